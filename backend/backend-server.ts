@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net'
+import { type ServerType, serve } from '@hono/node-server'
+import { Hono } from 'hono'
+import { BackendState } from './backend-state.ts'
+import { fail, ok } from './envelope.ts'
+
+/** Adds one back-end service's endpoints under its base path (such as "/tavrolin/user"). */
+export type ServiceRoutes = (router: Hono, state: BackendState) => void
+
+/**
+ * The stand-in back end: the REST paths the app's request APIs call, answered in the envelope.
+ * Each feature adds its service with `routes`.
+ */
+export function createBackendApp(
+  state = new BackendState(),
+  services: Record<string, ServiceRoutes> = {},
+): Hono {
+  const app = new Hono()
+  app.get('/health', (c) => c.json(ok({ status: 'up', services: Object.keys(services) })))
+  for (const [basePath, routes] of Object.entries(services)) {
+    const router = new Hono()
+    routes(router, state)
+    app.route(basePath, router)
+  }
+  app.notFound((c) => c.json(fail('NOT_FOUND', `no such path: ${c.req.path}`), 404))
+  app.onError((error, c) => {
+    console.warn('[backend]', error)
+    return c.json(fail('SERVER_ERROR', 'the server failed to answer'), 500)
+  })
+  return app
+}
+
+export interface RunningBackend {
+  port: number
+  url: string
+  close(): Promise<void>
+}
+
+/** Serves the back end on loopback; port 0 picks a free one. */
+export function startBackendServer(port = 0, app = createBackendApp()): Promise<RunningBackend> {
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+      const actual = (info as AddressInfo).port
+      resolve({
+        port: actual,
+        url: `http://127.0.0.1:${actual}`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      })
+    })
+  })
+}

@@ -1,0 +1,31 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+
+const seedDir = join(import.meta.dirname, 'seed')
+
+/**
+ * The back end's in-memory state: one named table of records per concern, seeded from the JSON
+ * files in backend/seed/ (a file "users.json" seeds the table "users"). Each server start begins
+ * from the seed again.
+ */
+export class BackendState {
+  private readonly tables = new Map<string, unknown[]>()
+
+  constructor(dir = seedDir) {
+    for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+      const rows: unknown = JSON.parse(readFileSync(join(dir, name), 'utf8'))
+      if (!Array.isArray(rows)) throw new Error(`seed ${name} must hold a JSON array`)
+      this.tables.set(basename(name, '.json'), rows)
+    }
+  }
+
+  /** The rows of a table, created empty on first use; callers change the array in place. */
+  table<T>(name: string): T[] {
+    let rows = this.tables.get(name)
+    if (!rows) {
+      rows = []
+      this.tables.set(name, rows)
+    }
+    return rows as T[]
+  }
+}

@@ -1,0 +1,12 @@
+import { parseArgs } from 'node:util'
+import { startBackendServer } from './backend-server.ts'
+
+const { values } = parseArgs({
+  options: { port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' } },
+})
+
+const running = await startBackendServer(Number(values.port))
+console.log(`backend listening on ${running.url}`)
+const stop = () => running.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

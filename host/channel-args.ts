@@ -1,0 +1,69 @@
+import type { ChannelValue } from '../src/platform/channel-message.ts'
+import { kChannelErrorCodes, PlatformException } from '../src/platform/platform-exception.ts'
+
+/** Typed reading of a call's argument map; a missing or mistyped argument is a clear failure. */
+export class ChannelArgs {
+  private readonly map: Record<string, ChannelValue>
+
+  constructor(args: ChannelValue) {
+    if (args === null) {
+      this.map = {}
+    } else if (typeof args === 'object' && !Array.isArray(args) && !(args instanceof Uint8Array)) {
+      this.map = args
+    } else {
+      throw bad('arguments must be a map')
+    }
+  }
+
+  string(key: string): string {
+    const value = this.map[key]
+    if (typeof value !== 'string') throw bad(`"${key}" must be text`)
+    return value
+  }
+
+  optionalString(key: string): string | null {
+    const value = this.map[key] ?? null
+    if (value !== null && typeof value !== 'string') throw bad(`"${key}" must be text`)
+    return value
+  }
+
+  number(key: string): number {
+    const value = this.map[key]
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw bad(`"${key}" must be a number`)
+    return value
+  }
+
+  optionalNumber(key: string): number | null {
+    const value = this.map[key] ?? null
+    if (value === null) return null
+    return this.number(key)
+  }
+
+  bool(key: string, fallback?: boolean): boolean {
+    const value = this.map[key] ?? fallback ?? null
+    if (typeof value !== 'boolean') throw bad(`"${key}" must be true or false`)
+    return value
+  }
+
+  bytes(key: string): Uint8Array {
+    const value = this.map[key]
+    if (!(value instanceof Uint8Array)) throw bad(`"${key}" must be bytes`)
+    return value
+  }
+
+  stringList(key: string): string[] {
+    const value = this.map[key]
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+      throw bad(`"${key}" must be a list of text`)
+    }
+    return value as string[]
+  }
+
+  raw(key: string): ChannelValue {
+    return this.map[key] ?? null
+  }
+}
+
+function bad(message: string): PlatformException {
+  return new PlatformException(kChannelErrorCodes.badArguments, message)
+}

@@ -1,0 +1,128 @@
+import { timingSafeEqual } from 'node:crypto'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { WebSocketServer } from 'ws'
+import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import type { Transport } from '../src/platform/transport.ts'
+import { AppDirectories } from './app-directories.ts'
+import { ChannelRegistry } from './channel-registry.ts'
+import { NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { registerFileService } from './services/file-service.ts'
+import { registerImageToolsService } from './services/image-tools-service.ts'
+import { registerPathProviderService } from './services/path-provider-service.ts'
+import { PreferencesService } from './services/preferences-service.ts'
+
+export interface HostOptions {
+  dataDir: string
+  /** When set, a connection must present it as the "token" query parameter. */
+  token?: string
+}
+
+/** One connected engine: the main app or a floating window. */
+export interface HostConnection {
+  engine: string
+  endpoint: ChannelEndpoint
+}
+
+/**
+ * The stand-in native host: the app's directories and channel implementations, served to any
+ * number of engines over the channel link.
+ */
+export class Host {
+  readonly dirs: AppDirectories
+  readonly registry = new ChannelRegistry()
+  readonly connections = new Set<HostConnection>()
+
+  constructor(readonly options: HostOptions) {
+    this.dirs = new AppDirectories(options.dataDir)
+    registerPathProviderService(this.registry, this.dirs)
+    new PreferencesService(this.dirs).register(this.registry)
+    registerFileService(this.registry, this.dirs)
+    registerImageToolsService(this.registry, this.dirs)
+  }
+
+  /** Serves one engine over `transport` until it disconnects. */
+  accept(transport: Transport, engine: string): HostConnection {
+    const endpoint = new ChannelEndpoint(transport, {
+      onProtocolError: (error) =>
+        console.warn(`[host] ${engine}: malformed message: ${error.message}`),
+      onHandlerError: (channel, method, error) =>
+        console.warn(`[host] ${channel}#${method} failed:`, error),
+    })
+    const connection = { engine, endpoint }
+    this.registry.attach(endpoint, { engine })
+    this.connections.add(connection)
+    transport.onClose(() => this.connections.delete(connection))
+    return connection
+  }
+}
+
+export interface RunningHost {
+  host: Host
+  port: number
+  url: string
+  close(): Promise<void>
+}
+
+/** Starts the host's WebSocket server on loopback; port 0 picks a free one. */
+export async function startHostServer(options: HostOptions, port = 0): Promise<RunningHost> {
+  const host = new Host(options)
+  const server: Server = createServer((_request, response) => {
+    response.writeHead(426, { 'content-type': 'text/plain' })
+    response.end('the host speaks WebSocket only')
+  })
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 })
+  server.on('upgrade', (request, socket, head) => {
+    const refusal = refuse(request, options.token)
+    if (refusal) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`)
+      return
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      const engine = new URL(request.url ?? '/', 'http://host').searchParams.get('engine') || 'main'
+      host.accept(new NodeWebSocketTransport(ws), engine)
+    })
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
+  const actualPort = (server.address() as AddressInfo).port
+  return {
+    host,
+    port: actualPort,
+    url: `ws://127.0.0.1:${actualPort}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of sockets.clients) client.terminate()
+        sockets.close()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+/** Why an upgrade is refused, or null: only loopback pages holding the token may connect. */
+function refuse(request: IncomingMessage, token: string | undefined): string | null {
+  const origin = request.headers.origin
+  if (origin) {
+    const hostname = safeHostname(origin)
+    if (hostname !== 'localhost' && hostname !== '127.0.0.1' && hostname !== '[::1]') {
+      return 'pages from other sites may not reach the host'
+    }
+  }
+  if (token) {
+    const given = new URL(request.url ?? '/', 'http://host').searchParams.get('token') ?? ''
+    const a = Buffer.from(given)
+    const b = Buffer.from(token)
+    if (a.length !== b.length || !timingSafeEqual(a, b)) return 'missing or wrong host token'
+  }
+  return null
+}
+
+function safeHostname(origin: string): string | null {
+  try {
+    return new URL(origin).hostname
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,111 @@
+import {
+  appendFileSync,
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  type Stats,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs'
+import { dirname, join } from 'node:path'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+
+/**
+ * "pelk-app/file": files at paths inside the app's storage. Every operation runs to its end before
+ * the next message is read, so writes to one file land in the order they were sent.
+ */
+export function registerFileService(registry: ChannelRegistry, dirs: AppDirectories): void {
+  const at = (args: ChannelArgs, key = 'path') => dirs.resolveInside(args.string(key))
+  const write = (args: ChannelArgs, data: string | Uint8Array) => {
+    const path = at(args)
+    if (args.bool('createParents', false)) mkdirSync(dirname(path), { recursive: true })
+    if (args.bool('append', false)) appendFileSync(path, data)
+    else writeFileSync(path, data)
+    return null
+  }
+  registry.methods('pelk-app/file', {
+    exists: (args) => existsSync(at(args)),
+    stat: (args) => guard(() => describe(at(args))),
+    createDirectory: (args) =>
+      guard(() => {
+        mkdirSync(at(args), { recursive: args.bool('recursive', true) })
+        return null
+      }),
+    createFile: (args) =>
+      guard(() => {
+        const path = at(args)
+        if (args.bool('recursive', false)) mkdirSync(dirname(path), { recursive: true })
+        if (!existsSync(path)) writeFileSync(path, '')
+        return null
+      }),
+    readString: (args) => guard(() => readFileSync(at(args), 'utf8')),
+    readBytes: (args) => guard(() => new Uint8Array(readFileSync(at(args)))),
+    writeString: (args) => guard(() => write(args, args.string('text'))),
+    writeBytes: (args) => guard(() => write(args, args.bytes('bytes'))),
+    delete: (args) =>
+      guard(() => {
+        const path = at(args)
+        if (!existsSync(path)) return false
+        rmSync(path, { recursive: args.bool('recursive', false) })
+        return true
+      }),
+    list: (args) =>
+      guard(() => {
+        const dir = at(args)
+        return readdirSync(dir).map((name) => {
+          const path = join(dir, name)
+          return { path, ...(describe(path) ?? { type: 'other', size: 0, modified: 0 }) }
+        })
+      }),
+    copy: (args) =>
+      guard(() => {
+        const to = at(args, 'to')
+        mkdirSync(dirname(to), { recursive: true })
+        copyFileSync(at(args, 'from'), to)
+        return null
+      }),
+    rename: (args) =>
+      guard(() => {
+        renameSync(at(args, 'from'), at(args, 'to'))
+        return null
+      }),
+    setModified: (args) =>
+      guard(() => {
+        const time = new Date(args.number('modified'))
+        utimesSync(at(args), time, time)
+        return null
+      }),
+  })
+}
+
+function describe(path: string): { type: string; size: number; modified: number } | null {
+  let stats: Stats
+  try {
+    stats = lstatSync(path)
+    if (stats.isSymbolicLink()) stats = statSync(path)
+  } catch {
+    return null
+  }
+  const type = stats.isFile() ? 'file' : stats.isDirectory() ? 'directory' : 'other'
+  return { type, size: stats.size, modified: Math.floor(stats.mtimeMs) }
+}
+
+/** File-system errors reach the app as "FILE_SYSTEM" failures that name the error and the path. */
+function guard<T>(action: () => T): T {
+  try {
+    return action()
+  } catch (error) {
+    if (error instanceof PlatformException) throw error
+    const nodeError = error as NodeJS.ErrnoException
+    throw new PlatformException('FILE_SYSTEM', nodeError.message, nodeError.code ?? null)
+  }
+}

@@ -1,0 +1,68 @@
+import { type ChildProcess, spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { createInterface } from 'node:readline'
+import getPort from 'get-port'
+import { createServer } from 'vite'
+import { defaultDataDir } from '../host/app-directories.ts'
+
+// Starts the stand-in host, the stand-in back end and the dev server, each on a free loopback
+// port unless PELK_HOST_PORT, PELK_BACKEND_PORT or PELK_WEB_PORT says otherwise.
+const hostPort = Number(process.env.PELK_HOST_PORT) || (await getPort())
+const backendPort = Number(process.env.PELK_BACKEND_PORT) || (await getPort())
+const webPort = Number(process.env.PELK_WEB_PORT) || (await getPort())
+const dataDir = defaultDataDir()
+const hostToken = randomBytes(24).toString('hex')
+const children: ChildProcess[] = []
+
+function startProgram(name: string, entry: string, env: Record<string, string>): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  children.push(child)
+  return new Promise((resolve, reject) => {
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => {
+        console.log(`[${name}] ${line}`)
+        if (line.includes('listening on')) resolve()
+      })
+    }
+    child.on('exit', (code) => {
+      reject(new Error(`${name} exited with code ${code}`))
+      if (!stopping) void stop(1)
+    })
+  })
+}
+
+let stopping = false
+async function stop(code: number): Promise<void> {
+  if (stopping) return
+  stopping = true
+  for (const child of children) child.kill('SIGTERM')
+  await web?.close()
+  process.exit(code)
+}
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+let web: Awaited<ReturnType<typeof createServer>> | undefined
+try {
+  await Promise.all([
+    startProgram('host', 'host/main.ts', {
+      PELK_HOST_PORT: String(hostPort),
+      PELK_DATA_DIR: dataDir,
+      PELK_HOST_TOKEN: hostToken,
+      PELK_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+    }),
+    startProgram('backend', 'backend/main.ts', { PELK_BACKEND_PORT: String(backendPort) }),
+  ])
+  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
+  process.env.PELK_HOST_TOKEN = hostToken
+  web = await createServer({ server: { port: webPort, host: '127.0.0.1' } })
+  await web.listen()
+  const url = `http://127.0.0.1:${webPort}/`
+  console.log(`app ready: open ${url} at phone size (390 × 844); data in ${dataDir}`)
+} catch (error) {
+  console.error(`start failed: ${error instanceof Error ? error.message : String(error)}`)
+  await stop(1)
+}

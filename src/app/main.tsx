@@ -1,0 +1,23 @@
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { WebSocketTransport } from '../platform/websocket-transport.ts'
+import { initAppI18n } from './app-i18n.ts'
+import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
+import { PlaceholderPage } from './placeholder-page.tsx'
+
+// One page load is one engine: the main app, or a floating window chosen by the initial route.
+const route = initialRouteOf(window.location.search)
+const engine = engineOf(route)
+const hostUrl = new URL(WebSocketTransport.urlForPage(window.location))
+hostUrl.searchParams.set('engine', engine)
+const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.toString()))
+
+initAppI18n(document.documentElement.lang || 'zh-CN')
+const root = document.getElementById('root')
+if (!root) throw new Error('the page has no #root element')
+createRoot(root).render(
+  <StrictMode>
+    <PlaceholderPage connection={connection} />
+  </StrictMode>,
+)
+void connection.connect()

@@ -1,0 +1,215 @@
+import { FileSystem } from '../platform/file-system.ts'
+
+/** Log levels in ascending order. */
+export const Level = { verbose: 0, debug: 1, info: 2, warn: 3, error: 4 } as const
+export type Level = (typeof Level)[keyof typeof Level]
+
+const levelNames = ['verbose', 'debug', 'info', 'warn', 'error'] as const
+
+/** The name a level is written with in entries and console lines. */
+export function levelName(level: Level): string {
+  return levelNames[level]
+}
+
+const kSevenDaysMs = 604_800_000
+// a parenthesised source location such as "(http://x/src/a.ts:10:5)"
+const locationPattern = /(?<!\\)\((.+?]*\b)\)/
+const datePattern = /(?<!\\)(\d{4}-\d{2}-\d{2})/
+// frames in this source belong to the logger itself, never to its caller
+const ownSource = /\/src\/logger\/logger\.ts[?:]/
+// an anonymous frame names its location without parentheses: "    at http://x/a.ts:3:9"
+const bareLocation = /^\s*at (\S+:\d+:\d+)$/
+
+/**
+ * The app's logger: entries at five levels to the console and, at or above the write level, to one
+ * file a day in the log directory; crash entries to a daily file of their own. Files are appended
+ * through the host, in the order the entries were made.
+ */
+export class Logger {
+  static _logDir: string | null = null
+  static _prefix: string | null = null
+  static readonly kCrashPrefix = 'qor_crash-'
+  static readonly _printLevel: Level = Level.debug
+  /** `warn` until `init`, then `info`; the debug page switches between `verbose` and `info`. */
+  static _writeLevel: Level = Level.warn
+
+  /**
+   * Starts writing entries at `info` and above into `logDir`. The state is set at once; the
+   * returned promise settles when the expired log files are deleted (nobody needs to wait for it).
+   */
+  static init(logDir: string): Promise<void> {
+    Logger._logDir = logDir
+    Logger._prefix = 'qor-log-'
+    Logger._writeLevel = Level.info
+    return Logger._deleteExpireLogs().catch((error: unknown) => {
+      console.log(`logger error: ${String(error)}`)
+    })
+  }
+
+  static v(text: string): void {
+    Logger._logger(Level.verbose, text)
+  }
+
+  static d(text: string): void {
+    Logger._logger(Level.debug, text)
+  }
+
+  static i(text: string): void {
+    Logger._logger(Level.info, text)
+  }
+
+  static w(text: string): void {
+    Logger._logger(Level.warn, text)
+  }
+
+  static e(text: string): void {
+    Logger._logger(Level.error, text)
+  }
+
+  /** An error with its stack, printed always and written as an `error` entry. */
+  static exception(error: unknown, stack?: unknown, crash = false): void {
+    const text = `${errorText(error)} \n ${stackText(stack, error)}`
+    console.log(`<${levelName(Level.error)}> ${text}`)
+    Logger._writeToLogFile(Level.error, text, { exception: true, crash })
+  }
+
+  /** An uncaught error: written into the day's crash file. */
+  static crash(error: unknown, stack?: unknown): void {
+    Logger.exception(error, stack, true)
+  }
+
+  static _logger(level: Level, text: string): void {
+    if (level >= Logger._writeLevel) Logger._writeToLogFile(level, text)
+    if (level >= Logger._printLevel) console.log(`<${levelName(level)}> ${text}`)
+  }
+
+  static _writeToLogFile(
+    level: Level,
+    text: string,
+    { exception = false, crash = false }: { exception?: boolean; crash?: boolean } = {},
+  ): void {
+    if (level < Logger._writeLevel) return
+    const now = new Date()
+    let entry = `${Logger._formatDate(now)}  <${levelName(level)}>  ${text}\n`
+    if (level === Level.warn) {
+      entry += `${Logger._getStackLineInfo(currentStack())}\n`
+    } else if (level === Level.error && !exception) {
+      entry += Logger._getStackInfoUtilLine(currentStack())
+    }
+    const prefix = crash ? Logger.kCrashPrefix : (Logger._prefix ?? '')
+    void Logger._writeFile(`${prefix}${Logger._formatLogName(now)}`, entry)
+  }
+
+  static async _writeFile(name: string, text: string): Promise<void> {
+    if (Logger._logDir === null) {
+      console.log('logger init failed: _logDir is null')
+      return
+    }
+    try {
+      await FileSystem.writeString(`${Logger._logDir}/${name}`, text, {
+        append: true,
+        createParents: true,
+      })
+    } catch (error) {
+      console.log(`logger error: ${String(error)}`)
+    }
+  }
+
+  /** "yyyy-MM-dd HH:mm:ss.SSS" in local time. */
+  static _formatDate(time: Date): string {
+    const date = Logger._formatLogName(time).slice(0, 10)
+    const clock = `${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}:${pad(time.getSeconds(), 2)}`
+    return `${date} ${clock}.${pad(time.getMilliseconds(), 3)}`
+  }
+
+  /** "yyyy-MM-dd.txt" of the local date. */
+  static _formatLogName(time: Date): string {
+    return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}.txt`
+  }
+
+  /** The location of the caller of a level method: the fourth frame, or the fifth below our own. */
+  static _getStackLineInfo(stackText: string): string {
+    const lines = stackText.split('\n')
+    if (lines.length <= 4) return ''
+    const location = locationOf(lines[3] ?? '')
+    if (location.startsWith('(') && ownSource.test(location)) return locationOf(lines[4] ?? '')
+    return location
+  }
+
+  /** The frames from the caller of a level method on, each on its own line. */
+  static _getStackInfoUtilLine(stackText: string): string {
+    const lines = stackText.split('\n')
+    if (lines.length <= 4) return ''
+    return lines
+      .slice(3)
+      .map((line) => `${line}\n`)
+      .join('')
+  }
+
+  /** Deletes log files last changed, or named with a date, more than seven days ago. */
+  static async _deleteExpireLogs(): Promise<void> {
+    const dir = Logger._logDir
+    if (dir === null) return
+    if (!(await FileSystem.exists(dir))) await FileSystem.createDirectory(dir, true)
+    const cutOff = Date.now() - kSevenDaysMs
+    const entries = await FileSystem.list(dir)
+    for (const entry of entries) {
+      if (entry.type !== 'file') continue
+      let deleted = false
+      if (entry.modified < cutOff) deleted = await FileSystem.delete(entry.path)
+      const name = entry.path.slice(entry.path.lastIndexOf('/') + 1)
+      const dated = name.match(datePattern)?.[1]
+      if (dated && !deleted) {
+        const [year, month, day] = dated.split('-').map(Number) as [number, number, number]
+        if (new Date(year, month - 1, day).getTime() < cutOff) await FileSystem.delete(entry.path)
+      }
+    }
+  }
+}
+
+/** Writes an exception entry for a caught error. */
+export function logex(error: unknown, stack?: unknown): void {
+  Logger.exception(error, stack)
+}
+
+/** Writes a crash entry for an uncaught error. */
+export function logcrash(error: unknown, stack?: unknown): void {
+  Logger.crash(error, stack)
+}
+
+function locationOf(line: string): string {
+  const parenthesised = line.match(locationPattern)?.[0]
+  if (parenthesised) return parenthesised
+  const bare = line.match(bareLocation)?.[1]
+  return bare ? `(${bare})` : ''
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0')
+}
+
+// The frames of the current call stack, the first being the logger's own writing step.
+function currentStack(): string {
+  const stack = new Error().stack ?? ''
+  const lines = stack.split('\n')
+  // drop the "Error" line and this function's own frame
+  return lines.slice(2).join('\n')
+}
+
+function errorText(error: unknown): string {
+  return String(error)
+}
+
+// A given stack as text; without one, the stack the error carries (its frames only).
+function stackText(stack: unknown, error: unknown): string {
+  if (typeof stack === 'string') return stack
+  if (stack instanceof Error) return framesOf(stack)
+  if (stack !== undefined && stack !== null) return String(stack)
+  return error instanceof Error ? framesOf(error) : ''
+}
+
+function framesOf(error: Error): string {
+  const lines = (error.stack ?? '').split('\n')
+  const first = lines.findIndex((line) => /^\s+at\s|@/.test(line))
+  return first < 0 ? '' : lines.slice(first).join('\n')
+}

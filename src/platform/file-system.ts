@@ -1,0 +1,51 @@
+import { MethodChannel } from './method-channel.ts'
+
+const channel = new MethodChannel('pelk-app/file')
+
+export type FileEntityType = 'file' | 'directory' | 'other'
+
+export interface FileStat {
+  type: FileEntityType
+  size: number
+  /** Last modification, in milliseconds since the epoch. */
+  modified: number
+}
+
+export interface DirectoryEntry extends FileStat {
+  path: string
+}
+
+export interface WriteOptions {
+  append?: boolean
+  /** Creates missing parent directories first. */
+  createParents?: boolean
+}
+
+/**
+ * Files at paths, kept by the host. Calls are carried in the order they are made, so writes to one
+ * file land in that order even when nobody awaits them. Failures are `PlatformException`s with the
+ * code "FILE_SYSTEM" (or "PERMISSION_DENIED" outside the app's storage).
+ */
+export const FileSystem = {
+  exists: (path: string) => channel.invokeMethod<boolean>('exists', { path }),
+  stat: (path: string) => channel.invokeMethod<FileStat | null>('stat', { path }),
+  createDirectory: (path: string, recursive = true) =>
+    channel.invokeMethod<null>('createDirectory', { path, recursive }),
+  createFile: (path: string, recursive = false) =>
+    channel.invokeMethod<null>('createFile', { path, recursive }),
+  readString: (path: string) => channel.invokeMethod<string>('readString', { path }),
+  readBytes: (path: string) => channel.invokeMethod<Uint8Array>('readBytes', { path }),
+  writeString: (path: string, text: string, options: WriteOptions = {}) =>
+    channel.invokeMethod<null>('writeString', { path, text, ...options }),
+  writeBytes: (path: string, bytes: Uint8Array, options: WriteOptions = {}) =>
+    channel.invokeMethod<null>('writeBytes', { path, bytes, ...options }),
+  /** Settles with whether something was there to delete. */
+  delete: (path: string, recursive = false) =>
+    channel.invokeMethod<boolean>('delete', { path, recursive }),
+  list: (path: string) => channel.invokeMethod<DirectoryEntry[]>('list', { path }),
+  /** Copies a file, creating the target's missing parent directories. */
+  copy: (from: string, to: string) => channel.invokeMethod<null>('copy', { from, to }),
+  rename: (from: string, to: string) => channel.invokeMethod<null>('rename', { from, to }),
+  setModified: (path: string, modified: number) =>
+    channel.invokeMethod<null>('setModified', { path, modified }),
+}

@@ -1,0 +1,85 @@
+import type { Frame } from './channel-message.ts'
+import { type Transport, TransportListeners } from './transport.ts'
+
+/**
+ * The browser's link to the stand-in host: one WebSocket on loopback. After the host goes away,
+ * the next `connect` (made by the next call) opens a new socket, so a restarted host is found again.
+ */
+export class WebSocketTransport implements Transport {
+  private readonly listeners = new TransportListeners()
+  private socket: WebSocket | null = null
+  private opening: Promise<void> | null = null
+
+  constructor(
+    private readonly url: string,
+    private readonly connectTimeoutMs = 10_000,
+  ) {}
+
+  /** The host address of this page: the `host` query parameter, else the dev server's "/__host". */
+  static urlForPage(location: Location): string {
+    const given = new URLSearchParams(location.search).get('host')
+    if (given) return given
+    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:'
+    return `${scheme}//${location.host}/__host`
+  }
+
+  get isOpen(): boolean {
+    return this.socket?.readyState === WebSocket.OPEN
+  }
+
+  connect(): Promise<void> {
+    if (this.isOpen) return Promise.resolve()
+    this.opening ??= this.open().finally(() => {
+      this.opening = null
+    })
+    return this.opening
+  }
+
+  send(frame: Frame): void {
+    if (!this.socket || !this.isOpen) throw new Error('not connected to the host')
+    this.socket.send(frame as string | Uint8Array<ArrayBuffer>)
+  }
+
+  onFrame(listener: (frame: Frame) => void): () => void {
+    return this.listeners.onFrame(listener)
+  }
+
+  onClose(listener: (reason: string) => void): () => void {
+    return this.listeners.onClose(listener)
+  }
+
+  close(): void {
+    this.socket?.close()
+  }
+
+  private open(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const socket = new WebSocket(this.url)
+      socket.binaryType = 'arraybuffer'
+      const timer = setTimeout(() => {
+        socket.close()
+        reject(new Error(`no answer from ${this.url} within ${this.connectTimeoutMs} ms`))
+      }, this.connectTimeoutMs)
+      socket.onopen = () => {
+        clearTimeout(timer)
+        this.socket = socket
+        resolve()
+      }
+      socket.onmessage = (event: MessageEvent) => {
+        const data = event.data
+        this.listeners.emitFrame(
+          typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer),
+        )
+      }
+      socket.onclose = (event) => {
+        clearTimeout(timer)
+        if (this.socket === socket) {
+          this.socket = null
+          this.listeners.emitClose(event.reason || `socket closed (${event.code})`)
+        } else {
+          reject(new Error(`could not connect to ${this.url}`))
+        }
+      }
+    })
+  }
+}
