@@ -32,8 +32,10 @@ export class ChannelRegistry {
   }
 
   attach(endpoint: ChannelEndpoint, context: HostCallContext): void {
-    for (const [channel, table] of this.methodTables) {
+    for (const channel of this.methodTables.keys()) {
       endpoint.setMethodCallHandler(channel, (method: string, args: ChannelValue) => {
+        // looked up per call, so a test can script a method of a host that is already serving
+        const table = this.methodTables.get(channel) ?? {}
         const implementation = Object.hasOwn(table, method) ? table[method] : undefined
         if (!implementation) {
           throw new PlatformException(
