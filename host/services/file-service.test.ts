@@ -53,7 +53,9 @@ describe('file service', () => {
   })
 
   it('fails a call with missing arguments clearly', async () => {
-    await expect(host.app.invoke('pelk-app/file', 'readString', { file: 'x' })).rejects.toMatchObject({
+    await expect(
+      host.app.invoke('pelk-app/file', 'readString', { file: 'x' }),
+    ).rejects.toMatchObject({
       code: 'BAD_ARGUMENTS',
       message: '"path" must be text',
     })

@@ -47,7 +47,9 @@ describe('dir-util', () => {
   })
 
   it('fails the external directories where the platform has no external storage', async () => {
-    host.host.registry.methods('pelk-app/path_provider', { getExternalStorageDirectory: () => null })
+    host.host.registry.methods('pelk-app/path_provider', {
+      getExternalStorageDirectory: () => null,
+    })
     await expect(materialDirPath()).rejects.toThrow(/external storage is not available/)
   })
 })

@@ -1,0 +1,26 @@
+/** The goods ids chosen in the product centre while its page is open. */
+export class ChooseManager {
+  private static _instance: ChooseManager | undefined
+
+  /** The shared instance, made on first use. */
+  static get instance(): ChooseManager {
+    ChooseManager._instance ??= new ChooseManager()
+    return ChooseManager._instance
+  }
+
+  chosenIds: number[] = []
+
+  private constructor() {}
+
+  add(id: number): void {
+    this.chosenIds.push(id)
+  }
+
+  /**
+   * Starts a new, empty list. The old list is left as it was, since the product centre handed it
+   * out as the result of its previous opening.
+   */
+  clearData(): void {
+    this.chosenIds = []
+  }
+}
