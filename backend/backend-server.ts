@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { type ServerType, serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { BackendState } from './backend-state.ts'
-import { fail, ok } from './envelope.ts'
+import { fail, ok, send } from './envelope.ts'
 
 /** Adds one back-end service's endpoints under its base path (such as "/tavrolin/user"). */
 export type ServiceRoutes = (router: Hono, state: BackendState) => void
@@ -16,16 +16,16 @@ export function createBackendApp(
   services: Record<string, ServiceRoutes> = {},
 ): Hono {
   const app = new Hono()
-  app.get('/health', (c) => c.json(ok({ status: 'up', services: Object.keys(services) })))
+  app.get('/health', (c) => send(c, ok({ status: 'up', services: Object.keys(services) })))
   for (const [basePath, routes] of Object.entries(services)) {
     const router = new Hono()
     routes(router, state)
     app.route(basePath, router)
   }
-  app.notFound((c) => c.json(fail('NOT_FOUND', `no such path: ${c.req.path}`), 404))
+  app.notFound((c) => send(c, fail('NOT_FOUND', `no such path: ${c.req.path}`), 404))
   app.onError((error, c) => {
     console.warn('[backend]', error)
-    return c.json(fail('SERVER_ERROR', 'the server failed to answer'), 500)
+    return send(c, fail('SERVER_ERROR', 'the server failed to answer'), 500)
   })
   return app
 }

@@ -1,11 +1,16 @@
 import { parseArgs } from 'node:util'
-import { startBackendServer } from './backend-server.ts'
+import { createBackendApp, startBackendServer } from './backend-server.ts'
+import { BackendState } from './backend-state.ts'
+import { kBackendServices } from './service-table.ts'
 
 const { values } = parseArgs({
   options: { port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' } },
 })
 
-const running = await startBackendServer(Number(values.port))
+const running = await startBackendServer(
+  Number(values.port),
+  createBackendApp(new BackendState(), kBackendServices),
+)
 console.log(`backend listening on ${running.url}`)
 const stop = () => running.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

@@ -15,10 +15,19 @@ export type HostMethod = (args: ChannelArgs, context: HostCallContext) => unknow
 export class ChannelRegistry {
   private readonly methodTables = new Map<string, Record<string, HostMethod>>()
   private readonly streams = new Map<string, (context: HostCallContext) => StreamHandler>()
+  private readonly attached: { endpoint: ChannelEndpoint; context: HostCallContext }[] = []
 
-  /** Registers the methods of one channel; a method missing from the table is "not implemented". */
+  /**
+   * Registers (or replaces) methods of one channel; a method missing from the table is "not
+   * implemented". Connections already served see the change at once, so a test can script a
+   * host that is serving.
+   */
   methods(channel: string, table: Record<string, HostMethod>): this {
+    const isNew = !this.methodTables.has(channel)
     this.methodTables.set(channel, { ...this.methodTables.get(channel), ...table })
+    if (isNew) {
+      for (const { endpoint, context } of this.attached) this.attachChannel(endpoint, channel, context)
+    }
     return this
   }
 
@@ -31,23 +40,32 @@ export class ChannelRegistry {
     return [...this.methodTables.keys(), ...this.streams.keys()]
   }
 
+  /** Serves every channel on `endpoint` until `detach`. */
   attach(endpoint: ChannelEndpoint, context: HostCallContext): void {
-    for (const channel of this.methodTables.keys()) {
-      endpoint.setMethodCallHandler(channel, (method: string, args: ChannelValue) => {
-        // looked up per call, so a test can script a method of a host that is already serving
-        const table = this.methodTables.get(channel) ?? {}
-        const implementation = Object.hasOwn(table, method) ? table[method] : undefined
-        if (!implementation) {
-          throw new PlatformException(
-            kChannelErrorCodes.notImplemented,
-            `not implemented: "${method}" on channel "${channel}"`,
-          )
-        }
-        return implementation(new ChannelArgs(args), context)
-      })
-    }
+    this.attached.push({ endpoint, context })
+    for (const channel of this.methodTables.keys()) this.attachChannel(endpoint, channel, context)
     for (const [channel, makeHandler] of this.streams) {
       endpoint.setStreamHandler(channel, makeHandler(context))
     }
+  }
+
+  detach(endpoint: ChannelEndpoint): void {
+    const index = this.attached.findIndex((a) => a.endpoint === endpoint)
+    if (index >= 0) this.attached.splice(index, 1)
+  }
+
+  private attachChannel(endpoint: ChannelEndpoint, channel: string, context: HostCallContext): void {
+    endpoint.setMethodCallHandler(channel, (method: string, args: ChannelValue) => {
+      // looked up per call, so a replaced method takes effect on connections already served
+      const table = this.methodTables.get(channel) ?? {}
+      const implementation = Object.hasOwn(table, method) ? table[method] : undefined
+      if (!implementation) {
+        throw new PlatformException(
+          kChannelErrorCodes.notImplemented,
+          `not implemented: "${method}" on channel "${channel}"`,
+        )
+      }
+      return implementation(new ChannelArgs(args), context)
+    })
   }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import { InProcessTransport } from '../src/platform/in-process-transport.ts'
 import { PlatformMessenger } from '../src/platform/platform-messenger.ts'
+import { resetEngineForTests } from '../src/testing/reset-engine.ts'
 import { Host } from './host-server.ts'
 
 /** A host in the test process, linked to an app endpoint that the test's platform code uses. */
@@ -19,7 +20,9 @@ export interface TestHost {
   dispose(): void
 }
 
+/** Also resets the engine's process-wide values, so each test starts as a fresh page load. */
 export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'))): TestHost {
+  resetEngineForTests()
   const host = new Host({ dataDir })
   const [appSide, hostSide] = InProcessTransport.pair()
   host.accept(hostSide, 'main')

@@ -1,0 +1,79 @@
+import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
+import type { ChannelValue } from '../src/platform/channel-message.ts'
+import type { TestHost } from './test-host.ts'
+
+/** One request as the app sent it through the host. */
+export interface RecordedRequest {
+  method: string
+  url: string
+  /** The URL without the environment's host: base path, operation path and query. */
+  path: string
+  headers: Record<string, string>
+  /** The body parsed as JSON (with the app's own codec, so 64-bit ids stay exact), or null. */
+  body: unknown
+  /** The body text exactly as sent, to check key order. */
+  bodyText: string | null
+}
+
+export interface ScriptedReply {
+  status?: number
+  /** An object is sent as JSON text; a string as it is. */
+  body: unknown
+  contentType?: string
+}
+
+/** The hosts the scripted back end stands at, per environment. */
+export const kScriptedHosts = {
+  debug: 'http://debug.backend.test',
+  pre: 'http://pre.backend.test',
+  release: 'http://release.backend.test',
+} as const
+
+/**
+ * Makes the test host answer the app's HTTP requests with `answer` instead of sending them, and
+ * records each request. The app's whole request road (client, interceptors, decoding) runs as in
+ * the app; only the network is replaced.
+ */
+export function scriptBackend(
+  host: TestHost,
+  answer: (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>,
+): { requests: RecordedRequest[] } {
+  const requests: RecordedRequest[] = []
+  host.host.registry.methods('pelk-app/app_config', {
+    getConfig: () => ({
+      backendHosts: { ...kScriptedHosts },
+      ossConfigHost: 'http://oss.config.test',
+      ksOpenApiHost: 'http://ks.open.test',
+      auditAccountPhone: '13800000000',
+      debugPhrase: 'scripted-debug-phrase',
+    }),
+  })
+  host.host.registry.methods('pelk-app/connectivity', { check: () => 'wifi' })
+  host.host.registry.methods('pelk-app/http', {
+    send: async (args) => {
+      const url = args.string('url')
+      const bodyText = args.optionalString('body')
+      const request: RecordedRequest = {
+        method: args.string('method'),
+        url,
+        path: url.replace(/^[a-z]+:\/\/[^/]+/, ''),
+        headers: args.raw('headers') as Record<string, string>,
+        body: bodyText === null ? null : parseJson(bodyText),
+        bodyText,
+      }
+      requests.push(request)
+      const reply = await answer(request)
+      const body = typeof reply.body === 'string' ? reply.body : encodeJson(reply.body)
+      return {
+        status: reply.status ?? 200,
+        statusMessage: 'OK',
+        headers: {},
+        contentType: reply.contentType ?? 'application/json',
+        body,
+        caCertError: null,
+        caCertLoaded: false,
+      } satisfies Record<string, ChannelValue>
+    },
+  })
+  return { requests }
+}

@@ -1,0 +1,33 @@
+import { MethodChannel } from './method-channel.ts'
+
+const channel = new MethodChannel('pelk-app/app_config')
+
+/** Settings the app is built with; the host supplies them from its settings file. */
+export interface AppConfig {
+  /** The back end's host (scheme, host and port) per service environment. */
+  backendHosts: { debug: string; pre: string; release: string }
+  /** The object-storage host of the app's configuration files. */
+  ossConfigHost: string
+  /** The Kuaishou open platform's API host. */
+  ksOpenApiHost: string
+  /** The app-review account's 11-digit phone number. */
+  auditAccountPhone: string
+  /** The hidden phrase that turns the debug mode on when scanned. */
+  debugPhrase: string
+}
+
+let loaded: Promise<AppConfig> | null = null
+
+/** The app's build settings, read once per engine. */
+export const AppConfigSource = {
+  get: (): Promise<AppConfig> => {
+    loaded ??= channel.invokeMethod<AppConfig>('getConfig').catch((error: unknown) => {
+      loaded = null
+      throw error
+    })
+    return loaded
+  },
+  resetForTests: (): void => {
+    loaded = null
+  },
+}
