@@ -1,5 +1,5 @@
 import { mkdirSync, realpathSync } from 'node:fs'
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path'
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path'
 import envPaths from 'env-paths'
 import { kChannelErrorCodes, PlatformException } from '../src/platform/platform-exception.ts'
 
@@ -18,6 +18,8 @@ export class AppDirectories {
   readonly support: string
   readonly temp: string
   readonly external: string
+  /** The host's own files (keys, device identity): no app path may reach into it. */
+  readonly hostPrivate: string
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true })
@@ -26,23 +28,41 @@ export class AppDirectories {
     this.support = join(this.root, 'support')
     this.temp = join(this.root, 'temp')
     this.external = join(this.root, 'external')
+    this.hostPrivate = join(this.root, '.host')
     for (const dir of [this.documents, this.support, this.temp, this.external]) {
       mkdirSync(dir, { recursive: true })
     }
+    mkdirSync(this.hostPrivate, { recursive: true, mode: 0o700 })
   }
 
-  /** The absolute form of an app path; refuses any path outside the data directory. */
+  /**
+   * The absolute form of an app path; refuses any path outside the data directory or inside the
+   * host's private directory.
+   */
   resolveInside(path: string): string {
     if (typeof path !== 'string' || path === '' || path.includes('\0')) {
       throw new PlatformException(kChannelErrorCodes.badArguments, 'a path must be non-empty text')
     }
     const absolute = resolve(this.root, path)
-    const rel = relative(this.root, realParent(absolute))
+    const real = realParent(absolute)
+    const rel = relative(this.root, real)
     if (rel.startsWith('..') || isAbsolute(rel)) {
       throw new PlatformException('PERMISSION_DENIED', `path is outside the app's storage: ${path}`)
     }
+    if (isWithin(this.hostPrivate, real)) {
+      throw new PlatformException(
+        'PERMISSION_DENIED',
+        `path is in the host's private storage: ${path}`,
+      )
+    }
     return absolute
   }
+}
+
+/** Whether `path` is `dir` itself or lies below it. */
+function isWithin(dir: string, path: string): boolean {
+  const rel = relative(dir, path)
+  return rel === '' || (!isAbsolute(rel) && rel !== '..' && !rel.startsWith(`..${sep}`))
 }
 
 // The nearest existing ancestor with links resolved, then the rest of the path: a link inside the

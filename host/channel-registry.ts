@@ -26,7 +26,8 @@ export class ChannelRegistry {
     const isNew = !this.methodTables.has(channel)
     this.methodTables.set(channel, { ...this.methodTables.get(channel), ...table })
     if (isNew) {
-      for (const { endpoint, context } of this.attached) this.attachChannel(endpoint, channel, context)
+      for (const { endpoint, context } of this.attached)
+        this.attachChannel(endpoint, channel, context)
     }
     return this
   }
@@ -54,7 +55,11 @@ export class ChannelRegistry {
     if (index >= 0) this.attached.splice(index, 1)
   }
 
-  private attachChannel(endpoint: ChannelEndpoint, channel: string, context: HostCallContext): void {
+  private attachChannel(
+    endpoint: ChannelEndpoint,
+    channel: string,
+    context: HostCallContext,
+  ): void {
     endpoint.setMethodCallHandler(channel, (method: string, args: ChannelValue) => {
       // looked up per call, so a replaced method takes effect on connections already served
       const table = this.methodTables.get(channel) ?? {}

@@ -6,11 +6,17 @@ import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import type { Transport } from '../src/platform/transport.ts'
 import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
+import { loadHostSettings } from './host-settings.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { registerAppConfigService } from './services/app-config-service.ts'
+import { ConnectivityService } from './services/connectivity-service.ts'
+import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { registerFileService } from './services/file-service.ts'
+import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
+import { SecureStorageService } from './services/secure-storage-service.ts'
 
 export interface HostOptions {
   dataDir: string
@@ -32,13 +38,22 @@ export class Host {
   readonly dirs: AppDirectories
   readonly registry = new ChannelRegistry()
   readonly connections = new Set<HostConnection>()
+  /** The network state the host reports; tests (and later a control page) change it. */
+  readonly connectivity = new ConnectivityService()
 
   constructor(readonly options: HostOptions) {
+    // first, so a missing or malformed settings file stops the start before anything is made
+    const settings = loadHostSettings()
     this.dirs = new AppDirectories(options.dataDir)
     registerPathProviderService(this.registry, this.dirs)
     new PreferencesService(this.dirs).register(this.registry)
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
+    new HttpService(this.dirs).register(this.registry)
+    this.connectivity.register(this.registry)
+    new SecureStorageService(this.dirs).register(this.registry)
+    registerAppConfigService(this.registry, settings)
+    registerDeviceInfoService(this.registry, this.dirs, settings)
   }
 
   /** Serves one engine over `transport` until it disconnects. */
@@ -52,7 +67,10 @@ export class Host {
     const connection = { engine, endpoint }
     this.registry.attach(endpoint, { engine })
     this.connections.add(connection)
-    transport.onClose(() => this.connections.delete(connection))
+    transport.onClose(() => {
+      this.connections.delete(connection)
+      this.registry.detach(endpoint)
+    })
     return connection
   }
 }

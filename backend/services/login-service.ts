@@ -18,8 +18,10 @@ export function loginService(router: Hono, state: BackendState): void {
     return ok({ ...pair, multiLogin: false, registerBefore })
   }
   const newUser = (phone: string): UserRow => {
-    const ids = users().map((u) => BigInt(u.id))
-    const id = ids.reduce((max, n) => (n > max ? n : max), 1000n) + 1n
+    // ids are 64-bit, beyond what Math.max can compare
+    let last = 1000n
+    for (const user of users()) if (BigInt(user.id) > last) last = BigInt(user.id)
+    const id = last + 1n
     const user: UserRow = { id, phone, nickName: `主播${phone.slice(-4)}` }
     users().push(user)
     return user

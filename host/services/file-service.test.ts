@@ -45,8 +45,15 @@ describe('file service', () => {
     ['a path above the data directory', (root: string) => `${root}/../outside.txt`],
     ['an absolute path elsewhere', () => '/etc/passwd'],
     ['a path through a link that leads outside', (root: string) => `${root}/documents/out/x`],
+    ["the host's private directory", (root: string) => `${root}/.host`],
+    ["a file in the host's private directory", (root: string) => `${root}/.host/key`],
+    [
+      "a path through a link into the host's private directory",
+      (root: string) => `${root}/documents/private/key`,
+    ],
   ])('refuses %s', async (_case, pathOf) => {
     symlinkSync('/tmp', join(host.host.dirs.documents, 'out'))
+    symlinkSync(host.host.dirs.hostPrivate, join(host.host.dirs.documents, 'private'))
     await expect(FileSystem.readString(pathOf(host.host.dirs.root))).rejects.toMatchObject({
       code: 'PERMISSION_DENIED',
     })

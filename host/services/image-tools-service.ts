@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { PNG } from 'pngjs'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
@@ -13,6 +14,8 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
   registry.methods('pelk-app/image_tools', {
     compressImage: async (args) => {
       const path = dirs.resolveInside(args.string('path'))
+      // a missing file will not appear between tries: answer at once
+      if (!existsSync(path)) return null
       const minWidth = args.optionalNumber('minWidth') ?? 100
       const minHeight = args.optionalNumber('minHeight') ?? 100
       const quality = args.optionalNumber('quality') ?? 95
@@ -34,6 +37,7 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
     },
     videoThumbnail: async (args) => {
       const path = dirs.resolveInside(args.string('path'))
+      if (!existsSync(path)) return null
       const seconds = (args.optionalNumber('timeMs') ?? 0) / 1000
       const quality = args.optionalNumber('quality') ?? 50
       try {

@@ -184,13 +184,13 @@ class Parser {
         continue
       }
       result += text.slice(start, this.at)
-      const escape = text[this.at + 1]
+      const escaped = text[this.at + 1]
       this.at += 2
-      switch (escape) {
+      switch (escaped) {
         case '"':
         case '\\':
         case '/':
-          result += escape
+          result += escaped
           break
         case 'b':
           result += '\b'

@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { AppConfig } from '../src/platform/app-config.ts'
+import type { AndroidDeviceInfo, PackageInfo } from '../src/platform/device-info.ts'
+
+/** What the host's settings file holds: the app's build settings and the phone it pretends to be. */
+export interface HostSettings {
+  appConfig: AppConfig
+  /** The device's fixed facts; its id is made by the host, not configured. */
+  device: Omit<AndroidDeviceInfo, 'androidId'>
+  package: PackageInfo
+}
+
+/** The committed file with development values. */
+export const defaultSettingsFile = fileURLToPath(new URL('./settings.json', import.meta.url))
+
+/**
+ * Reads the settings file (`PELK_HOST_SETTINGS`, else `host/settings.json`). `PELK_BACKEND_URL`,
+ * when set, replaces the back-end host of every environment, so `npm start` points the app at its
+ * local back end. A missing or malformed file is an error naming the file: the host cannot start
+ * without its settings.
+ */
+export function loadHostSettings(
+  file = process.env.PELK_HOST_SETTINGS || defaultSettingsFile,
+): HostSettings {
+  let text: string
+  try {
+    text = readFileSync(file, 'utf8')
+  } catch (error) {
+    const reason = (error as NodeJS.ErrnoException).code ?? String(error)
+    throw new Error(`host settings file ${file} could not be read (${reason})`)
+  }
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    // the parser's message quotes the file's text; the file's own name is what helps
+    throw new Error(`host settings file ${file} is not valid JSON`)
+  }
+  const read = new SettingsReader(file, parsed)
+  const backendUrl = process.env.PELK_BACKEND_URL || null
+  const backendHost = (environment: string) =>
+    backendUrl ?? read.text(`appConfig.backendHosts.${environment}`)
+  return {
+    appConfig: {
+      backendHosts: {
+        debug: backendHost('debug'),
+        pre: backendHost('pre'),
+        release: backendHost('release'),
+      },
+      ossConfigHost: read.text('appConfig.ossConfigHost'),
+      ksOpenApiHost: read.text('appConfig.ksOpenApiHost'),
+      auditAccountPhone: read.text('appConfig.auditAccountPhone'),
+      debugPhrase: read.text('appConfig.debugPhrase'),
+    },
+    device: {
+      brand: read.text('device.brand'),
+      product: read.text('device.product'),
+      model: read.text('device.model'),
+      release: read.text('device.release'),
+    },
+    package: {
+      appName: read.text('package.appName'),
+      version: read.text('package.version'),
+      packageName: read.text('package.packageName'),
+      buildNumber: read.text('package.buildNumber'),
+    },
+  }
+}
+
+class SettingsReader {
+  constructor(
+    private readonly file: string,
+    private readonly root: unknown,
+  ) {}
+
+  text(path: string): string {
+    let value: unknown = this.root
+    for (const part of path.split('.')) {
+      value =
+        typeof value === 'object' && value !== null && !Array.isArray(value)
+          ? (value as Record<string, unknown>)[part]
+          : undefined
+    }
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`host settings file ${this.file}: "${path}" must be non-empty text`)
+    }
+    return value
+  }
+}

@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppConfigSource } from '../../src/platform/app-config.ts'
+import { Host } from '../host-server.ts'
+import { createTestHost, type TestHost } from '../test-host.ts'
+
+describe('app config service', () => {
+  let host: TestHost | null = null
+  const scratch: string[] = []
+
+  afterEach(() => {
+    host?.dispose()
+    host = null
+    for (const dir of scratch.splice(0)) rmSync(dir, { recursive: true, force: true })
+    AppConfigSource.resetForTests()
+    vi.unstubAllEnvs()
+  })
+
+  it('gives the settings file values', async () => {
+    vi.stubEnv('PELK_BACKEND_URL', '')
+    host = createTestHost()
+    await expect(AppConfigSource.get()).resolves.toEqual({
+      backendHosts: {
+        debug: 'http://127.0.0.1:7702',
+        pre: 'http://127.0.0.1:7702',
+        release: 'http://127.0.0.1:7702',
+      },
+      ossConfigHost: 'http://127.0.0.1:7702/oss-config',
+      ksOpenApiHost: 'http://127.0.0.1:7702/ks-open',
+      auditAccountPhone: '13800000000',
+      debugPhrase: expect.any(String),
+    })
+  })
+
+  it('points every environment at PELK_BACKEND_URL when it is set', async () => {
+    vi.stubEnv('PELK_BACKEND_URL', 'http://127.0.0.1:45001')
+    host = createTestHost()
+    const { backendHosts, ossConfigHost } = await AppConfigSource.get()
+    expect(backendHosts).toEqual({
+      debug: 'http://127.0.0.1:45001',
+      pre: 'http://127.0.0.1:45001',
+      release: 'http://127.0.0.1:45001',
+    })
+    expect(ossConfigHost).toBe('http://127.0.0.1:7702/oss-config')
+  })
+
+  it.each([
+    ['missing', null, /could not be read/],
+    ['not JSON', '{"appConfig": ', /is not valid JSON/],
+    ['without a setting', '{"appConfig": {}}', /"appConfig\.backendHosts\.debug" must be/],
+  ])('stops the host from starting when the settings file is %s', (_case, text, reason) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelk-settings-'))
+    scratch.push(dir)
+    const file = join(dir, 'settings.json')
+    if (text !== null) writeFileSync(file, text)
+    vi.stubEnv('PELK_BACKEND_URL', '')
+    vi.stubEnv('PELK_HOST_SETTINGS', file)
+    let failure: unknown
+    try {
+      new Host({ dataDir: join(dir, 'data') })
+    } catch (error) {
+      failure = error
+    }
+    expect(failure).toBeInstanceOf(Error)
+    expect((failure as Error).message).toContain(file)
+    expect((failure as Error).message).toMatch(reason)
+  })
+})

@@ -1,0 +1,313 @@
+import { X509Certificate } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import type { IncomingHttpHeaders } from 'node:http'
+import { dirname, join } from 'node:path'
+import { createSecureContext, rootCertificates } from 'node:tls'
+import { CookieJar } from 'tough-cookie'
+import { Agent, type Dispatcher, EnvHttpProxyAgent, ProxyAgent, request } from 'undici'
+import {
+  type HttpMethodName,
+  type HttpTransportReply,
+  kHttpTransportErrors,
+} from '../../src/platform/http-transport.ts'
+import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+
+const methods: readonly HttpMethodName[] = ['GET', 'POST', 'PUT', 'DELETE']
+const proxyAddress = /^(\[[0-9a-fA-F:.]+\]|[^\s:/@[\]]+):\d{1,5}$/
+const timeoutCodes = new Set([
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+])
+const pemCertificate = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g
+
+interface InFlight {
+  controller: AbortController
+  reason: string | null
+}
+
+interface ExtraCa {
+  /** The certificate authorities to trust, when the extra one was usable. */
+  ca: string[] | undefined
+  error: string | null
+}
+
+interface DispatcherOptions {
+  proxy: string | null
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
+  ca: string[] | undefined
+}
+
+/**
+ * "pelk-app/http": requests sent by the host, the way a native HTTP plugin sends them. Each
+ * request gets its own dispatcher (direct, through a CONNECT proxy, or as the proxy environment
+ * says), closed when it ends, so no connection, proxy or certificate setting outlives it. Cookies
+ * live in one jar per host, kept in `<support>/cookies/cookie-jar.json`.
+ *
+ * Header values and bodies carry tokens: nothing of a request is ever logged.
+ */
+export class HttpService {
+  private readonly jarFile: string
+  private readonly jar: CookieJar
+  private readonly inFlight = new Map<string, InFlight>()
+
+  constructor(private readonly dirs: AppDirectories) {
+    this.jarFile = join(dirs.support, 'cookies', 'cookie-jar.json')
+    this.jar = readJar(this.jarFile)
+  }
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/http', {
+      send: (args, context) => this.send(args, context),
+      cancel: (args, context) => {
+        const call = this.inFlight.get(flightKey(context, args.string('requestId')))
+        if (!call || call.controller.signal.aborted) return false
+        call.reason = args.optionalString('reason')
+        call.controller.abort()
+        return true
+      },
+    })
+  }
+
+  private async send(args: ChannelArgs, context: HostCallContext): Promise<HttpTransportReply> {
+    const key = flightKey(context, args.string('requestId'))
+    const method = methodOf(args)
+    const url = urlOf(args)
+    const headers = headersOf(args)
+    const body = args.optionalString('body')
+    const useCookies = args.bool('useCookies')
+    const proxy = proxyOf(args)
+    const connectTimeoutMs = timeoutOf(args, 'connectTimeoutMs')
+    const receiveTimeoutMs = timeoutOf(args, 'receiveTimeoutMs')
+    const caCertPath = args.optionalString('caCertPath')
+    const caFile = caCertPath === null ? null : this.dirs.resolveInside(caCertPath)
+    if (this.inFlight.has(key)) {
+      throw new PlatformException(kChannelErrorCodes.badArguments, 'that request id is in flight')
+    }
+    const extra: ExtraCa = caFile === null ? { ca: undefined, error: null } : readExtraCa(caFile)
+    // registered before the first wait, so a cancel sent right after the call finds it
+    const call: InFlight = { controller: new AbortController(), reason: null }
+    this.inFlight.set(key, call)
+    let dispatcher: Dispatcher | null = null
+    try {
+      if (useCookies) await this.addCookies(url, headers)
+      dispatcher = dispatcherFor({ proxy, connectTimeoutMs, receiveTimeoutMs, ca: extra.ca })
+      const response = await request(url, {
+        method,
+        headers,
+        body: body ?? undefined,
+        dispatcher,
+        signal: call.controller.signal,
+      })
+      const text = await response.body.text()
+      if (useCookies) await this.keepCookies(url, response.headers['set-cookie'])
+      const contentType = response.headers['content-type']
+      return {
+        status: response.statusCode,
+        statusMessage: response.statusText ?? '',
+        headers: flatHeaders(response.headers),
+        contentType: typeof contentType === 'string' ? contentType : null,
+        body: text,
+        caCertError: extra.error,
+        caCertLoaded: extra.ca !== undefined,
+      }
+    } catch (error) {
+      throw failure(error, call)
+    } finally {
+      this.inFlight.delete(key)
+      await dispatcher?.destroy().catch(() => {})
+    }
+  }
+
+  private async addCookies(url: URL, headers: Record<string, string>): Promise<void> {
+    const cookies = await this.jar.getCookieString(url)
+    if (!cookies) return
+    const name = Object.keys(headers).find((header) => header.toLowerCase() === 'cookie')
+    if (name && headers[name]) headers[name] = `${headers[name]}; ${cookies}`
+    else headers[name ?? 'cookie'] = cookies
+  }
+
+  private async keepCookies(url: URL, setCookie: string | string[] | undefined): Promise<void> {
+    if (setCookie === undefined) return
+    for (const cookie of Array.isArray(setCookie) ? setCookie : [setCookie]) {
+      await this.jar.setCookie(cookie, url, { ignoreError: true })
+    }
+    try {
+      mkdirSync(dirname(this.jarFile), { recursive: true })
+      const temp = `${this.jarFile}.tmp`
+      writeFileSync(temp, JSON.stringify(this.jar.serializeSync()), { mode: 0o600 })
+      renameSync(temp, this.jarFile)
+    } catch (error) {
+      // the reply came all the same; only the error's code, never the jar's content
+      const code = (error as NodeJS.ErrnoException).code ?? 'unknown error'
+      console.warn(`[host] the cookie jar could not be saved (${code})`)
+    }
+  }
+}
+
+function flightKey(context: HostCallContext, requestId: string): string {
+  return `${context.engine}\n${requestId}`
+}
+
+function methodOf(args: ChannelArgs): HttpMethodName {
+  const method = args.string('method')
+  if (!methods.includes(method as HttpMethodName)) throw bad(`unknown method: ${method}`)
+  return method as HttpMethodName
+}
+
+function urlOf(args: ChannelArgs): URL {
+  const text = args.string('url')
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw bad('"url" must be an absolute URL')
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw bad('"url" must be http or https')
+  }
+  return url
+}
+
+function headersOf(args: ChannelArgs): Record<string, string> {
+  const value = args.raw('headers')
+  if (value === null) return {}
+  if (typeof value !== 'object' || Array.isArray(value) || value instanceof Uint8Array) {
+    throw bad('"headers" must be a map of text')
+  }
+  const headers: Record<string, string> = {}
+  for (const [name, text] of Object.entries(value)) {
+    if (typeof text !== 'string') throw bad('"headers" must be a map of text')
+    headers[name] = text
+  }
+  return headers
+}
+
+function proxyOf(args: ChannelArgs): string | null {
+  const proxy = args.optionalString('proxy')
+  if (proxy && !proxyAddress.test(proxy)) throw bad('"proxy" must be "host:port"')
+  return proxy
+}
+
+function timeoutOf(args: ChannelArgs, key: string): number {
+  const value = args.number(key)
+  if (value < 0) throw bad(`"${key}" must not be negative`)
+  return Math.round(value)
+}
+
+/** The extra CA next to Node's own roots; an unusable file is reported and left out. */
+function readExtraCa(file: string): ExtraCa {
+  if (!existsSync(file)) return { ca: undefined, error: null }
+  try {
+    const pem = readFileSync(file, 'utf8')
+    const blocks = pem.match(pemCertificate) ?? []
+    if (blocks.length === 0) throw new Error('no PEM certificate in the file')
+    // Node's TLS skips what it cannot parse without a word, so each certificate is parsed here
+    for (const block of blocks) new X509Certificate(block)
+    const ca = [...rootCertificates, ...blocks]
+    createSecureContext({ ca })
+    return { ca, error: null }
+  } catch (error) {
+    return { ca: undefined, error: `${file}: ${errorText(error)}` }
+  }
+}
+
+function dispatcherFor(options: DispatcherOptions): Dispatcher {
+  // 0 means "no limit" to undici as it does to the app
+  const timeouts = {
+    headersTimeout: options.receiveTimeoutMs,
+    bodyTimeout: options.receiveTimeoutMs,
+  }
+  const tls = { timeout: options.connectTimeoutMs, ...(options.ca ? { ca: options.ca } : {}) }
+  if (options.proxy === '') return new Agent({ ...timeouts, connect: tls })
+  if (options.proxy === null) {
+    return new EnvHttpProxyAgent({
+      ...timeouts,
+      connect: tls,
+      proxyTls: { timeout: options.connectTimeoutMs },
+    })
+  }
+  // the default of a ProxyAgent: every target, plain or TLS, goes through a CONNECT tunnel
+  return new ProxyAgent({
+    ...timeouts,
+    uri: `http://${options.proxy}`,
+    proxyTls: { timeout: options.connectTimeoutMs },
+    requestTls: tls,
+  })
+}
+
+/**
+ * Response headers as one text each: repeated fields joined with ", ", except Set-Cookie, whose
+ * dates hold commas, joined with line breaks.
+ */
+function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const flat: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue
+    flat[name] = Array.isArray(value) ? value.join(name === 'set-cookie' ? '\n' : ', ') : value
+  }
+  return flat
+}
+
+function failure(error: unknown, call: InFlight): PlatformException {
+  if (call.controller.signal.aborted) {
+    return new PlatformException(
+      kHttpTransportErrors.cancelled,
+      'the request was cancelled',
+      call.reason,
+    )
+  }
+  if (error instanceof PlatformException) return error
+  const code = timeoutCode(error)
+  if (code === 'UND_ERR_CONNECT_TIMEOUT') {
+    return new PlatformException(kHttpTransportErrors.connectTimeout, errorText(error))
+  }
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') {
+    return new PlatformException(kHttpTransportErrors.receiveTimeout, errorText(error))
+  }
+  return new PlatformException(kHttpTransportErrors.connection, errorText(error))
+}
+
+// undici wraps some failures (a proxy's, for one): the time-out code may sit on a cause
+function timeoutCode(error: unknown): string | undefined {
+  let current = error
+  for (let depth = 0; current instanceof Error && depth < 5; depth++) {
+    const code = (current as NodeJS.ErrnoException).code
+    if (code && timeoutCodes.has(code)) return code
+    current = current.cause
+  }
+  return undefined
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof AggregateError && !error.message) {
+    // a connection tried on several addresses fails with one error per address
+    return error.errors.map(errorText).join('; ')
+  }
+  return error instanceof Error ? error.message : String(error)
+}
+
+function bad(message: string): PlatformException {
+  return new PlatformException(kChannelErrorCodes.badArguments, message)
+}
+
+function readJar(file: string): CookieJar {
+  let text: string
+  try {
+    text = readFileSync(file, 'utf8')
+  } catch {
+    return new CookieJar()
+  }
+  try {
+    return CookieJar.deserializeSync(JSON.parse(text))
+  } catch {
+    // no error text: a parser's message may quote the file, and the file holds cookies
+  }
+  renameSync(file, `${file}.damaged-${Date.now()}`)
+  console.warn(`[host] cookie jar ${file} was damaged; moved aside and started empty`)
+  return new CookieJar()
+}

@@ -1,0 +1,22 @@
+/**
+ * What the request road and the login information need of the app shell and its navigator:
+ * the current page, popping to the first page, rebuilding the app, a toast, the analytics
+ * sign-off and the cached real-name record. Each starts as a harmless stand-in; the app shell,
+ * the router and the analytics install the real ones when they start.
+ * TODO(issue 7): the router and the analytics observer install `currentPagePath`,
+ * `popToFirstRoute`, `restartApp` and `analyticsSignOff`.
+ */
+export const AppShellHooks = {
+  /** The analytics observer's current page path, or null before navigation exists. */
+  currentPagePath: (): string | null => null,
+  /** Pops the root navigator down to its first page. */
+  popToFirstRoute: (): void => {},
+  /** Rebuilds the whole app under a new key on the next frame. */
+  restartApp: (): void => {},
+  /** A short message near the middle of the screen. */
+  showToast: (_text: string): void => {},
+  /** Tells the usage analytics that the user profile signed off. */
+  analyticsSignOff: (): void => {},
+  /** Drops the cached real-name authentication record. */
+  clearRealNameCache: (): void => {},
+}

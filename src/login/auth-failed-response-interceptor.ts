@@ -1,0 +1,70 @@
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { GlobalInfo } from '../biz/global-info.ts'
+import type { BasicResponse } from '../network/basic-response.ts'
+import { ResponseInterceptor } from '../network/interceptor.ts'
+import { LoginRequest } from './login-request.ts'
+import { navigateToSignIn } from './navigate-to-sign-in.ts'
+import { TokenStore } from './token-store.ts'
+
+const kLoginPagePaths = new Set([
+  '/phoneLoginPage',
+  '/onePassLoginPage',
+  '/verifyCodePage',
+  '/loginPasswordPage',
+  '/loginRegisterPage',
+])
+
+/**
+ * Acts on the back end's verdict on the login tokens: an expired access token is refreshed, a
+ * login elsewhere or a failed refresh signs the user out. The response itself passes unchanged:
+ * the call that met an expired token is not repeated.
+ */
+export class AuthFailedResponseInterceptor extends ResponseInterceptor {
+  // Requests that meet an expired token together share one refresh: a second refresh with the
+  // already-spent pair would fail and sign the user out.
+  private static refreshing: Promise<void> | null = null
+
+  override async onBasicResponse(path: string, response: BasicResponse): Promise<BasicResponse> {
+    if (path === '/refreshAccessToken' && !response.success) {
+      AuthFailedResponseInterceptor.logout()
+    } else if (!response.success && response.errCode === 'MULTI_LOGIN_ERROR') {
+      AuthFailedResponseInterceptor.logout({ isToast: true })
+    } else if (response.errCode === 'NEED_LOGIN' || response.errCode === 'UNAUTHORIZED') {
+      const held = GlobalInfo.kTokenInfo
+      if (!held) {
+        AuthFailedResponseInterceptor.logout()
+      } else {
+        AuthFailedResponseInterceptor.refreshing ??= AuthFailedResponseInterceptor.refresh(
+          held.accessToken,
+          held.refreshToken,
+        ).finally(() => {
+          AuthFailedResponseInterceptor.refreshing = null
+        })
+        await AuthFailedResponseInterceptor.refreshing
+      }
+    }
+    return response
+  }
+
+  private static async refresh(accessToken: string, refreshToken: string): Promise<void> {
+    const result = await LoginRequest.instance.refreshToken(accessToken, refreshToken)
+    // a failed refresh has already signed the user out on its own reply
+    if (result.success && result.data) {
+      GlobalInfo.kTokenInfo = result.data
+      void TokenStore.store(result.data)
+    }
+  }
+
+  /** The forced sign-out; nothing shows while a login page is already on top. */
+  static logout({ isToast = false }: { isToast?: boolean } = {}): void {
+    void TokenStore.clearToken()
+    const page = AppShellHooks.currentPagePath()
+    if (page !== null && kLoginPagePaths.has(page)) return
+    if (isToast) AppShellHooks.showToast('您的账号已在其他设备登录')
+    void navigateToSignIn()
+  }
+
+  static resetForTests(): void {
+    AuthFailedResponseInterceptor.refreshing = null
+  }
+}

@@ -1,0 +1,18 @@
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { GlobalInfo } from '../biz/global-info.ts'
+import { TokenStore } from './token-store.ts'
+
+/**
+ * Signs the user out: deletes the stored tokens, clears the held tokens and user, and rebuilds
+ * the app, which then shows the login page. Settles with false.
+ */
+export async function navigateToSignIn(): Promise<boolean> {
+  await TokenStore.clearToken()
+  GlobalInfo.kTokenInfo = null
+  AppShellHooks.clearRealNameCache()
+  AppShellHooks.analyticsSignOff()
+  await new Promise((resolve) => setTimeout(resolve, 200))
+  AppShellHooks.popToFirstRoute()
+  AppShellHooks.restartApp()
+  return false
+}

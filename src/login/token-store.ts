@@ -1,0 +1,40 @@
+import { TokenInfo } from '../base/token-info.ts'
+import { kApplicationDocumentsPath } from '../common/dir-util.ts'
+import { FileSystem } from '../platform/file-system.ts'
+import { SecureStorage } from '../platform/secure-storage.ts'
+
+// The token pair is a secret: it lives in the platform's secure storage under the name of the
+// file that would otherwise hold it, never as a plain file.
+const kTokenKey = 'token_store.json'
+
+/** The stored login tokens of the last signed-in user. */
+export class TokenStore {
+  /** Replaces the stored tokens. Callers start it and go on without waiting. */
+  static async store(tokenInfo: TokenInfo): Promise<void> {
+    await SecureStorage.write(kTokenKey, tokenInfo.toJsonStr())
+  }
+
+  /**
+   * The stored tokens, or null when none are stored (or the entry is empty). An entry that is not
+   * a token object is dropped and reads as none, so a damaged entry cannot stop the start.
+   */
+  static get Token(): Promise<TokenInfo | null> {
+    return SecureStorage.read(kTokenKey).then(async (text) => {
+      if (text === null || text === '') return null
+      try {
+        return TokenInfo.fromJsonStr(text)
+      } catch {
+        console.log('[token] the stored token entry was unreadable and is dropped')
+        await TokenStore.clearToken()
+        return null
+      }
+    })
+  }
+
+  /** Deletes the stored tokens (and a plain token file left in the documents directory). */
+  static async clearToken(): Promise<void> {
+    await SecureStorage.delete(kTokenKey)
+    const plain = `${await kApplicationDocumentsPath()}/${kTokenKey}`
+    if (await FileSystem.exists(plain)) await FileSystem.delete(plain)
+  }
+}
