@@ -19,6 +19,8 @@ export default defineConfig({
           ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Shanghai' },
+          // host tests start ffmpeg and real servers; under a full parallel run they take a while
+          testTimeout: 20_000,
         },
       },
       {

@@ -1,7 +1,29 @@
 import type { ServiceRoutes } from './backend-server.ts'
+import { anchorScriptService } from './services/anchor-script-service.ts'
+import { assistPortraitService } from './services/assist-portrait-service.ts'
+import { corpService } from './services/corp-service.ts'
+import { dataBuriedPointService } from './services/data-buried-point-service.ts'
+import { homePageService } from './services/home-page-service.ts'
 import { loginService } from './services/login-service.ts'
+import { ossConfigService } from './services/oss-config-service.ts'
+import { systemConfigService } from './services/system-config-service.ts'
+import { taskService } from './services/task-service.ts'
+import { toolsService } from './services/tools-service.ts'
+import { userRealNameService } from './services/user-real-name-service.ts'
+import { userService } from './services/user-service.ts'
 
 /** Every service the stand-in answers, by base path. */
 export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/login': loginService,
+  '/tavrolin/user': userService,
+  '/tavrolin/corp': corpService,
+  '/tavrolin/anchorScript': anchorScriptService,
+  '/tavrolin/assistPortrait': assistPortraitService,
+  '/tavrolin/userRealName': userRealNameService,
+  '/oss-config/android/config': ossConfigService,
+  '/tavrolin/systemConfig/': systemConfigService,
+  '/tavrolin/tools': toolsService,
+  '/tavrolin/homePage/': homePageService,
+  '/tavrolin/task': taskService,
+  '/tavrolin/dataBuriedPoint/': dataBuriedPointService,
 }

@@ -12,6 +12,7 @@ import { registerAppConfigService } from './services/app-config-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { registerFileService } from './services/file-service.ts'
+import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
@@ -49,6 +50,7 @@ export class Host {
     new PreferencesService(this.dirs).register(this.registry)
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
+    registerHotfixService(this.registry, this.dirs)
     new HttpService(this.dirs).register(this.registry)
     this.connectivity.register(this.registry)
     new SecureStorageService(this.dirs).register(this.registry)

@@ -1,6 +1,6 @@
 // Keys whose values are secrets or personal data; such values never reach a log line.
 const secretKey =
-  /token|password|passwd|^code$|smscode|verifycode|authcode|idcard|idno|certno|cardno|secret|signature|authorization|cookie/i
+  /token|password|passwd|^code$|smscode|verifycode|authcode|idcard|idno|certno|cardno|secret|signature|authorization|cookie|accesskey/i
 
 /** A JSON body or other text with the values of secret-looking keys replaced by "***". */
 export function redactSecrets(text: string): string {

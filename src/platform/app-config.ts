@@ -17,17 +17,29 @@ export interface AppConfig {
 }
 
 let loaded: Promise<AppConfig> | null = null
+let current: AppConfig | null = null
 
 /** The app's build settings, read once per engine. */
 export const AppConfigSource = {
   get: (): Promise<AppConfig> => {
-    loaded ??= channel.invokeMethod<AppConfig>('getConfig').catch((error: unknown) => {
-      loaded = null
-      throw error
-    })
+    loaded ??= channel.invokeMethod<AppConfig>('getConfig').then(
+      (config) => {
+        current = config
+        return config
+      },
+      (error: unknown) => {
+        loaded = null
+        throw error
+      },
+    )
     return loaded
+  },
+  /** The settings once `get` has read them (start-up does), else null. */
+  get current(): AppConfig | null {
+    return current
   },
   resetForTests: (): void => {
     loaded = null
+    current = null
   },
 }

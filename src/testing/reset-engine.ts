@@ -1,3 +1,4 @@
+import { GlobalInfo } from '../biz/global-info.ts'
 import { Env, EnvBaseInfo } from '../network/env.ts'
 import { kProxyAddress } from '../network/http-request-client.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
@@ -11,6 +12,7 @@ import { SPUtil } from '../store/sp-util.ts'
  */
 export function resetEngineForTests(): void {
   SPUtil.resetForTests()
+  GlobalInfo.resetForTests()
   AppConfigSource.resetForTests()
   Env.resetForTests()
   EnvBaseInfo.resetForTests()

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { CorpArea } from '../../src/biz/corp-area.ts'
+import { CorpVO } from '../../src/biz/corp-vo.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { corpService } from './corp-service.ts'
+
+const seededId = 1234567890123456789n
+const starRiver = 7300000000000000001n
+const cloudSail = 7300000000000000002n
+
+describe('corpService', () => {
+  let state: BackendState
+  let app: ReturnType<typeof createBackendApp>
+  let token: string
+
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const response = await app.request(`/tavrolin/corp${path}`, {
+      method,
+      headers: { pktoken: token },
+      body: body === undefined ? undefined : encodeJson(body),
+    })
+    return parseJson(await response.text()) as Record<string, unknown>
+  }
+  const current = async () => (await call('GET', '/getCurrentCorp')).data
+  const apply = (corpId: bigint, extra: object = {}) => ({
+    applyReason: '想加入',
+    department: '主播',
+    realName: '林晓',
+    corpId,
+    ...extra,
+  })
+
+  beforeEach(() => {
+    state = new BackendState()
+    app = createBackendApp(state, { '/tavrolin/corp': corpService })
+    token = state.sessions.issue(seededId).accessToken
+  })
+
+  it('answers the seeded membership as the current organisation, ids exact', async () => {
+    expect(await current()).toMatchObject({
+      corpId: starRiver,
+      corpName: '星河传媒',
+      status: 1,
+      liveAuth: { hasLiveManage: true },
+    })
+  })
+
+  it('answers records the app reads', async () => {
+    const corp = CorpVO.fromJson((await current()) as JsonObject)
+    expect(corp).toMatchObject({ realName: '林晓', editPerm: 1, exemptVerifyStatus: 'need_audit' })
+    const tree = (await call('GET', `/listRegionTree?corpId=${starRiver}`)).data as JsonObject[]
+    expect(tree.map((node) => CorpArea.fromJson(node).name)).toEqual(['华东区', '华南区'])
+  })
+
+  it('refuses a request without login', async () => {
+    token = ''
+    expect(await call('GET', '/getCurrentCorp')).toMatchObject({ errCode: 'NEED_LOGIN' })
+  })
+
+  it('finds organisations by part of their name, with the user state only where it has one', async () => {
+    const found = (await call('POST', '/listCorpV2', { corpName: '直播' })).data
+    expect(found).toEqual([
+      { corpId: cloudSail, corpName: '云帆直播基地', anchorVerifyOpen: false },
+    ])
+    expect((await call('POST', '/listCorpV2', { corpName: '' })).data).toHaveLength(2)
+  })
+
+  it('answers the goods-pool areas of the joined organisation as one page', async () => {
+    const page = (await call('POST', '/listCorpAreaItemPoolPage', { pageNo: 1, pageSize: 200 }))
+      .data
+    expect(page).toMatchObject({ pageNo: 1, pageSize: 200, totalCount: 2, totalPage: 1 })
+  })
+
+  it('refuses an application while the user has joined an organisation', async () => {
+    const reply = await call('POST', '/applyJoinCorp', apply(cloudSail))
+    expect(reply).toMatchObject({ success: false, errCode: 'JOIN_CROP_EXIST' })
+  })
+
+  describe('after leaving the organisation', () => {
+    beforeEach(async () => {
+      expect(await call('POST', '/removeCorp', { id: starRiver })).toMatchObject({ data: true })
+    })
+
+    it('has no current organisation and no goods-pool areas', async () => {
+      expect(await current()).toBeNull()
+      expect(await call('POST', '/listCorpAreaItemPoolPage', {})).toMatchObject({
+        errCode: 'NOT_CORP_MEMBER',
+      })
+    })
+
+    it('keeps an application to a verifying organisation pending, with its region names', async () => {
+      const body = apply(starRiver, {
+        level1RegionId: 7310000000000000100n,
+        level2RegionId: 7310000000000000110n,
+        shopInfo: '小店',
+      })
+      expect(await call('POST', '/applyJoinCorp', body)).toMatchObject({ data: true })
+      expect(await current()).toMatchObject({
+        status: 0,
+        regionName: '华东区/浙江',
+        shopInfo: '小店',
+      })
+      expect(await call('POST', '/cancelJoinCorp', { corpId: starRiver })).toMatchObject({
+        data: true,
+      })
+      expect(await current()).toBeNull()
+    })
+
+    it('joins an organisation without verification at once', async () => {
+      await call('POST', '/applyJoinCorp', apply(cloudSail))
+      expect(await current()).toMatchObject({ corpId: cloudSail, status: 1, sourceType: 0 })
+    })
+
+    it.each([
+      ['the poster of that organisation', 'pelk-corp-poster-7300000000000000002', true],
+      ['another text', 'pelk-corp-poster-7300000000000000001', false],
+    ])('joins by %s', async (_case, qrContent, joined) => {
+      const reply = await call('POST', '/joinCorpWithPoster', apply(cloudSail, { qrContent }))
+      expect(reply).toMatchObject({ success: joined })
+    })
+
+    it.each([
+      ['an unknown organisation', apply(99n)],
+      ['no name', apply(cloudSail, { realName: '' })],
+    ])('refuses an application to %s', async (_case, body) => {
+      expect(await call('POST', '/applyJoinCorp', body)).toMatchObject({ success: false })
+    })
+  })
+
+  it.each([
+    ['the joined organisation', starRiver, false, '您已加入该机构'],
+    ['another organisation', cloudSail, false, '您已加入其他机构'],
+  ])('refuses an invitation to %s until confirmed', async (_case, id, joinContinue, errMsg) => {
+    const reply = await call('POST', '/joinCorp', { senderId: 1n, id, joinContinue })
+    expect(reply).toMatchObject({ errCode: 'JOIN_CROP_EXIST', errMsg })
+  })
+
+  it('moves to the inviting organisation once the user confirms', async () => {
+    const reply = await call('POST', '/joinCorp', {
+      senderId: 1n,
+      id: cloudSail,
+      joinContinue: true,
+    })
+    expect(reply).toMatchObject({ data: true })
+    expect(await current()).toMatchObject({ corpId: cloudSail, status: 1, sourceType: 1 })
+  })
+
+  it.each([
+    ['GET', `/listRegionTree?corpId=${starRiver}`, true],
+    ['GET', '/listRegionTree?corpId=abc', false],
+    ['POST', '/removeCorp', false],
+  ] as const)('%s %s answers success %s', async (method, path, success) => {
+    expect(
+      await call(method, path, method === 'POST' ? { id: cloudSail } : undefined),
+    ).toMatchObject({
+      success,
+    })
+  })
+
+  it('answers the region tree with exact ids', async () => {
+    const tree = (await call('GET', `/listRegionTree?corpId=${starRiver}`)).data as {
+      id: bigint
+      children: { id: bigint }[]
+    }[]
+    expect(tree.map((node) => node.id)).toEqual([7310000000000000100n, 7310000000000000200n])
+    expect(tree[0]?.children[0]?.id).toBe(7310000000000000110n)
+  })
+})

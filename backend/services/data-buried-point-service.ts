@@ -1,0 +1,44 @@
+import type { Hono } from 'hono'
+import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+
+/** One reported usage event. */
+export interface DataBuriedPointRow {
+  /** The signed-in user, or null for an event sent before login (the app launch). */
+  userId: bigint | null
+  eventTime: number
+  event: string
+  page: string | null
+  extra: JsonObject | null
+}
+
+const isObject = (value: JsonValue | undefined): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** "/tavrolin/dataBuriedPoint/": records usage events, with the user when one is signed in. */
+export function dataBuriedPointService(router: Hono, state: BackendState): void {
+  router.post('/addDataBuriedPoint', async (c) => {
+    const body = await readBody(c)
+    const { event, eventTime, page, extra } = body
+    if (
+      typeof event !== 'string' ||
+      event === '' ||
+      typeof eventTime !== 'number' ||
+      !Number.isInteger(eventTime) ||
+      (page !== undefined && page !== null && typeof page !== 'string') ||
+      (extra !== undefined && extra !== null && !isObject(extra))
+    ) {
+      return send(c, fail('PARAM_ERROR', '参数错误'))
+    }
+    const userId = state.sessions.userOf(c.req.header('pktoken'))
+    state.table<DataBuriedPointRow>('data_buried_points').push({
+      userId: typeof userId === 'bigint' ? userId : null,
+      eventTime,
+      event,
+      page: typeof page === 'string' ? page : null,
+      extra: isObject(extra) ? extra : null,
+    })
+    return send(c, ok(true))
+  })
+}

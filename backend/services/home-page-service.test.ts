@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { parseJson } from '../../src/network/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { homePageService } from './home-page-service.ts'
+
+describe('homePageService', () => {
+  let app: ReturnType<typeof createBackendApp>
+  let token: string
+
+  beforeEach(() => {
+    const state = new BackendState()
+    app = createBackendApp(state, { '/tavrolin/homePage/': homePageService })
+    token = state.sessions.issue(1234567890123456789n).accessToken
+  })
+
+  const get = async (path: string, signedIn = true) => {
+    const headers: Record<string, string> = signedIn ? { pktoken: token } : {}
+    const response = await app.request(`/tavrolin/homePage${path}`, { headers })
+    return parseJson(await response.text()) as { success: boolean; data: unknown }
+  }
+
+  it.each([
+    ['1', [1900000000000000001n, 1900000000000000002n]],
+    ['2', [1900000000000000003n]],
+  ])('lists the banners of type %s with exact ids', async (bannerType, ids) => {
+    const reply = await get(`/listBanner?bannerType=${bannerType}`)
+    const banners = reply.data as Record<string, unknown>[]
+    expect(banners.map((banner) => banner.id)).toEqual(ids)
+    expect(Object.keys(banners[0] ?? {})).toEqual([
+      'id',
+      'jumpType',
+      'jumpUrl',
+      'picUrl',
+      'content',
+    ])
+  })
+
+  it('lists the broadcast notices', async () => {
+    const notices = (await get('/listBroadcastNotification')).data as { content: string }[]
+    expect(notices.map((notice) => notice.content)).toHaveLength(2)
+  })
+
+  it.each([
+    ['an unknown banner type', '/listBanner?bannerType=3', true, 'PARAM_ERROR'],
+    ['banners without a login', '/listBanner?bannerType=1', false, 'NEED_LOGIN'],
+    ['notices without a login', '/listBroadcastNotification', false, 'NEED_LOGIN'],
+  ])('refuses %s', async (_case, path, signedIn, errCode) => {
+    expect(await get(path, signedIn)).toMatchObject({ success: false, errCode })
+  })
+})

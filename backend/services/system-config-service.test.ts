@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { parseJson } from '../../src/network/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { systemConfigService } from './system-config-service.ts'
+
+const base = '/tavrolin/systemConfig/'
+const dayMs = 24 * 60 * 60 * 1000
+
+describe('systemConfigService', () => {
+  let state: BackendState
+  let app: ReturnType<typeof createBackendApp>
+  let token: string
+
+  beforeEach(() => {
+    state = new BackendState()
+    app = createBackendApp(state, { [base]: systemConfigService })
+    token = state.sessions.issue(1234567890123456789n).accessToken
+  })
+
+  const get = async (path: string, signedIn = true) => {
+    const response = await app.request(`/tavrolin/systemConfig${path}`, {
+      headers: signedIn ? { pktoken: token } : {},
+    })
+    return parseJson(await response.text()) as Record<string, unknown>
+  }
+
+  it.each(['tts', 'asr'])('hands out %s credentials that expire a day ahead', async (type) => {
+    const before = Date.now()
+    const reply = await get(`/getIsiStsToken?isiType=${type}`)
+    const data = reply.data as Record<string, unknown>
+    expect(Object.keys(data)).toEqual(['securityToken', 'url', 'expiration', 'appKey'])
+    expect(data.appKey).toBe(`stand-in-${type}-app-key`)
+    expect(data.expiration).toBeGreaterThanOrEqual(before + dayMs)
+    expect(data.expiration).toBeLessThanOrEqual(Date.now() + dayMs)
+  })
+
+  it.each([
+    ['speech credentials of an unknown type', '/getIsiStsToken?isiType=other', 'PARAM_ERROR'],
+    ['speech credentials of an inherited name', '/getIsiStsToken?isiType=toString', 'PARAM_ERROR'],
+    ['an unknown font', '/getTypeface?typeface=Nope', 'TYPEFACE_NOT_FOUND'],
+    ['an unknown page', '/getH5Address?h5Address=nope', 'H5_ADDRESS_NOT_FOUND'],
+  ])('refuses %s', async (_case, path, errCode) => {
+    expect(await get(path)).toMatchObject({ success: false, errCode })
+  })
+
+  it.each([
+    '/getIsiStsToken?isiType=tts',
+    '/getSlsStsToken',
+    '/getTypeface?typeface=HYQiHei',
+    '/getAppConstantConfig',
+    '/listHelpTipsType',
+  ])('asks for a login at %s', async (path) => {
+    expect(await get(path, false)).toMatchObject({ success: false, errCode: 'NEED_LOGIN' })
+  })
+
+  it.each([
+    [
+      'a font address',
+      '/getTypeface?typeface=ZCOOL%20KuaiLe',
+      'https://cdn.backend.test/fonts/ZCOOL-KuaiLe.ttf',
+    ],
+    [
+      'the room-data page address',
+      '/getH5Address?h5Address=query_broadcast_room_data',
+      'https://h5.backend.test/broadcast-room-data',
+    ],
+  ])('answers %s as text', async (_case, path, data) => {
+    expect(await get(path)).toMatchObject({ success: true, data })
+  })
+
+  it('gives the splash settings without a login', async () => {
+    const reply = await get('/listStartPage', false)
+    expect(reply).toMatchObject({ success: true, data: { skip: true, duration: 3 } })
+  })
+
+  it('gives the log-service credentials in their key order', async () => {
+    const data = (await get('/getSlsStsToken')).data as Record<string, unknown>
+    expect(Object.keys(data)).toEqual([
+      'accessKeyId',
+      'logStore',
+      'project',
+      'securityToken',
+      'accessKeySecret',
+      'expiration',
+      'endpoint',
+    ])
+  })
+
+  it('gives the app constants and the help tips', async () => {
+    expect((await get('/getAppConstantConfig')).data).toMatchObject({ realName: true })
+    expect((await get('/listHelpTipsType')).data).toContainEqual({ tipsType: 'ks_shelf_part' })
+  })
+})

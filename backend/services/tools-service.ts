@@ -1,0 +1,122 @@
+import { randomUUID } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import type { JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
+
+/** A submitted translation or share-link task of one user. */
+interface ToolTaskRow {
+  taskId: string
+  userId: bigint
+  kind: 'translation' | 'video'
+  result: string
+  /** Result requests still answered "running", so the app's polling is exercised. */
+  pendingPolls: number
+}
+
+interface TranslationRow {
+  sourceLanguage: string
+  targetLanguage: string
+  text: string
+  translation: string
+}
+
+/** The language of a text by its script; Latin and anything else read as English. */
+function detectLanguage(value: string): string {
+  if (/[\u3040-\u30ff]/.test(value)) return 'ja'
+  if (/[\uac00-\ud7af]/.test(value)) return 'ko'
+  if (/[\u4e00-\u9fff]/.test(value)) return 'zh'
+  if (/[\u0400-\u04ff]/.test(value)) return 'ru'
+  return 'en'
+}
+
+/**
+ * "/tavrolin/tools": language detection, and translation and share-link video tasks kept per
+ * user in memory. A task's result is ready from the second result request on.
+ */
+export function toolsService(router: Hono, state: BackendState): void {
+  const tasks = () => state.table<ToolTaskRow>('tool_tasks')
+
+  /** Keeps a new task whose result `resultOf` makes from its id; answers the id. */
+  const submit = (
+    userId: bigint,
+    kind: ToolTaskRow['kind'],
+    resultOf: (taskId: string) => string,
+  ) => {
+    const taskId = randomUUID()
+    tasks().push({ taskId, userId, kind, result: resultOf(taskId), pendingPolls: 1 })
+    return taskId
+  }
+
+  /** The user's task of `kind` named by the "taskId" query, or null. */
+  const taskOf = (c: Context, userId: bigint, kind: ToolTaskRow['kind']) =>
+    tasks().find(
+      (t) => t.taskId === c.req.query('taskId') && t.userId === userId && t.kind === kind,
+    ) ?? null
+
+  router.post('/getDetectLanguage', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const value = text((await readBody(c)).text)
+    if (value.trim() === '') return send(c, fail('PARAM_ERROR', '文本不能为空'))
+    return send(c, ok(detectLanguage(value)))
+  })
+
+  router.post('/syncSubmitTextTranslationTask', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c)
+    const source = text(body.sourceLanguage)
+    const target = text(body.targetLanguage)
+    const value = text(body.text)
+    if (source === '' || target === '' || value.trim() === '') {
+      return send(c, fail('PARAM_ERROR', '翻译参数不完整'))
+    }
+    const known = state
+      .table<TranslationRow>('tool_translations')
+      .find((r) => r.sourceLanguage === source && r.targetLanguage === target && r.text === value)
+    const translation = known?.translation ?? `[${target}] ${value}`
+    return send(c, ok(submit(BigInt(user.id), 'translation', () => translation)))
+  })
+
+  router.get('/getTextTranslationTaskResult', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const task = taskOf(c, BigInt(user.id), 'translation')
+    if (!task) return send(c, fail('TASK_NOT_FOUND', '任务不存在'))
+    if (task.pendingPolls > 0) {
+      task.pendingPolls--
+      return send(c, ok(''))
+    }
+    return send(c, ok({ translation: task.result }))
+  })
+
+  router.post('/syncSubmitGetVideoTask', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    // a share text holds words around the link; the link is what is resolved
+    if (!/https?:\/\/\S+/.test(text((await readBody(c)).shareUrl)))
+      return send(c, fail('SHARE_URL_ERROR', '分享链接无效'))
+    const taskId = submit(
+      BigInt(user.id),
+      'video',
+      (id) => `https://media.backend.test/video/${id}.mp4`,
+    )
+    return send(c, ok(taskId))
+  })
+
+  router.get('/getVideoTaskResult', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const task = taskOf(c, BigInt(user.id), 'video')
+    if (!task) return send(c, fail('TASK_NOT_FOUND', '任务不存在'))
+    if (task.pendingPolls > 0) {
+      task.pendingPolls--
+      return send(c, ok({ status: 'running' }))
+    }
+    return send(c, ok({ status: 'done', videoUrl: task.result }))
+  })
+}

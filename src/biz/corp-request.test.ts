@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fail, ok } from '../../backend/envelope.ts'
+import {
+  type RecordedRequest,
+  type ScriptedReply,
+  scriptBackend,
+} from '../../host/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { CorpApplyJoin } from './corp-apply-join.ts'
+import { CorpArea } from './corp-area.ts'
+import { CorpRequest } from './corp-request.ts'
+import { CorpVO } from './corp-vo.ts'
+
+const base = 'http://release.backend.test/tavrolin/corp'
+const corpId = 7300000000000000001n
+const apply = new CorpApplyJoin({
+  corpId,
+  realName: '林晓',
+  department: '主播',
+  applyReason: '想加入',
+  qrContent: 'poster',
+})
+const applyText =
+  '{"applyReason":"想加入","qrContent":"poster","department":"主播","realName":"林晓",' +
+  '"corpId":7300000000000000001}'
+
+describe(CorpRequest, () => {
+  let host: TestHost
+  let requests: RecordedRequest[]
+  let reply: ScriptedReply
+
+  beforeEach(() => {
+    host = createTestHost()
+    reply = { body: ok(null) }
+    requests = scriptBackend(host, () => reply).requests
+  })
+
+  afterEach(() => host.dispose())
+
+  const api = CorpRequest.instance
+  it.each([
+    ['listCorpV2', () => api.listCorpV2('星河'), 'POST', '/listCorpV2', '{"corpName":"星河"}'],
+    ['getCurrentCorp', () => api.getCurrentCorp(), 'GET', '/getCurrentCorp', null],
+    [
+      'listCorpAreaItemPoolPage',
+      () => api.listCorpAreaItemPoolPage(),
+      'POST',
+      '/listCorpAreaItemPoolPage',
+      '{"pageNo":1,"pageSize":200}',
+    ],
+    [
+      'joinCorp',
+      () => api.joinCorp(1234567890123456789n, corpId, false),
+      'POST',
+      '/joinCorp',
+      '{"senderId":1234567890123456789,"id":7300000000000000001,"joinContinue":false}',
+    ],
+    [
+      'joinCorpWithPoster',
+      () => api.joinCorpWithPoster(apply),
+      'POST',
+      '/joinCorpWithPoster',
+      applyText,
+    ],
+    ['applyJoinCorp', () => api.applyJoinCorp(apply), 'POST', '/applyJoinCorp', applyText],
+    [
+      'cancelJoinCorp',
+      () => api.cancelJoinCorp(corpId),
+      'POST',
+      '/cancelJoinCorp',
+      '{"corpId":7300000000000000001}',
+    ],
+    [
+      'removeCorp',
+      () => api.removeCorp(corpId),
+      'POST',
+      '/removeCorp',
+      '{"id":7300000000000000001}',
+    ],
+    ['listRegionTree', () => api.listRegionTree(12n), 'GET', '/listRegionTree?corpId=12', null],
+  ])('%s sends its method, path and exact body', async (_name, call, method, path, bodyText) => {
+    await call()
+    expect(requests).toHaveLength(1)
+    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
+  })
+
+  it('listRegionTree writes a 64-bit organisation id with all its digits', async () => {
+    await api.listRegionTree(corpId)
+    expect(requests[0]?.path).toBe('/tavrolin/corp/listRegionTree?corpId=7300000000000000001')
+  })
+
+  describe('getCurrentCorp', () => {
+    it('reads the organisation and the user state with an exact id', async () => {
+      reply = {
+        body: ok({ corpId, corpName: '星河传媒', status: 1, liveAuth: { hasLiveManage: true } }),
+      }
+      const result = await api.getCurrentCorp()
+      expect(result.data).toMatchObject({ corpId, corpName: '星河传媒', status: 1 })
+      expect(result.data?.liveAuth?.hasLiveManage).toBe(true)
+    })
+
+    it('gives no organisation for a reply without data', async () => {
+      const result = await api.getCurrentCorp()
+      expect(result).toMatchObject({ success: true, data: undefined })
+    })
+
+    it.each([
+      ['a record without corpName', ok({ corpId: 1 })],
+      ['a list', ok([])],
+    ])('raises a decoding error for %s', async (_case, body) => {
+      reply = { body }
+      await expect(api.getCurrentCorp()).rejects.toThrow(TypeError)
+    })
+  })
+
+  it.each([
+    ['an array', ok([{ corpId: 1, corpName: 'A' }])],
+    ['an object whose first entry is an array', ok({ list: [{ corpId: 1, corpName: 'A' }] })],
+  ])('listCorpV2 reads the organisations from %s', async (_case, body) => {
+    reply = { body }
+    expect((await api.listCorpV2('')).data).toEqual([new CorpVO(1n, 'A')])
+  })
+
+  it('listCorpV2 raises a decoding error for a row that is not an object', async () => {
+    reply = { body: ok([1]) }
+    await expect(api.listCorpV2('')).rejects.toThrow(ResponseDecodeError)
+  })
+
+  it('listRegionTree reads the top level of the tree with the children', async () => {
+    reply = { body: ok([{ id: 1, name: '华东区', children: [{ id: 2, parentId: 1, level: 2 }] }]) }
+    const result = await api.listRegionTree(corpId)
+    expect(result.data?.[0]?.children[0]).toEqual(new CorpArea({ id: 2n, parentId: 1n, level: 2 }))
+  })
+
+  it('listCorpAreaItemPoolPage reads the page of areas', async () => {
+    reply = {
+      body: ok({
+        pageNo: 1,
+        pageSize: 200,
+        totalCount: 1,
+        totalPage: 1,
+        rows: [{ areaItemPoolId: 7320000000000000001n, areaItemPoolName: '华东货盘' }],
+      }),
+    }
+    const page = (await api.listCorpAreaItemPoolPage()).data
+    expect(page?.rows?.[0]).toMatchObject({ areaItemPoolId: 7320000000000000001n })
+  })
+
+  it('reports a join refused for an existing membership as a value with its code', async () => {
+    reply = { body: fail('JOIN_CROP_EXIST', '您已加入其他机构') }
+    const result = await api.joinCorp(1n, corpId, false)
+    expect(result).toMatchObject({ success: false, data: undefined, errMsg: '您已加入其他机构' })
+    expect(result.response.errCode).toBe('JOIN_CROP_EXIST')
+  })
+
+  it.each([
+    ['true data', ok(true), true],
+    ['an object whose first entry is false', ok({ joined: false, other: true }), false],
+    ['a failure carrying data', { ...fail('X', 'x'), data: true }, undefined],
+  ])('applyJoinCorp reads a boolean reply of %s', async (_case, body, expected) => {
+    reply = { body }
+    expect((await api.applyJoinCorp(apply)).data).toBe(expected)
+  })
+})

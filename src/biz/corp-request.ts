@@ -1,0 +1,99 @@
+import { CorpAreaItemPoolListData } from '../base/corp-area-item-pool-list-data.ts'
+import type { HttpClientResult } from '../network/http-client-result.ts'
+import type { HttpRequestClient } from '../network/http-request-client.ts'
+import { queryPath } from '../network/query-path.ts'
+import { Decode, toResult } from '../network/response-decoder.ts'
+import type { CorpApplyJoin } from './corp-apply-join.ts'
+import { CorpArea } from './corp-area.ts'
+import { CorpVO } from './corp-vo.ts'
+import { httpClientFor } from './http-client-map.ts'
+import { ServiceEnv } from './service-env.ts'
+
+/**
+ * The organisation service: searching organisations, the user's current organisation and state,
+ * applications and invitations, leaving, and an organisation's region tree and goods-pool areas.
+ */
+export abstract class CorpRequest {
+  static get instance(): CorpRequest {
+    return _CorpRequestImpl._getInstance()
+  }
+
+  /** Organisations whose names match `corpName`. */
+  abstract listCorpV2(corpName: string): Promise<HttpClientResult<CorpVO[]>>
+  /** The user's current organisation and the user's state in it. */
+  abstract getCurrentCorp(): Promise<HttpClientResult<CorpVO>>
+  /** The first 200 goods-pool areas of the user's organisation; no further page is asked for. */
+  abstract listCorpAreaItemPoolPage(): Promise<HttpClientResult<CorpAreaItemPoolListData>>
+  /**
+   * Accepts the invitation of user `senderId` to organisation `id`. A user who belongs to an
+   * organisation already is refused with errCode "JOIN_CROP_EXIST" unless `joinContinue` says
+   * the user confirmed joining anyway.
+   */
+  abstract joinCorp(
+    senderId: bigint,
+    id: bigint,
+    joinContinue: boolean,
+  ): Promise<HttpClientResult<boolean>>
+  abstract joinCorpWithPoster(apply: CorpApplyJoin): Promise<HttpClientResult<boolean>>
+  abstract applyJoinCorp(apply: CorpApplyJoin): Promise<HttpClientResult<boolean>>
+  /** Withdraws an application to organisation `corpId`. */
+  abstract cancelJoinCorp(corpId: bigint): Promise<HttpClientResult<boolean>>
+  /** Leaves organisation `id`. */
+  abstract removeCorp(id: bigint): Promise<HttpClientResult<boolean>>
+  /** The top level of organisation `corpId`'s region tree. */
+  abstract listRegionTree(corpId: bigint): Promise<HttpClientResult<CorpArea[]>>
+}
+
+const corpVO = Decode.record((json) => CorpVO.fromJson(json))
+const corpVOList = Decode.list(Decode.recordItem((json) => CorpVO.fromJson(json)))
+const itemPoolPage = Decode.record((json) => CorpAreaItemPoolListData.fromJson(json))
+const corpAreaList = Decode.list(Decode.recordItem((json) => CorpArea.fromJson(json)))
+
+class _CorpRequestImpl extends CorpRequest {
+  private static _instance: _CorpRequestImpl | null = null
+  private readonly client: HttpRequestClient = httpClientFor(ServiceEnv.corp)
+
+  static _getInstance(): _CorpRequestImpl {
+    _CorpRequestImpl._instance ??= new _CorpRequestImpl()
+    return _CorpRequestImpl._instance
+  }
+
+  async listCorpV2(corpName: string) {
+    return toResult(await this.client.post('/listCorpV2', { corpName }), corpVOList)
+  }
+
+  async getCurrentCorp() {
+    return toResult(await this.client.get('/getCurrentCorp'), corpVO)
+  }
+
+  async listCorpAreaItemPoolPage() {
+    const body = { pageNo: 1, pageSize: 200 }
+    return toResult(await this.client.post('/listCorpAreaItemPoolPage', body), itemPoolPage)
+  }
+
+  async joinCorp(senderId: bigint, id: bigint, joinContinue: boolean) {
+    const body = { senderId, id, joinContinue }
+    return toResult(await this.client.post('/joinCorp', body), Decode.bool)
+  }
+
+  async joinCorpWithPoster(apply: CorpApplyJoin) {
+    return toResult(await this.client.post('/joinCorpWithPoster', apply.toJson()), Decode.bool)
+  }
+
+  async applyJoinCorp(apply: CorpApplyJoin) {
+    return toResult(await this.client.post('/applyJoinCorp', apply.toJson()), Decode.bool)
+  }
+
+  async cancelJoinCorp(corpId: bigint) {
+    return toResult(await this.client.post('/cancelJoinCorp', { corpId }), Decode.bool)
+  }
+
+  async removeCorp(id: bigint) {
+    return toResult(await this.client.post('/removeCorp', { id }), Decode.bool)
+  }
+
+  async listRegionTree(corpId: bigint) {
+    const path = queryPath('/listRegionTree', [['corpId', corpId]])
+    return toResult(await this.client.get(path), corpAreaList)
+  }
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, ok } from '../../backend/envelope.ts'
+import {
+  type RecordedRequest,
+  type ScriptedReply,
+  scriptBackend,
+} from '../../host/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { BizNode } from '../base/biz-node.ts'
+import { CountCommonDataVO } from '../base/count-common-data-vo.ts'
+import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { Gender } from './gender.ts'
+import { UserInfo } from './user-info.ts'
+import { UserRequest } from './user-request.ts'
+
+const base = 'http://release.backend.test/tavrolin/user'
+const user = new UserInfo({ id: 1234567890123456789n, nickName: '演示主播', gender: Gender.female })
+
+describe(UserRequest, () => {
+  let host: TestHost
+  let requests: RecordedRequest[]
+  let reply: ScriptedReply
+
+  beforeEach(() => {
+    host = createTestHost()
+    reply = { body: ok(true) }
+    requests = scriptBackend(host, () => reply).requests
+  })
+
+  afterEach(() => {
+    host.dispose()
+    vi.restoreAllMocks()
+  })
+
+  const api = UserRequest.instance
+  it.each([
+    ['getUserInfo', () => api.getUserInfo(), 'POST', '/getUserInfo', null],
+    [
+      'updateUserInfo',
+      () => api.updateUserInfo(user),
+      'POST',
+      '/updateUserInfo',
+      '{"headImageUrl":"","headImage":"","gender":2,"career":"","regionCode":"",' +
+        '"id":1234567890123456789,"nickName":"演示主播","cityCode":"","gmtCreate":0,"phone":"",' +
+        '"provinceCode":"","globalUserId":0,"introduction":"","douyinCode":""}',
+    ],
+    [
+      'postSetPassword',
+      () => api.postSetPassword('cHc=', '13900000001', '246810', 2),
+      'POST',
+      '/setPassword',
+      '{"password":"cHc=","phone":"13900000001","smsCode":"246810","type":2}',
+    ],
+    ['postLogout', () => api.postLogout(), 'POST', '/logout', null],
+    ['postCancelUser', () => api.postCancelUser(), 'POST', '/cancelUser', null],
+    [
+      'checkRegister',
+      () => api.checkRegister('13900000001'),
+      'GET',
+      '/noLogin/checkRegister?phone=13900000001',
+      null,
+    ],
+    [
+      'reportLanIp',
+      () => api.reportLanIp('192.168.1.20:8080'),
+      'POST',
+      '/reportLanIp',
+      '{"lanIp":"192.168.1.20:8080"}',
+    ],
+    ['getCountCommonData', () => api.getCountCommonData(), 'GET', '/countCommonData', null],
+    ['listArea', () => api.listArea(), 'POST', '/listArea', null],
+    [
+      'postGenerateInviterId',
+      () => api.postGenerateInviterId(),
+      'POST',
+      '/generateInviterId',
+      null,
+    ],
+    [
+      'finishPushStream',
+      () => api.finishPushStream(''),
+      'POST',
+      '/finishPushStream',
+      '{"pushAddress":""}',
+    ],
+  ])('%s sends its method, path and exact body', async (_name, call, method, path, bodyText) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    reply = { body: ok(null) }
+    await call()
+    expect(requests).toHaveLength(1)
+    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
+  })
+
+  it.each([1, 3, 0])('postSetPassword sends "type" 2 when given type %i', async (type) => {
+    await api.postSetPassword('cHc=', '139', '1', type)
+    expect(requests[0]?.body).toMatchObject({ type: 2 })
+  })
+
+  it('checkRegister percent-encodes the phone, so it cannot add query parameters', async () => {
+    await api.checkRegister('139&phone=1 3')
+    expect(requests[0]?.path).toBe('/tavrolin/user/noLogin/checkRegister?phone=139%26phone%3D1%203')
+  })
+
+  describe('getUserInfo', () => {
+    it('returns the profile of a successful reply and writes it to the console', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
+      expect(await api.getUserInfo()).toEqual(user)
+      expect(log).toHaveBeenCalledWith(
+        'getUserInfo response: {"id":1234567890123456789,"nickName":"演示主播","gender":2}',
+      )
+    })
+
+    it.each([
+      ['a failed reply', fail('NEED_LOGIN', '请先登录')],
+      ['a failed reply carrying data', { ...fail('X', 'x'), data: { nickName: 'a' } }],
+      ['a reply without data', ok(null)],
+    ])('returns nothing for %s', async (_case, body) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      reply = { body }
+      expect(await api.getUserInfo()).toBeUndefined()
+    })
+
+    it('raises a decoding error for data that is not an object', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      reply = { body: ok([1]) }
+      await expect(api.getUserInfo()).rejects.toThrow(ResponseDecodeError)
+    })
+  })
+
+  describe('listArea', () => {
+    it('returns the root of the area tree', async () => {
+      const root = { nodeName: '中国', children: [{ nodeName: '浙江省', nodeCode: '330000' }] }
+      reply = { body: ok(root) }
+      const tree = await api.listArea()
+      expect(tree).toBeInstanceOf(BizNode)
+      expect(tree?.children[0]?.nodeCode).toBe('330000')
+    })
+
+    it('returns nothing for a failed reply', async () => {
+      reply = { body: fail('NEED_LOGIN', '请先登录') }
+      expect(await api.listArea()).toBeUndefined()
+    })
+  })
+
+  it.each([
+    ['true data', ok(true), true],
+    ['an object whose one entry is true', ok({ result: true }), true],
+    ['an empty object', ok({}), undefined],
+    ['no data', ok(null), undefined],
+    ['a failure carrying data', { ...fail('X', '失败'), data: true }, undefined],
+  ])('postLogout reads a boolean reply of %s', async (_case, body, expected) => {
+    reply = { body }
+    expect((await api.postLogout()).data).toBe(expected)
+  })
+
+  it.each([
+    ['a list', ok([true])],
+    ['a text', ok('true')],
+    ['an object whose first entry is a number', ok({ result: 1 })],
+  ])('raises a decoding error when a boolean reply holds %s', async (_case, body) => {
+    reply = { body }
+    await expect(api.updateUserInfo(user)).rejects.toThrow(ResponseDecodeError)
+  })
+
+  it.each([
+    ['a text', ok('INV1A2B3C4D'), 'INV1A2B3C4D'],
+    ['an object with one text entry', ok({ inviterId: 'INV1A2B3C4D' }), 'INV1A2B3C4D'],
+  ])('postGenerateInviterId reads the id from %s', async (_case, body, expected) => {
+    reply = { body }
+    expect((await api.postGenerateInviterId()).data).toBe(expected)
+  })
+
+  it('getCountCommonData reads the counters', async () => {
+    reply = { body: ok({ publishNum: 3, collectNum: 5, buyNum: 2 }) }
+    const result = await api.getCountCommonData()
+    expect(result.data).toEqual(new CountCommonDataVO({ publishNum: 3, collectNum: 5, buyNum: 2 }))
+  })
+
+  it('reports a refused call as a value with the reply message', async () => {
+    reply = { body: fail('SMS_CODE_ERROR', '验证码错误') }
+    const result = await api.postSetPassword('cHc=', '139', '0', 2)
+    expect(result).toMatchObject({ success: false, data: undefined, errMsg: '验证码错误' })
+    expect(result.response.errCode).toBe('SMS_CODE_ERROR')
+  })
+})

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '../../backend/envelope.ts'
+import {
+  type RecordedRequest,
+  type ScriptedReply,
+  scriptBackend,
+} from '../../host/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { AppConfigVO } from './app-config-vo.ts'
+import { OssRequest } from './oss-request.ts'
+import { PatchInfo } from './patch-info.ts'
+
+const base = 'http://oss.config.test/android/config'
+
+describe(OssRequest, () => {
+  let host: TestHost
+  let requests: RecordedRequest[]
+  let reply: ScriptedReply
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    host = createTestHost()
+    reply = { body: ok([]) }
+    requests = scriptBackend(host, () => reply).requests
+  })
+
+  afterEach(() => {
+    host.dispose()
+    vi.restoreAllMocks()
+  })
+
+  const api = OssRequest.instance
+
+  it.each([
+    ['getPatchList', '/patchVersion.json', ok([]), () => api.getPatchList()],
+    [
+      'getQorAppConfig',
+      '/qorAppConfig.json',
+      ok({ hidePrivateShare: false }),
+      () => api.getQorAppConfig(),
+    ],
+  ])('%s gets %s from the configuration host', async (_name, path, body, call) => {
+    reply = { body }
+    await call()
+    expect(requests).toHaveLength(1)
+    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+  })
+
+  describe('getPatchList', () => {
+    it('reads the entries in file order and logs the data', async () => {
+      const entries = [
+        { appVersion: '1.0.0', patchVersion: 3 },
+        { appVersion: '1.0.1', patchVersion: 1 },
+      ]
+      reply = { body: ok(entries) }
+      const result = await api.getPatchList()
+      expect(result.data?.list).toEqual([new PatchInfo('1.0.0', 3), new PatchInfo('1.0.1', 1)])
+      expect(console.log).toHaveBeenCalledWith(
+        '补丁数据HttpClientResult：[{"appVersion":"1.0.0","patchVersion":3},' +
+          '{"appVersion":"1.0.1","patchVersion":1}]',
+      )
+    })
+
+    it.each([
+      ['an envelope without success', { data: [{ appVersion: '1.0.0', patchVersion: 3 }] }],
+      ['no data', ok(null)],
+      ['a failed envelope', { success: false, errMsg: 'not found', errCode: 'NOT_FOUND' }],
+    ])('gives no data for %s', async (_case, body) => {
+      reply = { body }
+      expect((await api.getPatchList()).data).toBeUndefined()
+    })
+
+    it.each([
+      ['an object holding the list', ok({ list: [] })],
+      ['an element that is no object', ok(['1.0.0'])],
+      ['an entry without app version', ok([{ patchVersion: 3 }])],
+      ['a patch number that is no integer', ok([{ appVersion: '1.0.0', patchVersion: '3' }])],
+    ])('fails for a file holding %s', async (_case, body) => {
+      reply = { body }
+      await expect(api.getPatchList()).rejects.toThrow(TypeError)
+    })
+  })
+
+  describe('getQorAppConfig', () => {
+    it.each([true, false])('reads "hidePrivateShare" %s unchanged', async (hide) => {
+      reply = { body: ok({ hidePrivateShare: hide }) }
+      const result = await api.getQorAppConfig()
+      expect(result).toMatchObject({ success: true, data: new AppConfigVO(hide) })
+    })
+
+    it('gives a failed request without data and with its message', async () => {
+      reply = { body: { success: false, errMsg: '文件不存在', errCode: 'NOT_FOUND' } }
+      expect(await api.getQorAppConfig()).toMatchObject({
+        success: false,
+        data: undefined,
+        errMsg: '文件不存在',
+      })
+    })
+
+    it.each([
+      ['a missing switch', ok({})],
+      ['a list', ok([{ hidePrivateShare: true }])],
+    ])('fails for a file holding %s', async (_case, body) => {
+      reply = { body }
+      await expect(api.getQorAppConfig()).rejects.toThrow(TypeError)
+    })
+  })
+})
