@@ -1,6 +1,7 @@
+import { afterEach, beforeEach } from 'vitest'
 import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
 import type { ChannelValue } from '../src/platform/channel-message.ts'
-import type { TestHost } from './test-host.ts'
+import { createTestHost, type TestHost } from './test-host.ts'
 
 /** One request as the app sent it through the host. */
 export interface RecordedRequest {
@@ -76,4 +77,33 @@ export function scriptBackend(
     },
   })
   return { requests }
+}
+
+/** What a test of a request API holds: the test host, the recorded requests, the next reply. */
+export interface ScriptedBackend {
+  host: TestHost
+  requests: RecordedRequest[]
+  /** The reply to every request, or a function of the request; reset before each test. */
+  reply: ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>)
+}
+
+/**
+ * Gives each test of the enclosing block a fresh test host whose back end is scripted: call it
+ * once inside a `describe`; it registers the `beforeEach` and `afterEach` that build and dispose.
+ */
+export function useScriptedBackend(
+  initialReply: ScriptedBackend['reply'] = {
+    body: { errMsg: null, success: true, errCode: null, data: true },
+  },
+): ScriptedBackend {
+  const backend = {} as ScriptedBackend
+  beforeEach(() => {
+    backend.host = createTestHost()
+    backend.reply = initialReply
+    backend.requests = scriptBackend(backend.host, (request) =>
+      typeof backend.reply === 'function' ? backend.reply(request) : backend.reply,
+    ).requests
+  })
+  afterEach(() => backend.host.dispose())
+  return backend
 }

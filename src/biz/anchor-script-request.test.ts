@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { AnchorScript } from './anchor-script.ts'
 import { AnchorScriptRequest } from './anchor-script-request.ts'
 
@@ -14,17 +9,7 @@ const saved = { title: '开场', content: '欢迎来到直播间', useStatus: 1,
 const replyData: Record<string, unknown> = { listAnchorScriptPage: [], getAnchorScript: saved }
 
 describe(AnchorScriptRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok(true) })
 
   const api = AnchorScriptRequest.instance
 
@@ -69,10 +54,10 @@ describe(AnchorScriptRequest, () => {
     ],
     ['getAnchorScript', 'GET', '/getAnchorScript?id=42', null, () => api.getAnchorScript(42n)],
   ])('%s sends %s %s with its exact body', async (name, method, path, body, call) => {
-    reply = { body: ok(replyData[name] ?? true) }
+    backend.reply = { body: ok(replyData[name] ?? true) }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText: body })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText: body })
   })
 
   describe('boolean replies', () => {
@@ -85,7 +70,7 @@ describe(AnchorScriptRequest, () => {
       ['null', ok(null), undefined],
       ['a failure carrying true', { success: false, errMsg: '话术不存在', data: true }, undefined],
     ])('read %s', async (_case, body, expected) => {
-      reply = { body }
+      backend.reply = { body }
       const result = await api.deleteAnchorScript(1n)
       expect(result.data).toBe(expected)
     })
@@ -94,7 +79,7 @@ describe(AnchorScriptRequest, () => {
       ['a number', ok(1)],
       ['an object whose first entry is text', ok({ done: 'yes' })],
     ])('fail to decode %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.useAnchorScrip(1n)).rejects.toThrow(TypeError)
     })
   })
@@ -104,7 +89,7 @@ describe(AnchorScriptRequest, () => {
       ['an array', ok([saved, {}])],
       ['an object with "rows"', ok({ total: 2, rows: [saved, {}] })],
     ])('read the scripts of %s in order', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       const result = await api.listAnchorScriptPage(1)
       expect(result.data).toEqual([AnchorScript.fromJson(saved), new AnchorScript()])
       expect(result.data?.[0]?.id).toBe(9007199254740993n)
@@ -114,13 +99,13 @@ describe(AnchorScriptRequest, () => {
       ['an object without "rows"', ok({ total: 0 })],
       ['an object with null "rows"', ok({ rows: null })],
     ])('give a successful result without data for %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       const result = await api.listAnchorScriptPage(1)
       expect(result).toMatchObject({ success: true, data: undefined })
     })
 
     it('read an empty array as an empty list', async () => {
-      reply = { body: ok([]) }
+      backend.reply = { body: ok([]) }
       expect((await api.listAnchorScriptPage(2)).data).toEqual([])
     })
 
@@ -129,26 +114,28 @@ describe(AnchorScriptRequest, () => {
       ['"rows" that is an object', ok({ rows: {} })],
       ['text', ok('rows')],
     ])('fail to decode %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.listAnchorScriptPage(1)).rejects.toThrow(TypeError)
     })
   })
 
   describe('getAnchorScript', () => {
     it('reads the script of the reply', async () => {
-      reply = { body: ok(saved) }
+      backend.reply = { body: ok(saved) }
       const result = await api.getAnchorScript(9007199254740993n)
       expect(result.data).toEqual(AnchorScript.fromJson(saved))
     })
 
     it('fails to decode data that is not an object', async () => {
-      reply = { body: ok([saved]) }
+      backend.reply = { body: ok([saved]) }
       await expect(api.getAnchorScript(1n)).rejects.toThrow(TypeError)
     })
   })
 
   it('reports a refused request with the back end message', async () => {
-    reply = { body: { success: false, errCode: 'NOT_EXIST', errMsg: '话术不存在', data: saved } }
+    backend.reply = {
+      body: { success: false, errCode: 'NOT_EXIST', errMsg: '话术不存在', data: saved },
+    }
     const result = await api.getAnchorScript(1n)
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '话术不存在' })
     expect(result.response.errCode).toBe('NOT_EXIST')

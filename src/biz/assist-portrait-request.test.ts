@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { CommodityMedia } from '../base/commodity-media.ts'
 import { MattingConfig } from '../base/matting-config.ts'
 import { MattingType } from '../base/matting-type.ts'
@@ -17,17 +12,7 @@ const video = { contentMetadataId: 'v1', webUrl: 'https://cdn.test/v1.mp4', dura
 const defaults = '{"greenMattingLevel":"5.0","mattingGreenMin":"0.0","mattingGreenMax":"100.0"}'
 
 describe(AssistPortraitRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok(true) })
 
   const api = AssistPortraitRequest.instance
   const replyData: Record<string, unknown> = {
@@ -94,10 +79,10 @@ describe(AssistPortraitRequest, () => {
       () => api.isExistAssistPortraitVideo('a&b=c#d'),
     ],
   ])('%s sends %s %s with its exact body', async (name, method, path, body, call) => {
-    reply = { body: ok(replyData[name] ?? true) }
+    backend.reply = { body: ok(replyData[name] ?? true) }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText: body })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText: body })
   })
 
   describe('boolean replies', () => {
@@ -107,7 +92,7 @@ describe(AssistPortraitRequest, () => {
       ['null', ok(null), undefined],
       ['a failure carrying true', { success: false, errMsg: '视频不存在', data: true }, undefined],
     ])('read %s', async (_case, body, expected) => {
-      reply = { body }
+      backend.reply = { body }
       expect((await api.isExistAssistPortraitVideo('v1')).data).toBe(expected)
     })
 
@@ -116,7 +101,7 @@ describe(AssistPortraitRequest, () => {
       ['a number', ok(1)],
       ['text', ok('true')],
     ])('fail to decode %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.isExistAssistPortraitVideo('v1')).rejects.toThrow(TypeError)
       await expect(api.addOrUpdateAssistPortrait(new AssistPortraitVO([]))).rejects.toThrow(
         TypeError,
@@ -126,7 +111,9 @@ describe(AssistPortraitRequest, () => {
 
   describe('getAssistPortrait', () => {
     it('reads the set', async () => {
-      reply = { body: ok({ videoList: [video, { contentMetadataId: 'v2', sceneType: 2 }] }) }
+      backend.reply = {
+        body: ok({ videoList: [video, { contentMetadataId: 'v2', sceneType: 2 }] }),
+      }
       const result = await api.getAssistPortrait()
       expect(
         result.data?.videoList.map((media) => [media.contentMetadataId, media.sceneType]),
@@ -140,12 +127,12 @@ describe(AssistPortraitRequest, () => {
       ['an object without "videoList"', ok({})],
       ['a list', ok([video])],
     ])('fails to decode %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.getAssistPortrait()).rejects.toThrow(TypeError)
     })
 
     it('gives no data for null data', async () => {
-      reply = { body: ok(null) }
+      backend.reply = { body: ok(null) }
       expect(await api.getAssistPortrait()).toMatchObject({ success: true, data: undefined })
     })
   })
@@ -158,7 +145,7 @@ describe(AssistPortraitRequest, () => {
       ['with "sceneType" 3', { sceneType: 3 }, MattingType.real],
       ['with an unknown "sceneType"', { sceneType: 9 }, MattingType.ai],
     ])('reads the media %s', async (_case, scene, sceneType) => {
-      reply = { body: ok({ ...video, ...scene }) }
+      backend.reply = { body: ok({ ...video, ...scene }) }
       const result = await api.getDefaultAssistPortrait()
       expect(result.data).toMatchObject({ ...video, sceneType })
     })
@@ -168,13 +155,15 @@ describe(AssistPortraitRequest, () => {
       ['a fractional "sceneType"', ok({ ...video, sceneType: 1.5 })],
       ['data that is no object', ok([video])],
     ])('fails to decode %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.getDefaultAssistPortrait()).rejects.toThrow(TypeError)
     })
   })
 
   it('reports a failed request with its message and no data', async () => {
-    reply = { body: { success: false, errCode: 'SYSTEM_BUSY', errMsg: '服务繁忙', data: video } }
+    backend.reply = {
+      body: { success: false, errCode: 'SYSTEM_BUSY', errMsg: '服务繁忙', data: video },
+    }
     const result = await api.getDefaultAssistPortrait()
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '服务繁忙' })
     expect(result.response.errCode).toBe('SYSTEM_BUSY')

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { BannerListRequest } from './banner-list-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/homePage'
@@ -15,17 +10,7 @@ const banners = [
 ]
 
 describe(BannerListRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok([]) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok([]) })
 
   const api = BannerListRequest.instance
 
@@ -40,15 +25,19 @@ describe(BannerListRequest, () => {
     ],
   ])('%s sends a GET without a body', async (_name, call, path) => {
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}${path}`,
+      bodyText: null,
+    })
   })
 
   it.each([
     ['an array', ok(banners)],
     ['an object whose single entry holds the array', ok({ list: banners })],
   ])('reads two banners from %s', async (_case, body) => {
-    reply = { body }
+    backend.reply = { body }
     const result = await api.getBannerList()
     expect(result.data?.map((banner) => [banner.id, banner.jumpType, banner.content])).toEqual([
       [1234567890123456789n, 'h5', null],
@@ -61,7 +50,7 @@ describe(BannerListRequest, () => {
     ['an object whose first entry is null', ok({ list: null }), undefined],
     ['a failure carrying banners', { success: false, errMsg: '失败', data: banners }, undefined],
   ])('reads notices from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.getBroadcastNotificationList()).data).toEqual(expected)
   })
 
@@ -71,7 +60,7 @@ describe(BannerListRequest, () => {
     ['a real-number id', ok([{ id: 1.5 }])],
     ['text data', ok('banners')],
   ])('raises a TypeError for %s', async (_case, body) => {
-    reply = { body }
+    backend.reply = { body }
     await expect(api.getBannerList()).rejects.toThrow(TypeError)
   })
 })

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
@@ -26,17 +21,7 @@ const applyText =
   '"corpId":7300000000000000001}'
 
 describe(CorpRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(null) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok(null) })
 
   const api = CorpRequest.instance
   it.each([
@@ -81,18 +66,20 @@ describe(CorpRequest, () => {
     ['listRegionTree', () => api.listRegionTree(12n), 'GET', '/listRegionTree?corpId=12', null],
   ])('%s sends its method, path and exact body', async (_name, call, method, path, bodyText) => {
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
   })
 
   it('listRegionTree writes a 64-bit organisation id with all its digits', async () => {
     await api.listRegionTree(corpId)
-    expect(requests[0]?.path).toBe('/tavrolin/corp/listRegionTree?corpId=7300000000000000001')
+    expect(backend.requests[0]?.path).toBe(
+      '/tavrolin/corp/listRegionTree?corpId=7300000000000000001',
+    )
   })
 
   describe('getCurrentCorp', () => {
     it('reads the organisation and the user state with an exact id', async () => {
-      reply = {
+      backend.reply = {
         body: ok({ corpId, corpName: '星河传媒', status: 1, liveAuth: { hasLiveManage: true } }),
       }
       const result = await api.getCurrentCorp()
@@ -109,7 +96,7 @@ describe(CorpRequest, () => {
       ['a record without corpName', ok({ corpId: 1 })],
       ['a list', ok([])],
     ])('raises a decoding error for %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.getCurrentCorp()).rejects.toThrow(TypeError)
     })
   })
@@ -118,23 +105,25 @@ describe(CorpRequest, () => {
     ['an array', ok([{ corpId: 1, corpName: 'A' }])],
     ['an object whose first entry is an array', ok({ list: [{ corpId: 1, corpName: 'A' }] })],
   ])('listCorpV2 reads the organisations from %s', async (_case, body) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.listCorpV2('')).data).toEqual([new CorpVO(1n, 'A')])
   })
 
   it('listCorpV2 raises a decoding error for a row that is not an object', async () => {
-    reply = { body: ok([1]) }
+    backend.reply = { body: ok([1]) }
     await expect(api.listCorpV2('')).rejects.toThrow(ResponseDecodeError)
   })
 
   it('listRegionTree reads the top level of the tree with the children', async () => {
-    reply = { body: ok([{ id: 1, name: '华东区', children: [{ id: 2, parentId: 1, level: 2 }] }]) }
+    backend.reply = {
+      body: ok([{ id: 1, name: '华东区', children: [{ id: 2, parentId: 1, level: 2 }] }]),
+    }
     const result = await api.listRegionTree(corpId)
     expect(result.data?.[0]?.children[0]).toEqual(new CorpArea({ id: 2n, parentId: 1n, level: 2 }))
   })
 
   it('listCorpAreaItemPoolPage reads the page of areas', async () => {
-    reply = {
+    backend.reply = {
       body: ok({
         pageNo: 1,
         pageSize: 200,
@@ -148,7 +137,7 @@ describe(CorpRequest, () => {
   })
 
   it('reports a join refused for an existing membership as a value with its code', async () => {
-    reply = { body: fail('JOIN_CROP_EXIST', '您已加入其他机构') }
+    backend.reply = { body: fail('JOIN_CROP_EXIST', '您已加入其他机构') }
     const result = await api.joinCorp(1n, corpId, false)
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '您已加入其他机构' })
     expect(result.response.errCode).toBe('JOIN_CROP_EXIST')
@@ -159,7 +148,7 @@ describe(CorpRequest, () => {
     ['an object whose first entry is false', ok({ joined: false, other: true }), false],
     ['a failure carrying data', { ...fail('X', 'x'), data: true }, undefined],
   ])('applyJoinCorp reads a boolean reply of %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.applyJoinCorp(apply)).data).toBe(expected)
   })
 })

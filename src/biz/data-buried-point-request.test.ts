@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { DataBuriedPointRequest } from './data-buried-point-request.ts'
 import { GlobalInfo } from './global-info.ts'
@@ -13,14 +8,9 @@ import { GlobalInfo } from './global-info.ts'
 const url = 'http://release.backend.test/tavrolin/dataBuriedPoint/addDataBuriedPoint'
 
 describe(DataBuriedPointRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
+  const backend = useScriptedBackend({ body: ok(true) })
 
   beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(1_700_000_000_123)
   })
@@ -28,7 +18,6 @@ describe(DataBuriedPointRequest, () => {
   afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
-    host.dispose()
   })
 
   const api = DataBuriedPointRequest.instance
@@ -61,8 +50,8 @@ describe(DataBuriedPointRequest, () => {
   ])('posts %s in key order', async (_case, call, inCorp, body) => {
     vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(inCorp)
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'POST', url, bodyText: body })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({ method: 'POST', url, bodyText: body })
   })
 
   it.each([
@@ -72,13 +61,13 @@ describe(DataBuriedPointRequest, () => {
     ['a failure carrying true', { success: false, errMsg: '失败', data: true }, undefined],
   ])('reads the answer from %s', async (_case, body, expected) => {
     vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
-    reply = { body }
+    backend.reply = { body }
     expect((await api.addDataBuriedPoint('appLaunch')).data).toBe(expected)
   })
 
   it('raises a decoding error for an answer that is text', async () => {
     vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
-    reply = { body: ok('yes') }
+    backend.reply = { body: ok('yes') }
     await expect(api.addDataBuriedPoint('appLaunch')).rejects.toThrow(ResponseDecodeError)
   })
 })

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { HelpTipsType } from './help-tips-type.ts'
 import { IsiType } from './isi-type.ts'
@@ -15,17 +10,7 @@ const base = 'http://release.backend.test/tavrolin/systemConfig'
 const token = { securityToken: 's1', appKey: 'k1', expiration: 1_700_000_000_000, url: 'wss://x' }
 
 describe(SystemConfigRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok({}) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok({}) })
 
   const api = SystemConfigRequest.instance
 
@@ -53,14 +38,18 @@ describe(SystemConfigRequest, () => {
     ['getSlsStsToken', () => api.getSlsStsToken(), '/getSlsStsToken'],
     ['getListHelpTipsType', () => api.getListHelpTipsType(), '/listHelpTipsType'],
   ])('%s sends a GET without a body', async (_name, call, path) => {
-    reply = { body: { success: false, errMsg: 'no' } }
+    backend.reply = { body: { success: false, errMsg: 'no' } }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}${path}`,
+      bodyText: null,
+    })
   })
 
   it('reads the speech credentials of a successful reply', async () => {
-    reply = { body: ok(token) }
+    backend.reply = { body: ok(token) }
     const result = await api.getIsiStsToken(IsiType.asr)
     expect(result.success).toBe(true)
     expect(result.data?.toJson()).toEqual({
@@ -81,7 +70,7 @@ describe(SystemConfigRequest, () => {
     ['an empty object', ok({}), undefined],
     ['a failure carrying text', { success: false, errMsg: '字体不存在', data: 'x' }, undefined],
   ])('reads a font address from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.getTypeface('HYQiHei')).data).toBe(expected)
   })
 
@@ -92,7 +81,7 @@ describe(SystemConfigRequest, () => {
       ok({ list: [{ tipsType: 'ks_broad' }, { tipsType: 'dy_product', videoUrls: ['v'] }] }),
     ],
   ])('reads the help tips from %s', async (_case, body) => {
-    reply = { body }
+    backend.reply = { body }
     const result = await api.getListHelpTipsType()
     expect(result.data?.map((tip) => [tip.tipsType, tip.videoUrls])).toEqual([
       [HelpTipsType.ksBroad, null],
@@ -101,19 +90,21 @@ describe(SystemConfigRequest, () => {
   })
 
   it('reads the app constants', async () => {
-    reply = { body: ok({ commissionRatio: '20%', weChat: 'svc', realName: true }) }
+    backend.reply = { body: ok({ commissionRatio: '20%', weChat: 'svc', realName: true }) }
     const result = await api.getAppConstantConfig()
     expect(result.data?.toJson()).toEqual({ commissionRatio: '20%', weChat: 'svc', realName: true })
   })
 
   it('reads the log-service credentials', async () => {
-    reply = { body: ok({ accessKeyId: 'id', endpoint: 'log.test', expiration: 5 }) }
+    backend.reply = { body: ok({ accessKeyId: 'id', endpoint: 'log.test', expiration: 5 }) }
     const result = await api.getSlsStsToken()
     expect(result.data).toMatchObject({ accessKeyId: 'id', endpoint: 'log.test', expiration: 5 })
   })
 
   it('reads the splash settings', async () => {
-    reply = { body: ok({ skip: true, duration: 3, adList: [{ picUrl: 'p', jumpUrl: '' }] }) }
+    backend.reply = {
+      body: ok({ skip: true, duration: 3, adList: [{ picUrl: 'p', jumpUrl: '' }] }),
+    }
     const result = await api.getStartPageConfig()
     expect(result.data?.toJson()).toEqual({
       skip: true,
@@ -123,7 +114,9 @@ describe(SystemConfigRequest, () => {
   })
 
   it('reports a refused call as a value with the message', async () => {
-    reply = { body: { success: false, errCode: 'NEED_LOGIN', errMsg: '请先登录', data: token } }
+    backend.reply = {
+      body: { success: false, errCode: 'NEED_LOGIN', errMsg: '请先登录', data: token },
+    }
     const result = await api.getIsiStsToken(IsiType.tts)
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '请先登录' })
   })
@@ -134,12 +127,12 @@ describe(SystemConfigRequest, () => {
     ['help tips that are text', () => api.getListHelpTipsType(), ok('tips')],
     ['a help tip that is not an object', () => api.getListHelpTipsType(), ok(['dy_broad'])],
   ])('raises a decoding error for %s', async (_case, call, body) => {
-    reply = { body }
+    backend.reply = { body }
     await expect(call()).rejects.toThrow(ResponseDecodeError)
   })
 
   it('raises a TypeError for a credentials field of the wrong kind', async () => {
-    reply = { body: ok({ appKey: 7 }) }
+    backend.reply = { body: ok({ appKey: 7 }) }
     await expect(api.getIsiStsToken(IsiType.tts)).rejects.toThrow(TypeError)
   })
 })

@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { TaskIndexRequest } from './task-index-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/task'
 
 describe(TaskIndexRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok({}) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok({}) })
 
   const api = TaskIndexRequest.instance
 
@@ -31,12 +16,16 @@ describe(TaskIndexRequest, () => {
     ['getTaskUnfinished', () => api.getTaskUnfinished(), '/unfinished'],
   ])('%s sends a GET without a body', async (_name, call, path) => {
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}${path}`,
+      bodyText: null,
+    })
   })
 
   it('reads the task-centre banners', async () => {
-    reply = { body: ok({ bannerList: [{ id: 7, picUrl: 'p', jumpType: 'dialog' }] }) }
+    backend.reply = { body: ok({ bannerList: [{ id: 7, picUrl: 'p', jumpType: 'dialog' }] }) }
     const result = await api.getTaskIndexBannerList()
     expect(result.data?.map((banner) => banner.toJson())).toEqual([
       { id: 7n, jumpType: 'dialog', jumpUrl: null, picUrl: 'p', content: null },
@@ -52,12 +41,12 @@ describe(TaskIndexRequest, () => {
     ['a null "hasUnfinished"', ok({ hasUnfinished: null }), undefined],
     ['a failure carrying true', { success: false, data: { hasUnfinished: true } }, undefined],
   ])('reads unfinished tasks from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.getTaskUnfinished()).data).toBe(expected)
   })
 
   it('raises a decoding error for a "hasUnfinished" that is not a boolean', async () => {
-    reply = { body: ok({ hasUnfinished: 1 }) }
+    backend.reply = { body: ok({ hasUnfinished: 1 }) }
     await expect(api.getTaskUnfinished()).rejects.toThrow(ResponseDecodeError)
   })
 })

@@ -1,28 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { ToolsRequest } from './tools-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/tools'
 
 describe(ToolsRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok('x') }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok('x') })
 
   const api = ToolsRequest.instance
 
@@ -47,8 +32,12 @@ describe(ToolsRequest, () => {
     ],
   ])('%s posts its body in key order', async (_name, call, path, body) => {
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'POST', url: `${base}${path}`, bodyText: body })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${base}${path}`,
+      bodyText: body,
+    })
   })
 
   it.each([
@@ -65,7 +54,11 @@ describe(ToolsRequest, () => {
     ],
   ])('%s sends a GET without a body', async (_name, call, path) => {
     await call()
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}${path}`,
+      bodyText: null,
+    })
   })
 
   it.each([
@@ -76,7 +69,7 @@ describe(ToolsRequest, () => {
     ['no data', ok(null), undefined],
     ['a failure carrying text', { success: false, errMsg: '翻译失败', data: 'Hello' }, undefined],
   ])('reads a translation from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.getTextTranslationTaskResult('t')).data).toBe(expected)
   })
 
@@ -90,13 +83,13 @@ describe(ToolsRequest, () => {
     ['an object without "videoUrl"', ok({ status: 'running' }), undefined],
     ['an object with a null "videoUrl"', ok({ videoUrl: null }), undefined],
   ])('reads a video address from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     const result = await api.getVideoTaskResult('t')
     expect(result).toMatchObject({ success: true, data: expected })
   })
 
   it('reports a failed submission as a value with the message', async () => {
-    reply = { body: { success: false, errCode: 'E', errMsg: '链接无效', data: 'task' } }
+    backend.reply = { body: { success: false, errCode: 'E', errMsg: '链接无效', data: 'task' } }
     const result = await api.syncSubmitGetVideoTask('bad')
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '链接无效' })
   })
@@ -108,7 +101,7 @@ describe(ToolsRequest, () => {
     ['a video address that is not text', () => api.getVideoTaskResult('t'), ok({ videoUrl: 1 })],
     ['a video reply that is a number', () => api.getVideoTaskResult('t'), ok(3)],
   ])('raises a decoding error for %s', async (_case, call, body) => {
-    reply = { body }
+    backend.reply = { body }
     await expect(call()).rejects.toThrow(ResponseDecodeError)
   })
 })

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { BasicResponse } from '../network/basic-response.ts'
 import { UserRealNameRequest } from './user-real-name-request.ts'
 
@@ -18,17 +13,7 @@ const form = {
 }
 
 describe(UserRealNameRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok(true) })
 
   const api = UserRealNameRequest.instance
 
@@ -43,8 +28,12 @@ describe(UserRealNameRequest, () => {
     ['getResult', '/result', null, () => api.getResult()],
   ])('%s posts %s with its exact body', async (_name, path, body, call) => {
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'POST', url: `${base}${path}`, bodyText: body })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${base}${path}`,
+      bodyText: body,
+    })
   })
 
   it.each([
@@ -56,7 +45,7 @@ describe(UserRealNameRequest, () => {
       '身份证号格式不正确',
     ],
   ])('gives the envelope of a %s submission as it is', async (_case, body, success, errMsg) => {
-    reply = { body }
+    backend.reply = { body }
     const response = await api.submit(form)
     expect(response).toBeInstanceOf(BasicResponse)
     expect(response).toMatchObject({ success, errMsg })
@@ -74,13 +63,15 @@ describe(UserRealNameRequest, () => {
     ['a list', ok([0]), undefined],
     ['no data', { success: true, errCode: null, errMsg: null }, undefined],
   ])('reads a status reply of %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     const result = await api.getResult()
     expect(result).toMatchObject({ success: true, data: expected })
   })
 
   it('reports a failed status request with its message and no data', async () => {
-    reply = { body: { success: false, errCode: 'SYSTEM_ERROR', errMsg: '系统异常', data: 0 } }
+    backend.reply = {
+      body: { success: false, errCode: 'SYSTEM_ERROR', errMsg: '系统异常', data: 0 },
+    }
     const result = await api.getResult()
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '系统异常' })
   })

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { BizNode } from '../base/biz-node.ts'
 import { CountCommonDataVO } from '../base/count-common-data-vo.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
@@ -17,20 +12,9 @@ const base = 'http://release.backend.test/tavrolin/user'
 const user = new UserInfo({ id: 1234567890123456789n, nickName: '演示主播', gender: Gender.female })
 
 describe(UserRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => {
-    host.dispose()
-    vi.restoreAllMocks()
-  })
+  // registered before the fixture, so that it runs after the host is disposed
+  afterEach(() => vi.restoreAllMocks())
+  const backend = useScriptedBackend({ body: ok(true) })
 
   const api = UserRequest.instance
   it.each([
@@ -85,26 +69,28 @@ describe(UserRequest, () => {
     ],
   ])('%s sends its method, path and exact body', async (_name, call, method, path, bodyText) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    reply = { body: ok(null) }
+    backend.reply = { body: ok(null) }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({ method, url: `${base}${path}`, bodyText })
   })
 
   it.each([1, 3, 0])('postSetPassword sends "type" 2 when given type %i', async (type) => {
     await api.postSetPassword('cHc=', '139', '1', type)
-    expect(requests[0]?.body).toMatchObject({ type: 2 })
+    expect(backend.requests[0]?.body).toMatchObject({ type: 2 })
   })
 
   it('checkRegister percent-encodes the phone, so it cannot add query parameters', async () => {
     await api.checkRegister('139&phone=1 3')
-    expect(requests[0]?.path).toBe('/tavrolin/user/noLogin/checkRegister?phone=139%26phone%3D1%203')
+    expect(backend.requests[0]?.path).toBe(
+      '/tavrolin/user/noLogin/checkRegister?phone=139%26phone%3D1%203',
+    )
   })
 
   describe('getUserInfo', () => {
     it('returns the profile of a successful reply and writes it to the console', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-      reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
+      backend.reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
       expect(await api.getUserInfo()).toEqual(user)
       expect(log).toHaveBeenCalledWith(
         'getUserInfo response: {"id":1234567890123456789,"nickName":"演示主播","gender":2}',
@@ -117,13 +103,13 @@ describe(UserRequest, () => {
       ['a reply without data', ok(null)],
     ])('returns nothing for %s', async (_case, body) => {
       vi.spyOn(console, 'log').mockImplementation(() => {})
-      reply = { body }
+      backend.reply = { body }
       expect(await api.getUserInfo()).toBeUndefined()
     })
 
     it('raises a decoding error for data that is not an object', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => {})
-      reply = { body: ok([1]) }
+      backend.reply = { body: ok([1]) }
       await expect(api.getUserInfo()).rejects.toThrow(ResponseDecodeError)
     })
   })
@@ -131,14 +117,14 @@ describe(UserRequest, () => {
   describe('listArea', () => {
     it('returns the root of the area tree', async () => {
       const root = { nodeName: '中国', children: [{ nodeName: '浙江省', nodeCode: '330000' }] }
-      reply = { body: ok(root) }
+      backend.reply = { body: ok(root) }
       const tree = await api.listArea()
       expect(tree).toBeInstanceOf(BizNode)
       expect(tree?.children[0]?.nodeCode).toBe('330000')
     })
 
     it('returns nothing for a failed reply', async () => {
-      reply = { body: fail('NEED_LOGIN', '请先登录') }
+      backend.reply = { body: fail('NEED_LOGIN', '请先登录') }
       expect(await api.listArea()).toBeUndefined()
     })
   })
@@ -150,7 +136,7 @@ describe(UserRequest, () => {
     ['no data', ok(null), undefined],
     ['a failure carrying data', { ...fail('X', '失败'), data: true }, undefined],
   ])('postLogout reads a boolean reply of %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.postLogout()).data).toBe(expected)
   })
 
@@ -159,7 +145,7 @@ describe(UserRequest, () => {
     ['a text', ok('true')],
     ['an object whose first entry is a number', ok({ result: 1 })],
   ])('raises a decoding error when a boolean reply holds %s', async (_case, body) => {
-    reply = { body }
+    backend.reply = { body }
     await expect(api.updateUserInfo(user)).rejects.toThrow(ResponseDecodeError)
   })
 
@@ -167,18 +153,18 @@ describe(UserRequest, () => {
     ['a text', ok('INV1A2B3C4D'), 'INV1A2B3C4D'],
     ['an object with one text entry', ok({ inviterId: 'INV1A2B3C4D' }), 'INV1A2B3C4D'],
   ])('postGenerateInviterId reads the id from %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     expect((await api.postGenerateInviterId()).data).toBe(expected)
   })
 
   it('getCountCommonData reads the counters', async () => {
-    reply = { body: ok({ publishNum: 3, collectNum: 5, buyNum: 2 }) }
+    backend.reply = { body: ok({ publishNum: 3, collectNum: 5, buyNum: 2 }) }
     const result = await api.getCountCommonData()
     expect(result.data).toEqual(new CountCommonDataVO({ publishNum: 3, collectNum: 5, buyNum: 2 }))
   })
 
   it('reports a refused call as a value with the reply message', async () => {
-    reply = { body: fail('SMS_CODE_ERROR', '验证码错误') }
+    backend.reply = { body: fail('SMS_CODE_ERROR', '验证码错误') }
     const result = await api.postSetPassword('cHc=', '139', '0', 2)
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '验证码错误' })
     expect(result.response.errCode).toBe('SMS_CODE_ERROR')

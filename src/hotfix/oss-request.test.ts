@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 import { OssRequest } from './oss-request.ts'
 import { PatchInfo } from './patch-info.ts'
@@ -13,21 +8,13 @@ import { PatchInfo } from './patch-info.ts'
 const base = 'http://oss.config.test/android/config'
 
 describe(OssRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
+  // registered before the fixture, so that the spy is in place before the host is created and
+  // removed after it is disposed
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    host = createTestHost()
-    reply = { body: ok([]) }
-    requests = scriptBackend(host, () => reply).requests
   })
-
-  afterEach(() => {
-    host.dispose()
-    vi.restoreAllMocks()
-  })
+  afterEach(() => vi.restoreAllMocks())
+  const backend = useScriptedBackend({ body: ok([]) })
 
   const api = OssRequest.instance
 
@@ -40,10 +27,14 @@ describe(OssRequest, () => {
       () => api.getQorAppConfig(),
     ],
   ])('%s gets %s from the configuration host', async (_name, path, body, call) => {
-    reply = { body }
+    backend.reply = { body }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({ method: 'GET', url: `${base}${path}`, bodyText: null })
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: `${base}${path}`,
+      bodyText: null,
+    })
   })
 
   describe('getPatchList', () => {
@@ -52,7 +43,7 @@ describe(OssRequest, () => {
         { appVersion: '1.0.0', patchVersion: 3 },
         { appVersion: '1.0.1', patchVersion: 1 },
       ]
-      reply = { body: ok(entries) }
+      backend.reply = { body: ok(entries) }
       const result = await api.getPatchList()
       expect(result.data?.list).toEqual([new PatchInfo('1.0.0', 3), new PatchInfo('1.0.1', 1)])
       expect(console.log).toHaveBeenCalledWith(
@@ -66,7 +57,7 @@ describe(OssRequest, () => {
       ['no data', ok(null)],
       ['a failed envelope', { success: false, errMsg: 'not found', errCode: 'NOT_FOUND' }],
     ])('gives no data for %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       expect((await api.getPatchList()).data).toBeUndefined()
     })
 
@@ -76,20 +67,20 @@ describe(OssRequest, () => {
       ['an entry without app version', ok([{ patchVersion: 3 }])],
       ['a patch number that is no integer', ok([{ appVersion: '1.0.0', patchVersion: '3' }])],
     ])('fails for a file holding %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.getPatchList()).rejects.toThrow(TypeError)
     })
   })
 
   describe('getQorAppConfig', () => {
     it.each([true, false])('reads "hidePrivateShare" %s unchanged', async (hide) => {
-      reply = { body: ok({ hidePrivateShare: hide }) }
+      backend.reply = { body: ok({ hidePrivateShare: hide }) }
       const result = await api.getQorAppConfig()
       expect(result).toMatchObject({ success: true, data: new AppConfigVO(hide) })
     })
 
     it('gives a failed request without data and with its message', async () => {
-      reply = { body: { success: false, errMsg: '文件不存在', errCode: 'NOT_FOUND' } }
+      backend.reply = { body: { success: false, errMsg: '文件不存在', errCode: 'NOT_FOUND' } }
       expect(await api.getQorAppConfig()).toMatchObject({
         success: false,
         data: undefined,
@@ -101,7 +92,7 @@ describe(OssRequest, () => {
       ['a missing switch', ok({})],
       ['a list', ok([{ hidePrivateShare: true }])],
     ])('fails for a file holding %s', async (_case, body) => {
-      reply = { body }
+      backend.reply = { body }
       await expect(api.getQorAppConfig()).rejects.toThrow(TypeError)
     })
   })

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { SmsType } from '../base/sms-type.ts'
 import { TokenInfo } from '../base/token-info.ts'
 import { LoginRequest } from './login-request.ts'
@@ -13,17 +8,7 @@ import { LoginRequest } from './login-request.ts'
 const tokens = { accessToken: 'a1', refreshToken: 'r1', multiLogin: true, registerBefore: false }
 
 describe(LoginRequest, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply
-
-  beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => reply).requests
-  })
-
-  afterEach(() => host.dispose())
+  const backend = useScriptedBackend({ body: ok(true) })
 
   const api = LoginRequest.instance
   it.each([
@@ -66,10 +51,10 @@ describe(LoginRequest, () => {
       '{"accessToken":"a1","refreshToken":"r1"}',
     ],
   ])('%s posts its body in key order to the login service', async (_name, call, path, body) => {
-    reply = { body: ok(path.includes('Sms') || path === '/loginContinue' ? true : tokens) }
+    backend.reply = { body: ok(path.includes('Sms') || path === '/loginContinue' ? true : tokens) }
     await call()
-    expect(requests).toHaveLength(1)
-    expect(requests[0]).toMatchObject({
+    expect(backend.requests).toHaveLength(1)
+    expect(backend.requests[0]).toMatchObject({
       method: 'POST',
       url: `http://release.backend.test/tavrolin/login${path}`,
       bodyText: body,
@@ -83,20 +68,20 @@ describe(LoginRequest, () => {
     ['no data', { success: true, errCode: null, errMsg: null }, undefined],
     ['a failure carrying data', { success: false, errMsg: '验证码错误', data: true }, undefined],
   ])('reads a boolean reply of %s', async (_case, body, expected) => {
-    reply = { body }
+    backend.reply = { body }
     const result = await api.verifySms('139', SmsType.login, '0000')
     expect(result.data).toBe(expected)
   })
 
   it('reads the token info of a login', async () => {
-    reply = { body: ok(tokens) }
+    backend.reply = { body: ok(tokens) }
     const result = await api.msLogin('139', '1234')
     expect(result.success).toBe(true)
     expect(result.data?.equals(TokenInfo.fromJson(tokens))).toBe(true)
   })
 
   it('reports a refused login as a value', async () => {
-    reply = { body: { success: false, errCode: 'NOT_EXIST_USER', errMsg: '用户不存在' } }
+    backend.reply = { body: { success: false, errCode: 'NOT_EXIST_USER', errMsg: '用户不存在' } }
     const result = await api.passwordLogin('139', 'cHc=')
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '用户不存在' })
     expect(result.response.errCode).toBe('NOT_EXIST_USER')

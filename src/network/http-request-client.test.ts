@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import {
-  type RecordedRequest,
-  type ScriptedReply,
-  scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { useScriptedBackend } from '../../host/scripted-backend.ts'
 import { Logger } from '../logger/logger.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
 import type { BasicResponse } from './basic-response.ts'
@@ -20,46 +15,40 @@ import {
 } from './interceptor.ts'
 
 describe(HttpRequestClient, () => {
-  let host: TestHost
-  let requests: RecordedRequest[]
-  let reply: ScriptedReply | (() => never)
+  const backend = useScriptedBackend({ body: ok(true) })
   const service = new EnvBaseInfo('/tavrolin/homePage/')
   const client = new HttpRequestClient(service)
   let logged: string[]
 
   beforeEach(() => {
-    host = createTestHost()
-    reply = { body: ok(true) }
-    requests = scriptBackend(host, () => (typeof reply === 'function' ? reply() : reply)).requests
     logged = []
     vi.spyOn(Logger, 'e').mockImplementation((text) => {
       logged.push(text)
     })
   })
 
-  afterEach(() => {
-    vi.restoreAllMocks()
-    host.dispose()
-  })
+  afterEach(() => vi.restoreAllMocks())
 
   it('answers "400" at once when offline, sending and logging nothing', async () => {
-    host.host.registry.methods('pelk-app/connectivity', { check: () => 'none' })
+    backend.host.host.registry.methods('pelk-app/connectivity', { check: () => 'none' })
     const response = await client.post('/listBanner', { a: 1 })
     expect(response).toMatchObject({ errCode: '400', success: false })
     expect(response.errMsg).toBe('网络疑似断开，请检查网络环境或网络设置')
-    expect(requests).toHaveLength(0)
+    expect(backend.requests).toHaveLength(0)
     expect(logged).toHaveLength(0)
   })
 
   it('joins the base path and the operation path with one slash', async () => {
     await client.get('/listBanner')
-    expect(requests[0]?.url).toBe('http://release.backend.test/tavrolin/homePage/listBanner')
+    expect(backend.requests[0]?.url).toBe(
+      'http://release.backend.test/tavrolin/homePage/listBanner',
+    )
   })
 
   it('sends a GET without the body or headers it was given', async () => {
     await client.get('/x', { data: { secret: 1 }, headers: { custom: 'y' } })
-    expect(requests[0]).toMatchObject({ method: 'GET', bodyText: null })
-    expect(requests[0]?.headers.custom).toBeUndefined()
+    expect(backend.requests[0]).toMatchObject({ method: 'GET', bodyText: null })
+    expect(backend.requests[0]?.headers.custom).toBeUndefined()
   })
 
   it.each([
@@ -69,16 +58,16 @@ describe(HttpRequestClient, () => {
     ['an id beyond 2^53', { id: 1234567890123456789n }, '{"id":1234567890123456789}'],
   ])('POSTs %s as its JSON body', async (_case, data, bodyText) => {
     await client.post('/p', data)
-    expect(requests[0]?.bodyText).toBe(bodyText)
+    expect(backend.requests[0]?.bodyText).toBe(bodyText)
     if (bodyText)
-      expect(requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(backend.requests[0]?.headers['content-type']).toBe('application/json; charset=utf-8')
   })
 
   it('takes the host of the current environment at each request', async () => {
     await client.get('/a')
     await Env.setValue(EnvValue.pre)
     await client.get('/a')
-    expect(requests.map((r) => new URL(r.url).host)).toEqual([
+    expect(backend.requests.map((r) => new URL(r.url).host)).toEqual([
       'release.backend.test',
       'pre.backend.test',
     ])
@@ -108,12 +97,12 @@ describe(HttpRequestClient, () => {
         { success: false, errCode: '401' },
       ],
     ])('decodes %s', async (_case, scripted, expected) => {
-      reply = scripted
+      backend.reply = scripted
       await expect(client.post('/x')).resolves.toMatchObject(expected)
     })
 
     it('keeps a 64-bit id in the data exact', async () => {
-      reply = { body: '{"success":true,"data":{"id":9223372036854775807}}' }
+      backend.reply = { body: '{"success":true,"data":{"id":9223372036854775807}}' }
       const response = await client.post('/x')
       expect(response.data).toEqual({ id: 9223372036854775807n })
     })
@@ -124,12 +113,12 @@ describe(HttpRequestClient, () => {
       ['an empty 2xx body', { body: '' }],
       ['an envelope whose success is not a boolean', { body: '{"success":"yes"}' }],
     ])('raises a decoding error for %s', async (_case, scripted) => {
-      reply = scripted
+      backend.reply = scripted
       await expect(client.post('/x')).rejects.toBeInstanceOf(TypeError)
     })
 
     it('logs error replies without the secrets they carry', async () => {
-      reply = { status: 500, body: { success: false, data: { accessToken: 'tok-123' } } }
+      backend.reply = { status: 500, body: { success: false, data: { accessToken: 'tok-123' } } }
       await client.post('/x?smsCode=9876&page=2')
       expect(logged).toHaveLength(1)
       expect(logged[0]).toContain('❌ request error:')
@@ -145,7 +134,7 @@ describe(HttpRequestClient, () => {
       ['CANCELLED', 'cancelled', 'CODE_CANCEL', '请求已取消'],
       ['CONNECTION_ERROR', 'ECONNREFUSED', 'CODE_ERROR', '请求错误'],
     ])('maps %s to errCode "%s"', async (code, message, errCode, errMsg) => {
-      reply = () => {
+      backend.reply = () => {
         throw new PlatformException(code, message)
       }
       await expect(client.post('/x')).resolves.toMatchObject({ success: false, errCode, errMsg })
@@ -153,7 +142,7 @@ describe(HttpRequestClient, () => {
     })
 
     it('stays silent for a call cancelled on purpose', async () => {
-      reply = () => {
+      backend.reply = () => {
         throw new PlatformException('CANCELLED', 'cancelled', 'canceled-on-purpose')
       }
       await expect(client.post('/x')).resolves.toMatchObject({
@@ -167,7 +156,7 @@ describe(HttpRequestClient, () => {
       const token = new CancelToken()
       token.cancel('canceled-on-purpose')
       await expect(client.get('/x', { cancelToken: token })).resolves.toMatchObject({ errCode: '' })
-      expect(requests).toHaveLength(0)
+      expect(backend.requests).toHaveLength(0)
     })
   })
 
@@ -201,12 +190,12 @@ describe(HttpRequestClient, () => {
         'call',
         'after /pollingStopBroadcast?openRoomId=5',
       ])
-      expect(requests[0]?.headers).toMatchObject({ default: '1', client: '1', call: '1' })
+      expect(backend.requests[0]?.headers).toMatchObject({ default: '1', client: '1', call: '1' })
       expect(response.errMsg).toBe('seen')
     })
 
     it('does not run response interceptors when offline', async () => {
-      host.host.registry.methods('pelk-app/connectivity', { check: () => 'none' })
+      backend.host.host.registry.methods('pelk-app/connectivity', { check: () => 'none' })
       const seen = vi.fn()
       class After extends ResponseInterceptor {
         override async onBasicResponse(_path: string, response: BasicResponse) {
@@ -222,7 +211,7 @@ describe(HttpRequestClient, () => {
 
   it('asks the host for the proxy of the setting', async () => {
     const proxies: unknown[] = []
-    host.host.registry.methods('pelk-app/http', {
+    backend.host.host.registry.methods('pelk-app/http', {
       send: (args) => {
         proxies.push(args.raw('proxy'))
         throw new PlatformException('CONNECTION_ERROR', 'x')
