@@ -1,8 +1,15 @@
-/** How a video picture is separated from its background. */
+/**
+ * How a picture is separated from its background: the camera's scene type, the goods videos'
+ * scene type and the matting of media items and layer materials.
+ */
 export const MattingType = Object.freeze({
+  /** Green-screen keying. */
   green_screen: 'green_screen',
+  /** Automatic separation of the person without a green screen. */
   ai: 'ai',
+  /** No matting: the real scene. */
   real: 'real',
+  /** For goods videos: each goods item's own matting setting applies. */
   follow_goods: 'follow_goods',
 } as const)
 
@@ -15,11 +22,14 @@ const wireValues: Readonly<Record<MattingType, number>> = {
   follow_goods: 4,
 }
 
-/** The wire values of the matting types. */
+/** The wire number of `member`. */
+export function mattingTypeValue(member: MattingType): number {
+  return wireValues[member]
+}
+
+/** The wire values of the matting types (the same as `mattingTypeValue`). */
 export const MattingTypeExt = {
-  value(member: MattingType): number {
-    return wireValues[member]
-  },
+  value: mattingTypeValue,
 }
 
 /**
