@@ -1,0 +1,16 @@
+/** The platform account that the account-binding pages bind by scanning a sign-in code. */
+export const RpaPlatform = Object.freeze({
+  /** The Douyin account. */
+  DY: 'DY',
+  /** The Kuaishou shop account. */
+  KS_XD: 'KS_XD',
+  /** The Kuaishou group-buying account. */
+  KS_LF: 'KS_LF',
+} as const)
+
+export type RpaPlatform = (typeof RpaPlatform)[keyof typeof RpaPlatform]
+
+/** The value of the binding requests' query key "platform": the member's own name. */
+export function rpaPlatformValue(member: RpaPlatform): string {
+  return member
+}
