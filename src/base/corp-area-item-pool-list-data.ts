@@ -11,7 +11,7 @@ export class CorpAreaItemPoolListData extends PageResult<CorpAreaItemPoolVO> {
     )
   }
 
-  toJson(): JsonObject {
+  toJson(): Record<string, unknown> {
     return PageJson.write(this)
   }
 }

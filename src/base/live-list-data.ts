@@ -14,7 +14,7 @@ export class LiveListData<Row extends PageRow> extends PageResult<Row> {
     return new LiveListData(PageJson.read(json, 'LiveListData', (row) => rowType.fromJson(row)))
   }
 
-  toJson(): JsonObject {
+  toJson(): Record<string, unknown> {
     return PageJson.write(this)
   }
 }

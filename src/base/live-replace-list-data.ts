@@ -16,7 +16,7 @@ export class LiveReplaceListData<Row extends PageRow> extends PageResult<Row> {
     )
   }
 
-  toJson(): JsonObject {
+  toJson(): Record<string, unknown> {
     return PageJson.write(this)
   }
 }

@@ -18,7 +18,7 @@ class EchoRow implements PageRow {
   }
 }
 
-type Page = PageResult<PageRow> & { toJson(): JsonObject }
+type Page = PageResult<PageRow> & { toJson(): Record<string, unknown> }
 
 const pageTypes: [string, (json: JsonObject) => Page][] = [
   ['LiveListData', (json) => LiveListData.fromJson(json, EchoRow)],

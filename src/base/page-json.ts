@@ -25,8 +25,8 @@ export const PageJson = {
   },
 
   /** The four figures always (null when absent), then "rows" only when the page has rows. */
-  write(page: PageResult<PageRow>): JsonObject {
-    const json: JsonObject = {
+  write(page: PageResult<PageRow>): Record<string, unknown> {
+    const json: Record<string, unknown> = {
       pageNo: page.pageNo ?? null,
       pageSize: page.pageSize ?? null,
       totalCount: page.totalCount ?? null,

@@ -2,7 +2,8 @@ import type { JsonObject } from '../network/json/json-codec.ts'
 
 /** What a page needs of its row type: a record written as a JSON object. */
 export interface PageRow {
-  toJson(): JsonObject
+  // a record's JSON form may hold values the codec writes specially (`JsonDouble`, bigint)
+  toJson(): Record<string, unknown>
 }
 
 /** A page row that can also copy itself unchanged. */

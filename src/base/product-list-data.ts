@@ -30,8 +30,8 @@ export class ProductListData<Row extends CopyablePageRow<Row>> extends PageResul
   }
 
   /** The present fields only, in the order pageSize, rows, totalPage, totalCount, pageNo. */
-  toJson(): JsonObject {
-    const json: JsonObject = {}
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {}
     if (this.pageSize !== undefined) json.pageSize = this.pageSize
     if (this.rows !== undefined) json.rows = this.rows.map((row) => row.toJson())
     if (this.totalPage !== undefined) json.totalPage = this.totalPage
