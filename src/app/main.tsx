@@ -1,5 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { AudioPlayback } from '../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
 import { initAppI18n } from './app-i18n.ts'
 import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
@@ -11,6 +13,7 @@ const engine = engineOf(route)
 const hostUrl = new URL(WebSocketTransport.urlForPage(window.location))
 hostUrl.searchParams.set('engine', engine)
 const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.toString()))
+AudioPlayback.install(() => new BrowserSoundPlayer())
 
 initAppI18n(document.documentElement.lang || 'zh-CN')
 const root = document.getElementById('root')

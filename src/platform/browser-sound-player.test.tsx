@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { render } from 'vitest-browser-react'
+import { AudioCodec, kDefaultPcmSampleRate } from './audio-playback.ts'
+import { BrowserSoundPlayer } from './browser-sound-player.ts'
+import { ChannelEndpoint } from './channel-endpoint.ts'
+import type { ChannelValue } from './channel-message.ts'
+import { InProcessTransport } from './in-process-transport.ts'
+import { PlatformException } from './platform-exception.ts'
+import { PlatformMessenger } from './platform-messenger.ts'
+import clipUrl from './sine-440hz.mp3?url'
+
+/** A host whose file channel serves `files` for reading. */
+function hostWithFiles(files: Record<string, Uint8Array>): void {
+  const [appSide, hostSide] = InProcessTransport.pair()
+  new ChannelEndpoint(hostSide).setMethodCallHandler('pelk-app/file', (method, args) => {
+    const path = (args as { path: string }).path
+    const bytes = files[path]
+    if (method !== 'readBytes' || !bytes) {
+      throw new PlatformException('FILE_SYSTEM', `no such file: ${path}`)
+    }
+    return bytes as ChannelValue
+  })
+  PlatformMessenger.install(new ChannelEndpoint(appSide))
+}
+
+/** Runs `action` from a real tap, as the app does: the browser plays sound only after one. */
+async function tapTo(action: () => void): Promise<void> {
+  const screen = await render(<button type="button" aria-label="play" onClick={action} />)
+  await screen.getByRole('button', { name: 'play' }).click()
+}
+
+/** 100 ms of a 440 Hz tone as raw 16-bit little-endian PCM at the default rate. */
+function pcmTone(): Uint8Array {
+  const frames = kDefaultPcmSampleRate / 10
+  const view = new DataView(new ArrayBuffer(frames * 2))
+  for (let i = 0; i < frames; i++) {
+    view.setInt16(
+      i * 2,
+      Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / kDefaultPcmSampleRate)),
+      true,
+    )
+  }
+  return new Uint8Array(view.buffer)
+}
+
+const kClips = [
+  ['an MP3 file', '/data/temp/clip.mp3', AudioCodec.mp3, () => fetchBytes(clipUrl)],
+  ['a raw PCM file', '/data/temp/clip.pcm', AudioCodec.pcm16, async () => pcmTone()],
+] as const
+
+describe(BrowserSoundPlayer, () => {
+  let player: BrowserSoundPlayer
+
+  beforeEach(() => {
+    player = new BrowserSoundPlayer()
+  })
+
+  afterEach(async () => {
+    await player.close()
+    PlatformMessenger.install(null)
+  })
+
+  it.each(kClips)(
+    'plays %s read through the host to its end',
+    async (_kind, path, codec, bytesOf) => {
+      hostWithFiles({ [path]: await bytesOf() })
+      let markFinished = () => {}
+      const finished = new Promise<void>((resolve) => {
+        markFinished = resolve
+      })
+      let started: Promise<void> = Promise.resolve()
+      await player.open()
+      await tapTo(() => {
+        started = player.start(path, { codec, whenFinished: markFinished })
+      })
+      await started
+      await finished
+      expect(player.positionMs).toBeGreaterThan(50)
+    },
+  )
+
+  it.each(kClips)('moves %s to the position it is sent to', async (_kind, path, codec, bytesOf) => {
+    hostWithFiles({ [path]: await bytesOf() })
+    let started: Promise<void> = Promise.resolve()
+    await player.open()
+    await tapTo(() => {
+      started = player.start(path, { codec })
+    })
+    await started
+    await player.pause()
+    await player.seek(50)
+    expect(player.positionMs).toBeCloseTo(50, 0)
+  })
+
+  it('fails the start of a file the host cannot read', async () => {
+    hostWithFiles({})
+    await player.open()
+    await expect(player.start('/data/temp/missing.mp3', { codec: AudioCodec.mp3 })).rejects.toThrow(
+      /no such file/,
+    )
+  })
+
+  it('settles without playing when stopped during its start', async () => {
+    hostWithFiles({ '/data/temp/clip.mp3': await fetchBytes(clipUrl) })
+    await player.open()
+    const started = player.start('/data/temp/clip.mp3', { codec: AudioCodec.mp3 })
+    await player.stop()
+    await expect(started).resolves.toBeUndefined()
+    expect(player.positionMs).toBe(0)
+  })
+
+  it('refuses to start before it is opened', async () => {
+    await expect(player.start(clipUrl, { codec: AudioCodec.mp3 })).rejects.toThrow(/not open/)
+  })
+})
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(url)).arrayBuffer())
+}
