@@ -1,0 +1,12 @@
+import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
+import { JsonRead } from '../../network/json/json-fields.ts'
+
+/**
+ * An element reader for `JsonFields.list` that reads each element, which must be a JSON object
+ * (else a TypeError naming its place), with a record's `fromJson`.
+ */
+export function recordReader<T>(
+  fromJson: (json: JsonObject) => T,
+): (item: JsonValue, where: string) => T {
+  return (item, where) => fromJson(JsonRead.object(item, where))
+}
