@@ -18,6 +18,8 @@ export class AppDirectories {
   readonly support: string
   readonly temp: string
   readonly external: string
+  /** The app's SQLite databases, as a phone keeps them beside the app's other private folders. */
+  readonly databases: string
   /** The host's own files (keys, device identity): no app path may reach into it. */
   readonly hostPrivate: string
 
@@ -28,8 +30,9 @@ export class AppDirectories {
     this.support = join(this.root, 'support')
     this.temp = join(this.root, 'temp')
     this.external = join(this.root, 'external')
+    this.databases = join(this.root, 'databases')
     this.hostPrivate = join(this.root, '.host')
-    for (const dir of [this.documents, this.support, this.temp, this.external]) {
+    for (const dir of [this.documents, this.support, this.temp, this.external, this.databases]) {
       mkdirSync(dir, { recursive: true })
     }
     mkdirSync(this.hostPrivate, { recursive: true, mode: 0o700 })

@@ -11,13 +11,16 @@ import { NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { registerAppConfigService } from './services/app-config-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
+import { DownloadService } from './services/download-service.ts'
 import { registerFileService } from './services/file-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
+import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
+import { SqliteService } from './services/sqlite-service.ts'
 
 export interface HostOptions {
   dataDir: string
@@ -52,8 +55,11 @@ export class Host {
     registerImageToolsService(this.registry, this.dirs)
     registerHotfixService(this.registry, this.dirs)
     new HttpService(this.dirs).register(this.registry)
+    new DownloadService(this.dirs).register(this.registry)
+    new OssService().register(this.registry)
     this.connectivity.register(this.registry)
     new SecureStorageService(this.dirs).register(this.registry)
+    new SqliteService(this.dirs).register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
   }

@@ -1,10 +1,8 @@
-import { X509Certificate } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname, join } from 'node:path'
-import { createSecureContext, rootCertificates } from 'node:tls'
 import { CookieJar } from 'tough-cookie'
-import { Agent, type Dispatcher, EnvHttpProxyAgent, ProxyAgent, request } from 'undici'
+import { type Dispatcher, request } from 'undici'
 import {
   type HttpMethodName,
   type HttpTransportReply,
@@ -14,6 +12,7 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { dispatcherFor, type ExtraCa, errorText, readExtraCa } from '../http-dispatcher.ts'
 
 const methods: readonly HttpMethodName[] = ['GET', 'POST', 'PUT', 'DELETE']
 const proxyAddress = /^(\[[0-9a-fA-F:.]+\]|[^\s:/@[\]]+):\d{1,5}$/
@@ -22,24 +21,10 @@ const timeoutCodes = new Set([
   'UND_ERR_HEADERS_TIMEOUT',
   'UND_ERR_BODY_TIMEOUT',
 ])
-const pemCertificate = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/g
 
 interface InFlight {
   controller: AbortController
   reason: string | null
-}
-
-interface ExtraCa {
-  /** The certificate authorities to trust, when the extra one was usable. */
-  ca: string[] | undefined
-  error: string | null
-}
-
-interface DispatcherOptions {
-  proxy: string | null
-  connectTimeoutMs: number
-  receiveTimeoutMs: number
-  ca: string[] | undefined
 }
 
 /**
@@ -199,47 +184,6 @@ function timeoutOf(args: ChannelArgs, key: string): number {
   return Math.round(value)
 }
 
-/** The extra CA next to Node's own roots; an unusable file is reported and left out. */
-function readExtraCa(file: string): ExtraCa {
-  if (!existsSync(file)) return { ca: undefined, error: null }
-  try {
-    const pem = readFileSync(file, 'utf8')
-    const blocks = pem.match(pemCertificate) ?? []
-    if (blocks.length === 0) throw new Error('no PEM certificate in the file')
-    // Node's TLS skips what it cannot parse without a word, so each certificate is parsed here
-    for (const block of blocks) new X509Certificate(block)
-    const ca = [...rootCertificates, ...blocks]
-    createSecureContext({ ca })
-    return { ca, error: null }
-  } catch (error) {
-    return { ca: undefined, error: `${file}: ${errorText(error)}` }
-  }
-}
-
-function dispatcherFor(options: DispatcherOptions): Dispatcher {
-  // 0 means "no limit" to undici as it does to the app
-  const timeouts = {
-    headersTimeout: options.receiveTimeoutMs,
-    bodyTimeout: options.receiveTimeoutMs,
-  }
-  const tls = { timeout: options.connectTimeoutMs, ...(options.ca ? { ca: options.ca } : {}) }
-  if (options.proxy === '') return new Agent({ ...timeouts, connect: tls })
-  if (options.proxy === null) {
-    return new EnvHttpProxyAgent({
-      ...timeouts,
-      connect: tls,
-      proxyTls: { timeout: options.connectTimeoutMs },
-    })
-  }
-  // the default of a ProxyAgent: every target, plain or TLS, goes through a CONNECT tunnel
-  return new ProxyAgent({
-    ...timeouts,
-    uri: `http://${options.proxy}`,
-    proxyTls: { timeout: options.connectTimeoutMs },
-    requestTls: tls,
-  })
-}
-
 /**
  * Response headers as one text each: repeated fields joined with ", ", except Set-Cookie, whose
  * dates hold commas, joined with line breaks.
@@ -281,14 +225,6 @@ function timeoutCode(error: unknown): string | undefined {
     current = current.cause
   }
   return undefined
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof AggregateError && !error.message) {
-    // a connection tried on several addresses fails with one error per address
-    return error.errors.map(errorText).join('; ')
-  }
-  return error instanceof Error ? error.message : String(error)
 }
 
 function bad(message: string): PlatformException {
