@@ -6,6 +6,7 @@ import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { loginService } from './services/login-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
+import { ossService } from './services/oss-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { toolsService } from './services/tools-service.ts'
@@ -21,6 +22,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/assistPortrait': assistPortraitService,
   '/tavrolin/userRealName': userRealNameService,
   '/oss-config/android/config': ossConfigService,
+  '/tavrolin/oss': ossService,
   '/tavrolin/systemConfig/': systemConfigService,
   '/tavrolin/tools': toolsService,
   '/tavrolin/homePage/': homePageService,
