@@ -9,14 +9,14 @@ describe('ossService', () => {
   const app = createBackendApp(state, { '/tavrolin/oss': ossService })
   const { accessToken } = state.sessions.issue(1234567890123456789n)
 
-  const sign = (filename: string, token = accessToken) =>
-    app
-      .request('/tavrolin/oss/clientSignature', {
-        method: 'POST',
-        headers: { pktoken: token },
-        body: JSON.stringify({ filename, belongProduct: 'tavrolin', purpose: 'upload' }),
-      })
-      .then(async (r) => parseJson(await r.text()) as Record<string, never>)
+  const sign = async (filename: string, token = accessToken) => {
+    const response = await app.request('/tavrolin/oss/clientSignature', {
+      method: 'POST',
+      headers: { pktoken: token },
+      body: JSON.stringify({ filename, belongProduct: 'tavrolin', purpose: 'upload' }),
+    })
+    return parseJson(await response.text()) as Record<string, never>
+  }
 
   it.each([
     ['a plain name', 'a1b2.mp4', 'a1b2.mp4'],

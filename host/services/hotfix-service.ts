@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { JsonFile } from '../json-file.ts'
 
 /** One call the app made on the hot-fix channel, in arrival order. */
 export interface HotfixCall {
@@ -36,10 +37,7 @@ export function registerHotfixService(
   const file = join(dirs.hostPrivate, 'hotfix.json')
   const state = readState(file)
   const calls: HotfixCall[] = []
-  const persist = () => {
-    writeFileSync(`${file}.tmp`, JSON.stringify(state))
-    renameSync(`${file}.tmp`, file)
-  }
+  const persist = () => JsonFile.write(file, state)
 
   registry.methods('pelk-app/app_hotfix', {
     agreementPolicy: () => {
@@ -73,15 +71,18 @@ export function registerHotfixService(
 }
 
 function readState(file: string): HotfixState {
-  try {
-    const stored = JSON.parse(readFileSync(file, 'utf8')) as Partial<HotfixState>
-    return {
-      agreementAccepted: stored.agreementAccepted === true,
-      loadedPatchVersion:
-        typeof stored.loadedPatchVersion === 'number' ? stored.loadedPatchVersion : null,
-    }
-  } catch {
-    // first start, or a damaged file: start as a fresh install
-    return { agreementAccepted: false, loadedPatchVersion: null }
-  }
+  const fresh = (): HotfixState => ({ agreementAccepted: false, loadedPatchVersion: null })
+  return JsonFile.read(
+    file,
+    'patch state',
+    (value) => {
+      const stored = JsonFile.objectOf<unknown>(value) as Partial<HotfixState>
+      return {
+        agreementAccepted: stored.agreementAccepted === true,
+        loadedPatchVersion:
+          typeof stored.loadedPatchVersion === 'number' ? stored.loadedPatchVersion : null,
+      }
+    },
+    fresh,
+  )
 }

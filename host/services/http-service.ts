@@ -13,6 +13,7 @@ import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { dispatcherFor, type ExtraCa, errorText, readExtraCa } from '../http-dispatcher.ts'
+import { JsonFile } from '../json-file.ts'
 
 const methods: readonly HttpMethodName[] = ['GET', 'POST', 'PUT', 'DELETE']
 const proxyAddress = /^(\[[0-9a-fA-F:.]+\]|[^\s:/@[\]]+):\d{1,5}$/
@@ -42,7 +43,12 @@ export class HttpService {
 
   constructor(private readonly dirs: AppDirectories) {
     this.jarFile = join(dirs.support, 'cookies', 'cookie-jar.json')
-    this.jar = readJar(this.jarFile)
+    this.jar = JsonFile.read(
+      this.jarFile,
+      'cookie jar',
+      (value) => CookieJar.deserializeSync(value as never),
+      () => new CookieJar(),
+    )
   }
 
   register(registry: ChannelRegistry): void {
@@ -123,9 +129,7 @@ export class HttpService {
     }
     try {
       mkdirSync(dirname(this.jarFile), { recursive: true })
-      const temp = `${this.jarFile}.tmp`
-      writeFileSync(temp, JSON.stringify(this.jar.serializeSync()), { mode: 0o600 })
-      renameSync(temp, this.jarFile)
+      JsonFile.write(this.jarFile, this.jar.serializeSync())
     } catch (error) {
       // the reply came all the same; only the error's code, never the jar's content
       const code = (error as NodeJS.ErrnoException).code ?? 'unknown error'
@@ -229,21 +233,4 @@ function timeoutCode(error: unknown): string | undefined {
 
 function bad(message: string): PlatformException {
   return new PlatformException(kChannelErrorCodes.badArguments, message)
-}
-
-function readJar(file: string): CookieJar {
-  let text: string
-  try {
-    text = readFileSync(file, 'utf8')
-  } catch {
-    return new CookieJar()
-  }
-  try {
-    return CookieJar.deserializeSync(JSON.parse(text))
-  } catch {
-    // no error text: a parser's message may quote the file, and the file holds cookies
-  }
-  renameSync(file, `${file}.damaged-${Date.now()}`)
-  console.warn(`[host] cookie jar ${file} was damaged; moved aside and started empty`)
-  return new CookieJar()
 }

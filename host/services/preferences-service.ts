@@ -1,10 +1,10 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { JsonFile } from '../json-file.ts'
 
 /** How one preference is kept: its type travels with it, so an integer never reads back as real. */
 export type StoredPreference =
@@ -26,7 +26,13 @@ export class PreferencesService {
 
   constructor(dirs: AppDirectories) {
     this.file = join(dirs.support, 'preferences.json')
-    this.values = new Map(Object.entries(readStore(this.file)))
+    const stored = JsonFile.read(
+      this.file,
+      'preferences file',
+      JsonFile.objectOf<StoredPreference>,
+      () => ({}),
+    )
+    this.values = new Map(Object.entries(stored))
   }
 
   register(registry: ChannelRegistry): void {
@@ -53,9 +59,7 @@ export class PreferencesService {
   }
 
   private persist(): void {
-    const temp = `${this.file}.tmp`
-    writeFileSync(temp, JSON.stringify(Object.fromEntries(this.values)))
-    renameSync(temp, this.file)
+    JsonFile.write(this.file, Object.fromEntries(this.values), 0o644)
   }
 }
 
@@ -65,24 +69,4 @@ function int64Text(args: ChannelArgs): string {
     throw new PlatformException(kChannelErrorCodes.badArguments, `not a 64-bit integer: ${text}`)
   }
   return BigInt(text).toString()
-}
-
-function readStore(file: string): Record<string, StoredPreference> {
-  let text: string
-  try {
-    text = readFileSync(file, 'utf8')
-  } catch {
-    return {}
-  }
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as Record<string, StoredPreference>
-    }
-  } catch {
-    // fall through: a damaged store is kept aside rather than overwritten unseen
-  }
-  renameSync(file, `${file}.damaged-${Date.now()}`)
-  console.warn(`[host] preferences file was damaged; moved aside and started empty`)
-  return {}
 }

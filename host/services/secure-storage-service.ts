@@ -3,6 +3,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { JsonFile } from '../json-file.ts'
 
 /** One value at rest: AES-256-GCM, each part base64. */
 interface SealedValue {
@@ -28,7 +29,11 @@ export class SecureStorageService {
   constructor(dirs: AppDirectories) {
     this.file = join(dirs.support, 'secure-storage.json')
     this.keyFile = join(dirs.hostPrivate, 'secure-storage.key')
-    this.values = new Map(Object.entries(readStore(this.file)))
+    this.values = new Map(
+      Object.entries(
+        JsonFile.read(this.file, 'secure storage file', JsonFile.objectOf<SealedValue>, () => ({})),
+      ),
+    )
   }
 
   register(registry: ChannelRegistry): void {
@@ -93,33 +98,11 @@ export class SecureStorageService {
   }
 
   private persist(): void {
-    const temp = `${this.file}.tmp`
-    writeFileSync(temp, JSON.stringify(Object.fromEntries(this.values)), { mode: 0o600 })
-    renameSync(temp, this.file)
+    JsonFile.write(this.file, Object.fromEntries(this.values))
   }
 }
 
 function from64(text: unknown): Buffer {
   if (typeof text !== 'string') throw new TypeError('not base64 text')
   return Buffer.from(text, 'base64')
-}
-
-function readStore(file: string): Record<string, SealedValue> {
-  let text: string
-  try {
-    text = readFileSync(file, 'utf8')
-  } catch {
-    return {}
-  }
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as Record<string, SealedValue>
-    }
-  } catch {
-    // fall through: a damaged store is kept aside rather than overwritten unseen
-  }
-  renameSync(file, `${file}.damaged-${Date.now()}`)
-  console.warn('[host] secure storage file was damaged; moved aside and started empty')
-  return {}
 }
