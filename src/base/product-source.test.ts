@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { enumProductSourceV2K, ProductSource, productSourceValue } from './product-source.ts'
+import {
+  enumProductSourceV2K,
+  ProductSource,
+  ProductSourceExt,
+  productSourceValue,
+} from './product-source.ts'
 
 describe('ProductSource', () => {
   it.each([
@@ -9,6 +14,7 @@ describe('ProductSource', () => {
     [ProductSource.self, 10],
   ] as const)('writes %s as %i and reads it back', (member, wire) => {
     expect(productSourceValue(member)).toBe(wire)
+    expect(ProductSourceExt.value(member)).toBe(wire)
     expect(enumProductSourceV2K(wire)).toBe(member)
   })
 

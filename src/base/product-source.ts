@@ -24,6 +24,11 @@ export function productSourceValue(member: ProductSource): number {
   return wireValues[member]
 }
 
+/** The wire values of the goods sources (the same as `productSourceValue`). */
+export const ProductSourceExt = {
+  value: productSourceValue,
+}
+
 /**
  * The member whose wire number equals `value` numerically (40.0 matches 40); anything else
  * (text, absent, an unknown number such as 50) reads as `self`.

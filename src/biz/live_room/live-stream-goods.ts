@@ -1,0 +1,385 @@
+import type { CommodityMedia } from '../../base/commodity-media.ts'
+import { CoverMaterial } from '../../base/cover-material.ts'
+import { GoodsAssistScenes } from '../../base/goods-assist-scenes.ts'
+import {
+  enumGoodsBizModelV2K,
+  GoodsBizModel,
+  goodsBizModelValue,
+} from '../../base/goods-biz-model.ts'
+import { GoodsScriptFission } from '../../base/goods-script-fission.ts'
+import { enumMattingTypeV2K, MattingType, mattingTypeValue } from '../../base/matting-type.ts'
+import {
+  enumProductSourceV2K,
+  ProductSource,
+  productSourceValue,
+} from '../../base/product-source.ts'
+import { SegmentAssistScenes } from '../../base/segment-assist-scenes.ts'
+import { SegmentText } from '../../base/segment-text.ts'
+import type { SubSegmentScript } from '../../base/sub-segment-script.ts'
+import { getRandom } from '../../common/random-util.ts'
+import { JsonDouble, type JsonObject } from '../../network/json/json-codec.ts'
+import { JsonFields } from '../../network/json/json-fields.ts'
+import { recordReader } from '../material/record-reader.ts'
+import { MaterialInfo } from './material-info.ts'
+
+/** The fields a `LiveStreamGoods` is made from; each left out (or null) keeps its default. */
+export interface LiveStreamGoodsFields {
+  coverMaterial?: CoverMaterial | null
+  goodsId?: bigint | null
+  outAuctionId?: string | null
+  remoteGoodsId?: bigint | null
+  picList?: MaterialInfo[] | null
+  price?: number | null
+  productSource?: ProductSource | null
+  goodsBizModel?: GoodsBizModel | null
+  ai?: MaterialInfo | null
+  name?: string | null
+  audio?: MaterialInfo | null
+  audioList?: MaterialInfo[] | null
+  videoList?: MaterialInfo[] | null
+  desc?: string | null
+  goodsSceneType?: MattingType | null
+  goodsScriptFissionList?: GoodsScriptFission[] | null
+  assistScenesList?: GoodsAssistScenes[] | null
+  useSegment?: boolean | null
+  segmentList?: SegmentText[] | null
+  segmentAssistList?: SegmentAssistScenes[] | null
+  extraMap?: Map<string, unknown> | null
+}
+
+/** A source of numbers in [0, 1), like `Math.random`; the script draws take one. */
+export type RandomSource = () => number
+
+/**
+ * One goods item as a live room carries it: a snapshot of a goods-library item with its cover,
+ * pictures, videos, explanation audio and talk scripts, and the random choice of the spoken
+ * version of its scripts for each explanation. A plain mutable record that owns its lists and
+ * nested records.
+ */
+export class LiveStreamGoods {
+  coverMaterial: CoverMaterial | null
+  /** Id of the goods item in the goods library. */
+  goodsId: bigint
+  /** Id of the goods on the live platform's shop. */
+  outAuctionId: string
+  /**
+   * The `goodsId` of the matching goods in the cloud copy of the same room; merging an edited,
+   * published room back carries local paths over between goods matched this way.
+   */
+  remoteGoodsId: bigint
+  picList: MaterialInfo[]
+  price: number
+  productSource: ProductSource
+  goodsBizModel: GoodsBizModel
+  /** One AI-made explanation audio. */
+  ai: MaterialInfo | null
+  name: string
+  /** One explanation audio. */
+  audio: MaterialInfo | null
+  audioList: MaterialInfo[]
+  videoList: MaterialInfo[]
+  desc: string
+  /** Matting applied to the goods video layer. */
+  goodsSceneType: MattingType
+  /** The whole script: one entry per script line with its sentence variants. */
+  goodsScriptFissionList: GoodsScriptFission[]
+  /** Assist lines of the whole script, tied to a line by `scriptIndex`. */
+  assistScenesList: GoodsAssistScenes[]
+  /** The segmented script is explained instead of the whole script. */
+  useSegment: boolean
+  segmentList: SegmentText[]
+  /** Assist lines of the segmented script, tied to a segment and a variant. */
+  segmentAssistList: SegmentAssistScenes[]
+  /**
+   * Run-time flags of other parts (the remote-control goods list keeps a boolean "show"): never
+   * written or read. Holds booleans or records with a copy operation.
+   */
+  extraMap: Map<string, unknown>
+
+  constructor(fields: LiveStreamGoodsFields = {}) {
+    this.coverMaterial = fields.coverMaterial ?? null
+    this.goodsId = fields.goodsId ?? 0n
+    this.outAuctionId = fields.outAuctionId ?? ''
+    this.remoteGoodsId = fields.remoteGoodsId ?? 0n
+    this.picList = fields.picList ?? []
+    this.price = fields.price ?? 0.0
+    this.productSource = fields.productSource ?? ProductSource.self
+    this.goodsBizModel = fields.goodsBizModel ?? GoodsBizModel.nul
+    this.ai = fields.ai ?? null
+    this.name = fields.name ?? ''
+    this.audio = fields.audio ?? null
+    this.audioList = fields.audioList ?? []
+    this.videoList = fields.videoList ?? []
+    this.desc = fields.desc ?? ''
+    this.goodsSceneType = fields.goodsSceneType ?? MattingType.real
+    this.goodsScriptFissionList = fields.goodsScriptFissionList ?? []
+    this.assistScenesList = fields.assistScenesList ?? []
+    this.useSegment = fields.useSegment ?? true
+    this.segmentList = fields.segmentList ?? []
+    this.segmentAssistList = fields.segmentAssistList ?? []
+    this.extraMap = fields.extraMap ?? new Map()
+  }
+
+  /**
+   * Absent or null keys keep the defaults, except the three enumerations, which always go
+   * through their lookups: an absent "goodsSceneType" reads as `ai`, not as the constructor's
+   * `real`. The ids take any number (a fraction is truncated). A value of another kind, here or
+   * in a nested record, throws a TypeError. "extraMap" is never read.
+   */
+  static fromJson(json: JsonObject): LiveStreamGoods {
+    const f = JsonFields.of(json, 'LiveStreamGoods')
+    const material = recordReader(MaterialInfo.fromJson)
+    return new LiveStreamGoods({
+      coverMaterial: f.record('coverMaterial', null, CoverMaterial.fromJson),
+      goodsId: f.int64('goodsId', 0n),
+      outAuctionId: f.string('outAuctionId', ''),
+      remoteGoodsId: f.int64('remoteGoodsId', 0n),
+      productSource: enumProductSourceV2K(f.json.productSource),
+      goodsBizModel: enumGoodsBizModelV2K(f.json.goodsBizModel),
+      goodsSceneType: enumMattingTypeV2K(f.json.goodsSceneType),
+      ai: f.record('ai', null, MaterialInfo.fromJson),
+      picList: f.list('picList', [], material),
+      name: f.string('name', ''),
+      desc: f.string('desc', ''),
+      price: f.double('price', 0.0),
+      audio: f.record('audio', null, MaterialInfo.fromJson),
+      useSegment: f.bool('useSegment', true),
+      audioList: f.list('audioList', [], material),
+      videoList: f.list('videoList', [], material),
+      goodsScriptFissionList: f.list(
+        'goodsScriptFissionList',
+        [],
+        recordReader(GoodsScriptFission.fromJson),
+      ),
+      assistScenesList: f.list('assistScenesList', [], recordReader(GoodsAssistScenes.fromJson)),
+      segmentList: f.list('segmentList', [], recordReader(SegmentText.fromJson)),
+      segmentAssistList: f.list(
+        'segmentAssistList',
+        [],
+        recordReader(SegmentAssistScenes.fromJson),
+      ),
+    })
+  }
+
+  /**
+   * The cover, the AI audio and the audio only when set; every list always; enumerations as wire
+   * numbers, the price with a fraction (0.0). `extraMap` is never written.
+   */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {}
+    if (this.coverMaterial !== null) json.coverMaterial = this.coverMaterial.toJson()
+    json.goodsId = this.goodsId
+    json.outAuctionId = this.outAuctionId
+    json.remoteGoodsId = this.remoteGoodsId
+    json.productSource = productSourceValue(this.productSource)
+    json.goodsBizModel = goodsBizModelValue(this.goodsBizModel)
+    json.goodsSceneType = mattingTypeValue(this.goodsSceneType)
+    if (this.ai !== null) json.ai = this.ai.toJson()
+    json.picList = this.picList.map((pic) => pic.toJson())
+    json.name = this.name
+    json.desc = this.desc
+    json.price = new JsonDouble(this.price)
+    if (this.audio !== null) json.audio = this.audio.toJson()
+    json.useSegment = this.useSegment
+    json.audioList = this.audioList.map((audio) => audio.toJson())
+    json.videoList = this.videoList.map((video) => video.toJson())
+    json.goodsScriptFissionList = this.goodsScriptFissionList.map((line) => line.toJson())
+    json.assistScenesList = this.assistScenesList.map((scenes) => scenes.toJson())
+    json.segmentList = this.segmentList.map((segment) => segment.toJson())
+    json.segmentAssistList = this.segmentAssistList.map((scenes) => scenes.toJson())
+    return json
+  }
+
+  /**
+   * A fully independent copy with each given field replaced; an omitted or null one keeps its
+   * value. Every nested record and list element, given or kept, is copied (a segment keeps
+   * sharing its own extra map). The copy's `extraMap` takes the source's booleans and a copy of
+   * each record; a value without a copy operation is carried as it is.
+   */
+  copyWith(changes: Omit<LiveStreamGoodsFields, 'extraMap'> = {}): LiveStreamGoods {
+    const c = changes
+    const copyAll = <T extends { copyWith(): T }>(list: readonly T[]) =>
+      list.map((item) => item.copyWith())
+    return new LiveStreamGoods({
+      coverMaterial: (c.coverMaterial ?? this.coverMaterial)?.copyWith() ?? null,
+      goodsId: c.goodsId ?? this.goodsId,
+      outAuctionId: c.outAuctionId ?? this.outAuctionId,
+      remoteGoodsId: c.remoteGoodsId ?? this.remoteGoodsId,
+      picList: copyAll(c.picList ?? this.picList),
+      price: c.price ?? this.price,
+      productSource: c.productSource ?? this.productSource,
+      goodsBizModel: c.goodsBizModel ?? this.goodsBizModel,
+      ai: (c.ai ?? this.ai)?.copyWith() ?? null,
+      name: c.name ?? this.name,
+      audio: (c.audio ?? this.audio)?.copyWith() ?? null,
+      audioList: copyAll(c.audioList ?? this.audioList),
+      videoList: copyAll(c.videoList ?? this.videoList),
+      desc: c.desc ?? this.desc,
+      goodsSceneType: c.goodsSceneType ?? this.goodsSceneType,
+      goodsScriptFissionList: copyAll(c.goodsScriptFissionList ?? this.goodsScriptFissionList),
+      assistScenesList: copyAll(c.assistScenesList ?? this.assistScenesList),
+      useSegment: c.useSegment ?? this.useSegment,
+      segmentList: copyAll(c.segmentList ?? this.segmentList),
+      segmentAssistList: copyAll(c.segmentAssistList ?? this.segmentAssistList),
+      extraMap: copyExtraMap(this.extraMap),
+    })
+  }
+
+  /** A segment variant is playable: it has sentences and every one of them has audio. */
+  isGoodsSubSegmentValid(variant: SubSegmentScript): boolean {
+    return (
+      variant.scriptAndAudioList.length > 0 &&
+      variant.scriptAndAudioList.every((sentence) => sentence.goodsScriptAudio !== null)
+    )
+  }
+
+  /** The segmented script is playable: every segment has at least one playable variant. */
+  isGoodsSegmentListValid(): boolean {
+    return (
+      this.segmentList.length > 0 &&
+      this.segmentList.every((segment) =>
+        segment.subScriptList.some((variant) => this.isGoodsSubSegmentValid(variant)),
+      )
+    )
+  }
+
+  /** The whole script is playable: every line has a variant with audio. */
+  isGoodsScriptFissionValid(): boolean {
+    return (
+      this.goodsScriptFissionList.length > 0 &&
+      this.goodsScriptFissionList.every((line) =>
+        line.subGoodsScriptList.some((variant) => variant.goodsScriptAudio !== null),
+      )
+    )
+  }
+
+  /**
+   * The position of a variant of `segment` to speak: a random one when it is playable, else the
+   * first playable one (not a second draw). Throws "No valid sub-segment found" when none is,
+   * a segment without variants included.
+   */
+  getRandomSubScriptByValid(segment: SegmentText, random: RandomSource = Math.random): number {
+    const variants = segment.subScriptList
+    if (variants.length > 0) {
+      const drawn = draw(variants.length, random)
+      const variant = variants[drawn]
+      if (variant !== undefined && this.isGoodsSubSegmentValid(variant)) return drawn
+      const first = variants.findIndex((item) => this.isGoodsSubSegmentValid(item))
+      if (first >= 0) return first
+    }
+    throw new Error('No valid sub-segment found')
+  }
+
+  /**
+   * The audio to speak for the segment at `index`, in order: each sentence of a randomly chosen
+   * playable variant, each followed by one randomly chosen assist line of its own when it has one
+   * with audio. Empty for a position outside the list. Throws like `getRandomSubScriptByValid`
+   * when the segment has no playable variant; callers ask only after `isGoodsSegmentListValid`.
+   */
+  getRandomSegmentTextAudioListFromIndex(
+    index: number,
+    random: RandomSource = Math.random,
+  ): CommodityMedia[] {
+    const result: CommodityMedia[] = []
+    const segment = index >= 0 ? this.segmentList[index] : undefined
+    if (segment === undefined) {
+      console.log('getRandomSegmentTextAudioListFromIndex: index > length')
+      return result
+    }
+    const chosen = this.getRandomSubScriptByValid(segment, random)
+    const variant = segment.subScriptList[chosen]
+    // the k-th entry for this segment and variant holds the lines that follow sentence k
+    const assists = this.segmentAssistList.filter(
+      (entry) => entry.segmentIndex === index && entry.assertIndex === chosen,
+    )
+    variant?.scriptAndAudioList.forEach((sentence, i) => {
+      if (sentence.goodsScriptAudio === null) return
+      result.push(sentence.goodsScriptAudio)
+      const alternatives = assists[i]?.subAssistList ?? []
+      if (alternatives.length === 0) return
+      const audio = alternatives[draw(alternatives.length, random)]?.assistAudio
+      if (audio != null) result.push(audio)
+    })
+    return result
+  }
+
+  /**
+   * The audio of a randomly chosen variant of script line `index`, or of its first variant with
+   * audio when the chosen one has none; null when no variant has audio or the position is
+   * outside the list.
+   */
+  getRandomGoodsScriptAudioFromIndex(
+    index: number,
+    random: RandomSource = Math.random,
+  ): CommodityMedia | null {
+    const line = index >= 0 ? this.goodsScriptFissionList[index] : undefined
+    if (line === undefined) {
+      console.log('getRandomGoodsScriptAudioFromIndex: index > length')
+      return null
+    }
+    const variants = line.subGoodsScriptList
+    let candidate: CommodityMedia | null = null
+    if (variants.length === 0) {
+      console.log('getRandomGoodsScriptAudioFromIndex: subGoodsScriptList < 0')
+    } else {
+      const drawn = draw(variants.length, random)
+      candidate = variants[drawn]?.goodsScriptAudio ?? null
+      console.log(`getRandomGoodsScriptAudioFromIndex: ${index} ,subGoodsScript: ${drawn}`)
+    }
+    if (candidate !== null) return candidate
+    return variants.find((variant) => variant.goodsScriptAudio !== null)?.goodsScriptAudio ?? null
+  }
+
+  /**
+   * One assist audio for script line `index`: of the last assist entry for that line, a randomly
+   * chosen line's audio, or the first line with audio when the chosen one has none; null when
+   * there is no entry or no line with audio.
+   */
+  getRandomAssistScenesAudioFromIndex(
+    index: number,
+    random: RandomSource = Math.random,
+  ): CommodityMedia | null {
+    const entry = this.assistScenesList.findLast((scenes) => scenes.scriptIndex === index)
+    if (entry === undefined) return null
+    const alternatives = entry.goodsAssistList
+    let candidate: CommodityMedia | null = null
+    if (alternatives.length > 0) {
+      const drawn = draw(alternatives.length, random)
+      candidate = alternatives[drawn]?.assistAudio ?? null
+      console.log(`getRandomAssistScenesAudioFromIndex: ${index} ,goodsAssist: ${drawn}`)
+    }
+    if (candidate !== null) return candidate
+    return alternatives.find((assist) => assist.assistAudio !== null)?.assistAudio ?? null
+  }
+
+  /** The goods has videos (pictures do not count). */
+  hasVideos(): boolean {
+    return this.videoList.length > 0
+  }
+
+  /** The goods has explanation audio of any kind, or a playable whole or segmented script. */
+  hasAudios(): boolean {
+    return (
+      this.audioList.length > 0 ||
+      this.audio !== null ||
+      this.ai !== null ||
+      this.isGoodsScriptFissionValid() ||
+      this.isGoodsSegmentListValid()
+    )
+  }
+}
+
+/** A uniform draw from 0 to `count` − 1. */
+function draw(count: number, random: RandomSource): number {
+  return getRandom(-1, count - 1, random)
+}
+
+/** Booleans as they are, records as their own copies; anything else is carried unchanged. */
+function copyExtraMap(map: Map<string, unknown>): Map<string, unknown> {
+  const copy = new Map<string, unknown>()
+  for (const [key, value] of map) {
+    const copyWith = (value as { copyWith?: unknown } | null | undefined)?.copyWith
+    copy.set(key, typeof copyWith === 'function' ? copyWith.call(value) : value)
+  }
+  return copy
+}

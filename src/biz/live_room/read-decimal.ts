@@ -1,0 +1,25 @@
+import { jsonKind } from '../../network/json/json-fields.ts'
+
+const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/**
+ * A real that the room's records keep as a JSON number or as its decimal text ("0.8"). Any
+ * number is taken, a whole one included: the codec reads "12.0" as 12, so a writer that dropped
+ * the fraction must not cost the reader the whole room. Another kind throws a TypeError naming
+ * `where`; text that is no decimal number a SyntaxError.
+ */
+export function readDecimal(value: unknown, where: string): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'bigint') return Number(value)
+  if (typeof value !== 'string') {
+    throw new TypeError(`${where}: expected a number or its text, got ${jsonKind(value)}`)
+  }
+  const text = value.trim()
+  if (!decimal.test(text)) throw new SyntaxError(`${where}: "${value}" is not a decimal number`)
+  return Number(text)
+}
+
+/** Whether `text` is decimal text that `readDecimal` accepts. */
+export function isDecimalText(text: string): boolean {
+  return decimal.test(text.trim())
+}
