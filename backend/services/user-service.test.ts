@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { BizNode } from '../../src/base/biz-node.ts'
+import { BizNode } from '../../src/base/page/biz-node.ts'
 import { UserInfo } from '../../src/biz/user-info.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../host/scripted-backend.ts'
-import { CommodityMedia } from '../base/commodity-media.ts'
-import { MattingConfig } from '../base/matting-config.ts'
-import { MattingType } from '../base/matting-type.ts'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
+import { MattingConfig } from '../base/goods/matting-config.ts'
+import { MattingType } from '../base/live_room/matting-type.ts'
 import { AssistPortraitRequest } from './assist-portrait-request.ts'
 import { AssistPortraitVO } from './assist-portrait-vo.ts'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CommodityMedia } from '../base/commodity-media.ts'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
 import { AssistPortraitVO } from './assist-portrait-vo.ts'
 

@@ -1,4 +1,4 @@
-import { CommodityMedia } from '../base/commodity-media.ts'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonRead } from '../network/json/json-fields.ts'
 

@@ -1,4 +1,4 @@
-import { CorpAreaItemPoolListData } from '../base/corp-area-item-pool-list-data.ts'
+import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-data.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'

@@ -1,4 +1,4 @@
-import { StartPageVO } from '../base/start-page-vo.ts'
+import { StartPageVO } from '../base/page/start-page-vo.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'

@@ -1,5 +1,5 @@
-import { BizNode } from '../base/biz-node.ts'
-import { CountCommonDataVO } from '../base/count-common-data-vo.ts'
+import { BizNode } from '../base/page/biz-node.ts'
+import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
 import type { BasicResponse } from '../network/basic-response.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'

@@ -14,6 +14,14 @@ export interface AppConfig {
   auditAccountPhone: string
   /** The hidden phrase that turns the debug mode on when scanned. */
   debugPhrase: string
+  /** The usage-analytics service's app key for Android (24 hexadecimal characters). */
+  analyticsAndroidAppKey: string
+  /** The usage-analytics service's app key for iOS (24 hexadecimal characters). */
+  analyticsIosAppKey: string
+  /** The maker's web site (scheme and host), whose agreement pages analytics names. */
+  makerSiteUrl: string
+  /** The maker's WeChat Work customer-service link, opened in WeChat instead of a web page. */
+  customerServiceLink: string
 }
 
 let loaded: Promise<AppConfig> | null = null

@@ -1,4 +1,4 @@
-import type { CoverMaterial } from '../base/cover-material.ts'
+import type { CoverMaterial } from '../base/material/cover-material.ts'
 import { encodeJson, type JsonObject } from '../network/json/json-codec.ts'
 import type { LiveStreamDocument } from '../store/db/live-stream-db.ts'
 

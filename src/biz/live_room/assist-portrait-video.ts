@@ -1,4 +1,4 @@
-import { JsonInteger } from '../../base/json-integer.ts'
+import { JsonInteger } from '../../base/page/json-integer.ts'
 import { dartDoubleText, type JsonObject } from '../../network/json/json-codec.ts'
 import { JsonFields } from '../../network/json/json-fields.ts'
 import { recordReader } from '../material/record-reader.ts'

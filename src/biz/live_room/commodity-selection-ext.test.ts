@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CommodityModel } from '../../base/commodity-model.ts'
+import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { CommoditySelectionExt } from './commodity-selection-ext.ts'
 
 describe('CommoditySelectionExt', () => {

@@ -1,4 +1,4 @@
-import type { CommodityModel } from '../../base/commodity-model.ts'
+import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 
 const kSelectionItem = 'selectionItem'
 

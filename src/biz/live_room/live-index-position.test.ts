@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LiveIndexPositionType } from '../../base/live-index-position-type.ts'
+import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { LiveIndexPosition } from './live-index-position.ts'
 

@@ -2,7 +2,7 @@ import {
   enumLiveIndexPositionTypeV2K,
   LiveIndexPositionType,
   liveIndexPositionTypeValue,
-} from '../../base/live-index-position-type.ts'
+} from '../../base/platforms/live-index-position-type.ts'
 import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonFields } from '../../network/json/json-fields.ts'
 

@@ -1,21 +1,25 @@
-import type { CommodityMedia } from '../../base/commodity-media.ts'
-import { CoverMaterial } from '../../base/cover-material.ts'
-import { GoodsAssistScenes } from '../../base/goods-assist-scenes.ts'
+import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
+import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'
 import {
   enumGoodsBizModelV2K,
   GoodsBizModel,
   goodsBizModelValue,
-} from '../../base/goods-biz-model.ts'
-import { GoodsScriptFission } from '../../base/goods-script-fission.ts'
-import { enumMattingTypeV2K, MattingType, mattingTypeValue } from '../../base/matting-type.ts'
+} from '../../base/goods/goods-biz-model.ts'
+import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import {
   enumProductSourceV2K,
   ProductSource,
   productSourceValue,
-} from '../../base/product-source.ts'
-import { SegmentAssistScenes } from '../../base/segment-assist-scenes.ts'
-import { SegmentText } from '../../base/segment-text.ts'
-import type { SubSegmentScript } from '../../base/sub-segment-script.ts'
+} from '../../base/goods/product-source.ts'
+import { SegmentAssistScenes } from '../../base/goods/segment-assist-scenes.ts'
+import { SegmentText } from '../../base/goods/segment-text.ts'
+import type { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
+import {
+  enumMattingTypeV2K,
+  MattingType,
+  mattingTypeValue,
+} from '../../base/live_room/matting-type.ts'
+import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { getRandom } from '../../common/random-util.ts'
 import { JsonDouble, type JsonObject } from '../../network/json/json-codec.ts'
 import { JsonFields } from '../../network/json/json-fields.ts'

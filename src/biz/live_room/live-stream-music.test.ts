@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LoopType } from '../../base/loop-type.ts'
+import { LoopType } from '../../base/live_room/loop-type.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { LiveStreamMusic } from './live-stream-music.ts'
 import { MaterialInfo } from './material-info.ts'

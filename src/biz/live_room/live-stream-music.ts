@@ -1,5 +1,5 @@
-import { JsonInteger } from '../../base/json-integer.ts'
-import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/loop-type.ts'
+import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
+import { JsonInteger } from '../../base/page/json-integer.ts'
 import { dartDoubleText, type JsonObject } from '../../network/json/json-codec.ts'
 import { JsonFields } from '../../network/json/json-fields.ts'
 import { recordReader } from '../material/record-reader.ts'

@@ -1,4 +1,4 @@
-import { RoomDetailType } from '../../base/room-detail-type.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { JsonDouble, type JsonObject, type JsonValue } from '../../network/json/json-codec.ts'
 import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
 import { beautyEffectMapToListJson, parseBeautyEffectMapList } from './beauty-effect-map.ts'

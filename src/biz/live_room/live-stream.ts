@@ -1,33 +1,45 @@
-import {
-  ApplyPlatformType,
-  applyPlatformTypeValue,
-  enumApplyPlatformTypeV2K,
-} from '../../base/apply-platform-type.ts'
-import { BanPublishInfo } from '../../base/ban-publish-info.ts'
+import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
 import {
   CameraReversalType,
   cameraReversalTypeValue,
   enumCameraReversalTypeV2K,
-} from '../../base/camera-reversal-type.ts'
-import { CoverMaterial } from '../../base/cover-material.ts'
-import { DouyinPop } from '../../base/douyin-pop.ts'
-import { ExplainType, enumExplainTypeV2K, explainTypeValue } from '../../base/explain-type.ts'
-import { JsonInteger } from '../../base/json-integer.ts'
-import { LiveStreamGoodsExt } from '../../base/live-stream-goods-ext.ts'
-import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/loop-type.ts'
-import { enumMattingTypeV2K, MattingType, mattingTypeValue } from '../../base/matting-type.ts'
+} from '../../base/live_room/camera-reversal-type.ts'
+import { DouyinPop } from '../../base/live_room/douyin-pop.ts'
+import {
+  ExplainType,
+  enumExplainTypeV2K,
+  explainTypeValue,
+} from '../../base/live_room/explain-type.ts'
+import { LiveStreamGoodsExt } from '../../base/live_room/live-stream-goods-ext.ts'
+import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
+import {
+  enumMattingTypeV2K,
+  MattingType,
+  mattingTypeValue,
+} from '../../base/live_room/matting-type.ts'
 import {
   enumOneKeyShowWindowTypeV2K,
   OneKeyShowWindowType,
   oneKeyShowWindowTypeValue,
-} from '../../base/one-key-show-window-type.ts'
+} from '../../base/live_room/one-key-show-window-type.ts'
 import {
   enumRoomDetailTypeV2K,
   RoomDetailType,
   roomDetailTypeValue,
-} from '../../base/room-detail-type.ts'
-import { enumScopeTypeV2K, ScopeType, scopeTypeValue } from '../../base/scope-type.ts'
-import { enumVerifyStatusV2K, VerifyStatus, verifyStatusValue } from '../../base/verify-status.ts'
+} from '../../base/live_room/room-detail-type.ts'
+import { enumScopeTypeV2K, ScopeType, scopeTypeValue } from '../../base/live_room/scope-type.ts'
+import {
+  enumVerifyStatusV2K,
+  VerifyStatus,
+  verifyStatusValue,
+} from '../../base/live_room/verify-status.ts'
+import { CoverMaterial } from '../../base/material/cover-material.ts'
+import { JsonInteger } from '../../base/page/json-integer.ts'
+import {
+  ApplyPlatformType,
+  applyPlatformTypeValue,
+  enumApplyPlatformTypeV2K,
+} from '../../base/platforms/apply-platform-type.ts'
 import {
   dartDoubleText,
   encodeJson,

@@ -1,10 +1,14 @@
-import { MattingConfig } from '../../base/matting-config.ts'
-import { enumMattingTypeV2K, MattingType, mattingTypeValue } from '../../base/matting-type.ts'
+import { MattingConfig } from '../../base/goods/matting-config.ts'
 import {
   enumMediaSourceTypeV2K,
   MediaSourceType,
   MediaSourceTypeExt,
-} from '../../base/media-source-type.ts'
+} from '../../base/goods/media-source-type.ts'
+import {
+  enumMattingTypeV2K,
+  MattingType,
+  mattingTypeValue,
+} from '../../base/live_room/matting-type.ts'
 import {
   JsonDouble,
   type JsonObject,

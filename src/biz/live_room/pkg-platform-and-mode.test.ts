@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ApplyPlatformType } from '../../base/apply-platform-type.ts'
+import type { ApplyPlatformType } from '../../base/platforms/apply-platform-type.ts'
 import type { ApplyModeType } from '../material/apply-mode-type.ts'
 import { pkgPlatformAndMode } from './pkg-platform-and-mode.ts'
 

@@ -1,4 +1,4 @@
-import { ApplyPlatformType } from '../../base/apply-platform-type.ts'
+import { ApplyPlatformType } from '../../base/platforms/apply-platform-type.ts'
 import { ApplyModeType } from '../material/apply-mode-type.ts'
 
 const kPlatformNames: Readonly<Record<Exclude<ApplyPlatformType, 'all'>, string>> = {

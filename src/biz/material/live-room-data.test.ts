@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ApplyPlatformType } from '../../base/apply-platform-type.ts'
-import { LiveListData } from '../../base/live-list-data.ts'
+import { LiveListData } from '../../base/page/live-list-data.ts'
+import { ApplyPlatformType } from '../../base/platforms/apply-platform-type.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { ApplyModeType } from './apply-mode-type.ts'
 import { ItemTagInfo } from './item-tag-info.ts'

@@ -2,7 +2,7 @@ import {
   type ApplyPlatformType,
   applyPlatformTypeValue,
   enumApplyPlatformTypeV2K,
-} from '../../base/apply-platform-type.ts'
+} from '../../base/platforms/apply-platform-type.ts'
 import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
 import { type ApplyModeType, applyModeTypeValue, enumApplyModeTypeV2K } from './apply-mode-type.ts'

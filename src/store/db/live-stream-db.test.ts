@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { CoverMaterial } from '../../base/cover-material.ts'
+import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { parseJson } from '../../network/json/json-codec.ts'
 import type { SqlRow } from '../../platform/sqlite-database.ts'
 import { FakeLiveStream } from '../../testing/fake-live-stream.ts'

@@ -1,4 +1,4 @@
-import { CoverMaterial } from '../../base/cover-material.ts'
+import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
 import type { SqlRow, SqlValue } from '../../platform/sqlite-database.ts'
