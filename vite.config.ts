@@ -6,8 +6,23 @@ import { defineConfig } from 'vite'
 const hostUrl = process.env.PELK_HOST_URL ?? 'ws://127.0.0.1:7701'
 const hostToken = process.env.PELK_HOST_TOKEN ?? ''
 
+/** Dependencies the browser loads, pre-bundled at start so none is discovered mid-run. */
+export const kBrowserDeps = [
+  'react',
+  'react-dom/client',
+  'antd-mobile',
+  'antd-mobile-icons',
+  '@use-gesture/react',
+  'i18next',
+  'react-i18next',
+  'path-to-regexp',
+  'dayjs',
+  'lunar-typescript',
+]
+
 export default defineConfig({
   plugins: [react()],
+  optimizeDeps: { include: kBrowserDeps },
   server: {
     host: '127.0.0.1',
     strictPort: true,

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import { defineConfig } from 'vitest/config'
 import { chromiumArgs, findChromium } from './scripts/find-chromium.ts'
+import { kBrowserDeps } from './vite.config.ts'
 
 export default defineConfig({
   test: {
@@ -26,6 +27,8 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // scanned up front, so a dependency first met mid-run cannot reload the test page
+        optimizeDeps: { include: kBrowserDeps },
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],

@@ -8,6 +8,7 @@ import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
 import { loadHostSettings } from './host-settings.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { AnalyticsService } from './services/analytics-service.ts'
 import { registerAppConfigService } from './services/app-config-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
@@ -44,6 +45,8 @@ export class Host {
   readonly connections = new Set<HostConnection>()
   /** The network state the host reports; tests (and later a control page) change it. */
   readonly connectivity = new ConnectivityService()
+  /** The usage-analytics and log-producer stand-ins: what the app reported, for tests. */
+  readonly analytics = new AnalyticsService(() => this.connections)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -60,6 +63,7 @@ export class Host {
     this.connectivity.register(this.registry)
     new SecureStorageService(this.dirs).register(this.registry)
     new SqliteService(this.dirs).register(this.registry)
+    this.analytics.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
   }

@@ -52,6 +52,10 @@ export function loadHostSettings(
       ksOpenApiHost: read.text('appConfig.ksOpenApiHost'),
       auditAccountPhone: read.text('appConfig.auditAccountPhone'),
       debugPhrase: read.text('appConfig.debugPhrase'),
+      analyticsAndroidAppKey: read.text('appConfig.analyticsAndroidAppKey'),
+      analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
+      makerSiteUrl: read.text('appConfig.makerSiteUrl'),
+      customerServiceLink: read.text('appConfig.customerServiceLink'),
     },
     device: {
       brand: read.text('device.brand'),

@@ -31,6 +31,10 @@ describe('app config service', () => {
       ksOpenApiHost: 'http://127.0.0.1:7702/ks-open',
       auditAccountPhone: '13800000000',
       debugPhrase: expect.any(String),
+      analyticsAndroidAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      analyticsIosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      makerSiteUrl: 'https://www.pelk-live.example',
+      customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
     })
   })
 

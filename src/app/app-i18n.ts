@@ -12,6 +12,11 @@ const resources = {
         failed: 'Cannot reach the phone: {{reason}}',
         engine: 'Engine: {{engine}}',
       },
+      route: {
+        back: 'Back',
+        close: 'Close',
+        pendingPage: 'This page is not ready yet',
+      },
     },
   },
   'zh-CN': {
@@ -23,6 +28,11 @@ const resources = {
         connected: '已连接手机',
         failed: '无法连接手机：{{reason}}',
         engine: '引擎：{{engine}}',
+      },
+      route: {
+        back: '返回',
+        close: '关闭',
+        pendingPage: '页面建设中',
       },
     },
   },

@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
+import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { initAppI18n } from './app-i18n.ts'
 import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
+import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
 import { PlaceholderPage } from './placeholder-page.tsx'
 
 // One page load is one engine: the main app, or a floating window chosen by the initial route.
@@ -16,11 +18,15 @@ const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.t
 AudioPlayback.install(() => new BrowserSoundPlayer())
 
 initAppI18n(document.documentElement.lang || 'zh-CN')
+// the placeholder stays the first page until the app shell replaces it
+const navigation = installAppNavigation(engine, () => <PlaceholderPage connection={connection} />)
 const root = document.getElementById('root')
 if (!root) throw new Error('the page has no #root element')
 createRoot(root).render(
   <StrictMode>
-    <PlaceholderPage connection={connection} />
+    <RootNavigatorView root={navigation} />
   </StrictMode>,
 )
 void connection.connect()
+// after connect has installed the host link, which the host's back event arrives on
+installBackButtons(navigation, window)

@@ -1,10 +1,8 @@
 /**
  * What the request road and the login information need of the app shell and its navigator:
  * the current page, popping to the first page, rebuilding the app, a toast, the analytics
- * sign-off and the cached real-name record. Each starts as a harmless stand-in; the app shell,
- * the router and the analytics install the real ones when they start.
- * TODO(issue 7): the router and the analytics observer install `currentPagePath`,
- * `popToFirstRoute`, `restartApp` and `analyticsSignOff`.
+ * sign-off and the cached real-name record. Each starts as a harmless stand-in; the app entry
+ * installs the navigator's and the analytics' (`installAppNavigation`) when it starts.
  */
 export const AppShellHooks = {
   /** The analytics observer's current page path, or null before navigation exists. */

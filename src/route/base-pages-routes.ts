@@ -1,0 +1,129 @@
+import { createElement } from 'react'
+import type { AppRoute } from './app-route.ts'
+import { HandlerWrapper } from './handler-wrapper.ts'
+import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
+import { RouteArguments } from './route-arguments.ts'
+import { RouteHandler } from './route-handler.ts'
+
+/** What the full-screen web page is built from. */
+export interface FullScreenWebViewArguments {
+  initialURL: string
+  title: string | null
+  localFile: boolean
+  showAppBar: boolean
+  fullPage: boolean
+}
+
+/** What the web page with the script bridge is built from. */
+export interface WebViewPageArguments {
+  initialURL: string
+  title: string | null
+  showAppBar: boolean
+  /** ARGB; transparent unless given. */
+  statusBarColor: number
+  isLight: boolean
+  showBack: boolean
+  setPaddingTop: boolean
+}
+
+/** What the image previewer is built from. */
+export interface ImagePreviewerArguments {
+  urls: (string | null)[] | null
+  maxScale: number | null
+  initIndex: number
+}
+
+export function fullScreenWebViewArgumentsOf(route: AppRoute | null): FullScreenWebViewArguments {
+  const args = new RouteArguments(route, 'FullScreenWebView')
+  return {
+    initialURL: args.text('initialURL'),
+    title: args.optionalText('title'),
+    localFile: args.bool('localFile', false),
+    showAppBar: args.bool('showAppBar', true),
+    fullPage: args.bool('fullPage', false),
+  }
+}
+
+export function webViewPageArgumentsOf(route: AppRoute | null): WebViewPageArguments {
+  const args = new RouteArguments(route, 'WebViewPage')
+  const statusBarColor = args.raw('statusBarColor')
+  if (statusBarColor !== null && typeof statusBarColor !== 'number') {
+    throw new TypeError('WebViewPage: the argument "statusBarColor" must be a colour')
+  }
+  // accepted for the callers that pass it; the page has no use for it
+  args.bool('localFile', false)
+  return {
+    initialURL: args.text('initialURL'),
+    title: args.optionalText('title'),
+    showAppBar: args.bool('showAppBar', true),
+    statusBarColor: statusBarColor ?? 0x00000000,
+    isLight: args.bool('isLight', false),
+    showBack: args.bool('showBack', true),
+    setPaddingTop: args.bool('setPaddingTop', false),
+  }
+}
+
+export function imagePreviewerArgumentsOf(route: AppRoute | null): ImagePreviewerArguments {
+  const args = new RouteArguments(route, 'ImagePreviewer')
+  return {
+    urls: args.optionalTextList('urls'),
+    maxScale: args.optionalNumber('maxScale'),
+    initIndex: args.int('initIndex'),
+  }
+}
+
+/** A page not built yet: its arguments are read as the page will read them, then a stand-in shows. */
+function pending(path: string, read: (route: AppRoute | null) => unknown): RouteHandler {
+  return new RouteHandler((context) => {
+    read(context.route)
+    return createElement(PlaceholderRoutePage, { path })
+  })
+}
+
+/**
+ * The route table every engine needs first: the web pages, the real-name pages and the image
+ * previewer. None of them is reachable from links: server links open web pages through their
+ * own link types, with their address checked.
+ */
+export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  [
+    '/fullscreenWebView',
+    // TODO: the full-screen web page with the script bridge (FullScreenWebView) replaces this stand-in
+    new HandlerWrapper(
+      '全屏webview页面',
+      pending('/fullscreenWebView', fullScreenWebViewArgumentsOf),
+    ),
+  ],
+  [
+    '/webviewpage',
+    // TODO: the web page with the script bridge (WebViewPage) replaces this stand-in
+    new HandlerWrapper('H5界面', pending('/webviewpage', webViewPageArgumentsOf)),
+  ],
+  [
+    '/realName',
+    // TODO(issue 9): the real-name input page (RealNamePage) replaces this stand-in
+    new HandlerWrapper(
+      '实名认证页',
+      pending('/realName', (route) => {
+        const args = new RouteArguments(route, 'RealNamePage')
+        return [args.raw('realName'), args.optionalText('smsCode') ?? '', args.raw('smsType')]
+      }),
+    ),
+  ],
+  [
+    '/realNameAuthResult',
+    // TODO(issue 9): the real-name result page (RealNameAuthResultPage) replaces this stand-in
+    new HandlerWrapper(
+      '实名认证结果页',
+      pending('/realNameAuthResult', (route) => {
+        const args = new RouteArguments(route, 'RealNameAuthResultPage')
+        return [args.raw('realName'), args.optionalText('smsCode') ?? '']
+      }),
+    ),
+  ],
+  [
+    '/imagePreviewerPage',
+    // TODO: the full-screen image previewer (ImagePreviewer) replaces this stand-in
+    new HandlerWrapper('图片预览页', pending('/imagePreviewerPage', imagePreviewerArgumentsOf)),
+  ],
+])

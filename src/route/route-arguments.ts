@@ -1,0 +1,82 @@
+import type { AppRoute } from './app-route.ts'
+import { routeArgumentsOf } from './route-settings.ts'
+
+/**
+ * Reads a route's page arguments with the types a page needs: an absent key, or one holding
+ * null, takes the default; a value of another type is a TypeError naming the key, which fails
+ * the page while it is built (its error view shows it).
+ */
+export class RouteArguments {
+  private readonly args: Readonly<Record<string, unknown>>
+
+  constructor(
+    route: AppRoute | null,
+    private readonly page: string,
+  ) {
+    this.args = route ? routeArgumentsOf(route.settings) : {}
+  }
+
+  private value(key: string): unknown {
+    return Object.hasOwn(this.args, key) ? (this.args[key] ?? null) : null
+  }
+
+  private wrong(key: string, kind: string): TypeError {
+    return new TypeError(`${this.page}: the argument "${key}" must be ${kind}`)
+  }
+
+  /** A text that must be given. */
+  text(key: string): string {
+    const value = this.value(key)
+    if (typeof value !== 'string') throw this.wrong(key, 'text')
+    return value
+  }
+
+  optionalText(key: string): string | null {
+    const value = this.value(key)
+    if (value === null) return null
+    if (typeof value !== 'string') throw this.wrong(key, 'text')
+    return value
+  }
+
+  bool(key: string, fallback: boolean): boolean {
+    const value = this.value(key)
+    if (value === null) return fallback
+    if (typeof value !== 'boolean') throw this.wrong(key, 'true or false')
+    return value
+  }
+
+  /** A whole number that must be given. */
+  int(key: string): number {
+    const value = this.value(key)
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw this.wrong(key, 'a whole number')
+    return value
+  }
+
+  /** A whole number, or `fallback` when absent. */
+  optionalInt(key: string, fallback: number): number {
+    return this.value(key) === null ? fallback : this.int(key)
+  }
+
+  optionalNumber(key: string): number | null {
+    const value = this.value(key)
+    if (value === null) return null
+    if (typeof value !== 'number') throw this.wrong(key, 'a number')
+    return value
+  }
+
+  /** A list whose entries are texts or absent, or null. */
+  optionalTextList(key: string): (string | null)[] | null {
+    const value = this.value(key)
+    if (value === null) return null
+    if (!Array.isArray(value) || !value.every((v) => v == null || typeof v === 'string')) {
+      throw this.wrong(key, 'a list of texts')
+    }
+    return value.map((v) => (v == null ? null : (v as string)))
+  }
+
+  /** Any value, or null when absent. */
+  raw(key: string): unknown {
+    return this.value(key)
+  }
+}
