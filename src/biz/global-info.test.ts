@@ -40,7 +40,9 @@ describe(GlobalInfo, () => {
     AppShellHooks.restartApp = restarts
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the corp store is written without waiting: let those writes land before the host goes
+    await host.app.invoke('pelk-app/file', 'exists', { path: host.dataDir })
     Object.assign(AppShellHooks, hooks)
     vi.useRealTimers()
     host.dispose()
