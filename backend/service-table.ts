@@ -5,6 +5,7 @@ import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { loginService } from './services/login-service.ts'
+import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
@@ -21,6 +22,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/anchorScript': anchorScriptService,
   '/tavrolin/assistPortrait': assistPortraitService,
   '/tavrolin/userRealName': userRealNameService,
+  '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
   '/tavrolin/oss': ossService,
   '/tavrolin/systemConfig/': systemConfigService,

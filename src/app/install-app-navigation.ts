@@ -1,9 +1,11 @@
 import { createElement, type ReactNode } from 'react'
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { RealNameAuthCache } from '../base/real-name-auth.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-observer.ts'
 import { Logger } from '../logger/logger.ts'
+import { kVerifyCodeStandInRoutes } from '../login/verify-code-stand-in-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
 import { BackButtonDispatcher } from '../route/back-button-dispatcher.ts'
@@ -45,6 +47,7 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
   // TODO: the app shell's module inits register the business, home and feature tables here
   ZRoutes.registerPageRoutes(kBasePagesRoutes)
   ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
+  ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
   if (engine === 'main') ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
   const analytics = new AnalyticsNavigatorObserver()
   const lifecycle = new LifeCycleNavigatorObserver()
@@ -76,6 +79,7 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
       Logger.w(`[analytics] the sign-off was not reported: ${String(error)}`)
     }
   }
+  AppShellHooks.clearRealNameCache = () => RealNameAuthCache.clear()
   RouteJumpHooks.isLoggedIn = () => GlobalInfo.isLoggedIn
   return root
 }

@@ -1,4 +1,8 @@
 import { createElement } from 'react'
+import {
+  realNameAuthResultPageHandler,
+  realNamePageHandler,
+} from '../qor_basic/real_name/real-name-routes.ts'
 import type { AppRoute } from './app-route.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
 import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
@@ -99,28 +103,8 @@ export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
     // TODO: the web page with the script bridge (WebViewPage) replaces this stand-in
     new HandlerWrapper('H5界面', pending('/webviewpage', webViewPageArgumentsOf)),
   ],
-  [
-    '/realName',
-    // TODO(issue 9): the real-name input page (RealNamePage) replaces this stand-in
-    new HandlerWrapper(
-      '实名认证页',
-      pending('/realName', (route) => {
-        const args = new RouteArguments(route, 'RealNamePage')
-        return [args.raw('realName'), args.optionalText('smsCode') ?? '', args.raw('smsType')]
-      }),
-    ),
-  ],
-  [
-    '/realNameAuthResult',
-    // TODO(issue 9): the real-name result page (RealNameAuthResultPage) replaces this stand-in
-    new HandlerWrapper(
-      '实名认证结果页',
-      pending('/realNameAuthResult', (route) => {
-        const args = new RouteArguments(route, 'RealNameAuthResultPage')
-        return [args.raw('realName'), args.optionalText('smsCode') ?? '']
-      }),
-    ),
-  ],
+  ['/realName', new HandlerWrapper('实名认证页', realNamePageHandler)],
+  ['/realNameAuthResult', new HandlerWrapper('实名认证结果页', realNameAuthResultPageHandler)],
   [
     '/imagePreviewerPage',
     // TODO: the full-screen image previewer (ImagePreviewer) replaces this stand-in

@@ -1,3 +1,4 @@
+import { RealNameAuthCache } from '../base/real-name-auth.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
 import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
@@ -19,6 +20,7 @@ import { TaskStore } from '../store/task-store.ts'
 export function resetEngineForTests(): void {
   SPUtil.resetForTests()
   GlobalInfo.resetForTests()
+  RealNameAuthCache.clear()
   AppConfigSource.resetForTests()
   Env.resetForTests()
   EnvBaseInfo.resetForTests()
