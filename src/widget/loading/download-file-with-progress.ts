@@ -1,0 +1,31 @@
+import { getLocalUrl } from '../../biz/audio/get-local-url.ts'
+import { CancelToken } from '../../network/cancel-token.ts'
+import { DownloadManager } from '../../network/download/download-manager.ts'
+import { DownloadState } from '../../network/download/download-state.ts'
+import type { LoadingProgressAction } from './loading-progress-action.ts'
+
+/**
+ * Downloads `url` into the temporary directory (as `fileName`, or the URL's last path segment),
+ * its token in `action` so the dialog's "取消" cancels it; `onProgress` hears received ÷ total.
+ * Settles with the local path, or with "" when the download failed or was cancelled.
+ */
+export async function downloadFileWithProgress(
+  action: LoadingProgressAction,
+  url: string,
+  fileName: string | undefined,
+  onProgress: (progress: number) => void,
+): Promise<string> {
+  const localPath = await getLocalUrl(url, fileName)
+  const cancel = new CancelToken()
+  action.cancelToken = cancel
+  return new Promise<string>((resolve) => {
+    DownloadManager.enqueue(url, localPath, {
+      cancel,
+      onReceiveProgress: (received, total) => onProgress(received / total),
+      stateChangeCallback: (state) => {
+        if (state === DownloadState.DOWNLOADED) resolve(localPath)
+        else if (state === DownloadState.FAILED || state === DownloadState.CANCEL) resolve('')
+      },
+    })
+  })
+}
