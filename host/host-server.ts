@@ -8,8 +8,10 @@ import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
 import { loadHostSettings } from './host-settings.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { AliCloudPushService } from './services/alicloud-push-service.ts'
 import { AnalyticsService } from './services/analytics-service.ts'
 import { registerAppConfigService } from './services/app-config-service.ts'
+import { AppLinksService } from './services/app-links-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { DownloadService } from './services/download-service.ts'
@@ -47,6 +49,10 @@ export class Host {
   readonly connectivity = new ConnectivityService()
   /** The usage-analytics and log-producer stand-ins: what the app reported, for tests. */
   readonly analytics = new AnalyticsService(() => this.connections)
+  /** The push notification stand-ins: what the app asked, and the reports tests deliver. */
+  readonly push = new AliCloudPushService(() => this.connections)
+  /** The app-link stand-in: the initial link and the links tests deliver. */
+  readonly appLinks = new AppLinksService()
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -64,6 +70,8 @@ export class Host {
     new SecureStorageService(this.dirs).register(this.registry)
     new SqliteService(this.dirs).register(this.registry)
     this.analytics.register(this.registry)
+    this.push.register(this.registry)
+    this.appLinks.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
   }

@@ -56,6 +56,8 @@ export function loadHostSettings(
       analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
       makerSiteUrl: read.text('appConfig.makerSiteUrl'),
       customerServiceLink: read.text('appConfig.customerServiceLink'),
+      pushAppKey: read.text('appConfig.pushAppKey'),
+      pushAppSecret: read.text('appConfig.pushAppSecret'),
     },
     device: {
       brand: read.text('device.brand'),

@@ -35,6 +35,8 @@ describe('app config service', () => {
       analyticsIosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       makerSiteUrl: 'https://www.pelk-live.example',
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
+      pushAppKey: expect.stringMatching(/^\d{9}$/),
+      pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
     })
   })
 

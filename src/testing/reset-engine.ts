@@ -1,4 +1,5 @@
 import { RealNameAuthCache } from '../base/real-name-auth.ts'
+import { checkedTip } from '../biz/checked-tip.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
 import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
@@ -8,6 +9,7 @@ import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { NetworkListener } from '../network/network-listener.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { SqliteDatabase } from '../platform/sqlite-database.ts'
+import { PendingCorpInvite } from '../scheme/pending-corp-invite.ts'
 import { resetDBBaseForTests } from '../store/db/db-base.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import { SPUtil } from '../store/sp-util.ts'
@@ -20,6 +22,8 @@ import { TaskStore } from '../store/task-store.ts'
 export function resetEngineForTests(): void {
   SPUtil.resetForTests()
   GlobalInfo.resetForTests()
+  checkedTip.clear()
+  PendingCorpInvite.resetForTests()
   RealNameAuthCache.clear()
   AppConfigSource.resetForTests()
   Env.resetForTests()

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EventBus } from '../base/event-bus.ts'
+import { checkedTip } from './checked-tip.ts'
+import { HomeDialogQueue, type HomeDialogSteps } from './home-dialog-queue.ts'
+import { HomeTipChecked } from './home-tip-checked.ts'
+
+describe(HomeDialogQueue, () => {
+  let bus: EventBus
+  let started: string[]
+  let queue: HomeDialogQueue
+
+  const steps: HomeDialogSteps = {
+    checkVersion: () => void started.push('version'),
+    startGuidedTips: () => void started.push('tips'),
+    checkInvite: () => void started.push('invite'),
+    checkLeaderboard: () => void started.push('leaderboard'),
+    checkDyAuthor: () => void started.push('dyAuth'),
+  }
+  const fire = async (...names: string[]) => {
+    for (const name of names) bus.fire(new HomeTipChecked(name))
+    // delivery is one microtask per listener
+    await Promise.resolve()
+  }
+  const open = (roomNames: readonly string[]) => {
+    queue = new HomeDialogQueue(roomNames, steps, bus)
+    queue.start()
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    checkedTip.clear()
+    bus = new EventBus()
+    started = []
+  })
+
+  afterEach(() => {
+    queue.dispose()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['splashChecked', 'version'],
+    ['noviceTip', 'invite'],
+    ['inviteChecked', 'leaderboard'],
+    ['activePhbTipChecked', 'dyAuth'],
+  ])('on %s starts the %s check once, however often it is fired', async (name, step) => {
+    open(HomeDialogQueue.personalRoomNames)
+    await fire(name, name)
+    expect(started).toEqual([step])
+    expect(checkedTip.has(name)).toBe(true)
+  })
+
+  it.each([
+    ['the personal home', HomeDialogQueue.personalRoomNames],
+    ['the organisation home', HomeDialogQueue.corpRoomNames],
+  ])('on %s starts the guided tips 30 ms after the last gate name', async (_page, rooms) => {
+    open(rooms)
+    await fire('upgradeTipChecked')
+    vi.advanceTimersByTime(1000)
+    expect(started).toEqual([])
+    await fire(...rooms)
+    vi.advanceTimersByTime(29)
+    expect(started).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(started).toEqual(['tips'])
+  })
+
+  it('does not open the personal gate with the organisation names', async () => {
+    open(HomeDialogQueue.personalRoomNames)
+    await fire('upgradeTipChecked', 'myLiveRoom2B', 'myCalendar')
+    vi.advanceTimersByTime(30)
+    expect(started).toEqual([])
+  })
+
+  it('skips names another page has handled already', async () => {
+    checkedTip.add('noviceTip')
+    open(HomeDialogQueue.corpRoomNames)
+    await fire('noviceTip', '')
+    expect(started).toEqual([])
+  })
+
+  it('hears nothing and starts no tips once disposed', async () => {
+    open(HomeDialogQueue.personalRoomNames)
+    await fire('upgradeTipChecked', 'myLiveRoom')
+    queue.dispose()
+    await fire('splashChecked')
+    vi.advanceTimersByTime(30)
+    expect(started).toEqual([])
+  })
+})

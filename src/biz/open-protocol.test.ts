@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { AppConfigSource } from '../platform/app-config.ts'
+import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
+import type { PageNavigator } from '../route/page-navigator.ts'
+import { testNavigator } from '../route/test-navigator.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { openPrivateProtocol, openUserProtocol } from './open-protocol.ts'
+
+describe('protocol links', () => {
+  let host: TestHost
+  let navigator: PageNavigator
+
+  beforeEach(() => {
+    host = createTestHost()
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kBasePagesRoutes)
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    navigator = testNavigator()
+  })
+
+  afterEach(() => host.dispose())
+
+  it.each([
+    [openPrivateProtocol, 'https://www.pelk-live.example/userprivacy/'],
+    [openUserProtocol, 'https://www.pelk-live.example/agreement/'],
+  ])('%o opens %s in the full-screen web page with an empty title', async (open, url) => {
+    await AppConfigSource.get()
+    void open(navigator.context)
+    expect(navigator.routes.at(-1)?.settings).toEqual({
+      name: '/fullscreenWebView',
+      arguments: {
+        initialURL: url,
+        title: '',
+        localFile: false,
+        showAppBar: true,
+        fullPage: false,
+      },
+    })
+  })
+})
