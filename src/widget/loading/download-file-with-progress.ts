@@ -7,7 +7,8 @@ import type { LoadingProgressAction } from './loading-progress-action.ts'
 /**
  * Downloads `url` into the temporary directory (as `fileName`, or the URL's last path segment),
  * its token in `action` so the dialog's "取消" cancels it; `onProgress` hears received ÷ total.
- * Settles with the local path, or with "" when the download failed or was cancelled.
+ * Settles with the local path, or with "" when the download failed, was cancelled or left the
+ * queue: it never waits for good.
  */
 export async function downloadFileWithProgress(
   action: LoadingProgressAction,
@@ -18,14 +19,10 @@ export async function downloadFileWithProgress(
   const localPath = await getLocalUrl(url, fileName)
   const cancel = new CancelToken()
   action.cancelToken = cancel
-  return new Promise<string>((resolve) => {
-    DownloadManager.enqueue(url, localPath, {
-      cancel,
-      onReceiveProgress: (received, total) => onProgress(received / total),
-      stateChangeCallback: (state) => {
-        if (state === DownloadState.DOWNLOADED) resolve(localPath)
-        else if (state === DownloadState.FAILED || state === DownloadState.CANCEL) resolve('')
-      },
-    })
+  const downloader = DownloadManager.enqueue(url, localPath, {
+    cancel,
+    onReceiveProgress: (received, total) => onProgress(received / total),
   })
+  // settles on every ending, also a queued download that a cancel takes out silently
+  return (await downloader.ended) === DownloadState.DOWNLOADED ? localPath : ''
 }
