@@ -1,5 +1,6 @@
 import type { ServiceRoutes } from './backend-server.ts'
 import { anchorScriptService } from './services/anchor-script-service.ts'
+import { appVersionService } from './services/app-version-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
@@ -30,4 +31,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/homePage/': homePageService,
   '/tavrolin/task': taskService,
   '/tavrolin/dataBuriedPoint/': dataBuriedPointService,
+  '/tavrolin/appVersion': appVersionService,
 }

@@ -11,7 +11,9 @@ import { NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
 import { AnalyticsService } from './services/analytics-service.ts'
 import { registerAppConfigService } from './services/app-config-service.ts'
+import { AppInstallService } from './services/app-install-service.ts'
 import { AppLinksService } from './services/app-links-service.ts'
+import { AppPermissionService } from './services/app-permission-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { DownloadService } from './services/download-service.ts'
@@ -24,6 +26,7 @@ import { registerPathProviderService } from './services/path-provider-service.ts
 import { PreferencesService } from './services/preferences-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
+import { SystemLauncherService } from './services/system-launcher-service.ts'
 
 export interface HostOptions {
   dataDir: string
@@ -53,6 +56,10 @@ export class Host {
   readonly push = new AliCloudPushService(() => this.connections)
   /** The app-link stand-in: the initial link and the links tests deliver. */
   readonly appLinks = new AppLinksService()
+  /** The installer stand-in: the package files the app asked to install. */
+  readonly appInstall: AppInstallService
+  /** The URL launcher and app-exit stand-in: the URLs opened and the requests to leave. */
+  readonly launcher = new SystemLauncherService()
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -72,8 +79,12 @@ export class Host {
     this.analytics.register(this.registry)
     this.push.register(this.registry)
     this.appLinks.register(this.registry)
+    this.appInstall = new AppInstallService(this.dirs)
+    this.appInstall.register(this.registry)
+    this.launcher.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
+    new AppPermissionService({ release: settings.device.release }).register(this.registry)
   }
 
   /** Serves one engine over `transport` until it disconnects. */

@@ -1,0 +1,5 @@
+/** A shown dialog, closed through its own route. */
+export interface DialogHandle {
+  /** Closes the dialog; does nothing once it is closed (by this or by a tap outside). */
+  close(): void
+}
