@@ -24,6 +24,7 @@ import { registerImageToolsService } from './services/image-tools-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
+import { RecorderService } from './services/recorder-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
@@ -69,6 +70,7 @@ export class Host {
     new PreferencesService(this.dirs).register(this.registry)
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
+    new RecorderService(this.dirs).register(this.registry)
     registerHotfixService(this.registry, this.dirs)
     new HttpService(this.dirs).register(this.registry)
     new DownloadService(this.dirs).register(this.registry)

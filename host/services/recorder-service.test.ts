@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { AudioRecorder, RecorderCodec } from '../../src/platform/audio-recorder.ts'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { createTestHost, type TestHost } from '../test-host.ts'
+import { RecorderService } from './recorder-service.ts'
+
+const settings = {
+  codec: RecorderCodec.aacADTS,
+  sampleRate: 16_000,
+  numChannels: 1,
+  bitRate: 16_000,
+  audioSource: 'defaultSource',
+} as const
+
+interface Probe {
+  format: { format_name: string; duration: string }
+  streams: { codec_name: string; sample_rate: string; channels: number }[]
+}
+
+function probe(path: string): Probe {
+  const out = execFileSync('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'format=format_name,duration:stream=codec_name,sample_rate,channels',
+    '-of',
+    'json',
+    path,
+  ])
+  return JSON.parse(out.toString()) as Probe
+}
+
+describe(RecorderService, () => {
+  let host: TestHost
+  let clock: number
+  let service: RecorderService
+
+  beforeEach(() => {
+    host = createTestHost()
+    clock = 0
+    service = new RecorderService(host.host.dirs, { now: () => clock })
+    service.register(host.host.registry)
+  })
+
+  afterEach(() => host.dispose())
+
+  it('writes the recorded time, pauses left out, as mono 16 kHz AAC in ADTS', async () => {
+    const path = join(host.host.dirs.temp, 'path_to_save_audio_test.aac')
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    await recorder.start(path, settings)
+    clock += 1000
+    await recorder.pause()
+    clock += 5000
+    await recorder.resume()
+    clock += 300
+    expect(await recorder.stop()).toBe(path)
+    const { format, streams } = probe(path)
+    expect(format.format_name).toBe('aac')
+    expect(Number(format.duration)).toBeGreaterThan(1.1)
+    expect(Number(format.duration)).toBeLessThan(1.6)
+    expect(streams).toEqual([{ codec_name: 'aac', sample_rate: '16000', channels: 1 }])
+  })
+
+  it('refuses a start on a recorder that is not open', async () => {
+    const recorder = new AudioRecorder()
+    const start = recorder.start(join(host.host.dirs.temp, 'a.aac'), settings)
+    await expect(start).rejects.toBeInstanceOf(PlatformException)
+    await expect(start).rejects.toMatchObject({ code: 'RECORDER_CLOSED' })
+  })
+
+  it('ends a running recording when the recorder is closed', async () => {
+    const path = join(host.host.dirs.temp, 'closed.aac')
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    await recorder.start(path, settings)
+    clock += 500
+    await recorder.close()
+    expect(existsSync(path)).toBe(true)
+    await expect(recorder.pause()).rejects.toMatchObject({ code: 'RECORDER_CLOSED' })
+  })
+
+  it('answers a stop without a recording with null', async () => {
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    expect(await recorder.stop()).toBeNull()
+  })
+
+  it('keeps the audio session the app set', async () => {
+    await AudioRecorder.configureSession({
+      category: 'playAndRecord',
+      categoryOptions: ['allowBluetooth', 'defaultToSpeaker'],
+      mode: 'spokenAudio',
+      androidContentType: 'speech',
+      androidUsage: 'voiceCommunication',
+      androidFocusGain: 'gain',
+      androidWillPauseWhenDucked: true,
+    })
+    expect(service.session).toMatchObject({ category: 'playAndRecord', mode: 'spokenAudio' })
+  })
+
+  it('refuses a path outside the app', async () => {
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    await expect(recorder.start('/etc/x.aac', settings)).rejects.toMatchObject({
+      code: 'PERMISSION_DENIED',
+    })
+  })
+})

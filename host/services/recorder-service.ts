@@ -1,0 +1,166 @@
+import { execFile } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+
+export interface RecorderServiceOptions {
+  /** Milliseconds on a steady clock; tests drive their own. */
+  now?: () => number
+}
+
+interface Recording {
+  path: string
+  sampleRate: number
+  numChannels: number
+  bitRate: number
+  /** Recorded time before the running stretch. */
+  recordedMs: number
+  /** Start of the running stretch; null while paused. */
+  runningSince: number | null
+}
+
+interface RecorderState {
+  recording: Recording | null
+}
+
+/**
+ * "pelk-app/audio_recorder": the phone's sound recorder. The host has no microphone, so a
+ * recording is a 440 Hz tone as long as the time it ran (pauses left out), encoded by the system
+ * ffmpeg when it ends, as AAC in ADTS framing at the asked rate, channels and bit rate. The
+ * session configuration is accepted and kept, as the host has no sound to route.
+ */
+export class RecorderService {
+  readonly #dirs: AppDirectories
+  readonly #now: () => number
+  readonly #recorders = new Map<string, RecorderState>()
+  /** The last audio session configuration the app set. */
+  session: Record<string, unknown> | null = null
+
+  constructor(
+    dirs: AppDirectories,
+    { now = () => performance.now() }: RecorderServiceOptions = {},
+  ) {
+    this.#dirs = dirs
+    this.#now = now
+  }
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/audio_recorder', {
+      configureSession: (args) => {
+        this.session = sessionOf(args)
+        return null
+      },
+      openRecorder: (args) => {
+        const id = args.string('id')
+        if (!this.#recorders.has(id)) this.#recorders.set(id, { recording: null })
+        return null
+      },
+      startRecorder: async (args) => {
+        const recorder = this.#open(args.string('id'))
+        const codec = args.string('codec')
+        if (codec !== 'aacADTS') {
+          throw new PlatformException('BAD_ARGUMENTS', `unsupported codec "${codec}"`)
+        }
+        const path = this.#dirs.resolveInside(args.string('path'))
+        // a recording still running is ended first, as a recorder restarted on a new file does
+        if (recorder.recording) await this.#finish(recorder)
+        recorder.recording = {
+          path,
+          sampleRate: args.number('sampleRate'),
+          numChannels: args.number('numChannels'),
+          bitRate: args.number('bitRate'),
+          recordedMs: 0,
+          runningSince: this.#now(),
+        }
+        return null
+      },
+      pauseRecorder: (args) => {
+        const recording = this.#open(args.string('id')).recording
+        if (recording?.runningSince != null) {
+          recording.recordedMs += this.#now() - recording.runningSince
+          recording.runningSince = null
+        }
+        return null
+      },
+      resumeRecorder: (args) => {
+        const recording = this.#open(args.string('id')).recording
+        if (recording && recording.runningSince === null) recording.runningSince = this.#now()
+        return null
+      },
+      stopRecorder: (args) => this.#finish(this.#open(args.string('id'))),
+      closeRecorder: async (args) => {
+        const id = args.string('id')
+        const recorder = this.#recorders.get(id)
+        if (!recorder) return null
+        this.#recorders.delete(id)
+        await this.#finish(recorder)
+        return null
+      },
+    })
+  }
+
+  #open(id: string): RecorderState {
+    const recorder = this.#recorders.get(id)
+    if (!recorder) throw new PlatformException('RECORDER_CLOSED', 'the recorder is not open')
+    return recorder
+  }
+
+  /** Writes the running recording's file; its path, or null when none was running. */
+  async #finish(recorder: RecorderState): Promise<string | null> {
+    const recording = recorder.recording
+    if (!recording) return null
+    recorder.recording = null
+    let ms = recording.recordedMs
+    if (recording.runningSince !== null) ms += this.#now() - recording.runningSince
+    if (ms <= 0) {
+      writeFileSync(recording.path, new Uint8Array(0))
+    } else {
+      await ffmpeg([
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=440:sample_rate=${recording.sampleRate}:duration=${(ms / 1000).toFixed(3)}`,
+        '-c:a',
+        'aac',
+        '-ar',
+        String(recording.sampleRate),
+        '-ac',
+        String(recording.numChannels),
+        '-b:a',
+        String(recording.bitRate),
+        '-f',
+        'adts',
+        recording.path,
+      ])
+    }
+    return recording.path
+  }
+}
+
+function sessionOf(args: ChannelArgs): Record<string, unknown> {
+  const keys = [
+    'category',
+    'categoryOptions',
+    'mode',
+    'androidContentType',
+    'androidUsage',
+    'androidFocusGain',
+    'androidWillPauseWhenDucked',
+  ]
+  return Object.fromEntries(keys.map((key) => [key, args.raw(key)]))
+}
+
+function ffmpeg(input: string[]): Promise<void> {
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input]
+  return new Promise((resolve, reject) => {
+    execFile('ffmpeg', args, { timeout: 60_000 }, (error, _stdout, stderr) => {
+      if (error) {
+        reject(new PlatformException('RECORD_FAILED', stderr.toString().trim() || error.message))
+      } else {
+        resolve()
+      }
+    })
+  })
+}
