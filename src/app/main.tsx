@@ -6,6 +6,7 @@ import { WebSocketTransport } from '../platform/websocket-transport.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { initAppI18n } from './app-i18n.ts'
 import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
+import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
 import { PlaceholderPage } from './placeholder-page.tsx'
 
@@ -18,6 +19,7 @@ const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.t
 AudioPlayback.install(() => new BrowserSoundPlayer())
 
 initAppI18n(document.documentElement.lang || 'zh-CN')
+installAntdMobileRender()
 // the placeholder stays the first page until the app shell replaces it
 const navigation = installAppNavigation(engine, () => <PlaceholderPage connection={connection} />)
 const root = document.getElementById('root')

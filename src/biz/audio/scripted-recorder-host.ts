@@ -1,0 +1,88 @@
+import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
+import { InProcessTransport } from '../../platform/in-process-transport.ts'
+import { PlatformException } from '../../platform/platform-exception.ts'
+import { PlatformMessenger } from '../../platform/platform-messenger.ts'
+
+/** The temporary directory the scripted host reports. */
+export const kScriptedTemporaryDirectory = '/data/temp'
+
+/** One call the scripted host received on "pelk-app/audio_recorder". */
+export interface RecorderCall {
+  method: string
+  args: Record<string, ChannelValue>
+}
+
+/**
+ * A host of the browser tests that answers the app's recorder in place of the real one: it
+ * records every call to "pelk-app/audio_recorder", keeps each recorder's state and fails a call
+ * the real service would refuse (a start on a recorder that is not open). It also reports the
+ * temporary directory on "pelk-app/path_provider".
+ */
+export class ScriptedRecorderHost {
+  readonly calls: RecorderCall[] = []
+  readonly #open = new Set<string>()
+  readonly #recording = new Map<string, string>()
+
+  /** Links a new scripted host to the engine; `uninstall` unlinks it. */
+  static install(): ScriptedRecorderHost {
+    const host = new ScriptedRecorderHost()
+    const [appSide, hostSide] = InProcessTransport.pair()
+    const endpoint = new ChannelEndpoint(hostSide)
+    endpoint.setMethodCallHandler('pelk-app/audio_recorder', (method, args) =>
+      host.#handle(method, (args ?? {}) as Record<string, ChannelValue>),
+    )
+    endpoint.setMethodCallHandler('pelk-app/path_provider', (method) => {
+      if (method === 'getTemporaryDirectory') return kScriptedTemporaryDirectory
+      throw new PlatformException('NOT_IMPLEMENTED', method)
+    })
+    PlatformMessenger.install(new ChannelEndpoint(appSide))
+    return host
+  }
+
+  static uninstall(): void {
+    PlatformMessenger.install(null)
+  }
+
+  /** The methods called, in order ("openRecorder", "startRecorder", …). */
+  get methods(): string[] {
+    return this.calls.map((call) => call.method)
+  }
+
+  /** The paths recordings were started into, in order. */
+  get startedPaths(): string[] {
+    return this.calls
+      .filter((call) => call.method === 'startRecorder')
+      .map((call) => String(call.args.path))
+  }
+
+  #handle(method: string, args: Record<string, ChannelValue>): ChannelValue {
+    this.calls.push({ method, args })
+    const id = String(args.id)
+    switch (method) {
+      case 'configureSession':
+        return null
+      case 'openRecorder':
+        this.#open.add(id)
+        return null
+      case 'startRecorder':
+        if (!this.#open.has(id)) throw new PlatformException('RECORDER', 'the recorder is not open')
+        this.#recording.set(id, String(args.path))
+        return null
+      case 'pauseRecorder':
+      case 'resumeRecorder':
+        return null
+      case 'stopRecorder': {
+        const path = this.#recording.get(id) ?? null
+        this.#recording.delete(id)
+        return path
+      }
+      case 'closeRecorder':
+        this.#open.delete(id)
+        this.#recording.delete(id)
+        return null
+      default:
+        throw new PlatformException('NOT_IMPLEMENTED', method)
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { wrapRouteHandler } from '../../app/wrap-route-handler.tsx'
+import { kVerifyCodeStandInRoutes } from '../../login/verify-code-stand-in-routes.ts'
+import { kBasePagesRoutes } from '../../route/base-pages-routes.ts'
+import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
+import { PageNavigator } from '../../route/page-navigator.ts'
+import { RootNavigator } from '../../route/root-navigator.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+
+/**
+ * A root navigator whose first page shows nothing, with the base routes and the verify-code
+ * stand-in defined as the main engine defines them, for the tests of the real-name pages.
+ */
+export function realNameTestRoot(): RootNavigator {
+  ZRoutes.resetForTests()
+  ZRoutes.registerPageRoutes(kBasePagesRoutes)
+  ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
+  ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
+  return new RootNavigator(() => {
+    const navigator = new PageNavigator()
+    void navigator.push(new MaterialPageRouteX({ builder: () => null, settings: { name: '/' } }), {
+      animated: false,
+    })
+    return navigator
+  })
+}
