@@ -31,6 +31,20 @@ describe('getLocalUrl', () => {
     await expect(getLocalUrl(url, name)).resolves.toBe(`${host.host.dirs.temp}/${file}`)
   })
 
+  it.each([
+    ['a given name with separators', 'https://h/a.mp3', '../../etc/x', '.._.._etc_x'],
+    ['a backslash in the URL', 'https://h/a\\..\\b.mp3', undefined, 'a_.._b.mp3'],
+  ])('keeps %s inside the temporary directory', async (_case, url, name, file) => {
+    await expect(getLocalUrl(url, name)).resolves.toBe(`${host.host.dirs.temp}/${file}`)
+  })
+
+  it.each([
+    ['a URL ending in "/"', 'https://h/a/'],
+    ['a URL ending in "/.."', 'https://h/a/..'],
+  ])('refuses %s, which names no file', async (_case, url) => {
+    await expect(getLocalUrl(url)).rejects.toThrow('names no usable file')
+  })
+
   it('gives a name that begins with "/" unchanged for an empty URL', async () => {
     await expect(getLocalUrl('', '/sdcard/voice/c.aac')).resolves.toBe('/sdcard/voice/c.aac')
   })
