@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
 import type { ChannelValue } from '../src/platform/channel-message.ts'
+import { kScriptedHosts, scriptedAppConfig } from '../src/testing/scripted-app-config.ts'
 import { createTestHost, type TestHost } from './test-host.ts'
 
 /** One request as the app sent it through the host. */
@@ -23,12 +24,7 @@ export interface ScriptedReply {
   contentType?: string
 }
 
-/** The hosts the scripted back end stands at, per environment. */
-export const kScriptedHosts = {
-  debug: 'http://debug.backend.test',
-  pre: 'http://pre.backend.test',
-  release: 'http://release.backend.test',
-} as const
+export { kScriptedHosts }
 
 /**
  * Makes the test host answer the app's HTTP requests with `answer` instead of sending them, and
@@ -41,13 +37,7 @@ export function scriptBackend(
 ): { requests: RecordedRequest[] } {
   const requests: RecordedRequest[] = []
   host.host.registry.methods('pelk-app/app_config', {
-    getConfig: () => ({
-      backendHosts: { ...kScriptedHosts },
-      ossConfigHost: 'http://oss.config.test',
-      ksOpenApiHost: 'http://ks.open.test',
-      auditAccountPhone: '13800000000',
-      debugPhrase: 'scripted-debug-phrase',
-    }),
+    getConfig: () => scriptedAppConfig(),
   })
   host.host.registry.methods('pelk-app/connectivity', { check: () => 'wifi' })
   host.host.registry.methods('pelk-app/http', {

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { Logger } from '../logger/logger.ts'
+import { scriptedAppConfig } from '../testing/scripted-app-config.ts'
 import { CancelToken } from './cancel-token.ts'
 import { Env, EnvBaseInfo, EnvValue } from './env.ts'
 import { HttpRequestClient, kProxyAddress } from './http-request-client.ts'
@@ -53,13 +54,12 @@ describe('HttpRequestClient over loopback', () => {
 
   const configure = (h: TestHost, hostFor: (env: string) => string) =>
     h.host.registry.methods('pelk-app/app_config', {
-      getConfig: () => ({
-        backendHosts: { debug: hostFor('debug'), pre: hostFor('pre'), release: hostFor('release') },
-        ossConfigHost: 'http://127.0.0.1:1',
-        ksOpenApiHost: 'http://127.0.0.1:1',
-        auditAccountPhone: '13800000000',
-        debugPhrase: 'x',
-      }),
+      getConfig: () =>
+        scriptedAppConfig({
+          debug: hostFor('debug'),
+          pre: hostFor('pre'),
+          release: hostFor('release'),
+        }),
     })
 
   const hostFor = (env: string) =>

@@ -4,6 +4,7 @@ import type { ChannelValue } from '../../platform/channel-message.ts'
 import { InProcessTransport } from '../../platform/in-process-transport.ts'
 import { PlatformMessenger } from '../../platform/platform-messenger.ts'
 import { resetEngineForTests } from '../../testing/reset-engine.ts'
+import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 
 /** One request as the app sent it: the URL path without the host, and the parsed JSON body. */
 export interface RealNameTestRequest {
@@ -21,12 +22,6 @@ export interface RealNameTestEnvelope {
 }
 
 /** The hosts the app is told to reach, per environment; nothing is sent to them. */
-const kTestHosts = {
-  debug: 'http://debug.backend.test',
-  pre: 'http://pre.backend.test',
-  release: 'http://release.backend.test',
-} as const
-
 /**
  * A browser-safe in-process host for the real-name pages: the app's whole request road runs, and
  * the host side answers each "pelk-app/http" `send` with `answer`'s envelope instead of sending
@@ -39,13 +34,7 @@ export function installRealNameTestBackend(
   const requests: RealNameTestRequest[] = []
   const [appSide, hostSide] = InProcessTransport.pair()
   const host = new ChannelEndpoint(hostSide)
-  host.setMethodCallHandler('pelk-app/app_config', () => ({
-    backendHosts: { ...kTestHosts },
-    ossConfigHost: 'http://oss.config.test',
-    ksOpenApiHost: 'http://ks.open.test',
-    auditAccountPhone: '13800000000',
-    debugPhrase: 'scripted-debug-phrase',
-  }))
+  host.setMethodCallHandler('pelk-app/app_config', () => scriptedAppConfig())
   host.setMethodCallHandler('pelk-app/connectivity', () => 'wifi')
   // no stored preferences (no token); writes are accepted and dropped
   host.setMethodCallHandler('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))

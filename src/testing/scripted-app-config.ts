@@ -1,0 +1,22 @@
+import type { AppConfig } from '../platform/app-config.ts'
+
+/** The hosts a scripted back end stands at, per environment. */
+export const kScriptedHosts = {
+  debug: 'http://debug.backend.test',
+  pre: 'http://pre.backend.test',
+  release: 'http://release.backend.test',
+} as const
+
+/**
+ * The app settings a scripted host answers "pelk-app/app_config" with in tests (Node or
+ * browser); `backendHosts` replaces the scripted hosts where a test serves its own back end.
+ */
+export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScriptedHosts) {
+  return {
+    backendHosts: { ...backendHosts },
+    ossConfigHost: 'http://oss.config.test',
+    ksOpenApiHost: 'http://ks.open.test',
+    auditAccountPhone: '13800000000',
+    debugPhrase: 'scripted-debug-phrase',
+  }
+}
