@@ -17,6 +17,7 @@ export default defineConfig({
             'host/**/*.test.ts',
             'backend/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'fuzz/**/*.test.ts',
           ],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Shanghai' },

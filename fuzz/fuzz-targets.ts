@@ -1,0 +1,12 @@
+import type { FuzzTarget } from './fuzz-target.ts'
+import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
+
+/** A target whose input and context types the runner need not know. */
+export type SomeFuzzTarget = FuzzTarget<unknown, unknown>
+
+function erase<Input, Context>(target: FuzzTarget<Input, Context>): SomeFuzzTarget {
+  return target as unknown as SomeFuzzTarget
+}
+
+/** Every fuzz target, in the order `npm run fuzz` runs them. */
+export const kFuzzTargets: SomeFuzzTarget[] = [erase(jsonCodecTarget)]
