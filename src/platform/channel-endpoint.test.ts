@@ -12,6 +12,16 @@ function link() {
   return { a, b, app, host, protocolErrors }
 }
 
+/** A binary message whose header names byte chunk 1 of a frame that carries one chunk. */
+function withMissingChunk(kind: 'call' | 'result', id = 7): Uint8Array {
+  const header = new TextEncoder().encode(
+    JSON.stringify({ t: kind, id, channel: 'c', method: 'm', args: { '\u0000bytes': 1 } }),
+  )
+  const frame = new Uint8Array([0, 0, 0, 0, ...header, 0, 0, 0, 1, 42])
+  new DataView(frame.buffer).setUint32(0, header.length)
+  return frame
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe(ChannelEndpoint, () => {
@@ -99,6 +109,45 @@ describe(ChannelEndpoint, () => {
       expect(protocolErrors).toHaveLength(1)
       expect(answers).toEqual(answered ? [expect.objectContaining({ t: 'error', id: 7 })] : [])
       await expect(app.invoke('pelk-app/echo', 'after', 'still here')).resolves.toBe('still here')
+    })
+
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`
+    it.each([
+      [
+        'arguments nested 100,000 deep',
+        `{"t":"call","id":7,"channel":"c","method":"m","args":${deep}}`,
+      ],
+      ['a placeholder naming a missing byte chunk', withMissingChunk('call')],
+    ])('answers a call with %s with "BAD_MESSAGE" and its id', async (_case, frame) => {
+      const { a, app, host, protocolErrors } = link()
+      host.setMethodCallHandler('pelk-app/echo', (_m, args) => args)
+      const answers: unknown[] = []
+      a.onFrame((f) => answers.push(decodeMessage(f)))
+      a.send(frame)
+      await settle()
+      expect(protocolErrors).toHaveLength(1)
+      expect(answers).toEqual([
+        { t: 'error', id: 7, error: expect.objectContaining({ code: 'BAD_MESSAGE' }) },
+      ])
+      await expect(app.invoke('pelk-app/echo', 'after', 'still here')).resolves.toBe('still here')
+    })
+
+    it('fails a call whose answer cannot be read, instead of leaving it waiting', async () => {
+      const [a, b] = InProcessTransport.pair()
+      const app = new ChannelEndpoint(a, { onProtocolError: () => {} })
+      b.onFrame((frame) => {
+        const message = decodeMessage(frame)
+        if (message.t === 'call') b.send(withMissingChunk('result', message.id))
+      })
+      const error = await app.invoke('pelk-app/echo', 'm').catch((e: unknown) => e)
+      expect(error).toMatchObject({ code: 'BAD_MESSAGE' })
+      expect(a.isOpen).toBe(true)
+    })
+
+    it('answers with an error when a result cannot cross the channel', async () => {
+      const { app, host } = link()
+      host.setMethodCallHandler('pelk-app/odd', () => ({ id: 12n }))
+      await expect(app.invoke('pelk-app/odd', 'm')).rejects.toMatchObject({ code: 'ERROR' })
     })
   })
 

@@ -162,6 +162,10 @@ export class ChannelEndpoint {
         this.post({ t: 'eventError', id, error })
         this.post({ t: 'eventEnd', id })
       }
+      // and an answer that cannot be read still ends the call it answers
+      if (id !== undefined && (kind === 'result' || kind === 'error') && this.pending.has(id)) {
+        this.settle(id, (call) => call.reject(PlatformException.fromChannelError(error)))
+      }
       return
     }
     switch (message.t) {
@@ -224,7 +228,8 @@ export class ChannelEndpoint {
       return
     }
     new Promise<unknown>((resolve) => resolve(handler(method, args))).then(
-      (value) => this.post({ t: 'result', id, value: (value ?? null) as ChannelValue }),
+      (value) =>
+        this.answer({ t: 'result', id, value: (value ?? null) as ChannelValue }, channel, method),
       (error: unknown) => {
         if (!(error instanceof PlatformException))
           this.options.onHandlerError?.(channel, method, error)
@@ -232,9 +237,34 @@ export class ChannelEndpoint {
           error instanceof PlatformException
             ? error
             : new PlatformException(kChannelErrorCodes.error, errorText(error))
-        this.post({ t: 'error', id, error: failure.toChannelError() })
+        this.answer({ t: 'error', id, error: failure.toChannelError() }, channel, method)
       },
     )
+  }
+
+  /** Sends the answer to a call; one that cannot be encoded answers it with "ERROR" instead. */
+  private answer(
+    message: ChannelMessage & { t: 'result' | 'error' },
+    channel: string,
+    method: string,
+  ): void {
+    let frame: Frame
+    try {
+      frame = encodeMessage(message)
+    } catch (error) {
+      this.options.onHandlerError?.(channel, method, error)
+      const why = `${channel}#${method}: the answer cannot cross the channel (${errorText(error)})`
+      frame = encodeMessage({
+        t: 'error',
+        id: message.id,
+        error: { code: kChannelErrorCodes.error, message: why },
+      })
+    }
+    try {
+      this.transport.send(frame)
+    } catch {
+      // the caller has gone away; nobody waits for this answer any more
+    }
   }
 
   private startStream(id: number, channel: string, args: ChannelValue): void {

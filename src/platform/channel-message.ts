@@ -48,6 +48,8 @@ export class ChannelProtocolError extends Error {
 
 // A key no JSON object of the app uses: marks where a byte array stood in the header.
 const bytesKey = '\u0000bytes'
+// as deep as the app's JSON codec reads: deeper nesting is refused, not a stack overflow
+const kMaxDepth = 512
 
 const textEncoder = new TextEncoder()
 const textDecoder = new TextDecoder('utf-8', { fatal: true })
@@ -79,15 +81,18 @@ export function encodeMessage(message: ChannelMessage): Frame {
   return frame
 }
 
+/**
+ * Reads one frame. Throws `ChannelProtocolError` for anything that is not a well-formed message;
+ * once the header has been read as JSON, the error carries the message's id and kind.
+ */
 export function decodeMessage(frame: Frame): ChannelMessage {
   let header: string
-  const chunks: Uint8Array[] = []
+  let chunksAt = -1
   if (typeof frame === 'string') {
     header = frame
   } else {
     if (frame.length < 4) throw new ChannelProtocolError('binary frame shorter than its header')
-    const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
-    const headerLength = view.getUint32(0)
+    const headerLength = new DataView(frame.buffer, frame.byteOffset, frame.byteLength).getUint32(0)
     if (4 + headerLength > frame.length)
       throw new ChannelProtocolError('header runs past the frame')
     try {
@@ -95,30 +100,73 @@ export function decodeMessage(frame: Frame): ChannelMessage {
     } catch {
       throw new ChannelProtocolError('header is not UTF-8')
     }
-    let offset = 4 + headerLength
-    while (offset < frame.length) {
-      if (offset + 4 > frame.length) throw new ChannelProtocolError('truncated byte chunk')
-      const length = view.getUint32(offset)
-      if (offset + 4 + length > frame.length) throw new ChannelProtocolError('truncated byte chunk')
-      chunks.push(frame.slice(offset + 4, offset + 4 + length))
-      offset += 4 + length
-    }
+    chunksAt = 4 + headerLength
   }
   let parsed: unknown
   try {
-    parsed = JSON.parse(header, (_key, value: unknown) => {
-      if (isBytesPlaceholder(value)) {
-        const chunk = chunks[value[bytesKey]]
-        if (!chunk) throw new ChannelProtocolError('placeholder names a missing byte chunk')
-        return chunk
-      }
-      return value
-    })
-  } catch (error) {
-    if (error instanceof ChannelProtocolError) throw error
+    parsed = JSON.parse(header)
+  } catch {
     throw new ChannelProtocolError('frame is not JSON')
   }
-  return validate(parsed)
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new ChannelProtocolError('message is not an object')
+  }
+  const m = parsed as Record<string, unknown>
+  const id = m.id
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new ChannelProtocolError('message has no numeric id')
+  }
+  // from here on every failure names the id, so that a broken call can still be answered
+  const fail = (why: string): never => {
+    throw new ChannelProtocolError(why, id, typeof m.t === 'string' ? m.t : undefined)
+  }
+  const chunks = chunksAt < 0 ? [] : readChunks(frame as Uint8Array, chunksAt, fail)
+  for (const key of Object.keys(m)) setOwn(m, key, restore(m[key], chunks, 2, fail))
+  return validate(m, id, fail)
+}
+
+function readChunks(frame: Uint8Array, from: number, fail: (why: string) => never): Uint8Array[] {
+  const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
+  const chunks: Uint8Array[] = []
+  let offset = from
+  while (offset < frame.length) {
+    if (offset + 4 > frame.length) fail('truncated byte chunk')
+    const length = view.getUint32(offset)
+    if (offset + 4 + length > frame.length) fail('truncated byte chunk')
+    chunks.push(frame.slice(offset + 4, offset + 4 + length))
+    offset += 4 + length
+  }
+  return chunks
+}
+
+/** Puts the byte chunks in place of their placeholders, within the nesting limit. */
+function restore(
+  value: unknown,
+  chunks: Uint8Array[],
+  depth: number,
+  fail: (why: string) => never,
+): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (depth > kMaxDepth) fail(`message nests deeper than ${kMaxDepth} levels`)
+  if (isBytesPlaceholder(value)) {
+    return chunks[value[bytesKey]] ?? fail('placeholder names a missing byte chunk')
+  }
+  const container = value as Record<string, unknown>
+  for (const key of Object.keys(container)) {
+    setOwn(container, key, restore(container[key], chunks, depth + 1, fail))
+  }
+  return value
+}
+
+// as JSON.parse itself does: a "__proto__" key stays a key, never the object's prototype
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (target[key] === value) return
+  Object.defineProperty(target, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  })
 }
 
 function isBytesPlaceholder(value: unknown): value is { [bytesKey]: number } {
@@ -131,19 +179,11 @@ function isBytesPlaceholder(value: unknown): value is { [bytesKey]: number } {
   )
 }
 
-function validate(value: unknown): ChannelMessage {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ChannelProtocolError('message is not an object')
-  }
-  const m = value as Record<string, unknown>
-  const id = m.id
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    throw new ChannelProtocolError('message has no numeric id')
-  }
-  const kind = typeof m.t === 'string' ? m.t : undefined
-  const fail = (why: string): never => {
-    throw new ChannelProtocolError(why, id, kind)
-  }
+function validate(
+  m: Record<string, unknown>,
+  id: number,
+  fail: (why: string) => never,
+): ChannelMessage {
   const text = (key: string): string =>
     typeof m[key] === 'string' ? (m[key] as string) : fail(`"${key}" must be text`)
   const error = (): ChannelError => {
