@@ -27,7 +27,7 @@ describe('preferences written in the browser', () => {
 
   beforeAll(async () => {
     hostPort = await getPort()
-    host = await startHostServer({ dataDir }, hostPort)
+    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
     process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
     const webPort = await getPort()
     web = await createServer({ server: { port: webPort }, logLevel: 'warn' })
@@ -84,7 +84,7 @@ describe('preferences written in the browser', () => {
     await expect(read(page)).resolves.toEqual(expected)
 
     await host.close()
-    host = await startHostServer({ dataDir }, hostPort)
+    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
     await openApp(page)
     await expect(read(page)).resolves.toEqual(expected)
   })
@@ -101,7 +101,7 @@ describe('preferences written in the browser', () => {
       )`,
     )
     expect(failure).toMatch(/^PlatformException: .*host/)
-    host = await startHostServer({ dataDir }, hostPort)
+    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
     const saved = await withSPUtil(page, `return SPUtil.saveObject('float_view_config', { a: 2 })`)
     expect(saved).toBe(true)
   })

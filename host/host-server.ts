@@ -33,6 +33,11 @@ export interface HostOptions {
   dataDir: string
   /** When set, a connection must present it as the "token" query parameter. */
   token?: string
+  /**
+   * Serve without a token, so that any program on this machine may drive the host: for tests
+   * only. `startHostServer` refuses to start with neither this nor a token.
+   */
+  openForTests?: boolean
 }
 
 /** One connected engine: the main app or a floating window. */
@@ -117,6 +122,12 @@ export interface RunningHost {
 
 /** Starts the host's WebSocket server on loopback; port 0 picks a free one. */
 export async function startHostServer(options: HostOptions, port = 0): Promise<RunningHost> {
+  if (!options.token && !options.openForTests) {
+    throw new Error(
+      'the host needs a token: without one any program on this machine could drive it ' +
+        '(tests may say openForTests instead)',
+    )
+  }
   const host = new Host(options)
   const server: Server = createServer((_request, response) => {
     response.writeHead(426, { 'content-type': 'text/plain' })
@@ -124,6 +135,8 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
   })
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 })
   server.on('upgrade', (request, socket, head) => {
+    // the raw socket is ours until the upgrade is done; a reset peer must not end the host
+    socket.on('error', (error) => console.warn(`[host] connection error: ${error.message}`))
     const refusal = refuse(request, options.token)
     if (refusal) {
       socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`)
@@ -131,7 +144,10 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const engine = new URL(request.url ?? '/', 'http://host').searchParams.get('engine') || 'main'
-      host.accept(new NodeWebSocketTransport(ws), engine)
+      const transport = new NodeWebSocketTransport(ws, (error) =>
+        console.warn(`[host] ${engine}: connection closed: ${error.message}`),
+      )
+      host.accept(transport, engine)
     })
   })
   await new Promise<void>((resolve, reject) => {

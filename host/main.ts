@@ -6,11 +6,22 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PELK_HOST_PORT ?? '0' },
     'data-dir': { type: 'string', default: defaultDataDir() },
+    'open-for-tests': { type: 'boolean', default: false },
   },
 })
 
+const token = process.env.PELK_HOST_TOKEN || undefined
+const openForTests = values['open-for-tests']
+if (!token && !openForTests) {
+  console.error(
+    'host not started: set PELK_HOST_TOKEN (npm start makes one), or pass --open-for-tests ' +
+      'to let any program on this machine drive the host, for tests only',
+  )
+  process.exit(1)
+}
+if (!token) console.warn('host running open, without a token: for tests only')
 const running = await startHostServer(
-  { dataDir: values['data-dir'], token: process.env.PELK_HOST_TOKEN || undefined },
+  { dataDir: values['data-dir'], token, openForTests },
   Number(values.port),
 )
 console.log(`host listening on ${running.url} (data in ${running.host.dirs.root})`)

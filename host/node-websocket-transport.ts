@@ -6,7 +6,17 @@ import { type Transport, TransportListeners } from '../src/platform/transport.ts
 export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
 
-  constructor(private readonly socket: WebSocket) {
+  /**
+   * `onError` is told when the peer breaks the WebSocket protocol (a frame that is not UTF-8 text,
+   * unmasked, too long, …); by then `ws` has sent the close code the protocol asks for and the
+   * connection is closing. Other connections go on.
+   */
+  constructor(
+    private readonly socket: WebSocket,
+    onError: (error: Error) => void = (error) =>
+      console.warn(`[host] connection closed: ${error.message}`),
+  ) {
+    socket.on('error', onError)
     socket.on('message', (data, isBinary) => {
       const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)
       this.listeners.emitFrame(isBinary ? new Uint8Array(buffer) : buffer.toString('utf8'))
