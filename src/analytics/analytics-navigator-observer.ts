@@ -2,7 +2,7 @@ import { AppConfigSource } from '../platform/app-config.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import type { NavigatorObserver } from '../route/navigator-observer.ts'
 import { routeArgumentsOf } from '../route/route-settings.ts'
-import { ZRoutes } from '../route/z-routes.ts'
+import { AnalyticsPageStack } from './analytics-page-stack.ts'
 import { fullscreenWebViewPageName } from './fullscreen-web-view-page-name.ts'
 import { track, trackPageView } from './track.ts'
 
@@ -25,16 +25,18 @@ function isTracked(route: AppRoute | null): route is AppRoute {
  * reports a page view whenever the page on top changes.
  */
 export class AnalyticsNavigatorObserver implements NavigatorObserver {
-  private static _pageStack: string[] = []
+  private static get _pageStack(): string[] {
+    return AnalyticsPageStack.paths
+  }
 
   /** The path of the page on top, or "/root" when there is none. */
   static currentPagePath(): string {
-    return AnalyticsNavigatorObserver._pageStack.at(-1) ?? '/root'
+    return AnalyticsPageStack.currentPagePath()
   }
 
   /** The route table's name of the page on top, or "unknown". */
   static currentPageName(): string {
-    return ZRoutes.getPageNames().get(AnalyticsNavigatorObserver.currentPagePath()) ?? 'unknown'
+    return AnalyticsPageStack.currentPageName()
   }
 
   static get stackDepth(): number {
@@ -64,7 +66,7 @@ export class AnalyticsNavigatorObserver implements NavigatorObserver {
 
   /** Empties the stack; the app calls it when it restarts. */
   static clearStack(): void {
-    AnalyticsNavigatorObserver._pageStack = []
+    AnalyticsPageStack.paths = []
   }
 
   didPush(route: AppRoute, _previousRoute: AppRoute | null): void {

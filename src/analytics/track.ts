@@ -1,6 +1,6 @@
 import { Logger } from '../logger/logger.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
-import { AnalyticsNavigatorObserver } from './analytics-navigator-observer.ts'
+import { AnalyticsPageStack } from './analytics-page-stack.ts'
 import { slsTrack } from './sls-track.ts'
 
 export type TrackMap = Readonly<Record<string, string>>
@@ -24,8 +24,8 @@ export function track(eventName: string, attributes: TrackMap | ReadonlyMap<stri
 
 /** Reports a page view of the current page to the usage analytics and the log service. */
 export function trackPageView(): void {
-  const name = AnalyticsNavigatorObserver.currentPageName()
-  const path = AnalyticsNavigatorObserver.currentPagePath()
+  const name = AnalyticsPageStack.currentPageName()
+  const path = AnalyticsPageStack.currentPagePath()
   slsTrack({ pageName: name, pagePath: path, entryType: 'load', moduleName: name }).catch(
     warn('page view record'),
   )
@@ -38,8 +38,8 @@ export function trackPageView(): void {
  */
 export function trackClick(elementName: string, { trackMap }: { trackMap?: TrackMap } = {}): void {
   try {
-    const name = AnalyticsNavigatorObserver.currentPageName()
-    const path = AnalyticsNavigatorObserver.currentPagePath()
+    const name = AnalyticsPageStack.currentPageName()
+    const path = AnalyticsPageStack.currentPagePath()
     const elementKey = `${name}_${elementName}`
     // the caller's entries first; the two keys of the event replace equal caller keys in place
     const attributes = new Map(Object.entries(trackMap ?? {}))

@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react'
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
+import { trackClick } from '../analytics/track.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { RealNameAuthCache } from '../base/real-name-auth.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
@@ -8,6 +9,7 @@ import { Logger } from '../logger/logger.ts'
 import { kVerifyCodeStandInRoutes } from '../login/verify-code-stand-in-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
+import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
 import { BackButtonDispatcher } from '../route/back-button-dispatcher.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
@@ -46,6 +48,7 @@ function nextFrame(callback: () => void): void {
 export function installAppNavigation(engine: string, firstPage: () => ReactNode): RootNavigator {
   // TODO: the app shell's module inits register the business, home and feature tables here
   ZRoutes.registerPageRoutes(kBasePagesRoutes)
+  ZRoutes.registerPageRoutes(kRealNameRoutes)
   ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
   ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
   if (engine === 'main') ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
@@ -70,6 +73,7 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
       AnalyticsNavigatorObserver.clearStack()
       root.restart()
     })
+  AppShellHooks.trackClick = (elementName) => trackClick(elementName)
   AppShellHooks.analyticsSignOff = () => {
     try {
       AnalyticsService.signOff().catch((error: unknown) =>

@@ -1,7 +1,7 @@
 /**
  * What the request road and the login information need of the app shell and its navigator:
- * the current page, popping to the first page, rebuilding the app, a toast, the analytics
- * sign-off and the cached real-name record. Each starts as a harmless stand-in; the app entry
+ * the current page, popping to the first page, rebuilding the app, a toast, the analytics'
+ * clicks and sign-off, and the cached real-name record. Each starts as a harmless stand-in; the app entry
  * installs the navigator's and the analytics' (`installAppNavigation`) when it starts.
  */
 export const AppShellHooks = {
@@ -13,6 +13,8 @@ export const AppShellHooks = {
   restartApp: (): void => {},
   /** A short message near the middle of the screen. */
   showToast: (_text: string): void => {},
+  /** Reports a tap on a named element of the current page to the analytics (`trackClick`). */
+  trackClick: (_elementName: string): void => {},
   /** Tells the usage analytics that the user profile signed off. */
   analyticsSignOff: (): void => {},
   /** Drops the cached real-name authentication record. */

@@ -1,6 +1,5 @@
 import { type AppConfig, AppConfigSource } from '../platform/app-config.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
-import { SPUtil } from '../store/sp-util.ts'
 
 /** The back end's deployments: development, pre-release, release, in this order. */
 export const EnvValue = { debug: 'debug', pre: 'pre', release: 'release' } as const
@@ -61,7 +60,7 @@ export class Env {
   }
 
   private static async load(): Promise<EnvValue> {
-    const stored = await SPUtil.getString(kEnvKey)
+    const stored = (await KeyValueStore.getInstance()).getString(kEnvKey)
     let value: EnvValue
     if (stored === null) {
       value = EnvValue.release
@@ -74,7 +73,7 @@ export class Env {
   }
 }
 
-// the store's own write, awaited: SPUtil.save hands a value over without waiting for it
+// awaited, so the first run's release is stored before it is reported
 async function writeEnv(value: EnvValue): Promise<void> {
   await (await KeyValueStore.getInstance()).setString(kEnvKey, value)
 }

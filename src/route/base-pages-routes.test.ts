@@ -10,12 +10,10 @@ import { testRoute } from './test-navigator.ts'
 const withArgs = (args: Record<string, unknown>) => testRoute('/x', args)
 
 describe('kBasePagesRoutes', () => {
-  it('lists its five pages in order with their page names, none reachable from links', () => {
+  it('lists its pages in order with their page names, none reachable from links', () => {
     expect([...kBasePagesRoutes].map(([path, w]) => [path, w.pageName, w.external])).toEqual([
       ['/fullscreenWebView', '全屏webview页面', false],
       ['/webviewpage', 'H5界面', false],
-      ['/realName', '实名认证页', false],
-      ['/realNameAuthResult', '实名认证结果页', false],
       ['/imagePreviewerPage', '图片预览页', false],
     ])
   })

@@ -1,8 +1,4 @@
 import { createElement } from 'react'
-import {
-  realNameAuthResultPageHandler,
-  realNamePageHandler,
-} from '../qor_basic/real_name/real-name-routes.ts'
 import type { AppRoute } from './app-route.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
 import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
@@ -85,9 +81,10 @@ function pending(path: string, read: (route: AppRoute | null) => unknown): Route
 }
 
 /**
- * The route table every engine needs first: the web pages, the real-name pages and the image
- * previewer. None of them is reachable from links: server links open web pages through their
- * own link types, with their address checked.
+ * The route table every engine needs first: the web pages and the image previewer (the
+ * real-name pages, which the first table also serves, come with their feature:
+ * `kRealNameRoutes`). None of them is reachable from links: server links open web pages through
+ * their own link types, with their address checked.
  */
 export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
   [
@@ -103,8 +100,6 @@ export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
     // TODO: the web page with the script bridge (WebViewPage) replaces this stand-in
     new HandlerWrapper('H5界面', pending('/webviewpage', webViewPageArgumentsOf)),
   ],
-  ['/realName', new HandlerWrapper('实名认证页', realNamePageHandler)],
-  ['/realNameAuthResult', new HandlerWrapper('实名认证结果页', realNameAuthResultPageHandler)],
   [
     '/imagePreviewerPage',
     // TODO: the full-screen image previewer (ImagePreviewer) replaces this stand-in

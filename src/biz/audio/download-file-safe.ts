@@ -1,7 +1,7 @@
+import { getLocalUrl } from '../../common/get-local-url.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import { TransportError } from '../../network/interceptor.ts'
-import { getLocalUrl } from './get-local-url.ts'
 
 /**
  * Downloads `url` into the local file that `getLocalUrl` names for it (with `fileName` when

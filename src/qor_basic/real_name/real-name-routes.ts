@@ -4,6 +4,7 @@ import { SmsType } from '../../base/sms-type.ts'
 import { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
 import { RouteHandler } from '../../route/route-handler.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
@@ -93,3 +94,9 @@ export const realNameAuthResultPageHandler = new RouteHandler((context) =>
     }),
   ),
 )
+
+/** The real-name pages, registered beside the base route table; neither opens from links. */
+export const kRealNameRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  ['/realName', new HandlerWrapper('实名认证页', realNamePageHandler)],
+  ['/realNameAuthResult', new HandlerWrapper('实名认证结果页', realNameAuthResultPageHandler)],
+])

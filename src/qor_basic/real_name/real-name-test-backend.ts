@@ -21,7 +21,6 @@ export interface RealNameTestEnvelope {
   data: JsonValue
 }
 
-/** The hosts the app is told to reach, per environment; nothing is sent to them. */
 /**
  * A browser-safe in-process host for the real-name pages: the app's whole request road runs, and
  * the host side answers each "pelk-app/http" `send` with `answer`'s envelope instead of sending
@@ -38,10 +37,10 @@ export function installRealNameTestBackend(
   host.setMethodCallHandler('pelk-app/connectivity', () => 'wifi')
   // no stored preferences (no token); writes are accepted and dropped
   host.setMethodCallHandler('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  // the taps' analytics records are accepted and dropped
   // the request road asks where the extra certificate would be: a phone without one
   host.setMethodCallHandler('pelk-app/path_provider', () => '/data/app/documents')
   host.setMethodCallHandler('pelk-app/file', (method) => (method === 'exists' ? false : null))
+  // the taps' analytics records are accepted and dropped
   host.setMethodCallHandler('pelk-app/analytics', () => null)
   host.setMethodCallHandler('pelk-app/log_producer', () => null)
   host.setMethodCallHandler('pelk-app/http', async (method, args) => {

@@ -5,6 +5,7 @@ import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { kRealNameRoutes } from './real-name-routes.ts'
 
 /**
  * A root navigator whose first page shows nothing, with the base routes and the verify-code
@@ -13,6 +14,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 export function realNameTestRoot(): RootNavigator {
   ZRoutes.resetForTests()
   ZRoutes.registerPageRoutes(kBasePagesRoutes)
+  ZRoutes.registerPageRoutes(kRealNameRoutes)
   ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
   ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
   return new RootNavigator(() => {

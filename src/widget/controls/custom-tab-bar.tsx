@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { trackClick } from '../../analytics/track.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 
 export interface CustomTabBarProps {
   titles: readonly string[]
@@ -31,7 +31,7 @@ export function CustomTabBar({
           role="tab"
           aria-selected={index === currentIndex}
           onClick={() => {
-            trackClick(title)
+            AppShellHooks.trackClick(title)
             if (index !== currentIndex) onTap(index)
           }}
           style={{

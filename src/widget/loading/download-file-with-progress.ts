@@ -1,4 +1,4 @@
-import { getLocalUrl } from '../../biz/audio/get-local-url.ts'
+import { getLocalUrl } from '../../common/get-local-url.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'

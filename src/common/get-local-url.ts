@@ -1,4 +1,4 @@
-import { cachePath } from '../../common/dir-util.ts'
+import { cachePath } from './dir-util.ts'
 
 /**
  * The local file under which the audio at `url` is downloaded: `<temporary directory>/<name>`,
