@@ -1,27 +1,23 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const assistPortraitType = wireEnum(
+  {
+    public: 1,
+    private: 2,
+  },
+  'public',
+)
+
 /** Whether an assist-portrait video is a public one or the anchor's own. */
-export const AssistPortraitType = Object.freeze({
-  public: 'public',
-  private: 'private',
-} as const)
+export const AssistPortraitType = assistPortraitType.members
 
 export type AssistPortraitType = (typeof AssistPortraitType)[keyof typeof AssistPortraitType]
 
-const wireValues: Readonly<Record<AssistPortraitType, number>> = { public: 1, private: 2 }
-
 /** The wire values of the assist-portrait types. */
-export const AssistPortraitTypeExt = {
-  value(member: AssistPortraitType): number {
-    return wireValues[member]
-  },
-}
+export const AssistPortraitTypeExt = assistPortraitType.ext
 
 /**
  * The member whose wire value equals `value` numerically (2.0 matches 2, the text "2" nothing);
  * no match or null reads as `public`.
  */
-export function enumAssistPortraitTypeV2K(value: unknown): AssistPortraitType {
-  return (
-    Object.values(AssistPortraitType).find((member) => wireValues[member] === value) ??
-    AssistPortraitType.public
-  )
-}
+export const enumAssistPortraitTypeV2K = assistPortraitType.fromValue

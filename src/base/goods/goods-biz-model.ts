@@ -1,30 +1,31 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const goodsBizModel = wireEnum(
+  {
+    /** None. */
+    nul: -1,
+    /** Shop (e-commerce) goods. */
+    ds: 1,
+    /** Group-buying goods. */
+    tg: 2,
+    /** Hour-delivery goods. */
+    xsd: 3,
+  },
+  'nul',
+)
+
 /** The business model of a goods item sold on Douyin. */
-export const GoodsBizModel = Object.freeze({
-  /** None. */
-  nul: 'nul',
-  /** Shop (e-commerce) goods. */
-  ds: 'ds',
-  /** Group-buying goods. */
-  tg: 'tg',
-  /** Hour-delivery goods. */
-  xsd: 'xsd',
-} as const)
+export const GoodsBizModel = goodsBizModel.members
 
 export type GoodsBizModel = (typeof GoodsBizModel)[keyof typeof GoodsBizModel]
 
-const wireValues: Readonly<Record<GoodsBizModel, number>> = { nul: -1, ds: 1, tg: 2, xsd: 3 }
-
 /** The wire number of `member`. */
-export function goodsBizModelValue(member: GoodsBizModel): number {
-  return wireValues[member]
-}
+export const goodsBizModelValue = goodsBizModel.value
+
+export const GoodsBizModelExt = goodsBizModel.ext
 
 /**
  * The member whose wire number equals `value` numerically (1.0 matches 1); anything else (text,
  * absent, an unknown number such as 0) reads as `nul`.
  */
-export function enumGoodsBizModelV2K(value: unknown): GoodsBizModel {
-  return (
-    Object.values(GoodsBizModel).find((member) => wireValues[member] === value) ?? GoodsBizModel.nul
-  )
-}
+export const enumGoodsBizModelV2K = goodsBizModel.fromValue

@@ -1,41 +1,32 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const productSource = wireEnum(
+  {
+    /** Douyin shop. */
+    douyin: 40,
+    /** Kuaishou shop. */
+    kuaishou: 60,
+    /** WeChat Channels shop. */
+    shipinhao: 70,
+    /** Goods that the anchor entered in the goods library. */
+    self: 10,
+  },
+  'self',
+)
+
 /** The platform or shop a goods item comes from. */
-export const ProductSource = Object.freeze({
-  /** Douyin shop. */
-  douyin: 'douyin',
-  /** Kuaishou shop. */
-  kuaishou: 'kuaishou',
-  /** WeChat Channels shop. */
-  shipinhao: 'shipinhao',
-  /** Goods that the anchor entered in the goods library. */
-  self: 'self',
-} as const)
+export const ProductSource = productSource.members
 
 export type ProductSource = (typeof ProductSource)[keyof typeof ProductSource]
 
-const wireValues: Readonly<Record<ProductSource, number>> = {
-  douyin: 40,
-  kuaishou: 60,
-  shipinhao: 70,
-  self: 10,
-}
-
 /** The wire number of `member`. */
-export function productSourceValue(member: ProductSource): number {
-  return wireValues[member]
-}
+export const productSourceValue = productSource.value
 
-/** The wire values of the goods sources (the same as `productSourceValue`). */
-export const ProductSourceExt = {
-  value: productSourceValue,
-}
+/** The wire values of the goods sources (`value` is `productSourceValue`). */
+export const ProductSourceExt = productSource.ext
 
 /**
  * The member whose wire number equals `value` numerically (40.0 matches 40); anything else
  * (text, absent, an unknown number such as 50) reads as `self`.
  */
-export function enumProductSourceV2K(value: unknown): ProductSource {
-  return (
-    Object.values(ProductSource).find((member) => wireValues[member] === value) ??
-    ProductSource.self
-  )
-}
+export const enumProductSourceV2K = productSource.fromValue

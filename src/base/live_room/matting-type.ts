@@ -1,41 +1,35 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const mattingType = wireEnum(
+  {
+    /** Green-screen keying. */
+    green_screen: 1,
+    /** Automatic separation of the person without a green screen. */
+    ai: 2,
+    /** No matting: the real scene. */
+    real: 3,
+    /** For goods videos: each goods item's own matting setting applies. */
+    follow_goods: 4,
+  },
+  'ai',
+)
+
 /**
  * How a picture is separated from its background: the camera's scene type, the goods videos'
  * scene type and the matting of media items and layer materials.
  */
-export const MattingType = Object.freeze({
-  /** Green-screen keying. */
-  green_screen: 'green_screen',
-  /** Automatic separation of the person without a green screen. */
-  ai: 'ai',
-  /** No matting: the real scene. */
-  real: 'real',
-  /** For goods videos: each goods item's own matting setting applies. */
-  follow_goods: 'follow_goods',
-} as const)
+export const MattingType = mattingType.members
 
 export type MattingType = (typeof MattingType)[keyof typeof MattingType]
 
-const wireValues: Readonly<Record<MattingType, number>> = {
-  green_screen: 1,
-  ai: 2,
-  real: 3,
-  follow_goods: 4,
-}
-
 /** The wire number of `member`. */
-export function mattingTypeValue(member: MattingType): number {
-  return wireValues[member]
-}
+export const mattingTypeValue = mattingType.value
 
-/** The wire values of the matting types (the same as `mattingTypeValue`). */
-export const MattingTypeExt = {
-  value: mattingTypeValue,
-}
+/** The wire values of the matting types (`value` is `mattingTypeValue`). */
+export const MattingTypeExt = mattingType.ext
 
 /**
  * The member whose wire value equals `value` numerically (1.0 matches 1); anything else (text,
  * absent, an unknown number) reads as `ai`.
  */
-export function enumMattingTypeV2K(value: unknown): MattingType {
-  return Object.values(MattingType).find((member) => wireValues[member] === value) ?? MattingType.ai
-}
+export const enumMattingTypeV2K = mattingType.fromValue

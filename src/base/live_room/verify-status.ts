@@ -1,41 +1,35 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const verifyStatus = wireEnum(
+  {
+    /** Not submitted. */
+    ready: 0,
+    /** Passed; the shelf flag of the room's scope tells whether it is on the shelf. */
+    pass: 1,
+    /** Under the platform's review. */
+    submit: 2,
+    /** Rejected by the platform; the room's review message gives the reason. */
+    fail: -1,
+    /** Under the organisation's review. */
+    enterprise_submit: 3,
+    /** Rejected by the organisation; the room's review message gives the reason. */
+    enterprise_fail: 4,
+  },
+  'ready',
+)
+
 /** The review state of a published live room. */
-export const VerifyStatus = Object.freeze({
-  /** Not submitted. */
-  ready: 'ready',
-  /** Passed; the shelf flag of the room's scope tells whether it is on the shelf. */
-  pass: 'pass',
-  /** Under the platform's review. */
-  submit: 'submit',
-  /** Rejected by the platform; the room's review message gives the reason. */
-  fail: 'fail',
-  /** Under the organisation's review. */
-  enterprise_submit: 'enterprise_submit',
-  /** Rejected by the organisation; the room's review message gives the reason. */
-  enterprise_fail: 'enterprise_fail',
-} as const)
+export const VerifyStatus = verifyStatus.members
 
 export type VerifyStatus = (typeof VerifyStatus)[keyof typeof VerifyStatus]
 
-const wireValues: Readonly<Record<VerifyStatus, number>> = {
-  ready: 0,
-  pass: 1,
-  submit: 2,
-  fail: -1,
-  enterprise_submit: 3,
-  enterprise_fail: 4,
-}
-
 /** The wire number of `member`. */
-export function verifyStatusValue(member: VerifyStatus): number {
-  return wireValues[member]
-}
+export const verifyStatusValue = verifyStatus.value
+
+export const VerifyStatusExt = verifyStatus.ext
 
 /**
  * The member whose wire number equals `value` numerically (1.0 matches 1); anything else (text,
  * absent, an unknown number) reads as `ready`.
  */
-export function enumVerifyStatusV2K(value: unknown): VerifyStatus {
-  return (
-    Object.values(VerifyStatus).find((member) => wireValues[member] === value) ?? VerifyStatus.ready
-  )
-}
+export const enumVerifyStatusV2K = verifyStatus.fromValue

@@ -1,20 +1,21 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const materialFileType = wireEnum(
+  {
+    image: 'image',
+    video: 'video',
+    /** Audio files and files made by the app; it has no wire value. */
+    other: null,
+  },
+  null,
+)
+
 /** The kind of a `MaterialFile`. */
-export const MaterialFileType = Object.freeze({
-  image: 'image',
-  video: 'video',
-  /** Audio files and files made by the app; it has no wire value. */
-  other: 'other',
-} as const)
+export const MaterialFileType = materialFileType.members
 
 export type MaterialFileType = (typeof MaterialFileType)[keyof typeof MaterialFileType]
 
-const wireValues: Readonly<Record<MaterialFileType, string | null>> = {
-  image: 'image',
-  video: 'video',
-  other: null,
-}
-
 /** The wire text of `member`; null for `other`, whose key is then left out. */
-export function materialFileTypeValue(member: MaterialFileType): string | null {
-  return wireValues[member]
-}
+export const materialFileTypeValue = materialFileType.value
+
+export const MaterialFileTypeExt = materialFileType.ext

@@ -1,44 +1,34 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const applyPlatformType = wireEnum(
+  {
+    /** All platforms. */
+    all: 0,
+    douyin: 1,
+    /** WeChat Channels. */
+    shipinhao: 2,
+    kuaishou: 3,
+    taobao: 4,
+    redbook: 5,
+    meituan: 6,
+    alipay: 7,
+    tiktok: 8,
+  },
+  'all',
+)
+
 /** The live platform a room or a room template is made for. */
-export const ApplyPlatformType = Object.freeze({
-  /** All platforms. */
-  all: 'all',
-  douyin: 'douyin',
-  /** WeChat Channels. */
-  shipinhao: 'shipinhao',
-  kuaishou: 'kuaishou',
-  taobao: 'taobao',
-  redbook: 'redbook',
-  meituan: 'meituan',
-  alipay: 'alipay',
-  tiktok: 'tiktok',
-} as const)
+export const ApplyPlatformType = applyPlatformType.members
 
 export type ApplyPlatformType = (typeof ApplyPlatformType)[keyof typeof ApplyPlatformType]
 
-const wireValues: Readonly<Record<ApplyPlatformType, number>> = {
-  all: 0,
-  douyin: 1,
-  shipinhao: 2,
-  kuaishou: 3,
-  taobao: 4,
-  redbook: 5,
-  meituan: 6,
-  alipay: 7,
-  tiktok: 8,
-}
-
 /** The wire number of `member`. */
-export function applyPlatformTypeValue(member: ApplyPlatformType): number {
-  return wireValues[member]
-}
+export const applyPlatformTypeValue = applyPlatformType.value
+
+export const ApplyPlatformTypeExt = applyPlatformType.ext
 
 /**
  * The member whose wire number equals `value` numerically (1.0 matches 1); anything else (text,
  * absent, an unknown number) reads as `all`.
  */
-export function enumApplyPlatformTypeV2K(value: unknown): ApplyPlatformType {
-  return (
-    Object.values(ApplyPlatformType).find((member) => wireValues[member] === value) ??
-    ApplyPlatformType.all
-  )
-}
+export const enumApplyPlatformTypeV2K = applyPlatformType.fromValue

@@ -1,20 +1,21 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const douyinShopType = wireEnum(
+  {
+    /** E-commerce. */
+    dianshang: 1,
+    /** Group buying. */
+    tuangou: 2,
+    /** Hour delivery. */
+    xiaoshida: 3,
+  },
+  'dianshang',
+)
+
 /** The kind of a Douyin shop, and the business-model codes of Douyin goods. */
-export const DouyinShopType = Object.freeze({
-  /** E-commerce. */
-  dianshang: 'dianshang',
-  /** Group buying. */
-  tuangou: 'tuangou',
-  /** Hour delivery. */
-  xiaoshida: 'xiaoshida',
-} as const)
+export const DouyinShopType = douyinShopType.members
 
 export type DouyinShopType = (typeof DouyinShopType)[keyof typeof DouyinShopType]
-
-const wireValues: Readonly<Record<DouyinShopType, number>> = {
-  dianshang: 1,
-  tuangou: 2,
-  xiaoshida: 3,
-}
 
 const labels: Readonly<Record<DouyinShopType, string>> = {
   dianshang: '电商',
@@ -23,22 +24,21 @@ const labels: Readonly<Record<DouyinShopType, string>> = {
 }
 
 /** The wire number of `member`. */
-export function douyinShopTypeValue(member: DouyinShopType): number {
-  return wireValues[member]
-}
+export const douyinShopTypeValue = douyinShopType.value
 
 /** The label the goods pages show for `member`, also the goods library's Douyin sub-tab name. */
 export function douyinShopTypeLabel(member: DouyinShopType): string {
   return labels[member]
 }
 
+/** The wire numbers and the labels of the shop kinds. */
+export const DouyinShopTypeExt = Object.freeze({
+  ...douyinShopType.ext,
+  label: douyinShopTypeLabel,
+})
+
 /**
  * The member whose wire number equals `value` numerically (2.0 matches 2); anything else (text,
  * absent, an unknown number) reads as `dianshang`.
  */
-export function enumDouyinShopTypeV2K(value: unknown): DouyinShopType {
-  return (
-    Object.values(DouyinShopType).find((member) => wireValues[member] === value) ??
-    DouyinShopType.dianshang
-  )
-}
+export const enumDouyinShopTypeV2K = douyinShopType.fromValue

@@ -1,59 +1,66 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const voiceType = wireEnum(
+  {
+    laomei: 'laomei',
+    maoxiaomei: 'maoxiaomei',
+    xiaoxian: 'xiaoxian',
+    zhimao: 'zhimao',
+    guijie: 'guijie',
+    zhixiaomei: 'zhixiaomei',
+    zhigui: 'zhigui',
+    laotie: 'laotie',
+    kenny: 'kenny',
+    aishuo: 'aishuo',
+    zhimiao_emo: 'zhimiao_emo',
+    zhitian_emo: 'zhitian_emo',
+    zhinan: 'zhinan',
+    aifei: 'aifei',
+    yaqun: 'yaqun',
+    qiaowei: 'qiaowei',
+    siqi: 'siqi',
+    ruoxi: 'ruoxi',
+    sijia: 'sijia',
+    sicheng: 'sicheng',
+    aiqi: 'aiqi',
+    aijia: 'aijia',
+    aicheng: 'aicheng',
+    aida: 'aida',
+    xiaoyun: 'xiaoyun',
+    xiaogang: 'xiaogang',
+    perla: 'perla',
+    camila: 'camila',
+    masha: 'masha',
+    Kyong: 'Kyong',
+    tien: 'tien',
+    tomoka: 'tomoka',
+    tomoya: 'tomoya',
+    indah: 'indah',
+    farah: 'farah',
+    tala: 'tala',
+    hanna: 'hanna',
+    clara: 'clara',
+    cally: 'cally',
+    abby: 'abby',
+    annie: 'annie',
+    betty: 'betty',
+    olivia: 'olivia',
+    wendy: 'wendy',
+    luna: 'luna',
+    andy: 'andy',
+    brian: 'brian',
+    luca: 'luca',
+    william: 'william',
+  },
+  null,
+)
+
 /**
  * The text-to-speech voices the app offers: Chinese voices for goods scripts, dubbing and
  * automatic replies, and voices of other languages for the translation tools. A voice travels on
  * the wire, and to the speech engine, by its member name.
  */
-export const VoiceType = Object.freeze({
-  laomei: 'laomei',
-  maoxiaomei: 'maoxiaomei',
-  xiaoxian: 'xiaoxian',
-  zhimao: 'zhimao',
-  guijie: 'guijie',
-  zhixiaomei: 'zhixiaomei',
-  zhigui: 'zhigui',
-  laotie: 'laotie',
-  kenny: 'kenny',
-  aishuo: 'aishuo',
-  zhimiao_emo: 'zhimiao_emo',
-  zhitian_emo: 'zhitian_emo',
-  zhinan: 'zhinan',
-  aifei: 'aifei',
-  yaqun: 'yaqun',
-  qiaowei: 'qiaowei',
-  siqi: 'siqi',
-  ruoxi: 'ruoxi',
-  sijia: 'sijia',
-  sicheng: 'sicheng',
-  aiqi: 'aiqi',
-  aijia: 'aijia',
-  aicheng: 'aicheng',
-  aida: 'aida',
-  xiaoyun: 'xiaoyun',
-  xiaogang: 'xiaogang',
-  perla: 'perla',
-  camila: 'camila',
-  masha: 'masha',
-  Kyong: 'Kyong',
-  tien: 'tien',
-  tomoka: 'tomoka',
-  tomoya: 'tomoya',
-  indah: 'indah',
-  farah: 'farah',
-  tala: 'tala',
-  hanna: 'hanna',
-  clara: 'clara',
-  cally: 'cally',
-  abby: 'abby',
-  annie: 'annie',
-  betty: 'betty',
-  olivia: 'olivia',
-  wendy: 'wendy',
-  luna: 'luna',
-  andy: 'andy',
-  brian: 'brian',
-  luca: 'luca',
-  william: 'william',
-} as const)
+export const VoiceType = voiceType.members
 
 export type VoiceType = (typeof VoiceType)[keyof typeof VoiceType]
 
@@ -145,9 +152,7 @@ export function voiceTypeInfo(member: VoiceType): VoiceInfo {
 }
 
 /** The wire value of `member`: its name, also the voice name given to the speech engine. */
-export function voiceTypeValue(member: VoiceType): string {
-  return member
-}
+export const voiceTypeValue = voiceType.value
 
 /**
  * The asset path of the voice's picture: its own for the Chinese voices, the picture of `laomei`
@@ -159,13 +164,18 @@ export function voiceTypeIcon(member: VoiceType): string {
   return `assets/images/${own ? member : VoiceType.laomei}.jpg`
 }
 
+/** The wire values, the pickers' facts and the pictures of the voices. */
+export const VoiceTypeExt = Object.freeze({
+  ...voiceType.ext,
+  info: voiceTypeInfo,
+  icon: voiceTypeIcon,
+})
+
 /**
  * The member whose wire value is exactly `value` (case-sensitive: "Kyong", not "kyong"); null when
  * none is. There is no default voice: each reader chooses its own when this gives nothing.
  */
-export function enumVoiceTypeV2K(value: unknown): VoiceType | null {
-  return members.find((member) => member === value) ?? null
-}
+export const enumVoiceTypeV2K = voiceType.fromValue
 
 /** The Chinese voices offered for scripts, dubbing and replies (all but `zhinan`), shared. */
 export const voiceTypeList: readonly VoiceType[] = Object.freeze(
