@@ -1,16 +1,21 @@
+import { wireEnum } from '../network/json/wire-enum.ts'
+
+const isiType = wireEnum(
+  {
+    /** speech synthesis */
+    tts: 'tts',
+    /** speech recognition */
+    asr: 'asr',
+  },
+  'tts',
+)
+
 /** The cloud speech service a temporary credential is for. */
-export const IsiType = Object.freeze({
-  /** speech synthesis */
-  tts: 'tts',
-  /** speech recognition */
-  asr: 'asr',
-} as const)
+export const IsiType = isiType.members
 
 export type IsiType = (typeof IsiType)[keyof typeof IsiType]
 
-const wireTexts: Readonly<Record<IsiType, string>> = { tts: 'tts', asr: 'asr' }
-
 /** The wire text the system-configuration service expects for `type`; "tts" for anything else. */
-export function isiTypeValue(type: IsiType): string {
-  return wireTexts[type] ?? 'tts'
-}
+export const isiTypeValue = isiType.value
+
+export const IsiTypeExt = isiType.ext

@@ -1,19 +1,24 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const artType = wireEnum(
+  {
+    /** One or two lines of styled text. */
+    title: 'title',
+    /** An editable text pendant. */
+    pendant: 'pendant',
+  },
+  'title',
+)
+
 /** The kind of a room's artistic text; each travels as its wire text. */
-export const ArtType = Object.freeze({
-  /** One or two lines of styled text. */
-  title: 'title',
-  /** An editable text pendant. */
-  pendant: 'pendant',
-} as const)
+export const ArtType = artType.members
 
 export type ArtType = (typeof ArtType)[keyof typeof ArtType]
 
 /** The wire text of `member` ("title", "pendant"). */
-export function artTypeValue(member: ArtType): string {
-  return member
-}
+export const artTypeValue = artType.value
+
+export const ArtTypeExt = artType.ext
 
 /** The member whose wire text equals `value`; anything else (a number, absent) reads as `title`. */
-export function enumArtTypeV2K(value: unknown): ArtType {
-  return Object.values(ArtType).find((member) => member === value) ?? ArtType.title
-}
+export const enumArtTypeV2K = artType.fromValue

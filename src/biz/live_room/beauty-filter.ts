@@ -1,38 +1,42 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const beautyFilter = wireEnum(
+  {
+    /** No filter. */
+    none: 'none',
+    shuinen: 'shuinen',
+    riza: 'riza',
+    qingjiaopian: 'qingjiaopian',
+    qieerxi: 'qieerxi',
+    molandi: 'molandi',
+    mitao: 'mitao',
+    meishi: 'meishi',
+    leiyesi: 'leiyesi',
+    huidiao: 'huidiao',
+    gangfeng: 'gangfeng',
+    feiyan: 'feiyan',
+    dongman: 'dongman',
+    bingqilin: 'bingqilin',
+    baixi: 'baixi',
+    ziran: 'ziran',
+    zhudi: 'zhudi',
+    yinse: 'yinse',
+    yangguang: 'yangguang',
+    xiannuan: 'xiannuan',
+  },
+  'none',
+)
+
 /** The colour filters of the native beauty engine; each travels by its member name alone. */
-export const BeautyFilter = Object.freeze({
-  /** No filter. */
-  none: 'none',
-  shuinen: 'shuinen',
-  riza: 'riza',
-  qingjiaopian: 'qingjiaopian',
-  qieerxi: 'qieerxi',
-  molandi: 'molandi',
-  mitao: 'mitao',
-  meishi: 'meishi',
-  leiyesi: 'leiyesi',
-  huidiao: 'huidiao',
-  gangfeng: 'gangfeng',
-  feiyan: 'feiyan',
-  dongman: 'dongman',
-  bingqilin: 'bingqilin',
-  baixi: 'baixi',
-  ziran: 'ziran',
-  zhudi: 'zhudi',
-  yinse: 'yinse',
-  yangguang: 'yangguang',
-  xiannuan: 'xiannuan',
-} as const)
+export const BeautyFilter = beautyFilter.members
 
 export type BeautyFilter = (typeof BeautyFilter)[keyof typeof BeautyFilter]
 
 /** The string form of the filters: the member name, never with a prefix. */
-export const BeautyFilterExt = {
-  name(member: BeautyFilter): string {
-    return member
-  },
-
+export const BeautyFilterExt = Object.freeze({
+  ...beautyFilter.ext,
+  /** The same as `value`. */
+  name: beautyFilter.value,
   /** The filter named `text`; a prefixed name, an unknown text and null read as `none`. */
-  fromString(text: string | null | undefined): BeautyFilter {
-    return Object.values(BeautyFilter).find((member) => member === text) ?? BeautyFilter.none
-  },
-}
+  fromString: beautyFilter.fromValue,
+})

@@ -1,30 +1,29 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const alignType = wireEnum(
+  {
+    /** At the left edge, vertically centred. */
+    left: 'left',
+    /** Centred both ways. */
+    center: 'center',
+    /** At the right edge, vertically centred. */
+    right: 'right',
+  },
+  'center',
+)
+
 /** Where the content of a pendant text or clock element sits inside its box. */
-export const AlignType = Object.freeze({
-  /** At the left edge, vertically centred. */
-  left: 'left',
-  /** Centred both ways. */
-  center: 'center',
-  /** At the right edge, vertically centred. */
-  right: 'right',
-} as const)
+export const AlignType = alignType.members
 
 export type AlignType = (typeof AlignType)[keyof typeof AlignType]
 
-const wireValues: Readonly<Record<AlignType, string>> = {
-  left: 'left',
-  center: 'center',
-  right: 'right',
-}
-
 /** The wire text of `member`. */
-export function alignTypeValue(member: AlignType): string {
-  return wireValues[member]
-}
+export const alignTypeValue = alignType.value
+
+export const AlignTypeExt = alignType.ext
 
 /**
  * The member whose wire text equals `value` exactly; anything else (absent, null, another
  * spelling, a value of another JSON kind) reads as `center`.
  */
-export function enumAlignTypeV2K(value: unknown): AlignType {
-  return Object.values(AlignType).find((member) => wireValues[member] === value) ?? AlignType.center
-}
+export const enumAlignTypeV2K = alignType.fromValue

@@ -1,41 +1,35 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const applyModeType = wireEnum(
+  {
+    /** Not set. */
+    nul: -1,
+    /** All modes. */
+    all: 0,
+    /** E-commerce. */
+    ds: 1,
+    /** Group buying. */
+    tg: 2,
+    /** Hour delivery. */
+    xsd: 3,
+    /** Entertainment. */
+    wy: 4,
+  },
+  'nul',
+)
+
 /** The business mode a room or a room template is made for. */
-export const ApplyModeType = Object.freeze({
-  /** Not set. */
-  nul: 'nul',
-  /** All modes. */
-  all: 'all',
-  /** E-commerce. */
-  ds: 'ds',
-  /** Group buying. */
-  tg: 'tg',
-  /** Hour delivery. */
-  xsd: 'xsd',
-  /** Entertainment. */
-  wy: 'wy',
-} as const)
+export const ApplyModeType = applyModeType.members
 
 export type ApplyModeType = (typeof ApplyModeType)[keyof typeof ApplyModeType]
 
-const wireValues: Readonly<Record<ApplyModeType, number>> = {
-  nul: -1,
-  all: 0,
-  ds: 1,
-  tg: 2,
-  xsd: 3,
-  wy: 4,
-}
-
 /** The wire number of `member`. */
-export function applyModeTypeValue(member: ApplyModeType): number {
-  return wireValues[member]
-}
+export const applyModeTypeValue = applyModeType.value
+
+export const ApplyModeTypeExt = applyModeType.ext
 
 /**
  * The member whose wire number equals `value` numerically (1.0 matches 1); anything else (text,
  * absent, an unknown number) reads as `nul`.
  */
-export function enumApplyModeTypeV2K(value: unknown): ApplyModeType {
-  return (
-    Object.values(ApplyModeType).find((member) => wireValues[member] === value) ?? ApplyModeType.nul
-  )
-}
+export const enumApplyModeTypeV2K = applyModeType.fromValue

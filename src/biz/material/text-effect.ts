@@ -1,21 +1,24 @@
+import { wireEnum } from '../../network/json/wire-enum.ts'
+
+const textEffect = wireEnum(
+  {
+    /** The font size stays as configured. */
+    none: 'none',
+    /** The font size is fitted to the box when the text changes and when the pendant is drawn. */
+    scale: 'scale',
+  },
+  null,
+)
+
 /** Whether the font of an editable pendant's text box shrinks to fit the box. */
-export const TextEffect = Object.freeze({
-  /** The font size stays as configured. */
-  none: 'none',
-  /** The font size is fitted to the box when the text changes and when the pendant is drawn. */
-  scale: 'scale',
-} as const)
+export const TextEffect = textEffect.members
 
 export type TextEffect = (typeof TextEffect)[keyof typeof TextEffect]
 
-const wireValues: Readonly<Record<TextEffect, string>> = { none: 'none', scale: 'scale' }
-
 /** The wire text of `member`. */
-export function textEffectValue(member: TextEffect): string {
-  return wireValues[member]
-}
+export const textEffectValue = textEffect.value
+
+export const TextEffectExt = textEffect.ext
 
 /** The member whose wire text equals `value` exactly; null for anything else. */
-export function enumTextEffectV2K(value: unknown): TextEffect | null {
-  return Object.values(TextEffect).find((member) => wireValues[member] === value) ?? null
-}
+export const enumTextEffectV2K = textEffect.fromValue
