@@ -1,4 +1,13 @@
-import { symlinkSync } from 'node:fs'
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
@@ -56,6 +65,92 @@ describe('file service', () => {
     symlinkSync(host.host.dirs.hostPrivate, join(host.host.dirs.documents, 'private'))
     await expect(FileSystem.readString(pathOf(host.host.dirs.root))).rejects.toMatchObject({
       code: 'PERMISSION_DENIED',
+    })
+  })
+
+  describe('a write through a link', () => {
+    let outside: string
+
+    beforeEach(() => {
+      outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
+      // links to files that do not exist yet: outside the data directory and in the host's own
+      symlinkSync(join(outside, 'made'), join(docs, 'to-outside'))
+      symlinkSync(join(host.host.dirs.hostPrivate, 'made'), join(docs, 'to-private'))
+      writeFileSync(join(docs, 'source.txt'), 'source')
+    })
+
+    afterEach(() => rmSync(outside, { recursive: true, force: true }))
+
+    const writes: [string, (path: string) => Promise<unknown>][] = [
+      ['writeString', (path) => FileSystem.writeString(path, 'x')],
+      ['writeString appending', (path) => FileSystem.writeString(path, 'x', { append: true })],
+      ['writeBytes', (path) => FileSystem.writeBytes(path, new Uint8Array([1]))],
+      [
+        'writeBytes appending',
+        (path) => FileSystem.writeBytes(path, new Uint8Array([1]), { append: true }),
+      ],
+      ['createFile', (path) => FileSystem.createFile(path)],
+      ['copy', (path) => FileSystem.copy(`${docs}/source.txt`, path)],
+      ['rename', (path) => FileSystem.rename(`${docs}/source.txt`, path)],
+    ]
+    const targets = ['to-outside', 'to-private']
+
+    it.each(writes.flatMap(([name, write]) => targets.map((link) => [name, link, write] as const)))(
+      'refuses %s through a dangling link %s and creates nothing',
+      async (_name, link, write) => {
+        await expect(write(`${docs}/${link}`)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' })
+        expect(readdirSync(outside)).toEqual([])
+        expect(existsSync(join(host.host.dirs.hostPrivate, 'made'))).toBe(false)
+      },
+    )
+
+    it('refuses to write through a link to a file inside, which it still reads', async () => {
+      symlinkSync(join(docs, 'source.txt'), join(docs, 'alias.txt'))
+      await expect(FileSystem.readString(`${docs}/alias.txt`)).resolves.toBe('source')
+      await expect(FileSystem.writeString(`${docs}/alias.txt`, 'x')).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      })
+      expect(readFileSync(join(docs, 'source.txt'), 'utf8')).toBe('source')
+    })
+  })
+
+  describe('the directories the host keeps', () => {
+    beforeEach(() => {
+      writeFileSync(join(host.host.dirs.hostPrivate, 'key'), 'secret')
+      symlinkSync(host.host.dirs.root, join(docs, 'root'))
+    })
+
+    it.each([
+      ['"."', () => '.'],
+      ['the data directory', (root: string) => root],
+      ['the host directory', (root: string) => `${root}/.host`],
+      ['the documents directory', (root: string) => `${root}/documents`],
+      ['the support directory', (root: string) => `${root}/support`],
+      ['the temporary directory', (root: string) => `${root}/temp`],
+      ['the external directory', (root: string) => `${root}/external`],
+      ['the databases directory', (root: string) => `${root}/databases`],
+      ['a standard directory through a link', (root: string) => `${root}/documents/root/temp`],
+      ['the host directory through a link', (root: string) => `${root}/documents/root/.host`],
+    ])('refuses to delete or move away %s', async (_case, pathOf) => {
+      const path = pathOf(host.host.dirs.root)
+      await expect(FileSystem.delete(path, true)).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      })
+      await expect(FileSystem.rename(path, `${docs}/moved`)).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      })
+      expect(readFileSync(join(host.host.dirs.hostPrivate, 'key'), 'utf8')).toBe('secret')
+      for (const dir of ['documents', 'support', 'temp', 'external', 'databases']) {
+        expect(existsSync(join(host.host.dirs.root, dir))).toBe(true)
+      }
+    })
+
+    it('deletes what a standard directory holds, and a link without what it leads to', async () => {
+      await FileSystem.writeString(`${docs}/a/b.txt`, 'x', { createParents: true })
+      await expect(FileSystem.delete(`${docs}/a`, true)).resolves.toBe(true)
+      await expect(FileSystem.delete(`${docs}/root`)).resolves.toBe(true)
+      expect(readdirSync(docs).sort()).toEqual([])
+      expect(existsSync(join(host.host.dirs.hostPrivate, 'key'))).toBe(true)
     })
   })
 

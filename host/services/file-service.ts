@@ -1,9 +1,11 @@
 import {
-  appendFileSync,
+  closeSync,
+  constants,
   copyFileSync,
   existsSync,
   lstatSync,
   mkdirSync,
+  openSync,
   readdirSync,
   readFileSync,
   renameSync,
@@ -19,17 +21,27 @@ import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
+const { O_APPEND, O_CREAT, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants
+
 /**
  * "pelk-app/file": files at paths inside the app's storage. Every operation runs to its end before
  * the next message is read, so writes to one file land in the order they were sent.
  */
 export function registerFileService(registry: ChannelRegistry, dirs: AppDirectories): void {
   const at = (args: ChannelArgs, key = 'path') => dirs.resolveInside(args.string(key))
+  const writable = (args: ChannelArgs, key = 'path') => dirs.resolveWritable(args.string(key))
+  const removable = (args: ChannelArgs, key = 'path') => dirs.resolveRemovable(args.string(key))
   const write = (args: ChannelArgs, data: string | Uint8Array) => {
-    const path = at(args)
+    const path = writable(args)
     if (args.bool('createParents', false)) mkdirSync(dirname(path), { recursive: true })
-    if (args.bool('append', false)) appendFileSync(path, data)
-    else writeFileSync(path, data)
+    const mode = args.bool('append', false) ? O_APPEND : O_TRUNC
+    // O_NOFOLLOW: a link put at the path after the check is refused as well
+    const file = openSync(path, O_WRONLY | O_CREAT | O_NOFOLLOW | mode)
+    try {
+      writeFileSync(file, data)
+    } finally {
+      closeSync(file)
+    }
     return null
   }
   registry.methods('pelk-app/file', {
@@ -42,9 +54,10 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
       }),
     createFile: (args) =>
       guard(() => {
-        const path = at(args)
+        const path = writable(args)
         if (args.bool('recursive', false)) mkdirSync(dirname(path), { recursive: true })
-        if (!existsSync(path)) writeFileSync(path, '')
+        // exclusive creation never follows a link
+        if (!existsSync(path)) writeFileSync(path, '', { flag: 'wx' })
         return null
       }),
     readString: (args) => guard(() => readFileSync(at(args), 'utf8')),
@@ -53,7 +66,7 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
     writeBytes: (args) => guard(() => write(args, args.bytes('bytes'))),
     delete: (args) =>
       guard(() => {
-        const path = at(args)
+        const path = removable(args)
         if (!existsSync(path)) return false
         rmSync(path, { recursive: args.bool('recursive', false) })
         return true
@@ -68,14 +81,14 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
       }),
     copy: (args) =>
       guard(() => {
-        const to = at(args, 'to')
+        const to = writable(args, 'to')
         mkdirSync(dirname(to), { recursive: true })
         copyFileSync(at(args, 'from'), to)
         return null
       }),
     rename: (args) =>
       guard(() => {
-        renameSync(at(args, 'from'), at(args, 'to'))
+        renameSync(removable(args, 'from'), writable(args, 'to'))
         return null
       }),
     setModified: (args) =>
