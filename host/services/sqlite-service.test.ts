@@ -1,6 +1,8 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
@@ -164,6 +166,171 @@ describe('SqliteService', () => {
       rmSync(outside, { recursive: true, force: true })
     }
   })
+
+  describe('statements that reach other files', () => {
+    let outside: string
+    let tempDirectoryBefore: unknown
+
+    // the directory SQLite keeps its temporary files in is one setting for the whole process
+    const tempDirectory = () => {
+      const probe = new Database(':memory:')
+      try {
+        return probe.pragma('temp_store_directory', { simple: true })
+      } finally {
+        probe.close()
+      }
+    }
+    const attached = async () =>
+      ((await query('PRAGMA database_list')) as { rows: unknown[][] }).rows.map((row) => row[1])
+
+    beforeEach(() => {
+      outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
+      tempDirectoryBefore = tempDirectory()
+    })
+
+    afterEach(() => {
+      const probe = new Database(':memory:')
+      probe.pragma(`temp_store_directory = '${tempDirectoryBefore ?? ''}'`)
+      probe.close()
+      rmSync(outside, { recursive: true, force: true })
+    })
+
+    const refused: [string, (dir: string) => [string, ChannelValue[]]][] = [
+      ['ATTACH DATABASE', (dir) => [`ATTACH DATABASE '${dir}/o.db' AS o`, []]],
+      ['ATTACH in lower case', (dir) => [`attach database '${dir}/o.db' as o`, []]],
+      ['ATTACH in mixed case without DATABASE', (dir) => [`AtTaCh '${dir}/o.db' AS o`, []]],
+      ['ATTACH of a file named by a parameter', (dir) => ['ATTACH ? AS o', [`${dir}/o.db`]]],
+      [
+        'ATTACH after whitespace and comments',
+        (dir) => [` \n\t-- a note\n/* SELECT */\r\fATTACH '${dir}/o.db' AS o`, []],
+      ],
+      ['ATTACH after empty statements', (dir) => [`; ;ATTACH '${dir}/o.db' AS o`, []]],
+      ['ATTACH with comments for spaces', (dir) => [`attach/**/'${dir}/o.db'as/**/o`, []]],
+      ['ATTACH of a database in memory', () => ["ATTACH ':memory:' AS o", []]],
+      ['EXPLAIN ATTACH', (dir) => [`EXPLAIN ATTACH '${dir}/o.db' AS o`, []]],
+      ['DETACH', () => ['DETACH DATABASE main', []]],
+      ['VACUUM INTO', (dir) => [`VACUUM INTO '${dir}/v.db'`, []]],
+      ['VACUUM of a schema INTO', (dir) => [`vacuum "main" into '${dir}/v.db'`, []]],
+      ['VACUUM INTO a parameter', (dir) => ['VACUUM INTO ?', [`${dir}/v.db`]]],
+      ['VACUUM INTO without spaces', (dir) => [`VACUUM/**/INTO'${dir}/v.db'`, []]],
+      [
+        'EXPLAIN QUERY PLAN of VACUUM INTO',
+        (dir) => [`EXPLAIN QUERY PLAN VACUUM INTO '${dir}/v.db'`, []],
+      ],
+      ['the temporary directory pragma', (dir) => [`PRAGMA temp_store_directory = '${dir}'`, []]],
+      [
+        'the temporary directory pragma, quoted, of a schema',
+        (dir) => [`PRAGMA temp."temp_store_directory" = '${dir}'`, []],
+      ],
+      [
+        'EXPLAIN of the temporary directory pragma',
+        (dir) => [`EXPLAIN PRAGMA temp_store_directory = '${dir}'`, []],
+      ],
+      [
+        'the temporary directory pragma called with a bracketed name',
+        (dir) => [`PRAGMA [temp_store_directory]('${dir}')`, []],
+      ],
+      ['the data directory pragma', (dir) => [`PRAGMA data_store_directory = '${dir}'`, []]],
+    ]
+
+    it.each(
+      refused.flatMap(([name, statementOf]) => [
+        ['execute', name, statementOf] as const,
+        ['batch', name, statementOf] as const,
+      ]),
+    )('refuses through %s %s and touches no other file', async (via, _name, statementOf) => {
+      const [sql, params] = statementOf(outside)
+      const statements = [
+        { sql: 'INSERT INTO t (n) VALUES (?)', params: [1] },
+        { sql, params },
+      ]
+      await expect(
+        via === 'execute' ? execute(sql, params) : call('batch', { statements }),
+      ).rejects.toMatchObject({ code: 'PERMISSION_DENIED' })
+      expect(readdirSync(outside)).toEqual([])
+      expect(tempDirectory()).toBe(tempDirectoryBefore)
+      await expect(attached()).resolves.toEqual(['main'])
+      await expect(query('SELECT count(*) FROM t')).resolves.toMatchObject({
+        rows: [[{ int64: '0' }]],
+      })
+    })
+
+    it('refuses ATTACH and VACUUM INTO behind any spaces, comments and letter case', async () => {
+      const filler = fc.array(
+        fc.constantFrom(' ', '\n', '\t', '\r', '\f', ';', '-- ;\n', '/* ATTACH */', '/**/'),
+        { maxLength: 4 },
+      )
+      const spelled = (word: string) =>
+        fc
+          .array(fc.boolean(), { minLength: word.length, maxLength: word.length })
+          .map((upper) => [...word].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''))
+      const statement = fc
+        .tuple(filler, spelled('attach'), spelled('vacuum'), spelled('into'), filler, filler)
+        .chain(([lead, attach, vacuum, into, gap, tail]) =>
+          fc.constantFrom(
+            `${lead.join('')}${attach}${gap.join('') || ' '}'${outside}/o.db' AS o${tail.join('')}`,
+            `${lead.join('')}${vacuum}${gap.join('') || ' '}${into} '${outside}/v.db'`,
+          ),
+        )
+      await fc.assert(
+        fc.asyncProperty(statement, async (sql) => {
+          await expect(execute(sql)).rejects.toMatchObject({ code: 'PERMISSION_DENIED' })
+          expect(readdirSync(outside)).toEqual([])
+        }),
+        { numRuns: 200 },
+      )
+    })
+
+    it.each<[string, (dir: string) => string]>([
+      ['ATTACH after WITH', (dir) => `WITH x AS (SELECT 1) ATTACH '${dir}/o.db' AS o`],
+      ['VACUUM INTO after WITH', (dir) => `WITH x AS (SELECT 1) VACUUM INTO '${dir}/v.db'`],
+      ['ATTACH in a subquery', (dir) => `SELECT * FROM (ATTACH '${dir}/o.db' AS o)`],
+      [
+        'ATTACH in a trigger',
+        (dir) => `CREATE TRIGGER a AFTER INSERT ON t BEGIN ATTACH '${dir}/o.db' AS o; END`,
+      ],
+      ['ATTACH as a second statement', (dir) => `SELECT 1; ATTACH '${dir}/o.db' AS o`],
+      ['the attach function', (dir) => `SELECT sqlite_attach('${dir}/o.db', 'o', NULL)`],
+      ['loading an extension', (dir) => `SELECT load_extension('${dir}/x')`],
+    ])('lets no file through %s', async (_case, sqlOf) => {
+      await expect(execute(sqlOf(outside))).rejects.toMatchObject({
+        code: expect.stringMatching(/^(SQLITE_ERROR|BAD_ARGUMENTS)$/),
+      })
+      expect(readdirSync(outside)).toEqual([])
+      await expect(attached()).resolves.toEqual(['main'])
+    })
+
+    it.each([
+      ['VACUUM'],
+      ['vacuum main'],
+      ['CREATE TABLE attach_log (attach TEXT, vacuum TEXT)'],
+      ["INSERT INTO t (s) VALUES ('ATTACH DATABASE x AS y')"],
+      ["UPDATE t SET s = 'VACUUM INTO x' WHERE s IS NULL"],
+      ['PRAGMA foreign_keys = ON'],
+    ])('still runs %s', async (sql) => {
+      await expect(execute(sql)).resolves.toMatchObject({ changes: expect.any(Number) })
+    })
+  })
+
+  it.each([
+    ['outside the app storage', (outside: string) => join(outside, 'x.db')],
+    ['beside it', (_outside: string, databases: string) => join(databases, 'real.db')],
+  ])(
+    'refuses a database file that is a link to a file not made yet %s',
+    async (_case, targetOf) => {
+      const outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
+      try {
+        const target = targetOf(outside, host.host.dirs.databases)
+        symlinkSync(target, join(host.host.dirs.databases, 'x.db'))
+        await expect(channel.invokeMethod('open', { name: 'x.db' })).rejects.toMatchObject({
+          code: 'PERMISSION_DENIED',
+        })
+        expect(existsSync(target)).toBe(false)
+      } finally {
+        rmSync(outside, { recursive: true, force: true })
+      }
+    },
+  )
 
   it('closes a database; the next call reopens its file', async () => {
     await execute('INSERT INTO t (s) VALUES (?)', ['a'])

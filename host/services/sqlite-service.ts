@@ -14,6 +14,21 @@ type Bindable = null | number | bigint | string | Uint8Array
 const databaseName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/
 const int64Text = /^-?\d{1,19}$/
 const maxVersion = 2 ** 31 - 1
+// SQLite's lexical rules, as far as telling a statement's command needs them
+const sqlToken = new RegExp(
+  [
+    /([\t\n\f\r ]+|--[^\n]*|\/\*[\s\S]*?(?:\*\/|$))/, // its whitespace and comments, skipped
+    /'((?:[^']|'')*)'?/, // a string literal
+    /"((?:[^"]|"")*)"?|`((?:[^`]|``)*)`?|\[([^\]]*)\]?/, // a quoted name
+    /([A-Za-z_\u0080-\uffff][\w$\u0080-\uffff]*)/, // a word
+    /[\s\S]/, // any other character, alone
+  ]
+    .map((part) => part.source)
+    .join('|'),
+  'g',
+)
+// the pragmas that name a directory SQLite then writes its files in
+const directoryPragmas = new Set(['TEMP_STORE_DIRECTORY', 'DATA_STORE_DIRECTORY'])
 
 /**
  * "pelk-app/sqlite": SQLite database files in the app's databases directory, through
@@ -32,12 +47,12 @@ export class SqliteService {
       open: (args) => ({ version: this.version(this.connection(args, true)) }),
       execute: (args) =>
         guard(() => {
-          const statement = this.connection(args).prepare(args.string('sql'))
+          const statement = prepare(this.connection(args), args.string('sql'))
           return runResult(statement.run(...bindings(args.raw('params'))))
         }),
       query: (args) =>
         guard(() => {
-          const statement = this.connection(args).prepare(args.string('sql'))
+          const statement = prepare(this.connection(args), args.string('sql'))
           if (!statement.reader) throw bad('the statement returns no rows: use execute')
           const rows = statement.raw(true).all(...bindings(args.raw('params'))) as unknown[][]
           return {
@@ -56,7 +71,7 @@ export class SqliteService {
           if (version !== null && version > maxVersion) throw bad('"version" is too large')
           const run = db.transaction(() => {
             const results = statements.map(({ sql, params }) =>
-              runResult(db.prepare(sql).run(...params)),
+              runResult(prepare(db, sql).run(...params)),
             )
             // PRAGMA takes no parameters: the version goes in only after the checks above
             if (version !== null) db.pragma(`user_version = ${version}`)
@@ -103,8 +118,57 @@ export class SqliteService {
 
   private fileFor(name: string): string {
     if (!databaseName.test(name)) throw bad(`not a database file name: ${JSON.stringify(name)}`)
-    return this.dirs.resolveInside(join(this.dirs.databases, name))
+    return this.dirs.resolveWritable(join(this.dirs.databases, name))
   }
+}
+
+/**
+ * Prepares one statement of the app's. Statements that would reach a file other than this
+ * database's own are refused with "PERMISSION_DENIED" before SQLite sees them, since a pragma
+ * takes effect as it is prepared (even under EXPLAIN).
+ */
+function prepare(db: Database.Database, sql: string): Database.Statement {
+  if (reachesOtherFiles(sql)) {
+    throw new PlatformException(
+      'PERMISSION_DENIED',
+      'ATTACH, DETACH, VACUUM INTO and directory pragmas are not allowed',
+    )
+  }
+  return db.prepare(sql)
+}
+
+// By the command of the first statement, the only one SQLite prepares: ATTACH, DETACH and VACUUM
+// are commands of their own, which no WITH, subquery or trigger can hold.
+function reachesOtherFiles(sql: string): boolean {
+  const tokens = sqlTokens(sql)
+  let start = 0
+  while (tokens[start] === ';') start += 1
+  if (tokens[start] === 'EXPLAIN') {
+    start += tokens[start + 1] === 'QUERY' && tokens[start + 2] === 'PLAN' ? 3 : 1
+  }
+  const [command, ...rest] = tokens.slice(start)
+  switch (command) {
+    case 'ATTACH':
+    case 'DETACH':
+      return true
+    case 'VACUUM':
+      return rest.includes('INTO')
+    case 'PRAGMA':
+      return directoryPragmas.has((rest[1] === '.' ? rest[2] : rest[0]) ?? '')
+    default:
+      return false
+  }
+}
+
+/** The tokens of SQL text in upper case, quoted ones by their text, without spaces and comments. */
+function sqlTokens(sql: string): string[] {
+  const tokens: string[] = []
+  for (const match of sql.matchAll(sqlToken)) {
+    if (match[1] !== undefined) continue
+    const text = match.slice(2).find((part) => part !== undefined) ?? match[0]
+    tokens.push(text.toUpperCase())
+  }
+  return tokens
 }
 
 function batchStatements(value: ChannelValue): { sql: string; params: Bindable[] }[] {
