@@ -16,18 +16,32 @@ export interface ServedFile {
   holdReply?: boolean
   /** Answers with this status and an empty body instead of the file. */
   status?: number
+  /**
+   * Sent with the file and with `status`. An "etag" or "last-modified" here (lower case) is the
+   * file's validator: a range request whose "if-range" names neither gets the whole file.
+   */
   headers?: Record<string, string>
+  /** Answers a range request from `start` with this 206 in place of the right one. */
+  rangeReply?: (start: number) => RangeReply
+}
+
+/** A 206 as a broken server sends it: any Content-Range (none when absent), any bytes. */
+export interface RangeReply {
+  contentRange?: string
+  bytes: Uint8Array
 }
 
 export interface SeenFileRequest {
   method: string
   path: string
   range: string | undefined
+  ifRange: string | undefined
 }
 
 /**
  * A file server on 127.0.0.1 for download tests: HEAD, byte ranges, and servers that ignore
- * ranges, pause mid-body or break the connection. Requests are recorded in arrival order.
+ * ranges, honour "if-range", send bad 206 replies, pause mid-body or break the connection.
+ * Requests are recorded in arrival order.
  */
 export class TestFileServer {
   readonly requests: SeenFileRequest[] = []
@@ -100,7 +114,9 @@ export class TestFileServer {
   private async answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const path = request.url ?? '/'
     const range = request.headers.range
-    this.requests.push({ method: request.method ?? '', path, range })
+    const header = request.headers['if-range']
+    const ifRange = typeof header === 'string' ? header : undefined
+    this.requests.push({ method: request.method ?? '', path, range, ifRange })
     this.changed()
     const file = this.files.get(path)
     if (!file) {
@@ -116,8 +132,18 @@ export class TestFileServer {
       return
     }
     const size = file.body.length
-    const from = range && !file.ignoreRange ? /^bytes=(\d+)-$/.exec(range)?.[1] : undefined
+    const validators = [file.headers?.etag, file.headers?.['last-modified']]
+    const rangeHolds = ifRange === undefined || validators.includes(ifRange)
+    const asked = range && rangeHolds && !file.ignoreRange ? range : undefined
+    const from = asked ? /^bytes=(\d+)-$/.exec(asked)?.[1] : undefined
     const start = from === undefined ? 0 : Number(from)
+    if (from !== undefined && file.rangeReply) {
+      const { contentRange, bytes } = file.rangeReply(start)
+      const headers: Record<string, string> = { 'content-length': String(bytes.length) }
+      if (contentRange !== undefined) headers['content-range'] = contentRange
+      response.writeHead(206, { ...file.headers, ...headers }).end(bytes)
+      return
+    }
     if (start > 0 && start >= size) {
       response.writeHead(416, { 'content-range': `bytes */${size}` }).end()
       return
