@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -7,7 +7,7 @@ import {
   type DownloadTransportEvent,
   type DownloadTransportRequest,
 } from '../../src/platform/download-transport.ts'
-import { TestFileServer } from '../test-file-server.ts'
+import { type ServedFile, TestFileServer } from '../test-file-server.ts'
 import { createTestHost, type TestHost } from '../test-host.ts'
 
 describe('DownloadService', () => {
@@ -145,6 +145,7 @@ describe('DownloadService', () => {
     const { error } = await download({ url: server.url('/a.bin'), replace: true })
     expect(error).toMatchObject({ code: 'CONNECTION_ERROR' })
     expect(existsSync(savePath('file.bin.tmp'))).toBe(false)
+    expect(existsSync(savePath('file.bin.tmp.meta'))).toBe(false)
   })
 
   it('stops a transfer when it is cancelled by id', async () => {
@@ -170,6 +171,208 @@ describe('DownloadService', () => {
     expect(existsSync(savePath('file.bin'))).toBe(false)
     expect(statSync(savePath('file.bin.tmp')).size).toBe(10_000)
     await expect(DownloadTransport.cancel(downloadId)).resolves.toBe(false)
+  })
+
+  describe('resuming a partial file', () => {
+    /** Leaves the first 20,000 bytes of `file` in the partial file: a transfer stopped there. */
+    async function leavePartial(file: ServedFile) {
+      server.serve('/a.bin', { ...file, pauseAt: [20_000] })
+      const downloadId = `download-${nextId++}`
+      let subscription = { cancel() {} }
+      const arrived = new Promise<void>((resolve) => {
+        subscription = DownloadTransport.events(downloadId, (event) => {
+          if (event.event === 'progress' && event.received >= 20_000) resolve()
+        })
+      })
+      const running = DownloadTransport.start({
+        downloadId,
+        url: server.url('/a.bin'),
+        savePath: savePath('file.bin'),
+        replace: false,
+        caCertPath: null,
+      })
+      await arrived
+      await DownloadTransport.cancel(downloadId)
+      await expect(running).rejects.toMatchObject({ code: 'CANCELLED' })
+      subscription.cancel()
+      server.resume('/a.bin')
+      expect(readFileSync(savePath('file.bin.tmp')).equals(file.body.subarray(0, 20_000))).toBe(
+        true,
+      )
+    }
+
+    const first = randomBytes(60_000)
+    const other = randomBytes(61_000)
+    it.each<[string, ServedFile]>([
+      ['without Content-Range', { body: first, rangeReply: () => ({ bytes: first }) }],
+      [
+        'of an unknown range',
+        { body: first, rangeReply: () => ({ contentRange: 'bytes */60000', bytes: first }) },
+      ],
+      [
+        'of a shorter range than asked',
+        {
+          body: first,
+          rangeReply: (start) => ({
+            contentRange: `bytes ${start}-${start + 999}/60000`,
+            bytes: first.subarray(start, start + 1000),
+          }),
+        },
+      ],
+      [
+        'whose body is shorter than its range',
+        {
+          body: first,
+          rangeReply: (start) => ({
+            contentRange: `bytes ${start}-59999/60000`,
+            bytes: first.subarray(start, start + 1000),
+          }),
+        },
+      ],
+      [
+        'from another byte',
+        {
+          body: first,
+          rangeReply: (start) => ({
+            contentRange: `bytes ${start - 500}-59999/60000`,
+            bytes: first.subarray(start - 500),
+          }),
+        },
+      ],
+      [
+        'of a file with another total',
+        {
+          body: other,
+          rangeReply: (start) => ({
+            contentRange: `bytes ${start}-60999/61000`,
+            bytes: other.subarray(start),
+          }),
+        },
+      ],
+    ])('starts the file over on a 206 %s', async (_, resumed) => {
+      await leavePartial({ body: first })
+      server.serve('/a.bin', resumed)
+      const { value } = await download({ url: server.url('/a.bin') })
+      expect(server.requests.slice(1).map((r) => r.range)).toEqual(['bytes=20000-', undefined])
+      expect(value).toEqual({ received: resumed.body.length })
+      expect(readFileSync(savePath('file.bin')).equals(resumed.body)).toBe(true)
+    })
+
+    const lastModified = 'Mon, 01 Jan 2024 08:00:00 GMT'
+    it.each([
+      ['its ETag', { etag: '"v1"', 'last-modified': lastModified }, '"v1"'],
+      ['its Last-Modified', { 'last-modified': lastModified }, lastModified],
+      [
+        'its Last-Modified beside a weak ETag',
+        { etag: 'W/"v1"', 'last-modified': lastModified },
+        lastModified,
+      ],
+    ])('resumes an unchanged file naming %s in If-Range', async (_, headers, ifRange) => {
+      await leavePartial({ body: first, headers })
+      server.serve('/a.bin', { body: first, headers })
+      const { value, events } = await download({ url: server.url('/a.bin') })
+      expect(server.requests.at(-1)).toMatchObject({ range: 'bytes=20000-', ifRange })
+      expect(events[0]).toMatchObject({ status: 206, offset: 20_000 })
+      expect(value).toEqual({ received: first.length })
+      expect(readFileSync(savePath('file.bin')).equals(first)).toBe(true)
+      expect(existsSync(savePath('file.bin.tmp.meta'))).toBe(false)
+    })
+
+    it.each([
+      ['ETag', { etag: '"v1"' }, { etag: '"v2"' }],
+      [
+        'Last-Modified',
+        { 'last-modified': lastModified },
+        { 'last-modified': 'Tue, 02 Jan 2024 08:00:00 GMT' },
+      ],
+    ])(
+      'starts over from byte 0 when the file changed on the server (%s)',
+      async (_, before, after) => {
+        const changed = randomBytes(first.length)
+        await leavePartial({ body: first, headers: before })
+        server.serve('/a.bin', { body: changed, headers: after })
+        const { value, events } = await download({ url: server.url('/a.bin') })
+        expect(server.requests).toHaveLength(2)
+        expect(events[0]).toMatchObject({ status: 200, offset: 0 })
+        expect(value).toEqual({ received: changed.length })
+        expect(readFileSync(savePath('file.bin')).equals(changed)).toBe(true)
+      },
+    )
+
+    it('starts over when what the first answer told of the file is damaged', async () => {
+      await leavePartial({ body: first, headers: { etag: '"v1"' } })
+      writeFileSync(savePath('file.bin.tmp.meta'), '{"validator":')
+      server.serve('/a.bin', { body: first, headers: { etag: '"v1"' } })
+      await download({ url: server.url('/a.bin') })
+      expect(server.requests.at(-1)?.range).toBeUndefined()
+      expect(readFileSync(savePath('file.bin')).equals(first)).toBe(true)
+    })
+
+    it('resumes the changed file with its own validator after the restart breaks too', async () => {
+      const changed = randomBytes(first.length)
+      await leavePartial({ body: first, headers: { etag: '"v1"' } })
+      await leavePartial({ body: changed, headers: { etag: '"v2"' } })
+      server.serve('/a.bin', { body: changed, headers: { etag: '"v2"' } })
+      await download({ url: server.url('/a.bin') })
+      expect(server.requests.at(-1)).toMatchObject({ range: 'bytes=20000-', ifRange: '"v2"' })
+      expect(readFileSync(savePath('file.bin')).equals(changed)).toBe(true)
+    })
+  })
+
+  it('fails a 206 to a request without a range that is not the whole file', async () => {
+    server.serve('/a.bin', {
+      body: new Uint8Array(),
+      status: 206,
+      headers: { 'content-range': 'bytes 0-99/1000' },
+    })
+    const { error } = await download({ url: server.url('/a.bin') })
+    expect(error).toMatchObject({ code: 'BAD_STATUS', details: 206 })
+    expect(existsSync(savePath('file.bin'))).toBe(false)
+  })
+
+  describe('a broken transfer', () => {
+    const body = randomBytes(3_000_000)
+    it.each([1, 1000, 16_384, 40_000, 65_536, 100_000, 250_000, 1_048_576, 2_000_000, 2_999_999])(
+      'keeps every byte received before a break after %i bytes',
+      async (cut) => {
+        server.serve('/a.bin', { body, breakAt: cut })
+        const { error } = await download({ url: server.url('/a.bin') })
+        expect(error).toMatchObject({ code: 'CONNECTION_ERROR' })
+        const kept = readFileSync(savePath('file.bin.tmp'))
+        expect(kept.length).toBe(cut)
+        expect(kept.equals(body.subarray(0, cut))).toBe(true)
+      },
+    )
+  })
+
+  describe('a temporary file that cannot be opened', () => {
+    it.each<[string, () => string]>([
+      [
+        'a folder at the temporary path',
+        () => {
+          mkdirSync(savePath('file.bin.tmp'))
+          return savePath('file.bin')
+        },
+      ],
+      [
+        'a file in place of its folder',
+        () => {
+          writeFileSync(savePath('plain'), 'not a folder')
+          return savePath('plain/file.bin')
+        },
+      ],
+    ])('fails the download with a file error for %s; the host goes on', async (_, place) => {
+      const body = randomBytes(1000)
+      server.serve('/a.bin', { body })
+      const { error } = await download({ url: server.url('/a.bin'), savePath: place() })
+      expect(error).toMatchObject({ code: 'FILE_SYSTEM' })
+      const { value } = await download({
+        url: server.url('/a.bin'),
+        savePath: savePath('next.bin'),
+      })
+      expect(value).toEqual({ received: body.length })
+      expect(readFileSync(savePath('next.bin')).equals(body)).toBe(true)
+    })
   })
 
   it('refuses a save path outside the app storage', async () => {

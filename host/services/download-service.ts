@@ -1,4 +1,4 @@
-import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { type FileHandle, open } from 'node:fs/promises'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname } from 'node:path'
@@ -15,14 +15,35 @@ import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { dispatcherFor, errorText, readExtraCa } from '../http-dispatcher.ts'
+import { JsonFile } from '../json-file.ts'
 
 /** Progress events of one transfer are at least this far apart, the last one always sent. */
 const kProgressIntervalMs = 50
 // No time limit on a whole transfer, but a server that sends nothing for this long has gone away:
 // without it a stalled connection would hold one of the app's running places for good.
 const kIdleTimeoutMs = 300_000
+// Body chunks that came while the last write ran go to the file in one write; a reply this far
+// ahead of the disk waits, held by the server, until that write is done.
+const kGatherBytes = 1 << 20
 
-type Reply = Dispatcher.ResponseData
+interface ReplyHead {
+  status: number
+  headers: IncomingHttpHeaders
+}
+
+/** What the answer that started the partial file told of the file, kept in "<savePath>.tmp.meta". */
+interface PartialMeta {
+  /** Its strong ETag, else its Last-Modified: sent as If-Range, so a changed file comes whole. */
+  validator: string | null
+  /** The whole file's length, when that answer told it. */
+  total: number | null
+}
+
+interface PartialFile {
+  length: number
+  /** Null for a partial file without its meta file: it is resumed, checked by its range only. */
+  meta: PartialMeta | null
+}
 
 interface Flight {
   controller: AbortController
@@ -71,6 +92,7 @@ export class DownloadService {
     const url = httpUrl(args.string('url'))
     const savePath = this.dirs.resolveInside(args.string('savePath'))
     const tempPath = this.dirs.resolveInside(`${args.string('savePath')}.tmp`)
+    const metaPath = this.dirs.resolveInside(`${args.string('savePath')}.tmp.meta`)
     const replace = args.bool('replace')
     const ca = this.extraCa(args)
     if (this.inFlight.has(key)) {
@@ -89,43 +111,48 @@ export class DownloadService {
       ca,
     })
     let file: FileHandle | null = null
-    let reply: Reply | null = null
+    let transfer: BodyTransfer | null = null
     try {
-      let offset = replace ? 0 : partialLength(tempPath)
-      reply = await get(url, offset > 0 ? offset : null, dispatcher, signal)
-      if (offset > 0 && startsOver(reply, offset)) {
-        // A partial file the server will not continue: a 200 with the whole body, a 416 for a
-        // range it cannot serve, a 206 from another byte. Appending would corrupt the file and
-        // asking again would fail again, so the file starts over.
-        if (reply.statusCode !== 200) {
-          await reply.body.dump()
-          reply = await get(url, null, dispatcher, signal)
+      const partial = replace ? null : readPartial(tempPath, metaPath)
+      let offset = partial?.length ?? 0
+      let meta = partial?.meta ?? null
+      transfer = new BodyTransfer(url, rangeFrom(offset, meta), dispatcher, signal)
+      let reply = await transfer.reply
+      if (offset > 0 && startsOver(reply, offset, meta)) {
+        // A partial file the server will not continue: a 200 with the whole body (also what an
+        // If-Range naming an older file gets), a 416 for a range it cannot serve, a 206 that is
+        // not exactly the rest of the file. Appending would corrupt the file and asking again
+        // would fail again, so the file starts over.
+        if (reply.status !== 200) {
+          transfer.abort()
+          transfer = new BodyTransfer(url, {}, dispatcher, signal)
+          reply = await transfer.reply
         }
         offset = 0
+        meta = null
       }
-      if (reply.statusCode < 200 || reply.statusCode > 299) {
-        const status = reply.statusCode
-        await reply.body.dump().catch(() => {})
+      const status = reply.status
+      const contentLength = lengthOf(reply.headers)
+      // the body's length: for a 206 the range it carries, which must run to the file's end
+      const expected = status === 206 ? restOfFile(reply, offset, meta) : contentLength
+      if (status < 200 || status > 299 || expected === null) {
         throw new PlatformException(kDownloadTransportErrors.badStatus, `status ${status}`, status)
       }
-      const contentLength = lengthOf(reply.headers)
-      file = await onFile(() => {
-        mkdirSync(dirname(tempPath), { recursive: true })
-        return open(tempPath, offset > 0 ? 'a' : 'w')
-      })
-      send({ event: 'response', status: reply.statusCode, contentLength, offset })
+      file = await onFile(() => openPartial(tempPath, metaPath, offset, reply))
+      send({ event: 'response', status, contentLength, offset })
       let received = offset
-      for await (const chunk of reply.body as AsyncIterable<Buffer>) {
-        const open = file
-        await onFile(() => open.write(chunk))
-        received += chunk.length
+      const open = file
+      // settles only when every chunk that came is in the file, also when the transfer broke
+      await transfer.drainInto(async (chunks, length) => {
+        await onFile(() => writeAll(open, chunks, length))
+        received += length
         progress.report(received)
-      }
+      })
       progress.flush()
-      if (contentLength >= 0 && received - offset !== contentLength) {
+      if (expected >= 0 && received - offset !== expected) {
         throw new PlatformException(
           kDownloadTransportErrors.connection,
-          `the reply ended after ${received - offset} of ${contentLength} bytes`,
+          `the reply ended after ${received - offset} of ${expected} bytes`,
         )
       }
       const done = file
@@ -133,18 +160,23 @@ export class DownloadService {
       await onFile(() => done.close())
       if (signal.aborted) throw new Error('cancelled')
       await onFile(() => renameSync(tempPath, savePath))
+      removeFile(metaPath)
       return { received }
     } catch (error) {
+      transfer?.abort()
       await file?.close().catch(() => {})
       file = null
       // a replacing download leaves nothing behind; any other keeps its bytes for the next resume
-      if (replace) removeFile(tempPath)
+      if (replace) {
+        removeFile(tempPath)
+        removeFile(metaPath)
+      }
       throw failure(error, signal)
     } finally {
       progress.stop()
       this.inFlight.delete(key)
       await file?.close().catch(() => {})
-      reply?.body.destroy()
+      transfer?.abort()
       await dispatcher.destroy().catch(() => {})
     }
   }
@@ -217,27 +249,219 @@ class ProgressReporter {
   }
 }
 
-function get(
-  url: URL,
-  from: number | null,
-  dispatcher: Dispatcher,
-  signal: AbortSignal,
-): Promise<Reply> {
-  return request(url, {
-    method: 'GET',
-    headers: from === null ? {} : { range: `bytes=${from}-` },
-    dispatcher,
-    signal,
-  })
+/**
+ * One GET whose body is handed on as it arrives. A body stream drops the chunks it holds when the
+ * connection breaks; here every chunk that came before a break or a cancel is written before the
+ * failure is told.
+ */
+class BodyTransfer implements Dispatcher.DispatchHandler {
+  /** The status and headers; fails when no reply came. */
+  readonly reply: Promise<ReplyHead>
+  private answered: (head: ReplyHead) => void = () => {}
+  private refused: (error: Error) => void = () => {}
+  private controller: Dispatcher.DispatchController | null = null
+  /** An abort asked for before the request went out. */
+  private stopWith: Error | null = null
+  private chunks: Buffer[] = []
+  private queued = 0
+  private ended = false
+  private failed: Error | null = null
+  private wake: (() => void) | null = null
+  private readonly unlisten: () => void
+
+  constructor(
+    url: URL,
+    headers: Record<string, string>,
+    dispatcher: Dispatcher,
+    signal: AbortSignal,
+  ) {
+    this.reply = new Promise((resolve, reject) => {
+      this.answered = resolve
+      this.refused = reject
+    })
+    // a failure after the headers came is the body's, told by `drainInto`
+    this.reply.catch(() => {})
+    const onAbort = () => this.abort(new Error('the download was cancelled'))
+    signal.addEventListener('abort', onAbort)
+    this.unlisten = () => signal.removeEventListener('abort', onAbort)
+    if (signal.aborted) onAbort()
+    dispatcher.dispatch(
+      { origin: url.origin, path: `${url.pathname}${url.search}`, method: 'GET', headers },
+      this,
+    )
+  }
+
+  /** Stops the request; chunks not written yet are dropped. Nothing happens once it is over. */
+  abort(reason = new Error('the transfer was stopped')): void {
+    if (this.ended || this.failed) return
+    if (this.controller) this.controller.abort(reason)
+    else this.stopWith = reason
+  }
+
+  /**
+   * Hands the body to `write` in gathered batches, one write at a time, until the reply ends, and
+   * settles once every chunk that came has been written; then fails with the connection's failure
+   * if there was one. A failing write stops the request and fails with that write's error.
+   */
+  async drainInto(write: (chunks: Buffer[], length: number) => Promise<void>): Promise<void> {
+    for (;;) {
+      if (this.chunks.length > 0) {
+        const { chunks, queued } = this
+        this.chunks = []
+        this.queued = 0
+        this.controller?.resume()
+        try {
+          await write(chunks, queued)
+        } catch (error) {
+          this.abort()
+          throw error
+        }
+      } else if (this.failed) {
+        throw this.failed
+      } else if (this.ended) {
+        return
+      } else {
+        await new Promise<void>((resolve) => {
+          this.wake = resolve
+        })
+      }
+    }
+  }
+
+  onRequestStart(controller: Dispatcher.DispatchController): void {
+    this.controller = controller
+    if (this.stopWith) controller.abort(this.stopWith)
+  }
+
+  onResponseStart(
+    _controller: Dispatcher.DispatchController,
+    status: number,
+    headers: IncomingHttpHeaders,
+  ): void {
+    // an interim 1xx answer; the final one follows
+    if (status < 200) return
+    this.answered({ status, headers })
+  }
+
+  onResponseData(controller: Dispatcher.DispatchController, chunk: Buffer): void {
+    this.chunks.push(chunk)
+    this.queued += chunk.length
+    if (this.queued >= kGatherBytes) controller.pause()
+    this.poke()
+  }
+
+  onResponseEnd(): void {
+    this.ended = true
+    this.unlisten()
+    this.poke()
+  }
+
+  onResponseError(_controller: Dispatcher.DispatchController, error: Error): void {
+    this.failed ??= error
+    this.refused(error)
+    this.unlisten()
+    this.poke()
+  }
+
+  private poke(): void {
+    const wake = this.wake
+    this.wake = null
+    wake?.()
+  }
+}
+
+/** The headers that resume a partial file of `offset` bytes; none for a file from byte 0. */
+function rangeFrom(offset: number, meta: PartialMeta | null): Record<string, string> {
+  if (offset === 0) return {}
+  const range = { range: `bytes=${offset}-` }
+  return meta?.validator ? { ...range, 'if-range': meta.validator } : range
 }
 
 /** Whether the answer to a range request from `offset` cannot continue the partial file. */
-function startsOver(reply: Reply, offset: number): boolean {
-  if (reply.statusCode === 200 || reply.statusCode === 416) return true
-  if (reply.statusCode !== 206) return false
-  const range = reply.headers['content-range']
-  const start = typeof range === 'string' ? /^bytes (\d+)-/.exec(range)?.[1] : undefined
-  return start !== undefined && Number(start) !== offset
+function startsOver(reply: ReplyHead, offset: number, meta: PartialMeta | null): boolean {
+  if (reply.status === 200 || reply.status === 416) return true
+  return reply.status === 206 && restOfFile(reply, offset, meta) === null
+}
+
+/**
+ * The length of a 206's body when it is the file from `offset` to its end: its Content-Range is
+ * "bytes offset-last/total" with last = total - 1, the total agrees with the one the partial
+ * file's first answer told, and a Content-Length, if any, agrees with the range. Null otherwise.
+ */
+function restOfFile(reply: ReplyHead, offset: number, meta: PartialMeta | null): number | null {
+  const header = reply.headers['content-range']
+  const range = typeof header === 'string' ? /^bytes (\d+)-(\d+)\/(\d+)$/.exec(header.trim()) : null
+  if (!range) return null
+  const [first, last, total] = [Number(range[1]), Number(range[2]), Number(range[3])]
+  if (first !== offset || last !== total - 1 || first > last) return null
+  if (meta?.total != null && total !== meta.total) return null
+  const length = lengthOf(reply.headers)
+  return length < 0 || length === last - first + 1 ? last - first + 1 : null
+}
+
+/**
+ * Opens the partial file: appended to when the reply continues it, else emptied, with the meta
+ * file of the reply that starts it written beside it.
+ */
+async function openPartial(
+  tempPath: string,
+  metaPath: string,
+  offset: number,
+  reply: ReplyHead,
+): Promise<FileHandle> {
+  if (offset > 0) return open(tempPath, 'a')
+  removeFile(metaPath)
+  mkdirSync(dirname(tempPath), { recursive: true })
+  const file = await open(tempPath, 'w')
+  try {
+    JsonFile.write(metaPath, metaOf(reply))
+    return file
+  } catch (error) {
+    await file.close().catch(() => {})
+    throw error
+  }
+}
+
+/** What a reply that starts the file tells of it, for resuming it later. */
+function metaOf(reply: ReplyHead): PartialMeta {
+  const etag = reply.headers.etag
+  const lastModified = reply.headers['last-modified']
+  // If-Range takes a strong ETag only; a date is the fallback
+  const strong = typeof etag === 'string' && etag.startsWith('"') ? etag : null
+  const validator = strong ?? (typeof lastModified === 'string' ? lastModified : null)
+  // a 206 that starts the file runs to its end, so its length is the file's
+  const total = reply.status === 206 ? restOfFile(reply, 0, null) : lengthOf(reply.headers)
+  return { validator, total: total === null || total < 0 ? null : total }
+}
+
+/**
+ * The partial file and what its first answer told; null when there is none, or when its meta
+ * file is damaged, which leaves nothing to check a resume against.
+ */
+function readPartial(tempPath: string, metaPath: string): PartialFile | null {
+  const length = partialLength(tempPath)
+  if (length === 0) return null
+  let text: string
+  try {
+    text = readFileSync(metaPath, 'utf8')
+  } catch {
+    return { length, meta: null }
+  }
+  try {
+    const value = JsonFile.objectOf<unknown>(JSON.parse(text))
+    const { validator, total } = value
+    if (validator !== null && typeof validator !== 'string') return null
+    if (total !== null && !Number.isSafeInteger(total)) return null
+    return { length, meta: { validator, total: total as number | null } }
+  } catch {
+    return null
+  }
+}
+
+/** Writes all of `chunks` (`length` bytes) at the file's position. */
+async function writeAll(file: FileHandle, chunks: Buffer[], length: number): Promise<void> {
+  const { bytesWritten } = await file.writev(chunks)
+  if (bytesWritten !== length) throw new Error(`${bytesWritten} of ${length} bytes were written`)
 }
 
 function removeFile(path: string): void {
