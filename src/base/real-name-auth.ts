@@ -1,4 +1,5 @@
 import { JsonFields } from '../network/json/json-fields.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 
 /** The JSON form of a `RealNameAuth`, keys in the order they are written. */
 export interface RealNameAuthJson {
@@ -68,3 +69,5 @@ export class RealNameAuthCache {
     RealNameAuthCache.kRealNameAuth = null
   }
 }
+
+onEngineReset(() => RealNameAuthCache.clear())

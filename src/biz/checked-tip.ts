@@ -1,3 +1,4 @@
+import { onEngineReset } from '../platform/engine-reset.ts'
 /**
  * The names of the home dialog queue handled since start-up or since the login page last opened
  * (it empties the set). Process-wide; the home pages add to it.
@@ -26,3 +27,5 @@ export const homeCheckedList: readonly string[] = Object.freeze([
 export function isHomeCheckListDone(): boolean {
   return homeCheckedList.every((name) => checkedTip.has(name))
 }
+
+onEngineReset(() => checkedTip.clear())

@@ -6,6 +6,7 @@ import { logex } from '../logger/logger.ts'
 import { Env } from '../network/env.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { CorpVO } from './corp-vo.ts'
 import type { HelpTipsModel } from './help-tips-model.ts'
@@ -296,3 +297,5 @@ export function getHasAudioDetail(goods: GoodsAudioSource | null): HasAudioDetai
     goods.audioList.length > 0,
   )
 }
+
+onEngineReset(() => GlobalInfo.resetForTests())

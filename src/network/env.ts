@@ -1,4 +1,5 @@
 import { type AppConfig, AppConfigSource } from '../platform/app-config.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 
 /** The back end's deployments: development, pre-release, release, in this order. */
@@ -143,3 +144,8 @@ export class EnvBaseInfo {
     return EnvBaseInfo.hosts
   }
 }
+
+onEngineReset(() => {
+  Env.resetForTests()
+  EnvBaseInfo.resetForTests()
+})

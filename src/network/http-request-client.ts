@@ -1,6 +1,7 @@
 import { caCertPath } from '../common/dir-util.ts'
 import { Logger } from '../logger/logger.ts'
 import { Connectivity } from '../platform/connectivity.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import {
   HttpTransport,
   type HttpTransportReply,
@@ -308,3 +309,7 @@ export function buildUrl(
   }
   return text
 }
+
+onEngineReset(() => {
+  kProxyAddress.value = null
+})

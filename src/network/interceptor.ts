@@ -1,3 +1,4 @@
+import { onEngineReset } from '../platform/engine-reset.ts'
 import type { BasicResponse } from './basic-response.ts'
 import type { CancelToken } from './cancel-token.ts'
 
@@ -82,3 +83,7 @@ export class PriorityExecutionInterceptor extends Interceptor {}
 
 /** The process-wide interceptors, run before each client's own; filled during start-up. */
 export const kDefaultInterceptorList: Interceptor[] = []
+
+onEngineReset(() => {
+  kDefaultInterceptorList.length = 0
+})

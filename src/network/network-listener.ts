@@ -1,4 +1,5 @@
 import { Connectivity, type ConnectivityState } from '../platform/connectivity.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import type { EventSubscription } from '../platform/event-channel.ts'
 
 export const NetEvent = { Disconnected: 'Disconnected', Recover: 'Recover' } as const
@@ -56,3 +57,5 @@ export class NetworkListener {
     console.log(line)
   }
 }
+
+onEngineReset(() => NetworkListener.resetForTests())

@@ -1,3 +1,4 @@
+import { onEngineReset } from './engine-reset.ts'
 import { MethodChannel } from './method-channel.ts'
 
 const channel = new MethodChannel('pelk-app/app_config')
@@ -55,3 +56,5 @@ export const AppConfigSource = {
     current = null
   },
 }
+
+onEngineReset(() => AppConfigSource.resetForTests())

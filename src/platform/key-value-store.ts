@@ -1,3 +1,4 @@
+import { onEngineReset } from './engine-reset.ts'
 import { MethodChannel } from './method-channel.ts'
 
 const channel = new MethodChannel('pelk-app/preferences')
@@ -109,3 +110,5 @@ export class KeyValueStore {
     return channel.invokeMethod<boolean>(method, { key, value: stored.value })
   }
 }
+
+onEngineReset(() => KeyValueStore.resetForTests())

@@ -1,4 +1,5 @@
 import type { ChannelValue } from './channel-message.ts'
+import { onEngineReset } from './engine-reset.ts'
 import { MethodChannel } from './method-channel.ts'
 import { PlatformException } from './platform-exception.ts'
 
@@ -194,3 +195,5 @@ function fromWire(value: SqlWireValue): SqlValue {
 function toWireList(values: readonly SqlValue[]): ChannelValue[] {
   return values.map(toWire)
 }
+
+onEngineReset(() => SqliteDatabase.resetForTests())

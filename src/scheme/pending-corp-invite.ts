@@ -1,3 +1,4 @@
+import { onEngineReset } from '../platform/engine-reset.ts'
 /**
  * The organisation invitation that arrived by link and waits for the home page's invitation
  * check. It stays stored after the check, so a later check finds it again.
@@ -31,3 +32,5 @@ export class PendingCorpInvite {
     PendingCorpInvite.qrContent = null
   }
 }
+
+onEngineReset(() => PendingCorpInvite.resetForTests())

@@ -1,3 +1,4 @@
+import { onEngineReset } from '../platform/engine-reset.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 
 /**
@@ -101,3 +102,5 @@ export class SPUtil {
 function fireAndForget(write: Promise<boolean>, key: string): void {
   write.catch((error: unknown) => console.log(`[prefs] write of "${key}" failed: ${String(error)}`))
 }
+
+onEngineReset(() => SPUtil.resetForTests())

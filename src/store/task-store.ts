@@ -2,6 +2,7 @@ import { kApplicationDocumentsPath } from '../common/dir-util.ts'
 import { Logger } from '../logger/logger.ts'
 import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
 import { isJsonObject } from '../network/json/json-fields.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 
@@ -156,3 +157,5 @@ class StoreFile {
     return this.path
   }
 }
+
+onEngineReset(() => TaskStore.resetForTests())

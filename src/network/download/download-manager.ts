@@ -1,3 +1,4 @@
+import { onEngineReset } from '../../platform/engine-reset.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import type { CancelToken } from '../cancel-token.ts'
 import { DownloadState } from './download-state.ts'
@@ -206,3 +207,5 @@ async function isFile(path: string): Promise<boolean> {
     return false
   }
 }
+
+onEngineReset(() => DownloadManager.resetForTests())

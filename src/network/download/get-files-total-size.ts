@@ -1,6 +1,7 @@
 import { caCertPath } from '../../common/dir-util.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DownloadTransport } from '../../platform/download-transport.ts'
+import { onEngineReset } from '../../platform/engine-reset.ts'
 import { OssClient } from '../../platform/oss-client.ts'
 import type { OssConfig } from '../../platform/oss-config.ts'
 
@@ -61,3 +62,7 @@ function decimal(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : 0
 }
+
+onEngineReset(() => {
+  kOssConfigFetcher.value = null
+})

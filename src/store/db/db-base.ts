@@ -1,3 +1,4 @@
+import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { SqliteDatabase } from '../../platform/sqlite-database.ts'
 
 /** An upgrade step of one table: called with the database, its old and its new version. */
@@ -40,3 +41,5 @@ export function resetDBBaseForTests(): void {
   kCreateTableMap.clear()
   kUpgradeTableMap.clear()
 }
+
+onEngineReset(() => resetDBBaseForTests())

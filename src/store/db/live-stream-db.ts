@@ -1,6 +1,7 @@
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { SqlRow, SqlValue } from '../../platform/sqlite-database.ts'
 import { kCreateTableMap, kDBBase } from './db-base.ts'
 
@@ -295,3 +296,5 @@ function toListRow(row: SqlRow): LocalLiveRoomRow {
 function text(value: SqlValue | undefined): string | null {
   return typeof value === 'string' ? value : null
 }
+
+onEngineReset(() => LiveStreamDB.resetForTests())
