@@ -51,7 +51,12 @@ export function anchorScriptService(router: Hono, state: BackendState): void {
   router.post('/addOrUpdateAnchorScript', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, {
+      title: 'text',
+      content: 'text',
+      id: 'id',
+      useStatus: 'number',
+    })
     const { title, content } = body
     if (typeof title !== 'string' || title.trim() === '') {
       return send(c, fail('PARAM_ERROR', '请输入话术标题'))
@@ -79,7 +84,7 @@ export function anchorScriptService(router: Hono, state: BackendState): void {
   router.post('/useAnchorScrip', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const row = find(user, idOf((await readBody(c)).id))
+    const row = find(user, idOf((await readBody(c, { id: 'id' })).id))
     if (!row) return notFound(c)
     markInUse(user, row)
     return send(c, ok(true))
@@ -88,7 +93,7 @@ export function anchorScriptService(router: Hono, state: BackendState): void {
   router.post('/listAnchorScriptPage', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, { pageNo: 'number', pageSize: 'number' })
     const pageNo = typeof body.pageNo === 'number' ? Math.max(1, Math.trunc(body.pageNo)) : 1
     const size = typeof body.pageSize === 'number' ? Math.trunc(body.pageSize) : 20
     const pageSize = Math.min(Math.max(size, 1), kMaxPageSize)
@@ -102,7 +107,7 @@ export function anchorScriptService(router: Hono, state: BackendState): void {
   router.post('/deleteAnchorScript', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const row = find(user, idOf((await readBody(c)).id))
+    const row = find(user, idOf((await readBody(c, { id: 'id' })).id))
     if (!row) return notFound(c)
     rows().splice(rows().indexOf(row), 1)
     return send(c, ok(true))

@@ -33,7 +33,7 @@ export function compareVersions(a: string, b: string): number {
  */
 export function appVersionService(router: Hono, state: BackendState): void {
   router.post('/noLogin/getLastNewAppVersion', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { version: 'text', platformType: 'text' })
     const version = text(body.version)
     const platformType = text(body.platformType)
     if (version === '' || platformType === '') {

@@ -69,7 +69,7 @@ export function assistPortraitService(router: Hono, state: BackendState): void {
   router.post('/addOrUpdateAssistPortrait', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const { videoList } = await readBody(c)
+    const { videoList } = await readBody(c, { videoList: 'list' })
     if (!Array.isArray(videoList) || !videoList.every((m) => isObject(m) && idOf(m) !== '')) {
       return send(c, fail('PARAM_ERROR', '视频信息不完整'))
     }
@@ -86,7 +86,10 @@ export function assistPortraitService(router: Hono, state: BackendState): void {
   router.post('/updateAssistPortraitInfo', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const { contentMetadataId, mattingConfig } = await readBody(c)
+    const { contentMetadataId, mattingConfig } = await readBody(c, {
+      contentMetadataId: 'text',
+      mattingConfig: 'object',
+    })
     if (!isObject(mattingConfig)) return send(c, fail('PARAM_ERROR', '抠图设置不完整'))
     const video = rowOf(user)?.videoList.find((media) => idOf(media) === contentMetadataId)
     if (!video) return send(c, fail('NOT_EXIST', '视频不存在'))

@@ -43,6 +43,19 @@ interface MemberRow {
   inviterId?: bigint
 }
 
+// the fields of an application to join, by post or by an invitation poster
+const applicationShape = {
+  corpId: 'id',
+  realName: 'text',
+  department: 'text',
+  applyReason: 'text',
+  shopInfo: 'text',
+  qrContent: 'text',
+  level1RegionId: 'id',
+  level2RegionId: 'id',
+  level3RegionId: 'id',
+} as const
+
 const kPending = 0
 const kJoined = 1
 
@@ -147,7 +160,7 @@ export function corpService(router: Hono, state: BackendState): void {
   router.post(
     '/listCorpV2',
     signedIn(async (c, user) => {
-      const search = text((await readBody(c)).corpName)
+      const search = text((await readBody(c, { corpName: 'text' })).corpName)
         .trim()
         .toLowerCase()
       const mine = membershipOf(user)
@@ -172,7 +185,7 @@ export function corpService(router: Hono, state: BackendState): void {
   router.post(
     '/listCorpAreaItemPoolPage',
     signedIn(async (c, user) => {
-      const body = await readBody(c)
+      const body = await readBody(c, { pageNo: 'number', pageSize: 'number' })
       const mine = membershipOf(user)
       const corp = mine?.status === kJoined ? corpById(BigInt(mine.corpId)) : undefined
       if (!corp) return send(c, fail('NOT_CORP_MEMBER', '您尚未加入机构'))
@@ -195,7 +208,7 @@ export function corpService(router: Hono, state: BackendState): void {
   router.post(
     '/joinCorp',
     signedIn(async (c, user) => {
-      const body = await readBody(c)
+      const body = await readBody(c, { id: 'id', senderId: 'id', joinContinue: 'bool' })
       const corp = corpById(idOf(body.id))
       if (!corp) return noSuchCorp(c)
       const mine = membershipOf(user)
@@ -214,7 +227,7 @@ export function corpService(router: Hono, state: BackendState): void {
 
   /** Reads an application body; a refusal when it names no known organisation or no name. */
   const application = async (c: Context) => {
-    const body = await readBody(c)
+    const body = await readBody(c, applicationShape)
     const corp = corpById(idOf(body.corpId))
     if (!corp) return { refusal: noSuchCorp(c) }
     if (text(body.realName).trim() === '') {
@@ -261,7 +274,7 @@ export function corpService(router: Hono, state: BackendState): void {
   router.post(
     '/cancelJoinCorp',
     signedIn(async (c, user) => {
-      const corpId = idOf((await readBody(c)).corpId)
+      const corpId = idOf((await readBody(c, { corpId: 'id' })).corpId)
       const pending = (row: MemberRow) => row.status === kPending
       if (corpId === null || !leave(user, corpId, pending)) {
         return send(c, fail('NO_APPLY', '没有待审核的申请'))
@@ -273,7 +286,7 @@ export function corpService(router: Hono, state: BackendState): void {
   router.post(
     '/removeCorp',
     signedIn(async (c, user) => {
-      const corpId = idOf((await readBody(c)).id)
+      const corpId = idOf((await readBody(c, { id: 'id' })).id)
       if (corpId === null || !leave(user, corpId)) {
         return send(c, fail('NOT_CORP_MEMBER', '您不在该机构中'))
       }

@@ -19,7 +19,12 @@ const isObject = (value: JsonValue | undefined): value is JsonObject =>
 /** "/tavrolin/dataBuriedPoint/": records usage events, with the user when one is signed in. */
 export function dataBuriedPointService(router: Hono, state: BackendState): void {
   router.post('/addDataBuriedPoint', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, {
+      event: 'text',
+      eventTime: 'number',
+      page: 'text',
+      extra: 'object',
+    })
     const { event, eventTime, page, extra } = body
     if (
       typeof event !== 'string' ||

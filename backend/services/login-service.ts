@@ -28,20 +28,20 @@ export function loginService(router: Hono, state: BackendState): void {
   }
 
   router.post('/sendSms', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { phone: 'text' })
     if (!/^1\d{10}$/.test(text(body.phone))) return send(c, fail('PHONE_ERROR', '手机号格式不正确'))
     return send(c, ok(true))
   })
 
   router.post('/verifySms', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { smsCode: 'text' })
     if (text(body.smsCode) !== settings.smsCode)
       return send(c, fail('SMS_CODE_ERROR', '验证码错误'))
     return send(c, ok(true))
   })
 
   router.post('/smsLogin', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { phone: 'text', smsCode: 'text' })
     if (text(body.smsCode) !== settings.smsCode)
       return send(c, fail('SMS_CODE_ERROR', '验证码错误'))
     const phone = text(body.phone)
@@ -49,7 +49,7 @@ export function loginService(router: Hono, state: BackendState): void {
   })
 
   router.post('/accountLogin', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { phone: 'text', password: 'text' })
     const phone = text(body.phone)
     const user = userByPhone(phone)
     const credentials = account(phone)
@@ -61,7 +61,7 @@ export function loginService(router: Hono, state: BackendState): void {
   })
 
   router.post('/quickLogin', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { accessToken: 'text' })
     const phone = settings.accounts[0]?.phone
     const user = phone ? userByPhone(phone) : undefined
     if (text(body.accessToken) === '' || !user)
@@ -70,7 +70,7 @@ export function loginService(router: Hono, state: BackendState): void {
   })
 
   router.post('/accountRegister', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { phone: 'text', password: 'text', smsCode: 'text' })
     if (text(body.smsCode) !== settings.smsCode)
       return send(c, fail('SMS_CODE_ERROR', '验证码错误'))
     const phone = text(body.phone)
@@ -83,13 +83,13 @@ export function loginService(router: Hono, state: BackendState): void {
   })
 
   router.post('/loginContinue', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { accessToken: 'text' })
     const userId = sessions.userOf(text(body.accessToken))
     return send(c, ok(typeof userId === 'bigint'))
   })
 
   router.post('/refreshAccessToken', async (c) => {
-    const body = await readBody(c)
+    const body = await readBody(c, { accessToken: 'text', refreshToken: 'text' })
     const pair = sessions.refresh(text(body.accessToken), text(body.refreshToken))
     if (!pair) return send(c, fail('REFRESH_TOKEN_ERROR', '登录已失效，请重新登录'))
     return send(c, ok({ ...pair, multiLogin: false, registerBefore: false }))

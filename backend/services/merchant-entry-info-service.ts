@@ -44,7 +44,12 @@ export function merchantEntryInfoService(router: Hono, state: BackendState): voi
   router.post('/realNameAuthentication', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, {
+      type: 'number',
+      smsCode: 'text',
+      cardName: 'text',
+      cardId: 'text',
+    })
     if (body.type !== kRealNameSmsType || text(body.smsCode) !== state.settings.smsCode) {
       return send(c, fail('SMS_CODE_ERROR', '验证码错误'))
     }

@@ -16,7 +16,7 @@ export function ossService(router: Hono, state: BackendState): void {
   router.post('/clientSignature', async (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, { filename: 'text' })
     const filename = typeof body.filename === 'string' ? body.filename : ''
     // the object name is the app's, with anything that could leave the directory taken out
     const fileName = filename.replace(/[^A-Za-z0-9._-]/g, '')

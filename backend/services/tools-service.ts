@@ -60,7 +60,7 @@ export function toolsService(router: Hono, state: BackendState): void {
   router.post('/getDetectLanguage', async (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const value = text((await readBody(c)).text)
+    const value = text((await readBody(c, { text: 'text' })).text)
     if (value.trim() === '') return send(c, fail('PARAM_ERROR', '文本不能为空'))
     return send(c, ok(detectLanguage(value)))
   })
@@ -68,7 +68,7 @@ export function toolsService(router: Hono, state: BackendState): void {
   router.post('/syncSubmitTextTranslationTask', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, { sourceLanguage: 'text', targetLanguage: 'text', text: 'text' })
     const source = text(body.sourceLanguage)
     const target = text(body.targetLanguage)
     const value = text(body.text)
@@ -98,7 +98,7 @@ export function toolsService(router: Hono, state: BackendState): void {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     // a share text holds words around the link; the link is what is resolved
-    if (!/https?:\/\/\S+/.test(text((await readBody(c)).shareUrl)))
+    if (!/https?:\/\/\S+/.test(text((await readBody(c, { shareUrl: 'text' })).shareUrl)))
       return send(c, fail('SHARE_URL_ERROR', '分享链接无效'))
     const taskId = submit(
       BigInt(user.id),

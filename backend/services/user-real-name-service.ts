@@ -44,7 +44,12 @@ export function userRealNameService(router: Hono, state: BackendState): void {
   router.post('/submit', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const body = await readBody(c)
+    const body = await readBody(c, {
+      realName: 'text',
+      idCardNumber: 'text',
+      idCardFrontImageId: 'text',
+      idCardBackImageId: 'text',
+    })
     const realName = text(body.realName)
     const idCardNumber = text(body.idCardNumber).toUpperCase()
     const idCardFrontImageId = text(body.idCardFrontImageId)

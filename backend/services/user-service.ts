@@ -27,6 +27,10 @@ const editableTexts = [
   'douyinCode',
   'introduction',
 ] as const
+const profileShape = {
+  ...Object.fromEntries(editableTexts.map((key) => [key, 'text' as const])),
+  gender: 'number' as const,
+}
 
 /** The profile of a user row in the user record's JSON form, defaults for unset keys. */
 function profileOf(user: UserRow) {
@@ -75,15 +79,13 @@ export function userService(router: Hono, state: BackendState): void {
   router.post(
     '/updateUserInfo',
     signedIn(async (c, user) => {
-      const body = await readBody(c)
+      const body = await readBody(c, profileShape)
       if (body.nickName !== undefined && text(body.nickName).trim() === '') {
         return send(c, fail('PARAM_ERROR', '昵称不能为空'))
       }
       for (const key of editableTexts) {
         const value = body[key]
-        if (value === undefined || value === null) continue
-        if (typeof value !== 'string') return send(c, fail('PARAM_ERROR', `${key} 格式不正确`))
-        user[key] = value
+        if (value !== undefined && value !== null) user[key] = value
       }
       if (body.gender !== undefined && body.gender !== null) {
         if (body.gender !== 0 && body.gender !== 1 && body.gender !== 2) {
@@ -98,7 +100,7 @@ export function userService(router: Hono, state: BackendState): void {
   router.post(
     '/setPassword',
     signedIn(async (c, user) => {
-      const body = await readBody(c)
+      const body = await readBody(c, { smsCode: 'text', phone: 'text', password: 'text' })
       if (text(body.smsCode) !== settings.smsCode) {
         return send(c, fail('SMS_CODE_ERROR', '验证码错误'))
       }
@@ -147,7 +149,7 @@ export function userService(router: Hono, state: BackendState): void {
   router.post(
     '/reportLanIp',
     signedIn(async (c, user) => {
-      const lanIp = text((await readBody(c)).lanIp)
+      const lanIp = text((await readBody(c, { lanIp: 'text' })).lanIp)
       if (!/^[\d.]+:\d{1,5}$/.test(lanIp)) return send(c, fail('PARAM_ERROR', '地址格式不正确'))
       user.lanIp = lanIp
       return send(c, ok(true))
@@ -197,7 +199,7 @@ export function userService(router: Hono, state: BackendState): void {
   router.post(
     '/finishPushStream',
     signedIn(async (c) => {
-      const pushAddress = (await readBody(c)).pushAddress
+      const pushAddress = (await readBody(c, { pushAddress: 'text' })).pushAddress
       if (typeof pushAddress !== 'string') {
         return send(c, fail('PARAM_ERROR', 'pushAddress 格式不正确'))
       }
