@@ -16,6 +16,11 @@ function wrongKind(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where}: expected ${expected}, got ${jsonKind(value)}`)
 }
 
+function notInteger(where: string, value: unknown): TypeError {
+  const kind = typeof value === 'number' ? 'a number with a fraction' : jsonKind(value)
+  return new TypeError(`${where}: expected an integer, got ${kind}`)
+}
+
 /**
  * Readers of single JSON values by the rules every record follows: integers accept any number
  * (a fraction is truncated), reals any number, and text, booleans, lists and objects only their
@@ -33,6 +38,20 @@ export const JsonRead = {
     if (typeof value === 'bigint') return BigInt.asIntN(64, value)
     if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value))
     throw wrongKind(where, 'an integer', value)
+  },
+
+  /** An integral number only: unlike `int`, a fraction throws instead of being truncated. */
+  intExact(value: unknown, where: string): number {
+    if (typeof value === 'number' && Number.isInteger(value)) return value
+    if (typeof value === 'bigint') return Number(value)
+    throw notInteger(where, value)
+  },
+
+  /** A 64-bit integer, exact beyond 2^53, that must be integral: a fraction throws. */
+  int64Exact(value: unknown, where: string): bigint {
+    if (typeof value === 'bigint') return BigInt.asIntN(64, value)
+    if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value)
+    throw notInteger(where, value)
   },
 
   double(value: unknown, where: string): number {

@@ -1,0 +1,281 @@
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { encodeJson, type JsonObject, type JsonValue, parseJson } from './json-codec.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from './json-record.ts'
+import { wireEnum } from './wire-enum.ts'
+
+const shade = wireEnum({ light: 1, dark: 2, unknown: 0 }, 'unknown')
+type Shade = keyof typeof shade.members
+
+const pointFields = {
+  x: field.real(0),
+  y: field.real(0),
+}
+
+class Point extends jsonRecord('Point', pointFields) {
+  static fromJson(json: JsonObject): Point {
+    return new Point(Point.fieldsFromJson(json))
+  }
+
+  get length(): number {
+    return Math.hypot(this.x, this.y)
+  }
+}
+
+const sampleFields = {
+  id: field.int64(0n),
+  count: field.int(0),
+  exact: field.intExact(null),
+  name: field.string(''),
+  note: field.string(null),
+  cleared: field.string(null, { write: 'null' }),
+  price: field.real(0),
+  plain: field.number(1.5),
+  shown: field.bit(true),
+  switched: field.bit(null),
+  shade: field.enumeration(shade.fromValue, shade.value, 'light' as Shade),
+  tone: field.enumeration(shade.fromValue, shade.value, 'light' as Shade, { absent: 'dark' }),
+  title: field.string('', { key: 'caption' }),
+  origin: field.record(Point),
+  anchor: field.record(Point, { copy: 'share' }),
+  pad: field.record(Point, { absent: () => new Point({ x: 1 }) }),
+  points: field.list(JsonKinds.record(Point)),
+  ids: field.list(JsonKinds.int64Exact, { copy: 'share' }),
+  store: field.map(),
+  cache: field.runtime(() => new Map<string, number>(), { copy: 'source' }),
+  scratch: field.runtime((): number[] => [], { copy: 'none' }),
+  hits: field.runtime(() => new Set<string>(), { copy: (set: Set<string>) => new Set(set) }),
+  strength: field.runtime((): number | null => null),
+}
+
+type SampleFields = JsonRecordFields<typeof sampleFields>
+
+class Sample extends jsonRecord('Sample', sampleFields) {
+  static fromJson(json: JsonObject): Sample {
+    return new Sample(Sample.fieldsFromJson(json))
+  }
+}
+
+const requiredFields = {
+  id: field.required(JsonKinds.int64),
+  tags: field.required(JsonKinds.list(JsonKinds.string), { readonly: true }),
+  label: field.string('-'),
+}
+
+class Tagged extends jsonRecord('Tagged', requiredFields) {
+  static fromJson(json: JsonObject): Tagged {
+    return new Tagged(Tagged.fieldsFromJson(json))
+  }
+}
+
+const read = (text: string) => Sample.fromJson(parseJson(text) as JsonObject)
+
+describe(jsonRecord, () => {
+  describe('types', () => {
+    it('infers each field’s type from its default', () => {
+      expectTypeOf<Sample['id']>().toEqualTypeOf<bigint>()
+      expectTypeOf<Sample['exact']>().toEqualTypeOf<number | null>()
+      expectTypeOf<Sample['shade']>().toEqualTypeOf<Shade>()
+      expectTypeOf<Sample['origin']>().toEqualTypeOf<Point | null>()
+      expectTypeOf<Sample['points']>().toEqualTypeOf<Point[]>()
+      expectTypeOf<Sample['strength']>().toEqualTypeOf<number | null>()
+      expectTypeOf<SampleFields['name']>().toEqualTypeOf<string | null | undefined>()
+      type Changes = NonNullable<Parameters<Sample['copyWith']>[0]>
+      expectTypeOf<Changes>().not.toHaveProperty('cache')
+      expectTypeOf<Changes>().toHaveProperty('anchor')
+      expectTypeOf(new Sample().copyWith()).toEqualTypeOf<Sample>()
+      expectTypeOf<ConstructorParameters<typeof Tagged>[0]>().toHaveProperty('id')
+    })
+  })
+
+  describe('constructing', () => {
+    it('takes the defaults for fields left out or null, a fresh list and map for each record', () => {
+      const a = new Sample({ name: null })
+      const b = new Sample()
+      expect(a).toMatchObject({ id: 0n, name: '', note: null, shade: 'light', shown: true })
+      expect(a.points).not.toBe(b.points)
+      expect(a.store).not.toBe(b.store)
+      expect(a.cache).not.toBe(b.cache)
+    })
+
+    it('keeps the subclass’s own members', () => {
+      expect(new Point({ x: 3, y: 4 }).length).toBe(5)
+      expect(Point.fromJson({ x: 3, y: 4 })).toBeInstanceOf(Point)
+    })
+
+    it('refuses a record without a required field', () => {
+      expect(() => new Tagged({} as never)).toThrow(TypeError)
+    })
+  })
+
+  describe('reading', () => {
+    it.each<[string, string, Partial<Sample>]>([
+      ['an absent key as the default', '{}', { count: 0, name: '', shown: true, switched: null }],
+      ['a null key as the default', '{"count":null,"name":null}', { count: 0, name: '' }],
+      ['an integer with a fraction truncated', '{"count":2.9,"id":7.5}', { count: 2, id: 7n }],
+      ['an integral real for a real', '{"price":20}', { price: 20 }],
+      ['a flag 1 as true', '{"shown":1,"switched":1}', { shown: true, switched: true }],
+      ['a flag 1.5 as true', '{"shown":1.5}', { shown: true }],
+      ['a flag 2 as false', '{"shown":2}', { shown: false }],
+      ['an unknown enumeration value as the fallback', '{"shade":9}', { shade: 'unknown' }],
+      ['an absent enumeration as the fallback', '{}', { shade: 'unknown' }],
+      ['an absent enumeration with its own absent value', '{"tone":null}', { tone: 'dark' }],
+      ['a known enumeration value', '{"shade":2.0,"tone":1}', { shade: 'dark', tone: 'light' }],
+      ['a field under its own key', '{"caption":"A","title":"B"}', { title: 'A' }],
+      ['an id beyond 2^53 exactly', '{"id":9223372036854775807}', { id: 9223372036854775807n }],
+    ])('reads %s', (_case, text, expected) => {
+      expect(read(text)).toMatchObject(expected)
+    })
+
+    it('gives an absent record its own absent value, new each time', () => {
+      const a = read('{}')
+      expect(a.pad).toEqual(new Point({ x: 1 }))
+      expect(a.pad).not.toBe(read('{}').pad)
+      expect(a.origin).toBeNull()
+    })
+
+    it('reads nested records and lists of them as their classes', () => {
+      const sample = read('{"origin":{"x":1,"y":2},"points":[{"x":3}],"ids":[1,2]}')
+      expect(sample.origin).toBeInstanceOf(Point)
+      expect(sample.points[0]).toEqual(new Point({ x: 3 }))
+      expect(sample.ids).toEqual([1n, 2n])
+    })
+
+    it('keeps a map’s keys in the text’s order, integer-like ones included', () => {
+      expect([...read('{"store":{"b":1,"2":"x","a":null}}').store.keys()]).toEqual(['b', '2', 'a'])
+    })
+
+    it('never reads a run-time field', () => {
+      const sample = Sample.fromJson({ cache: { a: 1 }, strength: 0.5 } as unknown as JsonObject)
+      expect(sample.strength).toBeNull()
+      expect(sample.cache).toEqual(new Map())
+    })
+
+    it.each<[string, string, string]>([
+      ['text for an integer', '{"count":"1"}', 'Sample.count: expected an integer, got string'],
+      [
+        'a fraction for an exact integer',
+        '{"exact":1.5}',
+        'Sample.exact: expected an integer, got a number with a fraction',
+      ],
+      ['a boolean for a flag', '{"shown":true}', 'Sample.shown: expected an integer, got boolean'],
+      ['a number for text under its key', '{"caption":1}', 'Sample.caption: expected text'],
+      ['text for a nested real', '{"origin":{"x":"1"}}', 'Point.x: expected a number'],
+      ['a list for a record', '{"origin":[]}', 'Sample.origin: expected an object, got array'],
+      ['an object for a list', '{"points":{}}', 'Sample.points: expected a list, got object'],
+      ['a number in a record list', '{"points":[1]}', 'Sample.points[0]: expected an object'],
+      ['a fraction in an exact id list', '{"ids":[1.5]}', 'Sample.ids[0]: expected an integer'],
+    ])('fails as a whole with a TypeError on %s', (_case, text, message) => {
+      expect(() => read(text)).toThrow(TypeError)
+      expect(() => read(text)).toThrow(message)
+    })
+
+    it.each([
+      ['an absent required key', '{"tags":[]}', 'Tagged.id: expected an integer, got undefined'],
+      ['a null required key', '{"id":1,"tags":null}', 'Tagged.tags: expected a list, got null'],
+    ])('fails on %s', (_case, text, message) => {
+      expect(() => Tagged.fromJson(parseJson(text) as JsonObject)).toThrow(message)
+    })
+
+    it('fails on JSON that is no object', () => {
+      expect(() => Sample.fromJson([] as unknown as JsonObject)).toThrow(
+        'Sample: expected an object, got array',
+      )
+    })
+  })
+
+  describe('writing', () => {
+    it('writes the keys in declaration order by their write rules', () => {
+      expect(encodeJson(new Sample())).toBe(
+        '{"id":0,"count":0,"name":"","cleared":null,"price":0.0,"plain":1.5,"shown":1,' +
+          '"switched":0,"shade":1,"tone":1,"caption":"","points":[],"ids":[],"store":{}}',
+      )
+    })
+
+    it('writes set values: reals with a fraction, ids as their digits, maps in entry order', () => {
+      const sample = new Sample({
+        id: 9007199254740993n,
+        exact: 3,
+        note: 'n',
+        cleared: 'c',
+        price: 12,
+        plain: 2,
+        origin: new Point({ x: 1 }),
+        points: [new Point()],
+        store: new Map<string, JsonValue>([
+          ['b', 1],
+          ['2', 'x'],
+        ]),
+      })
+      const text = encodeJson(sample)
+      expect(text).toContain('"id":9007199254740993,"count":0,"exact":3,"name":"","note":"n"')
+      expect(text).toContain('"cleared":"c","price":12.0,"plain":2,')
+      expect(text).toContain('"origin":{"x":1.0,"y":0.0},"points":[{"x":0.0,"y":0.0}]')
+      expect(text).toContain('"store":{"b":1,"2":"x"}}')
+    })
+
+    it('never writes a run-time field', () => {
+      const json = new Sample({ strength: 0.4 }).toJson()
+      expect(Object.keys(json)).not.toContain('strength')
+      expect(Object.keys(json)).not.toContain('cache')
+    })
+
+    it('reads back what it wrote', () => {
+      const sample = read(
+        '{"id":9223372036854775807,"count":3,"exact":4,"name":"a","note":"b","cleared":"c",' +
+          '"price":1.5,"plain":2,"shown":0,"switched":1,"shade":2,"tone":0,"caption":"t",' +
+          '"origin":{"x":1.0,"y":2.0},"anchor":{"x":3.0,"y":4.0},"pad":{"x":5.0,"y":6.0},' +
+          '"points":[{"x":7.0,"y":8.0}],"ids":[9],"store":{"1":true}}',
+      )
+      expect(encodeJson(Sample.fromJson(parseJson(encodeJson(sample)) as JsonObject))).toBe(
+        encodeJson(sample),
+      )
+    })
+  })
+
+  describe('copying', () => {
+    const source = () =>
+      new Sample({
+        origin: new Point({ x: 1 }),
+        anchor: new Point({ x: 2 }),
+        points: [new Point({ x: 3 })],
+        ids: [1n],
+        scratch: [1],
+        hits: new Set(['a']),
+        strength: 0.3,
+      })
+
+    it('copies records and lists by the copy rule, and shares the shared ones', () => {
+      const a = source()
+      const copy = a.copyWith()
+      expect(copy).toBeInstanceOf(Sample)
+      expect(copy.origin).toEqual(a.origin)
+      expect(copy.origin).not.toBe(a.origin)
+      expect(copy.points[0]).not.toBe(a.points[0])
+      expect(copy.anchor).toBe(a.anchor)
+      expect(copy.ids).toBe(a.ids)
+      expect(copy.strength).toBe(0.3)
+    })
+
+    it('copies a given record too, and shares a given shared one', () => {
+      const origin = new Point({ x: 9 })
+      const anchor = new Point({ x: 8 })
+      const copy = source().copyWith({ origin, anchor })
+      expect(copy.origin).toEqual(origin)
+      expect(copy.origin).not.toBe(origin)
+      expect(copy.anchor).toBe(anchor)
+    })
+
+    it('keeps a value given as null', () => {
+      expect(source().copyWith({ origin: null, name: null }).origin).toEqual(new Point({ x: 1 }))
+    })
+
+    it('holds the source’s own value, a fresh default, or the copy function’s result', () => {
+      const a = source()
+      const copy = a.copyWith()
+      expect(copy.cache).toBe(a.cache)
+      expect(copy.scratch).toEqual([])
+      expect(copy.hits).toEqual(new Set(['a']))
+      expect(copy.hits).not.toBe(a.hits)
+    })
+  })
+})

@@ -1,0 +1,514 @@
+import { JsonDouble, type JsonObject, type JsonValue, jsonKeys } from './json-codec.ts'
+import { JsonRead } from './json-fields.ts'
+
+/**
+ * How one kind of JSON value is read, written and copied. The functions never use `this`, so a
+ * kind's `read` can be handed on as an element reader.
+ */
+export interface JsonKind<T> {
+  /** Reads a present value (not null); throws a TypeError naming `where` for another kind. */
+  readonly read: (value: unknown, where: string) => T
+  /** What is put under the key; undefined leaves the key out. */
+  readonly write: (value: T) => unknown
+  /** What a copy holds when the field is copied. */
+  readonly copy: (value: T) => T
+  /**
+   * An absent or null key is read too (`read` gets undefined or null): an enumeration's lookup
+   * gives its fallback.
+   */
+  readonly readsAbsent?: boolean
+  /** A null value is written too (`write` gets null): a flag writes 0. */
+  readonly writesNull?: boolean
+}
+
+/**
+ * What `copyWith` does with a field: `copy` holds a copy of the given or kept value (a record's
+ * own `copyWith()`, a new list of copied elements); `share` holds the given or kept value itself;
+ * `source` always holds the source's value itself and `none` the default, and neither can be
+ * given; a function is applied to the source's value and the field cannot be given either.
+ */
+export type CopyRule<T> = 'copy' | 'share' | 'source' | 'none' | ((value: T) => T)
+
+export interface FieldOptions<T> {
+  /** The JSON key, when it is not the field's name. */
+  readonly key?: string
+  /**
+   * What `fromJson` reads for an absent or null key (a function: a new value each time); by
+   * default the constructor's default, or an enumeration's fallback.
+   */
+  readonly absent?: T | (() => T)
+  /** `set` (the default): no key while the value is null; `null`: the key with null. */
+  readonly write?: 'set' | 'null'
+  readonly copy?: CopyRule<T>
+  /** The field is `readonly` on the record. */
+  readonly readonly?: boolean
+}
+
+/** Markers of a field the types follow: not optional, readonly, not given to `copyWith`. */
+type Mode = 'required' | 'readonly' | 'fixed'
+
+type ModesOf<O> =
+  | (O extends { readonly readonly: true } ? 'readonly' : never)
+  | (O extends { readonly copy: 'source' | 'none' | ((value: never) => unknown) } ? 'fixed' : never)
+
+/**
+ * One field of a record, declared once: its kind, its default, and its read, write and copy
+ * rules. `T` is the field's type; `M` marks it required, readonly or fixed at copying.
+ */
+export interface JsonField<T, M extends Mode = never> {
+  /** Null for a run-time field: never read or written. */
+  readonly kind: JsonKind<NonNullable<T>> | null
+  readonly init: T
+  /** Makes the default where each record needs its own (lists, maps). */
+  readonly fresh: (() => T) | null
+  readonly required: boolean
+  readonly options: FieldOptions<T>
+  /** Types only. */
+  readonly mode?: M
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a declaration holds fields of every type
+export type JsonFieldsDeclaration = Record<string, JsonField<any, Mode>>
+
+type ValueOf<F> = F extends JsonField<infer T, Mode> ? T : never
+type ModeOf<F> = F extends JsonField<infer _T, infer M> ? M : never
+type Has<F, M extends Mode> = M extends ModeOf<F> ? true : false
+
+/** The record's fields with their types, as `jsonRecord` gives them to its instances. */
+export type JsonRecordValues<D extends JsonFieldsDeclaration> = {
+  -readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? never : K]: ValueOf<D[K]>
+} & {
+  readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? K : never]: ValueOf<D[K]>
+}
+
+/**
+ * What the constructor takes: each field left out (or null) keeps its default; a required field
+ * must be given.
+ */
+export type JsonRecordFields<D extends JsonFieldsDeclaration> = {
+  [K in keyof D as Has<D[K], 'required'> extends true ? never : K]?: ValueOf<D[K]> | null
+} & {
+  [K in keyof D as Has<D[K], 'required'> extends true ? K : never]: ValueOf<D[K]>
+}
+
+/** What `copyWith` takes: each field left out (or null) keeps the source's value. */
+export type JsonRecordChanges<D extends JsonFieldsDeclaration> = {
+  [K in keyof D as Has<D[K], 'fixed'> extends true ? never : K]?: ValueOf<D[K]> | null
+}
+
+/** The members every declared record has besides its fields. */
+export interface JsonRecordMethods<D extends JsonFieldsDeclaration> {
+  /** The plain JSON form: the keys in declaration order, each by its field's write rule. */
+  toJson(): Record<string, unknown>
+  /**
+   * A copy with each given field replaced; an omitted or null one keeps its value, so no field
+   * can be cleared this way. Each field is copied, shared or left out by its copy rule.
+   */
+  copyWith(changes?: JsonRecordChanges<D>): this
+}
+
+export type JsonRecordInstance<D extends JsonFieldsDeclaration> = JsonRecordValues<D> &
+  JsonRecordMethods<D>
+
+type ConstructorArgs<D extends JsonFieldsDeclaration> =
+  // biome-ignore lint/complexity/noBannedTypes: an empty object: no field is required
+  {} extends JsonRecordFields<D> ? [fields?: JsonRecordFields<D>] : [fields: JsonRecordFields<D>]
+
+/** The base class `jsonRecord` makes: the constructor and the reading of the fields. */
+export interface JsonRecordClass<D extends JsonFieldsDeclaration> {
+  new (...args: ConstructorArgs<D>): JsonRecordInstance<D>
+  /** The declaration the class was made from. */
+  readonly declaration: D
+  /**
+   * Reads the constructor's fields from JSON by the declaration: an absent or null key keeps the
+   * default (or the field's `absent` value); a required one, or a present one of another kind,
+   * throws a TypeError naming the record and the key. A record's `fromJson` hands them to its
+   * constructor.
+   */
+  fieldsFromJson(json: unknown): JsonRecordFields<D>
+}
+
+/** The copy rules as the generic functions switch on them. */
+const Copy = { copy: 0, share: 1, source: 2, none: 3, apply: 4 } as const
+
+/** One field as the generic functions walk it, with what they need worked out once. */
+interface Slot {
+  readonly name: string
+  readonly key: string
+  readonly where: string
+  readonly kind: JsonKind<unknown> | null
+  readonly init: unknown
+  readonly fresh: (() => unknown) | null
+  readonly required: boolean
+  readonly hasAbsent: boolean
+  readonly absent: unknown
+  readonly absentFresh: (() => unknown) | null
+  readonly writeNull: boolean
+  readonly copy: (typeof Copy)[keyof typeof Copy]
+  readonly copyWith: ((value: unknown) => unknown) | null
+}
+
+function slotOf(record: string, name: string, field: JsonField<unknown, Mode>): Slot {
+  const options = field.options
+  const key = options.key ?? name
+  const absent = options.absent
+  const rule = options.copy ?? 'copy'
+  return {
+    name,
+    key,
+    where: `${record}.${key}`,
+    kind: field.kind as JsonKind<unknown> | null,
+    init: field.init,
+    fresh: field.fresh,
+    required: field.required,
+    hasAbsent: absent !== undefined,
+    absent: typeof absent === 'function' ? undefined : absent,
+    absentFresh: typeof absent === 'function' ? (absent as () => unknown) : null,
+    writeNull: options.write === 'null',
+    copy: typeof rule === 'function' ? Copy.apply : Copy[rule],
+    copyWith: typeof rule === 'function' ? (rule as (value: unknown) => unknown) : null,
+  }
+}
+
+/**
+ * Makes the base class of a record from its fields, declared once: the constructor from one
+ * object of named fields, `toJson` and `copyWith`, and `fieldsFromJson` for the record's own
+ * `fromJson`. The record's class extends it and adds its methods and run-time members:
+ *
+ * ```ts
+ * const layerFields = {
+ *   // the doc comment of a field sits on its entry
+ *   name: field.string(''),
+ *   volume: field.real(0.5),
+ *   attribute: field.record(LayerPosition),
+ * }
+ * export type LayerFields = JsonRecordFields<typeof layerFields>
+ * export class Layer extends jsonRecord('Layer', layerFields) {
+ *   static fromJson(json: JsonObject): Layer {
+ *     return new Layer(Layer.fieldsFromJson(json))
+ *   }
+ * }
+ * ```
+ *
+ * A subclass must not declare a field of the declaration again (a class field would replace the
+ * value the constructor set).
+ */
+export function jsonRecord<const D extends JsonFieldsDeclaration>(
+  record: string,
+  declaration: D,
+): JsonRecordClass<D> {
+  const slots = Object.entries(declaration).map(([name, field]) => slotOf(record, name, field))
+
+  class DeclaredRecord {
+    static readonly declaration = declaration
+
+    static fieldsFromJson(json: unknown): JsonRecordFields<D> {
+      const object = JsonRead.object(json, record)
+      const fields: { [name: string]: unknown } = {}
+      for (const slot of slots) {
+        const kind = slot.kind
+        if (kind === null) continue
+        const value = object[slot.key]
+        if (value !== undefined && value !== null) {
+          fields[slot.name] = kind.read(value, slot.where)
+        } else if (slot.required || (kind.readsAbsent && !slot.hasAbsent)) {
+          fields[slot.name] = kind.read(value, slot.where)
+        } else if (slot.absentFresh !== null) {
+          fields[slot.name] = slot.absentFresh()
+        } else if (slot.hasAbsent) {
+          fields[slot.name] = slot.absent
+        }
+      }
+      return fields as JsonRecordFields<D>
+    }
+
+    constructor(fields: { [name: string]: unknown } = {}) {
+      const self = this as unknown as { [name: string]: unknown }
+      for (const slot of slots) {
+        const value = fields[slot.name]
+        if (value !== undefined && value !== null) self[slot.name] = value
+        else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
+        else self[slot.name] = slot.fresh === null ? slot.init : slot.fresh()
+      }
+    }
+
+    toJson(): { [key: string]: unknown } {
+      const self = this as unknown as { [name: string]: unknown }
+      const json: { [key: string]: unknown } = {}
+      for (const slot of slots) {
+        const kind = slot.kind
+        if (kind === null) continue
+        const value = self[slot.name]
+        if (value !== null && value !== undefined) {
+          const written = kind.write(value)
+          if (written !== undefined) json[slot.key] = written
+        } else if (kind.writesNull) {
+          const written = kind.write(null)
+          if (written !== undefined) json[slot.key] = written
+        } else if (slot.writeNull) {
+          json[slot.key] = null
+        }
+      }
+      return json
+    }
+
+    copyWith(changes: { [name: string]: unknown } = {}): this {
+      const self = this as unknown as { [name: string]: unknown }
+      const fields: { [name: string]: unknown } = {}
+      for (const slot of slots) {
+        switch (slot.copy) {
+          case Copy.copy: {
+            const value = changes[slot.name] ?? self[slot.name]
+            fields[slot.name] =
+              value === null || value === undefined || slot.kind === null
+                ? value
+                : slot.kind.copy(value)
+            break
+          }
+          case Copy.share:
+            fields[slot.name] = changes[slot.name] ?? self[slot.name]
+            break
+          case Copy.source:
+            fields[slot.name] = self[slot.name]
+            break
+          case Copy.apply:
+            fields[slot.name] = (slot.copyWith as (value: unknown) => unknown)(self[slot.name])
+            break
+          case Copy.none:
+            break
+        }
+      }
+      const make = this.constructor as new (fields: { [name: string]: unknown }) => this
+      return new make(fields)
+    }
+  }
+  return DeclaredRecord as unknown as JsonRecordClass<D>
+}
+
+const same = <T>(value: T): T => value
+
+function scalar<T>(read: (value: unknown, where: string) => T): JsonKind<T> {
+  return { read, write: same, copy: same }
+}
+
+/** Whether `value` is a class with a `fromJson` reading one JSON object. */
+interface RecordClass<R> {
+  fromJson(json: JsonObject): R
+}
+
+/** A record a field holds: written by its `toJson()`, copied by its `copyWith()`. */
+interface NestedRecord<R> {
+  toJson(): unknown
+  copyWith(): R
+}
+
+/** The kinds of values, for list elements and for `field.of`. */
+export const JsonKinds = {
+  /** Any number; a fraction is truncated. */
+  int: scalar(JsonRead.int),
+  /** An integral number only; a fraction throws. */
+  intExact: scalar(JsonRead.intExact),
+  /** A 64-bit integer as a bigint, exact beyond 2^53; a fraction is truncated. */
+  int64: scalar(JsonRead.int64),
+  /** A 64-bit integer as a bigint; a fraction throws. */
+  int64Exact: scalar(JsonRead.int64Exact),
+  /** Any number, written with a fraction (12 → 12.0). */
+  real: {
+    read: JsonRead.double,
+    write: (value: number) => new JsonDouble(value),
+    copy: same,
+  } satisfies JsonKind<number>,
+  /** Any number, written as it is. */
+  number: scalar(JsonRead.double),
+  string: scalar(JsonRead.string),
+  bool: scalar(JsonRead.bool),
+  /**
+   * A flag kept as a number: true exactly when the integer part is 1; written as 1 or 0, an
+   * unset flag as 0.
+   */
+  bit: {
+    read: (value: unknown, where: string) => JsonRead.int(value, where) === 1,
+    write: (value: boolean | null) => (value === true ? 1 : 0),
+    copy: same,
+    writesNull: true,
+  } satisfies JsonKind<boolean>,
+  /**
+   * An enumeration by its lookup and its value function; the lookup reads an absent key too, so
+   * it gives its fallback.
+   */
+  enumeration<E>(fromValue: (value: unknown) => E, value: (member: E) => unknown): JsonKind<E> {
+    return { read: fromValue, write: value, copy: same, readsAbsent: true }
+  },
+  /** A nested record, read by its class's `fromJson`. */
+  record<R extends NestedRecord<R>>(type: RecordClass<R>): JsonKind<R> {
+    return {
+      read: (value, where) => type.fromJson(JsonRead.object(value, where)),
+      write: (record) => record.toJson(),
+      copy: (record) => record.copyWith(),
+    }
+  },
+  /** A list of one kind; a copy is a new list of copied elements. */
+  list<E>(element: JsonKind<E>): JsonKind<E[]> {
+    const read = element.read
+    const write = element.write
+    const copy = element.copy
+    return {
+      read: (value, where) => JsonRead.list(value, where, read),
+      write: (list) => list.map(write),
+      copy: (list) => list.map(copy),
+    }
+  },
+  /**
+   * An object kept as a map in the text's key order, written as the map itself (`encodeJson`
+   * keeps its entry order, integer-like keys included); a copy is a new map.
+   */
+  map: {
+    read: (value: unknown, where: string) => {
+      const object = JsonRead.object(value, where)
+      return new Map(jsonKeys(object).map((key) => [key, object[key] as JsonValue]))
+    },
+    write: same,
+    copy: (map: Map<string, JsonValue>) => new Map(map),
+  } satisfies JsonKind<Map<string, JsonValue>>,
+}
+
+function make<T, M extends Mode>(
+  kind: JsonKind<NonNullable<T>> | null,
+  init: T,
+  fresh: (() => T) | null,
+  options: FieldOptions<T> = {},
+  required = false,
+): JsonField<T, M> {
+  return { kind, init, fresh, required, options }
+}
+
+/**
+ * The builders of a declaration's fields. Each takes the constructor's default (null for a
+ * nullable field) and options: another JSON key, the value read for an absent key, the write rule
+ * of a null value and the copy rule.
+ */
+export const field = {
+  /** A field of any kind. */
+  of<T, const D extends T | null, const O extends FieldOptions<T | D> = object>(
+    kind: JsonKind<T>,
+    init: D,
+    options?: O,
+  ): JsonField<T | D, ModesOf<O>> {
+    return make(kind as JsonKind<NonNullable<T | D>>, init, null, options)
+  },
+
+  /** A field that must be present: the constructor requires it, a missing key throws. */
+  required<T, const O extends Omit<FieldOptions<T>, 'absent'> = object>(
+    kind: JsonKind<T>,
+    options?: O,
+  ): JsonField<T, ModesOf<O> | 'required'> {
+    return make(kind as JsonKind<NonNullable<T>>, undefined as T, null, options, true)
+  },
+
+  /** A run-time field: never read or written; copied by its copy rule (by default kept). */
+  runtime<T, const O extends Omit<FieldOptions<T>, 'key' | 'absent' | 'write'> = object>(
+    init: () => T,
+    options?: O,
+  ): JsonField<T, ModesOf<O>> {
+    return make<T, ModesOf<O>>(null, undefined as T, init, options)
+  },
+
+  int<const D extends number | null, const O extends FieldOptions<number | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<number, D, O>(JsonKinds.int, init, options)
+  },
+
+  intExact<const D extends number | null, const O extends FieldOptions<number | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<number, D, O>(JsonKinds.intExact, init, options)
+  },
+
+  int64<const D extends bigint | null, const O extends FieldOptions<bigint | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<bigint, D, O>(JsonKinds.int64, init, options)
+  },
+
+  int64Exact<const D extends bigint | null, const O extends FieldOptions<bigint | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<bigint, D, O>(JsonKinds.int64Exact, init, options)
+  },
+
+  /** Any number, written with a fraction. */
+  real<const D extends number | null, const O extends FieldOptions<number | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<number, D, O>(JsonKinds.real, init, options)
+  },
+
+  /** Any number, written as it is. */
+  number<const D extends number | null, const O extends FieldOptions<number | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<number, D, O>(JsonKinds.number, init, options)
+  },
+
+  string<const D extends string | null, const O extends FieldOptions<string | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<string, D, O>(JsonKinds.string, init, options)
+  },
+
+  bool<const D extends boolean | null, const O extends FieldOptions<boolean | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<boolean, D, O>(JsonKinds.bool, init, options)
+  },
+
+  /** A flag kept as 1 or 0 (see `JsonKinds.bit`). */
+  bit<const D extends boolean | null, const O extends FieldOptions<boolean | D> = object>(
+    init: D,
+    options?: O,
+  ) {
+    return field.of<boolean, D, O>(JsonKinds.bit, init, options)
+  },
+
+  /** An enumeration written by its value; an absent key reads as the lookup's fallback. */
+  enumeration<E, const D extends E | null, const O extends FieldOptions<E | D> = object>(
+    fromValue: (value: unknown) => E,
+    value: (member: E) => unknown,
+    init: D,
+    options?: O,
+  ) {
+    return field.of<E, D, O>(JsonKinds.enumeration(fromValue, value), init, options)
+  },
+
+  /** A nested record, null by default, written only when set. */
+  record<R extends NestedRecord<R>, const O extends FieldOptions<R | null> = object>(
+    type: RecordClass<R>,
+    options?: O,
+  ) {
+    return field.of<R, null, O>(JsonKinds.record(type), null, options)
+  },
+
+  /** A list, a new empty one by default, always written. */
+  list<E, const O extends FieldOptions<E[]> = object>(
+    element: JsonKind<E>,
+    options?: O,
+  ): JsonField<E[], ModesOf<O>> {
+    return make(JsonKinds.list(element), [] as E[], () => [] as E[], options)
+  },
+
+  /** A JSON object kept as a map in key order (see `JsonKinds.map`), a new empty one by default. */
+  map<const O extends FieldOptions<Map<string, JsonValue>> = object>(
+    options?: O,
+  ): JsonField<Map<string, JsonValue>, ModesOf<O>> {
+    return make(JsonKinds.map, new Map(), () => new Map(), options)
+  },
+}
