@@ -15,6 +15,11 @@ export class ChannelArgs {
     }
   }
 
+  /** Every argument, as the call sent them. */
+  get all(): Readonly<Record<string, ChannelValue>> {
+    return this.map
+  }
+
   string(key: string): string {
     const value = this.map[key]
     if (typeof value !== 'string') throw bad(`"${key}" must be text`)

@@ -11,9 +11,13 @@ export interface HostCallContext {
 
 export type HostMethod = (args: ChannelArgs, context: HostCallContext) => unknown
 
+/** Answers a method by its name, for the methods a channel's table does not name. */
+export type OtherMethods = (method: string, args: ChannelArgs, context: HostCallContext) => unknown
+
 /** The host's channel implementations, installed on every connection that comes in. */
 export class ChannelRegistry {
   private readonly methodTables = new Map<string, Record<string, HostMethod>>()
+  private readonly otherMethods = new Map<string, OtherMethods>()
   private readonly streams = new Map<string, (context: HostCallContext) => StreamHandler>()
   private readonly attached: { endpoint: ChannelEndpoint; context: HostCallContext }[] = []
 
@@ -30,6 +34,12 @@ export class ChannelRegistry {
         this.attachChannel(endpoint, channel, context)
     }
     return this
+  }
+
+  /** Answers every method of `channel` that its table lacks (tests' catch-all stand-ins). */
+  otherwise(channel: string, handler: OtherMethods): this {
+    this.otherMethods.set(channel, handler)
+    return this.methods(channel, {})
   }
 
   stream(channel: string, handler: (context: HostCallContext) => StreamHandler): this {
@@ -65,6 +75,8 @@ export class ChannelRegistry {
       const table = this.methodTables.get(channel) ?? {}
       const implementation = Object.hasOwn(table, method) ? table[method] : undefined
       if (!implementation) {
+        const other = this.otherMethods.get(channel)
+        if (other) return other(method, new ChannelArgs(args), context)
         throw new PlatformException(
           kChannelErrorCodes.notImplemented,
           `not implemented: "${method}" on channel "${channel}"`,

@@ -1,29 +1,9 @@
 import { afterEach, beforeEach } from 'vitest'
-import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
-import type { ChannelValue } from '../src/platform/channel-message.ts'
-import { kScriptedHosts, scriptedAppConfig } from '../src/testing/scripted-app-config.ts'
+import { kScriptedHosts } from '../src/testing/scripted-app-config.ts'
+import type { RecordedRequest, ScriptedReply } from '../src/testing/scripted-host.ts'
 import { createTestHost, type TestHost } from './test-host.ts'
 
-/** One request as the app sent it through the host. */
-export interface RecordedRequest {
-  method: string
-  url: string
-  /** The URL without the environment's host: base path, operation path and query. */
-  path: string
-  headers: Record<string, string>
-  /** The body parsed as JSON (with the app's own codec, so 64-bit ids stay exact), or null. */
-  body: unknown
-  /** The body text exactly as sent, to check key order. */
-  bodyText: string | null
-}
-
-export interface ScriptedReply {
-  status?: number
-  /** An object is sent as JSON text; a string as it is. */
-  body: unknown
-  contentType?: string
-}
-
+export type { RecordedRequest, ScriptedReply }
 export { kScriptedHosts }
 
 /**
@@ -35,38 +15,7 @@ export function scriptBackend(
   host: TestHost,
   answer: (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>,
 ): { requests: RecordedRequest[] } {
-  const requests: RecordedRequest[] = []
-  host.host.registry.methods('pelk-app/app_config', {
-    getConfig: () => scriptedAppConfig(),
-  })
-  host.host.registry.methods('pelk-app/connectivity', { check: () => 'wifi' })
-  host.host.registry.methods('pelk-app/http', {
-    send: async (args) => {
-      const url = args.string('url')
-      const bodyText = args.optionalString('body')
-      const request: RecordedRequest = {
-        method: args.string('method'),
-        url,
-        path: url.replace(/^[a-z]+:\/\/[^/]+/, ''),
-        headers: args.raw('headers') as Record<string, string>,
-        body: bodyText === null ? null : parseJson(bodyText),
-        bodyText,
-      }
-      requests.push(request)
-      const reply = await answer(request)
-      const body = typeof reply.body === 'string' ? reply.body : encodeJson(reply.body)
-      return {
-        status: reply.status ?? 200,
-        statusMessage: 'OK',
-        headers: {},
-        contentType: reply.contentType ?? 'application/json',
-        body,
-        caCertError: null,
-        caCertLoaded: false,
-      } satisfies Record<string, ChannelValue>
-    },
-  })
-  return { requests }
+  return { requests: host.scripted.answerHttp(answer) }
 }
 
 /** What a test of a request API holds: the test host, the recorded requests, the next reply. */

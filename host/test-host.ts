@@ -1,16 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
-import { InProcessTransport } from '../src/platform/in-process-transport.ts'
-import { PlatformMessenger } from '../src/platform/platform-messenger.ts'
-import { resetEngineForTests } from '../src/testing/reset-engine.ts'
+import type { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { ScriptedHost } from '../src/testing/scripted-host.ts'
 import { Host } from './host-server.ts'
 
 /** A host in the test process, linked to an app endpoint that the test's platform code uses. */
 export interface TestHost {
   host: Host
   app: ChannelEndpoint
+  /** The link and the answers a test scripts on this host's channels. */
+  scripted: ScriptedHost
   dataDir: string
   /**
    * Waits until everything sent so far has been handled, then stops this host and starts a new one
@@ -20,28 +20,27 @@ export interface TestHost {
   dispose(): void
 }
 
-/** Also resets the engine's process-wide values, so each test starts as a fresh page load. */
+/**
+ * A real stand-in host on `dataDir` (a new temporary directory unless given), linked through the
+ * scripted host of the tests, so the engine starts fresh as at a page load and a test can script
+ * any channel over the real ones.
+ */
 export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'))): TestHost {
-  resetEngineForTests()
   const host = new Host({ dataDir })
-  const [appSide, hostSide] = InProcessTransport.pair()
-  host.accept(hostSide, 'main')
-  const app = new ChannelEndpoint(appSide)
-  PlatformMessenger.install(app)
-  const handle: TestHost = {
+  const scripted = ScriptedHost.linkTo(host.registry, (hostSide) => host.accept(hostSide, 'main'))
+  return {
     host,
-    app,
+    app: scripted.app,
+    scripted,
     dataDir,
     async restart() {
-      await app.invoke('pelk-app/file', 'exists', { path: dataDir })
-      appSide.close()
+      await scripted.app.invoke('pelk-app/file', 'exists', { path: dataDir })
+      scripted.closeLink()
       return createTestHost(dataDir)
     },
     dispose() {
-      appSide.close()
-      PlatformMessenger.install(null)
+      scripted.dispose()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
-  return handle
 }

@@ -3,8 +3,8 @@ import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'
-import { testNavigator } from '../route/test-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { testNavigator } from '../testing/test-navigator.ts'
 import { openPrivateProtocol, openUserProtocol } from './open-protocol.ts'
 
 describe('protocol links', () => {

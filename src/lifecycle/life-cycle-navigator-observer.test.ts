@@ -3,7 +3,7 @@ import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { DialogRoute } from '../route/dialog-route.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'
-import { testNavigator, testRoute } from '../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { LifeCycleNavigatorObserver } from './life-cycle-navigator-observer.ts'
 import { LifeCycleStateMixin } from './life-cycle-state-mixin.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageNavigator } from '../route/page-navigator.ts'
-import { testNavigator, testRoute } from '../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { AppPermission } from './app-permission.ts'
 
 const rows = [['assets/images/permission_camera_icon.png'], ['相机'], ['拍照']] as const

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
+import { ScriptedHost } from '../testing/scripted-host.ts'
 import { AudioCodec, kDefaultPcmSampleRate } from './audio-playback.ts'
 import { BrowserSoundPlayer } from './browser-sound-player.ts'
-import { ChannelEndpoint } from './channel-endpoint.ts'
-import type { ChannelValue } from './channel-message.ts'
-import { InProcessTransport } from './in-process-transport.ts'
 import { PlatformException } from './platform-exception.ts'
 import { PlatformMessenger } from './platform-messenger.ts'
 import clipUrl from './sine-440hz.mp3?url'
 
 /** A host whose file channel serves `files` for reading. */
 function hostWithFiles(files: Record<string, Uint8Array>): void {
-  const [appSide, hostSide] = InProcessTransport.pair()
-  new ChannelEndpoint(hostSide).setMethodCallHandler('pelk-app/file', (method, args) => {
-    const path = (args as { path: string }).path
+  ScriptedHost.link().answerOther('pelk-app/file', (method, args) => {
+    const path = args.string('path')
     const bytes = files[path]
     if (method !== 'readBytes' || !bytes) {
       throw new PlatformException('FILE_SYSTEM', `no such file: ${path}`)
     }
-    return bytes as ChannelValue
+    return bytes
   })
-  PlatformMessenger.install(new ChannelEndpoint(appSide))
 }
 
 /** Runs `action` from a real tap, as the app does: the browser plays sound only after one. */

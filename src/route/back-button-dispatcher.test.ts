@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
+import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { BackButtonDispatcher } from './back-button-dispatcher.ts'
 import { RootNavigator } from './root-navigator.ts'
-import { testNavigator, testRoute } from './test-navigator.ts'
 
 /** A browser history in memory: entries with their states, and the popstate listeners. */
 function memoryWindow() {

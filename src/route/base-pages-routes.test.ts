@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { testRoute } from '../testing/test-navigator.ts'
 import {
   fullScreenWebViewArgumentsOf,
   imagePreviewerArgumentsOf,
   kBasePagesRoutes,
   webViewPageArgumentsOf,
 } from './base-pages-routes.ts'
-import { testRoute } from './test-navigator.ts'
 
 const withArgs = (args: Record<string, unknown>) => testRoute('/x', args)
 

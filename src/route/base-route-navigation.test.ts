@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testNavigator } from '../testing/test-navigator.ts'
 import { navigateToImagePreviewer, navigateToVerifyCodePage } from './base-route-navigation.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
 import { RouteHandler } from './route-handler.ts'
-import { testNavigator } from './test-navigator.ts'
 import { ZRoutes } from './z-routes.ts'
 
 describe('base route navigation', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testNavigator } from '../testing/test-navigator.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
 import type { PageNavigator } from './page-navigator.ts'
-import { testNavigator } from './test-navigator.ts'
 
 function openPage(navigator: PageNavigator, options: { fullscreenDialog?: boolean } = {}) {
   const route = new CupertinoPageRouteX({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordingObserver, testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
 import { DialogRoute } from './dialog-route.ts'
 import { PageNavigator } from './page-navigator.ts'
-import { recordingObserver, testNavigator, testRoute } from './test-navigator.ts'
 
 const names = (navigator: PageNavigator) => navigator.routes.map((r) => r.settings.name)
 

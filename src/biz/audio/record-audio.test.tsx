@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type RenderResult, render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { showMyModalBottomSheet } from '../../widget/popup/show-my-modal-bottom-sheet.tsx'
-import { sheetTestRoot } from '../../widget/sheet/sheet-test-root.tsx'
 import { millisecondToTime } from './millisecond-to-time.ts'
 import { RecordAudio } from './record-audio.tsx'
 import { RecordAudioModel } from './record-audio-model.ts'
@@ -22,7 +22,7 @@ describe(RecordAudio, () => {
 
   beforeEach(() => {
     host = ScriptedRecorderHost.install()
-    root = sheetTestRoot()
+    root = testRootNavigator()
   })
 
   afterEach(() => {

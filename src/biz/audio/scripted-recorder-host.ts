@@ -1,8 +1,6 @@
-import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
-import { InProcessTransport } from '../../platform/in-process-transport.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
-import { PlatformMessenger } from '../../platform/platform-messenger.ts'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
 
 /** The temporary directory the scripted host reports. */
 export const kScriptedTemporaryDirectory = '/data/temp'
@@ -10,7 +8,7 @@ export const kScriptedTemporaryDirectory = '/data/temp'
 /** One call the scripted host received on "pelk-app/audio_recorder". */
 export interface RecorderCall {
   method: string
-  args: Record<string, ChannelValue>
+  args: Readonly<Record<string, ChannelValue>>
 }
 
 /**
@@ -23,25 +21,25 @@ export class ScriptedRecorderHost {
   readonly calls: RecorderCall[] = []
   readonly #open = new Set<string>()
   readonly #recording = new Map<string, string>()
+  static #link: ScriptedHost | null = null
 
   /** Links a new scripted host to the engine; `uninstall` unlinks it. */
   static install(): ScriptedRecorderHost {
     const host = new ScriptedRecorderHost()
-    const [appSide, hostSide] = InProcessTransport.pair()
-    const endpoint = new ChannelEndpoint(hostSide)
-    endpoint.setMethodCallHandler('pelk-app/audio_recorder', (method, args) =>
-      host.#handle(method, (args ?? {}) as Record<string, ChannelValue>),
+    const link = ScriptedHost.link()
+    link.answerOther('pelk-app/audio_recorder', (method, args) => host.#handle(method, args.all))
+    link.answer(
+      'pelk-app/path_provider',
+      'getTemporaryDirectory',
+      () => kScriptedTemporaryDirectory,
     )
-    endpoint.setMethodCallHandler('pelk-app/path_provider', (method) => {
-      if (method === 'getTemporaryDirectory') return kScriptedTemporaryDirectory
-      throw new PlatformException('NOT_IMPLEMENTED', method)
-    })
-    PlatformMessenger.install(new ChannelEndpoint(appSide))
+    ScriptedRecorderHost.#link = link
     return host
   }
 
   static uninstall(): void {
-    PlatformMessenger.install(null)
+    ScriptedRecorderHost.#link?.dispose()
+    ScriptedRecorderHost.#link = null
   }
 
   /** The methods called, in order ("openRecorder", "startRecorder", …). */
@@ -56,7 +54,7 @@ export class ScriptedRecorderHost {
       .map((call) => String(call.args.path))
   }
 
-  #handle(method: string, args: Record<string, ChannelValue>): ChannelValue {
+  #handle(method: string, args: Readonly<Record<string, ChannelValue>>): ChannelValue {
     this.calls.push({ method, args })
     const id = String(args.id)
     switch (method) {

@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react'
 import { showDialog } from '../../route/dialog-route.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator } from '../../route/test-navigator.ts'
+import { testNavigator } from '../../testing/test-navigator.ts'
 import { UpgradeDialog } from './upgrade-dialog.tsx'
 
 describe('UpgradeDialog', () => {

@@ -1,10 +1,9 @@
 import { wrapRouteHandler } from '../../app/wrap-route-handler.tsx'
 import { kVerifyCodeStandInRoutes } from '../../login/verify-code-stand-in-routes.ts'
 import { kBasePagesRoutes } from '../../route/base-pages-routes.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
-import { RootNavigator } from '../../route/root-navigator.ts'
+import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { kRealNameRoutes } from './real-name-routes.ts'
 
 /**
@@ -17,11 +16,5 @@ export function realNameTestRoot(): RootNavigator {
   ZRoutes.registerPageRoutes(kRealNameRoutes)
   ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
   ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
-  return new RootNavigator(() => {
-    const navigator = new PageNavigator()
-    void navigator.push(new MaterialPageRouteX({ builder: () => null, settings: { name: '/' } }), {
-      animated: false,
-    })
-    return navigator
-  })
+  return testRootNavigator()
 }

@@ -3,9 +3,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SqliteService } from '../../../host/services/sqlite-service.ts'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { resetEngine } from '../../platform/engine-reset.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { FakeLiveStream } from '../../testing/fake-live-stream.ts'
-import { resetEngineForTests } from '../../testing/reset-engine.ts'
 import { kCreateTableMap, kDBBase, kUpgradeTableMap } from './db-base.ts'
 import { initDB, kDatabaseName } from './init-db.ts'
 import { LiveStreamDB } from './live-stream-db.ts'
@@ -67,7 +67,7 @@ describe('initDB', () => {
     await initDB()
     await LiveStreamDB.insert(new FakeLiveStream({ localStreamId: 'kept', name: 'Kept' }))
     await (await kDBBase()).close()
-    resetEngineForTests()
+    resetEngine()
     loginAs(1n)
     await initDB()
     await expect(LiveStreamDB.getLiveRoomList()).resolves.toMatchObject([

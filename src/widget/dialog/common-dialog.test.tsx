@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../base/value-notifier.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator } from '../../route/test-navigator.ts'
+import { testNavigator } from '../../testing/test-navigator.ts'
 import { CommonDialog, type CommonDialogProps } from './common-dialog.tsx'
 
 describe('CommonDialog', () => {

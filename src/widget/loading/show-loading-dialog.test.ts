@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { testNavigator, testRoute } from '../../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { showLoadingDialog } from './show-loading-dialog.tsx'
 
 describe('showLoadingDialog', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator, testRoute } from '../../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { showLoadingDialog } from './show-loading-dialog.tsx'
 
 describe('showLoadingDialog', () => {

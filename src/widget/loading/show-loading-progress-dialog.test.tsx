@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../base/value-notifier.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator, testRoute } from '../../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { showLoadingProgressDialog } from './show-loading-progress-dialog.tsx'
 
 describe('showLoadingProgressDialog', () => {

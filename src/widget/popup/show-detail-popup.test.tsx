@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator } from '../../route/test-navigator.ts'
+import { testNavigator } from '../../testing/test-navigator.ts'
 import { showDetailPopup } from './show-detail-popup.tsx'
 
 describe('showDetailPopup', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CupertinoPageRouteX } from '../../route/cupertino-page-route-x.ts'
-import { testNavigator, testRoute } from '../../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { showLoading } from './show-loading.tsx'
 
 function deferred<T>() {

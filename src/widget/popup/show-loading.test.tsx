@@ -4,7 +4,7 @@ import { BackButtonDispatcher } from '../../route/back-button-dispatcher.ts'
 import { CupertinoPageRouteX } from '../../route/cupertino-page-route-x.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { testNavigator } from '../../route/test-navigator.ts'
+import { testNavigator } from '../../testing/test-navigator.ts'
 import { showLoading } from './show-loading.tsx'
 
 describe('showLoading', () => {

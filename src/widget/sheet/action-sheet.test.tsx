@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { ActionSheet } from './action-sheet.tsx'
-import { sheetTestRoot } from './sheet-test-root.tsx'
 
 describe('ActionSheet', () => {
   let root: RootNavigator
 
   beforeEach(() => {
-    root = sheetTestRoot()
+    root = testRootNavigator()
   })
 
   afterEach(() => root.navigator.dispose())

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type RenderResult, render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { sheetTestRoot } from './sheet-test-root.tsx'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { showSoundSpeedPopup } from './show-sound-speed-popup.tsx'
 
 /** Moves the wheel one row down through its accessibility control (a wheel step of a reader). */
@@ -16,7 +16,7 @@ describe('showSoundSpeedPopup', () => {
   let root: RootNavigator
 
   beforeEach(() => {
-    root = sheetTestRoot()
+    root = testRootNavigator()
   })
 
   afterEach(() => root.navigator.dispose())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testNavigator, testRoute } from '../../route/test-navigator.ts'
+import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { RestartAppController } from './restart-app-controller.ts'
 
 describe('RestartAppController', () => {

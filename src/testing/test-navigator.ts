@@ -1,7 +1,9 @@
-import type { AppRoute } from './app-route.ts'
-import type { NavigatorObserver } from './navigator-observer.ts'
-import { PageNavigator } from './page-navigator.ts'
-import { TransitionPageRoute } from './transition-page-route.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
+import type { NavigatorObserver } from '../route/navigator-observer.ts'
+import { PageNavigator } from '../route/page-navigator.ts'
+import { RootNavigator } from '../route/root-navigator.ts'
+import { TransitionPageRoute } from '../route/transition-page-route.ts'
 
 /** A navigator for tests: its first route ("/" unless named) shown at once. */
 export function testNavigator(
@@ -31,4 +33,15 @@ export function recordingObserver(lines: string[], tag = ''): NavigatorObserver 
       lines.push(`${tag}remove ${name(route)} above ${name(previous)}`),
     didReplace: (next, old) => lines.push(`${tag}replace ${name(old)} with ${name(next)}`),
   }
+}
+
+/** A root navigator whose first page ("/") shows nothing, for the tests of dialogs, sheets and pages. */
+export function testRootNavigator(): RootNavigator {
+  return new RootNavigator(() => {
+    const navigator = new PageNavigator()
+    void navigator.push(new MaterialPageRouteX({ builder: () => null, settings: { name: '/' } }), {
+      animated: false,
+    })
+    return navigator
+  })
 }
