@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -380,6 +380,22 @@ describe('DownloadService', () => {
     const { error } = await download({ url: server.url('/a.bin'), savePath: '/etc/passwd' })
     expect(error).toMatchObject({ code: 'PERMISSION_DENIED' })
     expect(server.requests).toEqual([])
+  })
+
+  it.each([
+    ['the saved file', 'linked.bin'],
+    ['the partial file', 'linked.bin.tmp'],
+  ])('refuses to write through a link in place of %s', async (_what, linkName) => {
+    server.serve('/a.bin', { body: randomBytes(10) })
+    const target = savePath('elsewhere.bin')
+    writeFileSync(target, 'kept')
+    symlinkSync(target, savePath(linkName))
+    const { error } = await download({
+      url: server.url('/a.bin'),
+      savePath: savePath('linked.bin'),
+    })
+    expect(error).toMatchObject({ code: 'PERMISSION_DENIED' })
+    expect(readFileSync(target, 'utf8')).toBe('kept')
   })
 
   it('tells the status and length of a HEAD request', async () => {

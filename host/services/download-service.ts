@@ -90,9 +90,9 @@ export class DownloadService {
   ): Promise<DownloadTransportResult> {
     const key = flightKey(context, args.string('downloadId'))
     const url = httpUrl(args.string('url'))
-    const savePath = this.dirs.resolveInside(args.string('savePath'))
-    const tempPath = this.dirs.resolveInside(`${args.string('savePath')}.tmp`)
-    const metaPath = this.dirs.resolveInside(`${args.string('savePath')}.tmp.meta`)
+    const savePath = this.dirs.resolveWritable(args.string('savePath'))
+    const tempPath = this.dirs.resolveWritable(`${args.string('savePath')}.tmp`)
+    const metaPath = this.dirs.resolveWritable(`${args.string('savePath')}.tmp.meta`)
     const replace = args.bool('replace')
     const ca = this.extraCa(args)
     if (this.inFlight.has(key)) {

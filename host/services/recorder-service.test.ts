@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AudioRecorder, RecorderCodec } from '../../src/platform/audio-recorder.ts'
@@ -108,5 +108,18 @@ describe(RecorderService, () => {
     await expect(recorder.start('/etc/x.aac', settings)).rejects.toMatchObject({
       code: 'PERMISSION_DENIED',
     })
+  })
+
+  it('refuses to record through a link', async () => {
+    const target = join(host.host.dirs.temp, 'elsewhere.aac')
+    writeFileSync(target, 'kept')
+    const link = join(host.host.dirs.temp, 'linked.aac')
+    symlinkSync(target, link)
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    await expect(recorder.start(link, settings)).rejects.toMatchObject({
+      code: 'PERMISSION_DENIED',
+    })
+    expect(readFileSync(target, 'utf8')).toBe('kept')
   })
 })

@@ -63,7 +63,7 @@ export class RecorderService {
         if (codec !== 'aacADTS') {
           throw new PlatformException('BAD_ARGUMENTS', `unsupported codec "${codec}"`)
         }
-        const path = this.#dirs.resolveInside(args.string('path'))
+        const path = this.#dirs.resolveWritable(args.string('path'))
         // a recording still running is ended first, as a recorder restarted on a new file does
         if (recorder.recording) await this.#finish(recorder)
         recorder.recording = {
