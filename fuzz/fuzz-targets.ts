@@ -1,4 +1,5 @@
 import type { FuzzTarget } from './fuzz-target.ts'
+import { channelLinkTarget } from './targets/channel-link.fuzz.ts'
 import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
 
 /** A target whose input and context types the runner need not know. */
@@ -9,4 +10,4 @@ function erase<Input, Context>(target: FuzzTarget<Input, Context>): SomeFuzzTarg
 }
 
 /** Every fuzz target, in the order `npm run fuzz` runs them. */
-export const kFuzzTargets: SomeFuzzTarget[] = [erase(jsonCodecTarget)]
+export const kFuzzTargets: SomeFuzzTarget[] = [erase(jsonCodecTarget), erase(channelLinkTarget)]
