@@ -19,7 +19,6 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'fuzz/**/*.test.ts',
           ],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Shanghai' },
           // host tests start ffmpeg and real servers; under a full parallel run they take a while
           testTimeout: 20_000,
