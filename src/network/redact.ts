@@ -1,26 +1,140 @@
-// Keys whose values are secrets or personal data; such values never reach a log line.
-const secretKey =
-  /token|password|passwd|^code$|smscode|verifycode|authcode|idcard|idno|certno|cardno|secret|signature|authorization|cookie|accesskey/i
+import {
+  encodeJson,
+  type JsonObject,
+  type JsonValue,
+  jsonKeys,
+  parseJson,
+} from './json/json-codec.ts'
+import { isSecretName } from './secret-json-keys.ts'
 
-/** A JSON body or other text with the values of secret-looking keys replaced by "***". */
+// Which names hold secrets is decided in one place (`isSecretName`): the generic names and the
+// keys the app's records declare. Everything here only finds the names in a text.
+
+const kHidden = '***'
+
+// "a=1&b=2": names and values without spaces, every pair with its "="
+const kFormPairs = /^[^\s=&]+=[^\s&]*(?:&[^\s=&]+=[^\s&]*)*&?$/
+// a name=value pair after the start, "?", "&", "#" or ";" (a "?" inside a value starts a pair too)
+const kPair = /([?&#;]|^)([^=?&#;]*)=([^?&#;]*)/g
+const kAbsoluteUrl = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*)(.*)$/is
+// path segments that are a secret by their shape alone, since a path names nothing
+const kSecretSegments = [
+  // an identity card number: area, birth date, sequence, check digit
+  /^\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/,
+  // a mobile phone number
+  /^(?:\+?86)?1[3-9]\d{9}$/,
+  // a signed token
+  /^eyJ[\w-]*\.[\w-]+\.[\w-]*$/,
+]
+
+/**
+ * A request or reply body fit for a log line. A JSON object or array is written again (by the
+ * app's codec, so escaped keys are read as what they are) with the value of every secret key,
+ * whatever its kind, replaced by "***"; form pairs ("a=b&c=d") keep their names and lose secret
+ * values. Any other text cannot be checked and is replaced whole by a note of its length.
+ * Never throws.
+ */
 export function redactSecrets(text: string): string {
-  return text.replace(
-    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g,
-    (whole, prefix: string, key: string) => (secretKey.test(key) ? `${prefix}"***"` : whole),
-  )
-}
-
-/** A URL with the values of secret-looking query parameters replaced by "***". */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    secretKey.test(decodeURIComponentSafe(key)) ? `${sep}${key}=***` : whole,
-  )
-}
-
-function decodeURIComponentSafe(text: string): string {
+  if (text.trim() === '') return text
   try {
-    return decodeURIComponent(text)
+    const json = parsedContainer(text)
+    if (json !== undefined) return encodeJson(redactJson(json))
+    if (kFormPairs.test(text)) return redactPairs(text)
   } catch {
-    return text
+    // a body too deep to write again is shown as little as one that cannot be read
   }
+  return `<${text.length} characters of text that is neither JSON nor form pairs: not shown>`
+}
+
+/**
+ * A URL fit for a log line: the values of secret query and fragment parameters, the user part
+ * before the host, and in the path every segment after a secret-named one, the values of secret
+ * `name=value` segments and segments shaped like an identity card number, a phone number or a
+ * signed token are replaced by "***".
+ */
+export function redactUrl(url: string): string {
+  const tailAt = url.search(/[?#]/)
+  const head = tailAt < 0 ? url : url.slice(0, tailAt)
+  const tail = tailAt < 0 ? '' : url.slice(tailAt)
+  const absolute = kAbsoluteUrl.exec(head)
+  const redactedHead = absolute
+    ? `${absolute[1]}${redactAuthority(absolute[2] ?? '')}${redactPath(absolute[3] ?? '')}`
+    : redactPath(head)
+  return redactedHead + redactPairs(tail)
+}
+
+// the user part before the host may be a password or a token by itself
+function redactAuthority(authority: string): string {
+  const at = authority.lastIndexOf('@')
+  return at < 0 ? authority : `${kHidden}${authority.slice(at)}`
+}
+
+function redactPath(path: string): string {
+  let afterSecretName = false
+  return path
+    .split('/')
+    .map((segment) => {
+      if (segment === '') return segment
+      const named = afterSecretName
+      const decoded = decodeComponent(segment)
+      afterSecretName = isSecretName(decoded, { whole: true })
+      if (named) return kHidden
+      if (segment.includes('=')) {
+        afterSecretName = false
+        return redactPairs(segment)
+      }
+      return kSecretSegments.some((shape) => shape.test(decoded)) ? kHidden : segment
+    })
+    .join('/')
+}
+
+function redactPairs(text: string): string {
+  return text.replace(kPair, (whole, separator: string, name: string) =>
+    isSecretName(decodeComponent(name)) ? `${separator}${name}=${kHidden}` : whole,
+  )
+}
+
+function redactJson(value: JsonValue): unknown {
+  if (Array.isArray(value)) return value.map(redactJson)
+  if (typeof value === 'string') return redactText(value)
+  if (value === null || typeof value !== 'object') return value
+  const redacted = new Map<string, unknown>()
+  for (const key of jsonKeys(value)) {
+    redacted.set(key, isSecretName(key) ? kHidden : redactJson(value[key] as JsonValue))
+  }
+  return redacted
+}
+
+// A text value inside a body may itself be JSON, a URL or form pairs.
+function redactText(text: string): string {
+  const json = parsedContainer(text)
+  if (json !== undefined) return encodeJson(redactJson(json))
+  if (/^[a-z][a-z\d+.-]*:\/\/|^\//i.test(text)) return redactUrl(text)
+  if (kFormPairs.test(text)) return redactPairs(text)
+  return text
+}
+
+function parsedContainer(text: string): JsonValue[] | JsonObject | undefined {
+  const start = text.trimStart()[0]
+  if (start !== '{' && start !== '[') return undefined
+  try {
+    const value = parseJson(text)
+    return typeof value === 'object' && value !== null ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// Percent escapes decoded and "+" read as a space, as a server reads a form name; a run of
+// escapes that is not UTF-8 still gives up its ASCII letters.
+function decodeComponent(text: string): string {
+  return text.replace(/\+/g, ' ').replace(/(?:%[\da-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run.replace(/%([0-7][\da-f])/gi, (_escape, hex: string) =>
+        String.fromCharCode(Number.parseInt(hex, 16)),
+      )
+    }
+  })
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { redactSecrets, redactUrl } from './redact.ts'
+import { declareSecretJsonKeys } from './secret-json-keys.ts'
+
+describe(redactSecrets, () => {
+  describe('a JSON body', () => {
+    it.each([
+      ['a text', '{"token":"t1","page":2}', '{"token":"***","page":2}'],
+      ['a number', '{"smsCode":123456}', '{"smsCode":"***"}'],
+      ['an object', '{"accessToken":{"v":"t1"}}', '{"accessToken":"***"}'],
+      ['a list', '{"refreshToken":["t1","t2"]}', '{"refreshToken":"***"}'],
+      ['an escaped key', '{"pass\\u0077ord":"p1"}', '{"password":"***"}'],
+      ['a repeated key', '{"pwd":"p1","pwd":"p2"}', '{"pwd":"***"}'],
+      ['a nested key', '[{"user":{"id_card":"x"}}]', '[{"user":{"id_card":"***"}}]'],
+      ['JSON inside a text', '{"d":"{\\"cardId\\":\\"x\\"}"}', '{"d":"{\\"cardId\\":\\"***\\"}"}'],
+      [
+        'a URL inside a text',
+        '{"u":"https://h.test/a?sign=s1&n=1"}',
+        '{"u":"https://h.test/a?sign=***&n=1"}',
+      ],
+      ['form pairs inside a text', '{"f":"a=1&pwd=p1"}', '{"f":"a=1&pwd=***"}'],
+    ])('hides the value of a secret key holding %s', (_case, body, redacted) => {
+      expect(redactSecrets(body)).toBe(redacted)
+    })
+
+    it.each([
+      ['sms_code', 'smsCode', 'SMS-CODE', 'sms code'],
+      ['idNumber', 'id_number', 'ID-NUMBER', 'IdNumber'],
+    ])('treats %s, %s, %s and %s as one key', (...spellings) => {
+      for (const key of spellings) {
+        expect(redactSecrets(`{${JSON.stringify(key)}:"v1"}`)).toBe(
+          `{${JSON.stringify(key)}:"***"}`,
+        )
+      }
+    })
+
+    it('keeps everything else as it was: order, exact 64-bit ids, keys that merely end in "code"', () => {
+      const body =
+        '{"z":1,"id":9223372036854775807,"cityCode":"330100","errCode":"E1","a":[true,null]}'
+      expect(redactSecrets(body)).toBe(body)
+    })
+
+    it('hides the keys a record declares, in every spelling', () => {
+      declareSecretJsonKeys(['bankAccountHolder'])
+      expect(redactSecrets('{"bank_account_holder":"Wu Di","BankAccountHolder":"Wu Di"}')).toBe(
+        '{"bank_account_holder":"***","BankAccountHolder":"***"}',
+      )
+    })
+  })
+
+  describe('a body that is not JSON', () => {
+    it.each([
+      ['form pairs', 'a=1&sms_code=2&b=', 'a=1&sms_code=***&b='],
+      ['form pairs with an encoded name', 'id%5Fcard=1&a=2', 'id%5Fcard=***&a=2'],
+      ['nothing', '', ''],
+    ])('keeps what can be checked of %s', (_case, body, redacted) => {
+      expect(redactSecrets(body)).toBe(redacted)
+    })
+
+    it.each([
+      ['free text', 'invalid token t-123'],
+      ['an HTML page', '<html>bad gateway</html>'],
+      ['a bare JSON text', '"t-123"'],
+      ['JSON cut short', '{"token":"t-123'],
+      ['JSON nested too deeply to read', `${'['.repeat(600)}"t-123"${']'.repeat(600)}`],
+    ])('replaces %s whole by a note of its length', (_case, body) => {
+      expect(redactSecrets(body)).toBe(
+        `<${body.length} characters of text that is neither JSON nor form pairs: not shown>`,
+      )
+    })
+  })
+})
+
+describe(redactUrl, () => {
+  it.each([
+    ['a query value', 'http://h.test/a?page=2&pwd=p1', 'http://h.test/a?page=2&pwd=***'],
+    ['an encoded name', 'http://h.test/a?sms%5Fcode=1', 'http://h.test/a?sms%5Fcode=***'],
+    ['a name not UTF-8 around it', '/a?%73ms_code%ff=1', '/a?%73ms_code%ff=***'],
+    ['a form-encoded name', '/a?sms+code=1&page=2', '/a?sms+code=***&page=2'],
+    ['a pair after a "?" in a value', '/a?x=1?token=t1', '/a?x=1?token=***'],
+    ['a fragment pair', '/a?page=2#access_token=t1', '/a?page=2#access_token=***'],
+    ['the user part before the host', 'https://me:pw1@h.test/a', 'https://***@h.test/a'],
+    [
+      'the segment after a secret name',
+      'http://h.test/token/t1/next',
+      'http://h.test/token/***/next',
+    ],
+    ['a name=value segment', '/a/password=p1/b', '/a/password=***/b'],
+    ['a matrix parameter', '/a;jsessionid=s1/b', '/a;jsessionid=***/b'],
+    ['an identity card number segment', '/a/11010119900307451X', '/a/***'],
+    ['a phone number segment', '/a/%2B8613912345678', '/a/***'],
+    ['a signed token segment', '/a/eyJhbGciOi.eyJzdWIi.c2ln', '/a/***'],
+  ])('hides %s', (_case, url, redacted) => {
+    expect(redactUrl(url)).toBe(redacted)
+  })
+
+  it.each([
+    'http://release.backend.test/tavrolin/userRealName/submit?page=2',
+    'http://release.backend.test/tavrolin/forgotPassword/reset',
+    'http://release.backend.test/tavrolin/login/refreshAccessToken',
+    '/tavrolin/item/1234567890123456789?categoryCode=7',
+  ])('keeps %s, which carries no secret', (url) => {
+    expect(redactUrl(url)).toBe(url)
+  })
+})
