@@ -1,5 +1,8 @@
 import { JsonFields } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
+
+declareSecretJsonKeys(['cardName', 'cardId'])
 
 /** The JSON form of a `RealNameAuth`, keys in the order they are written. */
 export interface RealNameAuthJson {

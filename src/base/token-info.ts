@@ -1,3 +1,7 @@
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
+
+declareSecretJsonKeys(['accessToken', 'refreshToken'])
+
 /** The JSON form of a `TokenInfo`, keys in the order they are written. */
 export interface TokenInfoJson {
   accessToken: string

@@ -1,11 +1,14 @@
 import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
 import { JsonFields, JsonRead } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import {
   ExemptVerifyStatus,
   enumExemptVerifyStatusV2K,
   exemptVerifyStatusValue,
 } from './exempt-verify-status.ts'
 import { LiveAuth } from './live-auth.ts'
+
+declareSecretJsonKeys(['realName'])
 
 /** The optional fields of a `CorpVO`; each has a default. */
 export interface CorpVOOptions {

@@ -1,5 +1,8 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
+
+declareSecretJsonKeys(['securityToken', 'appKey'])
 
 /** The fields of an `IsiStsToken`, as given to its constructor and `copyWith`. */
 export interface IsiStsTokenFields {

@@ -3,8 +3,11 @@ import { SmsType, smsTypeValue } from '../base/sms-type.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { httpClientFor } from './http-client-map.ts'
 import { ServiceEnv } from './service-env.ts'
+
+declareSecretJsonKeys(['smsCode'])
 
 /** The real-name authentication of the merchant-entry-info service. */
 export abstract class RealNameAuthRequest {

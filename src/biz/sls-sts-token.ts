@@ -1,5 +1,8 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
+
+declareSecretJsonKeys(['accessKeyId', 'accessKeySecret', 'securityToken'])
 
 /** The fields of an `SlsStsToken`, in the order they are written. */
 export interface SlsStsTokenJson {

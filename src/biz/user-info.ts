@@ -1,6 +1,9 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { enumGenderV2K, Gender, genderValue } from './gender.ts'
+
+declareSecretJsonKeys(['phone'])
 
 /** The fields of a `UserInfo`, in declaration order. */
 export interface UserInfoFields {

@@ -4,6 +4,7 @@ import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { firstJsonEntry, type JsonValue } from '../network/json/json-codec.ts'
 import { isJsonObject } from '../network/json/json-fields.ts'
 import { type DataDecoder, toResult } from '../network/response-decoder.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { httpClientFor } from './http-client-map.ts'
 import { ServiceEnv } from './service-env.ts'
 
@@ -16,6 +17,8 @@ export interface UserRealNameSubmission {
   /** Object-storage id of the uploaded photo of the card's back. */
   idCardBackImageId: string
 }
+
+declareSecretJsonKeys(['realName', 'idCardNumber', 'idCardFrontImageId', 'idCardBackImageId'])
 
 /** The user real-name service: the manually reviewed identity verification and its status. */
 export abstract class UserRealNameRequest {

@@ -88,13 +88,21 @@ describe(UserRequest, () => {
   })
 
   describe('getUserInfo', () => {
-    it('returns the profile of a successful reply and writes it to the console', async () => {
+    it('returns the profile of a successful reply and writes its outcome to the console', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       backend.reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
       expect(await api.getUserInfo()).toEqual(user)
       expect(log).toHaveBeenCalledWith(
-        'getUserInfo response: {"id":1234567890123456789,"nickName":"演示主播","gender":2}',
+        'getUserInfo response: success=true errCode= userId=1234567890123456789',
       )
+    })
+
+    it('writes no personal data of the profile to the console', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+      const profile = { id: 7, phone: '13900009999', nickName: '演示主播', introduction: '你好' }
+      backend.reply = { body: ok(profile) }
+      expect((await api.getUserInfo())?.phone).toBe('13900009999')
+      expect(log.mock.calls.join('\n')).not.toMatch(/13900009999|演示主播|你好/)
     })
 
     it.each([

@@ -1,14 +1,15 @@
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
-import type { BasicResponse } from '../network/basic-response.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { encodeJson } from '../network/json/json-codec.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { httpClientFor } from './http-client-map.ts'
 import { ServiceEnv } from './service-env.ts'
 import { UserInfo } from './user-info.ts'
+
+declareSecretJsonKeys(['password', 'phone', 'smsCode'])
 
 /**
  * The user service: the profile, password, signing out and account deletion, registration check,
@@ -64,8 +65,13 @@ class _UserRequestImpl extends UserRequest {
 
   async getUserInfo() {
     const response = await this.client.post('/getUserInfo')
-    console.log(`getUserInfo response: ${dataText(response)}`)
-    return toResult(response, userInfo).data
+    const result = toResult(response, userInfo)
+    // the profile holds the phone number and other personal data: the console gets the outcome
+    console.log(
+      `getUserInfo response: success=${response.success} errCode=${response.errCode}` +
+        ` userId=${result.data?.id ?? null}`,
+    )
+    return result.data
   }
 
   async updateUserInfo(user: UserInfo) {
@@ -109,10 +115,4 @@ class _UserRequestImpl extends UserRequest {
   async finishPushStream(pushAddress: string) {
     return toResult(await this.client.post('/finishPushStream', { pushAddress }), Decode.bool)
   }
-}
-
-function dataText(response: BasicResponse): string {
-  const data = response.data
-  if (data === undefined) return 'null'
-  return typeof data === 'object' && data !== null ? encodeJson(data) : String(data)
 }

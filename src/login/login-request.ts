@@ -5,6 +5,9 @@ import { ServiceEnv } from '../biz/service-env.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
+
+declareSecretJsonKeys(['phone', 'smsCode', 'password', 'accessToken', 'refreshToken'])
 
 /** The login service: SMS codes, the four ways to log in, continuing a login, token refresh. */
 export abstract class LoginRequest {

@@ -4,7 +4,10 @@ import { getSuffixFromPath } from '../common/file-util.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
+import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { OssConfig } from '../platform/oss-config.ts'
+
+declareSecretJsonKeys(['accessKeyId', 'accessKeySecret', 'securityToken'])
 
 /** The object-storage signature service: the settings of one upload. */
 export abstract class ZOssRequest {
