@@ -135,6 +135,14 @@ const newDocumentText =
   '"layerIndexList":[],"openBeauty":0,"openBeautySkin":0,"openBeautyShape":0,' +
   '"openBeautySharpen":0,"beautyFilter":"none","beautyEffectMap":{}}'
 
+/** JSON text without the spaces between its tokens; numbers stay as they are written. */
+function compact(text: string): string {
+  return text.replace(
+    /("(?:[^"\\]|\\.)*")|\s+/g,
+    (_match, quoted: string | undefined) => quoted ?? '',
+  )
+}
+
 /** Every key path of a JSON value in text order, so two texts can be compared key by key. */
 function keyPaths(value: JsonValue, path = ''): string[] {
   if (Array.isArray(value)) return value.flatMap((item, i) => keyPaths(item, `${path}[${i}]`))
@@ -362,6 +370,10 @@ describe(LiveStream, () => {
 
   describe('the rich fixture room', () => {
     const first = LiveStream.fromJsonStr(fixtureText).toJsonStr()
+
+    it('writes the fixture’s own text, byte for byte', () => {
+      expect(first).toBe(compact(fixtureText))
+    })
 
     it('is stable through read, write and read', () => {
       expect(LiveStream.fromJsonStr(first).toJsonStr()).toBe(first)

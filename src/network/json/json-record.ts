@@ -287,6 +287,11 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
 
 const same = <T>(value: T): T => value
 
+/** A kind as it is written, checked against `JsonKind<T>`. */
+function kind<T>(rules: JsonKind<T>): JsonKind<T> {
+  return rules
+}
+
 function scalar<T>(read: (value: unknown, where: string) => T): JsonKind<T> {
   return { read, write: same, copy: same }
 }
@@ -296,11 +301,20 @@ interface RecordClass<R> {
   fromJson(json: JsonObject): R
 }
 
-/** A record a field holds: written by its `toJson()`, copied by its `copyWith()`. */
-interface NestedRecord<R> {
+/** A record a field holds: written by its `toJson()`. */
+interface NestedRecord {
   toJson(): unknown
+}
+
+interface Copyable<R> {
   copyWith(): R
 }
+
+/** The copy rules a field may have: only a record with a `copyWith()` can be copied. */
+type RecordCopyOptions<R> =
+  R extends Copyable<R>
+    ? FieldOptions<R | null>
+    : FieldOptions<R | null> & { readonly copy: 'share' | 'source' | 'none' }
 
 /** The kinds of values, for list elements and for `field.of`. */
 export const JsonKinds = {
@@ -313,11 +327,11 @@ export const JsonKinds = {
   /** A 64-bit integer as a bigint; a fraction throws. */
   int64Exact: scalar(JsonRead.int64Exact),
   /** Any number, written with a fraction (12 → 12.0). */
-  real: {
+  real: kind<number>({
     read: JsonRead.double,
-    write: (value: number) => new JsonDouble(value),
+    write: (value) => new JsonDouble(value),
     copy: same,
-  } satisfies JsonKind<number>,
+  }),
   /** Any number, written as it is. */
   number: scalar(JsonRead.double),
   string: scalar(JsonRead.string),
@@ -326,12 +340,12 @@ export const JsonKinds = {
    * A flag kept as a number: true exactly when the integer part is 1; written as 1 or 0, an
    * unset flag as 0.
    */
-  bit: {
-    read: (value: unknown, where: string) => JsonRead.int(value, where) === 1,
+  bit: kind<boolean>({
+    read: (value, where) => JsonRead.int(value, where) === 1,
     write: (value: boolean | null) => (value === true ? 1 : 0),
     copy: same,
     writesNull: true,
-  } satisfies JsonKind<boolean>,
+  }),
   /**
    * An enumeration by its lookup and its value function; the lookup reads an absent key too, so
    * it gives its fallback.
@@ -339,12 +353,15 @@ export const JsonKinds = {
   enumeration<E>(fromValue: (value: unknown) => E, value: (member: E) => unknown): JsonKind<E> {
     return { read: fromValue, write: value, copy: same, readsAbsent: true }
   },
-  /** A nested record, read by its class's `fromJson`. */
-  record<R extends NestedRecord<R>>(type: RecordClass<R>): JsonKind<R> {
+  /**
+   * A nested record, read by its class's `fromJson`, written by its `toJson()` and copied by its
+   * `copyWith()`; a record without one is never copied (see `field.record`).
+   */
+  record<R extends NestedRecord>(type: RecordClass<R>): JsonKind<R> {
     return {
       read: (value, where) => type.fromJson(JsonRead.object(value, where)),
       write: (record) => record.toJson(),
-      copy: (record) => record.copyWith(),
+      copy: (record) => (record as unknown as Copyable<R>).copyWith(),
     }
   },
   /** A list of one kind; a copy is a new list of copied elements. */
@@ -362,14 +379,14 @@ export const JsonKinds = {
    * An object kept as a map in the text's key order, written as the map itself (`encodeJson`
    * keeps its entry order, integer-like keys included); a copy is a new map.
    */
-  map: {
-    read: (value: unknown, where: string) => {
+  map: kind<Map<string, JsonValue>>({
+    read: (value, where) => {
       const object = JsonRead.object(value, where)
       return new Map(jsonKeys(object).map((key) => [key, object[key] as JsonValue]))
     },
     write: same,
-    copy: (map: Map<string, JsonValue>) => new Map(map),
-  } satisfies JsonKind<Map<string, JsonValue>>,
+    copy: (map) => new Map(map),
+  }),
 }
 
 function make<T, M extends Mode>(
@@ -489,12 +506,15 @@ export const field = {
     return field.of<E, D, O>(JsonKinds.enumeration(fromValue, value), init, options)
   },
 
-  /** A nested record, null by default, written only when set. */
-  record<R extends NestedRecord<R>, const O extends FieldOptions<R | null> = object>(
+  /**
+   * A nested record, null by default, written only when set; a record without a `copyWith()`
+   * must say that copies share it (or hold the source's, or none).
+   */
+  record<R extends NestedRecord, const O extends RecordCopyOptions<R> = RecordCopyOptions<R>>(
     type: RecordClass<R>,
-    options?: O,
-  ) {
-    return field.of<R, null, O>(JsonKinds.record(type), null, options)
+    ...options: R extends Copyable<R> ? [options?: O] : [options: O]
+  ): JsonField<R | null, ModesOf<O>> {
+    return field.of<R, null, O>(JsonKinds.record(type), null, options[0])
   },
 
   /** A list, a new empty one by default, always written. */
