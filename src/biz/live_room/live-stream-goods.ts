@@ -21,35 +21,70 @@ import {
 } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { getRandom } from '../../common/random-util.ts'
-import { JsonDouble, type JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
-import { recordReader } from '../material/record-reader.ts'
+import type { JsonObject } from '../../network/json/json-codec.ts'
+import {
+  field,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
 import { MaterialInfo } from './material-info.ts'
 
-/** The fields a `LiveStreamGoods` is made from; each left out (or null) keeps its default. */
-export interface LiveStreamGoodsFields {
-  coverMaterial?: CoverMaterial | null
-  goodsId?: bigint | null
-  outAuctionId?: string | null
-  remoteGoodsId?: bigint | null
-  picList?: MaterialInfo[] | null
-  price?: number | null
-  productSource?: ProductSource | null
-  goodsBizModel?: GoodsBizModel | null
-  ai?: MaterialInfo | null
-  name?: string | null
-  audio?: MaterialInfo | null
-  audioList?: MaterialInfo[] | null
-  videoList?: MaterialInfo[] | null
-  desc?: string | null
-  goodsSceneType?: MattingType | null
-  goodsScriptFissionList?: GoodsScriptFission[] | null
-  assistScenesList?: GoodsAssistScenes[] | null
-  useSegment?: boolean | null
-  segmentList?: SegmentText[] | null
-  segmentAssistList?: SegmentAssistScenes[] | null
-  extraMap?: Map<string, unknown> | null
+const material = JsonKinds.record(MaterialInfo)
+
+/**
+ * The goods item's fields in the order of its JSON form: the cover, the AI audio and the audio
+ * only when set, every list always, enumerations as wire numbers, the price with a fraction
+ * (0.0). Absent or null keys keep the defaults, except the three enumerations, which always go
+ * through their lookups: an absent "goodsSceneType" reads as `ai`, not as the constructor's
+ * `real`. The ids take any number (a fraction is truncated); a value of another kind, here or in
+ * a nested record, throws a TypeError. A copy is fully independent: every nested record and list
+ * element, given or kept, is copied (a segment keeps sharing its own extra map).
+ */
+const liveStreamGoodsFields = {
+  coverMaterial: field.record(CoverMaterial),
+  /** Id of the goods item in the goods library. */
+  goodsId: field.int64(0n),
+  /** Id of the goods on the live platform's shop. */
+  outAuctionId: field.string(''),
+  /**
+   * The `goodsId` of the matching goods in the cloud copy of the same room; merging an edited,
+   * published room back carries local paths over between goods matched this way.
+   */
+  remoteGoodsId: field.int64(0n),
+  productSource: field.enumeration(enumProductSourceV2K, productSourceValue, ProductSource.self),
+  goodsBizModel: field.enumeration(enumGoodsBizModelV2K, goodsBizModelValue, GoodsBizModel.nul),
+  /** Matting applied to the goods video layer. */
+  goodsSceneType: field.enumeration(enumMattingTypeV2K, mattingTypeValue, MattingType.real),
+  /** One AI-made explanation audio. */
+  ai: field.record(MaterialInfo),
+  picList: field.list(material),
+  name: field.string(''),
+  desc: field.string(''),
+  price: field.real(0.0),
+  /** One explanation audio. */
+  audio: field.record(MaterialInfo),
+  /** The segmented script is explained instead of the whole script. */
+  useSegment: field.bool(true),
+  audioList: field.list(material),
+  videoList: field.list(material),
+  /** The whole script: one entry per script line with its sentence variants. */
+  goodsScriptFissionList: field.list(JsonKinds.record(GoodsScriptFission)),
+  /** Assist lines of the whole script, tied to a line by `scriptIndex`. */
+  assistScenesList: field.list(JsonKinds.record(GoodsAssistScenes)),
+  segmentList: field.list(JsonKinds.record(SegmentText)),
+  /** Assist lines of the segmented script, tied to a segment and a variant. */
+  segmentAssistList: field.list(JsonKinds.record(SegmentAssistScenes)),
+  /**
+   * Run-time flags of other parts (the remote-control goods list keeps a boolean "show"): never
+   * written or read. Holds booleans or records with a copy operation; a copy takes the source's
+   * booleans and a copy of each record.
+   */
+  extraMap: field.runtime(() => new Map<string, unknown>(), { copy: copyExtraMap }),
 }
+
+/** The fields a `LiveStreamGoods` is made from; each left out (or null) keeps its default. */
+export type LiveStreamGoodsFields = JsonRecordFields<typeof liveStreamGoodsFields>
 
 /** A source of numbers in [0, 1), like `Math.random`; the script draws take one. */
 export type RandomSource = () => number
@@ -60,173 +95,9 @@ export type RandomSource = () => number
  * version of its scripts for each explanation. A plain mutable record that owns its lists and
  * nested records.
  */
-export class LiveStreamGoods {
-  coverMaterial: CoverMaterial | null
-  /** Id of the goods item in the goods library. */
-  goodsId: bigint
-  /** Id of the goods on the live platform's shop. */
-  outAuctionId: string
-  /**
-   * The `goodsId` of the matching goods in the cloud copy of the same room; merging an edited,
-   * published room back carries local paths over between goods matched this way.
-   */
-  remoteGoodsId: bigint
-  picList: MaterialInfo[]
-  price: number
-  productSource: ProductSource
-  goodsBizModel: GoodsBizModel
-  /** One AI-made explanation audio. */
-  ai: MaterialInfo | null
-  name: string
-  /** One explanation audio. */
-  audio: MaterialInfo | null
-  audioList: MaterialInfo[]
-  videoList: MaterialInfo[]
-  desc: string
-  /** Matting applied to the goods video layer. */
-  goodsSceneType: MattingType
-  /** The whole script: one entry per script line with its sentence variants. */
-  goodsScriptFissionList: GoodsScriptFission[]
-  /** Assist lines of the whole script, tied to a line by `scriptIndex`. */
-  assistScenesList: GoodsAssistScenes[]
-  /** The segmented script is explained instead of the whole script. */
-  useSegment: boolean
-  segmentList: SegmentText[]
-  /** Assist lines of the segmented script, tied to a segment and a variant. */
-  segmentAssistList: SegmentAssistScenes[]
-  /**
-   * Run-time flags of other parts (the remote-control goods list keeps a boolean "show"): never
-   * written or read. Holds booleans or records with a copy operation.
-   */
-  extraMap: Map<string, unknown>
-
-  constructor(fields: LiveStreamGoodsFields = {}) {
-    this.coverMaterial = fields.coverMaterial ?? null
-    this.goodsId = fields.goodsId ?? 0n
-    this.outAuctionId = fields.outAuctionId ?? ''
-    this.remoteGoodsId = fields.remoteGoodsId ?? 0n
-    this.picList = fields.picList ?? []
-    this.price = fields.price ?? 0.0
-    this.productSource = fields.productSource ?? ProductSource.self
-    this.goodsBizModel = fields.goodsBizModel ?? GoodsBizModel.nul
-    this.ai = fields.ai ?? null
-    this.name = fields.name ?? ''
-    this.audio = fields.audio ?? null
-    this.audioList = fields.audioList ?? []
-    this.videoList = fields.videoList ?? []
-    this.desc = fields.desc ?? ''
-    this.goodsSceneType = fields.goodsSceneType ?? MattingType.real
-    this.goodsScriptFissionList = fields.goodsScriptFissionList ?? []
-    this.assistScenesList = fields.assistScenesList ?? []
-    this.useSegment = fields.useSegment ?? true
-    this.segmentList = fields.segmentList ?? []
-    this.segmentAssistList = fields.segmentAssistList ?? []
-    this.extraMap = fields.extraMap ?? new Map()
-  }
-
-  /**
-   * Absent or null keys keep the defaults, except the three enumerations, which always go
-   * through their lookups: an absent "goodsSceneType" reads as `ai`, not as the constructor's
-   * `real`. The ids take any number (a fraction is truncated). A value of another kind, here or
-   * in a nested record, throws a TypeError. "extraMap" is never read.
-   */
+export class LiveStreamGoods extends jsonRecord('LiveStreamGoods', liveStreamGoodsFields) {
   static fromJson(json: JsonObject): LiveStreamGoods {
-    const f = JsonFields.of(json, 'LiveStreamGoods')
-    const material = recordReader(MaterialInfo.fromJson)
-    return new LiveStreamGoods({
-      coverMaterial: f.record('coverMaterial', null, CoverMaterial.fromJson),
-      goodsId: f.int64('goodsId', 0n),
-      outAuctionId: f.string('outAuctionId', ''),
-      remoteGoodsId: f.int64('remoteGoodsId', 0n),
-      productSource: enumProductSourceV2K(f.json.productSource),
-      goodsBizModel: enumGoodsBizModelV2K(f.json.goodsBizModel),
-      goodsSceneType: enumMattingTypeV2K(f.json.goodsSceneType),
-      ai: f.record('ai', null, MaterialInfo.fromJson),
-      picList: f.list('picList', [], material),
-      name: f.string('name', ''),
-      desc: f.string('desc', ''),
-      price: f.double('price', 0.0),
-      audio: f.record('audio', null, MaterialInfo.fromJson),
-      useSegment: f.bool('useSegment', true),
-      audioList: f.list('audioList', [], material),
-      videoList: f.list('videoList', [], material),
-      goodsScriptFissionList: f.list(
-        'goodsScriptFissionList',
-        [],
-        recordReader(GoodsScriptFission.fromJson),
-      ),
-      assistScenesList: f.list('assistScenesList', [], recordReader(GoodsAssistScenes.fromJson)),
-      segmentList: f.list('segmentList', [], recordReader(SegmentText.fromJson)),
-      segmentAssistList: f.list(
-        'segmentAssistList',
-        [],
-        recordReader(SegmentAssistScenes.fromJson),
-      ),
-    })
-  }
-
-  /**
-   * The cover, the AI audio and the audio only when set; every list always; enumerations as wire
-   * numbers, the price with a fraction (0.0). `extraMap` is never written.
-   */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {}
-    if (this.coverMaterial !== null) json.coverMaterial = this.coverMaterial.toJson()
-    json.goodsId = this.goodsId
-    json.outAuctionId = this.outAuctionId
-    json.remoteGoodsId = this.remoteGoodsId
-    json.productSource = productSourceValue(this.productSource)
-    json.goodsBizModel = goodsBizModelValue(this.goodsBizModel)
-    json.goodsSceneType = mattingTypeValue(this.goodsSceneType)
-    if (this.ai !== null) json.ai = this.ai.toJson()
-    json.picList = this.picList.map((pic) => pic.toJson())
-    json.name = this.name
-    json.desc = this.desc
-    json.price = new JsonDouble(this.price)
-    if (this.audio !== null) json.audio = this.audio.toJson()
-    json.useSegment = this.useSegment
-    json.audioList = this.audioList.map((audio) => audio.toJson())
-    json.videoList = this.videoList.map((video) => video.toJson())
-    json.goodsScriptFissionList = this.goodsScriptFissionList.map((line) => line.toJson())
-    json.assistScenesList = this.assistScenesList.map((scenes) => scenes.toJson())
-    json.segmentList = this.segmentList.map((segment) => segment.toJson())
-    json.segmentAssistList = this.segmentAssistList.map((scenes) => scenes.toJson())
-    return json
-  }
-
-  /**
-   * A fully independent copy with each given field replaced; an omitted or null one keeps its
-   * value. Every nested record and list element, given or kept, is copied (a segment keeps
-   * sharing its own extra map). The copy's `extraMap` takes the source's booleans and a copy of
-   * each record; a value without a copy operation is carried as it is.
-   */
-  copyWith(changes: Omit<LiveStreamGoodsFields, 'extraMap'> = {}): LiveStreamGoods {
-    const c = changes
-    const copyAll = <T extends { copyWith(): T }>(list: readonly T[]) =>
-      list.map((item) => item.copyWith())
-    return new LiveStreamGoods({
-      coverMaterial: (c.coverMaterial ?? this.coverMaterial)?.copyWith() ?? null,
-      goodsId: c.goodsId ?? this.goodsId,
-      outAuctionId: c.outAuctionId ?? this.outAuctionId,
-      remoteGoodsId: c.remoteGoodsId ?? this.remoteGoodsId,
-      picList: copyAll(c.picList ?? this.picList),
-      price: c.price ?? this.price,
-      productSource: c.productSource ?? this.productSource,
-      goodsBizModel: c.goodsBizModel ?? this.goodsBizModel,
-      ai: (c.ai ?? this.ai)?.copyWith() ?? null,
-      name: c.name ?? this.name,
-      audio: (c.audio ?? this.audio)?.copyWith() ?? null,
-      audioList: copyAll(c.audioList ?? this.audioList),
-      videoList: copyAll(c.videoList ?? this.videoList),
-      desc: c.desc ?? this.desc,
-      goodsSceneType: c.goodsSceneType ?? this.goodsSceneType,
-      goodsScriptFissionList: copyAll(c.goodsScriptFissionList ?? this.goodsScriptFissionList),
-      assistScenesList: copyAll(c.assistScenesList ?? this.assistScenesList),
-      useSegment: c.useSegment ?? this.useSegment,
-      segmentList: copyAll(c.segmentList ?? this.segmentList),
-      segmentAssistList: copyAll(c.segmentAssistList ?? this.segmentAssistList),
-      extraMap: copyExtraMap(this.extraMap),
-    })
+    return new LiveStreamGoods(LiveStreamGoods.fieldsFromJson(json))
   }
 
   /** A segment variant is playable: it has sentences and every one of them has audio. */
