@@ -165,7 +165,7 @@ describe(AnalyticsNavigatorObserver, () => {
 
     it('carries the user, organisation, device and app before the caller keys, in order', async () => {
       GlobalInfo.kUser = new UserInfo({ globalUserId: 9007199254740993n, phone: '13900000001' })
-      GlobalInfo.kCorpVO = new CorpVO(7n, '示例机构', { status: 1 })
+      GlobalInfo.kCorpVO = new CorpVO({ corpId: 7n, corpName: '示例机构', status: 1 })
       GlobalInfo.kDeviceModel = 'Stand-in Phone'
       GlobalInfo.kDeviceBrand = 'standin'
       GlobalInfo.kAppVersion = '1.0.0'

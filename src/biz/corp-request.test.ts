@@ -106,7 +106,7 @@ describe(CorpRequest, () => {
     ['an object whose first entry is an array', ok({ list: [{ corpId: 1, corpName: 'A' }] })],
   ])('listCorpV2 reads the organisations from %s', async (_case, body) => {
     backend.reply = { body }
-    expect((await api.listCorpV2('')).data).toEqual([new CorpVO(1n, 'A')])
+    expect((await api.listCorpV2('')).data).toEqual([new CorpVO({ corpId: 1n, corpName: 'A' })])
   })
 
   it('listCorpV2 raises a decoding error for a row that is not an object', async () => {

@@ -6,7 +6,9 @@ import { LiveAuth } from './live-auth.ts'
 
 const read = (text: string) => CorpVO.fromJson(parseJson(text) as JsonObject)
 
-const member = new CorpVO(7300000000000000001n, 'A', {
+const member = new CorpVO({
+  corpId: 7300000000000000001n,
+  corpName: 'A',
   sourceType: 1,
   remark: 'B',
   realName: '林晓',
@@ -15,7 +17,7 @@ const member = new CorpVO(7300000000000000001n, 'A', {
   status: 1,
   editPerm: 1,
   anchorVerifyOpen: false,
-  liveAuth: new LiveAuth(true),
+  liveAuth: new LiveAuth({ hasLiveManage: true }),
   exemptVerifyStatus: ExemptVerifyStatus.not_audit,
 })
 
@@ -48,7 +50,7 @@ describe(CorpVO, () => {
 
   it.each([
     ['every field set', member],
-    ['the defaults', new CorpVO(1n, '')],
+    ['the defaults', new CorpVO({ corpId: 1n, corpName: '' })],
   ])('reads back through the store text what it wrote, with %s', (_case, corp) => {
     expect(CorpVO.fromJsonStr(corp.toJsonStr())).toEqual(corp)
   })
@@ -69,7 +71,9 @@ describe(CorpVO, () => {
   })
 
   it('reads an empty "liveAuth" object as no live management', () => {
-    expect(read('{"corpId":1,"corpName":"A","liveAuth":{}}').liveAuth).toEqual(new LiveAuth(false))
+    expect(read('{"corpId":1,"corpName":"A","liveAuth":{}}').liveAuth).toEqual(
+      new LiveAuth({ hasLiveManage: false }),
+    )
   })
 
   it.each([

@@ -24,7 +24,7 @@ import { LiveAuth } from './live-auth.ts'
 import { UserInfo } from './user-info.ts'
 
 const corp = (status: number, liveAuth?: LiveAuth) =>
-  new CorpVO(7n, 'A', { status, liveAuth: liveAuth ?? null })
+  new CorpVO({ corpId: 7n, corpName: 'A', status, liveAuth: liveAuth ?? null })
 
 describe(GlobalInfo, () => {
   let host: TestHost
@@ -57,15 +57,20 @@ describe(GlobalInfo, () => {
       ['pending to joined', corp(0), corp(1), true],
       [
         'joined, live management false to true',
-        corp(1, new LiveAuth(false)),
-        corp(1, new LiveAuth(true)),
+        corp(1, new LiveAuth({ hasLiveManage: false })),
+        corp(1, new LiveAuth({ hasLiveManage: true })),
         true,
       ],
-      ['joined without live permissions to false', corp(1), corp(1, new LiveAuth(false)), true],
+      [
+        'joined without live permissions to false',
+        corp(1),
+        corp(1, new LiveAuth({ hasLiveManage: false })),
+        true,
+      ],
       [
         'joined to joined, same permission',
-        corp(1, new LiveAuth(true)),
-        corp(1, new LiveAuth(true)),
+        corp(1, new LiveAuth({ hasLiveManage: true })),
+        corp(1, new LiveAuth({ hasLiveManage: true })),
         false,
       ],
       ['refused to pending', corp(2), corp(0), false],

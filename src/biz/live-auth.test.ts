@@ -15,7 +15,7 @@ describe(LiveAuth, () => {
   })
 
   it('writes its one key', () => {
-    expect(new LiveAuth(true).toJson()).toEqual({ hasLiveManage: true })
+    expect(new LiveAuth({ hasLiveManage: true }).toJson()).toEqual({ hasLiveManage: true })
   })
 
   it.each([
@@ -23,6 +23,6 @@ describe(LiveAuth, () => {
     [{ hasLiveManage: null }, true],
     [{ hasLiveManage: false }, false],
   ])('copies with %o', (changes, expected) => {
-    expect(new LiveAuth(true).copyWith(changes).hasLiveManage).toBe(expected)
+    expect(new LiveAuth({ hasLiveManage: true }).copyWith(changes).hasLiveManage).toBe(expected)
   })
 })

@@ -1,23 +1,17 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields } from '../network/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+
+/** An absent or null "hasLiveManage" keeps false; another kind than a boolean throws. */
+const liveAuthFields = {
+  /** The member may manage the organisation's live broadcasts. */
+  hasLiveManage: field.bool(false, { readonly: true }),
+}
+
+export type LiveAuthFields = JsonRecordFields<typeof liveAuthFields>
 
 /** An organisation member's live permissions. */
-export class LiveAuth {
-  constructor(
-    /** The member may manage the organisation's live broadcasts. */
-    readonly hasLiveManage = false,
-  ) {}
-
-  /** An absent or null "hasLiveManage" keeps false; another kind than a boolean throws. */
+export class LiveAuth extends jsonRecord('LiveAuth', liveAuthFields) {
   static fromJson(json: JsonObject): LiveAuth {
-    return new LiveAuth(JsonFields.of(json, 'LiveAuth').bool('hasLiveManage', false))
-  }
-
-  toJson(): JsonObject {
-    return { hasLiveManage: this.hasLiveManage }
-  }
-
-  copyWith(changes: { hasLiveManage?: boolean | null } = {}): LiveAuth {
-    return new LiveAuth(changes.hasLiveManage ?? this.hasLiveManage)
+    return new LiveAuth(LiveAuth.fieldsFromJson(json))
   }
 }

@@ -58,7 +58,11 @@ describe('the request error log of the app', () => {
         }).toJson(),
         ['K-sls-85', 'K-sls-86', 'T-sls-87'],
       ],
-      ['CorpVO', new CorpVO(7n, 'Corp', { realName: 'Zhao Min' }).toJson(), ['Zhao Min']],
+      [
+        'CorpVO',
+        new CorpVO({ corpId: 7n, corpName: 'Corp', realName: 'Zhao Min' }).toJson(),
+        ['Zhao Min'],
+      ],
     ])('keeps the secrets of a %s out of the log', async (_record, json, secrets) => {
       backend.reply = {
         status: 500,

@@ -1,25 +1,24 @@
 import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import {
+  field,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
+
+/** Both keys are required texts; a missing or mistyped one throws a TypeError. */
+const startPageConfigFields = {
+  /** A web address when it contains "http", else the path of a picture among the app's assets. */
+  picUrl: field.required(JsonKinds.string, { readonly: true }),
+  /** Where a tap leads; empty means nowhere. */
+  jumpUrl: field.required(JsonKinds.string, { readonly: true }),
+}
+
+export type StartPageConfigFields = JsonRecordFields<typeof startPageConfigFields>
 
 /** One splash picture and where a tap on it leads. */
-export class StartPageConfig {
-  constructor(
-    /** A web address when it contains "http", else the path of a picture among the app's assets. */
-    readonly picUrl: string,
-    /** Where a tap leads; empty means nowhere. */
-    readonly jumpUrl: string,
-  ) {}
-
-  /** Both keys are required texts; a missing or mistyped one throws a TypeError. */
+export class StartPageConfig extends jsonRecord('StartPageConfig', startPageConfigFields) {
   static fromJson(json: JsonObject): StartPageConfig {
-    const map = JsonRead.object(json, 'StartPageConfig')
-    return new StartPageConfig(
-      JsonRead.string(map.picUrl, 'StartPageConfig.picUrl'),
-      JsonRead.string(map.jumpUrl, 'StartPageConfig.jumpUrl'),
-    )
-  }
-
-  toJson(): JsonObject {
-    return { picUrl: this.picUrl, jumpUrl: this.jumpUrl }
+    return new StartPageConfig(StartPageConfig.fieldsFromJson(json))
   }
 }

@@ -10,7 +10,9 @@ describe(StartPageVO, () => {
     const settings = read(
       '{"adList":[{"jumpUrl":"","picUrl":"https://cdn.test/a.png"}],"duration":3,"skip":true}',
     )
-    expect(settings.adList).toEqual([new StartPageConfig('https://cdn.test/a.png', '')])
+    expect(settings.adList).toEqual([
+      new StartPageConfig({ picUrl: 'https://cdn.test/a.png', jumpUrl: '' }),
+    ])
     expect(encodeJson(settings.toJson())).toBe(
       '{"skip":true,"duration":3,"adList":[{"picUrl":"https://cdn.test/a.png","jumpUrl":""}]}',
     )

@@ -74,22 +74,29 @@ type ValueOf<F> = F extends JsonField<infer T, Mode> ? T : never
 type ModeOf<F> = F extends JsonField<infer _T, infer M> ? M : never
 type Has<F, M extends Mode> = M extends ModeOf<F> ? true : false
 
+/** One object type of an intersection, so that a value of another kind is refused. */
+type Merge<T> = { [K in keyof T]: T[K] }
+
 /** The record's fields with their types, as `jsonRecord` gives them to its instances. */
-export type JsonRecordValues<D extends JsonFieldsDeclaration> = {
-  -readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? never : K]: ValueOf<D[K]>
-} & {
-  readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? K : never]: ValueOf<D[K]>
-}
+export type JsonRecordValues<D extends JsonFieldsDeclaration> = Merge<
+  {
+    -readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? never : K]: ValueOf<D[K]>
+  } & {
+    readonly [K in keyof D as Has<D[K], 'readonly'> extends true ? K : never]: ValueOf<D[K]>
+  }
+>
 
 /**
  * What the constructor takes: each field left out (or null) keeps its default; a required field
  * must be given.
  */
-export type JsonRecordFields<D extends JsonFieldsDeclaration> = {
-  [K in keyof D as Has<D[K], 'required'> extends true ? never : K]?: ValueOf<D[K]> | null
-} & {
-  [K in keyof D as Has<D[K], 'required'> extends true ? K : never]: ValueOf<D[K]>
-}
+export type JsonRecordFields<D extends JsonFieldsDeclaration> = Merge<
+  {
+    [K in keyof D as Has<D[K], 'required'> extends true ? never : K]?: ValueOf<D[K]> | null
+  } & {
+    [K in keyof D as Has<D[K], 'required'> extends true ? K : never]: ValueOf<D[K]>
+  }
+>
 
 /** What `copyWith` takes: each field left out (or null) keeps the source's value. */
 export type JsonRecordChanges<D extends JsonFieldsDeclaration> = {
