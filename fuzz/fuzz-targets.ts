@@ -1,4 +1,5 @@
 import type { FuzzTarget } from './fuzz-target.ts'
+import { backendRoutesTarget } from './targets/backend-routes.fuzz.ts'
 import { channelLinkTarget } from './targets/channel-link.fuzz.ts'
 import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
 
@@ -10,4 +11,8 @@ function erase<Input, Context>(target: FuzzTarget<Input, Context>): SomeFuzzTarg
 }
 
 /** Every fuzz target, in the order `npm run fuzz` runs them. */
-export const kFuzzTargets: SomeFuzzTarget[] = [erase(jsonCodecTarget), erase(channelLinkTarget)]
+export const kFuzzTargets: SomeFuzzTarget[] = [
+  erase(jsonCodecTarget),
+  erase(channelLinkTarget),
+  erase(backendRoutesTarget),
+]
