@@ -9,7 +9,7 @@ import {
   startBackendServer,
 } from './backend-server.ts'
 import { BackendState } from './backend-state.ts'
-import { fail, ok } from './envelope.ts'
+import { type Envelope, fail, ok } from './envelope.ts'
 import { kBackendServices } from './service-table.ts'
 
 const seededId = 1234567890123456789n
@@ -291,10 +291,6 @@ describe('startBackendServer', () => {
     expect(await health()).toEqual({ status: 200, success: true })
   })
 })
-
-interface Envelope {
-  success: boolean
-}
 
 function head(contentLength: number): string {
   return (
