@@ -35,6 +35,7 @@ const sampleFields = {
   shade: field.enumeration(shade.fromValue, shade.value, 'light' as Shade),
   tone: field.enumeration(shade.fromValue, shade.value, 'light' as Shade, { absent: 'dark' }),
   title: field.string('', { key: 'caption' }),
+  level: field.of(JsonKinds.integerEnumeration(shade.fromValue, shade.value), 'dark' as Shade),
   origin: field.record(Point),
   anchor: field.record(Point, { copy: 'share' }),
   pad: field.record(Point, { absent: () => new Point({ x: 1 }) }),
@@ -64,6 +65,17 @@ const requiredFields = {
 class Tagged extends jsonRecord('Tagged', requiredFields) {
   static fromJson(json: JsonObject): Tagged {
     return new Tagged(Tagged.fieldsFromJson(json))
+  }
+}
+
+const placedFields = {
+  x: field.real(0),
+  placed: field.bool(false, { read: 'never', copy: 'none' }),
+}
+
+class Placed extends jsonRecord('Placed', placedFields) {
+  static fromJson(json: JsonObject): Placed {
+    return new Placed(Placed.fieldsFromJson(json))
   }
 }
 
@@ -121,6 +133,9 @@ describe(jsonRecord, () => {
       ['an absent enumeration with its own absent value', '{"tone":null}', { tone: 'dark' }],
       ['a known enumeration value', '{"shade":2.0,"tone":1}', { shade: 'dark', tone: 'light' }],
       ['a field under its own key', '{"caption":"A","title":"B"}', { title: 'A' }],
+      ['an absent integer enumeration as the default', '{}', { level: 'dark' }],
+      ['an integer enumeration value', '{"level":1}', { level: 'light' }],
+      ['an unknown integer enumeration value', '{"level":7}', { level: 'unknown' }],
       ['an id beyond 2^53 exactly', '{"id":9223372036854775807}', { id: 9223372036854775807n }],
     ])('reads %s', (_case, text, expected) => {
       expect(read(text)).toMatchObject(expected)
@@ -158,6 +173,8 @@ describe(jsonRecord, () => {
         'Sample.exact: expected an integer, got a number with a fraction',
       ],
       ['a boolean for a flag', '{"shown":true}', 'Sample.shown: expected an integer, got boolean'],
+      ['text for an integer enumeration', '{"level":"1"}', 'Sample.level: expected an integer'],
+      ['a fraction for an integer enumeration', '{"level":1.5}', 'Sample.level: expected an'],
       ['a number for text under its key', '{"caption":1}', 'Sample.caption: expected text'],
       ['text for a nested real', '{"origin":{"x":"1"}}', 'Point.x: expected a number'],
       ['a list for a record', '{"origin":[]}', 'Sample.origin: expected an object, got array'],
@@ -187,7 +204,7 @@ describe(jsonRecord, () => {
     it('writes the keys in declaration order by their write rules', () => {
       expect(encodeJson(new Sample())).toBe(
         '{"id":0,"count":0,"name":"","cleared":null,"price":0.0,"plain":1.5,"shown":1,' +
-          '"switched":0,"shade":1,"tone":1,"caption":"","points":[],"ids":[],"store":{}}',
+          '"switched":0,"shade":1,"tone":1,"caption":"","level":2,"points":[],"ids":[],"store":{}}',
       )
     })
 
@@ -213,6 +230,13 @@ describe(jsonRecord, () => {
       expect(text).toContain('"store":{"b":1,"2":"x"}}')
     })
 
+    it('writes a key it never reads, and leaves it out of copies', () => {
+      const placed = new Placed({ x: 2, placed: true })
+      expect(encodeJson(placed)).toBe('{"x":2.0,"placed":true}')
+      expect(Placed.fromJson({ x: 2, placed: true }).placed).toBe(false)
+      expect(placed.copyWith().placed).toBe(false)
+    })
+
     it('never writes a run-time field', () => {
       const json = new Sample({ strength: 0.4 }).toJson()
       expect(Object.keys(json)).not.toContain('strength')
@@ -222,7 +246,7 @@ describe(jsonRecord, () => {
     it('reads back what it wrote', () => {
       const sample = read(
         '{"id":9223372036854775807,"count":3,"exact":4,"name":"a","note":"b","cleared":"c",' +
-          '"price":1.5,"plain":2,"shown":0,"switched":1,"shade":2,"tone":0,"caption":"t",' +
+          '"price":1.5,"plain":2,"shown":0,"switched":1,"shade":2,"tone":0,"caption":"t","level":1,' +
           '"origin":{"x":1.0,"y":2.0},"anchor":{"x":3.0,"y":4.0},"pad":{"x":5.0,"y":6.0},' +
           '"points":[{"x":7.0,"y":8.0}],"ids":[9],"store":{"1":true}}',
       )

@@ -39,6 +39,8 @@ export interface FieldOptions<T> {
   readonly absent?: T | (() => T)
   /** `set` (the default): no key while the value is null; `null`: the key with null. */
   readonly write?: 'set' | 'null'
+  /** `never`: the key is written but never read; `fromJson` gives the default. */
+  readonly read?: 'never'
   readonly copy?: CopyRule<T>
   /** The field is `readonly` on the record. */
   readonly readonly?: boolean
@@ -147,6 +149,7 @@ interface Slot {
   readonly init: unknown
   readonly fresh: (() => unknown) | null
   readonly required: boolean
+  readonly readNever: boolean
   readonly hasAbsent: boolean
   readonly absent: unknown
   readonly absentFresh: (() => unknown) | null
@@ -168,6 +171,7 @@ function slotOf(record: string, name: string, field: JsonField<unknown, Mode>): 
     init: field.init,
     fresh: field.fresh,
     required: field.required,
+    readNever: options.read === 'never',
     hasAbsent: absent !== undefined,
     absent: typeof absent === 'function' ? undefined : absent,
     absentFresh: typeof absent === 'function' ? (absent as () => unknown) : null,
@@ -214,7 +218,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
       const fields: { [name: string]: unknown } = {}
       for (const slot of slots) {
         const kind = slot.kind
-        if (kind === null) continue
+        if (kind === null || slot.readNever) continue
         const value = object[slot.key]
         if (value !== undefined && value !== null) {
           fields[slot.name] = kind.read(value, slot.where)
@@ -359,6 +363,20 @@ export const JsonKinds = {
    */
   enumeration<E>(fromValue: (value: unknown) => E, value: (member: E) => unknown): JsonKind<E> {
     return { read: fromValue, write: value, copy: same, readsAbsent: true }
+  },
+  /**
+   * An enumeration whose wire value must be an integer (a fraction or another kind throws), then
+   * looked up; unlike `enumeration`, an absent key keeps the field's default.
+   */
+  integerEnumeration<E>(
+    fromValue: (value: unknown) => E,
+    value: (member: E) => unknown,
+  ): JsonKind<E> {
+    return {
+      read: (raw, where) => fromValue(JsonRead.intExact(raw, where)),
+      write: value,
+      copy: same,
+    }
   },
   /**
    * A nested record, read by its class's `fromJson`, written by its `toJson()` and copied by its
