@@ -1,0 +1,35 @@
+import { parentPort } from 'node:worker_threads'
+import { PNG } from 'pngjs'
+
+/** A picture the image tools make on their worker thread, as PNG bytes. */
+export type ImageToolsJob =
+  /** the capture stand-in: a blank picture of the size */
+  | { kind: 'blank'; width: number; height: number }
+  /** the top-left region of a PNG; anything outside the source stays transparent */
+  | { kind: 'crop'; bytes: Uint8Array; width: number; height: number }
+
+export type ImageToolsAnswer = { bytes: Uint8Array } | { error: string }
+
+// Encoding and decoding a large PNG takes seconds of CPU; here it holds no caller of the host.
+parentPort?.on('message', (job: ImageToolsJob) => {
+  let answer: ImageToolsAnswer
+  try {
+    answer = { bytes: new Uint8Array(makePicture(job)) }
+  } catch (error) {
+    answer = { error: error instanceof Error ? error.message : String(error) }
+  }
+  parentPort?.postMessage(answer)
+})
+
+function makePicture(job: ImageToolsJob): Buffer {
+  const target = new PNG({ width: job.width, height: job.height })
+  if (job.kind === 'blank') {
+    target.data.fill(0xff)
+  } else {
+    const source = PNG.sync.read(Buffer.from(job.bytes))
+    const width = Math.min(job.width, source.width)
+    const height = Math.min(job.height, source.height)
+    PNG.bitblt(source, target, 0, 0, width, height)
+  }
+  return PNG.sync.write(target)
+}
