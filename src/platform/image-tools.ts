@@ -9,6 +9,7 @@ export interface EncodedImage {
   bytes: Uint8Array
 }
 
+/** Sizes are whole pixels from 1 to 8,192 and `retries` from 1 to 5; beyond, "BAD_ARGUMENTS". */
 export interface CompressOptions {
   minWidth: number
   minHeight: number
@@ -19,7 +20,11 @@ export interface CompressOptions {
   retries: number
 }
 
-/** The platform's picture services: compression, video thumbnails, view capture and cropping. */
+/**
+ * The platform's picture services: compression, video thumbnails, view capture and cropping.
+ * Pictures are PNG, JPEG, WebP, GIF or BMP files and videos MP4 or QuickTime movies; a side is a
+ * whole number of pixels from 1 to 8,192, and a size beyond is refused with "BAD_ARGUMENTS".
+ */
 export const ImageTools = {
   /** The file's picture scaled to at least the asked size; null when it cannot be read. */
   compressImage: (path: string, options: CompressOptions) =>
