@@ -1,32 +1,23 @@
 import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
-/** The fields a `ClockNumImageStyle` is made from; each left out (or null) keeps its default. */
-export interface ClockNumImageStyleFields {
-  numPadding?: number | null
-  width?: number | null
-  urlFormat?: string | null
-  height?: number | null
+/** Absent or null keys keep the defaults; a value of another JSON kind throws a TypeError. */
+const clockNumImageStyleFields = {
+  /** The gap between two neighbouring pictures, in background pixels. */
+  numPadding: field.int(0),
+  /** In background pixels. */
+  width: field.int(0),
+  /** A printf-style pattern with one integer conversion ("…/num_%d.png") giving a digit's URL. */
+  urlFormat: field.string(''),
+  /** In background pixels. */
+  height: field.int(0),
 }
 
+/** The fields a `ClockNumImageStyle` is made from; each left out (or null) keeps its default. */
+export type ClockNumImageStyleFields = JsonRecordFields<typeof clockNumImageStyleFields>
+
 /** The digit pictures of an LCD clock element, all of one size. */
-export class ClockNumImageStyle {
-  /** The gap between two neighbouring pictures, in background pixels. */
-  numPadding: number
-  /** In background pixels. */
-  width: number
-  /** A printf-style pattern with one integer conversion ("…/num_%d.png") giving a digit's URL. */
-  urlFormat: string
-  /** In background pixels. */
-  height: number
-
-  constructor(fields: ClockNumImageStyleFields = {}) {
-    this.numPadding = fields.numPadding ?? 0
-    this.width = fields.width ?? 0
-    this.urlFormat = fields.urlFormat ?? ''
-    this.height = fields.height ?? 0
-  }
-
+export class ClockNumImageStyle extends jsonRecord('ClockNumImageStyle', clockNumImageStyleFields) {
   /**
    * The picture URL of `digit` (0 to 9): `urlFormat` with the digit formatted into its one
    * conversion ("%d", "%02d", "%i", "%u" or "%s"; "%%" is a percent sign, and a "%" that starts
@@ -38,34 +29,8 @@ export class ClockNumImageStyle {
     return formatOneInteger(this.urlFormat, digit) ?? ''
   }
 
-  /** Absent or null keys keep the defaults; a value of another JSON kind throws a TypeError. */
   static fromJson(json: JsonObject): ClockNumImageStyle {
-    const f = JsonFields.of(json, 'ClockNumImageStyle')
-    return new ClockNumImageStyle({
-      numPadding: f.int('numPadding', 0),
-      width: f.int('width', 0),
-      urlFormat: f.string('urlFormat', ''),
-      height: f.int('height', 0),
-    })
-  }
-
-  toJson(): JsonObject {
-    return {
-      numPadding: this.numPadding,
-      width: this.width,
-      urlFormat: this.urlFormat,
-      height: this.height,
-    }
-  }
-
-  /** A copy with each given field replaced; an omitted or null one keeps its value. */
-  copyWith(changes: ClockNumImageStyleFields = {}): ClockNumImageStyle {
-    return new ClockNumImageStyle({
-      numPadding: changes.numPadding ?? this.numPadding,
-      width: changes.width ?? this.width,
-      urlFormat: changes.urlFormat ?? this.urlFormat,
-      height: changes.height ?? this.height,
-    })
+    return new ClockNumImageStyle(ClockNumImageStyle.fieldsFromJson(json))
   }
 }
 

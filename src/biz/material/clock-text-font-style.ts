@@ -12,40 +12,24 @@ import { StrokeStyle } from './stroke-style.ts'
 
 /**
  * The lists always; the glow and the font style only when set. Absent or null keys keep the
- * defaults; a value of another JSON kind throws a TypeError. Copies copy nested records and list
- * elements.
+ * defaults; a value of another JSON kind throws a TypeError. The record owns the given nested
+ * records and keeps its own lists of them; copies copy nested records and list elements.
  */
 const clockTextFontStyleFields = {
   glowStyle: field.record(GlowStyle),
-  shadows: field.list(JsonKinds.record(ShadowStyle)),
-  strokes: field.list(JsonKinds.record(StrokeStyle)),
+  shadows: field.list(JsonKinds.record(ShadowStyle), { own: true }),
+  strokes: field.list(JsonKinds.record(StrokeStyle), { own: true }),
   fontStyle: field.record(FontStyle),
 }
 
 /** The fields a `ClockTextFontStyle` is made from; each left out (or null) keeps its default. */
-export type ClockTextFontStyleFields = Omit<
-  JsonRecordFields<typeof clockTextFontStyleFields>,
-  'shadows' | 'strokes'
-> & {
-  shadows?: readonly ShadowStyle[] | null
-  strokes?: readonly StrokeStyle[] | null
-}
+export type ClockTextFontStyleFields = JsonRecordFields<typeof clockTextFontStyleFields>
 
 /**
  * The text look of an LCD clock element, drawn bottom to top: the glow, one outline per stroke in
  * list order, then the filled text with all shadows, on one line.
  */
 export class ClockTextFontStyle extends jsonRecord('ClockTextFontStyle', clockTextFontStyleFields) {
-  /** The record owns the given nested records and keeps its own lists of them. */
-  constructor(fields: ClockTextFontStyleFields = {}) {
-    super({
-      glowStyle: fields.glowStyle,
-      shadows: [...(fields.shadows ?? [])],
-      strokes: [...(fields.strokes ?? [])],
-      fontStyle: fields.fontStyle,
-    })
-  }
-
   static fromJson(json: JsonObject): ClockTextFontStyle {
     return new ClockTextFontStyle(ClockTextFontStyle.fieldsFromJson(json))
   }

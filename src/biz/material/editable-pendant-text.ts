@@ -1,29 +1,48 @@
 import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
+import {
+  field,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
 import { AlignType, alignTypeValue, enumAlignTypeV2K } from './align-type.ts'
 import { FontStyle } from './font-style.ts'
 import { GlowStyle } from './glow-style.ts'
-import { recordReader } from './record-reader.ts'
 import { ShadowStyle } from './shadow-style.ts'
 import { StrokeStyle } from './stroke-style.ts'
 import { enumTextEffectV2K, TextEffect, textEffectValue } from './text-effect.ts'
 import { TextRect } from './text-rect.ts'
 
-/** The fields an `EditablePendantText` is made from; each left out (or null) keeps its default. */
-export interface EditablePendantTextFields {
-  glowStyle?: GlowStyle | null
-  strokeStyle?: StrokeStyle | null
-  shadows?: readonly ShadowStyle[] | null
-  strokes?: readonly StrokeStyle[] | null
-  alignType?: AlignType | null
-  textRect?: TextRect | null
-  shadowStyle?: ShadowStyle | null
-  fontStyle?: FontStyle | null
-  textEffect?: TextEffect | null
-  text?: string | null
-  defaultText?: string | null
-  limitNum?: number | null
+/**
+ * The wire form: optional records only when set, lists always. Absent or null keys keep the
+ * defaults; an unknown alignment reads as `center` and an unknown text effect as `none`. Any
+ * other value of the wrong JSON kind throws a TypeError. The record owns the given nested records
+ * and keeps its own lists of them; copies copy nested records and list elements (and a record
+ * cannot be removed through `copyWith`).
+ */
+const editablePendantTextFields = {
+  glowStyle: field.record(GlowStyle),
+  /** A single outline, used only while `strokes` is empty. */
+  strokeStyle: field.record(StrokeStyle),
+  shadows: field.list(JsonKinds.record(ShadowStyle), { own: true }),
+  /** Outlines drawn in list order under the filled text. */
+  strokes: field.list(JsonKinds.record(StrokeStyle), { own: true }),
+  alignType: field.enumeration(enumAlignTypeV2K, alignTypeValue, AlignType.center),
+  textRect: field.record(TextRect),
+  /** A single shadow, used only while `shadows` is empty. */
+  shadowStyle: field.record(ShadowStyle),
+  fontStyle: field.record(FontStyle),
+  textEffect: field.enumeration(enumTextEffectV2K, textEffectValue, TextEffect.none),
+  /** The text shown, as the anchor typed it. */
+  text: field.string(''),
+  /** The template's own text, put back when the anchor clears the box. */
+  defaultText: field.string(''),
+  /** The most characters the anchor may type. */
+  limitNum: field.int(1),
 }
+
+/** The fields an `EditablePendantText` is made from; each left out (or null) keeps its default. */
+export type EditablePendantTextFields = JsonRecordFields<typeof editablePendantTextFields>
 
 /** The key of `runtimeExtras` that holds the font size the text was last fitted to. */
 const kFontSizeKey = 'fontSize'
@@ -36,43 +55,12 @@ const kFallbackFontSize = 10
  * the anchor typed, the template's own text and how many characters may be typed. Positions and
  * sizes are in background pixels.
  */
-export class EditablePendantText {
-  glowStyle: GlowStyle | null
-  /** A single outline, used only while `strokes` is empty. */
-  strokeStyle: StrokeStyle | null
-  shadows: ShadowStyle[]
-  /** Outlines drawn in list order under the filled text. */
-  strokes: StrokeStyle[]
-  alignType: AlignType
-  textRect: TextRect | null
-  /** A single shadow, used only while `shadows` is empty. */
-  shadowStyle: ShadowStyle | null
-  fontStyle: FontStyle | null
-  textEffect: TextEffect
-  /** The text shown, as the anchor typed it. */
-  text: string
-  /** The template's own text, put back when the anchor clears the box. */
-  defaultText: string
-  /** The most characters the anchor may type. */
-  limitNum: number
+export class EditablePendantText extends jsonRecord(
+  'EditablePendantText',
+  editablePendantTextFields,
+) {
   /** Run-time values, never written to JSON and never carried into a copy. */
   readonly runtimeExtras = new Map<string, unknown>()
-
-  /** The record owns the given nested records and keeps its own lists of them. */
-  constructor(fields: EditablePendantTextFields = {}) {
-    this.glowStyle = fields.glowStyle ?? null
-    this.strokeStyle = fields.strokeStyle ?? null
-    this.shadows = [...(fields.shadows ?? [])]
-    this.strokes = [...(fields.strokes ?? [])]
-    this.alignType = fields.alignType ?? AlignType.center
-    this.textRect = fields.textRect ?? null
-    this.shadowStyle = fields.shadowStyle ?? null
-    this.fontStyle = fields.fontStyle ?? null
-    this.textEffect = fields.textEffect ?? TextEffect.none
-    this.text = fields.text ?? ''
-    this.defaultText = fields.defaultText ?? ''
-    this.limitNum = fields.limitNum ?? 1
-  }
 
   /**
    * The font size the views use: the size last fitted to ("fontSize" in `runtimeExtras`), else
@@ -101,65 +89,7 @@ export class EditablePendantText {
     return this.shadowStyle === null ? [] : [this.shadowStyle]
   }
 
-  /**
-   * Absent or null keys keep the defaults; an unknown alignment reads as `center` and an unknown
-   * text effect as `none`. Any other value of the wrong JSON kind throws a TypeError.
-   */
   static fromJson(json: JsonObject): EditablePendantText {
-    const f = JsonFields.of(json, 'EditablePendantText')
-    return new EditablePendantText({
-      glowStyle: f.record('glowStyle', null, GlowStyle.fromJson),
-      strokeStyle: f.record('strokeStyle', null, StrokeStyle.fromJson),
-      shadows: f.list('shadows', [], recordReader(ShadowStyle.fromJson)),
-      strokes: f.list('strokes', [], recordReader(StrokeStyle.fromJson)),
-      alignType: enumAlignTypeV2K(f.json.alignType),
-      textRect: f.record('textRect', null, TextRect.fromJson),
-      shadowStyle: f.record('shadowStyle', null, ShadowStyle.fromJson),
-      fontStyle: f.record('fontStyle', null, FontStyle.fromJson),
-      textEffect: enumTextEffectV2K(f.json.textEffect) ?? TextEffect.none,
-      text: f.string('text', ''),
-      defaultText: f.string('defaultText', ''),
-      limitNum: f.int('limitNum', 1),
-    })
-  }
-
-  /** The wire form: optional records only when set, lists always; `runtimeExtras` never. */
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {}
-    if (this.glowStyle !== null) json.glowStyle = this.glowStyle.toJson()
-    if (this.strokeStyle !== null) json.strokeStyle = this.strokeStyle.toJson()
-    json.shadows = this.shadows.map((shadow) => shadow.toJson())
-    json.strokes = this.strokes.map((stroke) => stroke.toJson())
-    json.alignType = alignTypeValue(this.alignType)
-    if (this.textRect !== null) json.textRect = this.textRect.toJson()
-    if (this.shadowStyle !== null) json.shadowStyle = this.shadowStyle.toJson()
-    if (this.fontStyle !== null) json.fontStyle = this.fontStyle.toJson()
-    json.textEffect = textEffectValue(this.textEffect)
-    json.text = this.text
-    json.defaultText = this.defaultText
-    json.limitNum = this.limitNum
-    return json
-  }
-
-  /**
-   * A copy with each given field replaced; an omitted or null one keeps its value (so a record
-   * cannot be removed this way). Nested records and list elements, given or kept, are copied; the
-   * copy starts with empty `runtimeExtras`, so a fitted size stays with the source.
-   */
-  copyWith(changes: EditablePendantTextFields = {}): EditablePendantText {
-    return new EditablePendantText({
-      glowStyle: (changes.glowStyle ?? this.glowStyle)?.copyWith() ?? null,
-      strokeStyle: (changes.strokeStyle ?? this.strokeStyle)?.copyWith() ?? null,
-      shadows: (changes.shadows ?? this.shadows).map((shadow) => shadow.copyWith()),
-      strokes: (changes.strokes ?? this.strokes).map((stroke) => stroke.copyWith()),
-      alignType: changes.alignType ?? this.alignType,
-      textRect: (changes.textRect ?? this.textRect)?.copyWith() ?? null,
-      shadowStyle: (changes.shadowStyle ?? this.shadowStyle)?.copyWith() ?? null,
-      fontStyle: (changes.fontStyle ?? this.fontStyle)?.copyWith() ?? null,
-      textEffect: changes.textEffect ?? this.textEffect,
-      text: changes.text ?? this.text,
-      defaultText: changes.defaultText ?? this.defaultText,
-      limitNum: changes.limitNum ?? this.limitNum,
-    })
+    return new EditablePendantText(EditablePendantText.fieldsFromJson(json))
   }
 }

@@ -41,6 +41,7 @@ const sampleFields = {
   pad: field.record(Point, { absent: () => new Point({ x: 1 }) }),
   points: field.list(JsonKinds.record(Point)),
   ids: field.list(JsonKinds.int64Exact, { copy: 'share' }),
+  tags: field.list(JsonKinds.string, { own: true }),
   store: field.map(),
   cache: field.runtime(() => new Map<string, number>(), { copy: 'source' }),
   scratch: field.runtime((): number[] => [], { copy: 'none' }),
@@ -107,6 +108,14 @@ describe(jsonRecord, () => {
       expect(a.points).not.toBe(b.points)
       expect(a.store).not.toBe(b.store)
       expect(a.cache).not.toBe(b.cache)
+    })
+
+    it('keeps its own copy of a list it owns, given as a read-only one', () => {
+      const tags: readonly string[] = ['a']
+      const sample = new Sample({ tags })
+      expect(sample.tags).toEqual(['a'])
+      expect(sample.tags).not.toBe(tags)
+      expectTypeOf(sample.tags).toEqualTypeOf<string[]>()
     })
 
     it('keeps the subclass’s own members', () => {
@@ -204,7 +213,7 @@ describe(jsonRecord, () => {
     it('writes the keys in declaration order by their write rules', () => {
       expect(encodeJson(new Sample())).toBe(
         '{"id":0,"count":0,"name":"","cleared":null,"price":0.0,"plain":1.5,"shown":1,' +
-          '"switched":0,"shade":1,"tone":1,"caption":"","level":2,"points":[],"ids":[],"store":{}}',
+          '"switched":0,"shade":1,"tone":1,"caption":"","level":2,"points":[],"ids":[],"tags":[],"store":{}}',
       )
     })
 

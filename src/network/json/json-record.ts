@@ -44,13 +44,19 @@ export interface FieldOptions<T> {
   readonly copy?: CopyRule<T>
   /** The field is `readonly` on the record. */
   readonly readonly?: boolean
+  /** For a list: the record keeps its own copy of a given list (which may be read-only). */
+  readonly own?: boolean
 }
 
-/** Markers of a field the types follow: not optional, readonly, not given to `copyWith`. */
-type Mode = 'required' | 'readonly' | 'fixed'
+/**
+ * Markers of a field the types follow: not optional, readonly, not given to `copyWith`, a list
+ * taken as a read-only one.
+ */
+type Mode = 'required' | 'readonly' | 'fixed' | 'own'
 
 type ModesOf<O> =
   | (O extends { readonly readonly: true } ? 'readonly' : never)
+  | (O extends { readonly own: true } ? 'own' : never)
   | (O extends { readonly copy: 'source' | 'none' | ((value: never) => unknown) } ? 'fixed' : never)
 
 /**
@@ -75,6 +81,13 @@ export type JsonFieldsDeclaration = Record<string, JsonField<any, Mode>>
 type ValueOf<F> = F extends JsonField<infer T, Mode> ? T : never
 type ModeOf<F> = F extends JsonField<infer _T, infer M> ? M : never
 type Has<F, M extends Mode> = M extends ModeOf<F> ? true : false
+/** What the constructor and `copyWith` take for a field. */
+type InputOf<F> =
+  Has<F, 'own'> extends true
+    ? ValueOf<F> extends (infer E)[]
+      ? readonly E[]
+      : ValueOf<F>
+    : ValueOf<F>
 
 /** One object type of an intersection, so that a value of another kind is refused. */
 type Merge<T> = { [K in keyof T]: T[K] }
@@ -94,15 +107,15 @@ export type JsonRecordValues<D extends JsonFieldsDeclaration> = Merge<
  */
 export type JsonRecordFields<D extends JsonFieldsDeclaration> = Merge<
   {
-    [K in keyof D as Has<D[K], 'required'> extends true ? never : K]?: ValueOf<D[K]> | null
+    [K in keyof D as Has<D[K], 'required'> extends true ? never : K]?: InputOf<D[K]> | null
   } & {
-    [K in keyof D as Has<D[K], 'required'> extends true ? K : never]: ValueOf<D[K]>
+    [K in keyof D as Has<D[K], 'required'> extends true ? K : never]: InputOf<D[K]>
   }
 >
 
 /** What `copyWith` takes: each field left out (or null) keeps the source's value. */
 export type JsonRecordChanges<D extends JsonFieldsDeclaration> = {
-  [K in keyof D as Has<D[K], 'fixed'> extends true ? never : K]?: ValueOf<D[K]> | null
+  [K in keyof D as Has<D[K], 'fixed'> extends true ? never : K]?: InputOf<D[K]> | null
 }
 
 /** The members every declared record has besides its fields. */
@@ -149,6 +162,7 @@ interface Slot {
   readonly init: unknown
   readonly fresh: (() => unknown) | null
   readonly required: boolean
+  readonly own: boolean
   readonly readNever: boolean
   readonly hasAbsent: boolean
   readonly absent: unknown
@@ -171,6 +185,7 @@ function slotOf(record: string, name: string, field: JsonField<unknown, Mode>): 
     init: field.init,
     fresh: field.fresh,
     required: field.required,
+    own: options.own === true,
     readNever: options.read === 'never',
     hasAbsent: absent !== undefined,
     absent: typeof absent === 'function' ? undefined : absent,
@@ -237,8 +252,9 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
       const self = this as unknown as { [name: string]: unknown }
       for (const slot of slots) {
         const value = fields[slot.name]
-        if (value !== undefined && value !== null) self[slot.name] = value
-        else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
+        if (value !== undefined && value !== null) {
+          self[slot.name] = slot.own ? [...(value as unknown[])] : value
+        } else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
         else self[slot.name] = slot.fresh === null ? slot.init : slot.fresh()
       }
     }
@@ -359,21 +375,24 @@ export const JsonKinds = {
   }),
   /**
    * An enumeration by its lookup and its value function; the lookup reads an absent key too, so
-   * it gives its fallback.
+   * it gives its fallback. A lookup that gives none (null) leaves the field's default.
    */
-  enumeration<E>(fromValue: (value: unknown) => E, value: (member: E) => unknown): JsonKind<E> {
-    return { read: fromValue, write: value, copy: same, readsAbsent: true }
+  enumeration<E>(
+    fromValue: (value: unknown) => E | null,
+    value: (member: E) => unknown,
+  ): JsonKind<E> {
+    return { read: fromValue as (value: unknown) => E, write: value, copy: same, readsAbsent: true }
   },
   /**
    * An enumeration whose wire value must be an integer (a fraction or another kind throws), then
    * looked up; unlike `enumeration`, an absent key keeps the field's default.
    */
   integerEnumeration<E>(
-    fromValue: (value: unknown) => E,
+    fromValue: (value: unknown) => E | null,
     value: (member: E) => unknown,
   ): JsonKind<E> {
     return {
-      read: (raw, where) => fromValue(JsonRead.intExact(raw, where)),
+      read: (raw, where) => fromValue(JsonRead.intExact(raw, where)) as E,
       write: value,
       copy: same,
     }
@@ -523,7 +542,7 @@ export const field = {
 
   /** An enumeration written by its value; an absent key reads as the lookup's fallback. */
   enumeration<E, const D extends E | null, const O extends FieldOptions<E | D> = object>(
-    fromValue: (value: unknown) => E,
+    fromValue: (value: unknown) => E | null,
     value: (member: E) => unknown,
     init: D,
     options?: O,
