@@ -1,51 +1,29 @@
 import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import {
+  field,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
 import { SubGoodsScript } from './sub-goods-script.ts'
 
-/** The fields a `SubSegmentScript` is made from; each may be left out (or null). */
-export interface SubSegmentScriptFields {
-  scriptAndAudioList?: SubGoodsScript[] | null
-  extraMap?: Map<string, unknown> | null
-}
-
-/** One variant of a script segment: a whole reworded version, split into sentences with audio. */
-export class SubSegmentScript {
-  /** The variant's sentences in speaking order, each with its audio. */
-  scriptAndAudioList: SubGoodsScript[]
+/** An absent or null list is empty; a value of the wrong kind throws a TypeError. */
+const subSegmentScriptFields = {
+  /** The variant's sentences in speaking order, each with its audio; copied down to their audio. */
+  scriptAndAudioList: field.list(JsonKinds.record(SubGoodsScript)),
   /**
    * Run-time values of dubbing ("concatAudioPath"): never written to JSON; a copy holds the same
    * map object, so a value put in through one shows in the other.
    */
-  readonly extraMap: Map<string, unknown>
+  extraMap: field.runtime(() => new Map<string, unknown>(), { copy: 'source', readonly: true }),
+}
 
-  constructor(fields: SubSegmentScriptFields = {}) {
-    this.scriptAndAudioList = fields.scriptAndAudioList ?? []
-    this.extraMap = fields.extraMap ?? new Map()
-  }
+/** The fields a `SubSegmentScript` is made from; each may be left out (or null). */
+export type SubSegmentScriptFields = JsonRecordFields<typeof subSegmentScriptFields>
 
-  /** An absent or null list is empty; a value of the wrong kind throws a TypeError. */
+/** One variant of a script segment: a whole reworded version, split into sentences with audio. */
+export class SubSegmentScript extends jsonRecord('SubSegmentScript', subSegmentScriptFields) {
   static fromJson(json: JsonObject): SubSegmentScript {
-    const f = JsonFields.of(json, 'SubSegmentScript')
-    return new SubSegmentScript({
-      scriptAndAudioList: f.list('scriptAndAudioList', null, (item, where) =>
-        SubGoodsScript.fromJson(JsonRead.object(item, where)),
-      ),
-    })
-  }
-
-  toJson(): Record<string, unknown> {
-    return { scriptAndAudioList: this.scriptAndAudioList.map((script) => script.toJson()) }
-  }
-
-  /**
-   * A copy whose sentences (given or kept) are copied one by one down to their audio; the copy
-   * shares the source's `extraMap`.
-   */
-  copyWith(changes: Omit<SubSegmentScriptFields, 'extraMap'> = {}): SubSegmentScript {
-    const sentences = changes.scriptAndAudioList ?? this.scriptAndAudioList
-    return new SubSegmentScript({
-      scriptAndAudioList: sentences.map((script) => script.copyWith()),
-      extraMap: this.extraMap,
-    })
+    return new SubSegmentScript(SubSegmentScript.fieldsFromJson(json))
   }
 }
