@@ -1,5 +1,5 @@
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
-import { type FileHandle, open } from 'node:fs/promises'
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { type FileHandle, open, rename } from 'node:fs/promises'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname } from 'node:path'
 import { type Dispatcher, request } from 'undici'
@@ -47,6 +47,8 @@ interface PartialFile {
 
 interface Flight {
   controller: AbortController
+  /** Set once the file is complete and being moved to its save path: too late to cancel. */
+  finishing: boolean
 }
 
 /**
@@ -67,7 +69,7 @@ export class DownloadService {
       start: (args, context) => this.start(args, context),
       cancel: (args, context) => {
         const flight = this.inFlight.get(flightKey(context, args.string('downloadId')))
-        if (!flight || flight.controller.signal.aborted) return false
+        if (!flight || flight.finishing || flight.controller.signal.aborted) return false
         flight.controller.abort()
         return true
       },
@@ -99,7 +101,7 @@ export class DownloadService {
       throw new PlatformException(kChannelErrorCodes.badArguments, 'that download id is in flight')
     }
     // registered before the first wait, so a cancel sent right after the call finds it
-    const flight: Flight = { controller: new AbortController() }
+    const flight: Flight = { controller: new AbortController(), finishing: false }
     this.inFlight.set(key, flight)
     const signal = flight.controller.signal
     const send = (event: DownloadTransportEvent) => this.sinks.get(key)?.success({ ...event })
@@ -159,7 +161,11 @@ export class DownloadService {
       file = null
       await onFile(() => done.close())
       if (signal.aborted) throw new Error('cancelled')
-      await onFile(() => renameSync(tempPath, savePath))
+      flight.finishing = true
+      // Not on the event loop: replacing a large file frees the old one's blocks and starts
+      // writing out the new one's, tens of milliseconds per 100 MB in which the host would
+      // answer no other call.
+      await onFile(() => rename(tempPath, savePath))
       removeFile(metaPath)
       return { received }
     } catch (error) {
