@@ -1,60 +1,39 @@
-import { JsonFields } from '../network/json/json-fields.ts'
+import { JsonRead } from '../network/json/json-fields.ts'
+import {
+  field,
+  type JsonKind,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 
 declareSecretJsonKeys(['cardName', 'cardId'])
 
-/** The JSON form of a `RealNameAuth`, keys in the order they are written. */
-export interface RealNameAuthJson {
-  gmtCreate: number
-  cardName: string
-  cardId: string
+/** Milliseconds as any number, truncated. */
+const wholeMillis: JsonKind<number> = {
+  read: (value, where) => Math.trunc(JsonRead.double(value, where)),
+  write: (millis) => millis,
+  copy: (millis) => millis,
 }
+
+/** Absent or null keys keep the defaults; a value of another kind throws a TypeError. */
+const realNameAuthFields = {
+  /** Milliseconds since the epoch; 0 when unknown. */
+  gmtCreate: field.of(wholeMillis, 0, { readonly: true }),
+  cardName: field.string('', { readonly: true }),
+  cardId: field.string('', { readonly: true }),
+}
+
+export type RealNameAuthFields = JsonRecordFields<typeof realNameAuthFields>
 
 /**
  * A real-name authentication record: the holder's name and identity card number and when they
  * were bound to the account. Immutable: change it with `copyWith`. Holds personal data: never log it.
  */
-export class RealNameAuth {
-  /** Milliseconds since the epoch; 0 when unknown. */
-  readonly gmtCreate: number
-  readonly cardName: string
-  readonly cardId: string
-
-  constructor({ gmtCreate = 0, cardName = '', cardId = '' }: Partial<RealNameAuthJson> = {}) {
-    this.gmtCreate = gmtCreate
-    this.cardName = cardName
-    this.cardId = cardId
-  }
-
-  /** Absent or null keys keep the defaults; `gmtCreate` accepts any number, truncated. */
+export class RealNameAuth extends jsonRecord('RealNameAuth', realNameAuthFields) {
   static fromJson(json: unknown): RealNameAuth {
-    const fields = JsonFields.of(json, 'RealNameAuth')
-    return new RealNameAuth({
-      gmtCreate: Math.trunc(fields.double('gmtCreate', 0)),
-      cardName: fields.string('cardName', ''),
-      cardId: fields.string('cardId', ''),
-    })
-  }
-
-  copyWith({
-    cardId,
-    cardName,
-    gmtCreate,
-  }: {
-    cardId?: string
-    cardName?: string
-    gmtCreate?: number
-  } = {}): RealNameAuth {
-    return new RealNameAuth({
-      gmtCreate: gmtCreate ?? this.gmtCreate,
-      cardName: cardName ?? this.cardName,
-      cardId: cardId ?? this.cardId,
-    })
-  }
-
-  toJson(): RealNameAuthJson {
-    return { gmtCreate: this.gmtCreate, cardName: this.cardName, cardId: this.cardId }
+    return new RealNameAuth(RealNameAuth.fieldsFromJson(json))
   }
 }
 
