@@ -36,13 +36,15 @@ describe(AssistPortraitRequest, () => {
       '{"videoList":[{"contentMetadataId":"v1","sourceType":2,"assistPortraitType":2,"sceneType":1}]}',
       () =>
         api.addOrUpdateAssistPortrait(
-          new AssistPortraitVO([
-            new CommodityMedia({
-              contentMetadataId: 'v1',
-              assistPortraitType: 'private',
-              sceneType: MattingType.green_screen,
-            }),
-          ]),
+          new AssistPortraitVO({
+            videoList: [
+              new CommodityMedia({
+                contentMetadataId: 'v1',
+                assistPortraitType: 'private',
+                sceneType: MattingType.green_screen,
+              }),
+            ],
+          }),
         ),
     ],
     [
@@ -103,9 +105,9 @@ describe(AssistPortraitRequest, () => {
     ])('fail to decode %s', async (_case, body) => {
       backend.reply = { body }
       await expect(api.isExistAssistPortraitVideo('v1')).rejects.toThrow(TypeError)
-      await expect(api.addOrUpdateAssistPortrait(new AssistPortraitVO([]))).rejects.toThrow(
-        TypeError,
-      )
+      await expect(
+        api.addOrUpdateAssistPortrait(new AssistPortraitVO({ videoList: [] })),
+      ).rejects.toThrow(TypeError)
     })
   })
 

@@ -16,7 +16,7 @@ describe(AssistPortraitVO, () => {
   })
 
   it('writes an empty set as an empty list', () => {
-    expect(encodeJson(new AssistPortraitVO([]))).toBe('{"videoList":[]}')
+    expect(encodeJson(new AssistPortraitVO({ videoList: [] }))).toBe('{"videoList":[]}')
   })
 
   it.each([

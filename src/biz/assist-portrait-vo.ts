@@ -1,22 +1,17 @@
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+
+/** "videoList" must be a list of media objects (absent or null throws). */
+const assistPortraitVOFields = {
+  videoList: field.required(JsonKinds.list(JsonKinds.record(CommodityMedia)), { readonly: true }),
+}
+
+export type AssistPortraitVOFields = JsonRecordFields<typeof assistPortraitVOFields>
 
 /** The user's set of presenter videos, which a live room can play as its assist-video layer. */
-export class AssistPortraitVO {
-  constructor(readonly videoList: CommodityMedia[]) {}
-
-  /** Reads the set; "videoList" must be a list of media objects (absent or null throws). */
+export class AssistPortraitVO extends jsonRecord('AssistPortraitVO', assistPortraitVOFields) {
   static fromJson(json: JsonObject): AssistPortraitVO {
-    const map = JsonRead.object(json, 'AssistPortraitVO')
-    return new AssistPortraitVO(
-      JsonRead.list(map.videoList, 'AssistPortraitVO.videoList', (item, where) =>
-        CommodityMedia.fromJson(JsonRead.object(item, where)),
-      ),
-    )
-  }
-
-  toJson(): { videoList: Record<string, unknown>[] } {
-    return { videoList: this.videoList.map((media) => media.toJson()) }
+    return new AssistPortraitVO(AssistPortraitVO.fieldsFromJson(json))
   }
 }

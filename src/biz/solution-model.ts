@@ -1,21 +1,18 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../network/json/json-fields.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+
+/** Absent or null keys keep the defaults; another kind throws a TypeError. */
+const solutionModelFields = {
+  /** The pictures' addresses. */
+  picList: field.list(JsonKinds.string, { readonly: true }),
+  content: field.string('', { readonly: true }),
+}
+
+export type SolutionModelFields = JsonRecordFields<typeof solutionModelFields>
 
 /** A help text with pictures. */
-export class SolutionModel {
-  constructor(
-    /** The pictures' addresses. */
-    readonly picList: readonly string[] = [],
-    readonly content: string = '',
-  ) {}
-
-  /** Absent or null keys keep the defaults; another kind throws a TypeError. */
+export class SolutionModel extends jsonRecord('SolutionModel', solutionModelFields) {
   static fromJson(json: JsonObject): SolutionModel {
-    const f = JsonFields.of(json, 'SolutionModel')
-    return new SolutionModel(f.list('picList', [], JsonRead.string), f.string('content', ''))
-  }
-
-  toJson(): JsonObject {
-    return { picList: [...this.picList], content: this.content }
+    return new SolutionModel(SolutionModel.fieldsFromJson(json))
   }
 }

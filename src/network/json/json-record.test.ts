@@ -39,6 +39,7 @@ const sampleFields = {
   origin: field.record(Point),
   anchor: field.record(Point, { copy: 'share' }),
   pad: field.record(Point, { absent: () => new Point({ x: 1 }) }),
+  corner: field.fresh(JsonKinds.record(Point), () => new Point({ y: 1 })),
   points: field.list(JsonKinds.record(Point)),
   ids: field.list(JsonKinds.int64Exact, { copy: 'share' }),
   tags: field.list(JsonKinds.string, { own: true }),
@@ -108,6 +109,9 @@ describe(jsonRecord, () => {
       expect(a.points).not.toBe(b.points)
       expect(a.store).not.toBe(b.store)
       expect(a.cache).not.toBe(b.cache)
+      expect(a.corner).toEqual(new Point({ y: 1 }))
+      expect(a.corner).not.toBe(b.corner)
+      expectTypeOf(a.corner).toEqualTypeOf<Point>()
     })
 
     it('keeps its own copy of a list it owns, given as a read-only one', () => {
@@ -213,7 +217,7 @@ describe(jsonRecord, () => {
     it('writes the keys in declaration order by their write rules', () => {
       expect(encodeJson(new Sample())).toBe(
         '{"id":0,"count":0,"name":"","cleared":null,"price":0.0,"plain":1.5,"shown":1,' +
-          '"switched":0,"shade":1,"tone":1,"caption":"","level":2,"points":[],"ids":[],"tags":[],"store":{}}',
+          '"switched":0,"shade":1,"tone":1,"caption":"","level":2,"corner":{"x":0.0,"y":1.0},"points":[],"ids":[],"tags":[],"store":{}}',
       )
     })
 
@@ -235,7 +239,9 @@ describe(jsonRecord, () => {
       const text = encodeJson(sample)
       expect(text).toContain('"id":9007199254740993,"count":0,"exact":3,"name":"","note":"n"')
       expect(text).toContain('"cleared":"c","price":12.0,"plain":2,')
-      expect(text).toContain('"origin":{"x":1.0,"y":0.0},"points":[{"x":0.0,"y":0.0}]')
+      expect(text).toContain(
+        '"origin":{"x":1.0,"y":0.0},"corner":{"x":0.0,"y":1.0},"points":[{"x":0.0,"y":0.0}]',
+      )
       expect(text).toContain('"store":{"b":1,"2":"x"}}')
     })
 
@@ -256,7 +262,7 @@ describe(jsonRecord, () => {
       const sample = read(
         '{"id":9223372036854775807,"count":3,"exact":4,"name":"a","note":"b","cleared":"c",' +
           '"price":1.5,"plain":2,"shown":0,"switched":1,"shade":2,"tone":0,"caption":"t","level":1,' +
-          '"origin":{"x":1.0,"y":2.0},"anchor":{"x":3.0,"y":4.0},"pad":{"x":5.0,"y":6.0},' +
+          '"origin":{"x":1.0,"y":2.0},"anchor":{"x":3.0,"y":4.0},"pad":{"x":5.0,"y":6.0},"corner":{"x":0.0,"y":2.0},' +
           '"points":[{"x":7.0,"y":8.0}],"ids":[9],"store":{"1":true}}',
       )
       expect(encodeJson(Sample.fromJson(parseJson(encodeJson(sample)) as JsonObject))).toBe(

@@ -458,6 +458,15 @@ export const field = {
     return make(kind as JsonKind<NonNullable<T | D>>, init, null, options)
   },
 
+  /** A field whose default is made anew for each record by `create`, such as a nested record. */
+  fresh<T, const O extends FieldOptions<T> = object>(
+    kind: JsonKind<T>,
+    create: () => T,
+    options?: O,
+  ): JsonField<T, ModesOf<O>> {
+    return make(kind as JsonKind<NonNullable<T>>, undefined as T, create, options)
+  },
+
   /** A field that must be present: the constructor requires it, a missing key throws. */
   required<T, const O extends Omit<FieldOptions<T>, 'absent'> = object>(
     kind: JsonKind<T>,
