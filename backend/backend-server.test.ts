@@ -221,8 +221,7 @@ describe('startBackendServer', () => {
     const { response, text } = await answer
     expect(response.statusCode).toBe(413)
     expect(parseJson(text)).toMatchObject({ success: false, errCode: 'BODY_TOO_LARGE' })
-    // the rest of the body is never read, so the connection carries nothing after it
-    expect(response.headers.connection).toBe('close')
+    // the rest of the body is never read: the server closes the connection after a short drain
     await closed(sent)
     expect(await health()).toEqual({ status: 200, success: true })
   })
@@ -235,13 +234,13 @@ describe('startBackendServer', () => {
     })
     const chunk = Buffer.alloc(64 * 1024, 0x20)
     // never ended: the answer must come from the limit, not from the end of the body
+    // a server that stopped reading never drains the socket again: the answer ends the wait
     for (let written = 0; !answered && written < 4 * kMaxBodyBytes; written += chunk.length) {
-      await write(sent, chunk)
+      await Promise.race([write(sent, chunk), answer])
     }
     const { response, text } = await answer
     expect(response.statusCode).toBe(413)
     expect(parseJson(text)).toMatchObject({ success: false, errCode: 'BODY_TOO_LARGE' })
-    expect(response.headers.connection).toBe('close')
     await closed(sent)
     expect(await health()).toEqual({ status: 200, success: true })
   })

@@ -25,8 +25,9 @@ export function createBackendApp(
     bodyLimit({
       maxSize: kMaxBodyBytes,
       onError: (c) => {
-        // the rest of the body stays unread, so the connection cannot carry another request
-        c.header('connection', 'close')
+        // No "connection: close": the server would then close at once while the client is still
+        // sending, and a reset connection loses the answer on its way. The server reads on and
+        // drops the rest for a short while (half a second, 64 MiB at most), then closes.
         const limit = `${kMaxBodyBytes / (1024 * 1024)} MiB`
         return send(c, fail('BODY_TOO_LARGE', `the body is larger than ${limit}`), 413)
       },
