@@ -1,62 +1,25 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields } from '../network/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+
+/** The two texts only when present. */
+const appConstantConfigFields = {
+  /** The commission rate text the push page shows after "佣金". */
+  commissionRatio: field.string(null, { readonly: true }),
+  /** The customer-service WeChat id of the feedback dialog. */
+  weChat: field.string(null, { readonly: true }),
+  /** Whether the real-name authentication entries are offered. */
+  realName: field.bool(false, { readonly: true }),
+}
 
 /** The fields of an `AppConstantConfigVO`, as given to its constructor and `copyWith`. */
-export interface AppConstantConfigFields {
-  commissionRatio: string | null
-  weChat: string | null
-  realName: boolean
-}
-
-/** The JSON form of an `AppConstantConfigVO`: the two texts only when present. */
-export interface AppConstantConfigJson {
-  commissionRatio?: string
-  weChat?: string
-  realName: boolean
-}
+export type AppConstantConfigFields = JsonRecordFields<typeof appConstantConfigFields>
 
 /** App-wide constants handed out by the system-configuration service. */
-export class AppConstantConfigVO {
-  /** The commission rate text the push page shows after "佣金". */
-  readonly commissionRatio: string | null
-  /** The customer-service WeChat id of the feedback dialog. */
-  readonly weChat: string | null
-  /** Whether the real-name authentication entries are offered. */
-  readonly realName: boolean
-
-  constructor({
-    commissionRatio = null,
-    weChat = null,
-    realName = false,
-  }: Partial<AppConstantConfigFields> = {}) {
-    this.commissionRatio = commissionRatio
-    this.weChat = weChat
-    this.realName = realName
-  }
-
+export class AppConstantConfigVO extends jsonRecord(
+  'AppConstantConfigVO',
+  appConstantConfigFields,
+) {
   static fromJson(json: JsonObject): AppConstantConfigVO {
-    const fields = JsonFields.of(json, 'AppConstantConfigVO')
-    return new AppConstantConfigVO({
-      commissionRatio: fields.string('commissionRatio', null),
-      weChat: fields.string('weChat', null),
-      realName: fields.bool('realName', false),
-    })
-  }
-
-  toJson(): AppConstantConfigJson {
-    return {
-      ...(this.commissionRatio !== null && { commissionRatio: this.commissionRatio }),
-      ...(this.weChat !== null && { weChat: this.weChat }),
-      realName: this.realName,
-    }
-  }
-
-  /** A copy with each given field replaced; an omitted or null field keeps the old value. */
-  copyWith(changes: Partial<AppConstantConfigFields> = {}): AppConstantConfigVO {
-    return new AppConstantConfigVO({
-      commissionRatio: changes.commissionRatio ?? this.commissionRatio,
-      weChat: changes.weChat ?? this.weChat,
-      realName: changes.realName ?? this.realName,
-    })
+    return new AppConstantConfigVO(AppConstantConfigVO.fieldsFromJson(json))
   }
 }
