@@ -38,6 +38,23 @@ describe(HttpRequestClient, () => {
     expect(logged).toHaveLength(0)
   })
 
+  it('asks the host for the extra certificate once per engine, the connectivity every time', async () => {
+    const asked: string[] = []
+    const { scripted, host } = backend.host
+    scripted.answer('pelk-app/path_provider', 'getApplicationDocumentsDirectory', () => {
+      asked.push('documents')
+      return host.dirs.documents
+    })
+    scripted.answer('pelk-app/connectivity', 'check', () => {
+      asked.push('connectivity')
+      return 'wifi'
+    })
+    await client.get('/a')
+    await client.get('/b')
+    expect(asked).toEqual(['connectivity', 'documents', 'connectivity'])
+    expect(backend.requests[1]?.url).toMatch(/\/b$/)
+  })
+
   it('joins the base path and the operation path with one slash', async () => {
     await client.get('/listBanner')
     expect(backend.requests[0]?.url).toBe(

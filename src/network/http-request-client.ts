@@ -176,7 +176,7 @@ export class HttpRequestClient {
         connectTimeoutMs: this.connectTimeout,
         receiveTimeoutMs: this.receiveTimeout,
         proxy: proxyFor(kProxyAddress.value),
-        caCertPath: await caCertPath(),
+        caCertPath: await engineCaCertPath(),
         useCookies: true,
       })
     } catch (error) {
@@ -310,6 +310,19 @@ export function buildUrl(
   return text
 }
 
+// The certificate's place cannot change while the engine runs: asked of the host (the documents
+// directory, then a stat of its folder) once, not before every request.
+let caCertPathOfEngine: Promise<string> | null = null
+
+function engineCaCertPath(): Promise<string> {
+  caCertPathOfEngine ??= caCertPath().catch((error: unknown) => {
+    caCertPathOfEngine = null
+    throw error
+  })
+  return caCertPathOfEngine
+}
+
 onEngineReset(() => {
   kProxyAddress.value = null
+  caCertPathOfEngine = null
 })
