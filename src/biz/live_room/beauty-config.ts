@@ -1,78 +1,61 @@
 import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import { JsonRead } from '../../network/json/json-fields.ts'
 import {
-  type BeautyEffectMap,
-  beautyEffectMapToJson,
-  parseBeautyEffectMap,
-} from './beauty-effect-map.ts'
+  field,
+  type JsonKind,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
+import { type BeautyEffectMap, beautyEffectMapKind } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 import { initBeautyData, initFilterData, resetBeautyData } from './beauty-helper.ts'
 import { FilterEffect } from './filter-effect.ts'
 
-/** The fields a `BeautyConfig` is made from; each may be left out for its default. */
-export interface BeautyConfigFields {
-  /** True when left out. */
-  openBeauty?: boolean
-  /** True when left out. */
-  openBeautySkin?: boolean
-  /** True when left out. */
-  openBeautyShape?: boolean
-  /** False when left out. */
-  openBeautySharpen?: boolean
-  /** `none` when left out. */
-  beautyFilter?: BeautyFilter
-  /** A new empty map when left out. */
-  beautyEffectMap?: BeautyEffectMap
-  /** A new empty list when left out. */
-  filterEffectList?: FilterEffect[]
+/** The filter by its name; an absent, unknown or prefixed name reads as `none`. */
+const beautyFilterByName: JsonKind<BeautyFilter> = {
+  read: (value, where) =>
+    BeautyFilterExt.fromString(value == null ? null : JsonRead.string(value, where)),
+  write: BeautyFilterExt.name,
+  copy: (filter) => filter,
+  readsAbsent: true,
 }
+
+/**
+ * The seven keys; the map in its map form (an empty object for an empty map). Reading starts
+ * from the defaults and takes each key that is present and not null; without their keys the map
+ * and the filter list stay empty. A value of the wrong kind throws a TypeError, a group key that
+ * names no group a RangeError; nothing is read in part. A copy is shallow: switches and filter
+ * are the copy's own, but unless replaced the copy shares the very map, lists and items of this
+ * configuration, so a strength changed through either is seen by both.
+ */
+const beautyConfigFields = {
+  /** Master switch. */
+  openBeauty: field.bool(true),
+  openBeautyShape: field.bool(true),
+  openBeautySharpen: field.bool(false),
+  openBeautySkin: field.bool(true),
+  /** The chosen filter; `none` for no filter. Its intensity is the `value` of its entry. */
+  beautyFilter: field.of(beautyFilterByName, BeautyFilter.none),
+  /** All filters in display order, `none` first. */
+  filterEffectList: field.list(JsonKinds.record(FilterEffect), { copy: 'share' }),
+  /** Every list starts with its group's `none` item, whose value is 1 while the group is off. */
+  beautyEffectMap: field.fresh(beautyEffectMapKind, (): BeautyEffectMap => new Map(), {
+    copy: 'share',
+  }),
+}
+
+/** The fields a `BeautyConfig` is made from; each may be left out for its default. */
+export type BeautyConfigFields = JsonRecordFields<typeof beautyConfigFields>
 
 /**
  * A whole beauty setting: the switches, the chosen filter, the skin and shape items and the
  * filters with their intensities. It travels as JSON text between the main engine and the
  * floating live-comment page. A plain mutable record owning its map and its filter list.
  */
-export class BeautyConfig {
-  /** Master switch. */
-  openBeauty: boolean
-  openBeautySkin: boolean
-  openBeautyShape: boolean
-  openBeautySharpen: boolean
-  /** The chosen filter; `none` for no filter. Its intensity is the `value` of its entry. */
-  beautyFilter: BeautyFilter
-  /** Every list starts with its group's `none` item, whose value is 1 while the group is off. */
-  beautyEffectMap: BeautyEffectMap
-  /** All filters in display order, `none` first. */
-  filterEffectList: FilterEffect[]
-
-  constructor(fields: BeautyConfigFields = {}) {
-    this.openBeauty = fields.openBeauty ?? true
-    this.openBeautySkin = fields.openBeautySkin ?? true
-    this.openBeautyShape = fields.openBeautyShape ?? true
-    this.openBeautySharpen = fields.openBeautySharpen ?? false
-    this.beautyFilter = fields.beautyFilter ?? BeautyFilter.none
-    this.beautyEffectMap = fields.beautyEffectMap ?? new Map()
-    this.filterEffectList = fields.filterEffectList ?? []
-  }
-
-  /**
-   * Starts from the defaults and takes each key that is present and not null; without their keys
-   * the map and the filter list stay empty. A value of the wrong kind throws a TypeError, a group
-   * key that names no group a RangeError; nothing is read in part.
-   */
+export class BeautyConfig extends jsonRecord('BeautyConfig', beautyConfigFields) {
   static fromJson(json: JsonObject): BeautyConfig {
-    const f = JsonFields.of(json, 'BeautyConfig')
-    return new BeautyConfig({
-      openBeauty: f.bool('openBeauty', true),
-      openBeautySkin: f.bool('openBeautySkin', true),
-      openBeautyShape: f.bool('openBeautyShape', true),
-      openBeautySharpen: f.bool('openBeautySharpen', false),
-      beautyFilter: BeautyFilterExt.fromString(f.string('beautyFilter', null)),
-      beautyEffectMap: f.record('beautyEffectMap', new Map(), parseBeautyEffectMap),
-      filterEffectList: f.list('filterEffectList', [], (item, where) =>
-        FilterEffect.fromJson(JsonRead.object(item, where)),
-      ),
-    })
+    return new BeautyConfig(BeautyConfig.fieldsFromJson(json))
   }
 
   /** Decodes JSON text holding one object and reads it; throws a SyntaxError or TypeError. */
@@ -80,39 +63,9 @@ export class BeautyConfig {
     return BeautyConfig.fromJson(JsonRead.object(parseJson(text), 'BeautyConfig'))
   }
 
-  /** The seven keys; the map in its map form (an empty object for an empty map). */
-  toJson(): JsonObject {
-    return {
-      openBeauty: this.openBeauty,
-      openBeautyShape: this.openBeautyShape,
-      openBeautySharpen: this.openBeautySharpen,
-      openBeautySkin: this.openBeautySkin,
-      beautyFilter: BeautyFilterExt.name(this.beautyFilter),
-      filterEffectList: this.filterEffectList.map((filter) => filter.toJson()),
-      beautyEffectMap: beautyEffectMapToJson(this.beautyEffectMap) ?? {},
-    }
-  }
-
   /** The JSON object as compact JSON text. */
   toJsonStr(): string {
     return encodeJson(this.toJson())
-  }
-
-  /**
-   * A shallow copy: switches and filter are the copy's own, but unless replaced the copy shares
-   * the very map, lists and items of this configuration, so a strength changed through either is
-   * seen by both.
-   */
-  copyWith(changes: BeautyConfigFields = {}): BeautyConfig {
-    return new BeautyConfig({
-      openBeauty: changes.openBeauty ?? this.openBeauty,
-      openBeautySkin: changes.openBeautySkin ?? this.openBeautySkin,
-      openBeautyShape: changes.openBeautyShape ?? this.openBeautyShape,
-      openBeautySharpen: changes.openBeautySharpen ?? this.openBeautySharpen,
-      beautyFilter: changes.beautyFilter ?? this.beautyFilter,
-      beautyEffectMap: changes.beautyEffectMap ?? this.beautyEffectMap,
-      filterEffectList: changes.filterEffectList ?? this.filterEffectList,
-    })
   }
 
   /**

@@ -1,5 +1,6 @@
 import { type JsonObject, type JsonValue, jsonKeys } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
+import type { JsonKind } from '../../network/json/json-record.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { EffectType, effectTypeValue } from './effect-type.ts'
 
@@ -30,6 +31,17 @@ export function parseBeautyEffectMap(json: JsonObject): BeautyEffectMap {
     map.set(groupOf(key), effectsFromJson(json[key], `beautyEffectMap.${key}`))
   }
   return map
+}
+
+/**
+ * The map form as a record field's kind: read by `parseBeautyEffectMap`, written by
+ * `beautyEffectMapToJson` (an unset map as {}), shared by copies.
+ */
+export const beautyEffectMapKind: JsonKind<BeautyEffectMap> = {
+  read: (value, where) => parseBeautyEffectMap(JsonRead.object(value, where)),
+  write: (map: BeautyEffectMap | null) => beautyEffectMapToJson(map) ?? {},
+  copy: (map) => map,
+  writesNull: true,
 }
 
 /**

@@ -55,11 +55,7 @@ import {
 } from '../material/apply-mode-type.ts'
 import { ArtText } from './art-text.ts'
 import { AssistPortraitVideo } from './assist-portrait-video.ts'
-import {
-  type BeautyEffectMap,
-  beautyEffectMapToJson,
-  parseBeautyEffectMap,
-} from './beauty-effect-map.ts'
+import { beautyEffectMapKind } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 import { DecimalKinds } from './decimal-kinds.ts'
 import { LayerPosition } from './layer-position.ts'
@@ -84,14 +80,6 @@ const beautyFilterByName: JsonKind<BeautyFilter> = {
   write: (filter: BeautyFilter | null) => BeautyFilterExt.name(filter ?? BeautyFilter.none),
   copy: same,
   readsAbsent: true,
-  writesNull: true,
-}
-
-/** The effect map in its map form; an effect group that names no group fails the read. */
-const beautyEffects: JsonKind<BeautyEffectMap> = {
-  read: (value: unknown, where: string) => parseBeautyEffectMap(JsonRead.object(value, where)),
-  write: (map: BeautyEffectMap | null) => beautyEffectMapToJson(map) ?? {},
-  copy: same,
   writesNull: true,
 }
 
@@ -266,7 +254,8 @@ const liveStreamFields = {
    * plain form neither writes nor reads it; copies carry it.
    */
   filterIntensity: field.runtime((): number | null => null),
-  beautyEffectMap: field.of(beautyEffects, null, { copy: 'share' }),
+  /** An effect group that names no group fails the read; unset writes {}. */
+  beautyEffectMap: field.of(beautyEffectMapKind, null, { copy: 'share' }),
   loopExplain: field.record(LiveStreamLoopExplain, { copy: 'share' }),
   douyinPop: field.record(DouyinPop, { copy: 'share' }),
   /** The private live schedule the room belongs to. */
