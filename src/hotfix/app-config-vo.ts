@@ -1,20 +1,17 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+
+/** "hidePrivateShare" must be true or false; absent or another kind throws a TypeError. */
+const appConfigVOFields = {
+  /** The private live-room pages hide their share entry. */
+  hidePrivateShare: field.required(JsonKinds.bool, { readonly: true }),
+}
+
+export type AppConfigVOFields = JsonRecordFields<typeof appConfigVOFields>
 
 /** The app configuration file's switches. */
-export class AppConfigVO {
-  constructor(
-    /** The private live-room pages hide their share entry. */
-    readonly hidePrivateShare: boolean,
-  ) {}
-
-  /** "hidePrivateShare" must be true or false; absent or another kind throws a TypeError. */
+export class AppConfigVO extends jsonRecord('AppConfigVO', appConfigVOFields) {
   static fromJson(json: JsonObject): AppConfigVO {
-    const map = JsonRead.object(json, 'AppConfigVO')
-    return new AppConfigVO(JsonRead.bool(map.hidePrivateShare, 'AppConfigVO.hidePrivateShare'))
-  }
-
-  toJson(): { hidePrivateShare: boolean } {
-    return { hidePrivateShare: this.hidePrivateShare }
+    return new AppConfigVO(AppConfigVO.fieldsFromJson(json))
   }
 }

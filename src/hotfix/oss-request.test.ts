@@ -45,7 +45,10 @@ describe(OssRequest, () => {
       ]
       backend.reply = { body: ok(entries) }
       const result = await api.getPatchList()
-      expect(result.data?.list).toEqual([new PatchInfo('1.0.0', 3), new PatchInfo('1.0.1', 1)])
+      expect(result.data?.list).toEqual([
+        new PatchInfo({ appVersion: '1.0.0', patchVersion: 3 }),
+        new PatchInfo({ appVersion: '1.0.1', patchVersion: 1 }),
+      ])
       expect(console.log).toHaveBeenCalledWith(
         '补丁数据HttpClientResult：[{"appVersion":"1.0.0","patchVersion":3},' +
           '{"appVersion":"1.0.1","patchVersion":1}]',
@@ -76,7 +79,10 @@ describe(OssRequest, () => {
     it.each([true, false])('reads "hidePrivateShare" %s unchanged', async (hide) => {
       backend.reply = { body: ok({ hidePrivateShare: hide }) }
       const result = await api.getQorAppConfig()
-      expect(result).toMatchObject({ success: true, data: new AppConfigVO(hide) })
+      expect(result).toMatchObject({
+        success: true,
+        data: new AppConfigVO({ hidePrivateShare: hide }),
+      })
     })
 
     it('gives a failed request without data and with its message', async () => {

@@ -6,7 +6,9 @@ const read = (text: string) => PatchInfo.fromJson(parseJson(text) as JsonObject)
 
 describe(PatchInfo, () => {
   it('reads the version text and the patch number', () => {
-    expect(read('{"appVersion":"1.0.0","patchVersion":3}')).toEqual(new PatchInfo('1.0.0', 3))
+    expect(read('{"appVersion":"1.0.0","patchVersion":3}')).toEqual(
+      new PatchInfo({ appVersion: '1.0.0', patchVersion: 3 }),
+    )
   })
 
   it.each([

@@ -168,7 +168,7 @@ describe(RecordAudioModel, () => {
       expect(stop).toHaveBeenCalledTimes(1)
       const results: RecordedReturn[] = []
       await written(using.then((r) => results.push(r)))
-      expect(results[0]).toEqual(new RecordedReturn(model.path, 120))
+      expect(results[0]).toEqual(new RecordedReturn({ localUrl: model.path, duration: 120 }))
       expect(existsSync(model.path)).toBe(true)
     })
   })

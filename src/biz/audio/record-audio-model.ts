@@ -185,7 +185,7 @@ export class RecordAudioModel extends ChangeNotifier {
   /** Stops and gives the sheet's result: the file and the count in hundredths of a second. */
   async use(): Promise<RecordedReturn> {
     await this.stop()
-    return new RecordedReturn(this.path, this.count)
+    return new RecordedReturn({ localUrl: this.path, duration: this.count })
   }
 
   /** Closes the recorder (ending a recording in progress) and stops the clock. */

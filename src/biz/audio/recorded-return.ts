@@ -1,18 +1,19 @@
 import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+
+/** "duration" takes any number (a fraction is truncated); absent or null keeps the defaults. */
+const recordedReturnFields = {
+  localUrl: field.string('', { readonly: true }),
+  /** Hundredths of a second for the record sheets; pages multiply by 10 for milliseconds. */
+  duration: field.int(0, { readonly: true }),
+  desc: field.string('', { readonly: true }),
+}
+
+export type RecordedReturnFields = JsonRecordFields<typeof recordedReturnFields>
 
 /** What a recording sheet closes with: the recorded file and its length. */
-export class RecordedReturn {
-  constructor(
-    readonly localUrl: string,
-    /** Hundredths of a second for the record sheets; pages multiply by 10 for milliseconds. */
-    readonly duration: number,
-    readonly desc: string = '',
-  ) {}
-
-  /** Reads "localUrl", "duration" (an integer) and "desc"; absent or null keeps the defaults. */
+export class RecordedReturn extends jsonRecord('RecordedReturn', recordedReturnFields) {
   static fromJson(json: JsonObject): RecordedReturn {
-    const f = JsonFields.of(json, 'RecordedReturn')
-    return new RecordedReturn(f.string('localUrl', ''), f.int('duration', 0), f.string('desc', ''))
+    return new RecordedReturn(RecordedReturn.fieldsFromJson(json))
   }
 }
