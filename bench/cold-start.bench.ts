@@ -1,0 +1,223 @@
+// Cold start to the first screen in headless Chromium: the app's production build against a
+// blank React page (bench/blank-page/) built with the same Vite settings. Each load gets a fresh
+// browser context, so nothing is cached, in a tab opened beforehand (a WebView created before the
+// app is asked to load); the time runs from navigation until the first screen is about to be
+// painted. The app's first screen is the placeholder page telling that the phone is connected,
+// which needs the stand-in host: it runs with a token, reached through the preview server's
+// "/__host" proxy as under `npm start`. Both pages and the host are served by a child process, so
+// their work never shares an event loop with the measuring side.
+import { type ChildProcess, spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import getPort from 'get-port'
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
+import { build, type PreviewServer, preview } from 'vite'
+import { startHostServer } from '../host/host-server.ts'
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
+import { compare } from './bench-harness.ts'
+
+const kProject = fileURLToPath(new URL('..', import.meta.url))
+const kConfigFile = join(kProject, 'vite.config.ts')
+const kRounds = 21
+const kWarmup = 1
+/** How long a page may take to show its first screen before the benchmark fails. */
+const kTimeoutMs = 10_000
+/** The property under which the watcher puts the promise of the first screen. */
+const kShown = '__firstScreenShown'
+
+/** A page's first screen: the element to be visible, and a text it holds. */
+interface FirstScreen {
+  selector: string
+  text: string
+  timeoutMs: number
+  property: string
+}
+
+const kAppScreen: FirstScreen = {
+  selector: '[data-testid="placeholder"][data-state="connected"]',
+  text: '已连接手机',
+  timeoutMs: kTimeoutMs,
+  property: kShown,
+}
+const kBlankScreen: FirstScreen = {
+  selector: '[data-testid="blank"]',
+  text: '空白页',
+  timeoutMs: kTimeoutMs,
+  property: kShown,
+}
+
+if (process.argv[2] === 'serve') {
+  await serve()
+} else {
+  await bench()
+}
+
+/** The child: the host, both builds and their preview servers; prints the two page addresses. */
+async function serve(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'pelk-bench-cold-start-'))
+  const token = randomBytes(24).toString('hex')
+  const host = await startHostServer({ dataDir: join(dir, 'data'), token })
+  // read by vite.config.ts when the preview server loads it: its proxy adds the token
+  process.env.PELK_HOST_URL = host.url
+  process.env.PELK_HOST_TOKEN = token
+  const servers: PreviewServer[] = []
+  const stop = async () => {
+    for (const server of servers) await server.close()
+    await host.close()
+    rmSync(dir, { recursive: true, force: true })
+    process.exit(0)
+  }
+  process.on('disconnect', () => void stop())
+  const urls: string[] = []
+  for (const [root, outDir] of [
+    [kProject, join(dir, 'app')],
+    [join(kProject, 'bench', 'blank-page'), join(dir, 'blank')],
+  ] as const) {
+    await build({
+      root,
+      configFile: kConfigFile,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    })
+    const port = await getPort()
+    const server = await preview({
+      root,
+      configFile: kConfigFile,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    })
+    servers.push(server)
+    urls.push(`http://127.0.0.1:${port}/`)
+  }
+  process.stdout.write(`${urls.join(' ')}\n`)
+}
+
+async function bench(): Promise<void> {
+  const server = await startServer()
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  })
+  const problems: string[] = []
+  try {
+    const tabs = (screen: FirstScreen) =>
+      Promise.all(
+        Array.from({ length: kRounds + kWarmup }, () => openTab(browser, screen, problems)),
+      )
+    const appTabs = await tabs(kAppScreen)
+    const blankTabs = await tabs(kBlankScreen)
+    const load = async (tabs: Page[], url: string) => {
+      const page = tabs.shift()
+      if (!page) throw new Error('no fresh tab left')
+      await page.goto(url, { waitUntil: 'commit' })
+      const shownAt = await page.evaluate(`window.${kShown}`)
+      if (typeof shownAt !== 'number') throw new Error(`${url} was loaded without the watcher`)
+    }
+    await compare({
+      name: 'cold start to the first screen, production build (vs a blank React page)',
+      subject: () => load(appTabs, server.appUrl),
+      reference: () => load(blankTabs, server.blankUrl),
+      goal: 1.15,
+      rounds: kRounds,
+      warmup: kWarmup,
+    })
+    // the tabs stay open until here, so requests made after the first screen are seen too
+    await Promise.all(browser.contexts().map((context) => settle(context)))
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+  if (problems.length > 0) {
+    throw new Error(`the pages did not load cleanly:\n${[...new Set(problems)].join('\n')}`)
+  }
+}
+
+/**
+ * A tab in a fresh browser context, watching for `screen` from its next document on, and
+ * recording every console error, page error, failed request and error answer into `problems`.
+ */
+async function openTab(browser: Browser, screen: FirstScreen, problems: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  })
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return
+    problems.push(`console error: ${message.text()} (${message.location().url})`)
+  })
+  context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`))
+  context.on('requestfailed', (request) =>
+    problems.push(`request failed: ${request.url()} (${request.failure()?.errorText})`),
+  )
+  context.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`answered ${response.status()}: ${response.url()}`)
+  })
+  await context.addInitScript({ content: watchFirstScreen(screen) })
+  return context.newPage()
+}
+
+/**
+ * The script run in each page before its own: it looks for the first screen at every animation
+ * frame, so the promise settles at the frame that paints it. A query per frame is all it costs the
+ * page, unlike a test driver's injected script. Text, not a function: tsx adds helpers to the
+ * functions it compiles, which the page does not have.
+ */
+function watchFirstScreen(screen: FirstScreen): string {
+  return `(() => {
+    if (location.protocol !== 'http:') return
+    const screen = ${JSON.stringify(screen)}
+    const shown = new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('no first screen within ' + screen.timeoutMs + ' ms')),
+        screen.timeoutMs,
+      )
+      const look = () => {
+        const element = document.querySelector(screen.selector)
+        if (element?.textContent?.includes(screen.text) && element.checkVisibility()) {
+          clearTimeout(timer)
+          resolve(performance.now())
+        } else {
+          requestAnimationFrame(look)
+        }
+      }
+      requestAnimationFrame(look)
+    })
+    Object.defineProperty(window, screen.property, { value: shown })
+  })()`
+}
+
+/** Leaves every page, so open host links close cleanly, once the network has gone quiet. */
+async function settle(context: BrowserContext): Promise<void> {
+  for (const page of context.pages()) {
+    await page.waitForLoadState('networkidle')
+    await page.goto('about:blank')
+  }
+}
+
+interface Served {
+  appUrl: string
+  blankUrl: string
+  stop(): void
+}
+
+function startServer(): Promise<Served> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), 'serve'],
+    { stdio: ['ignore', 'pipe', 'inherit', 'ipc'] },
+  )
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the page server exited with ${code}`)))
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      const [appUrl, blankUrl] = line.split(' ')
+      if (!appUrl || !blankUrl) return reject(new Error(`the page server said: ${line}`))
+      resolve({ appUrl, blankUrl, stop: () => child.disconnect() })
+    })
+  })
+}
