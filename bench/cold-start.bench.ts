@@ -15,7 +15,7 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import getPort from 'get-port'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { build, type PreviewServer, preview } from 'vite'
+import { build, createLogger, type PreviewServer, preview } from 'vite'
 import { startHostServer } from '../host/host-server.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { compare } from './bench-harness.ts'
@@ -72,6 +72,18 @@ async function serve(): Promise<void> {
     process.exit(0)
   }
   process.on('disconnect', () => void stop())
+  // the pages leave with their host links open, and the proxy tells of each link reset then
+  let leaving = false
+  process.on('message', (message) => {
+    if (message !== 'leaving') return
+    leaving = true
+    process.send?.('leaving')
+  })
+  const logger = createLogger('warn')
+  const logError = logger.error
+  logger.error = (message, options) => {
+    if (!(leaving && message.includes('ws proxy'))) logError(message, options)
+  }
   const urls: string[] = []
   for (const [root, outDir] of [
     [kProject, join(dir, 'app')],
@@ -87,7 +99,7 @@ async function serve(): Promise<void> {
     const server = await preview({
       root,
       configFile: kConfigFile,
-      logLevel: 'warn',
+      customLogger: logger,
       build: { outDir },
       preview: { host: '127.0.0.1', port, strictPort: true },
     })
@@ -128,6 +140,7 @@ async function bench(): Promise<void> {
       warmup: kWarmup,
     })
     // the tabs stay open until here, so requests made after the first screen are seen too
+    await server.leaving()
     await Promise.all(browser.contexts().map((context) => settle(context)))
   } finally {
     await browser.close()
@@ -203,6 +216,8 @@ async function settle(context: BrowserContext): Promise<void> {
 interface Served {
   appUrl: string
   blankUrl: string
+  /** Tells the server that the pages are about to leave; settles once it knows. */
+  leaving(): Promise<void>
   stop(): void
 }
 
@@ -217,7 +232,16 @@ function startServer(): Promise<Served> {
     createInterface({ input: child.stdout! }).once('line', (line) => {
       const [appUrl, blankUrl] = line.split(' ')
       if (!appUrl || !blankUrl) return reject(new Error(`the page server said: ${line}`))
-      resolve({ appUrl, blankUrl, stop: () => child.disconnect() })
+      resolve({
+        appUrl,
+        blankUrl,
+        leaving: () =>
+          new Promise((told) => {
+            child.once('message', () => told())
+            child.send('leaving')
+          }),
+        stop: () => child.disconnect(),
+      })
     })
   })
 }
