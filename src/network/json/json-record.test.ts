@@ -99,6 +99,15 @@ describe(jsonRecord, () => {
       expectTypeOf(new Sample().copyWith()).toEqualTypeOf<Sample>()
       expectTypeOf<ConstructorParameters<typeof Tagged>[0]>().toHaveProperty('id')
     })
+
+    it('refuses fields given by position or of another type', () => {
+      // @ts-expect-error the fields are one object, never a value by position
+      void (() => new Sample(true))
+      // @ts-expect-error a count is a number
+      void (() => new Sample({ count: '1' }))
+      // @ts-expect-error a run-time field kept by the source cannot be given to a copy
+      void (() => new Sample().copyWith({ cache: new Map() }))
+    })
   })
 
   describe('constructing', () => {

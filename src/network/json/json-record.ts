@@ -41,6 +41,7 @@ export interface FieldOptions<T> {
   readonly write?: 'set' | 'null'
   /** `never`: the key is written but never read; `fromJson` gives the default. */
   readonly read?: 'never'
+  /** What `copyWith` does with the field (see `CopyRule`); `copy` by default. */
   readonly copy?: CopyRule<T>
   /** The field is `readonly` on the record. */
   readonly readonly?: boolean
@@ -139,8 +140,6 @@ type ConstructorArgs<D extends JsonFieldsDeclaration> =
 /** The base class `jsonRecord` makes: the constructor and the reading of the fields. */
 export interface JsonRecordClass<D extends JsonFieldsDeclaration> {
   new (...args: ConstructorArgs<D>): JsonRecordInstance<D>
-  /** The declaration the class was made from. */
-  readonly declaration: D
   /**
    * Reads the constructor's fields from JSON by the declaration: an absent or null key keeps the
    * default (or the field's `absent` value); a required one, or a present one of another kind,
@@ -226,8 +225,6 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const slots = Object.entries(declaration).map(([name, field]) => slotOf(record, name, field))
 
   class DeclaredRecord {
-    static readonly declaration = declaration
-
     static fieldsFromJson(json: unknown): JsonRecordFields<D> {
       const object = JsonRead.object(json, record)
       const fields: { [name: string]: unknown } = {}
