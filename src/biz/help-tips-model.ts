@@ -1,54 +1,40 @@
 import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../network/json/json-fields.ts'
+import { JsonRead } from '../network/json/json-fields.ts'
+import {
+  field,
+  type JsonKind,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../network/json/json-record.ts'
 import { enumHelpTipsTypeV2K, HelpTipsType, helpTipsTypeValue } from './help-tips-type.ts'
 
-/** The fields of a `HelpTipsModel`, as given to its constructor and `copyWith`. */
-export interface HelpTipsModelFields {
-  tipsType: HelpTipsType
-  videoUrls: readonly string[] | null
+/** The situation by its text; an unknown or missing one reads as `dyBroad`. */
+const tipsTypeByText: JsonKind<HelpTipsType> = {
+  read: (value, where) => enumHelpTipsTypeV2K(value == null ? null : JsonRead.string(value, where)),
+  write: helpTipsTypeValue,
+  copy: (type) => type,
+  readsAbsent: true,
 }
 
-/** The JSON form of a `HelpTipsModel`: "videoUrls" only when present. */
-export interface HelpTipsModelJson {
-  tipsType: string
-  videoUrls?: string[]
+/** Texts only; written and copied as a new list. */
+const urlList: JsonKind<readonly string[]> = {
+  read: (value, where) => JsonRead.list(value, where, JsonRead.string),
+  write: (urls) => [...urls],
+  copy: (urls) => [...urls],
 }
+
+/** "videoUrls" only when present. */
+const helpTipsModelFields = {
+  tipsType: field.of(tipsTypeByText, HelpTipsType.dyBroad, { readonly: true }),
+  videoUrls: field.of(urlList, null, { readonly: true }),
+}
+
+/** The fields of a `HelpTipsModel`, as given to its constructor and `copyWith`. */
+export type HelpTipsModelFields = JsonRecordFields<typeof helpTipsModelFields>
 
 /** The help videos of one situation. */
-export class HelpTipsModel {
-  readonly tipsType: HelpTipsType
-  readonly videoUrls: readonly string[] | null
-
-  constructor({
-    tipsType = HelpTipsType.dyBroad,
-    videoUrls = null,
-  }: Partial<HelpTipsModelFields> = {}) {
-    this.tipsType = tipsType
-    this.videoUrls = videoUrls
-  }
-
-  /** An unknown or missing "tipsType" reads as `dyBroad`; "videoUrls" must hold texts. */
+export class HelpTipsModel extends jsonRecord('HelpTipsModel', helpTipsModelFields) {
   static fromJson(json: JsonObject): HelpTipsModel {
-    const fields = JsonFields.of(json, 'HelpTipsModel')
-    return new HelpTipsModel({
-      tipsType: enumHelpTipsTypeV2K(fields.string('tipsType', null)),
-      videoUrls: fields.list('videoUrls', null, JsonRead.string),
-    })
-  }
-
-  toJson(): HelpTipsModelJson {
-    return {
-      tipsType: helpTipsTypeValue(this.tipsType),
-      ...(this.videoUrls !== null && { videoUrls: [...this.videoUrls] }),
-    }
-  }
-
-  /** A copy with each given field replaced; the URL list is always a new list. */
-  copyWith(changes: Partial<HelpTipsModelFields> = {}): HelpTipsModel {
-    const videoUrls = changes.videoUrls ?? this.videoUrls
-    return new HelpTipsModel({
-      tipsType: changes.tipsType ?? this.tipsType,
-      videoUrls: videoUrls === null ? null : [...videoUrls],
-    })
+    return new HelpTipsModel(HelpTipsModel.fieldsFromJson(json))
   }
 }
