@@ -186,6 +186,22 @@ describe('the host program', () => {
     fresh.close()
   }
 
+  it('answers a burst of calls in flight, each with its own bytes', async () => {
+    const dir = (await healthy.invoke('pelk-app/path_provider', 'getTemporaryDirectory')) as string
+    const contents = Array.from({ length: 64 }, (_, i) => new Uint8Array(i * 1_000 + 1).fill(i))
+    const path = (i: number) => join(dir, `burst-${i}.bin`)
+    await Promise.all(
+      contents.map((bytes, i) =>
+        healthy.invoke('pelk-app/file', 'writeBytes', { path: path(i), bytes }),
+      ),
+    )
+    const read = await Promise.all(
+      contents.map((_, i) => healthy.invoke('pelk-app/file', 'readBytes', { path: path(i) })),
+    )
+    const hex = (bytes: unknown) => Buffer.from(bytes as Uint8Array).toString('hex')
+    expect(read.map(hex)).toEqual(contents.map(hex))
+  })
+
   it('goes on after a refused upgrade whose socket is reset', async () => {
     const { socket, head } = await rawUpgrade(port, 'token=wrong&engine=reset')
     expect(head).toMatch(/^HTTP\/1.1 403/)

@@ -144,8 +144,10 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const engine = new URL(request.url ?? '/', 'http://host').searchParams.get('engine') || 'main'
-      const transport = new NodeWebSocketTransport(ws, (error) =>
-        console.warn(`[host] ${engine}: connection closed: ${error.message}`),
+      const transport = new NodeWebSocketTransport(
+        ws,
+        (error) => console.warn(`[host] ${engine}: connection closed: ${error.message}`),
+        socket,
       )
       host.accept(transport, engine)
     })

@@ -1,25 +1,30 @@
-import type { WebSocket } from 'ws'
+import type { Duplex } from 'node:stream'
+import type { RawData, WebSocket } from 'ws'
 import type { Frame } from '../src/platform/channel-message.ts'
 import { type Transport, TransportListeners } from '../src/platform/transport.ts'
 
 /** The host's end of one app connection. */
 export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
+  private gathering = false
 
   /**
    * `onError` is told when the peer breaks the WebSocket protocol (a frame that is not UTF-8 text,
    * unmasked, too long, …); by then `ws` has sent the close code the protocol asks for and the
    * connection is closing. Other connections go on.
+   *
+   * `connection`, the stream the WebSocket runs on, lets the frames sent in one tick go out in
+   * one write (in order, through the stream's own buffer) instead of one write each.
    */
   constructor(
     private readonly socket: WebSocket,
     onError: (error: Error) => void = (error) =>
       console.warn(`[host] connection closed: ${error.message}`),
+    private readonly connection?: Duplex,
   ) {
     socket.on('error', onError)
     socket.on('message', (data, isBinary) => {
-      const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)
-      this.listeners.emitFrame(isBinary ? new Uint8Array(buffer) : buffer.toString('utf8'))
+      this.listeners.emitFrame(isBinary ? bytesOf(data) : textOf(data))
     })
     socket.on('close', (code, reason) => {
       this.listeners.emitClose(reason.toString() || `socket closed (${code})`)
@@ -36,6 +41,12 @@ export class NodeWebSocketTransport implements Transport {
 
   send(frame: Frame): void {
     if (!this.isOpen) throw new Error('the app has disconnected')
+    if (this.connection && !this.gathering) {
+      this.gathering = true
+      this.connection.cork()
+      // after this tick's promise reactions too, so the answers of a burst of calls go together
+      process.nextTick(this.flush)
+    }
     this.socket.send(frame)
   }
 
@@ -50,4 +61,27 @@ export class NodeWebSocketTransport implements Transport {
   close(): void {
     this.socket.close()
   }
+
+  private readonly flush = (): void => {
+    this.gathering = false
+    this.connection?.uncork()
+  }
+}
+
+// The frame in a buffer of its own, as the decoder reads byte arrays in place: `ws` hands over
+// such a buffer for a large message, and a small one that shares a socket read is copied.
+function bytesOf(data: RawData): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data)
+  const buffer = Array.isArray(data) ? Buffer.concat(data) : data
+  // a plain Uint8Array, not a Buffer, whose `slice` would share the bytes instead of copying
+  if (buffer.byteLength === buffer.buffer.byteLength) {
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength)
+  }
+  return new Uint8Array(buffer)
+}
+
+function textOf(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8')
+  return data.toString('utf8')
 }
