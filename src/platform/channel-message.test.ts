@@ -35,6 +35,11 @@ describe(decodeMessage, () => {
       new Uint8Array([...binaryFrame(`{${call},"args":null}`), 0, 0, 0, 9, 1]),
     ],
     ['a call without a method', '{"t":"call","id":7,"channel":"pelk-app/echo"}'],
+    ['arguments nested one level past the limit', `{${call},"args":${nested(512)}}`],
+    [
+      'a placeholder in a text frame, which carries no chunks',
+      `{${call},"args":{"\\u0000bytes":0}}`,
+    ],
   ])('refuses a call with %s, naming its id and kind', (_case, frame) => {
     let thrown: unknown
     try {

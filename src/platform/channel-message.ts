@@ -50,11 +50,18 @@ export class ChannelProtocolError extends Error {
 const bytesKey = '\u0000bytes'
 // as deep as the app's JSON codec reads: deeper nesting is refused, not a stack overflow
 const kMaxDepth = 512
+// A text shorter than this cannot nest beyond the limit: each level takes two brackets.
+const kShortestTooDeep = 2 * (kMaxDepth + 1)
+// how deep the check for byte arrays looks before leaving a value to the replacer's walk
+const kPlainDepth = 64
 
 const textEncoder = new TextEncoder()
 const textDecoder = new TextDecoder('utf-8', { fatal: true })
+const kNoChunks: Uint8Array[] = []
 
 export function encodeMessage(message: ChannelMessage): Frame {
+  // most messages carry no bytes: then the built-in writer alone gives the same text faster
+  if (isPlainJson(message, 0)) return JSON.stringify(message)
   const chunks: Uint8Array[] = []
   const header = JSON.stringify(message, (_key, value: unknown) => {
     if (value instanceof Uint8Array) {
@@ -82,8 +89,33 @@ export function encodeMessage(message: ChannelMessage): Frame {
 }
 
 /**
+ * Whether `value` holds only what the built-in writer writes alike with and without the codec's
+ * replacer: JSON values in plain objects and arrays, no byte array, bigint or `toJSON`, not
+ * nested too deep to tell.
+ */
+function isPlainJson(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object') return typeof value !== 'bigint'
+  if (value === null) return true
+  if (depth > kPlainDepth || typeof (value as { toJSON?: unknown }).toJSON === 'function') {
+    return false
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!isPlainJson(value[i], depth + 1)) return false
+    return true
+  }
+  const prototype = Object.getPrototypeOf(value)
+  if (prototype !== Object.prototype && prototype !== null) return false
+  const members = value as Record<string, unknown>
+  for (const key in members) if (!isPlainJson(members[key], depth + 1)) return false
+  return true
+}
+
+/**
  * Reads one frame. Throws `ChannelProtocolError` for anything that is not a well-formed message;
  * once the header has been read as JSON, the error carries the message's id and kind.
+ *
+ * The byte arrays of a binary frame are read in place, as views of its buffer: a transport hands
+ * over frames in a buffer of their own that nothing else writes to.
  */
 export function decodeMessage(frame: Frame): ChannelMessage {
   let header: string
@@ -117,23 +149,34 @@ export function decodeMessage(frame: Frame): ChannelMessage {
     throw new ChannelProtocolError('message has no numeric id')
   }
   // from here on every failure names the id, so that a broken call can still be answered
-  const fail = (why: string): never => {
-    throw new ChannelProtocolError(why, id, typeof m.t === 'string' ? m.t : undefined)
+  const kind = typeof m.t === 'string' ? m.t : undefined
+  const chunks = chunksAt < 0 ? kNoChunks : readChunks(frame as Uint8Array, chunksAt, id, kind)
+  // A placeholder's key can only be written with the escape "\u0000", and nesting beyond the
+  // limit needs a long text: a header with neither is read as it was parsed.
+  if (header.length >= kShortestTooDeep || header.includes('\\u0000')) {
+    for (const key of Object.keys(m)) setOwn(m, key, restore(m[key], chunks, 2, id, kind))
   }
-  const chunks = chunksAt < 0 ? [] : readChunks(frame as Uint8Array, chunksAt, fail)
-  for (const key of Object.keys(m)) setOwn(m, key, restore(m[key], chunks, 2, fail))
-  return validate(m, id, fail)
+  return validate(m, id, kind)
 }
 
-function readChunks(frame: Uint8Array, from: number, fail: (why: string) => never): Uint8Array[] {
+function refuse(why: string, id: number, kind: string | undefined): never {
+  throw new ChannelProtocolError(why, id, kind)
+}
+
+function readChunks(
+  frame: Uint8Array,
+  from: number,
+  id: number,
+  kind: string | undefined,
+): Uint8Array[] {
   const view = new DataView(frame.buffer, frame.byteOffset, frame.byteLength)
   const chunks: Uint8Array[] = []
   let offset = from
   while (offset < frame.length) {
-    if (offset + 4 > frame.length) fail('truncated byte chunk')
+    if (offset + 4 > frame.length) refuse('truncated byte chunk', id, kind)
     const length = view.getUint32(offset)
-    if (offset + 4 + length > frame.length) fail('truncated byte chunk')
-    chunks.push(frame.slice(offset + 4, offset + 4 + length))
+    if (offset + 4 + length > frame.length) refuse('truncated byte chunk', id, kind)
+    chunks.push(new Uint8Array(frame.buffer, frame.byteOffset + offset + 4, length))
     offset += 4 + length
   }
   return chunks
@@ -144,16 +187,21 @@ function restore(
   value: unknown,
   chunks: Uint8Array[],
   depth: number,
-  fail: (why: string) => never,
+  id: number,
+  kind: string | undefined,
 ): unknown {
   if (typeof value !== 'object' || value === null) return value
-  if (depth > kMaxDepth) fail(`message nests deeper than ${kMaxDepth} levels`)
-  if (isBytesPlaceholder(value)) {
-    return chunks[value[bytesKey]] ?? fail('placeholder names a missing byte chunk')
+  if (depth > kMaxDepth) refuse(`message nests deeper than ${kMaxDepth} levels`, id, kind)
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restore(value[i], chunks, depth + 1, id, kind)
+    return value
   }
   const container = value as Record<string, unknown>
+  if (isBytesPlaceholder(container)) {
+    return chunks[container[bytesKey]] ?? refuse('placeholder names a missing byte chunk', id, kind)
+  }
   for (const key of Object.keys(container)) {
-    setOwn(container, key, restore(container[key], chunks, depth + 1, fail))
+    setOwn(container, key, restore(container[key], chunks, depth + 1, id, kind))
   }
   return value
 }
@@ -169,57 +217,59 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   })
 }
 
-function isBytesPlaceholder(value: unknown): value is { [bytesKey]: number } {
-  if (typeof value !== 'object' || value === null) return false
-  const keys = Object.keys(value)
+function isBytesPlaceholder(value: Record<string, unknown>): value is { [bytesKey]: number } {
   return (
-    keys.length === 1 &&
-    keys[0] === bytesKey &&
-    typeof (value as Record<string, unknown>)[bytesKey] === 'number'
+    typeof value[bytesKey] === 'number' &&
+    Object.hasOwn(value, bytesKey) &&
+    Object.keys(value).length === 1
   )
 }
 
 function validate(
   m: Record<string, unknown>,
   id: number,
-  fail: (why: string) => never,
+  kind: string | undefined,
 ): ChannelMessage {
-  const text = (key: string): string =>
-    typeof m[key] === 'string' ? (m[key] as string) : fail(`"${key}" must be text`)
-  const error = (): ChannelError => {
-    const e = m.error
-    if (typeof e !== 'object' || e === null) return fail('"error" must be an object')
-    const { code, message, details } = e as Record<string, unknown>
-    if (typeof code !== 'string' || typeof message !== 'string') {
-      return fail('"error" needs a code and a message')
+  switch (kind) {
+    case 'call': {
+      const channel = text(m, 'channel', id, kind)
+      const method = text(m, 'method', id, kind)
+      return { t: 'call', id, channel, method, args: (m.args ?? null) as ChannelValue }
     }
-    return { code, message, details: (details ?? null) as ChannelValue }
-  }
-  const payload = (key: string): ChannelValue => (m[key] ?? null) as ChannelValue
-  switch (m.t) {
-    case 'call':
-      return {
-        t: 'call',
-        id,
-        channel: text('channel'),
-        method: text('method'),
-        args: payload('args'),
-      }
     case 'listen':
-      return { t: 'listen', id, channel: text('channel'), args: payload('args') }
+      return {
+        t: 'listen',
+        id,
+        channel: text(m, 'channel', id, kind),
+        args: (m.args ?? null) as ChannelValue,
+      }
     case 'result':
-      return { t: 'result', id, value: payload('value') }
+      return { t: 'result', id, value: (m.value ?? null) as ChannelValue }
     case 'event':
-      return { t: 'event', id, value: payload('value') }
+      return { t: 'event', id, value: (m.value ?? null) as ChannelValue }
     case 'error':
-      return { t: 'error', id, error: error() }
+      return { t: 'error', id, error: channelError(m.error, id, kind) }
     case 'eventError':
-      return { t: 'eventError', id, error: error() }
+      return { t: 'eventError', id, error: channelError(m.error, id, kind) }
     case 'cancel':
       return { t: 'cancel', id }
     case 'eventEnd':
       return { t: 'eventEnd', id }
     default:
-      return fail(`unknown message type ${JSON.stringify(m.t)}`)
+      return refuse(`unknown message type ${JSON.stringify(m.t)}`, id, kind)
   }
+}
+
+function text(m: Record<string, unknown>, key: string, id: number, kind: string): string {
+  const value = m[key]
+  return typeof value === 'string' ? value : refuse(`"${key}" must be text`, id, kind)
+}
+
+function channelError(e: unknown, id: number, kind: string): ChannelError {
+  if (typeof e !== 'object' || e === null) return refuse('"error" must be an object', id, kind)
+  const { code, message, details } = e as Record<string, unknown>
+  if (typeof code !== 'string' || typeof message !== 'string') {
+    return refuse('"error" needs a code and a message', id, kind)
+  }
+  return { code, message, details: (details ?? null) as ChannelValue }
 }

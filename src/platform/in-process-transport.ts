@@ -31,7 +31,8 @@ export class InProcessTransport implements Transport {
   send(frame: Frame): void {
     if (!this.open) throw new Error('transport is closed')
     const peer = this.peer
-    // a copy, so neither side can change bytes the other already holds
+    // a copy, so neither side can change bytes the other already holds (the decoder reads byte
+    // arrays in place)
     const copy = typeof frame === 'string' ? frame : frame.slice()
     queueMicrotask(() => {
       if (peer?.open) peer.listeners.emitFrame(copy)

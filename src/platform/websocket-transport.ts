@@ -67,6 +67,7 @@ export class WebSocketTransport implements Transport {
       }
       socket.onmessage = (event: MessageEvent) => {
         const data = event.data
+        // each message comes in an ArrayBuffer of its own, which the decoder may read in place
         this.listeners.emitFrame(
           typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer),
         )
