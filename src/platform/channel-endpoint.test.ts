@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ChannelEndpoint } from './channel-endpoint.ts'
-import { type ChannelProtocolError, decodeMessage, encodeMessage } from './channel-message.ts'
+import {
+  type ChannelProtocolError,
+  type ChannelValue,
+  decodeMessage,
+  encodeMessage,
+} from './channel-message.ts'
 import { InProcessTransport } from './in-process-transport.ts'
 import { PlatformException } from './platform-exception.ts'
 
@@ -217,4 +222,20 @@ describe('encodeMessage', () => {
     expect(frame).toBeInstanceOf(Uint8Array)
     expect(decodeMessage(frame)).toEqual({ t: 'result', id: 1, value: new Uint8Array([9]) })
   })
+
+  it.each<[string, ChannelValue]>([
+    ['nested 100 levels deep', nestedIn(100, new Uint8Array([9]))],
+    [
+      'in a map without a prototype',
+      Object.assign(Object.create(null), { b: new Uint8Array([9]) }),
+    ],
+  ])('sends byte arrays %s as bytes', (_case, value) => {
+    const frame = encodeMessage({ t: 'result', id: 1, value })
+    expect(frame).toBeInstanceOf(Uint8Array)
+    expect(decodeMessage(frame)).toEqual({ t: 'result', id: 1, value })
+  })
 })
+
+function nestedIn(depth: number, value: ChannelValue): ChannelValue {
+  return depth === 0 ? value : [nestedIn(depth - 1, value)]
+}

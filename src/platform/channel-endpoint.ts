@@ -40,7 +40,8 @@ export interface ChannelEndpointOptions {
 interface PendingCall {
   resolve(value: ChannelValue): void
   reject(error: PlatformException): void
-  label: string
+  channel: string
+  method: string
 }
 
 /**
@@ -64,12 +65,19 @@ export class ChannelEndpoint {
     transport.onClose((reason) => this.failAll(reason))
   }
 
-  /** Calls `method` on the other side; settles with its result or a `PlatformException`. */
-  async invoke(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    await this.ensureOpen(`${channel}#${method}`)
+  /**
+   * Calls `method` on the other side; settles with its result or a `PlatformException`. On an
+   * open link the call is sent at once, so calls and subscriptions leave in the order made.
+   */
+  invoke(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    if (this.transport.isOpen) return this.call(channel, method, args)
+    return this.ensureOpen(`${channel}#${method}`).then(() => this.call(channel, method, args))
+  }
+
+  private call(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
     const id = this.nextId++
     return new Promise<ChannelValue>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, label: `${channel}#${method}` })
+      this.pending.set(id, { resolve, reject, channel, method })
       this.post({ t: 'call', id, channel, method, args }, id)
     })
   }
@@ -78,14 +86,18 @@ export class ChannelEndpoint {
   listen(channel: string, args: ChannelValue, listener: StreamListener): () => void {
     const id = this.nextId++
     this.listeners.set(id, listener)
-    this.ensureOpen(channel).then(
-      () => {
-        if (this.listeners.has(id)) this.post({ t: 'listen', id, channel, args }, id)
-      },
-      (error: PlatformException) => {
-        if (this.listeners.delete(id)) listener.onError?.(error)
-      },
-    )
+    if (this.transport.isOpen) {
+      this.post({ t: 'listen', id, channel, args }, id)
+    } else {
+      this.ensureOpen(channel).then(
+        () => {
+          if (this.listeners.has(id)) this.post({ t: 'listen', id, channel, args }, id)
+        },
+        (error: PlatformException) => {
+          if (this.listeners.delete(id)) listener.onError?.(error)
+        },
+      )
+    }
     return () => {
       if (!this.listeners.delete(id)) return
       if (this.transport.isOpen) this.post({ t: 'cancel', id })
@@ -164,7 +176,7 @@ export class ChannelEndpoint {
       }
       // and an answer that cannot be read still ends the call it answers
       if (id !== undefined && (kind === 'result' || kind === 'error') && this.pending.has(id)) {
-        this.settle(id, (call) => call.reject(PlatformException.fromChannelError(error)))
+        this.settle(id)?.reject(PlatformException.fromChannelError(error))
       }
       return
     }
@@ -173,12 +185,10 @@ export class ChannelEndpoint {
         this.answerCall(message.id, message.channel, message.method, message.args)
         return
       case 'result':
-        this.settle(message.id, (call) => call.resolve(message.value))
+        this.settle(message.id)?.resolve(message.value)
         return
       case 'error':
-        this.settle(message.id, (call) =>
-          call.reject(PlatformException.fromChannelError(message.error)),
-        )
+        this.settle(message.id)?.reject(PlatformException.fromChannelError(message.error))
         return
       case 'listen':
         this.startStream(message.id, message.channel, message.args)
@@ -204,14 +214,15 @@ export class ChannelEndpoint {
     }
   }
 
-  private settle(id: number, action: (call: PendingCall) => void): void {
+  /** Takes the call an answer is for; an answer for no call is reported. */
+  private settle(id: number): PendingCall | undefined {
     const call = this.pending.get(id)
     if (!call) {
       this.reportProtocolError(new ChannelProtocolError(`answer for unknown call ${id}`, id))
-      return
+      return undefined
     }
     this.pending.delete(id)
-    action(call)
+    return call
   }
 
   private answerCall(id: number, channel: string, method: string, args: ChannelValue): void {
@@ -227,19 +238,35 @@ export class ChannelEndpoint {
       })
       return
     }
-    new Promise<unknown>((resolve) => resolve(handler(method, args))).then(
-      (value) =>
-        this.answer({ t: 'result', id, value: (value ?? null) as ChannelValue }, channel, method),
-      (error: unknown) => {
-        if (!(error instanceof PlatformException))
-          this.options.onHandlerError?.(channel, method, error)
-        const failure =
-          error instanceof PlatformException
-            ? error
-            : new PlatformException(kChannelErrorCodes.error, errorText(error))
-        this.answer({ t: 'error', id, error: failure.toChannelError() }, channel, method)
-      },
-    )
+    let value: unknown
+    try {
+      value = handler(method, args)
+    } catch (error) {
+      this.answerFailure(id, channel, method, error)
+      return
+    }
+    // a value is answered at once; a promise (or any thenable) when it settles
+    if (isThenable(value)) {
+      Promise.resolve(value).then(
+        (settled) => this.answerValue(id, channel, method, settled),
+        (error: unknown) => this.answerFailure(id, channel, method, error),
+      )
+    } else {
+      this.answerValue(id, channel, method, value)
+    }
+  }
+
+  private answerValue(id: number, channel: string, method: string, value: unknown): void {
+    this.answer({ t: 'result', id, value: (value ?? null) as ChannelValue }, channel, method)
+  }
+
+  private answerFailure(id: number, channel: string, method: string, error: unknown): void {
+    if (!(error instanceof PlatformException)) this.options.onHandlerError?.(channel, method, error)
+    const failure =
+      error instanceof PlatformException
+        ? error
+        : new PlatformException(kChannelErrorCodes.error, errorText(error))
+    this.answer({ t: 'error', id, error: failure.toChannelError() }, channel, method)
   }
 
   /** Sends the answer to a call; one that cannot be encoded answers it with "ERROR" instead. */
@@ -314,7 +341,7 @@ export class ChannelEndpoint {
       call.reject(
         new PlatformException(
           kChannelErrorCodes.disconnected,
-          `${call.label}: the host went away before answering (${reason})`,
+          `${call.channel}#${call.method}: the host went away before answering (${reason})`,
         ),
       )
     }
@@ -335,6 +362,14 @@ export class ChannelEndpoint {
     if (this.options.onProtocolError) this.options.onProtocolError(error)
     else console.warn(`[channel] dropped a malformed message: ${error.message}`)
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
 }
 
 function errorText(error: unknown): string {
