@@ -67,8 +67,8 @@ async function bench(): Promise<void> {
       subject: () => channel.invokeMethod('echo', small),
       reference: () => echo.roundTrip(smallFrame),
       goal: kCallGoal,
-      batch: 2_000,
-      rounds: 21,
+      batch: 1_000,
+      rounds: 41,
     })
 
     const frames = Array.from({ length: kInFlight }, () => smallFrame)
@@ -78,20 +78,23 @@ async function bench(): Promise<void> {
         Promise.all(Array.from({ length: kInFlight }, () => channel.invokeMethod('echo', small))),
       reference: () => echo.roundTrips(frames),
       goal: kCallGoal,
-      batch: 100,
-      rounds: 21,
+      batch: 50,
+      rounds: 41,
     })
 
-    const bytes = randomBytes(2 ** 20)
-    const big: ChannelValue = { bytes: new Uint8Array(bytes) }
+    const bytes = new Uint8Array(randomBytes(2 ** 20))
+    const big: ChannelValue = { bytes }
     const bigFrame = sameFrame(big)
+    // the figures mean nothing unless the bytes come back as sent
+    const echoed = (await channel.invokeMethod<{ bytes: Uint8Array }>('echo', big)).bytes
+    if (Buffer.compare(echoed, bytes) !== 0) throw new Error('the host echoed other bytes')
     await compare({
       name: 'a 1 MiB binary call',
       subject: () => channel.invokeMethod('echo', big),
       reference: () => echo.roundTrip(bigFrame),
       goal: kBytesGoal,
-      batch: 50,
-      rounds: 21,
+      batch: 20,
+      rounds: 41,
       bytes: 2 ** 20,
     })
 

@@ -6,15 +6,17 @@ import { type Transport, TransportListeners } from '../src/platform/transport.ts
 /** The host's end of one app connection. */
 export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
-  private gathering = false
+  // this tick's writes: none yet, the first sent at once, or the rest gathered behind a cork
+  private tick: 'idle' | 'sent' | 'gathering' = 'idle'
 
   /**
    * `onError` is told when the peer breaks the WebSocket protocol (a frame that is not UTF-8 text,
    * unmasked, too long, …); by then `ws` has sent the close code the protocol asks for and the
    * connection is closing. Other connections go on.
    *
-   * `connection`, the stream the WebSocket runs on, lets the frames sent in one tick go out in
-   * one write (in order, through the stream's own buffer) instead of one write each.
+   * `connection`, the stream the WebSocket runs on, lets the frames sent in one tick after its
+   * first go out in one write (in order, through the stream's own buffer) instead of one write
+   * each; the first goes at once, so a lone answer waits for nothing.
    */
   constructor(
     private readonly socket: WebSocket,
@@ -41,11 +43,13 @@ export class NodeWebSocketTransport implements Transport {
 
   send(frame: Frame): void {
     if (!this.isOpen) throw new Error('the app has disconnected')
-    if (this.connection && !this.gathering) {
-      this.gathering = true
+    if (this.connection && this.tick === 'idle') {
+      this.tick = 'sent'
+      // the tick ends after its promise reactions too, so the answers of a burst go together
+      process.nextTick(this.endTick)
+    } else if (this.connection && this.tick === 'sent') {
+      this.tick = 'gathering'
       this.connection.cork()
-      // after this tick's promise reactions too, so the answers of a burst of calls go together
-      process.nextTick(this.flush)
     }
     this.socket.send(frame)
   }
@@ -62,9 +66,9 @@ export class NodeWebSocketTransport implements Transport {
     this.socket.close()
   }
 
-  private readonly flush = (): void => {
-    this.gathering = false
-    this.connection?.uncork()
+  private readonly endTick = (): void => {
+    if (this.tick === 'gathering') this.connection?.uncork()
+    this.tick = 'idle'
   }
 }
 
