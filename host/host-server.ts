@@ -23,6 +23,7 @@ import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
+import { PhotoLibraryService } from './services/photo-library-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
 import { RecorderService } from './services/recorder-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
@@ -76,6 +77,7 @@ export class Host {
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
     new RecorderService(this.dirs).register(this.registry)
+    new PhotoLibraryService(this.dirs).register(this.registry)
     registerHotfixService(this.registry, this.dirs)
     new HttpService(this.dirs).register(this.registry)
     new DownloadService(this.dirs).register(this.registry)

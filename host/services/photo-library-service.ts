@@ -1,0 +1,426 @@
+import { execFile } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
+import type { Stats } from 'node:fs'
+import { lstat, mkdir, open, readdir, rename, rm, utimes } from 'node:fs/promises'
+import { join, relative, sep } from 'node:path'
+import type {
+  AlbumAsset,
+  AlbumAssetType,
+  AlbumRequestType,
+} from '../../src/platform/photo-library.ts'
+import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+
+/** The album's folder in the external storage, as on a phone. */
+export const kAlbumFolder = 'DCIM'
+
+/** The folder whose pictures and videos the photo library serves. */
+export function albumDirOf(dirs: AppDirectories): string {
+  return join(dirs.external, kAlbumFolder)
+}
+
+/** The longest side, in pixels, of a thumbnail, as the picture tools allow. */
+const kMaxSide = 8192
+/** How deep below the album folder files are still assets. */
+const kMaxDepth = 4
+const kFfmpegTimeLimitMs = 30_000
+
+/** One asset with where its file lies and how ffmpeg is told to read it. */
+interface AlbumEntry {
+  asset: AlbumAsset
+  path: string
+  demuxer: string
+}
+
+/** What a file's first bytes and, for a video, ffprobe tell. */
+interface MediaKind {
+  type: AlbumAssetType
+  mimeType: string
+  demuxer: string
+  duration: number
+}
+
+/**
+ * "pelk-app/photo_library": the phone's photo library. Its album is the folder "DCIM" of the
+ * external storage, every picture (PNG, JPEG, WebP, GIF, BMP, told by its first bytes) and video
+ * (MP4, QuickTime) in it and its sub-folders an asset, newest first; an asset's id is its path
+ * below the folder. Links and hidden entries are left out, so a file outside the data directory is
+ * never served. When the folder does not exist at the first call, a small album of generated
+ * pictures and clips is made there (the system ffmpeg, argument arrays). Thumbnails are ffmpeg
+ * frames of the named file alone, cropped to fill the asked size.
+ */
+export class PhotoLibraryService {
+  readonly #dirs: AppDirectories
+  #seeding: Promise<void> | null = null
+  /** Each file's kind, by path, with the size and change time it was read at. */
+  readonly #kinds = new Map<string, { version: string; kind: MediaKind | null }>()
+
+  constructor(dirs: AppDirectories) {
+    this.#dirs = dirs
+  }
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/photo_library', {
+      getAssets: async (args) => {
+        const type = requestTypeOf(args)
+        const entries = await this.#entries()
+        return entries.filter((entry) => requested(type, entry.asset.type)).map((e) => e.asset)
+      },
+      getAsset: async (args) => (await this.#find(args.string('id')))?.asset ?? null,
+      getFile: async (args) => (await this.#find(args.string('id')))?.path ?? null,
+      getThumbnail: async (args) => {
+        const id = args.string('id')
+        const width = side(args, 'width')
+        const height = side(args, 'height')
+        const format = args.string('format')
+        if (format !== 'jpeg' && format !== 'png') throw bad('"format" must be "jpeg" or "png"')
+        const quality = args.optionalNumber('quality') ?? 95
+        if (quality < 0 || quality > 100) throw bad('"quality" must be from 0 to 100')
+        const entry = await this.#find(id)
+        if (!entry) return null
+        const codec =
+          format === 'png' ? ['-c:v', 'png'] : ['-c:v', 'mjpeg', '-q:v', jpegScale(quality)]
+        try {
+          return await ffmpegPicture([
+            ...onlyFile(entry),
+            '-frames:v',
+            '1',
+            '-vf',
+            `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`,
+            ...codec,
+          ])
+        } catch (error) {
+          console.log(`[host] photo library: ${error instanceof Error ? error.message : error}`)
+          return null
+        }
+      },
+    })
+  }
+
+  async #find(id: string): Promise<AlbumEntry | undefined> {
+    return (await this.#entries()).find((entry) => entry.asset.id === id)
+  }
+
+  /** The album's assets, newest first; the album is made at the first call when there is none. */
+  async #entries(): Promise<AlbumEntry[]> {
+    const dir = albumDirOf(this.#dirs)
+    await this.#seeded(dir)
+    // the folder itself may be reached through a link: it must still lie in the data directory
+    this.#dirs.resolveInside(dir)
+    const entries: AlbumEntry[] = []
+    await this.#walk(dir, dir, 0, entries)
+    return entries.sort(
+      (a, b) =>
+        b.asset.createTime - a.asset.createTime ||
+        (a.asset.id < b.asset.id ? -1 : a.asset.id > b.asset.id ? 1 : 0),
+    )
+  }
+
+  async #walk(root: string, dir: string, depth: number, into: AlbumEntry[]): Promise<void> {
+    let names: string[]
+    try {
+      names = await readdir(dir)
+    } catch {
+      return
+    }
+    for (const name of names) {
+      if (name.startsWith('.')) continue
+      const path = join(dir, name)
+      let info: Stats
+      try {
+        info = await lstat(path)
+      } catch {
+        continue
+      }
+      if (info.isDirectory()) {
+        if (depth < kMaxDepth) await this.#walk(root, path, depth + 1, into)
+      } else if (info.isFile()) {
+        const kind = await this.#kindOf(path, info)
+        if (kind) into.push({ asset: assetOf(root, path, name, info, kind), path, ...kind })
+      }
+    }
+  }
+
+  async #kindOf(path: string, info: Stats): Promise<MediaKind | null> {
+    const version = `${info.size}:${info.mtimeMs}:${info.ctimeMs}`
+    const known = this.#kinds.get(path)
+    if (known?.version === version) return known.kind
+    const kind = await readKind(path)
+    this.#kinds.set(path, { version, kind })
+    return kind
+  }
+
+  /** Makes the generated album once when the folder is missing; a failed try is tried again. */
+  #seeded(dir: string): Promise<void> {
+    if (this.#seeding === null) {
+      this.#seeding = seedAlbum(this.#dirs, dir).catch((error: unknown) => {
+        this.#seeding = null
+        throw new PlatformException(
+          'ALBUM_UNAVAILABLE',
+          `the album could not be made: ${error instanceof Error ? error.message : error}`,
+        )
+      })
+    }
+    return this.#seeding
+  }
+}
+
+function assetOf(
+  root: string,
+  path: string,
+  name: string,
+  info: Stats,
+  kind: MediaKind,
+): AlbumAsset {
+  const modifiedTime = Math.floor(info.mtimeMs / 1000)
+  // a copy keeping its times was made after it was last changed: its change time is the better date
+  const created = info.birthtimeMs > 0 ? Math.min(info.birthtimeMs, info.mtimeMs) : info.mtimeMs
+  return {
+    id: relative(root, path).split(sep).join('/'),
+    title: name,
+    type: kind.type,
+    mimeType: kind.mimeType,
+    duration: kind.duration,
+    createTime: Math.floor(created / 1000),
+    modifiedTime,
+  }
+}
+
+const kRequestTypes: readonly AlbumRequestType[] = ['all', 'image', 'video']
+
+function requestTypeOf(args: ChannelArgs): AlbumRequestType {
+  const type = args.optionalString('type') ?? 'all'
+  const found = kRequestTypes.find((t) => t === type)
+  if (!found) throw bad('"type" must be "all", "image" or "video"')
+  return found
+}
+
+function requested(type: AlbumRequestType, assetType: AlbumAssetType): boolean {
+  return type === 'all' ? assetType === 'image' || assetType === 'video' : assetType === type
+}
+
+function side(args: ChannelArgs, key: string): number {
+  const value = args.number(key)
+  if (!Number.isInteger(value) || value < 1 || value > kMaxSide) {
+    throw bad(`"${key}" must be a whole number from 1 to ${kMaxSide}`)
+  }
+  return value
+}
+
+function bad(message: string): PlatformException {
+  return new PlatformException(kChannelErrorCodes.badArguments, message)
+}
+
+const kPictures: { mimeType: string; demuxer: string; matches: (head: Buffer) => boolean }[] = [
+  {
+    mimeType: 'image/png',
+    demuxer: 'png_pipe',
+    matches: (head) => head.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1')),
+  },
+  {
+    mimeType: 'image/jpeg',
+    demuxer: 'jpeg_pipe',
+    matches: (head) => head.subarray(0, 3).equals(Buffer.of(0xff, 0xd8, 0xff)),
+  },
+  {
+    mimeType: 'image/webp',
+    demuxer: 'webp_pipe',
+    matches: (head) => text(head, 0, 4) === 'RIFF' && text(head, 8, 12) === 'WEBP',
+  },
+  {
+    mimeType: 'image/gif',
+    demuxer: 'gif',
+    matches: (head) => ['GIF87a', 'GIF89a'].includes(text(head, 0, 6)),
+  },
+  { mimeType: 'image/bmp', demuxer: 'bmp_pipe', matches: (head) => text(head, 0, 2) === 'BM' },
+]
+
+/** The file's kind by its first bytes (a video's length from ffprobe); null for anything else. */
+async function readKind(path: string): Promise<MediaKind | null> {
+  let head: Buffer
+  try {
+    const file = await open(path, 'r')
+    try {
+      const { buffer, bytesRead } = await file.read(Buffer.alloc(12), 0, 12, 0)
+      head = buffer.subarray(0, bytesRead)
+    } finally {
+      await file.close()
+    }
+  } catch {
+    return null
+  }
+  const picture = kPictures.find((format) => format.matches(head))
+  if (picture) return { type: 'image', ...picture, duration: 0 }
+  if (text(head, 4, 8) !== 'ftyp') return null
+  const brand = text(head, 8, 12)
+  // sound in an MP4 box is no album picture or video
+  if (brand === 'M4A ' || brand === 'M4B ') {
+    return { type: 'audio', mimeType: 'audio/mp4', demuxer: 'mov', duration: 0 }
+  }
+  const mimeType = brand === 'qt  ' ? 'video/quicktime' : 'video/mp4'
+  const kind: MediaKind = { type: 'video', mimeType, demuxer: 'mov', duration: 0 }
+  try {
+    kind.duration = Math.floor(await probeSeconds(path))
+  } catch (error) {
+    // a video whose length cannot be read is still listed, as a phone lists it
+    console.log(`[host] photo library: ${error instanceof Error ? error.message : error}`)
+  }
+  return kind
+}
+
+function text(head: Buffer, start: number, end: number): string {
+  return head.toString('latin1', start, end)
+}
+
+/**
+ * Input arguments that make ffmpeg read the asset's file and nothing else: its format is given,
+ * so no playlist or list is followed, only the file protocol may be opened, and a movie's
+ * references to tracks in other files are never opened.
+ */
+function onlyFile(entry: { path: string; demuxer: string }): string[] {
+  const movie = entry.demuxer === 'mov' ? ['-enable_drefs', '0'] : []
+  return [...movie, '-protocol_whitelist', 'file', '-f', entry.demuxer, '-i', `file:${entry.path}`]
+}
+
+function probeSeconds(path: string): Promise<number> {
+  const args = [
+    '-v',
+    'error',
+    '-enable_drefs',
+    '0',
+    '-protocol_whitelist',
+    'file',
+    '-f',
+    'mov',
+    '-show_entries',
+    'format=duration',
+    '-of',
+    'csv=p=0',
+    `file:${path}`,
+  ]
+  return new Promise((resolve, reject) => {
+    execFile('ffprobe', args, { timeout: kFfmpegTimeLimitMs }, (error, stdout, stderr) => {
+      const seconds = Number.parseFloat(String(stdout))
+      if (error) reject(new Error(String(stderr).trim() || error.message))
+      else if (!Number.isFinite(seconds)) reject(new Error(`no duration for ${path}`))
+      else resolve(seconds)
+    })
+  })
+}
+
+/** ffmpeg's JPEG scale runs from 2 (best) to 31 (worst); a 0-100 quality is mapped onto it. */
+function jpegScale(quality: number): string {
+  return String(Math.round(31 - (quality / 100) * 29))
+}
+
+function ffmpegPicture(input: string[]): Promise<Uint8Array> {
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, '-f', 'image2pipe', 'pipe:1']
+  return new Promise((resolve, reject) => {
+    execFile(
+      'ffmpeg',
+      args,
+      {
+        encoding: 'buffer',
+        maxBuffer: 64 * 1024 * 1024,
+        timeout: kFfmpegTimeLimitMs,
+        killSignal: 'SIGKILL',
+      },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(stderr.toString().trim() || error.message))
+        else if (stdout.length === 0) reject(new Error('ffmpeg gave no picture'))
+        else resolve(new Uint8Array(stdout))
+      },
+    )
+  })
+}
+
+function ffmpegFile(input: string[], path: string): Promise<void> {
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, path]
+  return new Promise((resolve, reject) => {
+    execFile('ffmpeg', args, { timeout: kFfmpegTimeLimitMs }, (error, _stdout, stderr) => {
+      if (error) reject(new Error(String(stderr).trim() || error.message))
+      else resolve()
+    })
+  })
+}
+
+const kClip = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']
+
+/** The generated album's files: what ffmpeg makes each from, and how long ago it was taken. */
+const kSeedFiles: { name: string; input: string[]; hoursAgo: number }[] = [
+  {
+    name: 'VID_0001.mp4',
+    input: [
+      ...['-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=25:duration=3'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=3'],
+      ...kClip,
+      ...['-shortest', '-movflags', '+faststart'],
+    ],
+    hoursAgo: 1,
+  },
+  {
+    name: 'IMG_0001.jpg',
+    input: ['-f', 'lavfi', '-i', 'testsrc2=size=1280x720', '-frames:v', '1', '-q:v', '3'],
+    hoursAgo: 2,
+  },
+  {
+    name: 'IMG_0002.gif',
+    input: ['-f', 'lavfi', '-i', 'testsrc=size=240x240:rate=5:duration=1'],
+    hoursAgo: 3,
+  },
+  {
+    name: 'VID_0002.mp4',
+    input: [
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=360x640:rate=25:duration=2'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=660:duration=2'],
+      ...kClip,
+      ...['-shortest', '-movflags', '+faststart'],
+    ],
+    hoursAgo: 4,
+  },
+  {
+    name: 'IMG_0003.png',
+    input: ['-f', 'lavfi', '-i', 'mandelbrot=size=540x960', '-frames:v', '1'],
+    hoursAgo: 5,
+  },
+  {
+    name: 'IMG_0004.png',
+    input: ['-f', 'lavfi', '-i', 'rgbtestsrc=size=600x600', '-frames:v', '1'],
+    hoursAgo: 6,
+  },
+]
+
+/**
+ * Makes the album folder with its generated files when it does not exist: in a hidden folder
+ * first, moved into place when every file is written, so a break leaves no half album.
+ */
+async function seedAlbum(dirs: AppDirectories, dir: string): Promise<void> {
+  if (await exists(dir)) return
+  const staging = join(dirs.external, `.${kAlbumFolder}-${randomUUID()}`)
+  const camera = join(staging, 'Camera')
+  try {
+    await mkdir(camera, { recursive: true })
+    await Promise.all(kSeedFiles.map((file) => ffmpegFile(file.input, join(camera, file.name))))
+    const now = Date.now() / 1000
+    for (const file of kSeedFiles) {
+      const time = now - file.hoursAgo * 3600
+      await utimes(join(camera, file.name), time, time)
+    }
+    // another host on the same data may have made it meanwhile: theirs stays
+    if (!(await exists(dir))) await rename(staging, dir)
+  } finally {
+    await rm(staging, { recursive: true, force: true })
+  }
+}
+
+/** Whether anything is at the path, a link included. */
+async function exists(path: string): Promise<boolean> {
+  try {
+    await lstat(path)
+    return true
+  } catch {
+    return false
+  }
+}
