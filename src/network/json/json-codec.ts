@@ -7,6 +7,11 @@
  *   is a `number`;
  * - the order of an object's keys in the text is kept for `jsonKeys` and `firstJsonEntry`, also
  *   for integer-like keys that a JavaScript object would move to the front.
+ *
+ * Reading takes the built-in parser's value wherever it is already the codec's. Where a text holds
+ * such integers or keys, one scan of the text finds them, and only those values are read by the
+ * codec's own reader and put in place; a text the built-in parser refuses is read by the codec's
+ * reader, which names the fault. Writing goes into one growing text, each key quoted once.
  */
 
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject
@@ -21,6 +26,8 @@ export class JsonDouble {
 
 const keyOrder = Symbol('jsonKeyOrder')
 const maxDepth = 512
+/** The least magnitude of a number that an integer beyond 2^53 may have been read as. */
+const unsafeMagnitude = 2 ** 53
 const integerLike = /^(0|[1-9]\d*)$/
 const numberPattern = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
 
@@ -37,6 +44,23 @@ export function firstJsonEntry(object: JsonObject): [string, JsonValue] | undefi
 
 /** Parses JSON text; throws a SyntaxError naming the position of the first fault. */
 export function parseJson(text: string): JsonValue {
+  let value: JsonValue
+  try {
+    value = JSON.parse(text)
+  } catch {
+    // the codec's reader refuses the same texts and names the fault its own way
+    return readJson(text)
+  }
+  if (readsAlike(value, 0)) return value
+  const patches = findPatches(text)
+  return patches === null ? readJson(text) : patched(text, value, patches)
+}
+
+/**
+ * Parses JSON text with the codec's own reader alone: the same value and the same error as
+ * `parseJson` for every text, only slower; the tests hold `parseJson` to it.
+ */
+export function readJson(text: string): JsonValue {
   const parser = new Parser(text)
   parser.skipSpace()
   const value = parser.value(0)
@@ -48,10 +72,12 @@ export function parseJson(text: string): JsonValue {
 /**
  * Writes a value as compact JSON: objects in their key order (a `Map` in its entry order), `bigint`
  * as its digits, `JsonDouble` with a fraction. Like `JSON.stringify`, object members that are
- * undefined or functions are left out and a `toJson()` (or `toJSON()`) method is honoured.
+ * undefined or functions are left out, list members without text (and holes) are written as null,
+ * and a `toJson()` (or `toJSON()`) method is honoured.
  */
 export function encodeJson(value: unknown): string {
-  return encode(value, 0) ?? 'null'
+  const writer = new Writer()
+  return writer.member('', value, 0) ? writer.out : 'null'
 }
 
 /** A real number as the app's wire and labels show it: 12 → "12.0", 0.5 → "0.5", 1e21 → "1e+21". */
@@ -64,42 +90,501 @@ export function dartDoubleText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text
 }
 
-function encode(value: unknown, depth: number): string | undefined {
-  if (depth > maxDepth) throw new RangeError('value nests too deeply to write as JSON')
-  if (value === null) return 'null'
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value)
-    case 'boolean':
-      return value ? 'true' : 'false'
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null'
-    case 'bigint':
-      return value.toString()
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return undefined
+/**
+ * Whether the built-in parser's value is the codec's too: no number that an integer beyond 2^53
+ * may have given (a dropped duplicate member does not count, as neither reader keeps it), no
+ * integer-like key, nothing nested beyond the limit.
+ */
+function readsAlike(value: JsonValue, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) {
+    return typeof value !== 'number' || (value < unsafeMagnitude && value > -unsafeMagnitude)
   }
-  if (value instanceof JsonDouble) {
-    return Number.isFinite(value.value) ? dartDoubleText(value.value) : 'null'
-  }
-  const custom = value as { toJson?: () => unknown; toJSON?: () => unknown }
-  if (typeof custom.toJson === 'function') return encode(custom.toJson(), depth + 1)
-  if (typeof custom.toJSON === 'function') return encode(custom.toJSON(), depth + 1)
   if (Array.isArray(value)) {
-    return `[${value.map((item) => encode(item, depth + 1) ?? 'null').join(',')}]`
+    const count = value.length
+    if (count > 0 && depth >= maxDepth) return false
+    for (let i = 0; i < count; i++) {
+      if (!readsAlike(value[i] as JsonValue, depth + 1)) return false
+    }
+    return true
   }
-  const entries: [string, unknown][] =
-    value instanceof Map
-      ? [...value.entries()].map(([k, v]) => [String(k), v])
-      : jsonKeys(value).map((k) => [k, (value as Record<string, unknown>)[k]])
-  const members: string[] = []
-  for (const [key, member] of entries) {
-    const text = encode(member, depth + 1)
-    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`)
+  for (const key in value) {
+    if (depth >= maxDepth) return false
+    const first = key.charCodeAt(0)
+    if (first <= 0x39 && first >= 0x30 && integerLike.test(key)) return false
+    if (!readsAlike(value[key] as JsonValue, depth + 1)) return false
   }
-  return `{${members.join(',')}}`
+  return true
+}
+
+/**
+ * A value the built-in parser reads other than the codec, read again by the codec's reader and
+ * put in place: an integer beyond 2^53 (`to` is its end), or an object with an integer-like key,
+ * read whole so that it keeps its key order (`to` is -1). `path` leads to it from the top value;
+ * null where a later member of the same object under the same key replaces it.
+ */
+interface Patch {
+  readonly at: number
+  readonly to: number
+  readonly depth: number
+  path: (string | number)[] | null
+}
+
+interface PatchRange {
+  readonly from: number
+  readonly to: number
+}
+
+const noPatches: Patch[] = []
+const largestSafeDigits = String(Number.MAX_SAFE_INTEGER)
+
+// The scan's stack: an entry per open list or object, from 1 for the outermost, set afresh for
+// each one opened; kept from scan to scan, as a scan calls no other code.
+const stackSize = maxDepth + 2
+const openedAt = new Int32Array(stackSize)
+const isObjectAt = new Uint8Array(stackSize)
+/** Lists: the index of the current item. */
+const itemAt = new Int32Array(stackSize)
+/** Objects: the opening quote of the current key. */
+const keyAt = new Int32Array(stackSize)
+/** Objects: the current key's text once a path needed it, while `keyTextAt` is `keyAt`. */
+const keyTexts: string[] = new Array(stackSize).fill('')
+const keyTextAt = new Int32Array(stackSize)
+/**
+ * Objects on the path of a patch, from that member on: the first patch of the current member,
+ * and the earlier members that hold patches, by key (a later member under the same key drops
+ * them, as the value it holds is the one that counts).
+ */
+const watched = new Uint8Array(stackSize)
+const memberPatchesFrom = new Int32Array(stackSize)
+const patchedMembers: (Map<string, PatchRange> | null)[] = new Array(stackSize).fill(null)
+/** Objects: the lengths of the keys in `patchedMembers`, a bit each (the last for 31 and more). */
+const patchedKeyLengths = new Int32Array(stackSize)
+
+/**
+ * Scans a text for what the built-in parser would read other than the codec, without reading
+ * the values: integers beyond 2^53, objects with an integer-like key, and later members that
+ * replace such a value under the same key. Null where the codec's reader must read the whole
+ * text (nesting beyond its limit, or text that is not JSON). The patches hold only for a text
+ * the built-in parser accepts.
+ */
+function findPatches(text: string): Patch[] | null {
+  const end = text.length
+  let patches = noPatches
+  let open = 0
+  // an object read again whole, inside which nothing is patched; 0 for none
+  let rereadLevel = 0
+  let expectKey = false
+  let i = 0
+  while (i < end) {
+    const c = text.charCodeAt(i)
+    if (c === 0x22) {
+      const close = closingQuote(text, i)
+      if (close < 0) return null
+      if (expectKey && rereadLevel === 0) {
+        let repeats = false
+        if (watched[open] === 1) {
+          const from = memberPatchesFrom[open]!
+          if (patches.length > from) notePatchedMember(text, open, from, patches.length)
+          memberPatchesFrom[open] = patches.length
+          repeats = mayRepeatPatchedKey(text, open, i, close)
+        }
+        keyAt[open] = i
+        const first = text.charCodeAt(i + 1)
+        if (repeats || first === 0x5c || (first >= 0x30 && first <= 0x39)) {
+          const key = setKey(text, open, i, close)
+          if (integerLike.test(key)) {
+            patches = reread(text, open, patches)
+            rereadLevel = open
+          } else if (repeats) {
+            const earlier = patchedMembers[open]!.get(key)
+            if (earlier !== undefined) {
+              for (let p = earlier.from; p < earlier.to; p++) patches[p]!.path = null
+            }
+          }
+        }
+      }
+      expectKey = false
+      i = close + 1
+    } else if (c === 0x2c) {
+      if (isObjectAt[open] === 1) expectKey = true
+      else itemAt[open]!++
+      i++
+    } else if (c === 0x3a) {
+      i++
+    } else if (c <= 0x39 && (c >= 0x30 || c === 0x2d)) {
+      const at = i
+      if (c === 0x2d) i++
+      const digitsFrom = i
+      while (i < end) {
+        const d = text.charCodeAt(i)
+        if (d < 0x30 || d > 0x39) break
+        i++
+      }
+      const next = text.charCodeAt(i)
+      if (next === 0x2e || next === 0x65 || next === 0x45) {
+        // a fraction or an exponent: a number either way
+        i++
+        while (i < end) {
+          const d = text.charCodeAt(i)
+          if (d >= 0x30 ? d > 0x39 && d !== 0x65 && d !== 0x45 : d !== 0x2b && d !== 0x2d) break
+          i++
+        }
+      } else if (
+        i - digitsFrom > 15 &&
+        rereadLevel === 0 &&
+        (i - digitsFrom > 16 || text.slice(digitsFrom, i) > largestSafeDigits)
+      ) {
+        if (patches === noPatches) patches = []
+        patches.push({ at, to: i, depth: open, path: pathTo(text, open, patches.length) })
+      }
+    } else if ((c | 0x20) === 0x7b) {
+      // "{" or "["
+      if (++open > maxDepth) return null
+      openedAt[open] = i
+      if (c === 0x7b) {
+        isObjectAt[open] = 1
+        keyTextAt[open] = -1
+        watched[open] = 0
+        patchedMembers[open] = null
+        patchedKeyLengths[open] = 0
+        expectKey = true
+      } else {
+        isObjectAt[open] = 0
+        itemAt[open] = 0
+      }
+      i++
+    } else if ((c | 0x20) === 0x7d) {
+      // "}" or "]"
+      if (open === 0) return null
+      if (open === rereadLevel) rereadLevel = 0
+      open--
+      expectKey = false
+      i++
+    } else if (c === 0x74 || c === 0x6e) {
+      i += 4 // true, null
+    } else if (c === 0x66) {
+      i += 5 // false
+    } else {
+      i++ // space
+    }
+  }
+  return patches
+}
+
+/**
+ * The object open at `level` is read again whole: drops the patches inside it and adds one for
+ * it.
+ */
+function reread(text: string, level: number, patches: Patch[]): Patch[] {
+  const at = openedAt[level]!
+  const kept = patches === noPatches ? [] : patches
+  while (kept.length > 0 && kept[kept.length - 1]!.at > at) kept.pop()
+  kept.push({ at, to: -1, depth: level - 1, path: pathTo(text, level - 1, kept.length) })
+  return kept
+}
+
+/** The member of the object at `level` that ends here holds the patches from `from` to `to`. */
+function notePatchedMember(text: string, level: number, from: number, to: number): void {
+  const key = currentKey(text, level)
+  let members = patchedMembers[level]!
+  if (members === null) {
+    members = new Map()
+    patchedMembers[level] = members
+  }
+  members.set(key, { from, to })
+  patchedKeyLengths[level]! |= lengthBit(key.length)
+}
+
+/**
+ * Whether the key quoted at `from` and `to` may be one of the object's members with patches: of
+ * the length of one, or with escapes (which make its text longer than the key).
+ */
+function mayRepeatPatchedKey(text: string, level: number, from: number, to: number): boolean {
+  const lengths = patchedKeyLengths[level]!
+  if (lengths === 0) return false
+  if ((lengths & lengthBit(to - from - 1)) !== 0) return true
+  for (let i = from + 1; i < to; i++) if (text.charCodeAt(i) === 0x5c) return true
+  return false
+}
+
+function lengthBit(length: number): number {
+  return 1 << Math.min(length, 31)
+}
+
+/** The position of the quote that closes the text opened at `from`, or -1. */
+function closingQuote(text: string, from: number): number {
+  let close = text.indexOf('"', from + 1)
+  while (close > 0 && text.charCodeAt(close - 1) === 0x5c) {
+    let backslashes = 1
+    while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes++
+    if (backslashes % 2 === 0) break
+    close = text.indexOf('"', close + 1)
+  }
+  return close
+}
+
+/** Sets the current key of the object at `level` to the one quoted at `from` and `to`. */
+function setKey(text: string, level: number, from: number, to: number): string {
+  const key = keyText(text, from, to)
+  keyAt[level] = from
+  keyTexts[level] = key
+  keyTextAt[level] = from
+  return key
+}
+
+function currentKey(text: string, level: number): string {
+  const from = keyAt[level]!
+  if (keyTextAt[level] === from) return keyTexts[level]!
+  return setKey(text, level, from, closingQuote(text, from))
+}
+
+/** The text between the quotes at `from` and `to`, its escapes read. */
+function keyText(text: string, from: number, to: number): string {
+  const raw = text.slice(from + 1, to)
+  if (!raw.includes('\\')) return raw
+  try {
+    return JSON.parse(text.slice(from, to + 1)) as string
+  } catch {
+    // not JSON: the built-in parser refuses the whole text, and the scan is not used
+    return raw
+  }
+}
+
+/**
+ * The path to the current value at `level` of the scan's stack, for the patch that gets the
+ * index `patch`; the objects on it are watched from their current member on.
+ */
+function pathTo(text: string, level: number, patch: number): (string | number)[] {
+  const path: (string | number)[] = new Array(level)
+  for (let l = 1; l <= level; l++) {
+    if (isObjectAt[l] === 1) {
+      path[l - 1] = currentKey(text, l)
+      if (watched[l] === 0) {
+        watched[l] = 1
+        memberPatchesFrom[l] = patch
+      }
+    } else {
+      path[l - 1] = itemAt[l]!
+    }
+  }
+  return path
+}
+
+/** The built-in parser's value of `text` with the patched values read by the codec's reader. */
+function patched(text: string, value: JsonValue, patches: Patch[]): JsonValue {
+  let parser: Parser | null = null
+  let top = value
+  for (const patch of patches) {
+    const path = patch.path
+    if (path === null) continue
+    let read: JsonValue
+    if (patch.to >= 0) {
+      // beyond 2^53 by the scan, so never a number
+      read = BigInt(text.slice(patch.at, patch.to))
+    } else {
+      parser ??= new Parser(text)
+      parser.at = patch.at
+      read = parser.value(patch.depth)
+    }
+    if (path.length === 0) {
+      top = read
+      continue
+    }
+    let parent = top as Container
+    for (let k = 0; k < path.length - 1; k++) parent = parent[path[k]!] as Container
+    // the built-in parser made every key an own member, "__proto__" too, so this sets data
+    parent[path[path.length - 1]!] = read
+  }
+  return top
+}
+
+type Container = { [key: string]: JsonValue }
+
+function defineMember(object: object, key: string, value: unknown): void {
+  // defineProperty: a "__proto__" key is data, never the object's prototype
+  Object.defineProperty(object, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  })
+}
+
+/** Object keys quoted, with the colon, and with a comma before them, each quoted once. */
+const quotedKeys = new Map<string, string>()
+const quotedLaterKeys = new Map<string, string>()
+const maxQuotedKeys = 4096
+
+function quotedKey(key: string, later: boolean): string {
+  const cache = later ? quotedLaterKeys : quotedKeys
+  let quoted = cache.get(key)
+  if (quoted === undefined) {
+    if (cache.size >= maxQuotedKeys) cache.clear()
+    quoted = `${later ? ',' : ''}${quoteText(key)}:`
+    cache.set(key, quoted)
+  }
+  return quoted
+}
+
+/** A text in JSON quotes; JSON.stringify where a character needs an escape. */
+function quoteText(text: string): string {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) {
+      return JSON.stringify(text)
+    }
+  }
+  return `"${text}"`
+}
+
+// The texts of recent reals, by the bits of the number: writing a real as text is slow, and
+// replies repeat the same prices, volumes and positions.
+const numberBits = new Float64Array(1)
+const numberWords = new Uint32Array(numberBits.buffer)
+const recentNumbers = new Float64Array(1024)
+const recentNumberTexts: string[] = new Array(1024).fill('')
+const recentDoubles = new Float64Array(1024)
+const recentDoubleTexts: string[] = new Array(1024).fill('')
+
+function numberSlot(value: number): number {
+  numberBits[0] = value
+  const high = numberWords[1]!
+  return (numberWords[0]! ^ high ^ (high >>> 12)) & 1023
+}
+
+/** A number as JSON writes it: null where it is not finite. */
+function numberText(value: number): string {
+  if ((value | 0) === value) return String(value)
+  const slot = numberSlot(value)
+  // a real (never 0 or -0 here) that is its own key; NaN never is
+  if (recentNumbers[slot] === value && recentNumberTexts[slot] !== '') {
+    return recentNumberTexts[slot]!
+  }
+  const text = Number.isFinite(value) ? String(value) : 'null'
+  recentNumbers[slot] = value
+  recentNumberTexts[slot] = text
+  return text
+}
+
+/** A `JsonDouble`'s text: with a fraction, null where it is not finite. */
+function doubleText(value: number): string {
+  if (value === 0) return Object.is(value, -0) ? '-0.0' : '0.0'
+  const slot = numberSlot(value)
+  if (recentDoubles[slot] === value && recentDoubleTexts[slot] !== '') {
+    return recentDoubleTexts[slot]!
+  }
+  const text = Number.isFinite(value) ? dartDoubleText(value) : 'null'
+  recentDoubles[slot] = value
+  recentDoubleTexts[slot] = text
+  return text
+}
+
+/** Writes one value into one growing text. */
+class Writer {
+  out = ''
+
+  /**
+   * Writes `prefix` and then the value, unless the value has no text (undefined, a function, a
+   * symbol, or a `toJson()` that gives one): whether it wrote.
+   */
+  member(prefix: string, value: unknown, depth: number): boolean {
+    if (depth > maxDepth) throw new RangeError('value nests too deeply to write as JSON')
+    switch (typeof value) {
+      case 'string':
+        this.out += prefix + quoteText(value)
+        return true
+      case 'number':
+        this.out += prefix + numberText(value)
+        return true
+      case 'boolean':
+        this.out += prefix + (value ? 'true' : 'false')
+        return true
+      case 'bigint':
+        this.out += prefix + value.toString()
+        return true
+      case 'undefined':
+      case 'function':
+      case 'symbol':
+        return false
+    }
+    if (value === null) {
+      this.out += `${prefix}null`
+      return true
+    }
+    if (value instanceof JsonDouble) {
+      this.out += prefix + doubleText(value.value)
+      return true
+    }
+    const custom = value as { toJson?: () => unknown; toJSON?: () => unknown }
+    if (typeof custom.toJson === 'function') return this.member(prefix, custom.toJson(), depth + 1)
+    if (typeof custom.toJSON === 'function') return this.member(prefix, custom.toJSON(), depth + 1)
+    this.out += prefix
+    if (Array.isArray(value)) this.list(value, depth)
+    else if (value instanceof Map) this.map(value, depth)
+    else this.object(value as Record<string, unknown>, depth)
+    return true
+  }
+
+  private list(list: unknown[], depth: number): void {
+    const length = list.length
+    if (length === 0) {
+      this.out += '[]'
+      return
+    }
+    if (!this.member('[', list[0], depth + 1)) this.out += '[null'
+    for (let i = 1; i < length; i++) {
+      if (!this.member(',', list[i], depth + 1)) this.out += ',null'
+    }
+    this.out += ']'
+  }
+
+  private map(map: Map<unknown, unknown>, depth: number): void {
+    const entries = [...map]
+    let later = false
+    this.out += '{'
+    for (const [key, member] of entries) {
+      if (this.member(quotedKey(String(key), later), member, depth + 1)) later = true
+    }
+    this.out += '}'
+  }
+
+  private object(object: Record<string, unknown>, depth: number): void {
+    const keys = jsonKeys(object)
+    const count = keys.length
+    const inner = depth + 1
+    if (inner > maxDepth && count > 0) {
+      throw new RangeError('value nests too deeply to write as JSON')
+    }
+    let later = false
+    this.out += '{'
+    // the common members written here, the rest by `member`
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!
+      const value = object[key]
+      switch (typeof value) {
+        case 'string':
+          this.out += quotedKey(key, later) + quoteText(value)
+          break
+        case 'number':
+          this.out += quotedKey(key, later) + numberText(value)
+          break
+        case 'boolean':
+          this.out += quotedKey(key, later) + (value ? 'true' : 'false')
+          break
+        case 'undefined':
+        case 'function':
+        case 'symbol':
+          continue
+        default:
+          if (value === null) this.out += `${quotedKey(key, later)}null`
+          else if (value instanceof JsonDouble) {
+            this.out += quotedKey(key, later) + doubleText(value.value)
+          } else if (!this.member(quotedKey(key, later), value, inner)) continue
+      }
+      later = true
+    }
+    this.out += '}'
+  }
 }
 
 class Parser {
@@ -156,8 +641,7 @@ class Parser {
     if (!match) return this.fail('malformed number')
     const digits = match[0]
     this.at += digits.length
-    const isInteger = !/[.eE]/.test(digits)
-    if (isInteger && digits.replace('-', '').length > 15) {
+    if (digits.length > 15 && !/[.eE]/.test(digits) && digits.replace('-', '').length > 15) {
       const exact = BigInt(digits)
       const asNumber = Number(exact)
       return Number.isSafeInteger(asNumber) ? asNumber : exact
@@ -246,8 +730,9 @@ class Parser {
   private object(depth: number): JsonObject {
     this.at++
     const object: JsonObject = {}
-    const keys: string[] = []
-    let ordered = true
+    // the text order of the keys, kept from the first integer-like key on: before it, the
+    // object's own order is the text's
+    let keys: string[] | null = null
     this.skipSpace()
     if (this.text[this.at] === '}') {
       this.at++
@@ -262,17 +747,14 @@ class Parser {
       this.at++
       this.skipSpace()
       const value = this.value(depth + 1)
-      if (!Object.hasOwn(object, key)) {
+      if (keys !== null) {
+        if (!Object.hasOwn(object, key)) keys.push(key)
+      } else if (integerLike.test(key)) {
+        keys = Object.keys(object)
         keys.push(key)
-        if (integerLike.test(key)) ordered = false
       }
-      // defineProperty: a "__proto__" key is data, never the object's prototype
-      Object.defineProperty(object, key, {
-        value,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      })
+      if (key === '__proto__') defineMember(object, key, value)
+      else object[key] = value
       this.skipSpace()
       const c = this.text[this.at++]
       if (c === '}') break
@@ -282,7 +764,7 @@ class Parser {
       }
     }
     // only objects whose own order differs from the text's need to remember it
-    if (!ordered) Object.defineProperty(object, keyOrder, { value: keys, enumerable: false })
+    if (keys !== null) Object.defineProperty(object, keyOrder, { value: keys, enumerable: false })
     return object
   }
 }
