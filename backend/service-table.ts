@@ -2,11 +2,15 @@ import type { ServiceRoutes } from './backend-server.ts'
 import { anchorScriptService } from './services/anchor-script-service.ts'
 import { appVersionService } from './services/app-version-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
+import { categoryService } from './services/category-service.ts'
+import { collectService } from './services/collect-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { homePageService } from './services/home-page-service.ts'
+import { itemService } from './services/item-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
+import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
@@ -32,4 +36,8 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/task': taskService,
   '/tavrolin/dataBuriedPoint/': dataBuriedPointService,
   '/tavrolin/appVersion': appVersionService,
+  '/tavrolin/item/': itemService,
+  '/tavrolin/category/': categoryService,
+  '/tavrolin/collect/': collectService,
+  '/tavrolin/orderUser/': orderUserService,
 }

@@ -1,0 +1,128 @@
+import type { JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+
+/**
+ * A live room the item service keeps: the anchor's own (`mine`), an example room, or a template
+ * of the market; the rest of the row is the room's list form, as the app reads it.
+ */
+export interface RoomRow {
+  itemId: bigint | number
+  /** The user who made it; null for an example room. */
+  ownerId: bigint | number | null
+  kind: 'mine' | 'example' | 'market'
+  /** Published to the template market. */
+  published: boolean
+  /** The market category it is filed under. */
+  categoryId: number | null
+  name: string
+  webUrl: string
+  contentMetadataId: string
+  contentType: string
+  roomOpenTime: number
+  collectNum: number
+  [key: string]: unknown
+}
+
+/** A market material: its list form, the node of the category tree it is in and its file. */
+export interface MaterialRow {
+  itemId: bigint | number
+  categoryId: number
+  /** Where the material's file is downloaded from. */
+  fileUrl: string
+  contentMetadataId: string
+  itemType: number
+  collectNum: number
+  [key: string]: unknown
+}
+
+/** A material or room a user collected (`collects`), or a room a user obtained (`room_orders`). */
+export interface UserItemRow {
+  userId: bigint | number
+  itemId: bigint | number
+  gmtCreate: number
+}
+
+/** The keys of a room row that are the back end's own and never sent. */
+const kRoomOwnKeys = new Set(['ownerId', 'kind', 'published', 'categoryId'])
+const kMaterialOwnKeys = new Set(['categoryId', 'fileUrl'])
+
+/** The page size of the lists whose size the back end chooses. */
+export const kRoomPageSize = 20
+const kMaxPageSize = 100
+
+/** The market's tables, by name. */
+export const MarketTables = {
+  rooms: (state: BackendState) => state.table<RoomRow>('broadcast_rooms'),
+  materials: (state: BackendState) => state.table<MaterialRow>('materials'),
+  collects: (state: BackendState) => state.table<UserItemRow>('collects'),
+  orders: (state: BackendState) => state.table<UserItemRow>('room_orders'),
+}
+
+/** A 64-bit id from a body value; null when it is none. */
+export function idOf(value: JsonValue | undefined): bigint | null {
+  if (typeof value === 'bigint') return value
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value)
+  if (typeof value === 'string' && /^\d{1,19}$/.test(value)) return BigInt(value)
+  return null
+}
+
+export const sameId = (a: bigint | number | null, b: bigint | null) =>
+  a !== null && b !== null && BigInt(a) === b
+
+/** A room as the lists send it: every key but the back end's own, the id exact. */
+export function roomJson(row: RoomRow): Record<string, unknown> {
+  const json: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(row)) if (!kRoomOwnKeys.has(key)) json[key] = value
+  json.itemId = BigInt(row.itemId)
+  return json
+}
+
+/** A material as the lists send it, with whether `userId` collected it. */
+export function materialJson(
+  state: BackendState,
+  row: MaterialRow,
+  userId: bigint,
+): Record<string, unknown> {
+  const json: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(row)) if (!kMaterialOwnKeys.has(key)) json[key] = value
+  json.itemId = BigInt(row.itemId)
+  json.collect = isCollected(state, userId, BigInt(row.itemId))
+  return json
+}
+
+export function isCollected(state: BackendState, userId: bigint, itemId: bigint): boolean {
+  return MarketTables.collects(state).some(
+    (row) => BigInt(row.userId) === userId && BigInt(row.itemId) === itemId,
+  )
+}
+
+/**
+ * The `pageNo`-th page (from 1; a missing or lower number is 1) of `rows` in the page form of
+ * the lists; `pageSize` is kept between 1 and 100.
+ */
+export function pageOf<T>(
+  rows: readonly T[],
+  pageNo: number | bigint | null | undefined,
+  pageSize: number | bigint | null | undefined = kRoomPageSize,
+) {
+  const no = Math.max(1, Math.trunc(Number(pageNo ?? 1)) || 1)
+  const size = Math.min(
+    Math.max(Math.trunc(Number(pageSize ?? kRoomPageSize)) || 1, 1),
+    kMaxPageSize,
+  )
+  return {
+    pageNo: no,
+    pageSize: size,
+    totalCount: rows.length,
+    totalPage: Math.ceil(rows.length / size),
+    rows: rows.slice((no - 1) * size, no * size),
+  }
+}
+
+/** The items of `table` a user holds, newest first. */
+export function itemsOf(rows: readonly UserItemRow[], userId: bigint): bigint[] {
+  return rows
+    .filter((row) => BigInt(row.userId) === userId)
+    .sort((a, b) => b.gmtCreate - a.gmtCreate)
+    .map((row) => BigInt(row.itemId))
+}

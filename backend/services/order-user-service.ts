@@ -1,0 +1,20 @@
+import type { Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+import { ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+import { itemsOf, MarketTables, pageOf, roomJson, sameId } from './market-tables.ts'
+
+/** "/tavrolin/orderUser/": the template rooms the signed-in user obtained, newest first. */
+export function orderUserService(router: Hono, state: BackendState): void {
+  router.post('/listMyBuyPage', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { pageNo } = await readBody(c, { pageNo: 'number' })
+    const rooms = MarketTables.rooms(state)
+    const bought = itemsOf(MarketTables.orders(state), BigInt(user.id))
+      .map((id) => rooms.find((row) => sameId(row.itemId, id)))
+      .filter((row) => row !== undefined)
+    const page = pageOf(bought, pageNo)
+    return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
+  })
+}
