@@ -52,7 +52,8 @@ export const kRecordSettings: RecorderStartOptions = Object.freeze({
   audioSource: 'defaultSource',
 })
 
-const kSpeechSession: AudioSessionConfiguration = {
+/** The audio session of the app's recorders: speech, on the loudspeaker or Bluetooth. */
+export const kSpeechSession: AudioSessionConfiguration = {
   category: 'playAndRecord',
   categoryOptions: ['allowBluetooth', 'defaultToSpeaker'],
   mode: 'spokenAudio',
