@@ -408,8 +408,12 @@ async function seedAlbum(dirs: AppDirectories, dir: string): Promise<void> {
       const time = now - file.hoursAgo * 3600
       await utimes(join(camera, file.name), time, time)
     }
-    // another host on the same data may have made it meanwhile: theirs stays
-    if (!(await exists(dir))) await rename(staging, dir)
+    try {
+      await rename(staging, dir)
+    } catch (error) {
+      // another host on the same data made it meanwhile: theirs stays
+      if (!(await exists(dir))) throw error
+    }
   } finally {
     await rm(staging, { recursive: true, force: true })
   }
