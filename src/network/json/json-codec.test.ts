@@ -273,6 +273,22 @@ describe('encodeJson against the built-in writer', () => {
     )
   })
 
+  it('writes plain values beside an id as JSON.stringify does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(encodeJson({ value, id: 12345678901234567890n })).toBe(
+          `{"value":${JSON.stringify(value)},"id":12345678901234567890}`,
+        )
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it('writes a long text whole', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `row ${i}`, tags: ['a'] }))
+    expect(encodeJson({ rows, id: 1n })).toBe(`{"rows":${JSON.stringify(rows)},"id":1}`)
+  })
+
   it('writes reals the same the second time, when their text is remembered', () => {
     const reals = fc.array(fc.double(), { maxLength: 50 })
     fc.assert(

@@ -76,8 +76,9 @@ export function readJson(text: string): JsonValue {
  * and a `toJson()` (or `toJSON()`) method is honoured.
  */
 export function encodeJson(value: unknown): string {
+  if (writesAlike(value, 0)) return JSON.stringify(value) ?? 'null'
   const writer = new Writer()
-  return writer.member('', value, 0) ? writer.out : 'null'
+  return writer.member('', value, 0) ? writer.text() : 'null'
 }
 
 /** A real number as the app's wire and labels show it: 12 → "12.0", 0.5 → "0.5", 1e21 → "1e+21". */
@@ -410,6 +411,32 @@ function defineMember(object: object, key: string, value: unknown): void {
   })
 }
 
+/**
+ * Whether `JSON.stringify` writes the value as the codec does: plain objects and lists of texts,
+ * numbers, booleans and null only, without a `toJson()` or `toJSON()`, a kept key order, a
+ * `bigint`, a `JsonDouble` or a `Map`, nested within the limit.
+ */
+function writesAlike(value: unknown, depth: number): boolean {
+  if (depth > maxDepth) return false
+  if (typeof value !== 'object') return typeof value !== 'bigint'
+  if (value === null) return true
+  const custom = value as { toJson?: unknown; toJSON?: unknown }
+  if (typeof custom.toJson === 'function' || typeof custom.toJSON === 'function') return false
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype) return false
+    for (let i = 0; i < value.length; i++) if (!writesAlike(value[i], depth + 1)) return false
+    return true
+  }
+  const prototype = Object.getPrototypeOf(value)
+  if (prototype !== Object.prototype && prototype !== null) return false
+  if ((value as { [keyOrder]?: string[] })[keyOrder] !== undefined) return false
+  // every own member is among these (and JSON.stringify writes only those)
+  for (const key in value) {
+    if (!writesAlike((value as Record<string, unknown>)[key], depth + 1)) return false
+  }
+  return true
+}
+
 /** Object keys quoted, with the colon, and with a comma before them, each quoted once. */
 const quotedKeys = new Map<string, string>()
 const quotedLaterKeys = new Map<string, string>()
@@ -479,9 +506,29 @@ function doubleText(value: number): string {
   return text
 }
 
+/** Texts of about this many characters are handed on flat (see `Writer.settle`). */
+const flatPieceLength = 16384
+
 /** Writes one value into one growing text. */
 class Writer {
+  /** The text written so far: `done` (a few long flat pieces), then `out`. */
+  private done = ''
   out = ''
+
+  text(): string {
+    return this.done + this.out
+  }
+
+  /**
+   * Hands `out` on to `done` once it is long. Each `+=` adds a node to the text's rope; a rope of
+   * a million nodes lives until the end and costs more in garbage collection than the writing.
+   * Reading a character makes the engine flatten the rope into one piece.
+   */
+  private settle(): void {
+    this.out.charCodeAt(0)
+    this.done += this.out
+    this.out = ''
+  }
 
   /**
    * Writes `prefix` and then the value, unless the value has no text (undefined, a function, a
@@ -522,6 +569,7 @@ class Writer {
     if (Array.isArray(value)) this.list(value, depth)
     else if (value instanceof Map) this.map(value, depth)
     else this.object(value as Record<string, unknown>, depth)
+    if (this.out.length > flatPieceLength) this.settle()
     return true
   }
 
