@@ -27,6 +27,16 @@ export default defineConfig({
     host: '127.0.0.1',
     strictPort: true,
     proxy: {
+      // the host's file URL for pictures and videos; listed before '/__host', which it begins
+      // with, as the first entry that matches takes a request
+      '/__host_file': {
+        target: hostUrl.replace(/^ws/, 'http'),
+        rewrite: (path) => {
+          const url = new URL(path, 'http://dev')
+          if (hostToken) url.searchParams.set('token', hostToken)
+          return `/file${url.search}`
+        },
+      },
       '/__host': {
         target: hostUrl,
         ws: true,

@@ -6,6 +6,7 @@ import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import type { Transport } from '../src/platform/transport.ts'
 import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
+import { serveFileUrl } from './file-url-server.ts'
 import { loadHostSettings } from './host-settings.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
@@ -131,7 +132,8 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
     )
   }
   const host = new Host(options)
-  const server: Server = createServer((_request, response) => {
+  const server: Server = createServer((request, response) => {
+    if (serveFileUrl(request, response, host.dirs, refuse(request, options.token))) return
     response.writeHead(426, { 'content-type': 'text/plain' })
     response.end('the host speaks WebSocket only')
   })
