@@ -169,6 +169,16 @@ const patchedKeyLengths = new Int32Array(stackSize)
  * the built-in parser accepts.
  */
 function findPatches(text: string): Patch[] | null {
+  try {
+    return scan(text)
+  } finally {
+    // the keys are slices of the text: keep neither alive
+    keyTexts.fill('')
+    patchedMembers.fill(null)
+  }
+}
+
+function scan(text: string): Patch[] | null {
   const end = text.length
   let patches = noPatches
   let open = 0
