@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { MaterialFile } from '../base/material/material-file.ts'
+import { CustomMaterialType } from '../biz/material/custom-material-type.ts'
+import { MaterialFilterType } from '../biz/material/material-filter-type.ts'
+import { testRoute } from '../testing/test-navigator.ts'
+import { materialSelectPageArgumentsOf } from './material-pages-routes.ts'
+
+describe('the material picker stand-in', () => {
+  const args = (values: Record<string, unknown>) =>
+    testRoute('/materialSelect', {
+      limitCount: 3,
+      filterType: 'image',
+      materialType: 'backdrop',
+      showCloudMaterial: true,
+      allowSelectNull: false,
+      ...values,
+    })
+
+  it('reads the picker arguments, with no suffixes hidden unless given', () => {
+    const onConfirm = () => {}
+    const chosen = [new MaterialFile({ id: 'a' })]
+    expect(materialSelectPageArgumentsOf(args({ selectedList: chosen, onConfirm }))).toEqual({
+      limitCount: 3,
+      hideSuffixes: [],
+      selectedList: chosen,
+      onConfirm,
+      filterType: MaterialFilterType.image,
+      materialType: CustomMaterialType.backdrop,
+      showCloudMaterial: true,
+      allowSelectNull: false,
+    })
+    expect(materialSelectPageArgumentsOf(args({ hideSuffixes: ['gif'] })).hideSuffixes).toEqual([
+      'gif',
+    ])
+  })
+
+  it.each([
+    ['limitCount', undefined],
+    ['limitCount', 1.5],
+    ['filterType', 'gif'],
+    ['materialType', undefined],
+    ['showCloudMaterial', undefined],
+    ['allowSelectNull', 'false'],
+    ['hideSuffixes', ['gif', 1]],
+    ['selectedList', [{ id: 'a' }]],
+    ['onConfirm', 'confirm'],
+  ])('fails the page for %s %j', (key, value) => {
+    expect(() => materialSelectPageArgumentsOf(args({ [key]: value }))).toThrow(
+      new RegExp(`"${key}"`),
+    )
+  })
+})

@@ -1,0 +1,91 @@
+import { createElement } from 'react'
+import { MaterialFile } from '../base/material/material-file.ts'
+import {
+  type CustomMaterialType,
+  enumCustomMaterialTypeV2K,
+} from '../biz/material/custom-material-type.ts'
+import {
+  enumMaterialFilterTypeV2K,
+  type MaterialFilterType,
+} from '../biz/material/material-filter-type.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { RouteHandler } from '../route/route-handler.ts'
+
+/** What the material picker is built from. */
+export interface MaterialSelectPageArguments {
+  /** The most materials that may be chosen. */
+  limitCount: number
+  /** Extensions (lower case, no dot) of album files the picker hides; empty when not given. */
+  hideSuffixes: string[]
+  /** The materials chosen before; they start out chosen. */
+  selectedList: MaterialFile[] | null
+  /** Told the choice when it is confirmed. */
+  onConfirm: ((list: MaterialFile[] | null) => void) | null
+  filterType: MaterialFilterType
+  materialType: CustomMaterialType
+  /** Whether the cloud library and the collection are offered. */
+  showCloudMaterial: boolean
+  /** Whether the picker may be confirmed with nothing chosen. */
+  allowSelectNull: boolean
+}
+
+/**
+ * The material picker's arguments, as the picker reads them: every key must be given with its
+ * type except `hideSuffixes`, `selectedList` and `onConfirm`; another value is a TypeError.
+ */
+export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialSelectPageArguments {
+  const page = 'MaterialSelectPage'
+  const args = new RouteArguments(route, page)
+  const wrong = (key: string, kind: string) =>
+    new TypeError(`${page}: the argument "${key}" must be ${kind}`)
+  const required = <T>(key: string, read: (value: unknown) => T | null, kind: string): T => {
+    const value = read(args.raw(key))
+    if (value === null) throw wrong(key, kind)
+    return value
+  }
+  const bool = (value: unknown) => (typeof value === 'boolean' ? value : null)
+  const hideSuffixes = args.raw('hideSuffixes') ?? []
+  if (!Array.isArray(hideSuffixes) || !hideSuffixes.every((s) => typeof s === 'string')) {
+    throw wrong('hideSuffixes', 'a list of texts')
+  }
+  const selectedList = args.raw('selectedList')
+  if (
+    selectedList !== null &&
+    (!Array.isArray(selectedList) || !selectedList.every((f) => f instanceof MaterialFile))
+  ) {
+    throw wrong('selectedList', 'a list of material files')
+  }
+  const onConfirm = args.raw('onConfirm')
+  if (onConfirm !== null && typeof onConfirm !== 'function') throw wrong('onConfirm', 'a function')
+  return {
+    limitCount: args.int('limitCount'),
+    hideSuffixes: [...hideSuffixes],
+    selectedList,
+    onConfirm: onConfirm as MaterialSelectPageArguments['onConfirm'],
+    filterType: required('filterType', enumMaterialFilterTypeV2K, 'a material filter'),
+    materialType: required('materialType', enumCustomMaterialTypeV2K, 'a material kind'),
+    showCloudMaterial: required('showCloudMaterial', bool, 'true or false'),
+    allowSelectNull: required('allowSelectNull', bool, 'true or false'),
+  }
+}
+
+/**
+ * The material market's pages, registered beside the base route table; none opens from links.
+ * The picker reads its arguments already, then a stand-in shows.
+ */
+export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  [
+    '/materialSelect',
+    // TODO: the material picker (MaterialSelectPage) replaces this stand-in
+    new HandlerWrapper(
+      '素材选择页面',
+      new RouteHandler((context) => {
+        materialSelectPageArgumentsOf(context.route)
+        return createElement(PlaceholderRoutePage, { path: '/materialSelect' })
+      }),
+    ),
+  ],
+])
