@@ -7,6 +7,7 @@ import { GlobalInfo } from '../biz/global-info.ts'
 import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-observer.ts'
 import { Logger } from '../logger/logger.ts'
 import { kVerifyCodeStandInRoutes } from '../login/verify-code-stand-in-routes.ts'
+import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
@@ -49,6 +50,7 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
   // TODO: the app shell's module inits register the business, home and feature tables here
   ZRoutes.registerPageRoutes(kBasePagesRoutes)
   ZRoutes.registerPageRoutes(kRealNameRoutes)
+  ZRoutes.registerPageRoutes(kMaterialPagesRoutes)
   ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
   ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
   if (engine === 'main') ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
