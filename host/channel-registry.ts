@@ -42,8 +42,12 @@ export class ChannelRegistry {
     return this.methods(channel, {})
   }
 
+  /** Registers (or replaces) a stream; connections already served see it at once, as methods do. */
   stream(channel: string, handler: (context: HostCallContext) => StreamHandler): this {
     this.streams.set(channel, handler)
+    for (const { endpoint, context } of this.attached) {
+      endpoint.setStreamHandler(channel, handler(context))
+    }
     return this
   }
 
