@@ -1,7 +1,15 @@
-import { ErrorBlock, NavBar, Result, SpinLoading } from 'antd-mobile'
+import { NavBar, Result } from 'antd-mobile'
+import { lazy, Suspense } from 'react'
 import { useTranslation } from 'react-i18next'
 import { useNotifier } from '../base/use-notifier.ts'
 import type { EngineConnection } from './engine-connection.ts'
+
+const SpinLoading = lazy(() =>
+  import('./placeholder-state-widgets.ts').then((widgets) => ({ default: widgets.SpinLoading })),
+)
+const ErrorBlock = lazy(() =>
+  import('./placeholder-state-widgets.ts').then((widgets) => ({ default: widgets.ErrorBlock })),
+)
 
 /** The first screen until the app shell takes over: the engine and its link to the host. */
 export function PlaceholderPage({ connection }: { connection: EngineConnection }) {
@@ -13,7 +21,11 @@ export function PlaceholderPage({ connection }: { connection: EngineConnection }
       <NavBar back={null}>{t('appName')}</NavBar>
       {state === 'connecting' && (
         <Result
-          icon={<SpinLoading />}
+          icon={
+            <Suspense>
+              <SpinLoading />
+            </Suspense>
+          }
           title={t('placeholder.title')}
           description={t('placeholder.connecting')}
         />
@@ -26,10 +38,12 @@ export function PlaceholderPage({ connection }: { connection: EngineConnection }
         />
       )}
       {state === 'failed' && (
-        <ErrorBlock
-          status="disconnected"
-          description={t('placeholder.failed', { reason: failure })}
-        />
+        <Suspense>
+          <ErrorBlock
+            status="disconnected"
+            description={t('placeholder.failed', { reason: failure })}
+          />
+        </Suspense>
       )}
     </div>
   )
