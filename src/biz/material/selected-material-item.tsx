@@ -6,6 +6,7 @@ import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
 import { ImageLruCache } from '../../common/image-lru-cache.ts'
 import { localFileUrl } from '../../platform/local-file-url.ts'
+import { VideoWidget } from '../video/video-widget.tsx'
 import { formatMillisecondsToTime } from './format-milliseconds-to-time.ts'
 import type { MaterialSelectedProvider } from './material-selected-provider.ts'
 import { useMaterialSelectedProvider } from './material-selected-provider-scope.ts'
@@ -147,16 +148,17 @@ function ThumbnailView({ thumbnail }: { thumbnail: Thumbnail }) {
         />
       )
     case 'webVideo':
-      // the first frame of the web file, fitted; the item shows the length itself
+      // the item shows the length itself
       return (
-        <video
-          data-testid="selected-material-video"
-          src={thumbnail.url}
-          muted
-          playsInline
-          preload="metadata"
-          style={fitStyle}
-        />
+        <div data-testid="selected-material-video" data-url={thumbnail.url}>
+          <VideoWidget
+            url={thumbnail.url}
+            duration={-1}
+            width={kThumbnailWidth}
+            height={kThumbnailHeight}
+            borderRadius={4}
+          />
+        </div>
       )
   }
 }

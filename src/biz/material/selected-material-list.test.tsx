@@ -468,7 +468,13 @@ describe(SelectedMaterialList, () => {
         }),
       ])
       const { screen } = await openPicker(provider)
-      await expect.element(screen.getByTestId(view)).toHaveAttribute('src', webUrl)
+      const shown = screen.getByTestId(view)
+      await expect
+        .element(shown)
+        .toHaveAttribute(view === 'selected-material-video' ? 'data-url' : 'src', webUrl)
+      if (type === MaterialFileType.video) {
+        expect(shown.element().querySelector('[data-testid="video-widget"]')).not.toBeNull()
+      }
     })
 
     it('keeps the spinner for a file with neither a thumbnail nor a web URL', async () => {
