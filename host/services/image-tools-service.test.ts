@@ -62,6 +62,20 @@ describe('image tools service', () => {
     expect([png.width, png.height]).toEqual([1080, 1440])
   })
 
+  it.each([
+    ['the top-left corner', 0, 0, [255, 0, 0, 255]],
+    ['the corner at (2, 1)', 2, 1, [0, 0, 255, 255]],
+    ['a corner past the picture, left transparent', 4, 0, [0, 0, 0, 0]],
+  ])('crops from %s', async (_case, x, y, firstPixel) => {
+    // a 4 × 2 picture: red but for a blue pixel at (2, 1)
+    const source = new PNG({ width: 4, height: 2 })
+    for (let i = 0; i < 8; i++) source.data.set([255, 0, 0, 255], i * 4)
+    source.data.set([0, 0, 255, 255], (1 * 4 + 2) * 4)
+    const cropped = await ImageTools.cropImage(new Uint8Array(PNG.sync.write(source)), 2, 1, x, y)
+    const read = PNG.sync.read(Buffer.from(cropped.bytes))
+    expect([read.width, read.height, [...read.data.subarray(0, 4)]]).toEqual([2, 1, firstPixel])
+  })
+
   describe('with files that name other files', () => {
     let outside: string
     // a green picture and clip outside the data directory: a crafted file must not show it
@@ -151,6 +165,8 @@ describe('image tools service', () => {
       ['a crop 8,193 high', () => ImageTools.cropImage(png(4, 4), 4, 8193)],
       ['a crop 0 wide', () => ImageTools.cropImage(png(4, 4), 0, 4)],
       ['a crop of a picture 8,193 wide', () => ImageTools.cropImage(png(8193, 1), 4, 1)],
+      ['a crop from x −1', () => ImageTools.cropImage(png(4, 4), 4, 4, -1, 0)],
+      ['a crop from y 0.5', () => ImageTools.cropImage(png(4, 4), 4, 4, 0, 0.5)],
       ['a crop of bytes that are no PNG', () => ImageTools.cropImage(Uint8Array.of(1, 2, 3), 4, 4)],
       [
         'a compression with 1e9 tries',

@@ -90,8 +90,11 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
       const bytes = args.bytes('bytes')
       const width = wholeNumber(args, 'width', kMaxSide)
       const height = wholeNumber(args, 'height', kMaxSide)
+      const x = originOf(args, 'x')
+      const y = originOf(args, 'y')
       checkPngSize(bytes)
-      return { width, height, bytes: await pictures.run({ kind: 'crop', bytes, width, height }) }
+      const job = { kind: 'crop', bytes, width, height, x, y } as const
+      return { width, height, bytes: await pictures.run(job) }
     },
   })
 }
@@ -103,6 +106,18 @@ function wholeNumber(args: ChannelArgs, key: string, max: number, fallback?: num
     throw new PlatformException(
       kChannelErrorCodes.badArguments,
       `"${key}" must be a whole number from 1 to ${max}`,
+    )
+  }
+  return value
+}
+
+/** A crop's corner: a whole number from 0 to the largest side, 0 when missing. */
+function originOf(args: ChannelArgs, key: string): number {
+  const value = args.optionalNumber(key) ?? 0
+  if (!Number.isInteger(value) || value < 0 || value > kMaxSide) {
+    throw new PlatformException(
+      kChannelErrorCodes.badArguments,
+      `"${key}" must be a whole number from 0 to ${kMaxSide}`,
     )
   }
   return value

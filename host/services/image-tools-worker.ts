@@ -5,8 +5,8 @@ import { PNG } from 'pngjs'
 export type ImageToolsJob =
   /** the capture stand-in: a blank picture of the size */
   | { kind: 'blank'; width: number; height: number }
-  /** the top-left region of a PNG; anything outside the source stays transparent */
-  | { kind: 'crop'; bytes: Uint8Array; width: number; height: number }
+  /** the region of a PNG with its top-left corner at (x, y); outside the source stays transparent */
+  | { kind: 'crop'; bytes: Uint8Array; width: number; height: number; x: number; y: number }
 
 export type ImageToolsAnswer = { bytes: Uint8Array } | { error: string }
 
@@ -27,9 +27,9 @@ function makePicture(job: ImageToolsJob): Buffer {
     target.data.fill(0xff)
   } else {
     const source = PNG.sync.read(Buffer.from(job.bytes))
-    const width = Math.min(job.width, source.width)
-    const height = Math.min(job.height, source.height)
-    PNG.bitblt(source, target, 0, 0, width, height)
+    const width = Math.min(job.width, source.width - job.x)
+    const height = Math.min(job.height, source.height - job.y)
+    if (width > 0 && height > 0) PNG.bitblt(source, target, job.x, job.y, width, height, 0, 0)
   }
   return PNG.sync.write(target)
 }

@@ -35,7 +35,11 @@ export const ImageTools = {
   /** Renders the view under `viewKey` at `width` × `height` pixels. */
   captureView: (viewKey: string, width: number, height: number) =>
     channel.invokeMethod<EncodedImage>('captureView', { viewKey, width, height }),
-  /** The top-left `width` × `height` region of a PNG picture. */
-  cropImage: (bytes: Uint8Array, width: number, height: number) =>
-    channel.invokeMethod<EncodedImage>('cropImage', { bytes, width, height }),
+  /**
+   * The `width` × `height` region of a PNG picture whose top-left corner is at (`x`, `y`), the
+   * top-left corner unless given; the origin is a whole number from 0 to 8,192 each way, and any
+   * part of the region outside the picture stays transparent.
+   */
+  cropImage: (bytes: Uint8Array, width: number, height: number, x = 0, y = 0) =>
+    channel.invokeMethod<EncodedImage>('cropImage', { bytes, width, height, x, y }),
 }
