@@ -58,6 +58,9 @@ export function loadHostSettings(
       customerServiceLink: read.text('appConfig.customerServiceLink'),
       pushAppKey: read.text('appConfig.pushAppKey'),
       pushAppSecret: read.text('appConfig.pushAppSecret'),
+      imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),
+      shopImageHost: read.text('appConfig.shopImageHost'),
+      shopProcessedImageHost: read.text('appConfig.shopProcessedImageHost'),
     },
     device: {
       brand: read.text('device.brand'),

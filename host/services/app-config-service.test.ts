@@ -37,6 +37,9 @@ describe('app config service', () => {
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
+      imageStorageDomainSuffix: '.oss.pelk-live.example',
+      shopImageHost: 'shop-img.pelk-live.example',
+      shopProcessedImageHost: 'shop-img-proc.pelk-live.example',
     })
   })
 

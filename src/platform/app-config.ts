@@ -27,6 +27,12 @@ export interface AppConfig {
   pushAppKey: string
   /** The push service's app secret (32 hexadecimal characters), passed on iOS only; never logged. */
   pushAppSecret: string
+  /** The domain suffix of the object storage that holds the app's pictures (".oss.example"). */
+  imageStorageDomainSuffix: string
+  /** The shop picture CDN's host of full-size pictures (no scheme); their paths start "/obj". */
+  shopImageHost: string
+  /** The shop picture CDN's host of resized pictures (no scheme); their paths start "/img". */
+  shopProcessedImageHost: string
 }
 
 let loaded: Promise<AppConfig> | null = null
