@@ -58,9 +58,12 @@ describe('LeftSlideState', () => {
     expect([row.offset, row.durationMs, manager.openKey]).toEqual([-60, 100, null])
     vi.advanceTimersByTime(100)
     expect(manager.openKey).toBe('a')
+    expect(row.shut).toBe(false)
     row.dragEnd(300)
-    vi.advanceTimersByTime(300)
-    expect([row.offset, manager.openKey]).toEqual([0, null])
+    vi.advanceTimersByTime(299)
+    expect(row.shut).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([row.offset, row.shut, manager.openKey]).toEqual([0, true, null])
   })
 
   it('opening a second row closes the first 1 ms later, leaving no open key', () => {

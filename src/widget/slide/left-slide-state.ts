@@ -25,7 +25,7 @@ export function slideDurationMs(from: number, to: number, actionsWidth: number):
 
 /**
  * The state of one swipe row: `offset` is the content's shift, `durationMs` the time of the
- * travel to it that is under way (0 while the finger moves it).
+ * travel to it that is under way (0 while the finger moves it and once it has arrived).
  */
 export class LeftSlideState extends ChangeNotifier {
   offset = 0
@@ -58,6 +58,11 @@ export class LeftSlideState extends ChangeNotifier {
 
   show = (): void => {
     this.animateTo(-this.actionsWidth, () => this.manager?.setOpenIndex(this.key))
+  }
+
+  /** Whether the row lies shut and still, with nothing of the actions to show. */
+  get shut(): boolean {
+    return this.offset === 0 && this.durationMs === 0
   }
 
   hide = (): void => {
@@ -102,6 +107,8 @@ export class LeftSlideState extends ChangeNotifier {
     this.notifyListeners()
     this.animation = setTimeout(() => {
       this.animation = null
+      this.durationMs = 0
+      this.notifyListeners()
       done()
     }, this.durationMs)
   }
