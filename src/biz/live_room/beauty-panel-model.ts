@@ -56,6 +56,7 @@ export class BeautyPanelModel extends ChangeNotifier {
   readonly slider = new ValueNotifier(0)
   private tab = 0
   private current: BeautyPanelItem | null = null
+  private changes = 0
 
   constructor(
     config: BeautyConfig,
@@ -63,6 +64,11 @@ export class BeautyPanelModel extends ChangeNotifier {
   ) {
     super()
     this.beautyConfig = config.copyWith()
+  }
+
+  /** Counts the redraws the lists need; slider moves do not count. */
+  get generation(): number {
+    return this.changes
   }
 
   get tabIndex(): number {
@@ -193,6 +199,11 @@ export class BeautyPanelModel extends ChangeNotifier {
   override dispose(): void {
     this.slider.dispose()
     super.dispose()
+  }
+
+  protected override notifyListeners(): void {
+    this.changes += 1
+    super.notifyListeners()
   }
 
   private setGroupOn(group: EffectType, on: boolean): void {
