@@ -16,7 +16,7 @@ export function DashedLineView({ width, height, bentLine, style }: DashedLineVie
       aria-hidden="true"
       width={width}
       height={height}
-      style={{ overflow: 'visible', display: 'block', flexShrink: 0, ...style }}
+      style={{ overflow: 'visible', display: 'block', pointerEvents: 'none', ...style }}
     >
       <circle cx={line.startDot.x} cy={line.startDot.y} r={kDotRadius} fill="#ffffff" />
       <g stroke="#ffffff" strokeWidth={1} strokeLinecap="round" strokeLinejoin="round">

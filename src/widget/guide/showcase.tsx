@@ -52,9 +52,10 @@ export function Showcase(props: ShowcaseProps) {
   const ref = useRef<HTMLDivElement>(null)
   const { tourKey } = props
   useEffect(() => {
-    tourKey.element = ref.current
+    const element = ref.current
+    tourKey.element = element
     return () => {
-      if (tourKey.element === ref.current) tourKey.element = null
+      if (tourKey.element === element) tourKey.element = null
     }
   }, [tourKey])
   const disableBarrier = useNotifier(host, (h) => h.disableBarrierInteraction)
