@@ -30,6 +30,7 @@ const kText = css(0xff333333)
 const kTextOff = css(0xff616161)
 const kFilterText = css(0xff999999)
 const kCover = css(0x99333333)
+const kTrack = css(0xff999999)
 
 export interface BeautyWidgetProps {
   config: BeautyConfig
@@ -250,7 +251,8 @@ function BeautySwitch({
           style={
             {
               '--checked-color': kPrimary,
-              '--adm-color-border': css(0xff999999),
+              '--adm-color-border': kTrack,
+              '--adm-color-background': kTrack,
               transform: 'scale(0.6)',
               transformOrigin: 'left center',
             } as CSSProperties
