@@ -93,7 +93,10 @@ export function BeautyWidget({ config, onChanged, onCheck }: BeautyWidgetProps) 
           <TintedIcon src={kRevertIcon} size={16} color="#000" />
           <span style={{ color: '#000', fontSize: 12, marginLeft: 2 }}>{kResetText}</span>
         </button>
-        <BeautySwitch value={beautyOn} onChanged={(open) => model.setOpenBeauty(open)} />
+        <MaterialCupertinoSwitchWidget
+          value={beautyOn}
+          onChanged={(open) => model.setOpenBeauty(open)}
+        />
       </div>
       <div style={{ height: 20 }} />
       <div style={pagesStyle}>
@@ -225,7 +228,7 @@ function SliderRow({ model }: { model: BeautyPanelModel }) {
   )
 }
 
-interface BeautySwitchProps {
+interface MaterialCupertinoSwitchWidgetProps {
   value: boolean
   onChanged: (value: boolean) => void
   openText?: string
@@ -234,13 +237,13 @@ interface BeautySwitchProps {
 }
 
 /** A small switch with its state as a label at its right. */
-function BeautySwitch({
+function MaterialCupertinoSwitchWidget({
   value,
   onChanged,
   openText = '开启美颜',
   closeText = '关闭美颜',
   width = 95,
-}: BeautySwitchProps) {
+}: MaterialCupertinoSwitchWidgetProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', width, flex: `0 0 ${width}px` }}>
       <span style={{ display: 'inline-flex', width: 31, height: 19, alignItems: 'center' }}>
