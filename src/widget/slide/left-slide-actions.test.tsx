@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -100,7 +101,11 @@ describe('LeftSlideActions', () => {
 
   it('opening a row closes the one opened before it when they share a manager', async () => {
     const manager = new LeftSlideManager()
-    await render(<List manager={manager} />)
+    await render(
+      <StrictMode>
+        <List manager={manager} />
+      </StrictMode>,
+    )
     await drag(0, -40, 25, 60)
     await pause(350)
     expect(manager.openKey).toBe('goods-夏季新款连衣裙 ¥129.0')
@@ -112,11 +117,15 @@ describe('LeftSlideActions', () => {
 
   it('keeps both rows open without a manager, and closes them through their close functions', async () => {
     const hides: (() => void)[] = []
-    await render(<List onHide={(hide) => hides.push(hide)} />)
+    await render(
+      <StrictMode>
+        <List onHide={(hide) => hides.push(hide)} />
+      </StrictMode>,
+    )
     await drag(0, -40, 25, 60)
     await drag(1, -40, 25, 60)
     await pause(350)
-    expect([offsetOf(0), offsetOf(1)]).toEqual([-60, -60])
+    expect([offsetOf(0), offsetOf(1), hides.length]).toEqual([-60, -60, 2])
     for (const hide of hides) hide()
     await pause(0)
     expect([offsetOf(0), offsetOf(1)]).toEqual([0, 0])

@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react'
 import type { CSSProperties, ReactNode } from 'react'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { LeftSlideManager } from './left-slide-manager.ts'
 import { LeftSlideState } from './left-slide-state.ts'
@@ -23,12 +23,14 @@ export interface LeftSlideActionsProps {
 /** A list row that a drag to the left pushes aside to uncover the actions behind its right end. */
 export function LeftSlideActions(props: LeftSlideActionsProps) {
   const { rowKey, actionsWidth, manager, registerHide } = props
-  const [state] = useState(() => {
-    const created = new LeftSlideState(actionsWidth, rowKey, manager ?? null)
-    registerHide?.(created.hide)
-    return created
-  })
-  useEffect(() => () => state.dispose(), [state])
+  const [state] = useState(() => new LeftSlideState(actionsWidth, rowKey, manager ?? null))
+  const registered = useRef(false)
+  useEffect(() => {
+    if (registered.current) return
+    registered.current = true
+    registerHide?.(state.hide)
+  }, [registerHide, state])
+  useEffect(() => () => state.detach(), [state])
   useEffect(() => manager?.addListener(() => state.managerChanged()), [manager, state])
 
   const offset = useNotifier(state, (s) => s.offset)

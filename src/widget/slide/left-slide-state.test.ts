@@ -101,13 +101,13 @@ describe('LeftSlideState', () => {
     expect([row.offset, manager.openKey]).toEqual([-50, null])
   })
 
-  it('stops its timers when disposed', () => {
+  it('stops its timers when detached', () => {
     const manager = new LeftSlideManager()
     const a = rowOf(manager, 'a')
     const b = rowOf(manager, 'b')
     open(a)
     open(b)
-    a.dispose()
+    a.detach()
     vi.advanceTimersByTime(1000)
     expect([a.offset, manager.openKey]).toEqual([-60, 'b'])
   })

@@ -88,11 +88,11 @@ export class LeftSlideState extends ChangeNotifier {
     )
   }
 
-  override dispose(): void {
+  /** Stops the travel and the close under way, as the row leaves the screen. */
+  detach(): void {
     this.stop()
     for (const timer of this.closeTimers) clearTimeout(timer)
     this.closeTimers = []
-    super.dispose()
   }
 
   /** Travels to `target`, then calls `done`; a drag or another travel cancels `done`. */
