@@ -6,7 +6,7 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ShowCaseWidget } from './show-case-widget.tsx'
 import type { ShowCaseWidgetState } from './show-case-widget-state.ts'
 import { TourKey } from './show-case-widget-state.ts'
-import { TipWidget } from './tip-widget.tsx'
+import { TipWidget, type TipWidgetProps } from './tip-widget.tsx'
 import { insetsAll } from './tour-geometry.ts'
 
 const kSteps = [new TourKey('相机'), new TourKey('美颜'), new TourKey('开播')]
@@ -200,5 +200,59 @@ describe(TipWidget, () => {
     const skip = page.getByText('结束新手引导>>')
     await expect.element(skip).toBeVisible()
     expect(skip.element().getBoundingClientRect().top).toBeCloseTo(30, 0)
+  })
+
+  describe('laying out a single step', () => {
+    const key = new TourKey('单步')
+    async function showStep(props: Partial<TipWidgetProps>) {
+      await render(
+        <ShowCaseWidget
+          disableBarrierInteraction
+          onState={(s) => {
+            host = s
+          }}
+        >
+          <At left={150} top={400}>
+            <TipWidget
+              targetKey={key}
+              title=""
+              description="说明"
+              trackName="新手引导_单步"
+              position="left"
+              layout="col"
+              {...props}
+            >
+              <Control label="按钮" />
+            </TipWidget>
+          </At>
+        </ShowCaseWidget>,
+      )
+      await act(async () => host!.startShowCase([key]))
+      await expect.element(page.getByText('说明')).toBeVisible()
+    }
+
+    it('puts the text before a left-right mirrored connector on the right', async () => {
+      await showStep({ position: 'right', layout: 'col' })
+      const text = page.getByTestId('tip-text').element().getBoundingClientRect()
+      const line = page.getByTestId('tip-connector').element()
+      expect(text.right).toBeLessThan(line.getBoundingClientRect().left)
+      expect((line.firstElementChild as HTMLElement).style.transform).toBe(
+        'rotate(0deg) scale(-1, 1)',
+      )
+    })
+
+    it('pads the connector 9 above and mirrors it top to bottom for a tip below', async () => {
+      await showStep({ position: 'bottom', layout: 'col' })
+      const line = page.getByTestId('tip-connector').element() as HTMLElement
+      expect(line.style.paddingTop).toBe('9px')
+      expect((line.firstElementChild as HTMLElement).style.transform).toBe(
+        'rotate(0deg) scale(1, -1)',
+      )
+    })
+
+    it('draws no connector of zero size', async () => {
+      await showStep({ lineWidth: 0, lineHeight: 0 })
+      await expect.element(page.getByTestId('tip-connector')).not.toBeInTheDocument()
+    })
   })
 })
