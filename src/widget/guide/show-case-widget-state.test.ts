@@ -81,6 +81,15 @@ describe(ShowCaseWidgetState, () => {
     expect(state.disableBarrierInteraction).toBe(expected)
   })
 
+  it('follows a change of the host setting while no override is set', () => {
+    const { state } = tour(true)
+    state.setHostDisablesBarrier(false)
+    expect(state.disableBarrierInteraction).toBe(false)
+    state.barrierTapAllowed = false
+    state.setHostDisablesBarrier(false)
+    expect(state.disableBarrierInteraction).toBe(true)
+  })
+
   it('leaves a disposed host alone', () => {
     const { state, keys } = tour()
     state.startShowCase(keys)

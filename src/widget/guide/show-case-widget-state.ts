@@ -18,8 +18,15 @@ export class ShowCaseWidgetState extends ChangeNotifier {
   private _barrierTapAllowed: boolean | undefined
   private mounted = true
 
-  constructor(private readonly hostDisablesBarrier: boolean) {
+  constructor(private hostDisablesBarrier: boolean) {
     super()
+  }
+
+  /** Takes the host view's barrier setting, which counts while no override is set. */
+  setHostDisablesBarrier(value: boolean): void {
+    if (!this.mounted || value === this.hostDisablesBarrier) return
+    this.hostDisablesBarrier = value
+    this.notifyListeners()
   }
 
   get stepKeys(): readonly TourKey[] | undefined {
@@ -89,6 +96,11 @@ export class ShowCaseWidgetState extends ChangeNotifier {
     this._stepKeys = undefined
     this._activeStep = undefined
     this.notifyListeners()
+  }
+
+  /** Whether the host view is on the screen; operations of a host that left change nothing. */
+  setMounted(value: boolean): void {
+    this.mounted = value
   }
 
   override dispose(): void {

@@ -20,9 +20,16 @@ export function ShowCaseWidget({
 }: ShowCaseWidgetProps) {
   const [state] = useState(() => new ShowCaseWidgetState(disableBarrierInteraction))
   useEffect(() => {
+    state.setHostDisablesBarrier(disableBarrierInteraction)
+  }, [state, disableBarrierInteraction])
+  useEffect(() => {
     onState?.(state)
   }, [state, onState])
-  useEffect(() => () => state.dispose(), [state])
+  // not disposed on leaving: strict mode mounts the same host again
+  useEffect(() => {
+    state.setMounted(true)
+    return () => state.setMounted(false)
+  }, [state])
   return <ShowCaseScope.Provider value={state}>{children}</ShowCaseScope.Provider>
 }
 

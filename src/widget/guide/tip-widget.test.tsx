@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react'
+import { act, type ReactNode, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -173,6 +173,17 @@ describe(TipWidget, () => {
     await expect.poll(() => onFinish.mock.calls.length, { timeout: 2000 }).toBe(1)
     expect(performance.now() - started).toBeGreaterThanOrEqual(190)
     expect(tracked).toEqual(clicks)
+  })
+
+  it('runs under strict mode', async () => {
+    await render(
+      <StrictMode>
+        <TourPage onFinish={vi.fn()} />
+      </StrictMode>,
+    )
+    await act(async () => host!.startShowCase(kSteps))
+    await userEvent.click(page.getByRole('button', { name: '下一步' }))
+    await expect.element(page.getByText('美颜在这里调整')).toBeVisible()
   })
 
   it('tracks a tap on the control and, with barrier taps off, a tap on the barrier only', async () => {
