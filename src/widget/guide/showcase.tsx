@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useS
 import { createPortal } from 'react-dom'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { Loading } from '../loading/loading.tsx'
+import { MeasureSize } from './measure-size.tsx'
 import { useActiveTargetWidget, useShowCaseWidget } from './show-case-widget.tsx'
 import type { TourKey } from './show-case-widget-state.ts'
 import {
@@ -143,7 +144,7 @@ function StepLayer(
           transform: place.lift ? `translateY(${-place.lift * 100}%)` : undefined,
         }}
       >
-        {props.container}
+        <MeasureSize onChange={rebuild}>{props.container}</MeasureSize>
       </div>
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { act, type ReactNode, StrictMode } from 'react'
+import { type ReactNode, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -113,7 +113,7 @@ async function startTour(onFinish = vi.fn(), disableBarrierInteraction = true) {
   await render(
     <TourPage onFinish={onFinish} disableBarrierInteraction={disableBarrierInteraction} />,
   )
-  await act(async () => host!.startShowCase(kSteps))
+  host!.startShowCase(kSteps)
   return onFinish
 }
 
@@ -181,7 +181,7 @@ describe(TipWidget, () => {
         <TourPage onFinish={vi.fn()} />
       </StrictMode>,
     )
-    await act(async () => host!.startShowCase(kSteps))
+    host!.startShowCase(kSteps)
     await userEvent.click(page.getByRole('button', { name: '下一步' }))
     await expect.element(page.getByText('美颜在这里调整')).toBeVisible()
   })
@@ -205,9 +205,7 @@ describe(TipWidget, () => {
 
   it('shows the skip button once a page forbids barrier taps', async () => {
     await startTour(vi.fn(), false)
-    await act(async () => {
-      host!.barrierTapAllowed = false
-    })
+    host!.barrierTapAllowed = false
     const skip = page.getByText('结束新手引导>>')
     await expect.element(skip).toBeVisible()
     expect(skip.element().getBoundingClientRect().top).toBeCloseTo(30, 0)
@@ -238,7 +236,7 @@ describe(TipWidget, () => {
           </At>
         </ShowCaseWidget>,
       )
-      await act(async () => host!.startShowCase([key]))
+      host!.startShowCase([key])
       await expect.element(page.getByText('说明')).toBeVisible()
     }
 
