@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import type { AppRoute } from './app-route.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
 import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
@@ -72,6 +72,21 @@ export function imagePreviewerArgumentsOf(route: AppRoute | null): ImagePreviewe
   }
 }
 
+// loaded when first shown, so the route table (read by Node tests) never loads the widget kit
+const ImagePreviewer = lazy(async () => ({
+  default: (await import('../widget/image/image-previewer.tsx')).ImagePreviewer,
+}))
+
+/** The full-screen image previewer; a missing list of pictures shows none. */
+export const imagePreviewerHandler = new RouteHandler((context) => {
+  const { urls, maxScale, initIndex } = imagePreviewerArgumentsOf(context.route)
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(ImagePreviewer, { urls: urls ?? [], maxScale, initIndex }),
+  )
+})
+
 /** A page not built yet: its arguments are read as the page will read them, then a stand-in shows. */
 function pending(path: string, read: (route: AppRoute | null) => unknown): RouteHandler {
   return new RouteHandler((context) => {
@@ -100,9 +115,5 @@ export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
     // TODO: the web page with the script bridge (WebViewPage) replaces this stand-in
     new HandlerWrapper('H5界面', pending('/webviewpage', webViewPageArgumentsOf)),
   ],
-  [
-    '/imagePreviewerPage',
-    // TODO: the full-screen image previewer (ImagePreviewer) replaces this stand-in
-    new HandlerWrapper('图片预览页', pending('/imagePreviewerPage', imagePreviewerArgumentsOf)),
-  ],
+  ['/imagePreviewerPage', new HandlerWrapper('图片预览页', imagePreviewerHandler)],
 ])
