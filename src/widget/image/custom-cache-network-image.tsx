@@ -20,10 +20,13 @@ export interface CustomCacheNetworkImageProps {
   fadeInDuration?: number | null
 }
 
-function useImageUrlHosts(): ImageUrlHosts | null {
-  const [config, setConfig] = useState(AppConfigSource.current)
+/** The picture servers' settings; undefined until read, null when they cannot be read. */
+function useImageUrlHosts(): ImageUrlHosts | null | undefined {
+  const [config, setConfig] = useState<ImageUrlHosts | null | undefined>(
+    AppConfigSource.current ?? undefined,
+  )
   useEffect(() => {
-    if (config !== null) return
+    if (config !== undefined) return
     let live = true
     AppConfigSource.get().then(
       (read) => live && setConfig(read),
@@ -79,6 +82,7 @@ export function CustomCacheNetworkImage({
   // the address follows `url` (and the settings, once read), never the size alone
   // biome-ignore lint/correctness/useExhaustiveDependencies: the size must not recompute the address
   useEffect(() => {
+    if (hosts === undefined) return
     setShown({ url, webUrl: hosts ? formatImageUrl(url, width, height, hosts) : url })
     setLoaded(false)
     setFailed(false)
