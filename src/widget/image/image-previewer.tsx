@@ -68,7 +68,8 @@ function usePictureSource(url: string): string | null {
   }, [url, local])
   if (url.startsWith('http')) return url
   if (local) return fileUrl
-  return `/${url}`
+  // a missing address shows no picture
+  return url === '' ? null : `/${url}`
 }
 
 function Picture({ url }: { url: string }) {
