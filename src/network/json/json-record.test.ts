@@ -1,6 +1,13 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { encodeJson, type JsonObject, type JsonValue, parseJson } from './json-codec.ts'
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from './json-record.ts'
+import { JsonRead } from './json-fields.ts'
+import {
+  field,
+  type JsonKind,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from './json-record.ts'
 import { wireEnum } from './wire-enum.ts'
 
 const shade = wireEnum({ light: 1, dark: 2, unknown: 0 }, 'unknown')
@@ -81,6 +88,37 @@ class Placed extends jsonRecord('Placed', placedFields) {
   }
 }
 
+/** A kind written beside its declaration: a set of texts kept as a list. */
+const textSet: JsonKind<Set<string>> = {
+  read: (value, where) => new Set(JsonRead.list(value, where, JsonRead.string)),
+  write: (set) => [...set],
+  copy: (set) => new Set(set),
+}
+
+const mixedFields = {
+  count: field.int(0),
+  memo: field.runtime((): string[] => []),
+  seen: field.bool(false, { read: 'never' }),
+  tags: field.of(textSet, null),
+  groups: field.list(textSet),
+  tail: field.string(''),
+}
+
+class Mixed extends jsonRecord('Mixed', mixedFields) {
+  static fromJson(json: JsonObject): Mixed {
+    return new Mixed(Mixed.fieldsFromJson(json))
+  }
+}
+
+const mixedJson = {
+  count: 2,
+  memo: ['m'],
+  seen: true,
+  tags: ['a', 'b'],
+  groups: [['c']],
+  tail: 't',
+}
+
 const read = (text: string) => Sample.fromJson(parseJson(text) as JsonObject)
 
 describe(jsonRecord, () => {
@@ -107,6 +145,8 @@ describe(jsonRecord, () => {
       void (() => new Sample({ count: '1' }))
       // @ts-expect-error a run-time field kept by the source cannot be given to a copy
       void (() => new Sample().copyWith({ cache: new Map() }))
+      // @ts-expect-error what fieldsFromJson read goes to the constructor as it is
+      void (() => Sample.fieldsFromJson({}).name)
     })
   })
 
@@ -215,6 +255,13 @@ describe(jsonRecord, () => {
       expect(() => Tagged.fromJson(parseJson(text) as JsonObject)).toThrow(message)
     })
 
+    it('puts each value read into its own field, past fields it never reads', () => {
+      const mixed = Mixed.fromJson(mixedJson as unknown as JsonObject)
+      expect(mixed).toMatchObject({ count: 2, memo: [], seen: false, tail: 't' })
+      expect(mixed.tags).toEqual(new Set(['a', 'b']))
+      expect(mixed.groups).toEqual([new Set(['c'])])
+    })
+
     it('fails on JSON that is no object', () => {
       expect(() => Sample.fromJson([] as unknown as JsonObject)).toThrow(
         'Sample: expected an object, got array',
@@ -259,6 +306,13 @@ describe(jsonRecord, () => {
       expect(encodeJson(placed)).toBe('{"x":2.0,"placed":true}')
       expect(Placed.fromJson({ x: 2, placed: true }).placed).toBe(false)
       expect(placed.copyWith().placed).toBe(false)
+    })
+
+    it('writes a field of a kind written beside the declaration by that kind', () => {
+      const mixed = Mixed.fromJson(mixedJson as unknown as JsonObject)
+      expect(encodeJson(mixed)).toBe(
+        '{"count":2,"seen":false,"tags":["a","b"],"groups":[["c"]],"tail":"t"}',
+      )
     })
 
     it('never writes a run-time field', () => {
@@ -311,6 +365,16 @@ describe(jsonRecord, () => {
       expect(copy.origin).toEqual(origin)
       expect(copy.origin).not.toBe(origin)
       expect(copy.anchor).toBe(anchor)
+    })
+
+    it('copies a field of a kind written beside the declaration by that kind', () => {
+      const mixed = Mixed.fromJson(mixedJson as unknown as JsonObject)
+      const copy = mixed.copyWith()
+      expect(copy.tags).toEqual(mixed.tags)
+      expect(copy.tags).not.toBe(mixed.tags)
+      expect(copy.groups[0]).toEqual(mixed.groups[0])
+      expect(copy.groups[0]).not.toBe(mixed.groups[0])
+      expect(copy.memo).toBe(mixed.memo)
     })
 
     it('keeps a value given as null', () => {

@@ -1,5 +1,5 @@
 import { JsonDouble, type JsonObject, type JsonValue, jsonKeys } from './json-codec.ts'
-import { JsonRead } from './json-fields.ts'
+import { isJsonObject, JsonRead } from './json-fields.ts'
 
 /**
  * How one kind of JSON value is read, written and copied. The functions never use `this`, so a
@@ -137,62 +137,326 @@ type ConstructorArgs<D extends JsonFieldsDeclaration> =
   // biome-ignore lint/complexity/noBannedTypes: an empty object: no field is required
   {} extends JsonRecordFields<D> ? [fields?: JsonRecordFields<D>] : [fields: JsonRecordFields<D>]
 
+declare const readFields: unique symbol
+
+/**
+ * The fields `fieldsFromJson` read, for the record's constructor only: what it holds is not
+ * meant to be looked into, spread or changed.
+ */
+export interface JsonRecordRead<D extends JsonFieldsDeclaration> {
+  readonly [readFields]: D
+}
+
 /** The base class `jsonRecord` makes: the constructor and the reading of the fields. */
 export interface JsonRecordClass<D extends JsonFieldsDeclaration> {
+  new (read: JsonRecordRead<D>): JsonRecordInstance<D>
   new (...args: ConstructorArgs<D>): JsonRecordInstance<D>
   /**
    * Reads the constructor's fields from JSON by the declaration: an absent or null key keeps the
    * default (or the field's `absent` value); a required one, or a present one of another kind,
    * throws a TypeError naming the record and the key. A record's `fromJson` hands them to its
-   * constructor.
+   * constructor as they are: `new Layer(Layer.fieldsFromJson(json))`.
    */
-  fieldsFromJson(json: unknown): JsonRecordFields<D>
+  fieldsFromJson(json: unknown): JsonRecordRead<D>
+}
+
+/**
+ * The values of a record's fields in declaration order, as `fieldsFromJson` and `copyWith` hand
+ * them to the constructor (undefined where the default is taken): the constructor then sets each
+ * field once, with no object of named fields made and read in between.
+ */
+class FieldValues {
+  constructor(readonly values: unknown[]) {}
 }
 
 /** The copy rules as the generic functions switch on them. */
 const Copy = { copy: 0, share: 1, source: 2, none: 3, apply: 4 } as const
 
+/**
+ * The kinds the generic functions read, write and copy by themselves, each by the functions its
+ * `JsonKinds` entry has; `other` calls the kind's own functions, `none` is a run-time field.
+ */
+const Tag = {
+  other: 0,
+  none: 1,
+  int: 2,
+  intExact: 3,
+  int64: 4,
+  int64Exact: 5,
+  real: 6,
+  number: 7,
+  string: 8,
+  bool: 9,
+  bit: 10,
+  enumeration: 11,
+  record: 12,
+  list: 13,
+  map: 14,
+} as const
+type Tag = (typeof Tag)[keyof typeof Tag]
+
+/** What the generic functions know of a kind `JsonKinds` made, beyond its functions. */
+interface KindPlan {
+  readonly tag: Tag
+  /** A record kind's class. */
+  readonly type: RecordClass<NestedRecord> | null
+  /** A list kind's element kind. */
+  readonly element: JsonKind<unknown> | null
+  /** An enumeration's lookup and value function. */
+  readonly fromValue: ((value: unknown) => unknown) | null
+  readonly toValue: ((member: unknown) => unknown) | null
+}
+
+const kindPlans = new WeakMap<object, KindPlan>()
+
+function planned<T>(
+  kind: JsonKind<T>,
+  tag: Tag,
+  parts: Partial<Omit<KindPlan, 'tag'>> = {},
+): JsonKind<T> {
+  kindPlans.set(kind, {
+    tag,
+    type: parts.type ?? null,
+    element: parts.element ?? null,
+    fromValue: parts.fromValue ?? null,
+    toValue: parts.toValue ?? null,
+  })
+  return kind
+}
+
+const otherPlan: KindPlan = {
+  tag: Tag.other,
+  type: null,
+  element: null,
+  fromValue: null,
+  toValue: null,
+}
+
+const runtimePlan: KindPlan = { ...otherPlan, tag: Tag.none }
+
+/** How the generic functions take a kind: a kind written beside a declaration is `other`. */
+function planOf(kind: JsonKind<unknown> | null): KindPlan {
+  if (kind === null) return runtimePlan
+  return kindPlans.get(kind) ?? otherPlan
+}
+
 /** One field as the generic functions walk it, with what they need worked out once. */
 interface Slot {
+  /** The field's place in the declaration, and in `FieldValues`. */
+  readonly at: number
   readonly name: string
   readonly key: string
   readonly where: string
   readonly kind: JsonKind<unknown> | null
+  readonly tag: Tag
+  readonly type: RecordClass<NestedRecord> | null
+  readonly fromValue: ((value: unknown) => unknown) | null
+  readonly toValue: ((member: unknown) => unknown) | null
+  /** A list's element kind, and how the generic functions take it. */
+  readonly element: JsonKind<unknown> | null
+  readonly elementTag: Tag
+  readonly elementType: RecordClass<NestedRecord> | null
   readonly init: unknown
   readonly fresh: (() => unknown) | null
   readonly required: boolean
   readonly own: boolean
   readonly readNever: boolean
+  /** An absent or null key is read by the kind: a required field, or an enumeration's lookup. */
+  readonly readAbsent: boolean
   readonly hasAbsent: boolean
   readonly absent: unknown
   readonly absentFresh: (() => unknown) | null
+  readonly writesNull: boolean
   readonly writeNull: boolean
   readonly copy: (typeof Copy)[keyof typeof Copy]
   readonly copyWith: ((value: unknown) => unknown) | null
 }
 
-function slotOf(record: string, name: string, field: JsonField<unknown, Mode>): Slot {
+function slotOf(record: string, at: number, name: string, field: JsonField<unknown, Mode>): Slot {
   const options = field.options
   const key = options.key ?? name
   const absent = options.absent
   const rule = options.copy ?? 'copy'
+  const kind = field.kind as JsonKind<unknown> | null
+  const plan = planOf(kind)
+  const element = planOf(plan.element)
   return {
+    at,
     name,
     key,
     where: `${record}.${key}`,
-    kind: field.kind as JsonKind<unknown> | null,
+    kind,
+    tag: plan.tag,
+    type: plan.type,
+    fromValue: plan.fromValue,
+    toValue: plan.toValue,
+    element: plan.element,
+    elementTag: element.tag,
+    elementType: element.type,
     init: field.init,
     fresh: field.fresh,
     required: field.required,
     own: options.own === true,
     readNever: options.read === 'never',
+    readAbsent: field.required || (kind?.readsAbsent === true && absent === undefined),
     hasAbsent: absent !== undefined,
     absent: typeof absent === 'function' ? undefined : absent,
     absentFresh: typeof absent === 'function' ? (absent as () => unknown) : null,
+    writesNull: kind?.writesNull === true,
     writeNull: options.write === 'null',
     copy: typeof rule === 'function' ? Copy.apply : Copy[rule],
     copyWith: typeof rule === 'function' ? (rule as (value: unknown) => unknown) : null,
   }
+}
+
+/** A present (not null) value read by the field's kind. */
+function readPresent(slot: Slot, value: unknown): unknown {
+  switch (slot.tag) {
+    case Tag.int:
+      return JsonRead.int(value, slot.where)
+    case Tag.intExact:
+      return JsonRead.intExact(value, slot.where)
+    case Tag.int64:
+      return JsonRead.int64(value, slot.where)
+    case Tag.int64Exact:
+      return JsonRead.int64Exact(value, slot.where)
+    case Tag.real:
+    case Tag.number:
+      return JsonRead.double(value, slot.where)
+    case Tag.string:
+      return JsonRead.string(value, slot.where)
+    case Tag.bool:
+      return JsonRead.bool(value, slot.where)
+    case Tag.bit:
+      return JsonRead.int(value, slot.where) === 1
+    case Tag.enumeration:
+      return (slot.fromValue as (value: unknown) => unknown)(value)
+    case Tag.record:
+      return (slot.type as RecordClass<NestedRecord>).fromJson(JsonRead.object(value, slot.where))
+    case Tag.list:
+      return readList(slot, value)
+    case Tag.map:
+      return readMap(value, slot.where)
+    default:
+      return (slot.kind as JsonKind<unknown>).read(value, slot.where)
+  }
+}
+
+/** A list by its element kind; an element's place is put into the message only when it fails. */
+function readList(slot: Slot, value: unknown): unknown[] {
+  const where = slot.where
+  if (slot.elementTag === Tag.record && Array.isArray(value)) {
+    const type = slot.elementType as RecordClass<NestedRecord>
+    return value.map((item: unknown, index) =>
+      type.fromJson(isJsonObject(item) ? item : JsonRead.object(item, `${where}[${index}]`)),
+    )
+  }
+  return JsonRead.list(value, where, (slot.element as JsonKind<unknown>).read)
+}
+
+function readMap(value: unknown, where: string): Map<string, JsonValue> {
+  const object = JsonRead.object(value, where)
+  const map = new Map<string, JsonValue>()
+  for (const key of jsonKeys(object)) map.set(key, object[key] as JsonValue)
+  return map
+}
+
+/** What is put under a set value's key; undefined leaves the key out. */
+function writeSet(slot: Slot, value: unknown): unknown {
+  switch (slot.tag) {
+    case Tag.int:
+    case Tag.intExact:
+    case Tag.int64:
+    case Tag.int64Exact:
+    case Tag.number:
+    case Tag.string:
+    case Tag.bool:
+    case Tag.map:
+      return value
+    case Tag.real:
+      return new JsonDouble(value as number)
+    case Tag.bit:
+      return value === true ? 1 : 0
+    case Tag.enumeration:
+      return (slot.toValue as (member: unknown) => unknown)(value)
+    case Tag.record:
+      return (value as NestedRecord).toJson()
+    case Tag.list:
+      return writeList(slot, value as unknown[])
+    default:
+      return (slot.kind as JsonKind<unknown>).write(value)
+  }
+}
+
+function writeList(slot: Slot, list: unknown[]): unknown[] {
+  switch (slot.elementTag) {
+    case Tag.int:
+    case Tag.intExact:
+    case Tag.int64:
+    case Tag.int64Exact:
+    case Tag.number:
+    case Tag.string:
+    case Tag.bool:
+      return list.map(same)
+    case Tag.record:
+      return list.map(writeRecord)
+    default:
+      return list.map((slot.element as JsonKind<unknown>).write)
+  }
+}
+
+function writeRecord(record: unknown): unknown {
+  return (record as NestedRecord).toJson()
+}
+
+/** What a copy holds of a set value by the field's kind. */
+function copySet(slot: Slot, value: unknown): unknown {
+  switch (slot.tag) {
+    case Tag.none:
+    case Tag.int:
+    case Tag.intExact:
+    case Tag.int64:
+    case Tag.int64Exact:
+    case Tag.real:
+    case Tag.number:
+    case Tag.string:
+    case Tag.bool:
+    case Tag.bit:
+    case Tag.enumeration:
+      return value
+    case Tag.record:
+      return (value as Copyable<unknown>).copyWith()
+    case Tag.list:
+      return copyList(slot, value as unknown[])
+    case Tag.map:
+      return new Map(value as Map<string, JsonValue>)
+    default:
+      return (slot.kind as JsonKind<unknown>).copy(value)
+  }
+}
+
+function copyList(slot: Slot, list: unknown[]): unknown[] {
+  switch (slot.elementTag) {
+    case Tag.int:
+    case Tag.intExact:
+    case Tag.int64:
+    case Tag.int64Exact:
+    case Tag.real:
+    case Tag.number:
+    case Tag.string:
+    case Tag.bool:
+    case Tag.bit:
+    case Tag.enumeration:
+      return list.map(same)
+    case Tag.record:
+      return list.map(copyRecord)
+    default:
+      return list.map((slot.element as JsonKind<unknown>).copy)
+  }
+}
+
+function copyRecord(record: unknown): unknown {
+  return (record as Copyable<unknown>).copyWith()
 }
 
 /**
@@ -222,33 +486,45 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   record: string,
   declaration: D,
 ): JsonRecordClass<D> {
-  const slots = Object.entries(declaration).map(([name, field]) => slotOf(record, name, field))
+  // worked out once: the fields in declaration order, those written and those read
+  const slots = Object.entries(declaration).map(([name, field], at) =>
+    slotOf(record, at, name, field),
+  )
+  const count = slots.length
+  const jsonSlots = slots.filter((slot) => slot.kind !== null)
+  const readSlots = jsonSlots.filter((slot) => !slot.readNever)
 
   class DeclaredRecord {
-    static fieldsFromJson(json: unknown): JsonRecordFields<D> {
+    static fieldsFromJson(json: unknown): FieldValues {
       const object = JsonRead.object(json, record)
-      const fields: { [name: string]: unknown } = {}
-      for (const slot of slots) {
-        const kind = slot.kind
-        if (kind === null || slot.readNever) continue
+      const values: unknown[] = new Array(count)
+      for (let i = 0; i < readSlots.length; i++) {
+        const slot = readSlots[i] as Slot
         const value = object[slot.key]
         if (value !== undefined && value !== null) {
-          fields[slot.name] = kind.read(value, slot.where)
-        } else if (slot.required || (kind.readsAbsent && !slot.hasAbsent)) {
-          fields[slot.name] = kind.read(value, slot.where)
+          values[slot.at] = readPresent(slot, value)
+        } else if (slot.readAbsent) {
+          values[slot.at] = (slot.kind as JsonKind<unknown>).read(value, slot.where)
         } else if (slot.absentFresh !== null) {
-          fields[slot.name] = slot.absentFresh()
+          values[slot.at] = slot.absentFresh()
         } else if (slot.hasAbsent) {
-          fields[slot.name] = slot.absent
+          values[slot.at] = slot.absent
         }
       }
-      return fields as JsonRecordFields<D>
+      return new FieldValues(values)
     }
 
-    constructor(fields: { [name: string]: unknown } = {}) {
+    constructor(fields?: { [name: string]: unknown } | FieldValues) {
       const self = this as unknown as { [name: string]: unknown }
-      for (const slot of slots) {
-        const value = fields[slot.name]
+      const values = fields instanceof FieldValues ? fields.values : null
+      for (let i = 0; i < count; i++) {
+        const slot = slots[i] as Slot
+        const value =
+          values !== null
+            ? values[i]
+            : fields === undefined
+              ? undefined
+              : (fields as { [name: string]: unknown })[slot.name]
         if (value !== undefined && value !== null) {
           self[slot.name] = slot.own ? [...(value as unknown[])] : value
         } else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
@@ -259,15 +535,14 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
     toJson(): { [key: string]: unknown } {
       const self = this as unknown as { [name: string]: unknown }
       const json: { [key: string]: unknown } = {}
-      for (const slot of slots) {
-        const kind = slot.kind
-        if (kind === null) continue
+      for (let i = 0; i < jsonSlots.length; i++) {
+        const slot = jsonSlots[i] as Slot
         const value = self[slot.name]
         if (value !== null && value !== undefined) {
-          const written = kind.write(value)
+          const written = writeSet(slot, value)
           if (written !== undefined) json[slot.key] = written
-        } else if (kind.writesNull) {
-          const written = kind.write(null)
+        } else if (slot.writesNull) {
+          const written = (slot.kind as JsonKind<unknown>).write(null)
           if (written !== undefined) json[slot.key] = written
         } else if (slot.writeNull) {
           json[slot.key] = null
@@ -276,34 +551,33 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
       return json
     }
 
-    copyWith(changes: { [name: string]: unknown } = {}): this {
+    copyWith(changes?: { [name: string]: unknown }): this {
       const self = this as unknown as { [name: string]: unknown }
-      const fields: { [name: string]: unknown } = {}
-      for (const slot of slots) {
+      const values: unknown[] = new Array(count)
+      for (let i = 0; i < count; i++) {
+        const slot = slots[i] as Slot
         switch (slot.copy) {
           case Copy.copy: {
-            const value = changes[slot.name] ?? self[slot.name]
-            fields[slot.name] =
-              value === null || value === undefined || slot.kind === null
-                ? value
-                : slot.kind.copy(value)
+            const value =
+              (changes === undefined ? undefined : changes[slot.name]) ?? self[slot.name]
+            values[i] = value === null || value === undefined ? value : copySet(slot, value)
             break
           }
           case Copy.share:
-            fields[slot.name] = changes[slot.name] ?? self[slot.name]
+            values[i] = (changes === undefined ? undefined : changes[slot.name]) ?? self[slot.name]
             break
           case Copy.source:
-            fields[slot.name] = self[slot.name]
+            values[i] = self[slot.name]
             break
           case Copy.apply:
-            fields[slot.name] = (slot.copyWith as (value: unknown) => unknown)(self[slot.name])
+            values[i] = (slot.copyWith as (value: unknown) => unknown)(self[slot.name])
             break
           case Copy.none:
             break
         }
       }
-      const make = this.constructor as new (fields: { [name: string]: unknown }) => this
-      return new make(fields)
+      const make = this.constructor as new (fields: FieldValues) => this
+      return new make(new FieldValues(values))
     }
   }
   return DeclaredRecord as unknown as JsonRecordClass<D>
@@ -316,8 +590,8 @@ function kind<T>(rules: JsonKind<T>): JsonKind<T> {
   return rules
 }
 
-function scalar<T>(read: (value: unknown, where: string) => T): JsonKind<T> {
-  return { read, write: same, copy: same }
+function scalar<T>(tag: Tag, read: (value: unknown, where: string) => T): JsonKind<T> {
+  return planned({ read, write: same, copy: same }, tag)
 }
 
 /** Whether `value` is a class with a `fromJson` reading one JSON object. */
@@ -343,33 +617,39 @@ type RecordCopyOptions<R> =
 /** The kinds of values, for list elements and for `field.of`. */
 export const JsonKinds = {
   /** Any number; a fraction is truncated. */
-  int: scalar(JsonRead.int),
+  int: scalar(Tag.int, JsonRead.int),
   /** An integral number only; a fraction throws. */
-  intExact: scalar(JsonRead.intExact),
+  intExact: scalar(Tag.intExact, JsonRead.intExact),
   /** A 64-bit integer as a bigint, exact beyond 2^53; a fraction is truncated. */
-  int64: scalar(JsonRead.int64),
+  int64: scalar(Tag.int64, JsonRead.int64),
   /** A 64-bit integer as a bigint; a fraction throws. */
-  int64Exact: scalar(JsonRead.int64Exact),
+  int64Exact: scalar(Tag.int64Exact, JsonRead.int64Exact),
   /** Any number, written with a fraction (12 → 12.0). */
-  real: kind<number>({
-    read: JsonRead.double,
-    write: (value) => new JsonDouble(value),
-    copy: same,
-  }),
+  real: planned(
+    kind<number>({
+      read: JsonRead.double,
+      write: (value) => new JsonDouble(value),
+      copy: same,
+    }),
+    Tag.real,
+  ),
   /** Any number, written as it is. */
-  number: scalar(JsonRead.double),
-  string: scalar(JsonRead.string),
-  bool: scalar(JsonRead.bool),
+  number: scalar(Tag.number, JsonRead.double),
+  string: scalar(Tag.string, JsonRead.string),
+  bool: scalar(Tag.bool, JsonRead.bool),
   /**
    * A flag kept as a number: true exactly when the integer part is 1; written as 1 or 0, an
    * unset flag as 0.
    */
-  bit: kind<boolean>({
-    read: (value, where) => JsonRead.int(value, where) === 1,
-    write: (value: boolean | null) => (value === true ? 1 : 0),
-    copy: same,
-    writesNull: true,
-  }),
+  bit: planned(
+    kind<boolean>({
+      read: (value, where) => JsonRead.int(value, where) === 1,
+      write: (value: boolean | null) => (value === true ? 1 : 0),
+      copy: same,
+      writesNull: true,
+    }),
+    Tag.bit,
+  ),
   /**
    * An enumeration by its lookup and its value function; the lookup reads an absent key too, so
    * it gives its fallback. A lookup that gives none (null) leaves the field's default.
@@ -378,7 +658,11 @@ export const JsonKinds = {
     fromValue: (value: unknown) => E | null,
     value: (member: E) => unknown,
   ): JsonKind<E> {
-    return { read: fromValue as (value: unknown) => E, write: value, copy: same, readsAbsent: true }
+    const read = fromValue as (value: unknown) => E
+    return planned({ read, write: value, copy: same, readsAbsent: true }, Tag.enumeration, {
+      fromValue: read,
+      toValue: value as (member: unknown) => unknown,
+    })
   },
   /**
    * An enumeration whose wire value must be an integer (a fraction or another kind throws), then
@@ -399,35 +683,43 @@ export const JsonKinds = {
    * `copyWith()`; a record without one is never copied (see `field.record`).
    */
   record<R extends NestedRecord>(type: RecordClass<R>): JsonKind<R> {
-    return {
-      read: (value, where) => type.fromJson(JsonRead.object(value, where)),
-      write: (record) => record.toJson(),
-      copy: (record) => (record as unknown as Copyable<R>).copyWith(),
-    }
+    return planned(
+      {
+        read: (value, where) => type.fromJson(JsonRead.object(value, where)),
+        write: (record) => record.toJson(),
+        copy: (record) => (record as unknown as Copyable<R>).copyWith(),
+      },
+      Tag.record,
+      { type },
+    )
   },
   /** A list of one kind; a copy is a new list of copied elements. */
   list<E>(element: JsonKind<E>): JsonKind<E[]> {
     const read = element.read
     const write = element.write
     const copy = element.copy
-    return {
-      read: (value, where) => JsonRead.list(value, where, read),
-      write: (list) => list.map(write),
-      copy: (list) => list.map(copy),
-    }
+    return planned(
+      {
+        read: (value, where) => JsonRead.list(value, where, read),
+        write: (list) => list.map(write),
+        copy: (list) => list.map(copy),
+      },
+      Tag.list,
+      { element: element as JsonKind<unknown> },
+    )
   },
   /**
    * An object kept as a map in the text's key order, written as the map itself (`encodeJson`
    * keeps its entry order, integer-like keys included); a copy is a new map.
    */
-  map: kind<Map<string, JsonValue>>({
-    read: (value, where) => {
-      const object = JsonRead.object(value, where)
-      return new Map(jsonKeys(object).map((key) => [key, object[key] as JsonValue]))
-    },
-    write: same,
-    copy: (map) => new Map(map),
-  }),
+  map: planned(
+    kind<Map<string, JsonValue>>({
+      read: readMap,
+      write: same,
+      copy: (map) => new Map(map),
+    }),
+    Tag.map,
+  ),
 }
 
 function make<T, M extends Mode>(
