@@ -3,6 +3,7 @@ import { type FileHandle, open } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { PlatformException } from '../src/platform/platform-exception.ts'
 import type { AppDirectories } from './app-directories.ts'
+import { movieTypeOf, pictureFormatOf } from './media-input.ts'
 
 /** The host's HTTP path of local files; the dev server's "/__host_file" leads here. */
 export const kFileUrlPath = '/file'
@@ -167,18 +168,12 @@ export function byteRange(
 
 /** The media type of a picture or video by its first bytes; null for anything else. */
 function mediaTypeOf(head: Buffer): string | null {
-  const text = (start: number, end: number) => head.toString('latin1', start, end)
-  if (head.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'))) return 'image/png'
-  if (head.subarray(0, 3).equals(Buffer.of(0xff, 0xd8, 0xff))) return 'image/jpeg'
-  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp'
-  if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') return 'image/gif'
-  if (text(0, 2) === 'BM') return 'image/bmp'
+  const picture = pictureFormatOf(head)
+  if (picture) return picture.mimeType
   if (head.subarray(0, 4).equals(Buffer.of(0x1a, 0x45, 0xdf, 0xa3))) return 'video/webm'
-  if (text(4, 8) !== 'ftyp') return null
-  const brand = text(8, 12)
+  const movie = movieTypeOf(head)
   // sound in an MP4 box is no video
-  if (brand === 'M4A ' || brand === 'M4B ') return null
-  return brand === 'qt  ' ? 'video/quicktime' : 'video/mp4'
+  return movie === 'audio' ? null : movie
 }
 
 function reply(response: ServerResponse, status: number, text: string): void {

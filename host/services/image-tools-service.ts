@@ -1,11 +1,17 @@
-import { execFile } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { open } from 'node:fs/promises'
 import { Worker } from 'node:worker_threads'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import {
+  ffmpegPicture,
+  jpegScale,
+  kPngSignature,
+  onlyFileInput,
+  pictureFormatOf,
+  readFileHead,
+} from '../media-input.ts'
 import type { ImageToolsAnswer, ImageToolsJob } from './image-tools-worker.ts'
 
 /** The longest side, in pixels, of a picture the tools make or crop, as on a phone. */
@@ -13,7 +19,6 @@ const kMaxSide = 8192
 /** The most tries one compression may ask for. */
 const kMaxRetries = 5
 /** How long one ffmpeg run or one picture job on the worker thread may take. */
-const kFfmpegTimeLimitMs = 30_000
 const kJobTimeLimitMs = 60_000
 
 /**
@@ -34,8 +39,9 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
       const quality = args.optionalNumber('quality') ?? 95
       const format = args.optionalString('format') === 'jpeg' ? 'jpeg' : 'png'
       // a missing file or one that is no picture will not change between tries: answer at once
-      const demuxer = await pictureDemuxer(path)
-      if (demuxer === null) return null
+      const head = await readFileHead(path)
+      const demuxer = head === null ? undefined : pictureFormatOf(head)?.demuxer
+      if (demuxer === undefined) return null
       // scale down so the short side keeps at least the asked size; never scale up
       const scale = `scale=w='iw*min(1,max(${minWidth}/iw,${minHeight}/ih))':h=-1`
       const codec =
@@ -43,8 +49,8 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
       let lastError: unknown
       for (let attempt = 0; attempt < retries; attempt++) {
         try {
-          return await ffmpegFrame([
-            ...onlyFile(path, demuxer),
+          return await ffmpegPicture([
+            ...onlyFileInput(path, demuxer),
             '-frames:v',
             '1',
             '-vf',
@@ -63,13 +69,10 @@ export function registerImageToolsService(registry: ChannelRegistry, dirs: AppDi
       const quality = args.optionalNumber('quality') ?? 50
       if (!existsSync(path)) return null
       try {
-        return await ffmpegFrame([
+        return await ffmpegPicture([
           '-ss',
           seconds.toFixed(3),
-          // a movie may name tracks in other files; those are never opened
-          '-enable_drefs',
-          '0',
-          ...onlyFile(path, 'mov'),
+          ...onlyFileInput(path, 'mov'),
           '-frames:v',
           '1',
           '-c:v',
@@ -123,8 +126,6 @@ function originOf(args: ChannelArgs, key: string): number {
   return value
 }
 
-const kPngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-
 /**
  * Refuses bytes that are not a PNG or whose header names a side beyond the limit, before anything
  * is decoded: a small file can name a picture of gigabytes.
@@ -141,77 +142,6 @@ function checkPngSize(bytes: Uint8Array): void {
       `the picture is larger than ${kMaxSide} pixels a side`,
     )
   }
-}
-
-/** The picture formats the tools read, each told by its first bytes, with ffmpeg's demuxer. */
-const kPictureFormats: { demuxer: string; matches: (head: Buffer) => boolean }[] = [
-  { demuxer: 'png_pipe', matches: (head) => head.subarray(0, 8).equals(kPngSignature) },
-  {
-    demuxer: 'jpeg_pipe',
-    matches: (head) => head.subarray(0, 3).equals(Buffer.of(0xff, 0xd8, 0xff)),
-  },
-  {
-    demuxer: 'webp_pipe',
-    matches: (head) => text(head, 0, 4) === 'RIFF' && text(head, 8, 12) === 'WEBP',
-  },
-  { demuxer: 'gif', matches: (head) => ['GIF87a', 'GIF89a'].includes(text(head, 0, 6)) },
-  { demuxer: 'bmp_pipe', matches: (head) => text(head, 0, 2) === 'BM' },
-]
-
-/** ffmpeg's demuxer for the picture at `path`; null when it is missing or no known picture. */
-async function pictureDemuxer(path: string): Promise<string | null> {
-  let head: Buffer
-  try {
-    const file = await open(path, 'r')
-    try {
-      const { buffer, bytesRead } = await file.read(Buffer.alloc(12), 0, 12, 0)
-      head = buffer.subarray(0, bytesRead)
-    } finally {
-      await file.close()
-    }
-  } catch {
-    return null
-  }
-  return kPictureFormats.find((format) => format.matches(head))?.demuxer ?? null
-}
-
-function text(head: Buffer, start: number, end: number): string {
-  return head.toString('latin1', start, end)
-}
-
-/**
- * Input arguments that make ffmpeg read the file at `path` and nothing else: the format is given,
- * so a playlist, manifest or concat list is never probed and followed, and only the file protocol
- * may be opened.
- */
-function onlyFile(path: string, demuxer: string): string[] {
-  return ['-protocol_whitelist', 'file', '-f', demuxer, '-i', `file:${path}`]
-}
-
-/** ffmpeg's JPEG scale runs from 2 (best) to 31 (worst); map a 0-100 quality onto it. */
-function jpegScale(quality: number): string {
-  return String(Math.round(31 - (Math.min(100, Math.max(0, quality)) / 100) * 29))
-}
-
-function ffmpegFrame(input: string[]): Promise<Uint8Array> {
-  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, '-f', 'image2pipe', 'pipe:1']
-  return new Promise((resolve, reject) => {
-    execFile(
-      'ffmpeg',
-      args,
-      {
-        encoding: 'buffer',
-        maxBuffer: 64 * 1024 * 1024,
-        timeout: kFfmpegTimeLimitMs,
-        killSignal: 'SIGKILL',
-      },
-      (error, stdout, stderr) => {
-        if (error) reject(new Error(stderr.toString().trim() || error.message))
-        else if (stdout.length === 0) reject(new Error('ffmpeg gave no picture'))
-        else resolve(new Uint8Array(stdout))
-      },
-    )
-  })
 }
 
 function failed(error: unknown): null {

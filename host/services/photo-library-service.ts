@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import type { Stats } from 'node:fs'
-import { lstat, mkdir, open, readdir, rename, rm, utimes } from 'node:fs/promises'
+import { lstat, mkdir, readdir, rename, rm, utimes } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import type {
   AlbumAsset,
@@ -12,6 +12,15 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import {
+  ffmpegPicture,
+  jpegScale,
+  kFfmpegTimeLimitMs,
+  movieTypeOf,
+  onlyFileInput,
+  pictureFormatOf,
+  readFileHead,
+} from '../media-input.ts'
 
 /** The album's folder in the external storage, as on a phone. */
 export const kAlbumFolder = 'DCIM'
@@ -25,7 +34,6 @@ export function albumDirOf(dirs: AppDirectories): string {
 const kMaxSide = 8192
 /** How deep below the album folder files are still assets. */
 const kMaxDepth = 4
-const kFfmpegTimeLimitMs = 30_000
 
 /** One asset with where its file lies and how ffmpeg is told to read it. */
 interface AlbumEntry {
@@ -84,7 +92,7 @@ export class PhotoLibraryService {
           format === 'png' ? ['-c:v', 'png'] : ['-c:v', 'mjpeg', '-q:v', jpegScale(quality)]
         try {
           return await ffmpegPicture([
-            ...onlyFile(entry),
+            ...onlyFileInput(entry.path, entry.demuxer),
             '-frames:v',
             '1',
             '-vf',
@@ -213,53 +221,20 @@ function bad(message: string): PlatformException {
   return new PlatformException(kChannelErrorCodes.badArguments, message)
 }
 
-const kPictures: { mimeType: string; demuxer: string; matches: (head: Buffer) => boolean }[] = [
-  {
-    mimeType: 'image/png',
-    demuxer: 'png_pipe',
-    matches: (head) => head.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1')),
-  },
-  {
-    mimeType: 'image/jpeg',
-    demuxer: 'jpeg_pipe',
-    matches: (head) => head.subarray(0, 3).equals(Buffer.of(0xff, 0xd8, 0xff)),
-  },
-  {
-    mimeType: 'image/webp',
-    demuxer: 'webp_pipe',
-    matches: (head) => text(head, 0, 4) === 'RIFF' && text(head, 8, 12) === 'WEBP',
-  },
-  {
-    mimeType: 'image/gif',
-    demuxer: 'gif',
-    matches: (head) => ['GIF87a', 'GIF89a'].includes(text(head, 0, 6)),
-  },
-  { mimeType: 'image/bmp', demuxer: 'bmp_pipe', matches: (head) => text(head, 0, 2) === 'BM' },
-]
-
 /** The file's kind by its first bytes (a video's length from ffprobe); null for anything else. */
 async function readKind(path: string): Promise<MediaKind | null> {
-  let head: Buffer
-  try {
-    const file = await open(path, 'r')
-    try {
-      const { buffer, bytesRead } = await file.read(Buffer.alloc(12), 0, 12, 0)
-      head = buffer.subarray(0, bytesRead)
-    } finally {
-      await file.close()
-    }
-  } catch {
-    return null
+  const head = await readFileHead(path)
+  if (head === null) return null
+  const picture = pictureFormatOf(head)
+  if (picture) {
+    return { type: 'image', mimeType: picture.mimeType, demuxer: picture.demuxer, duration: 0 }
   }
-  const picture = kPictures.find((format) => format.matches(head))
-  if (picture) return { type: 'image', ...picture, duration: 0 }
-  if (text(head, 4, 8) !== 'ftyp') return null
-  const brand = text(head, 8, 12)
+  const mimeType = movieTypeOf(head)
+  if (mimeType === null) return null
   // sound in an MP4 box is no album picture or video
-  if (brand === 'M4A ' || brand === 'M4B ') {
+  if (mimeType === 'audio') {
     return { type: 'audio', mimeType: 'audio/mp4', demuxer: 'mov', duration: 0 }
   }
-  const mimeType = brand === 'qt  ' ? 'video/quicktime' : 'video/mp4'
   const kind: MediaKind = { type: 'video', mimeType, demuxer: 'mov', duration: 0 }
   try {
     kind.duration = Math.floor(await probeSeconds(path))
@@ -268,20 +243,6 @@ async function readKind(path: string): Promise<MediaKind | null> {
     console.log(`[host] photo library: ${error instanceof Error ? error.message : error}`)
   }
   return kind
-}
-
-function text(head: Buffer, start: number, end: number): string {
-  return head.toString('latin1', start, end)
-}
-
-/**
- * Input arguments that make ffmpeg read the asset's file and nothing else: its format is given,
- * so no playlist or list is followed, only the file protocol may be opened, and a movie's
- * references to tracks in other files are never opened.
- */
-function onlyFile(entry: { path: string; demuxer: string }): string[] {
-  const movie = entry.demuxer === 'mov' ? ['-enable_drefs', '0'] : []
-  return [...movie, '-protocol_whitelist', 'file', '-f', entry.demuxer, '-i', `file:${entry.path}`]
 }
 
 function probeSeconds(path: string): Promise<number> {
@@ -307,32 +268,6 @@ function probeSeconds(path: string): Promise<number> {
       else if (!Number.isFinite(seconds)) reject(new Error(`no duration for ${path}`))
       else resolve(seconds)
     })
-  })
-}
-
-/** ffmpeg's JPEG scale runs from 2 (best) to 31 (worst); a 0-100 quality is mapped onto it. */
-function jpegScale(quality: number): string {
-  return String(Math.round(31 - (quality / 100) * 29))
-}
-
-function ffmpegPicture(input: string[]): Promise<Uint8Array> {
-  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, '-f', 'image2pipe', 'pipe:1']
-  return new Promise((resolve, reject) => {
-    execFile(
-      'ffmpeg',
-      args,
-      {
-        encoding: 'buffer',
-        maxBuffer: 64 * 1024 * 1024,
-        timeout: kFfmpegTimeLimitMs,
-        killSignal: 'SIGKILL',
-      },
-      (error, stdout, stderr) => {
-        if (error) reject(new Error(stderr.toString().trim() || error.message))
-        else if (stdout.length === 0) reject(new Error('ffmpeg gave no picture'))
-        else resolve(new Uint8Array(stdout))
-      },
-    )
   })
 }
 
