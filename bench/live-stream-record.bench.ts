@@ -5,58 +5,10 @@
 // and writing to `JSON.stringify` of its plain form, at 1× (the text path is held to 2× of those,
 // and the codec takes the other half), and copying to `structuredClone` of its plain form, the
 // platform's deep copy of the same values.
-import { readFileSync } from 'node:fs'
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
-import {
-  encodeJson,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-} from '../src/network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../src/network/json/json-codec.ts'
 import { compare } from './bench-harness.ts'
-
-const kLayerLists = ['bgs', 'fgs', 'fg2s', 'pendants', 'effects'] as const
-
-const fixture = parseJson(
-  readFileSync(new URL('../src/biz/live_room/live-stream.fixture.json', import.meta.url), 'utf8'),
-) as Record<string, JsonValue[]>
-
-/** The items over and over, in turn, until there are `count`. */
-function grown(items: JsonValue[], count: number): JsonValue[] {
-  return Array.from({ length: count }, (_, i) => items[i % items.length]!)
-}
-
-/**
- * The fixture room with `layers` materials spread over its layer lists in the fixture's own
- * proportions (at least one each) and `goods` goods, each with its volume entry and id, as the
- * document writes it.
- */
-function roomText(layers: number, goods: number): string {
-  const room: Record<string, JsonValue> = { ...fixture }
-  const fixtureLayers = kLayerLists.reduce((sum, list) => sum + fixture[list]!.length, 0)
-  let left = layers
-  kLayerLists.forEach((list, i) => {
-    const share =
-      i === kLayerLists.length - 1
-        ? left
-        : Math.max(1, Math.round((layers * fixture[list]!.length) / fixtureLayers))
-    room[list] = grown(fixture[list]!, share)
-    left -= share
-  })
-  room.goodsList = grown(fixture.goodsList!, goods)
-  room.goodsExtList = grown(fixture.goodsExtList!, goods)
-  room.goodsIdList = grown(fixture.goodsIdList!, goods)
-  return LiveStream.fromJsonStr(encodeJson(room)).toJsonStr()
-}
-
-const kSizes: [layers: number, goods: number][] = [
-  [10, 1],
-  [100, 1],
-  [1000, 1],
-  [10, 100],
-  [10, 1000],
-  [1000, 1000],
-]
+import { kRoomSizes as kSizes, roomText } from './grown-room.ts'
 
 const rows: { size: string; kb: number; read: number; write: number; copy: number }[] = []
 for (const [layers, goods] of kSizes) {
