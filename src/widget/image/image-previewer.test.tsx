@@ -128,14 +128,16 @@ describe('ImagePreviewer', () => {
 
   it('turns to the next page on a quick swipe, and not past the last one', async () => {
     await open(kPictures, 1)
+    // a page turn settles after its animation, which a busy machine can stretch past the default wait
+    const settled = { timeout: 5_000 }
     await swipe(-120)
-    await expect.element(index()).toHaveTextContent('3/3')
+    await expect.element(index(), settled).toHaveTextContent('3/3')
     await pause(400)
     await swipe(-120)
     await pause(400)
     await expect.element(index()).toHaveTextContent('3/3')
     await swipe(120)
-    await expect.element(index()).toHaveTextContent('2/3')
+    await expect.element(index(), settled).toHaveTextContent('2/3')
   })
 
   it('springs back from a slow short drag', async () => {
