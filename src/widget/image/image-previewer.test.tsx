@@ -19,10 +19,19 @@ const kPictures = [
 ]
 
 type Point = { x: number; y: number }
-const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+/**
+ * Each touch carries the time it happened at, in seconds since the epoch: the release speed a
+ * page turn reads is measured between these, not between the moments a busy machine delivers them.
+ */
+const touch = (
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: Point[],
+  timestamp = Date.now() / 1000,
+) =>
   cdp().send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((point, id) => ({ ...point, id })),
+    timestamp,
   })
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -31,15 +40,17 @@ async function tap(at: Point = { x: 195, y: 422 }) {
   await touch('touchEnd', [])
 }
 
-/** A one-finger swipe by `dx`, 10 pixels a move, `stepMs` apart. */
-async function swipe(dx: number, stepMs = 0, from: Point = { x: 195, y: 422 }) {
-  await touch('touchStart', [from])
+/** A one-finger swipe by `dx`, 10 pixels a move, touched `stepMs` apart. */
+async function swipe(dx: number, stepMs = 8, from: Point = { x: 195, y: 422 }) {
+  const start = Date.now() / 1000
+  const at = (step: number) => start + (step * stepMs) / 1000
+  await touch('touchStart', [from], at(0))
   const moves = Math.ceil(Math.abs(dx) / 10)
-  for (let i = 1; i <= moves; i++) {
-    await touch('touchMove', [{ x: from.x + (dx * i) / moves, y: from.y }])
-    if (stepMs > 0) await pause(stepMs)
-  }
-  await touch('touchEnd', [])
+  for (let i = 1; i <= moves; i++)
+    await touch('touchMove', [{ x: from.x + (dx * i) / moves, y: from.y }], at(i))
+  await touch('touchEnd', [], at(moves + 1))
+  // later touches must not carry times before this swipe's last one
+  await pause(Math.max(0, at(moves + 1) * 1000 - Date.now()))
 }
 
 /** Two fingers from 100 apart to `to` apart about the screen's middle. */
