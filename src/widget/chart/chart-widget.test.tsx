@@ -19,7 +19,15 @@ const income = [
 const chart = () => document.querySelector<SVGSVGElement>('svg[aria-label="chart"]')!
 const caption = () => page.getByTestId('chart-caption')
 
-/** Taps the chart at a fraction of its width and height. */
+/**
+ * Taps the chart at a fraction of its width and height and gives the caption then. The chart
+ * measures its box after it is first drawn, so a tap is repeated until the caption answers it.
+ */
+const tapped = (fx: number, fy: number) => () => {
+  tap(fx, fy)
+  return caption().element().textContent
+}
+
 function tap(fx: number, fy: number): void {
   const box = chart().getBoundingClientRect()
   chart().dispatchEvent(
@@ -63,10 +71,8 @@ describe('ChartWidget', () => {
       }),
     })
     await expect.element(caption()).toHaveTextContent('')
-    tap(0.95, 0.5)
-    await expect.poll(() => caption().element().textContent).toBe('12-22   收益: 12.0')
-    tap(0.5, 0.99)
-    await expect.poll(() => caption().element().textContent).toBe('')
+    await expect.poll(tapped(0.95, 0.5)).toBe('12-22   收益: 12.0')
+    await expect.poll(tapped(0.5, 0.99)).toBe('')
     screen.unmount()
   })
 
@@ -75,8 +81,7 @@ describe('ChartWidget', () => {
       style: 'height: 300px',
     })
     const screen = await render(<ChartWidget data={income} title="收益" />, { container: host })
-    tap(0.2, 0.5)
-    await expect.poll(() => caption().element().textContent).toMatch(/^12-22 {3}收益: 12\.0$/)
+    await expect.poll(tapped(0.2, 0.5)).toMatch(/^12-22 {3}收益: 12\.0$/)
     await screen.rerender(<ChartWidget data={[...income]} title="收益" />)
     await expect.poll(() => caption().element().textContent).toBe('')
     screen.unmount()
