@@ -18,6 +18,8 @@ export const kBrowserDeps = [
   'path-to-regexp',
   'dayjs',
   'lunar-typescript',
+  'chart.js',
+  'react-easy-crop',
 ]
 
 /**

@@ -1,3 +1,4 @@
+import { Chart } from 'chart.js'
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -16,8 +17,16 @@ const income = [
   new ChartData('12-27', 15),
 ]
 
-const chart = () => document.querySelector<SVGSVGElement>('svg[aria-label="chart"]')!
+const chart = () => document.querySelector<HTMLCanvasElement>('canvas[aria-label="chart"]')!
+const chartInstance = () => Chart.getChart(chart())!
 const caption = () => page.getByTestId('chart-caption')
+/** The labels of the horizontal ticks the chart draws. */
+const xTickLabels = () => chartInstance().scales.x?.ticks.map((tick) => tick.label)
+/** The indexes of the points the chart shows as selected. */
+const activeIndexes = () =>
+  chartInstance()
+    .getActiveElements()
+    .map((active) => active.index)
 
 /**
  * Taps the chart at a fraction of its width and height and gives the caption then. The chart
@@ -82,23 +91,22 @@ describe('ChartWidget', () => {
     })
     const screen = await render(<ChartWidget data={income} title="收益" />, { container: host })
     await expect.poll(tapped(0.2, 0.5)).toMatch(/^12-22 {3}收益: 12\.0$/)
+    expect(activeIndexes()).toEqual([1])
     await screen.rerender(<ChartWidget data={[...income]} title="收益" />)
     await expect.poll(() => caption().element().textContent).toBe('')
+    expect(activeIndexes()).toEqual([])
     screen.unmount()
   })
 
   it('labels the horizontal ticks with the days and builds an empty chart without data', async () => {
     const screen = await render(<Earnings data={income} />)
-    await expect
-      .poll(() =>
-        [...document.querySelectorAll('[data-testid="chart-tick"]')].map((t) => t.textContent),
-      )
-      .toEqual(income.map((point) => point.label))
-    tap(0.7, 0.4)
-    await expect.poll(() => caption().element().textContent).toBe('12-25   收益: 18.6')
+    await expect.poll(xTickLabels).toEqual(income.map((point) => point.label))
+    await expect.poll(tapped(0.7, 0.4)).toBe('12-25   收益: 18.6')
+    expect(activeIndexes()).toEqual([4])
     expect(await page.screenshot()).toMatch(/\.png$/)
     await screen.rerender(<Earnings data={[]} />)
-    await expect.poll(() => document.querySelectorAll('[data-testid="chart-tick"]').length).toBe(0)
+    await expect.poll(() => chartInstance().data.datasets[0]?.data.length).toBe(0)
+    await expect.poll(() => xTickLabels()?.filter((label) => label !== '')).toEqual([])
     expect(caption().element().textContent).toBe('')
   })
 })

@@ -1,9 +1,13 @@
-import type { CSSProperties, MouseEvent } from 'react'
+import type { ActiveElement, ChartConfiguration } from 'chart.js'
+import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import type { MouseEvent } from 'react'
 import { useEffect, useRef, useState } from 'react'
 import { kPrimaryColor } from '../../base/primary-color.ts'
-import { domainTicks, niceTicks, selectedIndexAt } from './chart-axis.ts'
 import type { ChartData, SeriesData } from './chart-data.ts'
 import { chartCaption, seriesOf, tickLabel } from './chart-data.ts'
+
+// only the parts of a line chart on numeric axes, so the rest of the library is left out of the build
+Chart.register(LineController, LineElement, PointElement, LinearScale)
 
 export interface ChartWidgetProps {
   /** The values in display order. */
@@ -12,10 +16,10 @@ export interface ChartWidgetProps {
   readonly title: string
 }
 
-/** Space for the axes' labels around the line. */
-const pad = { left: 40, right: 16, top: 8, bottom: 22 }
 const kAnimationMs = 300
 const lineColor = `#${(kPrimaryColor & 0xffffff).toString(16).padStart(6, '0')}`
+
+type LineChart = Chart<'line', { x: number; y: number }[]>
 
 /**
  * A line chart of labelled values with a caption under it naming the point the user tapped.
@@ -27,19 +31,13 @@ export function ChartWidget({ data, title }: ChartWidgetProps) {
     point: SeriesData
   } | null>(null)
   const selected = selection?.data === data ? selection.point : null
-  const series = seriesOf(data)
   const onSelectionChanged = (point: SeriesData | null) =>
     setSelection(point === null ? null : { data, point })
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LineChart
-          series={series}
-          data={data}
-          selected={selected}
-          onSelectionChanged={onSelectionChanged}
-        />
+        <LineChartView data={data} onSelectionChanged={onSelectionChanged} />
       </div>
       <div style={{ height: 8 }} />
       <div
@@ -52,111 +50,99 @@ export function ChartWidget({ data, title }: ChartWidgetProps) {
   )
 }
 
-interface LineChartProps {
-  readonly series: readonly SeriesData[]
+interface LineChartViewProps {
   readonly data: readonly ChartData[]
-  readonly selected: SeriesData | null
   readonly onSelectionChanged: (point: SeriesData | null) => void
 }
 
-function LineChart({ series, data, selected, onSelectionChanged }: LineChartProps) {
-  const ref = useRef<SVGSVGElement>(null)
-  const [size, setSize] = useState({ width: 0, height: 0 })
+function LineChartView({ data, onSelectionChanged }: LineChartViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null)
+  const chartRef = useRef<LineChart | null>(null)
+
   useEffect(() => {
-    const svg = ref.current
-    if (svg === null) return
-    const observer = new ResizeObserver(() => {
-      const box = svg.getBoundingClientRect()
-      setSize({ width: box.width, height: box.height })
-    })
-    observer.observe(svg)
-    return () => observer.disconnect()
+    const canvas = canvasRef.current
+    if (canvas === null) return
+    const chart: LineChart = new Chart(canvas, chartConfiguration())
+    chartRef.current = chart
+    return () => {
+      chartRef.current = null
+      chart.destroy()
+    }
   }, [])
 
-  const plotWidth = Math.max(0, size.width - pad.left - pad.right)
-  const plotHeight = Math.max(0, size.height - pad.top - pad.bottom)
-  const values = series.map((point) => point.value)
-  const yTicks = niceTicks(Math.min(0, ...values), Math.max(0, ...values), 5)
-  const yMin = yTicks[0] ?? 0
-  const yMax = yTicks[yTicks.length - 1] ?? 0
-  const xMax = Math.max(1, series.length - 1)
-  const x = (domain: number) => pad.left + (series.length === 1 ? 0.5 : domain / xMax) * plotWidth
-  const y = (value: number) =>
-    pad.top + (yMax === yMin ? 1 : 1 - (value - yMin) / (yMax - yMin)) * plotHeight
-  const line = series.map((p, i) => `${i === 0 ? 'M' : 'L'}${x(p.index)},${y(p.value)}`).join(' ')
+  // new data replaces the line (animated) and drops the point the library shows as selected
+  useEffect(() => {
+    const chart = chartRef.current
+    if (chart === null) return
+    const dataset = chart.data.datasets[0]
+    if (dataset !== undefined)
+      dataset.data = seriesOf(data).map((p) => ({ x: p.index, y: p.value }))
+    const ticks = chart.options.scales?.x?.ticks
+    if (ticks !== undefined) ticks.callback = (value) => tickLabel(data, Number(value))
+    chart.setActiveElements([])
+    chart.update()
+  }, [data])
 
-  const onClick = (event: MouseEvent<SVGSVGElement>) => {
-    const box = event.currentTarget.getBoundingClientRect()
-    const px = event.clientX - box.left
-    const py = event.clientY - box.top
-    const inside =
-      px >= pad.left - 8 && px <= size.width - pad.right + 8 && py <= pad.top + plotHeight
-    const domain = series.length === 1 ? 0 : ((px - pad.left) / plotWidth) * xMax
-    const index = inside ? selectedIndexAt(domain, series.length) : null
-    onSelectionChanged(index === null ? null : (series[index] ?? null))
+  // the library picks the point nearest to the tap along the line; a tap outside the plot picks none
+  const onClick = (event: MouseEvent<HTMLCanvasElement>) => {
+    const chart = chartRef.current
+    if (chart === null) return
+    const picked: ActiveElement[] = chart.getElementsAtEventForMode(
+      event.nativeEvent,
+      'nearest',
+      { axis: 'x', intersect: false },
+      true,
+    )
+    const first = picked.slice(0, 1)
+    chart.setActiveElements(first)
+    chart.update()
+    const index = first[0]?.index
+    const point = index === undefined ? undefined : seriesOf(data)[index]
+    onSelectionChanged(point ?? null)
   }
 
-  const animated = (style: CSSProperties, properties: string): CSSProperties => ({
-    ...style,
-    transition: properties
-      .split(' ')
-      .map((property) => `${property} ${kAnimationMs}ms`)
-      .join(', '),
-  })
-
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the chart only names a point in the caption
-    <svg
-      ref={ref}
-      role="img"
-      aria-label="chart"
-      width="100%"
-      height="100%"
-      onClick={onClick}
-      style={{ display: 'block' }}
-    >
-      {size.width > 0 &&
-        yTicks.map((tick) => (
-          <g key={`y${tick}`}>
-            <line x1={pad.left} x2={pad.left + plotWidth} y1={y(tick)} y2={y(tick)} stroke="#eee" />
-            <text x={pad.left - 6} y={y(tick) + 4} textAnchor="end" fontSize={10} fill="#999">
-              {tick}
-            </text>
-          </g>
-        ))}
-      {size.width > 0 &&
-        domainTicks(series.length, Math.max(2, Math.floor(plotWidth / 40))).map((tick) => (
-          <text
-            key={`x${tick}`}
-            data-testid="chart-tick"
-            x={x(tick)}
-            y={pad.top + plotHeight + 16}
-            textAnchor="middle"
-            fontSize={10}
-            fill="#999"
-          >
-            {tickLabel(data, tick)}
-          </text>
-        ))}
-      {size.width > 0 && series.length > 0 && (
-        <path
-          fill="none"
-          stroke={lineColor}
-          strokeWidth={2}
-          style={animated({ d: `path("${line}")` } as CSSProperties, 'd')}
-        />
-      )}
-      {size.width > 0 &&
-        series.map((point) => (
-          <circle
-            key={point.index}
-            r={point.index === selected?.index ? 5 : 3}
-            fill={point.index === selected?.index ? lineColor : '#fff'}
-            stroke={lineColor}
-            strokeWidth={2}
-            style={animated({ cx: x(point.index), cy: y(point.value) } as CSSProperties, 'cx cy')}
-          />
-        ))}
-    </svg>
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <canvas ref={canvasRef} role="img" aria-label="chart" onClick={onClick} />
+    </div>
   )
+}
+
+function chartConfiguration(): ChartConfiguration<'line', { x: number; y: number }[]> {
+  return {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          data: [],
+          borderColor: lineColor,
+          backgroundColor: '#fff',
+          borderWidth: 2,
+          pointRadius: 3,
+          pointBorderWidth: 2,
+          pointHoverRadius: 5,
+          pointHoverBackgroundColor: lineColor,
+          pointHoverBorderColor: lineColor,
+          clip: false,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: kAnimationMs },
+      // the view turns taps into selections itself, so the library listens to nothing
+      events: [],
+      scales: {
+        // whole positions only: a tick names the value at its position
+        x: { type: 'linear', ticks: { precision: 0, color: '#999', font: { size: 10 } } },
+        y: {
+          type: 'linear',
+          beginAtZero: true,
+          grid: { color: '#eee' },
+          ticks: { color: '#999', font: { size: 10 } },
+        },
+      },
+    },
+  }
 }
