@@ -6,6 +6,11 @@ export interface BackendSettings {
   smsCode: string
   accessTokenLifetimeSeconds: number
   accounts: { phone: string; password: string }[]
+  /**
+   * Phones whose account counts as logged in on another device: their next login answers
+   * `multiLogin` true, until a continued login pushes the other device out. Absent: none.
+   */
+  multiLoginPhones?: string[]
 }
 
 /** Reads the settings file (`PELK_BACKEND_SETTINGS`, else backend/settings.json). */

@@ -22,6 +22,7 @@ import { registerFileService } from './services/file-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
+import { OneKeyLoginService } from './services/one-key-login-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PhotoLibraryService } from './services/photo-library-service.ts'
@@ -68,6 +69,8 @@ export class Host {
   readonly appInstall: AppInstallService
   /** The URL launcher and app-exit stand-in: the URLs opened and the requests to leave. */
   readonly launcher = new SystemLauncherService()
+  /** The one-key login and login-notification stand-in: scripted carrier screen, kick-out answer. */
+  readonly oneKeyLogin = new OneKeyLoginService(() => this.connections)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -92,6 +95,7 @@ export class Host {
     this.appInstall = new AppInstallService(this.dirs)
     this.appInstall.register(this.registry)
     this.launcher.register(this.registry)
+    this.oneKeyLogin.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)

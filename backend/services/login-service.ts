@@ -15,7 +15,8 @@ export function loginService(router: Hono, state: BackendState): void {
   const account = (phone: string) => settings.accounts.find((a) => a.phone === phone)
   const tokens = (user: UserRow, registerBefore = false) => {
     const pair = sessions.issue(BigInt(user.id))
-    return ok({ ...pair, multiLogin: false, registerBefore })
+    const multiLogin = settings.multiLoginPhones?.includes(user.phone) ?? false
+    return ok({ ...pair, multiLogin, registerBefore })
   }
   const newUser = (phone: string): UserRow => {
     // ids are 64-bit, beyond what Math.max can compare
@@ -85,7 +86,14 @@ export function loginService(router: Hono, state: BackendState): void {
   router.post('/loginContinue', async (c) => {
     const body = await readBody(c, { accessToken: 'text' })
     const userId = sessions.userOf(text(body.accessToken))
-    return send(c, ok(typeof userId === 'bigint'))
+    if (typeof userId !== 'bigint') return send(c, ok(false))
+    // the other device is pushed out: the next login of this phone finds it alone
+    const phone = users().find((u) => BigInt(u.id) === userId)?.phone
+    const elsewhere = settings.multiLoginPhones
+    if (elsewhere && phone !== undefined && elsewhere.includes(phone)) {
+      elsewhere.splice(elsewhere.indexOf(phone), 1)
+    }
+    return send(c, ok(true))
   })
 
   router.post('/refreshAccessToken', async (c) => {
