@@ -1,8 +1,5 @@
-import { execFile } from 'node:child_process'
 import { open } from 'node:fs/promises'
-
-/** How long one ffmpeg or ffprobe run may take before it is killed. */
-export const kFfmpegTimeLimitMs = 30_000
+import { runFfmpeg } from './ffmpeg-runner.ts'
 
 export const kPngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -88,23 +85,9 @@ export function jpegScale(quality: number): string {
 }
 
 /** Runs ffmpeg on `input` and gives the one picture it writes to its output. */
-export function ffmpegPicture(input: string[]): Promise<Uint8Array> {
+export async function ffmpegPicture(input: string[]): Promise<Uint8Array> {
   const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, '-f', 'image2pipe', 'pipe:1']
-  return new Promise((resolve, reject) => {
-    execFile(
-      'ffmpeg',
-      args,
-      {
-        encoding: 'buffer',
-        maxBuffer: 64 * 1024 * 1024,
-        timeout: kFfmpegTimeLimitMs,
-        killSignal: 'SIGKILL',
-      },
-      (error, stdout, stderr) => {
-        if (error) reject(new Error(stderr.toString().trim() || error.message))
-        else if (stdout.length === 0) reject(new Error('ffmpeg gave no picture'))
-        else resolve(new Uint8Array(stdout))
-      },
-    )
-  })
+  const stdout = await runFfmpeg(args, { keepStdout: true })
+  if (stdout.length === 0) throw new Error('ffmpeg gave no picture')
+  return new Uint8Array(stdout)
 }

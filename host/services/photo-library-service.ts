@@ -1,4 +1,3 @@
-import { execFile } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import type { Stats } from 'node:fs'
 import { lstat, mkdir, readdir, rename, rm, utimes } from 'node:fs/promises'
@@ -12,10 +11,10 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
 import {
   ffmpegPicture,
   jpegScale,
-  kFfmpegTimeLimitMs,
   movieTypeOf,
   onlyFileInput,
   pictureFormatOf,
@@ -245,8 +244,8 @@ async function readKind(path: string): Promise<MediaKind | null> {
   return kind
 }
 
-function probeSeconds(path: string): Promise<number> {
-  const args = [
+async function probeSeconds(path: string): Promise<number> {
+  const stdout = await runFfprobe([
     '-v',
     'error',
     '-enable_drefs',
@@ -260,25 +259,14 @@ function probeSeconds(path: string): Promise<number> {
     '-of',
     'csv=p=0',
     `file:${path}`,
-  ]
-  return new Promise((resolve, reject) => {
-    execFile('ffprobe', args, { timeout: kFfmpegTimeLimitMs }, (error, stdout, stderr) => {
-      const seconds = Number.parseFloat(String(stdout))
-      if (error) reject(new Error(String(stderr).trim() || error.message))
-      else if (!Number.isFinite(seconds)) reject(new Error(`no duration for ${path}`))
-      else resolve(seconds)
-    })
-  })
+  ])
+  const seconds = Number.parseFloat(stdout)
+  if (!Number.isFinite(seconds)) throw new Error(`no duration for ${path}`)
+  return seconds
 }
 
-function ffmpegFile(input: string[], path: string): Promise<void> {
-  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input, path]
-  return new Promise((resolve, reject) => {
-    execFile('ffmpeg', args, { timeout: kFfmpegTimeLimitMs }, (error, _stdout, stderr) => {
-      if (error) reject(new Error(String(stderr).trim() || error.message))
-      else resolve()
-    })
-  })
+async function ffmpegFile(input: string[], path: string): Promise<void> {
+  await runFfmpeg(['-hide_banner', '-loglevel', 'error', '-y', ...input, path])
 }
 
 const kClip = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']

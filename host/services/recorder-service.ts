@@ -1,9 +1,9 @@
-import { execFile } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { runFfmpeg } from '../ffmpeg-runner.ts'
 
 export interface RecorderServiceOptions {
   /** Milliseconds on a steady clock; tests drive their own. */
@@ -152,15 +152,13 @@ function sessionOf(args: ChannelArgs): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, args.raw(key)]))
 }
 
-function ffmpeg(input: string[]): Promise<void> {
-  const args = ['-hide_banner', '-loglevel', 'error', '-y', ...input]
-  return new Promise((resolve, reject) => {
-    execFile('ffmpeg', args, { timeout: 60_000 }, (error, _stdout, stderr) => {
-      if (error) {
-        reject(new PlatformException('RECORD_FAILED', stderr.toString().trim() || error.message))
-      } else {
-        resolve()
-      }
-    })
-  })
+async function ffmpeg(input: string[]): Promise<void> {
+  try {
+    await runFfmpeg(['-hide_banner', '-loglevel', 'error', '-y', ...input], { timeLimitMs: 60_000 })
+  } catch (error) {
+    throw new PlatformException(
+      'RECORD_FAILED',
+      error instanceof Error ? error.message : String(error),
+    )
+  }
 }
