@@ -6,7 +6,7 @@ import { RealNameAuthCache } from '../base/real-name-auth.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-observer.ts'
 import { Logger } from '../logger/logger.ts'
-import { kVerifyCodeStandInRoutes } from '../login/verify-code-stand-in-routes.ts'
+import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
@@ -52,7 +52,7 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
   ZRoutes.registerPageRoutes(kRealNameRoutes)
   ZRoutes.registerPageRoutes(kMaterialPagesRoutes)
   ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
-  ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
+  ZRoutes.registerPageRoutes(kLoginPagesRoutes)
   if (engine === 'main') ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
   const analytics = new AnalyticsNavigatorObserver()
   const lifecycle = new LifeCycleNavigatorObserver()

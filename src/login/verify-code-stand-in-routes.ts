@@ -1,21 +1,7 @@
-import { createElement, lazy, Suspense } from 'react'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { RouteHandler } from '../route/route-handler.ts'
+import { kLoginPagesRoutes } from './login-pages-routes.ts'
 
-// loaded when first shown, so the route tables (read by Node tests) never load the widget kit
-const VerifyCodeStandInPage = lazy(async () => ({
-  default: (await import('./verify-code-stand-in-page.tsx')).VerifyCodeStandInPage,
-}))
-
-/** The stand-in's route table, registered like the base routes. */
-export const kVerifyCodeStandInRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    '/verifyCodePage',
-    new HandlerWrapper(
-      '身份验证页',
-      new RouteHandler(() =>
-        createElement(Suspense, { fallback: null }, createElement(VerifyCodeStandInPage)),
-      ),
-    ),
-  ],
-])
+/**
+ * @deprecated The login pages' table; call `LoginModule.init()`, which registers it with the
+ * start-up tasks. Kept only while the module inits move over to it.
+ */
+export const kVerifyCodeStandInRoutes = kLoginPagesRoutes

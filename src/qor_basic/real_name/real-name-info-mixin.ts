@@ -16,8 +16,8 @@ export interface RealNameConfirm {
 }
 
 /**
- * What the prompt needs of the app: the loading and confirm dialogs (the app's common dialogs
- * are injected here until they exist), the verify-code page and the input page, and analytics.
+ * What the prompt needs of the app: the loading and confirm dialogs (the app's common dialogs,
+ * injected, so the rules run in Node), the verify-code page and the input page, and analytics.
  */
 export interface RealNameInfoDeps {
   request: RealNameAuthRequest

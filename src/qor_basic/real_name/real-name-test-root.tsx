@@ -1,5 +1,5 @@
 import { wrapRouteHandler } from '../../app/wrap-route-handler.tsx'
-import { kVerifyCodeStandInRoutes } from '../../login/verify-code-stand-in-routes.ts'
+import { kLoginPagesRoutes } from '../../login/login-pages-routes.ts'
 import { kBasePagesRoutes } from '../../route/base-pages-routes.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
@@ -7,14 +7,14 @@ import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { kRealNameRoutes } from './real-name-routes.ts'
 
 /**
- * A root navigator whose first page shows nothing, with the base routes and the verify-code
- * stand-in defined as the main engine defines them, for the tests of the real-name pages.
+ * A root navigator whose first page shows nothing, with the base, real-name and login routes
+ * defined as the main engine defines them, for the tests of the real-name pages.
  */
 export function realNameTestRoot(): RootNavigator {
   ZRoutes.resetForTests()
   ZRoutes.registerPageRoutes(kBasePagesRoutes)
   ZRoutes.registerPageRoutes(kRealNameRoutes)
-  ZRoutes.registerPageRoutes(kVerifyCodeStandInRoutes)
+  ZRoutes.registerPageRoutes(kLoginPagesRoutes)
   ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
   return testRootNavigator()
 }

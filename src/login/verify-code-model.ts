@@ -1,0 +1,122 @@
+import { ChangeNotifier } from '../base/change-notifier.ts'
+import type { SmsType } from '../base/sms-type.ts'
+import type { HttpClientResult } from '../network/http-client-result.ts'
+import { LoginRequest } from './login-request.ts'
+import type { LoginToast } from './login-toast.ts'
+
+/** Seconds before another code may be asked for. */
+export const kResendSeconds = 60
+/** Digits of an SMS code. */
+export const kSmsCodeLength = 4
+
+const kSendFailed = '获取验证码失败，请重试'
+
+export interface VerifyCodeDeps {
+  toast: LoginToast
+  /** Closes the page with the verified code (when no callback was given). */
+  close: (code: string) => void
+  trackClick: (name: string) => void
+  request?: LoginRequest
+}
+
+/**
+ * The verification-code page's state: the send with its 60 s resend countdown, the typed code
+ * and its check. With a callback, a verified code goes to it and the page stays; without one,
+ * the page closes with the code.
+ */
+export class VerifyCodeModel extends ChangeNotifier {
+  countdown = 0
+  sending = false
+  code = ''
+  /** Counts refused codes, so the code field can play its error animation for each. */
+  errorCount = 0
+  private timer: ReturnType<typeof setInterval> | null = null
+  private readonly request: LoginRequest
+
+  constructor(
+    readonly phoneNumber: string,
+    readonly type: SmsType,
+    private readonly smsCallback: ((code: string) => Promise<unknown>) | undefined,
+    private readonly deps: VerifyCodeDeps,
+  ) {
+    super()
+    this.request = deps.request ?? LoginRequest.instance
+  }
+
+  /** Whether the resend text is active: no countdown runs. */
+  get canResend(): boolean {
+    return this.countdown < 1
+  }
+
+  /**
+   * Sends a code; settles with the send's result, or with null at once when a send is already
+   * running. A successful send starts the countdown at 60.
+   */
+  async send(): Promise<HttpClientResult<boolean> | null> {
+    if (this.sending) return null
+    this.sending = true
+    this.notifyListeners()
+    let result: HttpClientResult<boolean> | null = null
+    try {
+      result = await this.request.sendSms(this.phoneNumber, this.type)
+    } catch {
+      this.deps.toast(kSendFailed)
+    }
+    this.stopTimer()
+    if (result?.success) {
+      this.countdown = kResendSeconds
+      this.timer = setInterval(() => this.tick(), 1000)
+    } else if (result) {
+      this.deps.toast(result.errMsg ?? '')
+    }
+    this.sending = false
+    this.notifyListeners()
+    return result
+  }
+
+  /** A tap on the resend text: only while no countdown runs; empties the code. */
+  resend(): void {
+    if (!this.canResend) return
+    this.deps.trackClick('重新发送')
+    this.code = ''
+    this.notifyListeners()
+    void this.send()
+  }
+
+  /** The code field's text: digits only, at most four; the fourth digit starts the check. */
+  setCode(text: string): void {
+    const digits = (/^\d+/.exec(text)?.[0] ?? '').slice(0, kSmsCodeLength)
+    if (digits === this.code) return
+    this.code = digits
+    this.notifyListeners()
+    if (digits.length === kSmsCodeLength) void this.check(digits)
+  }
+
+  private async check(code: string): Promise<void> {
+    const result = await this.request.verifySms(this.phoneNumber, this.type, code)
+    if (result.data === true) {
+      if (this.smsCallback) void this.smsCallback(code)
+      else this.deps.close(code)
+      return
+    }
+    this.errorCount++
+    this.notifyListeners()
+    this.deps.toast(result.errMsg ?? '', { top: true })
+  }
+
+  private tick(): void {
+    this.countdown--
+    if (this.countdown <= 0) this.stopTimer()
+    this.notifyListeners()
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  override dispose(): void {
+    this.stopTimer()
+    super.dispose()
+  }
+}
