@@ -56,6 +56,7 @@ export function loadHostSettings(
       analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
       makerSiteUrl: read.text('appConfig.makerSiteUrl'),
       customerServiceLink: read.text('appConfig.customerServiceLink'),
+      faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
       pushAppKey: read.text('appConfig.pushAppKey'),
       pushAppSecret: read.text('appConfig.pushAppSecret'),
       imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),

@@ -35,6 +35,7 @@ describe('app config service', () => {
       analyticsIosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       makerSiteUrl: 'https://www.pelk-live.example',
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
+      faqDocumentUrl: 'https://docs.pelk-live.example/share/faq',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
       imageStorageDomainSuffix: '.oss.pelk-live.example',

@@ -23,6 +23,8 @@ export interface AppConfig {
   makerSiteUrl: string
   /** The maker's WeChat Work customer-service link, opened in WeChat instead of a web page. */
   customerServiceLink: string
+  /** The online FAQ document (an outside document service's shared page). */
+  faqDocumentUrl: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */
   pushAppKey: string
   /** The push service's app secret (32 hexadecimal characters), passed on iOS only; never logged. */

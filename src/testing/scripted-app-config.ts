@@ -18,6 +18,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     ksOpenApiHost: 'http://ks.open.test',
     auditAccountPhone: '13800000000',
     debugPhrase: 'scripted-debug-phrase',
+    faqDocumentUrl: 'https://docs.faq.test/share/faq',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',
