@@ -1,0 +1,7 @@
+import { getLocalUrl } from '../../common/get-local-url.ts'
+import { isFileExist } from './file-method.ts'
+
+/** Whether the audio at `url` has been downloaded: the file `getLocalUrl` names for it exists. */
+export async function checkFile(url: string, fileName?: string): Promise<boolean> {
+  return isFileExist(await getLocalUrl(url, fileName))
+}
