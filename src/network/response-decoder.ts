@@ -75,6 +75,11 @@ export const Decode = {
   bool: scalar<boolean>('boolean'),
   /** An integer: the data itself, or the first entry of a data object (bigint beyond 2^53). */
   int: scalar<number | bigint>('int'),
+  /** A 64-bit id: an integer as `Decode.int` reads it, always a bigint. */
+  int64: ((data) => {
+    const value = scalar<number | bigint>('int')(data)
+    return value === undefined ? undefined : BigInt(value)
+  }) as DataDecoder<bigint>,
   /** A text: the data itself, or the first entry of a data object. */
   string: scalar<string>('string'),
 

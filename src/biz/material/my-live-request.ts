@@ -2,7 +2,7 @@ import type { CoverMaterial } from '../../base/material/cover-material.ts'
 import { LiveListData } from '../../base/page/live-list-data.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { type DataDecoder, Decode, toResult } from '../../network/response-decoder.ts'
+import { Decode, toResult } from '../../network/response-decoder.ts'
 import { httpClientFor } from '../http-client-map.ts'
 import { ServiceEnv } from '../service-env.ts'
 import { LiveRoomData } from './live-room-data.ts'
@@ -40,12 +40,6 @@ export abstract class MyLiveRequest {
 
 /** A page of room rows from the data object. */
 export const liveRoomPage = Decode.record((json) => LiveListData.fromJson(json, LiveRoomData))
-
-/** A room id: the integer data, or the integer under the first entry of a data object. */
-const roomId: DataDecoder<bigint> = (data) => {
-  const id = Decode.int(data)
-  return id === undefined ? undefined : BigInt(id)
-}
 
 const noErrMsg = { withErrMsg: false }
 
@@ -91,6 +85,6 @@ class _MyLiveRequestImpl extends MyLiveRequest {
 
   async copyLiveRoom(itemId: bigint) {
     const response = await this.client.post('/copyBroadcastRoom', { itemId })
-    return toResult(response, roomId, noErrMsg)
+    return toResult(response, Decode.int64, noErrMsg)
   }
 }
