@@ -6,10 +6,12 @@ import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
+import { fileService } from './services/file-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { itemService } from './services/item-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
+import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
@@ -30,6 +32,8 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
   '/tavrolin/oss': ossService,
+  '/tavrolin/file': fileService,
+  '/oss-storage': objectStorageService,
   '/tavrolin/systemConfig/': systemConfigService,
   '/tavrolin/tools': toolsService,
   '/tavrolin/homePage/': homePageService,

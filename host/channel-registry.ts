@@ -51,6 +51,12 @@ export class ChannelRegistry {
     return this
   }
 
+  /** Takes a stream away from every connection; a channel made for one client goes with it. */
+  removeStream(channel: string): void {
+    this.streams.delete(channel)
+    for (const { endpoint } of this.attached) endpoint.setStreamHandler(channel, null)
+  }
+
   get channelNames(): string[] {
     return [...this.methodTables.keys(), ...this.streams.keys()]
   }

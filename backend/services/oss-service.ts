@@ -2,6 +2,15 @@ import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { kOssCallbackPath } from './file-service.ts'
+
+/**
+ * What the storage sends the file service after an upload; the storage fills in the values of the
+ * object it stored.
+ */
+const kCallbackBody =
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the storage's own placeholders
+  '{"bucket":"${bucket}","object":"${object}","size":${size},"mimeType":"${mimeType}"}'
 
 interface OssSignatureSettings {
   accessKeyId: string
@@ -11,7 +20,10 @@ interface OssSignatureSettings {
   endpoint: string
 }
 
-/** "/tavrolin/oss": short-lived storage credentials and the name of one new object. */
+/**
+ * "/tavrolin/oss": short-lived storage credentials, the name of one new object and the callback
+ * the storage sends the file service once the object is stored.
+ */
 export function ossService(router: Hono, state: BackendState): void {
   router.post('/clientSignature', async (c) => {
     const { refusal } = requireUser(c, state)
@@ -34,6 +46,11 @@ export function ossService(router: Hono, state: BackendState): void {
         bucketName: settings.bucketName,
         endpoint: settings.endpoint,
         fileName,
+        callback: {
+          callbackBody: kCallbackBody,
+          callbackBodyType: 'application/json',
+          callbackUrl: `${new URL(c.req.url).origin}${kOssCallbackPath}`,
+        },
       }),
     )
   })

@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto'
+import type { Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+import { type Envelope, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+/** The path under the file service that the object storage's upload callback names. */
+export const kOssCallbackPath = '/tavrolin/file/ossCallback'
+
+/** One stored file, as the duplicate lookup lists it. */
+export interface StoredFileRow {
+  md5: string
+  fileSize: number
+  contentMetadataId: string
+  fileType: string
+  url: string
+  name: string
+}
+
+/** What the object storage tells the back end of a finished upload. */
+export interface UploadedObject {
+  bucket: string
+  objectKey: string
+  size: number
+  mimeType: string
+  /** The hex MD5 of the stored bytes, worked out by the storage, never the uploader's word. */
+  md5: string
+}
+
+const filesOf = (state: BackendState) => state.table<StoredFileRow>('oss_files')
+
+/**
+ * Records an uploaded object as a file with a new content id and answers the callback's reply,
+ * which the storage hands back to the uploader: the file's URL, id and MIME type. The same
+ * content stored twice is one file.
+ */
+export function answerOssCallback(state: BackendState, object: UploadedObject): Envelope {
+  const files = filesOf(state)
+  let row = files.find((file) => file.md5 === object.md5)
+  if (!row) {
+    row = {
+      md5: object.md5,
+      fileSize: object.size,
+      contentMetadataId: `cm-${randomUUID()}`,
+      fileType: object.mimeType,
+      url: objectUrl(state, object.bucket, object.objectKey),
+      name: object.objectKey.slice(object.objectKey.lastIndexOf('/') + 1),
+    }
+    files.push(row)
+  }
+  return ok({ url: row.url, id: row.contentMetadataId, fileType: row.fileType })
+}
+
+/** The object's public address under the storage endpoint of the signature settings. */
+function objectUrl(state: BackendState, bucket: string, objectKey: string): string {
+  const settings = (state.settings as unknown as { ossSignature?: { endpoint: string } })
+    .ossSignature
+  return `https://${bucket}.${settings?.endpoint ?? 'oss.backend.test'}/${objectKey}`
+}
+
+/** "/tavrolin/file": the files already stored, by the MD5 of their content. */
+export function fileService(router: Hono, state: BackendState): void {
+  router.post('/listFileByMd5', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { md5List: 'list' })
+    const wanted = new Set((body.md5List ?? []).filter((md5) => typeof md5 === 'string'))
+    return send(c, ok(filesOf(state).filter((file) => wanted.has(file.md5))))
+  })
+}
