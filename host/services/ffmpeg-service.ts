@@ -1,0 +1,255 @@
+import { mkdtemp, rm, symlink } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { extname, join } from 'node:path'
+import type { EventSink } from '../../src/platform/channel-endpoint.ts'
+import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import type { FfmpegWirePart } from '../../src/platform/ffmpeg-wrapper.ts'
+import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { type FfmpegResult, type FfmpegRun, failureText, startFfmpeg } from '../ffmpeg-runner.ts'
+
+/** How long one media edit may run. */
+const kEditTimeLimitMs = 10 * 60_000
+/** How long one run in the background (a re-encoding) may take. */
+const kSessionTimeLimitMs = 2 * 60 * 60_000
+/** The return code of a cancelled run, as the app's ffmpeg reports it. */
+const kCancelCode = 255
+
+/** A command made ready to run: its arguments and what to remove when it has ended. */
+interface PreparedCommand {
+  args: string[]
+  cleanUp(): Promise<void>
+}
+
+/**
+ * "pelk-app/ffmpeg" and the stream "pelk-app/ffmpeg/session": the app's ffmpeg. A command
+ * arrives as its argument list with the files marked, so the host resolves each file inside the
+ * data directory ("PERMISSION_DENIED" outside) and ffmpeg is handed each as one argument, reading
+ * it through the file protocol only. The files of a "concat:" input are handed over as links
+ * named by their place, so a "|" in a name cannot add an input. The answer is the return code (0,
+ * 255 when cancelled, another value for an error) and ffmpeg's log as entries.
+ */
+export class FfmpegService {
+  readonly #sessions = new Map<string, FfmpegRun>()
+
+  constructor(private readonly dirs: AppDirectories) {}
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/ffmpeg', {
+      execute: async (args) => {
+        const command = await this.#prepare(args.raw('arguments'))
+        try {
+          return answerOf(await startFfmpeg(command.args, { timeLimitMs: kEditTimeLimitMs }).done)
+        } finally {
+          await command.cleanUp()
+        }
+      },
+      cancel: (args, context) => {
+        this.#sessions.get(sessionKey(context, args.string('sessionId')))?.cancel()
+        return null
+      },
+    })
+    registry.stream('pelk-app/ffmpeg/session', (context) => ({
+      onListen: (args, sink) => this.#startSession(context, args, sink),
+    }))
+  }
+
+  /** Starts a run whose statistics and completion go to `sink`; ending the stream cancels it. */
+  #startSession(context: HostCallContext, raw: ChannelValue, sink: EventSink): () => void {
+    let listening = true
+    let run: FfmpegRun | undefined
+    const args = new ChannelArgs(raw)
+    const key = sessionKey(context, args.string('sessionId'))
+    if (this.#sessions.has(key)) {
+      throw new PlatformException(kChannelErrorCodes.badArguments, 'that session id is running')
+    }
+    const session = async () => {
+      const command = await this.#prepare(args.raw('arguments'))
+      try {
+        if (!listening) return
+        run = startFfmpeg(command.args, {
+          timeLimitMs: kSessionTimeLimitMs,
+          onProgress: (progress) => {
+            if (!listening || progress.end) return
+            sink.success({
+              event: 'statistics',
+              videoFrameNumber: progress.frame,
+              time: progress.outTimeMs,
+              speed: progress.speed,
+            })
+          },
+        })
+        this.#sessions.set(key, run)
+        const result = await run.done
+        if (listening) sink.success({ event: 'complete', ...answerOf(result) })
+      } finally {
+        if (this.#sessions.get(key) === run) this.#sessions.delete(key)
+        await command.cleanUp()
+      }
+    }
+    session()
+      .then(() => {
+        if (listening) sink.endOfStream()
+      })
+      .catch((error: unknown) => {
+        if (!listening) return
+        if (error instanceof PlatformException) sink.error(error.code, error.message, error.details)
+        else sink.error(kChannelErrorCodes.error, String(error))
+      })
+    return () => {
+      listening = false
+      run?.cancel()
+    }
+  }
+
+  /** The arguments for ffmpeg of a command's wire parts, with its files resolved. */
+  async #prepare(raw: ChannelValue): Promise<PreparedCommand> {
+    if (!Array.isArray(raw)) throw bad('"arguments" must be a list')
+    const parts = raw.map(wirePartOf)
+    const args = ['-nostdin']
+    let linkDir: string | null = null
+    let linkCount = 0
+    const cleanUp = async () => {
+      if (linkDir !== null) await rm(linkDir, { recursive: true, force: true })
+    }
+    try {
+      for (const part of parts) {
+        if (typeof part === 'string') {
+          args.push(part)
+        } else if ('input' in part) {
+          const path = this.dirs.resolveInside(part.input)
+          args.push('-protocol_whitelist', 'file', '-i', `file:${path}`)
+        } else if ('output' in part) {
+          args.push(`file:${this.dirs.resolveWritable(part.output)}`)
+        } else {
+          const paths = part.concat.map((path) => this.dirs.resolveInside(path))
+          linkDir ??= await mkdtemp(join(tmpdir(), 'pelk-concat-'))
+          if (linkDir.includes('|')) throw bad('the temporary directory has a "|" in its path')
+          const links: string[] = []
+          for (const path of paths) {
+            // the link keeps the file's extension, which ffmpeg takes as a hint of the format
+            const link = join(linkDir, `${linkCount++}${safeExtension(path)}`)
+            await symlink(path, link)
+            links.push(link)
+          }
+          args.push('-protocol_whitelist', 'concat,file', '-i', `concat:${links.join('|')}`)
+        }
+      }
+    } catch (error) {
+      await cleanUp()
+      throw error
+    }
+    return { args, cleanUp }
+  }
+}
+
+/** The answer to the app of a run that has ended. */
+function answerOf(result: FfmpegResult): { returnCode: number; logs: string[] } {
+  const logs = ffmpegLogEntries(result.stderr)
+  if (result.cancelled) return { returnCode: kCancelCode, logs }
+  if (result.code !== null && !result.timedOut && !result.error) {
+    return { returnCode: result.code, logs }
+  }
+  return { returnCode: 1, logs: [...logs, failureText('ffmpeg', result)] }
+}
+
+function sessionKey(context: HostCallContext, id: string): string {
+  return `${context.engine}\n${id}`
+}
+
+function wirePartOf(value: ChannelValue): FfmpegWirePart {
+  if (typeof value === 'string') return value
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    if (!(value instanceof Uint8Array)) {
+      const keys = Object.keys(value)
+      const path = value.input ?? value.output
+      if (keys.length === 1 && typeof path === 'string') {
+        return keys[0] === 'input' ? { input: path } : { output: path }
+      }
+      const concat = value.concat
+      if (
+        keys.length === 1 &&
+        Array.isArray(concat) &&
+        concat.length > 0 &&
+        concat.every((p) => typeof p === 'string')
+      ) {
+        return { concat: concat as string[] }
+      }
+    }
+  }
+  throw bad('an argument must be text, or a map of one "input", "output" or "concat"')
+}
+
+function safeExtension(path: string): string {
+  const extension = extname(path)
+  return /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension : ''
+}
+
+function bad(message: string): PlatformException {
+  return new PlatformException(kChannelErrorCodes.badArguments, message)
+}
+
+// dispositions ffmpeg writes after a stream's description, each as an entry of its own
+const kDispositions =
+  'default|dub|original|comment|lyrics|karaoke|forced|hearing impaired|visual impaired|' +
+  'clean effects|attached pic|timed thumbnails|captions|descriptions|metadata|dependent|still image'
+const durationLine = /^(\s*Duration: )(.*?)(?:(, start: )(.*?))?(, bitrate: )(.*)$/
+const streamLine =
+  /^(\s*Stream #\d+:\d+)(\[[^\]]*\])?(\([^)]*\))?(: (?:Video|Audio|Subtitle|Data|Attachment|Unknown)\b.*)$/
+const dispositionTail = new RegExp(` \\((?:${kDispositions})\\)$`)
+const rateTail = /^(.*?)(, )((?:\d+(?:\.\d+)?k? (?:fps|tbr|tbn)(?:, )?)+)$/
+const aspectTail = /^(.*)(, SAR \d+:\d+ DAR \d+:\d+)$/
+
+/**
+ * ffmpeg's log as the app reads it: one entry per line, except the lines of an input's
+ * description that ffmpeg writes in pieces, which are cut where ffmpeg's pieces end: the
+ * duration line ("  Duration: ", "00:00:05.00", ", start: ", …, ", bitrate: ", "3139 kb/s") and
+ * each stream line (its number, id and language, ": Video: <description>", then the frame rates
+ * and the dispositions each on their own).
+ */
+export function ffmpegLogEntries(stderr: string): string[] {
+  const entries: string[] = []
+  for (const line of stderr.split(/\r\n|\r|\n/)) {
+    if (line.trim() === '') continue
+    const duration = durationLine.exec(line)
+    if (duration) {
+      entries.push(...duration.slice(1).filter((piece) => piece !== undefined))
+      continue
+    }
+    const stream = streamLine.exec(line)
+    if (stream) {
+      entries.push(...stream.slice(1, 4).filter((piece) => piece !== undefined))
+      entries.push(...streamPieces(stream[4] ?? ''))
+      continue
+    }
+    entries.push(line)
+  }
+  return entries
+}
+
+function streamPieces(text: string): string[] {
+  const tail: string[] = []
+  let rest = text
+  for (let match = dispositionTail.exec(rest); match; match = dispositionTail.exec(rest)) {
+    tail.unshift(match[0])
+    rest = rest.slice(0, match.index)
+  }
+  if (rest.startsWith(': Video:')) {
+    const rates = rateTail.exec(rest)
+    if (rates) {
+      tail.unshift(
+        rates[2] ?? '',
+        ...(rates[3]?.match(/\d+(?:\.\d+)?k? (?:fps|tbr|tbn)(?:, )?/g) ?? []),
+      )
+      rest = rates[1] ?? ''
+    }
+  }
+  const aspect = aspectTail.exec(rest)
+  if (aspect) {
+    tail.unshift(aspect[2] ?? '')
+    rest = aspect[1] ?? ''
+  }
+  return [rest, ...tail]
+}
