@@ -20,6 +20,7 @@ import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { DownloadService } from './services/download-service.ts'
 import { FfmpegService } from './services/ffmpeg-service.ts'
 import { registerFileService } from './services/file-service.ts'
+import { FileTranscriberService } from './services/file-transcriber-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
@@ -32,6 +33,9 @@ import { RecorderService } from './services/recorder-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
+import { SystemVolumeService } from './services/system-volume-service.ts'
+import { TtsService } from './services/tts-service.ts'
+import { WebViewService } from './services/web-view-service.ts'
 
 export interface HostOptions {
   dataDir: string
@@ -70,6 +74,16 @@ export class Host {
   readonly appInstall: AppInstallService
   /** The URL launcher and app-exit stand-in: the URLs opened and the requests to leave. */
   readonly launcher = new SystemLauncherService()
+  /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
+  readonly tts: TtsService
+  /** The file recogniser's stand-in: transcripts by file, the files asked for. */
+  readonly transcriber: FileTranscriberService
+  /** The media volume the phone reports. */
+  readonly systemVolume = new SystemVolumeService()
+  /** The scriptable web views: pages of one headless Chromium, started on first use. */
+  readonly webView = new WebViewService()
+  /** The object-storage uploader stand-in; tests point its `storageUrl` at their back end. */
+  readonly oss: OssService
   /** The one-key login and login-notification stand-in: scripted carrier screen, kick-out answer. */
   readonly oneKeyLogin = new OneKeyLoginService(() => this.connections)
 
@@ -87,7 +101,9 @@ export class Host {
     registerHotfixService(this.registry, this.dirs)
     new HttpService(this.dirs).register(this.registry)
     new DownloadService(this.dirs).register(this.registry)
-    new OssService().register(this.registry)
+    // the object-storage stand-in is served by the back-end stand-in
+    this.oss = new OssService(this.dirs, `${settings.appConfig.backendHosts.release}/oss-storage`)
+    this.oss.register(this.registry)
     this.connectivity.register(this.registry)
     new SecureStorageService(this.dirs).register(this.registry)
     new SqliteService(this.dirs).register(this.registry)
@@ -97,6 +113,12 @@ export class Host {
     this.appInstall = new AppInstallService(this.dirs)
     this.appInstall.register(this.registry)
     this.launcher.register(this.registry)
+    this.tts = new TtsService(this.dirs)
+    this.tts.register(this.registry)
+    this.transcriber = new FileTranscriberService(this.dirs)
+    this.transcriber.register(this.registry)
+    this.systemVolume.register(this.registry)
+    this.webView.register(this.registry)
     this.oneKeyLogin.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
@@ -171,12 +193,14 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
     host,
     port: actualPort,
     url: `ws://127.0.0.1:${actualPort}`,
-    close: () =>
-      new Promise<void>((resolve) => {
+    close: async () => {
+      await new Promise<void>((resolve) => {
         for (const client of sockets.clients) client.terminate()
         sockets.close()
         server.close(() => resolve())
-      }),
+      })
+      await host.webView.close()
+    },
   }
 }
 
