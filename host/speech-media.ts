@@ -1,0 +1,201 @@
+import { execFile } from 'node:child_process'
+import { PlatformException } from '../src/platform/platform-exception.ts'
+
+/** How long one espeak-ng, ffmpeg or ffprobe run of the speech stand-ins may take. */
+const kRunLimitMs = 60_000
+
+/**
+ * The demuxers the speech stand-ins read audio and video with: sound and movie files only, so a
+ * playlist or concat list handed in as "audio" is refused instead of followed.
+ */
+const kMediaDemuxers = 'mov,mp3,aac,wav,flac,ogg,matroska,amr,avi,flv,mpegts'
+
+/** Input arguments that read the file at `path` and nothing else. */
+export function mediaFileInput(path: string): string[] {
+  return ['-protocol_whitelist', 'file', '-format_whitelist', kMediaDemuxers, '-i', `file:${path}`]
+}
+
+/**
+ * Runs ffmpeg with `args` (an argument array, never a shell line) and gives its log text; fails
+ * with the log when it exits with an error, and stops it when `signal` aborts.
+ */
+export function runFfmpeg(args: string[], signal?: AbortSignal): Promise<string> {
+  return run('ffmpeg', ['-hide_banner', '-nostats', '-y', ...args], signal).then((r) => r.stderr)
+}
+
+/** The duration of the media file at `path` in whole milliseconds, by ffprobe. */
+export async function probeDurationMs(path: string, signal?: AbortSignal): Promise<number> {
+  const { stdout } = await run(
+    'ffprobe',
+    ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', ...mediaFileInput(path)],
+    signal,
+  )
+  const seconds = Number.parseFloat(stdout.trim())
+  if (!Number.isFinite(seconds)) throw new Error(`no duration in ${path}`)
+  return Math.round(seconds * 1000)
+}
+
+/** Whether the media file at `path` holds a sound track. */
+export async function hasAudioStream(path: string, signal?: AbortSignal): Promise<boolean> {
+  const { stdout } = await run(
+    'ffprobe',
+    [
+      '-v',
+      'error',
+      '-select_streams',
+      'a',
+      '-show_entries',
+      'stream=index',
+      '-of',
+      'csv=p=0',
+      ...mediaFileInput(path),
+    ],
+    signal,
+  )
+  return stdout.trim() !== ''
+}
+
+export interface SpeechStretch {
+  /** Milliseconds from the start. */
+  begin: number
+  end: number
+}
+
+/**
+ * The stretches of sound between silences (below -35 dB for 0.3 s or more) in the audio file at
+ * `path`, by ffmpeg's silence detection, and the file's duration in milliseconds.
+ */
+export async function speechStretches(
+  path: string,
+  signal?: AbortSignal,
+): Promise<{ stretches: SpeechStretch[]; duration: number }> {
+  const duration = await probeDurationMs(path, signal)
+  const log = await runFfmpeg(
+    [
+      '-loglevel',
+      'info',
+      ...mediaFileInput(path),
+      '-af',
+      'silencedetect=noise=-35dB:d=0.3',
+      '-f',
+      'null',
+      '-',
+    ],
+    signal,
+  )
+  return { stretches: stretchesOf(log, duration), duration }
+}
+
+/** The sound between the silences that ffmpeg's silence detection logged. */
+export function stretchesOf(log: string, duration: number): SpeechStretch[] {
+  const stretches: SpeechStretch[] = []
+  let soundFrom = 0
+  for (const match of log.matchAll(/silence_(start|end): (-?[\d.]+)/g)) {
+    const ms = Math.max(0, Math.round(Number.parseFloat(match[2] ?? '0') * 1000))
+    if (match[1] === 'start') {
+      if (ms > soundFrom) stretches.push({ begin: soundFrom, end: Math.min(ms, duration) })
+      soundFrom = Number.POSITIVE_INFINITY
+    } else {
+      soundFrom = ms
+    }
+  }
+  if (soundFrom < duration) stretches.push({ begin: soundFrom, end: duration })
+  return stretches
+}
+
+export interface VoiceSettings {
+  /** An espeak-ng voice ("cmn", "en"). */
+  voice: string
+  /** Words per minute. */
+  speed: number
+  /** 0 to 200; 100 is espeak-ng's normal. */
+  amplitude: number
+}
+
+/**
+ * Synthesises `text` with espeak-ng into a WAV file at `wavPath`. The text goes in on standard
+ * input, so nothing in it is read as an option.
+ */
+export async function espeakToWav(
+  text: string,
+  settings: VoiceSettings,
+  wavPath: string,
+  signal?: AbortSignal,
+): Promise<void> {
+  const args = [
+    '-v',
+    settings.voice,
+    '-s',
+    String(settings.speed),
+    '-a',
+    String(settings.amplitude),
+    '-w',
+    wavPath,
+    '--stdin',
+  ]
+  await run('espeak-ng', args, signal, text)
+}
+
+/** Re-encodes the WAV file at `wavPath` into `outPath` in the format its suffix names. */
+export async function encodeSpeech(wavPath: string, outPath: string, signal?: AbortSignal) {
+  const suffix = outPath.slice(outPath.lastIndexOf('.') + 1).toLowerCase()
+  const encoding = kSpeechEncodings[suffix]
+  if (!encoding) {
+    throw new PlatformException('BAD_ARGUMENTS', `no speech file format for ".${suffix}"`)
+  }
+  await runFfmpeg(
+    ['-loglevel', 'error', ...mediaFileInput(wavPath), ...encoding, `file:${outPath}`],
+    signal,
+  )
+}
+
+const kSpeechEncodings: Record<string, string[]> = {
+  mp3: ['-c:a', 'libmp3lame', '-b:a', '64k', '-f', 'mp3'],
+  wav: ['-c:a', 'pcm_s16le', '-f', 'wav'],
+  aac: ['-c:a', 'aac', '-b:a', '64k', '-f', 'adts'],
+  m4a: ['-c:a', 'aac', '-b:a', '64k', '-f', 'ipod'],
+  pcm: ['-c:a', 'pcm_s16le', '-ar', '16000', '-ac', '1', '-f', 's16le'],
+}
+
+function run(
+  command: string,
+  args: string[],
+  signal: AbortSignal | undefined,
+  input?: string,
+): Promise<{ stdout: string; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      command,
+      args,
+      { timeout: kRunLimitMs, killSignal: 'SIGKILL', signal, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) {
+          if (signal?.aborted) reject(new CancelledError())
+          else reject(new Error(stderr.toString().trim() || error.message))
+        } else {
+          resolve({ stdout: stdout.toString(), stderr: stderr.toString() })
+        }
+      },
+    )
+    child.stdin?.on('error', () => {})
+    child.stdin?.end(input ?? '')
+  })
+}
+
+/** A run stopped on purpose. */
+export class CancelledError extends Error {
+  constructor() {
+    super('cancelled')
+  }
+}
+
+/** Why a speech job was aborted: stopped by the app, or replaced by a newer request of its kind. */
+export const kJobStopped = 'stopped'
+export const kJobSuperseded = 'superseded'
+
+/** The failure event `event` for `error`; marked cancelled when the job was stopped. */
+export function speechFailure(event: string, error: unknown, signal: AbortSignal) {
+  const isCancelled = signal.aborted || error instanceof CancelledError
+  const errMsg = isCancelled ? 'stopped' : error instanceof Error ? error.message : String(error)
+  return { event, errMsg, isCancelled }
+}
