@@ -62,6 +62,8 @@ export function loadHostSettings(
       imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),
       shopImageHost: read.text('appConfig.shopImageHost'),
       shopProcessedImageHost: read.text('appConfig.shopProcessedImageHost'),
+      buildKind: read.choice('appConfig.buildKind', ['debug', 'release'] as const),
+      appOrigins: read.origins('appConfig.appOrigins'),
     },
     device: {
       brand: read.text('device.brand'),
@@ -85,15 +87,43 @@ class SettingsReader {
   ) {}
 
   text(path: string): string {
+    const value = this.at(path)
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`host settings file ${this.file}: "${path}" must be non-empty text`)
+    }
+    return value
+  }
+
+  choice<const T extends string>(path: string, choices: readonly T[]): T {
+    const value = this.text(path)
+    if (!(choices as readonly string[]).includes(value)) {
+      throw new Error(
+        `host settings file ${this.file}: "${path}" must be one of ${choices.join(', ')}`,
+      )
+    }
+    return value as T
+  }
+
+  /** A list of web origins, each written as its scheme, host and port alone. */
+  origins(path: string): string[] {
+    const value = this.at(path)
+    const valid = (origin: unknown) =>
+      typeof origin === 'string' && URL.canParse(origin) && new URL(origin).origin === origin
+    if (!Array.isArray(value) || !value.every(valid)) {
+      throw new Error(
+        `host settings file ${this.file}: "${path}" must be a list of origins ("https://host")`,
+      )
+    }
+    return value as string[]
+  }
+
+  private at(path: string): unknown {
     let value: unknown = this.root
     for (const part of path.split('.')) {
       value =
         typeof value === 'object' && value !== null && !Array.isArray(value)
           ? (value as Record<string, unknown>)[part]
           : undefined
-    }
-    if (typeof value !== 'string' || value === '') {
-      throw new Error(`host settings file ${this.file}: "${path}" must be non-empty text`)
     }
     return value
   }

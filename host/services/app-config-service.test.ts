@@ -1,10 +1,17 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppConfigSource } from '../../src/platform/app-config.ts'
 import { Host } from '../host-server.ts'
+import { defaultSettingsFile } from '../host-settings.ts'
 import { createTestHost, type TestHost } from '../test-host.ts'
+
+/** The committed settings with some app settings replaced. */
+function settingsWith(appConfig: Record<string, unknown>): string {
+  const settings = JSON.parse(readFileSync(defaultSettingsFile, 'utf8'))
+  return JSON.stringify({ ...settings, appConfig: { ...settings.appConfig, ...appConfig } })
+}
 
 describe('app config service', () => {
   let host: TestHost | null = null
@@ -41,6 +48,8 @@ describe('app config service', () => {
       imageStorageDomainSuffix: '.oss.pelk-live.example',
       shopImageHost: 'shop-img.pelk-live.example',
       shopProcessedImageHost: 'shop-img-proc.pelk-live.example',
+      buildKind: 'debug',
+      appOrigins: ['https://www.pelk-live.example', 'https://h5.pelk-live.example'],
     })
   })
 
@@ -60,6 +69,12 @@ describe('app config service', () => {
     ['missing', null, /could not be read/],
     ['not JSON', '{"appConfig": ', /is not valid JSON/],
     ['without a setting', '{"appConfig": {}}', /"appConfig\.backendHosts\.debug" must be/],
+    ['with an unknown build kind', settingsWith({ buildKind: 'beta' }), /"appConfig\.buildKind"/],
+    [
+      'with an origin that has a path',
+      settingsWith({ appOrigins: ['https://h5.example/app'] }),
+      /"appConfig\.appOrigins" must be a list of origins/,
+    ],
   ])('stops the host from starting when the settings file is %s', (_case, text, reason) => {
     const dir = mkdtempSync(join(tmpdir(), 'pelk-settings-'))
     scratch.push(dir)

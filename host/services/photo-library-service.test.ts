@@ -15,7 +15,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { PhotoLibrary } from '../../src/platform/photo-library.ts'
 import { createTestHost, type TestHost } from '../test-host.ts'
-import { albumDirOf } from './photo-library-service.ts'
+import { albumDirOf, albumFileName } from './photo-library-service.ts'
 
 const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
 
@@ -190,5 +190,44 @@ describe('photo library service', () => {
       await expect(PhotoLibrary.getAssets()).rejects.toMatchObject({ code: 'PERMISSION_DENIED' })
       rmSync(elsewhere, { recursive: true })
     })
+
+    it('saves a picture under a safe name in the album, numbering a taken one', async () => {
+      await expect(PhotoLibrary.saveImage(new Uint8Array(png(4, 4)), '../../a.png')).resolves.toBe(
+        '_.._a.png',
+      )
+      await expect(PhotoLibrary.saveImage(new Uint8Array(png(4, 4)), 'poster.png')).resolves.toBe(
+        'poster.png',
+      )
+      await expect(PhotoLibrary.saveImage(new Uint8Array(png(4, 4)), 'poster.png')).resolves.toBe(
+        'poster (2).png',
+      )
+      expect(readdirSync(album).sort()).toEqual([
+        'Camera',
+        '_.._a.png',
+        'poster (2).png',
+        'poster.png',
+      ])
+      const assets = await PhotoLibrary.getAssets()
+      expect(assets.map((a) => a.id).sort()).toEqual(['_.._a.png', 'poster (2).png', 'poster.png'])
+      await expect(
+        PhotoLibrary.saveImage(new TextEncoder().encode('<svg/>'), 'x.png'),
+      ).rejects.toMatchObject({ code: 'BAD_ARGUMENTS' })
+    })
+  })
+})
+
+describe(albumFileName, () => {
+  it.each([
+    ['poster.png', 'poster.png'],
+    ['../../etc/passwd', '_.._etc_passwd'],
+    ['..', 'picture.png'],
+    ['.hidden.png', 'hidden.png'],
+    ['a/b\\c.png', 'a_b_c.png'],
+    ['海报 1.jpg', '海报 1.jpg'],
+    ['x%2F..%2Fy.png', 'x_2F.._2Fy.png'],
+    ['', 'picture.png'],
+    ['a'.repeat(300), 'a'.repeat(100)],
+  ])('%j → %j', (name, safe) => {
+    expect(albumFileName(name)).toBe(safe)
   })
 })

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Stats } from 'node:fs'
-import { lstat, mkdir, readdir, rename, rm, utimes } from 'node:fs/promises'
+import { lstat, mkdir, readdir, rename, rm, utimes, writeFile } from 'node:fs/promises'
 import { join, relative, sep } from 'node:path'
 import type {
   AlbumAsset,
@@ -27,6 +27,20 @@ export const kAlbumFolder = 'DCIM'
 /** The folder whose pictures and videos the photo library serves. */
 export function albumDirOf(dirs: AppDirectories): string {
   return join(dirs.external, kAlbumFolder)
+}
+
+/**
+ * A file name for the album from any text (a page's address may supply it): only letters,
+ * digits, "-", "_", "." and spaces are kept (others become "_"), no leading dot, at most 100
+ * characters; an empty result is "picture.png". It never names a folder or leaves the album.
+ */
+export function albumFileName(name: string): string {
+  const kept = name
+    .replace(/[^\p{L}\p{N}\-_. ]/gu, '_')
+    .replace(/^[. ]+/, '')
+    .trim()
+    .slice(0, 100)
+  return kept === '' ? 'picture.png' : kept
 }
 
 /** The longest side, in pixels, of a thumbnail, as the picture tools allow. */
@@ -103,7 +117,34 @@ export class PhotoLibraryService {
           return null
         }
       },
+      saveImage: (args) => this.#saveImage(args.bytes('bytes'), args.string('name')),
     })
+  }
+
+  /**
+   * Saves a picture (told by its first bytes) into the album folder itself under `name` made
+   * safe (`albumFileName`); a taken name gets " (2)", " (3)", … before its extension. Gives the
+   * new asset's id.
+   */
+  async #saveImage(bytes: Uint8Array, name: string): Promise<string> {
+    if (!pictureFormatOf(Buffer.from(bytes.subarray(0, 12)))) {
+      throw bad('only a PNG, JPEG, WebP, GIF or BMP picture can be saved to the album')
+    }
+    const dir = albumDirOf(this.#dirs)
+    await this.#seeded(dir)
+    await mkdir(this.#dirs.resolveInside(dir), { recursive: true })
+    const safe = albumFileName(name)
+    const dot = safe.lastIndexOf('.')
+    const [stem, extension] = dot > 0 ? [safe.slice(0, dot), safe.slice(dot)] : [safe, '']
+    for (let n = 1; ; n++) {
+      const id = n === 1 ? safe : `${stem} (${n})${extension}`
+      try {
+        await writeFile(this.#dirs.resolveWritable(join(dir, id)), bytes, { flag: 'wx' })
+        return id
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || n >= 1000) throw error
+      }
+    }
   }
 
   async #find(id: string): Promise<AlbumEntry | undefined> {

@@ -35,7 +35,20 @@ export interface AppConfig {
   shopImageHost: string
   /** The shop picture CDN's host of resized pictures (no scheme); their paths start "/img". */
   shopProcessedImageHost: string
+  /**
+   * The kind of build: "debug" turns on what only developers may see (the web views' page
+   * console, the debug page); "release" is what users get.
+   */
+  buildKind: BuildKind
+  /**
+   * The origins of the app's own web pages ("https://h5.example"): only their pages get the
+   * user's token, save pictures, share, or use the camera and microphone.
+   */
+  appOrigins: string[]
 }
+
+/** The kind of build the app is: one setting, `AppConfig.buildKind`. */
+export type BuildKind = 'debug' | 'release'
 
 let loaded: Promise<AppConfig> | null = null
 let current: AppConfig | null = null

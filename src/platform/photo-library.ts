@@ -48,4 +48,11 @@ export const PhotoLibrary = {
   /** The picture of the asset (a video's first frame); null when none can be made. */
   getThumbnail: (id: string, options: AlbumThumbnailOptions) =>
     channel.invokeMethod<Uint8Array | null>('getThumbnail', { id, ...options }),
+  /**
+   * Saves a picture's bytes (PNG, JPEG, WebP, GIF or BMP) to the album under `name`, made safe
+   * by the library (a name never leaves the album; a taken one gets a number); gives the new
+   * asset's id.
+   */
+  saveImage: (bytes: Uint8Array, name: string) =>
+    channel.invokeMethod<string>('saveImage', { bytes, name }),
 }

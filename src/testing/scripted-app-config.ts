@@ -22,5 +22,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',
+    buildKind: 'debug',
+    appOrigins: ['https://h5.app.test'],
   }
 }

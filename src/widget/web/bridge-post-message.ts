@@ -1,0 +1,31 @@
+import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
+import {
+  field,
+  type JsonKind,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
+
+/** Any JSON value, kept as it was read. */
+const anyJsonValue: JsonKind<JsonValue> = {
+  read: (value) => value as JsonValue,
+  write: (value) => value,
+  copy: (value) => value,
+}
+
+// keys are written in this order: "handlerName", "message", "callbackId"
+const bridgePostMessageFields = {
+  handlerName: field.string(''),
+  /** The call's argument: an object, a text, a number or a boolean; null when absent. */
+  message: field.of(anyJsonValue, null),
+  callbackId: field.string(''),
+}
+
+export type BridgePostMessageFields = JsonRecordFields<typeof bridgePostMessageFields>
+
+/** A page's call of an app handler through the script bridge. */
+export class BridgePostMessage extends jsonRecord('BridgePostMessage', bridgePostMessageFields) {
+  static fromJson(json: JsonObject): BridgePostMessage {
+    return new BridgePostMessage(BridgePostMessage.fieldsFromJson(json))
+  }
+}

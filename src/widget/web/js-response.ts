@@ -1,0 +1,18 @@
+import type { JsonObject } from '../../network/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+
+// keys are written in this order: "responseId", "responseData"
+const jsResponseFields = {
+  /** The callbackId of the call answered; empty when the call had none. */
+  responseId: field.string(''),
+  responseData: field.string(''),
+}
+
+export type JSResponseFields = JsonRecordFields<typeof jsResponseFields>
+
+/** The app's answer to one bridge call. */
+export class JSResponse extends jsonRecord('JSResponse', jsResponseFields) {
+  static fromJson(json: JsonObject): JSResponse {
+    return new JSResponse(JSResponse.fieldsFromJson(json))
+  }
+}
