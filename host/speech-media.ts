@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process'
 import { PlatformException } from '../src/platform/platform-exception.ts'
+import { type FfmpegProgram, failureText, startFfmpeg, succeeded } from './ffmpeg-runner.ts'
 
 /** How long one espeak-ng, ffmpeg or ffprobe run of the speech stand-ins may take. */
 const kRunLimitMs = 60_000
@@ -19,13 +20,13 @@ export function mediaFileInput(path: string): string[] {
  * Runs ffmpeg with `args` (an argument array, never a shell line) and gives its log text; fails
  * with the log when it exits with an error, and stops it when `signal` aborts.
  */
-export function runFfmpeg(args: string[], signal?: AbortSignal): Promise<string> {
-  return run('ffmpeg', ['-hide_banner', '-nostats', '-y', ...args], signal).then((r) => r.stderr)
+export async function runFfmpeg(args: string[], signal?: AbortSignal): Promise<string> {
+  return (await runTool('ffmpeg', ['-hide_banner', '-nostats', '-y', ...args], signal)).stderr
 }
 
 /** The duration of the media file at `path` in whole milliseconds, by ffprobe. */
 export async function probeDurationMs(path: string, signal?: AbortSignal): Promise<number> {
-  const { stdout } = await run(
+  const { stdout } = await runTool(
     'ffprobe',
     ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', ...mediaFileInput(path)],
     signal,
@@ -37,7 +38,7 @@ export async function probeDurationMs(path: string, signal?: AbortSignal): Promi
 
 /** Whether the media file at `path` holds a sound track. */
 export async function hasAudioStream(path: string, signal?: AbortSignal): Promise<boolean> {
-  const { stdout } = await run(
+  const { stdout } = await runTool(
     'ffprobe',
     [
       '-v',
@@ -133,7 +134,7 @@ export async function espeakToWav(
     wavPath,
     '--stdin',
   ]
-  await run('espeak-ng', args, signal, text)
+  await runEspeak(args, text, signal)
 }
 
 /** Re-encodes the WAV file at `wavPath` into `outPath` in the format its suffix names. */
@@ -157,28 +158,38 @@ const kSpeechEncodings: Record<string, string[]> = {
   pcm: ['-c:a', 'pcm_s16le', '-ar', '16000', '-ac', '1', '-f', 's16le'],
 }
 
-function run(
-  command: string,
+/** One run of ffmpeg or ffprobe through the host's runner, stopped when `signal` aborts. */
+async function runTool(
+  program: FfmpegProgram,
   args: string[],
   signal: AbortSignal | undefined,
-  input?: string,
 ): Promise<{ stdout: string; stderr: string }> {
+  if (signal?.aborted) throw new CancelledError()
+  const run = startFfmpeg(args, { timeLimitMs: kRunLimitMs, keepStdout: true }, program)
+  const cancel = () => run.cancel()
+  signal?.addEventListener('abort', cancel)
+  const result = await run.done
+  signal?.removeEventListener('abort', cancel)
+  if (result.cancelled) throw new CancelledError()
+  if (!succeeded(result)) throw new Error(failureText(program, result))
+  return { stdout: result.stdout.toString(), stderr: result.stderr }
+}
+
+/** One run of espeak-ng, with `input` as its standard input. */
+function runEspeak(args: string[], input: string, signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = execFile(
-      command,
+      'espeak-ng',
       args,
-      { timeout: kRunLimitMs, killSignal: 'SIGKILL', signal, maxBuffer: 16 * 1024 * 1024 },
-      (error, stdout, stderr) => {
-        if (error) {
-          if (signal?.aborted) reject(new CancelledError())
-          else reject(new Error(stderr.toString().trim() || error.message))
-        } else {
-          resolve({ stdout: stdout.toString(), stderr: stderr.toString() })
-        }
+      { timeout: kRunLimitMs, killSignal: 'SIGKILL', signal },
+      (error, _stdout, stderr) => {
+        if (!error) resolve()
+        else if (signal?.aborted) reject(new CancelledError())
+        else reject(new Error(stderr.toString().trim() || error.message))
       },
     )
     child.stdin?.on('error', () => {})
-    child.stdin?.end(input ?? '')
+    child.stdin?.end(input)
   })
 }
 
