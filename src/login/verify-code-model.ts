@@ -3,9 +3,8 @@ import type { SmsType } from '../base/sms-type.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import { LoginRequest } from './login-request.ts'
 import type { LoginToast } from './login-toast.ts'
+import { ResendCountdown } from './resend-countdown.ts'
 
-/** Seconds before another code may be asked for. */
-export const kResendSeconds = 60
 /** Digits of an SMS code. */
 export const kSmsCodeLength = 4
 
@@ -25,13 +24,12 @@ export interface VerifyCodeDeps {
  * the page closes with the code.
  */
 export class VerifyCodeModel extends ChangeNotifier {
-  countdown = 0
   sending = false
   code = ''
   /** Counts refused codes, so the code field can play its error animation for each. */
   errorCount = 0
-  private timer: ReturnType<typeof setInterval> | null = null
   private readonly request: LoginRequest
+  private readonly countdownState = new ResendCountdown()
 
   constructor(
     readonly phoneNumber: string,
@@ -41,11 +39,17 @@ export class VerifyCodeModel extends ChangeNotifier {
   ) {
     super()
     this.request = deps.request ?? LoginRequest.instance
+    this.countdownState.addListener(() => this.notifyListeners())
+  }
+
+  /** Seconds left before a resend; 0 while the resend text is active. */
+  get countdown(): number {
+    return this.countdownState.seconds
   }
 
   /** Whether the resend text is active: no countdown runs. */
   get canResend(): boolean {
-    return this.countdown < 1
+    return this.countdownState.idle
   }
 
   /**
@@ -62,10 +66,9 @@ export class VerifyCodeModel extends ChangeNotifier {
     } catch {
       this.deps.toast(kSendFailed)
     }
-    this.stopTimer()
+    this.countdownState.stop()
     if (result?.success) {
-      this.countdown = kResendSeconds
-      this.timer = setInterval(() => this.tick(), 1000)
+      this.countdownState.start()
     } else if (result) {
       this.deps.toast(result.errMsg ?? '')
     }
@@ -104,19 +107,8 @@ export class VerifyCodeModel extends ChangeNotifier {
     this.deps.toast(result.errMsg ?? '', { top: true })
   }
 
-  private tick(): void {
-    this.countdown--
-    if (this.countdown <= 0) this.stopTimer()
-    this.notifyListeners()
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
-  }
-
   override dispose(): void {
-    this.stopTimer()
+    this.countdownState.dispose()
     super.dispose()
   }
 }
