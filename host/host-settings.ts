@@ -64,6 +64,10 @@ export function loadHostSettings(
       shopProcessedImageHost: read.text('appConfig.shopProcessedImageHost'),
       buildKind: read.choice('appConfig.buildKind', ['debug', 'release'] as const),
       appOrigins: read.origins('appConfig.appOrigins'),
+      wechatAppId: read.text('appConfig.wechatAppId'),
+      wechatUniversalLink: read.text('appConfig.wechatUniversalLink'),
+      wechatCorpId: read.text('appConfig.wechatCorpId'),
+      wechatMiniProgramId: read.text('appConfig.wechatMiniProgramId'),
     },
     device: {
       brand: read.text('device.brand'),

@@ -50,6 +50,10 @@ describe('app config service', () => {
       shopProcessedImageHost: 'shop-img-proc.pelk-live.example',
       buildKind: 'debug',
       appOrigins: ['https://www.pelk-live.example', 'https://h5.pelk-live.example'],
+      wechatAppId: expect.stringMatching(/^wx[0-9a-f]{16}$/),
+      wechatUniversalLink: 'https://www.pelk-live.example/app/',
+      wechatCorpId: expect.stringMatching(/^ww[0-9a-f]{16}$/),
+      wechatMiniProgramId: expect.stringMatching(/^gh_/),
     })
   })
 

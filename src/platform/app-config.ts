@@ -45,6 +45,14 @@ export interface AppConfig {
    * user's token, save pictures, share, or use the camera and microphone.
    */
   appOrigins: string[]
+  /** The app's id on the WeChat open platform, with which it registers with WeChat. */
+  wechatAppId: string
+  /** The iOS universal link (https) WeChat returns to the app by. */
+  wechatUniversalLink: string
+  /** The enterprise WeChat corp id of the customer service. */
+  wechatCorpId: string
+  /** The account id of the maker's mini program. */
+  wechatMiniProgramId: string
 }
 
 /** The kind of build the app is: one setting, `AppConfig.buildKind`. */
