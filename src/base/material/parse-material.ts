@@ -26,6 +26,15 @@ function isSafeFileName(id: string, name: string): boolean {
 }
 
 /**
+ * `dir/<id><extension>`, or null where the id and extension (both from a server or a room's JSON)
+ * would not make a plain file name inside `dir`: a separator or ".." in them, or no id.
+ */
+export function materialFilePath(dir: string, id: string, extension: string): string | null {
+  const name = `${id}${extension}`
+  return isSafeFileName(id, name) && !name.includes('..') ? `${dir}/${name}` : null
+}
+
+/**
  * Where the files of `media` are kept in the material directory `dir`: each URL mapped to
  * `dir/<contentMetadataId><extension>`, the extension taken from the URL's last segment or else
  * from the content type's subtype ("video/mp4" → ".mp4"). Elements without a URL add nothing, and
@@ -54,9 +63,8 @@ export function parseMaterial(
       extension = '.mp4'
     }
     const id = optionalText(element.contentMetadataId, 'contentMetadataId') ?? ''
-    const name = `${id}${extension}`
-    if (!isSafeFileName(id, name)) continue
-    paths.set(url, `${dir}/${name}`)
+    const path = materialFilePath(dir, id, extension)
+    if (path !== null) paths.set(url, path)
   }
   return paths
 }
