@@ -57,6 +57,9 @@ describe(LoginModule, () => {
       expect([...ZRoutes.getPageNames()]).toEqual([
         ['/onePassLoginPage', '一键登录页'],
         ['/verifyCodePage', '身份验证页'],
+        ['/loginPasswordPage', '登录/注册页（密码）'],
+        ['/loginRegisterPage', '手机账号注册页'],
+        ['/forgetPasswordPage', '忘记密码页'],
       ])
       expect(AppInterface.syncRequestList).toHaveLength(1)
       expect(AppInterface.agreementRequestList).toHaveLength(1)

@@ -11,6 +11,16 @@ import { ZRoutes } from '../route/z-routes.ts'
 const VerifyCodePage = lazy(async () => ({
   default: (await import('./verify-code-page.tsx')).VerifyCodePage,
 }))
+const LoginPasswordPage = lazy(async () => ({
+  default: (await import('./login-password-page.tsx')).LoginPasswordPage,
+}))
+const LoginPasswordRegisterPage = lazy(async () => ({
+  default: (await import('./login-password-register-page.tsx')).LoginPasswordRegisterPage,
+}))
+const ForgetPasswordPage = lazy(async () => ({
+  default: (await import('./forget-password-page.tsx')).ForgetPasswordPage,
+}))
+
 function page<P extends object>(component: FunctionComponent<P>, props: P) {
   return createElement(Suspense, { fallback: null }, createElement(component, props))
 }
@@ -49,6 +59,35 @@ export const kLoginPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
           VerifyCodePage,
           verifyCodeArgumentsOf(new RouteArguments(context.route, 'VerifyCodePage')),
         ),
+      ),
+    ),
+  ],
+  [
+    '/loginPasswordPage',
+    new HandlerWrapper(
+      '登录/注册页（密码）',
+      new RouteHandler((context) =>
+        page(LoginPasswordPage, { phone: phoneArgumentOf(context, 'LoginPasswordPage') }),
+      ),
+    ),
+  ],
+  [
+    '/loginRegisterPage',
+    new HandlerWrapper(
+      '手机账号注册页',
+      new RouteHandler((context) =>
+        page(LoginPasswordRegisterPage, {
+          phone: phoneArgumentOf(context, 'LoginPasswordRegisterPage'),
+        }),
+      ),
+    ),
+  ],
+  [
+    '/forgetPasswordPage',
+    new HandlerWrapper(
+      '忘记密码页',
+      new RouteHandler((context) =>
+        page(ForgetPasswordPage, { phone: phoneArgumentOf(context, 'ForgetPasswordPage') }),
       ),
     ),
   ],

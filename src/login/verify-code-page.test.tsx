@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -36,6 +37,7 @@ describe(VerifyCodePage, () => {
   })
 
   afterEach(() => {
+    Toast.clear()
     root.navigator.dispose()
     host.dispose()
   })

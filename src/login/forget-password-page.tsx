@@ -1,0 +1,55 @@
+import { useRef, useState } from 'react'
+import { trackClick } from '../analytics/track.ts'
+import { SmsType } from '../base/sms-type.ts'
+import { useNotifier } from '../base/use-notifier.ts'
+import { navigateToVerifyCodePage } from '../route/base-route-navigation.ts'
+import { useBuildContext } from '../route/build-context.ts'
+import { showLoadingDialog } from '../widget/loading/show-loading-dialog.tsx'
+import { ForgetPasswordPageModel } from './forget-password-page-model.ts'
+import { navigateToSetPwdPage } from './login-pages-routes.ts'
+import { LoginButton, LoginPasswordFrame, PhoneNumWidget } from './login-password-frame.tsx'
+import { showLoginToast } from './login-toast.ts'
+
+const kTexts = { title: '找回密码', send: '发送验证码' } as const
+
+/** "/forgetPasswordPage": proves the number by a code and hands over to the set-password page. */
+export function ForgetPasswordPage({ phone: initialPhone }: { phone: string }) {
+  const context = useBuildContext()
+  const phoneInput = useRef<HTMLInputElement>(null)
+  const [model] = useState(
+    () =>
+      new ForgetPasswordPageModel(initialPhone, {
+        toast: showLoginToast,
+        trackClick: (name) => trackClick(name),
+        showLoading: (ctx, text) => {
+          const loading = showLoadingDialog(ctx, text)
+          return () => loading.hideLoadingDialog()
+        },
+        openVerifyCode: (ctx, phone) =>
+          navigateToVerifyCodePage(ctx, phone, { type: SmsType.forget_password }),
+        openSetPassword: navigateToSetPwdPage,
+        unfocus: () => phoneInput.current?.blur(),
+      }),
+  )
+  const phone = useNotifier(model, (m) => m.phone)
+  const ready = useNotifier(model, (m) => m.canSend)
+  return (
+    <LoginPasswordFrame
+      context={context}
+      title={kTexts.title}
+      phone={phone}
+      testId="forget-password-page"
+    >
+      <PhoneNumWidget
+        value={phone}
+        inputRef={phoneInput}
+        onChange={(text) => model.setPhone(text)}
+      />
+      <LoginButton
+        text={kTexts.send}
+        opacity={ready ? 1 : 0.4}
+        onClick={() => void model.sendCode(context)}
+      />
+    </LoginPasswordFrame>
+  )
+}

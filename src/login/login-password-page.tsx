@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react'
+import { trackClick } from '../analytics/track.ts'
+import { useNotifier } from '../base/use-notifier.ts'
+import { useLifeCycle } from '../lifecycle/use-life-cycle.ts'
+import { useBuildContext } from '../route/build-context.ts'
+import { navigateToForgetPasswordPage, navigateToRegisterPage } from './login-pages-routes.ts'
+import {
+  LoginButton,
+  LoginLink,
+  LoginPasswordFrame,
+  PhoneNumWidget,
+} from './login-password-frame.tsx'
+import { LoginPasswordPageModel } from './login-password-page-model.ts'
+import { showLoginToast } from './login-toast.ts'
+import { PasswordWidget } from './password-widget.tsx'
+
+const kTexts = {
+  title: '手机账号登录',
+  password: '密码',
+  passwordHint: '请输入密码',
+  forget: '忘记密码',
+  login: '登录',
+  register: '注册',
+} as const
+
+/** "/loginPasswordPage": logs in with phone number and password. */
+export function LoginPasswordPage({ phone: initialPhone }: { phone: string }) {
+  const context = useBuildContext()
+  const phoneInput = useRef<HTMLInputElement>(null)
+  const passwordInput = useRef<HTMLInputElement>(null)
+  const [model] = useState(
+    () =>
+      new LoginPasswordPageModel(initialPhone, {
+        toast: showLoginToast,
+        trackClick: (name) => trackClick(name),
+        openRegister: navigateToRegisterPage,
+        openForgetPassword: navigateToForgetPasswordPage,
+        unfocus: () => {
+          phoneInput.current?.blur()
+          passwordInput.current?.blur()
+        },
+      }),
+  )
+  useLifeCycle('LoginPasswordPage')
+  useEffect(() => {
+    const timer = setTimeout(() => phoneInput.current?.focus(), 480)
+    return () => {
+      clearTimeout(timer)
+      model.dispose()
+    }
+  }, [model])
+  const phone = useNotifier(model, (m) => m.phone)
+  const password = useNotifier(model, (m) => m.password)
+  const ready = useNotifier(model, (m) => m.canLogin)
+  return (
+    <LoginPasswordFrame
+      context={context}
+      title={kTexts.title}
+      phone={phone}
+      testId="login-password-page"
+    >
+      <PhoneNumWidget
+        value={phone}
+        inputRef={phoneInput}
+        onFocus={() => trackClick('手机号输入框')}
+        onChange={(text) => model.setPhone(text)}
+      />
+      <PasswordWidget
+        label={kTexts.password}
+        hint={kTexts.passwordHint}
+        fixedLabelWidth
+        value={password}
+        inputRef={passwordInput}
+        onFocus={() => trackClick('密码输入框')}
+        onChange={(text) => model.setPassword(text)}
+      />
+      <LoginLink
+        text={kTexts.forget}
+        style={{ alignSelf: 'flex-end', marginTop: 8 }}
+        onClick={() => void model.forgetPassword(context)}
+      />
+      <LoginButton
+        text={kTexts.login}
+        opacity={ready ? 1 : 0.4}
+        onClick={() => void model.login(context)}
+      />
+      <LoginLink
+        text={kTexts.register}
+        style={{ alignSelf: 'center', marginTop: 16 }}
+        onClick={() => void model.register(context)}
+      />
+    </LoginPasswordFrame>
+  )
+}
