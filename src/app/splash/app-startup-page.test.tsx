@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
+import { PageNavigator } from '../../route/page-navigator.ts'
+import { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { AppStartupPage } from './app-startup-page.tsx'
+
+const picture = (name: string) => ({ picUrl: `assets/images/${name}`, jumpUrl: '' })
+
+describe(AppStartupPage, () => {
+  let host: ScriptedHost
+  let root: RootNavigator
+
+  /** Starts the page over preferences holding `saved` settings shown or not. */
+  async function start(saved: object | null, showAd: boolean | null = true) {
+    const stored: Record<string, { type: string; value: unknown }> = {}
+    if (saved !== null) stored.sp_advertising = { type: 'string', value: JSON.stringify(saved) }
+    if (showAd !== null) stored.is_show_ad = { type: 'bool', value: showAd }
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? stored : true))
+    root = new RootNavigator(() => {
+      const navigator = new PageNavigator()
+      void navigator.push(
+        new MaterialPageRouteX({
+          builder: () => (
+            <AppStartupPage>
+              <div style={{ padding: 40, fontSize: 20 }}>首页</div>
+            </AppStartupPage>
+          ),
+          settings: { name: '/' },
+        }),
+        { animated: false },
+      )
+      return navigator
+    })
+    RootNavigator.install(root)
+    return render(<RootNavigatorView root={root} />)
+  }
+
+  beforeEach(() => {
+    host = ScriptedHost.link()
+  })
+
+  afterEach(() => {
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  const overlay = () => page.getByTestId('startup-overlay')
+  const home = () => page.getByText('首页')
+  const opacityOf = (element: Element | null | undefined) =>
+    element ? getComputedStyle(element as HTMLElement).opacity : null
+  const homeShown = () => opacityOf(home().element().parentElement)
+
+  it('shows the built-in picture on the first start and goes at once', async () => {
+    await start(null, null)
+    await expect.poll(() => overlay().query()).toBeNull()
+    await expect.poll(homeShown).toBe('1')
+    expect(GlobalInfo.kSplashFinishNotifier.value).toBe(true)
+  })
+
+  it('counts down over one page, hiding the home page, and skips on a tap', async () => {
+    await start({ skip: false, duration: 5, adList: [picture('splash_normal.png')] })
+    await expect.element(page.getByRole('button', { name: '5S 跳过' })).toBeVisible()
+    expect(homeShown()).toBe('0')
+    expect(await page.screenshot({ path: '__screenshots__/splash-countdown.png' })).toMatch(
+      /\.png$/,
+    )
+    await page.getByRole('button', { name: /S 跳过$/ }).click()
+    await expect.poll(() => overlay().query()).toBeNull()
+    await expect.poll(homeShown).toBe('1')
+  })
+
+  it('pages through several pictures with dots and offers 关闭 on the last one only', async () => {
+    await start({
+      skip: false,
+      duration: 5,
+      adList: [picture('splash_normal.png'), picture('bind_success.png'), picture('bind_wait.png')],
+    })
+    const dots = page.getByTestId('splash-dots')
+    await expect.element(dots).toBeVisible()
+    const dotColours = () =>
+      [...dots.element().children].map((dot) => getComputedStyle(dot).backgroundColor)
+    expect(dotColours()).toEqual([
+      'rgb(255, 255, 255)',
+      'rgba(255, 255, 255, 0.2)',
+      'rgba(255, 255, 255, 0.2)',
+    ])
+    expect(page.getByRole('button', { name: '关闭' }).query()).toBeNull()
+    expect(page.getByRole('button', { name: /S 跳过$/ }).query()).toBeNull()
+    const strip = page.getByTestId('splash-pages').element() as HTMLElement
+    strip.scrollTo({ left: strip.clientWidth * 2, behavior: 'instant' })
+    await expect.element(page.getByRole('button', { name: '关闭' })).toBeVisible()
+    expect(dotColours()[2]).toBe('rgb(255, 255, 255)')
+    expect(await page.screenshot({ path: '__screenshots__/splash-pages.png' })).toMatch(/\.png$/)
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => overlay().query()).toBeNull()
+  })
+})
