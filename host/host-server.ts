@@ -15,6 +15,7 @@ import { registerAppConfigService } from './services/app-config-service.ts'
 import { AppInstallService } from './services/app-install-service.ts'
 import { AppLinksService } from './services/app-links-service.ts'
 import { AppPermissionService } from './services/app-permission-service.ts'
+import { CameraPlayerService } from './services/camera-player-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { DownloadService } from './services/download-service.ts'
@@ -34,7 +35,10 @@ import { SecureStorageService } from './services/secure-storage-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
 import { SystemVolumeService } from './services/system-volume-service.ts'
+import { TextureService } from './services/texture-service.ts'
 import { TtsService } from './services/tts-service.ts'
+import { VideoPlayerService } from './services/video-player-service.ts'
+import { ffprobeVideo } from './services/video-probe.ts'
 import { WebViewService } from './services/web-view-service.ts'
 
 export interface HostOptions {
@@ -86,6 +90,12 @@ export class Host {
   readonly oss: OssService
   /** The one-key login and login-notification stand-in: scripted carrier screen, kick-out answer. */
   readonly oneKeyLogin = new OneKeyLoginService(() => this.connections)
+  /** The textures the page draws for the host: video players and the camera. */
+  readonly textures = new TextureService()
+  /** The video player stand-in: players by texture id and what each operation was sent. */
+  readonly videoPlayers: VideoPlayerService
+  /** The camera stand-in: its settings, the calls, and the stuck-picture report. */
+  readonly camera = new CameraPlayerService(this.textures, () => this.connections)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -120,6 +130,10 @@ export class Host {
     this.systemVolume.register(this.registry)
     this.webView.register(this.registry)
     this.oneKeyLogin.register(this.registry)
+    this.textures.register(this.registry)
+    this.videoPlayers = new VideoPlayerService(this.textures, ffprobeVideo(this.dirs))
+    this.videoPlayers.register(this.registry)
+    this.camera.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)

@@ -1,0 +1,129 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { Logger } from '../logger/logger.ts'
+import { type CameraStream, openCameraStream } from '../platform/camera-stream.ts'
+import {
+  type CameraTextureState,
+  type HostTextureState,
+  HostTextures,
+  type VideoTextureState,
+} from '../platform/host-textures.ts'
+import { videoSourceUrl } from '../widget/video/video-source-url.ts'
+import { filePathOfUri } from './data-source.ts'
+
+const kFill: CSSProperties = { display: 'block', width: '100%', height: '100%' }
+
+/** How far (seconds) the page's picture may drift from the host player before it is moved. */
+const kDriftSeconds = 0.3
+
+/**
+ * The host texture `textureId`, drawn by the page: a video player's picture in a media element
+ * that follows the host player (play, pause, position, speed, volume, looping), or the camera's
+ * picture. Fills its box; shows nothing until the host has described the texture.
+ */
+export function HostTextureView({ textureId }: { textureId: number }) {
+  const [state, setState] = useState<HostTextureState | null>(null)
+  useEffect(() => {
+    setState(null)
+    const subscription = HostTextures.watch(textureId, setState, (error) => {
+      if (error) Logger.w(`[video] texture ${textureId}: ${error.message}`)
+      setState(null)
+    })
+    return () => subscription.cancel()
+  }, [textureId])
+  if (state?.kind === 'video') return <VideoTexture state={state} />
+  if (state?.kind === 'camera') return <CameraTexture state={state} />
+  return <div style={kFill} />
+}
+
+function VideoTexture({ state }: { state: VideoTextureState }) {
+  const ref = useRef<HTMLVideoElement | null>(null)
+  const [src, setSrc] = useState<string | undefined>()
+  const { source, sourceType } = state
+
+  useEffect(() => {
+    let current = true
+    setSrc(undefined)
+    const address =
+      sourceType === 'asset'
+        ? Promise.resolve(`/${source.replace(/^\/+/, '')}`)
+        : videoSourceUrl(sourceType === 'file' ? filePathOfUri(source) : source)
+    address.then(
+      (url) => {
+        if (current) setSrc(url)
+      },
+      (error: unknown) => Logger.w(`[video] cannot show ${source}: ${String(error)}`),
+    )
+    return () => {
+      current = false
+    }
+  }, [source, sourceType])
+
+  useEffect(() => {
+    const video = ref.current
+    if (!video || !src) return
+    video.loop = state.isLooping
+    video.volume = Math.min(1, Math.max(0, state.volume))
+    video.playbackRate = state.speed > 0 ? state.speed : 1
+    const target = state.position / 1000
+    if (Math.abs(video.currentTime - target) > kDriftSeconds) video.currentTime = target
+    if (state.isPlaying && video.paused) {
+      video.play().catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'AbortError') return
+        // a page plays sound only after a tap: the picture still follows the host, muted
+        if (error instanceof DOMException && error.name === 'NotAllowedError') {
+          video.muted = true
+          void video.play().catch(() => {})
+        }
+      })
+    } else if (!state.isPlaying && !video.paused) {
+      video.pause()
+    }
+  }, [state, src])
+
+  return (
+    // biome-ignore lint/a11y/useMediaCaption: the app's videos carry no captions
+    <video
+      ref={ref}
+      src={src}
+      playsInline
+      preload="auto"
+      style={{ ...kFill, objectFit: 'fill', background: 'transparent' }}
+    />
+  )
+}
+
+function CameraTexture({ state }: { state: CameraTextureState }) {
+  const ref = useRef<HTMLVideoElement | null>(null)
+  const { isFront } = state
+  useEffect(() => {
+    let camera: CameraStream | null = null
+    let current = true
+    openCameraStream(isFront).then(
+      (opened) => {
+        if (!current) {
+          opened.close()
+          return
+        }
+        camera = opened
+        const video = ref.current
+        if (video) {
+          video.srcObject = opened.stream
+          void video.play().catch(() => {})
+        }
+      },
+      (error: unknown) => Logger.w(`[camera] cannot open the camera: ${String(error)}`),
+    )
+    return () => {
+      current = false
+      camera?.close()
+    }
+  }, [isFront])
+  return (
+    <video
+      ref={ref}
+      muted
+      playsInline
+      style={{ ...kFill, objectFit: 'cover', transform: state.mirror ? 'scaleX(-1)' : undefined }}
+    />
+  )
+}

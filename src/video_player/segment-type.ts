@@ -1,0 +1,12 @@
+import { wireEnum } from '../network/json/wire-enum.ts'
+
+/**
+ * The cut-out mode of a player's picture: none, green-screen keying, AI portrait segmentation.
+ * A text that names no mode reads as `none`, and writing a value outside the table gives "none".
+ */
+export const segmentType = wireEnum(
+  { none: 'none', green: 'green', ai: 'ai', other: 'other' },
+  'none',
+)
+export const SegmentType = segmentType.members
+export type SegmentType = (typeof SegmentType)[keyof typeof SegmentType]

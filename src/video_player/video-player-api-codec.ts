@@ -1,0 +1,90 @@
+import type { JsonObject, JsonValue } from '../network/json/json-codec.ts'
+import {
+  type ReadBuffer,
+  StandardMessageCodec,
+  type WriteBuffer,
+} from '../platform/standard-message-codec.ts'
+import {
+  CreateMessage,
+  GreenThresholdMessage,
+  LoopingMessage,
+  MixWithOthersMessage,
+  PlaybackSpeedMessage,
+  PositionMessage,
+  SegmentMessage,
+  TextureMessage,
+  VolumeMessage,
+} from './video-player-messages.ts'
+
+/** A message record as the codec sees it: its `toJson` gives its fields in wire order. */
+interface MessageRecord {
+  toJson(): Record<string, unknown>
+}
+
+interface MessageClass {
+  new (fields: object): MessageRecord
+  fromJson(json: JsonObject): MessageRecord
+}
+
+/** The message records by their type byte, in the order of the bytes from 128. */
+const kMessageTypes: readonly { type: MessageClass; keys: readonly string[] }[] = (
+  [
+    CreateMessage,
+    LoopingMessage,
+    MixWithOthersMessage,
+    PlaybackSpeedMessage,
+    PositionMessage,
+    TextureMessage,
+    VolumeMessage,
+    SegmentMessage,
+    GreenThresholdMessage,
+  ] as MessageClass[]
+).map((type) => ({ type, keys: Object.keys(new type({}).toJson()) }))
+
+const kFirstTag = 128
+
+/**
+ * The video player interface's codec: the standard codec, plus the message records, each
+ * written as its type byte (128 to 136) and the list of its fields in wire order. Reading a
+ * record takes its list's elements by place; a missing element reads as the field's default.
+ */
+export class VideoPlayerApiCodec extends StandardMessageCodec {
+  static readonly instance = new VideoPlayerApiCodec()
+
+  override writeValue(buffer: WriteBuffer, value: unknown): void {
+    const index = kMessageTypes.findIndex(({ type }) => value instanceof type)
+    if (index < 0) {
+      super.writeValue(buffer, value)
+      return
+    }
+    buffer.putUint8(kFirstTag + index)
+    const json = (value as MessageRecord).toJson()
+    super.writeValue(
+      buffer,
+      kMessageTypes[index]!.keys.map((key) => json[key] ?? null),
+    )
+  }
+
+  override readValueOfType(type: number, buffer: ReadBuffer): unknown {
+    const message = kMessageTypes[type - kFirstTag]
+    if (!message) return super.readValueOfType(type, buffer)
+    const fields = this.readValue(buffer)
+    const list = Array.isArray(fields) ? fields : []
+    const json: JsonObject = {}
+    message.keys.forEach((key, i) => {
+      json[key] = plain(list[i] ?? null)
+    })
+    return message.type.fromJson(json)
+  }
+}
+
+/** A decoded map with text keys as a JSON object, so a record's map field reads it. */
+function plain(value: unknown): JsonValue {
+  if (value instanceof Map) {
+    const object: JsonObject = {}
+    for (const [key, item] of value) object[String(key)] = plain(item)
+    return object
+  }
+  if (Array.isArray(value)) return value.map(plain)
+  return value as JsonValue
+}
