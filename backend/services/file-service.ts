@@ -31,23 +31,18 @@ const filesOf = (state: BackendState) => state.table<StoredFileRow>('oss_files')
 
 /**
  * Records an uploaded object as a file with a new content id and answers the callback's reply,
- * which the storage hands back to the uploader: the file's URL, id and MIME type. The same
- * content stored twice is one file.
+ * which the storage hands back to the uploader: the file's URL, id and MIME type.
  */
 export function answerOssCallback(state: BackendState, object: UploadedObject): Envelope {
-  const files = filesOf(state)
-  let row = files.find((file) => file.md5 === object.md5)
-  if (!row) {
-    row = {
-      md5: object.md5,
-      fileSize: object.size,
-      contentMetadataId: `cm-${randomUUID()}`,
-      fileType: object.mimeType,
-      url: objectUrl(state, object.bucket, object.objectKey),
-      name: object.objectKey.slice(object.objectKey.lastIndexOf('/') + 1),
-    }
-    files.push(row)
+  const row: StoredFileRow = {
+    md5: object.md5,
+    fileSize: object.size,
+    contentMetadataId: `cm-${randomUUID()}`,
+    fileType: object.mimeType,
+    url: objectUrl(state, object.bucket, object.objectKey),
+    name: object.objectKey.slice(object.objectKey.lastIndexOf('/') + 1),
   }
+  filesOf(state).push(row)
   return ok({ url: row.url, id: row.contentMetadataId, fileType: row.fileType })
 }
 
@@ -58,7 +53,7 @@ function objectUrl(state: BackendState, bucket: string, objectKey: string): stri
   return `https://${bucket}.${settings?.endpoint ?? 'oss.backend.test'}/${objectKey}`
 }
 
-/** "/tavrolin/file": the files already stored, by the MD5 of their content. */
+/** "/tavrolin/file": the files already stored, by the MD5 of their content, oldest first. */
 export function fileService(router: Hono, state: BackendState): void {
   router.post('/listFileByMd5', async (c) => {
     const { refusal } = requireUser(c, state)

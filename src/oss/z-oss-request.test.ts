@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../host/scripted-backend.ts'
-import { ZOssRequest } from './z-oss-request.ts'
+import { _CallbackData, _CheckData, ZOssRequest } from './z-oss-request.ts'
 
 const signature = {
   accessKeyId: 'id',
@@ -66,5 +66,30 @@ describe(ZOssRequest, () => {
   it('fails the call for a signature that is not an object', async () => {
     backend.reply = { body: ok([1]) }
     await expect(api.getOssConfig('a.png')).rejects.toThrow(TypeError)
+  })
+})
+
+describe(_CheckData, () => {
+  it('writes the reply keys in their order, the callback only when present, and copies it', () => {
+    const data = _CheckData.fromJson(signature)
+    expect(Object.keys(data.toJson())).toEqual([
+      'accessKeyId',
+      'dir',
+      'securityToken',
+      'accessKeySecret',
+      'bucketName',
+      'callback',
+      'endpoint',
+      'fileName',
+    ])
+    const copy = data.copyWith({ fileName: 'b.png' })
+    expect(copy.callback).not.toBe(data.callback)
+    expect(copy.callback?.toJson()).toEqual(signature.callback)
+    expect(_CheckData.fromJson({ dir: 'd/' }).toJson()).not.toHaveProperty('callback')
+    expect(new _CallbackData({ callbackUrl: 'u' }).toJson()).toEqual({
+      callbackBody: '',
+      callbackBodyType: '',
+      callbackUrl: 'u',
+    })
   })
 })

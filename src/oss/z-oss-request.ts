@@ -4,6 +4,7 @@ import { getSuffixFromPath } from '../common/file-util.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
+import { field, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { OssConfig } from '../platform/oss-config.ts'
 
@@ -54,48 +55,41 @@ class _ZOssRequestImpl extends ZOssRequest {
   }
 }
 
-/** The signature reply's data. */
-class _CheckData {
-  constructor(
-    readonly accessKeyId: string,
-    readonly accessKeySecret: string,
-    readonly bucketName: string,
-    readonly dir: string,
-    readonly endpoint: string,
-    readonly fileName: string,
-    readonly securityToken: string,
-    readonly callback: _CallbackData | null,
-  ) {}
-
-  static fromJson(json: JsonObject): _CheckData {
-    const f = new JsonFields(json, '_CheckData')
-    return new _CheckData(
-      f.string('accessKeyId', ''),
-      f.string('accessKeySecret', ''),
-      f.string('bucketName', ''),
-      f.string('dir', ''),
-      f.string('endpoint', ''),
-      f.string('fileName', ''),
-      f.string('securityToken', ''),
-      f.record('callback', null, _CallbackData.fromJson),
-    )
-  }
+const callbackDataFields = {
+  /** The body template of the storage service's callback. */
+  callbackBody: field.string(''),
+  /** Its content type. */
+  callbackBodyType: field.string(''),
+  /** The back end's address that receives it. */
+  callbackUrl: field.string(''),
 }
 
 /** The callback the storage service sends the back end after an upload. */
-class _CallbackData {
-  constructor(
-    readonly callbackBody: string,
-    readonly callbackBodyType: string,
-    readonly callbackUrl: string,
-  ) {}
-
+export class _CallbackData extends jsonRecord('_CallbackData', callbackDataFields) {
   static fromJson(json: JsonObject): _CallbackData {
-    const f = new JsonFields(json, '_CallbackData')
-    return new _CallbackData(
-      f.string('callbackBody', ''),
-      f.string('callbackBodyType', ''),
-      f.string('callbackUrl', ''),
-    )
+    return new _CallbackData(_CallbackData.fieldsFromJson(json))
+  }
+}
+
+// declared in the reply's key order, in which `toJson` writes them
+const checkDataFields = {
+  accessKeyId: field.string(''),
+  /** The object-key prefix. */
+  dir: field.string(''),
+  securityToken: field.string(''),
+  accessKeySecret: field.string(''),
+  bucketName: field.string(''),
+  /** Written only when present. */
+  callback: field.record(_CallbackData),
+  /** The storage host, without a scheme. */
+  endpoint: field.string(''),
+  /** The object's name. */
+  fileName: field.string(''),
+}
+
+/** The signature reply's data: short-lived credentials and the place of one new object. */
+export class _CheckData extends jsonRecord('_CheckData', checkDataFields) {
+  static fromJson(json: JsonObject): _CheckData {
+    return new _CheckData(_CheckData.fieldsFromJson(json))
   }
 }

@@ -1,24 +1,18 @@
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
+import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 
 export const kFileMissing = '文件不存在'
 
-/** The upload feature's upload of one file; completes with an empty `webUrl` when it failed. */
-export type UploadCurrentFile = (
-  materialFile: MaterialFile,
-  options: { intDuration: number; domainLocal: boolean },
-) => Promise<MaterialFile>
-
 export interface UploadCommodityFileOptions {
-  /** The upload feature's `uploadCurrentFile`, handed in by the page. */
-  upload: UploadCurrentFile
   /** Passed on to the upload; false unless given. */
   domainLocal?: boolean
-  /** The page's toast (antd-mobile's `Toast.show`). */
-  showToast: (text: string) => void
+  /** The toast; the app shell's unless given. */
+  showToast?: (text: string) => void
 }
 
 /**
@@ -30,7 +24,7 @@ export async function uploadCommodityFile(
   path: string,
   duration: number,
   onChange: (media: CommodityMedia) => void,
-  { upload, domainLocal = false, showToast }: UploadCommodityFileOptions,
+  { domainLocal = false, showToast = AppShellHooks.showToast }: UploadCommodityFileOptions = {},
 ): Promise<void> {
   if (!(await FileSystem.exists(path))) {
     showToast(kFileMissing)
@@ -44,19 +38,21 @@ export async function uploadCommodityFile(
     localUrl: path,
     sourceType: SourceType.album,
   })
-  void upload(file, { intDuration: Math.trunc(duration), domainLocal }).then((answer) => {
-    if (!answer.webUrl) {
-      showToast(answer.errorMessage)
+  void uploadCurrentFile(file, { intDuration: Math.trunc(duration), domainLocal }).then(
+    (answer) => {
+      if (!answer.webUrl) {
+        showToast(answer.errorMessage)
+        media.upLoading = false
+        onChange(media)
+        return
+      }
+      media.contentMetadataId = answer.id
       media.upLoading = false
+      media.existAccessUrl = answer.webUrl
+      media.webUrl = answer.webUrl
+      media.duration = answer.duration
+      media.contentType = answer.contentType
       onChange(media)
-      return
-    }
-    media.contentMetadataId = answer.id
-    media.upLoading = false
-    media.existAccessUrl = answer.webUrl
-    media.webUrl = answer.webUrl
-    media.duration = answer.duration
-    media.contentType = answer.contentType
-    onChange(media)
-  })
+    },
+  )
 }
