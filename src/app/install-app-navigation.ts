@@ -10,6 +10,7 @@ import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
+import { UrlLauncher } from '../platform/url-launcher.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
 import { BackButtonDispatcher } from '../route/back-button-dispatcher.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
@@ -22,6 +23,7 @@ import { RootNavigator } from '../route/root-navigator.ts'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { wrapRouteHandler } from './wrap-route-handler.tsx'
+import { installJsHandlers } from '../widget/web/js-hander-mixin.ts'
 
 /** The application module's own route: the debug page, registered without a leading slash. */
 const kApplicationPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
@@ -87,6 +89,10 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
   }
   AppShellHooks.clearRealNameCache = () => RealNameAuthCache.clear()
   RouteJumpHooks.isLoggedIn = () => GlobalInfo.isLoggedIn
+  RouteJumpHooks.launchUrl = async (url) => {
+    await UrlLauncher.launchUrl(url)
+  }
+  installJsHandlers(async () => (await import('../biz/web/js-handlers.ts')).kJsHandlers)
   return root
 }
 

@@ -19,7 +19,6 @@ export const RouteJumpHooks = {
     Logger.w(`[route] no WeChat bridge to open the customer service ${link}`)
   },
   /** Opens `url` in the system's browser or the app that owns it. */
-  // TODO: the system URL launcher installs the real one
   launchUrl: async (url: string): Promise<void> => {
     Logger.w(`[route] no URL launcher to open ${url}`)
   },

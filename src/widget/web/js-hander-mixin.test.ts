@@ -30,14 +30,14 @@ const context = (fromAppPage: boolean) =>
   ({ fromAppPage, pop: () => {}, screenInfo: () => ({}) }) as unknown as JsHandlerContext
 
 /** A dispatcher whose page records the replies it gets, as the page would read them. */
-function pageDispatcher() {
+async function pageDispatcher() {
   const replies: unknown[] = []
   const mixin = new JsHanderMixin((command) => {
     new Function('WebViewJavascriptBridge', command)({
       _handleMessageFromNative: (text: string) => replies.push(JSON.parse(text)),
     })
   })
-  mixin.initHandler()
+  await mixin.initHandler()
   return { mixin, replies }
 }
 
@@ -52,15 +52,15 @@ describe(JsHanderMixin, () => {
 
   it('answers a call with the callbackId it came with', async () => {
     installJsHandlers(new Map([['echo', EchoHandler]]))
-    const { mixin, replies } = pageDispatcher()
+    const { mixin, replies } = await pageDispatcher()
     await mixin.handle(context(false), call('echo', 5))
     expect(replies).toEqual([{ responseId: 'cb_1', responseData: 'echo 5' }])
   })
 
   it('sends each reply to the page that asked, while every page shares one handler table', async () => {
     installJsHandlers(new Map([['echo', EchoHandler]]))
-    const first = pageDispatcher()
-    const second = pageDispatcher()
+    const first = await pageDispatcher()
+    const second = await pageDispatcher()
     expect(kHandlerMap.size).toBe(1)
     await first.mixin.handle(context(false), call('echo', 'a', 'cb_a'))
     await second.mixin.handle(context(false), call('echo', 'b', 'cb_b'))
@@ -70,7 +70,7 @@ describe(JsHanderMixin, () => {
 
   it('gives the token only to pages of the app, and refuses others', async () => {
     installJsHandlers(new Map([['getToken', TokenHandler]]))
-    const { mixin, replies } = pageDispatcher()
+    const { mixin, replies } = await pageDispatcher()
     await mixin.handle(context(true), call('getToken', null, 'own'))
     await mixin.handle(context(false), call('getToken', null, 'other'))
     expect(replies).toEqual([
@@ -87,7 +87,7 @@ describe(JsHanderMixin, () => {
     ['a handler name of another kind', '{"handlerName": 5}'],
   ])('answers nothing for %s', async (_case, text) => {
     installJsHandlers(new Map([['fail', FailingHandler]]))
-    const { mixin, replies } = pageDispatcher()
+    const { mixin, replies } = await pageDispatcher()
     await mixin.handle(context(true), text)
     expect(replies).toEqual([])
   })

@@ -13,11 +13,14 @@ import { replyCommand } from './reply-command.ts'
 /** The handler classes by name, in the order the table is filled. */
 export type JsHandlerTable = ReadonlyMap<string, new () => JsHandler>
 
-let installed: JsHandlerTable = new Map()
+let loadTable: () => Promise<JsHandlerTable> = async () => new Map()
 
-/** Installs the bridge's handler classes; the app does it at start (the handlers are features). */
-export function installJsHandlers(table: JsHandlerTable): void {
-  installed = table
+/**
+ * Installs the bridge's handler classes (the handlers are features; the app installs them at
+ * start, loaded when the first web page opens, so the first screen does without them).
+ */
+export function installJsHandlers(table: JsHandlerTable | (() => Promise<JsHandlerTable>)): void {
+  loadTable = typeof table === 'function' ? table : async () => table
 }
 
 /**
@@ -43,8 +46,8 @@ export class JsHanderMixin {
   constructor(private readonly evaluate: (script: string) => void) {}
 
   /** Stores a new instance of each installed handler under its name, replacing earlier ones. */
-  initHandler(): void {
-    for (const [name, Handler] of installed) kHandlerMap.set(name, new Handler())
+  async initHandler(): Promise<void> {
+    for (const [name, Handler] of await loadTable()) kHandlerMap.set(name, new Handler())
   }
 
   /**
