@@ -128,6 +128,29 @@ describe('showImageCropPage', () => {
     },
   )
 
+  it('cuts the part of the picture the user moved under the frame', async () => {
+    const { result } = await open(1200, 800)
+    await expect.poll(() => root.navigator.routes.at(-1)?.animation.value).toBe(1)
+    const media = document.querySelector<HTMLElement>('[data-testid="image-crop-page"] img')!
+    const box = media.getBoundingClientRect()
+    const at = (dx: number) => ({
+      bubbles: true,
+      clientX: box.left + box.width / 2 + dx,
+      clientY: box.top + box.height / 2,
+    })
+    // the picture shows 390 wide under a 260 frame: moved 50 to the right, the frame sits
+    // 15 shown pixels (46 of the picture's) from its left edge
+    const placed = media.style.transform
+    media.dispatchEvent(new MouseEvent('mousedown', at(0)))
+    document.dispatchEvent(new MouseEvent('mousemove', at(50)))
+    // the frame follows the mouse on the next animation frame, before the button is let go
+    await expect.poll(() => media.style.transform).not.toBe(placed)
+    document.dispatchEvent(new MouseEvent('mouseup', at(50)))
+    await done().click()
+    await result
+    expect(recorded.crops).toEqual([{ width: 800, height: 800, x: 46, y: 0 }])
+  })
+
   it('looks right at 390 × 844', async () => {
     await open(1200, 800)
     // the page has slid in once the route's animation is complete
