@@ -125,11 +125,20 @@ describe(AVAsyncEditor, () => {
       expect(warnings).toEqual([])
     })
 
-    it('ends with false and ffmpeg’s log when the run fails', async () => {
+    it.each([
+      [
+        'ffmpeg fails',
+        () => join(host.dataDir, 'no-such-dir', 'x.mp4'),
+        /No such file or directory/,
+      ],
+      ['the host refuses a file', () => '/no/such/dir.mp4', /PERMISSION_DENIED/],
+    ])('ends with false and the log when %s', async (_, output, log) => {
       const editor = new AVAsyncEditor()
-      const { ended } = await transcode(editor, join(media, '30fps.mp4'), '/no/such/dir.mp4', 50)
+      const { ended } = await transcode(editor, join(media, '30fps.mp4'), output(), 50)
       expect(await ended).toBe(false)
       expect(warnings.at(-1)).toMatch(/^----aveditor log: /)
+      expect(warnings.at(-1)).toMatch(log)
+      expect(crashes).toEqual([])
     })
   })
 

@@ -46,6 +46,21 @@ export class AVAsyncEditor {
     bitrate: number,
     onComplete: AVCompleteCallback,
   ): Promise<boolean> {
+    // callers start it and go on: nothing of it may reject unseen
+    try {
+      return await this.#transBitrate(input, output, bitrate, onComplete)
+    } catch (error) {
+      logcrash(error, stackOf(error))
+      return false
+    }
+  }
+
+  async #transBitrate(
+    input: string,
+    output: string,
+    bitrate: number,
+    onComplete: AVCompleteCallback,
+  ): Promise<boolean> {
     let info = await AVEditor.getMediaInfo(input)
     if (info === null) {
       await new Promise((resolve) => setTimeout(resolve, kProbeRetryMs))

@@ -1,3 +1,4 @@
+import { logcrash } from '../logger/logger.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
@@ -110,7 +111,7 @@ export const FfmpegWrapper = {
   /**
    * Starts `command` and returns at once; statistics and the completion arrive through the
    * callbacks. A run the host refuses or loses completes with a return code of 1 and the
-   * reason as its log.
+   * reason as its log. What a callback throws, which nobody awaits, is written as a crash entry.
    */
   executeAsync(command: FfmpegCommand, callbacks: FfmpegAsyncCallbacks): FfmpegAsyncRun {
     const sessionId = crypto.randomUUID()
@@ -120,18 +121,19 @@ export const FfmpegWrapper = {
       if (completed) return
       completed = true
       subscription?.cancel()
-      callbacks.onComplete(session)
+      guarded(() => callbacks.onComplete(session))
     }
     subscription = sessionChannel.receiveBroadcastStream<Record<string, ChannelValue>>(
       { sessionId, arguments: command.wire },
       {
         onData: (event) => {
           if (event.event === 'statistics') {
-            callbacks.onStatistics?.({
+            const statistics = {
               videoFrameNumber: numberOf(event.videoFrameNumber),
               time: numberOf(event.time),
               speed: numberOf(event.speed),
-            })
+            }
+            guarded(() => callbacks.onStatistics?.(statistics))
           } else if (event.event === 'complete') {
             complete(sessionOf(command, event))
           }
@@ -162,6 +164,14 @@ function sessionOf(command: FfmpegCommand, reply: Record<string, ChannelValue>):
     command: command.text,
     returnCode: typeof code === 'number' ? code : null,
     logs: logs as string[],
+  }
+}
+
+function guarded(callback: () => void): void {
+  try {
+    callback()
+  } catch (error) {
+    logcrash(error, error instanceof Error ? error.stack : undefined)
   }
 }
 
