@@ -69,6 +69,14 @@ function ProgressDialog({
   onCancel: () => void
 }) {
   const value = useNotifier(progress, (p) => p.value)
+  return <LoadingProgressView value={value} onCancel={onCancel} />
+}
+
+/**
+ * The dark screen with the progress ring of `value` (a fraction), its percentage and "正在下载"
+ * ("加载中" before any progress), and "取消"; it keeps taps from what lies under it.
+ */
+export function LoadingProgressView({ value, onCancel }: { value: number; onCancel: () => void }) {
   const percent = progressPercentLabel(value)
   return (
     <div style={screenStyle}>

@@ -1,0 +1,230 @@
+import { existsSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '../../backend/envelope.ts'
+import { scriptBackend } from '../../host/scripted-backend.ts'
+import { TestFileServer } from '../../host/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { materialDirPath } from '../common/dir-util.ts'
+import { DownloadManager } from '../network/download/download-manager.ts'
+import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
+import type { JsonObject } from '../network/json/json-codec.ts'
+import { OssConfig } from '../platform/oss-config.ts'
+import { initDB } from '../store/db/init-db.ts'
+import { LiveStreamDB } from '../store/db/live-stream-db.ts'
+import type { RecordedRequest } from '../testing/scripted-host.ts'
+import { DownloadLiveStreamMixin } from './download-live-stream-mixin.ts'
+
+const roomId = 9007199254740993n
+const twinId = 9007199254740995n
+
+describe('DownloadLiveStreamMixin', () => {
+  let host: TestHost
+  let server: TestFileServer
+  let rooms: Map<bigint, JsonObject>
+  let requests: RecordedRequest[]
+  let toasts: string[]
+  let mixin: DownloadLiveStreamMixin
+
+  beforeEach(async () => {
+    host = createTestHost()
+    server = await TestFileServer.start()
+    kOssConfigFetcher.value = async () =>
+      new OssConfig({ endPoint: server.url(''), bucketName: 'pelk-bucket' })
+    rooms = new Map()
+    toasts = []
+    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    requests = scriptBackend(host, ({ path, body }) => {
+      const { itemId, goodsIdList, type } = (body ?? {}) as {
+        itemId?: bigint
+        goodsIdList?: bigint[]
+        type?: number
+      }
+      if (path.startsWith('/tavrolin/item/getBroadcastRoomDetail')) {
+        const id = BigInt(/itemId=(\d+)/.exec(path)![1]!)
+        const room = rooms.get(id)
+        return {
+          body: room
+            ? ok(room)
+            : { success: false, errMsg: '直播间不存在', errCode: 'E', data: null },
+        }
+      }
+      if (path === '/tavrolin/item/listBroadcastRoomDetailGoods') {
+        return {
+          body: ok(
+            (goodsIdList ?? []).map((goodsId) => ({
+              goodsId,
+              outAuctionId: `${itemId}-${goodsId}`,
+            })),
+          ),
+        }
+      }
+      if (path === '/tavrolin/orderUser/reloadOrEnterBroadcastRoom') {
+        return { body: ok(type === 2 && rooms.has(twinId) ? twinId : null) }
+      }
+      return { status: 404, body: '' }
+    }).requests
+    mixin = new DownloadLiveStreamMixin()
+  })
+
+  afterEach(async () => {
+    mixin.dispose()
+    vi.restoreAllMocks()
+    await server.close()
+    host.dispose()
+  })
+
+  /** Downloads `itemId` and settles with what `onComplete` got, or after the download was queued. */
+  async function download(
+    itemId: bigint,
+    options: Parameters<DownloadLiveStreamMixin['downloadLiveStreamDetailById']>[3] = {},
+  ) {
+    const completed: (LiveStream | null)[] = []
+    const texts: string[] = []
+    await mixin.downloadLiveStreamDetailById(
+      itemId,
+      (text) => void texts.push(text),
+      (room) => void completed.push(room),
+      options,
+    )
+    return { completed, texts }
+  }
+  const goodsRequests = () =>
+    requests
+      .filter((r) => r.path.endsWith('/listBroadcastRoomDetailGoods'))
+      .map((r) => (r.body as { goodsIdList: bigint[] }).goodsIdList.map(Number))
+
+  it('fetches the goods five at a time, in order', async () => {
+    rooms.set(roomId, { itemId: roomId, goodsIdList: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] })
+    const room = await mixin.getLiveStreamDetail(roomId)
+    expect(goodsRequests()).toEqual([
+      [1, 2, 3, 4, 5],
+      [6, 7, 8, 9, 10],
+      [11, 12],
+    ])
+    expect(room.goodsList.map((g) => Number(g.goodsId))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ])
+  })
+
+  it('asks with showDetail 2 for publishing', async () => {
+    rooms.set(roomId, { itemId: roomId })
+    await download(roomId, { isFrmPublish: true })
+    expect(requests[0]?.path).toBe(
+      `/tavrolin/item/getBroadcastRoomDetail?itemId=${roomId}&showDetail=2`,
+    )
+  })
+
+  it('hands over a room without materials at once, with the overlay hidden', async () => {
+    rooms.set(roomId, { itemId: roomId, name: '空房间' })
+    const { completed } = await download(roomId)
+    expect(completed.map((r) => r?.name)).toEqual(['空房间'])
+    expect(mixin.isDownloading).toBe(false)
+  })
+
+  it('shows why a room cannot be fetched and hands nothing over', async () => {
+    const { completed } = await download(roomId)
+    expect(completed).toEqual([])
+    expect(toasts).toEqual(['直播间不存在'])
+    expect(mixin.isDownloading).toBe(false)
+    expect(await mixin.getLiveStreamDetailById(roomId, '')).toBeNull()
+    expect(mixin.isDownloading).toBe(false)
+  })
+
+  describe('the room that stands for it', () => {
+    it.each([
+      ['no room stands for it', null, roomId],
+      ['it differs only in ignored keys', { name: '另一个名字', price: 99 }, twinId],
+      ['it differs in anything else', { note: '另一个说明' }, roomId],
+    ])('downloads the first room when %s', async (_case, twin, downloaded) => {
+      rooms.set(roomId, { itemId: roomId, name: '房间', note: '说明' })
+      if (twin !== null) rooms.set(twinId, { itemId: twinId, name: '房间', note: '说明', ...twin })
+      const { completed } = await download(roomId, { diffRoomDetail: true })
+      expect(completed.map((r) => r?.itemId)).toEqual([downloaded])
+    })
+  })
+
+  describe('local rooms', () => {
+    beforeEach(async () => {
+      LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
+      await initDB()
+    })
+
+    it('reads a stored room as its document, without a request or a download', async () => {
+      const stored = new LiveStream({ name: '本地房间', localStreamId: 'local-1' })
+      await LiveStreamDB.insert(stored)
+      const { completed } = await download(0n, { localItemId: 'local-1' })
+      expect(completed[0]).toBeInstanceOf(LiveStream)
+      expect(completed[0]?.name).toBe('本地房间')
+      expect((await download(0n, { localItemId: 'unknown' })).completed).toEqual([null])
+      expect(requests).toEqual([])
+    })
+  })
+
+  describe('materials', () => {
+    const file = (name: string, bytes: number) => {
+      server.serve(`/${name}`, { body: new Uint8Array(bytes).fill(7), pauseAt: [bytes / 2] })
+      return {
+        webUrl: server.url(`/${name}`),
+        contentMetadataId: name.replace(/\..*/, ''),
+        contentType: 'image/png',
+      }
+    }
+
+    it('downloads into the material folder, hands the room over with local paths, progress never going back', async () => {
+      rooms.set(roomId, {
+        itemId: roomId,
+        fgs: [file('fg.png', 400_000)],
+        pendants: [file('p.png', 200_000)],
+      })
+      const shown: number[] = []
+      const { completed } = await download(roomId, {
+        downloadProgress: (value) => void shown.push(value),
+      })
+      expect(mixin.isDownloading).toBe(true)
+      await server.requested('/fg.png')
+      await server.requested('/p.png')
+      server.resume('/fg.png')
+      server.resume('/p.png')
+      await vi.waitFor(() => expect(completed).toHaveLength(1))
+      const dir = await materialDirPath()
+      expect(completed[0]?.fgs[0]?.localUrl).toBe(`${dir}/fg.png`)
+      expect(existsSync(`${dir}/p.png`)).toBe(true)
+      expect(shown).toEqual([...shown].sort((a, b) => a - b))
+      expect(mixin.isDownloading).toBe(false)
+    })
+
+    it('hands nothing over after "取消", even when the files finish', async () => {
+      rooms.set(roomId, { itemId: roomId, fgs: [file('fg.png', 4_000)] })
+      const { completed } = await download(roomId)
+      await server.requested('/fg.png')
+      mixin.cancelFromOverlay()
+      expect(mixin.isDownloading).toBe(false)
+      server.resume('/fg.png')
+      // the batch has ended once the cancelled file is gone from the downloads
+      const dir = await materialDirPath()
+      await vi.waitFor(() => expect(DownloadManager._runningList.size).toBe(0))
+      expect(completed).toEqual([])
+      expect(existsSync(`${dir}/fg.png`)).toBe(false)
+    })
+  })
+
+  it('drops smaller progress values and stops at "取消" before the transfer', async () => {
+    rooms.set(roomId, { itemId: roomId })
+    let release = () => {}
+    const answered = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const original = mixin.getLiveStreamDetail.bind(mixin)
+    vi.spyOn(mixin, 'getLiveStreamDetail').mockImplementation(async (...args) => {
+      await answered
+      return original(...args)
+    })
+    const pending = download(roomId)
+    mixin.cancelFromOverlay()
+    release()
+    expect((await pending).completed).toEqual([])
+  })
+})

@@ -1,0 +1,342 @@
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { ChangeNotifier } from '../base/change-notifier.ts'
+import { Throttler } from '../base/throttler.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import type { LiveStreamGoods } from '../biz/live_room/live-stream-goods.ts'
+import { Logger } from '../logger/logger.ts'
+import { CancelToken } from '../network/cancel-token.ts'
+import { ProgressDownloader } from '../network/download/progress-downloader.ts'
+import type { HttpClientResult } from '../network/http-client-result.ts'
+import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { LiveStreamDB } from '../store/db/live-stream-db.ts'
+import { JsonDiff } from './json-diff.ts'
+import { getLiveStreamCloudResources, parseResultData } from './live-stream-download-tools.ts'
+import { LiveStreamPublicRequest } from './request/live-stream-public-request.ts'
+import { OrderUserRequest } from './request/order-user-request.ts'
+
+/** Keys in which a room and the room that stands for it may differ and still count as one. */
+const kDiffIgnoredKeys = [
+  'itemId',
+  'gmtPublish',
+  'banPublishMsg',
+  'verifyStatus',
+  'name',
+  'corpShelfStatus',
+  'saleNum',
+  'shelfStatus',
+  'corpGmtPublish',
+  'detailType',
+  'collectNum',
+  'collect',
+  'version',
+  'assistPortraitVideo',
+  'music',
+  'oneClickShowWindowStatus',
+  'price',
+  'verifyMsg',
+  'categoryId',
+  'categoryName',
+  'roomPlatformType',
+  'scope',
+]
+
+/** How many goods one goods request asks for. */
+const kGoodsChunk = 5
+
+/**
+ * The local room stored under `streamId` as its document; null when none is. (The store is a
+ * ground module and keeps documents as JSON objects; the document model reads them here.)
+ */
+export async function getLocalLiveStream(streamId: string): Promise<LiveStream | null> {
+  const json = await LiveStreamDB.getLiveStreamById(streamId)
+  return json === null ? null : LiveStream.fromJson(json)
+}
+
+/** The room could not be fetched: the back end's message, or a text of our own. */
+export class RoomDetailError extends Error {}
+
+/** A private live session's schedule, as the download reads it. */
+export interface PrivateLiveSchedule {
+  readonly id: number | bigint
+}
+
+/** The live service's requests the private room download needs. */
+export interface PrivateLiveRequests<S extends PrivateLiveSchedule> {
+  getLiveScheduleDetail(liveScheduleId: number | bigint): Promise<HttpClientResult<S>>
+  getLiveConfig(liveScheduleId: number | bigint): Promise<HttpClientResult<LiveStream>>
+}
+
+/**
+ * A page's road to an openable room: the room and its goods fetched (or read from the local room
+ * store), optionally replaced by the room that stands for it, its materials downloaded into the
+ * material directory behind the progress overlay, their local paths written into the room. The
+ * page reads `progress` and `isDownloading` through `useNotifier`, shows the overlay with
+ * `DownloadingVisibilityStack` and calls `dispose` when it goes.
+ */
+export class DownloadLiveStreamMixin extends ChangeNotifier {
+  /** Byte progress of the running download, 0 to 1; never goes back during one. */
+  progress = 0
+  isDownloading = false
+  readonly throttler = new Throttler(700)
+  /** The current download's token; "取消" cancels it. */
+  cancelToken = new CancelToken()
+  /** False once the page is gone: nothing is handed to it any more. */
+  mounted = true
+
+  private rebuild(changes: { progress?: number; isDownloading?: boolean }): void {
+    if (changes.progress !== undefined) this.progress = changes.progress
+    if (changes.isDownloading !== undefined) this.isDownloading = changes.isDownloading
+    this.notifyListeners()
+  }
+
+  /**
+   * The room and its goods, fetched five ids at a time, in order. Throws a `RoomDetailError` with
+   * the back end's message when the room cannot be fetched.
+   */
+  async getLiveStreamDetail(
+    itemId: bigint,
+    { showDetail = 1 }: { showDetail?: number } = {},
+  ): Promise<LiveStream> {
+    const api = LiveStreamPublicRequest.instance
+    const result = await api.getLiveStreamDetail(itemId, showDetail)
+    const room = result.data
+    if (room === undefined) {
+      throw new RoomDetailError(result.response.errMsg || '直播间数据获取失败，请重试')
+    }
+    const ids = room.goodsIdList
+    for (let start = 0; start < ids.length; start += kGoodsChunk) {
+      const chunk = await api.listBroadcastRoomDetailGoods(
+        itemId,
+        ids.slice(start, start + kGoodsChunk),
+      )
+      if (chunk.data !== undefined) room.goodsList.push(...chunk.data)
+    }
+    return room
+  }
+
+  /**
+   * The room by id, from the local room store when `localItemId` is given (null when it names no
+   * room), else from the back end; null after showing why it could not be fetched.
+   */
+  async getLiveStreamDetailById(itemId: bigint, localItemId: string): Promise<LiveStream | null> {
+    this.rebuild({ progress: 0, isDownloading: true })
+    try {
+      if (localItemId !== '') return await getLocalLiveStream(localItemId)
+      return await this.getLiveStreamDetail(itemId)
+    } catch (error) {
+      this.showError(error)
+      return null
+    } finally {
+      this.rebuild({ isDownloading: false })
+    }
+  }
+
+  /**
+   * Fetches the room (or reads the local one) and downloads its materials; `onComplete` gets the
+   * room with its local paths once the must-have files have ended, unless "取消" was tapped or
+   * the page is gone. A room that cannot be fetched shows why and hands nothing over.
+   */
+  async downloadLiveStreamDetailById(
+    itemId: bigint,
+    downloading: ((text: string) => void) | null,
+    onComplete: (room: LiveStream | null) => void,
+    {
+      diffRoomDetail = false,
+      downloadProgress = null,
+      isFrmPublish = false,
+      localItemId = '',
+      showLoading = true,
+    }: {
+      diffRoomDetail?: boolean
+      downloadProgress?: ((progress: number) => void) | null
+      isFrmPublish?: boolean
+      localItemId?: string
+      showLoading?: boolean
+    } = {},
+  ): Promise<void> {
+    // the token of this download from its start, so a "取消" while the room is fetched stops it
+    const token = new CancelToken()
+    this.cancelToken = token
+    this.rebuild({ progress: 0, isDownloading: showLoading })
+    if (localItemId !== '') {
+      let room: LiveStream | null
+      try {
+        room = await getLocalLiveStream(localItemId)
+      } catch (error) {
+        this.rebuild({ isDownloading: false })
+        this.showError(error)
+        return
+      }
+      this.rebuild({ isDownloading: false })
+      if (!token.isCancelled) onComplete(room)
+      return
+    }
+    let room: LiveStream
+    try {
+      room = await this.getLiveStreamDetail(itemId, { showDetail: isFrmPublish ? 2 : 1 })
+      if (diffRoomDetail) room = await this._getDiffRoomDetail(room, 2)
+    } catch (error) {
+      this.rebuild({ isDownloading: false })
+      if (!token.isCancelled) this.showError(error)
+      return
+    }
+    if (token.isCancelled) return
+    await this.download(room, token, {
+      downloading,
+      onProgress: (value) => downloadProgress?.(value),
+      onComplete: () => onComplete(room),
+      checkMounted: true,
+    })
+  }
+
+  /**
+   * A private live session's room: its schedule, then the room configured for it, downloaded as
+   * above; `onComplete(schedule, null)` when the schedule has no room.
+   */
+  async downloadPrivateLiveDetailById<S extends PrivateLiveSchedule>(
+    requests: PrivateLiveRequests<S>,
+    liveScheduleId: number | bigint,
+    downloading: ((text: string) => void) | null,
+    onComplete: (schedule: S, room: LiveStream | null) => void,
+  ): Promise<void> {
+    const token = new CancelToken()
+    this.cancelToken = token
+    this.rebuild({ progress: 0, isDownloading: true })
+    const failed = () => {
+      this.rebuild({ isDownloading: false })
+      AppShellHooks.showToast('私域直播数据请求失败，请重试.')
+    }
+    const detail = await requests.getLiveScheduleDetail(liveScheduleId)
+    const schedule = detail.data
+    if (!detail.success || schedule === undefined) return failed()
+    const config = await requests.getLiveConfig(schedule.id)
+    if (!config.success) return failed()
+    const room = config.data
+    if (room === undefined) {
+      this.rebuild({ isDownloading: false })
+      onComplete(schedule, null)
+      return
+    }
+    if (token.isCancelled) return
+    await this.download(room, token, {
+      downloading,
+      onProgress: () => {},
+      onComplete: () => onComplete(schedule, room),
+      checkMounted: true,
+    })
+  }
+
+  /**
+   * A published room being edited: its goods as their owners keep them go to `onOriginGoods`
+   * (which may change the room's goods) before the room's materials are downloaded.
+   */
+  async downloadLiveStreamEdtPublish(
+    room: LiveStream,
+    onOriginGoods: (goods: LiveStreamGoods[]) => Promise<void>,
+    onComplete: (room: LiveStream) => void,
+  ): Promise<void> {
+    const token = new CancelToken()
+    this.cancelToken = token
+    this.rebuild({ progress: 0, isDownloading: true })
+    const ids = room.goodsList.map((goods) => goods.goodsId)
+    const result = await LiveStreamPublicRequest.instance.listOriginBroadcastRoomGoods(ids)
+    if (!result.success || result.data === undefined) {
+      this.rebuild({ isDownloading: false })
+      AppShellHooks.showToast(result.errMsg || '商品数据获取失败')
+      return
+    }
+    await onOriginGoods(result.data)
+    if (token.isCancelled) return
+    await this.download(room, token, {
+      downloading: null,
+      onProgress: () => {},
+      onComplete: () => onComplete(room),
+      checkMounted: false,
+    })
+  }
+
+  /** Cancels the current download: its transfers stop and nothing is handed over. */
+  cancelDownloadToken(): void {
+    Logger.d(`下载：isCancelled=${this.cancelToken.isCancelled}`)
+    if (!this.cancelToken.isCancelled) this.cancelToken.cancel()
+  }
+
+  /** "取消" on the overlay. */
+  cancelFromOverlay(): void {
+    this.rebuild({ isDownloading: false })
+    this.cancelDownloadToken()
+  }
+
+  /**
+   * The room that stands for `room` for this user (the order-user service's answer for `type`),
+   * when it differs from `room` in nothing that matters; else `room`.
+   */
+  async _getDiffRoomDetail(room: LiveStream, type: number): Promise<LiveStream> {
+    const other = await OrderUserRequest.instance.postReloadOrEnterBroadcastRoom(room.itemId, type)
+    if (other.data === undefined) return room
+    const otherRoom = await this.getLiveStreamDetail(other.data)
+    const plain = (value: LiveStream) => parseJson(encodeJson(value.toJson())) as JsonObject
+    const diff = JsonDiff.jsonDiff(plain(room), plain(otherRoom), {
+      except: kDiffIgnoredKeys,
+      numAccuracy: 0.01,
+    })
+    const drop = (key: string) => {
+      delete diff.srcDiff[key]
+      delete diff.dstDiff[key]
+    }
+    if (room.frontPreviewAttribute === null) {
+      drop('frontPreviewAttribute')
+      drop('previewAttribute')
+    }
+    if (room.goodsExtList.length === 0) drop('goodsExtList')
+    if (!room.artTextContent && !otherRoom.artTextContent) drop('artTextAttribute')
+    if (room.layerIndexList.length === 0) drop('layerIndexList')
+    Logger.i(`直播间对比：${room.itemId} ${encodeJson(diff.srcDiff)} ${encodeJson(diff.dstDiff)}`)
+    const same = Object.keys(diff.srcDiff).length === 0 && Object.keys(diff.dstDiff).length === 0
+    return same ? otherRoom : room
+  }
+
+  /** Collects the room's sources and hands them to the downloader with this page's handlers. */
+  private async download(
+    room: LiveStream,
+    token: CancelToken,
+    handlers: {
+      downloading: ((text: string) => void) | null
+      onProgress: (value: number) => void
+      onComplete: () => void
+      checkMounted: boolean
+    },
+  ): Promise<void> {
+    const sources = await getLiveStreamCloudResources(room)
+    const live = () => !handlers.checkMounted || this.mounted
+    await ProgressDownloader.download(
+      token,
+      room,
+      () => {
+        if (!live()) return
+        this.rebuild({ isDownloading: false })
+        if (!token.isCancelled && token === this.cancelToken) handlers.onComplete()
+      },
+      sources,
+      (value) => {
+        if (!live() || token !== this.cancelToken) return
+        if (Number.isNaN(value) || Number.isNaN(this.progress) || value >= this.progress) {
+          handlers.onProgress(value)
+          this.rebuild({ progress: value })
+        }
+      },
+      parseResultData,
+      { downloading: handlers.downloading ?? undefined },
+    )
+  }
+
+  private showError(error: unknown): void {
+    AppShellHooks.showToast(error instanceof RoomDetailError ? error.message : String(error))
+    if (!(error instanceof RoomDetailError)) Logger.exception(error)
+  }
+
+  override dispose(): void {
+    this.mounted = false
+    super.dispose()
+  }
+}
