@@ -1,4 +1,4 @@
-import { Chart } from 'chart.js'
+import { Chart, type LinearScaleOptions } from 'chart.js'
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -101,6 +101,11 @@ describe('ChartWidget', () => {
   it('labels the horizontal ticks with the days and builds an empty chart without data', async () => {
     const screen = await render(<Earnings data={income} />)
     await expect.poll(xTickLabels).toEqual(income.map((point) => point.label))
+    // the chart is given the labelling rule itself: a tick between positions, or past the last
+    const scale = chartInstance().scales.x!
+    const { ticks } = scale.options as LinearScaleOptions
+    const label = (value: number) => ticks.callback.call(scale, value, 0, [])
+    expect([label(1.7), label(6), label(7), label(-1)]).toEqual(['12-22', '12-27', '', ''])
     await expect.poll(tapped(0.7, 0.4)).toBe('12-25   收益: 18.6')
     expect(activeIndexes()).toEqual([4])
     expect(await page.screenshot()).toMatch(/\.png$/)
