@@ -126,10 +126,11 @@ export const OssClientExt = {
     }
     Logger.i(`视频开始转码，path ${source} -> ${target}`)
     const partial = `${target.slice(0, target.lastIndexOf('.'))}.converting.mp4`
-    await FileSystem.delete(partial).catch(() => {})
+    // what an earlier run broke off with; ffmpeg would not write over it
+    if (await exists(partial)) await FileSystem.delete(partial)
     const converted = await AVEditor.transformVideo(source, partial)
     if (!converted || !(await exists(partial))) {
-      await FileSystem.delete(partial).catch(() => {})
+      if (await exists(partial)) await FileSystem.delete(partial)
       return false
     }
     await FileSystem.rename(partial, target)
