@@ -7,8 +7,10 @@ import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { materialDirPath } from '../common/dir-util.ts'
+import { BasicResponse } from '../network/basic-response.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
 import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
+import { HttpClientResult } from '../network/http-client-result.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { OssConfig } from '../platform/oss-config.ts'
 import { initDB } from '../store/db/init-db.ts'
@@ -60,6 +62,12 @@ describe('DownloadLiveStreamMixin', () => {
             })),
           ),
         }
+      }
+      if (path === '/tavrolin/item/listOriginBroadcastRoomGoods') {
+        const ids = goodsIdList ?? []
+        if (ids.length === 0)
+          return { body: { success: false, errMsg: '', errCode: 'E', data: null } }
+        return { body: ok(ids.map((goodsId) => ({ goodsId, outAuctionId: `origin-${goodsId}` }))) }
       }
       if (path === '/tavrolin/orderUser/reloadOrEnterBroadcastRoom') {
         return { body: ok(type === 2 && rooms.has(twinId) ? twinId : null) }
@@ -226,5 +234,71 @@ describe('DownloadLiveStreamMixin', () => {
     mixin.cancelFromOverlay()
     release()
     expect((await pending).completed).toEqual([])
+  })
+
+  describe('an edited published room', () => {
+    it('hands the origin goods to the page before downloading', async () => {
+      const room = LiveStream.fromJson({ goodsList: [{ goodsId: 4 }] })
+      const done: LiveStream[] = []
+      await mixin.downloadLiveStreamEdtPublish(
+        room,
+        async (goods) => {
+          room.goodsList.splice(0, 1, ...goods)
+        },
+        (r) => void done.push(r),
+      )
+      expect(done.map((r) => r.goodsList.map((g) => g.outAuctionId))).toEqual([['origin-4']])
+    })
+
+    it('shows "商品数据获取失败" when the origin goods cannot be had', async () => {
+      await mixin.downloadLiveStreamEdtPublish(
+        new LiveStream(),
+        async () => {},
+        () => {},
+      )
+      expect(toasts).toEqual(['商品数据获取失败'])
+      expect(mixin.isDownloading).toBe(false)
+    })
+  })
+
+  describe('a private live room', () => {
+    const result = <T>(data: T | undefined, success = true) =>
+      new HttpClientResult(data, success, new BasicResponse('', success, '', null), '')
+
+    it.each([
+      [
+        'the schedule fails',
+        result<{ id: number }>(undefined, false),
+        result(new LiveStream()),
+        ['私域直播数据请求失败，请重试.'],
+        [],
+      ],
+      [
+        'its room fails',
+        result({ id: 8 }),
+        result<LiveStream>(undefined, false),
+        ['私域直播数据请求失败，请重试.'],
+        [],
+      ],
+      ['it has no room', result({ id: 8 }), result<LiveStream>(undefined), [], [[8, null]]],
+      [
+        'it has a room',
+        result({ id: 8 }),
+        result(new LiveStream({ name: '私域' })),
+        [],
+        [[8, '私域']],
+      ],
+    ])('when %s', async (_case, schedule, config, shownToasts, completed) => {
+      const done: [number, string | null][] = []
+      await mixin.downloadPrivateLiveDetailById(
+        { getLiveScheduleDetail: async () => schedule, getLiveConfig: async () => config },
+        8,
+        null,
+        (s, room) => void done.push([s.id as number, room?.name ?? null]),
+      )
+      expect(toasts).toEqual(shownToasts)
+      expect(done).toEqual(completed)
+      expect(mixin.isDownloading).toBe(false)
+    })
   })
 })
