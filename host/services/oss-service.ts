@@ -278,6 +278,9 @@ export class OssService {
       return callback
     } catch (error) {
       if (signal.aborted) throw new UploadCancelled()
+      // a failed upload starts over next time (the app drops its pending record), a cancelled
+      // one goes on from its parts
+      rmSync(checkpointFile, { force: true })
       throw error
     } finally {
       await file?.close()
