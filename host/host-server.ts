@@ -40,6 +40,7 @@ import { TtsService } from './services/tts-service.ts'
 import { VideoPlayerService } from './services/video-player-service.ts'
 import { ffprobeVideo } from './services/video-probe.ts'
 import { WebViewService } from './services/web-view-service.ts'
+import { WechatService } from './services/wechat-service.ts'
 
 export interface HostOptions {
   dataDir: string
@@ -84,6 +85,8 @@ export class Host {
   readonly transcriber: FileTranscriberService
   /** The media volume the phone reports. */
   readonly systemVolume = new SystemVolumeService()
+  /** The WeChat SDK stand-in: the shares and chats asked for, the installed flag, share answers. */
+  readonly wechat = new WechatService()
   /** The scriptable web views: pages of one headless Chromium, started on first use. */
   readonly webView = new WebViewService()
   /** The object-storage uploader stand-in; tests point its `storageUrl` at their back end. */
@@ -128,6 +131,7 @@ export class Host {
     this.transcriber = new FileTranscriberService(this.dirs)
     this.transcriber.register(this.registry)
     this.systemVolume.register(this.registry)
+    this.wechat.register(this.registry)
     this.webView.register(this.registry)
     this.oneKeyLogin.register(this.registry)
     this.textures.register(this.registry)

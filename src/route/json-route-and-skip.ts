@@ -13,8 +13,7 @@ import { ZRoutes } from './z-routes.ts'
 export const RouteJumpHooks = {
   /** Whether a user is logged in (a held token with a non-empty access token). */
   isLoggedIn: (): boolean => false,
-  /** Opens the WeChat customer-service chat of `link`. */
-  // TODO: the WeChat bridge (WechatPlugin.openCustomerServices) installs the real one
+  /** Opens the WeChat customer-service chat of `link` (`installWechatBridge` installs it). */
   openCustomerServices: async (link: string): Promise<void> => {
     Logger.w(`[route] no WeChat bridge to open the customer service ${link}`)
   },

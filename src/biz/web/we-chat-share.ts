@@ -16,12 +16,12 @@ export interface SharePopupRequest {
 }
 
 /**
- * The WeChat sharing the web bridge's share handlers use. Until the WeChat bridge is installed
- * they behave as on a phone without WeChat: shares do nothing and the popup is dismissed.
+ * The WeChat sharing the web bridge's share handlers use; `installWechatBridge` (src/share/)
+ * puts `ShareWxMixin` behind it. Until then they behave as on a phone without WeChat: shares do
+ * nothing and the popup is dismissed.
  */
 export const WeChatShare = {
   /** Settles with true after a tapped item's action, undefined when the popup was dismissed. */
-  // TODO: the WeChat sharing bridge (ShareWxMixin.showSharePopup) installs the real one
   showSharePopup: async (
     _context: BuildContext,
     request: SharePopupRequest,
@@ -30,7 +30,6 @@ export const WeChatShare = {
     return undefined
   },
   /** Shares a picture: a data URI's bytes when `isBytes`, else the picture at the address. */
-  // TODO: the WeChat sharing bridge (ShareWxMixin.shareImageToWeChat) installs the real one
   shareImageToWeChat: async (
     _url: string,
     _title: string,
@@ -38,7 +37,6 @@ export const WeChatShare = {
     _options: { isBytes?: boolean; scene?: WeChatScene } = {},
   ): Promise<void> => {},
   /** Shares a web page with its title, description and thumbnail. */
-  // TODO: the WeChat sharing bridge (ShareWxMixin.shareWebPageToWeChat) installs the real one
   shareWebPageToWeChat: async (
     _url: string,
     _title: string,
@@ -48,6 +46,5 @@ export const WeChatShare = {
     _options: { scene?: WeChatScene } = {},
   ): Promise<void> => {},
   /** Listens, once per process, for WeChat's reports of successful shares. */
-  // TODO: the WeChat sharing bridge (ShareWxMixin.shareSuccessCallback) installs the real one
   shareSuccessCallback: (_callback: () => void): void => {},
 }
