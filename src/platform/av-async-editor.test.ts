@@ -10,6 +10,9 @@ import { AVEditor } from './av-editor.ts'
 import type { EventSink } from './channel-endpoint.ts'
 import { MediaInfo } from './media-info.ts'
 
+// making the clips takes a while on a busy machine
+const kMakeMediaMs = 120_000
+
 const ffmpeg = (args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args])
 const clip = (path: string, rate: number, seconds: number, size = '160x120') =>
@@ -30,8 +33,8 @@ beforeAll(() => {
   media = join(dataDir, 'media')
   mkdirSync(media)
   for (const rate of [60, 35, 30]) clip(join(media, `${rate}fps.mp4`), rate, 1)
-  clip(join(media, 'long.mp4'), 25, 30, '640x480')
-})
+  clip(join(media, 'long.mp4'), 25, 300)
+}, kMakeMediaMs)
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
 beforeEach(() => {

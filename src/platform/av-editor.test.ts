@@ -7,6 +7,9 @@ import { Pair } from '../common/pair.ts'
 import { Logger } from '../logger/logger.ts'
 import { AVEditor } from './av-editor.ts'
 
+// making the clips takes a while on a busy machine
+const kMakeMediaMs = 120_000
+
 const ffmpeg = (args: string[]) =>
   execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args])
 const tone = (seconds: number, extra = '') => [
@@ -36,7 +39,7 @@ beforeAll(() => {
   copyFileSync(join(media, 'one.mp3'), join(media, 'ONE.MP3'))
   ffmpeg([...tone(1), '-c:a', 'aac', join(media, 'one.m4a')])
   ffmpeg([...tone(2), '-c:a', 'aac', join(media, 'two.aac')])
-})
+}, kMakeMediaMs)
 afterAll(() => host.dispose())
 
 let run = 0

@@ -7,6 +7,9 @@ import { encodeJson } from '../network/json/json-codec.ts'
 import { AVEditor } from './av-editor.ts'
 import { durationMsOf, MediaInfo, parseMediaInfo } from './media-info.ts'
 
+// making the clips takes a while on a busy machine
+const kMakeMediaMs = 120_000
+
 // ffmpeg's description of an input, in the pieces it logs it in
 const kVideoLog = [
   "Input #0, mov,mp4,m4a,3gp,3g2,mj2, from 'a.mp4':",
@@ -140,7 +143,7 @@ describe(MediaInfo, () => {
         ...['-c:a', 'aac', '-shortest', join(host.dataDir, 'clip.mp4')],
       ])
       ffmpeg(['-f', 'lavfi', '-i', 'sine=duration=1', '-c:a', 'aac', join(host.dataDir, 'a.aac')])
-    })
+    }, kMakeMediaMs)
     afterAll(() => host.dispose())
 
     it('reads a video with sound', async () => {
