@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { SmsType } from '../base/sms-type.ts'
 import { useNotifier } from '../base/use-notifier.ts'
@@ -9,6 +9,7 @@ import { ForgetPasswordPageModel } from './forget-password-page-model.ts'
 import { navigateToSetPwdPage } from './login-pages-routes.ts'
 import { LoginButton, LoginPasswordFrame, PhoneNumWidget } from './login-password-frame.tsx'
 import { showLoginToast } from './login-toast.ts'
+import { usePageModel } from './use-page-model.ts'
 
 const kTexts = { title: '找回密码', send: '发送验证码' } as const
 
@@ -16,7 +17,7 @@ const kTexts = { title: '找回密码', send: '发送验证码' } as const
 export function ForgetPasswordPage({ phone: initialPhone }: { phone: string }) {
   const context = useBuildContext()
   const phoneInput = useRef<HTMLInputElement>(null)
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new ForgetPasswordPageModel(initialPhone, {
         toast: showLoginToast,

@@ -55,6 +55,7 @@ describe(LoginModule, () => {
     it('registers the login pages and its two start-up tasks', () => {
       LoginModule.init()
       expect([...ZRoutes.getPageNames()]).toEqual([
+        ['/phoneLoginPage', '登录/注册页（验证码）'],
         ['/onePassLoginPage', '一键登录页'],
         ['/verifyCodePage', '身份验证页'],
         ['/loginPasswordPage', '登录/注册页（密码）'],

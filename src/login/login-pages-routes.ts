@@ -8,6 +8,7 @@ import { RouteTransition } from '../route/route-transition.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 
 // loaded when first shown, so the route table (read by Node tests) never loads the widget kit
+const LoginPage = lazy(async () => ({ default: (await import('./login-page.tsx')).LoginPage }))
 const VerifyCodePage = lazy(async () => ({
   default: (await import('./verify-code-page.tsx')).VerifyCodePage,
 }))
@@ -45,6 +46,10 @@ export function phoneArgumentOf(context: BuildContext, page: string): string {
 
 /** The login pages, in the order they are registered; none opens from links. */
 export const kLoginPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  [
+    '/phoneLoginPage',
+    new HandlerWrapper('登录/注册页（验证码）', new RouteHandler(() => page(LoginPage, {}))),
+  ],
   [
     // the native host shows the one-key login screen; the path only names it on the page stack
     '/onePassLoginPage',

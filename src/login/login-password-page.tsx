@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { useLifeCycle } from '../lifecycle/use-life-cycle.ts'
@@ -13,6 +13,7 @@ import {
 import { LoginPasswordPageModel } from './login-password-page-model.ts'
 import { showLoginToast } from './login-toast.ts'
 import { PasswordWidget } from './password-widget.tsx'
+import { usePageModel } from './use-page-model.ts'
 
 const kTexts = {
   title: '手机账号登录',
@@ -28,7 +29,7 @@ export function LoginPasswordPage({ phone: initialPhone }: { phone: string }) {
   const context = useBuildContext()
   const phoneInput = useRef<HTMLInputElement>(null)
   const passwordInput = useRef<HTMLInputElement>(null)
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new LoginPasswordPageModel(initialPhone, {
         toast: showLoginToast,
@@ -44,11 +45,8 @@ export function LoginPasswordPage({ phone: initialPhone }: { phone: string }) {
   useLifeCycle('LoginPasswordPage')
   useEffect(() => {
     const timer = setTimeout(() => phoneInput.current?.focus(), 480)
-    return () => {
-      clearTimeout(timer)
-      model.dispose()
-    }
-  }, [model])
+    return () => clearTimeout(timer)
+  }, [])
   const phone = useNotifier(model, (m) => m.phone)
   const password = useNotifier(model, (m) => m.password)
   const ready = useNotifier(model, (m) => m.canLogin)

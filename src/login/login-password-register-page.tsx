@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import { useBuildContext } from '../route/build-context.ts'
@@ -12,6 +12,7 @@ import {
 import { LoginPasswordRegisterPageModel } from './login-password-register-page-model.ts'
 import { showLoginToast } from './login-toast.ts'
 import { PasswordWidget } from './password-widget.tsx'
+import { usePageModel } from './use-page-model.ts'
 import { VerifyWidget } from './verify-widget.tsx'
 
 const kTexts = {
@@ -29,14 +30,13 @@ const kTexts = {
 export function LoginPasswordRegisterPage({ phone: initialPhone }: { phone: string }) {
   const context = useBuildContext()
   const body = useRef<HTMLDivElement>(null)
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new LoginPasswordRegisterPageModel(initialPhone, {
         toast: showLoginToast,
         trackClick: (name) => trackClick(name),
       }),
   )
-  useEffect(() => () => model.dispose(), [model])
   const phone = useNotifier(model, (m) => m.phone)
   const code = useNotifier(model, (m) => m.code)
   const password = useNotifier(model, (m) => m.password)

@@ -28,6 +28,7 @@ export class VerifyCodeModel extends ChangeNotifier {
   code = ''
   /** Counts refused codes, so the code field can play its error animation for each. */
   errorCount = 0
+  private opened = false
   private readonly request: LoginRequest
   private readonly countdownState = new ResendCountdown()
 
@@ -40,6 +41,13 @@ export class VerifyCodeModel extends ChangeNotifier {
     super()
     this.request = deps.request ?? LoginRequest.instance
     this.countdownState.addListener(() => this.notifyListeners())
+  }
+
+  /** The page has opened: sends the first code, once however often the view mounts. */
+  open(): void {
+    if (this.opened) return
+    this.opened = true
+    void this.send()
   }
 
   /** Seconds left before a resend; 0 while the resend text is active. */

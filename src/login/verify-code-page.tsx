@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import type { SmsType } from '../base/sms-type.ts'
 import { useNotifier } from '../base/use-notifier.ts'
@@ -8,6 +8,7 @@ import { defaultAppBar } from '../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../widget/close-route.ts'
 import { kPrimaryCssColor } from '../widget/primary-css-color.ts'
 import { showLoginToast } from './login-toast.ts'
+import { usePageModel } from './use-page-model.ts'
 import { kSmsCodeLength, VerifyCodeModel } from './verify-code-model.ts'
 
 const kTexts = {
@@ -82,7 +83,7 @@ export interface VerifyCodePageProps {
  */
 export function VerifyCodePage({ phoneNumber, type, smsCallback }: VerifyCodePageProps) {
   const context = useBuildContext()
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new VerifyCodeModel(phoneNumber, type, smsCallback, {
         toast: showLoginToast,
@@ -92,10 +93,7 @@ export function VerifyCodePage({ phoneNumber, type, smsCallback }: VerifyCodePag
   )
   useLifeCycle('VerifyCodePage')
   const input = useRef<HTMLInputElement>(null)
-  useEffect(() => {
-    void model.send()
-    return () => model.dispose()
-  }, [model])
+  useEffect(() => model.open(), [model])
   const countdown = useNotifier(model, (m) => m.countdown)
   const code = useNotifier(model, (m) => m.code)
   const errorCount = useNotifier(model, (m) => m.errorCount)

@@ -77,7 +77,16 @@ export function installLoginTestHost(
   host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
   host.answerOther('pelk-app/analytics', () => null)
   host.answerOther('pelk-app/log_producer', () => null)
-  host.answerOther('pelk-app/device_info', () => null)
+  // a phone whose carrier one-key login the host stand-in offers
+  host.answerAll('pelk-app/device_info', {
+    platform: () => 'android',
+    packageInfo: () => ({
+      appName: 'Pelk',
+      version: '1.0.0',
+      packageName: 'com.pelk.anchor',
+      buildNumber: '1',
+    }),
+  })
   const requests = host.answerHttp(async (request) => ({ body: await answer(request) }))
   return { requests, oneKey, secure, preferences, dispose: () => host.dispose() }
 }
