@@ -22,7 +22,7 @@ import {
   VolumeMessage,
 } from '../../src/video_player/video-player-messages.ts'
 import type { ChannelArgs } from '../channel-args.ts'
-import type { ChannelRegistry } from '../channel-registry.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import type { TextureService } from './texture-service.ts'
 
 /** What ffprobe told of a video. */
@@ -67,8 +67,10 @@ export class VideoPlayerService {
   register(registry: ChannelRegistry): void {
     this.registry = registry
     for (const api of ['AndroidVideoPlayerApi', 'AVFoundationVideoPlayerApi'] as const) {
-      this.serve(registry, api, 'initialize', () => this.initialize())
-      this.serve(registry, api, 'create', (m) => this.create(expect(m, CreateMessage)))
+      this.serve(registry, api, 'initialize', (_m, engine) => this.initialize(engine))
+      this.serve(registry, api, 'create', (m, engine) =>
+        this.create(expect(m, CreateMessage), engine),
+      )
       this.serve(registry, api, 'dispose', (m) => this.dispose(expect(m, TextureMessage).textureId))
       this.serve(registry, api, 'setLooping', (m) => {
         const { textureId, isLooping } = expect(m, LoopingMessage)
@@ -110,15 +112,17 @@ export class VideoPlayerService {
     }
   }
 
-  /** Releases every player, as the host does when the app starts its players afresh. */
-  private initialize(): void {
-    for (const id of [...this.players.keys()]) this.dispose(id)
+  /** Releases the engine's players, as the host does when an engine starts its players afresh. */
+  private initialize(engine: string): void {
+    for (const [id, player] of [...this.players]) if (player.engine === engine) this.dispose(id)
   }
 
-  private create(message: CreateMessage): TextureMessage {
+  private create(message: CreateMessage, engine: string): TextureMessage {
     const source = message.asset ?? message.uri
     if (!source) throw new PlatformException('VideoError', 'a video needs an asset or a URI')
-    const player = new StandInPlayer(message, (state) => this.textures.update(textureId, state))
+    const player = new StandInPlayer(message, engine, (state) =>
+      this.textures.update(textureId, state),
+    )
     const textureId = this.textures.create(player.textureState)
     player.textureId = textureId
     this.players.set(textureId, player)
@@ -147,10 +151,10 @@ export class VideoPlayerService {
     registry: ChannelRegistry,
     api: VideoPlayerApiName,
     operation: string,
-    handle: (message: unknown) => unknown,
+    handle: (message: unknown, engine: string) => unknown,
   ): void {
     registry.methods(videoPlayerChannelName(api, operation), {
-      [kBasicMessageMethod]: (args: ChannelArgs) => {
+      [kBasicMessageMethod]: (args: ChannelArgs, context: HostCallContext) => {
         const codec = VideoPlayerApiCodec.instance
         const raw = args.raw('message')
         const request = raw instanceof Uint8Array ? codec.decodeMessage(raw) : null
@@ -158,7 +162,7 @@ export class VideoPlayerService {
         this.received.push({ operation, message })
         let reply: unknown[]
         try {
-          const result = handle(message)
+          const result = handle(message, context.engine)
           reply = result === undefined ? [] : [result]
         } catch (error) {
           reply =
@@ -200,6 +204,8 @@ export class StandInPlayer {
 
   constructor(
     readonly created: CreateMessage,
+    /** The engine that created it. */
+    readonly engine: string,
     private readonly publish: (state: VideoTextureState) => void,
   ) {}
 
@@ -242,7 +248,11 @@ export class StandInPlayer {
     )
   }
 
-  listen(sink: EventSink): () => void {
+  listen(sink: EventSink): (() => void) | undefined {
+    if (this.disposed) {
+      sink.endOfStream()
+      return undefined
+    }
     this.sinks.add(sink)
     if (this.facts) this.sendInitialized(sink)
     else if (this.failure) this.sendFailure(sink)
