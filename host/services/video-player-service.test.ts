@@ -93,7 +93,7 @@ describe(VideoPlayerService, () => {
     })
   })
 
-  it("releases only the calling engine's players when it initialises", async () => {
+  it("releases the engine's players when it initialises again", async () => {
     const path = join(test.host.dirs.documents, 'clip.mp4')
     copyFileSync(kClip, path)
     const { id } = await open({ sourceType: DataSourceType.file, uri: fileUriOf(path) })
