@@ -8,7 +8,13 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { type FfmpegResult, type FfmpegRun, failureText, startFfmpeg } from '../ffmpeg-runner.ts'
+import {
+  type FfmpegProgress,
+  type FfmpegResult,
+  type FfmpegRun,
+  failureText,
+  startFfmpeg,
+} from '../ffmpeg-runner.ts'
 
 /** How long one media edit may run. */
 const kEditTimeLimitMs = 10 * 60_000
@@ -32,7 +38,7 @@ interface PreparedCommand {
  * 255 when cancelled, another value for an error) and ffmpeg's log as entries.
  */
 export class FfmpegService {
-  readonly #sessions = new Map<string, FfmpegRun>()
+  readonly #sessions = new Map<string, Session>()
 
   constructor(private readonly dirs: AppDirectories) {}
 
@@ -59,37 +65,32 @@ export class FfmpegService {
   /** Starts a run whose statistics and completion go to `sink`; ending the stream cancels it. */
   #startSession(context: HostCallContext, raw: ChannelValue, sink: EventSink): () => void {
     let listening = true
-    let run: FfmpegRun | undefined
     const args = new ChannelArgs(raw)
     const key = sessionKey(context, args.string('sessionId'))
     if (this.#sessions.has(key)) {
       throw new PlatformException(kChannelErrorCodes.badArguments, 'that session id is running')
     }
-    const session = async () => {
+    // known by its id from the start, so a cancel that comes before ffmpeg runs is kept
+    const session = new Session()
+    this.#sessions.set(key, session)
+    const runSession = async () => {
       const command = await this.#prepare(args.raw('arguments'))
       try {
-        if (!listening) return
-        run = startFfmpeg(command.args, {
-          timeLimitMs: kSessionTimeLimitMs,
-          onProgress: (progress) => {
-            if (!listening || progress.end) return
-            sink.success({
-              event: 'statistics',
-              videoFrameNumber: progress.frame,
-              time: progress.outTimeMs,
-              speed: progress.speed,
-            })
-          },
+        const result = await session.start(command.args, (progress) => {
+          if (!listening || progress.end) return
+          sink.success({
+            event: 'statistics',
+            videoFrameNumber: progress.frame,
+            time: progress.outTimeMs,
+            speed: progress.speed,
+          })
         })
-        this.#sessions.set(key, run)
-        const result = await run.done
         if (listening) sink.success({ event: 'complete', ...answerOf(result) })
       } finally {
-        if (this.#sessions.get(key) === run) this.#sessions.delete(key)
         await command.cleanUp()
       }
     }
-    session()
+    runSession()
       .then(() => {
         if (listening) sink.endOfStream()
       })
@@ -98,9 +99,10 @@ export class FfmpegService {
         if (error instanceof PlatformException) sink.error(error.code, error.message, error.details)
         else sink.error(kChannelErrorCodes.error, String(error))
       })
+      .finally(() => this.#sessions.delete(key))
     return () => {
       listening = false
-      run?.cancel()
+      session.cancel()
     }
   }
 
@@ -143,6 +145,31 @@ export class FfmpegService {
     }
     return { args, cleanUp }
   }
+}
+
+/** One background run, cancellable from its start on, also before ffmpeg was started. */
+class Session {
+  #run: FfmpegRun | null = null
+  #cancelled = false
+
+  start(args: string[], onProgress: (progress: FfmpegProgress) => void): Promise<FfmpegResult> {
+    if (this.#cancelled) return Promise.resolve(kCancelledBeforeStart)
+    this.#run = startFfmpeg(args, { timeLimitMs: kSessionTimeLimitMs, onProgress })
+    return this.#run.done
+  }
+
+  cancel(): void {
+    this.#cancelled = true
+    this.#run?.cancel()
+  }
+}
+
+const kCancelledBeforeStart: FfmpegResult = {
+  code: null,
+  cancelled: true,
+  timedOut: false,
+  stdout: Buffer.alloc(0),
+  stderr: '',
 }
 
 /** The answer to the app of a run that has ended. */

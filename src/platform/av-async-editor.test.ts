@@ -128,6 +128,18 @@ describe(AVAsyncEditor, () => {
       expect(warnings).toEqual([])
     })
 
+    it('stops a run cancelled right after its start, before ffmpeg may have begun', async () => {
+      const editor = new AVAsyncEditor()
+      const output = join(host.dataDir, 'at-once.mp4')
+      const { ended, calls } = await transcode(editor, join(media, '30fps.mp4'), output, 50)
+      editor.cancel()
+      expect(await ended).toBe(false)
+      expect(calls).toEqual([
+        ['complete', false],
+        ['progress', 1, 0],
+      ])
+    })
+
     it.each([
       [
         'ffmpeg fails',
