@@ -2,7 +2,7 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { TokenInfo } from '../base/token-info.ts'
 import { ValueNotifier } from '../base/value-notifier.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
-import { logex } from '../logger/logger.ts'
+import { logcrash, logex } from '../logger/logger.ts'
 import { Env } from '../network/env.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
@@ -238,8 +238,12 @@ async function fetchSpeechToken(type: IsiType, plugin: SpeechTokenPlugin | null)
   const appKey = token?.appKey ?? ''
   const securityToken = token?.securityToken ?? ''
   const url = token?.url ?? ''
-  if (type === IsiType.tts) void plugin.init(appKey, securityToken, url)
-  else await plugin.initTranscriber(appKey, securityToken, url)
+  // nobody waits for the synthesis engine's set-up: a refusal becomes a crash entry
+  if (type === IsiType.tts) {
+    Promise.resolve(plugin.init(appKey, securityToken, url)).catch((error: unknown) =>
+      logcrash(error),
+    )
+  } else await plugin.initTranscriber(appKey, securityToken, url)
 }
 
 /** Fetches the speech-synthesis credentials and hands them to the plug-in, when given. */

@@ -1,24 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '../../backend/envelope.ts'
+import type { ChannelArgs } from '../../host/channel-args.ts'
+import { createTestHost } from '../../host/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { RecordedReturn } from '../biz/audio/recorded-return.ts'
+import { GlobalInfo, kCheckAndFetchAsrToken, kCheckAndFetchTtsToken } from '../biz/global-info.ts'
 import { Logger } from '../logger/logger.ts'
 import type { EventSink } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
-import { ScriptedHost } from '../testing/scripted-host.ts'
 import type { AsrResult } from './asr-result.ts'
 import { _needEmo, kLowVolumeTip, TtsFlutter } from './tts-flutter.ts'
 
-/** A host whose speech channels record the calls and whose event streams the test drives. */
+/**
+ * A real host whose speech channels are replaced by ones that record the calls, with event
+ * streams the test drives.
+ */
 function scriptedSpeechHost() {
-  const host = ScriptedHost.link()
+  const base = createTestHost()
+  const host = base.scripted
   const calls: { channel: string; method: string; args: Record<string, ChannelValue> }[] = []
   const sinks = new Map<string, EventSink>()
   const listens = new Map<string, number>()
-  for (const channel of ['pelk-app/tts', 'pelk-app/tts_save', 'pelk-app/filetranscriber']) {
-    host.answerOther(channel, (method, args) => {
+  const methods: Record<string, string[]> = {
+    'pelk-app/tts': kSynthesisMethods,
+    'pelk-app/tts_save': kSynthesisMethods,
+    'pelk-app/filetranscriber': [
+      'initTranscriber',
+      'startTranscriber',
+      'stopTranscriber',
+      'extractionAudio',
+    ],
+  }
+  for (const [channel, names] of Object.entries(methods)) {
+    const record = (method: string) => (args: ChannelArgs) => {
       calls.push({ channel, method, args: { ...args.all } })
       return null
-    })
+    }
+    host.answerAll(channel, Object.fromEntries(names.map((name) => [name, record(name)])))
   }
   for (const channel of [
     'pelk-app/tts/save_events',
@@ -40,6 +58,7 @@ function scriptedSpeechHost() {
   host.answer('pelk-app/system_volume', 'getVolume', () => volume)
   return {
     host,
+    base,
     calls,
     listens,
     setVolume: (value: number) => {
@@ -57,6 +76,16 @@ function scriptedSpeechHost() {
     settle: () => host.app.invoke('test/ping', 'ping', null),
   }
 }
+
+const kSynthesisMethods = [
+  'init',
+  'startTTS',
+  'saveTTS',
+  'setTTSVolume',
+  'setTTSFont_name',
+  'setTTSSpeed_level',
+  'stopTTS',
+]
 
 const noCheck = async () => {}
 
@@ -76,7 +105,7 @@ describe(TtsFlutter, () => {
   afterEach(() => {
     AppShellHooks.showToast = () => {}
     vi.restoreAllMocks()
-    speech.host.dispose()
+    speech.base.dispose()
   })
 
   describe('the emotion rule', () => {
@@ -186,6 +215,39 @@ describe(TtsFlutter, () => {
       new TtsFlutter(noCheck).setTTSVolume('x')
       await vi.waitFor(() => expect(crashes).toHaveLength(1))
       expect(String(crashes[0])).toContain('volume refused')
+    })
+  })
+
+  describe('the token checks', () => {
+    const token = { securityToken: 's1', appKey: 'k1', expiration: 0, url: 'wss://speech.test' }
+
+    afterEach(() => {
+      GlobalInfo.kTtsStsToken = null
+      GlobalInfo.kAsrStsToken = null
+    })
+
+    it('initialises the engine with a fetched token; a refused init is a crash entry', async () => {
+      speech.host.answerHttp(() => ({ body: ok(token) }))
+      speech.host.answer('pelk-app/tts', 'init', () => {
+        throw new Error('engine refused the token')
+      })
+      const tts = new TtsFlutter(kCheckAndFetchTtsToken)
+      await tts.playTTS('hi', null, { showLowVolumeError: false })
+      await vi.waitFor(() => expect(crashes).toHaveLength(1))
+      expect(String(crashes[0])).toContain('engine refused the token')
+      expect(speech.calls.map((c) => c.method)).toEqual(['startTTS'])
+    })
+
+    it('initialises the recogniser with a fetched token before it transcribes', async () => {
+      speech.host.answerHttp(() => ({ body: ok(token) }))
+      const tts = new TtsFlutter(kCheckAndFetchAsrToken)
+      await tts.startTranscriber('/data/a.wav', null, null)
+      await speech.settle()
+      expect(speech.calls.map((c) => [c.method, c.args])).toEqual([
+        ['initTranscriber', { appKey: 'k1', securityToken: 's1', url: 'wss://speech.test' }],
+        ['startTranscriber', { filePath: '/data/a.wav' }],
+      ])
+      expect(speech.listens.get('pelk-app/filetranscriber/events')).toBe(1)
     })
   })
 
