@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
@@ -91,7 +90,6 @@ describe('ffmpeg service', () => {
     it('answers the return code and log, and removes the links of a join', async () => {
       const a = join(host.dataDir, 'a.aac')
       execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=duration=0.5', a])
-      const before = readdirSync(tmpdir()).filter((name) => name.startsWith('pelk-concat-'))
       const reply = (await execute([
         { concat: [a, a] },
         ...['-acodec', 'copy'],
@@ -99,8 +97,8 @@ describe('ffmpeg service', () => {
       ])) as { returnCode: number; logs: string[] }
       expect(reply.returnCode).toBe(0)
       expect(reply.logs).toContain('  Duration: ')
-      const after = readdirSync(tmpdir()).filter((name) => name.startsWith('pelk-concat-'))
-      expect(after).toEqual(before)
+      const links = readdirSync(join(host.dataDir, '.host')).filter((n) => n.startsWith('concat-'))
+      expect(links).toEqual([])
     })
 
     it('refuses a file outside the data directory before running anything', async () => {

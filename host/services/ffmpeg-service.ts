@@ -1,5 +1,4 @@
 import { mkdtemp, rm, symlink } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
@@ -127,8 +126,8 @@ export class FfmpegService {
           args.push(`file:${this.dirs.resolveWritable(part.output)}`)
         } else {
           const paths = part.concat.map((path) => this.dirs.resolveInside(path))
-          linkDir ??= await mkdtemp(join(tmpdir(), 'pelk-concat-'))
-          if (linkDir.includes('|')) throw bad('the temporary directory has a "|" in its path')
+          linkDir ??= await mkdtemp(join(this.dirs.hostPrivate, 'concat-'))
+          if (linkDir.includes('|')) throw bad('the data directory has a "|" in its path')
           const links: string[] = []
           for (const path of paths) {
             // the link keeps the file's extension, which ffmpeg takes as a hint of the format
