@@ -2,8 +2,8 @@
 // blank React page (bench/blank-page/) built with the same Vite settings. Each load gets a fresh
 // browser context, so nothing is cached, in a tab opened beforehand (a WebView created before the
 // app is asked to load); the time runs from navigation until the first screen is about to be
-// painted. The app's first screen is the placeholder page telling that the phone is connected,
-// which needs the stand-in host: it runs with a token, reached through the preview server's
+// painted. The app's first screen is the logo screen with the host link open (the start-up
+// requests run behind it), which needs the stand-in host: it runs with a token, reached through the preview server's
 // "/__host" proxy as under `npm start`. Both pages and the host are served by a child process, so
 // their work never shares an event loop with the measuring side.
 import { type ChildProcess, spawn } from 'node:child_process'
@@ -38,8 +38,8 @@ interface FirstScreen {
 }
 
 const kAppScreen: FirstScreen = {
-  selector: '[data-testid="placeholder"][data-state="connected"]',
-  text: '已连接手机',
+  selector: '[data-testid="app"][data-state="connected"]',
+  text: '欢迎使用塔沃林',
   timeoutMs: kTimeoutMs,
   property: kShown,
 }

@@ -49,7 +49,7 @@ describe('the request road from the browser', () => {
   async function openApp(): Promise<Page> {
     const page = await phonePage(browser)
     await page.goto(app.url)
-    await page.locator('[data-testid="placeholder"][data-state="connected"]').waitFor()
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
     return page
   }
 
@@ -94,7 +94,9 @@ describe('the request road from the browser', () => {
     const page = await openApp()
     const outcome = await inPage<Record<string, unknown>>(
       page,
-      `const user = await UserRequest.instance.getUserInfo()
+      // the start-up restored the earlier test's login: this request goes without it
+      `GlobalInfo.kTokenInfo = null
+      const user = await UserRequest.instance.getUserInfo()
       return { user: user === undefined }`,
     )
     expect(outcome).toEqual({ user: true })

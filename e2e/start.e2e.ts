@@ -28,14 +28,15 @@ describe('npm start', () => {
     expect(app.output.some((line) => line.startsWith('[backend] backend listening on'))).toBe(true)
     const page = await phonePage(browser)
     await page.goto(app.url)
-    await page.locator('[data-testid="placeholder"][data-state="connected"]').waitFor()
-    await expect(page.getByText('已连接手机').isVisible()).resolves.toBe(true)
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page.getByText('欢迎使用塔沃林').waitFor()
   })
 
   it('opens a floating-window engine from its initial route', async () => {
     const page = await phonePage(browser)
     await page.goto(`${app.url}?route=float_view_comment`)
-    await page.locator('[data-testid="placeholder"][data-state="connected"]').waitFor()
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page.locator('[data-testid="floating-entry"][data-engine="float_view_comment"]').waitFor()
     await expect(page.getByText(/float_view_comment/).isVisible()).resolves.toBe(true)
   })
 

@@ -5,12 +5,16 @@ const resources = {
   en: {
     translation: {
       appName: 'Pelk Live',
-      placeholder: {
-        title: 'Virtual live room',
-        connecting: 'Connecting to the phone…',
-        connected: 'Connected to the phone',
+      hostLink: {
         failed: 'Cannot reach the phone: {{reason}}',
-        engine: 'Engine: {{engine}}',
+      },
+      shell: {
+        loginTitle: 'Sign in',
+        loginPending: 'The login page is not ready yet',
+        signedIn: 'Signed in',
+        personalShellPending: 'The personal home tabs are not ready yet',
+        corpShellPending: 'The organisation home tabs are not ready yet',
+        floatingPending: 'This floating window is not ready yet',
       },
       route: {
         back: 'Back',
@@ -22,12 +26,16 @@ const resources = {
   'zh-CN': {
     translation: {
       appName: 'Pelk 直播',
-      placeholder: {
-        title: '虚拟直播间',
-        connecting: '正在连接手机…',
-        connected: '已连接手机',
+      hostLink: {
         failed: '无法连接手机：{{reason}}',
-        engine: '引擎：{{engine}}',
+      },
+      shell: {
+        loginTitle: '登录',
+        loginPending: '登录页建设中',
+        signedIn: '已登录',
+        personalShellPending: '个人版首页建设中',
+        corpShellPending: '机构版首页建设中',
+        floatingPending: '悬浮窗建设中',
       },
       route: {
         back: '返回',

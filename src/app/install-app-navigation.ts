@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../analytics/track.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
@@ -6,36 +6,18 @@ import { RealNameAuthCache } from '../base/real-name-auth.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-observer.ts'
 import { Logger } from '../logger/logger.ts'
-import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
-import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
 import { UrlLauncher } from '../platform/url-launcher.ts'
-import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
 import { BackButtonDispatcher } from '../route/back-button-dispatcher.ts'
-import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
 import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
+import type { NavigatorObserver } from '../route/navigator-observer.ts'
 import { PageNavigator } from '../route/page-navigator.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RootNavigator } from '../route/root-navigator.ts'
-import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { wrapRouteHandler } from './wrap-route-handler.tsx'
+import { RestartApp } from '../widget/util/restart-app.tsx'
 import { installJsHandlers } from '../widget/web/js-hander-mixin.ts'
-
-/** The application module's own route: the debug page, registered without a leading slash. */
-const kApplicationPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    'easterEggsPage',
-    // TODO: the debug page (EasterEggsPage) replaces this stand-in
-    new HandlerWrapper(
-      '彩蛋页',
-      new RouteHandler(() => createElement(PlaceholderRoutePage, { path: 'easterEggsPage' })),
-    ),
-  ],
-])
 
 function nextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback())
@@ -43,25 +25,21 @@ function nextFrame(callback: () => void): void {
 }
 
 /**
- * Starts the engine's navigation: registers the route tables (only the main engine defines
- * them on the router), makes the root navigator with `firstPage` as its first route ("/") and
- * the observers in their order (analytics, lifecycle, then the crash reporter's), and installs
- * what the request road and the login information need of it.
+ * Starts the engine's navigation: makes the root navigator with `firstPage` as its first route
+ * ("/") and the observers in their order (analytics, lifecycle, then the crash reporter's), and
+ * installs what the request road and the login information need of it. A restart pops to the
+ * first route and restarts the `RestartApp` of the first page on the next frame; the navigator
+ * itself stays. The module inits register the route tables.
  */
-export function installAppNavigation(engine: string, firstPage: () => ReactNode): RootNavigator {
-  // TODO: the app shell's module inits register the business, home and feature tables here
-  ZRoutes.registerPageRoutes(kBasePagesRoutes)
-  ZRoutes.registerPageRoutes(kRealNameRoutes)
-  ZRoutes.registerPageRoutes(kMaterialPagesRoutes)
-  ZRoutes.registerPageRoutes(kApplicationPagesRoutes)
-  ZRoutes.registerPageRoutes(kLoginPagesRoutes)
-  if (engine === 'main') ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
+export function installAppNavigation(
+  firstPage: () => ReactNode,
+  crashObserver: NavigatorObserver | null = null,
+): RootNavigator {
   const analytics = new AnalyticsNavigatorObserver()
   const lifecycle = new LifeCycleNavigatorObserver()
   const root = new RootNavigator(() => {
     const navigator = new PageNavigator({
-      // TODO: the crash reporter's observer takes the third place
-      observers: [analytics, lifecycle, null],
+      observers: [analytics, lifecycle, crashObserver],
       onGenerateRoute: (settings) => ZRoutes.generator(settings),
     })
     navigator.push(new MaterialPageRouteX({ builder: firstPage, settings: { name: '/' } }), {
@@ -70,12 +48,19 @@ export function installAppNavigation(engine: string, firstPage: () => ReactNode)
     return navigator
   })
   RootNavigator.install(root)
+  const popToFirstRoute = () => root.navigator.popUntil((route) => route.isFirst)
   AppShellHooks.currentPagePath = () => AnalyticsNavigatorObserver.currentPagePath()
-  AppShellHooks.popToFirstRoute = () => root.navigator.popUntil((route) => route.isFirst)
+  AppShellHooks.popToFirstRoute = popToFirstRoute
   AppShellHooks.restartApp = () =>
     nextFrame(() => {
-      AnalyticsNavigatorObserver.clearStack()
-      root.restart()
+      popToFirstRoute()
+      const home = root.navigator.routes[0]
+      try {
+        RestartApp.restartApp({ navigator: root.navigator, route: home ?? null })
+      } catch {
+        // the start-up requests still run: the first screen is chosen once they are done
+        Logger.w('[app] nothing to restart before the first screen is shown')
+      }
     })
   AppShellHooks.trackClick = (elementName) => trackClick(elementName)
   AppShellHooks.analyticsSignOff = () => {

@@ -7,7 +7,7 @@ const engine = engineOf(route)
 const hostUrl = new URL(WebSocketTransport.urlForPage(window.location))
 hostUrl.searchParams.set('engine', engine)
 const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.toString()))
-// the host link opens while the screens' modules load and run, so the first screen usually finds
-// it open; a then, not a top-level await, which would keep the bundler from merging shared chunks
-void connection.connect()
-void import('./start-app.tsx').then(({ startApp }) => startApp(connection))
+// the host link opens while the screens' modules load and run, so the start-up requests usually
+// find it open; a then, not a top-level await, which would keep the bundler from merging chunks
+const connected = connection.connect()
+void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route))

@@ -1,34 +1,57 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { logcrash } from '../logger/logger.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
-import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { initAppI18n } from './app-i18n.ts'
+import { Application } from './application.ts'
 import type { EngineConnection } from './engine-connection.ts'
+import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
+import { HomeStartup } from './home-startup.ts'
 import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
-import { PlaceholderPage } from './placeholder-page.tsx'
+import { FloatingEntryPage, HomePage, MyApp } from './my-app.tsx'
+import { runStartUp, type StartedEngine } from './start-up.ts'
 
 /**
- * Starts the engine's screens on its host link: sound, translations, antd-mobile's render,
- * navigation with the placeholder as the first page, and the back buttons. Call it once
- * `connection.connect` has been called, which installs the host link.
+ * Starts the engine on its host link: the error hooks, sound, translations, antd-mobile's
+ * render, navigation and the root view at once, showing the logo; once the link is open
+ * (`connected`), the start-up sequence, whose synchronous requests end the logo's wait.
  */
-export function startApp(connection: EngineConnection): void {
-  AudioPlayback.install(() => new BrowserSoundPlayer())
-  initAppI18n(document.documentElement.lang || 'zh-CN')
-  installAntdMobileRender()
-  // the placeholder stays the first page until the app shell replaces it
-  const navigation = installAppNavigation(connection.engine, () => (
-    <PlaceholderPage connection={connection} />
-  ))
-  const root = document.getElementById('root')
-  if (!root) throw new Error('the page has no #root element')
-  createRoot(root).render(
-    <StrictMode>
-      <RootNavigatorView root={navigation} />
-    </StrictMode>,
-  )
-  // the host's back event arrives on the host link
-  installBackButtons(navigation, window)
+export function startApp(connection: EngineConnection, connected: Promise<void>, route: string) {
+  Application.caughtException(window, () => {
+    AudioPlayback.install(() => new BrowserSoundPlayer())
+    initAppI18n(document.documentElement.lang || 'zh-CN')
+    installAntdMobileRender()
+    const started: Promise<StartedEngine> = connected.then(() => {
+      if (connection.state !== 'connected') throw new Error(connection.failure)
+      return runStartUp(route)
+    })
+    // a failed request counts as done: the first screen still appears
+    const waitEnded = started
+      .then((engine) => engine.syncRequest)
+      .then(
+        () => {},
+        (error: unknown) => logcrash(error),
+      )
+    const startup = new HomeStartup()
+    const navigation = installAppNavigation(() =>
+      hasFloatingEntryPage(engineKindOf(route)) ? (
+        <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
+      ) : (
+        <HomePage startup={startup} waitEnded={waitEnded} />
+      ),
+    )
+    const root = document.getElementById('root')
+    if (!root) throw new Error('the page has no #root element')
+    createRoot(root, {
+      onUncaughtError: (error) => logcrash(error),
+    }).render(
+      <StrictMode>
+        <MyApp connection={connection} root={navigation} />
+      </StrictMode>,
+    )
+    // the host's back event arrives on the host link
+    installBackButtons(navigation, window)
+  })
 }

@@ -20,11 +20,16 @@ export class DropdownBannerState extends ChangeNotifier {
     hub.subscribe(kBannerEvents.show, this.showBanner)
   }
 
-  override dispose(): void {
+  /** Stops following the hub; the shown banners stay, so a view that comes back finds them. */
+  detach(): void {
     this.hub?.unsubscribe(kBannerEvents.create, this.createBanner)
     this.hub?.unsubscribe(kBannerEvents.remove, this.removeBanner)
     this.hub?.unsubscribe(kBannerEvents.show, this.showBanner)
     this.hub = null
+  }
+
+  override dispose(): void {
+    this.detach()
     for (const banner of this.banners) stopTimer(banner)
     this.banners = []
     super.dispose()

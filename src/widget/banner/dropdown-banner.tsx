@@ -15,7 +15,8 @@ export function DropdownBanner({ children }: { children: ReactNode }) {
   const [state] = useState(() => new DropdownBannerState())
   useEffect(() => {
     state.attach(BannerNotification.instance)
-    return () => state.dispose()
+    // detached, not disposed: under strict mode the view leaves and comes back with this state
+    return () => state.detach()
   }, [state])
   const banners = useNotifier(state, (s) => s.banners)
   const visible = useNotifier(state, (s) => s.visible)

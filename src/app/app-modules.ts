@@ -1,0 +1,57 @@
+import { HotfixModule } from '../hotfix/hotfix-module.ts'
+import { LoginModule } from '../login/login-module.ts'
+import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { Application } from './application.ts'
+import { type EngineKind, isFloatingEngine } from './engine-kind.ts'
+
+/** A feature package's module at start-up: its init registers routes and start-up requests. */
+export interface AppModule {
+  readonly name: string
+  /** Registers everything before its first await; what it starts is not awaited. */
+  readonly init: () => void
+}
+
+function module(name: string, init: () => void = () => {}): AppModule {
+  return { name, init }
+}
+
+// Modules whose packages come with later issues are empty inits in their places, so the order
+// stays the one every engine runs.
+const kCommonModules: readonly AppModule[] = [
+  module('Application', () => Application.init()),
+  module('LoginModule', () => LoginModule.init()),
+  // TODO(mine tab issue): MineModule.init, with MessageModule.init inside it
+  module('MineModule'),
+  module('HotfixModule', () => HotfixModule.init()),
+  // the market's pages so far: the material picker's stand-in
+  module('MarketModule', () => ZRoutes.registerPageRoutes(kMaterialPagesRoutes)),
+  // TODO(anchor earnings issue)
+  module('FinanceModule'),
+  // TODO(goods library issue)
+  module('CommodityModule'),
+  // TODO(transcoding and teleprompter issue)
+  module('ToolsModule'),
+  // TODO(platform account binding issue)
+  module('AuthAccountModule'),
+  // TODO(voice cloning issue)
+  module('VoiceCloneModule'),
+  // TODO(remote control client issue)
+  module('RemoteControlModule'),
+]
+
+// TODO(live-room basics issue)
+const kQorBasicModule = module('QorBasicModule')
+// TODO(automatic reply issue): creates the reply voice player in the asynchronous list
+const kAutoReplyModule = module('AutoReplyModule')
+// TODO(push-stream page issue)
+const kStreamModule = module('StreamModule')
+// TODO(live comment page issue): asks the host to load the live-comment engine after consent
+const kBarrageModule = module('BarrageModule')
+
+/** The modules an engine of `kind` initialises, in their order. */
+export function modulesOf(kind: EngineKind): readonly AppModule[] {
+  return isFloatingEngine(kind)
+    ? [...kCommonModules, kAutoReplyModule, kStreamModule]
+    : [...kCommonModules, kQorBasicModule, kAutoReplyModule, kStreamModule, kBarrageModule]
+}

@@ -1,0 +1,168 @@
+import { Result } from 'antd-mobile'
+import { type ReactNode, Suspense, use, useEffect } from 'react'
+import { useTranslation } from 'react-i18next'
+import { AppRuntime } from '../base/app-runtime.ts'
+import { useNotifier } from '../base/use-notifier.ts'
+import { type BuildContext, useBuildContext } from '../route/build-context.ts'
+import type { RootNavigator } from '../route/root-navigator.ts'
+import { RootNavigatorView } from '../route/root-navigator-view.tsx'
+import { ZRoutes } from '../route/z-routes.ts'
+import { DropdownBanner } from '../widget/banner/dropdown-banner.tsx'
+import { RestartApp } from '../widget/util/restart-app.tsx'
+import { AppAuthorPopup } from './app-author-popup.tsx'
+import { AppLogoScreen } from './app-logo-screen.tsx'
+import { ToastHost } from './app-toast-host.tsx'
+import type { EngineConnection } from './engine-connection.ts'
+import { type FirstScreen, firstScreenOf, type HomeStartup } from './home-startup.ts'
+
+// the app's text keeps its size whatever the system's font size
+const screenStyle = {
+  position: 'fixed',
+  inset: 0,
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+} as const
+const failureStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  padding: 12,
+  background: '#fff1f0',
+  color: '#c00',
+  textAlign: 'center',
+} as const
+
+/**
+ * The root view of an engine: the in-app banner host over everything, the toast host inside it,
+ * and the root navigator's stack; a line on top when the host cannot be reached.
+ */
+export function MyApp({ connection, root }: { connection: EngineConnection; root: RootNavigator }) {
+  const { t } = useTranslation()
+  const state = useNotifier(connection, (c) => c.state)
+  const failure = useNotifier(connection, (c) => c.failure)
+  return (
+    <div data-testid="app" data-engine={connection.engine} data-state={state} style={screenStyle}>
+      <DropdownBanner>
+        <ToastHost />
+        <RootNavigatorView root={root} />
+        {state === 'failed' && (
+          <div role="alert" style={failureStyle}>
+            {t('hostLink.failed', { reason: failure })}
+          </div>
+        )}
+      </DropdownBanner>
+    </div>
+  )
+}
+
+/**
+ * The main engine's first page: the logo screen while the synchronous start-up requests run
+ * (`waitEnded` never fails: a failed request counts as done), then the first screen under a
+ * restartable root, whose restart takes a new start stamp.
+ */
+export function HomePage({
+  startup,
+  waitEnded,
+}: {
+  startup: HomeStartup
+  waitEnded: Promise<void>
+}) {
+  const context = useBuildContext()
+  AppRuntime.context = context
+  return (
+    <Suspense fallback={<AppLogoScreen />}>
+      <HomeWait startup={startup} waitEnded={waitEnded} />
+    </Suspense>
+  )
+}
+
+function HomeWait({ startup, waitEnded }: { startup: HomeStartup; waitEnded: Promise<void> }) {
+  use(waitEnded)
+  return (
+    <RestartApp
+      onRestart={() => startup.onRestart()}
+      builder={() => <FirstScreenBuilder startup={startup} />}
+    />
+  )
+}
+
+function FirstScreenBuilder({ startup }: { startup: HomeStartup }) {
+  const context = useBuildContext()
+  AppRuntime.context = context
+  const screen = firstScreenOf()
+  // once per start stamp, however often React builds this view
+  useEffect(() => startup.onFirstScreen(screen), [startup, screen])
+  return <FirstScreenView screen={screen} context={context} />
+}
+
+/** The login page's route, whose page the first screen shows in place. */
+export const kLoginPageRoute = '/phoneLoginPage'
+
+function FirstScreenView({ screen, context }: { screen: FirstScreen; context: BuildContext }) {
+  switch (screen) {
+    case 'corpShell':
+    case 'personalShell':
+      // TODO(shells issue): AppEntry2B for an organisation member, else AppEntry
+      return <SignedInPlaceholderPage corp={screen === 'corpShell'} />
+    case 'agreement':
+      return <AppAuthorPopup />
+    case 'login':
+      return <LoginPageSlot context={context} />
+  }
+}
+
+/** The login page, built from its route's handler; a note until the login pages exist. */
+function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
+  const { t } = useTranslation()
+  const handler = ZRoutes.getPagesRoutes().get(kLoginPageRoute)
+  if (handler) return handler.handlerFunc(context, {})
+  return (
+    <div data-testid="login-page-pending">
+      <Result status="info" title={t('shell.loginTitle')} description={t('shell.loginPending')} />
+    </div>
+  )
+}
+
+/** The signed-in screen until the bottom-tab shells exist. */
+export function SignedInPlaceholderPage({ corp }: { corp: boolean }) {
+  const { t } = useTranslation()
+  return (
+    <div data-testid="signed-in-placeholder" data-shell={corp ? 'corp' : 'personal'}>
+      <Result
+        status="success"
+        title={t('shell.signedIn')}
+        description={t(corp ? 'shell.corpShellPending' : 'shell.personalShellPending')}
+      />
+    </div>
+  )
+}
+
+/**
+ * A floating window's first page until its window is built: the engine's name once its start-up
+ * requests are done.
+ */
+// TODO(floating engines issue): TeleprompterEntryPage, CommentEntryPage and BarrageEntryPage
+export function FloatingEntryPage({
+  engine,
+  waitEnded,
+}: {
+  engine: string
+  waitEnded: Promise<void>
+}) {
+  return (
+    <Suspense fallback={null}>
+      <FloatingEntryContent engine={engine} waitEnded={waitEnded} />
+    </Suspense>
+  )
+}
+
+function FloatingEntryContent({ engine, waitEnded }: { engine: string; waitEnded: Promise<void> }) {
+  const { t } = useTranslation()
+  use(waitEnded)
+  return (
+    <div data-testid="floating-entry" data-engine={engine}>
+      <Result status="info" title={engine} description={t('shell.floatingPending')} />
+    </div>
+  )
+}
