@@ -15,6 +15,7 @@ import { registerAppConfigService } from './services/app-config-service.ts'
 import { AppInstallService } from './services/app-install-service.ts'
 import { AppLinksService } from './services/app-links-service.ts'
 import { AppPermissionService } from './services/app-permission-service.ts'
+import { registerBatteryService } from './services/battery-service.ts'
 import { CameraPlayerService } from './services/camera-player-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
@@ -140,6 +141,7 @@ export class Host {
     this.camera.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
+    registerBatteryService(this.registry)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)
   }
 
