@@ -10,6 +10,7 @@ import { HomeTipChecked } from '../biz/home-tip-checked.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { SPUtil } from '../store/sp-util.ts'
+import { scriptedAppConfig } from '../testing/scripted-app-config.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { closeRoute } from '../widget/close-route.ts'
 import { LoginModule } from './login-module.ts'
@@ -87,8 +88,14 @@ describe(LoginModule, () => {
       expect(paths()).toEqual([])
     })
 
-    it('tells the host of the accepted agreement', async () => {
+    it('registers the app with WeChat, then tells the host of the accepted agreement', async () => {
+      backend.host.scripted.answer('pelk-app/app_config', 'getConfig', () => ({
+        ...scriptedAppConfig(),
+        wechatAppId: 'wx-test',
+        wechatUniversalLink: 'https://app.example/link/',
+      }))
       await LoginModule.notifyProtocolAgree()
+      expect(backend.host.host.wechat.callsOf('registerApi')).toHaveLength(1)
       expect(backend.host.host.oneKeyLogin.callsOf('ProtocolAgree')).toHaveLength(1)
     })
   })

@@ -11,6 +11,7 @@ import { MethodChannel } from '../platform/method-channel.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { showDialog } from '../route/dialog-route.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { WechatPlugin } from '../share/wechat-plugin.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { KickOutWarnDialog } from './kick-out-warn-dialog.tsx'
 import { kLoginPagesRoutes } from './login-pages-routes.ts'
@@ -53,7 +54,11 @@ export class LoginModule {
 
   /** The agreement task: tells the host the user accepted the agreement. */
   static async notifyProtocolAgree(): Promise<void> {
-    // TODO(issue of the WeChat bridge): register the app with WeChat first
+    try {
+      await WechatPlugin.initFluwx()
+    } catch (error) {
+      Logger.w(`[login] WeChat was not registered: ${String(error)}`)
+    }
     await LoginModule.notify('ProtocolAgree')
   }
 
