@@ -12,6 +12,7 @@ import { RestartApp } from '../widget/util/restart-app.tsx'
 import { AppAuthorPopup } from './app-author-popup.tsx'
 import { AppLogoScreen } from './app-logo-screen.tsx'
 import { ToastHost } from './app-toast-host.tsx'
+import { AppStartupPage } from './splash/app-startup-page.tsx'
 import type { EngineConnection } from './engine-connection.ts'
 import { type FirstScreen, firstScreenOf, type HomeStartup } from './home-startup.ts'
 
@@ -57,7 +58,7 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
 }
 
 /**
- * The main engine's first page: the logo screen while the synchronous start-up requests run
+ * The main engine's first page, under the splash: the logo screen while the synchronous start-up requests run
  * (`waitEnded` never fails: a failed request counts as done), then the first screen under a
  * restartable root, whose restart takes a new start stamp.
  */
@@ -71,9 +72,11 @@ export function HomePage({
   const context = useBuildContext()
   AppRuntime.context = context
   return (
-    <Suspense fallback={<AppLogoScreen />}>
-      <HomeWait startup={startup} waitEnded={waitEnded} />
-    </Suspense>
+    <AppStartupPage>
+      <Suspense fallback={<AppLogoScreen />}>
+        <HomeWait startup={startup} waitEnded={waitEnded} />
+      </Suspense>
+    </AppStartupPage>
   )
 }
 

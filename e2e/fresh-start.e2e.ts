@@ -1,0 +1,154 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import getPort from 'get-port'
+import type { Browser, Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  createBackendApp,
+  type RunningBackend,
+  startBackendServer,
+} from '../backend/backend-server.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { kBackendServices } from '../backend/service-table.ts'
+import { type RunningHost, startHostServer } from '../host/host-server.ts'
+import { launchBrowser, phonePage } from './e2e-support.ts'
+
+const settings = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
+)
+const seeded = settings.accounts[0] as { phone: string }
+
+// Runs `body` in the page with the page's own modules, loaded from the dev server, so it acts on
+// the running engine. Text, not a function: the test runner rewrites imports in functions.
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { AppShellHooks } = await import('/src/base/app-shell-hooks.ts')
+    const { GlobalInfo } = await import('/src/biz/global-info.ts')
+    const { UserRequest } = await import('/src/biz/user-request.ts')
+    const { LoginRequest } = await import('/src/login/login-request.ts')
+    const { TokenStore } = await import('/src/login/token-store.ts')
+    const { navigateToAppEntry } = await import('/src/login/login-module.ts')
+    const { navigateToSignIn } = await import('/src/login/navigate-to-sign-in.ts')
+    const { RootNavigator } = await import('/src/route/root-navigator.ts')
+    ${body}
+  })()`) as Promise<T>
+}
+
+/** The host, the back end (whose requests are recorded) and the dev server, in this process. */
+describe('a fresh start of the app', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-fresh-'))
+  const requests: { path: string; headers: Record<string, string> }[] = []
+  let host: RunningHost
+  let backend: RunningBackend
+  let web: ViteDevServer
+  let browser: Browser
+  let url: string
+  let page: Page
+
+  beforeAll(async () => {
+    const app = createBackendApp(new BackendState(), kBackendServices)
+    const handle = app.fetch
+    app.fetch = (request, ...rest) => {
+      requests.push({
+        path: new URL(request.url).pathname,
+        headers: Object.fromEntries(request.headers.entries()),
+      })
+      return handle(request, ...rest)
+    }
+    backend = await startBackendServer(0, app)
+    process.env.PELK_BACKEND_URL = backend.url
+    const hostPort = await getPort()
+    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
+    process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
+    const webPort = await getPort()
+    web = await createServer({ server: { port: webPort }, logLevel: 'warn' })
+    await web.listen()
+    url = `http://127.0.0.1:${webPort}/`
+    browser = await launchBrowser()
+    page = await phonePage(browser)
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await web?.close()
+    await host?.close()
+    await backend?.close()
+    delete process.env.PELK_BACKEND_URL
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  const consent = () => page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+
+  it('shows the logo, then the agreement; declining ends the app and asks again at the next start', async () => {
+    await page.goto(url)
+    await page.getByText('欢迎使用塔沃林', { exact: true }).waitFor()
+    await page.screenshot({ path: 'test-results/fresh-start-logo.png' })
+    await consent().waitFor()
+    await page.screenshot({ path: 'test-results/fresh-start-agreement.png' })
+    await page.getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => host.host.launcher.exits).toBe(1)
+
+    await page.reload()
+    await consent().waitFor()
+  })
+
+  it('accepting restarts into the login page', async () => {
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
+    await consent().waitFor({ state: 'detached' })
+    await page.screenshot({ path: 'test-results/fresh-start-login.png' })
+    expect(host.host.launcher.exits).toBe(1)
+  })
+
+  it('after signing in shows the signed-in screen, every request carrying the seven headers', async () => {
+    const signedIn = await inPage<boolean>(
+      page,
+      `const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
+      if (!login.success) return false
+      GlobalInfo.kTokenInfo = login.data
+      await TokenStore.store(login.data)
+      navigateToAppEntry()
+      return true`,
+    )
+    expect(signedIn).toBe(true)
+    await page.locator('[data-testid="signed-in-placeholder"]').waitFor()
+    await page.screenshot({ path: 'test-results/fresh-start-signed-in.png' })
+    requests.length = 0
+    await inPage(page, 'await UserRequest.instance.getUserInfo()')
+    expect(requests.length).toBeGreaterThan(0)
+    const token = await inPage<string>(page, 'return GlobalInfo.kTokenInfo.accessToken')
+    for (const { headers } of requests) {
+      expect(headers).toMatchObject({
+        pktoken: token,
+        authorization: token,
+        ostype: 'Android',
+        appversion: expect.stringMatching(/\S/),
+        appname: expect.stringMatching(/\S/),
+        deviceid: expect.stringMatching(/\S/),
+        appid: expect.stringMatching(/\S/),
+      })
+    }
+  })
+
+  it('signing out deletes the token, pops to the first route and restarts once', async () => {
+    const outcome = await inPage<Record<string, unknown>>(
+      page,
+      `let restarts = 0
+      const restart = AppShellHooks.restartApp
+      AppShellHooks.restartApp = () => { restarts += 1; restart() }
+      await navigateToSignIn()
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      AppShellHooks.restartApp = restart
+      return {
+        restarts,
+        routes: RootNavigator.current.navigator.routes.length,
+        stored: await TokenStore.Token,
+        held: GlobalInfo.kTokenInfo,
+      }`,
+    )
+    expect(outcome).toEqual({ restarts: 1, routes: 1, stored: null, held: null })
+    await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
+  })
+})
