@@ -12,9 +12,9 @@ import { RestartApp } from '../widget/util/restart-app.tsx'
 import { AppAuthorPopup } from './app-author-popup.tsx'
 import { AppLogoScreen } from './app-logo-screen.tsx'
 import { ToastHost } from './app-toast-host.tsx'
-import { AppStartupPage } from './splash/app-startup-page.tsx'
 import type { EngineConnection } from './engine-connection.ts'
 import { type FirstScreen, firstScreenOf, type HomeStartup } from './home-startup.ts'
+import { AppStartupPage } from './splash/app-startup-page.tsx'
 
 // the app's text keeps its size whatever the system's font size
 const screenStyle = {
