@@ -116,6 +116,13 @@ describe(LoginPasswordPage, () => {
     await expect(closed).resolves.toBe(kPhone)
   })
 
+  it('closes itself with the phone number on the system back, refusing the plain pop', async () => {
+    const { closed } = await open()
+    await expect(root.navigator.maybePop()).resolves.toBe(true)
+    await expect(closed).resolves.toBe(kPhone)
+    expect(root.navigator.routes).toHaveLength(1)
+  })
+
   describe('for an account logged in on another device', () => {
     beforeEach(() => {
       reply = (request) =>
