@@ -2,14 +2,14 @@
  * What the request road and the login information need of the app shell and its navigator:
  * the current page, popping to the first page, rebuilding the app, a toast, the analytics'
  * clicks and sign-off, and the cached real-name record. Each starts as a harmless stand-in; the app entry
- * installs the navigator's and the analytics' (`installAppNavigation`) when it starts.
+ * installs the navigator's and the analytics' (`installAppNavigation`), the root view the toast.
  */
 export const AppShellHooks = {
   /** The analytics observer's current page path, or null before navigation exists. */
   currentPagePath: (): string | null => null,
   /** Pops the root navigator down to its first page. */
   popToFirstRoute: (): void => {},
-  /** Rebuilds the whole app under a new key on the next frame. */
+  /** On the next frame, pops to the first page and restarts the home's `RestartApp`. */
   restartApp: (): void => {},
   /** A short message near the middle of the screen. */
   showToast: (_text: string): void => {},
