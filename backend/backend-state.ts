@@ -14,6 +14,8 @@ const seedDir = join(import.meta.dirname, 'seed')
 export class BackendState {
   private readonly tables = new Map<string, unknown[]>()
   readonly sessions: Sessions
+  /** Where the back end is reached, for the addresses of the files it serves itself. */
+  publicUrl = 'http://127.0.0.1'
 
   constructor(
     readonly settings: BackendSettings = loadBackendSettings(),

@@ -7,10 +7,12 @@ const { values } = parseArgs({
   options: { port: { type: 'string', default: process.env.PELK_BACKEND_PORT ?? '0' } },
 })
 
+const state = new BackendState()
 const running = await startBackendServer(
   Number(values.port),
-  createBackendApp(new BackendState(), kBackendServices),
+  createBackendApp(state, kBackendServices),
 )
+state.publicUrl = running.url
 console.log(`backend listening on ${running.url}`)
 const stop = () => running.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

@@ -4,6 +4,7 @@ import { appVersionService } from './services/app-version-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
+import { corpLiveRecordService } from './services/corp-live-record-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
@@ -15,6 +16,7 @@ import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
+import { ownFilesService } from './services/own-files-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { toolsService } from './services/tools-service.ts'
@@ -44,4 +46,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/category/': categoryService,
   '/tavrolin/collect/': collectService,
   '/tavrolin/orderUser/': orderUserService,
+  '/tavrolin/corpLiveRecord': corpLiveRecordService,
+  '/files': ownFilesService,
 }

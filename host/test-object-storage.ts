@@ -29,6 +29,12 @@ export class TestObjectStorage {
 
   private constructor(private running: RunningBackend | null) {}
 
+  /** Where the back end listens on loopback. */
+  get url(): string {
+    if (this.running === null) throw new Error('the back end is not running')
+    return this.running.url
+  }
+
   /** Starts the back end and links it to `host`. */
   static async serve(host: TestHost): Promise<TestObjectStorage> {
     const storage = new TestObjectStorage(null)
@@ -41,6 +47,7 @@ export class TestObjectStorage {
       return storage.app.fetch(c.req.raw)
     })
     storage.running = await startBackendServer(0, outer)
+    storage.state.publicUrl = storage.running.url
     host.host.oss.storageUrl = `${storage.running.url}/oss-storage`
     host.scripted.answerHttp(async (request) => {
       storage.requests.push(request)

@@ -12,6 +12,7 @@ import {
   roomJson,
   sameId,
 } from './market-tables.ts'
+import { roomDetailService } from './room-detail-service.ts'
 
 /** New room ids follow the largest one. */
 const kFirstRoomId = 2_100_000_000_000_000_000n
@@ -163,4 +164,6 @@ export function itemService(router: Hono, state: BackendState): void {
     if (!material) return send(c, fail('NOT_EXIST', '素材不存在'))
     return send(c, ok(material.fileUrl))
   })
+
+  roomDetailService(router, state)
 }

@@ -3,6 +3,7 @@ import type { BackendState } from '../backend-state.ts'
 import { ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { itemsOf, MarketTables, pageOf, roomJson, sameId } from './market-tables.ts'
+import { roomTwinService } from './room-detail-service.ts'
 
 /** "/tavrolin/orderUser/": the template rooms the signed-in user obtained, newest first. */
 export function orderUserService(router: Hono, state: BackendState): void {
@@ -17,4 +18,6 @@ export function orderUserService(router: Hono, state: BackendState): void {
     const page = pageOf(bought, pageNo)
     return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
   })
+
+  roomTwinService(router, state)
 }

@@ -1,0 +1,44 @@
+import { readFileSync, statSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import type { Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+import { fail, send } from '../envelope.ts'
+
+const kFilesDir = join(import.meta.dirname, '..', 'seed-files')
+
+const kContentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+}
+
+/**
+ * "/files/": the seeded rooms' materials, served from backend/seed-files/ so that downloads run on
+ * loopback. A name is one or more plain segments: no "..", nothing outside the folder.
+ */
+export function ownFilesService(router: Hono, _state: BackendState): void {
+  router.on(['GET', 'HEAD'], '/:path{.+}', (c) => {
+    const segments = c.req.param('path').split('/')
+    if (
+      segments.some((part) => part === '' || part === '.' || part === '..' || part.includes('\\'))
+    ) {
+      return send(c, fail('NOT_FOUND', 'no such file'), 404)
+    }
+    const path = join(kFilesDir, ...segments)
+    let size: number
+    try {
+      const stat = statSync(path)
+      if (!stat.isFile()) throw new Error('not a file')
+      size = stat.size
+    } catch {
+      return send(c, fail('NOT_FOUND', 'no such file'), 404)
+    }
+    const headers = {
+      'content-type': kContentTypes[extname(path)] ?? 'application/octet-stream',
+      'content-length': String(size),
+    }
+    if (c.req.method === 'HEAD') return c.body(null, 200, headers)
+    return c.body(readFileSync(path), 200, headers)
+  })
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { kBackendServices } from '../service-table.ts'
+import { corpLiveRecords } from './corp-live-record-service.ts'
+
+const seededUser = 1234567890123456789n
+const marketRoom = 2100000000000000201n
+const twinRoom = 2100000000000000211n
+const firstGoods = 2300000000000000001n
+
+describe('room details, their twins, own files and live records', () => {
+  let state: BackendState
+  let app: ReturnType<typeof createBackendApp>
+  let token: string
+
+  beforeEach(() => {
+    state = new BackendState()
+    state.publicUrl = 'http://127.0.0.1:4100'
+    app = createBackendApp(state, kBackendServices)
+    token = state.sessions.issue(seededUser).accessToken
+  })
+
+  const call = async (path: string, body?: unknown) => {
+    const response = await app.request(path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { pktoken: token },
+      body: body === undefined ? undefined : encodeJson(body),
+    })
+    return parseJson(await response.text()) as { success: boolean; data: JsonObject & JsonObject[] }
+  }
+
+  it('gives the market room with its own files made whole, and its goods in the asked order', async () => {
+    const detail = (
+      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${marketRoom}&showDetail=1`)
+    ).data
+    expect(detail.itemId).toBe(marketRoom)
+    expect((detail.goodsIdList as unknown[]).length).toBe(12)
+    expect((detail.bgs as JsonObject[])[0]?.webUrl).toBe(
+      'http://127.0.0.1:4100/files/market/bg.png',
+    )
+    const goods = (
+      await call('/tavrolin/item/listBroadcastRoomDetailGoods', {
+        itemId: marketRoom,
+        goodsIdList: [firstGoods + 2n, firstGoods, 1n],
+      })
+    ).data
+    expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
+    expect((goods[1]?.coverMaterial as JsonObject).coverUrl).toBe(
+      'http://127.0.0.1:4100/files/market/goods-cover.png',
+    )
+  })
+
+  it.each([
+    ['the seeded user, type 2', 2, twinRoom],
+    ['another type', 1, null],
+  ])('names the room that stands for the market room for %s', async (_case, type, id) => {
+    expect(
+      (await call('/tavrolin/orderUser/reloadOrEnterBroadcastRoom', { itemId: marketRoom, type }))
+        .data,
+    ).toBe(id)
+  })
+
+  it('creates a cloud room from a document, readable back', async () => {
+    const made = (
+      await call('/tavrolin/item/addBroadcastRoom', { name: '新房间', goodsList: [{ goodsId: 5 }] })
+    ).data
+    const detail = (
+      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${made.itemId}&showDetail=1`)
+    ).data
+    expect(detail).toMatchObject({ name: '新房间', goodsIdList: [5] })
+  })
+
+  it.each([
+    ['/files/market/bg.png', 200, 'image/png'],
+    ['/files/market/../../settings.json', 404, null],
+    ['/files/market/none.png', 404, null],
+  ])('serves %s with %i', async (path, status, type) => {
+    const response = await app.request(path)
+    expect(response.status).toBe(status)
+    if (type !== null) expect(response.headers.get('content-type')).toBe(type)
+  })
+
+  it('records a broadcast and lets the poll hear a supervisor stop', async () => {
+    const body = {
+      liveNickName: 'Anna',
+      openRoomId: '7311',
+      templateId: 12,
+      platform: 1,
+      liveHeadUrl: '',
+    }
+    expect((await call('/tavrolin/corpLiveRecord/startBroadcast', body)).data).toBe(true)
+    const poll = () => call('/tavrolin/corpLiveRecord/pollingStopBroadcast?openRoomId=7311')
+    expect(await poll()).toMatchObject({ success: true, data: null })
+    corpLiveRecords(state)[0]!.stopReasons = ['违规']
+    expect((await poll()).data).toEqual({ reasonList: ['违规'] })
+    expect(
+      (await call('/tavrolin/corpLiveRecord/stopBroadcast', { openRoomId: '7311' })).data,
+    ).toBe(true)
+  })
+})

@@ -1,0 +1,139 @@
+import type { Hono } from 'hono'
+import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+import { idOf, MarketTables, sameId } from './market-tables.ts'
+
+/**
+ * A room's whole document, kept apart from its list row: `detail` is the room's JSON without its
+ * goods, `goods` the goods it holds. A user's copy of a market room names it in `twinOf`.
+ */
+export interface RoomDetailRow {
+  itemId: bigint | number
+  twinOf: bigint | number | null
+  userId: bigint | number | null
+  detail: JsonObject
+  goods: JsonObject[]
+}
+
+/** The prefix of the seeded materials' addresses, which the back end serves itself. */
+const kOwnFiles = '/files/'
+
+export const roomDetails = (state: BackendState) =>
+  state.table<RoomDetailRow>('broadcast_room_details')
+
+/** Addresses of the back end's own files made whole with its public URL. */
+function withOwnFiles(state: BackendState, value: JsonValue): JsonValue {
+  if (typeof value === 'string') {
+    return value.startsWith(kOwnFiles) ? `${state.publicUrl}${value}` : value
+  }
+  if (Array.isArray(value)) return value.map((item) => withOwnFiles(state, item))
+  if (typeof value === 'object' && value !== null) {
+    const out: JsonObject = {}
+    for (const [key, item] of Object.entries(value)) {
+      Object.defineProperty(out, key, {
+        value: withOwnFiles(state, item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      })
+    }
+    return out
+  }
+  return value
+}
+
+/** The goods of `ids`, in their order, as `goods` holds them. */
+function goodsOf(goods: readonly JsonObject[], ids: readonly JsonValue[]): JsonObject[] {
+  return ids.flatMap((id) => {
+    const wanted = idOf(id)
+    const found = goods.find((item) => sameId(item.goodsId as bigint | number, wanted))
+    return found === undefined ? [] : [found]
+  })
+}
+
+/**
+ * On "/tavrolin/item/": a room's document and its goods, the goods as their owners keep them, and
+ * a new cloud room made from a document.
+ */
+export function roomDetailService(router: Hono, state: BackendState): void {
+  const detailOf = (id: bigint | null) => roomDetails(state).find((row) => sameId(row.itemId, id))
+
+  router.get('/getBroadcastRoomDetail', (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const row = detailOf(idOf(c.req.query('itemId')))
+    if (!row) return send(c, fail('NOT_EXIST', '直播间不存在'))
+    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId })))
+  })
+
+  router.post('/listBroadcastRoomDetailGoods', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { itemId: 'id', goodsIdList: 'list' })
+    const row = detailOf(idOf(body.itemId))
+    if (!row) return send(c, fail('NOT_EXIST', '直播间不存在'))
+    return send(c, ok(withOwnFiles(state, goodsOf(row.goods, body.goodsIdList ?? []))))
+  })
+
+  router.post('/listOriginBroadcastRoomGoods', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { goodsIdList: 'list' })
+    const all = roomDetails(state).flatMap((row) => row.goods)
+    return send(c, ok(withOwnFiles(state, goodsOf(all, body.goodsIdList ?? []))))
+  })
+
+  router.post('/addBroadcastRoom', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsList, ...detail } = await readBody(c, { goodsList: 'list' })
+    const rooms = MarketTables.rooms(state)
+    let itemId = 0n
+    for (const row of [...rooms, ...roomDetails(state)]) {
+      if (BigInt(row.itemId) > itemId) itemId = BigInt(row.itemId)
+    }
+    itemId += 1n
+    const goods = (goodsList ?? []).filter(
+      (item): item is JsonObject =>
+        typeof item === 'object' && item !== null && !Array.isArray(item),
+    )
+    roomDetails(state).push({
+      itemId,
+      twinOf: null,
+      userId: BigInt(user.id),
+      detail: { ...detail, goodsIdList: goods.map((item) => item.goodsId ?? null) },
+      goods,
+    })
+    rooms.push({
+      itemId,
+      ownerId: BigInt(user.id),
+      kind: 'mine',
+      published: false,
+      categoryId: null,
+      name: typeof detail.name === 'string' ? detail.name : '',
+      webUrl: '',
+      contentMetadataId: '',
+      contentType: '',
+      roomOpenTime: Date.now(),
+      collectNum: 0,
+    })
+    return send(c, ok({ itemId }))
+  })
+}
+
+/** On "/tavrolin/orderUser/": the signed-in user's copy of a room, for `type` 2. */
+export function roomTwinService(router: Hono, state: BackendState): void {
+  router.post('/reloadOrEnterBroadcastRoom', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { itemId: 'id', type: 'number' })
+    const itemId = idOf(body.itemId)
+    const twin = roomDetails(state).find(
+      (row) =>
+        row.twinOf !== null && sameId(row.twinOf, itemId) && sameId(row.userId, BigInt(user.id)),
+    )
+    return send(c, ok(Number(body.type) === 2 && twin ? twin.itemId : null))
+  })
+}
