@@ -3,6 +3,7 @@ import { useInProcessBackend } from '../../host/in-process-backend.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
+import { LoginModule } from './login-module.ts'
 import { LoginPasswordRegisterPageModel } from './login-password-register-page-model.ts'
 
 const kNew = '13900000002'
@@ -74,6 +75,23 @@ describe(LoginPasswordRegisterPageModel, () => {
       expect(toasts).toEqual(['手机号已存在，修改密码成功'])
       expect(restarts).toBe(1)
       expect(fixture.state.settings.accounts[0]?.password).toBe('Secret12')
+    })
+
+    it.each([
+      ['continued', true, ['踢号_注册成功'], 1],
+      ['refused', false, [], 0],
+    ])('for a number logged in elsewhere warns first; %s', async (_case, ok, tracked, entered) => {
+      fixture.state.settings.multiLoginPhones = ['13900000001']
+      const warn = vi.spyOn(LoginModule, 'kickOutWarn').mockResolvedValue(undefined)
+      await make({ phone: '13900000001' }).register(context())
+      expect(warn).toHaveBeenCalledOnce()
+      expect(restarts).toBe(0)
+      const callback = warn.mock.calls[0]![2]
+      callback(ok, ok ? '' : null)
+      expect(clicks).toEqual(tracked)
+      expect(restarts).toBe(entered)
+      expect(toasts).toEqual(['手机号已存在，修改密码成功', ...(ok ? [] : ['登录失败'])])
+      warn.mockRestore()
     })
 
     it('shows a refused registration and keeps the fields', async () => {
