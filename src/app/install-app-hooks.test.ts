@@ -4,8 +4,10 @@ import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { PushPermissionHooks } from '../alicloud_push/push-permission-hooks.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { RecordAudioHooks } from '../biz/audio/record-audio-hooks.ts'
+import { WeChatShare } from '../biz/web/we-chat-share.ts'
 import { AppPermission } from '../permission/app-permission.ts'
-import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
+import { AppConfigSource } from '../platform/app-config.ts'
+import { jsonRouteAndSkip, RouteJumpHooks } from '../route/json-route-and-skip.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { installAppHooks } from './install-app-hooks.ts'
 import { installAppNavigation } from './install-app-navigation.ts'
@@ -16,6 +18,7 @@ describe(installAppHooks, () => {
     record: { ...RecordAudioHooks },
     push: { ...PushPermissionHooks },
     jumps: { ...RouteJumpHooks },
+    share: { ...WeChatShare },
   }
 
   beforeEach(() => {
@@ -29,6 +32,7 @@ describe(installAppHooks, () => {
     Object.assign(RecordAudioHooks, saved.record)
     Object.assign(PushPermissionHooks, saved.push)
     Object.assign(RouteJumpHooks, saved.jumps)
+    Object.assign(WeChatShare, saved.share)
     RootNavigator.install(null)
     host.dispose()
     vi.restoreAllMocks()
@@ -60,5 +64,14 @@ describe(installAppHooks, () => {
   it('links for other apps go to the system URL launcher', async () => {
     await RouteJumpHooks.launchUrl('https://shop.example/item?id=1')
     expect(host.host.launcher.launched).toEqual(['https://shop.example/item?id=1'])
+  })
+
+  it('a "weixin-open" link opens the customer-service chat through WeChat', async () => {
+    RouteJumpHooks.isLoggedIn = () => true
+    await jsonRouteAndSkip('weixin-open', 'https://kf.example/kfid/abc')
+    const config = await AppConfigSource.get()
+    expect(host.host.wechat.callsOf('openCustomerServiceChat').map((call) => call.args)).toEqual([
+      { corpId: config.wechatCorpId, url: 'https://kf.example/kfid/abc' },
+    ])
   })
 })

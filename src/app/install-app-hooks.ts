@@ -14,6 +14,7 @@ import { VRIXPermissionLib } from '../permission/vrix-permission-lib.ts'
 import { UrlLauncher } from '../platform/url-launcher.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
+import { installWechatBridge } from '../share/install-wechat-bridge.ts'
 
 // The root view stores its context on every build; code without a view shows its dialogs there.
 function rootContext(): BuildContext {
@@ -23,7 +24,8 @@ function rootContext(): BuildContext {
 /**
  * Gives the ground and feature modules what they wait for of the app: the login information
  * of the room table, the object-storage settings of downloads, the permission library behind
- * recording and the push start, and the system URL launcher behind links.
+ * recording and the push start, the system URL launcher behind links, and the WeChat bridge
+ * behind customer-service links and the web pages' sharing.
  */
 export function installAppHooks(): void {
   installLiveStreamDBLoginInfo()
@@ -37,4 +39,5 @@ export function installAppHooks(): void {
     if (!(await UrlLauncher.launchUrl(url)))
       Logger.w(`[route] no app took the link ${redactUrl(url)}`)
   }
+  installWechatBridge()
 }
