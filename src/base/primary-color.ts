@@ -7,7 +7,8 @@ export interface TextStyle {
   readonly fontSize: number
 }
 
-function cssColor(argb: number): string {
+/** An ARGB colour as CSS ("#rrggbb", with the alpha after it unless opaque). */
+export function cssColor(argb: number): string {
   const alpha = (argb >>> 24) & 0xff
   const rgb = (argb & 0xffffff).toString(16).padStart(6, '0')
   return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`

@@ -1,7 +1,6 @@
 import { createElement, lazy, Suspense } from 'react'
 import type { AppRoute } from './app-route.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
-import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
 import { RouteArguments } from './route-arguments.ts'
 import { RouteHandler } from './route-handler.ts'
 
@@ -73,6 +72,32 @@ export function imagePreviewerArgumentsOf(route: AppRoute | null): ImagePreviewe
 }
 
 // loaded when first shown, so the route table (read by Node tests) never loads the widget kit
+const WebViewPage = lazy(async () => ({
+  default: (await import('../widget/web/web-view-page.tsx')).WebViewPage,
+}))
+
+const FullScreenWebView = lazy(async () => ({
+  default: (await import('../widget/web/full-screen-web-view.tsx')).FullScreenWebView,
+}))
+
+/** The web page with the script bridge. */
+export const webViewPageHandler = new RouteHandler((context) =>
+  createElement(
+    Suspense,
+    { fallback: null },
+    createElement(WebViewPage, { args: webViewPageArgumentsOf(context.route) }),
+  ),
+)
+
+/** The full-screen web page. */
+export const fullScreenWebViewHandler = new RouteHandler((context) =>
+  createElement(
+    Suspense,
+    { fallback: null },
+    createElement(FullScreenWebView, { args: fullScreenWebViewArgumentsOf(context.route) }),
+  ),
+)
+
 const ImagePreviewer = lazy(async () => ({
   default: (await import('../widget/image/image-previewer.tsx')).ImagePreviewer,
 }))
@@ -87,14 +112,6 @@ export const imagePreviewerHandler = new RouteHandler((context) => {
   )
 })
 
-/** A page not built yet: its arguments are read as the page will read them, then a stand-in shows. */
-function pending(path: string, read: (route: AppRoute | null) => unknown): RouteHandler {
-  return new RouteHandler((context) => {
-    read(context.route)
-    return createElement(PlaceholderRoutePage, { path })
-  })
-}
-
 /**
  * The route table every engine needs first: the web pages and the image previewer (the
  * real-name pages, which the first table also serves, come with their feature:
@@ -102,18 +119,7 @@ function pending(path: string, read: (route: AppRoute | null) => unknown): Route
  * their own link types, with their address checked.
  */
 export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    '/fullscreenWebView',
-    // TODO: the full-screen web page with the script bridge (FullScreenWebView) replaces this stand-in
-    new HandlerWrapper(
-      '全屏webview页面',
-      pending('/fullscreenWebView', fullScreenWebViewArgumentsOf),
-    ),
-  ],
-  [
-    '/webviewpage',
-    // TODO: the web page with the script bridge (WebViewPage) replaces this stand-in
-    new HandlerWrapper('H5界面', pending('/webviewpage', webViewPageArgumentsOf)),
-  ],
+  ['/fullscreenWebView', new HandlerWrapper('全屏webview页面', fullScreenWebViewHandler)],
+  ['/webviewpage', new HandlerWrapper('H5界面', webViewPageHandler)],
   ['/imagePreviewerPage', new HandlerWrapper('图片预览页', imagePreviewerHandler)],
 ])

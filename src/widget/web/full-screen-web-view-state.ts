@@ -48,6 +48,7 @@ export class FullScreenWebViewState extends ChangeNotifier {
 
   private titleTimer: ReturnType<typeof setTimeout> | null = null
   private isClosed = false
+  private started = false
 
   constructor(
     readonly args: FullScreenWebViewArguments,
@@ -65,6 +66,8 @@ export class FullScreenWebViewState extends ChangeNotifier {
   }
 
   async start(size: { width: number; height: number }): Promise<void> {
+    if (this.started || this.isClosed) return
+    this.started = true
     try {
       const settings = await webPageSettings()
       const own = this.args.localFile ? [new URL(this.url).origin] : []

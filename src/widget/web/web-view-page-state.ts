@@ -50,6 +50,7 @@ export class WebViewPageState extends ChangeNotifier {
   private appOrigins: readonly string[] = []
   private loadingTimer: ReturnType<typeof setTimeout> | null = null
   private isClosed = false
+  private started = false
 
   constructor(
     readonly args: WebViewPageArguments,
@@ -73,6 +74,8 @@ export class WebViewPageState extends ChangeNotifier {
 
   /** Fills the handler table, makes the web view at `size` and loads the address. */
   async start(size: { width: number; height: number }): Promise<void> {
+    if (this.started || this.isClosed) return
+    this.started = true
     try {
       await this.bridge.initHandler()
       Logger.d(`-----WebView isLight=${this.args.isLight} setPaddingTop=${this.args.setPaddingTop}`)
