@@ -135,19 +135,20 @@ export class Application {
 
   /**
    * Installs the error hooks of the page: every uncaught error and unhandled rejection becomes
-   * one crash entry; the app goes on. Then runs `body`, whose own throw is one crash entry too.
+   * one crash entry (`report`); the app goes on. Then runs `body`, whose own throw is one crash
+   * entry too.
    */
-  static caughtException(source: ErrorEventSource, body: () => void): void {
-    source.addEventListener('error', (event) => {
-      logcrash(event.error ?? event.message)
-    })
-    source.addEventListener('unhandledrejection', (event) => {
-      logcrash(event.reason)
-    })
+  static caughtException(
+    source: ErrorEventSource,
+    body: () => void,
+    report: (error: unknown) => void = logcrash,
+  ): void {
+    source.addEventListener('error', (event) => report(event.error ?? event.message))
+    source.addEventListener('unhandledrejection', (event) => report(event.reason))
     try {
       body()
     } catch (error) {
-      logcrash(error)
+      report(error)
     }
   }
 }

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { logcrash } from '../logger/logger.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { initAppI18n } from './app-i18n.ts'
 import { Application } from './application.ts'
+import { CrashReportNavigatorObserver } from './crash-report-navigator-observer.ts'
 import type { EngineConnection } from './engine-connection.ts'
 import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
 import { HomeStartup } from './home-startup.ts'
@@ -19,39 +19,47 @@ import { runStartUp, type StartedEngine } from './start-up.ts'
  * (`connected`), the start-up sequence, whose synchronous requests end the logo's wait.
  */
 export function startApp(connection: EngineConnection, connected: Promise<void>, route: string) {
-  Application.caughtException(window, () => {
-    AudioPlayback.install(() => new BrowserSoundPlayer())
-    initAppI18n(document.documentElement.lang || 'zh-CN')
-    installAntdMobileRender()
-    const started: Promise<StartedEngine> = connected.then(() => {
-      if (connection.state !== 'connected') throw new Error(connection.failure)
-      return runStartUp(route)
-    })
-    // a failed request counts as done: the first screen still appears
-    const waitEnded = started
-      .then((engine) => engine.syncRequest)
-      .then(
-        () => {},
-        (error: unknown) => logcrash(error),
+  const crashReporter = new CrashReportNavigatorObserver()
+  const report = (error: unknown) => crashReporter.report(error)
+  Application.caughtException(
+    window,
+    () => {
+      AudioPlayback.install(() => new BrowserSoundPlayer())
+      initAppI18n(document.documentElement.lang || 'zh-CN')
+      installAntdMobileRender()
+      const started: Promise<StartedEngine> = connected.then(() => {
+        if (connection.state !== 'connected') throw new Error(connection.failure)
+        return runStartUp(route)
+      })
+      // a failed request counts as done: the first screen still appears
+      const waitEnded = started
+        .then((engine) => engine.syncRequest)
+        .then(
+          () => {},
+          (error: unknown) => report(error),
+        )
+      const startup = new HomeStartup()
+      const navigation = installAppNavigation(
+        () =>
+          hasFloatingEntryPage(engineKindOf(route)) ? (
+            <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
+          ) : (
+            <HomePage startup={startup} waitEnded={waitEnded} />
+          ),
+        crashReporter,
       )
-    const startup = new HomeStartup()
-    const navigation = installAppNavigation(() =>
-      hasFloatingEntryPage(engineKindOf(route)) ? (
-        <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
-      ) : (
-        <HomePage startup={startup} waitEnded={waitEnded} />
-      ),
-    )
-    const root = document.getElementById('root')
-    if (!root) throw new Error('the page has no #root element')
-    createRoot(root, {
-      onUncaughtError: (error) => logcrash(error),
-    }).render(
-      <StrictMode>
-        <MyApp connection={connection} root={navigation} />
-      </StrictMode>,
-    )
-    // the host's back event arrives on the host link
-    installBackButtons(navigation, window)
-  })
+      const root = document.getElementById('root')
+      if (!root) throw new Error('the page has no #root element')
+      createRoot(root, {
+        onUncaughtError: (error) => report(error),
+      }).render(
+        <StrictMode>
+          <MyApp connection={connection} root={navigation} />
+        </StrictMode>,
+      )
+      // the host's back event arrives on the host link
+      installBackButtons(navigation, window)
+    },
+    report,
+  )
 }
