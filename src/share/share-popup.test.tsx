@@ -67,6 +67,8 @@ describe('ShareWxMixin.showSharePopup', () => {
 
   it.each([
     ['a link', {}, ['微信好友', '微信朋友圈', '复制链接']],
+    ['a link of scene code 1', { scene: 1 }, ['微信好友', '微信朋友圈', '复制链接']],
+    ['a link of scene code -1', { scene: -1 }, ['微信好友', '微信朋友圈', '复制链接']],
     ['a poster', { isPostCard: true }, ['微信好友', '微信朋友圈', '保存至相册']],
     ['a leaderboard poster', { scene: 2, url: kPoster }, ['微信好友', '微信朋友圈']],
   ])('offers %s its items', async (_name, request, items) => {

@@ -193,7 +193,7 @@ export class ShareWxMixin {
             ),
             isPostCard
               ? this._itemCard(kSavePosterIcon, '保存至相册', '分享海报弹窗_保存至相册', () =>
-                  savePoster(context, url),
+                  savePosterToAlbum(context, url),
                 )
               : this._itemCard(kCopyLinkIcon, '复制链接', '分享链接弹窗_复制链接', async () => {
                   if (await Clipboard.setText(url)) AppShellHooks.showToast(kCopiedTip)
@@ -304,8 +304,11 @@ function hand(request: Promise<unknown>): void {
   request.catch((error: unknown) => logcrash(error))
 }
 
-/** Downloads the poster at `url` into the cache folder and stores it in the phone's album. */
-async function savePoster(context: BuildContext, url: string): Promise<void> {
+/**
+ * The popup's "保存至相册": downloads the poster at `url` into the cache folder and stores it in
+ * the phone's album, toasting the outcome; nothing without the storage permission.
+ */
+export async function savePosterToAlbum(context: BuildContext, url: string): Promise<void> {
   const fileName = albumNameOfUrl(url)
   const localPath = `${await cachePath()}/${fileName}`
   if (!(await storagePermissionCheck(context))) return
