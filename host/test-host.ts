@@ -40,6 +40,8 @@ export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'
     },
     dispose() {
       scripted.dispose()
+      // a test that opened web views awaits host.webView.close() itself; this ends any it left
+      void host.webView.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
