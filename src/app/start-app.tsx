@@ -59,6 +59,11 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
       )
       // the host's back event arrives on the host link
       installBackButtons(navigation, window)
+      // the page's visibility is the app's lifecycle on this machine
+      document.addEventListener('visibilitychange', () => {
+        const state = document.visibilityState === 'visible' ? 'resumed' : 'paused'
+        console.log(`AppLifecycleState changed to ${state}`)
+      })
     },
     report,
   )
