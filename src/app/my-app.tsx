@@ -115,7 +115,10 @@ function FirstScreenView({ screen, context }: { screen: FirstScreen; context: Bu
   }
 }
 
-/** The login page, built from its route's handler; a note until the login pages exist. */
+/**
+ * The login page, built from its route's handler; a note when no login page is registered.
+ */
+// TODO(debug page issue): the title tap opens the debug page (EasterEggsConfig.tab)
 function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
   const { t } = useTranslation()
   const handler = ZRoutes.getPagesRoutes().get(kLoginPageRoute)
