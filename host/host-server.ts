@@ -40,6 +40,7 @@ import { TextureService } from './services/texture-service.ts'
 import { TtsService } from './services/tts-service.ts'
 import { VideoPlayerService } from './services/video-player-service.ts'
 import { ffprobeVideo } from './services/video-probe.ts'
+import { WebSocketClientService } from './services/web-socket-client-service.ts'
 import { WebViewService } from './services/web-view-service.ts'
 import { WechatService } from './services/wechat-service.ts'
 
@@ -88,6 +89,8 @@ export class Host {
   readonly systemVolume = new SystemVolumeService()
   /** The WeChat SDK stand-in: the shares and chats asked for, the installed flag, share answers. */
   readonly wechat = new WechatService()
+  /** Web-socket clients with request headers of the app's choosing (the live comment sockets). */
+  readonly webSockets = new WebSocketClientService()
   /** The scriptable web views: pages of one headless Chromium, started on first use. */
   readonly webView = new WebViewService()
   /** The object-storage uploader stand-in; tests point its `storageUrl` at their back end. */
@@ -139,6 +142,7 @@ export class Host {
     this.videoPlayers = new VideoPlayerService(this.textures, ffprobeVideo(this.dirs))
     this.videoPlayers.register(this.registry)
     this.camera.register(this.registry)
+    this.webSockets.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     registerBatteryService(this.registry)
