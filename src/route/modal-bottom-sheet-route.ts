@@ -14,6 +14,8 @@ export interface ModalBottomSheetOptions {
   useSafeArea?: boolean
   /** The sheet's background; the content's own background shows through a transparent one. */
   backgroundColor?: string
+  /** The barrier's colour; dimmed black unless given ("transparent" leaves the page as it is). */
+  barrierColor?: string
   settings?: RouteSettings
 }
 
@@ -25,6 +27,7 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
   readonly isScrollControlled: boolean
   readonly useSafeArea: boolean
   readonly backgroundColor: string
+  readonly barrierColor: string
   private readonly builder: (context: BuildContext) => ReactNode
   private readonly dismissible: boolean
 
@@ -34,6 +37,7 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
     isScrollControlled = false,
     useSafeArea = false,
     backgroundColor = 'var(--adm-color-background, #fff)',
+    barrierColor = 'rgba(0, 0, 0, 0.54)',
     settings,
   }: ModalBottomSheetOptions) {
     super(settings ?? { name: null })
@@ -42,6 +46,7 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
     this.isScrollControlled = isScrollControlled
     this.useSafeArea = useSafeArea
     this.backgroundColor = backgroundColor
+    this.barrierColor = barrierColor
   }
 
   override get opaque(): boolean {
@@ -53,7 +58,7 @@ export class ModalBottomSheetRoute<T = unknown> extends AppRoute<T> {
   }
 
   override get barrier(): RouteBarrier {
-    return { color: 'rgba(0, 0, 0, 0.54)', dismissible: this.dismissible }
+    return { color: this.barrierColor, dismissible: this.dismissible }
   }
 
   override get transitionDuration(): number {
