@@ -69,44 +69,46 @@ export class VideoPlayerService {
     for (const api of ['AndroidVideoPlayerApi', 'AVFoundationVideoPlayerApi'] as const) {
       this.serve(registry, api, 'initialize', (_m, engine) => this.initialize(engine))
       this.serve(registry, api, 'create', (m, engine) =>
-        this.create(expect(m, CreateMessage), engine),
+        this.create(messageOf(m, CreateMessage), engine),
       )
-      this.serve(registry, api, 'dispose', (m) => this.dispose(expect(m, TextureMessage).textureId))
+      this.serve(registry, api, 'dispose', (m) =>
+        this.dispose(messageOf(m, TextureMessage).textureId),
+      )
       this.serve(registry, api, 'setLooping', (m) => {
-        const { textureId, isLooping } = expect(m, LoopingMessage)
+        const { textureId, isLooping } = messageOf(m, LoopingMessage)
         this.find(textureId).setLooping(isLooping)
       })
       this.serve(registry, api, 'setVolume', (m) => {
-        const { textureId, volume } = expect(m, VolumeMessage)
+        const { textureId, volume } = messageOf(m, VolumeMessage)
         this.find(textureId).setVolume(volume)
       })
       this.serve(registry, api, 'setPlaybackSpeed', (m) => {
-        const { textureId, speed } = expect(m, PlaybackSpeedMessage)
+        const { textureId, speed } = messageOf(m, PlaybackSpeedMessage)
         this.find(textureId).setSpeed(speed)
       })
       this.serve(registry, api, 'play', (m) =>
-        this.find(expect(m, TextureMessage).textureId).play(),
+        this.find(messageOf(m, TextureMessage).textureId).play(),
       )
       this.serve(registry, api, 'pause', (m) =>
-        this.find(expect(m, TextureMessage).textureId).pause(),
+        this.find(messageOf(m, TextureMessage).textureId).pause(),
       )
       this.serve(registry, api, 'seekTo', (m) => {
-        const { textureId, position } = expect(m, PositionMessage)
+        const { textureId, position } = messageOf(m, PositionMessage)
         this.find(textureId).seekTo(position)
       })
       this.serve(registry, api, 'position', (m) => {
-        const { textureId } = expect(m, TextureMessage)
+        const { textureId } = messageOf(m, TextureMessage)
         return new PositionMessage({ textureId, position: this.find(textureId).position })
       })
       this.serve(registry, api, 'setMixWithOthers', (m) => {
-        this.mixWithOthers = expect(m, MixWithOthersMessage).mixWithOthers
+        this.mixWithOthers = messageOf(m, MixWithOthersMessage).mixWithOthers
       })
       this.serve(registry, api, 'setSegmentType', (m) => {
-        const { textureId, segmentType } = expect(m, SegmentMessage)
+        const { textureId, segmentType } = messageOf(m, SegmentMessage)
         this.find(textureId).segmentType = segmentType
       })
       this.serve(registry, api, 'setGreenThreshold', (m) => {
-        const { textureId, threshold } = expect(m, GreenThresholdMessage)
+        const { textureId, threshold } = messageOf(m, GreenThresholdMessage)
         this.find(textureId).greenThreshold = threshold
       })
     }
@@ -176,7 +178,7 @@ export class VideoPlayerService {
   }
 }
 
-function expect<T>(message: unknown, type: abstract new (...args: never[]) => T): T {
+function messageOf<T>(message: unknown, type: abstract new (...args: never[]) => T): T {
   if (message instanceof type) return message
   throw new PlatformException('VideoError', `expected a ${type.name}`)
 }
