@@ -11,6 +11,7 @@ import { loadHostSettings } from './host-settings.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
 import { AnalyticsService } from './services/analytics-service.ts'
+import { AppBasicService } from './services/app-basic-service.ts'
 import { registerAppConfigService } from './services/app-config-service.ts'
 import { AppInstallService } from './services/app-install-service.ts'
 import { AppLinksService } from './services/app-links-service.ts'
@@ -81,6 +82,8 @@ export class Host {
   readonly appInstall: AppInstallService
   /** The URL launcher and app-exit stand-in: the URLs opened and the requests to leave. */
   readonly launcher = new SystemLauncherService()
+  /** The phone's own audio picker. */
+  readonly appBasic: AppBasicService
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
   readonly tts: TtsService
   /** The file recogniser's stand-in: transcripts by file, the files asked for. */
@@ -146,6 +149,8 @@ export class Host {
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     registerBatteryService(this.registry)
+    this.appBasic = new AppBasicService(this.dirs)
+    this.appBasic.register(this.registry)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)
   }
 

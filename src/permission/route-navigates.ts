@@ -139,6 +139,21 @@ export function cameraPermIsValid(context: BuildContext): Promise<boolean> {
   })
 }
 
+/**
+ * May audio files be read? Shows the audio intro while the system prompts the first time; after a
+ * refusal shows the settings dialog for "音频" and answers false.
+ */
+export function audioPermCheckIsValid(context: BuildContext): Promise<boolean> {
+  return singlePermissionCheck(context, {
+    introCheck: _audioPermIntroCheck,
+    platformPermission: async () => 'storage',
+    remembered: PermissionEnum.audio,
+    nativeKind: 'audio',
+    label: kPermissionSettingsLabels.audio,
+    limitedCounts: false,
+  })
+}
+
 /** May camera, microphone and storage be used to go live? */
 export async function livePermCheckIsValid(context: BuildContext): Promise<boolean> {
   const shown = await _livePermIntroCheck(context)

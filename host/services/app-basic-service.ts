@@ -1,0 +1,119 @@
+import { existsSync, mkdirSync, readdirSync, renameSync, statSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import { PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
+
+/** One audio file as the phone's audio picker reports it. */
+export interface PickedAudio {
+  localUrl: string
+  /** In milliseconds. */
+  duration: number
+  title: string
+}
+
+const kAudioExtensions = new Set(['.mp3', '.m4a', '.aac', '.wav', '.ogg', '.flac'])
+
+/** The two tunes a fresh stand-in phone keeps in its music folder. */
+const kFreshTunes = [
+  { name: '轻快背景音乐.mp3', frequency: 523, seconds: 3 },
+  { name: '商品讲解录音.mp3', frequency: 330, seconds: 2 },
+]
+
+/**
+ * "pelk-app/app_basic": the phone's own audio picker. "pickLocalAudio" with "maxChoice" answers
+ * {"audioList": JSON text of the chosen files}: the newest files of the external storage's
+ * "Music" folder (a fresh phone gets two generated tunes), at most `maxChoice` of them, or the
+ * choice a test scripted with `choose`; `cancel` makes the next pick answer nothing, as when the
+ * anchor backs out.
+ */
+export class AppBasicService {
+  private scripted: PickedAudio[] | 'cancel' | null = null
+
+  constructor(private readonly dirs: AppDirectories) {}
+
+  /** The next pick answers these files (or nothing, for "cancel"). */
+  choose(files: PickedAudio[] | 'cancel'): void {
+    this.scripted = files
+  }
+
+  get musicDir(): string {
+    return join(this.dirs.external, 'Music')
+  }
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/app_basic', {
+      pickLocalAudio: async (args) => {
+        const maxChoice = args.number('maxChoice')
+        if (!Number.isInteger(maxChoice) || maxChoice < 1) {
+          throw new PlatformException('BAD_ARGUMENTS', 'maxChoice must be a whole number from 1')
+        }
+        const scripted = this.scripted
+        this.scripted = null
+        if (scripted === 'cancel') return null
+        const files = scripted ?? (await this.newestTunes(maxChoice))
+        return { audioList: JSON.stringify(files) }
+      },
+    })
+  }
+
+  private async newestTunes(maxChoice: number): Promise<PickedAudio[]> {
+    if (!existsSync(this.musicDir)) await this.makeFreshTunes()
+    const names = readdirSync(this.musicDir).filter((name) =>
+      kAudioExtensions.has(extname(name).toLowerCase()),
+    )
+    const files = names
+      .map((name) => ({ name, path: join(this.musicDir, name) }))
+      .filter(({ path }) => statSync(path).isFile())
+      .sort((a, b) => statSync(b.path).mtimeMs - statSync(a.path).mtimeMs)
+      .slice(0, maxChoice)
+    return Promise.all(
+      files.map(async ({ name, path }) => ({
+        localUrl: path,
+        duration: await durationMs(path),
+        title: name,
+      })),
+    )
+  }
+
+  private async makeFreshTunes(): Promise<void> {
+    const making = `${this.musicDir}.making`
+    mkdirSync(making, { recursive: true })
+    for (const tune of kFreshTunes) {
+      await runFfmpeg([
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-y',
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${tune.frequency}:duration=${tune.seconds}`,
+        '-ac',
+        '1',
+        join(making, tune.name),
+      ])
+    }
+    // another host may have made the folder meanwhile: keep that one
+    if (!existsSync(this.musicDir)) renameSync(making, this.musicDir)
+  }
+}
+
+async function durationMs(path: string): Promise<number> {
+  try {
+    const text = await runFfprobe([
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration',
+      '-of',
+      'default=noprint_wrappers=1:nokey=1',
+      `file:${path}`,
+    ])
+    const seconds = Number.parseFloat(text.trim())
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0
+  } catch {
+    return 0
+  }
+}
