@@ -47,7 +47,7 @@ describe('room details, their twins, own files and live records', () => {
       })
     ).data
     expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
-    expect((goods[1]?.coverMaterial as JsonObject).coverUrl).toBe(
+    expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(
       'http://127.0.0.1:4100/files/market/goods-cover.png',
     )
   })

@@ -14,6 +14,12 @@ const kModuleGap = 0.25
 /** How long a press on the picture saves it. */
 const kLongPressMs = 500
 
+const kTitle = '直播间二维码'
+const kHint = '长按保存二维码'
+const kClose = '关闭'
+const kSave = '保存'
+const kSaved = '保存成功'
+
 /** The live room's share code: its picture, and the sheet from which the anchor saves it. */
 export const QRCodeService = {
   /**
@@ -67,7 +73,7 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
   const save = async () => {
     await PhotoLibrary.saveImage(png, `qrcode_${Date.now()}`)
     closeRoute(route)
-    AppShellHooks.showToast('保存成功')
+    AppShellHooks.showToast(kSaved)
   }
   const endPress = () => {
     if (press.current !== null) clearTimeout(press.current)
@@ -77,7 +83,7 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
     <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
       <div style={{ height: 24 }} />
       <div style={{ textAlign: 'center', fontSize: 16, fontWeight: 700, color: '#333333' }}>
-        直播间二维码
+        {kTitle}
       </div>
       <div style={{ height: 32 }} />
       <img
@@ -98,7 +104,7 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
         onPointerCancel={endPress}
       />
       <div style={{ height: 12 }} />
-      <div style={{ textAlign: 'center', fontSize: 14, color: '#666666' }}>长按保存二维码</div>
+      <div style={{ textAlign: 'center', fontSize: 14, color: '#666666' }}>{kHint}</div>
       <div style={{ height: 48 }} />
       <div style={{ display: 'flex' }}>
         <button
@@ -112,14 +118,14 @@ function QrCodeSheet({ png }: { png: Uint8Array }) {
           }}
           onClick={() => closeRoute(route)}
         >
-          关闭
+          {kClose}
         </button>
         <button
           type="button"
           style={{ ...buttonStyle, flex: 3, background: kPrimaryCssColor, color: '#fff' }}
           onClick={() => void save()}
         >
-          保存
+          {kSave}
         </button>
       </div>
     </div>
