@@ -82,6 +82,7 @@ export class TeleprompterPageState extends ChangeNotifier {
   private scrollPhase: 'starting' | 'scrolling' = 'starting'
   private loadGeneration = 0
   private saving = false
+  private started = false
   private ended = false
   /** The title and content being edited; set when edit mode starts. */
   titleDraft = ''
@@ -121,8 +122,13 @@ export class TeleprompterPageState extends ChangeNotifier {
     return this.countdownTimer !== null
   }
 
-  /** Reports the window inactive, answers the host and reads the stored display settings. */
+  /**
+   * Reports the window inactive, answers the host and reads the stored display settings; once,
+   * however often the view mounts.
+   */
   start(): void {
+    if (this.started) return
+    this.started = true
     AppLifecycle.notify('inactive')
     this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
     void this.readStoredConfig()
