@@ -1,9 +1,9 @@
-import { ChannelRegistry } from '../../../host/channel-registry.ts'
-import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
-import type { ChannelValue } from '../../platform/channel-message.ts'
-import { failEnvelope, okEnvelope, type TestEnvelope } from '../../testing/login-test-host.ts'
-import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
-import { kFloatChannelName } from './teleprompter-page-state.ts'
+import { ChannelRegistry } from '../../host/channel-registry.ts'
+import { kFloatChannelName } from '../app/teleprompter/teleprompter-page-state.ts'
+import { ChannelEndpoint } from '../platform/channel-endpoint.ts'
+import type { ChannelValue } from '../platform/channel-message.ts'
+import { failEnvelope, okEnvelope, type TestEnvelope } from './login-test-host.ts'
+import { type RecordedRequest, ScriptedHost } from './scripted-host.ts'
 
 /** A script as the back end sends it. */
 export interface ScriptJson {

@@ -9,11 +9,14 @@ import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { failEnvelope } from '../../testing/login-test-host.ts'
+import {
+  linkTeleprompterHost,
+  type TeleprompterTestHost,
+} from '../../testing/teleprompter-test-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { AnchorScriptConfigWidget } from './anchor-script-config-widget.tsx'
 import { ScriptConfig } from './script-config.ts'
-import { linkTeleprompterHost, type TeleprompterTestHost } from './teleprompter-test-host.ts'
 
 installAntdMobileRender()
 
@@ -27,6 +30,29 @@ const scripts = [
   },
   { id: 3, title: '下播', content: '感谢', useStatus: 0 as const },
 ]
+
+/** The window's side of the panel: its settings, drawn again after each change. */
+function Sheet({
+  start,
+  onChanged,
+  onSelect,
+}: {
+  start: ScriptConfig
+  onChanged: (config: ScriptConfig) => void
+  onSelect: (script: AnchorScript) => void
+}) {
+  const [config, setConfig] = useState(start)
+  return (
+    <AnchorScriptConfigWidget
+      config={config}
+      onChanged={(next) => {
+        onChanged(next)
+        setConfig(next)
+      }}
+      onSelect={onSelect}
+    />
+  )
+}
 
 describe(AnchorScriptConfigWidget, () => {
   let host: TeleprompterTestHost
@@ -49,21 +75,9 @@ describe(AnchorScriptConfigWidget, () => {
     const seen: ScriptConfig[] = []
     const selected: AnchorScript[] = []
     let current = start
-    let redraw: (config: ScriptConfig) => void = () => {}
-    function Sheet() {
-      const [config, setConfig] = useState(current)
-      redraw = setConfig
-      return (
-        <AnchorScriptConfigWidget
-          config={config}
-          onChanged={(next) => {
-            current = next
-            seen.push(next)
-            redraw(next)
-          }}
-          onSelect={(script) => selected.push(script)}
-        />
-      )
+    const onChanged = (next: ScriptConfig) => {
+      current = next
+      seen.push(next)
     }
     const screen = await render(
       <div style={{ position: 'fixed', inset: 0, background: '#3a4150' }}>
@@ -73,7 +87,9 @@ describe(AnchorScriptConfigWidget, () => {
     const closed = showModalBottomSheet(root.navigator.context, {
       backgroundColor: 'transparent',
       barrierColor: 'transparent',
-      builder: () => <Sheet />,
+      builder: () => (
+        <Sheet start={start} onChanged={onChanged} onSelect={(script) => selected.push(script)} />
+      ),
     })
     await expect.element(page.getByTestId('anchor-script-config')).toBeVisible()
     return { screen, seen, selected, closed, config: () => current }

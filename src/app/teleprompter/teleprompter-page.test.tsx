@@ -8,10 +8,13 @@ import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { failEnvelope } from '../../testing/login-test-host.ts'
+import {
+  linkTeleprompterHost,
+  type TeleprompterTestHost,
+} from '../../testing/teleprompter-test-host.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { TeleprompterEntryPage } from './teleprompter-entry-page.tsx'
 import { kFloatViewConfigKey } from './teleprompter-page-state.ts'
-import { linkTeleprompterHost, type TeleprompterTestHost } from './teleprompter-test-host.ts'
 
 installAntdMobileRender()
 
