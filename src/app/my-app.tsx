@@ -1,20 +1,21 @@
 import { Result } from 'antd-mobile'
-import { type ReactNode, Suspense, use, useEffect } from 'react'
+import { lazy, Suspense, use } from 'react'
 import { useTranslation } from 'react-i18next'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { useNotifier } from '../base/use-notifier.ts'
-import { type BuildContext, useBuildContext } from '../route/build-context.ts'
+import { useBuildContext } from '../route/build-context.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
-import { ZRoutes } from '../route/z-routes.ts'
 import { DropdownBanner } from '../widget/banner/dropdown-banner.tsx'
-import { RestartApp } from '../widget/util/restart-app.tsx'
-import { AppAuthorPopup } from './app-author-popup.tsx'
 import { AppLogoScreen } from './app-logo-screen.tsx'
 import { ToastHost } from './app-toast-host.tsx'
 import type { EngineConnection } from './engine-connection.ts'
-import { type FirstScreen, firstScreenOf, type HomeStartup } from './home-startup.ts'
+import type { HomeStartup } from './home-startup.ts'
 import { AppStartupPage } from './splash/app-startup-page.tsx'
+
+const HomeWait = lazy(() =>
+  import('./home-first-screen.tsx').then((m) => ({ default: m.HomeWait })),
+)
 
 // the app's text keeps its size whatever the system's font size
 const screenStyle = {
@@ -58,15 +59,17 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
 }
 
 /**
- * The main engine's first page, under the splash: the logo screen while the synchronous start-up requests run
- * (`waitEnded` never fails: a failed request counts as done), then the first screen under a
- * restartable root, whose restart takes a new start stamp.
+ * The main engine's first page, under the splash: the logo screen while the synchronous start-up
+ * requests run (`waitEnded` never fails: a failed request counts as done), then the first screen
+ * under a restartable root, whose restart takes a new start stamp. The first screen's views load
+ * apart, while the logo shows.
  */
 export function HomePage({
   startup,
   waitEnded,
 }: {
-  startup: HomeStartup
+  /** The start-up work of the home page; the engine's own when not given. */
+  startup?: HomeStartup
   waitEnded: Promise<void>
 }) {
   const context = useBuildContext()
@@ -77,70 +80,6 @@ export function HomePage({
         <HomeWait startup={startup} waitEnded={waitEnded} />
       </Suspense>
     </AppStartupPage>
-  )
-}
-
-function HomeWait({ startup, waitEnded }: { startup: HomeStartup; waitEnded: Promise<void> }) {
-  use(waitEnded)
-  return (
-    <RestartApp
-      onRestart={() => startup.onRestart()}
-      builder={() => <FirstScreenBuilder startup={startup} />}
-    />
-  )
-}
-
-function FirstScreenBuilder({ startup }: { startup: HomeStartup }) {
-  const context = useBuildContext()
-  AppRuntime.context = context
-  const screen = firstScreenOf()
-  // once per start stamp, however often React builds this view
-  useEffect(() => startup.onFirstScreen(screen), [startup, screen])
-  return <FirstScreenView screen={screen} context={context} />
-}
-
-/** The login page's route, whose page the first screen shows in place. */
-export const kLoginPageRoute = '/phoneLoginPage'
-
-function FirstScreenView({ screen, context }: { screen: FirstScreen; context: BuildContext }) {
-  switch (screen) {
-    case 'corpShell':
-    case 'personalShell':
-      // TODO(shells issue): AppEntry2B for an organisation member, else AppEntry
-      return <SignedInPlaceholderPage corp={screen === 'corpShell'} />
-    case 'agreement':
-      return <AppAuthorPopup />
-    case 'login':
-      return <LoginPageSlot context={context} />
-  }
-}
-
-/**
- * The login page, built from its route's handler; a note when no login page is registered.
- */
-// TODO(debug page issue): the title tap opens the debug page (EasterEggsConfig.tab)
-function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
-  const { t } = useTranslation()
-  const handler = ZRoutes.getPagesRoutes().get(kLoginPageRoute)
-  if (handler) return handler.handlerFunc(context, {})
-  return (
-    <div data-testid="login-page-pending">
-      <Result status="info" title={t('shell.loginTitle')} description={t('shell.loginPending')} />
-    </div>
-  )
-}
-
-/** The signed-in screen until the bottom-tab shells exist. */
-export function SignedInPlaceholderPage({ corp }: { corp: boolean }) {
-  const { t } = useTranslation()
-  return (
-    <div data-testid="signed-in-placeholder" data-shell={corp ? 'corp' : 'personal'}>
-      <Result
-        status="success"
-        title={t('shell.signedIn')}
-        description={t(corp ? 'shell.corpShellPending' : 'shell.personalShellPending')}
-      />
-    </div>
   )
 }
 

@@ -7,11 +7,10 @@ import { Application } from './application.ts'
 import { CrashReportNavigatorObserver } from './crash-report-navigator-observer.ts'
 import type { EngineConnection } from './engine-connection.ts'
 import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
-import { HomeStartup } from './home-startup.ts'
 import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
 import { FloatingEntryPage, HomePage, MyApp } from './my-app.tsx'
-import { runStartUp, type StartedEngine } from './start-up.ts'
+import type { StartedEngine } from './start-up.ts'
 
 /**
  * Starts the engine on its host link: the error hooks, sound, translations, antd-mobile's
@@ -27,7 +26,11 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
       AudioPlayback.install(() => new BrowserSoundPlayer())
       initAppI18n(document.documentElement.lang || 'zh-CN')
       installAntdMobileRender()
-      const started: Promise<StartedEngine> = connected.then(() => {
+      // the module inits and their route tables load beside the first screen, not before it
+      const started: Promise<StartedEngine> = Promise.all([
+        connected,
+        import('./start-up.ts'),
+      ]).then(([, { runStartUp }]) => {
         if (connection.state !== 'connected') throw new Error(connection.failure)
         return runStartUp(route)
       })
@@ -38,13 +41,12 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
           () => {},
           (error: unknown) => report(error),
         )
-      const startup = new HomeStartup()
       const navigation = installAppNavigation(
         () =>
           hasFloatingEntryPage(engineKindOf(route)) ? (
             <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
           ) : (
-            <HomePage startup={startup} waitEnded={waitEnded} />
+            <HomePage waitEnded={waitEnded} />
           ),
         crashReporter,
       )

@@ -1,0 +1,91 @@
+import { Result } from 'antd-mobile'
+import { type ReactNode, use, useEffect } from 'react'
+import { useTranslation } from 'react-i18next'
+import { AppRuntime } from '../base/app-runtime.ts'
+import { type BuildContext, useBuildContext } from '../route/build-context.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { RestartApp } from '../widget/util/restart-app.tsx'
+import { AppAuthorPopup } from './app-author-popup.tsx'
+import { type FirstScreen, firstScreenOf, HomeStartup } from './home-startup.ts'
+
+let engineStartup: HomeStartup | null = null
+
+/** The engine's one home start-up work, made on first use. */
+function engineHomeStartup(): HomeStartup {
+  engineStartup ??= new HomeStartup()
+  return engineStartup
+}
+
+/**
+ * The home page once the start-up requests are done: the first-screen builder under the one
+ * `RestartApp` of the app, its restart hook taking a new start stamp.
+ */
+export function HomeWait({
+  startup = engineHomeStartup(),
+  waitEnded,
+}: {
+  startup?: HomeStartup
+  waitEnded: Promise<void>
+}) {
+  use(waitEnded)
+  return (
+    <RestartApp
+      onRestart={() => startup.onRestart()}
+      builder={() => <FirstScreenBuilder startup={startup} />}
+    />
+  )
+}
+
+function FirstScreenBuilder({ startup }: { startup: HomeStartup }) {
+  const context = useBuildContext()
+  AppRuntime.context = context
+  const screen = firstScreenOf()
+  // once per start stamp, however often React builds this view
+  useEffect(() => startup.onFirstScreen(screen), [startup, screen])
+  return <FirstScreenView screen={screen} context={context} />
+}
+
+/** The login page's route, whose page the first screen shows in place. */
+export const kLoginPageRoute = '/phoneLoginPage'
+
+function FirstScreenView({ screen, context }: { screen: FirstScreen; context: BuildContext }) {
+  switch (screen) {
+    case 'corpShell':
+    case 'personalShell':
+      // TODO(shells issue): AppEntry2B for an organisation member, else AppEntry
+      return <SignedInPlaceholderPage corp={screen === 'corpShell'} />
+    case 'agreement':
+      return <AppAuthorPopup />
+    case 'login':
+      return <LoginPageSlot context={context} />
+  }
+}
+
+/**
+ * The login page, built from its route's handler; a note when no login page is registered.
+ */
+// TODO(debug page issue): the title tap opens the debug page (EasterEggsConfig.tab)
+function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
+  const { t } = useTranslation()
+  const handler = ZRoutes.getPagesRoutes().get(kLoginPageRoute)
+  if (handler) return handler.handlerFunc(context, {})
+  return (
+    <div data-testid="login-page-pending">
+      <Result status="info" title={t('shell.loginTitle')} description={t('shell.loginPending')} />
+    </div>
+  )
+}
+
+/** The signed-in screen until the bottom-tab shells exist. */
+export function SignedInPlaceholderPage({ corp }: { corp: boolean }) {
+  const { t } = useTranslation()
+  return (
+    <div data-testid="signed-in-placeholder" data-shell={corp ? 'corp' : 'personal'}>
+      <Result
+        status="success"
+        title={t('shell.signedIn')}
+        description={t(corp ? 'shell.corpShellPending' : 'shell.personalShellPending')}
+      />
+    </div>
+  )
+}
