@@ -1,0 +1,105 @@
+import { create } from '@bufbuild/protobuf'
+import { ReplyPushType } from '../../auto_reply/enum/reply-push-type.ts'
+import {
+  CSWebEnterRoomSchema,
+  CSWebHeartbeat_PayloadSchema,
+  CSWebHeartbeatSchema,
+  PayloadType,
+  RoomPayloadSchema,
+  SCWebFeedPushSchema,
+  SocketMessageSchema,
+} from '../../auto_reply/websocket/protobuf/kuaishou-pubf_pb.ts'
+import {
+  decodeLiveMessage,
+  encodeLiveMessage,
+} from '../../auto_reply/websocket/protobuf/live-message-codec.ts'
+import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
+import { MessageParser } from './message-parser.ts'
+
+/** The time between two heartbeats, in ms. */
+export const kKsHeartbeatMs = 10000
+/** The origin the Kuaishou socket expects: its live web site. */
+export const kKsOrigin = 'https://live.kuaishou.com'
+
+/** The audience figure of a push: a whole decimal number, else 0 (a count with a unit). */
+export function watchingCountOf(text: string): number {
+  const trimmed = text.trim()
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0
+}
+
+/**
+ * The Kuaishou comment socket: an enter-room frame as soon as it opens, a heartbeat every 10 s
+ * (one timer from the first connection until the window cancels it), and of every feed push the
+ * audience figure, the first gift and then each comment in order.
+ */
+export class KsMessageParser extends MessageParser {
+  private _heartbeatTimer: ReturnType<typeof setInterval> | null = null
+  onlineNum = 0
+
+  _startWebSocket(): void {
+    this._closeWebSocket()
+    this._connect({
+      headers: {
+        'sec-websocket-extensions': 'permessage-deflate; client_max_window_bits',
+        'sec-websocket-version': '13',
+        origin: kKsOrigin,
+        pragma: 'no-cache',
+        'user-agent': this.liveWss.userAgent,
+      },
+    })
+    this._openHeartbeat(this.liveWss)
+  }
+
+  /** Sends the enter-room frame and starts the heartbeat when none runs. */
+  _openHeartbeat(liveWss: LiveWss): void {
+    const enter = create(CSWebEnterRoomSchema, {
+      payloadType: BigInt(PayloadType.CS_ENTER_ROOM),
+      payload: create(RoomPayloadSchema, {
+        liveStreamId: liveWss.roomId,
+        token: liveWss.ttwid,
+        pageId: liveWss.pageId,
+      }),
+    })
+    this._send(encodeLiveMessage(CSWebEnterRoomSchema, enter))
+    this._heartbeatTimer ??= setInterval(() => {
+      const heartbeat = create(CSWebHeartbeatSchema, {
+        payloadType: BigInt(PayloadType.CS_HEARTBEAT),
+        payload: create(CSWebHeartbeat_PayloadSchema, { timestamp: BigInt(Date.now()) }),
+      })
+      this._send(encodeLiveMessage(CSWebHeartbeatSchema, heartbeat))
+    }, kKsHeartbeatMs)
+  }
+
+  /** Cancels the heartbeat (the window does so when it ends the parser). */
+  cancelHeartbeat(): void {
+    if (this._heartbeatTimer !== null) clearInterval(this._heartbeatTimer)
+    this._heartbeatTimer = null
+  }
+
+  protected _handle(data: Uint8Array | string): void {
+    this.onMessage(data)
+  }
+
+  /** Handles one received message; throws on bytes that are not the expected messages. */
+  onMessage(data: Uint8Array | string): void {
+    if (typeof data === 'string') {
+      throw new TypeError('a text message on the Kuaishou comment socket')
+    }
+    const message = decodeLiveMessage(SocketMessageSchema, data)
+    if (message.payloadType !== PayloadType.SC_FEED_PUSH) return
+    const push = decodeLiveMessage(SCWebFeedPushSchema, message.payload)
+    this.onlineNum = watchingCountOf(push.displayWatchingCount)
+    const gift = push.giftFeeds[0]
+    if (gift) {
+      this.messageCallback(ReplyPushType.gift, gift.user?.userName ?? '', {
+        totalNum: this.onlineNum,
+      })
+    }
+    for (const comment of push.commentFeeds) {
+      this.messageCallback(ReplyPushType.chat, comment.user?.userName ?? '', {
+        content: comment.content,
+        totalNum: this.onlineNum,
+      })
+    }
+  }
+}
