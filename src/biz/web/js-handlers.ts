@@ -5,6 +5,7 @@ import { Logger } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
+import { redactSecrets } from '../../network/redact.ts'
 import { storagePermissionCheck } from '../../permission/route-navigates.ts'
 import { Clipboard } from '../../platform/clipboard.ts'
 import { FileSystem } from '../../platform/file-system.ts'
@@ -156,7 +157,7 @@ export class ShareWxHandler extends JsHandler {
     message: JsonValue,
     callback: HandlerCallBack,
   ): Promise<void> {
-    Logger.d(`---------${JSON.stringify(message)}`)
+    Logger.d(`---------${redactSecrets(JSON.stringify(message) ?? '')}`)
     const data = ShareWxData.fromJson(messageObject(message))
     if (!data.url) return
     const chosen = await WeChatShare.showSharePopup(context.build, {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Logger } from '../../logger/logger.ts'
+import { redactUrl } from '../../network/redact.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
@@ -97,11 +98,11 @@ export class FullScreenWebViewState extends ChangeNotifier {
   private onEvent(event: WebViewEvent): void {
     switch (event.type) {
       case 'pageStarted':
-        Logger.d(`>>> onLoadStart, url = ${event.url}`)
+        Logger.d(`>>> onLoadStart, url = ${redactUrl(event.url)}`)
         return
       case 'error':
         Logger.d(
-          `>>> url加载失败，uri = ${event.url}, code = ${event.code}, message = ${event.description}`,
+          `>>> url加载失败，uri = ${redactUrl(event.url)}, code = ${event.code}, message = ${event.description}`,
         )
         return
       case 'pageFinished':

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Throttler } from '../../base/throttler.ts'
 import { Logger } from '../../logger/logger.ts'
+import { redactUrl } from '../../network/redact.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
@@ -18,6 +19,8 @@ import { currentWebViewUserAgent } from './web-view-user-agent.ts'
 
 /** Main-frame navigations to this video site are refused. */
 export const kBlockedNavigationPrefix = 'https://video.blocked-site.example/'
+/** How much of a posted text the log keeps. */
+const kLoggedTextLength = 500
 /** How long the loading indicator stays after a page finished. */
 export const kLoadingHideDelayMs = 400
 
@@ -114,12 +117,12 @@ export class WebViewPageState extends ChangeNotifier {
         Logger.d(`-----WebView is loading (progress : ${event.progress}%)`)
         return
       case 'pageStarted':
-        Logger.d(`-------Page started loading: ${event.url}`)
+        Logger.d(`-------Page started loading: ${redactUrl(event.url)}`)
         this.clearLoadingTimer()
         this.setLoading(true)
         return
       case 'pageFinished':
-        Logger.d(`-----Page finished loading: ${event.url}`)
+        Logger.d(`-----Page finished loading: ${redactUrl(event.url)}`)
         this.clearLoadingTimer()
         this.loadingTimer = setTimeout(() => this.setLoading(false), kLoadingHideDelayMs)
         void this.controller?.evaluateJavascript(`javascript:${kJsBridgeScript}`).catch(() => {})
@@ -131,10 +134,10 @@ export class WebViewPageState extends ChangeNotifier {
         )
         return
       case 'urlChanged':
-        Logger.d(`url change to ${event.url}`)
+        Logger.d(`url change to ${redactUrl(event.url)}`)
         return
       case 'navigation':
-        Logger.d(`${event.allowed ? 'allowing' : 'blocking'} navigation to ${event.url}`)
+        Logger.d(`${event.allowed ? 'allowing' : 'blocking'} navigation to ${redactUrl(event.url)}`)
         return
       case 'message':
         if (event.channel === 'jsbridge') void this.onMessage(event.text, event.origin)
@@ -146,7 +149,10 @@ export class WebViewPageState extends ChangeNotifier {
 
   /** A text the page posted on "jsbridge": a command, else a bridge call. */
   async onMessage(text: string, origin: string): Promise<void> {
-    Logger.d(`---- jsbridge is ${text}`)
+    // a posted picture can be megabytes; the start of a text says what it was
+    Logger.d(
+      `---- jsbridge is ${text.length > kLoggedTextLength ? `${text.slice(0, kLoggedTextLength)}…` : text}`,
+    )
     const command = webChannelCommandOf(text, { decode: true })
     if (!command) return
     if (command.kind === 'call') {
