@@ -68,6 +68,9 @@ export function loadHostSettings(
       wechatUniversalLink: read.text('appConfig.wechatUniversalLink'),
       wechatCorpId: read.text('appConfig.wechatCorpId'),
       wechatMiniProgramId: read.text('appConfig.wechatMiniProgramId'),
+      logRobotHost: read.optionalText('appConfig.logRobotHost'),
+      logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
+      charlesCertUrl: read.text('appConfig.charlesCertUrl'),
     },
     device: {
       brand: read.text('device.brand'),
@@ -96,6 +99,15 @@ class SettingsReader {
       throw new Error(`host settings file ${this.file}: "${path}" must be non-empty text`)
     }
     return value
+  }
+
+  /** Text that may be empty or absent (empty then), for a setting that turns something off. */
+  optionalText(path: string): string {
+    const value = this.at(path)
+    if (value !== undefined && typeof value !== 'string') {
+      throw new Error(`host settings file ${this.file}: "${path}" must be text`)
+    }
+    return value ?? ''
   }
 
   choice<const T extends string>(path: string, choices: readonly T[]): T {

@@ -54,6 +54,10 @@ describe('app config service', () => {
       wechatUniversalLink: 'https://www.pelk-live.example/app/',
       wechatCorpId: expect.stringMatching(/^ww[0-9a-f]{16}$/),
       wechatMiniProgramId: expect.stringMatching(/^gh_/),
+      // no robot in development: logs are shared, never sent
+      logRobotHost: '',
+      logRobotAccessToken: '',
+      charlesCertUrl: expect.stringMatching(/^http:\/\//),
     })
   })
 

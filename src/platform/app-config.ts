@@ -53,6 +53,15 @@ export interface AppConfig {
   wechatCorpId: string
   /** The account id of the maker's mini program. */
   wechatMiniProgramId: string
+  /**
+   * The support group robot's webhook host (scheme and host) that the debug page posts a sent
+   * log's address and the phone's details to; empty: logs are never sent, only shared.
+   */
+  logRobotHost: string
+  /** The group robot's access token (64 hexadecimal digits); a secret, never logged. */
+  logRobotAccessToken: string
+  /** Where the Charles proxy hands its root certificate to clients going through it (http). */
+  charlesCertUrl: string
 }
 
 /** The kind of build the app is: one setting, `AppConfig.buildKind`. */
