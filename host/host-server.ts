@@ -37,6 +37,7 @@ import { SecureStorageService } from './services/secure-storage-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
 import { SystemVolumeService } from './services/system-volume-service.ts'
+import { TeleprompterFloatService } from './services/teleprompter-float-service.ts'
 import { TextureService } from './services/texture-service.ts'
 import { TtsService } from './services/tts-service.ts'
 import { VideoPlayerService } from './services/video-player-service.ts'
@@ -106,6 +107,8 @@ export class Host {
   readonly videoPlayers: VideoPlayerService
   /** The camera stand-in: its settings, the calls, and the stuck-picture report. */
   readonly camera = new CameraPlayerService(this.textures, () => this.connections)
+  /** The floating teleprompter: its script handed over, what its window asked. */
+  readonly teleprompter = new TeleprompterFloatService(() => this.connections)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -145,6 +148,7 @@ export class Host {
     this.videoPlayers = new VideoPlayerService(this.textures, ffprobeVideo(this.dirs))
     this.videoPlayers.register(this.registry)
     this.camera.register(this.registry)
+    this.teleprompter.register(this.registry)
     this.webSockets.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
@@ -165,6 +169,7 @@ export class Host {
     const connection = { engine, endpoint }
     this.registry.attach(endpoint, { engine })
     this.connections.add(connection)
+    this.teleprompter.engineConnected(connection)
     transport.onClose(() => {
       this.connections.delete(connection)
       this.registry.detach(endpoint)

@@ -1,0 +1,101 @@
+import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+import type { HostConnection } from '../host-server.ts'
+
+export const kFloatChannel = 'com.pelk.channel.float'
+const kEngine = 'float_view_teleprompter'
+/** How often and how long a script is offered to an engine that does not answer yet. */
+const kRetryMs = 100
+const kRetries = 50
+
+/**
+ * The floating teleprompter's side of the host: "loadTeleprompterFloatEngine" and
+ * "startTeleprompterFloatView" {"token", "itemId"} on "pelk-app/app_install" from the main
+ * engine, and "com.pelk.channel.float" both ways with the teleprompter engine. The script is
+ * handed to the engine as "setItemId" once it has connected and answers (offered again every
+ * 100 ms for 5 s while its handler is not installed yet); the window's "close", "editMode",
+ * "viewMode" and "resetPosition" set what a floating window would be: shown, focusable for
+ * typing, back at its first place.
+ */
+export class TeleprompterFloatService {
+  /** Whether the main engine asked for the engine to be loaded. */
+  loaded = false
+  /** Whether the window is shown; "close" hides it. */
+  shown = false
+  /** Whether the window takes the keyboard ("editMode") or lets touches through ("viewMode"). */
+  focusable = false
+  /** How often the window asked to be put back at its first place. */
+  positionResets = 0
+  /** What the window sent, in order. */
+  readonly calls: string[] = []
+  private pending: Record<string, ChannelValue> | null = null
+  private delivering = false
+
+  constructor(private readonly connections: () => Iterable<HostConnection>) {}
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/app_install', {
+      loadTeleprompterFloatEngine: () => {
+        this.loaded = true
+        return null
+      },
+      startTeleprompterFloatView: (args) => {
+        const itemId = args.raw('itemId')
+        this.pending = { token: args.optionalString('token') ?? '', itemId: itemId as ChannelValue }
+        this.shown = true
+        void this.deliver()
+        return null
+      },
+    })
+    registry.methods(kFloatChannel, {
+      close: () => this.record('close', () => (this.shown = false)),
+      editMode: () => this.record('editMode', () => (this.focusable = true)),
+      viewMode: () => this.record('viewMode', () => (this.focusable = false)),
+      resetPosition: () => this.record('resetPosition', () => (this.positionResets += 1)),
+    })
+  }
+
+  /** Offers a script that waits to an engine that has just connected. */
+  engineConnected(connection: HostConnection): void {
+    if (connection.engine.startsWith(kEngine)) void this.deliver()
+  }
+
+  private record(method: string, apply: () => void): null {
+    this.calls.push(method)
+    apply()
+    return null
+  }
+
+  private async deliver(): Promise<void> {
+    if (this.delivering) return
+    this.delivering = true
+    try {
+      await this.offer()
+    } finally {
+      this.delivering = false
+    }
+  }
+
+  private async offer(): Promise<void> {
+    for (let attempt = 0; attempt < kRetries && this.pending; attempt++) {
+      const connection = [...this.connections()].find((c) => c.engine.startsWith(kEngine))
+      if (!connection) return
+      const args = this.pending
+      try {
+        await connection.endpoint.invoke(kFloatChannel, 'setItemId', args)
+        if (this.pending === args) this.pending = null
+        return
+      } catch (error) {
+        if (
+          !(error instanceof PlatformException) ||
+          error.code !== kChannelErrorCodes.notImplemented
+        ) {
+          console.warn(`[host] the teleprompter did not take its script: ${String(error)}`)
+          return
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, kRetryMs))
+    }
+  }
+}
