@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
+import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
 import { initAppI18n } from './app-i18n.ts'
 import { Application } from './application.ts'
 import { CrashReportNavigatorObserver } from './crash-report-navigator-observer.ts'
@@ -24,6 +25,8 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
     window,
     () => {
       AudioPlayback.install(() => new BrowserSoundPlayer())
+      // the host on this machine stands in for an Android phone
+      AndroidVideoPlayer.registerWith()
       initAppI18n(document.documentElement.lang || 'zh-CN')
       installAntdMobileRender()
       // the module inits and their route tables load beside the first screen, not before it
