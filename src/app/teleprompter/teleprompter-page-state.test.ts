@@ -63,12 +63,18 @@ describe(TeleprompterPageState, () => {
     GlobalInfo.kTokenInfo = null
     backend.reply = (request: RecordedRequest) =>
       request.path.includes('/getAnchorScript') ? { body: ok(stored) } : { body: ok(true) }
-    backend.host.scripted.answerOther(kFloatChannelName, (method) => {
+    const answer = (method: string) => () => {
       hostCalls.push(method)
       if (!held || (method !== 'editMode' && method !== 'viewMode')) return null
       const queue = held
       return new Promise<null>((resolve) => queue.push(() => resolve(null)))
-    })
+    }
+    backend.host.scripted.answerAll(
+      kFloatChannelName,
+      Object.fromEntries(
+        ['close', 'editMode', 'viewMode', 'resetPosition'].map((m) => [m, answer(m)]),
+      ),
+    )
     state = new TeleprompterPageState()
   })
 
@@ -356,8 +362,10 @@ describe(TeleprompterPageState, () => {
     ])('keeps the defaults when the stored text is %s', async (_name, text) => {
       await SPUtil.save(kFloatViewConfigKey, text)
       state.start()
-      await until(() => state.generation > 0 || backend.host.host.connections.size > 0)
-      await fromHost('unknown')
+      // the window's read of the preference settles before this one
+      await SPUtil.getString(kFloatViewConfigKey)
+      await new Promise((r) => setImmediate(r))
+      expect(state.generation).toBe(0)
       expect(state.config.toJsonStr()).toBe(new ScriptConfig().toJsonStr())
     })
 
