@@ -291,7 +291,9 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
     if (room.goodsExtList.length === 0) drop('goodsExtList')
     if (!room.artTextContent && !otherRoom.artTextContent) drop('artTextAttribute')
     if (room.layerIndexList.length === 0) drop('layerIndexList')
-    Logger.i(`直播间对比：${room.itemId} ${encodeJson(diff.srcDiff)} ${encodeJson(diff.dstDiff)}`)
+    Logger.i(
+      `直播间对比：${room.itemId}/${room.itemId} diffResult.srcDiff ${encodeJson(diff.srcDiff)}, diffResult.dstDiff ${encodeJson(diff.dstDiff)}`,
+    )
     const same = Object.keys(diff.srcDiff).length === 0 && Object.keys(diff.dstDiff).length === 0
     return same ? otherRoom : room
   }
