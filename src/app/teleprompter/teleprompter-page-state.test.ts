@@ -273,12 +273,14 @@ describe(TeleprompterPageState, () => {
       expect(state.viewMode).toBe(false)
     })
 
-    it('cuts the title at 20 characters and the content at 60,000', async () => {
+    it('cuts the title at 20 characters and the content at 60,000 characters and 10,000 lines', async () => {
       await loaded()
       await state.enterEditMode()
       state.setTitleDraft('一'.repeat(25))
       state.setContentDraft('x'.repeat(60001))
       expect([state.titleDraft.length, state.contentDraft.length]).toEqual([20, 60000])
+      state.setContentDraft('行\n'.repeat(10005))
+      expect(state.contentDraft.split('\n')).toHaveLength(10000)
     })
 
     it('saves the texts as typed and returns to view mode after "viewMode"', async () => {

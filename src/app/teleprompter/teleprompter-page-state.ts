@@ -21,6 +21,7 @@ export const kCountdownSeconds = 3
 export const kScrollStepMs = 100
 export const kTitleMaxLength = 20
 export const kContentMaxLength = 60000
+export const kContentMaxLines = 10000
 
 const kEmptyTitle = '请填写标题'
 const kEmptyContent = '请填写内容'
@@ -238,7 +239,10 @@ export class TeleprompterPageState extends ChangeNotifier {
   }
 
   setContentDraft(text: string): void {
-    this.contentDraft = text.slice(0, kContentMaxLength)
+    const cut = text.slice(0, kContentMaxLength)
+    const lines = cut.split('\n')
+    this.contentDraft =
+      lines.length > kContentMaxLines ? lines.slice(0, kContentMaxLines).join('\n') : cut
     this.changed()
   }
 
