@@ -6,7 +6,10 @@ import { TokenInfo } from '../../base/token-info.ts'
 import { AnchorScript } from '../../biz/anchor-script.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle.ts'
+import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
+import { InProcessTransport } from '../../platform/in-process-transport.ts'
+import { PlatformMessenger } from '../../platform/platform-messenger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { ScriptConfig } from './script-config.ts'
 import type { ScrollPosition } from './scroll-controller.ts'
@@ -401,6 +404,20 @@ describe(TeleprompterPageState, () => {
       await fromHost('unknown')
       expect(hostCalls).toEqual([])
     })
+  })
+
+  it('shows the script the main engine opens the teleprompter with, through the host', async () => {
+    const [appSide, hostSide] = InProcessTransport.pair()
+    backend.host.host.accept(hostSide, 'float_view_teleprompter')
+    PlatformMessenger.install(new ChannelEndpoint(appSide))
+    state.start()
+    await backend.host.app.invoke('pelk-app/app_install', 'startTeleprompterFloatView', {
+      token: 'main-token',
+      itemId: { int64: `${kBigId}` },
+    })
+    await until(() => state.loaded)
+    expect(state.script.title).toBe('开场白')
+    expect(GlobalInfo.kTokenInfo?.accessToken).toBe('main-token')
   })
 
   it('reports detached when disposed', () => {
