@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { ChannelEndpoint, type EventSink } from '../../platform/channel-endpoint.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
+import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
+import { PageNavigator } from '../../route/page-navigator.ts'
+import { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
+import { CommentEntryPage } from './comment-entry-page.tsx'
+import { kCommentFloatChannelName } from './comment-page-state.ts'
+
+installAntdMobileRender()
+
+// Kuaishou frames written byte by byte from the message tables: no protobuf runtime involved
+const text = (s: string) => [...new TextEncoder().encode(s)]
+const varint = (n: number): number[] => (n < 0x80 ? [n] : [(n & 0x7f) | 0x80, ...varint(n >>> 7)])
+const field = (no: number, bytes: number[]) => [(no << 3) | 2, ...varint(bytes.length), ...bytes]
+const user = (name: string) => field(2, field(2, text(name)))
+const comment = (name: string, content: string) =>
+  field(5, [...user(name), ...field(3, text(content))])
+const gift = (name: string) => field(9, user(name))
+/** A SocketMessage of type SC_FEED_PUSH (310 = b6 02) carrying the feed push `parts`. */
+const feedPush = (count: string, ...parts: number[][]) =>
+  Uint8Array.from([0x08, 0xb6, 0x02, ...field(3, [...field(1, text(count)), ...parts.flat()])])
+
+describe(CommentEntryPage, () => {
+  let scripted: ScriptedHost
+  let hostEnd: ChannelEndpoint
+  let sockets: { args: Record<string, unknown>; sink: EventSink }[]
+  let floatCalls: string[]
+  let root: RootNavigator
+  let unmount: () => void
+
+  beforeEach(async () => {
+    sockets = []
+    floatCalls = []
+    const registry = new ChannelRegistry()
+    scripted = ScriptedHost.linkTo(registry, (side) => {
+      hostEnd = new ChannelEndpoint(side)
+      registry.attach(hostEnd, { engine: 'float_view_comment' })
+    })
+    scripted.answerStream('pelk-app/web_socket/events', () => ({
+      onListen: (args, sink) => {
+        sockets.push({ args: args as Record<string, unknown>, sink })
+        sink.success({ event: 'open' })
+        return () => {}
+      },
+    }))
+    scripted.answerOther('pelk-app/web_socket', () => null)
+    scripted.answerOther(kCommentFloatChannelName, (method) => {
+      floatCalls.push(method)
+      return null
+    })
+    root = new RootNavigator(() => {
+      const navigator = new PageNavigator()
+      void navigator.push(
+        new MaterialPageRouteX({
+          builder: () => <CommentEntryPage waitEnded={Promise.resolve()} />,
+          settings: { name: '/' },
+        }),
+        { animated: false },
+      )
+      return navigator
+    })
+    RootNavigator.install(root)
+    ;({ unmount } = await render(
+      <div style={{ position: 'fixed', inset: 0, background: '#5b6b82' }}>
+        <div style={{ position: 'absolute', left: 16, right: 16, top: 120, height: 360 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </div>,
+    ))
+    await expect.element(page.getByTestId('comment-window')).toBeVisible()
+  })
+
+  afterEach(async () => {
+    unmount()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    scripted.dispose()
+  })
+
+  const call = (method: string, args: ChannelValue = null) =>
+    hostEnd.invoke(kCommentFloatChannelName, method, args)
+
+  it("shows the room's comments, the newest at the bottom, a notice and the online number", async () => {
+    await call('setWssUrl', {
+      token: '',
+      broadType: 1,
+      liveWss: JSON.stringify({
+        chatWssUrl: 'wss://ks.test/ws',
+        ttwid: 't',
+        roomId: 'r',
+        pageId: 'p',
+      }),
+    })
+    await expect.poll(() => sockets.length).toBe(1)
+    const { sink } = sockets[0]!
+    sink.success({
+      event: 'message',
+      data: feedPush('23456', comment('小明', '这个杯子保温多久？'), comment('阿花', '主播好！')),
+    })
+    sink.success({
+      event: 'message',
+      data: feedPush('23456', gift('路人'), comment('老王', '已下单，期待发货')),
+    })
+    // a push's gift comes before its comments, which replace its notice
+    sink.success({ event: 'message', data: feedPush('23456', gift('甜甜圈')) })
+    await expect.element(page.getByText('甜甜圈')).toBeVisible()
+    await expect.element(page.getByTestId('online-number')).toHaveTextContent('在线人数: 2万')
+    const rows = page
+      .getByTestId('comment-row')
+      .elements()
+      .map((row) => row.textContent)
+    // column-reverse: the first element in the document is the newest, drawn at the bottom
+    expect(rows).toEqual([
+      '甜甜圈赠送了礼物',
+      '老王：已下单，期待发货',
+      '阿花：主播好！',
+      '小明：这个杯子保温多久？',
+    ])
+    const list = page.getByTestId('comment-list').element()
+    const newest = list.firstElementChild!.getBoundingClientRect()
+    const oldest = list.lastElementChild!.getBoundingClientRect()
+    expect(newest.top).toBeGreaterThan(oldest.top)
+    expect(await page.screenshot({ path: '__screenshots__/comment-window.png' })).toMatch(/\.png$/)
+  })
+
+  it('asks the host to close when the close icon is tapped', async () => {
+    await page.getByRole('button', { name: 'close' }).click()
+    await expect.poll(() => floatCalls).toEqual(['close'])
+  })
+})

@@ -1,0 +1,136 @@
+import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
+import type { CSSProperties } from 'react'
+import { useEffect } from 'react'
+import { useNotifier } from '../../base/use-notifier.ts'
+import { usePageModel } from '../../login/use-page-model.ts'
+import { type CommentEntry, CommentPageState, getOnlineNumText } from './comment-page-state.ts'
+
+const kOnlineLabel = '在线人数: '
+const kColon = '：'
+const kCloseIcon = 'assets/images/ic_close.png'
+
+const dim: CSSProperties = { color: 'rgba(255, 255, 255, 0.6)', fontSize: 14 }
+const bright: CSSProperties = { color: '#fff', fontSize: 14 }
+/** Rows wrap freely; a runaway text stops at 100 lines. */
+const rowText: CSSProperties = {
+  margin: 0,
+  wordBreak: 'break-word',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 100,
+  overflow: 'hidden',
+}
+
+const rowKeys = new WeakMap<CommentEntry, number>()
+let nextRowKey = 0
+
+/** A row's key: its entry's own, so a row keeps its element when newer ones come. */
+function keyOf(entry: CommentEntry): number {
+  let key = rowKeys.get(entry)
+  if (key === undefined) {
+    key = ++nextRowKey
+    rowKeys.set(entry, key)
+  }
+  return key
+}
+
+/**
+ * The floating comment window: a bar with the close and resize icons, the online number and the
+ * room's rows, the newest at the bottom.
+ */
+export function CommentPage() {
+  const state = usePageModel(() => new CommentPageState())
+  useEffect(() => state.start(), [state])
+  useNotifier(state, (s) => s.generation)
+  return (
+    <div
+      data-testid="comment-window"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 12,
+        overflow: 'hidden',
+        background: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => state.close()}
+          style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}
+        >
+          <img src={kCloseIcon} alt="" width={24} style={{ filter: 'brightness(0) invert(1)' }} />
+        </button>
+        <div style={{ flex: 1 }} />
+        <ArrowsAltOutline fontSize={24} color="#fff" />
+      </div>
+      <CommentBody state={state} />
+    </div>
+  )
+}
+
+function CommentBody({ state }: { state: CommentPageState }) {
+  console.log('liveStream handleMethodCall buildBody')
+  const comments = state.comments
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <UserOutline fontSize={16} color="#fff" />
+        <span style={{ ...bright, marginLeft: 5 }} data-testid="online-number">
+          {kOnlineLabel}
+          {getOnlineNumText(state.onlineNum)}
+        </span>
+      </div>
+      <div style={{ height: 1, background: '#D8D8D8', margin: '8px 0', flexShrink: 0 }} />
+      <div
+        data-testid="comment-list"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+        }}
+      >
+        {comments.map((entry, index) => (
+          <div key={keyOf(entry)} style={{ padding: '4px 0' }} data-testid="comment-row">
+            <CommentRowView state={state} index={index} />
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+function CommentRowView({ state, index }: { state: CommentPageState; index: number }) {
+  const row = state.rowAt(index)
+  switch (row.sort) {
+    case 'chat':
+      return (
+        <p style={rowText}>
+          <span style={dim}>
+            {row.nickname}
+            {kColon}
+          </span>
+          <span style={bright}>{row.content}</span>
+        </p>
+      )
+    case 'notice':
+      return (
+        <p style={rowText}>
+          <span style={dim}>{row.nickname}</span>
+          <span style={bright}>{row.text}</span>
+        </p>
+      )
+    case 'blank':
+      return <p style={rowText} />
+    case 'none':
+      return null
+  }
+}
