@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot } from 'react-dom/client'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
@@ -12,6 +12,13 @@ import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
 import { FloatingEntryPage, HomePage, MyApp } from './my-app.tsx'
 import type { StartedEngine } from './start-up.ts'
+
+// a floating window's own page loads only in its engine
+const TeleprompterEntryPage = lazy(() =>
+  import('./teleprompter/teleprompter-entry-page.tsx').then((m) => ({
+    default: m.TeleprompterEntryPage,
+  })),
+)
 
 /**
  * Starts the engine on its host link: the error hooks, sound, translations, antd-mobile's
@@ -44,15 +51,21 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
           () => {},
           (error: unknown) => report(error),
         )
-      const navigation = installAppNavigation(
-        () =>
-          hasFloatingEntryPage(engineKindOf(route)) ? (
-            <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
-          ) : (
-            <HomePage waitEnded={waitEnded} />
-          ),
-        crashReporter,
-      )
+      const navigation = installAppNavigation(() => {
+        const kind = engineKindOf(route)
+        if (kind === 'teleprompter') {
+          return (
+            <Suspense fallback={null}>
+              <TeleprompterEntryPage waitEnded={waitEnded} />
+            </Suspense>
+          )
+        }
+        return hasFloatingEntryPage(kind) ? (
+          <FloatingEntryPage engine={connection.engine} waitEnded={waitEnded} />
+        ) : (
+          <HomePage waitEnded={waitEnded} />
+        )
+      }, crashReporter)
       const root = document.getElementById('root')
       if (!root) throw new Error('the page has no #root element')
       createRoot(root, {
