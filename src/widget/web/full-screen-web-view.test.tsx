@@ -46,7 +46,9 @@ describe('FullScreenWebView', () => {
     void navigateToFullScreenWebViewPage(root.navigator.context, 'https://h5.app.test/guide')
     await show()
     await expect.element(page.getByText('加载中...')).toBeVisible()
-    expect(view.argsOf('loadUrl')).toEqual([{ id: 1, url: 'https://h5.app.test/guide' }])
+    await expect
+      .poll(() => view.argsOf('loadUrl'))
+      .toEqual([{ id: 1, url: 'https://h5.app.test/guide' }])
     view.emit({ type: 'progress', progress: 10 })
     view.emit({
       type: 'frame',
@@ -64,7 +66,9 @@ describe('FullScreenWebView', () => {
   it('opens the user agreement of the maker site and closes with its back arrow', async () => {
     const closed = openUserProtocol(root.navigator.context)
     await show()
-    expect(view.argsOf('loadUrl')).toEqual([{ id: 1, url: 'https://www.maker.test/agreement/' }])
+    await expect
+      .poll(() => view.argsOf('loadUrl'))
+      .toEqual([{ id: 1, url: 'https://www.maker.test/agreement/' }])
     await page.getByRole('button', { name: '返回' }).click()
     await expect(closed).resolves.toBeUndefined()
     await expect.poll(() => view.argsOf('dispose')).toEqual([{ id: 1 }])

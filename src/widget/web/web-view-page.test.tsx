@@ -66,7 +66,9 @@ describe('WebViewPage', () => {
         'Chrome/116.0.0.0 TAVROLIN/2.3.4',
     )
     expect(created?.scriptChannels).toEqual(['jsbridge'])
-    expect(view.argsOf('loadUrl')).toEqual([{ id: 1, url: 'https://h5.app.test/activity?x=1' }])
+    await expect
+      .poll(() => view.argsOf('loadUrl'))
+      .toEqual([{ id: 1, url: 'https://h5.app.test/activity?x=1' }])
     view.emit({ type: 'pageStarted', url: 'https://h5.app.test/activity?x=1' })
     view.emit({
       type: 'frame',
