@@ -18,6 +18,7 @@ import { AppLinksService } from './services/app-links-service.ts'
 import { AppPermissionService } from './services/app-permission-service.ts'
 import { registerBatteryService } from './services/battery-service.ts'
 import { CameraPlayerService } from './services/camera-player-service.ts'
+import { CommentFloatService } from './services/comment-float-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
 import { DownloadService } from './services/download-service.ts'
@@ -109,6 +110,8 @@ export class Host {
   readonly camera = new CameraPlayerService(this.textures, () => this.connections)
   /** The floating teleprompter: its script handed over, what its window asked. */
   readonly teleprompter = new TeleprompterFloatService(() => this.connections)
+  /** The floating comment window: the calls relayed to it, whether it is shown. */
+  readonly commentFloat = new CommentFloatService(() => this.connections)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -149,6 +152,7 @@ export class Host {
     this.videoPlayers.register(this.registry)
     this.camera.register(this.registry)
     this.teleprompter.register(this.registry)
+    this.commentFloat.register(this.registry)
     this.webSockets.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
@@ -170,6 +174,7 @@ export class Host {
     this.registry.attach(endpoint, { engine })
     this.connections.add(connection)
     this.teleprompter.engineConnected(connection)
+    this.commentFloat.engineConnected(connection)
     transport.onClose(() => {
       this.connections.delete(connection)
       this.registry.detach(endpoint)

@@ -20,4 +20,16 @@ export const AppInstall = {
       token,
       itemId: channelInt64(itemId),
     }),
+  /** Asks the host to load the comment window's engine. */
+  loadCommentFloatEngine: () => channel.invokeMethod<null>('loadCommentFloatEngine'),
+  /**
+   * Shows the comment window on the room whose socket data `liveWss` is (a `LiveWss` JSON text),
+   * `broadType` 0 for Douyin and 1 for Kuaishou, handing it the access token.
+   */
+  startCommentFloatView: (token: string, liveWss: string, broadType: number) =>
+    channel.invokeMethod<null>('startCommentFloatView', { token, liveWss, broadType }),
+  /** Shows the comment window again. */
+  resumeCommentFloatView: () => channel.invokeMethod<null>('resumeCommentFloatView'),
+  /** Empties the comment window and ends its reading of the room. */
+  clearComment: () => channel.invokeMethod<null>('clearComment'),
 }
