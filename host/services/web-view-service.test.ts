@@ -139,4 +139,17 @@ describe('WebViewService', () => {
     await view.dispose()
     expect(testHost.host.webView.openViews.has(view.id)).toBe(false)
   })
+
+  it('closes the views of an engine that went away', async () => {
+    const other = createTestHost()
+    try {
+      await WebViewController.create({ width: 200, height: 200 })
+      expect(other.host.webView.openViews.size).toBe(1)
+      other.scripted.closeLink()
+      await expect.poll(() => other.host.webView.openViews.size).toBe(0)
+    } finally {
+      await other.host.webView.close()
+      other.dispose()
+    }
+  })
 })
