@@ -8,7 +8,6 @@ import { LifeCycleNavigatorObserver } from '../lifecycle/life-cycle-navigator-ob
 import { Logger } from '../logger/logger.ts'
 import { AnalyticsService } from '../platform/analytics-service.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
-import { UrlLauncher } from '../platform/url-launcher.ts'
 import { BackButtonDispatcher } from '../route/back-button-dispatcher.ts'
 import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
 import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
@@ -74,9 +73,6 @@ export function installAppNavigation(
   }
   AppShellHooks.clearRealNameCache = () => RealNameAuthCache.clear()
   RouteJumpHooks.isLoggedIn = () => GlobalInfo.isLoggedIn
-  RouteJumpHooks.launchUrl = async (url) => {
-    await UrlLauncher.launchUrl(url)
-  }
   installJsHandlers(async () => (await import('../biz/web/js-handlers.ts')).kJsHandlers)
   return root
 }
