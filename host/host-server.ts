@@ -35,6 +35,7 @@ import { PhotoLibraryService } from './services/photo-library-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
 import { RecorderService } from './services/recorder-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
+import { ShareService } from './services/share-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
 import { SystemVolumeService } from './services/system-volume-service.ts'
@@ -86,6 +87,8 @@ export class Host {
   readonly launcher = new SystemLauncherService()
   /** The phone's own audio picker. */
   readonly appBasic: AppBasicService
+  /** The share sheet stand-in: the files handed to it, in order. */
+  readonly share: ShareService
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
   readonly tts: TtsService
   /** The file recogniser's stand-in: transcripts by file, the files asked for. */
@@ -157,6 +160,8 @@ export class Host {
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     registerBatteryService(this.registry)
+    this.share = new ShareService(this.dirs)
+    this.share.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)

@@ -55,8 +55,8 @@ interface Flight {
  * "pelk-app/download" and its event channel "pelk-app/download/progress": file downloads the
  * way a native download plugin runs them. The body streams into "<savePath>.tmp", which a later
  * transfer resumes with a range request, and the finished file is renamed to the save path.
- * Requests go out without cookies and follow no redirects; the proxy environment and the extra
- * CA apply as to any request. URLs may be signed: nothing of a request is logged.
+ * Requests go out without cookies and follow no redirects; the proxy a transfer names (else the
+ * proxy environment) and the extra CA apply as to any request. URLs may be signed: nothing of a request is logged.
  */
 export class DownloadService {
   private readonly inFlight = new Map<string, Flight>()
@@ -107,7 +107,7 @@ export class DownloadService {
     const send = (event: DownloadTransportEvent) => this.sinks.get(key)?.success({ ...event })
     const progress = new ProgressReporter((received) => send({ event: 'progress', received }))
     const dispatcher = dispatcherFor({
-      proxy: null,
+      proxy: args.optionalString('proxy'),
       connectTimeoutMs: 0,
       receiveTimeoutMs: kIdleTimeoutMs,
       ca,

@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, lazy } from 'react'
 import { initAliCloudPlugin } from '../alicloud_push/init-ali-cloud-plugin.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import {
@@ -18,7 +18,6 @@ import { NetworkListener } from '../network/network-listener.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { initSchemePlugin } from '../scheme/init-scheme-plugin.ts'
@@ -34,15 +33,16 @@ const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
 // "/toolBoxPage" and "/earnMoneyPage" come with the home pages
 const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
 
+// loaded on first use: the zip writer and the QR code come with it
+const EasterEggsPage = lazy(async () => ({
+  default: (await import('./debug/easter-eggs-page.tsx')).EasterEggsPage,
+}))
+
 /** The application module's own route: the debug page, registered without a leading slash. */
 const kApplicationPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
   [
     'easterEggsPage',
-    // TODO(shells issue): the debug page (EasterEggsPage) replaces this stand-in
-    new HandlerWrapper(
-      '彩蛋页',
-      new RouteHandler(() => createElement(PlaceholderRoutePage, { path: 'easterEggsPage' })),
-    ),
+    new HandlerWrapper('彩蛋页', new RouteHandler(() => createElement(EasterEggsPage))),
   ],
 ])
 

@@ -19,6 +19,11 @@ export interface DownloadTransportRequest {
   replace: boolean
   /** A PEM file of an extra certificate authority to trust besides the platform's, if it exists. */
   caCertPath: string | null
+  /**
+   * "host:port" of an HTTP proxy for the transfer, plain or TLS; "" for a direct connection;
+   * absent or null lets the host's proxy environment decide.
+   */
+  proxy?: string | null
 }
 
 /** The reply's headers have come and the partial file is open. */
