@@ -58,7 +58,6 @@ describe(CommentPageState, () => {
   let kuaishou: FakeLiveServer
   let state: CommentPageState
   let lifecycle: AppLifecycleState[]
-  let hostCalls: string[]
   const observer = { didChangeAppLifecycleState: (s: AppLifecycleState) => lifecycle.push(s) }
 
   beforeEach(async () => {
@@ -66,15 +65,10 @@ describe(CommentPageState, () => {
     douyin = await FakeLiveServer.start()
     kuaishou = await FakeLiveServer.start()
     lifecycle = []
-    hostCalls = []
     AppLifecycle.addObserver(observer)
     GlobalInfo.kTokenInfo = null
     vi.spyOn(Logger, 'crash').mockImplementation(() => {})
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    testHost.scripted.answerOther(kCommentFloatChannelName, (method) => {
-      hostCalls.push(method)
-      return null
-    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     state = new CommentPageState()
     state.start()
@@ -240,8 +234,8 @@ describe(CommentPageState, () => {
 
     it('asks the host to close, and answers other methods with nothing', async () => {
       state.close()
-      await until(() => hostCalls.length === 1)
-      expect([hostCalls, lifecycle.at(-1)]).toEqual([['close'], 'paused'])
+      await until(() => testHost.host.commentFloat.calls.length === 1)
+      expect([testHost.host.commentFloat.calls, lifecycle.at(-1)]).toEqual([['close'], 'paused'])
       await expect(fromHost('somethingElse')).resolves.toBeNull()
       await fromHost('resumeCommentFloatView')
       expect(lifecycle.at(-1)).toBe('resumed')
