@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDurationSeconds, timestampToDate } from './date-constant.ts'
+import { formatDurationHms, formatDurationSeconds, timestampToDate } from './date-constant.ts'
 
 describe('formatDurationSeconds', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('formatDurationSeconds', () => {
     [3661, true, '1小时1分钟'],
   ])('%i seconds (showMMss %s) read %s', (seconds, showMMss, text) => {
     expect(formatDurationSeconds(seconds, { showMMss })).toBe(text)
+  })
+})
+
+describe('formatDurationHms', () => {
+  it.each([
+    [0, '0:00:00'],
+    [59, '0:00:59'],
+    [61, '0:01:01'],
+    [3599, '0:59:59'],
+    [3600, '1:00:00'],
+    [90061, '25:01:01'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(formatDurationHms(seconds)).toBe(text)
   })
 })
 

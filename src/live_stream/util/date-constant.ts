@@ -18,6 +18,16 @@ export function formatDurationSeconds(
   return `${Math.trunc(seconds / 3600)}小时${Math.trunc((seconds % 3600) / 60)}分钟`
 }
 
+/**
+ * Whole seconds as "H:mm:ss": hours neither padded nor wrapped at 24 (90061 reads "25:01:01"),
+ * minutes and seconds two digits each.
+ */
+export function formatDurationHms(seconds: number): string {
+  const two = (value: number) => String(value).padStart(2, '0')
+  const hours = Math.trunc(seconds / 3600)
+  return `${hours}:${two(Math.trunc(seconds / 60) % 60)}:${two(seconds % 60)}`
+}
+
 // Unicode date-pattern letters and the format tokens that write the same field
 const kPatternTokens: Record<string, string> = {
   yyyy: 'YYYY',
