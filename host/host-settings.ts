@@ -57,6 +57,7 @@ export function loadHostSettings(
       makerSiteUrl: read.text('appConfig.makerSiteUrl'),
       customerServiceLink: read.text('appConfig.customerServiceLink'),
       faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
+      helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
       pushAppKey: read.text('appConfig.pushAppKey'),
       pushAppSecret: read.text('appConfig.pushAppSecret'),
       imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),

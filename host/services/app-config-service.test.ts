@@ -43,6 +43,7 @@ describe('app config service', () => {
       makerSiteUrl: 'https://www.pelk-live.example',
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
       faqDocumentUrl: 'https://docs.pelk-live.example/share/faq',
+      helpDocumentUrl: 'https://docs.pelk-live.example/share/help',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
       imageStorageDomainSuffix: '.oss.pelk-live.example',

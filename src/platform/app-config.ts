@@ -25,6 +25,8 @@ export interface AppConfig {
   customerServiceLink: string
   /** The online FAQ document (an outside document service's shared page). */
   faqDocumentUrl: string
+  /** The online help document the plain web page opens when it is given no address. */
+  helpDocumentUrl: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */
   pushAppKey: string
   /** The push service's app secret (32 hexadecimal characters), passed on iOS only; never logged. */

@@ -19,6 +19,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     auditAccountPhone: '13800000000',
     debugPhrase: 'scripted-debug-phrase',
     faqDocumentUrl: 'https://docs.faq.test/share/faq',
+    helpDocumentUrl: 'https://docs.help.test/share/help',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',
