@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
+import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
+import { CorpVO } from '../../biz/corp-vo.ts'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import { LiveAuth } from '../../biz/live-auth.ts'
+import { HandlerWrapper } from '../../route/handler-wrapper.ts'
+import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
+import { PageNavigator } from '../../route/page-navigator.ts'
+import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
+import { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../route/route-handler.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { initAppI18n } from '../app-i18n.ts'
+import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
+import { wrapRouteHandler } from '../wrap-route-handler.tsx'
+import { kAppEntryRoutes } from './app-entry-routes.ts'
+import { SignedInShell } from './signed-in-shell.tsx'
+
+type Pairs = [string, string][]
+
+describe(SignedInShell, () => {
+  let host: ScriptedHost
+  let root: RootNavigator
+  let events: string[]
+
+  beforeEach(() => {
+    initAppI18n('zh-CN')
+    installAntdMobileRender()
+    host = ScriptedHost.link()
+    events = []
+    host.answer('pelk-app/analytics', 'onEvent', (args) => {
+      const { name, attributes } = args.all as { name: string; attributes: Pairs }
+      const value = new Map(attributes)
+      events.push(
+        name === 'element_click'
+          ? `click ${value.get('element_name')?.split('_').slice(1).join('_')}`
+          : `${name} ${value.get('page_route')}`,
+      )
+      return null
+    })
+    host.answerOther('pelk-app/log_producer', () => null)
+    AnalyticsNavigatorObserver.clearStack()
+    // the pages the shells open, as stand-ins
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kAppEntryRoutes)
+    ZRoutes.registerPageRoutes(
+      new Map(
+        ['easterEggsPage', '/liveMarketPath', '/liveStream'].map((path) => [
+          path,
+          new HandlerWrapper(path, new RouteHandler(() => <PlaceholderRoutePage path={path} />)),
+        ]),
+      ),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
+  })
+
+  afterEach(() => {
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  /** Signs in as a member of an organisation with or without live management, or as nobody's. */
+  function signIn(corp: 'none' | 'member' | 'liveManager') {
+    // the record is taken as stored, without the setter's rebuild and store write
+    const record =
+      corp === 'none'
+        ? null
+        : new CorpVO({
+            corpId: 7n,
+            corpName: '塔沃林',
+            status: 1,
+            liveAuth: new LiveAuth({ hasLiveManage: corp === 'liveManager' }),
+          })
+    ;(GlobalInfo as unknown as { _kCorpVO: CorpVO | null })._kCorpVO = record
+  }
+
+  async function open() {
+    root = new RootNavigator(() => {
+      const navigator = new PageNavigator()
+      void navigator.push(
+        new MaterialPageRouteX({ builder: () => <SignedInShell />, settings: { name: '/' } }),
+        { animated: false },
+      )
+      return navigator
+    })
+    RootNavigator.install(root)
+    return render(<RootNavigatorView root={root} />)
+  }
+
+  const tab = (name: string) => page.getByRole('tab', { name })
+  const shownPage = () => page.getByTestId('shown-tab-page').getByTestId('tab-stand-in-page')
+
+  it('shows the personal shell outside an organisation and switches its tabs', async () => {
+    signIn('none')
+    await open()
+    await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'HomePage')
+    await expect.poll(() => events).toEqual(['page_view /home'])
+    await page.screenshot({ path: '__screenshots__/app-entry-home.png' })
+
+    await tab('模板市场').click()
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'MarketPage')
+    await expect.element(tab('模板市场')).toHaveAttribute('aria-selected', 'true')
+    await tab('模板市场').click()
+    await tab('我的').click()
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'MinePage')
+    await expect
+      .poll(() => events)
+      .toEqual([
+        'page_view /home',
+        'click 底部tab_模板市场',
+        'page_view /templateMarket',
+        'click 底部tab_模板市场',
+        'click 底部tab_我的',
+        'page_view /mine',
+      ])
+    await page.screenshot({ path: '__screenshots__/app-entry-mine.png' })
+  })
+
+  it('shows "回顶部" on the home tab while the home is scrolled down, and scrolls it up on a tap', async () => {
+    signIn('none')
+    let scrolledUp = 0
+    TabShellHooks.homeScrollToTop = () => {
+      scrolledUp += 1
+    }
+    await open()
+    await expect.element(tab('首页')).toBeVisible()
+    TabShellHooks.homeTopCallback?.(true)
+    await expect.element(tab('回顶部')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/app-entry-to-top.png' })
+    await tab('回顶部').click()
+    expect(scrolledUp).toBe(1)
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'HomePage')
+  })
+
+  it.each([
+    ['套用模板直播间', '/liveMarketPath'],
+    ['自主搭建直播间', '/liveStream'],
+  ])('opens the create-room sheet from the middle button; %s opens %s', async (choice, path) => {
+    signIn('none')
+    await open()
+    await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    await page.getByRole('button', { name: '新建直播' }).click()
+    const sheet = page.getByTestId('create-live-stream-dialog-stand-in')
+    await expect.element(sheet).toBeVisible()
+    await expect.element(sheet).toHaveAttribute('data-corp', 'false')
+    await expect.poll(() => root.navigator.routes.at(-1)?.animation.value).toBe(1)
+    await page.screenshot({ path: '__screenshots__/app-entry-create-live.png' })
+    await page.getByRole('button', { name: choice }).click()
+    await expect.poll(() => root.navigator.routes.map((r) => r.settings.name)).toEqual(['/', path])
+    expect(events).toContain('click 底部tab_开播icon')
+  })
+
+  it('closes the create-room sheet without a choice and stays on the shell', async () => {
+    signIn('none')
+    await open()
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect
+      .element(page.getByTestId('create-live-stream-dialog-stand-in'))
+      .not.toBeInTheDocument()
+    expect(root.navigator.routes.map((r) => r.settings.name)).toEqual(['/'])
+  })
+
+  it('shows the organisation shell with live management: five tabs and the middle button', async () => {
+    signIn('liveManager')
+    await open()
+    await expect.element(page.getByTestId('app-entry-2b')).toBeVisible()
+    await tab('直播管理').click()
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'LivePrivateScheduleListPage')
+    await expect.poll(() => events).toEqual(['page_view /home', 'click 底部tab_直播管理'])
+    await page.screenshot({ path: '__screenshots__/app-entry-2b-live-manage.png' })
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await expect
+      .element(page.getByTestId('create-live-stream-dialog-stand-in'))
+      .toHaveAttribute('data-corp', 'true')
+  })
+
+  it('shows the organisation shell without live management: home, product center and mine', async () => {
+    signIn('member')
+    await open()
+    await expect.element(page.getByTestId('app-entry-2b')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: '新建直播' })).not.toBeInTheDocument()
+    expect(page.getByRole('tab').elements()).toHaveLength(3)
+    await tab('选品中心').click()
+    await expect.element(shownPage()).toHaveAttribute('data-page', 'ProductCenterPage')
+    await expect
+      .poll(() => events)
+      .toEqual(['page_view /home', 'click 底部tab_选品中心', 'page_view /productList'])
+    await page.screenshot({ path: '__screenshots__/app-entry-2b.png' })
+  })
+
+  it('opens the debug page on the ninth tap of "我的" within 5 s, each tap switching to mine', async () => {
+    signIn('none')
+    await open()
+    await expect.element(tab('我的')).toBeVisible()
+    for (let i = 0; i < 9; i++) await tab('我的').click()
+    await expect
+      .poll(() => root.navigator.routes.map((r) => r.settings.name))
+      .toEqual(['/', 'easterEggsPage'])
+    expect(events.filter((event) => event === 'click 底部tab_我的')).toHaveLength(9)
+  })
+})
