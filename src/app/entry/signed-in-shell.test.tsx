@@ -156,9 +156,12 @@ describe(SignedInShell, () => {
     expect(events).toContain('click 底部tab_开播icon')
   })
 
-  it('closes the create-room sheet without a choice and stays on the shell', async () => {
+  it('leaves the label under the middle button inert, and a sheet closed without a choice opens nothing', async () => {
     signIn('none')
     await open()
+    await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    await page.getByText('新建直播', { exact: true }).click()
+    expect(root.navigator.routes).toHaveLength(1)
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByRole('button', { name: '关闭' }).click()
     await expect
