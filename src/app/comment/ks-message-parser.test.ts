@@ -157,7 +157,9 @@ describe(KsMessageParser, () => {
     await until(() => printed.some((line) => line.includes('尝试重新连接')), 'the loss')
     await vi.advanceTimersByTimeAsync(kReconnectDelayMs)
     await until(() => server.received[1]?.length === 1, 'the second enter-room frame')
-    expect([...(server.received[1]?.[0] ?? new Uint8Array()).subarray(0, 4)]).toEqual([0x08, 0xc8, 0x01, 0x1a])
+    expect([...(server.received[1]?.[0] ?? new Uint8Array()).subarray(0, 4)]).toEqual([
+      0x08, 0xc8, 0x01, 0x1a,
+    ])
     await vi.advanceTimersByTimeAsync(kKsHeartbeatMs - kReconnectDelayMs)
     await until(() => server.received[1]?.length === 2, 'the heartbeat')
     await vi.advanceTimersByTimeAsync(kKsHeartbeatMs - 1)
