@@ -1,4 +1,5 @@
 import { httpClientFor } from '../../biz/http-client-map.ts'
+import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { ServiceEnv } from '../../biz/service-env.ts'
@@ -38,6 +39,11 @@ export abstract class LiveStreamPublicRequest {
   abstract listOriginBroadcastRoomGoods(
     goodsIdList: readonly bigint[],
   ): Promise<HttpClientResult<LiveStreamGoods[]>>
+  /** A page (from 1) of the artistic-text templates. */
+  abstract listArtisticTextPage(
+    pageNo: number,
+    pageSize: number,
+  ): Promise<HttpClientResult<ArtisticTextConfigVO[]>>
 }
 
 const goodsItem = Decode.recordItem(LiveStreamGoods.fromJson)
@@ -54,6 +60,25 @@ export const goodsList: DataDecoder<LiveStreamGoods[]> = (data) => {
 }
 
 const room = Decode.record(LiveStream.fromJson)
+
+const artisticTextItem = Decode.recordItem(ArtisticTextConfigVO.fromJson)
+
+/**
+ * Artistic-text templates: a list of configurations, or a data object whose "rows" each hold
+ * one under "artisticTextConfig" (no "rows": no data).
+ */
+export const artisticTextList: DataDecoder<ArtisticTextConfigVO[]> = (data) => {
+  if (Array.isArray(data)) return data.map(artisticTextItem)
+  if (!isJsonObject(data)) throw new ResponseDecodeError('expected a list of artistic texts')
+  if (!Object.hasOwn(data, 'rows') || data.rows === null) return undefined
+  if (!Array.isArray(data.rows)) throw new ResponseDecodeError('expected a list of rows')
+  return data.rows.map((row, index) => {
+    if (!isJsonObject(row)) {
+      throw new ResponseDecodeError(`row ${index}: expected an object`)
+    }
+    return artisticTextItem(row.artisticTextConfig ?? null, index)
+  })
+}
 
 class _LiveStreamPublicRequestImpl extends LiveStreamPublicRequest {
   private static _instance: _LiveStreamPublicRequestImpl | null = null
@@ -83,6 +108,11 @@ class _LiveStreamPublicRequestImpl extends LiveStreamPublicRequest {
       goodsIdList: [...goodsIdList],
     })
     return toResult(response, goodsList)
+  }
+
+  async listArtisticTextPage(pageNo: number, pageSize: number) {
+    const response = await this.client.post('/listArtisticTextPage', { pageNo, pageSize })
+    return toResult(response, artisticTextList)
   }
 
   async listOriginBroadcastRoomGoods(goodsIdList: readonly bigint[]) {

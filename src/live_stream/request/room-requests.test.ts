@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { CorpLiveRecordRequest } from './corp-live-record-request.ts'
@@ -46,6 +47,13 @@ describe('room requests', () => {
       'POST',
       '/item/listOriginBroadcastRoomGoods',
       '{"goodsIdList":[3]}',
+    ],
+    [
+      'listArtisticTextPage',
+      () => rooms.listArtisticTextPage(1, 20),
+      'POST',
+      '/item/listArtisticTextPage',
+      '{"pageNo":1,"pageSize":20}',
     ],
     [
       'postReloadOrEnterBroadcastRoom',
@@ -136,6 +144,38 @@ describe('room requests', () => {
     it('refuses goods that are not objects', async () => {
       scripted.reply = { body: ok([1]) }
       await expect(rooms.listBroadcastRoomDetailGoods(1n, [])).rejects.toThrow(TypeError)
+    })
+  })
+
+  describe('artistic-text templates', () => {
+    const configs = [{ name: '促销' }, { name: '新品' }]
+
+    it.each([
+      ['a list of configurations', ok(configs), ['促销', '新品']],
+      [
+        'rows holding each configuration',
+        ok({ rows: configs.map((artisticTextConfig) => ({ artisticTextConfig })), total: 2 }),
+        ['促销', '新品'],
+      ],
+      ['an object without rows', ok({ total: 0 }), undefined],
+    ])('read %s', async (_case, body, names) => {
+      scripted.reply = { body }
+      const result = await rooms.listArtisticTextPage(2, 20)
+      expect(result.success).toBe(true)
+      expect(result.data?.every((c) => c instanceof ArtisticTextConfigVO)).not.toBe(false)
+      expect(result.data?.map((c) => c.name)).toEqual(names)
+    })
+
+    it('gives a failure with its message and no data', async () => {
+      scripted.reply = { body: failure }
+      const result = await rooms.listArtisticTextPage(1, 20)
+      expect(result).toMatchObject({ success: false, data: undefined })
+      expect(result.errMsg).toBe('房间不存在')
+    })
+
+    it('refuses a row without its configuration with a type error', async () => {
+      scripted.reply = { body: ok({ rows: [{ id: 1 }] }) }
+      await expect(rooms.listArtisticTextPage(1, 20)).rejects.toThrow(TypeError)
     })
   })
 

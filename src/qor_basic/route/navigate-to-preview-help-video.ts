@@ -1,0 +1,16 @@
+import type { BuildContext } from '../../route/build-context.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+
+/**
+ * Opens the help-video page over `videoUrls`; the page tells the anchor when the videos ended
+ * unless `showFinishToast` is false. Settles with the page's result when it closes.
+ */
+export function navigateToPreviewHelpVideo(
+  context: BuildContext,
+  videoUrls: readonly string[],
+  { showFinishToast = true }: { showFinishToast?: boolean } = {},
+): Promise<unknown> {
+  return ZRoutes.navigateTo(context, '/helpTipsVideoPreview', {
+    pageArguments: { videoUrls: [...videoUrls], showFinishToast },
+  })
+}
