@@ -53,4 +53,10 @@ describe('the floating engines', () => {
     await page.locator('[data-testid="teleprompter"]').waitFor()
     await page.screenshot({ path: 'test-results/floating-teleprompter.png' })
   })
+
+  it('opens the comment window in the comment engine', async () => {
+    await page.goto(`${url}?route=float_view_comment`)
+    await page.locator('[data-testid="comment-window"]').waitFor()
+    await page.screenshot({ path: 'test-results/floating-comment.png' })
+  })
 })

@@ -87,7 +87,6 @@ export function HomePage({
  * A floating window's first page until its window is built: the engine's name once its start-up
  * requests are done.
  */
-// TODO(floating engines issue): TeleprompterEntryPage, CommentEntryPage and BarrageEntryPage
 export function FloatingEntryPage({
   engine,
   waitEnded,

@@ -19,6 +19,9 @@ const TeleprompterEntryPage = lazy(() =>
     default: m.TeleprompterEntryPage,
   })),
 )
+const CommentEntryPage = lazy(() =>
+  import('./comment/comment-entry-page.tsx').then((m) => ({ default: m.CommentEntryPage })),
+)
 
 /**
  * Starts the engine on its host link: the error hooks, sound, translations, antd-mobile's
@@ -53,10 +56,11 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
         )
       const navigation = installAppNavigation(() => {
         const kind = engineKindOf(route)
-        if (kind === 'teleprompter') {
+        if (kind === 'teleprompter' || kind === 'comment') {
+          const EntryPage = kind === 'teleprompter' ? TeleprompterEntryPage : CommentEntryPage
           return (
             <Suspense fallback={null}>
-              <TeleprompterEntryPage waitEnded={waitEnded} />
+              <EntryPage waitEnded={waitEnded} />
             </Suspense>
           )
         }
