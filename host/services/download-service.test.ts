@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs'
+import { createServer, type IncomingMessage } from 'node:http'
+import { connect, type Socket } from 'node:net'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -61,6 +63,35 @@ describe('DownloadService', () => {
       offset: 0,
     })
     expect(events.at(-1)).toEqual({ event: 'progress', received: body.length })
+  })
+
+  it('goes through the proxy the transfer names', async () => {
+    const connects: string[] = []
+    const proxy = createServer()
+    proxy.on('connect', (request: IncomingMessage, client: Socket, head: Buffer) => {
+      connects.push(request.url ?? '')
+      const [hostname, port] = (request.url ?? '').split(':')
+      const upstream = connect(Number(port), hostname, () => {
+        client.write('HTTP/1.1 200 Connection Established\r\n\r\n')
+        upstream.write(head)
+        upstream.pipe(client)
+        client.pipe(upstream)
+      })
+      upstream.on('error', () => client.destroy())
+      client.on('error', () => upstream.destroy())
+    })
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve))
+    try {
+      const body = randomBytes(1000)
+      server.serve('/ca.pem', { body })
+      const { port } = proxy.address() as { port: number }
+      const { value } = await download({ url: server.url('/ca.pem'), proxy: `127.0.0.1:${port}` })
+      expect(value).toEqual({ received: 1000 })
+      expect(connects).toEqual([new URL(server.url('/ca.pem')).host])
+    } finally {
+      proxy.closeAllConnections()
+      await new Promise((resolve) => proxy.close(resolve))
+    }
   })
 
   it('resumes a partial file with a range request from its length', async () => {
