@@ -12,6 +12,7 @@ import {
 } from '../permission/route-navigates.ts'
 import { VRIXPermissionLib } from '../permission/vrix-permission-lib.ts'
 import { UrlLauncher } from '../platform/url-launcher.ts'
+import { installQorWebviewJsBridge } from '../qor_basic/web/qor-webview-js-bridge.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
 import { installWechatBridge } from '../share/install-wechat-bridge.ts'
@@ -25,10 +26,11 @@ function rootContext(): BuildContext {
  * Gives the ground and feature modules what they wait for of the app: the login information
  * of the room table, the object-storage settings of downloads, the permission library behind
  * recording and the push start, the system URL launcher behind links, and the WeChat bridge
- * behind customer-service links and the web pages' sharing.
+ * behind customer-service links and the web pages' sharing, the plain web page's script bridge.
  */
 export function installAppHooks(): void {
   installLiveStreamDBLoginInfo()
+  installQorWebviewJsBridge()
   installOssConfigFetcher()
   RecordAudioHooks.requestMicrophonePermission = () => VRIXPermissionLib.requestRecordPermission()
   RecordAudioHooks.microphonePermCheckIsValid = () => microphonePermCheckIsValid(rootContext())
