@@ -55,8 +55,10 @@ describe('CreateLiveStreamDialog', () => {
     ]
     await open()
     await expect.element(page.getByText('如何搭建直播间')).toBeVisible()
-    const subtitle = page.getByText('海量直播间模板').element() as HTMLElement
-    expect(subtitle.innerText).toBe('海量直播间模板\n一键套用快速启用')
+    // two lines of 14 px text at 1.5 line height: the break starts the second
+    const subtitle = page.getByText('海量直播间模板').element()
+    expect(subtitle.textContent).toBe('海量直播间模板\n一键套用快速启用')
+    expect(subtitle.getBoundingClientRect().height).toBeCloseTo(2 * 21, 0)
     await page.screenshot({ path: '__screenshots__/create-live-stream-dialog-help.png' })
   })
 

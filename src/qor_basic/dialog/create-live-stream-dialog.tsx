@@ -4,8 +4,8 @@ import { jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
 import { HelpTipsType } from '../../biz/help-tips-type.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { navigateToPreviewHelpVideo } from '../route/navigate-to-preview-help-video.ts'
 import { HookClkTrackWidget } from '../widget/hook-clk-track-widget.tsx'
 import { CreateLiveStreamType } from './create-live-stream-type.ts'
 
@@ -151,12 +151,7 @@ function buildHelpTips(context: BuildContext): ReactNode {
   return (
     <HookClkTrackWidget
       eventName={kTexts.helpTips}
-      // TODO(this small shared views): navigateToPreviewHelpVideo opens this page
-      onTap={() =>
-        void ZRoutes.navigateTo(context, '/helpTipsVideoPreview', {
-          pageArguments: { videoUrls, showFinishToast: true },
-        })
-      }
+      onTap={() => void navigateToPreviewHelpVideo(context, videoUrls)}
       style={{ alignSelf: 'flex-start' }}
     >
       <div
