@@ -146,9 +146,9 @@ describe(SignedInShell, () => {
     await open()
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
     await page.getByRole('button', { name: '新建直播' }).click()
-    const sheet = page.getByTestId('create-live-stream-dialog-stand-in')
+    const sheet = page.getByTestId('create-live-stream-dialog')
     await expect.element(sheet).toBeVisible()
-    await expect.element(sheet).toHaveAttribute('data-corp', 'false')
+    await expect.element(sheet).toHaveAttribute('data-organisation', 'false')
     await expect.poll(() => root.navigator.routes.at(-1)?.animation.value).toBe(1)
     await page.screenshot({ path: '__screenshots__/app-entry-create-live.png' })
     await page.getByRole('button', { name: choice }).click()
@@ -164,9 +164,7 @@ describe(SignedInShell, () => {
     expect(root.navigator.routes).toHaveLength(1)
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByRole('button', { name: '关闭' }).click()
-    await expect
-      .element(page.getByTestId('create-live-stream-dialog-stand-in'))
-      .not.toBeInTheDocument()
+    await expect.element(page.getByTestId('create-live-stream-dialog')).not.toBeInTheDocument()
     expect(root.navigator.routes.map((r) => r.settings.name)).toEqual(['/'])
   })
 
@@ -180,8 +178,8 @@ describe(SignedInShell, () => {
     await page.screenshot({ path: '__screenshots__/app-entry-2b-live-manage.png' })
     await page.getByRole('button', { name: '新建直播' }).click()
     await expect
-      .element(page.getByTestId('create-live-stream-dialog-stand-in'))
-      .toHaveAttribute('data-corp', 'true')
+      .element(page.getByTestId('create-live-stream-dialog'))
+      .toHaveAttribute('data-organisation', 'true')
   })
 
   it('shows the organisation shell without live management: home, product center and mine', async () => {

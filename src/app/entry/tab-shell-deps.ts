@@ -3,9 +3,9 @@ import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
+import { showCreateLiveStreamDialog } from '../../qor_basic/dialog/create-live-stream-dialog.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { navigateToLiveMarketPage } from '../app-route-navigation.ts'
-import { showCreateLiveStreamDialog } from './show-create-live-stream-dialog.tsx'
 import type { TabShellDeps } from './tab-shell-state.ts'
 
 /** The room editor's route for a new room. */
