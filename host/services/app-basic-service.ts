@@ -21,15 +21,29 @@ const kFreshTunes = [
   { name: '商品讲解录音.mp3', frequency: 330, seconds: 2 },
 ]
 
+/** A file the app registered with the media store. */
+export interface MediaStoreRecord {
+  path: string
+  title: string
+  extension: string
+  duration: number | null
+}
+
 /**
- * "pelk-app/app_basic": the phone's own audio picker. "pickLocalAudio" with "maxChoice" answers
+ * "pelk-app/app_basic": the phone's own audio picker, the build's distribution channel and the
+ * media store. "pickLocalAudio" with "maxChoice" answers
  * {"audioList": JSON text of the chosen files}: the newest files of the external storage's
  * "Music" folder (a fresh phone gets two generated tunes), at most `maxChoice` of them, or the
  * choice a test scripted with `choose`; `cancel` makes the next pick answer nothing, as when the
- * anchor backs out.
+ * anchor backs out. "getChannel" answers `distributionChannel` (a build made for no store says
+ * "--"). "insertMediaStore" {"filePath", "title", "extension", "duration"?} records an existing
+ * file of the data directory in `mediaStore`, as the phone's media library would list it.
  */
 export class AppBasicService {
   private scripted: PickedAudio[] | 'cancel' | null = null
+  /** The channel name the stand-in build was made for. */
+  distributionChannel = 'official'
+  readonly mediaStore: MediaStoreRecord[] = []
 
   constructor(private readonly dirs: AppDirectories) {}
 
@@ -54,6 +68,20 @@ export class AppBasicService {
         if (scripted === 'cancel') return null
         const files = scripted ?? (await this.newestTunes(maxChoice))
         return { audioList: JSON.stringify(files) }
+      },
+      getChannel: () => this.distributionChannel,
+      insertMediaStore: (args) => {
+        const path = this.dirs.resolveInside(args.string('filePath'))
+        if (!existsSync(path) || !statSync(path).isFile()) {
+          throw new PlatformException('BAD_ARGUMENTS', 'filePath names no file')
+        }
+        this.mediaStore.push({
+          path,
+          title: args.string('title'),
+          extension: args.string('extension'),
+          duration: args.optionalNumber('duration'),
+        })
+        return null
       },
     })
   }

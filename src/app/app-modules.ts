@@ -1,6 +1,7 @@
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
+import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { Application } from './application.ts'
 import { type EngineKind, isFloatingEngine } from './engine-kind.ts'
@@ -40,8 +41,7 @@ const kCommonModules: readonly AppModule[] = [
   module('RemoteControlModule'),
 ]
 
-// TODO(live-room basics issue)
-const kQorBasicModule = module('QorBasicModule')
+const kQorBasicModule = module('QorBasicModule', () => QorBasicModule.init())
 // TODO(automatic reply issue): creates the reply voice player in the asynchronous list
 const kAutoReplyModule = module('AutoReplyModule')
 // TODO(push-stream page issue)

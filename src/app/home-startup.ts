@@ -5,6 +5,7 @@ import { AppInterface } from '../base/app-interface.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { SystemConfigRequest } from '../biz/system-config-request.ts'
 import { logcrash } from '../logger/logger.ts'
+import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** What the home page shows once the start-up requests are done. */
@@ -18,9 +19,6 @@ export function firstScreenOf(): FirstScreen {
 
 /** How long the log-service producer waits before it tries again, in ms. */
 export const kSlsRetryDelayMs = 5000
-
-// TODO(live-room basics II issue): QorBasicModule.distributeChannel, the host's channel name
-const kDistributeChannel = 'official'
 
 /**
  * The home page's start-up work, kept apart from its views so that it runs once per engine
@@ -38,7 +36,7 @@ export class HomeStartup {
 
   constructor(
     private readonly now: () => number = Date.now,
-    private readonly distributeChannel: () => string = () => kDistributeChannel,
+    private readonly distributeChannel: () => string = () => QorBasicModule.distributeChannel,
   ) {
     this.stamp = now()
   }

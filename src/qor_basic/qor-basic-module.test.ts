@@ -1,7 +1,14 @@
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type ScriptedPhone, scriptPermissions } from '../../host/scripted-permissions.ts'
 import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
+import { MaterialFileType } from '../base/material/material-file-type.ts'
+import { SourceType } from '../base/material/source-type.ts'
+import { audioDirPath } from '../common/dir-util.ts'
+import { Logger } from '../logger/logger.ts'
 import { AppPermission } from '../permission/app-permission.ts'
 import { VRIXPermissionLib } from '../permission/vrix-permission-lib.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
@@ -125,5 +132,161 @@ describe('QorBasicModule.pickLocalAudio', () => {
       pageArguments: { preloadList: null, maxChoice: 2 },
     })
     expect(intros).toBe(0)
+  })
+})
+
+describe('QorBasicModule', () => {
+  let host: TestHost
+
+  beforeEach(() => {
+    host = createTestHost()
+    ZRoutes.resetForTests()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+    ZRoutes.resetForTests()
+    host.dispose()
+  })
+
+  it('registers its five pages in order before its first wait', () => {
+    QorBasicModule.init()
+    expect([...ZRoutes.getPageNames()]).toEqual([
+      ['/normalWebviewPage', 'webview页面'],
+      ['/localAudio', '本地音频页'],
+      ['/materialDetail', '素材库详情页'],
+      ['/scriptTemplate', '话术模板页'],
+      ['/helpTipsVideoPreview', '帮助tips视频预览页'],
+    ])
+  })
+
+  describe('the distribution channel', () => {
+    let calls = 0
+
+    it.each([
+      ['the host\'s "huawei"', 'android', 'huawei', 'huawei'],
+      ['"official" for the host\'s "--"', 'android', '--', 'official'],
+      ['"official" for an empty answer', 'android', '', 'official'],
+      ['"appstore" on iOS', 'ios', 'huawei', 'appstore'],
+    ] as const)('reads %s', async (_case, platform, answer, expected) => {
+      host.scripted.answer('pelk-app/device_info', 'platform', () => platform)
+      host.host.appBasic.distributionChannel = answer
+      await QorBasicModule.initDistributeChannel()
+      expect(QorBasicModule.distributeChannel).toBe(expected)
+    })
+
+    it('reads "official" while the host has not answered, and asks no more once it has', async () => {
+      let answer: (name: string) => void = () => {}
+      calls = 0
+      host.scripted.answer('pelk-app/app_basic', 'getChannel', () => {
+        calls++
+        return new Promise((resolve) => {
+          answer = resolve
+        })
+      })
+      const resolving = QorBasicModule.initDistributeChannel()
+      expect(QorBasicModule.distributeChannel).toBe('official')
+      await vi.waitFor(() => expect(calls).toBe(1))
+      answer('oppo')
+      await resolving
+      expect(QorBasicModule.distributeChannel).toBe('oppo')
+      await QorBasicModule.initDistributeChannel()
+      expect(calls).toBe(1)
+    })
+
+    it('stays "official" when the host fails, the failure logged', async () => {
+      host.scripted.answer('pelk-app/app_basic', 'getChannel', () => {
+        throw new Error('no metadata')
+      })
+      const crash = vi.spyOn(Logger, 'crash').mockImplementation(() => {})
+      QorBasicModule.init()
+      await vi.waitFor(() => expect(crash).toHaveBeenCalled())
+      expect(QorBasicModule.distributeChannel).toBe('official')
+    })
+  })
+
+  describe('local audio', () => {
+    let audioDir: string
+
+    beforeEach(async () => {
+      audioDir = await audioDirPath()
+    })
+
+    const tune = (name: string) =>
+      execFileSync('ffmpeg', [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:duration=1',
+        '-f',
+        name.toLowerCase().includes('aac') ? 'adts' : 'mp3',
+        join(audioDir, name),
+      ])
+
+    it('lists only the files whose extension is exactly "mp3" or "aac", with their lengths', async () => {
+      for (const name of ['a.MP3', 'b.wav', 'c.mp3.tmp', 'd.aac', 'e.mp3']) tune(name)
+      mkdirSync(join(audioDir, 'f.mp3'))
+      writeFileSync(join(audioDir, 'g.mp3'), 'not audio')
+      const files = await QorBasicModule.preloadLocalAudio()
+      expect(files.map((f) => f.title).sort()).toEqual(['d.aac', 'e.mp3'])
+      for (const file of files) {
+        expect(file).toMatchObject({
+          type: MaterialFileType.other,
+          id: '',
+          fileType: '',
+          sourceType: SourceType.album,
+          localUrl: `${audioDir}/${file.title}`,
+          contentType: file.title?.split('.')[1],
+        })
+        expect(file.duration).toBeGreaterThan(900)
+      }
+    })
+
+    it('gives an empty list for an empty directory', async () => {
+      expect(await QorBasicModule.preloadLocalAudio()).toEqual([])
+    })
+  })
+
+  describe('the media store', () => {
+    it('registers a saved file on Android with its name, extension and length', async () => {
+      const path = `${await audioDirPath()}/译文.mp3`
+      execFileSync('ffmpeg', [
+        ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
+        ...['-i', 'sine=frequency=440:duration=1', path],
+      ])
+      await QorBasicModule.insertMediaStore(path)
+      await vi.waitFor(() => expect(host.host.appBasic.mediaStore).toHaveLength(1))
+      expect(host.host.appBasic.mediaStore[0]).toMatchObject({
+        title: '译文.mp3',
+        extension: 'mp3',
+      })
+      expect(host.host.appBasic.mediaStore[0]?.duration).toBeGreaterThan(900)
+    })
+
+    it.each([
+      ['an empty path on Android', 'android', ''],
+      ['any path on iOS', 'ios', '/sdcard/audio/a.mp3'],
+    ] as const)('does nothing for %s', async (_case, platform, path) => {
+      host.scripted.answer('pelk-app/device_info', 'platform', () => platform)
+      let calls = 0
+      host.scripted.answer('pelk-app/app_basic', 'insertMediaStore', () => {
+        calls++
+        return null
+      })
+      await QorBasicModule.insertMediaStore(path)
+      await host.scripted.app.invoke('pelk-app/file', 'exists', { path: host.dataDir })
+      expect(calls).toBe(0)
+    })
+
+    it("keeps the host's refusal from its caller", async () => {
+      const crash = vi.spyOn(Logger, 'crash').mockImplementation(() => {})
+      await expect(QorBasicModule.insertMediaStore('/nowhere/a.mp3')).resolves.toBeUndefined()
+      await vi.waitFor(() => expect(crash).toHaveBeenCalled())
+      expect(host.host.appBasic.mediaStore).toEqual([])
+    })
   })
 })
