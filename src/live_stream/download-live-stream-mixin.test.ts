@@ -13,6 +13,8 @@ import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import type { JsonObject } from '../network/json/json-codec.ts'
 import { OssConfig } from '../platform/oss-config.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { ZRoutes } from '../route/z-routes.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
@@ -299,6 +301,149 @@ describe('DownloadLiveStreamMixin', () => {
       expect(toasts).toEqual(shownToasts)
       expect(done).toEqual(completed)
       expect(mixin.isDownloading).toBe(false)
+    })
+
+    it.each([
+      ['hands the schedule over without a room', result({ id: 8 }), [], [[8, null]]],
+      [
+        'toasts a failed schedule',
+        result<{ id: number }>(undefined, false),
+        ['私域直播数据请求失败，请重试.'],
+        [],
+      ],
+    ])('for the create-room dialog %s', async (_case, schedule, shownToasts, completed) => {
+      const done: [number, string | null][] = []
+      await mixin.downloadPrivateLiveDetailById(
+        { getLiveScheduleDetail: async () => schedule },
+        8,
+        null,
+        (s, room) => void done.push([s.id as number, room?.name ?? null]),
+      )
+      expect(toasts).toEqual(shownToasts)
+      expect(done).toEqual(completed)
+      expect(mixin.isDownloading).toBe(false)
+    })
+
+    it('hands nothing over after "取消" while the schedule is fetched', async () => {
+      const done: unknown[] = []
+      let answer = (_value: HttpClientResult<{ id: number }>) => {}
+      const pending = mixin.downloadPrivateLiveDetailById(
+        {
+          getLiveScheduleDetail: () =>
+            new Promise<HttpClientResult<{ id: number }>>((resolve) => {
+              answer = resolve
+            }),
+        },
+        8,
+        null,
+        (s) => void done.push(s),
+      )
+      mixin.cancelFromOverlay()
+      answer(result({ id: 8 }))
+      await pending
+      expect(done).toEqual([])
+      expect(mixin.isDownloading).toBe(false)
+    })
+  })
+
+  describe('opening the room page', () => {
+    const context = {} as BuildContext
+    let closePage: (value: unknown) => void
+    let opened: { path: string; args: unknown }[]
+
+    beforeEach(async () => {
+      LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
+      await initDB()
+      opened = []
+      vi.spyOn(ZRoutes, 'navigateTo').mockImplementation((_context, path, options) => {
+        opened.push({ path, args: options?.pageArguments })
+        return new Promise((resolve) => {
+          closePage = resolve
+        })
+      })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    const openTimeRequests = () =>
+      requests.filter((r) => r.path.endsWith('/updateBroadcastRoomOpenTime'))
+    const storedOpenTime = async (streamId: string) =>
+      (await LiveStreamDB.getLiveRoomList()).find((r) => r.localStreamId === streamId)?.roomOpenTime
+
+    it('opens one page for taps within 700 ms, and another after', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+      const room = new LiveStream({ itemId: roomId })
+      mixin.handleToDetailPage(context, room, () => {})
+      mixin.handleToDetailPage(context, room, () => {})
+      vi.advanceTimersByTime(699)
+      mixin.handleToDetailPage(context, room, () => {})
+      expect(opened).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      mixin.handleToDetailPage(context, room, () => {})
+      expect(opened).toHaveLength(2)
+    })
+
+    it("passes the list's position and flags to the room page", () => {
+      const room = new LiveStream({ itemId: roomId })
+      mixin.handleToDetailPage(context, room, () => {}, { autoPublish: true, isFromPublish: true })
+      expect(opened[0]).toEqual({
+        path: '/liveStream',
+        args: {
+          stream: room,
+          edtCallback: null,
+          liveIndexPosition: null,
+          autoPublish: true,
+          isFromPublish: true,
+        },
+      })
+    })
+
+    it("records a cloud room's open time once, after its page closed, then reports and finishes", async () => {
+      const steps: string[] = []
+      scriptBackend(host, ({ path }) => {
+        if (path.endsWith('/updateBroadcastRoomOpenTime')) steps.push('recorded')
+        return { body: ok(true) }
+      })
+      mixin.handleToDetailPage(
+        context,
+        new LiveStream({ itemId: roomId }),
+        () => steps.push('finished'),
+        {
+          onResult: (value) => steps.push(`result ${value}`),
+        },
+      )
+      await Promise.resolve()
+      expect(steps).toEqual([])
+      closePage('reload')
+      await vi.waitFor(() => expect(steps).toEqual(['recorded', 'result reload', 'finished']))
+    })
+
+    it("records a local room's open time in the table and reports no result for a page closed without one", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(1_000)
+      const room = new LiveStream({ name: '本地', localStreamId: 'local-7' })
+      await LiveStreamDB.insert(room)
+      vi.setSystemTime(5_000)
+      const steps: string[] = []
+      mixin.handleToDetailPage(context, room, () => steps.push('finished'), {
+        onResult: () => steps.push('result'),
+      })
+      expect(await storedOpenTime('local-7')).toBe(1_000)
+      closePage(undefined)
+      await vi.waitFor(() => expect(steps).toEqual(['finished']))
+      // vi.waitFor moves the fake clock on while it waits
+      expect(await storedOpenTime('local-7')).toBeGreaterThanOrEqual(5_000)
+      expect(openTimeRequests()).toEqual([])
+    })
+
+    it('finishes when the open time cannot be recorded', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const finished = vi.fn()
+      mixin.handleToDetailPage(context, new LiveStream({ itemId: roomId }), finished)
+      closePage(null)
+      await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce())
+      expect(openTimeRequests()).toHaveLength(1)
     })
   })
 })

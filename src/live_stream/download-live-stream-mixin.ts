@@ -1,16 +1,20 @@
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import { Throttler } from '../base/throttler.ts'
+import type { LiveIndexPosition } from '../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../biz/live_room/live-stream-goods.ts'
-import { Logger } from '../logger/logger.ts'
+import { MyLiveRequest } from '../biz/material/my-live-request.ts'
+import { Logger, logcrash } from '../logger/logger.ts'
 import { CancelToken } from '../network/cancel-token.ts'
 import { ProgressDownloader } from '../network/download/progress-downloader.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import type { BuildContext } from '../route/build-context.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import { JsonDiff } from './json-diff.ts'
 import { getLiveStreamCloudResources, parseResultData } from './live-stream-download-tools.ts'
+import { navigateToLiveStream } from './navigate-to-live-stream.ts'
 import { LiveStreamPublicRequest } from './request/live-stream-public-request.ts'
 import { OrderUserRequest } from './request/order-user-request.ts'
 
@@ -52,6 +56,20 @@ export async function getLocalLiveStream(streamId: string): Promise<LiveStream |
   return json === null ? null : LiveStream.fromJson(json)
 }
 
+/** Records that `room` was opened now; a failure is logged, never thrown. */
+async function recordOpenTime(room: LiveStream): Promise<void> {
+  try {
+    if (room.isLocal) {
+      await LiveStreamDB.updateOpenTime(room.localStreamId)
+      return
+    }
+    const result = await MyLiveRequest.instance.updateBroadcastRoomOpenTime(room.itemId)
+    if (!result.success) Logger.w(`打开时间记录失败：${room.itemId} ${result.response.errMsg}`)
+  } catch (error) {
+    Logger.exception(error)
+  }
+}
+
 /** The room could not be fetched: the back end's message, or a text of our own. */
 export class RoomDetailError extends Error {}
 
@@ -60,10 +78,23 @@ export interface PrivateLiveSchedule {
   readonly id: number | bigint
 }
 
-/** The live service's requests the private room download needs. */
+/**
+ * The live service's requests the private room download needs. Without `getLiveConfig` (the
+ * create-room dialog, which needs the schedule only) the download ends after the schedule.
+ */
 export interface PrivateLiveRequests<S extends PrivateLiveSchedule> {
   getLiveScheduleDetail(liveScheduleId: number | bigint): Promise<HttpClientResult<S>>
-  getLiveConfig(liveScheduleId: number | bigint): Promise<HttpClientResult<LiveStream>>
+  getLiveConfig?(liveScheduleId: number | bigint): Promise<HttpClientResult<LiveStream>>
+}
+
+/** What a list passes on when it opens a room page. */
+export interface HandleToDetailPageOptions {
+  /** Where the room sits in the list it was opened from. */
+  liveIndexPosition?: LiveIndexPosition | null
+  autoPublish?: boolean
+  isFromPublish?: boolean
+  /** Told what the room page closed with, when it closed with a value (lists reload there). */
+  onResult?: ((result: unknown) => void) | null
 }
 
 /**
@@ -191,7 +222,9 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
 
   /**
    * A private live session's room: its schedule, then the room configured for it, downloaded as
-   * above; `onComplete(schedule, null)` when the schedule has no room.
+   * above; `onComplete(schedule, null)` when the schedule has no room, or at once after the
+   * schedule when `requests` has no `getLiveConfig`. A failed request toasts and hands nothing
+   * over; nothing is handed over after "取消".
    */
   async downloadPrivateLiveDetailById<S extends PrivateLiveSchedule>(
     requests: PrivateLiveRequests<S>,
@@ -207,12 +240,19 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
       AppShellHooks.showToast('私域直播数据请求失败，请重试.')
     }
     const detail = await requests.getLiveScheduleDetail(liveScheduleId)
+    if (token.isCancelled) return
     const schedule = detail.data
-    if (!detail.success || schedule === undefined) return failed()
+    if (!detail.success || schedule === undefined || schedule === null) return failed()
+    if (requests.getLiveConfig === undefined) {
+      this.rebuild({ isDownloading: false })
+      onComplete(schedule, null)
+      return
+    }
     const config = await requests.getLiveConfig(schedule.id)
+    if (token.isCancelled) return
     if (!config.success) return failed()
     const room = config.data
-    if (room === undefined) {
+    if (room === undefined || room === null) {
       this.rebuild({ isDownloading: false })
       onComplete(schedule, null)
       return
@@ -252,6 +292,40 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
       onProgress: () => {},
       onComplete: () => onComplete(room),
       checkMounted: false,
+    })
+  }
+
+  /**
+   * Opens the room page for `room`, at most once per 700 ms (a tap within that time does
+   * nothing), and returns at once. Once the page has closed, the room's open time is recorded
+   * (in the local room table for a room kept on the phone, else at the back end), `onResult` is
+   * told a value the page closed with, and then `finish` runs. A failed record is logged and
+   * changes nothing else.
+   */
+  handleToDetailPage(
+    context: BuildContext,
+    room: LiveStream | null,
+    finish: () => void,
+    {
+      liveIndexPosition = null,
+      autoPublish = false,
+      isFromPublish = false,
+      onResult = null,
+    }: HandleToDetailPageOptions = {},
+  ): void {
+    this.throttler.run(() => {
+      const open = async () => {
+        const result = await navigateToLiveStream(context, {
+          liveStream: room,
+          liveIndexPosition,
+          autoPublish,
+          isFromPublish,
+        })
+        if (room !== null) await recordOpenTime(room)
+        if (result !== undefined && result !== null) onResult?.(result)
+        finish()
+      }
+      open().catch(logcrash)
     })
   }
 
