@@ -1,3 +1,4 @@
+import { createElement, useEffect } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -6,13 +7,36 @@ import { TokenInfo } from '../../base/token-info.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { Level, Logger } from '../../logger/logger.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { useBuildContext } from '../../route/build-context.ts'
+import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../route/route-handler.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { closeRoute } from '../../widget/close-route.ts'
+import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { EasterEggsPage } from './easter-eggs-page.tsx'
+
+const scan = vi.hoisted(() => ({ text: null as string | null }))
+
+// the camera's permission flow has its own tests; here the camera may be used
+vi.mock('../../permission/route-navigates.ts', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  cameraPermIsValid: async () => true,
+}))
+
+/** The scanner closes at once with the scripted text. */
+function ScannerStandIn() {
+  const { route } = useBuildContext()
+  useEffect(() => {
+    closeRoute(route, scan.text ?? undefined)
+  }, [route])
+  return null
+}
 
 describe(EasterEggsPage, () => {
   let host: ScriptedHost
@@ -59,6 +83,7 @@ describe(EasterEggsPage, () => {
   })
 
   afterEach(() => {
+    RootNavigator.install(null)
     GlobalInfo.kIsDebugMode = false
     GlobalInfo.kTokenInfo = null
     root.navigator.dispose()
@@ -104,5 +129,58 @@ describe(EasterEggsPage, () => {
     await page.getByRole('button', { name: '展示二维码' }).click()
     await expect.element(page.getByTestId('token-qr')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/easter-eggs-page-token-qr.png' })
+  })
+
+  describe('the scanner', () => {
+    let opened: string[]
+
+    beforeEach(() => {
+      opened = []
+      installAntdMobileRender()
+      // the scanner here answers at once; the navigation throttle counts real seconds
+      let clock = Date.now()
+      vi.spyOn(Date, 'now').mockImplementation(() => (clock += 5000))
+      ZRoutes.resetForTests()
+      ZRoutes.registerPageRoutes(
+        new Map([
+          [
+            '/qrScan',
+            new HandlerWrapper(
+              '二维码扫描页',
+              new RouteHandler(() => createElement(ScannerStandIn)),
+            ),
+          ],
+          [
+            '/webviewpage',
+            new HandlerWrapper(
+              'webview',
+              new RouteHandler((context) => {
+                const args = context.route?.settings.arguments as { initialURL: string }
+                opened.push(args.initialURL)
+                return null
+              }),
+            ),
+          ],
+        ]),
+      )
+      ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    })
+
+    it.each([
+      [
+        'an address, opened in the web page',
+        'https://h5.app.test/activity',
+        ['https://h5.app.test/activity'],
+        null,
+      ],
+      ['other text, shown in a toast', 'room-42', [], 'room-42'],
+    ])('takes %s', async (_case, text, pages, toast) => {
+      scan.text = text
+      await open()
+      await page.getByRole('button', { name: '扫一扫' }).click()
+      if (toast) await expect.element(page.getByText(toast)).toBeVisible()
+      else await expect.poll(() => opened).toEqual(pages)
+      expect(opened).toEqual(pages)
+    })
   })
 })
