@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import type { SmsType } from '../base/sms-type.ts'
+import { logcrash } from '../logger/logger.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import { LoginRequest } from './login-request.ts'
 import type { LoginToast } from './login-toast.ts'
@@ -100,7 +101,9 @@ export class VerifyCodeModel extends ChangeNotifier {
     if (digits === this.code) return
     this.code = digits
     this.notifyListeners()
-    if (digits.length === kSmsCodeLength) void this.check(digits)
+    // a check that breaks off (the host gone) is a crash entry, never an unhandled rejection
+    if (digits.length === kSmsCodeLength)
+      this.check(digits).catch((error: unknown) => logcrash(error))
   }
 
   private async check(code: string): Promise<void> {
