@@ -302,6 +302,17 @@ describe('EasterEggsPageState', () => {
     })
   })
 
+  it('takes the host’s hot-patch status lines while open, and none after', async () => {
+    const [connection] = testHost.host.connections
+    const close = state.open()
+    await connection!.endpoint.invoke('pelk-app/app_hotfix', 'sophixStatus', 'patch 3 loaded')
+    close()
+    await expect(
+      connection!.endpoint.invoke('pelk-app/app_hotfix', 'sophixStatus', 'late'),
+    ).rejects.toMatchObject({ code: 'NOT_IMPLEMENTED' })
+    expect(state.sophixStatus).toBe('\npatch 3 loaded')
+  })
+
   it('adds each hot-patch status line and ignores other methods', () => {
     state.flutterMethod('sophixStatus', 'patch 3 loaded')
     state.flutterMethod('other', 'x')

@@ -114,9 +114,16 @@ export class EasterEggsPageState extends ChangeNotifier {
     this.selectedEnv = Env.valueSync
   }
 
-  /** Listens for the host's hot-patch status lines while the page is open. */
-  open(): void {
+  /** Listens for the host's hot-patch status lines until the returned function is called. */
+  open(): () => void {
     this.hotfix.setMethodCallHandler((method, args) => this.flutterMethod(method, args))
+    return () => {
+      try {
+        this.hotfix.setMethodCallHandler(null)
+      } catch {
+        // the engine's link went first: there is no handler left to remove
+      }
+    }
   }
 
   flutterMethod(method: string, args: unknown): null {
@@ -266,14 +273,5 @@ export class EasterEggsPageState extends ChangeNotifier {
       const kind = error instanceof PlatformException ? error.code : 'ERROR'
       logcrash(new Error(`the log robot post failed (${kind})`))
     }
-  }
-
-  override dispose(): void {
-    try {
-      this.hotfix.setMethodCallHandler(null)
-    } catch {
-      // the engine's link went first: there is no handler left to remove
-    }
-    super.dispose()
   }
 }

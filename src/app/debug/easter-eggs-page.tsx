@@ -79,10 +79,7 @@ function confirmWith(context: BuildContext): (title: string) => Promise<boolean>
 export function EasterEggsPage() {
   const context = useBuildContext()
   const [state] = useState(() => new EasterEggsPageState(confirmWith(context)))
-  useEffect(() => {
-    state.open()
-    return () => state.dispose()
-  }, [state])
+  useEffect(() => state.open(), [state])
   const debugLogging = useNotifier(state, (s) => s.isDebugLogging)
   const proxyText = useNotifier(state, (s) => s.proxyText)
   const selectedEnv = useNotifier(state, (s) => s.selectedEnv)
