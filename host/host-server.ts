@@ -25,6 +25,7 @@ import { DownloadService } from './services/download-service.ts'
 import { FfmpegService } from './services/ffmpeg-service.ts'
 import { registerFileService } from './services/file-service.ts'
 import { FileTranscriberService } from './services/file-transcriber-service.ts'
+import { FloatWindowsService } from './services/float-windows-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
@@ -111,10 +112,12 @@ export class Host {
   readonly videoPlayers: VideoPlayerService
   /** The camera stand-in: its settings, the calls, and the stuck-picture report. */
   readonly camera = new CameraPlayerService(this.textures, () => this.connections)
+  /** The floating windows as the main engine's page draws them. */
+  readonly floatWindows = new FloatWindowsService()
   /** The floating teleprompter: its script handed over, what its window asked. */
-  readonly teleprompter = new TeleprompterFloatService(() => this.connections)
+  readonly teleprompter = new TeleprompterFloatService(() => this.connections, this.floatWindows)
   /** The floating comment window: the calls relayed to it, whether it is shown. */
-  readonly commentFloat = new CommentFloatService(() => this.connections)
+  readonly commentFloat = new CommentFloatService(() => this.connections, this.floatWindows)
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -156,6 +159,7 @@ export class Host {
     this.camera.register(this.registry)
     this.teleprompter.register(this.registry)
     this.commentFloat.register(this.registry)
+    this.floatWindows.register(this.registry)
     this.webSockets.register(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)

@@ -3,6 +3,7 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
+import type { FloatWindowsService } from './float-windows-service.ts'
 
 export const kCommentFloatChannel = 'com.pelk.channel.float.comment'
 const kEngine = 'float_view_comment'
@@ -29,24 +30,30 @@ export class CommentFloatService {
   private readonly pending: { method: string; args: ChannelValue }[] = []
   private delivering = false
 
-  constructor(private readonly connections: () => Iterable<HostConnection>) {}
+  constructor(
+    private readonly connections: () => Iterable<HostConnection>,
+    /** Where the window's changes are told, so the main engine's page can draw it. */
+    private readonly windows?: FloatWindowsService,
+  ) {}
 
   register(registry: ChannelRegistry): void {
     registry.methods('pelk-app/app_install', {
       loadCommentFloatEngine: () => {
         this.loaded = true
+        this.publish()
         return null
       },
       startCommentFloatView: (args) => {
-        this.shown = true
-        return this.relay('setWssUrl', {
+        const call = this.relay('setWssUrl', {
           token: args.optionalString('token') ?? '',
           liveWss: args.string('liveWss'),
           broadType: broadTypeOf(args),
         })
+        this.show(true)
+        return call
       },
       resumeCommentFloatView: () => {
-        this.shown = true
+        this.show(true)
         return this.relay('resumeCommentFloatView', null)
       },
       clearComment: () => this.relay('clearComment', null),
@@ -54,10 +61,19 @@ export class CommentFloatService {
     registry.methods(kCommentFloatChannel, {
       close: () => {
         this.calls.push('close')
-        this.shown = false
+        this.show(false)
         return null
       },
     })
+  }
+
+  private show(shown: boolean): void {
+    this.shown = shown
+    this.publish()
+  }
+
+  private publish(): void {
+    this.windows?.update(kEngine, { loaded: this.loaded, shown: this.shown })
   }
 
   /** Offers what waits to an engine that has just connected. */

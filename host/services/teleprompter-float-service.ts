@@ -2,6 +2,7 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
+import type { FloatWindowsService } from './float-windows-service.ts'
 
 export const kFloatChannel = 'com.pelk.channel.float'
 const kEngine = 'float_view_teleprompter'
@@ -32,18 +33,24 @@ export class TeleprompterFloatService {
   private pending: Record<string, ChannelValue> | null = null
   private delivering = false
 
-  constructor(private readonly connections: () => Iterable<HostConnection>) {}
+  constructor(
+    private readonly connections: () => Iterable<HostConnection>,
+    /** Where the window's changes are told, so the main engine's page can draw it. */
+    private readonly windows?: FloatWindowsService,
+  ) {}
 
   register(registry: ChannelRegistry): void {
     registry.methods('pelk-app/app_install', {
       loadTeleprompterFloatEngine: () => {
         this.loaded = true
+        this.publish()
         return null
       },
       startTeleprompterFloatView: (args) => {
         const itemId = args.raw('itemId')
         this.pending = { token: args.optionalString('token') ?? '', itemId: itemId as ChannelValue }
         this.shown = true
+        this.publish()
         void this.deliver()
         return null
       },
@@ -64,7 +71,13 @@ export class TeleprompterFloatService {
   private record(method: string, apply: () => void): null {
     this.calls.push(method)
     apply()
+    this.publish()
     return null
+  }
+
+  private publish(): void {
+    const { loaded, shown, focusable, positionResets } = this
+    this.windows?.update(kEngine, { loaded, shown, focusable, positionResets })
   }
 
   private async deliver(): Promise<void> {
