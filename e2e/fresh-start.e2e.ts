@@ -102,7 +102,7 @@ describe('a fresh start of the app', () => {
     expect(host.host.launcher.exits).toBe(1)
   })
 
-  it('after signing in shows the signed-in screen, every request carrying the seven headers', async () => {
+  it('after signing in shows the personal shell, every request carrying the seven headers', async () => {
     const signedIn = await inPage<boolean>(
       page,
       `const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
@@ -113,7 +113,7 @@ describe('a fresh start of the app', () => {
       return true`,
     )
     expect(signedIn).toBe(true)
-    await page.locator('[data-testid="signed-in-placeholder"]').waitFor()
+    await page.locator('[data-testid="app-entry"]').waitFor()
     await page.screenshot({ path: 'test-results/fresh-start-signed-in.png' })
     requests.length = 0
     await inPage(page, 'await UserRequest.instance.getUserInfo()')

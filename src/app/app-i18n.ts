@@ -11,9 +11,6 @@ const resources = {
       shell: {
         loginTitle: 'Sign in',
         loginPending: 'The login page is not ready yet',
-        signedIn: 'Signed in',
-        personalShellPending: 'The personal home tabs are not ready yet',
-        corpShellPending: 'The organisation home tabs are not ready yet',
         floatingPending: 'This floating window is not ready yet',
       },
       route: {
@@ -32,9 +29,6 @@ const resources = {
       shell: {
         loginTitle: '登录',
         loginPending: '登录页建设中',
-        signedIn: '已登录',
-        personalShellPending: '个人版首页建设中',
-        corpShellPending: '机构版首页建设中',
         floatingPending: '悬浮窗建设中',
       },
       route: {

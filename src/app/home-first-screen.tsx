@@ -1,5 +1,5 @@
 import { Result } from 'antd-mobile'
-import { type ReactNode, use, useEffect } from 'react'
+import { lazy, type ReactNode, Suspense, use, useEffect } from 'react'
 import { useTranslation } from 'react-i18next'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { type BuildContext, useBuildContext } from '../route/build-context.ts'
@@ -7,6 +7,12 @@ import { ZRoutes } from '../route/z-routes.ts'
 import { RestartApp } from '../widget/util/restart-app.tsx'
 import { AppAuthorPopup } from './app-author-popup.tsx'
 import { type FirstScreen, firstScreenOf, HomeStartup } from './home-startup.ts'
+
+// the shells load once the user is known to be signed in
+const AppEntry = lazy(() => import('./entry/app-entry.tsx').then((m) => ({ default: m.AppEntry })))
+const AppEntry2B = lazy(() =>
+  import('./entry/app-entry-2b.tsx').then((m) => ({ default: m.AppEntry2B })),
+)
 
 let engineStartup: HomeStartup | null = null
 
@@ -51,9 +57,17 @@ export const kLoginPageRoute = '/phoneLoginPage'
 function FirstScreenView({ screen, context }: { screen: FirstScreen; context: BuildContext }) {
   switch (screen) {
     case 'corpShell':
+      return (
+        <Suspense fallback={null}>
+          <AppEntry2B />
+        </Suspense>
+      )
     case 'personalShell':
-      // TODO(shells issue): AppEntry2B for an organisation member, else AppEntry
-      return <SignedInPlaceholderPage corp={screen === 'corpShell'} />
+      return (
+        <Suspense fallback={null}>
+          <AppEntry />
+        </Suspense>
+      )
     case 'agreement':
       return <AppAuthorPopup />
     case 'login':
@@ -64,7 +78,6 @@ function FirstScreenView({ screen, context }: { screen: FirstScreen; context: Bu
 /**
  * The login page, built from its route's handler; a note when no login page is registered.
  */
-// TODO(debug page issue): the title tap opens the debug page (EasterEggsConfig.tab)
 function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
   const { t } = useTranslation()
   const handler = ZRoutes.getPagesRoutes().get(kLoginPageRoute)
@@ -72,20 +85,6 @@ function LoginPageSlot({ context }: { context: BuildContext }): ReactNode {
   return (
     <div data-testid="login-page-pending">
       <Result status="info" title={t('shell.loginTitle')} description={t('shell.loginPending')} />
-    </div>
-  )
-}
-
-/** The signed-in screen until the bottom-tab shells exist. */
-export function SignedInPlaceholderPage({ corp }: { corp: boolean }) {
-  const { t } = useTranslation()
-  return (
-    <div data-testid="signed-in-placeholder" data-shell={corp ? 'corp' : 'personal'}>
-      <Result
-        status="success"
-        title={t('shell.signedIn')}
-        description={t(corp ? 'shell.corpShellPending' : 'shell.personalShellPending')}
-      />
     </div>
   )
 }

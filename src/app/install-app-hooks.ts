@@ -1,5 +1,6 @@
 import { PushPermissionHooks } from '../alicloud_push/push-permission-hooks.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { RecordAudioHooks } from '../biz/audio/record-audio-hooks.ts'
 import { installLiveStreamDBLoginInfo } from '../biz/install-live-stream-db-login-info.ts'
 import { Logger } from '../logger/logger.ts'
@@ -16,6 +17,7 @@ import { installQorWebviewJsBridge } from '../qor_basic/web/qor-webview-js-bridg
 import type { BuildContext } from '../route/build-context.ts'
 import { RouteJumpHooks } from '../route/json-route-and-skip.ts'
 import { installWechatBridge } from '../share/install-wechat-bridge.ts'
+import { EasterEggsConfig } from './debug/easter-eggs-config.ts'
 
 // The root view stores its context on every build; code without a view shows its dialogs there.
 function rootContext(): BuildContext {
@@ -30,6 +32,7 @@ function rootContext(): BuildContext {
  */
 export function installAppHooks(): void {
   installLiveStreamDBLoginInfo()
+  AppShellHooks.debugPageTap = (context) => EasterEggsConfig.tab(context as BuildContext)
   installQorWebviewJsBridge()
   installOssConfigFetcher()
   RecordAudioHooks.requestMicrophonePermission = () => VRIXPermissionLib.requestRecordPermission()

@@ -109,12 +109,12 @@ describe(MyApp, () => {
     expect(GlobalInfo.kIsAgreement).toBeNull()
   })
 
-  it('shows a signed-in user the signed-in screen and runs the online list once per start', async () => {
+  it('shows a signed-in user the personal shell and runs the online list once per start', async () => {
     GlobalInfo.kIsAgreement = true
     GlobalInfo.kTokenInfo = new TokenInfo({ accessToken: 'access', refreshToken: 'refresh' })
     const screen = await start()
     endWait()
-    await expect.element(page.getByTestId('signed-in-placeholder')).toBeVisible()
+    await expect.element(page.getByTestId('app-entry')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/my-app-signed-in.png' })
     // building the views again does not run the lists again
     screen.rerender(
@@ -124,6 +124,6 @@ describe(MyApp, () => {
     AppShellHooks.restartApp()
     await expect.poll(() => online).toBe(2)
     expect(agreement).toBe(1)
-    await expect.element(page.getByTestId('signed-in-placeholder')).toBeVisible()
+    await expect.element(page.getByTestId('app-entry')).toBeVisible()
   })
 })

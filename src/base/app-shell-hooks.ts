@@ -19,4 +19,6 @@ export const AppShellHooks = {
   analyticsSignOff: (): void => {},
   /** Drops the cached real-name authentication record. */
   clearRealNameCache: (): void => {},
+  /** Counts a tap towards the debug page (nine taps within 5 s open it) on the page of `context`. */
+  debugPageTap: (_context: unknown): void => {},
 }

@@ -1,4 +1,5 @@
 import { createElement, type FunctionComponent, lazy, Suspense } from 'react'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { enumSmsTypeV2K } from '../base/sms-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
@@ -48,7 +49,12 @@ export function phoneArgumentOf(context: BuildContext, page: string): string {
 export const kLoginPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
   [
     '/phoneLoginPage',
-    new HandlerWrapper('登录/注册页（验证码）', new RouteHandler(() => page(LoginPage, {}))),
+    new HandlerWrapper(
+      '登录/注册页（验证码）',
+      new RouteHandler((context) =>
+        page(LoginPage, { onTitleTap: () => AppShellHooks.debugPageTap(context) }),
+      ),
+    ),
   ],
   [
     // the native host shows the one-key login screen; the path only names it on the page stack
