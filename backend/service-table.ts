@@ -10,6 +10,7 @@ import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { itemService } from './services/item-service.ts'
+import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
 import { objectStorageService } from './services/object-storage-service.ts'
@@ -47,5 +48,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/collect/': collectService,
   '/tavrolin/orderUser/': orderUserService,
   '/tavrolin/corpLiveRecord': corpLiveRecordService,
+  '/tavrolin/live': liveService,
   '/files': ownFilesService,
 }

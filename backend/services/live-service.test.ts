@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { createBackendApp } from '../backend-server.ts'
+import { BackendState } from '../backend-state.ts'
+import { liveService } from './live-service.ts'
+
+const seededId = 1234567890123456789n
+
+describe('liveService', () => {
+  let state: BackendState
+  let app: ReturnType<typeof createBackendApp>
+  let token: string
+
+  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
+    const response = await app.request(`/tavrolin/live${path}`, {
+      method,
+      headers: { pktoken: token, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : encodeJson(body),
+    })
+    return parseJson(await response.text()) as Record<string, unknown>
+  }
+  const schedule = (extra: object = {}) => ({
+    planStartTime: 1767000000000,
+    roomCover: 'https://cdn.test/cover.png',
+    roomTitle: '晚场',
+    liveRecording: 1,
+    ...extra,
+  })
+
+  beforeEach(() => {
+    state = new BackendState()
+    app = createBackendApp(state, { '/tavrolin/live': liveService })
+    token = state.sessions.issue(seededId).accessToken
+  })
+
+  it('schedules a session and answers it back by its id, beyond 2^53 exact', async () => {
+    const added = await call('POST', '/addLiveSchedule', schedule())
+    expect(added).toMatchObject({ success: true })
+    const id = added.data as bigint
+    expect(id).toBeGreaterThan(2n ** 53n)
+    const detail = await call('GET', `/getLiveScheduleDetail?liveScheduleId=${id}`)
+    const read = LiveSchedule.fromJson(detail.data as JsonObject)
+    expect(read).toMatchObject({ id, roomTitle: '晚场', liveRecording: true, status: 'ready' })
+    expect((await call('POST', '/addLiveSchedule', schedule())).data).toBe(id + 1n)
+  })
+
+  it.each([
+    ['a session without a cover', schedule({ roomCover: '' }), '请选择封面图'],
+    ['a session without a start', schedule({ planStartTime: null }), '请选择直播时间'],
+  ])('refuses %s', async (_case, body, errMsg) => {
+    expect(await call('POST', '/addLiveSchedule', body)).toMatchObject({ success: false, errMsg })
+  })
+
+  it.each([
+    ['an unknown id', '42'],
+    ['an id that is no number', '1%20OR%201'],
+  ])('answers no schedule for %s', async (_case, id) => {
+    expect(await call('GET', `/getLiveScheduleDetail?liveScheduleId=${id}`)).toMatchObject({
+      success: false,
+      data: null,
+    })
+  })
+
+  it('refuses a request without login', async () => {
+    token = ''
+    expect(await call('POST', '/addLiveSchedule', schedule())).toMatchObject({
+      errCode: 'NEED_LOGIN',
+    })
+  })
+})
