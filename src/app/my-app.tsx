@@ -10,6 +10,7 @@ import { DropdownBanner } from '../widget/banner/dropdown-banner.tsx'
 import { AppLogoScreen } from './app-logo-screen.tsx'
 import { ToastHost } from './app-toast-host.tsx'
 import type { EngineConnection } from './engine-connection.ts'
+import { FloatingWindows } from './floating-windows.tsx'
 import type { HomeStartup } from './home-startup.ts'
 import { AppStartupPage } from './splash/app-startup-page.tsx'
 
@@ -37,7 +38,8 @@ const failureStyle = {
 
 /**
  * The root view of an engine: the in-app banner host over everything, the toast host inside it,
- * and the root navigator's stack; a line on top when the host cannot be reached.
+ * and the root navigator's stack; a line on top when the host cannot be reached. The main
+ * engine shows the host's floating windows over all of it.
  */
 export function MyApp({ connection, root }: { connection: EngineConnection; root: RootNavigator }) {
   const { t } = useTranslation()
@@ -54,6 +56,7 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
           </div>
         )}
       </DropdownBanner>
+      {connection.engine === 'main' && <FloatingWindows />}
     </div>
   )
 }

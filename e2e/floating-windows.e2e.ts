@@ -1,0 +1,132 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import getPort from 'get-port'
+import type { Browser, Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  createBackendApp,
+  type RunningBackend,
+  startBackendServer,
+} from '../backend/backend-server.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { kBackendServices } from '../backend/service-table.ts'
+import { type RunningHost, startHostServer } from '../host/host-server.ts'
+import { launchBrowser, phonePage } from './e2e-support.ts'
+
+const settings = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
+)
+const seeded = settings.accounts[0] as { phone: string }
+
+// Runs `body` in the main page with its own modules, loaded from the dev server. Text, not a
+// function: the test runner rewrites imports in functions.
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const { AppInstall } = await import('/src/platform/app-install.ts')
+    const { AnchorScript } = await import('/src/biz/anchor-script.ts')
+    const { AnchorScriptRequest } = await import('/src/biz/anchor-script-request.ts')
+    const { GlobalInfo } = await import('/src/biz/global-info.ts')
+    const { LoginRequest } = await import('/src/login/login-request.ts')
+    ${body}
+  })()`) as Promise<T>
+}
+
+/** The host opens a floating engine as a frame over the main page, where its window says. */
+describe('the floating windows over the main page', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-float-windows-'))
+  let host: RunningHost
+  let backend: RunningBackend
+  let web: ViteDevServer
+  let browser: Browser
+  let url: string
+  let page: Page
+
+  beforeAll(async () => {
+    backend = await startBackendServer(0, createBackendApp(new BackendState(), kBackendServices))
+    process.env.PELK_BACKEND_URL = backend.url
+    const hostPort = await getPort()
+    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
+    process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
+    const webPort = await getPort()
+    web = await createServer({ server: { port: webPort }, logLevel: 'warn' })
+    await web.listen()
+    url = `http://127.0.0.1:${webPort}/`
+    browser = await launchBrowser()
+    page = await phonePage(browser)
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await web?.close()
+    await host?.close()
+    await backend?.close()
+    delete process.env.PELK_BACKEND_URL
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  const frame = () => page.locator('iframe[data-route="float_view_teleprompter"]')
+  const teleprompter = () => page.frameLocator('iframe[data-route="float_view_teleprompter"]')
+  const box = async () => {
+    const b = await frame().boundingBox()
+    return b && { x: Math.round(b.x), y: Math.round(b.y), width: b.width, height: b.height }
+  }
+
+  it('shows the teleprompter the main page started in a frame at its place', async () => {
+    await page.goto(url)
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
+    const token = await inPage<string>(
+      page,
+      `const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
+      if (!login.success) throw new Error(login.errMsg)
+      GlobalInfo.kTokenInfo = login.data
+      const scripts = AnchorScriptRequest.instance
+      const script = new AnchorScript({ title: '保温杯讲解', content: '家人们看过来，这款保温杯今天直播间专属价。'.repeat(12) })
+      if (!(await scripts.addOrUpdateAnchorScript(script)).success) throw new Error('not saved')
+      const [saved] = (await scripts.listAnchorScriptPage(1)).data
+      await AppInstall.loadTeleprompterFloatEngine()
+      await AppInstall.startTeleprompterFloatView(login.data.accessToken, saved.id)
+      return login.data.accessToken`,
+    )
+    expect(token).not.toBe('')
+    await teleprompter().getByText('保温杯讲解').waitFor()
+    await expect.poll(box).toEqual({ x: 20, y: 120, width: 350, height: 420 })
+    await page.screenshot({ path: 'test-results/floating-windows-teleprompter.png' })
+  })
+
+  it('is dragged by its window and put back by its position reset', async () => {
+    await page.mouse.move(195, 250)
+    await page.mouse.down()
+    await page.mouse.move(175, 300, { steps: 5 })
+    await page.mouse.move(155, 350, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(box).toMatchObject({ x: 0, y: 220 })
+    await teleprompter().getByRole('button', { name: 'reset position' }).click()
+    await expect.poll(() => host.host.teleprompter.positionResets).toBe(1)
+    await expect.poll(box).toMatchObject({ x: 20, y: 120 })
+  })
+
+  it('holds the focus and every touch while editing, and lets the page have them again', async () => {
+    await teleprompter().getByRole('button', { name: 'edit' }).click()
+    await expect.poll(() => host.host.teleprompter.focusable).toBe(true)
+    const layer = page.getByTestId('floating-windows')
+    await expect.poll(() => layer.getAttribute('data-typing')).toBe('true')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-route') ?? ''))
+      .toBe('float_view_teleprompter')
+    await page.screenshot({ path: 'test-results/floating-windows-editing.png' })
+    await teleprompter().getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => layer.getAttribute('data-typing')).toBe('false')
+    expect(host.host.teleprompter.focusable).toBe(false)
+  })
+
+  it('hides the frame when its window is closed', async () => {
+    await teleprompter().getByRole('button', { name: 'close' }).click()
+    await expect.poll(() => host.host.teleprompter.shown).toBe(false)
+    await expect.poll(() => frame().isVisible()).toBe(false)
+    // the page behind takes touches again where the window was
+    await page.getByRole('textbox', { name: '请输入手机号码' }).click()
+  })
+})
