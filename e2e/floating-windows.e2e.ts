@@ -129,4 +129,28 @@ describe('the floating windows over the main page', () => {
     // the page behind takes touches again where the window was
     await page.getByRole('textbox', { name: '请输入手机号码' }).click()
   })
+
+  it('shows the comment window at its own place and hides it on its close', async () => {
+    // a platform the window does not read: it shows, empty, and connects to nothing
+    await inPage(
+      page,
+      `await AppInstall.loadCommentFloatEngine()
+      await AppInstall.startCommentFloatView('', '{}', 2)`,
+    )
+    const comments = page.locator('iframe[data-route="float_view_comment"]')
+    await page
+      .frameLocator('iframe[data-route="float_view_comment"]')
+      .getByTestId('comment-window')
+      .waitFor()
+    await expect
+      .poll(async () => comments.boundingBox())
+      .toEqual({ x: 12, y: 420, width: 220, height: 300 })
+    await page.screenshot({ path: 'test-results/floating-windows-comment.png' })
+    await page
+      .frameLocator('iframe[data-route="float_view_comment"]')
+      .getByRole('button', { name: 'close' })
+      .click()
+    await expect.poll(() => comments.isVisible()).toBe(false)
+    expect(host.host.commentFloat.shown).toBe(false)
+  })
 })
