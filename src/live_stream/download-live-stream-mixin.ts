@@ -165,7 +165,9 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
   /**
    * Fetches the room (or reads the local one) and downloads its materials; `onComplete` gets the
    * room with its local paths once the must-have files have ended, unless "取消" was tapped or
-   * the page is gone. A room that cannot be fetched shows why and hands nothing over.
+   * the page is gone. A room that cannot be fetched shows why and hands nothing over. Settles once
+   * the download is under way (or the local room handed over): false when nothing will be
+   * handed over, because the room could not be had or "取消" came first.
    */
   async downloadLiveStreamDetailById(
     itemId: bigint,
@@ -184,7 +186,7 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
       localItemId?: string
       showLoading?: boolean
     } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     // the token of this download from its start, so a "取消" while the room is fetched stops it
     const token = new CancelToken()
     this.cancelToken = token
@@ -196,11 +198,12 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
       } catch (error) {
         this.rebuild({ isDownloading: false })
         this.showError(error)
-        return
+        return false
       }
       this.rebuild({ isDownloading: false })
-      if (!token.isCancelled) onComplete(room)
-      return
+      if (token.isCancelled) return false
+      onComplete(room)
+      return true
     }
     let room: LiveStream
     try {
@@ -209,15 +212,16 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
     } catch (error) {
       this.rebuild({ isDownloading: false })
       if (!token.isCancelled) this.showError(error)
-      return
+      return false
     }
-    if (token.isCancelled) return
+    if (token.isCancelled) return false
     await this.download(room, token, {
       downloading,
       onProgress: (value) => downloadProgress?.(value),
       onComplete: () => onComplete(room),
       checkMounted: true,
     })
+    return true
   }
 
   /**

@@ -57,9 +57,10 @@ export class RoomCardMaterialUpload extends ChangeNotifier {
    * Uploads the room's local-only materials, backgrounds first, then foregrounds, second
    * foregrounds, pendants and effects, writing each address into the room. Stops with a toast at
    * the first failure that says why (the rest stay on the phone, their files kept); an upload that
-   * fails without a reason is tried again a few times before it counts as failed.
+   * fails without a reason is tried again a few times before it counts as failed. True when every
+   * material is in the cloud, false after a failure.
    */
-  async uploadMaterial(item: LiveRoomData, room: LiveStream): Promise<void> {
+  async uploadMaterial(item: LiveRoomData, room: LiveStream): Promise<boolean> {
     for (;;) {
       if (room.bgs.length > 0 && this.totalSize === 0) this.measureBackgrounds(room)
       const background = room.bgs.find(isCountedBackground)
@@ -75,7 +76,7 @@ export class RoomCardMaterialUpload extends ChangeNotifier {
         this.fileRatios.clear()
         this.measured.clear()
         this.totalSize = 0
-        return
+        return true
       }
       const localUrl = material.localUrl
       const file = new MaterialFile({
@@ -99,7 +100,7 @@ export class RoomCardMaterialUpload extends ChangeNotifier {
         this.silentFailures = 0
         this.updateItemProgress(item, -1)
         AppShellHooks.showToast(message === '' ? kSilentFailureText : message)
-        return
+        return false
       }
       this.silentFailures = 0
       material.webUrl = result.webUrl
