@@ -16,11 +16,8 @@ import { MyLiveRoomCardWidget } from './my-live-room-card-widget.tsx'
 import { MyLiveRoomPreviewCardWidget } from './my-live-room-preview-card-widget.tsx'
 
 const cover = '/assets/images/add_live_template.png'
-const tag = (name: string, color: string) => ({
-  itemTag: 4,
-  itemTagName: name,
-  itemTagColor: color,
-})
+const tag = (name: string, color: string) =>
+  new ItemTagInfo({ itemTag: 4, itemTagName: name, itemTagColor: color })
 const row = (fields: LiveRoomDataFields) => new LiveRoomData({ webUrl: cover, ...fields })
 
 describe('room cards', () => {
@@ -71,7 +68,7 @@ describe('room cards', () => {
         hasGoods: true,
         roomPlatformType: 'douyin',
         roomBizModel: 'ds',
-        itemTagInfoList: [tag('热门', '#ff5228'), tag('新品', '#2f7cf6')] as ItemTagInfo[],
+        itemTagInfoList: [tag('热门', '#ff5228'), tag('新品', '#2f7cf6')],
       }),
       row({
         itemId: 2n,
