@@ -7,6 +7,7 @@ import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { navigateToPreviewHelpVideo } from '../route/navigate-to-preview-help-video.ts'
 import { HookClkTrackWidget } from '../widget/hook-clk-track-widget.tsx'
+import { CreateLiveStreamPrivateForm } from './create-live-stream-private-form.tsx'
 import { CreateLiveStreamType } from './create-live-stream-type.ts'
 
 const kTexts = {
@@ -69,8 +70,14 @@ const cardStyle: CSSProperties = {
 export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boolean }) {
   const context = useBuildContext()
   const close = (result?: CreateLiveStreamType) => closeRoute(context.route, result)
-  // TODO(private live rooms issue): the organisation variant's private-live form; until it
-  // exists the organisation's sheet offers the same two ways
+  if (isOrganisation) {
+    return (
+      <CreateLiveStreamPrivateForm
+        close={() => close()}
+        publicForm={buildPublic(close, context, { header: false })}
+      />
+    )
+  }
   return (
     <div
       data-testid="create-live-stream-dialog"
@@ -82,36 +89,41 @@ export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boo
   )
 }
 
-/** The two ways of creating a room, their header and the help link under them. */
+/** The two ways of creating a room, their header (unless left out) and the help link under them. */
 function buildPublic(
   close: (result?: CreateLiveStreamType) => void,
   context: BuildContext,
+  { header = true }: { header?: boolean } = {},
 ): ReactNode {
   return (
     <>
-      <div style={{ height: 20, flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1 }} />
-        <div style={{ fontSize: 20, fontWeight: 500 }}>{kTexts.title}</div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-          <button
-            type="button"
-            aria-label={kTexts.close}
-            onClick={() => close()}
-            style={{
-              width: 24,
-              height: 24,
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              fontSize: 12,
-              cursor: 'pointer',
-            }}
-          >
-            <CloseOutline />
-          </button>
-        </div>
-      </div>
+      {header && (
+        <>
+          <div style={{ height: 20, flex: 'none' }} />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1 }} />
+            <div style={{ fontSize: 20, fontWeight: 500 }}>{kTexts.title}</div>
+            <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+              <button
+                type="button"
+                aria-label={kTexts.close}
+                onClick={() => close()}
+                style={{
+                  width: 24,
+                  height: 24,
+                  padding: 0,
+                  border: 'none',
+                  background: 'none',
+                  fontSize: 12,
+                  cursor: 'pointer',
+                }}
+              >
+                <CloseOutline />
+              </button>
+            </div>
+          </div>
+        </>
+      )}
       <div style={{ height: 24, flex: 'none' }} />
       <div style={{ display: 'flex', gap: 16 }}>
         {kChoices.map((choice) =>
