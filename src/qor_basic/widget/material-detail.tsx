@@ -136,10 +136,10 @@ export function MaterialDetail(props: MaterialDetailProps) {
         <div
           data-testid="material-detail-pager"
           style={{ position: 'absolute', inset: 0 }}
-          onPointerDownCapture={onPointerDown}
-          onPointerMoveCapture={onPointerMove}
-          onPointerUpCapture={onPointerUp}
-          onPointerCancelCapture={cancelLongPress}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={cancelLongPress}
         >
           <Swiper
             ref={swiperRef}
@@ -280,6 +280,8 @@ function MaterialPage({
           type="button"
           data-testid="material-detail-select-mark"
           aria-pressed={selected}
+          onPointerDown={ownTouch}
+          onPointerUp={ownTouch}
           onClick={onTapMark}
           style={{
             position: 'absolute',
@@ -303,6 +305,8 @@ function MaterialPage({
         <button
           type="button"
           data-testid="material-play"
+          onPointerDown={ownTouch}
+          onPointerUp={ownTouch}
           onClick={() => state.playFromStart()}
           style={{
             position: 'absolute',
@@ -320,6 +324,12 @@ function MaterialPage({
     </div>
   )
 }
+
+/**
+ * The mark's and the play icon's touches are theirs alone: the page's touch would otherwise
+ * start the video before the play icon's own rule (no play during a live push) is asked.
+ */
+const ownTouch = (event: React.PointerEvent) => event.stopPropagation()
 
 const fillStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' }
 
