@@ -1,0 +1,201 @@
+import { AppRuntime } from '../../base/app-runtime.ts'
+import type { EventBus } from '../../base/event-bus.ts'
+import { type MattingType, mattingTypeValue } from '../../base/live_room/matting-type.ts'
+import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { Logger } from '../../logger/logger.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
+import type { EventSubscription } from '../../platform/event-channel.ts'
+import { LiveStreamChannel } from '../../platform/live-stream-channel.ts'
+import { PlatformException } from '../../platform/platform-exception.ts'
+import { ForegroundType } from '../layer/foreground-type.ts'
+import { LayerAction } from '../layer/layer-action.ts'
+import type { LayerKey } from '../layer/layer-key.ts'
+import { LayerNode } from '../layer/layer-node.ts'
+
+/** The controller's ids on the native side: the live push page, and the private room and preview. */
+export const kLivePushControllerId = '123'
+export const kPrivateRoomControllerId = '456'
+
+/** The node-list operations of the room's provider that the controller edits the scene with. */
+export interface LiveStreamControllerProvider {
+  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
+  addNode(node: LayerNode): void
+  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
+  genLayerKey(
+    type: ForegroundType,
+    options?: { index?: number; isAssistPreview?: boolean },
+  ): LayerKey
+}
+
+/** Runs `callback` after the frame being drawn (at once in a page without frames, as in Node). */
+function afterCurrentFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback())
+  else setTimeout(callback, 0)
+}
+
+/**
+ * The one object through which an open room's provider changes the scene's layers and talks to
+ * the native controller of the room's video surface (named by `id` in every call).
+ */
+export class LiveStreamController {
+  #provider: LiveStreamControllerProvider | null = null
+  _onTrimSuccess: ((path: string) => void) | null = null
+  _onTrimFail: ((message: string) => void) | null = null
+  _trimSubscription: EventSubscription | null = null
+  #released = false
+  readonly #eventBus: () => EventBus
+  readonly #afterFrame: (callback: () => void) => void
+
+  constructor(
+    /** The controller's id on the native side ("123" for the push page, "456" for the others). */
+    readonly id: string,
+    {
+      eventBus = () => AppRuntime.eventBus,
+      afterFrame = afterCurrentFrame,
+    }: { eventBus?: () => EventBus; afterFrame?: (callback: () => void) => void } = {},
+  ) {
+    this.#eventBus = eventBus
+    this.#afterFrame = afterFrame
+  }
+
+  /** The room's provider; reading it before the provider bound itself is a programming error. */
+  get provider(): LiveStreamControllerProvider {
+    if (!this.#provider) throw new Error('LiveStreamController: provider read before it was bound')
+    return this.#provider
+  }
+
+  set provider(provider: LiveStreamControllerProvider) {
+    this.#provider = provider
+  }
+
+  /** Calls the native controller: the arguments with "id" set to this controller's id. */
+  _invokeMethod<T = ChannelValue>(
+    method: string,
+    args: Readonly<Record<string, ChannelValue>> = {},
+  ): Promise<T> {
+    return LiveStreamChannel.invoke<T>(method, { ...args, id: this.id })
+  }
+
+  /** Bytes the push has sent so far; 0 when the host fails. */
+  async getSentBytes(): Promise<number> {
+    try {
+      const bytes = await this._invokeMethod<number>('getTotalSentBytes')
+      return typeof bytes === 'number' ? bytes : 0
+    } catch (error) {
+      if (error instanceof PlatformException) return 0
+      throw error
+    }
+  }
+
+  /** Opens the Xiaohongshu app; true when it opened. */
+  async jumpToReadBook(): Promise<boolean> {
+    return (await this._invokeMethod<boolean>('jumpToReadBook')) === true
+  }
+
+  /** Opens the Taobao live anchor app; true when it opened. */
+  async jumpToTaoLive4Anchor(): Promise<boolean> {
+    return (await this._invokeMethod<boolean>('jumpToTaoLive4Anchor')) === true
+  }
+
+  /** Opens the TikTok app; true when it opened. */
+  async jumpToTikTok(): Promise<boolean> {
+    return (await this._invokeMethod<boolean>('jumpToTikTok')) === true
+  }
+
+  getDeviceSystemName(): Promise<string> {
+    return this._invokeMethod<string>('getDeviceSystemName')
+  }
+
+  /**
+   * Asks the native side to trim the video to the range; the trimmed file's path reaches
+   * `onSuccess`, the host's message `onFail`. A new trim replaces the callbacks and the listening.
+   */
+  trimVideo(
+    videoPath: string,
+    startTime: string,
+    endTime: string,
+    onSuccess: (path: string) => void,
+    onFail: (message: string) => void,
+  ): Promise<ChannelValue> {
+    this._onTrimSuccess = onSuccess
+    this._onTrimFail = onFail
+    this._trimSubscription?.cancel()
+    this._trimSubscription = LiveStreamChannel.listenTrimEvents({
+      onData: (event) => this.#onTrimEvent(event),
+      onError: () => {},
+    })
+    return this._invokeMethod('trimVideo', { videoPath, startTime, endTime })
+  }
+
+  /** Sets the camera layer's matting and tells the layer container. */
+  setMattingType(type: MattingType): void {
+    const camera = this.provider.getLayerNodeByType(ForegroundType.preview)
+    if (camera && camera.sceneMattingType !== type) camera.sceneMattingType = type
+    this.#fire('setMattingType', { type: mattingTypeValue(type) })
+  }
+
+  /** Sets the assist video's matting. */
+  setLayerMattingType(sceneType: MattingType): void {
+    this.#fire('setLayerMattingType', { sceneType, layerType: ForegroundType.assist_video })
+  }
+
+  /** Sets the green-screen level (a fraction) of the camera or another layer. */
+  setGreenMattingLevel(
+    level: number,
+    {
+      foreground = ForegroundType.preview,
+      assistPreview = false,
+    }: { foreground?: ForegroundType; assistPreview?: boolean } = {},
+  ): void {
+    this.#fire('setGreenMattingLevel', { type: foreground, value: level, assistPreview })
+  }
+
+  /**
+   * Shows the effect at `materialPath` on the one effect layer; an empty path removes it. Changing
+   * the path of an existing layer notifies nobody: the caller refreshes the layer order.
+   */
+  changeEffectLayer(materialPath: string): void {
+    const provider = this.provider
+    if (materialPath === '') {
+      provider.removeLayerByType(ForegroundType.effect)
+      return
+    }
+    const effect = provider.getLayerNodeByType(ForegroundType.effect)
+    if (effect) {
+      effect.data = materialPath
+      return
+    }
+    provider.addNode(
+      new LayerNode(
+        materialPath,
+        provider.genLayerKey(ForegroundType.effect),
+        ForegroundType.effect,
+        new LayerPosition(),
+      ),
+    )
+  }
+
+  /** Stops listening for trims and, after the current frame, releases the native controller. */
+  dispose(): void {
+    this._trimSubscription?.cancel()
+    this._trimSubscription = null
+    if (this.#released) return
+    this.#released = true
+    this.#afterFrame(() => {
+      this._invokeMethod('release').catch((error: unknown) => {
+        Logger.w(`release of live stream controller ${this.id} failed: ${String(error)}`)
+      })
+    })
+  }
+
+  #fire(action: string, params: Record<string, unknown>): void {
+    this.#eventBus().fire(new LayerAction(action, params))
+  }
+
+  #onTrimEvent(event: ChannelValue): void {
+    if (typeof event !== 'object' || event === null || Array.isArray(event)) return
+    const map = event as Record<string, ChannelValue>
+    if (map.event === 'onSuccess') this._onTrimSuccess?.(String(map.trimVideoPath ?? ''))
+    else if (map.event === 'onFail') this._onTrimFail?.(String(map.errMsg ?? ''))
+  }
+}

@@ -1,0 +1,21 @@
+import type { ChannelValue } from './channel-message.ts'
+import { EventChannel, type EventStreamCallbacks, type EventSubscription } from './event-channel.ts'
+import { MethodChannel } from './method-channel.ts'
+
+const channel = new MethodChannel('pelk-app/live_stream')
+const trimEvents = new EventChannel('pelk-app/live_stream/trimVideo_events')
+
+/**
+ * The native controller behind a live room's video surface: push byte counters, jumps into other
+ * apps, the system name, video trimming and the release of the controller. Calls name the
+ * controller by the "id" in their arguments.
+ */
+export const LiveStreamChannel = {
+  /** Invokes `method` on "pelk-app/live_stream"; the host's raw result. */
+  invoke: <T = ChannelValue>(method: string, args: Record<string, ChannelValue>) =>
+    channel.invokeMethod<T>(method, args),
+
+  /** The trim results ({"event": "onSuccess" | "onFail", …}) from now on. */
+  listenTrimEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
+    trimEvents.receiveBroadcastStream({ type: 'trimvideo' }, callbacks),
+}
