@@ -29,6 +29,7 @@ import { FloatWindowsService } from './services/float-windows-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
+import { LiveStreamService } from './services/live-stream-service.ts'
 import { OneKeyLoginService } from './services/one-key-login-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
@@ -90,6 +91,8 @@ export class Host {
   readonly appBasic: AppBasicService
   /** The share sheet stand-in: the files handed to it, in order. */
   readonly share: ShareService
+  /** The live room's native controller: its calls, the sent bytes, trims. */
+  readonly liveStream: LiveStreamService
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
   readonly tts: TtsService
   /** The file recogniser's stand-in: transcripts by file, the files asked for. */
@@ -166,6 +169,8 @@ export class Host {
     registerBatteryService(this.registry)
     this.share = new ShareService(this.dirs)
     this.share.register(this.registry)
+    this.liveStream = new LiveStreamService(this.dirs)
+    this.liveStream.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)
