@@ -6,6 +6,8 @@ import { TestFileServer } from '../../host/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { ItemTagInfo } from '../biz/material/item-tag-info.ts'
+import { LiveRoomData } from '../biz/material/live-room-data.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { BasicResponse } from '../network/basic-response.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
@@ -18,7 +20,7 @@ import { ZRoutes } from '../route/z-routes.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
-import { DownloadLiveStreamMixin } from './download-live-stream-mixin.ts'
+import { DownloadLiveStreamMixin, needsDiffRoomDetail } from './download-live-stream-mixin.ts'
 
 const roomId = 9007199254740993n
 const twinId = 9007199254740995n
@@ -435,6 +437,65 @@ describe('DownloadLiveStreamMixin', () => {
       // vi.waitFor moves the fake clock on while it waits
       expect(await storedOpenTime('local-7')).toBeGreaterThanOrEqual(5_000)
       expect(openTimeRequests()).toEqual([])
+    })
+
+    /** What a list does with a tapped row: download it (compared when tagged 4), then open it. */
+    const openFromList = (row: LiveRoomData, finished: string[]) =>
+      mixin.downloadLiveStreamDetailById(
+        row.itemId ?? 0n,
+        () => {},
+        (room) => mixin.handleToDetailPage(context, room, () => void finished.push('finished')),
+        { diffRoomDetail: needsDiffRoomDetail(row), localItemId: row.localStreamId },
+      )
+
+    it.each([
+      ['the copy standing for a tagged room', [4], twinId],
+      ['an untagged room itself', [1], roomId],
+    ])(
+      'opens %s from a list and records its open time after the page closed',
+      async (_case, codes, opened_) => {
+        const sent = scriptBackend(host, ({ path, body }) => {
+          if (path.endsWith('/updateBroadcastRoomOpenTime')) return { body: ok(true) }
+          if (path === '/tavrolin/orderUser/reloadOrEnterBroadcastRoom') return { body: ok(twinId) }
+          const id = /itemId=(\d+)/.exec(path)?.[1]
+          if (id !== undefined) return { body: ok({ itemId: BigInt(id), name: '房间' }) }
+          return { body: ok((body as { goodsIdList?: unknown[] })?.goodsIdList ?? []) }
+        }).requests
+        const finished: string[] = []
+        const row = new LiveRoomData({
+          itemId: roomId,
+          itemTagInfoList: codes.map((itemTag) => new ItemTagInfo({ itemTag })),
+        })
+        await openFromList(row, finished)
+        await vi.waitFor(() => expect(opened).toHaveLength(1))
+        const args = opened[0]?.args as { stream: LiveStream } | undefined
+        expect(args?.stream.itemId).toBe(opened_)
+        closePage(undefined)
+        await vi.waitFor(() => expect(finished).toEqual(['finished']))
+        const recorded = sent.filter((r) => r.path.endsWith('/updateBroadcastRoomOpenTime'))
+        expect(recorded.map((r) => (r.body as { itemId: bigint }).itemId)).toEqual([opened_])
+      },
+    )
+
+    it('opens no page after "取消" while the room is fetched', async () => {
+      rooms.set(roomId, { itemId: roomId })
+      let release = () => {}
+      const answered = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      const original = mixin.getLiveStreamDetail.bind(mixin)
+      vi.spyOn(mixin, 'getLiveStreamDetail').mockImplementation(async (...args) => {
+        await answered
+        return original(...args)
+      })
+      const finished: string[] = []
+      const opening = openFromList(new LiveRoomData({ itemId: roomId }), finished)
+      expect(mixin.isDownloading).toBe(true)
+      mixin.cancelFromOverlay()
+      release()
+      expect(await opening).toBe(false)
+      expect(opened).toEqual([])
+      expect(finished).toEqual([])
     })
 
     it('finishes when the open time cannot be recorded', async () => {

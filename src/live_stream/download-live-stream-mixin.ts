@@ -4,6 +4,7 @@ import { Throttler } from '../base/throttler.ts'
 import type { LiveIndexPosition } from '../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../biz/live_room/live-stream-goods.ts'
+import type { LiveRoomData } from '../biz/material/live-room-data.ts'
 import { MyLiveRequest } from '../biz/material/my-live-request.ts'
 import { Logger, logcrash } from '../logger/logger.ts'
 import { CancelToken } from '../network/cancel-token.ts'
@@ -54,6 +55,14 @@ const kGoodsChunk = 5
 export async function getLocalLiveStream(streamId: string): Promise<LiveStream | null> {
   const json = await LiveStreamDB.getLiveStreamById(streamId)
   return json === null ? null : LiveStream.fromJson(json)
+}
+
+/** The tag code of a room the user may hold a copy of, compared before it opens. */
+const kTwinRoomTag = 4
+
+/** Whether a list row's room is compared with the user's copy before it opens (a tag with code 4). */
+export function needsDiffRoomDetail(row: Pick<LiveRoomData, 'itemTagInfoList'>): boolean {
+  return (row.itemTagInfoList ?? []).some((tag) => tag.itemTag === kTwinRoomTag)
 }
 
 /** Records that `room` was opened now; a failure is logged, never thrown. */
