@@ -72,7 +72,8 @@ describe('LiveStreamController: the native channel', () => {
   it('reads the sent bytes, and 0 when the host fails', async () => {
     const { controller: c } = controller()
     host.host.liveStream.sentBytes = 123_456
-    await expect(c.getSentBytes()).resolves.toBe(123_456)
+    const poll = c.getSentBytes
+    await expect(poll()).resolves.toBe(123_456)
     host.scripted.registry.methods('pelk-app/live_stream', {
       getTotalSentBytes: () => {
         throw new PlatformException('PUSH_GONE', 'no push')

@@ -76,8 +76,11 @@ export class LiveStreamController {
     return LiveStreamChannel.invoke<T>(method, { ...args, id: this.id })
   }
 
-  /** Bytes the push has sent so far; 0 when the host fails. */
-  async getSentBytes(): Promise<number> {
+  /**
+   * Bytes the push has sent so far; 0 when the host fails. Bound, so the push interrupt monitor
+   * can be handed it as its polling callback.
+   */
+  readonly getSentBytes = async (): Promise<number> => {
     try {
       const bytes = await this._invokeMethod<number>('getTotalSentBytes')
       return typeof bytes === 'number' ? bytes : 0
