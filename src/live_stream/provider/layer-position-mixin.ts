@@ -398,7 +398,10 @@ export class LayerPositionMixin {
     room.previewHideStatus = !show
   }
 
-  /** The corner button's fill: the slot fills the screen for this one placement. */
+  /**
+   * The corner button's fill: the slot fills the screen for this one placement (the flag is
+   * cleared 10 ms after the placement).
+   */
   setBeforeLayerTileWidth(index: number): Promise<void> {
     return this.setForegroundLayerTileWidth(index)
   }
@@ -407,11 +410,15 @@ export class LayerPositionMixin {
     const room = this.provider.liveStream
     if (index !== 0) room.fg2FullScreen = true
     else room.fgFullScreen = true
-    this.#clock.setTimeout(() => {
-      if (index === 0) room.fgFullScreen = false
-      else if (index === 1) room.fg2FullScreen = false
-    }, 10)
-    await (index !== 0 ? this.changeForegroundLayerSecond() : this.changeForegroundLayerOne())
+    // cleared only once the placement has read it: finding the file takes a call to the host
+    try {
+      await (index !== 0 ? this.changeForegroundLayerSecond() : this.changeForegroundLayerOne())
+    } finally {
+      this.#clock.setTimeout(() => {
+        if (index === 0) room.fgFullScreen = false
+        else if (index === 1) room.fg2FullScreen = false
+      }, 10)
+    }
   }
 
   /** Stores whether the camera fills the screen; filling lays the camera out again. */

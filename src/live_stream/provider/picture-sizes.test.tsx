@@ -9,4 +9,14 @@ describe('hostPictureSizes in the page', () => {
     })
     await expect(hostPictureSizes.ofUrl('/assets/images/no-such-picture.png')).rejects.toThrow()
   })
+
+  it('reads a network video by its metadata, and 0 × 0 for a broken one', async () => {
+    const origin = window.location.origin
+    await expect(
+      hostPictureSizes.ofVideo(`${origin}/assets/videos/test-pattern-320x180.mp4`),
+    ).resolves.toEqual({ width: 320, height: 180 })
+    await expect(
+      hostPictureSizes.ofVideo(`${origin}/assets/images/add_live_custom.png`),
+    ).resolves.toEqual({ width: 0, height: 0 })
+  })
 })

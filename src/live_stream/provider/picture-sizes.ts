@@ -39,9 +39,32 @@ export const hostPictureSizes: PictureSizes = {
     return { width: picture.naturalWidth, height: picture.naturalHeight }
   },
   ofVideo: async (pathOrUrl) => {
+    if (/^https?:\/\//.test(pathOrUrl) && typeof document !== 'undefined') {
+      return networkVideoSize(pathOrUrl)
+    }
     const info = await AVEditor.getMediaInfo(pathOrUrl)
     if (!info) Logger.w(`no video size for ${pathOrUrl}`)
     return { width: info?.width ?? 0, height: info?.height ?? 0 }
   },
   isLocalUrlValid: async (path) => path !== '' && (await FileSystem.exists(path)),
+}
+
+/** A network video's size from the page's own player: its metadata, then the player is let go. */
+function networkVideoSize(url: string): Promise<Size> {
+  const video = document.createElement('video')
+  video.preload = 'metadata'
+  video.muted = true
+  return new Promise<Size>((resolve) => {
+    const done = (size: Size) => {
+      video.removeAttribute('src')
+      video.load()
+      resolve(size)
+    }
+    video.onloadedmetadata = () => done({ width: video.videoWidth, height: video.videoHeight })
+    video.onerror = () => {
+      Logger.w(`no video size for ${url}`)
+      done({ width: 0, height: 0 })
+    }
+    video.src = url
+  })
 }
