@@ -72,10 +72,12 @@ export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boo
   const close = (result?: CreateLiveStreamType) => closeRoute(context.route, result)
   if (isOrganisation) {
     return (
-      <CreateLiveStreamPrivateForm
-        close={() => close()}
-        publicForm={buildPublic(close, context, { header: false })}
-      />
+      <div data-testid="create-live-stream-dialog" data-organisation={isOrganisation}>
+        <CreateLiveStreamPrivateForm
+          close={() => close()}
+          publicForm={buildPublic(close, context, { header: false })}
+        />
+      </div>
     )
   }
   return (

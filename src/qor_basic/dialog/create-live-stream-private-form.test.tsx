@@ -119,6 +119,7 @@ describe('CreateLiveStreamPrivateForm', () => {
     await page.screenshot({ path: '__screenshots__/private-form-picker.png' })
     await page.getByText('确定').click()
     await expect.element(page.getByTestId('private-time')).toHaveTextContent('2026-12-28 00:05')
+    await expect.element(page.getByTestId('date-time-picker')).not.toBeInTheDocument()
     await page.getByTestId('private-time').click()
     // the picker's own, above the form's button of the same name
     await page.getByTestId('date-time-picker').getByRole('button', { name: '立即开播' }).click()
