@@ -6,10 +6,10 @@ import { EventBus } from '../../base/event-bus.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
-import { ForegroundType } from '../layer/foreground-type.ts'
-import { LayerAction } from '../layer/layer-action.ts'
-import { genLayerKey } from '../layer/layer-key.ts'
-import { LayerNode } from '../layer/layer-node.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
 import {
   LiveStreamController,
   type LiveStreamControllerProvider,

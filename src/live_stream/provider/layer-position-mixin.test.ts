@@ -5,9 +5,9 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
-import { ForegroundType } from '../layer/foreground-type.ts'
-import { LayerKey } from '../layer/layer-key.ts'
-import { LayerNode } from '../layer/layer-node.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerKey } from '../container/model/layer-key.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
 import {
   type LayerPositionController,
   LayerPositionMixin,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { ForegroundType, ForegroundTypeExt } from './foreground-type.ts'
 import { LayerIndexVO } from './layer-index-vo.ts'
 import { genLayerKey, LayerKey } from './layer-key.ts'

@@ -1,5 +1,5 @@
-import { MattingType } from '../../base/live_room/matting-type.ts'
-import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { MattingType } from '../../../base/live_room/matting-type.ts'
+import type { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import type { ForegroundType } from './foreground-type.ts'
 import type { LayerKey } from './layer-key.ts'
 import { LayerRenderType } from './layer-render-type.ts'

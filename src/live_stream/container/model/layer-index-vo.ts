@@ -1,4 +1,4 @@
-import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import type { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { ForegroundType } from './foreground-type.ts'
 
 /** One row of a private room's mixer order list. */
