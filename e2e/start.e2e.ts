@@ -35,9 +35,8 @@ describe('npm start', () => {
   it('opens a floating-window engine from its initial route', async () => {
     const page = await phonePage(browser)
     await page.goto(`${app.url}?route=float_view_comment`)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
-    await page.locator('[data-testid="floating-entry"][data-engine="float_view_comment"]').waitFor()
-    await expect(page.getByText(/float_view_comment/).isVisible()).resolves.toBe(true)
+    await page.locator('[data-testid="app"][data-engine="float_view_comment"]').waitFor()
+    await page.locator('[data-testid="comment-window"]').waitFor()
   })
 
   it('refuses a host connection without the token', async () => {
