@@ -119,9 +119,6 @@ describe('LayerPositionMixin: screen and store', () => {
     [null, {}, [100, 200]],
     [null, { needSetPadding: true }, [84, 184]],
     ['not a version', {}, [100, 200]],
-    // without the target ratio the stored pixels are only divided by the pixel ratio
-    ['4.1.10', { needTargetRatio: false }, [100, 200]],
-    ['4.0.0', { needTargetRatio: false }, [84, 184]],
   ])('reads (300, 600) of a room of %j with %j at %j', (version, options, expected) => {
     const { mixin } = setup({ room: new LiveStream({ version }) })
     const stored = new LayerPosition({ x: 300, y: 600, scale: 2, rotation: 1, index: 1 })
@@ -129,6 +126,32 @@ describe('LayerPositionMixin: screen and store', () => {
     expect(xy(read)).toEqual(expected)
     expect(read).toMatchObject({ scale: 2, rotation: 1, index: 1 })
   })
+
+  it.each([
+    [true, [108.33, 263.75]],
+    [false, [100, 200]],
+  ])(
+    'on a 390 × 844 screen reads (300, 600) with the target ratio %s at %j',
+    (needTargetRatio, expected) => {
+      const { mixin } = setup({
+        room: new LiveStream({ version: '4.1.10' }),
+        screen: { ...kPhone, width: 390, height: 844 },
+      })
+      const stored = new LayerPosition({ x: 300, y: 600 })
+      const read = mixin.jsonLayerPositionConvert(ForegroundType.pendant, stored, {
+        needTargetRatio,
+      })
+      expect(read.x).toBeCloseTo(expected[0] ?? 0, 2)
+      expect(read.y).toBeCloseTo(expected[1] ?? 0, 2)
+      // and back: the screen position stores as the canvas position again
+      if (needTargetRatio) {
+        const node = new LayerNode('a', new LayerKey('k'), ForegroundType.pendant, read)
+        const again = mixin.saveLayerPositionConvert(node)
+        expect(again.x).toBeCloseTo(300)
+        expect(again.y).toBeCloseTo(600)
+      }
+    },
+  )
 
   it('reads no position as the origin at scale 1', () => {
     const { mixin } = setup({ room: new LiveStream({ version: '4.2.0' }) })
