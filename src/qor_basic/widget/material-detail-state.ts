@@ -72,7 +72,7 @@ export class MaterialDetailState extends ChangeNotifier {
     this.index = args.index
     this.totalNo = args.totalNo
     this.pageNo = args.pageNo
-    this.categoryId = args.categoryId
+    this.categoryId = BigInt(args.categoryId)
     this.itemType = args.itemType
     this.selectMode = args.selectMode
   }

@@ -7,9 +7,9 @@ const list = [new MaterialItem({ itemId: 1n }), new MaterialItem({ itemId: 2n })
 const good = { materialList: list, index: 1, totalNo: 2, pageNo: 1, categoryId: 0 }
 
 describe(materialDetailArgumentsOf, () => {
-  it('reads the arguments, selectMode false when absent and the category as an id', () => {
+  it('reads the arguments, selectMode false when absent', () => {
     const args = materialDetailArgumentsOf(testRoute('/materialDetail', good))
-    expect(args).toMatchObject({ index: 1, selectMode: false, categoryId: 0n, itemType: null })
+    expect(args).toMatchObject({ index: 1, selectMode: false, categoryId: 0, itemType: null })
     expect(args.materialList).toBe(list)
     expect([args.afterNavi, args.collectCallBack]).toEqual([null, null])
   })

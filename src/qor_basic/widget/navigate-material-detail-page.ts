@@ -17,8 +17,8 @@ export interface MaterialDetailArguments {
   index: number
   totalNo: number
   pageNo: number
-  /** The market category of the list; 0 for the collected materials. */
-  categoryId: bigint
+  /** The market category of the list (a 64-bit id or a whole number); 0 for the collected materials. */
+  categoryId: bigint | number
   itemType: number | null
   selectMode: boolean
 }
@@ -79,11 +79,12 @@ export function materialDetailArgumentsOf(route: AppRoute | null): MaterialDetai
     throw wrong('index', `a place in the list (0 to ${materialList.length - 1})`)
   }
   const categoryId = args.raw('categoryId')
-  let category: bigint
-  if (typeof categoryId === 'bigint') category = categoryId
-  else if (typeof categoryId === 'number' && Number.isSafeInteger(categoryId))
-    category = BigInt(categoryId)
-  else throw wrong('categoryId', 'a category id')
+  if (
+    typeof categoryId !== 'bigint' &&
+    !(typeof categoryId === 'number' && Number.isSafeInteger(categoryId))
+  ) {
+    throw wrong('categoryId', 'a category id')
+  }
   const callback = <T>(key: string): T | null => {
     const value = args.raw(key)
     if (value !== null && typeof value !== 'function') throw wrong(key, 'a function')
@@ -100,7 +101,7 @@ export function materialDetailArgumentsOf(route: AppRoute | null): MaterialDetai
     index,
     totalNo: args.int('totalNo'),
     pageNo: args.int('pageNo'),
-    categoryId: category,
+    categoryId,
     itemType,
     selectMode: args.bool('selectMode', false),
   }
