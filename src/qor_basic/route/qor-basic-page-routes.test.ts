@@ -6,21 +6,11 @@ import {
   helpTipsVideoPreviewArgumentsOf,
   kQorBasicPageRoutes,
   localAudioArgumentsOf,
-  materialDetailArgumentsOf,
   normalWebviewArgumentsOf,
   scriptTemplateArgumentsOf,
 } from './qor-basic-page-routes.ts'
 
 const route = (args: unknown) => testRoute('/any', args)
-const detail = (extra: Record<string, unknown> = {}) => ({
-  materialList: [new MaterialItem({})],
-  index: 0,
-  totalNo: 1,
-  pageNo: 1,
-  categoryId: 7,
-  ...extra,
-})
-
 describe('kQorBasicPageRoutes', () => {
   it.each([
     ['the web page without arguments', normalWebviewArgumentsOf, null, { url: null, title: null }],
@@ -58,13 +48,6 @@ describe('kQorBasicPageRoutes', () => {
     expect(read(route(args))).toEqual(expected)
   })
 
-  it('reads the material detail out of selection mode without selectMode', () => {
-    const args = materialDetailArgumentsOf(route(detail()))
-    expect(args).toMatchObject({ index: 0, categoryId: 7, itemType: null, selectMode: false })
-    expect(args.afterNavi).toBeNull()
-    expect(args.collectCallBack).toBeNull()
-  })
-
   it.each([
     ['a web address that is a number', normalWebviewArgumentsOf, { url: 5 }, '"url"'],
     [
@@ -75,31 +58,6 @@ describe('kQorBasicPageRoutes', () => {
     ],
     ['a local audio without maxChoice', localAudioArgumentsOf, {}, '"maxChoice"'],
     ['a real maxChoice', localAudioArgumentsOf, { maxChoice: 1.5 }, '"maxChoice"'],
-    [
-      'a detail without materials',
-      materialDetailArgumentsOf,
-      detail({ materialList: null }),
-      '"materialList"',
-    ],
-    [
-      'a detail of plain objects',
-      materialDetailArgumentsOf,
-      detail({ materialList: [{}] }),
-      '"materialList"',
-    ],
-    ['a detail index as text', materialDetailArgumentsOf, detail({ index: '0' }), '"index"'],
-    [
-      'a detail selectMode as 1',
-      materialDetailArgumentsOf,
-      detail({ selectMode: 1 }),
-      '"selectMode"',
-    ],
-    [
-      'a collect callback that is text',
-      materialDetailArgumentsOf,
-      detail({ collectCallBack: 'x' }),
-      '"collectCallBack"',
-    ],
     ['templates without hasData', scriptTemplateArgumentsOf, { parentIndex: 1 }, '"hasData"'],
     ['help videos without addresses', helpTipsVideoPreviewArgumentsOf, {}, '"videoUrls"'],
     [
@@ -119,5 +77,11 @@ describe('kQorBasicPageRoutes', () => {
     expect(() => handler.handlerFunc(context as never, {})).toThrow('"maxChoice"')
     const ok = { route: route({ preloadList: [new MaterialFile({})], maxChoice: 2 }) }
     expect(handler.handlerFunc(ok as never, {})).not.toBeNull()
+  })
+
+  it("refuses the material detail's arguments before its page loads", () => {
+    const handler = kQorBasicPageRoutes.get('/materialDetail')!.handler
+    const context = { route: route({ materialList: [{}], index: 0 }) }
+    expect(() => handler.handlerFunc(context as never, {})).toThrow('"materialList"')
   })
 })

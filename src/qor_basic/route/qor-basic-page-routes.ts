@@ -1,11 +1,11 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { MaterialFile } from '../../base/material/material-file.ts'
-import { MaterialItem } from '../../biz/material/material-item.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../../route/route-arguments.ts'
 import { RouteHandler } from '../../route/route-handler.ts'
+import { materialDetailArgumentsOf } from '../widget/navigate-material-detail-page.ts'
 import { QorWebview } from '../widget/qor-webview.tsx'
 
 // Route arguments come as an untyped map: each reader below checks every value it takes and
@@ -28,15 +28,13 @@ function listOf<T>(
   return [...value]
 }
 
-function optionalFunction<F>(args: RouteArguments, page: string, key: string): F | null {
-  const value = args.raw(key)
-  if (value !== null && typeof value !== 'function') throw wrong(page, key, 'a function')
-  return value as F | null
-}
+// loaded with its first opening: the pager and its players stay out of the start-up chunk
+const MaterialDetail = lazy(() =>
+  import('../widget/material-detail.tsx').then((module) => ({ default: module.MaterialDetail })),
+)
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const isMaterialFile = (value: unknown): value is MaterialFile => value instanceof MaterialFile
-const isMaterialItem = (value: unknown): value is MaterialItem => value instanceof MaterialItem
 
 export function normalWebviewArgumentsOf(route: AppRoute | null) {
   const args = new RouteArguments(route, 'QorWebview')
@@ -49,25 +47,6 @@ export function localAudioArgumentsOf(route: AppRoute | null) {
   return {
     preloadList: listOf(args, page, 'preloadList', isMaterialFile, 'a list of material files'),
     maxChoice: args.int('maxChoice'),
-  }
-}
-
-export function materialDetailArgumentsOf(route: AppRoute | null) {
-  const page = 'MaterialDetail'
-  const args = new RouteArguments(route, page)
-  const materialList = listOf(args, page, 'materialList', isMaterialItem, 'a list of materials')
-  if (materialList === null) throw wrong(page, 'materialList', 'a list of materials')
-  const itemType = args.raw('itemType')
-  return {
-    materialList,
-    index: args.int('index'),
-    totalNo: args.int('totalNo'),
-    pageNo: args.int('pageNo'),
-    categoryId: args.int('categoryId'),
-    itemType: itemType === null ? null : args.int('itemType'),
-    selectMode: args.bool('selectMode', false),
-    afterNavi: optionalFunction<() => void>(args, page, 'afterNavi'),
-    collectCallBack: optionalFunction<(item: MaterialItem) => void>(args, page, 'collectCallBack'),
   }
 }
 
@@ -118,8 +97,13 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map(
   ],
   [
     '/materialDetail',
-    // TODO(live-room basics II issue): the material detail page MaterialDetail
-    new HandlerWrapper('素材库详情页', standIn('/materialDetail', materialDetailArgumentsOf)),
+    new HandlerWrapper(
+      '素材库详情页',
+      new RouteHandler((context) => {
+        const args = materialDetailArgumentsOf(context.route)
+        return createElement(Suspense, { fallback: null }, createElement(MaterialDetail, args))
+      }),
+    ),
   ],
   [
     '/scriptTemplate',
