@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -16,12 +15,11 @@ import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { MaterialDetailRoutePage } from './material-detail-route-page.tsx'
+import { kQorBasicPageRoutes } from '../route/qor-basic-page-routes.ts'
 import { MaterialOtherGrid } from './material-other-grid.tsx'
 import { MyCollectList } from './my-collect-list.tsx'
 import type { RefreshController } from './refresh-controller.ts'
@@ -74,9 +72,7 @@ describe(MaterialOtherGrid, () => {
     downloads = 'finish'
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     ZRoutes.init(
-      new Map([
-        ['/materialDetail', new RouteHandler(() => createElement(MaterialDetailRoutePage))],
-      ]),
+      new Map([['/materialDetail', kQorBasicPageRoutes.get('/materialDetail')!.handler]]),
       wrapRouteHandler,
     )
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
