@@ -171,4 +171,32 @@ describe('CreateLiveStreamPrivateForm', () => {
     await expect.poll(() => add.mock.calls.length).toBe(2)
     await expect.element(page.getByTestId('create-live-stream-private-form')).toBeVisible()
   })
+
+  it('goes live behind the room-download overlay, whose 取消 drops the schedule and frees the buttons', async () => {
+    signIn(0)
+    const add = vi
+      .spyOn(ImLiveRequest.instance, 'addLiveSchedule')
+      .mockResolvedValue(result(9007199254741000n))
+    let answer: (value: HttpClientResult<LiveSchedule>) => void = () => {}
+    const detail = vi
+      .spyOn(ImLiveRequest.instance, 'getLiveScheduleDetail')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockReturnValue(new Promise(() => {}))
+    await open()
+    await page.getByText('立即开播', { exact: true }).last().click()
+    const overlay = page.getByTestId('room-download-overlay')
+    await expect.element(overlay).toBeVisible()
+    expect(detail).toHaveBeenCalledWith(9007199254741000n)
+    await page.screenshot({ path: '__screenshots__/private-form-going-live.png' })
+    await overlay.getByText('取消').click()
+    await expect.element(overlay).not.toBeInTheDocument()
+    // the schedule's late answer is dropped
+    answer(result(new LiveSchedule({ id: 9007199254741000n })))
+    await page.getByText('创建直播间').click()
+    await expect.poll(() => add.mock.calls.length).toBe(2)
+    // only the second creation's details page: the cancelled one opened no push page
+    await expect
+      .poll(() => navigate.mock.calls.map((call) => call[1]))
+      .toEqual(['/livePrivateDetails'])
+  })
 })
