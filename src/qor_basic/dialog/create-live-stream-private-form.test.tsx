@@ -199,4 +199,20 @@ describe('CreateLiveStreamPrivateForm', () => {
       .poll(() => navigate.mock.calls.map((call) => call[1]))
       .toEqual(['/livePrivateDetails'])
   })
+
+  it('toasts a schedule that cannot be fetched when going live, and frees the buttons', async () => {
+    signIn(0)
+    const add = vi
+      .spyOn(ImLiveRequest.instance, 'addLiveSchedule')
+      .mockResolvedValue(result(9007199254741000n))
+    vi.spyOn(ImLiveRequest.instance, 'getLiveScheduleDetail').mockResolvedValue(
+      result<LiveSchedule>(undefined, false, '系统繁忙'),
+    )
+    await open()
+    await page.getByText('立即开播', { exact: true }).last().click()
+    await expect.poll(() => toasts).toEqual(['私域直播数据请求失败，请重试.'])
+    await expect.element(page.getByTestId('room-download-overlay')).not.toBeInTheDocument()
+    await page.getByText('立即开播', { exact: true }).last().click()
+    await expect.poll(() => add.mock.calls.length).toBe(2)
+  })
 })
