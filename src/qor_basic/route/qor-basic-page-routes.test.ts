@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { MaterialFile } from '../../base/material/material-file.ts'
-import { MaterialItem } from '../../biz/material/material-item.ts'
 import { testRoute } from '../../testing/test-navigator.ts'
 import {
   helpTipsVideoPreviewArgumentsOf,
