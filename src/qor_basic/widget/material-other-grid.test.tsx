@@ -1,3 +1,4 @@
+import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -20,7 +21,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { kQorBasicPageRoutes } from '../route/qor-basic-page-routes.ts'
-import { MaterialOtherGrid } from './material-other-grid.tsx'
+import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { MyCollectList } from './my-collect-list.tsx'
 import type { RefreshController } from './refresh-controller.ts'
 
@@ -169,6 +170,40 @@ describe(MaterialOtherGrid, () => {
     await expect.poll(() => changed.length).toBe(1)
     expect(changed[0]?.map((item) => [item.itemId, item.collect])).toEqual([[1n, true]])
     expect(list[0]?.collect).toBe(true)
+  })
+
+  it('asks for the next page only while not all is loaded', async () => {
+    const list = await materials(4)
+    const grid = createRef<MaterialOtherGridHandle>()
+    let pending: RefreshController | null = null
+    const loads: number[] = []
+    const onLoad = (controller: RefreshController, page: number) => {
+      loads.push(page)
+      if (page === 1) controller.refreshCompleted()
+      else pending = controller
+    }
+    await showGrid(() => (
+      <MaterialOtherGrid
+        ref={grid}
+        materialList={list}
+        pageNo={2}
+        totalNo={40}
+        categoryId={5n}
+        onLoad={onLoad}
+        selectMode={false}
+        itemType={null}
+        crossAxisCount={4}
+      />
+    ))
+    await expect.element(page.getByText('向上滑显示更多')).toBeVisible()
+    expect(loads).toEqual([1])
+    grid.current?.syncIsAllLoaded(false)
+    await expect.poll(() => loads).toEqual([1, 3])
+    await expect.element(page.getByText('正在加载更多')).toBeVisible()
+    grid.current?.syncIsAllLoaded(true)
+    ;(pending as RefreshController | null)?.loadComplete()
+    await expect.element(page.getByText('向上滑显示更多')).toBeVisible()
+    expect(loads).toEqual([1, 3])
   })
 
   it('fetches a material behind the loading dialog and opens nothing when the download fails', async () => {
