@@ -63,6 +63,7 @@ export class MaterialDetailState extends ChangeNotifier {
   materials: MaterialItem[]
   private changeTimer: ReturnType<typeof setTimeout> | null = null
   private closed = false
+  private started = false
   private view: MaterialDetailView | null = null
 
   constructor(private readonly args: MaterialDetailArguments) {
@@ -88,6 +89,9 @@ export class MaterialDetailState extends ChangeNotifier {
   /** Starts the page: plays or fetches the first material and finds the files already there. */
   async init(view: MaterialDetailView): Promise<void> {
     this.view = view
+    // a view built again (strict mode's trial remount) keeps the start already made
+    if (this.started) return
+    this.started = true
     const first = this.current
     if (first) {
       if (first.localUrl) {

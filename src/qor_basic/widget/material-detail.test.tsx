@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -89,7 +90,11 @@ describe(MaterialDetail, () => {
     }
     root.navigator.push(
       new TransitionPageRoute('none', {
-        builder: () => <MaterialDetail {...args} />,
+        builder: () => (
+          <StrictMode>
+            <MaterialDetail {...args} />
+          </StrictMode>
+        ),
         settings: { name: '/materialDetail' },
       }),
       { animated: false },

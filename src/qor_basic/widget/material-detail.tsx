@@ -8,6 +8,7 @@ import type { MaterialItem } from '../../biz/material/material-item.ts'
 import { SelectedMaterialList } from '../../biz/material/selected-material-list.tsx'
 import { VerticalAlign } from '../../biz/material/vertical-align.ts'
 import { Logger } from '../../logger/logger.ts'
+import { usePageModel } from '../../login/use-page-model.ts'
 import { storagePermissionCheck } from '../../permission/route-navigates.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { localFileUrl } from '../../platform/local-file-url.ts'
@@ -57,7 +58,7 @@ function useLocalFileUrl(path: string | null): string | null {
 export function MaterialDetail(props: MaterialDetailProps) {
   const context = useBuildContext()
   const provider = useMaterialSelection(props.selectMode)
-  const [state] = useState(() => new MaterialDetailState(props))
+  const state = usePageModel(() => new MaterialDetailState(props))
   const materials = useNotifier(state, (s) => s.materials)
   const swiperIndex = useNotifier(state, (s) => s.swiperIndex)
   const current = useNotifier(state, (s) => s.current)
@@ -81,7 +82,6 @@ export function MaterialDetail(props: MaterialDetailProps) {
         loading = null
       },
     })
-    return () => state.dispose()
   }, [state, context])
 
   useWillPop(() => {

@@ -1,4 +1,4 @@
-import { createRef } from 'react'
+import { createRef, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -323,9 +323,11 @@ describe(MyCollectList, () => {
     root.navigator.push(
       new TransitionPageRoute('none', {
         builder: () => (
-          <div style={{ height: '100vh' }}>
-            <MyCollectList {...props} />
-          </div>
+          <StrictMode>
+            <div style={{ height: '100vh' }}>
+              <MyCollectList {...props} />
+            </div>
+          </StrictMode>
         ),
         settings: { name: '/collect' },
       }),
@@ -339,7 +341,8 @@ describe(MyCollectList, () => {
     await show({ selectMode: false, itemType: null, topSpacing: true })
     await expect.element(page.getByText('暂无相关内容')).toBeVisible()
     expect(document.querySelector('[data-testid="my-collect-bar"]')).toBeNull()
-    expect(requests[0]?.body).toEqual({ itemType: null, pageNo: 1, pageSize: 20 })
+    // once, also through strict mode's trial remount
+    expect(requests.map((r) => r.body)).toEqual([{ itemType: null, pageNo: 1, pageSize: 20 }])
   })
 
   it('switches the pendant kind from the bar and replaces the rows', async () => {

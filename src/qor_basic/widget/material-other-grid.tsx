@@ -125,9 +125,12 @@ export function MaterialOtherGrid(props: MaterialOtherGridProps) {
 
   useImperativeHandle(ref, () => ({ syncIsAllLoaded: setIsAllLoaded }), [])
 
+  const started = useRef(false)
   useEffect(() => {
-    // refreshing at start: the host loads page 1 when the grid first shows
-    latest.current.onLoad(controller, 1)
+    // refreshing at start: the host loads page 1 when the grid first shows (once, also through
+    // strict mode's trial remount)
+    if (!started.current) latest.current.onLoad(controller, 1)
+    started.current = true
     return () => controller.dispose()
   }, [controller])
 

@@ -30,10 +30,18 @@ export class MyCollectListState extends ChangeNotifier {
   syncIsAllLoaded: ((isAllLoaded: boolean) => void) | null = null
   private generation = 0
   private closed = false
+  private started = false
 
   constructor(itemType: number | null) {
     super()
     this.itemType = itemType ?? 0
+  }
+
+  /** The first request, made once however often the view is built. */
+  start(): void {
+    if (this.started) return
+    this.started = true
+    void this.getMyCollectList()
   }
 
   isPendant(): boolean {

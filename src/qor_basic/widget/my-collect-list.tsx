@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
+import { usePageModel } from '../../login/use-page-model.ts'
 import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { kCollectCategories, MyCollectListState } from './my-collect-list-state.ts'
 
@@ -22,7 +23,7 @@ export interface MyCollectListProps {
  * the user comes back by the system back.
  */
 export function MyCollectList({ selectMode, itemType, topSpacing }: MyCollectListProps) {
-  const [state] = useState(() => new MyCollectListState(itemType))
+  const state = usePageModel(() => new MyCollectListState(itemType))
   const list = useNotifier(state, (s) => s.collectList)
   const kind = useNotifier(state, (s) => s.itemType)
   const pageNo = useNotifier(state, (s) => s.pageNo)
@@ -34,8 +35,7 @@ export function MyCollectList({ selectMode, itemType, topSpacing }: MyCollectLis
 
   useEffect(() => {
     state.syncIsAllLoaded = (allLoaded) => gridRef.current?.syncIsAllLoaded(allLoaded)
-    void state.getMyCollectList()
-    return () => state.dispose()
+    state.start()
   }, [state])
 
   const scrollToListTop = () =>
