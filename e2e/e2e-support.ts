@@ -1,6 +1,19 @@
 import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
+import getPort from 'get-port'
 import { type Browser, chromium, type Page } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import {
+  createBackendApp,
+  type RunningBackend,
+  startBackendServer,
+} from '../backend/backend-server.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { kBackendServices } from '../backend/service-table.ts'
+import { type RunningHost, startHostServer } from '../host/host-server.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 
 export function launchBrowser(): Promise<Browser> {
@@ -52,4 +65,54 @@ export function startApp(env: Record<string, string>): Promise<StartedApp> {
       reject(new Error(`start exited with ${code}:\n${output.join('\n')}`))
     })
   })
+}
+
+/** The host, the back end and the dev server in the test process, with a browser page. */
+export interface InProcessStack {
+  host: RunningHost
+  backend: RunningBackend
+  /** The dev server's address of the app. */
+  url: string
+  browser: Browser
+  page: Page
+  close(): Promise<void>
+}
+
+/**
+ * Starts the back end (its app given to `wrapBackend` first, so a test can record requests), the
+ * host on a fresh data directory, the dev server and a browser with a phone-size page; `close`
+ * stops them all and removes the data directory.
+ */
+export async function startInProcessStack(
+  name: string,
+  { wrapBackend }: { wrapBackend?: (app: ReturnType<typeof createBackendApp>) => void } = {},
+): Promise<InProcessStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
+  const app = createBackendApp(new BackendState(), kBackendServices)
+  wrapBackend?.(app)
+  const backend = await startBackendServer(0, app)
+  process.env.PELK_BACKEND_URL = backend.url
+  const hostPort = await getPort()
+  const host = await startHostServer({ dataDir, openForTests: true }, hostPort)
+  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
+  const webPort = await getPort()
+  const web: ViteDevServer = await createServer({ server: { port: webPort }, logLevel: 'warn' })
+  await web.listen()
+  const browser = await launchBrowser()
+  const page = await phonePage(browser)
+  return {
+    host,
+    backend,
+    url: `http://127.0.0.1:${webPort}/`,
+    browser,
+    page,
+    async close() {
+      await browser.close()
+      await web.close()
+      await host.close()
+      await backend.close()
+      delete process.env.PELK_BACKEND_URL
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
 }

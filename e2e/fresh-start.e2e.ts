@@ -1,19 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import getPort from 'get-port'
-import type { Browser, Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  createBackendApp,
-  type RunningBackend,
-  startBackendServer,
-} from '../backend/backend-server.ts'
-import { BackendState } from '../backend/backend-state.ts'
-import { kBackendServices } from '../backend/service-table.ts'
-import { type RunningHost, startHostServer } from '../host/host-server.ts'
-import { launchBrowser, phonePage } from './e2e-support.ts'
+import type { RunningHost } from '../host/host-server.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 const settings = JSON.parse(
   readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
@@ -38,46 +28,29 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 
 /** The host, the back end (whose requests are recorded) and the dev server, in this process. */
 describe('a fresh start of the app', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-fresh-'))
   const requests: { path: string; headers: Record<string, string> }[] = []
+  let stack: InProcessStack
   let host: RunningHost
-  let backend: RunningBackend
-  let web: ViteDevServer
-  let browser: Browser
   let url: string
   let page: Page
 
   beforeAll(async () => {
-    const app = createBackendApp(new BackendState(), kBackendServices)
-    const handle = app.fetch
-    app.fetch = (request, ...rest) => {
-      requests.push({
-        path: new URL(request.url).pathname,
-        headers: Object.fromEntries(request.headers.entries()),
-      })
-      return handle(request, ...rest)
-    }
-    backend = await startBackendServer(0, app)
-    process.env.PELK_BACKEND_URL = backend.url
-    const hostPort = await getPort()
-    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
-    process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-    const webPort = await getPort()
-    web = await createServer({ server: { port: webPort }, logLevel: 'warn' })
-    await web.listen()
-    url = `http://127.0.0.1:${webPort}/`
-    browser = await launchBrowser()
-    page = await phonePage(browser)
+    stack = await startInProcessStack('fresh', {
+      wrapBackend: (app) => {
+        const handle = app.fetch
+        app.fetch = (request, ...rest) => {
+          requests.push({
+            path: new URL(request.url).pathname,
+            headers: Object.fromEntries(request.headers.entries()),
+          })
+          return handle(request, ...rest)
+        }
+      },
+    })
+    ;({ host, url, page } = stack)
   })
 
-  afterAll(async () => {
-    await browser?.close()
-    await web?.close()
-    await host?.close()
-    await backend?.close()
-    delete process.env.PELK_BACKEND_URL
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  afterAll(() => stack?.close())
 
   const consent = () => page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
 
