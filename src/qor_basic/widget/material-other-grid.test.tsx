@@ -275,6 +275,21 @@ describe(MaterialOtherGrid, () => {
     await screen.getByText('本地相册').click()
     await expect.poll(() => toasts.at(-1)).toBe('当前选择素材数量已经达到限制个数')
     expect(provider.selectedList).toHaveLength(7)
+
+    // the detail page of a picker shares its selection and shows the strip
+    files.add('/data/temp/m2.png')
+    await screen.getByRole('button', { name: '素材2' }).click()
+    await expect.element(page.getByTestId('material-detail')).toBeVisible()
+    await expect.element(page.getByTestId('selected-material-list')).toBeInTheDocument()
+    const detailMarks = () =>
+      [...document.querySelectorAll('[data-testid="material-detail-select-mark"]')].map((m) =>
+        m.getAttribute('aria-pressed'),
+      )
+    await expect.poll(detailMarks).toContain('true')
+    // the page has slid in once it rests on the screen's left edge
+    const left = () => page.getByTestId('material-detail').element().getBoundingClientRect().left
+    await expect.poll(left).toBe(0)
+    await page.screenshot({ path: '__screenshots__/material-detail-picker.png' })
   })
 
   it('refuses route arguments of the wrong kind with the error page', async () => {
