@@ -2,6 +2,7 @@ import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { SmsType } from '../base/sms-type.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { usePageModel } from '../base/use-page-model.ts'
 import { navigateToVerifyCodePage } from '../route/base-route-navigation.ts'
 import { useBuildContext } from '../route/build-context.ts'
 import { showLoadingDialog } from '../widget/loading/show-loading-dialog.tsx'
@@ -9,7 +10,6 @@ import { ForgetPasswordPageModel } from './forget-password-page-model.ts'
 import { navigateToSetPwdPage } from './login-pages-routes.ts'
 import { LoginButton, LoginPasswordFrame, PhoneNumWidget } from './login-password-frame.tsx'
 import { showLoginToast } from './login-toast.ts'
-import { usePageModel } from './use-page-model.ts'
 
 const kTexts = { title: '找回密码', send: '发送验证码' } as const
 

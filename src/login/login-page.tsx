@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { usePageModel } from '../base/use-page-model.ts'
 import { checkedTip } from '../biz/checked-tip.ts'
 import { HomeTipChecked } from '../biz/home-tip-checked.ts'
 import { checkVersion } from '../biz/version_upgradle/check-version.tsx'
@@ -28,7 +29,6 @@ import {
   LoginLink,
 } from './login-password-frame.tsx'
 import { showLoginToast } from './login-toast.ts'
-import { usePageModel } from './use-page-model.ts'
 
 const kTexts = {
   remote: '遥控器',

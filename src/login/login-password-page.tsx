@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { usePageModel } from '../base/use-page-model.ts'
 import { useLifeCycle } from '../lifecycle/use-life-cycle.ts'
 import { useBuildContext } from '../route/build-context.ts'
 import { navigateToForgetPasswordPage, navigateToRegisterPage } from './login-pages-routes.ts'
@@ -13,7 +14,6 @@ import {
 import { LoginPasswordPageModel } from './login-password-page-model.ts'
 import { showLoginToast } from './login-toast.ts'
 import { PasswordWidget } from './password-widget.tsx'
-import { usePageModel } from './use-page-model.ts'
 
 const kTexts = {
   title: '手机账号登录',

@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { trackClick } from '../analytics/track.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { usePageModel } from '../base/use-page-model.ts'
 import { useBuildContext } from '../route/build-context.ts'
 import { closeRoute } from '../widget/close-route.ts'
 import {
@@ -12,7 +13,6 @@ import {
 import { LoginPasswordRegisterPageModel } from './login-password-register-page-model.ts'
 import { showLoginToast } from './login-toast.ts'
 import { PasswordWidget } from './password-widget.tsx'
-import { usePageModel } from './use-page-model.ts'
 import { VerifyWidget } from './verify-widget.tsx'
 
 const kTexts = {

@@ -2,7 +2,7 @@ import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
-import { usePageModel } from '../../login/use-page-model.ts'
+import { usePageModel } from '../../base/use-page-model.ts'
 import { type CommentEntry, CommentPageState, getOnlineNumText } from './comment-page-state.ts'
 
 const kOnlineLabel = '在线人数: '

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
-import { usePageModel } from '../../login/use-page-model.ts'
+import { usePageModel } from '../../base/use-page-model.ts'
 import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { kCollectCategories, MyCollectListState } from './my-collect-list-state.ts'
 

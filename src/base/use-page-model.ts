@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import type { ChangeNotifier } from '../base/change-notifier.ts'
+import type { ChangeNotifier } from './change-notifier.ts'
 
 /**
  * The page's own state object, made once and disposed when the page really goes: the dispose
