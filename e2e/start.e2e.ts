@@ -29,7 +29,7 @@ describe('npm start', () => {
     const page = await phonePage(browser)
     await page.goto(app.url)
     await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
-    await page.getByText('欢迎使用塔沃林').waitFor()
+    await page.getByText('欢迎使用塔沃林', { exact: true }).waitFor()
   })
 
   it('opens a floating-window engine from its initial route', async () => {
