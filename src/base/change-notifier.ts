@@ -4,11 +4,11 @@
  */
 export class ChangeNotifier {
   private listeners = new Set<() => void>()
-  private disposed = false
+  #disposed = false
 
   /** Listens for changes; returns the function that stops listening. */
   addListener(listener: () => void): () => void {
-    if (this.disposed) throw new Error(`${this.constructor.name} was used after dispose`)
+    if (this.#disposed) throw new Error(`${this.constructor.name} was used after dispose`)
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
@@ -18,13 +18,13 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
-    if (this.disposed) return
+    if (this.#disposed) return
     for (const listener of [...this.listeners]) listener()
   }
 
   /** Releases the listeners; a disposed notifier no longer notifies. */
   dispose(): void {
-    this.disposed = true
+    this.#disposed = true
     this.listeners.clear()
   }
 }

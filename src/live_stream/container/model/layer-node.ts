@@ -30,7 +30,8 @@ export interface LayerNodeOptions {
  * scale, select and hide them in place.
  */
 export class LayerNode {
-  readonly key: LayerKey
+  /** The key of the node's layer view; pendants get new ones when their slots are renumbered. */
+  key: LayerKey
   /** Size after the layer's default fit, logical pixels. */
   scaledWidth: number
   scaledHeight: number

@@ -1,0 +1,587 @@
+import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import { Logger } from '../../logger/logger.ts'
+import type { ZTimer } from '../../widget/util/z-timer.ts'
+import type { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
+import type { LayerNode } from '../container/model/layer-node.ts'
+import type {
+  LiveStreamController,
+  LiveStreamControllerProvider,
+} from '../controller/live-stream-controller.ts'
+import {
+  type LayerPositionController,
+  LayerPositionMixin,
+  type LayerPositionProvider,
+  type MeasurableLayerView,
+} from './layer-position-mixin.ts'
+import { LiveThrottler } from './live-throttler.ts'
+import type { PictureSizes } from './picture-sizes.ts'
+import { type ProviderClock, systemClock } from './provider-clock.ts'
+import {
+  AiAssistControl,
+  BeautyControl,
+  GoodPlayControl,
+  PrivateMixerControl,
+  PushStreamControl,
+  RemoteControl,
+  VoiceControl,
+} from './provider-concerns.ts'
+import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
+
+/** A picture background's period when its stored duration is 0 or less, milliseconds. */
+export const defaultDuration = 60000
+
+/** The default green-matting background every new room starts with, on the object storage. */
+export const kDefaultBgContentId = '59fdb07e55214eeda3f24207d59730a3'
+export const kDefaultBgPath = `/thumbnail/oss-file/${kDefaultBgContentId}.png`
+
+/** Settings of the provider that differ by installation. */
+export const liveStreamProviderSettings = {
+  /** The object-storage host serving the default background picture. */
+  ossHost: 'https://oss.tavrolin.example',
+}
+
+/** The app's lifecycle states the page reports. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden'
+
+/** The page context `init` is given: whether the page is still mounted. */
+export interface MountedContext {
+  readonly mounted: boolean
+}
+
+/** The camera and foreground operations of the room's layer controller. */
+export interface ProviderLayerController extends LayerPositionController {
+  /** Switches between the front and the rear camera. */
+  flipCamera(): Promise<unknown> | unknown
+  setCameraLayerMirror(mirror: boolean): unknown
+}
+
+/** The room's concerns, in the order they are composed (and, reversed, disposed). */
+export interface ProviderConcerns {
+  aiAssist: AiAssistControl
+  remoteControl: RemoteControl<LiveStreamProvider>
+  beauty: BeautyControl
+  pushStream: PushStreamControl
+  voice: VoiceControl
+  goodsPlay: GoodPlayControl
+  positions: LayerPositionMixin
+  privateMixer: PrivateMixerControl
+}
+
+export interface LiveStreamProviderOptions {
+  autoPublish?: boolean
+  isFromPublish?: boolean
+  liveIndexPosition?: LiveIndexPosition | null
+  /** The camera and foreground layers of the scene. */
+  layers: ProviderLayerController
+  screen?: () => ScreenInfo
+  sizes?: PictureSizes
+  clock?: ProviderClock
+  /** Runs a callback after the frame being drawn. */
+  afterFrame?: (callback: () => void) => void
+  /** Concerns to use instead of the default ones (tests). */
+  concerns?: Partial<Omit<ProviderConcerns, 'positions'>>
+  /** The local path of the default background picture (its copy from the app's assets). */
+  copyImageToLocal: () => Promise<string>
+  /** Fetches the default assist portrait of a room without one. */
+  getAssistPortraitApi?: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
+}
+
+/** Runs `callback` after the frame being drawn (soon, where no frames are drawn). */
+function afterCurrentFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback())
+  else setTimeout(callback, 0)
+}
+
+/** New layer codes of a room, bottom first above the background. */
+export const kNewRoomLayerIndex: readonly number[] = [100, 3, 1, 4, 5, 6, 7, 8, 2]
+/** Layer codes of an older room without a usable list. */
+export const kOldRoomLayerIndex: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8]
+
+/** A room neither in the cloud nor in the local store. */
+export function isNewRoom(room: LiveStream): boolean {
+  return room.itemId === 0n && room.localStreamId === ''
+}
+
+/**
+ * The state of the one live room open on a page: the room document (its own copy), the layer
+ * controller, the layers on screen and everything the page, the editing panels, the layer views
+ * and the push share while the room is open. Composed from its concerns in a fixed order, which
+ * `dispose` releases in reverse.
+ */
+export class LiveStreamProvider extends ChangeNotifier implements LiveStreamControllerProvider {
+  readonly aiAssist: AiAssistControl
+  readonly remoteControl: RemoteControl<LiveStreamProvider>
+  readonly beauty: BeautyControl
+  readonly pushStream: PushStreamControl
+  readonly voice: VoiceControl
+  readonly goodsPlay: GoodPlayControl
+  readonly positions: LayerPositionMixin
+  readonly privateMixer: PrivateMixerControl
+
+  showCaseShowing = false
+  readonly buttonShowCaseKeys: readonly symbol[] = newKeys('button', 4)
+  readonly lessonShowCaseKeys: readonly symbol[] = newKeys('lesson', 3)
+  readonly oneClickShowCaseKeys: readonly symbol[] = newKeys('oneClick', 5)
+  readonly isFromPublish: boolean
+  readonly autoPublish: boolean
+  checkGoodsEmpty = true
+  readonly edtCallback: (() => void) | null
+  readonly controller: LiveStreamController
+  readonly layers: ProviderLayerController
+  readonly liveIndexPosition: LiveIndexPosition | null
+  nextLiveStream: LiveStream | null = null
+  #liveStream: LiveStream
+  publishNote = ''
+  originLiveStreamStr = ''
+  isBackground = false
+  faceDetectEnabled = false
+  faceDetectRunning = false
+  isUseNewAdapter = false
+  wavePendantPaused = false
+  disposed = false
+  cleanScreen = false
+  buttonsRevealed = false
+  layerMoving = false
+  centerXAligned = false
+  centerYAligned = false
+  showAssistTips = false
+  assistTipsClosed = false
+  dyAuthQrImage: Uint8Array | null = null
+  dyAuthAccount: unknown = null
+  textReplyOpen: boolean | null = null
+  #lifecycleState: AppLifecycleState = 'resumed'
+  #popupWithNoPause = false
+  #isDialogVisible = false
+  unPassEditable = true
+  currBgPlayIndex = -1
+  currMusicPlayIndex = -1
+  currExplainPlayIndex = -1
+  bgTimer: ZTimer | null = null
+  clockPendantTimer: { cancel(): void } | null = null
+  fgPositionInit = false
+  goodsCoverPositionInit = false
+  goodsVideoPositionInit = false
+  assistVideoPositionInit = false
+  broadcastAfterSave = false
+  saveAfterUpload = false
+  fgMaterialChanged = false
+  /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
+  assistPortraitLoadState = 0
+  lastFaceTime = 0
+  uploading = false
+  uploadTotalBytes = 0
+  uploadProgress = 0.0
+  readonly uploadFileSizes = new Map<string, number>()
+  readonly uploadFileProgress = new Map<string, number>()
+  resumeGoodsOnForeground = false
+  autoReplyEnabled = false
+  readonly flipThrottler: LiveThrottler
+  /** The layers on screen, bottom first. */
+  nodeList: LayerNode[] = []
+  /** The mounted layer views by their keys. */
+  readonly layerViews = new Map<LayerKey, MeasurableLayerView>()
+
+  readonly #screen: () => ScreenInfo
+  readonly #afterFrame: (callback: () => void) => void
+  readonly #copyImageToLocal: () => Promise<string>
+  readonly #getAssistPortraitApi: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
+
+  constructor(
+    controller: LiveStreamController,
+    edtCallback: (() => void) | null,
+    liveStream: LiveStream,
+    options: LiveStreamProviderOptions,
+  ) {
+    super()
+    this.controller = controller
+    this.edtCallback = edtCallback
+    // The provider edits and, on dispose, empties its own copy: the list row that opened the
+    // room keeps its document untouched.
+    this.#liveStream = liveStream.copyWith()
+    this.autoPublish = options.autoPublish ?? false
+    this.isFromPublish = options.isFromPublish ?? false
+    this.liveIndexPosition = options.liveIndexPosition ?? null
+    this.layers = options.layers
+    const clock = options.clock ?? systemClock
+    this.#screen = options.screen ?? (() => windowScreenInfo('android'))
+    this.#afterFrame = options.afterFrame ?? afterCurrentFrame
+    this.#copyImageToLocal = options.copyImageToLocal
+    this.#getAssistPortraitApi = options.getAssistPortraitApi ?? (async () => {})
+    this.flipThrottler = new LiveThrottler(2000, clock)
+
+    const given = options.concerns ?? {}
+    this.aiAssist = given.aiAssist ?? new AiAssistControl()
+    this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>()
+    this.beauty = given.beauty ?? new BeautyControl()
+    this.pushStream = given.pushStream ?? new PushStreamControl()
+    this.voice = given.voice ?? new VoiceControl()
+    this.goodsPlay = given.goodsPlay ?? new GoodPlayControl()
+    this.positions = new LayerPositionMixin(this.#positionProvider(), {
+      screen: this.#screen,
+      sizes: options.sizes,
+      clock,
+    })
+    this.privateMixer = given.privateMixer ?? new PrivateMixerControl()
+  }
+
+  /** The room document being shown and edited. */
+  get liveStream(): LiveStream {
+    return this.#liveStream
+  }
+
+  /** The provider reached through the remote-control concern; set once its server started. */
+  get provider(): LiveStreamProvider {
+    return this.remoteControl.provider
+  }
+
+  /** True while a push runs. */
+  get pushStreaming(): boolean {
+    return this.pushStream.pushStreaming
+  }
+
+  set pushStreaming(value: boolean) {
+    this.pushStream.pushStreaming = value
+  }
+
+  get isPrivateRoom(): boolean {
+    return this.privateMixer.isPrivateRoom
+  }
+
+  get lifecycleState(): AppLifecycleState {
+    return this.#lifecycleState
+  }
+
+  /** Stores the state; unless a push runs, pauses on `paused` and resumes on any other. */
+  set lifecycleState(state: AppLifecycleState) {
+    this.#lifecycleState = state
+    if (!this.pushStreaming) {
+      if (state === 'paused') this.pauseAll()
+      else this.resumeAll()
+    }
+    this.notifyListeners()
+  }
+
+  get popupWithNoPause(): boolean {
+    return this.#popupWithNoPause
+  }
+
+  set popupWithNoPause(value: boolean) {
+    this.#popupWithNoPause = value
+    this.notifyListeners()
+  }
+
+  get isDialogVisible(): boolean {
+    return this.#isDialogVisible
+  }
+
+  set isDialogVisible(value: boolean) {
+    this.#isDialogVisible = value
+    this.notifyListeners()
+  }
+
+  /** Start-up, once after construction, from the page's first frame. */
+  async init(context: MountedContext | null = null): Promise<void> {
+    this.bindProvider()
+    if (this.#screen().platform === 'android') {
+      try {
+        const name = (await this.controller.getDeviceSystemName()) ?? ''
+        if (String(name).toLowerCase().includes('harmony')) this.voice.isHarmonyOS = true
+      } catch (error) {
+        Logger.w(`getDeviceSystemName failed: ${String(error)}`)
+      }
+    }
+    const room = this.liveStream
+    if (
+      room.detailType === RoomDetailType.publish &&
+      (room.verifyStatus === VerifyStatus.fail ||
+        room.verifyStatus === VerifyStatus.enterprise_fail)
+    ) {
+      this.unPassEditable = false
+    }
+    const firstFg = room.fgs[0]
+    if (firstFg) room.fgVoice = !firstFg.sourceToneOff
+    const firstBg = room.bgs[0]
+    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
+    await this.handleNewLiveRoom()
+    this.originLiveStreamStr = this.liveStream.toJsonStr()
+    this.remoteControl.startSocket(this)
+    this.initBeauty()
+    this.initPushStream()
+    void this.initLiveStream({ context }).catch((error: unknown) => {
+      Logger.exception(error)
+    })
+    this.notifyListeners()
+  }
+
+  /** Makes this provider the controller's. */
+  bindProvider(): void {
+    this.controller.provider = this
+  }
+
+  initBeauty(): void {
+    const room = this.liveStream
+    this.beauty.beautyInit(this.controller.id, room.beautyEffectMap, room.beautyFilter)
+  }
+
+  initPushStream(): void {
+    this.pushStream.setPushControllerId(this.controller.id)
+    this.pushStream.initPush()
+  }
+
+  /**
+   * Readies the room: an existing one gets its goods extensions in step, a new one the default
+   * background; then the layer codes, and the default assist portrait when it has none.
+   */
+  async handleNewLiveRoom(): Promise<void> {
+    const room = this.liveStream
+    const isNew = isNewRoom(room)
+    if (!isNew && room.goodsExtList.length !== room.goodsList.length) {
+      room.syncGoodsListToGoodsExtList()
+    }
+    if (isNew) {
+      let localUrl = ''
+      try {
+        localUrl = await this.#copyImageToLocal()
+      } catch (error) {
+        // The picture still plays from the object storage.
+        Logger.w(`default background picture not copied: ${String(error)}`)
+      }
+      room.bgs.push(
+        new MaterialInfo({
+          localUrl,
+          webUrl: `${liveStreamProviderSettings.ossHost}${kDefaultBgPath}`,
+          contentType: 'image/png',
+          contentMetadataId: kDefaultBgContentId,
+          duration: defaultDuration,
+        }),
+      )
+      this.assistPortraitLoadState = 2
+    }
+    this.setDefaultLayerIndex(isNew)
+    if (!room.assistPortraitVideo && !this.isPrivateRoom) {
+      void this.#getAssistPortraitApi({ isNeedShowAssistLayer: isNew }).catch((error: unknown) =>
+        Logger.w(`default assist portrait failed: ${String(error)}`),
+      )
+    }
+  }
+
+  /**
+   * The room's layer codes: a new room's order, the old order for a missing or short list, 100
+   * put in front of an old list of eight without it; nine codes or more stay.
+   */
+  setDefaultLayerIndex(isNew: boolean): void {
+    const room = this.liveStream
+    const codes = room.layerIndexList
+    if (isNew) room.layerIndexList = [...kNewRoomLayerIndex]
+    else if (codes.length < 8) room.layerIndexList = [...kOldRoomLayerIndex]
+    else if (codes.length === 8 && !codes.includes(100)) room.layerIndexList = [100, ...codes]
+  }
+
+  /**
+   * Builds the scene of the room.
+   */
+  async initLiveStream(
+    _options: { context?: MountedContext | null; isCutCamera?: boolean; isReset?: boolean } = {},
+  ): Promise<void> {}
+
+  /** Pauses the background and goods timers and every player. */
+  pauseAll(): void {
+    this.bgTimer?.pause()
+    this.goodsPlay.goodsCoverTimer?.pause()
+    this.goodsPlay.goodsVideoTimer?.pause()
+    this.voice.pauseAllVideoAndAudios()
+  }
+
+  /** Resumes what `pauseAll` paused; restarts the goods item when it was asked to. */
+  resumeAll(): void {
+    this.bgTimer?.resume()
+    this.goodsPlay.goodsCoverTimer?.resume()
+    this.goodsPlay.goodsVideoTimer?.resume()
+    this.voice.resumeAllVideosAndAudios()
+    if (this.resumeGoodsOnForeground) {
+      this.goodsPlay.currGoodsPlayIndex = this.goodsPlay.playingGoodsIndex
+      this.resumeGoodsOnForeground = false
+    }
+  }
+
+  /** Flips the camera while its layer is shown, at most once per 2 s. */
+  async flipCamera(): Promise<void> {
+    if (this.liveStream.previewHideStatus) return
+    try {
+      await this.flipThrottler.run(() => this.#flipCamera())
+    } catch (error) {
+      console.error(`Failed to flip camera: ${String(error)}`)
+    }
+  }
+
+  async #flipCamera(): Promise<void> {
+    const room = this.liveStream
+    const position = this.layers.getPreviewPosition()
+    if (room.cameraReversalType === CameraReversalType.front) {
+      room.frontPreviewAttribute = position
+      room.cameraReversalType = CameraReversalType.behind
+      room.cameraMirror = false
+    } else {
+      room.previewAttribute = position
+      room.cameraReversalType = CameraReversalType.front
+      room.cameraMirror = true
+    }
+    await this.controllerFlipCamera()
+    await this.layers.setCameraLayerMirror(room.cameraMirror)
+  }
+
+  /** Flips the camera and places its layer where the new camera's position is stored. */
+  async controllerFlipCamera(): Promise<void> {
+    await this.layers.flipCamera()
+    await this.positions.changeCameraLayer()
+  }
+
+  /** The first node of `type` in slot `pos`. */
+  getLayerNodeByType(type: ForegroundType, { pos = 0 }: { pos?: number } = {}): LayerNode | null {
+    return this.nodeList.find((node) => node.type === type && node.position.index === pos) ?? null
+  }
+
+  /** Adds a node on top (a private room places it by its mixer order). */
+  addNode(node: LayerNode): void {
+    if (this.isPrivateRoom) this.privateMixer.addPrivateNode(this.nodeList, node)
+    else this.nodeList.push(node)
+    this.notifyListeners()
+  }
+
+  /** Removes the nodes of `type` in slot `index`; pendants are numbered anew. */
+  removeLayerByType(type: ForegroundType, { index = 0 }: { index?: number } = {}): void {
+    if (this.nodeList.length === 0) return
+    this.nodeList = this.nodeList.filter(
+      (node) => !(node.type === type && node.position.index === index),
+    )
+    if (type === 'pendant') this.resetPendantLayerIndex()
+    this.notifyListeners()
+  }
+
+  /** Numbers the pendant nodes 0, 1, 2 … in list order, each with a new key. */
+  resetPendantLayerIndex(): void {
+    let counter = 0
+    for (const node of this.nodeList) {
+      if (node.type !== 'pendant') continue
+      node.position.index = counter
+      node.key = genLayerKey('pendant', { index: counter })
+      counter++
+    }
+  }
+
+  genLayerKey(
+    type: ForegroundType,
+    options: { index?: number; isAssistPreview?: boolean } = {},
+  ): LayerKey {
+    return genLayerKey(type, options)
+  }
+
+  resetLayerSelected(): void {
+    for (const node of this.nodeList) node.selected = false
+  }
+
+  /** Releases the room: its players, timers, connections and native engines. */
+  override dispose(): void {
+    this.disposed = true
+    this.pushStreaming = false
+    this.faceDetectEnabled = false
+    this.faceDetectRunning = false
+    this.isUseNewAdapter = false
+    this.showAssistTips = false
+    this.assistTipsClosed = false
+    this.dyAuthQrImage = null
+    this.dyAuthAccount = null
+    this.controller.dispose()
+    this.goodsPlay.cancelGoodsTimers()
+    this.pushStream.releasePush()
+    this.#afterFrame(() => this.beauty.releaseBeauty())
+    const guarded = (step: () => void) => {
+      try {
+        step()
+      } catch (error) {
+        Logger.exception(error, undefined, true)
+      }
+    }
+    const room = this.liveStream
+    guarded(() => {
+      room.goodsList = []
+      room.goodsExtList = []
+    })
+    guarded(() => {
+      this.bgTimer?.cancel()
+      this.bgTimer = null
+    })
+    guarded(() => {
+      this.clockPendantTimer?.cancel()
+      this.clockPendantTimer = null
+    })
+    guarded(() => {
+      this.pushStream.cleanScreenTimer?.cancel()
+      this.pushStream.cleanScreenTimer = null
+    })
+    guarded(() => this.remoteControl.stopSocketListen())
+    guarded(() => this.aiAssist.stopAiSocketListen())
+    guarded(() => this.voice.stopGoodsAudios())
+    guarded(() => this.voice.stopMusic())
+    guarded(() => this.voice.stopExplain())
+    // The concerns in reverse order of composition, then the notifier itself.
+    for (const concern of [
+      this.privateMixer,
+      this.goodsPlay,
+      this.voice,
+      this.pushStream,
+      this.beauty,
+      this.remoteControl,
+      this.aiAssist,
+    ]) {
+      guarded(() => concern.dispose())
+    }
+    super.dispose()
+  }
+
+  /** What the positions concern reads and writes of this provider. */
+  #positionProvider(): LayerPositionProvider {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get layerNodes() {
+        return provider.nodeList
+      },
+      get controller() {
+        return provider.layers
+      },
+      get isUseNewAdapter() {
+        return provider.isUseNewAdapter
+      },
+      set isUseNewAdapter(value: boolean) {
+        provider.isUseNewAdapter = value
+      },
+      get fgPositionInit() {
+        return provider.fgPositionInit
+      },
+      set fgPositionInit(value: boolean) {
+        provider.fgPositionInit = value
+      },
+      get fgMaterialChanged() {
+        return provider.fgMaterialChanged
+      },
+      set fgMaterialChanged(value: boolean) {
+        provider.fgMaterialChanged = value
+      },
+      layerViewState: (key) => provider.layerViews.get(key) ?? null,
+    }
+  }
+}
+
+function newKeys(name: string, count: number): symbol[] {
+  return Array.from({ length: count }, (_, i) => Symbol(`${name}ShowCase${i}`))
+}
