@@ -41,7 +41,8 @@ describe(QorWebview, () => {
     })
     void root.navigator.push(route, { animated: false })
     await render(<RootNavigatorView root={root} />)
-    await expect.poll(() => view.listening).toBe(true)
+    // the page is loaded lazily: its first load on a fresh machine takes longer than a poll's default
+    await expect.poll(() => view.listening, { timeout: 10_000 }).toBe(true)
     return route
   }
 

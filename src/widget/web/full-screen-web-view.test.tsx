@@ -39,7 +39,8 @@ describe('FullScreenWebView', () => {
 
   async function show() {
     await render(<RootNavigatorView root={root} />)
-    await expect.poll(() => view.listening).toBe(true)
+    // the page is loaded lazily: its first load on a fresh machine takes longer than a poll's default
+    await expect.poll(() => view.listening, { timeout: 10_000 }).toBe(true)
   }
 
   it('takes its title from the page and looks right at 390 × 844', async () => {

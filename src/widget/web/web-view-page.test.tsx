@@ -53,7 +53,8 @@ describe('WebViewPage', () => {
   async function open(url = kUrl) {
     const closed = navigateToWebViewPage(root.navigator.context, url)
     await render(<RootNavigatorView root={root} />)
-    await expect.poll(() => view.listening).toBe(true)
+    // the page is loaded lazily: its first load on a fresh machine takes longer than a poll's default
+    await expect.poll(() => view.listening, { timeout: 10_000 }).toBe(true)
     return { closed }
   }
 
