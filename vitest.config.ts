@@ -32,6 +32,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          // a page's first lazy load and the first animation frames take longer on a busy or
+          // freshly started machine than a poll's default second
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,
