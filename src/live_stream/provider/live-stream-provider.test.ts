@@ -8,6 +8,7 @@ import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
@@ -71,6 +72,9 @@ class FakeLayers implements ProviderLayerController {
   setCameraLayerMirror(mirror: boolean) {
     this.calls.push(`setCameraLayerMirror ${mirror}`)
   }
+  changePendantLayer(index: number, path: string, { renderType }: { renderType: string }) {
+    this.calls.push(`changePendantLayer ${index} ${path} ${renderType}`)
+  }
 }
 
 let host: TestHost
@@ -89,18 +93,32 @@ function newRoom(): LiveStream {
   return room
 }
 
-function makeProvider(room = fixtureRoom(), platform: 'android' | 'ios' = 'android') {
+let toasts: string[]
+
+function makeProvider(
+  room = fixtureRoom(),
+  platform: 'android' | 'ios' = 'android',
+  { keepDownload = false } = {},
+) {
   const controller = new LiveStreamController('123', {
     eventBus: () => bus,
     afterFrame: (callback) => frames.push(callback),
   })
-  return new LiveStreamProvider(controller, null, room, {
+  const provider = new LiveStreamProvider(controller, null, room, {
     layers,
     clock,
     screen: () => ({ width: 390, height: 844, devicePixelRatio: 3, platform }),
     afterFrame: (callback) => frames.push(callback),
     copyImageToLocal: () => copyImageToLocal(async () => new Uint8Array([137, 80, 78, 71])),
+    toast: (text) => toasts.push(text),
   })
+  if (!keepDownload) {
+    // The fixture's addresses are not served here: the local room's download is only noted.
+    provider.localDownloadNetworkDetail = async () => {
+      provider.voice.asyncLiveStreamVideo()
+    }
+  }
+  return provider
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -111,6 +129,7 @@ beforeEach(() => {
   clock = new ManualClock()
   frames = []
   layers = new FakeLayers()
+  toasts = []
   kPushStreaming.value = false
 })
 
@@ -134,7 +153,10 @@ describe('LiveStreamProvider: init', () => {
       { method: 'setPushControllerId', args: ['123'] },
       { method: 'initPush', args: [] },
     ])
-    expect(provider.originLiveStreamStr).toBe(provider.liveStream.toJsonStr())
+    // The snapshot is of the readied room, before the scene formats its backgrounds.
+    const snapshot = LiveStream.fromJsonStr(provider.originLiveStreamStr)
+    expect(snapshot.layerIndexList).toEqual(kOldRoomLayerIndex)
+    expect(snapshot.bgs[1]?.duration).toBe(0)
   })
 
   it.each([
@@ -160,10 +182,11 @@ describe('LiveStreamProvider: init', () => {
         room.localStreamId = 'local-1'
         return room
       },
-      kOldRoomLayerIndex,
+      [100, ...kOldRoomLayerIndex],
       false,
     ],
-    ['the rich fixture room', fixtureRoom, kOldRoomLayerIndex, false],
+    // A short list becomes the old order when the room is readied, and gets 100 with the scene.
+    ['the rich fixture room', fixtureRoom, [100, ...kOldRoomLayerIndex], false],
   ])('%s: layer codes and default background', async (_, room, codes, getsBackground) => {
     const given = room()
     const before = given.bgs.length
@@ -453,5 +476,165 @@ describe('LiveStreamProvider: dispose', () => {
     provider.dispose()
     expect(provider.voice.callNames()).toContain('stopExplain')
     expect(provider.aiAssist.callNames()).toContain('dispose')
+  })
+})
+
+describe('LiveStreamProvider: building the scene', () => {
+  async function opened(room = fixtureRoom(), platform: 'android' | 'ios' = 'android') {
+    const actions: LayerAction[] = []
+    bus.on(LayerAction).listen((action) => actions.push(action))
+    const provider = makeProvider(room, platform)
+    await provider.init()
+    await settle()
+    return { provider, actions }
+  }
+
+  it('sends the matting type and the green level as a fraction on the event bus', async () => {
+    const { actions } = await opened()
+    expect(actions.map((a) => [a.action, a.params])).toEqual(
+      expect.arrayContaining([
+        ['setMattingType', { type: 1 }],
+        [
+          'setGreenMattingLevel',
+          { type: ForegroundType.preview, value: 0.125, assistPreview: false },
+        ],
+      ]),
+    )
+  })
+
+  it('starts the players and builds each pendant by its kind, in slot order', async () => {
+    const { provider } = await opened()
+    expect(provider.goodsPlay.currGoodsPlayIndex).toBe(0)
+    expect(provider.currBgPlayIndex).toBe(0)
+    expect(provider.currMusicPlayIndex).toBe(0)
+    expect(provider.currExplainPlayIndex).toBe(0)
+    expect(provider.scenePlayback.callNames()).toEqual([
+      'playFgTimer',
+      'playBgTimer',
+      'playEffectTimer',
+      'playMusicTimer',
+      'playExplainTimer',
+      'showArtTextLayer',
+      'playAssistVideoTimer',
+      'showEditablePendantLayer',
+      'addClockPendantLayer',
+      'showLcdClockPendantLayer',
+    ])
+    const pendantBuilders = provider.scenePlayback.calls.filter((c) => c.method.includes('Pendant'))
+    expect(pendantBuilders.map((c) => c.args[0])).toEqual([1, 2, 3])
+    expect(layers.calls.filter((c) => c.startsWith('changePendantLayer'))).toEqual([
+      'changePendantLayer 0 /data/contentmetadata/pendant-pic.png image',
+      'changePendantLayer 4 /data/contentmetadata/pendant-drift.png wavePendant',
+    ])
+    // A background without a period gets the picture default; a video keeps its own.
+    expect(provider.liveStream.bgs.map((bg) => bg.duration)).toEqual([15000, 60000])
+  })
+
+  it.each([
+    ['android', 200],
+    ['ios', 0],
+  ] as const)('starts the clock pendants on %s after %i ms', async (platform, delay) => {
+    const { provider } = await opened(fixtureRoom(), platform)
+    const started = () => provider.scenePlayback.callNames().includes('startClockPendantTimer')
+    if (delay > 0) {
+      expect(started()).toBe(false)
+      clock.advance(delay)
+    }
+    expect(started()).toBe(true)
+  })
+
+  it.each([
+    [0, false],
+    [1, true],
+  ])('music with status %i plays on entry: %s', async (status, plays) => {
+    const room = fixtureRoom()
+    if (room.music) room.music.status = status
+    const { provider } = await opened(room)
+    expect(provider.scenePlayback.callNames().includes('playMusicTimer')).toBe(plays)
+    expect(provider.currMusicPlayIndex).toBe(plays ? 0 : -1)
+  })
+
+  it.each([
+    ['the rear camera', CameraReversalType.behind, ['flipCamera start', 'flipCamera end']],
+    ['the front camera', CameraReversalType.front, []],
+  ])('places %s where it was stored for it', async (_, camera, flips) => {
+    const room = fixtureRoom()
+    room.cameraReversalType = camera
+    room.previewHideStatus = false
+    const { provider } = await opened(room)
+    expect(layers.calls.filter((c) => c.startsWith('flipCamera'))).toEqual(flips)
+    expect(layers.calls).toContain('showPreviewLayer true')
+    expect(layers.calls.some((c) => c.startsWith('setPreviewPosition'))).toBe(true)
+    expect(provider.liveStream.frontPreviewAttribute).not.toBeNull()
+  })
+
+  it('moves the stored camera position to the front camera of a room that has none', async () => {
+    const room = fixtureRoom()
+    room.cameraReversalType = CameraReversalType.front
+    room.frontPreviewAttribute = null
+    const { provider } = await opened(room)
+    expect(provider.liveStream.frontPreviewAttribute?.x).toBe(540)
+    expect(provider.liveStream.previewAttribute).toBeNull()
+  })
+
+  it.each([
+    [
+      'a shown mirrored camera',
+      false,
+      true,
+      true,
+      ['已为您自动启动镜像'],
+      'setCameraLayerMirror true',
+    ],
+    ['a shown camera without mirror', false, false, true, [], 'setCameraLayerMirror false'],
+    ['a hidden camera', true, true, true, [], null],
+    ['a page no longer mounted', false, true, false, [], null],
+  ])('3.5 s after entry, %s', async (_, hidden, mirror, mounted, toastTexts, mirrorCall) => {
+    const room = fixtureRoom()
+    room.cameraReversalType = CameraReversalType.front
+    room.previewHideStatus = hidden
+    room.cameraMirror = mirror
+    const context = { mounted: true }
+    const provider = makeProvider(room)
+    await provider.init(context)
+    await settle()
+    const before = layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))
+    expect(before).toEqual([])
+    context.mounted = mounted
+    clock.advance(3499)
+    expect(layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))).toEqual([])
+    clock.advance(1)
+    expect(toasts).toEqual(toastTexts)
+    expect(layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))).toEqual(
+      mirrorCall ? [mirrorCall] : [],
+    )
+  })
+
+  it('mirrors the camera of a new room', async () => {
+    const room = newRoom()
+    room.cameraMirror = false
+    const { provider } = await opened(room)
+    expect(provider.liveStream.cameraMirror).toBe(true)
+  })
+
+  it.each([
+    ['a cloud room', false, 1],
+    ['a local room', true, 1],
+  ])('readies the videos of %s once', async (_, local, times) => {
+    const room = fixtureRoom()
+    if (!local) room.localStreamId = ''
+    const { provider } = await opened(room)
+    expect(provider.voice.callNames().filter((n) => n === 'asyncLiveStreamVideo')).toHaveLength(
+      times,
+    )
+    expect(provider.remoteControl.goodsConfig.hideCover).toBe(false)
+  })
+
+  it('readies the videos of a local room without cloud materials at once, downloading nothing', async () => {
+    const provider = makeProvider(new LiveStream({ localStreamId: 'local-1' }), 'android', {
+      keepDownload: true,
+    })
+    await provider.asyncLiveStreamDataVideo(true)
+    expect(provider.voice.callNames()).toEqual(['asyncLiveStreamVideo'])
   })
 })

@@ -2,18 +2,25 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { Logger } from '../../logger/logger.ts'
+import { CancelToken } from '../../network/cancel-token.ts'
+import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type {
   LiveStreamController,
   LiveStreamControllerProvider,
 } from '../controller/live-stream-controller.ts'
+import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import {
   type LayerPositionController,
   LayerPositionMixin,
@@ -30,6 +37,7 @@ import {
   PrivateMixerControl,
   PushStreamControl,
   RemoteControl,
+  ScenePlayback,
   VoiceControl,
 } from './provider-concerns.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
@@ -60,6 +68,16 @@ export interface ProviderLayerController extends LayerPositionController {
   /** Switches between the front and the rear camera. */
   flipCamera(): Promise<unknown> | unknown
   setCameraLayerMirror(mirror: boolean): unknown
+  /** Shows the picture (or wave) pendant at `path` in slot `index`. */
+  changePendantLayer(
+    index: number,
+    path: string,
+    options: {
+      renderType: LayerRenderType
+      material: MaterialInfo
+      position: LayerPosition | null
+    },
+  ): Promise<unknown> | unknown
 }
 
 /** The room's concerns, in the order they are composed (and, reversed, disposed). */
@@ -72,6 +90,8 @@ export interface ProviderConcerns {
   goodsPlay: GoodPlayControl
   positions: LayerPositionMixin
   privateMixer: PrivateMixerControl
+  /** The timed players and the pendant and artistic-text builders the scene starts. */
+  scenePlayback: ScenePlayback
 }
 
 export interface LiveStreamProviderOptions {
@@ -89,8 +109,22 @@ export interface LiveStreamProviderOptions {
   concerns?: Partial<Omit<ProviderConcerns, 'positions'>>
   /** The local path of the default background picture (its copy from the app's assets). */
   copyImageToLocal: () => Promise<string>
+  /** Shows a short message. */
+  toast?: (text: string) => void
   /** Fetches the default assist portrait of a room without one. */
   getAssistPortraitApi?: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
+}
+
+/** A background's period: its own when above 0, else 1 s for a video and 60 s for a picture. */
+export function formatDuration(ms: number, isVideo: boolean): number {
+  if (ms > 0) return ms
+  return isVideo ? 1000 : defaultDuration
+}
+
+function defaultToast(text: string): void {
+  void import('antd-mobile')
+    .then(({ Toast }) => Toast.show({ content: text }))
+    .catch(() => Logger.i(`toast: ${text}`))
 }
 
 /** Runs `callback` after the frame being drawn (soon, where no frames are drawn). */
@@ -124,6 +158,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
   readonly privateMixer: PrivateMixerControl
+  readonly scenePlayback: ScenePlayback
 
   showCaseShowing = false
   readonly buttonShowCaseKeys: readonly symbol[] = newKeys('button', 4)
@@ -189,6 +224,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly layerViews = new Map<LayerKey, MeasurableLayerView>()
 
   readonly #screen: () => ScreenInfo
+  readonly #clock: ProviderClock
+  readonly #toast: (text: string) => void
   readonly #afterFrame: (callback: () => void) => void
   readonly #copyImageToLocal: () => Promise<string>
   readonly #getAssistPortraitApi: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
@@ -210,7 +247,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.liveIndexPosition = options.liveIndexPosition ?? null
     this.layers = options.layers
     const clock = options.clock ?? systemClock
+    this.#clock = clock
     this.#screen = options.screen ?? (() => windowScreenInfo('android'))
+    this.#toast = options.toast ?? defaultToast
     this.#afterFrame = options.afterFrame ?? afterCurrentFrame
     this.#copyImageToLocal = options.copyImageToLocal
     this.#getAssistPortraitApi = options.getAssistPortraitApi ?? (async () => {})
@@ -229,6 +268,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       clock,
     })
     this.privateMixer = given.privateMixer ?? new PrivateMixerControl()
+    this.scenePlayback = given.scenePlayback ?? new ScenePlayback()
   }
 
   /** The room document being shown and edited. */
@@ -385,11 +425,151 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /**
-   * Builds the scene of the room.
+   * Turns the room into a running scene: layer codes, the layers and their players, the camera
+   * where it was stored for the camera in use, and the room's matting settings; 3.5 s later the
+   * camera mirror (and a private room's mixer order).
    */
-  async initLiveStream(
-    _options: { context?: MountedContext | null; isCutCamera?: boolean; isReset?: boolean } = {},
-  ): Promise<void> {}
+  async initLiveStream({
+    context = null,
+    isCutCamera = false,
+    isReset = false,
+  }: {
+    context?: MountedContext | null
+    isCutCamera?: boolean
+    isReset?: boolean
+  } = {}): Promise<void> {
+    const room = this.liveStream
+    if (isNewRoom(room)) room.cameraMirror = true
+    const firstBg = room.bgs[0]
+    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
+    if (this.isPrivateRoom) this.privateMixer.initMixerLayerIndex()
+    else this.setDefaultLayerIndex(false)
+    void this.parseTimer().catch((error: unknown) => Logger.exception(error))
+    if ((!isReset && room.cameraReversalType === CameraReversalType.behind) || isCutCamera) {
+      if (room.frontPreviewAttribute && room.frontPreviewAttribute.scale === 1) {
+        room.frontPreviewAttribute = room.previewAttribute
+      }
+      await this.controllerFlipCamera()
+    } else {
+      if (!room.frontPreviewAttribute) {
+        room.frontPreviewAttribute = room.previewAttribute
+        room.previewAttribute = null
+      }
+      await this.positions.changeCameraLayer()
+    }
+    await this.layers.showPreviewLayer(!room.previewHideStatus)
+    this.notifyListeners()
+    this.controller.setMattingType(room.sceneType)
+    this.controller.setGreenMattingLevel(room.greenMattingLevel / 100)
+    this.#clock.setTimeout(() => this.#afterEntry(context), 3500)
+    void this.asyncLiveStreamDataVideo(room.isLocal).catch((error: unknown) =>
+      Logger.w(`room materials not readied: ${String(error)}`),
+    )
+    this.remoteControl.goodsConfig.hideCover = room.goodsHideStatus
+  }
+
+  /** The camera mirror once the scene has settled; a private room's layers in mixer order. */
+  #afterEntry(context: MountedContext | null): void {
+    if (this.disposed || (context && !context.mounted)) return
+    if (this.isPrivateRoom) this.privateMixer.setNodeListByMixLayerIndex()
+    const room = this.liveStream
+    if (room.previewHideStatus) return
+    if (room.cameraMirror) this.#toast('已为您自动启动镜像')
+    this.layers.setCameraLayerMirror(room.cameraMirror)
+  }
+
+  /**
+   * Creates the room's layers: the first goods item, foregrounds, backgrounds, effect, music,
+   * loop explanation, artistic text, assist video, then the pendants one after the other so
+   * their slots follow the room's list; the clock timer once clock pendants are shown.
+   */
+  async parseTimer(): Promise<void> {
+    const room = this.liveStream
+    const play = this.scenePlayback
+    if (room.goodsList.length > 0) this.goodsPlay.currGoodsPlayIndex = 0
+    if (room.fgs.length > 0 || room.fg2s.length > 0) play.playFgTimer()
+    if (room.bgs.length > 0) {
+      for (const bg of room.bgs) {
+        bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
+        bg.thumbnails = []
+      }
+      this.currBgPlayIndex = 0
+      play.playBgTimer()
+    }
+    if (room.effects.length > 0) play.playEffectTimer()
+    if (room.music && room.music.musicList.length > 0 && room.music.status === 1) {
+      this.currMusicPlayIndex = 0
+      play.playMusicTimer()
+    }
+    if (room.loopExplain && room.loopExplain.audioList.length > 0) {
+      this.currExplainPlayIndex = 0
+      play.playExplainTimer()
+    }
+    if (room.artTextContent) {
+      const position =
+        this.positions.getFgAttributeWithDownloadPosition(room.artTextAttribute, 'art_text')
+          ?.position ?? null
+      play.showArtTextLayer(room.artTextContent, position)
+    }
+    const assist = room.assistPortraitVideo
+    if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
+      play.playAssistVideoTimer()
+    }
+    for (const [i, material] of room.pendants.entries()) {
+      const config = material.pendantConfig
+      const clock = config?.pendantClock ?? null
+      Logger.w(
+        `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
+      )
+      const position =
+        this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')
+          ?.position ?? null
+      if (clock && clock.clockStyles.length > 0) {
+        await play.addClockPendantLayer(i, material, position, { isInit: true })
+      } else if (config?.pendantText) {
+        await play.showEditablePendantLayer(i, config.pendantText, material, position)
+      } else if (config?.pendantLcdClock) {
+        await play.showLcdClockPendantLayer(i, config.pendantLcdClock, material, position)
+      } else {
+        const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
+        const renderType =
+          config && config.pendantConfigType === PendantConfigType.wave
+            ? LayerRenderType.wavePendant
+            : LayerRenderType.image
+        await this.layers.changePendantLayer(i, path, { renderType, material, position })
+      }
+    }
+    if (play.clockPendantMap.size > 0) {
+      if (this.#screen().platform === 'android') {
+        this.#clock.setTimeout(() => play.startClockPendantTimer(), 200)
+      } else {
+        play.startClockPendantTimer()
+      }
+    }
+  }
+
+  /**
+   * Readies the room's videos for the push: a local room first downloads its missing cloud
+   * materials; a cloud room's were downloaded before the page opened.
+   */
+  async asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
+    if (isLocal) await this.localDownloadNetworkDetail()
+    else this.voice.asyncLiveStreamVideo()
+  }
+
+  /** Downloads the local room's missing cloud materials, then readies its videos. */
+  async localDownloadNetworkDetail(): Promise<void> {
+    const room = this.liveStream
+    const sources = await getLiveStreamCloudResources(room)
+    await ProgressDownloader.download(
+      new CancelToken(),
+      room,
+      () => this.voice.asyncLiveStreamVideo(),
+      sources,
+      () => {},
+      parseResultData,
+    )
+  }
 
   /** Pauses the background and goods timers and every player. */
   pauseAll(): void {
@@ -533,6 +713,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     guarded(() => this.voice.stopExplain())
     // The concerns in reverse order of composition, then the notifier itself.
     for (const concern of [
+      this.scenePlayback,
       this.privateMixer,
       this.goodsPlay,
       this.voice,
