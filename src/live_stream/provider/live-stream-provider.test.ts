@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
@@ -636,5 +637,45 @@ describe('LiveStreamProvider: building the scene', () => {
     })
     await provider.asyncLiveStreamDataVideo(true)
     expect(provider.voice.callNames()).toEqual(['asyncLiveStreamVideo'])
+  })
+})
+
+describe('LiveStreamProvider: version rules of the open room', () => {
+  it.each([
+    ['3.16.9', 50, 15, false, false],
+    ['3.16.9', 30, 5, false, false],
+    ['3.18.0', 50, 50, false, true],
+    [null, 50, 50, false, true],
+    ['4.1.10', 50, 50, true, true],
+    ['v4.2', 50, 50, true, true],
+    ['build', 50, 50, false, true],
+  ])(
+    'version %s: level %i shows %i, adapter %s, replace %s',
+    (version, level, shown, adapter, replace) => {
+      const room = fixtureRoom()
+      room.version = version
+      const provider = makeProvider(room)
+      expect(provider.compatibilityMattingLevel(level)).toBe(shown)
+      expect(provider.isLayerSizeAdapterVersion()).toBe(adapter)
+      expect(provider.isLanSongReplaceVersion()).toBe(replace)
+    },
+  )
+})
+
+describe('LiveStreamProvider: page reset', () => {
+  it.each([
+    ['/liveStreamPreview', '/liveStream'],
+    ['/liveStream', '/liveStream'],
+    ['/root', '/root'],
+  ])('the page %s becomes %s', (from, to) => {
+    AnalyticsNavigatorObserver.clearStack()
+    if (from !== '/root') AnalyticsNavigatorObserver.addPageRoute(from)
+    const provider = makeProvider()
+    let notified = 0
+    provider.addListener(() => notified++)
+    provider.pageReset()
+    expect(AnalyticsNavigatorObserver.currentPagePath()).toBe(to)
+    expect(notified).toBe(1)
+    AnalyticsNavigatorObserver.clearStack()
   })
 })

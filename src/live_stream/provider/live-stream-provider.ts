@@ -1,3 +1,4 @@
+import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
@@ -40,6 +41,7 @@ import {
   ScenePlayback,
   VoiceControl,
 } from './provider-concerns.ts'
+import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 
 /** A picture background's period when its stored duration is 0 or less, milliseconds. */
@@ -569,6 +571,29 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       () => {},
       parseResultData,
     )
+  }
+
+  /** The room's page is the push page again after its preview. */
+  pageReset(): void {
+    if (AnalyticsNavigatorObserver.currentPagePath() === '/liveStreamPreview') {
+      AnalyticsNavigatorObserver.replaceCurrentPageRoute('/liveStream')
+    }
+    this.notifyListeners()
+  }
+
+  /** The room stores sizes that adapt to every screen (from 4.1.10). */
+  isLayerSizeAdapterVersion(): boolean {
+    return RoomVersionRules.isLayerSizeAdapterVersion(this.liveStream.version)
+  }
+
+  /** The room stores scales against the layer's default size (from 3.17.0). */
+  isLanSongReplaceVersion(): boolean {
+    return RoomVersionRules.isLanSongReplaceVersion(this.liveStream.version)
+  }
+
+  /** A green-matting level of the room on the current scale (remapped before 3.18.0). */
+  compatibilityMattingLevel(level: number): number {
+    return RoomVersionRules.compatibilityMattingLevel(this.liveStream.version, level)
   }
 
   /** Pauses the background and goods timers and every player. */
