@@ -58,6 +58,7 @@ export function loadHostSettings(
       customerServiceLink: read.text('appConfig.customerServiceLink'),
       faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
       helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
+      defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),
       pushAppKey: read.text('appConfig.pushAppKey'),
       pushAppSecret: read.text('appConfig.pushAppSecret'),
       imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),

@@ -27,6 +27,8 @@ export interface AppConfig {
   faqDocumentUrl: string
   /** The online help document the plain web page opens when it is given no address. */
   helpDocumentUrl: string
+  /** The object-storage host serving the default background of a new live room. */
+  defaultBackgroundHost: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */
   pushAppKey: string
   /** The push service's app secret (32 hexadecimal characters), passed on iOS only; never logged. */

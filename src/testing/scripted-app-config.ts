@@ -20,6 +20,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     debugPhrase: 'scripted-debug-phrase',
     faqDocumentUrl: 'https://docs.faq.test/share/faq',
     helpDocumentUrl: 'https://docs.help.test/share/help',
+    defaultBackgroundHost: 'https://oss.backgrounds.test',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',

@@ -12,6 +12,7 @@ import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
+import { AppConfigSource } from '../../platform/app-config.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
@@ -50,12 +51,6 @@ export const defaultDuration = 60000
 /** The default green-matting background every new room starts with, on the object storage. */
 export const kDefaultBgContentId = '59fdb07e55214eeda3f24207d59730a3'
 export const kDefaultBgPath = `/thumbnail/oss-file/${kDefaultBgContentId}.png`
-
-/** Settings of the provider that differ by installation. */
-export const liveStreamProviderSettings = {
-  /** The object-storage host serving the default background picture. */
-  ossHost: 'https://oss.tavrolin.example',
-}
 
 /** The app's lifecycle states the page reports. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden'
@@ -398,7 +393,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       room.bgs.push(
         new MaterialInfo({
           localUrl,
-          webUrl: `${liveStreamProviderSettings.ossHost}${kDefaultBgPath}`,
+          webUrl: `${(await AppConfigSource.get()).defaultBackgroundHost}${kDefaultBgPath}`,
           contentType: 'image/png',
           contentMetadataId: kDefaultBgContentId,
           duration: defaultDuration,
