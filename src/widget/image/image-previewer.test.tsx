@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
@@ -123,15 +123,26 @@ describe('ImagePreviewer', () => {
     expect(document.querySelector('[data-testid="image-previewer-index"]')).toBeNull()
   })
 
+  /**
+   * Two taps as one double tap: the page's single-tap timer is held while they are delivered, so
+   * a busy machine's delay between them cannot turn the first into a tap that closes the page.
+   */
+  async function doubleTap() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await tap()
+      vi.advanceTimersByTime(50)
+      await tap()
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
   it('double-taps between 1 and 2, and pinches no further than 3', async () => {
     await open(kPictures, 0)
-    await tap()
-    await pause(50)
-    await tap()
+    await doubleTap()
     await expect.poll(shownScale).toBe(2)
-    await tap()
-    await pause(50)
-    await tap()
+    await doubleTap()
     await expect.poll(shownScale).toBe(1)
     await pinch(600)
     await expect.poll(shownScale).toBe(3)
