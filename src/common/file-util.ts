@@ -65,3 +65,15 @@ export async function copyFileAndDel(from: string, to: string): Promise<void> {
 export function copyLocalFileToRootPath(from: string, to: string): Promise<void> {
   return copyFileAndDel(from, to)
 }
+
+/**
+ * Whether a file (not a folder) is at `path`. The file system is the host's, so the answer comes
+ * back asynchronously; a path the host refuses counts as no file.
+ */
+export async function isFileExist(path: string): Promise<boolean> {
+  try {
+    return (await FileSystem.stat(path))?.type === 'file'
+  } catch {
+    return false
+  }
+}

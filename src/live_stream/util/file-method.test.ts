@@ -4,9 +4,10 @@ import { TestFileServer } from '../../../host/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { materialDirPath } from '../../common/dir-util.ts'
+import { isFileExist } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
 import { checkFile } from './audio.ts'
-import { getCommodityDownloadList, getPathByUrl, isFileExist } from './file-method.ts'
+import { getCommodityDownloadList, getPathByUrl } from './file-method.ts'
 
 describe('getPathByUrl', () => {
   it.each([

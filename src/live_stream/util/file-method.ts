@@ -5,19 +5,6 @@ import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState, isEndState } from '../../network/download/download-state.ts'
 import { DownloadStateEntry } from '../../network/download/download-state-entry.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
-import { FileSystem } from '../../platform/file-system.ts'
-
-/**
- * Whether a file exists at `path`. The file system is the host's, so the answer comes back
- * asynchronously; a path the host refuses counts as no file.
- */
-export async function isFileExist(path: string): Promise<boolean> {
-  try {
-    return (await FileSystem.stat(path))?.type === 'file'
-  } catch {
-    return false
-  }
-}
 
 /** The URL up to, not including, its first "?"; the whole URL when it has none. */
 export function getPathByUrl(url: string): string {

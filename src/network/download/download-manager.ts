@@ -1,5 +1,5 @@
+import { isFileExist } from '../../common/file-util.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
-import { FileSystem } from '../../platform/file-system.ts'
 import type { CancelToken } from '../cancel-token.ts'
 import { DownloadState } from './download-state.ts'
 import type { DownloadStateEntry } from './download-state-entry.ts'
@@ -119,7 +119,7 @@ export class DownloadManager {
     downloader.cancelCallback = () => {
       withdrawn = true
     }
-    const onDisk = downloader.replace ? Promise.resolve(false) : isFile(downloader.savePath)
+    const onDisk = downloader.replace ? Promise.resolve(false) : isFileExist(downloader.savePath)
     DownloadManager._checks = DownloadManager._checks
       .then(() => onDisk)
       .then((exists) => {
@@ -196,15 +196,6 @@ class _BatchState {
       this.finished.add(entry)
     }
     this.callback(entry, [...this.finished, ...this.pending])
-  }
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await FileSystem.stat(path))?.type === 'file'
-  } catch {
-    // the download itself will say what is wrong with the path
-    return false
   }
 }
 

@@ -1,5 +1,5 @@
+import { isFileExist } from '../../common/file-util.ts'
 import { Logger } from '../../logger/logger.ts'
-import { FileSystem } from '../../platform/file-system.ts'
 import type { CancelToken } from '../cancel-token.ts'
 import { DownloadManager } from './download-manager.ts'
 import { DownloadPriority } from './download-priority.ts'
@@ -45,7 +45,7 @@ export class ProgressDownloader {
     const highTotal = sources.filter((source) => source.highPriority).length
     const sizes = new Map<string, number>()
     for (const source of sources) {
-      if (source.calculated && !(await isFile(source.localUrl))) sizes.set(source.webUrl, 0)
+      if (source.calculated && !(await isFileExist(source.localUrl))) sizes.set(source.webUrl, 0)
     }
     if (sizes.size > 0) totalSize = await getFilesTotalSize([...sizes.keys()])
     let lastReport = Date.now()
@@ -95,13 +95,5 @@ export class ProgressDownloader {
       onReceiveProgress,
       cancel: cancelToken,
     })
-  }
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await FileSystem.stat(path))?.type === 'file'
-  } catch {
-    return false
   }
 }
