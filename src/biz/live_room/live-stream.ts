@@ -296,7 +296,7 @@ export class LiveStream extends jsonRecord('LiveStream', liveStreamFields) {
    * compares to find unsaved edits.
    */
   toJsonStr(): string {
-    return encodeJson(this.toJson())
+    return encodeJson(this)
   }
 
   /** The room is kept in the local room store: it has a local id. */

@@ -516,17 +516,49 @@ function doubleText(value: number): string {
   return text
 }
 
+/**
+ * The method by which a value writes its own text into the writer, given the text to put before
+ * it: false when it leaves its writing to its `toJson()` (nothing is written then). The declared
+ * records have it, so that a document is written from its fields with no plain form made first.
+ */
+export const writeOwnJson = Symbol('writeOwnJson')
+
+/** What a value's `writeOwnJson` method writes with. */
+export interface JsonTextWriter {
+  /** The text written so far, to append to. */
+  out: string
+  /** Writes `prefix` and the value as `encodeJson` would, unless it has no text: whether it wrote. */
+  member(prefix: string, value: unknown, depth: number): boolean
+  number(value: number): string
+  double(value: number): string
+  quote(text: string): string
+}
+
+type OwnJsonWriter = (writer: JsonTextWriter, prefix: string, depth: number) => boolean
+
 /** Texts of about this many characters are handed on flat (see `Writer.settle`). */
 const flatPieceLength = 16384
 
 /** Writes one value into one growing text. */
-class Writer {
+class Writer implements JsonTextWriter {
   /** The text written so far: `done` (a few long flat pieces), then `out`. */
   private done = ''
   out = ''
 
   text(): string {
     return this.done + this.out
+  }
+
+  number(value: number): string {
+    return numberText(value)
+  }
+
+  double(value: number): string {
+    return doubleText(value)
+  }
+
+  quote(text: string): string {
+    return quoteText(text)
   }
 
   /**
@@ -570,6 +602,12 @@ class Writer {
     }
     if (value instanceof JsonDouble) {
       this.out += prefix + doubleText(value.value)
+      return true
+    }
+    const own = (value as { [writeOwnJson]?: OwnJsonWriter })[writeOwnJson]
+    // near the nesting limit the plain form is written, which fails where it always did
+    if (own !== undefined && depth + 2 <= maxDepth && own.call(value, this, prefix, depth)) {
+      if (this.out.length > flatPieceLength) this.settle()
       return true
     }
     const custom = value as { toJson?: () => unknown; toJSON?: () => unknown }

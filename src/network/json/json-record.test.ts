@@ -270,6 +270,54 @@ describe(jsonRecord, () => {
   })
 
   describe('writing', () => {
+    class Shifted extends Point {
+      override toJson(): { [key: string]: unknown } {
+        return { shifted: this.x + 1 }
+      }
+    }
+    const full = () =>
+      new Sample({
+        id: 9007199254740993n,
+        exact: 3,
+        note: 'n\u0001"',
+        cleared: 'c',
+        price: 12,
+        plain: 2,
+        shown: false,
+        switched: true,
+        shade: 'dark',
+        title: 'caption \ud800',
+        origin: new Shifted({ x: 1 }),
+        pad: new Point({ x: -0, y: 1e21 }),
+        points: [new Point({ x: 0.1 }), new Shifted()],
+        ids: [1n, 2n ** 60n],
+        tags: ['a', 'b'],
+        store: new Map<string, JsonValue>([['k', [1, { n: null }]]]),
+      })
+    const oddlyTyped = () => {
+      const sample = new Sample()
+      Object.assign(sample, { count: '7', name: 5, price: Number.NaN, plain: Infinity, shown: 1 })
+      return sample
+    }
+    it.each<[string, () => object]>([
+      ['the defaults', () => new Sample()],
+      ['every field set, nested records with their own toJson among them', full],
+      ['values of another kind set at run time', oddlyTyped],
+      ['kinds written beside the declaration', () => Mixed.fromJson(mixedJson as never)],
+      ['records inside plain lists and objects', () => ({ list: [new Point(), { p: full() }] })],
+    ])('writes the same text from its fields as from its plain form: %s', (_, make) => {
+      const value = make()
+      const plain = (v: unknown): unknown =>
+        Array.isArray(v)
+          ? v.map(plain)
+          : v instanceof Sample || v instanceof Point || v instanceof Mixed
+            ? v.toJson()
+            : typeof v === 'object' && v !== null && !(v instanceof Map)
+              ? Object.fromEntries(Object.entries(v).map(([k, m]) => [k, plain(m)]))
+              : v
+      expect(encodeJson(value)).toBe(encodeJson(plain(value)))
+    })
+
     it('writes the keys in declaration order by their write rules', () => {
       expect(encodeJson(new Sample())).toBe(
         '{"id":0,"count":0,"name":"","cleared":null,"price":0.0,"plain":1.5,"shown":1,' +

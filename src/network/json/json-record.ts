@@ -1,4 +1,11 @@
-import { JsonDouble, type JsonObject, type JsonValue, jsonKeys } from './json-codec.ts'
+import {
+  JsonDouble,
+  type JsonObject,
+  type JsonTextWriter,
+  type JsonValue,
+  jsonKeys,
+  writeOwnJson,
+} from './json-codec.ts'
 import { isJsonObject, JsonRead } from './json-fields.ts'
 
 /**
@@ -246,6 +253,9 @@ interface Slot {
   readonly at: number
   readonly name: string
   readonly key: string
+  /** The key quoted with its colon, as the first member and after another. */
+  readonly firstKey: string
+  readonly laterKey: string
   readonly where: string
   readonly kind: JsonKind<unknown> | null
   readonly tag: Tag
@@ -284,6 +294,8 @@ function slotOf(record: string, at: number, name: string, field: JsonField<unkno
     at,
     name,
     key,
+    firstKey: `${JSON.stringify(key)}:`,
+    laterKey: `,${JSON.stringify(key)}:`,
     where: `${record}.${key}`,
     kind,
     tag: plan.tag,
@@ -549,6 +561,95 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
         }
       }
       return json
+    }
+
+    /**
+     * Writes the text of `toJson()` from the fields themselves, without making the plain form: the
+     * same text, member for member. A subclass with its own `toJson` is written by it instead.
+     */
+    [writeOwnJson](writer: JsonTextWriter, prefix: string, depth: number): boolean {
+      if (this.toJson !== DeclaredRecord.prototype.toJson) return false
+      const self = this as unknown as { [name: string]: unknown }
+      // the members sit where they would in the plain form: one level below the object
+      const inner = depth + 2
+      let later = false
+      writer.out += `${prefix}{`
+      for (let i = 0; i < jsonSlots.length; i++) {
+        const slot = jsonSlots[i] as Slot
+        const value = self[slot.name]
+        const key = later ? slot.laterKey : slot.firstKey
+        if (value === null || value === undefined) {
+          if (slot.writesNull) {
+            if (writer.member(key, (slot.kind as JsonKind<unknown>).write(null), inner)) {
+              later = true
+            }
+          } else if (slot.writeNull) {
+            writer.out += `${key}null`
+            later = true
+          }
+          continue
+        }
+        switch (slot.tag) {
+          case Tag.int:
+          case Tag.intExact:
+          case Tag.int64:
+          case Tag.int64Exact:
+          case Tag.number:
+            if (typeof value === 'number') {
+              writer.out += key + writer.number(value)
+              later = true
+              continue
+            }
+            break
+          case Tag.string:
+            if (typeof value === 'string') {
+              writer.out += key + writer.quote(value)
+              later = true
+              continue
+            }
+            break
+          case Tag.bool:
+            if (typeof value === 'boolean') {
+              writer.out += key + (value ? 'true' : 'false')
+              later = true
+              continue
+            }
+            break
+          case Tag.real:
+            if (typeof value === 'number') {
+              writer.out += key + writer.double(value)
+              later = true
+              continue
+            }
+            break
+          case Tag.bit:
+            writer.out += key + (value === true ? '1' : '0')
+            later = true
+            continue
+          case Tag.record:
+            // the nested record writes itself at the depth its plain form would have
+            if (writer.member(key, value, depth + 1)) later = true
+            continue
+          case Tag.list:
+            if (
+              slot.elementTag === Tag.record ||
+              slot.elementTag === Tag.int ||
+              slot.elementTag === Tag.intExact ||
+              slot.elementTag === Tag.int64 ||
+              slot.elementTag === Tag.int64Exact ||
+              slot.elementTag === Tag.number ||
+              slot.elementTag === Tag.string ||
+              slot.elementTag === Tag.bool
+            ) {
+              if (writer.member(key, value, inner)) later = true
+              continue
+            }
+            break
+        }
+        if (writer.member(key, writeSet(slot, value), inner)) later = true
+      }
+      writer.out += '}'
+      return true
     }
 
     copyWith(changes?: { [name: string]: unknown }): this {
