@@ -20,6 +20,7 @@ import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
+import { tipsService } from './services/tips-service.ts'
 import { toolsService } from './services/tools-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
@@ -49,5 +50,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/orderUser/': orderUserService,
   '/tavrolin/corpLiveRecord': corpLiveRecordService,
   '/tavrolin/live': liveService,
+  '/tavrolin/tips': tipsService,
   '/files': ownFilesService,
 }

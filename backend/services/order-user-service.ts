@@ -3,7 +3,7 @@ import type { BackendState } from '../backend-state.ts'
 import { ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { itemsOf, MarketTables, pageOf, roomJson, sameId } from './market-tables.ts'
-import { roomTwinService } from './room-detail-service.ts'
+import { roomCopyService } from './room-copy-service.ts'
 
 /** "/tavrolin/orderUser/": the template rooms the signed-in user obtained, newest first. */
 export function orderUserService(router: Hono, state: BackendState): void {
@@ -19,5 +19,5 @@ export function orderUserService(router: Hono, state: BackendState): void {
     return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
   })
 
-  roomTwinService(router, state)
+  roomCopyService(router, state)
 }

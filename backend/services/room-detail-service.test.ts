@@ -54,7 +54,7 @@ describe('room details, their twins, own files and live records', () => {
 
   it.each([
     ['the seeded user, type 2', 2, twinRoom],
-    ['another type', 1, null],
+    ['type 1, downloading it again over that copy', 1, twinRoom],
   ])('names the room that stands for the market room for %s', async (_case, type, id) => {
     expect(
       (await call('/tavrolin/orderUser/reloadOrEnterBroadcastRoom', { itemId: marketRoom, type }))

@@ -122,18 +122,3 @@ export function roomDetailService(router: Hono, state: BackendState): void {
     return send(c, ok({ itemId }))
   })
 }
-
-/** On "/tavrolin/orderUser/": the signed-in user's copy of a room, for `type` 2. */
-export function roomTwinService(router: Hono, state: BackendState): void {
-  router.post('/reloadOrEnterBroadcastRoom', async (c) => {
-    const { user, refusal } = requireUser(c, state)
-    if (refusal) return refusal
-    const body = await readBody(c, { itemId: 'id', type: 'number' })
-    const itemId = idOf(body.itemId)
-    const twin = roomDetails(state).find(
-      (row) =>
-        row.twinOf !== null && sameId(row.twinOf, itemId) && sameId(row.userId, BigInt(user.id)),
-    )
-    return send(c, ok(Number(body.type) === 2 && twin ? twin.itemId : null))
-  })
-}

@@ -1,0 +1,156 @@
+import type { Context, Hono } from 'hono'
+import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser, type UserRow } from '../require-user.ts'
+import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
+import { roomDetails } from './room-detail-service.ts'
+
+/** A price option of the template market. */
+interface PriceConfigRow {
+  value: number
+  display: number
+}
+
+/** The wire values of the goods' sources that have a shop window. */
+const kDouyin = 40
+const kKuaishou = 60
+const kShipinhao = 70
+
+/** The list a "/rotateBroadcastRoom" position names, by its wire type. */
+const kHotList = 2
+const kCategoryList = 3
+const kCaseLiveList = 4
+
+const isObject = (value: JsonValue | undefined): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * On "/tavrolin/item/": the open room's operations. Saving a document over a room of the user,
+ * the shelf of a published room, the next room of a list (the market by hot order or category,
+ * the example rooms), the one-key join of a room's goods to the platform shop windows (every
+ * goods item of a platform is joined to that platform's window, the anchor's own goods to none),
+ * the template prices and the view count.
+ */
+export function liveRoomService(router: Hono, state: BackendState): void {
+  const rooms = () => MarketTables.rooms(state)
+  const noRoom = (c: Context) => send(c, fail('NOT_EXIST', '直播间不存在'))
+  /** The user's room: its list row and, once it has one, its document. */
+  const userRoom = (user: UserRow, id: bigint | null) => {
+    const userId = BigInt(user.id)
+    const row = rooms().find(
+      (room) => room.kind === 'mine' && sameId(room.itemId, id) && sameId(room.ownerId, userId),
+    )
+    const detail = roomDetails(state).find(
+      (room) => sameId(room.itemId, id) && sameId(room.userId, userId),
+    )
+    return row === undefined && detail === undefined ? null : { row, detail }
+  }
+
+  router.post('/updateBroadcastRoom', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsList, ...document } = await readBody(c, { itemId: 'id', goodsList: 'list' })
+    const itemId = idOf(document.itemId)
+    const found = userRoom(user, itemId)
+    if (!found || itemId === null) return noRoom(c)
+    // a document sent without its goods objects keeps the goods it still names
+    const sent = (goodsList ?? []).filter(isObject)
+    const named = Array.isArray(document.goodsIdList) ? document.goodsIdList.map(idOf) : []
+    const goods =
+      sent.length > 0
+        ? sent
+        : (found.detail?.goods ?? []).filter((g) => named.some((id) => sameId(idOf(g.goodsId), id)))
+    const detail: JsonObject = { ...document, goodsIdList: goods.map((g) => g.goodsId ?? null) }
+    if (found.detail) {
+      found.detail.detail = detail
+      found.detail.goods = goods
+    } else {
+      roomDetails(state).push({ itemId, twinOf: null, userId: BigInt(user.id), detail, goods })
+    }
+    if (found.row && typeof document.name === 'string') found.row.name = document.name
+    return send(c, ok(true))
+  })
+
+  router.post('/setShelfBroadcastRoom', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { itemId: 'id', shelfStatus: 'number' })
+    const row = userRoom(user, idOf(body.itemId))?.row
+    if (!row?.published) return send(c, fail('NOT_EXIST', '直播间未发布'))
+    const status = Number(body.shelfStatus)
+    if (status !== 0 && status !== 1) return send(c, fail('PARAM_ERROR', '上下架状态有误'))
+    row.shelfStatus = status
+    return send(c, ok(true))
+  })
+
+  router.post('/rotateBroadcastRoom', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { type: 'number', index: 'number', categoryId: 'id' })
+    const type = Number(body.type ?? kHotList)
+    const categoryId = idOf(body.categoryId)
+    const list = rooms().filter((row) =>
+      type === kCaseLiveList
+        ? row.kind === 'example'
+        : row.kind === 'market' &&
+          row.published &&
+          (type !== kCategoryList || sameId(row.categoryId, categoryId)),
+    )
+    if (list.length === 0) return send(c, fail('NOT_EXIST', '没有更多直播间了'))
+    // positions count from 1 and wrap round; the answer names the room and the position to
+    // ask next
+    const index = Math.max(1, Math.trunc(Number(body.index ?? 1)) || 1)
+    const next = list[(index - 1) % list.length] as RoomRow
+    return send(
+      c,
+      ok({
+        type,
+        itemId: BigInt(next.itemId),
+        index: index + 1,
+        ...(categoryId === null ? {} : { categoryId }),
+      }),
+    )
+  })
+
+  router.post('/oneClickToShowWindow', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const found = userRoom(user, idOf((await readBody(c, { itemId: 'id' })).itemId))
+    if (!found) return noRoom(c)
+    const goods = found.detail?.goods ?? []
+    if (goods.length === 0) return send(c, fail('NO_GOODS', '直播间暂无商品'))
+    const count = (source: number) => goods.filter((g) => Number(g.productSource) === source).length
+    const douyin = count(kDouyin)
+    const kuaishou = count(kKuaishou)
+    const shipinhao = count(kShipinhao)
+    if (found.row) found.row.oneClickShowWindowStatus = 2
+    return send(
+      c,
+      ok({
+        totalNum: goods.length,
+        selfSuccessNum: goods.length - douyin - kuaishou - shipinhao,
+        douyinSuccessNum: douyin,
+        kuaishouSuccessNum: kuaishou,
+        shipinhaoSuccessNum: shipinhao,
+        solutionList: [],
+      }),
+    )
+  })
+
+  router.get('/listPriceConfig', (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    return send(c, ok(state.table<PriceConfigRow>('template_price_configs')))
+  })
+
+  router.post('/addViewCount', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const itemId = idOf((await readBody(c, { itemId: 'id' })).itemId)
+    const row = rooms().find((room) => sameId(room.itemId, itemId))
+    if (!row) return noRoom(c)
+    row.viewCount = Number(row.viewCount ?? 0) + 1
+    return send(c, ok(true))
+  })
+}
