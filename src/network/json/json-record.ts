@@ -505,6 +505,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const count = slots.length
   const jsonSlots = slots.filter((slot) => slot.kind !== null)
   const readSlots = jsonSlots.filter((slot) => !slot.readNever)
+  const ownWriter = compileOwnWriter(jsonSlots)
 
   class DeclaredRecord {
     static fieldsFromJson(json: unknown): FieldValues {
@@ -568,87 +569,8 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
      * same text, member for member. A subclass with its own `toJson` is written by it instead.
      */
     [writeOwnJson](writer: JsonTextWriter, prefix: string, depth: number): boolean {
-      if (this.toJson !== DeclaredRecord.prototype.toJson) return false
-      const self = this as unknown as { [name: string]: unknown }
-      // the members sit where they would in the plain form: one level below the object
-      const inner = depth + 2
-      let later = false
-      writer.out += `${prefix}{`
-      for (let i = 0; i < jsonSlots.length; i++) {
-        const slot = jsonSlots[i] as Slot
-        const value = self[slot.name]
-        const key = later ? slot.laterKey : slot.firstKey
-        if (value === null || value === undefined) {
-          if (slot.writesNull) {
-            if (writer.member(key, (slot.kind as JsonKind<unknown>).write(null), inner)) {
-              later = true
-            }
-          } else if (slot.writeNull) {
-            writer.out += `${key}null`
-            later = true
-          }
-          continue
-        }
-        switch (slot.tag) {
-          case Tag.int:
-          case Tag.intExact:
-          case Tag.int64:
-          case Tag.int64Exact:
-          case Tag.number:
-            if (typeof value === 'number') {
-              writer.out += key + writer.number(value)
-              later = true
-              continue
-            }
-            break
-          case Tag.string:
-            if (typeof value === 'string') {
-              writer.out += key + writer.quote(value)
-              later = true
-              continue
-            }
-            break
-          case Tag.bool:
-            if (typeof value === 'boolean') {
-              writer.out += key + (value ? 'true' : 'false')
-              later = true
-              continue
-            }
-            break
-          case Tag.real:
-            if (typeof value === 'number') {
-              writer.out += key + writer.double(value)
-              later = true
-              continue
-            }
-            break
-          case Tag.bit:
-            writer.out += key + (value === true ? '1' : '0')
-            later = true
-            continue
-          case Tag.record:
-            // the nested record writes itself at the depth its plain form would have
-            if (writer.member(key, value, depth + 1)) later = true
-            continue
-          case Tag.list:
-            if (
-              slot.elementTag === Tag.record ||
-              slot.elementTag === Tag.int ||
-              slot.elementTag === Tag.intExact ||
-              slot.elementTag === Tag.int64 ||
-              slot.elementTag === Tag.int64Exact ||
-              slot.elementTag === Tag.number ||
-              slot.elementTag === Tag.string ||
-              slot.elementTag === Tag.bool
-            ) {
-              if (writer.member(key, value, inner)) later = true
-              continue
-            }
-            break
-        }
-        if (writer.member(key, writeSet(slot, value), inner)) later = true
-      }
-      writer.out += '}'
+      if (ownWriter === null || this.toJson !== DeclaredRecord.prototype.toJson) return false
+      ownWriter(this, writer, prefix, depth)
       return true
     }
 
@@ -683,6 +605,98 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   }
   return DeclaredRecord as unknown as JsonRecordClass<D>
 }
+
+type OwnWriter = (self: unknown, writer: JsonTextWriter, prefix: string, depth: number) => void
+
+/**
+ * Makes the function that writes one record class's text from its fields (see `toJson` for the
+ * rules it follows): the fields read by their names, each written by its kind, in declaration
+ * order. Each class gets code of its own, so the engine sees one shape of object at every field
+ * read; one loop over the slots shared by every class reads at the speed of a lookup by name.
+ * Null where the page forbids making code: the record is then written through `toJson()`.
+ */
+function compileOwnWriter(slots: readonly Slot[]): OwnWriter | null {
+  // the text is gathered in `out` and handed to the writer around the writer's own calls
+  const lines = [
+    'let later = false, v',
+    "let out = w.out + prefix + '{'",
+    'const inner = depth + 2',
+  ]
+  slots.forEach((slot, i) => {
+    const key = `(later ? ${JSON.stringify(slot.laterKey)} : ${JSON.stringify(slot.firstKey)})`
+    const member = (value: string, depth = 'inner') =>
+      `w.out = out; if (w.member(${key}, ${value}, ${depth})) later = true; out = w.out`
+    const direct = (test: string, text: string) =>
+      `if (${test}) { out += ${key} + ${text}; later = true } else { ${member(`writeSet(s[${i}], v)`)} }`
+    lines.push(`v = self[${JSON.stringify(slot.name)}]`)
+    const absent = slot.writesNull
+      ? member(`s[${i}].kind.write(null)`)
+      : slot.writeNull
+        ? `out += ${key} + 'null'; later = true`
+        : ''
+    let present: string
+    switch (slot.tag) {
+      case Tag.int:
+      case Tag.intExact:
+      case Tag.int64:
+      case Tag.int64Exact:
+      case Tag.number:
+        present = direct("typeof v === 'number'", 'w.number(v)')
+        break
+      case Tag.string:
+        present = direct("typeof v === 'string'", 'w.quote(v)')
+        break
+      case Tag.bool:
+        present = direct("typeof v === 'boolean'", "(v ? 'true' : 'false')")
+        break
+      case Tag.real:
+        present = direct("typeof v === 'number'", 'w.double(v)')
+        break
+      case Tag.bit:
+        present = `out += ${key} + (v === true ? '1' : '0'); later = true`
+        break
+      case Tag.record:
+        // the nested record writes itself at the depth its plain form would have
+        present = member('v', 'depth + 1')
+        break
+      case Tag.list:
+        present = listWrittenAsIs.has(slot.elementTag)
+          ? member('v')
+          : member(`writeSet(s[${i}], v)`)
+        break
+      default:
+        present = member(`writeSet(s[${i}], v)`)
+    }
+    lines.push(
+      absent === ''
+        ? `if (v !== null && v !== undefined) { ${present} }`
+        : `if (v === null || v === undefined) { ${absent} } else { ${present} }`,
+    )
+  })
+  lines.push("w.out = out + '}'")
+  try {
+    const make = new Function(
+      's',
+      'writeSet',
+      `return function ownJson(self, w, prefix, depth) {\n${lines.join('\n')}\n}`,
+    ) as (slots: readonly Slot[], write: typeof writeSet) => OwnWriter
+    return make(slots, writeSet)
+  } catch {
+    return null
+  }
+}
+
+/** The element kinds whose lists the writer takes as they are (records write themselves). */
+const listWrittenAsIs = new Set<Tag>([
+  Tag.record,
+  Tag.int,
+  Tag.intExact,
+  Tag.int64,
+  Tag.int64Exact,
+  Tag.number,
+  Tag.string,
+  Tag.bool,
+])
 
 const same = <T>(value: T): T => value
 
