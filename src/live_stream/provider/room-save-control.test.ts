@@ -443,6 +443,15 @@ describe(RoomSaveControl, () => {
       await run
     })
 
+    it('ends the run as failed when the upload throws', async () => {
+      const { host, save } = setup(new LiveStream({ fgs: [local('fg.png')] }))
+      upload.answer = () => {
+        throw new Error('host gone')
+      }
+      await save.uploadMaterial()
+      expect([host.uploading, toasts]).toEqual([false, ['上传失败，请稍后重试']])
+    })
+
     it('shows no toast for a failure without a message', async () => {
       const { save } = setup(new LiveStream({ fgs: [local('fg.png')] }))
       upload.answer = () => new MaterialFile({ webUrl: '' })
@@ -503,12 +512,12 @@ describe(RoomSaveControl, () => {
     expect(host.originLiveStreamStr).toBe(room.toJsonStr())
   })
 
-  it('removes every layer of the room from the scene, pendants from the last', () => {
+  it('removes every layer of the room from the scene, pendants from the last', async () => {
     const room = new LiveStream({ pendants: [local('a.png'), local('b.png'), local('c.png')] })
     const { host, save } = setup(room)
     let cancelled = 0
     host.clockPendantTimer = { cancel: () => cancelled++ }
-    save.resetAllMaterial()
+    await save.resetAllMaterial()
     expect(host.calls).toEqual([
       `changeBackgroundLayer ${MaterialFileType.image} ""`,
       'changeForegroundLayer 0 none',

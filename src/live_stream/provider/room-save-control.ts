@@ -10,7 +10,11 @@ import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { ImageLruCache } from '../../common/image-lru-cache.ts'
 import { Logger } from '../../logger/logger.ts'
-import { type UploadCurrentFileOptions, uploadCurrentFile } from '../../oss/upload-current-file.ts'
+import {
+  kUploadFailed,
+  type UploadCurrentFileOptions,
+  uploadCurrentFile,
+} from '../../oss/upload-current-file.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 
@@ -195,6 +199,10 @@ export class RoomSaveControl {
         onProgress: (progress) => {
           if (isBackground) this.#onBackgroundProgress(material.localUrl, progress)
         },
+      }).catch((error: unknown) => {
+        // an upload that throws instead of settling ends the run like any failed one
+        Logger.exception(error)
+        return new MaterialFile({ webUrl: '', errorMessage: kUploadFailed })
       })
       const webUrl = result.webUrl ?? ''
       if (webUrl === '') {
@@ -278,21 +286,24 @@ export class RoomSaveControl {
     this.#host.originLiveStreamStr = this.#host.liveStream.toJsonStr()
   }
 
-  /** Removes every layer of the current room from the scene; the document keeps its pendants. */
-  resetAllMaterial(): void {
+  /**
+   * Removes every layer of the current room from the scene, one after the other, pendants from
+   * the last; the document keeps its pendants.
+   */
+  async resetAllMaterial(): Promise<void> {
     const host = this.#host
     host.fgPositionInit = false
     host.assistVideoPositionInit = false
     host.clockPendantTimer?.cancel()
     host.clockPendantTimer = null
     const scene = host.scene
-    scene.changeBackgroundLayer(MaterialFileType.image, '')
-    scene.changeForegroundLayer(0)
-    scene.changeForegroundLayer(1)
-    scene.showArtTextLayer(null)
-    scene.changeAssistVideoLayer('')
-    for (let i = host.liveStream.pendants.length - 1; i >= 0; i--) host.deletePendantLayer(i)
-    host.resetAllGoodsMaterial()
+    await scene.changeBackgroundLayer(MaterialFileType.image, '')
+    await scene.changeForegroundLayer(0)
+    await scene.changeForegroundLayer(1)
+    await scene.showArtTextLayer(null)
+    await scene.changeAssistVideoLayer('')
+    for (let i = host.liveStream.pendants.length - 1; i >= 0; i--) await host.deletePendantLayer(i)
+    await host.resetAllGoodsMaterial()
   }
 
   /** The room's music holds a track that only one platform may play. */
