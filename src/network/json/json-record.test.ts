@@ -121,6 +121,15 @@ const mixedJson = {
 
 const read = (text: string) => Sample.fromJson(parseJson(text) as JsonObject)
 
+const errorOf = (run: () => unknown): string => {
+  try {
+    run()
+  } catch (error) {
+    return (error as Error).message
+  }
+  throw new Error('it did not fail')
+}
+
 describe(jsonRecord, () => {
   describe('types', () => {
     it('infers each field’s type from its default', () => {
@@ -316,6 +325,36 @@ describe(jsonRecord, () => {
               ? Object.fromEntries(Object.entries(v).map(([k, m]) => [k, plain(m)]))
               : v
       expect(encodeJson(value)).toBe(encodeJson(plain(value)))
+    })
+
+    it('reads, writes and copies alike where the page forbids making code', () => {
+      const made = globalThis.Function
+      globalThis.Function = (() => {
+        throw new EvalError('making code is forbidden here')
+      }) as never
+      let base: ReturnType<typeof jsonRecord<typeof sampleFields>>
+      let taggedBase: ReturnType<typeof jsonRecord<typeof requiredFields>>
+      try {
+        base = jsonRecord('Sample', sampleFields)
+        taggedBase = jsonRecord('Tagged', requiredFields)
+      } finally {
+        globalThis.Function = made
+      }
+      class LoopSample extends base {}
+      const text = encodeJson(full())
+      for (const json of [text, '{}', '{"shown":2,"tone":null,"caption":"c"}']) {
+        const ours = new LoopSample(LoopSample.fieldsFromJson(parseJson(json)))
+        const theirs = read(json)
+        expect(encodeJson(ours)).toBe(encodeJson(theirs))
+        expect(encodeJson(ours.toJson())).toBe(encodeJson(theirs.toJson()))
+        expect(encodeJson(ours.copyWith({ count: 3 }))).toBe(
+          encodeJson(theirs.copyWith({ count: 3 })),
+        )
+      }
+      expect(() => LoopSample.fieldsFromJson({ name: 1 })).toThrow(
+        expect.objectContaining({ message: errorOf(() => read('{"name":1}')) }),
+      )
+      expect(() => new taggedBase({} as never)).toThrow('Tagged: id is required')
     })
 
     it('writes the keys in declaration order by their write rules', () => {

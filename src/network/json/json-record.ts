@@ -506,11 +506,18 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const jsonSlots = slots.filter((slot) => slot.kind !== null)
   const readSlots = jsonSlots.filter((slot) => !slot.readNever)
   const ownWriter = compileOwnWriter(jsonSlots)
+  const compiledRead = compileReader(readSlots)
+  const compiledAssign = compileAssigner(record, slots)
+  const compiledToJson = compilePlainWriter(jsonSlots)
 
   class DeclaredRecord {
     static fieldsFromJson(json: unknown): FieldValues {
       const object = JsonRead.object(json, record)
       const values: unknown[] = new Array(count)
+      if (compiledRead !== null) {
+        compiledRead(object, values)
+        return new FieldValues(values)
+      }
       for (let i = 0; i < readSlots.length; i++) {
         const slot = readSlots[i] as Slot
         const value = object[slot.key]
@@ -530,6 +537,10 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
     constructor(fields?: { [name: string]: unknown } | FieldValues) {
       const self = this as unknown as { [name: string]: unknown }
       const values = fields instanceof FieldValues ? fields.values : null
+      if (compiledAssign !== null) {
+        compiledAssign(self, values, fields as { [name: string]: unknown } | undefined)
+        return
+      }
       for (let i = 0; i < count; i++) {
         const slot = slots[i] as Slot
         const value =
@@ -547,6 +558,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
 
     toJson(): { [key: string]: unknown } {
       const self = this as unknown as { [name: string]: unknown }
+      if (compiledToJson !== null) return compiledToJson(self)
       const json: { [key: string]: unknown } = {}
       for (let i = 0; i < jsonSlots.length; i++) {
         const slot = jsonSlots[i] as Slot
@@ -674,16 +686,152 @@ function compileOwnWriter(slots: readonly Slot[]): OwnWriter | null {
     )
   })
   lines.push("w.out = out + '}'")
+  return compiled<OwnWriter>('self, w, prefix, depth', lines)?.(slots) ?? null
+}
+
+/**
+ * Code made for one record class from its slots, or null where the page forbids making code (the
+ * generic loops then do the work). `s` is the slots, `readPresent`, `writeSet` and `JsonRead`
+ * the generic functions.
+ */
+function compiled<F>(parameters: string, body: string[]): ((slots: readonly Slot[]) => F) | null {
   try {
     const make = new Function(
       's',
+      'readPresent',
       'writeSet',
-      `return function ownJson(self, w, prefix, depth) {\n${lines.join('\n')}\n}`,
-    ) as (slots: readonly Slot[], write: typeof writeSet) => OwnWriter
-    return make(slots, writeSet)
+      'JsonRead',
+      `return function (${parameters}) {\n${body.join('\n')}\n}`,
+    )
+    return (slots) => make(slots, readPresent, writeSet, JsonRead) as F
   } catch {
     return null
   }
+}
+
+type CompiledReader = (object: JsonObject, values: unknown[]) => void
+
+/** `fieldsFromJson`'s loop for one class: each key read by its kind into its place. */
+function compileReader(slots: readonly Slot[]): CompiledReader | null {
+  const lines = ['let v']
+  slots.forEach((slot, i) => {
+    const where = JSON.stringify(slot.where)
+    const into = `values[${slot.at}]`
+    let present: string
+    switch (slot.tag) {
+      case Tag.int:
+        present = `JsonRead.int(v, ${where})`
+        break
+      case Tag.intExact:
+        present = `JsonRead.intExact(v, ${where})`
+        break
+      case Tag.int64:
+        present = `JsonRead.int64(v, ${where})`
+        break
+      case Tag.int64Exact:
+        present = `JsonRead.int64Exact(v, ${where})`
+        break
+      case Tag.real:
+      case Tag.number:
+        present = `JsonRead.double(v, ${where})`
+        break
+      case Tag.string:
+        present = `JsonRead.string(v, ${where})`
+        break
+      case Tag.bool:
+        present = `JsonRead.bool(v, ${where})`
+        break
+      case Tag.bit:
+        present = `JsonRead.int(v, ${where}) === 1`
+        break
+      case Tag.enumeration:
+        present = `s[${i}].fromValue(v)`
+        break
+      case Tag.record:
+        present = `s[${i}].type.fromJson(JsonRead.object(v, ${where}))`
+        break
+      default:
+        present = `readPresent(s[${i}], v)`
+    }
+    lines.push(`v = object[${JSON.stringify(slot.key)}]`)
+    let absent = ''
+    if (slot.readAbsent) absent = `${into} = s[${i}].kind.read(v, ${where})`
+    else if (slot.absentFresh !== null) absent = `${into} = s[${i}].absentFresh()`
+    else if (slot.hasAbsent) absent = `${into} = s[${i}].absent`
+    lines.push(
+      absent === ''
+        ? `if (v !== undefined && v !== null) { ${into} = ${present} }`
+        : `if (v !== undefined && v !== null) { ${into} = ${present} } else { ${absent} }`,
+    )
+  })
+  return compiled<CompiledReader>('object, values', lines)?.(slots) ?? null
+}
+
+type CompiledAssigner = (
+  self: { [name: string]: unknown },
+  values: unknown[] | null,
+  fields: { [name: string]: unknown } | undefined,
+) => void
+
+/** The constructor's loop for one class: each field set once, from its value or its default. */
+function compileAssigner(record: string, slots: readonly Slot[]): CompiledAssigner | null {
+  const lines = ['let v']
+  slots.forEach((slot, i) => {
+    const name = JSON.stringify(slot.name)
+    const into = `self[${name}]`
+    lines.push(
+      `v = values !== null ? values[${i}] : fields === undefined ? undefined : fields[${name}]`,
+    )
+    const present = slot.own ? `${into} = [...v]` : `${into} = v`
+    const absent = slot.required
+      ? `throw new TypeError(${JSON.stringify(`${record}: ${slot.name} is required`)})`
+      : slot.fresh === null
+        ? `${into} = s[${i}].init`
+        : `${into} = s[${i}].fresh()`
+    lines.push(`if (v !== undefined && v !== null) { ${present} } else { ${absent} }`)
+  })
+  return compiled<CompiledAssigner>('self, values, fields', lines)?.(slots) ?? null
+}
+
+type CompiledPlainWriter = (self: { [name: string]: unknown }) => { [key: string]: unknown }
+
+/** `toJson`'s loop for one class: the plain form, its keys in declaration order. */
+function compilePlainWriter(slots: readonly Slot[]): CompiledPlainWriter | null {
+  const lines = ['const json = {}', 'let v, written']
+  slots.forEach((slot, i) => {
+    const into = `json[${JSON.stringify(slot.key)}]`
+    lines.push(`v = self[${JSON.stringify(slot.name)}]`)
+    let present: string
+    switch (slot.tag) {
+      case Tag.int:
+      case Tag.intExact:
+      case Tag.int64:
+      case Tag.int64Exact:
+      case Tag.number:
+      case Tag.string:
+      case Tag.bool:
+      case Tag.map:
+        present = `${into} = v`
+        break
+      case Tag.bit:
+        present = `${into} = v === true ? 1 : 0`
+        break
+      default:
+        present = `written = writeSet(s[${i}], v); if (written !== undefined) ${into} = written`
+    }
+    const absent = slot.writesNull
+      ? `written = s[${i}].kind.write(null); if (written !== undefined) ${into} = written`
+      : slot.writeNull
+        ? `${into} = null`
+        : ''
+    lines.push(
+      absent === ''
+        ? `if (v !== null && v !== undefined) { ${present} }`
+        : `if (v !== null && v !== undefined) { ${present} } else { ${absent} }`,
+    )
+  })
+  lines.push('return json')
+  return compiled<CompiledPlainWriter>('self', lines)?.(slots) ?? null
 }
 
 /** The element kinds whose lists the writer takes as they are (records write themselves). */
