@@ -106,6 +106,8 @@ function makeProvider(
     afterFrame: (callback) => frames.push(callback),
   })
   const provider = new LiveStreamProvider(controller, null, room, {
+    // the default assist portrait has its own tests (room-rights-control.test.ts)
+    getAssistPortraitApi: async () => {},
     layers,
     clock,
     screen: () => ({ width: 390, height: 844, devicePixelRatio: 3, platform }),

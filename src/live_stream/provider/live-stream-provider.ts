@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
@@ -23,6 +24,7 @@ import type {
   LiveStreamControllerProvider,
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
+import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import {
   type LayerPositionController,
   LayerPositionMixin,
@@ -42,6 +44,7 @@ import {
   ScenePlayback,
   VoiceControl,
 } from './provider-concerns.ts'
+import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 
@@ -167,8 +170,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly edtCallback: (() => void) | null
   readonly controller: LiveStreamController
   readonly layers: ProviderLayerController
-  readonly liveIndexPosition: LiveIndexPosition | null
+  /** Where the room sits in the list it was opened from; the next room moves it on. */
+  liveIndexPosition: LiveIndexPosition | null
   nextLiveStream: LiveStream | null = null
+  /** Edit rights, the one-click layout, the next room and the default assist portrait. */
+  readonly roomRights: RoomRightsControl = new RoomRightsControl(this.#rightsHost())
   #liveStream: LiveStream
   publishNote = ''
   originLiveStreamStr = ''
@@ -249,7 +255,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#toast = options.toast ?? defaultToast
     this.#afterFrame = options.afterFrame ?? afterCurrentFrame
     this.#copyImageToLocal = options.copyImageToLocal
-    this.#getAssistPortraitApi = options.getAssistPortraitApi ?? (async () => {})
+    this.#getAssistPortraitApi =
+      options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
 
     const given = options.concerns ?? {}
@@ -685,6 +692,102 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   resetLayerSelected(): void {
     for (const node of this.nodeList) node.selected = false
+  }
+
+  transToViewStatus(): DetailTypeViewStatus {
+    return this.roomRights.transToViewStatus()
+  }
+
+  minePublishRoom(): boolean {
+    return this.roomRights.minePublishRoom()
+  }
+
+  /** Every editing entry point asks this and `canEditRoomUnPass` before opening an editor. */
+  canEditRoom(): boolean {
+    return this.roomRights.canEditRoom()
+  }
+
+  canEditRoomUnPass(): boolean {
+    return this.roomRights.canEditRoomUnPass()
+  }
+
+  cantEditRoomToastString(): string {
+    return this.roomRights.cantEditRoomToastString()
+  }
+
+  get oneClickBroadcasting(): boolean {
+    return this.roomRights.oneClickBroadcasting
+  }
+
+  set oneClickBroadcasting(value: boolean) {
+    this.roomRights.oneClickBroadcasting = value
+  }
+
+  showOneKeyJoinShopWindowBtn(): boolean {
+    return this.roomRights.showOneKeyJoinShopWindowBtn()
+  }
+
+  toBShopWindowIsShow(): boolean {
+    return this.roomRights.toBShopWindowIsShow()
+  }
+
+  asyncAddViewCount(): void {
+    this.roomRights.asyncAddViewCount()
+  }
+
+  fetchNextLiveStream(): Promise<void> {
+    return this.roomRights.fetchNextLiveStream()
+  }
+
+  getAssistPortraitApi(options: { isNeedShowAssistLayer?: boolean } = {}): Promise<void> {
+    return this.roomRights.getAssistPortraitApi(options)
+  }
+
+  bindOriginLiveStreamByAssist(video: AssistPortraitVideo): void {
+    this.roomRights.bindOriginLiveStreamByAssist(video)
+  }
+
+  /** What the room's rights read and write of this provider. */
+  #rightsHost(): RoomRightsHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get isFromPublish() {
+        return provider.isFromPublish
+      },
+      get unPassEditable() {
+        return provider.unPassEditable
+      },
+      get liveIndexPosition() {
+        return provider.liveIndexPosition
+      },
+      set liveIndexPosition(value: LiveIndexPosition | null) {
+        provider.liveIndexPosition = value
+      },
+      get nextLiveStream() {
+        return provider.nextLiveStream
+      },
+      set nextLiveStream(value: LiveStream | null) {
+        provider.nextLiveStream = value
+      },
+      get assistPortraitLoadState() {
+        return provider.assistPortraitLoadState
+      },
+      set assistPortraitLoadState(value: number) {
+        provider.assistPortraitLoadState = value
+      },
+      get originLiveStreamStr() {
+        return provider.originLiveStreamStr
+      },
+      set originLiveStreamStr(value: string) {
+        provider.originLiveStreamStr = value
+      },
+      notifyListeners: () => provider.notifyListeners(),
+      asyncLiveStreamVideo: () => provider.voice.asyncLiveStreamVideo(),
+      playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
+    }
   }
 
   /** Releases the room: its players, timers, connections and native engines. */
