@@ -4,6 +4,7 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import { EventBus } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
+import { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -21,6 +22,7 @@ import {
   LiveStreamProvider,
   type ProviderLayerController,
 } from './live-stream-provider.ts'
+import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
 import type { ProviderClock } from './provider-clock.ts'
 
 /** A clock the test moves by hand. */
@@ -73,9 +75,21 @@ class FakeLayers implements ProviderLayerController {
   setCameraLayerMirror(mirror: boolean) {
     this.calls.push(`setCameraLayerMirror ${mirror}`)
   }
-  changePendantLayer(index: number, path: string, { renderType }: { renderType: string }) {
-    this.calls.push(`changePendantLayer ${index} ${path} ${renderType}`)
+  changePendantLayer(index: number, data: unknown, { renderType }: { renderType?: string } = {}) {
+    const shown = typeof data === 'string' ? data : ((data as { bitmap?: unknown }).bitmap ?? 'lcd')
+    this.calls.push(`changePendantLayer ${index} ${String(shown)} ${renderType}`)
   }
+  showArtTextLayer(bitmapData: { bitmap: unknown } | null) {
+    this.calls.push(`showArtTextLayer ${String(bitmapData?.bitmap ?? null)}`)
+  }
+}
+
+/** Draws every clock as "clock" and every text board as "board". */
+const fakeArt: PendantArt = {
+  ...kPendantArtPlaceholder,
+  getClockPendantSize: () => ({ width: 120, height: 40 }),
+  drawClockPendant: async () => 'clock',
+  drawEditablePendant: async () => 'board',
 }
 
 let host: TestHost
@@ -114,6 +128,7 @@ function makeProvider(
     afterFrame: (callback) => frames.push(callback),
     copyImageToLocal: () => copyImageToLocal(async () => new Uint8Array([137, 80, 78, 71])),
     toast: (text) => toasts.push(text),
+    pendantArt: fakeArt,
   })
   if (!keepDownload) {
     // The fixture's addresses are not served here: the local room's download is only noted.
@@ -517,18 +532,17 @@ describe('LiveStreamProvider: building the scene', () => {
       'playEffectTimer',
       'playMusicTimer',
       'playExplainTimer',
-      'showArtTextLayer',
       'playAssistVideoTimer',
-      'showEditablePendantLayer',
-      'addClockPendantLayer',
-      'showLcdClockPendantLayer',
     ])
-    const pendantBuilders = provider.scenePlayback.calls.filter((c) => c.method.includes('Pendant'))
-    expect(pendantBuilders.map((c) => c.args[0])).toEqual([1, 2, 3])
     expect(layers.calls.filter((c) => c.startsWith('changePendantLayer'))).toEqual([
       'changePendantLayer 0 /data/contentmetadata/pendant-pic.png image',
+      'changePendantLayer 1 board editablePendant',
+      'changePendantLayer 2 clock clockPendant',
+      'changePendantLayer 3 lcd lcdClockPendant',
       'changePendantLayer 4 /data/contentmetadata/pendant-drift.png wavePendant',
     ])
+    expect(layers.calls).toContain('showArtTextLayer board')
+    expect([...provider.clockPendantMap.keys()]).toEqual([2])
     // A background without a period gets the picture default; a video keeps its own.
     expect(provider.liveStream.bgs.map((bg) => bg.duration)).toEqual([15000, 60000])
   })
@@ -538,7 +552,7 @@ describe('LiveStreamProvider: building the scene', () => {
     ['ios', 0],
   ] as const)('starts the clock pendants on %s after %i ms', async (platform, delay) => {
     const { provider } = await opened(fixtureRoom(), platform)
-    const started = () => provider.scenePlayback.callNames().includes('startClockPendantTimer')
+    const started = () => provider.clockPendantTimer !== null
     if (delay > 0) {
       expect(started()).toBe(false)
       clock.advance(delay)
@@ -611,6 +625,23 @@ describe('LiveStreamProvider: building the scene', () => {
     expect(layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))).toEqual(
       mirrorCall ? [mirrorCall] : [],
     )
+  })
+
+  it('stacks a private room by its mixer list 3.5 s after entry', async () => {
+    const provider = makeProvider()
+    provider.privateMixer.liveSchedule = new LiveSchedule()
+    await provider.init()
+    await settle()
+    expect(provider.privateMixer.mixLayerIndexList.map((row) => row.type)).toContain('preview')
+    const camera = new LayerNode('preview', genLayerKey('preview'), 'preview', new LayerPosition())
+    const bg = new LayerNode('bg.png', genLayerKey('background'), 'background', new LayerPosition())
+    provider.nodeList = []
+    provider.addNode(camera)
+    provider.addNode(bg)
+    expect(provider.nodeList).toEqual([bg, camera])
+    provider.nodeList = [camera, bg]
+    clock.advance(3500)
+    expect(provider.nodeList).toEqual([bg, camera])
   })
 
   it('mirrors the camera of a new room', async () => {

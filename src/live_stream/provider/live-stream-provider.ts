@@ -5,10 +5,10 @@ import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
-import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
@@ -31,14 +31,23 @@ import {
   type LayerPositionProvider,
   type MeasurableLayerView,
 } from './layer-position-mixin.ts'
+import {
+  LiveStreamProviderPrivateMixin,
+  type PrivateMixinProvider,
+} from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
+import type { PendantArt } from './pendant-art.ts'
+import {
+  PendantLayerControl,
+  type PendantLayerController,
+  type PendantLayerProvider,
+} from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
 import { type ProviderClock, systemClock } from './provider-clock.ts'
 import {
   AiAssistControl,
   BeautyControl,
   GoodPlayControl,
-  PrivateMixerControl,
   PushStreamControl,
   RemoteControl,
   ScenePlayback,
@@ -63,21 +72,11 @@ export interface MountedContext {
   readonly mounted: boolean
 }
 
-/** The camera and foreground operations of the room's layer controller. */
-export interface ProviderLayerController extends LayerPositionController {
+/** The camera, foreground, pendant and artistic-text operations of the room's layer controller. */
+export interface ProviderLayerController extends LayerPositionController, PendantLayerController {
   /** Switches between the front and the rear camera. */
   flipCamera(): Promise<unknown> | unknown
   setCameraLayerMirror(mirror: boolean): unknown
-  /** Shows the picture (or wave) pendant at `path` in slot `index`. */
-  changePendantLayer(
-    index: number,
-    path: string,
-    options: {
-      renderType: LayerRenderType
-      material: MaterialInfo
-      position: LayerPosition | null
-    },
-  ): Promise<unknown> | unknown
 }
 
 /** The room's concerns, in the order they are composed (and, reversed, disposed). */
@@ -89,9 +88,11 @@ export interface ProviderConcerns {
   voice: VoiceControl
   goodsPlay: GoodPlayControl
   positions: LayerPositionMixin
-  privateMixer: PrivateMixerControl
-  /** The timed players and the pendant and artistic-text builders the scene starts. */
+  privateMixer: LiveStreamProviderPrivateMixin
+  /** The timed players the scene starts. */
   scenePlayback: ScenePlayback
+  /** The pendant, clock and artistic-text layers. */
+  pendantLayers: PendantLayerControl
 }
 
 export interface LiveStreamProviderOptions {
@@ -106,7 +107,9 @@ export interface LiveStreamProviderOptions {
   /** Runs a callback after the frame being drawn. */
   afterFrame?: (callback: () => void) => void
   /** Concerns to use instead of the default ones (tests). */
-  concerns?: Partial<Omit<ProviderConcerns, 'positions'>>
+  concerns?: Partial<Omit<ProviderConcerns, 'positions' | 'privateMixer' | 'pendantLayers'>>
+  /** Draws clocks, text boards and artistic text (the installed painter unless given). */
+  pendantArt?: PendantArt
   /** The local path of the default background picture (its copy from the app's assets). */
   copyImageToLocal: () => Promise<string>
   /** Shows a short message. */
@@ -157,8 +160,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly voice: VoiceControl
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
-  readonly privateMixer: PrivateMixerControl
+  readonly privateMixer: LiveStreamProviderPrivateMixin
   readonly scenePlayback: ScenePlayback
+  readonly pendantLayers: PendantLayerControl
 
   showCaseShowing = false
   readonly buttonShowCaseKeys: readonly symbol[] = newKeys('button', 4)
@@ -202,7 +206,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   currMusicPlayIndex = -1
   currExplainPlayIndex = -1
   bgTimer: ZTimer | null = null
-  clockPendantTimer: { cancel(): void } | null = null
   fgPositionInit = false
   goodsCoverPositionInit = false
   goodsVideoPositionInit = false
@@ -271,8 +274,23 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       sizes: options.sizes,
       clock,
     })
-    this.privateMixer = given.privateMixer ?? new PrivateMixerControl()
+    this.privateMixer = new LiveStreamProviderPrivateMixin(this.#privateProvider())
     this.scenePlayback = given.scenePlayback ?? new ScenePlayback()
+    this.pendantLayers = new PendantLayerControl(this.#pendantProvider(), clock, options.pendantArt)
+  }
+
+  /** The clock pendants' one-second timer; null while no clock runs. */
+  get clockPendantTimer(): { cancel(): void } | null {
+    return this.pendantLayers.clockPendantTimer
+  }
+
+  set clockPendantTimer(timer: { cancel(): void } | null) {
+    this.pendantLayers.clockPendantTimer = timer
+  }
+
+  /** Clock pendants on screen, by pendant slot. */
+  get clockPendantMap(): ReadonlyMap<number, ClockPendantInfo> {
+    return this.pendantLayers.clockPendantMap
   }
 
   /** The room document being shown and edited. */
@@ -490,6 +508,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   async parseTimer(): Promise<void> {
     const room = this.liveStream
     const play = this.scenePlayback
+    const pendants = this.pendantLayers
     if (room.goodsList.length > 0) this.goodsPlay.currGoodsPlayIndex = 0
     if (room.fgs.length > 0 || room.fg2s.length > 0) play.playFgTimer()
     if (room.bgs.length > 0) {
@@ -513,7 +532,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       const position =
         this.positions.getFgAttributeWithDownloadPosition(room.artTextAttribute, 'art_text')
           ?.position ?? null
-      play.showArtTextLayer(room.artTextContent, position)
+      void pendants
+        .showArtTextLayer(room.artTextContent, position)
+        .catch((error: unknown) => Logger.exception(error))
     }
     const assist = room.assistPortraitVideo
     if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
@@ -529,11 +550,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')
           ?.position ?? null
       if (clock && clock.clockStyles.length > 0) {
-        await play.addClockPendantLayer(i, material, position, { isInit: true })
+        await pendants.addClockPendantLayer(i, material, position, { isInit: true })
       } else if (config?.pendantText) {
-        await play.showEditablePendantLayer(i, config.pendantText, material, position)
+        await pendants.showEditablePendantLayer(i, config.pendantText, material, position)
       } else if (config?.pendantLcdClock) {
-        await play.showLcdClockPendantLayer(i, config.pendantLcdClock, material, position)
+        await pendants.showLcdClockPendantLayer(i, config.pendantLcdClock, material, position)
       } else {
         const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
         const renderType =
@@ -543,11 +564,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         await this.layers.changePendantLayer(i, path, { renderType, material, position })
       }
     }
-    if (play.clockPendantMap.size > 0) {
+    if (pendants.clockPendantMap.size > 0) {
       if (this.#screen().platform === 'android') {
-        this.#clock.setTimeout(() => play.startClockPendantTimer(), 200)
+        this.#clock.setTimeout(() => pendants.startClockPendantTimer(), 200)
       } else {
-        play.startClockPendantTimer()
+        pendants.startClockPendantTimer()
       }
     }
   }
@@ -657,7 +678,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** Adds a node on top (a private room places it by its mixer order). */
   addNode(node: LayerNode): void {
-    if (this.isPrivateRoom) this.privateMixer.addPrivateNode(this.nodeList, node)
+    if (this.isPrivateRoom) this.privateMixer.addPrivateNode(node)
     else this.nodeList.push(node)
     this.notifyListeners()
   }
@@ -836,6 +857,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     guarded(() => this.voice.stopExplain())
     // The concerns in reverse order of composition, then the notifier itself.
     for (const concern of [
+      this.pendantLayers,
       this.scenePlayback,
       this.privateMixer,
       this.goodsPlay,
@@ -848,6 +870,53 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       guarded(() => concern.dispose())
     }
     super.dispose()
+  }
+
+  /** What the private-room concern reads and writes of this provider. */
+  #privateProvider(): PrivateMixinProvider {
+    const provider = this
+    const stored = (node: LayerNode | null | undefined) =>
+      node ? provider.positions.saveLayerPositionConvert(node) : null
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get nodeList() {
+        return provider.nodeList
+      },
+      set nodeList(nodes: LayerNode[]) {
+        provider.nodeList = nodes
+      },
+      layerPositions: {
+        getPrivateForegroundPosition: stored,
+        getPreviewPosition: () => provider.layers.getPreviewPosition(),
+        getArtTextPosition: () => stored(provider.getLayerNodeByType('art_text')),
+        getPrivatePendantPosition: stored,
+      },
+      notifyListeners: () => provider.notifyListeners(),
+    }
+  }
+
+  /** What the pendant layers read of this provider. */
+  #pendantProvider(): PendantLayerProvider {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get disposed() {
+        return provider.disposed
+      },
+      get platform() {
+        return provider.#screen().platform
+      },
+      get positions() {
+        return provider.positions
+      },
+      get layers() {
+        return provider.layers
+      },
+    }
   }
 
   /** What the positions concern reads and writes of this provider. */

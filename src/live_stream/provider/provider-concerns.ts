@@ -1,15 +1,8 @@
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import type { ArtText } from '../../biz/live_room/art-text.ts'
 import type { BeautyEffectMap } from '../../biz/live_room/beauty-effect-map.ts'
 import type { BeautyFilter } from '../../biz/live_room/beauty-filter.ts'
-import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
-import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
-import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
-import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
-import type { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
-import type { LayerNode } from '../container/model/layer-node.ts'
 
 /** One call a concern received: its operation and arguments, in order. */
 export interface ConcernCall {
@@ -209,29 +202,9 @@ export class GoodPlayControl extends RecordingConcern {
   }
 }
 
-/** The mixer layer order of private rooms. */
-export class PrivateMixerControl extends RecordingConcern {
-  /** The room is a private one (it has a schedule or a private live id). */
-  isPrivateRoom = false
-
-  initMixerLayerIndex(): void {
-    this.record('initMixerLayerIndex')
-  }
-
-  setNodeListByMixLayerIndex(): void {
-    this.record('setNodeListByMixLayerIndex')
-  }
-
-  /** Adds a node of a private room; until the mixer order is kept it goes on top. */
-  addPrivateNode(nodes: LayerNode[], node: LayerNode): void {
-    nodes.push(node)
-    this.record('addPrivateNode', node)
-  }
-}
-
 /**
  * The timed players of backgrounds, music, explanations, effects, foregrounds and the assist
- * video, and the builders of artistic-text and pendant layers, as the scene starts them.
+ * video, as the scene starts them.
  */
 export class ScenePlayback extends RecordingConcern {
   playFgTimer(): void {
@@ -256,45 +229,5 @@ export class ScenePlayback extends RecordingConcern {
 
   playAssistVideoTimer(): void {
     this.record('playAssistVideoTimer')
-  }
-
-  showArtTextLayer(content: ArtText, position: LayerPosition | null): void {
-    this.record('showArtTextLayer', content, position)
-  }
-
-  addClockPendantLayer(
-    index: number,
-    material: MaterialInfo,
-    position: LayerPosition | null,
-    { isInit = false }: { isInit?: boolean } = {},
-  ): void {
-    this.record('addClockPendantLayer', index, material, position, { isInit })
-    const clock = material.pendantConfig?.pendantClock
-    if (clock) this.clockPendantMap.set(index, clock)
-  }
-
-  showEditablePendantLayer(
-    index: number,
-    config: EditablePendant,
-    material: MaterialInfo,
-    position: LayerPosition | null,
-  ): void {
-    this.record('showEditablePendantLayer', index, config, material, position)
-  }
-
-  showLcdClockPendantLayer(
-    index: number,
-    config: LcdClockPendant,
-    material: MaterialInfo,
-    position: LayerPosition | null,
-  ): void {
-    this.record('showLcdClockPendantLayer', index, config, material, position)
-  }
-
-  /** Clock pendants on screen, by pendant slot. */
-  readonly clockPendantMap = new Map<number, ClockPendantInfo>()
-
-  startClockPendantTimer(): void {
-    this.record('startClockPendantTimer')
   }
 }
