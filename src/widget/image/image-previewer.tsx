@@ -2,7 +2,6 @@ import { useGesture } from '@use-gesture/react'
 import { SpinLoading } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
-import { localFileUrl } from '../../platform/local-file-url.ts'
 import { useRoute } from '../../route/build-context.ts'
 import { closeRoute } from '../close-route.ts'
 import {
@@ -19,6 +18,7 @@ import {
   settlePage,
   withImageWidth,
 } from './image-previewer-gestures.ts'
+import { usePictureSource } from './use-picture-source.ts'
 
 export interface ImagePreviewerProps {
   /** The pictures in page order: web addresses, local files ("/…") or app assets. */
@@ -49,27 +49,6 @@ interface PageDrag {
   start(): void
   update(dx: number): void
   end(velocityX: number): void
-}
-
-/** The picture's address as the page loads it: local files through the host's file URL. */
-function usePictureSource(url: string): string | null {
-  const local = url.startsWith('/')
-  const [fileUrl, setFileUrl] = useState<string | null>(null)
-  useEffect(() => {
-    if (!local) return
-    let live = true
-    localFileUrl(url).then(
-      (src) => live && setFileUrl(src),
-      () => live && setFileUrl(null),
-    )
-    return () => {
-      live = false
-    }
-  }, [url, local])
-  if (url.startsWith('http')) return url
-  if (local) return fileUrl
-  // a missing address shows no picture
-  return url === '' ? null : `/${url}`
 }
 
 function Picture({ url }: { url: string }) {

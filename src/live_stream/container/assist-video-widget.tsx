@@ -1,0 +1,46 @@
+import { MattingType } from '../../base/live_room/matting-type.ts'
+import { SegmentType } from '../../video_player/segment-type.ts'
+import { VideoPlayer } from '../../video_player/video-player.tsx'
+import { layerBoxStyle } from './layer-box.ts'
+import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
+import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
+import type { LayerNode } from './model/layer-node.ts'
+import { VideoLayerState } from './video-layer-state.ts'
+
+/** The assist video layer's state (the anchor's portrait video). */
+export class AssistVideoWidgetState extends VideoLayerState {
+  constructor(host: LayerViewHost, node: LayerNode) {
+    super(host, node, 'AssistVideoWidget：', 'assist')
+  }
+
+  updateAssistVideo(node: LayerNode): void {
+    this.update(node)
+  }
+
+  /** Keeps the type in the node; green screen keys green, the real scene keys nothing. */
+  async setMattingType(type: MattingType): Promise<void> {
+    this._layerNode.sceneMattingType = type
+    if (type === MattingType.green_screen) await this._controller.setSegmentType(SegmentType.green)
+    else if (type === MattingType.real) await this._controller.setSegmentType(SegmentType.none)
+  }
+}
+
+/** The assist video: a 0 by 0 box until the video has played 80 ms, then the player. */
+export function AssistVideoWidget({
+  layerNode,
+  viewKey,
+}: {
+  layerNode: LayerNode
+  viewKey?: ViewKey<AssistVideoWidgetState> | ViewKey | null
+}) {
+  const host = useLayerViewHost()
+  const state = useLayerViewState(() => new AssistVideoWidgetState(host, layerNode), viewKey)
+  const node = state._layerNode
+  if (!state._isVisible)
+    return <div data-testid="assist-video-hidden" style={{ width: 0, height: 0 }} />
+  return (
+    <div data-testid="assist-video" style={layerBoxStyle(node)}>
+      <VideoPlayer controller={state._controller} />
+    </div>
+  )
+}

@@ -1,0 +1,52 @@
+import { MattingType } from '../../base/live_room/matting-type.ts'
+import { SegmentType } from '../../video_player/segment-type.ts'
+import { VideoPlayer } from '../../video_player/video-player.tsx'
+import { layerBoxStyle } from './layer-box.ts'
+import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
+import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
+import type { LayerNode } from './model/layer-node.ts'
+import { VideoLayerState } from './video-layer-state.ts'
+
+/** The goods video layer's state. */
+export class ProductVideoWidgetState extends VideoLayerState {
+  constructor(host: LayerViewHost, node: LayerNode) {
+    super(host, node, 'ProductVideoWidget：', 'product')
+  }
+
+  updateProductVideo(node: LayerNode): void {
+    this.update(node)
+  }
+
+  /** Green keying for green screen (or a goods item keyed green), none for the real scene. */
+  async setMattingType(type: MattingType): Promise<void> {
+    let segment: SegmentType | null = null
+    if (type === MattingType.green_screen) segment = SegmentType.green
+    else if (type === MattingType.real) segment = SegmentType.none
+    else if (type === MattingType.follow_goods) {
+      segment =
+        this._layerNode.goodsMattingType === MattingType.green_screen
+          ? SegmentType.green
+          : SegmentType.none
+    }
+    if (segment !== null) await this._controller.setSegmentType(segment)
+  }
+}
+
+/** The goods video: nothing until the video has played 80 ms, then the player in the layer box. */
+export function ProductVideoWidget({
+  layerNode,
+  viewKey,
+}: {
+  layerNode: LayerNode
+  viewKey?: ViewKey<ProductVideoWidgetState> | ViewKey | null
+}) {
+  const host = useLayerViewHost()
+  const state = useLayerViewState(() => new ProductVideoWidgetState(host, layerNode), viewKey)
+  if (!state._isVisible) return <div data-testid="product-video-hidden" />
+  const node = state._layerNode
+  return (
+    <div data-testid="product-video" style={layerBoxStyle(node)}>
+      <VideoPlayer controller={state._controller} />
+    </div>
+  )
+}
