@@ -44,6 +44,7 @@ import { SystemVolumeService } from './services/system-volume-service.ts'
 import { TeleprompterFloatService } from './services/teleprompter-float-service.ts'
 import { TextureService } from './services/texture-service.ts'
 import { TtsService } from './services/tts-service.ts'
+import { VibrationService } from './services/vibration-service.ts'
 import { VideoPlayerService } from './services/video-player-service.ts'
 import { ffprobeVideo } from './services/video-probe.ts'
 import { WebSocketClientService } from './services/web-socket-client-service.ts'
@@ -99,6 +100,8 @@ export class Host {
   readonly transcriber: FileTranscriberService
   /** The media volume the phone reports. */
   readonly systemVolume = new SystemVolumeService()
+  /** The vibrator stand-in: the vibrations asked for. */
+  readonly vibration = new VibrationService()
   /** The WeChat SDK stand-in: the shares and chats asked for, the installed flag, share answers. */
   readonly wechat = new WechatService()
   /** Web-socket clients with request headers of the app's choosing (the live comment sockets). */
@@ -153,6 +156,7 @@ export class Host {
     this.transcriber = new FileTranscriberService(this.dirs)
     this.transcriber.register(this.registry)
     this.systemVolume.register(this.registry)
+    this.vibration.register(this.registry)
     this.wechat.register(this.registry)
     this.webView.register(this.registry)
     this.oneKeyLogin.register(this.registry)
