@@ -11,6 +11,31 @@ export interface BackendSettings {
    * `multiLogin` true, until a continued login pushes the other device out. Absent: none.
    */
   multiLoginPhones?: string[]
+  /** The Kuaishou open platform's stand-in ("/ks-open"); absent: it knows no app and no user. */
+  ksOpen?: KsOpenSettings
+}
+
+/** What the Kuaishou open platform's stand-in accepts. */
+export interface KsOpenSettings {
+  /** The registered apps: the id and secret the app's settings hold, per OS. */
+  apps: { appId: string; appSecret: string }[]
+  /** Authorisation codes the native sign-in hands out, each for one user. */
+  codes: { code: string; openId: string }[]
+  /** The users' profiles by open id, in the keys of the user-info reply. */
+  users: {
+    openId: string
+    name: string
+    sex: string
+    fan: number
+    follow: number
+    head: string
+    bigHead: string
+    city: string
+  }[]
+  /** The access token's lifetime in seconds. */
+  accessTokenLifetimeSeconds: number
+  /** The RTMP address the created live rooms push to; the stream name is appended. */
+  pushUrlBase: string
 }
 
 /** Reads the settings file (`PELK_BACKEND_SETTINGS`, else backend/settings.json). */

@@ -10,6 +10,7 @@ import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { itemService } from './services/item-service.ts'
+import { ksOpenService } from './services/ks-open-service.ts'
 import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
@@ -35,6 +36,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/userRealName': userRealNameService,
   '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
+  '/ks-open': ksOpenService,
   '/tavrolin/oss': ossService,
   '/tavrolin/file': fileService,
   '/oss-storage': objectStorageService,

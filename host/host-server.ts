@@ -29,6 +29,7 @@ import { FloatWindowsService } from './services/float-windows-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
+import { LiveStreamPushService } from './services/live-stream-push-service.ts'
 import { LiveStreamService } from './services/live-stream-service.ts'
 import { OneKeyLoginService } from './services/one-key-login-service.ts'
 import { OssService } from './services/oss-service.ts'
@@ -94,6 +95,8 @@ export class Host {
   readonly share: ShareService
   /** The live room's native controller: its calls, the sent bytes, trims. */
   readonly liveStream: LiveStreamService
+  /** The native push and beauty engines. */
+  readonly livePush = new LiveStreamPushService()
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
   readonly tts: TtsService
   /** The file recogniser's stand-in: transcripts by file, the files asked for. */
@@ -175,6 +178,7 @@ export class Host {
     this.share.register(this.registry)
     this.liveStream = new LiveStreamService(this.dirs)
     this.liveStream.register(this.registry)
+    this.livePush.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)
     new AppPermissionService({ release: settings.device.release }).register(this.registry)

@@ -16,8 +16,9 @@ export const defaultSettingsFile = fileURLToPath(new URL('./settings.json', impo
 
 /**
  * Reads the settings file (`PELK_HOST_SETTINGS`, else `host/settings.json`). `PELK_BACKEND_URL`,
- * when set, replaces the back-end host of every environment, so `npm start` points the app at its
- * local back end. A missing or malformed file is an error naming the file: the host cannot start
+ * when set, replaces the back-end host of every environment, and the scheme, host and port of the
+ * configuration files' and the Kuaishou open platform's hosts, whose stand-ins the back end
+ * serves, so `npm start` points the app at its local back end. A missing or malformed file is an error naming the file: the host cannot start
  * without its settings.
  */
 export function loadHostSettings(
@@ -41,6 +42,8 @@ export function loadHostSettings(
   const backendUrl = process.env.PELK_BACKEND_URL || null
   const backendHost = (environment: string) =>
     backendUrl ?? read.text(`appConfig.backendHosts.${environment}`)
+  // the stand-ins of the configuration files and of the open platform live on the back end too
+  const onBackend = (host: string) => (backendUrl ? withOriginOf(backendUrl, host) : host)
   return {
     appConfig: {
       backendHosts: {
@@ -48,8 +51,12 @@ export function loadHostSettings(
         pre: backendHost('pre'),
         release: backendHost('release'),
       },
-      ossConfigHost: read.text('appConfig.ossConfigHost'),
-      ksOpenApiHost: read.text('appConfig.ksOpenApiHost'),
+      ossConfigHost: onBackend(read.text('appConfig.ossConfigHost')),
+      ksOpenApiHost: onBackend(read.text('appConfig.ksOpenApiHost')),
+      ksOpenAppIdAndroid: read.text('appConfig.ksOpenAppIdAndroid'),
+      ksOpenAppIdIos: read.text('appConfig.ksOpenAppIdIos'),
+      ksOpenAppSecretAndroid: read.text('appConfig.ksOpenAppSecretAndroid'),
+      ksOpenAppSecretIos: read.text('appConfig.ksOpenAppSecretIos'),
       auditAccountPhone: read.text('appConfig.auditAccountPhone'),
       debugPhrase: read.text('appConfig.debugPhrase'),
       analyticsAndroidAppKey: read.text('appConfig.analyticsAndroidAppKey'),
@@ -87,6 +94,16 @@ export function loadHostSettings(
       buildNumber: read.text('package.buildNumber'),
     },
   }
+}
+
+/**
+ * `address` with the scheme, host and port of `origin` (its path and query kept): where a
+ * service moves with the back end it is served by.
+ */
+export function withOriginOf(origin: string, address: string): string {
+  const target = new URL(origin)
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/is.exec(address)
+  return `${target.protocol}//${target.host}${match ? match[1] : ''}`
 }
 
 class SettingsReader {

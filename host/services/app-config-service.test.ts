@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppConfigSource } from '../../src/platform/app-config.ts'
 import { Host } from '../host-server.ts'
-import { defaultSettingsFile } from '../host-settings.ts'
+import { defaultSettingsFile, withOriginOf } from '../host-settings.ts'
 import { createTestHost, type TestHost } from '../test-host.ts'
 
 /** The committed settings with some app settings replaced. */
@@ -36,6 +36,10 @@ describe('app config service', () => {
       },
       ossConfigHost: 'http://127.0.0.1:7702/oss-config',
       ksOpenApiHost: 'http://127.0.0.1:7702/ks-open',
+      ksOpenAppIdAndroid: expect.stringMatching(/^ks\d{18}$/),
+      ksOpenAppIdIos: expect.stringMatching(/^ks\d{18}$/),
+      ksOpenAppSecretAndroid: expect.stringMatching(/^[A-Za-z0-9]{22}$/),
+      ksOpenAppSecretIos: expect.stringMatching(/^[A-Za-z0-9]{22}$/),
       auditAccountPhone: '13800000000',
       debugPhrase: expect.any(String),
       analyticsAndroidAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
@@ -66,13 +70,23 @@ describe('app config service', () => {
   it('points every environment at PELK_BACKEND_URL when it is set', async () => {
     vi.stubEnv('PELK_BACKEND_URL', 'http://127.0.0.1:45001')
     host = createTestHost()
-    const { backendHosts, ossConfigHost } = await AppConfigSource.get()
+    const { backendHosts, ossConfigHost, ksOpenApiHost } = await AppConfigSource.get()
     expect(backendHosts).toEqual({
       debug: 'http://127.0.0.1:45001',
       pre: 'http://127.0.0.1:45001',
       release: 'http://127.0.0.1:45001',
     })
-    expect(ossConfigHost).toBe('http://127.0.0.1:7702/oss-config')
+    // their stand-ins are the back end's: the free port of `npm start` reaches them
+    expect(ossConfigHost).toBe('http://127.0.0.1:45001/oss-config')
+    expect(ksOpenApiHost).toBe('http://127.0.0.1:45001/ks-open')
+  })
+
+  it.each([
+    ['https://10.0.0.2:8443', 'http://127.0.0.1:7702/ks-open', 'https://10.0.0.2:8443/ks-open'],
+    ['http://127.0.0.1:45001/', 'http://127.0.0.1:7702', 'http://127.0.0.1:45001'],
+    ['http://[::1]:9', 'https://a.test/x?y=1', 'http://[::1]:9/x?y=1'],
+  ])('moves a host onto %s', (origin, address, moved) => {
+    expect(withOriginOf(origin, address)).toBe(moved)
   })
 
   it.each([

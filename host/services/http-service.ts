@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, openAsBlob } from 'node:fs'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname, join } from 'node:path'
 import { CookieJar } from 'tough-cookie'
-import { type Dispatcher, request } from 'undici'
+import { type Dispatcher, FormData, request } from 'undici'
 import {
   type HttpMethodName,
   type HttpTransportReply,
@@ -10,7 +10,7 @@ import {
 } from '../../src/platform/http-transport.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import type { ChannelArgs } from '../channel-args.ts'
+import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { dispatcherFor, type ExtraCa, errorText, readExtraCa } from '../http-dispatcher.ts'
 import { JsonFile } from '../json-file.ts'
@@ -69,7 +69,14 @@ export class HttpService {
     const method = methodOf(args)
     const url = urlOf(args)
     const headers = headersOf(args)
-    const body = args.optionalString('body')
+    const form = await this.multipartOf(args)
+    const body = form ?? args.optionalString('body')
+    if (form) {
+      // the form's own content type carries its boundary
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name]
+      }
+    }
     const useCookies = args.bool('useCookies')
     const proxy = proxyOf(args)
     const connectTimeoutMs = timeoutOf(args, 'connectTimeoutMs')
@@ -112,6 +119,27 @@ export class HttpService {
       this.inFlight.delete(key)
       await dispatcher?.destroy().catch(() => {})
     }
+  }
+
+  /** The "multipart" argument as a form, its file parts streamed from inside the data directory. */
+  private async multipartOf(args: ChannelArgs): Promise<FormData | null> {
+    const parts = args.raw('multipart')
+    if (parts === null) return null
+    if (!Array.isArray(parts)) throw bad('"multipart" must be a list of parts')
+    const form = new FormData()
+    for (const part of parts) {
+      const fields = new ChannelArgs(part)
+      const name = fields.string('name')
+      const path = fields.optionalString('path')
+      if (path === null) {
+        form.append(name, fields.string('value'))
+        continue
+      }
+      const file = this.dirs.resolveInside(path)
+      const blob = await openAsBlob(file, { type: fields.string('contentType') })
+      form.append(name, blob, fields.string('fileName'))
+    }
+    return form
   }
 
   private async addCookies(url: URL, headers: Record<string, string>): Promise<void> {

@@ -94,6 +94,14 @@ export class EnvBaseInfo {
     readonly host: ServiceHost = 'backend',
   ) {}
 
+  /**
+   * The service is an outside platform's (the Kuaishou open platform), not our back end's: its
+   * requests carry none of the back-end headers and their logs leave the query out.
+   */
+  get isOutsidePlatform(): boolean {
+    return this.host === 'ksOpenApi'
+  }
+
   /** Loads the configured hosts, so that `baseUrlSync` can answer without waiting. */
   static async loadHosts(): Promise<AppConfig> {
     EnvBaseInfo.hosts = await AppConfigSource.get()

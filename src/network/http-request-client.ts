@@ -108,7 +108,9 @@ export class HttpRequestClient {
     const responseInterceptors: ResponseInterceptor[] = []
     const priority: Interceptor[] = []
     const chain: Interceptor[] = []
-    for (const interceptor of [...kDefaultInterceptorList, ...interceptors]) {
+    // an outside platform gets none of the process-wide (back-end) interceptors and headers
+    const defaults = this.envBaseInfo.isOutsidePlatform ? [] : kDefaultInterceptorList
+    for (const interceptor of [...defaults, ...interceptors]) {
       if (interceptor instanceof ResponseInterceptor) responseInterceptors.push(interceptor)
       else if (interceptor instanceof PriorityExecutionInterceptor) priority.push(interceptor)
       else chain.push(interceptor)
@@ -199,8 +201,10 @@ export class HttpRequestClient {
       return new BasicResponse(kCanceledOnPurpose, false, '', undefined)
     }
     const reply = error.response
+    // an outside platform's query holds its app secret and codes: left out entirely
+    const logged = this.envBaseInfo.isOutsidePlatform ? url.replace(/[?#].*$/s, '') : url
     Logger.e(
-      `      ❌ request error:  ${error.message}\n      url = ${redactUrl(url)}` +
+      `      ❌ request error:  ${error.message}\n      url = ${redactUrl(logged)}` +
         `\n      type = ${error.kind}\n      code = ${reply?.status ?? null}` +
         `\n      msg = ${reply?.statusMessage ?? null}` +
         `\n      response data: ${reply ? redactSecrets(reply.body) : null}\n    `,

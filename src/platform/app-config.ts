@@ -11,6 +11,14 @@ export interface AppConfig {
   ossConfigHost: string
   /** The Kuaishou open platform's API host. */
   ksOpenApiHost: string
+  /** The app's registration id at the Kuaishou open platform for Android ("ks" and 18 digits). */
+  ksOpenAppIdAndroid: string
+  /** The app's registration id at the Kuaishou open platform for iOS. */
+  ksOpenAppIdIos: string
+  /** The Android registration's secret (22 letters and digits); sent to the token request only, never logged. */
+  ksOpenAppSecretAndroid: string
+  /** The iOS registration's secret; sent to the token request only, never logged. */
+  ksOpenAppSecretIos: string
   /** The app-review account's 11-digit phone number. */
   auditAccountPhone: string
   /** The hidden phrase that turns the debug mode on when scanned. */

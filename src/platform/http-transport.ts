@@ -27,7 +27,17 @@ export interface HttpTransportRequest {
   caCertPath: string | null
   /** Sends the cookie jar's cookies for the URL and keeps every cookie the reply sets. */
   useCookies: boolean
+  /**
+   * A multipart form sent instead of `body`, its parts in order; the host sets the content type
+   * with the boundary and streams file parts from their files.
+   */
+  multipart?: HttpMultipartPart[] | null
 }
+
+/** One part of a multipart form: a text field (`value`) or a file at a path (`path`). */
+export type HttpMultipartPart =
+  | { name: string; value: string }
+  | { name: string; path: string; fileName: string; contentType: string }
 
 /** A reply with any status. */
 export interface HttpTransportReply {

@@ -8,6 +8,7 @@ import {
   AppPermissionService,
   type AppPermissionServiceOptions,
 } from '../../host/services/app-permission-service.ts'
+import { LiveStreamPushService } from '../../host/services/live-stream-push-service.ts'
 import { encodeJson, parseJson } from '../network/json/json-codec.ts'
 import { ChannelEndpoint, type StreamHandler } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
@@ -160,6 +161,16 @@ export class ScriptedHost {
       platform: () => phone.platform ?? 'android',
       androidInfo: () => ({ ...kDevice, release, androidId: '0123456789abcdef' }),
     })
+    return service
+  }
+
+  /**
+   * Serves the push and beauty engines with a fresh stand-in and returns it, to read the commands
+   * it received and to send its events.
+   */
+  scriptPushEngine(): LiveStreamPushService {
+    const service = new LiveStreamPushService()
+    service.register(this.registry)
     return service
   }
 

@@ -1,0 +1,37 @@
+import type { ChannelValue } from './channel-message.ts'
+import { EventChannel, type EventStreamCallbacks, type EventSubscription } from './event-channel.ts'
+import { MethodChannel } from './method-channel.ts'
+
+const pushChannel = new MethodChannel('pelk-app/live_stream_push')
+const beautyChannel = new MethodChannel('pelk-app/live_stream_beauty')
+const pushEvents = new EventChannel('pelk-app/live_stream/push_events')
+const dyEvents = new EventChannel('pelk-app/live_stream/dy_events')
+const ksLoginEvents = new EventChannel('pelk-app/live_stream/ksLogin_events')
+
+/**
+ * The host's native push engine ("pelk-app/live_stream_push", with its push, Douyin and Kuaishou
+ * sign-in event channels) and its beauty engine ("pelk-app/live_stream_beauty"). Commands name
+ * the scene controller by the "id" in their arguments; events are maps whose "event" entry names
+ * them.
+ */
+export const PushEngineChannel = {
+  /** Invokes `method` on the push engine; the engine's raw answer. */
+  invokePush: (method: string, args: Record<string, ChannelValue> | null = null) =>
+    pushChannel.invokeMethod(method, args),
+
+  /** Invokes `method` on the beauty engine; the engine's raw answer. */
+  invokeBeauty: (method: string, args: Record<string, ChannelValue>) =>
+    beautyChannel.invokeMethod(method, args),
+
+  /** Push success, failure and smart-reply completion events from now on. */
+  listenPushEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
+    pushEvents.receiveBroadcastStream({ type: 'push' }, callbacks),
+
+  /** The Douyin SDK's sign-in, push-address and push events from now on. */
+  listenDyEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
+    dyEvents.receiveBroadcastStream({ type: 'dyEvent' }, callbacks),
+
+  /** The Kuaishou SDK's sign-in results from now on. */
+  listenKsLoginEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
+    ksLoginEvents.receiveBroadcastStream({ type: 'kslogin' }, callbacks),
+}
