@@ -5,30 +5,15 @@ import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
-import {
-  LiveStreamController,
-  type LiveStreamControllerProvider,
-} from './live-stream-controller.ts'
-
-/** A node list with the provider's lookups, as the controller edits it. */
-class NodeList implements LiveStreamControllerProvider {
-  nodes: LayerNode[] = []
-  getLayerNodeByType(type: ForegroundType, { pos = 0 } = {}) {
-    return this.nodes.find((n) => n.type === type && n.position.index === pos) ?? null
-  }
-  addNode(node: LayerNode) {
-    this.nodes.push(node)
-  }
-  removeLayerByType(type: ForegroundType, { index = 0 } = {}) {
-    this.nodes = this.nodes.filter((n) => !(n.type === type && n.position.index === index))
-  }
-  genLayerKey = genLayerKey
-}
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { kTestPhone } from './controller-test-room.ts'
+import { LiveStreamController } from './live-stream-controller.ts'
 
 let host: TestHost
 let bus: EventBus
@@ -40,8 +25,12 @@ function controller(id = '123') {
     eventBus: () => bus,
     afterFrame: (callback) => frames.push(callback),
   })
-  const list = new NodeList()
-  made.provider = list
+  // a provider of an empty room, whose node list the controller edits
+  const list = new LiveStreamProvider(made, null, new LiveStream(), {
+    screen: () => kTestPhone,
+    copyImageToLocal: async () => '',
+  })
+  list.bindProvider()
   return { controller: made, list }
 }
 
@@ -224,14 +213,14 @@ describe('LiveStreamController: matting and effects', () => {
   it('keeps one effect layer, holding the latest path, and removes it for an empty path', () => {
     const { controller: c, list } = controller()
     c.changeEffectLayer('')
-    expect(list.nodes).toEqual([])
+    expect(list.nodeList).toEqual([])
     c.changeEffectLayer('/a.webp')
     c.changeEffectLayer('/b.webp')
-    expect(list.nodes.map((n) => [n.type, n.data, n.key.value])).toEqual([
+    expect(list.nodeList.map((n) => [n.type, n.data, n.key.value])).toEqual([
       ['effect', '/b.webp', 'effect'],
     ])
-    expect(list.nodes[0]?.position).toMatchObject({ scale: 1, x: 0, y: 0, rotation: 0 })
+    expect(list.nodeList[0]?.position).toMatchObject({ scale: 1, x: 0, y: 0, rotation: 0 })
     c.changeEffectLayer('')
-    expect(list.nodes).toEqual([])
+    expect(list.nodeList).toEqual([])
   })
 })

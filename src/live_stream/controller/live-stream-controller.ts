@@ -1,31 +1,28 @@
-import { AppRuntime } from '../../base/app-runtime.ts'
-import type { EventBus } from '../../base/event-bus.ts'
 import { type MattingType, mattingTypeValue } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
 import { LiveStreamChannel } from '../../platform/live-stream-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
-import { LayerAction } from '../container/model/layer-action.ts'
 import type { LayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
+import { ArtTextControllerMixin } from './art-text-controller-mixin.ts'
+import { AssistVideoControllerMixin } from './assist-video-controller-mixin.ts'
+import { BackgroundControllerMixin } from './background-controller-mixin.ts'
+import { BaseControllerMixin } from './base-controller-mixin.ts'
+import { CameraControllerMixin } from './camera-controller-mixin.ts'
+import { ForegroundControllerMixin } from './foreground-controller-mixin.ts'
+import { GoodsControllerMixin } from './goods-controller-mixin.ts'
+import type { LayerControllerOptions } from './layer-controller-base.ts'
+import { PendantControllerMixin } from './pendant-controller-mixin.ts'
 
 /** The controller's ids on the native side: the live push page, and the private room and preview. */
 export const kLivePushControllerId = '123'
 export const kPrivateRoomControllerId = '456'
-
-/** The node-list operations of the room's provider that the controller edits the scene with. */
-export interface LiveStreamControllerProvider {
-  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
-  addNode(node: LayerNode): void
-  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
-  genLayerKey(
-    type: ForegroundType,
-    options?: { index?: number; isAssistPreview?: boolean },
-  ): LayerKey
-}
 
 /** Runs `callback` after the frame being drawn (at once in a page without frames, as in Node). */
 function afterCurrentFrame(callback: () => void): void {
@@ -33,39 +30,80 @@ function afterCurrentFrame(callback: () => void): void {
   else setTimeout(callback, 0)
 }
 
+/** The layer-position operations of the provider's positions concern the controllers place with. */
+export type ControllerLayerPositions = Pick<
+  LayerPositionMixin,
+  | 'getDevicePixelRatio'
+  | 'getCanvasScreenSize'
+  | 'jsonLayerPositionConvert'
+  | 'saveLayerPositionConvert'
+  | 'calcLayerWHAndAdapterAllDevices'
+  | 'calcImageUrlWH'
+  | 'calcImageLocalWH'
+  | 'getDefaultAssistVideoPosition'
+>
+
+/** What the layer controllers read and change of the open room's provider. */
+export interface LiveStreamControllerProvider {
+  /** The room document being shown. */
+  readonly liveStream: LiveStream
+  /** The layers on screen, bottom first; the controllers edit its nodes in place. */
+  readonly nodeList: LayerNode[]
+  readonly positions: ControllerLayerPositions
+  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
+  addNode(node: LayerNode): void
+  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
+  genLayerKey(
+    type: ForegroundType,
+    options?: { index?: number; isAssistPreview?: boolean },
+  ): LayerKey
+  isLanSongReplaceVersion(): boolean
+  isLayerSizeAdapterVersion(): boolean
+  compatibilityMattingLevel(level: number): number
+  /** Shows or hides the first layer of `type` in slot 0. */
+  controlLayerShowOrHide(type: ForegroundType, show: boolean): void
+  /** Tells the views that nodes changed in place. */
+  notifyListeners(): void
+}
+
+/** The layer controllers, one per kind of layer, in the order they are composed. */
+const LayerControllers = GoodsControllerMixin(
+  ArtTextControllerMixin(
+    PendantControllerMixin(
+      AssistVideoControllerMixin(
+        CameraControllerMixin(
+          ForegroundControllerMixin(BackgroundControllerMixin(BaseControllerMixin)),
+        ),
+      ),
+    ),
+  ),
+)
+
+/** How a controller reaches the app; the defaults serve the app, tests give their own. */
+export interface LiveStreamControllerOptions extends LayerControllerOptions {
+  /** Runs a callback after the frame being drawn. */
+  afterFrame?: (callback: () => void) => void
+}
+
 /**
- * The one object through which an open room's provider changes the scene's layers and talks to
- * the native controller of the room's video surface (named by `id` in every call).
+ * The one object through which an open room's provider changes the scene's layers (composed of
+ * one layer controller per kind of layer) and talks to the native controller of the room's
+ * video surface (named by `id` in every call).
  */
-export class LiveStreamController {
-  #provider: LiveStreamControllerProvider | null = null
+export class LiveStreamController extends LayerControllers {
   _onTrimSuccess: ((path: string) => void) | null = null
   _onTrimFail: ((message: string) => void) | null = null
   _trimSubscription: EventSubscription | null = null
   #released = false
-  readonly #eventBus: () => EventBus
   readonly #afterFrame: (callback: () => void) => void
 
   constructor(
     /** The controller's id on the native side ("123" for the push page, "456" for the others). */
     readonly id: string,
-    {
-      eventBus = () => AppRuntime.eventBus,
-      afterFrame = afterCurrentFrame,
-    }: { eventBus?: () => EventBus; afterFrame?: (callback: () => void) => void } = {},
+    { afterFrame = afterCurrentFrame, ...options }: LiveStreamControllerOptions = {},
   ) {
-    this.#eventBus = eventBus
+    super(options)
     this.#afterFrame = afterFrame
-  }
-
-  /** The room's provider; reading it before the provider bound itself is a programming error. */
-  get provider(): LiveStreamControllerProvider {
-    if (!this.#provider) throw new Error('LiveStreamController: provider read before it was bound')
-    return this.#provider
-  }
-
-  set provider(provider: LiveStreamControllerProvider) {
-    this.#provider = provider
   }
 
   /** Calls the native controller: the arguments with "id" set to this controller's id. */
@@ -134,12 +172,15 @@ export class LiveStreamController {
   setMattingType(type: MattingType): void {
     const camera = this.provider.getLayerNodeByType(ForegroundType.preview)
     if (camera && camera.sceneMattingType !== type) camera.sceneMattingType = type
-    this.#fire('setMattingType', { type: mattingTypeValue(type) })
+    this._fireLayerAction('setMattingType', { type: mattingTypeValue(type) })
   }
 
   /** Sets the assist video's matting. */
   setLayerMattingType(sceneType: MattingType): void {
-    this.#fire('setLayerMattingType', { sceneType, layerType: ForegroundType.assist_video })
+    this._fireLayerAction('setLayerMattingType', {
+      sceneType,
+      layerType: ForegroundType.assist_video,
+    })
   }
 
   /** Sets the green-screen level (a fraction) of the camera or another layer. */
@@ -150,7 +191,7 @@ export class LiveStreamController {
       assistPreview = false,
     }: { foreground?: ForegroundType; assistPreview?: boolean } = {},
   ): void {
-    this.#fire('setGreenMattingLevel', { type: foreground, value: level, assistPreview })
+    this._fireLayerAction('setGreenMattingLevel', { type: foreground, value: level, assistPreview })
   }
 
   /**
@@ -189,10 +230,6 @@ export class LiveStreamController {
         Logger.w(`release of live stream controller ${this.id} failed: ${String(error)}`)
       })
     })
-  }
-
-  #fire(action: string, params: Record<string, unknown>): void {
-    this.#eventBus().fire(new LayerAction(action, params))
   }
 
   #onTrimEvent(event: ChannelValue): void {

@@ -99,8 +99,8 @@ export interface LiveStreamProviderOptions {
   autoPublish?: boolean
   isFromPublish?: boolean
   liveIndexPosition?: LiveIndexPosition | null
-  /** The camera and foreground layers of the scene. */
-  layers: ProviderLayerController
+  /** The layers of the scene: the controller's layer operations unless given (tests). */
+  layers?: ProviderLayerController
   screen?: () => ScreenInfo
   sizes?: PictureSizes
   clock?: ProviderClock
@@ -251,7 +251,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.autoPublish = options.autoPublish ?? false
     this.isFromPublish = options.isFromPublish ?? false
     this.liveIndexPosition = options.liveIndexPosition ?? null
-    this.layers = options.layers
+    this.layers = options.layers ?? controller
     const clock = options.clock ?? systemClock
     this.#clock = clock
     this.#screen = options.screen ?? (() => windowScreenInfo('android'))
@@ -809,6 +809,21 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       asyncLiveStreamVideo: () => provider.voice.asyncLiveStreamVideo(),
       playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
     }
+  }
+
+  /** Tells the views that the room or its layers changed; the layer controllers call it too. */
+  override notifyListeners(): void {
+    super.notifyListeners()
+  }
+
+  /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
+  controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
+    if (this.nodeList.length === 0) return
+    const node = this.getLayerNodeByType(type)
+    if (!node) return
+    node.show = show
+    if (!show) node.selected = false
+    this.notifyListeners()
   }
 
   /** Releases the room: its players, timers, connections and native engines. */

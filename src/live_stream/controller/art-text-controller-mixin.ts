@@ -1,0 +1,76 @@
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
+import type { PendantBitmap } from '../provider/pendant-art.ts'
+import type { BaseControllerMixin } from './base-controller-mixin.ts'
+import {
+  defaultLayerPosition,
+  kLayerViewMargin,
+  type LayerControllerClass,
+} from './layer-controller-base.ts'
+
+/** The artistic-text layer: one drawn text picture as wide as the screen. */
+export function ArtTextControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(
+  Base: T,
+) {
+  return class ArtTextControllerMixin extends Base {
+    /**
+     * Shows the drawn artistic text; null removes its layer. A new layer goes to `position`
+     * (stored form) or near the top; a shown one keeps its place and takes the new picture.
+     */
+    showArtTextLayer(
+      bitmapData: PendantBitmap | null,
+      { position = null }: { position?: LayerPosition | null } = {},
+    ): void {
+      const provider = this.provider
+      const type = ForegroundType.art_text
+      if (!bitmapData) {
+        provider.removeLayerByType(type)
+        return
+      }
+      const screen = this._screen()
+      const width = screen.canvasWidth / screen.ratio
+      const height =
+        ((screen.canvasWidth / bitmapData.bitmapWidth) * bitmapData.bitmapHeight) / screen.ratio
+      const positions = provider.positions
+      const node = provider.getLayerNodeByType(type)
+      if (node) {
+        node.data = bitmapData.bitmap
+        const size = positions.calcLayerWHAndAdapterAllDevices(
+          type,
+          position ? position.scale : 1,
+          width,
+          height,
+          false,
+        )
+        node.scaledWidth = size.width
+        node.scaledHeight = size.height
+        provider.notifyListeners()
+        return
+      }
+      const placed = position
+        ? positions.jsonLayerPositionConvert(type, position)
+        : defaultLayerPosition(width / 2 - kLayerViewMargin, height / 2 + 70 - kLayerViewMargin)
+      const size = positions.calcLayerWHAndAdapterAllDevices(
+        type,
+        placed.scale,
+        width,
+        height,
+        position === null,
+      )
+      provider.addNode(
+        new LayerNode(bitmapData.bitmap, provider.genLayerKey(type), type, placed, {
+          defaultWidth: width,
+          defaultHeight: height,
+          scaledWidth: size.width,
+          scaledHeight: size.height,
+        }),
+      )
+    }
+
+    /** The stored position of the artistic-text layer; null without one. */
+    getArtTextPosition(): LayerPosition | null {
+      return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.art_text))
+    }
+  }
+}

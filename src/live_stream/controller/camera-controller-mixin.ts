@@ -1,0 +1,99 @@
+import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
+import type { BaseControllerMixin } from './base-controller-mixin.ts'
+import {
+  defaultLayerPosition,
+  kLayerViewMargin,
+  type LayerControllerClass,
+} from './layer-controller-base.ts'
+
+/** The camera layer. */
+export function CameraControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(
+  Base: T,
+) {
+  return class CameraControllerMixin extends Base {
+    /**
+     * Places the camera layer at `position` (stored form). The first placement creates the layer,
+     * in the screen's centre when the position is missing or the untouched default; later ones
+     * refill a full-screen camera, or move it to a given position.
+     */
+    setPreviewPosition(position: LayerPosition | null): void {
+      const provider = this.provider
+      const room = provider.liveStream
+      const positions = provider.positions
+      const node = provider.getLayerNodeByType(ForegroundType.preview)
+      if (node) {
+        if (room.cameraFullScreen) {
+          this._fireLayerAction('setBeforeLayerTileWidth', { layerNode: node })
+        } else if (position) {
+          node.position = positions.jsonLayerPositionConvert(ForegroundType.preview, position)
+          this._fireLayerAction('updateCameraPosition', { layerNode: node })
+        }
+        return
+      }
+      const useDefault = !position || (position.scale === 1 && position.x === 0 && position.y === 0)
+      const screen = this._screen()
+      const placed =
+        useDefault || !position
+          ? defaultLayerPosition(
+              screen.width / 2 - kLayerViewMargin,
+              screen.height / 2 - kLayerViewMargin,
+            )
+          : positions.jsonLayerPositionConvert(ForegroundType.preview, position)
+      // a 9:16 frame as tall as the screen
+      const defaultWidth = (screen.canvasHeight * 1080) / 1920 / screen.ratio
+      const defaultHeight = screen.canvasHeight / screen.ratio
+      const size = positions.calcLayerWHAndAdapterAllDevices(
+        ForegroundType.preview,
+        placed.scale,
+        defaultWidth,
+        defaultHeight,
+        useDefault,
+      )
+      room.greenMattingLevel = provider.compatibilityMattingLevel(room.greenMattingLevel)
+      provider.addNode(
+        new LayerNode(
+          'preview',
+          provider.genLayerKey(ForegroundType.preview),
+          ForegroundType.preview,
+          placed,
+          {
+            show: !room.previewHideStatus,
+            isFront: room.cameraReversalType === CameraReversalType.front,
+            sceneMattingType: room.sceneType,
+            greenThreshold: room.greenMattingLevel / 100,
+            defaultWidth,
+            defaultHeight,
+            scaledWidth: size.width,
+            scaledHeight: size.height,
+          },
+        ),
+      )
+    }
+
+    /** Shows or hides the camera layer, facing as the room's camera does. */
+    showPreviewLayer(show: boolean): void {
+      const provider = this.provider
+      const node = provider.getLayerNodeByType(ForegroundType.preview)
+      if (node) {
+        node.isFront = provider.liveStream.cameraReversalType === CameraReversalType.front
+      }
+      provider.controlLayerShowOrHide(ForegroundType.preview, show)
+    }
+
+    /** The stored position of the camera layer; null without one. */
+    getPreviewPosition(): LayerPosition | null {
+      return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.preview))
+    }
+
+    flipCamera(): void {
+      this._fireLayerAction('flipCamera')
+    }
+
+    setCameraLayerMirror(mirror: boolean): void {
+      this._fireLayerAction('mirror', { mirror })
+    }
+  }
+}

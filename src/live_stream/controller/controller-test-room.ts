@@ -1,0 +1,97 @@
+import { EventBus } from '../../base/event-bus.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import type { LayerNode } from '../container/model/layer-node.ts'
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { PictureSizes, Size } from '../provider/picture-sizes.ts'
+import type { ProviderClock } from '../provider/provider-clock.ts'
+import type { ScreenInfo } from '../provider/screen-info.ts'
+import { LiveStreamController } from './live-stream-controller.ts'
+
+/** A phone of 400 × 800 points at 2 pixels a point: an 800 × 1600 canvas. */
+export const kTestPhone: ScreenInfo = {
+  width: 400,
+  height: 800,
+  devicePixelRatio: 2,
+  platform: 'android',
+}
+
+/** A clock whose timers never fire: the layer controllers run no timers of their own. */
+const kStillClock: ProviderClock = { now: () => 0, setTimeout: () => () => {} }
+
+/** An open room for the layer controllers' tests, with the provider the controller edits. */
+export interface ControllerTestRoom {
+  readonly controller: LiveStreamController
+  readonly provider: LiveStreamProvider
+  /** The videos measured so far, in order. */
+  readonly measuredVideos: string[]
+  /** The layer actions fired so far, once the bus has delivered them. */
+  fired(): Promise<LayerAction[]>
+  /** The nodes of the scene now. */
+  nodes(): LayerNode[]
+}
+
+/**
+ * A provider of `room` bound to a new controller, on `screen`, whose pictures and videos have
+ * the sizes given by path; any other picture or video cannot be read.
+ */
+export function openControllerTestRoom({
+  room = new LiveStream(),
+  screen = kTestPhone,
+  pictures = {},
+  videos = {},
+}: {
+  room?: LiveStream
+  screen?: ScreenInfo
+  pictures?: Readonly<Record<string, Size>>
+  videos?: Readonly<Record<string, Size>>
+} = {}): ControllerTestRoom {
+  const bus = new EventBus()
+  const actions: LayerAction[] = []
+  bus.on(LayerAction).listen((action) => actions.push(action))
+  const measuredVideos: string[] = []
+  const picture = async (path: string) => {
+    const size = pictures[path]
+    if (!size) throw new Error(`no picture at ${path}`)
+    return size
+  }
+  const sizes: PictureSizes = {
+    ofFile: picture,
+    ofUrl: picture,
+    // as the host does: a video that cannot be read has no size
+    ofVideo: async (path) => {
+      measuredVideos.push(path)
+      return videos[path] ?? { width: 0, height: 0 }
+    },
+    isLocalUrlValid: async (path) => path in pictures || path in videos,
+  }
+  const controller = new LiveStreamController('123', {
+    eventBus: () => bus,
+    afterFrame: () => {},
+    videoSize: async (path) => {
+      measuredVideos.push(path)
+      const size = videos[path]
+      if (!size) throw new Error(`no video at ${path}`)
+      return size
+    },
+  })
+  const provider = new LiveStreamProvider(controller, null, room, {
+    screen: () => screen,
+    sizes,
+    clock: kStillClock,
+    afterFrame: () => {},
+    copyImageToLocal: async () => '',
+    toast: () => {},
+  })
+  provider.bindProvider()
+  return {
+    controller,
+    provider,
+    measuredVideos,
+    fired: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      return actions
+    },
+    nodes: () => provider.nodeList,
+  }
+}

@@ -1,0 +1,190 @@
+import { MattingType } from '../../base/live_room/matting-type.ts'
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
+import type { BaseControllerMixin } from './base-controller-mixin.ts'
+import {
+  defaultLayerPosition,
+  kLayerViewMargin,
+  type LayerControllerClass,
+} from './layer-controller-base.ts'
+
+/** How a goods layer is shown. */
+export interface GoodsLayerOptions {
+  goodsMattingType?: MattingType
+  /** 0 to 100, on the room's own scale. */
+  greenMattingLevel?: number
+  isLocal?: boolean
+  /** A fraction. */
+  playVolume?: number
+  /** Stored form; used only when the layer is created. */
+  position?: LayerPosition | null
+  sceneMattingType?: MattingType
+}
+
+/** A stored goods-picture scale above this is an absolute width of older rooms. */
+const kAbsoluteGoodsImageScale = 100
+
+/** The goods picture and goods video layers. */
+export function GoodsControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(Base: T) {
+  return class GoodsControllerMixin extends Base {
+    /**
+     * Shows the goods picture (`product_image`) or video (`product_video`) at `materialPath`; an
+     * empty path removes the layers of `type`. A shown layer takes the new material in place
+     * and is refreshed. A video is measured only when its layer is created or its path changes;
+     * one that cannot be opened fails the call, changing nothing.
+     */
+    async changeGoodsLayer(
+      type: ForegroundType,
+      materialPath: string,
+      options: GoodsLayerOptions = {},
+    ): Promise<void> {
+      if (materialPath === '') {
+        this.provider.removeLayerByType(type)
+        return
+      }
+      if (type === ForegroundType.product_image) this.#changeGoodsImage(materialPath, options)
+      else if (type === ForegroundType.product_video) {
+        await this.#changeGoodsVideo(materialPath, options)
+      }
+    }
+
+    /** The stored position of the first layer of `type`; null without one. */
+    getGoodsPosition(type: ForegroundType): LayerPosition | null {
+      return this._storedPosition(this.provider.getLayerNodeByType(type))
+    }
+
+    pauseProductVideo(): void {
+      this._fireLayerAction('pauseProductVideo')
+    }
+
+    resumeProductVideo(): void {
+      this._fireLayerAction('resumeProductVideo')
+    }
+
+    #changeGoodsImage(path: string, { position = null }: GoodsLayerOptions): void {
+      const provider = this.provider
+      const type = ForegroundType.product_image
+      const node = provider.getLayerNodeByType(type)
+      if (node) {
+        if (!position && node.data === path) return
+        node.data = path
+        this._fireLayerAction('updateProductImg', { layerNode: node })
+        return
+      }
+      const screen = this._screen()
+      // the picture layer is square
+      const side = screen.width / 2.5
+      let placed: LayerPosition
+      let scaledSide: number
+      if (!position || position.x === 0) {
+        placed = defaultLayerPosition(
+          screen.width / 2 - kLayerViewMargin,
+          screen.height - side / 2 - 5 - kLayerViewMargin,
+        )
+        scaledSide = side
+      } else {
+        if (provider.isLayerSizeAdapterVersion()) scaledSide = position.scale * screen.width
+        else if (position.scale > kAbsoluteGoodsImageScale) {
+          scaledSide = Math.min(position.scale, side)
+        } else scaledSide = position.scale * side
+        placed = provider.positions.jsonLayerPositionConvert(type, position, {
+          needTargetRatio: false,
+        })
+      }
+      provider.addNode(
+        new LayerNode(path, provider.genLayerKey(type), type, placed, {
+          defaultWidth: side,
+          defaultHeight: side,
+          scaledWidth: scaledSide,
+          scaledHeight: scaledSide,
+        }),
+      )
+    }
+
+    async #changeGoodsVideo(
+      path: string,
+      {
+        goodsMattingType = MattingType.real,
+        greenMattingLevel = 5,
+        isLocal = true,
+        playVolume = 1,
+        position = null,
+        sceneMattingType = MattingType.real,
+      }: GoodsLayerOptions,
+    ): Promise<void> {
+      const provider = this.provider
+      const positions = provider.positions
+      const type = ForegroundType.product_video
+      const threshold = provider.compatibilityMattingLevel(greenMattingLevel) / 100
+      const setPosition = position !== null
+      const node = provider.getLayerNodeByType(type)
+      if (!node) {
+        const defaults = await this.#videoDefaultSize(path)
+        const screen = this._screen()
+        const placed = position
+          ? positions.jsonLayerPositionConvert(type, position)
+          : defaultLayerPosition(
+              screen.canvasWidth / screen.ratio / 2 - kLayerViewMargin,
+              screen.canvasHeight / screen.ratio / 2 - kLayerViewMargin,
+            )
+        const size = positions.calcLayerWHAndAdapterAllDevices(
+          type,
+          placed.scale,
+          defaults.width,
+          defaults.height,
+          !setPosition,
+        )
+        if (!provider.isLanSongReplaceVersion()) placed.scale = size.width / defaults.width
+        provider.addNode(
+          new LayerNode(path, provider.genLayerKey(type), type, placed, {
+            initScale: placed.scale,
+            sceneMattingType,
+            goodsMattingType,
+            greenThreshold: threshold,
+            playVolume,
+            isLocal,
+            defaultWidth: defaults.width,
+            defaultHeight: defaults.height,
+            scaledWidth: size.width,
+            scaledHeight: size.height,
+          }),
+        )
+        return
+      }
+      if (path !== node.data) {
+        const defaults = await this.#videoDefaultSize(path)
+        const size = positions.calcLayerWHAndAdapterAllDevices(
+          type,
+          node.position.scale,
+          defaults.width,
+          defaults.height,
+          !setPosition,
+        )
+        node.defaultWidth = defaults.width
+        node.defaultHeight = defaults.height
+        node.scaledWidth = size.width
+        node.scaledHeight = size.height
+        node.isLocal = isLocal
+        provider.notifyListeners()
+      }
+      node.data = path
+      node.playVolume = playVolume
+      node.sceneMattingType = sceneMattingType
+      node.goodsMattingType = goodsMattingType
+      node.greenThreshold = threshold
+      node.isLocal = isLocal
+      this._fireLayerAction('updateProductVideo', { layerNode: node })
+    }
+
+    /** A goods video's default size: half the screen wide, at the video's aspect. */
+    async #videoDefaultSize(path: string): Promise<{ width: number; height: number }> {
+      const video = await this._videoSize(path)
+      const screen = this._screen()
+      return {
+        width: screen.canvasWidth / 2 / screen.ratio,
+        height: ((screen.canvasWidth / 2) * video.height) / video.width / screen.ratio,
+      }
+    }
+  }
+}
