@@ -1,0 +1,233 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import type { ForegroundType } from '../model/foreground-type.ts'
+import { genLayerKey } from '../model/layer-key.ts'
+import { LayerNode, type LayerNodeOptions } from '../model/layer-node.ts'
+import type { LayerViewProvider } from './layer-widget-state.ts'
+import { LayerWidgetState } from './layer-widget-state.ts'
+
+function provider(overrides: Partial<LayerViewProvider> = {}) {
+  const tiles: boolean[] = []
+  const value: LayerViewProvider = {
+    liveStream: {
+      version: '4.2.0',
+      itemId: 0n,
+      localStreamId: '',
+      detailType: 'mine',
+      banPublishInfo: null,
+    },
+    isPrivateRoom: false,
+    privateMixer: { constructing: false },
+    cleanScreen: false,
+    layerMoving: false,
+    centerXAligned: false,
+    centerYAligned: false,
+    showAssistTips: false,
+    assistTipsClosed: false,
+    wavePendantPaused: false,
+    popupWithNoPause: false,
+    notifyListeners() {},
+    isLayerSizeAdapterVersion: () => true,
+    removeLayerByType() {},
+    positions: {
+      setCameraLayerTileWidth: (tile) => tiles.push(tile),
+      setBeforeLayerTileWidth() {},
+    },
+    layerViews: new Map(),
+    ...overrides,
+  }
+  return { value, tiles }
+}
+
+/** A mounted view of a 100 by 100 layer anchored at (100, 200) on a 390 × 844 screen. */
+function view(type: ForegroundType, options: LayerNodeOptions = {}, host = provider().value) {
+  const node = new LayerNode(
+    'content',
+    genLayerKey(type),
+    type,
+    new LayerPosition({ x: 100, y: 200 }),
+    {
+      scaledWidth: 100,
+      scaledHeight: 100,
+      defaultWidth: 1000,
+      defaultHeight: 1000,
+      ...options,
+    },
+  )
+  const state = new LayerWidgetState({
+    layerNode: node,
+    provider: host,
+    onSelect: () => {},
+    rebuild: () => {},
+    screen: () => ({ width: 390, height: 844 }),
+    vibrate: () => {},
+    isJoinCorp: () => true,
+  })
+  state.initState()
+  return { node, state }
+}
+
+/** A one-finger drag of the layer's body by (dx, dy). */
+function drag(state: LayerWidgetState, dx: number, dy: number) {
+  state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 1 })
+  state._handleOnScaleUpdate({
+    focalPoint: { dx: 116 + dx, dy: 216 + dy },
+    scale: 1,
+    pointerCount: 1,
+  })
+  state._handleOnScaleEnd({ pointerCount: 0 })
+}
+
+/** A two-finger pinch by `factor`. */
+function pinch(state: LayerWidgetState, factor: number) {
+  state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 2 })
+  state._handleOnScaleUpdate({ focalPoint: { dx: 116, dy: 216 }, scale: factor, pointerCount: 2 })
+  state._handleOnScaleEnd({ pointerCount: 1 })
+}
+
+describe(LayerWidgetState, () => {
+  afterEach(() => vi.useRealTimers())
+
+  describe('the gesture gate', () => {
+    it.each([
+      ['an ordinary room', false, false, 150],
+      ['a private room', true, false, 100],
+      ['a private room being built', true, true, 150],
+    ])('%s takes a drag as it should', (_, isPrivateRoom, constructing, x) => {
+      const { node, state } = view(
+        'product_image',
+        {},
+        provider({ isPrivateRoom, privateMixer: { constructing } }).value,
+      )
+      drag(state, 50, 0)
+      expect(node.position.x).toBeCloseTo(x as number, 9)
+    })
+  })
+
+  describe('scaling', () => {
+    it('shrinks no further once the drawn width over the default width is at the minimum', () => {
+      // 200 wide of 1000: exactly the floor of 0.2
+      const { node, state } = view('product_image', { scaledWidth: 200 })
+      pinch(state, 0.5)
+      expect(node.scale).toBe(1)
+      pinch(state, 3)
+      expect(node.scale).toBe(3)
+    })
+
+    it('cannot shrink a 40 by 40 pendant at scale 1', () => {
+      const { node, state } = view('pendant', {
+        scaledWidth: 40,
+        scaledHeight: 40,
+        defaultWidth: 40,
+        defaultHeight: 40,
+      })
+      pinch(state, 0.5)
+      expect(node.scale).toBe(1)
+    })
+
+    it('never turns, moves or counts a tap on a pinch, and draws no guides', () => {
+      const { value } = provider()
+      const notified: boolean[] = []
+      value.notifyListeners = () => notified.push(value.layerMoving)
+      const { node, state } = view('art_text', {}, value)
+      state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 2 })
+      state._handleOnScaleUpdate({ focalPoint: { dx: 160, dy: 300 }, scale: 1.5, pointerCount: 2 })
+      expect(value.layerMoving).toBe(false)
+      state._handleOnScaleEnd({ pointerCount: 0 })
+      expect(state._layerPosition).toEqual({ dx: 100, dy: 200 })
+      expect([node.position.rotation, state.lastClickTime]).toEqual([0, null])
+      expect(notified).not.toContain(true)
+    })
+  })
+
+  describe('the end of a gesture', () => {
+    it('clears the camera full-screen flag after any gesture', () => {
+      const { value, tiles } = provider()
+      const { state } = view('product_image', {}, value)
+      drag(state, 0, 0)
+      expect(tiles).toEqual([false])
+    })
+
+    it.each([
+      ['a wave pendant keeps its own scale', 'pendant', 'wavePendant', 1],
+      ['a picture pendant stores its width over the screen width', 'pendant', 'image', 100 / 390],
+    ] as const)('%s', (_, type, renderType, stored) => {
+      const { node, state } = view(type, { renderType })
+      drag(state, 10, 0)
+      expect(node.position.scale).toBeCloseTo(stored, 9)
+    })
+
+    it.each([
+      ['an old room', '4.0.0', 100 / 1000],
+      ['a room of the size-adapting version', '4.2.0', 1],
+      ['a room without a version', null, 1],
+    ] as const)('%s measures its actual scale as it should', (_, version, actualScale) => {
+      const host = provider({
+        liveStream: {
+          version,
+          itemId: 0n,
+          localStreamId: '',
+          detailType: 'mine',
+          banPublishInfo: null,
+        },
+        isLayerSizeAdapterVersion: () => version === '4.2.0',
+      }).value
+      const { node, state } = view('product_image', {}, host)
+      drag(state, 10, 0)
+      expect(node.actualScale).toBeCloseTo(actualScale, 9)
+    })
+
+    it('does nothing on a measure before the view is mounted', () => {
+      const { node, state } = view('product_image')
+      state.dispose()
+      state.setTargetWH()
+      expect(node.actualScaleSet).toBe(false)
+    })
+  })
+
+  describe('the overflow bars', () => {
+    it.each([
+      ['a quarter turn back', -Math.PI / 2, ['top']],
+      ['half a turn', -Math.PI, ['left']],
+      ['45 degrees', Math.PI / 4, []],
+    ])('show for a layer sticking out by %s', (_, radians, edges) => {
+      // a 500 by 100 layer near the top-left corner, turned by a gesture that snapped
+      const { state } = view('product_image', { scaledWidth: 500 })
+      state.updateRadians(radians)
+      expect(state.buildOverflowIndicators().map((bar) => bar.edge)).toEqual(edges)
+    })
+  })
+
+  describe('the assist tips', () => {
+    const room = (detailType: 'mine' | 'pay', itemId = 0n, banPublishInfo: unknown = null) =>
+      ({
+        version: '4.2.0',
+        itemId,
+        localStreamId: '',
+        detailType,
+        banPublishInfo,
+      }) as LayerViewProvider['liveStream']
+
+    it.each([
+      ['a new room of the anchor', room('mine'), true, true],
+      ['a market room', room('pay'), true, false],
+      ['a stored room that can be edited and is not banned', room('mine', 5n), true, false],
+      ['a stored room that cannot be edited', room('mine', 5n), false, true],
+    ])('%s: tips shown as they should be', (_, liveStream, canEdit, shown) => {
+      const host = provider({ liveStream, showAssistTips: true, canEditRoom: () => canEdit }).value
+      const { state } = view('assist_video', {}, host)
+      expect(state.shouldBuildAssistTips()).toBe(shown)
+    })
+
+    it('closes them after 4 s and shows them at most once per view', () => {
+      vi.useFakeTimers()
+      const host = provider({ showAssistTips: true }).value
+      const { state } = view('assist_video', {}, host)
+      expect(state.buildAssistTips()?.text).toBe('可在工具栏-助播人像里修改或关闭')
+      vi.advanceTimersByTime(4000)
+      expect([host.assistTipsClosed, host.showAssistTips]).toEqual([true, false])
+      host.showAssistTips = true
+      expect(state.buildAssistTips()).toBeNull()
+    })
+  })
+})
