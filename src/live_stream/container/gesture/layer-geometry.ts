@@ -1,16 +1,10 @@
+import type { Offset, Size } from '../../../widget/guide/tour-geometry.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 
-/** A point or a displacement on the screen, logical pixels. */
-export interface Offset {
-  readonly dx: number
-  readonly dy: number
-}
+export type { Offset }
 
 /** The screen's logical size. */
-export interface ScreenSize {
-  readonly width: number
-  readonly height: number
-}
+export type ScreenSize = Size
 
 /** The transparent frame around a layer's inner box, in screen pixels at scale 1. */
 export const kLayerFrameMargin = 16
