@@ -5,6 +5,7 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
+import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { LayerAction } from '../model/layer-action.ts'
 import type { LayerKey } from '../model/layer-key.ts'
@@ -208,7 +209,7 @@ function windowScreen(): ScreenSize {
  * and double click, the assist tips, and (for the camera) the automatic motion. It writes the
  * layer's measured size and place into its node at the end of every gesture.
  */
-export class LayerWidgetState implements MeasurableLayerView {
+export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle {
   readonly layerNode: LayerNode
   readonly provider: LayerViewProvider
   checkType: CheckType = CheckType.none
