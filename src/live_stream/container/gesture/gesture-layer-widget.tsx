@@ -4,7 +4,7 @@ import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts
 import { closeRoute } from '../../../widget/close-route.ts'
 import { BackgroundWidget } from '../background-widget.tsx'
 import { EffectWidget } from '../effect-widget.tsx'
-import { layerContentView } from '../layer-offset-check-widget.tsx'
+import { LayerOffsetCheckWidget } from '../layer-offset-check-widget.tsx'
 import type { LayerNode } from '../model/layer-node.ts'
 import type { LayerWidgetProps } from '../placed-layer-widget.tsx'
 import { LayerWidget } from './layer-widget.tsx'
@@ -23,13 +23,13 @@ export const LayerGestureScope = createContext<LayerGestureScopeValue | null>(nu
 /** The height of the camera's layer-order sheet. */
 const kOrderSheetHeight = 465
 
-/** The layer's content: the background and effect fill the scene, the others sit in its box. */
+/** The layer's content: the background and effect fill the scene, the others sit in its frame. */
 function contentOf(node: LayerNode, state: LayerWidgetState): ReactNode {
   if (node.type === 'background') {
     return <BackgroundWidget layerNode={node} viewKey={state.backgroundKey} />
   }
   if (node.type === 'effect') return <EffectWidget layerNode={node} viewKey={state.effectKey} />
-  return layerContentView(node, state.offsetCheckKey)
+  return <LayerOffsetCheckWidget layerNode={node} scale={state.scale} keys={state.offsetCheckKey} />
 }
 
 /** The sheet's box: its height eases in over 100 ms. */

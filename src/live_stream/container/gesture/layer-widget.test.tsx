@@ -142,9 +142,19 @@ function Scene({
             }
             redraw()
           }}
-          content={() => (
-            <div style={{ width: '100%', height: '100%', background: kColours[index % 4] }} />
-          )}
+          content={(state) =>
+            node.show && (
+              <div
+                style={{
+                  width: node.scaledWidth * state.scale,
+                  height: node.scaledHeight * state.scale,
+                  boxSizing: 'border-box',
+                  background: kColours[index % 4],
+                  border: node.selected ? `${3 / state.scale}px solid white` : 'none',
+                }}
+              />
+            )
+          }
           options={{
             screen: () => ({ width: 390, height: 844 }),
             fire: (action) => probe.actions.push(action),
@@ -369,7 +379,7 @@ describe('LayerWidget', () => {
       state.autoRotateCamera()
       state.startLayerContainerChange()
       vi.advanceTimersByTime(180_000 + 20 * 200)
-      const view = screen.getByTestId('layer-preview').element() as HTMLElement
+      const view = screen.getByTestId('layer-frame-preview').element() as HTMLElement
       expect(state.drawnRadians).toBeCloseTo((-3 * Math.PI) / 180, 9)
       await expect.poll(() => view.style.transform).toMatch(/^rotate\(-0\.05235\d*rad\)/)
       await tap({ x: 166, y: 316 })

@@ -15,8 +15,9 @@ export interface LayerWidgetProps {
   onSelect: () => void
   provider: LayerViewProvider
   /**
-   * The layer's content view, given the view's state: its `offsetCheckKey` holds the key each
-   * kind of inner view registers under (`backgroundKey` and `effectKey` for those two).
+   * The layer's inner view (content and selection border, W·s by H·s, shown while the node is),
+   * given the view's state: its `offsetCheckKey` holds the key each kind of content view
+   * registers under (`backgroundKey` and `effectKey` for those two).
    */
   content: (state: LayerWidgetState) => ReactNode
   /** What the state takes besides these (tests: the clock, vibration, actions, the sheet). */
@@ -121,7 +122,7 @@ export function LayerWidget({ layerNode, onSelect, provider, content, options }:
     <div ref={stack} style={{ ...kFill, pointerEvents: 'none' }}>
       <div
         {...bind()}
-        data-testid={`layer-${node.type}`}
+        data-testid={`layer-frame-${node.type}`}
         style={{
           position: 'absolute',
           left: frame.dx,
@@ -134,22 +135,7 @@ export function LayerWidget({ layerNode, onSelect, provider, content, options }:
           pointerEvents: 'auto',
         }}
       >
-        <div style={{ position: 'absolute', inset: margin }}>
-          {node.show && (
-            <div style={{ position: 'relative', width: innerWidth, height: innerHeight }}>
-              <div style={kFill}>{content(state)}</div>
-              <div
-                data-testid="layer-border"
-                style={{
-                  ...kFill,
-                  boxSizing: 'border-box',
-                  border: node.selected ? `${3 / s}px solid white` : 'none',
-                  pointerEvents: 'none',
-                }}
-              />
-            </div>
-          )}
-        </div>
+        <div style={{ position: 'absolute', inset: margin }}>{content(state)}</div>
         {state.getSubScript().map((mark) => (
           <LayerMarkView
             key={mark.name}
