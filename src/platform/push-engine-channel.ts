@@ -35,3 +35,12 @@ export const PushEngineChannel = {
   listenKsLoginEvents: (callbacks: EventStreamCallbacks<ChannelValue>): EventSubscription =>
     ksLoginEvents.receiveBroadcastStream({ type: 'kslogin' }, callbacks),
 }
+
+/**
+ * What may be logged of an engine failure: its code or kind, never its message (which may quote
+ * an address or a key).
+ */
+export function engineErrorCode(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'code' in error) return String(error.code)
+  return error instanceof Error ? error.name : 'unknown'
+}

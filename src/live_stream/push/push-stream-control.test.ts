@@ -83,6 +83,10 @@ class FakeProvider implements PushStreamProvider {
   layerPlayVolume(layer: 'product_video' | 'assist_video' | 'background') {
     return this.volumes[layer]
   }
+  faceRuns: boolean[] = []
+  runFaceDetect(run: boolean) {
+    this.faceRuns.push(run)
+  }
 }
 
 let host: ScriptedHost
@@ -301,8 +305,7 @@ describe(PushStreamControl, () => {
       [AssistVideoMode.open_direct, 0, false],
     ])(
       'an assist video in mode %s with %i video(s) runs face detection: %s',
-      async (mode, videos, runs) => {
-        push.setPushControllerId('123')
+      (mode, videos, runs) => {
         provider.liveStream.assistPortraitVideo = new AssistPortraitVideo({
           assistVideoMode: mode,
           videoList: Array.from({ length: videos }, () => new MaterialInfo()),
@@ -312,8 +315,7 @@ describe(PushStreamControl, () => {
         push.pushStreaming = false
         expect([provider.faceDetectEnabled, provider.faceDetectRunning]).toEqual([false, false])
         expect(provider.faces).toEqual([0])
-        const expected = [...(runs ? [{ run: true, id: '123' }] : []), { run: false, id: '123' }]
-        await expect.poll(() => engine.beautyCalls.map((call) => call.args)).toEqual(expected)
+        expect(provider.faceRuns).toEqual(runs ? [true, false] : [false])
       },
     )
   })

@@ -7,7 +7,7 @@ import { Logger } from '../../logger/logger.ts'
 import type { JsonObject } from '../../network/json/json-codec.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
-import { PushEngineChannel } from '../../platform/push-engine-channel.ts'
+import { engineErrorCode, PushEngineChannel } from '../../platform/push-engine-channel.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { KsOpenApiRequest } from './ks-open-api-request.ts'
 import type { KSUserInfo } from './ks-user-info.ts'
@@ -28,6 +28,8 @@ export interface PushStreamProvider {
   setSilentPushEnd(): void
   /** The play volume of the goods video, assist video and background layers; 0 when absent. */
   layerPlayVolume(layer: 'product_video' | 'assist_video' | 'background'): number
+  /** The beauty engine's face detector on or off. */
+  runFaceDetect(run: boolean): void
 }
 
 /**
@@ -137,7 +139,7 @@ export class PushStreamControl {
   /** A command whose answer nobody waits for: a failure is only logged. */
   #send(method: string, args: Record<string, ChannelValue> = {}): void {
     void this._invokePushMethod(method, args).catch((error: unknown) =>
-      Logger.w(`push engine "${method}" failed: ${errorCode(error)}`),
+      Logger.w(`push engine "${method}" failed: ${engineErrorCode(error)}`),
     )
   }
 
@@ -206,7 +208,7 @@ export class PushStreamControl {
     const params: JsonObject = autoStop ? { userId, stopReason } : {}
     void this.#dataBuriedPoint()
       .addDataBuriedPoint(`${kind}_end`, { page: 'live_stream', params })
-      .catch((error: unknown) => Logger.w(`push end not reported: ${errorCode(error)}`))
+      .catch((error: unknown) => Logger.w(`push end not reported: ${engineErrorCode(error)}`))
     if (this.pushChannel === PushStreamChannel.kuaishou) {
       const result = await this.#ksOpenApi().stopPush(
         this.ksAccessToken ?? '',
@@ -284,12 +286,9 @@ export class PushStreamControl {
     }
   }
 
-  /** Switches the beauty engine's face detector ("runFaceDetect" with the same "id"). */
+  /** Switches the beauty engine's face detector (the beauty concern's "runFaceDetect"). */
   runFaceDetect(run: boolean): void {
-    void PushEngineChannel.invokeBeauty('runFaceDetect', {
-      run,
-      id: this.pushControllerId ?? '',
-    }).catch((error: unknown) => Logger.w(`runFaceDetect failed: ${errorCode(error)}`))
+    this.#provider.runFaceDetect(run)
   }
 
   setMicrophone(open: boolean): void {
@@ -479,10 +478,4 @@ function eventPayload(event: ChannelValue, source: string): Record<string, strin
     payload[key] = value
   }
   return payload
-}
-
-/** What may be logged of a failure: its code or kind, never its message (it may quote a URL). */
-function errorCode(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'code' in error) return String(error.code)
-  return error instanceof Error ? error.name : 'unknown'
 }
