@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { EventBus } from '../../base/event-bus.ts'
+import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import { kTestPhone } from '../controller/controller-test-room.ts'
+import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import { LiveStreamProvider } from './live-stream-provider.ts'
+import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
+import type { PictureSizes, Size } from './picture-sizes.ts'
+import type { ProviderClock } from './provider-clock.ts'
+
+let host: TestHost
+beforeEach(() => {
+  host = createTestHost()
+})
+afterEach(() => host.dispose())
+
+const kPicture: Size = { width: 600, height: 300 }
+const kVideo: Size = { width: 1080, height: 1920 }
+
+/** Every material of the fixture room measures as one picture or one video. */
+const sizes: PictureSizes = {
+  ofFile: async () => kPicture,
+  ofUrl: async () => kPicture,
+  ofVideo: async () => kVideo,
+  isLocalUrlValid: async () => true,
+}
+
+/** Draws every clock and text board as a named picture. */
+const art: PendantArt = {
+  ...kPendantArtPlaceholder,
+  getClockPendantSize: () => ({ width: 120, height: 40 }),
+  drawClockPendant: async () => 'clock',
+  drawEditablePendant: async () => 'board',
+}
+
+/** Timers that wait for the test: the scene's later steps are not what this test is about. */
+const stillClock: ProviderClock = { now: () => 0, setTimeout: () => () => {} }
+
+describe('LiveStreamProvider: the scene built through its controller', () => {
+  it('makes one node per shown material, placed and sized for this screen', async () => {
+    const bus = new EventBus()
+    const actions: LayerAction[] = []
+    bus.on(LayerAction).listen((action) => actions.push(action))
+    const controller = new LiveStreamController('123', {
+      eventBus: () => bus,
+      afterFrame: () => {},
+      videoSize: async () => kVideo,
+    })
+    const provider = new LiveStreamProvider(controller, null, LiveStream.fromJsonStr(fixtureText), {
+      getAssistPortraitApi: async () => {},
+      screen: () => kTestPhone,
+      sizes,
+      clock: stillClock,
+      pendantArt: art,
+      afterFrame: () => {},
+      copyImageToLocal: async () => '',
+      toast: () => {},
+    })
+    expect(provider.layers).toBe(controller)
+    await provider.init()
+    await expect
+      .poll(() => provider.nodeList.filter((n) => n.type === 'pendant').length)
+      .toBe(provider.liveStream.pendants.length)
+    const nodes = provider.nodeList
+    // one layer of each kind, the foregrounds and pendants one per slot
+    const slots = nodes.map((n) => `${n.type} ${n.position.index}`)
+    expect(new Set(slots).size).toBe(slots.length)
+    // the hidden rear camera at its stored place, sized by the 3.2.0 room's screen-width rule
+    const camera = nodes.find((n) => n.type === 'preview')
+    expect(camera).toMatchObject({ show: false, isFront: false, scaledWidth: expect.closeTo(440) })
+    expect(camera?.position).toMatchObject({
+      x: expect.closeTo(184),
+      y: expect.closeTo(384),
+      scale: 1.1,
+    })
+    expect(
+      nodes
+        .filter((n) => n.type === 'pendant')
+        .sort((a, b) => a.position.index - b.position.index)
+        .map((n) => [n.position.index, n.renderType, n.scaledWidth > 0]),
+    ).toEqual([
+      [0, 'image', true],
+      [1, 'editablePendant', true],
+      [2, 'clockPendant', true],
+      [3, 'lcdClockPendant', true],
+      [4, 'wavePendant', true],
+    ])
+    await expect
+      .poll(() => nodes.find((n) => n.type === 'art_text'))
+      .toMatchObject({ data: 'board', defaultWidth: 400 })
+    expect(actions.map((a) => a.action)).toEqual(
+      expect.arrayContaining(['setMattingType', 'setGreenMattingLevel']),
+    )
+  })
+})
