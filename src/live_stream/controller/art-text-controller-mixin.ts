@@ -1,13 +1,10 @@
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { PendantBitmap } from '../provider/pendant-art.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
-import {
-  defaultLayerPosition,
-  kLayerViewMargin,
-  type LayerControllerClass,
-} from './layer-controller-base.ts'
+import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
 
 /** The artistic-text layer: one drawn text picture as wide as the screen. */
 export function ArtTextControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(
@@ -50,7 +47,7 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
       }
       const placed = position
         ? positions.jsonLayerPositionConvert(type, position)
-        : defaultLayerPosition(width / 2 - kLayerViewMargin, height / 2 + 70 - kLayerViewMargin)
+        : defaultLayerPosition(width / 2 - kLayerFrameMargin, height / 2 + 70 - kLayerFrameMargin)
       const size = positions.calcLayerWHAndAdapterAllDevices(
         type,
         placed.scale,

@@ -2,12 +2,9 @@ import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
-import {
-  defaultLayerPosition,
-  kLayerViewMargin,
-  type LayerControllerClass,
-} from './layer-controller-base.ts'
+import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
 
 /** The camera layer. */
 export function CameraControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(
@@ -38,8 +35,8 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
       const placed =
         useDefault || !position
           ? defaultLayerPosition(
-              screen.width / 2 - kLayerViewMargin,
-              screen.height / 2 - kLayerViewMargin,
+              screen.width / 2 - kLayerFrameMargin,
+              screen.height / 2 - kLayerFrameMargin,
             )
           : positions.jsonLayerPositionConvert(ForegroundType.preview, position)
       // a 9:16 frame as tall as the screen

@@ -2,12 +2,9 @@ import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { fitScale, kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
-import {
-  defaultLayerPosition,
-  kLayerViewMargin,
-  type LayerControllerClass,
-} from './layer-controller-base.ts'
+import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
 import { isNetworkPath } from './network-path.ts'
 
 /** A foreground picture fitted into the canvas: pixels, and the default size in logical points. */
@@ -17,8 +14,6 @@ interface FittedForeground {
   defaultWidth: number
   defaultHeight: number
 }
-
-const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1)
 
 /** The two foreground layers (slot 0 is foreground 1, slot 1 foreground 2). */
 export function ForegroundControllerMixin<T extends LayerControllerClass<BaseControllerMixin>>(
@@ -58,8 +53,8 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
         let placed: LayerPosition
         if (!position) {
           placed = defaultLayerPosition(
-            (screen.canvasWidth - fitted.fittedWidth) / 2 / screen.ratio - kLayerViewMargin,
-            (screen.canvasHeight - fitted.fittedHeight) / 2 / screen.ratio - kLayerViewMargin,
+            (screen.canvasWidth - fitted.fittedWidth) / 2 / screen.ratio - kLayerFrameMargin,
+            (screen.canvasHeight - fitted.fittedHeight) / 2 / screen.ratio - kLayerFrameMargin,
           )
         } else {
           const hasAttribute = (index === 0 ? room.fgAttribute : room.fg2Attribute) !== null
@@ -153,10 +148,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
         ? await this.provider.positions.calcImageUrlWH(path)
         : await this.getImageDimensions(path)
       const screen = this._screen()
-      const f = Math.min(
-        clamp01(screen.canvasWidth / picture.width),
-        clamp01(screen.canvasHeight / picture.height),
-      )
+      const f = fitScale(picture, screen.canvasWidth, screen.canvasHeight)
       const fittedWidth = picture.width * f
       const fittedHeight = picture.height * f
       return {

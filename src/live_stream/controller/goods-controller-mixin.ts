@@ -2,12 +2,9 @@ import { MattingType } from '../../base/live_room/matting-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
-import {
-  defaultLayerPosition,
-  kLayerViewMargin,
-  type LayerControllerClass,
-} from './layer-controller-base.ts'
+import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
 
 /** How a goods layer is shown. */
 export interface GoodsLayerOptions {
@@ -79,8 +76,8 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
       let scaledSide: number
       if (!position || position.x === 0) {
         placed = defaultLayerPosition(
-          screen.width / 2 - kLayerViewMargin,
-          screen.height - side / 2 - 5 - kLayerViewMargin,
+          screen.width / 2 - kLayerFrameMargin,
+          screen.height - side / 2 - 5 - kLayerFrameMargin,
         )
         scaledSide = side
       } else {
@@ -125,8 +122,8 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
         const placed = position
           ? positions.jsonLayerPositionConvert(type, position)
           : defaultLayerPosition(
-              screen.canvasWidth / screen.ratio / 2 - kLayerViewMargin,
-              screen.canvasHeight / screen.ratio / 2 - kLayerViewMargin,
+              screen.canvasWidth / screen.ratio / 2 - kLayerFrameMargin,
+              screen.canvasHeight / screen.ratio / 2 - kLayerFrameMargin,
             )
         const size = positions.calcLayerWHAndAdapterAllDevices(
           type,

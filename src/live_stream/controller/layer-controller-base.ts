@@ -18,9 +18,6 @@ export interface LayerControllerOptions {
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
 export type LayerControllerClass<T extends LayerControllerBase> = new (...args: any[]) => T
 
-/** The margin a layer view draws around its content: positions are the centre less this. */
-export const kLayerViewMargin = 16
-
 /** A default place of a new layer: at (x, y) in logical points, scale 1, no rotation. */
 export function defaultLayerPosition(x: number, y: number): LayerPosition {
   return new LayerPosition({ x, y })

@@ -74,7 +74,7 @@ export interface AssistVideoAttribute extends PositionAttribute {
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high)
 
 /** The scale that fits `size` into `box` without enlarging. */
-function fitScale(size: Size, boxWidth: number, boxHeight: number): number {
+export function fitScale(size: Size, boxWidth: number, boxHeight: number): number {
   return Math.min(clamp(boxWidth / size.width, 0, 1), clamp(boxHeight / size.height, 0, 1))
 }
 
