@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { EventBus } from '../../base/event-bus.ts'
@@ -82,6 +82,29 @@ class FakeLayers implements ProviderLayerController {
   showArtTextLayer(bitmapData: { bitmap: unknown } | null) {
     this.calls.push(`showArtTextLayer ${String(bitmapData?.bitmap ?? null)}`)
   }
+  /** The background, effect, assist and goods layers asked for, by operation. */
+  played: string[] = []
+  changeBackgroundLayer() {
+    this.played.push('changeBackgroundLayer')
+  }
+  changeEffectLayer() {
+    this.played.push('changeEffectLayer')
+  }
+  changeAssistVideoLayer() {
+    this.played.push('changeAssistVideoLayer')
+  }
+  showAssistVideoLayer() {
+    this.played.push('showAssistVideoLayer')
+  }
+  changeGoodsLayer() {
+    this.played.push('changeGoodsLayer')
+  }
+  showForegroundLayer() {
+    this.played.push('showForegroundLayer')
+  }
+  getGoodsPosition() {
+    return null
+  }
 }
 
 /** Draws every clock as "clock" and every text board as "board". */
@@ -109,6 +132,18 @@ function newRoom(): LiveStream {
 }
 
 let toasts: string[]
+/** The timed players the scene started, by name, and the goods items it selected. */
+let players: string[]
+let goodsSelected: number[]
+
+const kPlayers = [
+  'playFgTimer',
+  'playBgTimer',
+  'playEffectTimer',
+  'playMusicTimer',
+  'playExplainTimer',
+  'playAssistVideoTimer',
+] as const
 
 function makeProvider(
   room = fixtureRoom(),
@@ -130,6 +165,15 @@ function makeProvider(
     toast: (text) => toasts.push(text),
     pendantArt: fakeArt,
   })
+  // the players only note that the scene started them; they are tested on their own
+  for (const name of kPlayers) {
+    vi.spyOn(provider.scenePlayback, name).mockImplementation(async () => {
+      players.push(name)
+    })
+  }
+  vi.spyOn(provider.goodsPlay, 'selectGoods').mockImplementation(async (index) => {
+    goodsSelected.push(index)
+  })
   if (!keepDownload) {
     // The fixture's addresses are not served here: the local room's download is only noted.
     provider.localDownloadNetworkDetail = async () => {
@@ -148,6 +192,8 @@ beforeEach(() => {
   frames = []
   layers = new FakeLayers()
   toasts = []
+  players = []
+  goodsSelected = []
   kPushStreaming.value = false
 })
 
@@ -309,14 +355,11 @@ describe('LiveStreamProvider: lifecycle', () => {
 
   it('restarts the goods item on resume when asked, once', () => {
     const provider = makeProvider()
-    provider.goodsPlay.currGoodsPlayIndex = 1
+    provider.goodsPlay.changeGoodPlayIndex(1)
     provider.resumeGoodsOnForeground = true
     provider.lifecycleState = 'resumed'
     provider.lifecycleState = 'resumed'
-    expect(provider.goodsPlay.calls.filter((c) => c.method === 'currGoodsPlayIndex')).toEqual([
-      { method: 'currGoodsPlayIndex', args: [1] },
-      { method: 'currGoodsPlayIndex', args: [1] },
-    ])
+    expect(goodsSelected).toEqual([1])
     expect(provider.resumeGoodsOnForeground).toBe(false)
   })
 
@@ -526,14 +569,7 @@ describe('LiveStreamProvider: building the scene', () => {
     expect(provider.currBgPlayIndex).toBe(0)
     expect(provider.currMusicPlayIndex).toBe(0)
     expect(provider.currExplainPlayIndex).toBe(0)
-    expect(provider.scenePlayback.callNames()).toEqual([
-      'playFgTimer',
-      'playBgTimer',
-      'playEffectTimer',
-      'playMusicTimer',
-      'playExplainTimer',
-      'playAssistVideoTimer',
-    ])
+    expect(players).toEqual(kPlayers)
     expect(layers.calls.filter((c) => c.startsWith('changePendantLayer'))).toEqual([
       'changePendantLayer 0 /data/contentmetadata/pendant-pic.png image',
       'changePendantLayer 1 board editablePendant',
@@ -567,7 +603,7 @@ describe('LiveStreamProvider: building the scene', () => {
     const room = fixtureRoom()
     if (room.music) room.music.status = status
     const { provider } = await opened(room)
-    expect(provider.scenePlayback.callNames().includes('playMusicTimer')).toBe(plays)
+    expect(players.includes('playMusicTimer')).toBe(plays)
     expect(provider.currMusicPlayIndex).toBe(plays ? 0 : -1)
   })
 

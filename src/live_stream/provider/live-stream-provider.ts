@@ -25,6 +25,7 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
+import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import {
   type LayerPositionController,
   LayerPositionMixin,
@@ -43,22 +44,22 @@ import {
   type PendantLayerProvider,
 } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
+import type { PlaybackLayerController } from './playback-host.ts'
+import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { type ProviderClock, systemClock } from './provider-clock.ts'
 import {
   AiAssistControl,
   BeautyControl,
-  GoodPlayControl,
   PushStreamControl,
   RemoteControl,
-  ScenePlayback,
   VoiceControl,
 } from './provider-concerns.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
+import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
-/** A picture background's period when its stored duration is 0 or less, milliseconds. */
-export const defaultDuration = 60000
+export { defaultDuration, formatDuration } from './playback-rules.ts'
 
 /** The default green-matting background every new room starts with, on the object storage. */
 export const kDefaultBgContentId = '59fdb07e55214eeda3f24207d59730a3'
@@ -73,7 +74,10 @@ export interface MountedContext {
 }
 
 /** The camera, foreground, pendant and artistic-text operations of the room's layer controller. */
-export interface ProviderLayerController extends LayerPositionController, PendantLayerController {
+export interface ProviderLayerController
+  extends LayerPositionController,
+    PendantLayerController,
+    PlaybackLayerController {
   /** Switches between the front and the rear camera. */
   flipCamera(): Promise<unknown> | unknown
   setCameraLayerMirror(mirror: boolean): unknown
@@ -89,8 +93,8 @@ export interface ProviderConcerns {
   goodsPlay: GoodPlayControl
   positions: LayerPositionMixin
   privateMixer: LiveStreamProviderPrivateMixin
-  /** The timed players the scene starts. */
-  scenePlayback: ScenePlayback
+  /** The timed players of backgrounds, music, explanations, effect, foregrounds, assist video. */
+  scenePlayback: TimedPlayback
   /** The pendant, clock and artistic-text layers. */
   pendantLayers: PendantLayerControl
 }
@@ -116,12 +120,6 @@ export interface LiveStreamProviderOptions {
   toast?: (text: string) => void
   /** Fetches the default assist portrait of a room without one. */
   getAssistPortraitApi?: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
-}
-
-/** A background's period: its own when above 0, else 1 s for a video and 60 s for a picture. */
-export function formatDuration(ms: number, isVideo: boolean): number {
-  if (ms > 0) return ms
-  return isVideo ? 1000 : defaultDuration
 }
 
 function defaultToast(text: string): void {
@@ -161,7 +159,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
   readonly privateMixer: LiveStreamProviderPrivateMixin
-  readonly scenePlayback: ScenePlayback
+  readonly scenePlayback: TimedPlayback
   readonly pendantLayers: PendantLayerControl
 
   showCaseShowing = false
@@ -268,14 +266,14 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.beauty = given.beauty ?? new BeautyControl()
     this.pushStream = given.pushStream ?? new PushStreamControl()
     this.voice = given.voice ?? new VoiceControl()
-    this.goodsPlay = given.goodsPlay ?? new GoodPlayControl()
+    this.goodsPlay = given.goodsPlay ?? new GoodPlayControl(this.#goodsHost(), { clock })
     this.positions = new LayerPositionMixin(this.#positionProvider(), {
       screen: this.#screen,
       sizes: options.sizes,
       clock,
     })
     this.privateMixer = new LiveStreamProviderPrivateMixin(this.#privateProvider())
-    this.scenePlayback = given.scenePlayback ?? new ScenePlayback()
+    this.scenePlayback = given.scenePlayback ?? new TimedPlayback(this.#timedHost(), { clock })
     this.pendantLayers = new PendantLayerControl(this.#pendantProvider(), clock, options.pendantArt)
   }
 
@@ -508,25 +506,27 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   async parseTimer(): Promise<void> {
     const room = this.liveStream
     const play = this.scenePlayback
+    const started = (step: Promise<void>) =>
+      void step.catch((error: unknown) => Logger.exception(error))
     const pendants = this.pendantLayers
     if (room.goodsList.length > 0) this.goodsPlay.currGoodsPlayIndex = 0
-    if (room.fgs.length > 0 || room.fg2s.length > 0) play.playFgTimer()
+    if (room.fgs.length > 0 || room.fg2s.length > 0) started(play.playFgTimer())
     if (room.bgs.length > 0) {
       for (const bg of room.bgs) {
         bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
         bg.thumbnails = []
       }
       this.currBgPlayIndex = 0
-      play.playBgTimer()
+      started(play.playBgTimer())
     }
-    if (room.effects.length > 0) play.playEffectTimer()
+    if (room.effects.length > 0) started(play.playEffectTimer())
     if (room.music && room.music.musicList.length > 0 && room.music.status === 1) {
       this.currMusicPlayIndex = 0
-      play.playMusicTimer()
+      started(play.playMusicTimer())
     }
     if (room.loopExplain && room.loopExplain.audioList.length > 0) {
       this.currExplainPlayIndex = 0
-      play.playExplainTimer()
+      started(play.playExplainTimer())
     }
     if (room.artTextContent) {
       const position =
@@ -538,7 +538,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     }
     const assist = room.assistPortraitVideo
     if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
-      play.playAssistVideoTimer()
+      started(play.playAssistVideoTimer())
     }
     for (const [i, material] of room.pendants.entries()) {
       const config = material.pendantConfig
@@ -633,6 +633,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.goodsPlay.goodsCoverTimer?.resume()
     this.goodsPlay.goodsVideoTimer?.resume()
     this.voice.resumeAllVideosAndAudios()
+    this.scenePlayback.resumeHeldExplain()
     if (this.resumeGoodsOnForeground) {
       this.goodsPlay.currGoodsPlayIndex = this.goodsPlay.playingGoodsIndex
       this.resumeGoodsOnForeground = false
@@ -713,6 +714,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   resetLayerSelected(): void {
     for (const node of this.nodeList) node.selected = false
+  }
+  /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
+  set hasFace(value: number) {
+    this.scenePlayback.setHasFace(value)
   }
 
   transToViewStatus(): DetailTypeViewStatus {
@@ -931,6 +936,132 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       get layers() {
         return provider.layers
       },
+    }
+  }
+
+  /** What the timed players read and write of this provider. */
+  #timedHost(): TimedPlaybackHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get disposed() {
+        return provider.disposed
+      },
+      get lifecyclePaused() {
+        return provider.lifecycleState === 'paused'
+      },
+      get pushStreaming() {
+        return provider.pushStreaming
+      },
+      get isAndroid() {
+        return provider.#screen().platform === 'android'
+      },
+      get layers() {
+        return provider.layers
+      },
+      get voice() {
+        return provider.voice
+      },
+      get positions() {
+        return provider.positions
+      },
+      get currBgPlayIndex() {
+        return provider.currBgPlayIndex
+      },
+      set currBgPlayIndex(value: number) {
+        provider.currBgPlayIndex = value
+      },
+      get currMusicPlayIndex() {
+        return provider.currMusicPlayIndex
+      },
+      set currMusicPlayIndex(value: number) {
+        provider.currMusicPlayIndex = value
+      },
+      get currExplainPlayIndex() {
+        return provider.currExplainPlayIndex
+      },
+      set currExplainPlayIndex(value: number) {
+        provider.currExplainPlayIndex = value
+      },
+      get bgTimer() {
+        return provider.bgTimer
+      },
+      set bgTimer(timer: ZTimer | null) {
+        provider.bgTimer = timer
+      },
+      get fgPositionInit() {
+        return provider.fgPositionInit
+      },
+      set fgPositionInit(value: boolean) {
+        provider.fgPositionInit = value
+      },
+      get fgMaterialChanged() {
+        return provider.fgMaterialChanged
+      },
+      set fgMaterialChanged(value: boolean) {
+        provider.fgMaterialChanged = value
+      },
+      get assistVideoPositionInit() {
+        return provider.assistVideoPositionInit
+      },
+      set assistVideoPositionInit(value: boolean) {
+        provider.assistVideoPositionInit = value
+      },
+      get lastFaceTime() {
+        return provider.lastFaceTime
+      },
+      set lastFaceTime(value: number) {
+        provider.lastFaceTime = value
+      },
+      toast: (text) => provider.#toast(text),
+      notify: () => provider.notifyListeners(),
+    }
+  }
+
+  /** What the goods playback reads and writes of this provider. */
+  #goodsHost(): GoodsPlaybackHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get layers() {
+        return provider.layers
+      },
+      get voice() {
+        return provider.voice
+      },
+      get remoteControl() {
+        return provider.remoteControl
+      },
+      get aiAssist() {
+        return provider.aiAssist
+      },
+      get pushStreaming() {
+        return provider.pushStreaming
+      },
+      get pushType() {
+        return provider.pushStream.pushType
+      },
+      get isAndroid() {
+        return provider.#screen().platform === 'android'
+      },
+      get goodsCoverPositionInit() {
+        return provider.goodsCoverPositionInit
+      },
+      set goodsCoverPositionInit(value: boolean) {
+        provider.goodsCoverPositionInit = value
+      },
+      get goodsVideoPositionInit() {
+        return provider.goodsVideoPositionInit
+      },
+      set goodsVideoPositionInit(value: boolean) {
+        provider.goodsVideoPositionInit = value
+      },
+      getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
+      notify: () => provider.notifyListeners(),
     }
   }
 

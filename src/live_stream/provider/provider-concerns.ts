@@ -2,6 +2,7 @@ import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import type { BeautyEffectMap } from '../../biz/live_room/beauty-effect-map.ts'
 import type { BeautyFilter } from '../../biz/live_room/beauty-filter.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { isFileExist } from '../../common/file-util.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 
 /** One call a concern received: its operation and arguments, in order. */
@@ -171,63 +172,76 @@ export class VoiceControl extends RecordingConcern {
   stopExplain(): void {
     this.record('stopExplain')
   }
+
+  /** Every sound of the room is muted (phone and stream). */
+  voiceMute = false
+  /** The anchor's phone is silent while viewers hear the push. */
+  silentPush = false
+  /** The stream volumes' factor: 1.0, or 0.2 while an automatic voice reply plays. */
+  replyVolumeFactor = 1.0
+
+  /** The muting in force, in the text form the volume actions carry. */
+  get mutedRange(): string {
+    if (this.voiceMute) return 'VoiceImpactRange.all'
+    return this.silentPush ? 'VoiceImpactRange.local' : 'VoiceImpactRange.none'
+  }
+
+  /** A background's play volume: 0 while all is muted or the room's background sound is off. */
+  getBackgroundCurrStateVolume(volume: number, { bgVoice }: { bgVoice: boolean }): number {
+    if (this.voiceMute || !bgVoice) return 0
+    return volume * this.replyVolumeFactor
+  }
+
+  /**
+   * The video file to play: on HarmonyOS, while all is muted (for a non-empty path) or when
+   * `isVolumeMute` asks for it, its muted copy ("_mute" before the extension); else `path`.
+   */
+  getCurrentMuteStateVideoPath(
+    path: string,
+    { isVolumeMute = false }: { isVolumeMute?: boolean } = {},
+  ): string {
+    if (!this.isHarmonyOS || !((this.voiceMute && path !== '') || isVolumeMute)) return path
+    const slash = path.lastIndexOf('/')
+    const dot = path.lastIndexOf('.')
+    return dot > slash ? `${path.slice(0, dot)}_mute${path.slice(dot)}` : `${path}_mute`
+  }
+
+  /** The video's sound was extracted next to it: a ".mp3" or ".aac" file of the same name. */
+  async hasTransVideo(path: string): Promise<boolean> {
+    for (const sound of soundTrackPaths(path)) if (await isFileExist(sound)) return true
+    return false
+  }
+
+  /** Plays the music file (pushed as the music track while pushing); `onFinished` at its end. */
+  playMusic(path: string, onFinished: () => void): void {
+    this.record('playMusic', path, onFinished)
+  }
+
+  /** Plays the explanation file (pushed as the explain track); `onFinished` at its end. */
+  playExplain(path: string, onFinished: () => void): void {
+    this.record('playExplain', path, onFinished)
+  }
+
+  /** Plays the goods audio file (pushed as the goods-audio track); `onFinished` at its end. */
+  playAudio(path: string, onFinished: () => void): void {
+    this.record('playAudio', path, onFinished)
+  }
+
+  /** Mutes the phone's own playback while the push goes on (the push starts a silent push). */
+  setSilentPush(open: boolean): void {
+    this.record('setSilentPush', open)
+  }
+
+  /** Ends the phone's silent playback (the push ended). */
+  setSilentPushEnd(): void {
+    this.record('setSilentPushEnd')
+  }
 }
 
-/** The goods playback of the open room: which goods item plays and its two timers. */
-export class GoodPlayControl extends RecordingConcern {
-  #currGoodsPlayIndex = -1
-  /** The goods item shown now. */
-  playingGoodsIndex = -1
-  goodsCoverTimer: ZTimer | null = null
-  goodsVideoTimer: ZTimer | null = null
-
-  get currGoodsPlayIndex(): number {
-    return this.#currGoodsPlayIndex
-  }
-
-  /** Selects the goods item to play (and restarts it). */
-  set currGoodsPlayIndex(index: number) {
-    this.#currGoodsPlayIndex = index
-    this.playingGoodsIndex = index
-    this.record('currGoodsPlayIndex', index)
-  }
-
-  /** Cancels and drops the goods cover and goods video timers. */
-  cancelGoodsTimers(): void {
-    this.goodsCoverTimer?.cancel()
-    this.goodsCoverTimer = null
-    this.goodsVideoTimer?.cancel()
-    this.goodsVideoTimer = null
-    this.record('cancelGoodsTimers')
-  }
-}
-
-/**
- * The timed players of backgrounds, music, explanations, effects, foregrounds and the assist
- * video, as the scene starts them.
- */
-export class ScenePlayback extends RecordingConcern {
-  playFgTimer(): void {
-    this.record('playFgTimer')
-  }
-
-  playBgTimer(): void {
-    this.record('playBgTimer')
-  }
-
-  playEffectTimer(): void {
-    this.record('playEffectTimer')
-  }
-
-  playMusicTimer(): void {
-    this.record('playMusicTimer')
-  }
-
-  playExplainTimer(): void {
-    this.record('playExplainTimer')
-  }
-
-  playAssistVideoTimer(): void {
-    this.record('playAssistVideoTimer')
-  }
+/** Where a video's extracted sound track lies: next to it as ".aac" or ".mp3". */
+export function soundTrackPaths(video: string): [string, string] {
+  const slash = video.lastIndexOf('/')
+  const dot = video.lastIndexOf('.')
+  const base = dot > slash ? video.slice(0, dot) : video
+  return [`${base}.aac`, `${base}.mp3`]
 }

@@ -1,0 +1,106 @@
+import type { LayerPosition } from '../biz/live_room/layer-position.ts'
+import type { ForegroundType } from '../live_stream/container/model/foreground-type.ts'
+import type { PlaybackLayerController } from '../live_stream/provider/playback-host.ts'
+import type { PlaybackFiles } from '../live_stream/provider/playback-rules.ts'
+import type { ProviderClock } from '../live_stream/provider/provider-clock.ts'
+import { VoiceControl } from '../live_stream/provider/provider-concerns.ts'
+
+/** Files that are there by name; downloads give "/dl/<name>" for known addresses, else fail. */
+export class FakeFiles implements PlaybackFiles {
+  readonly present = new Set<string>()
+  readonly downloadable = new Set<string>()
+  readonly downloads: string[] = []
+  readonly removed: string[] = []
+
+  constructor(present: string[] = [], downloadable: string[] = []) {
+    for (const path of present) this.present.add(path)
+    for (const url of downloadable) this.downloadable.add(url)
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.present.has(path)
+  }
+
+  async download(url: string): Promise<string> {
+    this.downloads.push(url)
+    if (!this.downloadable.has(url)) throw new Error(`no ${url}`)
+    return `/dl/${url.slice(url.lastIndexOf('/') + 1)}`
+  }
+
+  async remove(path: string): Promise<boolean> {
+    this.removed.push(path)
+    return this.present.delete(path)
+  }
+}
+
+/** The layer operations, each noted as one line of text. */
+export class FakePlaybackLayers implements PlaybackLayerController {
+  readonly calls: string[] = []
+  readonly positions = new Map<ForegroundType, LayerPosition>()
+
+  changeBackgroundLayer(type: string, path: string, options: { isLocal?: boolean } = {}) {
+    this.calls.push(`bg ${type} ${path}${options.isLocal ? ' local' : ''}`)
+  }
+  changeEffectLayer(path: string) {
+    this.calls.push(`effect ${path}`)
+  }
+  changeAssistVideoLayer(
+    path: string,
+    options: { layerParams?: unknown; playVolume?: number } = {},
+  ) {
+    this.calls.push(
+      `assist ${path} volume ${options.playVolume} ${options.layerParams ? 'placed' : 'kept'}`,
+    )
+  }
+  showAssistVideoLayer(show: boolean) {
+    this.calls.push(`assist ${show ? 'show' : 'hide'}`)
+  }
+  changeGoodsLayer(type: ForegroundType, path: string) {
+    this.calls.push(`${type} ${path}`)
+  }
+  showForegroundLayer(type: ForegroundType, show: boolean) {
+    this.calls.push(`show ${type} ${show}`)
+  }
+  getGoodsPosition(type: ForegroundType) {
+    return this.positions.get(type) ?? null
+  }
+
+  /** The calls that start with `prefix`, dropped from the record. */
+  take(prefix = ''): string[] {
+    const taken = this.calls.filter((c) => c.startsWith(prefix))
+    const kept = this.calls.filter((c) => !c.startsWith(prefix))
+    this.calls.splice(0, this.calls.length, ...kept)
+    return taken
+  }
+}
+
+/** The voice concern with the finish of the last track of each kind at hand. */
+export class FakeVoice extends VoiceControl {
+  /** Videos whose sound was extracted before. */
+  readonly transVideos = new Set<string>()
+
+  override async hasTransVideo(path: string): Promise<boolean> {
+    return this.transVideos.has(path)
+  }
+
+  /** Ends the track last played by `method` ("playMusic", "playExplain", "playAudio"). */
+  finish(method: string): void {
+    const call = this.calls.findLast((c) => c.method === method)
+    if (!call) throw new Error(`nothing played by ${method}`)
+    ;(call.args[1] as () => void)()
+  }
+
+  /** The paths played by `method`, in order. */
+  played(method: string): string[] {
+    return this.calls.filter((c) => c.method === method).map((c) => String(c.args[0]))
+  }
+}
+
+/** The system clock's shape on the (fake) global timers. */
+export const fakeTimerClock: ProviderClock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => {
+    const timer = setTimeout(callback, ms)
+    return () => clearTimeout(timer)
+  },
+}
