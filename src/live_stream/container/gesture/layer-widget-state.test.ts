@@ -185,6 +185,33 @@ describe(LayerWidgetState, () => {
     })
   })
 
+  describe('the layer-order sheet', () => {
+    it('keeps the camera selected and the page unpaused while the sheet is open', async () => {
+      const host = provider().value
+      const node = new LayerNode('preview', genLayerKey('preview'), 'preview', new LayerPosition())
+      let close = () => {}
+      const seen: boolean[][] = []
+      const state = new LayerWidgetState({
+        layerNode: node,
+        provider: host,
+        onSelect: () => {},
+        rebuild: () => {},
+        showLayerOrderSheet: () => {
+          seen.push([node.selected, host.popupWithNoPause])
+          return new Promise<void>((resolve) => {
+            close = resolve
+          })
+        },
+      })
+      state.initState()
+      const open = state._showRegroupLayerWidget(node)
+      expect(seen).toEqual([[true, true]])
+      close()
+      await open
+      expect([node.selected, host.popupWithNoPause]).toEqual([false, false])
+    })
+  })
+
   describe('the overflow bars', () => {
     it.each([
       ['a quarter turn back', -Math.PI / 2, ['top']],
