@@ -187,6 +187,7 @@ describe(OneKeyJoinShopWindowMixin, () => {
   })
 
   it('joins after the WeChat Channels account is bound on its page', async () => {
+    reply = () => joined(1, 0, 0, 0, 1)
     let bindings = 0
     ShopWindowAccounts.navigateToShipinhaoBindPage = async () => {
       bindings++
@@ -197,7 +198,9 @@ describe(OneKeyJoinShopWindowMixin, () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => joinRequests().length).toBe(1)
     expect(bindings).toBe(1)
-    reply = () => joined(1, 0, 0, 0, 1)
+    await expect
+      .element(page.getByText('共有1个可用商品，已经全部上架至视频号平台橱窗内。'))
+      .toBeVisible()
   })
 
   it('scans the expired Douyin account, then checks Kuaishou before joining', async () => {
