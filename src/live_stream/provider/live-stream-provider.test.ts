@@ -207,16 +207,14 @@ describe('LiveStreamProvider: init', () => {
     expect(provider.controller.provider).toBe(provider)
     expect(provider.provider).toBe(provider)
     expect(provider.remoteControl.callNames()).toEqual(['startSocket'])
-    expect(provider.beauty.calls).toEqual([
-      {
-        method: 'init',
-        args: ['123', provider.liveStream.beautyEffectMap, provider.liveStream.beautyFilter],
-      },
-    ])
-    expect(provider.pushStream.calls).toEqual([
-      { method: 'setPushControllerId', args: ['123'] },
-      { method: 'initPush', args: [] },
-    ])
+    expect(provider.beauty.beautyId).toBe('123')
+    await expect
+      .poll(() => host.host.livePush.beautyCalls[0])
+      .toEqual({ method: 'init', args: { id: '123' } })
+    expect(provider.pushStream.pushControllerId).toBe('123')
+    await expect
+      .poll(() => host.host.livePush.pushCallsOf('initPush'))
+      .toEqual([{ method: 'initPush', args: { id: '123' } }])
     // The snapshot is of the readied room, before the scene formats its backgrounds.
     const snapshot = LiveStream.fromJsonStr(provider.originLiveStreamStr)
     expect(snapshot.layerIndexList).toEqual(kOldRoomLayerIndex)
@@ -507,10 +505,10 @@ describe('LiveStreamProvider: dispose', () => {
       'remoteControl',
       'aiAssist',
     ])
-    expect(provider.pushStream.callNames()).toContain('releasePush')
-    expect(provider.beauty.callNames()).not.toContain('release')
+    await expect.poll(() => host.host.livePush.pushCallNames()).toContain('releasePush')
+    expect(host.host.livePush.beautyCallNames()).not.toContain('release')
     for (const frame of frames) frame()
-    expect(provider.beauty.callNames()).toContain('release')
+    await expect.poll(() => host.host.livePush.beautyCallNames()).toContain('release')
     expect(provider.remoteControl.callNames()).toContain('stopSocketListen')
     expect(provider.aiAssist.callNames()).toContain('stopAiSocketListen')
     expect(provider.voice.callNames()).toEqual(

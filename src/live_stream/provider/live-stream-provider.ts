@@ -23,7 +23,10 @@ import type {
   LiveStreamController,
   LiveStreamControllerProvider,
 } from '../controller/live-stream-controller.ts'
+import { BeautyControl } from '../beauty/beauty-control.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
+import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
+import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import {
@@ -49,8 +52,6 @@ import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { type ProviderClock, systemClock } from './provider-clock.ts'
 import {
   AiAssistControl,
-  BeautyControl,
-  PushStreamControl,
   RemoteControl,
   VoiceControl,
 } from './provider-concerns.ts'
@@ -221,6 +222,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly uploadFileProgress = new Map<string, number>()
   resumeGoodsOnForeground = false
   autoReplyEnabled = false
+  /** The platform's automatic replier of a Douyin or Kuaishou push. */
+  readonly autoReplyer = new AutoReplyerStandIn()
   readonly flipThrottler: LiveThrottler
   /** The layers on screen, bottom first. */
   nodeList: LayerNode[] = []
@@ -263,8 +266,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     const given = options.concerns ?? {}
     this.aiAssist = given.aiAssist ?? new AiAssistControl()
     this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>()
-    this.beauty = given.beauty ?? new BeautyControl()
-    this.pushStream = given.pushStream ?? new PushStreamControl()
+    this.beauty = given.beauty ?? new BeautyControl(this)
+    this.pushStream = given.pushStream ?? new PushStreamControl(this.#pushStreamProvider())
     this.voice = given.voice ?? new VoiceControl()
     this.goodsPlay = given.goodsPlay ?? new GoodPlayControl(this.#goodsHost(), { clock })
     this.positions = new LayerPositionMixin(this.#positionProvider(), {
@@ -286,27 +289,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pendantLayers.clockPendantTimer = timer
   }
 
-  /** Clock pendants on screen, by pendant slot; deleting a pendant renumbers it in place. */
-  get clockPendantMap(): Map<number, ClockPendantInfo> {
+  /** Clock pendants on screen, by pendant slot. */
+  get clockPendantMap(): ReadonlyMap<number, ClockPendantInfo> {
     return this.pendantLayers.clockPendantMap
-  }
-
-  /** Adds the layer of a newly chosen pendant in slot `index`, at its default place. */
-  addPendantLayer(index: number, material: MaterialInfo): Promise<void> {
-    return this.pendantLayers.addPendantLayer(index, material)
-  }
-
-  /** Removes the pendant of slot `index` and its clock; the clocks above move down a slot. */
-  deletePendantLayer(index: number): Promise<void> {
-    return this.pendantLayers.deletePendantLayer(index)
-  }
-
-  deleteClockPendant(index: number): void {
-    this.pendantLayers.deleteClockPendant(index)
-  }
-
-  startClockPendantTimer(): void {
-    this.pendantLayers.startClockPendantTimer()
   }
 
   /** The room document being shown and edited. */
@@ -405,7 +390,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   initBeauty(): void {
     const room = this.liveStream
-    this.beauty.beautyInit(this.controller.id, room.beautyEffectMap, room.beautyFilter)
+    void this.beauty
+      .beautyInit(this.controller.id, room.beautyEffectMap, room.beautyFilter)
+      .catch((error: unknown) => Logger.exception(error))
   }
 
   initPushStream(): void {
@@ -885,8 +872,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       this.clockPendantTimer = null
     })
     guarded(() => {
-      this.pushStream.cleanScreenTimer?.cancel()
-      this.pushStream.cleanScreenTimer = null
+      this.pushStream.pushCleanScreenTimer?.cancel()
+      this.pushStream.pushCleanScreenTimer = null
     })
     guarded(() => this.remoteControl.stopSocketListen())
     guarded(() => this.aiAssist.stopAiSocketListen())
@@ -1080,6 +1067,47 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       },
       getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
       notify: () => provider.notifyListeners(),
+    }
+  }
+
+  /** Stops the automatic replier. */
+  stopAutoReplyer(): void {
+    this.autoReplyer.stop()
+  }
+
+  /** What the push concern reads and writes of this provider and of the voice concern. */
+  #pushStreamProvider(): PushStreamProvider {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get faceDetectEnabled() {
+        return provider.faceDetectEnabled
+      },
+      set faceDetectEnabled(value: boolean) {
+        provider.faceDetectEnabled = value
+      },
+      get faceDetectRunning() {
+        return provider.faceDetectRunning
+      },
+      set faceDetectRunning(value: boolean) {
+        provider.faceDetectRunning = value
+      },
+      set hasFace(value: number) {
+        provider.hasFace = value
+      },
+      get autoReplyEnabled() {
+        return provider.autoReplyEnabled
+      },
+      set autoReplyEnabled(value: boolean) {
+        provider.autoReplyEnabled = value
+      },
+      stopAutoReplyer: () => provider.stopAutoReplyer(),
+      setSilentPush: (open) => provider.voice.setSilentPush(open),
+      setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
+      layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
+      runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
     }
   }
 

@@ -1,9 +1,5 @@
-import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import type { BeautyEffectMap } from '../../biz/live_room/beauty-effect-map.ts'
-import type { BeautyFilter } from '../../biz/live_room/beauty-filter.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { isFileExist } from '../../common/file-util.ts'
-import type { ZTimer } from '../../widget/util/z-timer.ts'
 
 /** One call a concern received: its operation and arguments, in order. */
 export interface ConcernCall {
@@ -86,62 +82,6 @@ export class RemoteControl<P = unknown> extends RecordingConcern {
   } = {}): void {
     if (autoReply !== undefined) this.autoReply = autoReply
     this.record('changeRequest', { autoReply, delayDuration, goods })
-  }
-}
-
-/** The native beauty engine of the open room. */
-export class BeautyControl extends RecordingConcern {
-  controllerId: string | null = null
-
-  /** Keeps the id and starts the native beauty engine ("init"). */
-  beautyInit(
-    controllerId: string,
-    beautyEffectMap: BeautyEffectMap | null,
-    beautyFilter: BeautyFilter | null,
-  ): void {
-    this.controllerId = controllerId
-    this.record('init', controllerId, beautyEffectMap, beautyFilter)
-  }
-
-  /** Releases the native beauty engine ("release"). */
-  releaseBeauty(): void {
-    this.record('release')
-  }
-}
-
-/** The native push of the open room. */
-export class PushStreamControl extends RecordingConcern {
-  #pushStreaming = false
-  controllerId: string | null = null
-  /** The kind of broadcast in progress: empty when none, "private" for a private room. */
-  pushType = ''
-  /** The push page's clean-screen timer. */
-  cleanScreenTimer: ZTimer | null = null
-
-  /** True while a push runs; kept in the process-wide flag too. */
-  get pushStreaming(): boolean {
-    return this.#pushStreaming
-  }
-
-  set pushStreaming(value: boolean) {
-    this.#pushStreaming = value
-    kPushStreaming.value = value
-    this.record('pushStreaming', value)
-  }
-
-  setPushControllerId(id: string): void {
-    this.controllerId = id
-    this.record('setPushControllerId', id)
-  }
-
-  /** Starts the native push ("initPush"). */
-  initPush(): void {
-    this.record('initPush')
-  }
-
-  /** Releases the native push ("releasePush"). */
-  releasePush(): void {
-    this.record('releasePush')
   }
 }
 
