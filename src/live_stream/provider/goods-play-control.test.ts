@@ -212,12 +212,15 @@ describe('GoodPlayControl: selection and reset', () => {
     room.goodsExplainType = ExplainType.coverOnly
     room.goodsList = [goods('a', { covers: 1 }), goods('b', { covers: 1 })]
     await control.selectGoods(1)
+    await vi.advanceTimersByTimeAsync(20_000)
     room.goodsList = [goods('c', { covers: 1 })]
     await control.selectGoods(1)
-    expect(control.playingGoodsIndex).toBe(0)
-    expect(shown('product_image').at(-1)).toBe('product_image https://oss/c-c1.png')
-    await vi.advanceTimersByTimeAsync(29_000)
-    expect(control.playingGoodsIndex).toBe(0)
+    expect([control.playingGoodsIndex, control.currGoodsPlayIndex]).toEqual([0, 0])
+    const covers = shown('product_image')
+    expect(covers.at(-1)).toBe('product_image https://oss/c-c1.png')
+    // the first item's cover would have ended 10 s later
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(shown('product_image')).toEqual(covers)
   })
 
   it('sets the index without starting anything for a remote sync', () => {

@@ -129,6 +129,7 @@ export class GoodPlayControl {
     this.#backoff.cancel()
     if (index >= 0 && count > 0) {
       this.playingGoodsIndex = indexInList(index, count)
+      this.#currGoodsPlayIndex = this.playingGoodsIndex
       await this.#switchToCurrentGoods()
     } else {
       this.resetAllGoodsMaterial()
@@ -438,7 +439,7 @@ export class GoodPlayControl {
       () => this.#videoEnded(run),
       () => this.#clock.now(),
     )
-    if (isLocal) await this.#extract(path)
+    if (isLocal) await this.#extract(video.localUrl)
   }
 
   #videoEnded(run: number): void {

@@ -274,6 +274,7 @@ describe('TimedPlayback: backgrounds', () => {
     host.currBgPlayIndex = 0
     await play.playBgTimer()
     expect(layers.take()).toEqual(['bg video /m/b_mute.mp4 local'])
+    expect(extracted).toEqual(['/m/b.mp4'])
   })
 
   it('does nothing once the room is closed', async () => {

@@ -164,7 +164,8 @@ export class TimedPlayback {
       },
       () => this.#clock.now(),
     )
-    if (isVideo && isLocal) await this.#extract(path)
+    // the sound comes from the video itself, not from its muted copy
+    if (isVideo && isLocal) await this.#extract(item.localUrl)
   }
 
   // ---- music
@@ -360,8 +361,8 @@ export class TimedPlayback {
       }
     }
     if (isLocal) {
-      if (await host.voice.hasTransVideo(path)) return
-      await this.#extract(path)
+      if (await host.voice.hasTransVideo(first.localUrl)) return
+      await this.#extract(first.localUrl)
     }
     host.notify()
   }
