@@ -101,6 +101,7 @@ export function liveRoomService(router: Hono, state: BackendState): void {
     // positions count from 1 and wrap round; the answer names the room and the position to
     // ask next
     const index = Math.max(1, Math.trunc(Number(body.index ?? 1)) || 1)
+    if (!Number.isSafeInteger(index)) return send(c, fail('PARAM_ERROR', '位置有误'))
     const next = list[(index - 1) % list.length] as RoomRow
     return send(
       c,
