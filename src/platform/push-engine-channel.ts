@@ -19,6 +19,12 @@ export const PushEngineChannel = {
   invokePush: (method: string, args: Record<string, ChannelValue> | null = null) =>
     pushChannel.invokeMethod(method, args),
 
+  /**
+   * Readies the Douyin SDK inside the push engine (on Android, after each sign-in): the one
+   * command sent without "id" and without arguments.
+   */
+  initDySdk: () => pushChannel.invokeMethod('initDySdk'),
+
   /** Invokes `method` on the beauty engine; the engine's raw answer. */
   invokeBeauty: (method: string, args: Record<string, ChannelValue>) =>
     beautyChannel.invokeMethod(method, args),

@@ -11,6 +11,7 @@ import { UserInfo } from '../../biz/user-info.ts'
 import { BasicResponse } from '../../network/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import type { JsonObject } from '../../network/json/json-codec.ts'
+import { PushEngineChannel } from '../../platform/push-engine-channel.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import { KSAccessToken } from './ks-access-token.ts'
@@ -136,6 +137,11 @@ describe(PushStreamControl, () => {
       const bare = { volume: 1 }
       await push._invokePushMethod('setExplainVolume', bare)
       expect(bare).toEqual({ volume: 1 })
+    })
+
+    it('readies the Douyin SDK with no id and no arguments', async () => {
+      await PushEngineChannel.initDySdk()
+      expect(engine.pushCalls).toEqual([{ method: 'initDySdk', args: {} }])
     })
 
     it('subscribes to the push events once however often it is initialised', async () => {
