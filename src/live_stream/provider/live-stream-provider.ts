@@ -15,6 +15,7 @@ import { CancelToken } from '../../network/cancel-token.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
+import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
@@ -23,7 +24,6 @@ import type {
   LiveStreamController,
   LiveStreamControllerProvider,
 } from '../controller/live-stream-controller.ts'
-import { BeautyControl } from '../beauty/beauty-control.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
@@ -50,11 +50,7 @@ import type { PictureSizes } from './picture-sizes.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
 import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { type ProviderClock, systemClock } from './provider-clock.ts'
-import {
-  AiAssistControl,
-  RemoteControl,
-  VoiceControl,
-} from './provider-concerns.ts'
+import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
@@ -289,9 +285,27 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pendantLayers.clockPendantTimer = timer
   }
 
-  /** Clock pendants on screen, by pendant slot. */
-  get clockPendantMap(): ReadonlyMap<number, ClockPendantInfo> {
+  /** Clock pendants on screen, by pendant slot; deleting a pendant renumbers it in place. */
+  get clockPendantMap(): Map<number, ClockPendantInfo> {
     return this.pendantLayers.clockPendantMap
+  }
+
+  /** Adds the layer of a newly chosen pendant in slot `index`, at its default place. */
+  addPendantLayer(index: number, material: MaterialInfo): Promise<void> {
+    return this.pendantLayers.addPendantLayer(index, material)
+  }
+
+  /** Removes the pendant of slot `index` and its clock; the clocks above move down a slot. */
+  deletePendantLayer(index: number): Promise<void> {
+    return this.pendantLayers.deletePendantLayer(index)
+  }
+
+  deleteClockPendant(index: number): void {
+    this.pendantLayers.deleteClockPendant(index)
+  }
+
+  startClockPendantTimer(): void {
+    this.pendantLayers.startClockPendantTimer()
   }
 
   /** The room document being shown and edited. */

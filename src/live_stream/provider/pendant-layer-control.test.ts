@@ -274,7 +274,9 @@ describe(PendantLayerControl, () => {
     it('moves the clocks above a deleted pendant down one slot and keeps the timer', async () => {
       await clocksAt([0, 2, 3])
       const [, , c2, c3] = room.pendants
+      const held = control.clockPendantMap
       await control.deletePendantLayer(1)
+      expect(control.clockPendantMap).toBe(held)
       expect([...control.clockPendantMap.keys()]).toEqual([0, 1, 2])
       expect(control.clockPendantMap.get(1)).toBe(c2?.pendantConfig?.pendantClock)
       expect(control.clockPendantMap.get(2)).toBe(c3?.pendantConfig?.pendantClock)

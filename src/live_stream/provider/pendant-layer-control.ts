@@ -80,7 +80,7 @@ export function clockHasSeconds(clock: ClockPendantInfo): boolean {
  */
 export class PendantLayerControl {
   /** Clock pendants on screen, by pendant slot. */
-  clockPendantMap = new Map<number, ClockPendantInfo>()
+  readonly clockPendantMap = new Map<number, ClockPendantInfo>()
   /** The clocks' one-second timer; null while no clock runs. */
   clockPendantTimer: PeriodicTimer | null = null
   /** The next drawing is the first since the timer started. */
@@ -287,11 +287,11 @@ export class PendantLayerControl {
     this.clockPendantTimer?.cancel()
     this.clockPendantTimer = null
     this.clockPendantMap.delete(index)
-    const renumbered = new Map<number, ClockPendantInfo>()
-    for (const [key, clock] of this.clockPendantMap)
-      renumbered.set(key > index ? key - 1 : key, clock)
-    this.clockPendantMap = renumbered
-    if (renumbered.size > 0) this.startClockPendantTimer()
+    // renumbered in place: whoever holds the map sees the new slots
+    const entries = [...this.clockPendantMap]
+    this.clockPendantMap.clear()
+    for (const [key, clock] of entries) this.clockPendantMap.set(key > index ? key - 1 : key, clock)
+    if (this.clockPendantMap.size > 0) this.startClockPendantTimer()
   }
 
   /** Removes the pendant of slot `index` and its clock. */
