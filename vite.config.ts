@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 
 // The dev server forwards the app's host link to the stand-in host, adding the host's token, so
 // the page itself never holds it.
@@ -22,53 +22,8 @@ export const kBrowserDeps = [
   'react-easy-crop',
 ]
 
-/**
- * Names in the page what the entry's dynamic imports load, so the browser fetches it beside the
- * entry instead of once the entry has run: their chunks as module preloads and their CSS as
- * style sheets, a chunk's imports before the chunk as in Vite's own tags for the entry. The
- * imports then find everything loaded.
- */
-function preloadEntryImports(): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-entry-imports',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
-        if (!bundle || !entry) return
-        const scripts: string[] = []
-        const styles = new Set<string>()
-        // the entry's own imports are in the page already
-        const seen = new Set([entry.fileName, ...entry.imports])
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (chunk?.type !== 'chunk' || seen.has(fileName)) return
-          seen.add(fileName)
-          for (const imported of chunk.imports) visit(imported)
-          scripts.push(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-        }
-        for (const imported of entry.dynamicImports) visit(imported)
-        const link = (rel: string, fileName: string): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel, crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head',
-        })
-        return [
-          ...scripts.map((fileName) => link('modulepreload', fileName)),
-          ...[...styles].map((fileName) => link('stylesheet', fileName)),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
-  plugins: [react(), preloadEntryImports()],
+  plugins: [react()],
   optimizeDeps: { include: kBrowserDeps },
   server: {
     host: '127.0.0.1',

@@ -45,7 +45,9 @@ describe('preferences written in the browser', () => {
 
   async function openApp(page: Page): Promise<void> {
     await page.goto(url)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
   }
 
   function read(page: Page) {
@@ -80,7 +82,9 @@ describe('preferences written in the browser', () => {
     )
 
     await page.reload()
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
     await expect(read(page)).resolves.toEqual(expected)
 
     await host.close()

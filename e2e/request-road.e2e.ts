@@ -49,7 +49,9 @@ describe('the request road from the browser', () => {
   async function openApp(): Promise<Page> {
     const page = await phonePage(browser)
     await page.goto(app.url)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
     return page
   }
 

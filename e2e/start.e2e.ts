@@ -28,7 +28,9 @@ describe('npm start', () => {
     expect(app.output.some((line) => line.startsWith('[backend] backend listening on'))).toBe(true)
     const page = await phonePage(browser)
     await page.goto(app.url)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
     await page.getByText('欢迎使用塔沃林', { exact: true }).waitFor()
   })
 

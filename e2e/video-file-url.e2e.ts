@@ -61,7 +61,9 @@ describe('local videos in the page, through the host’s file URL', () => {
       })
     })
     await page.goto(app.url)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
     // as text, so the test runner leaves the page's own import alone
     await page.evaluate(
       `import('/e2e/show-video-page.tsx').then((m) => { m.showVideoPage(${JSON.stringify(clip)}) })`,

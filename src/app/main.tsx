@@ -1,5 +1,7 @@
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
 import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
+import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
+import { showFirstFrame } from './first-frame.tsx'
 
 // One page load is one engine: the main app, or a floating window chosen by the initial route.
 const route = initialRouteOf(window.location.search)
@@ -10,4 +12,8 @@ const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.t
 // the host link opens while the screens' modules load and run, so the start-up requests usually
 // find it open; a then, not a top-level await, which would keep the bundler from merging chunks
 const connected = connection.connect()
-void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route))
+// an engine whose first page is the logo screen draws it at once, before the app's modules load
+const element = document.getElementById('root')
+const first =
+  element && !hasFloatingEntryPage(engineKindOf(route)) ? showFirstFrame(element, connection) : null
+void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route, first))

@@ -8,6 +8,7 @@ import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { DropdownBanner } from '../widget/banner/dropdown-banner.tsx'
 import { AppLogoScreen } from './app-logo-screen.tsx'
+import { appScreenStyle } from './app-screen-style.ts'
 import { ToastHost } from './app-toast-host.tsx'
 import type { EngineConnection } from './engine-connection.ts'
 import { FloatingWindows } from './floating-windows.tsx'
@@ -18,13 +19,6 @@ const HomeWait = lazy(() =>
   import('./home-first-screen.tsx').then((m) => ({ default: m.HomeWait })),
 )
 
-// the app's text keeps its size whatever the system's font size
-const screenStyle = {
-  position: 'fixed',
-  inset: 0,
-  WebkitTextSizeAdjust: '100%',
-  textSizeAdjust: '100%',
-} as const
 const failureStyle = {
   position: 'absolute',
   top: 0,
@@ -46,7 +40,12 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
   const state = useNotifier(connection, (c) => c.state)
   const failure = useNotifier(connection, (c) => c.failure)
   return (
-    <div data-testid="app" data-engine={connection.engine} data-state={state} style={screenStyle}>
+    <div
+      data-testid="app"
+      data-engine={connection.engine}
+      data-state={state}
+      style={appScreenStyle}
+    >
       <DropdownBanner>
         <ToastHost />
         <RootNavigatorView root={root} />

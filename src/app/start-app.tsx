@@ -1,5 +1,5 @@
 import { lazy, StrictMode, Suspense } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot, type Root } from 'react-dom/client'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
@@ -8,6 +8,7 @@ import { Application } from './application.ts'
 import { CrashReportNavigatorObserver } from './crash-report-navigator-observer.ts'
 import type { EngineConnection } from './engine-connection.ts'
 import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
+import type { FirstFrameRoot } from './first-frame.tsx'
 import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation, installBackButtons } from './install-app-navigation.ts'
 import { FloatingEntryPage, HomePage, MyApp } from './my-app.tsx'
@@ -28,7 +29,13 @@ const CommentEntryPage = lazy(() =>
  * render, navigation and the root view at once, showing the logo; once the link is open
  * (`connected`), the start-up sequence, whose synchronous requests end the logo's wait.
  */
-export function startApp(connection: EngineConnection, connected: Promise<void>, route: string) {
+export function startApp(
+  connection: EngineConnection,
+  connected: Promise<void>,
+  route: string,
+  /** The root the page's first chunk made and drew the logo into, if it did. */
+  first: FirstFrameRoot | null = null,
+) {
   const crashReporter = new CrashReportNavigatorObserver()
   const report = (error: unknown) => crashReporter.report(error)
   Application.caughtException(
@@ -70,11 +77,9 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
           <HomePage waitEnded={waitEnded} />
         )
       }, crashReporter)
-      const root = document.getElementById('root')
-      if (!root) throw new Error('the page has no #root element')
-      createRoot(root, {
-        onUncaughtError: (error) => report(error),
-      }).render(
+      first?.reportErrorsTo(report)
+      const root = first?.root ?? newRoot(report)
+      root.render(
         <StrictMode>
           <MyApp connection={connection} root={navigation} />
         </StrictMode>,
@@ -89,4 +94,10 @@ export function startApp(connection: EngineConnection, connected: Promise<void>,
     },
     report,
   )
+}
+
+function newRoot(report: (error: unknown) => void): Root {
+  const element = document.getElementById('root')
+  if (!element) throw new Error('the page has no #root element')
+  return createRoot(element, { onUncaughtError: (error) => report(error) })
 }
