@@ -107,6 +107,15 @@ describe('AssistVideoControllerMixin', () => {
       expect(node?.scaledWidth).toBeCloseTo(400)
     })
 
+    it('made by two calls at once is one layer, with the video of the one that ended last', async () => {
+      const { controller, nodes } = room()
+      await Promise.all([
+        controller.changeAssistVideoLayer('/assist/a.mp4', { layerParams: given() }),
+        controller.changeAssistVideoLayer('/assist/b.mp4'),
+      ])
+      expect(nodes().map((n) => [n.data, n.defaultHeight])).toEqual([['/assist/b.mp4', 200]])
+    })
+
     it('fails, adding nothing, for a video that cannot be measured', async () => {
       const { controller, nodes } = room()
       await expect(controller.changeAssistVideoLayer('/assist/gone.mp4')).rejects.toThrow()

@@ -56,16 +56,22 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
       const provider = this.provider
       const positions = provider.positions
       const type = ForegroundType.assist_video
-      const node = provider.getLayerNodeByType(type)
+      const shown = provider.getLayerNodeByType(type)
       if (materialPath === '') {
-        if (node) provider.removeLayerByType(type)
+        if (shown) provider.removeLayerByType(type)
         return
       }
       const threshold = provider.compatibilityMattingLevel(greenMattingLevel) / 100
       // the position always comes from the caller, never from the default placement
       const position = layerParams?.position ?? null
+      const measured =
+        !shown || materialPath !== shown.data
+          ? await this.#defaultSize(materialPath, layerParams)
+          : null
+      // looked up again: a call that ended while this one measured may have made the layer
+      const node = provider.getLayerNodeByType(type)
       if (!node) {
-        const sizes = await this.#defaultSize(materialPath, layerParams)
+        const sizes = measured ?? (await this.#defaultSize(materialPath, layerParams))
         const placed = positions.jsonLayerPositionConvert(type, position, {
           needSetPadding: sizes.useGiven,
         })
@@ -98,7 +104,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
         return
       }
       if (materialPath !== node.data) {
-        const sizes = await this.#defaultSize(materialPath, layerParams)
+        const sizes = measured ?? (await this.#defaultSize(materialPath, layerParams))
         const size = positions.calcLayerWHAndAdapterAllDevices(
           type,
           node.initScale,

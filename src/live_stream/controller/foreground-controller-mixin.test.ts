@@ -89,6 +89,15 @@ describe('ForegroundControllerMixin', () => {
       })
     })
 
+    it('made by two calls at once is one layer, with the picture of the one that ended last', async () => {
+      const { controller, nodes } = room(null)
+      await Promise.all([
+        controller.changeForegroundLayer(0, { materialPath: '/fg/small.png' }),
+        controller.changeForegroundLayer(0, { materialPath: '/fg/wide.png' }),
+      ])
+      expect(nodes().map((n) => [n.data, n.defaultWidth])).toEqual([['/fg/wide.png', 400]])
+    })
+
     it('without a path adds nothing', async () => {
       const { controller, nodes } = room(null)
       await controller.changeForegroundLayer(0)

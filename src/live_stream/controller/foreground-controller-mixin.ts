@@ -42,13 +42,17 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
       const room = provider.liveStream
       const positions = provider.positions
       const path = materialPath ?? ''
+      const shown = provider.getLayerNodeByType(ForegroundType.base, { pos: index })
+      if (path === '') {
+        if (shown) provider.removeLayerByType(ForegroundType.base, { index })
+        else Logger.i(`changeForegroundLayer: no foreground ${index} and no material`)
+        return
+      }
+      const measured = !shown || path !== shown.data ? await this.#fit(path) : null
+      // looked up again: a call that ended while this one measured may have made the layer
       const node = provider.getLayerNodeByType(ForegroundType.base, { pos: index })
       if (!node) {
-        if (path === '') {
-          Logger.i(`changeForegroundLayer: no foreground ${index} and no material`)
-          return
-        }
-        const fitted = await this.#fit(path)
+        const fitted = measured ?? (await this.#fit(path))
         const screen = this._screen()
         let placed: LayerPosition
         if (!position) {
@@ -91,12 +95,8 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
         )
         return
       }
-      if (path === '') {
-        provider.removeLayerByType(ForegroundType.base, { index })
-        return
-      }
       if (path !== node.data) {
-        const fitted = await this.#fit(path)
+        const fitted = measured ?? (await this.#fit(path))
         const size = positions.calcLayerWHAndAdapterAllDevices(
           ForegroundType.base,
           node.initScale,

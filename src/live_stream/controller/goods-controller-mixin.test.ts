@@ -171,6 +171,16 @@ describe('GoodsControllerMixin', () => {
       expect(node.defaultHeight).toBeCloseTo(112.5)
     })
 
+    it('made by two calls at once is one layer, with the path of the one that ended last', async () => {
+      const { controller, nodes } = room()
+      await Promise.all([
+        controller.changeGoodsLayer(ForegroundType.product_video, '/goods/a.mp4'),
+        controller.changeGoodsLayer(ForegroundType.product_video, '/goods/b.mp4'),
+      ])
+      expect(nodes().map((n) => n.data)).toEqual(['/goods/b.mp4'])
+      expect(nodes()[0]?.defaultHeight).toBeCloseTo(112.5)
+    })
+
     it('fails, adding nothing, for a video that cannot be opened', async () => {
       const { controller, nodes } = room()
       await expect(

@@ -115,9 +115,12 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
       const type = ForegroundType.product_video
       const threshold = provider.compatibilityMattingLevel(greenMattingLevel) / 100
       const setPosition = position !== null
+      const shown = provider.getLayerNodeByType(type)
+      const measured = !shown || path !== shown.data ? await this.#videoDefaultSize(path) : null
+      // looked up again: a call that ended while this one measured may have made the layer
       const node = provider.getLayerNodeByType(type)
       if (!node) {
-        const defaults = await this.#videoDefaultSize(path)
+        const defaults = measured ?? (await this.#videoDefaultSize(path))
         const screen = this._screen()
         const placed = position
           ? positions.jsonLayerPositionConvert(type, position)
@@ -150,7 +153,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
         return
       }
       if (path !== node.data) {
-        const defaults = await this.#videoDefaultSize(path)
+        const defaults = measured ?? (await this.#videoDefaultSize(path))
         const size = positions.calcLayerWHAndAdapterAllDevices(
           type,
           node.position.scale,
