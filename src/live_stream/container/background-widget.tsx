@@ -52,6 +52,8 @@ export class BackgroundWidgetState extends LayerViewState {
   ) {
     super()
     this._layerNode = node
+    // an image background is drawn from the first frame on
+    if (node.renderType !== LayerRenderType.video) this._imgPath = String(node.data ?? '')
   }
 
   override initState(): void {

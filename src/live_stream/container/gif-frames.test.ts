@@ -8,12 +8,15 @@ describe(decodeGif, () => {
   it('decodes every frame of a GIF at its full size, with its length', () => {
     const gif = decodeGif(snow)
     expect(gif).not.toBeNull()
-    expect(gif!.width).toBe(64)
-    expect(gif!.height).toBe(64)
+    expect(gif!.width).toBe(96)
+    expect(gif!.height).toBe(96)
     expect(gif!.frames).toHaveLength(4)
-    for (const frame of gif!.frames) expect(frame.pixels).toHaveLength(64 * 64 * 4)
+    for (const frame of gif!.frames) expect(frame.pixels).toHaveLength(96 * 96 * 4)
     expect(gif!.duration).toBe(gif!.frames.reduce((sum, f) => sum + f.delay, 0))
-    // the test pattern's frames differ
+    // the flakes move, over a clear picture
+    expect(gif!.frames[0]!.pixels.filter((_, i) => i % 4 === 3 && _ === 0).length).toBeGreaterThan(
+      (96 * 96) / 2,
+    )
     expect(gif!.frames[0]!.pixels).not.toEqual(gif!.frames[1]!.pixels)
   })
 

@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { Pair } from '../../common/pair.ts'
 import { FileSystem } from '../../platform/file-system.ts'
-import { VideoSoundTwins } from './video-sound-twins.ts'
+import { type ExtractAudio, VideoSoundTwins } from './video-sound-twins.ts'
 
 let host: TestHost
-let extract: ReturnType<typeof vi.fn>
+let extract: Mock<ExtractAudio>
 
 beforeEach(() => {
   host = createTestHost()
   VideoSoundTwins.reset()
   let n = 0
-  extract = vi.fn(async (_video: string, directory: string) => {
+  extract = vi.fn<ExtractAudio>(async (_video, directory) => {
     const path = `${directory}/sound-${n++}.aac`
     await FileSystem.writeBytes(path, new Uint8Array([1, 2, 3]), { createParents: true })
     return new Pair(path, 1000)

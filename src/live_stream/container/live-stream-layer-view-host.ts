@@ -1,0 +1,113 @@
+import { Logger } from '../../logger/logger.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { LayerViewHost, VideoTrackKind } from './layer-view-host.ts'
+
+/** The push engine's sound tracks of the scene's videos (the push control's operations). */
+export interface PushAudioTracks {
+  startPushBgAudio(startTime: number, urlPath: string, volume: number): unknown
+  stopPushBgAudio(): unknown
+  startPushProductAudio(startTime: number, urlPath: string, volume: number): unknown
+  stopPushProductAudio(): unknown
+  startPushAssistAudio(startTime: number, urlPath: string, volume: number): unknown
+  stopPushAssistAudio(): unknown
+}
+
+/**
+ * The tracks of the room's push control; an operation it does not offer yet is logged and
+ * skipped, so the videos still play on the phone.
+ */
+function pushTracksOf(provider: LiveStreamProvider): PushAudioTracks {
+  const push = provider.pushStream as unknown as Partial<PushAudioTracks>
+  const call =
+    (name: keyof PushAudioTracks) =>
+    (...args: unknown[]): unknown => {
+      const operation = push[name] as ((...a: unknown[]) => unknown) | undefined
+      if (typeof operation !== 'function') {
+        Logger.w(`the push control has no ${name}: the video's sound is not pushed`)
+        return undefined
+      }
+      return operation.apply(push, args)
+    }
+  return {
+    startPushBgAudio: call('startPushBgAudio'),
+    stopPushBgAudio: call('stopPushBgAudio'),
+    startPushProductAudio: call('startPushProductAudio'),
+    stopPushProductAudio: call('stopPushProductAudio'),
+    startPushAssistAudio: call('startPushAssistAudio'),
+    stopPushAssistAudio: call('stopPushAssistAudio'),
+  }
+}
+
+/** The open room's provider as its layer container and layer views see it. */
+export function liveStreamLayerViewHost(
+  provider: LiveStreamProvider,
+  { tracks = pushTracksOf(provider) }: { tracks?: PushAudioTracks } = {},
+): LayerViewHost {
+  const start: Record<VideoTrackKind, PushAudioTracks['startPushBgAudio']> = {
+    bg: (...args) => tracks.startPushBgAudio(...args),
+    product: (...args) => tracks.startPushProductAudio(...args),
+    assist: (...args) => tracks.startPushAssistAudio(...args),
+  }
+  const stop: Record<VideoTrackKind, () => unknown> = {
+    bg: () => tracks.stopPushBgAudio(),
+    product: () => tracks.stopPushProductAudio(),
+    assist: () => tracks.stopPushAssistAudio(),
+  }
+  const guarded = (what: string, work: () => unknown) => {
+    try {
+      const result = work()
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => Logger.w(`${what} failed: ${String(error)}`))
+      }
+    } catch (error) {
+      Logger.w(`${what} failed: ${String(error)}`)
+    }
+  }
+  return {
+    get nodeList() {
+      return provider.nodeList
+    },
+    get layerIndexList() {
+      return provider.liveStream.layerIndexList
+    },
+    get detailType() {
+      return provider.liveStream.detailType
+    },
+    get isPrivateRoom() {
+      return provider.isPrivateRoom
+    },
+    get pushStreaming() {
+      return provider.pushStreaming
+    },
+    get isBackground() {
+      return provider.isBackground
+    },
+    get mutedRange() {
+      return provider.voice.mutedRange
+    },
+    get showAssistTips() {
+      return provider.showAssistTips
+    },
+    set showAssistTips(value: boolean) {
+      provider.showAssistTips = value
+    },
+    get wavePendantPaused() {
+      return provider.wavePendantPaused
+    },
+    set wavePendantPaused(value: boolean) {
+      provider.wavePendantPaused = value
+    },
+    getLayerNodeByType: (type) => provider.getLayerNodeByType(type),
+    controlLayerShowOrHide: (type, show) => provider.controlLayerShowOrHide(type, show),
+    startPushAudio: (kind, startTime, urlPath, volume) =>
+      guarded(`start of the ${kind} track`, () => start[kind](startTime, urlPath, volume)),
+    stopPushAudio: (kind) => guarded(`stop of the ${kind} track`, () => stop[kind]()),
+    getCanvasScreenSize: () => provider.positions.getCanvasScreenSize(),
+    getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
+    calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
+      provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
+    layerViews: provider.layerViews,
+    notifyListeners: () => provider.notifyListeners(),
+    addListener: (listener) => provider.addListener(listener),
+  }
+}
