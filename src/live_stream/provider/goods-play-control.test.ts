@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../../base/event-bus.ts'
+import { CommodityMedia } from '../../base/goods/commodity-media.ts'
+import { GoodsAssist } from '../../base/goods/goods-assist.ts'
+import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'
+import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
+import { SegmentText } from '../../base/goods/segment-text.ts'
+import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
+import { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
 import { DouyinPop } from '../../base/live_room/douyin-pop.ts'
 import { ExplainType } from '../../base/live_room/explain-type.ts'
 import { LoopType } from '../../base/live_room/loop-type.ts'
@@ -195,6 +202,117 @@ describe('GoodPlayControl: what ends an item', () => {
     await control.selectGoods(0)
     await vi.advanceTimersByTimeAsync(1100)
     expect([room.goodsVideoAttribute?.x, room.goodsAttribute?.x]).toEqual([7, 9])
+    expect(control.playingGoodsIndex).toBe(1)
+  })
+})
+
+describe('GoodPlayControl: script audio', () => {
+  const said = (name: string) =>
+    new SubGoodsScript({
+      goodsScriptAudio: new CommodityMedia({
+        localUrl: `/m/${name}.mp3`,
+        webUrl: `https://oss/${name}.mp3`,
+      }),
+    })
+  let joins: string[][]
+  let joinWorks: boolean
+
+  beforeEach(() => {
+    joins = []
+    joinWorks = true
+    room.goodsExplainType = ExplainType.audioOnly
+    control = new GoodPlayControl(host, {
+      clock: fakeTimerClock,
+      files,
+      eventBus: () => bus,
+      random: () => 0,
+      tempDir: async () => '/tmp',
+      editor: {
+        concatAudio: async (paths, output) => {
+          joins.push([...paths])
+          if (joinWorks) files.present.add(output)
+          return joinWorks
+        },
+        concatTransAudio: async () => false,
+        getAudioOrVideoDuration: async () => 3000,
+      },
+    })
+  })
+
+  it.each([
+    [
+      'the segments, sentence after sentence',
+      () =>
+        new LiveStreamGoods({
+          useSegment: true,
+          segmentList: [
+            new SegmentText({
+              subScriptList: [
+                new SubSegmentScript({ scriptAndAudioList: [said('s1'), said('s2')] }),
+              ],
+            }),
+            new SegmentText({
+              subScriptList: [new SubSegmentScript({ scriptAndAudioList: [said('s3')] })],
+            }),
+          ],
+        }),
+      ['/m/s1.mp3', '/m/s2.mp3', '/m/s3.mp3'],
+    ],
+    [
+      'each script line with its assist line, a line without audio left out',
+      () =>
+        new LiveStreamGoods({
+          useSegment: false,
+          goodsScriptFissionList: [
+            new GoodsScriptFission({ subGoodsScriptList: [said('l1')] }),
+            new GoodsScriptFission({ subGoodsScriptList: [said('gone')] }),
+          ],
+          assistScenesList: [
+            new GoodsAssistScenes({
+              scriptIndex: 0,
+              goodsAssistList: [
+                new GoodsAssist({
+                  assistAudio: new CommodityMedia({
+                    localUrl: '/m/x1.mp3',
+                    webUrl: 'https://oss/x1.mp3',
+                  }),
+                }),
+              ],
+            }),
+          ],
+        }),
+      ['/m/l1.mp3', '/m/x1.mp3'],
+    ],
+  ])('joins %s and plays the one file', async (_, item, paths) => {
+    room.goodsList = [item()]
+    for (const path of ['/m/s1.mp3', '/m/s2.mp3', '/m/s3.mp3', '/m/l1.mp3', '/m/x1.mp3']) {
+      files.present.add(path)
+    }
+    await control.selectGoods(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(joins).toEqual([paths])
+    const played = voice.played('playAudio')
+    expect(played).toHaveLength(1)
+    expect(played[0]).toMatch(/^\/tmp\/[0-9a-f-]{36}\.mp3$/)
+    await control.selectGoods(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(files.removed).toEqual([played[0]])
+  })
+
+  it('lets the covers end an item whose script cannot be joined, removing the failed output', async () => {
+    joinWorks = false
+    const item = goods('a', { covers: 1 })
+    item.useSegment = false
+    item.goodsScriptFissionList = [new GoodsScriptFission({ subGoodsScriptList: [said('l1')] })]
+    room.goodsList = [item, goods('b', { covers: 1, audio: true })]
+    files.present.add('/m/l1.mp3').add('/m/b-a.mp3')
+    await control.selectGoods(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(voice.played('playAudio')).toEqual([])
+    expect(control.audioStepDone).toBe(true)
+    // the copy join and the re-encoded one it falls back to both failed: neither output stays
+    expect(files.removed.map((path) => path.slice(-4))).toEqual(['.mp3', '.aac'])
+    await vi.advanceTimersByTimeAsync(30_000)
     expect(control.playingGoodsIndex).toBe(1)
   })
 })
