@@ -130,7 +130,7 @@ beforeEach(() => {
   container = new LayerContainerState(host, {
     rebuild: () => rebuilds++,
     isMounted: () => true,
-    openPendantSheet: (request) => {
+    pendantSheet: () => (request) => {
       sheets.push(request)
       return new Promise<void>((resolve) => {
         closeSheet = resolve

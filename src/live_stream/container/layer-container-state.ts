@@ -46,8 +46,8 @@ export interface LayerContainerStateOptions {
   /** Redraws the container. */
   rebuild: () => void
   isMounted: () => boolean
-  /** The pendant sheet; `PendantConfigSheet.open` unless given. */
-  openPendantSheet?: PendantSheetOpener | null
+  /** The pendant sheet in force; `PendantConfigSheet.open` unless given. */
+  pendantSheet?: () => PendantSheetOpener | null
 }
 
 /** The volume of a volume action after the impact range and the silent push. */
@@ -71,13 +71,13 @@ export class LayerContainerState {
   readonly #host: LayerViewHost
   readonly #rebuild: () => void
   readonly #isMounted: () => boolean
-  readonly #openPendantSheet: PendantSheetOpener | null | undefined
+  readonly #pendantSheet: () => PendantSheetOpener | null
 
   constructor(host: LayerViewHost, options: LayerContainerStateOptions) {
     this.#host = host
     this.#rebuild = options.rebuild
     this.#isMounted = options.isMounted
-    this.#openPendantSheet = options.openPendantSheet
+    this.#pendantSheet = options.pendantSheet ?? (() => PendantConfigSheet.open)
   }
 
   /** Clears every node's touching flag; with `reset`, deselects every node too. */
@@ -310,8 +310,7 @@ export class LayerContainerState {
     Logger.d(`checkShowPendantConfigDialog type=${node.type} detailType=${host.detailType}`)
     if (!this.#layerView(node) || node.type !== ForegroundType.pendant) return
     if (host.detailType === RoomDetailType.sample) return
-    const open =
-      this.#openPendantSheet === undefined ? PendantConfigSheet.open : this.#openPendantSheet
+    const open = this.#pendantSheet()
     if (!open) {
       Logger.w('checkShowPendantConfigDialog: no pendant sheet is installed')
       return

@@ -346,6 +346,7 @@ describe(LayerContainer, () => {
       render(<Scene />)
       await expect.element(page.getByTestId('background-main')).toBeInTheDocument()
       const bg = provider.getLayerNodeByType('background')!
+      const bgStopsBefore = tracks.filter((t) => t === 'stopPushBgAudio').length
       bg.renderType = LayerRenderType.image
       bg.data = asset('/assets/images/shuinen.png')
       fire('updateBg', { layerNode: bg })
@@ -358,8 +359,9 @@ describe(LayerContainer, () => {
       pendant.transparency = 100
       fire('updateBmpPendant', { layerNode: pendant })
       await expect.element(page.getByTestId('pendant')).toHaveStyle({ opacity: '0' })
-      // the background picture stopped the background's track and both players
+      // the background picture stopped the background's track and both its players
       await expect.poll(() => playerIds().length).toBe(2)
+      expect(tracks.filter((t) => t === 'stopPushBgAudio').length).toBe(bgStopsBefore + 1)
     })
 
     it('fills the screen with a foreground and ignores names it does not know', async () => {
@@ -419,10 +421,24 @@ describe(LayerContainer, () => {
       }
       // each track is stopped once before it starts, none after
       expect(tracks.filter((t) => t.startsWith('stop'))).toHaveLength(3)
-      // later starts reuse the extracted sound
+      // a loop starts no track again
       await vi.advanceTimersByTimeAsync(2000)
       expect(tracks).toHaveLength(6)
     })
+
+    it.each([
+      [RoomDetailType.mine, true],
+      [RoomDetailType.publish, false],
+    ])(
+      'raises the assist tips once the assist video shows in a %s room: %s',
+      async (type, tips) => {
+        room.detailType = type
+        provider.nodeList = sceneNodes({ network: true })
+        render(<Scene />)
+        await expect.element(page.getByTestId('assist-video')).toBeInTheDocument()
+        expect(provider.showAssistTips).toBe(tips)
+      },
+    )
 
     it('switches background videos without a frame in which no picture shows', async () => {
       provider.nodeList = sceneNodes({ network: true })

@@ -2,7 +2,11 @@ import { type Ref, useEffect, useImperativeHandle, useMemo, useReducer, useRef }
 import type { EventBus } from '../../base/event-bus.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { layerContainerListener } from './event-bus-layer-container.ts'
-import { LayerContainerState, type PendantSheetOpener } from './layer-container-state.ts'
+import {
+  LayerContainerState,
+  PendantConfigSheet,
+  type PendantSheetOpener,
+} from './layer-container-state.ts'
 import { layerStackOrder } from './layer-stack-order.ts'
 import { type LayerViewHost, LayerViewHostContext } from './layer-view-host.ts'
 import { liveStreamLayerViewHost } from './live-stream-layer-view-host.ts'
@@ -56,14 +60,17 @@ export function LayerContainer({
   const host = useMemo(() => givenHost ?? liveStreamLayerViewHost(provider), [givenHost, provider])
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useRef(false)
+  // the page may hand a new sheet function on every render: the container keeps its state
+  const sheet = useRef(openPendantSheet)
+  sheet.current = openPendantSheet
   const state = useMemo(
     () =>
       new LayerContainerState(host, {
         rebuild,
         isMounted: () => mounted.current,
-        openPendantSheet,
+        pendantSheet: () => (sheet.current === undefined ? PendantConfigSheet.open : sheet.current),
       }),
-    [host, openPendantSheet],
+    [host],
   )
   useImperativeHandle(containerRef, () => state, [state])
   useEffect(() => host.addListener(rebuild), [host])
