@@ -522,6 +522,8 @@ describe(LayerContainer, () => {
   it('draws the scene at phone size', async () => {
     room.layerIndexList = [100, 3, 1, 4, 5, 6, 7, 8, 2]
     provider.nodeList = sceneNodes({ network: true })
+    // the selected layer shows its border
+    provider.getLayerNodeByType('product_image')!.selected = true
     render(<Scene />)
     await expect.element(page.getByTestId('camera')).toBeInTheDocument()
     await expect.element(page.getByTestId('product-video')).toBeInTheDocument()
