@@ -746,3 +746,31 @@ describe('LiveStreamProvider: page reset', () => {
     AnalyticsNavigatorObserver.clearStack()
   })
 })
+
+describe('LiveStreamProvider: saving', () => {
+  const twoPendants = () =>
+    LiveStream.fromJsonStr(
+      '{"version":"4.1.10","itemId":5,"pendants":[{"webUrl":"https://oss/a.png"},' +
+        '{"webUrl":"https://oss/b.png","attribute":{"x":1,"y":2}}]}',
+    )
+
+  it('writes the scene back through the controller and compares it with the snapshot', async () => {
+    const provider = makeProvider(twoPendants())
+    provider.bindProvider()
+    provider.saveOriginLiveStreamStr()
+    const node = new LayerNode(
+      'https://oss/a.png',
+      genLayerKey('pendant', { index: 0 }),
+      ForegroundType.pendant,
+      new LayerPosition({ x: 130, y: 280, index: 0 }),
+    )
+    provider.nodeList.push(node)
+    expect(await provider.checkLiveStreamChanged()).toBe(true)
+    const [first, second] = provider.liveStream.pendants
+    expect(first?.attribute).toEqual(provider.positions.saveLayerPositionConvert(node))
+    // the second pendant has no layer on screen: it keeps its stored place
+    expect([second?.attribute?.x, second?.attribute?.y]).toEqual([1, 2])
+    provider.saveOriginLiveStreamStr()
+    expect(await provider.checkLiveStreamChanged()).toBe(false)
+  })
+})

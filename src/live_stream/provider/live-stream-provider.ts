@@ -51,7 +51,9 @@ import type { PlaybackLayerController } from './playback-host.ts'
 import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { type ProviderClock, systemClock } from './provider-clock.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
+import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
+import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
@@ -174,6 +176,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   nextLiveStream: LiveStream | null = null
   /** Edit rights, the one-click layout, the next room and the default assist portrait. */
   readonly roomRights: RoomRightsControl = new RoomRightsControl(this.#rightsHost())
+  /** Write-back of the scene, material upload, the saved snapshot and the scene's reset. */
+  readonly roomSave: RoomSaveControl = new RoomSaveControl(this.#saveHost(), {
+    toast: (text) => this.#toast(text),
+  })
+  /** Whether the room differs from its snapshot; merging a new choice of pendants. */
+  readonly changeCheck: RoomChangeCheck = new RoomChangeCheck(this.#changeHost())
   #liveStream: LiveStream
   publishNote = ''
   originLiveStreamStr = ''
@@ -832,6 +840,173 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       notifyListeners: () => provider.notifyListeners(),
       asyncLiveStreamVideo: () => provider.voice.asyncLiveStreamVideo(),
       playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
+    }
+  }
+
+  /** Writes where every layer sits on screen back into the room document. */
+  updateLiveStreamData(): Promise<void> {
+    return this.roomSave.updateLiveStreamData()
+  }
+
+  /** Uploads the room's local materials; a call while a run goes on returns at once. */
+  uploadMaterial(continuing = false): Promise<void> {
+    return this.roomSave.uploadMaterial(continuing)
+  }
+
+  /** Materials a save waits for: all, foregrounds, backgrounds, pendants. */
+  checkFileNotUploadCount(): [number, number, number, number] {
+    return this.roomSave.checkFileNotUploadCount()
+  }
+
+  get unUploadCount(): number {
+    return this.roomSave.unUploadCount
+  }
+
+  saveOriginLiveStreamStr(): void {
+    this.roomSave.saveOriginLiveStreamStr()
+  }
+
+  resetAllMaterial(): Promise<void> {
+    return this.roomSave.resetAllMaterial()
+  }
+
+  checkMusicSourceType(): boolean {
+    return this.roomSave.checkMusicSourceType()
+  }
+
+  removeMusicBySourceType(): void {
+    this.roomSave.removeMusicBySourceType()
+  }
+
+  swapTwoSelectedMaterials<T>(list: T[], i: number, j: number): void {
+    this.roomSave.swapTwoSelectedMaterials(list, i, j)
+  }
+
+  /** True when the room, its scene written back, differs from what was last saved or loaded. */
+  checkLiveStreamChanged(): Promise<boolean> {
+    return this.changeCheck.checkLiveStreamChanged()
+  }
+
+  async adapterDstLiveStreamStr(current: LiveStream, origin: LiveStream): Promise<string> {
+    return this.changeCheck.adapterDstLiveStreamStr(current, origin)
+  }
+
+  /** Merges the picker's new choice of pendants into the room's list `current`. */
+  compareAndMergeChooseList(current: MaterialInfo[], newList: MaterialInfo[]): Promise<void> {
+    return this.changeCheck.compareAndMergeChooseList(current, newList)
+  }
+
+  /** What saving reads and writes of this provider. */
+  #saveHost(): RoomSaveHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      // the layer controller's getters: the stored position of each layer's node
+      get positions() {
+        return provider.controller
+      },
+      get scene() {
+        return provider.layers
+      },
+      get cacheGoodsVideoAttribute() {
+        return provider.goodsPlay.cacheGoodsVideoAttribute
+      },
+      get uploading() {
+        return provider.uploading
+      },
+      set uploading(value: boolean) {
+        provider.uploading = value
+      },
+      get uploadTotalBytes() {
+        return provider.uploadTotalBytes
+      },
+      set uploadTotalBytes(value: number) {
+        provider.uploadTotalBytes = value
+      },
+      get uploadProgress() {
+        return provider.uploadProgress
+      },
+      set uploadProgress(value: number) {
+        provider.uploadProgress = value
+      },
+      get uploadFileSizes() {
+        return provider.uploadFileSizes
+      },
+      get uploadFileProgress() {
+        return provider.uploadFileProgress
+      },
+      get originLiveStreamStr() {
+        return provider.originLiveStreamStr
+      },
+      set originLiveStreamStr(value: string) {
+        provider.originLiveStreamStr = value
+      },
+      get fgPositionInit() {
+        return provider.fgPositionInit
+      },
+      set fgPositionInit(value: boolean) {
+        provider.fgPositionInit = value
+      },
+      get assistVideoPositionInit() {
+        return provider.assistVideoPositionInit
+      },
+      set assistVideoPositionInit(value: boolean) {
+        provider.assistVideoPositionInit = value
+      },
+      get clockPendantTimer() {
+        return provider.clockPendantTimer
+      },
+      set clockPendantTimer(timer: { cancel(): void } | null) {
+        provider.clockPendantTimer = timer
+      },
+      get currMusicPlayIndex() {
+        return provider.currMusicPlayIndex
+      },
+      setCurrMusicPlayIndex: (index) =>
+        provider.scenePlayback
+          .setCurrMusicPlayIndex(index)
+          .catch((error: unknown) => Logger.exception(error)),
+      notifyListeners: () => provider.notifyListeners(),
+      deletePendantLayer: (index) => provider.deletePendantLayer(index),
+      resetAllGoodsMaterial: () => provider.goodsPlay.resetAllGoodsMaterial(),
+    }
+  }
+
+  /** What change detection and the pendant merge read and do of this provider. */
+  #changeHost(): RoomChangeHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get originLiveStreamStr() {
+        return provider.originLiveStreamStr
+      },
+      get nodeList() {
+        return provider.nodeList
+      },
+      set nodeList(nodes: LayerNode[]) {
+        provider.nodeList = nodes
+      },
+      get positions() {
+        return provider.positions
+      },
+      get clockPendantTimer() {
+        return provider.clockPendantTimer
+      },
+      set clockPendantTimer(timer: { cancel(): void } | null) {
+        provider.clockPendantTimer = timer
+      },
+      get clockPendantMap() {
+        return provider.clockPendantMap
+      },
+      updateLiveStreamData: () => provider.updateLiveStreamData(),
+      deleteClockPendant: (index) => provider.deleteClockPendant(index),
+      removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
+      addPendantLayer: (index, material) => provider.addPendantLayer(index, material),
+      startClockPendantTimer: () => provider.startClockPendantTimer(),
     }
   }
 

@@ -94,9 +94,9 @@ class FakeHost implements RoomSaveHost {
   resetAllGoodsMaterial() {
     this.calls.push('resetAllGoodsMaterial')
   }
-  getNextIdx(current: number, count: number, loopType: LoopType) {
-    this.calls.push(`getNextIdx ${current} ${count} ${loopType}`)
-    return current + 1 < count ? current + 1 : 0
+  setCurrMusicPlayIndex(index: number) {
+    this.calls.push(`setCurrMusicPlayIndex ${index}`)
+    this.currMusicPlayIndex = index
   }
 }
 
@@ -557,7 +557,7 @@ describe(RoomSaveControl, () => {
       expect(save.checkMusicSourceType()).toBe(true)
       save.removeMusicBySourceType()
       expect(room.music?.musicList.map((m) => m.webUrl)).toEqual(['https://m/b', 'https://m/c'])
-      expect(host.calls).toEqual([`getNextIdx 0 2 ${LoopType.order}`])
+      expect(host.calls).toEqual(['setCurrMusicPlayIndex 1'])
       expect(host.currMusicPlayIndex).toBe(1)
       expect(save.checkMusicSourceType()).toBe(false)
     })

@@ -1,6 +1,5 @@
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import type { LoopType } from '../../base/live_room/loop-type.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
@@ -17,6 +16,7 @@ import {
 } from '../../oss/upload-current-file.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { getNextIdx } from './playback-rules.ts'
 
 /** A background material with this id is built in: it is never uploaded nor waited for. */
 export const kNoUploadBgContentId = '5d1a06bd207d11ee81d000163e1cdf6c'
@@ -58,11 +58,12 @@ export interface RoomSaveHost {
   fgPositionInit: boolean
   assistVideoPositionInit: boolean
   clockPendantTimer: { cancel(): void } | null
-  currMusicPlayIndex: number
+  readonly currMusicPlayIndex: number
+  /** Plays the music track at `index`; -1 stops the music. */
+  setCurrMusicPlayIndex(index: number): unknown
   notifyListeners(): void
   deletePendantLayer(index: number): unknown
   resetAllGoodsMaterial(): unknown
-  getNextIdx(current: number, count: number, loopType: LoopType): number
 }
 
 /** Uploads one file; always settles, an empty `webUrl` meaning failure (`errorMessage` says why). */
@@ -320,12 +321,10 @@ export class RoomSaveControl {
       music.musicList = music.musicList.filter((m) => m.sourceType !== MediaSourceType.network_dy)
     }
     if (!music || music.musicList.length === 0) {
-      host.currMusicPlayIndex = -1
+      host.setCurrMusicPlayIndex(-1)
     } else {
-      host.currMusicPlayIndex = host.getNextIdx(
-        host.currMusicPlayIndex,
-        music.musicList.length,
-        music.loopType,
+      host.setCurrMusicPlayIndex(
+        getNextIdx(host.currMusicPlayIndex, music.musicList.length, music.loopType),
       )
     }
   }
