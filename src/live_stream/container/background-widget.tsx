@@ -40,6 +40,11 @@ export class BackgroundWidgetState extends LayerViewState {
   _layerNode: LayerNode
   _controller: VideoPlayerController | null = null
   _controllerBack: VideoPlayerController | null = null
+  /**
+   * The previous video's back copy, drawn under the new one until that plays: the page's media
+   * element of a new player takes a moment to show its first picture.
+   */
+  _retiringBack: VideoPlayerController | null = null
   _isReady = false
   _isCompleted = false
   _imgPath = ''
@@ -81,6 +86,7 @@ export class BackgroundWidgetState extends LayerViewState {
     this._imgPath = String(node.data ?? '')
     const back = this._controllerBack
     this._controllerBack = null
+    this.#retire()
     await back?.dispose()
     this.rebuild()
   }
@@ -116,9 +122,17 @@ export class BackgroundWidgetState extends LayerViewState {
     super.dispose()
     Logger.i(`${TAG}dispose`)
     this.#releaseMain()
+    this.#retire()
     const back = this._controllerBack
     this._controllerBack = null
     if (back) unawaited(TAG, 'dispose', back.dispose())
+  }
+
+  /** Releases the previous video's back copy. */
+  #retire(): void {
+    const retiring = this._retiringBack
+    this._retiringBack = null
+    if (retiring) unawaited(TAG, 'dispose', retiring.dispose())
   }
 
   #releaseMain(): void {
@@ -155,7 +169,10 @@ export class BackgroundWidgetState extends LayerViewState {
 
   async #startBack(node: LayerNode, main: VideoPlayerController): Promise<void> {
     const old = this._controllerBack
-    if (old) unawaited(TAG, 'dispose', old.dispose())
+    if (old) {
+      this.#retire()
+      this._retiringBack = old
+    }
     const back = createLayerVideoPlayer(node, VideoSceneType.other, false)
     this._controllerBack = back
     try {
@@ -167,8 +184,9 @@ export class BackgroundWidgetState extends LayerViewState {
       await back.play()
     } catch (error) {
       Logger.w(`${TAG}back copy of ${String(node.data)} not played: ${String(error)}`)
-      return
     }
+    if (this._controllerBack !== back) return
+    if (this._retiringBack === old) this.#retire()
     this.rebuild()
   }
 
@@ -212,6 +230,7 @@ export function BackgroundWidget({
   }
   return (
     <div style={kFill} data-testid="background-video">
+      <CoverVideo controller={state._retiringBack} slot="back" />
       <CoverVideo controller={state._controllerBack} slot="back" />
       <CoverVideo controller={state._controller} slot="main" />
     </div>
