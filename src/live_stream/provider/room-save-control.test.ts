@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { TestObjectStorage } from '../../../host/test-object-storage.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { LoopType } from '../../base/live_room/loop-type.ts'
@@ -582,5 +586,50 @@ describe(RoomSaveControl, () => {
     const list = ['a', 'b', 'c']
     save.swapTwoSelectedMaterials(list, 0, 2)
     expect(list).toEqual(['c', 'b', 'a'])
+  })
+})
+
+describe('RoomSaveControl with the object storage stand-in', () => {
+  let testHost: TestHost
+  let storage: TestObjectStorage
+
+  beforeEach(async () => {
+    testHost = createTestHost()
+    storage = await TestObjectStorage.serve(testHost)
+    testHost.host.oss.partBytes = 64 * 1024
+  })
+
+  afterEach(async () => {
+    await storage.close()
+    testHost.dispose()
+  })
+
+  const fileOf = (name: string, size: number, seed: number) => {
+    const path = join(testHost.host.dirs.temp, name)
+    writeFileSync(
+      path,
+      new Uint8Array(size).map((_, i) => (i * seed) % 251),
+    )
+    return path
+  }
+
+  it('uploads the local materials, giving each its cloud address, with the background progress', async () => {
+    const room = new LiveStream({
+      bgs: [material({ localUrl: fileOf('bg.mp4', 200 * 1024, 7) })],
+      pendants: [material({ localUrl: fileOf('p.png', 1000, 3) })],
+    })
+    const host = new FakeHost(room)
+    const progress: number[] = []
+    host.notifyListeners = () => void progress.push(host.uploadProgress)
+    const save = new RoomSaveControl(host, { toast: (text) => toasts.push(text) })
+    await save.uploadMaterial()
+    expect(toasts).toEqual([])
+    expect(room.bgs[0]?.webUrl).toMatch(/^https:\/\/.+\.mp4$/)
+    expect(room.pendants[0]?.webUrl).toMatch(/^https:\/\/.+\.png$/)
+    expect(room.bgs[0]?.contentMetadataId).not.toBe('')
+    expect(storage.store.objects.size).toBe(2)
+    expect(progress.some((value) => value > 0 && value < 1)).toBe(true)
+    expect(progress.at(-1)).toBe(1)
+    expect(save.checkFileNotUploadCount()).toEqual([0, 0, 0, 0])
   })
 })
