@@ -440,6 +440,22 @@ describe(LayerContainer, () => {
       },
     )
 
+    it('plays a video whose sound cannot be extracted without pushing a track for it', async () => {
+      const tried: string[] = []
+      VideoSoundTwins.extract = async (video) => {
+        tried.push(video)
+        return null
+      }
+      provider.nodeList = sceneNodes({ network: true })
+      render(<Scene />)
+      await expect.element(page.getByTestId('product-video')).toBeInTheDocument()
+      // the background, goods and assist videos each tried once
+      await expect.poll(() => tried.length).toBe(3)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(tracks.filter((t) => t.startsWith('start'))).toEqual([])
+      expect(tracks).toContain('stopPushProductAudio')
+    })
+
     it('switches background videos without a frame in which no picture shows', async () => {
       provider.nodeList = sceneNodes({ network: true })
       render(<Scene />)
