@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const smsType = wireEnum(
+  'SmsType',
   {
     login: 1,
     modify_password: 2,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const exemptVerifyStatus = wireEnum(
+  'ExemptVerifyStatus',
   {
     /** The organisation reviews the member's submissions. */
     need_audit: 0,

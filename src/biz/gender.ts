@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const gender = wireEnum(
+  'Gender',
   {
     unknown: 0,
     male: 1,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const helpTipsType = wireEnum(
+  'HelpTipsType',
   {
     dyBroad: 'dy_broad',
     ksBroad: 'ks_broad',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const isiType = wireEnum(
+  'IsiType',
   {
     /** speech synthesis */
     tts: 'tts',

@@ -1,7 +1,11 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 // the stages are told to the caller only, never sent: the numbers are their order
-const uploadFileState = wireEnum({ ready: 0, transcode: 1, md5: 2, uploading: 3 }, null)
+const uploadFileState = wireEnum(
+  'UploadFileState',
+  { ready: 0, transcode: 1, md5: 2, uploading: 3 },
+  null,
+)
 
 /**
  * The stage of an upload: `ready` (its cancellation token exists), `transcode` (before a format

@@ -2,6 +2,7 @@ import { wireEnum } from '../network/json/wire-enum.ts'
 import { WeChatScene } from '../platform/wechat-sdk.ts'
 
 const shareScene = wireEnum(
+  'ShareScene',
   {
     /** A WeChat friend chat: the default of every share. */
     SESSION: WeChatScene.session,

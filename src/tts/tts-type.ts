@@ -1,6 +1,7 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
 const ttsType = wireEnum(
+  'TtsType',
   {
     /** The host's speech-synthesis engine (`TtsFlutter`). */
     aliyun: 'aliyun',

@@ -10,7 +10,11 @@ export const DataSourceType = Object.freeze({
 export type DataSourceType = (typeof DataSourceType)[keyof typeof DataSourceType]
 
 /** A format hint for a network video; the app never gives one. */
-export const videoFormat = wireEnum({ ss: 'ss', hls: 'hls', dash: 'dash', other: 'other' }, null)
+export const videoFormat = wireEnum(
+  'VideoFormat',
+  { ss: 'ss', hls: 'hls', dash: 'dash', other: 'other' },
+  null,
+)
 export const VideoFormat = videoFormat.members
 export type VideoFormat = (typeof VideoFormat)[keyof typeof VideoFormat]
 

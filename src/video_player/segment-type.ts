@@ -5,6 +5,7 @@ import { wireEnum } from '../network/json/wire-enum.ts'
  * A text that names no mode reads as `none`, and writing a value outside the table gives "none".
  */
 export const segmentType = wireEnum(
+  'SegmentType',
   { none: 'none', green: 'green', ai: 'ai', other: 'other' },
   'none',
 )

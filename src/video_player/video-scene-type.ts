@@ -2,6 +2,7 @@ import { wireEnum } from '../network/json/wire-enum.ts'
 
 /** The scene role of a player; unknown texts and values outside the table are `other`. */
 export const videoSceneType = wireEnum(
+  'VideoSceneType',
   { bg: 'bg', goods: 'goods', assist: 'assist', other: 'other' },
   'other',
 )

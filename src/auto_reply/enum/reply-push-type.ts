@@ -1,6 +1,10 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const replyPushType = wireEnum({ member: null, social: null, gift: null, chat: null }, null)
+const replyPushType = wireEnum(
+  'ReplyPushType',
+  { member: null, social: null, gift: null, chat: null },
+  null,
+)
 
 /**
  * The audience events a comment reader reports: a viewer entered (`member`), followed

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const replyTriggerType = wireEnum(
+  'ReplyTriggerType',
   { allController: 0, member: 1, social: 2, gift: 3, chat: 4, active: 5 },
   'chat',
 )

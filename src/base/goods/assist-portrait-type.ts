@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const assistPortraitType = wireEnum(
+  'AssistPortraitType',
   {
     public: 1,
     private: 2,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const goodsBizModel = wireEnum(
+  'GoodsBizModel',
   {
     /** None. */
     nul: -1,

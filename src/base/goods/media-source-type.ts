@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const mediaSourceType = wireEnum(
+  'MediaSourceType',
   {
     /** Chosen in the material picker. */
     material: 1,

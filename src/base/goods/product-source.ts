@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const productSource = wireEnum(
+  'ProductSource',
   {
     /** Douyin shop. */
     douyin: 40,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const ttsType = wireEnum(
+  'TtsType',
   {
     /** The cloud speech service with a chosen voice. */
     aliyun: 'aliyun',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const cameraReversalType = wireEnum(
+  'CameraReversalType',
   {
     front: 1,
     /** The rear camera. */

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const douyinBizModel = wireEnum(
+  'DouyinBizModel',
   {
     /** E-commerce. */
     dianshang: 1,

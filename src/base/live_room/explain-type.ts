@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const explainType = wireEnum(
+  'ExplainType',
   {
     /** Neither video nor audio: only the goods cover is shown. */
     coverOnly: 0,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const loopType = wireEnum(
+  'LoopType',
   {
     /** No order chosen; the players treat it like `order`. */
     none: 0,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const mattingType = wireEnum(
+  'MattingType',
   {
     /** Green-screen keying. */
     green_screen: 1,

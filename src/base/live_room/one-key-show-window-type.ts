@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const oneKeyShowWindowType = wireEnum(
+  'OneKeyShowWindowType',
   {
     /** The addition is offered. */
     can: 1,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const roomDetailType = wireEnum(
+  'RoomDetailType',
   {
     /** A market room that the user does not have. */
     pay: 1,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const scopeType = wireEnum(
+  'ScopeType',
   {
     /** Not set. */
     nul: -1,

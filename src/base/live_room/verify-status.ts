@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const verifyStatus = wireEnum(
+  'VerifyStatus',
   {
     /** Not submitted. */
     ready: 0,

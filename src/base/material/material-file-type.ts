@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const materialFileType = wireEnum(
+  'MaterialFileType',
   {
     image: 'image',
     video: 'video',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const sourceType = wireEnum(
+  'SourceType',
   {
     /** The phone's album. */
     album: 'album',

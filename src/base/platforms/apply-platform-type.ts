@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const applyPlatformType = wireEnum(
+  'ApplyPlatformType',
   {
     /** All platforms. */
     all: 0,

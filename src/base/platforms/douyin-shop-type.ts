@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const douyinShopType = wireEnum(
+  'DouyinShopType',
   {
     /** E-commerce. */
     dianshang: 1,

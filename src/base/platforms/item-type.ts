@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const itemType = wireEnum(
+  'ItemType',
   {
     /** A live-room template. */
     LIVE: 13,

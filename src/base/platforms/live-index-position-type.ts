@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const liveIndexPositionType = wireEnum(
+  'LiveIndexPositionType',
   {
     /** The selected rooms. */
     sift: 1,

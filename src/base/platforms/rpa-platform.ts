@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const rpaPlatform = wireEnum(
+  'RpaPlatform',
   {
     /** The Douyin account. */
     DY: 'DY',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const upgradeType = wireEnum(
+  'UpgradeType',
   {
     /** No upgrade: no dialog. */
     NONE: 0,

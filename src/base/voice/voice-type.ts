@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const voiceType = wireEnum(
+  'VoiceType',
   {
     laomei: 'laomei',
     maoxiaomei: 'maoxiaomei',

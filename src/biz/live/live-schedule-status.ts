@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const liveScheduleStatus = wireEnum(
+  'LiveScheduleStatus',
   {
     /** On air. */
     living: 1,

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const showAudienceDataStatus = wireEnum(
+  'ShowAudienceDataStatus',
   {
     /** No audience figure in the live room. */
     notDisplayed: 0,

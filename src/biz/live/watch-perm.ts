@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const watchPerm = wireEnum(
+  'WatchPerm',
   {
     /** Everyone can watch. */
     open: 1,

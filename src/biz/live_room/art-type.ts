@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const artType = wireEnum(
+  'ArtType',
   {
     /** One or two lines of styled text. */
     title: 'title',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const assistVideoMode = wireEnum(
+  'AssistVideoMode',
   {
     /** Not shown. */
     close: 0,

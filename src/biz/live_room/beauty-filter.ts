@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const beautyFilter = wireEnum(
+  'BeautyFilter',
   {
     /** No filter. */
     none: 'none',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const beautyType = wireEnum(
+  'BeautyType',
   {
     /** The "无" item that heads every group: its value marks the group as switched off. */
     none: 'BeautyType.none',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const effectType = wireEnum(
+  'EffectType',
   {
     skin: 'skin',
     shape: 'shape',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const alignType = wireEnum(
+  'AlignType',
   {
     /** At the left edge, vertically centred. */
     left: 'left',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const applyModeType = wireEnum(
+  'ApplyModeType',
   {
     /** Not set. */
     nul: -1,

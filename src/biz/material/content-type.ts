@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const contentType = wireEnum(
+  'ContentType',
   {
     VIDEO_MP4: 'video/mp4',
     IMAGE_PNG: 'image/png',

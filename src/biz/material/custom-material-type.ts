@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const customMaterialType = wireEnum(
+  'CustomMaterialType',
   {
     /** Backgrounds. */
     backdrop: 'backdrop',

@@ -1,6 +1,10 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const materialFilterType = wireEnum({ all: 'all', image: 'image', video: 'video' }, null)
+const materialFilterType = wireEnum(
+  'MaterialFilterType',
+  { all: 'all', image: 'image', video: 'video' },
+  null,
+)
 
 /** Which media a material picker offers: pictures and videos, pictures only or videos only. */
 export const MaterialFilterType = materialFilterType.members

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const pendantConfigType = wireEnum(
+  'PendantConfigType',
   {
     /** A text-line clock from `pendantClock`, redrawn by a timer. */
     clock: 1,

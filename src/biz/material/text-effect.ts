@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const textEffect = wireEnum(
+  'TextEffect',
   {
     /** The font size stays as configured. */
     none: 'none',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const verticalAlign = wireEnum(
+  'VerticalAlign',
   {
     /** Anchored at the top of the frame. */
     TOP: 'top',

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const dyActionStatus = wireEnum(
+  'DyActionStatus',
   {
     /** Pop the goods card up in the live room. */
     up: 'up',

@@ -1,10 +1,10 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { wireEnum } from './wire-enum.ts'
 
-const numbered = wireEnum({ nul: -1, off: 0, on: 1, dim: 2 }, 'nul')
-const texts = wireEnum({ left: 'left', center: 'center', right: 'Right' }, 'center')
-const noDefault = wireEnum({ LIVE: 13, BG: 16 }, null)
-const offWire = wireEnum({ image: 'image', other: null }, null)
+const numbered = wireEnum('Numbered', { nul: -1, off: 0, on: 1, dim: 2 }, 'nul')
+const texts = wireEnum('Texts', { left: 'left', center: 'center', right: 'Right' }, 'center')
+const noDefault = wireEnum('NoDefault', { LIVE: 13, BG: 16 }, null)
+const offWire = wireEnum('OffWire', { image: 'image', other: null }, null)
 
 describe(wireEnum, () => {
   describe('lookup', () => {
@@ -71,7 +71,7 @@ describe(wireEnum, () => {
       ['one wire text twice', { a: 'x', b: 'x' }],
       ['NaN', { a: Number.NaN }],
     ])('refuses %s', (_case, wire) => {
-      expect(() => wireEnum(wire, null)).toThrow(Error)
+      expect(() => wireEnum('Refused', wire, null)).toThrow(Error)
     })
 
     it('types members as their names and wire values as the wire kind', () => {
@@ -81,6 +81,28 @@ describe(wireEnum, () => {
       expectTypeOf(texts.value).returns.toEqualTypeOf<string>()
       expectTypeOf(numbered.fromValue).returns.toEqualTypeOf<Numbered>()
       expectTypeOf(noDefault.fromValue).returns.toEqualTypeOf<'LIVE' | 'BG' | null>()
+    })
+  })
+
+  describe('text', () => {
+    it.each([
+      [numbered, 'nul', 'Numbered.nul'],
+      [texts, 'right', 'Texts.right'],
+      [noDefault, 'LIVE', 'NoDefault.LIVE'],
+      [offWire, 'other', 'OffWire.other'],
+    ] as const)(
+      'is the name, a full stop and the member, whatever the wire value',
+      (enumeration, member, text) => {
+        expect(enumeration.text(member as never)).toBe(text)
+        expect(enumeration.ext.text).toBe(enumeration.text)
+        expect(enumeration.name).toBe(text.split('.')[0])
+      },
+    )
+
+    it('is left out of an enumeration declared without its name', () => {
+      const unnamed = wireEnum({ a: 1 }, null)
+      expect('text' in unnamed).toBe(false)
+      expect(unnamed.fromValue(1)).toBe('a')
     })
   })
 })

@@ -24,19 +24,66 @@ export interface WireEnum<W extends Readonly<Record<string, WireValue>>, F exten
 }
 
 /**
- * Declares an enumeration by its members' wire values, in member order, and the member that an
- * unknown wire value reads as (null: the lookup gives none). Each member is its own name:
+ * An enumeration declared with its name (see `wireEnum`): besides the wire values, each member
+ * has its text, "<name>.<member>", which log lines, debug output and click-event names use.
+ */
+export interface NamedWireEnum<
+  W extends Readonly<Record<string, WireValue>>,
+  F extends keyof W | null,
+> extends WireEnum<W, F> {
+  /** The enumeration's name, as its texts begin. */
+  readonly name: string
+  /**
+   * The text of `member`: the enumeration's name, a full stop and the member's name, nothing
+   * else ("MattingType.green_screen"); it does not depend on the wire value.
+   */
+  readonly text: (member: keyof W) => string
+  readonly ext: {
+    readonly value: (member: keyof W) => W[keyof W]
+    readonly text: (member: keyof W) => string
+  }
+}
+
+/**
+ * Declares an enumeration by its name, its members' wire values, in member order, and the member
+ * that an unknown wire value reads as (null: the lookup gives none). Each member is its own name:
  *
  * ```ts
- * const loopType = wireEnum({ none: 0, order: 1, random: 2, repeat: 3 }, 'order')
+ * const loopType = wireEnum('LoopType', { none: 0, order: 1, random: 2, repeat: 3 }, 'order')
  * export const LoopType = loopType.members
  * export type LoopType = (typeof LoopType)[keyof typeof LoopType]
+ * loopType.text(LoopType.order) // "LoopType.order"
  * ```
  *
  * Two members with one wire value, or a NaN wire value, throw at declaration: the lookup would be
  * ambiguous or never match. A member whose wire value is null is never read back.
  */
 export function wireEnum<
+  W extends Readonly<Record<string, WireValue>>,
+  F extends (keyof W & string) | null,
+>(name: string, wire: W, fallback: F): NamedWireEnum<W, F>
+/** @deprecated Give the enumeration's name first, so that its members have their texts. */
+export function wireEnum<
+  W extends Readonly<Record<string, WireValue>>,
+  F extends (keyof W & string) | null,
+>(wire: W, fallback: F): WireEnum<W, F>
+export function wireEnum<
+  W extends Readonly<Record<string, WireValue>>,
+  F extends (keyof W & string) | null,
+>(...args: [string, W, F] | [W, F]): WireEnum<W, F> | NamedWireEnum<W, F> {
+  if (args.length === 2) return declare(args[0], args[1])
+  const [name, wire, fallback] = args
+  const declared = declare(wire, fallback)
+  const text = (member: keyof W) => `${name}.${String(member)}`
+  return {
+    ...declared,
+    name,
+    text,
+    ext: Object.freeze({ value: declared.value, text }),
+  }
+}
+
+function declare<
   W extends Readonly<Record<string, WireValue>>,
   F extends (keyof W & string) | null,
 >(wire: W, fallback: F): WireEnum<W, F> {

@@ -1,6 +1,7 @@
 import { wireEnum } from '../../../network/json/wire-enum.ts'
 
 const accountType = wireEnum(
+  'AccountType',
   { douyin: 'douyin', kuaishou: 'kuaishou', shipinhao: 'shipinhao' },
   null,
 )

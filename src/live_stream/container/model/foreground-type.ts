@@ -2,6 +2,7 @@ import { wireEnum } from '../../../network/json/wire-enum.ts'
 
 /** The kinds of layer, in declaration order, each with the code the room's layer order stores. */
 const foregroundType = wireEnum(
+  'ForegroundType',
   {
     /** The background picture or video, always the bottom layer. */
     background: 0,
@@ -43,6 +44,7 @@ function isMember(type: unknown): type is ForegroundType {
 
 /** The labels and the layer-order codes of the layer kinds. */
 export const ForegroundTypeExt = Object.freeze({
+  ...foregroundType.ext,
   /** The member's name ("art_text", "preview"). */
   name: (type: ForegroundType): string => type,
   /** The label of the kind; an absent or unknown value throws "Invalid ForegroundType". */
