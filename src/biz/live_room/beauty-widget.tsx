@@ -1,10 +1,11 @@
-import { Switch, Toast } from 'antd-mobile'
+import { Toast } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { kPrimaryColor } from '../../base/primary-color.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { MaterialCupertinoSwitchWidget } from '../../widget/controls/material-cupertino-switch-widget.tsx'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import type { BeautyConfig } from './beauty-config.ts'
 import type { BeautyEffect } from './beauty-effect.ts'
@@ -17,6 +18,8 @@ const kCheckIcon = 'assets/images/ic_live_stream_check.png'
 const kRevertIcon = 'assets/images/matting_revert.png'
 const kTitle = '美颜'
 const kResetText = '重置'
+const kBeautyOnText = '开启美颜'
+const kBeautyOffText = '关闭美颜'
 
 function css(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255
@@ -30,7 +33,6 @@ const kText = css(0xff333333)
 const kTextOff = css(0xff616161)
 const kFilterText = css(0xff999999)
 const kCover = css(0x99333333)
-const kTrack = css(0xff999999)
 
 export interface BeautyWidgetProps {
   config: BeautyConfig
@@ -96,6 +98,9 @@ export function BeautyWidget({ config, onChanged, onCheck }: BeautyWidgetProps) 
         <MaterialCupertinoSwitchWidget
           value={beautyOn}
           onChanged={(open) => model.setOpenBeauty(open)}
+          openText={kBeautyOnText}
+          closeText={kBeautyOffText}
+          ariaLabel={kTitle}
         />
       </div>
       <div style={{ height: 20 }} />
@@ -223,47 +228,6 @@ function SliderRow({ model }: { model: BeautyPanelModel }) {
       />
       <span style={sliderLabelStyle} data-testid="beauty-slider-value">
         {state.label}
-      </span>
-    </div>
-  )
-}
-
-interface MaterialCupertinoSwitchWidgetProps {
-  value: boolean
-  onChanged: (value: boolean) => void
-  openText?: string
-  closeText?: string
-  width?: number
-}
-
-/** A small switch with its state as a label at its right. */
-function MaterialCupertinoSwitchWidget({
-  value,
-  onChanged,
-  openText = '开启美颜',
-  closeText = '关闭美颜',
-  width = 95,
-}: MaterialCupertinoSwitchWidgetProps) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', width, flex: `0 0 ${width}px` }}>
-      <span style={{ display: 'inline-flex', width: 31, height: 19, alignItems: 'center' }}>
-        <Switch
-          checked={value}
-          onChange={onChanged}
-          aria-label="美颜"
-          style={
-            {
-              '--checked-color': kPrimary,
-              '--adm-color-border': kTrack,
-              '--adm-color-background': kTrack,
-              transform: 'scale(0.6)',
-              transformOrigin: 'left center',
-            } as CSSProperties
-          }
-        />
-      </span>
-      <span style={{ color: kText, fontSize: 12, marginLeft: 4, whiteSpace: 'nowrap' }}>
-        {value ? openText : closeText}
       </span>
     </div>
   )
