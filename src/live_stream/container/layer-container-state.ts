@@ -6,6 +6,7 @@ import { SegmentType } from '../../video_player/segment-type.ts'
 import { AssistVideoWidgetState } from './assist-video-widget.tsx'
 import { BackgroundWidgetState } from './background-widget.tsx'
 import { CameraWidgetState } from './camera-widget.tsx'
+import { kLayerFrameMargin } from './gesture/layer-geometry.ts'
 import { LayerActionParamError, LayerActionParams } from './layer-action-params.ts'
 import type { LayerContentKeys } from './layer-offset-check-widget.tsx'
 import type { LayerViewHost } from './layer-view-host.ts'
@@ -16,9 +17,6 @@ import type { LayerNode } from './model/layer-node.ts'
 import { PendantWidgetState } from './pendant-widget.tsx'
 import { ProductImageWidgetState } from './product-image-widget.tsx'
 import { ProductVideoWidgetState } from './product-video-widget.tsx'
-
-/** The margin of a layer view around its content: positions are the centre less it. */
-const kFrameMargin = 16
 
 /** Lifting a finger deselects layers at most once per 320 ms, across every container. */
 const _throttler = new Throttler(320)
@@ -40,6 +38,7 @@ export interface PendantSheetRequest {
  */
 export type PendantSheetOpener = (request: PendantSheetRequest) => Promise<unknown>
 
+/** The pendant configuration sheet the editing panels install; none until then. */
 export const PendantConfigSheet: { open: PendantSheetOpener | null } = { open: null }
 
 export interface LayerContainerStateOptions {
@@ -256,13 +255,13 @@ export class LayerContainerState {
       const w = canvas.width / r
       if (node.scaledWidth > 0) node.scaledHeight = (node.scaledHeight * w) / node.scaledWidth
       node.scaledWidth = w
-      position.x = w / 2 - kFrameMargin
+      position.x = w / 2 - kLayerFrameMargin
       position.scale = node.defaultWidth > 0 ? w / node.defaultWidth : 1
     } else {
       node.scaledWidth = (canvas.height * 1080) / 1920 / r
       node.scaledHeight = canvas.height / r
-      position.x = canvas.width / r / 2 - kFrameMargin
-      position.y = canvas.height / r / 2 - kFrameMargin
+      position.x = canvas.width / r / 2 - kLayerFrameMargin
+      position.y = canvas.height / r / 2 - kLayerFrameMargin
       position.scale = node.defaultWidth > 0 ? canvas.width / r / node.defaultWidth : 1
     }
     position.rotation = 0

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useReducer, useState } from 'react'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { BackgroundWidget } from './background-widget.tsx'
 import { EffectWidget } from './effect-widget.tsx'
+import { kLayerFrameMargin } from './gesture/layer-geometry.ts'
 import {
   type LayerContentKeys,
   LayerOffsetCheckWidget,
@@ -21,9 +22,6 @@ export interface LayerWidgetProps {
 
 /** The layer view the container stacks for each node. */
 export type LayerWidgetComponent = ComponentType<LayerWidgetProps>
-
-/** The margin of a layer view around its content, logical pixels. */
-const kFrameMargin = 16
 
 const kNoMotion: CameraMotionHandle = {
   autoRotateCamera: () => {},
@@ -83,7 +81,7 @@ export function PlacedLayerWidget({ layerNode }: LayerWidgetProps) {
         position: 'absolute',
         left: x - (layerNode.scaledWidth * s) / 2,
         top: y - (layerNode.scaledHeight * s) / 2,
-        padding: kFrameMargin / s,
+        padding: kLayerFrameMargin / s,
         transform: `rotate(${rotation}rad) scale(${s})`,
       }}
     >
