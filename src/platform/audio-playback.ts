@@ -35,9 +35,10 @@ export interface SoundPlayer {
    * Plays `source` (a local file path or an http(s) URL) from its start, in place of any clip
    * before. Settles once the clip plays; fails when it cannot be played (a missing file, an
    * encoding the platform cannot decode, playback refused). A start overtaken by `stop`, another
-   * start or `close` settles without playing.
+   * start or `close` settles without playing. Settles with the clip's length in milliseconds,
+   * or null when it cannot be told (or the start was overtaken).
    */
-  start(source: string, options: SoundStartOptions): Promise<void>
+  start(source: string, options: SoundStartOptions): Promise<number | null>
   pause(): Promise<void>
   resume(): Promise<void>
   /** Ends the clip without calling its `whenFinished`. */
@@ -46,6 +47,12 @@ export interface SoundPlayer {
   seek(positionMs: number): Promise<void>
   /** The play position of the clip in milliseconds, fraction included; 0 before any clip. */
   readonly positionMs: number
+  /** True while a clip plays: started and neither paused, stopped, finished nor closed. */
+  readonly isPlaying: boolean
+  /** The loudness from 0 (silent) to 1, for this clip and the next ones. */
+  setVolume(volume: number): Promise<void>
+  /** The play rate (1 is the clip's own speed), for this clip and the next ones. */
+  setSpeed(speed: number): Promise<void>
   /** Ends the clip and the session; the player plays no more. */
   close(): Promise<void>
 }

@@ -64,20 +64,41 @@ describe(BrowserSoundPlayer, () => {
       const finished = new Promise<void>((resolve) => {
         markFinished = resolve
       })
-      let started: Promise<void> = Promise.resolve()
+      let started: Promise<number | null> = Promise.resolve(null)
       await player.open()
       await tapTo(() => {
         started = player.start(path, { codec, whenFinished: markFinished })
       })
-      await started
+      await player.setVolume(0.2)
+      await player.setSpeed(1.1)
+      expect(await started).toBeGreaterThan(50)
       await finished
       expect(player.positionMs).toBeGreaterThan(50)
+      expect(player.isPlaying).toBe(false)
     },
   )
 
+  it.each(kClips)('tells whether %s plays', async (_kind, path, codec, bytesOf) => {
+    hostWithFiles({ [path]: await bytesOf() })
+    let started: Promise<number | null> = Promise.resolve(null)
+    await player.open()
+    await player.setVolume(0)
+    await tapTo(() => {
+      started = player.start(path, { codec })
+    })
+    await started
+    expect(player.isPlaying).toBe(true)
+    await player.pause()
+    expect(player.isPlaying).toBe(false)
+    await player.resume()
+    expect(player.isPlaying).toBe(true)
+    await player.stop()
+    expect(player.isPlaying).toBe(false)
+  })
+
   it.each(kClips)('moves %s to the position it is sent to', async (_kind, path, codec, bytesOf) => {
     hostWithFiles({ [path]: await bytesOf() })
-    let started: Promise<void> = Promise.resolve()
+    let started: Promise<number | null> = Promise.resolve(null)
     await player.open()
     await tapTo(() => {
       started = player.start(path, { codec })
@@ -101,7 +122,7 @@ describe(BrowserSoundPlayer, () => {
     await player.open()
     const started = player.start('/data/temp/clip.mp3', { codec: AudioCodec.mp3 })
     await player.stop()
-    await expect(started).resolves.toBeUndefined()
+    await expect(started).resolves.toBeNull()
     expect(player.positionMs).toBe(0)
   })
 

@@ -28,13 +28,15 @@ export class BrowserSoundPlayer implements SoundPlayer {
   #generation = 0
   #element: HTMLAudioElement | null = null
   #context: AudioContext | null = null
+  #volume = 1
+  #speed = 1
 
   async open(): Promise<void> {
     if (this.#closed) throw new Error('the sound player is closed')
     this.#opened = true
   }
 
-  async start(source: string, options: SoundStartOptions): Promise<void> {
+  async start(source: string, options: SoundStartOptions): Promise<number | null> {
     if (this.#closed || !this.#opened) throw new Error('the sound player is not open')
     this.#endClip()
     const generation = this.#generation
@@ -58,22 +60,41 @@ export class BrowserSoundPlayer implements SoundPlayer {
           ? await this.#pcmClip(source, events)
           : await this.#mediaClip(source, options.codec, events)
     } catch (error) {
-      if (!current()) return
+      if (!current()) return null
       throw error
     }
     if (!current()) {
       clip.stop()
-      return
+      return null
     }
     this.#clip = clip
+    clip.setVolume(this.#volume)
+    clip.setSpeed(this.#speed)
     try {
       await clip.play()
     } catch (error) {
       // a stop or another start during the start interrupts it: that is no failure
-      if (!current()) return
+      if (!current()) return null
       this.#endClip()
       throw error
     }
+    if (!current()) return null
+    const duration = clip.durationMs
+    return Number.isFinite(duration) && duration > 0 ? duration : null
+  }
+
+  get isPlaying(): boolean {
+    return this.#clip?.isPlaying ?? false
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.#volume = Math.min(Math.max(volume, 0), 1)
+    this.#clip?.setVolume(this.#volume)
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.#speed = speed
+    this.#clip?.setSpeed(speed)
   }
 
   async pause(): Promise<void> {
@@ -142,6 +163,11 @@ interface Clip {
   resume(): Promise<void>
   seek(positionMs: number): void
   readonly positionMs: number
+  /** The clip's length in ms; NaN while it is not known. */
+  readonly durationMs: number
+  readonly isPlaying: boolean
+  setVolume(volume: number): void
+  setSpeed(speed: number): void
   stop(): void
 }
 
@@ -187,6 +213,22 @@ class MediaClip implements Clip {
     return this.element.currentTime * 1000
   }
 
+  get durationMs(): number {
+    return this.element.duration * 1000
+  }
+
+  get isPlaying(): boolean {
+    return this.#attached && !this.element.paused && !this.element.ended
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume
+  }
+
+  setSpeed(speed: number): void {
+    this.element.playbackRate = speed
+  }
+
   stop(): void {
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl)
     if (!this.#attached) return
@@ -202,6 +244,9 @@ class MediaClip implements Clip {
 
 class PcmClip implements Clip {
   #node: AudioBufferSourceNode | null = null
+  #gain: GainNode | null = null
+  #speed = 1
+  #paused = false
   // context time at which the clip's position `#offset` was played
   #startedAt = 0
   #offset = 0
@@ -218,11 +263,41 @@ class PcmClip implements Clip {
   }
 
   async pause(): Promise<void> {
+    this.#paused = true
     await this.context.suspend()
   }
 
   async resume(): Promise<void> {
+    this.#paused = false
     await this.context.resume()
+  }
+
+  get durationMs(): number {
+    return this.buffer.duration * 1000
+  }
+
+  get isPlaying(): boolean {
+    return this.#node !== null && !this.#paused
+  }
+
+  setVolume(volume: number): void {
+    this.#gainNode().gain.value = volume
+  }
+
+  setSpeed(speed: number): void {
+    // the position counts clip time: what was played so far is kept at the old rate
+    this.#offset = this.positionMs / 1000
+    this.#startedAt = this.context.currentTime
+    this.#speed = speed
+    if (this.#node) this.#node.playbackRate.value = speed
+  }
+
+  #gainNode(): GainNode {
+    if (!this.#gain) {
+      this.#gain = this.context.createGain()
+      this.#gain.connect(this.context.destination)
+    }
+    return this.#gain
   }
 
   seek(positionMs: number): void {
@@ -230,7 +305,7 @@ class PcmClip implements Clip {
   }
 
   get positionMs(): number {
-    const played = this.#offset + this.context.currentTime - this.#startedAt
+    const played = this.#offset + (this.context.currentTime - this.#startedAt) * this.#speed
     return Math.min(played, this.buffer.duration) * 1000
   }
 
@@ -247,8 +322,12 @@ class PcmClip implements Clip {
     this.stop()
     const node = this.context.createBufferSource()
     node.buffer = this.buffer
-    node.connect(this.context.destination)
-    node.onended = () => this.events.ended()
+    node.playbackRate.value = this.#speed
+    node.connect(this.#gainNode())
+    node.onended = () => {
+      this.#node = null
+      this.events.ended()
+    }
     this.#node = node
     this.#offset = offset
     this.#startedAt = this.context.currentTime

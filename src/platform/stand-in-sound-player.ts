@@ -18,6 +18,10 @@ export class StandInSoundPlayer implements SoundPlayer {
   codec: AudioCodec | null = null
   /** Set by the test to move the clip on. */
   positionMs = 0
+  /** The length each start answers with; null for a clip whose length cannot be told. */
+  durationMs: number | null = 1000
+  volume = 1
+  speed = 1
   /** Every call in order: "open", "start <source> <codec>", "pause", "resume", "stop", … */
   readonly calls: string[] = []
   #options: SoundStartOptions | null = null
@@ -57,7 +61,7 @@ export class StandInSoundPlayer implements SoundPlayer {
     if (this.state === 'new') this.state = 'open'
   }
 
-  async start(source: string, options: SoundStartOptions): Promise<void> {
+  async start(source: string, options: SoundStartOptions): Promise<number | null> {
     this.calls.push(`start ${source} ${options.codec}`)
     if (this.state === 'new' || this.state === 'closed') {
       throw new Error('the sound player is not open')
@@ -71,6 +75,21 @@ export class StandInSoundPlayer implements SoundPlayer {
     this.codec = options.codec
     this.positionMs = 0
     this.#options = options
+    return this.durationMs
+  }
+
+  get isPlaying(): boolean {
+    return this.state === 'playing'
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`)
+    this.volume = volume
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`speed ${speed}`)
+    this.speed = speed
   }
 
   async pause(): Promise<void> {
