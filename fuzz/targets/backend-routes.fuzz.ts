@@ -63,7 +63,10 @@ export const backendRoutesTarget: FuzzTarget<RouteCall, BackendFuzz> = {
     const url = `http://localhost${pathOf(route.path, call)}${call.query}`
     const response = await fuzz.app.request(url, { method, headers, body })
     const type = response.headers.get('content-type')
-    checkReply(response.status, type, await response.text(), method.toUpperCase() === 'HEAD')
+    const text = await response.text()
+    const head = method.toUpperCase() === 'HEAD'
+    if (route.path.startsWith(kPeerPrefix)) checkPeerReply(response.status, type, text, head)
+    else checkReply(response.status, type, text, head)
     await fuzz.after()
   },
 }
@@ -362,6 +365,32 @@ function checkReply(status: number, type: string | null, text: string, head: boo
 }
 
 const kRefusalStatuses = new Set([200, 400, 404, 413, 415])
+
+/** The routes of the outside platform the back end stands in for, which answer in its own form. */
+const kPeerPrefix = '/ks-open'
+
+/**
+ * A reply on a route of the outside platform: the platform's own JSON object with an integer
+ * "result", or, where a changed path or method matched none of its routes, the back end's own.
+ */
+function checkPeerReply(status: number, type: string | null, text: string, head: boolean): void {
+  if (status === 500) throw new Error(`answered 500: ${text}`)
+  if (head || type === 'application/json; charset=utf-8') {
+    checkReply(status, type, text, head)
+    return
+  }
+  if (type?.startsWith('application/json') !== true) throw new Error(`answered ${type} (${status})`)
+  let reply: JsonValue
+  try {
+    reply = parseJson(text)
+  } catch {
+    throw new Error(`answered text that is not JSON (${status}): ${text.slice(0, 200)}`)
+  }
+  const result = typeof reply === 'object' && reply !== null ? (reply as JsonObject).result : null
+  if (Array.isArray(reply) || typeof result !== 'number' || !Number.isInteger(result)) {
+    throw new Error(`answered without the platform's integer result: ${text.slice(0, 200)}`)
+  }
+}
 
 function routeCalls(): fc.Arbitrary<RouteCall> {
   const printable = fc.string({
