@@ -1,6 +1,6 @@
-import { Solar } from 'lunar-typescript'
 import { ClockType } from './clock-type.ts'
 import { formatDatePattern } from './format-date-pattern.ts'
+import { LunarCalendar } from './lunar-calendar.ts'
 
 /** Words of the weekday tokens, Sunday first (as `Date.getDay` counts). */
 const kWeekdayTokens: readonly { token: string; words: readonly string[] }[] = [
@@ -13,12 +13,6 @@ const kWeekdayTokens: readonly { token: string; words: readonly string[] }[] = [
 ]
 const kWeekdayPattern = /WK|wkU|wkl/g
 
-/** Lunar month names by month - 1; a leap month shows the name of its month. */
-const kLunarMonthNames = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '腊']
-
-/** China Standard Time, where the lunar calendar's days begin. */
-const kChinaOffsetMs = 8 * 3_600_000
-
 /**
  * The text a clock line or element of `type` shows at `now`, from its `format`:
  * - `time`: `format` as an ICU date-time pattern in local time (`formatDatePattern`);
@@ -26,7 +20,8 @@ const kChinaOffsetMs = 8 * 3_600_000
  *   as literal text, then formatted as for `time`;
  * - `week`: only the weekday tokens replaced;
  * - `lunar`: "LYY", "LMM" and "LDD" replaced, in that order, by the lunar year, month and day
- *   names (甲辰年, 三月, 廿八) of the Chinese calendar, whose days begin at midnight China time.
+ *   names (甲辰年, 三月, 廿八) of `LunarCalendar`, whose days begin at midnight China time, and
+ *   empty outside its years 1900–2049.
  * A pattern from the back end never makes it fail.
  */
 export function clockText(type: ClockType, format: string, now: Date = new Date()): string {
@@ -82,15 +77,10 @@ function weekdayTokenAt(format: string, at: number): string | null {
 
 function lunarText(format: string, now: Date): string {
   if (!/LYY|LMM|LDD/.test(format)) return format
-  // the calendar date in China time, whatever the phone's zone
-  const china = new Date(now.getTime() + kChinaOffsetMs)
-  const lunar = Solar.fromYmd(
-    china.getUTCFullYear(),
-    china.getUTCMonth() + 1,
-    china.getUTCDate(),
-  ).getLunar()
+  // outside the calendar's years the three texts are empty
+  const lunar = new LunarCalendar(now)
   return format
-    .replaceAll('LYY', `${lunar.getYearInGanZhi()}年`)
-    .replaceAll('LMM', `${kLunarMonthNames[Math.abs(lunar.getMonth()) - 1]}月`)
-    .replaceAll('LDD', lunar.getDayInChinese())
+    .replaceAll('LYY', lunar.getChinaYearString())
+    .replaceAll('LMM', lunar.getChinaMonthString())
+    .replaceAll('LDD', lunar.getChinaDayString())
 }
