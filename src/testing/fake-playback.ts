@@ -1,9 +1,15 @@
 import type { LayerPosition } from '../biz/live_room/layer-position.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { ForegroundType } from '../live_stream/container/model/foreground-type.ts'
 import type { PlaybackLayerController } from '../live_stream/provider/playback-host.ts'
 import type { PlaybackFiles } from '../live_stream/provider/playback-rules.ts'
 import type { ProviderClock } from '../live_stream/provider/provider-clock.ts'
-import { VoiceControl } from '../live_stream/provider/provider-concerns.ts'
+import type { ConcernCall } from '../live_stream/provider/provider-concerns.ts'
+import {
+  VoiceControl,
+  type VoiceControlHost,
+  type VoicePush,
+} from '../live_stream/voice/voice-control.ts'
 
 /** Files that are there by name; downloads give "/dl/<name>" for known addresses, else fail. */
 export class FakeFiles implements PlaybackFiles {
@@ -74,13 +80,119 @@ export class FakePlaybackLayers implements PlaybackLayerController {
   }
 }
 
-/** The voice concern with the finish of the last track of each kind at hand. */
+/** A push that runs no push and takes every command without doing anything. */
+export function idleVoicePush(): VoicePush {
+  const state: Record<string | symbol, unknown> = {
+    pushStreaming: false,
+    pushType: '',
+    isLocalMuted: false,
+  }
+  return new Proxy(state, {
+    get: (target, key) => (key in target ? target[key] : () => {}),
+  }) as unknown as VoicePush
+}
+
+/** A room without sound, for a voice concern whose operations are only noted. */
+export function idleVoiceHost(room = new LiveStream()): VoiceControlHost {
+  const none = () => {}
+  return {
+    liveStream: room,
+    push: idleVoicePush(),
+    platform: 'android',
+    currBgPlayIndex: -1,
+    currExplainPlayIndex: -1,
+    currGoodsPlayIndex: -1,
+    currGoodsVideoIndex: -1,
+    videoLayers: {
+      pauseProductVideo: none,
+      resumeProductVideo: none,
+      pauseBgVideo: none,
+      resumeBgVideo: none,
+      pauseAssistVideo: none,
+      resumeAssistVideo: none,
+    },
+    getLayerNodeByType: () => null,
+    layerVideoPositionMs: () => 0,
+    restartBackground: none,
+    restartGoods: none,
+    playExplainTimer: none,
+    playAssistVideoTimer: none,
+  }
+}
+
+/**
+ * The voice concern that plays nothing: the operations the scene's players and the provider use
+ * are noted in `calls`, and the finish of the last track of each kind is at hand.
+ */
 export class FakeVoice extends VoiceControl {
+  readonly calls: ConcernCall[] = []
   /** Videos whose sound was extracted before. */
   readonly transVideos = new Set<string>()
 
+  constructor(host: VoiceControlHost = idleVoiceHost()) {
+    super(host)
+  }
+
+  #record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args })
+  }
+
+  /** The operations received, by name. */
+  callNames(): string[] {
+    return this.calls.map((call) => call.method)
+  }
+
   override async hasTransVideo(path: string): Promise<boolean> {
     return this.transVideos.has(path)
+  }
+
+  override async asyncLiveStreamVideo(): Promise<void> {
+    this.#record('asyncLiveStreamVideo')
+  }
+
+  override pauseAllVideoAndAudios(): void {
+    this.#record('pauseAllVideoAndAudios')
+  }
+
+  override resumeAllVideosAndAudios(): void {
+    this.#record('resumeAllVideosAndAudios')
+  }
+
+  override stopGoodsAudios(): void {
+    this.#record('stopGoodsAudios')
+  }
+
+  override async stopMusic(): Promise<void> {
+    this.#record('stopMusic')
+  }
+
+  override async stopExplain(): Promise<void> {
+    this.#record('stopExplain')
+  }
+
+  override async playMusic(path: string, onComplete: () => void): Promise<void> {
+    this.#record('playMusic', path, onComplete)
+  }
+
+  override async playExplain(path: string, onComplete: () => void): Promise<void> {
+    this.#record('playExplain', path, onComplete)
+  }
+
+  override async playAudio(path: string, onComplete: () => void): Promise<void> {
+    this.#record('playAudio', path, onComplete)
+  }
+
+  override setSilentPush(silent: boolean): void {
+    this.#record('setSilentPush', silent)
+  }
+
+  override setSilentPushEnd(): void {
+    this.#record('setSilentPushEnd')
+  }
+
+  override dispose(): void {
+    this.#record('dispose')
+    super.dispose()
   }
 
   /** Ends the track last played by `method` ("playMusic", "playExplain", "playAudio"). */

@@ -1,5 +1,6 @@
 import { Logger } from '../../logger/logger.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { voiceImpactRangeValue } from '../voice/voice-impact-range.ts'
 import type { LayerViewHost, VideoTrackKind } from './layer-view-host.ts'
 
 /** The push engine's sound tracks of the scene's videos (the push control's operations). */
@@ -83,7 +84,7 @@ export function liveStreamLayerViewHost(
       return provider.isBackground
     },
     get mutedRange() {
-      return provider.voice.mutedRange
+      return voiceImpactRangeValue(provider.voice.mutedRange)
     },
     get showAssistTips() {
       return provider.showAssistTips

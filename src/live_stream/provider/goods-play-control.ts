@@ -423,7 +423,7 @@ export class GoodPlayControl {
     this.#layerStep(() =>
       host.layers.changeGoodsLayer('product_video', path, {
         isLocal,
-        playVolume: (ext?.videoVolume ?? 1.0) * host.voice.replyVolumeFactor,
+        playVolume: (ext?.videoVolume ?? 1.0) * host.voice.volumeFactor,
         position: room.goodsVideoAttribute,
         sceneMattingType: room.goodsSceneType,
         goodsMattingType: video.sceneType,
@@ -471,7 +471,7 @@ export class GoodPlayControl {
 
   async #tryPlayAudios(item: LiveStreamGoods, run: number): Promise<boolean> {
     const voice = this.#host.voice
-    if (voice.isHarmonyOS && voice.voiceMute) {
+    if (voice.isHarmonyOS && voice.isAllMuted) {
       this.audioStepDone = true
       return false
     }

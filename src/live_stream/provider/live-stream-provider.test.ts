@@ -8,6 +8,7 @@ import { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { FakeVoice } from '../../testing/fake-playback.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
@@ -157,6 +158,8 @@ function makeProvider(
   const provider = new LiveStreamProvider(controller, null, room, {
     // the default assist portrait has its own tests (room-rights-control.test.ts)
     getAssistPortraitApi: async () => {},
+    // the room's sound has its own tests (voice-control.test.ts): here its calls are noted
+    concerns: { voice: new FakeVoice() },
     layers,
     clock,
     screen: () => ({ width: 390, height: 844, devicePixelRatio: 3, platform }),
@@ -182,6 +185,8 @@ function makeProvider(
   }
   return provider
 }
+
+const voiceOf = (provider: LiveStreamProvider) => provider.voice as FakeVoice
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -346,7 +351,7 @@ describe('LiveStreamProvider: lifecycle', () => {
     provider.lifecycleState = state
     expect(provider.lifecycleState).toBe(state)
     expect(timers.map((t) => t.isPaused)).toEqual([paused, paused, paused])
-    expect(provider.voice.callNames()).toEqual(voice)
+    expect(voiceOf(provider).callNames()).toEqual(voice)
     expect(notified).toBe(1)
     for (const t of timers) t.cancel()
   })
@@ -511,7 +516,7 @@ describe('LiveStreamProvider: dispose', () => {
     await expect.poll(() => host.host.livePush.beautyCallNames()).toContain('release')
     expect(provider.remoteControl.callNames()).toContain('stopSocketListen')
     expect(provider.aiAssist.callNames()).toContain('stopAiSocketListen')
-    expect(provider.voice.callNames()).toEqual(
+    expect(voiceOf(provider).callNames()).toEqual(
       expect.arrayContaining(['stopGoodsAudios', 'stopMusic', 'stopExplain']),
     )
   })
@@ -533,7 +538,7 @@ describe('LiveStreamProvider: dispose', () => {
       throw new Error('player gone')
     }
     provider.dispose()
-    expect(provider.voice.callNames()).toContain('stopExplain')
+    expect(voiceOf(provider).callNames()).toContain('stopExplain')
     expect(provider.aiAssist.callNames()).toContain('dispose')
   })
 })
@@ -692,9 +697,8 @@ describe('LiveStreamProvider: building the scene', () => {
     const room = fixtureRoom()
     if (!local) room.localStreamId = ''
     const { provider } = await opened(room)
-    expect(provider.voice.callNames().filter((n) => n === 'asyncLiveStreamVideo')).toHaveLength(
-      times,
-    )
+    const readied = voiceOf(provider).callNames().filter((n) => n === 'asyncLiveStreamVideo')
+    expect(readied).toHaveLength(times)
     expect(provider.remoteControl.goodsConfig.hideCover).toBe(false)
   })
 
@@ -703,7 +707,7 @@ describe('LiveStreamProvider: building the scene', () => {
       keepDownload: true,
     })
     await provider.asyncLiveStreamDataVideo(true)
-    expect(provider.voice.callNames()).toEqual(['asyncLiveStreamVideo'])
+    expect(voiceOf(provider).callNames()).toEqual(['asyncLiveStreamVideo'])
   })
 })
 

@@ -27,6 +27,7 @@ import type {
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
+import type { VoiceControlHost } from '../voice/voice-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import {
@@ -272,7 +273,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>()
     this.beauty = given.beauty ?? new BeautyControl(this)
     this.pushStream = given.pushStream ?? new PushStreamControl(this.#pushStreamProvider())
-    this.voice = given.voice ?? new VoiceControl()
+    this.voice = given.voice ?? new VoiceControl(this.#voiceHost(), { clock })
     this.goodsPlay = given.goodsPlay ?? new GoodPlayControl(this.#goodsHost(), { clock })
     this.positions = new LayerPositionMixin(this.#positionProvider(), {
       screen: this.#screen,
@@ -1297,6 +1298,56 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
       layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
       runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
+    }
+  }
+
+  /** What the voice concern reads and drives of this provider and of its other concerns. */
+  #voiceHost(): VoiceControlHost {
+    const provider = this
+    return {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get push() {
+        return provider.pushStream
+      },
+      get platform() {
+        return provider.#screen().platform
+      },
+      get currBgPlayIndex() {
+        return provider.currBgPlayIndex
+      },
+      get currExplainPlayIndex() {
+        return provider.currExplainPlayIndex
+      },
+      get currGoodsPlayIndex() {
+        return provider.goodsPlay.currGoodsPlayIndex
+      },
+      get currGoodsVideoIndex() {
+        return provider.goodsPlay.goodsVideoIndex
+      },
+      get videoLayers() {
+        return provider.controller
+      },
+      getLayerNodeByType: (type) => provider.getLayerNodeByType(type),
+      layerVideoPositionMs: (type) => {
+        const node = provider.getLayerNodeByType(type)
+        const view = node ? provider.layerViews.get(node.key) : undefined
+        const player = view as { getPlayerTime?: () => number } | undefined
+        return typeof player?.getPlayerTime === 'function' ? player.getPlayerTime() : 0
+      },
+      restartBackground: () => {
+        void provider.scenePlayback
+          .setCurrBgPlayIndex(provider.currBgPlayIndex)
+          .catch((error: unknown) => Logger.exception(error))
+      },
+      restartGoods: () => {
+        // the setter starts the item again
+        const index = provider.goodsPlay.currGoodsPlayIndex
+        provider.goodsPlay.currGoodsPlayIndex = index
+      },
+      playExplainTimer: () => provider.scenePlayback.playExplainTimer(),
+      playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
     }
   }
 

@@ -1,3 +1,5 @@
+import { AppRuntime } from '../../base/app-runtime.ts'
+import type { EventBus } from '../../base/event-bus.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -9,6 +11,8 @@ import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
 import { engineErrorCode, PushEngineChannel } from '../../platform/push-engine-channel.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import { type VoiceImpactRange, voiceImpactRangeValue } from '../voice/voice-impact-range.ts'
 import { KsOpenApiRequest } from './ks-open-api-request.ts'
 import type { KSUserInfo } from './ks-user-info.ts'
 import { PushStreamChannel } from './push-stream-channel.ts'
@@ -55,6 +59,8 @@ export type DyPushInfoCallback = (
 export interface PushStreamControlOptions {
   ksOpenApi?: () => KsOpenApiRequest
   dataBuriedPoint?: () => DataBuriedPointRequest
+  /** Where the layer commands of the volume changes go: the app's event bus unless given. */
+  eventBus?: () => EventBus
 }
 
 const kUnsafeUrlCharacters = /[\s<>#%{}|\\^~[\]`]/u
@@ -117,9 +123,11 @@ export class PushStreamControl {
   readonly #provider: PushStreamProvider
   readonly #ksOpenApi: () => KsOpenApiRequest
   readonly #dataBuriedPoint: () => DataBuriedPointRequest
+  readonly #eventBus: () => EventBus
 
   constructor(provider: PushStreamProvider, options: PushStreamControlOptions = {}) {
     this.#provider = provider
+    this.#eventBus = options.eventBus ?? (() => AppRuntime.eventBus)
     this.#ksOpenApi = options.ksOpenApi ?? (() => KsOpenApiRequest.instance)
     this.#dataBuriedPoint = options.dataBuriedPoint ?? (() => DataBuriedPointRequest.instance)
   }
@@ -306,6 +314,140 @@ export class PushStreamControl {
       `推流->setMicrophoneVolume volume:${volume} bgVolume:${bgVolume} assistVolume:${assistVolume} productVolume:${productVolume}`,
     )
     this.#send('setMicrophoneVolume', { volume, productVolume, assistVolume, bgVolume })
+  }
+
+  // The pushed sound tracks: the engine mixes each into the stream from `startTime` (ms).
+
+  #startTrack(method: string, urlPath: string, volume: number, startTime: number): void {
+    Logger.i(`推流->${method} volume:${volume}`)
+    this.#send(method, { startTime, urlPath, volume })
+  }
+
+  startPushExplain(urlPath: string, volume: number, { startTime = 0 } = {}): void {
+    this.#startTrack('startPushExplain', urlPath, volume, startTime)
+  }
+
+  startPushMusic(urlPath: string, volume: number, { startTime = 0 } = {}): void {
+    this.#startTrack('startPushMusic', urlPath, volume, startTime)
+  }
+
+  startPushAudio(urlPath: string, volume: number, { startTime = 0 } = {}): void {
+    this.#startTrack('startPushAudio', urlPath, volume, startTime)
+  }
+
+  startPushProductAudio(startTime: number, urlPath: string, volume: number): void {
+    this.#startTrack('startPushProductAudio', urlPath, volume, startTime)
+  }
+
+  startPushAssistAudio(startTime: number, urlPath: string, volume: number): void {
+    this.#startTrack('startPushAssistAudio', urlPath, volume, startTime)
+  }
+
+  startPushBgAudio(startTime: number, urlPath: string, volume: number): void {
+    this.#startTrack('startPushBgAudio', urlPath, volume, startTime)
+  }
+
+  stopPushExplain(): void {
+    this.#send('stopPushExplain')
+  }
+
+  stopPushMusic(): void {
+    this.#send('stopPushMusic')
+  }
+
+  stopPushAudio(): void {
+    this.#send('stopPushAudio')
+  }
+
+  stopPushAssist(): void {
+    this.#send('stopPushAssist')
+  }
+
+  stopPushProductAudio(): void {
+    this.#send('stopPushProductAudio')
+  }
+
+  stopPushAssistAudio(): void {
+    this.#send('stopPushAssistAudio')
+  }
+
+  stopPushBgAudio(): void {
+    this.#send('stopPushBgAudio')
+  }
+
+  pausePushExplain(): void {
+    this.#send('pausePushExplain')
+  }
+
+  resumePushExplain(): void {
+    this.#send('resumePushExplain')
+  }
+
+  pausePushAudio(): void {
+    this.#send('pausePushAudio')
+  }
+
+  resumePushAudio(): void {
+    this.#send('resumePushAudio')
+  }
+
+  /** Pushes a voice reply at full volume; `onComplete` runs at the end of this and later ones. */
+  startPushSmartReplay(onComplete: (errCode: string) => void, urlPath: string): void {
+    this.smartReplayCompleteCallback = onComplete
+    Logger.i(`推流->startPushSmartReplay volume:${1.0}`)
+    this.#send('startPushSmartReplay', { urlPath, volume: 1.0 })
+  }
+
+  /** Plays a voice reply in the stream; `onComplete(true)` at its end, whatever the engine says. */
+  play(urlPath: string, onComplete: (done: boolean) => void): void {
+    this.startPushSmartReplay(() => onComplete(true), urlPath)
+  }
+
+  // The tracks' volumes; the background, assist and goods video layers follow on the phone.
+
+  #setVolume(
+    method: string,
+    args: Record<string, ChannelValue>,
+    volume: number,
+    openSilent: boolean,
+    range: VoiceImpactRange,
+    layerCommand: boolean,
+  ): void {
+    Logger.i(`推流->${method}：volume=${volume} range:${range} openSilent=${openSilent}`)
+    const sent: Record<string, ChannelValue> = {
+      ...args,
+      volume,
+      voiceImpactRange: voiceImpactRangeValue(range),
+      openSilent,
+    }
+    this.#send(method, sent)
+    if (layerCommand) this.#eventBus().fire(new LayerAction(method, sent))
+  }
+
+  setExplainPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
+    this.#setVolume('setExplainVolume', {}, volume, openSilent, range, false)
+  }
+
+  setMusicPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
+    this.#setVolume('setMusicVolume', {}, volume, openSilent, range, false)
+  }
+
+  setAssistVideoPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
+    this.#setVolume('setAssistVideoVolume', {}, volume, openSilent, range, true)
+  }
+
+  setBackgroundPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
+    this.#setVolume('setBackgroundVolume', {}, volume, openSilent, range, true)
+  }
+
+  setGoodsPushVolume(
+    isVideo: boolean,
+    volume: number,
+    openSilent: boolean,
+    range: VoiceImpactRange,
+  ): void {
+    const type = isVideo ? 'video' : 'audio'
+    this.#setVolume('setGoodsVolume', { type }, volume, openSilent, range, true)
   }
 
   // Douyin and Kuaishou sign-in over the push channel.
