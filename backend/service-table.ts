@@ -25,6 +25,7 @@ import { tipsService } from './services/tips-service.ts'
 import { toolsService } from './services/tools-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
+import { voiceCloneService } from './services/voice-clone-service.ts'
 
 /** Every service the stand-in answers, by base path. */
 export const kBackendServices: Record<string, ServiceRoutes> = {
@@ -54,4 +55,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/live': liveService,
   '/tavrolin/tips': tipsService,
   '/files': ownFilesService,
+  '/tavrolin/voiceClone': voiceCloneService,
 }

@@ -1,6 +1,7 @@
 import { BasicResponse } from '../../../network/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
+import { pollTask } from '../../../network/poll-task.ts'
 import { queryPath } from '../../../network/query-path.ts'
 import { Decode, toResult } from '../../../network/response-decoder.ts'
 import { httpClientFor } from '../../http-client-map.ts'
@@ -46,11 +47,15 @@ class __AuthAccountRequestImpl extends AuthAccountRequest {
       return new HttpClientResult<LiveWss>(undefined, false, submit.response, submit.errMsg)
     }
     const taskId = submit.data ?? ''
-    for (let poll = 0; poll < kChatWssPollLimit; poll++) {
-      await new Promise((resolve) => setTimeout(resolve, kChatWssPollWaitMs))
-      const result = await this._getChatWssTaskResult(word, taskId)
-      if (!result.success || result.data !== undefined) return result
-    }
+    const outcome = await pollTask({
+      poll: () => this._getChatWssTaskResult(word, taskId),
+      verdict: (result) =>
+        !result.success || result.data !== undefined ? { settle: result } : 'again',
+      intervalMs: kChatWssPollWaitMs,
+      maxAttempts: kChatWssPollLimit,
+      waitFirst: true,
+    })
+    if (outcome.kind === 'settled') return outcome.value
     const timedOut = new BasicResponse('请求超时', false, '', undefined)
     return new HttpClientResult<LiveWss>(undefined, false, timedOut, '请求超时')
   }

@@ -1,0 +1,46 @@
+import type { JsonObject } from '../../network/json/json-codec.ts'
+import { JsonRead } from '../../network/json/json-fields.ts'
+import {
+  field,
+  type JsonKind,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../network/json/json-record.ts'
+import {
+  enumVoiceCloneStatusV2K,
+  VoiceCloneStatus,
+  voiceCloneStatusValue,
+} from './voice-clone-status.ts'
+
+/**
+ * A status must be a number: any number but 100 reads as `compose` (the task runs on), while a
+ * status of another JSON kind is a reply of the wrong shape.
+ */
+const statusNumber: JsonKind<VoiceCloneStatus> = {
+  read: (value, where) => enumVoiceCloneStatusV2K(JsonRead.double(value, where)),
+  write: voiceCloneStatusValue,
+  copy: (value) => value,
+}
+
+const voiceCloneResultFields = {
+  /** Object-storage path of the produced audio. */
+  ossContentPath: field.string(''),
+  status: field.of(statusNumber, VoiceCloneStatus.compose),
+  /** URL of the produced audio (training and synthesis tasks). */
+  url: field.string(''),
+  /** Id of the produced file (the denoised recording of a denoising task). */
+  fileId: field.string(''),
+}
+
+export type VoiceCloneResultFields = JsonRecordFields<typeof voiceCloneResultFields>
+
+/** The state of one voice-clone server task. */
+export class VoiceCloneResult extends jsonRecord('VoiceCloneResult', voiceCloneResultFields) {
+  static fromJson(json: JsonObject): VoiceCloneResult {
+    return new VoiceCloneResult(VoiceCloneResult.fieldsFromJson(json))
+  }
+
+  get isDone(): boolean {
+    return this.status === VoiceCloneStatus.done
+  }
+}
