@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fail, ok } from '../../../backend/envelope.ts'
+import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { VoiceCloneResult } from '../model/voice-clone-result.ts'
+import { VoiceCloneRole } from '../model/voice-clone-role.ts'
+import { VoiceCloneStatus } from '../model/voice-clone-status.ts'
+import { kVoiceCloneBadReply, VoiceCloneRequest } from './voice-clone-request.ts'
+
+const api = () => VoiceCloneRequest.instance
+
+describe(VoiceCloneRequest, () => {
+  describe('against the stand-in', () => {
+    let host: TestHost
+    let backend: TestObjectStorage
+
+    beforeEach(async () => {
+      host = createTestHost()
+      backend = await TestObjectStorage.serve(host)
+    })
+    afterEach(async () => {
+      await backend.close()
+      host.dispose()
+    })
+
+    const sent = () =>
+      backend.requests.map((r) => [r.path.replace('/tavrolin/voiceClone', ''), r.bodyText])
+
+    it('saves, edits, lists, marks and deletes a voice with the exact bodies', async () => {
+      const saved = await api().add(new VoiceCloneRole({ name: '小美', trainText: '你好' }))
+      const id = saved.data?.id ?? 0n
+      expect(id).toBeGreaterThan(0n)
+      expect(saved.data?.commonStatus).toBe(false)
+      const role = saved.data ?? new VoiceCloneRole()
+      expect((await api().edit(role.copyWith({ name: '小丽' }))).data).toBe(true)
+      expect((await api().changeRoleCommon(true, id)).data).toBe(true)
+      const common = await api().getRoleList({ commonStatus: true, pageSize: 1000 })
+      expect(common.data?.map((r) => [r.name, r.commonStatus])).toEqual([['小丽', true]])
+      expect((await api().getRoleList({ commonStatus: false })).data).toEqual([])
+      expect((await api().removeRole(id)).data).toBe(true)
+      expect((await api().getRoleList()).data).toEqual([])
+
+      const created = String(role.gmtCreate)
+      expect(sent()).toEqual([
+        [
+          '/addVoiceClone',
+          '{"trainText":"你好","avatarUrl":"","sampleAudioUrl":"","trainAudioFileId":"","name":"小美",' +
+            '"commonStatus":false,"gmtCreate":0,"sampleAudioOssContentPath":"","id":0}',
+        ],
+        [
+          '/updateVoiceClone',
+          '{"trainText":"你好","avatarUrl":"","sampleAudioUrl":"","trainAudioFileId":"","name":"小丽",' +
+            `"commonStatus":false,"gmtCreate":${created},"sampleAudioOssContentPath":"","id":${id}}`,
+        ],
+        ['/updateVoiceCloneCommonStatus', `{"commonStatus":1,"id":${id}}`],
+        ['/listVoiceClonePage', '{"pageNo":1,"pageSize":1000,"commonStatus":1}'],
+        ['/listVoiceClonePage', '{"pageNo":1,"pageSize":20,"commonStatus":0}'],
+        ['/deleteVoiceClone', `{"id":${id}}`],
+        ['/listVoiceClonePage', '{"pageNo":1,"pageSize":20}'],
+      ])
+    })
+
+    it('answers a change of a deleted voice with "VOICE_CLONE_NOT_EXIST"', async () => {
+      const result = await api().changeRoleCommon(false, 42n)
+      expect([result.success, result.response.errCode, result.data]).toEqual([
+        false,
+        'VOICE_CLONE_NOT_EXIST',
+        undefined,
+      ])
+    })
+  })
+
+  describe('reading replies', () => {
+    const backend = useScriptedBackend()
+
+    it.each([
+      ['a list', ok([{ id: 1, name: 'a' }]), true, ['a']],
+      ['a page with rows', ok({ pageNo: 1, rows: [{ id: 2, name: 'b' }] }), true, ['b']],
+      ['a page without rows', ok({ pageNo: 1 }), true, undefined],
+      ['a text', ok('rows'), false, undefined],
+      ['rows that are no list', ok({ rows: 3 }), false, undefined],
+      ['a voice of the wrong kinds', ok([{ id: 'x' }]), false, undefined],
+      ['a failure', fail('500', '服务异常'), false, undefined],
+    ])('reads a role list given as %s', async (_case, body, success, names) => {
+      backend.reply = { body }
+      const result = await api().getRoleList()
+      expect([result.success, result.data?.map((r) => r.name)]).toEqual([success, names])
+      if (!success && body.success) expect(result.errMsg).toBe(kVoiceCloneBadReply)
+    })
+
+    it.each([
+      [true, true],
+      [{ ok: true }, true],
+      [{}, undefined],
+    ])('reads the boolean %o as %s', async (data, value) => {
+      backend.reply = { body: ok(data) }
+      expect((await api().removeRole(1n)).data).toBe(value)
+    })
+
+    it.each([
+      [1, true],
+      [0, false],
+      [2, false],
+      [undefined, false],
+    ])('reads commonStatus %s as %s', (commonStatus, common) => {
+      expect(VoiceCloneRole.fromJson({ id: 1, commonStatus }).commonStatus).toBe(common)
+    })
+
+    it.each([
+      [100, VoiceCloneStatus.done],
+      [50, VoiceCloneStatus.compose],
+      [undefined, VoiceCloneStatus.compose],
+    ])('reads task status %s as %s', (status, member) => {
+      expect(VoiceCloneResult.fromJson({ status }).status).toBe(member)
+    })
+
+    it('fails a poll whose status is not a number', async () => {
+      backend.reply = { body: ok({ status: 'done', url: 'x' }) }
+      const result = await api()._getTtsWavResult('t1')
+      expect([result.success, result.errMsg]).toEqual([false, kVoiceCloneBadReply])
+      expect(backend.requests[0]?.path).toBe('/tavrolin/voiceClone/getTtsWavResult?taskId=t1')
+    })
+
+    it('sends the voice id of a synthesis as text', async () => {
+      backend.reply = { body: ok('task') }
+      await api()._getTaskFromRoleId('9007199254740997', '你好')
+      expect(backend.requests[0]?.bodyText).toBe(
+        '{"voiceCloneId":"9007199254740997","text":"你好"}',
+      )
+    })
+  })
+})
