@@ -34,7 +34,7 @@ export interface SaveLiveStreamCallbacks {
  * The save-room dialog's state: the name being typed, the cover shown and the progress of the
  * cover's upload. Only the upload of the picture chosen last counts: the reports and result of
  * an upload whose picture was replaced meanwhile are dropped, so the cover handed on is always
- * the picture shown. After `dispose` nothing redraws, but a running upload that succeeds still
+ * the picture shown. Once `closed` nothing redraws, but a running upload that succeeds still
  * hands its cover on.
  */
 export class SaveLiveStreamState extends ChangeNotifier {
@@ -44,6 +44,7 @@ export class SaveLiveStreamState extends ChangeNotifier {
   /** Counts the pictures chosen; an upload counts while it is the last one's. */
   #picture = 0
   #autoUploadRun = false
+  #shown = true
 
   constructor(
     initialName: string,
@@ -162,6 +163,20 @@ export class SaveLiveStreamState extends ChangeNotifier {
       if (picture !== this.#picture) return
       this.#setProgress(Math.min(0.99, Math.max(0.01, progress)))
     })
+  }
+
+  /** The dialog shows (again): changes redraw it. */
+  shown(): void {
+    this.#shown = true
+  }
+
+  /** The dialog went away: uploads still running finish without redrawing. */
+  closed(): void {
+    this.#shown = false
+  }
+
+  protected override notifyListeners(): void {
+    if (this.#shown) super.notifyListeners()
   }
 
   #setProgress(progress: number | null): void {

@@ -78,7 +78,10 @@ export function SaveLiveStream({
   useEffect(() => {
     void state.executeUpload()
   }, [state])
-  useEffect(() => () => state.dispose(), [state])
+  useEffect(() => {
+    state.shown()
+    return () => state.closed()
+  }, [state])
   const name = useNotifier(state, (s) => s.name)
   const cover = useNotifier(state, (s) => s.cover)
   const progress = useNotifier(state, (s) => s.uploadProgress)
