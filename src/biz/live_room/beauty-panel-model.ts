@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
-import type { BeautyConfig } from './beauty-config.ts'
+import { BeautyConfig } from './beauty-config.ts'
 import { BeautyEffect } from './beauty-effect.ts'
+import type { BeautyEffectMap } from './beauty-effect-map.ts'
 import { BeautyFilter } from './beauty-filter.ts'
 import { BeautyType } from './beauty-type.ts'
 import { EffectType } from './effect-type.ts'
@@ -45,25 +46,143 @@ export function beautyValueLabel(value: number): number {
 }
 
 /**
- * The state of one opening of the beauty panel: a working copy of the configuration it was opened
- * with (switches and chosen filter its own, the item map, filter list and items shared with the
- * opener's), the selected tab and the item tapped last. Every change goes at once to `onChanged`.
- * Slider moves tell only `slider`'s listeners, so the lists are not redrawn while it drags.
+ * Where a beauty panel reads what it shows and sends each change: the working configuration of
+ * the floating comment page (`BeautyConfigSource`), or the room's beauty control on the push
+ * pages. The panel has already set the strengths and the "无"/sharpen values it changes.
+ */
+export interface BeautyPanelSource {
+  readonly openBeauty: boolean
+  readonly beautyEffectMap: BeautyEffectMap
+  readonly filterEffectList: readonly FilterEffect[]
+  /** The chosen filter; `none` for none. */
+  readonly beautyFilter: BeautyFilter
+  /** The master switch was turned to `open`. */
+  switchBeauty(open: boolean): void
+  /** A skin or shape item was tapped (`tapped`) or its strength moved. */
+  applyEffect(effect: BeautyEffect, tapped: boolean): void
+  /** A filter entry was tapped. */
+  applyFilter(entry: FilterEffect): void
+  /** A filter's strength moved. */
+  moveFilter(entry: FilterEffect): void
+  /** Back to the default beauty (after the user confirmed it). */
+  reset(): void
+  /** The check icon was tapped. */
+  check(): void
+}
+
+/**
+ * A working copy of a configuration (switches and chosen filter its own, the item map, filter
+ * list and items shared with the opener's), handed whole to `onChanged` after every change.
+ */
+export class BeautyConfigSource implements BeautyPanelSource {
+  readonly beautyConfig: BeautyConfig
+
+  constructor(
+    config: BeautyConfig,
+    private readonly callbacks: Pick<BeautyPanelCallbacks, 'onChanged' | 'onCheck'>,
+  ) {
+    this.beautyConfig = config.copyWith()
+  }
+
+  get openBeauty(): boolean {
+    return this.beautyConfig.openBeauty
+  }
+
+  get beautyEffectMap(): BeautyEffectMap {
+    return this.beautyConfig.beautyEffectMap
+  }
+
+  get filterEffectList(): readonly FilterEffect[] {
+    return this.beautyConfig.filterEffectList
+  }
+
+  get beautyFilter(): BeautyFilter {
+    return this.beautyConfig.beautyFilter
+  }
+
+  switchBeauty(open: boolean): void {
+    this.beautyConfig.openBeauty = open
+    this.#changed()
+  }
+
+  applyEffect(effect: BeautyEffect, tapped: boolean): void {
+    if (tapped) {
+      const config = this.beautyConfig
+      if (effect.type === BeautyType.sharpen) config.openBeautySharpen = effect.value > 0
+      const on = effect.type !== BeautyType.none
+      if (effect.effectType === EffectType.skin) config.openBeautySkin = on
+      else if (effect.effectType === EffectType.shape) config.openBeautyShape = on
+    }
+    this.#changed()
+  }
+
+  applyFilter(entry: FilterEffect): void {
+    this.beautyConfig.beautyFilter = entry.filter
+    this.#changed()
+  }
+
+  moveFilter(_entry: FilterEffect): void {
+    this.#changed()
+  }
+
+  reset(): void {
+    this.beautyConfig.resetDefaultValue()
+    this.#changed()
+  }
+
+  check(): void {
+    this.callbacks.onCheck(this.beautyConfig)
+  }
+
+  #changed(): void {
+    this.callbacks.onChanged(this.beautyConfig)
+  }
+}
+
+/**
+ * The state of one opening of the beauty panel: the selected tab and the item tapped last, over
+ * the source it shows and edits. Every change goes at once to the source. Slider moves tell only
+ * `slider`'s listeners, so the lists are not redrawn while it drags.
  */
 export class BeautyPanelModel extends ChangeNotifier {
-  readonly beautyConfig: BeautyConfig
+  readonly source: BeautyPanelSource
   /** Bumped on every slider move. */
   readonly slider = new ValueNotifier(0)
   private tab = 0
   private current: BeautyPanelItem | null = null
   private changes = 0
+  private readonly showToast: (text: string) => void
 
+  /** A panel over a working copy of `config`, or over `source` (the push pages' beauty). */
+  constructor(config: BeautyConfig, callbacks: BeautyPanelCallbacks)
+  constructor(source: BeautyPanelSource, callbacks: Pick<BeautyPanelCallbacks, 'showToast'>)
   constructor(
-    config: BeautyConfig,
-    private readonly callbacks: BeautyPanelCallbacks,
+    given: BeautyConfig | BeautyPanelSource,
+    callbacks: Pick<BeautyPanelCallbacks, 'showToast'> & Partial<BeautyPanelCallbacks>,
   ) {
     super()
-    this.beautyConfig = config.copyWith()
+    this.source =
+      given instanceof BeautyConfig
+        ? new BeautyConfigSource(given, {
+            onChanged: (next) => callbacks.onChanged?.(next),
+            onCheck: (next) => callbacks.onCheck?.(next),
+          })
+        : given
+    this.showToast = callbacks.showToast
+  }
+
+  /** The working configuration of a panel over a configuration; throws for any other source. */
+  get beautyConfig(): BeautyConfig {
+    if (this.source instanceof BeautyConfigSource) return this.source.beautyConfig
+    throw new Error('this beauty panel edits no configuration of its own')
+  }
+
+  get isOpenBeauty(): boolean {
+    return this.source.openBeauty
+  }
+
+  get filterEffectList(): readonly FilterEffect[] {
+    return this.source.filterEffectList
   }
 
   /** Counts the redraws the lists need; slider moves do not count. */
@@ -82,14 +201,14 @@ export class BeautyPanelModel extends ChangeNotifier {
 
   /** The entry of the chosen filter; null while the filter is `none` or has no entry. */
   get currentFilter(): FilterEffect | null {
-    const chosen = this.beautyConfig.beautyFilter
+    const chosen = this.source.beautyFilter
     if (chosen === BeautyFilter.none) return null
-    return this.beautyConfig.filterEffectList.find((entry) => entry.filter === chosen) ?? null
+    return this.source.filterEffectList.find((entry) => entry.filter === chosen) ?? null
   }
 
   /** The items of the skin or shape group; empty when the group is missing. */
   effectsOf(group: EffectType): readonly BeautyEffect[] {
-    return this.beautyConfig.beautyEffectMap.get(group) ?? []
+    return this.source.beautyEffectMap.get(group) ?? []
   }
 
   isEffectHighlighted(effect: BeautyEffect): boolean {
@@ -107,7 +226,7 @@ export class BeautyPanelModel extends ChangeNotifier {
   /** Whether the slider row is shown: an item with a strength is tapped and beauty is on. */
   get showSlider(): boolean {
     const item = this.current
-    if (item === null || !this.beautyConfig.openBeauty) return false
+    if (item === null || !this.source.openBeauty) return false
     if (item instanceof BeautyEffect) {
       return item.type !== BeautyType.none && item.type !== BeautyType.sharpen
     }
@@ -137,43 +256,39 @@ export class BeautyPanelModel extends ChangeNotifier {
   }
 
   setOpenBeauty(open: boolean): void {
-    this.beautyConfig.openBeauty = open
-    this.changed()
-    this.callbacks.showToast(open ? kBeautyOnToast : kBeautyOffToast)
+    this.source.switchBeauty(open)
+    this.notifyListeners()
+    this.showToast(this.source.openBeauty ? kBeautyOnToast : kBeautyOffToast)
   }
 
   tapEffect(effect: BeautyEffect): void {
-    const config = this.beautyConfig
-    if (!config.openBeauty) {
-      this.callbacks.showToast(kBeautyOffToast)
+    if (!this.source.openBeauty) {
+      this.showToast(kBeautyOffToast)
       return
     }
     this.current = effect
     if (effect.type === BeautyType.sharpen) {
       effect.value = effect.value > 0 ? 0 : 1
-      config.openBeautySharpen = effect.value > 0
-      this.callbacks.showToast(config.openBeautySharpen ? kSharpenOnToast : kSharpenOffToast)
+      this.showToast(effect.value > 0 ? kSharpenOnToast : kSharpenOffToast)
     }
-    const group = effect.effectType
     if (effect.type === BeautyType.none) {
       effect.value = 1
-      this.setGroupOn(group, false)
     } else {
-      const none = this.effectsOf(group).find((item) => item.type === BeautyType.none)
+      const none = this.effectsOf(effect.effectType).find((item) => item.type === BeautyType.none)
       if (none !== undefined) none.value = 0
-      this.setGroupOn(group, true)
     }
-    this.changed()
+    this.source.applyEffect(effect, true)
+    this.notifyListeners()
   }
 
   tapFilter(entry: FilterEffect): void {
-    if (!this.beautyConfig.openBeauty) {
-      this.callbacks.showToast(kBeautyOffToast)
+    if (!this.source.openBeauty) {
+      this.showToast(kBeautyOffToast)
       return
     }
     this.current = entry
-    this.beautyConfig.beautyFilter = entry.filter
-    this.changed()
+    this.source.applyFilter(entry)
+    this.notifyListeners()
   }
 
   /** A slider move to `position` hundredths: stores it in the tapped item and reports it. */
@@ -181,19 +296,20 @@ export class BeautyPanelModel extends ChangeNotifier {
     const item = this.current
     if (item === null) return
     item.value = position / 100
-    this.callbacks.onChanged(this.beautyConfig)
+    if (item instanceof BeautyEffect) this.source.applyEffect(item, false)
+    else this.source.moveFilter(item)
     this.slider.value += 1
   }
 
   check(): void {
-    this.callbacks.onCheck(this.beautyConfig)
+    this.source.check()
   }
 
   /** Back to the default beauty (after the user confirmed it). */
   reset(): void {
-    this.beautyConfig.resetDefaultValue()
+    this.source.reset()
     this.current = null
-    this.changed()
+    this.notifyListeners()
   }
 
   override dispose(): void {
@@ -204,15 +320,5 @@ export class BeautyPanelModel extends ChangeNotifier {
   protected override notifyListeners(): void {
     this.changes += 1
     super.notifyListeners()
-  }
-
-  private setGroupOn(group: EffectType, on: boolean): void {
-    if (group === EffectType.skin) this.beautyConfig.openBeautySkin = on
-    else if (group === EffectType.shape) this.beautyConfig.openBeautyShape = on
-  }
-
-  private changed(): void {
-    this.callbacks.onChanged(this.beautyConfig)
-    this.notifyListeners()
   }
 }

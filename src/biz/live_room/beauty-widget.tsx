@@ -10,7 +10,7 @@ import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import type { BeautyConfig } from './beauty-config.ts'
 import type { BeautyEffect } from './beauty-effect.ts'
 import { BeautyFilter } from './beauty-filter.ts'
-import { BeautyPanelModel, kBeautyTabs } from './beauty-panel-model.ts'
+import { BeautyPanelModel, type BeautyPanelSource, kBeautyTabs } from './beauty-panel-model.ts'
 import { EffectType } from './effect-type.ts'
 import type { FilterEffect } from './filter-effect.ts'
 
@@ -34,34 +34,51 @@ const kTextOff = css(0xff616161)
 const kFilterText = css(0xff999999)
 const kCover = css(0x99333333)
 
-export interface BeautyWidgetProps {
+/** The floating comment page's form: a configuration edited through callbacks. */
+export interface BeautyConfigWidgetProps {
   config: BeautyConfig
   /** Called with the working configuration after every change, every slider move included. */
   onChanged: (config: BeautyConfig) => void
   /** Called with the working configuration when the check icon is tapped. */
   onCheck: (config: BeautyConfig) => void
+  source?: never
 }
 
+/** The push pages' form: the room's beauty, each change applied at once. */
+export interface BeautySourceWidgetProps {
+  source: BeautyPanelSource
+  config?: never
+  onChanged?: never
+  onCheck?: never
+}
+
+export type BeautyWidgetProps = BeautyConfigWidgetProps | BeautySourceWidgetProps
+
 /**
- * The beauty panel of the floating live-comment page: a white box 200 high editing a working
- * copy of `config` (skin, shape and filter tabs, the master switch, reset and the slider of the
- * item tapped last). It never talks to the camera and never closes itself: its opener gets every
- * change through `onChanged` and closes it in `onCheck`. Strengths live in items shared with
- * `config`, so they reach the opener's configuration at once however the panel is closed.
+ * The beauty panel: a white box 200 high with the skin, shape and filter tabs, the master switch,
+ * reset and the slider of the item tapped last. The floating comment page gives it `config`: it
+ * edits a working copy and hands every change to `onChanged` and the check icon to `onCheck`
+ * (strengths live in items shared with `config`, so they reach the opener's configuration at
+ * once however the panel is closed). The push pages give it the room's beauty as `source`, which
+ * applies each change on the camera. It never closes itself.
  */
-export function BeautyWidget({ config, onChanged, onCheck }: BeautyWidgetProps) {
-  const [model] = useState(
-    () =>
-      new BeautyPanelModel(config, {
-        onChanged: (next) => latest.onChanged(next),
-        onCheck: (next) => latest.onCheck(next),
-        showToast: (content) => Toast.show({ content }),
-      }),
-  )
-  const latest = useLatest({ onChanged, onCheck })
+export function BeautyWidget(props: BeautyWidgetProps) {
+  const latest = useLatest({ onChanged: props.onChanged, onCheck: props.onCheck })
+  const [model] = useState(() => {
+    const showToast = (content: string) => {
+      Toast.show({ content })
+    }
+    return props.source
+      ? new BeautyPanelModel(props.source, { showToast })
+      : new BeautyPanelModel(props.config, {
+          onChanged: (next) => latest.onChanged?.(next),
+          onCheck: (next) => latest.onCheck?.(next),
+          showToast,
+        })
+  })
   useNotifier(model, (m) => m.generation)
   const { navigator } = useBuildContext()
-  const beautyOn = model.beautyConfig.openBeauty
+  const beautyOn = model.isOpenBeauty
 
   const confirmReset = () => {
     void showDialog(navigator.context, {
@@ -147,7 +164,7 @@ function TabBar({ index, onSelect }: { index: number; onSelect: (index: number) 
 }
 
 function BeautyList({ model, group }: { model: BeautyPanelModel; group: EffectType }) {
-  const on = model.beautyConfig.openBeauty
+  const on = model.isOpenBeauty
   return (
     <div style={rowStyle} data-testid={`beauty-list-${group}`}>
       {model.effectsOf(group).map((effect: BeautyEffect, index) => {
@@ -174,10 +191,10 @@ function BeautyList({ model, group }: { model: BeautyPanelModel; group: EffectTy
 }
 
 function FilterList({ model }: { model: BeautyPanelModel }) {
-  const on = model.beautyConfig.openBeauty
+  const on = model.isOpenBeauty
   return (
     <div style={rowStyle} data-testid="beauty-list-filter">
-      {model.beautyConfig.filterEffectList.map((entry: FilterEffect, index) => {
+      {model.filterEffectList.map((entry: FilterEffect, index) => {
         const lit = model.isFilterHighlighted(entry)
         const isNone = entry.filter === BeautyFilter.none
         const icon = lit ? entry.selectedIcon : entry.unSelectIcon

@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile'
 import type { CSSProperties } from 'react'
-import { kPrimaryCssColor } from '../primary-css-color.ts'
+import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 
 export interface MaterialCupertinoSwitchWidgetProps {
   value: boolean
@@ -56,7 +56,7 @@ const switchBoxStyle: CSSProperties = {
   alignItems: 'center',
 }
 const switchStyle = {
-  '--checked-color': kPrimaryCssColor,
+  '--checked-color': cssColor(kPrimaryColor),
   '--adm-color-border': kTrack,
   '--adm-color-background': kTrack,
   transform: 'scale(0.6)',
