@@ -18,6 +18,7 @@ import { AppLinksService } from './services/app-links-service.ts'
 import { AppPermissionService } from './services/app-permission-service.ts'
 import { registerBatteryService } from './services/battery-service.ts'
 import { CameraPlayerService } from './services/camera-player-service.ts'
+import { ClipboardService } from './services/clipboard-service.ts'
 import { CommentFloatService } from './services/comment-float-service.ts'
 import { ConnectivityService } from './services/connectivity-service.ts'
 import { registerDeviceInfoService } from './services/device-info-service.ts'
@@ -89,6 +90,8 @@ export class Host {
   readonly appInstall: AppInstallService
   /** The URL launcher and app-exit stand-in: the URLs opened and the requests to leave. */
   readonly launcher = new SystemLauncherService()
+  /** The phone's clipboard: the text tests put there for the app to read. */
+  readonly clipboard = new ClipboardService()
   /** The phone's own audio picker. */
   readonly appBasic: AppBasicService
   /** The share sheet stand-in: the files handed to it, in order. */
@@ -154,6 +157,7 @@ export class Host {
     this.appInstall = new AppInstallService(this.dirs)
     this.appInstall.register(this.registry)
     this.launcher.register(this.registry)
+    this.clipboard.register(this.registry)
     this.tts = new TtsService(this.dirs)
     this.tts.register(this.registry)
     this.transcriber = new FileTranscriberService(this.dirs)

@@ -1,4 +1,11 @@
-/** The system clipboard; in the browser the page's own, which needs the page to have the focus. */
+import { MethodChannel } from './method-channel.ts'
+
+const channel = new MethodChannel('pelk-app/clipboard')
+
+/**
+ * The system clipboard. Writing goes to the page's own clipboard, which needs the page to have
+ * the focus; reading goes to the host's (the phone's), as a page may not read it unasked.
+ */
 export const Clipboard = {
   /** Puts `text` on the clipboard; false when the system refused it. */
   setText: async (text: string): Promise<boolean> => {
@@ -7,6 +14,16 @@ export const Clipboard = {
       return true
     } catch {
       return false
+    }
+  },
+
+  /** The clipboard's plain text; "" when it holds none or cannot be read. */
+  getText: async (): Promise<string> => {
+    try {
+      const text = await channel.invokeMethod<string | null>('getText')
+      return typeof text === 'string' ? text : ''
+    } catch {
+      return ''
     }
   },
 }

@@ -19,6 +19,22 @@ export class R {
   static readonly image = images
   static readonly textDirection = 'ltr'
 
+  // the TikTok tab of the start-broadcast popup
+  readonly tiktokStep1: string = 'Step 1'
+  /** The first step's text around the button's name, which shows bold. */
+  readonly tiktokStep1Before: string = 'Click the "'
+  readonly tiktokStep1After: string = '" button at the bottom'
+  readonly tiktokStep2: string = 'Step 2'
+  readonly tiktokStep2Text: string =
+    'On the TikTok app, click the “LIVE”, “Mobile gaming”, “Go LIVE” button at the bottom, select “Other Non Game Livestreams”'
+  readonly tiktokStep3: string = 'Step 3'
+  readonly tiktokStep3Text: string = 'Check if the “portrait” is correct'
+  readonly tiktokStep4: string = 'Step 4'
+  readonly tiktokStep4Text: string =
+    'After starting the live stream on TikTok, switch the screen back to the virtual live studio of the "塔沃林" APP'
+  readonly tiktokOpen: string = 'Open TikTok'
+  readonly tiktokInstallFirst: string = 'Please install TikTok first'
+
   /**
    * Makes the resource object for a language tag (`$en` for "en", `$zh_CN` for "zh_CN", a plain
    * `R` otherwise), or takes the one given, stores it in `R.string` and returns it.
@@ -44,7 +60,20 @@ export class R {
 export class $en extends R {}
 
 /** Simplified Chinese resources. */
-export class $zh_CN extends R {}
+export class $zh_CN extends R {
+  override readonly tiktokStep1: string = '第1步'
+  override readonly tiktokStep1Before: string = '点击底部“'
+  override readonly tiktokStep1After: string = '”按钮'
+  override readonly tiktokStep2: string = '第2步'
+  override readonly tiktokStep2Text: string =
+    'Tiktok内，点击底部“直播”-“手游”(Mobile gaming)，点击“开始直播”(Go LIVE)开启手游直播，选择“其他非游戏直播”(Other game)'
+  override readonly tiktokStep3: string = '第3步'
+  override readonly tiktokStep3Text: string = '检查“画面比例” (portrait)是否正确'
+  override readonly tiktokStep4: string = '第4步'
+  override readonly tiktokStep4Text: string = '抖音开播后，屏幕切换回塔沃林APP虚拟直播间'
+  override readonly tiktokOpen: string = '打开TikTok'
+  override readonly tiktokInstallFirst: string = '请先安装TikTok'
+}
 
 /** The locale's tag joined by underscores, such as "zh_CN"; absent or empty parts are left out. */
 export function getLang(locale: LocaleParts): string {

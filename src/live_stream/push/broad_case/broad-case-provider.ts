@@ -1,0 +1,72 @@
+import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { Logger } from '../../../logger/logger.ts'
+import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { PushStreamControl } from '../push-stream-control.ts'
+
+/** The scene controller's jumps into the platforms' own apps; each answers whether it opened. */
+export interface BroadCaseJumps {
+  jumpToTaoLive4Anchor(): Promise<boolean>
+  jumpToReadBook(): Promise<boolean>
+  jumpToTikTok(): Promise<boolean>
+}
+
+/**
+ * What the platform cases of the start popup read and change of the open room: the push and its
+ * settings, the room's music, the lifecycle the help video pauses, the silent push, the audio
+ * handed to a started push and the automatic replier.
+ */
+export interface BroadCaseProvider {
+  readonly liveStream: LiveStream
+  readonly pushStream: PushStreamControl
+  readonly controller: BroadCaseJumps
+  lifecycleState: AppLifecycleState
+  /** True while a Douyin or Kuaishou push started from the popup runs. */
+  isPlatformPush: boolean
+  /** The room's music holds a Douyin-library track, which only Douyin may play. */
+  checkMusicSourceType(): boolean
+  removeMusicBySourceType(): void
+  /** Silent push on or off now, also for the room playing before any push. */
+  setSilentPush(open: boolean): void
+  /** Hands the room's sounding audio to the push that just started; never throws. */
+  startPushCurrentAudio(): void
+  startAutoReplyer(): void
+  stopAutoReplyer(): void
+}
+
+/** The open room's provider as the platform cases see it. */
+export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProvider {
+  return {
+    get liveStream() {
+      return provider.liveStream
+    },
+    get pushStream() {
+      return provider.pushStream
+    },
+    get controller() {
+      return provider.controller
+    },
+    get lifecycleState() {
+      return provider.lifecycleState
+    },
+    set lifecycleState(state: AppLifecycleState) {
+      provider.lifecycleState = state
+    },
+    get isPlatformPush() {
+      return provider.autoReplyEnabled
+    },
+    set isPlatformPush(value: boolean) {
+      provider.autoReplyEnabled = value
+    },
+    checkMusicSourceType: () => provider.checkMusicSourceType(),
+    removeMusicBySourceType: () => provider.removeMusicBySourceType(),
+    setSilentPush: (open) => provider.voice.setSilentPush(open),
+    startPushCurrentAudio: () => {
+      void provider.voice.startPushCurrentAudio().catch((error: unknown) => Logger.exception(error))
+    },
+    startAutoReplyer: () => {
+      provider.autoReplyer.stop()
+      provider.autoReplyer.start()
+    },
+    stopAutoReplyer: () => provider.stopAutoReplyer(),
+  }
+}

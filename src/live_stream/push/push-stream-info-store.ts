@@ -1,0 +1,40 @@
+import { Logger } from '../../logger/logger.ts'
+import { isJsonObject } from '../../network/json/json-fields.ts'
+import { SPUtil } from '../../store/sp-util.ts'
+import { PushStreamInfo } from './push-stream-info.ts'
+
+/** The preference key of each platform's push settings. */
+export const kPushStreamInfoKeys = Object.freeze({
+  alipay: 'alipayPushStreamInfo',
+  meituan: 'mtPushStreamInfo',
+  shipinhao: 'sphPushStreamInfo',
+  kuaishou: 'ksPushStreamInfo',
+  douyin: 'dyPushStreamInfo',
+} as const)
+
+export type PushStreamInfoKey = (typeof kPushStreamInfoKeys)[keyof typeof kPushStreamInfoKeys]
+
+/** Reading and writing one platform's push settings in the preferences, as JSON text. */
+export const PushStreamInfoStore = {
+  /**
+   * The settings stored under `key`: null when nothing is stored (the caller keeps its own), the
+   * defaults when the stored text cannot be read as settings (it stays until the next save).
+   */
+  async load(key: PushStreamInfoKey): Promise<PushStreamInfo | null> {
+    let stored: unknown
+    try {
+      stored = await SPUtil.getObject(key)
+      if (stored === null) return null
+      if (!isJsonObject(stored)) throw new TypeError('the stored settings are not an object')
+      return PushStreamInfo.fromJson(stored)
+    } catch (error) {
+      Logger.w(`Error parsing JSON: ${String(error)}`)
+      return new PushStreamInfo()
+    }
+  },
+
+  /** Stores `info` under `key`; false when the preferences refused it. */
+  save(key: PushStreamInfoKey, info: PushStreamInfo): Promise<boolean> {
+    return SPUtil.saveObject(key, info.toJson())
+  },
+}
