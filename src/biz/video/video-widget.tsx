@@ -2,12 +2,11 @@ import { Toast } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { logex } from '../../logger/logger.ts'
 import { useBuildContext } from '../../route/build-context.ts'
-import { RingSpinner } from '../../widget/ring-spinner.tsx'
+import { MaterialLoadingWidget } from '../../widget/loading/material-loading-widget.tsx'
 import { getVideoThumbnail } from '../../widget/video/get-video-thumbnail.ts'
 import { millisecondToTime } from '../audio/millisecond-to-time.ts'
 import { openVideoPreview } from './open-video-preview.ts'
 
-const kDownloading = '正在下载'
 const kPreviewLabel = '预览视频'
 
 export interface VideoWidgetProps {
@@ -71,7 +70,7 @@ export function VideoWidget({
       backgroundRepeat: repeatX ? 'repeat-x' : 'no-repeat',
     }),
   }
-  const content = !thumbnail && showGetThumbLoading ? <DownloadingPlaceholder /> : null
+  const content = !thumbnail && showGetThumbLoading ? <MaterialLoadingWidget /> : null
   return (
     <div data-testid="video-widget" style={{ position: 'relative', width, height }}>
       {prev ? (
@@ -135,25 +134,4 @@ function useFirstFrame(url: string, afterThumb: (() => void) | undefined): strin
     }
   }, [url])
   return frame
-}
-
-function DownloadingPlaceholder() {
-  return (
-    <div
-      style={{
-        width: '100%',
-        height: '100%',
-        background: '#2a2a2a',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ padding: '11px 20px 5px 24px', lineHeight: 0 }}>
-        <RingSpinner size={20} strokeWidth={2} color="#fff" />
-      </div>
-      <div style={{ color: '#fff', fontSize: 12 }}>{kDownloading}</div>
-    </div>
-  )
 }
