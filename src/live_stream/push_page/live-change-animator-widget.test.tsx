@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import {
-  type AnimationFrameClock,
-  LiveChangeAnimatorWidget,
-  liveChangeProgress,
-} from './live-change-animator-widget.tsx'
-
-/** Frames that run only when the test moves the time on, one frame every 16 ms. */
-class ManualFrames implements AnimationFrameClock {
-  time = 0
-  #waiting: (() => void)[] = []
-  now = () => this.time
-  requestFrame = (callback: () => void) => {
-    this.#waiting.push(callback)
-    return () => {
-      this.#waiting = this.#waiting.filter((c) => c !== callback)
-    }
-  }
-
-  advanceTo(ms: number): void {
-    while (this.time < ms) {
-      this.time = Math.min(ms, this.time + 16)
-      const due = this.#waiting
-      this.#waiting = []
-      for (const callback of due) callback()
-    }
-  }
-}
+import { ManualProviderClock } from '../provider/manual-provider-clock.ts'
+import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 
 /** A blank phone-size picture, as a capture of an empty scene gives. */
 async function blankPicture(): Promise<Uint8Array> {
@@ -42,51 +17,58 @@ async function blankPicture(): Promise<Uint8Array> {
 }
 
 describe('LiveChangeAnimatorWidget', () => {
-  it.each([
-    [0, 0],
-    [100, 0],
-    [500, 1],
-    [900, 1],
-  ])('is at %i ms at progress %d', (elapsed, expected) => {
-    expect(liveChangeProgress(elapsed)).toBe(expected)
-  })
-
-  it('eases in: slow at first, the half way after the middle of the time', () => {
-    expect(liveChangeProgress(200)).toBeLessThan(0.25)
-    expect(liveChangeProgress(300)).toBeLessThan(0.5)
-    expect(liveChangeProgress(450)).toBeGreaterThan(0.5)
-  })
-
-  it('stands still for 100 ms, slides up and completes once at 500 ms', async () => {
-    const frames = new ManualFrames()
+  it('stands still for 100 ms, slides up out of the area and completes once at 500 ms', async () => {
+    const clock = new ManualProviderClock()
     let completions = 0
     const screen = await render(
       <div style={{ position: 'relative', height: 844, background: '#fff' }}>
         <LiveChangeAnimatorWidget
           image={await blankPicture()}
           height={844}
-          clock={frames}
+          clock={clock}
           onComplete={() => completions++}
         />
       </div>,
     )
-    const picture = () => screen.getByRole('presentation').element() as HTMLImageElement
-    await expect.element(screen.getByRole('presentation')).toBeInTheDocument()
-    const top = () => picture().getBoundingClientRect().top
-    const start = top()
-    frames.advanceTo(96)
-    await expect.poll(() => picture().style.transform).toBe('translateY(0px)')
-    expect(top()).toBe(start)
+    const picture = screen.getByRole('presentation')
+    await expect.element(picture).toBeInTheDocument()
+    const style = () => (picture.element() as HTMLImageElement).style
+    const box = screen.getByTestId('live-change-animator').element().getBoundingClientRect()
+    expect(picture.element().getBoundingClientRect().top).toBe(box.top)
 
-    frames.advanceTo(304)
-    await expect.poll(top).toBeLessThan(start)
-    await page.screenshot({ path: '__screenshots__/live-change-animator-midway.png' })
-    frames.advanceTo(496)
+    await page.screenshot({ path: '__screenshots__/live-change-animator-covering.png' })
+    clock.advance(99)
+    await expect.element(picture).toHaveStyle({ transform: 'translateY(0px)' })
+    expect(style().transition).toBe('')
+
+    clock.advance(1)
+    await expect.element(picture).toHaveStyle({ transform: 'translateY(-844px)' })
+    expect(style().transition).toBe('transform 400ms cubic-bezier(0.42, 0, 1, 1)')
+
+    clock.advance(399)
     expect(completions).toBe(0)
-    frames.advanceTo(512)
+    clock.advance(1)
     expect(completions).toBe(1)
-    await expect.poll(top).toBe(start - 844)
-    frames.advanceTo(2000)
+    clock.advance(2000)
     expect(completions).toBe(1)
+    expect(clock.pending).toBe(0)
+  })
+
+  it('cancels its timers when the page removes it early', async () => {
+    const clock = new ManualProviderClock()
+    let completions = 0
+    const screen = await render(
+      <LiveChangeAnimatorWidget
+        image={new Uint8Array()}
+        height={844}
+        clock={clock}
+        onComplete={() => completions++}
+      />,
+    )
+    clock.advance(50)
+    await screen.unmount()
+    expect(clock.pending).toBe(0)
+    clock.advance(1000)
+    expect(completions).toBe(0)
   })
 })
