@@ -11,11 +11,12 @@ const kContentTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
 }
 
 /**
- * "/files/": the seeded rooms' materials, served from backend/seed-files/ so that downloads run on
- * loopback. A name is one or more plain segments: no "..", nothing outside the folder.
+ * "/files/": the seeded rooms' materials and fonts, served from backend/seed-files/ so that
+ * downloads run on loopback. A name is one or more plain segments: no "..", nothing outside the folder.
  */
 export function ownFilesService(router: Hono, _state: BackendState): void {
   router.on(['GET', 'HEAD'], '/:path{.+}', (c) => {

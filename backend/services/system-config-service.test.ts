@@ -58,7 +58,7 @@ describe('systemConfigService', () => {
     [
       'a font address',
       '/getTypeface?typeface=ZCOOL%20KuaiLe',
-      'https://cdn.backend.test/fonts/ZCOOL-KuaiLe.ttf',
+      'http://127.0.0.1/files/fonts/DejaVuSansMono.ttf',
     ],
     [
       'the room-data page address',

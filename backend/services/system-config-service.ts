@@ -93,7 +93,8 @@ export function systemConfigService(router: Hono, state: BackendState): void {
       .table<TypefaceRow>('system_config_typefaces')
       .find((r) => r.typeface === typeface)
     if (!row) return send(c, fail('TYPEFACE_NOT_FOUND', '字体不存在'))
-    return send(c, ok(row.url))
+    // the seeded fonts are the stand-in's own files, served on loopback
+    return send(c, ok(row.url.startsWith('/files/') ? `${state.publicUrl}${row.url}` : row.url))
   })
 
   router.get('/getH5Address', (c) => {

@@ -1,5 +1,6 @@
 import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
+import { installPendantArt } from '../art_text/install-pendant-art.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
@@ -44,6 +45,7 @@ export function startApp(
       AudioPlayback.install(() => new BrowserSoundPlayer())
       // the host on this machine stands in for an Android phone
       AndroidVideoPlayer.registerWith()
+      installPendantArt()
       initAppI18n(document.documentElement.lang || 'zh-CN')
       installAntdMobileRender()
       // the module inits and their route tables load beside the first screen, not before it

@@ -16,6 +16,11 @@ export interface TextMeasurer {
    * holds line breaks. Not rounded.
    */
   measureWidth(text: string, font: TextFont): number
+  /**
+   * The height of one line laid out in `font`: the font's ascent plus descent, so a text of n
+   * lines is n times as high. Not rounded; 0 for a size that is not above 0.
+   */
+  lineHeight(font: TextFont): number
 }
 
 type MeasuringContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D
@@ -37,6 +42,14 @@ export class CanvasTextMeasurer implements TextMeasurer {
     return width
   }
 
+  lineHeight(font: TextFont): number {
+    if (!(font.fontSize > 0) || !Number.isFinite(font.fontSize)) return 0
+    const context = this.measuringContext()
+    context.font = cssFont(font)
+    const metrics = context.measureText('')
+    return metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent
+  }
+
   private measuringContext(): MeasuringContext {
     if (this.context !== null) return this.context
     const context =
@@ -54,7 +67,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
  * a name with spaces or quotes still gives a valid font: the canvas ignores an invalid one and
  * would measure in the previous font.
  */
-function cssFont(font: TextFont): string {
+export function cssFont(font: TextFont): string {
   const style = font.italic === true ? 'italic ' : ''
   const weight = font.bold === true ? '700 ' : ''
   const family =

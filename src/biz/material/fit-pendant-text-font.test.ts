@@ -16,6 +16,10 @@ class FixedWidthMeasurer implements TextMeasurer {
     this.fonts.push(font)
     return [...text].length * font.fontSize * this.perCharacter
   }
+
+  lineHeight(font: TextFont): number {
+    return font.fontSize
+  }
 }
 
 function scaleBox(text: string, fontSize: number | null, width: number | null) {

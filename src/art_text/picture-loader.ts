@@ -1,0 +1,30 @@
+import { localFileUrl } from '../platform/local-file-url.ts'
+
+/** How long a background picture may take before the drawing goes on without it. */
+const kPictureTimeoutMs = 15_000
+
+/**
+ * Loads the picture at `url` (a web address, or a local file "/…" through the host's file URL).
+ * Rejects when it cannot be loaded or takes longer than 15 s, so a drawing never waits for ever.
+ */
+export async function loadPicture(url: string): Promise<HTMLImageElement> {
+  if (url === '') throw new Error('the picture has no address')
+  const src = url.startsWith('/') ? await localFileUrl(url) : url
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.crossOrigin = 'anonymous'
+    const timer = setTimeout(() => {
+      image.src = ''
+      reject(new Error(`the picture took too long to load: ${url}`))
+    }, kPictureTimeoutMs)
+    image.onload = () => {
+      clearTimeout(timer)
+      resolve(image)
+    }
+    image.onerror = () => {
+      clearTimeout(timer)
+      reject(new Error(`the picture could not be loaded: ${url}`))
+    }
+    image.src = src
+  })
+}
