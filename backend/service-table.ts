@@ -8,6 +8,7 @@ import { corpLiveRecordService } from './services/corp-live-record-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
+import { forbiddenWordsService } from './services/forbidden-words-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { itemService } from './services/item-service.ts'
 import { ksOpenService } from './services/ks-open-service.ts'
@@ -43,6 +44,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/oss-storage': objectStorageService,
   '/tavrolin/systemConfig/': systemConfigService,
   '/tavrolin/tools': toolsService,
+  '/tavrolin/forbiddenWords': forbiddenWordsService,
   '/tavrolin/homePage/': homePageService,
   '/tavrolin/task': taskService,
   '/tavrolin/dataBuriedPoint/': dataBuriedPointService,

@@ -4,6 +4,8 @@ import type { JsonValue } from '../../src/network/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { forbiddenWordTables, librariesOf } from './forbidden-words-service.ts'
+import { detectForbiddenWords } from './forbidden-words-store.ts'
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
@@ -34,8 +36,8 @@ function detectLanguage(value: string): string {
 }
 
 /**
- * "/tavrolin/tools": language detection, and translation and share-link video tasks kept per
- * user in memory. A task's result is ready from the second result request on.
+ * "/tavrolin/tools": language detection, the forbidden-word check, and translation and share-link
+ * video tasks kept per user in memory. A task's result is ready from the second result request on.
  */
 export function toolsService(router: Hono, state: BackendState): void {
   const tasks = () => state.table<ToolTaskRow>('tool_tasks')
@@ -56,6 +58,19 @@ export function toolsService(router: Hono, state: BackendState): void {
     tasks().find(
       (t) => t.taskId === c.req.query('taskId') && t.userId === userId && t.kind === kind,
     ) ?? null
+
+  // the forbidden words of a script, from the seeded list and the user's word libraries
+  router.post('/checkForbiddenWords', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const content = text((await readBody(c, { content: 'text' })).content)
+    const hits = detectForbiddenWords(
+      content,
+      forbiddenWordTables.seeded(state),
+      librariesOf(state, user),
+    )
+    return send(c, ok({ keywordWithPositions: hits }))
+  })
 
   router.post('/getDetectLanguage', async (c) => {
     const { refusal } = requireUser(c, state)
