@@ -493,26 +493,30 @@ describe('VoiceControl: voice replies', () => {
     expect(playerOf('/m/e.mp3')?.state).toBe('playing')
   })
 
-  it('lowers the background, the assist video and the music to a fifth; pauses the goods audio', async () => {
-    room.liveStream.bgs = [new MaterialInfo({ localUrl: '/m/bg.jpg', volume: 0.5 })]
-    room.liveStream.bgVoice = true
-    room.currBgPlayIndex = 0
-    room.liveStream.assistPortraitVideo = new AssistPortraitVideo({
-      volume: 50,
-      videoList: [new MaterialInfo({ localUrl: '/m/a.mp4' })],
-    })
-    room.liveStream.music = new LiveStreamMusic({ volume: 1 })
-    goodsRoom()
-    await voice.switchToAutoPlay(true, ReplyWay.interrupt)
-    expect(
-      (await sent()).map((c) => [c.method, (c.args.volume as number | undefined) ?? null]),
-    ).toEqual([
-      ['setBackgroundVolume', 0.1],
-      ['pausePushAudio', null],
-      ['setAssistVideoVolume', 0.1],
-      ['setMusicVolume', 0.2],
-    ])
-  })
+  it.each(['android', 'ios', 'harmony'] as const)(
+    'on %s lowers the background, the assist video and the music to a fifth; pauses the goods audio',
+    async (platform) => {
+      makeVoice(platform)
+      room.liveStream.bgs = [new MaterialInfo({ localUrl: '/m/bg.jpg', volume: 0.5 })]
+      room.liveStream.bgVoice = true
+      room.currBgPlayIndex = 0
+      room.liveStream.assistPortraitVideo = new AssistPortraitVideo({
+        volume: 50,
+        videoList: [new MaterialInfo({ localUrl: '/m/a.mp4' })],
+      })
+      room.liveStream.music = new LiveStreamMusic({ volume: 1 })
+      goodsRoom()
+      await voice.switchToAutoPlay(true, ReplyWay.interrupt)
+      expect(
+        (await sent()).map((c) => [c.method, (c.args.volume as number | undefined) ?? null]),
+      ).toEqual([
+        ['setBackgroundVolume', 0.1],
+        ['pausePushAudio', null],
+        ['setAssistVideoVolume', 0.1],
+        ['setMusicVolume', 0.2],
+      ])
+    },
+  )
 
   it('calls back with true at the end of a pushed reply, whatever the engine reports', async () => {
     room.push.initPush()
@@ -636,8 +640,9 @@ describe('VoiceControl: all mute and silent push', () => {
     stream.music = new LiveStreamMusic({ volume: 0.3 })
   }
 
-  const volumes = async () =>
-    (await sent()).map(({ method, args }) =>
+  const volumes = async () => volumesOf(await sent())
+  const volumesOf = (commands: { method: string; args: Record<string, unknown> }[]) =>
+    commands.map(({ method, args }) =>
       [
         method === 'setGoodsVolume' ? `goods ${args.type}` : method.slice(3, -6),
         args.volume,
@@ -722,7 +727,16 @@ describe('VoiceControl: all mute and silent push', () => {
     makeVoice(platform)
     soundingRoom()
     await act()
-    expect(await volumes()).toEqual(expected)
+    const commands = await sent()
+    expect(await volumesOf(commands)).toEqual(expected)
+    // the layers follow the background, goods and assist video commands, with their arguments
+    await settle()
+    const layered = commands.filter(
+      (c) => c.method !== 'setMusicVolume' && c.method !== 'setExplainVolume',
+    )
+    expect(layerActions.map((a) => [a.action, a.params])).toEqual(
+      layered.map((c) => [c.method, c.args]),
+    )
   })
 
   it('re-applies the volumes for the phone when the push ends; silent push stays on', async () => {
