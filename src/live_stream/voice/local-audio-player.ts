@@ -16,6 +16,9 @@ export function audioCodecOf(path: string): AudioCodec {
 export class LocalAudioPlayer {
   #player: SoundPlayer | null = null
   #open = false
+  #opening: Promise<void> = Promise.resolve()
+  // moved on by each start, stop and close: a start still waiting for the opening gives up
+  #generation = 0
 
   constructor(
     readonly name: string,
@@ -36,23 +39,30 @@ export class LocalAudioPlayer {
     return Math.trunc(this.#player?.positionMs ?? 0)
   }
 
-  async open(): Promise<void> {
+  /** Opens the player; a start made meanwhile waits for it. */
+  open(): Promise<void> {
     this.#open = true
-    try {
-      this.#player ??= this.newPlayer()
-      await this.#player.open()
-    } catch (error) {
-      Logger.w(`${this.name} player not opened: ${String(error)}`)
-    }
+    this.#opening = (async () => {
+      try {
+        this.#player ??= this.newPlayer()
+        await this.#player.open()
+      } catch (error) {
+        Logger.w(`${this.name} player not opened: ${String(error)}`)
+      }
+    })()
+    return this.#opening
   }
 
   /**
    * Plays `path` with the codec of its path; `whenEnded` runs once when the clip has played to
-   * its end or broke off. Settles with the clip's length in ms, or null when it is not known.
-   * Rejects when the clip cannot be played.
+   * its end or broke off. Settles with the clip's length in ms, or null when it is not known or
+   * a stop came first. Rejects when the clip cannot be played.
    */
   async start(path: string, whenEnded: () => void): Promise<number | null> {
-    if (!this.#open) await this.open()
+    const generation = ++this.#generation
+    if (this.#open) await this.#opening
+    else await this.open()
+    if (generation !== this.#generation) return null
     const player = this.#player
     if (!player) throw new Error(`the ${this.name} player is not open`)
     return player.start(path, {
@@ -74,6 +84,7 @@ export class LocalAudioPlayer {
   }
 
   stop(): Promise<void> {
+    this.#generation++
     return this.#each('stop', (player) => player.stop())
   }
 
@@ -86,6 +97,7 @@ export class LocalAudioPlayer {
   }
 
   async close(): Promise<void> {
+    this.#generation++
     this.#open = false
     const player = this.#player
     this.#player = null

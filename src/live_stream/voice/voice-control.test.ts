@@ -283,6 +283,16 @@ describe('VoiceControl: local players and their tracks', () => {
     expect(voice.currentExplainPath).toBe('/m/2.mp3')
   })
 
+  it('plays nothing and arms no variation when stopped during its start', async () => {
+    pushing()
+    const play = voice.playExplain('/m/e.mp3', () => {})
+    const stop = voice.stopExplain()
+    await Promise.all([play, stop])
+    expect(players[0]?.state).not.toBe('playing')
+    expect(voice.currentExplainPath).toBeNull()
+    expect(clock.pending).toBe(0)
+  })
+
   it('goes on after a clip that cannot be played, a second later', async () => {
     const done = vi.fn()
     await voice.goodsAudioPlayer.open()

@@ -233,6 +233,11 @@ export class VoiceControl {
     return kind === 'music' ? this.musicPlayer : this.goodsAudioPlayer
   }
 
+  #path(kind: TrackKind): string | null {
+    if (kind === 'explain') return this.currentExplainPath
+    return kind === 'music' ? this.currentMusicPath : this.currentAudioPath
+  }
+
   #setPath(kind: TrackKind, path: string | null): void {
     if (kind === 'explain') this.currentExplainPath = path
     else if (kind === 'music') this.currentMusicPath = path
@@ -264,6 +269,8 @@ export class VoiceControl {
       this.#clock.setTimeout(() => void end(), kFailedStartMs)
       return
     }
+    // a stop or the next clip during the start: this clip is over
+    if (this.#path(kind) !== path) return
     if (varies && duration !== null) this._startAudioPlayRandomTimer()
     await player.setVolume(this._muted ? 0 : volume)
   }
