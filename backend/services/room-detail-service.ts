@@ -24,7 +24,7 @@ export const roomDetails = (state: BackendState) =>
   state.table<RoomDetailRow>('broadcast_room_details')
 
 /** Addresses of the back end's own files made whole with its public URL. */
-function withOwnFiles(state: BackendState, value: JsonValue): JsonValue {
+export function withOwnFiles(state: BackendState, value: JsonValue): JsonValue {
   if (typeof value === 'string') {
     return value.startsWith(kOwnFiles) ? `${state.publicUrl}${value}` : value
   }

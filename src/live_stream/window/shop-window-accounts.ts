@@ -6,6 +6,8 @@ import type { BuildContext } from '../../route/build-context.ts'
 /** The platform account bound to the anchor; `status` true means it is authorised. */
 export interface KolBoundAccount {
   readonly status: boolean
+  /** The account's id, which the shop-window requests name. */
+  readonly accountId?: bigint | string | null
 }
 
 /** The bound-account information of one platform. */

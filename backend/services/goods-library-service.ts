@@ -1,0 +1,226 @@
+import type { Context, Hono } from 'hono'
+import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser, type UserRow } from '../require-user.ts'
+import { idOf, pageOf, sameId } from './market-tables.ts'
+import { withOwnFiles } from './room-detail-service.ts'
+
+/** A goods of a user's library: the goods' own JSON with its owner. */
+export type LibraryGoodsRow = JsonObject & { ownerId: bigint | number; goodsId: bigint | number }
+
+interface RoomGoodsRow {
+  itemId: bigint | number
+  goodsIdList: (bigint | number)[]
+}
+
+export const libraryGoods = (state: BackendState) => state.table<LibraryGoodsRow>('library_goods')
+const roomGoods = (state: BackendState) => state.table<RoomGoodsRow>('broadcast_room_goods')
+
+/** New goods ids follow the largest one. */
+const kFirstGoodsId = 2_400_000_000_000_000_000n
+/** The platforms in the order their tabs come. */
+const kPlatformOrder = [40, 60, 70, 10]
+const kSelf = 10
+const kDouyin = 40
+
+const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
+  const { ownerId: _owner, ...goods } = row
+  return withOwnFiles(state, goods)
+}
+
+/**
+ * The goods library on "/tavrolin/item/": a user's goods by platform (and Douyin business
+ * model), 20 a page unless asked otherwise; one goods; adding, updating, copying (self-built
+ * goods only) and deleting goods; the platforms on which the user has goods; the goods of a
+ * room; and the script operations, whose AI tasks finish at once.
+ */
+export function goodsLibraryService(router: Hono, state: BackendState): void {
+  const mine = (user: UserRow) =>
+    libraryGoods(state).filter((row) => sameId(row.ownerId, BigInt(user.id)))
+  const myGoods = (user: UserRow, id: bigint | null) =>
+    mine(user).find((row) => sameId(row.goodsId, id))
+  const noGoods = (c: Context) => send(c, fail('NOT_EXIST', '商品不存在'))
+  const nextId = () => {
+    let id = kFirstGoodsId
+    for (const row of libraryGoods(state)) if (BigInt(row.goodsId) > id) id = BigInt(row.goodsId)
+    return id + 1n
+  }
+  const tasks = new Map<string, JsonValue>()
+  let taskNo = 0
+  const submit = (result: JsonValue) => {
+    taskNo += 1
+    const id = `task-${taskNo}`
+    tasks.set(id, result)
+    return id
+  }
+
+  router.post('/listBroadcastRoomGoodsPage', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, {
+      pageNo: 'number',
+      pageSize: 'number',
+      productSource: 'number',
+      goodsBizModel: 'number',
+    })
+    const source = Number(body.productSource ?? kSelf)
+    const model =
+      body.goodsBizModel === undefined || body.goodsBizModel === null
+        ? null
+        : Number(body.goodsBizModel)
+    const rows = mine(user).filter(
+      (row) =>
+        Number(row.productSource ?? kSelf) === source &&
+        (model === null || Number(row.goodsBizModel ?? -1) === model),
+    )
+    const page = pageOf(rows, body.pageNo, body.pageSize)
+    return send(c, ok({ ...page, rows: page.rows.map((row) => goodsJson(state, row)) }))
+  })
+
+  router.get('/getBroadcastRoomGoodsDetail', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const row = myGoods(user, idOf(c.req.query('goodsId')))
+    return row ? send(c, ok(goodsJson(state, row))) : noGoods(c)
+  })
+
+  router.post('/addBroadcastRoomGoods', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { name: 'text' })
+    if ((body.name?.trim() ?? '') === '') return send(c, fail('PARAM_ERROR', '请输入商品名称'))
+    const goodsId = nextId()
+    libraryGoods(state).push({ ...body, productSource: kSelf, ownerId: BigInt(user.id), goodsId })
+    return send(c, ok(goodsId))
+  })
+
+  router.post('/updateBroadcastRoomGoods', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { goodsId: 'id' })
+    const row = myGoods(user, idOf(body.goodsId))
+    if (!row) return noGoods(c)
+    Object.assign(row, body, { ownerId: row.ownerId, goodsId: row.goodsId })
+    return send(c, ok(true))
+  })
+
+  router.post('/batchDeleteBroadcastRoomGoods', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsIdList } = await readBody(c, { goodsIdList: 'list' })
+    const found = (goodsIdList ?? []).map((id) => myGoods(user, idOf(id)))
+    if (found.length === 0) return send(c, fail('PARAM_ERROR', '请选择商品'))
+    // all or nothing: a list naming a goods the user does not have deletes none
+    if (found.some((row) => row === undefined)) return noGoods(c)
+    const table = libraryGoods(state)
+    for (const row of found) table.splice(table.indexOf(row as LibraryGoodsRow), 1)
+    return send(c, ok(true))
+  })
+
+  router.post('/copyBroadcastRoomGoods', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const row = myGoods(user, idOf((await readBody(c, { goodsId: 'id' })).goodsId))
+    if (!row) return noGoods(c)
+    if (Number(row.productSource ?? kSelf) !== kSelf) {
+      return send(c, fail('NOT_SUPPORT', '仅自建商品可以复制'))
+    }
+    const table = libraryGoods(state)
+    table.splice(table.indexOf(row) + 1, 0, {
+      ...row,
+      goodsId: nextId(),
+      name: `${String(row.name ?? '')}-副本`,
+    })
+    return send(c, ok(true))
+  })
+
+  router.get('/listMyBroadcastRoomGoodsPlatform', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const goods = mine(user)
+    const list = kPlatformOrder.flatMap((source) => {
+      const own = goods.filter((row) => Number(row.productSource ?? kSelf) === source)
+      if (own.length === 0) return []
+      const models = [...new Set(own.map((row) => Number(row.goodsBizModel ?? -1)))]
+        .filter((model) => model > 0)
+        .sort()
+      return [
+        source === kDouyin
+          ? { productSource: source, goodsBizModelList: models }
+          : { productSource: source },
+      ]
+    })
+    return send(c, ok({ platformList: list }))
+  })
+
+  router.get('/listBroadcastRoomGoods', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const room = roomGoods(state).find((row) => sameId(row.itemId, idOf(c.req.query('itemId'))))
+    const rows = (room?.goodsIdList ?? []).flatMap((id) => {
+      const row = myGoods(user, BigInt(id))
+      return row ? [goodsJson(state, row)] : []
+    })
+    return send(c, ok({ rows }))
+  })
+
+  router.post('/splitGoodsScript', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsScript } = await readBody(c, { goodsScript: 'text' })
+    const sentences = (goodsScript ?? '').match(/[^。！？!?\n]+[。！？!?]?/g) ?? []
+    return send(c, ok(sentences.map((s) => s.trim()).filter((s) => s !== '')))
+  })
+
+  router.post('/generateGoodsScriptFission', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsScript } = await readBody(c, { goodsScript: 'text' })
+    const text = goodsScript ?? ''
+    return send(c, ok(submit([{ goodsScriptFission: `${text}（换个说法）` }])))
+  })
+
+  router.post('/asyncSubmitSegmentScriptFissionTask', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { content } = await readBody(c, { title: 'text', content: 'text' })
+    return send(c, ok(submit([{ goodsScriptFission: `${content ?? ''}（换个说法）` }])))
+  })
+
+  router.post('/asyncSubmitGetGoodsKeywordsTask', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { name, categoryName } = await readBody(c, {
+      price: 'number',
+      name: 'text',
+      categoryName: 'text',
+    })
+    return send(c, ok(submit([name ?? '', categoryName ?? '', '好物推荐'].filter((w) => w !== ''))))
+  })
+
+  for (const path of [
+    '/getGoodsScriptFissionResult/v2',
+    '/getSegmentScriptFissionTaskResult',
+    '/getGoodsKeywordsTaskResult',
+  ]) {
+    router.get(path, (c) => {
+      const { refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      const result = tasks.get(c.req.query('taskId') ?? '')
+      return result === undefined
+        ? send(c, fail('NOT_EXIST', '任务不存在'))
+        : send(c, ok({ list: result }))
+    })
+  }
+
+  router.post('/updateBroadcastRoomGoodsScript', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { goodsId, ...parts } = await readBody(c, { goodsId: 'id' })
+    const row = myGoods(user, idOf(goodsId))
+    if (!row) return noGoods(c)
+    for (const [key, value] of Object.entries(parts)) if (value !== null) row[key] = value
+    return send(c, ok(true))
+  })
+}

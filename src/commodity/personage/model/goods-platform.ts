@@ -1,0 +1,32 @@
+import {
+  enumProductSourceV2K,
+  ProductSource,
+  productSourceValue,
+} from '../../../base/goods/product-source.ts'
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import {
+  field,
+  JsonKinds,
+  type JsonRecordFields,
+  jsonRecord,
+} from '../../../network/json/json-record.ts'
+
+/**
+ * "productSource" through its lookup (missing or unknown: self-built); "goodsBizModelList" must be
+ * a list of integers, an absent list stays absent and writes no key.
+ */
+const goodsPlatformFields = {
+  /** The platform, as its wire number (self 10, Douyin 40, Kuaishou 60, WeChat Channels 70). */
+  productSource: field.enumeration(enumProductSourceV2K, productSourceValue, ProductSource.self),
+  /** The business models of the anchor's goods there (for Douyin the shop types 1, 2, 3). */
+  goodsBizModelList: field.of(JsonKinds.list(JsonKinds.intExact), null),
+}
+
+export type GoodsPlatformFields = JsonRecordFields<typeof goodsPlatformFields>
+
+/** One platform on which the anchor has goods: a goods library tab. */
+export class GoodsPlatform extends jsonRecord('GoodsPlatform', goodsPlatformFields) {
+  static fromJson(json: JsonObject): GoodsPlatform {
+    return new GoodsPlatform(GoodsPlatform.fieldsFromJson(json))
+  }
+}
