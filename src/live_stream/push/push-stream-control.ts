@@ -406,18 +406,19 @@ export class PushStreamControl {
   // The tracks' volumes; the background, assist and goods video layers follow on the phone.
 
   #setVolume(
-    method: string,
+    [operation, method]: [string, string],
     args: Record<string, ChannelValue>,
     volume: number,
     openSilent: boolean,
     range: VoiceImpactRange,
     layerCommand: boolean,
   ): void {
-    Logger.i(`推流->${method}：volume=${volume} range:${range} openSilent=${openSilent}`)
+    const rangeText = voiceImpactRangeValue(range)
+    Logger.i(`推流->${operation}：volume=${volume} range:${rangeText} openSilent=${openSilent}`)
     const sent: Record<string, ChannelValue> = {
       ...args,
       volume,
-      voiceImpactRange: voiceImpactRangeValue(range),
+      voiceImpactRange: rangeText,
       openSilent,
     }
     this.#send(method, sent)
@@ -425,19 +426,40 @@ export class PushStreamControl {
   }
 
   setExplainPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
-    this.#setVolume('setExplainVolume', {}, volume, openSilent, range, false)
+    this.#setVolume(
+      ['setExplainPushVolume', 'setExplainVolume'],
+      {},
+      volume,
+      openSilent,
+      range,
+      false,
+    )
   }
 
   setMusicPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
-    this.#setVolume('setMusicVolume', {}, volume, openSilent, range, false)
+    this.#setVolume(['setMusicPushVolume', 'setMusicVolume'], {}, volume, openSilent, range, false)
   }
 
   setAssistVideoPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
-    this.#setVolume('setAssistVideoVolume', {}, volume, openSilent, range, true)
+    this.#setVolume(
+      ['setAssistVideoPushVolume', 'setAssistVideoVolume'],
+      {},
+      volume,
+      openSilent,
+      range,
+      true,
+    )
   }
 
   setBackgroundPushVolume(volume: number, openSilent: boolean, range: VoiceImpactRange): void {
-    this.#setVolume('setBackgroundVolume', {}, volume, openSilent, range, true)
+    this.#setVolume(
+      ['setBackgroundPushVolume', 'setBackgroundVolume'],
+      {},
+      volume,
+      openSilent,
+      range,
+      true,
+    )
   }
 
   setGoodsPushVolume(
@@ -447,7 +469,14 @@ export class PushStreamControl {
     range: VoiceImpactRange,
   ): void {
     const type = isVideo ? 'video' : 'audio'
-    this.#setVolume('setGoodsVolume', { type }, volume, openSilent, range, true)
+    this.#setVolume(
+      ['setGoodsPushVolume', 'setGoodsVolume'],
+      { type },
+      volume,
+      openSilent,
+      range,
+      true,
+    )
   }
 
   // Douyin and Kuaishou sign-in over the push channel.
