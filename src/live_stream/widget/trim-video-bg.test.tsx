@@ -128,6 +128,27 @@ describe('TrimVideoBg', () => {
     expect(reports.at(-1)).toEqual([10, 11])
   })
 
+  it('places the handles again for another material object, not for the same one', async () => {
+    const material = video(60_000)
+    const screen = await showBar(material, 10, 20)
+    await expect.element(page.getByTestId('trim-start-time')).toHaveTextContent('00:10.00')
+    const bar = (next: MaterialInfo, start: number) => (
+      <BuildContextScope value={root.navigator.context}>
+        <LiveStreamProviderScope value={test.provider}>
+          <div style={{ width: kBarWidth }}>
+            <TrimVideoBg material={next} start={start} end={0} onChanged={() => {}} />
+          </div>
+        </LiveStreamProviderScope>
+      </BuildContextScope>
+    )
+    screen.rerender(bar(material, 30))
+    await expect.element(page.getByTestId('trim-end-time')).toHaveTextContent('00:20.00')
+    expect(page.getByTestId('trim-start-time').element().textContent).toBe('00:10.00')
+    screen.rerender(bar(video(60_000), 30))
+    await expect.element(page.getByTestId('trim-start-time')).toHaveTextContent('00:30.00')
+    await expect.element(page.getByTestId('trim-end-time')).toHaveTextContent('01:00.00')
+  })
+
   it.each([1000, 0])('shows a %i ms video without shades or handles', async (duration) => {
     await showBar(video(duration))
     await expect.element(page.getByTestId('trim-strip')).toBeVisible()
