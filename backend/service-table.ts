@@ -20,6 +20,7 @@ import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
+import { selectionItemService } from './services/selection-item-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { tipsService } from './services/tips-service.ts'
@@ -50,6 +51,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/dataBuriedPoint/': dataBuriedPointService,
   '/tavrolin/appVersion': appVersionService,
   '/tavrolin/item/': itemService,
+  '/tavrolin/selection-item': selectionItemService,
   '/tavrolin/category/': categoryService,
   '/tavrolin/collect/': collectService,
   '/tavrolin/orderUser/': orderUserService,
