@@ -6,7 +6,6 @@ import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
-import { ProductSource } from '../../../base/goods/product-source.ts'
 import {
   changeTabbyPlatformType,
   PlatformTypeJumpSettings,
@@ -50,7 +49,7 @@ class FakeUi implements CommodityListUi {
     return null
   }
   goHome() {}
-  addSheet() {}
+  addSheet(_items: { text: string; onTap: () => void }[]) {}
   isJoinCorp() {
     return false
   }
