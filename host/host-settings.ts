@@ -66,6 +66,7 @@ export function loadHostSettings(
       faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
       helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
       defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),
+      webAssetHost: read.text('appConfig.webAssetHost'),
       pushAppKey: read.text('appConfig.pushAppKey'),
       pushAppSecret: read.text('appConfig.pushAppSecret'),
       imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),

@@ -37,6 +37,8 @@ export interface AppConfig {
   helpDocumentUrl: string
   /** The object-storage host serving the default background of a new live room. */
   defaultBackgroundHost: string
+  /** The maker's static web-asset storage (scheme and host) of the guide pictures, under "/assets/". */
+  webAssetHost: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */
   pushAppKey: string
   /** The push service's app secret (32 hexadecimal characters), passed on iOS only; never logged. */

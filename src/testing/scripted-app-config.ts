@@ -25,6 +25,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     faqDocumentUrl: 'https://docs.faq.test/share/faq',
     helpDocumentUrl: 'https://docs.help.test/share/help',
     defaultBackgroundHost: 'https://oss.backgrounds.test',
+    webAssetHost: 'https://static.assets.test',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',

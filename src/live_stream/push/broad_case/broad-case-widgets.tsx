@@ -1,0 +1,176 @@
+import { Switch, Toast } from 'antd-mobile'
+import type { CSSProperties, ReactNode } from 'react'
+import { useMemo } from 'react'
+import type { HelpTipsType } from '../../../biz/help-tips-type.ts'
+import { HelpTipsMixin } from '../../../qor_basic/help_tips/help-tips-mixin.tsx'
+import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
+import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import type { BroadCaseProvider } from './broad-case-provider.ts'
+import { showDeleteDialog } from './show-delete-dialog.tsx'
+import type { BroadCaseDeps } from './start-broad-result.ts'
+
+/** A toast in the middle of the screen; `durationMs` when it stays longer than usual. */
+export function showCaseToast(text: string, durationMs?: number): void {
+  Toast.show(durationMs === undefined ? { content: text } : { content: text, duration: durationMs })
+}
+
+/** The popup's part of a case: toasts, closing its own sheet, the Douyin-music dialog. */
+export function useBroadCaseDeps(): BroadCaseDeps {
+  const context = useBuildContext()
+  return useMemo(() => broadCaseDepsOf(context), [context])
+}
+
+function broadCaseDepsOf(context: BuildContext): BroadCaseDeps {
+  return {
+    toast: showCaseToast,
+    close: (result) => void closeRoute(context.route, result),
+    confirmDouyinMusic: () => showDeleteDialog(context),
+  }
+}
+
+const kTitleStyle: CSSProperties = { fontSize: 18, color: '#000', fontWeight: 500 }
+const kHintStyle: CSSProperties = { fontSize: 12, color: '#999', marginTop: 4 }
+
+/** A row's label, 18 and black. */
+export function CaseTitle({ children }: { children: ReactNode }) {
+  return <div style={kTitleStyle}>{children}</div>
+}
+
+export function CaseDivider() {
+  return <div style={{ height: 1, background: '#f0f0f0', margin: '14px 0' }} />
+}
+
+export interface CaseSwitchRowProps {
+  label: string
+  hint: string
+  value: boolean
+  onChange: (value: boolean) => void
+  /** The info icon's tip, shown for 5 s; none: no icon. */
+  tip?: string
+}
+
+/** "麦克风" or "静默推流": the label (with its info icon), a switch, and the hint below. */
+export function CaseSwitchRow({ label, hint, value, onChange, tip }: CaseSwitchRowProps) {
+  return (
+    <div>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <CaseTitle>{label}</CaseTitle>
+        {tip !== undefined && (
+          <button
+            type="button"
+            aria-label={tip}
+            onClick={() => showCaseToast(tip, 5000)}
+            style={{ border: 'none', background: 'none', padding: '0 4px', display: 'flex' }}
+          >
+            <img src="assets/images/ic_liveroom_card_del.png" alt="" width={20} height={20} />
+          </button>
+        )}
+        <div style={{ flex: 1 }} />
+        <Switch
+          checked={value}
+          onChange={onChange}
+          aria-label={label}
+          style={{ '--checked-color': kPrimaryCssColor } as CSSProperties}
+        />
+      </div>
+      <div style={kHintStyle}>{hint}</div>
+    </div>
+  )
+}
+
+export interface CaseChoiceRowProps {
+  label: string
+  choices: readonly string[]
+  selected: number
+  onSelect: (index: number) => void
+  /** Each button's width; 75 unless given. */
+  width?: number
+}
+
+/** A row of buttons of which the selected one shows in the primary colour. */
+export function CaseChoiceRow({
+  label,
+  choices,
+  selected,
+  onSelect,
+  width = 75,
+}: CaseChoiceRowProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <CaseTitle>{label}</CaseTitle>
+      <div style={{ flex: 1 }} />
+      {choices.map((choice, index) => {
+        const on = index === selected
+        return (
+          <button
+            key={choice}
+            type="button"
+            aria-pressed={on}
+            onClick={() => onSelect(index)}
+            style={{
+              width,
+              height: 30,
+              border: 'none',
+              borderRadius: 4,
+              fontSize: 14,
+              background: on ? kPrimaryCssColor : '#f5f5f5',
+              color: on ? '#fff' : '#000',
+            }}
+          >
+            {choice}
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+export interface CaseScaffoldProps {
+  provider: BroadCaseProvider
+  helpType: HelpTipsType
+  helpLabel: string
+  buttonText: ReactNode
+  onButton: () => void
+  children: ReactNode
+  /** The body's side insets; 16 unless given. */
+  inset?: number
+}
+
+/**
+ * A case's frame: the scrolling body with the help link at its top right corner (the room
+ * pauses while the help video plays), and the 74-high bottom button under it.
+ */
+export function CaseScaffold({
+  provider,
+  helpType,
+  helpLabel,
+  buttonText,
+  onButton,
+  children,
+  inset = 16,
+}: CaseScaffoldProps) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0 }}>
+        <div style={{ position: 'absolute', top: 20, right: 0, zIndex: 1 }}>
+          {HelpTipsMixin.buildHelpTips(
+            () => {
+              provider.lifecycleState = 'paused'
+            },
+            () => {
+              provider.lifecycleState = 'resumed'
+            },
+            helpType,
+            helpLabel,
+          )}
+        </div>
+        <div style={{ padding: `16px ${inset}px` }}>{children}</div>
+      </div>
+      <BottomButton height={74} onTap={onButton} needBottomPadding={false}>
+        <span style={{ color: '#fff', fontSize: 16 }}>{buttonText}</span>
+      </BottomButton>
+    </div>
+  )
+}

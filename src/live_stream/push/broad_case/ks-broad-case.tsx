@@ -1,0 +1,240 @@
+import { Input } from 'antd-mobile'
+import { AddOutline } from 'antd-mobile-icons'
+import { useEffect, useMemo, useState } from 'react'
+import { CoverMaterial } from '../../../base/material/cover-material.ts'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { useNotifier } from '../../../base/use-notifier.ts'
+import { usePageModel } from '../../../base/use-page-model.ts'
+import { HelpTipsType } from '../../../biz/help-tips-type.ts'
+import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
+import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
+import { DeviceInfo } from '../../../platform/device-info.ts'
+import { localFileUrl } from '../../../platform/local-file-url.ts'
+import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
+import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
+import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { RingSpinner } from '../../../widget/ring-spinner.tsx'
+import { checkAndMoveFile } from '../../cover/live-private-cover-mixin.tsx'
+import type { BroadCaseProvider } from './broad-case-provider.ts'
+import {
+  CaseChoiceRow,
+  CaseDivider,
+  CaseScaffold,
+  CaseSwitchRow,
+  CaseTitle,
+  showCaseToast,
+  useBroadCaseDeps,
+} from './broad-case-widgets.tsx'
+import { KsBroadCaseState, kKsTitleMaxLength } from './ks-broad-case-state.ts'
+import { kFrameRateLabels, kResolutionLabels } from './push-address-broad-case.tsx'
+
+const kTexts = {
+  account: '当前账号',
+  accountHint: '请选择帐号',
+  title: '直播标题',
+  titleHint: '请输入直播标题',
+  cover: '直播封面',
+  coverRule: '图片格式：JPG，PNG\n720*960，大小不超过2M',
+  shopType: '带货模式',
+  mic: '麦克风',
+  micHint: '开启麦克风可收录您的声音',
+  mute: '静默推流',
+  muteHint: '开启静默推流后主播端静音，不影响观众端声音',
+  muteTip: '开启后塔沃林端无外放声音\n快手直播间内声音正常播放',
+  resolution: '分辨率',
+  frameRate: '视频帧率',
+  start: '开始推流',
+  uploading: '正在上传',
+  uploadFailed: '封面上传失败，请重试',
+  helpLabel: '学习快手直播',
+}
+const kShopTypes = ['卖货', '团购', '无'] as const
+
+/**
+ * Picks a picture from the album, crops it to 9:16 (at most 720 × 1080, quality 65) and uploads
+ * it behind "正在上传"; the uploaded cover, or null (a failed upload says so).
+ */
+async function pickKsCover(context: BuildContext): Promise<CoverMaterial | null> {
+  const picked = await navigateToMaterialSelectPage(context, MaterialFilterType.image)
+  const first = picked?.[0]?.localUrl
+  if (!first) return null
+  let path = await showImageCropPage(first, {
+    maxWidth: 720,
+    maxHeight: 1080,
+    compressQuality: 65,
+    aspectRatio: 0.5625,
+  })
+  if (!path) return null
+  if ((await DeviceInfo.platform().catch(() => 'android')) === 'ios') {
+    path = await checkAndMoveFile(path)
+  }
+  const loading = showLoadingDialog(context, kTexts.uploading)
+  const uploaded = await uploadCurrentFile(
+    new MaterialFile({ type: MaterialFileType.image, localUrl: path }),
+    { domainLocal: true },
+  )
+  // the handle closes its own dialog, never a page opened above it meanwhile
+  loading.hideLoadingDialog()
+  if (!uploaded.webUrl) {
+    showCaseToast(kTexts.uploadFailed)
+    return null
+  }
+  return new CoverMaterial({
+    coverUrl: uploaded.webUrl,
+    contentMetadataId: uploaded.id,
+    contentType: uploaded.fileType,
+    localUrl: path,
+  })
+}
+
+/** The cover box's picture: the local file where it lies on the phone, else the address. */
+function CoverPicture({ localUrl, coverUrl }: { localUrl: string; coverUrl: string }) {
+  const onPhone = localUrl.startsWith('/storage') || localUrl.startsWith('/var')
+  const [src, setSrc] = useState<string | null>(null)
+  useEffect(() => {
+    if (!onPhone) {
+      setSrc(coverUrl === '' ? null : coverUrl)
+      return
+    }
+    let live = true
+    void localFileUrl(localUrl).then((url) => {
+      if (live) setSrc(url)
+    })
+    return () => {
+      live = false
+    }
+  }, [onPhone, localUrl, coverUrl])
+  if (src === null) return null
+  return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+}
+
+/** The Kuaishou tab. */
+export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
+  const context = useBuildContext()
+  const popup = useBroadCaseDeps()
+  const deps = useMemo(
+    () => ({ ...popup, pickCover: () => pickKsCover(context) }),
+    [popup, context],
+  )
+  const state = usePageModel(() => new KsBroadCaseState(provider, deps))
+  useEffect(() => {
+    void state.init()
+  }, [state])
+  const accountName = useNotifier(state, (s) => s.accountName)
+  const title = useNotifier(state, (s) => s.title)
+  const loading = useNotifier(state, (s) => s.loading)
+  const coverUrl = useNotifier(state, (s) => s.pushStreamInfo.cover?.coverUrl ?? '')
+  const coverPath = useNotifier(state, (s) => s.pushStreamInfo.cover?.localUrl ?? '')
+  const shopType = useNotifier(state, (s) => s.pushStreamInfo.shopType)
+  const mic = useNotifier(state, (s) => s.pushStreamInfo.mic)
+  const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
+  const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
+  const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
+  const hasCover = coverUrl !== '' || coverPath !== ''
+  return (
+    <CaseScaffold
+      provider={provider}
+      helpType={HelpTipsType.ksBroad}
+      helpLabel={kTexts.helpLabel}
+      buttonText={loading ? <RingSpinner size={22} strokeWidth={2} color="#fff" /> : kTexts.start}
+      onButton={() => void state.onStartTap()}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 24 }}>
+        <CaseTitle>{kTexts.account}</CaseTitle>
+        <Input
+          aria-label={kTexts.account}
+          readOnly
+          placeholder={kTexts.accountHint}
+          value={accountName}
+          onClick={() => state.ksLogin()}
+          style={{ flex: 1, '--font-size': '14px' } as never}
+        />
+      </div>
+      <CaseDivider />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <CaseTitle>{kTexts.title}</CaseTitle>
+        <Input
+          aria-label={kTexts.title}
+          placeholder={kTexts.titleHint}
+          value={title}
+          maxLength={kKsTitleMaxLength}
+          onChange={(text) => state.setTitle(text)}
+          style={{ flex: 1, '--font-size': '14px' } as never}
+        />
+      </div>
+      <CaseDivider />
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12 }}>
+        <CaseTitle>{kTexts.cover}</CaseTitle>
+        <button
+          type="button"
+          aria-label={kTexts.cover}
+          onClick={() => {
+            ;(document.activeElement as HTMLElement | null)?.blur()
+            void state.selectCover()
+          }}
+          style={{
+            width: 100,
+            height: 100,
+            padding: 0,
+            border: 'none',
+            borderRadius: 4,
+            background: '#f5f5f5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {hasCover ? (
+            <CoverPicture localUrl={coverPath} coverUrl={coverUrl} />
+          ) : (
+            <AddOutline fontSize={28} color="#999" />
+          )}
+        </button>
+        <div style={{ fontSize: 12, color: '#999', whiteSpace: 'pre-line', lineHeight: 1.6 }}>
+          {kTexts.coverRule}
+        </div>
+      </div>
+      <CaseDivider />
+      <CaseChoiceRow
+        label={kTexts.shopType}
+        choices={kShopTypes}
+        selected={shopType}
+        onSelect={(i) => state.setShopType(i)}
+        width={64}
+      />
+      <CaseDivider />
+      <CaseSwitchRow
+        label={kTexts.mic}
+        hint={kTexts.micHint}
+        value={mic}
+        onChange={(v) => state.setMic(v)}
+      />
+      <CaseDivider />
+      <CaseSwitchRow
+        label={kTexts.mute}
+        hint={kTexts.muteHint}
+        value={mute}
+        onChange={(v) => state.setMute(v)}
+        tip={kTexts.muteTip}
+      />
+      <CaseDivider />
+      <CaseChoiceRow
+        label={kTexts.resolution}
+        choices={kResolutionLabels}
+        selected={resolution}
+        onSelect={(i) => state.setResolutionIndex(i)}
+      />
+      <div style={{ height: 16 }} />
+      <CaseChoiceRow
+        label={kTexts.frameRate}
+        choices={kFrameRateLabels}
+        selected={frameRate}
+        onSelect={(i) => state.setFrameRateIndex(i)}
+      />
+      <CaseDivider />
+    </CaseScaffold>
+  )
+}

@@ -1,0 +1,140 @@
+import { Input, TextArea } from 'antd-mobile'
+import { QuestionCircleOutline } from 'antd-mobile-icons'
+import { useEffect } from 'react'
+import { useNotifier } from '../../../base/use-notifier.ts'
+import { usePageModel } from '../../../base/use-page-model.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import type { BroadCaseProvider } from './broad-case-provider.ts'
+import {
+  CaseChoiceRow,
+  CaseDivider,
+  CaseScaffold,
+  CaseSwitchRow,
+  CaseTitle,
+  useBroadCaseDeps,
+} from './broad-case-widgets.tsx'
+import { PushAddressCaseState, type PushAddressPlatform } from './push-address-case-state.ts'
+
+const kTexts = {
+  address: '推流地址',
+  addressHint: '请在此粘贴推流地址',
+  guide: '如何获取推流地址',
+  key: '推流密钥',
+  keyHint: '平台未提供可不填',
+  mic: '麦克风',
+  micHint: '开启麦克风可收录您的声音',
+  mute: '静默推流',
+  muteHint: '开启静默推流后主播端静音，不影响观众端声音',
+  resolution: '分辨率',
+  frameRate: '视频帧率',
+  start: '开始推流',
+}
+export const kResolutionLabels = ['标清', '高清', '超清'] as const
+export const kFrameRateLabels = ['15fps', '24fps', '30fps'] as const
+
+/** One push-address case: the pasted address and key, the push settings and "开始推流". */
+function PushAddressBroadCase({
+  platform,
+  provider,
+}: {
+  platform: PushAddressPlatform
+  provider: BroadCaseProvider
+}) {
+  const context = useBuildContext()
+  const deps = useBroadCaseDeps()
+  const state = usePageModel(() => new PushAddressCaseState(platform, provider, deps))
+  useEffect(() => {
+    void state.init()
+  }, [state])
+  const address = useNotifier(state, (s) => s.address)
+  const key = useNotifier(state, (s) => s.key)
+  const mic = useNotifier(state, (s) => s.pushStreamInfo.mic)
+  const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
+  const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
+  const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
+  const config = state.config
+  return (
+    <CaseScaffold
+      provider={provider}
+      helpType={config.helpType}
+      helpLabel={config.helpLabel}
+      buttonText={kTexts.start}
+      onButton={() => void state.onStartTap()}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <CaseTitle>{kTexts.address}</CaseTitle>
+        <button
+          type="button"
+          aria-label={kTexts.guide}
+          onClick={() => void ZRoutes.navigateTo(context, config.guideRoute)}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+        >
+          <QuestionCircleOutline fontSize={16} color="#333" />
+        </button>
+      </div>
+      <TextArea
+        aria-label={kTexts.address}
+        placeholder={kTexts.addressHint}
+        value={address}
+        onChange={(text) => state.setAddress(text)}
+        autoSize={{ minRows: 1, maxRows: 3 }}
+        enterKeyHint="done"
+        style={{ '--font-size': '14px', margin: '10px 0 16px' } as never}
+      />
+      <CaseTitle>{kTexts.key}</CaseTitle>
+      <Input
+        aria-label={kTexts.key}
+        placeholder={kTexts.keyHint}
+        value={key}
+        onChange={(text) => state.setKey(text)}
+        style={{ height: 50, '--font-size': '14px' } as never}
+      />
+      <CaseDivider />
+      <CaseSwitchRow
+        label={kTexts.mic}
+        hint={kTexts.micHint}
+        value={mic}
+        onChange={(v) => state.setMic(v)}
+      />
+      <CaseDivider />
+      <CaseSwitchRow
+        label={kTexts.mute}
+        hint={kTexts.muteHint}
+        value={mute}
+        onChange={(v) => state.setMute(v)}
+        tip={config.silentPushTip}
+      />
+      <CaseDivider />
+      <CaseChoiceRow
+        label={kTexts.resolution}
+        choices={kResolutionLabels}
+        selected={resolution}
+        onSelect={(i) => state.setResolutionIndex(i)}
+      />
+      <div style={{ height: 16 }} />
+      <CaseChoiceRow
+        label={kTexts.frameRate}
+        choices={kFrameRateLabels}
+        selected={frameRate}
+        onSelect={(i) => state.setFrameRateIndex(i)}
+      />
+      <CaseDivider />
+    </CaseScaffold>
+  )
+}
+
+/** The Alipay tab. */
+export function AliPayBroadCase({ provider }: { provider: BroadCaseProvider }) {
+  return <PushAddressBroadCase platform="alipay" provider={provider} />
+}
+
+/** The Meituan/Dianping tab; it reads the push information the anchor copied in the tool. */
+export function MTBroadCase({ provider }: { provider: BroadCaseProvider }) {
+  return <PushAddressBroadCase platform="meituan" provider={provider} />
+}
+
+/** The WeChat Channels tab. */
+export function SPHBroadCase({ provider }: { provider: BroadCaseProvider }) {
+  return <PushAddressBroadCase platform="shipinhao" provider={provider} />
+}

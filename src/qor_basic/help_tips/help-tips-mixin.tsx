@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react'
+import { jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
+import type { HelpTipsType } from '../../biz/help-tips-type.ts'
+import { useBuildContext } from '../../route/build-context.ts'
+import { navigateToPreviewHelpVideo } from '../route/navigate-to-preview-help-video.ts'
+import { HookClkTrackWidget } from '../widget/hook-clk-track-widget.tsx'
+
+const kHelpIcon = 'assets/images/mine_faq_icon.png'
+
+interface HelpTipsLinkProps {
+  before: () => void
+  after: () => void
+  type: HelpTipsType
+  label: string
+}
+
+/** The link itself: its tap runs `before`, plays the type's videos and runs `after` once closed. */
+function HelpTipsLink({ before, after, type, label }: HelpTipsLinkProps) {
+  const context = useBuildContext()
+  const videoUrls = jsonVideoUrlsByHelpType([type])
+  if (videoUrls.length === 0) return null
+  const play = async () => {
+    before()
+    try {
+      await navigateToPreviewHelpVideo(context, videoUrls)
+    } finally {
+      after()
+    }
+  }
+  return (
+    <HookClkTrackWidget eventName={label} onTap={() => void play()}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '4px 8px',
+          borderRadius: '12px 0 0 12px',
+          background: '#FFF3E8',
+          fontSize: 12,
+          color: '#FF6A00',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <img src={kHelpIcon} alt="" width={14} height={14} style={{ borderRadius: 7 }} />
+        {label}
+      </div>
+    </HookClkTrackWidget>
+  )
+}
+
+/** The help-video links of the app's screens. */
+export const HelpTipsMixin = {
+  /**
+   * A small link named `label` when the app's help-video configuration has videos for `type`,
+   * else nothing. Its tap records the label as a click, runs `before`, opens the help-video page
+   * on those videos and, once the page closed, runs `after`.
+   */
+  buildHelpTips(
+    before: () => void,
+    after: () => void,
+    type: HelpTipsType,
+    label: string,
+  ): ReactNode {
+    return <HelpTipsLink before={before} after={after} type={type} label={label} />
+  },
+}
