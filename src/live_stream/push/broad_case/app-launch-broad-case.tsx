@@ -133,12 +133,20 @@ export function TBBroadCase({ provider }: { provider: BroadCaseProvider }) {
 export function RBBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const state = useAppLaunchCase('redbook', provider)
   const [url, setUrl] = useState<string | null>(null)
+  const [failed, setFailed] = useState(false)
   useEffect(() => {
     void webAssetUrl(kRedbookGuide).then(setUrl)
   }, [])
   return (
     <AppLaunchScaffold state={state} provider={provider} inset={0}>
-      {url !== null && <img src={url} alt="" style={{ width: '100%', display: 'block' }} />}
+      {url !== null && !failed && (
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', display: 'block' }}
+        />
+      )}
     </AppLaunchScaffold>
   )
 }

@@ -14,6 +14,7 @@ interface ChannelGuide {
 function ChannelGuidePage({ guide }: { guide: ChannelGuide }) {
   const context = useBuildContext()
   const [url, setUrl] = useState<string | null>(null)
+  const [failed, setFailed] = useState(false)
   useEffect(() => {
     void webAssetUrl(guide.picture).then(setUrl)
   }, [guide.picture])
@@ -26,10 +27,11 @@ function ChannelGuidePage({ guide }: { guide: ChannelGuide }) {
         barElevation: 0,
       })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        {url !== null && (
+        {url !== null && !failed && (
           <img
             src={url}
-            alt={guide.title}
+            alt=""
+            onError={() => setFailed(true)}
             style={{ width: '100%', display: 'block', objectFit: 'cover' }}
           />
         )}
