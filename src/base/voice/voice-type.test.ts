@@ -1,8 +1,11 @@
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
   allVoiceTypeList,
   enumVoiceTypeV2K,
   VoiceType,
+  VoiceTypeExt,
+  voiceTypeAssetIcon,
   voiceTypeIcon,
   voiceTypeInfo,
   voiceTypeList,
@@ -97,6 +100,22 @@ describe('VoiceType', () => {
     [VoiceType.william, 'assets/images/laomei.jpg'],
   ])('the picture of %s is %s', (member, path) => {
     expect(voiceTypeIcon(member)).toBe(path)
+  })
+
+  it.each([
+    [VoiceType.laomei, 'assets/images/laomei.jpg'],
+    [VoiceType.zhimiao_emo, 'assets/images/zhimiao_emo.jpg'],
+    [VoiceType.xiaogang, 'assets/images/xiaogang.jpg'],
+    [VoiceType.perla, 'assets/images/timbre_perla.png'],
+    [VoiceType.Kyong, 'assets/images/timbre_kyong.png'],
+  ])('the selector tile of %s shows %s', (member, path) => {
+    expect(VoiceTypeExt.assetIcon(member)).toBe(path)
+  })
+
+  it('has a selector picture for every voice', () => {
+    for (const member of Object.values(VoiceType)) {
+      expect(existsSync(`public/${voiceTypeAssetIcon(member)}`), member).toBe(true)
+    }
   })
 
   describe('the picker lists', () => {

@@ -165,12 +165,26 @@ export function voiceTypeIcon(member: VoiceType): string {
   return `assets/images/${own ? member : VoiceType.laomei}.jpg`
 }
 
+/**
+ * The avatar of the voice selector's tile: "<name>.jpg" for the Chinese voices, and for the
+ * other-language voices their own picture, "timbre_<name in lower case>.png".
+ */
+export function voiceTypeAssetIcon(member: VoiceType): string {
+  return members.indexOf(member) < firstForeignIndex
+    ? `assets/images/${member}.jpg`
+    : `assets/images/timbre_${member.toLowerCase()}.png`
+}
+
 /** The wire values, the pickers' facts and the pictures of the voices. */
 export const VoiceTypeExt = Object.freeze({
   ...voiceType.ext,
   info: voiceTypeInfo,
   icon: voiceTypeIcon,
+  assetIcon: voiceTypeAssetIcon,
 })
+
+/** The picture getters of the voices under the voice selector's name for them. */
+export const VoiceTypeIconExt = VoiceTypeExt
 
 /**
  * The member whose wire value is exactly `value` (case-sensitive: "Kyong", not "kyong"); null when
