@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
+import { sampleSubtitle, sampleTitle } from './art-text-samples.ts'
 import { pixelsOf, showOnPage } from './art-text-test-canvas.ts'
 import { ArtisticStyle, GlowStyle, ShadowStyle, StrokeStyle } from './artistic-style.ts'
 import { Artistic, ArtisticText, Background } from './artistic-text.ts'
@@ -17,26 +18,7 @@ const kOutline = [0, 200, 0]
 const kLetters = [255, 255, 255]
 const kShadow = [220, 0, 0]
 
-/** A title with every pass: blue plate, red shadow below, glow, green outline, white letters. */
-function fullTitle(words: string) {
-  return new ArtisticText({
-    text: words,
-    font: new Artistic({ fontSize: 96, bold: true }),
-    background: new Background({
-      color: 0xff2850c8,
-      borderRadius: 16,
-      paddingHorizontal: 30,
-      paddingTop: 16,
-      paddingBottom: 40,
-    }),
-    style: new ArtisticStyle({
-      color: 0xffffffff,
-      strokeStyle: new StrokeStyle({ width: 2, color: 0xff00c800 }),
-      shadowStyle: new ShadowStyle({ dy: 24, color: 0xffdc0000 }),
-      glowStyle: new GlowStyle({ radius: 6, color: 0xffffff00 }),
-    }),
-  })
-}
+const fullTitle = sampleTitle
 
 const near = (pixel: number[], rgb: number[]) =>
   pixel[3]! > 200 && rgb.every((value, i) => Math.abs(pixel[i]! - value) < 40)
@@ -132,21 +114,8 @@ describe(ArtisticTextHelper, () => {
   })
 
   it('looks right as a two-line title', async () => {
-    const first = fullTitle('限时秒杀 SALE')
-    const second = new ArtisticText({
-      text: '全场包邮',
-      marginTop: 12,
-      font: new Artistic({ fontSize: 56 }),
-      background: new Background({
-        color: 0xccffffff,
-        borderRadius: 28,
-        paddingHorizontal: 24,
-        paddingTop: 6,
-        paddingBottom: 6,
-        strokeStyle: new StrokeStyle({ width: 3, color: 0xffff6600 }),
-      }),
-      style: new ArtisticStyle({ color: 0xffff3300, underline: true }),
-    })
+    const first = sampleTitle()
+    const second = sampleSubtitle()
     const { bitmap } = await ArtisticTextHelper.transToBitmap(first, second, null, null)
     showOnPage([bitmap])
     expect(await page.screenshot({ path: '__screenshots__/artistic-title.png' })).toMatch(/\.png$/)
