@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
-import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
-import { BasicResponse } from '../../../network/basic-response.ts'
-import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { $en, $zh_CN, R } from '../../../resource/r.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
 import {
   AppLaunchCaseState,
   type AppLaunchPlatform,
@@ -15,17 +13,9 @@ import type { StartBroadResult } from './start-broad-result.ts'
 const clicks = vi.hoisted(() => [] as string[])
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: (name: string) => clicks.push(name) }))
 
-class FakeDataPoints extends DataBuriedPointRequest {
-  readonly events: string[] = []
-  async addDataBuriedPoint(event: string, options: { page?: string } = {}) {
-    this.events.push(`${event} ${options.page}`)
-    return new HttpClientResult(true, true, new BasicResponse('', true, '', true), '')
-  }
-}
-
 let host: TestHost
 let provider: FakeBroadCaseProvider
-let points: FakeDataPoints
+let points: FakeDataBuriedPoint
 let toasts: [string, number | undefined][]
 let closed: StartBroadResult[]
 let musicAnswer: boolean
@@ -33,7 +23,7 @@ let musicAnswer: boolean
 beforeEach(() => {
   host = createTestHost()
   provider = new FakeBroadCaseProvider()
-  points = new FakeDataPoints()
+  points = new FakeDataBuriedPoint()
   toasts = []
   closed = []
   musicAnswer = false

@@ -1,12 +1,15 @@
 import { Switch, Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { useMemo } from 'react'
+import type { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { useNotifier } from '../../../base/use-notifier.ts'
 import type { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { HelpTipsMixin } from '../../../qor_basic/help_tips/help-tips-mixin.tsx'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import type { PushStreamInfo } from '../push-stream-info.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { showDeleteDialog } from './show-delete-dialog.tsx'
 import type { BroadCaseDeps } from './start-broad-result.ts'
@@ -172,5 +175,72 @@ export function CaseScaffold({
         <span style={{ color: '#fff', fontSize: 16 }}>{buttonText}</span>
       </BottomButton>
     </div>
+  )
+}
+
+const kSettingTexts = {
+  mic: '麦克风',
+  micHint: '开启麦克风可收录您的声音',
+  mute: '静默推流',
+  muteHint: '开启静默推流后主播端静音，不影响观众端声音',
+  resolution: '分辨率',
+  frameRate: '视频帧率',
+}
+const kResolutionLabels = ['标清', '高清', '超清'] as const
+const kFrameRateLabels = ['15fps', '24fps', '30fps'] as const
+
+/** A case whose push settings the rows show and change. */
+export interface PushSettingsCase extends ChangeNotifier {
+  readonly pushStreamInfo: PushStreamInfo
+  setMic(on: boolean): void
+  setMute(on: boolean): void
+  setResolutionIndex(index: number): void
+  setFrameRateIndex(index: number): void
+}
+
+/** The microphone and silent-push switches and the resolution and frame-rate buttons. */
+export function PushSettingsRows({
+  state,
+  silentPushTip,
+}: {
+  state: PushSettingsCase
+  silentPushTip: string
+}) {
+  const mic = useNotifier(state, (s) => s.pushStreamInfo.mic)
+  const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
+  const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
+  const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
+  return (
+    <>
+      <CaseSwitchRow
+        label={kSettingTexts.mic}
+        hint={kSettingTexts.micHint}
+        value={mic}
+        onChange={(v) => state.setMic(v)}
+      />
+      <CaseDivider />
+      <CaseSwitchRow
+        label={kSettingTexts.mute}
+        hint={kSettingTexts.muteHint}
+        value={mute}
+        onChange={(v) => state.setMute(v)}
+        tip={silentPushTip}
+      />
+      <CaseDivider />
+      <CaseChoiceRow
+        label={kSettingTexts.resolution}
+        choices={kResolutionLabels}
+        selected={resolution}
+        onSelect={(i) => state.setResolutionIndex(i)}
+      />
+      <div style={{ height: 16 }} />
+      <CaseChoiceRow
+        label={kSettingTexts.frameRate}
+        choices={kFrameRateLabels}
+        selected={frameRate}
+        onSelect={(i) => state.setFrameRateIndex(i)}
+      />
+      <CaseDivider />
+    </>
   )
 }

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
 import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
-import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { BasicResponse } from '../../../network/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { KeyValueStore } from '../../../platform/key-value-store.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
 import { KSAccessToken } from '../ks-access-token.ts'
 import { KsAccountStore } from '../ks-account-store.ts'
 import { KSLiveSteamInfo } from '../ks-live-steam-info.ts'
@@ -60,14 +60,6 @@ class FakeKsOpenApi extends KsOpenApiRequest {
   }
   async stopPush() {
     return result(1, true)
-  }
-}
-
-class FakeDataPoints extends DataBuriedPointRequest {
-  readonly events: string[] = []
-  async addDataBuriedPoint(event: string) {
-    this.events.push(event)
-    return result(true, true)
   }
 }
 
@@ -131,11 +123,11 @@ const open = async () => {
   await state.init()
   return state
 }
-let points = new FakeDataPoints()
+let points = new FakeDataBuriedPoint()
 
 /** A tab with a stored account, a title and an uploaded cover. */
 const ready = async () => {
-  points = new FakeDataPoints()
+  points = new FakeDataBuriedPoint()
   await KsAccountStore.save(signedIn())
   const tab = await open()
   tab.setTitle('今晚直播')
@@ -257,7 +249,7 @@ describe(KsBroadCaseState, () => {
       expect([closed, toasts, points.events, tab.busy]).toEqual([
         ['pushSuccess'],
         ['开始直播'],
-        ['ks_broad'],
+        ['ks_broad live_stream'],
         false,
       ])
     },

@@ -22,13 +22,12 @@ import {
   CaseChoiceRow,
   CaseDivider,
   CaseScaffold,
-  CaseSwitchRow,
   CaseTitle,
+  PushSettingsRows,
   showCaseToast,
   useBroadCaseDeps,
 } from './broad-case-widgets.tsx'
 import { KsBroadCaseState, kKsTitleMaxLength } from './ks-broad-case-state.ts'
-import { kFrameRateLabels, kResolutionLabels } from './push-address-broad-case.tsx'
 
 const kTexts = {
   account: '当前账号',
@@ -38,13 +37,7 @@ const kTexts = {
   cover: '直播封面',
   coverRule: '图片格式：JPG，PNG\n720*960，大小不超过2M',
   shopType: '带货模式',
-  mic: '麦克风',
-  micHint: '开启麦克风可收录您的声音',
-  mute: '静默推流',
-  muteHint: '开启静默推流后主播端静音，不影响观众端声音',
   muteTip: '开启后塔沃林端无外放声音\n快手直播间内声音正常播放',
-  resolution: '分辨率',
-  frameRate: '视频帧率',
   start: '开始推流',
   uploading: '正在上传',
   uploadFailed: '封面上传失败，请重试',
@@ -128,10 +121,6 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const coverUrl = useNotifier(state, (s) => s.pushStreamInfo.cover?.coverUrl ?? '')
   const coverPath = useNotifier(state, (s) => s.pushStreamInfo.cover?.localUrl ?? '')
   const shopType = useNotifier(state, (s) => s.pushStreamInfo.shopType)
-  const mic = useNotifier(state, (s) => s.pushStreamInfo.mic)
-  const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
-  const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
-  const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
   const hasCover = coverUrl !== '' || coverPath !== ''
   return (
     <CaseScaffold
@@ -206,35 +195,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
         width={64}
       />
       <CaseDivider />
-      <CaseSwitchRow
-        label={kTexts.mic}
-        hint={kTexts.micHint}
-        value={mic}
-        onChange={(v) => state.setMic(v)}
-      />
-      <CaseDivider />
-      <CaseSwitchRow
-        label={kTexts.mute}
-        hint={kTexts.muteHint}
-        value={mute}
-        onChange={(v) => state.setMute(v)}
-        tip={kTexts.muteTip}
-      />
-      <CaseDivider />
-      <CaseChoiceRow
-        label={kTexts.resolution}
-        choices={kResolutionLabels}
-        selected={resolution}
-        onSelect={(i) => state.setResolutionIndex(i)}
-      />
-      <div style={{ height: 16 }} />
-      <CaseChoiceRow
-        label={kTexts.frameRate}
-        choices={kFrameRateLabels}
-        selected={frameRate}
-        onSelect={(i) => state.setFrameRateIndex(i)}
-      />
-      <CaseDivider />
+      <PushSettingsRows state={state} silentPushTip={kTexts.muteTip} />
     </CaseScaffold>
   )
 }

@@ -7,11 +7,10 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
-  CaseChoiceRow,
   CaseDivider,
   CaseScaffold,
-  CaseSwitchRow,
   CaseTitle,
+  PushSettingsRows,
   useBroadCaseDeps,
 } from './broad-case-widgets.tsx'
 import { PushAddressCaseState, type PushAddressPlatform } from './push-address-case-state.ts'
@@ -22,16 +21,8 @@ const kTexts = {
   guide: '如何获取推流地址',
   key: '推流密钥',
   keyHint: '平台未提供可不填',
-  mic: '麦克风',
-  micHint: '开启麦克风可收录您的声音',
-  mute: '静默推流',
-  muteHint: '开启静默推流后主播端静音，不影响观众端声音',
-  resolution: '分辨率',
-  frameRate: '视频帧率',
   start: '开始推流',
 }
-export const kResolutionLabels = ['标清', '高清', '超清'] as const
-export const kFrameRateLabels = ['15fps', '24fps', '30fps'] as const
 
 /** One push-address case: the pasted address and key, the push settings and "开始推流". */
 function PushAddressBroadCase({
@@ -49,10 +40,6 @@ function PushAddressBroadCase({
   }, [state])
   const address = useNotifier(state, (s) => s.address)
   const key = useNotifier(state, (s) => s.key)
-  const mic = useNotifier(state, (s) => s.pushStreamInfo.mic)
-  const mute = useNotifier(state, (s) => s.pushStreamInfo.mute)
-  const resolution = useNotifier(state, (s) => s.pushStreamInfo.resolutionIndex)
-  const frameRate = useNotifier(state, (s) => s.pushStreamInfo.frameRateIndex)
   const config = state.config
   return (
     <CaseScaffold
@@ -91,35 +78,7 @@ function PushAddressBroadCase({
         style={{ height: 50, '--font-size': '14px' } as never}
       />
       <CaseDivider />
-      <CaseSwitchRow
-        label={kTexts.mic}
-        hint={kTexts.micHint}
-        value={mic}
-        onChange={(v) => state.setMic(v)}
-      />
-      <CaseDivider />
-      <CaseSwitchRow
-        label={kTexts.mute}
-        hint={kTexts.muteHint}
-        value={mute}
-        onChange={(v) => state.setMute(v)}
-        tip={config.silentPushTip}
-      />
-      <CaseDivider />
-      <CaseChoiceRow
-        label={kTexts.resolution}
-        choices={kResolutionLabels}
-        selected={resolution}
-        onSelect={(i) => state.setResolutionIndex(i)}
-      />
-      <div style={{ height: 16 }} />
-      <CaseChoiceRow
-        label={kTexts.frameRate}
-        choices={kFrameRateLabels}
-        selected={frameRate}
-        onSelect={(i) => state.setFrameRateIndex(i)}
-      />
-      <CaseDivider />
+      <PushSettingsRows state={state} silentPushTip={config.silentPushTip} />
     </CaseScaffold>
   )
 }

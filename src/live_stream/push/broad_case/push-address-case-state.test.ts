@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
 import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
-import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
-import { BasicResponse } from '../../../network/basic-response.ts'
-import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfoStore } from '../push-stream-info-store.ts'
 import {
@@ -20,18 +18,10 @@ import type { StartBroadResult } from './start-broad-result.ts'
 const clicks = vi.hoisted(() => [] as string[])
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: (name: string) => clicks.push(name) }))
 
-class FakeDataPoints extends DataBuriedPointRequest {
-  readonly events: string[] = []
-  async addDataBuriedPoint(event: string, options: { page?: string } = {}) {
-    this.events.push(`${event} ${options.page}`)
-    return new HttpClientResult(true, true, new BasicResponse('', true, '', true), '')
-  }
-}
-
 let host: TestHost
 let engine: LiveStreamPushService
 let provider: FakeBroadCaseProvider
-let points: FakeDataPoints
+let points: FakeDataBuriedPoint
 let toasts: string[]
 let closed: StartBroadResult[]
 let musicAnswer: boolean
@@ -42,7 +32,7 @@ beforeEach(() => {
   host = createTestHost()
   engine = host.scripted.scriptPushEngine()
   provider = new FakeBroadCaseProvider()
-  points = new FakeDataPoints()
+  points = new FakeDataBuriedPoint()
   toasts = []
   closed = []
   musicAnswer = true
