@@ -13,6 +13,7 @@ import { DownloadState } from '../network/download/download-state.ts'
 import type { Downloader } from '../network/download/downloader.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { FontFamilyManager, type FontRegistry } from './font-family-manager.ts'
+import { FontFamilyProvider } from './font-family-provider.ts'
 
 /** Records what was registered instead of handing it to a page's font set. */
 class RecordingRegistry implements FontRegistry {
@@ -95,6 +96,23 @@ describe(FontFamilyManager, () => {
       expect(FontFamilyManager._webAddressOf('HYQiHei')).toBe(
         `${server.url}/files/fonts/DejaVuSansMono.ttf`,
       )
+    })
+  })
+
+  describe(FontFamilyProvider, () => {
+    it('notifies once a family had to be downloaded, not for one in the folder or none', async () => {
+      const provider = new FontFamilyProvider()
+      let notified = 0
+      provider.addListener(() => notified++)
+      await provider.loadFontFamily('')
+      await provider.loadFontFamily('Nope')
+      expect(notified).toBe(0)
+      await provider.loadFontFamily('ZCOOL KuaiLe')
+      expect([notified, fileRequests.length]).toEqual([1, 1])
+      await touch('HYQiHei.ttf')
+      await provider.loadFontFamily('HYQiHei')
+      expect([notified, fileRequests.length]).toEqual([1, 1])
+      expect(registry.registered.map(([family]) => family)).toEqual(['ZCOOL KuaiLe', 'HYQiHei'])
     })
   })
 
