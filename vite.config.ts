@@ -17,7 +17,6 @@ export const kBrowserDeps = [
   'react-i18next',
   'path-to-regexp',
   'dayjs',
-  'lunar-typescript',
   'chart.js',
   'react-easy-crop',
 ]
