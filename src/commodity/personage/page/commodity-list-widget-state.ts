@@ -128,6 +128,8 @@ export interface CommodityListWidgetInputs {
   refreshCallbacks: Map<ProductSource, () => void>
   /** The Douyin list's business model (1, 2 or 3); absent on the other lists. */
   goodsBizModel?: number | null
+  /** The business model as the page holds it now, read at each request when given. */
+  goodsBizModelOf?: () => number | null
   /** Hands the page a goods the detail page closed with for the live room. */
   onSendToLive: (goods: CommodityModel) => void
 }
@@ -150,19 +152,27 @@ export class CommodityListWidgetState extends ChangeNotifier {
   revision = 0
   #generation = 0
   #disposed = false
+  #goodsBizModel: number | null
   readonly #refreshCallback = () => {
     if (!this.#disposed) this.ui.requestRefresh()
   }
-  goodsBizModel: number | null
-
   constructor(
     readonly inputs: CommodityListWidgetInputs,
     readonly ui: GoodsListUi,
     readonly accounts: GoodsListAccounts,
   ) {
     super()
-    this.goodsBizModel = inputs.goodsBizModel ?? null
+    this.#goodsBizModel = inputs.goodsBizModel ?? null
     inputs.refreshCallbacks.set(inputs.productSource, this.#refreshCallback)
+  }
+
+  /** The business model the list asks for. */
+  get goodsBizModel(): number | null {
+    return this.inputs.goodsBizModelOf ? this.inputs.goodsBizModelOf() : this.#goodsBizModel
+  }
+
+  set goodsBizModel(value: number | null) {
+    this.#goodsBizModel = value
   }
 
   get productSource(): ProductSource {

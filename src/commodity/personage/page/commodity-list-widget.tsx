@@ -1,5 +1,5 @@
 import { Checkbox, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
@@ -84,10 +84,6 @@ export function CommodityListWidget(props: CommodityListWidgetInputs) {
     stateRef.current = created
     return created
   })
-
-  useLayoutEffect(() => {
-    state.goodsBizModel = props.goodsBizModel ?? null
-  }, [state, props.goodsBizModel])
 
   useEffect(() => {
     mounted.current = true
@@ -184,7 +180,12 @@ function GoodsRow({
             opacity: selectable ? 1 : 0.2,
           }}
         >
-          <span onClickCapture={(event) => event.stopPropagation()}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the box's tap from the area */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the check box inside takes the keys */}
+          <span
+            data-testid={`goods-check-${goods.goodsId}`}
+            onClick={(event) => event.stopPropagation()}
+          >
             <Checkbox
               aria-label={goods.name}
               checked={checked}

@@ -227,6 +227,7 @@ function TabPage({
     onChooseChanged: state.onChooseChanged,
     refreshCallbacks: state.refreshCallbacks,
     goodsBizModel: douyin ? state.douyinBizModel : null,
+    goodsBizModelOf: douyin ? () => state.douyinBizModel : undefined,
     onSendToLive: state.onSendToLive,
   }
   return (
