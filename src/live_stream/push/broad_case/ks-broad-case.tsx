@@ -1,22 +1,12 @@
 import { Input } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
 import { useEffect, useMemo, useState } from 'react'
-import { CoverMaterial } from '../../../base/material/cover-material.ts'
-import { MaterialFile } from '../../../base/material/material-file.ts'
-import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
-import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
-import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
-import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { DeviceInfo } from '../../../platform/device-info.ts'
 import { localFileUrl } from '../../../platform/local-file-url.ts'
-import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
-import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
-import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { useBuildContext } from '../../../route/build-context.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
-import { checkAndMoveFile } from '../../cover/live-private-cover-mixin.tsx'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
   CaseChoiceRow,
@@ -28,6 +18,7 @@ import {
   useBroadCaseDeps,
 } from './broad-case-widgets.tsx'
 import { KsBroadCaseState, kKsTitleMaxLength } from './ks-broad-case-state.ts'
+import { pickKsCover } from './pick-ks-cover.ts'
 
 const kTexts = {
   account: '当前账号',
@@ -39,48 +30,9 @@ const kTexts = {
   shopType: '带货模式',
   muteTip: '开启后塔沃林端无外放声音\n快手直播间内声音正常播放',
   start: '开始推流',
-  uploading: '正在上传',
-  uploadFailed: '封面上传失败，请重试',
   helpLabel: '学习快手直播',
 }
 const kShopTypes = ['卖货', '团购', '无'] as const
-
-/**
- * Picks a picture from the album, crops it to 9:16 (at most 720 × 1080, quality 65) and uploads
- * it behind "正在上传"; the uploaded cover, or null (a failed upload says so).
- */
-async function pickKsCover(context: BuildContext): Promise<CoverMaterial | null> {
-  const picked = await navigateToMaterialSelectPage(context, MaterialFilterType.image)
-  const first = picked?.[0]?.localUrl
-  if (!first) return null
-  let path = await showImageCropPage(first, {
-    maxWidth: 720,
-    maxHeight: 1080,
-    compressQuality: 65,
-    aspectRatio: 0.5625,
-  })
-  if (!path) return null
-  if ((await DeviceInfo.platform().catch(() => 'android')) === 'ios') {
-    path = await checkAndMoveFile(path)
-  }
-  const loading = showLoadingDialog(context, kTexts.uploading)
-  const uploaded = await uploadCurrentFile(
-    new MaterialFile({ type: MaterialFileType.image, localUrl: path }),
-    { domainLocal: true },
-  )
-  // the handle closes its own dialog, never a page opened above it meanwhile
-  loading.hideLoadingDialog()
-  if (!uploaded.webUrl) {
-    showCaseToast(kTexts.uploadFailed)
-    return null
-  }
-  return new CoverMaterial({
-    coverUrl: uploaded.webUrl,
-    contentMetadataId: uploaded.id,
-    contentType: uploaded.fileType,
-    localUrl: path,
-  })
-}
 
 /** The cover box's picture: the local file where it lies on the phone, else the address. */
 function CoverPicture({ localUrl, coverUrl }: { localUrl: string; coverUrl: string }) {
@@ -108,7 +60,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const context = useBuildContext()
   const popup = useBroadCaseDeps()
   const deps = useMemo(
-    () => ({ ...popup, pickCover: () => pickKsCover(context) }),
+    () => ({ ...popup, pickCover: () => pickKsCover(context, showCaseToast) }),
     [popup, context],
   )
   const state = usePageModel(() => new KsBroadCaseState(provider, deps))
