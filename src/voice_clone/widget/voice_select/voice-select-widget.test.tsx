@@ -34,8 +34,15 @@ describe(VoiceSelectWidget, () => {
   let players: StandInSoundPlayer[]
 
   /** Shows the selector on a page; the back end answers the role list with `roles`. */
-  async function show(roles: unknown[], overrides: Partial<VoiceSelectConfig> = {}) {
-    host.answerHttp(() => ({ body: { success: true, data: { rows: roles } } }))
+  async function show(
+    roles: ReturnType<typeof role>[],
+    overrides: Partial<VoiceSelectConfig> = {},
+  ) {
+    host.answerHttp((request) => {
+      const wanted = (request.body as { commonStatus?: number }).commonStatus
+      const rows = roles.filter((row) => wanted === undefined || row.commonStatus === wanted)
+      return { body: { success: true, data: { rows } } }
+    })
     host.answerOther('pelk-app/http', () => false)
     host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
     host.answerAll('pelk-app/path_provider', {
@@ -116,6 +123,24 @@ describe(VoiceSelectWidget, () => {
     await expect.element(more()).toBeVisible()
     await expect.element(page.getByText('我的', { exact: true })).toBeVisible()
     await page.screenshot({ path: '__screenshots__/voice-select-widget.png' })
+  })
+
+  it('offers the voices that are not common in the clone list and puts the pick in front', async () => {
+    const ref = await show([role(7, '我的主播音', 1), role(8, '备用', 0), role(9, '旁白', 0)])
+    await more().click()
+    await expect.element(page.getByText('请选择您要添加的音色')).toBeVisible()
+    const sheet = page.getByTestId('voice-clone-popup')
+    await sheet.getByRole('button', { name: '旁白' }).click()
+    await expect
+      .element(sheet.getByRole('button', { name: '旁白' }))
+      .toHaveAttribute('aria-pressed', 'true')
+    await page.screenshot({ path: '__screenshots__/voice-clone-popup.png' })
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(tiles).toEqual(['旁白', '我的主播音', '老妹', '小仙', 'perla', 'Kyong'])
+    expect(ref.current?.currItem?.cloneRole?.name).toBe('旁白')
+    await expect
+      .element(page.getByRole('button', { name: '旁白' }))
+      .toHaveAttribute('aria-pressed', 'true')
   })
 
   it.each([
