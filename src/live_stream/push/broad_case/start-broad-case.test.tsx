@@ -197,6 +197,22 @@ describe('StartBroadCase', () => {
     },
   )
 
+  it('shows a switch toggled in the WeChat Channels tab again in the next popup', async () => {
+    const first = openPopup()
+    await tab('视频号').click()
+    const mute = () => panel('视频号').getByRole('switch', { name: '静默推流' })
+    await expect.element(mute()).not.toBeChecked()
+    await mute().click()
+    await expect.element(mute()).toBeChecked()
+    expect(provider.calls).toEqual(['setSilentPush true'])
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.element(tab('抖音')).not.toBeInTheDocument()
+    await first
+    void openPopup()
+    await tab('视频号').click()
+    await expect.element(mute()).toBeChecked()
+  })
+
   it('refuses an address that fails the check and sends nothing', async () => {
     void openPopup()
     await tab('视频号').click()
