@@ -3,6 +3,7 @@ import { lazy, Suspense, use } from 'react'
 import { useTranslation } from 'react-i18next'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { SearchAndReplaceOverlayHost } from '../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import { useBuildContext } from '../route/build-context.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
@@ -49,6 +50,7 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
       <DropdownBanner>
         <ToastHost />
         <RootNavigatorView root={root} />
+        <SearchAndReplaceOverlayHost />
         {state === 'failed' && (
           <div role="alert" style={failureStyle}>
             {t('hostLink.failed', { reason: failure })}

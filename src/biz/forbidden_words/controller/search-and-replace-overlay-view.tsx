@@ -22,6 +22,9 @@ export const kOverlayTexts = {
 
 const labelStyle: CSSProperties = { fontSize: 15, color: '#333', whiteSpace: 'nowrap' }
 
+// the two rows' labels take one width, so that the fields line up
+const rowLabelStyle: CSSProperties = { ...labelStyle, minWidth: 45 }
+
 const actionStyle: CSSProperties = {
   ...labelStyle,
   border: 'none',
@@ -125,7 +128,7 @@ export function SearchAndReplaceOverlayContent() {
         </button>
       </div>
       <div style={{ ...rowStyle, marginTop: 4 }}>
-        <span style={labelStyle}>{kOverlayTexts.find}</span>
+        <span style={rowLabelStyle}>{kOverlayTexts.find}</span>
         <PanelField
           controller={find}
           focusNode={findFocus}
@@ -148,7 +151,7 @@ export function SearchAndReplaceOverlayContent() {
         </button>
       </div>
       <div style={{ ...rowStyle, marginTop: 16 }}>
-        <span style={labelStyle}>{kOverlayTexts.replaceWith}</span>
+        <span style={rowLabelStyle}>{kOverlayTexts.replaceWith}</span>
         <PanelField
           controller={replace}
           focusNode={replaceFocus}

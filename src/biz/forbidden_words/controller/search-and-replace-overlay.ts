@@ -167,6 +167,16 @@ export class SearchAndReplaceOverlay {
     SearchAndReplaceOverlay._replaceFocusNode?.unfocus()
   }
 
+  /** An empty word of a field is refused with its toast, and the field takes the focus. */
+  private static refusedEmpty(word: string, field: 'find' | 'replace'): boolean {
+    if (word !== '') return false
+    const self = SearchAndReplaceOverlay
+    const find = field === 'find'
+    AppShellHooks.showToast(find ? kSearchTexts.findEmpty : kSearchTexts.replaceEmpty)
+    ;(find ? self._findFocusNode : self._replaceFocusNode)?.requestFocus()
+    return true
+  }
+
   /** The find field changed: search on from the current match. */
   static onFindChanged(text: string): void {
     SearchAndReplaceOverlay._target?.searchNext(text, { useInnerIndex: true })
@@ -176,11 +186,7 @@ export class SearchAndReplaceOverlay {
   static step(forward: boolean): void {
     const self = SearchAndReplaceOverlay
     const word = self.findWord
-    if (word === '') {
-      AppShellHooks.showToast(kSearchTexts.findEmpty)
-      self._findFocusNode?.requestFocus()
-      return
-    }
+    if (self.refusedEmpty(word, 'find')) return
     self.unfocusFields()
     const target = self._target
     const had = target?.hasSearch() ?? false
@@ -194,11 +200,7 @@ export class SearchAndReplaceOverlay {
   static replace(): void {
     const self = SearchAndReplaceOverlay
     const replacement = self.replacement
-    if (replacement === '') {
-      AppShellHooks.showToast(kSearchTexts.replaceEmpty)
-      self._replaceFocusNode?.requestFocus()
-      return
-    }
+    if (self.refusedEmpty(replacement, 'replace')) return
     self.unfocusFields()
     const target = self._target
     if (target?.replaceWord(replacement) !== true) {
@@ -212,16 +214,8 @@ export class SearchAndReplaceOverlay {
     const self = SearchAndReplaceOverlay
     const word = self.findWord
     const replacement = self.replacement
-    if (word === '') {
-      AppShellHooks.showToast(kSearchTexts.findEmpty)
-      self._findFocusNode?.requestFocus()
-      return
-    }
-    if (replacement === '') {
-      AppShellHooks.showToast(kSearchTexts.replaceEmpty)
-      self._replaceFocusNode?.requestFocus()
-      return
-    }
+    if (self.refusedEmpty(word, 'find')) return
+    if (self.refusedEmpty(replacement, 'replace')) return
     self.unfocusFields()
     if (self._target?.replaceAll(word, replacement) !== true) {
       AppShellHooks.showToast(kSearchTexts.notFound)
@@ -233,17 +227,9 @@ export class SearchAndReplaceOverlay {
     const self = SearchAndReplaceOverlay
     const word = self.findWord
     const replacement = self.replacement
-    if (word === '') {
-      AppShellHooks.showToast(kSearchTexts.findEmpty)
-      self._findFocusNode?.requestFocus()
-      return
-    }
+    if (self.refusedEmpty(word, 'find')) return
     if (word.length > kMaxSearchWordLength) return AppShellHooks.showToast(kSearchTexts.findTooLong)
-    if (replacement === '') {
-      AppShellHooks.showToast(kSearchTexts.replaceEmpty)
-      self._replaceFocusNode?.requestFocus()
-      return
-    }
+    if (self.refusedEmpty(replacement, 'replace')) return
     if (replacement.length > kMaxSearchWordLength) {
       return AppShellHooks.showToast(kSearchTexts.replaceTooLong)
     }
