@@ -42,7 +42,7 @@ interface VoiceTask {
 /**
  * What one back end's voice-clone service holds, with its test controls: `notReadyPolls` (polls a
  * new task answers status 0 before its result), `neverReady` (tasks never finish) and
- * `failSynthesisWith` (the next synthesis submissions are refused with that code).
+ * `emptyUrl` (finished tasks give no address). A deleted voice answers "VOICE_CLONE_NOT_EXIST".
  */
 export class VoiceCloneStore {
   readonly roles: VoiceCloneRow[] = []
@@ -51,7 +51,8 @@ export class VoiceCloneStore {
   readonly dir = mkdtempSync(join(tmpdir(), 'voice-clone-'))
   notReadyPolls = 2
   neverReady = false
-  failSynthesisWith: string | null = null
+  /** Finished tasks answer an empty url, as a service that lost the file would. */
+  emptyUrl = false
   private nextId = 1000n
   private server: Server | null = null
   private serverUrl: Promise<string> | null = null
@@ -172,8 +173,8 @@ export function voiceCloneService(router: Hono, state: BackendState): void {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const body = await readBody(c, { pageNo: 'number', pageSize: 'number', commonStatus: 'number' })
-    const pageNo = Math.max(1, Number(body.pageNo ?? 1))
-    const pageSize = Math.max(1, Number(body.pageSize ?? 20))
+    const pageNo = pageNumber(body.pageNo, 1)
+    const pageSize = pageNumber(body.pageSize, 20)
     const rows = store.roles.filter(
       (row) =>
         row.userId === BigInt(user.id) &&
@@ -260,7 +261,6 @@ export function voiceCloneService(router: Hono, state: BackendState): void {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const body = await readBody(c, { voiceCloneId: 'text', text: 'text' })
-    if (store.failSynthesisWith) return send(c, fail(store.failSynthesisWith, '合成失败'))
     const role = mine(BigInt(user.id), body.voiceCloneId)
     if (!role) return send(c, fail('VOICE_CLONE_NOT_EXIST', '该克隆音色已被删除'))
     const work = speak(store, String(body.text ?? ''), 'tts')
@@ -287,7 +287,7 @@ export function voiceCloneService(router: Hono, state: BackendState): void {
     const result = await task.work.catch(() => null)
     if (!result) return send(c, fail('TASK_FAILED', task.failed ?? '任务失败'))
     const base = await store.fileBaseUrl()
-    const url = result.ossContentPath ? `${base}/${result.ossContentPath}` : ''
+    const url = result.ossContentPath && !store.emptyUrl ? `${base}/${result.ossContentPath}` : ''
     return send(
       c,
       ok({
@@ -318,6 +318,12 @@ function recordingOf(state: BackendState, fileId: string): Uint8Array | null {
   const url = new URL(file.url)
   const bucket = url.hostname.split('.')[0] ?? ''
   return objectStoreOf(state).objects.get(`${bucket}${url.pathname}`)?.bytes ?? null
+}
+
+/** A page number or size of the request: a whole number of at least 1, else `fallback`. */
+function pageNumber(value: unknown, fallback: number): number {
+  const number = Number(value ?? fallback)
+  return Number.isSafeInteger(number) && number >= 1 ? number : fallback
 }
 
 function rowJson(row: VoiceCloneRow) {

@@ -100,6 +100,16 @@ describe(VoiceCloneModule, () => {
     expect(short[0]?.bytes?.equals(long[0]?.bytes ?? Buffer.alloc(0))).toBe(false)
   })
 
+  it('fails a synthesis that gives no address with the envelope’s code, downloading nothing', async () => {
+    const id = await savedVoice()
+    store.emptyUrl = true
+    const heard: Heard[] = []
+    await compose(id, '你好', 1, 1, heard)
+    expect(heard).toEqual([{ success: false, errorCode: '', bytes: undefined }])
+    const dir = await VoiceCloneModule.cloneVoiceCacheDirPath()
+    expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
+  })
+
   it('reports a deleted voice with its code and the service’s message, downloading nothing', async () => {
     const id = await savedVoice()
     await VoiceCloneRequest.instance.removeRole(id)
