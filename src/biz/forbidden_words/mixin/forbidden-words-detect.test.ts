@@ -32,7 +32,10 @@ class ManualTimers implements DetectTimers {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+/** Lets the request road and the scripted host answer (frames travel on microtasks). */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 let toasts: string[] = []
 let clicks: string[] = []
