@@ -8,10 +8,11 @@ import { ShopWindowAccounts } from '../../../live_stream/window/shop-window-acco
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
-import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
+import { linkGoodsTestHost } from './goods-test-host.ts'
 
 const clicks = vi.hoisted(() => [] as string[])
 vi.mock('../../../analytics/track.ts', () => ({
@@ -41,14 +42,7 @@ describe(CommodityList, () => {
   let platforms: unknown[]
 
   beforeEach(async () => {
-    host = ScriptedHost.link()
-    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    host = linkGoodsTestHost()
     goods = [
       row(1, 40, {
         name: '高保湿玻尿酸面膜 10片装',

@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
-import { douyinShopTypeLabel } from '../../../base/platforms/douyin-shop-type.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AuthAccountMixin } from '../../../biz/auth_account/auth-account-mixin.tsx'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -13,7 +12,6 @@ import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { DefaultBottom } from '../../../widget/bottom/default-bottom.tsx'
 import { DefaultButton } from '../../../widget/bottom/default-button.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { CustomTabBar } from '../../../widget/controls/custom-tab-bar.tsx'
 import { ActionSheet } from '../../../widget/sheet/action-sheet.tsx'
 import { navigateToProductCenter } from '../../platform/route/route-navigates.ts'
 import type { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
@@ -24,6 +22,7 @@ import {
   kCommodityListTexts,
 } from './commodity-list-state.ts'
 import { CommodityListWidget } from './commodity-list-widget.tsx'
+import { DouyinShopTypeBar } from './douyin-shop-type-bar.tsx'
 import { goodsDialog, goodsToast } from './goods-list-ui.tsx'
 
 const kRed = '#ff3141'
@@ -233,25 +232,11 @@ function TabPage({
   return (
     <>
       {douyin && state.douyinShopTypes.length > 1 && (
-        <div
-          style={{
-            height: 37,
-            flex: 'none',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ flex: 1 }}>
-            <CustomTabBar
-              titles={state.douyinShopTypes.map(douyinShopTypeLabel)}
-              currentIndex={state.douyinShopTypeIndex}
-              selectedStyle={{ color: kRed, fontSize: 15 }}
-              unselectedStyle={{ color: '#999999', fontSize: 15 }}
-              onTap={(index) => state.selectDouyinShopType(index)}
-            />
-          </div>
-        </div>
+        <DouyinShopTypeBar
+          types={state.douyinShopTypes}
+          currentIndex={state.douyinShopTypeIndex}
+          onTap={(index) => state.selectDouyinShopType(index)}
+        />
       )}
       <div style={{ flex: 1, minHeight: 0 }}>
         {(!douyin || state.douyinListShown) && <CommodityListWidget {...inputs} />}

@@ -4,12 +4,13 @@ import { render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
-import {
-  type RecordedRequest,
+import type {
+  RecordedRequest,
   ScriptedHost,
-  type ScriptedReply,
+  ScriptedReply,
 } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { linkGoodsTestHost } from './goods-test-host.ts'
 import { LiveRoomCommodityListPage } from './live-room-commodity-list-page.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -39,14 +40,7 @@ describe(LiveRoomCommodityListPage, () => {
   let reply: ScriptedReply
 
   beforeEach(async () => {
-    host = ScriptedHost.link()
-    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    host = linkGoodsTestHost()
     requests = host.answerHttp(() => reply)
     clicks.length = 0
     await page.viewport(390, 844)

@@ -7,10 +7,10 @@ import { douyinShopTypeLabel } from '../../../base/platforms/douyin-shop-type.ts
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { CustomTabBar } from '../../../widget/controls/custom-tab-bar.tsx'
 import { Loading } from '../../../widget/loading/loading.tsx'
 import { navigateToCommodityDetailPath } from '../route/route-navigates.ts'
 import { kPlatformNames } from './commodity-list-widget-state.ts'
+import { DouyinShopTypeBar } from './douyin-shop-type-bar.tsx'
 import { GoodsCover } from './goods-cover.tsx'
 import { LiveRoomCommodityListState, roomGoodsRows } from './live-room-commodity-list-state.ts'
 
@@ -121,31 +121,16 @@ export function LiveRoomCommodityListPage({ liveId }: { liveId: bigint }) {
               }}
             >
               {platform === ProductSource.douyin && state.douyinTabs.length >= 2 && (
-                <div
-                  style={{
-                    height: 37,
-                    flex: 'none',
-                    background: '#fff',
-                    display: 'flex',
-                    alignItems: 'center',
+                <DouyinShopTypeBar
+                  types={state.douyinTabs}
+                  currentIndex={douyinTabIndex}
+                  onTap={(i) => {
+                    trackClick(
+                      `抖音tab_二级tab_${douyinShopTypeLabel(state.douyinTabs[i] ?? 'dianshang')}`,
+                    )
+                    state.selectDouyinTab(i)
                   }}
-                >
-                  <div style={{ flex: 1 }}>
-                    <CustomTabBar
-                      titles={state.douyinTabs.map(douyinShopTypeLabel)}
-                      currentIndex={douyinTabIndex}
-                      selectedStyle={{ color: kRed, fontSize: 15 }}
-                      unselectedStyle={{ color: '#999999', fontSize: 15 }}
-                      padding="0 12px"
-                      onTap={(i) => {
-                        trackClick(
-                          `抖音tab_二级tab_${douyinShopTypeLabel(state.douyinTabs[i] ?? 'dianshang')}`,
-                        )
-                        state.selectDouyinTab(i)
-                      }}
-                    />
-                  </div>
-                </div>
+                />
               )}
               {(platform !== ProductSource.douyin || douyinTabIndex !== -1) && (
                 <LiveRoomCommodityListWidget

@@ -1,0 +1,17 @@
+import { ScriptedHost } from '../../../testing/scripted-host.ts'
+
+/**
+ * A scripted host for the goods pages' browser tests: empty preferences, no cookie jar, the
+ * app's directories, and the request road's other calls accepted. Tests add `answerHttp`.
+ */
+export function linkGoodsTestHost(): ScriptedHost {
+  const host = ScriptedHost.link()
+  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+  host.answerOther('pelk-app/http', () => false)
+  host.answerAll('pelk-app/path_provider', {
+    getTemporaryDirectory: () => '/data/temp',
+    getApplicationDocumentsDirectory: () => '/data/documents',
+  })
+  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+  return host
+}
