@@ -3,6 +3,7 @@ import { fail, ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../host/scripted-backend.ts'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import type { JsonObject } from '../../network/json/json-codec.ts'
 import { VoiceCloneResult } from '../model/voice-clone-result.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneStatus } from '../model/voice-clone-status.ts'
@@ -102,17 +103,18 @@ describe(VoiceCloneRequest, () => {
       [1, true],
       [0, false],
       [2, false],
-      [undefined, false],
+      [null, false],
     ])('reads commonStatus %s as %s', (commonStatus, common) => {
-      expect(VoiceCloneRole.fromJson({ id: 1, commonStatus }).commonStatus).toBe(common)
+      const json: JsonObject = commonStatus === null ? { id: 1 } : { id: 1, commonStatus }
+      expect(VoiceCloneRole.fromJson(json).commonStatus).toBe(common)
     })
 
     it.each([
       [100, VoiceCloneStatus.done],
       [50, VoiceCloneStatus.compose],
-      [undefined, VoiceCloneStatus.compose],
+      [null, VoiceCloneStatus.compose],
     ])('reads task status %s as %s', (status, member) => {
-      expect(VoiceCloneResult.fromJson({ status }).status).toBe(member)
+      expect(VoiceCloneResult.fromJson(status === null ? {} : { status }).status).toBe(member)
     })
 
     it('fails a poll whose status is not a number', async () => {
