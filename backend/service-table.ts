@@ -11,6 +11,7 @@ import { fileService } from './services/file-service.ts'
 import { forbiddenWordsService } from './services/forbidden-words-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { itemService } from './services/item-service.ts'
+import { kolAccountService } from './services/kol-account-service.ts'
 import { ksOpenService } from './services/ks-open-service.ts'
 import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
@@ -57,6 +58,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/orderUser/': orderUserService,
   '/tavrolin/corpLiveRecord': corpLiveRecordService,
   '/tavrolin/live': liveService,
+  '/tavrolin/kol/account': kolAccountService,
   '/tavrolin/tips': tipsService,
   '/files': ownFilesService,
   '/tavrolin/voiceClone': voiceCloneService,

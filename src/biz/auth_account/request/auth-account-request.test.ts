@@ -80,11 +80,10 @@ describe(AuthAccountRequest, () => {
     expect(paths()).toHaveLength(21)
   })
 
-  it('rejects with the decoding error of a record of the wrong kinds', async () => {
+  it('ends with a failed result naming the fault of a record of the wrong kinds', async () => {
     script(ok('t'), [ok({ living: 'yes' })])
-    const result = AuthAccountRequest.instance.getChatWssResult()
-    const settled = expect(result).rejects.toThrow(TypeError)
-    await vi.advanceTimersByTimeAsync(kChatWssPollWaitMs)
-    await settled
+    const result = await lookup()
+    expect(result.success).toBe(false)
+    expect(result.errMsg).toContain('living')
   })
 })

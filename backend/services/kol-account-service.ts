@@ -1,0 +1,394 @@
+import type { Context, Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+type Word = 'douyin' | 'kuaishou' | 'shipinhao'
+const kWords: readonly Word[] = ['douyin', 'kuaishou', 'shipinhao']
+
+/** Empty polls a task answers before its result, unless a test sets another count. */
+export const kTaskEmptyPolls = 2
+
+/**
+ * Account texts that script the check: "fail…" ends `failed`, "slow…" stays `processing`,
+ * "broken…" fails the call itself.
+ */
+const scripted = (account: string) =>
+  account.startsWith('fail') ? 'failed' : account.startsWith('slow') ? 'slow' : null
+
+/** A smart-reply account check: `processing` for `pending` more checks, then its end. */
+interface CheckTask {
+  requestNo: string
+  userId: bigint
+  word: Word
+  account: string
+  pending: number
+  /** 2 done, 3 failed. */
+  end: 2 | 3 | null
+}
+
+/** A background task answered as null data for `pending` more polls, then `result`. */
+interface PollTask {
+  userId: bigint
+  pending: number
+  result: () => unknown
+}
+
+interface AccountSlot {
+  kol: { accountId: string; nickname: string; status: number } | null
+  smartReply: { account: string; requestNo: string; bindDate: number } | null
+  rpa: { dataId: string; platform: string; nickname: string }[]
+  liveData: { accountId: string; appId: string } | null
+}
+
+/** The KOL-account service's state, per user; `taskEmptyPolls` lets a test lengthen tasks. */
+export interface KolAccountStore {
+  taskEmptyPolls: number
+  checks: Map<string, CheckTask>
+  tasks: Map<string, PollTask>
+  slots: Map<string, AccountSlot>
+  nextId: number
+}
+
+const kStores = new WeakMap<BackendState, KolAccountStore>()
+
+export function kolAccountStoreOf(state: BackendState): KolAccountStore {
+  let store = kStores.get(state)
+  if (!store) {
+    store = {
+      taskEmptyPolls: kTaskEmptyPolls,
+      checks: new Map(),
+      tasks: new Map(),
+      slots: new Map(),
+      nextId: 1,
+    }
+    kStores.set(state, store)
+  }
+  return store
+}
+
+// every user starts with a valid Douyin KOL account, an expired Kuaishou one and none on
+// WeChat Channels
+function seededSlot(word: Word): AccountSlot {
+  const kol =
+    word === 'shipinhao'
+      ? null
+      : { accountId: `kol_${word}`, nickname: `${word}主播`, status: word === 'douyin' ? 1 : 0 }
+  return { kol, smartReply: null, rpa: [], liveData: null }
+}
+
+function slotOf(store: KolAccountStore, userId: bigint, word: Word): AccountSlot {
+  const key = `${userId}:${word}`
+  let slot = store.slots.get(key)
+  if (!slot) {
+    slot = seededSlot(word)
+    store.slots.set(key, slot)
+  }
+  return slot
+}
+
+const wordOf = (text: unknown): Word | null =>
+  kWords.includes(text as Word) ? (text as Word) : null
+
+/** "/tavrolin/kol/account": the anchor's bound platform accounts, checks and binding tasks. */
+export function kolAccountService(router: Hono, state: BackendState): void {
+  const store = kolAccountStoreOf(state)
+  const newId = (prefix: string) => `${prefix}${store.nextId++}`
+  const user = (c: Context) => requireUser(c, state)
+  const word = (c: Context) => wordOf(c.req.query('accountType'))
+
+  /** Starts a task answered after `taskEmptyPolls` empty polls; the data is its id. */
+  const submit = (userId: bigint, result: () => unknown) => {
+    const id = newId('task_')
+    store.tasks.set(id, { userId, pending: store.taskEmptyPolls, result })
+    return id
+  }
+  const poll = (c: Context, userId: bigint) => {
+    const task = store.tasks.get(c.req.query('taskId') ?? '')
+    if (!task || task.userId !== userId) return send(c, fail('NOT_FOUND', '任务不存在'))
+    if (task.pending > 0) {
+      task.pending -= 1
+      return send(c, ok(null))
+    }
+    return send(c, ok(task.result()))
+  }
+
+  router.get('/getBindAccountInfo', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const w = word(c)
+    if (!w) return send(c, fail('PARAM_ERROR', '不支持的平台'))
+    const slot = slotOf(store, BigInt(u.id), w)
+    return send(
+      c,
+      ok({
+        nickname: slot.kol?.nickname ?? '',
+        avatar: '',
+        ...(slot.smartReply && {
+          smartReplyAccountInfo: {
+            douyinLiveRoomAddress:
+              w === 'douyin' ? `https://live.test/${slot.smartReply.account}` : '',
+            bindDate: slot.smartReply.bindDate,
+            status: 2,
+            requestNo: slot.smartReply.requestNo,
+            accountCode: w === 'douyin' ? '' : slot.smartReply.account,
+          },
+        }),
+        ...(slot.kol && {
+          kolBoundAccount: {
+            ...slot.kol,
+            finderId: '',
+            avatar: '',
+            accountCode: slot.kol.accountId,
+          },
+        }),
+        ...(slot.liveData && {
+          liveDataAuthAccount: {
+            accountId: slot.liveData.accountId,
+            status: 1,
+            nickname: '视频号',
+          },
+        }),
+        rpaBoundAccountList: slot.rpa.map((r) => ({ ...r, status: 1 })),
+      }),
+    )
+  })
+
+  router.get('/asyncSubmitGetChatWssTask', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const w = word(c)
+    if (!w) return send(c, fail('PARAM_ERROR', '不支持的平台'))
+    const id = submit(BigInt(u.id), () => ({
+      roomId: `room_${w}`,
+      roomName: '直播间',
+      userAgent: 'Mozilla/5.0',
+      ttwid: 'ttwid=stand-in',
+      chatWssUrl: `wss://chat.test/${w}`,
+      pageId: 'page_1',
+      living: true,
+      rid: 'rid_1',
+    }))
+    return send(c, ok(id))
+  })
+  router.get('/getChatWssTaskResult', (c) => {
+    const { user: u, refusal } = user(c)
+    return refusal ?? poll(c, BigInt(u.id))
+  })
+
+  router.get('/checkSmartReplyAccount', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const w = word(c)
+    const account = c.req.query('bindSmartReplyAccount') ?? ''
+    if (!w || !account) return send(c, fail('PARAM_ERROR', '请输入账号'))
+    if (account.startsWith('broken')) return send(c, fail('CHECK_ERROR', '账号校验失败'))
+    const requestNo = c.req.query('requestNo') ?? ''
+    let check = store.checks.get(requestNo)
+    if (requestNo && (!check || check.userId !== BigInt(u.id) || check.account !== account)) {
+      return send(c, fail('NOT_FOUND', '校验不存在'))
+    }
+    if (!check) {
+      const kind = scripted(account)
+      check = {
+        requestNo: newId('req_'),
+        userId: BigInt(u.id),
+        word: w,
+        account,
+        // Douyin accounts are checked at once
+        pending: w === 'douyin' ? 0 : store.taskEmptyPolls,
+        end: kind === 'slow' ? null : kind === 'failed' ? 3 : 2,
+      }
+      store.checks.set(check.requestNo, check)
+    } else if (check.pending > 0) {
+      check.pending -= 1
+    }
+    const status = check.pending > 0 || check.end === null ? 1 : check.end
+    return send(
+      c,
+      ok({
+        status,
+        requestNo: check.requestNo,
+        nickname: status === 2 ? `${account}的账号` : '',
+        accountCode: status === 2 ? account : '',
+        errorMsg: status === 3 ? '账号不存在' : '',
+      }),
+    )
+  })
+
+  /** Binds after a finished check; Douyin needs none. */
+  const bindChecked = (userId: bigint, w: Word, account: string, requestNo: string) => {
+    if (w !== 'douyin') {
+      const check = store.checks.get(requestNo)
+      const done = check?.end === 2 && check.pending === 0
+      if (!done || check.userId !== userId || check.account !== account || check.word !== w) {
+        return '请先校验账号'
+      }
+    }
+    slotOf(store, userId, w).smartReply = { account, requestNo, bindDate: Date.now() }
+    return null
+  }
+
+  router.post('/bindSmartReplyAccount', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, {
+      accountType: 'text',
+      bindSmartReplyAccount: 'text',
+      requestNo: 'text',
+    })
+    const w = wordOf(body.accountType)
+    if (!w || !body.bindSmartReplyAccount) return send(c, fail('PARAM_ERROR', '请输入账号'))
+    const refused = bindChecked(BigInt(u.id), w, body.bindSmartReplyAccount, body.requestNo ?? '')
+    return send(c, refused ? fail('NOT_CHECKED', refused) : ok(true))
+  })
+
+  router.post('/bindSmartReplyAccounts', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, {
+      bindDouyinSmartReplyAccount: 'text',
+      bindKuaishouSmartReplyAccount: 'text',
+      requestNo: 'text',
+    })
+    const userId = BigInt(u.id)
+    const kuaishou = body.bindKuaishouSmartReplyAccount ?? ''
+    if (kuaishou) {
+      const refused = bindChecked(userId, 'kuaishou', kuaishou, body.requestNo ?? '')
+      if (refused) return send(c, fail('NOT_CHECKED', refused))
+    }
+    const douyin = body.bindDouyinSmartReplyAccount ?? ''
+    if (douyin) bindChecked(userId, 'douyin', douyin, '')
+    return send(c, ok(true))
+  })
+
+  router.get('/listSmartReplyAccount', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const list = kWords.flatMap((w) => {
+      const reply = slotOf(store, BigInt(u.id), w).smartReply
+      return reply ? [{ accountCode: reply.account, accountType: w }] : []
+    })
+    return send(c, ok(list))
+  })
+
+  const forWord = (path: string, change: (slot: AccountSlot) => void) =>
+    router.post(path, async (c) => {
+      const { user: u, refusal } = user(c)
+      if (refusal) return refusal
+      const body = await readBody(c, { accountType: 'text' })
+      const w = wordOf(body.accountType)
+      if (!w) return send(c, fail('PARAM_ERROR', '不支持的平台'))
+      change(slotOf(store, BigInt(u.id), w))
+      return send(c, ok(true))
+    })
+  forWord('/unBindSmartReply', (slot) => {
+    slot.smartReply = null
+  })
+  forWord('/clearSmartReplyAndKolAccountInfo', (slot) => {
+    slot.smartReply = null
+    slot.kol = null
+  })
+
+  router.post('/asyncAutoBindSmartReplyAccountTask', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, { accountType: 'text' })
+    const w = wordOf(body.accountType)
+    if (!w) return send(c, fail('PARAM_ERROR', '不支持的平台'))
+    const userId = BigInt(u.id)
+    const id = submit(userId, () => {
+      const kol = slotOf(store, userId, w).kol
+      // without a KOL account there is nothing to bind from: the task ends without data
+      if (!kol) return null
+      slotOf(store, userId, w).smartReply = { account: kol.accountId, requestNo: '', bindDate: 1 }
+      return { status: 2, nickname: kol.nickname, accountCode: kol.accountId }
+    })
+    return send(c, ok(id))
+  })
+  router.get('/getAutoBindSmartReplyAccountTaskResult', (c) => {
+    const { user: u, refusal } = user(c)
+    return refusal ?? poll(c, BigInt(u.id))
+  })
+
+  // the remote sign-in by QR code: a token, its code after one empty poll, scanned at once
+  router.get('/rpa/bindSwitch', (c) => {
+    const { refusal } = user(c)
+    return refusal ?? send(c, ok(c.req.query('platform') !== 'KS_LF'))
+  })
+  router.get('/rpa/getQrcodeToken', (c) => {
+    const { refusal } = user(c)
+    return refusal ?? send(c, ok(newId('rpa_')))
+  })
+  router.get('/rpa/pollGetQrcode', (c) => {
+    const { refusal } = user(c)
+    return refusal ?? send(c, ok({ msg: '', qrcode: 'iVBORw0KGgo=', status: 'SUCCESS' }))
+  })
+  router.get('/rpa/pollQrcodeStatus', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const platform = c.req.query('platform') ?? ''
+    const dataId = newId('rpa_data_')
+    slotOf(store, BigInt(u.id), platform === 'DY' ? 'douyin' : 'kuaishou').rpa.push({
+      dataId,
+      platform,
+      nickname: '远程登录账号',
+    })
+    return send(c, ok({ id: dataId, accountId: dataId, smsText: '', status: 'success' }))
+  })
+  router.get('/rpa/writeRiskSmsCode', (c) => {
+    const { refusal } = user(c)
+    if (refusal) return refusal
+    return send(
+      c,
+      /^\d{4,6}$/.test(c.req.query('smsCode') ?? '') ? ok(true) : fail('SMS', '验证码错误'),
+    )
+  })
+  router.post('/rpa/unbind', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, { id: 'text' })
+    for (const w of kWords) {
+      const slot = slotOf(store, BigInt(u.id), w)
+      slot.rpa = slot.rpa.filter((r) => r.dataId !== body.id)
+    }
+    return send(c, ok(true))
+  })
+
+  router.post('/bindSphLiveDataAuth', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, { appId: 'text', secret: 'text' })
+    if (!body.appId || !body.secret) return send(c, fail('PARAM_ERROR', '请输入AppID和密钥'))
+    // the secret is checked and then forgotten, never kept or answered
+    slotOf(store, BigInt(u.id), 'shipinhao').liveData = {
+      accountId: newId('sph_'),
+      appId: body.appId,
+    }
+    return send(c, ok(true))
+  })
+  router.post('/unbindSphLiveDataAuth', async (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const body = await readBody(c, { id: 'text' })
+    const slot = slotOf(store, BigInt(u.id), 'shipinhao')
+    if (slot.liveData?.accountId !== body.id) return send(c, fail('NOT_FOUND', '授权不存在'))
+    slot.liveData = null
+    return send(c, ok(true))
+  })
+  router.get('/startSphLive', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const authorised = slotOf(store, BigInt(u.id), 'shipinhao').liveData !== null
+    return send(c, authorised ? ok(null) : fail('NOT_AUTHORISED', '请先授权视频号直播数据'))
+  })
+  router.get('/listAuthorizedAccount', (c) => {
+    const { user: u, refusal } = user(c)
+    if (refusal) return refusal
+    const list = kWords.flatMap((w) => {
+      const kol = slotOf(store, BigInt(u.id), w).kol
+      return kol ? [{ accountType: w, authorizationStatus: kol.status === 1 ? 1 : 0 }] : []
+    })
+    return send(c, ok({ list }))
+  })
+}

@@ -1,0 +1,29 @@
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
+import { declareSecretJsonKeys } from '../../../network/secret-json-keys.ts'
+import { accountStatusField } from './account-status-flag.ts'
+
+// the WeChat Channels live-data authorization is made with an app id and its secret
+declareSecretJsonKeys(['secret'])
+
+const liveDataAuthAccountFields = {
+  /** The id the unbind request sends. */
+  accountId: field.string(''),
+  bindDate: field.int(0),
+  dataId: field.string(''),
+  nickname: field.string(''),
+  avatar: field.string(''),
+  finderId: field.string(''),
+  status: accountStatusField(),
+}
+export type LiveDataAuthAccountFields = JsonRecordFields<typeof liveDataAuthAccountFields>
+
+/** The WeChat Channels live-data authorization. */
+export class LiveDataAuthAccount extends jsonRecord(
+  'LiveDataAuthAccount',
+  liveDataAuthAccountFields,
+) {
+  static fromJson(json: JsonObject): LiveDataAuthAccount {
+    return new LiveDataAuthAccount(LiveDataAuthAccount.fieldsFromJson(json))
+  }
+}

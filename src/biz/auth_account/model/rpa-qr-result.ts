@@ -1,0 +1,18 @@
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
+
+const rpaQrResultFields = {
+  msg: field.string(null, { write: 'null' }),
+  /** The QR picture as Base64 text once `status` is "success". */
+  qrcode: field.string(null, { write: 'null' }),
+  /** "processing", "expired" or "success", compared lower-cased. */
+  status: field.string(null, { write: 'null' }),
+}
+export type RpaQrResultFields = JsonRecordFields<typeof rpaQrResultFields>
+
+/** The answer of the QR-code poll of a remote sign-in; every key is written, none as null. */
+export class RpaQrResult extends jsonRecord('RpaQrResult', rpaQrResultFields) {
+  static fromJson(json: JsonObject): RpaQrResult {
+    return new RpaQrResult(RpaQrResult.fieldsFromJson(json))
+  }
+}
