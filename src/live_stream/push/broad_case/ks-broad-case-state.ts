@@ -98,6 +98,7 @@ export class KsBroadCaseState extends ChangeNotifier {
   readonly #ksOpenApi: () => KsOpenApiRequest
   readonly #gotoUrl: (url: string) => Promise<void>
   #reLoginTimer: ReturnType<typeof setTimeout> | null = null
+  #initialised = false
 
   constructor(
     provider: BroadCaseProvider,
@@ -114,8 +115,10 @@ export class KsBroadCaseState extends ChangeNotifier {
     this.pushStreamInfo.mute = provider.pushStream.isLocalMuted
   }
 
-  /** The reply check, then the stored account and settings. */
+  /** The reply check and the stored account and settings; once, later calls do nothing. */
   async init(): Promise<void> {
+    if (this.#initialised || this.disposed) return
+    this.#initialised = true
     const replies = this.#checkReplies()
     await Promise.all([this.#loadStored(), replies])
   }

@@ -184,6 +184,7 @@ export class PushAddressCaseState extends ChangeNotifier implements AppLifecycle
   readonly #deps: BroadCaseDeps
   readonly #buriedPoint: () => DataBuriedPointRequest
   readonly #startSphLive: () => Promise<boolean>
+  #initialised = false
 
   constructor(
     platform: PushAddressPlatform,
@@ -202,11 +203,16 @@ export class PushAddressCaseState extends ChangeNotifier implements AppLifecycle
       this.pushStreamInfo.mic = provider.pushStream.isOpenMicrophone
       this.pushStreamInfo.mute = provider.pushStream.isLocalMuted
     }
-    if (this.config.readsClipboard) AppLifecycle.addObserver(this)
   }
 
-  /** Fills empty fields from the last texts, then loads the stored settings. */
+  /**
+   * Fills empty fields from the last texts, then loads the stored settings; the Meituan case
+   * starts following the app's returns to the foreground. Once; later calls do nothing.
+   */
   async init(): Promise<void> {
+    if (this.#initialised || this.disposed) return
+    this.#initialised = true
+    if (this.config.readsClipboard) AppLifecycle.addObserver(this)
     const [urlName, keyName] = kTextNames[this.#platform]
     if (this.address === '' && kPushAddressTexts[urlName] !== null) {
       this.address = kPushAddressTexts[urlName] ?? ''
