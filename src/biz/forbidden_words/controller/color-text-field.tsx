@@ -110,6 +110,9 @@ export function ColorTextField({
   const areaRef = useRef<HTMLTextAreaElement>(null)
   const mirrorRef = useRef<HTMLDivElement>(null)
   const [toolbar, setToolbar] = useState<{ top: number; left: number } | null>(null)
+  // an IME composition runs in the text area: nothing is written into it meanwhile
+  const composing = useRef(false)
+  const [, afterComposition] = useState(0)
 
   useEffect(() => {
     focusNode.attach(areaRef.current)
@@ -121,6 +124,7 @@ export function ColorTextField({
     const area = areaRef.current
     if (!area) return
     const { text, selection } = controller.value
+    if (composing.current) return
     if (area.value !== text) area.value = text
     if (
       selection.baseOffset >= 0 &&
@@ -256,6 +260,15 @@ export function ColorTextField({
         aria-label={placeholder}
         defaultValue={controller.text}
         onInput={onInput}
+        onCompositionStart={() => {
+          composing.current = true
+        }}
+        onCompositionEnd={() => {
+          composing.current = false
+          // the composed text, then anything the controller changed meanwhile
+          onInput()
+          afterComposition((n) => n + 1)
+        }}
         onScroll={() => {
           if (mirrorRef.current && areaRef.current) {
             mirrorRef.current.scrollTop = areaRef.current.scrollTop

@@ -198,6 +198,33 @@ describe('an editor with the one-field detection', () => {
     expect(backend.requests.filter((r) => r.path.endsWith('/checkForbiddenWords'))).toHaveLength(2)
   })
 
+  it('leaves a running IME composition alone when a check replaces words meanwhile', async () => {
+    await render(<App timers={timers} />)
+    await userEvent.type(page.getByRole('textbox', { name: kHint }), '最好的锅')
+    await setCursor(4)
+    await cdp().send('Input.imeSetComposition', {
+      text: 'zhen',
+      selectionStart: 4,
+      selectionEnd: 4,
+    })
+    await expect.poll(() => area().value).toBe('最好的锅zhen')
+    timers.fire()
+    await expect.poll(() => backend.requests.length).toBe(1)
+    await expect.poll(() => controller().text).toBe('很好的锅zhen')
+    expect(area().value).toBe('最好的锅zhen')
+    await cdp().send('Input.insertText', { text: '真' })
+    await expect.poll(() => area().value).toBe('最好的锅真')
+    await expect.poll(() => controller().text).toBe('最好的锅真')
+    expect(
+      controller()
+        .styledTexts.map((run) => run.second)
+        .join(''),
+    ).toBe('最好的锅真')
+    timers.fire()
+    await expect.poll(drawnRuns).toEqual(['r:很好', 'p:的锅真'])
+    await expect.poll(() => area().value).toBe('很好的锅真')
+  })
+
   it("keeps the text on a failed check and shows the back end's message only when asked", async () => {
     await render(<App timers={timers} />)
     await userEvent.type(page.getByRole('textbox', { name: kHint }), '第一')
