@@ -24,6 +24,18 @@ const kPlatformOrder = [40, 60, 70, 10]
 const kSelf = 10
 const kDouyin = 40
 
+/** Keys a request may not set on a stored goods. */
+const kFixedKeys = new Set([
+  'ownerId',
+  'goodsId',
+  'productSource',
+  '__proto__',
+  'constructor',
+  'prototype',
+])
+const settable = (body: JsonObject) =>
+  Object.entries(body).filter(([key, value]) => !kFixedKeys.has(key) && value !== null)
+
 const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
   const { ownerId: _owner, ...goods } = row
   return withOwnFiles(state, goods)
@@ -91,7 +103,12 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     const body = await readBody(c, { name: 'text' })
     if ((body.name?.trim() ?? '') === '') return send(c, fail('PARAM_ERROR', '请输入商品名称'))
     const goodsId = nextId()
-    libraryGoods(state).push({ ...body, productSource: kSelf, ownerId: BigInt(user.id), goodsId })
+    libraryGoods(state).push({
+      ...Object.fromEntries(settable(body)),
+      productSource: kSelf,
+      ownerId: BigInt(user.id),
+      goodsId,
+    })
     return send(c, ok(goodsId))
   })
 
@@ -101,7 +118,7 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     const body = await readBody(c, { goodsId: 'id' })
     const row = myGoods(user, idOf(body.goodsId))
     if (!row) return noGoods(c)
-    Object.assign(row, body, { ownerId: row.ownerId, goodsId: row.goodsId })
+    for (const [key, value] of settable(body)) row[key] = value
     return send(c, ok(true))
   })
 
@@ -220,7 +237,7 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     const { goodsId, ...parts } = await readBody(c, { goodsId: 'id' })
     const row = myGoods(user, idOf(goodsId))
     if (!row) return noGoods(c)
-    for (const [key, value] of Object.entries(parts)) if (value !== null) row[key] = value
+    for (const [key, value] of settable(parts)) row[key] = value
     return send(c, ok(true))
   })
 }
