@@ -21,6 +21,15 @@ export interface CorpLiveRecordRow {
 export const corpLiveRecords = (state: BackendState) =>
   state.table<CorpLiveRecordRow>('corp_live_records')
 
+/** How many broadcasts an organisation allows of a template room; no row: no limit. */
+export interface CorpTemplateLimitRow {
+  templateId: bigint | number
+  limit: number
+}
+
+export const corpTemplateLimits = (state: BackendState) =>
+  state.table<CorpTemplateLimitRow>('corp_template_limits')
+
 /** "/tavrolin/corpLiveRecord": the start and stop of broadcasts, and the supervisor's stop. */
 export function corpLiveRecordService(router: Hono, state: BackendState): void {
   const recordOf = (userId: bigint, openRoomId: string) =>
@@ -61,6 +70,15 @@ export function corpLiveRecordService(router: Hono, state: BackendState): void {
     const row = recordOf(BigInt(user.id), body.openRoomId ?? '')
     if (row) row.living = false
     return send(c, ok(row !== undefined))
+  })
+
+  router.get('/isTemplateBroadcastLimit', (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const id = c.req.query('templateId') ?? ''
+    const limit = corpTemplateLimits(state).find((row) => String(row.templateId) === id)
+    const used = corpLiveRecords(state).filter((row) => String(row.templateId) === id).length
+    return send(c, ok(limit !== undefined && used >= limit.limit))
   })
 
   router.get('/pollingStopBroadcast', (c) => {

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
@@ -214,8 +215,16 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   goodsCoverPositionInit = false
   goodsVideoPositionInit = false
   assistVideoPositionInit = false
-  broadcastAfterSave = false
-  saveAfterUpload = false
+  /** Open the start popup after each save made from the save popup. */
+  broadAfterSave = false
+  /** A save met unfinished uploads; it runs again once they end. */
+  pendingSave = false
+  /** The user still has an unfinished newbie task (loaded when the page starts). */
+  hasUnfinishedTask = false
+  /** The platform room's comment socket, once the lookup after a push start found it. */
+  liveWss: LiveWss | null = null
+  /** The Douyin web view's mode; the page shows that web view while it is set. */
+  webLoadMode: string | null = null
   fgMaterialChanged = false
   /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
   assistPortraitLoadState = 0

@@ -37,6 +37,11 @@ export class AiAssistControl extends RecordingConcern {
     this.record('aiAssistChangeRequest', goods)
   }
 
+  /** Starts the AI-assistant server of a broadcast that started. */
+  startAiAssistSocket(): void {
+    this.record('startAiAssistSocket')
+  }
+
   /** Closes every AI-assistant connection and its server. */
   stopAiSocketListen(): void {
     this.record('stopAiSocketListen')

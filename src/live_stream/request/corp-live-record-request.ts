@@ -28,6 +28,8 @@ export abstract class CorpLiveRecordRequest {
   abstract pollingStopBroadcast(
     openRoomId: string,
   ): Promise<HttpClientResult<PollingStopBroadcastVO>>
+  /** Whether the organisation's use limit of the template room is reached. */
+  abstract isTemplateBroadcastLimit(templateId: number | bigint): Promise<HttpClientResult<boolean>>
 }
 
 /** Every report is of a Douyin broadcast. */
@@ -70,5 +72,12 @@ class _CorpLiveRecordRequestImpl extends CorpLiveRecordRequest {
       queryPath('/pollingStopBroadcast', [['openRoomId', openRoomId]]),
     )
     return toResult(response, stopPoll)
+  }
+
+  async isTemplateBroadcastLimit(templateId: number | bigint) {
+    const response = await this.client.get(
+      queryPath('/isTemplateBroadcastLimit', [['templateId', templateId]]),
+    )
+    return toResult(response, Decode.bool)
   }
 }
