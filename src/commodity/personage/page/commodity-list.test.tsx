@@ -10,6 +10,7 @@ import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
 import { linkGoodsTestHost } from './goods-test-host.ts'
@@ -217,6 +218,19 @@ describe(CommodityList, () => {
       await page.getByRole('button', { name: '添加到直播间' }).click()
       const list = await closed
       expect(list?.map((g) => g.name)).toEqual(['纯棉宽松短袖T恤 夏季新款百搭', '无线蓝牙降噪耳机'])
+    })
+
+    it('offers "更新" on back when a room goods was edited, and sends the fresh goods', async () => {
+      await CommodityRequest.instance.edit(new CommodityModel({ goodsId: id(7) }))
+      const closed = show({ choose: true, chooseList: room() })
+      await expect.element(page.getByText('已选择1个商品')).toBeVisible()
+      CommodityRequest.instance.commodityUpdateList.push(id(7))
+      await page.getByRole('button', { name: '返回', exact: true }).click()
+      await expect.element(page.getByText('商品信息有修改，是否同步更新直播间？')).toBeVisible()
+      await page.screenshot({ path: '__screenshots__/goods-library-sync.png' })
+      await page.getByRole('button', { name: '更新' }).click()
+      expect((await closed)?.map((g) => g.name)).toEqual(['纯棉宽松短袖T恤 夏季新款百搭'])
+      expect(clicks).toContain('提醒弹窗_更新')
     })
 
     it('keeps the page open when a detail cannot be loaded', async () => {
