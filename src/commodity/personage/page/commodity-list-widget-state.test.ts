@@ -324,6 +324,21 @@ describe(CommodityListWidgetState, () => {
       expect(clicks.at(-1)?.[0]).toBe('自建品_移除弹窗_取消')
     })
 
+    it('drops the card when only the window removal failed, keeping the audio tasks', async () => {
+      const list = make({ productSource: ProductSource.shipinhao })
+      await list.onRefresh()
+      const scarf = list.goodsList[0] as CommodityModel
+      kGoodsAudioProcessor.queued.add(String(scarf.goodsId))
+      backend.reply = {
+        body: { errMsg: '橱窗移除失败', success: false, errCode: 'REMOVE_WINDOW_FAIL', data: null },
+      }
+      ui.answers = [true]
+      await list.onDeleteTap(scarf)
+      expect(list.goodsList).not.toContain(scarf)
+      expect(ui.toasts[0]).toEqual(['橱窗移除失败', undefined])
+      expect(kGoodsAudioProcessor.goodHasTasks(scarf.goodsId)).toBe(true)
+    })
+
     it('shows the message of a failed delete and keeps the goods', async () => {
       const list = make()
       await list.onRefresh()
