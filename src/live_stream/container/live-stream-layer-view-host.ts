@@ -13,36 +13,10 @@ export interface PushAudioTracks {
   stopPushAssistAudio(): unknown
 }
 
-/**
- * The tracks of the room's push control; an operation it does not offer yet is logged and
- * skipped, so the videos still play on the phone.
- */
-function pushTracksOf(provider: LiveStreamProvider): PushAudioTracks {
-  const push = provider.pushStream as unknown as Partial<PushAudioTracks>
-  const call =
-    (name: keyof PushAudioTracks) =>
-    (...args: unknown[]): unknown => {
-      const operation = push[name] as ((...a: unknown[]) => unknown) | undefined
-      if (typeof operation !== 'function') {
-        Logger.w(`the push control has no ${name}: the video's sound is not pushed`)
-        return undefined
-      }
-      return operation.apply(push, args)
-    }
-  return {
-    startPushBgAudio: call('startPushBgAudio'),
-    stopPushBgAudio: call('stopPushBgAudio'),
-    startPushProductAudio: call('startPushProductAudio'),
-    stopPushProductAudio: call('stopPushProductAudio'),
-    startPushAssistAudio: call('startPushAssistAudio'),
-    stopPushAssistAudio: call('stopPushAssistAudio'),
-  }
-}
-
 /** The open room's provider as its layer container and layer views see it. */
 export function liveStreamLayerViewHost(
   provider: LiveStreamProvider,
-  { tracks = pushTracksOf(provider) }: { tracks?: PushAudioTracks } = {},
+  { tracks = provider.pushStream }: { tracks?: PushAudioTracks } = {},
 ): LayerViewHost {
   const start: Record<VideoTrackKind, PushAudioTracks['startPushBgAudio']> = {
     bg: (...args) => tracks.startPushBgAudio(...args),
