@@ -1,4 +1,5 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
+import type { JsonObject } from '../../src/network/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
@@ -11,8 +12,44 @@ export interface LiveScheduleRow {
   roomCover: string
   roomTitle: string
   liveRecording: number
-  /** 3: scheduled, not started. */
+  /** 1 living, 2 paused, 3 scheduled, 4 ended. */
   status: number
+  introduction?: string
+  watchPerm?: number
+  likeOpenStatus?: number
+  commentOpenStatus?: number
+  showAudienceDataStatus?: number
+  silentStreamStatus?: number
+  videoResolution?: number
+  videoFrameRate?: number
+  /** The session's live-room document as the app last stored it. */
+  config?: JsonObject | null
+}
+
+/** A run of a session. */
+interface LiveRecordRow {
+  id: bigint
+  liveScheduleId: bigint
+  status: number
+  startTime: number
+  endTime: number | null
+  muted: Set<string>
+}
+
+interface LiveGoodsRow {
+  liveScheduleId: bigint
+  id: bigint
+  name: string
+  minPrice: number
+  maxPrice: number
+  explaining: boolean
+}
+
+interface LivePlaybackRow {
+  liveScheduleId: bigint
+  id: bigint
+  fileName: string
+  playbackStatus: number
 }
 
 export const liveSchedules = (state: BackendState) => state.table<LiveScheduleRow>('live_schedules')
@@ -20,8 +57,84 @@ export const liveSchedules = (state: BackendState) => state.table<LiveScheduleRo
 /** The first id the stand-in gives a schedule; beyond 2^53, as the real ids may be. */
 const kFirstScheduleId = 9007199254741000n
 
-/** "/tavrolin/live": scheduling a private live session and reading it back. */
+const liveRecords = (state: BackendState) => state.table<LiveRecordRow>('live_records')
+const liveGoods = (state: BackendState) => state.table<LiveGoodsRow>('live_goods')
+const livePlaybacks = (state: BackendState) => state.table<LivePlaybackRow>('live_playbacks')
+
+/** The first id of a run; beyond 2^53 too. */
+const kFirstRecordId = 9007199254742000n
+
+/**
+ * Gives a user seen for the first time one seeded session with three goods and two playbacks,
+ * so the lists, goods panel and playbacks have something to show.
+ */
+function seedUser(state: BackendState, userId: bigint): void {
+  const rows = liveSchedules(state)
+  if (rows.some((r) => r.userId === userId)) return
+  const id = kFirstScheduleId + BigInt(rows.length)
+  rows.push({
+    userId,
+    id,
+    planStartTime: 1767000000000,
+    roomCover: 'https://cdn.test/live/cover.png',
+    roomTitle: '示例直播',
+    liveRecording: 1,
+    status: 3,
+  })
+  const names = ['保温杯', '羊毛围巾', '蓝牙耳机']
+  names.forEach((name, index) => {
+    liveGoods(state).push({
+      liveScheduleId: id,
+      id: 9007199254743000n + BigInt(liveGoods(state).length),
+      name,
+      minPrice: 1999 + index * 1000,
+      maxPrice: 2999 + index * 1000,
+      explaining: false,
+    })
+  })
+  for (const fileName of ['第一场.mp4', '第二场.mp4']) {
+    livePlaybacks(state).push({
+      liveScheduleId: id,
+      id: 9007199254744000n + BigInt(livePlaybacks(state).length),
+      fileName,
+      playbackStatus: 0,
+    })
+  }
+}
+
+const idOf = (value: unknown): bigint | null => {
+  if (typeof value === 'bigint') return value
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value)
+  if (typeof value === 'string' && /^\d{1,20}$/.test(value)) return BigInt(value)
+  return null
+}
+
+/** "/tavrolin/live": the private live sessions, their runs, goods and playbacks. */
 export function liveService(router: Hono, state: BackendState): void {
+  /** The signed-in user's schedule of `id`, or the refusal to answer. */
+  const scheduleOf = (c: Context, id: unknown) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return { refusal }
+    seedUser(state, BigInt(user.id))
+    const wanted = idOf(id)
+    const row = liveSchedules(state).find((r) => r.id === wanted && r.userId === BigInt(user.id))
+    if (!row) return { refusal: send(c, fail('NOT_FOUND', '直播不存在')) }
+    return { row }
+  }
+  /** The signed-in user's run of `id`, with its schedule. */
+  const recordOf = (c: Context, id: unknown) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return { refusal }
+    const wanted = idOf(id)
+    const record = liveRecords(state).find((r) => r.id === wanted)
+    const row = liveSchedules(state).find(
+      (r) => r.id === record?.liveScheduleId && r.userId === BigInt(user.id),
+    )
+    if (!record || !row) return { refusal: send(c, fail('NOT_FOUND', '直播记录不存在')) }
+    return { record, row }
+  }
+  const query = (c: Context, key: string) => c.req.query(key) ?? ''
+
   router.post('/addLiveSchedule', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
@@ -51,36 +164,354 @@ export function liveService(router: Hono, state: BackendState): void {
     return send(c, ok(row.id))
   })
 
+  const detailOf = (row: LiveScheduleRow) => {
+    const record = liveRecords(state).find((r) => r.liveScheduleId === row.id && r.endTime === null)
+    return {
+      videoResolution: row.videoResolution ?? 720,
+      liveRecording: row.liveRecording,
+      roomTitle: row.roomTitle,
+      introduction: row.introduction ?? '',
+      id: row.id,
+      ...(record && { livingLiveRecord: livingOf(row, record) }),
+      roomCover: row.roomCover,
+      status: row.status,
+      watchPerm: row.watchPerm ?? 1,
+      showAudienceDataStatus: row.showAudienceDataStatus ?? 1,
+      silentStreamStatus: row.silentStreamStatus ?? 0,
+      likeOpenStatus: row.likeOpenStatus ?? 1,
+      commentOpenStatus: row.commentOpenStatus ?? 1,
+      interactionGroupId: `group_${row.id}`,
+      videoFrameRate: row.videoFrameRate ?? 30,
+      avgWatchTime: 0,
+      watchNum: 0,
+      peakNum: 0,
+      accessNum: 0,
+      planStartTime: row.planStartTime,
+    }
+  }
+  const livingOf = (row: LiveScheduleRow, record: LiveRecordRow) => ({
+    videoResolution: row.videoResolution ?? 720,
+    roomTitle: row.roomTitle,
+    roomCover: row.roomCover,
+    status: record.status,
+    videoFrameRate: row.videoFrameRate ?? 30,
+    pushStreamUrl: `rtmp://push.test/live/${record.id}`,
+    liveScheduleId: row.id,
+    id: record.id,
+    startTime: record.startTime,
+    planStartTime: row.planStartTime,
+  })
+
   router.get('/getLiveScheduleDetail', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return refusal ?? send(c, ok(detailOf(row)))
+  })
+  router.get('/getLiveScheduleData', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return refusal ?? send(c, ok({ ...detailOf(row), watchNum: 12, peakNum: 5, avgWatchTime: 95 }))
+  })
+
+  router.post('/listLiveSchedulePage', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const text = c.req.query('liveScheduleId') ?? ''
-    const id = /^\d{1,20}$/.test(text) ? BigInt(text) : null
-    const row = liveSchedules(state).find((r) => r.id === id && r.userId === BigInt(user.id))
-    if (!row) return send(c, fail('NOT_FOUND', '直播不存在'))
+    seedUser(state, BigInt(user.id))
+    const body = await readBody(c, {
+      statusList: 'list',
+      pageNo: 'number',
+      pageSize: 'number',
+      roomTitle: 'text',
+    })
+    const statuses = new Set((body.statusList ?? []).map(Number))
+    const pageNo = Math.max(1, Number(body.pageNo ?? 1))
+    const pageSize = Math.min(100, Math.max(1, Number(body.pageSize ?? 20)))
+    const rows = liveSchedules(state).filter(
+      (r) =>
+        r.userId === BigInt(user.id) &&
+        (statuses.size === 0 || statuses.has(r.status)) &&
+        r.roomTitle.includes(body.roomTitle ?? ''),
+    )
+    return send(c, ok(pageOf(rows.map(detailOf), pageNo, pageSize)))
+  })
+
+  router.post('/updateLiveSchedule', async (c) => {
+    const body = await readBody(c, {
+      id: 'id',
+      silentStreamStatus: 'number',
+      planStartTime: 'number',
+      liveRecording: 'number',
+      roomCover: 'text',
+      roomTitle: 'text',
+      videoResolution: 'number',
+      videoFrameRate: 'number',
+    })
+    const { row, refusal } = scheduleOf(c, body.id)
+    if (refusal) return refusal
+    row.silentStreamStatus = Number(body.silentStreamStatus ?? row.silentStreamStatus ?? 0)
+    row.planStartTime = Number(body.planStartTime ?? row.planStartTime)
+    row.liveRecording = Number(body.liveRecording ?? row.liveRecording)
+    row.roomCover = body.roomCover ?? row.roomCover
+    row.roomTitle = body.roomTitle ?? row.roomTitle
+    row.videoResolution = Number(body.videoResolution ?? row.videoResolution ?? 720)
+    row.videoFrameRate = Number(body.videoFrameRate ?? row.videoFrameRate ?? 30)
+    return send(c, ok(true))
+  })
+
+  const bySchedule = (
+    path: string,
+    answer: (c: Context, row: LiveScheduleRow, body: JsonObject) => Response,
+  ) =>
+    router.post(path, async (c) => {
+      const body = await readBody(c, { liveScheduleId: 'id' })
+      const { row, refusal } = scheduleOf(c, body.liveScheduleId)
+      return refusal ?? answer(c, row, body)
+    })
+
+  bySchedule('/copyLiveSchedule', (c, row) => {
+    const rows = liveSchedules(state)
+    const copy = { ...row, id: kFirstScheduleId + BigInt(rows.length), status: 3, config: null }
+    rows.push(copy)
+    return send(c, ok({ id: copy.id }))
+  })
+  bySchedule('/endLiveSchedule', (c, row) => {
+    row.status = 4
+    for (const record of liveRecords(state)) {
+      if (record.liveScheduleId === row.id && record.endTime === null) record.endTime = Date.now()
+    }
+    return send(c, ok(row.id))
+  })
+  bySchedule('/setIntroduction', (c, row, body) => {
+    row.introduction = typeof body.introduction === 'string' ? body.introduction : ''
+    return send(c, ok(true))
+  })
+  bySchedule('/interactSetting', (c, row, body) => {
+    row.likeOpenStatus = Number(body.likeOpenStatus ?? 1)
+    row.commentOpenStatus = Number(body.commentOpenStatus ?? 1)
+    row.showAudienceDataStatus = Number(body.showAudienceDataStatus ?? 1)
+    return send(c, ok(true))
+  })
+  bySchedule('/watchPerm', (c, row, body) => {
+    const perm = Number(body.watchPerm)
+    if (perm !== 1 && perm !== 2) return send(c, fail('PARAM_ERROR', '观看权限不正确'))
+    row.watchPerm = perm
+    return send(c, ok(true))
+  })
+  bySchedule('/startLive', (c, row) => {
+    if (row.status === 4) return send(c, fail('LIVE_ENDED', '直播已结束'))
+    const records = liveRecords(state)
+    const id = kFirstRecordId + BigInt(records.length)
+    records.push({
+      id,
+      liveScheduleId: row.id,
+      status: 1,
+      startTime: Date.now(),
+      endTime: null,
+      muted: new Set(),
+    })
+    row.status = 1
+    return send(c, ok(id))
+  })
+  bySchedule('/getLiveImToken', (c, row) =>
+    send(
+      c,
+      ok({
+        auth: {
+          nonce: `nonce_${row.id}`,
+          timestamp: 1767000000,
+          role: 'anchor',
+          globalUserId: 9007199254740993n,
+        },
+        appToken: `im-token-${row.id}`,
+        appSign: 'im-sign',
+        appId: 'im-app',
+      }),
+    ),
+  )
+
+  router.get('/shareLiveSchedule', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return (
+      refusal ??
+      send(c, ok({ title: row.roomTitle, shareUrl: `https://share.test/live/${row.id}` }))
+    )
+  })
+  router.get('/getLiveConfig', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return refusal ?? send(c, ok(row.config ?? null))
+  })
+  router.post('/setLiveConfig', async (c) => {
+    const body = await readBody(c, { liveScheduleId: 'id' })
+    const { row, refusal } = scheduleOf(c, body.liveScheduleId)
+    if (refusal) return refusal
+    row.config = body
+    return send(c, ok(true))
+  })
+  router.get('/getLivingLiveRecord', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    if (refusal) return refusal
+    const record = liveRecords(state).find((r) => r.liveScheduleId === row.id && r.endTime === null)
+    return send(c, ok(record ? livingOf(row, record) : null))
+  })
+
+  const byRecord = (
+    path: string,
+    answer: (c: Context, record: LiveRecordRow, row: LiveScheduleRow, body: JsonObject) => Response,
+  ) =>
+    router.post(path, async (c) => {
+      const body = await readBody(c, { liveRecordId: 'id' })
+      const { record, row, refusal } = recordOf(c, body.liveRecordId)
+      return refusal ?? answer(c, record, row, body)
+    })
+  const runTo =
+    (status: number, from: number[]) =>
+    (c: Context, record: LiveRecordRow, row: LiveScheduleRow) => {
+      if (!from.includes(record.status) || record.endTime !== null) {
+        return send(c, fail('BAD_STATE', '直播状态不允许此操作'))
+      }
+      record.status = status
+      row.status = status
+      if (status === 4) record.endTime = Date.now()
+      return send(c, ok(true))
+    }
+  byRecord('/pauseLive', runTo(2, [1]))
+  byRecord('/resumeLive', runTo(1, [2]))
+  byRecord('/stopLive', runTo(4, [1, 2]))
+  byRecord('/muteUser', (c, record, _row, body) => {
+    record.muted.add(String(body.muteUserId))
+    return send(c, ok(true))
+  })
+  byRecord('/cancelMuteUser', (c, record, _row, body) =>
+    send(c, ok(record.muted.delete(String(body.muteUserId)))),
+  )
+  byRecord('/kickUserFromLiveGroup', (c) => send(c, ok(true)))
+  router.get('/getLiveEndData', (c) => {
+    const { record, refusal } = recordOf(c, query(c, 'liveRecordId'))
+    if (refusal) return refusal
     return send(
       c,
       ok({
-        videoResolution: 720,
-        liveRecording: row.liveRecording,
-        roomTitle: row.roomTitle,
-        introduction: '',
-        id: row.id,
-        roomCover: row.roomCover,
-        status: row.status,
-        watchPerm: 1,
-        showAudienceDataStatus: 1,
-        silentStreamStatus: 0,
-        likeOpenStatus: 1,
-        commentOpenStatus: 1,
-        interactionGroupId: `group_${row.id}`,
-        videoFrameRate: 30,
-        avgWatchTime: 0,
-        watchNum: 0,
-        peakNum: 0,
-        accessNum: 0,
-        planStartTime: row.planStartTime,
+        liveRecordId: record.id,
+        commentNum: 3,
+        avgWatchTime: 95,
+        watchNum: 12,
+        startTime: record.startTime,
+        endTime: record.endTime ?? record.startTime,
+        peakNum: 5,
+        accessNum: 20,
+        shareNum: 1,
+        likeNum: 8,
       }),
     )
   })
+
+  const goodsOf = (row: LiveScheduleRow) =>
+    liveGoods(state).filter((g) => g.liveScheduleId === row.id)
+  const goodsJson = (g: LiveGoodsRow, index: number) => ({
+    sortId: index,
+    sortValue: index + 1,
+    id: g.id,
+    coverUrl: `https://cdn.test/goods/${g.id}.png`,
+    name: g.name,
+    minPrice: g.minPrice,
+    maxPrice: g.maxPrice,
+    explaining: g.explaining,
+    soldOutStatus: 0,
+  })
+  const byProduct = (path: string, change: (goods: LiveGoodsRow, all: LiveGoodsRow[]) => void) =>
+    router.post(path, async (c) => {
+      const body = await readBody(c, { productId: 'id', liveScheduleId: 'id' })
+      const { row, refusal } = scheduleOf(c, body.liveScheduleId)
+      if (refusal) return refusal
+      const all = goodsOf(row)
+      const item = all.find((g) => g.id === idOf(body.productId))
+      if (!item) return send(c, fail('NOT_FOUND', '商品不存在'))
+      change(item, all)
+      return send(c, ok(true))
+    })
+  byProduct('/product/explainLiveProduct', (item, all) => {
+    for (const g of all) g.explaining = g === item
+  })
+  byProduct('/product/explainCancelLiveProduct', (item) => {
+    item.explaining = false
+  })
+  byProduct('/product/removeLiveProduct', (item) => {
+    const table = liveGoods(state)
+    table.splice(table.indexOf(item), 1)
+  })
+  router.post('/product/queryProductItem', async (c) => {
+    const body = await readBody(c, {
+      pageNo: 'number',
+      pageSize: 'number',
+      liveScheduleId: 'id',
+      productItemName: 'text',
+    })
+    const { row, refusal } = scheduleOf(c, body.liveScheduleId)
+    if (refusal) return refusal
+    const found = goodsOf(row)
+      .map(goodsJson)
+      .filter((g) => g.name.includes(body.productItemName ?? ''))
+    const pageSize = Math.min(100, Math.max(1, Number(body.pageSize ?? 20)))
+    return send(c, ok(pageOf(found, Math.max(1, Number(body.pageNo ?? 1)), pageSize)))
+  })
+  router.get('/product/queryExplainingProduct', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    if (refusal) return refusal
+    const all = goodsOf(row)
+    const index = all.findIndex((g) => g.explaining)
+    return send(c, ok(index < 0 ? null : goodsJson(all[index] as LiveGoodsRow, index)))
+  })
+  router.get('/product/showShoppingCart', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return refusal ?? send(c, ok({ show: goodsOf(row).length > 0 }))
+  })
+
+  const playbacksOf = (row: LiveScheduleRow) =>
+    livePlaybacks(state).filter((p) => p.liveScheduleId === row.id)
+  router.get('/hasLivePlayback', (c) => {
+    const { row, refusal } = scheduleOf(c, query(c, 'liveScheduleId'))
+    return refusal ?? send(c, ok(playbacksOf(row).some((p) => p.playbackStatus === 1)))
+  })
+  router.post('/setLivePlaybackStatus', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, { id: 'id', playbackStatus: 'number' })
+    const playback = livePlaybacks(state).find((p) => p.id === idOf(body.id))
+    const owner = liveSchedules(state).find((r) => r.id === playback?.liveScheduleId)
+    if (!playback || owner?.userId !== BigInt(user.id)) {
+      return send(c, fail('NOT_FOUND', '回放不存在'))
+    }
+    const shown = Number(body.playbackStatus) === 1
+    // a room shows at most one playback: showing one hides the others
+    if (shown) for (const p of playbacksOf(owner)) p.playbackStatus = 0
+    playback.playbackStatus = shown ? 1 : 0
+    return send(c, ok(true))
+  })
+  router.post('/listLivePlaybackPage', async (c) => {
+    const body = await readBody(c, { pageNo: 'number', pageSize: 'number', liveScheduleId: 'id' })
+    const { row, refusal } = scheduleOf(c, body.liveScheduleId)
+    if (refusal) return refusal
+    const rows = playbacksOf(row).map((p) => ({
+      id: p.id,
+      gmtCreate: 1767000000000,
+      duration: 3600,
+      fileName: p.fileName,
+      fileSize: 1048576,
+      fileUrl: `https://cdn.test/playback/${p.id}.mp4`,
+      coverUrl: row.roomCover,
+      fileType: 'mp4',
+      playbackStatus: p.playbackStatus,
+    }))
+    const pageSize = Math.min(100, Math.max(1, Number(body.pageSize ?? 20)))
+    return send(c, ok(pageOf(rows, Math.max(1, Number(body.pageNo ?? 1)), pageSize)))
+  })
+}
+
+/** One page of `rows` in the live service's page form. */
+function pageOf<T>(rows: T[], pageNo: number, pageSize: number) {
+  return {
+    pageNo,
+    pageSize,
+    totalCount: rows.length,
+    totalPage: Math.ceil(rows.length / pageSize),
+    rows: rows.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+  }
 }

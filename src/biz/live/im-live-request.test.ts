@@ -33,9 +33,11 @@ describe(ImLiveRequest, () => {
     expect(result).toMatchObject({ success, data: id })
   })
 
-  it('takes no id out of an object', async () => {
+  it('takes no id out of an object: the reply is a failed result naming the fault', async () => {
     scripted.reply = { body: ok({ id: 456 }) }
-    await expect(api.addLiveSchedule(1, '', '', 0)).rejects.toThrow(TypeError)
+    const result = await api.addLiveSchedule(1, '', '', 0)
+    expect(result.success).toBe(false)
+    expect(result.errMsg).toContain('expected an integer id')
   })
 
   it('asks for a schedule by its id in the query', async () => {

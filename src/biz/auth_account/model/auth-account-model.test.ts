@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { isSecretName } from '../../../network/secret-json-keys.ts'
 import { AccountType } from './account-type.ts'
 import { AuthAccountModel } from './auth-account-model.ts'
 import { AuthorizationAccount } from './authorization-account.ts'
 import { KolAccount } from './kol-account.ts'
 import { LiveDataAuthAccount } from './live-data-auth-account.ts'
+import './live-wss.ts'
 import { ReplyAccount } from './reply-account.ts'
 import { ReplyAccountInfo } from './reply-account-info.ts'
 import { RpaBoundAccount } from './rpa-bound-account.ts'
@@ -67,7 +70,9 @@ describe('the bound-account records', () => {
       kolBoundAccount: asSent(new KolAccount({ accountId: 'k1' }).toJson(), 0),
       rpaBoundAccountList: [asSent(new RpaBoundAccount({ dataId: 'd1' }).toJson(), 1)],
     }
-    const written = JSON.parse(JSON.stringify(AuthAccountModel.fromJson(json).toJson()))
+    const written = JSON.parse(
+      JSON.stringify(AuthAccountModel.fromJson(json as JsonObject).toJson()),
+    )
     expect(Object.keys(written)).toEqual(Object.keys(json))
     expect(written.smartReplyAccountInfo).toEqual(json.smartReplyAccountInfo)
     expect(written.kolBoundAccount).toEqual({ ...json.kolBoundAccount, status: false })
@@ -103,7 +108,7 @@ describe('the account lists and sign-in records', () => {
     ['taobao', AccountType.douyin],
     [undefined, AccountType.douyin],
   ])('reads a reply account of type %s as %s', (accountType, read) => {
-    expect(ReplyAccount.fromJson({ accountType }).accountType).toBe(read)
+    expect(ReplyAccount.fromJson(accountType ? { accountType } : {}).accountType).toBe(read)
   })
 
   it('reads an authorized account without an avatar and leaves the key out', () => {
@@ -127,5 +132,11 @@ describe('the account lists and sign-in records', () => {
       smsText: null,
       status: null,
     })
+  })
+})
+
+describe('the credentials these records carry', () => {
+  it.each([['secret'], ['ttwid'], ['chatWssUrl']])('keeps %s out of log lines', (key) => {
+    expect(isSecretName(key)).toBe(true)
   })
 })

@@ -1,0 +1,14 @@
+import type { JsonObject } from '../../network/json/json-codec.ts'
+import { type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { livePageFields } from './live-page-fields.ts'
+import { LiveSchedule } from './live-schedule.ts'
+
+const liveScheduleListFields = livePageFields(LiveSchedule)
+export type LiveScheduleListFields = JsonRecordFields<typeof liveScheduleListFields>
+
+/** One page of the private live sessions. */
+export class LiveScheduleList extends jsonRecord('LiveScheduleList', liveScheduleListFields) {
+  static fromJson(json: JsonObject): LiveScheduleList {
+    return new LiveScheduleList(LiveScheduleList.fieldsFromJson(json))
+  }
+}
