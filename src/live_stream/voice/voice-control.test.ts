@@ -18,7 +18,7 @@ import type { LayerNode } from '../container/model/layer-node.ts'
 import { ManualProviderClock } from '../provider/manual-provider-clock.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { audioCodecOf } from './local-audio-player.ts'
-import { ReplyWay } from './reply-way.ts'
+import { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { VoiceControl, type VoiceControlHost } from './voice-control.ts'
 import { VoiceImpactRange } from './voice-impact-range.ts'
 

@@ -1,0 +1,55 @@
+import { AccountType } from './model/account-type.ts'
+import type { ReplyWay } from './model/reply-way.ts'
+
+/**
+ * A platform's automatic replyer: listens to the anchor's bound live room and answers comments
+ * by text and voice. The live room starts and stops it without knowing the platform.
+ */
+export interface AutoReplyer {
+  /**
+   * Starts listening and replying; `onReplying` gets true when it starts and false when it stops
+   * or gives up. A room not live yet is checked again every 10 s, up to `maxRetries` times. Text
+   * replies to post go to `onReplyText`. A replyer already replying only reloads its settings.
+   */
+  startAutoReply(
+    onReplying: (replying: boolean) => void,
+    maxRetries: number,
+    onReplyText: (text: string) => void,
+  ): void | Promise<void>
+  /** Stops listening, the timed replies and any voice reply that plays. */
+  stopAutoReply(): void
+  /** The anchor's reply way as the reply service stores it; `interrupt` when unreadable. */
+  getReplyWay(): Promise<ReplyWay>
+  /** Whether voice replies are switched on; null when the settings cannot be read. */
+  checkReplyOpen(): Promise<boolean | null>
+  /** Whether any text reply is switched on; null when the settings cannot be read. */
+  checkTextReplyOpen(): Promise<boolean | null>
+}
+
+// one per engine, filled at start-up (Douyin first, then Kuaishou) and never emptied
+let _instanceMap: Map<AccountType, AutoReplyer> | null = null
+const instanceMap = () => {
+  _instanceMap ??= new Map()
+  return _instanceMap
+}
+
+/** The registry of the platforms' replyers. */
+export const AutoReplyer = {
+  set douyinInstance(replyer: AutoReplyer) {
+    instanceMap().set(AccountType.douyin, replyer)
+  },
+
+  set kuaishouInstance(replyer: AutoReplyer) {
+    instanceMap().set(AccountType.kuaishou, replyer)
+  },
+
+  /**
+   * The registered replyer of `type`. Only Douyin and Kuaishou have one, registered at start-up
+   * in every engine: asking for another type, or before registration, is a programming error.
+   */
+  value(type: AccountType): AutoReplyer {
+    const replyer = instanceMap().get(type)
+    if (!replyer) throw new Error(`no automatic replyer is registered for ${type}`)
+    return replyer
+  },
+}
