@@ -37,6 +37,7 @@ import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PhotoLibraryService } from './services/photo-library-service.ts'
 import { PreferencesService } from './services/preferences-service.ts'
+import { PageChannelService, ScreenService } from './services/push-page-services.ts'
 import { RecorderService } from './services/recorder-service.ts'
 import { SecureStorageService } from './services/secure-storage-service.ts'
 import { ShareService } from './services/share-service.ts'
@@ -108,6 +109,10 @@ export class Host {
   readonly systemVolume = new SystemVolumeService()
   /** The vibrator stand-in: the vibrations asked for. */
   readonly vibration = new VibrationService()
+  /** The screen stand-in: whether it is kept awake, the system-bar mode, the status bar. */
+  readonly screen = new ScreenService()
+  /** Tells the main engine's push page of background, foreground and faces. */
+  readonly pageChannel = new PageChannelService(() => this.connections)
   /** The WeChat SDK stand-in: the shares and chats asked for, the installed flag, share answers. */
   readonly wechat = new WechatService()
   /** Web-socket clients with request headers of the app's choosing (the live comment sockets). */
@@ -164,6 +169,7 @@ export class Host {
     this.transcriber.register(this.registry)
     this.systemVolume.register(this.registry)
     this.vibration.register(this.registry)
+    this.screen.register(this.registry)
     this.wechat.register(this.registry)
     this.webView.register(this.registry)
     this.oneKeyLogin.register(this.registry)

@@ -1,5 +1,5 @@
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
-import { kLiveStreamPagesRoutes } from '../live_stream/live-stream-pages-routes.ts'
+import { StreamModule } from '../live_stream/stream-module.ts'
 import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
@@ -45,10 +45,7 @@ const kCommonModules: readonly AppModule[] = [
 const kQorBasicModule = module('QorBasicModule', () => QorBasicModule.init())
 // TODO(automatic reply issue): creates the reply voice player in the asynchronous list
 const kAutoReplyModule = module('AutoReplyModule')
-// TODO(push-stream page issue): the rest of the stream module's start-up
-const kStreamModule = module('StreamModule', () =>
-  ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes),
-)
+const kStreamModule = module('StreamModule', () => StreamModule.init())
 // TODO(live comment page issue): asks the host to load the live-comment engine after consent
 const kBarrageModule = module('BarrageModule')
 

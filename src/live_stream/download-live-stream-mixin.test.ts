@@ -21,6 +21,7 @@ import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from './download-live-stream-mixin.ts'
+import { kNavigateToLiveStreamServices } from './navigate-to-live-stream.ts'
 
 const roomId = 9007199254740993n
 const twinId = 9007199254740995n
@@ -357,6 +358,8 @@ describe('DownloadLiveStreamMixin', () => {
       LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
       await initDB()
       opened = []
+      vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
+      vi.spyOn(kNavigateToLiveStreamServices, 'currentPageName').mockReturnValue('')
       vi.spyOn(ZRoutes, 'navigateTo').mockImplementation((_context, path, options) => {
         opened.push({ path, args: options?.pageArguments })
         return new Promise((resolve) => {
@@ -368,6 +371,10 @@ describe('DownloadLiveStreamMixin', () => {
       vi.useRealTimers()
     })
 
+    /** Lets the permission check's answer reach the navigation. */
+    const settled = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    }
     const openTimeRequests = () =>
       requests.filter((r) => r.path.endsWith('/updateBroadcastRoomOpenTime'))
     const storedOpenTime = async (streamId: string) =>
@@ -380,15 +387,18 @@ describe('DownloadLiveStreamMixin', () => {
       mixin.handleToDetailPage(context, room, () => {})
       vi.advanceTimersByTime(699)
       mixin.handleToDetailPage(context, room, () => {})
+      await settled()
       expect(opened).toHaveLength(1)
       vi.advanceTimersByTime(1)
       mixin.handleToDetailPage(context, room, () => {})
+      await settled()
       expect(opened).toHaveLength(2)
     })
 
-    it("passes the list's position and flags to the room page", () => {
+    it("passes the list's position and flags to the room page", async () => {
       const room = new LiveStream({ itemId: roomId })
       mixin.handleToDetailPage(context, room, () => {}, { autoPublish: true, isFromPublish: true })
+      await settled()
       expect(opened[0]).toEqual({
         path: '/liveStream',
         args: {
@@ -502,6 +512,7 @@ describe('DownloadLiveStreamMixin', () => {
       vi.spyOn(console, 'error').mockImplementation(() => {})
       const finished = vi.fn()
       mixin.handleToDetailPage(context, new LiveStream({ itemId: roomId }), finished)
+      await settled()
       closePage(null)
       await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce())
       expect(openTimeRequests()).toHaveLength(1)

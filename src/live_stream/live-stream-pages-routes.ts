@@ -1,6 +1,11 @@
 import { createElement, lazy, Suspense } from 'react'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
+import {
+  liveStreamArgumentsOf,
+  liveStreamPreviewArgumentsOf,
+} from './push_page/stream-page-arguments.ts'
 
 // loaded when first opened, so the table stays loadable in Node
 const guides = () => import('./push/guide/channel-guide-page.tsx')
@@ -13,19 +18,84 @@ const MeituanChannelGuidePage = lazy(async () => ({
 const WeChatChannelGuidePage = lazy(async () => ({
   default: (await guides()).WeChatChannelGuidePage,
 }))
+const StreamPage = lazy(async () => ({
+  default: (await import('./push_page/stream-page.tsx')).StreamPage,
+}))
+const ShowCaseWidgetPage = lazy(async () => ({
+  default: (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
+}))
+const LiveStreamPlaceholderPage = lazy(async () => ({
+  default: (await import('./live-stream-placeholder-page.tsx')).LiveStreamPlaceholderPage,
+}))
+
+const suspended = (child: ReturnType<typeof createElement>) =>
+  createElement(Suspense, { fallback: null }, child)
 
 const page = (name: string, Page: typeof AliPayChannelGuidePage) =>
+  new HandlerWrapper(name, new RouteHandler(() => suspended(createElement(Page))))
+
+/** The push page inside the guided-tour host. */
+const streamPage = (name: string, argumentsOf: typeof liveStreamArgumentsOf) =>
   new HandlerWrapper(
     name,
-    new RouteHandler(() => createElement(Suspense, { fallback: null }, createElement(Page))),
+    new RouteHandler((context) => {
+      const args = argumentsOf(context.route)
+      return suspended(
+        createElement(ShowCaseWidgetPage, {
+          child: createElement(StreamPage, args),
+          disableBarrierInteraction: true,
+        }),
+      )
+    }),
   )
 
 /**
- * The stream module's pages; none opens from links. So far the three guides to where a
- * platform's tool shows its push address (the push pages join them later).
+ * A page whose feature comes later: its arguments are read as the real page will read them (a
+ * wrong type fails it with a clear error), then its title is shown.
  */
+const placeholder = (name: string, read: (args: RouteArguments) => void = () => {}) =>
+  new HandlerWrapper(
+    name,
+    new RouteHandler((context) => {
+      read(new RouteArguments(context.route, name))
+      return suspended(createElement(LiveStreamPlaceholderPage, { title: name }))
+    }),
+  )
+
+const required = (args: RouteArguments, key: string) => {
+  if (args.raw(key) === null) throw new TypeError(`the argument "${key}" must be given`)
+}
+
+/** The stream module's pages, in their order; none opens from links. */
 export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  ['/alpayChannelGuide', page('获取支付宝推流地址引导页', AliPayChannelGuidePage)],
-  ['/meituanChannelGuide', page('获取美团直播助手推流地址引导页', MeituanChannelGuidePage)],
+  ['/liveStream', streamPage('直播间详情页', liveStreamArgumentsOf)],
+  // TODO(private live rooms issue)
+  ['/liveStreamPrivate', placeholder('私域直播间页')],
+  ['/liveStreamPreview', streamPage('模板市场直播间预览页', liveStreamPreviewArgumentsOf)],
   ['/weChatChannelGuide', page('获取直播号推流地址引导页', WeChatChannelGuidePage)],
+  ['/meituanChannelGuide', page('获取美团直播助手推流地址引导页', MeituanChannelGuidePage)],
+  ['/alpayChannelGuide', page('获取支付宝推流地址引导页', AliPayChannelGuidePage)],
+  // TODO(push page II issue)
+  ['/livePreview', placeholder('直播间预览页')],
+  // TODO(scene-editing panels III issue)
+  ['/musicLibrary', placeholder('音乐库素材页', (args) => void args.optionalInt('limit', 1))],
+  ['/musicLibrarySearch', placeholder('音乐库素材搜索页', (args) => required(args, 'provider'))],
+  // TODO(private live rooms issue)
+  ['/livePrivateScheduleList', placeholder('私域直播间预告列表页')],
+  ['/livePrivateSearchList', placeholder('私域直播间搜索列表页')],
+  [
+    '/livePrivatePlaybackList',
+    placeholder('私域直播间回放管理列表页', (args) => required(args, 'liveSchedule')),
+  ],
+  [
+    '/livePrivateDetails',
+    placeholder('私域直播间详情页', (args) => required(args, 'liveSchedule')),
+  ],
+  [
+    '/livePrivateShare',
+    placeholder('私域直播间分享页', (args) => {
+      args.optionalInt('locIndex', 0)
+      for (const key of ['shareUrl', 'thumbnail', 'title', 'liveStartTime']) args.text(key)
+    }),
+  ],
 ])

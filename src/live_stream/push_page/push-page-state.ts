@@ -1,0 +1,487 @@
+import { ChangeNotifier } from '../../base/change-notifier.ts'
+import type { Subscription } from '../../base/event-bus.ts'
+import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import { MattingType } from '../../base/live_room/matting-type.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { ScopeType } from '../../base/live_room/scope-type.ts'
+import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import { Logger } from '../../logger/logger.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
+import { LayerActionParams } from '../container/layer-action-params.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import type { LayerAction } from '../container/model/layer-action.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { LiveThrottler } from '../provider/live-throttler.ts'
+import { type ProviderClock, systemClock } from '../provider/provider-clock.ts'
+import { PushStreamChannel } from '../push/push-stream-channel.ts'
+import { PushPageActions } from './push-page-actions.ts'
+import type { ToolbarInput } from './push-page-toolbar.ts'
+
+/** What the push page reaches outside the room: requests, preferences, the host, the tour. */
+export interface PushPageServices {
+  /** GET "/unfinished": whether novice tasks are unfinished; undefined when the request failed. */
+  getTaskUnfinished(): Promise<boolean | undefined>
+  addDataBuriedPoint(event: string, page: string): Promise<unknown>
+  getBool(key: string): Promise<boolean | null>
+  isJoinCorp(): boolean
+  /** The organisation record's `editPerm` is 1. */
+  corpEditPerm(): boolean
+  /** The commission text shown after "佣金" (the app constants' `commissionRatio`). */
+  commissionRatio(): string | null
+  /** Installs the page-channel handler; returns its removal. */
+  setPageChannelHandler(
+    handler: (method: string, args: Readonly<Record<string, ChannelValue>> | null) => void,
+  ): () => void
+  listenLayerActions(callback: (action: LayerAction) => void): Subscription
+  /** Starts the guided tour on `keys`. */
+  startShowCase(keys: readonly symbol[]): void
+  /** Opens the artistic-text editor over the scene. */
+  showArtisticTextWidget(): void
+  /** Opens the publish flow (publishing a template). */
+  publishClick(): void
+  startTipsRequest(): void
+  stopTipsRequest(): void
+}
+
+export interface PushPageStateOptions {
+  clock?: ProviderClock
+  actions?: (page: PushPageState) => PushPageActions
+}
+
+/** The tour's preference: absent or true lets the tour start. */
+export const kHomeLiveShowCaseStatusKey = 'homeLiveShowCaseStatusKey'
+
+/**
+ * The push page's own state over the room's provider: the save choice, the change-room button,
+ * the in-place editors, the start sequence, the page channel of the host and the layer actions
+ * the scene's layer views send. The broadcast, save and back controls live in `actions`.
+ */
+export class PushPageState extends ChangeNotifier {
+  topPadding = 0
+  screenWidth = 0
+  screenHeight = 0
+  saveCloudFirst = false
+  saveMenuOpen = false
+  changeButtonTop = 900
+  changeSnapshot: Uint8Array | null = null
+  changeSnapshotTime = 0
+  showArtTextEditor = false
+  showPendantEditor = false
+  editingPendant: EditablePendant | null = null
+  editingPendantIndex = 0
+  remoteDialogShowing = false
+  /** The room detail panel of a view-only room shows. */
+  showDetailPanel = true
+  /** Counts the page's and the room's changes; the view redraws on each. */
+  revision = 0
+  readonly changeThrottler: LiveThrottler
+  readonly actions: PushPageActions
+  disposed = false
+
+  readonly #clock: ProviderClock
+  #removePageChannel: (() => void) | null = null
+  #stopFollowingRoom: (() => void) | null = null
+  #layerActions: Subscription | null = null
+  #tourTimer: (() => void) | null = null
+  readonly #timers = new Set<() => void>()
+
+  constructor(
+    readonly provider: LiveStreamProvider,
+    readonly services: PushPageServices,
+    options: PushPageStateOptions = {},
+  ) {
+    super()
+    this.#clock = options.clock ?? systemClock
+    this.changeThrottler = new LiveThrottler(1000, this.#clock)
+    this.actions = (options.actions ?? ((page) => new PushPageActions(page)))(this)
+  }
+
+  get room(): LiveStream {
+    return this.provider.liveStream
+  }
+
+  /** `mine`, or `publish` still `ready`: the anchor edits the room. */
+  get editable(): boolean {
+    const room = this.room
+    return (
+      room.detailType === RoomDetailType.mine ||
+      (room.detailType === RoomDetailType.publish && room.verifyStatus === VerifyStatus.ready)
+    )
+  }
+
+  get viewOnly(): boolean {
+    return !this.editable
+  }
+
+  get isSample(): boolean {
+    return this.room.detailType === RoomDetailType.sample
+  }
+
+  /** Editing is allowed in one-click mode: not in it, or the organisation grants editing. */
+  get editAllowedInOneClick(): boolean {
+    return !this.provider.oneClickBroadcasting || this.services.corpEditPerm()
+  }
+
+  get showSaveButton(): boolean {
+    const p = this.provider
+    return (
+      p.canEditRoom() &&
+      p.unPassEditable &&
+      !this.isSample &&
+      !p.uploading &&
+      this.editAllowedInOneClick
+    )
+  }
+
+  get showSaveMenu(): boolean {
+    return this.saveMenuOpen && !this.isSample && this.editAllowedInOneClick
+  }
+
+  get showChangeButton(): boolean {
+    return this.viewOnly && !this.services.isJoinCorp() && this.provider.liveIndexPosition !== null
+  }
+
+  get commentReady(): boolean {
+    const push = this.provider.pushStream
+    return (
+      (push.pushChannel === PushStreamChannel.kuaishou ||
+        push.pushChannel === PushStreamChannel.douyin) &&
+      this.provider.pushStreaming &&
+      this.provider.liveWss !== null
+    )
+  }
+
+  /** What the toolbars are built from, now. */
+  toolbarInput(): ToolbarInput {
+    const p = this.provider
+    const room = this.room
+    const shelved = room.scope === ScopeType.enterprise ? room.corpShelfStatus : room.shelfStatus
+    return {
+      topPadding: this.topPadding,
+      isSample: this.isSample,
+      viewOnly: this.viewOnly,
+      toolbarRevealed: p.buttonsRevealed,
+      oneClickBroadcasting: p.oneClickBroadcasting,
+      showCase: p.showCaseShowing,
+      pushStreaming: p.pushStreaming,
+      minePublishRoom: p.minePublishRoom(),
+      canEditRoom: p.canEditRoom(),
+      editUnlocked: p.unPassEditable,
+      hasBanPublishInfo: room.banPublishInfo !== null,
+      isMine: room.detailType === RoomDetailType.mine,
+      greenScreen: room.sceneType === MattingType.green_screen,
+      previewHideStatus: room.previewHideStatus,
+      cameraFront: room.cameraReversalType === CameraReversalType.front,
+      isJoinCorp: this.services.isJoinCorp(),
+      hasNote: room.note !== '',
+      commentReady: this.commentReady,
+      toBShopWindowIsShow: p.toBShopWindowIsShow(),
+      corpEditPerm: this.services.corpEditPerm(),
+      commissionRatio: this.services.commissionRatio(),
+      badgeOpaque:
+        (room.detailType === RoomDetailType.publish &&
+          room.verifyStatus === VerifyStatus.pass &&
+          shelved) ||
+        room.banPublishInfo === null,
+    }
+  }
+
+  /** Redraws the page. */
+  rebuild(): void {
+    this.notifyListeners()
+  }
+
+  protected override notifyListeners(): void {
+    this.revision++
+    super.notifyListeners()
+  }
+
+  #later(ms: number, callback: () => void): void {
+    const cancel = this.#clock.setTimeout(() => {
+      this.#timers.delete(cancel)
+      callback()
+    }, ms)
+    this.#timers.add(cancel)
+  }
+
+  /**
+   * The page's start: the page channel, the layer actions, then after the first frame the
+   * unfinished tasks and the room's start in order, and what follows them.
+   */
+  start({
+    topPadding,
+    screenWidth,
+    screenHeight,
+    afterFirstFrame,
+  }: {
+    topPadding: number
+    screenWidth: number
+    screenHeight: number
+    afterFirstFrame: (callback: () => void) => void
+  }): Promise<void> {
+    this.topPadding = topPadding
+    this.screenWidth = screenWidth
+    this.screenHeight = screenHeight
+    this.changeButtonTop = screenHeight - 200
+    this.#stopFollowingRoom = this.provider.addListener(() => this.notifyListeners())
+    this.#removePageChannel = this.services.setPageChannelHandler((method, args) =>
+      this.onPageChannelCall(method, args),
+    )
+    this.#layerActions = this.services.listenLayerActions((action) => this.onLayerAction(action))
+    const started = new Promise<void>((resolve) => {
+      afterFirstFrame(() => {
+        void this.#startRoom()
+          .catch((error: unknown) => Logger.exception(error))
+          .finally(resolve)
+      })
+    })
+    this.tryShowCase()
+    return started
+  }
+
+  async #startRoom(): Promise<void> {
+    const unfinished = await this.services.getTaskUnfinished()
+    if (this.disposed) return
+    const isDisposed = () => this.disposed
+    await this.provider.init({
+      get mounted() {
+        return !isDisposed()
+      },
+    })
+    if (this.disposed) return
+    if (unfinished !== undefined) this.provider.hasUnfinishedTask = unfinished
+    this.services.startTipsRequest()
+    this.provider.asyncAddViewCount()
+    this.saveCloudFirst = this.room.itemId !== 0n
+    this.notifyListeners()
+    const position = this.provider.liveIndexPosition
+    if (position) position.index += 2
+    void this.provider.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
+    if (this.provider.autoPublish) this.#later(500, () => this.services.publishClick())
+  }
+
+  /** The guided tour, 500 ms after the start, unless finished before or in an organisation. */
+  tryShowCase(): void {
+    const cancel = this.#clock.setTimeout(() => {
+      this.#tourTimer = null
+      void this.services.getBool(kHomeLiveShowCaseStatusKey).then((status) => {
+        if (this.disposed || status === false || this.services.isJoinCorp()) return
+        const p = this.provider
+        this.services.startShowCase(
+          p.oneClickBroadcasting ? p.oneClickShowCaseKeys : p.buttonShowCaseKeys,
+        )
+        this.notifyListeners()
+      })
+    }, 500)
+    this.#tourTimer = cancel
+  }
+
+  /** A call of the host on "pelk-app/page_channel"; other names are ignored. */
+  onPageChannelCall(method: string, args: Readonly<Record<string, ChannelValue>> | null): void {
+    if (this.disposed) return
+    const p = this.provider
+    const tag = p.pushStream.pushType
+    const report = (suffix: string) => {
+      if (tag === '') return
+      void this.services
+        .addDataBuriedPoint(`${tag}${suffix}`, 'live_stream')
+        .catch((error: unknown) => Logger.exception(error))
+    }
+    switch (method) {
+      case 'onForeground':
+        p.isBackground = false
+        report('_foreground')
+        if (p.lifecycleState !== 'paused') p.resumeAll()
+        return
+      case 'onBackground':
+        p.isBackground = true
+        report('_background')
+        if (p.lifecycleState === 'paused') p.resumeGoodsOnForeground = true
+        else p.pauseAll()
+        return
+      case 'detectFaces':
+        p.hasFace = args?.hasFace === true ? 2 : 1
+        return
+    }
+  }
+
+  /** A layer action the scene's views sent; those the container handles itself are ignored. */
+  onLayerAction(action: LayerAction): void {
+    if (this.disposed) return
+    Logger.d(`push page layer action: ${action.action}`)
+    try {
+      this.#layerAction(action)
+    } catch (error) {
+      Logger.exception(error)
+    }
+  }
+
+  #layerAction(action: LayerAction): void {
+    const params = new LayerActionParams(action.action, action.params)
+    const room = this.room
+    const p = this.provider
+    switch (action.action) {
+      case 'layerDoubleClick': {
+        const node = params.node()
+        if (node?.type === ForegroundType.pendant) this.#editPendant(node.position.index)
+        else if (node?.type === ForegroundType.art_text) this.services.showArtisticTextWidget()
+        return
+      }
+      case 'editPendant':
+        this.#editPendant(params.node()?.position.index ?? 0)
+        return
+      case 'hideAssistVideoLayer':
+        if (room.assistPortraitVideo)
+          room.assistPortraitVideo.assistVideoMode = AssistVideoMode.close
+        p.scenePlayback.showAssistVideo(AssistVideoMode.close)
+        return
+      case 'deleteArtTextLayer':
+        room.artTextContent = null
+        room.artTextAttribute = null
+        return
+      case 'deleteForegroundLayer':
+        this.#deleteForeground(params.node()?.position.index ?? 0)
+        return
+      case 'deletePendant': {
+        const index = params.int('index', 0)
+        if (index < 0 || index >= room.pendants.length) return
+        p.deleteClockPendant(index)
+        room.pendants = room.pendants.filter((_, i) => i !== index)
+        return
+      }
+      case 'changeGoodsSceneType':
+        room.goodsSceneType = params.node()?.sceneMattingType ?? MattingType.real
+        return
+      case 'startDyAuth':
+        p.webLoadMode = params.string('web_load_mode', '') || null
+        Logger.i(`RPA：立即授权=>webLoadMode=${p.webLoadMode}`)
+        p.notifyListeners()
+        this.notifyListeners()
+        return
+    }
+  }
+
+  #editPendant(index: number): void {
+    const pendant = this.room.pendants[index]
+    this.showPendantEditor = true
+    this.editingPendant = pendant?.pendantConfig?.pendantText ?? null
+    this.editingPendantIndex = index
+    this.provider.controller.showPendantLayer(index, false)
+    this.notifyListeners()
+  }
+
+  #deleteForeground(index: number): void {
+    const room = this.room
+    if (index !== 0) {
+      room.fg2s = []
+    } else {
+      room.fgs = []
+      room.fgAttribute = null
+      room.fgFullScreen = false
+      if (room.fg2s.length === 0) return
+      const second = this.provider.getLayerNodeByType(ForegroundType.base, { pos: 1 })
+      if (second) second.position.index = 0
+      room.fgs = [...room.fg2s]
+      room.fgAttribute = room.fg2Attribute
+      room.fgFullScreen = room.fg2FullScreen
+      room.fg2s = []
+    }
+    room.fg2Attribute = null
+    room.fg2FullScreen = false
+  }
+
+  /** The save button's main part. */
+  saveClick(): { local: boolean; label: string } {
+    return this.saveCloudFirst
+      ? { local: false, label: '保存云端' }
+      : { local: true, label: '保存本地' }
+  }
+
+  toggleSaveMenu(): void {
+    this.saveMenuOpen = !this.saveMenuOpen
+    this.notifyListeners()
+  }
+
+  /** The menu's choice: saves to the other target, which becomes the primary one. */
+  saveMenuChoice(): { local: boolean; label: string } {
+    const choice = this.saveCloudFirst
+      ? { local: true, label: '保存本地' }
+      : { local: false, label: '保存云端' }
+    this.saveCloudFirst = !this.saveCloudFirst
+    this.saveMenuOpen = false
+    this.notifyListeners()
+    return choice
+  }
+
+  /** A vertical drag of the change-room button, kept 50 away from both edges. */
+  dragChangeButton(delta: number): void {
+    const top = this.changeButtonTop + delta
+    if (top <= 50 || top >= this.screenHeight - 50) return
+    this.changeButtonTop = top
+    this.notifyListeners()
+  }
+
+  /**
+   * "换一换": at most once a second, the next room (fetched first when none is held) replaces
+   * this one after the scene's snapshot starts sliding away.
+   */
+  changeRoom(capture: () => Uint8Array | null): Promise<void> {
+    return this.changeThrottler.run(async () => {
+      const p = this.provider
+      if (!p.nextLiveStream) await p.fetchNextLiveStream()
+      const next = p.nextLiveStream
+      if (!next || this.disposed) {
+        Logger.i('换一换获取下一个直播间失败')
+        return
+      }
+      const bytes = capture()
+      if (bytes) {
+        this.changeSnapshot = bytes
+        this.changeSnapshotTime = this.#clock.now()
+        this.notifyListeners()
+      }
+      await new Promise<void>((resolve) => this.#later(50, resolve))
+      if (this.disposed) return
+      p.pauseAll()
+      this.updateLiveSteamAndReset(next)
+      p.nextLiveStream = null
+      void p.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
+    })
+  }
+
+  // TODO(push page II issue): the provider's reset of the room and its layers
+  /** Replaces the room being edited by `room` and rebuilds its layers. */
+  updateLiveSteamAndReset(room: LiveStream): void {
+    Logger.i(`push page: next room ${room.itemId} not applied yet`)
+  }
+
+  /** The change animation ended: the snapshot is dropped, without a redraw. */
+  dropChangeSnapshot(): void {
+    this.changeSnapshot = null
+  }
+
+  /** The inner page's disposal: the replier, the tips, the listener, the timers, the monitors. */
+  override dispose(): void {
+    if (this.disposed) return
+    this.disposed = true
+    this.provider.stopAutoReplyer()
+    this.services.stopTipsRequest()
+    this.#layerActions?.cancel()
+    this.#layerActions = null
+    this.#tourTimer?.()
+    this.#tourTimer = null
+    for (const cancel of this.#timers) cancel()
+    this.#timers.clear()
+    this.changeSnapshot = null
+    this.#stopFollowingRoom?.()
+    this.#stopFollowingRoom = null
+    // the host's late calls must never reach the disposed room
+    this.#removePageChannel?.()
+    this.#removePageChannel = null
+    this.actions.stopMonitoring()
+    super.dispose()
+  }
+}

@@ -1,0 +1,653 @@
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
+import { trackClick } from '../../analytics/track.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
+import { useNotifier } from '../../base/use-notifier.ts'
+import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { TaskIndexRequest } from '../../biz/task-index-request.ts'
+import { UserRequest } from '../../biz/user-request.ts'
+import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
+import { KeepAwake } from '../../platform/keep-awake.ts'
+import { PageChannel } from '../../platform/page-channel.ts'
+import { SystemUi } from '../../platform/system-ui.ts'
+import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
+import { SPUtil } from '../../store/sp-util.ts'
+import { cameraGlobalRelease } from '../../video_player/camera-player-controller.ts'
+import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
+import { layerContainerListener } from '../container/event-bus-layer-container.ts'
+import {
+  GestureLayerWidget,
+  LayerGestureScope,
+} from '../container/gesture/gesture-layer-widget.tsx'
+import { LayerContainer } from '../container/layer-container.tsx'
+import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
+import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { StreamModule } from '../stream-module.ts'
+import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
+import { type PushPageServices, PushPageState } from './push-page-state.ts'
+import {
+  buildAllButtons,
+  groupBox,
+  type ToolbarAction,
+  type ToolbarButton,
+  type ToolbarGroup,
+} from './push-page-toolbar.ts'
+import { StreamPageSession, type StreamPageSessionServices } from './stream-page-session.ts'
+
+/** What the push page is opened with (its route's arguments). */
+export interface StreamPageProps {
+  stream: LiveStream | null
+  edtCallback: (() => void) | null
+  liveIndexPosition: LiveIndexPosition | null
+  autoPublish: boolean
+  isFromPublish: boolean
+  /** The page's outside services; the app's own unless given (tests). */
+  services?: Partial<PushPageServices>
+  session?: Partial<StreamPageSessionServices>
+}
+
+const kTexts = {
+  back: '返回',
+  saveCloud: '保存云端',
+  saveLocal: '保存本地',
+  saveMore: '保存_更多',
+  change: '换一换',
+  noBackground: '暂无背景',
+}
+
+const defaultSessionServices: StreamPageSessionServices = {
+  keepAwake: (enabled) => (enabled ? KeepAwake.enable() : KeepAwake.disable()),
+  setSystemUiMode: (mode) => SystemUi.setEnabledSystemUIMode(mode),
+  setStatusBarStyle: (color, light) => SystemUi.setStatusBarStyle(color, light),
+  bannerVisible: (visible) => DropdownBanner.changeVisible(visible),
+  getUserInfo: () => UserRequest.instance.getUserInfo(),
+  cameraGlobalRelease: () => cameraGlobalRelease(),
+  isAndroid: () => GlobalInfo.kOSType.toLowerCase() !== 'ios',
+}
+
+const defaultPageServices: PushPageServices = {
+  getTaskUnfinished: async () => (await TaskIndexRequest.instance.getTaskUnfinished()).data,
+  addDataBuriedPoint: (event, page) =>
+    DataBuriedPointRequest.instance.addDataBuriedPoint(event, { page }),
+  getBool: (key) => SPUtil.getBool(key),
+  isJoinCorp: () => GlobalInfo.isJoinCorp(),
+  corpEditPerm: () => GlobalInfo.kCorpVO?.editPerm === 1,
+  commissionRatio: () => StreamModule.commissionRatio,
+  setPageChannelHandler: (handler) => PageChannel.setHandler(handler),
+  listenLayerActions: (callback) => layerContainerListener(callback, AppRuntime.eventBus),
+  // TODO(push page guided tour issue): the tour over the toolbar's steps
+  startShowCase: () => {},
+  // TODO(push page II issue): the in-place artistic-text editor
+  showArtisticTextWidget: () => {},
+  // TODO(publishing a template issue)
+  publishClick: () => {},
+  // TODO(remote control client issue): the remote-control tips request
+  startTipsRequest: () => {},
+  stopTipsRequest: () => {},
+}
+
+/**
+ * The live push page: the room's provider (made once, with the controller "123", disposed with
+ * the page), the process-wide flags of an open push page, and its content.
+ */
+export function StreamPage(props: StreamPageProps) {
+  const [provider] = useState(
+    () =>
+      new LiveStreamProvider(
+        new LiveStreamController('123'),
+        props.edtCallback,
+        props.stream ?? new LiveStream(),
+        {
+          autoPublish: props.autoPublish,
+          isFromPublish: props.isFromPublish,
+          liveIndexPosition: props.liveIndexPosition,
+          copyImageToLocal: () => Promise.reject(new Error('no app asset reader')),
+        },
+      ),
+  )
+  const [session] = useState(
+    () => new StreamPageSession({ ...defaultSessionServices, ...props.session }),
+  )
+  const [, redraw] = useState(0)
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    session.open(
+      props.stream,
+      () => shown.current,
+      () => redraw((n) => n + 1),
+    )
+    return () => {
+      shown.current = false
+      session.close()
+      provider.dispose()
+    }
+  }, [session, provider, props.stream])
+  // covered by a pushed page: normal bars; shown again: immersive
+  useLifeCycle('StreamPage', {
+    onPause: () => session.controlSystemUIMode(false),
+    onResume: () => session.controlSystemUIMode(true),
+  })
+  return <StreamContentPage provider={provider} services={props.services} />
+}
+
+function StreamContentPage({
+  provider,
+  services,
+}: {
+  provider: LiveStreamProvider
+  services?: Partial<PushPageServices>
+}) {
+  const context = useBuildContext()
+  const [state] = useState(
+    () => new PushPageState(provider, { ...defaultPageServices, ...services }),
+  )
+  useEffect(() => {
+    void state.start({
+      topPadding: 0,
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+      afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+    })
+    return () => state.dispose()
+  }, [state])
+  useNotifier(state, (s) => s.revision)
+  return (
+    <div
+      data-testid="push-page"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100vh',
+        background: '#000',
+        overflow: 'hidden',
+      }}
+    >
+      <PushPageStack state={state} context={context} />
+    </div>
+  )
+}
+
+function PushPageStack({ state, context }: { state: PushPageState; context: BuildContext }) {
+  const provider = state.provider
+  const room = state.room
+  const groups = buildAllButtons(state.toolbarInput())
+  const orderSheet = useMemo(
+    () => (close: () => void) => (
+      <LayerIndexBottomWidget
+        host={{
+          get liveStream() {
+            return provider.liveStream
+          },
+          setCameraLayerIndex: (index) => provider.controller.setCameraLayerIndex(index),
+        }}
+        onClose={close}
+      />
+    ),
+    [provider],
+  )
+  const showBackArrow = !provider.cleanScreen
+  return (
+    <>
+      {room.bgs.length === 0 && <div style={placeholderStyle}>{kTexts.noBackground}</div>}
+      <div
+        data-testid="push-scene"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: provider.oneClickBroadcasting ? 'none' : undefined,
+        }}
+      >
+        <LayerGestureScope.Provider value={{ provider, layerOrderSheet: orderSheet }}>
+          <LayerContainer
+            provider={provider}
+            layerIndexList={room.layerIndexList}
+            layerWidget={GestureLayerWidget}
+          />
+        </LayerGestureScope.Provider>
+      </div>
+      {state.changeSnapshot && (
+        <LiveChangeAnimatorWidget
+          key={state.changeSnapshotTime}
+          image={state.changeSnapshot}
+          height={state.screenHeight}
+          onComplete={() => state.dropChangeSnapshot()}
+        />
+      )}
+      {provider.layerMoving && (
+        <CentreGuides x={provider.centerXAligned} y={provider.centerYAligned} />
+      )}
+      {showBackArrow && (
+        <>
+          <button
+            type="button"
+            aria-label={kTexts.back}
+            style={backStyle(state.topPadding)}
+            onClick={() => void state.actions.onWillPop(context)}
+          >
+            <BackArrow />
+          </button>
+          {groups.map((group) => (
+            <GroupView
+              key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
+              group={group}
+              onTap={(action) => runToolbarAction(state, context, action)}
+            />
+          ))}
+          {state.showSaveButton && <SaveButton state={state} context={context} />}
+          {state.showSaveMenu && <SaveMenuItem state={state} context={context} />}
+        </>
+      )}
+      {state.showChangeButton && <ChangeButton state={state} />}
+      {provider.uploading && (
+        <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
+      )}
+      {provider.pushStream.showShadow && (
+        <div data-testid="push-shadow" style={{ position: 'absolute', inset: 0 }} />
+      )}
+    </>
+  )
+}
+
+/** What each toolbar button does now; the panels come with their own items. */
+function runToolbarAction(
+  state: PushPageState,
+  context: BuildContext,
+  action: ToolbarAction,
+): void {
+  switch (action) {
+    case 'delayBroadCastClick':
+      void state.actions.delayBroadCastClick(context)
+      return
+    case 'clearButtonClick':
+      state.actions.clearButtonClick(context)
+      return
+    case 'publishClick':
+      state.services.publishClick()
+      return
+    case 'cameraFlipButtonClick':
+      void state.provider.flipCamera()
+      return
+    default:
+      // TODO(scene-editing panels issues): the panel behind each remaining button
+      return
+  }
+}
+
+const placeholderStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: 'rgba(255,255,255,0.4)',
+  fontSize: 13,
+}
+
+function backStyle(top: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: top + 28,
+    left: 8,
+    width: 36,
+    height: 36,
+    border: 'none',
+    background: 'transparent',
+    padding: 6,
+  }
+}
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <title>{kTexts.back}</title>
+      <path
+        d="M15 4 7 12l8 8"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  )
+}
+
+function CentreGuides({ x, y }: { x: boolean; y: boolean }) {
+  const line = (red: boolean): CSSProperties => ({
+    position: 'absolute',
+    borderColor: red ? '#ff0000' : '#ffffff',
+    borderStyle: 'dashed',
+    borderWidth: 0,
+  })
+  return (
+    <div
+      data-testid="centre-guides"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <div
+        data-aligned={x}
+        style={{ ...line(x), left: '50%', top: 0, bottom: 0, borderLeftWidth: 1 }}
+      />
+      <div
+        data-aligned={y}
+        style={{ ...line(y), top: '50%', left: 0, right: 0, borderTopWidth: 1 }}
+      />
+    </div>
+  )
+}
+
+function GroupView({
+  group,
+  onTap,
+}: {
+  group: ToolbarGroup
+  onTap: (action: ToolbarAction) => void
+}) {
+  const box = groupBox(group)
+  const background = group.highlighted
+    ? group.buttons.length >= 4
+      ? 'linear-gradient(180deg, #FF9602, #FF263D, #FF263D, rgba(0,0,0,0.2))'
+      : 'linear-gradient(180deg, #FF9602, #FF263D)'
+    : 'rgba(0,0,0,0.2)'
+  return (
+    <div
+      data-testid={`toolbar-${group.side}`}
+      data-top={box.top}
+      style={{
+        position: 'absolute',
+        top: box.top,
+        ...(group.side === 'left' ? { left: 4 * box.scale } : { right: 4 }),
+        width: box.width,
+        height: box.height,
+        background,
+        borderRadius: 22,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: group.needScale ? 'center' : 'flex-start',
+        padding: '8px 0',
+        boxSizing: 'border-box',
+      }}
+    >
+      {group.buttons.map((button, index) => (
+        <ButtonView
+          key={button.action}
+          button={button}
+          divider={index > 0}
+          scale={group.needScale ? 1.2 : 1}
+          onTap={() => onTap(button.action)}
+        />
+      ))}
+    </div>
+  )
+}
+
+function ButtonView({
+  button,
+  divider,
+  scale,
+  onTap,
+}: {
+  button: ToolbarButton
+  divider: boolean
+  scale: number
+  onTap: () => void
+}) {
+  const [iconMissing, setIconMissing] = useState(false)
+  const badge = button.badge
+  return (
+    <>
+      {divider && (
+        <div
+          style={{ width: 20, height: 0.5, background: 'rgba(255,255,255,0.4)', flex: 'none' }}
+        />
+      )}
+      <button
+        type="button"
+        data-action={button.action}
+        onClick={onTap}
+        style={{
+          position: 'relative',
+          border: 'none',
+          background: 'transparent',
+          padding: '3px 0',
+          width: 37 * scale,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#fff',
+          fontSize: 11 * scale,
+          lineHeight: 1.15,
+          whiteSpace: 'pre-line',
+          flex: 'none',
+        }}
+      >
+        {badge && <div style={{ height: 6 }} />}
+        {iconMissing ? (
+          <IconGlyph text={button.label[0] ?? ''} scale={scale} />
+        ) : (
+          <img
+            src={button.icon}
+            alt=""
+            width={20 * scale}
+            height={20 * scale}
+            onError={() => setIconMissing(true)}
+          />
+        )}
+        <span style={{ marginTop: 2 }}>{button.label}</span>
+        {badge && (
+          <span
+            style={{
+              position: 'absolute',
+              top: -8,
+              left: '50%',
+              transform: 'translateX(-50%)',
+              whiteSpace: 'nowrap',
+              background: `rgba(255,237,240,${badge.opaque ? 1 : 0.55})`,
+              color: `rgba(255,49,49,${badge.opaque ? 1 : 0.55})`,
+              fontSize: 7,
+              padding: '1px 3px',
+              borderRadius: 6,
+            }}
+          >
+            {badge.text}
+          </span>
+        )}
+      </button>
+    </>
+  )
+}
+
+/** Stands in for a toolbar icon whose picture is not in the app's assets. */
+function IconGlyph({ text, scale }: { text: string; scale: number }) {
+  const size = 20 * scale
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        border: '1.5px solid #fff',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 10 * scale,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </span>
+  )
+}
+
+function SaveButton({ state, context }: { state: PushPageState; context: BuildContext }) {
+  const primary = state.saveClick()
+  return (
+    <div
+      data-testid="save-button"
+      style={{ position: 'absolute', top: 35, right: 12, display: 'flex', gap: 2 }}
+    >
+      <button
+        type="button"
+        style={{ ...savePart, borderRadius: '11px 0 0 11px', padding: '0 8px' }}
+        onClick={() => {
+          trackClick(primary.label)
+          void state.actions.save(context, primary.local)
+        }}
+      >
+        {primary.label}
+      </button>
+      <button
+        type="button"
+        aria-label={kTexts.saveMore}
+        style={{ ...savePart, borderRadius: '0 11px 11px 0', padding: '0 6px' }}
+        onClick={() => {
+          trackClick(kTexts.saveMore)
+          state.toggleSaveMenu()
+        }}
+      >
+        <svg width="16" height="8" viewBox="0 0 16 8" aria-hidden="true">
+          <title>{kTexts.saveMore}</title>
+          <path
+            d={state.saveMenuOpen ? 'M2 7 8 1l6 6' : 'M2 1l6 6 6-6'}
+            fill="none"
+            stroke="#000"
+            strokeWidth="1.6"
+          />
+        </svg>
+      </button>
+    </div>
+  )
+}
+
+const savePart: CSSProperties = {
+  height: 22,
+  border: 'none',
+  background: '#fff',
+  color: '#000',
+  fontSize: 11,
+}
+
+function SaveMenuItem({ state, context }: { state: PushPageState; context: BuildContext }) {
+  const other = state.saveCloudFirst ? kTexts.saveLocal : kTexts.saveCloud
+  return (
+    <button
+      type="button"
+      data-testid="save-menu"
+      style={{
+        ...savePart,
+        position: 'absolute',
+        top: 65,
+        right: 36,
+        color: '#333333',
+        borderRadius: '11px 0 0 11px',
+        padding: '0 8px',
+      }}
+      onClick={() => {
+        trackClick(other)
+        const choice = state.saveMenuChoice()
+        void state.actions.save(context, choice.local)
+      }}
+    >
+      {other}
+    </button>
+  )
+}
+
+function ChangeButton({ state }: { state: PushPageState }) {
+  const drag = useRef<number | null>(null)
+  return (
+    <button
+      type="button"
+      data-testid="change-button"
+      style={{
+        position: 'absolute',
+        top: state.changeButtonTop,
+        right: 0,
+        width: 68,
+        height: 34,
+        border: 'none',
+        borderRadius: '17px 0 0 17px',
+        background: 'var(--adm-color-primary, #1677ff)',
+        color: '#fff',
+        fontSize: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        touchAction: 'none',
+      }}
+      onPointerDown={(event) => {
+        drag.current = event.clientY
+      }}
+      onPointerMove={(event) => {
+        if (drag.current === null || event.buttons === 0) return
+        state.dragChangeButton(event.clientY - drag.current)
+        drag.current = event.clientY
+      }}
+      onPointerUp={() => {
+        drag.current = null
+      }}
+      onClick={() => void state.changeRoom(() => null)}
+    >
+      <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+        <title>{kTexts.change}</title>
+        <path
+          d="M10 4A4.5 4.5 0 0 0 2 5M2 8a4.5 4.5 0 0 0 8-1M10 1v3H7M2 11V8h3"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.3"
+        />
+      </svg>
+      {kTexts.change}
+    </button>
+  )
+}
+
+function UploadRing({ top, value }: { top: number; value: number }) {
+  const r = 8
+  const c = 2 * Math.PI * r
+  return (
+    <div
+      data-testid="upload-ring"
+      style={{
+        position: 'absolute',
+        top,
+        right: 21,
+        width: 36,
+        height: 36,
+        borderRadius: 36,
+        background: '#fff',
+        padding: 8,
+        boxSizing: 'border-box',
+      }}
+    >
+      <svg
+        width="20"
+        height="20"
+        viewBox="0 0 20 20"
+        role="progressbar"
+        aria-valuenow={Math.round(value * 100)}
+      >
+        <title>{String(Math.round(value * 100))}</title>
+        <circle cx="10" cy="10" r={r} fill="none" stroke="rgba(22,119,255,0.3)" strokeWidth="3" />
+        <circle
+          cx="10"
+          cy="10"
+          r={r}
+          fill="none"
+          stroke="#1677ff"
+          strokeWidth="3"
+          strokeDasharray={`${c * value} ${c}`}
+          transform="rotate(-90 10 10)"
+        />
+      </svg>
+    </div>
+  )
+}
