@@ -10,8 +10,10 @@ import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
 import { forbiddenWordsService } from './services/forbidden-words-service.ts'
 import { homePageService } from './services/home-page-service.ts'
+import { interactService } from './services/interact-service.ts'
 import { itemService } from './services/item-service.ts'
 import { kolAccountService } from './services/kol-account-service.ts'
+import { kolPreBindService } from './services/kol-prebind-service.ts'
 import { ksOpenService } from './services/ks-open-service.ts'
 import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
@@ -58,8 +60,10 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/orderUser/': orderUserService,
   '/tavrolin/corpLiveRecord': corpLiveRecordService,
   '/tavrolin/live': liveService,
+  '/tavrolin/kol/account/bound': kolPreBindService,
   '/tavrolin/kol/account': kolAccountService,
   '/tavrolin/tips': tipsService,
   '/files': ownFilesService,
   '/tavrolin/voiceClone': voiceCloneService,
+  '/tavrolin/interact': interactService,
 }
