@@ -372,6 +372,61 @@ describe(LiveStreamButtonMixin, () => {
     })
   })
 
+  describe('the clean screen', () => {
+    it('before any start hides the toolbars for 10 s with the longer hint', async () => {
+      const { mixin, provider, dialogs, page } = open()
+      mixin.clearButtonClick()
+      expect(provider.cleanScreen).toBe(true)
+      expect(page.openPanelType).toBeNull()
+      expect(dialogs.toasts).toEqual(['双击显示工具栏，如需清屏开播请点击左上角开播按钮'])
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(provider.cleanScreen).toBe(false)
+    })
+
+    it('after a start stays until a double tap, with the short hint at once', async () => {
+      const { mixin, provider, dialogs, page } = open()
+      page.hasClickedBroadcast = true
+      mixin.clearButtonClick()
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(provider.cleanScreen).toBe(true)
+      expect(dialogs.toasts).toEqual(['双击显示工具栏'])
+    })
+
+    it('comes 10 s after the countdown starts, and waits another 10 s while a dialog is open', async () => {
+      const { mixin, provider, page } = open()
+      page.showArtTextEditor = false
+      mixin.addPushCleanScreenTimer()
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(provider.cleanScreen).toBe(false)
+      provider.isDialogVisible = true
+      mixin.startPushCleanScreenTimer()
+      await vi.advanceTimersByTimeAsync(10_010)
+      expect(provider.cleanScreen).toBe(false)
+      expect(provider.pushStream.pushCleanScreenTimer?.isPaused).toBe(false)
+      provider.isDialogVisible = false
+      await vi.advanceTimersByTimeAsync(10_010)
+      expect(provider.cleanScreen).toBe(true)
+      expect(provider.pushStream.showShadow).toBe(true)
+      expect(provider.pushStream.pushCleanScreenTimer?.isPaused).toBe(true)
+    })
+
+    it('replays the players at their items on iOS 2 s after a stop', async () => {
+      const setup = open({ room: new LiveStream({ itemId: 7n }) })
+      const ios = new LiveStreamButtonMixin(
+        setup.provider,
+        setup.page,
+        setup.dialogs,
+        setup.monitor,
+        setup.saving,
+        { isIOS: () => true, eventBus: () => new EventBus(), trackClick: () => {} },
+      )
+      await ios._stopBroadCast()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(setup.provider.calls).toContain('replay goods 1')
+      expect(setup.provider.calls).not.toContain('replay music -1')
+    })
+  })
+
   describe('the stop', () => {
     it('shows the WeChat Channels hint without asking and tells the server twice at most', async () => {
       kPushAddressTexts.sphPushUrl = 'rtmp://sph/1'
