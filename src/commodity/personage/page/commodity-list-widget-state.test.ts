@@ -12,6 +12,7 @@ import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { KolBoundAccount } from '../../../live_stream/window/shop-window-accounts.ts'
+import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
@@ -133,7 +134,9 @@ describe(CommodityListWidgetState, () => {
     changes = []
     sentToLive = []
     clicks.length = 0
-    kGoodsAudioProcessor.queued.clear()
+    kGoodsAudioProcessor.resetForTests()
+    // tasks stay queued: their conversion never ends
+    kGoodsAudioProcessor.conversion = () => new Promise(() => {})
   })
   let held: (() => void)[] = []
 
@@ -298,7 +301,7 @@ describe(CommodityListWidgetState, () => {
     it('removes a Douyin goods with its window after the question, refilling below 10', async () => {
       const list = make({ productSource: ProductSource.douyin })
       await list.onRefresh()
-      kGoodsAudioProcessor.queued.add(String(id(5)))
+      kGoodsAudioProcessor.addTask(new CommodityModel({ goodsId: id(5) }), AudioType.fission)
       ui.answers = [true]
       await list.onDeleteTap(list.goodsList[0] as CommodityModel)
       expect(ui.dialogs[0]).toMatchObject({
@@ -328,7 +331,7 @@ describe(CommodityListWidgetState, () => {
       const list = make({ productSource: ProductSource.shipinhao })
       await list.onRefresh()
       const scarf = list.goodsList[0] as CommodityModel
-      kGoodsAudioProcessor.queued.add(String(scarf.goodsId))
+      kGoodsAudioProcessor.addTask(scarf, AudioType.fission)
       backend.reply = {
         body: { errMsg: '橱窗移除失败', success: false, errCode: 'REMOVE_WINDOW_FAIL', data: null },
       }
@@ -366,7 +369,7 @@ describe(CommodityListWidgetState, () => {
 
     it('asks first while the goods has audio tasks, and stops on cancel', async () => {
       const list = make()
-      kGoodsAudioProcessor.queued.add(String(id(1)))
+      kGoodsAudioProcessor.addTask(new CommodityModel({ goodsId: id(1) }), AudioType.fission)
       ui.answers = [undefined]
       await list.onCopyGoods(new CommodityModel({ goodsId: id(1) }))
       expect(ui.dialogs[0]?.ok).toBe('仍要复制')
