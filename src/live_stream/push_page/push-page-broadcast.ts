@@ -22,6 +22,7 @@ import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import type { PushStreamControl } from '../push/push-stream-control.ts'
 import { CorpLiveRecordRequest } from '../request/corp-live-record-request.ts'
 import type { InterruptMonitorMixin } from './interruption-monitor.ts'
+import { PageTimers } from './page-timers.ts'
 import type { PushPageDialogs } from './push-page-dialogs.ts'
 
 /** The comment window's hooks, installed by the mine module at start-up. */
@@ -146,8 +147,7 @@ export function broadTimeText(seconds: number): string {
 export class LiveStreamButtonMixin {
   readonly broadcastThrottler = new Throttler(500)
   readonly #services: BroadcastServices
-  #timers = new Set<ReturnType<typeof setTimeout>>()
-  #disposed = false
+  readonly #timers = new PageTimers()
 
   constructor(
     private readonly provider: BroadcastProvider,
@@ -160,20 +160,9 @@ export class LiveStreamButtonMixin {
     this.#services = { ...defaultServices, ...services }
   }
 
-  /** Runs `callback` `ms` later unless the page has gone by then. */
-  #later(ms: number, callback: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer)
-      if (!this.#disposed) callback()
-    }, ms)
-    this.#timers.add(timer)
-  }
-
   /** Stops the page's own timers; the page calls it when it goes. */
   dispose(): void {
-    this.#disposed = true
-    for (const timer of this.#timers) clearTimeout(timer)
-    this.#timers.clear()
+    this.#timers.dispose()
   }
 
   get #room(): LiveStream {
@@ -217,7 +206,7 @@ export class LiveStreamButtonMixin {
       }
       if (room.detailType === RoomDetailType.download) {
         if (await this.saving._reloadDownLoadOrSaveOrReplaceRoom()) {
-          this.#later(640, () => void this.showStartBroadPopup())
+          this.#timers.later(640, () => void this.showStartBroadPopup())
         }
         return
       }
@@ -360,7 +349,7 @@ export class LiveStreamButtonMixin {
     provider.rpaAutoUpCurrentGoods()
     const channel = push.pushChannel
     if (channel === PushStreamChannel.kuaishou || channel === PushStreamChannel.douyin) {
-      this.#later(10_000, () => {
+      this.#timers.later(10_000, () => {
         if (provider.pushStreaming) void this.lookUpCommentSocket(channel)
       })
     }
@@ -373,7 +362,7 @@ export class LiveStreamButtonMixin {
       channel === PushStreamChannel.douyin ? AccountType.douyin : AccountType.kuaishou
     let found: LiveWss | null = null
     for (let attempt = 0; attempt < 10; attempt++) {
-      if (!provider.pushStreaming || this.#disposed) return
+      if (!provider.pushStreaming || this.#timers.disposed) return
       const result = await this.#services.authAccount().getChatWssResult(accountType)
       if (result.success && result.data && result.data.chatWssUrl !== '') {
         found = result.data
@@ -475,7 +464,7 @@ export class LiveStreamButtonMixin {
     provider.stopAutoReplyer()
     push.pushType = ''
     push.pushChannel = PushStreamChannel.none
-    if (this.#services.isIOS()) this.#later(2000, () => this.replayAllMaterial())
+    if (this.#services.isIOS()) this.#timers.later(2000, () => this.replayAllMaterial())
     this.page.rebuild()
   }
 
@@ -507,13 +496,13 @@ export class LiveStreamButtonMixin {
     this.hidePopup()
     if (!this.page.hasClickedBroadcast) {
       this.dialogs.toast('双击显示工具栏，如需清屏开播请点击左上角开播按钮', 3000)
-      this.#later(10_000, () => {
+      this.#timers.later(10_000, () => {
         push.showShadow = false
         provider.cleanScreen = false
         this.page.rebuild()
       })
     } else if (clearByPush) {
-      this.#later(3000, () => this.dialogs.toast('双击显示工具栏', 4000))
+      this.#timers.later(3000, () => this.dialogs.toast('双击显示工具栏', 4000))
     } else {
       this.dialogs.toast('双击显示工具栏', 4000)
     }

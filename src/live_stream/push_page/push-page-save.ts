@@ -9,6 +9,7 @@ import { DBLiveStreamMixin } from '../../store/db/db-live-stream-mixin.ts'
 import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import { LiveStreamRequest } from '../request/live-stream-request.ts'
 import { OrderUserRequest } from '../request/order-user-request.ts'
+import { PageTimers } from './page-timers.ts'
 import type { PushPageDialogs } from './push-page-dialogs.ts'
 
 /** What a save reads and changes of the open room's provider. */
@@ -75,8 +76,7 @@ const kRoomTypeRedownload = 1
  */
 export class PushPageSave {
   readonly #services: SaveServices
-  #timers = new Set<ReturnType<typeof setTimeout>>()
-  #disposed = false
+  readonly #timers = new PageTimers()
 
   constructor(
     private readonly provider: SaveProvider,
@@ -87,18 +87,9 @@ export class PushPageSave {
     this.#services = { ...defaultServices, ...services }
   }
 
-  #later(ms: number, callback: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer)
-      if (!this.#disposed) callback()
-    }, ms)
-    this.#timers.add(timer)
-  }
-
+  /** Stops the page's own timers; the page calls it when it goes. */
   dispose(): void {
-    this.#disposed = true
-    for (const timer of this.#timers) clearTimeout(timer)
-    this.#timers.clear()
+    this.#timers.dispose()
   }
 
   get #room(): LiveStream {
@@ -138,7 +129,7 @@ export class PushPageSave {
       room.operateType = 1
       if (isLocal) {
         const saved = await this.saveLiveToDb()
-        if (saved && exitAfterSave) this.#later(1000, () => this.page.close(true))
+        if (saved && exitAfterSave) this.#timers.later(1000, () => this.page.close(true))
         return
       }
       const result = await this.dialogs.loading(
@@ -260,8 +251,9 @@ export class PushPageSave {
   }
 
   #afterPopupSave(exitAfterSave: boolean): void {
-    if (this.provider.broadAfterSave) this.#later(100, () => void this.page.showStartBroadPopup())
-    if (exitAfterSave) this.#later(1000, () => this.page.close(true))
+    if (this.provider.broadAfterSave)
+      this.#timers.later(100, () => void this.page.showStartBroadPopup())
+    if (exitAfterSave) this.#timers.later(1000, () => this.page.close(true))
   }
 
   /**
