@@ -3,7 +3,7 @@ import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/j
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { kBackendServices } from '../service-table.ts'
-import { corpLiveRecords } from './corp-live-record-service.ts'
+import { corpLiveRecords, corpTemplateLimits } from './corp-live-record-service.ts'
 
 const seededUser = 1234567890123456789n
 const marketRoom = 2100000000000000201n
@@ -98,5 +98,21 @@ describe('room details, their twins, own files and live records', () => {
     expect(
       (await call('/tavrolin/corpLiveRecord/stopBroadcast', { openRoomId: '7311' })).data,
     ).toBe(true)
+  })
+
+  it("reaches a template's organisation limit once its broadcasts used it up", async () => {
+    const limited = () => call('/tavrolin/corpLiveRecord/isTemplateBroadcastLimit?templateId=12')
+    expect((await limited()).data).toBe(false)
+    corpTemplateLimits(state).push({ templateId: 12, limit: 1 })
+    expect((await limited()).data).toBe(false)
+    const body = {
+      liveNickName: 'A',
+      openRoomId: '1',
+      templateId: 12,
+      platform: 1,
+      liveHeadUrl: '',
+    }
+    await call('/tavrolin/corpLiveRecord/startBroadcast', body)
+    expect((await limited()).data).toBe(true)
   })
 })
