@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { rpaSignInRoutes } from './rpa-sign-in.ts'
 
 type Word = 'douyin' | 'kuaishou' | 'shipinhao'
 const kWords: readonly Word[] = ['douyin', 'kuaishou', 'shipinhao']
@@ -85,6 +86,11 @@ function slotOf(store: KolAccountStore, userId: bigint, word: Word): AccountSlot
     store.slots.set(key, slot)
   }
   return slot
+}
+
+/** The platform's bound accounts of a user, as the binding services change them. */
+export function kolSlotOf(state: BackendState, userId: bigint, word: Word): AccountSlot {
+  return slotOf(kolAccountStoreOf(state), userId, word)
 }
 
 const wordOf = (text: unknown): Word | null =>
@@ -311,38 +317,19 @@ export function kolAccountService(router: Hono, state: BackendState): void {
     return refusal ?? poll(c, BigInt(u.id))
   })
 
-  // the remote sign-in by QR code: a token, its code after one empty poll, scanned at once
+  // the remote sign-in by QR code: its token, picture and status progressions
   router.get('/rpa/bindSwitch', (c) => {
     const { refusal } = user(c)
     return refusal ?? send(c, ok(c.req.query('platform') !== 'KS_LF'))
   })
-  router.get('/rpa/getQrcodeToken', (c) => {
-    const { refusal } = user(c)
-    return refusal ?? send(c, ok(newId('rpa_')))
-  })
-  router.get('/rpa/pollGetQrcode', (c) => {
-    const { refusal } = user(c)
-    return refusal ?? send(c, ok({ msg: '', qrcode: 'iVBORw0KGgo=', status: 'SUCCESS' }))
-  })
-  router.get('/rpa/pollQrcodeStatus', (c) => {
-    const { user: u, refusal } = user(c)
-    if (refusal) return refusal
-    const platform = c.req.query('platform') ?? ''
+  rpaSignInRoutes(router, state, (userId, platform) => {
     const dataId = newId('rpa_data_')
-    slotOf(store, BigInt(u.id), platform === 'DY' ? 'douyin' : 'kuaishou').rpa.push({
+    slotOf(store, userId, platform === 'DY' ? 'douyin' : 'kuaishou').rpa.push({
       dataId,
       platform,
       nickname: '远程登录账号',
     })
-    return send(c, ok({ id: dataId, accountId: dataId, smsText: '', status: 'success' }))
-  })
-  router.get('/rpa/writeRiskSmsCode', (c) => {
-    const { refusal } = user(c)
-    if (refusal) return refusal
-    return send(
-      c,
-      /^\d{4,6}$/.test(c.req.query('smsCode') ?? '') ? ok(true) : fail('SMS', '验证码错误'),
-    )
+    return dataId
   })
   router.post('/rpa/unbind', async (c) => {
     const { user: u, refusal } = user(c)

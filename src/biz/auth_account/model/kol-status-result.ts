@@ -1,0 +1,17 @@
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
+
+const statusResultFields = {
+  /** "new" (not scanned), "scanned", "confirmed" or "expired". */
+  status: field.string(null, { write: 'null' }),
+  /** Carried along unread. */
+  state: field.string(null, { write: 'null' }),
+}
+export type StatusResultFields = JsonRecordFields<typeof statusResultFields>
+
+/** The state of a KOL pre-binding; both keys are written, null ones too. */
+export class StatusResult extends jsonRecord('StatusResult', statusResultFields) {
+  static fromJson(json: JsonObject): StatusResult {
+    return new StatusResult(StatusResult.fieldsFromJson(json))
+  }
+}
