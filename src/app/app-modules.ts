@@ -1,4 +1,7 @@
+import { kAuthAccountPagesRoutes } from '../biz/auth_account/auth-account-pages-routes.ts'
+import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
+import { AutoReplyerStandIn } from '../live_stream/push/auto-replyer-stand-in.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
 import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
@@ -34,8 +37,9 @@ const kCommonModules: readonly AppModule[] = [
   module('CommodityModule'),
   // TODO(transcoding and teleprompter issue)
   module('ToolsModule'),
-  // TODO(platform account binding issue)
-  module('AuthAccountModule'),
+  // the account module's pages so far: the WeChat Channels binding page's stand-in
+  // TODO(platform account binding issue): the binding pages and the scan page's builder
+  module('AuthAccountModule', () => ZRoutes.registerPageRoutes(kAuthAccountPagesRoutes)),
   // TODO(voice cloning issue)
   module('VoiceCloneModule'),
   // TODO(remote control client issue)
@@ -43,8 +47,12 @@ const kCommonModules: readonly AppModule[] = [
 ]
 
 const kQorBasicModule = module('QorBasicModule', () => QorBasicModule.init())
-// TODO(automatic reply issue): creates the reply voice player in the asynchronous list
-const kAutoReplyModule = module('AutoReplyModule')
+// TODO(automatic reply issue): creates the reply voice player in the asynchronous list and
+// registers the real Douyin and Kuaishou replyers in place of the push's stand-ins
+const kAutoReplyModule = module('AutoReplyModule', () => {
+  AutoReplyer.douyinInstance = new AutoReplyerStandIn()
+  AutoReplyer.kuaishouInstance = new AutoReplyerStandIn()
+})
 const kStreamModule = module('StreamModule', () => StreamModule.init())
 // TODO(live comment page issue): asks the host to load the live-comment engine after consent
 const kBarrageModule = module('BarrageModule')

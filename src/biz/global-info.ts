@@ -8,6 +8,7 @@ import { AppConfigSource } from '../platform/app-config.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import { FileSystem } from '../platform/file-system.ts'
+import type { AuthAccountModel } from './auth_account/model/auth-account-model.ts'
 import { CorpVO } from './corp-vo.ts'
 import type { HelpTipsModel } from './help-tips-model.ts'
 import type { HelpTipsType } from './help-tips-type.ts'
@@ -18,9 +19,9 @@ import type { UserInfo } from './user-info.ts'
 
 /** The bound platform accounts, one slot per platform (records of the account requests). */
 export class KAccount {
-  douyinAccount: unknown = null
-  kuaishouAccount: unknown = null
-  shipinhaoAccount: unknown = null
+  douyinAccount: AuthAccountModel | null = null
+  kuaishouAccount: AuthAccountModel | null = null
+  shipinhaoAccount: AuthAccountModel | null = null
 }
 
 /** The speech plug-in facade as the token fetches hand it credentials. */

@@ -1,21 +1,23 @@
-import type { ReactNode } from 'react'
 import { trackClick } from '../../analytics/track.ts'
-import {
-  type AuthAccountModel,
-  type KolBoundAccount,
-  ShopWindowAccounts,
-} from '../../live_stream/window/shop-window-accounts.ts'
-import { Logger } from '../../logger/logger.ts'
-import { onEngineReset } from '../../platform/engine-reset.ts'
+import { ProductSource } from '../../base/goods/product-source.ts'
+import { ShopWindowAccounts } from '../../live_stream/window/shop-window-accounts.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
+import { RootNavigator } from '../../route/root-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import { showNormalPopup } from '../../widget/popup/show-normal-popup.tsx'
-import { AccountType } from './model/account-type.ts'
+import { GlobalInfo, type KAccount } from '../global-info.ts'
+import { AccountType, accountTypeValue } from './model/account-type.ts'
+import type { AuthAccountModel } from './model/auth-account-model.ts'
+import type { KolAccount } from './model/kol-account.ts'
+import { ScanAuthPageRegistry } from './scan-auth-page-registry.ts'
 
 /** The height of a platform's binding popup. */
 export const kBindPopupHeight = 640
+
+/** What the binding popup says while no scan-authorization page is registered. */
+export const kNoScanAuthPage = '扫码授权暂未开放，请稍后再试'
 
 const kPlatformName: Readonly<Record<AccountType, string>> = {
   douyin: '抖音',
@@ -23,18 +25,29 @@ const kPlatformName: Readonly<Record<AccountType, string>> = {
   shipinhao: '视频号',
 }
 
-/**
- * The stored account information of each platform (the account record's entries), filled by
- * `updateAccount`. A stand-in until the account module keeps it with the user's record.
- */
-export const kAccount = new Map<AccountType, AuthAccountModel | null>()
-onEngineReset(() => kAccount.clear())
+const kSlot: Readonly<Record<AccountType, keyof KAccount>> = {
+  douyin: 'douyinAccount',
+  kuaishou: 'kuaishouAccount',
+  shipinhao: 'shipinhaoAccount',
+}
+
+/** The platform of a goods item's source; self-built goods count as Douyin. */
+const kSourcePlatform: Readonly<Record<ProductSource, AccountType>> = {
+  [ProductSource.douyin]: AccountType.douyin,
+  [ProductSource.kuaishou]: AccountType.kuaishou,
+  [ProductSource.shipinhao]: AccountType.shipinhao,
+  [ProductSource.self]: AccountType.douyin,
+}
+
+/** The app's root context, or the page's while no root navigator runs. */
+function rootContextOr(context: BuildContext): BuildContext {
+  return RootNavigator.isInstalled ? RootNavigator.context : context
+}
 
 /**
- * A page's access to the anchor's bound platform accounts: the stored account, its refresh and
- * the prompt to bind one. Stand-in of the account module's mixin: the account information and the
- * WeChat Channels binding page are `ShopWindowAccounts`' (scripted by tests), and the binding
- * popup of Douyin and Kuaishou shows the registered scan page, an empty box while none is.
+ * A page's access to the anchor's bound platform accounts: the account record's slot of each
+ * platform (shared by every page, in memory only), its refresh, and the prompt that leads to
+ * binding or re-authorising a missing or expired KOL account.
  */
 export class AuthAccountMixin {
   constructor(
@@ -44,31 +57,43 @@ export class AuthAccountMixin {
     private readonly isMounted: () => boolean = () => true,
   ) {}
 
-  /** The bound account of the platform, or null when none is stored. */
-  getKolAccount(type: AccountType): KolBoundAccount | null {
-    return kAccount.get(type)?.kolBoundAccount ?? null
+  /** The stored account information of the platform (Douyin when none is named). */
+  getAccount(type: AccountType | null = null): AuthAccountModel | null {
+    return GlobalInfo.kAccount[kSlot[type ?? AccountType.douyin]]
   }
 
-  /** Fetches and stores the platform's account information; null when the request gave none. */
+  /** The bound KOL account of the platform, or null. */
+  getKolAccount(type: AccountType | null = null): KolAccount | null {
+    return this.getAccount(type)?.kolBoundAccount ?? null
+  }
+
+  getKolAccountByProductSource(source: ProductSource): KolAccount | null {
+    return this.getKolAccount(kSourcePlatform[source] ?? AccountType.douyin)
+  }
+
+  /**
+   * Fetches the platform's account information and stores it in its slot, none for a failed
+   * request; redraws the page if it is still shown. Settles with the answer.
+   */
   async updateAccount(type: AccountType): Promise<AuthAccountModel | null> {
-    let model: AuthAccountModel | null = null
-    try {
-      model = await ShopWindowAccounts.getAuthAccountInfo({ accountType: type })
-    } catch (error) {
-      Logger.w(`bound account of ${type} not read: ${String(error)}`)
-    }
-    kAccount.set(type, model)
+    // the account operations are the one-key join's too, and its tests script them with
+    // plain records of the same shape
+    const model = (await ShopWindowAccounts.getAuthAccountInfo({
+      accountType: type,
+    })) as AuthAccountModel | null
+    GlobalInfo.kAccount[kSlot[type]] = model
     if (this.isMounted()) this.onChanged()
     return model
   }
 
   /**
-   * Asks to bind (or re-authorise) the platform's account; once bound, refreshes it and runs
-   * `onBound`. Settles when the dialog has closed.
+   * Asks to bind (or re-authorise, when the KOL account expired) the platform's account; once
+   * bound, refreshes the slot and then runs `onBound`. Settles when the dialog has closed.
    */
   async bindAccount(type: AccountType, onBound: () => void): Promise<void> {
     const name = kPlatformName[type]
-    const expired = this.getKolAccount(type) !== null
+    const platform = String(accountTypeValue(type))
+    const expired = this.getKolAccount(type)?.status === false
     const context = this.context()
     const confirmed = await showDialog<boolean>(context, {
       builder: (dialog) => (
@@ -78,43 +103,54 @@ export class AuthAccountMixin {
           textOk={expired ? '重新授权' : '确认'}
           onOk={() => closeRoute(dialog.route, true)}
           onCancel={() => {
-            trackClick('授权三方账号弹窗_取消')
+            trackClick('授权三方账号弹窗_取消', { trackMap: { platform } })
             closeRoute(dialog.route)
           }}
         />
       ),
     })
     if (confirmed !== true) return
-    trackClick('授权三方账号弹窗_确认', { trackMap: { platform: type } })
+    trackClick('授权三方账号弹窗_确认', { trackMap: { platform } })
     const bound = async () => {
       await this.updateAccount(type)
       onBound()
     }
+    const root = rootContextOr(context)
     if (type === AccountType.shipinhao) {
-      if ((await ShopWindowAccounts.navigateToShipinhaoBindPage(context)) === true) await bound()
+      if ((await ShopWindowAccounts.navigateToShipinhaoBindPage(root)) === true) await bound()
       return
     }
-    void showScanAuthPopup(context, type, () => void bound())
+    void showScanAuthPopup(root, type, () => void bound())
   }
 }
 
 /**
- * The platform's scan-authorisation page in a 640 high sheet without a close icon; `onSuccess`
- * runs after the page reports a bound account. Empty while no page is registered.
+ * The platform's scan-authorization page in a 640 high sheet without a close icon; `onSuccess`
+ * runs after the page reports a bound account. While no page is registered the sheet says so.
  */
 export function showScanAuthPopup(
   context: BuildContext,
   type: AccountType,
   onSuccess: () => void,
 ): Promise<unknown> {
-  const builder = ShopWindowAccounts.scanAuthPageBuilder
-  const page: ReactNode = builder ? builder(onSuccess, { type }) : null
+  const builder = ScanAuthPageRegistry.builder
   return showNormalPopup(
     context,
-    <div data-testid="scan-auth-popup">{page}</div>,
+    <div data-testid="scan-auth-popup" style={{ height: '100%' }}>
+      {builder ? builder(onSuccess, { type }) : <div style={kEmptyStyle}>{kNoScanAuthPage}</div>}
+    </div>,
     kBindPopupHeight,
-    {
-      hideClose: true,
-    },
+    { hideClose: true },
   )
 }
+
+const kEmptyStyle = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  color: '#999',
+  fontSize: 15,
+  textAlign: 'center',
+} as const

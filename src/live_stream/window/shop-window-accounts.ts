@@ -1,7 +1,14 @@
-import type { ReactNode } from 'react'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
+import { navigateToShipinhaoBindPage } from '../../biz/auth_account/navigate-to-shipinhao-bind-page.ts'
+import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
+import {
+  type ScanAuthPageBuilder,
+  ScanAuthPageRegistry,
+} from '../../biz/auth_account/scan-auth-page-registry.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+
+export type { ScanAuthPageBuilder }
 
 /** The platform account bound to the anchor; `status` true means it is authorised. */
 export interface KolBoundAccount {
@@ -15,12 +22,6 @@ export interface AuthAccountModel {
   readonly kolBoundAccount: KolBoundAccount | null
 }
 
-/** Makes the scan-authorization page of a platform (Douyin unless `type` says otherwise). */
-export type ScanAuthPageBuilder = (
-  onSuccess: () => void,
-  options?: { type?: AccountType },
-) => ReactNode
-
 /** The account-binding operations the one-key join to the shop windows uses. */
 export interface ShopWindowAccountOperations {
   /** The bound-account information of the platform; null when the request gives none. */
@@ -31,18 +32,25 @@ export interface ShopWindowAccountOperations {
   scanAuthPageBuilder: ScanAuthPageBuilder | null
 }
 
-const standIns = (): ShopWindowAccountOperations => ({
-  getAuthAccountInfo: async () => null,
-  navigateToShipinhaoBindPage: async () => false,
-  scanAuthPageBuilder: null,
+const accountOperations = () => ({
+  getAuthAccountInfo: (options: { accountType: AccountType }) =>
+    AuthAccountRequest.instance.getAuthAccountInfo(options),
+  navigateToShipinhaoBindPage,
 })
 
 /**
- * The account checks and binding pages of the one-key join. Until the account-binding module
- * is built (TODO: the account-binding issue installs its own operations here) they are stand-ins:
- * no platform account is bound, the binding page binds none and no scan page is registered.
- * Tests script them by assigning their members.
+ * The account checks and binding pages of the one-key join: the account module's bound-account
+ * request, WeChat Channels binding page and registered scan page. Tests script them by assigning
+ * their members (the scan page goes to the account module's registry).
  */
-export const ShopWindowAccounts: ShopWindowAccountOperations = standIns()
+export const ShopWindowAccounts: ShopWindowAccountOperations = {
+  ...accountOperations(),
+  get scanAuthPageBuilder() {
+    return ScanAuthPageRegistry.builder
+  },
+  set scanAuthPageBuilder(builder: ScanAuthPageBuilder | null) {
+    ScanAuthPageRegistry.builder = builder
+  },
+}
 
-onEngineReset(() => Object.assign(ShopWindowAccounts, standIns()))
+onEngineReset(() => Object.assign(ShopWindowAccounts, accountOperations()))
