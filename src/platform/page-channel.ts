@@ -38,7 +38,11 @@ export const PageChannel = {
     return () => {
       if (current !== handler) return
       current = null
-      channel.setMethodCallHandler(null)
+      try {
+        channel.setMethodCallHandler(null)
+      } catch {
+        // the engine's link is gone already: nothing can call the handler any more
+      }
     }
   },
 }

@@ -231,6 +231,7 @@ export class PushPageState extends ChangeNotifier {
       this.onPageChannelCall(method, args),
     )
     this.#layerActions = this.services.listenLayerActions((action) => this.onLayerAction(action))
+    this.notifyListeners()
     const started = new Promise<void>((resolve) => {
       afterFirstFrame(() => {
         void this.#startRoom()

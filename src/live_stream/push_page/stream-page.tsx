@@ -123,6 +123,8 @@ export function StreamPage(props: StreamPageProps) {
     return () => {
       shown.current = false
       session.close()
+      // a page closed before the room's start had bound it still releases the room
+      provider.bindProvider()
       provider.dispose()
     }
   }, [session, provider, props.stream])
@@ -421,7 +423,7 @@ function ButtonView({
           alignItems: 'center',
           color: '#fff',
           fontSize: 11 * scale,
-          lineHeight: 1.15,
+          lineHeight: `${14 * scale}px`,
           whiteSpace: 'pre-line',
           flex: 'none',
         }}
@@ -438,12 +440,12 @@ function ButtonView({
             onError={() => setIconMissing(true)}
           />
         )}
-        <span style={{ marginTop: 2 }}>{button.label}</span>
+        <span>{button.label}</span>
         {badge && (
           <span
             style={{
               position: 'absolute',
-              top: -8,
+              top: -2,
               left: '50%',
               transform: 'translateX(-50%)',
               whiteSpace: 'nowrap',

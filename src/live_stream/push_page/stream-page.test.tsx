@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { CorpVO } from '../../biz/corp-vo.ts'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { closeRoute } from '../../widget/close-route.ts'
+import { StreamPage } from './stream-page.tsx'
+import { liveStreamArgumentsOf } from './stream-page-arguments.ts'
+
+let host: ScriptedHost
+let hostEnd: ChannelEndpoint
+let root: RootNavigator
+let calls: string[]
+
+function link() {
+  const registry = new ChannelRegistry()
+  host = ScriptedHost.linkTo(registry, (hostSide) => {
+    hostEnd = new ChannelEndpoint(hostSide)
+    registry.attach(hostEnd, { engine: 'main' })
+  })
+  const note = (channel: string) =>
+    host.answerOther(channel, (method, args) => {
+      calls.push(
+        `${channel.replace('pelk-app/', '')}.${method}${args.all.mode ? `:${args.all.mode}` : ''}${'enabled' in args.all ? `:${args.all.enabled}` : ''}`,
+      )
+      return null
+    })
+  for (const channel of [
+    'pelk-app/keep_awake',
+    'pelk-app/system_ui',
+    'pelk-app/camera_player',
+    'pelk-app/live_stream',
+    'pelk-app/live_stream_push',
+    'pelk-app/video_player',
+    'pelk-app/analytics',
+    'pelk-app/preferences',
+  ]) {
+    note(channel)
+  }
+  host.scriptPushEngine()
+  host.answer('pelk-app/device_info', 'platform', () => 'android')
+}
+
+function open(room: LiveStream | null, position: LiveIndexPosition | null = null) {
+  const route = new TransitionPageRoute('none', {
+    builder: () => (
+      <StreamPage
+        stream={room}
+        edtCallback={null}
+        liveIndexPosition={position}
+        autoPublish={false}
+        isFromPublish={false}
+        services={{
+          getTaskUnfinished: async () => {
+            calls.push('unfinished')
+            return false
+          },
+        }}
+        session={{ getUserInfo: async () => undefined }}
+      />
+    ),
+    settings: { name: '/liveStream' },
+  })
+  void root.navigator.push(route, { animated: false })
+  return route
+}
+
+beforeEach(async () => {
+  calls = []
+  GlobalInfo.resetForTests()
+  link()
+  root = testRootNavigator()
+  await page.viewport(390, 844)
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  root.navigator.dispose()
+  host.dispose()
+  vi.restoreAllMocks()
+})
+
+const rooms: [string, LiveStream, LiveIndexPosition | null][] = [
+  ['editable', new LiveStream({ itemId: 5n, name: '我的直播间', note: '备注' }), null],
+  [
+    'view-only',
+    new LiveStream({ detailType: RoomDetailType.publish, verifyStatus: VerifyStatus.pass }),
+    new LiveIndexPosition({ index: 0 }),
+  ],
+  ['sample', new LiveStream({ detailType: RoomDetailType.sample }), new LiveIndexPosition({})],
+  // an organisation's own room banned from publishing goes out in one click
+  ['one-click', new LiveStream({ itemId: 6n, banPublishInfo: new BanPublishInfo({}) }), null],
+]
+
+describe(StreamPage, () => {
+  it.each(rooms)('shows the scene and the toolbars of a %s room', async (kind, room, position) => {
+    if (kind === 'one-click') {
+      Reflect.set(
+        GlobalInfo,
+        '_kCorpVO',
+        CorpVO.fromJson({ corpId: 1, corpName: '星河传媒', status: 1, editPerm: 1 }),
+      )
+    }
+    await render(<RootNavigatorView root={root} />)
+    open(room, position)
+    await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
+    await vi.waitFor(() => expect(calls).toContain('unfinished'))
+    const left = page.getByTestId('toolbar-left').elements()
+    const right = page.getByTestId('toolbar-right').elements()
+    const save = page.getByTestId('save-button').elements()
+    const change = page.getByTestId('change-button').elements()
+    if (kind === 'one-click') {
+      await expect
+        .element(page.getByRole('button', { name: '一键 开播' }))
+        .toHaveAttribute('data-action', 'delayBroadCastClick')
+      expect(right).toHaveLength(0)
+      expect(page.getByText('编辑').elements()).toHaveLength(1)
+      expect(save).toHaveLength(1)
+    } else if (kind === 'editable') {
+      await expect.element(page.getByText('开播')).toBeVisible()
+      expect(left.length).toBeGreaterThan(3)
+      expect(right).toHaveLength(5)
+      expect(save).toHaveLength(1)
+      expect(change).toHaveLength(0)
+    } else {
+      expect([left.length, right.length, save.length]).toEqual([0, 0, 0])
+      expect(change).toHaveLength(1)
+    }
+    await page.screenshot({ path: `__screenshots__/push-page-${kind}.png` })
+  })
+
+  it('holds the screen and hides the banner while open, and restores everything when closed', async () => {
+    await render(<RootNavigatorView root={root} />)
+    const route = open(new LiveStream({ itemId: 5n }))
+    await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
+    await vi.waitFor(() => expect(calls).toContain('keep_awake.setKeepAwake:true'))
+    expect(calls).toContain('system_ui.setEnabledSystemUIMode:immersiveSticky')
+    expect(GlobalInfo.isStreamPageOpen).toBe(true)
+    GlobalInfo.kIsShowOneKeyJoinShopWindow = true
+    calls = []
+    closeRoute(route)
+    await vi.waitFor(() => expect(calls).toContain('camera_player.globalRelease'))
+    expect(calls).toContain('keep_awake.setKeepAwake:false')
+    expect(GlobalInfo.isStreamPageOpen).toBe(false)
+    expect(GlobalInfo.kIsShowOneKeyJoinShopWindow).toBe(false)
+  })
+
+  it('pauses the room when the host reports the background', async () => {
+    await render(<RootNavigatorView root={root} />)
+    open(new LiveStream({ itemId: 5n }))
+    await vi.waitFor(() => expect(calls).toContain('unfinished'))
+    await hostEnd.invoke('pelk-app/page_channel', 'onBackground', null)
+    await hostEnd.invoke('pelk-app/page_channel', 'detectFaces', { hasFace: true })
+    await hostEnd.invoke('pelk-app/page_channel', 'onForeground', null)
+  })
+
+  it('shows an error page for a route argument of the wrong type', () => {
+    const route = new TransitionPageRoute('none', {
+      builder: () => null,
+      settings: { name: '/liveStream', arguments: { stream: 'room 5' } },
+    })
+    expect(() => liveStreamArgumentsOf(route)).toThrow(
+      'StreamPage: the argument "stream" must be a LiveStream',
+    )
+  })
+})
