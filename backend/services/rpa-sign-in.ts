@@ -34,6 +34,9 @@ export interface RpaSession {
 export interface RpaStore {
   sessions: Map<string, RpaSession>
   qrPending: number
+  /** The end and picture override new sessions start with. */
+  qrEnd: string
+  qrOverride: string | null
   progression: string[]
   smsCode: string
   refuseNextStatus: string | null
@@ -48,6 +51,8 @@ export function rpaStoreOf(state: BackendState): RpaStore {
     store = {
       sessions: new Map(),
       qrPending: 0,
+      qrEnd: 'SUCCESS',
+      qrOverride: null,
       progression: ['success'],
       smsCode: '246810',
       refuseNextStatus: null,
@@ -89,8 +94,8 @@ export function rpaSignInRoutes(
       userId: BigInt(user.id),
       platform: c.req.query('platform') ?? '',
       qrPending: store.qrPending,
-      qrEnd: 'SUCCESS',
-      qrOverride: null,
+      qrEnd: store.qrEnd,
+      qrOverride: store.qrOverride,
       status: 'processing',
       next: [...store.progression],
       smsText: kRpaSmsText,
