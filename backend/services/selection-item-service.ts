@@ -29,6 +29,51 @@ export function selectionItemService(router: Hono, state: BackendState): void {
     )
   })
 
+  // a selection product's detail, made from the library goods that came from it
+  router.get('/detail', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const id = c.req.query('id') ?? ''
+    const row = libraryGoods(state).find(
+      (goods) =>
+        sameId(goods.ownerId, BigInt(user.id)) && id !== '' && goods.selectionItemId === id,
+    )
+    if (!row) return send(c, fail('NOT_EXIST', '商品不存在'))
+    const cents = (text: unknown) => Math.round(Number(text ?? 0) * 100) || 0
+    const price = cents(row.itemPrice)
+    const platform = kPlatforms.find((p) => p.source === Number(row.productSource))
+    return send(
+      c,
+      ok({
+        title: row.name ?? '',
+        imageUrl: row.webUrl ?? '',
+        outSellerName: '好物优选旗舰店',
+        realPrice: price,
+        commissionFee: cents(row.commisionFee),
+        commissionRateNew: 200,
+        saleCount: 12345,
+        bizModel: row.goodsBizModel ?? null,
+        platformType: platform?.platformType ?? 1,
+        detail: {
+          skuList: [{ price }, { price: price + 2000 }],
+          saleProps: [{ name: '颜色', values: [{ name: '白色' }, { name: '黑色' }] }],
+          baseInfo: {
+            images: [row.webUrl ?? '', row.webUrl ?? ''],
+            deliveryText: '48小时内发货',
+            servicePromises: [{ title: '7天无理由退货', content: '签收后7天内可退货' }],
+          },
+          seller: {
+            serviceItems: [
+              { name: '商品体验', score: '4.8', level: '高' },
+              { name: '物流体验', score: '4.6', level: '中' },
+              { name: '店铺体验', score: '4.7', level: '高' },
+            ],
+          },
+        },
+      }),
+    )
+  })
+
   for (const [path, status] of [
     ['/addToShowWindow', 1],
     ['/removeShowWindow', 0],

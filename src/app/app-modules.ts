@@ -1,5 +1,6 @@
 import { kAuthAccountPagesRoutes } from '../biz/auth_account/auth-account-pages-routes.ts'
 import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
+import { CommodityModule } from '../commodity/commodity-module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { AutoReplyerStandIn } from '../live_stream/push/auto-replyer-stand-in.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
@@ -33,8 +34,7 @@ const kCommonModules: readonly AppModule[] = [
   module('MarketModule', () => ZRoutes.registerPageRoutes(kMaterialPagesRoutes)),
   // TODO(anchor earnings issue)
   module('FinanceModule'),
-  // TODO(goods library issue)
-  module('CommodityModule'),
+  module('CommodityModule', () => CommodityModule.init()),
   // TODO(transcoding and teleprompter issue)
   module('ToolsModule'),
   // the account module's pages so far: the WeChat Channels binding page's stand-in

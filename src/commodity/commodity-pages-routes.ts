@@ -1,0 +1,219 @@
+import { createElement, type ReactNode } from 'react'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
+import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { ProductSource } from '../base/goods/product-source.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { RouteHandler } from '../route/route-handler.ts'
+import { AddEdtCommodity } from './personage/page/add-edt-commodity.tsx'
+import { CommodityDetailPage } from './personage/page/commodity-detail-page.tsx'
+import { CommodityEdtBasePage } from './personage/page/commodity-edt-base.tsx'
+import { CommodityEdtMoviePage } from './personage/page/commodity-edt-movie.tsx'
+import { CommodityList } from './personage/page/commodity-list.tsx'
+import { LiveRoomCommodityListPage } from './personage/page/live-room-commodity-list-page.tsx'
+import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+
+/** A route's arguments read with the goods pages' own types; a wrong one is a TypeError. */
+class GoodsArguments extends RouteArguments {
+  constructor(
+    route: AppRoute | null,
+    private readonly pageName: string,
+  ) {
+    super(route, pageName)
+  }
+
+  private fail(key: string, kind: string): never {
+    throw new TypeError(`${this.pageName}: the argument "${key}" must be ${kind}`)
+  }
+
+  commodity(key = 'commodity'): CommodityModel {
+    const value = this.raw(key)
+    if (!(value instanceof CommodityModel)) this.fail(key, 'a goods')
+    return value
+  }
+
+  optionalCommodity(key: string): CommodityModel | null {
+    return this.raw(key) === null ? null : this.commodity(key)
+  }
+
+  requiredBool(key: string): boolean {
+    if (this.raw(key) === null) this.fail(key, 'true or false')
+    return this.bool(key, false)
+  }
+
+  optionalBool(key: string): boolean | null {
+    return this.raw(key) === null ? null : this.bool(key, false)
+  }
+
+  listOf<T>(key: string, kind: new (...args: never[]) => T, name: string): T[] | null {
+    const value = this.raw(key)
+    if (value === null) return null
+    if (!Array.isArray(value) || !value.every((v) => v instanceof kind)) {
+      this.fail(key, `a list of ${name}`)
+    }
+    return value as T[]
+  }
+
+  member<T extends string | number>(key: string, members: Record<string, T>, name: string) {
+    const value = this.raw(key)
+    if (value === null) return null
+    if (!Object.values(members).includes(value as T)) this.fail(key, name)
+    return value as T
+  }
+
+  requiredList(key: string, check: (v: unknown) => boolean, name: string): unknown[] {
+    const value = this.raw(key)
+    if (!Array.isArray(value) || !value.every(check)) this.fail(key, `a list of ${name}`)
+    return value
+  }
+
+  requiredNumber(key: string): number {
+    const value = this.optionalNumber(key)
+    if (value === null) this.fail(key, 'a number')
+    return value
+  }
+
+  liveId(key: string): bigint {
+    const value = this.raw(key)
+    if (typeof value === 'bigint') return value
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value)
+    this.fail(key, 'a whole number')
+  }
+}
+
+type Build = (args: GoodsArguments) => ReactNode
+
+const entry = (path: string, title: string, build: Build): [string, HandlerWrapper] => [
+  path,
+  new HandlerWrapper(
+    title,
+    new RouteHandler((context) => build(new GoodsArguments(context.route, title))),
+  ),
+]
+
+/** A page of a later module: its arguments are read as it will read them, then a stand-in shows. */
+const standIn = (path: string, title: string, read: (args: GoodsArguments) => void = () => {}) =>
+  entry(path, title, (args) => {
+    read(args)
+    return createElement(PlaceholderRoutePage, { path })
+  })
+
+const goodsList: Build = (args) =>
+  createElement(CommodityList, {
+    choose: args.optionalBool('choose'),
+    chooseList: args.listOf('chooseList', CommodityModel, 'goods'),
+    filterType:
+      args.member('filterType', CommodityMediaFilterType, 'a media filter') ??
+      CommodityMediaFilterType.all,
+  })
+
+const isText = (v: unknown) => typeof v === 'string'
+const withCommodityAndLive = (args: GoodsArguments) => {
+  args.commodity()
+  args.requiredBool('fromLive')
+}
+
+/** Every goods page and the AI writing pages of the goods package, in their table order. */
+export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  entry('/commodityListPath', '商品库页', goodsList),
+  entry('/liveAddCommodityListPath', '直播间添加商品页', goodsList),
+  entry('/commodityDetailPath', '商品素材页', (args) =>
+    createElement(CommodityDetailPage, {
+      id: args.text('id'),
+      platformGoodsId: args.optionalText('platformGoodsId'),
+      source: args.member('source', ProductSource, 'a goods platform'),
+      // present with any value opens the preview
+      isPre: args.raw('isPre') !== null,
+      fromLive: args.bool('fromLive', false),
+    }),
+  ),
+  entry('/commodityEdtOrAddPath', '编辑商品', (args) =>
+    createElement(AddEdtCommodity, {
+      isFrmGoodsMaterial: args.bool('isFrmGoodsMaterial', false),
+      goodsDetail: args.optionalCommodity('goodsDetail'),
+      fromLive: args.bool('fromLive', false),
+    }),
+  ),
+  standIn('/aiScriptPath', 'AI智能话术生成页', (args) => {
+    args.optionalInt('articleType', 0)
+    args.text('goodsName')
+    args.requiredList('keyList', isText, 'texts')
+    args.requiredBool('hasScript')
+    args.optionalNumber('price')
+    args.optionalText('action')
+  }),
+  standIn(
+    '/audioExtractWord',
+    '选择音频页',
+    (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
+  ),
+  entry('/commodityEditBase', '编辑商品素材', (args) =>
+    createElement(CommodityEdtBasePage, {
+      commodity: args.commodity(),
+      fromLive: args.requiredBool('fromLive'),
+    }),
+  ),
+  entry('/commodityEditMovie', '编辑视频素材', (args) =>
+    createElement(CommodityEdtMoviePage, {
+      commodity: args.commodity(),
+      fromLive: args.requiredBool('fromLive'),
+    }),
+  ),
+  standIn('/commodityEditAi', '编辑商品AI讲解', (args) => {
+    args.commodity()
+    args.bool('fromLive', false)
+  }),
+  standIn('/commodityEditAudio', '直接添加音频', (args) => {
+    withCommodityAndLive(args)
+    args.bool('fromExplain', false)
+  }),
+  standIn('/commodityEditAiDescDub', '编辑商品AI讲解 配音话术', withCommodityAndLive),
+  standIn('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页', (args) => {
+    args.commodity()
+    args.requiredBool('isFission')
+    args.requiredBool('start')
+  }),
+  standIn('/scriptNewestDemo', '话术模板页', (args) => {
+    args.commodity()
+    args.requiredBool('hasData')
+    args.requiredBool('segmentation')
+    args.optionalInt('parentIndex', 0)
+    args.optionalInt('childIndex', 0)
+  }),
+  standIn('/aiImitativeWritingResult', 'AI仿写结果页', (args) => {
+    args.commodity()
+    args.requiredBool('hasData')
+    args.requiredBool('segmentation')
+  }),
+  standIn('/forbiddenDetect', '违禁词检测', (args) => void args.text('content')),
+  standIn('/movieConvertWords', '视频转文字'),
+  // opened under this exact text, without a leading slash
+  standIn(
+    'kRouteMovieConvertWordsResult',
+    '视频转文字结果列表',
+    (args) => void args.requiredList('list', () => true, 'results'),
+  ),
+  entry('/liveRoomCommodityListPath', '直播间商品列表页', (args) =>
+    createElement(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
+  ),
+  standIn('/ScriptModelPath', '话术仿写页'),
+  standIn('/scriptModelResult', '话术仿写结果页', (args) => {
+    for (const key of ['content', 'keyword', 'classify', 'name', 'originalContent']) args.text(key)
+    args.requiredNumber('price')
+  }),
+])
+
+/** The AI script-writing steps, pages of a later module. */
+export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  standIn('/AiReadStep1', 'AI读稿第一步'),
+  standIn('/AiReadStep2', 'AI读稿第二步'),
+])
+
+/** The product selection center's pages, of a later module. */
+export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+  standIn('/productList', '选品中心'),
+  standIn('/productSearch', '选品搜索'),
+  standIn('/productDetail', '选品详情'),
+])

@@ -1,0 +1,586 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { CoverMaterial } from '../../../base/material/cover-material.ts'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { SourceType } from '../../../base/material/source-type.ts'
+import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts'
+import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
+import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
+import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
+import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
+import {
+  filterGoodsId,
+  filterGoodsName,
+  filterPrice,
+  isPlatformLocked,
+  parsePrice,
+  shortDecimal,
+} from '../util/commodity-util.ts'
+import {
+  autoCropImage,
+  fileToCommodityMedia,
+  mediaSourceLocalUrl,
+  mediaToMaterialFile,
+  setMediaSourceLocalUrl,
+} from '../util/crop-util.ts'
+import {
+  AddTile,
+  closeEditorWithGoods,
+  DeleteMark,
+  EditorBottomBar,
+  kGoodsEditTexts,
+  UploadVeil,
+} from './goods-edit-parts.tsx'
+import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
+
+export const kCommodityEdtBaseTexts = {
+  newTitle: '新增商品素材',
+  editTitle: '编辑商品素材',
+  header: '基本信息',
+  name: '商品名称',
+  nameHint: '请输入商品名称 最多60字',
+  price: '商品价格',
+  priceHint: '请输入商品价格 （单位元）',
+  goodsId: '抖音商品ID',
+  goodsIdHint: '请输入平台商品ID(可精准弹出商品卡片)',
+  cover: '封面',
+  coverNote: '直播时默认隐藏，可手动在直播间内开启。请上传标准尺寸：500*500，多图会轮播',
+  cropping: '自动裁切中',
+  emptyName: '商品名称不能为空',
+  emptyPrice: '商品价格不能为空',
+  badPrice: '请输入正确的商品价格',
+  emptyCover: '封面图不能为空',
+  uploading: '请等待封面图上传结束',
+  failedCover: '存在上传失败的封面图',
+  add: '添加封面',
+  remove: '删除',
+} as const
+
+const kMaxPictures = 5
+const kRequiredMark = '*'
+const kRecropKey = 'recropUploading'
+
+/** The price as the field shows it: the shortest decimal text ("12.0"), empty for a new goods. */
+const priceText = (goods: CommodityModel) =>
+  (goods.goodsId ?? 0n) > 0n ? shortDecimal(goods.price) : ''
+const withoutQuery = (url: string) => {
+  const at = url.indexOf('?')
+  return at < 0 ? url : url.slice(0, at)
+}
+
+/** What the editor needs of the world beyond its own screen. */
+export interface CommodityEdtBaseUi {
+  toast(text: string): void
+  redraw(): void
+  isShown(): boolean
+  askSave(): Promise<boolean | undefined>
+  withLoading<T>(tip: string, work: () => Promise<T>): Promise<T>
+  close(): void
+  closeWithGoods(goods: CommodityModel, toLiveStream: boolean): void
+  pick(selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void): void
+  crop(path: string): Promise<string | null>
+}
+
+/**
+ * The goods' name, price, platform goods ID and up to five covers. Picked pictures are cut to
+ * centred squares and uploaded one at a time; saving adds or edits the goods it was given (the
+ * caller's own record) and hands it back.
+ */
+export class CommodityEdtBaseState {
+  name: string
+  price: string
+  goodsId: string
+  readonly locked: boolean
+  pictures: CommodityMedia[]
+  busy = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    readonly goods: CommodityModel,
+    readonly fromLive: boolean,
+    private readonly ui: CommodityEdtBaseUi,
+  ) {
+    this.goodsId = goods.outAuctionId ?? ''
+    this.name = goods.name
+    this.price = priceText(goods)
+    this.pictures = [...goods.picList]
+    this.locked = isPlatformLocked(goods)
+  }
+
+  get isNew(): boolean {
+    return (this.goods.goodsId ?? 0n) < 1n
+  }
+
+  get showToLive(): boolean {
+    return this.fromLive && !this.isNew
+  }
+
+  setName(text: string) {
+    this.name = filterGoodsName(text)
+  }
+  setPrice(text: string) {
+    this.price = filterPrice(text)
+  }
+  setGoodsId(text: string) {
+    this.goodsId = filterGoodsId(text)
+  }
+
+  remove(media: CommodityMedia) {
+    trackClick(kCommodityEdtBaseTexts.remove)
+    this.pictures = this.pictures.filter((p) => p !== media)
+    this.ui.redraw()
+  }
+
+  /** Swaps the picture at `from` with its neighbour at `to`. */
+  move(from: number, to: number) {
+    if (this.locked || to < 0 || to >= this.pictures.length) return
+    const list = [...this.pictures]
+    ;[list[from], list[to]] = [list[to] as CommodityMedia, list[from] as CommodityMedia]
+    this.pictures = list
+    this.ui.redraw()
+  }
+
+  openPicker() {
+    this.ui.pick(this.pictures.map(mediaToMaterialFile), (files) => {
+      if (files && files.length > 0) void this.onPicked(files)
+    })
+  }
+
+  async onPicked(files: MaterialFile[]) {
+    const cropped = await this.ui.withLoading(kCommodityEdtBaseTexts.cropping, () =>
+      autoCropImage(files),
+    )
+    this.pictures = cropped.map((file) => {
+      const kept = this.pictures.find(
+        (p) => p.contentMetadataId === file.id || (p.localId !== null && p.localId === file.id),
+      )
+      if (kept) return kept
+      const media = fileToCommodityMedia(file)
+      media.upLoading = true
+      return media
+    })
+    this.ui.redraw()
+    void this.uploadImage()
+  }
+
+  private waiting(): CommodityMedia | undefined {
+    return this.pictures.find((p) => p.upLoading && !p.extras.get(kRecropKey))
+  }
+
+  /** Uploads the first waiting picture, then, 100 ms later, the next one. */
+  async uploadImage(): Promise<void> {
+    if (this.busy || this.pictures.length === 0) return
+    const media = this.waiting()
+    if (!media) return
+    this.busy = true
+    const answer = await uploadCurrentFile(
+      new MaterialFile({
+        type: MaterialFileType.image,
+        localUrl: media.localUrl,
+        id: '',
+        sourceType: SourceType.album,
+      }),
+      {
+        domainLocal: true,
+        onProgress: (progress) => {
+          media.progress = Math.min(0.99, Math.max(0.01, progress))
+          this.ui.redraw()
+        },
+      },
+    )
+    if (answer.errorMessage === kUploadCancelled) {
+      this.ui.toast(kGoodsEditTexts.uploadCancelled)
+    } else if (!answer.webUrl) {
+      this.ui.toast(answer.errorMessage)
+      media.webUrl = ''
+      media.upLoading = false
+    } else {
+      media.webUrl = answer.webUrl
+      media.contentMetadataId = answer.id
+      media.upLoading = false
+    }
+    this.ui.redraw()
+    this.later(100, () => {
+      this.busy = false
+      if (this.waiting()) void this.uploadImage()
+    })
+  }
+
+  private later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  /** Cuts a picture again from its uncropped file and uploads the new cut beside the queue. */
+  async recrop(media: CommodityMedia) {
+    const source = mediaSourceLocalUrl(media)
+    if (!source) return
+    const path = await this.ui.crop(source)
+    if (!path) return
+    media.upLoading = true
+    media.extras.set(kRecropKey, true)
+    this.ui.redraw()
+    await uploadCommodityFile(
+      path,
+      0,
+      (report) => {
+        if (report.upLoading) return
+        const end = () => {
+          media.upLoading = false
+          media.extras.delete(kRecropKey)
+          this.ui.redraw()
+        }
+        if (!report.webUrl) {
+          end()
+          return
+        }
+        this.later(200, () => {
+          media.webUrl = report.webUrl
+          media.localUrl = report.localUrl
+          media.contentMetadataId = report.contentMetadataId
+          if (!mediaSourceLocalUrl(media)) setMediaSourceLocalUrl(media, path)
+          end()
+        })
+      },
+      { domainLocal: true, showToast: (text) => this.ui.toast(text) },
+    )
+  }
+
+  /** The first refusal of a save, or null when it may go on. */
+  refusal(): string | null {
+    const t = kCommodityEdtBaseTexts
+    if (this.name.trim() === '') return t.emptyName
+    if (this.price === '') return t.emptyPrice
+    if (parsePrice(this.price) === null) return t.badPrice
+    if (this.pictures.length === 0) return t.emptyCover
+    if (this.pictures.some((p) => p.upLoading)) return t.uploading
+    if (this.pictures.some((p) => !p.webUrl)) return t.failedCover
+    return null
+  }
+
+  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
+    const refused = this.refusal()
+    if (refused) {
+      this.ui.toast(refused)
+      return
+    }
+    const goods = this.goods
+    goods.outAuctionId = this.goodsId
+    goods.name = this.name
+    goods.price = parsePrice(this.price) ?? 0
+    const first = this.pictures[0] as CommodityMedia
+    if (first.webUrl?.includes('small')) {
+      goods.coverMaterial = new CoverMaterial({
+        coverUrl: withoutQuery(first.webUrl),
+        contentMetadataId: first.contentMetadataId,
+        contentType: String(first.contentType),
+      })
+    } else if (goods.coverMaterial) {
+      goods.coverMaterial = goods.coverMaterial.copyWith({})
+    }
+    for (const picture of this.pictures) picture.webUrl = withoutQuery(picture.webUrl ?? '')
+    goods.picList = this.pictures.map((p) => CommodityMedia.fromJson(p.toJson() as JsonObject))
+    const request = CommodityRequest.instance
+    const isNew = goods.goodsId === null
+    const result = await this.ui.withLoading('', async () =>
+      isNew ? await request.add(goods) : await request.edit(goods),
+    )
+    if (!result.success) {
+      this.ui.toast(result.errMsg ?? '')
+      return
+    }
+    if (isNew) goods.goodsId = typeof result.data === 'bigint' ? result.data : null
+    if (!toLiveStream) this.ui.toast(kGoodsEditTexts.saved)
+    this.ui.closeWithGoods(goods, toLiveStream)
+  }
+
+  /** Closes at once when nothing that counts changed, else asks whether to save. */
+  async onBack(): Promise<void> {
+    const goods = this.goods
+    const unchanged =
+      this.isNew ||
+      (this.name.trim() === goods.name &&
+        this.price === priceText(goods) &&
+        this.pictures.length === goods.picList.length &&
+        this.pictures.every((p, i) => p.webUrl === goods.picList[i]?.webUrl))
+    if (unchanged) {
+      this.ui.close()
+      return
+    }
+    const answer = await this.ui.askSave()
+    if (answer === true) await this.save()
+    else if (answer === false) this.ui.close()
+  }
+
+  dispose() {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
+}
+
+function editorUi(
+  context: () => BuildContext,
+  redraw: () => void,
+  shown: () => boolean,
+): CommodityEdtBaseUi {
+  return {
+    toast: (text) => goodsToast(text),
+    redraw: () => {
+      if (shown()) redraw()
+    },
+    isShown: shown,
+    askSave: () =>
+      goodsDialog(context(), {
+        title: kGoodsEditTexts.askSave,
+        ok: kGoodsEditTexts.save,
+        cancel: kGoodsEditTexts.cancel,
+      }),
+    withLoading: (tip, work) => withGoodsLoading(context(), tip, work),
+    close: () => void closeRoute(context().route),
+    closeWithGoods: (goods, toLive) => closeEditorWithGoods(context(), goods, toLive),
+    pick: (selected, onConfirm) =>
+      void navigateToMaterialSelectPage(context(), MaterialFilterType.image, {
+        limitCount: kMaxPictures,
+        selectedList: selected,
+        onConfirm,
+      }),
+    crop: (path) => showImageCropPage(path, { aspectRatio: 1.0 }),
+  }
+}
+
+export interface CommodityEdtBasePageProps {
+  commodity: CommodityModel
+  fromLive: boolean
+}
+
+/** The basic-information editor of a goods. */
+export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePageProps) {
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const shown = useRef(true)
+  const [, setRevision] = useState(0)
+  const [state] = useState(
+    () =>
+      new CommodityEdtBaseState(
+        commodity,
+        fromLive,
+        editorUi(
+          () => contextRef.current,
+          () => setRevision((n) => n + 1),
+          () => shown.current,
+        ),
+      ),
+  )
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+      state.dispose()
+    }
+  }, [state])
+  useWillPop(() => {
+    void state.onBack()
+    return false
+  })
+  const t = kCommodityEdtBaseTexts
+  const redraw = () => setRevision((n) => n + 1)
+  const width = Math.min(window.innerWidth, 750)
+  const side = (width - 24) / 5
+  const appBar = defaultAppBar(context, true, {
+    titleStr: state.isNew ? t.newTitle : t.editTitle,
+    onBackTap: () => void state.onBack(),
+  })
+  const field = (
+    label: string,
+    props: {
+      value: string
+      hint: string
+      onChange: (text: string) => void
+      inputMode?: 'decimal' | 'text'
+    },
+  ) => (
+    <label style={rowStyle}>
+      <span style={labelStyle}>{label}</span>
+      <input
+        aria-label={label}
+        value={props.value}
+        placeholder={props.hint}
+        disabled={state.locked}
+        inputMode={props.inputMode ?? 'text'}
+        enterKeyHint="next"
+        onChange={(event) => {
+          props.onChange(event.target.value)
+          redraw()
+        }}
+        style={inputStyle}
+      />
+    </label>
+  )
+  return (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={0xffe5e5e5}
+      statusBarColor={0xffffffff}
+      appBar={appBar}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
+            <div style={{ background: '#fff' }}>
+              <div style={{ ...rowStyle, fontWeight: 'bold', fontSize: 16 }}>
+                <span style={{ color: '#ff3141' }}>{kRequiredMark}</span>
+                {t.header}
+              </div>
+              {field(t.name, {
+                value: state.name,
+                hint: t.nameHint,
+                onChange: (text) => state.setName(text),
+              })}
+              {field(t.price, {
+                value: state.price,
+                hint: t.priceHint,
+                inputMode: 'decimal',
+                onChange: (text) => state.setPrice(text),
+              })}
+              {field(t.goodsId, {
+                value: state.goodsId,
+                hint: t.goodsIdHint,
+                onChange: (text) => state.setGoodsId(text),
+              })}
+              <div style={{ padding: '12px 12px 0' }}>
+                <div style={{ fontSize: 15, color: '#333' }}>{t.cover}</div>
+                <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>
+                  {t.coverNote}
+                </div>
+              </div>
+              <div
+                data-testid="cover-row"
+                style={{
+                  display: 'flex',
+                  overflowX: 'auto',
+                  height: side + 5,
+                  padding: '0 12px 12px',
+                  alignItems: 'flex-end',
+                }}
+              >
+                {state.pictures.map((media, index) => (
+                  <PictureCell
+                    key={media.localId ?? media.webUrl ?? index}
+                    media={media}
+                    side={side}
+                    first={index === 0}
+                    locked={state.locked}
+                    onRemove={() => state.remove(media)}
+                    onTap={() => void state.recrop(media)}
+                  />
+                ))}
+                {state.pictures.length < kMaxPictures && (
+                  <AddTile side={side - 10} label={t.add} onTap={() => state.openPicker()} />
+                )}
+              </div>
+            </div>
+          </div>
+          <EditorBottomBar
+            toLive={state.showToLive}
+            onSave={(toLiveStream) => {
+              trackClick(toLiveStream ? kGoodsEditTexts.saveToLive : kGoodsEditTexts.save)
+              void state.save({ toLiveStream })
+            }}
+          />
+        </div>
+      }
+    />
+  )
+}
+
+function PictureCell({
+  media,
+  side,
+  first,
+  locked,
+  onRemove,
+  onTap,
+}: {
+  media: CommodityMedia
+  side: number
+  first: boolean
+  locked: boolean
+  onRemove: () => void
+  onTap: () => void
+}) {
+  const inner = side - 10
+  const src = media.localUrl ? media.localUrl : (media.webUrl ?? '')
+  return (
+    <div
+      data-testid="cover-cell"
+      style={{ position: 'relative', width: side, height: side, flex: 'none' }}
+    >
+      <button
+        type="button"
+        aria-label={kGoodsEditTexts.recrop}
+        onClick={onTap}
+        style={{
+          padding: 0,
+          border: 'none',
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: inner,
+          height: inner,
+          borderRadius: 4,
+          overflow: 'hidden',
+          background: '#f5f5f5',
+        }}
+      >
+        {src && (
+          <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        )}
+        <UploadVeil media={media} />
+        {first && <span style={mainStyle}>{kGoodsEditTexts.mainPicture}</span>}
+      </button>
+      {!locked && <DeleteMark label={kCommodityEdtBaseTexts.remove} onTap={onRemove} />}
+    </div>
+  )
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  minHeight: 48,
+  padding: '0 12px',
+  borderBottom: '0.5px solid #eee',
+}
+const labelStyle: CSSProperties = { width: 88, flex: 'none', fontSize: 15, color: '#333' }
+const inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  fontSize: 15,
+  background: 'transparent',
+}
+const mainStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 25,
+  lineHeight: '25px',
+  textAlign: 'center',
+  color: '#fff',
+  fontSize: 12,
+  background: '#00000042',
+}

@@ -1,0 +1,520 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { MattingType } from '../../../base/live_room/matting-type.ts'
+import {
+  formatMaterialFileToCommodityMedia,
+  MaterialFile,
+} from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { materialFilePath } from '../../../base/material/parse-material.ts'
+import { SourceType } from '../../../base/material/source-type.ts'
+import { Throttler } from '../../../base/throttler.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { VideoWidget } from '../../../biz/video/video-widget.tsx'
+import { materialDirPath } from '../../../common/dir-util.ts'
+import { copyLocalFileToRootPath } from '../../../common/file-util.ts'
+import { getStandardFileExtension } from '../../../common/get-standard-file-extension.ts'
+import { getCommodityDownloadList } from '../../../live_stream/util/file-method.ts'
+import { logcrash } from '../../../logger/logger.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
+import type { CancelToken } from '../../../network/cancel-token.ts'
+import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
+import { DeviceInfo } from '../../../platform/device-info.ts'
+import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
+import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
+import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
+import { navigateToLivePreview } from '../route/route-navigates.ts'
+import { isPlatformLocked } from '../util/commodity-util.ts'
+import {
+  AddTile,
+  closeEditorWithGoods,
+  DeleteMark,
+  EditorBottomBar,
+  kGoodsEditTexts,
+  UploadVeil,
+} from './goods-edit-parts.tsx'
+import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
+
+export const kCommodityEdtMovieTexts = {
+  title: '编辑视频素材',
+  header: '视频素材',
+  label: '视频',
+  note: '暂只支持绿幕抠人像和实景，如需抠图请上传绿幕背景视频',
+  real: '实景',
+  green: '绿幕',
+  matting: '抠图强度',
+  downloading: '正在下载',
+  waitUpload: '请等待视频上传结束',
+  failedVideo: '存在上传失败的视频',
+  uploadFailed: '上传失败，请稍后重试',
+  add: '添加视频',
+  remove: '删除',
+} as const
+
+const kMaxVideos = 5
+const kCancelKey = 'cancel'
+/** Thins the redraws of upload progress for every video editor: one per 50 ms. */
+const _throttler = new Throttler(50)
+
+/**
+ * Copies an uploaded video into the material folder as "<content id><extension>", the name the
+ * room's goods-media download gives it, so the room finds it there. A content id that would not
+ * make one plain file name copies nothing.
+ */
+export async function copyLocalFileToAppFile(
+  localPath: string,
+  media: CommodityMedia,
+): Promise<void> {
+  if (!media.webUrl) return
+  const dir = await materialDirPath()
+  let extension = getStandardFileExtension(media.webUrl)
+  let typeExtension = ''
+  if (extension === '') {
+    const parts = (media.contentType ?? '').split('/')
+    if (parts.length >= 2) typeExtension = `.${parts[1]}`
+    extension = typeExtension
+  }
+  if (
+    extension === '.mp3' &&
+    ['.mpeg', '.octet-stream', ''].includes(typeExtension) &&
+    (await DeviceInfo.platform()) === 'ios'
+  ) {
+    extension = '.mp4'
+  }
+  const target = materialFilePath(dir, media.contentMetadataId ?? '', extension)
+  if (target === null) return
+  await copyLocalFileToRootPath(localPath, target)
+}
+
+export interface CommodityEdtMovieUi {
+  toast(text: string): void
+  redraw(): void
+  askSave(): Promise<boolean | undefined>
+  withLoading<T>(tip: string, work: () => Promise<T>): Promise<T>
+  close(): void
+  closeWithGoods(goods: CommodityModel, toLiveStream: boolean): void
+  pick(selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void): void
+  preview(media: CommodityMedia): Promise<unknown>
+}
+
+/** Copies a goods field by field, each video its own entry sharing its matting settings. */
+function copyGoods(goods: CommodityModel): CommodityModel {
+  const copy = goods.copyWith({})
+  copy.videoList = goods.videoList.map((video) => {
+    const entry = CommodityMedia.fromJson(video.toJson() as JsonObject)
+    entry.mattingConfig = video.mattingConfig
+    entry.localUrl = video.localUrl
+    entry.localId = video.localId
+    entry.upLoading = video.upLoading
+    entry.progress = video.progress
+    return entry
+  })
+  return copy
+}
+
+/**
+ * Up to five videos of a goods, each real scene or green screen; uploads one at a time with a
+ * percentage, a delete cancels a running upload, an uploaded video is copied into the material
+ * folder. Saving writes the goods' copy and hands it back.
+ */
+export class CommodityEdtMovieState {
+  readonly goods: CommodityModel
+  readonly locked: boolean
+  readonly greenGoods: boolean
+  videos: CommodityMedia[]
+  busy = false
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    private readonly given: CommodityModel,
+    readonly fromLive: boolean,
+    private readonly ui: CommodityEdtMovieUi,
+  ) {
+    this.goods = copyGoods(given)
+    this.videos = [...this.goods.videoList]
+    this.locked = isPlatformLocked(given)
+    this.greenGoods = given.goodsSceneType === MattingType.green_screen
+  }
+
+  get showToLive(): boolean {
+    return this.fromLive
+  }
+
+  openPicker() {
+    const selected = this.videos.map(
+      (video) =>
+        new MaterialFile({
+          type: MaterialFileType.video,
+          duration: video.duration,
+          webUrl: video.webUrl,
+          localUrl: video.localUrl,
+          id: video.localId || video.contentMetadataId || '',
+          metadataId: video.contentMetadataId,
+          sourceType: SourceType.album,
+          fileType: '',
+        }),
+    )
+    this.ui.pick(selected, (files) => {
+      if (!files || files.length === 0) return
+      this.videos = files.map(
+        (file) =>
+          this.videos.find(
+            (v) => v.contentMetadataId === file.id || (v.localId !== null && v.localId === file.id),
+          ) ?? formatMaterialFileToCommodityMedia(file),
+      )
+      this.ui.redraw()
+      void this.uploadVideo()
+    })
+  }
+
+  setScene(video: CommodityMedia, scene: MattingType) {
+    video.sceneType = scene
+    this.ui.redraw()
+  }
+
+  remove(video: CommodityMedia) {
+    trackClick(kCommodityEdtMovieTexts.remove)
+    const token = video.extras.get(kCancelKey) as CancelToken | undefined
+    token?.cancel()
+    this.videos = this.videos.filter((v) => v !== video)
+    this.ui.redraw()
+  }
+
+  async uploadVideo(): Promise<void> {
+    if (this.busy || this.videos.length === 0) return
+    const video = this.videos.find((v) => v.upLoading)
+    if (!video) return
+    this.busy = true
+    const answer = await uploadCurrentFile(
+      new MaterialFile({
+        type: MaterialFileType.image,
+        localUrl: video.localUrl,
+        id: '',
+        sourceType: SourceType.album,
+      }),
+      {
+        domainLocal: false,
+        onProgress: (progress) =>
+          void _throttler.run(() => {
+            video.progress = Math.min(0.99, Math.max(0.01, progress))
+            this.ui.redraw()
+          }),
+        onStateChanged: (_state, token) => {
+          if (!video.extras.has(kCancelKey) && token) video.extras.set(kCancelKey, token)
+        },
+      },
+    )
+    if (answer.errorMessage === kUploadCancelled) {
+      this.ui.toast(kGoodsEditTexts.uploadCancelled)
+    } else if (!answer.webUrl) {
+      this.ui.toast(kCommodityEdtMovieTexts.uploadFailed)
+      video.webUrl = ''
+      video.upLoading = false
+    } else {
+      video.extras.delete(kCancelKey)
+      copyLocalFileToAppFile(
+        video.localUrl ?? '',
+        new CommodityMedia({
+          contentType: video.contentType,
+          contentMetadataId: answer.id,
+          webUrl: answer.webUrl,
+        }),
+      ).catch(logcrash)
+      video.webUrl = answer.webUrl
+      video.contentMetadataId = answer.id
+      video.upLoading = false
+    }
+    this.ui.redraw()
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      this.busy = false
+      if (this.videos.some((v) => v.upLoading)) void this.uploadVideo()
+    }, 100)
+    this.timers.add(timer)
+  }
+
+  /** Brings the video into the material folder and opens the live preview's matting strength. */
+  async openMatting(video: CommodityMedia) {
+    if (video.upLoading) {
+      this.ui.toast(kCommodityEdtMovieTexts.waitUpload)
+      return
+    }
+    await this.ui.withLoading(kCommodityEdtMovieTexts.downloading, () =>
+      getCommodityDownloadList([video]),
+    )
+    const result = await this.ui.preview(video)
+    if (result instanceof CommodityMedia) {
+      this.videos = this.videos.map((v) => (v === video ? result : v))
+      this.ui.redraw()
+    }
+  }
+
+  refusal(): string | null {
+    if (this.videos.some((v) => v.upLoading)) return kCommodityEdtMovieTexts.waitUpload
+    if (this.videos.some((v) => !v.webUrl)) return kCommodityEdtMovieTexts.failedVideo
+    return null
+  }
+
+  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
+    const refused = this.refusal()
+    if (refused) {
+      this.ui.toast(refused)
+      return
+    }
+    const goods = this.goods
+    goods.videoList = this.videos.map((video) => {
+      const entry = CommodityMedia.fromJson(video.toJson() as JsonObject)
+      entry.sceneType = video.sceneType
+      entry.mattingConfig = video.mattingConfig
+      return entry
+    })
+    goods.goodsSceneType = this.greenGoods ? MattingType.green_screen : MattingType.real
+    const request = CommodityRequest.instance
+    const isNew = goods.goodsId === null
+    const result = await this.ui.withLoading('', async () =>
+      isNew ? await request.add(goods) : await request.edit(goods),
+    )
+    if (!result.success) {
+      this.ui.toast(result.errMsg ?? '')
+      return
+    }
+    if (isNew) goods.goodsId = typeof result.data === 'bigint' ? result.data : null
+    goods.hasVideo = goods.videoList.length > 0
+    if (!toLiveStream) this.ui.toast(kGoodsEditTexts.saved)
+    this.ui.closeWithGoods(goods, toLiveStream)
+  }
+
+  async onBack(): Promise<void> {
+    const before = this.given.videoList
+    const unchanged =
+      this.videos.length === before.length &&
+      this.videos.every(
+        (v, i) => v.webUrl === before[i]?.webUrl && v.sceneType === before[i]?.sceneType,
+      )
+    if (unchanged) {
+      this.ui.close()
+      return
+    }
+    const answer = await this.ui.askSave()
+    if (answer === true) await this.save()
+    else if (answer === false) this.ui.close()
+  }
+
+  dispose() {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
+}
+
+function movieUi(
+  context: () => BuildContext,
+  redraw: () => void,
+  shown: () => boolean,
+): CommodityEdtMovieUi {
+  return {
+    toast: (text) => goodsToast(text),
+    redraw: () => {
+      if (shown()) redraw()
+    },
+    askSave: () =>
+      goodsDialog(context(), {
+        title: kGoodsEditTexts.askSave,
+        ok: kGoodsEditTexts.save,
+        cancel: kGoodsEditTexts.cancel,
+      }),
+    withLoading: (tip, work) => withGoodsLoading(context(), tip, work),
+    close: () => void closeRoute(context().route),
+    closeWithGoods: (goods, toLive) => closeEditorWithGoods(context(), goods, toLive),
+    pick: (selected, onConfirm) =>
+      void navigateToMaterialSelectPage(context(), MaterialFilterType.video, {
+        limitCount: kMaxVideos,
+        selectedList: selected,
+        onConfirm,
+      }),
+    preview: (media) => navigateToLivePreview(context(), media, () => {}),
+  }
+}
+
+export interface CommodityEdtMoviePageProps {
+  commodity: CommodityModel
+  fromLive: boolean
+}
+
+/** The video editor of a goods. */
+export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMoviePageProps) {
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const shown = useRef(true)
+  const [, setRevision] = useState(0)
+  const [state] = useState(
+    () =>
+      new CommodityEdtMovieState(
+        commodity,
+        fromLive,
+        movieUi(
+          () => contextRef.current,
+          () => setRevision((n) => n + 1),
+          () => shown.current,
+        ),
+      ),
+  )
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+      state.dispose()
+    }
+  }, [state])
+  useWillPop(() => {
+    void state.onBack()
+    return false
+  })
+  const t = kCommodityEdtMovieTexts
+  const rows = state.videos.length + (state.videos.length < kMaxVideos ? 1 : 0)
+  const appBar = defaultAppBar(context, true, {
+    titleStr: t.title,
+    onBackTap: () => void state.onBack(),
+  })
+  return (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={0xffe5e5e5}
+      statusBarColor={0xffffffff}
+      appBar={appBar}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
+            <div style={{ background: '#fff', padding: '0 12px 12px' }}>
+              <div style={{ height: 48, lineHeight: '48px', fontWeight: 'bold', fontSize: 16 }}>
+                {t.header}
+              </div>
+              <div style={{ height: 1, background: '#eee', margin: '0 -12px' }} />
+              <div style={{ fontSize: 15, color: '#333', marginTop: 12 }}>{t.label}</div>
+              <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>{t.note}</div>
+              <div data-testid="video-list" style={{ minHeight: 91 * rows + 5 }}>
+                {state.videos.map((video, index) => (
+                  <VideoRow
+                    key={video.localId ?? video.webUrl ?? index}
+                    video={video}
+                    onRemove={() => state.remove(video)}
+                    onScene={(scene) => state.setScene(video, scene)}
+                    onMatting={() => void state.openMatting(video)}
+                  />
+                ))}
+                {state.videos.length < kMaxVideos && (
+                  <div style={{ marginTop: 10 }}>
+                    <AddTile side={54} label={t.add} onTap={() => state.openPicker()} />
+                  </div>
+                )}
+              </div>
+            </div>
+          </div>
+          <EditorBottomBar
+            toLive={state.showToLive}
+            onSave={(toLiveStream) => {
+              trackClick(toLiveStream ? kGoodsEditTexts.saveToLive : kGoodsEditTexts.save)
+              void state.save({ toLiveStream })
+            }}
+          />
+        </div>
+      }
+    />
+  )
+}
+
+function VideoRow({
+  video,
+  onRemove,
+  onScene,
+  onMatting,
+}: {
+  video: CommodityMedia
+  onRemove: () => void
+  onScene: (scene: MattingType) => void
+  onMatting: () => void
+}) {
+  const t = kCommodityEdtMovieTexts
+  const green = video.sceneType === MattingType.green_screen
+  return (
+    <div
+      data-testid="video-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        paddingBottom: 12,
+        marginBottom: 12,
+        borderBottom: '1px solid #eeeeee',
+      }}
+    >
+      <div style={{ position: 'relative', width: 64, height: 64, flex: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: 56,
+            height: 56,
+            borderRadius: 4,
+            overflow: 'hidden',
+            background: '#f5f5f5',
+          }}
+        >
+          <VideoWidget
+            url={video.localUrl || video.webUrl || ''}
+            duration={video.duration ?? 0}
+            contentMetadataId={video.contentMetadataId ?? undefined}
+            width={56}
+            height={56}
+            borderRadius={4}
+          />
+          <UploadVeil media={video} />
+        </div>
+        <DeleteMark label={t.remove} onTap={onRemove} />
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', gap: 16 }}>
+          {(
+            [
+              [MattingType.real, t.real],
+              [MattingType.green_screen, t.green],
+            ] as const
+          ).map(([scene, label]) => (
+            <label key={label} style={radioStyle}>
+              <input
+                type="radio"
+                checked={video.sceneType === scene}
+                onChange={() => onScene(scene)}
+                style={{ accentColor: '#ff5228', width: 18, height: 18, margin: 0 }}
+              />
+              {label}
+            </label>
+          ))}
+        </div>
+        {green && !GlobalInfo.isStreamPageOpen && (
+          <button type="button" onClick={onMatting} style={{ ...radioStyle, color: '#666' }}>
+            {`${t.matting} ${kGoodsEditTexts.editMark}`}
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}
+
+const radioStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontSize: 14,
+  color: '#333',
+}

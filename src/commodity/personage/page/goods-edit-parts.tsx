@@ -1,0 +1,203 @@
+import type { CSSProperties, ReactNode } from 'react'
+import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import type { BuildContext } from '../../../route/build-context.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { LiveNavigateBack } from '../route/live-navigate-back.ts'
+
+export const kPrimary = '#ff5228'
+export const kGoodsEditTexts = {
+  save: '保存',
+  saveToLive: '完成并返回直播间',
+  saved: '保存成功',
+  askSave: '是否保存修改？',
+  cancel: '取消',
+  uploadFailed: '上传失败',
+  uploadCancelled: '上传已取消',
+  mainPicture: '主图',
+  close: '✕',
+  recrop: '重新裁切',
+  editMark: '✎',
+  plus: '+',
+} as const
+
+/**
+ * Closes the editor after a save: with `toLiveStream` the editor closes without a result and the
+ * page beneath it closes with the goods, so that page's opener goes back to the live room.
+ */
+export function closeEditorWithGoods(
+  context: BuildContext,
+  goods: CommodityModel,
+  toLiveStream: boolean,
+): void {
+  const back = new LiveNavigateBack(goods, toLiveStream)
+  if (!toLiveStream) {
+    closeRoute(context.route, back)
+    return
+  }
+  const navigator = context.navigator
+  closeRoute(context.route)
+  navigator.pop(back)
+}
+
+const primaryStyle: CSSProperties = {
+  flex: 1,
+  height: 48,
+  border: 'none',
+  borderRadius: 4,
+  background: kPrimary,
+  color: '#fff',
+  fontSize: 16,
+}
+const outlinedStyle: CSSProperties = {
+  width: 104,
+  height: 48,
+  border: '1px solid #cacaca',
+  borderRadius: 4,
+  background: '#fff',
+  color: '#333',
+  fontSize: 16,
+  marginRight: 12,
+}
+
+/** The editors' foot: "保存" alone, or beside "完成并返回直播间" when the room can be returned to. */
+export function EditorBottomBar({
+  toLive,
+  onSave,
+}: {
+  toLive: boolean
+  onSave: (toLiveStream: boolean) => void
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        padding: 12,
+        background: '#fff',
+        paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
+      }}
+    >
+      {toLive ? (
+        <>
+          <button type="button" style={outlinedStyle} onClick={() => onSave(false)}>
+            {kGoodsEditTexts.save}
+          </button>
+          <button type="button" style={primaryStyle} onClick={() => onSave(true)}>
+            {kGoodsEditTexts.saveToLive}
+          </button>
+        </>
+      ) : (
+        <button type="button" style={primaryStyle} onClick={() => onSave(false)}>
+          {kGoodsEditTexts.save}
+        </button>
+      )}
+    </div>
+  )
+}
+
+const veilStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+  fontSize: 12,
+  borderRadius: 4,
+}
+
+/** The percentage of an upload's progress, once one is known. */
+export const progressText = (progress: number | null) =>
+  progress === null ? '' : `${Math.round(progress * 100)}%`
+
+/** The veil over an uploading entry (spinner and percentage) or a failed one ("上传失败"). */
+export function UploadVeil({ media }: { media: CommodityMedia }): ReactNode {
+  if (media.upLoading) {
+    return (
+      <div data-testid="upload-veil" style={{ ...veilStyle, background: '#00000073' }}>
+        <span className="goods-upload-spinner" style={spinnerStyle} />
+        <span>{progressText(media.progress)}</span>
+      </div>
+    )
+  }
+  if (!media.webUrl) {
+    return (
+      <div data-testid="failed-veil" style={{ ...veilStyle, background: '#0000008a' }}>
+        <span style={{ fontSize: 18 }}>{kGoodsEditTexts.close}</span>
+        <span>{kGoodsEditTexts.uploadFailed}</span>
+      </div>
+    )
+  }
+  return null
+}
+
+const spinnerStyle: CSSProperties = {
+  width: 16,
+  height: 16,
+  border: '2px solid #ffffff66',
+  borderTopColor: '#fff',
+  borderRadius: '50%',
+  marginBottom: 2,
+}
+
+/** The delete mark at a cell's top right. */
+export function DeleteMark({ onTap, label }: { onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(event) => {
+        event.stopPropagation()
+        onTap()
+      }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: 20,
+        height: 20,
+        borderRadius: 10,
+        border: 'none',
+        background: '#999',
+        color: '#fff',
+        fontSize: 12,
+        lineHeight: '20px',
+        padding: 0,
+      }}
+    >
+      {kGoodsEditTexts.close}
+    </button>
+  )
+}
+
+/** The grey add tile. */
+export function AddTile({
+  side,
+  onTap,
+  label,
+}: {
+  side: number
+  onTap: () => void
+  label: string
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: side,
+        height: side,
+        background: '#f5f5f5',
+        borderRadius: 4,
+        border: 'none',
+        color: '#999',
+        fontSize: 28,
+        flex: 'none',
+      }}
+    >
+      {kGoodsEditTexts.plus}
+    </button>
+  )
+}
