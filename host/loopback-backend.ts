@@ -17,6 +17,8 @@ export interface LoopbackBackend {
   running: RunningBackend
   /** The seeded user's access token, sent with every forwarded request. */
   token: string
+  /** Forwarded requests answered so far (a test moving a fake clock waits for the next). */
+  answered: number
 }
 
 /**
@@ -32,6 +34,7 @@ export function useLoopbackBackend(): LoopbackBackend & {
     backend.state = new BackendState()
     backend.running = await startBackendServer(0, createBackendApp(backend.state, kBackendServices))
     backend.token = backend.state.sessions.issue(kLoopbackUserId).accessToken
+    backend.answered = 0
   })
   afterAll(() => backend.running.close())
   backend.forward = (scripted) => {
@@ -41,7 +44,9 @@ export function useLoopbackBackend(): LoopbackBackend & {
         headers: { pktoken: backend.token, 'content-type': 'application/json' },
         body: request.bodyText ?? undefined,
       })
-      return { status: response.status, body: await response.text() }
+      const body = await response.text()
+      backend.answered += 1
+      return { status: response.status, body }
     }
   }
   return backend

@@ -10,26 +10,32 @@ import {
   kSmartReplyCheckCancelled,
   kSmartReplyCheckLimit,
   kSmartReplyCheckTimeout,
+  kSmartReplyCheckWaitMs,
 } from './auth-account-request.ts'
 
 const api = () => AuthAccountRequest.instance
 
-/** Settles `work`, moving the fake clock on while the loopback replies come in. */
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false
-  const settled = work.finally(() => {
-    done = true
-  })
-  while (!done) {
-    await new Promise((resolve) => setImmediate(resolve))
-    await vi.advanceTimersByTimeAsync(2000)
-  }
-  return settled
-}
-
 describe('AuthAccountRequest against the back-end stand-in', () => {
   const loopback = useLoopbackBackend()
   const scripted = useScriptedBackend()
+  /**
+   * Settles `work`: after each reply of the stand-in the fake clock moves on by one wait between
+   * checks, so a check loop goes on exactly as fast as the replies come.
+   */
+  async function settle<T>(work: Promise<T>): Promise<T> {
+    let done = false
+    const settled = work.finally(() => {
+      done = true
+    })
+    let seen = loopback.answered
+    while (!done) {
+      await new Promise((resolve) => setImmediate(resolve))
+      if (loopback.answered === seen) continue
+      seen = loopback.answered
+      await vi.advanceTimersByTimeAsync(kSmartReplyCheckWaitMs)
+    }
+    return settled
+  }
   const paths = () => scripted.requests.map((r) => r.path.replace('/tavrolin/kol/account', ''))
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
