@@ -27,7 +27,11 @@ import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { StreamModule } from '../stream-module.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
-import { type PushPageServices, PushPageState } from './push-page-state.ts'
+import {
+  type PushPageServices,
+  PushPageState,
+  type PushPageStateOptions,
+} from './push-page-state.ts'
 import {
   buildAllButtons,
   groupBox,
@@ -47,6 +51,8 @@ export interface StreamPageProps {
   /** The page's outside services; the app's own unless given (tests). */
   services?: Partial<PushPageServices>
   session?: Partial<StreamPageSessionServices>
+  /** Makes the page's broadcast, save and back controls; the do-nothing base unless given. */
+  actions?: PushPageStateOptions['actions']
 }
 
 const kTexts = {
@@ -133,15 +139,17 @@ export function StreamPage(props: StreamPageProps) {
     onPause: () => session.controlSystemUIMode(false),
     onResume: () => session.controlSystemUIMode(true),
   })
-  return <StreamContentPage provider={provider} services={props.services} />
+  return <StreamContentPage provider={provider} services={props.services} actions={props.actions} />
 }
 
 function StreamContentPage({
   provider,
   services,
+  actions,
 }: {
   provider: LiveStreamProvider
   services?: Partial<PushPageServices>
+  actions?: PushPageStateOptions['actions']
 }) {
   const context = useBuildContext()
   const [state] = useState(
