@@ -16,6 +16,7 @@ import { registerAppConfigService } from './services/app-config-service.ts'
 import { AppInstallService } from './services/app-install-service.ts'
 import { AppLinksService } from './services/app-links-service.ts'
 import { AppPermissionService } from './services/app-permission-service.ts'
+import { BarrageFloatService } from './services/barrage-float-service.ts'
 import { registerBatteryService } from './services/battery-service.ts'
 import { CameraPlayerService } from './services/camera-player-service.ts'
 import { ClipboardService } from './services/clipboard-service.ts'
@@ -29,6 +30,7 @@ import { FileTranscriberService } from './services/file-transcriber-service.ts'
 import { FloatWindowsService } from './services/float-windows-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
+import { ImService } from './services/im-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { LiveStreamPushService } from './services/live-stream-push-service.ts'
 import { LiveStreamService } from './services/live-stream-service.ts'
@@ -135,6 +137,10 @@ export class Host {
   readonly teleprompter = new TeleprompterFloatService(() => this.connections, this.floatWindows)
   /** The floating comment window: the calls relayed to it, whether it is shown. */
   readonly commentFloat = new CommentFloatService(() => this.connections, this.floatWindows)
+  /** The IM SDK's loopback group-chat hub: what the engines called; tests script the room. */
+  readonly im: ImService
+  /** The floating live comment window: the session handed over, the push commands relayed. */
+  readonly barrageFloat: BarrageFloatService
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -179,6 +185,8 @@ export class Host {
     this.camera.register(this.registry)
     this.teleprompter.register(this.registry)
     this.commentFloat.register(this.registry)
+    this.im = new ImService(settings.appConfig.imSystemAccountId)
+    this.im.register(this.registry)
     this.floatWindows.register(this.registry)
     this.webSockets.register(this.registry)
     registerAppConfigService(this.registry, settings)
@@ -188,6 +196,12 @@ export class Host {
     this.share.register(this.registry)
     this.liveStream = new LiveStreamService(this.dirs)
     this.liveStream.register(this.registry)
+    this.barrageFloat = new BarrageFloatService(
+      () => this.connections,
+      () => this.liveStream.sentBytes,
+      this.floatWindows,
+    )
+    this.barrageFloat.register(this.registry)
     this.livePush.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)
@@ -207,6 +221,7 @@ export class Host {
     this.connections.add(connection)
     this.teleprompter.engineConnected(connection)
     this.commentFloat.engineConnected(connection)
+    this.barrageFloat.engineConnected(connection)
     transport.onClose(() => {
       this.connections.delete(connection)
       this.registry.detach(endpoint)

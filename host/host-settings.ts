@@ -81,6 +81,7 @@ export function loadHostSettings(
       logRobotHost: read.optionalText('appConfig.logRobotHost'),
       logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
       charlesCertUrl: read.text('appConfig.charlesCertUrl'),
+      imSystemAccountId: read.text('appConfig.imSystemAccountId'),
     },
     device: {
       brand: read.text('device.brand'),

@@ -65,6 +65,7 @@ describe('app config service', () => {
       logRobotHost: '',
       logRobotAccessToken: '',
       charlesCertUrl: expect.stringMatching(/^http:\/\//),
+      imSystemAccountId: expect.any(String),
     })
   })
 

@@ -1,3 +1,4 @@
+import { BarrageModule } from '../barrage/barrage-module.ts'
 import { kAuthAccountPagesRoutes } from '../biz/auth_account/auth-account-pages-routes.ts'
 import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { CommodityModule } from '../commodity/commodity-module.ts'
@@ -54,8 +55,8 @@ const kAutoReplyModule = module('AutoReplyModule', () => {
   AutoReplyer.kuaishouInstance = new AutoReplyerStandIn()
 })
 const kStreamModule = module('StreamModule', () => StreamModule.init())
-// TODO(live comment page issue): asks the host to load the live-comment engine after consent
-const kBarrageModule = module('BarrageModule')
+// asks the host to load the live comment engine after consent; fills the comment window's starter
+const kBarrageModule = module('BarrageModule', () => BarrageModule.init())
 
 /** The modules an engine of `kind` initialises, in their order. */
 export function modulesOf(kind: EngineKind): readonly AppModule[] {

@@ -24,6 +24,9 @@ const TeleprompterEntryPage = lazy(() =>
 const CommentEntryPage = lazy(() =>
   import('./comment/comment-entry-page.tsx').then((m) => ({ default: m.CommentEntryPage })),
 )
+const BarrageEntryPage = lazy(() =>
+  import('../barrage/barrage-entry-page.tsx').then((m) => ({ default: m.BarrageEntryPage })),
+)
 
 /**
  * Starts the engine on its host link: the error hooks, sound, translations, antd-mobile's
@@ -65,8 +68,13 @@ export function startApp(
         )
       const navigation = installAppNavigation(() => {
         const kind = engineKindOf(route)
-        if (kind === 'teleprompter' || kind === 'comment') {
-          const EntryPage = kind === 'teleprompter' ? TeleprompterEntryPage : CommentEntryPage
+        if (kind === 'teleprompter' || kind === 'comment' || kind === 'barrage') {
+          const EntryPage =
+            kind === 'teleprompter'
+              ? TeleprompterEntryPage
+              : kind === 'comment'
+                ? CommentEntryPage
+                : BarrageEntryPage
           return (
             <Suspense fallback={null}>
               <EntryPage waitEnded={waitEnded} />

@@ -76,6 +76,11 @@ export interface AppConfig {
   logRobotAccessToken: string
   /** Where the Charles proxy hands its root certificate to clients going through it (http). */
   charlesCertUrl: string
+  /**
+   * The back end's system account in the live rooms' IM groups: only its messages may pause or
+   * end the anchor's push.
+   */
+  imSystemAccountId: string
 }
 
 /** The kind of build the app is: one setting, `AppConfig.buildKind`. */

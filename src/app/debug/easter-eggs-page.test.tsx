@@ -57,6 +57,7 @@ describe(EasterEggsPage, () => {
       logRobotHost: 'https://robot.test',
       logRobotAccessToken: 'ab'.repeat(32),
       charlesCertUrl: 'http://cert.test/ssl',
+      imSystemAccountId: 'im_system',
     }))
     await AppConfigSource.get()
     GlobalInfo.kIsDebugMode = debugMode
