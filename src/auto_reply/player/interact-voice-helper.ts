@@ -1,0 +1,169 @@
+import { Pair3 } from '../../common/pair.ts'
+import { Logger } from '../../logger/logger.ts'
+import { ReplyTriggerType, ReplyTriggerTypeExt } from '../enum/reply-trigger-type.ts'
+import { InteractVoice } from '../model/interact-voice.ts'
+import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
+import { ReplyVoicePlayer } from './reply-voice-player.ts'
+
+/** A queued reply: when it was queued (ms), (trigger type, item, nickname), audience count. */
+export type ReplyQueueEntry = Pair3<number, Pair3<ReplyTriggerType, InteractVoice, string>, number>
+
+/** A queued reply this old or older when a reply ends is dropped. */
+export const kReplyStaleMs = 5000
+
+/** The rank a queued reply is taken by: chat, gift, social, member, the master switch; timed last. */
+function rankOf(type: ReplyTriggerType): number {
+  return type === ReplyTriggerType.active ? -1 : (ReplyTriggerTypeExt.value(type) as number)
+}
+
+/**
+ * The voice replies' process-wide state: whether one plays, when each trigger type last played,
+ * and the replies chosen while another played, which are spoken one at a time.
+ */
+export class InteractVoiceHelper {
+  static readyToPlayList: ReplyQueueEntry[] = []
+  static _configList: ReplyVoiceSetting[] = []
+  static lastPlayTriggerType: ReplyTriggerType = ReplyTriggerType.active
+  static audioPlaying = false
+  static audioPause = false
+  static _memberLastPlayTime = 0
+  static _socialLastPlayTime = 0
+  static _giftLastPlayTime = 0
+  static _chatLastPlayTime = 0
+  static _activeLastPlayTime = 0
+  /** The reply started last is spoken by the phone's own speech (no push, a spoken item). */
+  static _directTtsPlaying = false
+  /** Told true when a voice reply starts and false when it ends. */
+  static autoReplyPlayCallback: ((playing: boolean) => void) | null = null
+
+  static now(): number {
+    return ReplyVoicePlayer.env.now().getTime()
+  }
+
+  /** When a reply of `type` last played (0: never; the master switch has no time). */
+  static lastPlayTime(type: ReplyTriggerType): number {
+    switch (type) {
+      case ReplyTriggerType.member:
+        return InteractVoiceHelper._memberLastPlayTime
+      case ReplyTriggerType.social:
+        return InteractVoiceHelper._socialLastPlayTime
+      case ReplyTriggerType.gift:
+        return InteractVoiceHelper._giftLastPlayTime
+      case ReplyTriggerType.chat:
+        return InteractVoiceHelper._chatLastPlayTime
+      case ReplyTriggerType.active:
+        return InteractVoiceHelper._activeLastPlayTime
+      default:
+        return 0
+    }
+  }
+
+  static _stamp(type: ReplyTriggerType, time: number): void {
+    switch (type) {
+      case ReplyTriggerType.member:
+        InteractVoiceHelper._memberLastPlayTime = time
+        break
+      case ReplyTriggerType.social:
+        InteractVoiceHelper._socialLastPlayTime = time
+        break
+      case ReplyTriggerType.gift:
+        InteractVoiceHelper._giftLastPlayTime = time
+        break
+      case ReplyTriggerType.chat:
+        InteractVoiceHelper._chatLastPlayTime = time
+        break
+      case ReplyTriggerType.active:
+        InteractVoiceHelper._activeLastPlayTime = time
+        break
+    }
+  }
+
+  /**
+   * Plays a chosen reply at once when none plays, else queues it behind the playing one. (The
+   * choice of the item is the reply engine's.)
+   */
+  static _playOrQueue(
+    triggerType: ReplyTriggerType,
+    voice: InteractVoice,
+    nickName: string,
+    totalNum: number,
+  ): void {
+    const helper = InteractVoiceHelper
+    const entry: ReplyQueueEntry = new Pair3(
+      helper.now(),
+      new Pair3(triggerType, voice, nickName),
+      totalNum,
+    )
+    if (helper.audioPlaying) {
+      helper.readyToPlayList.push(entry)
+      Logger.i(
+        `语音回复排队 ${ReplyTriggerTypeExt.text(triggerType)} audioPlaying:${helper.audioPlaying} audioPause:${helper.audioPause}`,
+      )
+      return
+    }
+    helper._start(entry)
+  }
+
+  /** Starts `entry`: marks it playing and as the type played last, and hands it to the player. */
+  static _start(entry: ReplyQueueEntry): void {
+    const helper = InteractVoiceHelper
+    const [type, voice, nickName] = [entry.second.first, entry.second.second, entry.second.third]
+    helper.audioPlaying = true
+    helper._stamp(type, helper.now())
+    helper.lastPlayTriggerType = type
+    helper._directTtsPlaying =
+      ReplyVoicePlayer.livePushProvider === null && InteractVoice.isSpeech(voice)
+    helper.autoReplyPlayCallback?.(true)
+    ReplyVoicePlayer.play(nickName, entry.third, voice, (ok) => {
+      helper.autoReplyPlayCallback?.(false)
+      helper._onPlayDone(type, ok)
+    }).catch((error: unknown) => {
+      // the speech bridge could not be made: the reply ends as failed
+      Logger.exception(error, error instanceof Error ? error.stack : undefined)
+      helper.autoReplyPlayCallback?.(false)
+      helper._onPlayDone(type, false)
+    })
+  }
+
+  /** The end of a voice reply of `triggerType`: starts the next queued one, if any is fresh. */
+  static _onPlayDone(triggerType: ReplyTriggerType, ok: boolean): void {
+    const helper = InteractVoiceHelper
+    try {
+      if (helper.readyToPlayList.length > 0) {
+        const now = helper.now()
+        const fresh = helper.readyToPlayList.filter((entry) => now - entry.first < kReplyStaleMs)
+        // a stable sort: entries of one rank keep their queue order
+        fresh.sort((a, b) => rankOf(b.second.first) - rankOf(a.second.first))
+        const next = fresh.shift()
+        helper.readyToPlayList = fresh
+        if (next === undefined) helper.audioPlaying = false
+        else helper._start(next)
+      } else {
+        helper.audioPlaying = false
+      }
+    } catch (error) {
+      helper.readyToPlayList = []
+      helper.audioPlaying = false
+      Logger.exception(error, error instanceof Error ? error.stack : undefined)
+      return
+    }
+    if (ok) helper._stamp(triggerType, helper.now())
+  }
+
+  /**
+   * Clears the paused flag and takes up the queue, unless a reply is playing: its end takes up
+   * the queue, so two replies never overlap.
+   */
+  static resumeReplay(): void {
+    InteractVoiceHelper.audioPause = false
+    if (InteractVoiceHelper.audioPlaying) return
+    InteractVoiceHelper._onPlayDone(ReplyTriggerType.allController, true)
+  }
+
+  /** Stops the playing reply; the queue is kept for the next reply's end. */
+  static stopPlay(): void {
+    Logger.i('停止智能回复语音播放')
+    InteractVoiceHelper.audioPlaying = false
+    void ReplyVoicePlayer.stop()
+  }
+}
