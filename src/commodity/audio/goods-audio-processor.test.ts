@@ -1,31 +1,14 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ReactElement } from 'react'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createBackendApp,
-  type RunningBackend,
-  startBackendServer,
-} from '../../../backend/backend-server.ts'
-import { BackendState } from '../../../backend/backend-state.ts'
-import { kBackendServices } from '../../../backend/service-table.ts'
-import {
-  type LibraryGoodsRow,
-  libraryGoods,
-} from '../../../backend/services/goods-library-service.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import { UserInfo } from '../../biz/user-info.ts'
 import { Logger } from '../../logger/logger.ts'
-import {
-  Interceptor,
-  kDefaultInterceptorList,
-  type RequestOptions,
-} from '../../network/interceptor.ts'
 import { encodeJson } from '../../network/json/json-codec.ts'
 import { TaskStore } from '../../store/task-store.ts'
+import { useGoodsTestStack } from '../../testing/goods-test-stack.ts'
 import type { BannerEffect } from '../../widget/banner/banner-effect.ts'
 import { kBannerEvents } from '../../widget/banner/banner-events.ts'
 import { BannerNotification } from '../../widget/banner/banner-notification.ts'
@@ -75,55 +58,23 @@ class StubConversion {
   }
 }
 
-/** Adds the session's header to every request, as the app shell's token interceptor does. */
-class SessionHeader extends Interceptor {
-  constructor(private readonly token: string) {
-    super()
-  }
-  override onRequest(options: RequestOptions): RequestOptions {
-    return { ...options, headers: { ...options.headers, pktoken: this.token } }
-  }
-}
-
 describe('GoodsAudioProcessor', () => {
-  let running: RunningBackend
-  let state: BackendState
-  let host: TestHost
+  const stack = useGoodsTestStack(user)
   let queue: GoodsAudioProcessor
   let stub: StubConversion
   let banners: BannerEffect[]
-  let header: SessionHeader
   const onBanner = (effect: unknown) => void banners.push(effect as BannerEffect)
 
-  beforeAll(async () => {
-    state = new BackendState()
-    running = await startBackendServer(0, createBackendApp(state, kBackendServices))
-  })
-  afterAll(() => running.close())
-
   beforeEach(() => {
-    vi.stubEnv('PELK_BACKEND_URL', running.url)
-    host = createTestHost()
-    header = new SessionHeader(state.sessions.issue(user).accessToken)
-    kDefaultInterceptorList.push(header)
-    GlobalInfo.kUser = new UserInfo({ id: user })
     queue = new GoodsAudioProcessor()
     stub = new StubConversion()
     queue.conversion = stub.run
     banners = []
     BannerNotification.instance.subscribe(kBannerEvents.create, onBanner)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
+  afterEach(() => BannerNotification.instance.unsubscribe(kBannerEvents.create, onBanner))
 
-  afterEach(() => {
-    BannerNotification.instance.unsubscribe(kBannerEvents.create, onBanner)
-    kDefaultInterceptorList.splice(kDefaultInterceptorList.indexOf(header), 1)
-    host.dispose()
-    vi.unstubAllEnvs()
-    vi.restoreAllMocks()
-  })
-
-  const storeFile = () => join(host.host.dirs.documents, 'dubbing_store.json')
+  const storeFile = () => join(stack.host.host.dirs.documents, 'dubbing_store.json')
   const storedGoodsAudio = () => TaskStore.readDubbingTask('goodsAudio')
   const bannerTexts = () =>
     banners.map((b) => [b.id, (b.view as ReactElement<{ text: string }>).props.text, b.duration])
@@ -304,13 +255,7 @@ describe('GoodsAudioProcessor', () => {
   })
 
   describe('resuming after a login', () => {
-    const seed = (n: number, name: string) =>
-      libraryGoods(state).push({
-        ownerId: user,
-        goodsId: goodsId(n),
-        name,
-        productSource: 10,
-      } as LibraryGoodsRow)
+    const seed = (n: number, name: string) => stack.seed({ goodsId: goodsId(n), name })
 
     it('queues the last user’s tasks again from freshly fetched goods, skipping a lost one', async () => {
       seed(50, '防晒衣')

@@ -210,7 +210,7 @@ export class GoodsAudioProcessor {
     for (const info of entry.infoList) {
       try {
         const result = await CommodityRequest.instance.getDetail(String(info.goodsId))
-        const goods = result.response.success ? result.data : null
+        const goods = result.success ? (result.data ?? null) : null
         if (goods) this.addTask(goods, info.audioType, { canBgRun: true })
         else Logger.w(`goods audio: goods ${info.goodsId} not found, its task is not resumed`)
       } catch (error) {

@@ -1,0 +1,205 @@
+import { EditSOutline } from 'antd-mobile-icons'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
+import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { CommodityEditStep } from '../route/commodity-edit-step.ts'
+import { clearCommodityEdit } from './commodity-edit-clear.ts'
+import { CommodityEditProvider } from './commodity-edit-provider.ts'
+import { PendingStepView, type SourceScriptHandle } from './commodity-edit-step-views.tsx'
+import {
+  CommodityEditProviderContext,
+  CommodityEditStepWidget,
+  useEditorRebuild,
+} from './commodity-edit-step-widget.tsx'
+import { commodityEditUi, editConfirm } from './commodity-edit-ui.tsx'
+
+export const kEditAiPageTexts = {
+  title: '编辑商品AI讲解',
+  aiScript: 'AI话术',
+  clear: '清空',
+  clearTitle: '是否清空当前商品原始话术音频、裂变话术和音频？',
+  clearKeep: '取消',
+} as const
+
+/** The views of each step, whole-script and segmented, by name. */
+const kStepViews: Record<CommodityEditStep, [string, string]> = {
+  [CommodityEditStep.original]: [
+    'CommodityEditAiOriginalWidget',
+    'CommodityEditAiSegmentOriginalWidget',
+  ],
+  [CommodityEditStep.fission]: [
+    'CommodityEditAiFissionWidget',
+    'CommodityEditAiSegmentFissionWidget',
+  ],
+  [CommodityEditStep.assist]: ['CommodityEditAiAssistWidget', 'CommodityEditAiSegmentAssistWidget'],
+  [CommodityEditStep.dubbing]: ['CommodityEditAiDubbingPage', 'CommodityEditAiSegmentDubbingPage'],
+}
+const kDubbingBars = ['DubbingBottomNavigationBar', 'SegmentDubbingBottomNavigationBar'] as const
+
+/**
+ * The goods as the editor starts from it: a copy of the route's goods, without sentences and
+ * assist lines when it carries direct audio. Made once per page; the caller's goods is left as
+ * it is.
+ */
+export function editorGoodsOf(commodity: CommodityModel): CommodityModel {
+  const goods = commodity.copyWith()
+  if (goods.audioList.length > 0 || goods.audio || goods.ai) {
+    goods.goodsScriptFissionList = []
+    goods.assistScenesList = []
+  }
+  return goods
+}
+
+const actionStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  border: 'none',
+  background: 'none',
+  fontSize: 14,
+  color: '#333333',
+  padding: '0 8px',
+  cursor: 'pointer',
+}
+
+/** The route page "/commodityEditAi": one editor state for the goods, shown by the step page. */
+export function CommodityEditAiPage({
+  commodity,
+  fromLive = false,
+}: {
+  commodity: CommodityModel
+  fromLive?: boolean
+}) {
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const [provider] = useState(
+    () =>
+      new CommodityEditProvider(
+        editorGoodsOf(commodity),
+        commodityEditUi(() => contextRef.current),
+      ),
+  )
+  useEffect(() => {
+    provider.attachAudioTransfer()
+  }, [provider])
+  useEffect(() => () => provider.dispose(), [provider])
+  return (
+    <CommodityEditProviderContext.Provider value={provider}>
+      <CommodityEditAiContentPage provider={provider} fromLive={fromLive} />
+    </CommodityEditProviderContext.Provider>
+  )
+}
+
+function CommodityEditAiContentPage({
+  provider,
+  fromLive,
+}: {
+  provider: CommodityEditProvider
+  fromLive: boolean
+}) {
+  const context = useBuildContext()
+  useEditorRebuild(provider)
+  // new keys after a clear make the source-script view start afresh
+  const [sourceKey, setSourceKey] = useState(0)
+  const sourceHandle = useRef<SourceScriptHandle | null>(null)
+  const [keptAiResult, setKeptAiResult] = useState<unknown>(null)
+  useWillPop(() => {
+    void provider.stepBack()
+    return false
+  })
+  const segmented = provider.commodity.useSegment === true
+  const atSource = provider.step === CommodityEditStep.original
+
+  const onAiScript = async () => {
+    trackClick(`${segmented ? '分段话术' : '整篇话术'}_AI智能话术`)
+    const handle = atSource ? sourceHandle.current : null
+    if (!segmented) handle?.unfocus()
+    const goods = provider.commodity
+    const result = await ZRoutes.navigateTo(context, '/AiReadStep2', {
+      pageArguments: {
+        name: goods.name,
+        price: goods.price,
+        articleType: segmented ? 1 : 2,
+        action: 'shop',
+        hasScript: handle?.hasScript() ?? false,
+      },
+    })
+    if (result === null || result === undefined) return
+    // the button is only enabled on the source step; its view takes the result, or the
+    // stand-in keeps it on screen
+    if (sourceHandle.current) sourceHandle.current.aiScriptResultProcess(result)
+    else setKeptAiResult(result)
+  }
+
+  const onClear = async () => {
+    const clear = await editConfirm(context, {
+      title: kEditAiPageTexts.clearTitle,
+      ok: kEditAiPageTexts.clearKeep,
+      cancel: kEditAiPageTexts.clear,
+    })
+    if (clear !== false) return
+    await clearCommodityEdit(provider)
+    setKeptAiResult(null)
+    setSourceKey((n) => n + 1)
+  }
+
+  const actions = (
+    <>
+      {!GlobalInfo.isAuditAccount && (
+        <button
+          type="button"
+          disabled={!atSource}
+          onClick={() => void onAiScript()}
+          style={{ ...actionStyle, opacity: atSource ? 1 : 0.4 }}
+        >
+          <EditSOutline fontSize={22} color="#ff5228" />
+          {kEditAiPageTexts.aiScript}
+        </button>
+      )}
+      <button type="button" onClick={() => void onClear()} style={actionStyle}>
+        {kEditAiPageTexts.clear}
+      </button>
+    </>
+  )
+  const appBar = defaultAppBar(context, true, {
+    titleStr: kEditAiPageTexts.title,
+    onBackTap: () => void provider.stepBack(),
+    actions,
+  })
+  const viewName = kStepViews[provider.step][segmented ? 1 : 0]
+  return (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={0xffffffff}
+      statusBarColor={0xffffffff}
+      appBar={appBar}
+      body={
+        <div
+          data-from-live={fromLive}
+          style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+        >
+          <div style={{ margin: '16px 16px 12px' }}>
+            <CommodityEditStepWidget />
+          </div>
+          <div style={{ flex: 1, overflowY: 'auto', background: '#f5f5f5', paddingTop: 16 }}>
+            <PendingStepView
+              key={atSource ? `source-${sourceKey}` : provider.step}
+              viewName={viewName}
+              step={provider.step}
+              aiResult={atSource ? keptAiResult : undefined}
+            />
+          </div>
+          {provider.step === CommodityEditStep.dubbing && (
+            <div data-view={kDubbingBars[segmented ? 1 : 0]} style={{ height: 74, flex: 'none' }} />
+          )}
+        </div>
+      }
+    />
+  )
+}
