@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
@@ -7,13 +7,39 @@ import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
-import { AddEdtCommodity } from './personage/page/add-edt-commodity.tsx'
-import { CommodityDetailPage } from './personage/page/commodity-detail-page.tsx'
-import { CommodityEdtBasePage } from './personage/page/commodity-edt-base.tsx'
-import { CommodityEdtMoviePage } from './personage/page/commodity-edt-movie.tsx'
-import { CommodityList } from './personage/page/commodity-list.tsx'
-import { LiveRoomCommodityListPage } from './personage/page/live-room-commodity-list-page.tsx'
+import type { AddEdtCommodityProps } from './personage/page/add-edt-commodity.tsx'
+import type { CommodityDetailPageProps } from './personage/page/commodity-detail-page.tsx'
+import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-base.tsx'
+import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-movie.tsx'
+import type { CommodityListProps } from './personage/page/commodity-list.tsx'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+
+// the pages load when first opened, so the table stays loadable in Node
+const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazy(async () => ({ default: await load() }))
+const CommodityList = lazyPage<CommodityListProps>(
+  async () => (await import('./personage/page/commodity-list.tsx')).CommodityList,
+)
+const CommodityDetailPage = lazyPage<CommodityDetailPageProps>(
+  async () => (await import('./personage/page/commodity-detail-page.tsx')).CommodityDetailPage,
+)
+const AddEdtCommodity = lazyPage<AddEdtCommodityProps>(
+  async () => (await import('./personage/page/add-edt-commodity.tsx')).AddEdtCommodity,
+)
+const CommodityEdtBasePage = lazyPage<CommodityEdtBasePageProps>(
+  async () => (await import('./personage/page/commodity-edt-base.tsx')).CommodityEdtBasePage,
+)
+const CommodityEdtMoviePage = lazyPage<CommodityEdtMoviePageProps>(
+  async () => (await import('./personage/page/commodity-edt-movie.tsx')).CommodityEdtMoviePage,
+)
+const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
+  async () =>
+    (await import('./personage/page/live-room-commodity-list-page.tsx')).LiveRoomCommodityListPage,
+)
+
+/** The page with its arguments, shown once its code has loaded. */
+const page = <P extends object>(Page: ComponentType<P>, props: P) =>
+  createElement(Suspense, { fallback: null }, createElement(Page, props))
 
 /** A route's arguments read with the goods pages' own types; a wrong one is a TypeError. */
 class GoodsArguments extends RouteArguments {
@@ -101,7 +127,7 @@ const standIn = (path: string, title: string, read: (args: GoodsArguments) => vo
   })
 
 const goodsList: Build = (args) =>
-  createElement(CommodityList, {
+  page(CommodityList, {
     choose: args.optionalBool('choose'),
     chooseList: args.listOf('chooseList', CommodityModel, 'goods'),
     filterType:
@@ -120,7 +146,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
   entry('/commodityListPath', '商品库页', goodsList),
   entry('/liveAddCommodityListPath', '直播间添加商品页', goodsList),
   entry('/commodityDetailPath', '商品素材页', (args) =>
-    createElement(CommodityDetailPage, {
+    page(CommodityDetailPage, {
       id: args.text('id'),
       platformGoodsId: args.optionalText('platformGoodsId'),
       source: args.member('source', ProductSource, 'a goods platform'),
@@ -130,7 +156,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
     }),
   ),
   entry('/commodityEdtOrAddPath', '编辑商品', (args) =>
-    createElement(AddEdtCommodity, {
+    page(AddEdtCommodity, {
       isFrmGoodsMaterial: args.bool('isFrmGoodsMaterial', false),
       goodsDetail: args.optionalCommodity('goodsDetail'),
       fromLive: args.bool('fromLive', false),
@@ -150,13 +176,13 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
     (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
   ),
   entry('/commodityEditBase', '编辑商品素材', (args) =>
-    createElement(CommodityEdtBasePage, {
+    page(CommodityEdtBasePage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
   entry('/commodityEditMovie', '编辑视频素材', (args) =>
-    createElement(CommodityEdtMoviePage, {
+    page(CommodityEdtMoviePage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
     }),
@@ -196,7 +222,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
     (args) => void args.requiredList('list', () => true, 'results'),
   ),
   entry('/liveRoomCommodityListPath', '直播间商品列表页', (args) =>
-    createElement(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
+    page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
   ),
   standIn('/ScriptModelPath', '话术仿写页'),
   standIn('/scriptModelResult', '话术仿写结果页', (args) => {

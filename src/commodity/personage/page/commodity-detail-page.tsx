@@ -515,7 +515,7 @@ interface DetailMap {
 function DetailsTab({ product }: { product: ProductDetailData }) {
   const t = kCommodityDetailTexts
   const price = getPrice(product)
-  const detail = (product.detail ?? {}) as DetailMap
+  const detail = Object.fromEntries(product.detail ?? []) as DetailMap
   const images = detail.baseInfo?.images?.length ? detail.baseInfo.images : [product.imageUrl ?? '']
   const width = Math.min(window.innerWidth, 750)
   const picture = (url: string) =>

@@ -27,7 +27,7 @@ const skuPrice = (sku: unknown): number => {
 
 /** The SKU list of the product's detail map; empty when there is none. */
 function skuListOf(data: ProductDetailData): unknown[] {
-  const list = (data.detail as { skuList?: unknown } | null)?.skuList
+  const list = data.detail?.get('skuList')
   return Array.isArray(list) ? list : []
 }
 

@@ -1,0 +1,148 @@
+import { isValidElement, type ReactElement } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppInterface } from '../base/app-interface.ts'
+import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { ProductSource } from '../base/goods/product-source.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
+import { ZRoutes } from '../route/z-routes.ts'
+import { testNavigator, testRoute } from '../testing/test-navigator.ts'
+import { kGoodsAudioProcessor } from './audio/goods-audio-processor.ts'
+import { CommodityModule } from './commodity-module.ts'
+import {
+  kAiReadStepPagesRoutes,
+  kCommodityPagesRoutes,
+  kProductCenterPagesRoutes,
+} from './commodity-pages-routes.ts'
+import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+
+const build = (path: string, args?: unknown) => {
+  const wrapper = kCommodityPagesRoutes.get(path)
+  if (!wrapper) throw new Error(`no route ${path}`)
+  const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
+  const page = wrapper.handler.handlerFunc(context, {})
+  if (!isValidElement(page)) throw new Error('no page')
+  // the page under its loading boundary
+  const inner = (page as ReactElement<{ children?: unknown }>).props.children
+  return (isValidElement(inner) ? inner : page) as ReactElement<Record<string, unknown>>
+}
+
+const goods = new CommodityModel({ goodsId: 1n, name: '商品' })
+
+describe('the goods route table', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('holds the twenty pages in their order, under their names', () => {
+    expect([...kCommodityPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
+      '/commodityListPath 商品库页',
+      '/liveAddCommodityListPath 直播间添加商品页',
+      '/commodityDetailPath 商品素材页',
+      '/commodityEdtOrAddPath 编辑商品',
+      '/aiScriptPath AI智能话术生成页',
+      '/audioExtractWord 选择音频页',
+      '/commodityEditBase 编辑商品素材',
+      '/commodityEditMovie 编辑视频素材',
+      '/commodityEditAi 编辑商品AI讲解',
+      '/commodityEditAudio 直接添加音频',
+      '/commodityEditAiDescDub 编辑商品AI讲解 配音话术',
+      '/commodityEditAiFissionDub 编辑商品AI讲解话术配音页',
+      '/scriptNewestDemo 话术模板页',
+      '/aiImitativeWritingResult AI仿写结果页',
+      '/forbiddenDetect 违禁词检测',
+      '/movieConvertWords 视频转文字',
+      'kRouteMovieConvertWordsResult 视频转文字结果列表',
+      '/liveRoomCommodityListPath 直播间商品列表页',
+      '/ScriptModelPath 话术仿写页',
+      '/scriptModelResult 话术仿写结果页',
+    ])
+    expect(kCommodityPagesRoutes.has('/kRouteMovieConvertWordsResult')).toBe(false)
+  })
+
+  it('builds the goods pages from their arguments and defaults', () => {
+    expect(build('/commodityListPath', {}).props).toEqual({
+      choose: null,
+      chooseList: null,
+      filterType: CommodityMediaFilterType.all,
+    })
+    expect(
+      build('/commodityDetailPath', {
+        id: '7',
+        isPre: false,
+        source: ProductSource.douyin,
+        choose: true,
+      }).props,
+    ).toEqual({
+      id: '7',
+      platformGoodsId: null,
+      source: ProductSource.douyin,
+      isPre: true,
+      fromLive: false,
+    })
+    expect(build('/commodityDetailPath', { id: '7' }).props.isPre).toBe(false)
+    expect(build('/commodityEdtOrAddPath', {}).props).toEqual({
+      isFrmGoodsMaterial: false,
+      goodsDetail: null,
+      fromLive: false,
+    })
+    expect(build('/commodityEditBase', { commodity: goods, fromLive: true }).props).toEqual({
+      commodity: goods,
+      fromLive: true,
+    })
+    expect(build('/liveRoomCommodityListPath', { liveId: 12 }).props).toEqual({ liveId: 12n })
+  })
+
+  it.each([
+    ['/commodityDetailPath', '"id"', {}],
+    ['/commodityListPath', '"filterType"', { filterType: 'pictures' }],
+    ['/commodityEditBase', '"commodity"', { commodity: { name: 'x' }, fromLive: false }],
+    ['/commodityEditMovie', '"fromLive"', { commodity: goods }],
+    ['/liveRoomCommodityListPath', '"liveId"', { liveId: '12' }],
+    ['/commodityEditAudio', '"fromLive"', { commodity: goods, fromLive: 'no' }],
+    [
+      '/scriptModelResult',
+      '"originalContent"',
+      { content: 'a', keyword: 'b', classify: 'c', name: 'd', price: 1 },
+    ],
+    ['kRouteMovieConvertWordsResult', '"list"', {}],
+  ])('fails %s naming %s', (path, key, args) => {
+    expect(() => build(path, args)).toThrow(key)
+  })
+
+  it('shows the later modules pages as stand-ins under their own paths', () => {
+    for (const [path, args] of [
+      ['/movieConvertWords', undefined],
+      ['kRouteMovieConvertWordsResult', { list: [] }],
+      ['/ScriptModelPath', undefined],
+      ['/commodityEditAudio', { commodity: goods, fromLive: false, fromExplain: true }],
+    ] as const) {
+      const page = build(path, args)
+      expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
+    }
+  })
+
+  it('registers its tables at start-up and reloads the goods audio tasks on each online run', async () => {
+    const registered: string[][] = []
+    vi.spyOn(ZRoutes, 'registerPageRoutes').mockImplementation(
+      (table) => void registered.push([...table.keys()]),
+    )
+    const online = AppInterface.onlineRequestList
+    const before = online.length
+    const processor = kGoodsAudioProcessor as unknown as { loadAndRunTask?: () => Promise<void> }
+    const original = processor.loadAndRunTask
+    const load = vi.fn(async () => {})
+    processor.loadAndRunTask = load
+    CommodityModule.init()
+    expect(registered).toEqual([
+      [...kCommodityPagesRoutes.keys()],
+      [...kAiReadStepPagesRoutes.keys()],
+      [...kProductCenterPagesRoutes.keys()],
+    ])
+    expect(registered[2]).toEqual(['/productList', '/productSearch', '/productDetail'])
+    const hook = online[before]
+    await hook?.()
+    await hook?.()
+    expect(load).toHaveBeenCalledTimes(2)
+    online.splice(before, 1)
+    processor.loadAndRunTask = original
+  })
+})

@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
+import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
+import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
+import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
+import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
+import {
+  assistAIAudioStatus,
+  colors,
+  filterGoodsId,
+  filterGoodsName,
+  filterPrice,
+  fissionAIAudioStatus,
+  getPrice,
+  parsePrice,
+  saleCountText,
+  shortDecimal,
+} from './commodity-util.ts'
+
+const product = (realPrice: number, rate: number, skus: number[] | null) =>
+  new ProductDetailData({
+    realPrice,
+    commissionRateNew: rate,
+    detail: skus === null ? null : new Map([['skuList', skus.map((price) => ({ price }))]]),
+  })
+
+describe(getPrice, () => {
+  it.each([
+    [
+      'SKUs sorted by price',
+      product(9990, 200, [10990, 8990]),
+      [89.9, 109.9, '17.98', '21.98', 99.9, '19.98'],
+    ],
+    [
+      'no SKUs: the real price',
+      product(9990, 200, []),
+      [99.9, 99.9, '19.98', '19.98', 99.9, '19.98'],
+    ],
+    ['no detail', product(1200, 0, null), [12, 12, '0.00', '0.00', 12, '0.00']],
+    [
+      'one SKU other than the real price',
+      product(5000, 100, [6000]),
+      [60, 60, '6.00', '6.00', 50, '5.00'],
+    ],
+    [
+      'a binary half rounds by its value',
+      product(5990, 250, []),
+      [59.9, 59.9, '14.97', '14.97', 59.9, '14.97'],
+    ],
+  ])('%s', (_name, data, [minPrice, maxPrice, minCommission, maxCommission, realPrice, rate]) => {
+    expect(getPrice(data)).toEqual({
+      minPrice,
+      maxPrice,
+      minCommission,
+      maxCommission,
+      realPrice,
+      commissionRate: rate,
+    })
+  })
+
+  it('sorts the product own SKU list in place', () => {
+    const data = product(100, 0, [300, 100, 200])
+    getPrice(data)
+    expect((data.detail?.get('skuList') as { price: number }[]).map((s) => s.price)).toEqual([
+      100, 200, 300,
+    ])
+  })
+})
+
+describe('the goods detail numbers', () => {
+  it.each([
+    [0, '0'],
+    [null, '0'],
+    [10000, '10000'],
+    [10001, '1.00w'],
+    [12345, '1.23w'],
+  ])('sales %s read %s', (count, text) => expect(saleCountText(count)).toBe(text))
+
+  it.each([
+    [12, '12.0'],
+    [12.34, '12.34'],
+    [20, '20.0'],
+  ])('%s reads %s', (value, text) => expect(shortDecimal(value)).toBe(text))
+
+  it('colours "高" red, "中" and "低" the same blue, nothing else', () => {
+    expect([colors.get('高'), colors.get('中'), colors.get('低'), colors.get('优')]).toEqual([
+      '#ff0000',
+      '#32c5ff',
+      '#32c5ff',
+      undefined,
+    ])
+  })
+})
+
+describe('the basic-information fields', () => {
+  it.each([
+    ['123456789', '12345678'],
+    ['12.345', '12.34'],
+    ['12.3.4', '12.3'],
+    ['.5', '.5'],
+    ['abc', ''],
+    ['9a', '9'],
+  ])('price %j keeps %j', (typed, kept) => expect(filterPrice(typed)).toBe(kept))
+
+  it.each([
+    ['ab-c_d9', 'abcd9'],
+    ['商品A1', 'A1'],
+    ['x'.repeat(65), 'x'.repeat(64)],
+  ])('goods ID %j keeps %j', (typed, kept) => expect(filterGoodsId(typed)).toBe(kept))
+
+  it('cuts a name to 60 characters, counting a surrogate pair once', () => {
+    expect(filterGoodsName('名'.repeat(61))).toBe('名'.repeat(60))
+    expect(filterGoodsName('😀'.repeat(60))).toBe('😀'.repeat(60))
+  })
+
+  it.each([
+    ['', null],
+    ['.', null],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['59.90', 59.9],
+  ])('price text %j is %s', (text, value) => expect(parsePrice(text)).toBe(value))
+})
+
+describe('the conversion results of dubbed lines', () => {
+  const clip = (source: MediaSourceType | null) =>
+    source === null ? null : new CommodityMedia({ sourceType: source })
+  const { ai, record, local } = MediaSourceType
+  const anchor = (...sources: (MediaSourceType | null)[]) =>
+    new CommodityModel({
+      useSegment: false,
+      goodsScriptFissionList: [
+        new GoodsScriptFission({
+          subGoodsScriptList: sources.map((s) => new SubGoodsScript({ goodsScriptAudio: clip(s) })),
+        }),
+      ],
+    })
+  const assist = (...sources: (MediaSourceType | null)[]) =>
+    new CommodityModel({
+      useSegment: false,
+      assistScenesList: [
+        new GoodsAssistScenes({
+          goodsAssistList: sources.map((s) => new GoodsAssist({ assistAudio: clip(s) })),
+        }),
+      ],
+    })
+
+  it.each([
+    ['all AI', [ai, ai], 1],
+    ['AI then none', [ai, null], -1],
+    ['none then AI', [null, ai], -1],
+    ['AI, recorded, none: the walk stops at the recording', [ai, record, null], 1],
+    ['none at all', [null, null], 0],
+    ['a local clip only counts', [local, ai], -1],
+    ['no lines', [], 0],
+  ] as const)('%s', (_name, sources, status) => {
+    expect(fissionAIAudioStatus(anchor(...sources))).toBe(status)
+    expect(assistAIAudioStatus(assist(...sources))).toBe(status)
+  })
+
+  it('is 0 without goods or script lists', () => {
+    expect(fissionAIAudioStatus(null)).toBe(0)
+    expect(assistAIAudioStatus(new CommodityModel({ useSegment: false }))).toBe(0)
+  })
+})
