@@ -1,3 +1,4 @@
+import { kPrimaryColor } from '../../base/primary-color.ts'
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const replySourceType = wireEnum('ReplySourceType', { system: 1, company: 2, user: 3 }, 'system')
@@ -10,5 +11,16 @@ const replySourceType = wireEnum('ReplySourceType', { system: 1, company: 2, use
 export const ReplySourceType = replySourceType.members
 export type ReplySourceType = (typeof ReplySourceType)[keyof typeof ReplySourceType]
 export const replySourceTypeValue = replySourceType.value
-export const ReplySourceTypeExt = replySourceType.ext
+
+const kSourceColors: Readonly<Record<ReplySourceType, number>> = Object.freeze({
+  system: 0xffff3141,
+  company: kPrimaryColor,
+  user: 0xff00b578,
+})
+
+/** The wire number, the text, and the colour of the source's tag on the settings pages. */
+export const ReplySourceTypeExt = Object.freeze({
+  ...replySourceType.ext,
+  color: (type: ReplySourceType): number => kSourceColors[type],
+})
 export const enumReplySourceTypeV2K = replySourceType.fromValue

@@ -4,7 +4,11 @@ import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
 import { enumInteractTypeV2K, InteractType } from '../enum/interact-type.ts'
 import { ReplyAudioType } from '../enum/reply-audio-type.ts'
 import { enumReplyRuleTypeV2K, ReplyRuleType } from '../enum/reply-rule-type.ts'
-import { enumReplySourceTypeV2K, ReplySourceType } from '../enum/reply-source-type.ts'
+import {
+  enumReplySourceTypeV2K,
+  ReplySourceType,
+  ReplySourceTypeExt,
+} from '../enum/reply-source-type.ts'
 import { enumReplyTriggerTypeV2K, ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { enumRuleExecTypeV2K, RuleExecType } from '../enum/rule-exec-type.ts'
 import {
@@ -43,6 +47,12 @@ describe('enumeration lookups', () => {
     ['rule 0', enumReplyRuleTypeV2K(0), ReplyRuleType.interval],
     ['rule [2]', enumReplyRuleTypeV2K([2]), ReplyRuleType.interval],
   ])('%s', (_, got, want) => expect(got).toBe(want))
+
+  it('colours the source tags', () => {
+    expect(Object.values(ReplySourceType).map(ReplySourceTypeExt.color)).toEqual([
+      0xffff3141, 0xffff5228, 0xff00b578,
+    ])
+  })
 
   it('declares the trigger types in the order of their numbers', () => {
     expect(Object.keys(ReplyTriggerType)).toEqual([

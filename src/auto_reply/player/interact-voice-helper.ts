@@ -16,6 +16,24 @@ function rankOf(type: ReplyTriggerType): number {
   return type === ReplyTriggerType.active ? -1 : (ReplyTriggerTypeExt.value(type) as number)
 }
 
+/** The member that keeps when each trigger type last played; the master switch has none. */
+const kLastPlayTimeField: Partial<
+  Record<
+    ReplyTriggerType,
+    | '_memberLastPlayTime'
+    | '_socialLastPlayTime'
+    | '_giftLastPlayTime'
+    | '_chatLastPlayTime'
+    | '_activeLastPlayTime'
+  >
+> = {
+  member: '_memberLastPlayTime',
+  social: '_socialLastPlayTime',
+  gift: '_giftLastPlayTime',
+  chat: '_chatLastPlayTime',
+  active: '_activeLastPlayTime',
+}
+
 /**
  * The voice replies' process-wide state: whether one plays, when each trigger type last played,
  * and the replies chosen while another played, which are spoken one at a time.
@@ -42,40 +60,13 @@ export class InteractVoiceHelper {
 
   /** When a reply of `type` last played (0: never; the master switch has no time). */
   static lastPlayTime(type: ReplyTriggerType): number {
-    switch (type) {
-      case ReplyTriggerType.member:
-        return InteractVoiceHelper._memberLastPlayTime
-      case ReplyTriggerType.social:
-        return InteractVoiceHelper._socialLastPlayTime
-      case ReplyTriggerType.gift:
-        return InteractVoiceHelper._giftLastPlayTime
-      case ReplyTriggerType.chat:
-        return InteractVoiceHelper._chatLastPlayTime
-      case ReplyTriggerType.active:
-        return InteractVoiceHelper._activeLastPlayTime
-      default:
-        return 0
-    }
+    const field = kLastPlayTimeField[type]
+    return field === undefined ? 0 : InteractVoiceHelper[field]
   }
 
   static _stamp(type: ReplyTriggerType, time: number): void {
-    switch (type) {
-      case ReplyTriggerType.member:
-        InteractVoiceHelper._memberLastPlayTime = time
-        break
-      case ReplyTriggerType.social:
-        InteractVoiceHelper._socialLastPlayTime = time
-        break
-      case ReplyTriggerType.gift:
-        InteractVoiceHelper._giftLastPlayTime = time
-        break
-      case ReplyTriggerType.chat:
-        InteractVoiceHelper._chatLastPlayTime = time
-        break
-      case ReplyTriggerType.active:
-        InteractVoiceHelper._activeLastPlayTime = time
-        break
-    }
+    const field = kLastPlayTimeField[type]
+    if (field !== undefined) InteractVoiceHelper[field] = time
   }
 
   /**
