@@ -13,11 +13,12 @@ import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
 import { StreamPage } from './stream-page.tsx'
-import { liveStreamArgumentsOf } from './stream-page-arguments.ts'
 
 let host: ScriptedHost
 let hostEnd: ChannelEndpoint
@@ -166,13 +167,18 @@ describe(StreamPage, () => {
     await hostEnd.invoke('pelk-app/page_channel', 'onForeground', null)
   })
 
-  it('shows an error page for a route argument of the wrong type', () => {
-    const route = new TransitionPageRoute('none', {
-      builder: () => null,
-      settings: { name: '/liveStream', arguments: { stream: 'room 5' } },
+  it('shows an error page for a route argument of the wrong type', async () => {
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await render(<RootNavigatorView root={root} />)
+    void ZRoutes.navigateTo(root.navigator.context, '/liveStream', {
+      elapsedTime: 0,
+      pageArguments: { stream: 'room 5' },
     })
-    expect(() => liveStreamArgumentsOf(route)).toThrow(
-      'StreamPage: the argument "stream" must be a LiveStream',
-    )
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('StreamPage: the argument "stream" must be a LiveStream')
+    ZRoutes.resetForTests()
   })
 })
