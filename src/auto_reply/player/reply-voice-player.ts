@@ -57,7 +57,8 @@ export interface ReplyPlayerEnv {
   files: ReplyFiles
 }
 
-const kPlatformFiles: ReplyFiles = {
+/** The files of the phone: the audio folder, the speech cache, the download queue. */
+export const kReplyPlatformFiles: ReplyFiles = {
   audioDir: audioDirPath,
   ttsCacheDir: () => TtsFlutter.ttsCacheDirPath(),
   exists: isFileExist,
@@ -162,7 +163,7 @@ export class ReplyVoicePlayer {
     now: () => new Date(),
     random: Math.random,
     newSpeech: () => new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)),
-    files: kPlatformFiles,
+    files: kReplyPlatformFiles,
   }
 
   /** The push the replies go into, or none: replies then play on the phone. */
