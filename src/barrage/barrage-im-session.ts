@@ -1,6 +1,5 @@
 import { Pair3 } from '../common/pair.ts'
 import { Logger } from '../logger/logger.ts'
-import { parseJson } from '../network/json/json-codec.ts'
 import { isJsonObject } from '../network/json/json-fields.ts'
 import type { BarragePageMixin } from './barrage-page-state.ts'
 import type { ImMessage } from './im/im-message.ts'
@@ -49,7 +48,8 @@ export function nextNotice(
 /** The JSON object of a room message's body, or null (logged) when it is none. */
 function bodyOf(message: ImMessage): Record<string, unknown> | null {
   try {
-    const json = parseJson(message.message)
+    // the bodies hold texts and small integers: the built-in parser reads them exactly
+    const json: unknown = JSON.parse(message.message)
     if (isJsonObject(json)) return json
   } catch {
     // not JSON: dropped below
@@ -233,19 +233,10 @@ export class BarrageImSession {
           (m) => m.messageType === ImMessageType.comment && m.userName !== '',
         )
         if (kept.length === 0) return
-        this.addToFront(kept.reverse())
+        page.addMessagesToFront(kept.reverse())
         page.redraw()
       },
     })
-  }
-
-  /** Puts `messages` (newest first) in front of the list, which keeps its newest entries only. */
-  private addToFront(messages: ImMessage[]): void {
-    const page = this.page
-    const cap = page.messageListCap
-    const list = messages.length >= cap ? messages.slice(0, cap) : messages
-    page.messageList.unshift(...list)
-    if (page.messageList.length > cap) page.messageList.length = cap
   }
 
   /** Whether a pause or end command may be obeyed: only from the system account, in the group. */
@@ -288,7 +279,7 @@ export class BarrageImSession {
         break
       }
       case ImMessageType.comment:
-        if (message.userName !== '') this.addToFront([message])
+        if (message.userName !== '') page.addMessagesToFront([message])
         break
       case ImMessageType.buying:
         page.goodsMessage = nextNotice(page.goodsMessage, message.messageId, message.userName)

@@ -78,7 +78,9 @@ function textArg(args: Record<string, unknown>, key: string): string | null {
 export class BarragePageMixin extends ChangeNotifier {
   liveToken: ImLiveToken | null = null
   barrageInfo: BarrageInfo | null = null
-  messageList: ImMessage[] = []
+  /** The comments oldest first, as they came; `messageList` shows them newest first. */
+  private _comments: ImMessage[] = []
+  private _newestFirst: readonly ImMessage[] | null = null
   showShoppingCart = true
   goodsMessage: Pair3<string, string, number> | null = null
   comeInMessage: Pair3<string, string, number> | null = null
@@ -119,6 +121,29 @@ export class BarragePageMixin extends ChangeNotifier {
   session: BarrageImSession | null = null
   /** How many comments the list keeps. */
   messageListCap = kMessageListCap
+
+  /** The comments shown, newest first; made once per change, however many messages came. */
+  get messageList(): readonly ImMessage[] {
+    this._newestFirst ??= this._comments.slice(-this.messageListCap).reverse()
+    return this._newestFirst
+  }
+
+  set messageList(list: readonly ImMessage[]) {
+    this._comments = list.slice(0, this.messageListCap).reverse()
+    this._newestFirst = null
+  }
+
+  /**
+   * Puts `messages` (newest first) in front of the list, which keeps its newest entries only:
+   * the oldest are let go in batches, so a busy room costs the same per message at any length.
+   */
+  addMessagesToFront(messages: readonly ImMessage[]): void {
+    for (let i = messages.length - 1; i >= 0; i--) this._comments.push(messages[i]!)
+    if (this._comments.length >= 2 * this.messageListCap) {
+      this._comments = this._comments.slice(-this.messageListCap)
+    }
+    this._newestFirst = null
+  }
   /** Whether the page is on screen (redraws are asked only then). */
   mounted = false
   /** Asked to take the focus from the comment input (the keyboard closes). */

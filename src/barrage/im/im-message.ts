@@ -1,4 +1,3 @@
-import { encodeJson } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { enumImBarrageTypeV2K, ImBarrageType, imBarrageTypeValue } from './im-barrage-type.ts'
 
@@ -19,8 +18,16 @@ export type ImMessageFields = JsonRecordFields<typeof imMessageFields>
 
 /** One IM message as the live comment page keeps it. Never read back from JSON. */
 export class ImMessage extends jsonRecord('ImMessage', imMessageFields) {
-  /** The JSON text of `toJson`, as the page logs it. */
+  /**
+   * The JSON text of `toJson`, as the page logs every message it receives: written straight from
+   * the fields (all texts, a flag and a small integer), so a busy room's log stays cheap.
+   */
   toJsonStr(): string {
-    return encodeJson(this.toJson())
+    const text = JSON.stringify
+    return (
+      `{"type":${text(imBarrageTypeValue(this.type))},"messageId":${text(this.messageId)},` +
+      `"isGroup":${this.isGroup},"userId":${text(this.userId)},"message":${text(this.message)},` +
+      `"userName":${text(this.userName)},"messageType":${this.messageType}}`
+    )
   }
 }

@@ -31,7 +31,7 @@ export class ImEventError extends Error {}
 class EventEntries {
   constructor(
     readonly event: string,
-    private readonly map: Record<string, unknown>,
+    readonly map: Record<string, unknown>,
   ) {}
 
   private fail(key: string, kind: string): never {
@@ -45,7 +45,13 @@ class EventEntries {
 
   int(key: string): number {
     const value = this.map[key]
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+    if (
+      typeof value === 'number' &&
+      Number.isInteger(value) &&
+      Math.abs(value) <= Number.MAX_SAFE_INTEGER
+    ) {
+      return value
+    }
     if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER)) {
       if (value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value)
     }
@@ -74,7 +80,8 @@ function userNameOf(userExtension: string, event: string): string {
   if (userExtension === '') return ''
   let json: unknown
   try {
-    json = parseJson(userExtension)
+    // a user extension holds texts only: the built-in parser reads it exactly
+    json = JSON.parse(userExtension)
   } catch {
     throw new ImEventError(`"${event}": "userExtension" is not JSON`)
   }
@@ -85,19 +92,25 @@ function userNameOf(userExtension: string, event: string): string {
   return name
 }
 
+/** A message event's entries, read straight off the map (the busiest event of a live). */
 function messageOf(entries: EventEntries, isGroup: boolean): ImMessage {
-  const messageId = entries.text('messageId')
-  const data = entries.text('data')
-  const userId = entries.text('userId')
+  const map = entries.map
+  const messageId = map.messageId
+  const data = map.data
+  const userId = map.userId
+  const userExtension = map.userExtension
+  if (typeof messageId !== 'string') entries.text('messageId')
+  if (typeof data !== 'string') entries.text('data')
+  if (typeof userId !== 'string') entries.text('userId')
   const messageType = entries.int('messageType')
-  const userExtension = entries.text('userExtension')
+  if (typeof userExtension !== 'string') entries.text('userExtension')
   return new ImMessage({
     type: ImBarrageType.chat,
-    messageId,
+    messageId: messageId as string,
     isGroup,
-    userId,
-    message: data,
-    userName: userNameOf(userExtension, entries.event),
+    userId: userId as string,
+    message: data as string,
+    userName: userNameOf(userExtension as string, entries.event),
     messageType,
   })
 }
