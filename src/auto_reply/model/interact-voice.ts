@@ -27,7 +27,10 @@ import {
 
 const same = <T>(value: T) => value
 
-/** The kind's own audio type, whatever is given or read: written as its wire number. */
+/**
+ * The kind's own audio type, whatever is given or read: written as its wire number. The kinds'
+ * `audioType` getters give the type itself, so no argument can change it.
+ */
 function fixedAudioType(type: ReplyAudioType) {
   const kind: JsonKind<ReplyAudioType> = {
     read: () => type,
@@ -35,7 +38,7 @@ function fixedAudioType(type: ReplyAudioType) {
     copy: () => type,
     readsAbsent: true,
   }
-  return field.of(kind, type, { read: 'never', copy: 'none', readonly: true })
+  return field.of(kind, type, { key: 'audioType', read: 'never', copy: 'none', readonly: true })
 }
 
 /**
@@ -80,12 +83,13 @@ const decimalTextKind: JsonKind<number> = {
   readsAbsent: true,
 }
 
-/** The fields every kind has, in the order the JSON writes them. */
-function baseFields<A extends ReplyAudioType>(audioType: A) {
+/** The fields every kind has before "contentText", in the order the JSON writes them. */
+function headFields<A extends ReplyAudioType>(audioType: A) {
   return {
     /** Length of the audio, in milliseconds. */
     duration: field.int(0),
-    audioType: fixedAudioType(audioType),
+    /** Written as "audioType": always the kind's own (see the kinds' `audioType`). */
+    _audioType: fixedAudioType(audioType),
     /** Read from JSON it is always set (`chat` when the key is absent). */
     triggerType: field.enumeration<ReplyTriggerType, null>(
       enumReplyTriggerTypeV2K,
@@ -96,7 +100,12 @@ function baseFields<A extends ReplyAudioType>(audioType: A) {
     name: field.string(null),
     /** The audio file's name without its extension. */
     fileName: field.string(''),
-    contentText: field.string(''),
+  }
+}
+
+/** The fields every kind has after "contentText". */
+function tailFields() {
+  return {
     /** The uploaded file's type as the back end names it. */
     contentType: field.string(''),
     open: field.bool(false),
@@ -108,6 +117,11 @@ function baseFields<A extends ReplyAudioType>(audioType: A) {
   }
 }
 
+/** The fields of the kinds with a reply text of their own. */
+function baseFields<A extends ReplyAudioType>(audioType: A) {
+  return { ...headFields(audioType), contentText: field.string(''), ...tailFields() }
+}
+
 const txtInteractVoiceFields = baseFields(ReplyAudioType.record)
 
 /** A text reply (its JSON carries "audioType" 1, and reads back as a recording). */
@@ -116,16 +130,29 @@ export class TxtInteractVoice extends jsonRecord('TxtInteractVoice', txtInteract
     return new TxtInteractVoice(TxtInteractVoice.fieldsFromJson(json))
   }
 
+  get audioType(): ReplyAudioType {
+    return ReplyAudioType.record
+  }
+
   /** A text has no address of its own. */
   get webUrl(): string {
     return ''
   }
 }
 
+/** A text that is always written empty. */
+const kEmptyText: JsonKind<string> = { read: () => '', write: () => '', copy: () => '' }
+
 const fileFields = <A extends ReplyAudioType>(audioType: A) => ({
-  ...baseFields(audioType),
-  /** Always empty for a file: never read, copied or set from outside. */
-  contentText: field.string('', { read: 'never', copy: 'none', readonly: true }),
+  ...headFields(audioType),
+  /** Written as "contentText": always empty for a file, whatever is given (see `contentText`). */
+  _contentText: field.of(kEmptyText, '', {
+    key: 'contentText',
+    read: 'never',
+    copy: 'none',
+    readonly: true,
+  }),
+  ...tailFields(),
   /** The back end's id of the uploaded file. */
   contentMetadataId: field.string(''),
   /** Where the file is played from. */
@@ -147,6 +174,15 @@ export class AudioInteractVoice extends jsonRecord('AudioInteractVoice', audioIn
   static fromJson(json: JsonObject): AudioInteractVoice {
     return new AudioInteractVoice(AudioInteractVoice.fieldsFromJson(json))
   }
+
+  get audioType(): ReplyAudioType {
+    return ReplyAudioType.audio
+  }
+
+  /** A file has no reply text. */
+  get contentText(): string {
+    return ''
+  }
 }
 
 const recordInteractVoiceFields = fileFields(ReplyAudioType.record)
@@ -158,6 +194,15 @@ export class RecordInteractVoice extends jsonRecord(
 ) {
   static fromJson(json: JsonObject): RecordInteractVoice {
     return new RecordInteractVoice(RecordInteractVoice.fieldsFromJson(json))
+  }
+
+  get audioType(): ReplyAudioType {
+    return ReplyAudioType.record
+  }
+
+  /** A recording has no reply text. */
+  get contentText(): string {
+    return ''
   }
 }
 
@@ -179,6 +224,10 @@ const aiInteractVoiceFields = {
 export class AiInteractVoice extends jsonRecord('AiInteractVoice', aiInteractVoiceFields) {
   static fromJson(json: JsonObject): AiInteractVoice {
     return new AiInteractVoice(AiInteractVoice.fieldsFromJson(json))
+  }
+
+  get audioType(): ReplyAudioType {
+    return ReplyAudioType.ai
   }
 
   /** Speech has no address of its own. */

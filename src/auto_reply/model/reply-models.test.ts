@@ -303,6 +303,16 @@ describe('InteractVoice kinds', () => {
     expect(ai.toJson().volume).toBe(String(want).includes('.') ? String(want) : `${want}.0`)
   })
 
+  it('keeps a file kind its own audio type and an empty text, whatever it is given', () => {
+    const given = { audioType: ReplyAudioType.ai, contentText: 'x' } as never
+    for (const item of [new AudioInteractVoice(given), new RecordInteractVoice(given)]) {
+      expect(item.contentText).toBe('')
+      expect(item.toJson()).toMatchObject({ contentText: '' })
+      expect(InteractVoice.isSpeech(item)).toBe(false)
+    }
+    expect(new AudioInteractVoice(given).audioType).toBe(ReplyAudioType.audio)
+  })
+
   it('copies by kind: the audio type stays, a file copy drops its local pick', () => {
     const file = new AudioInteractVoice({
       localUrl: '/p/a.aac',
