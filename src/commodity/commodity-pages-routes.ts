@@ -7,6 +7,7 @@ import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
+import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
 import type { AddEdtCommodityProps } from './personage/page/add-edt-commodity.tsx'
 import type { CommodityDetailPageProps } from './personage/page/commodity-detail-page.tsx'
 import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-base.tsx'
@@ -31,6 +32,9 @@ const CommodityEdtBasePage = lazyPage<CommodityEdtBasePageProps>(
 )
 const CommodityEdtMoviePage = lazyPage<CommodityEdtMoviePageProps>(
   async () => (await import('./personage/page/commodity-edt-movie.tsx')).CommodityEdtMoviePage,
+)
+const CommodityEditAiPage = lazyPage<CommodityEditAiPageProps>(
+  async () => (await import('./personage/edit_ai/commodity-edit-ai-page.tsx')).CommodityEditAiPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -187,10 +191,12 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
-  standIn('/commodityEditAi', '编辑商品AI讲解', (args) => {
-    args.commodity()
-    args.bool('fromLive', false)
-  }),
+  entry('/commodityEditAi', '编辑商品AI讲解', (args) =>
+    page(CommodityEditAiPage, {
+      commodity: args.commodity(),
+      fromLive: args.bool('fromLive', false),
+    }),
+  ),
   standIn('/commodityEditAudio', '直接添加音频', (args) => {
     withCommodityAndLive(args)
     args.bool('fromExplain', false)

@@ -7,6 +7,7 @@ import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { CommodityEditStep } from '../route/commodity-edit-step.ts'
 import { clearCommodityEdit } from './commodity-edit-clear.ts'
 import { CommodityEditProvider } from './commodity-edit-provider.ts'
@@ -67,14 +68,14 @@ const actionStyle: CSSProperties = {
   cursor: 'pointer',
 }
 
-/** The route page "/commodityEditAi": one editor state for the goods, shown by the step page. */
-export function CommodityEditAiPage({
-  commodity,
-  fromLive = false,
-}: {
+export interface CommodityEditAiPageProps {
   commodity: CommodityModel
+  /** Opened from a live room. */
   fromLive?: boolean
-}) {
+}
+
+/** The route page "/commodityEditAi": one editor state for the goods, shown by the step page. */
+export function CommodityEditAiPage({ commodity, fromLive = false }: CommodityEditAiPageProps) {
   const context = useBuildContext()
   const contextRef = useRef(context)
   contextRef.current = context
@@ -96,7 +97,8 @@ export function CommodityEditAiPage({
   )
 }
 
-function CommodityEditAiContentPage({
+/** The step page: app bar, step bar, the step's view and, at the dubbing step, its bottom bar. */
+export function CommodityEditAiContentPage({
   provider,
   fromLive,
 }: {
@@ -158,11 +160,15 @@ function CommodityEditAiContentPage({
           onClick={() => void onAiScript()}
           style={{ ...actionStyle, opacity: atSource ? 1 : 0.4 }}
         >
-          <EditSOutline fontSize={22} color="#ff5228" />
+          <EditSOutline fontSize={22} color={kPrimaryCssColor} />
           {kEditAiPageTexts.aiScript}
         </button>
       )}
-      <button type="button" onClick={() => void onClear()} style={actionStyle}>
+      <button
+        type="button"
+        onClick={() => void onClear()}
+        style={{ ...actionStyle, paddingRight: 16 }}
+      >
         {kEditAiPageTexts.clear}
       </button>
     </>
@@ -196,7 +202,21 @@ function CommodityEditAiContentPage({
             />
           </div>
           {provider.step === CommodityEditStep.dubbing && (
-            <div data-view={kDubbingBars[segmented ? 1 : 0]} style={{ height: 74, flex: 'none' }} />
+            <div
+              data-view={kDubbingBars[segmented ? 1 : 0]}
+              style={{
+                height: 74,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderTop: '1px solid #eeeeee',
+                color: '#999999',
+                fontSize: 12,
+              }}
+            >
+              {kDubbingBars[segmented ? 1 : 0]}
+            </div>
           )}
         </div>
       }

@@ -1,0 +1,196 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
+import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
+import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
+import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { AudioType } from '../../audio/audio-type.ts'
+import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
+import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { linkGoodsTestHost } from '../page/goods-test-host.ts'
+import { navigateToCommodityEditAiPage } from '../route/route-navigates.ts'
+import { CommodityEditAiContentPage } from './commodity-edit-ai-page.tsx'
+import { CommodityEditProvider } from './commodity-edit-provider.ts'
+import { CommodityEditProviderContext } from './commodity-edit-step-widget.tsx'
+import { commodityEditUi } from './commodity-edit-ui.tsx'
+import { DubbingState } from './edit-states.ts'
+
+const gid = 2400000000000000321n
+const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
+const scriptGoods = (fields: ConstructorParameters<typeof CommodityModel>[0] = {}) =>
+  new CommodityModel({
+    goodsId: gid,
+    name: '夏季新款防晒衣',
+    useSegment: false,
+    desc: '这款防晒衣轻薄透气。',
+    goodsScriptFissionList: [
+      new GoodsScriptFission({
+        goodsScript: '这款防晒衣轻薄透气。',
+        subGoodsScriptList: [new SubGoodsScript({ goodsScript: '轻薄又透气的防晒衣。' })],
+      }),
+    ],
+    assistScenesList: [
+      new GoodsAssistScenes({
+        scriptIndex: 0,
+        goodsAssistList: [new GoodsAssist({ assistContent: '家人们看过来' })],
+      }),
+    ],
+    ...fields,
+  })
+
+describe('the goods AI script editor page', () => {
+  beforeAll(() => installAntdMobileRender())
+  let host: ScriptedHost
+  let root: RootNavigator
+  let requests: RecordedRequest[]
+
+  beforeEach(async () => {
+    host = linkGoodsTestHost()
+    requests = host.answerHttp(() => ok(true))
+    kGoodsAudioProcessor.resetForTests()
+    kGoodsAudioProcessor.conversion = () => new Promise(() => {})
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await page.viewport(390, 844)
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+  })
+
+  afterEach(() => {
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  const node = (name: string) => page.getByRole('button', { name, exact: true })
+  const reachability = () =>
+    Promise.all(
+      ['原始话术', 'AI话术裂变', '助播话术', '配音'].map(
+        async (name) => node(name).element().getAttribute('data-reachable') === 'true',
+      ),
+    )
+  const clearAction = () =>
+    page.getByRole('banner').getByRole('button', { name: '清空', exact: true })
+  const view = (name: string) => document.querySelector(`[data-view="${name}"]`)
+
+  /** The step page over an editor state the test holds. */
+  const showEditor = (goods: CommodityModel) => {
+    const provider = new CommodityEditProvider(
+      goods,
+      commodityEditUi(() => root.navigator.context),
+    )
+    void root.navigator.push(
+      new TransitionPageRoute('none', {
+        builder: () => (
+          <CommodityEditProviderContext.Provider value={provider}>
+            <CommodityEditAiContentPage provider={provider} fromLive={false} />
+          </CommodityEditProviderContext.Provider>
+        ),
+        settings: { name: '/commodityEditAi' },
+      }),
+      { animated: false },
+    )
+    return provider
+  }
+
+  it('opens from the goods library on the source step with the steps reachable by the goods', async () => {
+    const goods = scriptGoods()
+    void navigateToCommodityEditAiPage(root.navigator.context, goods, false)
+    await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
+    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    expect(await reachability()).toEqual([true, true, true, false])
+    await page.screenshot({ path: '__screenshots__/commodity-edit-ai-source.png' })
+    // the dubbing node cannot be reached: a tap does nothing
+    ;(node('配音').element() as HTMLElement).click()
+    expect(view('CommodityEditAiOriginalWidget')).not.toBeNull()
+    await node('AI话术裂变').click()
+    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    expect(await reachability()).toEqual([true, true, true, false])
+    await page.screenshot({ path: '__screenshots__/commodity-edit-ai-fission.png' })
+    // the system back walks back a step and keeps the page
+    await root.navigator.maybePop()
+    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    await root.navigator.maybePop()
+    await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
+    expect(requests).toHaveLength(0)
+  })
+
+  it('leaves the caller’s goods as it was when the goods has direct audio', async () => {
+    const goods = scriptGoods({ ai: new CommodityMedia({ webUrl: 'ai.mp3' }) })
+    void navigateToCommodityEditAiPage(root.navigator.context, goods, false)
+    await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
+    // no sentences and no assist lines in the editor, so no step beyond the source
+    expect(await reachability()).toEqual([true, false, false, false])
+    expect(goods.goodsScriptFissionList).toHaveLength(1)
+  })
+
+  it('shows a clear error for a route opened without a goods', async () => {
+    void ZRoutes.navigateTo(root.navigator.context, '/commodityEditAi', {
+      pageArguments: { commodity: { name: 'not a goods' } },
+    })
+    await expect.element(page.getByText(/the argument "commodity" must be a goods/)).toBeVisible()
+  })
+
+  it('asks about unsaved edits and takes them over on "保存并切换"', async () => {
+    const provider = showEditor(scriptGoods())
+    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    provider.commodity.desc = '改过的话术。'
+    await node('AI话术裂变').click()
+    await expect.element(page.getByText('编辑内容未保存，是否保存？')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/commodity-edit-ai-unsaved.png' })
+    await page.getByText('保存并切换').click()
+    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    expect(provider.savedCommodity.desc).toBe('改过的话术。')
+    expect(requests).toHaveLength(0)
+  })
+
+  it('clears the goods on "清空" and cancels its tasks; "取消" keeps everything', async () => {
+    const goods = scriptGoods({
+      goodsScriptFissionList: [
+        new GoodsScriptFission({
+          goodsScript: '一句',
+          subGoodsScriptList: [
+            new SubGoodsScript({
+              goodsScript: '一句话',
+              goodsScriptAudio: new CommodityMedia({ webUrl: 'a.mp3' }),
+            }),
+          ],
+        }),
+      ],
+    })
+    const provider = showEditor(goods)
+    const task = kGoodsAudioProcessor.addTask(goods, AudioType.fission)
+    await provider.stepTo('dubbing')
+    provider.attachAudioTransfer()
+    await expect.element(page.getByText('CommodityEditAiDubbingPage')).toBeVisible()
+    expect(view('DubbingBottomNavigationBar')).not.toBeNull()
+    await clearAction().click()
+    await expect
+      .element(page.getByText('是否清空当前商品原始话术音频、裂变话术和音频？'))
+      .toBeVisible()
+    await page.screenshot({ path: '__screenshots__/commodity-edit-ai-clear.png' })
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect
+      .element(page.getByText('是否清空当前商品原始话术音频、裂变话术和音频？'))
+      .not.toBeInTheDocument()
+    await expect.element(page.getByText('CommodityEditAiDubbingPage')).toBeVisible()
+    expect(task.isCancelled).toBe(false)
+    await clearAction().click()
+    await page.getByRole('dialog').getByText('清空', { exact: true }).click()
+    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    expect(task.isCancelled).toBe(true)
+    expect(provider.fissionDubbingState).toBe(DubbingState.ai_failed)
+    expect([goods.goodsScriptFissionList, goods.desc, goods.ai]).toEqual([[], '', null])
+    expect(await reachability()).toEqual([true, false, false, false])
+  })
+})
