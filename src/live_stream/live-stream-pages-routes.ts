@@ -18,9 +18,20 @@ const MeituanChannelGuidePage = lazy(async () => ({
 const WeChatChannelGuidePage = lazy(async () => ({
   default: (await guides()).WeChatChannelGuidePage,
 }))
-const StreamPage = lazy(async () => ({
-  default: (await import('./push_page/stream-page.tsx')).StreamPage,
-}))
+// the push page with its broadcast, save and back controls
+const StreamPage = lazy(async () => {
+  const [{ StreamPage: Page }, { PushPageLiveActions }] = await Promise.all([
+    import('./push_page/stream-page.tsx'),
+    import('./push_page/push-page-live-actions.ts'),
+  ])
+  return {
+    default: (props: Parameters<typeof Page>[0]) =>
+      createElement(Page, {
+        ...props,
+        actions: props.actions ?? ((page) => new PushPageLiveActions(page)),
+      }),
+  }
+})
 const ShowCaseWidgetPage = lazy(async () => ({
   default: (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
 }))
