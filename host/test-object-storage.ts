@@ -25,6 +25,8 @@ export class TestObjectStorage {
   /** The app's requests in arrival order. */
   readonly requests: RecordedRequest[] = []
   private holdFrom = Number.POSITIVE_INFINITY
+  /** Uploads still to refuse: each refuses the completion of one upload. */
+  failUploads = 0
   private held: (() => void)[] = []
 
   private constructor(private running: RunningBackend | null) {}
@@ -43,6 +45,12 @@ export class TestObjectStorage {
       const part = /\/uploads\/[^/]+\/(\d+)$/.exec(c.req.path)
       if (c.req.method === 'PUT' && part && Number(part[1]) >= storage.holdFrom) {
         await new Promise<void>((resolve) => storage.held.push(resolve))
+      }
+      if (c.req.method === 'POST' && /\/uploads\/[^/]+\/complete$/.test(c.req.path)) {
+        if (storage.failUploads > 0) {
+          storage.failUploads -= 1
+          return c.text('the storage refused the upload', 500)
+        }
       }
       return storage.app.fetch(c.req.raw)
     })

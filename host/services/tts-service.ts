@@ -48,6 +48,8 @@ const kNormalWordsPerMinute = 175
  */
 export class TtsService {
   readonly requests: TtsRequest[] = []
+  /** Texts every engine refuses to save, as a service that rejects a text does. */
+  readonly refusedTexts = new Set<string>()
   /**
    * Plays a clip and settles when it has been heard; the host has no speaker, so by default it
    * waits as long as the clip lasts. Stops early when `signal` aborts. Tests replace it.
@@ -187,6 +189,7 @@ export class TtsService {
   async #synthesise(engine: SpeechEngine, speech: SpeechText, wav: string, signal: AbortSignal) {
     if (!engine.initialised) throw new Error('the speech engine is not initialised')
     if (speech.text.trim() === '') throw new Error('there is no text to speak')
+    if (this.refusedTexts.has(speech.text)) throw new Error('the speech service refused the text')
     await espeakToWav(speech.text, engine.voiceFor(speech.text), wav, signal)
   }
 
