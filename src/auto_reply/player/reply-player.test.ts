@@ -412,6 +412,9 @@ describe('InteractVoiceHelper queue', () => {
     expect(InteractVoiceHelper._directTtsPlaying).toBe(true)
     ends[0]?.(true)
     expect(told).toEqual([true, false])
+    ReplyVoicePlayer.livePushProvider = { play: () => {} }
+    InteractVoiceHelper._playOrQueue(ReplyTriggerType.chat, text('b'), '', 0)
+    expect(InteractVoiceHelper._directTtsPlaying).toBe(false)
   })
 
   it('empties the queue and logs when draining fails', () => {
