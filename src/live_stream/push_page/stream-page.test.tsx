@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -156,6 +157,23 @@ describe(StreamPage, () => {
     expect(calls).toContain('keep_awake.setKeepAwake:false')
     expect(GlobalInfo.isStreamPageOpen).toBe(false)
     expect(GlobalInfo.kIsShowOneKeyJoinShopWindow).toBe(false)
+  })
+
+  it("keeps one open page through strict mode's trial remount", async () => {
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    open(new LiveStream({ itemId: 5n }))
+    await vi.waitFor(() => expect(calls).toContain('unfinished'))
+    // a trial unmount's end would have run in the next task
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls.filter((c) => c === 'unfinished')).toHaveLength(1)
+    expect(calls.filter((c) => c.startsWith('keep_awake'))).toEqual([
+      'keep_awake.setKeepAwake:true',
+    ])
+    expect(GlobalInfo.isStreamPageOpen).toBe(true)
   })
 
   it('pauses the room when the host reports the background', async () => {

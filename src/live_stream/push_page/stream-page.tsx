@@ -96,6 +96,31 @@ const defaultPageServices: PushPageServices = {
 }
 
 /**
+ * Runs `start` when the page first shows and `end` when it really goes: the end waits a task, so
+ * React's strict-mode trial unmount and remount neither ends nor restarts the page.
+ */
+function usePageLifetime(start: () => void, end: () => void): void {
+  const latest = useRef({ start, end })
+  latest.current = { start, end }
+  const ending = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const started = useRef(false)
+  useEffect(() => {
+    if (ending.current !== null) clearTimeout(ending.current)
+    ending.current = null
+    if (!started.current) {
+      started.current = true
+      latest.current.start()
+    }
+    return () => {
+      ending.current = setTimeout(() => {
+        ending.current = null
+        latest.current.end()
+      }, 0)
+    }
+  }, [])
+}
+
+/**
  * The live push page: the room's provider (made once, with the controller "123", disposed with
  * the page), the process-wide flags of an open push page, and its content.
  */
@@ -119,21 +144,23 @@ export function StreamPage(props: StreamPageProps) {
   )
   const [, redraw] = useState(0)
   const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    session.open(
-      props.stream,
-      () => shown.current,
-      () => redraw((n) => n + 1),
-    )
-    return () => {
+  usePageLifetime(
+    () => {
+      shown.current = true
+      session.open(
+        props.stream,
+        () => shown.current,
+        () => redraw((n) => n + 1),
+      )
+    },
+    () => {
       shown.current = false
       session.close()
       // a page closed before the room's start had bound it still releases the room
       provider.bindProvider()
       provider.dispose()
-    }
-  }, [session, provider, props.stream])
+    },
+  )
   // covered by a pushed page: normal bars; shown again: immersive
   useLifeCycle('StreamPage', {
     onPause: () => session.controlSystemUIMode(false),
@@ -155,15 +182,16 @@ function StreamContentPage({
   const [state] = useState(
     () => new PushPageState(provider, { ...defaultPageServices, ...services }, { actions }),
   )
-  useEffect(() => {
-    void state.start({
-      topPadding: 0,
-      screenWidth: window.innerWidth,
-      screenHeight: window.innerHeight,
-      afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
-    })
-    return () => state.dispose()
-  }, [state])
+  usePageLifetime(
+    () =>
+      void state.start({
+        topPadding: 0,
+        screenWidth: window.innerWidth,
+        screenHeight: window.innerHeight,
+        afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
+      }),
+    () => state.dispose(),
+  )
   useNotifier(state, (s) => s.revision)
   return (
     <div
