@@ -181,6 +181,30 @@ describe('ScanAuthPageState against the KOL binding stand-in', () => {
     expect(calls).toBe(1)
   })
 
+  it('calls no opener back that no longer shows', async () => {
+    const api = tracked(KolAccountRequest.instance)
+    page = new ScanAuthPageState(
+      () => calls++,
+      AccountType.douyin,
+      hooks,
+      api.api,
+      () => false,
+    )
+    page.init()
+    await api.idle()
+    page.leave()
+    hooks.mounted = false
+    const watched = latestPreBinding(store())
+    if (watched) watched.next = ['confirmed']
+    hooks.clock.advance(5000)
+    await api.idle()
+    expect(bodies('/bound/status')).toHaveLength(1)
+    hooks.clock.advance(30_000)
+    await api.idle()
+    expect(bodies('/bound/status')).toHaveLength(1)
+    expect(calls).toBe(0)
+  })
+
   it('starts no background check when leaving before any code arrived', async () => {
     store().refuseAdd = 'x'
     await open()

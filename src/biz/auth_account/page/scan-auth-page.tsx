@@ -31,6 +31,8 @@ const kBenefits = ['获得更多优质好货信息', '一键挂短视频平台�
 export interface ScanAuthPageProps {
   callback: () => void
   type?: AccountType | null
+  /** Whether the opener still shows; the check after "返回" calls back only while it does. */
+  isCallerMounted?: () => boolean
   /** For tests: the request API and the clock. */
   api?: KolAccountRequest
   clock?: ProviderClock
@@ -40,12 +42,19 @@ export interface ScanAuthPageProps {
 const overlayText: CSSProperties = { fontSize: 15, color: '#333' }
 
 /** The KOL binding page shown in the 640 high binding popup. */
-export function ScanAuthPage({ callback, type, api, clock, toast }: ScanAuthPageProps) {
+export function ScanAuthPage({
+  callback,
+  type,
+  isCallerMounted,
+  api,
+  clock,
+  toast,
+}: ScanAuthPageProps) {
   const context = useBuildContext()
   const accountType = type ?? AccountType.douyin
   const state = useBindPageState(
     context,
-    (hooks) => new ScanAuthPageState(callback, accountType, hooks, api),
+    (hooks) => new ScanAuthPageState(callback, accountType, hooks, api, isCallerMounted),
     { clock, toast },
   )
   const url = usePngUrl(state.input === kNoUrl ? null : state.qrImageBytes)

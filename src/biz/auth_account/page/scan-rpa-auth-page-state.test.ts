@@ -144,6 +144,26 @@ describe('ScanRpaAuthPageState against the remote sign-in stand-in', () => {
     expect(written).toContain('AuthAccountRequest.writeRiskSmsCode result: true')
   })
 
+  it('opens one sheet per "sms_valid" spell, and again after the anchor closed it', async () => {
+    Object.assign(store(), { qrPending: 0, progression: ['sms_valid'] })
+    await open()
+    await run(6000)
+    expect(sheets).toHaveLength(1)
+    expect(paths('/rpa/pollQrcodeStatus')).toHaveLength(1)
+    sheets[0]?.close()
+    await idle()
+    await run(2000)
+    expect(sheets).toHaveLength(2)
+  })
+
+  it('binds on a "SUCCESS" in capitals', async () => {
+    Object.assign(store(), { qrPending: 0, progression: ['SUCCESS'] })
+    await open()
+    await run(2000)
+    hooks.clock.advance(10)
+    expect(calls).toBe(1)
+  })
+
   it('uses the token the opener passed without asking for one', async () => {
     store().progression = ['sms_valid']
     await open('given-token')
