@@ -14,10 +14,14 @@ export type HostMethod = (args: ChannelArgs, context: HostCallContext) => unknow
 /** Answers a method by its name, for the methods a channel's table does not name. */
 export type OtherMethods = (method: string, args: ChannelArgs, context: HostCallContext) => unknown
 
+/** A method whose argument is one value, not a map (a JSON text, a number). */
+export type ValueMethod = (value: ChannelValue, context: HostCallContext) => unknown
+
 /** The host's channel implementations, installed on every connection that comes in. */
 export class ChannelRegistry {
   private readonly methodTables = new Map<string, Record<string, HostMethod>>()
   private readonly otherMethods = new Map<string, OtherMethods>()
+  private readonly valueTables = new Map<string, Record<string, ValueMethod>>()
   private readonly streams = new Map<string, (context: HostCallContext) => StreamHandler>()
   private readonly attached: { endpoint: ChannelEndpoint; context: HostCallContext }[] = []
 
@@ -34,6 +38,12 @@ export class ChannelRegistry {
         this.attachChannel(endpoint, channel, context)
     }
     return this
+  }
+
+  /** Registers methods of `channel` that take one value as their argument, not a map. */
+  valueMethods(channel: string, table: Record<string, ValueMethod>): this {
+    this.valueTables.set(channel, { ...this.valueTables.get(channel), ...table })
+    return this.methods(channel, {})
   }
 
   /** Answers every method of `channel` that its table lacks (tests' catch-all stand-ins). */
@@ -81,6 +91,9 @@ export class ChannelRegistry {
     context: HostCallContext,
   ): void {
     endpoint.setMethodCallHandler(channel, (method: string, args: ChannelValue) => {
+      const values = this.valueTables.get(channel)
+      const valueMethod = values && Object.hasOwn(values, method) ? values[method] : undefined
+      if (valueMethod) return valueMethod(args, context)
       // looked up per call, so a replaced method takes effect on connections already served
       const table = this.methodTables.get(channel) ?? {}
       const implementation = Object.hasOwn(table, method) ? table[method] : undefined

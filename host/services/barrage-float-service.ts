@@ -1,6 +1,5 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
 import type { FloatWindowsService } from './float-windows-service.ts'
@@ -72,7 +71,7 @@ export class BarrageFloatService {
     })
     const fromWindow =
       (method: string) =>
-      (args: ChannelArgs, context: HostCallContext): unknown => {
+      (value: ChannelValue, context: HostCallContext): unknown => {
         if (!context.engine.startsWith(kEngine)) {
           throw new PlatformException(
             kChannelErrorCodes.badArguments,
@@ -82,17 +81,17 @@ export class BarrageFloatService {
         this.calls.push(method)
         const main = this.main()
         if (!main) return null
-        return main.endpoint
-          .invoke(kBarrageMainCallbackChannel, method, args.all as ChannelValue)
-          .then(
-            () => null,
-            () => null,
-          )
+        return main.endpoint.invoke(kBarrageMainCallbackChannel, method, value).then(
+          () => null,
+          () => null,
+        )
       }
-    registry.methods(kBarrageFloatChannel, {
-      ...Object.fromEntries(kRelayed.map((method) => [method, fromWindow(method)])),
-      getTotalSentBytes: () => this.sentBytes(),
-    })
+    // "changeBeauty" carries a JSON text, the others nothing
+    registry.valueMethods(
+      kBarrageFloatChannel,
+      Object.fromEntries(kRelayed.map((method) => [method, fromWindow(method)])),
+    )
+    registry.methods(kBarrageFloatChannel, { getTotalSentBytes: () => this.sentBytes() })
   }
 
   /** The host's own calls to the window: the keyboard took (negative) or gave back room. */

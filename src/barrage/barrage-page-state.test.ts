@@ -96,7 +96,7 @@ describe(BarragePageMixin, () => {
       pushCalls.push(method)
       return null
     }
-    testHost.host.registry.methods(kBarrageFloatChannel, {
+    testHost.host.registry.valueMethods(kBarrageFloatChannel, {
       pauseStream: record('pauseStream'),
       resumeStream: record('resumeStream'),
       stopStream: record('stopStream'),

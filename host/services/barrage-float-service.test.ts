@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { BarrageModule, barrageViewStarter } from '../../src/barrage/barrage-module.ts'
+import { AppInterface } from '../../src/base/app-interface.ts'
+import { ChannelEndpoint } from '../../src/platform/channel-endpoint.ts'
+import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { InProcessTransport } from '../../src/platform/in-process-transport.ts'
+import { until } from '../fake-live-server.ts'
+import { createTestHost, type TestHost } from '../test-host.ts'
+import {
+  kBarrageFloatCallbackChannel,
+  kBarrageFloatChannel,
+  kBarrageMainCallbackChannel,
+} from './barrage-float-service.ts'
+
+describe('the live comment window', () => {
+  let testHost: TestHost
+  let window: ChannelEndpoint
+  let configured: [string, ChannelValue][]
+  let toMain: string[]
+
+  beforeEach(() => {
+    testHost = createTestHost()
+    AppInterface._resetForTests()
+    barrageViewStarter.set(null)
+    configured = []
+    toMain = []
+    testHost.app.setMethodCallHandler(kBarrageMainCallbackChannel, (method) => {
+      toMain.push(method)
+      return null
+    })
+  })
+
+  afterEach(() => {
+    window?.close()
+    testHost.dispose()
+  })
+
+  /** The comment engine's page load: its link to the host, its handler of the host's calls. */
+  function openWindow() {
+    const [appSide, hostSide] = InProcessTransport.pair()
+    testHost.host.accept(hostSide, 'float_view_barrage')
+    window = new ChannelEndpoint(appSide)
+    window.setMethodCallHandler(kBarrageFloatCallbackChannel, (method, args) => {
+      configured.push([method, args])
+      return null
+    })
+  }
+
+  it('loads the comment engine only once the agreement was accepted, at every run', async () => {
+    BarrageModule.init()
+    await testHost.app.invoke('pelk-app/app_config', 'getConfig', null)
+    expect(testHost.host.barrageFloat.loaded).toBe(false)
+    await AppInterface.executeAgreementRequest()
+    await until(() => testHost.host.barrageFloat.loaded, 'the engine load')
+    await AppInterface.executeAgreementRequest()
+    expect(barrageViewStarter.current).toBe(BarrageModule.startBarrageView)
+  })
+
+  it.each([['tok'], ['']])(
+    'hands the session to the window as "updateConfig" with the token %o, also when it opens later',
+    async (token) => {
+      BarrageModule.init()
+      barrageViewStarter.current?.(token, '{"groupId":"g"}', '{"appId":"a"}')
+      await until(() => testHost.host.barrageFloat.shown, 'the window')
+      openWindow()
+      await until(() => configured.length === 1, 'the configuration')
+      expect(configured).toEqual([
+        ['updateConfig', { barrageInfo: '{"groupId":"g"}', liveToken: '{"appId":"a"}', token }],
+      ])
+    },
+  )
+
+  it('relays the window’s push commands to the main engine’s live room, and from the window only', async () => {
+    openWindow()
+    testHost.host.liveStream.sentBytes = 4096
+    await window.invoke(kBarrageFloatChannel, 'pauseStream', null)
+    await window.invoke(kBarrageFloatChannel, 'changeBeauty', '{"white":1}')
+    await expect(window.invoke(kBarrageFloatChannel, 'getTotalSentBytes', null)).resolves.toBe(4096)
+    await expect(testHost.app.invoke(kBarrageFloatChannel, 'stopStream', null)).rejects.toThrow(
+      /comment window only/,
+    )
+    expect(toMain).toEqual(['pauseStream', 'changeBeauty'])
+    expect(testHost.host.barrageFloat.calls).toEqual(['pauseStream', 'changeBeauty'])
+  })
+})
