@@ -17,6 +17,7 @@ const kStopRed: CSSProperties = { color: '#ff3b30', fontSize: 16, fontWeight: 70
 const kStopGrey: CSSProperties = { color: '#999999', fontSize: 16, fontWeight: 400 }
 const kStopText = '停播'
 const kCancelText = '取消'
+const kInterruptButton = '我知道了'
 
 type Answer = 'ok' | 'cancel'
 
@@ -35,10 +36,20 @@ function Question({ question }: { question: PushPageQuestion }) {
   )
 }
 
-/** A notice only its button closes: no tap outside, no back key. */
-function Notice({ title, message, button }: { title?: string; message: string; button: string }) {
+/** A notice its button closes; a tap outside never does, the back key only when `backCloses`. */
+function Notice({
+  title,
+  message,
+  button,
+  backCloses = false,
+}: {
+  title?: string
+  message: string
+  button: string
+  backCloses?: boolean
+}) {
   const { route } = useBuildContext()
-  useWillPop(() => false)
+  useWillPop(() => backCloses)
   return (
     <CommonDialog
       title={title}
@@ -104,7 +115,7 @@ export class PushPageDialogViews implements PushPageDialogs {
   /** The interruption notice: a tap outside does not close it. */
   async interruption(options: { title: string; message: string }): Promise<void> {
     await showDialog(this.context(), {
-      builder: () => <InterruptNotice {...options} />,
+      builder: () => <Notice {...options} button={kInterruptButton} backCloses />,
       barrierDismissible: false,
     })
   }
@@ -132,19 +143,4 @@ export class PushPageDialogViews implements PushPageDialogs {
       { buttonText: options.buttonText, buttonClick: () => options.onSave() },
     )
   }
-}
-
-const kInterruptButton = '我知道了'
-
-function InterruptNotice({ title, message }: { title: string; message: string }) {
-  const { route } = useBuildContext()
-  return (
-    <CommonDialog
-      title={title}
-      message={message}
-      textOk={kInterruptButton}
-      isShowCancel={false}
-      onOk={() => closeRoute(route)}
-    />
-  )
 }
