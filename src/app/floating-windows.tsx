@@ -9,6 +9,7 @@ const kLayerZIndex = 10000
 const kWindowTitles: Record<string, string> = {
   float_view_teleprompter: '提词器',
   float_view_comment: '直播评论',
+  float_view_barrage: '直播间弹幕',
 }
 
 /**
