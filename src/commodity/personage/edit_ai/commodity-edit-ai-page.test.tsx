@@ -22,7 +22,7 @@ import { navigateToCommodityEditAiPage } from '../route/route-navigates.ts'
 import { CommodityEditAiContentPage } from './commodity-edit-ai-page.tsx'
 import { CommodityEditProvider } from './commodity-edit-provider.ts'
 import { CommodityEditProviderContext } from './commodity-edit-step-widget.tsx'
-import { commodityEditUi } from './commodity-edit-ui.tsx'
+import { commodityEditUi } from './commodity-edit-ui.ts'
 import { DubbingState } from './edit-states.ts'
 
 const gid = 2400000000000000321n

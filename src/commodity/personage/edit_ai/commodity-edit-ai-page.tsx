@@ -17,7 +17,7 @@ import {
   CommodityEditStepWidget,
   useEditorRebuild,
 } from './commodity-edit-step-widget.tsx'
-import { commodityEditUi, editConfirm } from './commodity-edit-ui.tsx'
+import { commodityEditUi, editConfirm } from './commodity-edit-ui.ts'
 
 export const kEditAiPageTexts = {
   title: '编辑商品AI讲解',

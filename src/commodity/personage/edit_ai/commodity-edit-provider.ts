@@ -234,6 +234,15 @@ export class CommodityEditProvider extends ChangeNotifier {
     return false
   }
 
+  /** Saves `goods`, under the loading dialog when asked; once saved its tasks may run on. */
+  private async saveAndRunOn(goods: CommodityModel, loading = false): Promise<boolean> {
+    const saved = loading
+      ? await this.ui.withLoading(kEditTexts.saving, () => this.saveCommodity(goods))
+      : await this.saveCommodity(goods)
+    if (saved) kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+    return saved
+  }
+
   checkSegmentListChange(a: readonly SegmentText[], b: readonly SegmentText[]): boolean {
     if (a.length !== b.length) return true
     return a.some((s, i) => s.content !== b[i]?.content || s.title !== b[i]?.title)
@@ -295,8 +304,7 @@ export class CommodityEditProvider extends ChangeNotifier {
           goods.goodsScriptFissionList = []
           goods.assistScenesList = []
           // awaited, so a failed save keeps the step and a later change sees the saved goods
-          if (!(await this.saveCommodity(goods.copyWith()))) return
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+          if (!(await this.saveAndRunOn(goods.copyWith()))) return
           break
         case CommodityEditStep.fission:
           if (!save) {
@@ -331,12 +339,8 @@ export class CommodityEditProvider extends ChangeNotifier {
           {
             const copy = goods.copyWith()
             copy.assistScenesList = this.savedCommodity.assistScenesList.map((s) => s.copyWith())
-            const saved = await this.ui.withLoading(kEditTexts.saving, () =>
-              this.saveCommodity(copy),
-            )
-            if (!saved) return
+            if (!(await this.saveAndRunOn(copy, true))) return
           }
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
           break
         case CommodityEditStep.assist: {
           const rebuilt = this.rebuiltAssistList()
@@ -348,8 +352,7 @@ export class CommodityEditProvider extends ChangeNotifier {
             return
           }
           goods.assistScenesList = rebuilt
-          if (!(await this.saveCommodity(goods))) return
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+          if (!(await this.saveAndRunOn(goods))) return
           break
         }
         default:
@@ -386,8 +389,7 @@ export class CommodityEditProvider extends ChangeNotifier {
             }
             return
           }
-          if (!(await this.saveCommodity(goods.copyWith()))) return
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+          if (!(await this.saveAndRunOn(goods.copyWith()))) return
           break
         case CommodityEditStep.fission:
           if (!save) {
@@ -405,14 +407,7 @@ export class CommodityEditProvider extends ChangeNotifier {
           }
           goods.segmentList = this.editSegmentList
           kGoodsAudioProcessor.syncFission(goods)
-          {
-            const copy = goods.copyWith()
-            const saved = await this.ui.withLoading(kEditTexts.saving, () =>
-              this.saveCommodity(copy),
-            )
-            if (!saved) return
-          }
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+          if (!(await this.saveAndRunOn(goods.copyWith(), true))) return
           break
         case CommodityEditStep.assist: {
           const rebuilt = this.rebuiltSegmentAssistList()
@@ -436,8 +431,7 @@ export class CommodityEditProvider extends ChangeNotifier {
           goods.segmentAssistList = rebuilt
           kGoodsAudioProcessor.syncFission(goods)
           kGoodsAudioProcessor.syncAssist(goods)
-          if (!(await this.saveCommodity(goods))) return
-          kGoodsAudioProcessor.setGoodsBgRun(this.goodsId)
+          if (!(await this.saveAndRunOn(goods))) return
           break
         }
         default:
