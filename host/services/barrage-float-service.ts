@@ -2,6 +2,7 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
+import { EngineRelay } from './engine-relay.ts'
 import type { FloatWindowsService } from './float-windows-service.ts'
 
 export const kBarrageHostChannel = 'pelk-app/barrary'
@@ -9,9 +10,6 @@ export const kBarrageMainCallbackChannel = 'pelk-app/barrary/callback'
 export const kBarrageFloatChannel = 'com.pelk.channel.float.barrage'
 export const kBarrageFloatCallbackChannel = 'com.pelk.channel.float.barrage.callback'
 const kEngine = 'float_view_barrage'
-/** How often and how long a call is offered to an engine that does not answer yet. */
-const kRetryMs = 100
-const kRetries = 50
 
 /** The push commands the comment window may send; each goes to the main engine's live room. */
 const kRelayed = [
@@ -42,14 +40,20 @@ export class BarrageFloatService {
   shown = false
   /** The push commands the window sent, in order. */
   readonly calls: string[] = []
-  private readonly pending: { method: string; args: ChannelValue }[] = []
-  private delivering = false
+  private readonly toWindow: EngineRelay
 
   constructor(
     private readonly connections: () => Iterable<HostConnection>,
     private readonly sentBytes: () => number,
     private readonly windows?: FloatWindowsService,
-  ) {}
+  ) {
+    this.toWindow = new EngineRelay(
+      connections,
+      kEngine,
+      kBarrageFloatCallbackChannel,
+      'live comment window',
+    )
+  }
 
   register(registry: ChannelRegistry): void {
     registry.methods(kBarrageHostChannel, {
@@ -59,7 +63,7 @@ export class BarrageFloatService {
         return null
       },
       startBarrageView: (args) => {
-        this.relay('updateConfig', {
+        this.toWindow.relay('updateConfig', {
           barrageInfo: args.string('barrageInfo'),
           liveToken: args.string('liveToken'),
           token: args.optionalString('token') ?? '',
@@ -108,15 +112,11 @@ export class BarrageFloatService {
 
   /** Offers what waits to an engine that has just connected. */
   engineConnected(connection: HostConnection): void {
-    if (connection.engine.startsWith(kEngine)) void this.deliver()
+    this.toWindow.engineConnected(connection)
   }
 
   private main(): HostConnection | undefined {
     return [...this.connections()].find((c) => c.engine === 'main')
-  }
-
-  private window(): HostConnection | undefined {
-    return [...this.connections()].find((c) => c.engine.startsWith(kEngine))
   }
 
   private publish(): void {
@@ -124,43 +124,6 @@ export class BarrageFloatService {
   }
 
   private async invokeNow(method: string, args: ChannelValue): Promise<void> {
-    await this.window()?.endpoint.invoke(kBarrageFloatCallbackChannel, method, args)
-  }
-
-  private relay(method: string, args: ChannelValue): void {
-    this.pending.push({ method, args })
-    void this.deliver()
-  }
-
-  private async deliver(): Promise<void> {
-    if (this.delivering) return
-    this.delivering = true
-    try {
-      while (this.pending.length > 0 && (await this.offer(this.pending[0]!))) this.pending.shift()
-    } finally {
-      this.delivering = false
-    }
-  }
-
-  /** True once the call was answered (or failed for good); false while no engine takes it. */
-  private async offer(call: { method: string; args: ChannelValue }): Promise<boolean> {
-    for (let attempt = 0; attempt < kRetries; attempt++) {
-      const connection = this.window()
-      if (!connection) return false
-      try {
-        await connection.endpoint.invoke(kBarrageFloatCallbackChannel, call.method, call.args)
-        return true
-      } catch (error) {
-        if (
-          !(error instanceof PlatformException) ||
-          error.code !== kChannelErrorCodes.notImplemented
-        ) {
-          console.warn(`[host] the live comment window did not take "${call.method}"`)
-          return true
-        }
-      }
-      await new Promise((resolve) => setTimeout(resolve, kRetryMs))
-    }
-    return true
+    await this.toWindow.connection()?.endpoint.invoke(kBarrageFloatCallbackChannel, method, args)
   }
 }

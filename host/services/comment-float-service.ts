@@ -3,13 +3,11 @@ import { kChannelErrorCodes, PlatformException } from '../../src/platform/platfo
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
+import { EngineRelay } from './engine-relay.ts'
 import type { FloatWindowsService } from './float-windows-service.ts'
 
 export const kCommentFloatChannel = 'com.pelk.channel.float.comment'
 const kEngine = 'float_view_comment'
-/** How often and how long a call is offered to an engine that does not answer yet. */
-const kRetryMs = 100
-const kRetries = 50
 
 /**
  * The floating comment window's side of the host: "loadCommentFloatEngine",
@@ -27,14 +25,15 @@ export class CommentFloatService {
   shown = false
   /** What the window sent, in order. */
   readonly calls: string[] = []
-  private readonly pending: { method: string; args: ChannelValue }[] = []
-  private delivering = false
+  private readonly toWindow: EngineRelay
 
   constructor(
-    private readonly connections: () => Iterable<HostConnection>,
+    connections: () => Iterable<HostConnection>,
     /** Where the window's changes are told, so the main engine's page can draw it. */
     private readonly windows?: FloatWindowsService,
-  ) {}
+  ) {
+    this.toWindow = new EngineRelay(connections, kEngine, kCommentFloatChannel, 'comment window')
+  }
 
   register(registry: ChannelRegistry): void {
     registry.methods('pelk-app/app_install', {
@@ -78,45 +77,12 @@ export class CommentFloatService {
 
   /** Offers what waits to an engine that has just connected. */
   engineConnected(connection: HostConnection): void {
-    if (connection.engine.startsWith(kEngine)) void this.deliver()
+    this.toWindow.engineConnected(connection)
   }
 
   private relay(method: string, args: ChannelValue): null {
-    this.pending.push({ method, args })
-    void this.deliver()
+    this.toWindow.relay(method, args)
     return null
-  }
-
-  private async deliver(): Promise<void> {
-    if (this.delivering) return
-    this.delivering = true
-    try {
-      while (this.pending.length > 0 && (await this.offer(this.pending[0]!))) this.pending.shift()
-    } finally {
-      this.delivering = false
-    }
-  }
-
-  /** True once the call was answered (or failed for good); false while no engine takes it. */
-  private async offer(call: { method: string; args: ChannelValue }): Promise<boolean> {
-    for (let attempt = 0; attempt < kRetries; attempt++) {
-      const connection = [...this.connections()].find((c) => c.engine.startsWith(kEngine))
-      if (!connection) return false
-      try {
-        await connection.endpoint.invoke(kCommentFloatChannel, call.method, call.args)
-        return true
-      } catch (error) {
-        if (
-          !(error instanceof PlatformException) ||
-          error.code !== kChannelErrorCodes.notImplemented
-        ) {
-          console.warn(`[host] the comment window did not take "${call.method}"`)
-          return true
-        }
-      }
-      await new Promise((resolve) => setTimeout(resolve, kRetryMs))
-    }
-    return true
   }
 }
 
