@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
@@ -24,6 +24,11 @@ import { CommodityEditProvider } from './commodity-edit-provider.ts'
 import { CommodityEditProviderContext } from './commodity-edit-step-widget.tsx'
 import { commodityEditUi } from './commodity-edit-ui.ts'
 import { DubbingState } from './edit-states.ts'
+
+const clicks = vi.hoisted(() => [] as string[])
+vi.mock('../../../analytics/track.ts', () => ({
+  trackClick: (name: string) => void clicks.push(name),
+}))
 
 const gid = 2400000000000000321n
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
@@ -57,6 +62,7 @@ describe('the goods AI script editor page', () => {
   beforeEach(async () => {
     host = linkGoodsTestHost()
     requests = host.answerHttp(() => ok(true))
+    clicks.length = 0
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = () => new Promise(() => {})
     ZRoutes.resetForTests()
@@ -123,6 +129,27 @@ describe('the goods AI script editor page', () => {
     await root.navigator.maybePop()
     await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
     expect(requests).toHaveLength(0)
+  })
+
+  it('asks the AI writer from the source step only and keeps its result on screen', async () => {
+    showEditor(scriptGoods())
+    const button = page.getByRole('button', { name: 'AI话术', exact: true })
+    await expect.element(button).toBeEnabled()
+    await button.click()
+    await vi.waitFor(() => expect(root.navigator.routes.at(-1)?.settings.name).toBe('/AiReadStep2'))
+    expect(root.navigator.routes.at(-1)?.settings.arguments).toEqual({
+      name: '夏季新款防晒衣',
+      price: 0,
+      articleType: 2,
+      action: 'shop',
+      hasScript: false,
+    })
+    expect(clicks).toEqual(['整篇话术_AI智能话术'])
+    root.navigator.pop('AI写好的整篇话术')
+    await expect.element(page.getByText('AI写好的整篇话术')).toBeVisible()
+    await node('AI话术裂变').click()
+    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    await expect.element(button).toBeDisabled()
   })
 
   it('leaves the caller’s goods as it was when the goods has direct audio', async () => {
