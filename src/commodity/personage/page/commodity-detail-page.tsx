@@ -554,7 +554,7 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
       </div>
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <Section>
-          <div style={{ color: '#ff3141' }}>
+          <div data-testid="commission" style={{ color: '#ff3141' }}>
             <span style={{ fontSize: 14, fontWeight: 600 }}>
               {kCommodityDetailTexts.commission}
             </span>

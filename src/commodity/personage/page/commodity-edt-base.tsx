@@ -9,7 +9,6 @@ import { SourceType } from '../../../base/material/source-type.ts'
 import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
@@ -38,6 +37,7 @@ import {
   DeleteMark,
   EditorBottomBar,
   kGoodsEditTexts,
+  mediaFromJsonForm,
   UploadVeil,
 } from './goods-edit-parts.tsx'
 import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
@@ -291,7 +291,7 @@ export class CommodityEdtBaseState {
       goods.coverMaterial = goods.coverMaterial.copyWith({})
     }
     for (const picture of this.pictures) picture.webUrl = withoutQuery(picture.webUrl ?? '')
-    goods.picList = this.pictures.map((p) => CommodityMedia.fromJson(p.toJson() as JsonObject))
+    goods.picList = this.pictures.map((p) => mediaFromJsonForm(p))
     const request = CommodityRequest.instance
     const isNew = goods.goodsId === null
     const result = await this.ui.withLoading('', async () =>

@@ -21,7 +21,6 @@ import { getCommodityDownloadList } from '../../../live_stream/util/file-method.
 import { logcrash } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
 import type { CancelToken } from '../../../network/cancel-token.ts'
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { DeviceInfo } from '../../../platform/device-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
@@ -37,6 +36,7 @@ import {
   DeleteMark,
   EditorBottomBar,
   kGoodsEditTexts,
+  mediaFromJsonForm,
   UploadVeil,
 } from './goods-edit-parts.tsx'
 import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
@@ -107,7 +107,7 @@ export interface CommodityEdtMovieUi {
 function copyGoods(goods: CommodityModel): CommodityModel {
   const copy = goods.copyWith({})
   copy.videoList = goods.videoList.map((video) => {
-    const entry = CommodityMedia.fromJson(video.toJson() as JsonObject)
+    const entry = mediaFromJsonForm(video)
     entry.mattingConfig = video.mattingConfig
     entry.localUrl = video.localUrl
     entry.localId = video.localId
@@ -269,7 +269,7 @@ export class CommodityEdtMovieState {
     }
     const goods = this.goods
     goods.videoList = this.videos.map((video) => {
-      const entry = CommodityMedia.fromJson(video.toJson() as JsonObject)
+      const entry = mediaFromJsonForm(video)
       entry.sceneType = video.sceneType
       entry.mattingConfig = video.mattingConfig
       return entry

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -20,6 +21,14 @@ export const kGoodsEditTexts = {
   editMark: '✎',
   plus: '+',
 } as const
+
+/**
+ * A new entry with the media's JSON fields, without its run-time extras (the cancel token, the
+ * source path), which never travel to the goods service.
+ */
+export function mediaFromJsonForm(media: CommodityMedia): CommodityMedia {
+  return media.copyWith({})
+}
 
 /**
  * Closes the editor after a save: with `toLiveStream` the editor closes without a result and the
@@ -105,6 +114,10 @@ const veilStyle: CSSProperties = {
   color: '#fff',
   fontSize: 12,
   borderRadius: 4,
+  gap: 2,
+  // clear of the "主图" band along the foot
+  paddingBottom: 20,
+  zIndex: 1,
 }
 
 /** The percentage of an upload's progress, once one is known. */
@@ -116,7 +129,7 @@ export function UploadVeil({ media }: { media: CommodityMedia }): ReactNode {
   if (media.upLoading) {
     return (
       <div data-testid="upload-veil" style={{ ...veilStyle, background: '#00000073' }}>
-        <span className="goods-upload-spinner" style={spinnerStyle} />
+        <SpinLoading color="white" style={{ '--size': '16px' } as CSSProperties} />
         <span>{progressText(media.progress)}</span>
       </div>
     )
@@ -132,15 +145,6 @@ export function UploadVeil({ media }: { media: CommodityMedia }): ReactNode {
   return null
 }
 
-const spinnerStyle: CSSProperties = {
-  width: 16,
-  height: 16,
-  border: '2px solid #ffffff66',
-  borderTopColor: '#fff',
-  borderRadius: '50%',
-  marginBottom: 2,
-}
-
 /** The delete mark at a cell's top right. */
 export function DeleteMark({ onTap, label }: { onTap: () => void; label: string }) {
   return (
@@ -153,6 +157,7 @@ export function DeleteMark({ onTap, label }: { onTap: () => void; label: string 
       }}
       style={{
         position: 'absolute',
+        zIndex: 2,
         top: 0,
         right: 0,
         width: 20,

@@ -1,0 +1,485 @@
+import { Toast } from 'antd-mobile'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { MattingConfig } from '../../../base/goods/matting-config.ts'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
+import { CancelToken } from '../../../network/cancel-token.ts'
+import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../../route/route-handler.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
+import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { linkGoodsTestHost } from './goods-test-host.ts'
+
+const clicks = vi.hoisted(() => [] as string[])
+vi.mock('../../../analytics/track.ts', () => ({
+  trackClick: (name: string) => void clicks.push(name),
+}))
+
+/** Each upload waits for the test to end it; a cancel ends it with "上传取消". */
+interface FakeUpload {
+  file: MaterialFile
+  domainLocal: boolean
+  progress: (value: number) => void
+  finish: (webUrl: string, id: string) => void
+  token: CancelToken
+}
+const fakes = vi.hoisted(() => ({
+  uploads: [] as FakeUpload[],
+  picks: [] as { filter: string; limit: number; selected: MaterialFile[] }[],
+  nextPick: [] as MaterialFile[],
+  crops: [] as string[],
+  copies: [] as [string, string][],
+}))
+vi.mock('../../../oss/upload-current-file.ts', async (original) => {
+  const actual = await original<typeof import('../../../oss/upload-current-file.ts')>()
+  const { MaterialFile } = await import('../../../base/material/material-file.ts')
+  const { CancelToken } = await import('../../../network/cancel-token.ts')
+  return {
+    ...actual,
+    uploadCurrentFile: (
+      file: MaterialFile,
+      options: {
+        domainLocal?: boolean
+        onProgress?: (p: number) => void
+        onStateChanged?: (state: string, token: CancelToken) => void
+      },
+    ) =>
+      new Promise<MaterialFile>((resolve) => {
+        const token = new CancelToken()
+        token.onCancel(() => resolve(new MaterialFile({ webUrl: '', errorMessage: '上传取消' })))
+        options.onStateChanged?.('ready', token)
+        fakes.uploads.push({
+          file,
+          domainLocal: options.domainLocal ?? false,
+          progress: (value) => options.onProgress?.(value),
+          finish: (webUrl, id) =>
+            resolve(
+              new MaterialFile({ webUrl, id, errorMessage: webUrl ? '' : '上传失败，请稍后重试' }),
+            ),
+          token,
+        })
+      }),
+  }
+})
+vi.mock('../../../widget/image/image-crop.ts', async (original) => ({
+  ...(await original<object>()),
+  imageCropWithoutPage: async (path: string) => {
+    fakes.crops.push(path)
+    return `${path}?square=${fakes.crops.length}`
+  },
+}))
+vi.mock('../../../market_material/navigate-to-material-select-page.ts', () => ({
+  navigateToMaterialSelectPage: async (
+    _context: unknown,
+    filter: string,
+    options: {
+      limitCount: number
+      selectedList: MaterialFile[]
+      onConfirm: (files: MaterialFile[]) => void
+    },
+  ) => {
+    fakes.picks.push({ filter, limit: options.limitCount, selected: options.selectedList })
+    options.onConfirm(fakes.nextPick)
+    return fakes.nextPick
+  },
+}))
+vi.mock('../../../common/dir-util.ts', async (original) => ({
+  ...(await original<object>()),
+  materialDirPath: async () => '/data/material',
+}))
+vi.mock('../../../common/file-util.ts', async (original) => ({
+  ...(await original<object>()),
+  copyLocalFileToRootPath: async (from: string, to: string) => void fakes.copies.push([from, to]),
+}))
+vi.mock('../../../live_stream/util/file-method.ts', () => ({
+  getCommodityDownloadList: async (list: CommodityMedia[]) => {
+    for (const media of list) media.localUrl = `/data/material/${media.contentMetadataId}.mp4`
+    return list
+  },
+}))
+vi.mock('../../../permission/route-navigates.ts', async (original) => ({
+  ...(await original<object>()),
+  livePermCheckIsValid: async () => true,
+}))
+
+const picture = '/assets/images/default_img_bg.png'
+const cover = '/assets/images/ic_goods_douyin.png'
+const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
+const id = 2400000000000000001n
+const kAddedId = 2400000000000000099n
+const pick = (n: number, type: MaterialFileType = MaterialFileType.image) =>
+  new MaterialFile({ id: `album-${n}`, type, localUrl: `${picture}#${n}`, duration: 3000 })
+
+describe('the goods material pages', () => {
+  beforeAll(() => installAntdMobileRender())
+  let host: ScriptedHost
+  let root: RootNavigator
+  let requests: RecordedRequest[]
+  let stored: Record<string, unknown>
+  let detailFails: boolean
+  let previewLevel: number
+  let added: Record<string, unknown> = {}
+
+  beforeEach(async () => {
+    host = linkGoodsTestHost()
+    fakes.uploads.length = 0
+    fakes.picks.length = 0
+    fakes.crops.length = 0
+    fakes.copies.length = 0
+    clicks.length = 0
+    detailFails = false
+    previewLevel = 7.5
+    GlobalInfo.isStreamPageOpen = false
+    AudioPlayback.install(() => new BrowserSoundPlayer())
+    stored = {
+      goodsId: id,
+      productSource: 40,
+      name: '高保湿玻尿酸面膜 10片装',
+      price: 59.9,
+      selectionItemId: 'sel-1',
+      desc: '这款面膜补水效果很好，敷完皮肤水润透亮。',
+      picList: [
+        { webUrl: cover, contentType: 'image' },
+        { webUrl: picture, contentType: 'image' },
+      ],
+      videoList: [
+        { webUrl: 'https://files.test/v/a.mp4', contentMetadataId: 'va', sceneType: 1 },
+        { webUrl: 'https://files.test/v/b.mp4', contentMetadataId: 'vb', sceneType: 3 },
+      ],
+      audioList: [{ webUrl: 'https://files.test/a/1.mp3', duration: 4000, sourceType: 4 }],
+      useSegment: false,
+    }
+    requests = host.answerHttp((request) => {
+      if (request.path.includes('/getBroadcastRoomGoodsDetail')) {
+        if (detailFails) return { body: { success: false, errMsg: '网络异常', errCode: 'NET' } }
+        return ok(request.path.endsWith(String(kAddedId)) ? added : stored)
+      }
+      if (request.path.includes('/addBroadcastRoomGoods')) {
+        added = { ...JSON.parse(request.bodyText ?? '{}'), goodsId: kAddedId, productSource: 10 }
+        return ok(kAddedId)
+      }
+      if (request.path.includes('/detail?id=')) {
+        return ok({
+          title: '高保湿玻尿酸面膜 10片装 补水保湿',
+          imageUrl: cover,
+          realPrice: 5990,
+          commissionFee: 1234,
+          commissionRateNew: 200,
+          saleCount: 12345,
+          bizModel: 1,
+          detail: {
+            skuList: [{ price: 5990 }, { price: 7990 }],
+            saleProps: [{ name: '规格', values: [{ name: '10片' }, { name: '20片' }] }],
+            baseInfo: {
+              images: [cover, picture],
+              deliveryText: '48小时内发货',
+              servicePromises: [{ title: '7天无理由退货' }],
+            },
+            seller: {
+              serviceItems: [
+                { name: '商品体验', score: '4.8', level: '高' },
+                { name: '物流体验', score: '4.5', level: '低' },
+                { name: '店铺体验', score: '4.7', level: '中' },
+              ],
+            },
+          },
+        })
+      }
+      return ok(true)
+    })
+    // each navigation a second after the last, past the registry's repeat guard
+    let now = Date.parse('2026-05-01T10:00:00Z')
+    vi.spyOn(Date, 'now').mockImplementation(() => {
+      now += 1000
+      return now
+    })
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
+    ZRoutes.registerPageRoutes(
+      new Map([
+        [
+          '/livePreview',
+          new HandlerWrapper(
+            '直播预览',
+            new RouteHandler((context) => {
+              const args = context.route?.settings.arguments as { media: CommodityMedia }
+              const done = () => {
+                args.media.mattingConfig ??= new MattingConfig()
+                args.media.mattingConfig.greenMattingLevel = previewLevel
+                closeRoute(context.route, args.media)
+              }
+              return (
+                <button type="button" onClick={done}>
+                  {'预览完成'}
+                </button>
+              )
+            }),
+          ),
+        ],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await page.viewport(390, 844)
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+  })
+
+  afterEach(() => {
+    Toast.clear()
+    AudioPlayback.install(null)
+    vi.restoreAllMocks()
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  const open = <T,>(path: string, pageArguments?: Record<string, unknown>) =>
+    ZRoutes.navigateTo<T>(root.navigator.context, path, { pageArguments })
+  const toast = (text: string) => expect.element(page.getByText(text).last()).toBeVisible()
+  const bodyOf = (suffix: string) =>
+    requests.filter((r) => r.path.includes(suffix)).map((r) => r.bodyText)
+
+  it('creates a goods from the hub: basic information first, refusals, filters, square crops uploaded one at a time', async () => {
+    const back = open('/commodityEdtOrAddPath', {
+      isFrmGoodsMaterial: false,
+      fromLive: false,
+      goodsDetail: null,
+    })
+    await expect.element(page.getByText('新增商品素材')).toBeVisible()
+    const cards = page.getByTestId('section-card')
+    await expect.element(cards.nth(1)).toHaveAttribute('data-disabled', 'true')
+    await expect.element(page.getByTestId('audio-options')).toHaveStyle({ opacity: '0.3' })
+    await page.screenshot({ path: '__screenshots__/goods-hub-new.png' })
+    await cards.nth(1).click()
+    await toast('请先填写基本信息')
+    await page.getByRole('button', { name: /文本合成音频/ }).click()
+    await toast('请先填写基本信息')
+
+    await cards.nth(0).click()
+    const save = page.getByRole('button', { name: '保存', exact: true })
+    await expect.element(page.getByLabelText('商品名称')).toBeVisible()
+    await save.click()
+    await toast('商品名称不能为空')
+    await page.getByLabelText('商品名称').fill('   ')
+    await save.click()
+    await toast('商品名称不能为空')
+    await page.getByLabelText('商品名称').fill('北欧风陶瓷马克杯')
+    await save.click()
+    await toast('商品价格不能为空')
+    await page.getByLabelText('商品价格').fill('.')
+    await save.click()
+    await toast('请输入正确的商品价格')
+    await page.getByLabelText('商品价格').fill('123456789')
+    await expect.element(page.getByLabelText('商品价格')).toHaveValue('12345678')
+    await page.getByLabelText('商品价格').fill('12.345')
+    await expect.element(page.getByLabelText('商品价格')).toHaveValue('12.34')
+    await page.getByLabelText('商品价格').fill('39.9')
+    await page.getByLabelText('抖音商品ID').fill('ab-c_12')
+    await expect.element(page.getByLabelText('抖音商品ID')).toHaveValue('abc12')
+    await save.click()
+    await toast('封面图不能为空')
+
+    fakes.nextPick = [pick(1), pick(2)]
+    await page.getByRole('button', { name: '添加封面' }).click()
+    await expect.poll(() => fakes.crops).toEqual([`${picture}#1`, `${picture}#2`])
+    expect(fakes.picks[0]).toMatchObject({ filter: 'image', limit: 5, selected: [] })
+    await expect.poll(() => fakes.uploads.length).toBe(1)
+    expect(fakes.uploads[0]?.file.localUrl).toBe(`${picture}#1?square=1`)
+    expect(fakes.uploads[0]?.domainLocal).toBe(true)
+    fakes.uploads[0]?.progress(0.5)
+    await expect.element(page.getByText('50%')).toBeVisible()
+    await expect.element(page.getByText('主图')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-basic-uploading.png' })
+    await save.click()
+    await toast('请等待封面图上传结束')
+    expect(fakes.uploads).toHaveLength(1)
+    fakes.uploads[0]?.finish('https://files.test/small/c1.png?x=1', 'c1')
+    await expect.poll(() => fakes.uploads.length).toBe(2)
+    fakes.uploads[1]?.finish('', '')
+    await toast('上传失败，请稍后重试')
+    await expect.element(page.getByText('上传失败', { exact: true })).toBeVisible()
+    await save.click()
+    await toast('存在上传失败的封面图')
+    await page.getByRole('button', { name: '删除' }).nth(1).click()
+    await save.click()
+    await toast('保存成功')
+    const added = JSON.parse(bodyOf('/addBroadcastRoomGoods')[0] ?? '{}')
+    expect(added).toMatchObject({
+      name: '北欧风陶瓷马克杯',
+      price: 39.9,
+      outAuctionId: 'abc12',
+      coverMaterial: { coverUrl: 'https://files.test/small/c1.png', contentMetadataId: 'c1' },
+      picList: [{ webUrl: 'https://files.test/small/c1.png', contentMetadataId: 'c1' }],
+    })
+    await expect.element(page.getByText('编辑商品素材')).toBeVisible()
+    await expect
+      .element(page.getByTestId('section-card').nth(1))
+      .toHaveAttribute('data-disabled', 'false')
+    await expect.element(page.getByRole('button', { name: '预览' })).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-hub-edit.png' })
+    await page.getByRole('button', { name: '返回' }).first().click()
+    const result = (await back) as { value: CommodityModel; toLiveStream: boolean }
+    expect([result.value.name, result.toLiveStream]).toEqual(['北欧风陶瓷马克杯', false])
+  })
+
+  it('uploads videos with a percentage, cancels on delete, copies them into the material folder, switches scenes and opens the matting strength', async () => {
+    const goods = new CommodityModel({
+      goodsId: id,
+      name: '马克杯',
+      productSource: 'self' as never,
+    })
+    goods.videoList = []
+    const back = open('/commodityEditMovie', { commodity: goods, fromLive: true })
+    await expect.element(page.getByText('编辑视频素材')).toBeVisible()
+    fakes.nextPick = [pick(1, MaterialFileType.video), pick(2, MaterialFileType.video)]
+    await page.getByRole('button', { name: '添加视频' }).click()
+    await expect.poll(() => fakes.uploads.length).toBe(1)
+    expect(fakes.uploads[0]?.domainLocal).toBe(false)
+    fakes.uploads[0]?.progress(0.37)
+    await expect.element(page.getByText('37%')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-video-uploading.png' })
+    const save = page.getByRole('button', { name: '保存', exact: true })
+    await save.click()
+    await toast('请等待视频上传结束')
+    await page.getByRole('button', { name: '删除' }).first().click()
+    await toast('上传已取消')
+    expect(fakes.uploads[0]?.token.isCancelled).toBe(true)
+    await expect.poll(() => fakes.uploads.length).toBe(2)
+    await expect.element(page.getByTestId('video-row')).toHaveLength(1)
+    fakes.uploads[1]?.finish('https://files.test/v/c2.mp4', 'c2')
+    await expect.poll(() => fakes.copies).toEqual([[`${picture}#2`, '/data/material/c2.mp4']])
+
+    await page.getByRole('radio', { name: '绿幕' }).click()
+    await expect.element(page.getByRole('button', { name: /抠图强度/ })).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-video-green.png' })
+    await page.getByRole('button', { name: /抠图强度/ }).click()
+    await page.getByRole('button', { name: '预览完成' }).click()
+    await expect.element(page.getByText('编辑视频素材')).toBeVisible()
+    await page.getByRole('button', { name: '完成并返回直播间' }).click()
+    const body = JSON.parse(bodyOf('/updateBroadcastRoomGoods')[0] ?? '{}')
+    expect(body.videoList).toEqual([
+      expect.objectContaining({
+        webUrl: 'https://files.test/v/c2.mp4',
+        contentMetadataId: 'c2',
+        sceneType: 1,
+        mattingConfig: expect.objectContaining({ greenMattingLevel: '7.5' }),
+      }),
+    ])
+    const result = (await back) as unknown
+    expect(result).toBeUndefined()
+  })
+
+  it('hides the matting strength while a push page is open, and refuses a failed video', async () => {
+    GlobalInfo.isStreamPageOpen = true
+    const goods = new CommodityModel({ goodsId: id, name: '马克杯' })
+    void open('/commodityEditMovie', { commodity: goods, fromLive: false })
+    fakes.nextPick = [pick(3, MaterialFileType.video)]
+    await page.getByRole('button', { name: '添加视频' }).click()
+    await expect.poll(() => fakes.uploads.length).toBe(1)
+    fakes.uploads[0]?.finish('', '')
+    await toast('上传失败，请稍后重试')
+    await page.getByRole('radio', { name: '绿幕' }).click()
+    await expect.element(page.getByRole('radio', { name: '绿幕' })).toBeChecked()
+    expect(page.getByRole('button', { name: /抠图强度/ }).elements()).toHaveLength(0)
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await toast('存在上传失败的视频')
+    expect(bodyOf('/updateBroadcastRoomGoods')).toEqual([])
+  })
+
+  it('shows a platform goods: covers, tagged videos, audio, and the details tab', async () => {
+    void open('/commodityDetailPath', {
+      id: String(id),
+      platformGoodsId: 'sel-1',
+      source: 'douyin',
+      fromLive: false,
+    })
+    await expect.element(page.getByText('高保湿玻尿酸面膜 10片装').first()).toBeVisible()
+    await expect.element(page.getByText('主图')).toBeVisible()
+    await expect.element(page.getByTestId('detail-cover')).toHaveLength(2)
+    await expect.element(page.getByText('¥59.90元')).toBeVisible()
+    await expect.element(page.getByText('绿幕')).toBeVisible()
+    await expect.element(page.getByText('实景')).toBeVisible()
+    await expect.element(page.getByText('文本合成音频')).toBeVisible()
+    await expect.element(page.getByText('直接添加音频')).toBeVisible()
+    expect(page.getByRole('button', { name: '基本信息编辑' }).elements()).toHaveLength(0)
+    await page.screenshot({ path: '__screenshots__/goods-detail-materials.png' })
+    await page.getByRole('tab', { name: '商品详情' }).click()
+    await expect.element(page.getByTestId('commission')).toHaveTextContent('佣金 ¥12.34')
+    await expect.element(page.getByText('佣金比例 20.0%')).toBeVisible()
+    await expect.element(page.getByText('到手价 59.90 起')).toBeVisible()
+    await expect.element(page.getByText('销量 1.23w')).toBeVisible()
+    await expect.element(page.getByText('48小时内发货')).toBeVisible()
+    await expect.element(page.getByTestId('detail-banner')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-detail-details.png' })
+    expect(clicks).toContain('tab_商品详情')
+  })
+
+  it('shows the failed load of a detail with a retry', async () => {
+    detailFails = true
+    void open('/commodityDetailPath', { id: String(id) })
+    await expect.element(page.getByText('网络异常')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-detail-failed.png' })
+    detailFails = false
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect.element(page.getByText('主图')).toBeVisible()
+    expect(page.getByRole('tab').elements()).toHaveLength(0)
+  })
+
+  it('opens every route of the table by its path', async () => {
+    const goods = new CommodityModel({ goodsId: id })
+    const args: Record<string, Record<string, unknown> | undefined> = {
+      '/commodityListPath': {},
+      '/liveAddCommodityListPath': { choose: true },
+      '/commodityDetailPath': { id: String(id) },
+      '/commodityEdtOrAddPath': {},
+      '/aiScriptPath': { goodsName: 'a', keyList: [], hasScript: false },
+      '/audioExtractWord': { audioList: [] },
+      '/commodityEditBase': { commodity: goods, fromLive: false },
+      '/commodityEditMovie': { commodity: goods, fromLive: false },
+      '/commodityEditAi': { commodity: goods },
+      '/commodityEditAudio': { commodity: goods, fromLive: false, fromExplain: true },
+      '/commodityEditAiDescDub': { commodity: goods, fromLive: false },
+      '/commodityEditAiFissionDub': { commodity: goods, isFission: true, start: false },
+      '/scriptNewestDemo': { commodity: goods, hasData: false, segmentation: false },
+      '/aiImitativeWritingResult': { commodity: goods, hasData: false, segmentation: false },
+      '/forbiddenDetect': { content: '最好' },
+      '/movieConvertWords': undefined,
+      kRouteMovieConvertWordsResult: { list: [] },
+      '/liveRoomCommodityListPath': { liveId: 7 },
+      '/ScriptModelPath': undefined,
+      '/scriptModelResult': {
+        content: 'a',
+        keyword: 'b',
+        classify: 'c',
+        name: 'd',
+        price: 1,
+        originalContent: 'e',
+      },
+    }
+    expect(Object.keys(args)).toEqual([...kCommodityPagesRoutes.keys()])
+    for (const [path, values] of Object.entries(args)) {
+      void open(path, values)
+      await expect.poll(() => root.navigator.routes.at(-1)?.settings.name).toBe(path)
+      const top = root.navigator.routes.at(-1)
+      closeRoute(top)
+    }
+    void open('kRouteMovieConvertWordsResult', { list: [] })
+    await expect
+      .element(page.getByTestId('placeholder-route-page'))
+      .toHaveAttribute('data-path', 'kRouteMovieConvertWordsResult')
+  })
+})
+
+void CommodityMedia
