@@ -13,6 +13,7 @@ import { useGoodsTestStack } from '../../../testing/goods-test-stack.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../route/commodity-edit-step.ts'
+import { clearCommodityEdit } from './commodity-edit-clear.ts'
 import {
   CommodityEditProvider,
   type CommodityEditUi,
@@ -314,6 +315,29 @@ describe(CommodityEditProvider, () => {
         cancel: '取消',
       })
     })
+  })
+
+  it('clears to one empty segment with the first title, the goods emptied and its tasks cancelled', async () => {
+    const p = segmented({
+      segmentList: [segment('开场', 'a', [['p']]), segment('b', 'b'), segment('c', 'c')],
+      audioList: [audio('x.mp3')],
+      ai: audio('ai.mp3'),
+    })
+    p.refreshToStep(fission, { useSegment: true })
+    const task = kGoodsAudioProcessor.addTask(p.commodity, AudioType.fission)
+    p.fissionDubbingState = DubbingState.ai_transfer
+    p.fissionState = FissionState.loading
+    await clearCommodityEdit(p)
+    expect(p.editSegmentList.map((s) => [s.title, s.content, s.subScriptList.length])).toEqual([
+      ['开场', '', 0],
+    ])
+    expect([p.commodity.segmentList, p.commodity.audioList, p.commodity.ai]).toEqual([[], [], null])
+    expect([task.isCancelled, p.step, p.fissionState, p.fissionDubbingState]).toEqual([
+      true,
+      original,
+      FissionState.idle,
+      DubbingState.ai_failed,
+    ])
   })
 
   it('lands converted audio in the lines on screen and takes the end state', async () => {
