@@ -1,0 +1,238 @@
+import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { TtsConfig } from '../../../base/goods/tts-config.ts'
+import { TtsType } from '../../../base/goods/tts-type.ts'
+import { VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../base/voice/voice-type.ts'
+import { VoiceCloneRole } from '../../../voice_clone/model/voice-clone-role.ts'
+import { AudioType } from '../../audio/audio-type.ts'
+import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
+import { LiveNavigateBack } from '../route/live-navigate-back.ts'
+
+export const kOriginalDubTexts = {
+  title: '编辑商品AI讲解',
+  script: '原始话术',
+  dub: '配音',
+  emptyScript: '原始话术不能为空',
+  noVoice: '请选择音色',
+  busy: '转换中不可操作',
+  unfinished: '未完成配音是否继续保存？',
+  save: '保存',
+  cancel: '取消',
+  toLive: '完成并返回直播间',
+  saved: '保存成功',
+  savedGoingOn: '保存成功，语音转换将继续',
+  convert: '话术转语音',
+  converting: '转换中...',
+  randomNote: '*每次随机播放一条',
+  record: '录音',
+} as const
+
+/** The Chinese voices a goods script is dubbed with. */
+export const kGoodsVoiceTypes: readonly VoiceType[] = Object.values(VoiceType).filter(
+  (v) => voiceTypeInfo(v).language === null,
+)
+
+/** What the page shows and asks outside its state. */
+export interface OriginalDubUi {
+  toast(text: string): void
+  /** The common dialog with the message and the confirm text; true when confirmed. */
+  confirm(message: string, ok: string): Promise<boolean>
+  /** Closes `count` pages, the last one with `result`. */
+  close(count: number, result: LiveNavigateBack<CommodityModel>): void
+}
+
+/** The script shown and recorded: the description, or the segments' contents an empty line apart. */
+export function originalScriptText(goods: CommodityModel): string {
+  return (
+    goods.useSegment ? goods.segmentList.map((s) => s.content).join('\n\n') : goods.desc
+  ).trim()
+}
+
+/**
+ * The original-script dubbing page's state: the working copy of the goods, the chosen voice and
+ * its settings, the goods' source-script conversion in the queue, and the save that closes the
+ * editor.
+ */
+export class OriginalDubState extends ChangeNotifier {
+  /** Grows with every change the page shows. */
+  version = 0
+  readonly commodity: CommodityModel
+  readonly scriptText: string
+  voiceType: VoiceType | null = null
+  cloneRole: VoiceCloneRole | null = null
+  soundValue = 100
+  speed: [number, string] = [1, '1']
+  converting = false
+  private saving = false
+  private disposed = false
+
+  constructor(
+    goods: CommodityModel,
+    readonly fromLive: boolean,
+    readonly ui: OriginalDubUi,
+  ) {
+    super()
+    this.commodity = goods.copyWith()
+    this.scriptText = originalScriptText(goods)
+    this.restoreVoice()
+  }
+
+  private get goodsKey(): bigint {
+    return this.commodity.goodsId ?? 0n
+  }
+
+  /** The goods has audio of its own: the audio list instead of the voice picker. */
+  get hasAudio(): boolean {
+    const goods = this.commodity
+    return goods.audioList.length > 0 || goods.audio !== null || goods.ai !== null
+  }
+
+  private refresh(): void {
+    if (this.disposed) return
+    this.version++
+    this.notifyListeners()
+  }
+
+  /** The voice and its settings from the goods' stored speech settings. */
+  restoreVoice(): void {
+    const config = this.commodity.fissionTtsConfig
+    if (!config) return
+    if (config.ttsType === TtsType.fast_clone) {
+      this.cloneRole = new VoiceCloneRole({ id: config.voiceCloneId })
+    } else {
+      this.voiceType =
+        kGoodsVoiceTypes.find(
+          (v) =>
+            voiceTypeValue(v) === config.ttsFontName &&
+            (voiceTypeInfo(v).emotion ?? '') === (config.emo ?? ''),
+        ) ?? null
+    }
+    this.soundValue = config.ttsSound
+    this.speed = [1, config.ttsSpeedLevel]
+  }
+
+  /** A voice chosen in the picker; false (with a toast) while converting. */
+  selectVoice(voice: VoiceType | VoiceCloneRole): boolean {
+    if (this.converting) {
+      this.ui.toast(kOriginalDubTexts.busy)
+      return false
+    }
+    if (voice instanceof VoiceCloneRole) {
+      this.cloneRole = voice
+      this.voiceType = null
+    } else {
+      this.voiceType = voice
+      this.cloneRole = null
+    }
+    this.refresh()
+    return true
+  }
+
+  setSpeedVolume(speedIndex: number, speed: string, volume: number): void {
+    this.speed = [speedIndex, speed]
+    this.soundValue = volume
+  }
+
+  /** Queues the source script's conversion with the chosen voice. */
+  convert(): void {
+    if (this.scriptText === '') {
+      this.ui.toast(kOriginalDubTexts.emptyScript)
+      return
+    }
+    if (!this.voiceType && !this.cloneRole) {
+      this.ui.toast(kOriginalDubTexts.noVoice)
+      return
+    }
+    const clone = this.cloneRole
+    const voice = clone ? null : this.voiceType
+    this.commodity.fissionTtsConfig = new TtsConfig({
+      ttsType: clone ? TtsType.fast_clone : TtsType.aliyun,
+      voiceCloneId: clone?.id ?? 0n,
+      ttsFontName: voice ? voiceTypeValue(voice) : '',
+      emo: voice ? (voiceTypeInfo(voice).emotion ?? '') : '',
+      ttsSpeedLevel: this.speed[1],
+      ttsSound: this.soundValue,
+    })
+    kGoodsAudioProcessor.addTask(this.commodity, AudioType.original)
+    this.attachAudioTransfer()
+  }
+
+  /** Follows the goods' live source-script task, if any. */
+  attachAudioTransfer(): void {
+    this.converting = kGoodsAudioProcessor.checkTask(this.goodsKey, AudioType.original)
+    kGoodsAudioProcessor.attachAudioTransferListener(
+      this.goodsKey,
+      AudioType.original,
+      () => {
+        this.converting = false
+        this.refresh()
+      },
+      {
+        onOriginalAudioTransferDone: (audio) => {
+          if (this.disposed) return
+          this.commodity.ai = audio
+          this.refresh()
+        },
+      },
+    )
+    this.refresh()
+  }
+
+  cancelConversion(): void {
+    kGoodsAudioProcessor.cancelTask(this.goodsKey, AudioType.original)
+    this.converting = kGoodsAudioProcessor.checkTask(this.goodsKey, AudioType.original)
+    this.refresh()
+  }
+
+  /** Deletes an audio entry of the working copy: -1 the single one, else that of the list. */
+  deleteAudio(index: number): void {
+    if (index === -1) {
+      if (this.commodity.audio) this.commodity.audio = null
+      else this.commodity.ai = null
+    } else {
+      this.commodity.audioList = this.commodity.audioList.filter((_, i) => i !== index)
+    }
+    this.refresh()
+  }
+
+  /** Saves the goods and closes the editor; a second tap while a save runs does nothing. */
+  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
+    if (this.saving) return
+    this.saving = true
+    try {
+      await this.runSave(toLiveStream)
+    } finally {
+      this.saving = false
+    }
+  }
+
+  private async runSave(toLiveStream: boolean): Promise<void> {
+    const goods = this.commodity
+    if (!this.hasAudio && !kGoodsAudioProcessor.checkTask(this.goodsKey, AudioType.original)) {
+      if (!(await this.ui.confirm(kOriginalDubTexts.unfinished, kOriginalDubTexts.save))) return
+    }
+    goods.goodsScriptFissionList = []
+    goods.assistScenesList = []
+    goods.assistTtsConfig = null
+    const answer = await CommodityRequest.instance.edit(goods)
+    if (!answer.success) {
+      this.ui.toast(answer.errMsg ?? '')
+      return
+    }
+    const bg = kGoodsAudioProcessor.setGoodsBgRun(this.goodsKey)
+    goods.hasAudio = goods.audio !== null || goods.ai !== null
+    if (toLiveStream) {
+      this.ui.close(3, new LiveNavigateBack(goods, true))
+    } else {
+      this.ui.toast(bg ? kOriginalDubTexts.savedGoingOn : kOriginalDubTexts.saved)
+      this.ui.close(2, new LiveNavigateBack(goods, false))
+    }
+  }
+
+  override dispose(): void {
+    this.disposed = true
+    kGoodsAudioProcessor.detachAudioTransferListener(this.goodsKey, AudioType.original)
+    super.dispose()
+  }
+}
