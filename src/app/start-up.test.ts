@@ -62,8 +62,8 @@ describe(runStartUp, () => {
     expect(started.kind).toBe('main')
     // Application's (proxy, database), then LoginModule's (tokens, organisation, agreement)
     expect(AppInterface.syncRequestList).toHaveLength(2)
-    // Application's, LoginModule's, HotfixModule's
-    expect(AppInterface.agreementRequestList).toHaveLength(3)
+    // Application's, LoginModule's, HotfixModule's, BarrageModule's (the live comment engine)
+    expect(AppInterface.agreementRequestList).toHaveLength(4)
     expect(AppInterface.asyncRequestList).toHaveLength(1)
     await started.syncRequest
     // the asynchronous list was started: the token interceptor first, then the auth verdicts
