@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest'
+import { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import {
+  PushPageTouch,
+  pendantArtTextOf,
+  type TouchPage,
+  type TouchProvider,
+  titleArtTextOf,
+} from './push-page-touch.ts'
+
+function setup({ editable = true, cleanScreen = false, timer = true } = {}) {
+  let now = 1000
+  const calls: string[] = []
+  const provider: TouchProvider = {
+    cleanScreen,
+    buttonsRevealed: false,
+    popupWithNoPause: false,
+    isDialogVisible: false,
+    lifecycleState: 'resumed' as AppLifecycleState,
+    unUploadCount: 0,
+    pendingSave: false,
+    assistPortraitLoadState: 0,
+    pushStream: { showShadow: true, pushCleanScreenTimer: timer ? {} : null },
+  }
+  const page: TouchPage = {
+    openPanelType: 'backdrop',
+    showArtTextEditor: true,
+    showPendantEditor: true,
+    savePending: false,
+    editable,
+    rebuild: () => {},
+    toast: (text) => calls.push(`toast ${text}`),
+    resetTouchedLayers: () => calls.push('reset touched'),
+    deselectUntouchedLayers: () => calls.push('deselect'),
+    addPushCleanScreenTimer: () => calls.push('add'),
+    startPushCleanScreenTimer: () => calls.push('start'),
+    pausePushCleanScreenTimer: () => calls.push('pause'),
+    resumePushCleanScreenTimer: () => calls.push('resume'),
+    saveToTarget: () => calls.push('save'),
+    refreshAssistVideoPanel: () => calls.push('assist panel'),
+  }
+  const touch = new PushPageTouch(provider, page, { now: () => now })
+  const tap = (ms = 100) => {
+    touch.pointerDown(10, 10)
+    touch.pointerUp()
+    now += ms
+  }
+  return { touch, provider, page, calls, tap }
+}
+
+describe('PushPageTouch', () => {
+  it('brings the toolbars back on two quick taps in clean screen, not on one or two slow ones', () => {
+    const t = setup({ cleanScreen: true })
+    t.tap(400)
+    t.tap(400)
+    expect(t.provider.cleanScreen).toBe(true)
+    t.tap()
+    t.tap()
+    expect([t.provider.cleanScreen, t.provider.pushStream.showShadow]).toEqual([false, false])
+    expect(t.calls).toContain('resume')
+  })
+
+  it('reveals a view-only room on its first double tap, and leaves clean screen on the next', () => {
+    const t = setup({ editable: false, cleanScreen: true })
+    t.tap()
+    t.tap()
+    expect([t.provider.buttonsRevealed, t.provider.cleanScreen]).toEqual([true, true])
+    t.tap()
+    t.tap()
+    expect(t.provider.cleanScreen).toBe(false)
+  })
+
+  it('closes the panels and editors on a tap, resets the touched marks and deselects the rest on lifting', () => {
+    const t = setup()
+    t.tap()
+    expect([t.page.openPanelType, t.page.showArtTextEditor, t.page.showPendantEditor]).toEqual([
+      null,
+      false,
+      false,
+    ])
+    expect(t.calls).toEqual(['reset touched', 'add', 'deselect'])
+  })
+
+  it.each([
+    ['a requested save runs', true, ['save']],
+    ['without a requested save the uploads are reported', false, ['toast 文件上传完成']],
+  ])('after the last upload %s', (_name, pendingSave, expected) => {
+    const t = setup()
+    t.page.savePending = true
+    ;(t.provider as { pendingSave: boolean }).pendingSave = pendingSave
+    t.touch.onProviderChanged()
+    expect(t.calls.slice(0, 1)).toEqual(expected)
+    expect(t.page.savePending).toBe(false)
+  })
+
+  it('waits while uploads remain', () => {
+    const t = setup()
+    t.page.savePending = true
+    ;(t.provider as { unUploadCount: number }).unUploadCount = 1
+    t.touch.onProviderChanged()
+    expect(t.page.savePending).toBe(true)
+  })
+
+  it.each([
+    [false, false, 'resumed', 'start'],
+    [true, false, 'resumed', 'pause'],
+    [false, true, 'resumed', 'pause'],
+    [false, false, 'paused', 'pause'],
+    [false, true, 'inactive', 'pause'],
+    [false, false, 'inactive', 'start'],
+  ] as const)(
+    'popup %s, dialog %s, lifecycle %s: the countdown %s',
+    (popup, dialog, lifecycle, expected) => {
+      const t = setup()
+      Object.assign(t.provider, {
+        popupWithNoPause: popup,
+        isDialogVisible: dialog,
+        lifecycleState: lifecycle,
+      })
+      t.touch.onProviderChanged()
+      expect(t.calls).toEqual([expected])
+    },
+  )
+
+  it('keeps a title text with an id and drops one with id 0 or no first text', () => {
+    expect(titleArtTextOf(0n, 'a', 'b', null, null)).toBeNull()
+    expect(titleArtTextOf(3n, null, 'b', null, null)).toBeNull()
+    const text = titleArtTextOf(3n, 'a', null, '{"x":1}', null)
+    expect([text?.artType, text?.firstText, text?.secondText, text?.firstArtisticText]).toEqual([
+      'title',
+      'a',
+      '',
+      '{"x":1}',
+    ])
+    const pendant = new EditablePendant()
+    expect(pendantArtTextOf(4n, pendant).pendantText).toBe(pendant)
+  })
+})
