@@ -8,21 +8,16 @@ import {
   MaterialFile,
 } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
-import { materialFilePath } from '../../../base/material/parse-material.ts'
 import { SourceType } from '../../../base/material/source-type.ts'
 import { Throttler } from '../../../base/throttler.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
-import { materialDirPath } from '../../../common/dir-util.ts'
-import { copyLocalFileToRootPath } from '../../../common/file-util.ts'
-import { getStandardFileExtension } from '../../../common/get-standard-file-extension.ts'
 import { getCommodityDownloadList } from '../../../live_stream/util/file-method.ts'
 import { logcrash } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
 import type { CancelToken } from '../../../network/cancel-token.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { DeviceInfo } from '../../../platform/device-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
@@ -30,6 +25,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { navigateToLivePreview } from '../route/route-navigates.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
+import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
 import {
   AddTile,
   closeEditorWithGoods,
@@ -61,36 +57,6 @@ const kMaxVideos = 5
 const kCancelKey = 'cancel'
 /** Thins the redraws of upload progress for every video editor: one per 50 ms. */
 const _throttler = new Throttler(50)
-
-/**
- * Copies an uploaded video into the material folder as "<content id><extension>", the name the
- * room's goods-media download gives it, so the room finds it there. A content id that would not
- * make one plain file name copies nothing.
- */
-export async function copyLocalFileToAppFile(
-  localPath: string,
-  media: CommodityMedia,
-): Promise<void> {
-  if (!media.webUrl) return
-  const dir = await materialDirPath()
-  let extension = getStandardFileExtension(media.webUrl)
-  let typeExtension = ''
-  if (extension === '') {
-    const parts = (media.contentType ?? '').split('/')
-    if (parts.length >= 2) typeExtension = `.${parts[1]}`
-    extension = typeExtension
-  }
-  if (
-    extension === '.mp3' &&
-    ['.mpeg', '.octet-stream', ''].includes(typeExtension) &&
-    (await DeviceInfo.platform()) === 'ios'
-  ) {
-    extension = '.mp4'
-  }
-  const target = materialFilePath(dir, media.contentMetadataId ?? '', extension)
-  if (target === null) return
-  await copyLocalFileToRootPath(localPath, target)
-}
 
 export interface CommodityEdtMovieUi {
   toast(text: string): void
