@@ -137,7 +137,7 @@ export function CommodityDetailAiScriptExpandWidget({
   if (fissionList.length === 0) return null
   const shown = expanded ? fissionList : fissionList.slice(0, 1)
   return (
-    <div data-testid="ai-script-expand">
+    <div data-testid="ai-script-expand" style={{ width: '100%' }}>
       {shown.map((sentence, i) => {
         if (sentence.subGoodsScriptList.length === 0) return null
         const scriptOpen = open.index === i && open.script

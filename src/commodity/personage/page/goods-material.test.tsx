@@ -21,6 +21,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { navigateToLiveAddCommodityList } from '../route/route-navigates.ts'
 import { linkGoodsTestHost } from './goods-test-host.ts'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -198,6 +199,10 @@ describe('the goods material pages', () => {
           },
         })
       }
+      if (request.path.includes('/listMyBroadcastRoomGoodsPlatform')) {
+        return ok({ list: [{ productSource: 10 }] })
+      }
+      if (request.path.includes('/listBroadcastRoomGoodsPage')) return ok({ rows: [] })
       return ok(true)
     })
     // each navigation a second after the last, past the registry's repeat guard
@@ -435,6 +440,46 @@ describe('the goods material pages', () => {
     await page.getByRole('button', { name: '重新加载' }).click()
     await expect.element(page.getByText('主图')).toBeVisible()
     expect(page.getByRole('tab').elements()).toHaveLength(0)
+  })
+
+  it('adds a self-built goods from a live room through the real library page', async () => {
+    void navigateToLiveAddCommodityList(root.navigator.context, [])
+    await expect.element(page.getByText('我的商品库')).toBeVisible()
+    await page.getByRole('button', { name: '新增' }).click()
+    await page.getByText('自建商品').last().click()
+    await expect.element(page.getByText('新增商品素材')).toBeVisible()
+    expect(root.navigator.routes.map((r) => r.settings.name)).toEqual([
+      '/',
+      '/liveAddCommodityListPath',
+      '/commodityEdtOrAddPath',
+    ])
+    expect(root.navigator.routes.at(-1)?.settings.arguments).toMatchObject({ fromLive: true })
+  })
+
+  it('previews a self-built goods: no edit marks, empty sections, a sentence without variants left out alone', async () => {
+    stored = {
+      goodsId: id,
+      productSource: 10,
+      name: '手工香皂',
+      price: 12.5,
+      useSegment: false,
+      goodsScriptFissionList: [
+        { goodsScript: '第一句', subGoodsScriptList: [{ goodsScript: '天然植物油手工制作' }] },
+        { goodsScript: '第二句', subGoodsScriptList: [] },
+        { goodsScript: '第三句', subGoodsScriptList: [{ goodsScript: '温和不刺激' }] },
+      ],
+    }
+    void open('/commodityDetailPath', { id: String(id), isPre: false })
+    await expect.element(page.getByText('¥12.50元')).toBeVisible()
+    await expect.element(page.getByText('暂无视频')).toBeVisible()
+    expect(page.getByRole('button', { name: /编辑$/ }).elements()).toHaveLength(0)
+    expect(page.getByRole('tab').elements()).toHaveLength(0)
+    await expect.element(page.getByText('第1句')).toBeVisible()
+    await page.getByRole('button', { name: /展开更多/ }).click()
+    await expect.element(page.getByText('第3句')).toBeVisible()
+    await expect.element(page.getByText('温和不刺激')).toBeVisible()
+    expect(page.getByText('第2句').elements()).toHaveLength(0)
+    await page.screenshot({ path: '__screenshots__/goods-detail-preview.png' })
   })
 
   it('opens every route of the table by its path', async () => {
