@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense } from 'react'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
@@ -34,6 +35,9 @@ const StreamPage = lazy(async () => {
 })
 const ShowCaseWidgetPage = lazy(async () => ({
   default: (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
+}))
+const LivePreviewPage = lazy(async () => ({
+  default: (await import('./push_page/live-preview-page.tsx')).LivePreviewPage,
 }))
 const LiveStreamPlaceholderPage = lazy(async () => ({
   default: (await import('./live-stream-placeholder-page.tsx')).LiveStreamPlaceholderPage,
@@ -86,8 +90,20 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new M
   ['/weChatChannelGuide', page('获取直播号推流地址引导页', WeChatChannelGuidePage)],
   ['/meituanChannelGuide', page('获取美团直播助手推流地址引导页', MeituanChannelGuidePage)],
   ['/alpayChannelGuide', page('获取支付宝推流地址引导页', AliPayChannelGuidePage)],
-  // TODO(push page II issue)
-  ['/livePreview', placeholder('直播间预览页')],
+  [
+    '/livePreview',
+    new HandlerWrapper(
+      '直播间预览页',
+      new RouteHandler((context) => {
+        // "onConfirm" is accepted and not used: the page closes with the media
+        const media = new RouteArguments(context.route, '直播间预览页').raw('media')
+        if (media !== null && !(media instanceof CommodityMedia)) {
+          throw new TypeError('直播间预览页: the argument "media" must be a CommodityMedia')
+        }
+        return suspended(createElement(LivePreviewPage, { media }))
+      }),
+    ),
+  ],
   // TODO(scene-editing panels III issue)
   ['/musicLibrary', placeholder('音乐库素材页', (args) => void args.optionalInt('limit', 1))],
   ['/musicLibrarySearch', placeholder('音乐库素材搜索页', (args) => required(args, 'provider'))],
