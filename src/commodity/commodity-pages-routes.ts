@@ -7,6 +7,7 @@ import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
+import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
 import type { AddEdtCommodityProps } from './personage/page/add-edt-commodity.tsx'
 import type { CommodityDetailPageProps } from './personage/page/commodity-detail-page.tsx'
@@ -35,6 +36,11 @@ const CommodityEdtMoviePage = lazyPage<CommodityEdtMoviePageProps>(
 )
 const CommodityEditAiPage = lazyPage<CommodityEditAiPageProps>(
   async () => (await import('./personage/edit_ai/commodity-edit-ai-page.tsx')).CommodityEditAiPage,
+)
+const CommodityEditAiOriginalDubPage = lazyPage<CommodityEditAiOriginalDubPageProps>(
+  async () =>
+    (await import('./personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'))
+      .CommodityEditAiOriginalDubPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -201,7 +207,12 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
     withCommodityAndLive(args)
     args.bool('fromExplain', false)
   }),
-  standIn('/commodityEditAiDescDub', '编辑商品AI讲解 配音话术', withCommodityAndLive),
+  entry('/commodityEditAiDescDub', '编辑商品AI讲解 配音话术', (args) =>
+    page(CommodityEditAiOriginalDubPage, {
+      commodity: args.commodity(),
+      fromLive: args.requiredBool('fromLive'),
+    }),
+  ),
   standIn('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页', (args) => {
     args.commodity()
     args.requiredBool('isFission')

@@ -1,0 +1,109 @@
+import { Toast } from 'antd-mobile'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
+import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../../route/route-handler.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
+import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { linkGoodsTestHost } from '../page/goods-test-host.ts'
+import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
+import { kOriginalDubTexts as T } from './original-dub-state.ts'
+
+vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
+
+const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
+const kScript = '宝贝们，这款面霜真的很滋润，今天下单还有赠品，大家抓紧时间！'
+
+describe('original-script dubbing page', () => {
+  let host: ScriptedHost
+  let root: RootNavigator
+  let requests: RecordedRequest[]
+
+  beforeAll(() => installAntdMobileRender())
+  beforeEach(async () => {
+    host = linkGoodsTestHost()
+    AudioPlayback.install(() => new BrowserSoundPlayer())
+    requests = host.answerHttp((request) =>
+      request.path.includes('/listVoiceClonePage') ? ok({ records: [], total: 0 }) : ok(true),
+    )
+    // each navigation a second after the last, past the registry's repeat guard
+    let now = Date.parse('2026-05-01T10:00:00Z')
+    vi.spyOn(Date, 'now').mockImplementation(() => {
+      now += 1000
+      return now
+    })
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
+    // the page beneath the editor, which receives the result
+    ZRoutes.registerPageRoutes(
+      new Map([
+        ['/below', new HandlerWrapper('下层', new RouteHandler(() => <div>{'下层页'}</div>))],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await page.viewport(390, 844)
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+  })
+
+  afterEach(() => {
+    Toast.clear()
+    AudioPlayback.install(null)
+    vi.restoreAllMocks()
+    kGoodsAudioProcessor.resetForTests()
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  const goods = (ai: CommodityMedia | null = null) =>
+    new CommodityModel({ goodsId: 77n, name: '面霜', useSegment: false, desc: kScript, ai })
+  const open = <T,>(path: string, pageArguments?: Record<string, unknown>) =>
+    ZRoutes.navigateTo<T>(root.navigator.context, path, { pageArguments })
+
+  it('offers the voices and refuses a conversion before one is chosen', async () => {
+    void open('/commodityEditAiDescDub', { commodity: goods(), fromLive: true })
+    await expect.element(page.getByText(kScript)).toBeVisible()
+    await expect.element(page.getByText(T.toLive)).toBeVisible()
+    await expect.element(page.getByTestId('voice-select')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/original-dub-voices.png' })
+    await page.getByText(T.convert).click()
+    await expect.element(page.getByText(T.noVoice).last()).toBeVisible()
+  })
+
+  it('shows the goods audio and closes itself and the editor on save', async () => {
+    void open('/below')
+    const editor = open<LiveNavigateBack<CommodityModel>>('/commodityEditAi', {
+      commodity: goods(),
+      fromLive: false,
+    })
+    const ai = new CommodityMedia({
+      webUrl: 'https://files.test/a/ai.mp3',
+      duration: 5200,
+      sourceType: MediaSourceType.ai,
+    })
+    void open('/commodityEditAiDescDub', { commodity: goods(ai), fromLive: false })
+    await expect.element(page.getByText(T.save)).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/original-dub-audio.png' })
+    await page.getByText(T.save).click()
+    await page
+      .getByText(T.save)
+      .click()
+      .catch(() => {})
+    await expect.element(page.getByText('下层页')).toBeVisible()
+    expect(requests.filter((r) => r.path.includes('/updateBroadcastRoomGoods'))).toHaveLength(1)
+    const result = await editor
+    expect([result?.toLiveStream, result?.value?.ai?.webUrl]).toEqual([false, ai.webUrl])
+  })
+})
