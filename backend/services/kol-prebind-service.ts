@@ -31,6 +31,10 @@ export interface KolPreBindStore {
   progression: string[]
   refuseNextStatus: { errCode: string; errMsg: string } | null
   refuseAdd: string | null
+  /** The errCode of a refused "/add" (default "ADD_FAILED"; "AUTHORIZATION_WINDOW_ALREADY"). */
+  refuseAddCode: string | null
+  /** Refuse the next removal with this errCode and message ("AUTHORIZATION_NOT_UNBIND"). */
+  refuseNextRemove: { errCode: string; errMsg: string } | null
   /** Answer this text as the picture instead of a real PNG's Base64. */
   pictureOverride: string | null
   nextId: number
@@ -46,6 +50,8 @@ export function kolPreBindStoreOf(state: BackendState): KolPreBindStore {
       progression: [],
       refuseNextStatus: null,
       refuseAdd: null,
+      refuseAddCode: null,
+      refuseNextRemove: null,
       pictureOverride: null,
       nextId: 1,
     }
@@ -76,7 +82,8 @@ export function kolPreBindService(router: Hono, state: BackendState): void {
     const body = await readBody(c, { accountType: 'text', finderId: 'text' })
     const word = wordOf(body.accountType)
     if (!word) return send(c, fail('PARAM_ERROR', '不支持的平台'))
-    if (store.refuseAdd !== null) return send(c, fail('ADD_FAILED', store.refuseAdd))
+    if (store.refuseAdd !== null)
+      return send(c, fail(store.refuseAddCode ?? 'ADD_FAILED', store.refuseAdd))
     const id = `pre_${store.nextId++}`
     store.preBindings.set(id, {
       id,
@@ -120,6 +127,11 @@ export function kolPreBindService(router: Hono, state: BackendState): void {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const body = await readBody(c, { id: 'text' })
+    const refusedRemove = store.refuseNextRemove
+    if (refusedRemove) {
+      store.refuseNextRemove = null
+      return send(c, fail(refusedRemove.errCode, refusedRemove.errMsg))
+    }
     for (const word of kWords) {
       const slot = kolSlotOf(state, BigInt(user.id), word)
       if (slot.kol && slot.kol.accountId === body.id) {

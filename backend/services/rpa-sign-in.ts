@@ -40,6 +40,8 @@ export interface RpaStore {
   progression: string[]
   smsCode: string
   refuseNextStatus: string | null
+  /** The errCode the next token request fails with ("accountExist", "insufficientResource", …). */
+  refuseNextToken: string | null
   nextId: number
 }
 
@@ -56,6 +58,7 @@ export function rpaStoreOf(state: BackendState): RpaStore {
       progression: ['success'],
       smsCode: '246810',
       refuseNextStatus: null,
+      refuseNextToken: null,
       nextId: 1,
     }
     kStores.set(state, store)
@@ -88,6 +91,11 @@ export function rpaSignInRoutes(
   router.get('/rpa/getQrcodeToken', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
+    const refusedCode = store.refuseNextToken
+    if (refusedCode !== null) {
+      store.refuseNextToken = null
+      return send(c, fail(refusedCode, '授权信息获取失败'))
+    }
     const token = `rpa_${store.nextId++}`
     store.sessions.set(token, {
       token,
