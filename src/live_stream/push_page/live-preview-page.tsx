@@ -3,6 +3,7 @@ import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { KeepAwake } from '../../platform/keep-awake.ts'
 import { SystemUi } from '../../platform/system-ui.ts'
@@ -105,7 +106,10 @@ function StreamPreviewPage({
   useEffect(() => {
     if (!started.current) {
       started.current = true
-      requestAnimationFrame(() => void state.start())
+      // a video that cannot be opened leaves the layer empty; the panel still works
+      requestAnimationFrame(() =>
+        state.start().catch((error) => Logger.e(`预览视频无法打开: ${String(error)}`)),
+      )
     }
   }, [state])
   // the room goes with the page; a trial remount in development finds it still there
@@ -220,7 +224,13 @@ export function DashedAuxiliaryLinePainter({
 /** The white back arrow, 24 × 24. */
 function BackArrow() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }}
+    >
       <title>{kTexts.back}</title>
       <path d="M15 4 7 12l8 8" fill="none" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
     </svg>
