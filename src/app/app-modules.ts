@@ -1,9 +1,8 @@
+import { AutoReplyModule } from '../auto_reply/auto-reply-module.ts'
 import { BarrageModule } from '../barrage/barrage-module.ts'
 import { kAuthAccountPagesRoutes } from '../biz/auth_account/auth-account-pages-routes.ts'
-import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { CommodityModule } from '../commodity/commodity-module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
-import { AutoReplyerStandIn } from '../live_stream/push/auto-replyer-stand-in.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
 import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
@@ -48,12 +47,8 @@ const kCommonModules: readonly AppModule[] = [
 ]
 
 const kQorBasicModule = module('QorBasicModule', () => QorBasicModule.init())
-// TODO(automatic reply issue): creates the reply voice player in the asynchronous list and
-// registers the real Douyin and Kuaishou replyers in place of the push's stand-ins
-const kAutoReplyModule = module('AutoReplyModule', () => {
-  AutoReplyer.douyinInstance = new AutoReplyerStandIn()
-  AutoReplyer.kuaishouInstance = new AutoReplyerStandIn()
-})
+// the reply voice player in the asynchronous list, the Douyin and Kuaishou replyers, the pages
+const kAutoReplyModule = module('AutoReplyModule', () => AutoReplyModule.init())
 const kStreamModule = module('StreamModule', () => StreamModule.init())
 // asks the host to load the live comment engine after consent; fills the comment window's starter
 const kBarrageModule = module('BarrageModule', () => BarrageModule.init())

@@ -64,7 +64,8 @@ describe(runStartUp, () => {
     expect(AppInterface.syncRequestList).toHaveLength(2)
     // Application's, LoginModule's, HotfixModule's, BarrageModule's (the live comment engine)
     expect(AppInterface.agreementRequestList).toHaveLength(4)
-    expect(AppInterface.asyncRequestList).toHaveLength(1)
+    // Application's, AutoReplyModule's (the reply sound player)
+    expect(AppInterface.asyncRequestList).toHaveLength(2)
     await started.syncRequest
     // the asynchronous list was started: the token interceptor first, then the auth verdicts
     expect(kDefaultInterceptorList.map((i) => i.constructor.name)).toEqual([

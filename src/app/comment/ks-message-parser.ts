@@ -21,10 +21,16 @@ export const kKsHeartbeatMs = 10000
 /** The origin the Kuaishou socket expects: its live web site. */
 export const kKsOrigin = 'https://live.kuaishou.com'
 
-/** The audience figure of a push: a whole decimal number, else 0 (a count with a unit). */
+/**
+ * The audience figure of a push: a whole number, decimal or "0x" hexadecimal with an optional
+ * sign, in the signed 64-bit range; anything else (a count with a unit, a fraction) is 0.
+ */
 export function watchingCountOf(text: string): number {
-  const trimmed = text.trim()
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0
+  const match = /^([+-]?)(?:0x([0-9a-f]+)|(\d+))$/i.exec(text.trim())
+  if (match === null) return 0
+  const magnitude = BigInt(match[2] === undefined ? (match[3] as string) : `0x${match[2]}`)
+  const value = match[1] === '-' ? -magnitude : magnitude
+  return value > 0x7fffffffffffffffn || value < -0x8000000000000000n ? 0 : Number(value)
 }
 
 /**
@@ -87,7 +93,12 @@ export class KsMessageParser extends MessageParser {
     }
     const message = decodeLiveMessage(SocketMessageSchema, data)
     if (message.payloadType !== PayloadType.SC_FEED_PUSH) return
-    const push = decodeLiveMessage(SCWebFeedPushSchema, message.payload)
+    this.onFeedPush(message.payload)
+  }
+
+  /** Reports the audience figure, the first gift and the comments of one feed push's bytes. */
+  onFeedPush(payload: Uint8Array): void {
+    const push = decodeLiveMessage(SCWebFeedPushSchema, payload)
     this.onlineNum = watchingCountOf(push.displayWatchingCount)
     const gift = push.giftFeeds[0]
     if (gift) {

@@ -93,8 +93,7 @@ export abstract class MessageParser {
 
   /** The end or failure of a connection: the current one's first loss reconnects after 1 s. */
   _socketInterrupt(connection = this._connection): void {
-    if (connection !== this._connection || this._lostConnection === connection) return
-    this._lostConnection = connection
+    if (!this._takeLoss(connection)) return
     if (this.stopped) {
       this._closeWebSocket()
       return
@@ -104,6 +103,13 @@ export abstract class MessageParser {
       this._reconnectTimer = null
       if (!this.stopped) this._startWebSocket()
     }, kReconnectDelayMs)
+  }
+
+  /** True for the first loss reported of the current connection; later and older ones are not. */
+  protected _takeLoss(connection: number): boolean {
+    if (connection !== this._connection || this._lostConnection === connection) return false
+    this._lostConnection = connection
+    return true
   }
 
   private _cancelReconnect(): void {

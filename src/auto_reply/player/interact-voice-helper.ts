@@ -1,8 +1,10 @@
 import { Pair3 } from '../../common/pair.ts'
 import { Logger } from '../../logger/logger.ts'
+import { kReplyLabels, ReplyTables, randomPick, triggerText } from '../engine/reply-tables.ts'
 import { ReplyTriggerType, ReplyTriggerTypeExt } from '../enum/reply-trigger-type.ts'
 import { InteractVoice } from '../model/interact-voice.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
+import { ReplyRequest } from '../request/reply-request.ts'
 import { ReplyVoicePlayer } from './reply-voice-player.ts'
 
 /** A queued reply: when it was queued (ms), (trigger type, item, nickname), audience count. */
@@ -10,6 +12,9 @@ export type ReplyQueueEntry = Pair3<number, Pair3<ReplyTriggerType, InteractVoic
 
 /** A queued reply this old or older when a reply ends is dropped. */
 export const kReplyStaleMs = 5000
+
+/** The least time between two voice replies of one trigger type, in ms. */
+export const kVoiceCoolDownMs = 5000
 
 /** The rank a queued reply is taken by: chat, gift, social, member, the master switch; timed last. */
 function rankOf(type: ReplyTriggerType): number {
@@ -41,6 +46,8 @@ const kLastPlayTimeField: Partial<
 export class InteractVoiceHelper {
   static readyToPlayList: ReplyQueueEntry[] = []
   static _configList: ReplyVoiceSetting[] = []
+  /** The voice replies by trigger, as last loaded. */
+  static tables = new ReplyTables()
   static lastPlayTriggerType: ReplyTriggerType = ReplyTriggerType.active
   static audioPlaying = false
   static audioPause = false
@@ -67,6 +74,65 @@ export class InteractVoiceHelper {
   static _stamp(type: ReplyTriggerType, time: number): void {
     const field = kLastPlayTimeField[type]
     if (field !== undefined) InteractVoiceHelper[field] = time
+  }
+
+  /** Loads the voice settings; true when any reply table holds something. */
+  static async requestReplyVoiceConfig(): Promise<boolean> {
+    Logger.i('请求语音回复配置信息')
+    const result = await ReplyRequest.instance.getVoiceSettingList()
+    if (result.success) {
+      InteractVoiceHelper._configList = result.data ?? []
+      InteractVoiceHelper.tables.parse(
+        InteractVoiceHelper._configList,
+        '音频自动回复失效：总开关未开启，直接关闭所有配置',
+      )
+    } else {
+      Logger.i('请求音频回复配置信息失败')
+    }
+    return InteractVoiceHelper.tables.isNotEmpty
+  }
+
+  /**
+   * Chooses the voice reply to one event or timed rule and plays or queues it: a type is spaced
+   * by the 5,000 ms cool-down, and a reply of the type playing now is dropped.
+   */
+  static readyPlayInteractVoice(
+    triggerType: ReplyTriggerType,
+    nickName: string,
+    {
+      content,
+      playVoice,
+      totalNum,
+    }: { content?: string; playVoice?: InteractVoice | null; totalNum?: number | null } = {},
+  ): void {
+    const helper = InteractVoiceHelper
+    const now = helper.now()
+    const lastType =
+      triggerType === ReplyTriggerType.allController ? ReplyTriggerType.member : triggerType
+    if (
+      now - helper.lastPlayTime(lastType) <= kVoiceCoolDownMs ||
+      (triggerType === helper.lastPlayTriggerType && helper.audioPlaying)
+    ) {
+      Logger.i(`音频自动回复失效：没有超过时间了，不进行处理 type=${triggerText(triggerType)}`)
+      return
+    }
+    const voice = playVoice ?? helper.getInteractVoice(triggerType, content ?? '')
+    if (voice === null) {
+      Logger.i(`音频自动回复失效：互动内容为空 type=${triggerText(triggerType)}`)
+      return
+    }
+    Logger.i(
+      `准备播放音频 ，回复类型为 ${kReplyLabels[triggerType]}，name is ${voice.name}，contentText is ${voice.contentText}`,
+    )
+    helper._playOrQueue(triggerType, voice, nickName, totalNum ?? 0)
+  }
+
+  static getInteractVoice(triggerType: ReplyTriggerType, content: string): InteractVoice | null {
+    return InteractVoiceHelper.tables.pick(triggerType, content)
+  }
+
+  static randomInteractVoice(list: readonly InteractVoice[]): InteractVoice | null {
+    return randomPick(list)
   }
 
   /**

@@ -54,6 +54,8 @@ const kPlaceholders: readonly [string, (fill: PlaceholderValues, now: () => Date
     },
   ],
   ['【下一个整点】', (_, now) => `${readWords(nextDialHour(now()))}点整`],
+  // the spelling the reply text editor inserts
+  ['【下一整点】', (_, now) => `${readWords(nextDialHour(now()))}点整`],
 ]
 
 export interface PlaceholderValues {

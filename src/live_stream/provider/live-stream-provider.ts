@@ -27,6 +27,7 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
+import { AutoReplyerControl } from './auto-replyer-control.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
@@ -238,6 +239,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   autoReplyEnabled = false
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly autoReplyer = new AutoReplyerStandIn()
+  readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
   /** The layers on screen, bottom first. */
   nodeList: LayerNode[] = []
@@ -1272,6 +1274,38 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Stops the automatic replier. */
   stopAutoReplyer(): void {
     this.autoReplyer.stop()
+    this.replies.stopAutoReplyer()
+  }
+
+  /** The reply control's view of this provider. */
+  #replyControl(): AutoReplyerControl {
+    const provider = this
+    return new AutoReplyerControl({
+      get pushChannel() {
+        return provider.pushStream.pushChannel
+      },
+      get pushStreaming() {
+        return provider.pushStreaming
+      },
+      get pushTarget() {
+        return provider.pushStream
+      },
+      reportReplying: (replying) => provider.remoteControl.changeRequest({ autoReply: replying }),
+      switchToAutoPlay: (playing, way) => {
+        provider.voice
+          .switchToAutoPlay(playing, way)
+          .catch((error: unknown) => Logger.exception(error))
+      },
+    })
+  }
+
+  /** Starts the replyer of the push's platform (Douyin for none) once the previous one stopped. */
+  startAutoReplyer({ closeRecent = true }: { closeRecent?: boolean } = {}): Promise<void> {
+    if (closeRecent) this.stopAutoReplyer()
+    this.autoReplyer.start()
+    return this.replies.startAutoReplyer({ closeRecent: false }).catch((error: unknown) => {
+      Logger.exception(error, error instanceof Error ? error.stack : undefined)
+    })
   }
 
   /** What the push concern reads and writes of this provider and of the voice concern. */

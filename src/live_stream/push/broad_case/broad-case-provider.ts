@@ -64,8 +64,7 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
       void provider.voice.startPushCurrentAudio().catch((error: unknown) => Logger.exception(error))
     },
     startAutoReplyer: () => {
-      provider.autoReplyer.stop()
-      provider.autoReplyer.start()
+      void provider.startAutoReplyer()
     },
     stopAutoReplyer: () => provider.stopAutoReplyer(),
   }

@@ -1,0 +1,88 @@
+import {
+  type ReplyPushTarget,
+  ReplyVoicePlayer,
+} from '../../auto_reply/player/reply-voice-player.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
+import type { EventBus } from '../../base/event-bus.ts'
+import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
+import { AccountType } from '../../biz/auth_account/model/account-type.ts'
+import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
+import { Logger } from '../../logger/logger.ts'
+import { PushStreamChannel } from '../push/push-stream-channel.ts'
+import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
+
+/**
+ * Where a text reply goes to be posted in the Douyin web view of the push. Until that web view
+ * posts replies itself, the texts are kept in order (and fired on the app event bus as a reply
+ * command for whoever listens).
+ */
+export class ReplyTextPoster {
+  readonly posted: string[] = []
+
+  constructor(private readonly eventBus: () => EventBus = () => AppRuntime.eventBus) {}
+
+  post(text: string): void {
+    this.posted.push(text)
+    this.eventBus().fire(new DyWebViewListener(DyActionStatus.reply, { text }))
+  }
+}
+
+/** What the reply control reads of the live room. */
+export interface AutoReplyerHost {
+  readonly pushChannel: PushStreamChannel
+  readonly pushStreaming: boolean
+  /** The stream the voice replies are mixed into while a platform push runs. */
+  readonly pushTarget: ReplyPushTarget
+  reportReplying(replying: boolean): void
+  switchToAutoPlay(playing: boolean, way: ReplyWay | null): void
+}
+
+/** Starts and stops the platform's automatic replier with a Douyin or Kuaishou push. */
+export class AutoReplyerControl {
+  autoReplyer: AutoReplyer | null = null
+  replyWay: ReplyWay | null = null
+
+  constructor(
+    private readonly host: AutoReplyerHost,
+    readonly poster = new ReplyTextPoster(),
+  ) {}
+
+  async startAutoReplyer({ closeRecent = true }: { closeRecent?: boolean } = {}): Promise<void> {
+    if (closeRecent) this.stopAutoReplyer()
+    const channel = this.host.pushChannel
+    if (
+      channel !== PushStreamChannel.none &&
+      channel !== PushStreamChannel.douyin &&
+      channel !== PushStreamChannel.kuaishou
+    ) {
+      return
+    }
+    const kuaishou = channel === PushStreamChannel.kuaishou
+    ReplyVoicePlayer.livePushProvider =
+      channel === PushStreamChannel.none ? null : this.host.pushTarget
+    const replyer = AutoReplyer.value(kuaishou ? AccountType.kuaishou : AccountType.douyin)
+    this.autoReplyer = replyer
+    this.replyWay = await replyer.getReplyWay()
+    if (this.autoReplyer !== replyer) return
+    void replyer.startAutoReply(
+      (replying) => this.host.reportReplying(replying),
+      kuaishou ? 3 : 30,
+      (text) => {
+        Logger.i(`客户端通知web自动回复 弹幕内容=${text} 开播状态=${this.host.pushStreaming}`)
+        this.poster.post(text)
+      },
+    )
+    const withCallback = replyer as AutoReplyer & {
+      setAutoReplyPlayCallback?: (callback: (playing: boolean) => void) => void
+    }
+    withCallback.setAutoReplyPlayCallback?.((playing) =>
+      this.host.switchToAutoPlay(playing, this.replyWay),
+    )
+  }
+
+  stopAutoReplyer(): void {
+    this.autoReplyer?.stopAutoReply()
+    this.autoReplyer = null
+    ReplyVoicePlayer.livePushProvider = null
+  }
+}
