@@ -27,9 +27,9 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
-import { AutoReplyerControl } from './auto-replyer-control.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
+import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import {
