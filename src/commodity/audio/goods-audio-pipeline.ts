@@ -87,6 +87,19 @@ export const SubGoodsScriptExt = {
   setFailCount: (line: SubGoodsScript, count: number) => void line.extras.set('failCount', count),
 }
 
+/** The AI audio record of an uploaded synthesis; `existAccessUrl` only when `withAccessUrl`. */
+export function aiMediaOf(file: MaterialFile, withAccessUrl = true): CommodityMedia {
+  return new CommodityMedia({
+    contentMetadataId: file.id,
+    webUrl: file.webUrl,
+    existAccessUrl: withAccessUrl ? file.webUrl : null,
+    duration: file.duration,
+    contentType: file.contentType,
+    sourceType: MediaSourceType.ai,
+    upLoading: false,
+  })
+}
+
 /** The speech settings a task of `audioType` uses. */
 export function ttsConfigOf(goods: CommodityModel, audioType: AudioType): TtsConfig | null {
   return audioType === AudioType.assist ? goods.assistTtsConfig : goods.fissionTtsConfig
@@ -226,15 +239,7 @@ export class GoodsAudioTransfer {
       Logger.w(`goods audio: upload failed: ${answer.errorMessage}`)
       return null
     }
-    return new CommodityMedia({
-      contentMetadataId: answer.id,
-      webUrl: answer.webUrl,
-      existAccessUrl: this.commodity.productSource === ProductSource.self ? null : answer.webUrl,
-      duration: answer.duration,
-      contentType: answer.contentType,
-      sourceType: MediaSourceType.ai,
-      upLoading: false,
-    })
+    return aiMediaOf(answer, this.commodity.productSource !== ProductSource.self)
   }
 
   private async convertText(text: string, settings: TtsConfig): Promise<CommodityMedia | null> {

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
+import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
+import { TtsConfig } from '../../base/goods/tts-config.ts'
+import { TtsType } from '../../base/goods/tts-type.ts'
+import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
+import { TtsFlutter } from '../../tts/tts-flutter.ts'
+import type { CloneVoiceCallback } from '../../voice_clone/voice-clone-module.ts'
+import {
+  kVoiceCloneNotExist,
+  type LinePair,
+  runTransfer,
+  saveFissionChangeCloneAndUpload,
+} from './transfer-loading.ts'
+
+const scriptsOf = () =>
+  ['一号句子。', '二号句子。'].map(
+    (text) =>
+      new GoodsScriptFission({
+        subGoodsScriptList: [
+          new SubGoodsScript({ goodsScript: `${text}甲` }),
+          new SubGoodsScript({ goodsScript: `${text}乙` }),
+        ],
+      }),
+  )
+
+describe('re-conversion of edited lines', () => {
+  let host: TestHost
+  let storage: TestObjectStorage
+  let reports: [number, number, number][]
+  const progress = (done: number, failed: number, total: number) =>
+    void reports.push([done, failed, total])
+
+  beforeEach(async () => {
+    host = createTestHost()
+    storage = await TestObjectStorage.serve(host)
+    GlobalInfo.kTtsStsToken = null
+    reports = []
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(async () => {
+    vi.restoreAllMocks()
+    await storage.close()
+    host.dispose()
+  })
+
+  const tts = () => new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin))
+
+  it('converts the listed lines one at a time and empties the list', async () => {
+    const scripts = scriptsOf()
+    const lines: LinePair[] = [
+      [0, 1],
+      [1, 0],
+      [0, 1],
+    ]
+    const setting = new TtsConfig({ ttsFontName: 'zhimao', ttsSound: 75 })
+    const ok = await runTransfer(setting, scripts, lines, tts(), progress, () => {})
+    expect(ok).toBe(true)
+    expect(lines).toEqual([])
+    expect(scripts[0]?.subGoodsScriptList[1]?.goodsScriptAudio?.sourceType).toBe(MediaSourceType.ai)
+    expect(scripts[0]?.subGoodsScriptList[0]?.goodsScriptAudio).toBeNull()
+    expect(reports[0]).toEqual([0, 0, 3])
+    expect(reports.at(-1)).toEqual([3, 0, 3])
+    const saves = host.host.tts.requests.filter((r) => r.engine === 'foreground')
+    expect(saves.map((r) => r.text)).toEqual(['一号句子。乙', '二号句子。甲', '一号句子。乙'])
+  })
+
+  it('keeps exactly the failed pairs after a refused text and a failed upload', async () => {
+    host.host.tts.refusedTexts.add('二号句子。甲')
+    storage.failUploads = 1
+    const scripts = scriptsOf()
+    const lines: LinePair[] = [
+      [0, 0],
+      [1, 0],
+      [1, 1],
+    ]
+    const ok = await runTransfer(new TtsConfig(), scripts, lines, tts(), progress, () => {})
+    expect(ok).toBe(false)
+    // one upload is refused (whichever completes first), the second line's text too
+    expect(lines).toHaveLength(2)
+    expect(lines).toContainEqual([1, 0])
+    const hasAudio = ([s, v]: LinePair) =>
+      scripts[s]?.subGoodsScriptList[v]?.goodsScriptAudio != null
+    expect(lines.some(hasAudio)).toBe(false)
+    expect(
+      [
+        [0, 0],
+        [1, 1],
+      ].filter((p) => hasAudio(p as LinePair)),
+    ).toHaveLength(1)
+    expect(reports.at(-1)).toEqual([1, 2, 3])
+  })
+
+  it('finishes an empty list at once', async () => {
+    expect(await runTransfer(new TtsConfig(), scriptsOf(), [], tts(), progress, () => {})).toBe(
+      true,
+    )
+  })
+
+  it('uses the setting speed and volume for a cloned voice and reports a deleted voice once', async () => {
+    const calls: [string, number, number][] = []
+    let missing = 0
+    const compose = async (
+      _id: bigint | number,
+      text: string,
+      speed: number,
+      volume: number,
+      callback: CloneVoiceCallback,
+    ) => {
+      calls.push([text, speed, volume])
+      await callback(false, { errorCode: kVoiceCloneNotExist })
+    }
+    const setting = new TtsConfig({
+      ttsType: TtsType.fast_clone,
+      voiceCloneId: 5n,
+      ttsSpeedLevel: '1.2',
+      ttsSound: 75,
+    })
+    const lines: LinePair[] = [
+      [0, 0],
+      [1, 1],
+    ]
+    const ok = await saveFissionChangeCloneAndUpload(
+      scriptsOf(),
+      setting,
+      lines,
+      progress,
+      () => void missing++,
+      { compose },
+    )
+    expect([ok, lines.length, calls]).toEqual([
+      false,
+      2,
+      [
+        ['一号句子。甲', 1.2, 1.5],
+        ['二号句子。乙', 1.2, 1.5],
+      ],
+    ])
+    expect(missing).toBe(2)
+  })
+})
