@@ -4,6 +4,7 @@ import { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { Logger } from '../../logger/logger.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
+import type { JsonObject } from '../../network/json/json-codec.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
@@ -18,7 +19,7 @@ const ok = <T>(data: T) => new HttpClientResult<T>(data, true, {} as never, unde
 const failed = <T>() => new HttpClientResult<T>(undefined, false, {} as never, 'x')
 
 /** A setting of the reply family; triggers: 0 master, 1 member, 2 social, 3 gift, 4 chat, 5 active. */
-const setting = (json: Record<string, unknown>) => ReplyVoiceSetting.fromJson(json)
+const setting = (json: object) => ReplyVoiceSetting.fromJson(json as JsonObject)
 const text = (id: number, contentText: string, interactType = 4) => ({
   id,
   contentText,

@@ -1,0 +1,136 @@
+import { gzipSync } from 'node:zlib'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { douyinFrame, FakeLiveServer, textBytes, until } from '../../../host/fake-live-server.ts'
+import { protocEncode } from '../../../host/protoc-encode.ts'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
+import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
+import { Logger } from '../../logger/logger.ts'
+import { HttpClientResult } from '../../network/http-client-result.ts'
+import { ReplyTextHelper } from '../engine/reply-text-helper.ts'
+import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
+import { DouyinAutoReplyer } from './douyin-auto-replyer.ts'
+import { KuaishouAutoReplyer } from './kuaishou-auto-replyer.ts'
+
+const chat = (nickName: string, content: string) => ({
+  method: 'WebcastChatMessage',
+  type: 'ChatMessage',
+  text: `user { nickName: "${nickName}" } content: "${content}"`,
+})
+const stats = (value: number) => ({
+  method: 'WebcastRoomStatsMessage',
+  type: 'RoomStatsMessage',
+  text: `displayValue: ${value}`,
+})
+
+/** A Kuaishou feed push whose payload is gzipped, as its label says. */
+function gzippedFeedPush(push: string): Uint8Array {
+  const payload = gzipSync(protocEncode('kuaishouPubf.SCWebFeedPush', push))
+  return protocEncode(
+    'kuaishouPubf.SocketMessage',
+    `payloadType: SC_FEED_PUSH compressionType: GZIP payload: ${textBytes(payload)}`,
+  )
+}
+
+let testHost: TestHost
+let server: FakeLiveServer
+let events: string[]
+let crashes: unknown[]
+let logs: string[]
+let lookups: number
+let living: boolean
+
+beforeEach(async () => {
+  testHost = createTestHost()
+  server = await FakeLiveServer.start()
+  events = []
+  crashes = []
+  logs = []
+  lookups = 0
+  living = true
+  vi.spyOn(Logger, 'crash').mockImplementation((error) => {
+    crashes.push(error)
+  })
+  for (const level of ['i', 'w'] as const) {
+    vi.spyOn(Logger, level).mockImplementation((message) => {
+      logs.push(String(message))
+    })
+  }
+  vi.spyOn(AuthAccountRequest, 'instance', 'get').mockReturnValue({
+    getChatWssResult: async () => {
+      lookups += 1
+      const data = LiveWss.fromJson({ chatWssUrl: server.url, living, ttwid: 't', roomId: 'r' })
+      return new HttpClientResult(data, true, {} as never, undefined)
+    },
+  } as unknown as AuthAccountRequest)
+  vi.spyOn(ReplyTextHelper, 'readyReplyText').mockImplementation((type, name, _post, options) => {
+    events.push(`text ${type} ${name} ${options?.content ?? ''} @${options?.totalNum}`)
+  })
+  vi.spyOn(InteractVoiceHelper, 'readyPlayInteractVoice').mockImplementation(
+    (type, name, options) => {
+      events.push(`voice ${type} ${name} ${options?.content ?? ''} @${options?.totalNum}`)
+    },
+  )
+})
+
+afterEach(async () => {
+  vi.restoreAllMocks()
+  testHost.dispose()
+  await server.stop()
+})
+
+describe(DouyinAutoReplyer, () => {
+  it('acknowledges, reports events with the audience total, and reconnects once per lost connection', async () => {
+    const replyer = new DouyinAutoReplyer()
+    expect(await replyer.checkLiveAndStart()).toBe(true)
+    await until(() => server.openCount === 1, 'the connection')
+    server.push(new Uint8Array([0xff, 0x01]))
+    server.push(
+      douyinFrame({
+        logid: 2n ** 63n + 5n,
+        needAck: true,
+        internalExt: 'e',
+        events: [stats(88), chat('甲', '多少钱')],
+      }),
+    )
+    await until(() => events.length === 2, 'the events')
+    expect(events).toEqual(['text chat 甲 多少钱 @88', 'voice chat 甲 多少钱 @88'])
+    expect(crashes).toHaveLength(1)
+    await until(() => server.received[0]?.length === 1, 'the ack')
+    expect(replyer.heartbeatFrame?.logid).toBe(2n ** 63n + 5n)
+    server.closeNewest()
+    await until(() => server.connectionCount === 2 && server.openCount === 1, 'the reconnect')
+    expect(lookups).toBe(2)
+    // the next lost connection finds the room off the air: the passive reply stops
+    living = false
+    server.closeNewest()
+    await until(() => lookups === 3 && replyer.socketChannel === null, 'the stop')
+    expect(replyer.stoppedByHand).toBe(true)
+    expect(server.connectionCount).toBe(2)
+    expect(logs.join('\n')).not.toContain('s3cr3t')
+  })
+})
+
+describe(KuaishouAutoReplyer, () => {
+  it('enters the room first, gunzips labelled feed pushes, and never reconnects', async () => {
+    const replyer = new KuaishouAutoReplyer()
+    const states: boolean[] = []
+    replyer.onReplyingChanged = (s) => states.push(s)
+    expect(await replyer.checkLiveAndStart()).toBe(true)
+    await until(() => server.received[0]?.length === 1, 'the room entry')
+    server.push(new Uint8Array([0x0a]))
+    server.push(
+      gzippedFeedPush(
+        'displayWatchingCount: "0x10" giftFeeds { user { userName: "乙" } } giftFeeds { user { userName: "丙" } } commentFeeds { user { userName: "甲" } content: "你好" }',
+      ),
+    )
+    await until(() => events.length === 2, 'the events')
+    expect(events).toEqual(['voice gift 乙  @undefined', 'voice chat 甲 你好 @undefined'])
+    expect(replyer.audienceTotal).toBe(16)
+    expect(crashes).toHaveLength(1)
+    server.closeNewest()
+    await until(() => states.includes(false), 'the stop')
+    expect(server.connectionCount).toBe(1)
+    expect(lookups).toBe(1)
+  })
+})
