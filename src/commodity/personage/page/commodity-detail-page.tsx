@@ -27,6 +27,7 @@ import {
 import { colors, getPrice, saleCountText, shortDecimal } from '../util/commodity-util.ts'
 import { detachGoodsAudioListeners } from '../util/goods-audio-queue.ts'
 import { AudioTransferBlock } from './add-edt-commodity.tsx'
+import { kMainPictureBand } from './goods-edit-parts.tsx'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
@@ -422,7 +423,7 @@ function MaterialsTab({
                   style={{ width: '100%', height: '100%', objectFit: 'cover' }}
                 />
               )}
-              {n === 0 && <span style={mainStyle}>{t.mainPicture}</span>}
+              {n === 0 && <span style={kMainPictureBand}>{t.mainPicture}</span>}
             </button>
           ))}
         </div>
@@ -686,19 +687,6 @@ const editIconStyle: CSSProperties = {
   color: '#ff5228',
   fontSize: 16,
   padding: 0,
-}
-const mainStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 25,
-  lineHeight: '25px',
-  textAlign: 'center',
-  color: '#fff',
-  fontSize: 12,
-  background: '#00000042',
-  borderRadius: '0 0 4px 4px',
 }
 const tagStyle: CSSProperties = {
   position: 'absolute',

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -11,9 +11,7 @@ import { MaterialFilterType } from '../../../biz/material/material-filter-type.t
 import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
-import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { closeRoute } from '../../../widget/close-route.ts'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import {
@@ -33,14 +31,18 @@ import {
 } from '../util/crop-util.ts'
 import {
   AddTile,
-  closeEditorWithGoods,
+  closeOrAskSave,
   DeleteMark,
   EditorBottomBar,
+  type GoodsEditorShell,
+  type GoodsEditorUi,
+  goodsEditorUi,
   kGoodsEditTexts,
+  kMainPictureBand,
   mediaFromJsonForm,
   UploadVeil,
+  useGoodsEditor,
 } from './goods-edit-parts.tsx'
-import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
 
 export const kCommodityEdtBaseTexts = {
   newTitle: '新增商品素材',
@@ -78,14 +80,7 @@ const withoutQuery = (url: string) => {
 }
 
 /** What the editor needs of the world beyond its own screen. */
-export interface CommodityEdtBaseUi {
-  toast(text: string): void
-  redraw(): void
-  isShown(): boolean
-  askSave(): Promise<boolean | undefined>
-  withLoading<T>(tip: string, work: () => Promise<T>): Promise<T>
-  close(): void
-  closeWithGoods(goods: CommodityModel, toLiveStream: boolean): void
+export interface CommodityEdtBaseUi extends GoodsEditorUi {
   pick(selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void): void
   crop(path: string): Promise<string | null>
 }
@@ -315,13 +310,7 @@ export class CommodityEdtBaseState {
         this.price === priceText(goods) &&
         this.pictures.length === goods.picList.length &&
         this.pictures.every((p, i) => p.webUrl === goods.picList[i]?.webUrl))
-    if (unchanged) {
-      this.ui.close()
-      return
-    }
-    const answer = await this.ui.askSave()
-    if (answer === true) await this.save()
-    else if (answer === false) this.ui.close()
+    await closeOrAskSave(this.ui, unchanged, () => this.save())
   }
 
   dispose() {
@@ -330,28 +319,11 @@ export class CommodityEdtBaseState {
   }
 }
 
-function editorUi(
-  context: () => BuildContext,
-  redraw: () => void,
-  shown: () => boolean,
-): CommodityEdtBaseUi {
+function editorUi(shell: GoodsEditorShell): CommodityEdtBaseUi {
   return {
-    toast: (text) => goodsToast(text),
-    redraw: () => {
-      if (shown()) redraw()
-    },
-    isShown: shown,
-    askSave: () =>
-      goodsDialog(context(), {
-        title: kGoodsEditTexts.askSave,
-        ok: kGoodsEditTexts.save,
-        cancel: kGoodsEditTexts.cancel,
-      }),
-    withLoading: (tip, work) => withGoodsLoading(context(), tip, work),
-    close: () => void closeRoute(context().route),
-    closeWithGoods: (goods, toLive) => closeEditorWithGoods(context(), goods, toLive),
+    ...goodsEditorUi(shell),
     pick: (selected, onConfirm) =>
-      void navigateToMaterialSelectPage(context(), MaterialFilterType.image, {
+      void navigateToMaterialSelectPage(shell.context(), MaterialFilterType.image, {
         limitCount: kMaxPictures,
         selectedList: selected,
         onConfirm,
@@ -367,36 +339,10 @@ export interface CommodityEdtBasePageProps {
 
 /** The basic-information editor of a goods. */
 export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePageProps) {
-  const context = useBuildContext()
-  const contextRef = useRef(context)
-  contextRef.current = context
-  const shown = useRef(true)
-  const [, setRevision] = useState(0)
-  const [state] = useState(
-    () =>
-      new CommodityEdtBaseState(
-        commodity,
-        fromLive,
-        editorUi(
-          () => contextRef.current,
-          () => setRevision((n) => n + 1),
-          () => shown.current,
-        ),
-      ),
+  const { state, context, redraw } = useGoodsEditor(
+    (shell) => new CommodityEdtBaseState(commodity, fromLive, editorUi(shell)),
   )
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-      state.dispose()
-    }
-  }, [state])
-  useWillPop(() => {
-    void state.onBack()
-    return false
-  })
   const t = kCommodityEdtBaseTexts
-  const redraw = () => setRevision((n) => n + 1)
   const width = Math.min(window.innerWidth, 750)
   const side = (width - 24) / 5
   const appBar = defaultAppBar(context, true, {
@@ -548,7 +494,7 @@ function PictureCell({
           <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         )}
         <UploadVeil media={media} />
-        {first && <span style={mainStyle}>{kGoodsEditTexts.mainPicture}</span>}
+        {first && <span style={kMainPictureBand}>{kGoodsEditTexts.mainPicture}</span>}
       </button>
       {!locked && <DeleteMark label={kCommodityEdtBaseTexts.remove} onTap={onRemove} />}
     </div>
@@ -571,16 +517,4 @@ const inputStyle: CSSProperties = {
   outline: 'none',
   fontSize: 15,
   background: 'transparent',
-}
-const mainStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 25,
-  lineHeight: '25px',
-  textAlign: 'center',
-  color: '#fff',
-  fontSize: 12,
-  background: '#00000042',
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -19,23 +19,24 @@ import { navigateToMaterialSelectPage } from '../../../market_material/navigate-
 import type { CancelToken } from '../../../network/cancel-token.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
-import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { closeRoute } from '../../../widget/close-route.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { navigateToLivePreview } from '../route/route-navigates.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
 import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
 import {
   AddTile,
-  closeEditorWithGoods,
+  closeOrAskSave,
   DeleteMark,
   EditorBottomBar,
+  type GoodsEditorShell,
+  type GoodsEditorUi,
+  goodsEditorUi,
   kGoodsEditTexts,
   mediaFromJsonForm,
   UploadVeil,
+  useGoodsEditor,
 } from './goods-edit-parts.tsx'
-import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
 
 export const kCommodityEdtMovieTexts = {
   title: '编辑视频素材',
@@ -58,13 +59,7 @@ const kCancelKey = 'cancel'
 /** Thins the redraws of upload progress for every video editor: one per 50 ms. */
 const _throttler = new Throttler(50)
 
-export interface CommodityEdtMovieUi {
-  toast(text: string): void
-  redraw(): void
-  askSave(): Promise<boolean | undefined>
-  withLoading<T>(tip: string, work: () => Promise<T>): Promise<T>
-  close(): void
-  closeWithGoods(goods: CommodityModel, toLiveStream: boolean): void
+export interface CommodityEdtMovieUi extends GoodsEditorUi {
   pick(selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void): void
   preview(media: CommodityMedia): Promise<unknown>
 }
@@ -263,13 +258,7 @@ export class CommodityEdtMovieState {
       this.videos.every(
         (v, i) => v.webUrl === before[i]?.webUrl && v.sceneType === before[i]?.sceneType,
       )
-    if (unchanged) {
-      this.ui.close()
-      return
-    }
-    const answer = await this.ui.askSave()
-    if (answer === true) await this.save()
-    else if (answer === false) this.ui.close()
+    await closeOrAskSave(this.ui, unchanged, () => this.save())
   }
 
   dispose() {
@@ -278,32 +267,16 @@ export class CommodityEdtMovieState {
   }
 }
 
-function movieUi(
-  context: () => BuildContext,
-  redraw: () => void,
-  shown: () => boolean,
-): CommodityEdtMovieUi {
+function movieUi(shell: GoodsEditorShell): CommodityEdtMovieUi {
   return {
-    toast: (text) => goodsToast(text),
-    redraw: () => {
-      if (shown()) redraw()
-    },
-    askSave: () =>
-      goodsDialog(context(), {
-        title: kGoodsEditTexts.askSave,
-        ok: kGoodsEditTexts.save,
-        cancel: kGoodsEditTexts.cancel,
-      }),
-    withLoading: (tip, work) => withGoodsLoading(context(), tip, work),
-    close: () => void closeRoute(context().route),
-    closeWithGoods: (goods, toLive) => closeEditorWithGoods(context(), goods, toLive),
+    ...goodsEditorUi(shell),
     pick: (selected, onConfirm) =>
-      void navigateToMaterialSelectPage(context(), MaterialFilterType.video, {
+      void navigateToMaterialSelectPage(shell.context(), MaterialFilterType.video, {
         limitCount: kMaxVideos,
         selectedList: selected,
         onConfirm,
       }),
-    preview: (media) => navigateToLivePreview(context(), media, () => {}),
+    preview: (media) => navigateToLivePreview(shell.context(), media, () => {}),
   }
 }
 
@@ -314,34 +287,9 @@ export interface CommodityEdtMoviePageProps {
 
 /** The video editor of a goods. */
 export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMoviePageProps) {
-  const context = useBuildContext()
-  const contextRef = useRef(context)
-  contextRef.current = context
-  const shown = useRef(true)
-  const [, setRevision] = useState(0)
-  const [state] = useState(
-    () =>
-      new CommodityEdtMovieState(
-        commodity,
-        fromLive,
-        movieUi(
-          () => contextRef.current,
-          () => setRevision((n) => n + 1),
-          () => shown.current,
-        ),
-      ),
+  const { state, context } = useGoodsEditor(
+    (shell) => new CommodityEdtMovieState(commodity, fromLive, movieUi(shell)),
   )
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-      state.dispose()
-    }
-  }, [state])
-  useWillPop(() => {
-    void state.onBack()
-    return false
-  })
   const t = kCommodityEdtMovieTexts
   const rows = state.videos.length + (state.videos.length < kMaxVideos ? 1 : 0)
   const appBar = defaultAppBar(context, true, {

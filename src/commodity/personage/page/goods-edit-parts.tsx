@@ -1,10 +1,11 @@
 import { SpinLoading } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
-import type { BuildContext } from '../../../route/build-context.ts'
+import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
+import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
 
 export const kPrimary = '#ff5228'
 export const kGoodsEditTexts = {
@@ -47,6 +48,105 @@ export function closeEditorWithGoods(
   const navigator = context.navigator
   closeRoute(context.route)
   navigator.pop(back)
+}
+
+/** What an editor's page gives its state: its context, a redraw (only while shown). */
+export interface GoodsEditorShell {
+  context: () => BuildContext
+  redraw: () => void
+  shown: () => boolean
+}
+
+/** The screen as both editors' states use it. */
+export interface GoodsEditorUi {
+  toast(text: string): void
+  redraw(): void
+  askSave(): Promise<boolean | undefined>
+  withLoading<T>(tip: string, work: () => Promise<T>): Promise<T>
+  close(): void
+  closeWithGoods(goods: CommodityModel, toLiveStream: boolean): void
+}
+
+export function goodsEditorUi({ context, redraw, shown }: GoodsEditorShell): GoodsEditorUi {
+  return {
+    toast: (text) => goodsToast(text),
+    redraw: () => {
+      if (shown()) redraw()
+    },
+    askSave: () =>
+      goodsDialog(context(), {
+        title: kGoodsEditTexts.askSave,
+        ok: kGoodsEditTexts.save,
+        cancel: kGoodsEditTexts.cancel,
+      }),
+    withLoading: (tip, work) => withGoodsLoading(context(), tip, work),
+    close: () => void closeRoute(context().route),
+    closeWithGoods: (goods, toLive) => closeEditorWithGoods(context(), goods, toLive),
+  }
+}
+
+/** Back in an editor: closes at once when nothing changed, else asks whether to save first. */
+export async function closeOrAskSave(
+  ui: GoodsEditorUi,
+  unchanged: boolean,
+  save: () => Promise<void>,
+): Promise<void> {
+  if (unchanged) {
+    ui.close()
+    return
+  }
+  const answer = await ui.askSave()
+  if (answer === true) await save()
+  else if (answer === false) ui.close()
+}
+
+/** The "主图" band along the first cover's foot. */
+export const kMainPictureBand: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 25,
+  lineHeight: '25px',
+  textAlign: 'center',
+  color: '#fff',
+  fontSize: 12,
+  background: '#00000042',
+  borderRadius: '0 0 4px 4px',
+}
+
+/**
+ * An editor page's state, made once over its shell; disposed with the page. The back arrow and
+ * the system back both run its `onBack`, which decides whether the page closes.
+ */
+export function useGoodsEditor<S extends { dispose(): void; onBack(): Promise<void> }>(
+  make: (shell: GoodsEditorShell) => S,
+): { state: S; context: BuildContext; redraw: () => void } {
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const shown = useRef(true)
+  const [, setRevision] = useState(0)
+  const redraw = () => setRevision((n) => n + 1)
+  const [state] = useState(() =>
+    make({
+      context: () => contextRef.current,
+      redraw: () => setRevision((n) => n + 1),
+      shown: () => shown.current,
+    }),
+  )
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+      state.dispose()
+    }
+  }, [state])
+  useWillPop(() => {
+    void state.onBack()
+    return false
+  })
+  return { state, context, redraw }
 }
 
 const primaryStyle: CSSProperties = {

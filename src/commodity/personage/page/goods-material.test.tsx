@@ -339,6 +339,37 @@ describe('the goods material pages', () => {
     expect([result.value.name, result.toLiveStream]).toEqual(['北欧风陶瓷马克杯', false])
   })
 
+  it('asks before leaving a changed goods, and "完成并返回直播间" closes the editor and the hub beneath it', async () => {
+    stored = { ...stored, productSource: 10, outAuctionId: 'A1' }
+    const goods = CommodityModel.fromJson(JSON.parse(JSON.stringify({ ...stored, goodsId: 1 })))
+    goods.goodsId = id
+    const back = open('/commodityEdtOrAddPath', { goodsDetail: goods, fromLive: true })
+    await expect.element(page.getByText('编辑商品素材')).toBeVisible()
+    await page.getByTestId('section-card').nth(0).click()
+    await expect.element(page.getByLabelText('商品价格')).toHaveValue('59.9')
+    await page.getByLabelText('抖音商品ID').fill('B2')
+    // the system back runs the editor's own back
+    await root.navigator.maybePop()
+    await expect.poll(() => root.navigator.routes.length).toBe(2)
+    const reopen = async () => {
+      await page.getByTestId('section-card').nth(0).click()
+      await expect.poll(() => root.navigator.routes.length).toBe(3)
+      // the closed editor may still be leaving
+      await page.getByLabelText('商品名称').last().fill('玻尿酸面膜 20片装')
+    }
+    await reopen()
+    void root.navigator.maybePop()
+    await expect.element(page.getByText('是否保存修改？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => root.navigator.routes.length).toBe(2)
+    await reopen()
+    await page.getByRole('button', { name: '完成并返回直播间' }).last().click()
+    const result = (await back) as { value: CommodityModel; toLiveStream: boolean }
+    expect([result.value.name, result.toLiveStream]).toEqual(['玻尿酸面膜 20片装', true])
+    expect(root.navigator.routes).toHaveLength(1)
+    expect(bodyOf('/updateBroadcastRoomGoods')).toHaveLength(1)
+  })
+
   it('uploads videos with a percentage, cancels on delete, copies them into the material folder, switches scenes and opens the matting strength', async () => {
     const goods = new CommodityModel({
       goodsId: id,
