@@ -2,6 +2,7 @@ import type { FuzzTarget } from './fuzz-target.ts'
 import { backendRoutesTarget } from './targets/backend-routes.fuzz.ts'
 import { channelLinkTarget } from './targets/channel-link.fuzz.ts'
 import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
+import { liveCommentFramesTarget } from './targets/live-comment-frames.fuzz.ts'
 
 /** A target whose input and context types the runner need not know. */
 export type SomeFuzzTarget = FuzzTarget<unknown, unknown>
@@ -15,4 +16,5 @@ export const kFuzzTargets: SomeFuzzTarget[] = [
   erase(jsonCodecTarget),
   erase(channelLinkTarget),
   erase(backendRoutesTarget),
+  erase(liveCommentFramesTarget),
 ]

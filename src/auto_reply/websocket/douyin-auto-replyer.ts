@@ -28,7 +28,7 @@ export function connectable(liveWss: LiveWss | null | undefined): liveWss is Liv
 }
 
 /** The comment socket of one Douyin connection; its loss goes to the replyer, once. */
-class DouyinReplySocket extends DYMessageParser {
+export class DouyinReplySocket extends DYMessageParser {
   constructor(
     liveWss: LiveWss,
     audienceTotal: number,
@@ -43,6 +43,11 @@ class DouyinReplySocket extends DYMessageParser {
   override _socketInterrupt(connection?: number): void {
     if (connection !== undefined && !this._takeLoss(connection)) return
     this.onLost(this, null)
+  }
+
+  /** Handles one received frame as the connection's queue does (rejects on a bad frame). */
+  handleFrame(data: Uint8Array | string): Promise<void> {
+    return this._handle(data)
   }
 }
 

@@ -42,6 +42,11 @@ export class KuaishouReplySocket extends KsMessageParser {
     if (connection !== undefined && !this._takeLoss(connection)) return
     this.onLost(this)
   }
+
+  /** Handles one received frame as the connection's queue does (rejects on a bad frame). */
+  handleFrame(data: Uint8Array | string): Promise<void> {
+    return this._handle(data)
+  }
 }
 
 const kKuaishou: ReplyerPlatform = {
