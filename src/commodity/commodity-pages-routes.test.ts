@@ -127,10 +127,7 @@ describe('the goods route table', () => {
     )
     const online = AppInterface.onlineRequestList
     const before = online.length
-    const processor = kGoodsAudioProcessor as unknown as { loadAndRunTask?: () => Promise<void> }
-    const original = processor.loadAndRunTask
-    const load = vi.fn(async () => {})
-    processor.loadAndRunTask = load
+    const load = vi.spyOn(kGoodsAudioProcessor, 'loadAndRunTask').mockResolvedValue()
     CommodityModule.init()
     expect(registered).toEqual([
       [...kCommodityPagesRoutes.keys()],
@@ -143,6 +140,5 @@ describe('the goods route table', () => {
     await hook?.()
     expect(load).toHaveBeenCalledTimes(2)
     online.splice(before, 1)
-    processor.loadAndRunTask = original
   })
 })

@@ -17,9 +17,16 @@ import {
   navigateToCommodityEditMoviePage,
 } from '../route/route-navigates.ts'
 import { assistAIAudioStatus, fissionAIAudioStatus } from '../util/commodity-util.ts'
-import { convertingText, detachGoodsAudioListeners, failedText } from '../util/goods-audio-queue.ts'
+import {
+  attachAudioTransfer,
+  convertingText,
+  copyConvertedParts,
+  detachGoodsAudioListeners,
+  failedText,
+  syncScriptParts,
+} from '../util/goods-audio-queue.ts'
 import { kGoodsEditTexts, kPrimary } from './goods-edit-parts.tsx'
-import { goodsToast } from './goods-list-ui.tsx'
+import { goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
 
 export const kAddEdtCommodityTexts = {
   newTitle: '新增商品素材',
@@ -40,6 +47,8 @@ export const kAddEdtCommodityTexts = {
   localAudio: '直接添加音频',
   localAudioDesc: '您可上传本地音频，或将视频转换成音频，或真人录音',
 } as const
+
+const kPleaseWait = '请稍等'
 
 export interface AddEdtCommodityProps {
   isFrmGoodsMaterial?: boolean
@@ -66,7 +75,23 @@ export function AddEdtCommodity({
   goodsRef.current = goods
   const [goodsId, setGoodsId] = useState<bigint>(goodsDetail?.goodsId ?? 0n)
   const changed = useRef(false)
+  const [, redraw] = useState(0)
   const t = kAddEdtCommodityTexts
+  const cancelAttach = useRef<() => void>(() => {})
+
+  /** Listens to the goods' conversions: their results land in the goods the page holds. */
+  const listen = () => {
+    cancelAttach.current()
+    cancelAttach.current = attachAudioTransfer(
+      () => goodsRef.current?.goodsId ?? null,
+      (task, kind) => {
+        const held = goodsRef.current
+        if (!shown.current || !held) return
+        copyConvertedParts(held, task, kind)
+        redraw((n) => n + 1)
+      },
+    )
+  }
 
   /** Loads the goods again; a failed load keeps the goods the page holds. */
   const getDetailApi = async (id: bigint) => {
@@ -81,8 +106,10 @@ export function AddEdtCommodity({
     shown.current = true
     Logger.i(`编辑商品：名称 ${goodsDetail?.name ?? ''}, id ${goodsDetail?.goodsId ?? ''}`)
     if (goodsDetail?.goodsId) void getDetailApi(goodsDetail.goodsId)
+    listen()
     return () => {
       shown.current = false
+      cancelAttach.current()
       detachGoodsAudioListeners(goodsRef.current?.goodsId ?? 0n)
     }
   }, [])
@@ -144,11 +171,25 @@ export function AddEdtCommodity({
       return
     }
     const held = goodsRef.current ?? new CommodityModel()
-    const open = kind === 1 ? navigateToCommodityEditAiPage : navigateToCommodityEditAudioPage
-    const back = await open(contextRef.current, held, fromLive)
-    if (!back) return
-    changed.current = true
-    adopt(back.value)
+    if (kind === 2) {
+      const back = await navigateToCommodityEditAudioPage(contextRef.current, held, fromLive)
+      if (!back) return
+      changed.current = true
+      adopt(back.value)
+      return
+    }
+    await withGoodsLoading(contextRef.current, kPleaseWait, () =>
+      syncScriptParts(held, async (goodsId) => {
+        const result = await CommodityRequest.instance.getDetail(goodsId)
+        return result.success ? (result.data ?? null) : null
+      }),
+    )
+    const back = await navigateToCommodityEditAiPage(contextRef.current, held, fromLive)
+    if (back) {
+      changed.current = true
+      adopt(back.value)
+    }
+    listen()
   }
 
   const audio = getHasAudioDetail(goods)
