@@ -14,6 +14,7 @@ import { navigateToImagePreviewer } from '../../../route/base-route-navigation.t
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { ScriptAudioList } from '../../audio/script-audio-list.tsx'
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
@@ -27,12 +28,12 @@ import {
 import { colors, getPrice, saleCountText, shortDecimal } from '../util/commodity-util.ts'
 import { detachGoodsAudioListeners } from '../util/goods-audio-queue.ts'
 import { AudioTransferBlock } from './add-edt-commodity.tsx'
-import { kMainPictureBand } from './goods-edit-parts.tsx'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
   objectKey,
 } from './commodity-detail-views.tsx'
+import { kMainPictureBand } from './goods-edit-parts.tsx'
 
 export const kCommodityDetailTexts = {
   materials: '商品素材',
@@ -475,6 +476,9 @@ function MaterialsTab({
               </div>
             )}
             <AudioCommodityMediaWidget commodity={goods} mPlayer={player} isAudioList={false} />
+            {goods.useSegment && goods.segmentList.length > 0 && (
+              <ScriptAudioList goods={goods} player={player} />
+            )}
             {goods.goodsScriptFissionList.length > 0 && (
               <CommodityDetailAiScriptExpandWidget
                 fissionList={goods.goodsScriptFissionList}
