@@ -1,4 +1,5 @@
 import { Logger } from '../../logger/logger.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
 import { ReplyTriggerType, ReplyTriggerTypeExt } from '../enum/reply-trigger-type.ts'
 import type { InteractVoice } from '../model/interact-voice.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
@@ -121,4 +122,33 @@ export class ReplyTables {
 /** The text form of a trigger type in log lines: "ReplyTriggerType.chat". */
 export function triggerText(type: ReplyTriggerType): string {
   return ReplyTriggerTypeExt.text(type)
+}
+
+/** The log lines of loading one family's settings. */
+export interface ReplyLoadTexts {
+  asking: string
+  parsing?: string
+  failed: string
+  masterOff: string
+}
+
+/**
+ * Loads one family's settings into `tables`; the settings list when the request succeeded (the
+ * tables then parsed from it), else none with the tables as they were.
+ */
+export async function loadReplyTables(
+  tables: ReplyTables,
+  request: () => Promise<HttpClientResult<ReplyVoiceSetting[]>>,
+  texts: ReplyLoadTexts,
+): Promise<ReplyVoiceSetting[] | null> {
+  Logger.i(texts.asking)
+  const result = await request()
+  if (!result.success) {
+    Logger.i(texts.failed)
+    return null
+  }
+  const list = result.data ?? []
+  if (texts.parsing !== undefined) Logger.i(texts.parsing)
+  tables.parse(list, texts.masterOff)
+  return list
 }

@@ -4,7 +4,13 @@ import type { InteractVoice } from '../model/interact-voice.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { ReplyVoicePlayer } from '../player/reply-voice-player.ts'
 import { ReplyRequest } from '../request/reply-request.ts'
-import { kReplyLabels, ReplyTables, randomPick, triggerText } from './reply-tables.ts'
+import {
+  kReplyLabels,
+  loadReplyTables,
+  ReplyTables,
+  randomPick,
+  triggerText,
+} from './reply-tables.ts'
 
 /** The least time between two text replies to entries (and between two to follows), in ms. */
 export const kTextThrottleMs = 20000
@@ -76,19 +82,19 @@ export class ReplyTextHelper {
 
   /** Loads the text settings; true when any reply table holds something. */
   static async requestReplyTextConfig(): Promise<boolean> {
-    Logger.i('请求文字回复配置信息')
-    const result = await ReplyRequest.instance.getVoiceSettingList({ interactType: 4 })
-    if (result.success) {
-      ReplyTextHelper._configList = result.data ?? []
-      Logger.i('开始解析文字回复配置')
-      ReplyTextHelper.tables.parse(
-        ReplyTextHelper._configList,
-        '文字自动回复失效：总开关未开启，直接关闭所有配置',
-      )
-    } else {
-      Logger.i('请求文字回复配置信息失败')
-    }
-    return ReplyTextHelper.tables.isNotEmpty
+    const helper = ReplyTextHelper
+    const list = await loadReplyTables(
+      helper.tables,
+      () => ReplyRequest.instance.getVoiceSettingList({ interactType: 4 }),
+      {
+        asking: '请求文字回复配置信息',
+        parsing: '开始解析文字回复配置',
+        failed: '请求文字回复配置信息失败',
+        masterOff: '文字自动回复失效：总开关未开启，直接关闭所有配置',
+      },
+    )
+    if (list !== null) helper._configList = list
+    return helper.tables.isNotEmpty
   }
 
   /** Chooses, fills and hands on the text reply to one event or timed rule. */

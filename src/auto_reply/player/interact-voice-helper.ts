@@ -1,6 +1,12 @@
 import { Pair3 } from '../../common/pair.ts'
 import { Logger } from '../../logger/logger.ts'
-import { kReplyLabels, ReplyTables, randomPick, triggerText } from '../engine/reply-tables.ts'
+import {
+  kReplyLabels,
+  loadReplyTables,
+  ReplyTables,
+  randomPick,
+  triggerText,
+} from '../engine/reply-tables.ts'
 import { ReplyTriggerType, ReplyTriggerTypeExt } from '../enum/reply-trigger-type.ts'
 import { InteractVoice } from '../model/interact-voice.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
@@ -78,18 +84,18 @@ export class InteractVoiceHelper {
 
   /** Loads the voice settings; true when any reply table holds something. */
   static async requestReplyVoiceConfig(): Promise<boolean> {
-    Logger.i('请求语音回复配置信息')
-    const result = await ReplyRequest.instance.getVoiceSettingList()
-    if (result.success) {
-      InteractVoiceHelper._configList = result.data ?? []
-      InteractVoiceHelper.tables.parse(
-        InteractVoiceHelper._configList,
-        '音频自动回复失效：总开关未开启，直接关闭所有配置',
-      )
-    } else {
-      Logger.i('请求音频回复配置信息失败')
-    }
-    return InteractVoiceHelper.tables.isNotEmpty
+    const helper = InteractVoiceHelper
+    const list = await loadReplyTables(
+      helper.tables,
+      () => ReplyRequest.instance.getVoiceSettingList(),
+      {
+        asking: '请求语音回复配置信息',
+        failed: '请求音频回复配置信息失败',
+        masterOff: '音频自动回复失效：总开关未开启，直接关闭所有配置',
+      },
+    )
+    if (list !== null) helper._configList = list
+    return helper.tables.isNotEmpty
   }
 
   /**
