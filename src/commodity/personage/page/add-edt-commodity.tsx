@@ -7,6 +7,7 @@ import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { confirmDialog } from '../../audio/audio-type-switch.tsx'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
@@ -171,6 +172,21 @@ export function AddEdtCommodity({
       return
     }
     const held = goodsRef.current ?? new CommodityModel()
+    const audio = getHasAudioDetail(goodsRef.current)
+    // the other way holds content: the switch dialog clears it first, then opens the editor
+    if ((kind === 1 && audio.hasLocalAudioFile) || (kind === 2 && audio.hasTextToAudio)) {
+      void confirmDialog(
+        contextRef.current,
+        kind,
+        goodsRef.current,
+        (fresh) => {
+          changed.current = true
+          adopt(fresh)
+        },
+        fromLive,
+      )
+      return
+    }
     if (kind === 2) {
       const back = await navigateToCommodityEditAudioPage(contextRef.current, held, fromLive)
       if (!back) return

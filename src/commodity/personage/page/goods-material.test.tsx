@@ -370,6 +370,22 @@ describe('the goods material pages', () => {
     expect(bodyOf('/updateBroadcastRoomGoods')).toHaveLength(1)
   })
 
+  it('asks to switch the audio way when the other one holds content', async () => {
+    stored = { ...stored, productSource: 10, desc: '' }
+    const goods = CommodityModel.fromJson(JSON.parse(JSON.stringify({ ...stored, goodsId: 1 })))
+    goods.goodsId = id
+    void open('/commodityEdtOrAddPath', { goodsDetail: goods })
+    const direct = page.getByRole('button', { name: /直接添加音频/ })
+    await expect.element(direct).toHaveAttribute('aria-pressed', 'true')
+    await expect
+      .element(page.getByRole('button', { name: /文本合成音频/ }))
+      .toHaveAttribute('aria-pressed', 'false')
+    await page.getByRole('button', { name: /文本合成音频/ }).click()
+    await expect.element(page.getByText('直播间只能播放一种类型的音频')).toBeVisible()
+    expect(root.navigator.routes.map((r) => r.settings.name)).not.toContain('/commodityEditAi')
+    await page.screenshot({ path: '__screenshots__/goods-hub-switch.png' })
+  })
+
   it('uploads videos with a percentage, cancels on delete, copies them into the material folder, switches scenes and opens the matting strength', async () => {
     const goods = new CommodityModel({
       goodsId: id,
