@@ -7,6 +7,7 @@ import { ScopeType } from '../../base/live_room/scope-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
@@ -70,6 +71,8 @@ export class PushPageState extends ChangeNotifier {
   changeSnapshotTime = 0
   showArtTextEditor = false
   showPendantEditor = false
+  /** The toolbar panel open over the page (`backdrop` while the backgrounds sheet shows). */
+  openPanelType: CustomMaterialType | null = null
   editingPendant: EditablePendant | null = null
   editingPendantIndex = 0
   remoteDialogShowing = false

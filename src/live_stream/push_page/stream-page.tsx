@@ -27,6 +27,8 @@ import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { StreamModule } from '../stream-module.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
+import { pushPageControlsOf } from './push-page-panel-host.tsx'
+import type { PushPagePanelActions } from './push-page-panels.ts'
 import {
   type PushPageServices,
   PushPageState,
@@ -62,6 +64,7 @@ const kTexts = {
   saveMore: '保存_更多',
   change: '换一换',
   noBackground: '暂无背景',
+  cancelClean: '取消清屏',
 }
 
 const defaultSessionServices: StreamPageSessionServices = {
@@ -227,12 +230,21 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
     ),
     [provider],
   )
+  const controls = useMemo(() => pushPageControlsOf(state, context), [state, context])
+  // the page's reaction to each change of the room, and once at the start
+  useEffect(() => {
+    const react = () => controls.touch.onProviderChanged()
+    react()
+    return provider.addListener(react)
+  }, [controls, provider])
   const showBackArrow = !provider.cleanScreen
   return (
     <>
       {room.bgs.length === 0 && <div style={placeholderStyle}>{kTexts.noBackground}</div>}
       <div
         data-testid="push-scene"
+        onPointerDownCapture={(event) => controls.touch.pointerDown(event.clientX, event.clientY)}
+        onPointerUpCapture={() => controls.touch.pointerUp()}
         style={{
           position: 'absolute',
           inset: 0,
@@ -272,7 +284,7 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
             <GroupView
               key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
               group={group}
-              onTap={(action) => runToolbarAction(state, context, action)}
+              onTap={(action) => runToolbarAction(state, context, action, controls.panels)}
             />
           ))}
           {state.showSaveButton && <SaveButton state={state} context={context} />}
@@ -284,7 +296,13 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
         <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
       )}
       {provider.pushStream.showShadow && (
-        <div data-testid="push-shadow" style={{ position: 'absolute', inset: 0 }} />
+        <button
+          type="button"
+          data-testid="push-shadow"
+          aria-label={kTexts.cancelClean}
+          onDoubleClick={() => controls.touch.onShadowDoubleTap()}
+          style={{ position: 'absolute', inset: 0, background: 'none', border: 0, padding: 0 }}
+        />
       )}
     </>
   )
@@ -295,6 +313,7 @@ function runToolbarAction(
   state: PushPageState,
   context: BuildContext,
   action: ToolbarAction,
+  panels: PushPagePanelActions,
 ): void {
   switch (action) {
     case 'delayBroadCastClick':
@@ -306,11 +325,12 @@ function runToolbarAction(
     case 'publishClick':
       state.services.publishClick()
       return
-    case 'cameraFlipButtonClick':
-      void state.provider.flipCamera()
+    case 'goShopWindowButtonClick':
+    case 'lessonButtonClick':
+      // TODO(shop window and lesson issues)
       return
     default:
-      // TODO(scene-editing panels issues): the panel behind each remaining button
+      void panels[action]()
       return
   }
 }

@@ -1,0 +1,328 @@
+import { Toast } from 'antd-mobile'
+import type { CSSProperties } from 'react'
+import { navigateToAIReply } from '../../auto_reply/auto-reply-module.ts'
+import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
+import { AppInstall } from '../../platform/app-install.ts'
+import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
+import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+import { closeRoute } from '../../widget/close-route.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { PushPageLiveActions } from './push-page-live-actions.ts'
+import {
+  type PanelKind,
+  type PanelPage,
+  type PanelProvider,
+  type PanelSheet,
+  PushPagePanelActions,
+} from './push-page-panels.ts'
+import type { PushPageState } from './push-page-state.ts'
+import { PushPageTouch, type TouchPage } from './push-page-touch.ts'
+
+/** The market's picker page of each kind of material. */
+export const kLiveAddMaterialPaths: Partial<Record<CustomMaterialType, string>> = {
+  [CustomMaterialType.backdrop]: '/liveAddBgMaterial',
+  [CustomMaterialType.foreground]: '/liveAddFgMaterial',
+  [CustomMaterialType.pendant]: '/liveAddPendant',
+  [CustomMaterialType.effects]: '/liveAddEffect',
+}
+
+/** What each sheet is called; the editing panels fill them as they come. */
+export const kPanelTitles: Record<PanelKind, string> = {
+  setting: '设置',
+  music: '音乐',
+  assist: '助播',
+  goods: '商品',
+  goodsVolume: '商品音量',
+  note: '备注',
+  explain: '循环讲解',
+  greenSetting: '相机抠绿',
+  patch: '贴片',
+  bgs: '背景',
+  bgsEdit: '背景编辑',
+  beauty: '美颜',
+}
+
+const kPatchEntries = ['艺术字标题', '挂件', '前景', '特效']
+
+function toast(text: string): void {
+  Toast.show({ content: text })
+}
+
+function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
+  return {
+    get liveStream() {
+      return provider.liveStream
+    },
+    // the primary remote controller comes with the remote-control client
+    hasRemoteClient: () => false,
+    get pushStreaming() {
+      return provider.pushStreaming
+    },
+    get pushType() {
+      return provider.pushStream.pushType
+    },
+    get isAllMuted() {
+      return provider.voice.isAllMuted
+    },
+    get liveWss() {
+      return provider.liveWss
+    },
+    setVoiceMute: (mute) => provider.voice.setVoiceMute(mute),
+    get popupWithNoPause() {
+      return provider.popupWithNoPause
+    },
+    set popupWithNoPause(value: boolean) {
+      provider.popupWithNoPause = value
+    },
+    get isDialogVisible() {
+      return provider.isDialogVisible
+    },
+    set isDialogVisible(value: boolean) {
+      provider.isDialogVisible = value
+    },
+    get lifecycleState() {
+      return provider.lifecycleState
+    },
+    set lifecycleState(value) {
+      provider.lifecycleState = value
+    },
+    get currBgPlayIndex() {
+      return provider.currBgPlayIndex
+    },
+    set currBgPlayIndex(value: number) {
+      provider.scenePlayback.setCurrBgPlayIndex(value)
+    },
+    get currExplainPlayIndex() {
+      return provider.currExplainPlayIndex
+    },
+    set currExplainPlayIndex(value: number) {
+      provider.scenePlayback.setCurrExplainPlayIndex(value)
+    },
+    get oneClickBroadcasting() {
+      return provider.oneClickBroadcasting
+    },
+    set oneClickBroadcasting(value: boolean) {
+      provider.oneClickBroadcasting = value
+    },
+    canEditRoom: () => provider.canEditRoom(),
+    canEditRoomUnPass: () => provider.canEditRoomUnPass(),
+    cantEditRoomToastString: () => provider.cantEditRoomToastString(),
+    transToViewStatus: () => provider.transToViewStatus(),
+    showOneKeyJoinShopWindowBtn: () => provider.showOneKeyJoinShopWindowBtn(),
+    showPreviewLayer: (show) => provider.layers.showPreviewLayer(show),
+    flipCamera: () => provider.flipCamera(),
+    setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),
+    showForegroundLayer: (type, show) => provider.controller.showForegroundLayer(type, show),
+    // TODO(automatic replies settings issue): the text reply, reply way and running replier
+    refreshAutoReplies: () => provider.notifyListeners(),
+  }
+}
+
+/** The toolbar's panel actions and the scene's touch handling of `state`'s page. */
+export function pushPageControlsOf(
+  state: PushPageState,
+  context: BuildContext,
+): { panels: PushPagePanelActions; touch: PushPageTouch } {
+  const provider = state.provider
+  const live = state.actions instanceof PushPageLiveActions ? state.actions : null
+  let panels: PushPagePanelActions | null = null
+  const page: PanelPage = {
+    get openPanelType() {
+      return state.openPanelType
+    },
+    set openPanelType(value) {
+      state.openPanelType = value
+    },
+    get showArtTextEditor() {
+      return state.showArtTextEditor
+    },
+    set showArtTextEditor(value: boolean) {
+      state.showArtTextEditor = value
+    },
+    get showPendantEditor() {
+      return state.showPendantEditor
+    },
+    set showPendantEditor(value: boolean) {
+      state.showPendantEditor = value
+    },
+    get showDetailPanel() {
+      return state.showDetailPanel
+    },
+    get mounted() {
+      return !state.disposed
+    },
+    rebuild: () => state.rebuild(),
+    toast,
+    isJoinCorp: () => state.services.isJoinCorp(),
+    openSheet: async (sheet) => {
+      await showModalBottomSheet(context, {
+        builder: () => <PanelSheetView sheet={sheet} panels={panels} />,
+        isScrollControlled: true,
+        backgroundColor: 'transparent',
+      })
+    },
+    navigateToAIReply: async () => {
+      await navigateToAIReply(context)
+    },
+    navigateToLiveAddMaterialPage: async ({ onConfirm, ...options }) => {
+      const path = kLiveAddMaterialPaths[options.materialType]
+      if (!path) return
+      await ZRoutes.navigateTo(context, path, {
+        pageArguments: { ...options, filterType: 'all', onConfirm },
+      })
+    },
+    resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
+    remoteButtonClick: () => {},
+  }
+  panels = new PushPagePanelActions(panelProviderOf(provider), page, {
+    now: () => performance.now(),
+  })
+  const touchPage: TouchPage = {
+    get openPanelType() {
+      return state.openPanelType
+    },
+    set openPanelType(value) {
+      state.openPanelType = value as CustomMaterialType | null
+    },
+    get showArtTextEditor() {
+      return state.showArtTextEditor
+    },
+    set showArtTextEditor(value: boolean) {
+      state.showArtTextEditor = value
+    },
+    get showPendantEditor() {
+      return state.showPendantEditor
+    },
+    set showPendantEditor(value: boolean) {
+      state.showPendantEditor = value
+    },
+    get savePending() {
+      return live?.fields.savePending ?? false
+    },
+    set savePending(value: boolean) {
+      if (live) live.fields.savePending = value
+    },
+    get editable() {
+      return state.editable
+    },
+    rebuild: () => state.rebuild(),
+    toast,
+    resetTouchedLayers: () => provider.resetLayerSelected(),
+    deselectUntouchedLayers: () => {},
+    addPushCleanScreenTimer: () => live?.button.addPushCleanScreenTimer(),
+    startPushCleanScreenTimer: () => live?.button.startPushCleanScreenTimer(),
+    pausePushCleanScreenTimer: () => live?.button.pausePushCleanScreenTimer(),
+    resumePushCleanScreenTimer: () => provider.pushStream.pushCleanScreenTimer?.resume(),
+    saveToTarget: () => {
+      const room = provider.liveStream
+      const local = (room.itemId === 0n && room.localStreamId === '') || room.isLocal
+      void state.actions.save(context, local)
+    },
+    refreshAssistVideoPanel: () => {},
+  }
+  const touch = new PushPageTouch(
+    {
+      get cleanScreen() {
+        return provider.cleanScreen
+      },
+      set cleanScreen(value: boolean) {
+        provider.cleanScreen = value
+      },
+      get buttonsRevealed() {
+        return provider.buttonsRevealed
+      },
+      set buttonsRevealed(value: boolean) {
+        provider.buttonsRevealed = value
+      },
+      get popupWithNoPause() {
+        return provider.popupWithNoPause
+      },
+      get isDialogVisible() {
+        return provider.isDialogVisible
+      },
+      get lifecycleState() {
+        return provider.lifecycleState
+      },
+      get unUploadCount() {
+        return provider.unUploadCount
+      },
+      get pendingSave() {
+        return provider.pendingSave
+      },
+      get assistPortraitLoadState() {
+        return provider.assistPortraitLoadState
+      },
+      get pushStream() {
+        return provider.pushStream
+      },
+    },
+    touchPage,
+    { now: () => performance.now() },
+  )
+  return { panels, touch }
+}
+
+/** The sheet of one toolbar panel: its title over the room; the editing panels fill it as they come. */
+function PanelSheetView({
+  sheet,
+  panels,
+}: {
+  sheet: PanelSheet
+  panels: PushPagePanelActions | null
+}) {
+  const context = useBuildContext()
+  const close = () => closeRoute(context.route)
+  const patch = [() => panels?.showArtisticTextWidget(), () => {}, () => {}, () => {}]
+  return (
+    <div
+      data-testid={`panel-${sheet.kind}`}
+      style={{
+        ...sheetStyle,
+        height: sheet.height ?? 'auto',
+        transition: 'height 100ms ease-in-out',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+        <strong style={{ flex: 1, fontSize: 16 }}>{kPanelTitles[sheet.kind]}</strong>
+        <button type="button" onClick={close} style={closeStyle} aria-label={kClose}>
+          {kClose}
+        </button>
+      </div>
+      {sheet.kind === 'patch' && (
+        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+          {kPatchEntries.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              style={entryStyle}
+              onClick={() => {
+                close()
+                void patch[i]?.()
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+const kClose = '关闭'
+const sheetStyle: CSSProperties = {
+  background: '#fff',
+  borderRadius: '12px 12px 0 0',
+  padding: 16,
+  boxSizing: 'border-box',
+  color: '#222',
+}
+const closeStyle: CSSProperties = { background: 'none', border: 0, color: '#666', fontSize: 14 }
+const entryStyle: CSSProperties = {
+  background: '#f5f5f7',
+  border: 0,
+  borderRadius: 8,
+  padding: '14px 10px',
+  fontSize: 13,
+}
