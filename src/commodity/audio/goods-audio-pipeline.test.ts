@@ -8,11 +8,16 @@ import {
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { TestObjectStorage } from '../../../host/test-object-storage.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { GoodsAssist } from '../../base/goods/goods-assist.ts'
+import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
+import { SegmentText } from '../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
+import { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
 import { TtsConfig } from '../../base/goods/tts-config.ts'
 import { TtsType } from '../../base/goods/tts-type.ts'
+import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
@@ -233,5 +238,109 @@ describe('speech settings', () => {
     ['../x', 'x_17.mp3'],
   ])('emotion %j names the file %s', (emo, name) => {
     expect(ttsFileName(emo, 17)).toBe(name)
+  })
+})
+
+describe('goods audio passes', () => {
+  const cloned = new TtsConfig({ ttsType: TtsType.fast_clone, voiceCloneId: 3n })
+  let spoken: string[]
+  let saved: number
+  let page: string
+  let banners: string[]
+
+  beforeEach(() => {
+    spoken = []
+    saved = 0
+    page = '/commodityDetail'
+    banners = []
+    vi.spyOn(DropdownBanner, 'showBannerWidget').mockImplementation((_ms, _id, view) => {
+      banners.push((view as { props: { text: string } }).props.text)
+    })
+    installGoodsAudioPipeline(kGoodsAudioProcessor, {
+      ...kGoodsAudioPipelineDeps,
+      compose: async (_id, text, _speed, _volume, callback) => {
+        spoken.push(text)
+        await callback(true, { audioPath: `/c/${spoken.length}.aac`, duration: 900 })
+      },
+      upload: async (file) =>
+        new MaterialFile({ webUrl: `https://o/${file.localUrl}`, id: 'cm', duration: 900 }),
+      bgSave: async () => {
+        saved++
+        return true
+      },
+      currentPagePath: () => {
+        if (page === 'broken') throw new Error('no navigator')
+        return page
+      },
+    })
+  })
+  afterEach(() => {
+    kGoodsAudioProcessor.resetForTests()
+    vi.restoreAllMocks()
+  })
+
+  function runTask(goods: CommodityModel, type: AudioType): Promise<boolean> {
+    const task = kGoodsAudioProcessor.addTask(goods, type)
+    return new Promise((resolve) => task.attachAudioTransferListener((_g, _t, ok) => resolve(ok)))
+  }
+
+  it('converts a segment variant by variant, all parts of one variant per pass', async () => {
+    const variant = (name: string) =>
+      new SubSegmentScript({
+        scriptAndAudioList: [1, 2, 3].map(
+          (i) => new SubGoodsScript({ goodsScript: `${name}${i}` }),
+        ),
+      })
+    const goods = new CommodityModel({
+      goodsId: 8n,
+      name: '分段',
+      useSegment: true,
+      fissionTtsConfig: cloned,
+      segmentList: [new SegmentText({ subScriptList: [variant('甲'), variant('乙')] })],
+    })
+    expect(await runTask(goods, AudioType.fission)).toBe(true)
+    expect(spoken).toEqual(['甲1', '甲2', '甲3', '乙1', '乙2', '乙3'])
+    expect(saved).toBe(2)
+  })
+
+  it('ends a task whose pass fails unexpectedly as failed and runs the next one', async () => {
+    page = 'broken'
+    const first = runTask(goodsOf(cloned), AudioType.fission)
+    const other = goodsOf(cloned)
+    other.goodsId = 4402n
+    other.name = '第二个'
+    expect(await first).toBe(false)
+    page = '/commodityDetail'
+    expect(await runTask(other, AudioType.fission)).toBe(true)
+    await vi.waitFor(() => expect(banners).toHaveLength(2))
+    expect(banners).toEqual(['《保湿面霜》商品主播语音转换失败', '《第二个》商品主播语音转换成功'])
+  })
+
+  it('stops a cancelled assist task before its next line', async () => {
+    const goods = new CommodityModel({
+      goodsId: 9n,
+      useSegment: false,
+      assistTtsConfig: cloned,
+      assistScenesList: [0, 1].map(
+        (i) =>
+          new GoodsAssistScenes({
+            goodsAssistList: [new GoodsAssist({ assistContent: `助${i}` })],
+          }),
+      ),
+    })
+    const task = kGoodsAudioProcessor.addTask(goods, AudioType.assist)
+    const heard: number[] = []
+    const done = new Promise<boolean>((resolve) =>
+      task.attachAudioTransferListener((_g, _t, ok) => resolve(ok), {
+        onAssistAudioTransferDone: (_g, index) => {
+          heard.push(index)
+        },
+      }),
+    )
+    task.onAudioNumChanged = () => {
+      if (spoken.length === 1) task.cancel()
+    }
+    expect(await done).toBe(false)
+    expect([spoken, heard]).toEqual([['助0'], [0]])
   })
 })
