@@ -26,8 +26,14 @@ import {
   navigateToCommodityEditMoviePage,
 } from '../route/route-navigates.ts'
 import { colors, getPrice, saleCountText, shortDecimal } from '../util/commodity-util.ts'
-import { detachGoodsAudioListeners } from '../util/goods-audio-queue.ts'
+import {
+  attachAudioTransfer,
+  copyConvertedParts,
+  detachGoodsAudioListeners,
+  syncScriptParts,
+} from '../util/goods-audio-queue.ts'
 import { AudioTransferBlock } from './add-edt-commodity.tsx'
+import { withGoodsLoading } from './goods-list-ui.tsx'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
@@ -54,6 +60,7 @@ export const kCommodityDetailTexts = {
   retry: '重新加载',
   spec: '规格库存',
   commission: '佣金 ',
+  pleaseWait: '请稍等',
   yuanMark: '¥',
   chevron: '›',
   editMark: '✎',
@@ -138,14 +145,31 @@ export function CommodityDetailPage({
     }
   }, [id, platformGoodsId, attempt])
 
-  useEffect(
-    () => () => {
+  const [, redraw] = useState(0)
+  const cancelAttach = useRef<() => void>(() => {})
+  /** Listens to the goods' conversions: their results land in the goods shown. */
+  const listen = () => {
+    cancelAttach.current()
+    cancelAttach.current = attachAudioTransfer(
+      () => goodsRef.current?.goodsId ?? null,
+      (task, kind) => {
+        const held = goodsRef.current
+        if (!shown.current || !held) return
+        copyConvertedParts(held, task, kind)
+        redraw((n) => n + 1)
+      },
+    )
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listens once the page shows
+  useEffect(() => {
+    listen()
+    return () => {
       shown.current = false
+      cancelAttach.current()
       detachGoodsAudioListeners(goodsRef.current?.goodsId ?? 0n)
       player.dispose()
-    },
-    [player],
-  )
+    }
+  }, [player])
 
   const leave = () => {
     if (changed.current && goodsRef.current) {
@@ -192,11 +216,18 @@ export function CommodityDetailPage({
     stopPlayer()
     const held = goodsRef.current as CommodityModel
     const audio = getHasAudioDetail(held)
-    const open =
-      audio.hasLocalAudioFile && !audio.hasTextToAudio
-        ? navigateToCommodityEditAudioPage
-        : navigateToCommodityEditAiPage
-    adopt(await open(contextRef.current, held, fromLive))
+    if (audio.hasLocalAudioFile && !audio.hasTextToAudio) {
+      adopt(await navigateToCommodityEditAudioPage(contextRef.current, held, fromLive))
+      return
+    }
+    await withGoodsLoading(contextRef.current, kCommodityDetailTexts.pleaseWait, () =>
+      syncScriptParts(held, async (goodsId) => {
+        const result = await CommodityRequest.instance.getDetail(goodsId)
+        return result.success ? (result.data ?? null) : null
+      }),
+    )
+    adopt(await navigateToCommodityEditAiPage(contextRef.current, held, fromLive))
+    listen()
   }
 
   const t = kCommodityDetailTexts
