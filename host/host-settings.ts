@@ -82,6 +82,7 @@ export function loadHostSettings(
       logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
       charlesCertUrl: read.text('appConfig.charlesCertUrl'),
       imSystemAccountId: read.text('appConfig.imSystemAccountId'),
+      channelsAssistantUrl: read.optionalText('appConfig.channelsAssistantUrl'),
     },
     device: {
       brand: read.text('device.brand'),

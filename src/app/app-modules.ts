@@ -1,6 +1,6 @@
 import { AutoReplyModule } from '../auto_reply/auto-reply-module.ts'
 import { BarrageModule } from '../barrage/barrage-module.ts'
-import { kAuthAccountPagesRoutes } from '../biz/auth_account/auth-account-pages-routes.ts'
+import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/commodity-module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
@@ -37,9 +37,7 @@ const kCommonModules: readonly AppModule[] = [
   module('CommodityModule', () => CommodityModule.init()),
   // TODO(transcoding and teleprompter issue)
   module('ToolsModule'),
-  // the account module's pages so far: the WeChat Channels binding page's stand-in
-  // TODO(platform account binding issue): the binding pages and the scan page's builder
-  module('AuthAccountModule', () => ZRoutes.registerPageRoutes(kAuthAccountPagesRoutes)),
+  module('AuthAccountModule', () => AuthAccountModule.init()),
   // TODO(voice cloning issue)
   module('VoiceCloneModule'),
   // TODO(remote control client issue)

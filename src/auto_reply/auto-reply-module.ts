@@ -42,9 +42,6 @@ export function autoReplyPagesRoutes(): ReadonlyMap<string, HandlerWrapper> {
   return _routes
 }
 
-/** The account authorisation page until the account binding pages come. */
-const kAuthAccountStandIn = new Map([standIn(kAuthAccountPath, '授权账号页')])
-
 /**
  * The automatic replies of an engine: the two platforms' replyers, the reply sound player (made
  * in the asynchronous start-up list) and the reply settings' pages.
@@ -55,7 +52,6 @@ export const AutoReplyModule = {
 
   async init(): Promise<void> {
     ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-    ZRoutes.registerPageRoutes(kAuthAccountStandIn)
     AppInterface.asyncRequestList.push(async () => {
       try {
         ReplyVoicePlayer.init()

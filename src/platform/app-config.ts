@@ -81,6 +81,8 @@ export interface AppConfig {
    * end the anchor's push.
    */
   imSystemAccountId: string
+  /** The address of the WeChat Channels assistant's web platform, where live data is opened. */
+  channelsAssistantUrl: string
 }
 
 /** The kind of build the app is: one setting, `AppConfig.buildKind`. */

@@ -137,7 +137,7 @@ describe(AuthAccountMixin, () => {
       await vi.waitFor(() =>
         expect(root.navigator.routes.at(-1)?.settings.name).toBe('/shipinhaoBind'),
       )
-      await expect.element(page.getByTestId('placeholder-route-page')).toBeVisible()
+      await expect.element(page.getByText('上架橱窗授权')).toBeVisible()
       root.navigator.pop(bound)
       await asked
       expect([slotRequests().length, done]).toEqual([refreshes, runs])

@@ -31,6 +31,11 @@ export abstract class AccountTabBase {
     protected readonly kol: KolAccountRequest,
   ) {}
 
+  /** Whether the bottom tip for organisation members shows. */
+  get hooksJoinCorp(): boolean {
+    return this.hooks.isJoinCorp()
+  }
+
   get loadState(): TabLoad {
     return this.load_
   }

@@ -11,6 +11,9 @@ export interface ConfirmTexts {
   cancel?: string
 }
 
+/** Closes a loading dialog; `isClosed` tells whether it has closed by any means (the back key). */
+export type LoadingHandle = (() => void) & { isClosed?: () => boolean }
+
 /** What the account tabs need of their view and the app; tests give their own. */
 export interface AccountTabHooks {
   clock: ProviderClock
@@ -24,7 +27,7 @@ export interface AccountTabHooks {
    * Shows a loading dialog; the function returned closes it. `onCancel` gives it a cancel
    * button and is also called when the back key dismisses it.
    */
-  showLoading(text: string, onCancel?: () => void): () => void
+  showLoading(text: string, onCancel?: () => void): LoadingHandle
   /** The KOL QR binding page in a 640 high popup. */
   showScanPage(onSuccess: () => void, type: AccountType): void
   /** The remote sign-in page in a 640 high popup; without a token it asks for one itself. */

@@ -28,9 +28,12 @@ export function recordingTabHooks() {
     showLoading: (text: string, cancel?: () => void) => {
       const dialog = { text, open: true, cancel }
       hooks.loading.push(dialog)
-      return () => {
-        dialog.open = false
-      }
+      return Object.assign(
+        () => {
+          dialog.open = false
+        },
+        { isClosed: () => !dialog.open },
+      )
     },
     showScanPage: () => void hooks.scanPages++,
     showRpaPage: (_: () => void, __: string, platform: string, token: string | null) =>

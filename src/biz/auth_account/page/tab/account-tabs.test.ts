@@ -197,11 +197,14 @@ describe(DouyinAccountTabState, () => {
       expect(hooks.replyBinds).toHaveLength(1)
     })
 
-    it('stops when the dialog is cancelled (button or back key)', async () => {
+    it.each([
+      ['its cancel button', () => hooks.loading[0]?.cancel?.()],
+      ['the back key', () => Object.assign(hooks.loading[0] ?? {}, { open: false })],
+    ])('stops when the dialog is closed by %s', async (_, closeDialog) => {
       await open({ kolBoundAccount: validKol })
       const tap = tab.tapReply()
       await settle()
-      hooks.loading[0]?.cancel?.()
+      closeDialog()
       hooks.clock.advance(1000)
       await settle()
       await tap

@@ -195,7 +195,8 @@ export class DouyinAccountTabState extends AccountTabBase {
         }
         await new Promise<void>((resolve) => this.hooks.clock.setTimeout(resolve, kAutoBindPollMs))
         last = result
-        if (!this.hooks.isMounted()) running = false
+        // the back key closes the dialog without its cancel button: it ends the binding too
+        if (!this.hooks.isMounted() || close.isClosed?.()) running = false
       }
     } catch (error) {
       Logger.w(`autoBindSmartReply Error: ${String(error)}`)

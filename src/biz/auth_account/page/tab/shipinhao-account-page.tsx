@@ -1,0 +1,83 @@
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { systemClock } from '../../../../live_stream/provider/provider-clock.ts'
+import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'
+import { ZRoutes } from '../../../../route/z-routes.ts'
+import { GlobalInfo } from '../../../global-info.ts'
+import { navigateToShipinhaoBindPage } from '../../navigate-to-shipinhao-bind-page.ts'
+import type { AuthAccountRequest } from '../../request/auth-account-request.ts'
+import type { KolAccountRequest } from '../../request/kol-account-request.ts'
+import {
+  AccountAvatar,
+  BindItemRow,
+  BtmTips,
+  cardStyle,
+  kDouyinTip,
+  TabFrame,
+} from './account-tab-parts.tsx'
+import {
+  confirmDialog,
+  loadingDialog,
+  rootContext,
+  useTabState,
+} from './account-tab-view-hooks.tsx'
+import { ShipinhaoAccountTabState, type ShipinhaoTabHooks } from './shipinhao-account-tab-state.ts'
+
+export const kSphLiveDataAuthPath = '/sphLiveDataAuth'
+
+/** Opens the live-data authorization page; true after a successful authorisation. */
+export async function navigateToShiPinHaoLiveDataPage(
+  context: BuildContext,
+): Promise<boolean | undefined> {
+  const result = await ZRoutes.navigateTo<unknown>(context, kSphLiveDataAuthPath)
+  return typeof result === 'boolean' ? result : undefined
+}
+
+/** The WeChat Channels tab of the account page. */
+export function ShipinhaoAccountPage({
+  api,
+  kol,
+  hooks,
+}: {
+  api?: AuthAccountRequest
+  kol?: KolAccountRequest
+  hooks?: (view: { redraw(): void; isMounted(): boolean }) => ShipinhaoTabHooks
+}) {
+  const context = useBuildContext()
+  const tab = useTabState(
+    (view) =>
+      new ShipinhaoAccountTabState(
+        hooks?.(view) ?? {
+          ...view,
+          clock: systemClock,
+          toast: (text) => AppShellHooks.showToast(text),
+          track: (name) => AppShellHooks.trackClick(name),
+          showLoading: (text) => loadingDialog(context, text),
+          isJoinCorp: () => GlobalInfo.isJoinCorp(),
+          confirm: (texts) => confirmDialog(context, texts),
+          openBindPage: () => navigateToShipinhaoBindPage(rootContext(context)),
+          openLiveDataPage: () => navigateToShiPinHaoLiveDataPage(rootContext(context)),
+        },
+        api,
+        kol,
+      ),
+  )
+  return (
+    <TabFrame load={tab.loadState} onRetry={tab.refresh} scroll={false}>
+      <div style={{ ...cardStyle, alignItems: 'center', paddingTop: 28 }}>
+        <AccountAvatar src={tab.avatar ?? ''} size={70} mark="视" />
+        <div style={{ fontSize: 16, fontWeight: 600, marginTop: 12 }}>{tab.header}</div>
+        <div style={{ width: '100%', marginTop: 32, display: 'grid', gap: 32 }}>
+          <BindItemRow title="上架橱窗" item={tab.kolItem} onTap={() => void tab.tapKol()} />
+          {tab.showsLiveData && (
+            <BindItemRow
+              title="直播数据授权"
+              item={tab.liveDataItem}
+              onTap={() => void tab.tapLiveData()}
+            />
+          )}
+        </div>
+      </div>
+      <BtmTips show={tab.showsLiveData} text={kDouyinTip} />
+    </TabFrame>
+  )
+}
