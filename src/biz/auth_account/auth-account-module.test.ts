@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react'
+import { describe, expect, it } from 'vitest'
+import { ZRoutes } from '../../route/z-routes.ts'
+import { AuthAccountModule } from './auth-account-module.ts'
+import { kAuthAccountPagesRoutes } from './auth-account-pages-routes.ts'
+import { AccountType } from './model/account-type.ts'
+import { ScanAuthPage } from './page/scan-auth-page.tsx'
+import { ScanAuthPageRegistry } from './scan-auth-page-registry.ts'
+
+describe('AuthAccountModule', () => {
+  it.each([
+    [undefined, AccountType.douyin],
+    [{}, AccountType.douyin],
+    [{ type: AccountType.kuaishou }, AccountType.kuaishou],
+  ])('fills the scan-page builder: options %j build the %s page', (options, type) => {
+    AuthAccountModule.init()
+    const done = () => {}
+    const page = ScanAuthPageRegistry.builder?.(done, options) as ReactElement<{
+      type: AccountType
+      callback: () => void
+    }>
+    expect(page.type).toBe(ScanAuthPage)
+    expect(page.props).toMatchObject({ type, callback: done })
+  })
+
+  it('registers the four pages, the two binding pages under one title', () => {
+    AuthAccountModule.init()
+    const paths = ['/authAccount', '/ReplyPathBind', '/shipinhaoBind', '/sphLiveDataAuth']
+    expect([...kAuthAccountPagesRoutes.keys()]).toEqual(paths)
+    for (const path of paths) expect(ZRoutes.getPagesRoutes().has(path)).toBe(true)
+    expect(kAuthAccountPagesRoutes.get('/shipinhaoBind')?.pageName).toBe(
+      kAuthAccountPagesRoutes.get('/ReplyPathBind')?.pageName,
+    )
+  })
+})
