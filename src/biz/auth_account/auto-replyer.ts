@@ -24,6 +24,13 @@ export interface AutoReplyer {
   checkReplyOpen(): Promise<boolean | null>
   /** Whether any text reply is switched on; null when the settings cannot be read. */
   checkTextReplyOpen(): Promise<boolean | null>
+  /**
+   * Reloads the reply settings (after the reply settings pages closed); true when any reply is
+   * switched on. Stand-ins may leave it out.
+   */
+  updateAutoReplyConfig?(): Promise<boolean>
+  /** Told true when a voice reply starts to play and false when it ended (the last one set wins). */
+  setAutoReplyPlayCallback?(callback: ((playing: boolean) => void) | null): void
 }
 
 // one per engine, filled at start-up (Douyin first, then Kuaishou) and never emptied

@@ -72,10 +72,7 @@ export class AutoReplyerControl {
         this.poster.post(text)
       },
     )
-    const withCallback = replyer as AutoReplyer & {
-      setAutoReplyPlayCallback?: (callback: (playing: boolean) => void) => void
-    }
-    withCallback.setAutoReplyPlayCallback?.((playing) =>
+    replyer.setAutoReplyPlayCallback?.((playing) =>
       this.host.switchToAutoPlay(playing, this.replyWay),
     )
   }
