@@ -1,0 +1,73 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
+import { CommodityMedia } from '../../base/goods/commodity-media.ts'
+import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { HandlerWrapper } from '../../route/handler-wrapper.ts'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../route/route-handler.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+import type { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { linkGoodsTestHost } from '../personage/page/goods-test-host.ts'
+import { showAudioPopup } from './audio-popup.tsx'
+import { kAudioTypeTexts as T } from './audio-type-switch.tsx'
+
+describe(showAudioPopup, () => {
+  let host: ScriptedHost
+  let root: RootNavigator
+  let opened: string[]
+
+  beforeAll(() => installAntdMobileRender())
+  beforeEach(async () => {
+    host = linkGoodsTestHost()
+    opened = []
+    const stand = (path: string) =>
+      new HandlerWrapper(
+        path,
+        new RouteHandler(() => {
+          opened.push(path)
+          return <div>{path}</div>
+        }),
+      )
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(
+      new Map([
+        ['/commodityEditAi', stand('/commodityEditAi')],
+        ['/commodityEditAudio', stand('/commodityEditAudio')],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await page.viewport(390, 844)
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  it('marks the type the goods carries and asks before switching away from it', async () => {
+    const goods = new CommodityModel({
+      goodsId: 3n,
+      audioList: [new CommodityMedia({ webUrl: 'https://o/a.mp3' })],
+    })
+    void showAudioPopup(root.navigator.context, goods, () => {}, false)
+    await expect.element(page.getByText('选择音频素材类型')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/audio-popup.png' })
+    await page.getByText(T.textTitle).click()
+    await expect.element(page.getByText(T.switchTitle)).toBeVisible()
+    expect(opened).toEqual([])
+  })
+
+  it('opens the editor of the type the goods already uses without asking', async () => {
+    const goods = new CommodityModel({ goodsId: 3n, desc: '话术' })
+    void showAudioPopup(root.navigator.context, goods, () => {}, true)
+    await page.getByText(T.textTitle).click()
+    await expect.element(page.getByText('/commodityEditAi')).toBeVisible()
+    expect(opened).toEqual(['/commodityEditAi'])
+  })
+})
