@@ -22,9 +22,16 @@ export class KuaishouReplySocket extends KsMessageParser {
     audienceTotal: number,
     onMessage: MessageCallback,
     private readonly onLost: (socket: KuaishouReplySocket) => void,
+    private readonly onOnline: (total: number) => void = () => {},
   ) {
     super(liveWss, onMessage)
     this.onlineNum = audienceTotal
+  }
+
+  /** A feed push's audience figure is the room's, also when the push holds no event. */
+  override onFeedPush(payload: Uint8Array): void {
+    super.onFeedPush(payload)
+    this.onOnline(this.onlineNum)
   }
 
   protected override async _handle(data: Uint8Array | string): Promise<void> {
@@ -95,14 +102,15 @@ export class KuaishouAutoReplyer extends AutoReplyerMixin {
       liveWss,
       this.audienceTotal,
       (type, nickName, options) => {
-        if (this.socketChannel !== socket) return
-        this.audienceTotal = socket.onlineNum
-        this.onAudienceEvent(type, nickName, options)
+        if (this.socketChannel === socket) this.onAudienceEvent(type, nickName, options)
       },
       (lost) => {
         if (this.socketChannel !== lost) return
         Logger.i('快手wss弹幕连接断开')
         this.stopWssReply()
+      },
+      (total) => {
+        if (this.socketChannel === socket) this.audienceTotal = total
       },
     )
     this.socketChannel = socket
