@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -9,6 +8,7 @@ import { ShieldScrollEffect } from '../../audio/shield-scroll-effect.tsx'
 import { AccountType } from '../model/account-type.ts'
 import type { AuthAccountRequest } from '../request/auth-account-request.ts'
 import type { KolAccountRequest } from '../request/kol-account-request.ts'
+import { BackTitleBar } from './tab/account-tab-parts.tsx'
 import { DouyinAccountPage } from './tab/douyin-account-page.tsx'
 import { KuaishouAccountPage } from './tab/kuaishou-account-page.tsx'
 import { ShipinhaoAccountPage } from './tab/shipinhao-account-page.tsx'
@@ -51,17 +51,7 @@ export function AccountPage({
   ]
   return (
     <div style={pageStyle}>
-      <div style={barStyle}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => closeRoute(context.route)}
-          style={iconButton}
-        >
-          <LeftOutline fontSize={20} />
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{kTitle}</span>
-      </div>
+      <BackTitleBar title={kTitle} onBack={() => closeRoute(context.route)} />
       <div role="tablist" style={{ display: 'flex', background: '#fff' }}>
         {kAccountTabTitles.map((title, i) => (
           <button
@@ -128,20 +118,6 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   background: '#f5f6f8',
-}
-const barStyle: CSSProperties = {
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  background: '#fff',
-}
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: '0 8px',
-  display: 'flex',
-  cursor: 'pointer',
 }
 const tabStyle: CSSProperties = {
   flex: 1,

@@ -1,3 +1,4 @@
+import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { QorCircularLoading } from '../../../../qor_basic/widget/qor-circular-loading.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
@@ -7,6 +8,26 @@ import type { BindItem } from './bind-item.ts'
 const kBrushIcon = 'assets/images/brush_black.png'
 const kClear = '清除'
 export const kDouyinTip = '*开播前请务必使用同一账号完成以上全部授权 ，否则企业端将无法统计您的数据'
+
+/** The white 44 high bar with the back arrow and the title aligned left. */
+export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, background: '#fff' }}>
+      <button type="button" aria-label="back" onClick={onBack} style={backButton}>
+        <LeftOutline fontSize={20} />
+      </button>
+      <span style={{ fontSize: 17, fontWeight: 600 }}>{title}</span>
+    </div>
+  )
+}
+
+const backButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: '0 8px',
+  display: 'flex',
+  cursor: 'pointer',
+}
 
 /** One bind item: the title, its status badge and the action button. */
 export function BindItemRow({
@@ -135,20 +156,17 @@ export function AccountAvatar({ src, size, mark }: { src: string; size: number; 
   )
 }
 
-/** The white card of the single view: avatar, nickname, an optional code line, then items. */
-export function SingleCard({
-  avatar,
-  mark,
-  nickname,
-  code,
-  children,
-}: {
+interface AccountCardProps {
   avatar: string
+  /** The platform's mark, drawn when there is no avatar. */
   mark: string
   nickname: string
   code?: string
   children: ReactNode
-}) {
+}
+
+/** The white card of the single view: avatar, nickname, an optional code line, then items. */
+export function SingleCard({ avatar, mark, nickname, code, children }: AccountCardProps) {
   return (
     <div style={{ ...cardStyle, alignItems: 'center', paddingTop: 28 }}>
       <AccountAvatar src={avatar} size={70} mark={mark} />
@@ -162,19 +180,7 @@ export function SingleCard({
 }
 
 /** One card of the multi view: the account row and its item. */
-export function MultiCard({
-  avatar,
-  mark,
-  nickname,
-  code,
-  children,
-}: {
-  avatar: string
-  mark: string
-  nickname: string
-  code?: string
-  children: ReactNode
-}) {
+export function MultiCard({ avatar, mark, nickname, code, children }: AccountCardProps) {
   return (
     <div style={{ ...cardStyle, marginBottom: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>

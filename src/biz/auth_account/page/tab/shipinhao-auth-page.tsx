@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef } from 'react'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { storagePermissionCheck } from '../../../../permission/route-navigates.ts'
@@ -9,6 +8,7 @@ import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import type { KolAccountRequest } from '../../request/kol-account-request.ts'
 import { kSavedToAlbum, qrAlbumName } from '../bind-page-hooks.ts'
 import { usePngUrl } from '../bind-page-parts.tsx'
+import { BackTitleBar } from './account-tab-parts.tsx'
 import { confirmDialog, loadingDialog, useTabState } from './account-tab-view-hooks.tsx'
 import { kMaxIdLength, ShipinhaoAuthPageState } from './shipinhao-auth-page-state.ts'
 
@@ -52,17 +52,7 @@ export function ShipinhaoAuthPage({ kol }: { kol?: KolAccountRequest }) {
   }
   return (
     <div style={pageStyle}>
-      <div style={barStyle}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => closeRoute(context.route)}
-          style={iconButton}
-        >
-          <LeftOutline fontSize={20} />
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{kTitle}</span>
-      </div>
+      <BackTitleBar title={kTitle} onBack={() => closeRoute(context.route)} />
       <div style={{ height: 12, background: '#f5f5f5' }} />
       <div
         style={{
@@ -135,14 +125,6 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   background: '#fff',
-}
-const barStyle: CSSProperties = { height: 44, display: 'flex', alignItems: 'center', gap: 4 }
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: '0 8px',
-  display: 'flex',
-  cursor: 'pointer',
 }
 const stepStyle: CSSProperties = { fontWeight: 700, fontSize: 15 }
 const inputStyle: CSSProperties = {
