@@ -258,6 +258,36 @@ describe('timed replies', () => {
     expect(replyer.activeReplyTimers).toEqual([])
   })
 
+  it('a random rule draws a new delay after each reply from the injected source', async () => {
+    const draws = [0, 0.99, 0.5]
+    vi.spyOn(ReplyVoicePlayer.env, 'random').mockImplementation(() => draws.shift() ?? 0)
+    const replyer = new DouyinAutoReplyer()
+    const at: number[] = []
+    const start = Date.now()
+    settings.text = [
+      setting({
+        triggerType: 5,
+        open: true,
+        children: [
+          {
+            id: 7,
+            open: true,
+            interactType: 4,
+            replyRule: {
+              ruleType: 1,
+              ruleFixedInterval: { execType: 2, randStartSec: 5, randEndSec: 10 },
+            },
+            defaultInteractVoiceList: [text(7, '随机')],
+          },
+        ],
+      }),
+    ]
+    await replyer.startActiveReply({ onReplyText: () => at.push((Date.now() - start) / 1000) })
+    vi.advanceTimersByTime(30_000)
+    // 5 s, then 10 s more, then 8 s more (5 + floor(0.5 × 6)), then 5 s again
+    expect(at).toEqual([5, 15, 23, 28])
+  })
+
   it('a time rule set to a minute already past fires tomorrow, once', async () => {
     const replyer = new DouyinAutoReplyer()
     const posted: number[] = []

@@ -22,7 +22,7 @@ export function keywordsOf(name: string): string[] {
 
 /** An element of `list` chosen uniformly at random from the injected random source; none when empty. */
 export function randomPick<T>(list: readonly T[]): T | null {
-  if (list.length === 0) return null
+  if (list.length <= 1) return list[0] ?? null
   const index = Math.min(list.length - 1, Math.floor(ReplyVoicePlayer.env.random() * list.length))
   return list[index] ?? null
 }
