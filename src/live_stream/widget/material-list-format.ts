@@ -3,6 +3,7 @@ import type { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { MaterialInfoExt } from './material-info-ext.ts'
 
 const kImageUrl = /^(http[s]?:\/\/)?[^/\s]+\/.+(\.png|\.jpg|\.jpeg)$/
@@ -30,6 +31,9 @@ export function formatMaterialList(files: readonly MaterialFile[]): MaterialInfo
       contentMetadataId: file.contentMetadataId ? file.contentMetadataId : file.id,
       storeMap: new Map(),
     })
+    // a wave pendant hands its configuration through the picker
+    const config = file.extraMap?.get('pendantConfig')
+    if (config instanceof PendantConfig) material.pendantConfig = config
     const align = file.extraMap?.get('verticalAlign')
     if (typeof align === 'string') MaterialInfoExt.setVerticalAlign(material, align)
     return material
