@@ -3,12 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { douyinFrame, FakeLiveServer, textBytes, until } from '../../../host/fake-live-server.ts'
 import { protocEncode } from '../../../host/protoc-encode.ts'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
+import { AuthAccountModel } from '../../biz/auth_account/model/auth-account-model.ts'
 import { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
+import { AutoReplyerControl } from '../../live_stream/provider/auto-replyer-control.ts'
+import { PushStreamChannel } from '../../live_stream/push/push-stream-channel.ts'
 import { Logger } from '../../logger/logger.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { ReplyTextHelper } from '../engine/reply-text-helper.ts'
+import { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
+import { ReplyRequest } from '../request/reply-request.ts'
 import { DouyinAutoReplyer } from './douyin-auto-replyer.ts'
 import { KuaishouAutoReplyer } from './kuaishou-auto-replyer.ts'
 
@@ -108,6 +114,65 @@ describe(DouyinAutoReplyer, () => {
     expect(replyer.stoppedByHand).toBe(true)
     expect(server.connectionCount).toBe(2)
     expect(logs.join('\n')).not.toContain('s3cr3t')
+  })
+})
+
+describe('a Douyin push', () => {
+  it('starts the real Douyin replyer, whose text replies reach the web view poster', async () => {
+    vi.mocked(ReplyTextHelper.readyReplyText).mockRestore()
+    vi.mocked(InteractVoiceHelper.readyPlayInteractVoice).mockRestore()
+    vi.spyOn(InteractVoiceHelper, 'readyPlayInteractVoice').mockImplementation(() => {})
+    const texts = [
+      ReplyVoiceSetting.fromJson({ triggerType: 0, open: true }),
+      ReplyVoiceSetting.fromJson({
+        triggerType: 1,
+        open: true,
+        defaultInteractVoiceList: [
+          { id: 1, contentText: '欢迎【昵称】，现在【人数】人', interactType: 4 },
+        ],
+      }),
+    ]
+    vi.spyOn(ReplyRequest, 'instance', 'get').mockReturnValue({
+      getVoiceSettingList: async ({ interactType }: { interactType?: number } = {}) =>
+        new HttpClientResult(interactType === 4 ? texts : [], true, {} as never, undefined),
+      getVoiceReplyWay: async () => new HttpClientResult(1, true, {} as never, undefined),
+    } as unknown as ReplyRequest)
+    const auth = AuthAccountRequest.instance
+    vi.spyOn(AuthAccountRequest, 'instance', 'get').mockReturnValue({
+      getChatWssResult: auth.getChatWssResult,
+      getAuthAccountInfo: async () =>
+        AuthAccountModel.fromJson({
+          smartReplyAccountInfo: { douyinLiveRoomAddress: 'https://live/1' },
+        }),
+    } as unknown as AuthAccountRequest)
+    ReplyTextHelper.lastMemberTextTime = 0
+    const replyer = new DouyinAutoReplyer()
+    AutoReplyer.douyinInstance = replyer
+    const control = new AutoReplyerControl({
+      pushChannel: PushStreamChannel.douyin,
+      pushStreaming: true,
+      pushTarget: { play: () => {} },
+      reportReplying: () => {},
+      switchToAutoPlay: () => {},
+    })
+    await control.startAutoReplyer()
+    await until(() => server.openCount === 1, 'the connection')
+    server.push(
+      douyinFrame({
+        events: [
+          stats(12),
+          {
+            method: 'WebcastMemberMessage',
+            type: 'MemberMessage',
+            text: 'user { nickName: "乙" }',
+          },
+        ],
+      }),
+    )
+    await until(() => control.poster.posted.length === 1, 'the text reply')
+    expect(control.poster.posted).toEqual(['欢迎乙，现在12人'])
+    control.stopAutoReplyer()
+    expect(replyer.replying).toBe(false)
   })
 })
 
