@@ -78,7 +78,10 @@ export abstract class AccountTabBase {
     else this.hooks.toast(result.errMsg ?? '')
   }
 
-  /** The shop-window item: unbind a valid account after a confirmation, else the KOL page. */
+  /**
+   * The shop-window item: unbind a valid account after a confirmation, else the KOL page. The
+   * tab reloads after the unbind whether it succeeded or not.
+   */
   protected async kolTap(message: string, afterUnbind: () => void, onBound: () => void) {
     const kolAccount = this.accountModel?.kolBoundAccount
     if (kolAccount?.status) {
@@ -94,12 +97,9 @@ export abstract class AccountTabBase {
       const close = this.hooks.showLoading(kUnbinding)
       const result = await this.kol.remove(kolAccount.accountId)
       close()
-      if (result.success) {
-        this.hooks.toast(kUnbound)
-        afterUnbind()
-      } else {
-        this.hooks.toast(result.errMsg ?? '')
-      }
+      // a failed unbind is toasted and the record read again: the back end may have changed it
+      this.hooks.toast(result.success ? kUnbound : (result.errMsg ?? ''))
+      afterUnbind()
       return
     }
     this.hooks.track(`${this.word}_上架橱窗_去授权`)
@@ -117,11 +117,7 @@ export abstract class AccountTabBase {
     if (!ok) return
     this.hooks.track(`${this.word}_智能回复_解绑弹窗_解绑`)
     const result = await this.api.unBindSmartReply({ accountType: this.type })
-    if (result.success) {
-      this.hooks.toast(kUnbound)
-      afterUnbind()
-    } else {
-      this.hooks.toast(result.errMsg ?? '')
-    }
+    this.hooks.toast(result.success ? kUnbound : (result.errMsg ?? ''))
+    afterUnbind()
   }
 }

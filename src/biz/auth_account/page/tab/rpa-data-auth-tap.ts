@@ -27,7 +27,7 @@ export interface RpaItemSpec {
   setBusy(busy: boolean): void
   /** The sign-in page's completion callback, also run after "accountExist". */
   refresh(): void
-  /** Run after a successful unbind. */
+  /** Run after an unbind, whether it succeeded or not. */
   afterUnbind(): void
 }
 
@@ -54,12 +54,9 @@ export async function tapRpaItem(
     const close = hooks.showLoading(kUnbinding)
     const result = await api.unBindRap(spec.account.dataId)
     close()
-    if (result.success) {
-      hooks.toast(kUnbound)
-      spec.afterUnbind()
-    } else {
-      hooks.toast(result.errMsg ?? '')
-    }
+    hooks.toast(result.success ? kUnbound : (result.errMsg ?? ''))
+    // also after a failure: the tab shows what the back end now holds
+    spec.afterUnbind()
     return
   }
   hooks.track(`${spec.eventPrefix}_去授权`)
