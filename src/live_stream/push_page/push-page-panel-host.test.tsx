@@ -119,10 +119,10 @@ describe('push page panels', () => {
             '背景素材选择页',
             new RouteHandler((context) => {
               const args = context.route?.settings.arguments as {
-                limit: number
+                limitCount: number
                 onConfirm: (files: MaterialFile[]) => void
               }
-              calls.push(`picker ${args.limit}`)
+              calls.push(`picker ${args.limitCount}`)
               const done = () => {
                 args.onConfirm(pick)
                 closeRoute(context.route)

@@ -18,6 +18,7 @@ import {
 } from './push-page-panels.ts'
 import type { PushPageState } from './push-page-state.ts'
 import { PushPageTouch, type TouchPage } from './push-page-touch.ts'
+import { SelectMaterialMixin } from './select-material.ts'
 
 /** The market's picker page of each kind of material. */
 export const kLiveAddMaterialPaths: Partial<Record<CustomMaterialType, string>> = {
@@ -127,6 +128,8 @@ export function pushPageControlsOf(
   const provider = state.provider
   const live = state.actions instanceof PushPageLiveActions ? state.actions : null
   let panels: PushPagePanelActions | null = null
+  let patchActions: (() => unknown)[] = []
+  const hidePopup = () => panels?.hidePopup()
   const page: PanelPage = {
     get openPanelType() {
       return state.openPanelType
@@ -157,7 +160,7 @@ export function pushPageControlsOf(
     isJoinCorp: () => state.services.isJoinCorp(),
     openSheet: async (sheet) => {
       await showModalBottomSheet(context, {
-        builder: () => <PanelSheetView sheet={sheet} panels={panels} />,
+        builder: () => <PanelSheetView sheet={sheet} patch={patchActions} />,
         isScrollControlled: true,
         backgroundColor: 'transparent',
       })
@@ -169,12 +172,65 @@ export function pushPageControlsOf(
       const path = kLiveAddMaterialPaths[options.materialType]
       if (!path) return
       await ZRoutes.navigateTo(context, path, {
-        pageArguments: { ...options, filterType: 'all', onConfirm },
+        pageArguments: {
+          limitCount: options.limit,
+          selectedList: options.selectedList ?? [],
+          onConfirm,
+          filterType: 'all',
+          hideSuffixes: options.hideSuffixes,
+          materialType: options.materialType,
+          showCloudMaterial: true,
+          allowSelectNull: true,
+        },
       })
     },
     resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
     remoteButtonClick: () => {},
   }
+  const selection = new SelectMaterialMixin(
+    {
+      get liveStream() {
+        return provider.liveStream
+      },
+      get popupWithNoPause() {
+        return provider.popupWithNoPause
+      },
+      set popupWithNoPause(value: boolean) {
+        provider.popupWithNoPause = value
+      },
+      get lifecycleState() {
+        return provider.lifecycleState
+      },
+      set lifecycleState(value) {
+        provider.lifecycleState = value
+      },
+      // the next foreground rebuild takes the positions from the room
+      get useRoomFgPosition() {
+        return provider.fgMaterialChanged
+      },
+      set useRoomFgPosition(value: boolean) {
+        provider.fgMaterialChanged = value
+      },
+      canEditRoom: () => provider.canEditRoom(),
+      canEditRoomUnPass: () => provider.canEditRoomUnPass(),
+      cantEditRoomToastString: () => provider.cantEditRoomToastString(),
+      getForegroundPosition: (index) => provider.controller.getForegroundPosition(index),
+      removeLayerByType: (type, options) => provider.removeLayerByType(type, options),
+      compareAndMergeChooseList: (old, picked) => provider.compareAndMergeChooseList(old, picked),
+      playFgTimer: () => provider.scenePlayback.playFgTimer(),
+      playEffectTimer: () => provider.scenePlayback.playEffectTimer(),
+      updateMixLayerIndexByType: (type) => provider.privateMixer.updateMixLayerIndexByType(type),
+      pageReset: () => provider.pageReset(),
+    },
+    (options) => page.navigateToLiveAddMaterialPage(options),
+    toast,
+  )
+  patchActions = [
+    () => panels?.showArtisticTextWidget(),
+    () => selection.jumpToMaterialSelectPage(CustomMaterialType.pendant, { hidePopup }),
+    () => selection.jumpToMaterialSelectPage(CustomMaterialType.foreground, { hidePopup }),
+    () => selection.jumpToMaterialSelectPage(CustomMaterialType.effects, { hidePopup }),
+  ]
   panels = new PushPagePanelActions(panelProviderOf(provider), page, {
     now: () => performance.now(),
   })
@@ -266,14 +322,13 @@ export function pushPageControlsOf(
 /** The sheet of one toolbar panel: its title over the room; the editing panels fill it as they come. */
 function PanelSheetView({
   sheet,
-  panels,
+  patch,
 }: {
   sheet: PanelSheet
-  panels: PushPagePanelActions | null
+  patch: readonly (() => unknown)[]
 }) {
   const context = useBuildContext()
   const close = () => closeRoute(context.route)
-  const patch = [() => panels?.showArtisticTextWidget(), () => {}, () => {}, () => {}]
   return (
     <div
       data-testid={`panel-${sheet.kind}`}

@@ -84,6 +84,7 @@ export interface PanelPage {
     hideSuffixes: readonly string[]
     limit: number
     materialType: CustomMaterialType
+    selectedList?: readonly MaterialFile[]
     onConfirm: (files: readonly MaterialFile[] | null) => void
   }): Promise<void>
   /** The registered resume-comment-window action, when one is registered. */
