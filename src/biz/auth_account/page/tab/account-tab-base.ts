@@ -19,6 +19,8 @@ export abstract class AccountTabBase {
   accountModel: AuthAccountModel | null = null
   canBindRpa = false
   load_: TabLoad = 'loading'
+  /** Set while a shop-window tap runs (its confirmation, unbind or popup): a second tap is dropped. */
+  private kolBusy = false
   private generation = 0
 
   constructor(
@@ -83,6 +85,16 @@ export abstract class AccountTabBase {
    * tab reloads after the unbind whether it succeeded or not.
    */
   protected async kolTap(message: string, afterUnbind: () => void, onBound: () => void) {
+    if (this.kolBusy) return
+    this.kolBusy = true
+    try {
+      await this.runKolTap(message, afterUnbind, onBound)
+    } finally {
+      this.kolBusy = false
+    }
+  }
+
+  private async runKolTap(message: string, afterUnbind: () => void, onBound: () => void) {
     const kolAccount = this.accountModel?.kolBoundAccount
     if (kolAccount?.status) {
       this.hooks.track(`${this.word}_上架橱窗_解绑`)
@@ -103,7 +115,7 @@ export abstract class AccountTabBase {
       return
     }
     this.hooks.track(`${this.word}_上架橱窗_去授权`)
-    this.hooks.showScanPage(onBound, this.type)
+    await this.hooks.showScanPage(onBound, this.type)
   }
 
   protected async unbindReply(afterUnbind: () => void): Promise<void> {

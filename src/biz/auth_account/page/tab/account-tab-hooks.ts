@@ -28,8 +28,8 @@ export interface AccountTabHooks {
    * button and is also called when the back key dismisses it.
    */
   showLoading(text: string, onCancel?: () => void): LoadingHandle
-  /** The KOL QR binding page in a 640 high popup. */
-  showScanPage(onSuccess: () => void, type: AccountType): void
+  /** The KOL QR binding page in a 640 high popup; settles when the popup has closed. */
+  showScanPage(onSuccess: () => void, type: AccountType): Promise<unknown>
   /** The remote sign-in page in a 640 high popup; without a token it asks for one itself. */
   showRpaPage(
     onSuccess: () => void,

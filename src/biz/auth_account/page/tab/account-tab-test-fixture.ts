@@ -35,7 +35,7 @@ export function recordingTabHooks() {
         { isClosed: () => !dialog.open },
       )
     },
-    showScanPage: () => void hooks.scanPages++,
+    showScanPage: async () => void hooks.scanPages++,
     showRpaPage: (_: () => void, __: string, platform: string, token: string | null) =>
       void hooks.rpaPages.push({ platform, token }),
     openReplyBind: async (type: string, showError: string) => {

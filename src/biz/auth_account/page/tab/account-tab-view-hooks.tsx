@@ -97,7 +97,7 @@ export function accountTabHooks(
     showLoading: (text, onCancel) => loadingDialog(context, text, onCancel),
     showScanPage: (onSuccess: () => void, type: AccountType) => {
       const builder = ScanAuthPageRegistry.builder
-      void showNormalPopup(
+      return showNormalPopup(
         rootContext(context),
         <div style={{ height: '100%' }}>{builder?.(onSuccess, { type }) ?? null}</div>,
         kBindPopupHeight,

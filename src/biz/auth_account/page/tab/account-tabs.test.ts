@@ -120,6 +120,22 @@ describe(DouyinAccountTabState, () => {
     expect(tab.isMulti).toBe(false)
   })
 
+  it('drops a second shop-window tap while the first one runs', async () => {
+    await open({ kolBoundAccount: validKol })
+    let answer: (ok: boolean) => void = () => {}
+    hooks.confirm = (texts) => {
+      hooks.confirms.push(texts)
+      return new Promise((resolve) => {
+        answer = resolve
+      })
+    }
+    const first = tab.tapKol()
+    await tab.tapKol()
+    answer(false)
+    await first
+    expect(hooks.confirms).toHaveLength(1)
+  })
+
   it('asks for the shop window first', async () => {
     await open({ kolBoundAccount: { ...validKol, status: 0 } })
     await tab.tapRpa()

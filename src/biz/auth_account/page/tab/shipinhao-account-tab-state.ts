@@ -27,6 +27,7 @@ export interface ShipinhaoTabHooks
 export class ShipinhaoAccountTabState {
   accountModel: AuthAccountModel | null = null
   loadState: TabLoad = 'loading'
+  private kolBusy = false
   private generation = 0
 
   constructor(
@@ -83,7 +84,18 @@ export class ShipinhaoAccountTabState {
     return this.hooks.isJoinCorp()
   }
 
+  /** A second tap while the first one's unbind, dialog or page runs is dropped. */
   async tapKol(): Promise<void> {
+    if (this.kolBusy) return
+    this.kolBusy = true
+    try {
+      await this.runKolTap()
+    } finally {
+      this.kolBusy = false
+    }
+  }
+
+  private async runKolTap(): Promise<void> {
     this.hooks.track('视频号_上架橱窗_解绑')
     const kolAccount = this.accountModel?.kolBoundAccount
     if (kolAccount?.status) {
