@@ -16,6 +16,7 @@ import { AddResult } from '../model/kol-add-result.ts'
 import { StatusResult } from '../model/kol-status-result.ts'
 import type { AuthAccountRequest } from '../request/auth-account-request.ts'
 import type { KolAccountRequest } from '../request/kol-account-request.ts'
+import { ScanAuthPageRegistry } from '../scan-auth-page-registry.ts'
 import { AccountPage } from './account-page.tsx'
 import { ShiPinHaoLiveDataAuthPage } from './tab/shi-pin-hao-live-data-auth-page.tsx'
 import { ShipinhaoAuthPage } from './tab/shipinhao-auth-page.tsx'
@@ -89,6 +90,22 @@ describe('the account pages at phone size', () => {
       'tab_快手',
     ])
     expect([...loads].sort()).toEqual(['douyin', 'kuaishou', 'shipinhao'])
+  })
+
+  it('opens the KOL page in a 640 high popup from the Douyin shop-window item', async () => {
+    const empty = {
+      ...api,
+      getAuthAccountInfo: async () => AuthAccountModel.fromJson({}),
+    } as unknown as AuthAccountRequest
+    ScanAuthPageRegistry.builder = (_, options) => <div data-testid="kol-page">{options?.type}</div>
+    push(<AccountPage accountType={AccountType.douyin} api={empty} />, '/authAccount')
+    await expect.element(page.getByText('未获取抖音昵称')).toBeVisible()
+    await page.getByRole('button', { name: '去授权' }).first().click()
+    const kolPage = page.getByTestId('kol-page')
+    await expect.element(kolPage).toHaveTextContent('douyin')
+    const height = () => kolPage.element().parentElement?.getBoundingClientRect().height
+    await expect.poll(height).toBe(640)
+    ScanAuthPageRegistry.builder = null
   })
 
   it('shows the binding page with its QR code after "确定"', async () => {
