@@ -277,45 +277,8 @@ export function pushPageControlsOf(
     },
     refreshAssistVideoPanel: () => {},
   }
-  const touch = new PushPageTouch(
-    {
-      get cleanScreen() {
-        return provider.cleanScreen
-      },
-      set cleanScreen(value: boolean) {
-        provider.cleanScreen = value
-      },
-      get buttonsRevealed() {
-        return provider.buttonsRevealed
-      },
-      set buttonsRevealed(value: boolean) {
-        provider.buttonsRevealed = value
-      },
-      get popupWithNoPause() {
-        return provider.popupWithNoPause
-      },
-      get isDialogVisible() {
-        return provider.isDialogVisible
-      },
-      get lifecycleState() {
-        return provider.lifecycleState
-      },
-      get unUploadCount() {
-        return provider.unUploadCount
-      },
-      get pendingSave() {
-        return provider.pendingSave
-      },
-      get assistPortraitLoadState() {
-        return provider.assistPortraitLoadState
-      },
-      get pushStream() {
-        return provider.pushStream
-      },
-    },
-    touchPage,
-    { now: () => performance.now() },
-  )
+  // the provider has every field the touch handling reads
+  const touch = new PushPageTouch(provider, touchPage, { now: () => performance.now() })
   return { panels, touch }
 }
 

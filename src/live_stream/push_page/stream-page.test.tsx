@@ -3,21 +3,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
 import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
+import { MaterialFile } from '../../base/material/material-file.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
+import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
 import { StreamPage } from './stream-page.tsx'
 
@@ -198,5 +203,90 @@ describe(StreamPage, () => {
       .element(page.getByRole('alert'))
       .toHaveTextContent('StreamPage: the argument "stream" must be a LiveStream')
     ZRoutes.resetForTests()
+  })
+})
+
+/** Taps the toolbar button of `action` once the toolbars are drawn. */
+async function tapToolbar(action: string) {
+  const button = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`[data-action="${action}"]`)
+    if (!found) throw new Error(`no ${action} button yet`)
+    return found
+  })
+  button.click()
+}
+
+const pick = [
+  new MaterialFile({ id: 'sea', localUrl: '/data/album/sea.png', contentType: 'image/png' }),
+  new MaterialFile({ id: 'hill', localUrl: '/data/album/hill.png', contentType: 'image/png' }),
+]
+
+describe('push page panels', () => {
+  it('picks backgrounds for an editable room without any and opens the backgrounds sheet on them', async () => {
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(
+      new Map([
+        [
+          '/liveAddBgMaterial',
+          new HandlerWrapper(
+            '背景素材选择页',
+            new RouteHandler((context) => {
+              const args = context.route?.settings.arguments as {
+                limitCount: number
+                onConfirm: (files: MaterialFile[]) => void
+              }
+              calls.push(`picker ${args.limitCount}`)
+              const done = () => {
+                args.onConfirm(pick)
+                closeRoute(context.route)
+              }
+              return (
+                <button type="button" onClick={done}>
+                  pick
+                </button>
+              )
+            }),
+          ),
+        ],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    const room = new LiveStream({ itemId: 5n, name: '我的直播间' })
+    await render(<RootNavigatorView root={root} />)
+    open(room)
+    await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
+    // the room has started (and bound its layers) once the start sequence asked for the tasks
+    await vi.waitFor(() => expect(calls).toContain('unfinished'))
+    await tapToolbar('bgsButtonClick')
+    // the picker's route is still entering: tap its button directly
+    ;(
+      await vi.waitFor(() => page.getByRole('button', { name: 'pick' }).element() as HTMLElement)
+    ).click()
+    await expect.element(page.getByTestId('panel-bgs')).toBeInTheDocument()
+    expect(calls).toContain('picker 50')
+    // the page's room (a copy of the one opened) now has both: the empty-background note is gone
+    expect(page.getByText('暂无背景').elements()).toHaveLength(0)
+    await page.screenshot({ path: '__screenshots__/push-page-bgs-sheet.png' })
+    ZRoutes.resetForTests()
+  })
+
+  it('opens the patch sheet at 240 and the mirror toggles the room', async () => {
+    const room = new LiveStream({ itemId: 5n, name: '我的直播间' })
+    await render(<RootNavigatorView root={root} />)
+    open(room)
+    await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
+    const actions: string[] = []
+    const listening = layerContainerListener(
+      (action) => void actions.push(`${action.action} ${JSON.stringify(action.params)}`),
+      AppRuntime.eventBus,
+    )
+    await tapToolbar('mirrorButtonClick')
+    expect(actions).toContain('mirror {"mirror":true}')
+    listening.cancel()
+    await tapToolbar('patchButtonClick')
+    const sheet = page.getByTestId('panel-patch')
+    await expect.element(sheet).toBeInTheDocument()
+    expect(sheet.element().getBoundingClientRect().height).toBe(240)
+    await page.screenshot({ path: '__screenshots__/push-page-patch-sheet.png' })
   })
 })
