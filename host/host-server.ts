@@ -34,6 +34,7 @@ import { ImService } from './services/im-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { LiveStreamPushService } from './services/live-stream-push-service.ts'
 import { LiveStreamService } from './services/live-stream-service.ts'
+import { registerNetworkInfoService } from './services/network-info-service.ts'
 import { OneKeyLoginService } from './services/one-key-login-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
@@ -46,6 +47,7 @@ import { ShareService } from './services/share-service.ts'
 import { SqliteService } from './services/sqlite-service.ts'
 import { SystemLauncherService } from './services/system-launcher-service.ts'
 import { SystemVolumeService } from './services/system-volume-service.ts'
+import { TcpServerService } from './services/tcp-server-service.ts'
 import { TeleprompterFloatService } from './services/teleprompter-float-service.ts'
 import { TextureService } from './services/texture-service.ts'
 import { TtsService } from './services/tts-service.ts'
@@ -119,6 +121,7 @@ export class Host {
   readonly wechat = new WechatService()
   /** Web-socket clients with request headers of the app's choosing (the live comment sockets). */
   readonly webSockets = new WebSocketClientService()
+  readonly tcpServers = new TcpServerService()
   /** The scriptable web views: pages of one headless Chromium, started on first use. */
   readonly webView = new WebViewService()
   /** The object-storage uploader stand-in; tests point its `storageUrl` at their back end. */
@@ -189,6 +192,8 @@ export class Host {
     this.im.register(this.registry)
     this.floatWindows.register(this.registry)
     this.webSockets.register(this.registry)
+    this.tcpServers.register(this.registry)
+    registerNetworkInfoService(this.registry)
     registerAppConfigService(this.registry, settings)
     registerDeviceInfoService(this.registry, this.dirs, settings)
     registerBatteryService(this.registry)

@@ -1,0 +1,142 @@
+import { createServer, type Server, type Socket } from 'node:net'
+import type { EventSink } from '../../src/platform/channel-endpoint.ts'
+import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry } from '../channel-registry.ts'
+
+/**
+ * "pelk-app/tcp_server" with the stream "pelk-app/tcp_server/events": TCP servers on the local
+ * network. Listening with `{ id, address, port }` binds one server (port 0 takes a free one); the
+ * stream carries `{ event: "listening", port }`, `{ event: "accept", connection }`,
+ * `{ event: "data", connection, data }` (bytes), `{ event: "end", connection }`, and fails with
+ * "BIND_FAILED" when the address cannot be bound. "write" `{ id, connection, data }` and
+ * "closeConnection" `{ id, connection }` act on one accepted connection; cancelling the stream
+ * closes every connection and the server. Servers are kept per engine by the app's id. Nothing a
+ * peer sends is logged.
+ */
+export class TcpServerService {
+  private readonly servers = new Map<string, OpenServer>()
+
+  /** How many servers are bound or binding, for tests. */
+  get openCount(): number {
+    return this.servers.size
+  }
+
+  register(registry: ChannelRegistry): void {
+    registry.methods('pelk-app/tcp_server', {
+      write: (args, { engine }) => {
+        this.serverOf(engine, args.string('id')).write(
+          args.number('connection'),
+          args.bytes('data'),
+        )
+        return null
+      },
+      closeConnection: (args, { engine }) => {
+        this.servers
+          .get(keyOf(engine, args.string('id')))
+          ?.closeConnection(args.number('connection'))
+        return null
+      },
+    })
+    registry.stream('pelk-app/tcp_server/events', ({ engine }) => ({
+      onListen: (raw, sink) => {
+        const args = new ChannelArgs(raw)
+        const key = keyOf(engine, args.string('id'))
+        if (this.servers.has(key)) throw bad('a server with this id is open')
+        const port = args.number('port')
+        if (!Number.isInteger(port) || port < 0 || port > 65535) throw bad('"port" is not a port')
+        const server = new OpenServer(args.string('address'), port, sink, () => {
+          if (this.servers.get(key) === server) this.servers.delete(key)
+        })
+        this.servers.set(key, server)
+        return () => server.close()
+      },
+    }))
+  }
+
+  private serverOf(engine: string, id: string): OpenServer {
+    const server = this.servers.get(keyOf(engine, id))
+    if (!server) throw new PlatformException('NOT_FOUND', 'no open server with this id')
+    return server
+  }
+}
+
+/** One listening server, its accepted connections and the stream that reports them. */
+class OpenServer {
+  private readonly server: Server
+  private readonly connections = new Map<number, Socket>()
+  private nextConnection = 0
+  private ended = false
+
+  constructor(
+    address: string,
+    port: number,
+    private readonly sink: EventSink,
+    private readonly onEnd: () => void,
+  ) {
+    this.server = createServer((socket) => this.accept(socket))
+    this.server.on('error', (error: NodeJS.ErrnoException) => {
+      if (this.ended) return
+      sink.error('BIND_FAILED', `cannot listen: ${error.code ?? error.message}`)
+      this.close()
+    })
+    this.server.listen({ host: address, port, exclusive: true }, () => {
+      const bound = this.server.address()
+      if (!this.ended && bound && typeof bound === 'object') {
+        sink.success({ event: 'listening', port: bound.port })
+      }
+    })
+  }
+
+  write(connection: number, data: Uint8Array): void {
+    const socket = this.connections.get(connection)
+    if (socket && !socket.destroyed && socket.writable) socket.write(data)
+  }
+
+  closeConnection(connection: number): void {
+    const socket = this.connections.get(connection)
+    if (!socket) return
+    // what was written goes out first; a peer that never reads is cut off
+    socket.end()
+    socket.setTimeout(5000, () => socket.destroy())
+  }
+
+  close(): void {
+    if (this.ended) return
+    this.ended = true
+    for (const socket of this.connections.values()) socket.destroy()
+    this.connections.clear()
+    this.server.close()
+    this.onEnd()
+    this.sink.endOfStream()
+  }
+
+  private accept(socket: Socket): void {
+    if (this.ended) {
+      socket.destroy()
+      return
+    }
+    this.nextConnection += 1
+    const connection = this.nextConnection
+    this.connections.set(connection, socket)
+    this.sink.success({ event: 'accept', connection })
+    socket.on('data', (data: Buffer) => {
+      // the channel needs a buffer of its own, not a view of a shared read
+      if (!this.ended) this.sink.success({ event: 'data', connection, data: Uint8Array.from(data) })
+    })
+    socket.on('error', () => socket.destroy())
+    socket.on('close', () => {
+      if (this.connections.get(connection) !== socket) return
+      this.connections.delete(connection)
+      if (!this.ended) this.sink.success({ event: 'end', connection })
+    })
+  }
+}
+
+function keyOf(engine: string, id: string): string {
+  return `${engine}\u0000${id}`
+}
+
+function bad(message: string): PlatformException {
+  return new PlatformException(kChannelErrorCodes.badArguments, message)
+}
