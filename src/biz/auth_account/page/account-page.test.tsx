@@ -124,6 +124,26 @@ describe('the account pages at phone size', () => {
     await page.screenshot({ path: '__screenshots__/shipinhao-auth-page.png' })
   })
 
+  it('keeps "提醒" open until "我知道了" (no cancel, no back key)', async () => {
+    const refused = new HttpClientResult<never>(
+      undefined,
+      false,
+      new BasicResponse('该视频号已授权橱窗', false, 'AUTHORIZATION_WINDOW_ALREADY', undefined),
+      '该视频号已授权橱窗',
+    )
+    const kol = { add: async () => refused } as unknown as KolAccountRequest
+    push(<ShipinhaoAuthPage kol={kol} />, '/shipinhaoBind')
+    await page.getByPlaceholder('请输入视频号ID').fill('finder_1')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.element(page.getByText('该视频号已授权橱窗')).toBeVisible()
+    await expect.element(page.getByText('取消', { exact: true })).not.toBeInTheDocument()
+    await root.navigator.maybePop()
+    await expect.element(page.getByText('该视频号已授权橱窗')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/shipinhao-auth-reminder.png' })
+    await page.getByText('我知道了').click()
+    await expect.element(page.getByText('该视频号已授权橱窗')).not.toBeInTheDocument()
+  })
+
   it('shows the live-data page with its address and fields', async () => {
     push(
       <ShiPinHaoLiveDataAuthPage
