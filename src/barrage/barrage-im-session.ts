@@ -29,7 +29,7 @@ export const ImMessageType = Object.freeze({
 /** The SDK's init answers that leave it usable, and the login failure that means "already in". */
 const kUsableInit: ReadonlySet<number> = new Set([0, 1001])
 const kAlreadyLoggedIn = 304
-/** How many UTF-16 code units of a name a notice shows. */
+/** How many characters (code points, so an emoji stays whole) of a name a notice shows. */
 const kNoticeNameUnits = 8
 
 /** A notice after one more message: the first keeps a long name's "...", later ones cut it bare. */
@@ -38,11 +38,11 @@ export function nextNotice(
   messageId: string,
   name: string,
 ): Pair3<string, string, number> {
-  const long = name.length > kNoticeNameUnits
-  if (current === null) {
-    return new Pair3(messageId, long ? `${name.slice(0, kNoticeNameUnits)}...` : name, 1)
-  }
-  return new Pair3(messageId, long ? name.slice(0, kNoticeNameUnits) : name, current.third + 1)
+  const chars = [...name]
+  const long = chars.length > kNoticeNameUnits
+  const cut = long ? chars.slice(0, kNoticeNameUnits).join('') : name
+  if (current === null) return new Pair3(messageId, long ? `${cut}...` : name, 1)
+  return new Pair3(messageId, cut, current.third + 1)
 }
 
 /** The JSON object of a room message's body, or null (logged) when it is none. */

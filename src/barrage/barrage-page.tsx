@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react'
+import { createElement, useEffect, useState } from 'react'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { usePageModel } from '../base/use-page-model.ts'
@@ -11,6 +11,8 @@ import {
   BarragePageMixin,
   kDefaultBarragePageDeps,
 } from './barrage-page-state.ts'
+import { BarrageScreen } from './barrage-screen.tsx'
+import { BarrageScreenActions, kDefaultScreenDeps } from './barrage-screen-actions.ts'
 
 const kInterruptOk = '我知道了'
 
@@ -46,14 +48,48 @@ export function barragePageDepsOf(context: () => BuildContext): BarragePageDeps 
   }
 }
 
+/** How long after a change of the window's size the input mode follows the keyboard. */
+export const kMetricsDelayMs = 100
+
 /**
- * The live comment engine's one page: idle until the host configures a session. Its screen (the
- * comment list, notices, time bar and tool row) draws `state`; so far only the state runs.
+ * The live comment engine's one page: idle until the host configures a session; its screen (the
+ * comment list, notices, time bar and tool row) draws `state`.
  */
 export function BarragePage() {
   const state = usePageModel(
     () => new BarragePageMixin(barragePageDepsOf(() => AppRuntime.context as BuildContext)),
   )
+  const [actions] = useState(
+    () =>
+      new BarrageScreenActions(state, {
+        ...kDefaultScreenDeps(),
+        toast: (text) => AppShellHooks.showToast(text),
+        focusInput: () => {},
+      }),
+  )
   useEffect(() => state.start(), [state])
-  return <div data-testid="barrage-window" style={{ position: 'absolute', inset: 0 }} />
+  useEffect(() => {
+    // the keyboard's inset: the input bar shows while it is up
+    const viewport = window.visualViewport
+    if (!viewport) return
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const onResize = () => {
+      if (timer !== null) clearTimeout(timer)
+      timer = setTimeout(() => {
+        if (!state.mounted) return
+        state.showInput = window.innerHeight - viewport.height > 0
+        state.redraw()
+      }, kMetricsDelayMs)
+    }
+    viewport.addEventListener('resize', onResize)
+    return () => {
+      if (timer !== null) clearTimeout(timer)
+      viewport.removeEventListener('resize', onResize)
+    }
+  }, [state])
+  return (
+    <div data-testid="barrage-window" style={{ position: 'absolute', inset: 0 }}>
+      <BarrageScreen state={state} actions={actions} />
+    </div>
+  )
 }
