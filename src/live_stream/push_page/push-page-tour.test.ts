@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { kPushPageTourSteps, PushPageTour, type PushPageTourHost } from './push-page-tour.ts'
+
+function setup({ oneClick = false } = {}) {
+  const calls: string[] = []
+  let showing = true
+  const oneClickKeys = [Symbol('one')]
+  const lessonKeys = [Symbol('lesson')]
+  const host: PushPageTourHost = {
+    oneClickBroadcasting: () => oneClick,
+    showCaseShowing: false,
+    oneClickTourKeys: () => oneClickKeys,
+    lessonTourKeys: () => lessonKeys,
+    startShowCase: (keys) =>
+      void calls.push(`start ${keys === oneClickKeys ? 'oneClick' : 'lesson'}`),
+    getShowCaseStatus: () => showing,
+    setHomeShowCaseStatus: async (key, value) => void calls.push(`${key}=${value}`),
+    fireGuide2CStatus: () => void calls.push('Guide2CStatus'),
+    navigateToRootPage: () => void calls.push('root tab 0'),
+    rebuild: () => {},
+    now: () => Date.now(),
+  }
+  const tour = new PushPageTour(host)
+  return { tour, host, calls, end: () => (showing = false) }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe(PushPageTour, () => {
+  it.each([
+    [false, 'start lesson'],
+    [true, 'start oneClick'],
+  ])(
+    'the lesson button (one-click %s) starts its tour and shows it as running',
+    (oneClick, start) => {
+      const t = setup({ oneClick })
+      t.tour.lessonButtonClick()
+      expect([t.calls, t.host.showCaseShowing]).toEqual([[start], true])
+      t.tour.dispose()
+    },
+  )
+
+  it('follows the tour host every 2 s and falls back within 2 s of its end', () => {
+    const t = setup()
+    t.tour.lessonButtonClick()
+    vi.advanceTimersByTime(4100)
+    expect(t.host.showCaseShowing).toBe(true)
+    t.end()
+    vi.advanceTimersByTime(2100)
+    expect(t.host.showCaseShowing).toBe(false)
+    t.tour.dispose()
+  })
+
+  it.each([
+    [
+      'A outside a lesson',
+      'A',
+      false,
+      ['homeLiveShowCaseStatusKey=false', 'homeKongKimShowCaseStatusKey=false', 'root tab 0'],
+    ],
+    [
+      'A in a lesson',
+      'A',
+      true,
+      ['homeLiveShowCaseStatusKey=false', 'homeKongKimShowCaseStatusKey=false'],
+    ],
+    [
+      'B outside a lesson',
+      'B',
+      false,
+      ['homeLiveShowCaseStatusKey=false', 'Guide2CStatus', 'root tab 0'],
+    ],
+    ['B in a lesson', 'B', true, ['homeLiveShowCaseStatusKey=false']],
+  ] as const)('finish action %s', async (_name, action, lesson, expected) => {
+    const t = setup()
+    t.host.showCaseShowing = lesson
+    await (action === 'A' ? t.tour.finishA() : t.tour.finishB())
+    expect(t.calls).toEqual(expected)
+  })
+
+  it('has five one-click steps and three normal ones, the last of each closing its tour', () => {
+    const labels = (mode: string) =>
+      kPushPageTourSteps.filter((s) => s.mode === mode).map((s) => s.label)
+    expect(labels('oneClick')).toEqual(['一键\n开播', '美颜', '镜像', '上橱窗', '编辑'])
+    expect(labels('normal')).toEqual(['背景', '贴片', '开播'])
+    expect(kPushPageTourSteps.map((s) => s.finish).join('')).toBe('nonenonenonenonenoneAAB')
+  })
+})
