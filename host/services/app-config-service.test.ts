@@ -66,6 +66,7 @@ describe('app config service', () => {
       logRobotAccessToken: '',
       charlesCertUrl: expect.stringMatching(/^http:\/\//),
       imSystemAccountId: expect.any(String),
+      channelsAssistantUrl: expect.stringMatching(/^https:\/\//),
     })
   })
 
