@@ -83,6 +83,11 @@ export function loadHostSettings(
       charlesCertUrl: read.text('appConfig.charlesCertUrl'),
       imSystemAccountId: read.text('appConfig.imSystemAccountId'),
       channelsAssistantUrl: read.optionalText('appConfig.channelsAssistantUrl'),
+      dyEcommerceConsoleHost: read.optionalText('appConfig.dyEcommerceConsoleHost'),
+      dyLocalServiceConsoleHost: read.optionalText('appConfig.dyLocalServiceConsoleHost'),
+      dyRpaScriptHost: read.optionalText('appConfig.dyRpaScriptHost'),
+      dyRpaScriptSha256Dianshang: read.optionalText('appConfig.dyRpaScriptSha256Dianshang'),
+      dyRpaScriptSha256Tuangou: read.optionalText('appConfig.dyRpaScriptSha256Tuangou'),
     },
     device: {
       brand: read.text('device.brand'),

@@ -47,6 +47,8 @@ export class WebViewService {
       addUserScript: withView((view, args) => view.addUserScript(args.string('source'))),
       setUserAgent: withView((view, args) => view.setUserAgent(args.string('userAgent'))),
       canGoBack: withView((view) => view.canGoBack()),
+      clearCache: withView((view) => view.clearCache()),
+      reload: withView((view) => view.reload()),
       goBack: withView((view) => view.goBack()),
       tap: withView((view, args) => view.page.touchscreen.tap(args.number('x'), args.number('y'))),
       scroll: withView((view, args) => view.scroll(args)),
@@ -316,6 +318,18 @@ export class HostWebView {
 
   async setUserAgent(userAgent: string): Promise<null> {
     await this.cdp?.send('Emulation.setUserAgentOverride', { userAgent })
+    return null
+  }
+
+  /** Empties the view's HTTP cache (its cookies and storage stay). */
+  async clearCache(): Promise<null> {
+    await this.cdpSession().send('Network.clearBrowserCache')
+    return null
+  }
+
+  /** Loads the current page again; settles when the navigation was sent. */
+  reload(): null {
+    this.page.reload({ waitUntil: 'commit', timeout: 0 }).catch(() => {})
     return null
   }
 

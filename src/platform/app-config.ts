@@ -83,6 +83,19 @@ export interface AppConfig {
   imSystemAccountId: string
   /** The address of the WeChat Channels assistant's web platform, where live data is opened. */
   channelsAssistantUrl: string
+  /** The Douyin e-commerce anchor console the push's web view drives (scheme and host). */
+  dyEcommerceConsoleHost?: string
+  /** The Douyin local-services live site the push's web view drives in group-buying mode. */
+  dyLocalServiceConsoleHost?: string
+  /** The HTTPS host the Douyin console's automation scripts are fetched from. */
+  dyRpaScriptHost?: string
+  /**
+   * The automation script's integrity value ("sha256-" and the Base64 digest) for the e-commerce
+   * mode; empty: the script runs only when fetched over HTTPS from `dyRpaScriptHost`.
+   */
+  dyRpaScriptSha256Dianshang?: string
+  /** The same for the group-buying mode. */
+  dyRpaScriptSha256Tuangou?: string
 }
 
 /** The kind of build the app is: one setting, `AppConfig.buildKind`. */

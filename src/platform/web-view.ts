@@ -107,6 +107,16 @@ export class WebViewController {
     return this.call('setUserAgent', { userAgent })
   }
 
+  /** Empties the view's HTTP cache; cookies and storage stay. */
+  clearCache(): Promise<void> {
+    return this.call('clearCache', {})
+  }
+
+  /** Loads the current page again; settles once the navigation is under way. */
+  reload(): Promise<void> {
+    return this.call('reload', {})
+  }
+
   canGoBack(): Promise<boolean> {
     return this.call('canGoBack', {})
   }

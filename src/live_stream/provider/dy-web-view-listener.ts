@@ -1,4 +1,5 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
+import type { WebLoadMode } from '../push/dy_rpa/web-load-mode.ts'
 
 const dyActionStatus = wireEnum(
   'DyActionStatus',
@@ -31,12 +32,20 @@ export class DyWebViewListener {
       goodsName = '',
       goodsId = '',
       showFreq = null,
-    }: { text?: string; goodsName?: string; goodsId?: string; showFreq?: number | null } = {},
+      loadMode = null,
+    }: {
+      text?: string
+      goodsName?: string
+      goodsId?: string
+      showFreq?: number | null
+      loadMode?: WebLoadMode | null
+    } = {},
   ) {
     this.text = text
     this.goodsName = goodsName
     this.goodsId = goodsId
     this.showFreq = showFreq
+    this.loadMode = loadMode
   }
 
   /** The reply text (`reply`). */
@@ -46,4 +55,6 @@ export class DyWebViewListener {
   readonly goodsId: string
   /** Seconds between pop-ups of the card; null reads as 0. */
   readonly showFreq: number | null
+  /** `changeMode`: the mode to load; null reads as `dianshang`. */
+  readonly loadMode: WebLoadMode | null
 }

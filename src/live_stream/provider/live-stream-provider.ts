@@ -27,6 +27,7 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
+import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
@@ -202,7 +203,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   showAssistTips = false
   assistTipsClosed = false
   dyAuthQrImage: Uint8Array | null = null
-  dyAuthAccount: unknown = null
+  /** The account signed in on the Douyin web console of the push; null when none. */
+  dyAuthAccount: AccountInfo | null = null
   textReplyOpen: boolean | null = null
   #lifecycleState: AppLifecycleState = 'resumed'
   #popupWithNoPause = false

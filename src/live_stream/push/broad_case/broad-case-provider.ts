@@ -2,6 +2,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import type { PushStreamControl } from '../push-stream-control.ts'
+import type { DyBroadCaseRoom } from './dy-broad-case-state.ts'
 
 /** The scene controller's jumps into the platforms' own apps; each answers whether it opened. */
 export interface BroadCaseJumps {
@@ -31,6 +32,8 @@ export interface BroadCaseProvider {
   startPushCurrentAudio(): void
   startAutoReplyer(): void
   stopAutoReplyer(): void
+  /** The Douyin web authorisation's part of the room; absent: the Douyin tab keeps its own. */
+  readonly douyin?: DyBroadCaseRoom
 }
 
 /** The open room's provider as the platform cases see it. */
@@ -67,5 +70,27 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
       void provider.startAutoReplyer()
     },
     stopAutoReplyer: () => provider.stopAutoReplyer(),
+    douyin: dyBroadCaseRoomOf(provider),
+  }
+}
+
+function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
+  return {
+    get accountInfo() {
+      return provider.dyAuthAccount
+    },
+    set accountInfo(account) {
+      provider.dyAuthAccount = account
+    },
+    get dyLoginQrCode() {
+      return provider.dyAuthQrImage
+    },
+    set dyLoginQrCode(bytes) {
+      provider.dyAuthQrImage = bytes
+    },
+    get textReplyOpen() {
+      return provider.textReplyOpen
+    },
+    updateLiveStreamData: () => provider.updateLiveStreamData(),
   }
 }
