@@ -3,7 +3,7 @@ import { MaterialFile } from '../base/material/material-file.ts'
 import { CustomMaterialType } from '../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../biz/material/material-filter-type.ts'
 import { testRoute } from '../testing/test-navigator.ts'
-import { materialSelectPageArgumentsOf } from './material-pages-routes.ts'
+import { kMaterialPagesRoutes, materialSelectPageArgumentsOf } from './material-pages-routes.ts'
 
 describe('the material picker stand-in', () => {
   const args = (values: Record<string, unknown>) =>
@@ -48,5 +48,16 @@ describe('the material picker stand-in', () => {
     expect(() => materialSelectPageArgumentsOf(args({ [key]: value }))).toThrow(
       new RegExp(`"${key}"`),
     )
+  })
+})
+
+describe('the live room pickers stand-ins', () => {
+  it.each([
+    ['/liveAddBgMaterial', '直播间添加背景页'],
+    ['/liveAddFgMaterial', '直播间添加前景页'],
+    ['/liveAddPendant', '直播间添加挂件页'],
+    ['/liveAddEffect', '直播间添加特效页'],
+  ])('registers %s as "%s"', (path, name) => {
+    expect(kMaterialPagesRoutes.get(path)?.pageName).toBe(name)
   })
 })

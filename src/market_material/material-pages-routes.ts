@@ -88,4 +88,25 @@ export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map
       }),
     ),
   ],
+  // TODO: the live room's material pickers replace these stand-ins
+  ...(
+    [
+      ['/liveAddBgMaterial', '直播间添加背景页'],
+      ['/liveAddFgMaterial', '直播间添加前景页'],
+      ['/liveAddPendant', '直播间添加挂件页'],
+      ['/liveAddEffect', '直播间添加特效页'],
+    ] as const
+  ).map(
+    ([path, name]) =>
+      [
+        path,
+        new HandlerWrapper(
+          name,
+          new RouteHandler((context) => {
+            materialSelectPageArgumentsOf(context.route)
+            return createElement(PlaceholderRoutePage, { path })
+          }),
+        ),
+      ] as const,
+  ),
 ])

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { navigateToAIReply } from '../../auto_reply/auto-reply-module.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
+import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { AppInstall } from '../../platform/app-install.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
@@ -176,7 +177,7 @@ export function pushPageControlsOf(
           limitCount: options.limit,
           selectedList: options.selectedList ?? [],
           onConfirm,
-          filterType: 'all',
+          filterType: MaterialFilterType.all,
           hideSuffixes: options.hideSuffixes,
           materialType: options.materialType,
           showCloudMaterial: true,
