@@ -24,6 +24,7 @@ import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
+import { PushPageLiveActions } from './push-page-live-actions.ts'
 import { StreamPage } from './stream-page.tsx'
 
 let host: ScriptedHost
@@ -288,5 +289,47 @@ describe('push page panels', () => {
     await expect.element(sheet).toBeInTheDocument()
     expect(sheet.element().getBoundingClientRect().height).toBe(240)
     await page.screenshot({ path: '__screenshots__/push-page-patch-sheet.png' })
+  })
+})
+
+describe('push page touch', () => {
+  it('brings the toolbars back after clean screen on a double tap, not on a single one', async () => {
+    const room = new LiveStream({ itemId: 5n, name: '我的直播间' })
+    await render(<RootNavigatorView root={root} />)
+    const route = new TransitionPageRoute('none', {
+      builder: () => (
+        <StreamPage
+          stream={room}
+          edtCallback={null}
+          liveIndexPosition={null}
+          autoPublish={false}
+          isFromPublish={false}
+          actions={(state) => new PushPageLiveActions(state)}
+          session={{ getUserInfo: async () => undefined }}
+        />
+      ),
+      settings: { name: '/liveStream' },
+    })
+    void root.navigator.push(route, { animated: false })
+    await tapToolbar('clearButtonClick')
+    await vi.waitFor(() => expect(page.getByTestId('toolbar-left').elements()).toHaveLength(0))
+    const guard = page.getByTestId('push-shadow')
+    const target = (guard.elements()[0] ?? page.getByTestId('push-scene').element()) as HTMLElement
+    const tap = () => {
+      target.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, clientX: 200, clientY: 400 }),
+      )
+      target.dispatchEvent(
+        new PointerEvent('pointerup', { bubbles: true, clientX: 200, clientY: 400 }),
+      )
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    }
+    tap()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(page.getByTestId('toolbar-left').elements()).toHaveLength(0)
+    if (guard.elements().length > 0)
+      target.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }))
+    else tap()
+    await expect.element(page.getByTestId('toolbar-left').first()).toBeInTheDocument()
   })
 })
