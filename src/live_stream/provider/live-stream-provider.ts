@@ -29,6 +29,7 @@ import { getLiveStreamCloudResources, parseResultData } from '../live-stream-dow
 import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
+import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
@@ -282,8 +283,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.flipThrottler = new LiveThrottler(2000, clock)
 
     const given = options.concerns ?? {}
-    this.aiAssist = given.aiAssist ?? new AiAssistControl()
-    this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>()
+    const remoteRoom = (provider: LiveStreamProvider) =>
+      remoteRoomOf(provider, { toast: (text) => this.#toast(text) })
+    this.aiAssist = given.aiAssist ?? new AiAssistControl(() => remoteRoom(this))
+    this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>(remoteRoom)
     this.beauty = given.beauty ?? new BeautyControl(this)
     this.pushStream = given.pushStream ?? new PushStreamControl(this.#pushStreamProvider())
     this.voice = given.voice ?? new VoiceControl(this.#voiceHost(), { clock })

@@ -1,0 +1,180 @@
+import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { Logger } from '../../logger/logger.ts'
+import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import {
+  type LocalServer,
+  type LocalServerFactory,
+  type ServedConnection,
+  tcpServerFactory,
+} from './local-server.ts'
+import type { LocalServerSettings } from './remote-control.ts'
+import type { RemoteRoom } from './remote-room.ts'
+import { encodeFrame, type Frame, FrameError, FrameReceiver } from './stream-codec.ts'
+
+/** The AI-assistant server's message types. */
+export const AiAssistMessage = {
+  connect: 1,
+  connectResponse: 2,
+  goods: 4,
+} as const
+
+const kReceived: ReadonlySet<number> = new Set([AiAssistMessage.connect])
+
+export const kAiAssistServerSettings: LocalServerSettings = { address: '0.0.0.0', port: 8976 }
+
+export interface AiAssistControlOptions {
+  readonly settings?: LocalServerSettings
+  readonly servers?: LocalServerFactory
+}
+
+/**
+ * The AI-assistant server of a room that is pushing: an assistant names the room by its item id,
+ * gets the signed-in user's id and the room's id and name, and from then on every goods item the
+ * goods player moves to. Only assistants whose connect named this room receive goods.
+ */
+export class AiAssistControl {
+  readonly calls: { readonly method: string; readonly args: readonly unknown[] }[] = []
+  readonly #room: (() => RemoteRoom | null) | null
+  readonly #settings: LocalServerSettings
+  readonly #servers: LocalServerFactory
+  aiServerSocket: LocalServer | null = null
+  readonly aiProtocols: AiAssistantProtocol[] = []
+  boundPort: number | null = null
+
+  constructor(room: (() => RemoteRoom | null) | null = null, options: AiAssistControlOptions = {}) {
+    this.#room = room
+    this.#settings = options.settings ?? kAiAssistServerSettings
+    this.#servers = options.servers ?? tcpServerFactory
+  }
+
+  /** The operations received, by name. */
+  callNames(): string[] {
+    return this.calls.map((call) => call.method)
+  }
+
+  /** Starts the server of a broadcast that started; a server already listening goes on. */
+  startAiAssistSocket(): void {
+    this.calls.push({ method: 'startAiAssistSocket', args: [] })
+    const room = this.#room?.()
+    if (!room || this.aiServerSocket) return
+    try {
+      this.aiServerSocket = this.#servers(this.#settings, {
+        onListening: (port) => {
+          this.boundPort = port
+        },
+        onAccept: (connection) => this._handleClient(connection, room),
+        onError: () => {
+          this.aiServerSocket = null
+        },
+      })
+    } catch (error) {
+      Logger.w(`AI-assistant server cannot listen: ${String(error)}`)
+    }
+  }
+
+  /** Sends the goods item to every assistant that connected to this room, in connect order. */
+  aiAssistChangeRequest(goods: LiveStreamGoods): void {
+    this.calls.push({ method: 'aiAssistChangeRequest', args: [goods] })
+    for (const protocol of [...this.aiProtocols]) {
+      if (protocol.connected) protocol.sendAiAssistChangeResponse(goods)
+    }
+  }
+
+  /** Closes every connection and the server. */
+  stopAiSocketListen(): void {
+    this.calls.push({ method: 'stopAiSocketListen', args: [] })
+    for (const protocol of [...this.aiProtocols]) protocol.close()
+    try {
+      this.aiServerSocket?.close()
+    } catch (error) {
+      Logger.crash(error)
+    }
+    this.aiServerSocket = null
+  }
+
+  dispose(): void {
+    this.calls.push({ method: 'dispose', args: [] })
+  }
+
+  _handleClient(socket: ServedConnection, room: RemoteRoom): void {
+    const protocol = new AiAssistantProtocol(socket, room)
+    this.aiProtocols.push(protocol)
+    protocol.startListen(() => {
+      const index = this.aiProtocols.indexOf(protocol)
+      if (index >= 0) this.aiProtocols.splice(index, 1)
+    })
+  }
+}
+
+/** One assistant's connection. */
+export class AiAssistantProtocol {
+  /** The assistant's connect named this room. */
+  connected = false
+  readonly #receiver: FrameReceiver
+  #onClose: () => void = () => {}
+  #open = true
+
+  constructor(
+    readonly socket: ServedConnection,
+    readonly room: RemoteRoom,
+  ) {
+    this.#receiver = new FrameReceiver(
+      kReceived,
+      (frame) => this.#parseData(frame),
+      (error) => {
+        Logger.w(`AI-assistant connection closed: ${error.message}`)
+        this.close()
+      },
+    )
+  }
+
+  startListen(onClose: () => void): void {
+    this.#onClose = onClose
+    this.socket.listen({
+      onData: (chunk) => this.#receiver.push(chunk),
+      onEnd: () => this.close(),
+    })
+  }
+
+  close(): void {
+    if (!this.#open) return
+    this.#open = false
+    this.connected = false
+    this.#receiver.stop()
+    this.socket.close()
+    this.#onClose()
+  }
+
+  #parseData(frame: Frame): void {
+    const body: JsonObject = frame.body ?? {}
+    const version = body.version
+    if (version !== undefined) Logger.i(`remote protocol version is ${String(version)}`)
+    const liveId = body.liveId
+    if (liveId === undefined || liveId === null) {
+      this.close()
+      return
+    }
+    if ((typeof liveId !== 'number' || !Number.isInteger(liveId)) && typeof liveId !== 'bigint') {
+      throw new FrameError('"liveId" is not an integer')
+    }
+    if (BigInt(liveId) !== BigInt(this.room.liveStream.itemId)) {
+      this.close()
+      return
+    }
+    this.connected = true
+    const doc = this.room.liveStream
+    this.#send(AiAssistMessage.connectResponse, {
+      userId: this.room.userId(),
+      liveStream: { liveId: doc.itemId, name: doc.name },
+    })
+  }
+
+  sendAiAssistChangeResponse(goods: LiveStreamGoods): void {
+    this.#send(AiAssistMessage.goods, { goods })
+  }
+
+  #send(type: number, entries: Record<string, unknown>): void {
+    if (!this.#open) return
+    this.socket.write(encodeFrame(type, encodeJson({ version: 1, ...entries })))
+  }
+}

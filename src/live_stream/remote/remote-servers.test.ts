@@ -1,0 +1,387 @@
+import { connect, type Socket } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { encodeJson } from '../../network/json/json-codec.ts'
+import { ManualProviderClock } from '../provider/manual-provider-clock.ts'
+import { TipsModel } from '../request/tips-model.ts'
+import { AiAssistControl } from './ai-assist-control.ts'
+import {
+  kConnectFailedText,
+  kNotUploadedText,
+  kRemoteDisconnectedText,
+  RemoteControl,
+} from './remote-control.ts'
+import type { RemoteRoom } from './remote-room.ts'
+import { encodeFrame, type Frame, FrameReceiver } from './stream-codec.ts'
+
+const kSecret = 'secret+/&='
+const kAllTypes = new Set([2, 4, 6, 8, 10, 14, 18, 1002])
+
+/** A room whose operations are recorded. */
+class FakeRoom implements RemoteRoom {
+  readonly ops: string[] = []
+  readonly toasts: string[] = []
+  liveStream = new LiveStream({
+    itemId: 42n,
+    name: '春季上新',
+    goodsList: [
+      new LiveStreamGoods({ goodsId: 1n, name: '围巾' }),
+      new LiveStreamGoods({ goodsId: 2n, name: '手套' }),
+    ],
+  })
+  notUploaded = 0
+  pushStreaming = true
+  isOpenMicrophone = true
+  isLocalMuted = false
+  isAllMuted = false
+  currGoodsPlayIndex = 1
+  currBgPlayIndex = 0
+  tips: TipsModel[] = []
+  userId = () => 7n
+  notUploadedCount = () => this.notUploaded
+  toast = (text: string) => this.toasts.push(text)
+  notifyListeners = () => {}
+  pageReset = () => this.ops.push('pageReset')
+  switchBackground = (i: number) => this.ops.push(`switchBackground ${i}`)
+  setBackgroundIndex = (i: number) => this.ops.push(`setBackgroundIndex ${i}`)
+  setBackgroundVolume = (v: number) => this.ops.push(`bgVolume ${v}`)
+  showPendant = (i: number, show: boolean) => this.ops.push(`pendant ${i} ${show}`)
+  setGoodsPlayIndex = (i: number) => {
+    this.currGoodsPlayIndex = i
+    this.ops.push(`goodsIndex ${i}`)
+  }
+  changeGoodPlayIndex = (i: number) => {
+    this.currGoodsPlayIndex = i
+    this.ops.push(`changeGoodPlayIndex ${i}`)
+  }
+  resetGoodsCoverAndVideoIndex = () => this.ops.push('resetGoodsCoverAndVideoIndex')
+  showGoodsCover = (show: boolean) => this.ops.push(`goodsCover ${show}`)
+  cancelGoodsCoverTimer = () => this.ops.push('cancelGoodsCoverTimer')
+  setGoodsVolumes = (v: number, a: number) => this.ops.push(`goodsVolumes ${v} ${a}`)
+  setSilentPush = (open: boolean) => this.ops.push(`silentPush ${open}`)
+  setVoiceMute = (mute: boolean) => this.ops.push(`voiceMute ${mute}`)
+  flipCamera = () => this.ops.push('flipCamera')
+  showCamera = (show: boolean) => this.ops.push(`camera ${show}`)
+  setMicrophone = (open: boolean) => this.ops.push(`microphone ${open}`)
+  startAutoReply = () => this.ops.push('startAutoReply')
+  stopAutoReply = () => this.ops.push('stopAutoReply')
+  applyAssistVideo = () => this.ops.push('assistVideo')
+  setAssistVideoVolume = (v: number) => this.ops.push(`assistVolume ${v}`)
+  setMusic = (_: unknown, i: number) => this.ops.push(`music ${i}`)
+  listTips = async () => this.tips
+  updateTipStatus = (id: number) => this.ops.push(`tipSent ${id}`)
+}
+
+/** A peer on loopback that collects the frames it receives. */
+class Peer {
+  readonly frames: Frame[] = []
+  closed = false
+  private readonly receiver = new FrameReceiver(
+    kAllTypes,
+    (frame) => {
+      this.frames.push(frame)
+    },
+    () => {},
+  )
+
+  private constructor(readonly socket: Socket) {
+    socket.on('data', (data) => this.receiver.push(Uint8Array.from(data)))
+    socket.on('close', () => {
+      this.closed = true
+    })
+    socket.on('error', () => {})
+  }
+
+  static async open(port: number): Promise<Peer> {
+    const socket = connect({ host: '127.0.0.1', port })
+    await new Promise<void>((resolve) => socket.once('connect', resolve))
+    return new Peer(socket)
+  }
+
+  send(type: number, body: unknown): void {
+    this.socket.write(encodeFrame(type, typeof body === 'string' ? body : encodeJson(body)))
+  }
+
+  types(): number[] {
+    return this.frames.map((frame) => frame.type)
+  }
+}
+
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 })
+
+describe('remote-control server on loopback', () => {
+  let host: TestHost
+  let room: FakeRoom
+  let clock: ManualProviderClock
+  let server: RemoteControl<FakeRoom>
+  const peers: Peer[] = []
+
+  beforeEach(async () => {
+    host = createTestHost()
+    room = new FakeRoom()
+    clock = new ManualProviderClock(1_000_000)
+    server = new RemoteControl<FakeRoom>((given) => given, {
+      settings: { address: '127.0.0.1', port: 0 },
+      clock,
+      newSecret: () => kSecret,
+    })
+    server.startSocket(room)
+    await until(() => expect(server.boundPort).not.toBeNull())
+  })
+
+  afterEach(() => {
+    server.stopSocketListen()
+    for (const peer of peers.splice(0)) peer.socket.destroy()
+    host.dispose()
+  })
+
+  /** A controller that connects (1 s after the previous one) and sends `body` as type 3. */
+  async function controller(body: Record<string, unknown> = {}): Promise<Peer> {
+    clock.advance(1000)
+    const peer = await Peer.open(server.boundPort ?? 0)
+    peers.push(peer)
+    peer.send(3, { version: 1, ip: '10.0.0.9', liveId: '42', pairSecret: kSecret, ...body })
+    return peer
+  }
+
+  it('makes a paired controller primary, sends the room, then the current goods 2 s later', async () => {
+    const first = await controller()
+    await until(() => expect(first.types()).toEqual([4]))
+    const body = first.frames[0]?.body ?? {}
+    expect(Object.keys(body)).toEqual(['version', 'secure', 'setting', 'liveStream', 'goodsConfig'])
+    expect(body.version).toBe(2)
+    expect(body.setting).toEqual({ silentPush: false, allMute: false })
+    expect((body.liveStream as { name: string }).name).toBe('春季上新')
+    expect(server.remoteClient).not.toBeNull()
+    clock.advance(2000)
+    await until(() => expect(first.types()).toEqual([4, 18]))
+    expect(first.frames[1]?.body?.goods).toMatchObject({ name: '手套' })
+  })
+
+  it('lets a backup kick off the primary, which is closed 1 s later and clears nothing', async () => {
+    const first = await controller()
+    await until(() => expect(first.types()).toEqual([4]))
+    const second = await controller()
+    await until(() => expect(second.types()).toEqual([6]))
+    second.send(7, { version: 1, ip: '10.0.0.8' })
+    await until(() => expect(second.types()).toEqual([6, 4]))
+    await until(() => expect(first.types()).toEqual([4, 10]))
+    expect(first.closed).toBe(false)
+    clock.advance(1000)
+    await until(() => expect(first.closed).toBe(true))
+    const third = await controller()
+    const fourth = await controller()
+    await until(() => expect(fourth.closed).toBe(true))
+    expect(fourth.frames).toEqual([])
+    expect(third.types()).toEqual([6])
+    expect(room.toasts).toEqual([])
+    expect(server.remoteClient).not.toBeNull()
+  })
+
+  it.each([
+    ['another room', { liveId: '43' }],
+    ['no room id', { liveId: null }],
+    ['a wrong secret', { pairSecret: 'guess' }],
+    ['no secret', { pairSecret: undefined }],
+    ['a version-2 viewer without the secret', { version: 2, pairSecret: 'x' }],
+  ])('refuses a connect with %s: type 8, closed, no slot', async (_, body) => {
+    const peer = await controller(body)
+    await until(() => expect(peer.types()).toEqual([8]))
+    expect(peer.frames[0]?.body?.errMsg).toBe(kConnectFailedText)
+    clock.advance(1)
+    await until(() => expect(peer.closed).toBe(true))
+    expect(server.remoteClient).toBeNull()
+    expect(server.backupClient).toBeNull()
+    expect(room.toasts).toEqual([])
+  })
+
+  it('serves a version-2 viewer the room only and gives it no slot', async () => {
+    const viewer = await controller({ version: 2 })
+    await until(() => expect(viewer.types()).toEqual([4]))
+    clock.advance(5000)
+    expect(server.remoteClient).toBeNull()
+  })
+
+  it('refuses while materials are not uploaded', async () => {
+    room.notUploaded = 2
+    const peer = await controller()
+    await until(() => expect(peer.types()).toEqual([8]))
+    expect(peer.frames[0]?.body?.errMsg).toBe(kNotUploadedText)
+    expect(server.remoteClient).toBeNull()
+  })
+
+  it('closes connections that arrive within 100 ms of the previous one', async () => {
+    clock.advance(1000)
+    const served = await Peer.open(server.boundPort ?? 0)
+    await until(() => expect(server.lastConnectTime).toBe(clock.time))
+    clock.advance(50)
+    const ignored = await Peer.open(server.boundPort ?? 0)
+    peers.push(served, ignored)
+    await until(() => expect(ignored.closed).toBe(true))
+    expect(served.closed).toBe(false)
+  })
+
+  it('applies syncs of the primary only and answers each with type 14', async () => {
+    const first = await controller()
+    await until(() => expect(first.types()).toEqual([4]))
+    const doc = room.liveStream.toJson()
+    const syncs: [number, unknown, number | undefined][] = [
+      [5, { openCamera: false, openAutoReply: true, openMicrophone: false }, undefined],
+      [6, { useBackCamera: true, silentPush: true, allMute: false }, undefined],
+      [7, { videoList: [], volume: '50' }, undefined],
+      [8, { status: 1, volume: '0.3' }, -2],
+      [1, { ...doc, bgs: [{ contentMetadataId: 'b1', volume: 0.4 }], bgVoice: 1 }, 0],
+      [3, { ...doc, pendants: [{ storeMap: { show: false } }, {}] }, 0],
+      [4, { ...doc, goodsList: [] }, 0],
+      [2, doc, 0],
+    ]
+    for (const [syncType, syncBody, selectIndex] of syncs) {
+      first.send(13, { version: 1, ip: 'x', syncType, syncBody, selectIndex })
+    }
+    await until(() => expect(first.types()).toEqual([4, 14, 14, 14, 14, 14, 14, 14, 14]))
+    expect(room.ops).toEqual([
+      'camera false',
+      'microphone false',
+      'startAutoReply',
+      'silentPush true',
+      'flipCamera',
+      'assistVideo',
+      'assistVolume 0.5',
+      'music 0',
+      'bgVolume 0.4',
+      'switchBackground 0',
+      'pendant 0 false',
+      'pendant 1 true',
+      'goodsIndex -1',
+      'pageReset',
+    ])
+    expect(room.liveStream.goodsList).toEqual([])
+  })
+
+  it.each([
+    ['a body that is not an object', '[1]'],
+    ['bad JSON', '{"syncType":'],
+    ['a missing syncType', { version: 1, syncBody: {}, selectIndex: 0 }],
+    ['a text syncType', { version: 1, syncType: '4', syncBody: {}, selectIndex: 0 }],
+    ['a missing selectIndex', { version: 1, syncType: 8, syncBody: {} }],
+    ['a syncBody that is a list', { version: 1, syncType: 5, syncBody: [] }],
+    [
+      'a mistyped room document',
+      { version: 1, syncType: 4, syncBody: { goodsList: 3 }, selectIndex: 0 },
+    ],
+  ])('closes the primary on %s and leaves the room unchanged', async (_, body) => {
+    const first = await controller()
+    await until(() => expect(first.types()).toEqual([4]))
+    const before = room.liveStream.toJsonStr()
+    first.send(13, body)
+    await until(() => expect(first.closed).toBe(true))
+    expect(first.types()).toEqual([4])
+    expect(room.liveStream.toJsonStr()).toBe(before)
+    expect(room.ops).toEqual([])
+    await until(() => expect(room.toasts).toEqual([kRemoteDisconnectedText]))
+  })
+
+  it('closes a connect whose liveId is not text, and an oversized frame', async () => {
+    const peer = await controller({ liveId: 42 })
+    await until(() => expect(peer.closed).toBe(true))
+    expect(peer.frames).toEqual([])
+    clock.advance(1000)
+    const big = await Peer.open(server.boundPort ?? 0)
+    peers.push(big)
+    big.socket.write(Uint8Array.from([0, 0, 0, 3, 0xff, 0xff, 0xff, 0xff]))
+    await until(() => expect(big.closed).toBe(true))
+  })
+
+  it('relays supervision tips every 5 s and marks each sent', async () => {
+    const first = await controller()
+    await until(() => expect(first.types()).toEqual([4]))
+    room.tips = [new TipsModel({ id: 3, content: '请勿使用极限词' })]
+    server.startTipsRequest()
+    clock.advance(5000)
+    await until(() => expect(room.ops).toContain('tipSent 3'))
+    await until(() =>
+      expect(first.frames.map((frame) => frame.body?.supervision ?? null)).toContainEqual({
+        text: '请勿使用极限词',
+      }),
+    )
+    server.stopTipsRequest()
+  })
+
+  it('answers an AI connect with the secret with type 1002', async () => {
+    clock.advance(1000)
+    const peer = await Peer.open(server.boundPort ?? 0)
+    peers.push(peer)
+    peer.send(1001, { version: 1, pairSecret: kSecret })
+    await until(() => expect(peer.types()).toEqual([1002]))
+    const answer = peer.frames[0]?.body?.liveStream as Record<string, unknown>
+    expect(peer.frames[0]?.body?.userId).toBe(7)
+    expect(answer.liveId).toBe(42)
+    expect(typeof answer.liveStream).toBe('string')
+  })
+
+  it('closes every open connection when stopped', async () => {
+    const open = [await controller(), await controller(), await controller({ version: 2 })]
+    await until(() =>
+      expect(open.map((peer) => peer.frames.length > 0)).toEqual([true, true, true]),
+    )
+    server.stopSocketListen()
+    await until(() => expect(open.map((peer) => peer.closed)).toEqual([true, true, true]))
+  })
+})
+
+describe('AI-assistant server on loopback', () => {
+  let host: TestHost
+  let room: FakeRoom
+  let ai: AiAssistControl
+
+  beforeEach(async () => {
+    host = createTestHost()
+    room = new FakeRoom()
+    ai = new AiAssistControl(() => room, { settings: { address: '127.0.0.1', port: 0 } })
+    ai.startAiAssistSocket()
+    await until(() => expect(ai.boundPort).not.toBeNull())
+  })
+
+  afterEach(() => {
+    ai.stopAiSocketListen()
+    host.dispose()
+  })
+
+  const open = () => Peer.open(ai.boundPort ?? 0)
+
+  it('answers a matching connect and sends goods moves in order to connected assistants', async () => {
+    const [first, second, silent] = [await open(), await open(), await open()]
+    first.send(1, { version: 1, liveId: 42 })
+    second.send(1, { version: 1, liveId: 42 })
+    silent.send(3, { version: 1 })
+    await until(() => expect([first.types(), second.types()]).toEqual([[2], [2]]))
+    expect(first.frames[0]?.body).toEqual({
+      version: 1,
+      userId: 7,
+      liveStream: { liveId: 42, name: '春季上新' },
+    })
+    for (const goods of room.liveStream.goodsList) ai.aiAssistChangeRequest(goods)
+    await until(() => expect(second.types()).toEqual([2, 4, 4]))
+    expect(
+      first.frames.slice(1).map((f) => (f.body?.goods as { name?: string } | undefined)?.name),
+    ).toEqual(['围巾', '手套'])
+    expect(silent.frames).toEqual([])
+    expect(silent.closed).toBe(false)
+    ai.stopAiSocketListen()
+    await until(() => expect([first, second, silent].every((peer) => peer.closed)).toBe(true))
+    expect(ai.aiProtocols).toEqual([])
+  })
+
+  it.each([
+    ['another room', { version: 1, liveId: 43 }],
+    ['no room id', { version: 1 }],
+    ['a text room id', { version: 1, liveId: '42' }],
+  ])('closes a connect naming %s without a frame', async (_, body) => {
+    const peer = await open()
+    peer.send(1, body)
+    await until(() => expect(peer.closed).toBe(true))
+    expect(peer.frames).toEqual([])
+  })
+})
