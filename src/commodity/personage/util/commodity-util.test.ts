@@ -15,6 +15,7 @@ import {
   filterPrice,
   fissionAIAudioStatus,
   getPrice,
+  nextShowFloat,
   parsePrice,
   saleCountText,
   shortDecimal,
@@ -143,7 +144,9 @@ describe('the conversion results of dubbed lines', () => {
       useSegment: false,
       assistScenesList: [
         new GoodsAssistScenes({
-          goodsAssistList: sources.map((s) => new GoodsAssist({ assistAudio: clip(s) })),
+          goodsAssistList: sources.map(
+            (s) => new GoodsAssist({ assistAudio: clip(s), assistContent: '好的' }),
+          ),
         }),
       ],
     })
@@ -161,8 +164,83 @@ describe('the conversion results of dubbed lines', () => {
     expect(assistAIAudioStatus(assist(...sources))).toBe(status)
   })
 
+  // each assist line: its clip's source and whether it has text
+  type AssistLine = [MediaSourceType | null, boolean]
+  const assistLines = (...lines: AssistLine[]) =>
+    new CommodityModel({
+      useSegment: false,
+      assistScenesList: [
+        new GoodsAssistScenes({
+          goodsAssistList: lines.map(
+            ([s, text]) =>
+              new GoodsAssist({ assistAudio: clip(s), assistContent: text ? '好的' : '' }),
+          ),
+        }),
+      ],
+    })
+  it.each([
+    ['an empty line alone counts as done', [[null, false]], 1],
+    [
+      'an empty line before an AI-dubbed one',
+      [
+        [null, false],
+        [ai, true],
+      ],
+      1,
+    ],
+    [
+      'an empty line without a clip after an AI-dubbed one fails',
+      [
+        [ai, true],
+        [null, false],
+      ],
+      -1,
+    ],
+    [
+      'AI-dubbed lines around an empty one with its clip',
+      [
+        [ai, true],
+        [ai, false],
+        [ai, true],
+      ],
+      1,
+    ],
+    [
+      'an empty line then a line without a clip',
+      [
+        [null, false],
+        [null, true],
+      ],
+      1,
+    ],
+    [
+      'a recording after an empty line stops the walk',
+      [
+        [null, false],
+        [record, true],
+        [null, true],
+      ],
+      1,
+    ],
+  ] satisfies [string, AssistLine[], number][])('assist: %s', (_name, lines, status) => {
+    expect(assistAIAudioStatus(assistLines(...lines))).toBe(status)
+  })
+
   it('is 0 without goods or script lists', () => {
     expect(fissionAIAudioStatus(null)).toBe(0)
     expect(assistAIAudioStatus(new CommodityModel({ useSegment: false }))).toBe(0)
+  })
+})
+
+describe(nextShowFloat, () => {
+  it.each([
+    [false, 701, true],
+    [false, 700, false],
+    [false, 0, false],
+    [true, 699, false],
+    [true, 700, true],
+    [true, 1200, true],
+  ])('shown %s at offset %d → %s', (showing, offset, next) => {
+    expect(nextShowFloat(showing, offset)).toBe(next)
   })
 })

@@ -165,8 +165,33 @@ export function fissionAIAudioStatus(goods: CommodityModel | null): -1 | 0 | 1 {
   )
 }
 
-/** The conversion result of the assist lines. */
+/**
+ * The conversion result of the assist lines. A line without text needs no dubbing and counts as
+ * done; a line without a clip after an AI-dubbed one still fails.
+ */
 export function assistAIAudioStatus(goods: CommodityModel | null): -1 | 0 | 1 {
   const lines = goods ? assistLines(goods) : null
-  return walkAudio(lines?.map((line) => ({ source: line.assistAudio?.sourceType ?? null })) ?? null)
+  if (lines === null) return 0
+  let result: -1 | 0 | 1 = 0
+  let sawAi = false
+  let walked = 0
+  for (const line of lines) {
+    const source = line.assistAudio?.sourceType ?? null
+    if (source === MediaSourceType.record) return result
+    if (line.assistContent === '') result = 1
+    else if (source === MediaSourceType.ai) {
+      if (walked > 0 && result === 0) return -1
+      result = 1
+      sawAi = true
+    }
+    if (source === null && result === 1 && sawAi) return -1
+    walked++
+  }
+  return result
+}
+
+/** Whether the back-to-top button shows once the list scrolled to `offset` (700 keeps it). */
+export function nextShowFloat(showing: boolean, offset: number): boolean {
+  if (showing) return !(offset < 700)
+  return offset > 700
 }
