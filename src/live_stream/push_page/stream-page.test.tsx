@@ -1,8 +1,9 @@
 import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
@@ -84,6 +85,9 @@ function open(room: LiveStream | null, position: LiveIndexPosition | null = null
   void root.navigator.push(route, { animated: false })
   return route
 }
+
+// toasts render on React 19's root API
+beforeAll(() => installAntdMobileRender())
 
 beforeEach(async () => {
   calls = []
