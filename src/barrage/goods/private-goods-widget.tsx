@@ -42,6 +42,24 @@ const T = {
 }
 const kExplainColor = '#ff5a32'
 
+function SearchIcon() {
+  return (
+    <svg
+      width={16}
+      height={16}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#999"
+      strokeWidth={2.2}
+      style={{ marginRight: 6, flex: 'none' }}
+    >
+      <title>{T.search}</title>
+      <circle cx={11} cy={11} r={7} />
+      <path d="M16.5 16.5L21 21" />
+    </svg>
+  )
+}
+
 export function useRedraw(notifier: ChangeNotifier): void {
   const [, setTick] = useState(0)
   useEffect(() => notifier.addListener(() => setTick((n) => n + 1)), [notifier])
@@ -149,6 +167,13 @@ function GoodsItem({
               textAlign: 'center',
             }}
           >
+            <img
+              alt=""
+              src="/assets/images/explaining.gif"
+              width={14}
+              height={14}
+              style={{ verticalAlign: -2, marginRight: 2 }}
+            />
             {T.explaining}
           </div>
         )}
@@ -318,6 +343,7 @@ export function PrivateGoodsWidget({
             style={{ flex: 1, marginLeft: 12 }}
           >
             <div
+              data-testid="goods-search-bar"
               style={{
                 height: 32,
                 borderRadius: 16,
@@ -329,6 +355,7 @@ export function PrivateGoodsWidget({
                 paddingLeft: 12,
               }}
             >
+              <SearchIcon />
               {T.search}
             </div>
           </HookClkTrackWidget>
@@ -422,9 +449,10 @@ export function SearchGoodsWidget({
             void model.submit()
           }}
         >
+          <SearchIcon />
           <input
             ref={field}
-            type="search"
+            type="text"
             enterKeyHint="search"
             placeholder={T.search}
             value={model.text}
