@@ -8,6 +8,7 @@ import { type BuildContext, useBuildContext } from '../../route/build-context.ts
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import type { LayerContainerState } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
@@ -125,6 +126,7 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
 export function pushPageControlsOf(
   state: PushPageState,
   context: BuildContext,
+  container: () => LayerContainerState | null,
 ): { panels: PushPagePanelActions; touch: PushPageTouch } {
   const provider = state.provider
   const live = state.actions instanceof PushPageLiveActions ? state.actions : null
@@ -265,8 +267,8 @@ export function pushPageControlsOf(
     },
     rebuild: () => state.rebuild(),
     toast,
-    resetTouchedLayers: () => provider.resetLayerSelected(),
-    deselectUntouchedLayers: () => {},
+    resetTouchedLayers: () => container()?.clkLayerResetTouchLaying(),
+    deselectUntouchedLayers: () => container()?.clkLayerOutRect(),
     addPushCleanScreenTimer: () => live?.button.addPushCleanScreenTimer(),
     startPushCleanScreenTimer: () => live?.button.startPushCleanScreenTimer(),
     pausePushCleanScreenTimer: () => live?.button.pausePushCleanScreenTimer(),

@@ -22,6 +22,7 @@ import {
   LayerGestureScope,
 } from '../container/gesture/gesture-layer-widget.tsx'
 import { LayerContainer } from '../container/layer-container.tsx'
+import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
@@ -230,7 +231,11 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
     ),
     [provider],
   )
-  const controls = useMemo(() => pushPageControlsOf(state, context), [state, context])
+  const layerContainer = useRef<LayerContainerState | null>(null)
+  const controls = useMemo(
+    () => pushPageControlsOf(state, context, () => layerContainer.current),
+    [state, context],
+  )
   // the page's reaction to each change of the room, and once at the start
   useEffect(() => {
     const react = () => controls.touch.onProviderChanged()
@@ -256,6 +261,7 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
             provider={provider}
             layerIndexList={room.layerIndexList}
             layerWidget={GestureLayerWidget}
+            containerRef={layerContainer}
           />
         </LayerGestureScope.Provider>
       </div>
