@@ -1,3 +1,4 @@
+import { GlobalInfo } from '../../biz/global-info.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { TipsRequest } from '../request/tips-request.ts'
@@ -12,7 +13,7 @@ export function remoteRoomOf(
   provider: LiveStreamProvider,
   {
     toast,
-    userId = () => null,
+    userId = () => GlobalInfo.kUser?.id ?? null,
   }: { toast: (text: string) => void; userId?: () => number | bigint | null },
 ): RemoteRoom {
   const play = () => provider.goodsPlay

@@ -1,0 +1,146 @@
+import jsQR from 'jsqr'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import {
+  kPairingTexts,
+  pairingCode,
+  RemotePairingActions,
+  type RemotePairingHost,
+} from './remote-pairing.tsx'
+
+/** Reads the code shown in the sheet's picture, on a white margin as the sheet's panel gives. */
+async function decodeShown(): Promise<string | null> {
+  const img = page.getByRole('img', { name: kPairingTexts.qrAlt }).element() as HTMLImageElement
+  await img.decode()
+  const margin = 24
+  const side = img.naturalWidth
+  const canvas = new OffscreenCanvas(side + 2 * margin, side + 2 * margin)
+  const paint = canvas.getContext('2d')!
+  paint.fillStyle = '#fff'
+  paint.fillRect(0, 0, canvas.width, canvas.height)
+  paint.drawImage(img, margin, margin)
+  const { data } = paint.getImageData(0, 0, canvas.width, canvas.height)
+  return jsQR(data, canvas.width, canvas.height)?.data ?? null
+}
+
+function fakeHost(room: LiveStream, wifi: string | null) {
+  const listeners = new Set<() => void>()
+  const log: string[] = []
+  const host: RemotePairingHost & { connected: boolean; log: string[]; notify(): void } = {
+    liveStream: room,
+    connected: false,
+    get remoteConnected() {
+      return this.connected
+    },
+    pairSecret: 'a1b2+c3/d4',
+    popupWithNoPause: false,
+    isDialogVisible: false,
+    remoteDialogShowing: false,
+    wifiIp: '',
+    log,
+    save: async (isLocal) => void log.push(`save ${isLocal ? 'local' : 'cloud'}`),
+    hidePopup: () => void log.push('hidePopup'),
+    rebuild: () => {},
+    toast: (text) => void log.push(`toast ${text}`),
+    listen: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    notify: () => {
+      for (const listener of listeners) listener()
+    },
+    shopWindowLogText: () => 'status=normal detailType=0 hasBuy=false',
+    showOneKeyJoinShopWindowBtn: () => false,
+    openShopWindowSheet: async (_context, height) => void log.push(`shopWindow ${height}`),
+    wifiAddress: async () => wifi,
+  }
+  return host
+}
+
+describe('the pairing button', () => {
+  let root: RootNavigator
+
+  beforeEach(async () => {
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+  })
+
+  afterEach(() => {
+    root.navigator.dispose()
+    vi.restoreAllMocks()
+  })
+
+  it('saves the room, shows the code that decodes to the pairing text, closes on connect', async () => {
+    const host = fakeHost(
+      new LiveStream({ itemId: 9007199254740993n, name: '房间' }),
+      '192.168.1.23',
+    )
+    const done = new RemotePairingActions(host).remoteButtonClick(root.navigator.context)
+    await expect.element(page.getByText(`${kPairingTexts.ipLabel}192.168.1.23`)).toBeVisible()
+    await expect.element(page.getByText(kPairingTexts.steps[2])).toBeVisible()
+    expect(host.log).toEqual(['save cloud', 'hidePopup'])
+    expect(host.remoteDialogShowing).toBe(true)
+    expect(await decodeShown()).toBe(pairingCode('192.168.1.23', 9007199254740993n, 'a1b2+c3/d4'))
+    expect(pairingCode('192.168.1.23', 9007199254740993n, 'a1b2+c3/d4')).toBe(
+      '192.168.1.23:1695?liveId=9007199254740993&pair=a1b2%2Bc3%2Fd4',
+    )
+    const sheet = page.getByTestId('remote-pairing-sheet')
+    await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(844)
+    await page.screenshot({ path: '__screenshots__/remote-pairing-sheet.png' })
+    host.connected = true
+    host.notify()
+    await done
+    await expect.element(sheet).not.toBeInTheDocument()
+    expect([host.remoteDialogShowing, host.popupWithNoPause]).toEqual([false, false])
+  })
+
+  it.each([
+    [
+      'a room never saved',
+      new LiveStream(),
+      '10.0.0.2',
+      false,
+      [`toast ${kPairingTexts.notSaved}`],
+    ],
+    [
+      'a connected controller',
+      new LiveStream({ itemId: 5n }),
+      '10.0.0.2',
+      true,
+      [`toast ${kPairingTexts.connected}`],
+    ],
+    [
+      'no Wi-Fi',
+      new LiveStream({ localStreamId: 'l1' }),
+      null,
+      false,
+      ['save local', `toast ${kPairingTexts.noWifi}`],
+    ],
+  ])('opens nothing for %s', async (_, room, wifi, connected, log) => {
+    const host = fakeHost(room, wifi)
+    host.connected = connected
+    await new RemotePairingActions(host).remoteButtonClick(root.navigator.context)
+    expect(host.log).toEqual(log)
+    expect(root.navigator.routes).toHaveLength(1)
+  })
+})
+
+describe('the shop-window button', () => {
+  it.each([
+    [false, 227],
+    [true, 287],
+  ])('opens the shop-window goods panel (one-key entry %s: %d high)', async (oneKey, height) => {
+    const root = testRootNavigator()
+    const host = fakeHost(new LiveStream({ itemId: 5n }), null)
+    host.showOneKeyJoinShopWindowBtn = () => oneKey
+    await new RemotePairingActions(host).goShopWindowButtonClick(root.navigator.context)
+    expect(host.log).toEqual(['hidePopup', `shopWindow ${height}`])
+    expect([host.popupWithNoPause, host.isDialogVisible]).toEqual([false, false])
+    root.navigator.dispose()
+  })
+})
