@@ -293,6 +293,11 @@ describe('push page panels', () => {
     await expect.element(sheet).toBeInTheDocument()
     expect(sheet.element().getBoundingClientRect().height).toBe(240)
     await page.screenshot({ path: '__screenshots__/push-page-patch-sheet.png' })
+    // the artistic-text entry opens the editor in place; its close puts the room's text back
+    await page.getByRole('button', { name: '艺术字标题' }).click()
+    await expect.element(page.getByTestId('art-text-editor')).toBeInTheDocument()
+    await page.getByTestId('art-text-editor').getByRole('button', { name: '关闭' }).click()
+    await expect.element(page.getByTestId('art-text-editor')).not.toBeInTheDocument()
   })
 })
 

@@ -28,7 +28,7 @@ import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { StreamModule } from '../stream-module.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
-import { pushPageControlsOf } from './push-page-panel-host.tsx'
+import { PushPageEditorSlots, pushPageControlsOf } from './push-page-panel-host.tsx'
 import type { PushPagePanelActions } from './push-page-panels.ts'
 import {
   type PushPageServices,
@@ -301,6 +301,7 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
       {provider.uploading && (
         <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
       )}
+      <PushPageEditorSlots state={state} panels={controls.panels} />
       {provider.pushStream.showShadow && (
         <button
           type="button"
