@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
@@ -149,6 +149,52 @@ describe(BarrageScreen, () => {
       (page.getByTestId('message-banner').element().firstElementChild as HTMLElement).style.left
     await expect.poll(slide).toBe('20px')
     await page.screenshot({ path: '__screenshots__/barrage-screen.png' })
+  })
+
+  it('three entries within 4 s count into one banner that slides in and leaves 4 s after the last', async () => {
+    const real = globalThis.setTimeout.bind(globalThis)
+    // lets React draw on its own (unfaked) task queue
+    const settle = () => new Promise((resolve) => real(resolve, 30))
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    })
+    try {
+      const enter = async (id: string) => {
+        state.comeInMessage = nextNotice(state.comeInMessage, id, 'ABCDEFGHIJ')
+        state.showComeIn = true
+        state.redraw()
+        await settle()
+      }
+      const banner = () => document.querySelector('[data-testid="message-banner"]')
+      const left = () => (banner()?.firstElementChild as HTMLElement | null)?.style.left
+      await enter('e1')
+      expect(banner()?.textContent).toBe('ABCDEFGH... 来了')
+      await vi.advanceTimersByTimeAsync(3000)
+      await enter('e2')
+      await vi.advanceTimersByTimeAsync(3000)
+      await enter('e3')
+      expect(banner()?.textContent).toBe('ABCDEFGH... 等3人来了')
+      await vi.advanceTimersByTimeAsync(352)
+      await settle()
+      expect(Number.parseFloat(left() ?? '')).toBeLessThan(0)
+      await vi.advanceTimersByTimeAsync(400)
+      await settle()
+      expect(left()).toBe('20px')
+      await vi.advanceTimersByTimeAsync(3200)
+      await settle()
+      expect(banner()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(100)
+      await settle()
+      expect([banner(), state.comeInMessage]).toEqual([null, null])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('end panel choices and the pause card send their float-channel calls', async () => {
