@@ -1,4 +1,5 @@
 import { Swiper } from 'antd-mobile'
+import { UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -8,12 +9,14 @@ import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { getHasAudioDetail } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { QorCircularLoading } from '../../../qor_basic/widget/qor-circular-loading.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { navigateToImagePreviewer } from '../../../route/base-route-navigation.ts'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { showAudioPopup } from '../../audio/audio-popup.tsx'
 import { ScriptAudioList } from '../../audio/script-audio-list.tsx'
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
@@ -25,7 +28,13 @@ import {
   navigateToCommodityEditBasePage,
   navigateToCommodityEditMoviePage,
 } from '../route/route-navigates.ts'
-import { colors, getPrice, saleCountText, shortDecimal } from '../util/commodity-util.ts'
+import {
+  colors,
+  getPrice,
+  nextShowFloat,
+  saleCountText,
+  shortDecimal,
+} from '../util/commodity-util.ts'
 import {
   attachAudioTransfer,
   copyConvertedParts,
@@ -33,13 +42,14 @@ import {
   syncScriptParts,
 } from '../util/goods-audio-queue.ts'
 import { AudioTransferBlock } from './add-edt-commodity.tsx'
-import { withGoodsLoading } from './goods-list-ui.tsx'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
   objectKey,
 } from './commodity-detail-views.tsx'
+import { setHasAudioAndVideo } from './commodity-list-state.ts'
 import { kMainPictureBand } from './goods-edit-parts.tsx'
+import { withGoodsLoading } from './goods-list-ui.tsx'
 
 export const kCommodityDetailTexts = {
   materials: '商品素材',
@@ -66,6 +76,8 @@ export const kCommodityDetailTexts = {
   editMark: '✎',
   delivery: '发货',
   service: '服务说明',
+  top: '顶部',
+  toTop: '回到顶部',
 } as const
 
 export interface CommodityDetailPageProps {
@@ -116,6 +128,7 @@ export function CommodityDetailPage({
   const showTabs = source !== null && source !== ProductSource.self && id !== ''
   const key = (name: string) => (showTabs ? `tab_商品素材_${name}` : name)
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps attempt to load again
   useEffect(() => {
     shown.current = true
     let live = true
@@ -129,10 +142,7 @@ export function CommodityDetailPage({
       }
       if (!live) return
       const got = result.success ? (result.data ?? null) : null
-      if (got) {
-        got.hasVideo = got.videoList.length > 0
-        got.hasAudio = got.audioList.length > 0 || got.ai !== null || got.audio !== null
-      }
+      if (got) setHasAudioAndVideo(got)
       setGoods((before) => got ?? before)
       setLoaded({
         goods: got,
@@ -169,6 +179,19 @@ export function CommodityDetailPage({
       detachGoodsAudioListeners(goodsRef.current?.goodsId ?? 0n)
       player.dispose()
     }
+  }, [player])
+
+  // a clip that holds on across the app's trip to the background
+  useEffect(() => {
+    const observer = {
+      didChangeAppLifecycleState(state: AppLifecycleState) {
+        if (player.currentUrl === null) return
+        if (state === 'paused') void player.pause()
+        else if (state === 'resumed') void player.replay()
+      },
+    }
+    AppLifecycle.addObserver(observer)
+    return () => AppLifecycle.removeObserver(observer)
   }, [player])
 
   const leave = () => {
@@ -216,7 +239,19 @@ export function CommodityDetailPage({
     stopPlayer()
     const held = goodsRef.current as CommodityModel
     const audio = getHasAudioDetail(held)
-    if (audio.hasLocalAudioFile && !audio.hasTextToAudio) {
+    if (audio.hasLocalAudioFile === audio.hasTextToAudio) {
+      void showAudioPopup(
+        contextRef.current,
+        held,
+        (goods) => {
+          changed.current = true
+          if (shown.current) setGoods(goods)
+        },
+        fromLive,
+      )
+      return
+    }
+    if (audio.hasLocalAudioFile) {
       adopt(await navigateToCommodityEditAudioPage(contextRef.current, held, fromLive))
       return
     }
@@ -374,10 +409,33 @@ function Empty({ text }: { text: string }) {
   )
 }
 
+/** Scrolls `element` to its top in `ms`, slow at first (an ease-in). */
+function scrollToTop(element: HTMLElement, ms: number): void {
+  const from = element.scrollTop
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min((now - start) / ms, 1)
+    element.scrollTop = from * (1 - t * t)
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
+
+/** The round button that takes the materials back to their top. */
+function BackToTop({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" data-testid="back-to-top" onClick={onTap} style={backToTopStyle}>
+      <UpOutline fontSize={16} />
+      <span style={{ fontSize: 10, lineHeight: 1 }}>{kCommodityDetailTexts.top}</span>
+    </button>
+  )
+}
+
 function MaterialsTab({
   goods,
   player,
   isPre,
+  trackKey,
   onEditBasic,
   onEditVideos,
   onEditAudio,
@@ -396,6 +454,8 @@ function MaterialsTab({
   const width = Math.min(window.innerWidth, 750)
   const x = (width - 24 - 40) / 5
   const audio = getHasAudioDetail(goods)
+  const scroller = useRef<HTMLDivElement>(null)
+  const [showFloat, setShowFloat] = useState(false)
   const grid: CSSProperties = {
     display: 'grid',
     gridTemplateColumns: `repeat(5, ${x}px)`,
@@ -404,132 +464,147 @@ function MaterialsTab({
     width: '100%',
   }
   return (
-    <div
-      data-testid="materials-tab"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        padding: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Section>
-        <Heading
-          text={t.basic}
-          onEdit={goods.productSource === ProductSource.self && !isPre ? onEditBasic : undefined}
-        />
-        <Divider />
-        <div style={{ fontSize: 17, color: '#333', padding: '10px 0' }}>{goods.name}</div>
-        <Divider />
-        <div style={{ fontSize: 14, color: '#ff5228', padding: '10px 0' }}>
-          {`¥${goods.price.toFixed(2)}元`}
-        </div>
-        <Divider />
-        <div style={{ fontSize: 17, color: '#666', padding: '10px 0' }}>{t.cover}</div>
-        <div style={grid}>
-          {goods.picList.map((pic, n) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: covers by position
-              key={n}
-              type="button"
-              data-testid="detail-cover"
-              onClick={() => onCover(n)}
-              style={{
-                position: 'relative',
-                width: x,
-                height: x,
-                padding: 0,
-                border: 'none',
-                borderRadius: 4,
-                overflow: 'hidden',
-                background: '#f5f5f5',
-              }}
-            >
-              {pic.webUrl && (
-                <img
-                  src={pic.webUrl}
-                  alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div
+        ref={scroller}
+        data-testid="materials-tab"
+        onScroll={(event) => {
+          const offset = event.currentTarget.scrollTop
+          setShowFloat((showing) => nextShowFloat(showing, offset))
+        }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          boxSizing: 'border-box',
+        }}
+      >
+        <Section>
+          <Heading
+            text={t.basic}
+            onEdit={goods.productSource === ProductSource.self && !isPre ? onEditBasic : undefined}
+          />
+          <Divider />
+          <div style={{ fontSize: 17, color: '#333', padding: '10px 0' }}>{goods.name}</div>
+          <Divider />
+          <div style={{ fontSize: 14, color: '#ff5228', padding: '10px 0' }}>
+            {`¥${goods.price.toFixed(2)}元`}
+          </div>
+          <Divider />
+          <div style={{ fontSize: 17, color: '#666', padding: '10px 0' }}>{t.cover}</div>
+          <div style={grid}>
+            {goods.picList.map((pic, n) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: covers by position
+                key={n}
+                type="button"
+                data-testid="detail-cover"
+                onClick={() => onCover(n)}
+                style={{
+                  position: 'relative',
+                  width: x,
+                  height: x,
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: 4,
+                  overflow: 'hidden',
+                  background: '#f5f5f5',
+                }}
+              >
+                {pic.webUrl && (
+                  <img
+                    src={pic.webUrl}
+                    alt=""
+                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                  />
+                )}
+                {n === 0 && <span style={kMainPictureBand}>{t.mainPicture}</span>}
+              </button>
+            ))}
+          </div>
+        </Section>
+        <Section>
+          <Heading text={t.videos} onEdit={isPre ? undefined : onEditVideos} />
+          <Divider />
+          {goods.videoList.length === 0 ? (
+            <Empty text={t.noVideo} />
+          ) : (
+            <div style={{ ...grid, marginTop: 10 }}>
+              {goods.videoList.map((video) => {
+                const green = video.sceneType === MattingType.green_screen
+                return (
+                  <div
+                    key={objectKey(video)}
+                    data-testid="detail-video"
+                    style={{ position: 'relative', width: x, height: x }}
+                  >
+                    <VideoWidget
+                      url={video.webUrl ?? ''}
+                      contentMetadataId={video.contentMetadataId ?? undefined}
+                      duration={video.duration ?? 0}
+                      width={x}
+                      height={x}
+                      borderRadius={4}
+                      showGetThumbLoading
+                      beforePrev={() => void player.stop()}
+                    />
+                    <span style={{ ...tagStyle, background: green ? '#00b578' : '#ff5228' }}>
+                      {green ? t.green : t.real}
+                    </span>
+                  </div>
+                )
+              })}
+            </div>
+          )}
+        </Section>
+        <Section padding={16}>
+          <Heading text={t.audio} onEdit={isPre ? undefined : onEditAudio} />
+          <Divider />
+          <AudioTransferBlock goods={goods} />
+          {audio.hasTextToAudio && (
+            <>
+              <div style={labelStyle}>{t.textToAudio}</div>
+              {!goods.useSegment && goods.desc.trim() !== '' && (
+                <div style={{ fontSize: 14, color: '#666', whiteSpace: 'pre-wrap' }}>
+                  {goods.desc}
+                </div>
+              )}
+              <AudioCommodityMediaWidget commodity={goods} mPlayer={player} isAudioList={false} />
+              {goods.useSegment && goods.segmentList.length > 0 && (
+                <ScriptAudioList goods={goods} player={player} />
+              )}
+              {goods.goodsScriptFissionList.length > 0 && (
+                <CommodityDetailAiScriptExpandWidget
+                  fissionList={goods.goodsScriptFissionList}
+                  assistMap={getAssistMap(goods.assistScenesList)}
+                  mPlayer={player}
                 />
               )}
-              {n === 0 && <span style={kMainPictureBand}>{t.mainPicture}</span>}
-            </button>
-          ))}
-        </div>
-      </Section>
-      <Section>
-        <Heading text={t.videos} onEdit={isPre ? undefined : onEditVideos} />
-        <Divider />
-        {goods.videoList.length === 0 ? (
-          <Empty text={t.noVideo} />
-        ) : (
-          <div style={{ ...grid, marginTop: 10 }}>
-            {goods.videoList.map((video, n) => {
-              const green = video.sceneType === MattingType.green_screen
-              return (
-                <div
-                  key={objectKey(video)}
-                  data-testid="detail-video"
-                  style={{ position: 'relative', width: x, height: x }}
-                >
-                  <VideoWidget
-                    url={video.webUrl ?? ''}
-                    contentMetadataId={video.contentMetadataId ?? undefined}
-                    duration={video.duration ?? 0}
-                    width={x}
-                    height={x}
-                    borderRadius={4}
-                    showGetThumbLoading
-                    beforePrev={() => void player.stop()}
-                  />
-                  <span style={{ ...tagStyle, background: green ? '#00b578' : '#ff5228' }}>
-                    {green ? t.green : t.real}
-                  </span>
-                </div>
-              )
-            })}
-          </div>
-        )}
-      </Section>
-      <Section padding={16}>
-        <Heading text={t.audio} onEdit={isPre ? undefined : onEditAudio} />
-        <Divider />
-        <AudioTransferBlock goods={goods} />
-        {audio.hasTextToAudio && (
-          <>
-            <div style={labelStyle}>{t.textToAudio}</div>
-            {!goods.useSegment && goods.desc.trim() !== '' && (
-              <div style={{ fontSize: 14, color: '#666', whiteSpace: 'pre-wrap' }}>
-                {goods.desc}
+            </>
+          )}
+          {goods.audioList.length > 0 && (
+            <>
+              <div style={labelStyle}>{t.localAudio}</div>
+              <div style={{ width: '100%' }}>
+                <AudioCommodityMediaWidget commodity={goods} mPlayer={player} isAudioList />
               </div>
-            )}
-            <AudioCommodityMediaWidget commodity={goods} mPlayer={player} isAudioList={false} />
-            {goods.useSegment && goods.segmentList.length > 0 && (
-              <ScriptAudioList goods={goods} player={player} />
-            )}
-            {goods.goodsScriptFissionList.length > 0 && (
-              <CommodityDetailAiScriptExpandWidget
-                fissionList={goods.goodsScriptFissionList}
-                assistMap={getAssistMap(goods.assistScenesList)}
-                mPlayer={player}
-              />
-            )}
-          </>
-        )}
-        {goods.audioList.length > 0 && (
-          <>
-            <div style={labelStyle}>{t.localAudio}</div>
-            <div style={{ width: '100%' }}>
-              <AudioCommodityMediaWidget commodity={goods} mPlayer={player} isAudioList />
-            </div>
-          </>
-        )}
-        {!audio.hasTextToAudio && !audio.hasLocalAudioFile && <Empty text={t.noScript} />}
-        <div style={{ height: 72 }} />
-      </Section>
+            </>
+          )}
+          {!audio.hasTextToAudio && !audio.hasLocalAudioFile && <Empty text={t.noScript} />}
+          <div style={{ height: 72 }} />
+        </Section>
+      </div>
+      {showFloat && (
+        <BackToTop
+          onTap={() => {
+            trackClick(trackKey(t.toTop))
+            if (scroller.current) scrollToTop(scroller.current, 200)
+          }}
+        />
+      )}
     </div>
   )
 }
@@ -705,6 +780,23 @@ const centredStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+}
+const backToTopStyle: CSSProperties = {
+  position: 'absolute',
+  right: 16,
+  bottom: 100 - 18,
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  border: '1px solid #dcdcdc',
+  background: '#fff',
+  color: '#333',
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 1,
 }
 const retryStyle: CSSProperties = {
   border: '1px solid #ff5228',

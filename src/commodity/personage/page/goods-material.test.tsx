@@ -9,17 +9,19 @@ import { MattingConfig } from '../../../base/goods/matting-config.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
+import type { CancelToken } from '../../../network/cancel-token.ts'
+import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
-import { CancelToken } from '../../../network/cancel-token.ts'
+import { StandInSoundPlayer } from '../../../platform/stand-in-sound-player.ts'
 import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
-import { closeRoute } from '../../../widget/close-route.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import { navigateToLiveAddCommodityList } from '../route/route-navigates.ts'
 import { linkGoodsTestHost } from './goods-test-host.ts'
@@ -527,6 +529,59 @@ describe('the goods material pages', () => {
     await expect.element(page.getByText('温和不刺激')).toBeVisible()
     expect(page.getByText('第2句').elements()).toHaveLength(0)
     await page.screenshot({ path: '__screenshots__/goods-detail-preview.png' })
+  })
+
+  it.each([
+    ['a script and directly added audio', true],
+    ['neither a script nor audio', false],
+  ])('offers the audio type choice for a goods with %s', async (_name, both) => {
+    stored = { ...stored, productSource: 10 }
+    if (!both) {
+      stored.desc = ''
+      stored.audioList = []
+    }
+    void open('/commodityDetailPath', { id: String(id) })
+    await expect.element(page.getByText(both ? '直接添加音频' : '暂无话术')).toBeVisible()
+    await page.getByRole('button', { name: '音频素材编辑' }).click()
+    await expect.element(page.getByText('选择音频素材类型')).toBeVisible()
+    expect(root.navigator.routes.map((r) => r.settings.name)).not.toContain('/commodityEditAudio')
+    expect(clicks).toContain('音频素材_编辑icon')
+    if (both) await page.screenshot({ path: '__screenshots__/goods-detail-audio-popup.png' })
+  })
+
+  it('shows the back-to-top button past 700 and pauses the clip while the app is away', async () => {
+    const players = StandInSoundPlayer.install()
+    stored = {
+      ...stored,
+      productSource: 10,
+      desc: Array.from({ length: 90 }, (_, n) => `第${n + 1}行话术`).join('\n'),
+    }
+    void open('/commodityDetailPath', { id: String(id) })
+    await expect.element(page.getByText('第90行话术', { exact: false })).toBeInTheDocument()
+    const tab = page.getByTestId('materials-tab').element() as HTMLElement
+    const top = page.getByTestId('back-to-top')
+    tab.scrollTop = 701
+    await expect.element(top).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/goods-detail-back-to-top.png' })
+    tab.scrollTop = 699
+    await expect.element(top).not.toBeInTheDocument()
+    tab.scrollTop = 900
+    await top.click()
+    await expect.poll(() => tab.scrollTop).toBe(0)
+    await expect.element(top).not.toBeInTheDocument()
+    expect(clicks).toContain('回到顶部')
+
+    await page.getByTestId('audio-row').first().getByRole('button').first().click()
+    await expect.poll(() => players[0]?.calls.filter((c) => c.startsWith('start'))).toHaveLength(1)
+    AppLifecycle.notify('inactive')
+    AppLifecycle.notify('paused')
+    await expect.poll(() => players[0]?.state).toBe('paused')
+    AppLifecycle.notify('resumed')
+    await expect.poll(() => players[0]?.state).toBe('playing')
+    expect(players[0]?.calls.filter((c) => c === 'pause' || c === 'resume')).toEqual([
+      'pause',
+      'resume',
+    ])
   })
 
   it('opens every route of the table by its path', async () => {
