@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { ChangeNotifier } from '../../base/change-notifier.ts'
+import { ShieldScrollEffect } from '../../biz/audio/shield-scroll-effect.tsx'
 import { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
 import { EmptyWidget } from '../../qor_basic/widget/empty-widget.tsx'
@@ -10,6 +11,7 @@ import { useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { ZCustomRefreshIndicator } from '../../widget/controls/z-custom-refresh-indicator.tsx'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import { CustomCacheNetworkImage } from '../../widget/image/custom-cache-network-image.tsx'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
@@ -230,11 +232,13 @@ function GoodsItem({
 function GoodsList({
   model,
   onEnd,
+  onRefresh,
   pinned,
   body,
 }: {
   model: PrivateGoodsPanelModel | SearchGoodsModel
   onEnd: () => void
+  onRefresh: () => Promise<void>
   pinned: { explain: (g: LiveGoods) => void; remove: (g: LiveGoods) => void }
   body: { explain: GoodsExplainCallback; remove: (g: LiveGoods) => void }
 }) {
@@ -259,30 +263,38 @@ function GoodsList({
         }
       }}
     >
-      {model.explainingGoods && (
-        <GoodsItem
-          model={model}
-          goods={model.explainingGoods}
-          isHeader
-          onExplain={(g) => pinned.explain(g)}
-          onRemove={pinned.remove}
-        />
-      )}
-      {model.liveGoodsList.map((goods) => (
-        <GoodsItem
-          key={`${goods.id}`}
-          model={model}
-          goods={goods}
-          isHeader={false}
-          onExplain={body.explain}
-          onRemove={body.remove}
-        />
-      ))}
-      {!model.isAllLoaded && model.liveGoodsList.length > 0 && (
-        <div style={{ textAlign: 'center', color: '#999', fontSize: 12, padding: 8 }}>
-          {loading ? T.loadingMore : T.more}
-        </div>
-      )}
+      <ShieldScrollEffect
+        child={
+          <ZCustomRefreshIndicator onRefresh={onRefresh}>
+            <>
+              {model.explainingGoods && (
+                <GoodsItem
+                  model={model}
+                  goods={model.explainingGoods}
+                  isHeader
+                  onExplain={(g) => pinned.explain(g)}
+                  onRemove={pinned.remove}
+                />
+              )}
+              {model.liveGoodsList.map((goods) => (
+                <GoodsItem
+                  key={`${goods.id}`}
+                  model={model}
+                  goods={goods}
+                  isHeader={false}
+                  onExplain={body.explain}
+                  onRemove={body.remove}
+                />
+              ))}
+              {!model.isAllLoaded && model.liveGoodsList.length > 0 && (
+                <div style={{ textAlign: 'center', color: '#999', fontSize: 12, padding: 8 }}>
+                  {loading ? T.loadingMore : T.more}
+                </div>
+              )}
+            </>
+          </ZCustomRefreshIndicator>
+        }
+      />
     </div>
   )
 }
@@ -369,6 +381,7 @@ export function PrivateGoodsWidget({
         <GoodsList
           model={model}
           onEnd={() => void model.loadMore()}
+          onRefresh={() => model.queryGoods()}
           pinned={{ explain: model.pinnedExplained, remove: model.pinnedRemoved }}
           body={{ explain: model.bodyExplained, remove: model.bodyRemoved }}
         />
@@ -489,6 +502,7 @@ export function SearchGoodsWidget({
         <GoodsList
           model={model}
           onEnd={() => model.onScrollEnd()}
+          onRefresh={() => model.queryGoods()}
           pinned={{ explain: model.pinnedExplained, remove: model.pinnedRemoved }}
           body={{ explain: model.bodyExplained, remove: model.bodyRemoved }}
         />
