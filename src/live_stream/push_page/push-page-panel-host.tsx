@@ -10,6 +10,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import type { LayerContainerState } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
   type PanelKind,
@@ -188,7 +189,8 @@ export function pushPageControlsOf(
       })
     },
     resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
-    remoteButtonClick: () => {},
+    remoteButtonClick: () =>
+      void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
   }
   const selection = new SelectMaterialMixin(
     {

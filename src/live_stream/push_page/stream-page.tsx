@@ -26,6 +26,7 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { StreamModule } from '../stream-module.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 import { PushPageEditorSlots, pushPageControlsOf } from './push-page-panel-host.tsx'
@@ -333,6 +334,10 @@ function runToolbarAction(
       state.services.publishClick()
       return
     case 'goShopWindowButtonClick':
+      void pushPageRemoteButtons(state, {
+        hidePopup: () => panels.hidePopup(),
+      }).goShopWindowButtonClick(context)
+      return
     case 'lessonButtonClick':
       // TODO(shop window and lesson issues)
       return

@@ -43,7 +43,7 @@ function fakeHost(room: LiveStream, wifi: string | null) {
     remoteDialogShowing: false,
     wifiIp: '',
     log,
-    save: async (isLocal) => void log.push(`save ${isLocal ? 'local' : 'cloud'}`),
+    save: async (_context, isLocal) => void log.push(`save ${isLocal ? 'local' : 'cloud'}`),
     hidePopup: () => void log.push('hidePopup'),
     rebuild: () => {},
     toast: (text) => void log.push(`toast ${text}`),

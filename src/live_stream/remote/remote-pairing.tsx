@@ -44,7 +44,7 @@ export interface RemotePairingHost {
   remoteDialogShowing: boolean
   wifiIp: string
   /** Saves the room in its own place; a failure shows its own message. */
-  save(isLocal: boolean): Promise<void>
+  save(context: BuildContext, isLocal: boolean): Promise<void>
   hidePopup(): void
   rebuild(): void
   toast(text: string): void
@@ -78,7 +78,7 @@ export class RemotePairingActions {
       return
     }
     try {
-      await host.save(room.isLocal)
+      await host.save(context, room.isLocal)
     } catch (error) {
       Logger.exception(error)
     }
