@@ -1,11 +1,17 @@
-import { AudioOutline } from 'antd-mobile-icons'
+import { AudioFill, AudioOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
+import { RecordAudioModel } from '../../../biz/audio/record-audio-model.ts'
+import { Recorded } from '../../../biz/audio/recorded.tsx'
+import type { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
+import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts'
 import { kCheckAndFetchTtsToken } from '../../../biz/global-info.ts'
+import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
+import { SystemVolume } from '../../../platform/system-volume.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
@@ -14,12 +20,21 @@ import { VoiceSelectWidget } from '../../../voice_clone/widget/voice_select/voic
 import type { VoiceSelectWidgetState } from '../../../voice_clone/widget/voice_select/voice-select-widget-state.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { AudioCommodityMediaWidget } from '../page/commodity-detail-views.tsx'
-import { goodsToast } from '../page/goods-list-ui.tsx'
+import { goodsDialog, goodsToast } from '../page/goods-list-ui.tsx'
 import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { editConfirm } from './commodity-edit-ui.ts'
-import { kGoodsVoiceTypes, OriginalDubState, kOriginalDubTexts as T } from './original-dub-state.ts'
+import {
+  kGoodsVoiceTypes,
+  OriginalDubState,
+  playerLifecycleObserver,
+  kOriginalDubTexts as T,
+} from './original-dub-state.ts'
+
+const kRecordSheetHeight = 650
+const kRecordDelayMs = 200
 
 export interface CommodityEditAiOriginalDubPageProps {
   commodity: CommodityModel
@@ -100,6 +115,70 @@ export function CommodityEditAiOriginalDubNodeWidget({ onFirst }: { onFirst: () 
   )
 }
 
+/** The microphone over "录音", left of the convert button. */
+function RecordButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: 56,
+        height: 49,
+        flexShrink: 0,
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        fontSize: 12,
+        color: '#333',
+      }}
+    >
+      <AudioFill fontSize={20} color="#333" />
+      <span>{T.record}</span>
+    </button>
+  )
+}
+
+/**
+ * The record sheet over the script: closing it after something was recorded asks
+ * "内容未保存，是否退出？" ("确定" drops the recording, "取消" stays); a recording used is
+ * uploaded into the working copy's `ai`.
+ */
+async function openRecordSheet(
+  context: BuildContext,
+  state: OriginalDubState,
+  players: { stop(): void },
+): Promise<void> {
+  players.stop()
+  const model = new RecordAudioModel()
+  const closeSheet = async () => {
+    if (model.count > 0) {
+      // the left button ("确定") leaves, the right one ("取消") stays on the sheet
+      const answer = await goodsDialog(context, {
+        title: T.unsavedRecording,
+        cancel: T.ok,
+        ok: T.cancel,
+      })
+      if (answer !== false) return
+    }
+    context.navigator.pop()
+  }
+  const result = await showNormalPopup<RecordedReturn>(
+    context,
+    <Recorded model={model} text={state.scriptText} />,
+    kRecordSheetHeight,
+    { isDismissible: false, closeOnTap: () => void closeSheet() },
+  )
+  if (!result) return
+  await uploadCommodityFile(result.localUrl, result.duration * 10, (media) =>
+    state.applyRecording(media),
+  )
+}
+
 /** The route page "/commodityEditAiDescDub": the goods' source script dubbed as one audio. */
 export function CommodityEditAiOriginalDubPage({
   commodity,
@@ -108,20 +187,39 @@ export function CommodityEditAiOriginalDubPage({
   const context = useBuildContext()
   const contextRef = useRef(context)
   contextRef.current = context
+  const [tts] = useState(() => new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)))
   const [state] = useState(
     () =>
-      new OriginalDubState(commodity, fromLive, {
-        toast: goodsToast,
-        confirm: async (message, ok) =>
-          (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
-          true,
-        close: (count, result) => closePages(contextRef.current, count, result),
-      }),
+      new OriginalDubState(
+        commodity,
+        fromLive,
+        {
+          toast: goodsToast,
+          confirm: async (message, ok) =>
+            (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
+            true,
+          close: (count, result) => closePages(contextRef.current, count, result),
+        },
+        {
+          setTTSFontName: (name) => tts.setTTSFontName(name),
+          speak: (text, emotion, onFailed) =>
+            tts.playTTS(text, emotion, {
+              // the page has already told about a low volume
+              showLowVolumeError: false,
+              onFailed: (message) => onFailed(String(message ?? '')),
+            }),
+          mediaVolume: () => SystemVolume.getVolume(),
+        },
+      ),
   )
   const [player] = useState(() => new AudioPlayerManager())
-  const [tts] = useState(() => new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)))
   const picker = useRef<VoiceSelectWidgetState>(null)
   useNotifier(state, (s) => s.version)
+  useEffect(() => {
+    const lifecycle = playerLifecycleObserver(player)
+    AppLifecycle.addObserver(lifecycle)
+    return () => AppLifecycle.removeObserver(lifecycle)
+  }, [player])
   useEffect(() => {
     state.attachAudioTransfer()
     return () => {
@@ -135,12 +233,20 @@ export function CommodityEditAiOriginalDubPage({
     return false
   })
 
-  const onSelect = (voice: VoiceType | VoiceCloneRole, done: () => void) => {
-    if (!state.selectVoice(voice)) return
-    done()
-    if (typeof voice === 'string') {
-      tts.setTTSFontName(voice)
-    }
+  const onSelect = (voice: VoiceType | VoiceCloneRole, done: () => void) =>
+    state.pickVoice(voice, done)
+  const onRecord = () => {
+    trackClick(T.record)
+    if (!state.mayRecord()) return
+    setTimeout(() => {
+      void openRecordSheet(context, state, {
+        stop: () => {
+          tts.stopTTS()
+          void player.stop()
+          void picker.current?.stopClonePlay()
+        },
+      })
+    }, kRecordDelayMs)
   }
   const appBar = defaultAppBar(context, true, {
     titleStr: T.title,
@@ -189,6 +295,7 @@ export function CommodityEditAiOriginalDubPage({
         speedVolumeCallback={(index, speed, volume) => state.setSpeedVolume(index, speed, volume)}
       />
       <div style={{ display: 'flex', gap: 12, padding: '12px 16px 0' }}>
+        <RecordButton onTap={onRecord} />
         {state.converting ? (
           <div style={boxStyle} data-testid="converting">
             <span>{T.converting}</span>

@@ -1,10 +1,16 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { TtsConfig } from '../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../base/goods/tts-type.ts'
+import { Throttler } from '../../../base/throttler.ts'
 import { VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../base/voice/voice-type.ts'
+import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/app-lifecycle.ts'
+import { kLowVolumeTip } from '../../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../../voice_clone/model/voice-clone-role.ts'
 import { AudioType } from '../../audio/audio-type.ts'
+import { kPreviewSample } from '../../audio/dubbing-mixin.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
@@ -26,7 +32,74 @@ export const kOriginalDubTexts = {
   converting: '转换中...',
   randomNote: '*每次随机播放一条',
   record: '录音',
+  unsavedRecording: '内容未保存，是否退出？',
+  ok: '确定',
+  noSpeakable: '语音回复文本必须含有中、英文或数字的内容',
 } as const
+
+const kSpeakable = /[\u4E00-\u9FA5a-zA-Z0-9]/
+const kSentence = /^.*?[.,?!。，？！]/su
+const kPreviewMin = 10
+const kPreviewMax = 30
+const kLowVolume = 0.28
+/** Voice previews: one a second at most. */
+export const kPreviewThrottleMs = 1000
+
+/**
+ * What a voice preview speaks of the script: the sample sentence when the script has nothing
+ * speakable, a script of up to 10 characters whole, else its first sentences while they are
+ * shorter than 10 characters (stopping where the rest does not begin with a sentence), cut to 30.
+ * Every added sentence ends in a mark, so the collection always grows and the loop ends.
+ */
+export function originalPreviewText(script: string): string {
+  if (!kSpeakable.test(script)) return kPreviewSample
+  if (Array.from(script).length <= kPreviewMin) return script
+  let text = kSentence.exec(script)?.[0] ?? script
+  while (Array.from(text).length < kPreviewMin) {
+    const next = kSentence.exec(script.slice(text.length))?.[0]
+    if (!next) break
+    text += next
+  }
+  const chars = Array.from(text)
+  return chars.length > kPreviewMax ? chars.slice(0, kPreviewMax).join('') : text
+}
+
+/** The foreground speech engine and the media volume, as the voice preview uses them. */
+export interface OriginalDubSpeech {
+  setTTSFontName(fontName: string): void
+  /** Speaks `text`; a failure the engine reports comes to `onFailed`. */
+  speak(text: string, emotion: string | null, onFailed: (message: string) => void): Promise<void>
+  /** The system media volume, 0 to 1. */
+  mediaVolume(): Promise<number>
+}
+
+/** What the app lifecycle does to the page's player. */
+export interface PausablePlayer {
+  readonly currentUrl: string | null
+  readonly isPlaying: boolean
+  pause(): Promise<void>
+  replay(): Promise<void>
+}
+
+/**
+ * Pauses the player's clip when the app goes to the background and resumes it when the app comes
+ * back; a clip that was already paused by the anchor stays paused.
+ */
+export function playerLifecycleObserver(player: PausablePlayer): AppLifecycleObserver {
+  let pausedByBackground = false
+  return {
+    didChangeAppLifecycleState(state: AppLifecycleState) {
+      if (player.currentUrl === null) return
+      if (state === 'paused') {
+        pausedByBackground = player.isPlaying
+        if (pausedByBackground) void player.pause()
+      } else if (state === 'resumed' && pausedByBackground) {
+        pausedByBackground = false
+        void player.replay()
+      }
+    },
+  }
+}
 
 /** The Chinese voices a goods script is dubbed with. */
 export const kGoodsVoiceTypes: readonly VoiceType[] = Object.values(VoiceType).filter(
@@ -64,6 +137,7 @@ export class OriginalDubState extends ChangeNotifier {
   soundValue = 100
   speed: [number, string] = [1, '1']
   converting = false
+  readonly previewThrottle = new Throttler(kPreviewThrottleMs)
   private saving = false
   private disposed = false
 
@@ -71,6 +145,7 @@ export class OriginalDubState extends ChangeNotifier {
     goods: CommodityModel,
     readonly fromLive: boolean,
     readonly ui: OriginalDubUi,
+    readonly speech: OriginalDubSpeech | null = null,
   ) {
     super()
     this.commodity = goods.copyWith()
@@ -127,6 +202,72 @@ export class OriginalDubState extends ChangeNotifier {
     }
     this.refresh()
     return true
+  }
+
+  /**
+   * A voice tapped in the picker: refused while converting; a built-in voice is selected and, at
+   * most once a second, confirmed to the picker and previewed; a cloned voice is selected and
+   * confirmed at once (the picker plays its sample itself).
+   */
+  pickVoice(voice: VoiceType | VoiceCloneRole, done: () => void): void {
+    if (!this.selectVoice(voice)) return
+    if (voice instanceof VoiceCloneRole) {
+      done()
+      return
+    }
+    this.previewThrottle.run(() => {
+      done()
+      this.speech?.setTTSFontName(voiceTypeValue(voice))
+      void this.playTTS(voiceTypeInfo(voice).emotion ?? null)
+    })
+  }
+
+  /** Speaks the start of the script in the chosen voice with `emotion`. */
+  async playTTS(emotion: string | null): Promise<void> {
+    if (this.scriptText === '') {
+      this.ui.toast(kOriginalDubTexts.emptyScript)
+      return
+    }
+    const text = originalPreviewText(this.scriptText)
+    const speech = this.speech
+    if (!speech) return
+    let volume = 1
+    try {
+      volume = await speech.mediaVolume()
+    } catch {
+      // an unreadable volume is no reason to keep the preview silent
+    }
+    if (volume < kLowVolume) this.ui.toast(kLowVolumeTip)
+    if (!kSpeakable.test(text)) {
+      this.ui.toast(kOriginalDubTexts.noSpeakable)
+      return
+    }
+    await speech.speak(text, emotion, (message) => this.ui.toast(message))
+  }
+
+  /** The record button: true when the record sheet may open, else the refusal is toasted. */
+  mayRecord(): boolean {
+    if (this.converting) {
+      this.ui.toast(kOriginalDubTexts.busy)
+      return false
+    }
+    if (this.scriptText === '') {
+      this.ui.toast(kOriginalDubTexts.emptyScript)
+      return false
+    }
+    return true
+  }
+
+  /**
+   * The recording's goods audio entry, first for the local file being uploaded, then uploaded
+   * (or failed): it replaces the working copy's `audio` and `ai`. After the page has closed only
+   * the discarded copy changes.
+   */
+  applyRecording(media: CommodityMedia): void {
+    media.sourceType = MediaSourceType.record
+    this.commodity.audio = null
+    this.commodity.ai = media
+    this.refresh()
   }
 
   setSpeedVolume(speedIndex: number, speed: string, volume: number): void {

@@ -1,0 +1,104 @@
+import { Toast } from 'antd-mobile'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import type { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
+import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { linkGoodsTestHost } from '../page/goods-test-host.ts'
+import { kOriginalDubTexts as T } from './original-dub-state.ts'
+
+vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
+
+const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
+const kScript = '宝贝们，这款面霜真的很滋润，今天下单还有赠品，大家抓紧时间！'
+const kSheetTitle = '本人配音'
+
+describe('the original-script page records the script', () => {
+  let host: ScriptedHost
+  let recorder: string[]
+  let root: RootNavigator
+
+  beforeAll(() => installAntdMobileRender())
+  beforeEach(async () => {
+    host = linkGoodsTestHost()
+    host.answerOther('pelk-app/tts', () => null)
+    recorder = []
+    // the recorder's calls, answered as the host does; a stop hands back the recorded file
+    host.answerOther('pelk-app/audio_recorder', (method, args) => {
+      recorder.push(method)
+      return method === 'stopRecorder' ? String(args.all.path ?? '/data/temp/rec.aac') : null
+    })
+    AudioPlayback.install(() => new BrowserSoundPlayer())
+    host.answerHttp((request) =>
+      request.path.includes('/listVoiceClonePage') ? ok({ records: [], total: 0 }) : ok(true),
+    )
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    await page.viewport(390, 844)
+    root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+    const commodity = new CommodityModel({
+      goodsId: 78n,
+      name: '面霜',
+      useSegment: false,
+      desc: kScript,
+    })
+    void ZRoutes.navigateTo(root.navigator.context, '/commodityEditAiDescDub', {
+      pageArguments: { commodity, fromLive: false },
+    })
+    await expect.element(page.getByText(T.record, { exact: true })).toBeVisible()
+  })
+
+  afterEach(() => {
+    Toast.clear()
+    AudioPlayback.install(null)
+    kGoodsAudioProcessor.resetForTests()
+    root.navigator.dispose()
+    host.dispose()
+  })
+
+  const openSheet = async () => {
+    await page.getByText(T.record, { exact: true }).click()
+    await expect.element(page.getByText(kSheetTitle)).toBeVisible()
+    await expect.poll(() => recorder).toContain('openRecorder')
+  }
+  const closeSheet = () => page.getByRole('button', { name: 'close' }).click()
+
+  it('closes the sheet at once before anything was recorded', async () => {
+    await page.screenshot({ path: '__screenshots__/original-dub-record-button.png' })
+    await openSheet()
+    await expect.element(page.getByText(kScript).last()).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/original-dub-record-sheet.png' })
+    await closeSheet()
+    await expect.element(page.getByText(kSheetTitle)).not.toBeInTheDocument()
+    expect(page.getByText(T.unsavedRecording).query()).toBeNull()
+  })
+
+  it('asks before dropping a recording: "取消" stays on the sheet, "确定" drops it', async () => {
+    await openSheet()
+    await page.getByRole('button', { name: '开始录音' }).click()
+    await expect.element(page.getByRole('button', { name: '暂停录音' })).toBeVisible()
+    await expect.poll(() => recorder).toContain('startRecorder')
+    await closeSheet()
+    await expect.element(page.getByText(T.unsavedRecording)).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/original-dub-record-unsaved.png' })
+    await page.getByRole('button', { name: T.cancel, exact: true }).last().click()
+    await expect.element(page.getByText(T.unsavedRecording)).not.toBeInTheDocument()
+    await expect.element(page.getByText(kSheetTitle)).toBeVisible()
+    await closeSheet()
+    await page.getByRole('button', { name: T.ok, exact: true }).click()
+    await expect.element(page.getByText(kSheetTitle)).not.toBeInTheDocument()
+    // the page stays, still without audio
+    await expect.element(page.getByText(T.convert)).toBeVisible()
+  })
+})
