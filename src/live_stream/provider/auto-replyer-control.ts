@@ -8,13 +8,12 @@ import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { Logger } from '../../logger/logger.ts'
+import { postDyReply } from '../push/dy_rpa/post-dy-reply.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
-import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
 
 /**
- * Where a text reply goes to be posted in the Douyin web view of the push. Until that web view
- * posts replies itself, the texts are kept in order (and fired on the app event bus as a reply
- * command for whoever listens).
+ * Where a text reply goes: the Douyin web view of the push posts it in the live room. The texts
+ * sent are kept in order too.
  */
 export class ReplyTextPoster {
   readonly posted: string[] = []
@@ -23,7 +22,7 @@ export class ReplyTextPoster {
 
   post(text: string): void {
     this.posted.push(text)
-    this.eventBus().fire(new DyWebViewListener(DyActionStatus.reply, { text }))
+    postDyReply(text, this.eventBus())
   }
 }
 

@@ -94,6 +94,8 @@ const buriedPoints = () =>
   requests
     .filter((r) => r.path.endsWith('/addDataBuriedPoint'))
     .map((r) => (r.body as { event: string }).event)
+/** The push commands apart from the Douyin tab's reading of the signed-in SDK account. */
+const pushCommands = () => engine.pushCalls.filter((call) => call.method !== 'dyGetUser')
 const tab = (label: string) => page.getByRole('tab', { name: label })
 const panel = (label: string) => page.getByRole('tabpanel', { name: label })
 const startButton = (label: string) => panel(label).getByTestId('bottom-button')
@@ -219,7 +221,7 @@ describe('StartBroadCase', () => {
     await panel('视频号').getByRole('textbox', { name: '推流地址' }).fill(' rtmp://a/live')
     await startButton('视频号').click()
     await expect.element(page.getByText('请粘贴正确的推流地址')).toBeVisible()
-    expect(engine.pushCalls).toEqual([])
+    expect(pushCommands()).toEqual([])
   })
 
   it('fills the Meituan fields from the clipboard when the app returns to the foreground', async () => {
@@ -249,7 +251,7 @@ describe('StartBroadCase', () => {
     await shot('music-dialog')
     await page.getByRole('button', { name: '取消' }).click()
     await expect.element(dialog).not.toBeInTheDocument()
-    expect([provider.douyinMusic, engine.pushCalls]).toEqual([true, []])
+    expect([provider.douyinMusic, pushCommands()]).toEqual([true, []])
     await expect.element(panel('支付宝')).toBeVisible()
   })
 
