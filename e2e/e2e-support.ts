@@ -85,10 +85,17 @@ export interface InProcessStack {
  */
 export async function startInProcessStack(
   name: string,
-  { wrapBackend }: { wrapBackend?: (app: ReturnType<typeof createBackendApp>) => void } = {},
+  {
+    wrapBackend,
+    state = new BackendState(),
+  }: {
+    wrapBackend?: (app: ReturnType<typeof createBackendApp>) => void
+    /** The back end's data, when a test seeds it beyond what first sign-ins get. */
+    state?: BackendState
+  } = {},
 ): Promise<InProcessStack> {
   const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
-  const app = createBackendApp(new BackendState(), kBackendServices)
+  const app = createBackendApp(state, kBackendServices)
   wrapBackend?.(app)
   const backend = await startBackendServer(0, app)
   process.env.PELK_BACKEND_URL = backend.url
