@@ -26,6 +26,7 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { StreamModule } from '../stream-module.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
@@ -303,6 +304,17 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
         <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
       )}
       <PushPageEditorSlots state={state} panels={controls.panels} />
+      {provider.webLoadMode !== null && (
+        <div
+          style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none', opacity: 0 }}
+        >
+          <DyWebViewWidget
+            key={provider.webLoadMode}
+            holder={dyRpaHolderOf(provider)}
+            loadMode={provider.webLoadMode}
+          />
+        </div>
+      )}
       {provider.pushStream.showShadow && (
         <button
           type="button"

@@ -20,6 +20,30 @@ import { type WebLoadMode, webLoadModeOf } from './web-load-mode.ts'
 
 const kCodeFieldLabel = '验证码'
 
+/** The room's fields the console's account and QR picture are kept in. */
+export interface DyRpaRoomFields {
+  dyAuthAccount: DyRpaAccountHolder['accountInfo']
+  dyAuthQrImage: Uint8Array | null
+}
+
+/** The account holder of the web view, reading and writing the room's fields. */
+export function dyRpaHolderOf(room: DyRpaRoomFields): DyRpaAccountHolder {
+  return {
+    get accountInfo() {
+      return room.dyAuthAccount
+    },
+    set accountInfo(account) {
+      room.dyAuthAccount = account
+    },
+    get dyLoginQrCode() {
+      return room.dyAuthQrImage
+    },
+    set dyLoginQrCode(bytes) {
+      room.dyAuthQrImage = bytes
+    },
+  }
+}
+
 /** The console hosts and the automation script's host and integrity values of the app settings. */
 export function dyRpaSettings(): DyRpaSettings {
   const config = AppConfigSource.current
