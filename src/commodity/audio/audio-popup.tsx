@@ -43,13 +43,47 @@ export function ItemAudioWgt({ onTap, title, subtitle, icon, selected }: ItemAud
     cursor: 'pointer',
   }
   return (
-    <button type="button" style={style} onClick={onTap} data-selected={selected}>
+    <button
+      type="button"
+      style={style}
+      onClick={onTap}
+      data-selected={selected}
+      aria-pressed={selected}
+    >
       <span style={{ fontSize: 14, fontWeight: 'bold', color: '#111' }}>{title}</span>
       <div style={{ height: 14 }} />
       {icon}
       <div style={{ height: 24 }} />
       <span style={{ fontSize: 11, color: '#999', lineHeight: 1.4 }}>{subtitle}</span>
     </button>
+  )
+}
+
+/** The option card of a switch type (`kSwitchToText` or `kSwitchToDirect`) with its picture. */
+export function AudioTypeOption({
+  type,
+  selected,
+  onTap,
+}: {
+  type: number
+  selected: boolean
+  onTap: () => void
+}) {
+  const text = type === kSwitchToText
+  return (
+    <ItemAudioWgt
+      title={text ? T.textTitle : T.directTitle}
+      subtitle={text ? T.textSubtitle : T.directSubtitle}
+      icon={
+        text ? (
+          <EditSOutline fontSize={60} color={kPrimaryCssColor} />
+        ) : (
+          <AudioOutline fontSize={60} color={kPrimaryCssColor} />
+        )
+      }
+      selected={selected}
+      onTap={onTap}
+    />
   )
 }
 
@@ -98,17 +132,13 @@ export function showAudioPopup(
           {kAudioPopupTexts.single}
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
-          <ItemAudioWgt
-            title={T.textTitle}
-            subtitle={T.textSubtitle}
-            icon={<EditSOutline fontSize={60} color={kPrimaryCssColor} />}
+          <AudioTypeOption
+            type={kSwitchToText}
             selected={detail.hasTextToAudio}
             onTap={() => choose(popup, kSwitchToText)}
           />
-          <ItemAudioWgt
-            title={T.directTitle}
-            subtitle={T.directSubtitle}
-            icon={<AudioOutline fontSize={60} color={kPrimaryCssColor} />}
+          <AudioTypeOption
+            type={kSwitchToDirect}
             selected={detail.hasLocalAudioFile}
             onTap={() => choose(popup, kSwitchToDirect)}
           />

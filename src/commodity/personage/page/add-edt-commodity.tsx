@@ -7,6 +7,7 @@ import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { AudioTypeOption } from '../../audio/audio-popup.tsx'
 import { confirmDialog } from '../../audio/audio-type-switch.tsx'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
@@ -43,10 +44,6 @@ export const kAddEdtCommodityTexts = {
   audioDesc: '以下音频方式为单选',
   notFilled: '未填写',
   fillBasicFirst: '请先填写基本信息',
-  textToAudio: '文本合成音频',
-  textToAudioDesc: '可为您生成AI话术，选择音色即可合成可使用的音频',
-  localAudio: '直接添加音频',
-  localAudioDesc: '您可上传本地音频，或将视频转换成音频，或真人录音',
 } as const
 
 const kPleaseWait = '请稍等'
@@ -277,26 +274,13 @@ export function AddEdtCommodity({
                 opacity: goodsId > 0n ? 1 : 0.3,
               }}
             >
-              {(
-                [
-                  [1, t.textToAudio, t.textToAudioDesc, audio.hasTextToAudio],
-                  [2, t.localAudio, t.localAudioDesc, audio.hasLocalAudioFile],
-                ] as const
-              ).map(([kind, title, desc, selected]) => (
-                <button
+              {([1, 2] as const).map((kind) => (
+                <AudioTypeOption
                   key={kind}
-                  type="button"
-                  aria-pressed={selected}
-                  onClick={() => void itemAudioClick(kind)}
-                  style={{
-                    ...optionStyle,
-                    borderColor: selected ? kPrimary : '#eee',
-                    background: selected ? '#fff5f2' : '#fafafa',
-                  }}
-                >
-                  <span style={{ fontSize: 15, fontWeight: 'bold', color: '#333' }}>{title}</span>
-                  <span style={{ fontSize: 12, color: '#999', marginTop: 6 }}>{desc}</span>
-                </button>
+                  type={kind}
+                  selected={kind === 1 ? audio.hasTextToAudio : audio.hasLocalAudioFile}
+                  onTap={() => void itemAudioClick(kind)}
+                />
               ))}
             </div>
           </div>
@@ -404,16 +388,6 @@ const editStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-}
-const optionStyle: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  textAlign: 'left',
-  padding: 12,
-  border: '1px solid #eee',
-  borderRadius: 8,
 }
 const actionStyle: CSSProperties = {
   border: 'none',
