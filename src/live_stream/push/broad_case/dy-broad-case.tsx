@@ -177,11 +177,7 @@ function BroadStep2({ state }: { state: DyBroadCaseState }) {
           />
         ) : (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-            <img
-              src={avatar ?? ''}
-              alt=""
-              style={{ width: 44, height: 44, borderRadius: 22, background: '#eee' }}
-            />
+            <Avatar url={avatar} size={44} />
             <div style={kEllipsis}>{nickName}</div>
             <button
               type="button"
@@ -450,17 +446,7 @@ function AuthWidget({ state }: { state: DyBroadCaseState }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <div style={{ position: 'relative' }}>
-        {account.avatar ? (
-          <img
-            src={account.avatar}
-            alt=""
-            style={{ width: 84, height: 84, borderRadius: 42, background: '#eee' }}
-          />
-        ) : (
-          <div style={kDefaultAvatar}>
-            <UserOutline fontSize={44} color="#bbb" />
-          </div>
-        )}
+        <Avatar url={account.avatar} size={84} />
         <button
           type="button"
           onClick={() => {
@@ -475,6 +461,19 @@ function AuthWidget({ state }: { state: DyBroadCaseState }) {
       <div style={{ fontSize: 14 }}>{account.nickname ?? ''}</div>
     </div>
   )
+}
+
+/** A round picture of an account; a figure on grey without one. */
+function Avatar({ url, size }: { url: string | null | undefined; size: number }) {
+  const round: CSSProperties = { width: size, height: size, borderRadius: size / 2, flexShrink: 0 }
+  if (!url) {
+    return (
+      <div style={{ ...round, ...kDefaultAvatar }}>
+        <UserOutline fontSize={size / 2} color="#bbb" />
+      </div>
+    )
+  }
+  return <img src={url} alt="" style={{ ...round, background: '#eee', objectFit: 'cover' }} />
 }
 
 function lookQrCodeDlg(context: BuildContext, url: string): Promise<unknown> {
@@ -573,9 +572,6 @@ const kUnbindLink: CSSProperties = {
   color: kPrimaryCssColor,
 }
 const kDefaultAvatar: CSSProperties = {
-  width: 84,
-  height: 84,
-  borderRadius: 42,
   background: '#f0f0f0',
   display: 'flex',
   alignItems: 'center',
