@@ -46,7 +46,7 @@ describe('the live comment window goods sheet', () => {
 
   afterAll(() => stack?.close())
 
-  it('pages the goods, pins the explained one, sends the explain message and counts a removal', async () => {
+  it('counts the live time and speed, pauses and resumes, pages the goods, pins the explained one, sends the explain message and counts a removal', async () => {
     await page.goto(url)
     await page.getByRole('button', { name: '同意并继续' }).click()
     await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
@@ -90,8 +90,19 @@ describe('the live comment window goods sheet', () => {
     await expect
       .poll(() => im.methodsOf('float_view_barrage'), { timeout: 20_000 })
       .toContain('listMuteUsers')
+    // the push stand-in sends 300 KB/s
+    const push = setInterval(() => {
+      host.host.liveStream.sentBytes += 300 * 1024
+    }, 1000)
     const window = page.frameLocator('iframe[data-route="float_view_barrage"]')
     await window.getByText('00:00:00').waitFor()
+    await window.getByText(/ KB\/s$/).waitFor({ timeout: 20_000 })
+    clearInterval(push)
+    const floatCalls = () => host.host.barrageFloat.calls
+    await window.getByRole('button', { name: '结束按钮' }).click()
+    await window.getByRole('button', { name: /^暂停直播/ }).click()
+    await window.getByTestId('barrage-pause').click()
+    await expect.poll(floatCalls).toEqual(['pauseStream', 'resumeStream'])
     await window.getByAltText('商品').click({ timeout: 20_000 })
     await window.getByText('共45件商品').waitFor()
     const explained = goods[12] as GoodsRow
@@ -106,6 +117,11 @@ describe('the live comment window goods sheet', () => {
     await expect.poll(sent).toHaveLength(1)
     expect(sent()[0]).toContain(`{\\"goodsId\\":${target.id}}`)
     // the item buttons take one tap per 500 ms
+    await page.waitForTimeout(600)
+    await window.getByTestId(`good_${target.id}_header`).getByText('取消讲解').click()
+    const cancelled = () =>
+      im.groups.get(kGroup)?.recent.filter((text) => text.includes('250003')) ?? []
+    await expect.poll(cancelled).toHaveLength(1)
     await page.waitForTimeout(600)
     await window.getByTestId('good_9007199254745001_normal').getByText('移除').click()
     await window.getByText('确认移除').click()
