@@ -148,7 +148,7 @@ export class AiAssistantProtocol {
   #parseData(frame: Frame): void {
     const body: JsonObject = frame.body ?? {}
     const version = body.version
-    if (version !== undefined) Logger.i(`remote protocol version is ${String(version)}`)
+    if (typeof version === 'number') Logger.i(`remote protocol version is ${version}`)
     const liveId = body.liveId
     if (liveId === undefined || liveId === null) {
       this.close()

@@ -1,14 +1,12 @@
 import { Toast } from 'antd-mobile'
-import type { CSSProperties } from 'react'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import type { PushPageState } from '../push_page/push-page-state.ts'
-import { RemotePairingActions } from './remote-pairing.tsx'
+import { RemotePairingActions, SheetTitleRow } from './remote-pairing.tsx'
 
 const kShopWindowTexts = {
   title: '上橱窗',
-  close: '关闭',
   body: '将直播间商品添加到平台橱窗',
 } as const
 
@@ -78,10 +76,8 @@ export function pushPageRemoteButtons(
   })
 }
 
-const titleStyle: CSSProperties = { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600 }
-
 /** The goods panel in its shop-window form, as far as it is built: its sheet and close icon. */
-function ShopWindowGoodsSheet({ height }: { height: number }) {
+export function ShopWindowGoodsSheet({ height }: { height: number }) {
   const { route } = useBuildContext()
   return (
     <div
@@ -93,29 +89,7 @@ function ShopWindowGoodsSheet({ height }: { height: number }) {
         transition: 'height 100ms ease-in-out',
       }}
     >
-      <div style={{ height: 50, position: 'relative', display: 'flex', alignItems: 'center' }}>
-        <div style={titleStyle}>{kShopWindowTexts.title}</div>
-        <button
-          type="button"
-          aria-label={kShopWindowTexts.close}
-          onClick={() => closeRoute(route)}
-          style={{
-            position: 'absolute',
-            right: 12,
-            top: 11,
-            width: 28,
-            height: 28,
-            border: 'none',
-            background: 'transparent',
-            padding: 4,
-          }}
-        >
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-            <title>{kShopWindowTexts.close}</title>
-            <path d="M4 4 L16 16 M16 4 L4 16" stroke="#333333" strokeWidth="2" />
-          </svg>
-        </button>
-      </div>
+      <SheetTitleRow title={kShopWindowTexts.title} onClose={() => closeRoute(route)} />
       <div style={{ textAlign: 'center', fontSize: 14, color: '#999999', marginTop: 40 }}>
         {kShopWindowTexts.body}
       </div>

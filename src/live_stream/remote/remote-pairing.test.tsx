@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { ShopWindowGoodsSheet } from './push-page-remote-buttons.tsx'
 import {
   kPairingTexts,
   pairingCode,
@@ -141,6 +143,26 @@ describe('the shop-window button', () => {
     await new RemotePairingActions(host).goShopWindowButtonClick(root.navigator.context)
     expect(host.log).toEqual(['hidePopup', `shopWindow ${height}`])
     expect([host.popupWithNoPause, host.isDialogVisible]).toEqual([false, false])
+    root.navigator.dispose()
+  })
+})
+
+describe('the shop-window sheet', () => {
+  it('shows its title and closes by its icon', async () => {
+    const root = testRootNavigator()
+    await render(<RootNavigatorView root={root} />)
+    const closed = showModalBottomSheet(root.navigator.context, {
+      isScrollControlled: true,
+      backgroundColor: 'transparent',
+      builder: () => <ShopWindowGoodsSheet height={287} />,
+    })
+    const sheet = page.getByTestId('shop-window-goods-sheet')
+    await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(844)
+    expect(sheet.element().getBoundingClientRect().height).toBe(287)
+    await page.screenshot({ path: '__screenshots__/shop-window-goods-sheet.png' })
+    await page.getByRole('button', { name: kPairingTexts.close }).click()
+    await closed
+    await expect.element(sheet).not.toBeInTheDocument()
     root.navigator.dispose()
   })
 })

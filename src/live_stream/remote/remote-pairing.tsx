@@ -178,31 +178,7 @@ function PairingSheet({
         transition: 'height 100ms ease-in-out',
       }}
     >
-      <div style={{ height: 50, position: 'relative', display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
-          {kPairingTexts.title}
-        </div>
-        <button
-          type="button"
-          aria-label={kPairingTexts.close}
-          onClick={() => closeRoute(route)}
-          style={{
-            position: 'absolute',
-            right: 12,
-            top: 11,
-            width: 28,
-            height: 28,
-            border: 'none',
-            background: 'transparent',
-            padding: 4,
-          }}
-        >
-          <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-            <title>{kPairingTexts.close}</title>
-            <path d="M4 4 L16 16 M16 4 L4 16" stroke="#333333" strokeWidth="2" />
-          </svg>
-        </button>
-      </div>
+      <SheetTitleRow title={kPairingTexts.title} onClose={() => closeRoute(route)} />
       <div style={{ height: 40 }} />
       <div
         style={{
@@ -233,6 +209,35 @@ function PairingSheet({
           </div>
         ))}
       </div>
+    </div>
+  )
+}
+
+/** A sheet's 50-high title row: the title in the middle, a close icon at the right. */
+export function SheetTitleRow({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div style={{ height: 50, position: 'relative', display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>{title}</div>
+      <button
+        type="button"
+        aria-label={kPairingTexts.close}
+        onClick={onClose}
+        style={{
+          position: 'absolute',
+          right: 12,
+          top: 11,
+          width: 28,
+          height: 28,
+          border: 'none',
+          background: 'transparent',
+          padding: 4,
+        }}
+      >
+        <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
+          <title>{kPairingTexts.close}</title>
+          <path d="M4 4 L16 16 M16 4 L4 16" stroke="#333333" strokeWidth="2" />
+        </svg>
+      </button>
     </div>
   )
 }
