@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
-import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
@@ -13,6 +13,7 @@ import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
+import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import {
   filterGoodsId,
@@ -29,6 +30,7 @@ import {
   mediaToMaterialFile,
   setMediaSourceLocalUrl,
 } from '../util/crop-util.ts'
+import { objectKey } from './commodity-detail-views.tsx'
 import {
   AddTile,
   closeOrAskSave,
@@ -421,17 +423,41 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
                   alignItems: 'flex-end',
                 }}
               >
-                {state.pictures.map((media, index) => (
-                  <PictureCell
-                    key={media.localId ?? media.webUrl ?? index}
-                    media={media}
-                    side={side}
-                    first={index === 0}
-                    locked={state.locked}
-                    onRemove={() => state.remove(media)}
-                    onTap={() => void state.recrop(media)}
-                  />
-                ))}
+                <div style={{ flex: '0 1 auto', minWidth: 0, width: side * state.pictures.length }}>
+                  <DragReorderableScrollView
+                    dragEnabled={!state.locked}
+                    onSwap={(to, from) => state.move(from, to)}
+                    feedbackBuilder={(index) => {
+                      const media = state.pictures[index]
+                      return (
+                        media && (
+                          <div style={{ opacity: 0.5 }}>
+                            <PictureCell
+                              media={media}
+                              side={side}
+                              first={index === 0}
+                              locked={state.locked}
+                              onRemove={() => {}}
+                              onTap={() => {}}
+                            />
+                          </div>
+                        )
+                      )
+                    }}
+                  >
+                    {state.pictures.map((media, index) => (
+                      <PictureCell
+                        key={objectKey(media)}
+                        media={media}
+                        side={side}
+                        first={index === 0}
+                        locked={state.locked}
+                        onRemove={() => state.remove(media)}
+                        onTap={() => void state.recrop(media)}
+                      />
+                    ))}
+                  </DragReorderableScrollView>
+                </div>
                 {state.pictures.length < kMaxPictures && (
                   <AddTile side={side - 10} label={t.add} onTap={() => state.openPicker()} />
                 )}

@@ -20,10 +20,12 @@ import type { CancelToken } from '../../../network/cancel-token.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { navigateToLivePreview } from '../route/route-navigates.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
 import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
+import { objectKey } from './commodity-detail-views.tsx'
 import {
   AddTile,
   closeOrAskSave,
@@ -136,6 +138,15 @@ export class CommodityEdtMovieState {
 
   setScene(video: CommodityMedia, scene: MattingType) {
     video.sceneType = scene
+    this.ui.redraw()
+  }
+
+  /** Swaps the video at `from` with its neighbour at `to`; platform goods keep their order. */
+  move(from: number, to: number) {
+    if (this.locked || to < 0 || to >= this.videos.length || from < 0) return
+    const list = [...this.videos]
+    ;[list[from], list[to]] = [list[to] as CommodityMedia, list[from] as CommodityMedia]
+    this.videos = list
     this.ui.redraw()
   }
 
@@ -313,15 +324,31 @@ export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMovie
               <div style={{ fontSize: 15, color: '#333', marginTop: 12 }}>{t.label}</div>
               <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>{t.note}</div>
               <div data-testid="video-list" style={{ minHeight: 91 * rows + 5 }}>
-                {state.videos.map((video, index) => (
-                  <VideoRow
-                    key={video.localId ?? video.webUrl ?? index}
-                    video={video}
-                    onRemove={() => state.remove(video)}
-                    onScene={(scene) => state.setScene(video, scene)}
-                    onMatting={() => void state.openMatting(video)}
-                  />
-                ))}
+                <div style={{ height: kVideoRowExtent * state.videos.length }}>
+                  <DragReorderableScrollView
+                    scrollDirection="vertical"
+                    dragEnabled={!state.locked}
+                    onSwap={(to, from) => state.move(from, to)}
+                    feedbackBuilder={(index) => {
+                      const video = state.videos[index]
+                      return video && <VideoThumb video={video} lifted />
+                    }}
+                  >
+                    {state.videos.map((video) => (
+                      <div
+                        key={objectKey(video)}
+                        style={{ height: kVideoRowExtent, width: 'calc(100vw - 24px)' }}
+                      >
+                        <VideoRow
+                          video={video}
+                          onRemove={() => state.remove(video)}
+                          onScene={(scene) => state.setScene(video, scene)}
+                          onMatting={() => void state.openMatting(video)}
+                        />
+                      </div>
+                    ))}
+                  </DragReorderableScrollView>
+                </div>
                 {state.videos.length < kMaxVideos && (
                   <div style={{ marginTop: 10 }}>
                     <AddTile side={54} label={t.add} onTap={() => state.openPicker()} />
@@ -364,33 +391,11 @@ function VideoRow({
         alignItems: 'center',
         gap: 16,
         paddingBottom: 12,
-        marginBottom: 12,
         borderBottom: '1px solid #eeeeee',
       }}
     >
       <div style={{ position: 'relative', width: 64, height: 64, flex: 'none' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: 56,
-            height: 56,
-            borderRadius: 4,
-            overflow: 'hidden',
-            background: '#f5f5f5',
-          }}
-        >
-          <VideoWidget
-            url={video.localUrl || video.webUrl || ''}
-            duration={video.duration ?? 0}
-            contentMetadataId={video.contentMetadataId ?? undefined}
-            width={56}
-            height={56}
-            borderRadius={4}
-          />
-          <UploadVeil media={video} />
-        </div>
+        <VideoThumb video={video} />
         <DeleteMark label={t.remove} onTap={onRemove} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -418,6 +423,38 @@ function VideoRow({
           </button>
         )}
       </div>
+    </div>
+  )
+}
+
+/** A video row's height with the space below it: thumbnail, padding, rule and gap. */
+const kVideoRowExtent = 64 + 12 + 1 + 12
+
+/** A video's thumbnail with its upload veil; half transparent while it is lifted. */
+function VideoThumb({ video, lifted = false }: { video: CommodityMedia; lifted?: boolean }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        bottom: lifted ? undefined : 0,
+        width: 56,
+        height: 56,
+        borderRadius: 4,
+        overflow: 'hidden',
+        background: '#f5f5f5',
+        opacity: lifted ? 0.5 : 1,
+      }}
+    >
+      <VideoWidget
+        url={video.localUrl || video.webUrl || ''}
+        duration={video.duration ?? 0}
+        contentMetadataId={video.contentMetadataId ?? undefined}
+        width={56}
+        height={56}
+        borderRadius={4}
+      />
+      <UploadVeil media={video} />
     </div>
   )
 }

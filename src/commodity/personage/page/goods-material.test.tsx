@@ -21,6 +21,7 @@ import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import { navigateToLiveAddCommodityList } from '../route/route-navigates.ts'
@@ -582,6 +583,41 @@ describe('the goods material pages', () => {
       'pause',
       'resume',
     ])
+  })
+
+  it.each([
+    ['/commodityEditBase', 'cover-cell', 'horizontal'],
+    ['/commodityEditMovie', 'video-row', 'vertical'],
+  ] as const)('%s reorders by a long-press drag', async (path, cell, axis) => {
+    stored = { ...stored, productSource: 10 }
+    const goods = CommodityModel.fromJson(JSON.parse(JSON.stringify({ ...stored, goodsId: 1 })))
+    goods.goodsId = id
+    const back = open<{ value: CommodityModel }>(path, { commodity: goods, fromLive: false })
+    await expect.element(page.getByTestId(cell).first()).toBeVisible()
+    const first = page.getByTestId(cell).first().element() as HTMLElement
+    const box = first.getBoundingClientRect()
+    const step = axis === 'horizontal' ? box.width : box.height
+    const finger = (type: string, d: number) =>
+      touchPointer(
+        type,
+        box.left + box.width / 2 + (axis === 'horizontal' ? d : 0),
+        box.top + box.height / 2 + (axis === 'vertical' ? d : 0),
+      )
+    first.dispatchEvent(finger('pointerdown', 0))
+    await expect.element(page.getByTestId('drag-feedback')).toBeInTheDocument()
+    for (let d = 10; d <= step; d += 10) window.dispatchEvent(finger('pointermove', d))
+    window.dispatchEvent(finger('pointermove', step))
+    await page.screenshot({ path: `__screenshots__/goods-drag-${cell}.png` })
+    window.dispatchEvent(finger('pointerup', step))
+    await expect.element(page.getByTestId('drag-feedback')).not.toBeInTheDocument()
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    const saved = (await back)?.value as CommodityModel
+    const urls = (axis === 'horizontal' ? saved.picList : saved.videoList).map((m) => m.webUrl)
+    expect(urls).toEqual(
+      axis === 'horizontal'
+        ? [picture, cover]
+        : ['https://files.test/v/b.mp4', 'https://files.test/v/a.mp4'],
+    )
   })
 
   it('opens every route of the table by its path', async () => {
