@@ -117,6 +117,30 @@ describe(AuthAccountMixin, () => {
     expect(redraws).toBe(1)
   })
 
+  it('has no close icon on the scan popup; a tap beside it closes it, leaving the slot and done', async () => {
+    let finish: () => void = () => {}
+    ScanAuthPageRegistry.builder = (onSuccess) => {
+      finish = onSuccess
+      return <div>扫码授权页面</div>
+    }
+    void bind(AccountType.douyin)
+    await page.getByText('确认', { exact: true }).click()
+    const popup = page.getByTestId('scan-auth-popup')
+    await expect.element(popup.getByText('扫码授权页面')).toBeVisible()
+    expect(page.getByRole('button', { name: 'close' }).elements()).toEqual([])
+    ;(document.elementFromPoint(195, 60) as HTMLElement).click()
+    await expect.element(popup).not.toBeInTheDocument()
+    expect([slotRequests().length, done, mixin.getAccount(AccountType.douyin)]).toEqual([
+      0,
+      0,
+      null,
+    ])
+    // a page that reports a binding after its popup was closed still refreshes the slot
+    finish()
+    await vi.waitFor(() => expect(done).toBe(1))
+    expect(slotRequests()).toHaveLength(1)
+  })
+
   it('says so in the popup while no scan page is registered', async () => {
     ScanAuthPageRegistry.builder = null
     void bind(AccountType.douyin)

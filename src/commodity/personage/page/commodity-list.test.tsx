@@ -1,9 +1,15 @@
+import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
+import { AuthAccountModule } from '../../../biz/auth_account/auth-account-module.ts'
+import { kDefaultBindPageHooks } from '../../../biz/auth_account/page/bind-page-hooks.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { ManualProviderClock } from '../../../live_stream/provider/manual-provider-clock.ts'
+import { QRCodeService } from '../../../live_stream/qr/qr-code-service.tsx'
 import { ShopWindowAccounts } from '../../../live_stream/window/shop-window-accounts.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
@@ -41,8 +47,11 @@ describe(CommodityList, () => {
   let requests: RecordedRequest[]
   let goods: Row[]
   let platforms: unknown[]
+  /** A test's own answers, asked before the goods library's. */
+  let answerMore: (request: RecordedRequest) => ReturnType<typeof ok> | null
 
   beforeEach(async () => {
+    answerMore = () => null
     host = linkGoodsTestHost()
     goods = [
       row(1, 40, {
@@ -68,6 +77,8 @@ describe(CommodityList, () => {
     ]
     requests = host.answerHttp((request) => {
       const body = (request.body ?? {}) as Record<string, unknown>
+      const more = answerMore(request)
+      if (more) return more
       if (request.path.endsWith('/listPlatform'))
         return ok([{ platformType: 1 }, { platformType: 3 }])
       if (request.path.endsWith('/listMyBroadcastRoomGoodsPlatform')) return ok({ list: platforms })
@@ -111,6 +122,9 @@ describe(CommodityList, () => {
       }),
       { animated: false },
     ) as Promise<CommodityModel[] | undefined>
+  const windowRequest = () => requests.find((r) => r.path.endsWith('/addToShowWindow'))
+  const slotRefreshes = () =>
+    requests.filter((r) => r.path.includes('/getBindAccountInfo')).map((r) => r.path)
   const listBodies = () =>
     requests.filter((r) => r.path.endsWith('/listBroadcastRoomGoodsPage')).map((r) => r.bodyText)
 
@@ -172,6 +186,65 @@ describe(CommodityList, () => {
     const window = requests.find((r) => r.path.endsWith('/addToShowWindow'))
     expect(window?.bodyText).toBe(
       `{"goodsId":${id(6)},"platformType":2,"accountBindIdList":["wx-1"]}`,
+    )
+  })
+
+  it('binds an unbound Douyin account on the KOL page, refreshes it and then fills the window', async () => {
+    Toast.clear()
+    AuthAccountModule.init()
+    const png = await QRCodeService.generateQRCode('https://bind.test/douyin/pre_1')
+    let bindStatus = 'new'
+    let bound = false
+    answerMore = (request) => {
+      if (request.path.endsWith('/bound/add')) {
+        return ok({ preBindId: 'pre_1', preBindUrlQrCode: btoa(String.fromCharCode(...png)) })
+      }
+      if (request.path.endsWith('/bound/status')) return ok({ status: bindStatus })
+      if (request.path.includes('/getBindAccountInfo')) {
+        return ok(bound ? { kolBoundAccount: { accountId: 'dy-1', status: 1 } } : {})
+      }
+      return null
+    }
+    const clock = new ManualProviderClock(1_766_800_000_000)
+    const pageToasts: string[] = []
+    const { clock: systemClock, toast: shellToast } = kDefaultBindPageHooks
+    kDefaultBindPageHooks.clock = clock
+    kDefaultBindPageHooks.toast = (text) => void pageToasts.push(text)
+    try {
+      void show()
+      await expect.element(page.getByText('无线蓝牙降噪耳机')).toBeVisible()
+      await page.getByRole('button', { name: '上橱窗' }).click()
+      await expect.element(page.getByText('去绑定一个抖音账号？')).toBeVisible()
+      await page.getByRole('button', { name: '确认' }).click()
+      const popup = page.getByTestId('scan-auth-popup')
+      await expect.element(popup.getByText('使用【抖音App】扫码进行授权')).toBeVisible()
+      await expect.element(popup.getByRole('img', { name: '二维码' })).toBeVisible()
+      // the sheet has slid in when its last button is on the screen
+      const saveBottom = () =>
+        popup.getByRole('button', { name: '下载二维码' }).element().getBoundingClientRect().bottom
+      await expect.poll(saveBottom).toBeLessThanOrEqual(window.innerHeight)
+      await page.screenshot({ path: '__screenshots__/goods-library-kol-bind.png' })
+      expect(requests.find((r) => r.path.endsWith('/bound/add'))?.bodyText).toContain('douyin')
+      const refreshes = slotRefreshes()
+      // the anchor scans and confirms; the next status check sees it
+      bindStatus = 'confirmed'
+      bound = true
+      clock.advance(2000)
+      await expect.element(popup).not.toBeInTheDocument()
+      expect(pageToasts).toEqual(['绑定成功'])
+      clock.advance(10)
+      await vi.waitFor(() => expect(windowRequest()).toBeDefined())
+      await expect.element(page.getByText('上架成功')).toBeVisible()
+      expect(slotRefreshes().slice(refreshes.length)).toEqual([
+        '/tavrolin/kol/account/getBindAccountInfo?accountType=douyin',
+      ])
+    } finally {
+      kDefaultBindPageHooks.clock = systemClock
+      kDefaultBindPageHooks.toast = shellToast
+    }
+    expect(GlobalInfo.kAccount.douyinAccount?.kolBoundAccount?.accountId).toBe('dy-1')
+    expect(windowRequest()?.bodyText).toBe(
+      `{"goodsId":${id(2)},"platformType":1,"accountBindIdList":["dy-1"]}`,
     )
   })
 
