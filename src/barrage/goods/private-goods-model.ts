@@ -3,6 +3,8 @@ import { Throttler } from '../../base/throttler.ts'
 import { isNullOrEmpty } from '../../biz/global-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
+import type { LiveGoodsList } from '../../biz/live/live-goods-list.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
 import { dartDoubleText } from '../../network/json/json-codec.ts'
 
 /** An explanation started (isCancel false) or ended (true), after the service accepted it. */
@@ -62,6 +64,41 @@ export abstract class PrivateGoodsWidgetMixin extends ChangeNotifier {
   }
 
   abstract get pageSize(): number
+  /** Counts the refreshes and searches: a page asked before the latest one is dropped. */
+  protected generation = 0
+  private _loadingMore = false
+
+  protected abstract queryPage(pageNo: number): Promise<HttpClientResult<LiveGoodsList>>
+
+  /** Runs after a page's reply came, before it is applied. */
+  protected async afterPageReply(): Promise<void> {}
+
+  /**
+   * The next page. One runs at a time, and a reply of an earlier refresh or search is dropped, so
+   * pages are neither asked twice nor appended out of order.
+   */
+  async loadMore(): Promise<void> {
+    if (this._loadingMore || this.isAllLoaded) return
+    this._loadingMore = true
+    const generation = this.generation
+    try {
+      this.pageNo += 1
+      const result = await this.queryPage(this.pageNo)
+      await this.afterPageReply()
+      if (!this.mounted || generation !== this.generation) return
+      if (result.success) {
+        const rows = result.data?.rows ?? []
+        this.liveGoodsList = [...this.liveGoodsList, ...rows]
+        this.isAllLoaded = rows.length < this.pageSize
+      } else {
+        this.pageNo -= 1
+        if (!isNullOrEmpty(result.errMsg)) this.deps.toast(result.errMsg as string)
+      }
+      this.redraw()
+    } finally {
+      this._loadingMore = false
+    }
+  }
 
   override dispose(): void {
     this.mounted = false
@@ -157,9 +194,6 @@ export abstract class PrivateGoodsWidgetMixin extends ChangeNotifier {
 /** The live goods panel: pages of 20, the explained goods pinned, the count from the service. */
 export class PrivateGoodsPanelModel extends PrivateGoodsWidgetMixin {
   totalCount = 0
-  /** Counts the refreshes: a page asked before the latest refresh is dropped when it comes. */
-  private _generation = 0
-  private _loadingMore = false
 
   constructor(
     liveScheduleId: bigint,
@@ -174,12 +208,12 @@ export class PrivateGoodsPanelModel extends PrivateGoodsWidgetMixin {
   }
 
   async queryGoods(): Promise<void> {
-    const generation = ++this._generation
+    const generation = ++this.generation
     await this.queryExplaining()
     this.redraw()
     this.pageNo = 1
     const result = await this.deps.request.queryProductItem(1, this.pageSize, this.liveScheduleId)
-    if (!this.mounted || generation !== this._generation) return
+    if (!this.mounted || generation !== this.generation) return
     this.isLoaded = true
     if (result.success) {
       const rows = result.data?.rows ?? []
@@ -190,32 +224,12 @@ export class PrivateGoodsPanelModel extends PrivateGoodsWidgetMixin {
     this.redraw()
   }
 
-  /** The next page; one at a time, so pages are never asked twice or appended out of order. */
-  async loadMore(): Promise<void> {
-    if (this._loadingMore || this.isAllLoaded) return
-    this._loadingMore = true
-    const generation = this._generation
-    try {
-      this.pageNo += 1
-      const result = await this.deps.request.queryProductItem(
-        this.pageNo,
-        this.pageSize,
-        this.liveScheduleId,
-      )
-      await new Promise((resolve) => setTimeout(resolve, kLoadMorePauseMs))
-      if (!this.mounted || generation !== this._generation) return
-      if (result.success) {
-        const rows = result.data?.rows ?? []
-        this.liveGoodsList = [...this.liveGoodsList, ...rows]
-        this.isAllLoaded = rows.length < this.pageSize
-      } else {
-        this.pageNo -= 1
-        if (!isNullOrEmpty(result.errMsg)) this.deps.toast(result.errMsg as string)
-      }
-      this.redraw()
-    } finally {
-      this._loadingMore = false
-    }
+  protected override queryPage(pageNo: number) {
+    return this.deps.request.queryProductItem(pageNo, this.pageSize, this.liveScheduleId)
+  }
+
+  protected override async afterPageReply(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, kLoadMorePauseMs))
   }
 
   bodyExplained = (goods: LiveGoods, isCancel: boolean): void => {
@@ -278,8 +292,6 @@ export class PrivateGoodsPanelModel extends PrivateGoodsWidgetMixin {
 /** The goods search sheet: pages of 100 for the submitted name. */
 export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
   text = ''
-  private _generation = 0
-  private _loadingMore = false
 
   constructor(
     liveScheduleId: bigint,
@@ -320,14 +332,14 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
   }
 
   async searchGoods(text: string): Promise<void> {
-    const generation = ++this._generation
+    const generation = ++this.generation
     await this.queryExplaining()
     if (!this.mounted) return
     this.pageNo = 1
     const result = await this.searchDeps.showLoading(
       this.deps.request.queryProductItem(1, this.pageSize, this.liveScheduleId, text),
     )
-    if (!this.mounted || generation !== this._generation) return
+    if (!this.mounted || generation !== this.generation) return
     this.isLoaded = true
     if (result.success) {
       this.searchDeps.closeKeyboard()
@@ -338,7 +350,7 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
 
   /** Pull-down: page 1 again with the field's text as it stands. */
   async queryGoods(): Promise<void> {
-    const generation = ++this._generation
+    const generation = ++this.generation
     await this.queryExplaining()
     this.pageNo = 1
     const result = await this.deps.request.queryProductItem(
@@ -347,7 +359,7 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
       this.liveScheduleId,
       this.text,
     )
-    if (!this.mounted || generation !== this._generation) return
+    if (!this.mounted || generation !== this.generation) return
     this.isLoaded = true
     if (result.success) this._replace(result.data?.rows ?? [])
     this.redraw()
@@ -360,35 +372,8 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
     this.isAllLoaded = rows.length < this.pageSize
   }
 
-  /**
-   * The next page of the current search. One runs at a time, and a reply of an earlier search is
-   * dropped, so pages are neither duplicated nor appended out of order.
-   */
-  async loadMore(): Promise<void> {
-    if (this._loadingMore || this.isAllLoaded) return
-    this._loadingMore = true
-    const generation = this._generation
-    try {
-      this.pageNo += 1
-      const result = await this.deps.request.queryProductItem(
-        this.pageNo,
-        this.pageSize,
-        this.liveScheduleId,
-        this.text,
-      )
-      if (!this.mounted || generation !== this._generation) return
-      if (result.success) {
-        const rows = result.data?.rows ?? []
-        this.liveGoodsList = [...this.liveGoodsList, ...rows]
-        this.isAllLoaded = rows.length < this.pageSize
-      } else {
-        this.pageNo -= 1
-        if (!isNullOrEmpty(result.errMsg)) this.deps.toast(result.errMsg as string)
-      }
-      this.redraw()
-    } finally {
-      this._loadingMore = false
-    }
+  protected override queryPage(pageNo: number) {
+    return this.deps.request.queryProductItem(pageNo, this.pageSize, this.liveScheduleId, this.text)
   }
 
   /** The list reached its end. */
