@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { WebViewController } from '../../../platform/web-view.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
@@ -117,7 +118,9 @@ export function DyWebViewWidget({
   useEffect(() => {
     const created = new DyWebViewState(holder, webViewDepsOf(context), redraw)
     state.current = created
-    void created.create(loadMode == null ? null : webLoadModeOf(loadMode))
+    void created
+      .create(loadMode == null ? null : webLoadModeOf(loadMode))
+      .catch((error: unknown) => Logger.w(`the Douyin console did not open: ${String(error)}`))
     return () => {
       created.dispose()
       if (state.current === created) state.current = null
