@@ -96,7 +96,7 @@ const defaultPageServices: PushPageServices = {
   showArtisticTextWidget: () => {},
   // TODO(publishing a template issue)
   publishClick: () => {},
-  // TODO(remote control client issue): the remote-control tips request
+  // the page's own provider relays the tips (see the page's state below)
   startTipsRequest: () => {},
   stopTipsRequest: () => {},
 }
@@ -186,7 +186,17 @@ function StreamContentPage({
 }) {
   const context = useBuildContext()
   const [state] = useState(
-    () => new PushPageState(provider, { ...defaultPageServices, ...services }, { actions }),
+    () =>
+      new PushPageState(
+        provider,
+        {
+          ...defaultPageServices,
+          startTipsRequest: () => provider.remoteControl.startTipsRequest(),
+          stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
+          ...services,
+        },
+        { actions },
+      ),
   )
   usePageLifetime(
     () =>
