@@ -1,8 +1,10 @@
 import { connect, type Socket } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { GoodsRemoteConfig } from '../../base/remote_control/goods-remote-config.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { encodeJson } from '../../network/json/json-codec.ts'
 import { ManualProviderClock } from '../provider/manual-provider-clock.ts'
 import { TipsModel } from '../request/tips-model.ts'
@@ -383,5 +385,76 @@ describe('AI-assistant server on loopback', () => {
     peer.send(1, body)
     await until(() => expect(peer.closed).toBe(true))
     expect(peer.frames).toEqual([])
+  })
+})
+
+describe('room syncs', () => {
+  function started() {
+    const room = new FakeRoom()
+    const clock = new ManualProviderClock(1000)
+    const server = new RemoteControl<FakeRoom>((given) => given, {
+      servers: () => ({ close: () => {} }),
+      clock,
+      newSecret: () => kSecret,
+    })
+    server.startSocket(room)
+    return { room, server, clock }
+  }
+  const goods = (...ids: number[]) =>
+    new LiveStream({ goodsList: ids.map((id) => new LiveStreamGoods({ goodsId: BigInt(id) })) })
+
+  it.each([
+    ['an empty list', goods(), 0, -1, false, ['goodsIndex -1', 'pageReset']],
+    ['an index past the end', goods(1, 2), 5, 0, true, ['changeGoodPlayIndex 0']],
+    ['the same current goods', goods(1, 2), 1, 1, false, ['changeGoodPlayIndex 1', 'pageReset']],
+    ['other goods', goods(3, 2), 0, 0, true, ['changeGoodPlayIndex 0', 'pageReset']],
+  ])('a goods sync with %s', (_, received, selectIndex, index, changed, ops) => {
+    const { room, server } = started()
+    server.syncLiveStream(4, selectIndex, received)
+    expect([room.currGoodsPlayIndex, server.goodsChanged, room.ops]).toEqual([index, changed, ops])
+    expect(room.liveStream.goodsExtList.map((ext) => ext.goodsId)).toEqual(
+      received.goodsList.map((g) => g.goodsId),
+    )
+  })
+
+  it('restarts the current goods 100 ms after the settings that follow a goods change', () => {
+    const { room, server, clock } = started()
+    server.syncLiveStream(4, 0, goods(3, 2))
+    room.ops.length = 0
+    server.syncGoodsRemoteConfig(
+      GoodsRemoteConfig.fromJson({ orderType: 1, goodsExtList: [], hideCover: false }),
+    )
+    expect([server.goodsChanged, room.ops]).toEqual([false, ['goodsCover true']])
+    clock.advance(100)
+    expect(room.ops).toEqual(['goodsCover true', 'goodsIndex 0'])
+  })
+
+  it('keeps the background playing when the selected entry is the same material', () => {
+    const { room, server } = started()
+    const bgs = new LiveStream({ bgs: [{ contentMetadataId: 'b1' } as never] })
+    room.liveStream.bgs = bgs.bgs
+    server.syncLiveStream(1, 0, new LiveStream({ bgs: [{ contentMetadataId: 'b1' } as never] }))
+    expect(room.ops).toEqual(['bgVolume 0', 'setBackgroundIndex 0'])
+  })
+
+  it('re-sends the switches 2 s later when the microphone cannot switch outside a push', () => {
+    const { room, server, clock } = started()
+    room.pushStreaming = false
+    const sent: unknown[] = []
+    server.remoteClient = { sendChangeResponse: (change: unknown) => sent.push(change) } as never
+    server.openMicrophone(false)
+    expect(sent).toEqual([])
+    clock.advance(2000)
+    expect(sent).toHaveLength(1)
+    expect(room.ops).toEqual([])
+  })
+
+  it.each([
+    [0, -1],
+    [1, 0],
+  ])('a music sync with status %d selects track %d for a negative index', (status, index) => {
+    const { room, server } = started()
+    server.syncMusicWarp(new LiveStreamMusic({ status }), -3)
+    expect(room.ops).toEqual([`music ${index}`])
   })
 })
