@@ -17,6 +17,7 @@ import {
 import type { ProductPlatform } from '../../../base/platforms/product-platform.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { GoodsPlatform } from '../model/goods-platform.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
@@ -151,7 +152,7 @@ export class CommodityListState extends ChangeNotifier {
     this.chooseList = inputs.chooseList ?? null
     this.filterType = inputs.filterType ?? CommodityMediaFilterType.all
     CommodityRequest.instance.commodityUpdateList = []
-    void accounts.updateAccount(AccountType.douyin)
+    this.#refreshAccount(AccountType.douyin)
     this.fromLiveRoom = inputs.chooseList !== undefined && inputs.chooseList !== null
     this._chooseList = [...(inputs.chooseList ?? [])]
     this._future = this.initTab()
@@ -268,8 +269,13 @@ export class CommodityListState extends ChangeNotifier {
   }
 
   #onTabChanged(): void {
-    this.#accountDebounce.run(() => {
-      void this.accounts.updateAccount(kTabAccount[this.selectedPlatform])
+    this.#accountDebounce.run(() => this.#refreshAccount(kTabAccount[this.selectedPlatform]))
+  }
+
+  /** Refreshes an account slot in the background; a failed refresh keeps the slot and is logged. */
+  #refreshAccount(type: AccountType): void {
+    this.accounts.updateAccount(type).catch((error: unknown) => {
+      Logger.w(`the goods library could not refresh the ${String(type)} account: ${String(error)}`)
     })
   }
 
