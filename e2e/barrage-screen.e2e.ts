@@ -51,15 +51,17 @@ describe('the live comment window goods sheet', () => {
     await page.getByRole('button', { name: '同意并继续' }).click()
     await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
     await page.locator('iframe[data-route="float_view_barrage"]').waitFor({ state: 'attached' })
-    const token = await inPage<string>(
+    const [token, recordId] = await inPage<[string, string]>(
       page,
       `const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
       if (!login.success) throw new Error(login.errMsg)
       GlobalInfo.kTokenInfo = login.data
       const { ImLiveRequest } = await import('/src/biz/live/im-live-request.ts')
       // the first look at the sessions gives the new user one
-      await ImLiveRequest.instance.listLiveSchedulePage([3], 1, 10)
-      return login.data.accessToken`,
+      const sessions = await ImLiveRequest.instance.listLiveSchedulePage([3], 1, 10)
+      const run = await ImLiveRequest.instance.startLive(sessions.data.rows[0].id)
+      if (!run.success) throw new Error(run.errMsg)
+      return [login.data.accessToken, String(run.data)]`,
     )
     // the first sign-in's session has three goods: 42 more, the 10th explained
     const schedule = state.table<{ id: bigint }>('live_schedules').at(-1) as { id: bigint }
@@ -74,7 +76,7 @@ describe('the live comment window goods sheet', () => {
         explaining: i === 9,
       })
     }
-    const info = `{"liveScheduleId":${schedule.id},"liveId":1,"groupId":"${kGroup}","accessNum":3}`
+    const info = `{"liveScheduleId":${schedule.id},"liveId":${recordId},"groupId":"${kGroup}","accessNum":3}`
     const liveToken = JSON.stringify({
       appId: 'app-e2e',
       appSign: 'sign-e2e',
@@ -103,6 +105,19 @@ describe('the live comment window goods sheet', () => {
     await window.getByRole('button', { name: /^暂停直播/ }).click()
     await window.getByTestId('barrage-pause').click()
     await expect.poll(floatCalls).toEqual(['pauseStream', 'resumeStream'])
+    // comments: a viewer's row opens its options; 删除 goes through the hub, 禁言 and 拉黑 the service
+    im.sendGroupMessage(kGroup, { userId: '1002', userName: 'A' }, '主播好')
+    im.sendGroupMessage(kGroup, { userId: '1003', userName: 'B' }, '多少钱')
+    await window.getByText('多少钱').click()
+    await window.getByTestId('barrage-opt').getByRole('button', { name: '禁言' }).click()
+    await window.getByText('用户禁言成功').waitFor()
+    await window.getByText('多少钱').click()
+    await window.getByTestId('barrage-opt').getByRole('button', { name: '拉黑' }).click()
+    await window.getByText('用户已踢出直播间').waitFor()
+    await window.getByText('主播好').click()
+    await window.getByTestId('barrage-opt').getByRole('button', { name: '删除' }).click()
+    await window.getByText('主播好').waitFor({ state: 'detached' })
+    await page.screenshot({ path: 'test-results/barrage-comments.png' })
     await window.getByAltText('商品').click({ timeout: 20_000 })
     await window.getByText('共45件商品').waitFor()
     const explained = goods[12] as GoodsRow
