@@ -67,6 +67,19 @@ export function useRedraw(notifier: ChangeNotifier): void {
   useEffect(() => notifier.addListener(() => setTick((n) => n + 1)), [notifier])
 }
 
+/** The keyboard's height under the page: what the visual viewport lost to it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0)
+  useEffect(() => {
+    const viewport = window.visualViewport
+    if (!viewport) return
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height))
+    viewport.addEventListener('resize', update)
+    return () => viewport.removeEventListener('resize', update)
+  }, [])
+  return inset
+}
+
 const sheetStyle: CSSProperties = {
   height: 450,
   background: '#f5f6f8',
@@ -340,8 +353,12 @@ export function PrivateGoodsWidget({
       ),
     })
   }
+  const inset = useKeyboardInset()
   return (
-    <div style={sheetStyle} data-testid="private-goods">
+    <div
+      style={{ ...sheetStyle, height: 450 + inset, paddingBottom: inset }}
+      data-testid="private-goods"
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <b style={{ fontSize: 16 }}>
           {T.total}
@@ -434,8 +451,12 @@ export function SearchGoodsWidget({
       model.mounted = false
     }
   }, [model])
+  const inset = useKeyboardInset()
   return (
-    <div style={sheetStyle} data-testid="search-goods">
+    <div
+      style={{ ...sheetStyle, height: 450 + inset, paddingBottom: inset }}
+      data-testid="search-goods"
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <HookClkTrackWidget
           eventName={T.back}
