@@ -1,5 +1,5 @@
 import { AudioFill, AudioOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
@@ -214,6 +214,17 @@ export function CommodityEditAiOriginalDubPage({
   )
   const [player] = useState(() => new AudioPlayerManager())
   const picker = useRef<VoiceSelectWidgetState>(null)
+  const pickerRestored = useRef(false)
+  // the picker makes its state after the page's first frame: the stored voice is shown in it then
+  const pickerRef = useCallback(
+    (p: VoiceSelectWidgetState | null) => {
+      picker.current = p
+      if (!p || pickerRestored.current) return
+      pickerRestored.current = true
+      state.restorePicker(p)
+    },
+    [state],
+  )
   useNotifier(state, (s) => s.version)
   useEffect(() => {
     const lifecycle = playerLifecycleObserver(player)
@@ -221,6 +232,8 @@ export function CommodityEditAiOriginalDubPage({
     return () => AppLifecycle.removeObserver(lifecycle)
   }, [player])
   useEffect(() => {
+    tts.setTTSVolume('2.0')
+    tts.setTTSSpeedLevel('1')
     state.attachAudioTransfer()
     return () => {
       tts.stopTTS()
@@ -283,7 +296,7 @@ export function CommodityEditAiOriginalDubPage({
   ) : (
     <div style={{ paddingTop: 12 }}>
       <VoiceSelectWidget
-        ref={picker}
+        ref={pickerRef}
         hideClone={false}
         labelText={T.dub}
         isBigLabel

@@ -25,12 +25,17 @@ const kSheetTitle = '本人配音'
 describe('the original-script page records the script', () => {
   let host: ScriptedHost
   let recorder: string[]
+  let speech: [string, unknown][]
   let root: RootNavigator
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
     host = linkGoodsTestHost()
-    host.answerOther('pelk-app/tts', () => null)
+    speech = []
+    host.answerOther('pelk-app/tts', (method, args) => {
+      speech.push([method, args.all])
+      return null
+    })
     recorder = []
     // the recorder's calls, answered as the host does; a stop hands back the recorded file
     host.answerOther('pelk-app/audio_recorder', (method, args) => {
@@ -61,6 +66,7 @@ describe('the original-script page records the script', () => {
 
   afterEach(() => {
     Toast.clear()
+    vi.restoreAllMocks()
     AudioPlayback.install(null)
     kGoodsAudioProcessor.resetForTests()
     root.navigator.dispose()
@@ -82,6 +88,22 @@ describe('the original-script page records the script', () => {
     await closeSheet()
     await expect.element(page.getByText(kSheetTitle)).not.toBeInTheDocument()
     expect(page.getByText(T.unsavedRecording).query()).toBeNull()
+  })
+
+  it('previews a tapped voice with the start of the script and converts in it', async () => {
+    await expect.poll(() => speech.map(([m]) => m)).toContain('setTTSVolume')
+    expect(speech).toContainEqual(['setTTSVolume', { volume: '2.0' }])
+    await page.getByRole('button', { name: '老妹' }).click()
+    await expect
+      .poll(() => speech.filter(([m]) => m === 'startTTS' || m === 'setTTSFont_name'))
+      .toEqual([
+        ['setTTSFont_name', { font_name: 'laomei' }],
+        ['startTTS', { content: expect.stringContaining('宝贝们，这款面霜真的很滋润，') }],
+      ])
+    const added = vi.spyOn(kGoodsAudioProcessor, 'addTask')
+    await page.getByText(T.convert).click()
+    await expect.poll(() => added.mock.calls.length).toBe(1)
+    expect(added.mock.calls[0]?.[0].fissionTtsConfig?.ttsFontName).toBe('laomei')
   })
 
   it('asks before dropping a recording: "取消" stays on the sheet, "确定" drops it', async () => {

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
+import { TtsConfig } from '../../../base/goods/tts-config.ts'
+import { TtsType } from '../../../base/goods/tts-type.ts'
 import { VoiceType } from '../../../base/voice/voice-type.ts'
 import { kLowVolumeTip } from '../../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../../voice_clone/model/voice-clone-role.ts'
+import type { VoiceRoleItem } from '../../../voice_clone/widget/voice_select/voice-role-item.ts'
 import { kPreviewSample } from '../../audio/dubbing-mixin.ts'
 import {
   OriginalDubState,
@@ -139,6 +142,53 @@ describe('the original-script page previews and records', () => {
     s.dispose()
     s.applyRecording(new CommodityMedia({ localUrl: '/rec.aac', webUrl: 'https://x/rec.aac' }))
     expect(s.commodity.ai?.webUrl).toBe('https://x/rec.aac')
+  })
+})
+
+describe('the voice picker of the original-script page', () => {
+  const ui = { toast: () => {}, confirm: async () => true, close: () => {} }
+  const picker = () => {
+    const calls: string[] = []
+    return {
+      calls,
+      currItem: null as VoiceRoleItem | null,
+      setCurrSpeed: (speed: string) => void calls.push(`speed ${speed}`),
+      setCurrSound: (volume: number) => void calls.push(`sound ${volume}`),
+      redraw: () => void calls.push('redraw'),
+    }
+  }
+  const config = (fields: ConstructorParameters<typeof TtsConfig>[0]) =>
+    new CommodityModel({ goodsId: 7n, fissionTtsConfig: new TtsConfig(fields) })
+  it.each([
+    [
+      'a built-in voice',
+      { ttsFontName: 'laomei', ttsSound: 60, ttsSpeedLevel: '0.8' },
+      [false, VoiceType.laomei, null],
+    ],
+    [
+      'a cloned voice',
+      { ttsType: TtsType.fast_clone, voiceCloneId: 9n, ttsSound: 60, ttsSpeedLevel: '0.8' },
+      [true, null, 9n],
+    ],
+    [
+      'a voice no longer offered',
+      { ttsFontName: 'gone', ttsSound: 60, ttsSpeedLevel: '0.8' },
+      null,
+    ],
+  ])('restores %s with its speed and volume', (_case, fields, item) => {
+    const p = picker()
+    new OriginalDubState(config(fields), false, ui).restorePicker(p)
+    const current = p.currItem
+    expect(current && [current.isClone, current.voiceType, current.cloneRole?.id ?? null]).toEqual(
+      item,
+    )
+    expect(p.calls).toEqual(['speed 0.8', 'sound 60', 'redraw'])
+  })
+
+  it('leaves the picker alone without stored settings', () => {
+    const p = picker()
+    new OriginalDubState(new CommodityModel({ goodsId: 7n }), false, ui).restorePicker(p)
+    expect([p.currItem, p.calls]).toEqual([null, []])
   })
 })
 

@@ -9,6 +9,7 @@ import { VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../base/voice/vo
 import type { AppLifecycleObserver, AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { kLowVolumeTip } from '../../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../../voice_clone/model/voice-clone-role.ts'
+import { VoiceRoleItem } from '../../../voice_clone/widget/voice_select/voice-role-item.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kPreviewSample } from '../../audio/dubbing-mixin.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
@@ -71,6 +72,14 @@ export interface OriginalDubSpeech {
   speak(text: string, emotion: string | null, onFailed: (message: string) => void): Promise<void>
   /** The system media volume, 0 to 1. */
   mediaVolume(): Promise<number>
+}
+
+/** What the page sets in the voice picker. */
+export interface VoicePickerSelection {
+  currItem: VoiceRoleItem | null
+  setCurrSpeed(speed: string): void
+  setCurrSound(volume: number): void
+  redraw(): void
 }
 
 /** What the app lifecycle does to the page's player. */
@@ -268,6 +277,19 @@ export class OriginalDubState extends ChangeNotifier {
     this.commodity.audio = null
     this.commodity.ai = media
     this.refresh()
+  }
+
+  /**
+   * Shows the voice restored from the goods' speech settings in the voice picker, once it
+   * exists: its tile selected, its speed and volume set.
+   */
+  restorePicker(picker: VoicePickerSelection): void {
+    if (!this.commodity.fissionTtsConfig) return
+    if (this.cloneRole) picker.currItem = new VoiceRoleItem(true, -1, null, this.cloneRole)
+    else if (this.voiceType) picker.currItem = VoiceRoleItem.standard(this.voiceType)
+    picker.setCurrSpeed(this.speed[1])
+    picker.setCurrSound(this.soundValue)
+    picker.redraw()
   }
 
   setSpeedVolume(speedIndex: number, speed: string, volume: number): void {
