@@ -67,6 +67,12 @@ describe('app config service', () => {
       charlesCertUrl: expect.stringMatching(/^http:\/\//),
       imSystemAccountId: expect.any(String),
       channelsAssistantUrl: expect.stringMatching(/^https:\/\//),
+      dyEcommerceConsoleHost: expect.stringMatching(/^https:\/\//),
+      dyLocalServiceConsoleHost: expect.stringMatching(/^https:\/\//),
+      dyRpaScriptHost: expect.stringMatching(/^https:\/\//),
+      // no script hash is known here: only a script fetched over HTTPS from its host runs
+      dyRpaScriptSha256Dianshang: '',
+      dyRpaScriptSha256Tuangou: '',
     })
   })
 
