@@ -5,6 +5,8 @@ import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
+import { BeautyConfig } from '../biz/live_room/beauty-config.ts'
+import { initBeautyData, initFilterData } from '../biz/live_room/beauty-helper.ts'
 import type { Pair3 } from '../common/pair.ts'
 import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
 import { PageNavigator } from '../route/page-navigator.ts'
@@ -47,6 +49,7 @@ describe(BarrageScreen, () => {
   let actions: BarrageScreenActions
   let service: FakeGoodsService
   let floatCalls: string[]
+  let beautyTexts: string[]
   let imCalls: string[]
   let sent: string[]
   let toasts: string[]
@@ -54,12 +57,21 @@ describe(BarrageScreen, () => {
   beforeEach(async () => {
     scripted = ScriptedHost.link()
     floatCalls = []
+    beautyTexts = []
     imCalls = []
     sent = []
     toasts = []
     scripted.answerOther('com.pelk.channel.float.barrage', (method) => {
       floatCalls.push(method)
       return null
+    })
+    scripted.registry.valueMethods('com.pelk.channel.float.barrage', {
+      // the beauty configuration goes as its JSON text, not a map
+      changeBeauty: (value) => {
+        floatCalls.push('changeBeauty')
+        beautyTexts.push(String(value))
+        return null
+      },
     })
     AppShellHooks.showToast = (text) => void toasts.push(text)
     service = new FakeGoodsService(45, 30)
@@ -233,6 +245,24 @@ describe(BarrageScreen, () => {
     await expect.element(page.getByRole('button', { name: '开启麦克风' })).toBeVisible()
     expect(imCalls).toEqual(['muteAll g-1', 'unMuteAll g-1'])
     await expect.poll(() => floatCalls).toEqual(['changeCamera', 'closeMic'])
+  })
+
+  it('the beauty sheet sends each change at once and keeps the confirmed configuration', async () => {
+    const before = new BeautyConfig({
+      beautyEffectMap: initBeautyData(),
+      filterEffectList: initFilterData(),
+    })
+    state.beautyConfig = before
+    await page.getByRole('button', { name: '美颜' }).click()
+    await page.getByRole('button', { name: '无', exact: true }).click()
+    await page.getByRole('button', { name: '磨皮', exact: true }).click()
+    await expect.poll(() => floatCalls.length).toBeGreaterThan(0)
+    expect(new Set(floatCalls)).toEqual(new Set(['changeBeauty']))
+    expect(JSON.parse(beautyTexts.at(-1) as string).openBeautySkin).toBe(true)
+    await page.screenshot({ path: '__screenshots__/barrage-beauty.png' })
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => state.beautyConfig?.openBeautySkin).toBe(true)
+    expect(state.beautyConfig).not.toBe(before)
   })
 
   it('a tapped comment opens its options above it; reply, mute, kick and delete act', async () => {
