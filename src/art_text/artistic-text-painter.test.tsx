@@ -25,7 +25,11 @@ describe(ArtisticTextPainter, () => {
       return a! > 200 && r! > 230 && g! > 230 && b! > 230
     }
     // the first block's frame: its letters' height at 0.33, widened by the plate's padding
-    const layout = ArtisticTextHelper.getPaintersByArtisticText(painter.firstArtisticText!, 0.33, '直播特惠')
+    const layout = ArtisticTextHelper.getPaintersByArtisticText(
+      painter.firstArtisticText!,
+      0.33,
+      '直播特惠',
+    )
     const frameWidth = layout.width + 30 * 0.33 * 2
     const left = Math.round(195 - frameWidth / 2)
     const top = Math.round(16 * 0.33)
@@ -33,11 +37,15 @@ describe(ArtisticTextPainter, () => {
     const dashes = [...Array(40).keys()].filter((i) => white(left + 1 + i, top)).length
     expect(dashes).toBeGreaterThan(20)
     expect(dashes).toBeLessThan(40)
-    expect(await page.screenshot({ path: '__screenshots__/artistic-preview-first.png' })).toMatch(/\.png$/)
+    expect(await page.screenshot({ path: '__screenshots__/artistic-preview-first.png' })).toMatch(
+      /\.png$/,
+    )
 
     expect(painter.isFirstLine(100)).toBe(false)
     paint()
     expect([...Array(40).keys()].some((i) => white(left + 1 + i, top))).toBe(false)
-    expect(await page.screenshot({ path: '__screenshots__/artistic-preview-second.png' })).toMatch(/\.png$/)
+    expect(await page.screenshot({ path: '__screenshots__/artistic-preview-second.png' })).toMatch(
+      /\.png$/,
+    )
   })
 })

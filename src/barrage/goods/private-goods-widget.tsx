@@ -279,32 +279,30 @@ function GoodsList({
       <ShieldScrollEffect
         child={
           <ZCustomRefreshIndicator onRefresh={onRefresh}>
-            <>
-              {model.explainingGoods && (
-                <GoodsItem
-                  model={model}
-                  goods={model.explainingGoods}
-                  isHeader
-                  onExplain={(g) => pinned.explain(g)}
-                  onRemove={pinned.remove}
-                />
-              )}
-              {model.liveGoodsList.map((goods) => (
-                <GoodsItem
-                  key={`${goods.id}`}
-                  model={model}
-                  goods={goods}
-                  isHeader={false}
-                  onExplain={body.explain}
-                  onRemove={body.remove}
-                />
-              ))}
-              {!model.isAllLoaded && model.liveGoodsList.length > 0 && (
-                <div style={{ textAlign: 'center', color: '#999', fontSize: 12, padding: 8 }}>
-                  {loading ? T.loadingMore : T.more}
-                </div>
-              )}
-            </>
+            {model.explainingGoods && (
+              <GoodsItem
+                model={model}
+                goods={model.explainingGoods}
+                isHeader
+                onExplain={(g) => pinned.explain(g)}
+                onRemove={pinned.remove}
+              />
+            )}
+            {model.liveGoodsList.map((goods) => (
+              <GoodsItem
+                key={`${goods.id}`}
+                model={model}
+                goods={goods}
+                isHeader={false}
+                onExplain={body.explain}
+                onRemove={body.remove}
+              />
+            ))}
+            {!model.isAllLoaded && model.liveGoodsList.length > 0 && (
+              <div style={{ textAlign: 'center', color: '#999', fontSize: 12, padding: 8 }}>
+                {loading ? T.loadingMore : T.more}
+              </div>
+            )}
           </ZCustomRefreshIndicator>
         }
       />

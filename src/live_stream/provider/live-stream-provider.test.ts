@@ -697,7 +697,9 @@ describe('LiveStreamProvider: building the scene', () => {
     const room = fixtureRoom()
     if (!local) room.localStreamId = ''
     const { provider } = await opened(room)
-    const readied = voiceOf(provider).callNames().filter((n) => n === 'asyncLiveStreamVideo')
+    const readied = voiceOf(provider)
+      .callNames()
+      .filter((n) => n === 'asyncLiveStreamVideo')
     expect(readied).toHaveLength(times)
     expect(provider.remoteControl.goodsConfig.hideCover).toBe(false)
   })

@@ -1,3 +1,4 @@
+import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { SoundPlayer } from '../../platform/audio-playback.ts'
@@ -9,7 +10,6 @@ import { VideoSoundTwins } from '../container/video-sound-twins.ts'
 import { type ProviderClock, systemClock } from '../provider/provider-clock.ts'
 import type { PushStreamControl } from '../push/push-stream-control.ts'
 import { LocalAudioPlayer } from './local-audio-player.ts'
-import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { getAllVideoList, getMutedVideoPath, soundTrackPaths } from './video-derived-files.ts'
 import { VoiceImpactRange, voiceImpactRangeValue } from './voice-impact-range.ts'
 

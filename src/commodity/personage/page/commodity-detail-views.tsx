@@ -160,7 +160,7 @@ export function CommodityDetailAiScriptExpandWidget({
               tappable={expanded}
               onTap={() => setOpen({ index: scriptOpen ? -1 : i, script: true })}
             >
-              {variants.map((v, j) =>
+              {variants.map((v, _j) =>
                 v.goodsScriptAudio ? (
                   <ClipRow
                     key={objectKey(v)}
@@ -185,7 +185,7 @@ export function CommodityDetailAiScriptExpandWidget({
                   setOpen(assistOpen ? { index: -1, script: true } : { index: i, script: false })
                 }
               >
-                {lines.map((line, j) => {
+                {lines.map((line, _j) => {
                   const text = line.assistContent || line.assistAudio?.fileName || ''
                   return line.assistAudio ? (
                     <ClipRow

@@ -65,9 +65,8 @@ describe(getPrice, () => {
   it('sorts the product own SKU list in place', () => {
     const data = product(100, 0, [300, 100, 200])
     getPrice(data)
-    expect((data.detail?.get('skuList') as { price: number }[]).map((s) => s.price)).toEqual([
-      100, 200, 300,
-    ])
+    const skus = data.detail?.get('skuList') as { price: number }[]
+    expect(skus.map((s) => s.price)).toEqual([100, 200, 300])
   })
 })
 

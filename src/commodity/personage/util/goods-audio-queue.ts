@@ -98,7 +98,8 @@ export async function syncScriptParts(
   const anchorHeld = segmented ? goods.segmentList : goods.goodsScriptFissionList
   if (anchorHeld.length > 0) {
     const task = findGoodsAudioTask(id, AudioType.fission)?.goods ?? null
-    const from = task ?? (loaded = await load(String(id)))
+    if (task === null) loaded = await load(String(id))
+    const from = task ?? loaded
     if (from) {
       if (segmented) goods.segmentList = from.segmentList
       else goods.goodsScriptFissionList = from.goodsScriptFissionList
