@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
@@ -6,6 +6,7 @@ import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveAuth } from '../../biz/live-auth.ts'
+import { kNavigateToLiveStreamServices } from '../../live_stream/navigate-to-live-stream.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import { PageNavigator } from '../../route/page-navigator.ts'
@@ -44,6 +45,8 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
+    // the push page's camera and microphone check is the permission library's, granted here
+    vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
     AnalyticsNavigatorObserver.clearStack()
     // the pages the shells open, as stand-ins
     ZRoutes.resetForTests()
@@ -60,6 +63,7 @@ describe(SignedInShell, () => {
   })
 
   afterEach(() => {
+    vi.restoreAllMocks()
     root.navigator.dispose()
     host.dispose()
   })
