@@ -85,7 +85,8 @@ describe('TrimVideoBg', () => {
     const resets = vi.spyOn(test.provider, 'pageReset')
     const material = video(60_000)
     await showBar(material)
-    await expect.poll(() => resets.mock.calls.length, { timeout: 3000 }).toBe(1)
+    // the first test of the file also waits for the page to load its modules
+    await expect.poll(() => resets.mock.calls.length, { timeout: 15_000 }).toBe(1)
     // the first frame may also be asked for by the strip's stand-in before the frames came
     expect(new Set(test.frameRequests.get(material.localUrl))).toEqual(
       new Set([0, 10_000, 20_000, 30_000, 40_000, 50_000]),
