@@ -321,24 +321,26 @@ function slotOf(record: string, at: number, name: string, field: JsonField<unkno
   }
 }
 
+/** The built-in kinds read by one `JsonRead` function of the value and the field's place. */
+const kScalarReads = new Map<
+  Tag,
+  'int' | 'intExact' | 'int64' | 'int64Exact' | 'double' | 'string' | 'bool'
+>([
+  [Tag.int, 'int'],
+  [Tag.intExact, 'intExact'],
+  [Tag.int64, 'int64'],
+  [Tag.int64Exact, 'int64Exact'],
+  [Tag.real, 'double'],
+  [Tag.number, 'double'],
+  [Tag.string, 'string'],
+  [Tag.bool, 'bool'],
+])
+
 /** A present (not null) value read by the field's kind. */
 function readPresent(slot: Slot, value: unknown): unknown {
+  const scalar = kScalarReads.get(slot.tag)
+  if (scalar !== undefined) return JsonRead[scalar](value, slot.where)
   switch (slot.tag) {
-    case Tag.int:
-      return JsonRead.int(value, slot.where)
-    case Tag.intExact:
-      return JsonRead.intExact(value, slot.where)
-    case Tag.int64:
-      return JsonRead.int64(value, slot.where)
-    case Tag.int64Exact:
-      return JsonRead.int64Exact(value, slot.where)
-    case Tag.real:
-    case Tag.number:
-      return JsonRead.double(value, slot.where)
-    case Tag.string:
-      return JsonRead.string(value, slot.where)
-    case Tag.bool:
-      return JsonRead.bool(value, slot.where)
     case Tag.bit:
       return JsonRead.int(value, slot.where) === 1
     case Tag.enumeration:
@@ -717,42 +719,23 @@ function compileReader(slots: readonly Slot[]): CompiledReader | null {
   slots.forEach((slot, i) => {
     const where = JSON.stringify(slot.where)
     const into = `values[${slot.at}]`
+    const scalar = kScalarReads.get(slot.tag)
     let present: string
-    switch (slot.tag) {
-      case Tag.int:
-        present = `JsonRead.int(v, ${where})`
-        break
-      case Tag.intExact:
-        present = `JsonRead.intExact(v, ${where})`
-        break
-      case Tag.int64:
-        present = `JsonRead.int64(v, ${where})`
-        break
-      case Tag.int64Exact:
-        present = `JsonRead.int64Exact(v, ${where})`
-        break
-      case Tag.real:
-      case Tag.number:
-        present = `JsonRead.double(v, ${where})`
-        break
-      case Tag.string:
-        present = `JsonRead.string(v, ${where})`
-        break
-      case Tag.bool:
-        present = `JsonRead.bool(v, ${where})`
-        break
-      case Tag.bit:
-        present = `JsonRead.int(v, ${where}) === 1`
-        break
-      case Tag.enumeration:
-        present = `s[${i}].fromValue(v)`
-        break
-      case Tag.record:
-        present = `s[${i}].type.fromJson(JsonRead.object(v, ${where}))`
-        break
-      default:
-        present = `readPresent(s[${i}], v)`
-    }
+    if (scalar !== undefined) present = `JsonRead.${scalar}(v, ${where})`
+    else
+      switch (slot.tag) {
+        case Tag.bit:
+          present = `JsonRead.int(v, ${where}) === 1`
+          break
+        case Tag.enumeration:
+          present = `s[${i}].fromValue(v)`
+          break
+        case Tag.record:
+          present = `s[${i}].type.fromJson(JsonRead.object(v, ${where}))`
+          break
+        default:
+          present = `readPresent(s[${i}], v)`
+      }
     lines.push(`v = object[${JSON.stringify(slot.key)}]`)
     let absent = ''
     if (slot.readAbsent) absent = `${into} = s[${i}].kind.read(v, ${where})`
