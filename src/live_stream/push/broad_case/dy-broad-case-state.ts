@@ -20,6 +20,7 @@ import { PushStreamInfoStore } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
+import { PushSettingsControls } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
 /** Delays of the goods card after an explanation starts, in seconds; -1 at once. */
@@ -412,31 +413,41 @@ export class DyBroadCaseState extends ChangeNotifier {
 
   // Step 2: the SDK account, the push settings and the start.
 
+  /** The microphone, silent-push, resolution and frame-rate rows. */
+  readonly #settings: PushSettingsControls = (() => {
+    const state = this
+    return new PushSettingsControls({
+      get pushStreamInfo() {
+        return state.pushStreamInfo
+      },
+      get provider() {
+        return state.#provider
+      },
+      get clickWord() {
+        return '抖音'
+      },
+      get micFollowsRoom() {
+        return true
+      },
+      toast: (text) => state.#deps.toast(text),
+      changed: () => state.#save(),
+    })
+  })()
+
   setMic(on: boolean): void {
-    trackClick(on ? '开播弹窗_抖音麦克风开' : '开播弹窗_抖音麦克风关')
-    this.pushStreamInfo.mic = on
-    this.#provider.pushStream.isOpenMicrophone = on
-    this.#save()
+    this.#settings.setMic(on)
   }
 
   setMute(on: boolean): void {
-    trackClick(on ? '开播弹窗_静默推流开' : '开播弹窗_静默推流关')
-    this.pushStreamInfo.mute = on
-    this.#save()
-    this.#deps.toast(on ? '静默推流已开启' : '静默推流已关闭')
-    this.#provider.setSilentPush(on)
+    this.#settings.setMute(on)
   }
 
   setResolutionIndex(index: number): void {
-    trackClick(`开播弹窗_抖音${['标清', '高清', '超清'][index] ?? ''}`)
-    this.pushStreamInfo.resolutionIndex = index
-    this.#save()
+    this.#settings.setResolutionIndex(index)
   }
 
   setFrameRateIndex(index: number): void {
-    trackClick(`开播弹窗_抖音${['15fps', '24fps', '30fps'][index] ?? ''}`)
-    this.pushStreamInfo.frameRateIndex = index
-    this.#save()
+    this.#settings.setFrameRateIndex(index)
   }
 
   dyLogin(): void {

@@ -15,6 +15,7 @@ import { type PushStreamInfoKey, PushStreamInfoStore } from '../push-stream-info
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
+import { PushSettingsControls } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
 /** The three platforms whose anchors paste a push address from the platform's own tool. */
@@ -245,31 +246,41 @@ export class PushAddressCaseState extends ChangeNotifier implements AppLifecycle
     return `开播弹窗_${this.config.clickWord}${control}`
   }
 
+  /** The microphone, silent-push, resolution and frame-rate rows. */
+  readonly #settings: PushSettingsControls = (() => {
+    const state = this
+    return new PushSettingsControls({
+      get pushStreamInfo() {
+        return state.pushStreamInfo
+      },
+      get provider() {
+        return state.#provider
+      },
+      get clickWord() {
+        return state.config.clickWord
+      },
+      get micFollowsRoom() {
+        return state.config.startsFromRoom
+      },
+      toast: (text) => state.#deps.toast(text),
+      changed: () => state.#changed(),
+    })
+  })()
+
   setMic(on: boolean): void {
-    trackClick(this.clickName(on ? '麦克风开' : '麦克风关'))
-    this.pushStreamInfo.mic = on
-    if (this.config.startsFromRoom) this.#provider.pushStream.isOpenMicrophone = on
-    this.#changed()
+    this.#settings.setMic(on)
   }
 
   setMute(on: boolean): void {
-    trackClick(on ? '开播弹窗_静默推流开' : '开播弹窗_静默推流关')
-    this.pushStreamInfo.mute = on
-    this.#changed()
-    this.#deps.toast(on ? '静默推流已开启' : '静默推流已关闭')
-    this.#provider.setSilentPush(on)
+    this.#settings.setMute(on)
   }
 
   setResolutionIndex(index: number): void {
-    trackClick(this.clickName(['标清', '高清', '超清'][index] ?? ''))
-    this.pushStreamInfo.resolutionIndex = index
-    this.#changed()
+    this.#settings.setResolutionIndex(index)
   }
 
   setFrameRateIndex(index: number): void {
-    trackClick(this.clickName(['15fps', '24fps', '30fps'][index] ?? ''))
-    this.pushStreamInfo.frameRateIndex = index
-    this.#changed()
+    this.#settings.setFrameRateIndex(index)
   }
 
   #changed(): void {
