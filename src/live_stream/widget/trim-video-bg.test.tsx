@@ -160,8 +160,11 @@ describe('TrimVideoBg', () => {
   it('looks right at phone size', async () => {
     const material = video(60_000)
     await showBar(material, 15, 45, 390)
+    // the six frames come from the host one after the other
     await expect
-      .poll(() => document.querySelectorAll('[data-testid=trim-frames] img').length)
+      .poll(() => document.querySelectorAll('[data-testid=trim-frames] img').length, {
+        timeout: 15_000,
+      })
       .toBe(6)
     await page.screenshot({ path: '__screenshots__/trim-video-bg.png' })
   })
