@@ -2,13 +2,16 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { HostConnection } from '../host-server.ts'
 
-/** How often and how long a call is offered to an engine that does not answer yet. */
-const kRetryMs = 100
-const kRetries = 50
+/**
+ * How often and how long a call is offered to an engine that does not answer yet: a window's
+ * engine loads its page first, which on a busy phone (or a cold dev server) takes many seconds.
+ */
+export const kEngineRetryMs = 100
+export const kEngineRetries = 600
 
 /**
  * Calls from the host to a floating window's engine, in order: each waits for the engine to
- * connect, and is offered again every 100 ms for 5 s while the engine's handler is not installed
+ * connect, and is offered again every 100 ms for a minute while the engine's handler is not installed
  * yet; a call the engine refuses for another reason is dropped with a warning naming the method.
  */
 export class EngineRelay {
@@ -51,7 +54,7 @@ export class EngineRelay {
 
   /** True once the call was answered (or failed for good); false while no engine takes it. */
   private async offer(call: { method: string; args: ChannelValue }): Promise<boolean> {
-    for (let attempt = 0; attempt < kRetries; attempt++) {
+    for (let attempt = 0; attempt < kEngineRetries; attempt++) {
       const connection = this.connection()
       if (!connection) return false
       try {
@@ -66,7 +69,7 @@ export class EngineRelay {
           return true
         }
       }
-      await new Promise((resolve) => setTimeout(resolve, kRetryMs))
+      await new Promise((resolve) => setTimeout(resolve, kEngineRetryMs))
     }
     return true
   }

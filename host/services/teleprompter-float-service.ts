@@ -2,20 +2,18 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-server.ts'
+import { kEngineRetries, kEngineRetryMs } from './engine-relay.ts'
 import type { FloatWindowsService } from './float-windows-service.ts'
 
 export const kFloatChannel = 'com.pelk.channel.float'
 const kEngine = 'float_view_teleprompter'
-/** How often and how long a script is offered to an engine that does not answer yet. */
-const kRetryMs = 100
-const kRetries = 50
 
 /**
  * The floating teleprompter's side of the host: "loadTeleprompterFloatEngine" and
  * "startTeleprompterFloatView" {"token", "itemId"} on "pelk-app/app_install" from the main
  * engine, and "com.pelk.channel.float" both ways with the teleprompter engine. The script is
  * handed to the engine as "setItemId" once it has connected and answers (offered again every
- * 100 ms for 5 s while its handler is not installed yet); the window's "close", "editMode",
+ * 100 ms for a minute while its handler is not installed yet); the window's "close", "editMode",
  * "viewMode" and "resetPosition" set what a floating window would be: shown, focusable for
  * typing, back at its first place.
  */
@@ -91,7 +89,7 @@ export class TeleprompterFloatService {
   }
 
   private async offer(): Promise<void> {
-    for (let attempt = 0; attempt < kRetries && this.pending; attempt++) {
+    for (let attempt = 0; attempt < kEngineRetries && this.pending; attempt++) {
       const connection = [...this.connections()].find((c) => c.engine.startsWith(kEngine))
       if (!connection) return
       const args = this.pending
@@ -108,7 +106,7 @@ export class TeleprompterFloatService {
           return
         }
       }
-      await new Promise((resolve) => setTimeout(resolve, kRetryMs))
+      await new Promise((resolve) => setTimeout(resolve, kEngineRetryMs))
     }
   }
 }
