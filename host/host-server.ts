@@ -106,6 +106,8 @@ export class Host {
   /** The native push and beauty engines. */
   readonly livePush = new LiveStreamPushService()
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
+  /** The sound recorder; tests give it a prepared `source` to hear. */
+  readonly recorder: RecorderService
   readonly tts: TtsService
   /** The file recogniser's stand-in: transcripts by file, the files asked for. */
   readonly transcriber: FileTranscriberService
@@ -153,7 +155,8 @@ export class Host {
     new PreferencesService(this.dirs).register(this.registry)
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
-    new RecorderService(this.dirs).register(this.registry)
+    this.recorder = new RecorderService(this.dirs)
+    this.recorder.register(this.registry)
     new PhotoLibraryService(this.dirs).register(this.registry)
     new FfmpegService(this.dirs).register(this.registry)
     registerHotfixService(this.registry, this.dirs)

@@ -65,6 +65,32 @@ describe(RecorderService, () => {
     expect(streams).toEqual([{ codec_name: 'aac', sample_rate: '16000', channels: 1 }])
   })
 
+  it.each([
+    ['the whole prepared file, however long it ran', false, 200, [1.8, 2.3]],
+    ['the prepared file cut to the time it ran', true, 700, [0.6, 0.95]],
+  ])('hears %s', async (_, cutToTime, ranMs, [shortest, longest]) => {
+    const source = join(host.host.dirs.temp, 'speech.wav')
+    // two seconds of sound with a pause in the middle
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+      ...['-i', 'sine=frequency=300:duration=0.8', '-f', 'lavfi'],
+      ...['-i', 'anullsrc=r=16000:cl=mono:d=0.4', '-f', 'lavfi'],
+      ...['-i', 'sine=frequency=300:duration=0.8'],
+      ...['-filter_complex', '[0][1][2]concat=n=3:v=0:a=1', source],
+    ])
+    service.source = { path: source, cutToTime }
+    const path = join(host.host.dirs.temp, 'scripted.aac')
+    const recorder = new AudioRecorder()
+    await recorder.open()
+    await recorder.start(path, settings)
+    clock += ranMs
+    await recorder.stop()
+    const { format, streams } = probe(path)
+    expect(Number(format.duration)).toBeGreaterThan(shortest!)
+    expect(Number(format.duration)).toBeLessThan(longest!)
+    expect(streams).toEqual([{ codec_name: 'aac', sample_rate: '16000', channels: 1 }])
+  })
+
   it('refuses a start on a recorder that is not open', async () => {
     const recorder = new AudioRecorder()
     const start = recorder.start(join(host.host.dirs.temp, 'a.aac'), settings)

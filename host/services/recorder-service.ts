@@ -26,10 +26,21 @@ interface RecorderState {
 }
 
 /**
+ * What the host's "microphone" hears instead of a tone: the sound of a prepared file (speech made
+ * with espeak-ng, say). The recording is the whole file, or only its first stretch as long as the
+ * recording ran when `cutToTime` is set.
+ */
+export interface RecorderSource {
+  path: string
+  cutToTime?: boolean
+}
+
+/**
  * "pelk-app/audio_recorder": the phone's sound recorder. The host has no microphone, so a
- * recording is a 440 Hz tone as long as the time it ran (pauses left out), encoded by the system
- * ffmpeg when it ends, as AAC in ADTS framing at the asked rate, channels and bit rate. The
- * session configuration is accepted and kept, as the host has no sound to route.
+ * recording is a 440 Hz tone as long as the time it ran (pauses left out), or the sound of the
+ * `source` a test or developer set, encoded by the system ffmpeg when it ends, as AAC in ADTS
+ * framing at the asked rate, channels and bit rate. The session configuration is accepted and
+ * kept, as the host has no sound to route.
  */
 export class RecorderService {
   readonly #dirs: AppDirectories
@@ -37,6 +48,8 @@ export class RecorderService {
   readonly #recorders = new Map<string, RecorderState>()
   /** The last audio session configuration the app set. */
   session: Record<string, unknown> | null = null
+  /** What recordings that end from now on hear; null for the tone. */
+  source: RecorderSource | null = null
 
   constructor(
     dirs: AppDirectories,
@@ -114,14 +127,21 @@ export class RecorderService {
     recorder.recording = null
     let ms = recording.recordedMs
     if (recording.runningSince !== null) ms += this.#now() - recording.runningSince
-    if (ms <= 0) {
+    const source = this.source
+    if (ms <= 0 && !(source && !source.cutToTime)) {
       writeFileSync(recording.path, new Uint8Array(0))
     } else {
+      const seconds = (ms / 1000).toFixed(3)
+      const input = source
+        ? ['-i', source.path, ...(source.cutToTime ? ['-t', seconds] : []), '-vn']
+        : [
+            '-f',
+            'lavfi',
+            '-i',
+            `sine=frequency=440:sample_rate=${recording.sampleRate}:duration=${seconds}`,
+          ]
       await ffmpeg([
-        '-f',
-        'lavfi',
-        '-i',
-        `sine=frequency=440:sample_rate=${recording.sampleRate}:duration=${(ms / 1000).toFixed(3)}`,
+        ...input,
         '-c:a',
         'aac',
         '-ar',
