@@ -1,6 +1,9 @@
 import { Toast } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { navigateToAIReply } from '../../auto_reply/auto-reply-module.ts'
+import { InteractVoiceHelper } from '../../auto_reply/player/interact-voice-helper.ts'
+import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
+import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { AppInstall } from '../../platform/app-install.ts'
@@ -58,8 +61,7 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
     get liveStream() {
       return provider.liveStream
     },
-    // the primary remote controller comes with the remote-control client
-    hasRemoteClient: () => false,
+    hasRemoteClient: () => provider.remoteControl.remoteClient !== null,
     get pushStreaming() {
       return provider.pushStreaming
     },
@@ -118,8 +120,29 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
     flipCamera: () => provider.flipCamera(),
     setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),
     showForegroundLayer: (type, show) => provider.controller.showForegroundLayer(type, show),
-    // TODO(automatic replies settings issue): the text reply, reply way and running replier
-    refreshAutoReplies: () => provider.notifyListeners(),
+    checkTextReplyOpen: () => AutoReplyer.value(AccountType.douyin).checkTextReplyOpen(),
+    get textReplyOpen() {
+      return provider.textReplyOpen
+    },
+    set textReplyOpen(value) {
+      provider.textReplyOpen = value
+    },
+    get autoReplyer() {
+      return provider.replies.autoReplyer
+    },
+    get replyWay() {
+      return provider.replies.replyWay
+    },
+    set replyWay(value) {
+      provider.replies.replyWay = value
+    },
+    get autoReplyPush() {
+      return provider.autoReplyEnabled
+    },
+    releaseDirectTtsReply: () => {
+      if (InteractVoiceHelper._directTtsPlaying) InteractVoiceHelper.audioPlaying = false
+    },
+    startAutoReplyer: (options) => provider.startAutoReplyer(options),
   }
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
+import type { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
+import { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
@@ -15,7 +17,13 @@ import {
   PushPagePanelActions,
 } from './push-page-panels.ts'
 
-function setup({ remote = false, room = new LiveStream(), editable = true } = {}) {
+function setup({
+  remote = false,
+  room = new LiveStream(),
+  editable = true,
+  replier = null as AutoReplyer | null,
+  autoReplyPush = false,
+} = {}) {
   let now = 0
   const calls: string[] = []
   const toasts: string[] = []
@@ -47,7 +55,16 @@ function setup({ remote = false, room = new LiveStream(), editable = true } = {}
     flipCamera: () => calls.push('flip'),
     setCameraLayerMirror: (mirror) => calls.push(`mirror ${mirror}`),
     showForegroundLayer: (type, show) => calls.push(`fg ${type} ${show}`),
-    refreshAutoReplies: () => void calls.push('refresh replies'),
+    checkTextReplyOpen: async () => {
+      calls.push(`text reply check ${provider.lifecycleState}`)
+      return true
+    },
+    textReplyOpen: null,
+    autoReplyer: replier,
+    replyWay: null,
+    autoReplyPush,
+    releaseDirectTtsReply: () => calls.push('release tts'),
+    startAutoReplyer: ({ closeRecent }) => void calls.push(`start replier ${closeRecent}`),
   }
   const page: PanelPage = {
     openPanelType: null,
@@ -248,10 +265,60 @@ describe('PushPagePanelActions', () => {
     ])
   })
 
-  it('pauses the room while the reply settings are open, then refreshes the replies', async () => {
+  function replierOf(calls: string[], configOn: boolean | undefined): AutoReplyer {
+    return {
+      startAutoReply: () => {},
+      stopAutoReply: () => calls.push('stop replier'),
+      getReplyWay: async () => ReplyWay.over,
+      checkReplyOpen: async () => null,
+      checkTextReplyOpen: async () => null,
+      ...(configOn === undefined
+        ? {}
+        : {
+            updateAutoReplyConfig: async () => {
+              calls.push('update')
+              return configOn
+            },
+          }),
+    }
+  }
+
+  it('pauses the room while the reply settings are open, then reads the text-reply switch', async () => {
     const t = setup()
     await t.actions.aiReplyClick()
-    expect(t.calls).toEqual(['ai reply paused', 'refresh replies'])
+    await Promise.resolve()
+    expect(t.calls).toEqual(['ai reply paused', 'text reply check paused'])
+    expect([t.provider.lifecycleState, t.provider.textReplyOpen, t.provider.replyWay]).toEqual([
+      'resumed',
+      true,
+      null,
+    ])
+  })
+
+  it.each([
+    ['replies still on: the replier restarts', true, true, ['start replier false'], ['update']],
+    ['replies now off: the replier stops', true, false, [], ['update', 'stop replier']],
+    ['a replier that cannot reload: it stops', true, undefined, [], ['stop replier']],
+    ['no push with replies: the replier is left alone', false, true, [], []],
+  ])('after the reply settings, %s', async (_, push, configOn, pageCalls, replierCalls) => {
+    const calls: string[] = []
+    const t = setup({ replier: replierOf(calls, configOn), autoReplyPush: push })
+    await t.actions.aiReplyClick()
+    expect(t.provider.replyWay).toBe(ReplyWay.over)
+    expect(t.calls.filter((c) => !c.startsWith('text reply'))).toEqual([
+      'ai reply paused',
+      ...(push ? ['release tts'] : []),
+      ...pageCalls,
+    ])
+    expect(calls).toEqual(replierCalls)
+  })
+
+  it('keeps the room paused no longer than the settings page, even when it fails', async () => {
+    const t = setup()
+    t.page.navigateToAIReply = async () => {
+      throw new Error('no page')
+    }
+    await expect(t.actions.aiReplyClick()).rejects.toThrow('no page')
     expect(t.provider.lifecycleState).toBe('resumed')
   })
 })

@@ -1,7 +1,9 @@
 import { trackClick } from '../../analytics/track.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
+import type { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
+import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
@@ -60,8 +62,18 @@ export interface PanelProvider {
   flipCamera(): unknown
   setCameraLayerMirror(mirror: boolean): unknown
   showForegroundLayer(type: ForegroundType, show: boolean): unknown
-  /** Re-reads the replies after their settings page closed (text reply, reply way, the running replier). */
-  refreshAutoReplies(): Promise<void> | void
+  /** Asks the Douyin replier whether text replies are on; null when that cannot be read. */
+  checkTextReplyOpen(): Promise<boolean | null>
+  /** The cached text-reply switch. */
+  textReplyOpen: boolean | null
+  /** The replier the running push started, if any. */
+  readonly autoReplyer: AutoReplyer | null
+  replyWay: ReplyWay | null
+  /** A Douyin or Kuaishou push started from the start popup runs, with its replier. */
+  readonly autoReplyPush: boolean
+  /** When the reply playing is spoken by the phone (an AI item), the reply queue may go on. */
+  releaseDirectTtsReply(): void
+  startAutoReplyer(options: { closeRecent: boolean }): Promise<void> | void
 }
 
 /** The page's side of the panel actions. */
@@ -188,12 +200,39 @@ export class PushPagePanelActions {
     await this.#openPanel('assist', 290, false)
   }
 
+  /**
+   * The reply settings page, with the room paused while it is open; then the text-reply switch,
+   * the reply way and, during a push with replies, the replier follow the new settings.
+   */
   async aiReplyClick(): Promise<void> {
     this.#click('AI回复', '智能回复按钮点击')
-    this.provider.lifecycleState = 'paused'
-    await this.page.navigateToAIReply()
-    this.provider.lifecycleState = 'resumed'
-    await this.provider.refreshAutoReplies()
+    const provider = this.provider
+    provider.lifecycleState = 'paused'
+    try {
+      await this.page.navigateToAIReply()
+    } finally {
+      this.#refreshTextReplyOpen()
+      provider.lifecycleState = 'resumed'
+    }
+    const replier = provider.autoReplyer
+    provider.replyWay = replier ? await replier.getReplyWay() : null
+    if (!provider.autoReplyPush) return
+    if (replier) provider.releaseDirectTtsReply()
+    if ((await replier?.updateAutoReplyConfig?.()) === true) {
+      await provider.startAutoReplyer({ closeRecent: false })
+    } else {
+      replier?.stopAutoReply()
+    }
+  }
+
+  /** Not awaited: the answer is stored when it comes. */
+  #refreshTextReplyOpen(): void {
+    void this.provider
+      .checkTextReplyOpen()
+      .then((open) => {
+        this.provider.textReplyOpen = open
+      })
+      .catch((error: unknown) => Logger.exception(error))
   }
 
   async goodsButtonClick(): Promise<void> {
