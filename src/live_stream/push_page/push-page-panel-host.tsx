@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import type { CSSProperties } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { navigateToAIReply } from '../../auto_reply/auto-reply-module.ts'
 import { InteractVoiceHelper } from '../../auto_reply/player/interact-voice-helper.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
@@ -13,6 +13,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import type { LayerContainerState } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
@@ -51,6 +52,20 @@ export const kPanelTitles: Record<PanelKind, string> = {
 }
 
 const kPatchEntries = ['艺术字标题', '挂件', '前景', '特效']
+
+/** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
+export interface PanelViewProps {
+  readonly sheet: PanelSheet
+  readonly panels: PushPagePanelActions
+  /** Closes the sheet. */
+  readonly close: () => void
+}
+
+/**
+ * The editing panels drawn in the toolbar's sheets, by kind; a kind without one shows its title.
+ * Each view takes the room's provider from `LiveStreamProviderScope`.
+ */
+const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {}
 
 function toast(text: string): void {
   Toast.show({ content: text })
@@ -187,7 +202,11 @@ export function pushPageControlsOf(
     isJoinCorp: () => state.services.isJoinCorp(),
     openSheet: async (sheet) => {
       await showModalBottomSheet(context, {
-        builder: () => <PanelSheetView sheet={sheet} patch={patchActions} />,
+        builder: () => (
+          <LiveStreamProviderScope value={provider}>
+            <PanelSheetView sheet={sheet} patch={patchActions} panels={panels!} />
+          </LiveStreamProviderScope>
+        ),
         isScrollControlled: true,
         backgroundColor: 'transparent',
       })
@@ -314,12 +333,16 @@ export function pushPageControlsOf(
 function PanelSheetView({
   sheet,
   patch,
+  panels,
 }: {
   sheet: PanelSheet
   patch: readonly (() => unknown)[]
+  panels: PushPagePanelActions
 }) {
   const context = useBuildContext()
   const close = () => closeRoute(context.route)
+  const View = kPanelViews[sheet.kind]
+  if (View) return <View sheet={sheet} panels={panels} close={close} />
   return (
     <div
       data-testid={`panel-${sheet.kind}`}
