@@ -10,6 +10,7 @@ import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
 import { forbiddenWordsService } from './services/forbidden-words-service.ts'
 import { homePageService } from './services/home-page-service.ts'
+import { hotMusicService } from './services/hot-music-service.ts'
 import { interactService } from './services/interact-service.ts'
 import { itemService } from './services/item-service.ts'
 import { kolAccountService } from './services/kol-account-service.ts'
@@ -28,6 +29,7 @@ import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { tipsService } from './services/tips-service.ts'
 import { toolsService } from './services/tools-service.ts'
+import { useRecordService } from './services/use-record-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
 import { voiceCloneService } from './services/voice-clone-service.ts'
@@ -57,6 +59,8 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/selection-item': selectionItemService,
   '/tavrolin/category/': categoryService,
   '/tavrolin/collect/': collectService,
+  '/tavrolin/hotMusic/': hotMusicService,
+  '/tavrolin/useRecord/': useRecordService,
   '/tavrolin/orderUser/': orderUserService,
   '/tavrolin/corpLiveRecord': corpLiveRecordService,
   '/tavrolin/live': liveService,

@@ -12,13 +12,15 @@ import {
   roomJson,
   sameId,
 } from './market-tables.ts'
+import { musicCollectRoutes } from './music-collect-routes.ts'
 
 /**
  * "/tavrolin/collect/": the signed-in user's collected market materials and template rooms.
  * Collecting twice or cancelling what is not collected changes nothing and succeeds; each
- * collection counts on the item's `collectNum`.
+ * collection counts on the item's `collectNum`. The user's library music is collected here too.
  */
 export function collectService(router: Hono, state: BackendState): void {
+  musicCollectRoutes(router, state)
   const collects = () => MarketTables.collects(state)
   /** A market material or a market room by id, whichever holds it. */
   const itemOf = (id: bigint | null) =>

@@ -10,6 +10,7 @@ const kContentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
   '.mp4': 'video/mp4',
   '.ttf': 'font/ttf',
 }
