@@ -1,6 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { installPendantArt } from '../art_text/install-pendant-art.ts'
+import { installPendantViews } from '../live_stream/container/pendant/install-pendant-views.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
@@ -49,6 +50,7 @@ export function startApp(
       // the host on this machine stands in for an Android phone
       AndroidVideoPlayer.registerWith()
       installPendantArt()
+      installPendantViews()
       initAppI18n(document.documentElement.lang || 'zh-CN')
       installAntdMobileRender()
       // the module inits and their route tables load beside the first screen, not before it
