@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { runFfmpeg } from '../ffmpeg-runner.ts'
+import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
 import { movieTypeOf, onlyFileInput, readFileHead } from '../media-input.ts'
 
 /** One call of "pelk-app/live_stream" as the app made it. */
@@ -14,14 +15,18 @@ export interface LiveStreamCall {
   args: Record<string, unknown>
 }
 
-/** A trim time ffmpeg takes: seconds ("12.5") or "[hh:]mm:ss[.fff]". */
-const kTrimTime = /^(\d+(\.\d+)?|(\d+:)?\d{1,2}:\d{1,2}(\.\d+)?)$/
+/** A trim time as the app sends it: whole milliseconds in decimal digits. */
+const kTrimTimeMs = /^\d{1,10}$/
+/** A cut re-encodes the kept part, so it may take longer than a quick ffmpeg run. */
+const kTrimTimeLimitMs = 300_000
 
 /**
  * "pelk-app/live_stream" and its trim events "pelk-app/live_stream/trimVideo_events": the stand-in
  * of the native controller behind a live room's scene. It records every call; the sent bytes, the
- * system name and which apps open are the test's to set. Trimming cuts the video with the system
- * ffmpeg into the temporary directory (stream copy) and reports the file on the event channel.
+ * system name and which apps open are the test's to set. Trimming cuts the video (start and end in
+ * milliseconds) with the system ffmpeg into a new file of its own in the temporary directory,
+ * never over the source, and reports it on the event channel once the cut is complete and
+ * readable; trims run one after the other, as the app keeps one callback slot for them.
  */
 export class LiveStreamService {
   readonly calls: LiveStreamCall[] = []
@@ -31,6 +36,8 @@ export class LiveStreamService {
   readonly installedApps = new Set<'readBook' | 'taoLive4Anchor' | 'tikTok'>()
   /** Listeners of the trim events, newest last. */
   readonly #trimSinks = new Set<EventSink>()
+  /** The trim running now; the next one starts after it has answered. */
+  #trimming: Promise<void> = Promise.resolve()
 
   constructor(private readonly dirs: AppDirectories) {}
 
@@ -65,7 +72,10 @@ export class LiveStreamService {
       release: answer('release', () => null),
       trimVideo: (args) => {
         record('trimVideo', args)
-        void this.#trim(args.string('videoPath'), args.string('startTime'), args.string('endTime'))
+        const videoPath = args.string('videoPath')
+        const startTime = args.string('startTime')
+        const endTime = args.string('endTime')
+        this.#trimming = this.#trimming.then(() => this.#trim(videoPath, startTime, endTime))
         return true
       },
     })
@@ -78,31 +88,64 @@ export class LiveStreamService {
   }
 
   async #trim(videoPath: string, startTime: string, endTime: string): Promise<void> {
+    let output: string | null = null
     try {
-      if (!kTrimTime.test(startTime) || !kTrimTime.test(endTime)) {
-        throw new Error(`not a time range: ${startTime} to ${endTime}`)
-      }
+      const startMs = kTrimTimeMs.test(startTime) ? Number(startTime) : Number.NaN
+      const endMs = kTrimTimeMs.test(endTime) ? Number(endTime) : Number.NaN
+      if (!(endMs > startMs)) throw new Error(`not a time range: ${startTime} to ${endTime}`)
       const head = await readFileHead(videoPath)
       const type = head && movieTypeOf(head)
       if (!type || type === 'audio') throw new Error(`not a video file: ${videoPath}`)
-      const output = join(this.dirs.temp, `trim_${randomUUID()}.mp4`)
-      await runFfmpeg([
-        '-hide_banner',
-        '-loglevel',
+      output = join(this.dirs.temp, `trim_${randomUUID()}.mp4`)
+      // re-encoded, so the cut starts and ends where asked, not at the nearest key frames
+      await runFfmpeg(
+        [
+          '-hide_banner',
+          '-loglevel',
+          'error',
+          '-ss',
+          seconds(startMs),
+          ...onlyFileInput(videoPath, 'mov'),
+          '-t',
+          seconds(endMs - startMs),
+          '-map',
+          '0:v:0',
+          '-map',
+          '0:a:0?',
+          '-c:v',
+          'libx264',
+          '-preset',
+          'veryfast',
+          '-pix_fmt',
+          'yuv420p',
+          '-c:a',
+          'aac',
+          '-movflags',
+          '+faststart',
+          '-n',
+          output,
+        ],
+        { timeLimitMs: kTrimTimeLimitMs },
+      )
+      const probed = await runFfprobe([
+        '-v',
         'error',
-        '-ss',
-        startTime,
-        '-to',
-        endTime,
-        ...onlyFileInput(videoPath, 'mov'),
-        '-c',
-        'copy',
-        '-y',
+        '-show_entries',
+        'format=duration',
+        '-of',
+        'default=noprint_wrappers=1:nokey=1',
         output,
       ])
+      if (!(Number.parseFloat(probed) > 0)) throw new Error('the cut file holds no video')
       this.emitTrimEvent({ event: 'onSuccess', trimVideoPath: output })
     } catch (error) {
+      if (output !== null) await rm(output, { force: true }).catch(() => {})
       this.emitTrimEvent({ event: 'onFail', errMsg: (error as Error).message })
     }
   }
+}
+
+/** Milliseconds as the seconds text ffmpeg takes ("10.5"). */
+function seconds(ms: number): string {
+  return String(ms / 1000)
 }

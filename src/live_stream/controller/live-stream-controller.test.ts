@@ -110,11 +110,11 @@ describe('LiveStreamController: trimming', () => {
     copyFileSync('src/platform/test-clip-160x90.mp4', video)
     const results: string[] = []
     const first = { ok: (p: string) => results.push(`first ${p}`), fail: () => {} }
-    await c.trimVideo(video, '0', '5', first.ok, first.fail)
+    await c.trimVideo(video, '0', '5000', first.ok, first.fail)
     await c.trimVideo(
       video,
       '0',
-      '0.5',
+      '500',
       (p) => results.push(`ok ${p}`),
       (m) => results.push(`fail ${m}`),
     )
@@ -125,13 +125,13 @@ describe('LiveStreamController: trimming', () => {
     expect(existsSync(path)).toBe(true)
     expect(service.callsOf('trimVideo')[1]).toEqual({
       method: 'trimVideo',
-      args: { videoPath: video, startTime: '0', endTime: '0.5', id: '123' },
+      args: { videoPath: video, startTime: '0', endTime: '500', id: '123' },
     })
   })
 
   it.each([
-    ['a missing file', 'missing.mp4', '0', '1'],
-    ['a time that is no time', 'clip.mp4', '0; rm -rf', '1'],
+    ['a missing file', 'missing.mp4', '0', '1000'],
+    ['a time that is no time', 'clip.mp4', '0; rm -rf', '1000'],
   ])('reports %s as a failure', async (_, name, start, end) => {
     const { controller: c } = controller()
     copyFileSync('src/platform/test-clip-160x90.mp4', join(host.dataDir, 'clip.mp4'))
