@@ -3,6 +3,8 @@ import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
+import { forbiddenWordTables } from './forbidden-words-service.ts'
+import { type FissionAnswer, GoodsScriptFissionStore } from './goods-script-fission.ts'
 import { idOf, pageOf, sameId } from './market-tables.ts'
 import { withOwnFiles } from './room-detail-service.ts'
 
@@ -41,11 +43,24 @@ const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
   return withOwnFiles(state, goods)
 }
 
+const fissionStores = new WeakMap<BackendState, GoodsScriptFissionStore>()
+
+/** The fission tasks of a back end's state, checked against its seeded forbidden words. */
+export function goodsScriptFissionStoreOf(state: BackendState): GoodsScriptFissionStore {
+  let store = fissionStores.get(state)
+  if (!store) {
+    store = new GoodsScriptFissionStore(() => forbiddenWordTables.seeded(state))
+    fissionStores.set(state, store)
+  }
+  return store
+}
+
 /**
  * The goods library on "/tavrolin/item/": a user's goods by platform (and Douyin business
  * model), 20 a page unless asked otherwise; one goods; adding, updating, copying (self-built
  * goods only) and deleting goods; the platforms on which the user has goods; the goods of a
- * room; and the script operations, whose AI tasks finish at once.
+ * room; and the script operations: the AI keyword task finishes at once, the fission tasks as
+ * their store scripts them (`goodsScriptFissionStoreOf`).
  */
 export function goodsLibraryService(router: Hono, state: BackendState): void {
   const mine = (user: UserRow) =>
@@ -182,28 +197,42 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     return send(c, ok({ rows }))
   })
 
+  const fission = goodsScriptFissionStoreOf(state)
+  const answer = (c: Context, result: FissionAnswer) =>
+    send(c, result.ok ? ok(result.data as JsonValue) : fail(result.errCode, result.errMsg))
+
   router.post('/splitGoodsScript', async (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
     const { goodsScript } = await readBody(c, { goodsScript: 'text' })
-    const sentences = (goodsScript ?? '').match(/[^。！？!?\n]+[。！？!?]?/g) ?? []
-    return send(c, ok(sentences.map((s) => s.trim()).filter((s) => s !== '')))
+    return answer(c, fission.split(goodsScript ?? ''))
   })
 
   router.post('/generateGoodsScriptFission', async (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const { goodsScript } = await readBody(c, { goodsScript: 'text' })
-    const text = goodsScript ?? ''
-    return send(c, ok(submit([{ goodsScriptFission: `${text}（换个说法）` }])))
+    const { goodsScript } = await readBody(c, {
+      goodsScript: 'text',
+      originalGoodsScript: 'text',
+      goodsName: 'text',
+    })
+    return answer(c, fission.submit(goodsScript ?? ''))
   })
 
   router.post('/asyncSubmitSegmentScriptFissionTask', async (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
     const { content } = await readBody(c, { title: 'text', content: 'text' })
-    return send(c, ok(submit([{ goodsScriptFission: `${content ?? ''}（换个说法）` }])))
+    return answer(c, fission.submit(content ?? ''))
   })
+
+  for (const path of ['/getGoodsScriptFissionResult/v2', '/getSegmentScriptFissionTaskResult']) {
+    router.get(path, (c) => {
+      const { refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      return answer(c, fission.poll(c.req.query('taskId') ?? ''))
+    })
+  }
 
   router.post('/asyncSubmitGetGoodsKeywordsTask', async (c) => {
     const { refusal } = requireUser(c, state)
@@ -216,20 +245,14 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     return send(c, ok(submit([name ?? '', categoryName ?? '', '好物推荐'].filter((w) => w !== ''))))
   })
 
-  for (const path of [
-    '/getGoodsScriptFissionResult/v2',
-    '/getSegmentScriptFissionTaskResult',
-    '/getGoodsKeywordsTaskResult',
-  ]) {
-    router.get(path, (c) => {
-      const { refusal } = requireUser(c, state)
-      if (refusal) return refusal
-      const result = tasks.get(c.req.query('taskId') ?? '')
-      return result === undefined
-        ? send(c, fail('NOT_EXIST', '任务不存在'))
-        : send(c, ok({ list: result }))
-    })
-  }
+  router.get('/getGoodsKeywordsTaskResult', (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const result = tasks.get(c.req.query('taskId') ?? '')
+    return result === undefined
+      ? send(c, fail('NOT_EXIST', '任务不存在'))
+      : send(c, ok({ list: result }))
+  })
 
   router.post('/updateBroadcastRoomGoodsScript', async (c) => {
     const { user, refusal } = requireUser(c, state)

@@ -107,6 +107,11 @@ export class CommodityEditProvider extends ChangeNotifier {
     this.savedCommodity = commodity.copyWith()
   }
 
+  /** Tells the editor's views that its working state changed. */
+  changed(): void {
+    this.notifyListeners()
+  }
+
   private get goodsId(): bigint {
     return this.commodity.goodsId ?? 0n
   }

@@ -7,12 +7,15 @@ import {
   jsonRecord,
 } from '../../../network/json/json-record.ts'
 
-/** Both keys may be absent; a value of another kind throws a TypeError. */
+/**
+ * Both keys may be absent or null (no hits, the empty text); a value of another kind throws a
+ * TypeError. A copy holds new hit records.
+ */
 const scriptFissionResultFields = {
+  /** The forbidden words found in the variant. */
+  keywordWithPositions: field.list(JsonKinds.record(ForbiddenWordsInfo)),
   /** One sentence variant written by the AI. */
-  goodsScriptFission: field.string(null),
-  /** The forbidden words found in it. */
-  keywordWithPositions: field.of(JsonKinds.list(JsonKinds.record(ForbiddenWordsInfo)), null),
+  goodsScriptFission: field.string(''),
 }
 
 export type ScriptFissionResultFields = JsonRecordFields<typeof scriptFissionResultFields>

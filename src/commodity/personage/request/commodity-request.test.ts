@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackendApp } from '../../../../backend/backend-server.ts'
 import { BackendState } from '../../../../backend/backend-state.ts'
 import { kBackendServices } from '../../../../backend/service-table.ts'
-import { libraryGoods } from '../../../../backend/services/goods-library-service.ts'
+import {
+  goodsScriptFissionStoreOf,
+  libraryGoods,
+} from '../../../../backend/services/goods-library-service.ts'
 import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -115,9 +118,14 @@ describe(CommodityRequest, () => {
     it('runs the script operations and their tasks', async () => {
       const split = await requests.postSplitGoodsScript('好看。便宜！快来买')
       expect(split.data).toEqual(['好看。', '便宜！', '快来买'])
+      const fission = goodsScriptFissionStoreOf(state)
+      fission.notReadyPolls = 1
+      fission.variantCount = 1
       const task = await requests.postGenerateGoodsScriptFission('好看。便宜！', '好看。', 'T恤')
+      // no data while the task runs, then its variants
+      expect((await requests.getGoodsScriptFissionList(task.data ?? '')).data ?? []).toEqual([])
       const results = await requests.getGoodsScriptFissionList(task.data ?? '')
-      expect(results.data?.map((r) => r.goodsScriptFission)).toEqual(['好看。（换个说法）'])
+      expect(results.data?.map((r) => r.goodsScriptFission)).toEqual(['说真的，好看。'])
       const keywords = await requests.asyncSubmitGetGoodsKeywordsTask('服饰', 'T恤', 59.9)
       expect(backend.requests.at(-1)?.bodyText).toBe(
         '{"price":59.9,"name":"T恤","categoryName":"服饰"}',
