@@ -148,7 +148,7 @@ describe('live-room requests', () => {
   it('reads the template prices and a next position', async () => {
     scripted.reply = { body: ok({ list: [{ value: 1, display: 9.9 }] }) }
     const prices = (await rooms.listPriceConfig()).data
-    expect(prices?.map((price) => [price.value, price.display])).toEqual([[1, 9.9]])
+    expect(prices?.map((price) => [price.value, price.display])).toEqual([[1n, 9.9]])
     scripted.reply = { body: ok({ type: 1, itemId: big, index: 4 }) }
     const next = (await rooms.rotateBroadcastRoom(new LiveIndexPosition())).data
     expect([next?.type, next?.itemId, next?.index, next?.categoryId]).toEqual([
