@@ -15,6 +15,7 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
+import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
   type PanelKind,
@@ -65,7 +66,9 @@ export interface PanelViewProps {
  * The editing panels drawn in the toolbar's sheets, by kind; a kind without one shows its title.
  * Each view takes the room's provider from `LiveStreamProviderScope`.
  */
-const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {}
+const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {
+  ...kGoodsAndSettingsPanelViews,
+}
 
 function toast(text: string): void {
   Toast.show({ content: text })

@@ -1,0 +1,72 @@
+import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { LiveStreamController } from '../../controller/live-stream-controller.ts'
+import {
+  LiveStreamProvider,
+  type ProviderLayerController,
+} from '../../provider/live-stream-provider.ts'
+
+/** An open room for the panels' rules: a real provider whose scene only records. */
+export interface PanelTestRoom {
+  readonly provider: LiveStreamProvider
+  /** The provider's own copy of the room. */
+  readonly room: LiveStream
+  readonly host: ScriptedHost
+  /** The stand-in push and beauty engines. */
+  readonly engine: ReturnType<ScriptedHost['scriptPushEngine']>
+  /** The local files the host says exist. */
+  readonly files: Set<string>
+  /** The scene's layer changes, as "method" followed by its arguments as JSON. */
+  readonly layerCalls: string[]
+  readonly toasts: string[]
+  dispose(): void
+}
+
+/** A provider of `room` on a 390 × 844 phone, over a stand-in host with a push engine. */
+export function openPanelTestRoom(
+  room: LiveStream = new LiveStream(),
+  { platform = 'android' as 'android' | 'ios' } = {},
+): PanelTestRoom {
+  const host = ScriptedHost.link()
+  const engine = host.scriptPushEngine()
+  const files = new Set<string>()
+  host.answerAll('pelk-app/file', {
+    exists: (args) => files.has(args.string('path')),
+    stat: (args) =>
+      files.has(args.string('path')) ? { type: 'file', size: 1, modified: 1 } : null,
+  })
+  const layerCalls: string[] = []
+  const layers = new Proxy(
+    {},
+    {
+      get:
+        (_target, name) =>
+        async (...args: unknown[]) => {
+          layerCalls.push(`${String(name)} ${JSON.stringify(args, plain)}`)
+        },
+    },
+  ) as ProviderLayerController
+  const toasts: string[] = []
+  const provider = new LiveStreamProvider(new LiveStreamController('123'), null, room, {
+    layers,
+    screen: () => ({ width: 390, height: 844, devicePixelRatio: 3, platform }),
+    copyImageToLocal: async () => '',
+    toast: (text) => toasts.push(text),
+  })
+  provider.bindProvider()
+  return {
+    provider,
+    room: provider.liveStream,
+    host,
+    engine,
+    files,
+    layerCalls,
+    toasts,
+    dispose: () => host.dispose(),
+  }
+}
+
+/** Layer arguments as JSON: ids as text, records by their own form. */
+function plain(_key: string, value: unknown): unknown {
+  return typeof value === 'bigint' ? String(value) : value
+}
