@@ -15,6 +15,7 @@ import { Logger } from '../../logger/logger.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
@@ -167,9 +168,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly pendantLayers: PendantLayerControl
 
   showCaseShowing = false
-  readonly buttonShowCaseKeys: readonly symbol[] = newKeys('button', 4)
-  readonly lessonShowCaseKeys: readonly symbol[] = newKeys('lesson', 3)
-  readonly oneClickShowCaseKeys: readonly symbol[] = newKeys('oneClick', 5)
+  /** The first-entry tour: the room detail panel's step, then "背景", "贴片", "开播". */
+  readonly buttonShowCaseKeys: readonly TourKey[] = newKeys('button', 4)
+  /** The lesson tour: "背景", "贴片", "开播". */
+  readonly lessonShowCaseKeys: readonly TourKey[] = newKeys('lesson', 3)
+  /** The one-click tour: "一键\n开播", "美颜", "镜像", "上橱窗", "编辑". */
+  readonly oneClickShowCaseKeys: readonly TourKey[] = newKeys('oneClick', 5)
   readonly isFromPublish: boolean
   readonly autoPublish: boolean
   checkGoodsEmpty = true
@@ -1435,6 +1439,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 }
 
-function newKeys(name: string, count: number): symbol[] {
-  return Array.from({ length: count }, (_, i) => Symbol(`${name}ShowCase${i}`))
+function newKeys(name: string, count: number): TourKey[] {
+  return Array.from({ length: count }, (_, i) => new TourKey(`${name}ShowCase${i}`))
 }

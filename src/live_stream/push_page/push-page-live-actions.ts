@@ -1,3 +1,4 @@
+import { ShowCaseWidgetMixin } from '../../app/show-case-widget-mixin.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { CaptureWidgetMixin } from '../../common/capture-widget-mixin.ts'
@@ -126,7 +127,8 @@ export class PushPageLiveActions extends PushPageActions {
         },
         close,
         hideShowCase: () => {
-          hideShowCase?.()
+          if (hideShowCase) hideShowCase()
+          else ShowCaseWidgetMixin.hideShowCase(page.tourHost)
           page.provider.showCaseShowing = false
         },
         calcStartBroadTimeStr: () => this.button.calcStartBroadTimeStr(),

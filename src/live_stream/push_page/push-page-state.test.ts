@@ -10,6 +10,7 @@ import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
+import type { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
@@ -28,7 +29,7 @@ let handler: Handler | null
 let events: string[]
 let steps: string[]
 let preference: boolean | null
-let tours: symbol[][]
+let tours: TourKey[][]
 
 function services(overrides: Partial<PushPageServices> = {}): PushPageServices {
   return {

@@ -11,6 +11,7 @@ import type { CustomMaterialType } from '../../biz/material/custom-material-type
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
+import type { ShowCaseWidgetState, TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { LayerActionParams } from '../container/layer-action-params.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerAction } from '../container/model/layer-action.ts'
@@ -38,7 +39,7 @@ export interface PushPageServices {
   ): () => void
   listenLayerActions(callback: (action: LayerAction) => void): Subscription
   /** Starts the guided tour on `keys`. */
-  startShowCase(keys: readonly symbol[]): void
+  startShowCase(keys: readonly TourKey[]): void
   /** Opens the artistic-text editor over the scene. */
   showArtisticTextWidget(): void
   /** Opens the publish flow (publishing a template). */
@@ -76,6 +77,8 @@ export class PushPageState extends ChangeNotifier {
   editingPendant: EditablePendant | null = null
   editingPendantIndex = 0
   remoteDialogShowing = false
+  /** The tour host around the page, once the page has found it. */
+  tourHost: ShowCaseWidgetState | null = null
   /** The room detail panel of a view-only room shows. */
   showDetailPanel = true
   /** Counts the page's and the room's changes; the view redraws on each. */

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kPushPageTourSteps, PushPageTour, type PushPageTourHost } from './push-page-tour.ts'
+import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
+import {
+  kPushPageTourSteps,
+  mountedTourKeys,
+  PushPageTour,
+  type PushPageTourHost,
+  tourTargetOf,
+} from './push-page-tour.ts'
 
 function setup({ oneClick = false } = {}) {
   const calls: string[] = []
   let showing = true
-  const oneClickKeys = [Symbol('one')]
-  const lessonKeys = [Symbol('lesson')]
+  const oneClickKeys = [new TourKey('one')]
+  const lessonKeys = [new TourKey('lesson')]
   const host: PushPageTourHost = {
     oneClickBroadcasting: () => oneClick,
     showCaseShowing: false,
@@ -89,5 +96,37 @@ describe(PushPageTour, () => {
     expect(labels('oneClick')).toEqual(['一键\n开播', '美颜', '镜像', '上橱窗', '编辑'])
     expect(labels('normal')).toEqual(['背景', '贴片', '开播'])
     expect(kPushPageTourSteps.map((s) => s.finish).join('')).toBe('nonenonenonenonenoneAAB')
+  })
+
+  describe('the toolbar buttons that are steps', () => {
+    const keys = {
+      home: ['detail', 'homeBg', 'homePatch', 'homeBroad'].map((n) => new TourKey(n)),
+      lesson: ['lessonBg', 'lessonPatch', 'lessonBroad'].map((n) => new TourKey(n)),
+      oneClick: ['one', 'beauty', 'mirror', 'shop', 'edit'].map((n) => new TourKey(n)),
+    }
+    it.each([
+      ['背景', false, false, 'homeBg', false],
+      ['背景', false, true, 'lessonBg', false],
+      ['开播', false, false, 'homeBroad', true],
+      ['开播', false, true, 'lessonBroad', true],
+      ['一键\n开播', true, false, 'one', false],
+      ['美颜', true, true, 'beauty', false],
+      ['编辑', true, false, 'edit', true],
+      ['停播', false, false, null, false],
+      ['停播', true, false, null, false],
+      ['美颜', false, false, null, false],
+      ['背景', true, false, null, false],
+      ['音乐', false, true, null, false],
+    ])('%j (one-click %s, lesson %s) is step %s', (label, oneClick, lesson, name, last) => {
+      const target = tourTargetOf(label, oneClick, lesson, keys)
+      expect(target?.key.name ?? null).toBe(name)
+      if (target) expect([target.step.label, target.isLast]).toEqual([label, last])
+    })
+
+    it('starts a tour only on the steps that are on the screen', () => {
+      const [shown, hidden] = [new TourKey('shown'), new TourKey('hidden')]
+      shown.element = {} as HTMLElement
+      expect(mountedTourKeys([hidden, shown])).toEqual([shown])
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { Logger } from '../../logger/logger.ts'
+import type { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 
 /** What a tour step does when the anchor has read it. */
@@ -120,13 +121,60 @@ export const kPushPageTourSteps: readonly PushPageTourStep[] = [
   },
 ]
 
+/** The tours' step keys, as the room's provider holds them. */
+export interface PushPageTourKeys {
+  /** The first-entry tour: the room detail panel's step, then "背景", "贴片", "开播". */
+  readonly home: readonly TourKey[]
+  /** "背景", "贴片", "开播". */
+  readonly lesson: readonly TourKey[]
+  /** "一键\n开播", "美颜", "镜像", "上橱窗", "编辑". */
+  readonly oneClick: readonly TourKey[]
+}
+
+/** A toolbar button's tour step: its row of the step table, its key and whether it ends the tour. */
+export interface PushPageTourTarget {
+  readonly step: PushPageTourStep
+  readonly key: TourKey
+  readonly isLast: boolean
+}
+
+/**
+ * The tour step a toolbar button is, by its label and the page's mode, or null: the one-click
+ * steps in one-click mode, the normal ones otherwise, whose keys are the lesson tour's while
+ * `showCase` is set and the first-entry tour's else. "停播" is no step.
+ */
+export function tourTargetOf(
+  label: string,
+  oneClickBroadcasting: boolean,
+  showCase: boolean,
+  keys: PushPageTourKeys,
+): PushPageTourTarget | null {
+  const mode = oneClickBroadcasting ? 'oneClick' : 'normal'
+  const steps = kPushPageTourSteps.filter((s) => s.mode === mode)
+  const index = steps.findIndex((s) => s.label === label)
+  const step = steps[index]
+  if (!step) return null
+  const key =
+    mode === 'oneClick'
+      ? keys.oneClick[index]
+      : showCase
+        ? keys.lesson[index]
+        : keys.home[index + 1]
+  return key ? { step, key, isLast: index === steps.length - 1 } : null
+}
+
+/** The keys whose steps are on the screen now: a tour never waits on a control that is not shown. */
+export function mountedTourKeys(keys: readonly TourKey[]): TourKey[] {
+  return keys.filter((key) => key.element !== null)
+}
+
 /** What the tour reaches: the room's flags, the tour host, preferences and the app shell. */
 export interface PushPageTourHost {
   oneClickBroadcasting(): boolean
   showCaseShowing: boolean
-  oneClickTourKeys(): readonly symbol[]
-  lessonTourKeys(): readonly symbol[]
-  startShowCase(keys: readonly symbol[]): void
+  oneClickTourKeys(): readonly TourKey[]
+  lessonTourKeys(): readonly TourKey[]
+  startShowCase(keys: readonly TourKey[]): void
   /** The tour host shows a step now. */
   getShowCaseStatus(): boolean
   setHomeShowCaseStatus(key: string, value: boolean): Promise<void>

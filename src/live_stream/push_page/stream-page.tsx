@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
@@ -16,6 +16,7 @@ import { type BuildContext, useBuildContext } from '../../route/build-context.ts
 import { SPUtil } from '../../store/sp-util.ts'
 import { cameraGlobalRelease } from '../../video_player/camera-player-controller.ts'
 import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
+import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import {
   GestureLayerWidget,
@@ -44,6 +45,8 @@ import {
   type ToolbarButton,
   type ToolbarGroup,
 } from './push-page-toolbar.ts'
+import type { PushPageTour } from './push-page-tour.ts'
+import { PushPageTourStep, pushPageTourOf, startPushPageTour } from './push-page-tour-view.tsx'
 import { StreamPageSession, type StreamPageSessionServices } from './stream-page-session.ts'
 
 /** What the push page is opened with (its route's arguments). */
@@ -90,7 +93,7 @@ const defaultPageServices: PushPageServices = {
   commissionRatio: () => StreamModule.commissionRatio,
   setPageChannelHandler: (handler) => PageChannel.setHandler(handler),
   listenLayerActions: (callback) => layerContainerListener(callback, AppRuntime.eventBus),
-  // TODO(push page guided tour issue): the tour over the toolbar's steps
+  // the page's own tour host (see the page's state below)
   startShowCase: () => {},
   // TODO(push page II issue): the in-place artistic-text editor
   showArtisticTextWidget: () => {},
@@ -185,19 +188,22 @@ function StreamContentPage({
   actions?: PushPageStateOptions['actions']
 }) {
   const context = useBuildContext()
-  const [state] = useState(
-    () =>
-      new PushPageState(
-        provider,
-        {
-          ...defaultPageServices,
-          startTipsRequest: () => provider.remoteControl.startTipsRequest(),
-          stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
-          ...services,
-        },
-        { actions },
-      ),
-  )
+  const [state] = useState(() => {
+    const page: PushPageState = new PushPageState(
+      provider,
+      {
+        ...defaultPageServices,
+        startShowCase: (keys) => startPushPageTour(page.tourHost, keys),
+        startTipsRequest: () => provider.remoteControl.startTipsRequest(),
+        stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
+        ...services,
+      },
+      { actions },
+    )
+    return page
+  })
+  state.tourHost = useShowCaseWidgetOrNull()
+  const [tour] = useState(() => pushPageTourOf(state, context))
   usePageLifetime(
     () =>
       void state.start({
@@ -206,7 +212,10 @@ function StreamContentPage({
         screenHeight: window.innerHeight,
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
-    () => state.dispose(),
+    () => {
+      tour.dispose()
+      state.dispose()
+    },
   )
   useNotifier(state, (s) => s.revision)
   return (
@@ -220,12 +229,20 @@ function StreamContentPage({
         overflow: 'hidden',
       }}
     >
-      <PushPageStack state={state} context={context} />
+      <PushPageStack state={state} context={context} tour={tour} />
     </div>
   )
 }
 
-function PushPageStack({ state, context }: { state: PushPageState; context: BuildContext }) {
+function PushPageStack({
+  state,
+  context,
+  tour,
+}: {
+  state: PushPageState
+  context: BuildContext
+  tour: PushPageTour
+}) {
   const provider = state.provider
   const room = state.room
   const groups = buildAllButtons(state.toolbarInput())
@@ -302,7 +319,12 @@ function PushPageStack({ state, context }: { state: PushPageState; context: Buil
             <GroupView
               key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
               group={group}
-              onTap={(action) => runToolbarAction(state, context, action, controls.panels)}
+              onTap={(action) => runToolbarAction(state, context, action, controls.panels, tour)}
+              step={(label, button) => (
+                <PushPageTourStep state={state} tour={tour} label={label}>
+                  {button}
+                </PushPageTourStep>
+              )}
             />
           ))}
           {state.showSaveButton && <SaveButton state={state} context={context} />}
@@ -344,6 +366,7 @@ function runToolbarAction(
   context: BuildContext,
   action: ToolbarAction,
   panels: PushPagePanelActions,
+  tour: PushPageTour,
 ): void {
   switch (action) {
     case 'delayBroadCastClick':
@@ -361,7 +384,7 @@ function runToolbarAction(
       }).goShopWindowButtonClick(context)
       return
     case 'lessonButtonClick':
-      // TODO(shop window and lesson issues)
+      tour.lessonButtonClick()
       return
     default:
       void panels[action]()
@@ -435,9 +458,12 @@ function CentreGuides({ x, y }: { x: boolean; y: boolean }) {
 function GroupView({
   group,
   onTap,
+  step,
 }: {
   group: ToolbarGroup
   onTap: (action: ToolbarAction) => void
+  /** The button as a step of the page's tours, when it is one. */
+  step: (label: string, button: ReactNode) => ReactNode
 }) {
   const box = groupBox(group)
   const background = group.highlighted
@@ -472,6 +498,7 @@ function GroupView({
           divider={index > 0}
           scale={group.needScale ? 1.2 : 1}
           onTap={() => onTap(button.action)}
+          step={step}
         />
       ))}
     </div>
@@ -483,11 +510,13 @@ function ButtonView({
   divider,
   scale,
   onTap,
+  step,
 }: {
   button: ToolbarButton
   divider: boolean
   scale: number
   onTap: () => void
+  step: (label: string, button: ReactNode) => ReactNode
 }) {
   const [iconMissing, setIconMissing] = useState(false)
   const badge = button.badge
@@ -498,58 +527,61 @@ function ButtonView({
           style={{ width: 20, height: 0.5, background: 'rgba(255,255,255,0.4)', flex: 'none' }}
         />
       )}
-      <button
-        type="button"
-        data-action={button.action}
-        onClick={onTap}
-        style={{
-          position: 'relative',
-          border: 'none',
-          background: 'transparent',
-          padding: '3px 0',
-          width: 37 * scale,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          color: '#fff',
-          fontSize: 11 * scale,
-          lineHeight: `${14 * scale}px`,
-          whiteSpace: 'pre-line',
-          flex: 'none',
-        }}
-      >
-        {badge && <div style={{ height: 6 }} />}
-        {iconMissing ? (
-          <IconGlyph text={button.label[0] ?? ''} scale={scale} />
-        ) : (
-          <img
-            src={button.icon}
-            alt=""
-            width={20 * scale}
-            height={20 * scale}
-            onError={() => setIconMissing(true)}
-          />
-        )}
-        <span>{button.label}</span>
-        {badge && (
-          <span
-            style={{
-              position: 'absolute',
-              top: -2,
-              left: '50%',
-              transform: 'translateX(-50%)',
-              whiteSpace: 'nowrap',
-              background: `rgba(255,237,240,${badge.opaque ? 1 : 0.55})`,
-              color: `rgba(255,49,49,${badge.opaque ? 1 : 0.55})`,
-              fontSize: 7,
-              padding: '1px 3px',
-              borderRadius: 6,
-            }}
-          >
-            {badge.text}
-          </span>
-        )}
-      </button>
+      {step(
+        button.label,
+        <button
+          type="button"
+          data-action={button.action}
+          onClick={onTap}
+          style={{
+            position: 'relative',
+            border: 'none',
+            background: 'transparent',
+            padding: '3px 0',
+            width: 37 * scale,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            color: '#fff',
+            fontSize: 11 * scale,
+            lineHeight: `${14 * scale}px`,
+            whiteSpace: 'pre-line',
+            flex: 'none',
+          }}
+        >
+          {badge && <div style={{ height: 6 }} />}
+          {iconMissing ? (
+            <IconGlyph text={button.label[0] ?? ''} scale={scale} />
+          ) : (
+            <img
+              src={button.icon}
+              alt=""
+              width={20 * scale}
+              height={20 * scale}
+              onError={() => setIconMissing(true)}
+            />
+          )}
+          <span>{button.label}</span>
+          {badge && (
+            <span
+              style={{
+                position: 'absolute',
+                top: -2,
+                left: '50%',
+                transform: 'translateX(-50%)',
+                whiteSpace: 'nowrap',
+                background: `rgba(255,237,240,${badge.opaque ? 1 : 0.55})`,
+                color: `rgba(255,49,49,${badge.opaque ? 1 : 0.55})`,
+                fontSize: 7,
+                padding: '1px 3px',
+                borderRadius: 6,
+              }}
+            >
+              {badge.text}
+            </span>
+          )}
+        </button>,
+      )}
     </>
   )
 }

@@ -40,6 +40,11 @@ export function useShowCaseWidget(): ShowCaseWidgetState {
   return state
 }
 
+/** The nearest tour host, or null below none (for views that are steps only inside a host). */
+export function useShowCaseWidgetOrNull(): ShowCaseWidgetState | null {
+  return useContext(ShowCaseScope)
+}
+
 /** The active step's key, re-rendering the caller when it changes; absent with no tour. */
 export function useActiveTargetWidget(): TourKey | undefined {
   const state = useContext(ShowCaseScope)

@@ -110,7 +110,9 @@ export function TipWidget(props: TipWidgetProps) {
       <div style={{ height: layout === 'row' ? 30 : position === 'bottom' ? 0 : 40 }} />
       <div style={{ fontSize: 17 }}>{props.title}</div>
       <div style={{ height: 12 }} />
-      <div style={{ fontSize: 13, ...(framedText ? kFrameStyle : {}) }}>{props.description}</div>
+      <div style={{ fontSize: 13, whiteSpace: 'pre-line', ...(framedText ? kFrameStyle : {}) }}>
+        {props.description}
+      </div>
       <div style={{ height: 18 }} />
       {showButtons && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignSelf: 'stretch' }}>

@@ -1,0 +1,158 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
+import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import type { PushPageServices } from './push-page-state.ts'
+import { StreamPage } from './stream-page.tsx'
+
+let host: ScriptedHost
+let root: RootNavigator
+let saved: string[]
+
+function link() {
+  host = ScriptedHost.link()
+  for (const channel of [
+    'pelk-app/keep_awake',
+    'pelk-app/system_ui',
+    'pelk-app/camera_player',
+    'pelk-app/live_stream',
+    'pelk-app/live_stream_push',
+    'pelk-app/video_player',
+    'pelk-app/analytics',
+  ]) {
+    host.answerOther(channel, () => null)
+  }
+  host.answerOther('pelk-app/preferences', (method, args) => {
+    if (method === 'getAll') return {}
+    saved.push(`${args.all.key}=${args.all.value}`)
+    return true
+  })
+  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
+  host.scriptPushEngine()
+  host.answer('pelk-app/device_info', 'platform', () => 'android')
+}
+
+/** Opens the push page inside its tour host, as its route does. */
+function open(room: LiveStream, services: Partial<PushPageServices>) {
+  const route = new TransitionPageRoute('none', {
+    builder: () => (
+      <ShowCaseWidgetPage
+        disableBarrierInteraction
+        child={
+          <StreamPage
+            stream={room}
+            edtCallback={null}
+            liveIndexPosition={null}
+            autoPublish={false}
+            isFromPublish={false}
+            services={{ getTaskUnfinished: async () => false, ...services }}
+            session={{ getUserInfo: async () => undefined }}
+          />
+        }
+      />
+    ),
+    settings: { name: '/liveStream' },
+  })
+  void root.navigator.push(route, { animated: false })
+}
+
+const tooltip = () => page.getByTestId('showcase-tooltip')
+
+beforeAll(() => installAntdMobileRender())
+
+beforeEach(async () => {
+  saved = []
+  GlobalInfo.resetForTests()
+  link()
+  root = testRootNavigator()
+  await page.viewport(390, 844)
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  root.navigator.dispose()
+  host.dispose()
+  vi.restoreAllMocks()
+})
+
+describe('the push page tours', () => {
+  it('runs the first-entry tour over the shown steps; ended at "背景" it marks both tours done and goes home', async () => {
+    const tabs: number[] = []
+    const jumps = AppRuntime.eventBus
+      .on(IndexJumpSettings)
+      .listen((e) => void tabs.push(e.tabIndex ?? 0))
+    await render(<RootNavigatorView root={root} />)
+    open(new LiveStream({ itemId: 5n, name: '我的直播间' }), { getBool: async () => null })
+    // the room detail panel's step is not on this room's screen: the tour starts at "背景"
+    await expect.element(tooltip()).toHaveTextContent('可为直播间添加多个图片或视频背景')
+    await expect.element(tooltip()).toHaveTextContent('下一步')
+    // its animated picture comes from the app's static site
+    await vi.waitFor(() =>
+      expect(
+        document.querySelector('[data-testid="showcase-layer"] img')?.getAttribute('src'),
+      ).toBe('https://static.assets.test/assets/guide_2c_live_content.gif'),
+    )
+    await page.screenshot({ path: '__screenshots__/push-page-tour-first-entry.png' })
+    await page.getByRole('button', { name: '结束新手引导>>' }).click()
+    await vi.waitFor(() =>
+      expect(saved).toEqual([
+        'homeLiveShowCaseStatusKey=false',
+        'homeKongKimShowCaseStatusKey=false',
+      ]),
+    )
+    await vi.waitFor(() => expect(tabs).toEqual([0]))
+    await expect.element(page.getByTestId('push-page')).not.toBeInTheDocument()
+    jumps.cancel()
+  })
+
+  it.each([
+    ['completed before', false, false],
+    ['in an organisation', null, true],
+  ])('starts no first-entry tour when %s', async (_, stored, corp) => {
+    await render(<RootNavigatorView root={root} />)
+    open(new LiveStream({ itemId: 5n }), { getBool: async () => stored, isJoinCorp: () => corp })
+    await expect.element(page.getByTestId('push-page')).toBeInTheDocument()
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    expect(tooltip().elements()).toHaveLength(0)
+  })
+
+  it('walks the lesson tour with the hidden camera buttons shown, then keeps the page open', async () => {
+    await render(<RootNavigatorView root={root} />)
+    open(new LiveStream({ itemId: 5n, previewHideStatus: true }), {
+      getBool: async () => false,
+      isJoinCorp: () => true,
+    })
+    const mirror = () => document.querySelector('[data-action="mirrorButtonClick"]')
+    const lesson = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLElement>('[data-action="lessonButtonClick"]')
+      if (!button) throw new Error('no lesson button yet')
+      return button
+    })
+    expect(mirror()).toBeNull()
+    lesson.click()
+    await expect.element(tooltip()).toHaveTextContent('可为直播间添加多个图片或视频背景')
+    expect(mirror()).not.toBeNull()
+    await page.screenshot({ path: '__screenshots__/push-page-tour-lesson.png' })
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect.element(tooltip()).toHaveTextContent('点击贴片')
+    await page.getByRole('button', { name: '下一步' }).click()
+    await expect.element(tooltip()).toHaveTextContent('直播间搭建完毕')
+    await page.getByRole('button', { name: '知道了' }).click()
+    await vi.waitFor(() => expect(saved).toEqual(['homeLiveShowCaseStatusKey=false']))
+    // within about 2 s of the end the toolbars are the room's own again
+    await vi.waitFor(() => expect(mirror()).toBeNull(), { timeout: 5000 })
+    expect(tooltip().elements()).toHaveLength(0)
+    await expect.element(page.getByTestId('push-page')).toBeInTheDocument()
+  })
+})
