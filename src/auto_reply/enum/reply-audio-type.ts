@@ -1,3 +1,4 @@
+import { kPrimaryColor } from '../../base/primary-color.ts'
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
 const replyAudioType = wireEnum('ReplyAudioType', { record: 1, ai: 2, audio: 3 }, 'record')
@@ -6,5 +7,16 @@ const replyAudioType = wireEnum('ReplyAudioType', { record: 1, ai: 2, audio: 3 }
 export const ReplyAudioType = replyAudioType.members
 export type ReplyAudioType = (typeof ReplyAudioType)[keyof typeof ReplyAudioType]
 export const replyAudioTypeValue = replyAudioType.value
-export const ReplyAudioTypeExt = replyAudioType.ext
+
+const kShowColors: Readonly<Record<ReplyAudioType, number>> = Object.freeze({
+  record: 0xff00b578,
+  ai: 0xff00b578,
+  audio: kPrimaryColor,
+})
+
+/** The wire number, the text, and the colour of the type's tag on the settings pages. */
+export const ReplyAudioTypeExt = Object.freeze({
+  ...replyAudioType.ext,
+  showColor: (type: ReplyAudioType): number => kShowColors[type],
+})
 export const enumReplyAudioTypeV2K = replyAudioType.fromValue

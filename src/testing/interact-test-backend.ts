@@ -1,0 +1,85 @@
+import { Hono } from 'hono'
+import type { BackendState } from '../../backend/backend-state.ts'
+import seeded from '../../backend/seed/forbidden_words.json'
+import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
+import {
+  type InteractStore,
+  interactService,
+  interactStoreOf,
+} from '../../backend/services/interact-service.ts'
+import type { JsonValue } from '../network/json/json-codec.ts'
+import { ScriptedHost } from './scripted-host.ts'
+
+/** What a browser test holds of its automatic-reply back end. */
+export interface InteractTestBackend {
+  readonly host: ScriptedHost
+  /** The stand-in service's settings and the requests it received. */
+  readonly store: InteractStore
+  /** The forbidden-word checks the app asked for, by their text. */
+  readonly checks: string[]
+  /** Refuses the next requests to an operation ("/addOrUpdateVoiceLibrary") with `errMsg`. */
+  refuse(operation: string, errMsg: string | null): void
+  /** Answers an operation refused before as the service does. */
+  accept(operation: string): void
+  dispose(): void
+}
+
+const envelope = (success: boolean, data: JsonValue, errMsg: string | null = null) => ({
+  body: { errMsg, success, errCode: success ? null : 'REFUSED', data },
+})
+
+/**
+ * A browser-safe host whose back end is the stand-in's own automatic-reply service (its seeded
+ * settings, its saving and its request log) with a signed-in user, and the stand-in's detection
+ * over the seeded forbidden words. Resets the engine first.
+ */
+export function installInteractTestBackend(): InteractTestBackend {
+  const host = ScriptedHost.link()
+  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+  host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
+  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+  host.answerOther('pelk-app/analytics', () => null)
+  host.answerOther('pelk-app/log_producer', () => null)
+  // the service reads the session's user only; any signed-in user will do
+  const state = {
+    sessions: { userOf: () => 1n },
+    table: () => [{ id: 1n, phone: '13800000000' }],
+  } as unknown as BackendState
+  const router = new Hono()
+  interactService(router, state)
+  const app = new Hono().route('/tavrolin/interact', router)
+  const refusals = new Map<string, string | null>()
+  const checks: string[] = []
+  host.answerHttp(async ({ method, path, body, bodyText }) => {
+    if (path.endsWith('/checkForbiddenWords')) {
+      const content = String((body as Record<string, JsonValue> | null)?.content ?? '')
+      checks.push(content)
+      const hits = detectForbiddenWords(content, seeded, [])
+      return envelope(true, { keywordWithPositions: hits as unknown as JsonValue })
+    }
+    const operation = path.replace(/\?.*$/, '').replace(/^.*\/tavrolin\/interact/, '')
+    if (refusals.has(operation)) {
+      interactStoreOf(state).requests.push({ method, path: operation, body })
+      return envelope(false, null, refusals.get(operation) ?? null)
+    }
+    const response = await app.request(`http://backend${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? (bodyText ?? '') : undefined,
+    })
+    return { status: response.status, body: await response.text() }
+  })
+  host.answerOther('pelk-app/http', () => false)
+  return {
+    host,
+    store: interactStoreOf(state),
+    checks,
+    refuse: (operation, errMsg) => {
+      refusals.set(operation, errMsg)
+    },
+    accept: (operation) => {
+      refusals.delete(operation)
+    },
+    dispose: () => host.dispose(),
+  }
+}
