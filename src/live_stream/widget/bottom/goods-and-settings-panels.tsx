@@ -3,6 +3,7 @@ import { Logger } from '../../../logger/logger.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind } from '../../push_page/push-page-panels.ts'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
+import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
 
 /** Reloading the room after a shop-window join comes with the room reload of the push page. */
 const reloadRoomLater = () => Logger.i('商品上橱窗完成，直播间待重新下载')
@@ -19,5 +20,8 @@ export const kGoodsAndSettingsPanelViews: Partial<
       onVolume={() => void panels.goodsVolumeButtonClick()}
       onDownloadAndReset={reloadRoomLater}
     />
+  ),
+  goodsVolume: ({ sheet, close }) => (
+    <GoodsVolumeBottomWidget height={sheet.height} onBack={close} />
   ),
 }
