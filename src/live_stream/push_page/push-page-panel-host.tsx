@@ -16,6 +16,7 @@ import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
+import { BeautyPanelView } from './push-page-beauty-panel.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
   type PanelKind,
@@ -68,6 +69,7 @@ export interface PanelViewProps {
  */
 const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {
   ...kGoodsAndSettingsPanelViews,
+  beauty: BeautyPanelView,
 }
 
 function toast(text: string): void {
@@ -382,54 +384,9 @@ function PanelSheetView({
   )
 }
 
-/**
- * The in-place editors' slots over the scene: the artistic-text editor while it is open (its
- * close hands back to `showArtisticTextWidget`), the pendant text editor while one is edited.
- */
-export function PushPageEditorSlots({
-  state,
-  panels,
-}: {
-  state: PushPageState
-  panels: PushPagePanelActions
-}) {
-  if (!state.showArtTextEditor && !(state.showPendantEditor && state.editingPendant)) return null
-  const artText = state.showArtTextEditor
-  return (
-    <div data-testid={artText ? 'art-text-editor' : 'pendant-editor'} style={editorStyle}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <strong style={{ flex: 1, fontSize: 16 }}>{artText ? kArtTextTitle : kPendantTitle}</strong>
-        <button
-          type="button"
-          style={closeStyle}
-          onClick={() => {
-            if (artText) void panels.showArtisticTextWidget()
-            else {
-              state.showPendantEditor = false
-              state.rebuild()
-            }
-          }}
-        >
-          {kClose}
-        </button>
-      </div>
-    </div>
-  )
-}
+export { PushPageEditorSlots } from './push-page-editor-slots.tsx'
 
-const kArtTextTitle = '艺术字标题'
-const kPendantTitle = '挂件文字'
 const kClose = '关闭'
-const editorStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: '#fff',
-  borderRadius: '12px 12px 0 0',
-  padding: 16,
-  color: '#222',
-}
 const sheetStyle: CSSProperties = {
   background: '#fff',
   borderRadius: '12px 12px 0 0',

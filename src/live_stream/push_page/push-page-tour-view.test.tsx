@@ -6,66 +6,15 @@ import { AppRuntime } from '../../base/app-runtime.ts'
 import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../route/transition-page-route.ts'
-import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
+import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import type { PushPageServices } from './push-page-state.ts'
-import { StreamPage } from './stream-page.tsx'
+import { linkPushPageHost, openPushPage, toolbarButton } from './push-page-browser-fixture.tsx'
 
 let host: ScriptedHost
 let root: RootNavigator
 let saved: string[]
-
-function link() {
-  host = ScriptedHost.link()
-  for (const channel of [
-    'pelk-app/keep_awake',
-    'pelk-app/system_ui',
-    'pelk-app/camera_player',
-    'pelk-app/live_stream',
-    'pelk-app/live_stream_push',
-    'pelk-app/video_player',
-    'pelk-app/analytics',
-  ]) {
-    host.answerOther(channel, () => null)
-  }
-  host.answerOther('pelk-app/preferences', (method, args) => {
-    if (method === 'getAll') return {}
-    saved.push(`${args.all.key}=${args.all.value}`)
-    return true
-  })
-  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
-  host.scriptPushEngine()
-  host.answer('pelk-app/device_info', 'platform', () => 'android')
-}
-
-/** Opens the push page inside its tour host, as its route does. */
-function open(room: LiveStream, services: Partial<PushPageServices>) {
-  const route = new TransitionPageRoute('none', {
-    builder: () => (
-      <ShowCaseWidgetPage
-        disableBarrierInteraction
-        child={
-          <StreamPage
-            stream={room}
-            edtCallback={null}
-            liveIndexPosition={null}
-            autoPublish={false}
-            isFromPublish={false}
-            services={{ getTaskUnfinished: async () => false, ...services }}
-            session={{ getUserInfo: async () => undefined }}
-          />
-        }
-      />
-    ),
-    settings: { name: '/liveStream' },
-  })
-  void root.navigator.push(route, { animated: false })
-}
 
 const tooltip = () => page.getByTestId('showcase-tooltip')
 
@@ -74,7 +23,7 @@ beforeAll(() => installAntdMobileRender())
 beforeEach(async () => {
   saved = []
   GlobalInfo.resetForTests()
-  link()
+  host = linkPushPageHost(saved).host
   root = testRootNavigator()
   await page.viewport(390, 844)
   vi.spyOn(console, 'debug').mockImplementation(() => {})
@@ -93,7 +42,9 @@ describe('the push page tours', () => {
       .on(IndexJumpSettings)
       .listen((e) => void tabs.push(e.tabIndex ?? 0))
     await render(<RootNavigatorView root={root} />)
-    open(new LiveStream({ itemId: 5n, name: '我的直播间' }), { getBool: async () => null })
+    openPushPage(root, new LiveStream({ itemId: 5n, name: '我的直播间' }), {
+      getBool: async () => null,
+    })
     // the room detail panel's step is not on this room's screen: the tour starts at "背景"
     await expect.element(tooltip()).toHaveTextContent('可为直播间添加多个图片或视频背景')
     await expect.element(tooltip()).toHaveTextContent('下一步')
@@ -121,7 +72,10 @@ describe('the push page tours', () => {
     ['in an organisation', null, true],
   ])('starts no first-entry tour when %s', async (_, stored, corp) => {
     await render(<RootNavigatorView root={root} />)
-    open(new LiveStream({ itemId: 5n }), { getBool: async () => stored, isJoinCorp: () => corp })
+    openPushPage(root, new LiveStream({ itemId: 5n }), {
+      getBool: async () => stored,
+      isJoinCorp: () => corp,
+    })
     await expect.element(page.getByTestId('push-page')).toBeInTheDocument()
     await new Promise((resolve) => setTimeout(resolve, 800))
     expect(tooltip().elements()).toHaveLength(0)
@@ -129,16 +83,12 @@ describe('the push page tours', () => {
 
   it('walks the lesson tour with the hidden camera buttons shown, then keeps the page open', async () => {
     await render(<RootNavigatorView root={root} />)
-    open(new LiveStream({ itemId: 5n, previewHideStatus: true }), {
+    openPushPage(root, new LiveStream({ itemId: 5n, previewHideStatus: true }), {
       getBool: async () => false,
       isJoinCorp: () => true,
     })
     const mirror = () => document.querySelector('[data-action="mirrorButtonClick"]')
-    const lesson = await vi.waitFor(() => {
-      const button = document.querySelector<HTMLElement>('[data-action="lessonButtonClick"]')
-      if (!button) throw new Error('no lesson button yet')
-      return button
-    })
+    const lesson = await toolbarButton('lessonButtonClick')
     expect(mirror()).toBeNull()
     lesson.click()
     await expect.element(tooltip()).toHaveTextContent('可为直播间添加多个图片或视频背景')

@@ -1,0 +1,28 @@
+import { useState } from 'react'
+import { BeautyWidget } from '../../biz/live_room/beauty-widget.tsx'
+import { BeautyControlPanelSource } from '../beauty/beauty-control-panel-source.ts'
+import { useLiveStreamProvider } from '../provider/live-stream-provider-scope.ts'
+import type { PanelViewProps } from './push-page-panel-host.tsx'
+
+/**
+ * The toolbar's beauty sheet: the shared beauty panel over the room's beauty control, at the
+ * bottom of the sheet's height; its check icon closes the sheet.
+ */
+export function BeautyPanelView({ sheet, close }: PanelViewProps) {
+  const provider = useLiveStreamProvider()
+  const [source] = useState(() => new BeautyControlPanelSource(provider, close))
+  return (
+    <div
+      data-testid="panel-beauty"
+      style={{
+        height: sheet.height ?? 'auto',
+        transition: 'height 100ms ease-in-out',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <BeautyWidget source={source} />
+    </div>
+  )
+}

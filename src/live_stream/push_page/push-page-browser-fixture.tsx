@@ -1,0 +1,77 @@
+import type { LiveStreamPushService } from '../../../host/services/live-stream-push-service.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
+import { ScriptedHost } from '../../testing/scripted-host.ts'
+import type { PushPageServices } from './push-page-state.ts'
+import { StreamPage } from './stream-page.tsx'
+
+/**
+ * A scripted host for the push page in the browser: the page's channels answered with nothing,
+ * an empty preference store whose writes are noted as "key=value", the app settings and the
+ * stand-in push engine.
+ */
+export function linkPushPageHost(saved: string[]): {
+  host: ScriptedHost
+  engine: LiveStreamPushService
+} {
+  const host = ScriptedHost.link()
+  for (const channel of [
+    'pelk-app/keep_awake',
+    'pelk-app/system_ui',
+    'pelk-app/camera_player',
+    'pelk-app/live_stream',
+    'pelk-app/video_player',
+    'pelk-app/analytics',
+  ]) {
+    host.answerOther(channel, () => null)
+  }
+  host.answerOther('pelk-app/preferences', (method, args) => {
+    if (method === 'getAll') return {}
+    saved.push(`${args.all.key}=${args.all.value}`)
+    return true
+  })
+  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
+  const engine = host.scriptPushEngine()
+  host.answer('pelk-app/device_info', 'platform', () => 'android')
+  return { host, engine }
+}
+
+/** Opens the push page of `room` inside its tour host, as its route does. */
+export function openPushPage(
+  root: RootNavigator,
+  room: LiveStream,
+  services: Partial<PushPageServices> = {},
+): void {
+  const route = new TransitionPageRoute('none', {
+    builder: () => (
+      <ShowCaseWidgetPage
+        disableBarrierInteraction
+        child={
+          <StreamPage
+            stream={room}
+            edtCallback={null}
+            liveIndexPosition={null}
+            autoPublish={false}
+            isFromPublish={false}
+            services={{ getTaskUnfinished: async () => false, ...services }}
+            session={{ getUserInfo: async () => undefined }}
+          />
+        }
+      />
+    ),
+    settings: { name: '/liveStream' },
+  })
+  void root.navigator.push(route, { animated: false })
+}
+
+/** The toolbar button of `action`, once the toolbars are drawn. */
+export async function toolbarButton(action: string): Promise<HTMLElement> {
+  for (;;) {
+    const found = document.querySelector<HTMLElement>(`[data-action="${action}"]`)
+    if (found) return found
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+}
