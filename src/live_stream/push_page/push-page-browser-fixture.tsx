@@ -1,4 +1,3 @@
-import type { LiveStreamPushService } from '../../../host/services/live-stream-push-service.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import type { RootNavigator } from '../../route/root-navigator.ts'
