@@ -244,7 +244,7 @@ describe('DownloadLiveStreamMixin', () => {
   describe('an edited published room', () => {
     it('hands the origin goods to the page before downloading', async () => {
       const room = LiveStream.fromJson({ goodsList: [{ goodsId: 4 }] })
-      const done: LiveStream[] = []
+      const done: (LiveStream | null)[] = []
       await mixin.downloadLiveStreamEdtPublish(
         room,
         async (goods) => {
@@ -252,7 +252,7 @@ describe('DownloadLiveStreamMixin', () => {
         },
         (r) => void done.push(r),
       )
-      expect(done.map((r) => r.goodsList.map((g) => g.outAuctionId))).toEqual([['origin-4']])
+      expect(done.map((r) => r?.goodsList.map((g) => g.outAuctionId))).toEqual([['origin-4']])
     })
 
     it('shows "商品数据获取失败" when the origin goods cannot be had', async () => {

@@ -281,12 +281,14 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
 
   /**
    * A published room being edited: its goods as their owners keep them go to `onOriginGoods`
-   * (which may change the room's goods) before the room's materials are downloaded.
+   * (which may change the room's goods) before the room's materials are downloaded. `onComplete`
+   * gets the room, or null when its download could not be started; after a cancel it is not
+   * called.
    */
   async downloadLiveStreamEdtPublish(
     room: LiveStream,
     onOriginGoods: (goods: LiveStreamGoods[]) => Promise<void>,
-    onComplete: (room: LiveStream) => void,
+    onComplete: (room: LiveStream | null) => void,
   ): Promise<void> {
     const token = new CancelToken()
     this.cancelToken = token
@@ -300,12 +302,18 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
     }
     await onOriginGoods(result.data)
     if (token.isCancelled) return
-    await this.download(room, token, {
-      downloading: null,
-      onProgress: () => {},
-      onComplete: () => onComplete(room),
-      checkMounted: false,
-    })
+    try {
+      await this.download(room, token, {
+        downloading: null,
+        onProgress: () => {},
+        onComplete: () => onComplete(room),
+        checkMounted: false,
+      })
+    } catch (error) {
+      Logger.exception(error)
+      this.rebuild({ isDownloading: false })
+      if (!token.isCancelled) onComplete(null)
+    }
   }
 
   /**
