@@ -12,10 +12,7 @@ import { StreamPage } from './stream-page.tsx'
  * an empty preference store whose writes are noted as "key=value", the app settings and the
  * stand-in push engine.
  */
-export function linkPushPageHost(saved: string[]): {
-  host: ScriptedHost
-  engine: LiveStreamPushService
-} {
+export function linkPushPageHost(saved: string[]) {
   const host = ScriptedHost.link()
   for (const channel of [
     'pelk-app/keep_awake',
