@@ -35,7 +35,7 @@ function fakeEnvironment(draws: number[] = []) {
 function layerNode(width = 100, height = 100): LayerNode {
   const node = new LayerNode(
     'https://cdn/wave.png',
-    genLayerKey(),
+    genLayerKey(ForegroundType.pendant),
     ForegroundType.pendant,
     new LayerPosition(),
     {
