@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
+import { artisticTextService } from './artistic-text-service.ts'
 import { goodsLibraryService } from './goods-library-service.ts'
 import { liveRoomService } from './live-room-service.ts'
 import {
@@ -170,4 +171,5 @@ export function itemService(router: Hono, state: BackendState): void {
   roomDetailService(router, state)
   liveRoomService(router, state)
   goodsLibraryService(router, state)
+  artisticTextService(router, state)
 }
