@@ -170,6 +170,11 @@ export class PushPagePanelActions {
     await this.page.openSheet({ kind: 'setting', height: 298 })
   }
 
+  /** The page's pairing of a remote controller (the settings panel's "遥控器" tile). */
+  remoteButtonClick(): void {
+    this.page.remoteButtonClick()
+  }
+
   async muteButtonClick(): Promise<void> {
     const label = this.provider.isAllMuted ? '取消静音' : '静音'
     this.#click(label, `${label}按钮点击`)

@@ -4,6 +4,7 @@ import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind } from '../../push_page/push-page-panels.ts'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
 import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
+import { SettingBottomWidget } from './setting-bottom-widget.tsx'
 
 /** Reloading the room after a shop-window join comes with the room reload of the push page. */
 const reloadRoomLater = () => Logger.i('商品上橱窗完成，直播间待重新下载')
