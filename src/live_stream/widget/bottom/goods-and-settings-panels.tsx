@@ -25,4 +25,14 @@ export const kGoodsAndSettingsPanelViews: Partial<
   goodsVolume: ({ sheet, close }) => (
     <GoodsVolumeBottomWidget height={sheet.height} onBack={close} />
   ),
+  setting: ({ sheet, panels, close }) => (
+    <SettingBottomWidget
+      height={sheet.height}
+      onClose={close}
+      actions={{
+        muteButtonClick: () => void panels.muteButtonClick(),
+        remoteButtonClick: () => panels.remoteButtonClick(),
+      }}
+    />
+  ),
 }
