@@ -120,7 +120,7 @@ describe('the goods AI script editor page', () => {
     ;(node('配音').element() as HTMLElement).click()
     expect(view('CommodityEditAiOriginalWidget')).not.toBeNull()
     await node('AI话术裂变').click()
-    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     expect(await reachability()).toEqual([true, true, true, false])
     await page.screenshot({ path: '__screenshots__/commodity-edit-ai-fission.png' })
     // the system back walks back a step and keeps the page
@@ -148,7 +148,7 @@ describe('the goods AI script editor page', () => {
     root.navigator.pop('AI写好的整篇话术')
     await expect.element(page.getByText('AI写好的整篇话术')).toBeVisible()
     await node('AI话术裂变').click()
-    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     await expect.element(button).toBeDisabled()
   })
 
@@ -176,7 +176,7 @@ describe('the goods AI script editor page', () => {
     await expect.element(page.getByText('编辑内容未保存，是否保存？')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/commodity-edit-ai-unsaved.png' })
     await page.getByText('保存并切换').click()
-    await expect.element(page.getByText('CommodityEditAiFissionWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     expect(provider.savedCommodity.desc).toBe('改过的话术。')
     expect(requests).toHaveLength(0)
   })

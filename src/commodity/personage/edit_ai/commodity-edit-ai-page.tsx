@@ -18,6 +18,10 @@ import {
   useEditorRebuild,
 } from './commodity-edit-step-widget.tsx'
 import { commodityEditUi, editConfirm } from './commodity-edit-ui.ts'
+import {
+  CommodityEditAiFissionWidget,
+  CommodityEditAiSegmentFissionWidget,
+} from './fission/commodity-edit-ai-fission-widget.tsx'
 
 export const kEditAiPageTexts = {
   title: '编辑商品AI讲解',
@@ -40,6 +44,14 @@ const kStepViews: Record<CommodityEditStep, [string, string]> = {
   [CommodityEditStep.assist]: ['CommodityEditAiAssistWidget', 'CommodityEditAiSegmentAssistWidget'],
   [CommodityEditStep.dubbing]: ['CommodityEditAiDubbingPage', 'CommodityEditAiSegmentDubbingPage'],
 }
+/** The step views built so far; the others show `PendingStepView`. */
+function builtStepView(step: CommodityEditStep, segmented: boolean) {
+  if (step === CommodityEditStep.fission) {
+    return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
+  }
+  return null
+}
+
 const kDubbingBars = ['DubbingBottomNavigationBar', 'SegmentDubbingBottomNavigationBar'] as const
 
 /**
@@ -179,6 +191,7 @@ export function CommodityEditAiContentPage({
     actions,
   })
   const viewName = kStepViews[provider.step][segmented ? 1 : 0]
+  const builtStep = builtStepView(provider.step, segmented)
   return (
     <QorScaffold
       darkStatusIcons
@@ -193,14 +206,23 @@ export function CommodityEditAiContentPage({
           <div style={{ margin: '16px 16px 12px' }}>
             <CommodityEditStepWidget />
           </div>
-          <div style={{ flex: 1, overflowY: 'auto', background: '#f5f5f5', paddingTop: 16 }}>
-            <PendingStepView
+          {builtStep ? (
+            <div
               key={atSource ? `source-${sourceKey}` : provider.step}
-              viewName={viewName}
-              step={provider.step}
-              aiResult={atSource ? keptAiResult : undefined}
-            />
-          </div>
+              style={{ flex: 1, minHeight: 0 }}
+            >
+              {builtStep}
+            </div>
+          ) : (
+            <div style={{ flex: 1, overflowY: 'auto', background: '#f5f5f5', paddingTop: 16 }}>
+              <PendingStepView
+                key={atSource ? `source-${sourceKey}` : provider.step}
+                viewName={viewName}
+                step={provider.step}
+                aiResult={atSource ? keptAiResult : undefined}
+              />
+            </div>
+          )}
           {provider.step === CommodityEditStep.dubbing && (
             <div
               data-view={kDubbingBars[segmented ? 1 : 0]}

@@ -179,6 +179,12 @@ export class FissionLines {
     return made
   }
 
+  /** Gives every item a new cancel handle (a new fission starts). */
+  renewCancelTokens(): void {
+    for (let i = 0; i < this.sentenceCount(); i++)
+      this.marks(i)?.set('cancelToken', new CancelToken())
+  }
+
   /** Cancels every item's handle that is not cancelled yet. */
   cancelAll(): void {
     for (let i = 0; i < this.sentenceCount(); i++) this.cancelToken(i).cancel()

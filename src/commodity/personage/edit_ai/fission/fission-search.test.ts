@@ -60,6 +60,18 @@ describe(FissionSearch, () => {
     expect(at()).toEqual([0, 0, 1, 2])
   })
 
+  it('keeps the match under a word typed on letter by letter', () => {
+    const { search, at } = searchOver([['说真的', '说真话']])
+    expect(search.searchNext('说')).toBe(true)
+    expect(search.searchNext('说真')).toBe(true)
+    expect(search.searchNext('说真的')).toBe(true)
+    expect(at()).toEqual([0, 0, 0, 3])
+    expect(search.searchNext('说真')).toBe(true)
+    expect(at()).toEqual([0, 0, 0, 2])
+    expect(search.searchNext('说真')).toBe(true)
+    expect(at()).toEqual([0, 1, 0, 2])
+  })
+
   it('matches nothing for an empty find text', () => {
     const { search } = searchOver([['abc']])
     expect(search.searchNext('')).toBe(false)

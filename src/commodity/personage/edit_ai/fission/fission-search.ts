@@ -18,7 +18,7 @@ export interface HighlightedRun extends VariantRun {
 /**
  * Find over every variant of a fission step: the current match as (text, sentence, variant,
  * start, end) in the shown text. Forward searches go on from the end of the current match and do
- * not wrap; backward searches look before it (and may overlap it). With no current match a
+ * not wrap (a word typed on from the current one looks again from its start); backward searches look before it (and may overlap it). With no current match a
  * forward search starts at the first variant, a backward one at the last. An empty find text
  * matches nothing; stored offsets past a text that has since become shorter are clamped.
  */
@@ -67,7 +67,9 @@ export class FissionSearch {
       const variants = lines.variantCount(i)
       for (let j = i === this.searchSentence ? this.searchVariant : 0; j < variants; j++) {
         const shown = lines.displayed(i, j)
-        const from = this.searchEnd
+        // the same word goes on after its match; a changed word (typed on) looks again from the
+        // match's start, so the occurrence under it is not passed over
+        const from = text === this.searchText ? this.searchEnd : this.searchStart
         const at = from > shown.length ? -1 : shown.indexOf(text, from)
         if (at !== -1) {
           this.select(text, i, j, at, at + text.length)
@@ -138,7 +140,8 @@ export class FissionSearch {
     const end = Math.min(this.searchEnd, shown.length)
     write(s, v, shown.slice(0, start) + replacement + shown.slice(end))
     this.searchText = ''
-    this.searchEnd = start + replacement.length
+    this.searchStart = start + replacement.length
+    this.searchEnd = this.searchStart
     return true
   }
 

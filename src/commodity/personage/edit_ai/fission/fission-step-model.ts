@@ -149,7 +149,8 @@ export class FissionStepModel implements SearchTarget {
     const provider = this.provider
     provider.fissionState = FissionState.loading
     if (this.segmented) {
-      for (let i = 0; i < provider.editSegmentList.length; i++) provider.fissionResultList.push([])
+      provider.fissionResultList = provider.editSegmentList.map(() => [])
+      this.lines.renewCancelTokens()
       this.refresh()
       this.scheduleAll()
       return
@@ -172,6 +173,7 @@ export class FissionStepModel implements SearchTarget {
     )
     console.debug('start Script')
     provider.fissionResultList = sentences.map(() => [])
+    this.lines.renewCancelTokens()
     this.refresh()
     this.scheduleAll()
     console.debug('finish fission')
