@@ -3,6 +3,7 @@ import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { RouteHandler } from '../route/route-handler.ts'
+import { MusicLibraryProvider } from './model/music-library-provider.ts'
 import {
   liveStreamArgumentsOf,
   liveStreamPreviewArgumentsOf,
@@ -38,6 +39,12 @@ const ShowCaseWidgetPage = lazy(async () => ({
 }))
 const LivePreviewPage = lazy(async () => ({
   default: (await import('./push_page/live-preview-page.tsx')).LivePreviewPage,
+}))
+const MusicLibraryPage = lazy(async () => ({
+  default: (await import('./page/music-library-page.tsx')).MusicLibraryPage,
+}))
+const MusicSearchPage = lazy(async () => ({
+  default: (await import('./page/music-search-page.tsx')).MusicSearchPage,
 }))
 const LiveStreamPlaceholderPage = lazy(async () => ({
   default: (await import('./live-stream-placeholder-page.tsx')).LiveStreamPlaceholderPage,
@@ -104,9 +111,31 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new M
       }),
     ),
   ],
-  // TODO(scene-editing panels III issue)
-  ['/musicLibrary', placeholder('音乐库素材页', (args) => void args.optionalInt('limit', 1))],
-  ['/musicLibrarySearch', placeholder('音乐库素材搜索页', (args) => required(args, 'provider'))],
+  [
+    '/musicLibrary',
+    new HandlerWrapper(
+      '音乐库素材页',
+      new RouteHandler((context) => {
+        const limit = new RouteArguments(context.route, '音乐库素材页').optionalInt('limit', 1)
+        return suspended(createElement(MusicLibraryPage, { limit }))
+      }),
+    ),
+  ],
+  [
+    '/musicLibrarySearch',
+    new HandlerWrapper(
+      '音乐库素材搜索页',
+      new RouteHandler((context) => {
+        const provider = new RouteArguments(context.route, '音乐库素材搜索页').raw('provider')
+        if (!(provider instanceof MusicLibraryProvider)) {
+          throw new TypeError(
+            '音乐库素材搜索页: the argument "provider" must be a MusicLibraryProvider',
+          )
+        }
+        return suspended(createElement(MusicSearchPage, { provider }))
+      }),
+    ),
+  ],
   // TODO(private live rooms issue)
   ['/livePrivateScheduleList', placeholder('私域直播间预告列表页')],
   ['/livePrivateSearchList', placeholder('私域直播间搜索列表页')],

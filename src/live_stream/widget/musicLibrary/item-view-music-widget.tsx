@@ -20,6 +20,7 @@ import {
   kWaveLeadIn,
   type WaveStrip,
 } from './item-view-music-state.ts'
+import { TintedIcon } from './tinted-icon.tsx'
 
 /** Offers the music library page's shared choice to its tabs, rows and the search page. */
 export const MusicLibraryProviderScope = createContext<MusicLibraryProvider | null>(null)
@@ -94,13 +95,11 @@ export function ItemViewMusicWidget({ track, onFavChanged, onPlay }: ItemViewMus
             void state.tapFavourite()
           }}
         >
-          <img
-            src={track.collect ? '/assets/images/icon_faved.png' : '/assets/images/icon_fav.png'}
-            width={22}
-            height={22}
-            alt=""
-            style={track.collect ? undefined : { opacity: 0.45 }}
-          />
+          {track.collect ? (
+            <img src="/assets/images/icon_faved.png" width={22} height={22} alt="" />
+          ) : (
+            <TintedIcon src="/assets/images/icon_fav.png" size={22} color="#c8c8c8" />
+          )}
         </button>
         <button
           type="button"
