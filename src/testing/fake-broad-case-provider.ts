@@ -16,6 +16,7 @@ export class FakeBroadCaseProvider implements BroadCaseProvider {
   readonly opens = new Set<'taoLive4Anchor' | 'readBook' | 'tikTok'>()
   douyinMusic = false
   isPlatformPush = false
+  showCaseShowing = false
   #lifecycle: AppLifecycleState = 'resumed'
 
   constructor({ ksOpenApi }: { ksOpenApi?: () => KsOpenApiRequest } = {}) {

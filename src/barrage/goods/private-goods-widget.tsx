@@ -15,6 +15,7 @@ import { ZCustomRefreshIndicator } from '../../widget/controls/z-custom-refresh-
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import { CustomCacheNetworkImage } from '../../widget/image/custom-cache-network-image.tsx'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
+import { useKeyboardInset } from '../../widget/util/use-keyboard-inset.ts'
 import {
   type GoodsExplainCallback,
   type GoodsRequest,
@@ -65,19 +66,6 @@ function SearchIcon() {
 export function useRedraw(notifier: ChangeNotifier): void {
   const [, setTick] = useState(0)
   useEffect(() => notifier.addListener(() => setTick((n) => n + 1)), [notifier])
-}
-
-/** The keyboard's height under the page: what the visual viewport lost to it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height))
-    viewport.addEventListener('resize', update)
-    return () => viewport.removeEventListener('resize', update)
-  }, [])
-  return inset
 }
 
 const sheetStyle: CSSProperties = {

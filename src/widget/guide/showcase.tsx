@@ -40,6 +40,8 @@ export interface ShowcaseProps {
   readonly imageUrl?: string
   readonly imageOffset?: Offset
   readonly imageSize?: Size
+  /** How the wrapped control is laid out; inline-block unless a full-width area is the target. */
+  readonly targetDisplay?: 'inline-block' | 'block'
 }
 
 /**
@@ -62,7 +64,7 @@ export function Showcase(props: ShowcaseProps) {
   const disableBarrier = useNotifier(host, (h) => h.disableBarrierInteraction)
   return (
     <>
-      <div ref={ref} style={{ display: 'inline-block' }}>
+      <div ref={ref} style={{ display: props.targetDisplay ?? 'inline-block' }}>
         {props.children}
       </div>
       {isActive &&

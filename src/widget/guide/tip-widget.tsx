@@ -49,6 +49,8 @@ export interface TipWidgetProps {
   readonly imageUrl?: string
   readonly imageOffset?: Offset
   readonly imageSize?: Size
+  /** The control is a full-width area rather than a button. */
+  readonly targetDisplay?: 'inline-block' | 'block'
 }
 
 /**
@@ -172,6 +174,7 @@ export function TipWidget(props: TipWidgetProps) {
       imageUrl={props.imageUrl}
       imageOffset={props.imageOffset}
       imageSize={props.imageSize}
+      targetDisplay={props.targetDisplay}
       onTargetTap={() => {
         AppShellHooks.trackClick(props.trackName)
         props.onTargetTap?.()

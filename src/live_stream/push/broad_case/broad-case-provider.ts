@@ -23,6 +23,8 @@ export interface BroadCaseProvider {
   lifecycleState: AppLifecycleState
   /** True while a Douyin or Kuaishou push started from the popup runs. */
   isPlatformPush: boolean
+  /** A guided tour started from the push page's lesson button runs. */
+  readonly showCaseShowing: boolean
   /** The room's music holds a Douyin-library track, which only Douyin may play. */
   checkMusicSourceType(): boolean
   removeMusicBySourceType(): void
@@ -59,6 +61,9 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
     },
     set isPlatformPush(value: boolean) {
       provider.autoReplyEnabled = value
+    },
+    get showCaseShowing() {
+      return provider.showCaseShowing
     },
     checkMusicSourceType: () => provider.checkMusicSourceType(),
     removeMusicBySourceType: () => provider.removeMusicBySourceType(),

@@ -139,6 +139,10 @@ export interface CaseScaffoldProps {
   children: ReactNode
   /** The body's side insets; 16 unless given. */
   inset?: number
+  /** Space under the body's content, such as the on-screen keyboard's height. */
+  bottomInset?: number
+  /** Each scroll of the body. */
+  onScroll?: (view: HTMLDivElement) => void
 }
 
 /**
@@ -153,10 +157,16 @@ export function CaseScaffold({
   onButton,
   children,
   inset = 16,
+  bottomInset = 0,
+  onScroll,
 }: CaseScaffoldProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0 }}>
+      <div
+        data-testid="case-body"
+        onScroll={onScroll && ((event) => onScroll(event.currentTarget))}
+        style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0 }}
+      >
         <div style={{ position: 'absolute', top: 20, right: 0, zIndex: 1 }}>
           {HelpTipsMixin.buildHelpTips(
             () => {
@@ -169,7 +179,7 @@ export function CaseScaffold({
             helpLabel,
           )}
         </div>
-        <div style={{ padding: `16px ${inset}px` }}>{children}</div>
+        <div style={{ padding: `16px ${inset}px ${16 + bottomInset}px` }}>{children}</div>
       </div>
       <BottomButton height={74} onTap={onButton} needBottomPadding={false}>
         <span style={{ color: '#fff', fontSize: 16 }}>{buttonText}</span>

@@ -8,6 +8,7 @@ import { AutoReplyer } from '../../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { Logger } from '../../../logger/logger.ts'
+import { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
 import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
 import type { AccountInfo } from '../dy_rpa/account-info.ts'
@@ -109,6 +110,8 @@ export class DyBroadCaseState extends ChangeNotifier {
   replyOpen: boolean | null = null
   textReplyOpen: boolean | null = null
   replyAccountBound: boolean | null = null
+  /** The key of the guided-tour step around the tab's steps. */
+  readonly tipKeys: readonly TourKey[] = [new TourKey('dyBroadCaseShowCase')]
   qrCodeGenerating = true
   scanSuccess = false
   authLoading = false

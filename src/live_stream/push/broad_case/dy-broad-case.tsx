@@ -2,20 +2,31 @@ import { Input, Picker, Switch } from 'antd-mobile'
 import { CloseOutline, DownOutline, RedoOutline, UserOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { setHomeShowCaseStatus } from '../../../app/home-show-case-status.ts'
+import { ShowCaseWidgetMixin } from '../../../app/show-case-widget-mixin.ts'
+import { AppRuntime } from '../../../base/app-runtime.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { saveQrPicture } from '../../../biz/auth_account/page/bind-page-hooks.ts'
+import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
+import { navigateToRootPage } from '../../../commodity/personage/route/route-navigates.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
+import { SPUtil } from '../../../store/sp-util.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
+import { useShowCaseWidgetOrNull } from '../../../widget/guide/show-case-widget.tsx'
+import type { ShowCaseWidgetState, TourKey } from '../../../widget/guide/show-case-widget-state.ts'
+import { TipWidget } from '../../../widget/guide/tip-widget.tsx'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
+import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import { systemClock } from '../../provider/provider-clock.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
@@ -34,6 +45,7 @@ import {
   popFreqDesc,
   popTimeDesc,
 } from './dy-broad-case-state.ts'
+import { atScrollEnd, DyBroadCaseTour, type TutorialEndChoice } from './dy-broad-case-tour.ts'
 
 const kTexts = {
   next: '下一步',
@@ -66,6 +78,11 @@ const kTexts = {
   refresh: '刷新二维码',
   qr: '查看二维码',
   logo: '抖音',
+  tourStep: '新手引导_抖音开播',
+  tutorialDone: '搭建直播间教程已完成',
+  tutorialNext: '接下来去看看塔沃林其他功能吧',
+  confirm: '确认',
+  stay: '继续体验当前页面',
 }
 
 const kBroadChips = [
@@ -145,19 +162,83 @@ export function DYBroadCase({ provider }: { provider: BroadCaseProvider }) {
   }, [state])
   const step1 = useNotifier(state, (s) => s.showStep1)
   const loading = useNotifier(state, (s) => s.loading)
+  const tourHost = useShowCaseWidgetOrNull()
+  const [tour] = useState(() => dyBroadCaseTourOf(context, provider, () => tourHost))
+  useEffect(() => () => tour.dispose(), [tour])
+  const keyboard = useKeyboardInset()
   const spinner = <RingSpinner size={22} strokeWidth={2} color="#fff" />
+  const steps = step1 ? <BroadStep1 state={state} /> : <BroadStep2 state={state} />
   return (
     <CaseScaffold
       provider={provider}
       helpType={HelpTipsType.dyBroad}
       helpLabel={kTexts.helpLabel}
       inset={step1 ? 24 : 16}
+      bottomInset={step1 ? 0 : keyboard}
+      onScroll={step1 ? undefined : (view) => void tour.onScroll(atScrollEnd(view))}
       buttonText={loading ? spinner : step1 ? kTexts.next : kTexts.start}
       onButton={() => (step1 ? state.nextStep() : state.onStartTap())}
     >
-      {step1 ? <BroadStep1 state={state} /> : <BroadStep2 state={state} />}
+      {tourHost ? (
+        <TipWidget
+          targetKey={state.tipKeys[0] as TourKey}
+          title=""
+          description=""
+          trackName={kTexts.tourStep}
+          position="left"
+          layout="col"
+          showButtons
+          targetDisplay="block"
+          onFinish={() => void tour.onStepFinished().catch((e: unknown) => Logger.exception(e))}
+        >
+          {steps}
+        </TipWidget>
+      ) : (
+        steps
+      )}
     </CaseScaffold>
   )
+}
+
+/** The tab's tour step and tutorial-end dialog over the popup's tour host and the app's root page. */
+function dyBroadCaseTourOf(
+  context: BuildContext,
+  provider: BroadCaseProvider,
+  tourHost: () => ShowCaseWidgetState | null,
+): DyBroadCaseTour {
+  return new DyBroadCaseTour({
+    getBool: (key) => SPUtil.getBool(key),
+    setHomeShowCaseStatus,
+    isJoinCorp: () => GlobalInfo.isJoinCorp(),
+    showCaseShowing: () => provider.showCaseShowing,
+    hideShowCase: () => ShowCaseWidgetMixin.hideShowCase(tourHost()),
+    showTutorialEnd: async () =>
+      (await showDialog<TutorialEndChoice>(context, {
+        barrierDismissible: false,
+        builder: (dialog) => (
+          <CommonDialog
+            content={
+              <div style={kTutorialEndText}>
+                {kTexts.tutorialDone}
+                <br />
+                {kTexts.tutorialNext}
+              </div>
+            }
+            textOk={kTexts.confirm}
+            textCancel={kTexts.stay}
+            textCancelStyle={{ color: kPrimaryCssColor, fontSize: 14 }}
+            onOk={() => void closeRoute(dialog.route, 'confirm')}
+            onCancel={() => void closeRoute(dialog.route, 'stay')}
+          />
+        ),
+      })) ?? 'stay',
+    fireGuide2CStatus: () => AppRuntime.eventBus.fire(new Guide2CStatus(true, true)),
+    navigateToRootPage: () => navigateToRootPage(context, 0),
+    setTimeout: (callback, ms) => {
+      const id = setTimeout(callback, ms)
+      return () => clearTimeout(id)
+    },
+  })
 }
 
 function BroadStep2({ state }: { state: DyBroadCaseState }) {
@@ -508,6 +589,12 @@ function DouyinLogo(): ReactNode {
   )
 }
 
+const kTutorialEndText: CSSProperties = {
+  color: '#333333',
+  fontSize: 15,
+  fontWeight: 500,
+  textAlign: 'center',
+}
 const chipStyle = (selected: boolean): CSSProperties => ({
   width: 90,
   height: 34,

@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type ComponentType, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { ShieldScrollEffect } from '../../../biz/audio/shield-scroll-effect.tsx'
+import { ShowCaseWidgetPage } from '../../../qor_basic/widget/show-case-widget-page.tsx'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
@@ -19,11 +20,13 @@ interface BroadTab {
   readonly label: string
   readonly click: string
   readonly Case: ComponentType<{ provider: BroadCaseProvider }>
+  /** The case runs a guided tour: it is built inside a tour host of its own. */
+  readonly tour?: true
 }
 
 /** The popup's tabs, always all eight, in this order. */
 export const kBroadTabs: readonly BroadTab[] = [
-  { label: '抖音', click: '开播弹窗_抖音', Case: DYBroadCase },
+  { label: '抖音', click: '开播弹窗_抖音', Case: DYBroadCase, tour: true },
   { label: '快手', click: '开播弹窗_快手', Case: KSBroadCase },
   { label: '视频号', click: '开播弹窗_视频号', Case: SPHBroadCase },
   { label: '淘宝主播', click: '开播弹窗_淘宝主播', Case: TBBroadCase },
@@ -94,7 +97,7 @@ export function StartBroadCase({ provider }: { provider: BroadCaseProvider }) {
         <div style={{ width: 46, flex: 'none' }} />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}>
-        {kBroadTabs.map(({ label, Case }, i) =>
+        {kBroadTabs.map(({ label, Case, tour }, i) =>
           shown.has(i) ? (
             <div
               key={label}
@@ -104,7 +107,14 @@ export function StartBroadCase({ provider }: { provider: BroadCaseProvider }) {
               style={{ position: 'absolute', inset: 0 }}
             >
               <KeepAliveWidget keepAlive>
-                <Case provider={provider} />
+                {tour ? (
+                  <ShowCaseWidgetPage
+                    disableBarrierInteraction
+                    child={<Case provider={provider} />}
+                  />
+                ) : (
+                  <Case provider={provider} />
+                )}
               </KeepAliveWidget>
             </div>
           ) : null,
