@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { Logger } from '../../../logger/logger.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind } from '../../push_page/push-page-panels.ts'
+import { AssistVideoBottomWidget } from './assist-video-bottom-widget.tsx'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
 import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
 import { SettingBottomWidget } from './setting-bottom-widget.tsx'
@@ -35,4 +36,5 @@ export const kGoodsAndSettingsPanelViews: Partial<
       }}
     />
   ),
+  assist: ({ sheet, close }) => <AssistVideoBottomWidget height={sheet.height} onClose={close} />,
 }
