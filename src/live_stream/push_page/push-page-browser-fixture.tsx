@@ -5,7 +5,7 @@ import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import type { PushPageServices } from './push-page-state.ts'
-import { StreamPage } from './stream-page.tsx'
+import { StreamPage, type StreamPageProps } from './stream-page.tsx'
 
 /**
  * A scripted host for the push page in the browser: the page's channels answered with nothing,
@@ -40,6 +40,7 @@ export function openPushPage(
   root: RootNavigator,
   room: LiveStream,
   services: Partial<PushPageServices> = {},
+  actions?: StreamPageProps['actions'],
 ): void {
   const route = new TransitionPageRoute('none', {
     builder: () => (
@@ -54,6 +55,7 @@ export function openPushPage(
             isFromPublish={false}
             services={{ getTaskUnfinished: async () => false, ...services }}
             session={{ getUserInfo: async () => undefined }}
+            actions={actions}
           />
         }
       />

@@ -11,6 +11,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { linkPushPageHost, openPushPage, toolbarButton } from './push-page-browser-fixture.tsx'
+import { PushPageLiveActions } from './push-page-live-actions.ts'
 
 let host: ScriptedHost
 let root: RootNavigator
@@ -104,5 +105,20 @@ describe('the push page tours', () => {
     await vi.waitFor(() => expect(mirror()).toBeNull(), { timeout: 5000 })
     expect(tooltip().elements()).toHaveLength(0)
     await expect.element(page.getByTestId('push-page')).toBeInTheDocument()
+  })
+
+  it('ends a running tour on the back gesture', async () => {
+    await render(<RootNavigatorView root={root} />)
+    openPushPage(
+      root,
+      new LiveStream({ itemId: 5n }),
+      { getBool: async () => false },
+      (state) => new PushPageLiveActions(state),
+    )
+    ;(await toolbarButton('lessonButtonClick')).click()
+    await expect.element(tooltip()).toBeInTheDocument()
+    // the back arrow runs the same chain as the system gesture; the layer covers it
+    ;(document.querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await expect.element(tooltip()).not.toBeInTheDocument()
   })
 })
