@@ -90,11 +90,19 @@ describe('remote syncs applied to an open room', () => {
   it('hides and shows the pendants by their stored state', async () => {
     const { provider, server } = await openRoom()
     const received = LiveStream.fromJsonStr(fixtureText)
-    for (const pendant of received.pendants) pendant.storeMap = { show: false }
+    const shown = received.pendants.map((_, index) => index % 2 === 1)
+    received.pendants.forEach((pendant, index) => {
+      pendant.storeMap = new Map([['show', shown[index]!]])
+    })
     server.syncLiveStream(3, 0, received)
     await expect
-      .poll(() => provider.nodeList.filter((n) => n.type === 'pendant').map((n) => n.show))
-      .toEqual(received.pendants.map(() => false))
+      .poll(() =>
+        provider.nodeList
+          .filter((n) => n.type === 'pendant')
+          .sort((a, b) => a.position.index - b.position.index)
+          .map((n) => n.show),
+      )
+      .toEqual(shown)
   })
 
   it('sends the volumes of the current goods to the push engine', async () => {
