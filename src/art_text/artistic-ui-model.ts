@@ -15,7 +15,7 @@ export class ArtisticTextItem extends ArtisticUiModel {
   multiLines: boolean
 
   constructor(
-    readonly itemId: number,
+    readonly itemId: bigint,
     readonly coverUrl: string,
     options: {
       firstArtisticText?: ArtisticText
@@ -33,7 +33,7 @@ export class ArtisticTextItem extends ArtisticUiModel {
 /** A pendant template: an editable pendant. */
 export class ArtisticPendantText extends ArtisticUiModel {
   constructor(
-    readonly itemId: number,
+    readonly itemId: bigint,
     readonly coverUrl: string,
     readonly pendantText: EditablePendant,
   ) {

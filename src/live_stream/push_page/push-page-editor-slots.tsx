@@ -1,4 +1,6 @@
-import { type CSSProperties, useMemo } from 'react'
+import { useEffect, useMemo, useState } from 'react'
+import { ArtisticTextWidget } from '../../art_text/artistic-text-widget.tsx'
+import { DeviceInfo } from '../../platform/device-info.ts'
 import { EditablePendantEditWidget } from '../container/pendant/editable-pendant-edit-widget.tsx'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { PendantArtRegistry } from '../provider/pendant-art.ts'
@@ -54,6 +56,7 @@ export function PushPageEditorSlots({
       }),
     [state, panels],
   )
+  const platform = usePlatform()
   if (state.showPendantEditor && state.editingPendant) {
     return (
       <EditablePendantEditWidget
@@ -64,23 +67,34 @@ export function PushPageEditorSlots({
     )
   }
   if (state.showArtTextEditor) {
+    if (platform === null) return null
     return (
-      <div data-testid="art-text-editor" style={editorStyle}>
-        <button type="button" onClick={() => void panels.showArtisticTextWidget()}>
-          {kClose}
-        </button>
-      </div>
+      <ArtisticTextWidget
+        roomArtText={state.provider.liveStream.artTextContent}
+        platform={platform}
+        onClose={() => void panels.showArtisticTextWidget()}
+        onArtisticTextDone={(bitmap, id, first, second, firstStyle, secondStyle) =>
+          editors.onArtisticTextDone(bitmap, id, first, second, firstStyle, secondStyle)
+        }
+        onPendantDone={(id, pendant) => editors.onPendantDone(id, pendant)}
+      />
     )
   }
   return null
 }
 
-const kClose = '关闭'
-const editorStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: '#fff',
-  padding: 16,
+/** The phone's platform, which sets the title's length limit; Android when it cannot be told. */
+function usePlatform(): 'android' | 'ios' | null {
+  const [platform, setPlatform] = useState<'android' | 'ios' | null>(null)
+  useEffect(() => {
+    let live = true
+    DeviceInfo.platform().then(
+      (value) => live && setPlatform(value === 'ios' ? 'ios' : 'android'),
+      () => live && setPlatform('android'),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+  return platform
 }
