@@ -11,11 +11,12 @@ import { type BuildContext, useBuildContext } from '../../route/build-context.ts
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
-import type { LayerContainerState } from '../container/layer-container-state.ts'
+import type { LayerContainerState, PendantSheetOpener } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
+import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
 import { BeautyPanelView } from './push-page-beauty-panel.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
@@ -53,14 +54,16 @@ export const kPanelTitles: Record<PanelKind, string> = {
   beauty: '美颜',
 }
 
-const kPatchEntries = ['艺术字标题', '挂件', '前景', '特效']
-
 /** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
 export interface PanelViewProps {
   readonly sheet: PanelSheet
   readonly panels: PushPagePanelActions
   /** Closes the sheet. */
   readonly close: () => void
+  /** The page's side of the panel actions (toasts, the material pages). */
+  readonly page: PanelPage
+  /** The patch menu's entries: artistic text, pendant, foreground, effect. */
+  readonly patch: readonly (() => unknown)[]
 }
 
 /**
@@ -69,6 +72,7 @@ export interface PanelViewProps {
  */
 const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {
   ...kGoodsAndSettingsPanelViews,
+  ...kScenePanelViews,
   beauty: BeautyPanelView,
 }
 
@@ -171,7 +175,7 @@ export function pushPageControlsOf(
   state: PushPageState,
   context: BuildContext,
   container: () => LayerContainerState | null,
-): { panels: PushPagePanelActions; touch: PushPageTouch } {
+): { panels: PushPagePanelActions; touch: PushPageTouch; pendants: PendantSheetOpener } {
   const provider = state.provider
   const live = state.actions instanceof PushPageLiveActions ? state.actions : null
   let panels: PushPagePanelActions | null = null
@@ -209,7 +213,7 @@ export function pushPageControlsOf(
       await showModalBottomSheet(context, {
         builder: () => (
           <LiveStreamProviderScope value={provider}>
-            <PanelSheetView sheet={sheet} patch={patchActions} panels={panels!} />
+            <PanelSheetView sheet={sheet} patch={patchActions} panels={panels!} page={page} />
           </LiveStreamProviderScope>
         ),
         isScrollControlled: true,
@@ -331,7 +335,7 @@ export function pushPageControlsOf(
   }
   // the provider has every field the touch handling reads
   const touch = new PushPageTouch(provider, touchPage, { now: () => performance.now() })
-  return { panels, touch }
+  return { panels, touch, pendants: pendantsSheetOf(context, provider, selection) }
 }
 
 /** The sheet of one toolbar panel: its title over the room; the editing panels fill it as they come. */
@@ -339,15 +343,17 @@ function PanelSheetView({
   sheet,
   patch,
   panels,
+  page,
 }: {
   sheet: PanelSheet
   patch: readonly (() => unknown)[]
   panels: PushPagePanelActions
+  page: PanelPage
 }) {
   const context = useBuildContext()
   const close = () => closeRoute(context.route)
   const View = kPanelViews[sheet.kind]
-  if (View) return <View sheet={sheet} panels={panels} close={close} />
+  if (View) return <View sheet={sheet} panels={panels} close={close} page={page} patch={patch} />
   return (
     <div
       data-testid={`panel-${sheet.kind}`}
@@ -363,23 +369,6 @@ function PanelSheetView({
           {kClose}
         </button>
       </div>
-      {sheet.kind === 'patch' && (
-        <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-          {kPatchEntries.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              style={entryStyle}
-              onClick={() => {
-                close()
-                void patch[i]?.()
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      )}
     </div>
   )
 }
@@ -395,10 +384,3 @@ const sheetStyle: CSSProperties = {
   color: '#222',
 }
 const closeStyle: CSSProperties = { background: 'none', border: 0, color: '#666', fontSize: 14 }
-const entryStyle: CSSProperties = {
-  background: '#f5f5f7',
-  border: 0,
-  borderRadius: 8,
-  padding: '14px 10px',
-  fontSize: 13,
-}

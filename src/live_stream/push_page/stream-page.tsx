@@ -27,10 +27,13 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { StreamModule } from '../stream-module.ts'
+import { MattingTypeWidget } from '../widget/matting-type-widget.tsx'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
+import { PushPageDetailPanel } from './push-page-detail-panel.tsx'
 import { PushPageEditorSlots, pushPageControlsOf } from './push-page-panel-host.tsx'
 import type { PushPagePanelActions } from './push-page-panels.ts'
 import {
@@ -97,7 +100,7 @@ const defaultPageServices: PushPageServices = {
   startShowCase: () => {},
   // TODO(push page II issue): the in-place artistic-text editor
   showArtisticTextWidget: () => {},
-  // TODO(publishing a template issue)
+  // the content page publishes through its actions
   publishClick: () => {},
   // the page's own provider relays the tips (see the page's state below)
   startTipsRequest: () => {},
@@ -196,6 +199,7 @@ function StreamContentPage({
         startShowCase: (keys) => startPushPageTour(page.tourHost, keys),
         startTipsRequest: () => provider.remoteControl.startTipsRequest(),
         stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
+        publishClick: () => void page.actions.publishClick(context),
         ...services,
       },
       { actions },
@@ -291,6 +295,7 @@ function PushPageStack({
             layerIndexList={room.layerIndexList}
             layerWidget={GestureLayerWidget}
             containerRef={layerContainer}
+            openPendantSheet={controls.pendants}
           />
         </LayerGestureScope.Provider>
       </div>
@@ -315,6 +320,11 @@ function PushPageStack({
           >
             <BackArrow />
           </button>
+          {state.editAllowedInOneClick && (
+            <LiveStreamProviderScope value={provider}>
+              <MattingTypeWidget offset={22} />
+            </LiveStreamProviderScope>
+          )}
           {groups.map((group) => (
             <GroupView
               key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
@@ -331,6 +341,7 @@ function PushPageStack({
           {state.showSaveMenu && <SaveMenuItem state={state} context={context} />}
         </>
       )}
+      <PushPageDetailPanel state={state} context={context} />
       {state.showChangeButton && <ChangeButton state={state} />}
       {provider.uploading && (
         <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />

@@ -295,7 +295,8 @@ const volumeStyle: CSSProperties = {
   flex: 'none',
 }
 const wheelStyle = {
-  '--height': '150px',
+  // the rest of the 301 of a picture's panel
+  '--height': '130px',
   '--item-height': '30px',
   '--item-font-size': '15px',
 } as CSSProperties

@@ -1,0 +1,294 @@
+import type { ReactNode } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { AppRuntime } from '../../../base/app-runtime.ts'
+import { LoopType } from '../../../base/live_room/loop-type.ts'
+import { MattingType } from '../../../base/live_room/matting-type.ts'
+import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
+import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import type { AppRoute } from '../../../route/app-route.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
+import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { ForegroundType } from '../../container/model/foreground-type.ts'
+import { LayerAction } from '../../container/model/layer-action.ts'
+import { genLayerKey } from '../../container/model/layer-key.ts'
+import { LayerNode } from '../../container/model/layer-node.ts'
+import { LayerRenderType } from '../../container/model/layer-render-type.ts'
+import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
+import { MattingTypeWidget } from '../matting-type-widget.tsx'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../widget-test-room.ts'
+import { BgsBottomWidget } from './bgs-bottom-widget.tsx'
+import { BgsEditBottomWidget } from './bgs-edit-bottom-widget.tsx'
+import { GreenSettingBottomWidget } from './green-setting-bottom-widget.tsx'
+import { NoteBottomWidget } from './note-bottom-widget.tsx'
+import { PatchBottomWidget } from './patch-bottom-widget.tsx'
+import { PendantsBottomWidget } from './pendants-bottom-widget.tsx'
+
+let test: WidgetTestRoom
+let root: RootNavigator
+let closed: string[]
+
+beforeEach(async () => {
+  test = openWidgetTestRoom()
+  test.room.detailType = RoomDetailType.mine
+  test.provider.bindProvider()
+  test.provider.currBgPlayIndex = 0
+  vi.spyOn(test.provider, 'pageReset').mockImplementation(() => test.provider.notifyListeners())
+  root = testRootNavigator()
+  closed = []
+  await render(<RootNavigatorView root={root} />)
+})
+
+afterEach(() => {
+  root.navigator.dispose()
+  test.dispose()
+})
+
+/** Shows `panel` in a bottom sheet over the room, as the push page does; settles once it is up. */
+async function sheet(panel: ReactNode, testId: string): Promise<{ closed: Promise<unknown> }> {
+  const shown = showModalBottomSheet(root.navigator.context, {
+    builder: () => (
+      <LiveStreamProviderScope value={test.provider}>
+        <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+          {panel}
+        </div>
+      </LiveStreamProviderScope>
+    ),
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  })
+  await expect.element(page.getByTestId(testId)).toBeInTheDocument()
+  // the sheet's entrance has settled
+  await new Promise((resolve) => setTimeout(resolve, 400))
+  return { closed: shown }
+}
+
+const noPicker = async () => {}
+
+describe('the backgrounds panel', () => {
+  it('shows the order, the sound switch, the edit control and the strip with an upload bar', async () => {
+    test.room.bgs[1]!.webUrl = ''
+    test.provider.uploadFileProgress.set(test.room.bgs[1]!.localUrl, 0.5)
+    await sheet(
+      <BgsBottomWidget
+        onClose={() => closed.push('close')}
+        onEdit={() => closed.push('edit')}
+        toast={(text) => test.toasts.push(text)}
+        navigateToLiveAddMaterialPage={noPicker}
+      />,
+      'bgs-bottom-widget',
+    )
+    await expect.element(page.getByTestId('move-material-item').nth(1)).toBeInTheDocument()
+    expect(page.getByTestId('bg-upload-progress').elements()).toHaveLength(1)
+    await page.screenshot({ path: '__screenshots__/bgs-bottom-widget.png' })
+    await page.getByRole('button', { name: '随机播放' }).click()
+    expect(test.room.bgLoopType).toBe(LoopType.random)
+    await page.getByRole('button', { name: '编辑' }).click()
+    await page.getByRole('button', { name: '完成' }).click()
+    expect(closed).toEqual(['edit', 'close'])
+  })
+
+  it('switches the videos sound with its label, and offers "添加背景" without backgrounds', async () => {
+    test.room.bgVoice = false
+    await sheet(
+      <BgsBottomWidget
+        onClose={() => {}}
+        onEdit={() => {}}
+        toast={(text) => test.toasts.push(text)}
+        navigateToLiveAddMaterialPage={async ({ onConfirm }) => onConfirm([])}
+      />,
+      'bgs-bottom-widget',
+    )
+    await expect.element(page.getByText('关闭原声')).toBeInTheDocument()
+    await page.getByRole('switch').click()
+    await expect.element(page.getByText('开启原声')).toBeInTheDocument()
+    expect(test.room.bgVoice).toBe(true)
+    // the page confirmed with nothing chosen: every background goes
+    await page.getByRole('button', { name: '添加', exact: true }).click()
+    await expect.element(page.getByText('添加背景')).toBeInTheDocument()
+    expect(test.room.bgs).toEqual([])
+    await page.screenshot({ path: '__screenshots__/bgs-bottom-widget-empty.png' })
+  })
+})
+
+describe('the background edit panel', () => {
+  it('shows a picture with its display-time wheels, and the check once a wheel moved', async () => {
+    test.provider.currBgPlayIndex = 1
+    test.room.bgs[1]!.duration = 75_000
+    await sheet(
+      <BgsEditBottomWidget onClose={() => {}} onDone={() => {}} />,
+      'bgs-edit-bottom-widget',
+    )
+    await expect.element(page.getByText('设置图片展示时长')).toBeInTheDocument()
+    expect(page.getByRole('button', { name: '完成' }).elements()).toHaveLength(0)
+    expect(
+      page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect().height,
+    ).toBe(301)
+    await page.screenshot({ path: '__screenshots__/bgs-edit-picture.png' })
+  })
+
+  it('shows a video with its volume control and trim bar, 260 high', async () => {
+    test.room.bgVoice = true
+    await sheet(
+      <BgsEditBottomWidget onClose={() => {}} onDone={() => {}} />,
+      'bgs-edit-bottom-widget',
+    )
+    await expect.element(page.getByText('音量')).toBeInTheDocument()
+    expect(
+      page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect().height,
+    ).toBe(260)
+    expect(page.getByTestId('bgs-edit-entry').nth(0).element().dataset.current).toBe('true')
+    await page.screenshot({ path: '__screenshots__/bgs-edit-video.png' })
+    // the volume dialog: a move is heard at once, closing without "确定" restores it
+    const sent = vi.spyOn(test.provider.voice, 'setBackgroundVolume')
+    await page.getByText('音量').click()
+    await expect.element(page.getByTestId('live-sound-change')).toBeInTheDocument()
+    root.navigator.pop()
+    await expect.poll(() => sent.mock.calls.at(-1)?.[0]).toBe(test.room.bgs[0]!.volume)
+  })
+})
+
+describe('the pendants panel', () => {
+  function pendantNodes(): LayerNode[] {
+    const kinds = [
+      LayerRenderType.image,
+      LayerRenderType.editablePendant,
+      LayerRenderType.clockPendant,
+      LayerRenderType.lcdClockPendant,
+      LayerRenderType.wavePendant,
+    ]
+    const nodes = test.room.pendants.map(
+      (material, index) =>
+        new LayerNode(
+          material.localUrl,
+          genLayerKey(ForegroundType.pendant, { index }),
+          ForegroundType.pendant,
+          new LayerPosition({ index }),
+          { renderType: kinds[index] },
+        ),
+    )
+    test.provider.nodeList = nodes
+    return nodes
+  }
+
+  it('frames the tapped pendant, labels the kinds, and edits a text pendant', async () => {
+    const nodes = pendantNodes()
+    const actions: string[] = []
+    const listening = AppRuntime.eventBus
+      .on(LayerAction)
+      .listen((action) => actions.push(action.action))
+    await sheet(
+      <PendantsBottomWidget
+        layerNode={nodes[1]!}
+        pendantNodes={nodes}
+        onClose={() => closed.push('close')}
+        onTransparencyChanged={(node, value) => {
+          node.transparency = value
+        }}
+        choosePendants={async () => {}}
+      />,
+      'pendants-bottom-widget',
+    )
+    const tiles = page.getByTestId('pendant-tile')
+    await expect.element(tiles.nth(4)).toBeInTheDocument()
+    expect(tiles.elements().map((t) => t.textContent)).toEqual([
+      '贴片',
+      '贴片',
+      '时钟',
+      '时钟',
+      '飘动',
+    ])
+    expect(tiles.nth(1).element().getAttribute('data-selected')).toBe('true')
+    await expect.element(page.getByText('文案')).toBeInTheDocument()
+    await page.screenshot({ path: '__screenshots__/pendants-bottom-widget.png' })
+    await tiles.nth(2).getByRole('button', { name: '选择' }).click()
+    await expect.element(tiles.nth(2)).toHaveAttribute('data-selected', 'true')
+    expect(page.getByText('文案').elements()).toHaveLength(0)
+    await tiles.nth(0).getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => page.getByTestId('pendant-tile').elements().length).toBe(4)
+    await expect.poll(() => actions).toContain('deletePendant')
+    listening.cancel()
+  })
+})
+
+describe('the green-screen panel and the matting chooser', () => {
+  it('greys the strength out off the green screen, and sets it on one', async () => {
+    test.room.sceneType = MattingType.real
+    test.room.greenMattingLevel = 12
+    await sheet(<GreenSettingBottomWidget onClose={() => {}} />, 'green-setting-bottom-widget')
+    await expect.element(page.getByTestId('green-level')).toHaveTextContent('12')
+    expect(page.getByRole('slider').element().getAttribute('aria-disabled')).toBe('true')
+    await page.screenshot({ path: '__screenshots__/green-setting-disabled.png' })
+  })
+
+  it('chooses the matting by cell and shows the room as it changes', async () => {
+    test.room.sceneType = MattingType.follow_goods
+    await render(
+      <LiveStreamProviderScope value={test.provider}>
+        <div style={{ position: 'relative', height: 120, background: '#556' }}>
+          <MattingTypeWidget offset={22} screenWidth={390} />
+        </div>
+      </LiveStreamProviderScope>,
+    )
+    const cell = (name: string) => page.getByRole('button', { name })
+    await expect.element(cell('有绿幕')).toHaveAttribute('aria-pressed', 'true')
+    await cell('真实场景').click()
+    expect(test.room.sceneType).toBe(MattingType.real)
+    await expect.element(cell('真实场景')).toHaveAttribute('aria-pressed', 'true')
+    await page.screenshot({ path: '__screenshots__/matting-type-widget.png' })
+  })
+})
+
+/** A patch panel of two tiles that notes whether its sheet was still on top as the second ran. */
+function PatchOfTwo({ order, seen }: { order: string[]; seen: { route: AppRoute | null } }) {
+  seen.route = useBuildContext().route
+  return (
+    <PatchBottomWidget
+      onClose={() => order.push('check')}
+      icons={['assets/images/live_icon_title.png', 'assets/images/live_icon_pendant.png']}
+      labels={['艺术字标题', '挂件']}
+      actions={[
+        () => order.push('title'),
+        (context) => order.push(`pendant ${seen.route?.isCurrent} ${context.route === seen.route}`),
+      ]}
+    />
+  )
+}
+
+describe('the patch and note panels', () => {
+  it('closes the patch panel before a tile runs its action', async () => {
+    const order: string[] = []
+    const seen: { route: AppRoute | null } = { route: null }
+    const { closed: shown } = await sheet(
+      <PatchOfTwo order={order} seen={seen} />,
+      'patch-bottom-widget',
+    )
+    await page.screenshot({ path: '__screenshots__/patch-bottom-widget.png' })
+    let settled = false
+    void shown.then(() => {
+      settled = true
+    })
+    await page.getByRole('button', { name: '挂件' }).click()
+    // the sheet was no longer the top route when the action ran, which got the panel's context
+    expect(order).toEqual(['pendant false true'])
+    await expect.poll(() => settled).toBe(true)
+  })
+
+  it('shows a patch panel without labels as its header only, and an empty note', async () => {
+    await sheet(
+      <>
+        <PatchBottomWidget onClose={() => {}} icons={[]} labels={[]} actions={[]} />
+        <NoteBottomWidget note="" />
+      </>,
+      'note-bottom-widget',
+    )
+    expect(page.getByTestId('patch-bottom-widget').getByRole('button').elements()).toHaveLength(1)
+    await expect.element(page.getByText('备注')).toBeInTheDocument()
+    expect(page.getByTestId('note-text').element().textContent).toBe('')
+    await page.screenshot({ path: '__screenshots__/note-bottom-widget-empty.png' })
+  })
+})
