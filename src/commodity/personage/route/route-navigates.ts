@@ -95,8 +95,14 @@ const editor =
     context: BuildContext,
     commodity: CommodityModel,
     fromLive: boolean,
+    /** Further page arguments, such as the audio editor's "fromExplain". */
+    extra: Readonly<Record<string, unknown>> = {},
   ): Promise<LiveNavigateBack<CommodityModel> | null> =>
-    goodsBack(await ZRoutes.navigateTo(context, path, { pageArguments: { commodity, fromLive } }))
+    goodsBack(
+      await ZRoutes.navigateTo(context, path, {
+        pageArguments: { commodity, fromLive, ...extra },
+      }),
+    )
 
 /** The basic-information editor. */
 export const navigateToCommodityEditBasePage = editor('/commodityEditBase')

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import { Logger } from '../../../logger/logger.ts'
+import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
-import type { PanelKind } from '../../push_page/push-page-panels.ts'
+import type { PanelKind, PushPagePanelActions } from '../../push_page/push-page-panels.ts'
+import { ExplainPopup } from '../explain-popup.tsx'
 import { AssistVideoBottomWidget } from './assist-video-bottom-widget.tsx'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
 import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
@@ -37,4 +39,42 @@ export const kGoodsAndSettingsPanelViews: Partial<
     />
   ),
   assist: ({ sheet, close }) => <AssistVideoBottomWidget height={sheet.height} onClose={close} />,
+  explain: ({ panels, close }) => <ExplainDialog panels={panels} close={close} />,
+}
+
+/**
+ * The explain popup centred over the page like a dialog: a tap beside it closes it. It edits the
+ * room's loop explanation, or a new one, and hands every new content to the toolbar.
+ */
+function ExplainDialog({ panels, close }: { panels: PushPagePanelActions; close: () => void }) {
+  const provider = useLiveStreamProvider()
+  const [explain] = useState(() => panels.loopExplainToEdit())
+  return (
+    <div data-testid="explain-dialog" style={dialogStyle}>
+      <button type="button" aria-label={kCloseLabel} style={barrierStyle} onClick={close} />
+      <div style={{ position: 'relative' }}>
+        <ExplainPopup
+          loopExplain={explain}
+          onConfirm={(changed) => panels.onExplainChanged(changed)}
+          provider={provider}
+        />
+      </div>
+    </div>
+  )
+}
+
+const kCloseLabel = '关闭'
+const dialogStyle: CSSProperties = {
+  position: 'relative',
+  height: '100vh',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+}
+const barrierStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: 0,
+  border: 'none',
+  background: 'none',
 }
