@@ -8,6 +8,7 @@ const kFilesDir = join(import.meta.dirname, '..', 'seed-files')
 
 const kContentTypes: Record<string, string> = {
   '.png': 'image/png',
+  '.gif': 'image/gif',
   '.jpg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
   '.aac': 'audio/aac',
@@ -16,8 +17,9 @@ const kContentTypes: Record<string, string> = {
 }
 
 /**
- * "/files/": the seeded rooms' materials and fonts, served from backend/seed-files/ so that
- * downloads run on loopback. A name is one or more plain segments: no "..", nothing outside the folder.
+ * "/files/": the seeded rooms' materials and fonts and the app's static pictures ("assets/",
+ * the app setting `webAssetHost`), served from backend/seed-files/ so that downloads run on
+ * loopback. A name is one or more plain segments: no "..", nothing outside the folder.
  */
 export function ownFilesService(router: Hono, _state: BackendState): void {
   router.on(['GET', 'HEAD'], '/:path{.+}', (c) => {

@@ -74,6 +74,7 @@ describe('room details, their twins, own files and live records', () => {
 
   it.each([
     ['/files/market/bg.png', 200, 'image/png'],
+    ['/files/assets/guide_2c_live_content.gif', 200, 'image/gif'],
     ['/files/market/../../settings.json', 404, null],
     ['/files/market/none.png', 404, null],
   ])('serves %s with %i', async (path, status, type) => {

@@ -49,7 +49,7 @@ describe('app config service', () => {
       faqDocumentUrl: 'https://docs.pelk-live.example/share/faq',
       helpDocumentUrl: 'https://docs.pelk-live.example/share/help',
       defaultBackgroundHost: 'https://oss.pelk-live.example',
-      webAssetHost: 'https://static.pelk-live.example',
+      webAssetHost: 'http://127.0.0.1:7702/files',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
       imageStorageDomainSuffix: '.oss.pelk-live.example',

@@ -29,7 +29,11 @@ export function linkPushPageHost(saved: string[]) {
     saved.push(`${args.all.key}=${args.all.value}`)
     return true
   })
-  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
+  // the static site's pictures as the stand-in back end serves them
+  host.answer('pelk-app/app_config', 'getConfig', () => ({
+    ...scriptedAppConfig(),
+    webAssetHost: `${location.origin}/backend/seed-files`,
+  }))
   const engine = host.scriptPushEngine()
   host.answer('pelk-app/device_info', 'platform', () => 'android')
   return { host, engine }

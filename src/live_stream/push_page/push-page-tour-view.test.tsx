@@ -50,11 +50,13 @@ describe('the push page tours', () => {
     await expect.element(tooltip()).toHaveTextContent('可为直播间添加多个图片或视频背景')
     await expect.element(tooltip()).toHaveTextContent('下一步')
     // its animated picture comes from the app's static site
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector('[data-testid="showcase-layer"] img')?.getAttribute('src'),
-      ).toBe('https://static.assets.test/assets/guide_2c_live_content.gif'),
-    )
+    await vi.waitFor(() => {
+      const picture = document.querySelector<HTMLImageElement>('[data-testid="showcase-layer"] img')
+      expect(picture?.src).toBe(
+        `${location.origin}/backend/seed-files/assets/guide_2c_live_content.gif`,
+      )
+      expect(picture?.naturalWidth).toBe(220)
+    })
     await page.screenshot({ path: '__screenshots__/push-page-tour-first-entry.png' })
     await page.getByRole('button', { name: '结束新手引导>>' }).click()
     await vi.waitFor(() =>
