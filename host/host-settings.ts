@@ -51,6 +51,11 @@ export function loadHostSettings(
         pre: backendHost('pre'),
         release: backendHost('release'),
       },
+      webSiteHosts: {
+        debug: read.text('appConfig.webSiteHosts.debug'),
+        pre: read.text('appConfig.webSiteHosts.pre'),
+        release: read.text('appConfig.webSiteHosts.release'),
+      },
       ossConfigHost: onBackend(read.text('appConfig.ossConfigHost')),
       ksOpenApiHost: onBackend(read.text('appConfig.ksOpenApiHost')),
       ksOpenAppIdAndroid: read.text('appConfig.ksOpenAppIdAndroid'),

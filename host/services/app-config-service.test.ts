@@ -34,6 +34,11 @@ describe('app config service', () => {
         pre: 'http://127.0.0.1:7702',
         release: 'http://127.0.0.1:7702',
       },
+      webSiteHosts: {
+        debug: expect.stringMatching(/^https:\/\//),
+        pre: expect.stringMatching(/^https:\/\//),
+        release: expect.stringMatching(/^https:\/\//),
+      },
       ossConfigHost: 'http://127.0.0.1:7702/oss-config',
       ksOpenApiHost: 'http://127.0.0.1:7702/ks-open',
       ksOpenAppIdAndroid: expect.stringMatching(/^ks\d{18}$/),

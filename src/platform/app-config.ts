@@ -7,6 +7,11 @@ const channel = new MethodChannel('pelk-app/app_config')
 export interface AppConfig {
   /** The back end's host (scheme, host and port) per service environment. */
   backendHosts: { debug: string; pre: string; release: string }
+  /**
+   * The maker's web site (scheme and host) per service environment, whose pages under "#/" the
+   * app opens (the publishing rules).
+   */
+  webSiteHosts: { debug: string; pre: string; release: string }
   /** The object-storage host of the app's configuration files. */
   ossConfigHost: string
   /** The Kuaishou open platform's API host. */

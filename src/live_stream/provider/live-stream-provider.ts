@@ -192,7 +192,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Whether the room differs from its snapshot; merging a new choice of pendants. */
   readonly changeCheck: RoomChangeCheck = new RoomChangeCheck(this.#changeHost())
   #liveStream: LiveStream
+  /** The description typed in the publish form, copied into the room's note by the submit ("pendingNote"). */
   publishNote = ''
+  /** The value of the free template price ("freePriceValue"); null while none is known. */
+  freePriceItemId: bigint | null = null
   originLiveStreamStr = ''
   isBackground = false
   faceDetectEnabled = false

@@ -1,5 +1,6 @@
 import { Logger } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import type { DownloadLiveStreamMixin } from '../download-live-stream-mixin.ts'
 import type { PushPageState } from './push-page-state.ts'
 
 /**
@@ -34,6 +35,22 @@ export class PushPageActions {
   /** The back arrow, key or swipe; the page closes when this settles with true. */
   async onWillPop(_context: BuildContext): Promise<boolean> {
     return true
+  }
+
+  /** "模板\n发布": publishing the room as a template; settles once its popup has closed. */
+  async publishClick(_context: BuildContext): Promise<void> {
+    Logger.d('push page: publishing not wired yet')
+  }
+
+  /** The room detail panel's edit action of a published room; returns once it has started. */
+  async editPublished(_context: BuildContext): Promise<void> {}
+
+  /** Loads the anchor's room `itemId` in place of the open one, after `msg` or the default toast. */
+  async updateLiveData(_context: BuildContext, _itemId: bigint, _msg?: string): Promise<void> {}
+
+  /** The room download whose overlay covers the page while it runs; none without one. */
+  get roomDownload(): DownloadLiveStreamMixin | null {
+    return null
   }
 
   // TODO(push page interruption monitor issue)

@@ -1,13 +1,28 @@
+import { trackClick } from '../../analytics/track.ts'
 import { ShowCaseWidgetMixin } from '../../app/show-case-widget-mixin.ts'
+import { MaterialFile } from '../../base/material/material-file.ts'
+import { MaterialFileType } from '../../base/material/material-file-type.ts'
+import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { CaptureWidgetMixin } from '../../common/capture-widget-mixin.ts'
+import { Logger } from '../../logger/logger.ts'
+import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
+import { appRealNameInfoMixin } from '../../qor_basic/real_name/app-real-name-info-mixin.tsx'
 import type { BuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { bottomSafeAreaInset } from '../../widget/popup/bottom-safe-area-inset.ts'
 import { DownloadLiveStreamMixin } from '../download-live-stream-mixin.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { broadCaseProviderOf } from '../push/broad_case/broad-case-provider.ts'
+import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
+import { LiveStreamRequest } from '../request/live-stream-request.ts'
 import { InterruptMonitorMixin } from './interruption-monitor.ts'
+import { appPublishFormServices } from './publish/publish-live-stream.tsx'
+import { PublishLiveStreamState } from './publish/publish-live-stream-state.ts'
+import { PushPageEditPublished } from './publish/push-page-edit-published.ts'
+import { type PublishProvider, PushPagePublish } from './publish/push-page-publish.ts'
+import { PushPagePublishDialogs } from './publish/push-page-publish-dialogs.tsx'
 import { PushPageActions } from './push-page-actions.ts'
 import { PushPageBack } from './push-page-back.ts'
 import { type BroadcastPage, LiveStreamButtonMixin } from './push-page-broadcast.ts'
@@ -35,6 +50,10 @@ export class PushPageLiveActions extends PushPageActions {
   readonly button: LiveStreamButtonMixin
   readonly saving: PushPageSave
   readonly back: PushPageBack
+  /** Publishing the room as a template. */
+  readonly publishing: PushPagePublish
+  /** Editing a published room again (the detail panel's edit action). */
+  readonly editing: PushPageEditPublished
   /** The page's fields of the start and stop, the save and the back chain. */
   readonly fields: BroadcastPage & { savePending: boolean; hasSaved: boolean }
   #context: BuildContext | null = null
@@ -137,6 +156,126 @@ export class PushPageLiveActions extends PushPageActions {
       },
       dialogs,
     )
+    this.publishing = this.#publishing(page, fields)
+    this.editing = this.#editing(page)
+  }
+
+  #publishing(page: PushPageState, fields: { savePending: boolean; hasSaved: boolean }) {
+    const provider = publishProviderOf(page)
+    return new PushPagePublish(
+      provider,
+      {
+        get savePending() {
+          return fields.savePending
+        },
+        set savePending(value: boolean) {
+          fields.savePending = value
+        },
+        get hasSaved() {
+          return fields.hasSaved
+        },
+        set hasSaved(value: boolean) {
+          fields.hasSaved = value
+        },
+        rebuild: () => page.rebuild(),
+      },
+      new PushPagePublishDialogs(() => this.#pageContext()),
+      {
+        trackClick: (name) => trackClick(name),
+        log: (text) => Logger.i(text),
+        captureShot: async () => {
+          let shot = ''
+          await this.saving.captureShotBusiness(
+            (path) => {
+              shot = path
+            },
+            { crop: false },
+          )
+          return shot
+        },
+        uploadPicture: (path) =>
+          uploadCurrentFile(
+            new MaterialFile({
+              type: MaterialFileType.image,
+              localUrl: path,
+              sourceType: SourceType.album,
+            }),
+            { domainLocal: true },
+          ),
+        appVersion: () => GlobalInfo.kAppVersion,
+        isIOS: () => GlobalInfo.kOSType.toLowerCase() === 'ios',
+        corpMode: () => GlobalInfo.isJoinCorp(),
+        getLiveStreamDetail: (itemId, showDetail) =>
+          LiveStreamPublicRequest.instance.getLiveStreamDetail(itemId, showDetail),
+        addBroadcastRoom: (room) => LiveStreamRequest.instance.add(room),
+        updateBroadcastRoom: (room) => LiveStreamRequest.instance.updateLiveStream(room),
+        realName: (onAuthenticated, onPromptClosed) =>
+          appRealNameInfoMixin().getRealNameInfo(
+            this.#pageContext(),
+            onAuthenticated,
+            onPromptClosed,
+          ),
+        makeForm: (corpMode) =>
+          new PublishLiveStreamState(
+            provider,
+            corpMode,
+            appPublishFormServices(this.#pageContext()),
+          ),
+      },
+    )
+  }
+
+  #editing(page: PushPageState): PushPageEditPublished {
+    const p = page.provider
+    return new PushPageEditPublished(
+      {
+        get liveStream() {
+          return p.liveStream
+        },
+        get unPassEditable() {
+          return p.unPassEditable
+        },
+        set unPassEditable(value: boolean) {
+          p.unPassEditable = value
+        },
+        get edtCallback() {
+          return p.edtCallback
+        },
+        setCurrGoodsPlayIndex: (index) => {
+          p.goodsPlay.currGoodsPlayIndex = index
+        },
+      },
+      {
+        get showDetailPanel() {
+          return page.showDetailPanel
+        },
+        set showDetailPanel(value: boolean) {
+          page.showDetailPanel = value
+        },
+        rebuild: () => page.rebuild(),
+      },
+      (room, onSourceGoods, onDownloaded) =>
+        this.download.downloadLiveStreamEdtPublish(room, onSourceGoods, onDownloaded),
+    )
+  }
+
+  override async publishClick(context: BuildContext): Promise<void> {
+    this.#context = context
+    await this.publishing.publishClick()
+  }
+
+  override async editPublished(context: BuildContext): Promise<void> {
+    this.#context = context
+    await this.editing._downloadLiveStreamEdtPublish()
+  }
+
+  override async updateLiveData(context: BuildContext, itemId: bigint, msg?: string) {
+    this.#context = context
+    await this.saving.updateLiveData(itemId, { msg })
+  }
+
+  override get roomDownload(): DownloadLiveStreamMixin {
+    return this.download
   }
 
   #pageContext(): BuildContext {
@@ -186,4 +325,50 @@ function sceneElement(): HTMLElement | null {
 /** Makes `element` the scene's capture boundary of the cover screenshot. */
 export function setSceneCaptureTarget(actions: PushPageActions, element: HTMLElement | null): void {
   if (actions instanceof PushPageLiveActions) actions.capture.captureKey.current = element
+}
+
+/** The provider as publishing uses it; every field reads and writes the provider itself. */
+function publishProviderOf(page: PushPageState): PublishProvider {
+  const p: LiveStreamProvider = page.provider
+  return {
+    get liveStream() {
+      return p.liveStream
+    },
+    get publishNote() {
+      return p.publishNote
+    },
+    set publishNote(value: string) {
+      p.publishNote = value
+    },
+    get freePriceItemId() {
+      return p.freePriceItemId
+    },
+    set freePriceItemId(value: bigint | null) {
+      p.freePriceItemId = value
+    },
+    get popupWithNoPause() {
+      return p.popupWithNoPause
+    },
+    set popupWithNoPause(value: boolean) {
+      p.popupWithNoPause = value
+    },
+    get isDialogVisible() {
+      return p.isDialogVisible
+    },
+    set isDialogVisible(value: boolean) {
+      p.isDialogVisible = value
+    },
+    minePublishRoom: () => p.minePublishRoom(),
+    saveLayerWH: () => p.positions.saveLayerWH(),
+    updateLiveStreamData: () => p.updateLiveStreamData(),
+    checkLiveStreamChanged: () => p.checkLiveStreamChanged(),
+    uploadMaterial: () => p.uploadMaterial(),
+    checkFileNotUploadCount: () => p.checkFileNotUploadCount(),
+    saveOriginLiveStreamStr: () => p.saveOriginLiveStreamStr(),
+    pageReset: () => p.pageReset(),
+    updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),
+    setCurrGoodsPlayIndex: (index) => {
+      p.goodsPlay.currGoodsPlayIndex = index
+    },
+  }
 }

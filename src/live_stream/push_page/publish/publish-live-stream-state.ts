@@ -106,6 +106,8 @@ export class PublishLiveStreamState extends ChangeNotifier {
   uploadProgress: number | null = null
   showDesc = false
   descText = ''
+  /** Counts the changes; the view redraws on each. */
+  revision = 0
   #picture = 0
   #shown = true
 
@@ -167,6 +169,7 @@ export class PublishLiveStreamState extends ChangeNotifier {
   }
 
   protected override notifyListeners(): void {
+    this.revision++
     if (this.#shown) super.notifyListeners()
   }
 
