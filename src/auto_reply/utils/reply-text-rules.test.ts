@@ -8,6 +8,7 @@ import {
   removeConflicts,
   splitKeywords,
 } from './keyword-conflicts.ts'
+import { baseReplyName, isReplaceableName, uniqueReplyName } from './reply-name.ts'
 import {
   insertVarTag,
   replaceTemplate,
@@ -134,5 +135,34 @@ describe('the length text of a reply voice', () => {
     [6_000_000, '100:00.00'],
   ])('%i ms reads %s (a remainder of 995 ms or more carries)', (ms, text) => {
     expect(millisecondToTime(ms)).toBe(text)
+  })
+})
+
+describe('default reply names', () => {
+  it('writes the date and the kind', () => {
+    expect(baseReplyName(new Date(2024, 0, 5), 'AI合成')).toBe('20240105AI合成')
+    expect(baseReplyName(new Date(2024, 11, 31), '录音')).toBe('20241231录音')
+  })
+
+  it.each([
+    [[], '20240105AI合成'],
+    [['20240105AI合成', '20240105AI合成(2)'], '20240105AI合成(3)'],
+    [['别的'], '20240105AI合成'],
+    [
+      ['20240105AI合成', ...Array.from({ length: 28 }, (_, i) => `20240105AI合成(${i + 2})`)],
+      '20240105AI合成',
+    ],
+  ])('among %j takes %s', (taken, name) => {
+    expect(uniqueReplyName('20240105AI合成', taken)).toBe(name)
+  })
+
+  it.each([
+    ['', true],
+    ['20240105录音(3)', true],
+    ['20240105AI合成', true],
+    ['欢迎语', false],
+    ['2024010录音', false],
+  ])('the name %j may be renewed: %s', (name, replaceable) => {
+    expect(isReplaceableName(name)).toBe(replaceable)
   })
 })

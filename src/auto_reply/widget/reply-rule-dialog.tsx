@@ -8,7 +8,7 @@ import { closeRoute } from '../../widget/close-route.ts'
 import type { ReplyRule } from '../model/reply-rule.ts'
 import { ReplyRequest } from '../request/reply-request.ts'
 import { ActiveRuleWidget } from './active-rule-widget.tsx'
-import { replyToast } from './reply-toast.ts'
+import { saveFailedToast } from './reply-toast.ts'
 
 export const kReplyRuleDialogTexts = {
   title: '请输入规则',
@@ -54,7 +54,7 @@ export function ReplyRuleDialog({ rule, isNext, onNext }: ReplyRuleDialogProps) 
     }
     const result = await ReplyRequest.instance.addOrUpdateVoiceReplyRule(rule)
     if (result.success) closeRoute(route, true)
-    else replyToast(result.errMsg ?? '')
+    else saveFailedToast(result.errMsg)
   }
   return (
     <div

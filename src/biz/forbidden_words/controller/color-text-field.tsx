@@ -29,6 +29,12 @@ export interface ColorTextFieldProps {
   /** The field's height. */
   height?: number
   testId?: string
+  /** The most characters typing or pasting may leave in the field; none unless given. */
+  maxLength?: number
+  /** The text can be read and selected but not changed. */
+  readOnly?: boolean
+  /** The text's size and weight; the controller's size (else 14) and normal weight unless given. */
+  textStyle?: { fontSize?: number; fontWeight?: number }
 }
 
 const kPadding = 12
@@ -105,6 +111,9 @@ export function ColorTextField({
   placeholder,
   height = 200,
   testId,
+  maxLength,
+  readOnly = false,
+  textStyle,
 }: ColorTextFieldProps) {
   useControllerVersion(controller)
   const areaRef = useRef<HTMLTextAreaElement>(null)
@@ -221,7 +230,7 @@ export function ColorTextField({
         })
       : []
 
-  const fontSize = controller.fontSize > 0 ? controller.fontSize : 14
+  const fontSize = textStyle?.fontSize ?? (controller.fontSize > 0 ? controller.fontSize : 14)
   const shared: CSSProperties = {
     boxSizing: 'border-box',
     width: '100%',
@@ -230,6 +239,7 @@ export function ColorTextField({
     padding: kPadding,
     fontFamily: 'inherit',
     fontSize,
+    fontWeight: textStyle?.fontWeight,
     lineHeight: kLineHeight,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
@@ -259,6 +269,8 @@ export function ColorTextField({
         ref={areaRef}
         aria-label={placeholder}
         defaultValue={controller.text}
+        maxLength={maxLength}
+        readOnly={readOnly}
         onInput={onInput}
         onCompositionStart={() => {
           composing.current = true
