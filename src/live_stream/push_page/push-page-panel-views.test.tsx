@@ -9,7 +9,10 @@ import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import type { RemoteControlProtocol } from '../remote/remote-control.ts'
+import { PushPageActions } from './push-page-actions.ts'
 import { linkPushPageHost, openPushPage, toolbarButton } from './push-page-browser-fixture.tsx'
+import type { PushPageState } from './push-page-state.ts'
 
 let host: ScriptedHost
 let engine: LiveStreamPushService
@@ -31,8 +34,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-describe('the push page beauty sheet', () => {
-  it('is the shared beauty panel, 240 high, switching the camera’s beauty and closed by its check', async () => {
+describe('the push page toolbar sheets', () => {
+  it('the beauty sheet is the shared beauty panel, 240 high, switching the camera’s beauty and closed by its check', async () => {
     await render(<RootNavigatorView root={root} />)
     openPushPage(root, new LiveStream({ itemId: 5n, name: '我的直播间' }), {
       getBool: async () => false,
@@ -49,5 +52,23 @@ describe('the push page beauty sheet', () => {
     await vi.waitFor(() => expect(engine.beautyCalls.length).toBeGreaterThan(before))
     await page.getByRole('button', { name: '完成' }).click()
     await expect.element(page.getByTestId('panel-beauty')).not.toBeInTheDocument()
+  })
+
+  it('refuses the guarded buttons while a primary remote controller is connected', async () => {
+    const opened: PushPageState[] = []
+    await render(<RootNavigatorView root={root} />)
+    openPushPage(root, new LiveStream({ itemId: 5n }), { getBool: async () => false }, (state) => {
+      opened.push(state)
+      return new PushPageActions(state)
+    })
+    const background = await toolbarButton('bgsButtonClick')
+    for (const state of opened) {
+      state.provider.remoteControl.remoteClient = {} as RemoteControlProtocol
+    }
+    background.click()
+    await expect.element(page.getByText('请在遥控端完成此操作')).toBeVisible()
+    expect(document.querySelector('[data-testid="panel-bgs"]')).toBeNull()
+    ;(await toolbarButton('beautyButtonClick')).click()
+    await expect.element(page.getByTestId('panel-beauty')).toBeVisible()
   })
 })
