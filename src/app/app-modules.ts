@@ -4,6 +4,10 @@ import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/commodity-module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
+import {
+  kAssistPortraitPagesRoutes,
+  kTextToAudioPagesRoutes,
+} from '../live_stream/widget/bottom/panel-pages-routes.ts'
 import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
@@ -27,16 +31,17 @@ function module(name: string, init: () => void = () => {}): AppModule {
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  // TODO(mine tab issue): MineModule.init, with MessageModule.init inside it
-  module('MineModule'),
+  // TODO(mine tab issue): MineModule.init, with MessageModule.init inside it; until then the
+  // assist portrait page the push page opens stands in
+  module('MineModule', () => ZRoutes.registerPageRoutes(kAssistPortraitPagesRoutes)),
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages so far: the material picker's stand-in
   module('MarketModule', () => ZRoutes.registerPageRoutes(kMaterialPagesRoutes)),
   // TODO(anchor earnings issue)
   module('FinanceModule'),
   module('CommodityModule', () => CommodityModule.init()),
-  // TODO(transcoding and teleprompter issue)
-  module('ToolsModule'),
+  // TODO(transcoding and teleprompter issue): the text-to-audio page stands in meanwhile
+  module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
   module('AuthAccountModule', () => AuthAccountModule.init()),
   // TODO(voice cloning issue)
   module('VoiceCloneModule'),

@@ -11,11 +11,11 @@ export async function navigateToAssistPortraitPage(
   {
     needDownload,
     isFrmLiveStream,
-    currAssistPortraitMetadataId = null,
+    currAssistPortraitMetadataId = '',
   }: {
     needDownload: boolean
     isFrmLiveStream: boolean
-    currAssistPortraitMetadataId?: string | null
+    currAssistPortraitMetadataId?: string
   },
 ): Promise<CommodityMedia[] | null> {
   const result = await ZRoutes.navigateTo(context, '/assistPortrait', {

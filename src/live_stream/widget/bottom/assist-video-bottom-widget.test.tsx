@@ -100,7 +100,7 @@ describe('AssistVideoBottomWidget', () => {
     ).click()
     await expect.element(page.getByText('替换')).toBeVisible()
     expect(opened).toEqual([
-      { needDownload: true, isFrmLiveStream: true, currAssistPortraitMetadataId: null },
+      { needDownload: true, isFrmLiveStream: true, currAssistPortraitMetadataId: '' },
     ])
     const assist = test.room.assistPortraitVideo!
     expect([assist.assistVideoMode, assist.volume]).toEqual([AssistVideoMode.close, 0])

@@ -77,7 +77,7 @@ export function AssistVideoBottomWidget({
           navigateToAssistPortraitPage(context, {
             needDownload: true,
             isFrmLiveStream: true,
-            currAssistPortraitMetadataId: currentId,
+            currAssistPortraitMetadataId: currentId ?? '',
           }),
       }),
   )
