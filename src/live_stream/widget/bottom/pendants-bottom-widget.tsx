@@ -5,6 +5,7 @@ import { Logger } from '../../../logger/logger.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { LayerBitmap, LayerPicture } from '../../container/layer-picture.tsx'
 import type { LayerNode } from '../../container/model/layer-node.ts'
+import { LcdClockPendantWidget } from '../../container/pendant/lcd-clock-pendant-widget.tsx'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import { PanelHeader } from './panel-header.tsx'
 import {
@@ -181,8 +182,9 @@ export function PendantsBottomWidget({
 
 /** A pendant's picture by its layer's data: a clock, drawn bytes, a web picture or a file. */
 function PendantPicture({ data }: { data: unknown }) {
-  // the clock tile shows the clock's background picture
-  if (data instanceof LcdClockPendant) return <LayerPicture path={data.bgUrl} fit="cover" />
+  if (data instanceof LcdClockPendant) {
+    return <LcdClockPendantWidget pendant={data} width={66} height={66} scale={1} still />
+  }
   if (typeof data === 'string' && data !== '') return <LayerPicture path={data} fit="cover" />
   if (data instanceof Uint8Array) return <BytesPicture bytes={data} />
   if (data !== null && data !== undefined) return <LayerBitmap bitmap={data} />

@@ -7,6 +7,7 @@ import { LoopType } from '../../../base/live_room/loop-type.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
 import type { AppRoute } from '../../../route/app-route.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
@@ -171,6 +172,12 @@ describe('the pendants panel', () => {
           { renderType: kinds[index] },
         ),
     )
+    // an LCD clock layer carries its clock model
+    nodes[3]!.data = new LcdClockPendant({
+      bgUrl: test.room.pendants[3]!.localUrl,
+      bgWidth: 66,
+      bgHeight: 66,
+    })
     test.provider.nodeList = nodes
     return nodes
   }
@@ -203,6 +210,8 @@ describe('the pendants panel', () => {
       '飘动',
     ])
     expect(tiles.nth(1).element().getAttribute('data-selected')).toBe('true')
+    // the LCD clock's tile shows the clock itself, still
+    expect(tiles.nth(3).getByTestId('lcd-clock').elements()).toHaveLength(1)
     await expect.element(page.getByText('文案')).toBeInTheDocument()
     await page.screenshot({ path: '__screenshots__/pendants-bottom-widget.png' })
     await tiles.nth(2).getByRole('button', { name: '选择' }).click()
