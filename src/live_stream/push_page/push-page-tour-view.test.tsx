@@ -99,8 +99,10 @@ describe('the push page tours', () => {
     await page.screenshot({ path: '__screenshots__/push-page-tour-lesson.png' })
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.element(tooltip()).toHaveTextContent('点击贴片')
+    await page.screenshot({ path: '__screenshots__/push-page-tour-lesson-patch.png' })
     await page.getByRole('button', { name: '下一步' }).click()
     await expect.element(tooltip()).toHaveTextContent('直播间搭建完毕')
+    await page.screenshot({ path: '__screenshots__/push-page-tour-lesson-last.png' })
     await page.getByRole('button', { name: '知道了' }).click()
     await vi.waitFor(() => expect(saved).toEqual(['homeLiveShowCaseStatusKey=false']))
     // within about 2 s of the end the toolbars are the room's own again
