@@ -123,7 +123,7 @@ describe('PublishLiveStream', () => {
     await expect.element(screen.getByRole('button', { name: '确定(3)' })).toBeVisible()
     await risen(screen.getByTestId('vis-range-sheet').element())
     await page.screenshot({ path: '__screenshots__/publish-vis-range-sheet.png' })
-    await screen.getByRole('checkbox', { name: '华东大区' }).click()
+    await screen.getByTestId('vis-range-sheet').getByText('华东大区').click()
     await screen.getByRole('button', { name: '确定(1)' }).click()
     await expect.element(screen.getByTestId('vis-range-labels')).toHaveTextContent('华南大区')
     expect(room.areaItemPoolIdList).toEqual([12n])

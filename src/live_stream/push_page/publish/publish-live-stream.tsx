@@ -37,6 +37,31 @@ import { VisRangeSelection } from './vis-range-selection.ts'
 
 const kSelected = 'assets/images/selected.png'
 const kUnselected = 'assets/images/ic_unselected_void.png'
+const kTexts = {
+  coverHint1: '图片格式：JPG、PNG ',
+  coverHint2: '720*960、大小不超过2M',
+  noteLabel: '备注描述：',
+  addNote: '+添加备注描述',
+  required: '*',
+  agree: '我同意并遵守',
+  open: '《',
+  close: '》',
+  and: '和',
+  priceTitle: '请选择价格',
+  closeMark: '✕',
+  cancel: '取消',
+  tick: '✓',
+}
+
+/** Each text with a key that stays unique when texts repeat (the second "A" is "A#1"). */
+export function keyedTexts(texts: readonly string[]): [string, string][] {
+  const seen = new Map<string, number>()
+  return texts.map((text) => {
+    const count = seen.get(text) ?? 0
+    seen.set(text, count + 1)
+    return [count === 0 ? text : `${text}#${count}`, text]
+  })
+}
 
 /** The app's web site of the current service environment. */
 export async function webSiteBaseUrl(): Promise<string> {
@@ -87,7 +112,6 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
     return () => state.close()
   }, [state])
   useNotifier(state, (s) => s.revision)
-  const room = state.room
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only ends the typing
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the keyboard has its own done key
@@ -117,8 +141,8 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
       {state.showVisRange && (
         <ChoiceRow title="可见范围" onTap={() => state.tapVisRange()}>
           <div style={labelsStyle} data-testid="vis-range-labels">
-            {state.selectedGroupNames.map((name, index) => (
-              <span key={`${index}-${name}`} style={labelStyle}>
+            {keyedTexts(state.selectedGroupNames).map(([key, name]) => (
+              <span key={key} style={labelStyle}>
                 {name}
               </span>
             ))}
@@ -157,14 +181,14 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
           {state.uploadProgress !== null && <UploadProgress value={state.uploadProgress} />}
         </button>
         <div style={hintStyle}>
-          <div>图片格式：JPG、PNG </div>
-          <div>720*960、大小不超过2M</div>
+          <div>{kTexts.coverHint1}</div>
+          <div>{kTexts.coverHint2}</div>
         </div>
       </div>
       {state.showDesc ? (
         <div>
           <div style={{ height: 0.5, background: '#eeeeee', margin: '16px 0 12px' }} />
-          <div style={{ fontSize: 14, color: '#333333', marginBottom: 8 }}>备注描述：</div>
+          <div style={{ fontSize: 14, color: '#333333', marginBottom: 8 }}>{kTexts.noteLabel}</div>
           <div style={noteBoxStyle}>
             <textarea
               data-testid="publish-note"
@@ -180,7 +204,7 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
         </div>
       ) : (
         <button type="button" style={addNoteStyle} onClick={() => state.openDescription()}>
-          +添加备注描述
+          {kTexts.addNote}
         </button>
       )}
       <Agreement state={state} />
@@ -202,7 +226,7 @@ function onBackgroundTap(event: { target: EventTarget | null }): void {
 function Title({ text }: { text: string }) {
   return (
     <div style={titleStyle}>
-      <span style={{ color: '#ff0000' }}>*</span>
+      <span style={{ color: '#ff0000' }}>{kTexts.required}</span>
       <span>{text}</span>
     </div>
   )
@@ -289,12 +313,15 @@ function Agreement({ state }: { state: PublishLiveStreamState }) {
       }}
     >
       <span style={{ flex: 1 }}>
-        <span style={{ color: '#ff0000' }}>*</span>
-        我同意并遵守<b>《</b>
+        <span style={{ color: '#ff0000' }}>{kTexts.required}</span>
+        {kTexts.agree}
+        <b>{kTexts.open}</b>
         {link('内容发布规范', 'publish')}
-        <b>》</b>和<b>《</b>
+        <b>{kTexts.close}</b>
+        {kTexts.and}
+        <b>{kTexts.open}</b>
         {link('佣金结算规则', 'commission')}
-        <b>》</b>
+        <b>{kTexts.close}</b>
       </span>
       <img src={state.agreed ? kSelected : kUnselected} alt="" width={18} height={18} />
     </div>
@@ -338,14 +365,14 @@ function SheetList<T>({
   const { route } = useBuildContext()
   return (
     <div data-testid="publish-option-sheet" style={{ ...sheetStyle, height }}>
-      {items.map((item, index) => (
+      {keyedTexts(items.map(label)).map(([key, text], index) => (
         <button
           type="button"
-          key={`${index}-${label(item)}`}
+          key={key}
           style={{ ...sheetLineStyle, borderTop: index === 0 ? 'none' : sheetLineStyle.borderTop }}
-          onClick={() => closeRoute(route, item)}
+          onClick={() => closeRoute(route, items[index])}
         >
-          {label(item)}
+          {text}
         </button>
       ))}
     </div>
@@ -375,14 +402,14 @@ function PriceSheet({ options }: { options: readonly TemplatePriceConfig[] }) {
       }}
     >
       <div style={priceHeaderStyle}>
-        <span style={{ fontSize: 16, fontWeight: 600 }}>请选择价格</span>
+        <span style={{ fontSize: 16, fontWeight: 600 }}>{kTexts.priceTitle}</span>
         <button
           type="button"
           aria-label="关闭"
           style={closeStyle}
           onClick={() => closeRoute(route)}
         >
-          ✕
+          {kTexts.closeMark}
         </button>
       </div>
       <div style={priceGridStyle}>
@@ -432,24 +459,23 @@ function VisRangeSheet({
     <div data-testid="vis-range-sheet" style={{ ...sheetStyle, height: kVisRangeSheetHeight }}>
       <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
         {entries.map((entry) => (
-          <button
-            type="button"
-            key={String(entry.areaItemPoolId)}
-            role="checkbox"
-            aria-checked={selection.isTicked(entry)}
-            style={visLineStyle}
-            onClick={() => selection.tap(entry)}
-          >
+          <label key={String(entry.areaItemPoolId)} style={visLineStyle}>
+            <input
+              type="checkbox"
+              checked={selection.isTicked(entry)}
+              onChange={() => selection.tap(entry)}
+              style={hiddenInputStyle}
+            />
             <span style={tickBoxStyle(selection.isTicked(entry))}>
-              {selection.isTicked(entry) ? '✓' : ''}
+              {selection.isTicked(entry) ? kTexts.tick : ''}
             </span>
             {entry.areaItemPoolName}
-          </button>
+          </label>
         ))}
       </div>
       <div style={visBottomStyle}>
         <button type="button" style={outlinedStyle} onClick={() => closeRoute(route)}>
-          取消
+          {kTexts.cancel}
         </button>
         <button
           type="button"
@@ -652,6 +678,8 @@ const visLineStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 10,
+  position: 'relative',
+  boxSizing: 'border-box',
   width: '100%',
   height: 48,
   padding: '0 16px',
@@ -675,6 +703,7 @@ function tickBoxStyle(ticked: boolean): CSSProperties {
     flex: 'none',
   }
 }
+const hiddenInputStyle: CSSProperties = { position: 'absolute', opacity: 0, width: 0, height: 0 }
 const visBottomStyle: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',

@@ -16,6 +16,9 @@ import {
   type PublishPopupOptions,
 } from './push-page-publish.ts'
 
+const kRemoveText = '移除并提交'
+const kCancelText = '取消'
+
 /** A button whose work keeps the dialog open unless it answers true; one run at a time. */
 function useBusy(work: () => Promise<boolean>, onDone: () => void) {
   const [busy, setBusy] = useState(false)
@@ -51,7 +54,7 @@ function WarnPublishDialog({ label, onRemove }: { label: string; onRemove(): Pro
           style={{ ...warnButtonStyle, color: kPrimaryCssColor }}
           onClick={() => void remove()}
         >
-          移除并提交
+          {kRemoveText}
         </button>
         <div style={{ width: 0.5, background: '#e5e5e5' }} />
         <button
@@ -59,7 +62,7 @@ function WarnPublishDialog({ label, onRemove }: { label: string; onRemove(): Pro
           style={{ ...warnButtonStyle, fontWeight: 700 }}
           onClick={() => closeRoute(route)}
         >
-          取消
+          {kCancelText}
         </button>
       </div>
     </div>

@@ -18,6 +18,7 @@ import { useShowCaseWidgetOrNull } from '../../../../widget/guide/show-case-widg
 import type { TourKey } from '../../../../widget/guide/show-case-widget-state.ts'
 import { TipWidget } from '../../../../widget/guide/tip-widget.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { keyedTexts } from '../../../push_page/publish/publish-live-stream.tsx'
 import { LiveStreamCollectRequest } from '../../../request/live-stream-collect-request.ts'
 import { LiveStreamRequest } from '../../../request/live-stream-request.ts'
 import { OrderUserRequest } from '../../../request/order-user-request.ts'
@@ -32,6 +33,18 @@ import {
 import { VerifyStatusWidget } from './verify-status-widget.tsx'
 
 const kPrimaryText: CSSProperties = { color: kPrimaryCssColor, fontSize: 16, fontWeight: 400 }
+const kTexts = {
+  visTitle: '可见范围',
+  gotIt: '我知道了',
+  collected1: '收藏成功，请前往',
+  collected2: '「我的收藏」查看',
+  yuan: '¥',
+  category: '类目：',
+  apply: '适用：',
+  visibility: '可见范围：',
+  arrow: ' ›',
+  downloadAgain: '重新下载',
+}
 
 function Question({
   title,
@@ -64,16 +77,16 @@ function VisRangeDialog({ names }: { names: readonly string[] }) {
   return (
     <div role="dialog" data-testid="vis-range-dialog" style={visDialogStyle}>
       <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, paddingTop: 16 }}>
-        可见范围
+        {kTexts.visTitle}
       </div>
       <div style={{ paddingBottom: 12 }}>
-        {names.map((name, index) => (
-          <div key={`${index}-${name}`} style={visLineStyle}>{`${index + 1}、${name}`}</div>
+        {keyedTexts(names).map(([key, name], index) => (
+          <div key={key} style={visLineStyle}>{`${index + 1}、${name}`}</div>
         ))}
       </div>
       <div style={{ height: 1, background: '#E5E5E5' }} />
       <button type="button" style={visOkStyle} onClick={() => closeRoute(route)}>
-        我知道了
+        {kTexts.gotIt}
       </button>
     </div>
   )
@@ -83,8 +96,8 @@ function CollectedToast() {
   return (
     <div data-testid="collected-toast" style={collectedStyle}>
       <AssetIcon src="assets/images/live_success.png" size={40} glyph="✓" />
-      <div>收藏成功，请前往</div>
-      <div>「我的收藏」查看</div>
+      <div>{kTexts.collected1}</div>
+      <div>{kTexts.collected2}</div>
     </div>
   )
 }
@@ -175,7 +188,7 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
           <div data-testid="detail-info">
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
               <div style={{ color: kPrimaryCssColor, fontWeight: 700 }}>
-                <span style={{ fontSize: 9 }}>¥</span>
+                <span style={{ fontSize: 9 }}>{kTexts.yuan}</span>
                 <span style={{ fontSize: 19 }}>{dartDoubleText(room.price)}</span>
               </div>
               {layout.counts && (
@@ -203,11 +216,11 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
             <div style={{ height: 12 }} />
             <div style={{ display: 'flex', alignItems: 'center', fontSize: 12, gap: 16 }}>
               <span style={{ whiteSpace: 'nowrap' }}>
-                <span style={{ color: '#999999' }}>类目：</span>
+                <span style={{ color: '#999999' }}>{kTexts.category}</span>
                 {room.categoryName}
               </span>
               <span style={{ whiteSpace: 'nowrap' }}>
-                <span style={{ color: '#999999' }}>适用：</span>
+                <span style={{ color: '#999999' }}>{kTexts.apply}</span>
                 {pkgPlatformAndMode(room.roomPlatformType, room.roomBizModel)}
               </span>
               <button
@@ -216,9 +229,11 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
                 style={visibilityStyle}
                 onClick={run(() => state.tapVisibility())}
               >
-                <span style={{ color: '#999999' }}>可见范围：</span>
+                <span style={{ color: '#999999' }}>{kTexts.visibility}</span>
                 {visibility.text}
-                {visibility.cut && <span style={{ color: 'rgba(255,255,255,0.8)' }}> ›</span>}
+                {visibility.cut && (
+                  <span style={{ color: 'rgba(255,255,255,0.8)' }}>{kTexts.arrow}</span>
+                )}
               </button>
             </div>
             <div style={{ height: 22 }} />
@@ -262,7 +277,7 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
                     style={{ filter: 'brightness(0) invert(1)' }}
                   />
                   <span style={{ width: 3 }} />
-                  <span>重新下载</span>
+                  <span>{kTexts.downloadAgain}</span>
                 </button>
                 <div style={{ width: 16, flex: 'none' }} />
               </>
