@@ -7,6 +7,7 @@ import { LoopType } from '../../../base/live_room/loop-type.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
 import type { AppRoute } from '../../../route/app-route.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -20,6 +21,7 @@ import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { LayerRenderType } from '../../container/model/layer-render-type.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
+import type { SelectMaterialMixin } from '../../push_page/select-material.ts'
 import { MattingTypeWidget } from '../matting-type-widget.tsx'
 import { openWidgetTestRoom, type WidgetTestRoom } from '../widget-test-room.ts'
 import { BgsBottomWidget } from './bgs-bottom-widget.tsx'
@@ -28,6 +30,7 @@ import { GreenSettingBottomWidget } from './green-setting-bottom-widget.tsx'
 import { NoteBottomWidget } from './note-bottom-widget.tsx'
 import { PatchBottomWidget } from './patch-bottom-widget.tsx'
 import { PendantsBottomWidget } from './pendants-bottom-widget.tsx'
+import { pendantsSheetOf } from './scene-panels.tsx'
 
 let test: WidgetTestRoom
 let root: RootNavigator
@@ -221,6 +224,37 @@ describe('the pendants panel', () => {
     await expect.poll(() => page.getByTestId('pendant-tile').elements().length).toBe(4)
     await expect.poll(() => actions).toContain('deletePendant')
     listening.cancel()
+  })
+})
+
+describe("the push page's pendant sheet", () => {
+  it('shows the tapped pendant, hands the add tile to the pendant chooser and settles on close', async () => {
+    const node = new LayerNode(
+      test.room.pendants[0]!.localUrl,
+      genLayerKey(ForegroundType.pendant, { index: 0 }),
+      ForegroundType.pendant,
+      new LayerPosition({ index: 0 }),
+    )
+    test.provider.nodeList = [node]
+    const jump = vi.fn(async () => {})
+    const selection = { jumpToMaterialSelectPage: jump } as unknown as SelectMaterialMixin
+    const open = pendantsSheetOf(root.navigator.context, test.provider, selection)
+    let settled = false
+    void open({
+      node,
+      pendants: [node],
+      needAnim: false,
+      onTransparency: () => {},
+    }).then(() => {
+      settled = true
+    })
+    await expect.element(page.getByTestId('pendants-bottom-widget')).toBeInTheDocument()
+    await page.getByRole('button', { name: '添加挂件' }).click()
+    expect(jump).toHaveBeenCalledWith(CustomMaterialType.pendant, {
+      refreshPendantData: expect.any(Function),
+    })
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => settled).toBe(true)
   })
 })
 
