@@ -2,13 +2,11 @@ import { Toast } from 'antd-mobile'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
+import { reloadPushPageRoom } from '../push_page/push-page-room-reload.ts'
 import type { PushPageState } from '../push_page/push-page-state.ts'
-import { RemotePairingActions, SheetTitleRow } from './remote-pairing.tsx'
-
-const kShopWindowTexts = {
-  title: '上橱窗',
-  body: '将直播间商品添加到平台橱窗',
-} as const
+import { GoodsBottomWidget } from '../widget/bottom/goods-bottom-widget.tsx'
+import { RemotePairingActions } from './remote-pairing.tsx'
 
 /** The pairing and shop-window buttons of `state`'s push page. */
 export function pushPageRemoteButtons(
@@ -70,29 +68,47 @@ export function pushPageRemoteButtons(
       await showModalBottomSheet(context, {
         isScrollControlled: true,
         backgroundColor: 'transparent',
-        builder: () => <ShopWindowGoodsSheet height={height} />,
+        builder: () => (
+          <LiveStreamProviderScope value={provider}>
+            <ShopWindowGoodsSheet
+              height={height}
+              onDownloadAndReset={() => reloadPushPageRoom(state)}
+            />
+          </LiveStreamProviderScope>
+        ),
       })
     },
   })
 }
 
-/** The goods panel in its shop-window form, as far as it is built: its sheet and close icon. */
-export function ShopWindowGoodsSheet({ height }: { height: number }) {
+/**
+ * The goods panel in its shop-window form ("模板内商品"): the room's goods to view and reorder, the
+ * room's goods page, and the one-key button, after which the room is downloaded again
+ * (`onDownloadAndReset`).
+ */
+export function ShopWindowGoodsSheet({
+  height,
+  onDownloadAndReset,
+  onViewGoods,
+}: {
+  height: number
+  onDownloadAndReset: () => void
+  /** Opens the goods management page; the room's goods page unless given. */
+  onViewGoods?: () => void
+}) {
   const { route } = useBuildContext()
   return (
     <div
       data-testid="shop-window-goods-sheet"
-      style={{
-        height,
-        background: '#fff',
-        borderRadius: '16px 16px 0 0',
-        transition: 'height 100ms ease-in-out',
-      }}
+      style={{ height, transition: 'height 100ms ease-in-out' }}
     >
-      <SheetTitleRow title={kShopWindowTexts.title} onClose={() => closeRoute(route)} />
-      <div style={{ textAlign: 'center', fontSize: 14, color: '#999999', marginTop: 40 }}>
-        {kShopWindowTexts.body}
-      </div>
+      <GoodsBottomWidget
+        isCheckOnShopWindow
+        height={height}
+        onClose={() => closeRoute(route)}
+        onDownloadAndReset={onDownloadAndReset}
+        onViewGoods={onViewGoods}
+      />
     </div>
   )
 }

@@ -3,10 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
+import { openPanelTestRoom } from '../widget/bottom/panel-test-room.ts'
 import { ShopWindowGoodsSheet } from './push-page-remote-buttons.tsx'
 import {
   kPairingTexts,
@@ -148,21 +152,41 @@ describe('the shop-window button', () => {
 })
 
 describe('the shop-window sheet', () => {
-  it('shows its title and closes by its icon', async () => {
+  it('is the goods panel in its shop-window form: the room goods to view, at the given height', async () => {
     const root = testRootNavigator()
     await render(<RootNavigatorView root={root} />)
-    const closed = showModalBottomSheet(root.navigator.context, {
+    const goodsList = [1, 2].map(
+      (id) =>
+        new LiveStreamGoods({
+          goodsId: BigInt(id),
+          videoList: [new MaterialInfo({ contentType: 'video' })],
+        }),
+    )
+    const test = openPanelTestRoom(new LiveStream({ goodsList }))
+    const viewed: string[] = []
+    void showModalBottomSheet(root.navigator.context, {
       isScrollControlled: true,
       backgroundColor: 'transparent',
-      builder: () => <ShopWindowGoodsSheet height={287} />,
+      builder: () => (
+        <LiveStreamProviderScope value={test.provider}>
+          <ShopWindowGoodsSheet
+            height={287}
+            onDownloadAndReset={() => {}}
+            onViewGoods={() => viewed.push('goods page')}
+          />
+        </LiveStreamProviderScope>
+      ),
     })
     const sheet = page.getByTestId('shop-window-goods-sheet')
     await expect.poll(() => sheet.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(844)
     expect(sheet.element().getBoundingClientRect().height).toBe(287)
+    await expect.element(sheet.getByText('模板内商品')).toBeVisible()
+    await expect.poll(() => sheet.getByTestId('move-material-item').elements().length).toBe(2)
+    expect(sheet.getByRole('button', { name: '删除' }).elements()).toHaveLength(0)
     await page.screenshot({ path: '__screenshots__/shop-window-goods-sheet.png' })
-    await page.getByRole('button', { name: kPairingTexts.close }).click()
-    await closed
-    await expect.element(sheet).not.toBeInTheDocument()
+    await sheet.getByText('查看商品').click()
+    expect(viewed).toEqual(['goods page'])
     root.navigator.dispose()
+    test.dispose()
   })
 })
