@@ -16,6 +16,7 @@ import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
+import { kMusicPanelViews } from '../widget/bottom/music-bottom-widget.tsx'
 import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
 import { BeautyPanelView } from './push-page-beauty-panel.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
@@ -72,6 +73,7 @@ export interface PanelViewProps {
  */
 const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNode>> = {
   ...kGoodsAndSettingsPanelViews,
+  ...kMusicPanelViews,
   ...kScenePanelViews,
   beauty: BeautyPanelView,
 }
