@@ -12,6 +12,8 @@ import { DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
 import { RpaAction } from '../dy_rpa/rpa-action.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
+import { PushStreamInfo } from '../push-stream-info.ts'
+import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
 import {
   type DyBroadCaseRoom,
@@ -192,6 +194,29 @@ describe(DyBroadCaseState, () => {
       'dy_broad live_stream',
     ])
     expect(state.clicking).toBe(false)
+  })
+
+  it.each([
+    [
+      'restores the stored resolution and frame rate, the microphone staying the room’s',
+      false,
+      [2, 0],
+    ],
+    ['keeps a choice made before the stored settings are read', true, [0, 1]],
+  ])('%s', async (_, chooseFirst, [resolution, frameRate]) => {
+    await PushStreamInfoStore.save(
+      kPushStreamInfoKeys.douyin,
+      new PushStreamInfo({ mic: false, resolutionIndex: 2, frameRateIndex: 0 }),
+    )
+    provider.pushStream.isOpenMicrophone = true
+    const opening = open()
+    if (chooseFirst) state.setResolutionIndex(0)
+    await opening
+    expect([
+      state.pushStreamInfo.resolutionIndex,
+      state.pushStreamInfo.frameRateIndex,
+      state.pushStreamInfo.mic,
+    ]).toEqual([resolution, frameRate, true])
   })
 
   it('refuses a start without an account and reads a failed push info', async () => {

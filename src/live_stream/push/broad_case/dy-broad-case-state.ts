@@ -17,7 +17,7 @@ import { WebLoadMode } from '../dy_rpa/web-load-mode.ts'
 import { FrameRateExt } from '../frame-rate.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
-import { PushStreamInfoStore } from '../push-stream-info-store.ts'
+import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
@@ -194,7 +194,25 @@ export class DyBroadCaseState extends ChangeNotifier {
       }
     }
     this.dyGetUserInfo()
-    await Promise.all([main, afterFrame])
+    await Promise.all([main, afterFrame, this.#restoreQuality()])
+  }
+
+  /**
+   * The resolution and frame rate stored by the last change, as the other platforms' tabs
+   * restore theirs; the microphone and silent push stay the room's. A choice made before they
+   * are read is kept.
+   */
+  async #restoreQuality(): Promise<void> {
+    const stored = await PushStreamInfoStore.load(kPushStreamInfoKeys.douyin).catch(
+      (error: unknown) => {
+        Logger.w(`dy push settings not read: ${String(error)}`)
+        return null
+      },
+    )
+    if (!stored || this.#qualityChosen || this.disposed) return
+    this.pushStreamInfo.resolutionIndex = stored.resolutionIndex
+    this.pushStreamInfo.frameRateIndex = stored.frameRateIndex
+    this.#notify()
   }
 
   async #checkReplies(): Promise<void> {
@@ -417,6 +435,7 @@ export class DyBroadCaseState extends ChangeNotifier {
   // Step 2: the SDK account, the push settings and the start.
 
   /** The microphone, silent-push, resolution and frame-rate rows. */
+  #qualityChosen = false
   readonly #settings: PushSettingsControls = (() => {
     const state = this
     return new PushSettingsControls({
@@ -446,10 +465,12 @@ export class DyBroadCaseState extends ChangeNotifier {
   }
 
   setResolutionIndex(index: number): void {
+    this.#qualityChosen = true
     this.#settings.setResolutionIndex(index)
   }
 
   setFrameRateIndex(index: number): void {
+    this.#qualityChosen = true
     this.#settings.setFrameRateIndex(index)
   }
 
