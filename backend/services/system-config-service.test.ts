@@ -63,10 +63,28 @@ describe('systemConfigService', () => {
     [
       'the room-data page address',
       '/getH5Address?h5Address=query_broadcast_room_data',
-      'https://h5.backend.test/broadcast-room-data',
+      'http://127.0.0.1/tavrolin/systemConfig/h5/broadcast-room-data',
     ],
   ])('answers %s as text', async (_case, path, data) => {
     expect(await get(path)).toMatchObject({ success: true, data })
+  })
+
+  it('shows the room-data page only to the signed-in owner of the room', async () => {
+    state.table<Record<string, unknown>>('broadcast_room_details').push({
+      itemId: 2100000000000000901n,
+      twinOf: null,
+      userId: 1234567890123456789n,
+      detail: { name: '<晚场>', viewCount: 8, saleNum: 2, collectNum: 1 },
+      goods: [],
+    })
+    const page = (itemId: string, pageToken: string) =>
+      app.request(`/tavrolin/systemConfig/h5/broadcast-room-data/${itemId}/${pageToken}`)
+    const owner = await page('2100000000000000901', token)
+    expect(owner.status).toBe(200)
+    expect(await owner.text()).toContain('&#60;晚场&#62;：浏览 8 · 使用 2 · 收藏 1')
+    const other = state.sessions.issue(42n).accessToken
+    expect((await page('2100000000000000901', other)).status).toBe(404)
+    expect((await page('2100000000000000901', 'nope')).status).toBe(401)
   })
 
   it('gives the splash settings without a login', async () => {

@@ -105,7 +105,35 @@ export function systemConfigService(router: Hono, state: BackendState): void {
       .table<H5AddressRow>('system_config_h5_addresses')
       .find((r) => r.h5Address === key)
     if (!row) return send(c, fail('H5_ADDRESS_NOT_FOUND', '页面地址不存在'))
-    return send(c, ok(row.address))
+    // the stand-in's own pages are served on loopback
+    return send(
+      c,
+      ok(row.address.startsWith('/') ? `${state.publicUrl}${row.address}` : row.address),
+    )
+  })
+
+  // The room-data page: "<page>/<itemId>/<access token>". Only the signed-in owner of the room
+  // sees its figures; the token is checked and never written anywhere.
+  router.get('/h5/broadcast-room-data/:itemId/:token', (c) => {
+    const userId = state.sessions.userOf(c.req.param('token'))
+    if (userId === null || userId === 'expired') return c.html(roomDataPage('请先登录'), 401)
+    const itemId = /^\d+$/.test(c.req.param('itemId')) ? BigInt(c.req.param('itemId')) : -1n
+    const room = state
+      .table<{
+        itemId: bigint | number
+        userId: bigint | number | null
+        detail: Record<string, unknown>
+      }>('broadcast_room_details')
+      .find((row) => BigInt(row.itemId) === itemId)
+    if (!room || room.userId === null || BigInt(room.userId) !== userId) {
+      return c.html(roomDataPage('没有这个直播间的数据'), 404)
+    }
+    const figure = (key: string) => Number(room.detail[key] ?? 0)
+    return c.html(
+      roomDataPage(
+        `${escapeHtml(String(room.detail.name ?? ''))}：浏览 ${figure('viewCount')} · 使用 ${figure('saleNum')} · 收藏 ${figure('collectNum')}`,
+      ),
+    )
   })
 
   router.get('/listStartPage', (c) => {
@@ -125,4 +153,13 @@ export function systemConfigService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     return send(c, ok(state.table('help_tips')))
   })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+/** The stand-in's room-data page: one line of text on a phone-sized page. */
+function roomDataPage(line: string): string {
+  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>数据查看</title></head><body style="font:15px sans-serif;padding:16px">${line}</body></html>`
 }
