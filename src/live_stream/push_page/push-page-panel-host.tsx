@@ -27,6 +27,7 @@ import {
   type PanelSheet,
   PushPagePanelActions,
 } from './push-page-panels.ts'
+import { reloadPushPageRoom } from './push-page-room-reload.ts'
 import type { PushPageState } from './push-page-state.ts'
 import { PushPageTouch, type TouchPage } from './push-page-touch.ts'
 import { SelectMaterialMixin } from './select-material.ts'
@@ -242,6 +243,7 @@ export function pushPageControlsOf(
       })
     },
     resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
+    reloadRoom: () => reloadPushPageRoom(state),
     remoteButtonClick: () =>
       void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
   }

@@ -102,6 +102,8 @@ export interface PanelPage {
   /** The registered resume-comment-window action, when one is registered. */
   resumeCommentFloatView(): void
   remoteButtonClick(): void
+  /** Downloads the cloud room again and puts it in place (after a shop-window join). */
+  reloadRoom?(): void
 }
 
 const kRemoteRefusal = '请在遥控端完成此操作'

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { Logger } from '../../../logger/logger.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind, PushPagePanelActions } from '../../push_page/push-page-panels.ts'
@@ -9,20 +8,17 @@ import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
 import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
 import { SettingBottomWidget } from './setting-bottom-widget.tsx'
 
-/** Reloading the room after a shop-window join comes with the room reload of the push page. */
-const reloadRoomLater = () => Logger.i('商品上橱窗完成，直播间待重新下载')
-
 /** The goods, volume, assist and settings panels of the push page's sheets, by kind. */
 export const kGoodsAndSettingsPanelViews: Partial<
   Record<PanelKind, (props: PanelViewProps) => ReactNode>
 > = {
-  goods: ({ sheet, panels, close }) => (
+  goods: ({ sheet, panels, close, page }) => (
     <GoodsBottomWidget
       isCheckOnShopWindow={false}
       height={sheet.height}
       onClose={close}
       onVolume={() => void panels.goodsVolumeButtonClick()}
-      onDownloadAndReset={reloadRoomLater}
+      onDownloadAndReset={() => page.reloadRoom?.()}
     />
   ),
   goodsVolume: ({ sheet, close }) => (
