@@ -1,4 +1,9 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
+import { TestObjectStorage } from '../../../../host/test-object-storage.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
@@ -20,6 +25,7 @@ import {
   type MusicPanelUi,
   type MusicUploadTools,
 } from './music-bottom-state.ts'
+import { kMusicUploadTools } from './music-upload-tools.ts'
 
 const names = (state: MusicBottomWidgetState) => state.tracks.map((track) => track.fileName)
 const roomWith = (
@@ -432,5 +438,70 @@ describe(MusicBottomWidgetState, () => {
       track.contentType,
       track.volume,
     ]).toEqual(['https://x/y.aac', 5, 'c', '.aac', 0.5])
+  })
+})
+
+// the real extraction by the host's ffmpeg and the upload to the object-storage stand-in
+describe('video to audio on the host', () => {
+  let host: TestHost
+  let storage: TestObjectStorage
+
+  beforeEach(async () => {
+    host = createTestHost()
+    storage = await TestObjectStorage.serve(host)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+
+  afterEach(async () => {
+    vi.restoreAllMocks()
+    await storage.close()
+    host.dispose()
+  })
+
+  const clip = (name: string, withSound: boolean) => {
+    const path = join(host.host.dirs.temp, name)
+    const sound = withSound ? ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=1'] : []
+    execFileSync('ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y'],
+      ...['-f', 'lavfi', '-i', 'color=c=red:s=64x64:d=1'],
+      ...sound,
+      ...(withSound ? ['-c:a', 'aac', '-shortest'] : []),
+      path,
+    ])
+    return new MaterialFile({
+      type: MaterialFileType.video,
+      duration: 1000,
+      title: name,
+      id: '',
+      localUrl: path,
+      fileType: '',
+      sourceType: SourceType.album,
+    })
+  }
+
+  it('adds the sound of a clip with an audio track, counts the one without and leaves no extracted file', async () => {
+    const toasts: string[] = []
+    const videos = [clip('with-sound.mp4', true), clip('silent.mp4', false)]
+    const ui = {
+      toast: (text: string) => void toasts.push(text),
+      showProgress: () => ({ setText() {}, setCancelable() {}, close() {} }),
+      selectVideos: async (_limit: number, onConfirm: (files: MaterialFile[]) => void) =>
+        onConfirm(videos),
+      closeUploadSheet: () => {},
+      wait: async () => {},
+    } as unknown as MusicPanelUi
+    const provider = fakeProvider(new LiveStream())
+    const state = new MusicBottomWidgetState(provider, ui, kMusicUploadTools)
+    const before = readdirSync(host.host.dirs.temp).sort()
+    await state.uploadMusicByType(kVideoToAudio)
+    expect(toasts).toEqual(['1条音频提取失败'])
+    const [track] = state.tracks
+    expect(state.tracks).toHaveLength(1)
+    expect([track?.fileName, track?.sourceType]).toEqual(['with-sound.mp4', MediaSourceType.local])
+    expect(track?.webUrl).toMatch(/^https:\/\/.+\.aac$/)
+    expect(existsSync(track?.localUrl ?? '')).toBe(true)
+    expect(track?.duration).toBeGreaterThan(900)
+    expect(readdirSync(host.host.dirs.temp).sort()).toEqual(before)
+    expect(provider.index).toBe(0)
   })
 })

@@ -6,11 +6,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
-import { cachePath } from '../../../common/dir-util.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
-import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { AVEditor } from '../../../platform/av-editor.ts'
-import { FileSystem } from '../../../platform/file-system.ts'
 import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { DialogRoute, showDialog } from '../../../route/dialog-route.ts'
@@ -38,8 +34,8 @@ import {
   type MusicPanelProvider,
   type MusicPanelUi,
   type MusicProgressDialog,
-  type MusicUploadTools,
 } from './music-bottom-state.ts'
+import { kMusicUploadTools } from './music-upload-tools.ts'
 import { PanelHeader } from './panel-header.tsx'
 
 const kPrimary = cssColor(kPrimaryColor)
@@ -80,25 +76,6 @@ export function musicPanelProviderOf(provider: LiveStreamProvider): MusicPanelPr
     cantEditRoomToastString: () => provider.cantEditRoomToastString(),
     notifyListeners: () => provider.notifyListeners(),
   }
-}
-
-/** The phone's files and uploads as the panel's sources use them. */
-export const kMusicUploadTools: MusicUploadTools = {
-  preloadLocalAudio: () => QorBasicModule.preloadLocalAudio(),
-  cachePath: () => cachePath(),
-  extractAudio: async (video, dir) => {
-    const pair = await AVEditor.extractAudio(video, dir)
-    return pair ? { path: pair.first, duration: pair.second } : null
-  },
-  upload: (file, duration, onCancelToken) =>
-    uploadCurrentFile(file, {
-      intDuration: duration,
-      domainLocal: false,
-      onStateChanged: (_state, token) => onCancelToken(token),
-    }),
-  remove: async (path) => {
-    await FileSystem.delete(path)
-  },
 }
 
 /** A text that a dialog shows and that changes while it is open. */
