@@ -1,53 +1,18 @@
-import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
+import { mediaDurationSeconds } from '../media-duration.ts'
 import { createTestHost, type TestHost } from '../test-host.ts'
+import { writeTestVideo } from '../test-media.ts'
 
 let host: TestHost
 let video: string
 
-/** The length of a media file in seconds, as ffprobe reads it. */
-function probedSeconds(path: string): number {
-  const text = execFileSync('ffprobe', [
-    '-v',
-    'error',
-    '-show_entries',
-    'format=duration',
-    '-of',
-    'default=noprint_wrappers=1:nokey=1',
-    path,
-  ]).toString()
-  return Number.parseFloat(text)
-}
-
-beforeAll(() => {
+beforeAll(async () => {
   host = createTestHost()
   video = join(host.dataDir, 'sixty.mp4')
-  // a small 60 s video with sound
-  execFileSync('ffmpeg', [
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=64x36:rate=5:duration=60',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=60',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-shortest',
-    video,
-  ])
+  await writeTestVideo(video, 60)
 })
 
 afterAll(() => host.dispose())
@@ -80,7 +45,7 @@ describe('LiveStreamService: trimming', () => {
     const path = 'ok' in result ? result.ok : ''
     expect(path).not.toBe(video)
     expect(existsSync(path)).toBe(true)
-    expect(probedSeconds(path)).toBeCloseTo(10, 0)
+    expect(await mediaDurationSeconds(path)).toBeCloseTo(10, 0)
     expect(readFileSync(video).equals(before)).toBe(true)
   })
 
@@ -113,6 +78,7 @@ describe('LiveStreamService: trimming', () => {
     )
     await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(2)
     // both reach the latest callbacks, in the order asked, each file whole by then
-    expect(answers.map((path) => Math.round(probedSeconds(path)))).toEqual([3, 2])
+    const lengths = await Promise.all(answers.map((path) => mediaDurationSeconds(path)))
+    expect(lengths.map(Math.round)).toEqual([3, 2])
   })
 })

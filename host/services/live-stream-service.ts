@@ -6,7 +6,8 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
+import { runFfmpeg } from '../ffmpeg-runner.ts'
+import { mediaDurationSeconds } from '../media-duration.ts'
 import { movieTypeOf, onlyFileInput, readFileHead } from '../media-input.ts'
 
 /** One call of "pelk-app/live_stream" as the app made it. */
@@ -127,16 +128,8 @@ export class LiveStreamService {
         ],
         { timeLimitMs: kTrimTimeLimitMs },
       )
-      const probed = await runFfprobe([
-        '-v',
-        'error',
-        '-show_entries',
-        'format=duration',
-        '-of',
-        'default=noprint_wrappers=1:nokey=1',
-        output,
-      ])
-      if (!(Number.parseFloat(probed) > 0)) throw new Error('the cut file holds no video')
+      if (!((await mediaDurationSeconds(output)) > 0))
+        throw new Error('the cut file holds no video')
       this.emitTrimEvent({ event: 'onSuccess', trimVideoPath: output })
     } catch (error) {
       if (output !== null) await rm(output, { force: true }).catch(() => {})

@@ -11,7 +11,7 @@ import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope
 import type { PanelPage } from '../../push_page/push-page-panels.ts'
 import { MoveMaterialItem } from '../move-material-item.tsx'
 import { BgsBottomActions, kBgsTexts } from './bgs-bottom-actions.ts'
-import { PanelHeader } from './panel-header.tsx'
+import { AddTile, PanelHeader } from './panel-header.tsx'
 import { useProviderRedraw } from './use-provider-redraw.ts'
 
 const kTitle = '背景'
@@ -101,9 +101,7 @@ export function BgsBottomWidget({
       </div>
       {current ? (
         <div style={stripRowStyle}>
-          <button type="button" aria-label={kAddLabel} onClick={add} style={addTileStyle}>
-            {kPlus}
-          </button>
+          <AddTile label={kAddLabel} onClick={add} />
           <div style={{ flex: 1, minWidth: 0, height: 76, marginLeft: 13, paddingLeft: 4 }}>
             <DragReorderableScrollView
               onSwap={(to, from) => actions.onSwap(to, from)}
@@ -191,19 +189,6 @@ const stripRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   margin: '8px 16px 0',
-}
-const addTileStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  border: 'none',
-  borderRadius: 4,
-  background: 'rgba(0,0,0,0.26)',
-  color: '#fff',
-  fontSize: 26,
-  lineHeight: '40px',
-  padding: 0,
-  cursor: 'pointer',
 }
 const addButtonStyle: CSSProperties = {
   display: 'flex',

@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mediaDurationSeconds } from '../../../../host/media-duration.ts'
 import { createTestHost } from '../../../../host/test-host.ts'
+import { writeTestVideo } from '../../../../host/test-media.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { kTestPhone } from '../../controller/controller-test-room.ts'
@@ -225,21 +226,7 @@ describe('BgsEditState: a real cut on the stand-in host', () => {
     const host = createTestHost()
     try {
       const source = join(host.dataDir, 'bg.mp4')
-      execFileSync('ffmpeg', [
-        '-v',
-        'error',
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc=size=64x36:rate=5:duration=60',
-        '-c:v',
-        'libx264',
-        '-preset',
-        'ultrafast',
-        '-pix_fmt',
-        'yuv420p',
-        source,
-      ])
+      await writeTestVideo(source, 60, { silent: true })
       const room = new LiveStream()
       room.bgs = [video(60, source)]
       const provider = new LiveStreamProvider(new LiveStreamController('123'), null, room, {
@@ -264,16 +251,7 @@ describe('BgsEditState: a real cut on the stand-in host', () => {
       expect(bg).toMatchObject({ webUrl: '', duration: 10_000 })
       expect(bg?.localUrl).not.toBe(source)
       expect(existsSync(bg?.localUrl ?? '')).toBe(true)
-      const seconds = execFileSync('ffprobe', [
-        '-v',
-        'error',
-        '-show_entries',
-        'format=duration',
-        '-of',
-        'default=noprint_wrappers=1:nokey=1',
-        bg?.localUrl ?? '',
-      ]).toString()
-      expect(Number.parseFloat(seconds)).toBeCloseTo(10, 0)
+      expect(await mediaDurationSeconds(bg?.localUrl ?? '')).toBeCloseTo(10, 0)
     } finally {
       host.dispose()
       test = openWidgetTestRoom()

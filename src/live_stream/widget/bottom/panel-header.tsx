@@ -43,6 +43,30 @@ export function IconButton({
   )
 }
 
+const kPlus = '+'
+
+/** The add tile of the panels' strips: 40 × 40, dark translucent, a white "+". */
+export function AddTile({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} style={addTileStyle}>
+      {kPlus}
+    </button>
+  )
+}
+
+const addTileStyle: CSSProperties = {
+  width: 40,
+  height: 40,
+  flex: 'none',
+  border: 'none',
+  borderRadius: 4,
+  background: 'rgba(0,0,0,0.26)',
+  color: '#fff',
+  fontSize: 26,
+  lineHeight: '40px',
+  padding: 0,
+  cursor: 'pointer',
+}
 const headerStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',

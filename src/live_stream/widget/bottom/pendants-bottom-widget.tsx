@@ -7,7 +7,7 @@ import { LayerBitmap, LayerPicture } from '../../container/layer-picture.tsx'
 import type { LayerNode } from '../../container/model/layer-node.ts'
 import { LcdClockPendantWidget } from '../../container/pendant/lcd-clock-pendant-widget.tsx'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
-import { PanelHeader } from './panel-header.tsx'
+import { AddTile, PanelHeader } from './panel-header.tsx'
 import {
   isEditPendant,
   kMaxPendantTransparency,
@@ -23,7 +23,6 @@ const kEdit = '编辑'
 const kAddLabel = '添加挂件'
 const kDeleteLabel = '删除'
 const kSelectLabel = '选择'
-const kPlus = '+'
 const kZero = '0'
 const kHundred = '100'
 const kDeleteIcon = 'assets/images/ic_material_close.png'
@@ -103,14 +102,10 @@ export function PendantsBottomWidget({
     <div data-testid="pendants-bottom-widget" style={panelStyle}>
       <PanelHeader title={kTitle} onCheck={onClose} />
       <div style={tileRowStyle}>
-        <button
-          type="button"
-          aria-label={kAddLabel}
-          style={addTileStyle}
+        <AddTile
+          label={kAddLabel}
           onClick={() => void state.add().catch((error: unknown) => Logger.exception(error))}
-        >
-          {kPlus}
-        </button>
+        />
         <div ref={strip} style={stripStyle}>
           {state.layerList.map((node) => (
             <div
@@ -206,19 +201,6 @@ const tileRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   margin: '8px 0 0 16px',
-}
-const addTileStyle: CSSProperties = {
-  width: 40,
-  height: 40,
-  flex: 'none',
-  border: 'none',
-  borderRadius: 4,
-  background: 'rgba(0,0,0,0.26)',
-  color: '#fff',
-  fontSize: 26,
-  lineHeight: '40px',
-  padding: 0,
-  cursor: 'pointer',
 }
 const stripStyle: CSSProperties = {
   display: 'flex',
