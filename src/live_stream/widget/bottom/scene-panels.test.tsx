@@ -123,8 +123,9 @@ describe('the background edit panel', () => {
   it('shows a picture with its display-time wheels, and the check once a wheel moved', async () => {
     test.provider.currBgPlayIndex = 1
     test.room.bgs[1]!.duration = 75_000
+    let done = 0
     await sheet(
-      <BgsEditBottomWidget onClose={() => {}} onDone={() => {}} />,
+      <BgsEditBottomWidget onClose={() => {}} onDone={() => done++} />,
       'bgs-edit-bottom-widget',
     )
     await expect.element(page.getByText('设置图片展示时长')).toBeInTheDocument()
@@ -133,6 +134,12 @@ describe('the background edit panel', () => {
       page.getByTestId('bgs-edit-bottom-widget').element().getBoundingClientRect().height,
     ).toBe(301)
     await page.screenshot({ path: '__screenshots__/bgs-edit-picture.png' })
+    // the minutes wheel to 0: the seconds wheel runs from 30, its entry 15 now 45 s
+    ;(page.getByLabelText('选择上一项：0分').element() as HTMLElement).click()
+    await expect.element(page.getByLabelText('当前选择的是：45秒')).toBeInTheDocument()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => done).toBe(1)
+    expect(test.room.bgs[1]!.duration).toBe(45_000)
   })
 
   it('shows a video with its volume control and trim bar, 260 high', async () => {
