@@ -12,7 +12,7 @@ import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { AssistVideoMode } from '../../../biz/live_room/assist-video-mode.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
 import { Logger } from '../../../logger/logger.ts'
-import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
+import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -283,6 +283,8 @@ async function showStrengthSheet(context: BuildContext, model: AssistVideoPanelM
 
 function StrengthSheet({ model, onCheck }: { model: AssistVideoPanelModel; onCheck: () => void }) {
   const [value, setValue] = useState(model.strength)
+  // the back key leaves the preview layer in the scene: only the check icon closes the sheet
+  useWillPop(() => false)
   return (
     <div data-testid="assist-strength-sheet" style={{ ...sheetStyle, height: 290 }}>
       <PanelHeader title={kTexts.strength} onCheck={onCheck} />
