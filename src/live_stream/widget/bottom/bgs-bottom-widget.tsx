@@ -1,5 +1,5 @@
 import { EditSOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useMemo } from 'react'
+import { type CSSProperties, useEffect, useMemo } from 'react'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -12,7 +12,7 @@ import type { PanelPage } from '../../push_page/push-page-panels.ts'
 import { MoveMaterialItem } from '../move-material-item.tsx'
 import { BgsBottomActions, kBgsTexts } from './bgs-bottom-actions.ts'
 import { AddTile, PanelHeader } from './panel-header.tsx'
-import { useProviderRedraw } from './use-provider-redraw.ts'
+import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTitle = '背景'
 const kOrder = '顺序播放'
@@ -45,11 +45,16 @@ export function BgsBottomWidget({
   navigateToLiveAddMaterialPage,
 }: BgsBottomWidgetProps) {
   const provider = useLiveStreamProvider()
-  const redraw = useProviderRedraw(provider, () => {
-    for (const [path, fraction] of provider.uploadFileProgress) {
-      Logger.d(`上传进度：${path} ${fraction}`)
-    }
-  })
+  const redraw = useRedrawOnNotify(provider)
+  useEffect(
+    () =>
+      provider.addListener(() => {
+        for (const [path, fraction] of provider.uploadFileProgress) {
+          Logger.d(`上传进度：${path} ${fraction}`)
+        }
+      }),
+    [provider],
+  )
   const actions = useMemo(
     () =>
       new BgsBottomActions(provider, {

@@ -15,7 +15,7 @@ import { LiveSoundChange } from '../live-sound-change.tsx'
 import { TrimVideoBg } from '../trim-video-bg.tsx'
 import { BgsEditState, isVideoBackground } from './bgs-edit-state.ts'
 import { IconButton, kCheckIcon } from './panel-header.tsx'
-import { useProviderRedraw } from './use-provider-redraw.ts'
+import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kPictureTitle = '    设置图片展示时长'
 const kVolume = '音量'
@@ -44,7 +44,7 @@ export interface BgsEditBottomWidgetProps {
 export function BgsEditBottomWidget({ onClose, onDone }: BgsEditBottomWidgetProps) {
   const provider = useLiveStreamProvider()
   const context = useBuildContext()
-  const redraw = useProviderRedraw(provider)
+  const redraw = useRedrawOnNotify(provider)
   const state = useMemo(
     () =>
       new BgsEditState(provider, {

@@ -8,7 +8,7 @@ import {
   setGreenSettingValue,
 } from './green-setting-actions.ts'
 import { PanelHeader } from './panel-header.tsx'
-import { useProviderRedraw } from './use-provider-redraw.ts'
+import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTitle = '相机绿幕抠像设置'
 const kStrength = '抠图强度'
@@ -20,7 +20,7 @@ const kStrength = '抠图强度'
  */
 export function GreenSettingBottomWidget({ onClose }: { onClose: () => void }) {
   const provider = useLiveStreamProvider()
-  const redraw = useProviderRedraw(provider)
+  const redraw = useRedrawOnNotify(provider)
   const enabled = greenSettingEnabled(provider)
   const value = greenSettingValue(provider)
   const colour = enabled ? '#000' : '#bbb'

@@ -14,7 +14,7 @@ import {
   PendantsPanelState,
   pendantKindLabel,
 } from './pendants-panel-state.ts'
-import { useProviderRedraw } from './use-provider-redraw.ts'
+import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTitle = '挂件'
 const kTransparency = '透明度'
@@ -56,7 +56,7 @@ export function PendantsBottomWidget({
   choosePendants,
 }: PendantsBottomWidgetProps) {
   const provider = useLiveStreamProvider()
-  const redraw = useProviderRedraw(provider)
+  const redraw = useRedrawOnNotify(provider)
   const strip = useRef<HTMLDivElement | null>(null)
   const tiles = useRef(new Map<LayerNode, HTMLElement>())
   const mounted = useRef(true)
