@@ -4,7 +4,9 @@ import { useNotifier } from '../base/use-notifier.ts'
 import type { ArtText } from '../biz/live_room/art-text.ts'
 import {
   clearButtonStyle,
+  fieldStyle,
   IconButton,
+  inputStyle,
   kCheckIcon,
   kClearIcon,
   kCloseIcon,
@@ -269,28 +271,6 @@ const overlayStyle: CSSProperties = {
   flexDirection: 'column',
 }
 const sheetStyle: CSSProperties = { background: '#fff', flex: 'none' }
-const fieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  border: '1px solid rgba(0, 0, 0, 0.38)',
-  borderRadius: 2,
-}
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  boxSizing: 'border-box',
-  padding: '14px 8px',
-  border: 0,
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  color: '#000',
-  fontSize: 15,
-  fontFamily: 'inherit',
-}
 const tabStyle: CSSProperties = {
   flex: 1,
   padding: '4px 0 0',

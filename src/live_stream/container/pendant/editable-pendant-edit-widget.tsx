@@ -151,7 +151,7 @@ export const fieldStyle: CSSProperties = {
   border: '1px solid rgba(0, 0, 0, 0.38)',
   borderRadius: 2,
 }
-const inputStyle: CSSProperties = {
+export const inputStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: '100%',
@@ -159,9 +159,11 @@ const inputStyle: CSSProperties = {
   padding: '14px 8px',
   border: 0,
   outline: 'none',
+  resize: 'none',
   background: 'transparent',
   color: '#000',
   fontSize: 15,
+  fontFamily: 'inherit',
 }
 export const clearButtonStyle: CSSProperties = {
   width: 40,
