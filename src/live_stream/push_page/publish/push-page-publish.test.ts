@@ -243,6 +243,15 @@ describe(PushPagePublish, () => {
       expect(dialogs.popup).toBeNull()
     })
 
+    it('a screenshot that cannot be made closes the loading and opens no popup', async () => {
+      const { publish, dialogs, services } = setUp(readyRoom())
+      services.captureShot = () => Promise.reject(new Error('no capture'))
+      await publish.publish()
+      expect(dialogs.toasts).toEqual(['上传失败，请稍后重试'])
+      expect(dialogs.shown).toEqual(['正在创建发布信息', 'hide loading'])
+      expect(dialogs.popup).toBeNull()
+    })
+
     it('a cancelled loading still writes the preview but opens no popup', async () => {
       const { publish, dialogs, provider } = setUp(readyRoom())
       dialogs.cancelLoading = true

@@ -191,8 +191,14 @@ export class PushPagePublish {
     const loading = this.dialogs.loading(kPublishLoading, () => {
       cancelled = true
     })
-    const path = await this.services.captureShot()
-    const uploaded = path === '' ? null : await this.services.uploadPicture(path)
+    let uploaded: MaterialFile | null = null
+    try {
+      const path = await this.services.captureShot()
+      uploaded = path === '' ? null : await this.services.uploadPicture(path)
+    } catch (error) {
+      // a screenshot that cannot be made ends like a failed upload: the loading dialog closes
+      this.services.log(`发布预览图失败：${String(error)}`)
+    }
     if (!uploaded?.webUrl) {
       this.dialogs.toast(uploaded?.errorMessage || kUploadFailed)
       loading.hide()
