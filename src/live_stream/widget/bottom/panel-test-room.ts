@@ -39,11 +39,13 @@ export function openPanelTestRoom(
   const layers = new Proxy(
     {},
     {
-      get:
-        (_target, name) =>
-        async (...args: unknown[]) => {
-          layerCalls.push(`${String(name)} ${JSON.stringify(args, plain)}`)
-        },
+      // the lookups find no layer; every other operation is recorded
+      get: (_target, name) =>
+        String(name).startsWith('get')
+          ? () => null
+          : async (...args: unknown[]) => {
+              layerCalls.push(`${String(name)} ${JSON.stringify(args, plain)}`)
+            },
     },
   ) as ProviderLayerController
   const toasts: string[] = []
