@@ -35,7 +35,7 @@ afterEach(() => {
 class Provider extends FakeFormProvider implements PublishProvider {
   popupWithNoPause = false
   isDialogVisible = false
-  freePriceItemId: bigint | null = 1n
+  override freePriceItemId: bigint | null = 1n
   goodsIndex = -2
   minePublishRoom = () => false
   saveLayerWH = async () => {}
