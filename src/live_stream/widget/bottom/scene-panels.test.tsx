@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { act, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -10,11 +10,12 @@ import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
 import type { AppRoute } from '../../../route/app-route.ts'
-import { useBuildContext } from '../../../route/build-context.ts'
+import { BuildContextScope, useBuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { ForegroundType } from '../../container/model/foreground-type.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
 import { genLayerKey } from '../../container/model/layer-key.ts'
@@ -116,6 +117,56 @@ describe('the backgrounds panel', () => {
     await expect.element(page.getByText('添加背景')).toBeInTheDocument()
     expect(test.room.bgs).toEqual([])
     await page.screenshot({ path: '__screenshots__/bgs-bottom-widget-empty.png' })
+  })
+})
+
+describe('the backgrounds strip', () => {
+  /** Lets the timers due within `ms` run, and React draw. */
+  async function flush(ms = 0): Promise<void> {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }
+    scope.IS_REACT_ACT_ENVIRONMENT = true
+    try {
+      await act(async () => {
+        vi.advanceTimersByTime(ms)
+      })
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = false
+    }
+  }
+
+  it('moves the showing background by a long-press drag, its index following without a restart', async () => {
+    const [first, second] = test.room.bgs
+    const chosen = vi.spyOn(test.provider.scenePlayback, 'setCurrBgPlayIndex')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      await render(
+        <BuildContextScope value={root.navigator.context}>
+          <LiveStreamProviderScope value={test.provider}>
+            <BgsBottomWidget
+              onClose={() => {}}
+              onEdit={() => {}}
+              toast={() => {}}
+              navigateToLiveAddMaterialPage={noPicker}
+            />
+          </LiveStreamProviderScope>
+        </BuildContextScope>,
+      )
+      const tile = page.getByTestId('bgs-bottom-widget').getByTestId('move-material-item').nth(0)
+      const box = tile.element().getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      tile.element().dispatchEvent(touchPointer('pointerdown', x, y))
+      await flush(500)
+      window.dispatchEvent(touchPointer('pointermove', x + 50, y))
+      await flush()
+      window.dispatchEvent(touchPointer('pointerup', x + 50, y))
+      await flush()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(test.room.bgs).toEqual([second, first])
+    expect(test.provider.currBgPlayIndex).toBe(1)
+    expect(chosen).not.toHaveBeenCalled()
   })
 })
 
