@@ -322,7 +322,7 @@ function PushPageStack({
           </button>
           {state.editAllowedInOneClick && (
             <LiveStreamProviderScope value={provider}>
-              <MattingTypeWidget offset={22} />
+              <MattingTypeWidget offset={22} platform={GlobalInfo.kOSType.toLowerCase()} />
             </LiveStreamProviderScope>
           )}
           {groups.map((group) => (
