@@ -8,6 +8,8 @@ import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
 import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
 import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
@@ -65,6 +67,7 @@ describe('the goods AI script editor page', () => {
     clicks.length = 0
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = () => new Promise(() => {})
+    AudioPlayback.install(() => new BrowserSoundPlayer())
     ZRoutes.resetForTests()
     ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
     ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
@@ -78,7 +81,8 @@ describe('the goods AI script editor page', () => {
     host.dispose()
   })
 
-  const node = (name: string) => page.getByRole('button', { name, exact: true })
+  // the step bar comes first: the source step's bottom bar has a 配音 button too
+  const node = (name: string) => page.getByRole('button', { name, exact: true }).first()
   const reachability = () =>
     Promise.all(
       ['原始话术', 'AI话术裂变', '助播话术', '配音'].map(
@@ -113,7 +117,7 @@ describe('the goods AI script editor page', () => {
     const goods = scriptGoods()
     void navigateToCommodityEditAiPage(root.navigator.context, goods, false)
     await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
-    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
     expect(await reachability()).toEqual([true, true, true, false])
     await page.screenshot({ path: '__screenshots__/commodity-edit-ai-source.png' })
     // the dubbing node cannot be reached: a tap does nothing
@@ -125,10 +129,10 @@ describe('the goods AI script editor page', () => {
     await page.screenshot({ path: '__screenshots__/commodity-edit-ai-fission.png' })
     // the system back walks back a step and keeps the page
     await root.navigator.maybePop()
-    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
     await root.navigator.maybePop()
     await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
-    expect(requests).toHaveLength(0)
+    expect(requests.filter((r) => !r.path.endsWith('/checkForbiddenWords'))).toHaveLength(0)
   })
 
   it('asks the AI writer from the source step only and keeps its result on screen', async () => {
@@ -142,12 +146,15 @@ describe('the goods AI script editor page', () => {
       price: 0,
       articleType: 2,
       action: 'shop',
-      hasScript: false,
+      // the source step holds the goods' script
+      hasScript: true,
     })
     expect(clicks).toEqual(['整篇话术_AI智能话术'])
     root.navigator.pop('AI写好的整篇话术')
-    await expect.element(page.getByText('AI写好的整篇话术')).toBeVisible()
+    // the source step's editor takes the written script
+    await expect.element(page.getByRole('textbox')).toHaveValue('AI写好的整篇话术')
     await node('AI话术裂变').click()
+    await page.getByText('保存并切换').click()
     await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     await expect.element(button).toBeDisabled()
   })
@@ -170,7 +177,7 @@ describe('the goods AI script editor page', () => {
 
   it('asks about unsaved edits and takes them over on "保存并切换"', async () => {
     const provider = showEditor(scriptGoods())
-    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
     provider.commodity.desc = '改过的话术。'
     await node('AI话术裂变').click()
     await expect.element(page.getByText('编辑内容未保存，是否保存？')).toBeVisible()
@@ -178,7 +185,7 @@ describe('the goods AI script editor page', () => {
     await page.getByText('保存并切换').click()
     await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     expect(provider.savedCommodity.desc).toBe('改过的话术。')
-    expect(requests).toHaveLength(0)
+    expect(requests.filter((r) => !r.path.endsWith('/checkForbiddenWords'))).toHaveLength(0)
   })
 
   it('clears the goods on "清空" and cancels its tasks; "取消" keeps everything', async () => {
@@ -214,7 +221,7 @@ describe('the goods AI script editor page', () => {
     expect(task.isCancelled).toBe(false)
     await clearAction().click()
     await page.getByRole('dialog').getByText('清空', { exact: true }).click()
-    await expect.element(page.getByText('CommodityEditAiOriginalWidget')).toBeVisible()
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
     expect(task.isCancelled).toBe(true)
     expect(provider.fissionDubbingState).toBe(DubbingState.ai_failed)
     expect([goods.goodsScriptFissionList, goods.desc, goods.ai]).toEqual([[], '', null])

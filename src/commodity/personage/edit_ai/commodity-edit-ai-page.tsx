@@ -1,5 +1,5 @@
 import { EditSOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -22,6 +22,7 @@ import {
   CommodityEditAiFissionWidget,
   CommodityEditAiSegmentFissionWidget,
 } from './fission/commodity-edit-ai-fission-widget.tsx'
+import { CommodityEditAiOriginalWidget } from './original/commodity-edit-ai-original-widget.tsx'
 
 export const kEditAiPageTexts = {
   title: '编辑商品AI讲解',
@@ -45,7 +46,15 @@ const kStepViews: Record<CommodityEditStep, [string, string]> = {
   [CommodityEditStep.dubbing]: ['CommodityEditAiDubbingPage', 'CommodityEditAiSegmentDubbingPage'],
 }
 /** The step views built so far; the others show `PendingStepView`. */
-function builtStepView(step: CommodityEditStep, segmented: boolean) {
+function builtStepView(
+  step: CommodityEditStep,
+  segmented: boolean,
+  fromLive: boolean,
+  sourceHandle: RefObject<SourceScriptHandle | null>,
+) {
+  if (step === CommodityEditStep.original && !segmented) {
+    return <CommodityEditAiOriginalWidget fromLive={fromLive} handleRef={sourceHandle} />
+  }
   if (step === CommodityEditStep.fission) {
     return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
   }
@@ -191,7 +200,7 @@ export function CommodityEditAiContentPage({
     actions,
   })
   const viewName = kStepViews[provider.step][segmented ? 1 : 0]
-  const builtStep = builtStepView(provider.step, segmented)
+  const builtStep = builtStepView(provider.step, segmented, fromLive, sourceHandle)
   return (
     <QorScaffold
       darkStatusIcons

@@ -5,6 +5,7 @@ import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/control
 import { reversedWordMap } from '../../../../biz/forbidden_words/mixin/forbidden-word-maps.ts'
 import { ForbiddenWordsInfo } from '../../../../biz/forbidden_words/model/forbidden-words-info.ts'
 import { ForbiddenWordsRequest } from '../../../../biz/forbidden_words/request/forbidden-words-request.ts'
+import { logex } from '../../../../logger/logger.ts'
 import { ScriptFissionResult } from '../../model/script-fission-result.ts'
 import type { CommodityEditProvider } from '../commodity-edit-provider.ts'
 import { FissionState } from '../edit-states.ts'
@@ -147,14 +148,14 @@ export class VariantEditorModel {
     if (controller.text.length > kMaxVariantLength) {
       controller.text = cutToLength(controller.text, kMaxVariantLength)
     } else controller.textChanged(true)
-    if (grown > kPasteThreshold) void this.detectForbiddenWords()
+    if (grown > kPasteThreshold) this.detectForbiddenWords().catch(logex)
   }
 
   /** The 5 s tick: checks the text when it changed since the last check. */
   tick(): void {
     if (this.controller.text === this.lastText) return
     this.lastText = this.controller.text
-    void this.detectForbiddenWords()
+    this.detectForbiddenWords().catch(logex)
   }
 
   async detectForbiddenWords({
@@ -215,7 +216,7 @@ export class VariantEditorModel {
       return
     }
     if (this.inputs.checkCanEdit && (await this.inputs.checkCanEdit(s, v, text)) !== true) return
-    void this.detectForbiddenWords({ refreshPage: true })
+    this.detectForbiddenWords({ refreshPage: true }).catch(logex)
     if (this.inputs.variantText(s, v) !== text) this.markEdited(s, v)
     AppShellHooks.showToast(kVariantEditorTexts.changed)
     this.hitsShown = false

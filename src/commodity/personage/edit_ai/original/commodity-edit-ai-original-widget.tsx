@@ -1,0 +1,331 @@
+import { FileOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
+import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
+import { trackClick } from '../../../../analytics/track.ts'
+import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
+import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
+import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
+import { useControllerVersion } from '../../../../biz/forbidden_words/controller/use-controller-version.ts'
+import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
+import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
+import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
+import { cachePath } from '../../../../common/dir-util.ts'
+import { navigateToMaterialSelectPage } from '../../../../market_material/navigate-to-material-select-page.ts'
+import { AVEditor } from '../../../../platform/av-editor.ts'
+import { useBuildContext } from '../../../../route/build-context.ts'
+import { ZRoutes } from '../../../../route/z-routes.ts'
+import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
+import { showLoadingDialog } from '../../../../widget/loading/show-loading-dialog.tsx'
+import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { EmptyButton } from '../../../ai_write/empty-button.tsx'
+import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
+import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
+import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
+import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
+import { editConfirm } from '../commodity-edit-ui.ts'
+import {
+  kMaxScriptLength,
+  OriginalScriptState,
+  type ScriptExtraction,
+} from './original-script-state.ts'
+
+export const kOriginalViewTexts = {
+  segmented: '分段话术',
+  whole: '整篇话术',
+  revert: '撤销',
+  replace: '违禁词替换',
+  find: '查找',
+  extract: '提取文案',
+  hint: '话术分句仿写，在直播间以音频形式播放，提升话术多样性。\n每一句话30-40个字为宜，结束句使用。？！标点',
+  dubbing: '配音',
+  demo: '示范',
+  save: '保存',
+  dub: '配音',
+  fission: '裂变仿写',
+} as const
+
+/** The video's speech through the media editor and the file transcriber. */
+function hostExtraction(transcriber: TtsFlutter): ScriptExtraction {
+  return {
+    extractAudio: async (video) => {
+      const extracted = await AVEditor.extractAudio(video, await cachePath())
+      return extracted?.first ?? null
+    },
+    transcribe: (audio) =>
+      new Promise((resolve) => {
+        void transcriber
+          .startTranscriber(
+            audio,
+            (code) => resolve({ ok: false, code }),
+            (text) => resolve({ ok: true, text }),
+          )
+          .catch(() => resolve({ ok: false, code: '' }))
+      }),
+    stop: () => transcriber.stopTranscriber(),
+  }
+}
+
+const barButton = {
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  gap: 2,
+  border: 'none',
+  background: 'none',
+  fontSize: 12,
+  color: '#333333',
+  padding: '0 8px',
+}
+
+/** The source step of a whole script: the coloured editor, its tools and the bottom bar. */
+export function CommodityEditAiOriginalWidget({
+  fromLive = false,
+  handleRef,
+}: {
+  fromLive?: boolean
+  handleRef?: RefObject<SourceScriptHandle | null>
+}) {
+  const provider = useCommodityEditProvider()
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const { detect, fieldProps } = useForbiddenWordsDetect()
+  const controller = detect.textEditingController
+  useControllerVersion(controller)
+  // made when audio rows are first shown: a page without audio needs no player
+  const player = useRef<AudioPlayerManager | null>(null)
+  const [transcriber] = useState(() => new TtsFlutter(kCheckAndFetchAsrToken))
+  const [state] = useState(
+    () =>
+      new OriginalScriptState(
+        provider,
+        detect,
+        {
+          toast: (text) => AppShellHooks.showToast(text),
+          confirm: (dialog) => editConfirm(contextRef.current, dialog),
+          withLoading: (tip, work) => withGoodsLoading(contextRef.current, tip, work),
+          showExtracting: (onCancel) => {
+            const loading = showLoadingDialog(contextRef.current, '正在提取文案中', {
+              cancelable: false,
+              showCancel: true,
+              onCancel,
+            })
+            return () => loading.hideLoadingDialog()
+          },
+          rebuild,
+          unfocus: () => detect.inputFocusNode.unfocus(),
+          openDemoPage: (hasData, parentIndex, childIndex) =>
+            ZRoutes.navigateTo(contextRef.current, '/scriptNewestDemo', {
+              pageArguments: {
+                commodity: provider.commodity,
+                hasData,
+                segmentation: false,
+                parentIndex,
+                childIndex,
+              },
+            }),
+          openDubPage: (goods) =>
+            ZRoutes.navigateTo(contextRef.current, '/commodityEditAiDescDub', {
+              pageArguments: { commodity: goods, fromLive },
+            }),
+          pickVideo: () =>
+            navigateToMaterialSelectPage(contextRef.current, MaterialFilterType.video, {
+              limitCount: 1,
+            }),
+          closeEditor: (result) => contextRef.current.navigator.pop(result),
+        },
+        hostExtraction(transcriber),
+      ),
+  )
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      hasScript: () => state.text !== '',
+      unfocus: () => detect.inputFocusNode.unfocus(),
+      aiScriptResultProcess: (result) => state.aiScriptResultProcess(result),
+    }),
+    [state, detect],
+  )
+  useEffect(() => {
+    state.disposed = false
+    const token = GlobalInfo.kAsrStsToken
+    void transcriber
+      .initTranscriber(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
+      .catch(() => {})
+    state.start()
+    provider.onBack = () => void state.onBack()
+    return () => {
+      state.disposed = true
+      if (provider.onBack) provider.onBack = null
+      transcriber.stopTranscriber()
+      player.current?.dispose()
+      player.current = null
+    }
+  }, [state, provider, transcriber])
+
+  const playerOf = () => {
+    player.current ??= new AudioPlayerManager()
+    return player.current
+  }
+  const goods = provider.commodity
+  const length = controller.text.length
+  const replacedShown = controller.hasForbiddenReplaceWords
+  const forbiddenShown = controller.hasForbiddenWords
+  const toolStyle = { ...barButton, flexDirection: 'row' as const, fontSize: 13, padding: 0 }
+  return (
+    <div
+      data-view="CommodityEditAiOriginalWidget"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ background: '#fff', padding: '0 16px 12px' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 44 }}>
+            <button
+              type="button"
+              style={{ ...toolStyle, fontSize: 15, color: '#666666' }}
+              onClick={() => void state.switchToSegmented()}
+            >
+              {kOriginalViewTexts.segmented}
+            </button>
+            <span
+              style={{
+                fontSize: 15,
+                fontWeight: 700,
+                color: kPrimaryCssColor,
+                borderBottom: `2px solid ${kPrimaryCssColor}`,
+              }}
+            >
+              {kOriginalViewTexts.whole}
+            </span>
+            <span style={{ flex: 1 }} />
+            {replacedShown ? (
+              <button
+                type="button"
+                style={toolStyle}
+                onClick={() => detect.revertReplaceForbiddenWords()}
+              >
+                <UndoOutline fontSize={14} />
+                {kOriginalViewTexts.revert}
+              </button>
+            ) : forbiddenShown ? (
+              <button
+                type="button"
+                style={{ ...toolStyle, color: kPrimaryCssColor }}
+                onClick={() => detect.replaceForbiddenWords()}
+              >
+                {kOriginalViewTexts.replace}
+              </button>
+            ) : null}
+            <button
+              type="button"
+              style={toolStyle}
+              onClick={() => {
+                trackClick('整篇话术_查找')
+                SearchAndReplaceOverlay.show(controller, '')
+              }}
+            >
+              <SearchOutline fontSize={14} />
+              {kOriginalViewTexts.find}
+            </button>
+          </div>
+          <div style={{ border: '1px solid #eeeeee', borderRadius: 6 }}>
+            <div
+              style={{
+                height: 51,
+                display: 'flex',
+                alignItems: 'center',
+                background: '#f7f8fa',
+                padding: '0 12px',
+              }}
+            >
+              <button type="button" style={toolStyle} onClick={() => void state.extract()}>
+                <FileOutline fontSize={14} />
+                {kOriginalViewTexts.extract}
+              </button>
+              <span style={{ flex: 1 }} />
+              <EmptyButton disabled={length === 0} onTap={() => void state.clear()} />
+            </div>
+            <ColorTextField
+              {...fieldProps}
+              onChanged={() => state.onTextChanged()}
+              placeholder={kOriginalViewTexts.hint}
+              height={goods.audioList.length > 2 ? 300 : 360}
+              testId="original-script"
+            />
+            <div
+              style={{ textAlign: 'right', fontSize: 12, color: '#999999', padding: '0 12px 8px' }}
+            >
+              {`${length}/${kMaxScriptLength}`}
+            </div>
+          </div>
+        </div>
+        {state.hasAudio || goods.audioList.length > 0 ? (
+          <div style={{ background: '#fff', marginTop: 8, padding: '12px 16px' }}>
+            <div style={{ fontSize: 15, fontWeight: 700, marginBottom: 8 }}>
+              {kOriginalViewTexts.dubbing}
+            </div>
+            <AudioCommodityMediaWidget
+              commodity={goods}
+              mPlayer={playerOf()}
+              onDelete={(index) => state.deleteAudio(index)}
+            />
+          </div>
+        ) : null}
+      </div>
+      <div
+        style={{
+          height: 74,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 16px',
+          background: '#fff',
+          borderTop: '1px solid #eeeeee',
+        }}
+      >
+        <button type="button" style={barButton} onClick={() => void state.demo()}>
+          {kOriginalViewTexts.demo}
+        </button>
+        <button type="button" style={barButton} onClick={() => void state.saveButton()}>
+          {kOriginalViewTexts.save}
+        </button>
+        {!state.hasAudio && (
+          <button
+            type="button"
+            onClick={() => void state.dub()}
+            style={{
+              height: 40,
+              padding: '0 16px',
+              borderRadius: 20,
+              border: `1px solid ${kPrimaryCssColor}`,
+              background: '#fff',
+              color: kPrimaryCssColor,
+              fontSize: 15,
+            }}
+          >
+            {kOriginalViewTexts.dub}
+          </button>
+        )}
+        <button
+          type="button"
+          data-disabled={state.fissionDisabled}
+          onClick={() => void state.startFission()}
+          style={{
+            flex: 1,
+            height: 40,
+            borderRadius: 20,
+            border: 'none',
+            background: kPrimaryCssColor,
+            color: '#fff',
+            fontSize: 15,
+            opacity: state.fissionDisabled ? 0.4 : 1,
+          }}
+        >
+          {kOriginalViewTexts.fission}
+        </button>
+      </div>
+    </div>
+  )
+}
