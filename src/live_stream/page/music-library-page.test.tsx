@@ -173,6 +173,8 @@ describe('the music library and search pages', () => {
     page.getByTestId('music-item').filter({ hasText: `${title}歌手` })
 
   it('lists the first tag, plays one preview at a time and confirms the choice', async () => {
+    // every waveform picture is there already, so a playing row shows its strip
+    host.answer('pelk-app/file', 'exists', (args) => args.string('path').endsWith('.png'))
     await open(2)
     await expect
       .element(page.getByRole('tab', { name: '热门' }))

@@ -24,6 +24,7 @@ export function MusicPagedList({
   canLoadMore,
   footer,
   glow = true,
+  refreshing = false,
 }: {
   children: ReactNode
   onRefresh?: () => Promise<unknown>
@@ -32,6 +33,8 @@ export function MusicPagedList({
   footer: MusicFooterStatus | null
   /** False: no overscroll glow at the ends. */
   glow?: boolean
+  /** A refresh started from code (a tag pick) shows its indicator above the list. */
+  refreshing?: boolean
 }) {
   const scroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget
@@ -40,6 +43,11 @@ export function MusicPagedList({
   }
   const list = (
     <>
+      {refreshing && (
+        <div style={refreshStyle} data-testid="music-list-refreshing">
+          <SpinLoading style={spinStyle} />
+        </div>
+      )}
       {children}
       {footer !== null && (
         <div style={footerStyle} data-testid="music-list-footer">
@@ -79,5 +87,11 @@ const footerStyle: CSSProperties = {
   gap: 6,
   color: '#999999',
   fontSize: 13,
+}
+const refreshStyle: CSSProperties = {
+  height: 36,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 }
 const spinStyle = { '--size': '14px', '--color': '#999999' } as CSSProperties

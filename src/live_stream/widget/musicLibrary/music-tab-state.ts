@@ -63,8 +63,10 @@ export class MusicTabState extends ChangeNotifier {
   currentTag: TagVO | null = null
   /** The tag list or the first page failed with nothing shown: the view offers a retry. */
   loadFailed = false
-  /** A pull-down is running (the indicator shows). */
+  /** A pull-down is running. */
   refreshing = false
+  /** The running refresh was started from code (a tag pick): the list shows its indicator. */
+  refreshingFromCode = false
   /** A pull-up is running. */
   loadingMore = false
   #generation = 0
@@ -134,12 +136,13 @@ export class MusicTabState extends ChangeNotifier {
     if (!tag || tag === this.currentTag) return Promise.resolve()
     console.log(`音乐库：滑动切换>>>index=${index}`)
     this.currentTag = tag
-    return this.onRefresh()
+    return this.onRefresh(true)
   }
 
   /** Pull-down: the first page again (the library tab loads its tags while it has none). */
-  async onRefresh(): Promise<void> {
+  async onRefresh(fromCode = false): Promise<void> {
     this.refreshing = true
+    this.refreshingFromCode = fromCode
     this.#notify()
     try {
       if (this.kind === 'library' && this.tagList.length === 0) await this.getTagListApi()
@@ -149,6 +152,7 @@ export class MusicTabState extends ChangeNotifier {
       }
     } finally {
       this.refreshing = false
+      this.refreshingFromCode = false
       this.#notify()
     }
   }

@@ -66,6 +66,7 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
                   : 'idle'
           }
           glow={kind !== 'library'}
+          refreshing={state.refreshingFromCode && state.musicList.length > 0}
         >
           {state.musicList.length === 0 ? (
             <EmptyMusicWidget
