@@ -66,6 +66,7 @@ export const backendRoutesTarget: FuzzTarget<RouteCall, BackendFuzz> = {
     const text = await response.text()
     const head = method.toUpperCase() === 'HEAD'
     if (route.path.startsWith(kPeerPrefix)) checkPeerReply(response.status, type, text, head)
+    else if (route.path.includes(kPagePart)) checkPageReply(response.status, type, text, head)
     else checkReply(response.status, type, text, head)
     await fuzz.after()
   },
@@ -368,6 +369,23 @@ const kRefusalStatuses = new Set([200, 400, 404, 413, 415])
 
 /** The routes of the outside platform the back end stands in for, which answer in its own form. */
 const kPeerPrefix = '/ks-open'
+/** The routes of the web pages the back end serves for the app's web view. */
+const kPagePart = '/h5/'
+
+/**
+ * A reply on a web page's route: an HTML page (a refusal one too), or, where a changed path or
+ * method matched none of its routes, the back end's own JSON.
+ */
+function checkPageReply(status: number, type: string | null, text: string, head: boolean): void {
+  if (status === 500) throw new Error(`answered 500: ${text}`)
+  if (head || type === 'application/json; charset=utf-8') {
+    checkReply(status, type, text, head)
+    return
+  }
+  if (type !== 'text/html; charset=UTF-8') throw new Error(`answered ${type} (${status})`)
+  if (!text.startsWith('<!doctype html>'))
+    throw new Error(`answered a page that is not one (${status})`)
+}
 
 /**
  * A reply on a route of the outside platform: the platform's own JSON object with an integer
