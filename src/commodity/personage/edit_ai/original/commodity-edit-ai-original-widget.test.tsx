@@ -118,7 +118,7 @@ describe('the whole-script source step', () => {
     await fission().click()
     await expect.poll(() => provider.step).toBe(CommodityEditStep.fission)
     expect(backend.requests.some((r) => r.path.endsWith('/updateBroadcastRoomGoods'))).toBe(true)
-    await expect.element(page.getByText('第1句')).toBeVisible({ timeout: 10_000 })
+    await expect.element(page.getByText('第1句'), { timeout: 10_000 }).toBeVisible()
   })
 
   it('asks before fission drops the original audio, and a refusal keeps it', async () => {
