@@ -4,7 +4,6 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import type { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
-import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import {
   navigateToLiveAddCommodityList,
   navigateToLiveRoomCommodityListPage,
@@ -17,19 +16,17 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { DefaultRadio } from '../../../widget/controls/default-radio.tsx'
 import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material-cupertino-switch-widget.tsx'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
-import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import { AddToWindowPlatformProgramDialogMixin } from '../../window/add-to-window-platform-program-dialog-mixin.tsx'
 import { OneKeyJoinShopWindowMixin } from '../../window/one-key-join-shop-window-mixin.tsx'
-import { MoveMaterialItem } from '../move-material-item.tsx'
 import { GoodsPanelModel, type GoodsPanelUi } from './goods-bottom-state.ts'
 import {
   kExplainTypeDescriptions,
   kExplainTypeLabels,
   kExplainTypeOrder,
 } from './goods-explain-modes.ts'
-import { goodsShowType, goodsTileMaterial } from './goods-format.ts'
+import { GoodsStrip } from './goods-strip.tsx'
 import { PanelHeader } from './panel-header.tsx'
 import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
@@ -165,7 +162,12 @@ export function GoodsBottomWidget({
         {!isCheckOnShopWindow && <AddButton model={model} room={room} onTap={add} />}
         {room.goodsList.length > 0 && (
           <div style={{ flex: 1, minWidth: 0, height: 76 }}>
-            <GoodsStrip model={model} room={room} hideClose={isCheckOnShopWindow} />
+            <GoodsStrip
+              goodsList={room.goodsList}
+              hideClose={isCheckOnShopWindow}
+              onSwap={(target, dragged) => model.reorder(target, dragged)}
+              onRemoved={() => model.afterGoodsRemoved()}
+            />
           </div>
         )}
       </div>
@@ -275,54 +277,6 @@ function AddButton({
       <AddOutline fontSize={18} color="#fff" />
     </button>
   )
-}
-
-function GoodsStrip({
-  model,
-  room,
-  hideClose,
-}: {
-  model: GoodsPanelModel
-  room: LiveStream
-  hideClose: boolean
-}) {
-  const tile = (index: number, tap: boolean) => {
-    const goods = room.goodsList[index]
-    if (!goods) return null
-    return (
-      <MoveMaterialItem
-        index={index}
-        material={goodsTileMaterial(goods)}
-        materialType={CustomMaterialType.goodsList}
-        hideClose={hideClose}
-        showType={goodsShowType(goods)}
-        tap={tap}
-        onClose={() => model.afterGoodsRemoved()}
-      />
-    )
-  }
-  return (
-    <DragReorderableScrollView
-      feedbackBuilder={(index) => tile(index, true)}
-      onSwap={(target, dragged) => model.reorder(target, dragged)}
-    >
-      {room.goodsList.map((goods, index) => (
-        <div key={goodsKey(goods)}>{tile(index, false)}</div>
-      ))}
-    </DragReorderableScrollView>
-  )
-}
-
-/** A key that stays with a goods while the strip is reordered. */
-const keys = new WeakMap<object, string>()
-let nextKey = 0
-function goodsKey(goods: object): string {
-  let key = keys.get(goods)
-  if (key === undefined) {
-    key = `goods-${nextKey++}`
-    keys.set(goods, key)
-  }
-  return key
 }
 
 /** The explanation-mode sheet; a chosen mode is applied once the sheet has closed. */

@@ -1,13 +1,10 @@
 import { Slider, Toast } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
-import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { DefaultRadio } from '../../../widget/controls/default-radio.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
-import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
-import { MoveMaterialItem } from '../move-material-item.tsx'
-import { goodsShowType, goodsTileMaterial } from './goods-format.ts'
+import { GoodsStrip } from './goods-strip.tsx'
 import { type GoodsVolumeKind, GoodsVolumeModel } from './goods-volume-state.ts'
 import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
@@ -18,18 +15,6 @@ const kTexts = {
   audio: '音频',
   applyAll: '应用到全部',
 } as const
-
-/** Keys that stay with each goods while the strip is reordered. */
-const keys = new WeakMap<object, string>()
-let nextKey = 0
-function keyOf(goods: object): string {
-  let key = keys.get(goods)
-  if (key === undefined) {
-    key = `volume-goods-${nextKey++}`
-    keys.set(goods, key)
-  }
-  return key
-}
 
 /**
  * The goods volume panel: a strip of the room's goods (a tap explains that goods) and the video
@@ -56,20 +41,6 @@ export function GoodsVolumeBottomWidget({
   const room = provider.liveStream
   const ext = model.ext
   const rows = model.rows
-  const tile = (index: number, tap: boolean) => {
-    const goods = room.goodsList[index]
-    if (!goods) return null
-    return (
-      <MoveMaterialItem
-        index={index}
-        material={goodsTileMaterial(goods)}
-        materialType={CustomMaterialType.goodsList}
-        hideClose
-        showType={goodsShowType(goods)}
-        tap={tap}
-      />
-    )
-  }
   return (
     <div data-testid="goods-volume-widget" style={{ ...sheetStyle, height: height ?? 'auto' }}>
       <div style={headerStyle}>
@@ -82,14 +53,11 @@ export function GoodsVolumeBottomWidget({
         <span style={{ width: 22 }} />
       </div>
       <div style={{ height: 76, margin: '24px 29px 0' }}>
-        <DragReorderableScrollView
-          feedbackBuilder={(index) => tile(index, true)}
+        <GoodsStrip
+          goodsList={room.goodsList}
+          hideClose
           onSwap={(target, dragged) => model.reorder(target, dragged)}
-        >
-          {room.goodsList.map((goods, index) => (
-            <div key={keyOf(goods)}>{tile(index, false)}</div>
-          ))}
-        </DragReorderableScrollView>
+        />
       </div>
       <div style={{ height: 18 }} />
       {rows.video && ext && (
