@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -10,11 +11,15 @@ import {
   openPushPage,
   toolbarButton,
 } from '../live_stream/push_page/push-page-browser-fixture.tsx'
+import { artisticTextList } from '../live_stream/request/live-stream-public-request.ts'
+import { BasicResponse } from '../network/basic-response.ts'
+import { HttpClientResult } from '../network/http-client-result.ts'
 import type { JsonValue } from '../network/json/json-codec.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import type { RecordedRequest, ScriptedHost } from '../testing/scripted-host.ts'
 import { testRootNavigator } from '../testing/test-navigator.ts'
+import { ArtisticTextWidget } from './artistic-text-widget.tsx'
 import { installPendantArt } from './install-pendant-art.ts'
 
 let host: ScriptedHost
@@ -168,5 +173,37 @@ describe('the artistic-text panel on the push page', () => {
     await expect.element(page.getByTestId('art-text-editor')).not.toBeInTheDocument()
     await reopen()
     await expect.element(page.getByTestId('art-text-field')).toHaveValue('今日特价')
+  })
+
+  it('survives strict mode’s trial remount with one template request', async () => {
+    const asked: number[] = []
+    const templates = {
+      listArtisticTextPage: async (pageNo: number) => {
+        asked.push(pageNo)
+        return new HttpClientResult(
+          artisticTextList(templatePage(pageNo))!,
+          true,
+          new BasicResponse('', true, '', null),
+          undefined,
+        )
+      },
+    }
+    await render(
+      <StrictMode>
+        <div style={{ position: 'relative', width: 390, height: 844 }}>
+          <ArtisticTextWidget
+            roomArtText={null}
+            templates={templates}
+            onClose={() => {}}
+            onArtisticTextDone={() => {}}
+            onPendantDone={() => {}}
+          />
+        </div>
+      </StrictMode>,
+    )
+    await expect.poll(() => cells().length).toBe(21)
+    await userEvent.fill(page.getByTestId('art-text-field'), '严格')
+    await expect.element(page.getByTestId('art-text-field')).toHaveValue('严格')
+    expect(asked).toEqual([1])
   })
 })

@@ -14,6 +14,7 @@ import {
 import { EditablePendantWidget } from '../live_stream/container/pendant/editable-pendant-widget.tsx'
 import { LiveStreamPublicRequest } from '../live_stream/request/live-stream-public-request.ts'
 import { useKeyboardInset } from '../widget/util/use-keyboard-inset.ts'
+import { usePageLifetime } from '../widget/util/use-page-lifetime.ts'
 import type { ArtisticTextPageSource } from './artistic-text-list-state.ts'
 import { ArtisticTextListWidget } from './artistic-text-list-widget.tsx'
 import {
@@ -60,10 +61,10 @@ export function ArtisticTextWidget({
         },
       }),
   )
-  useEffect(() => {
-    void state.initState()
-    return () => state.dispose()
-  }, [state])
+  usePageLifetime(
+    () => void state.initState(),
+    () => state.dispose(),
+  )
   const version = useNotifier(state, (s) => s.version)
   const isPendant = state.isPendant
   const multi = state.isMultiLines

@@ -17,6 +17,7 @@ import { SPUtil } from '../../store/sp-util.ts'
 import { cameraGlobalRelease } from '../../video_player/camera-player-controller.ts'
 import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
 import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
+import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import {
   GestureLayerWidget,
@@ -105,31 +106,6 @@ const defaultPageServices: PushPageServices = {
   // the page's own provider relays the tips (see the page's state below)
   startTipsRequest: () => {},
   stopTipsRequest: () => {},
-}
-
-/**
- * Runs `start` when the page first shows and `end` when it really goes: the end waits a task, so
- * React's strict-mode trial unmount and remount neither ends nor restarts the page.
- */
-function usePageLifetime(start: () => void, end: () => void): void {
-  const latest = useRef({ start, end })
-  latest.current = { start, end }
-  const ending = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const started = useRef(false)
-  useEffect(() => {
-    if (ending.current !== null) clearTimeout(ending.current)
-    ending.current = null
-    if (!started.current) {
-      started.current = true
-      latest.current.start()
-    }
-    return () => {
-      ending.current = setTimeout(() => {
-        ending.current = null
-        latest.current.end()
-      }, 0)
-    }
-  }, [])
 }
 
 /**

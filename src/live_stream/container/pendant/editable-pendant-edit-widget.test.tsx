@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -73,9 +74,11 @@ describe(EditablePendantEditWidget, () => {
     const onClose = vi.fn()
     const onConfirm = vi.fn()
     await render(
-      <div style={{ position: 'relative', width: 390, height: 844, background: '#6b8e6b' }}>
-        <EditablePendantEditWidget pendant={pendant} onClose={onClose} onConfirm={onConfirm} />
-      </div>,
+      <StrictMode>
+        <div style={{ position: 'relative', width: 390, height: 844, background: '#6b8e6b' }}>
+          <EditablePendantEditWidget pendant={pendant} onClose={onClose} onConfirm={onConfirm} />
+        </div>
+      </StrictMode>,
     )
     const field = page.getByTestId('pendant-edit-field')
     await expect.element(field).toHaveValue('今日特价')

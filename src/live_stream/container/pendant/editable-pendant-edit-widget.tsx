@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { EditablePendant } from '../../../biz/material/editable-pendant.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { EditablePendantEditState } from './editable-pendant-edit-state.ts'
 import { EditablePendantWidget } from './editable-pendant-widget.tsx'
 
@@ -20,7 +21,10 @@ export function EditablePendantEditWidget({
   onConfirm: (pendant: EditablePendant) => void
 }) {
   const [state] = useState(() => new EditablePendantEditState(pendant))
-  useEffect(() => () => state.dispose(), [state])
+  usePageLifetime(
+    () => {},
+    () => state.dispose(),
+  )
   const keyboard = useKeyboardInset()
   return (
     <div data-testid="pendant-edit" style={overlayStyle}>
