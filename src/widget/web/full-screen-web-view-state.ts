@@ -88,7 +88,8 @@ export class FullScreenWebViewState extends ChangeNotifier {
       this.notifyListeners()
       await controller.loadUrl(this.url)
     } catch (error) {
-      Logger.w(`[web] the full-screen page could not open ${this.url}: ${String(error)}`)
+      // the address may carry the user's token in its path (the room-data page): only its origin
+      Logger.w(`[web] the full-screen page could not open ${originOf(this.url)}: ${String(error)}`)
       this.failure = String(error)
       this.loading = false
       this.notifyListeners()
@@ -187,5 +188,14 @@ export class FullScreenWebViewState extends ChangeNotifier {
     void this.controller?.dispose().catch(() => {})
     this.controller = null
     super.dispose()
+  }
+}
+
+/** The scheme, host and port of `url`, or a placeholder for a text that is no URL. */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return '<address>'
   }
 }
