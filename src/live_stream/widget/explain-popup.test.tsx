@@ -6,14 +6,13 @@ import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { showDialog } from '../../route/dialog-route.ts'
-import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../route/route-handler.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import { standInPages } from './bottom/panel-test-room.ts'
 import { ExplainPopup } from './explain-popup.tsx'
 
 let root: RootNavigator
@@ -21,34 +20,26 @@ let pageArgs: unknown[]
 
 beforeEach(async () => {
   pageArgs = []
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(
-    new Map([
-      [
-        '/textTranscodeAudio',
-        new HandlerWrapper(
-          'AI直播讲解页面',
-          new RouteHandler((context) => {
-            pageArgs.push(context.route?.settings.arguments)
-            const model = new CommodityModel({
-              ai: new CommodityMedia({
-                localUrl: '/a/ai.mp3',
-                webUrl: '',
-                duration: 3,
-                contentMetadataId: 'ai',
-              }),
-            })
-            return (
-              <button type="button" onClick={() => closeRoute(context.route, model)}>
-                made
-              </button>
-            )
-          }),
-        ),
-      ],
-    ]),
-  )
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  standInPages([
+    [
+      '/textTranscodeAudio',
+      'AI直播讲解页面',
+      (route) => {
+        pageArgs.push(route?.settings.arguments)
+        const ai = new CommodityMedia({
+          localUrl: '/a/ai.mp3',
+          webUrl: '',
+          duration: 3,
+          contentMetadataId: 'ai',
+        })
+        return (
+          <button type="button" onClick={() => closeRoute(route, new CommodityModel({ ai }))}>
+            made
+          </button>
+        )
+      },
+    ],
+  ])
   root = testRootNavigator()
   await render(<RootNavigatorView root={root} />)
 })

@@ -7,17 +7,15 @@ import { AssistPortraitVideo } from '../../../biz/live_room/assist-portrait-vide
 import { AssistVideoMode } from '../../../biz/live_room/assist-video-mode.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
 import { AssistVideoBottomWidget } from './assist-video-bottom-widget.tsx'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
+import { openPanelTestRoom, type PanelTestRoom, standInPages } from './panel-test-room.ts'
 
 let root: RootNavigator
 let test: PanelTestRoom
@@ -25,31 +23,25 @@ let opened: unknown[]
 
 beforeEach(async () => {
   opened = []
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(
-    new Map([
-      [
-        '/assistPortrait',
-        new HandlerWrapper(
-          '助播人像',
-          new RouteHandler((context) => {
-            opened.push(context.route?.settings.arguments)
-            const media = new CommodityMedia({
-              localUrl: '/data/assist/new.mp4',
-              contentType: 'video',
-              sceneType: MattingType.green_screen,
-            })
-            return (
-              <button type="button" onClick={() => closeRoute(context.route, [media])}>
-                use
-              </button>
-            )
-          }),
-        ),
-      ],
-    ]),
-  )
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  standInPages([
+    [
+      '/assistPortrait',
+      '助播人像页',
+      (route) => {
+        opened.push(route?.settings.arguments)
+        const media = new CommodityMedia({
+          localUrl: '/data/assist/new.mp4',
+          contentType: 'video',
+          sceneType: MattingType.green_screen,
+        })
+        return (
+          <button type="button" onClick={() => closeRoute(route, [media])}>
+            use
+          </button>
+        )
+      },
+    ],
+  ])
   root = testRootNavigator()
   await render(<RootNavigatorView root={root} />)
 })

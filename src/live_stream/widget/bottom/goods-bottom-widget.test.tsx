@@ -8,17 +8,15 @@ import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
+import { openPanelTestRoom, type PanelTestRoom, standInPages } from './panel-test-room.ts'
 
 const cover = (hue: number) =>
   new CoverMaterial({
@@ -46,27 +44,21 @@ let pageResult: CommodityModel[] | null
 beforeEach(async () => {
   events = []
   pageResult = null
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(
-    new Map([
-      [
-        '/liveAddCommodityListPath',
-        new HandlerWrapper(
-          '直播间添加商品页',
-          new RouteHandler((context) => {
-            const args = context.route?.settings.arguments as { filterType: string }
-            events.push(`add page ${args.filterType}`)
-            return (
-              <button type="button" onClick={() => closeRoute(context.route, pageResult)}>
-                choose
-              </button>
-            )
-          }),
-        ),
-      ],
-    ]),
-  )
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  standInPages([
+    [
+      '/liveAddCommodityListPath',
+      '直播间添加商品页',
+      (route) => {
+        const args = route?.settings.arguments as { filterType: string }
+        events.push(`add page ${args.filterType}`)
+        return (
+          <button type="button" onClick={() => closeRoute(route, pageResult)}>
+            choose
+          </button>
+        )
+      },
+    ],
+  ])
   root = testRootNavigator()
   await render(<RootNavigatorView root={root} />)
 })

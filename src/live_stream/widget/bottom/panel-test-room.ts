@@ -1,4 +1,9 @@
+import type { ReactNode } from 'react'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import type { AppRoute } from '../../../route/app-route.ts'
+import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
+import { RouteHandler } from '../../../route/route-handler.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { LiveStreamController } from '../../controller/live-stream-controller.ts'
 import {
@@ -71,4 +76,23 @@ export function openPanelTestRoom(
 /** Layer arguments as JSON: ids as text, records by their own form. */
 function plain(_key: string, value: unknown): unknown {
   return typeof value === 'bigint' ? String(value) : value
+}
+
+/**
+ * Registers stand-in pages for the panels' tests in place of every route: each is given its
+ * route and draws what the test builds (usually a button closing the route with a result).
+ */
+export function standInPages(
+  pages: readonly [path: string, name: string, build: (route: AppRoute | null) => ReactNode][],
+): void {
+  ZRoutes.resetForTests()
+  ZRoutes.registerPageRoutes(
+    new Map(
+      pages.map(([path, name, build]) => [
+        path,
+        new HandlerWrapper(name, new RouteHandler((context) => build(context.route))),
+      ]),
+    ),
+  )
+  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
 }
