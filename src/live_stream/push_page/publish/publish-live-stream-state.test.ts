@@ -52,6 +52,22 @@ describe(PublishLiveStreamState, () => {
       expect(room.scope).toBe(ScopeType.all)
     })
 
+    it('loads once when the view is shown again, and redraws again', async () => {
+      const { form, services } = formOf(new LiveStream({ iosItemId: 2n }))
+      let redraws = 0
+      form.addListener(() => redraws++)
+      form.open()
+      form.close()
+      form.open()
+      await settle()
+      expect(services.priceCalls).toBe(1)
+      expect(redraws).toBeGreaterThan(1)
+      form.close()
+      const before = redraws
+      form.setName('晚场')
+      expect(redraws).toBe(before)
+    })
+
     it('keeps the link for a room without a note and the scope of a rejected room', () => {
       const room = new LiveStream({
         verifyStatus: VerifyStatus.enterprise_fail,

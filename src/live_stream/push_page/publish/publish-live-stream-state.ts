@@ -110,6 +110,7 @@ export class PublishLiveStreamState extends ChangeNotifier {
   revision = 0
   #picture = 0
   #shown = true
+  #opened = false
 
   constructor(
     private readonly provider: PublishFormProvider,
@@ -138,8 +139,14 @@ export class PublishLiveStreamState extends ChangeNotifier {
     return !this.joinedCorp
   }
 
-  /** The opening, after the first frame: the loads started, then the fields from the room. */
+  /**
+   * The opening, after the first frame: the loads started, then the fields from the room. Runs
+   * once; a view shown again (a remount) only redraws again.
+   */
   open(): void {
+    this.#shown = true
+    if (this.#opened) return
+    this.#opened = true
     void this.updateCategory()
     void this.updatePrice()
     void this.syncSelectListCorpAreaItemPool()
