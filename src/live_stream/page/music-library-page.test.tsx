@@ -150,8 +150,8 @@ describe('the music library and search pages', () => {
     ZRoutes.resetForTests()
   })
 
-  /** Opens the library from a blank page with `limit`. */
-  async function open(limit: number) {
+  /** Opens the library from a blank page with `limit` (the route's own default when null). */
+  async function open(limit: number | null) {
     root = new RootNavigator(() => {
       const navigator = new PageNavigator()
       void navigator.push(
@@ -165,7 +165,12 @@ describe('the music library and search pages', () => {
     })
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
-    result = navigateToMusicLibrary(root.navigator.context, limit)
+    result =
+      limit === null
+        ? ZRoutes.navigateTo<MusicVO[]>(root.navigator.context, '/musicLibrary').then(
+            (value) => value ?? null,
+          )
+        : navigateToMusicLibrary(root.navigator.context, limit)
     await expect.element(page.getByText('晨光0')).toBeVisible()
   }
 
@@ -248,6 +253,22 @@ describe('the music library and search pages', () => {
     await page.getByRole('button', { name: '取消' }).click()
     await expect.element(page.getByText('已选中1条')).toBeVisible()
     expect(await SPUtil.getStringList('music_lib_search_history')).toEqual(['晨光'])
+  })
+
+  it.each([
+    ['without a limit', null],
+    ['with a negative limit', -3],
+  ])('opens %s as its route says and returns nothing on back', async (_case, limit) => {
+    await open(limit)
+    await rowOf('晨光0').getByRole('button', { name: '选择' }).click()
+    await rowOf('微风1').getByRole('button', { name: '选择' }).click()
+    const chosen = limit === null ? 1 : 0
+    await expect.element(page.getByText(`已选中${chosen}条`)).toBeVisible()
+    expect(toasts).toEqual(
+      limit === null ? ['音频选择已达上限'] : ['音频选择已达上限', '音频选择已达上限'],
+    )
+    await page.getByRole('button', { name: '返回' }).click()
+    expect(await result).toBeNull()
   })
 
   it('shows that nothing was found', async () => {
