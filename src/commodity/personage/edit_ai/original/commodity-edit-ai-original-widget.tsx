@@ -9,9 +9,7 @@ import { useControllerVersion } from '../../../../biz/forbidden_words/controller
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
-import { cachePath } from '../../../../common/dir-util.ts'
 import { navigateToMaterialSelectPage } from '../../../../market_material/navigate-to-material-select-page.ts'
-import { AVEditor } from '../../../../platform/av-editor.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { ZRoutes } from '../../../../route/z-routes.ts'
 import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
@@ -23,11 +21,7 @@ import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
-import {
-  kMaxScriptLength,
-  OriginalScriptState,
-  type ScriptExtraction,
-} from './original-script-state.ts'
+import { hostExtraction, kMaxScriptLength, OriginalScriptState } from './original-script-state.ts'
 
 export const kOriginalViewTexts = {
   segmented: '分段话术',
@@ -43,27 +37,6 @@ export const kOriginalViewTexts = {
   dub: '配音',
   fission: '裂变仿写',
 } as const
-
-/** The video's speech through the media editor and the file transcriber. */
-function hostExtraction(transcriber: TtsFlutter): ScriptExtraction {
-  return {
-    extractAudio: async (video) => {
-      const extracted = await AVEditor.extractAudio(video, await cachePath())
-      return extracted?.first ?? null
-    },
-    transcribe: (audio) =>
-      new Promise((resolve) => {
-        void transcriber
-          .startTranscriber(
-            audio,
-            (code) => resolve({ ok: false, code }),
-            (text) => resolve({ ok: true, text }),
-          )
-          .catch(() => resolve({ ok: false, code: '' }))
-      }),
-    stop: () => transcriber.stopTranscriber(),
-  }
-}
 
 const barButton = {
   display: 'flex',

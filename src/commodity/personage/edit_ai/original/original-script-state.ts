@@ -3,7 +3,10 @@ import type { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import type { MaterialFile } from '../../../../base/material/material-file.ts'
 import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import type { ForbiddenWordsDetectMixin } from '../../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
+import { cachePath } from '../../../../common/dir-util.ts'
 import { logex } from '../../../../logger/logger.ts'
+import { AVEditor } from '../../../../platform/av-editor.ts'
+import type { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import { kExtractFailed, transcriberFailureMessage } from '../../../ai_write/transcriber-failure.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
@@ -69,6 +72,31 @@ export interface ScriptExtraction {
   extractAudio(videoPath: string): Promise<string | null>
   transcribe(audioPath: string): Promise<{ ok: true; text: string } | { ok: false; code: string }>
   stop(): void
+}
+
+/** The video's speech through the media editor and the file transcriber. */
+export function hostExtraction(transcriber: TtsFlutter): ScriptExtraction {
+  return {
+    extractAudio: async (video) => {
+      const extracted = await AVEditor.extractAudio(video, await cachePath())
+      return extracted?.first ?? null
+    },
+    transcribe: (audio) =>
+      new Promise((resolve) => {
+        void transcriber
+          .startTranscriber(
+            audio,
+            (code) => resolve({ ok: false, code }),
+            // the recognised text is the result's sentences; an empty one is a failure
+            (_callback, result) => {
+              const text = (result.flash_result?.sentences ?? []).map((s) => s.text).join('')
+              resolve(text === '' ? { ok: false, code: '' } : { ok: true, text })
+            },
+          )
+          .catch(() => resolve({ ok: false, code: '' }))
+      }),
+    stop: () => transcriber.stopTranscriber(),
+  }
 }
 
 /**
