@@ -16,13 +16,13 @@ import { type BuildContext, useBuildContext, useWillPop } from '../../../route/b
 import { showDialog } from '../../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { DefaultRadio } from '../../../widget/controls/default-radio.tsx'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import { navigateToAssistPortraitPage } from './assist-portrait-navigation.ts'
 import { AssistVideoPanelModel, kAssistSpeedTexts } from './assist-video-bottom-state.ts'
 import { PanelHeader } from './panel-header.tsx'
+import { PanelRadios } from './panel-radios.tsx'
 import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTexts = {
@@ -163,23 +163,14 @@ function MainView({
       </div>
       <div style={rowStyle}>
         <span style={labelStyle}>{kTexts.matting}</span>
-        {(
-          [
+        <PanelRadios
+          options={[
             [MattingType.real, kTexts.real],
             [MattingType.green_screen, kTexts.green],
-          ] as const
-        ).map(([type, label]) => (
-          <DefaultRadio
-            key={type}
-            value={type as MattingType}
-            groupValue={model.matting}
-            onChanged={(value) => model.setMattingType(value)}
-            size={16}
-            borderColor="#999999"
-            label={label}
-            labelStyle={labelStyle}
-          />
-        ))}
+          ]}
+          value={model.matting}
+          onChanged={(value) => model.setMattingType(value)}
+        />
         <span style={{ flex: 1 }} />
         {model.matting === MattingType.green_screen && (
           <button
@@ -192,14 +183,10 @@ function MainView({
         )}
       </div>
       <div style={rowStyle}>
-        <DefaultRadio
-          value={AssistVideoMode.open_direct as AssistVideoMode}
-          groupValue={model.displayMode}
+        <PanelRadios
+          options={[[AssistVideoMode.open_direct, kTexts.smart]]}
+          value={model.displayMode}
           onChanged={() => model.changeModeWithToast(AssistVideoMode.open_direct)}
-          size={16}
-          borderColor="#999999"
-          label={kTexts.smart}
-          labelStyle={labelStyle}
         />
         <button
           type="button"
@@ -209,23 +196,14 @@ function MainView({
         >
           <InformationCircleOutline fontSize={14} color="#999999" />
         </button>
-        {(
-          [
+        <PanelRadios
+          options={[
             [AssistVideoMode.open_normal, kTexts.normal],
             [AssistVideoMode.close, kTexts.hide],
-          ] as const
-        ).map(([mode, label]) => (
-          <DefaultRadio
-            key={mode}
-            value={mode as AssistVideoMode}
-            groupValue={model.displayMode}
-            onChanged={(value) => model.changeModeWithToast(value)}
-            size={16}
-            borderColor="#999999"
-            label={label}
-            labelStyle={labelStyle}
-          />
-        ))}
+          ]}
+          value={model.displayMode}
+          onChanged={(value) => model.changeModeWithToast(value)}
+        />
       </div>
       {model.isSmart && (
         <button

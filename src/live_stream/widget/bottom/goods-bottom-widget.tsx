@@ -13,7 +13,6 @@ import { type BuildContext, useBuildContext } from '../../../route/build-context
 import { showDialog } from '../../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { DefaultRadio } from '../../../widget/controls/default-radio.tsx'
 import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material-cupertino-switch-widget.tsx'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
@@ -28,6 +27,7 @@ import {
 } from './goods-explain-modes.ts'
 import { GoodsStrip } from './goods-strip.tsx'
 import { PanelHeader } from './panel-header.tsx'
+import { PanelRadios } from './panel-radios.tsx'
 import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTexts = {
@@ -181,23 +181,14 @@ function PlayRow({ model, room }: { model: GoodsPanelModel; room: LiveStream }) 
   return (
     <div style={{ ...rowStyle, marginTop: 12 }}>
       <div style={{ display: 'flex', gap: 16 }}>
-        {(
-          [
+        <PanelRadios
+          options={[
             [LoopType.order, kTexts.order],
             [LoopType.random, kTexts.random],
-          ] as const
-        ).map(([type, label]) => (
-          <DefaultRadio
-            key={type}
-            value={type as LoopType}
-            groupValue={shown}
-            onChanged={(value) => model.setLoopType(value)}
-            size={16}
-            borderColor="#999999"
-            label={label}
-            labelStyle={labelStyle}
-          />
-        ))}
+          ]}
+          value={shown}
+          onChanged={(value) => model.setLoopType(value)}
+        />
       </div>
       <MaterialCupertinoSwitchWidget
         value={!room.goodsHideStatus}
@@ -344,7 +335,6 @@ const rowStyle: CSSProperties = {
   minHeight: 40,
 }
 const titleStyle: CSSProperties = { fontSize: 16, color: '#000' }
-const labelStyle: CSSProperties = { fontSize: 14, color: '#333' }
 const linkStyle: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
