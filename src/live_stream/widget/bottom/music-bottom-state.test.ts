@@ -56,16 +56,18 @@ function fakeProvider(room: LiveStream, current = -1) {
     get currMusicPlayIndex() {
       return provider.index
     },
-    storeMusicIndex(index) {
+    set currMusicPlayIndex(index: number) {
       provider.index = index
       calls.push(`store ${index}`)
     },
-    async setCurrMusicPlayIndex(index) {
-      const count = room.music?.musicList.length ?? 0
-      provider.index = index < 0 || count === 0 ? -1 : index
-      calls.push(`play ${provider.index}`)
+    scenePlayback: {
+      async setCurrMusicPlayIndex(index) {
+        const count = room.music?.musicList.length ?? 0
+        provider.index = index < 0 || count === 0 ? -1 : index
+        calls.push(`play ${provider.index}`)
+      },
     },
-    setMusicVolume: (volume) => calls.push(`volume ${volume}`),
+    voice: { setMusicVolume: (volume) => void calls.push(`volume ${volume}`) },
     popupWithNoPause: false,
     lifecycleState: 'resumed',
     pushStreaming: false,

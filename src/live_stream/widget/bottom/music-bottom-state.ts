@@ -60,15 +60,16 @@ export function extensionOfUrl(url: string): string {
   return dot < 0 ? '' : segment.slice(dot)
 }
 
-/** The room's provider as the music panel uses it. */
+/** The room's provider as the music panel uses it (the push pages' `LiveStreamProvider`). */
 export interface MusicPanelProvider {
   readonly liveStream: LiveStream
-  readonly currMusicPlayIndex: number
-  /** Stores the index without playing anything. */
-  storeMusicIndex(index: number): void
-  /** Switches to the track at `index` and plays it; −1 stops the music. */
-  setCurrMusicPlayIndex(index: number): Promise<void>
-  setMusicVolume(volume: number): void
+  /** The current track; set directly, it changes nothing that plays. */
+  currMusicPlayIndex: number
+  readonly scenePlayback: {
+    /** Switches to the track at `index` and plays it; −1 stops the music. */
+    setCurrMusicPlayIndex(index: number): Promise<void>
+  }
+  readonly voice: { setMusicVolume(volume: number): void }
   popupWithNoPause: boolean
   lifecycleState: AppLifecycleState
   readonly pushStreaming: boolean
@@ -185,14 +186,14 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     const music = this.music
     if (music) music.status = on ? 1 : 0
     this.ui.toast(on ? '音乐已开启' : '音乐已关闭')
-    void this.provider.setCurrMusicPlayIndex(on ? 0 : -1)
+    void this.provider.scenePlayback.setCurrMusicPlayIndex(on ? 0 : -1)
     this.#redraw()
   }
 
   /** A tap on a row: that track plays. */
   tapTrack(index: number): void {
     if (!this.musicOn) return
-    void this.provider.setCurrMusicPlayIndex(index)
+    void this.provider.scenePlayback.setCurrMusicPlayIndex(index)
   }
 
   /**
@@ -220,7 +221,7 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     list.splice(oldIndex, 1)
     if (to >= list.length) list.push(moved)
     else list.splice(Math.max(0, to), 0, moved)
-    this.provider.storeMusicIndex(current === null ? -1 : list.indexOf(current))
+    this.#storeIndex(current === null ? -1 : list.indexOf(current))
     this.provider.notifyListeners()
     this.#redraw()
   }
@@ -264,11 +265,11 @@ export class MusicBottomWidgetState extends ChangeNotifier {
       const current = list[this.provider.currMusicPlayIndex] ?? null
       list.splice(at, 1)
       if (isCurrent) {
-        await this.provider.setCurrMusicPlayIndex(
+        await this.provider.scenePlayback.setCurrMusicPlayIndex(
           list.length === 0 ? -1 : getNextIdx(at, list.length, music.loopType),
         )
       } else if (current !== null) {
-        this.provider.storeMusicIndex(list.indexOf(current))
+        this.#storeIndex(list.indexOf(current))
       }
       this.provider.notifyListeners()
       this.#redraw()
@@ -314,7 +315,7 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     const level = Math.round(value) / 100
     const music = this.music
     if (music) music.volume = level
-    this.provider.setMusicVolume(level)
+    this.provider.voice.setMusicVolume(level)
     return Math.round(value)
   }
 
@@ -397,7 +398,7 @@ export class MusicBottomWidgetState extends ChangeNotifier {
       this.provider.notifyListeners()
       this.#redraw()
       await this.ui.wait(kFirstTrackDelayMs)
-      if (addAndPlay) await this.provider.setCurrMusicPlayIndex(0)
+      if (addAndPlay) await this.provider.scenePlayback.setCurrMusicPlayIndex(0)
     } else {
       music.musicList.push(track)
       this.provider.notifyListeners()
@@ -518,12 +519,16 @@ export class MusicBottomWidgetState extends ChangeNotifier {
     if (failed === n) this.ui.toast(kExtractFailed)
     else if (failed > 0) this.ui.toast(`${failed}条音频提取失败`)
     else if (added > 0) this.ui.toast(kUploadSuccess)
-    await this.provider.setCurrMusicPlayIndex(0)
+    await this.provider.scenePlayback.setCurrMusicPlayIndex(0)
   }
 
   override dispose(): void {
     this.#disposed = true
     super.dispose()
+  }
+
+  #storeIndex(index: number): void {
+    this.provider.currMusicPlayIndex = index
   }
 
   #setPopup(value: boolean): void {

@@ -18,7 +18,6 @@ import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { ColumnLoadingText } from '../../../widget/loading/column-loading-text.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { navigateToMusicLibrary } from '../../page/music-library-navigation.ts'
-import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind } from '../../push_page/push-page-panels.ts'
@@ -31,7 +30,6 @@ import {
   kMusicRowHeight,
   kVideoToAudio,
   MusicBottomWidgetState,
-  type MusicPanelProvider,
   type MusicPanelUi,
   type MusicProgressDialog,
 } from './music-bottom-state.ts'
@@ -39,44 +37,6 @@ import { kMusicUploadTools } from './music-upload-tools.ts'
 import { PanelHeader } from './panel-header.tsx'
 
 const kPrimary = cssColor(kPrimaryColor)
-
-/** The room's provider as the music panel drives it. */
-export function musicPanelProviderOf(provider: LiveStreamProvider): MusicPanelProvider {
-  return {
-    get liveStream() {
-      return provider.liveStream
-    },
-    get currMusicPlayIndex() {
-      return provider.currMusicPlayIndex
-    },
-    storeMusicIndex: (index) => {
-      provider.currMusicPlayIndex = index
-    },
-    setCurrMusicPlayIndex: (index) => provider.scenePlayback.setCurrMusicPlayIndex(index),
-    setMusicVolume: (volume) => provider.voice.setMusicVolume(volume),
-    get popupWithNoPause() {
-      return provider.popupWithNoPause
-    },
-    set popupWithNoPause(value: boolean) {
-      provider.popupWithNoPause = value
-    },
-    get lifecycleState() {
-      return provider.lifecycleState
-    },
-    set lifecycleState(value) {
-      provider.lifecycleState = value
-    },
-    get pushStreaming() {
-      return provider.pushStreaming
-    },
-    pauseAll: () => provider.pauseAll(),
-    resumeAll: () => provider.resumeAll(),
-    canEditRoom: () => provider.canEditRoom(),
-    canEditRoomUnPass: () => provider.canEditRoomUnPass(),
-    cantEditRoomToastString: () => provider.cantEditRoomToastString(),
-    notifyListeners: () => provider.notifyListeners(),
-  }
-}
 
 /** A text that a dialog shows and that changes while it is open. */
 class DialogText extends ChangeNotifier {
@@ -185,7 +145,7 @@ export function MusicBottomWidget({
   const context = useBuildContext()
   const [state] = useState(() => {
     const panel: MusicBottomWidgetState = new MusicBottomWidgetState(
-      musicPanelProviderOf(provider),
+      provider,
       musicPanelUi(context, onClose, () => panel),
       kMusicUploadTools,
     )
