@@ -110,3 +110,17 @@ function textHash(text: string): string {
   }
   return hash.toString(16).padStart(16, '0')
 }
+
+/**
+ * Starts the waveform picture of every track, each at its content id's path; nothing waits for
+ * them, and a track whose picture is there already is skipped by the track itself.
+ */
+export function getAllAudioWaves(
+  tracks: readonly { contentMetadataId: string; createAudioWavePic(path: string): Promise<void> }[],
+): void {
+  for (const track of tracks) {
+    void wavePicPathOf(track.contentMetadataId)
+      .then((path) => track.createAudioWavePic(path))
+      .catch(() => {})
+  }
+}

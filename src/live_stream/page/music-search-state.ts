@@ -2,7 +2,7 @@ import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { MusicVO } from '../model/music-vo.ts'
-import { wavePicPathOf } from '../model/music-wave-pic.ts'
+import { getAllAudioWaves } from '../model/music-wave-pic.ts'
 import { MusicHotRequest } from '../request/music-requests.ts'
 import {
   kLoadMoreDelayMs,
@@ -158,11 +158,7 @@ export class MusicSearchState extends ChangeNotifier {
   }
 
   #getAllAudioWaves(): void {
-    for (const track of this.musicList) {
-      void wavePicPathOf(track.contentMetadataId)
-        .then((path) => track.createAudioWavePic(path))
-        .catch(() => {})
-    }
+    getAllAudioWaves(this.musicList)
   }
 
   #delayGetAllAudioWaves(): void {

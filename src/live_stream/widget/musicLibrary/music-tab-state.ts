@@ -8,7 +8,7 @@ import {
   TabMessageBus,
 } from '../../eventbus/music-events.ts'
 import type { MusicPage, MusicVO, TagVO } from '../../model/music-vo.ts'
-import { wavePicPathOf } from '../../model/music-wave-pic.ts'
+import { getAllAudioWaves } from '../../model/music-wave-pic.ts'
 import {
   MusicCollectRequest,
   MusicHotRequest,
@@ -248,11 +248,7 @@ export class MusicTabState extends ChangeNotifier {
 
   /** Starts the waveform picture of every shown track; nothing waits for them. */
   getAllAudioWaves(): void {
-    for (const track of this.musicList) {
-      void wavePicPathOf(track.contentMetadataId)
-        .then((path) => track.createAudioWavePic(path))
-        .catch(() => {})
-    }
+    getAllAudioWaves(this.musicList)
   }
 
   /** One waveform pass 1 s after the last appended page. */
