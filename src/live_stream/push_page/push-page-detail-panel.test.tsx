@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { ChannelRegistry } from '../../../host/channel-registry.ts'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../route/transition-page-route.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
+import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { linkPushPageHost, openPushPage } from './push-page-browser-fixture.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
-import { StreamPage } from './stream-page.tsx'
 
 installAntdMobileRender()
 
@@ -22,23 +19,7 @@ let root: RootNavigator
 
 beforeEach(async () => {
   GlobalInfo.resetForTests()
-  const registry = new ChannelRegistry()
-  host = ScriptedHost.linkTo(registry, (hostSide) => {
-    registry.attach(new ChannelEndpoint(hostSide), { engine: 'main' })
-  })
-  for (const channel of [
-    'pelk-app/keep_awake',
-    'pelk-app/system_ui',
-    'pelk-app/camera_player',
-    'pelk-app/live_stream',
-    'pelk-app/video_player',
-    'pelk-app/analytics',
-    'pelk-app/preferences',
-  ]) {
-    host.answerOther(channel, () => null)
-  }
-  host.scriptPushEngine()
-  host.answer('pelk-app/device_info', 'platform', () => 'android')
+  host = linkPushPageHost([]).host
   host.answerAll('pelk-app/battery', { batteryLevel: () => 80, batteryState: () => 'charging' })
   root = testRootNavigator()
   await page.viewport(390, 844)
@@ -51,29 +32,15 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Opens the push page of `room` with the real controls; settles with the page's result. */
+/** The push page of `room` with its real controls. */
 async function open(room: LiveStream) {
   await render(<RootNavigatorView root={root} />)
-  const route = new TransitionPageRoute<boolean>('none', {
-    builder: () => (
-      <StreamPage
-        stream={room}
-        edtCallback={null}
-        liveIndexPosition={null}
-        autoPublish={false}
-        isFromPublish={false}
-        services={{ getTaskUnfinished: async () => false }}
-        session={{ getUserInfo: async () => undefined }}
-        actions={(state) => new PushPageLiveActions(state)}
-      />
-    ),
-    settings: { name: '/liveStream' },
-  })
-  const closed = root.navigator.push(route, { animated: false })
+  openPushPage(root, room, {}, (state) => new PushPageLiveActions(state))
   await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
-  // wrapped: an async function would wait for the page's close instead
-  return { closed }
 }
+
+const mine = () =>
+  new LiveStream({ itemId: 5n, name: '我的直播间', detailType: RoomDetailType.mine })
 
 describe('the push page publishing and detail panel', () => {
   it('lays the detail panel over a market room', async () => {
@@ -84,13 +51,13 @@ describe('the push page publishing and detail panel', () => {
   })
 
   it('shows no detail panel over the anchor’s own room', async () => {
-    await open(new LiveStream({ itemId: 5n, name: '我的直播间', detailType: RoomDetailType.mine }))
+    await open(mine())
     await expect.element(page.getByRole('button', { name: '保存云端' })).toBeVisible()
     await expect.element(page.getByTestId('detail-type-bottom')).not.toBeInTheDocument()
   })
 
   it('tells a failed preview upload from "模板发布" and opens no popup', async () => {
-    await open(new LiveStream({ itemId: 5n, name: '我的直播间', detailType: RoomDetailType.mine }))
+    await open(mine())
     await page.getByRole('button', { name: /模板\s*发布/ }).click()
     await expect.element(page.getByText('上传失败，请稍后重试')).toBeVisible()
     await expect.element(page.getByText('提交审核')).not.toBeInTheDocument()

@@ -1,4 +1,4 @@
-import { ProgressCircle, Toast } from 'antd-mobile'
+import { Toast } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { CoverMaterial } from '../../base/material/cover-material.ts'
@@ -9,6 +9,7 @@ import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showImageCropPage } from '../../widget/image/show-image-crop-page.ts'
 import { usePictureSource } from '../../widget/image/use-picture-source.ts'
+import { CoverUploadBox, coverPictureStyle } from './cover-upload-box.tsx'
 import {
   kCoverAspectRatio,
   type SaveLiveStreamServices,
@@ -18,8 +19,6 @@ import {
 const kNameTitle = '直播间命名'
 const kNameHint = '请输入直播间名称'
 const kCoverTitle = '上传封面图'
-const kCoverHint1 = '图片格式：JPG、PNG '
-const kCoverHint2 = '720*960、大小不超过2M'
 const kRequired = '*'
 const kClearIcon = 'assets/images/icon_edt_del.png'
 const kClearLabel = '清除名称'
@@ -121,16 +120,13 @@ export function SaveLiveStream({
         )}
       </div>
       <Title text={kCoverTitle} />
-      <div style={coverRowStyle}>
-        <button type="button" aria-label={kCoverLabel} style={coverBoxStyle} onClick={selectImg}>
-          {cover ? <CoverPicture path={cover.localUrl} /> : <span style={plusStyle} />}
-          {progress !== null && <UploadProgress value={progress} />}
-        </button>
-        <div style={hintStyle}>
-          <div>{kCoverHint1}</div>
-          <div>{kCoverHint2}</div>
-        </div>
-      </div>
+      <CoverUploadBox
+        label={kCoverLabel}
+        picture={cover ? <CoverPicture path={cover.localUrl} /> : null}
+        progress={progress}
+        onTap={selectImg}
+        progressTestId="cover-upload-progress"
+      />
     </div>
   )
 }
@@ -158,15 +154,6 @@ function CoverPicture({ path }: { path: string }) {
       style={{ ...coverPictureStyle, visibility: broken === source ? 'hidden' : 'visible' }}
       onError={() => setBroken(source)}
     />
-  )
-}
-
-function UploadProgress({ value }: { value: number }) {
-  return (
-    <span style={progressLayerStyle} data-testid="cover-upload-progress">
-      <ProgressCircle percent={value * 100} style={progressCircleStyle} />
-      <span style={progressTextStyle}>{`${(value * 100).toFixed(0)}%`}</span>
-    </span>
   )
 }
 
@@ -203,48 +190,3 @@ const clearStyle: CSSProperties = {
   background: 'none',
   flex: '0 0 18px',
 }
-const coverRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 12 }
-const coverBoxStyle: CSSProperties = {
-  position: 'relative',
-  width: 100,
-  height: 100,
-  flex: '0 0 100px',
-  padding: 0,
-  border: 'none',
-  borderRadius: 6,
-  overflow: 'hidden',
-  background: '#f5f5f5',
-}
-const coverPictureStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-}
-const plusStyle: CSSProperties = {
-  position: 'absolute',
-  left: 35,
-  top: 35,
-  width: 30,
-  height: 30,
-  background:
-    'linear-gradient(#bbbbbb, #bbbbbb) center / 30px 2px no-repeat, linear-gradient(#bbbbbb, #bbbbbb) center / 2px 30px no-repeat',
-}
-const progressLayerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.5)',
-}
-const progressCircleStyle = {
-  position: 'absolute',
-  '--size': '48px',
-  '--track-width': '3px',
-  '--track-color': 'rgba(255, 255, 255, 0.3)',
-  '--fill-color': '#ffffff',
-} as CSSProperties
-const progressTextStyle: CSSProperties = { position: 'relative', color: '#ffffff', fontSize: 12 }
-const hintStyle: CSSProperties = { fontSize: 12, lineHeight: '18px', color: '#999999' }

@@ -1,4 +1,4 @@
-import { ProgressCircle, Toast } from 'antd-mobile'
+import { Toast } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import type { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
@@ -21,6 +21,7 @@ import { showMyModalBottomSheet } from '../../../widget/popup/show-my-modal-bott
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { LiveStreamRequest } from '../../request/live-stream-request.ts'
 import type { TemplatePriceConfig } from '../../request/template-price-config.ts'
+import { CoverUploadBox, coverPictureStyle } from '../cover-upload-box.tsx'
 import {
   kNoteMaxLength,
   kRoomNameMaxLength,
@@ -38,8 +39,6 @@ import { VisRangeSelection } from './vis-range-selection.ts'
 const kSelected = 'assets/images/selected.png'
 const kUnselected = 'assets/images/ic_unselected_void.png'
 const kTexts = {
-  coverHint1: '图片格式：JPG、PNG ',
-  coverHint2: '720*960、大小不超过2M',
   noteLabel: '备注描述：',
   addNote: '+添加备注描述',
   required: '*',
@@ -166,25 +165,17 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
         />
       )}
       <Title text="上传封面图" />
-      <div style={coverRowStyle}>
-        <button
-          type="button"
-          aria-label="上传封面图"
-          style={coverBoxStyle}
-          onClick={() => void state.tapCover()}
-        >
-          {state.cover && state.cover.coverUrl !== '' ? (
+      <CoverUploadBox
+        label="上传封面图"
+        picture={
+          state.cover && state.cover.coverUrl !== '' ? (
             <CoverPicture url={state.cover.coverUrl} />
-          ) : (
-            <span style={plusStyle} />
-          )}
-          {state.uploadProgress !== null && <UploadProgress value={state.uploadProgress} />}
-        </button>
-        <div style={hintStyle}>
-          <div>{kTexts.coverHint1}</div>
-          <div>{kTexts.coverHint2}</div>
-        </div>
-      </div>
+          ) : null
+        }
+        progress={state.uploadProgress}
+        onTap={() => void state.tapCover()}
+        progressTestId="publish-cover-progress"
+      />
       {state.showDesc ? (
         <div>
           <div style={{ height: 0.5, background: '#eeeeee', margin: '16px 0 12px' }} />
@@ -273,17 +264,6 @@ function CoverPicture({ url }: { url: string }) {
   const source = usePictureSource(url)
   if (source === null) return null
   return <img src={source} alt="" data-testid="publish-cover" style={coverPictureStyle} />
-}
-
-function UploadProgress({ value }: { value: number }) {
-  return (
-    <span style={progressLayerStyle} data-testid="publish-cover-progress">
-      <ProgressCircle percent={value * 100} style={progressCircleStyle} />
-      <span style={{ position: 'relative', color: '#fff', fontSize: 12 }}>
-        {`${(value * 100).toFixed(0)}%`}
-      </span>
-    </span>
-  )
 }
 
 function Agreement({ state }: { state: PublishLiveStreamState }) {
@@ -537,50 +517,6 @@ const labelStyle: CSSProperties = {
   border: '0.5px solid #dddddd',
   fontSize: 12,
 }
-const coverRowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-end', gap: 12 }
-const coverBoxStyle: CSSProperties = {
-  position: 'relative',
-  width: 100,
-  height: 100,
-  flex: '0 0 100px',
-  padding: 0,
-  border: 'none',
-  borderRadius: 6,
-  overflow: 'hidden',
-  background: '#f5f5f5',
-}
-const coverPictureStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-}
-const plusStyle: CSSProperties = {
-  position: 'absolute',
-  left: 35,
-  top: 35,
-  width: 30,
-  height: 30,
-  background:
-    'linear-gradient(#bbbbbb, #bbbbbb) center / 30px 2px no-repeat, linear-gradient(#bbbbbb, #bbbbbb) center / 2px 30px no-repeat',
-}
-const progressLayerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.5)',
-}
-const progressCircleStyle = {
-  position: 'absolute',
-  '--size': '48px',
-  '--track-width': '3px',
-  '--track-color': 'rgba(255, 255, 255, 0.3)',
-  '--fill-color': '#ffffff',
-} as CSSProperties
-const hintStyle: CSSProperties = { fontSize: 12, lineHeight: '18px', color: '#999999' }
 const addNoteStyle: CSSProperties = {
   display: 'block',
   margin: '16px 0 0',
