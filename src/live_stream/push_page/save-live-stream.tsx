@@ -10,6 +10,7 @@ import { useBuildContext } from '../../route/build-context.ts'
 import { showImageCropPage } from '../../widget/image/show-image-crop-page.ts'
 import { usePictureSource } from '../../widget/image/use-picture-source.ts'
 import { CoverUploadBox, coverPictureStyle } from './cover-upload-box.tsx'
+import { formFieldStyle as fieldStyle, formInputStyle as inputStyle } from './form-field-style.ts'
 import {
   kCoverAspectRatio,
   type SaveLiveStreamServices,
@@ -164,24 +165,6 @@ const titleStyle: CSSProperties = {
   fontSize: 14,
   fontWeight: 500,
   margin: '12px 0 8px',
-}
-const fieldStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 40,
-  padding: '0 10px',
-  borderRadius: 6,
-  background: '#f5f5f5',
-}
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  color: '#333333',
 }
 const clearStyle: CSSProperties = {
   padding: 0,

@@ -22,6 +22,7 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { LiveStreamRequest } from '../../request/live-stream-request.ts'
 import type { TemplatePriceConfig } from '../../request/template-price-config.ts'
 import { CoverUploadBox, coverPictureStyle } from '../cover-upload-box.tsx'
+import { formFieldStyle as fieldStyle, formInputStyle as inputStyle } from '../form-field-style.ts'
 import {
   kNoteMaxLength,
   kRoomNameMaxLength,
@@ -479,24 +480,6 @@ const titleStyle: CSSProperties = {
   fontSize: 14,
   fontWeight: 500,
   margin: '14px 0 8px',
-}
-const fieldStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  height: 40,
-  padding: '0 10px',
-  borderRadius: 6,
-  background: '#f5f5f5',
-}
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  color: '#333333',
 }
 const choiceStyle: CSSProperties = {
   ...fieldStyle,

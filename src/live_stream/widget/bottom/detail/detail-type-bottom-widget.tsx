@@ -200,16 +200,7 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
                   <span>{room.collectNum}</span>
                 </div>
               )}
-              {layout.rejectEdit && (
-                <button
-                  type="button"
-                  aria-label="编辑"
-                  style={iconButtonStyle}
-                  onClick={() => props.onEditPublished()}
-                >
-                  <AssetIcon src="assets/images/live_unpass_edit.png" size={20} glyph="✎" />
-                </button>
-              )}
+              {layout.rejectEdit && <EditButton size={20} onTap={() => props.onEditPublished()} />}
             </div>
             <div style={{ height: 9 }} />
             <div style={{ fontSize: 15, fontWeight: 700 }}>{room.name}</div>
@@ -301,14 +292,7 @@ export function DetailTypeBottomWidget(props: DetailTypeBottomWidgetProps) {
             {layout.passEdit && (
               <>
                 <div style={{ width: 16, flex: 'none' }} />
-                <button
-                  type="button"
-                  aria-label="编辑"
-                  style={iconButtonStyle}
-                  onClick={() => state.editPublished()}
-                >
-                  <AssetIcon src="assets/images/live_unpass_edit.png" size={24} glyph="✎" />
-                </button>
+                <EditButton size={24} onTap={() => state.editPublished()} />
                 <div style={{ width: 8, flex: 'none' }} />
               </>
             )}
@@ -351,6 +335,15 @@ function MainButtonTip({
         {children}
       </TipWidget>
     </div>
+  )
+}
+
+/** The edit picture of a published room. */
+function EditButton({ size, onTap }: { size: number; onTap: () => void }) {
+  return (
+    <button type="button" aria-label="编辑" style={iconButtonStyle} onClick={onTap}>
+      <AssetIcon src="assets/images/live_unpass_edit.png" size={size} glyph="✎" />
+    </button>
   )
 }
 
