@@ -8,33 +8,11 @@ import { AudioPlayIcon } from '../../../../biz/audio/audio-play-icon.tsx'
 import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { formatDuration } from '../../../../common/date-util.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
-
-export const kScriptCardTexts = {
-  addClick: '新增裂变话术',
-  addLimit: '裂变话术已达到上限',
-  audio: '音频',
-  record: '录音',
-  ai: 'AI',
-} as const
+import { audioLineLabel, kScriptCardTexts, lineNumber, sourceTag } from './script-card-labels.ts'
 
 const kDarkGrey = '#333333'
 const kGrey = '#999999'
 const kAiGreen = '#00B578'
-
-/** The number of a line: index + 1 with at least two digits and a blank ("01 "). */
-export const lineNumber = (index: number) => `${String(index + 1).padStart(2, '0')} `
-
-/** The label of an audio line: group + 1, "-", item + 1 with two digits ("1-01"). */
-export const audioLineLabel = (groupIndex: number, itemIndex: number) =>
-  `${groupIndex + 1}-${String(itemIndex + 1).padStart(2, '0')}`
-
-/** The tag word of an audio line and whether it is drawn green. */
-export function sourceTag(media: CommodityMedia | null, isAudioMode: boolean) {
-  if (isAudioMode) return { word: kScriptCardTexts.audio, green: false }
-  if (media?.sourceType === MediaSourceType.record)
-    return { word: kScriptCardTexts.record, green: false }
-  return { word: kScriptCardTexts.ai, green: true }
-}
 
 export interface ScriptCardProps {
   title: string
