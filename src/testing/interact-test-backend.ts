@@ -48,6 +48,10 @@ export function installInteractTestBackend(): InteractTestBackend {
   const router = new Hono()
   interactService(router, state)
   const app = new Hono().route('/tavrolin/interact', router)
+  // the other services answer in the envelope: nothing is served there
+  app.notFound((c) =>
+    c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
+  )
   const refusals = new Map<string, string | null>()
   const checks: string[] = []
   host.answerHttp(async ({ method, path, body, bodyText }) => {

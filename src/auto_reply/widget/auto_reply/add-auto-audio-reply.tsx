@@ -95,7 +95,11 @@ export function AddAutoReplyWidget(
 
   useEffect(() => {
     shown.current = true
+    // a token that could not be renewed still sets the recogniser up, with what is there
     void kCheckAndFetchAsrToken(tts)
+      .catch((error: unknown) =>
+        Logger.w(`[reply] the recognition token was not renewed: ${String(error)}`),
+      )
       .then(() => {
         const token = GlobalInfo.kAsrStsToken
         return tts.initTranscriber(

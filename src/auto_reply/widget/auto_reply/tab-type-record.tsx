@@ -247,6 +247,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
       }
     }
     clearFocus()
+    const recorded = recorder.filePath
     console.log(`保存音频名称: ${s.existingUrl} ${s.uploaded?.webUrl ?? null}`)
     let result = 0
     if (hasExisting) result = await addRecord(continueAdding)
@@ -276,9 +277,9 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
         localUrl: recording,
       })
       result = await addRecord(continueAdding)
-      // the temporary recording is not needed once it is saved: its copy stays with the material
-      if (result > 0) void FileSystem.delete(recording).catch(() => false)
     } else result = await addRecord(continueAdding)
+    // the temporary recording is not needed once it is saved: the upload keeps its own copy
+    if (result > 0 && !hasExisting) void FileSystem.delete(recorded).catch(() => false)
     if (result > 0) {
       const text = provider.recordAsrTxt
       setTimeout(() => void offerTextReply(context, provider, { triggerType, keyword, text }), 20)

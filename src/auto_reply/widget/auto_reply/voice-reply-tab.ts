@@ -1,3 +1,4 @@
+import { Logger } from '../../../logger/logger.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
 import { InteractType } from '../../enum/interact-type.ts'
@@ -52,13 +53,17 @@ export async function offerTextReply(
   if (AutoReplyModule.convertTxtSwitch !== true || text === '' || !grantsTextReply(triggerType)) {
     return
   }
-  // loaded on use: the dialogs open this form too
-  const { showReplyTxtDialog } = await import('../../mixin/reply-audio-txt-dialog-mixin.tsx')
-  await showReplyTxtDialog(context, triggerType, '文字', {
-    fromLook: true,
-    keyword,
-    saveButtonStr: '确定',
-    interactEditVoice: new TxtInteractVoice({ contentText: text }),
-  })
+  try {
+    // loaded on use: the dialogs open this form too
+    const { showReplyTxtDialog } = await import('../../mixin/reply-audio-txt-dialog-mixin.tsx')
+    await showReplyTxtDialog(context, triggerType, '文字', {
+      fromLook: true,
+      keyword,
+      saveButtonStr: '确定',
+      interactEditVoice: new TxtInteractVoice({ contentText: text }),
+    })
+  } catch (error) {
+    Logger.w(`[reply] the text reply was not offered: ${String(error)}`)
+  }
   provider?.clearRecordAsrTxt()
 }

@@ -1,0 +1,385 @@
+import { Toast } from 'antd-mobile'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cdp, page } from 'vitest/browser'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
+import type { EventSink } from '../../../platform/channel-endpoint.ts'
+import type { ChannelValue } from '../../../platform/channel-message.ts'
+import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import {
+  type InteractTestBackend,
+  installInteractTestBackend,
+} from '../../../testing/interact-test-backend.ts'
+import { TtsFlutter } from '../../../tts/tts-flutter.ts'
+import { AutoReplyModule } from '../../auto-reply-module.ts'
+import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
+import { showReplyAudioDialog } from '../../mixin/reply-audio-txt-dialog-mixin.tsx'
+import { AiInteractVoice } from '../../model/interact-voice.ts'
+import { openReplyTestPage } from '../../testing/reply-test-page.tsx'
+import { resetAddReplyThrottlerForTests } from '../add-reply-bottom-button.tsx'
+import { resetRecordThrottlerForTests } from './tab-type-record.tsx'
+
+vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
+
+/** Uploads the test answers itself: each waits until the test finishes it. */
+const uploads = vi.hoisted(() => ({
+  started: [] as { path: string; finish: (webUrl: string, error?: string) => void }[],
+}))
+vi.mock('../../../oss/upload-current-file.ts', async (original) => {
+  const actual = await original<typeof import('../../../oss/upload-current-file.ts')>()
+  const { MaterialFile: File } = await import('../../../base/material/material-file.ts')
+  return {
+    ...actual,
+    uploadCurrentFile: (file: MaterialFile) =>
+      new Promise<MaterialFile>((resolve) => {
+        const n = uploads.started.length + 1
+        uploads.started.push({
+          path: file.localUrl ?? '',
+          finish: (webUrl, error = '') =>
+            resolve(
+              new File({
+                webUrl,
+                id: webUrl ? `oss${n}` : '',
+                fileType: 'audio/aac',
+                errorMessage: error,
+              }),
+            ),
+        })
+      }),
+  }
+})
+
+let backend: InteractTestBackend
+let root: RootNavigator | null = null
+let speech: [string, Record<string, ChannelValue>][]
+let recognition: 'ok' | 'fail'
+let deleted: string[]
+
+beforeEach(async () => {
+  backend = installInteractTestBackend()
+  const host = backend.host
+  host.scriptPermissions()
+  speech = []
+  deleted = []
+  recognition = 'ok'
+  uploads.started = []
+  let ttsSink: EventSink | null = null
+  let asrSink: EventSink | null = null
+  host.answerStream('pelk-app/tts/save_events', () => ({
+    onListen: (_args, sink) => {
+      ttsSink = sink
+      return () => {}
+    },
+  }))
+  host.answerStream('pelk-app/filetranscriber/events', () => ({
+    onListen: (_args, sink) => {
+      asrSink = sink
+      return () => {}
+    },
+  }))
+  host.answerOther('pelk-app/tts', (method, args) => {
+    speech.push([method, args.all])
+    if (method === 'saveTTS') {
+      const callback = JSON.stringify({ localUrl: args.all.filePath, duration: 2300, desc: '' })
+      setTimeout(() => ttsSink?.success({ event: 'onSaveSuccess', callback }), 10)
+    }
+    return null
+  })
+  host.answerOther('pelk-app/filetranscriber', (method) => {
+    speech.push([method, {}])
+    if (method === 'startTranscriber') {
+      setTimeout(() => {
+        if (recognition === 'fail') {
+          asrSink?.success({ event: 'onTranscriberFailed', errMsg: '听不清', isCancelled: false })
+        } else {
+          const result = JSON.stringify({
+            flash_result: { sentences: [{ text: '欢迎光临' }] },
+            message: '',
+          })
+          asrSink?.success({ event: 'onTranscriberSuccess', callback: '', result })
+        }
+      }, 10)
+    }
+    return null
+  })
+  host.answerOther('pelk-app/audio_recorder', (method, args) =>
+    method === 'stopRecorder' ? String(args.all.path ?? '/data/temp/rec.aac') : null,
+  )
+  host.answerOther('pelk-app/system_volume', () => 1)
+  host.answerOther('pelk-app/file', (method, args) => {
+    if (method === 'delete') deleted.push(String(args.all.path))
+    return method === 'exists' ? false : null
+  })
+  AudioPlayback.install(() => new BrowserSoundPlayer())
+  resetAddReplyThrottlerForTests()
+  resetRecordThrottlerForTests()
+  await AutoReplyModule.setConvertTxtSwitch(true)
+  await page.viewport(390, 844)
+})
+
+afterEach(() => {
+  Toast.clear()
+  root?.navigator.dispose()
+  root = null
+  backend.dispose()
+  AudioPlayback.install(null)
+  vi.restoreAllMocks()
+})
+
+const toast = (text: string) => page.getByText(text, { exact: true })
+const tts = () => new TtsFlutter(async () => {})
+const press = async (name: string) => {
+  resetAddReplyThrottlerForTests()
+  resetRecordThrottlerForTests()
+  await page.getByRole('button', { name, exact: true }).last().click()
+}
+const saves = () => backend.store.requests.filter((r) => r.path.startsWith('/addOrUpdateVoice'))
+const open = async (
+  trigger: ReplyTriggerType,
+  options: Parameters<typeof showReplyAudioDialog>[4] = {},
+) => {
+  ;({ root } = await openReplyTestPage())
+  const closed = showReplyAudioDialog(root.navigator.context, trigger, tts(), '欢迎', {
+    id: 101,
+    ...options,
+  })
+  await expect.element(page.getByTestId('add-auto-audio-reply')).toBeVisible()
+  // wrapped: an async function returning the promise itself would wait for the sheet to close
+  return { closed }
+}
+const typeReply = async (text: string) => {
+  const area = page
+    .getByTestId('reply-text-field')
+    .element()
+    .querySelector('textarea') as HTMLTextAreaElement
+  area.focus()
+  await cdp().send('Input.insertText', { text })
+}
+
+describe('the voice reply form', () => {
+  it('switches tabs at once without input, asks with it, and starts the new tab empty', async () => {
+    await open(ReplyTriggerType.member)
+    await expect.element(page.getByTestId('tab-type-record')).toBeVisible()
+    await page.getByRole('tab', { name: '上传本地音频' }).click()
+    await expect.element(page.getByText('暂无音频')).toBeVisible()
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    await typeReply('你好')
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    expect(page.getByText('内容未保存，是否切换？').query()).toBeNull()
+    await page.getByRole('tab', { name: '真人录音' }).click()
+    await expect.element(page.getByText('内容未保存，是否切换？')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/voice-reply-switch.png' })
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect.element(page.getByTestId('tab-type-ai')).toBeVisible()
+    await page.getByRole('tab', { name: '真人录音' }).click()
+    await page.getByRole('button', { name: '切换' }).last().click()
+    await expect.element(page.getByTestId('tab-type-record')).toBeVisible()
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    await expect
+      .poll(() => page.getByTestId('reply-text-field').element().querySelector('textarea')?.value)
+      .toBe('')
+  })
+
+  it('asks before closing with input, and closes at once without', async () => {
+    const { closed: first } = await open(ReplyTriggerType.gift)
+    await page.getByRole('button', { name: '关闭' }).click()
+    expect(await first).toBeUndefined()
+    await expect.element(page.getByTestId('add-auto-audio-reply')).not.toBeInTheDocument()
+    root?.navigator.dispose()
+    await open(ReplyTriggerType.gift)
+    await page.getByRole('button', { name: '录音', exact: true }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect.element(page.getByText('内容未保存，是否退出？')).toBeVisible()
+    await page.getByRole('button', { name: '退出' }).click()
+    await expect.element(page.getByTestId('add-auto-audio-reply')).not.toBeInTheDocument()
+  })
+
+  it('edits an AI voice on its own tab, without the tab bar', async () => {
+    const voice = new AiInteractVoice({
+      id: 1001,
+      contentText: '欢迎【昵称】',
+      soundType: 'zhimao',
+      volume: 60,
+      speechSpeed: 1.5,
+    })
+    await open(ReplyTriggerType.member, { interactEditVoice: voice })
+    await expect.element(page.getByText('语音回复-AI合成音频')).toBeVisible()
+    expect(page.getByRole('tab').query()).toBeNull()
+    await press('保存')
+    await expect.element(toast('编辑成功')).toBeVisible()
+    // the switch is on for an entry reply: its text is offered next
+    await expect.element(page.getByTestId('add-auto-words-reply')).toBeVisible()
+    expect(saves()[0]?.body).toMatchObject({
+      audioAi: {
+        id: 1001,
+        soundType: 'zhimao',
+        volume: '60.0',
+        speechSpeed: '1.5',
+        duration: 2300,
+      },
+    })
+  })
+})
+
+describe('the AI voice tab', () => {
+  it('previews a tapped sound at the chosen speed and saves the measured voice, then offers the text', async () => {
+    await open(ReplyTriggerType.member, { keyword: '欢 迎' })
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    await typeReply('欢迎【昵称】来到直播间')
+    await page.getByRole('button', { name: '知猫' }).click()
+    await expect.poll(() => speech.map(([m]) => m)).toContain('startTTS')
+    const played = speech.find(([m]) => m === 'startTTS')?.[1]
+    expect(played?.content).toBe('欢迎【昵称某某某】来到直播间')
+    expect(speech).toContainEqual(['setTTSSpeed_level', { speed_level: '1.0' }])
+    await page.screenshot({ path: '__screenshots__/voice-reply-ai-tab.png' })
+    await press('保存并使用')
+    await expect.poll(() => saves()).toHaveLength(1)
+    const before = speech.findIndex(([m]) => m === 'saveTTS')
+    expect(speech.slice(0, before).map(([m, a]) => `${m}:${Object.values(a).join()}`)).toEqual(
+      expect.arrayContaining(['setTTSFont_name:zhimao', 'setTTSVolume:2.0']),
+    )
+    expect(saves()[0]?.body).toMatchObject({
+      interactType: 1,
+      audioAi: {
+        name: '欢迎',
+        contentText: '欢迎【昵称】来到直播间',
+        soundType: 'zhimao',
+        duration: 2300,
+        fileName: '',
+      },
+    })
+    expect(deleted).toContainEqual(expect.stringContaining('_ai_read_tts_dump.mp3'))
+    // the text is offered as a text reply of the same trigger
+    await expect.element(page.getByTestId('add-auto-words-reply')).toBeVisible()
+    expect(
+      page.getByTestId('reply-text-field').last().element().querySelector('textarea')?.value,
+    ).toBe('欢迎【昵称】来到直播间')
+  })
+
+  it('refuses text without an ideograph, letter or digit, and never offers a keyword reply as text', async () => {
+    await open(ReplyTriggerType.chat, { keyword: '包邮' })
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    await typeReply('！！')
+    await press('保存并使用')
+    await expect.element(toast('语音回复文本必须含有中、英文或数字的内容')).toBeVisible()
+    expect(saves()).toEqual([])
+    await typeReply('包邮的')
+    await press('保存并使用')
+    await expect.poll(() => saves()).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(page.getByTestId('add-auto-words-reply').query()).toBeNull()
+  })
+})
+
+describe('the recording tab', () => {
+  it('asks for a recording, records, recognises it, uploads once and saves, then offers the text', async () => {
+    const { closed } = await open(ReplyTriggerType.social, { replyCount: 0 })
+    await press('确定')
+    await expect.element(toast('请先录音')).toBeVisible()
+    await page.getByRole('button', { name: '录音', exact: true }).click()
+    await expect.element(page.getByRole('button', { name: '结束录音' })).toBeVisible()
+    await press('确定')
+    await expect.element(toast('请先结束录音')).toBeVisible()
+    await new Promise((r) => setTimeout(r, 350))
+    await page.getByRole('button', { name: '结束录音' }).click()
+    await expect.poll(() => speech.map(([m]) => m)).toContain('startTranscriber')
+    await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/voice-reply-record-tab.png' })
+    backend.refuse('/addOrUpdateVoiceLibrary', '')
+    await press('确定')
+    await expect.poll(() => uploads.started).toHaveLength(1)
+    uploads.started[0]?.finish('https://oss.example.test/rec.aac')
+    await expect.element(toast('保存失败，请重试')).toBeVisible()
+    backend.accept('/addOrUpdateVoiceLibrary')
+    await press('确定')
+    expect(await closed).toBe(true)
+    expect(uploads.started).toHaveLength(1)
+    const saved = saves()
+      .filter((r) => r.body !== null)
+      .at(-1)?.body
+    expect(saved).toMatchObject({
+      audioRecording: { contentMetadataId: 'oss1', contentType: 'audio/aac' },
+    })
+    expect(deleted).toContainEqual(expect.stringContaining('path_to_save_audio_'))
+    await expect.element(page.getByTestId('add-auto-words-reply')).toBeVisible()
+    expect(page.getByTestId('reply-text-field').element().querySelector('textarea')?.value).toBe(
+      '欢迎光临',
+    )
+  })
+
+  it('toasts a failed recognition, offers no text, and still saves the voice', async () => {
+    recognition = 'fail'
+    await open(ReplyTriggerType.member)
+    await page.getByRole('button', { name: '录音', exact: true }).click()
+    await new Promise((r) => setTimeout(r, 250))
+    await page.getByRole('button', { name: '结束录音' }).click()
+    await expect.element(toast('回复文字转换失败')).toBeVisible()
+    await press('保存并使用')
+    await expect.poll(() => uploads.started).toHaveLength(1)
+    uploads.started[0]?.finish('')
+    await expect.element(toast('上传文件失败: ')).toBeVisible()
+    await press('保存并使用')
+    await expect.poll(() => uploads.started).toHaveLength(2)
+    uploads.started[1]?.finish('https://oss.example.test/rec2.aac')
+    await expect.poll(() => saves()).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(page.getByTestId('add-auto-words-reply').query()).toBeNull()
+  })
+})
+
+describe('the local audio tab', () => {
+  const pickSong = () =>
+    vi
+      .spyOn(QorBasicModule, 'pickLocalAudio')
+      .mockResolvedValue([
+        new MaterialFile({ localUrl: '/data/music/song.mp3', duration: 61_230, title: 'song' }),
+      ])
+
+  it('asks for a file, waits behind the notice while it uploads, then saves and closes', async () => {
+    pickSong()
+    vi.spyOn(AudioPlayerManager.prototype, 'play').mockResolvedValue(undefined)
+    const { closed } = await open(ReplyTriggerType.gift)
+    await page.getByRole('tab', { name: '上传本地音频' }).click()
+    await press('确定')
+    await expect.element(toast('请先添加音频')).toBeVisible()
+    await page.getByRole('button', { name: '添加音频' }).click()
+    await expect.element(page.getByText('01:01.23')).toBeVisible()
+    await expect.element(page.getByText('MP3')).toBeVisible()
+    await expect.element(page.getByTestId('reply-audio-item')).toHaveTextContent(/^song/)
+    await page.getByTestId('reply-audio-item').click()
+    await expect.element(page.getByRole('button', { name: '暂停' })).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/voice-reply-local-tab.png' })
+    await press('确定')
+    await expect.element(page.getByText('正在保存中，请稍等')).toBeVisible()
+    expect(saves()).toEqual([])
+    uploads.started[0]?.finish('https://oss.example.test/song.mp3')
+    expect(await closed).toBeUndefined()
+    await expect.element(toast('新增成功')).toBeVisible()
+    expect(saves()[0]?.body).toMatchObject({
+      audioList: [
+        {
+          fileName: 'song',
+          duration: 61230,
+          webUrl: 'https://oss.example.test/song.mp3',
+          contentMetadataId: 'oss1',
+        },
+      ],
+    })
+  })
+
+  it('refuses a file whose upload failed instead of saving it without an address', async () => {
+    pickSong()
+    await open(ReplyTriggerType.gift)
+    await page.getByRole('tab', { name: '上传本地音频' }).click()
+    await page.getByRole('button', { name: '添加音频' }).click()
+    await expect.poll(() => uploads.started).toHaveLength(1)
+    uploads.started[0]?.finish('', '上传失败，请稍后重试')
+    await new Promise((r) => setTimeout(r, 50))
+    await press('确定')
+    await expect.element(toast('音频上传失败，请重新添加')).toBeVisible()
+    expect(saves()).toEqual([])
+  })
+})
