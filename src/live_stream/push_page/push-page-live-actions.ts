@@ -259,19 +259,24 @@ export class PushPageLiveActions extends PushPageActions {
     )
   }
 
+  // the page starts these without waiting: a failure is logged, never left unhandled
   override async publishClick(context: BuildContext): Promise<void> {
     this.#context = context
-    await this.publishing.publishClick()
+    await this.publishing.publishClick().catch((error: unknown) => Logger.exception(error))
   }
 
   override async editPublished(context: BuildContext): Promise<void> {
     this.#context = context
-    await this.editing._downloadLiveStreamEdtPublish()
+    await this.editing
+      ._downloadLiveStreamEdtPublish()
+      .catch((error: unknown) => Logger.exception(error))
   }
 
   override async updateLiveData(context: BuildContext, itemId: bigint, msg?: string) {
     this.#context = context
-    await this.saving.updateLiveData(itemId, { msg })
+    await this.saving
+      .updateLiveData(itemId, { msg })
+      .catch((error: unknown) => Logger.exception(error))
   }
 
   override get roomDownload(): DownloadLiveStreamMixin {

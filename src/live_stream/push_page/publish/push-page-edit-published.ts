@@ -1,5 +1,6 @@
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
+import { Logger } from '../../../logger/logger.ts'
 import {
   type EdtMergeProvider,
   edtOriginGoodsListIsEmpty,
@@ -50,7 +51,7 @@ export class PushPageEditPublished {
       room,
       (sourceGoods) => this.#onSourceGoods(sourceGoods),
       (result) => this.#onDownloaded(result, savedGoods),
-    )
+    ).catch((error: unknown) => Logger.exception(error))
   }
 
   async #onSourceGoods(sourceGoods: LiveStreamGoods[]): Promise<void> {
