@@ -95,4 +95,41 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
       expect.arrayContaining(['setMattingType', 'setGreenMattingLevel']),
     )
   })
+
+  it('replaces the room by the next one in place: the old layers go, the new room is built', async () => {
+    const controller = new LiveStreamController('123', {
+      eventBus: () => new EventBus(),
+      afterFrame: () => {},
+      videoSize: async () => kVideo,
+    })
+    const provider = new LiveStreamProvider(controller, null, LiveStream.fromJsonStr(fixtureText), {
+      getAssistPortraitApi: async () => {},
+      screen: () => kTestPhone,
+      sizes,
+      clock: stillClock,
+      pendantArt: art,
+      afterFrame: () => {},
+      copyImageToLocal: async () => '',
+      toast: () => {},
+    })
+    await provider.init()
+    const pendants = () => provider.nodeList.filter((n) => n.type === 'pendant').length
+    await expect.poll(pendants).toBe(5)
+    const next = LiveStream.fromJsonStr(fixtureText)
+    next.name = '下一个直播间'
+    next.pendants = next.pendants.slice(0, 2)
+    next.goodsExtList = []
+    await provider.updateLiveSteamAndReset(next)
+    await expect.poll(pendants).toBe(2)
+    const shown = provider.liveStream
+    // the provider works on its own copy; the volume entries follow the new goods
+    expect(shown).not.toBe(next)
+    expect(shown.name).toBe('下一个直播间')
+    expect(shown.goodsExtList.map((ext) => ext.goodsId)).toEqual(
+      next.goodsList.map((goods) => goods.goodsId),
+    )
+    expect(next.goodsExtList).toEqual([])
+    // the new room is the saved state: nothing to save yet
+    expect(provider.originLiveStreamStr).toBe(shown.toJsonStr())
+  })
 })

@@ -894,6 +894,23 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     return this.roomSave.resetAllMaterial()
   }
 
+  /**
+   * Shows `room` in place of the current one (the push page's change to the next room) without a
+   * new provider: the current room's layers are removed first, then the new room (a copy, as at
+   * construction) is built as at entry, turning the camera when the new room uses the other one,
+   * and becomes the saved state that later changes are measured against.
+   */
+  async updateLiveSteamAndReset(room: LiveStream): Promise<void> {
+    await this.resetAllMaterial()
+    if (this.disposed) return
+    const cutCamera = room.cameraReversalType !== this.#liveStream.cameraReversalType
+    this.#liveStream = room.copyWith()
+    this.#liveStream.syncGoodsListToGoodsExtList()
+    await this.initLiveStream({ isReset: true, isCutCamera: cutCamera })
+    this.saveOriginLiveStreamStr()
+    this.pageReset()
+  }
+
   checkMusicSourceType(): boolean {
     return this.roomSave.checkMusicSourceType()
   }

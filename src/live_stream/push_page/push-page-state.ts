@@ -459,10 +459,11 @@ export class PushPageState extends ChangeNotifier {
     })
   }
 
-  // TODO(push page II issue): the provider's reset of the room and its layers
   /** Replaces the room being edited by `room` and rebuilds its layers. */
   updateLiveSteamAndReset(room: LiveStream): void {
-    Logger.i(`push page: next room ${room.itemId} not applied yet`)
+    void this.provider.updateLiveSteamAndReset(room).catch((error: unknown) => {
+      Logger.exception(error)
+    })
   }
 
   /** The change animation ended: the snapshot is dropped, without a redraw. */
