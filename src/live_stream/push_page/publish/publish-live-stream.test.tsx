@@ -75,6 +75,8 @@ describe('PublishLiveStream', () => {
     await expect.element(screen.getByText('可见范围')).not.toBeInTheDocument()
     await expect.element(screen.getByText('+添加备注描述')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/publish-form.png' })
+    screen.getByTestId('publish-agreement').element().scrollIntoView()
+    await page.screenshot({ path: '__screenshots__/publish-form-bottom.png' })
 
     await screen.getByRole('button', { name: '适用平台' }).click()
     await screen.getByRole('button', { name: '小红书' }).click()
