@@ -1,6 +1,7 @@
 import type { ServiceRoutes } from './backend-server.ts'
 import { anchorScriptService } from './services/anchor-script-service.ts'
 import { appVersionService } from './services/app-version-service.ts'
+import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
@@ -70,4 +71,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/files': ownFilesService,
   '/tavrolin/voiceClone': voiceCloneService,
   '/tavrolin/interact': interactService,
+  '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
 }

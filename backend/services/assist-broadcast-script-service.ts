@@ -1,0 +1,175 @@
+import type { Context, Hono } from 'hono'
+import { parseJson } from '../../src/network/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json }
+type Item = { [key: string]: Json }
+
+/** The wire numbers of the two kinds. */
+const kText = 3
+const kAudio = 31
+
+/** One category as the service keeps it: its JSON and its scripts, newest first. */
+interface CategoryRow {
+  id: number
+  name: string
+  assistType: number
+  scripts: Item[]
+}
+
+/** One request the service received, in arrival order. */
+export interface AssistScriptRequest {
+  method: string
+  /** The operation path with its query, below "/tavrolin/assistBroadcastScript". */
+  path: string
+  body: unknown
+}
+
+/** What one back end's assist-script service holds. */
+export interface AssistScriptStore {
+  categories: CategoryRow[]
+  requests: AssistScriptRequest[]
+  nextId: number
+}
+
+const kStores = new WeakMap<BackendState, AssistScriptStore>()
+
+const text = (id: number, line: string): Item => ({
+  id,
+  assistType: kText,
+  gmtCreate: 1_700_000_000_000 + id,
+  text: { contentText: line },
+  audio: null,
+})
+
+const audio = (id: number, name: string, audioType: number): Item => ({
+  id,
+  assistType: kAudio,
+  gmtCreate: 1_700_000_000_000 + id,
+  text: null,
+  audio: {
+    duration: 3200,
+    fileName: name,
+    localUrl: null,
+    webUrl: `https://media.example.test/assist/as${id}.mp3`,
+    audioType,
+    contentType: 'audio/mpeg',
+    contentMetadataId: `as${id}`,
+  },
+})
+
+/** Two text and two audio categories: one with three scripts, one with two. */
+function seed(): CategoryRow[] {
+  return [
+    {
+      id: 11,
+      name: '开场话术',
+      assistType: kText,
+      scripts: [
+        text(111, '欢迎来到直播间，点点关注不迷路'),
+        text(112, '今天的福利款马上开始'),
+        text(113, '喜欢的宝宝可以加入粉丝团'),
+      ],
+    },
+    {
+      id: 12,
+      name: '催单话术',
+      assistType: kText,
+      scripts: [text(121, '库存不多了，抓紧下单'), text(122, '拍下后四十八小时内发货')],
+    },
+    {
+      id: 21,
+      name: '掌声音效',
+      assistType: kAudio,
+      scripts: [audio(211, '掌声', 3), audio(212, '欢呼', 1), audio(213, '开场白', 2)],
+    },
+    {
+      id: 22,
+      name: '提醒音',
+      assistType: kAudio,
+      scripts: [audio(221, '叮咚', 3), audio(222, '倒计时', 3)],
+    },
+  ]
+}
+
+export function assistScriptStoreOf(state: BackendState): AssistScriptStore {
+  let store = kStores.get(state)
+  if (!store) {
+    store = { categories: seed(), requests: [], nextId: 9000 }
+    kStores.set(state, store)
+  }
+  return store
+}
+
+const categoryJson = (row: CategoryRow): Item => ({
+  id: row.id,
+  name: row.name,
+  assistType: row.assistType,
+  assistScriptList: row.scripts,
+})
+
+const numbers = (value: Json | undefined): number[] | null =>
+  Array.isArray(value) && value.every((v) => typeof v === 'number' || typeof v === 'bigint')
+    ? value.map(Number)
+    : null
+
+async function bodyOf(c: Context): Promise<Json> {
+  const body = await c.req.text()
+  return body.trim() === '' ? null : (parseJson(body) as Json)
+}
+
+/**
+ * "/tavrolin/assistBroadcastScript": the anchor's assist-script categories of both kinds (seeded
+ * with text and audio categories), their scripts and their deletion. Every request is recorded
+ * in `requests`.
+ */
+export function assistBroadcastScriptService(router: Hono, state: BackendState): void {
+  const store = assistScriptStoreOf(state)
+
+  router.use('*', async (c, next) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const url = new URL(c.req.url)
+    const path = url.pathname.replace(/^.*\/tavrolin\/assistBroadcastScript/, '') + url.search
+    let body: Json = null
+    if (c.req.method === 'POST') {
+      try {
+        body = await bodyOf(c)
+      } catch {
+        return send(c, fail('BAD_BODY', 'the body is not JSON'), 400)
+      }
+    }
+    store.requests.push({ method: c.req.method, path, body })
+    await next()
+  })
+
+  router.get('/listAssistCategory', (c) => {
+    const kind = Number(c.req.query('assistType'))
+    if (kind !== kText && kind !== kAudio) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    return send(c, ok(store.categories.filter((row) => row.assistType === kind).map(categoryJson)))
+  })
+
+  router.get('/listAssistScript', (c) => {
+    const id = Number(c.req.query('categoryId'))
+    const row = store.categories.find((category) => category.id === id)
+    if (!row) return send(c, fail('NOT_EXIST', '话术类目不存在'))
+    return send(c, ok(row.scripts))
+  })
+
+  router.post('/deleteScript', async (c) => {
+    const body = (await bodyOf(c)) as Item | null
+    const categoryIds = numbers(body?.categoryIds)
+    const ids = numbers(body?.ids)
+    if (categoryIds === null || ids === null) {
+      return send(c, fail('PARAM_ERROR', '需要类目和话术的编号列表'))
+    }
+    const gone = new Set(ids)
+    store.categories = store.categories.filter((row) => !categoryIds.includes(row.id))
+    for (const row of store.categories) {
+      row.scripts = row.scripts.filter((script) => !gone.has(Number(script.id)))
+    }
+    return send(c, ok(true))
+  })
+}

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ok } from '../../../backend/envelope.ts'
+import { assistScriptStoreOf } from '../../../backend/services/assist-broadcast-script-service.ts'
+import { useLoopbackBackend } from '../../../host/loopback-backend.ts'
+import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { ReplyAudioType, ReplyAudioTypeExt } from '../../auto_reply/enum/reply-audio-type.ts'
+import { kPrimaryColor } from '../../base/primary-color.ts'
+import { AssistBroadcastRequest } from './assist-broadcast-request.ts'
+import { AssistAudioVO, AssistCategoryVO, AssistScriptVO } from './assist-models.ts'
+import { AssistType, enumAssistTypeV2K } from './assist-type.ts'
+
+const api = () => AssistBroadcastRequest.instance
+const base = '/tavrolin/assistBroadcastScript'
+
+describe('the assist-script records', () => {
+  it.each([
+    [3, AssistType.text],
+    [31, AssistType.audio],
+  ])('reads the kind of wire number %s', (value, kind) => {
+    expect(enumAssistTypeV2K(value)).toBe(kind)
+  })
+
+  it.each([1, 2, 4, null])('refuses the kind number %s', (value) => {
+    expect(() => enumAssistTypeV2K(value)).toThrow(TypeError)
+  })
+
+  it.each([
+    ['no audio type', {}],
+    ['an unknown audio type', { audioType: 7 }],
+  ])('reads a clip with %s as a recording and writes it back as 1', (_, extra) => {
+    const clip = AssistAudioVO.fromJson({ duration: 10, fileName: 'a', ...extra })
+    expect(clip.audioType).toBe(ReplyAudioType.record)
+    expect(clip.toJson()).toEqual({
+      duration: 10,
+      fileName: 'a',
+      localUrl: null,
+      webUrl: null,
+      audioType: 1,
+      contentType: null,
+      contentMetadataId: null,
+    })
+  })
+
+  it('reads a script without text or audio, and writes both as null in key order', () => {
+    const script = AssistScriptVO.fromJson({ id: 5, assistType: 3, gmtCreate: 9 })
+    expect(script.text).toBeNull()
+    expect(script.audio).toBeNull()
+    expect(Object.entries(script.toJson())).toEqual([
+      ['id', 5],
+      ['assistType', 3],
+      ['gmtCreate', 9],
+      ['text', null],
+      ['audio', null],
+    ])
+  })
+
+  it('keeps the expanded flag out of a category JSON and starts it false', () => {
+    const category = AssistCategoryVO.fromJson({
+      id: 1,
+      name: '类目',
+      assistType: 31,
+      assistScriptList: [],
+    })
+    expect(category.expanded).toBe(false)
+    expect(category.toJson()).toEqual({ id: 1, name: '类目', assistType: 31, assistScriptList: [] })
+  })
+
+  it('colours recordings and speech green and files in the primary colour', () => {
+    expect(ReplyAudioTypeExt.showColor(ReplyAudioType.record)).toBe(0xff00b578)
+    expect(ReplyAudioTypeExt.showColor(ReplyAudioType.ai)).toBe(0xff00b578)
+    expect(ReplyAudioTypeExt.showColor(ReplyAudioType.audio)).toBe(kPrimaryColor)
+  })
+})
+
+describe('AssistBroadcastRequest against the back-end stand-in', () => {
+  const loopback = useLoopbackBackend()
+  const scripted = useScriptedBackend()
+  beforeEach(() => loopback.forward(scripted))
+  const sent = () => scripted.requests.map((r) => [r.method, r.path.replace(base, ''), r.bodyText])
+
+  it.each([
+    [AssistType.audio, '/listAssistCategory?assistType=31', ['掌声音效', '提醒音']],
+    [AssistType.text, '/listAssistCategory?assistType=3', ['开场话术', '催单话术']],
+  ])('lists the categories of kind %s', async (kind, path, names) => {
+    const result = await api().listAssistCategory(kind)
+    expect(sent()).toEqual([['GET', path, null]])
+    expect(result.success).toBe(true)
+    expect(result.data?.map((c) => c.name)).toEqual(names)
+    expect(result.data?.every((c) => c.assistType === kind)).toBe(true)
+  })
+
+  it('lists the scripts of a category, audio clips with their sources', async () => {
+    const result = await api().listAssistScript(21)
+    expect(sent()).toEqual([['GET', '/listAssistScript?categoryId=21', null]])
+    expect(result.data?.map((s) => [s.id, s.audio?.fileName, s.audio?.audioType])).toEqual([
+      [211, '掌声', ReplyAudioType.audio],
+      [212, '欢呼', ReplyAudioType.record],
+      [213, '开场白', ReplyAudioType.ai],
+    ])
+  })
+
+  it('deletes a category and single scripts in one call', async () => {
+    const result = await api().deleteScript([12], [111])
+    expect(result).toMatchObject({ success: true, data: true })
+    expect(sent()).toEqual([['POST', '/deleteScript', '{"categoryIds":[12],"ids":[111]}']])
+    const left = assistScriptStoreOf(loopback.state).categories.filter((c) => c.assistType === 3)
+    expect(left.map((c) => [c.id, c.scripts.map((s) => s.id)])).toEqual([[11, [112, 113]]])
+  })
+
+  it('answers an unknown category with the service message', async () => {
+    const result = await api().listAssistScript(404)
+    expect(result).toMatchObject({ success: false, data: undefined, errMsg: '话术类目不存在' })
+  })
+})
+
+describe('AssistBroadcastRequest reading replies', () => {
+  const scripted = useScriptedBackend()
+
+  it.each([
+    ['a boolean', true, true],
+    ['an object', { result: true }, true],
+    ['an object without a boolean', { result: 1 }, undefined],
+  ])('reads a deletion answering %s', async (_, data, expected) => {
+    scripted.reply = { body: ok(data) }
+    const result = await api().deleteScript([], [1])
+    expect(result.success).toBe(true)
+    expect(result.data).toBe(expected)
+  })
+
+  it('gives a failed deletion no data whatever it held', async () => {
+    scripted.reply = { body: { errMsg: '不可删除', success: false, errCode: 'X', data: true } }
+    expect(await api().deleteScript([], [1])).toMatchObject({
+      success: false,
+      data: undefined,
+      errMsg: '不可删除',
+    })
+  })
+
+  it.each([
+    ['a category of an unknown kind', [{ id: 1, name: 'x', assistType: 4, assistScriptList: [] }]],
+    ['data that is no list', 'text'],
+  ])('turns %s into a failed result with its reason', async (_, data) => {
+    scripted.reply = { body: ok(data) }
+    const result = await api().listAssistCategory(AssistType.text)
+    expect(result.success).toBe(false)
+    expect(result.errMsg).toMatch(/^数据解析失败/)
+  })
+})
