@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
+import { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { SearchAndReplaceOverlayHost } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
@@ -164,6 +165,43 @@ describe('the fission step', () => {
     )
     expect(texts.some((t) => t.includes('说真的'))).toBe(false)
     expect(texts.filter((t) => t.includes('朋友们')).length).toBeGreaterThan(0)
+  })
+
+  it('rewrites each segment of a segmented script, titled by its numeral, without an add control', async () => {
+    const provider = new CommodityEditProvider(
+      new CommodityModel({
+        goodsId: gid,
+        name: '防晒衣',
+        useSegment: true,
+        segmentList: [
+          new SegmentText({ title: '开场', content: '欢迎来到直播间。' }),
+          new SegmentText({ title: '卖点', content: '这款防晒衣轻薄透气。' }),
+        ],
+      }),
+      commodityEditUi(() => root.navigator.context),
+    )
+    await provider.segmentStepTo(CommodityEditStep.fission, { save: true })
+    void root.navigator.push(
+      new TransitionPageRoute('none', {
+        builder: () => (
+          <CommodityEditProviderContext.Provider value={provider}>
+            <CommodityEditAiContentPage provider={provider} fromLive={false} />
+          </CommodityEditProviderContext.Provider>
+        ),
+        settings: { name: '/commodityEditAi' },
+      }),
+      { animated: false },
+    )
+    await completed(provider)
+    await expect.element(page.getByText('第一段：开场')).toBeVisible()
+    await expect.element(page.getByText('第二段：卖点')).toBeVisible()
+    expect(variants()[0]).toMatch(/^说法1：/)
+    expect(page.getByRole('button', { name: '新增裂变话术' }).elements()).toHaveLength(0)
+    expect(provider.editSegmentList.map((s) => s.subScriptList.length)).toEqual([3, 3])
+    expect(
+      backend.requests.filter((r) => r.path.endsWith('/asyncSubmitSegmentScriptFissionTask')),
+    ).toHaveLength(2)
+    await page.screenshot({ path: '__screenshots__/fission-step-segmented.png' })
   })
 
   it('shows one "我知道了" dialog for a refused submit and goes back to the source step', async () => {
