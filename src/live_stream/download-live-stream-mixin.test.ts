@@ -5,6 +5,7 @@ import { scriptBackend } from '../../host/scripted-backend.ts'
 import { TestFileServer } from '../../host/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../host/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { CoverMaterial } from '../base/material/cover-material.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { ItemTagInfo } from '../biz/material/item-tag-info.ts'
 import { LiveRoomData } from '../biz/material/live-room-data.ts'
@@ -253,6 +254,25 @@ describe('DownloadLiveStreamMixin', () => {
         (r) => void done.push(r),
       )
       expect(done.map((r) => r?.goodsList.map((g) => g.outAuctionId))).toEqual([['origin-4']])
+    })
+
+    it('hands on no room when the download cannot start', async () => {
+      // the sizes of the files to fetch cannot be asked without a storage configuration
+      kOssConfigFetcher.value = null
+      const room = LiveStream.fromJson({ goodsList: [{ goodsId: 4 }] })
+      const done: (LiveStream | null)[] = []
+      await mixin.downloadLiveStreamEdtPublish(
+        room,
+        async () => {
+          room.goodsList[0]!.coverMaterial = CoverMaterial.fromJson({
+            contentMetadataId: 'cover-4',
+            coverUrl: server.url('/cover-4.png'),
+          })
+        },
+        (r) => void done.push(r),
+      )
+      expect(done).toEqual([null])
+      expect(mixin.isDownloading).toBe(false)
     })
 
     it('shows "商品数据获取失败" when the origin goods cannot be had', async () => {
