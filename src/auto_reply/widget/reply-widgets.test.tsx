@@ -12,6 +12,7 @@ import { AutoReplyModule } from '../auto-reply-module.ts'
 import { ReplyRuleType } from '../enum/reply-rule-type.ts'
 import { ReplySourceType } from '../enum/reply-source-type.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
+import { RuleExecType } from '../enum/rule-exec-type.ts'
 import {
   AiInteractVoice,
   AudioInteractVoice,
@@ -20,6 +21,7 @@ import {
 } from '../model/interact-voice.ts'
 import { ReplyRule, RuleFixedInterval, RuleFixedTime } from '../model/reply-rule.ts'
 import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { ActiveRuleWidget } from './active-rule-widget.tsx'
 import { AddReplyBottomButton, resetAddReplyThrottlerForTests } from './add-reply-bottom-button.tsx'
 import { ExpandableText } from './expandable-text.tsx'
 import { ReplyAudio } from './reply-audio.tsx'
@@ -327,5 +329,34 @@ describe('ReplyRuleDialog', () => {
     expect(next).toBe(1)
     await expect.element(page.getByText('请输入规则')).toBeVisible()
     expect(backend.store.requests).toEqual([])
+  })
+})
+
+describe('ActiveRuleWidget', () => {
+  it('switches the mode, picks an interval and a random range, each change told once', async () => {
+    const rule = new ReplyRule({
+      ruleType: ReplyRuleType.interval,
+      ruleFixedTime: new RuleFixedTime({}),
+      ruleFixedInterval: new RuleFixedInterval({}),
+    })
+    let changes = 0
+    ;({ root } = await openReplyTestPage(
+      <ActiveRuleWidget backgroundColor="#FFF0E0" rule={rule} onChange={() => changes++} />,
+    ))
+    await page.getByRole('button', { name: '每隔' }).click()
+    expect(changes).toBe(0)
+    await page.getByRole('button', { name: '随机' }).click()
+    expect(rule.ruleFixedInterval?.execType).toBe(RuleExecType.random)
+    await page.getByRole('button', { name: '5', exact: true }).click()
+    await page.getByRole('button', { name: '30秒' }).click()
+    expect(rule.ruleFixedInterval?.intervalSec).toBe(30)
+    await page.getByRole('button', { name: '5-10秒' }).click()
+    await page.getByRole('button', { name: '1-5分钟' }).click()
+    expect([rule.ruleFixedInterval?.randStartSec, rule.ruleFixedInterval?.randEndSec]).toEqual([
+      60, 300,
+    ])
+    expect(rule.ruleFixedInterval?.execType).toBe(RuleExecType.random)
+    expect(changes).toBe(3)
+    await page.screenshot({ path: '__screenshots__/active-rule-widget.png' })
   })
 })

@@ -383,3 +383,78 @@ describe('the local audio tab', () => {
     expect(saves()).toEqual([])
   })
 })
+
+describe('the AI voice tab popups and sounds', () => {
+  it('tells the engine a new speed only at the next sound tap, and drops a second tap within a second', async () => {
+    await open(ReplyTriggerType.member)
+    await page.getByRole('tab', { name: 'AI合成音频' }).click()
+    await typeReply('你好')
+    await page.getByRole('button', { name: '语速' }).click()
+    const next = page.getByRole('button', { name: '选择下一项：1.2倍快速' })
+    await expect.element(next).toBeInTheDocument()
+    ;(next.element() as HTMLElement).click()
+    await expect
+      .element(page.getByRole('button', { name: '当前选择的是：1.2倍快速' }))
+      .toBeInTheDocument()
+    await page.getByText('确定', { exact: true }).first().click()
+    expect(speech).not.toContainEqual(['setTTSSpeed_level', { speed_level: '1.2' }])
+    await page.getByRole('button', { name: '小仙' }).click()
+    await expect.poll(() => speech).toContainEqual(['setTTSSpeed_level', { speed_level: '1.2' }])
+    await page.getByRole('button', { name: '知猫' }).click()
+    await expect
+      .element(page.getByRole('button', { name: '小仙' }))
+      .toHaveAttribute('aria-pressed', 'true')
+    expect(speech.filter(([m]) => m === 'startTTS')).toHaveLength(1)
+    await page.getByRole('button', { name: '音量' }).click()
+    await expect.element(page.getByText('调整音量')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/voice-reply-volume.png' })
+    await page.getByText('确定', { exact: true }).first().click()
+    await expect
+      .poll(() => speech.filter(([m]) => m === 'setTTSVolume').at(-1))
+      .toEqual(['setTTSVolume', { volume: '2.0' }])
+  })
+})
+
+describe('the default voice name', () => {
+  const today = () => {
+    const d = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}录音`
+  }
+  const addVoices = (settingId: number, names: string[]) => {
+    const walk = (
+      rows: { json: Record<string, unknown>; children: unknown[]; items: unknown[] }[],
+    ): void => {
+      for (const row of rows) {
+        if (row.json.id === settingId) {
+          for (const [i, fileName] of names.entries())
+            row.items.push({ id: 9000 + i, audioType: 1, fileName, duration: 1000 })
+        }
+        walk(row.children as typeof rows)
+      }
+    }
+    walk((backend.store.families.get(1) ?? []) as unknown as Parameters<typeof walk>[0])
+  }
+  const nameField = () => page.getByRole('textbox', { name: '语音名称' })
+
+  it('numbers it among the voices of the setting that receives it', async () => {
+    addVoices(101, [today(), `${today()}(2)`])
+    await open(ReplyTriggerType.member, { id: 101 })
+    await expect.element(nameField()).toHaveValue(`${today()}(3)`)
+  })
+
+  it("counts a keyword reply's voices in its own keyword group", async () => {
+    addVoices(1042, [today()])
+    await open(ReplyTriggerType.chat, { id: 104, keyword: '包邮' })
+    await expect.element(nameField()).toHaveValue(`${today()}(2)`)
+    expect(backend.store.requests.map((r) => r.path)).toContain('/listVoiceLibrary?settingId=1042')
+  })
+
+  it('refuses a blank name', async () => {
+    await open(ReplyTriggerType.member)
+    await expect.element(nameField()).toHaveValue(today())
+    await nameField().fill('   ')
+    await press('保存并使用')
+    await expect.element(toast('语音名称不能为空')).toBeVisible()
+  })
+})
