@@ -122,6 +122,17 @@ describe('the artistic-text panel on the push page', () => {
     await expect.poll(() => cells()[1]?.getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('opens again on a double tap of the title layer', async () => {
+    await openPanel(new LiveStream({ itemId: 5n, name: '我的直播间' }))
+    await expect.poll(() => cells().length).toBe(21)
+    await page.getByRole('tab', { name: '键盘' }).click()
+    await userEvent.fill(page.getByTestId('art-text-field'), '秋季上新')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.element(page.getByTestId('art-text-editor')).not.toBeInTheDocument()
+    await userEvent.dblClick(page.getByTestId('artist-text'))
+    await expect.element(page.getByTestId('art-text-field')).toHaveValue('秋季上新')
+  })
+
   it('asks for a failed page again when the grid is scrolled to its end', async () => {
     refuse.add(2)
     await openPanel(new LiveStream({ itemId: 5n, name: '我的直播间' }))

@@ -99,7 +99,7 @@ const defaultPageServices: PushPageServices = {
   listenLayerActions: (callback) => layerContainerListener(callback, AppRuntime.eventBus),
   // the page's own tour host (see the page's state below)
   startShowCase: () => {},
-  // TODO(push page II issue): the in-place artistic-text editor
+  // the page's panels open the artistic-text editor (see the page's state below)
   showArtisticTextWidget: () => {},
   // the content page publishes through its actions
   publishClick: () => {},
@@ -167,6 +167,8 @@ function StreamContentPage({
   actions?: PushPageStateOptions['actions']
 }) {
   const context = useBuildContext()
+  // the toolbar's panels are made with the page's controls, after its state
+  const openArtText = useRef<() => void>(() => {})
   const [state] = useState(() => {
     const page: PushPageState = new PushPageState(
       provider,
@@ -176,6 +178,7 @@ function StreamContentPage({
         startTipsRequest: () => provider.remoteControl.startTipsRequest(),
         stopTipsRequest: () => provider.remoteControl.stopTipsRequest(),
         publishClick: () => void page.actions.publishClick(context),
+        showArtisticTextWidget: () => openArtText.current(),
         ...services,
       },
       { actions },
@@ -209,7 +212,7 @@ function StreamContentPage({
         overflow: 'hidden',
       }}
     >
-      <PushPageStack state={state} context={context} tour={tour} />
+      <PushPageStack state={state} context={context} tour={tour} openArtText={openArtText} />
     </div>
   )
 }
@@ -218,10 +221,13 @@ function PushPageStack({
   state,
   context,
   tour,
+  openArtText,
 }: {
   state: PushPageState
   context: BuildContext
   tour: PushPageTour
+  /** Set here to open the artistic-text editor through the toolbar's panels. */
+  openArtText: { current: () => void }
 }) {
   const provider = state.provider
   const room = state.room
@@ -245,6 +251,12 @@ function PushPageStack({
     () => pushPageControlsOf(state, context, () => layerContainer.current),
     [state, context],
   )
+  useEffect(() => {
+    openArtText.current = () => void controls.panels.showArtisticTextWidget()
+    return () => {
+      openArtText.current = () => {}
+    }
+  }, [controls, openArtText])
   // the page's reaction to each change of the room, and once at the start
   useEffect(() => {
     const react = () => controls.touch.onProviderChanged()
