@@ -29,8 +29,8 @@ import { runInBackground } from './run-in-background.ts'
 const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
 
 /** The home pages' table. */
-// TODO(home pages issue): "/home", "/templateMarket", "/webInviteRule", "/landingPage",
-// "/toolBoxPage" and "/earnMoneyPage" come with the home pages
+// empty until the home pages exist: "/home", "/templateMarket", "/webInviteRule",
+// "/landingPage", "/toolBoxPage" and "/earnMoneyPage" come with them
 const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
 
 // loaded on first use: the zip writer and the QR code come with it

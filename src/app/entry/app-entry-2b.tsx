@@ -7,8 +7,8 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// TODO(home pages, private live rooms, product center and mine tab issues): Home2BPage,
-// LivePrivateScheduleListPage, ProductCenterPage and MinePage replace the stand-ins
+// stand-ins until the tabs' own pages exist: Home2BPage, LivePrivateScheduleListPage,
+// ProductCenterPage and MinePage take their places
 const home: TabShellPage = {
   keepAlive: true,
   build: () => (

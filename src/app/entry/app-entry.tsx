@@ -12,8 +12,8 @@ import { TabStandInPage } from './tab-stand-in-page.tsx'
 // the stand-in home has no novice tip to wait for, so it counts as shown at once
 const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
-// TODO(home pages, market, push-stream page, product center and mine tab issues): HomePage,
-// MarketPage, StreamPage, ProductCenterPage and MinePage replace the stand-ins
+// stand-ins until the tabs' own pages exist: HomePage, MarketPage, StreamPage,
+// ProductCenterPage and MinePage take their places
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
