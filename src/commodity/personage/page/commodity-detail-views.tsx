@@ -4,8 +4,14 @@ import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import type { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
+import type { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioRender } from '../../../biz/audio/audio-render.tsx'
+import {
+  CommodityEditAiScriptCardWidget,
+  ScriptCommodityMediaShowWidget,
+  ScriptTextShowWidget,
+} from '../../public/widget/script/script-card.tsx'
 
 export const kDetailViewTexts = {
   expand: '展开更多',
@@ -154,28 +160,31 @@ export function CommodityDetailAiScriptExpandWidget({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: sentences have no id of their own
           <div key={i}>
-            <Card
+            <CommodityEditAiScriptCardWidget
               title={`第${i + 1}句`}
-              open={scriptOpen}
-              tappable={expanded}
-              onTap={() => setOpen({ index: scriptOpen ? -1 : i, script: true })}
-            >
-              {variants.map((v, _j) =>
-                v.goodsScriptAudio ? (
-                  <ClipRow
-                    key={objectKey(v)}
+              expanded={scriptOpen}
+              onExpand={
+                expanded ? () => setOpen({ index: scriptOpen ? -1 : i, script: true }) : undefined
+              }
+              canAdd={false}
+              itemCount={variants.length}
+              itemBuilder={(j) => {
+                const v = variants[j] as SubGoodsScript
+                return v.goodsScriptAudio ? (
+                  <ScriptCommodityMediaShowWidget
+                    groupIndex={i}
+                    itemIndex={j}
+                    text={v.goodsScript}
                     media={v.goodsScriptAudio}
-                    label={kDetailViewTexts.ai}
                     player={mPlayer}
-                    padding={0}
+                    expanded={scriptOpen}
                   />
                 ) : (
-                  <div key={objectKey(v)} style={lineStyle}>
-                    {v.goodsScript}
-                  </div>
-                ),
-              )}
-            </Card>
+                  <ScriptTextShowWidget text={v.goodsScript} index={j} expanded={scriptOpen} />
+                )
+              }}
+              leftMargin={0}
+            />
             {assist && (
               <Card
                 title={`${kDetailViewTexts.assist}${twoDigits(i + 1)}`}
