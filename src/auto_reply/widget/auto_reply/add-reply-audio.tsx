@@ -119,7 +119,8 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
     r.uploading = false
     const pending = r.pending
     r.pending = null
-    if (pending) await pending()
+    // a tab switched away meanwhile dropped its file: its late save must not run
+    if (pending && r.shown) await pending()
   }
 
   const saveNow = async (continueAdding: boolean) => {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { CorpVO } from '../../corp-vo.ts'
+import { GlobalInfo } from '../../global-info.ts'
 import { ColorTextEditingController, collapsedSelection } from './color-text-editing-controller.ts'
 import { SearchAndReplaceOverlay } from './search-and-replace-overlay.ts'
 
@@ -182,6 +184,17 @@ describe('the panel', () => {
     panelOn('ab', 'ab')
     SearchAndReplaceOverlay.dragBy(dx, dy)
     expect(SearchAndReplaceOverlay.offset).toEqual(offset)
+  })
+
+  it.each([
+    ['no organisation', null, false],
+    ['an organisation without a name', { corpName: '', status: 1 }, false],
+    ['an application under review', { corpName: '星光', status: 0 }, false],
+    ['a member', { corpName: '星光', status: 1 }, true],
+  ])('offers "提交到企业库" to a user with %s: %s', (_name, corp, offered) => {
+    GlobalInfo.kCorpVO = corp === null ? null : new CorpVO({ corpId: 7n, ...corp })
+    expect(SearchAndReplaceOverlay.canSubmitToEnterprise).toBe(offered)
+    GlobalInfo.kCorpVO = null
   })
 
   it('reopens where it was dragged', () => {
