@@ -50,6 +50,8 @@ export class GoodsScriptFissionStore {
   pollErrorCode: string | null = null
   /** Tasks never finish. */
   neverReady = false
+  /** When set, finished polls answer this as their data instead of the variants. */
+  pollData: unknown = undefined
   private readonly tasks = new Map<string, FissionTask>()
   private taskNo = 0
 
@@ -95,6 +97,6 @@ export class GoodsScriptFissionStore {
     }
     task.polls += 1
     if (this.neverReady || task.polls <= this.notReadyPolls) return { ok: true, data: null }
-    return { ok: true, data: task.variants }
+    return { ok: true, data: this.pollData === undefined ? task.variants : this.pollData }
   }
 }

@@ -79,6 +79,7 @@ describe(FissionStepModel, () => {
       refuseSubmit: null,
       pollErrorCode: null,
       neverReady: false,
+      pollData: undefined,
     })
   })
   const store = () => goodsScriptFissionStoreOf(stack.state)
@@ -144,6 +145,16 @@ describe(FissionStepModel, () => {
       ['a refused submit', () => (store().refuseSubmit = '裂变次数已用完'), '裂变次数已用完'],
       ['a poll error code', () => (store().pollErrorCode = 'SERVER_ERROR'), '任务查询失败'],
       ['a task that never ends', () => (store().neverReady = true), kFissionTexts.pollTimeout],
+      [
+        'a result with unknown keys only',
+        () => (store().pollData = [{ text: '换个说法' }]),
+        kFissionTexts.badResult,
+      ],
+      [
+        'a result of the wrong shape',
+        () => (store().pollData = [{ goodsScriptFission: 5 }]),
+        '数据异常，请稍后重试',
+      ],
     ])('ends %s in one dialog back to the source step', async (_, script, message) => {
       script()
       const provider = editor({ desc: '第一句。第二句。第三句。' })
