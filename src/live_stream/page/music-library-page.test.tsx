@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -164,7 +164,12 @@ describe('the music library and search pages', () => {
       return navigator
     })
     RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
+    // as the app renders: every view mounts, ends and mounts again at once
+    render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
     result =
       limit === null
         ? ZRoutes.navigateTo<MusicVO[]>(root.navigator.context, '/musicLibrary').then(

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
@@ -28,7 +28,6 @@ export function MusicLibraryPage({ limit }: { limit: number }) {
   const [provider] = useState(() => new MusicLibraryProvider(limit))
   const [tab, setTab] = useState(0)
   const [shown, setShown] = useState<readonly boolean[]>([true, false, false])
-  useEffect(() => () => provider.dispose(), [provider])
   const pick = (index: number) => {
     if (index === tab) return
     setTab(index)

@@ -31,11 +31,12 @@ function MusicSearchContentPage() {
   const field = useRef<HTMLInputElement>(null)
   useRedrawOn(state)
   useEffect(() => {
+    state.attach()
     const frame = requestAnimationFrame(() => field.current?.focus())
     void state.loadSearchHistory()
     return () => {
       cancelAnimationFrame(frame)
-      state.dispose()
+      state.detach()
     }
   }, [state])
   const title = (

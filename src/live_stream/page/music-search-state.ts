@@ -42,7 +42,7 @@ export class MusicSearchState extends ChangeNotifier {
   loadingMore = false
   #generation = 0
   #waveTimer: unknown = null
-  #disposed = false
+  #detached = false
 
   constructor(private readonly clock: MusicTabClock = kRealClock) {
     super()
@@ -50,7 +50,7 @@ export class MusicSearchState extends ChangeNotifier {
 
   async loadSearchHistory(): Promise<void> {
     const stored = await SPUtil.getStringList(kMusicSearchHistoryKey)
-    if (this.#disposed) return
+    if (this.#detached) return
     this.searchHistory = stored ? [...stored] : []
     this.filteredHistory = [...this.searchHistory]
     this.#notify()
@@ -93,7 +93,7 @@ export class MusicSearchState extends ChangeNotifier {
       this.text,
     )
     const page = result.data
-    if (!page || this.#disposed || generation !== this.#generation || pageNo !== this.pageNo) {
+    if (!page || this.#detached || generation !== this.#generation || pageNo !== this.pageNo) {
       return
     }
     if (page.pageNo === 1) {
@@ -165,16 +165,26 @@ export class MusicSearchState extends ChangeNotifier {
     if (this.#waveTimer !== null) this.clock.clearTimeout(this.#waveTimer)
     this.#waveTimer = this.clock.setTimeout(() => {
       this.#waveTimer = null
-      if (!this.#disposed) this.#getAllAudioWaves()
+      if (!this.#detached) this.#getAllAudioWaves()
     }, kWaveDelayMs)
   }
 
+  /** The page is shown (again). */
+  attach(): void {
+    this.#detached = false
+  }
+
+  /** The page has ended: late answers and timers change nothing. */
+  detach(): void {
+    this.#detached = true
+  }
+
   override dispose(): void {
-    this.#disposed = true
+    this.detach()
     super.dispose()
   }
 
   #notify(): void {
-    if (!this.#disposed) this.notifyListeners()
+    if (!this.#detached) this.notifyListeners()
   }
 }

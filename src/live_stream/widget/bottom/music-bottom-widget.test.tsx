@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -42,16 +43,14 @@ const roomWithTracks = (count: number, status = 1) =>
       status,
       loopType: LoopType.order,
       volume: 0.5,
-      musicList: names
-        .slice(0, count)
-        .map(
-          (fileName, i) =>
-            new MaterialInfo({
-              fileName,
-              duration: 185_000 + i * 61_000,
-              localUrl: `/data/music/${i}.mp3`,
-            }),
-        ),
+      musicList: names.slice(0, count).map(
+        (fileName, i) =>
+          new MaterialInfo({
+            fileName,
+            duration: 185_000 + i * 61_000,
+            localUrl: `/data/music/${i}.mp3`,
+          }),
+      ),
     }),
   })
 
@@ -65,7 +64,12 @@ beforeEach(async () => {
   toasts = []
   vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
   root = testRootNavigator()
-  await render(<RootNavigatorView root={root} />)
+  // as the app renders: every view mounts, ends and mounts again at once
+  await render(
+    <StrictMode>
+      <RootNavigatorView root={root} />
+    </StrictMode>,
+  )
 })
 
 afterEach(() => {

@@ -159,7 +159,6 @@ export function MusicBottomWidget({
     return () => {
       cancelAnimationFrame(frame)
       for (const stop of stops) stop()
-      state.dispose()
     }
   }, [provider, state])
   state.syncFromRoom()

@@ -46,14 +46,14 @@ export function formatMusicItemDuration(ms: number): string {
  * it, the favourite button and the choice mark on the library page's shared choice.
  */
 export class ItemViewMusicState extends ChangeNotifier {
-  readonly player: AudioPlayerManager
+  #player: AudioPlayerManager | null = null
   /** The waveform's width: one pixel per 3 ms of the track. */
   readonly imageWidth: number
   wavePicPath: string | null = null
   progress = 0
   isDragging = false
   strip: WaveStrip | null = null
-  #disposed = false
+  #detached = false
 
   constructor(
     readonly track: MusicVO,
@@ -61,12 +61,30 @@ export class ItemViewMusicState extends ChangeNotifier {
     public options: ItemViewMusicOptions = {},
   ) {
     super()
-    this.player = new AudioPlayerManager({ playFinishCallback: () => this.#redraw() })
     this.imageWidth = waveWidthOf(track.duration)
   }
 
+  /** The row's own preview player, made again after the row was detached. */
+  get player(): AudioPlayerManager {
+    this.#player ??= new AudioPlayerManager({ playFinishCallback: () => this.#redraw() })
+    return this.#player
+  }
+
+  /** The row is shown (again). */
+  attach(): void {
+    this.#detached = false
+  }
+
+  /** The row has ended: its preview stops and its player is released. */
+  detach(): void {
+    this.#detached = true
+    const player = this.#player
+    this.#player = null
+    if (player) void player.stop().finally(() => player.dispose())
+  }
+
   get isPreviewPlaying(): boolean {
-    return this.player.isPlaying
+    return this.#player?.isPlaying ?? false
   }
 
   get isSelected(): boolean {
@@ -95,7 +113,7 @@ export class ItemViewMusicState extends ChangeNotifier {
         await this.player.play(url, () => {}, { onProgress: (ms) => this.onProgress(ms) })
       } catch {
         // the player is stopped again, so the next tap starts afresh
-        if (!this.#disposed) AppShellHooks.showToast(kPreviewFailed)
+        if (!this.#detached) AppShellHooks.showToast(kPreviewFailed)
       }
     }
     this.#redraw()
@@ -103,11 +121,11 @@ export class ItemViewMusicState extends ChangeNotifier {
 
   /** The drawing rule: a playing row whose track is no longer marked stops its preview. */
   checkMark(): void {
-    if (!this.track.isPlaying && this.player.isPlaying) void this.stopMusic()
+    if (!this.track.isPlaying && this.isPreviewPlaying) void this.stopMusic()
   }
 
   async stopMusic(): Promise<void> {
-    await this.player.stop()
+    await this.#player?.stop()
     this.progress = 0
     this.isDragging = false
     this.#redraw()
@@ -201,12 +219,11 @@ export class ItemViewMusicState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#disposed = true
-    void this.player.stop().finally(() => this.player.dispose())
+    this.detach()
     super.dispose()
   }
 
   #redraw(): void {
-    if (!this.#disposed) this.notifyListeners()
+    if (!this.#detached) this.notifyListeners()
   }
 }

@@ -59,10 +59,11 @@ export function ItemViewMusicWidget({ track, onFavChanged, onPlay }: ItemViewMus
         if (lifecycle === 'paused') state.appPaused()
       },
     }
+    state.attach()
     AppLifecycle.addObserver(observer)
     return () => {
       AppLifecycle.removeObserver(observer)
-      state.dispose()
+      state.detach()
     }
   }, [state])
   // the drawing rule: a row whose track is no longer marked stops its preview

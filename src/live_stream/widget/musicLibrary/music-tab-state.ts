@@ -70,23 +70,33 @@ export class MusicTabState extends ChangeNotifier {
   /** A pull-up is running. */
   loadingMore = false
   #generation = 0
-  #disposed = false
+  #detached = false
   #waveTimer: unknown = null
-  readonly #subscriptions: Subscription[] = []
+  #subscriptions: Subscription[] = []
 
   constructor(
     readonly kind: MusicTabKind,
     private readonly clock: MusicTabClock = kRealClock,
   ) {
     super()
-    this.#subscriptions.push(
-      favStatusUpdateListener((event) => this.#favChanged(event)),
-      TabMessageBus.instance.listen(() => this.stopPreviews()),
-    )
+    this.attach()
   }
 
-  get disposed(): boolean {
-    return this.#disposed
+  /** The tab is shown (again): it follows favourite changes and tab changes. */
+  attach(): void {
+    this.#detached = false
+    if (this.#subscriptions.length > 0) return
+    this.#subscriptions = [
+      favStatusUpdateListener((event) => this.#favChanged(event)),
+      TabMessageBus.instance.listen(() => this.stopPreviews()),
+    ]
+  }
+
+  /** The tab has ended: its subscriptions end and late answers are dropped. */
+  detach(): void {
+    this.#detached = true
+    for (const subscription of this.#subscriptions) subscription.cancel()
+    this.#subscriptions = []
   }
 
   get texts() {
@@ -109,7 +119,7 @@ export class MusicTabState extends ChangeNotifier {
     this.loadFailed = false
     this.#notify()
     const result = await MusicHotRequest.instance.getTagList()
-    if (this.#disposed) return
+    if (this.#detached) return
     const tags = result.data
     if (!tags) {
       this.loadFailed = true
@@ -197,7 +207,7 @@ export class MusicTabState extends ChangeNotifier {
     const result = await this.#request(pageNo)
     if (this.kind === 'library') this.isFirstLoad = false
     else this.isLoading = false
-    if (this.#disposed) return
+    if (this.#detached) return
     if (generation !== this.#generation) {
       // an answer for a list that is no longer shown (an earlier tag or refresh)
       return
@@ -256,7 +266,7 @@ export class MusicTabState extends ChangeNotifier {
     if (this.#waveTimer !== null) this.clock.clearTimeout(this.#waveTimer)
     this.#waveTimer = this.clock.setTimeout(() => {
       this.#waveTimer = null
-      if (!this.#disposed) this.getAllAudioWaves()
+      if (!this.#detached) this.getAllAudioWaves()
     }, kWaveDelayMs)
   }
 
@@ -284,13 +294,12 @@ export class MusicTabState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#disposed = true
-    for (const subscription of this.#subscriptions) subscription.cancel()
+    this.detach()
     super.dispose()
   }
 
   #notify(): void {
-    if (!this.#disposed) this.notifyListeners()
+    if (!this.#detached) this.notifyListeners()
   }
 }
 

@@ -28,17 +28,18 @@ export function useRedrawOn(...notifiers: ChangeNotifier[]): void {
 
 /**
  * One tab of the music library page: made when first shown and kept while the page lives; it
- * loads after its first frame and disposes of its state when it ends.
+ * loads after its first frame and lets go of its subscriptions when it ends.
  */
 export function MusicTabView({ kind }: { kind: MusicTabKind }) {
   const [state] = useState(() => new MusicTabState(kind))
   const provider = useMusicLibraryProvider()
   useRedrawOn(state, provider)
   useEffect(() => {
+    state.attach()
     const frame = requestAnimationFrame(() => void state.start())
     return () => {
       cancelAnimationFrame(frame)
-      state.dispose()
+      state.detach()
     }
   }, [state])
   if (kind === 'library') {

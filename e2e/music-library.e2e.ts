@@ -1,0 +1,94 @@
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
+
+const settings = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
+)
+const seeded = settings.accounts[0] as { phone: string }
+
+/** Waits until `check` holds, polling every 100 ms for at most `ms`. */
+async function until(check: () => boolean, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out waiting')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
+describe('the music library against the host and the back-end stand-in', () => {
+  let app: StartedApp
+  let browser: Browser
+  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-music-'))
+  const temp = join(dataDir, 'temp')
+  const shots = join('test-results', 'music-library')
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true })
+    app = await startApp({ PELK_DATA_DIR: dataDir })
+    browser = await launchBrowser()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await app?.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  /** The app signed in as the seeded user, with the music library opened for two tracks. */
+  async function openLibrary(): Promise<Page> {
+    const page = await phonePage(browser)
+    await page.goto(app.url)
+    await page
+      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+      .waitFor()
+    // text, not a function: the test runner would rewrite the imports of a function it compiles
+    await page.evaluate(`(async () => {
+      const { LoginRequest } = await import('/src/login/login-request.ts')
+      const { TokenStore } = await import('/src/login/token-store.ts')
+      const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
+      await TokenStore.store(login.data)
+    })()`)
+    // started again signed in: the shell shows, and the library opens above it
+    await page.reload()
+    await page.getByText('新建直播', { exact: true }).waitFor()
+    await page.evaluate(`(async () => {
+      const { ZRoutes } = await import('/src/route/z-routes.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      window.__musicChoice = ZRoutes.navigateTo(RootNavigator.context, '/musicLibrary', {
+        pageArguments: { limit: 2 },
+      }).then((tracks) => (tracks ?? null) && tracks.map((track) => track.outMusicId))
+    })()`)
+    return page
+  }
+
+  it('draws the waveforms from the served audio, previews a track with its strip and returns the choice', async () => {
+    const page = await openLibrary()
+    const row = page.locator('[data-testid="music-item"][data-music-id="dy_music_7001"]')
+    await row.waitFor()
+    // the tab has the first page's pictures made from downloads of the stand-in's own files
+    await until(() => existsSync(join(temp, 'music_wave_7001.png')))
+    await until(() => !readdirSync(temp).some((name) => name.startsWith('wave-')))
+    await row.locator('[data-testid="music-item-line"]').click()
+    const strip = row.locator('[data-testid="music-wave-strip"] img')
+    await strip.waitFor()
+    await expect
+      .poll(() => strip.evaluate((image: HTMLImageElement) => image.naturalWidth), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0)
+    await page.screenshot({ path: join(shots, 'music-library-playing.png') })
+    await row.getByRole('button', { name: '收藏', exact: true }).click()
+    await page.getByRole('tab', { name: '我的收藏' }).click()
+    await page
+      .locator('[data-testid="music-tab-favourites"] [data-music-id="dy_music_7001"]')
+      .waitFor()
+    await page.getByRole('tab', { name: '音乐库' }).click()
+    await row.getByRole('button', { name: '选择', exact: true }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(await page.evaluate('window.__musicChoice')).toEqual(['dy_music_7001'])
+  })
+})
