@@ -42,6 +42,8 @@ export interface AppConfig {
   helpDocumentUrl: string
   /** The object-storage host serving the default background of a new live room. */
   defaultBackgroundHost: string
+  /** The app bucket's base address (scheme and host) of the cloned voices' preset avatars. */
+  voiceCloneAvatarHost?: string
   /** The maker's static web-asset storage (scheme and host) of the guide pictures, under "/assets/". */
   webAssetHost: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */
