@@ -42,6 +42,7 @@ describe(MusicTabState, () => {
 
   const tab = (kind: MusicTabState['kind'], clock = manualClock()) => {
     const state = new MusicTabState(kind, clock)
+    state.attach()
     tabs.push(state)
     return { state, clock }
   }

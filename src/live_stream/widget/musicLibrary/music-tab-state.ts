@@ -79,10 +79,9 @@ export class MusicTabState extends ChangeNotifier {
     private readonly clock: MusicTabClock = kRealClock,
   ) {
     super()
-    this.attach()
   }
 
-  /** The tab is shown (again): it follows favourite changes and tab changes. */
+  /** The tab is shown (again): it follows favourite changes and tab changes from now on. */
   attach(): void {
     this.#detached = false
     if (this.#subscriptions.length > 0) return
