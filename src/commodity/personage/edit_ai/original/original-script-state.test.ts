@@ -49,8 +49,9 @@ class FakeUi implements OriginalScriptUi {
   }
   rebuild() {}
   unfocus() {}
+  demoResult: unknown = undefined
   async openDemoPage() {
-    return undefined
+    return this.demoResult
   }
   async openDubPage() {
     return undefined
@@ -157,6 +158,45 @@ describe(OriginalScriptState, () => {
     await state.switchToSegmented()
     expect(ui.dialogs).toEqual([])
     expect([provider.commodity.useSegment, provider.commodity.audio]).toEqual([true, audio])
+  })
+
+  it('takes a demo template and its place, and resets the place when the page gives nothing', async () => {
+    const { state } = stateOf({ desc: '原来的话术' })
+    ui.demoResult = { template_parent_index: 2, template_child_index: 3, template_result: kLong }
+    await state.demo()
+    expect([state.templateParentIndex, state.templateChildIndex, state.text]).toEqual([2, 3, kLong])
+    expect(state.fissionDisabled).toBe(false)
+    ui.demoResult = undefined
+    await state.demo()
+    expect([state.templateParentIndex, state.templateChildIndex, state.text]).toEqual([0, 0, kLong])
+  })
+
+  it('leaves without asking when the text is unchanged, even with audio rows deleted', async () => {
+    const audio = new CommodityMedia({ webUrl: 'a.mp3' })
+    const { state, provider } = stateOf({ desc: kLong, audioList: [audio] })
+    provider.savedCommodity.desc = kLong
+    state.deleteAudio(0)
+    await state.onBack()
+    expect([ui.dialogs, ui.closed]).toEqual([[], [null]])
+  })
+
+  it('asks to save a changed text on back, and leaves without saving on 取消', async () => {
+    const { state } = stateOf({ desc: kLong })
+    type(state, `${kLong}再加一句。`)
+    ui.answers = [false]
+    await state.onBack()
+    expect([ui.dialogs, ui.closed]).toEqual([[kOriginalTexts.backTitle], [null]])
+  })
+
+  it('empties the fission results before dubbing the whole script, once the anchor goes on', async () => {
+    const { state, provider } = stateOf({
+      desc: kLong,
+      goodsScriptFissionList: [new GoodsScriptFission({ goodsScript: '旧的' })],
+    })
+    ui.answers = [false]
+    await state.dub()
+    expect(ui.dialogs).toEqual([kOriginalTexts.fissionTitle])
+    expect(provider.commodity.goodsScriptFissionList).toEqual([])
   })
 
   it('toasts "提取文案失败" for a video without a sound track', async () => {
