@@ -54,7 +54,9 @@ class FakeUi implements CommodityEditUi, FissionStepUi {
   scrollToEnd() {}
   scrollToMatch() {}
   closeEditor() {}
-  delay() {
+  delays: number[] = []
+  delay(ms: number) {
+    this.delays.push(ms)
     return Promise.resolve()
   }
 }
@@ -113,6 +115,8 @@ describe(FissionStepModel, () => {
         '穿着透气！',
       ])
       expect(provider.editFissionList.map((s) => s.subGoodsScriptList.length)).toEqual([3, 3])
+      // variant k of an item comes k × 200 ms after the one before
+      expect(ui.delays.sort((a, b) => a - b)).toEqual([0, 0, 200, 200, 400, 400])
       expect(ui.toasts).toEqual([kFissionTexts.forbiddenFound, kFissionTexts.autoReplaced])
       expect(provider.wordsReplaced).toBe(true)
       const texts = provider.editFissionList.flatMap((s) =>
