@@ -4,10 +4,11 @@ import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { AutoReplyModule } from '../auto-reply-module.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
-import type { InteractVoice, TxtInteractVoice } from '../model/interact-voice.ts'
-import type { ReplyRule } from '../model/reply-rule.ts'
-import { AddAutoWordsReply } from '../widget/add-auto-words-reply.tsx'
-import { AddAutoAudioReply } from '../widget/auto_reply/add-auto-audio-reply.tsx'
+import { AddAutoWordsReply, type AddAutoWordsReplyProps } from '../widget/add-auto-words-reply.tsx'
+import {
+  AddAutoAudioReply,
+  type AddAutoAudioReplyProps,
+} from '../widget/auto_reply/add-auto-audio-reply.tsx'
 import { KeywordsCreateWidget } from '../widget/keywords-create-widget.tsx'
 
 // the content scrolls and keeps above the keyboard where the WebView overlays the page
@@ -30,17 +31,8 @@ async function openReplySheet<T>(
   })
 }
 
-export interface ReplyTxtDialogOptions {
-  fromLook?: boolean
-  id?: number
-  interactEditVoice?: TxtInteractVoice | null
-  keyword?: string
-  onSaveCallback?: () => void
-  replyCount?: number
-  rule?: ReplyRule | null
-  saveButtonStr?: string
-  useNewItem?: boolean
-}
+/** The text form's arguments beside its trigger type and title (the form's own props). */
+export type ReplyTxtDialogOptions = Omit<AddAutoWordsReplyProps, 'triggerType' | 'title'>
 
 /** Opens the text reply form with every argument as it is. */
 export function showReplyTxtDialog(
@@ -54,17 +46,8 @@ export function showReplyTxtDialog(
   ))
 }
 
-export interface ReplyAudioDialogOptions {
-  id?: number
-  interactEditVoice?: InteractVoice | null
-  isShowConvert?: boolean
-  keyword?: string
-  onSaveCallback?: () => void
-  reloadList?: (continueAdding: boolean) => void
-  replyCount?: number
-  rule?: ReplyRule | null
-  useNewItem?: boolean
-}
+/** The voice form's arguments beside its trigger type, speech bridge and title. */
+export type ReplyAudioDialogOptions = Omit<AddAutoAudioReplyProps, 'triggerType' | 'tts' | 'title'>
 
 /** Opens the voice reply form; the convert switch never shows for keyword and active replies. */
 export function showReplyAudioDialog(

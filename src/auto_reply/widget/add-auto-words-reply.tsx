@@ -1,6 +1,4 @@
-import { CloseOutline } from 'antd-mobile-icons'
 import { useRef } from 'react'
-import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
@@ -11,12 +9,12 @@ import type { ReplyRule } from '../model/reply-rule.ts'
 import { replyTextRefusal, savedToast, withoutWhitespace } from '../utils/reply-text-rules.ts'
 import { saveReplyByRoute } from '../utils/save-reply-route.ts'
 import { AddReplyBottomButton } from './add-reply-bottom-button.tsx'
-import { ExpandableText } from './expandable-text.tsx'
 import { showReplyConfirm } from './reply-confirm.tsx'
 import {
   ReplyContentVarTagWidget,
   type ReplyContentVarTagWidgetState,
 } from './reply-content-var-tag-widget.tsx'
+import { ReplySheetTitle } from './reply-sheet-title.tsx'
 import { replyToast, saveFailedToast } from './reply-toast.ts'
 
 export const kReplyFormTexts = {
@@ -32,7 +30,6 @@ export const kReplyFormTexts = {
   forbidden: '当前页面含有违禁词，请先修改',
   keepForbidden: '不修改',
   fixForbidden: '好的',
-  close: '关闭',
 } as const
 
 export interface AddAutoWordsReplyProps {
@@ -142,28 +139,12 @@ export function AddAutoWordsReply({
       }}
       data-testid="add-auto-words-reply"
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ExpandableText
-            text={`${title}${kReplyFormTexts.reply}`}
-            maxLines={1}
-            style={{ fontSize: 18, fontWeight: 900 }}
-          />
-        </div>
-        <HookClkTrackWidget
-          eventName={`${kReplyFormTexts.closeClick}${title}`}
-          onTap={() => void close()}
-          style={{ padding: '10px 0 10px 10px' }}
-        >
-          <button
-            type="button"
-            aria-label={kReplyFormTexts.close}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-          >
-            <CloseOutline fontSize={18} color="#6B7280" />
-          </button>
-        </HookClkTrackWidget>
-      </div>
+      <ReplySheetTitle
+        text={`${title}${kReplyFormTexts.reply}`}
+        style={{ fontSize: 18, fontWeight: 900 }}
+        closeEvent={`${kReplyFormTexts.closeClick}${title}`}
+        onClose={() => void close()}
+      />
       {fromLook === false && (
         <div style={{ marginTop: 29, fontSize: 15, fontWeight: 500 }}>
           {kReplyFormTexts.textHeading}

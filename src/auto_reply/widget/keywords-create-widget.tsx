@@ -1,7 +1,5 @@
-import { CloseOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
-import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
@@ -13,8 +11,8 @@ import {
   removeConflicts,
 } from '../utils/keyword-conflicts.ts'
 import { AddReplyBottomButton } from './add-reply-bottom-button.tsx'
-import { ExpandableText } from './expandable-text.tsx'
 import { showReplyConfirm } from './reply-confirm.tsx'
+import { ReplySheetTitle } from './reply-sheet-title.tsx'
 import { replyToast } from './reply-toast.ts'
 
 export const kKeywordTexts = {
@@ -30,7 +28,6 @@ export const kKeywordTexts = {
   cancel: '取消',
   delete: '删除',
   clear: '清空',
-  close: '关闭',
 } as const
 
 const rootContext = () => AppRuntime.context as BuildContext
@@ -159,28 +156,12 @@ export function KeywordsCreateWidget({ onChanged, onNext }: KeywordsCreateWidget
       style={{ background: '#fff', borderRadius: '16px 16px 0 0', padding: '16px 20px 0' }}
       data-testid="keywords-create"
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ExpandableText
-            text={kKeywordTexts.title}
-            maxLines={1}
-            style={{ fontSize: 18, fontWeight: 900 }}
-          />
-        </div>
-        <HookClkTrackWidget
-          eventName={kKeywordTexts.closeClick}
-          onTap={() => void close()}
-          style={{ padding: '10px 0 10px 10px' }}
-        >
-          <button
-            type="button"
-            aria-label={kKeywordTexts.close}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-          >
-            <CloseOutline fontSize={18} color="#6B7280" />
-          </button>
-        </HookClkTrackWidget>
-      </div>
+      <ReplySheetTitle
+        text={kKeywordTexts.title}
+        style={{ fontSize: 18, fontWeight: 900 }}
+        closeEvent={kKeywordTexts.closeClick}
+        onClose={() => void close()}
+      />
       <div style={{ marginTop: 31, fontSize: 14, color: '#333' }}>{kKeywordTexts.label}</div>
       <div
         style={{

@@ -1,21 +1,16 @@
 import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import type { DetectTimers } from '../../biz/forbidden_words/mixin/detect-timer.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { AutoReplyModule } from '../auto-reply-module.ts'
 import { ReplyRuleType } from '../enum/reply-rule-type.ts'
 import { ReplySourceType } from '../enum/reply-source-type.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { showKeywordsReplyDlg, showReplyTxtDialog } from '../mixin/reply-audio-txt-dialog-mixin.tsx'
 import { TxtInteractVoice } from '../model/interact-voice.ts'
 import { ReplyRule, RuleFixedInterval, RuleFixedTime } from '../model/reply-rule.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { resetAddReplyThrottlerForTests } from './add-reply-bottom-button.tsx'
 import { ReplyContentVarTagWidget } from './reply-content-var-tag-widget.tsx'
 
@@ -33,22 +28,8 @@ class ManualTimers implements DetectTimers {
   }
 }
 
-let backend: InteractTestBackend
+const stack = setUpReplyTestStack()
 let root: RootNavigator | null = null
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  resetAddReplyThrottlerForTests()
-  AutoReplyModule.convertTxtSwitch = true
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-})
 
 const toast = (text: string) => page.getByText(text, { exact: true })
 const area = () =>
@@ -59,7 +40,7 @@ const setCaret = async (at: number) => {
   await new Promise((r) => setTimeout(r, 20))
 }
 const requests = (path: string) =>
-  backend.store.requests.filter((r) =>
+  stack.backend.store.requests.filter((r) =>
     path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path.split('?')[0] === path,
   )
 const runs = () =>
@@ -69,9 +50,7 @@ const runs = () =>
 
 describe('ReplyContentVarTagWidget', () => {
   it('keeps 50 characters, inserts tags at the caret, at most 3 of one, and refuses one too long', async () => {
-    ;({ root } = await openReplyTestPage(
-      <ReplyContentVarTagWidget detectTimers={new ManualTimers()} />,
-    ))
+    ;({ root } = await stack.open(<ReplyContentVarTagWidget detectTimers={new ManualTimers()} />))
     await page.getByRole('button', { name: '昵称' }).click()
     expect(area().value).toBe('【昵称】')
     await setCaret(0)
@@ -98,23 +77,23 @@ describe('ReplyContentVarTagWidget', () => {
 
   it('checks at the 5-second tick only when the text changed, and at once after a paste', async () => {
     const timers = new ManualTimers()
-    ;({ root } = await openReplyTestPage(<ReplyContentVarTagWidget detectTimers={timers} />))
+    ;({ root } = await stack.open(<ReplyContentVarTagWidget detectTimers={timers} />))
     await setCaret(0)
     await cdp().send('Input.insertText', { text: '最好的第一' })
-    expect(backend.checks).toEqual([])
+    expect(stack.backend.checks).toEqual([])
     timers.fire()
-    await expect.poll(() => backend.checks).toEqual(['最好的第一'])
+    await expect.poll(() => stack.backend.checks).toEqual(['最好的第一'])
     // the hit with a replacement is replaced and green, the other stays red
     await expect.poll(() => area().value).toBe('很好的第一')
     expect(runs().map((run) => run.split(':')[1])).toEqual(['很好', '的', '第一'])
     expect(new Set(runs().map((run) => run.split(':')[0])).size).toBe(3)
     timers.fire()
-    expect(backend.checks).toHaveLength(1)
+    expect(stack.backend.checks).toHaveLength(1)
     await setCaret(5)
     await cdp().send('Input.insertText', {
       text: '，这口锅绝对好用，今天下单还有赠品，大家抓紧时间哦，库存不多了',
     })
-    await expect.poll(() => backend.checks).toHaveLength(2)
+    await expect.poll(() => stack.backend.checks).toHaveLength(2)
     await expect.poll(() => area().value).toContain('非常好用')
   })
 
@@ -123,7 +102,7 @@ describe('ReplyContentVarTagWidget', () => {
       contentText: '企业的话术',
       sourceType: ReplySourceType.company,
     })
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       <ReplyContentVarTagWidget replyItem={reply} detectTimers={new ManualTimers()} />,
     ))
     expect(area().readOnly).toBe(true)
@@ -136,7 +115,7 @@ describe('ReplyContentVarTagWidget', () => {
 
   it('starts from the reply text cut to the trim length, and marks a chip whose label it holds', async () => {
     const reply = new TxtInteractVoice({ contentText: `现在时间${'字'.repeat(56)}` })
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       <ReplyContentVarTagWidget
         replyItem={reply}
         trimLength={50}
@@ -153,7 +132,7 @@ describe('ReplyContentVarTagWidget', () => {
 
 describe('keyword creation', () => {
   it('names a conflict with the creation wording, strips it on "删除", then saves a text reply and closes both sheets', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const done = showKeywordsReplyDlg(root.navigator.context, new TtsFlutter(async () => {}), 4, 0)
     const field = page.getByRole('textbox', { name: '触发关键词' })
     await expect.element(field).toBeVisible()
@@ -207,7 +186,7 @@ describe('the text reply form', () => {
     ['   ', '语音回复文本不能为空'],
     ['！？。', '语音回复文本必须含有中、英文或数字的内容'],
   ])('refuses %j with %s and keeps the sheet', async (text, refusal) => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     void open(ReplyTriggerType.member)
     await type(text)
     await press('保存并使用')
@@ -217,7 +196,7 @@ describe('the text reply form', () => {
   })
 
   it('saves into the library, strips white space from the keyword and adds on with "保存并继续添加"', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     void open(ReplyTriggerType.member, { replyCount: 2, keyword: '发货 包邮' })
     await expect.element(page.getByTestId('reply-expandable-text')).toHaveTextContent('欢迎回复')
     await type('欢迎宝宝们')
@@ -238,7 +217,7 @@ describe('the text reply form', () => {
   })
 
   it('saves an active reply with a rule: the rule first, then the reply into its setting', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const rule = new ReplyRule({
       ruleType: ReplyRuleType.time,
       ruleFixedTime: new RuleFixedTime({ hour: 9, minute: 30 }),
@@ -248,16 +227,16 @@ describe('the text reply form', () => {
     await type('整点啦')
     await press('保存并使用')
     expect(await closed).toBe(true)
-    const [ruleSave, replySave] = backend.store.requests.filter((r) => r.method === 'POST')
+    const [ruleSave, replySave] = stack.backend.store.requests.filter((r) => r.method === 'POST')
     expect(ruleSave?.path).toBe('/addOrUpdateVoiceReplyRule')
     expect(replySave?.path).toBe('/addOrUpdateVoiceReply')
-    expect(replySave?.body).toMatchObject({ settingId: backend.store.nextId - 2 })
+    expect(replySave?.body).toMatchObject({ settingId: stack.backend.store.nextId - 2 })
     await expect.element(toast('保存成功')).toBeVisible()
   })
 
   it('shows a refused rule and sends no reply; a refusal without a message shows the fallback', async () => {
-    ;({ root } = await openReplyTestPage())
-    backend.refuse('/addOrUpdateVoiceReplyRule', '规则已达上限')
+    ;({ root } = await stack.open())
+    stack.backend.refuse('/addOrUpdateVoiceReplyRule', '规则已达上限')
     const rule = new ReplyRule({
       ruleFixedTime: new RuleFixedTime({}),
       ruleFixedInterval: new RuleFixedInterval({}),
@@ -267,7 +246,7 @@ describe('the text reply form', () => {
     await press('保存并使用')
     await expect.element(toast('规则已达上限')).toBeVisible()
     expect(requests('/addOrUpdateVoiceReply')).toEqual([])
-    backend.refuse('/addOrUpdateVoiceReplyRule', '')
+    stack.backend.refuse('/addOrUpdateVoiceReplyRule', '')
     Toast.clear()
     await press('保存并使用')
     await expect.element(toast('保存失败，请重试')).toBeVisible()
@@ -275,7 +254,7 @@ describe('the text reply form', () => {
   })
 
   it('saves an active reply without a rule into the given setting, keeping an edited reply id', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const edited = new TxtInteractVoice({ id: 2005, contentText: '点点关注' })
     void open(ReplyTriggerType.active, { id: 2051, interactEditVoice: edited, fromLook: false })
     await expect.element(page.getByText('文字回复', { exact: true })).toBeVisible()
@@ -289,11 +268,11 @@ describe('the text reply form', () => {
   })
 
   it('asks before saving forbidden words: "好的" goes back, "不修改" saves them', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     void open(ReplyTriggerType.gift)
     // a paste of more than 30 characters is checked at once
     await type('谢谢宝宝的礼物，我们家的锅是第一名的好锅，今天下单还送一个漂亮的锅铲哦')
-    await expect.poll(() => backend.checks).toHaveLength(1)
+    await expect.poll(() => stack.backend.checks).toHaveLength(1)
     await press('保存并使用')
     await expect.element(page.getByText('当前页面含有违禁词，请先修改')).toBeVisible()
     await page.getByRole('button', { name: '好的' }).click()
@@ -304,7 +283,7 @@ describe('the text reply form', () => {
   })
 
   it('closes at once without edits and asks after one', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const first = open(ReplyTriggerType.member)
     await page.getByRole('button', { name: '关闭' }).click()
     expect(await first).toBeUndefined()

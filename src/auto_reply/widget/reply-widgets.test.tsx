@@ -1,12 +1,8 @@
 import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
 import { LeftSlideManager } from '../../widget/slide/left-slide-manager.ts'
 import { AutoReplyModule } from '../auto-reply-module.ts'
 import { ReplyRuleType } from '../enum/reply-rule-type.ts'
@@ -20,9 +16,9 @@ import {
   RecordInteractVoice,
 } from '../model/interact-voice.ts'
 import { ReplyRule, RuleFixedInterval, RuleFixedTime } from '../model/reply-rule.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { ActiveRuleWidget } from './active-rule-widget.tsx'
-import { AddReplyBottomButton, resetAddReplyThrottlerForTests } from './add-reply-bottom-button.tsx'
+import { AddReplyBottomButton } from './add-reply-bottom-button.tsx'
 import { ExpandableText } from './expandable-text.tsx'
 import { ReplyAudio } from './reply-audio.tsx'
 import { showReplyRuleDialog } from './reply-rule-dialog.tsx'
@@ -31,23 +27,8 @@ vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
 const kLong = '这是一个很长很长的关键词组标题，用来检查折叠和展开是否按照可用的宽度来决定'
 
-let backend: InteractTestBackend
+const stack = setUpReplyTestStack()
 let root: RootNavigator | null = null
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  resetAddReplyThrottlerForTests()
-  AutoReplyModule.convertTxtSwitch = true
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  vi.useRealTimers()
-})
 
 const toast = (text: string) => page.getByText(text, { exact: true })
 
@@ -68,7 +49,7 @@ describe('ExpandableText', () => {
   )
 
   it('shows no toggle for an empty or fitting text: a 40-high box', async () => {
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       <>
         {view('', 1)}
         {view('短标题', 1)}
@@ -81,7 +62,7 @@ describe('ExpandableText', () => {
   })
 
   it('with maxLines 1 a two-line text gets the toggle, which unfolds and folds it', async () => {
-    ;({ root } = await openReplyTestPage(view(kLong.slice(0, 24), 1)))
+    ;({ root } = await stack.open(view(kLong.slice(0, 24), 1)))
     const toggle = page.getByRole('button', { name: '展开' })
     await expect.element(toggle).toBeVisible()
     await toggle.click()
@@ -92,7 +73,7 @@ describe('ExpandableText', () => {
   })
 
   it('measures the text without the leading views', async () => {
-    ;({ root } = await openReplyTestPage(view(kLong.slice(0, 17), 1, 300, ['企', '新'])))
+    ;({ root } = await stack.open(view(kLong.slice(0, 17), 1, 300, ['企', '新'])))
     await expect.element(page.getByText('企')).toBeVisible()
     expect(page.getByRole('button', { name: '展开' }).query()).toBeNull()
   })
@@ -129,7 +110,7 @@ describe('ReplyAudio', () => {
     [ReplyTriggerType.member, 9, ['本地上传']],
     [ReplyTriggerType.chat, 7, ['AI', '00:02.00']],
   ])('for a %s setting voice %i shows the tags %j', async (trigger, id, expected) => {
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       [ai, record, upload].map((voice) => (
         <ReplyAudio
           key={voice.id}
@@ -148,7 +129,7 @@ describe('ReplyAudio', () => {
 
   it('names an AI voice by its text, turns the playing one primary and plays or stops it', async () => {
     const played: (InteractVoice | null)[] = []
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       [ai, record].map((voice) => (
         <ReplyAudio
           key={voice.id}
@@ -175,7 +156,7 @@ describe('ReplyAudio', () => {
   it('refuses to delete a company voice and closes the open row', async () => {
     const manager = new LeftSlideManager()
     const deleted: number[] = []
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       [ai, record].map((voice) => (
         <ReplyAudio
           key={voice.id}
@@ -204,7 +185,7 @@ describe('ReplyAudio', () => {
 describe('AddReplyBottomButton', () => {
   const openSheets = async (results: number[]) => {
     const saves: string[] = []
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const context = root.navigator.context
     const sheet = (name: string, kind: 1 | 2) =>
       showModalBottomSheet<boolean>(context, {
@@ -278,7 +259,7 @@ describe('ReplyRuleDialog', () => {
     })
 
   it('edits the rule in place and saves it without an id', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const rule = newRule()
     const saved = showReplyRuleDialog(root.navigator.context, { rule })
     await expect.element(page.getByText('请输入规则')).toBeVisible()
@@ -292,13 +273,15 @@ describe('ReplyRuleDialog', () => {
     expect(rule.ruleType).toBe(ReplyRuleType.time)
     await page.getByRole('button', { name: '确定' }).click()
     expect(await saved).toBe(true)
-    const request = backend.store.requests.find((r) => r.path === '/addOrUpdateVoiceReplyRule')
+    const request = stack.backend.store.requests.find(
+      (r) => r.path === '/addOrUpdateVoiceReplyRule',
+    )
     expect(request?.body).not.toHaveProperty('id')
     expect(request?.body).toMatchObject({ ruleType: 2, ruleFixedInterval: { intervalSec: 600 } })
   })
 
   it('refuses a window whose end is not after its start, and keeps the sheet on a refused save', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     const rule = newRule()
     rule.ruleFixedInterval = new RuleFixedInterval({ startMin: 60, endMin: 60 })
     void showReplyRuleDialog(root.navigator.context, { rule, isNext: false })
@@ -309,16 +292,16 @@ describe('ReplyRuleDialog', () => {
     await expect.element(page.getByText('选择回复')).toBeVisible()
     await page.getByRole('button', { name: '关闭' }).last().click()
     await expect.element(page.getByText('选择回复')).not.toBeInTheDocument()
-    backend.refuse('/addOrUpdateVoiceReplyRule', null)
+    stack.backend.refuse('/addOrUpdateVoiceReplyRule', null)
     Toast.clear()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => backend.store.requests.length).toBeGreaterThan(0)
+    await expect.poll(() => stack.backend.store.requests.length).toBeGreaterThan(0)
     await expect.element(page.getByText('请输入规则')).toBeVisible()
     await expect.element(page.getByRole('button', { name: '取消' })).toBeVisible()
   })
 
   it('runs onNext on "下一步" and stays open', async () => {
-    ;({ root } = await openReplyTestPage())
+    ;({ root } = await stack.open())
     let next = 0
     void showReplyRuleDialog(root.navigator.context, {
       rule: newRule(),
@@ -328,7 +311,7 @@ describe('ReplyRuleDialog', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     expect(next).toBe(1)
     await expect.element(page.getByText('请输入规则')).toBeVisible()
-    expect(backend.store.requests).toEqual([])
+    expect(stack.backend.store.requests).toEqual([])
   })
 })
 
@@ -340,7 +323,7 @@ describe('ActiveRuleWidget', () => {
       ruleFixedInterval: new RuleFixedInterval({}),
     })
     let changes = 0
-    ;({ root } = await openReplyTestPage(
+    ;({ root } = await stack.open(
       <ActiveRuleWidget backgroundColor="#FFF0E0" rule={rule} onChange={() => changes++} />,
     ))
     await page.getByRole('button', { name: '每隔' }).click()

@@ -1,8 +1,6 @@
-import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
 import { Logger } from '../../../logger/logger.ts'
-import { HookClkTrackWidget } from '../../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../../../route/build-context.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -20,8 +18,8 @@ import {
   RecordInteractVoice,
 } from '../../model/interact-voice.ts'
 import type { ReplyRule } from '../../model/reply-rule.ts'
-import { ExpandableText } from '../expandable-text.tsx'
 import { showReplyConfirm } from '../reply-confirm.tsx'
+import { ReplySheetTitle } from '../reply-sheet-title.tsx'
 import { replyToast } from '../reply-toast.ts'
 import { AddAutoReplyProvider, AddAutoReplyScope } from './add-auto-reply-provider.ts'
 import { AddReplyAudio } from './add-reply-audio.tsx'
@@ -44,7 +42,6 @@ export const kVoiceFormTexts = {
   cancel: '取消',
   converting: '正在转换成回复文字...',
   convertFailed: '回复文字转换失败',
-  close: '关闭',
 } as const
 
 export interface AddAutoAudioReplyProps {
@@ -265,28 +262,12 @@ export function AddAutoReplyWidget(
         paddingTop: 'max(10px, env(safe-area-inset-top, 0px))',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ExpandableText
-            text={`${title}${kVoiceFormTexts.reply}`}
-            maxLines={1}
-            style={{ fontSize: 18, fontWeight: 800, color: '#111827' }}
-          />
-        </div>
-        <HookClkTrackWidget
-          eventName={`${kVoiceFormTexts.closeClick}${title}`}
-          onTap={() => void close()}
-          style={{ padding: '11px 0 11px 10px' }}
-        >
-          <button
-            type="button"
-            aria-label={kVoiceFormTexts.close}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-          >
-            <CloseOutline fontSize={18} color="#6B7280" />
-          </button>
-        </HookClkTrackWidget>
-      </div>
+      <ReplySheetTitle
+        text={`${title}${kVoiceFormTexts.reply}`}
+        style={{ fontSize: 18, fontWeight: 800, color: '#111827' }}
+        closeEvent={`${kVoiceFormTexts.closeClick}${title}`}
+        onClose={() => void close()}
+      />
       <div style={{ height: 6 }} />
       {edited ? (
         <div style={{ fontSize: 15, color: '#666666', paddingTop: 4 }}>
