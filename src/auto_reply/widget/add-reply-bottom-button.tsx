@@ -82,7 +82,7 @@ export function AddReplyBottomButton({
     addReplyThrottler().run(() => {
       trackClick(kind === 2 ? kAddReplyBottomTexts.clickKind2 : kAddReplyBottomTexts.clickKind1)
       void (async () => {
-        const result = await onSave(false)
+        const result = await runSave(onSave, false)
         if (isNeedAutoPop && result !== 0) {
           setTimeout(() => navigator.pop(true), 10)
         }
@@ -92,7 +92,7 @@ export function AddReplyBottomButton({
   const continueAdding = () =>
     addReplyThrottler().run(() => {
       trackClick(kAddReplyBottomTexts.clickContinue)
-      void onSave(true)
+      void runSave(onSave, true)
     })
 
   return (
@@ -131,6 +131,16 @@ export function AddReplyBottomButton({
       </div>
     </div>
   )
+}
+
+/** Runs a save; one that failed unexpectedly saved nothing and keeps the sheet (0). */
+async function runSave(onSave: ReplySaveAction, continueAdding: boolean) {
+  try {
+    return await onSave(continueAdding)
+  } catch (error) {
+    Logger.w(`[reply] the save failed: ${String(error)}`)
+    return 0
+  }
 }
 
 /** Stores the switch; a preference that cannot be written keeps the value for this run. */
