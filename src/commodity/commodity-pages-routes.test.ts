@@ -89,6 +89,11 @@ describe('the goods route table', () => {
       fromLive: true,
     })
     expect(build('/liveRoomCommodityListPath', { liveId: 12 }).props).toEqual({ liveId: 12n })
+    expect(build('/commodityEditAudio', { commodity: goods, fromLive: true }).props).toEqual({
+      commodity: goods,
+      fromLive: true,
+      fromExplain: false,
+    })
   })
 
   it.each([
@@ -113,7 +118,6 @@ describe('the goods route table', () => {
       ['/movieConvertWords', undefined],
       ['kRouteMovieConvertWordsResult', { list: [] }],
       ['/ScriptModelPath', undefined],
-      ['/commodityEditAudio', { commodity: goods, fromLive: false, fromExplain: true }],
     ] as const) {
       const page = build(path, args)
       expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])

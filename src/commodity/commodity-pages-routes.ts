@@ -11,6 +11,7 @@ import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/co
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
 import type { AddEdtCommodityProps } from './personage/page/add-edt-commodity.tsx'
 import type { CommodityDetailPageProps } from './personage/page/commodity-detail-page.tsx'
+import type { CommodityEditRecordAndAudioPageProps } from './personage/page/commodity-edit-record-and-audio.tsx'
 import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-base.tsx'
 import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-movie.tsx'
 import type { CommodityListProps } from './personage/page/commodity-list.tsx'
@@ -41,6 +42,11 @@ const CommodityEditAiOriginalDubPage = lazyPage<CommodityEditAiOriginalDubPagePr
   async () =>
     (await import('./personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'))
       .CommodityEditAiOriginalDubPage,
+)
+const CommodityEditRecordAndAudioPage = lazyPage<CommodityEditRecordAndAudioPageProps>(
+  async () =>
+    (await import('./personage/page/commodity-edit-record-and-audio.tsx'))
+      .CommodityEditRecordAndAudioPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -146,10 +152,6 @@ const goodsList: Build = (args) =>
   })
 
 const isText = (v: unknown) => typeof v === 'string'
-const withCommodityAndLive = (args: GoodsArguments) => {
-  args.commodity()
-  args.requiredBool('fromLive')
-}
 
 /** Every goods page and the AI writing pages of the goods package, in their table order. */
 export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
@@ -203,10 +205,13 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  standIn('/commodityEditAudio', '直接添加音频', (args) => {
-    withCommodityAndLive(args)
-    args.bool('fromExplain', false)
-  }),
+  entry('/commodityEditAudio', '直接添加音频', (args) =>
+    page(CommodityEditRecordAndAudioPage, {
+      commodity: args.commodity(),
+      fromLive: args.requiredBool('fromLive'),
+      fromExplain: args.bool('fromExplain', false),
+    }),
+  ),
   entry('/commodityEditAiDescDub', '编辑商品AI讲解 配音话术', (args) =>
     page(CommodityEditAiOriginalDubPage, {
       commodity: args.commodity(),
