@@ -84,7 +84,13 @@ export async function speechStretches(
     ],
     signal,
   )
-  return { stretches: stretchesOf(log, duration), duration }
+  // an ADTS file has no length in its headers, and ffprobe's guess from the bit rate can be off
+  // by a second: the decoded length that ffmpeg logs at the end wins
+  const decoded = [...log.matchAll(/time=(\d+):(\d+):(\d+(?:\.\d+)?)/g)].at(-1)
+  const length = decoded
+    ? Math.round((Number(decoded[1]) * 3600 + Number(decoded[2]) * 60 + Number(decoded[3])) * 1000)
+    : duration
+  return { stretches: stretchesOf(log, length), duration: length }
 }
 
 /** The sound between the silences that ffmpeg's silence detection logged. */
