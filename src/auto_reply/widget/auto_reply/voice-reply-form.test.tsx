@@ -17,7 +17,7 @@ import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import { showReplyAudioDialog } from '../../mixin/reply-audio-txt-dialog-mixin.tsx'
-import { AiInteractVoice } from '../../model/interact-voice.ts'
+import { AiInteractVoice, RecordInteractVoice } from '../../model/interact-voice.ts'
 import { openReplyTestPage } from '../../testing/reply-test-page.tsx'
 import { resetAddReplyThrottlerForTests } from '../add-reply-bottom-button.tsx'
 import { resetRecordThrottlerForTests } from './tab-type-record.tsx'
@@ -220,6 +220,36 @@ describe('the voice reply form', () => {
         speechSpeed: '1.5',
         duration: 2300,
       },
+    })
+  })
+})
+
+describe('the voice reply form for other openers', () => {
+  it('never shows the convert switch for keyword and active replies', async () => {
+    await open(ReplyTriggerType.chat, { isShowConvert: true, keyword: '包邮' })
+    await expect.element(page.getByTestId('tab-type-record')).toBeVisible()
+    expect(page.getByTestId('convert-switch').query()).toBeNull()
+  })
+
+  it('edits a recording with its old file: play button, old length, nothing uploaded', async () => {
+    const voice = new RecordInteractVoice({
+      id: 1003,
+      fileName: '感谢礼物',
+      duration: 2300,
+      webUrl: 'https://media.example.test/reply/cm1003.mp3',
+      contentMetadataId: 'cm1003',
+      contentType: 'audio/mpeg',
+    })
+    await open(ReplyTriggerType.gift, { interactEditVoice: voice })
+    await expect.element(page.getByText('语音回复-录音')).toBeVisible()
+    await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
+    await expect.element(page.getByTestId('record-time')).toHaveTextContent('00:02.30')
+    await expect.element(page.getByRole('textbox', { name: '语音名称' })).toHaveValue('感谢礼物')
+    await press('保存')
+    await expect.element(toast('编辑成功')).toBeVisible()
+    expect(uploads.started).toEqual([])
+    expect(saves()[0]?.body).toMatchObject({
+      audioRecording: { id: 1003, contentMetadataId: 'cm1003', fileName: '感谢礼物' },
     })
   })
 })
