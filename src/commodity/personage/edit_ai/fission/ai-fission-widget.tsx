@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
 import { CheckOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons'
-import { useEffect, useReducer, useState } from 'react'
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
 import type { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
 import {
@@ -65,6 +65,12 @@ export function AiFissionWidget(props: AiFissionWidgetProps) {
     }
   }, [model])
 
+  // an emptied field takes the variant's stored text again after each build (before paint)
+  useLayoutEffect(() => {
+    const { editingSentence: s, editingVariant: v } = model
+    if (s >= 0 && v >= 0) model.loadField(s, v, props.variantText(s, v))
+  })
+
   const counts = props.variantCounts
   if (counts.length === 0 || (counts[0] ?? 0) === 0) {
     return (
@@ -80,7 +86,6 @@ export function AiFissionWidget(props: AiFissionWidgetProps) {
     const text = props.variantText(s, v)
     if (!expanded) return collapsedPreview(segmented ? '说法1' : '01 ', text)
     if (model.editingSentence === s && model.editingVariant === v) {
-      model.loadField(s, v, text)
       const lines = fieldLines(segmented, text)
       return (
         <div
