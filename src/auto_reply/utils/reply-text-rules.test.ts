@@ -16,6 +16,7 @@ import {
   savedToast,
   withoutWhitespace,
 } from './reply-text-rules.ts'
+import { isRuleWindowValid } from './rule-window.ts'
 
 describe('countOccurrences', () => {
   it.each([
@@ -164,5 +165,17 @@ describe('default reply names', () => {
     ['2024010录音', false],
   ])('the name %j may be renewed: %s', (name, replaceable) => {
     expect(isReplaceableName(name)).toBe(replaceable)
+  })
+})
+
+describe('the live window of an interval rule', () => {
+  it.each([
+    [0, -1, true],
+    [60, 60, false],
+    [240, -1, true],
+    [120, 60, false],
+    [5, 15, true],
+  ])('from %i to %i may be saved: %s', (start, end, valid) => {
+    expect(isRuleWindowValid(start, end)).toBe(valid)
   })
 })

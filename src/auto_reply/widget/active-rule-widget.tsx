@@ -17,6 +17,7 @@ import {
   randomIntervalDesc,
   rangeTimeDesc,
 } from '../model/reply-rule.ts'
+import { isRuleWindowValid } from '../utils/rule-window.ts'
 import { replyToast } from './reply-toast.ts'
 
 export const kActiveRuleTexts = {
@@ -35,11 +36,6 @@ export const kActiveRuleTexts = {
   random: '随机',
   endAfterStart: '结束时间必须大于开始时间',
 } as const
-
-/** Whether a live window may be saved: the end is the live end (-1) or after the start. */
-export function isRuleWindowValid(startMin: number, endMin: number): boolean {
-  return endMin === -1 || startMin < endMin
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
