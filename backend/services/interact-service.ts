@@ -119,7 +119,12 @@ function child(parent: number, row: SettingRow): SettingRow {
 function seed(): Map<number, SettingRow[]> {
   const voice = [
     setting(100, 0, 1, '语音回复总开关'),
-    setting(101, 1, 1, '欢迎', [ai(1001, '欢迎【昵称】来到直播间，现在是【时间】', 1)]),
+    setting(101, 1, 1, '欢迎', [
+      ai(1001, '欢迎【昵称】来到直播间，现在是【时间】', 1),
+      // the organisation's and the anchor's own items beside the built-in one
+      { ...file(1008, 1, '企业欢迎词', 1), sourceType: 2, open: false },
+      { ...file(1009, 3, '我的欢迎词', 1), open: false },
+    ]),
     setting(102, 2, 1, '关注', [file(1002, 3, '感谢关注', 2)]),
     setting(103, 3, 1, '礼物', [file(1003, 1, '感谢礼物', 3)]),
     setting(
@@ -180,7 +185,11 @@ function seed(): Map<number, SettingRow[]> {
   ]
   const text = [
     setting(200, 0, 4, '文字回复总开关'),
-    setting(201, 1, 4, '欢迎', [txt(2001, '欢迎【昵称】', 1)]),
+    setting(201, 1, 4, '欢迎', [
+      txt(2001, '欢迎【昵称】', 1),
+      { ...txt(2006, '欢迎新朋友', 1), sourceType: 3, open: false },
+      { ...txt(2007, '欢迎来到直播间', 1), sourceType: 1 },
+    ]),
     setting(202, 2, 4, '关注', [txt(2002, '谢谢关注', 2)]),
     setting(203, 3, 4, '礼物', [txt(2003, '谢谢礼物', 3)]),
     setting(

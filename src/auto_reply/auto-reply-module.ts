@@ -1,11 +1,10 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { AppInterface } from '../base/app-interface.ts'
 import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../biz/auth_account/model/account-type.ts'
 import { Logger } from '../logger/logger.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { SPUtil } from '../store/sp-util.ts'
@@ -21,10 +20,37 @@ import { KuaishouAutoReplyer } from './websocket/kuaishou-auto-replyer.ts'
 export const kAudioConvertTxtSwitchKey = 'sp_key_audio_convert_txt_switch'
 export const kAuthAccountPath = '/authAccount'
 
-/** A page of the reply settings that is not built yet: its path shows where it will be. */
-const standIn = (path: string, title: string): [string, HandlerWrapper] => [
+// The pages load on first use: they reach the add-reply dialogs, which read this module.
+const kPages = {
+  '/aiReplyConfig': lazy(async () => ({
+    default: (await import('./page/ai-reply-page.tsx')).AiReply,
+  })),
+  '/replyManage': lazy(async () => ({
+    default: (await import('./page/ai-reply-manage-page.tsx')).AiReplyManage,
+  })),
+  '/walkerTrick': lazy(async () => ({
+    default: (await import('./page/walker-trick-page.tsx')).WalkerTrick,
+  })),
+  '/aiReplyAudioList': lazy(async () => ({
+    default: (await import('./page/audio-list-page.tsx')).AudioListRoute,
+  })),
+  '/aiReplyKeyWordList': lazy(async () => ({
+    default: (await import('./page/keywords-list-page.tsx')).KeyWordsListRoute,
+  })),
+  '/aiReplyActiveList': lazy(async () => ({
+    default: (await import('./page/active-rule-list-page.tsx')).ActiveRuleListRoute,
+  })),
+} as const
+
+/** A page of the reply settings, under its path and page name. */
+const page = (path: keyof typeof kPages, title: string): [string, HandlerWrapper] => [
   path,
-  new HandlerWrapper(title, new RouteHandler(() => createElement(PlaceholderRoutePage, { path }))),
+  new HandlerWrapper(
+    title,
+    new RouteHandler(() =>
+      createElement(Suspense, { fallback: null }, createElement(kPages[path])),
+    ),
+  ),
 ]
 
 let _routes: ReadonlyMap<string, HandlerWrapper> | null = null
@@ -32,12 +58,12 @@ let _routes: ReadonlyMap<string, HandlerWrapper> | null = null
 /** The reply settings' pages, in their table order; built on first use. */
 export function autoReplyPagesRoutes(): ReadonlyMap<string, HandlerWrapper> {
   _routes ??= new Map([
-    standIn('/aiReplyConfig', 'AI回复设置页'),
-    standIn('/replyManage', '回复管理页'),
-    standIn('/walkerTrick', '助播话术'),
-    standIn('/aiReplyAudioList', '回复设置页'),
-    standIn('/aiReplyKeyWordList', '关键词列表页'),
-    standIn('/aiReplyActiveList', '主动回复规则列表页'),
+    page('/aiReplyConfig', 'AI回复设置页'),
+    page('/replyManage', '回复管理页'),
+    page('/walkerTrick', '助播话术'),
+    page('/aiReplyAudioList', '回复设置页'),
+    page('/aiReplyKeyWordList', '关键词列表页'),
+    page('/aiReplyActiveList', '主动回复规则列表页'),
   ])
   return _routes
 }
