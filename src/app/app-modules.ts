@@ -26,26 +26,25 @@ function module(name: string, init: () => void = () => {}): AppModule {
   return { name, init }
 }
 
-// Modules whose packages come with later issues are empty inits in their places, so the order
-// stays the one every engine runs.
+// Modules the app does not carry yet are empty inits in their places, so the order stays the one
+// every engine runs.
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  // TODO(mine tab issue): MineModule.init, with MessageModule.init inside it; until then the
-  // assist portrait page the push page opens stands in
+  // the mine tab's pages are not built: the assist portrait page the push page opens stands in
   module('MineModule', () => ZRoutes.registerPageRoutes(kAssistPortraitPagesRoutes)),
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages so far: the material picker's stand-in
   module('MarketModule', () => ZRoutes.registerPageRoutes(kMaterialPagesRoutes)),
-  // TODO(anchor earnings issue)
+  // the earnings pages are not built
   module('FinanceModule'),
   module('CommodityModule', () => CommodityModule.init()),
-  // TODO(transcoding and teleprompter issue): the text-to-audio page stands in meanwhile
+  // the tools' pages are not built: the text-to-audio page stands in
   module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
   module('AuthAccountModule', () => AuthAccountModule.init()),
-  // TODO(voice cloning issue)
+  // the voice cloning pages are not registered yet
   module('VoiceCloneModule'),
-  // TODO(remote control client issue)
+  // the remote-control client pages are not built
   module('RemoteControlModule'),
 ]
 

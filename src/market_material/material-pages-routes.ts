@@ -79,7 +79,7 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
 export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
   [
     '/materialSelect',
-    // TODO: the material picker (MaterialSelectPage) replaces this stand-in
+    // the material picker (MaterialSelectPage) is not built: a stand-in shows
     new HandlerWrapper(
       '素材选择页面',
       new RouteHandler((context) => {
@@ -88,7 +88,7 @@ export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map
       }),
     ),
   ],
-  // TODO: the live room's material pickers replace these stand-ins
+  // the live room's material pickers are not built: stand-ins show
   ...(
     [
       ['/liveAddBgMaterial', '直播间添加背景页'],
