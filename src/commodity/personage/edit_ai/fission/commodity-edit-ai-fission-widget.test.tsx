@@ -158,6 +158,14 @@ describe('the fission step', () => {
     await userEvent.type(panel.getByRole('textbox', { name: '查找' }), '说真的')
     await expect.poll(() => document.querySelector('[data-highlight]')?.textContent).toBe('说真的')
     await page.screenshot({ path: '__screenshots__/fission-step-find.png' })
+    // a tap on a green word opens the panel on it, highlighted
+    const word = document.querySelector('[data-run="replaced"]') as HTMLElement
+    const shown = word.textContent ?? ''
+    word.click()
+    await expect.element(panel.getByRole('textbox', { name: '查找' })).toHaveValue(shown)
+    await expect.poll(() => document.querySelector('[data-highlight]')?.textContent).toBe(shown)
+    await userEvent.clear(panel.getByRole('textbox', { name: '查找' }))
+    await userEvent.type(panel.getByRole('textbox', { name: '查找' }), '说真的')
     await userEvent.type(panel.getByRole('textbox', { name: '替换为' }), '朋友们')
     await panel.getByRole('button', { name: '替换全部' }).click()
     const texts = provider.editFissionList.flatMap((s) =>
