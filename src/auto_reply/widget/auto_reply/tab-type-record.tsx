@@ -122,7 +122,10 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     })
     return () => {
       shown.current = false
+      // a recording left unsaved when the tab goes is of no further use
+      const left = recorder.filePath
       recorder.dispose()
+      if (left !== '') void FileSystem.delete(left).catch(() => false)
       void made.dispose()
     }
   }, [recorder, editVoice])
@@ -174,7 +177,9 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
       contentPadding: { left: 12, top: 12, right: 12, bottom: 18 },
     })
     if (side !== 'left') return
+    const cleared = recorder.filePath
     recorder.reInit()
+    if (cleared !== '') void FileSystem.delete(cleared).catch(() => false)
     if (hasExisting) {
       void player.current?.stop()
       s.existingUrl = null

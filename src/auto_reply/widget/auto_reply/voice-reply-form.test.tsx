@@ -360,6 +360,34 @@ describe('the recording tab', () => {
   })
 })
 
+describe("the recording tab's discarded recordings", () => {
+  it('deletes a cleared recording, and one left unsaved when the sheet closes', async () => {
+    const { closed } = await open(ReplyTriggerType.chat)
+    const recordOnce = async () => {
+      await page.getByRole('button', { name: '录音', exact: true }).click()
+      await expect.element(page.getByRole('button', { name: '结束录音' })).toBeVisible()
+      await expect.poll(() => page.getByText('00:00.10').query()).not.toBeNull()
+      await page.getByRole('button', { name: '结束录音' }).click()
+      await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
+    }
+    await recordOnce()
+    expect(deleted).toEqual([])
+    await page.getByText('清空', { exact: true }).click()
+    await page.getByRole('button', { name: '确定清空' }).click()
+    await expect.poll(() => deleted).toHaveLength(1)
+    expect(deleted[0]).toContain('path_to_save_audio_')
+    await expect.element(page.getByRole('button', { name: '录音', exact: true })).toBeVisible()
+    await recordOnce()
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '退出' }).click()
+    expect(await closed).toBeUndefined()
+    await expect.poll(() => deleted).toHaveLength(2)
+    expect(deleted[1]).toContain('path_to_save_audio_')
+    expect(deleted[1]).not.toBe(deleted[0])
+    expect(uploads.started).toHaveLength(0)
+  })
+})
+
 describe('the local audio tab', () => {
   const pickSong = () =>
     vi
