@@ -144,8 +144,19 @@ describe(FissionStepModel, () => {
       expect(provider.fissionState).toBe(FissionState.idle)
     })
 
-    it.each([
+    it.each<[string, () => void, string, string?]>([
       ['a refused split', () => (store().refuseSplit = '拆分服务繁忙'), '拆分服务繁忙'],
+      [
+        'a refused split without a message',
+        () => (store().refuseSplit = ''),
+        kFissionTexts.splitFailed,
+      ],
+      ['a split into no sentence', () => {}, kFissionTexts.splitFailed, '\n。！\n'],
+      [
+        'a refused submit without a message',
+        () => (store().refuseSubmit = ''),
+        kFissionTexts.fissionFailed,
+      ],
       ['a refused submit', () => (store().refuseSubmit = '裂变次数已用完'), '裂变次数已用完'],
       ['a poll error code', () => (store().pollErrorCode = 'SERVER_ERROR'), '任务查询失败'],
       ['a task that never ends', () => (store().neverReady = true), kFissionTexts.pollTimeout],
@@ -159,9 +170,9 @@ describe(FissionStepModel, () => {
         () => (store().pollData = [{ goodsScriptFission: 5 }]),
         '数据异常，请稍后重试',
       ],
-    ])('ends %s in one dialog back to the source step', async (_, script, message) => {
+    ])('ends %s in one dialog back to the source step', async (_, script, message, desc) => {
       script()
-      const provider = editor({ desc: '第一句。第二句。第三句。' })
+      const provider = editor({ desc: desc ?? '第一句。第二句。第三句。' })
       const step = model(provider, 5)
       step.startIfNeeded()
       await vi.waitFor(() => expect(ui.alerts).toHaveLength(1), { timeout: 5000 })

@@ -36,6 +36,7 @@ export const kFissionTexts = {
   gateGo: '不修改',
   failureButton: '我知道了',
   splitFailed: '话术拆分失败，请稍后重试',
+  fissionFailed: '裂变失败，请稍后重试',
   pollTimeout: '裂变超时，请稍后重试',
   badResult: '裂变结果异常，请稍后重试',
   editAsk: '修改说法将要清除对应的配音以及助播，是否继续？',
@@ -165,7 +166,9 @@ export class FissionStepModel implements SearchTarget {
       // nothing to rewrite: say so and lead back, instead of an endless progress indicator
       provider.fissionState = FissionState.idle
       this.refresh()
-      await this.showFailure(split.success ? kFissionTexts.splitFailed : failureText(split))
+      await this.showFailure(
+        split.success ? kFissionTexts.splitFailed : failureText(split, kFissionTexts.splitFailed),
+      )
       return
     }
     provider.editFissionList = sentences.map(
@@ -203,7 +206,7 @@ export class FissionStepModel implements SearchTarget {
     if (this.disposed || token.isCancelled) return
     const taskId = submitted.data
     if (!submitted.success || typeof taskId !== 'string' || taskId === '') {
-      await this.failAll(i, failureText(submitted))
+      await this.failAll(i, failureText(submitted, kFissionTexts.fissionFailed))
       return
     }
     lines.setTaskId(i, taskId)
@@ -226,7 +229,7 @@ export class FissionStepModel implements SearchTarget {
       verdict: (answer) => {
         if (!answer.success) {
           if (answer.response.errCode === 'CODE_TIMEOUT') return 'again'
-          return { settle: { error: failureText(answer) } }
+          return { settle: { error: failureText(answer, kFissionTexts.fissionFailed) } }
         }
         const list = answer.data ?? []
         if (list.length === 0) return 'again'
@@ -668,6 +671,8 @@ export class FissionStepModel implements SearchTarget {
   }
 }
 
-function failureText(result: HttpClientResult<unknown>): string {
-  return result.response.errMsg ?? result.errMsg ?? ''
+/** The failure's own message, or `fallback` when the reply carries none (never an empty dialog). */
+function failureText(result: HttpClientResult<unknown>, fallback: string): string {
+  const message = result.response.errMsg || result.errMsg
+  return message ? message : fallback
 }
