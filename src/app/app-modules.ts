@@ -12,6 +12,7 @@ import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { VoiceCloneModule } from '../voice_clone/voice-clone-module.ts'
 import { Application } from './application.ts'
 import { type EngineKind, isFloatingEngine } from './engine-kind.ts'
 
@@ -42,8 +43,7 @@ const kCommonModules: readonly AppModule[] = [
   // the tools' pages are not built: the text-to-audio page stands in
   module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
   module('AuthAccountModule', () => AuthAccountModule.init()),
-  // the voice cloning pages are not registered yet
-  module('VoiceCloneModule'),
+  module('VoiceCloneModule', () => VoiceCloneModule.init()),
   // the remote-control client pages are not built
   module('RemoteControlModule'),
 ]

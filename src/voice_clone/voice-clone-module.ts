@@ -8,7 +8,12 @@ import { DownloadState } from '../network/download/download-state.ts'
 import { redactUrl } from '../network/redact.ts'
 import { AVEditor } from '../platform/av-editor.ts'
 import { FileSystem } from '../platform/file-system.ts'
+import { ZRoutes } from '../route/z-routes.ts'
 import { VoiceCloneRequestWarpper } from './request/voice-clone-request-warpper.ts'
+import {
+  kVoiceCloneDialogRoutes,
+  kVoiceClonePagesRoutes,
+} from './route/voice-clone-pages-routes.ts'
 
 /** The end of one cloned-voice synthesis; audioPath stays valid until the next synthesis. */
 export type CloneVoiceCallback = (
@@ -31,6 +36,12 @@ const kToneName = 'compoundToneTemp.aac'
 export class VoiceCloneModule {
   // one synthesis at a time: the two temporary files have fixed names
   private static _running: Promise<void> = Promise.resolve()
+
+  /** Run once per engine at start-up: the package's pages and sheets join the route registry. */
+  static init(): void {
+    ZRoutes.registerPageRoutes(kVoiceClonePagesRoutes)
+    ZRoutes.registerDialogRoutes(kVoiceCloneDialogRoutes)
+  }
 
   /** "<cache>/cloneVoiceCache", created with its missing parents. */
   static async cloneVoiceCacheDirPath(): Promise<string> {
