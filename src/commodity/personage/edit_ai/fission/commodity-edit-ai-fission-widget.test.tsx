@@ -22,6 +22,7 @@ import { CommodityEditProvider } from '../commodity-edit-provider.ts'
 import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
 import { commodityEditUi } from '../commodity-edit-ui.ts'
 import { FissionState } from '../edit-states.ts'
+import { FissionStepModel, kFissionTexts } from './fission-step-model.ts'
 
 vi.mock('../../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
@@ -220,5 +221,29 @@ describe('the fission step', () => {
     await page.screenshot({ path: '__screenshots__/fission-step-refused.png' })
     await page.getByRole('button', { name: '我知道了' }).click()
     await expect.poll(() => provider.step).toBe(CommodityEditStep.original)
+  })
+
+  it('stops a task that never ends at the poll limit with a message, inert while it polls', async () => {
+    const defaults = FissionStepModel.pollDefaults
+    FissionStepModel.pollDefaults = { pollMs: 50, maxPolls: 20 }
+    try {
+      backend.fission.neverReady = true
+      const provider = await openFission()
+      await expect.element(page.getByLabelText('裂变中')).toBeVisible()
+      await expect.element(nextButton()).toBeDisabled()
+      expect(page.getByRole('button', { name: '查找' }).elements()).toHaveLength(0)
+      await expect.element(page.getByText(kFissionTexts.pollTimeout)).toBeVisible()
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
+      const polls = () =>
+        backend.requests.filter((r) => r.path.includes('/getGoodsScriptFissionResult/v2')).length
+      // two sentences, each polled up to its limit and no further
+      expect(polls()).toBeLessThanOrEqual(40)
+      await page.screenshot({ path: '__screenshots__/fission-step-timeout.png' })
+      await page.getByRole('button', { name: '我知道了' }).click()
+      await expect.poll(() => provider.step).toBe(CommodityEditStep.original)
+      expect(polls()).toBeLessThanOrEqual(40)
+    } finally {
+      FissionStepModel.pollDefaults = defaults
+    }
   })
 })

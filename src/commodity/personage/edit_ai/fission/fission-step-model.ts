@@ -98,10 +98,19 @@ export class FissionStepModel implements SearchTarget {
   private readonly pollMs: number
   private readonly maxPolls: number
 
+  /** The polling of steps made without options (the view's); tests shorten it. */
+  static pollDefaults: Required<FissionPollOptions> = {
+    pollMs: kFissionPollMs,
+    maxPolls: kMaxFissionPolls,
+  }
+
   constructor(
     readonly provider: CommodityEditProvider,
     readonly ui: FissionStepUi,
-    { pollMs = kFissionPollMs, maxPolls = kMaxFissionPolls }: FissionPollOptions = {},
+    {
+      pollMs = FissionStepModel.pollDefaults.pollMs,
+      maxPolls = FissionStepModel.pollDefaults.maxPolls,
+    }: FissionPollOptions = {},
   ) {
     this.pollMs = pollMs
     this.maxPolls = maxPolls
