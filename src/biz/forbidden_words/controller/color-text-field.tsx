@@ -46,13 +46,19 @@ const spanStyle = (style: TextRunStyle): CSSProperties => ({
   ...(style.backgroundColor === undefined ? {} : { background: cssColor(style.backgroundColor) }),
 })
 
-/** The spans with keys made of their offsets in the text. */
-function keyed(spans: readonly TextSpan[], from: number): { key: string; span: TextSpan }[] {
+/**
+ * The spans with their offsets in the text, keyed by offset and place: an empty run shares its
+ * offset with the run after it.
+ */
+function keyed(
+  spans: readonly TextSpan[],
+  from: number,
+): { key: string; start: number; span: TextSpan }[] {
   let offset = from
-  return spans.map((span) => {
-    const key = `${offset}`
+  return spans.map((span, index) => {
+    const start = offset
     offset += spanLength(span)
-    return { key, span }
+    return { key: `${start}:${index}`, start, span }
   })
 }
 
@@ -63,8 +69,8 @@ function SpanView({ span, start }: { span: TextSpan; start: number }) {
   if (span.children) {
     return (
       <span style={spanStyle(span.style)}>
-        {keyed(span.children, start).map(({ key, span: child }) => (
-          <SpanView key={key} span={child} start={Number(key)} />
+        {keyed(span.children, start).map(({ key, start: at, span: child }) => (
+          <SpanView key={key} span={child} start={at} />
         ))}
       </span>
     )
@@ -259,8 +265,8 @@ export function ColorTextField({
         {empty && placeholder ? (
           <span style={{ color: '#ccc' }}>{placeholder}</span>
         ) : (
-          keyed(controller.buildTextSpanList(), 0).map(({ key, span }) => (
-            <SpanView key={key} span={span} start={Number(key)} />
+          keyed(controller.buildTextSpanList(), 0).map(({ key, start, span }) => (
+            <SpanView key={key} span={span} start={start} />
           ))
         )}
         {'\u200b'}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -102,8 +102,16 @@ let backend: ForbiddenWordsTestBackend
 let toasts: string[] = []
 let timers: ManualTimers
 const originalToast = AppShellHooks.showToast
+// runs that React could not tell apart may be drawn twice or not at all
+let keyClashes: string[] = []
 
 beforeEach(() => {
+  keyClashes = []
+  const report = console.error.bind(console)
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args.some((arg) => String(arg).includes('the same key'))) keyClashes.push(String(args[0]))
+    else report(...args)
+  })
   backend = installForbiddenWordsTestBackend()
   toasts = []
   AppShellHooks.showToast = (text) => toasts.push(text)
@@ -112,6 +120,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.restoreAllMocks()
+  expect(keyClashes).toEqual([])
   SearchAndReplaceOverlay.hide()
   AppShellHooks.showToast = originalToast
   backend.dispose()
