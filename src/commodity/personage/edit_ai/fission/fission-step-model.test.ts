@@ -332,6 +332,16 @@ describe(FissionStepModel, () => {
       expect([...provider.editSegmentAssistMap.keys()]).toEqual([1])
     })
 
+    it('drops the working assist scenes of a deleted last variant too', () => {
+      const provider = segmentEditor()
+      const scene = new SegmentAssistScenes({ segmentIndex: 0, assertIndex: 2 })
+      provider.commodity.segmentAssistList = [scene.copyWith()]
+      provider.editSegmentAssistMap = new Map([[2, [scene]]])
+      model(provider).onVariantDelete(0, 2)
+      expect(provider.commodity.segmentAssistList).toEqual([])
+      expect(provider.editSegmentAssistMap.size).toBe(0)
+    })
+
     it('asks before an edit drops dubbed audio, and takes the edit only on 继续', async () => {
       const provider = segmentEditor()
       const step = model(provider)

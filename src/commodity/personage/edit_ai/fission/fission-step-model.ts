@@ -531,6 +531,8 @@ export class FissionStepModel implements SearchTarget {
           dropped = true
         }
       }
+      // its working assist lines go too, or a save would bring them back after the last variant
+      if (provider.editSegmentAssistMap.delete(p * 1000 + q)) dropped = true
       // the later variants' assist lines move up with their variants
       if (this.shiftSegmentAssist(p, q + 1, -1) || dropped) {
         kGoodsAudioProcessor.syncAssist(provider.commodity)
