@@ -414,7 +414,12 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     this.#mounted = false
     this.#stopTimer()
     void this.#recorder.close().catch(() => {})
-    this.#transcriber.stopTranscriber()
+    try {
+      void Promise.resolve(this.#transcriber.stopTranscriber()).catch(() => {})
+    } catch (error) {
+      // the host may already be gone when the page goes
+      Logger.w(`voice clone: transcriber not stopped: ${String(error)}`)
+    }
     this.#discardRecording()
     super.dispose()
   }
