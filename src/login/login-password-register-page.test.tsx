@@ -131,10 +131,13 @@ describe('ForgetPasswordPage', () => {
     )
     await send.click()
     await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()
-    expect(host.requests.map((r) => r.path)).toEqual([
-      '/tavrolin/user/noLogin/checkRegister?phone=13900000001',
-      '/tavrolin/login/sendSms',
-    ])
+    // the code page asks for the SMS once it is shown
+    await expect
+      .poll(() => host.requests.map((r) => r.path))
+      .toEqual([
+        '/tavrolin/user/noLogin/checkRegister?phone=13900000001',
+        '/tavrolin/login/sendSms',
+      ])
     expect(host.requests[1]?.bodyText).toBe('{"phone":"13900000001","type":3}')
   })
 
