@@ -179,10 +179,18 @@ export class FissionLines {
     return made
   }
 
-  /** Gives every item a new cancel handle (a new fission starts). */
-  renewCancelTokens(): void {
-    for (let i = 0; i < this.sentenceCount(); i++)
-      this.marks(i)?.set('cancelToken', new CancelToken())
+  /**
+   * A new fission starts: every item forgets its earlier task and gets a new cancel handle. A
+   * segment keeps its marks across visits of the step, so a finish left from an earlier fission
+   * would otherwise end the new one as soon as its first segment is revealed.
+   */
+  renewMarks(): void {
+    for (let i = 0; i < this.sentenceCount(); i++) {
+      const marks = this.marks(i)
+      marks?.delete('taskId')
+      marks?.delete('isFinish')
+      marks?.set('cancelToken', new CancelToken())
+    }
   }
 
   /** Cancels every item's handle that is not cancelled yet. */

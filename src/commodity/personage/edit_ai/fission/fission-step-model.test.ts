@@ -300,6 +300,31 @@ describe(FissionStepModel, () => {
       return provider
     }
 
+    it('forgets the marks of an earlier fission of the segments, completing only once all are revealed', async () => {
+      stack.seed({ goodsId: gid, name: '防晒衣' })
+      const provider = new CommodityEditProvider(
+        new CommodityModel({ goodsId: gid, name: '防晒衣', useSegment: true }),
+        ui,
+      )
+      provider.step = CommodityEditStep.fission
+      provider.editSegmentList = ['开场', '卖点'].map((title) => {
+        const segment = new SegmentText({ title, content: `${title}的内容。` })
+        segment.extraMap.set('isFinish', true)
+        segment.extraMap.set('taskId', 'old')
+        return segment
+      })
+      const atCompletion: number[][] = []
+      ui.rebuild = () => {
+        if (provider.fissionState === FissionState.completed && atCompletion.length === 0) {
+          atCompletion.push(provider.editSegmentList.map((s) => s.subScriptList.length))
+        }
+      }
+      expect(model(provider).startIfNeeded()).toBe(true)
+      await settled(provider)
+      expect(atCompletion).toEqual([[3, 3]])
+      expect(provider.editSegmentList.map((s) => s.extraMap.get('taskId'))).not.toContain('old')
+    })
+
     it('replaces and reverts only the variants whose text changes, keeping the others’ audio', () => {
       const provider = segmentEditor()
       const step = model(provider)

@@ -160,7 +160,7 @@ export class FissionStepModel implements SearchTarget {
     provider.fissionState = FissionState.loading
     if (this.segmented) {
       provider.fissionResultList = provider.editSegmentList.map(() => [])
-      this.lines.renewCancelTokens()
+      this.lines.renewMarks()
       this.refresh()
       this.scheduleAll()
       return
@@ -185,7 +185,7 @@ export class FissionStepModel implements SearchTarget {
     )
     console.debug('start Script')
     provider.fissionResultList = sentences.map(() => [])
-    this.lines.renewCancelTokens()
+    this.lines.renewMarks()
     this.refresh()
     this.scheduleAll()
     console.debug('finish fission')
