@@ -135,6 +135,8 @@ export function setLineAudio(line: RecordLine, media: CommodityMedia | null): vo
 export interface RecordAudioItem {
   readonly media: CommodityMedia
   readonly clear: () => void
+  /** Form 2: the variant whose joined audio may name this item's file. */
+  readonly segmentScript: SubSegmentScript | null
 }
 
 /**
@@ -154,6 +156,7 @@ export function recordAudioItems(
           if (media) {
             items.push({
               media,
+              segmentScript: line.segmentScript,
               clear: () => {
                 part.goodsScriptAudio = null
               },
@@ -161,7 +164,11 @@ export function recordAudioItems(
           }
         }
       } else if (line.audio) {
-        items.push({ media: line.audio, clear: () => setLineAudio(line, null) })
+        items.push({
+          media: line.audio,
+          segmentScript: null,
+          clear: () => setLineAudio(line, null),
+        })
       }
     }
   }
