@@ -137,6 +137,16 @@ describe(FissionStepModel, () => {
       expect(provider.step).toBe(CommodityEditStep.assist)
     })
 
+    it('cuts a returned variant past 1,000 units at the limit', async () => {
+      store().pollData = [{ goodsScriptFission: '长'.repeat(1200), keywordWithPositions: [] }]
+      const provider = editor({ desc: '一句。' })
+      model(provider).startIfNeeded()
+      await settled(provider)
+      expect(provider.editFissionList[0]?.subGoodsScriptList[0]?.goodsScript).toBe(
+        '长'.repeat(1000),
+      )
+    })
+
     it('starts nothing when the step already has sentences', () => {
       const provider = editor({ desc: '一句。' })
       provider.editFissionList = [sentence('一句。', '一句话。')]

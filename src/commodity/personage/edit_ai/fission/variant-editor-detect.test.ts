@@ -69,6 +69,12 @@ describe('the variant editor against the forbidden-word check', () => {
     expect([model.controller.text, model.hitsShown]).toEqual(['这是很好的', true])
   })
 
+  it('cuts a paste past 1,000 units at the limit, never inside a surrogate pair', () => {
+    model.open(0, 1)
+    type(`${'好'.repeat(999)}😀😀`)
+    expect(model.controller.text).toBe('好'.repeat(999))
+  })
+
   it('keeps an uncommitted edit when a variant is added, and refuses to leave an empty new one', () => {
     const toasts: string[] = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
