@@ -373,6 +373,30 @@ describe('the goods material pages', () => {
     expect(bodyOf('/updateBroadcastRoomGoods')).toHaveLength(1)
   })
 
+  it.each([
+    ['a Douyin', 40, true],
+    ['a Kuaishou', 60, true],
+    ['a self-built', 10, false],
+  ])(
+    'locks the platform fields of %s goods in the basic-information editor',
+    async (_kind, productSource, locked) => {
+      const goods = CommodityModel.fromJson(
+        JSON.parse(JSON.stringify({ ...stored, productSource, goodsId: 1 })),
+      )
+      goods.goodsId = id
+      void open('/commodityEditBase', { commodity: goods, fromLive: false })
+      for (const field of ['商品名称', '商品价格', '抖音商品ID']) {
+        const input = page.getByLabelText(field)
+        if (locked) await expect.element(input).toBeDisabled()
+        else await expect.element(input).toBeEnabled()
+      }
+      // pictures cannot be taken away, but more can still be added
+      await expect.element(page.getByRole('button', { name: '添加封面' })).toBeVisible()
+      await expect.element(page.getByRole('button', { name: '重新裁切' }).first()).toBeVisible()
+      expect(page.getByRole('button', { name: '删除' }).elements()).toHaveLength(locked ? 0 : 2)
+    },
+  )
+
   it('asks to switch the audio way when the other one holds content', async () => {
     stored = { ...stored, productSource: 10, desc: '' }
     const goods = CommodityModel.fromJson(JSON.parse(JSON.stringify({ ...stored, goodsId: 1 })))
