@@ -69,6 +69,14 @@ describe('the variant editor against the forbidden-word check', () => {
     expect([model.controller.text, model.hitsShown]).toEqual(['这是很好的', true])
   })
 
+  it('writes a taken-over edit into the variant’s result too, which the list draws from', () => {
+    model.open(0, 0)
+    type('改过的第一句')
+    model.open(0, 1)
+    expect(provider.editFissionList[0]?.subGoodsScriptList[0]?.goodsScript).toBe('改过的第一句')
+    expect(provider.fissionResultList[0]?.[0]?.goodsScriptFission).toBe('改过的第一句')
+  })
+
   it('cuts a paste past 1,000 units at the limit, never inside a surrogate pair', () => {
     model.open(0, 1)
     type(`${'好'.repeat(999)}😀😀`)

@@ -258,6 +258,11 @@ export class VariantEditorModel {
       variant.goodsScript = trimmed
       // the audio of a changed line is converted again
       this.markEdited(s, v)
+      // the line is drawn, replaced and reverted from its result's text: it takes the edit too,
+      // or the list would show the old text and a replacement would write it back
+      const results = this.provider.fissionResultList[s]
+      const result = results?.[v]
+      if (results && result) results[v] = result.copyWith({ goodsScriptFission: trimmed })
     }
     return true
   }
