@@ -396,6 +396,24 @@ describe(FissionStepModel, () => {
     })
   })
 
+  it('draws a line added by hand, whose result has hits but no text yet, from its own text', () => {
+    const provider = editor({ desc: 'x' })
+    provider.editFissionList = [sentence('a', '这是最好的')]
+    provider.fissionResultList = [
+      [
+        new ScriptFissionResult({
+          keywordWithPositions: [new ForbiddenWordsInfo({ keyword: '最好', replaceWord: '' })],
+        }),
+      ],
+    ]
+    const runs = model(provider).variantSpans(0, 0)
+    expect(runs.map((r) => [r.kind, r.text])).toEqual([
+      ['plain', '这是'],
+      ['forbidden', '最好'],
+      ['plain', '的'],
+    ])
+  })
+
   describe('find and replace over the variants', () => {
     it('searches the shown text, replaces one and all, and writes the results too', () => {
       const provider = editor({ desc: 'x' })

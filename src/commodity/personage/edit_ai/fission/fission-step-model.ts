@@ -365,10 +365,16 @@ export class FissionStepModel implements SearchTarget {
   variantSpans(p: number, q: number): HighlightedRun[] {
     const result = this.result(p, q)
     const text = this.lines.text(p, q)
+    // a result made for a line added by hand holds hits but no text yet: the line's text counts
     const runs: VariantRun[] =
       !result || result.keywordWithPositions.length === 0
         ? [{ kind: 'plain', text, start: 0, end: text.length }]
-        : variantRuns(result, this.provider.wordsReplaced)
+        : variantRuns(
+            result.goodsScriptFission !== ''
+              ? result
+              : { goodsScriptFission: text, keywordWithPositions: result.keywordWithPositions },
+            this.provider.wordsReplaced,
+          )
     return this.search.highlight(p, q, runs)
   }
 
