@@ -83,4 +83,29 @@ describe(AutoReplyerControl, () => {
     await control.startAutoReplyer()
     expect(replyer.startAutoReply).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [true, 1, null],
+    [false, 0, 'douyin'],
+  ] as const)(
+    'a Taobao start with closeRecent %s stops the running replyer %d times, leaving %s',
+    async (closeRecent, stops, left) => {
+      const replyer = fakeReplyer()
+      AutoReplyer.douyinInstance = replyer
+      const host = {
+        pushChannel: PushStreamChannel.douyin as PushStreamChannel,
+        pushStreaming: true,
+        pushTarget: { play: vi.fn() },
+        reportReplying: () => {},
+        switchToAutoPlay: () => {},
+      }
+      const control = new AutoReplyerControl(host)
+      await control.startAutoReplyer()
+      host.pushChannel = PushStreamChannel.taobao
+      await control.startAutoReplyer({ closeRecent })
+      expect(replyer.startAutoReply).toHaveBeenCalledTimes(1)
+      expect(replyer.stopAutoReply).toHaveBeenCalledTimes(stops)
+      expect(control.autoReplyer === replyer ? 'douyin' : control.autoReplyer).toBe(left)
+    },
+  )
 })
