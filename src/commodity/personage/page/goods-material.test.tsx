@@ -24,6 +24,7 @@ import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
 import { navigateToLiveAddCommodityList } from '../route/route-navigates.ts'
 import { linkGoodsTestHost } from './goods-test-host.ts'
 
@@ -396,6 +397,36 @@ describe('the goods material pages', () => {
       expect(page.getByRole('button', { name: '删除' }).elements()).toHaveLength(locked ? 0 : 2)
     },
   )
+
+  it.each([
+    ['takes the reloaded goods', false, true],
+    ['keeps the goods it holds when the reload fails', true, false],
+  ])('the hub %s', async (_name, fails, emptied) => {
+    const goods = CommodityModel.fromJson(
+      JSON.parse(JSON.stringify({ ...stored, productSource: 10, goodsId: 1 })),
+    )
+    goods.goodsId = id
+    // the back end's copy has lost its videos
+    stored = { ...stored, productSource: 10, videoList: [] }
+    detailFails = fails
+    const getDetail = CommodityRequest.instance.getDetail.bind(CommodityRequest.instance)
+    const loads: Promise<unknown>[] = []
+    vi.spyOn(CommodityRequest.instance, 'getDetail').mockImplementation((...args) => {
+      const load = getDetail(...args)
+      loads.push(load)
+      return load
+    })
+    void open('/commodityEdtOrAddPath', { goodsDetail: goods })
+    await expect.element(page.getByText('编辑商品素材')).toBeVisible()
+    await expect.poll(() => loads.length).toBe(1)
+    expect(((await loads[0]) as { success: boolean }).success).toBe(!fails)
+    // the page's answer to the reply is drawn by the next frame
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    const video = page.getByTestId('section-card').nth(1)
+    if (emptied) await expect.element(video.getByText('未添加')).toBeVisible()
+    else await expect.element(video.getByText('未添加')).not.toBeInTheDocument()
+    await expect.element(video).toHaveAttribute('data-disabled', 'false')
+  })
 
   it('asks to switch the audio way when the other one holds content', async () => {
     stored = { ...stored, productSource: 10, desc: '' }
