@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Logger } from '../../../../logger/logger.ts'
 import { BasicResponse } from '../../../../network/basic-response.ts'
 import { HttpClientResult } from '../../../../network/http-client-result.ts'
 import { AuthAccountModel } from '../../model/auth-account-model.ts'
@@ -118,6 +119,39 @@ describe(DouyinAccountTabState, () => {
       '去授权',
     ])
     expect(tab.isMulti).toBe(false)
+  })
+
+  describe('a failed load', () => {
+    let warnings: string[]
+    beforeEach(() => {
+      warnings = []
+      vi.spyOn(Logger, 'w').mockImplementation((message) => {
+        warnings.push(String(message))
+      })
+    })
+    afterEach(() => {
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['an account request that fails', () => null, 'done', /account info not loaded/],
+      [
+        'a load that throws',
+        () => {
+          throw new Error('socket closed')
+        },
+        'error',
+        /account load failed: Error: socket closed/,
+      ],
+    ])('is logged after %s', async (_, info, state, logged) => {
+      api = fakeApi(null)
+      api.getAuthAccountInfo = async () => info()
+      tab = new DouyinAccountTabState(hooks, api as unknown as AuthAccountRequest, kolStub)
+      tab.init()
+      await settle()
+      expect(tab.loadState).toBe(state)
+      expect(warnings.some((w) => logged.test(w))).toBe(true)
+    })
   })
 
   it('drops a second shop-window tap while the first one runs', async () => {
