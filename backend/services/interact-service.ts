@@ -383,7 +383,8 @@ export function interactService(router: Hono, state: BackendState): void {
     }
     const id = store.nextId++
     const saved = { ...rule, id }
-    active.children.push(
+    // listed first, as the newest
+    active.children.unshift(
       child(
         num(active.json.id),
         setting(id, 5, num(rule.interactType) || 1, '定时规则', [], [], {
@@ -394,6 +395,26 @@ export function interactService(router: Hono, state: BackendState): void {
     )
     return send(c, ok(id))
   })
+
+  /**
+   * The setting a library item joins: its trigger type's; a keyword reply's keyword group, made
+   * (listed first, as the newest) when no group has its name.
+   */
+  const libraryRowOf = (interactType: number, item: Item): SettingRow | undefined => {
+    const family = store.families.get(interactType) ?? []
+    const trigger = num(item.triggerType)
+    const owner = family.find((row) => num(row.json.triggerType) === trigger) ?? family[0]
+    if (!owner || trigger !== 4) return owner
+    const name = String(item.name ?? '')
+    const group = owner.children.find((row) => row.json.name === name)
+    if (group) return group
+    const made = child(
+      num(owner.json.id),
+      setting(store.nextId++, 4, interactType, name, [], [], { sourceType: 3, newStatus: 1 }),
+    )
+    owner.children.unshift(made)
+    return made
+  }
 
   const save = async (c: Context, bySetting: boolean) => {
     const body = ((await bodyOf(c)) ?? {}) as Item
@@ -411,13 +432,17 @@ export function interactService(router: Hono, state: BackendState): void {
       open: body.open === true,
       interactType: body.interactType ?? 1,
     }
-    const target = bySetting ? rowById(num(body.settingId)) : undefined
     const existingRow = allRows(store).find((row) =>
       row.items.some((entry) => num(entry.id) === id),
     )
-    const row = existingRow ?? target ?? (store.families.get(num(body.interactType) || 1) ?? [])[0]
+    const row =
+      existingRow ??
+      (bySetting ? rowById(num(body.settingId)) : libraryRowOf(num(body.interactType) || 1, item))
     if (!row) return send(c, fail('NOT_EXIST', '回复设置不存在'))
-    row.items = [...row.items.filter((entry) => num(entry.id) !== id), item]
+    // an edit keeps its place; a new item is listed first, as the newest
+    row.items = existingRow
+      ? row.items.map((entry) => (num(entry.id) === id ? item : entry))
+      : [item, ...row.items]
     return send(c, ok(id))
   }
   router.post('/addOrUpdateVoiceLibrary', (c) => save(c, false))

@@ -139,7 +139,9 @@ describe('ReplyRequest against the back-end stand-in', () => {
       ['价格', '多少钱', '优惠'],
       ['包邮'],
     ])
-    expect(voice[5]?.children[1]?.replyRule?.ruleFixedTime?.hour).toBe(8)
+    // rules saved by earlier cases are listed first, as the newest
+    const fixed = voice[5]?.children.find((rule) => rule.name === '八点五分')
+    expect(fixed?.replyRule?.ruleFixedTime?.hour).toBe(8)
     const kinds = voice
       .flatMap((s) => [s, ...s.children])
       .flatMap((s) => s.defaultInteractVoiceList)
