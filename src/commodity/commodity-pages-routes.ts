@@ -15,6 +15,7 @@ import type { CommodityEditRecordAndAudioPageProps } from './personage/page/comm
 import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-base.tsx'
 import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-movie.tsx'
 import type { CommodityListProps } from './personage/page/commodity-list.tsx'
+import type { CommodityScriptRecordPageProps } from './personage/page/commodity-script-record-page.tsx'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 
 // the pages load when first opened, so the table stays loadable in Node
@@ -47,6 +48,10 @@ const CommodityEditRecordAndAudioPage = lazyPage<CommodityEditRecordAndAudioPage
   async () =>
     (await import('./personage/page/commodity-edit-record-and-audio.tsx'))
       .CommodityEditRecordAndAudioPage,
+)
+const CommodityScriptRecordPage = lazyPage<CommodityScriptRecordPageProps>(
+  async () =>
+    (await import('./personage/page/commodity-script-record-page.tsx')).CommodityScriptRecordPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -218,11 +223,13 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
-  standIn('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页', (args) => {
-    args.commodity()
-    args.requiredBool('isFission')
-    args.requiredBool('start')
-  }),
+  entry('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页', (args) =>
+    page(CommodityScriptRecordPage, {
+      commodity: args.commodity(),
+      isFission: args.requiredBool('isFission'),
+      start: args.requiredBool('start'),
+    }),
+  ),
   standIn('/scriptNewestDemo', '话术模板页', (args) => {
     args.commodity()
     args.requiredBool('hasData')

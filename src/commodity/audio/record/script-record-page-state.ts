@@ -148,6 +148,8 @@ export class ScriptRecordPageState extends ChangeNotifier {
         ? lines.reduce((sum, line) => sum + line.text.length, 0)
         : 0
     const anyAudio = lines.some((line) => lineHasAudio(line, this.form))
+    // nothing to record: the panel needs a line, so nothing opens
+    if (lines.length === 0) return
     if (!this.#options.start) {
       const first = lines.find((line) => !this.#hasAudioToOpen(line))
       this.#setCurrent(first?.index ?? 0, first?.subIndex ?? 0)
