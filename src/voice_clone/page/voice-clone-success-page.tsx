@@ -1,10 +1,11 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
+import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
@@ -89,7 +90,18 @@ export function VoiceCloneSuccessPage({ role, saveBtnText = null }: VoiceCloneSu
   const player = useOwnedState(() => new CloneSamplePlayer())
   const nameField = useRef<HTMLInputElement>(null)
   const keyboard = useKeyboardInset()
+  // the sample stops when a page covers this one and when the app goes to the background
   useLifeCycle('声音克隆成功页面', { onPause: () => void player?.stop() })
+  useEffect(() => {
+    if (!player) return
+    const observer: AppLifecycleObserver = {
+      didChangeAppLifecycleState: (lifecycle) => {
+        if (lifecycle === 'paused') void player.stop()
+      },
+    }
+    AppLifecycle.addObserver(observer)
+    return () => AppLifecycle.removeObserver(observer)
+  }, [player])
   useWillPop(() => {
     void confirmLeave(context)
     return false
