@@ -121,6 +121,31 @@ describe('the whole-script source step', () => {
     await expect.element(page.getByText('第1句'), { timeout: 10_000 }).toBeVisible()
   })
 
+  const editorBox = () => page.getByTestId('original-editor').element().getBoundingClientRect()
+
+  it('gives the editor the free height above the bottom bar', async () => {
+    open({ desc: '这款防晒衣轻薄透气。' })
+    await expect.element(field()).toBeVisible()
+    const bar = () => fission().element().getBoundingClientRect()
+    // the panel reaches down to the 74-high bottom bar (its button is centred in it)
+    await expect
+      .poll(() => Math.abs(bar().top - (74 - bar().height) / 2 - editorBox().bottom))
+      .toBeLessThan(2)
+  })
+
+  it('fixes the editor at 400 in a scrolling body under more than two audio rows', async () => {
+    const rows = [1, 2, 3, 4, 5].map(
+      (i) => new CommodityMedia({ webUrl: `a${i}.mp3`, duration: 1000 }),
+    )
+    open({ desc: '这款防晒衣轻薄透气。', audioList: rows })
+    await expect.element(field()).toBeVisible()
+    await expect.poll(() => Math.round(editorBox().height)).toBe(400)
+    const body = page.getByTestId('original-body').element()
+    expect(getComputedStyle(body).overflowY).toBe('auto')
+    expect(body.scrollHeight).toBeGreaterThan(body.clientHeight)
+    await page.screenshot({ path: '__screenshots__/original-step-audio-rows.png' })
+  })
+
   it('asks before fission drops the original audio, and a refusal keeps it', async () => {
     const ai = new CommodityMedia({ webUrl: 'ai.mp3', duration: 61_500 })
     const provider = open({ desc: '这款防晒衣轻薄透气，穿上一整天都很舒服，值得入手。', ai })

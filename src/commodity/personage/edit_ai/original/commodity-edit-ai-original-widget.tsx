@@ -1,5 +1,13 @@
 import { FileOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
-import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
+import {
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
@@ -21,7 +29,12 @@ import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
-import { hostExtraction, kMaxScriptLength, OriginalScriptState } from './original-script-state.ts'
+import {
+  hostExtraction,
+  kMaxScriptLength,
+  OriginalScriptState,
+  originalLayout,
+} from './original-script-state.ts'
 
 export const kOriginalViewTexts = {
   segmented: '分段话术',
@@ -50,6 +63,42 @@ const barButton = {
   padding: '0 8px',
 }
 
+/** Below this, a smaller visual viewport is taken for browser bars, not the keyboard. */
+const kKeyboardMinHeight = 100
+
+/** The on-screen keyboard's height as the visual viewport shows it, 0 while hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0)
+  useEffect(() => {
+    const viewport = window.visualViewport
+    if (!viewport) return
+    const update = () => {
+      const covered = window.innerHeight - viewport.height - viewport.offsetTop
+      setHeight(covered >= kKeyboardMinHeight ? Math.round(covered) : 0)
+    }
+    update()
+    viewport.addEventListener('resize', update)
+    return () => viewport.removeEventListener('resize', update)
+  }, [])
+  return height
+}
+
+/** The height an element is laid out at, followed as it changes. */
+function useMeasuredHeight(fallback: number) {
+  const ref = useRef<HTMLDivElement | null>(null)
+  const [height, setHeight] = useState(fallback)
+  useLayoutEffect(() => {
+    const element = ref.current
+    if (!element) return
+    const update = () => setHeight(Math.max(0, Math.floor(element.clientHeight)))
+    update()
+    const observer = new ResizeObserver(update)
+    observer.observe(element)
+    return () => observer.disconnect()
+  }, [])
+  return [ref, height] as const
+}
+
 /** The source step of a whole script: the coloured editor, its tools and the bottom bar. */
 export function CommodityEditAiOriginalWidget({
   fromLive = false,
@@ -69,6 +118,8 @@ export function CommodityEditAiOriginalWidget({
   // made when audio rows are first shown: a page without audio needs no player
   const player = useRef<AudioPlayerManager | null>(null)
   const [transcriber] = useState(() => new TtsFlutter(kCheckAndFetchAsrToken))
+  const keyboard = useKeyboardHeight()
+  const [fieldBox, fieldHeight] = useMeasuredHeight(200)
   const [state] = useState(
     () =>
       new OriginalScriptState(
@@ -146,13 +197,34 @@ export function CommodityEditAiOriginalWidget({
   const replacedShown = controller.hasForbiddenReplaceWords
   const forbiddenShown = controller.hasForbiddenWords
   const toolStyle = { ...barButton, flexDirection: 'row' as const, fontSize: 13, padding: 0 }
+  const layout = originalLayout(goods.audioList.length, state.hasAudio, keyboard)
   return (
     <div
       data-view="CommodityEditAiOriginalWidget"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
     >
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ background: '#fff', padding: '0 16px 12px' }}>
+      <div
+        data-testid="original-body"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: layout.scrolls ? 'auto' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          data-testid="original-editor"
+          style={{
+            background: '#fff',
+            padding: '0 16px 12px',
+            display: 'flex',
+            flexDirection: 'column',
+            ...(layout.editorHeight === null
+              ? { flex: '1 1 0', minHeight: 160 }
+              : { flex: 'none', height: layout.editorHeight, boxSizing: 'border-box' }),
+          }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 16, height: 44 }}>
             <button
               type="button"
@@ -202,7 +274,16 @@ export function CommodityEditAiOriginalWidget({
               {kOriginalViewTexts.find}
             </button>
           </div>
-          <div style={{ border: '1px solid #eeeeee', borderRadius: 6 }}>
+          <div
+            style={{
+              border: '1px solid #eeeeee',
+              borderRadius: 6,
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             <div
               style={{
                 height: 51,
@@ -219,13 +300,15 @@ export function CommodityEditAiOriginalWidget({
               <span style={{ flex: 1 }} />
               <EmptyButton disabled={length === 0} onTap={() => void state.clear()} />
             </div>
-            <ColorTextField
-              {...fieldProps}
-              onChanged={() => state.onTextChanged()}
-              placeholder={kOriginalViewTexts.hint}
-              height={goods.audioList.length > 2 ? 300 : 360}
-              testId="original-script"
-            />
+            <div ref={fieldBox} style={{ flex: 1, minHeight: 0 }}>
+              <ColorTextField
+                {...fieldProps}
+                onChanged={() => state.onTextChanged()}
+                placeholder={kOriginalViewTexts.hint}
+                height={fieldHeight}
+                testId="original-script"
+              />
+            </div>
             <div
               style={{ textAlign: 'right', fontSize: 12, color: '#999999', padding: '0 12px 8px' }}
             >
@@ -233,8 +316,9 @@ export function CommodityEditAiOriginalWidget({
             </div>
           </div>
         </div>
+        {layout.spacer > 0 && <div style={{ flex: 'none', height: layout.spacer }} />}
         {state.hasAudio || goods.audioList.length > 0 ? (
-          <div style={{ background: '#fff', marginTop: 8, padding: '12px 16px' }}>
+          <div style={{ flex: 'none', background: '#fff', marginTop: 8, padding: '12px 16px' }}>
             <div style={{ fontSize: 15, fontWeight: 700, marginBottom: 8 }}>
               {kOriginalViewTexts.dubbing}
             </div>

@@ -17,6 +17,7 @@ import {
   kOriginalTexts,
   OriginalScriptState,
   type OriginalScriptUi,
+  originalLayout,
   type ScriptExtraction,
 } from './original-script-state.ts'
 
@@ -280,4 +281,29 @@ describe(OriginalScriptState, () => {
     expect(provider.commodity.desc).toBe(state.text)
     expect(state.fissionDisabled).toBe(false)
   })
+})
+
+describe(originalLayout, () => {
+  it.each([
+    // rows, original audio, keyboard → scrolls, fixed height, spacer
+    [3, false, 0, true, 400, 0],
+    [3, false, 200, true, 260, 0],
+    [5, true, 400, true, 384, 0],
+    [2, false, 0, false, null, 0],
+    [2, false, 300, false, null, 64],
+    [1, false, 300, false, null, 114],
+    [0, true, 300, false, null, 114],
+    [0, false, 300, false, null, 224],
+    [0, false, 100, false, null, 24],
+    [2, false, 200, false, null, 10],
+  ])(
+    'lays out %i rows (audio %s) with a keyboard of %i',
+    (rows, audio, keyboard, scrolls, height, spacer) => {
+      expect(originalLayout(rows, audio, keyboard)).toEqual({
+        scrolls,
+        editorHeight: height,
+        spacer,
+      })
+    },
+  )
 })

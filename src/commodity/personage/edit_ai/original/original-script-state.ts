@@ -49,6 +49,44 @@ export const kOriginalTexts = {
   save: '保存',
 } as const
 
+/** How the step lays out its editor panel around the audio rows and the keyboard. */
+export interface OriginalLayout {
+  /** The whole body scrolls (many audio rows). */
+  readonly scrolls: boolean
+  /** The editor panel's fixed height, or null when it takes the free height. */
+  readonly editorHeight: number | null
+  /** The space kept below the panel while the keyboard is shown. */
+  readonly spacer: number
+}
+
+/**
+ * The editor panel's layout: with more than two audio rows the body scrolls and the panel is 400
+ * high (with the keyboard shown, the larger of 260 and the keyboard's height − 16); otherwise the
+ * panel takes the free height, and while the keyboard is shown a spacer of max(10, X − (336 −
+ * keyboard)) follows it, X being 100 for two audio rows, 150 for one and 260 for none.
+ * `keyboard` is the keyboard's height, 0 while hidden.
+ */
+export function originalLayout(
+  audioListLength: number,
+  hasAudio: boolean,
+  keyboard: number,
+): OriginalLayout {
+  if (audioListLength > 2) {
+    return {
+      scrolls: true,
+      editorHeight: keyboard > 0 ? Math.max(260, keyboard - 16) : 400,
+      spacer: 0,
+    }
+  }
+  const count = hasAudio ? 1 : audioListLength
+  const x = count === 2 ? 100 : count === 1 ? 150 : 260
+  return {
+    scrolls: false,
+    editorHeight: null,
+    spacer: keyboard > 0 ? Math.max(10, x - (336 - keyboard)) : 0,
+  }
+}
+
 /** What the whole-script step asks of its screen and of the pages it opens. */
 export interface OriginalScriptUi {
   toast(text: string): void
