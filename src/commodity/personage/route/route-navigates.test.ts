@@ -12,11 +12,18 @@ import { CommodityMediaFilterType } from './commodity-media-filter-type.ts'
 import { LiveNavigateBack } from './live-navigate-back.ts'
 import {
   navigateToCommodityDetailPath,
+  navigateToCommodityEditAiFissionDubPage,
   navigateToLiveAddCommodityList,
   navigateToRootPage,
 } from './route-navigates.ts'
 
-const paths = ['/commodityDetailPath', '/liveAddCommodityListPath', '/a', '/b']
+const paths = [
+  '/commodityDetailPath',
+  '/liveAddCommodityListPath',
+  '/commodityEditAiFissionDub',
+  '/a',
+  '/b',
+]
 
 describe('goods navigation', () => {
   beforeEach(() => {
@@ -53,6 +60,19 @@ describe('goods navigation', () => {
       await expect(back).resolves.toBe(value)
     },
   )
+
+  it('opens the script recording page with start true unless told, and gives back no goods', async () => {
+    const navigator = testNavigator()
+    const goods = new CommodityModel({ goodsId: 7n })
+    const back = navigateToCommodityEditAiFissionDubPage(navigator.context, goods, false)
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual({
+      commodity: goods,
+      isFission: false,
+      start: true,
+    })
+    navigator.pop()
+    await expect(back).resolves.toBeNull()
+  })
 
   it('opens choose mode without a transition and always with choose true', async () => {
     const navigator = testNavigator()

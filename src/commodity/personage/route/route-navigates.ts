@@ -1,6 +1,6 @@
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
-import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { ProductSource } from '../../../base/goods/product-source.ts'
 import { IndexJumpSettings } from '../../../base/platforms/index-jump-settings.ts'
 import { livePermCheckIsValid } from '../../../permission/route-navigates.ts'
@@ -112,6 +112,23 @@ export const navigateToCommodityEditMoviePage = editor('/commodityEditMovie')
 export const navigateToCommodityEditAiPage = editor('/commodityEditAi')
 /** The audio editor. */
 export const navigateToCommodityEditAudioPage = editor('/commodityEditAudio')
+
+/**
+ * The script recording page on `commodity`'s explanation lines (`isFission`) or assist lines,
+ * `start` when the anchor asked to start recording. The page records into the goods in place and
+ * closes without a result: a goods it popped, or null.
+ */
+export async function navigateToCommodityEditAiFissionDubPage(
+  context: BuildContext,
+  commodity: CommodityModel,
+  isFission: boolean,
+  { start = true }: { start?: boolean } = {},
+): Promise<CommodityModel | null> {
+  const result = await ZRoutes.navigateTo(context, '/commodityEditAiFissionDub', {
+    pageArguments: { commodity, isFission, start },
+  })
+  return result instanceof CommodityModel ? result : null
+}
 
 /**
  * The live preview of a goods video, once camera, microphone and storage are allowed; null
