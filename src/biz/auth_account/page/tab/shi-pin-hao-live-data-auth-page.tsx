@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { AppConfigSource } from '../../../../platform/app-config.ts'
@@ -13,6 +12,9 @@ import { wideStyle } from './shipinhao-auth-page.tsx'
 import { kMaxFieldLength, ShiPinHaoLiveDataAuthState } from './shipinhao-live-data-auth-state.ts'
 
 const kTitle = '直播数据授权'
+const kBackground = 'assets/images/sph_live_data_auth_bg.png'
+const kIcon = 'assets/images/sph_live_data_auth_icon.png'
+const kBack = 'assets/images/navigate_back.png'
 const kStep1 = '第一步：视频号助手开通开放能力'
 const kLogin = '请登录电脑端视频号助手：'
 const kOpen = '在“直播-直播管理”页面，开通“开放能力”，开启所有“开放场景”'
@@ -59,7 +61,8 @@ export function ShiPinHaoLiveDataAuthPage({
   )
   return (
     <div style={pageStyle}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px' }}>
+      <img src={kBackground} alt="" style={backgroundStyle} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 16px', position: 'relative' }}>
         <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
@@ -67,10 +70,11 @@ export function ShiPinHaoLiveDataAuthPage({
             onClick={() => closeRoute(context.route)}
             style={iconButton}
           >
-            <LeftOutline fontSize={22} />
+            <img src={kBack} alt="" width={24} height={24} />
           </button>
           <span style={{ fontSize: 17, fontWeight: 600, marginLeft: 12 }}>{kTitle}</span>
         </div>
+        <img src={kIcon} alt="" width={188} style={{ display: 'block', marginTop: 29 }} />
         <div style={cardStyle}>
           <div style={{ fontWeight: 700 }}>{kStep1}</div>
           <div
@@ -134,7 +138,14 @@ const pageStyle: CSSProperties = {
   inset: 0,
   display: 'flex',
   flexDirection: 'column',
-  background: 'linear-gradient(180deg, #e6efff 0px, #f5f6f8 240px)',
+  background: '#f5f6f8',
+}
+const backgroundStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  pointerEvents: 'none',
 }
 const iconButton: CSSProperties = {
   border: 'none',
