@@ -171,6 +171,33 @@ describe(ForbiddenWordsDetectMixin, () => {
     expect(detect.textEditingController.text.startsWith('短抢购好价')).toBe(true)
   })
 
+  it('drops the answer of a check overtaken by a newer one', async () => {
+    const detect = detectOn('最好的')
+    let answerFirst: () => void = () => {}
+    const first = new Promise<void>((resolve) => {
+      answerFirst = resolve
+    })
+    let calls = 0
+    backend.reply = async () => {
+      calls += 1
+      // the older check answers last, with a word the text no longer holds
+      if (calls === 1) {
+        await first
+        return { body: ok({ keywordWithPositions: [{ keyword: '最好', replaceWord: '很好' }] }) }
+      }
+      return { body: ok({ keywordWithPositions: [] }) }
+    }
+    const older = detect.detectForbiddenWords({ showTips: false })
+    type(detect, '好的', 2)
+    await settle()
+    const newer = detect.detectForbiddenWords({ showTips: false })
+    await newer
+    answerFirst()
+    await older
+    expect(detect.forbiddenWords).toEqual([])
+    expect(show(detect.textEditingController)).toEqual(['p:好的'])
+  })
+
   it('a failed check changes nothing and shows its message only with tips', async () => {
     hits = [{ keyword: '最好', replaceWord: '' }]
     const detect = detectOn('最好')

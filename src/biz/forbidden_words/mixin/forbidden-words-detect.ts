@@ -40,6 +40,8 @@ export class ForbiddenWordsDetectMixin {
   /** The keys of `replaceWordMap` as last handed to the controller. */
   forbiddenWords: string[] = []
   private _timer: (() => void) | null = null
+  /** Counts the checks sent, so only the newest answer is applied. */
+  private detection = 0
   /** The text as of the last check or change the detection made. */
   lastCheckText = ''
   readonly autoDetect: boolean
@@ -119,7 +121,10 @@ export class ForbiddenWordsDetectMixin {
     const controller = this.textEditingController
     const text = controller.text
     if (text.trim() === '') return
+    const check = ++this.detection
     const result = await ForbiddenWordsRequest.instance.checkForbiddenWords(text)
+    // a newer check (the timer, a paste) started meanwhile: its answer is the one that counts
+    if (check !== this.detection) return
     if (!result.success) {
       if (showTips) AppShellHooks.showToast(result.errMsg ?? '')
       return
