@@ -6,10 +6,12 @@ import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
 import { TtsConfig } from '../../base/goods/tts-config.ts'
 import { TtsType } from '../../base/goods/tts-type.ts'
+import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import type { CloneVoiceCallback } from '../../voice_clone/voice-clone-module.ts'
 import {
+  AudioUploadManager,
   kVoiceCloneNotExist,
   type LinePair,
   runTransfer,
@@ -140,5 +142,53 @@ describe('re-conversion of edited lines', () => {
       ],
     ])
     expect(missing).toBe(2)
+  })
+
+  it('settles only after a running upload has finished, also once the voice turned out deleted', async () => {
+    let finishUpload: () => void = () => {}
+    const uploads = new AudioUploadManager(
+      (file) =>
+        new Promise<MaterialFile>((resolve) => {
+          finishUpload = () =>
+            resolve(new MaterialFile({ id: 'm1', webUrl: `https://oss.test/${file.localUrl}` }))
+        }),
+    )
+    const compose = async (
+      _id: bigint | number,
+      text: string,
+      _speed: number,
+      _volume: number,
+      callback: CloneVoiceCallback,
+    ) => {
+      if (text.startsWith('一号')) await callback(true, { audioPath: 'a.aac', duration: 900 })
+      else await callback(false, { errorCode: kVoiceCloneNotExist })
+    }
+    const scripts = scriptsOf()
+    const lines: LinePair[] = [
+      [0, 0],
+      [1, 0],
+    ]
+    let missing = 0
+    let settled: boolean | null = null
+    void saveFissionChangeCloneAndUpload(
+      scripts,
+      new TtsConfig({ ttsType: TtsType.fast_clone, voiceCloneId: 5n }),
+      lines,
+      progress,
+      () => void missing++,
+      { compose, uploads },
+    ).then((ok) => {
+      settled = ok
+    })
+    await vi.waitFor(() => expect(missing).toBe(1))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(settled).toBeNull()
+    expect(scripts[0]?.subGoodsScriptList[0]?.goodsScriptAudio).toBeNull()
+    finishUpload()
+    await vi.waitFor(() => expect(settled).toBe(false))
+    expect(scripts[0]?.subGoodsScriptList[0]?.goodsScriptAudio?.webUrl).toBe(
+      'https://oss.test/a.aac',
+    )
+    expect(lines).toEqual([[1, 0]])
   })
 })
