@@ -231,16 +231,25 @@ describe(FissionStepModel, () => {
       return provider
     }
 
-    it('renumbers the later assist scenes when a sentence goes and comes back', () => {
+    it.each([
+      ['two sentences before', 0],
+      ['right before', 1],
+    ])('renumbers a later assist scene when a sentence %s it goes and comes back', (_, p) => {
       const provider = withScenes()
+      provider.editAssistMap = new Map(
+        provider.commodity.assistScenesList.map((s) => [s.scriptIndex, s.copyWith()]),
+      )
       const step = model(provider)
-      step.onSentenceDelete(0)
+      step.onSentenceDelete(p)
       expect(provider.commodity.assistScenesList[0]?.scriptIndex).toBe(1)
       expect(provider.savedCommodity.assistScenesList[0]?.scriptIndex).toBe(1)
+      expect([...provider.editAssistMap.keys()]).toEqual([1])
       expect(step.canRestore).toBe(true)
       step.restore()
       expect(provider.editFissionList.map((s) => s.goodsScript)).toEqual(['a', 'b', 'c', 'd'])
       expect(provider.commodity.assistScenesList[0]?.scriptIndex).toBe(2)
+      expect(provider.savedCommodity.assistScenesList[0]?.scriptIndex).toBe(2)
+      expect([...provider.editAssistMap.keys()]).toEqual([2])
       expect(ui.toasts).toEqual([kFissionTexts.restored])
       expect(step.canRestore).toBe(false)
     })

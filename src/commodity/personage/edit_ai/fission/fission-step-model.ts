@@ -574,7 +574,9 @@ export class FissionStepModel implements SearchTarget {
       if (deletion.sentence > lines.sentenceCount()) fits = false
       else {
         lines.insertSentence(deletion.sentence, deletion.text, deletion.variant)
-        this.shiftWholeAssist(deletion.sentence + 1, 1)
+        // the scenes now at its index or later came after it (one right before or after it
+        // would have kept it from being deleted)
+        this.shiftWholeAssist(deletion.sentence, 1)
         lines.syncFission()
         if (provider.fissionResultList.length > 0) {
           provider.fissionResultList.splice(deletion.sentence, 0, [emptyResult()])
