@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process'
-import { copyFileSync, existsSync, mkdtempSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -240,7 +240,7 @@ describe(SegmentAssistModel, () => {
       expect(lines.map((l) => l.goodsScriptAudio)).toEqual([audio, other])
       expect(provider.editSegmentAssistMap.get(0) ?? []).toHaveLength(0)
     }
-    const pieces = (await import('node:fs')).readdirSync(await cachePath())
+    const pieces = readdirSync(await cachePath())
     expect(pieces.filter((f) => !['dubbed.aac', 'other.aac'].includes(f))).toEqual([])
   })
 
