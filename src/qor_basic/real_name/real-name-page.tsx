@@ -1,11 +1,12 @@
 import { Button, Input, Toast } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { RealNameAuth } from '../../base/real-name-auth.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { PageTopBar } from '../../route/page-top-bar.tsx'
+import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
 import { RealNameForm } from './real-name-form.ts'
 import { RealNameClicks, RealNameTexts } from './real-name-texts.ts'
 
@@ -41,7 +42,7 @@ export function RealNamePage({
 }) {
   const { navigator, route } = useBuildContext()
   const [form] = useState(() => new RealNameForm((text) => Toast.show({ content: text })))
-  useEffect(() => () => form.dispose(), [form])
+  useDisposeWhenGone(form)
   const name = useNotifier(form, (f) => f.name)
   const cardId = useNotifier(form, (f) => f.cardId)
   const close = (result?: boolean) => {

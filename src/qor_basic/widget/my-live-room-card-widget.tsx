@@ -1,5 +1,5 @@
 import { ProgressBar } from 'antd-mobile'
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { CustomRadio } from '../../biz/audio/custom-radio.tsx'
@@ -7,6 +7,7 @@ import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { CustomBottomSheetAction } from '../../widget/sheet/custom-bottom-sheet-action.tsx'
 import { showCustomActionsBottomSheet } from '../../widget/sheet/show-custom-actions-bottom-sheet.tsx'
+import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
 import { type MyLiveRoomCardCallbacks, MyLiveRoomCardState } from './my-live-room-card-state.ts'
 import { myRoomTagColor } from './view-count-unit-converter.ts'
 
@@ -68,7 +69,7 @@ export function MyLiveRoomCardWidget(props: MyLiveRoomCardWidgetProps) {
   state.data = data
   state.index = index
   state.callbacks = props
-  useEffect(() => () => state.dispose(), [state])
+  useDisposeWhenGone(state)
   const progress = useNotifier(state, (s) => s.itemProgress)
   const progressText = useNotifier(state, (s) => s.progressText)
   const cover = myRoomCoverUrl(data.webUrl)

@@ -8,6 +8,7 @@ import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { Loading } from '../../../widget/loading/loading.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { navigateToCommodityDetailPath } from '../route/route-navigates.ts'
 import { kPlatformNames } from './commodity-list-widget-state.ts'
 import { DouyinShopTypeBar } from './douyin-shop-type-bar.tsx'
@@ -26,7 +27,7 @@ const kRed = '#ff3141'
 export function LiveRoomCommodityListPage({ liveId }: { liveId: bigint }) {
   const context = useBuildContext()
   const [state] = useState(() => new LiveRoomCommodityListState(liveId))
-  useEffect(() => () => state.dispose(), [state])
+  useDisposeWhenGone(state)
   const loaded = useNotifier(state, (s) => s.loaded)
   const tabIndex = useNotifier(state, (s) => s.tabIndex)
   const douyinTabIndex = useNotifier(state, (s) => s.douyinTabIndex)

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { useEffect, useState } from 'react'
 import { R } from '../../../resource/r.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { webAssetUrl } from '../guide/web-asset-url.ts'
 import { AppLaunchCaseState, type AppLaunchPlatform } from './app-launch-case-state.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
@@ -29,7 +30,7 @@ const kKeyWord: CSSProperties = { color: '#333' }
 function useAppLaunchCase(platform: AppLaunchPlatform, provider: BroadCaseProvider) {
   const deps = useBroadCaseDeps()
   const [state] = useState(() => new AppLaunchCaseState(platform, provider, deps))
-  useEffect(() => () => state.dispose(), [state])
+  useDisposeWhenGone(state)
   return state
 }
 

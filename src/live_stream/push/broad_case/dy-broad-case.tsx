@@ -26,6 +26,7 @@ import { TipWidget } from '../../../widget/guide/tip-widget.tsx'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import { systemClock } from '../../provider/provider-clock.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
@@ -164,7 +165,7 @@ export function DYBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const loading = useNotifier(state, (s) => s.loading)
   const tourHost = useShowCaseWidgetOrNull()
   const [tour] = useState(() => dyBroadCaseTourOf(context, provider, () => tourHost))
-  useEffect(() => () => tour.dispose(), [tour])
+  useDisposeWhenGone(tour)
   const keyboard = useKeyboardInset()
   const spinner = <RingSpinner size={22} strokeWidth={2} color="#fff" />
   const steps = step1 ? <BroadStep1 state={state} /> : <BroadStep2 state={state} />

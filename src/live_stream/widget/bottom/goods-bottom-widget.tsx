@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { AddOutline, EyeOutline, RightOutline, SoundOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import type { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
@@ -15,6 +15,7 @@ import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts
 import { closeRoute } from '../../../widget/close-route.ts'
 import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material-cupertino-switch-widget.tsx'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import { AddToWindowPlatformProgramDialogMixin } from '../../window/add-to-window-platform-program-dialog-mixin.tsx'
@@ -130,7 +131,7 @@ export function GoodsBottomWidget({
     () =>
       new OneKeyJoinShopWindowMixin(context, new AddToWindowPlatformProgramDialogMixin(context)),
   )
-  useEffect(() => () => join.dispose(), [join])
+  useDisposeWhenGone(join)
   const room = provider.liveStream
   const shopWindowButton = provider.showOneKeyJoinShopWindowBtn() ? (
     join.buildOneKeyJoinShopWindow(onDownloadAndReset, room)
