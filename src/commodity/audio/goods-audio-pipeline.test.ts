@@ -20,6 +20,7 @@ import { TtsType } from '../../base/goods/tts-type.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
+import { Logger } from '../../logger/logger.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../voice_clone/model/voice-clone-role.ts'
 import { VoiceCloneRequest } from '../../voice_clone/request/voice-clone-request.ts'
@@ -245,12 +246,14 @@ describe('goods audio passes', () => {
   const cloned = new TtsConfig({ ttsType: TtsType.fast_clone, voiceCloneId: 3n })
   let spoken: string[]
   let saved: number
+  let refusedSaves: number[]
   let page: string
   let banners: string[]
 
   beforeEach(() => {
     spoken = []
     saved = 0
+    refusedSaves = []
     page = '/commodityDetail'
     banners = []
     vi.spyOn(DropdownBanner, 'showBannerWidget').mockImplementation((_ms, _id, view) => {
@@ -266,7 +269,7 @@ describe('goods audio passes', () => {
         new MaterialFile({ webUrl: `https://o/${file.localUrl}`, id: 'cm', duration: 900 }),
       bgSave: async () => {
         saved++
-        return true
+        return !refusedSaves.includes(saved)
       },
       currentPagePath: () => {
         if (page === 'broken') throw new Error('no navigator')
@@ -301,6 +304,20 @@ describe('goods audio passes', () => {
     expect(await runTask(goods, AudioType.fission)).toBe(true)
     expect(spoken).toEqual(['甲1', '甲2', '甲3', '乙1', '乙2', '乙3'])
     expect(saved).toBe(2)
+  })
+
+  it.each([
+    ['the first pass', [1], 2],
+    ['the last pass', [2], 3],
+    ['the last pass and its resend', [2, 3], 3],
+  ])('sends a save refused after %s again later, once', async (_, refused, sends) => {
+    refusedSaves = refused
+    const warnings = vi.spyOn(Logger, 'w').mockImplementation(() => {})
+    expect(await runTask(goodsOf(cloned), AudioType.fission)).toBe(true)
+    expect(saved).toBe(sends)
+    expect(warnings.mock.calls.filter(([m]) => String(m).includes('background save'))).toHaveLength(
+      refused.length,
+    )
   })
 
   it('ends a task whose pass fails unexpectedly as failed and runs the next one', async () => {
