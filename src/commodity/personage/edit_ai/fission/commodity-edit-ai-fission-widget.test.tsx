@@ -225,7 +225,7 @@ describe('the fission step', () => {
 
   it('stops a task that never ends at the poll limit with a message, inert while it polls', async () => {
     const defaults = FissionStepModel.pollDefaults
-    FissionStepModel.pollDefaults = { pollMs: 50, maxPolls: 20 }
+    FissionStepModel.pollDefaults = { pollMs: 50, maxPolls: 40 }
     try {
       backend.fission.neverReady = true
       const provider = await openFission()
@@ -237,11 +237,11 @@ describe('the fission step', () => {
       const polls = () =>
         backend.requests.filter((r) => r.path.includes('/getGoodsScriptFissionResult/v2')).length
       // two sentences, each polled up to its limit and no further
-      expect(polls()).toBeLessThanOrEqual(40)
+      expect(polls()).toBeLessThanOrEqual(80)
       await page.screenshot({ path: '__screenshots__/fission-step-timeout.png' })
       await page.getByRole('button', { name: '我知道了' }).click()
       await expect.poll(() => provider.step).toBe(CommodityEditStep.original)
-      expect(polls()).toBeLessThanOrEqual(40)
+      expect(polls()).toBeLessThanOrEqual(80)
     } finally {
       FissionStepModel.pollDefaults = defaults
     }
