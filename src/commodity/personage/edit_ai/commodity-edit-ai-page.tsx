@@ -19,6 +19,14 @@ import {
 } from './commodity-edit-step-widget.tsx'
 import { commodityEditUi, editConfirm } from './commodity-edit-ui.ts'
 import {
+  CommodityEditAiDubbingPage,
+  CommodityEditAiSegmentDubbingPage,
+} from './dubbing/commodity-edit-ai-dubbing-page.tsx'
+import {
+  DubbingBottomNavigationBar,
+  SegmentDubbingBottomNavigationBar,
+} from './dubbing/dubbing-bottom-navigation-bar.tsx'
+import {
   CommodityEditAiFissionWidget,
   CommodityEditAiSegmentFissionWidget,
 } from './fission/commodity-edit-ai-fission-widget.tsx'
@@ -58,10 +66,11 @@ function builtStepView(
   if (step === CommodityEditStep.fission) {
     return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
   }
+  if (step === CommodityEditStep.dubbing) {
+    return segmented ? <CommodityEditAiSegmentDubbingPage /> : <CommodityEditAiDubbingPage />
+  }
   return null
 }
-
-const kDubbingBars = ['DubbingBottomNavigationBar', 'SegmentDubbingBottomNavigationBar'] as const
 
 /**
  * The goods as the editor starts from it: a copy of the route's goods, without sentences and
@@ -232,23 +241,12 @@ export function CommodityEditAiContentPage({
               />
             </div>
           )}
-          {provider.step === CommodityEditStep.dubbing && (
-            <div
-              data-view={kDubbingBars[segmented ? 1 : 0]}
-              style={{
-                height: 74,
-                flex: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                borderTop: '1px solid #eeeeee',
-                color: '#999999',
-                fontSize: 12,
-              }}
-            >
-              {kDubbingBars[segmented ? 1 : 0]}
-            </div>
-          )}
+          {provider.step === CommodityEditStep.dubbing &&
+            (segmented ? (
+              <SegmentDubbingBottomNavigationBar fromLive={fromLive} />
+            ) : (
+              <DubbingBottomNavigationBar fromLive={fromLive} />
+            ))}
         </div>
       }
     />

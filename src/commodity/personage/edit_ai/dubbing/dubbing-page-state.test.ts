@@ -11,7 +11,12 @@ import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../../base/goods/tts-type.ts'
-import { type VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../../base/voice/voice-type.ts'
+import {
+  type VoiceType,
+  voiceTypeInfo,
+  voiceTypeList,
+  voiceTypeValue,
+} from '../../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { SystemVolume } from '../../../../platform/system-volume.ts'
 import { useGoodsTestStack } from '../../../../testing/goods-test-stack.ts'
@@ -24,7 +29,6 @@ import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { SubSegmentScriptExt } from '../../../audio/sub-segment-script-ext.ts'
 import { CommodityEditProvider, type CommodityEditUi } from '../commodity-edit-provider.ts'
 import { DubbingState } from '../edit-states.ts'
-import { kGoodsVoiceTypes } from '../original-dub-state.ts'
 import {
   checkTtsConfigEqual,
   DubbingPageState,
@@ -51,7 +55,7 @@ const assistScene = (...lines: [string, CommodityMedia | null][]) =>
   new GoodsAssistScenes({
     goodsAssistList: lines.map(([t, a]) => new GoodsAssist({ assistContent: t, assistAudio: a })),
   })
-const voice = kGoodsVoiceTypes[0] as VoiceType
+const voice = voiceTypeList[0] as VoiceType
 
 /** The selector as the page reaches it: its selection, speed, volume and sample player. */
 class FakePicker {
@@ -364,9 +368,9 @@ describe(DubbingPageState, () => {
       const confirmed: string[] = []
       state.onVoiceTap(true, voice, () => confirmed.push('first'))
       vi.advanceTimersByTime(500)
-      state.onVoiceTap(false, kGoodsVoiceTypes[1] as VoiceType, () => confirmed.push('second'))
+      state.onVoiceTap(false, voiceTypeList[1] as VoiceType, () => confirmed.push('second'))
       vi.advanceTimersByTime(600)
-      state.onVoiceTap(true, kGoodsVoiceTypes[2] as VoiceType, () => confirmed.push('third'))
+      state.onVoiceTap(true, voiceTypeList[2] as VoiceType, () => confirmed.push('third'))
       expect(confirmed).toEqual(['first', 'third'])
       expect(state.assistVoice).toBeNull()
       expect(spoken.volume[0]).toBe('2.0')

@@ -3,7 +3,12 @@ import type { SubSegmentScript } from '../../../../base/goods/sub-segment-script
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../../base/goods/tts-type.ts'
 import { Throttler } from '../../../../base/throttler.ts'
-import { type VoiceType, voiceTypeInfo, voiceTypeValue } from '../../../../base/voice/voice-type.ts'
+import {
+  type VoiceType,
+  voiceTypeInfo,
+  voiceTypeList,
+  voiceTypeValue,
+} from '../../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { logex } from '../../../../logger/logger.ts'
 import type { TtsFlutter } from '../../../../tts/tts-flutter.ts'
@@ -22,7 +27,6 @@ import { SubSegmentScriptExt } from '../../../audio/sub-segment-script-ext.ts'
 import { CommodityRequest } from '../../request/commodity-request.ts'
 import type { CommodityEditProvider } from '../commodity-edit-provider.ts'
 import { DubbingState } from '../edit-states.ts'
-import { kGoodsVoiceTypes } from '../original-dub-state.ts'
 
 export const kDubbingTexts = {
   anchor: '主播讲解',
@@ -99,7 +103,7 @@ export function checkTtsConfigEqual(current: TtsConfig, saved: TtsConfig | null)
 /** The `voiceTypeList` voice of a stored setting: same engine name and emotion, or none. */
 export function voiceOfSetting(setting: TtsConfig): VoiceType | null {
   return (
-    kGoodsVoiceTypes.find(
+    voiceTypeList.find(
       (v) =>
         voiceTypeValue(v) === setting.ttsFontName &&
         (voiceTypeInfo(v).emotion ?? '') === (setting.emo ?? ''),
@@ -132,6 +136,9 @@ export class DubbingPageState extends DubbingMixin {
   shown = false
   // the parts' audio a variant's join was tried for: a failed join is not retried on each build
   private readonly joinTried = new WeakMap<SubSegmentScript, string>()
+  // the settings restored at the start, shown again in a selector that is made later
+  private readonly restored: [TtsConfig | null, TtsConfig | null] = [null, null]
+  private readonly pickerRestored = [false, false]
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly fissionHook = () => this.startHook(true)
   private readonly assistHook = () => this.startHook(false)
@@ -190,6 +197,8 @@ export class DubbingPageState extends DubbingMixin {
       assist = assistTask.commodity.assistTtsConfig
       this.calculateAssistNum()
     }
+    if (fissionTask) this.followTaskEnd(AudioType.fission)
+    if (assistTask) this.followTaskEnd(AudioType.assist)
     this.restoreVoice(true, fission)
     this.restoreVoice(false, assist)
     this.editor.onFissionTransfer = this.fissionHook
@@ -214,6 +223,7 @@ export class DubbingPageState extends DubbingMixin {
   /** A section's voice, speed and volume from a stored setting; shown in its selector if there. */
   restoreVoice(isFission: boolean, setting: TtsConfig | null): void {
     if (!setting) return
+    this.restored[isFission ? 0 : 1] = setting
     if (setting.ttsType !== TtsType.fast_clone && setting.ttsType !== TtsType.aliyun) return
     const picker = this.key(isFission).current
     if (setting.ttsType === TtsType.fast_clone) {
@@ -233,10 +243,19 @@ export class DubbingPageState extends DubbingMixin {
       this.assistSpeed = [1, setting.ttsSpeedLevel]
     }
     if (picker) {
+      this.pickerRestored[isFission ? 0 : 1] = true
       picker.setCurrSpeed(setting.ttsSpeedLevel)
       picker.setCurrSound(setting.ttsSound)
       picker.redraw()
     }
+  }
+
+  /** A section's selector made its state: the restored setting is shown in it. */
+  pickerReady(isFission: boolean, picker: VoiceSelectWidgetState | null): void {
+    this.key(isFission).current = picker
+    const i = isFission ? 0 : 1
+    const setting = this.restored[i]
+    if (picker && !this.pickerRestored[i] && setting) this.restoreVoice(isFission, setting)
   }
 
   /** The preview text of a section: its first line. */
@@ -410,6 +429,21 @@ export class DubbingPageState extends DubbingMixin {
     this.count(isFission)
     this.redrawIfShown()
     this.editor.attachAudioTransfer()
+    this.followTaskEnd(type)
+  }
+
+  /**
+   * Redraws once the section's task ends, after the editor took its result: a conversion that
+   * ends with lines still lacking audio would otherwise show as running until another redraw.
+   */
+  private followTaskEnd(type: AudioType): void {
+    const task = kGoodsAudioProcessor.findTask(this.goodsIdKey, type)
+    if (!task) return
+    const editorDone = task.onAudioDone
+    task.onAudioDone = (goods, audioType, success) => {
+      editorDone?.(goods, audioType, success)
+      this.redrawIfShown()
+    }
   }
 
   /** "取消" of the converting bar. */

@@ -1,0 +1,223 @@
+import { SpinLoading } from 'antd-mobile'
+import { AudioFill, SoundOutline } from 'antd-mobile-icons'
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { voiceTypeList } from '../../../../base/voice/voice-type.ts'
+import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
+import { AppLifecycle } from '../../../../platform/app-lifecycle.ts'
+import { useBuildContext } from '../../../../route/build-context.ts'
+import { ZRoutes } from '../../../../route/z-routes.ts'
+import { VoiceSelectWidget } from '../../../../voice_clone/widget/voice_select/voice-select-widget.tsx'
+import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { NormalBody } from '../../../../widget/util/normal-body.tsx'
+import { goodsToast } from '../../page/goods-list-ui.tsx'
+import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
+import { editConfirm } from '../commodity-edit-ui.ts'
+import { DubbingState } from '../edit-states.ts'
+import { playerLifecycleObserver } from '../original-dub-state.ts'
+import { DubbingLineList } from './dubbing-line-list.tsx'
+import { DubbingPageState, kDubbingTexts as T } from './dubbing-page-state.ts'
+
+const kRecordingRoute = '/commodityEditAiFissionDub'
+
+const boxStyle: CSSProperties = {
+  flex: 1,
+  height: 49,
+  border: '1px solid #dddddd',
+  borderRadius: 8,
+  background: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  fontSize: 15,
+  color: '#333',
+}
+
+/** The dubbing step of a whole script. */
+export function CommodityEditAiDubbingPage() {
+  return <DubbingStep segmented={false} />
+}
+
+/** The dubbing step of a segmented script. */
+export function CommodityEditAiSegmentDubbingPage() {
+  return <DubbingStep segmented />
+}
+
+function useDubbingState(segmented: boolean): DubbingPageState {
+  const provider = useCommodityEditProvider()
+  const context = useBuildContext()
+  const contextRef = useRef(context)
+  contextRef.current = context
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [state] = useState(
+    () =>
+      new DubbingPageState(
+        provider,
+        segmented,
+        {
+          toast: goodsToast,
+          confirm: async (message, ok) =>
+            (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
+            true,
+          openRecording: async (isFission, start) => {
+            await ZRoutes.navigateTo(contextRef.current, kRecordingRoute, {
+              pageArguments: { commodity: provider.commodity, isFission, start },
+            })
+          },
+          redraw,
+        },
+        new AudioPlayerManager(),
+      ),
+  )
+  useEffect(() => {
+    state.open()
+    const lifecycle = playerLifecycleObserver(state.player)
+    AppLifecycle.addObserver(lifecycle)
+    return () => {
+      AppLifecycle.removeObserver(lifecycle)
+      state.close()
+    }
+  }, [state])
+  return state
+}
+
+function DubbingStep({ segmented }: { segmented: boolean }) {
+  const state = useDubbingState(segmented)
+  const goods = state.goods
+  const anchorShown = segmented
+    ? goods.segmentList.length > 0
+    : goods.goodsScriptFissionList.length > 0
+  const assistCards = state.assistCards()
+  return (
+    // the player pauses in the background and resumes a clip it paused through the lifecycle observer
+    <NormalBody>
+      <div
+        data-view={segmented ? 'CommodityEditAiSegmentDubbingPage' : 'CommodityEditAiDubbingPage'}
+        style={{ height: '100%', overflowY: 'auto', background: '#f5f5f5' }}
+      >
+        {anchorShown && <Section state={state} isFission />}
+        {assistCards.length > 0 && <Section state={state} isFission={false} />}
+      </div>
+    </NormalBody>
+  )
+}
+
+function Section({ state, isFission }: { state: DubbingPageState; isFission: boolean }) {
+  const dubbing = isFission ? state.editor.fissionDubbingState : state.editor.assistDubbingState
+  const withVoice =
+    isFission || state.assistCards().some((lines) => lines.some((l) => l.assistContent !== ''))
+  return (
+    <section
+      data-testid={isFission ? 'anchor-section' : 'assist-section'}
+      style={{ background: '#fff', marginBottom: 10, paddingBottom: 16 }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          padding: '0 16px',
+        }}
+      >
+        <span style={{ fontSize: 17, fontWeight: 'bold', color: '#111', flex: 1 }}>
+          {isFission ? T.anchor : T.assist}
+        </span>
+        {dubbing === DubbingState.record && (
+          <>
+            <span style={{ fontSize: 13, color: '#999' }}>
+              {T.recordDone}
+              {state.audioProgress(isFission)}
+            </span>
+            <button
+              type="button"
+              onClick={() => void state.onGoRecord(isFission)}
+              style={{
+                marginLeft: 4,
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                fontSize: 13,
+                color: kPrimaryCssColor,
+              }}
+            >
+              {T.goRecord}
+            </button>
+          </>
+        )}
+      </div>
+      <div style={{ height: 1, background: '#eeeeee' }} />
+      <DubbingLineList state={state} isFission={isFission} />
+      {withVoice && <VoicePanel state={state} isFission={isFission} />}
+    </section>
+  )
+}
+
+function VoicePanel({ state, isFission }: { state: DubbingPageState; isFission: boolean }) {
+  const converting =
+    (isFission ? state.editor.fissionDubbingState : state.editor.assistDubbingState) ===
+    DubbingState.ai_transfer
+  const [done, total] = isFission
+    ? [state.fissionAudioNum, state.fissionTotalNum]
+    : [state.assistAudioNum, state.assistTotalNum]
+  return (
+    <div style={{ paddingTop: 8 }}>
+      <VoiceSelectWidget
+        ref={(picker) => state.pickerReady(isFission, picker)}
+        hideClone={false}
+        labelText={isFission ? T.anchor : T.assistVoice}
+        isBigLabel={false}
+        audioPlayer={state.player}
+        ttsPlugin={state.tts}
+        voiceTypeList={voiceTypeList}
+        isConverting={() => false}
+        itemClkCallback={(voice, confirm) => state.onVoiceTap(isFission, voice, confirm)}
+        speedVolumeCallback={(index, speed, volume) =>
+          state.onSpeedVolume(isFission, index, speed, volume)
+        }
+      />
+      <div style={{ display: 'flex', gap: 12, padding: '12px 16px 0' }}>
+        <button
+          type="button"
+          aria-label={`${isFission ? T.anchor : T.assist}${T.record}`}
+          onClick={() => void state.onRecordTap(isFission)}
+          style={{
+            width: 56,
+            height: 49,
+            flexShrink: 0,
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 4,
+            fontSize: 12,
+            color: '#333',
+          }}
+        >
+          <AudioFill fontSize={20} color="#333" />
+          <span>{T.record}</span>
+        </button>
+        {converting ? (
+          <div style={boxStyle} data-testid={isFission ? 'anchor-converting' : 'assist-converting'}>
+            <SpinLoading style={{ '--size': '16px' }} color={kPrimaryCssColor} />
+            <span>{`${T.converting}${done}/${total}`}</span>
+            <button
+              type="button"
+              onClick={() => state.cancelTransfer(isFission)}
+              style={{ border: 'none', background: 'none', color: kPrimaryCssColor, fontSize: 15 }}
+            >
+              {T.cancel}
+            </button>
+          </div>
+        ) : (
+          <button type="button" style={boxStyle} onClick={() => void state.onConvertTap(isFission)}>
+            <SoundOutline fontSize={20} color={kPrimaryCssColor} />
+            <span>{T.convert}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  )
+}
