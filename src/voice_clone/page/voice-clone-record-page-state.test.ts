@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
 import { get } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -13,7 +14,7 @@ import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { TestObjectStorage } from '../../../host/test-object-storage.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { SPUtil } from '../../store/sp-util.ts'
-import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
+import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import type { VoiceCloneFailArguments } from '../route/voice-clone-navigation.ts'
 import { VoiceCloneFailPageState } from './voice-clone-fail-page-state.ts'
 import {
@@ -258,6 +259,39 @@ describe(VoiceCloneRecordPageState, () => {
     expect(successRoles[0]?.trainText).toBe(kVoiceClonePassage)
     expect(host.host.transcriber.requests).toHaveLength(1)
   })
+
+  it.each([
+    ['after the cut', (dir: string) => `${dir}/uuid-1.aac`],
+    ['while a failing cut runs', (dir: string) => `${dir}/missing.aac`],
+  ])(
+    'ends a retry cancelled %s on the fail page, with no toast and no upload',
+    async (_case, path) => {
+      const dir = await open(null)
+      execFileSync('ffmpeg', ['-v', 'error', '-y', '-i', passageWav, `${dir}/uuid-1.aac`])
+      const retry = new VoiceCloneFailPageState(
+        {
+          role: new VoiceCloneRole({ trainText: kVoiceClonePassage }),
+          recordPath: path(dir),
+          startTime: 0,
+          endTime: 7000,
+          sampleText: '宝贝们，这款产品真的是太好用了',
+        },
+        {
+          toast: (text) => events.push(`fail toast ${text}`),
+          // "取消" tapped as soon as the progress shows
+          showRoleCreateDialog: (onCancel) => {
+            onCancel()
+            return { hide: () => events.push('progress hidden') }
+          },
+          close: () => events.push('fail page closed'),
+        },
+      )
+      expect(await retry.retry()).toBeUndefined()
+      expect(events).toEqual(['progress hidden'])
+      expect(store.tasks.size).toBe(0)
+      expect(backend.requests.filter((request) => request.path.includes('upload'))).toEqual([])
+    },
+  )
 
   it('asks for the agreement before the first recording and records only after it', async () => {
     state = new VoiceCloneRecordPageState(deps(), { newUuid: () => `uuid-${++uuid}` })

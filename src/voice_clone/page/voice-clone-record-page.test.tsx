@@ -135,5 +135,23 @@ describe(VoiceCloneRecordPage, () => {
       await expect.element(page.getByText('录制时长不符合')).not.toBeInTheDocument()
       await expect.element(page.getByRole('button', { name: '录音' })).toBeVisible()
     })
+
+    it('shows the progress while the recording is checked, and "重新提交" once cancelled', async () => {
+      // the recogniser takes its time: the check waits on it
+      host.answerOther('pelk-app/filetranscriber', () => null)
+      await page.getByRole('button', { name: '录音' }).click()
+      await expect
+        .poll(() => document.body.textContent?.includes('00:05.'), { timeout: 10_000 })
+        .toBe(true)
+      await page.getByRole('button', { name: '停止录音' }).click()
+      await expect.element(page.getByText(/^音色生成中\.\.\./)).toBeVisible()
+      await page.screenshot({ path: '__screenshots__/voice-clone-progress.png' })
+      await page.getByRole('button', { name: '取消', exact: true }).click()
+      await expect.element(page.getByText('重新提交')).toBeVisible()
+      await expect.element(page.getByRole('button', { name: '提交' })).toBeVisible()
+      await expect.element(page.getByRole('button', { name: '重录' })).toBeVisible()
+      await expect.poll(() => document.body.textContent).not.toContain('音色生成中')
+      await page.screenshot({ path: '__screenshots__/voice-clone-resubmit.png' })
+    })
   })
 })

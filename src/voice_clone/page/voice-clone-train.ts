@@ -79,16 +79,19 @@ export async function trainCloneVoice(
       input.recordPath,
       input.startTime,
     ).catch(() => false)
-    if (!cut) return { kind: 'stepFailed', reason: kCutFailed }
+    // a run the user cancelled ends as cancelled, also when a step failed meanwhile
+    const stepFailed = (reason: string): CloneTrainOutcome =>
+      input.cancelToken.isCancelled ? { kind: 'cancelled' } : { kind: 'stepFailed', reason }
+    if (!cut) return stepFailed(kCutFailed)
     const converted = await AVEditor.transFormat(cutPath, wavPath).catch(() => false)
-    if (!converted) return { kind: 'stepFailed', reason: kToWavFailed }
+    if (!converted) return stepFailed(kToWavFailed)
     if (input.cancelToken.isCancelled) return { kind: 'cancelled' }
     if (!(await mayUpload())) return { kind: 'stepFailed', reason: kUploadTrainFailed }
     const uploaded = await uploadCurrentFile(new MaterialFile({ localUrl: wavPath }), {
       uploadPath: kTrainAudioUploadPath,
     })
     if (uploaded.localUrl && uploaded.localUrl !== wavPath) leftovers.push(uploaded.localUrl)
-    if ((uploaded.webUrl ?? '') === '') return { kind: 'stepFailed', reason: kUploadTrainFailed }
+    if ((uploaded.webUrl ?? '') === '') return stepFailed(kUploadTrainFailed)
     const trainAudioFileId = uploaded.id
     const result = await VoiceCloneRequestWarpper.composeAudioFromTrainData(
       input.cancelToken,
