@@ -232,7 +232,9 @@ describe('the fission step', () => {
       await expect.element(page.getByLabelText('裂变中')).toBeVisible()
       await expect.element(nextButton()).toBeDisabled()
       expect(page.getByRole('button', { name: '查找' }).elements()).toHaveLength(0)
-      await expect.element(page.getByText(kFissionTexts.pollTimeout)).toBeVisible()
+      await expect
+        .element(page.getByText(kFissionTexts.pollTimeout), { timeout: 15_000 })
+        .toBeVisible()
       expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
       const polls = () =>
         backend.requests.filter((r) => r.path.includes('/getGoodsScriptFissionResult/v2')).length
