@@ -101,6 +101,14 @@ describe('GoodsAudioProcessor', () => {
       expect(stub.maxRunning).toBe(1)
     })
 
+    it('gives two unsaved goods a task each and one unsaved goods one task', () => {
+      const first = new CommodityModel({ name: 'A' })
+      const task = queue.addTask(first, AudioType.fission)
+      expect(queue.addTask(first, AudioType.fission)).toBe(task)
+      expect(queue.addTask(new CommodityModel({ name: 'B' }), AudioType.fission)).not.toBe(task)
+      expect(queue.taskQueue).toHaveLength(2)
+    })
+
     it('converts its own copy of the goods', () => {
       const mine = goods(1)
       const task = queue.addTask(mine, AudioType.fission)

@@ -67,7 +67,8 @@ export class GoodsAudioProcessor {
   ): GoodsAudioTransferTask {
     const key = keyOf(goods.goodsId)
     const live = this.findTask(key, audioType)
-    if (live) {
+    // unsaved goods all have the key 0: another unsaved goods' task is not this one's
+    if (live && (key !== 0n || live.origin === goods)) {
       Logger.i(
         `Add Task goodsId = ${key}, audioType = ${audioTypeText(audioType)} task already exist`,
       )
@@ -76,6 +77,7 @@ export class GoodsAudioProcessor {
     const task = new GoodsAudioTransferTask(goods.copyWith(), audioType, canBgRun, (t) =>
       this.conversion(t),
     )
+    task.origin = goods
     this.taskQueue.unshift(task)
     // a runner still working (a cancelled task, say) picks the new task up after it
     if (!this.running) void this.runTasks()

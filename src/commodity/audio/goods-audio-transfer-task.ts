@@ -49,6 +49,8 @@ export class GoodsAudioTransferTask {
   onAssistAudioTransferDone: AssistAudioListener | null = null
   onOriginalAudioTransferDone: OriginalAudioListener | null = null
   onAudioDone: AudioDoneListener | null = null
+  /** The goods object the task was queued for (its copy is `commodity`); not stored. */
+  origin: CommodityModel | null = null
 
   constructor(
     /** The task's own copy of the goods; the conversion writes the new audio here. */
