@@ -358,7 +358,7 @@ describe(DubbingPageState, () => {
   })
 
   describe('voice taps', () => {
-    it('takes one text-to-speech tap a second, previewing the first line', async () => {
+    it('previews at most one text-to-speech tap a second, with the first line; every tap chooses', async () => {
       vi.useFakeTimers()
       const { state } = open({
         goodsScriptFissionList: [
@@ -371,12 +371,17 @@ describe(DubbingPageState, () => {
       state.onVoiceTap(false, voiceTypeList[1] as VoiceType, () => confirmed.push('second'))
       vi.advanceTimersByTime(600)
       state.onVoiceTap(true, voiceTypeList[2] as VoiceType, () => confirmed.push('third'))
-      expect(confirmed).toEqual(['first', 'third'])
-      expect(state.assistVoice).toBeNull()
+      // the tap within the second is chosen but not previewed
+      expect(confirmed).toEqual(['first', 'second', 'third'])
+      expect(state.assistVoice).toBe(voiceTypeList[1])
+      expect(spoken.font).toEqual([
+        voiceTypeValue(voice),
+        voiceTypeValue(voiceTypeList[2] as VoiceType),
+      ])
       expect(spoken.volume[0]).toBe('2.0')
       expect(pickers[1].stops).toBe(2)
       await vi.runOnlyPendingTimersAsync()
-      expect(spoken.texts[0]).toBe('宝贝们好')
+      expect(spoken.texts).toEqual(['宝贝们好', '宝贝们好'])
     })
 
     it('selects a cloned voice at once and keeps the chosen speech voice', () => {

@@ -281,8 +281,8 @@ export class DubbingPageState extends DubbingMixin {
 
   /**
    * A tile tapped in a section's selector. A cloned voice is selected at once (the selector plays
-   * its sample); a text-to-speech voice only when no such tap was taken in the last second, and
-   * is then set on the preview engine and previewed with the section's first line.
+   * its sample); a text-to-speech voice is selected too, and previewed with the section's first
+   * line unless a voice was previewed less than a second ago.
    */
   onVoiceTap(isFission: boolean, voice: VoiceType | VoiceCloneRole, confirm: () => void): void {
     const other = this.key(!isFission).current
@@ -292,19 +292,24 @@ export class DubbingPageState extends DubbingMixin {
       return
     }
     const tts = voice as VoiceType
-    this.voiceThrottler.run(() => {
+    const select = () => {
       confirm()
       void other?.stopClonePlay()
       if (isFission) this.fissionVoice = tts
       else this.assistVoice = tts
+    }
+    const previewed = this.voiceThrottler.run(() => {
+      select()
       const sound = isFission ? this.fissionSound : this.assistSound
       const speed = isFission ? this.fissionSpeed : this.assistSpeed
       this.tts.setTTSFontName(voiceTypeValue(tts))
       this.tts.setTTSVolume(soundText(sound))
       this.tts.setTTSSpeedLevel(speed[1])
       this.playTTS(this.sampleOf(isFission), voiceTypeInfo(tts).emotion ?? null).catch(logex)
-      this.redrawIfShown()
     })
+    // a tap within the second still chooses the voice, so what is converted is what is shown
+    if (!previewed) select()
+    this.redrawIfShown()
   }
 
   onSpeedVolume(isFission: boolean, speedIndex: number, speed: string, volume: number): void {
