@@ -9,6 +9,10 @@ import { ZRoutes } from '../../../route/z-routes.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { CommodityEditStep } from '../route/commodity-edit-step.ts'
+import {
+  CommodityEditAiAssistWidget,
+  CommodityEditAiSegmentAssistWidget,
+} from './assist/commodity-edit-ai-assist-widget.tsx'
 import { clearCommodityEdit } from './commodity-edit-clear.ts'
 import { CommodityEditProvider } from './commodity-edit-provider.ts'
 import { PendingStepView, type SourceScriptHandle } from './commodity-edit-step-views.tsx'
@@ -65,6 +69,9 @@ function builtStepView(
   }
   if (step === CommodityEditStep.fission) {
     return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
+  }
+  if (step === CommodityEditStep.assist) {
+    return segmented ? <CommodityEditAiSegmentAssistWidget /> : <CommodityEditAiAssistWidget />
   }
   if (step === CommodityEditStep.dubbing) {
     return segmented ? <CommodityEditAiSegmentDubbingPage /> : <CommodityEditAiDubbingPage />
