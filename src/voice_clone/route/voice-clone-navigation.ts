@@ -51,6 +51,8 @@ export async function navigateToVoiceCloneSuccessPage(
   return roleOrNone(
     await ZRoutes.navigateTo(context, kVoiceCloneSuccessPath, {
       pageArguments: { role, saveBtnText },
+      // opened by a finished run, not a tap: a navigation just before must not drop the voice
+      elapsedTime: 0,
     }),
   )
 }
@@ -63,6 +65,7 @@ export async function navigateToVoiceCloneFailPage(
   return roleOrNone(
     await ZRoutes.navigateTo(context, kVoiceCloneFailPath, {
       pageArguments: { role, recordPath, startTime, endTime, sampleText: kVoiceCloneSampleText },
+      elapsedTime: 0,
     }),
   )
 }
