@@ -345,6 +345,33 @@ describe('the start sequence', () => {
     },
   )
 
+  it('starts no second live check while one is still waiting for its lookup', async () => {
+    openSettings()
+    const replyer = new DouyinAutoReplyer()
+    await replyer.startAutoReply(
+      () => {},
+      30,
+      () => {},
+    )
+    expect(wss).toHaveBeenCalledTimes(1)
+    let answer: (value: unknown) => void = () => {}
+    wss.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve
+        }),
+    )
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(wss).toHaveBeenCalledTimes(2)
+    // two more ticks while that lookup still runs ask for nothing
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(wss).toHaveBeenCalledTimes(2)
+    answer(ok({ living: false, chatWssUrl: '' }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(wss).toHaveBeenCalledTimes(3)
+    replyer.stopAutoReply()
+  })
+
   it('ends with replying false without a room address, and with every setting off', async () => {
     const replyer = new DouyinAutoReplyer()
     const states: boolean[] = []
