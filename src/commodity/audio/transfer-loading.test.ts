@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../host/test-host.ts'
 import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
@@ -94,6 +95,22 @@ describe('re-conversion of edited lines', () => {
       ].filter((p) => hasAudio(p as LinePair)),
     ).toHaveLength(1)
     expect(reports.at(-1)).toEqual([1, 2, 3])
+  })
+
+  it('reports a failure for an edited line that still holds its old audio', async () => {
+    host.host.tts.refusedTexts.add('二号句子。甲')
+    const scripts = scriptsOf()
+    const old = new CommodityMedia({ webUrl: 'https://files.test/old.mp3' })
+    for (const script of scripts)
+      for (const line of script.subGoodsScriptList) line.goodsScriptAudio = old
+    const lines: LinePair[] = [
+      [0, 0],
+      [1, 0],
+    ]
+    const ok = await runTransfer(new TtsConfig(), scripts, lines, tts(), progress, () => {})
+    expect(ok).toBe(false)
+    expect(lines).toEqual([[1, 0]])
+    expect(scripts[0]?.subGoodsScriptList[0]?.goodsScriptAudio).not.toBe(old)
   })
 
   it('finishes an empty list at once', async () => {

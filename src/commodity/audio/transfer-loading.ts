@@ -100,7 +100,7 @@ const samePair = (a: LinePair, b: LinePair) => a[0] === b[0] && a[1] === b[1]
 /**
  * Converts the listed lines one at a time, uploading each in parallel with the next synthesis.
  * A line that gets its audio is removed from `lines` (the caller's list), so after a failure it
- * holds exactly the lines still to do. Settles with whether every listed line has audio, only
+ * holds exactly the lines still to do. Settles with whether every listed line got new audio, only
  * after every upload it started has finished: a late upload never changes the goods afterwards.
  */
 async function convertLines(
@@ -142,7 +142,8 @@ async function convertLines(
     })
   }
   await uploads.waitForComplete()
-  return work.every(([s, v]) => scripts[s]?.subGoodsScriptList[v]?.goodsScriptAudio)
+  // an edited line keeps its old audio until the new one is in: only lines taken off the list count
+  return work.every((pair) => !lines.some((left) => samePair(left, pair)))
 }
 
 export function saveFissionChangeTtsAndUpload(
