@@ -8,7 +8,12 @@ import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
 import { AccountType } from '../model/account-type.ts'
 import { KolAccountRequest } from '../request/kol-account-request.ts'
 import { decodeQr, recordingHooks, tracked } from './bind-page-test-fixture.ts'
-import { kGetQrFailed, kQrLoadFailed, ScanAuthPageState } from './scan-auth-page-state.ts'
+import {
+  kGetQrFailed,
+  kQrLoadFailed,
+  kStatusCheckLimit,
+  ScanAuthPageState,
+} from './scan-auth-page-state.ts'
 
 describe('ScanAuthPageState against the KOL binding stand-in', () => {
   const loopback = useLoopbackBackend()
@@ -79,6 +84,19 @@ describe('ScanAuthPageState against the KOL binding stand-in', () => {
     expect(calls).toBe(1)
     const info = latestPreBinding(store())
     expect(info?.status).toBe('confirmed')
+  })
+
+  it('asks for a new code once a scanned code has been checked its limit of times', async () => {
+    store().progression = ['scanned']
+    await open()
+    const first = page.preBindId
+    await seconds(2 * (kStatusCheckLimit - 1))
+    expect([page.preBindId, page.isScanned]).toEqual([first, true])
+    await seconds(2)
+    hooks.clock.advance(10)
+    await idle()
+    expect(page.preBindId).not.toBe(first)
+    expect(page.isScanned).toBe(false)
   })
 
   it('toasts "BIND_OTHER_ACCOUNT" for 4 s and shows a new QR code', async () => {

@@ -11,6 +11,8 @@ import {
   kCodeError,
   kLoadFailed,
   kQrExpired,
+  kQrPollLimit,
+  kRpaStatusCheckLimit,
   ScanRpaAuthPageState,
   type SmsSheetRequest,
 } from './scan-rpa-auth-page-state.ts'
@@ -206,6 +208,24 @@ describe('ScanRpaAuthPageState against the remote sign-in stand-in', () => {
     expect(page.bindToken).toBe(first)
     await run(3000)
     expect(page.bindToken).not.toBe(first)
+  })
+
+  it.each([
+    ['a code that stays "processing"', { qrPending: 10_000 }, kQrPollLimit * 3000, kLoadFailed],
+    [
+      'a binding status that stays "processing"',
+      { qrPending: 0, progression: ['processing'] },
+      kRpaStatusCheckLimit * 2000,
+      kQrExpired,
+    ],
+  ])('gives up on %s at its limit of polls', async (_, change, span, text) => {
+    Object.assign(store(), change)
+    await open()
+    await run(span)
+    expect(page.errorText).toBe(text)
+    const sent = scripted.requests.length
+    await run(30_000)
+    expect(scripted.requests).toHaveLength(sent)
   })
 
   it('stops polling when the page closes', async () => {
