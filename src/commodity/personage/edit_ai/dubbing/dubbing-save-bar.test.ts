@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { libraryGoods } from '../../../../../backend/services/goods-library-service.ts'
+import { TestObjectStorage } from '../../../../../host/test-object-storage.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../../../base/goods/goods-assist.ts'
@@ -10,9 +11,12 @@ import { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
+import { GlobalInfo, kCheckAndFetchTtsToken } from '../../../../biz/global-info.ts'
 import { useGoodsTestStack } from '../../../../testing/goods-test-stack.ts'
+import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
+import { type LinePair, runTransfer } from '../../../audio/transfer-loading.ts'
 import type { LiveNavigateBack } from '../../route/live-navigate-back.ts'
 import { CommodityEditProvider, type CommodityEditUi } from '../commodity-edit-provider.ts'
 import { DubbingState } from '../edit-states.ts'
@@ -58,6 +62,14 @@ class FakeBarUi implements SaveBarUi {
   closed: LiveNavigateBack<CommodityModel>[] = []
   transfers = 0
   transferResult = true
+  transfer = async (
+    _config: TtsConfig,
+    _sentences: readonly GoodsScriptFission[],
+    _edited: LinePair[],
+  ): Promise<boolean> => {
+    this.transfers++
+    return this.transferResult
+  }
   async ask(step: SaveDialogStep) {
     this.asked.push(step.id)
     return this.answers.shift()
@@ -67,10 +79,6 @@ class FakeBarUi implements SaveBarUi {
   }
   withLoading<T>(_tip: string, work: () => Promise<T>) {
     return work()
-  }
-  async transfer() {
-    this.transfers++
-    return this.transferResult
   }
   close(result: LiveNavigateBack<CommodityModel>) {
     this.closed.push(result)
@@ -213,6 +221,72 @@ describe(DubbingSaveBar, () => {
       expect(ui.toasts).toEqual([kSaveBarTexts.partialFailure])
       expect(ui.closed).toEqual([])
       expect(stored()?.goodsScriptFissionList).toBeUndefined()
+    })
+
+    it('re-converts only the edited lines; a partial failure keeps exactly the failed pairs', async () => {
+      const storage = await TestObjectStorage.serve(stack.host)
+      try {
+        GlobalInfo.kTtsStsToken = null
+        const { provider, bar: b } = bar(
+          {
+            useSegment: false,
+            goodsScriptFissionList: [
+              new GoodsScriptFission({
+                subGoodsScriptList: [
+                  new SubGoodsScript({ goodsScript: '改过的一句。', goodsScriptAudio: media() }),
+                  new SubGoodsScript({ goodsScript: '没改的一句。', goodsScriptAudio: media() }),
+                ],
+              }),
+              new GoodsScriptFission({
+                subGoodsScriptList: [
+                  new SubGoodsScript({ goodsScript: '也改过的一句。', goodsScriptAudio: media() }),
+                ],
+              }),
+            ],
+            fissionTtsConfig: new TtsConfig({ ttsFontName: 'zhimao' }),
+          },
+          [ai_success, none],
+        )
+        provider.editedVariantList = [
+          [0, 0],
+          [1, 0],
+        ]
+        // the storage's back end answers the app's requests now: the goods lives there
+        libraryGoods(storage.state).push({
+          productSource: 10,
+          goodsId: gid,
+          ownerId: user,
+        } as never)
+        const saved = () => libraryGoods(storage.state).find((row) => row.goodsId === gid)
+        ui.transfer = (config, sentences, edited) =>
+          runTransfer(
+            config,
+            sentences,
+            edited,
+            new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)),
+            () => {},
+            () => {},
+          )
+        stack.host.host.tts.refusedTexts.add('也改过的一句。')
+        ui.answers = ['right']
+        await b.save()
+        expect(ui.toasts).toEqual([kSaveBarTexts.partialFailure])
+        expect(provider.editedVariantList).toEqual([[1, 0]])
+        expect(saved()?.goodsScriptFissionList).toBeUndefined()
+        const spoken = stack.host.host.tts.requests.filter((r) => r.engine === 'foreground')
+        expect(spoken.map((r) => r.text)).toEqual(['改过的一句。', '也改过的一句。'])
+        // the second save offers the failed line again and, converted, saves
+        stack.host.host.tts.refusedTexts.clear()
+        ui.answers = ['right']
+        await b.save()
+        expect(ui.toasts).toEqual([kSaveBarTexts.partialFailure, kSaveBarTexts.saved])
+        expect(ui.asked).toEqual([6, 6])
+        expect(provider.editedVariantList).toEqual([])
+        expect(ui.closed).toHaveLength(1)
+        expect(saved()?.goodsScriptFissionList).toBeDefined()
+      } finally {
+        await storage.close()
+      }
     })
 
     it('is never asked about on the segmented bar', async () => {
