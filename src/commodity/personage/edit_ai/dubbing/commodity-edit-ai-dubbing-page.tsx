@@ -49,26 +49,28 @@ function useDubbingState(segmented: boolean): DubbingPageState {
   const contextRef = useRef(context)
   contextRef.current = context
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [state] = useState(
-    () =>
-      new DubbingPageState(
-        provider,
-        segmented,
-        {
-          toast: goodsToast,
-          confirm: async (message, ok) =>
-            (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
-            true,
-          openRecording: async (isFission, start) => {
-            await ZRoutes.navigateTo(contextRef.current, kRecordingRoute, {
-              pageArguments: { commodity: provider.commodity, isFission, start },
-            })
-          },
-          redraw,
+  const [state] = useState(() => {
+    const made: { state?: DubbingPageState } = {}
+    const player = new AudioPlayerManager({ playCallback: () => made.state?.onPlayerStarted() })
+    made.state = new DubbingPageState(
+      provider,
+      segmented,
+      {
+        toast: goodsToast,
+        confirm: async (message, ok) =>
+          (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
+          true,
+        openRecording: async (isFission, start) => {
+          await ZRoutes.navigateTo(contextRef.current, kRecordingRoute, {
+            pageArguments: { commodity: provider.commodity, isFission, start },
+          })
         },
-        new AudioPlayerManager(),
-      ),
-  )
+        redraw,
+      },
+      player,
+    )
+    return made.state
+  })
   useEffect(() => {
     state.open()
     const lifecycle = playerLifecycleObserver(state.player)

@@ -139,6 +139,8 @@ describe(DubbingPageState, () => {
       setTTSVolume: (v: string) => spoken.volume.push(v),
       setTTSSpeedLevel: (s: string) => spoken.speed.push(s),
       stopTTS: () => {},
+      tokenCheck: async () => {},
+      init: async () => {},
       playTTS: async (text: string) => {
         spoken.texts.push(text)
       },

@@ -10,6 +10,7 @@ import {
   voiceTypeValue,
 } from '../../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
+import { GlobalInfo } from '../../../../biz/global-info.ts'
 import { logex } from '../../../../logger/logger.ts'
 import type { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import type { VoiceCloneRole } from '../../../../voice_clone/model/voice-clone-role.ts'
@@ -176,8 +177,21 @@ export class DubbingPageState extends DubbingMixin {
   /** The page opened: the states are worked out once its first frame is drawn. */
   open(): void {
     this.shown = true
+    // not awaited: without a token the engine starts with empty credentials
+    this.tts
+      .tokenCheck(this.tts)
+      .then(() => {
+        const token = GlobalInfo.kTtsStsToken
+        return this.tts.init(token?.appKey ?? '', token?.securityToken ?? '', token?.url ?? '')
+      })
+      .catch(logex)
     this.checkDubbingState()
     this.afterFirstFrame()
+  }
+
+  /** The page's player started a clip: a voice preview still speaking stops. */
+  onPlayerStarted(): void {
+    if (this.isTtsPlaying) this.tts.stopTTS()
   }
 
   /** Links the queue's counts, restores both voices and installs the start hooks. */
