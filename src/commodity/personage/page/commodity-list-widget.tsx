@@ -16,6 +16,7 @@ import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-f
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { LeftSlideActions } from '../../../widget/slide/left-slide-actions.tsx'
 import { LeftSlideManager } from '../../../widget/slide/left-slide-manager.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { navigateToCommodityDetailPath } from '../route/route-navigates.ts'
 import {
   type CommodityListWidgetInputs,
@@ -80,19 +81,19 @@ export function CommodityListWidget(props: CommodityListWidgetInputs) {
       () => redraw((n) => n + 1),
       () => mounted.current,
     )
-    const created = new CommodityListWidgetState(props, ui, accounts)
-    stateRef.current = created
-    return created
+    return new CommodityListWidgetState(props, ui, accounts)
   })
+  // set here, not in the maker: strict mode calls the maker twice and keeps the first object
+  stateRef.current = state
 
   useEffect(() => {
     mounted.current = true
     state.ui.requestRefresh()
     return () => {
       mounted.current = false
-      state.dispose()
     }
   }, [state])
+  useDisposeWhenGone(state)
 
   useNotifier(state, (s) => s.revision)
   const goodsList = state.goodsList

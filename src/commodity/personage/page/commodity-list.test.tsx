@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -256,6 +257,26 @@ describe(CommodityList, () => {
     await expect.element(page.getByRole('button', { name: '自建商品' })).toBeVisible()
     await expect.element(page.getByRole('button', { name: '去选品' })).toBeVisible()
     await page.screenshot({ path: '__screenshots__/goods-library-only-self.png' })
+  })
+
+  it("keeps its state through strict mode's trial remount: tabs switch and lists load", async () => {
+    void root.navigator.push(
+      new TransitionPageRoute('none', {
+        builder: () => (
+          <StrictMode>
+            <CommodityList />
+          </StrictMode>
+        ),
+        settings: { name: '/commodityListPath' },
+      }),
+      { animated: false },
+    )
+    await expect.element(page.getByText('无线蓝牙降噪耳机')).toBeVisible()
+    await page.getByRole('tab', { name: '自建品' }).click()
+    await expect.element(page.getByText('家用多功能电煮锅')).toBeVisible()
+    await page.getByRole('tab', { name: '抖音' }).click()
+    await page.getByRole('tab', { name: '团购' }).click()
+    await expect.element(page.getByText('火锅双人套餐 到店核销')).toBeVisible()
   })
 
   it('switches tabs on a tab-jump event', async () => {

@@ -13,6 +13,7 @@ import { DefaultBottom } from '../../../widget/bottom/default-bottom.tsx'
 import { DefaultButton } from '../../../widget/bottom/default-button.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { ActionSheet } from '../../../widget/sheet/action-sheet.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { navigateToProductCenter } from '../../platform/route/route-navigates.ts'
 import type { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { navigateToCommodityEdtPath, navigateToRootPage } from '../route/route-navigates.ts'
@@ -73,9 +74,9 @@ export function CommodityList(props: CommodityListProps) {
     mounted.current = true
     return () => {
       mounted.current = false
-      state.dispose()
     }
-  }, [state])
+  }, [])
+  useDisposeWhenGone(state)
   useWillPop(() => {
     void state.checkBackClick()
     return false
