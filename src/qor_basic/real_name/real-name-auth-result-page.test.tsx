@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { initAppI18n } from '../../app/app-i18n.ts'
@@ -84,6 +85,18 @@ describe(RealNameAuthResultPage, () => {
     const { screen, closed } = await open()
     await screen.getByRole('button', { name: '返回继续发布(5s)' }).click()
     await expect(closed).resolves.toBe(true)
+  })
+
+  it("submits once and shows the result through strict mode's trial remount", async () => {
+    const screen = await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    void navigateToRealNamePageAuthResultPage(root.navigator.context, kTyped, '1234')
+    await expect.element(screen.getByText('实名认证成功', { exact: true })).toBeVisible()
+    await expect.element(screen.getByText('*小明', { exact: true })).toBeVisible()
+    expect(backend.requests).toHaveLength(1)
   })
 
   describe('after a failure', () => {

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { RealNameAuth } from '../../base/real-name-auth.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
@@ -8,6 +8,7 @@ import type { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import { formatDate5 } from '../../common/date-util.ts'
 import { useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { PageTopBar } from '../../route/page-top-bar.tsx'
+import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { maskCardId, maskName, RealNameAuthResultModel } from './real-name-auth-result-model.ts'
 import { RealNameClicks, RealNameTexts } from './real-name-texts.ts'
 
@@ -55,10 +56,11 @@ export function RealNameAuthResultPage({
         if (route?.isCurrent) navigator.pop(result)
       }),
   )
-  useEffect(() => {
-    model.start()
-    return () => model.dispose()
-  }, [model])
+  // submitted once, also through strict mode's trial remount
+  usePageLifetime(
+    () => void model.start(),
+    () => model.dispose(),
+  )
   const submitting = useNotifier(model, (m) => m.submitting)
   const success = useNotifier(model, (m) => m.success)
   const countdown = useNotifier(model, (m) => m.countdown)
