@@ -374,8 +374,11 @@ export function interactService(router: Hono, state: BackendState): void {
     const family = store.families.get(num(rule.interactType) || 1) ?? []
     const active = family.find((row) => row.json.triggerType === 5)
     if (!active) return send(c, fail('NOT_EXIST', '没有定时回复'))
+    // a rule is named by its own id or by the id of the setting that holds it
     const existing = active.children.find(
-      (row) => num((row.json.replyRule as Item | undefined)?.id) === num(rule.id),
+      (row) =>
+        num((row.json.replyRule as Item | undefined)?.id) === num(rule.id) ||
+        num(row.json.id) === num(rule.id),
     )
     if (rule.id !== undefined && existing) {
       existing.json.replyRule = rule
