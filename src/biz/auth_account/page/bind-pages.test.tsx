@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -173,5 +174,102 @@ describe('the binding pages at phone size', () => {
     await page.getByRole('button', { name: '确定授权' }).click()
     await page.getByRole('button', { name: 'close' }).click()
     expect(taps).toBe(3)
+  })
+})
+
+describe("the binding pages through strict mode's trial remount", () => {
+  let root: RootNavigator
+  let clock: ManualProviderClock
+
+  beforeEach(async () => {
+    root = testRootNavigator()
+    clock = new ManualProviderClock(1_766_800_000_000)
+    // the whole view in strict mode, as the app renders it: a popup mounted later gets the trial
+    await render(
+      <StrictMode>
+        <div style={{ width: 390, height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
+    )
+  })
+  afterEach(() => {
+    root.navigator.dispose()
+  })
+
+  const strictPopup = (child: React.ReactNode, height: number) =>
+    void showNormalPopup(root.navigator.context, child, height, {
+      hideClose: true,
+      isDismissible: false,
+    })
+
+  it('asks the KOL page for one code and counts it down', async () => {
+    const png = await QRCodeService.generateQRCode('https://bind.test/douyin/pre_1')
+    let adds = 0
+    const api = {
+      add: async () => {
+        adds++
+        return ok(new AddResult({ preBindId: 'pre_1', preBindUrlQrCode: base64(png) }))
+      },
+      getStatus: async () => ok(new StatusResult({ status: 'new' })),
+      remove: async () => ok(true),
+    } as unknown as KolAccountRequest
+    strictPopup(
+      <ScanAuthPage callback={() => {}} type={AccountType.douyin} api={api} clock={clock} />,
+      640,
+    )
+    await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
+    clock.advance(1000)
+    await expect.element(page.getByText('有效时间: 59 秒')).toBeVisible()
+    expect(adds).toBe(1)
+  })
+
+  it('opens the remote sign-in page and its SMS sheet on the live notifier', async () => {
+    const png = await QRCodeService.generateQRCode('https://rpa.test/DY/rpa_1')
+    let status = 'processing'
+    const api = {
+      getRpaQrcodeToken: async () => ok('rpa_1'),
+      getPollGetRpaQrcode: async () =>
+        ok(new RpaQrResult({ status: 'SUCCESS', qrcode: `data:image/png;base64,${base64(png)}` })),
+      pollBindRpaQrCodeStatus: async () =>
+        ok(new RpaQrStatus({ status, smsText: '验证码已发送至138******66，请查收' })),
+      writeRiskSmsCode: async () => ok(true),
+    } as unknown as AuthAccountRequest
+    strictPopup(
+      <ScanRpaAuthPage
+        callback={() => {}}
+        type={AccountType.douyin}
+        platform="DY"
+        api={api}
+        clock={clock}
+      />,
+      640,
+    )
+    await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
+    status = 'sms_valid'
+    clock.advance(10_000)
+    await expect.element(page.getByText('请输入手机验证码')).toBeVisible()
+    await expect.element(page.getByText('138******66')).toBeVisible()
+  })
+
+  it('keeps the SMS sheet following its notifier', async () => {
+    const notifier = new SmsTextNotifier()
+    strictPopup(
+      <SmsCodeModalBottomSheet
+        token="t"
+        smsText="请输入发送至139******88的验证码"
+        onCodeAccepted={() => {}}
+        notifier={notifier}
+        platform="KS_XD"
+      />,
+      240,
+    )
+    await expect.element(page.getByText('139******88')).toBeVisible()
+    console.log(
+      'DEBUG listeners',
+      (notifier as unknown as { listeners: Set<unknown> }).listeners.size,
+    )
+    notifier.smsText = '验证码错误'
+    await expect.element(page.getByText('验证码错误')).toBeVisible()
   })
 })

@@ -5,6 +5,7 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import type { RpaPlatform } from '../model/rpa-platform.ts'
 import type { AuthAccountRequest } from '../request/auth-account-request.ts'
 import type { SmsTextNotifier } from './scan-rpa-auth-page-state.ts'
@@ -56,9 +57,10 @@ export function SmsCodeModalBottomSheet(props: SmsCodeModalBottomSheetProps) {
     mounted.current = true
     return () => {
       mounted.current = false
-      sheet.dispose()
     }
-  }, [sheet])
+  }, [])
+  // the sheet listens to the notifier from its making: only a view that really goes stops that
+  useDisposeWhenGone(sheet)
   return (
     <div style={{ padding: '12px 16px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

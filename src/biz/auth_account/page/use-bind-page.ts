@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react'
+import { useReducer, useRef } from 'react'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { ProviderClock } from '../../../live_stream/provider/provider-clock.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { type BindPageHooks, kDefaultBindPageHooks } from './bind-page-hooks.ts'
 
 /** Pops the top route of the app's root navigator, else of the page's own. */
@@ -31,13 +32,17 @@ export function useBindPageState<S extends { init?(): void; dispose(): void }>(
     isMounted: () => mounted.current,
     popTop: () => popTopRoute(context),
   })
-  useEffect(() => {
-    mounted.current = true
-    state.current?.init?.()
-    return () => {
+  // initialised once and disposed a task after the view really goes, so strict mode's trial
+  // remount neither asks twice nor leaves the page with a disposed state
+  usePageLifetime(
+    () => {
+      mounted.current = true
+      state.current?.init?.()
+    },
+    () => {
       mounted.current = false
       state.current?.dispose()
-    }
-  }, [])
+    },
+  )
   return state.current
 }
