@@ -1,7 +1,8 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -78,6 +79,19 @@ describe('original-script dubbing page', () => {
     await expect.element(page.getByText(T.toLive)).toBeVisible()
     await expect.element(page.getByTestId('voice-select')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/original-dub-voices.png' })
+    await page.getByText(T.convert).click()
+    await expect.element(page.getByText(T.noVoice).last()).toBeVisible()
+  })
+
+  it("keeps its state through strict mode's trial remount", async () => {
+    await cleanup()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    void open('/commodityEditAiDescDub', { commodity: goods(), fromLive: true })
+    await expect.element(page.getByText(kScript)).toBeVisible()
     await page.getByText(T.convert).click()
     await expect.element(page.getByText(T.noVoice).last()).toBeVisible()
   })

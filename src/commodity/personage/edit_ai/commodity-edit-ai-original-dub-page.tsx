@@ -22,6 +22,7 @@ import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { AudioCommodityMediaWidget } from '../page/commodity-detail-views.tsx'
 import { goodsDialog, goodsToast } from '../page/goods-list-ui.tsx'
 import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
@@ -231,16 +232,20 @@ export function CommodityEditAiOriginalDubPage({
     AppLifecycle.addObserver(lifecycle)
     return () => AppLifecycle.removeObserver(lifecycle)
   }, [player])
-  useEffect(() => {
-    tts.setTTSVolume('2.0')
-    tts.setTTSSpeedLevel('1')
-    state.attachAudioTransfer()
-    return () => {
+  // set up once and released a task after the page really goes, so strict mode's trial remount
+  // keeps the state and its player
+  usePageLifetime(
+    () => {
+      tts.setTTSVolume('2.0')
+      tts.setTTSSpeedLevel('1')
+      state.attachAudioTransfer()
+    },
+    () => {
       tts.stopTTS()
       void player.dispose()
       state.dispose()
-    }
-  }, [state, player, tts])
+    },
+  )
   useWillPop(() => {
     closeRoute(context.route)
     return false
