@@ -191,6 +191,7 @@ describe('the dubbing step', () => {
     expect(lineOf('2-01')?.textContent).toContain('00:03')
     expect(anchor().getByText(T.convert).query()).not.toBeNull()
     expect(provider.fissionDubbingState).toBe('ai_failed')
+    anchor().element().scrollIntoView()
     await page.screenshot({ path: '__screenshots__/dubbing-failed.png' })
 
     // the save bar asks about the failed lines first; "直接保存" saves and closes the editor
@@ -229,6 +230,33 @@ describe('the dubbing step', () => {
     expect(
       kGoodsAudioProcessor.findTask(gid, AudioType.fission)?.commodity.fissionTtsConfig,
     ).not.toBeNull()
+  })
+
+  it('clears AI audio after asking and opens the recording page to start', async () => {
+    const goods = wholeGoods()
+    // AI audio only: a partly converted anchor section
+    const second = goods.goodsScriptFissionList[0]?.subGoodsScriptList[1]
+    if (second) second.goodsScriptAudio = media(MediaSourceType.ai)
+    const { provider } = await showDubbing(goods)
+    expect(provider.fissionDubbingState).toBe('ai_failed')
+    await anchor()
+      .getByRole('button', { name: `${T.anchor}${T.record}` })
+      .click()
+    await expect.element(page.getByText(T.recordClear)).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/dubbing-record-question.png' })
+    await page.getByRole('button', { name: T.recordClearOk }).click()
+    await vi.waitFor(() =>
+      expect(root.navigator.routes.at(-1)?.settings.name).toBe('/commodityEditAiFissionDub'),
+    )
+    expect(root.navigator.routes.at(-1)?.settings.arguments).toEqual({
+      commodity: goods,
+      isFission: true,
+      start: true,
+    })
+    expect(goods.goodsScriptFissionList[0]?.subGoodsScriptList[0]?.goodsScriptAudio).toBeNull()
+    root.navigator.pop()
+    await expect.element(anchor().getByRole('button', { name: T.convert })).toBeVisible()
+    expect(lineOf('1-01')?.textContent).toContain('轻薄又透气的防晒衣。')
   })
 
   it('shows segment cards with joined variants and saves toward the live room', async () => {
