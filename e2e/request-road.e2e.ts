@@ -52,6 +52,15 @@ describe('the request road from the browser', () => {
     await page
       .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
       .waitFor()
+    // the start-up restores the stored login before its first screen (the agreement question,
+    // the sign-in page or the signed-in entry) shows: a road run before then would have its
+    // token replaced by the restored one
+    await page
+      .locator(
+        '[role="alertdialog"], [data-testid="app-entry"], input[placeholder="请输入手机号码"]',
+      )
+      .first()
+      .waitFor()
     return page
   }
 
