@@ -1,0 +1,198 @@
+import { Toast } from 'antd-mobile'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cdp, page } from 'vitest/browser'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { GlobalInfo } from '../../biz/global-info.ts'
+import { AudioPlayback } from '../../platform/audio-playback.ts'
+import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
+import type { RootNavigator } from '../../route/root-navigator.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
+import {
+  type InteractTestBackend,
+  installInteractTestBackend,
+} from '../../testing/interact-test-backend.ts'
+import { autoReplyPagesRoutes, navigateToReplyManage } from '../auto-reply-module.ts'
+import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
+import { kReplyPageChecks } from './reply-page-kit.tsx'
+
+vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
+
+let backend: InteractTestBackend
+let root: RootNavigator | null = null
+let toasts: string[] = []
+
+beforeEach(async () => {
+  backend = installInteractTestBackend()
+  StandInSoundPlayer.install()
+  toasts = []
+  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
+  vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
+  resetAddReplyThrottlerForTests()
+  ZRoutes.resetForTests()
+  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
+  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  await page.viewport(390, 844)
+})
+
+afterEach(() => {
+  Toast.clear()
+  root?.navigator.dispose()
+  root = null
+  backend.dispose()
+  AudioPlayback.install(null)
+  vi.restoreAllMocks()
+  ZRoutes.resetForTests()
+})
+
+async function open() {
+  const opened = await openReplyTestPage()
+  root = opened.root
+  void navigateToReplyManage(opened.context)
+}
+
+type Row = InteractTestBackend['store']['families'] extends Map<number, (infer R)[]> ? R : never
+const rowOf = (id: number): Row | undefined => {
+  const walk = (rows: Row[]): Row[] => rows.flatMap((row) => [row, ...walk(row.children)])
+  return walk([...backend.store.families.values()].flat()).find((row) => row.json.id === id)
+}
+const setting = (id: number) => page.getByTestId(`manage-setting-${id}`)
+const group = (id: number) => page.getByTestId(`manage-group-${id}`)
+const reply = (id: number) => page.getByTestId(`manage-reply-${id}`)
+const box = (of: ReturnType<typeof setting>) => of.getByRole('button').first()
+const sent = (path: string) => backend.store.requests.filter((r) => r.path === path)
+
+describe('the reply management page', () => {
+  it('lists the sections with two replies and "展开更多", the keyword groups and the rules', async () => {
+    await open()
+    await expect.element(setting(101)).toHaveTextContent('欢迎(仅支持抖音)')
+    await expect.element(setting(103)).not.toHaveTextContent('仅支持抖音')
+    await expect.element(reply(1009)).not.toBeInTheDocument()
+    await setting(101).getByRole('button', { name: '展开更多' }).click()
+    await expect.element(reply(1009)).toBeVisible()
+    await expect.element(setting(101).getByRole('button', { name: '收起更多' })).toBeVisible()
+    expect(setting(102).getByRole('button', { name: '展开更多' }).query()).toBeNull()
+    await expect.element(group(1041)).toHaveTextContent('修改关键词')
+    expect(group(1042).getByText('修改关键词').query()).toBeNull()
+    await expect.element(page.getByTestId('manage-rule-1051')).toHaveTextContent('回复1')
+    await page.screenshot({ path: '../../../test-results/reply-manage.png' })
+  })
+
+  it('shows a placeholder keyword section for a family without keyword settings', async () => {
+    const voice = backend.store.families.get(1) ?? []
+    backend.store.families.set(
+      1,
+      voice.filter((row) => row.json.triggerType !== 4),
+    )
+    await open()
+    await expect.element(setting(0)).toHaveTextContent('弹幕触发关键词，自动回复配置内容')
+  })
+
+  it('shows only the text replies under "弹幕管理" to an organisation member', async () => {
+    vi.mocked(GlobalInfo.isJoinCorp).mockReturnValue(true)
+    await open()
+    await expect.element(page.getByText('弹幕管理')).toBeVisible()
+    await expect.element(page.getByTestId('manage-list-4')).toBeVisible()
+    expect(page.getByTestId('manage-list-1').query()).toBeNull()
+    expect(page.getByRole('tab').query()).toBeNull()
+  })
+
+  it('ticks groups with their replies and sections without the organisation replies, then deletes', async () => {
+    await open()
+    await expect.element(group(1041)).toBeVisible()
+    await page.getByRole('button', { name: '批量删除' }).click()
+    await box(setting(101)).click()
+    await expect.element(page.getByRole('button', { name: '删除(3)' })).toBeVisible()
+    await setting(101).getByRole('button', { name: '展开更多' }).click()
+    await reply(1008).getByRole('button').first().click({ force: true })
+    expect(toasts).toContain('企业配置内容，不可删除')
+    await reply(1001).getByRole('button').first().click()
+    await expect.element(page.getByRole('button', { name: '删除(1)' })).toBeVisible()
+    await box(group(1041)).click()
+    await expect.element(page.getByRole('button', { name: '删除(3)' })).toBeVisible()
+    await page.getByRole('button', { name: '删除(3)' }).click()
+    await expect.element(page.getByText('确认要删除回复吗？')).toBeVisible()
+    await page.getByRole('button', { name: '删除', exact: true }).click()
+    await expect.poll(() => toasts).toContain('删除成功')
+    expect(sent('/batchDeleteVoiceLibrary')[0]?.body).toEqual({
+      ids: [1009, 1004],
+      settingIds: [1041],
+    })
+    await expect.element(group(1041)).not.toBeInTheDocument()
+    await expect.element(page.getByRole('button', { name: '批量删除' })).toBeVisible()
+  })
+
+  it("refuses to tick a section whose replies are all the organisation's", async () => {
+    const follow = rowOf(102)
+    for (const item of follow?.items ?? []) item.sourceType = 2
+    await open()
+    await page.getByRole('button', { name: '批量删除' }).click()
+    await box(setting(102)).click({ force: true })
+    expect(toasts).toEqual(['企业配置内容，不可删除'])
+    await expect.element(page.getByRole('button', { name: '删除(0)' })).toBeVisible()
+    await page.getByRole('button', { name: '删除(0)' }).click()
+    expect(page.getByText('确认要删除回复吗？').query()).toBeNull()
+  })
+
+  it('deletes one reply from its row, and shows it again when the back end refuses', async () => {
+    await open()
+    await expect.element(reply(1002)).toBeVisible()
+    // the slide actions stay hidden until a row is dragged open; a tap reaches them all the same
+    const slideDelete = [...reply(1002).element().querySelectorAll('button')].find(
+      (button) => button.textContent === '删除',
+    )
+    slideDelete?.click()
+    await expect
+      .element(page.getByText('回复话术正在使用中，删除后该条智能回复将失效'))
+      .toBeVisible()
+    backend.refuse('/deleteVoiceLibrary', '删除不了')
+    await page.getByRole('button', { name: '删除', exact: true }).last().click()
+    await expect.element(reply(1002)).not.toBeInTheDocument()
+    await expect.poll(() => toasts).toContain('删除不了')
+    await expect.element(reply(1002)).toBeVisible()
+  })
+
+  it('saves a rule as soon as its form changes', async () => {
+    await open()
+    const rule = page.getByTestId('manage-rule-1051')
+    await rule.getByRole('button', { name: '随机' }).click()
+    await expect.poll(() => sent('/addOrUpdateVoiceReplyRule').length).toBe(1)
+    expect(sent('/addOrUpdateVoiceReplyRule')[0]?.body).toMatchObject({
+      id: 1051,
+      ruleFixedInterval: { execType: 2 },
+    })
+  })
+
+  it('adds a rule with its first reply through the rule sheet and the text form', async () => {
+    await open()
+    await page.getByRole('tab', { name: '文字回复' }).click()
+    await expect.element(page.getByTestId('manage-rule-2051')).toBeVisible()
+    await page.getByTestId('manage-list-4').getByRole('button', { name: '新增规则' }).click()
+    await page.getByRole('button', { name: '下一步' }).click()
+    const area = await vi.waitFor(() => {
+      const found = document.querySelector('[data-testid="reply-text-field"] textarea')
+      if (!found) throw new Error('no text form yet')
+      return found as HTMLTextAreaElement
+    })
+    area.focus()
+    await cdp().send('Input.insertText', { text: '欢迎新朋友点关注' })
+    await page.getByRole('button', { name: '保存并使用' }).click()
+    await expect.poll(() => rowOf(205)?.children.length).toBe(2)
+    const made = rowOf(205)?.children[0]
+    await expect
+      .element(page.getByTestId(`manage-rule-${made?.json.id}`))
+      .toHaveTextContent('欢迎新朋友点关注')
+    expect(page.getByText('请输入规则').query()).toBeNull()
+  })
+
+  it('refuses a 31st reply of a setting before any dialog opens', async () => {
+    const welcome = rowOf(101)
+    for (let i = 0; i < 27; i++) {
+      welcome?.items.push({ id: 9000 + i, interactType: 1, audioType: 2, contentText: `第${i}` })
+    }
+    await open()
+    await setting(101).getByRole('button', { name: '欢迎添加' }).click()
+    await expect.poll(() => toasts).toEqual(['语音回复不能超过30条'])
+  })
+})
