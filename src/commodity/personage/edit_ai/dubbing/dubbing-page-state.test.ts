@@ -413,6 +413,27 @@ describe(DubbingPageState, () => {
       expect(provider.fissionDubbingState).toBe(DubbingState.none)
     })
 
+    it('"去录音" opens the recording page to go on and works the states out on return', async () => {
+      const rec = new CommodityMedia({ sourceType: MediaSourceType.record })
+      const { state, provider, goods } = open({
+        goodsScriptFissionList: [
+          new GoodsScriptFission({ subGoodsScriptList: [line('a', rec), line('b')] }),
+        ],
+      })
+      expect(provider.fissionDubbingState).toBe(DubbingState.record)
+      expect(state.audioProgress(true)).toBe('1/2')
+      ui.openRecording = async (isFission, start) => {
+        ui.recordings.push([isFission, start])
+        // the recording page records into the same goods
+        const second = goods.goodsScriptFissionList[0]?.subGoodsScriptList[1]
+        if (second) second.goodsScriptAudio = rec
+      }
+      await state.onGoRecord(true)
+      expect(ui.recordings).toEqual([[true, false]])
+      expect(state.audioProgress(true)).toBe('2/2')
+      expect(provider.fissionDubbingState).toBe(DubbingState.record)
+    })
+
     it('goes straight to the recording page over added assist audio', async () => {
       const { state, provider } = open({ assistScenesList: [assistScene(['', ai()])] })
       expect(provider.assistDubbingState).toBe(DubbingState.audio)
