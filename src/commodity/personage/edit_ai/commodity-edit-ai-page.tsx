@@ -35,6 +35,7 @@ import {
   CommodityEditAiSegmentFissionWidget,
 } from './fission/commodity-edit-ai-fission-widget.tsx'
 import { CommodityEditAiOriginalWidget } from './original/commodity-edit-ai-original-widget.tsx'
+import { CommodityEditAiSegmentOriginalWidget } from './segment/commodity-edit-ai-segment-original-widget.tsx'
 
 export const kEditAiPageTexts = {
   title: '编辑商品AI讲解',
@@ -66,6 +67,9 @@ function builtStepView(
 ) {
   if (step === CommodityEditStep.original && !segmented) {
     return <CommodityEditAiOriginalWidget fromLive={fromLive} handleRef={sourceHandle} />
+  }
+  if (step === CommodityEditStep.original) {
+    return <CommodityEditAiSegmentOriginalWidget fromLive={fromLive} />
   }
   if (step === CommodityEditStep.fission) {
     return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
