@@ -75,7 +75,7 @@ describe(SegmentCardActions, () => {
     ['a video without sound', { extractAudio: async () => null }, kExtractFailed],
     ['a refused overwrite', {}, null],
   ])('keeps the text for %s', async (_case, extraction, toast) => {
-    const { actions, controller, events } = cardOf('原来的', extraction, [toast ? true : false])
+    const { actions, controller, events } = cardOf('原来的', extraction, [Boolean(toast)])
     await actions.extract()
     expect(controller.text).toBe('原来的')
     if (toast) expect(events.at(-1)).toBe(`toast ${toast}`)
