@@ -16,6 +16,7 @@ import { navigateToImagePreviewer } from '../../../route/base-route-navigation.t
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { showAudioPopup } from '../../audio/audio-popup.tsx'
 import { ScriptAudioList } from '../../audio/script-audio-list.tsx'
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
@@ -177,9 +178,9 @@ export function CommodityDetailPage({
       shown.current = false
       cancelAttach.current()
       detachGoodsAudioListeners(goodsRef.current?.goodsId ?? 0n)
-      player.dispose()
     }
-  }, [player])
+  }, [])
+  useDisposeWhenGone(player)
 
   // a clip that holds on across the app's trip to the background
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -638,6 +639,23 @@ describe('the goods material pages', () => {
       'pause',
       'resume',
     ])
+  })
+
+  it("plays a goods clip after strict mode's trial remount", async () => {
+    const players = StandInSoundPlayer.install()
+    stored = { ...stored, productSource: 10 }
+    await cleanup()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    void open('/commodityDetailPath', { id: String(id) })
+    await page.getByTestId('audio-row').first().getByRole('button').first().click()
+    await expect
+      .poll(() => players.flatMap((p) => p.calls).filter((c) => c.startsWith('start')))
+      .toHaveLength(1)
+    expect(players.map((p) => p.state)).toContain('playing')
   })
 
   it.each([
