@@ -78,6 +78,10 @@ function useDubbingState(segmented: boolean): DubbingPageState {
     return () => {
       AppLifecycle.removeObserver(lifecycle)
       state.close()
+      // a trial remount opens the state again at once: the player goes only with the view
+      setTimeout(() => {
+        if (!state.shown) state.player.dispose()
+      }, 0)
     }
   }, [state])
   return state
