@@ -295,6 +295,8 @@ describe(ScriptRecordState, () => {
     await state.startRecord()
     await state.tapNext()
     expect(events).toEqual(['close'])
+    // the popup's view goes at once
+    state.dispose()
     await state.settled()
     // told (-1, -1) once the recording is stored and its upload runs, so the page waits for it
     expect(changes).toEqual([
@@ -302,8 +304,8 @@ describe(ScriptRecordState, () => {
       [-1, -1],
       [1, 0],
     ])
-    expect(goods.goodsScriptFissionList[1]?.subGoodsScriptList[0]?.goodsScriptAudio).not.toBeNull()
-    state.dispose()
+    const media = goods.goodsScriptFissionList[1]?.subGoodsScriptList[0]?.goodsScriptAudio
+    expect(media?.webUrl).toMatch(/^http/)
   })
 
   it.each([

@@ -482,12 +482,16 @@ export class ScriptRecordState extends ChangeNotifier {
     this.elapsedMs = 0
   }
 
-  /** Closing by any means: the recorder closes and the tick timer stops. */
+  /**
+   * Closing by any means: the tick timer stops and the recorder closes, once a stop that "完成"
+   * started has stored its recording.
+   */
   override dispose(): void {
     this.#shown = false
     if (this.#timer !== null) clearInterval(this.#timer)
     this.#timer = null
-    void this.#recorder.close().catch((error: unknown) => Logger.w(String(error)))
+    const close = () => this.#recorder.close().catch((error: unknown) => Logger.w(String(error)))
+    void Promise.allSettled([...this.#work]).then(close)
     super.dispose()
   }
 
