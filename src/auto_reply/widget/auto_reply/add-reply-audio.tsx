@@ -13,6 +13,7 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import type { LoadingAction } from '../../../widget/loading/loading-action.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
 import { AudioInteractVoice } from '../../model/interact-voice.ts'
 import { savedToast, withoutWhitespace } from '../../utils/reply-text-rules.ts'
@@ -85,9 +86,9 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
     r.shown = true
     return () => {
       r.shown = false
-      player.dispose()
     }
-  }, [player])
+  }, [])
+  useDisposeWhenGone(player)
 
   const pick = async () => {
     const picked = await QorBasicModule.pickLocalAudio().catch((error: unknown) => {

@@ -1,18 +1,23 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { EventSink } from '../../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../../platform/channel-message.ts'
+import { StandInSoundPlayer } from '../../../platform/stand-in-sound-player.ts'
 import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import {
   type InteractTestBackend,
   installInteractTestBackend,
 } from '../../../testing/interact-test-backend.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
@@ -439,6 +444,27 @@ describe('the local audio tab', () => {
     await press('确定')
     await expect.element(toast('音频上传失败，请重新添加')).toBeVisible()
     expect(saves()).toEqual([])
+  })
+
+  it("plays the picked file after strict mode's trial remount", async () => {
+    pickSong()
+    const players = StandInSoundPlayer.install()
+    root = testRootNavigator()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    void showReplyAudioDialog(root.navigator.context, ReplyTriggerType.gift, tts(), '欢迎', {
+      id: 101,
+    })
+    await page.getByRole('tab', { name: '上传本地音频' }).click()
+    await page.getByRole('button', { name: '添加音频' }).click()
+    await page.getByTestId('reply-audio-item').click()
+    await expect
+      .poll(() => players.flatMap((p) => p.calls).filter((c) => c.startsWith('start')))
+      .toHaveLength(1)
+    await expect.element(page.getByRole('button', { name: '暂停' })).toBeVisible()
   })
 })
 
