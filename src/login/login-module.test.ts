@@ -88,6 +88,16 @@ describe(LoginModule, () => {
       expect(paths()).toEqual([])
     })
 
+    it('keeps a token set while the stored one is read', async () => {
+      const stored = state().sessions.issue(1234567890123456789n)
+      await TokenStore.store(TokenInfo.fromJson({ ...stored }))
+      const handedOver = TokenInfo.fromJson({ accessToken: 'handed-over' })
+      const restoring = LoginModule.restore()
+      GlobalInfo.kTokenInfo = handedOver
+      await restoring
+      expect(GlobalInfo.kTokenInfo).toBe(handedOver)
+    })
+
     it('registers the app with WeChat, then tells the host of the accepted agreement', async () => {
       backend.host.scripted.answer('pelk-app/app_config', 'getConfig', () => ({
         ...scriptedAppConfig(),

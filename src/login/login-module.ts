@@ -39,10 +39,13 @@ export class LoginModule {
   /**
    * Restores the stored tokens, the organisation and the agreement flag; then, for a stored
    * non-empty access token, starts the user request (not awaited) whose user becomes `kUser`.
-   * Without tokens no request is sent: it could not name a user.
+   * Without tokens no request is sent: it could not name a user. A token set while the stored
+   * one is read (a floating engine's handed-over token, a sign-in) is newer and is kept.
    */
   static async restore(): Promise<void> {
-    GlobalInfo.kTokenInfo = await TokenStore.Token
+    const before = GlobalInfo.kTokenInfo
+    const stored = await TokenStore.Token
+    if (GlobalInfo.kTokenInfo === before) GlobalInfo.kTokenInfo = stored
     await GlobalInfo.readKCorpVOFromStore()
     GlobalInfo.kIsAgreement = await SPUtil.getBool('isAgreement')
     if (GlobalInfo.isLoggedIn) {
