@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -244,6 +245,31 @@ describe('an editor with the one-field detection', () => {
     await page.getByRole('button', { name: kCheck }).click()
     await expect.poll(() => toasts).toEqual(['服务繁忙'])
     expect(drawnRuns()).toEqual(['p:第一'])
+  })
+})
+
+describe("the editors through strict mode's trial remount", () => {
+  it('keeps the one-field editor typing and checking', async () => {
+    await render(
+      <StrictMode>
+        <App timers={timers} />
+      </StrictMode>,
+    )
+    await userEvent.type(page.getByRole('textbox', { name: kHint }), '全网第一')
+    await page.getByRole('button', { name: kCheck }).click()
+    await expect.poll(drawnRuns).toEqual(['p:全网', 'f:第一'])
+    expect(controller().text).toBe('全网第一')
+  })
+
+  it('keeps the list editor typing and checking', async () => {
+    await render(
+      <StrictMode>
+        <ListPage />
+        <SearchAndReplaceOverlayHost />
+      </StrictMode>,
+    )
+    await userEvent.type(page.getByRole('textbox', { name: '段落1' }), '最好')
+    await expect.poll(() => document.querySelector('textarea')?.value).toBe('很好')
   })
 })
 

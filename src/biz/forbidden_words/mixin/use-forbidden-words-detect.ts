@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import type { ColorTextFieldProps } from '../controller/color-text-field.tsx'
 import type { DetectHost, ForbiddenWordsDetectOptions } from './forbidden-words-detect.ts'
 import { ForbiddenWordsDetectMixin } from './forbidden-words-detect.ts'
@@ -38,21 +39,15 @@ export function useForbiddenWordsDetect({
     made.initState()
     return made
   })
-  const live = useRef(true)
   useEffect(() => {
     mounted.current = true
-    if (!live.current) {
-      // set up again after a development double mount
-      detect.initState()
-      live.current = true
-      rebuild()
-    }
     return () => {
       mounted.current = false
-      live.current = false
-      detect.dispose()
     }
-  }, [detect])
+  }, [])
+  // released a task after the view really goes: strict mode's trial remount keeps the controller
+  // its fields already listen to
+  useDisposeWhenGone(detect)
   const controller = detect.textEditingController
   return {
     detect,

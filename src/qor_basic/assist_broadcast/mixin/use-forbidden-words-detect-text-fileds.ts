@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
 import type { ColorTextFieldProps } from '../../../biz/forbidden_words/controller/color-text-field.tsx'
 import type { DetectHost } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { ForbiddenWordsDetectTextFiledsMixin } from './forbidden-words-detect-text-fileds.ts'
 
 function madeDetect(host: DetectHost): ForbiddenWordsDetectTextFiledsMixin {
@@ -34,21 +35,16 @@ export function useForbiddenWordsDetectTextFileds({
     },
     rebuild,
   }))
-  const [detect, setDetect] = useState(() => madeDetect(host))
-  const live = useRef(true)
+  const [detect] = useState(() => madeDetect(host))
   useEffect(() => {
     mounted.current = true
-    if (!live.current) {
-      // set up again after a development double mount
-      live.current = true
-      setDetect(madeDetect(host))
-    }
     return () => {
       mounted.current = false
-      live.current = false
-      detect.dispose()
     }
-  }, [detect, host])
+  }, [])
+  // released a task after the view really goes: strict mode's trial remount keeps the
+  // controllers its fields already listen to
+  useDisposeWhenGone(detect)
   return {
     detect,
     fieldProps: (index) => {
