@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
+import { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { SearchAndReplaceOverlayHost } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
@@ -122,6 +123,30 @@ describe('the segmented source step', () => {
       )
     await expect.poll(clears).toEqual([true, false, false, false])
     await page.screenshot({ path: '__screenshots__/segment-original-edited.png' })
+  })
+
+  it('scrolls the card that now shows a segment to a search match in it', async () => {
+    const long = `${Array.from({ length: 40 }, (_, k) => `第${k + 1}行的介绍文字`).join('\n')}\n目标词`
+    open(
+      new CommodityModel({
+        goodsId: 63n,
+        useSegment: true,
+        segmentList: [
+          new SegmentText({ title: '开场', content: '开场白' }),
+          new SegmentText({ title: '中段', content: '中段话术' }),
+          new SegmentText({ title: '结尾', content: long }),
+        ],
+      }),
+    )
+    await expect.element(page.getByText('第三段：结尾')).toBeVisible()
+    await page.getByRole('button', { name: '删除段落' }).first().click()
+    await expect.element(page.getByText('第二段：结尾')).toBeVisible()
+    await page.getByRole('button', { name: '查找' }).click()
+    await page.getByRole('textbox', { name: '查找' }).fill('目标词')
+    await page.getByRole('button', { name: '下一处' }).click()
+    const editor = () =>
+      document.querySelector<HTMLTextAreaElement>('[data-testid="segment-field-1"] textarea')
+    await expect.poll(() => editor()?.scrollTop ?? 0).toBeGreaterThan(0)
   })
 
   it('blocks the fission on a short segment with its name', async () => {

@@ -21,6 +21,7 @@ import { closeRoute } from '../../../../widget/close-route.ts'
 import { CommonDialog } from '../../../../widget/dialog/common-dialog.tsx'
 import { showLoadingDialog } from '../../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { useKeyboardInset } from '../../../../widget/util/use-keyboard-inset.ts'
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
@@ -92,6 +93,29 @@ const toolStyle: CSSProperties = {
   cursor: 'pointer',
 }
 
+/**
+ * Where a card's editor scrolls for a match after `before`: the text laid out at the screen's
+ * width − 52, its height rounded up − 50, kept within the editor's scroll range.
+ */
+function matchScrollOffset(editor: HTMLTextAreaElement, before: string, fontSize: number) {
+  const probe = document.createElement('div')
+  const computed = getComputedStyle(editor)
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    width: `${window.innerWidth - 52}px`,
+    fontSize: `${fontSize > 0 ? fontSize : Number.parseFloat(computed.fontSize)}px`,
+    lineHeight: computed.lineHeight,
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+  })
+  probe.textContent = before
+  document.body.append(probe)
+  const height = Math.ceil(probe.getBoundingClientRect().height) - 50
+  probe.remove()
+  return Math.min(Math.max(0, height), Math.max(0, editor.scrollHeight - editor.clientHeight))
+}
+
 export interface SegmentWidgetProps {
   index: number
   title: string
@@ -150,7 +174,11 @@ export function SegmentWidget(props: SegmentWidgetProps) {
       ),
   )
   actions.index = props.index
-  controller.findIndexCallback = (_before, _style, hideKeyboard) => {
+  const fieldBox = useRef<HTMLDivElement | null>(null)
+  // a search match in this segment scrolls the card's editor to it
+  controller.findIndexCallback = (before, style, hideKeyboard) => {
+    const editor = fieldBox.current?.querySelector('textarea')
+    if (editor) editor.scrollTop = matchScrollOffset(editor, before, style.fontSize)
     if (hideKeyboard) props.focusNode.unfocus()
   }
   // the step's replace and undo buttons run this card's own actions
@@ -227,7 +255,7 @@ export function SegmentWidget(props: SegmentWidgetProps) {
           </button>
         ) : null}
       </div>
-      <div style={{ flex: 1, minHeight: 0, padding: '6px 12px' }}>
+      <div ref={fieldBox} style={{ flex: 1, minHeight: 0, padding: '6px 12px' }}>
         <ColorTextField
           {...fieldProps}
           onChanged={() => {
@@ -297,6 +325,7 @@ export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fro
     return player.current
   }
   const [state, setState] = useState<SegmentOriginalState | null>(null)
+  const keyboard = useKeyboardInset()
   // biome-ignore lint/correctness/useExhaustiveDependencies: made once per appearance of the step
   useEffect(() => {
     const made = new SegmentOriginalState(provider, {
@@ -474,6 +503,9 @@ export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fro
           </div>
         ) : null}
       </div>
+      {keyboard > 200 ? (
+        <div style={{ height: keyboard - (single ? 188 : 70), flex: 'none' }} />
+      ) : null}
       <div
         style={{
           height: 74,
