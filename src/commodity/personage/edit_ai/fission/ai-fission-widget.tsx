@@ -11,6 +11,7 @@ import {
 } from '../../../../biz/forbidden_words/controller/text-run-style.ts'
 import { kDetectPeriodMs } from '../../../../biz/forbidden_words/mixin/detect-timer.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { useDisposeWhenGone } from '../../../../widget/util/use-dispose-when-gone.ts'
 import { chineseNumeral } from '../../../audio/script-audio-list-state.ts'
 import {
   CommodityEditAiScriptCardWidget,
@@ -59,11 +60,11 @@ export function AiFissionWidget(props: AiFissionWidgetProps) {
   model.build(props)
   useEffect(() => {
     const timer = setInterval(() => model.tick(), kDetectPeriodMs)
-    return () => {
-      clearInterval(timer)
-      model.dispose()
-    }
+    return () => clearInterval(timer)
   }, [model])
+  // released a task after the view really goes: strict mode's trial remount keeps the controller
+  // of the open field
+  useDisposeWhenGone(model)
 
   // an emptied field takes the variant's stored text again after each build (before paint)
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
@@ -110,6 +111,26 @@ describe('the fission step', () => {
     await page.getByRole('button', { name: '撤销替换' }).click()
     await expect.element(page.getByRole('button', { name: '替换违禁词' })).toBeVisible()
     expect(document.querySelectorAll('[data-run="replaced"]')).toHaveLength(0)
+  })
+
+  it("edits a variant after strict mode's trial remount", async () => {
+    await cleanup()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+        <SearchAndReplaceOverlayHost />
+      </StrictMode>,
+    )
+    const provider = await openFission()
+    await completed(provider)
+    await page.getByRole('button', { name: '编辑' }).first().click()
+    const field = page.getByTestId('variant-field').getByRole('textbox')
+    await expect.element(field).toBeVisible()
+    await userEvent.clear(field)
+    await userEvent.type(field, '换一种说法')
+    await page.getByRole('button', { name: '完成' }).click()
+    expect(toasts.at(-1)).toBe('修改成功')
+    expect(provider.editFissionList[0]?.subGoodsScriptList[0]?.goodsScript).toBe('换一种说法')
   })
 
   it('edits, adds, deletes and restores variants, keeping the edited list right', async () => {
