@@ -461,7 +461,10 @@ export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fro
                 onDelete={
                   state.segments.length > 1 ? (index) => void state.delete(index) : undefined
                 }
-                onChanged={rebuild}
+                onChanged={() => {
+                  state.syncGoods()
+                  rebuild()
+                }}
               />
               <button
                 type="button"

@@ -110,17 +110,24 @@ describe(SegmentOriginalState, () => {
     expect(events).toEqual([`toast ${T.saved}`])
   })
 
-  it('edits a copy: a change reaches the goods only by a save', async () => {
+  it('edits a copy and hands the goods snapshots of it, untouched defaults never', async () => {
     const goods = segmented('原来的')
-    const { state } = stateOf(goods)
+    const { state, provider } = stateOf(goods)
     state.controllers[0]!.text = '改过的 '
     state.rename(0, '新标题')
-    expect(goods.segmentList[0]?.content).toBe('原来的')
-    expect(goods.segmentList[0]?.title).toBe('段1')
-    await state.save()
-    // stored as typed
+    // the goods hold a snapshot with the text as typed, never the working segments themselves
     expect(goods.segmentList[0]?.content).toBe('改过的 ')
     expect(goods.segmentList[0]?.title).toBe('新标题')
+    expect(goods.segmentList[0]).not.toBe(state.segments[0])
+    // the editor's step change now sees the edit
+    expect(
+      provider.checkSegmentListChange(goods.segmentList, provider.savedCommodity.segmentList),
+    ).toBe(true)
+    await state.save()
+    expect(goods.segmentList[0]?.content).toBe('改过的 ')
+    const fresh = stateOf(new CommodityModel({ goodsId: 9n, useSegment: true }))
+    fresh.state.syncGoods()
+    expect(fresh.goods.segmentList).toEqual([])
   })
 
   it('adds a named segment right after the tapped card, up to five', async () => {

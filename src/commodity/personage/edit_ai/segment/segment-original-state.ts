@@ -170,6 +170,19 @@ export class SegmentOriginalState {
     for (const node of this.focusNodes) node.unfocus()
   }
 
+  /**
+   * Hands a snapshot of the working segments, with their texts as typed, to the goods, so the
+   * editor's step change sees the edits and asks before dropping them. Untouched defaults of a
+   * goods without segments are not handed over.
+   */
+  syncGoods(): void {
+    if (this.disposed) return
+    if (this.goods.segmentList.length === 0 && this.checkDefaultSegmentEqual()) return
+    this.goods.segmentList = this.segments.map((segment, i) =>
+      segment.copyWith({ content: this.text(i) }),
+    )
+  }
+
   #clearVariants(): void {
     kGoodsAudioProcessor.cancelGoodsTask(this.#goodsId)
     for (const segment of this.segments) segment.subScriptList = []
@@ -208,6 +221,7 @@ export class SegmentOriginalState {
     }
     this.segments.splice(i + 1, 0, newSegment(name.trim()))
     this.#addEditor(i + 1, '')
+    this.syncGoods()
     this.ui.rebuild()
   }
 
@@ -215,6 +229,7 @@ export class SegmentOriginalState {
     const segment = this.segments[i]
     if (!segment) return
     segment.title = title
+    this.syncGoods()
     this.ui.rebuild()
   }
 
@@ -250,6 +265,7 @@ export class SegmentOriginalState {
     const [node] = this.focusNodes.splice(i, 1)
     node?.unfocus()
     node?.dispose()
+    this.syncGoods()
     this.ui.rebuild()
   }
 
