@@ -24,6 +24,8 @@ export class BrowserHistory {
   private depth = 0
   /** Moves the app made itself, whose popstate events are not back presses. */
   private ownMoves = 0
+  /** The depth the page stack asks for; reached once the app's own moves have landed. */
+  private target = 0
   private readonly listeners = new Set<() => void>()
   private readonly onPopState = (event: PopStateEvent) => this.popped(event)
 
@@ -35,13 +37,24 @@ export class BrowserHistory {
 
   /** Adds or removes entries so that `depth` of them stand above the first. */
   syncTo(depth: number): void {
-    while (this.depth < depth) {
+    this.target = depth
+    this.apply()
+  }
+
+  /**
+   * Moves towards `target`. A step back lands later (its popstate event), and an entry pushed
+   * before it landed would be pushed on the entry being left, so the step back would then leave
+   * the app's entries altogether: nothing more is done until the own move has landed.
+   */
+  private apply(): void {
+    if (this.ownMoves > 0) return
+    while (this.depth < this.target) {
       this.depth += 1
       this.window.history.pushState({ pelkStackDepth: this.depth } satisfies StackEntry, '')
     }
-    if (this.depth > depth) {
-      const steps = this.depth - depth
-      this.depth = depth
+    if (this.depth > this.target) {
+      const steps = this.depth - this.target
+      this.depth = this.target
       this.ownMoves += 1
       this.window.history.go(-steps)
     }
@@ -61,6 +74,7 @@ export class BrowserHistory {
   private popped(event: PopStateEvent): void {
     if (this.ownMoves > 0) {
       this.ownMoves -= 1
+      this.apply()
       return
     }
     const depth = depthOf(event.state)
