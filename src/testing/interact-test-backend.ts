@@ -1,6 +1,11 @@
 import { Hono } from 'hono'
 import type { BackendState } from '../../backend/backend-state.ts'
 import seeded from '../../backend/seed/forbidden_words.json'
+import {
+  type AssistScriptStore,
+  assistBroadcastScriptService,
+  assistScriptStoreOf,
+} from '../../backend/services/assist-broadcast-script-service.ts'
 import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
 import {
   type InteractStore,
@@ -15,6 +20,8 @@ export interface InteractTestBackend {
   readonly host: ScriptedHost
   /** The stand-in service's settings and the requests it received. */
   readonly store: InteractStore
+  /** The stand-in assist-script service's categories and the requests it received. */
+  readonly assistStore: AssistScriptStore
   /** The forbidden-word checks the app asked for, by their text. */
   readonly checks: string[]
   /** Refuses the next requests to an operation ("/addOrUpdateVoiceLibrary") with `errMsg`. */
@@ -47,7 +54,11 @@ export function installInteractTestBackend(): InteractTestBackend {
   } as unknown as BackendState
   const router = new Hono()
   interactService(router, state)
-  const app = new Hono().route('/tavrolin/interact', router)
+  const assistRouter = new Hono()
+  assistBroadcastScriptService(assistRouter, state)
+  const app = new Hono()
+    .route('/tavrolin/interact', router)
+    .route('/tavrolin/assistBroadcastScript', assistRouter)
   // the other services answer in the envelope: nothing is served there
   app.notFound((c) =>
     c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
@@ -61,9 +72,13 @@ export function installInteractTestBackend(): InteractTestBackend {
       const hits = detectForbiddenWords(content, seeded, [])
       return envelope(true, { keywordWithPositions: hits as unknown as JsonValue })
     }
-    const operation = path.replace(/\?.*$/, '').replace(/^.*\/tavrolin\/interact/, '')
+    const assist = path.includes('/tavrolin/assistBroadcastScript')
+    const operation = path
+      .replace(/\?.*$/, '')
+      .replace(/^.*\/tavrolin\/(interact|assistBroadcastScript)/, '')
     if (refusals.has(operation)) {
-      interactStoreOf(state).requests.push({ method, path: operation, body })
+      const log = assist ? assistScriptStoreOf(state).requests : interactStoreOf(state).requests
+      log.push({ method, path: operation, body })
       return envelope(false, null, refusals.get(operation) ?? null)
     }
     const response = await app.request(`http://backend${path}`, {
@@ -77,6 +92,7 @@ export function installInteractTestBackend(): InteractTestBackend {
   return {
     host,
     store: interactStoreOf(state),
+    assistStore: assistScriptStoreOf(state),
     checks,
     refuse: (operation, errMsg) => {
       refusals.set(operation, errMsg)
