@@ -9,7 +9,9 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
 import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
+import { SegmentText } from '../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { SubSegmentScript } from '../../../base/goods/sub-segment-script.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
@@ -156,6 +158,43 @@ describe('the script recording page', () => {
     // the failed recording went, the earlier audio stayed
     expect(goods.goodsScriptFissionList[0]?.subGoodsScriptList[0]?.goodsScriptAudio).toBeNull()
     expect(goods.goodsScriptFissionList[1]?.subGoodsScriptList[0]?.goodsScriptAudio).not.toBeNull()
+  })
+
+  it('opens a segmented script on its first variant without audio in the taller panel', async () => {
+    const variant = (...parts: [string, CommodityMedia | null][]) =>
+      new SubSegmentScript({
+        scriptAndAudioList: parts.map(
+          ([text, audio]) => new SubGoodsScript({ goodsScript: text, goodsScriptAudio: audio }),
+        ),
+      })
+    const goods = new CommodityModel({
+      useSegment: true,
+      segmentList: [
+        new SegmentText({
+          title: '商品介绍',
+          subScriptList: [
+            variant(['这款面膜补水。', uploadedAudio()], ['现在下单立减十元！', uploadedAudio()]),
+            variant(['第二种说法的第一句。', null], ['第二句。', null]),
+          ],
+        }),
+      ],
+    })
+    open(goods, true, false)
+    await expect.element(page.getByText('第一段：商品介绍')).toBeVisible()
+    await expect
+      .element(page.getByTestId('record-line-text'))
+      .toHaveTextContent('第二种说法的第一句。第二句。')
+    await expect.element(page.getByText('录音完成:1/2')).toBeVisible()
+    const panel = page.getByTestId('record-line-text').element() as HTMLElement
+    expect(panel.getBoundingClientRect().height).toBe(265)
+    // the sheet has risen: its record button lies within the screen
+    const start = () =>
+      (
+        page.getByRole('button', { name: '开始录制' }).element() as HTMLElement
+      ).getBoundingClientRect()
+    await expect.poll(() => start().bottom <= 844 && start().top > 400).toBe(true)
+    await expect.poll(() => document.getAnimations().length).toBe(0)
+    await page.screenshot({ path: '__screenshots__/script-record-segment.png' })
   })
 
   it('lists assist scenes headed by text only, numbered without gaps', async () => {
