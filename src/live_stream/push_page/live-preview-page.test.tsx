@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -91,6 +92,25 @@ describe(LivePreviewPage, () => {
     await expect.element(slider).toHaveValue('5')
     expect(calls).toEqual(['immersive true', 'awake true', 'banner false'])
     await page.screenshot({ path: '__screenshots__/live-preview-default.png' })
+  })
+
+  it("holds the screen once through strict mode's trial remount and lets go when it closes", async () => {
+    GlobalInfo.kIsShowOneKeyJoinShopWindow = true
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    const { route } = open(null)
+    await expect.element(page.getByRole('slider', { name: '抠图强度' })).toHaveValue('5')
+    // a trial unmount's end would have run in the next task
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(calls).toEqual(['immersive true', 'awake true', 'banner false'])
+    expect(GlobalInfo.kIsShowOneKeyJoinShopWindow).toBe(true)
+    root.navigator.removeRoute(route)
+    await vi.waitFor(() => expect(calls).toContain('banner true'))
+    expect(calls.slice(3)).toEqual(['status bar', 'immersive false', 'awake false', 'banner true'])
+    expect(GlobalInfo.kIsShowOneKeyJoinShopWindow).toBe(false)
   })
 
   it.each(['返回', '确定'])(

@@ -10,6 +10,7 @@ import { SystemUi } from '../../platform/system-ui.ts'
 import { useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
+import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { LayerContainer } from '../container/layer-container.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
@@ -61,18 +62,22 @@ export function LivePreviewPage({
         copyImageToLocal: () => Promise.reject(new Error('no app asset reader')),
       }),
   )
-  useEffect(() => {
-    void services.immersive(true)
-    void services.keepAwake(true)
-    services.bannerVisible(false)
-    return () => {
+  // once, and undone a task after the page really goes: strict mode's trial remount neither
+  // lets go of the screen nor drops the room's one-key join flag while the preview shows
+  usePageLifetime(
+    () => {
+      void services.immersive(true)
+      void services.keepAwake(true)
+      services.bannerVisible(false)
+    },
+    () => {
       if (services.isAndroid()) void services.setStatusBarStyle('#000000', true)
       GlobalInfo.kIsShowOneKeyJoinShopWindow = false
       void services.immersive(false)
       void services.keepAwake(false)
       services.bannerVisible(true)
-    }
-  }, [services])
+    },
+  )
   return <StreamPreviewPage media={media} provider={provider} fileExists={services.fileExists} />
 }
 
