@@ -106,6 +106,8 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
   readonly #permCheck: () => Promise<boolean>
   readonly #newUuid: () => string
   readonly #cacheDir: () => Promise<string>
+  readonly #openRecorder: () => Promise<void>
+  #recorderOpen = false
   #timer: ReturnType<typeof setInterval> | null = null
   #mounted = true
 
@@ -124,10 +126,15 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     this.#newUuid = options.newUuid ?? (() => crypto.randomUUID())
     this.#cacheDir = options.cacheDir ?? cachePath
     const configure = options.configureSession ?? AudioRecorder.configureSession
-    const recorderReady = (async () => {
-      if (!(await permCheck())) return
+    const openRecorder = async () => {
       await recorder.open()
       await configure(kSpeechSession)
+      this.#recorderOpen = true
+    }
+    this.#openRecorder = openRecorder
+    const recorderReady = (async () => {
+      if (!(await permCheck())) return
+      await openRecorder()
     })().catch((error: unknown) => Logger.w(`voice clone: recorder not prepared: ${error}`))
     const transcriberReady = kCheckAndFetchAsrToken(transcriber as TtsFlutter)
       .then(() => {
@@ -186,6 +193,10 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     const previous = this.recordPath
     const path = `${await this.#cacheDir()}/${this.#newUuid()}.aac`
     try {
+      // a tap can come before the page has opened the recorder, or after the permission was
+      // granted only now
+      await this.prepared
+      if (!this.#recorderOpen) await this.#openRecorder()
       await this.#recorder.start(path, kRecordSettings)
     } catch (error) {
       Logger.e(`error ${JSON.stringify(errorJson(error))}`)

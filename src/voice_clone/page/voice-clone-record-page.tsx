@@ -178,7 +178,7 @@ function recordPageDeps(context: BuildContext): VoiceCloneRecordPageDeps {
     openSuccess: (role, saveBtnText) => navigateToVoiceCloneSuccessPage(context, role, saveBtnText),
     openFail: (args) => navigateToVoiceCloneFailPage(context, args),
     close: (role) => closeRoute(context.route, role),
-    openList: () => void navigateToMyCloneVoicePage(RootNavigator.context),
+    openList: () => void navigateToMyCloneVoicePage(RootNavigator.context, { afterSave: true }),
   }
 }
 

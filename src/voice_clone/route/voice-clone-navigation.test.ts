@@ -5,6 +5,7 @@ import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import {
   navigateToDialogVoiceClone,
   navigateToDialogVoiceCloneRoleSave,
+  navigateToMyCloneVoicePage,
   navigateToVoiceCloneFailPage,
   navigateToVoiceCloneRecordPage,
   navigateToVoiceCloneSuccessPage,
@@ -47,16 +48,19 @@ describe('the voice clone navigation', () => {
     expect(await navigateToVoiceCloneSuccessPage(context, role, null)).toBeUndefined()
   })
 
-  it('opens the result pages even right after another navigation', async () => {
+  it('opens the result pages, and the list after a save, even right after another navigation', async () => {
     const push = vi.fn(async () => undefined)
     vi.spyOn(ZRoutes._router, 'navigateTo').mockImplementation(push)
     await ZRoutes.navigateTo(context, '/somewhere', { elapsedTime: 500 })
     await navigateToVoiceCloneSuccessPage(context, role, null)
     await navigateToVoiceCloneFailPage(context, { role, recordPath: '', startTime: 0, endTime: 1 })
+    await navigateToMyCloneVoicePage(context, { afterSave: true })
+    await navigateToMyCloneVoicePage(context)
     expect(push.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
       '/somewhere',
       '/voiceCloneSuccess',
       '/voiceCloneFail',
+      '/myCloneVoice',
     ])
   })
 

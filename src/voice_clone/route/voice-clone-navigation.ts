@@ -37,9 +37,15 @@ export async function navigateToVoiceCloneRecordPage(
   )
 }
 
-/** The list of cloned voices; settles when it closes. */
-export async function navigateToMyCloneVoicePage(context: BuildContext): Promise<void> {
-  await ZRoutes.navigateTo(context, kMyCloneVoicePath)
+/**
+ * The list of cloned voices; settles when it closes. `afterSave` opens it right after a voice was
+ * saved, which no tap-guard of the registry may drop.
+ */
+export async function navigateToMyCloneVoicePage(
+  context: BuildContext,
+  { afterSave = false }: { afterSave?: boolean } = {},
+): Promise<void> {
+  await ZRoutes.navigateTo(context, kMyCloneVoicePath, afterSave ? { elapsedTime: 0 } : {})
 }
 
 /** The success page of a trained voice; settles with the saved voice or nothing. */

@@ -1,0 +1,110 @@
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
+import type { RunningHost } from '../host/host-server.ts'
+import { espeakToWav } from '../host/speech-media.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+
+const settings = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
+)
+const seeded = settings.accounts[0] as { phone: string }
+const kPassage =
+  '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。'
+
+/** Cloning a voice from the recording page to the list, against the host and the back end. */
+describe('voice cloning', () => {
+  let stack: InProcessStack
+  let host: RunningHost
+  let page: Page
+  const state = new BackendState()
+  const shots = join('test-results', 'voice-clone')
+
+  beforeAll(async () => {
+    mkdirSync(shots, { recursive: true })
+    stack = await startInProcessStack('voice-clone', { state })
+    ;({ host, page } = stack)
+    voiceCloneStoreOf(state).notReadyPolls = 0
+    // the anchor reads the passage: espeak-ng at 400 words a minute, about 7 s
+    const wav = join(mkdtempSync(join(tmpdir(), 'clone-passage-')), 'passage.wav')
+    await espeakToWav(kPassage, { voice: 'cmn', speed: 400, amplitude: 100 }, wav)
+    host.host.recorder.source = { path: wav }
+    // no speech model runs here: the recogniser hears the passage in any recording
+    const transcripts = host.host.transcriber.transcripts
+    transcripts.get = (key) => Map.prototype.get.call(transcripts, key) ?? [kPassage]
+  })
+
+  afterAll(() => stack?.close())
+
+  it('records, checks, trains, names and saves a voice, which the list then shows', async () => {
+    await page.goto(stack.url)
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await page.evaluate(`(async () => {
+      const { LoginRequest } = await import('/src/login/login-request.ts')
+      const { TokenStore } = await import('/src/login/token-store.ts')
+      const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
+      if (!login.success) throw new Error(login.errMsg)
+      await TokenStore.store(login.data)
+    })()`)
+    await page.reload()
+    await page.getByText('新建直播', { exact: true }).waitFor()
+    await page.evaluate(`(async () => {
+      const { navigateToVoiceCloneRecordPage } = await import('/src/voice_clone/route/voice-clone-navigation.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      window.__cloned = navigateToVoiceCloneRecordPage(RootNavigator.context).then(
+        (role) => role && role.name,
+      )
+    })()`)
+
+    // the agreement comes first, then the hint bubble
+    await page.getByText('录制10秒，马上克隆').waitFor()
+    await page.getByText('我已阅读并同意', { exact: true }).click()
+    await page.getByRole('button', { name: '去录制' }).click()
+    await page.getByText('点击录音', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '录音', exact: true }).click()
+    // about 7 s on the counter, well inside the 5 to 10 s it accepts
+    await page.waitForFunction(
+      () => /00:0[6-8]\.\d\d/.test(document.body.textContent ?? ''),
+      null,
+      {
+        timeout: 15_000,
+        polling: 100,
+      },
+    )
+    await page.getByRole('button', { name: '停止录音' }).click()
+    await page.getByText(/^音色生成中/).waitFor()
+    await page.screenshot({ path: join(shots, 'progress.png') })
+
+    // checked, cut, uploaded and trained: the success page plays the served sample
+    await page.getByText('已生成你的克隆音色').waitFor({ timeout: 60_000 })
+    const store = voiceCloneStoreOf(state)
+    expect(store.roles).toHaveLength(0)
+    await page.getByRole('button', { name: /试听/ }).click()
+    await page.getByRole('img', { name: 'pause' }).waitFor()
+    await page.screenshot({ path: join(shots, 'success.png') })
+    await page.getByRole('textbox', { name: '音色名称' }).fill('主播小美')
+    await page.getByRole('button', { name: '预设头像2' }).click()
+    await page.getByRole('button', { name: '保存音色' }).dblclick()
+
+    // the recording page closes with the saved voice and the list opens
+    expect(await page.evaluate('window.__cloned')).toBe('主播小美')
+    await page.getByText('可在商品素材及多语言翻译中使用').waitFor()
+    await page.getByText('主播小美', { exact: true }).waitFor()
+    await page.screenshot({ path: join(shots, 'list.png') })
+    expect(store.roles.map((role) => role.name)).toEqual(['主播小美'])
+    expect(String(store.roles[0]?.avatarUrl)).toMatch(/\/voice_clone\/woman2\.png$/)
+    // the recording, its cut and its WAV are gone from the cache
+    const leftovers = () =>
+      page.evaluate(`(async () => {
+        const { cachePath } = await import('/src/common/dir-util.ts')
+        const { FileSystem } = await import('/src/platform/file-system.ts')
+        const entries = await FileSystem.list(await cachePath())
+        return entries.map((entry) => entry.path).filter((path) => /\\.(aac|wav)$/.test(path))
+      })()`)
+    await expect.poll(leftovers).toEqual([])
+  })
+})
