@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
@@ -38,6 +39,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Toast.clear()
+  kPushStreaming.value = false
   root?.navigator.dispose()
   root = null
   backend.dispose()
@@ -184,6 +186,16 @@ describe('the reply management page', () => {
       .element(page.getByTestId(`manage-rule-${made?.json.id}`))
       .toHaveTextContent('欢迎新朋友点关注')
     expect(page.getByText('请输入规则').query()).toBeNull()
+  })
+
+  it('hides adding and batch deletion while a push runs', async () => {
+    kPushStreaming.value = true
+    await open()
+    await expect.element(setting(101)).toBeVisible()
+    expect(page.getByRole('button', { name: '批量删除' }).query()).toBeNull()
+    expect(setting(101).getByRole('button', { name: '欢迎添加' }).query()).toBeNull()
+    expect(page.getByRole('button', { name: '新增规则' }).query()).toBeNull()
+    expect(group(1041).getByText('新增回复').query()).toBeNull()
   })
 
   it('refuses a 31st reply of a setting before any dialog opens', async () => {

@@ -2,6 +2,7 @@ import { AddCircleOutline, DownOutline, EditSOutline, UpOutline } from 'antd-mob
 import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
@@ -119,6 +120,8 @@ export function AiReplyManage() {
   }
   const s = state.current
   const player = preview.player
+  // while a push runs, nothing is added or deleted in a batch
+  const pushing = kPushStreaming.value
 
   const fetchList = async (interactType: 1 | 4) => {
     await new Promise((resolve) => setTimeout(resolve, kLoadWaitMs))
@@ -425,7 +428,7 @@ export function AiReplyManage() {
               <div style={descStyle}>{replyTypeMap().get(setting.triggerType)?.desc ?? ''}</div>
             )}
           </div>
-          {!sub && !s.batch && (
+          {!sub && !s.batch && !pushing && (
             <button
               type="button"
               aria-label={`${setting.name}添加`}
@@ -439,7 +442,7 @@ export function AiReplyManage() {
             </button>
           )}
         </div>
-        {sub && !isCompany(setting) && (
+        {sub && !isCompany(setting) && !pushing && (
           <div style={groupActions}>
             <button
               type="button"
@@ -595,7 +598,7 @@ export function AiReplyManage() {
             />
             <div style={descStyle}>{replyTypeMap().get(ReplyTriggerType.active)?.desc ?? ''}</div>
           </div>
-          {!s.batch && (
+          {!s.batch && !pushing && (
             <button
               type="button"
               aria-label="新增规则"
@@ -631,7 +634,11 @@ export function AiReplyManage() {
               />
               <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
                 <span style={{ flex: 1, fontSize: 14, color: '#333333' }}>{'回复内容：'}</span>
-                <button type="button" style={primaryLink} onClick={() => void addReplyFun(rule)}>
+                <button
+                  type="button"
+                  style={{ ...primaryLink, visibility: pushing ? 'hidden' : 'visible' }}
+                  onClick={() => void addReplyFun(rule)}
+                >
                   <AddCircleOutline /> {'添加'}
                 </button>
               </div>
@@ -726,7 +733,7 @@ export function AiReplyManage() {
   })()
 
   const count = selectionCount(s.selection)
-  const actions = (
+  const actions = pushing ? null : (
     <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
       {s.batch ? (
         <>
