@@ -28,6 +28,12 @@ export interface InteractTestBackend {
   refuse(operation: string, errMsg: string | null): void
   /** Answers an operation refused before as the service does. */
   accept(operation: string): void
+  /**
+   * Holds back the answer to the next request of an operation (computed at once, from the
+   * service's state then) until the returned function is called: a late answer. The function
+   * settles once the answer has been handed back.
+   */
+  holdNext(operation: string): () => Promise<void>
   dispose(): void
 }
 
@@ -64,6 +70,7 @@ export function installInteractTestBackend(): InteractTestBackend {
     c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
   )
   const refusals = new Map<string, string | null>()
+  const holds = new Map<string, { released: Promise<void>; delivered: () => void }>()
   const checks: string[] = []
   host.answerHttp(async ({ method, path, body, bodyText }) => {
     if (path.endsWith('/checkForbiddenWords')) {
@@ -86,7 +93,14 @@ export function installInteractTestBackend(): InteractTestBackend {
       headers: { 'content-type': 'application/json' },
       body: method === 'POST' ? (bodyText ?? '') : undefined,
     })
-    return { status: response.status, body: await response.text() }
+    const answer = { status: response.status, body: await response.text() }
+    const held = holds.get(operation)
+    if (held) {
+      holds.delete(operation)
+      await held.released
+      setTimeout(held.delivered)
+    }
+    return answer
   })
   host.answerOther('pelk-app/http', () => false)
   return {
@@ -99,6 +113,21 @@ export function installInteractTestBackend(): InteractTestBackend {
     },
     accept: (operation) => {
       refusals.delete(operation)
+    },
+    holdNext: (operation) => {
+      let release = () => {}
+      let delivered = () => {}
+      const released = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      const answered = new Promise<void>((resolve) => {
+        delivered = resolve
+      })
+      holds.set(operation, { released, delivered })
+      return () => {
+        release()
+        return answered
+      }
     },
     dispose: () => host.dispose(),
   }

@@ -188,6 +188,26 @@ describe('the reply management page', () => {
     expect(page.getByText('请输入规则').query()).toBeNull()
   })
 
+  it('drops the late answer of an earlier load of the text tab', async () => {
+    await open()
+    await expect.element(setting(101)).toBeVisible()
+    const release = backend.holdNext('/listAllVoiceLibrary')
+    const textTab = page.getByRole('tab', { name: '文字回复' })
+    await textTab.click()
+    const lists = () =>
+      backend.store.requests.filter((r) => r.path.startsWith('/listAllVoiceLibrary'))
+    await expect.poll(() => lists().length).toBe(3)
+    const welcome = rowOf(201)
+    if (welcome) welcome.json.name = '新的欢迎'
+    await page.getByRole('tab', { name: '语音回复' }).click()
+    await textTab.click()
+    await expect.element(setting(201)).toHaveTextContent('新的欢迎')
+    await release()
+    // the page has had the late answer: it must not bring the old name back
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await expect.element(setting(201)).toHaveTextContent('新的欢迎')
+  })
+
   it('hides adding and batch deletion while a push runs', async () => {
     kPushStreaming.value = true
     await open()
