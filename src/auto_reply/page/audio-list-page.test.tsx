@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page } from 'vitest/browser'
+import { cdp, page } from 'vitest/browser'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
@@ -18,6 +18,7 @@ import {
 } from '../auto-reply-module.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
 import { kReplyPageChecks } from './reply-page-kit.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
@@ -158,6 +159,29 @@ describe('the reply audio list', () => {
     await expect.element(row(1001)).toBeVisible()
     expect(page.getByRole('button', { name: '批量删除' }).query()).toBeNull()
     expect(page.getByRole('button', { name: '新增' }).query()).toBeNull()
+  })
+
+  it('chooses the replies added through the dialog, with the earlier choice', async () => {
+    const { result } = await open(4)
+    await expect.element(row(2006)).toBeVisible()
+    for (const text of ['第一条新回复', '第二条新回复']) {
+      resetAddReplyThrottlerForTests()
+      await page.getByRole('button', { name: '新增' }).click()
+      const area = await vi.waitFor(() => {
+        const found = document.querySelector('[data-testid="reply-text-field"] textarea')
+        if (!found) throw new Error('no text form yet')
+        return found as HTMLTextAreaElement
+      })
+      area.focus()
+      await cdp().send('Input.insertText', { text })
+      await page.getByRole('button', { name: '保存并使用' }).click()
+      await expect.element(page.getByText(text)).toBeVisible()
+    }
+    await expect.element(bar()).toHaveTextContent('已选中4条')
+    await page.getByTestId('audio-list-bar').getByRole('button', { name: '确定' }).click()
+    const texts = ((await result) ?? []).map((v) => v.contentText)
+    // a reload rebuilds the choice in list order, where the service puts the newest first
+    expect(texts).toEqual(['第二条新回复', '第一条新回复', '欢迎【昵称】', '欢迎来到直播间'])
   })
 
   it('refuses a 31st reply with the limit text and opens no dialog', async () => {
