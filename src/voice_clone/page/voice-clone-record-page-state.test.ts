@@ -204,6 +204,22 @@ describe(VoiceCloneRecordPageState, () => {
     expect(events).toEqual(['progress', 'progress hidden', `error ${kTextErrorTitle}`])
   })
 
+  it('gives up on a recogniser that never answers, so the page can record again', async () => {
+    const stops: string[] = []
+    await open(null, {
+      transcribeLimitMs: 50,
+      transcriber: {
+        initTranscriber: async () => {},
+        startTranscriber: async () => {},
+        stopTranscriber: () => void stops.push('stop'),
+      },
+    })
+    await record(7000)
+    expect(events).toEqual(['progress', 'progress hidden', `error ${kTextErrorTitle}`])
+    expect(stops).toEqual(['stop'])
+    expect(state.checking).toBe(false)
+  })
+
   it('waits in the resubmit state after a cancel, and submits the same recording again', async () => {
     const dir = await open([
       '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。',

@@ -38,6 +38,9 @@ export const kTextErrorTitle = '朗读文本不匹配'
 export const kTextErrorMessage = '检测到录制的文本和页面内容不匹配，请按照页面内容重新朗读录制'
 
 const kTickMs = 100
+/** How long the recogniser may take over one recording. */
+const kTranscribeLimitMs = 60_000
+const kTranscribeTimeout = 'no answer within the time limit'
 
 /** The handle of the role-creation progress dialog. */
 export interface ProgressDialogHandle {
@@ -78,6 +81,8 @@ export interface VoiceCloneRecordPageOptions {
   readonly transcriber?: CloneTranscriber
   readonly newUuid?: () => string
   readonly cacheDir?: () => Promise<string>
+  /** How long a transcription may take, in ms; a minute unless given. */
+  readonly transcribeLimitMs?: number
 }
 
 /**
@@ -107,6 +112,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
   readonly #newUuid: () => string
   readonly #cacheDir: () => Promise<string>
   readonly #openRecorder: () => Promise<void>
+  readonly #transcribeLimitMs: number
   #recorderOpen = false
   #timer: ReturnType<typeof setInterval> | null = null
   #mounted = true
@@ -125,6 +131,7 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     this.#transcriber = transcriber
     this.#newUuid = options.newUuid ?? (() => crypto.randomUUID())
     this.#cacheDir = options.cacheDir ?? cachePath
+    this.#transcribeLimitMs = options.transcribeLimitMs ?? kTranscribeLimitMs
     const configure = options.configureSession ?? AudioRecorder.configureSession
     const openRecorder = async () => {
       await recorder.open()
@@ -382,24 +389,43 @@ export class VoiceCloneRecordPageState extends ChangeNotifier {
     this.#changed()
   }
 
-  /** Recognises the recording; null on a failure. */
+  /**
+   * Recognises the recording; null on a failure, and when the recogniser has not answered within
+   * the limit (the check would otherwise hold the page for good).
+   */
   #transcribe(): Promise<AsrResult | null> {
     return new Promise((resolve) => {
+      let settled = false
+      const settle = (result: AsrResult | null) => {
+        if (settled) return
+        settled = true
+        clearTimeout(limit)
+        resolve(result)
+      }
+      const limit = setTimeout(() => {
+        Logger.i(`asr failed errMsg is ${kTranscribeTimeout}`)
+        settle(null)
+        try {
+          void Promise.resolve(this.#transcriber.stopTranscriber()).catch(() => {})
+        } catch {
+          // the host is gone; nothing is left to stop
+        }
+      }, this.#transcribeLimitMs)
       this.#transcriber
         .startTranscriber(
           this.recordPath,
           (errMsg) => {
             Logger.i(`asr failed errMsg is ${errMsg}`)
-            resolve(null)
+            settle(null)
           },
           (_callback, result) => {
             Logger.i(`asr result is ${JSON.stringify(result.toJson())}`)
-            resolve(result)
+            settle(result)
           },
         )
         .catch((error: unknown) => {
           Logger.i(`asr failed errMsg is ${String(error)}`)
-          resolve(null)
+          settle(null)
         })
     })
   }
