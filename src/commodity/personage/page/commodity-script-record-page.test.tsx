@@ -186,7 +186,7 @@ describe('the script recording page', () => {
       .toHaveTextContent('第二种说法的第一句。第二句。')
     await expect.element(page.getByText('录音完成:1/2')).toBeVisible()
     const panel = page.getByTestId('record-line-text').element() as HTMLElement
-    expect(panel.getBoundingClientRect().height).toBe(265)
+    expect(panel.offsetHeight).toBe(265)
     // the sheet has risen: its record button lies within the screen
     const start = () =>
       (
