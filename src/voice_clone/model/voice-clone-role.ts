@@ -7,9 +7,12 @@ import {
   jsonRecord,
 } from '../../network/json/json-record.ts'
 
-/** The server sends 1 or 0; the app sends a JSON boolean. */
+/**
+ * The server sends 1 or 0; the app sends a JSON boolean, which is read back as it is, so a voice's
+ * own JSON (a route argument, a stored copy) reads again.
+ */
 const commonFlag: JsonKind<boolean> = {
-  read: (value, where) => JsonRead.int(value, where) === 1,
+  read: (value, where) => (typeof value === 'boolean' ? value : JsonRead.int(value, where) === 1),
   write: (value) => value,
   copy: (value) => value,
 }

@@ -104,9 +104,16 @@ describe(VoiceCloneRequest, () => {
       [0, false],
       [2, false],
       [null, false],
+      [true, true],
+      [false, false],
     ])('reads commonStatus %s as %s', (commonStatus, common) => {
       const json: JsonObject = commonStatus === null ? { id: 1 } : { id: 1, commonStatus }
       expect(VoiceCloneRole.fromJson(json).commonStatus).toBe(common)
+    })
+
+    it('reads a voice back from its own JSON', () => {
+      const role = VoiceCloneRole.fromJson({ id: 7, name: '小丽', commonStatus: 1 })
+      expect(VoiceCloneRole.fromJson(role.toJson() as JsonObject).toJson()).toEqual(role.toJson())
     })
 
     it.each([
