@@ -224,6 +224,40 @@ describe('the AI reply settings page', () => {
     )
   })
 
+  it('takes the rules chosen on the rule list, showing only those switched on', async () => {
+    await open()
+    await expect.element(page.getByTestId('ai-rule-1051')).toBeVisible()
+    passNavigationGuard()
+    await page.getByRole('button', { name: '选择规则 ›' }).click()
+    const ruleBox = page.getByTestId('rule-card-1051').getByTestId('rule-choice')
+    await expect.element(ruleBox).toHaveAttribute('data-checked', 'true')
+    await ruleBox.getByRole('button').click()
+    await page.getByRole('button', { name: '确定', exact: true }).last().click()
+    await expect.element(page.getByTestId('ai-rule-1051')).not.toBeInTheDocument()
+    await expect.element(page.getByTestId('ai-rule-1052')).toBeVisible()
+    expect(rowOf(1051)?.json.open).toBe(false)
+    // the page reloads its settings after the choice
+    const loads = () => backend.store.requests.filter((r) => r.path.startsWith('/listVoiceSetting'))
+    await expect.poll(() => loads().length).toBe(4)
+    await expect.element(page.getByTestId('ai-rule-1051')).not.toBeInTheDocument()
+  })
+
+  it('edits a rule in its sheet and saves it under its setting, without a new rule', async () => {
+    await open()
+    await page.getByTestId('ai-rule-1052').getByRole('button', { name: '修改规则' }).click()
+    await expect.element(page.getByText('请输入规则')).toBeVisible()
+    await page.getByRole('button', { name: '确定', exact: true }).last().click()
+    await expect
+      .poll(
+        () => backend.store.requests.filter((r) => r.path === '/addOrUpdateVoiceReplyRule').length,
+      )
+      .toBe(1)
+    expect(
+      backend.store.requests.find((r) => r.path === '/addOrUpdateVoiceReplyRule')?.body,
+    ).toMatchObject({ id: 1052 })
+    expect(rowOf(105)?.children.map((rule) => rule.json.id)).toEqual([1051, 1052])
+  })
+
   it('cuts a long keyword group name at 31 characters', () => {
     expect(cardKeywordName('一'.repeat(32))).toBe(`${'一'.repeat(31)}...`)
     expect(cardKeywordName('一'.repeat(31))).toBe('一'.repeat(31))
