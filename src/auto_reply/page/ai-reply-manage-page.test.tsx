@@ -208,6 +208,35 @@ describe('the reply management page', () => {
     await expect.element(setting(201)).toHaveTextContent('新的欢迎')
   })
 
+  it('refuses to delete a text reply of an organisation setting from its row', async () => {
+    const sizes = rowOf(2041)
+    if (sizes) sizes.json.sourceType = 2
+    await open()
+    await page.getByRole('tab', { name: '文字回复' }).click()
+    await expect.element(reply(2004)).toBeVisible()
+    const slideDelete = [...reply(2004).element().querySelectorAll('button')].find(
+      (button) => button.textContent === '删除',
+    )
+    slideDelete?.click()
+    await expect.poll(() => toasts).toEqual(['企业配置不可删除'])
+    expect(page.getByText('确认删除本条文字吗？').query()).toBeNull()
+    expect(sent('/deleteVoiceLibrary')).toEqual([])
+  })
+
+  it("edits a group's keywords from its header, closing on unchanged keywords", async () => {
+    await open()
+    await group(1041).getByRole('button', { name: '修改关键词' }).click()
+    const field = page.getByRole('textbox', { name: '修改触发关键词' })
+    await expect.element(field).toHaveValue('价格,多少钱，优惠')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.element(field).not.toBeInTheDocument()
+    await group(1041).getByRole('button', { name: '修改关键词' }).click()
+    await field.fill('价格,多少钱')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => rowOf(1041)?.json.name).toBe('价格,多少钱')
+    await expect.element(group(1041)).not.toHaveTextContent('优惠')
+  })
+
   it('hides adding and batch deletion while a push runs', async () => {
     kPushStreaming.value = true
     await open()
