@@ -109,11 +109,14 @@ describe('the AI reply settings page', () => {
     await page.screenshot({ path: '../../../test-results/reply-ai-config-rules.png' })
   })
 
-  it('sends a new reply way once, and nothing for the one already chosen', async () => {
+  it('shows the stored reply way, sends a new one once, and nothing for the one chosen', async () => {
+    backend.store.replyWay = 2
     await open()
+    const over = page.getByRole('button', { name: '重叠播放' })
+    await expect.element(over).toHaveAttribute('aria-pressed', 'true')
+    await over.click()
     await page.getByRole('button', { name: '中断插入' }).click()
-    await page.getByRole('button', { name: '重叠播放' }).click()
-    await expect.poll(() => backend.store.replyWay).toBe(2)
+    await expect.poll(() => backend.store.replyWay).toBe(1)
     expect(backend.store.requests.filter((r) => r.path === '/updateVoiceReplyWay')).toHaveLength(1)
   })
 

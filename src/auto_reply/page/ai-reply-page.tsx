@@ -95,7 +95,7 @@ export function AiReply() {
     const way = await ReplyRequest.instance.getVoiceReplyWay()
     if (!live.current || !s.loads.isLatest(token)) return
     if (way.success) {
-      s.replyWay = enumReplyWayV2K(way.data ?? 1) ?? ReplyWay.interrupt
+      s.replyWay = enumReplyWayV2K(Number(way.data ?? 1))
       redraw()
     }
     const voice = await ReplyRequest.instance.getVoiceSettingList()
