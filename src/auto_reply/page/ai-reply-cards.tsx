@@ -27,7 +27,7 @@ import { ReplyRequest } from '../request/reply-request.ts'
 import { changeKeyword } from '../widget/change-keyword-dialog.tsx'
 import { ReplyAudio, replyTypeMap, typeTag } from '../widget/reply-audio.tsx'
 import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
-import { ReplyTextLine, replyToastText } from './reply-page-kit.tsx'
+import { kCorpRefusal, ReplyTextLine, replyToastText } from './reply-page-kit.tsx'
 
 /** What the cards use of the AI reply settings page. */
 export interface AiReplyPage {
@@ -47,7 +47,6 @@ export interface AiReplyPage {
 
 const kOrange = '#FFF0E0'
 const kCompanyReadOnly = '企业配置内容，不可修改'
-const kCorpRefusal = '终端用户无法修改企业配置'
 const kKeywordNameLimit = 31
 
 const isCompany = (setting: ReplyVoiceSetting) => setting.sourceType === ReplySourceType.company

@@ -23,6 +23,7 @@ import { ReplyRequest } from '../request/reply-request.ts'
 import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 import { type AiReplyPage, AiReplyTab } from './ai-reply-cards.tsx'
 import {
+  kCorpRefusal,
   LatestLoad,
   ReplyLoading,
   replyToastText,
@@ -33,7 +34,6 @@ import {
 import { ReplyTip, showReplyRemind } from './reply-tip.tsx'
 
 export const kAiReplyPageName = 'AI回复设置页'
-export const kCorpRefusal = '终端用户无法修改企业配置'
 const kTabs = ['语音回复', '文字回复'] as const
 
 interface AiReplyState {

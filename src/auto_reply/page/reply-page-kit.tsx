@@ -29,6 +29,8 @@ export const kReplyPageChecks = {
 }
 
 export const kRefusedFallback = '操作失败，请稍后重试'
+/** An organisation member's change of the reply settings. */
+export const kCorpRefusal = '终端用户无法修改企业配置'
 export const kRetry = '重试'
 export const kLoadFailedFallback = '加载失败'
 
