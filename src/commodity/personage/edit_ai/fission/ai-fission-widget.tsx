@@ -12,11 +12,11 @@ import {
 import { kDetectPeriodMs } from '../../../../biz/forbidden_words/mixin/detect-timer.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { useDisposeWhenGone } from '../../../../widget/util/use-dispose-when-gone.ts'
-import { chineseNumeral } from '../../../audio/script-audio-list-state.ts'
 import {
   CommodityEditAiScriptCardWidget,
   collapsedPreview,
 } from '../../../public/widget/script/script-card.tsx'
+import { segmentLabel } from '../../util/segment-title.ts'
 import type { CommodityEditProvider } from '../commodity-edit-provider.ts'
 import type { VariantRun } from './fission-review.ts'
 import type { HighlightedRun } from './fission-search.ts'
@@ -38,9 +38,6 @@ export interface AiFissionWidgetProps extends VariantEditorInputs {
   onTapWord(item: number, variant: number, run: VariantRun): void
   titleBuilder?: (item: number) => string
 }
-
-/** The numeral of a segment label: 一 to 二十, the empty text beyond. */
-export const segmentNumeral = (n: number) => (n >= 1 && n <= 20 ? chineseNumeral(n) : '')
 
 const runColour = (run: HighlightedRun) =>
   run.kind === 'forbidden'
@@ -198,7 +195,7 @@ export function AiFissionWidget(props: AiFissionWidgetProps) {
         if (count === 0) return null
         const expanded = model.expandedList[s] ?? true
         const title = segmented
-          ? `第${segmentNumeral(s + 1)}段：${props.titleBuilder?.(s) ?? ''}`
+          ? `${segmentLabel(s + 1)}：${props.titleBuilder?.(s) ?? ''}`
           : `第${s + 1}句`
         return (
           // items are addressed by their index
