@@ -1,7 +1,8 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -11,6 +12,7 @@ import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import type { CancelToken } from '../../../network/cancel-token.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
+import { StandInSoundPlayer } from '../../../platform/stand-in-sound-player.ts'
 import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
@@ -149,6 +151,34 @@ describe('the directly added audio page', () => {
     await expect.poll(() => root.navigator.routes.length).toBe(before - 1)
     expect(goods.audioList).toHaveLength(2)
     expect(goods.hasAudio).toBe(true)
+  })
+
+  describe("through strict mode's trial remount", () => {
+    beforeEach(async () => {
+      await cleanup()
+      await render(
+        <StrictMode>
+          <RootNavigatorView root={root} />
+        </StrictMode>,
+      )
+    })
+
+    it('opens the add dialog on goods without audio', async () => {
+      open(new CommodityModel({ goodsId: kGoodsId }))
+      await expect.element(page.getByRole('button', { name: T.record })).toBeVisible()
+      await expect.element(page.getByRole('button', { name: T.local })).toBeVisible()
+    })
+
+    it('plays a clip of the list', async () => {
+      const players = StandInSoundPlayer.install()
+      open(new CommodityModel({ goodsId: kGoodsId, audioList: [entry(1), entry(2)] }))
+      await expect.poll(() => page.getByTestId('audio-row').all().length).toBe(2)
+      await page.getByTestId('audio-row').first().getByRole('button').first().click()
+      await expect
+        .poll(() => players.flatMap((p) => p.calls).filter((c) => c.startsWith('start')))
+        .toHaveLength(1)
+      expect(players.map((p) => p.state)).toContain('playing')
+    })
   })
 
   it('asks "是否保存修改？" only after a real change', async () => {

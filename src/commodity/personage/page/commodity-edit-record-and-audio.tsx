@@ -19,6 +19,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { AudioCommodityMediaWidget } from './commodity-detail-views.tsx'
 import {
   AudioSource,
@@ -230,11 +231,9 @@ export function CommodityEditRecordAndAudioPage({
         pageTools(shell.context),
       ),
   )
-  const started = useRef(false)
   useEffect(() => {
-    // once, also when strict mode mounts the view a second time
-    if (started.current) return
-    started.current = true
+    // strict mode's trial unmount cancels the first mount's frame and the remount asks again, so
+    // the first frame's work runs once, for the view that stays
     const frame = requestAnimationFrame(() => void state.firstFrame())
     return () => cancelAnimationFrame(frame)
   }, [state])
@@ -250,7 +249,8 @@ export function CommodityEditRecordAndAudioPage({
       void player.stop()
     }
   }, [player])
-  useEffect(() => () => void player.dispose(), [player])
+  // released a task after the page really goes: strict mode's trial remount keeps it open
+  useDisposeWhenGone(player)
 
   const clear = state.entries.length > 0 && (
     <button
