@@ -113,7 +113,7 @@ describe('the fission step', () => {
     expect(document.querySelectorAll('[data-run="replaced"]')).toHaveLength(0)
   })
 
-  it("edits a variant after strict mode's trial remount", async () => {
+  it("edits a variant and types into a new one after strict mode's trial remount", async () => {
     await cleanup()
     await render(
       <StrictMode>
@@ -131,6 +131,12 @@ describe('the fission step', () => {
     await page.getByRole('button', { name: '完成' }).click()
     expect(toasts.at(-1)).toBe('修改成功')
     expect(provider.editFissionList[0]?.subGoodsScriptList[0]?.goodsScript).toBe('换一种说法')
+    // a newly added variant's field takes the focus, ready to type into
+    await page.getByRole('button', { name: '新增裂变话术' }).first().click()
+    await expect.element(field).toHaveFocus()
+    await userEvent.keyboard('新加的说法')
+    await page.getByRole('button', { name: '完成' }).click()
+    expect(provider.editFissionList[0]?.subGoodsScriptList.at(-1)?.goodsScript).toBe('新加的说法')
   })
 
   it('edits, adds, deletes and restores variants, keeping the edited list right', async () => {

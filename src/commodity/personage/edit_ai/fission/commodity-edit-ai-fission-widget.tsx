@@ -5,6 +5,7 @@ import { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node
 import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { useDisposeWhenGone } from '../../../../widget/util/use-dispose-when-gone.ts'
 import { goodsDialog } from '../../page/goods-list-ui.tsx'
 import { CommodityEditAiScrollWidget } from '../commodity-edit-ai-scroll-widget.tsx'
 import { kCommodityEditStepNames } from '../commodity-edit-provider.ts'
@@ -99,7 +100,9 @@ function FissionStep() {
       if (SearchAndReplaceOverlay.target === made) SearchAndReplaceOverlay.hide()
     }
   }, [provider])
-  useEffect(() => () => focusNode.dispose(), [focusNode])
+  // released a task after the view really goes: strict mode's trial remount keeps the focus of
+  // the fields it shows
+  useDisposeWhenGone(focusNode)
   if (!model) return null
 
   const lines = model.lines
