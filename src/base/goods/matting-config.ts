@@ -7,6 +7,8 @@ import {
   jsonRecord,
 } from '../../network/json/json-record.ts'
 
+/** Short texts read before and their numbers: a room repeats a few of them. */
+const decimalTexts = new Map<string, number>()
 const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
 
 /**
@@ -21,9 +23,16 @@ const keyingValue: JsonKind<number> = {
     if (typeof value !== 'string') {
       throw new TypeError(`${where}: expected a number or its text, got ${jsonKind(value)}`)
     }
+    const known = decimalTexts.get(value)
+    if (known !== undefined) return known
     const text = value.trim()
     if (!decimal.test(text)) throw new SyntaxError(`${where}: "${value}" is not a decimal number`)
-    return Number(text)
+    const read = Number(text)
+    if (value.length <= 32) {
+      if (decimalTexts.size >= 256) decimalTexts.clear()
+      decimalTexts.set(value, read)
+    }
+    return read
   },
   write: dartDoubleText,
   copy: (level) => level,

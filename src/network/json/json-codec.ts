@@ -120,19 +120,15 @@ function readsAlike(value: JsonValue, depth: number): boolean {
 /**
  * A value the built-in parser reads other than the codec, read again by the codec's reader and
  * put in place: an integer beyond 2^53 (`to` is its end), or an object with an integer-like key,
- * read whole so that it keeps its key order (`to` is -1). `path` leads to it from the top value;
- * null where a later member of the same object under the same key replaces it.
+ * read whole so that it keeps its key order (`to` is -1). A real of 2^53 or more (`to` is -2 less
+ * its end) stays the built-in parser's number: it is put back where an earlier member under the
+ * same key put an id. `path` leads to it from the top value.
  */
 interface Patch {
   readonly at: number
   readonly to: number
   readonly depth: number
-  path: (string | number)[] | null
-}
-
-interface PatchRange {
-  readonly from: number
-  readonly to: number
+  readonly path: (string | number)[]
 }
 
 const noPatches: Patch[] = []
@@ -151,30 +147,18 @@ const keyAt = new Int32Array(stackSize)
 const keyTexts: string[] = new Array(stackSize).fill('')
 const keyTextAt = new Int32Array(stackSize)
 /**
- * Objects on the path of a patch, from that member on: the first patch of the current member,
- * and the earlier members that hold patches, by key (a later member under the same key drops
- * them, as the value it holds is the one that counts).
- */
-const watched = new Uint8Array(stackSize)
-const memberPatchesFrom = new Int32Array(stackSize)
-const patchedMembers: (Map<string, PatchRange> | null)[] = new Array(stackSize).fill(null)
-/** Objects: the lengths of the keys in `patchedMembers`, a bit each (the last for 31 and more). */
-const patchedKeyLengths = new Int32Array(stackSize)
-
-/**
  * Scans a text for what the built-in parser would read other than the codec, without reading
- * the values: integers beyond 2^53, objects with an integer-like key, and later members that
- * replace such a value under the same key. Null where the codec's reader must read the whole
- * text (nesting beyond its limit, or text that is not JSON). The patches hold only for a text
- * the built-in parser accepts.
+ * the values: integers beyond 2^53, objects with an integer-like key, and the reals of 2^53 or
+ * more that may stand where one of those stood under a repeated key. Null where the codec's
+ * reader must read the whole text (nesting beyond its limit, or text that is not JSON). The
+ * patches hold only for a text the built-in parser accepts.
  */
 function findPatches(text: string): Patch[] | null {
   try {
     return scan(text)
   } finally {
-    // the keys are slices of the text: keep neither alive
+    // the keys are slices of the text: keep none alive
     keyTexts.fill('')
-    patchedMembers.fill(null)
   }
 }
 
@@ -192,26 +176,14 @@ function scan(text: string): Patch[] | null {
       const close = closingQuote(text, i)
       if (close < 0) return null
       if (expectKey && rereadLevel === 0) {
-        let repeats = false
-        if (watched[open] === 1) {
-          const from = memberPatchesFrom[open]!
-          if (patches.length > from) notePatchedMember(text, open, from, patches.length)
-          memberPatchesFrom[open] = patches.length
-          repeats = mayRepeatPatchedKey(text, open, i, close)
-        }
         keyAt[open] = i
         const first = text.charCodeAt(i + 1)
-        if (repeats || first === 0x5c || (first >= 0x30 && first <= 0x39)) {
-          const key = setKey(text, open, i, close)
-          if (integerLike.test(key)) {
-            patches = reread(text, open, patches)
-            rereadLevel = open
-          } else if (repeats) {
-            const earlier = patchedMembers[open]!.get(key)
-            if (earlier !== undefined) {
-              for (let p = earlier.from; p < earlier.to; p++) patches[p]!.path = null
-            }
-          }
+        if (
+          (first === 0x5c || (first >= 0x30 && first <= 0x39)) &&
+          integerLike.test(setKey(text, open, i, close))
+        ) {
+          patches = reread(text, open, patches)
+          rereadLevel = open
         }
       }
       expectKey = false
@@ -235,10 +207,20 @@ function scan(text: string): Patch[] | null {
       if (next === 0x2e || next === 0x65 || next === 0x45) {
         // a fraction or an exponent: a number either way
         i++
+        let exponent = next !== 0x2e
         while (i < end) {
           const d = text.charCodeAt(i)
           if (d >= 0x30 ? d > 0x39 && d !== 0x65 && d !== 0x45 : d !== 0x2b && d !== 0x2d) break
+          if (d === 0x65 || d === 0x45) exponent = true
           i++
+        }
+        // one of 2^53 or more, which a repeated key may have put where an id was
+        if (rereadLevel === 0 && (exponent || i - digitsFrom > 16)) {
+          const read = Number(text.slice(at, i))
+          if (!(read < unsafeMagnitude && read > -unsafeMagnitude)) {
+            if (patches === noPatches) patches = []
+            patches.push({ at, to: -2 - i, depth: open, path: pathTo(text, open) })
+          }
         }
       } else if (
         i - digitsFrom > 15 &&
@@ -246,7 +228,7 @@ function scan(text: string): Patch[] | null {
         (i - digitsFrom > 16 || text.slice(digitsFrom, i) > largestSafeDigits)
       ) {
         if (patches === noPatches) patches = []
-        patches.push({ at, to: i, depth: open, path: pathTo(text, open, patches.length) })
+        patches.push({ at, to: i, depth: open, path: pathTo(text, open) })
       }
     } else if ((c | 0x20) === 0x7b) {
       // "{" or "["
@@ -255,9 +237,6 @@ function scan(text: string): Patch[] | null {
       if (c === 0x7b) {
         isObjectAt[open] = 1
         keyTextAt[open] = -1
-        watched[open] = 0
-        patchedMembers[open] = null
-        patchedKeyLengths[open] = 0
         expectKey = true
       } else {
         isObjectAt[open] = 0
@@ -290,36 +269,8 @@ function reread(text: string, level: number, patches: Patch[]): Patch[] {
   const at = openedAt[level]!
   const kept = patches === noPatches ? [] : patches
   while (kept.length > 0 && kept[kept.length - 1]!.at > at) kept.pop()
-  kept.push({ at, to: -1, depth: level - 1, path: pathTo(text, level - 1, kept.length) })
+  kept.push({ at, to: -1, depth: level - 1, path: pathTo(text, level - 1) })
   return kept
-}
-
-/** The member of the object at `level` that ends here holds the patches from `from` to `to`. */
-function notePatchedMember(text: string, level: number, from: number, to: number): void {
-  const key = currentKey(text, level)
-  let members = patchedMembers[level]!
-  if (members === null) {
-    members = new Map()
-    patchedMembers[level] = members
-  }
-  members.set(key, { from, to })
-  patchedKeyLengths[level]! |= lengthBit(key.length)
-}
-
-/**
- * Whether the key quoted at `from` and `to` may be one of the object's members with patches: of
- * the length of one, or with escapes (which make its text longer than the key).
- */
-function mayRepeatPatchedKey(text: string, level: number, from: number, to: number): boolean {
-  const lengths = patchedKeyLengths[level]!
-  if (lengths === 0) return false
-  if ((lengths & lengthBit(to - from - 1)) !== 0) return true
-  for (let i = from + 1; i < to; i++) if (text.charCodeAt(i) === 0x5c) return true
-  return false
-}
-
-function lengthBit(length: number): number {
-  return 1 << Math.min(length, 31)
 }
 
 /** The position of the quote that closes the text opened at `from`, or -1. */
@@ -361,37 +312,32 @@ function keyText(text: string, from: number, to: number): string {
   }
 }
 
-/**
- * The path to the current value at `level` of the scan's stack, for the patch that gets the
- * index `patch`; the objects on it are watched from their current member on.
- */
-function pathTo(text: string, level: number, patch: number): (string | number)[] {
+/** The path to the current value at `level` of the scan's stack. */
+function pathTo(text: string, level: number): (string | number)[] {
   const path: (string | number)[] = new Array(level)
-  for (let l = 1; l <= level; l++) {
-    if (isObjectAt[l] === 1) {
-      path[l - 1] = currentKey(text, l)
-      if (watched[l] === 0) {
-        watched[l] = 1
-        memberPatchesFrom[l] = patch
-      }
-    } else {
-      path[l - 1] = itemAt[l]!
-    }
-  }
+  for (let l = 1; l <= level; l++)
+    path[l - 1] = isObjectAt[l] === 1 ? currentKey(text, l) : itemAt[l]!
   return path
 }
 
-/** The built-in parser's value of `text` with the patched values read by the codec's reader. */
+/**
+ * The built-in parser's value of `text` with the patched values read by the codec's reader, in
+ * text order. Where a key repeats in an object, the built-in parser keeps the last member's
+ * value: a patch of an earlier member is put in place only where that value is of its kind (a
+ * large number, or an object with the same keys), and then the last member's own patch, which
+ * comes later, puts its value back.
+ */
 function patched(text: string, value: JsonValue, patches: Patch[]): JsonValue {
   let parser: Parser | null = null
   let top = value
   for (const patch of patches) {
     const path = patch.path
-    if (path === null) continue
     let read: JsonValue
     if (patch.to >= 0) {
       // beyond 2^53 by the scan, so never a number
       read = BigInt(text.slice(patch.at, patch.to))
+    } else if (patch.to < -1) {
+      read = Number(text.slice(patch.at, -2 - patch.to))
     } else {
       parser ??= new Parser(text)
       parser.at = patch.at
@@ -401,12 +347,36 @@ function patched(text: string, value: JsonValue, patches: Patch[]): JsonValue {
       top = read
       continue
     }
-    let parent = top as Container
-    for (let k = 0; k < path.length - 1; k++) parent = parent[path[k]!] as Container
+    let parent: JsonValue | undefined = top
+    for (let k = 0; k < path.length - 1; k++) {
+      if (typeof parent !== 'object' || parent === null) break
+      parent = (parent as Container)[path[k]!]
+    }
+    if (typeof parent !== 'object' || parent === null) continue
+    const key = path[path.length - 1]!
+    const current = (parent as Container)[key]
+    // a later member under a repeated key holds something else here: its value stays
+    if (patch.to === -1 ? !sameKeys(current, read as JsonObject) : !isLargeNumber(current)) continue
     // the built-in parser made every key an own member, "__proto__" too, so this sets data
-    parent[path[path.length - 1]!] = read
+    ;(parent as Container)[key] = read
   }
   return top
+}
+
+/** A number of 2^53 or more, or an id put in its place. */
+function isLargeNumber(value: JsonValue | undefined): boolean {
+  if (typeof value === 'bigint') return true
+  return typeof value === 'number' && !(value < unsafeMagnitude && value > -unsafeMagnitude)
+}
+
+/** Whether `value` is an object with the same keys as `read`. */
+function sameKeys(value: JsonValue | undefined, read: JsonObject): boolean {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const keys = Object.keys(value)
+  const readKeys = Object.keys(read)
+  if (keys.length !== readKeys.length) return false
+  for (const key of readKeys) if (!Object.hasOwn(value, key)) return false
+  return true
 }
 
 type Container = { [key: string]: JsonValue }
