@@ -1,6 +1,7 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -133,6 +134,22 @@ describe('the goods AI script editor page', () => {
     await root.navigator.maybePop()
     await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
     expect(requests.filter((r) => !r.path.endsWith('/checkForbiddenWords'))).toHaveLength(0)
+  })
+
+  it("keeps its editor state through strict mode's trial remount", async () => {
+    await cleanup()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    void navigateToCommodityEditAiPage(root.navigator.context, scriptGoods(), false)
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
+    expect(await reachability()).toEqual([true, true, true, false])
+    await node('AI话术裂变').click()
+    await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
+    await root.navigator.maybePop()
+    await expect.poll(() => view('CommodityEditAiOriginalWidget')).not.toBeNull()
   })
 
   it('asks the AI writer from the source step only and keeps its result on screen', async () => {

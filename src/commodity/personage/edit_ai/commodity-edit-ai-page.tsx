@@ -8,6 +8,7 @@ import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { CommodityEditStep } from '../route/commodity-edit-step.ts'
 import {
   CommodityEditAiAssistWidget,
@@ -130,7 +131,9 @@ export function CommodityEditAiPage({ commodity, fromLive = false }: CommodityEd
   useEffect(() => {
     provider.attachAudioTransfer()
   }, [provider])
-  useEffect(() => () => provider.dispose(), [provider])
+  // released a task after the page really goes: strict mode's trial remount keeps the editor
+  // state that its steps listen to
+  useDisposeWhenGone(provider)
   return (
     <CommodityEditProviderContext.Provider value={provider}>
       <CommodityEditAiContentPage provider={provider} fromLive={fromLive} />
