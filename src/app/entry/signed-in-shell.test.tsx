@@ -204,7 +204,8 @@ describe(SignedInShell, () => {
     signIn('none')
     await open()
     await expect.element(tab('我的')).toBeVisible()
-    for (let i = 0; i < 9; i++) await tab('我的').click()
+    // nine taps well within the 5 s burst, however slow the machine: clicks of the element itself
+    for (let i = 0; i < 9; i++) (tab('我的').element() as HTMLElement).click()
     await expect
       .poll(() => root.navigator.routes.map((r) => r.settings.name))
       .toEqual(['/', 'easterEggsPage'])
