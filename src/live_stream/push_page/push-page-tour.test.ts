@@ -90,6 +90,22 @@ describe(PushPageTour, () => {
     expect(t.calls).toEqual(expected)
   })
 
+  it.each(['A', 'B'] as const)(
+    'finish action %s keeps a lesson page open when the lesson ends while the statuses are written',
+    async (action) => {
+      const t = setup()
+      t.host.showCaseShowing = true
+      const write = t.host.setHomeShowCaseStatus
+      // the status timer sees the ended lesson while the first write waits
+      t.host.setHomeShowCaseStatus = async (key, value) => {
+        t.host.showCaseShowing = false
+        await write(key, value)
+      }
+      await (action === 'A' ? t.tour.finishA() : t.tour.finishB())
+      expect(t.calls).not.toContain('root tab 0')
+    },
+  )
+
   it('has five one-click steps and three normal ones, the last of each closing its tour', () => {
     const labels = (mode: string) =>
       kPushPageTourSteps.filter((s) => s.mode === mode).map((s) => s.label)

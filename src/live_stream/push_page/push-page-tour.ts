@@ -232,17 +232,22 @@ export class PushPageTour {
     )
   }
 
-  /** After "背景" or "贴片". */
+  /**
+   * After "背景" or "贴片". Whether a lesson runs is read as the step ends: by the time the
+   * statuses are written the lesson may be over, and its page must stay.
+   */
   async finishA(): Promise<void> {
+    const lesson = this.host.showCaseShowing
     await this.host.setHomeShowCaseStatus('homeLiveShowCaseStatusKey', false)
     await this.host.setHomeShowCaseStatus('homeKongKimShowCaseStatusKey', false)
-    if (!this.host.showCaseShowing) this.host.navigateToRootPage()
+    if (!lesson) this.host.navigateToRootPage()
   }
 
-  /** After "开播". */
+  /** After "开播"; a lesson is read as the step ends, as for `finishA`. */
   async finishB(): Promise<void> {
+    const lesson = this.host.showCaseShowing
     await this.host.setHomeShowCaseStatus('homeLiveShowCaseStatusKey', false)
-    if (this.host.showCaseShowing) return
+    if (lesson) return
     this.host.fireGuide2CStatus()
     this.host.navigateToRootPage()
   }
