@@ -156,9 +156,11 @@ describe(VoiceCloneSuccessPage, () => {
     await name.fill('主播小美好声音')
     await expect.element(name).toHaveValue('主播小美好声')
     await page.getByRole('button', { name: '预设头像3' }).click()
-    const save = page.getByRole('button', { name: '使用该音色' })
-    await save.click()
-    await save.click()
+    // a double tap: the second tap lands before the first one's save has answered, however slow
+    // the machine (a second awaited click could only find the page already closing)
+    const save = page.getByRole('button', { name: '使用该音色' }).element() as HTMLElement
+    save.click()
+    save.click()
     await closed
     expect(requests.map((request) => request.path)).toEqual(['/tavrolin/voiceClone/addVoiceClone'])
     const saved = result.value as VoiceCloneRole
