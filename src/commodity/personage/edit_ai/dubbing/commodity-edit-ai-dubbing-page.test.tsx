@@ -1,7 +1,8 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
@@ -15,6 +16,7 @@ import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
 import { AudioPlayback } from '../../../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../../../platform/stand-in-sound-player.ts'
+import { TtsFlutterPlatform } from '../../../../platform/tts-flutter-platform.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
@@ -203,6 +205,31 @@ describe('the dubbing step', () => {
     const back = (await result) as unknown as LiveNavigateBack<CommodityModel>
     expect([back.value, back.toLiveStream]).toEqual([provider.commodity, false])
     expect(requests.filter((r) => r.path.includes('/updateBroadcastRoomGoods'))).toHaveLength(1)
+  })
+
+  it("opens once through strict mode's trial remount and closes when the step goes", async () => {
+    await cleanup()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    const stop = vi.spyOn(TtsFlutterPlatform.instance, 'stopTTS')
+    try {
+      const tokenRequests = () => requests.filter((r) => r.path.includes('/getIsiStsToken'))
+      const { provider } = await showDubbing(wholeGoods())
+      await expect.element(anchor().getByRole('button', { name: T.convert })).toBeVisible()
+      // the speech engine is asked for its credentials once and not stopped under the page
+      await expect.poll(tokenRequests).toHaveLength(1)
+      expect(stop).not.toHaveBeenCalled()
+      expect(provider.onFissionTransfer).not.toBeNull()
+      await provider.stepTo('assist')
+      await expect.poll(() => provider.onFissionTransfer).toBeNull()
+      expect(stop).toHaveBeenCalledTimes(1)
+      expect(tokenRequests()).toHaveLength(1)
+    } finally {
+      stop.mockRestore()
+    }
   })
 
   it('asks before clearing audio of other settings and reopens on a running task', async () => {

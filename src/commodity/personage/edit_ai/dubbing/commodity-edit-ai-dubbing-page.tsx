@@ -9,6 +9,7 @@ import { ZRoutes } from '../../../../route/z-routes.ts'
 import { VoiceSelectWidget } from '../../../../voice_clone/widget/voice_select/voice-select-widget.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { NormalBody } from '../../../../widget/util/normal-body.tsx'
+import { usePageLifetime } from '../../../../widget/util/use-page-lifetime.ts'
 import { goodsToast } from '../../page/goods-list-ui.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
@@ -72,18 +73,19 @@ function useDubbingState(segmented: boolean): DubbingPageState {
     return made.state
   })
   useEffect(() => {
-    state.open()
     const lifecycle = playerLifecycleObserver(state.player)
     AppLifecycle.addObserver(lifecycle)
-    return () => {
-      AppLifecycle.removeObserver(lifecycle)
-      state.close()
-      // a trial remount opens the state again at once: the player goes only with the view
-      setTimeout(() => {
-        if (!state.shown) state.player.dispose()
-      }, 0)
-    }
+    return () => AppLifecycle.removeObserver(lifecycle)
   }, [state])
+  // opened once and closed, with its player, a task after the step really goes: strict mode's
+  // trial remount neither closes the state nor opens it a second time
+  usePageLifetime(
+    () => state.open(),
+    () => {
+      state.close()
+      state.player.dispose()
+    },
+  )
   return state
 }
 
