@@ -25,20 +25,19 @@ import { kOriginalDubTexts as T } from './original-dub-state.ts'
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
+const answer = (request: RecordedRequest) =>
+  request.path.includes('/listVoiceClonePage') ? ok({ records: [], total: 0 }) : ok(true)
 const kScript = '宝贝们，这款面霜真的很滋润，今天下单还有赠品，大家抓紧时间！'
 
 describe('original-script dubbing page', () => {
   let host: ScriptedHost
   let root: RootNavigator
-  let requests: RecordedRequest[]
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
     host = linkGoodsTestHost()
     AudioPlayback.install(() => new BrowserSoundPlayer())
-    requests = host.answerHttp((request) =>
-      request.path.includes('/listVoiceClonePage') ? ok({ records: [], total: 0 }) : ok(true),
-    )
+    host.answerHttp(answer)
     // each navigation a second after the last, past the registry's repeat guard
     let now = Date.parse('2026-05-01T10:00:00Z')
     vi.spyOn(Date, 'now').mockImplementation(() => {
@@ -97,6 +96,16 @@ describe('original-script dubbing page', () => {
   })
 
   it('shows the goods audio and closes itself and the editor on save', async () => {
+    // the save's answer waits for the test, so a second tap surely comes while the save runs
+    let answerSave = () => {}
+    const saveHeld = new Promise<void>((resolve) => {
+      answerSave = resolve
+    })
+    const sent = host.answerHttp(async (request) => {
+      if (request.path.includes('/updateBroadcastRoomGoods')) await saveHeld
+      return answer(request)
+    })
+    const saves = () => sent.filter((r) => r.path.includes('/updateBroadcastRoomGoods'))
     void open('/below')
     const editor = open<LiveNavigateBack<CommodityModel>>('/commodityEditAi', {
       commodity: goods(),
@@ -108,15 +117,23 @@ describe('original-script dubbing page', () => {
       sourceType: MediaSourceType.ai,
     })
     void open('/commodityEditAiDescDub', { commodity: goods(ai), fromLive: false })
-    await expect.element(page.getByText(T.save)).toBeVisible()
+    // the editor beneath stays mounted with a 保存 of its own (hidden once this page is fully
+    // open): the taps go to this page's
+    const layer = () => document.querySelector('[data-route="/commodityEditAiDescDub"]')
+    await expect.poll(layer).not.toBeNull()
+    const save = page.elementLocator(layer() as Element).getByText(T.save)
+    await expect.element(save).toBeVisible()
     await page.screenshot({ path: '__screenshots__/original-dub-audio.png' })
-    await page.getByText(T.save).click()
-    await page
-      .getByText(T.save)
-      .click()
-      .catch(() => {})
+    await save.click()
+    await expect.poll(() => saves().length).toBe(1)
+    // a second tap while the save runs saves nothing more
+    await save.click()
+    answerSave()
     await expect.element(page.getByText('下层页')).toBeVisible()
-    expect(requests.filter((r) => r.path.includes('/updateBroadcastRoomGoods'))).toHaveLength(1)
+    await expect
+      .poll(() => root.navigator.routes.map((r) => r.settings.name))
+      .toEqual(['/', '/below'])
+    expect(saves()).toHaveLength(1)
     const result = await editor
     expect([result?.toLiveStream, result?.value?.ai?.webUrl]).toEqual([false, ai.webUrl])
   })
