@@ -145,6 +145,27 @@ describe(AuthFailedResponseInterceptor, () => {
       expect(restarts).toHaveBeenCalledOnce()
     })
 
+    it.each([
+      ['without a token, one handed over meanwhile', null, 'NEED_LOGIN'],
+      ['with an earlier token, another held meanwhile', held, 'UNAUTHORIZED'],
+      ['without a token, a login elsewhere reported', null, 'MULTI_LOGIN_ERROR'],
+    ])('leaves the login alone for a call sent %s', async (_case, sentWith, code) => {
+      GlobalInfo.kTokenInfo = sentWith
+      const current = TokenInfo.fromJson({ accessToken: 'handed-over' })
+      answer = (r) => {
+        // the reply arrives after the engine took another token
+        GlobalInfo.kTokenInfo = current
+        return r.path.endsWith('/refreshAccessToken')
+          ? { body: fail('REFRESH_TOKEN_ERROR', '失效') }
+          : { body: fail(code, '请先登录') }
+      }
+      await client.post('/a')
+      await settleSignOut()
+      expect(requests.map((r) => r.path)).toEqual(['/tavrolin/user/a'])
+      expect(GlobalInfo.kTokenInfo).toBe(current)
+      expect(restarts).not.toHaveBeenCalled()
+    })
+
     it('on a login page, deletes the stored token but shows and navigates nothing', async () => {
       page = '/verifyCodePage'
       GlobalInfo.kTokenInfo = held

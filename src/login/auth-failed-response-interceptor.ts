@@ -1,7 +1,7 @@
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import type { BasicResponse } from '../network/basic-response.ts'
-import { ResponseInterceptor } from '../network/interceptor.ts'
+import { type RequestOptions, ResponseInterceptor } from '../network/interceptor.ts'
 import { LoginRequest } from './login-request.ts'
 import { navigateToSignIn } from './navigate-to-sign-in.ts'
 import { TokenStore } from './token-store.ts'
@@ -24,7 +24,17 @@ export class AuthFailedResponseInterceptor extends ResponseInterceptor {
   // already-spent pair would fail and sign the user out.
   private static refreshing: Promise<void> | null = null
 
-  override async onBasicResponse(path: string, response: BasicResponse): Promise<BasicResponse> {
+  override async onBasicResponse(
+    path: string,
+    response: BasicResponse,
+    request?: RequestOptions,
+  ): Promise<BasicResponse> {
+    // A verdict on another token than the one held now (a call sent before a sign-in or before a
+    // floating window was handed its token, or with a pair already refreshed) says nothing of the
+    // held login: it neither refreshes nor signs out.
+    if (request && (request.headers.pktoken ?? '') !== (GlobalInfo.kTokenInfo?.accessToken ?? '')) {
+      return response
+    }
     if (path === '/refreshAccessToken' && !response.success) {
       AuthFailedResponseInterceptor.logout()
     } else if (!response.success && response.errCode === 'MULTI_LOGIN_ERROR') {

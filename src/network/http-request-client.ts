@@ -136,7 +136,7 @@ export class HttpRequestClient {
       response = this._handleResponseError(mapped, buildUrl(options))
     }
     for (const interceptor of responseInterceptors) {
-      response = await interceptor.onBasicResponse(path, response)
+      response = await interceptor.onBasicResponse(path, response, options)
     }
     return response
   }

@@ -72,8 +72,15 @@ export abstract class Interceptor {
 
 /** Runs after the basic response is built instead of joining the transport chain. */
 export class ResponseInterceptor extends Interceptor {
-  /** `path` is the path the caller passed, query string included; returns what to pass on. */
-  async onBasicResponse(_path: string, response: BasicResponse): Promise<BasicResponse> {
+  /**
+   * `path` is the path the caller passed, query string included; `request` the request as it was
+   * sent (absent when the reply came without one); returns what to pass on.
+   */
+  async onBasicResponse(
+    _path: string,
+    response: BasicResponse,
+    _request?: RequestOptions,
+  ): Promise<BasicResponse> {
     return response
   }
 }
