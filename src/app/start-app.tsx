@@ -1,6 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { installPendantArt } from '../art_text/install-pendant-art.ts'
+import { EngineStartUp } from '../base/engine-start-up.ts'
 import { installPendantViews } from '../live_stream/container/pendant/install-pendant-views.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
@@ -68,6 +69,8 @@ export function startApp(
           () => {},
           (error: unknown) => report(error),
         )
+      // the floating windows answer the host once the start-up has ended
+      EngineStartUp.track(waitEnded)
       const navigation = installAppNavigation(() => {
         const kind = engineKindOf(route)
         if (kind === 'teleprompter' || kind === 'comment' || kind === 'barrage') {

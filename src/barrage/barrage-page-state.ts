@@ -1,5 +1,6 @@
 import { seedFloatingToken } from '../app/seed-floating-token.ts'
 import { ChangeNotifier } from '../base/change-notifier.ts'
+import { EngineStartUp } from '../base/engine-start-up.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
@@ -157,7 +158,9 @@ export class BarragePageMixin extends ChangeNotifier {
   start(): void {
     this.mounted = true
     AppLifecycle.notify('inactive')
-    this.setMethodCallHandler()
+    EngineStartUp.whenEnded(() => {
+      if (this.mounted) this.setMethodCallHandler()
+    })
   }
 
   /** The page's end; timers, monitors and the IM session are left as they are. */

@@ -5,11 +5,14 @@ import { TokenStore } from './token-store.ts'
 /**
  * Signs the user out: deletes the stored tokens, clears the held tokens, the user and the
  * organisation (with its store, so the next user on the phone does not start in it), and rebuilds
- * the app, which then shows the login page. Settles with false.
+ * the app, which then shows the login page. A token taken meanwhile is kept. Settles with false.
  */
 export async function navigateToSignIn(): Promise<boolean> {
+  const signedOut = GlobalInfo.kTokenInfo
   await TokenStore.clearToken()
-  GlobalInfo.kTokenInfo = null
+  // a token taken while the stored one was deleted (a floating window's handed-over token, a new
+  // sign-in) is not the login being ended
+  if (GlobalInfo.kTokenInfo === signedOut) GlobalInfo.kTokenInfo = null
   GlobalInfo.kUser = null
   await GlobalInfo.clearCorpForSignOut()
   AppShellHooks.clearRealNameCache()

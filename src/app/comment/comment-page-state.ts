@@ -1,6 +1,7 @@
 import type { ReplyPushType } from '../../auto_reply/enum/reply-push-type.ts'
 import { ReplyTriggerType } from '../../auto_reply/enum/reply-trigger-type.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { EngineStartUp } from '../../base/engine-start-up.ts'
 import { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { Pair3 } from '../../common/pair.ts'
 import { logcrash } from '../../logger/logger.ts'
@@ -71,6 +72,7 @@ export class CommentPageState extends ChangeNotifier {
   private _onlineNum = 0
   private _noticeTimer: ReturnType<typeof setTimeout> | null = null
   private started = false
+  private disposed = false
   /** Counts the changes, for views that redraw on any of them. */
   generation = 0
 
@@ -92,7 +94,11 @@ export class CommentPageState extends ChangeNotifier {
     if (this.started) return
     this.started = true
     AppLifecycle.notify('inactive')
-    this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
+    EngineStartUp.whenEnded(() => {
+      if (!this.disposed) {
+        this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
+      }
+    })
     console.log('liveStream handleMethodCall initState')
   }
 
@@ -255,6 +261,7 @@ export class CommentPageState extends ChangeNotifier {
 
   /** Stops answering the host and the notice timer; the parser keeps running. */
   override dispose(): void {
+    this.disposed = true
     if (this._noticeTimer !== null) clearTimeout(this._noticeTimer)
     this._noticeTimer = null
     this.channel.setMethodCallHandler(null)

@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { EngineStartUp } from '../../base/engine-start-up.ts'
 import { AnchorScript } from '../../biz/anchor-script.ts'
 import { AnchorScriptRequest } from '../../biz/anchor-script-request.ts'
 import { logcrash } from '../../logger/logger.ts'
@@ -131,7 +132,11 @@ export class TeleprompterPageState extends ChangeNotifier {
     if (this.started) return
     this.started = true
     AppLifecycle.notify('inactive')
-    this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
+    EngineStartUp.whenEnded(() => {
+      if (!this.ended) {
+        this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
+      }
+    })
     void this.readStoredConfig()
   }
 
