@@ -14,6 +14,7 @@ import { HttpRequestClient } from '../network/http-request-client.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { SecureStorage } from '../platform/secure-storage.ts'
 import { AuthFailedResponseInterceptor } from './auth-failed-response-interceptor.ts'
+import { navigateToSignIn } from './navigate-to-sign-in.ts'
 import { TokenInterceptor } from './token-interceptor.ts'
 import { TokenStore } from './token-store.ts'
 
@@ -164,6 +165,16 @@ describe(AuthFailedResponseInterceptor, () => {
       expect(requests.map((r) => r.path)).toEqual(['/tavrolin/user/a'])
       expect(GlobalInfo.kTokenInfo).toBe(current)
       expect(restarts).not.toHaveBeenCalled()
+    })
+
+    it('keeps a token taken while the sign-out deletes the stored one', async () => {
+      GlobalInfo.kTokenInfo = held
+      const signingOut = navigateToSignIn()
+      const current = TokenInfo.fromJson({ accessToken: 'handed-over' })
+      GlobalInfo.kTokenInfo = current
+      await settleSignOut()
+      await signingOut
+      expect(GlobalInfo.kTokenInfo).toBe(current)
     })
 
     it('on a login page, deletes the stored token but shows and navigates nothing', async () => {
