@@ -23,6 +23,7 @@ import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { AuthFailedResponseInterceptor } from './auth-failed-response-interceptor.ts'
 import { LoginPage } from './login-page.tsx'
 import { loginTestRoot } from './login-test-root.ts'
+import { TokenInterceptor } from './token-interceptor.ts'
 
 const kPhone = '13900000001'
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -132,7 +133,8 @@ describe(LoginPage, () => {
   it('shows the toast of a forced sign-out elsewhere in the app', async () => {
     AppShellHooks.showToast = (text) => Toast.show({ content: text })
     AppShellHooks.currentPagePath = () => '/home'
-    kDefaultInterceptorList.push(new AuthFailedResponseInterceptor())
+    // as the app installs them: the verdict concerns the token the call carried
+    kDefaultInterceptorList.push(new TokenInterceptor(), new AuthFailedResponseInterceptor())
     GlobalInfo.kTokenInfo = TokenInfo.fromJson({ accessToken: 'a-1', refreshToken: 'r-1' })
     reply = () => failEnvelope('MULTI_LOGIN_ERROR', '已在其他设备登录')
     await render(<RootNavigatorView root={root} />)
