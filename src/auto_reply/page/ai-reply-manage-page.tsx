@@ -34,12 +34,14 @@ import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
 import { newActiveRule } from './active-rule-list-page.tsx'
 import {
+  BatchDeleteActions,
   kMaxItems,
   kReplyLimit,
   kReplyPageChecks,
   LatestLoad,
   ReplyLoadFailed,
   ReplyLoading,
+  replyTabStyle,
   replyToastText,
   reportRefusal,
   useRedraw,
@@ -699,7 +701,7 @@ export function AiReplyManage() {
           type="button"
           role="tab"
           aria-selected={s.tab === index}
-          style={tabStyle(s.tab === index)}
+          style={replyTabStyle(s.tab === index)}
           onClick={() => {
             trackClick(`切换${index}`)
             if (s.tab === index) return
@@ -734,44 +736,24 @@ export function AiReplyManage() {
 
   const count = selectionCount(s.selection)
   const actions = pushing ? null : (
-    <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
-      {s.batch ? (
-        <>
-          <button
-            type="button"
-            style={barAction}
-            onClick={() => {
-              trackClick('回复管理_批量删除_取消')
-              clearSelection(s.selection)
-              s.batch = false
-              redraw()
-            }}
-          >
-            {'取消'}
-          </button>
-          <button
-            type="button"
-            style={{ ...barAction, marginLeft: 10, color: '#FF3141' }}
-            onClick={() => void deleteSelected()}
-          >
-            {`删除(${count})`}
-          </button>
-        </>
-      ) : (
-        <button
-          type="button"
-          style={barAction}
-          onClick={() => {
-            trackClick('回复管理_批量删除')
-            s.manager.setOpenIndex('')
-            s.batch = true
-            redraw()
-          }}
-        >
-          {'批量删除'}
-        </button>
-      )}
-    </div>
+    <BatchDeleteActions
+      choosing={s.batch}
+      count={count}
+      startText="批量删除"
+      onStart={() => {
+        trackClick('回复管理_批量删除')
+        s.manager.setOpenIndex('')
+        s.batch = true
+        redraw()
+      }}
+      onCancel={() => {
+        trackClick('回复管理_批量删除_取消')
+        clearSelection(s.selection)
+        s.batch = false
+        redraw()
+      }}
+      onDelete={() => void deleteSelected()}
+    />
   )
 
   return (
@@ -876,20 +858,4 @@ const moreButton: CSSProperties = {
   justifyContent: 'center',
   gap: 4,
 }
-const barAction: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  fontSize: 14,
-  color: '#333333',
-  whiteSpace: 'nowrap',
-}
 const tabBar: CSSProperties = { display: 'flex', background: '#fff' }
-const tabStyle = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  border: 'none',
-  background: 'none',
-  padding: '10px 0',
-  fontSize: 17,
-  color: selected ? '#FF3141' : '#333333',
-  borderBottom: selected ? '2px solid #FF3141' : '2px solid transparent',
-})

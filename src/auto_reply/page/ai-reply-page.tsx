@@ -26,6 +26,7 @@ import {
   kCorpRefusal,
   LatestLoad,
   ReplyLoading,
+  replyTabStyle,
   replyToastText,
   reportRefusal,
   useRedraw,
@@ -344,7 +345,7 @@ export function AiReply() {
                   redraw()
                   if (index === 1) void reloadText()
                 }}
-                style={tabStyle(s.tab === index)}
+                style={replyTabStyle(s.tab === index)}
               >
                 {label}
               </button>
@@ -461,15 +462,6 @@ const wayButton = (selected: boolean): CSSProperties => ({
   background: selected ? 'rgba(255, 87, 51, 0.1)' : '#F2F2F2',
 })
 const tabBar: CSSProperties = { display: 'flex', background: '#fff', borderTop: '1px solid #eee' }
-const tabStyle = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  border: 'none',
-  background: 'none',
-  padding: '10px 0',
-  fontSize: 17,
-  color: selected ? '#FF3141' : '#333333',
-  borderBottom: selected ? '2px solid #FF3141' : '2px solid transparent',
-})
 const inputStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',

@@ -189,6 +189,49 @@ export function BarAction({ text, onTap }: { text: string; onTap: () => void }) 
   )
 }
 
+/**
+ * The title-bar actions of a page that deletes in batches: the action that starts choosing
+ * ("批量删除", "管理"), or while choosing "取消" and "删除(n)" in red.
+ */
+export function BatchDeleteActions({
+  choosing,
+  count,
+  startText,
+  onStart,
+  onCancel,
+  onDelete,
+}: {
+  choosing: boolean
+  count: number
+  startText: string
+  onStart: () => void
+  onCancel: () => void
+  onDelete: () => void
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
+      {choosing ? (
+        <>
+          <button type="button" style={batchAction} onClick={onCancel}>
+            {'取消'}
+          </button>
+          <button
+            type="button"
+            style={{ ...batchAction, marginLeft: 10, color: '#FF3141' }}
+            onClick={onDelete}
+          >
+            {`删除(${count})`}
+          </button>
+        </>
+      ) : (
+        <button type="button" style={batchAction} onClick={onStart}>
+          {startText}
+        </button>
+      )}
+    </div>
+  )
+}
+
 /** The full-width bottom button: "确定" in the primary colour, "删除" in red. */
 export function ReplyBottomButton({
   text,
@@ -276,6 +319,23 @@ const barActionStyle: CSSProperties = {
   marginLeft: 8,
   whiteSpace: 'nowrap',
 }
+const batchAction: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  fontSize: 14,
+  color: '#333333',
+  whiteSpace: 'nowrap',
+}
+/** A tab of a reply page's tab bar: red and underlined while selected. */
+export const replyTabStyle = (selected: boolean): CSSProperties => ({
+  flex: 1,
+  border: 'none',
+  background: 'none',
+  padding: '10px 0',
+  fontSize: 17,
+  color: selected ? '#FF3141' : '#333333',
+  borderBottom: selected ? '2px solid #FF3141' : '2px solid transparent',
+})
 const retryStyle: CSSProperties = {
   border: `1px solid ${cssColor(kPrimaryColor)}`,
   color: cssColor(kPrimaryColor),

@@ -23,11 +23,13 @@ import { ExpandableText } from '../widget/expandable-text.tsx'
 import { ReplyAudio } from '../widget/reply-audio.tsx'
 import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 import {
+  BatchDeleteActions,
   LatestLoad,
   type LoadState,
   loadStateOf,
   ReplyLoadFailed,
   ReplyLoading,
+  replyTabStyle,
   replyToastText,
   useRedraw,
   useReplyPreview,
@@ -381,44 +383,24 @@ export function WalkerTrick() {
 
   const selectedCount = s.selection.scriptIds.length
   const actions = pushing ? null : (
-    <div style={{ display: 'flex', alignItems: 'center', paddingRight: 12 }}>
-      {s.isManaging ? (
-        <>
-          <button
-            type="button"
-            style={barAction}
-            onClick={() => {
-              trackClick('助播话术_取消')
-              s.selection = { categoryIds: [], scriptIds: [] }
-              s.isManaging = false
-              redraw()
-            }}
-          >
-            {'取消'}
-          </button>
-          <button
-            type="button"
-            style={{ ...barAction, marginLeft: 10, color: '#FF3141' }}
-            onClick={() => void deleteSelected()}
-          >
-            {`删除(${selectedCount})`}
-          </button>
-        </>
-      ) : (
-        <button
-          type="button"
-          style={barAction}
-          onClick={() => {
-            trackClick('助播话术_管理')
-            s.manager.setOpenIndex('0')
-            s.isManaging = true
-            redraw()
-          }}
-        >
-          {'管理'}
-        </button>
-      )}
-    </div>
+    <BatchDeleteActions
+      choosing={s.isManaging}
+      count={selectedCount}
+      startText="管理"
+      onStart={() => {
+        trackClick('助播话术_管理')
+        s.manager.setOpenIndex('0')
+        s.isManaging = true
+        redraw()
+      }}
+      onCancel={() => {
+        trackClick('助播话术_取消')
+        s.selection = { categoryIds: [], scriptIds: [] }
+        s.isManaging = false
+        redraw()
+      }}
+      onDelete={() => void deleteSelected()}
+    />
   )
 
   const body = (
@@ -430,7 +412,7 @@ export function WalkerTrick() {
             type="button"
             role="tab"
             aria-selected={s.tab === index}
-            style={tabStyle(s.tab === index)}
+            style={replyTabStyle(s.tab === index)}
             onClick={() => {
               trackClick(`切换${index}`)
               s.tab = index as 0 | 1
@@ -509,23 +491,7 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   paddingTop: 120,
 }
-const barAction: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  fontSize: 14,
-  color: '#333333',
-  whiteSpace: 'nowrap',
-}
 const tabBar: CSSProperties = { display: 'flex', background: '#fff', flex: 'none' }
-const tabStyle = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  border: 'none',
-  background: 'none',
-  padding: '10px 0',
-  fontSize: 17,
-  color: selected ? '#FF3141' : '#333333',
-  borderBottom: selected ? '2px solid #FF3141' : '2px solid transparent',
-})
 const hintStyle: CSSProperties = {
   fontSize: 12,
   color: '#999999',
