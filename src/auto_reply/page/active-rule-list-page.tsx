@@ -21,23 +21,9 @@ import {
 } from '../model/reply-rule.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
-import {
-  kMaxItems,
-  kRuleLimit,
-  ReplyArgumentsError,
-  ReplyBottomButton,
-  ReplyEmpty,
-  ReplyLoadFailed,
-  ReplyLoading,
-  replyToastText,
-} from './reply-page-kit.tsx'
+import { kMaxItems, kRuleLimit, ReplyArgumentsError, replyToastText } from './reply-page-kit.tsx'
 import { kCompanyUndeletable, toggleId, toggleLimited } from './reply-selection.ts'
-import {
-  MoreRepliesLink,
-  readChooseIds,
-  useSettingList,
-  VoiceDeletedLine,
-} from './setting-list-kit.tsx'
+import { readChooseIds, useSettingList } from './setting-list-kit.tsx'
 
 export const kActiveRuleListPageName = '主动回复规则列表页'
 
@@ -188,23 +174,13 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
             {box(setting)}
           </div>
           <div style={{ height: 1, background: '#eeeeee', marginTop: 10 }} />
-          <MoreRepliesLink
-            onTap={() => {
-              trackClick('选择更多回复')
-              void list.jumpAudioListPage(setting, kReplyListTitle)
-            }}
-          />
-          {setting.defaultInteractVoiceList.length === 0 &&
-            setting.triggerType !== ReplyTriggerType.active &&
-            chosen && (
-              <VoiceDeletedLine
-                onTap={() => {
-                  trackClick('重新选择语音')
-                  void list.jumpAudioListPage(setting, kReplyListTitle)
-                }}
-              />
-            )}
-          {list.voiceRows(setting, true)}
+          {list.replies(
+            setting,
+            kReplyListTitle,
+            setting.defaultInteractVoiceList.length === 0 &&
+              setting.triggerType !== ReplyTriggerType.active &&
+              chosen,
+          )}
           <div style={{ height: 10 }} />
         </div>
       </div>
@@ -212,11 +188,8 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
   }
 
   const body = (() => {
-    if (s.first && s.load.kind === 'loading') return <ReplyLoading />
-    if (s.load.kind === 'failed') {
-      return <ReplyLoadFailed message={s.load.message} onRetry={() => void list.init()} />
-    }
-    if (s.items.length === 0) return <ReplyEmpty text="为空" />
+    const gate = list.loadGate()
+    if (gate) return gate
     const count = (s.isBatchDelete ? s.deleteIds : s.chooseIds).length
     return (
       <div style={columnStyle}>
@@ -225,11 +198,7 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
           {`已选中${count}条/${kRuleLimit}条`}
         </div>
         <div style={{ background: '#fff', padding: 12, display: 'flex', flex: 'none' }}>
-          <ReplyBottomButton
-            text={s.isBatchDelete ? '删除' : '确定'}
-            danger={s.isBatchDelete}
-            onTap={s.isBatchDelete ? list.deleteMarked : list.confirm}
-          />
+          {list.bottomButton()}
         </div>
       </div>
     )

@@ -10,23 +10,9 @@ import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { showKeywordsReplyDlg } from '../mixin/reply-audio-txt-dialog-mixin.tsx'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { typeTag } from '../widget/reply-audio.tsx'
-import {
-  kKeywordLimit,
-  kMaxItems,
-  ReplyArgumentsError,
-  ReplyBottomButton,
-  ReplyEmpty,
-  ReplyLoadFailed,
-  ReplyLoading,
-  replyToastText,
-} from './reply-page-kit.tsx'
+import { kKeywordLimit, kMaxItems, ReplyArgumentsError, replyToastText } from './reply-page-kit.tsx'
 import { kCompanyUndeletable, toggleId, toggleLimited } from './reply-selection.ts'
-import {
-  MoreRepliesLink,
-  readChooseIds,
-  useSettingList,
-  VoiceDeletedLine,
-} from './setting-list-kit.tsx'
+import { readChooseIds, useSettingList } from './setting-list-kit.tsx'
 
 export const kKeyWordsListPageName = '关键词列表页'
 
@@ -137,31 +123,18 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
             <span style={nameStyle}>{setting.name}</span>
           </div>
         </div>
-        <MoreRepliesLink
-          onTap={() => {
-            trackClick('选择更多回复')
-            void list.jumpAudioListPage(setting, setting.name)
-          }}
-        />
-        {setting.defaultInteractVoiceList.length === 0 && chosen && (
-          <VoiceDeletedLine
-            onTap={() => {
-              trackClick('重新选择语音')
-              void list.jumpAudioListPage(setting, setting.name)
-            }}
-          />
+        {list.replies(
+          setting,
+          setting.name,
+          setting.defaultInteractVoiceList.length === 0 && chosen,
         )}
-        {list.voiceRows(setting, true)}
       </div>
     )
   }
 
   const body = (() => {
-    if (s.first && s.load.kind === 'loading') return <ReplyLoading />
-    if (s.load.kind === 'failed') {
-      return <ReplyLoadFailed message={s.load.message} onRetry={() => void list.init()} />
-    }
-    if (s.items.length === 0) return <ReplyEmpty text="为空" />
+    const gate = list.loadGate()
+    if (gate) return gate
     const ids = s.isBatchDelete ? s.deleteIds : s.chooseIds
     return (
       <div style={columnStyle}>
@@ -172,11 +145,7 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
             <div style={{ fontSize: 14, color: '#333333' }}>{`已选中${ids.length}条`}</div>
             <div style={{ fontSize: 12, color: '#999999' }}>{`上限${kKeywordLimit}条`}</div>
           </div>
-          <ReplyBottomButton
-            text={s.isBatchDelete ? '删除' : '确定'}
-            danger={s.isBatchDelete}
-            onTap={s.isBatchDelete ? list.deleteMarked : list.confirm}
-          />
+          {list.bottomButton()}
         </div>
       </div>
     )

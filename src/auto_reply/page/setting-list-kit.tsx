@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -19,6 +19,10 @@ import {
   LatestLoad,
   type LoadState,
   loadStateOf,
+  ReplyBottomButton,
+  ReplyEmpty,
+  ReplyLoadFailed,
+  ReplyLoading,
   ReplyTextLine,
   replyToastText,
   useRedraw,
@@ -224,6 +228,49 @@ export function useSettingList(
     )
   }
 
+  /**
+   * A setting's "选择更多回复", the line asking to choose again when its replies are gone, and its
+   * reply rows; the reply audio list opens under `title`.
+   */
+  const replies = (setting: ReplyVoiceSetting, title: string, voiceDeleted: boolean) => (
+    <>
+      <MoreRepliesLink
+        onTap={() => {
+          trackClick('选择更多回复')
+          void jumpAudioListPage(setting, title)
+        }}
+      />
+      {voiceDeleted && (
+        <VoiceDeletedLine
+          onTap={() => {
+            trackClick('重新选择语音')
+            void jumpAudioListPage(setting, title)
+          }}
+        />
+      )}
+      {voiceRows(setting, true)}
+    </>
+  )
+
+  /** The first load's spinner, the failed load with its retry, or "为空"; null once loaded. */
+  const loadGate = (): ReactNode => {
+    if (s.first && s.load.kind === 'loading') return <ReplyLoading />
+    if (s.load.kind === 'failed') {
+      return <ReplyLoadFailed message={s.load.message} onRetry={() => void init()} />
+    }
+    if (s.items.length === 0) return <ReplyEmpty text="为空" />
+    return null
+  }
+
+  /** "删除" of the marked settings in batch mode, otherwise "确定". */
+  const bottomButton = () => (
+    <ReplyBottomButton
+      text={s.isBatchDelete ? '删除' : '确定'}
+      danger={s.isBatchDelete}
+      onTap={s.isBatchDelete ? deleteMarked : confirm}
+    />
+  )
+
   return {
     s,
     redraw,
@@ -235,6 +282,9 @@ export function useSettingList(
     deleteMarked,
     confirm,
     voiceRows,
+    replies,
+    loadGate,
+    bottomButton,
     stop,
   }
 }
