@@ -1,54 +1,18 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
-import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import { autoReplyPagesRoutes, navigateToAiReplyActivePage } from '../auto-reply-module.ts'
+import { navigateToAiReplyActivePage } from '../auto-reply-module.ts'
 import { InteractType } from '../enum/interact-type.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
-import { kReplyPageChecks } from './reply-page-kit.tsx'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  kPushStreaming.value = false
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
-})
+const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: null })
 
 /** The rules of the voice (105) or text (205) timed setting. */
 async function open(interactType: InteractType = InteractType.audio, choose: number[] = [1051]) {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   const id = interactType === InteractType.audio ? 105 : 205
   return { result: navigateToAiReplyActivePage(opened.context, choose, id, interactType) }
 }
@@ -58,9 +22,9 @@ const choice = (id: number) => card(id).getByTestId('rule-choice')
 const mark = (id: number) => card(id).getByRole('button').first()
 const count = () => page.getByTestId('rule-list-count')
 const confirm = () => page.getByRole('button', { name: '确定', exact: true })
-const sent = (path: string) => backend.store.requests.filter((r) => r.path === path)
+const sent = (path: string) => stack.backend.store.requests.filter((r) => r.path === path)
 const rulesOf = (settingId: number) => {
-  const owner = [...backend.store.families.values()].flat().find((r) => r.json.id === settingId)
+  const owner = [...stack.backend.store.families.values()].flat().find((r) => r.json.id === settingId)
   if (!owner) throw new Error(`no setting ${settingId}`)
   return owner.children
 }
@@ -105,7 +69,7 @@ describe('the active rule list', () => {
 
   it.each([
     ['the back arrow', () => page.getByRole('button', { name: '返回' }).click(), false],
-    ['the system back', async () => void (await root?.navigator.maybePop()), undefined],
+    ['the system back', async () => void (await stack.root?.navigator.maybePop()), undefined],
   ])('closes by %s with its own result, sending nothing', async (_, back, expected) => {
     const { result } = await open()
     await expect.element(card(1051)).toBeVisible()
@@ -146,19 +110,19 @@ describe('the active rule list', () => {
     await page.getByRole('button', { name: '批量删除' }).click()
     await expect.element(count()).toHaveTextContent('已选中0条/30条')
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    expect(toasts).toEqual(['未选择删除的关键词'])
+    expect(stack.toasts).toEqual(['未选择删除的关键词'])
     await mark(1052).click({ force: true })
-    expect(toasts).toContain('企业配置内容，不可删除')
+    expect(stack.toasts).toContain('企业配置内容，不可删除')
     expect(card(1052).element().textContent).not.toContain('真人录音')
     await mark(1051).click()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除成功')
+    await expect.poll(() => stack.toasts).toContain('删除成功')
     expect(sent('/batchDeleteVoiceLibrary')[0]?.body).toEqual({ ids: [], settingIds: [1051] })
     await expect.element(card(1051)).not.toBeInTheDocument()
     await expect.element(page.getByRole('button', { name: '批量删除' })).toBeVisible()
   })
 
-  it('toasts the limits of 30 rules and 30 chosen ones', async () => {
+  it('stack.toasts the limits of 30 rules and 30 chosen ones', async () => {
     const rules = rulesOf(105)
     for (let i = 0; i < 28; i++) {
       rules.push({
@@ -170,10 +134,10 @@ describe('the active rule list', () => {
     await open(InteractType.audio, [1051, ...Array.from({ length: 29 }, (_, i) => 8000 + i)])
     await expect.element(card(8027)).toBeInTheDocument()
     await page.getByRole('button', { name: '新增' }).click()
-    expect(toasts).toEqual(['规则只能设置30个'])
+    expect(stack.toasts).toEqual(['规则只能设置30个'])
     expect(page.getByText('请输入规则').query()).toBeNull()
     await choice(1052).getByRole('button').click()
-    expect(toasts).toEqual(['规则只能设置30个', '规则选择已达上限'])
+    expect(stack.toasts).toEqual(['规则只能设置30个', '规则选择已达上限'])
     await choice(1051).getByRole('button').click()
     await expect.element(count()).toHaveTextContent('已选中29条/30条')
   })
@@ -199,8 +163,7 @@ describe('the active rule list', () => {
   })
 
   it('shows a clear page for a mistyped "interactType"', async () => {
-    const opened = await openReplyTestPage()
-    root = opened.root
+    const opened = await stack.open()
     void ZRoutes.navigateTo(opened.context, '/aiReplyActiveList', {
       pageArguments: { id: 105, interactType: 'voice', choose: [] },
     })

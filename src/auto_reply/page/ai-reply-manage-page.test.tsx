@@ -1,69 +1,34 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
-import type { RootNavigator } from '../../route/root-navigator.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import { autoReplyPagesRoutes, navigateToReplyManage } from '../auto-reply-module.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
-import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
-import { kReplyPageChecks } from './reply-page-kit.tsx'
+import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
+import { navigateToReplyManage } from '../auto-reply-module.ts'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
+const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: null })
 
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
+beforeEach(() => {
   vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
-  resetAddReplyThrottlerForTests()
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  kPushStreaming.value = false
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
 })
 
 async function open() {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   void navigateToReplyManage(opened.context)
 }
 
 type Row = InteractTestBackend['store']['families'] extends Map<number, (infer R)[]> ? R : never
 const rowOf = (id: number): Row | undefined => {
   const walk = (rows: Row[]): Row[] => rows.flatMap((row) => [row, ...walk(row.children)])
-  return walk([...backend.store.families.values()].flat()).find((row) => row.json.id === id)
+  return walk([...stack.backend.store.families.values()].flat()).find((row) => row.json.id === id)
 }
 const setting = (id: number) => page.getByTestId(`manage-setting-${id}`)
 const group = (id: number) => page.getByTestId(`manage-group-${id}`)
 const reply = (id: number) => page.getByTestId(`manage-reply-${id}`)
 const box = (of: ReturnType<typeof setting>) => of.getByRole('button').first()
-const sent = (path: string) => backend.store.requests.filter((r) => r.path === path)
+const sent = (path: string) => stack.backend.store.requests.filter((r) => r.path === path)
 
 describe('the reply management page', () => {
   it('lists the sections with two replies and "展开更多", the keyword groups and the rules', async () => {
@@ -82,8 +47,8 @@ describe('the reply management page', () => {
   })
 
   it('shows a placeholder keyword section for a family without keyword settings', async () => {
-    const voice = backend.store.families.get(1) ?? []
-    backend.store.families.set(
+    const voice = stack.backend.store.families.get(1) ?? []
+    stack.backend.store.families.set(
       1,
       voice.filter((row) => row.json.triggerType !== 4),
     )
@@ -108,7 +73,7 @@ describe('the reply management page', () => {
     await expect.element(page.getByRole('button', { name: '删除(3)' })).toBeVisible()
     await setting(101).getByRole('button', { name: '展开更多' }).click()
     await reply(1008).getByRole('button').first().click({ force: true })
-    expect(toasts).toContain('企业配置内容，不可删除')
+    expect(stack.toasts).toContain('企业配置内容，不可删除')
     await reply(1001).getByRole('button').first().click()
     await expect.element(page.getByRole('button', { name: '删除(1)' })).toBeVisible()
     await box(group(1041)).click()
@@ -116,7 +81,7 @@ describe('the reply management page', () => {
     await page.getByRole('button', { name: '删除(3)' }).click()
     await expect.element(page.getByText('确认要删除回复吗？')).toBeVisible()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除成功')
+    await expect.poll(() => stack.toasts).toContain('删除成功')
     expect(sent('/batchDeleteVoiceLibrary')[0]?.body).toEqual({
       ids: [1009, 1004],
       settingIds: [1041],
@@ -131,7 +96,7 @@ describe('the reply management page', () => {
     await open()
     await page.getByRole('button', { name: '批量删除' }).click()
     await box(setting(102)).click({ force: true })
-    expect(toasts).toEqual(['企业配置内容，不可删除'])
+    expect(stack.toasts).toEqual(['企业配置内容，不可删除'])
     await expect.element(page.getByRole('button', { name: '删除(0)' })).toBeVisible()
     await page.getByRole('button', { name: '删除(0)' }).click()
     expect(page.getByText('确认要删除回复吗？').query()).toBeNull()
@@ -148,10 +113,10 @@ describe('the reply management page', () => {
     await expect
       .element(page.getByText('回复话术正在使用中，删除后该条智能回复将失效'))
       .toBeVisible()
-    backend.refuse('/deleteVoiceLibrary', '删除不了')
+    stack.backend.refuse('/deleteVoiceLibrary', '删除不了')
     await page.getByRole('button', { name: '删除', exact: true }).last().click()
     await expect.element(reply(1002)).not.toBeInTheDocument()
-    await expect.poll(() => toasts).toContain('删除不了')
+    await expect.poll(() => stack.toasts).toContain('删除不了')
     await expect.element(reply(1002)).toBeVisible()
   })
 
@@ -191,11 +156,11 @@ describe('the reply management page', () => {
   it('drops the late answer of an earlier load of the text tab', async () => {
     await open()
     await expect.element(setting(101)).toBeVisible()
-    const release = backend.holdNext('/listAllVoiceLibrary')
+    const release = stack.backend.holdNext('/listAllVoiceLibrary')
     const textTab = page.getByRole('tab', { name: '文字回复' })
     await textTab.click()
     const lists = () =>
-      backend.store.requests.filter((r) => r.path.startsWith('/listAllVoiceLibrary'))
+      stack.backend.store.requests.filter((r) => r.path.startsWith('/listAllVoiceLibrary'))
     await expect.poll(() => lists().length).toBe(3)
     const welcome = rowOf(201)
     if (welcome) welcome.json.name = '新的欢迎'
@@ -218,7 +183,7 @@ describe('the reply management page', () => {
       (button) => button.textContent === '删除',
     )
     slideDelete?.click()
-    await expect.poll(() => toasts).toEqual(['企业配置不可删除'])
+    await expect.poll(() => stack.toasts).toEqual(['企业配置不可删除'])
     expect(page.getByText('确认删除本条文字吗？').query()).toBeNull()
     expect(sent('/deleteVoiceLibrary')).toEqual([])
   })
@@ -254,6 +219,6 @@ describe('the reply management page', () => {
     }
     await open()
     await setting(101).getByRole('button', { name: '欢迎添加' }).click()
-    await expect.poll(() => toasts).toEqual(['语音回复不能超过30条'])
+    await expect.poll(() => stack.toasts).toEqual(['语音回复不能超过30条'])
   })
 })

@@ -1,31 +1,18 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { ReplyAccount } from '../../biz/auth_account/model/reply-account.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { BasicResponse } from '../../network/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
-import type { RootNavigator } from '../../route/root-navigator.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import { autoReplyPagesRoutes, navigateToAIReply } from '../auto-reply-module.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
+import { navigateToAIReply } from '../auto-reply-module.ts'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { cardKeywordName } from './ai-reply-cards.tsx'
-import { kReplyPageChecks } from './reply-page-kit.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
 let accounts: ReplyAccount[] = []
 let binds: [string, string][] = []
 const refusedWith = (errMsg: string) =>
@@ -36,14 +23,11 @@ const refusedWith = (errMsg: string) =>
     errMsg,
   )
 
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
+const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: null })
+
+beforeEach(() => {
   binds = []
   accounts = [new ReplyAccount({ accountCode: 'dy123', accountType: AccountType.douyin })]
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
   vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
   const accountApi = AuthAccountRequest.instance
   vi.spyOn(accountApi, 'replyAccountList').mockImplementation(async () => accounts)
@@ -53,25 +37,10 @@ beforeEach(async () => {
     accounts = [new ReplyAccount({ accountCode: douyin, accountType: AccountType.douyin })]
     return new HttpClientResult(true, true, new BasicResponse('', true, '', null), '')
   })
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
 })
 
 async function open() {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   void navigateToAIReply(opened.context)
   await expect.element(page.getByRole('switch', { name: '智能回复' })).toBeVisible()
 }
@@ -79,11 +48,11 @@ async function open() {
 type Row = InteractTestBackend['store']['families'] extends Map<number, (infer R)[]> ? R : never
 const rowOf = (id: number): Row | undefined => {
   const walk = (rows: Row[]): Row[] => rows.flatMap((row) => [row, ...walk(row.children)])
-  return walk([...backend.store.families.values()].flat()).find((row) => row.json.id === id)
+  return walk([...stack.backend.store.families.values()].flat()).find((row) => row.json.id === id)
 }
 const switchOf = (name: string) => page.getByRole('switch', { name: `${name}开关` })
 const switches = () =>
-  backend.store.requests
+  stack.backend.store.requests
     .filter((r) => r.path === '/updateVoiceSettingOpenStatus')
     .map((r) => r.body)
 /** Moves the clock 600 ms on: a navigation within 500 ms of the last one would be refused. */
@@ -110,14 +79,16 @@ describe('the AI reply settings page', () => {
   })
 
   it('shows the stored reply way, sends a new one once, and nothing for the one chosen', async () => {
-    backend.store.replyWay = 2
+    stack.backend.store.replyWay = 2
     await open()
     const over = page.getByRole('button', { name: '重叠播放' })
     await expect.element(over).toHaveAttribute('aria-pressed', 'true')
     await over.click()
     await page.getByRole('button', { name: '中断插入' }).click()
-    await expect.poll(() => backend.store.replyWay).toBe(1)
-    expect(backend.store.requests.filter((r) => r.path === '/updateVoiceReplyWay')).toHaveLength(1)
+    await expect.poll(() => stack.backend.store.replyWay).toBe(1)
+    expect(
+      stack.backend.store.requests.filter((r) => r.path === '/updateVoiceReplyWay'),
+    ).toHaveLength(1)
   })
 
   it('switches a card off, sending its state and hiding its replies', async () => {
@@ -162,7 +133,7 @@ describe('the AI reply settings page', () => {
     await expect.element(page.getByText('暂不使用快手智能回复吗？')).toBeVisible()
     await page.getByRole('button', { name: '暂不绑定' }).click()
     await expect.poll(() => binds).toEqual([['dy777', '']])
-    await expect.poll(() => toasts).toContain('绑定成功')
+    await expect.poll(() => stack.toasts).toContain('绑定成功')
     await expect.element(page.getByRole('switch', { name: '智能回复' })).toBeChecked()
     await expect.poll(switches).toEqual([{ id: 100, open: true }])
     await expect.element(page.getByTestId('ai-accounts')).toHaveTextContent('dy777')
@@ -176,7 +147,7 @@ describe('the AI reply settings page', () => {
     await page.getByRole('textbox', { name: '抖音' }).fill('dy1')
     await page.getByRole('textbox', { name: '快手' }).fill('bad')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toasts).toContain('快手账号校验失败')
+    await expect.poll(() => stack.toasts).toContain('快手账号校验失败')
     await expect.element(page.getByRole('textbox', { name: '快手' })).toHaveValue('bad')
     expect(switches()).toEqual([])
   })
@@ -186,17 +157,17 @@ describe('the AI reply settings page', () => {
     await open()
     await switchOf('关注').click()
     await page.getByRole('button', { name: '重叠播放' }).click()
-    expect(toasts).toEqual(['终端用户无法修改企业配置', '终端用户无法修改企业配置'])
+    expect(stack.toasts).toEqual(['终端用户无法修改企业配置', '终端用户无法修改企业配置'])
     expect(page.getByText('选择关键词 ›').query()).toBeNull()
     expect(page.getByText('选择更多回复 ›').query()).toBeNull()
     expect(switches()).toEqual([])
   })
 
-  it('toasts a refused switch and shows the state the back end kept', async () => {
+  it('stack.toasts a refused switch and shows the state the back end kept', async () => {
     await open()
-    backend.refuse('/updateVoiceSettingOpenStatus', '开关保存失败')
+    stack.backend.refuse('/updateVoiceSettingOpenStatus', '开关保存失败')
     await switchOf('关注').click()
-    await expect.poll(() => toasts).toContain('开关保存失败')
+    await expect.poll(() => stack.toasts).toContain('开关保存失败')
     await expect.element(switchOf('关注')).toBeChecked()
   })
 
@@ -222,9 +193,9 @@ describe('the AI reply settings page', () => {
     await expect.poll(() => rowOf(1041)?.json.name).toBe('价格')
     await expect.element(page.getByText('修改成功')).toBeVisible()
     await expect.element(page.getByTestId('ai-group-1041')).not.toHaveTextContent('多少钱')
-    expect(backend.store.requests.filter((r) => r.path === '/updateInteractKeywords')).toHaveLength(
-      1,
-    )
+    expect(
+      stack.backend.store.requests.filter((r) => r.path === '/updateInteractKeywords'),
+    ).toHaveLength(1)
   })
 
   it('takes the rules chosen on the rule list, showing only those switched on', async () => {
@@ -240,7 +211,8 @@ describe('the AI reply settings page', () => {
     await expect.element(page.getByTestId('ai-rule-1052')).toBeVisible()
     expect(rowOf(1051)?.json.open).toBe(false)
     // the page reloads its settings after the choice
-    const loads = () => backend.store.requests.filter((r) => r.path.startsWith('/listVoiceSetting'))
+    const loads = () =>
+      stack.backend.store.requests.filter((r) => r.path.startsWith('/listVoiceSetting'))
     await expect.poll(() => loads().length).toBe(4)
     await expect.element(page.getByTestId('ai-rule-1051')).not.toBeInTheDocument()
   })
@@ -252,11 +224,13 @@ describe('the AI reply settings page', () => {
     await page.getByRole('button', { name: '确定', exact: true }).last().click()
     await expect
       .poll(
-        () => backend.store.requests.filter((r) => r.path === '/addOrUpdateVoiceReplyRule').length,
+        () =>
+          stack.backend.store.requests.filter((r) => r.path === '/addOrUpdateVoiceReplyRule')
+            .length,
       )
       .toBe(1)
     expect(
-      backend.store.requests.find((r) => r.path === '/addOrUpdateVoiceReplyRule')?.body,
+      stack.backend.store.requests.find((r) => r.path === '/addOrUpdateVoiceReplyRule')?.body,
     ).toMatchObject({ id: 1052 })
     expect(rowOf(105)?.children.map((rule) => rule.json.id)).toEqual([1051, 1052])
   })

@@ -1,63 +1,22 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
-import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import {
-  AutoReplyModule,
-  autoReplyPagesRoutes,
-  navigateToAiReplyAudioListPage,
-} from '../auto-reply-module.ts'
+import { navigateToAiReplyAudioListPage } from '../auto-reply-module.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
-import { kReplyPageChecks } from './reply-page-kit.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
-  AutoReplyModule.convertTxtSwitch = true
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  kPushStreaming.value = false
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
-})
+const stack = setUpReplyTestStack({ pages: true })
 
 /** Opens the list of the voice (101) or text (201) welcome setting; resolves with its result. */
 async function open(
   interactType: 1 | 4 = 1,
   { id = interactType === 1 ? 101 : 201, showAdd = true } = {},
 ) {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   const result = navigateToAiReplyAudioListPage(
     opened.context,
     id,
@@ -73,7 +32,7 @@ const row = (id: number) => page.getByTestId(`audio-list-row-${id}`)
 const box = (id: number) => row(id).getByRole('button').first()
 const bar = () => page.getByTestId('audio-list-bar')
 const sentSwitches = () =>
-  backend.store.requests.filter((r) => r.path === '/batchUpdateVoiceLibraryOpenStatus')
+  stack.backend.store.requests.filter((r) => r.path === '/batchUpdateVoiceLibraryOpenStatus')
 
 describe('the reply audio list', () => {
   it('chooses the replies switched on, and closes on "确定" with the choice in its order', async () => {
@@ -99,7 +58,7 @@ describe('the reply audio list', () => {
 
   it.each([
     ['the back arrow', () => page.getByRole('button', { name: '返回' }).click()],
-    ['the system back', async () => void (await root?.navigator.maybePop())],
+    ['the system back', async () => void (await stack.root?.navigator.maybePop())],
   ])('closes by %s with the replies switched on as loaded, sending nothing', async (_, back) => {
     const { result } = await open(1)
     await box(1009).click()
@@ -115,13 +74,13 @@ describe('the reply audio list', () => {
     await page.getByRole('button', { name: '批量删除' }).click()
     await expect.element(bar()).toHaveTextContent('已选中0条共0条')
     await box(2001).click({ force: true })
-    expect(toasts).toContain('企业配置内容，不可删除')
+    expect(stack.toasts).toContain('企业配置内容，不可删除')
     await bar().getByRole('button').first().click()
     await expect.element(bar()).toHaveTextContent('已选中2条')
     await expect.element(box(2001)).toHaveAttribute('aria-pressed', 'false')
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除成功')
-    const deletion = backend.store.requests.find((r) => r.path === '/batchDeleteVoiceLibrary')
+    await expect.poll(() => stack.toasts).toContain('删除成功')
+    const deletion = stack.backend.store.requests.find((r) => r.path === '/batchDeleteVoiceLibrary')
     expect(deletion?.body).toEqual({ ids: [2006, 2007], settingIds: [] })
     await expect.element(row(2006)).not.toBeInTheDocument()
     await expect.element(page.getByRole('button', { name: '批量删除' })).toBeVisible()
@@ -131,18 +90,18 @@ describe('the reply audio list', () => {
     await open(4)
     await page.getByRole('button', { name: '批量删除' }).click()
     await box(2006).click()
-    backend.refuse('/batchDeleteVoiceLibrary', '删除失败了')
+    stack.backend.refuse('/batchDeleteVoiceLibrary', '删除失败了')
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除失败了')
+    await expect.poll(() => stack.toasts).toContain('删除失败了')
     await expect.element(box(2006)).toHaveAttribute('aria-pressed', 'true')
-    expect(toasts).not.toContain('删除成功')
+    expect(stack.toasts).not.toContain('删除成功')
   })
 
   it('says "未选择删除音频" for a deletion with nothing marked', async () => {
     await open(1)
     await page.getByRole('button', { name: '批量删除' }).click()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    expect(toasts).toEqual(['未选择删除音频'])
+    expect(stack.toasts).toEqual(['未选择删除音频'])
   })
 
   it('chooses every reply with "全选" and none again, without a limit', async () => {
@@ -185,7 +144,7 @@ describe('the reply audio list', () => {
   })
 
   it('refuses a 31st reply with the limit text and opens no dialog', async () => {
-    const family = backend.store.families.get(4) ?? []
+    const family = stack.backend.store.families.get(4) ?? []
     const welcome = family.find((row) => row.json.id === 201)
     for (let i = 0; i < 27; i++) {
       welcome?.items.push({ id: 7000 + i, interactType: 4, contentText: `第${i}条`, sourceType: 3 })
@@ -193,7 +152,7 @@ describe('the reply audio list', () => {
     await open(4)
     await expect.element(row(7026)).toBeInTheDocument()
     await page.getByRole('button', { name: '新增' }).click()
-    await expect.poll(() => toasts).toEqual(['语音回复只能设置30个'])
+    await expect.poll(() => stack.toasts).toEqual(['语音回复只能设置30个'])
     expect(page.getByText('保存并使用').query()).toBeNull()
   })
 
@@ -206,17 +165,16 @@ describe('the reply audio list', () => {
   })
 
   it('shows a failed load with its message and loads again on "重试"', async () => {
-    backend.refuse('/listVoiceLibrary', '服务繁忙')
+    stack.backend.refuse('/listVoiceLibrary', '服务繁忙')
     await open(1)
     await expect.element(page.getByText('服务繁忙')).toBeVisible()
-    backend.accept('/listVoiceLibrary')
+    stack.backend.accept('/listVoiceLibrary')
     await page.getByRole('button', { name: '重试' }).click()
     await expect.element(row(1001)).toBeVisible()
   })
 
   it('shows a clear page for a mistyped argument', async () => {
-    const opened = await openReplyTestPage()
-    root = opened.root
+    const opened = await stack.open()
     void ZRoutes.navigateTo(opened.context, '/aiReplyAudioList', {
       pageArguments: { id: '101', interactType: 1, triggerType: ReplyTriggerType.member },
     })

@@ -1,60 +1,18 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
-import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import {
-  AutoReplyModule,
-  autoReplyPagesRoutes,
-  navigateToAiReplyKeyWordPage,
-} from '../auto-reply-module.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { navigateToAiReplyKeyWordPage } from '../auto-reply-module.ts'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
-import { kReplyPageChecks } from './reply-page-kit.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
-  AutoReplyModule.convertTxtSwitch = false
-  resetAddReplyThrottlerForTests()
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  kPushStreaming.value = false
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
-})
+const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: false })
 
 /** The keyword groups of the voice (104) or text (204) keyword setting. */
 async function open(interactType: 1 | 4 = 1, choose: number[] = [1041]) {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   const result = navigateToAiReplyKeyWordPage(
     opened.context,
     choose,
@@ -68,7 +26,7 @@ const item = (id: number) => page.getByTestId(`keyword-item-${id}`)
 const box = (id: number) => item(id).getByRole('button').first()
 const bar = () => page.getByTestId('keyword-list-bar')
 const groupsOf = (settingId: number) => {
-  const family = [...backend.store.families.values()].flat()
+  const family = [...stack.backend.store.families.values()].flat()
   const owner = family.find((row) => row.json.id === settingId)
   if (!owner) throw new Error(`no setting ${settingId}`)
   return owner.children
@@ -78,7 +36,7 @@ const passNavigationGuard = () => {
   const now = Date.now.bind(Date)
   vi.spyOn(Date, 'now').mockImplementation(() => now() + 600)
 }
-const sent = (path: string) => backend.store.requests.filter((r) => r.path === path)
+const sent = (path: string) => stack.backend.store.requests.filter((r) => r.path === path)
 /** Adds a group of the anchor's own whose one reply is switched off. */
 const addBareGroup = (settingId: number, id: number, name: string) => {
   groupsOf(settingId).push({
@@ -124,7 +82,7 @@ describe('the keyword list', () => {
 
   it.each([
     ['the back arrow', () => page.getByRole('button', { name: '返回' }).click(), false],
-    ['the system back', async () => void (await root?.navigator.maybePop()), undefined],
+    ['the system back', async () => void (await stack.root?.navigator.maybePop()), undefined],
   ])('closes by %s with its own result, sending nothing', async (_, back, expected) => {
     const { result } = await open(1)
     await expect.element(item(1041)).toBeVisible()
@@ -138,12 +96,12 @@ describe('the keyword list', () => {
     await page.getByRole('button', { name: '批量删除' }).click()
     await expect.element(bar()).toHaveTextContent('已选中0条')
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    expect(toasts).toEqual(['未选择删除的关键词'])
+    expect(stack.toasts).toEqual(['未选择删除的关键词'])
     await box(1042).click({ force: true })
-    expect(toasts).toContain('企业配置内容，不可删除')
+    expect(stack.toasts).toContain('企业配置内容，不可删除')
     await box(1041).click()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除成功')
+    await expect.poll(() => stack.toasts).toContain('删除成功')
     expect(sent('/batchDeleteVoiceLibrary')[0]?.body).toEqual({ ids: [], settingIds: [1041] })
     await expect.element(item(1041)).not.toBeInTheDocument()
     await expect.element(page.getByRole('button', { name: '批量删除' })).toBeVisible()
@@ -153,9 +111,9 @@ describe('the keyword list', () => {
     await open(1)
     await page.getByRole('button', { name: '批量删除' }).click()
     await box(1041).click()
-    backend.refuse('/batchDeleteVoiceLibrary', '删除失败了')
+    stack.backend.refuse('/batchDeleteVoiceLibrary', '删除失败了')
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除失败了')
+    await expect.poll(() => stack.toasts).toContain('删除失败了')
     await expect.element(box(1041)).toHaveAttribute('aria-pressed', 'true')
   })
 
@@ -165,7 +123,7 @@ describe('the keyword list', () => {
     await expect.element(item(2042)).toBeVisible()
     passNavigationGuard()
     await box(2042).click()
-    expect(toasts).toEqual(['请先选择回复语音'])
+    expect(stack.toasts).toEqual(['请先选择回复语音'])
     await expect.element(page.getByText('选择回复文字_发货')).toBeVisible()
     await page.getByTestId('audio-list-row-20420').getByRole('button').first().click()
     await page.getByTestId('audio-list-bar').getByRole('button', { name: '确定' }).click()
@@ -205,7 +163,7 @@ describe('the keyword list', () => {
     await expect.element(page.getByTestId('add-auto-words-reply')).not.toBeInTheDocument()
   })
 
-  it('toasts the limit for a 31st group and for a 31st choice', async () => {
+  it('stack.toasts the limit for a 31st group and for a 31st choice', async () => {
     for (let i = 0; i < 29; i++) {
       groupsOf(104).push({
         json: { id: 6000 + i, parentId: 104, triggerType: 4, name: `词${i}`, open: true },
@@ -217,10 +175,10 @@ describe('the keyword list', () => {
     await open(1, ids)
     await expect.element(item(6028)).toBeInTheDocument()
     await page.getByRole('button', { name: '新增' }).click()
-    expect(toasts).toEqual(['关键词只能设置30个'])
+    expect(stack.toasts).toEqual(['关键词只能设置30个'])
     expect(page.getByRole('textbox', { name: '触发关键词' }).query()).toBeNull()
     await box(1042).click()
-    expect(toasts).toEqual(['关键词只能设置30个', '关键词选择已达上限'])
+    expect(stack.toasts).toEqual(['关键词只能设置30个', '关键词选择已达上限'])
     await expect.element(bar()).toHaveTextContent('已选中30条')
   })
 
@@ -233,32 +191,31 @@ describe('the keyword list', () => {
     expect(page.getByRole('button', { name: '确定', exact: true }).query()).toBeNull()
   })
 
-  it('toasts a refused switch save and shows the switches the back end kept', async () => {
+  it('stack.toasts a refused switch save and shows the switches the back end kept', async () => {
     const kept = groupsOf(104)[1]
     if (kept) kept.json.open = false
     await open(1)
     await box(1042).click()
     await expect.element(box(1042)).toHaveAttribute('aria-pressed', 'true')
-    backend.refuse('/batchUpdateVoiceSettingOpenStatus', '保存失败了')
+    stack.backend.refuse('/batchUpdateVoiceSettingOpenStatus', '保存失败了')
     await page.getByRole('button', { name: '确定', exact: true }).click()
-    await expect.poll(() => toasts).toContain('保存失败了')
+    await expect.poll(() => stack.toasts).toContain('保存失败了')
     await expect.element(box(1042)).toHaveAttribute('aria-pressed', 'false')
     await expect.element(box(1041)).toHaveAttribute('aria-pressed', 'true')
     await expect.element(page.getByText('关键词', { exact: true })).toBeVisible()
   })
 
   it('shows a failed load with its message and loads again on "重试"', async () => {
-    backend.refuse('/listVoiceLibraryGroup', '服务繁忙')
+    stack.backend.refuse('/listVoiceLibraryGroup', '服务繁忙')
     await open(1)
     await expect.element(page.getByText('服务繁忙')).toBeVisible()
-    backend.accept('/listVoiceLibraryGroup')
+    stack.backend.accept('/listVoiceLibraryGroup')
     await page.getByRole('button', { name: '重试' }).click()
     await expect.element(item(1041)).toBeVisible()
   })
 
   it('shows a clear page for a missing or mistyped "choose"', async () => {
-    const opened = await openReplyTestPage()
-    root = opened.root
+    const opened = await stack.open()
     void ZRoutes.navigateTo(opened.context, '/aiReplyKeyWordList', {
       pageArguments: { id: 104, interactType: 1, choose: '1041' },
     })

@@ -1,51 +1,16 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
 import { AssistBroadcastMixin } from '../../qor_basic/assist_broadcast/mixin/assist-broadcast-mixin.tsx'
-import type { RootNavigator } from '../../route/root-navigator.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
-import {
-  type InteractTestBackend,
-  installInteractTestBackend,
-} from '../../testing/interact-test-backend.ts'
-import { autoReplyPagesRoutes } from '../auto-reply-module.ts'
-import { openReplyTestPage } from '../testing/reply-test-page.tsx'
+import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
-let backend: InteractTestBackend
-let root: RootNavigator | null = null
-let toasts: string[] = []
-
-beforeEach(async () => {
-  backend = installInteractTestBackend()
-  StandInSoundPlayer.install()
-  toasts = []
-  vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-  await page.viewport(390, 844)
-})
-
-afterEach(() => {
-  Toast.clear()
-  kPushStreaming.value = false
-  root?.navigator.dispose()
-  root = null
-  backend.dispose()
-  AudioPlayback.install(null)
-  vi.restoreAllMocks()
-  ZRoutes.resetForTests()
-})
+const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: null })
 
 async function open() {
-  const opened = await openReplyTestPage()
-  root = opened.root
+  const opened = await stack.open()
   void ZRoutes.navigateTo(opened.context, '/walkerTrick')
   await expect.element(category(21)).toBeVisible()
 }
@@ -54,7 +19,8 @@ const category = (id: number) => page.getByTestId(`assist-category-${id}`)
 const script = (id: number) => page.getByTestId(`assist-script-${id}`)
 const scriptBox = (id: number) => page.getByTestId(`assist-row-${id}`).getByRole('button').first()
 const boxOf = (of: ReturnType<typeof category>) => of.getByRole('button').first()
-const sent = (path: string) => backend.assistStore.requests.filter((r) => r.path.startsWith(path))
+const sent = (path: string) =>
+  stack.backend.assistStore.requests.filter((r) => r.path.startsWith(path))
 const textScript = (id: number) => ({
   id,
   assistType: 3,
@@ -96,7 +62,7 @@ describe('the assist script page', () => {
     await expect.element(boxOf(category(22))).toHaveAttribute('aria-pressed', 'true')
     await page.getByRole('button', { name: '删除(4)' }).click()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除成功')
+    await expect.poll(() => stack.toasts).toContain('删除成功')
     expect(sent('/deleteScript')[0]?.body).toEqual({ categoryIds: [22], ids: [212, 213, 221, 222] })
     await expect.element(category(22)).not.toBeInTheDocument()
     await expect.element(page.getByRole('button', { name: '管理' })).toBeVisible()
@@ -106,10 +72,10 @@ describe('the assist script page', () => {
     await open()
     await page.getByRole('button', { name: '管理' }).click()
     await boxOf(category(22)).click()
-    backend.refuse('/deleteScript', '删除失败了')
+    stack.backend.refuse('/deleteScript', '删除失败了')
     await page.getByRole('button', { name: '删除(2)' }).click()
     await page.getByRole('button', { name: '删除', exact: true }).click()
-    await expect.poll(() => toasts).toContain('删除失败了')
+    await expect.poll(() => stack.toasts).toContain('删除失败了')
     await expect.element(page.getByRole('button', { name: '删除(2)' })).toBeVisible()
   })
 
@@ -131,7 +97,7 @@ describe('the assist script page', () => {
   it('adds a category and a script through the editors and reloads', async () => {
     const txt = vi.spyOn(AssistBroadcastMixin, 'showAssistTxtDialog')
     txt.mockImplementation(async (_context, { obj } = {}) => {
-      const rows = backend.assistStore.categories
+      const rows = stack.backend.assistStore.categories
       if (obj) rows.find((row) => row.id === obj.id)?.scripts.unshift(textScript(901))
       else rows.unshift({ id: 31, name: '新类目', assistType: 3, scripts: [] })
       return true
@@ -147,7 +113,7 @@ describe('the assist script page', () => {
   })
 
   it('refuses a 31st category and a 51st script with their limit texts', async () => {
-    const rows = backend.assistStore.categories
+    const rows = stack.backend.assistStore.categories
     for (let i = 0; i < 28; i++)
       rows.push({ id: 500 + i, name: `类目${i}`, assistType: 3, scripts: [] })
     const full = rows.find((row) => row.id === 12)
@@ -157,7 +123,7 @@ describe('the assist script page', () => {
     await page.getByRole('tab', { name: '文案' }).click()
     await page.getByRole('button', { name: '新增话术类目' }).click()
     await category(12).getByRole('button', { name: '催单话术新增' }).click()
-    expect(toasts).toEqual(['新增类目已达上限', '新增话术已达上限'])
+    expect(stack.toasts).toEqual(['新增类目已达上限', '新增话术已达上限'])
     expect(txt).not.toHaveBeenCalled()
   })
 
@@ -170,12 +136,11 @@ describe('the assist script page', () => {
   })
 
   it('shows a failed load with its message and a retry', async () => {
-    backend.refuse('/listAssistCategory', '服务繁忙')
-    const opened = await openReplyTestPage()
-    root = opened.root
+    stack.backend.refuse('/listAssistCategory', '服务繁忙')
+    const opened = await stack.open()
     void ZRoutes.navigateTo(opened.context, '/walkerTrick')
     await expect.element(page.getByText('服务繁忙').first()).toBeVisible()
-    backend.accept('/listAssistCategory')
+    stack.backend.accept('/listAssistCategory')
     await page.getByRole('button', { name: '重试' }).first().click()
     await expect.element(category(21)).toBeVisible()
   })

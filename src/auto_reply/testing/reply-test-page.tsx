@@ -1,20 +1,26 @@
 import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
+import { AudioPlayback } from '../../platform/audio-playback.ts'
+import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ZRoutes } from '../../route/z-routes.ts'
 import {
   type InteractTestBackend,
   installInteractTestBackend,
 } from '../../testing/interact-test-backend.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { AutoReplyModule } from '../auto-reply-module.ts'
+import { AutoReplyModule, autoReplyPagesRoutes } from '../auto-reply-module.ts'
+import { kReplyPageChecks } from '../page/reply-page-kit.tsx'
 import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
 
 let installed = false
@@ -68,35 +74,77 @@ export async function openReplyTestPage(
 export interface ReplyTestStack {
   /** The back end of the running test. */
   readonly backend: InteractTestBackend
+  /** The toasts of the running test, in order (with `pages` only). */
+  readonly toasts: string[]
+  /** The navigator of the test page opened last in the running test. */
+  readonly root: RootNavigator | null
   /** Opens the test page; its navigator is disposed after the test. */
   open(content?: ReactNode): Promise<{ root: RootNavigator; context: BuildContext }>
 }
 
+export interface ReplyTestStackOptions {
+  /** The convert switch each test starts with; true unless told. */
+  convertTxtSwitch?: boolean | null
+  /**
+   * For the tests of whole pages: the auto-reply page routes, the stand-in sound player, the
+   * toasts kept in `toasts` and the microphone allowed; after each test no push runs, no audio
+   * playback is installed, the mocks are restored and the routes are gone.
+   */
+  pages?: boolean
+}
+
 /**
  * A fresh stand-in reply service and scripted host for each test of a file, the add-reply
- * throttle started afresh, the convert switch on and the phone-size viewport; after each test
+ * throttle started afresh, the convert switch set and the phone-size viewport; after each test
  * the toasts, the page and the host are gone.
  */
-export function setUpReplyTestStack(): ReplyTestStack {
+export function setUpReplyTestStack({
+  convertTxtSwitch = true,
+  pages = false,
+}: ReplyTestStackOptions = {}): ReplyTestStack {
   let backend: InteractTestBackend | null = null
   let roots: RootNavigator[] = []
+  let toasts: string[] = []
   beforeEach(async () => {
     backend = installInteractTestBackend()
+    if (pages) {
+      StandInSoundPlayer.install()
+      toasts = []
+      vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+      vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
+    }
     resetAddReplyThrottlerForTests()
-    AutoReplyModule.convertTxtSwitch = true
+    AutoReplyModule.convertTxtSwitch = convertTxtSwitch
+    if (pages) {
+      ZRoutes.resetForTests()
+      ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
+      ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    }
     await page.viewport(390, 844)
   })
   afterEach(() => {
     Toast.clear()
+    if (pages) kPushStreaming.value = false
     for (const root of roots) root.navigator.dispose()
     roots = []
     backend?.dispose()
     backend = null
+    if (pages) {
+      AudioPlayback.install(null)
+      vi.restoreAllMocks()
+      ZRoutes.resetForTests()
+    }
   })
   return {
     get backend() {
       if (!backend) throw new Error('the reply test back end lives only inside a test')
       return backend
+    },
+    get toasts() {
+      return toasts
+    },
+    get root() {
+      return roots.at(-1) ?? null
     },
     async open(content) {
       const opened = await openReplyTestPage(content)
