@@ -24,7 +24,9 @@ const count = () => page.getByTestId('rule-list-count')
 const confirm = () => page.getByRole('button', { name: '确定', exact: true })
 const sent = (path: string) => stack.backend.store.requests.filter((r) => r.path === path)
 const rulesOf = (settingId: number) => {
-  const owner = [...stack.backend.store.families.values()].flat().find((r) => r.json.id === settingId)
+  const owner = [...stack.backend.store.families.values()]
+    .flat()
+    .find((r) => r.json.id === settingId)
   if (!owner) throw new Error(`no setting ${settingId}`)
   return owner.children
 }
