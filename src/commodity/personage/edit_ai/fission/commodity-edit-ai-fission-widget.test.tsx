@@ -93,8 +93,9 @@ describe('the fission step', () => {
     await completed(provider)
     await expect.element(page.getByText('第1句')).toBeVisible()
     await expect.element(page.getByText('第2句')).toBeVisible()
-    expect(variants()).toHaveLength(6)
-    expect(toasts).toEqual(['检测到违禁词', '已自动替换违禁词'])
+    // the variants are revealed one after another, with growing pauses
+    await expect.poll(variants).toHaveLength(6)
+    await expect.poll(() => toasts).toEqual(['检测到违禁词', '已自动替换违禁词'])
     // replaced words green, the one without replacement still red
     await expect
       .poll(() => document.querySelectorAll('[data-run="replaced"]').length)
