@@ -232,7 +232,7 @@ describe('the fission step', () => {
     await completed(provider)
     await expect.element(page.getByText('第一段：开场')).toBeVisible()
     await expect.element(page.getByText('第二段：卖点')).toBeVisible()
-    expect(variants()[0]).toMatch(/^说法1：/)
+    await expect.poll(() => variants()[0]).toMatch(/^说法1：/)
     expect(page.getByRole('button', { name: '新增裂变话术' }).elements()).toHaveLength(0)
     expect(provider.editSegmentList.map((s) => s.subScriptList.length)).toEqual([3, 3])
     expect(
