@@ -91,6 +91,24 @@ describe(PushPageTour, () => {
   })
 
   it.each(['A', 'B'] as const)(
+    'finish action %s keeps the page of a lesson whose close the status timer saw first',
+    async (action) => {
+      const t = setup()
+      t.tour.lessonButtonClick()
+      // the tour closes; its finish action runs a moment later, after a status tick
+      t.end()
+      vi.advanceTimersByTime(2100)
+      expect(t.host.showCaseShowing).toBe(false)
+      await (action === 'A' ? t.tour.finishA() : t.tour.finishB())
+      expect(t.calls).not.toContain('root tab 0')
+      // the next tour that ends is no lesson of its own
+      await (action === 'A' ? t.tour.finishA() : t.tour.finishB())
+      expect(t.calls).toContain('root tab 0')
+      t.tour.dispose()
+    },
+  )
+
+  it.each(['A', 'B'] as const)(
     'finish action %s keeps a lesson page open when the lesson ends while the statuses are written',
     async (action) => {
       const t = setup()

@@ -191,6 +191,7 @@ export interface PushPageTourHost {
  * through a 2 s status timer, and the last steps' finish actions end the first-entry tour.
  */
 export class PushPageTour {
+  #lesson = false
   #statusTimer: ZTimer | null = null
 
   constructor(private readonly host: PushPageTourHost) {}
@@ -208,6 +209,7 @@ export class PushPageTour {
   lessonButtonClick(): void {
     trackClick('教程')
     Logger.i('教程按钮点击')
+    this.#lesson = true
     this.showCase = true
     const host = this.host
     host.startShowCase(
@@ -237,7 +239,7 @@ export class PushPageTour {
    * statuses are written the lesson may be over, and its page must stay.
    */
   async finishA(): Promise<void> {
-    const lesson = this.host.showCaseShowing
+    const lesson = this.#endsLesson()
     await this.host.setHomeShowCaseStatus('homeLiveShowCaseStatusKey', false)
     await this.host.setHomeShowCaseStatus('homeKongKimShowCaseStatusKey', false)
     if (!lesson) this.host.navigateToRootPage()
@@ -245,11 +247,22 @@ export class PushPageTour {
 
   /** After "开播"; a lesson is read as the step ends, as for `finishA`. */
   async finishB(): Promise<void> {
-    const lesson = this.host.showCaseShowing
+    const lesson = this.#endsLesson()
     await this.host.setHomeShowCaseStatus('homeLiveShowCaseStatusKey', false)
     if (lesson) return
     this.host.fireGuide2CStatus()
     this.host.navigateToRootPage()
+  }
+
+  /**
+   * Whether the tour that ends is a lesson: the lesson button started it, or `showCase` still
+   * says so. The finish action runs a moment after the tour closed, by when the status timer may
+   * already have seen it closed and turned `showCase` off.
+   */
+  #endsLesson(): boolean {
+    const lesson = this.#lesson || this.host.showCaseShowing
+    this.#lesson = false
+    return lesson
   }
 
   dispose(): void {
