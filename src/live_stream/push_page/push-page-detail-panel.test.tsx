@@ -32,10 +32,15 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** The push page of `room` with its real controls. */
+/** The push page of `room` with its real controls; its guided tour was shown before. */
 async function open(room: LiveStream) {
   await render(<RootNavigatorView root={root} />)
-  openPushPage(root, room, {}, (state) => new PushPageLiveActions(state))
+  openPushPage(
+    root,
+    room,
+    { getBool: async () => false },
+    (state) => new PushPageLiveActions(state),
+  )
   await expect.element(page.getByTestId('push-scene')).toBeInTheDocument()
 }
 
