@@ -112,6 +112,48 @@ export interface ScriptExtraction {
   stop(): void
 }
 
+/** What the extraction of a picked video's words needs of its page. */
+export interface VideoTextExtractionUi {
+  toast(text: string): void
+  pickVideo(): Promise<readonly MaterialFile[] | null | undefined>
+  /** The extraction's loading dialog, whose cancel button calls `onCancel`; returns its close. */
+  showExtracting(onCancel: () => void): () => void
+}
+
+/**
+ * Asks for a video and gives the words spoken in it, under the extraction's dialog. Null when no
+ * video was picked, the dialog was cancelled, the page is `gone()` by the end, or the extraction
+ * failed (then toasted).
+ */
+export async function extractPickedVideoText(
+  ui: VideoTextExtractionUi,
+  extraction: ScriptExtraction,
+  gone: () => boolean,
+): Promise<string | null> {
+  const files = await ui.pickVideo()
+  const path = files?.[0]?.localUrl ?? ''
+  if (path === '') return null
+  let cancelled = false
+  const close = ui.showExtracting(() => {
+    cancelled = true
+    extraction.stop()
+  })
+  const audio = await extraction.extractAudio(path)
+  if (audio === null) {
+    close()
+    if (!cancelled) ui.toast(kExtractFailed)
+    return null
+  }
+  const result = await extraction.transcribe(audio)
+  close()
+  if (cancelled || gone()) return null
+  if (!result.ok) {
+    ui.toast(transcriberFailureMessage(result.code))
+    return null
+  }
+  return result.text
+}
+
 /** The video's speech through the media editor and the file transcriber. */
 export function hostExtraction(transcriber: TtsFlutter): ScriptExtraction {
   return {
@@ -441,29 +483,10 @@ export class OriginalScriptState {
       if (answer !== true) return
       trackClick('整篇话术_提取文案弹窗_确定')
     }
-    const files = await this.ui.pickVideo()
-    const path = files?.[0]?.localUrl ?? ''
-    if (path === '') return
-    let cancelled = false
-    const close = this.ui.showExtracting(() => {
-      cancelled = true
-      this.extraction.stop()
-    })
-    const audio = await this.extraction.extractAudio(path)
-    if (audio === null) {
-      close()
-      if (!cancelled) this.ui.toast(kExtractFailed)
-      return
-    }
-    const result = await this.extraction.transcribe(audio)
-    close()
-    if (cancelled || this.disposed) return
-    if (!result.ok) {
-      this.ui.toast(transcriberFailureMessage(result.code))
-      return
-    }
+    const text = await extractPickedVideoText(this.ui, this.extraction, () => this.disposed)
+    if (text === null) return
     this.ui.toast(kOriginalTexts.extracted)
-    this.takeText(result.text)
+    this.takeText(text)
   }
 
   /** The delete of an audio row: −1 is the single row. */

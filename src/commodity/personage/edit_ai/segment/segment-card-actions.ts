@@ -1,11 +1,10 @@
 import { trackClick } from '../../../../analytics/track.ts'
 import type { MaterialFile } from '../../../../base/material/material-file.ts'
 import type { ForbiddenWordsDetectMixin } from '../../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
-import { kExtractFailed, transcriberFailureMessage } from '../../../ai_write/transcriber-failure.ts'
 import { segmentLabel } from '../../util/segment-title.ts'
 import type { EditDialog } from '../commodity-edit-provider.ts'
 import { cutToLength } from '../fission/fission-review.ts'
-import type { ScriptExtraction } from '../original/original-script-state.ts'
+import { extractPickedVideoText, type ScriptExtraction } from '../original/original-script-state.ts'
 
 /** A segment's text is at most this many UTF-16 units. */
 export const kSegmentMaxLength = 800
@@ -98,29 +97,10 @@ export class SegmentCardActions {
       trackClick('分段话术_提取文案弹窗_确定')
     }
     this.ui.stopPlayer()
-    const files = await this.ui.pickVideo()
-    const path = files?.[0]?.localUrl ?? ''
-    if (path === '') return
-    let cancelled = false
-    const close = this.ui.showExtracting(() => {
-      cancelled = true
-      this.extraction.stop()
-    })
-    const audio = await this.extraction.extractAudio(path)
-    if (audio === null) {
-      close()
-      if (!cancelled) this.ui.toast(kExtractFailed)
-      return
-    }
-    const result = await this.extraction.transcribe(audio)
-    close()
-    if (cancelled || this.disposed) return
-    if (!result.ok) {
-      this.ui.toast(transcriberFailureMessage(result.code))
-      return
-    }
+    const text = await extractPickedVideoText(this.ui, this.extraction, () => this.disposed)
+    if (text === null) return
     this.ui.toast(C.extracted)
-    this.detect.textEditingController.text = cutToLength(result.text, kSegmentMaxLength)
+    this.detect.textEditingController.text = cutToLength(text, kSegmentMaxLength)
     this.ui.rebuild()
     void this.detect.detectForbiddenWords({ globalReplace: true, showTips: false })
   }
