@@ -10,6 +10,7 @@ import {
   showScanAuthPopup,
 } from '../../../biz/auth_account/auth-account-mixin.tsx'
 import { ShopWindowAccounts } from '../../../live_stream/window/shop-window-accounts.ts'
+import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-footer.tsx'
@@ -55,7 +56,12 @@ export function CommodityListWidget(props: CommodityListWidgetInputs) {
     const refresh = async () => {
       if (!mounted.current) return
       setRefreshing(true)
-      await stateRef.current?.onRefresh()
+      try {
+        await stateRef.current?.onRefresh()
+      } catch (error) {
+        // a load that could not be sent at all (the page left, the engine gone) is logged
+        logex(error)
+      }
       if (mounted.current) setRefreshing(false)
     }
     const ui: GoodsListUi = {
