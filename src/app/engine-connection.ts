@@ -3,6 +3,7 @@ import { Logger } from '../logger/logger.ts'
 import { ChannelEndpoint } from '../platform/channel-endpoint.ts'
 import { PlatformMessenger } from '../platform/platform-messenger.ts'
 import type { Transport } from '../platform/transport.ts'
+import { WebSocketTransport } from '../platform/websocket-transport.ts'
 
 /** Initial routes of the floating-window engines; any other route starts the main engine. */
 export const kFloatingEngineRoutes = [
@@ -21,6 +22,17 @@ export function initialRouteOf(search: string): string {
 /** The engine an initial route starts: "main", or the floating window's route name. */
 export function engineOf(route: string): string {
   return route.startsWith('float_view') ? route : 'main'
+}
+
+/**
+ * The address of the host link for the page at `location` and its engine: the page's host (see
+ * `WebSocketTransport.urlForPage`) with the engine named. The page's own script in index.html
+ * opens the same address before the modules load.
+ */
+export function hostUrlForPage(location: Location, engine: string): string {
+  const url = new URL(WebSocketTransport.urlForPage(location))
+  url.searchParams.set('engine', engine)
+  return url.toString()
 }
 
 /** The engine's link to the host, installed as the platform messenger once it is open. */

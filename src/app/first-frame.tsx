@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 import { useNotifier } from '../base/use-notifier.ts'
 import { AppLogoScreen } from './app-logo-screen.tsx'
@@ -38,7 +39,8 @@ export function FirstFrame({ connection }: { connection: EngineConnection }) {
 export function showFirstFrame(element: HTMLElement, connection: EngineConnection): FirstFrameRoot {
   let report = (error: unknown) => console.error(error)
   const root = createRoot(element, { onUncaughtError: (error) => report(error) })
-  root.render(<FirstFrame connection={connection} />)
+  // drawn now, so the next frame paints it
+  flushSync(() => root.render(<FirstFrame connection={connection} />))
   return {
     root,
     reportErrorsTo(to) {

@@ -1,14 +1,15 @@
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
-import { EngineConnection, engineOf, initialRouteOf } from './engine-connection.ts'
+import { EngineConnection, engineOf, hostUrlForPage, initialRouteOf } from './engine-connection.ts'
 import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
 import { showFirstFrame } from './first-frame.tsx'
 
 // One page load is one engine: the main app, or a floating window chosen by the initial route.
 const route = initialRouteOf(window.location.search)
 const engine = engineOf(route)
-const hostUrl = new URL(WebSocketTransport.urlForPage(window.location))
-hostUrl.searchParams.set('engine', engine)
-const connection = new EngineConnection(engine, new WebSocketTransport(hostUrl.toString()))
+const connection = new EngineConnection(
+  engine,
+  new WebSocketTransport(hostUrlForPage(window.location, engine)),
+)
 // the host link opens while the screens' modules load and run, so the start-up requests usually
 // find it open; a then, not a top-level await, which would keep the bundler from merging chunks
 const connected = connection.connect()
@@ -16,4 +17,9 @@ const connected = connection.connect()
 const element = document.getElementById('root')
 const first =
   element && !hasFloatingEntryPage(engineKindOf(route)) ? showFirstFrame(element, connection) : null
-void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route, first))
+const start = () =>
+  void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route, first))
+// the app's chunks are asked for once the logo is painted: their hundreds of requests and their
+// compiling would hold that frame back (a task after the frame's callbacks runs after its paint)
+if (first) requestAnimationFrame(() => setTimeout(start, 0))
+else start()

@@ -54,7 +54,8 @@ export class WebSocketTransport implements Transport {
 
   private open(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const socket = new WebSocket(this.url)
+      const early = takeEarlyLink(this.url)
+      const socket = early?.socket ?? new WebSocket(this.url)
       socket.binaryType = 'arraybuffer'
       const timer = setTimeout(() => {
         socket.close()
@@ -65,13 +66,10 @@ export class WebSocketTransport implements Transport {
         this.socket = socket
         resolve()
       }
-      socket.onmessage = (event: MessageEvent) => {
-        const data = event.data
-        // each message comes in an ArrayBuffer of its own, which the decoder may read in place
-        this.listeners.emitFrame(
-          typeof data === 'string' ? data : new Uint8Array(data as ArrayBuffer),
-        )
-      }
+      // each message comes in an ArrayBuffer of its own, which the decoder may read in place
+      const receive = (data: string | ArrayBuffer) =>
+        this.listeners.emitFrame(typeof data === 'string' ? data : new Uint8Array(data))
+      socket.onmessage = (event: MessageEvent) => receive(event.data)
       socket.onclose = (event) => {
         clearTimeout(timer)
         if (this.socket === socket) {
@@ -81,6 +79,35 @@ export class WebSocketTransport implements Transport {
           reject(new Error(`could not connect to ${this.url}`))
         }
       }
+      if (early && socket.readyState === WebSocket.OPEN) {
+        clearTimeout(timer)
+        this.socket = socket
+        // what the host sent before the app listened, in order, before anything newer
+        for (const data of early.frames) receive(data)
+        resolve()
+      }
     })
   }
+}
+
+/** The socket the page's own script opened to the host before the modules loaded (index.html). */
+interface EarlyHostLink {
+  readonly url: string
+  readonly socket: WebSocket
+  /** What the socket received until it was taken over. */
+  readonly frames: (string | ArrayBuffer)[]
+}
+
+/**
+ * The page's early host link, once, where it leads to `url` and is opening or open; any other is
+ * closed, and the transport opens its own.
+ */
+function takeEarlyLink(url: string): EarlyHostLink | null {
+  const scope = globalThis as { pelkEarlyHostLink?: EarlyHostLink }
+  const link = scope.pelkEarlyHostLink
+  if (link === undefined) return null
+  delete scope.pelkEarlyHostLink
+  if (link.url === url && link.socket.readyState <= WebSocket.OPEN) return link
+  link.socket.close()
+  return null
 }

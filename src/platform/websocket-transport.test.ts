@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs'
+import { runInNewContext } from 'node:vm'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { hostUrlForPage } from '../app/engine-connection.ts'
+import { WebSocketTransport } from './websocket-transport.ts'
+
+/** A socket that opens, answers and closes when the test says so. */
+class FakeSocket {
+  static readonly CONNECTING = 0
+  static readonly OPEN = 1
+  static readonly CLOSING = 2
+  static readonly CLOSED = 3
+  static made: FakeSocket[] = []
+
+  readyState = FakeSocket.CONNECTING
+  binaryType = 'blob'
+  sent: unknown[] = []
+  onopen: (() => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onclose: ((event: { code: number; reason: string }) => void) | null = null
+
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this)
+  }
+
+  open(): void {
+    this.readyState = FakeSocket.OPEN
+    this.onopen?.()
+  }
+
+  receive(data: unknown): void {
+    this.onmessage?.({ data })
+  }
+
+  send(data: unknown): void {
+    this.sent.push(data)
+  }
+
+  close(): void {
+    if (this.readyState === FakeSocket.CLOSED) return
+    this.readyState = FakeSocket.CLOSED
+    this.onclose?.({ code: 1000, reason: '' })
+  }
+}
+
+type EarlyScope = { pelkEarlyHostLink?: unknown }
+
+/** Runs the page's own script of index.html at `href`, as the browser would before any module. */
+function runPageScript(href: string): { url: string; socket: FakeSocket; frames: unknown[] } {
+  const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1]
+  if (!script) throw new Error('index.html has no script of its own')
+  const window: EarlyScope = {}
+  runInNewContext(script, {
+    window,
+    location: new URL(href),
+    URL,
+    URLSearchParams,
+    WebSocket: FakeSocket,
+  })
+  return window.pelkEarlyHostLink as { url: string; socket: FakeSocket; frames: unknown[] }
+}
+
+beforeEach(() => {
+  FakeSocket.made = []
+  vi.stubGlobal('WebSocket', FakeSocket)
+})
+
+afterEach(() => {
+  delete (globalThis as EarlyScope).pelkEarlyHostLink
+  vi.unstubAllGlobals()
+})
+
+describe('the early host link of index.html', () => {
+  it.each([
+    ['the main engine', 'http://127.0.0.1:5173/', 'main'],
+    ['a floating window', 'http://127.0.0.1:5173/?route=float_view_comment', 'float_view_comment'],
+    ['another route', 'http://localhost:4173/?route=%2Fhome', 'main'],
+    ['a secure page', 'https://app.example/', 'main'],
+    ['a given host', 'http://127.0.0.1:5173/?host=ws%3A%2F%2F127.0.0.1%3A9%2Fx%3Fa%3D1', 'main'],
+  ])('opens the address the app asks for: %s', (_case, href, engine) => {
+    const link = runPageScript(href)
+    expect(link.url).toBe(hostUrlForPage(new URL(href) as unknown as Location, engine))
+    expect(link.socket.url.toString()).toBe(link.url)
+    expect(link.socket.binaryType).toBe('arraybuffer')
+  })
+})
+
+describe('WebSocketTransport', () => {
+  const url = 'ws://127.0.0.1:5173/__host?engine=main'
+
+  function earlyLink(at = url) {
+    const link = runPageScript('http://127.0.0.1:5173/')
+    const early = { ...link, url: at }
+    ;(globalThis as EarlyScope).pelkEarlyHostLink = early
+    return early
+  }
+
+  it('takes over an open early link with what it received, in order, before newer frames', async () => {
+    const early = earlyLink()
+    early.socket.open()
+    early.socket.receive('first')
+    early.socket.receive(new Uint8Array([7]).buffer)
+    const transport = new WebSocketTransport(url)
+    const frames: unknown[] = []
+    transport.onFrame((frame) => {
+      frames.push(frame)
+      // an answer to a buffered call goes out at once
+      if (frame === 'first') transport.send('answer')
+    })
+    await transport.connect()
+    early.socket.receive('later')
+    expect(frames).toEqual(['first', new Uint8Array([7]), 'later'])
+    expect(early.socket.sent).toEqual(['answer'])
+    expect(FakeSocket.made).toHaveLength(1)
+    expect((globalThis as EarlyScope).pelkEarlyHostLink).toBeUndefined()
+  })
+
+  it('waits for an early link still opening', async () => {
+    const early = earlyLink()
+    const transport = new WebSocketTransport(url)
+    const connected = transport.connect()
+    expect(transport.isOpen).toBe(false)
+    early.socket.open()
+    await connected
+    expect(transport.isOpen).toBe(true)
+    expect(FakeSocket.made).toHaveLength(1)
+  })
+
+  it.each([
+    ['leads elsewhere', () => earlyLink('ws://127.0.0.1:5173/__host?engine=float_view_comment')],
+    [
+      'has closed',
+      () => {
+        const early = earlyLink()
+        early.socket.close()
+        return early
+      },
+    ],
+  ])('opens a link of its own where the early one %s, and closes that', async (_case, make) => {
+    const early = make()
+    const transport = new WebSocketTransport(url)
+    const connected = transport.connect()
+    expect(FakeSocket.made).toHaveLength(2)
+    expect(early.socket.readyState).toBe(FakeSocket.CLOSED)
+    const own = FakeSocket.made[1]!
+    expect(own.url).toBe(url)
+    own.open()
+    await connected
+    expect(transport.isOpen).toBe(true)
+  })
+
+  it('takes the early link once: a link opened again after a close is new', async () => {
+    const early = earlyLink()
+    early.socket.open()
+    const transport = new WebSocketTransport(url)
+    await transport.connect()
+    early.socket.close()
+    const again = transport.connect()
+    expect(FakeSocket.made).toHaveLength(2)
+    FakeSocket.made[1]!.open()
+    await again
+    expect(transport.isOpen).toBe(true)
+  })
+})
