@@ -1,3 +1,4 @@
+import { quoteText } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { enumImBarrageTypeV2K, ImBarrageType, imBarrageTypeValue } from './im-barrage-type.ts'
 
@@ -23,7 +24,7 @@ export class ImMessage extends jsonRecord('ImMessage', imMessageFields) {
    * the fields (all texts, a flag and a small integer), so a busy room's log stays cheap.
    */
   toJsonStr(): string {
-    const text = JSON.stringify
+    const text = quoteText
     return (
       `{"type":${text(imBarrageTypeValue(this.type))},"messageId":${text(this.messageId)},` +
       `"isGroup":${this.isGroup},"userId":${text(this.userId)},"message":${text(this.message)},` +

@@ -433,8 +433,11 @@ function quotedKey(key: string, later: boolean): string {
   return quoted
 }
 
-/** A text in JSON quotes; JSON.stringify where a character needs an escape. */
-function quoteText(text: string): string {
+/**
+ * A text in JSON quotes, as `JSON.stringify` writes it: checked here, and handed to it only where
+ * a character needs an escape, which is much faster for the short texts of records.
+ */
+export function quoteText(text: string): string {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)
     if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff)) {
