@@ -18,7 +18,9 @@ const element = document.getElementById('root')
 const first =
   element && !hasFloatingEntryPage(engineKindOf(route)) ? showFirstFrame(element, connection) : null
 const start = () =>
-  void import('./start-app.tsx').then(({ startApp }) => startApp(connection, connected, route, first))
+  void import('./start-app.tsx').then(({ startApp }) =>
+    startApp(connection, connected, route, first),
+  )
 // the app's chunks are asked for once the logo is painted: their hundreds of requests and their
 // compiling would hold that frame back (a task after the frame's callbacks runs after its paint)
 if (first) requestAnimationFrame(() => setTimeout(start, 0))

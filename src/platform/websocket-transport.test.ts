@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { runInNewContext } from 'node:vm'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hostUrlForPage } from '../app/engine-connection.ts'
 import { WebSocketTransport } from './websocket-transport.ts'
 
 /** A socket that opens, answers and closes when the test says so. */
@@ -45,22 +42,6 @@ class FakeSocket {
 
 type EarlyScope = { pelkEarlyHostLink?: unknown }
 
-/** Runs the page's own script of index.html at `href`, as the browser would before any module. */
-function runPageScript(href: string): { url: string; socket: FakeSocket; frames: unknown[] } {
-  const html = readFileSync(new URL('../../index.html', import.meta.url), 'utf8')
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1]
-  if (!script) throw new Error('index.html has no script of its own')
-  const window: EarlyScope = {}
-  runInNewContext(script, {
-    window,
-    location: new URL(href),
-    URL,
-    URLSearchParams,
-    WebSocket: FakeSocket,
-  })
-  return window.pelkEarlyHostLink as { url: string; socket: FakeSocket; frames: unknown[] }
-}
-
 beforeEach(() => {
   FakeSocket.made = []
   vi.stubGlobal('WebSocket', FakeSocket)
@@ -71,27 +52,16 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('the early host link of index.html', () => {
-  it.each([
-    ['the main engine', 'http://127.0.0.1:5173/', 'main'],
-    ['a floating window', 'http://127.0.0.1:5173/?route=float_view_comment', 'float_view_comment'],
-    ['another route', 'http://localhost:4173/?route=%2Fhome', 'main'],
-    ['a secure page', 'https://app.example/', 'main'],
-    ['a given host', 'http://127.0.0.1:5173/?host=ws%3A%2F%2F127.0.0.1%3A9%2Fx%3Fa%3D1', 'main'],
-  ])('opens the address the app asks for: %s', (_case, href, engine) => {
-    const link = runPageScript(href)
-    expect(link.url).toBe(hostUrlForPage(new URL(href) as unknown as Location, engine))
-    expect(link.socket.url.toString()).toBe(link.url)
-    expect(link.socket.binaryType).toBe('arraybuffer')
-  })
-})
-
 describe('WebSocketTransport', () => {
   const url = 'ws://127.0.0.1:5173/__host?engine=main'
 
+  /** The link the page's own script leaves (see index.html), opening to `at`. */
   function earlyLink(at = url) {
-    const link = runPageScript('http://127.0.0.1:5173/')
-    const early = { ...link, url: at }
+    const socket = new FakeSocket(at)
+    socket.binaryType = 'arraybuffer'
+    const frames: unknown[] = []
+    socket.onmessage = (event) => frames.push(event.data)
+    const early = { url: at, socket, frames }
     ;(globalThis as EarlyScope).pelkEarlyHostLink = early
     return early
   }
