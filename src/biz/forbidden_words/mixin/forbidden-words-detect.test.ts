@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { ForbiddenWordsDetectTextFiledsMixin } from '../../../qor_basic/assist_broadcast/mixin/forbidden-words-detect-text-fileds.ts'
 import {
   type ColorTextEditingController,
@@ -9,6 +10,7 @@ import {
 } from '../controller/color-text-editing-controller.ts'
 import { SearchAndReplaceOverlay } from '../controller/search-and-replace-overlay.ts'
 import { kForbiddenTextStyle, kPlainTextStyle } from '../controller/text-run-style.ts'
+import { ForbiddenWordsRequest } from '../request/forbidden-words-request.ts'
 import type { DetectTimers } from './detect-timer.ts'
 import { ForbiddenWordsDetectMixin } from './forbidden-words-detect.ts'
 
@@ -156,6 +158,25 @@ describe(ForbiddenWordsDetectMixin, () => {
     expect(detect.forbiddenWords).toEqual(['最好', '第一'])
     expect(show(detect.textEditingController)).toEqual(['f:最好', 'f:第一'])
     expect(toasts).toEqual([])
+  })
+
+  it('logs a timer or paste check that cannot be sent at all, as when the host link has gone', async () => {
+    const detect = detectOn('最好')
+    const gone = new Error('no host connection is installed for this engine')
+    const send = vi
+      .spyOn(ForbiddenWordsRequest.instance, 'checkForbiddenWords')
+      .mockRejectedValue(gone)
+    const logged = vi.spyOn(Logger, 'exception').mockImplementation(() => {})
+    try {
+      timers.fire()
+      const pasted = '秒杀好价'.repeat(10)
+      type(detect, pasted, pasted.length)
+      await settle()
+      expect(logged.mock.calls.map(([error]) => error)).toEqual([gone, gone])
+    } finally {
+      send.mockRestore()
+      logged.mockRestore()
+    }
   })
 
   it('checks a paste over the threshold at once', async () => {

@@ -1,4 +1,5 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { ColorTextEditingController } from '../controller/color-text-editing-controller.ts'
 import { FocusNode } from '../controller/focus-node.ts'
@@ -78,7 +79,7 @@ export class ForbiddenWordsDetectMixin {
         const text = this.textEditingController.text
         if (this.lastCheckText === text) return
         this.lastCheckText = text
-        void this.detectForbiddenWords({ globalReplace: false, showTips: false })
+        this.detectInBackground()
       }, kDetectPeriodMs)
     }
   }
@@ -105,7 +106,17 @@ export class ForbiddenWordsDetectMixin {
     const controller = this.textEditingController
     const n = controller.changeNumber()
     controller.textChanged(true)
-    if (n > threshold) void this.detectForbiddenWords({ globalReplace: false, showTips: false })
+    if (n > threshold) this.detectInBackground()
+  }
+
+  /**
+   * A check nobody waits for (the timer's, a paste's): one that could not be sent at all, as when
+   * the engine's host link has gone, is logged.
+   */
+  private detectInBackground(): void {
+    this.detectForbiddenWords({ globalReplace: false, showTips: false }).catch((error: unknown) =>
+      logex(error),
+    )
   }
 
   /** Checks the text at the back end and marks (and, with `replaceNow`, replaces) what it found. */
