@@ -13,8 +13,8 @@ import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodity-editor-page.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { AudioType } from '../../audio/audio-type.ts'
@@ -22,10 +22,6 @@ import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import { linkGoodsTestHost } from '../page/goods-test-host.ts'
 import { navigateToCommodityEditAiPage } from '../route/route-navigates.ts'
-import { CommodityEditAiContentPage } from './commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from './commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from './commodity-edit-step-widget.tsx'
-import { commodityEditUi } from './commodity-edit-ui.ts'
 import { DubbingState } from './edit-states.ts'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -96,21 +92,8 @@ describe('the goods AI script editor page', () => {
 
   /** The step page over an editor state the test holds. */
   const showEditor = (goods: CommodityModel) => {
-    const provider = new CommodityEditProvider(
-      goods,
-      commodityEditUi(() => root.navigator.context),
-    )
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    const provider = commodityEditorOf(root, goods)
+    void pushCommodityEditor(root, provider)
     return provider
   }
 

@@ -10,14 +10,13 @@ import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
+import {
+  commodityEditorOf,
+  pushCommodityEditor,
+} from '../../../../testing/commodity-editor-page.tsx'
 import { testRootNavigator } from '../../../../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
-import { CommodityEditAiContentPage } from '../commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from '../commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
-import { commodityEditUi } from '../commodity-edit-ui.ts'
 import { kAssistStepTexts as T } from './assist-step-model.ts'
 
 vi.mock('../../../../analytics/track.ts', () => ({ trackClick: () => {} }))
@@ -40,23 +39,10 @@ describe('the assist step', () => {
   })
 
   const openAt = (goods: CommodityModel) => {
-    const provider = new CommodityEditProvider(
-      goods,
-      commodityEditUi(() => root.navigator.context),
-    )
+    const provider = commodityEditorOf(root, goods)
     provider.editSegmentList = goods.segmentList
     provider.step = CommodityEditStep.assist
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    void pushCommodityEditor(root, provider)
     return provider
   }
 

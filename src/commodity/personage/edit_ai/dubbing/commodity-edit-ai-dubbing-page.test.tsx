@@ -21,6 +21,10 @@ import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
 import { ZRoutes } from '../../../../route/z-routes.ts'
+import {
+  commodityEditorOf,
+  pushCommodityEditor,
+} from '../../../../testing/commodity-editor-page.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../../testing/test-navigator.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
@@ -29,10 +33,6 @@ import type { GoodsAudioTransferTask } from '../../../audio/goods-audio-transfer
 import { kCommodityPagesRoutes } from '../../../commodity-pages-routes.ts'
 import { linkGoodsTestHost } from '../../page/goods-test-host.ts'
 import { LiveNavigateBack } from '../../route/live-navigate-back.ts'
-import { CommodityEditAiContentPage } from '../commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from '../commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
-import { commodityEditUi } from '../commodity-edit-ui.ts'
 import { kDubbingTexts as T } from './dubbing-page-state.ts'
 import { kSaveBarTexts } from './dubbing-save-bar.ts'
 
@@ -118,21 +118,8 @@ describe('the dubbing step', () => {
 
   /** The editor over `goods` at its dubbing step; its result is what the editor closed with. */
   const showDubbing = async (goods: CommodityModel, fromLive = false) => {
-    const provider = new CommodityEditProvider(
-      goods,
-      commodityEditUi(() => root.navigator.context),
-    )
-    const result = root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={fromLive} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    const provider = commodityEditorOf(root, goods)
+    const result = pushCommodityEditor(root, provider, fromLive)
     if (goods.useSegment) await provider.segmentStepTo('dubbing')
     else await provider.stepTo('dubbing')
     await expect.element(page.getByText(T.anchor, { exact: true }).first()).toBeVisible()

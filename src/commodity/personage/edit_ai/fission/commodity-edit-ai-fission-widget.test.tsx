@@ -10,7 +10,10 @@ import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/control
 import { SearchAndReplaceOverlayHost } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
+import {
+  commodityEditorOf,
+  pushCommodityEditor,
+} from '../../../../testing/commodity-editor-page.tsx'
 import {
   type FissionTestBackend,
   installFissionTestBackend,
@@ -18,10 +21,7 @@ import {
 import { testRootNavigator } from '../../../../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
-import { CommodityEditAiContentPage } from '../commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from '../commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
-import { commodityEditUi } from '../commodity-edit-ui.ts'
+import type { CommodityEditProvider } from '../commodity-edit-provider.ts'
 import { FissionState } from '../edit-states.ts'
 import { FissionStepModel, kFissionTexts } from './fission-step-model.ts'
 
@@ -63,22 +63,12 @@ describe('the fission step', () => {
 
   /** The editor page on the fission step of a goods with `desc`, as 裂变仿写 leaves it. */
   const openFission = async (desc = kScript) => {
-    const provider = new CommodityEditProvider(
+    const provider = commodityEditorOf(
+      root,
       new CommodityModel({ goodsId: gid, name: '防晒衣', useSegment: false, desc }),
-      commodityEditUi(() => root.navigator.context),
     )
     await provider.stepTo(CommodityEditStep.fission, { save: true })
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    void pushCommodityEditor(root, provider)
     return provider
   }
   const nextButton = () => page.getByRole('button', { name: '下一步' })
@@ -205,7 +195,8 @@ describe('the fission step', () => {
   })
 
   it('rewrites each segment of a segmented script, titled by its numeral, without an add control', async () => {
-    const provider = new CommodityEditProvider(
+    const provider = commodityEditorOf(
+      root,
       new CommodityModel({
         goodsId: gid,
         name: '防晒衣',
@@ -215,20 +206,9 @@ describe('the fission step', () => {
           new SegmentText({ title: '卖点', content: '这款防晒衣轻薄透气。' }),
         ],
       }),
-      commodityEditUi(() => root.navigator.context),
     )
     await provider.segmentStepTo(CommodityEditStep.fission, { save: true })
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    void pushCommodityEditor(root, provider)
     await completed(provider)
     await expect.element(page.getByText('第一段：开场')).toBeVisible()
     await expect.element(page.getByText('第二段：卖点')).toBeVisible()

@@ -10,7 +10,10 @@ import { AudioPlayback } from '../../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
+import {
+  commodityEditorOf,
+  pushCommodityEditor,
+} from '../../../../testing/commodity-editor-page.tsx'
 import {
   type FissionTestBackend,
   installFissionTestBackend,
@@ -18,10 +21,6 @@ import {
 import { testRootNavigator } from '../../../../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
-import { CommodityEditAiContentPage } from '../commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from '../commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
-import { commodityEditUi } from '../commodity-edit-ui.ts'
 
 vi.mock('../../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
@@ -55,21 +54,11 @@ describe('the whole-script source step', () => {
   })
 
   const open = (fields: ConstructorParameters<typeof CommodityModel>[0] = {}) => {
-    const provider = new CommodityEditProvider(
+    const provider = commodityEditorOf(
+      root,
       new CommodityModel({ goodsId: gid, name: '防晒衣', useSegment: false, ...fields }),
-      commodityEditUi(() => root.navigator.context),
     )
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    void pushCommodityEditor(root, provider)
     return provider
   }
   const field = () => page.getByTestId('original-script').getByRole('textbox')

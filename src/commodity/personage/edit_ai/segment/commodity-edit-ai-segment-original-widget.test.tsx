@@ -9,17 +9,16 @@ import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/control
 import { SearchAndReplaceOverlayHost } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
-import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
+import {
+  commodityEditorOf,
+  pushCommodityEditor,
+} from '../../../../testing/commodity-editor-page.tsx'
 import {
   type FissionTestBackend,
   installFissionTestBackend,
 } from '../../../../testing/fission-test-backend.ts'
 import { testRootNavigator } from '../../../../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
-import { CommodityEditAiContentPage } from '../commodity-edit-ai-page.tsx'
-import { CommodityEditProvider } from '../commodity-edit-provider.ts'
-import { CommodityEditProviderContext } from '../commodity-edit-step-widget.tsx'
-import { commodityEditUi } from '../commodity-edit-ui.ts'
 import { kSegmentOriginalTexts as T } from './segment-original-state.ts'
 
 vi.mock('../../../../analytics/track.ts', () => ({ trackClick: () => {} }))
@@ -53,21 +52,8 @@ describe('the segmented source step', () => {
   })
 
   const open = (goods: CommodityModel) => {
-    const provider = new CommodityEditProvider(
-      goods,
-      commodityEditUi(() => root.navigator.context),
-    )
-    void root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <CommodityEditProviderContext.Provider value={provider}>
-            <CommodityEditAiContentPage provider={provider} fromLive={false} />
-          </CommodityEditProviderContext.Provider>
-        ),
-        settings: { name: '/commodityEditAi' },
-      }),
-      { animated: false },
-    )
+    const provider = commodityEditorOf(root, goods)
+    void pushCommodityEditor(root, provider)
     return provider
   }
   const cards = () => document.querySelectorAll('[data-testid="segment-card"]')
