@@ -52,6 +52,24 @@ afterEach(() => Object.assign(AppShellHooks, originals))
 
 type Hit = { keyword: string; replaceWord?: string }
 
+const kUnsent = new Error('no host connection is installed for this engine')
+
+/** What is logged while `act` starts checks that cannot be sent at all. */
+async function loggedWhileUnsent(act: () => void): Promise<unknown[]> {
+  const send = vi
+    .spyOn(ForbiddenWordsRequest.instance, 'checkForbiddenWords')
+    .mockRejectedValue(kUnsent)
+  const logged = vi.spyOn(Logger, 'exception').mockImplementation(() => {})
+  try {
+    act()
+    await settle()
+    return logged.mock.calls.map(([error]) => error)
+  } finally {
+    send.mockRestore()
+    logged.mockRestore()
+  }
+}
+
 describe(ForbiddenWordsDetectMixin, () => {
   const backend = useScriptedBackend({ body: ok([]) })
   let hits: Hit[] = []
@@ -162,21 +180,12 @@ describe(ForbiddenWordsDetectMixin, () => {
 
   it('logs a timer or paste check that cannot be sent at all, as when the host link has gone', async () => {
     const detect = detectOn('最好')
-    const gone = new Error('no host connection is installed for this engine')
-    const send = vi
-      .spyOn(ForbiddenWordsRequest.instance, 'checkForbiddenWords')
-      .mockRejectedValue(gone)
-    const logged = vi.spyOn(Logger, 'exception').mockImplementation(() => {})
-    try {
+    const pasted = '秒杀好价'.repeat(10)
+    const logged = await loggedWhileUnsent(() => {
       timers.fire()
-      const pasted = '秒杀好价'.repeat(10)
       type(detect, pasted, pasted.length)
-      await settle()
-      expect(logged.mock.calls.map(([error]) => error)).toEqual([gone, gone])
-    } finally {
-      send.mockRestore()
-      logged.mockRestore()
-    }
+    })
+    expect(logged).toEqual([kUnsent, kUnsent])
   })
 
   it('checks a paste over the threshold at once', async () => {
@@ -282,6 +291,17 @@ describe(ForbiddenWordsDetectMixin, () => {
 describe(ForbiddenWordsDetectTextFiledsMixin, () => {
   const backend = useScriptedBackend({ body: ok([]) })
   const host = { mounted: true, rebuild: () => {} }
+
+  it('logs a check of a changed field that cannot be sent at all', async () => {
+    const detect = new ForbiddenWordsDetectTextFiledsMixin(host)
+    detect.initState()
+    const [field] = detect.textEditingControllers as [ColorTextEditingController]
+    const logged = await loggedWhileUnsent(() => {
+      field.value = { text: '最好', selection: collapsedSelection(2) }
+      detect.onChanged(field)
+    })
+    expect(logged).toEqual([kUnsent])
+  })
 
   it('checks each field as it changes, with maps shared by all fields', async () => {
     backend.reply = (request) => {

@@ -110,11 +110,11 @@ export class ForbiddenWordsDetectMixin {
   }
 
   /**
-   * A check nobody waits for (the timer's, a paste's): one that could not be sent at all, as when
-   * the engine's host link has gone, is logged.
+   * A check without tips that nobody waits for (the timer's, a paste's, an extracted text's): one
+   * that could not be sent at all, as when the engine's host link has gone, is logged.
    */
-  private detectInBackground(): void {
-    this.detectForbiddenWords({ globalReplace: false, showTips: false }).catch((error: unknown) =>
+  detectInBackground(globalReplace = false): void {
+    this.detectForbiddenWords({ globalReplace, showTips: false }).catch((error: unknown) =>
       logex(error),
     )
   }

@@ -9,6 +9,7 @@ import {
 } from '../../../biz/forbidden_words/mixin/forbidden-word-maps.ts'
 import type { DetectHost } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
 import { ForbiddenWordsRequest } from '../../../biz/forbidden_words/request/forbidden-words-request.ts'
+import { logex } from '../../../logger/logger.ts'
 
 /**
  * The forbidden-word behaviour of an editor with a growing list of text fields, each with its own
@@ -50,11 +51,14 @@ export class ForbiddenWordsDetectTextFiledsMixin {
     focusNode?.dispose()
   }
 
-  /** A field changed: bring its runs up to date, then check it when characters came in. */
+  /**
+   * A field changed: bring its runs up to date, then check it when characters came in; a check
+   * that could not be sent at all, as when the host link has gone, is logged.
+   */
   onChanged(controller: ColorTextEditingController, threshold = 0): void {
     const n = controller.changeNumber()
     controller.textChanged(true)
-    if (n > threshold) void this.detectForbiddenWords(controller)
+    if (n > threshold) this.detectForbiddenWords(controller).catch((error: unknown) => logex(error))
   }
 
   async detectForbiddenWords(controller: ColorTextEditingController): Promise<void> {

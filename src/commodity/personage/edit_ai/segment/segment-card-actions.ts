@@ -102,6 +102,6 @@ export class SegmentCardActions {
     this.ui.toast(C.extracted)
     this.detect.textEditingController.text = cutToLength(text, kSegmentMaxLength)
     this.ui.rebuild()
-    void this.detect.detectForbiddenWords({ globalReplace: true, showTips: false })
+    this.detect.detectInBackground(true)
   }
 }
