@@ -294,6 +294,8 @@ describe('the text reply form', () => {
     await expect.element(page.getByText('内容未保存，是否退出？')).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
     await expect.element(page.getByTestId('add-auto-words-reply')).toBeVisible()
+    // the dialog is gone before the next close asks again, so only one asks
+    await expect.element(page.getByText('内容未保存，是否退出？')).not.toBeInTheDocument()
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByRole('button', { name: '退出' }).click()
     await expect.element(page.getByTestId('add-auto-words-reply')).not.toBeInTheDocument()
