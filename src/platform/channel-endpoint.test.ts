@@ -223,6 +223,29 @@ describe('encodeMessage', () => {
     expect(decodeMessage(frame)).toEqual({ t: 'result', id: 1, value: new Uint8Array([9]) })
   })
 
+  it('lays a binary frame out byte for byte in a plain byte array', () => {
+    const frame = encodeMessage({
+      t: 'result',
+      id: 2,
+      value: { a: new Uint8Array([1, 2, 3]), 名: [new Uint8Array([]), new Uint8Array([255])] },
+    })
+    const header = new TextEncoder().encode(
+      '{"t":"result","id":2,"value":{"a":{"\\u0000bytes":0},"名":[{"\\u0000bytes":1},{"\\u0000bytes":2}]}}',
+    )
+    // each part after its 4-byte big-endian length: the header, then the chunks in order
+    const parts = [
+      [0, 0, 0, header.length],
+      header,
+      [0, 0, 0, 3, 1, 2, 3],
+      [0, 0, 0, 0],
+      [0, 0, 0, 1, 255],
+    ]
+    const expected = parts.flatMap((part) => [...part])
+    // a Buffer's slice would share the bytes that the readers of a frame expect to own
+    expect(Object.getPrototypeOf(frame)).toBe(Uint8Array.prototype)
+    expect([...(frame as Uint8Array)]).toEqual(expected)
+  })
+
   it.each<[string, ChannelValue]>([
     ['nested 100 levels deep', nestedIn(100, new Uint8Array([9]))],
     [

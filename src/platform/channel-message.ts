@@ -75,7 +75,7 @@ export function encodeMessage(message: ChannelMessage): Frame {
   const headerBytes = textEncoder.encode(header)
   let size = 4 + headerBytes.length
   for (const chunk of chunks) size += 4 + chunk.length
-  const frame = new Uint8Array(size)
+  const frame = frameOfSize(size)
   const view = new DataView(frame.buffer)
   view.setUint32(0, headerBytes.length)
   frame.set(headerBytes, 4)
@@ -86,6 +86,18 @@ export function encodeMessage(message: ChannelMessage): Frame {
     offset += 4 + chunk.length
   }
   return frame
+}
+
+// Node's buffers, where the host runs: memory without the zero fill, which for a large frame
+// costs about as much as copying its bytes in
+const nodeBuffer = (globalThis as { Buffer?: { allocUnsafeSlow(size: number): Uint8Array } }).Buffer
+
+/** Room for a frame, every byte of which the caller writes. */
+function frameOfSize(size: number): Uint8Array {
+  if (nodeBuffer === undefined) return new Uint8Array(size)
+  const memory = nodeBuffer.allocUnsafeSlow(size)
+  // a plain byte array, as in the browser: a Buffer's `slice` would share its bytes
+  return new Uint8Array(memory.buffer, memory.byteOffset, size)
 }
 
 /**
