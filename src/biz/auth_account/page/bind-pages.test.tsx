@@ -34,39 +34,72 @@ const ok = <T,>(data: T) =>
 
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
 
-describe('the binding pages at phone size', () => {
-  let root: RootNavigator
-  let clock: ManualProviderClock
-
+/**
+ * A root navigator at phone size, made afresh for each test of the calling `describe` (in strict
+ * mode, as the app renders it, where asked), with the pages' clock and a way to open a sheet.
+ */
+function phoneRoot(strict: boolean) {
+  const at = {
+    root: undefined as unknown as RootNavigator,
+    clock: undefined as unknown as ManualProviderClock,
+    popup(child: React.ReactNode, height: number) {
+      void showNormalPopup(at.root.navigator.context, child, height, {
+        hideClose: true,
+        isDismissible: false,
+      })
+    },
+  }
   beforeEach(async () => {
-    root = testRootNavigator()
-    clock = new ManualProviderClock(1_766_800_000_000)
-    await render(
+    at.root = testRootNavigator()
+    at.clock = new ManualProviderClock(1_766_800_000_000)
+    const view = (
       <div style={{ width: 390, height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
+        <RootNavigatorView root={at.root} />
+      </div>
     )
+    // in strict mode a popup mounted later gets the trial remount too
+    await render(strict ? <StrictMode>{view}</StrictMode> : view)
   })
   afterEach(() => {
-    root.navigator.dispose()
+    at.root.navigator.dispose()
     vi.restoreAllMocks()
   })
+  return at
+}
 
-  const popup = (child: React.ReactNode, height: number) =>
-    void showNormalPopup(root.navigator.context, child, height, {
-      hideClose: true,
-      isDismissible: false,
-    })
+/** The KOL binding's requests: one code, which stays new. */
+async function kolApi(onAdd = () => {}): Promise<KolAccountRequest> {
+  const png = await QRCodeService.generateQRCode('https://bind.test/douyin/pre_1')
+  return {
+    add: async () => {
+      onAdd()
+      return ok(new AddResult({ preBindId: 'pre_1', preBindUrlQrCode: base64(png) }))
+    },
+    getStatus: async () => ok(new StatusResult({ status: 'new' })),
+    remove: async () => ok(true),
+  } as unknown as KolAccountRequest
+}
+
+/** The remote sign-in's requests: one code, whose status the test sets as it goes. */
+async function rpaApi(status: () => string): Promise<AuthAccountRequest> {
+  const png = await QRCodeService.generateQRCode('https://rpa.test/DY/rpa_1')
+  return {
+    getRpaQrcodeToken: async () => ok('rpa_1'),
+    getPollGetRpaQrcode: async () =>
+      ok(new RpaQrResult({ status: 'SUCCESS', qrcode: `data:image/png;base64,${base64(png)}` })),
+    pollBindRpaQrCodeStatus: async () =>
+      ok(new RpaQrStatus({ status: status(), smsText: '验证码已发送至138******66，请查收' })),
+    writeRiskSmsCode: async () => ok(true),
+  } as unknown as AuthAccountRequest
+}
+
+describe('the binding pages at phone size', () => {
+  const at = phoneRoot(false)
 
   it('shows the KOL page with its code and countdown', async () => {
-    const png = await QRCodeService.generateQRCode('https://bind.test/douyin/pre_1')
-    const api = {
-      add: async () => ok(new AddResult({ preBindId: 'pre_1', preBindUrlQrCode: base64(png) })),
-      getStatus: async () => ok(new StatusResult({ status: 'new' })),
-      remove: async () => ok(true),
-    } as unknown as KolAccountRequest
-    popup(
-      <ScanAuthPage callback={() => {}} type={AccountType.kuaishou} api={api} clock={clock} />,
+    const api = await kolApi()
+    at.popup(
+      <ScanAuthPage callback={() => {}} type={AccountType.kuaishou} api={api} clock={at.clock} />,
       640,
     )
     await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
@@ -75,39 +108,31 @@ describe('the binding pages at phone size', () => {
     const save = () =>
       page.getByRole('button', { name: '下载二维码' }).element().getBoundingClientRect().bottom
     await expect.poll(save).toBeLessThanOrEqual(window.innerHeight)
-    clock.advance(1000)
+    at.clock.advance(1000)
     await expect.element(page.getByText('有效时间: 59 秒')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/scan-auth-page.png' })
   })
 
   it('shows the remote sign-in page with its code, message and SMS sheet', async () => {
-    const png = await QRCodeService.generateQRCode('https://rpa.test/DY/rpa_1')
     let status = 'processing'
-    const api = {
-      getRpaQrcodeToken: async () => ok('rpa_1'),
-      getPollGetRpaQrcode: async () =>
-        ok(new RpaQrResult({ status: 'SUCCESS', qrcode: `data:image/png;base64,${base64(png)}` })),
-      pollBindRpaQrCodeStatus: async () =>
-        ok(new RpaQrStatus({ status, smsText: '验证码已发送至138******66，请查收' })),
-      writeRiskSmsCode: async () => ok(true),
-    } as unknown as AuthAccountRequest
-    popup(
+    const api = await rpaApi(() => status)
+    at.popup(
       <ScanRpaAuthPage
         callback={() => {}}
         type={AccountType.douyin}
         platform="DY"
         api={api}
-        clock={clock}
+        clock={at.clock}
       />,
       640,
     )
     await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
-    clock.advance(10_000)
-    clock.advance(15_000)
+    at.clock.advance(10_000)
+    at.clock.advance(15_000)
     await expect.element(page.getByText('剩余45s')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/scan-rpa-auth-page.png' })
     status = 'sms_valid'
-    clock.advance(2000)
+    at.clock.advance(2000)
     await expect.element(page.getByText('请输入手机验证码')).toBeVisible()
     const send = () =>
       page.getByRole('button', { name: '确定发送' }).element().getBoundingClientRect().bottom
@@ -119,7 +144,7 @@ describe('the binding pages at phone size', () => {
 
   it('shows the SMS sheet error line from the notifier', async () => {
     const notifier = new SmsTextNotifier()
-    popup(
+    at.popup(
       <SmsCodeModalBottomSheet
         token="t"
         smsText="请输入发送至139******88的验证码"
@@ -140,7 +165,7 @@ describe('the binding pages at phone size', () => {
         ok(new ReplyAccountInfo({ accountCode: text, nickname: '小林的直播间' })),
       bindSmartReplyAccount: async () => ok(true),
     } as unknown as AuthAccountRequest
-    void root.navigator.push(
+    void at.root.navigator.push(
       new TransitionPageRoute('none', {
         builder: () => <ReplyBindPage accountType={AccountType.douyin} api={api} />,
         settings: { name: '/ReplyPathBind' },
@@ -162,7 +187,7 @@ describe('the binding pages at phone size', () => {
       rpaBoundAccountList: [new RpaBoundAccount({ nickname: '小林数据', accountCode: 'B' })],
     })
     let taps = 0
-    popup(<AccountDiffPage callback={() => taps++} model={model} />, 420)
+    at.popup(<AccountDiffPage callback={() => taps++} model={model} />, 420)
     await expect.element(page.getByText('小林数据')).toBeVisible()
     // the sheet has slid in once its buttons rest above the screen's bottom edge
     const bottom = () =>
@@ -178,83 +203,44 @@ describe('the binding pages at phone size', () => {
 })
 
 describe("the binding pages through strict mode's trial remount", () => {
-  let root: RootNavigator
-  let clock: ManualProviderClock
-
-  beforeEach(async () => {
-    root = testRootNavigator()
-    clock = new ManualProviderClock(1_766_800_000_000)
-    // the whole view in strict mode, as the app renders it: a popup mounted later gets the trial
-    await render(
-      <StrictMode>
-        <div style={{ width: 390, height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
-  })
-  afterEach(() => {
-    root.navigator.dispose()
-  })
-
-  const strictPopup = (child: React.ReactNode, height: number) =>
-    void showNormalPopup(root.navigator.context, child, height, {
-      hideClose: true,
-      isDismissible: false,
-    })
+  const at = phoneRoot(true)
 
   it('asks the KOL page for one code and counts it down', async () => {
-    const png = await QRCodeService.generateQRCode('https://bind.test/douyin/pre_1')
     let adds = 0
-    const api = {
-      add: async () => {
-        adds++
-        return ok(new AddResult({ preBindId: 'pre_1', preBindUrlQrCode: base64(png) }))
-      },
-      getStatus: async () => ok(new StatusResult({ status: 'new' })),
-      remove: async () => ok(true),
-    } as unknown as KolAccountRequest
-    strictPopup(
-      <ScanAuthPage callback={() => {}} type={AccountType.douyin} api={api} clock={clock} />,
+    const api = await kolApi(() => adds++)
+    at.popup(
+      <ScanAuthPage callback={() => {}} type={AccountType.douyin} api={api} clock={at.clock} />,
       640,
     )
     await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
-    clock.advance(1000)
+    at.clock.advance(1000)
     await expect.element(page.getByText('有效时间: 59 秒')).toBeVisible()
     expect(adds).toBe(1)
   })
 
   it('opens the remote sign-in page and its SMS sheet on the live notifier', async () => {
-    const png = await QRCodeService.generateQRCode('https://rpa.test/DY/rpa_1')
     let status = 'processing'
-    const api = {
-      getRpaQrcodeToken: async () => ok('rpa_1'),
-      getPollGetRpaQrcode: async () =>
-        ok(new RpaQrResult({ status: 'SUCCESS', qrcode: `data:image/png;base64,${base64(png)}` })),
-      pollBindRpaQrCodeStatus: async () =>
-        ok(new RpaQrStatus({ status, smsText: '验证码已发送至138******66，请查收' })),
-      writeRiskSmsCode: async () => ok(true),
-    } as unknown as AuthAccountRequest
-    strictPopup(
+    const api = await rpaApi(() => status)
+    at.popup(
       <ScanRpaAuthPage
         callback={() => {}}
         type={AccountType.douyin}
         platform="DY"
         api={api}
-        clock={clock}
+        clock={at.clock}
       />,
       640,
     )
     await expect.element(page.getByRole('img', { name: '二维码' })).toBeVisible()
     status = 'sms_valid'
-    clock.advance(10_000)
+    at.clock.advance(10_000)
     await expect.element(page.getByText('请输入手机验证码')).toBeVisible()
     await expect.element(page.getByText('138******66')).toBeVisible()
   })
 
   it('keeps the SMS sheet following its notifier', async () => {
     const notifier = new SmsTextNotifier()
-    strictPopup(
+    at.popup(
       <SmsCodeModalBottomSheet
         token="t"
         smsText="请输入发送至139******88的验证码"
@@ -265,10 +251,6 @@ describe("the binding pages through strict mode's trial remount", () => {
       240,
     )
     await expect.element(page.getByText('139******88')).toBeVisible()
-    console.log(
-      'DEBUG listeners',
-      (notifier as unknown as { listeners: Set<unknown> }).listeners.size,
-    )
     notifier.smsText = '验证码错误'
     await expect.element(page.getByText('验证码错误')).toBeVisible()
   })

@@ -1,4 +1,4 @@
-import { AudioFill, AudioOutline } from 'antd-mobile-icons'
+import { AudioOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
@@ -27,6 +27,7 @@ import { AudioCommodityMediaWidget } from '../page/commodity-detail-views.tsx'
 import { goodsDialog, goodsToast } from '../page/goods-list-ui.tsx'
 import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { editConfirm } from './commodity-edit-ui.ts'
+import { kDubBoxStyle, RecordButton } from './dub-controls.tsx'
 import {
   kGoodsVoiceTypes,
   OriginalDubState,
@@ -54,19 +55,6 @@ function closePages(
 }
 
 const band: CSSProperties = { height: 10, background: '#f5f5f5', flexShrink: 0 }
-const boxStyle: CSSProperties = {
-  flex: 1,
-  height: 49,
-  border: '1px solid #dddddd',
-  borderRadius: 8,
-  background: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 6,
-  fontSize: 15,
-  color: '#333',
-}
 
 /** The two-step header: "原始话术" done, "配音" current; the first node goes back a step. */
 export function CommodityEditAiOriginalDubNodeWidget({ onFirst }: { onFirst: () => void }) {
@@ -113,34 +101,6 @@ export function CommodityEditAiOriginalDubNodeWidget({ onFirst }: { onFirst: () 
         <span>{T.dub}</span>
       </div>
     </div>
-  )
-}
-
-/** The microphone over "录音", left of the convert button. */
-function RecordButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: 56,
-        height: 49,
-        flexShrink: 0,
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        fontSize: 12,
-        color: '#333',
-      }}
-    >
-      <AudioFill fontSize={20} color="#333" />
-      <span>{T.record}</span>
-    </button>
   )
 }
 
@@ -313,9 +273,9 @@ export function CommodityEditAiOriginalDubPage({
         speedVolumeCallback={(index, speed, volume) => state.setSpeedVolume(index, speed, volume)}
       />
       <div style={{ display: 'flex', gap: 12, padding: '12px 16px 0' }}>
-        <RecordButton onTap={onRecord} />
+        <RecordButton caption={T.record} onTap={onRecord} />
         {state.converting ? (
-          <div style={boxStyle} data-testid="converting">
+          <div style={kDubBoxStyle} data-testid="converting">
             <span>{T.converting}</span>
             <button
               type="button"
@@ -331,7 +291,7 @@ export function CommodityEditAiOriginalDubPage({
         ) : (
           <button
             type="button"
-            style={boxStyle}
+            style={kDubBoxStyle}
             onClick={() => {
               trackClick('AI语音讲解')
               state.convert()
@@ -352,7 +312,13 @@ export function CommodityEditAiOriginalDubPage({
     <div style={{ display: 'flex', gap: 12, padding: '8px 16px 16px' }}>
       <button
         type="button"
-        style={{ ...boxStyle, flex: 'none', width: 104, height: 48, borderColor: kPrimaryCssColor }}
+        style={{
+          ...kDubBoxStyle,
+          flex: 'none',
+          width: 104,
+          height: 48,
+          borderColor: kPrimaryCssColor,
+        }}
         onClick={() => save(false)}
       >
         {T.save}
@@ -360,7 +326,7 @@ export function CommodityEditAiOriginalDubPage({
       <button
         type="button"
         style={{
-          ...boxStyle,
+          ...kDubBoxStyle,
           height: 48,
           border: 'none',
           background: kPrimaryCssColor,
@@ -376,7 +342,7 @@ export function CommodityEditAiOriginalDubPage({
       <button
         type="button"
         style={{
-          ...boxStyle,
+          ...kDubBoxStyle,
           width: '100%',
           height: 48,
           border: 'none',

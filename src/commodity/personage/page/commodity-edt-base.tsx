@@ -14,7 +14,6 @@ import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
-import { CommodityRequest } from '../request/commodity-request.ts'
 import {
   filterGoodsId,
   filterGoodsName,
@@ -42,6 +41,7 @@ import {
   kGoodsEditTexts,
   kMainPictureBand,
   mediaFromJsonForm,
+  sendEditedGoods,
   UploadVeil,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
@@ -289,18 +289,7 @@ export class CommodityEdtBaseState {
     }
     for (const picture of this.pictures) picture.webUrl = withoutQuery(picture.webUrl ?? '')
     goods.picList = this.pictures.map((p) => mediaFromJsonForm(p))
-    const request = CommodityRequest.instance
-    const isNew = goods.goodsId === null
-    const result = await this.ui.withLoading('', async () =>
-      isNew ? await request.add(goods) : await request.edit(goods),
-    )
-    if (!result.success) {
-      this.ui.toast(result.errMsg ?? '')
-      return
-    }
-    if (isNew) goods.goodsId = typeof result.data === 'bigint' ? result.data : null
-    if (!toLiveStream) this.ui.toast(kGoodsEditTexts.saved)
-    this.ui.closeWithGoods(goods, toLiveStream)
+    await sendEditedGoods(this.ui, goods, toLiveStream)
   }
 
   /** Closes at once when nothing that counts changed, else asks whether to save. */

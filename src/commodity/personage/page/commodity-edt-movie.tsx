@@ -21,7 +21,6 @@ import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
-import { CommodityRequest } from '../request/commodity-request.ts'
 import { navigateToLivePreview } from '../route/route-navigates.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
 import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
@@ -36,6 +35,7 @@ import {
   goodsEditorUi,
   kGoodsEditTexts,
   mediaFromJsonForm,
+  sendEditedGoods,
   UploadVeil,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
@@ -247,19 +247,9 @@ export class CommodityEdtMovieState {
       return entry
     })
     goods.goodsSceneType = this.greenGoods ? MattingType.green_screen : MattingType.real
-    const request = CommodityRequest.instance
-    const isNew = goods.goodsId === null
-    const result = await this.ui.withLoading('', async () =>
-      isNew ? await request.add(goods) : await request.edit(goods),
-    )
-    if (!result.success) {
-      this.ui.toast(result.errMsg ?? '')
-      return
-    }
-    if (isNew) goods.goodsId = typeof result.data === 'bigint' ? result.data : null
-    goods.hasVideo = goods.videoList.length > 0
-    if (!toLiveStream) this.ui.toast(kGoodsEditTexts.saved)
-    this.ui.closeWithGoods(goods, toLiveStream)
+    await sendEditedGoods(this.ui, goods, toLiveStream, (sent) => {
+      sent.hasVideo = sent.videoList.length > 0
+    })
   }
 
   async onBack(): Promise<void> {

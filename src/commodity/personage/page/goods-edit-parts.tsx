@@ -4,6 +4,7 @@ import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
 
@@ -98,6 +99,32 @@ export async function closeOrAskSave(
   const answer = await ui.askSave()
   if (answer === true) await save()
   else if (answer === false) ui.close()
+}
+
+/**
+ * Sends the goods as new or as edited, behind the loading mask; a refusal is shown and the editor
+ * stays. Once sent, a new goods takes the id the service gave, `sent` finishes the goods, and the
+ * editor closes with it (saying "保存成功" unless it goes back to the live room).
+ */
+export async function sendEditedGoods(
+  ui: GoodsEditorUi,
+  goods: CommodityModel,
+  toLiveStream: boolean,
+  sent: (goods: CommodityModel) => void = () => {},
+): Promise<void> {
+  const request = CommodityRequest.instance
+  const isNew = goods.goodsId === null
+  const result = await ui.withLoading('', async () =>
+    isNew ? await request.add(goods) : await request.edit(goods),
+  )
+  if (!result.success) {
+    ui.toast(result.errMsg ?? '')
+    return
+  }
+  if (isNew) goods.goodsId = typeof result.data === 'bigint' ? result.data : null
+  sent(goods)
+  if (!toLiveStream) ui.toast(kGoodsEditTexts.saved)
+  ui.closeWithGoods(goods, toLiveStream)
 }
 
 /** The "主图" band along the first cover's foot. */

@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
-import { AudioFill, SoundOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { SoundOutline } from 'antd-mobile-icons'
+import { useEffect, useReducer, useRef, useState } from 'react'
 import { voiceTypeList } from '../../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { AppLifecycle } from '../../../../platform/app-lifecycle.ts'
@@ -13,26 +13,13 @@ import { usePageLifetime } from '../../../../widget/util/use-page-lifetime.ts'
 import { goodsToast } from '../../page/goods-list-ui.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
+import { kDubBoxStyle, RecordButton } from '../dub-controls.tsx'
 import { DubbingState } from '../edit-states.ts'
 import { playerLifecycleObserver } from '../original-dub-state.ts'
 import { DubbingLineList } from './dubbing-line-list.tsx'
 import { DubbingPageState, kDubbingTexts as T } from './dubbing-page-state.ts'
 
 const kRecordingRoute = '/commodityEditAiFissionDub'
-
-const boxStyle: CSSProperties = {
-  flex: 1,
-  height: 49,
-  border: '1px solid #dddddd',
-  borderRadius: 8,
-  background: '#fff',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 6,
-  fontSize: 15,
-  color: '#333',
-}
 
 /** The dubbing step of a whole script. */
 export function CommodityEditAiDubbingPage() {
@@ -184,31 +171,16 @@ function VoicePanel({ state, isFission }: { state: DubbingPageState; isFission: 
         }
       />
       <div style={{ display: 'flex', gap: 12, padding: '12px 16px 0' }}>
-        <button
-          type="button"
-          aria-label={`${isFission ? T.anchor : T.assist}${T.record}`}
-          onClick={() => void state.onRecordTap(isFission)}
-          style={{
-            width: 56,
-            height: 49,
-            flexShrink: 0,
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 4,
-            fontSize: 12,
-            color: '#333',
-          }}
-        >
-          <AudioFill fontSize={20} color="#333" />
-          <span>{T.record}</span>
-        </button>
+        <RecordButton
+          caption={T.record}
+          label={`${isFission ? T.anchor : T.assist}${T.record}`}
+          onTap={() => void state.onRecordTap(isFission)}
+        />
         {converting ? (
-          <div style={boxStyle} data-testid={isFission ? 'anchor-converting' : 'assist-converting'}>
+          <div
+            style={kDubBoxStyle}
+            data-testid={isFission ? 'anchor-converting' : 'assist-converting'}
+          >
             <SpinLoading style={{ '--size': '16px' }} color={kPrimaryCssColor} />
             <span>{`${T.converting}${done}/${total}`}</span>
             <button
@@ -220,7 +192,11 @@ function VoicePanel({ state, isFission }: { state: DubbingPageState; isFission: 
             </button>
           </div>
         ) : (
-          <button type="button" style={boxStyle} onClick={() => void state.onConvertTap(isFission)}>
+          <button
+            type="button"
+            style={kDubBoxStyle}
+            onClick={() => void state.onConvertTap(isFission)}
+          >
             <SoundOutline fontSize={20} color={kPrimaryCssColor} />
             <span>{T.convert}</span>
           </button>
