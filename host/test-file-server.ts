@@ -6,6 +6,8 @@ export interface ServedFile {
   body: Uint8Array
   /** Answers a range request with 200 and the whole body, as some servers do. */
   ignoreRange?: boolean
+  /** Serves a range whatever its "if-range" names, as some servers do. */
+  ignoreIfRange?: boolean
   /** Sends the body chunked, without "content-length". */
   noContentLength?: boolean
   /** Body offsets at which sending stops until `resume`; each resume goes on to the next one. */
@@ -40,8 +42,8 @@ export interface SeenFileRequest {
 
 /**
  * A file server on 127.0.0.1 for download tests: HEAD, byte ranges, and servers that ignore
- * ranges, honour "if-range", send bad 206 replies, pause mid-body or break the connection.
- * Requests are recorded in arrival order.
+ * ranges, honour or ignore "if-range", send bad 206 replies, pause mid-body or break the
+ * connection. Requests are recorded in arrival order.
  */
 export class TestFileServer {
   readonly requests: SeenFileRequest[] = []
@@ -133,7 +135,7 @@ export class TestFileServer {
     }
     const size = file.body.length
     const validators = [file.headers?.etag, file.headers?.['last-modified']]
-    const rangeHolds = ifRange === undefined || validators.includes(ifRange)
+    const rangeHolds = ifRange === undefined || file.ignoreIfRange || validators.includes(ifRange)
     const asked = range && rangeHolds && !file.ignoreRange ? range : undefined
     const from = asked ? /^bytes=(\d+)-$/.exec(asked)?.[1] : undefined
     const start = from === undefined ? 0 : Number(from)

@@ -298,6 +298,7 @@ describe('DownloadService', () => {
         { etag: 'W/"v1"', 'last-modified': lastModified },
         lastModified,
       ],
+      ['nothing (a weak ETag alone)', { etag: 'W/"v1"' }, undefined],
     ])('resumes an unchanged file naming %s in If-Range', async (_, headers, ifRange) => {
       await leavePartial({ body: first, headers })
       server.serve('/a.bin', { body: first, headers })
@@ -309,24 +310,62 @@ describe('DownloadService', () => {
       expect(existsSync(savePath('file.bin.tmp.meta'))).toBe(false)
     })
 
-    it.each([
-      ['ETag', { etag: '"v1"' }, { etag: '"v2"' }],
+    const laterDate = 'Tue, 02 Jan 2024 08:00:00 GMT'
+    const strong = { etag: '"v1"' }
+    // the file the server has when the download resumes: the partial file's, or another one
+    type Now = 'same' | 'changed' | 'longer'
+    it.each<[string, Record<string, string>, Record<string, string>, boolean, Now, string | null]>([
+      ['honours If-Range: a new strong ETag', strong, { etag: '"v2"' }, false, 'changed', '"v1"'],
       [
-        'Last-Modified',
+        'honours If-Range: a new Last-Modified',
         { 'last-modified': lastModified },
-        { 'last-modified': 'Tue, 02 Jan 2024 08:00:00 GMT' },
+        { 'last-modified': laterDate },
+        false,
+        'changed',
+        lastModified,
       ],
+      ['ignores If-Range: a new strong ETag', strong, { etag: '"v2"' }, true, 'changed', '"v1"'],
+      ['has a new weak ETag alone', { etag: 'W/"v1"' }, { etag: 'W/"v2"' }, true, 'changed', null],
+      [
+        'ignores If-Range: a new weak ETag, the same Last-Modified',
+        { etag: 'W/"v1"', 'last-modified': lastModified },
+        { etag: 'W/"v2"', 'last-modified': lastModified },
+        true,
+        'changed',
+        lastModified,
+      ],
+      [
+        'ignores If-Range: a new Last-Modified alone',
+        { 'last-modified': lastModified },
+        { 'last-modified': laterDate },
+        true,
+        'changed',
+        lastModified,
+      ],
+      ['ignores If-Range: its ETag dropped', strong, {}, true, 'changed', '"v1"'],
+      ['sends no validators: a new length in Content-Range', {}, {}, false, 'longer', null],
+      ['ignores If-Range: the file unchanged', strong, strong, true, 'same', '"v1"'],
+      ['sends no validators: the file unchanged', {}, {}, false, 'same', null],
     ])(
-      'starts over from byte 0 when the file changed on the server (%s)',
-      async (_, before, after) => {
-        const changed = randomBytes(first.length)
+      'ends with the server file byte for byte when the server %s',
+      async (_, before, after, ignoreIfRange, now, ifRange) => {
+        const body = now === 'same' ? first : randomBytes(now === 'longer' ? 61_000 : 60_000)
         await leavePartial({ body: first, headers: before })
-        server.serve('/a.bin', { body: changed, headers: after })
+        server.serve('/a.bin', { body, headers: after, ignoreIfRange })
         const { value, events } = await download({ url: server.url('/a.bin') })
-        expect(server.requests).toHaveLength(2)
-        expect(events[0]).toMatchObject({ status: 200, offset: 0 })
-        expect(value).toEqual({ received: changed.length })
-        expect(readFileSync(savePath('file.bin')).equals(changed)).toBe(true)
+        expect(server.requests[1]).toMatchObject({
+          range: 'bytes=20000-',
+          ifRange: ifRange ?? undefined,
+        })
+        const resumed = now === 'same'
+        // a 206 of another file is dropped and the whole file asked for; a 200 is taken as it is
+        const restartedBy206 = !resumed && (ignoreIfRange || now === 'longer')
+        expect(server.requests).toHaveLength(restartedBy206 ? 3 : 2)
+        expect(server.requests.at(-1)?.range).toBe(restartedBy206 ? undefined : 'bytes=20000-')
+        expect(events[0]).toMatchObject({ offset: resumed ? 20_000 : 0 })
+        expect(value).toEqual({ received: body.length })
+        expect(readFileSync(savePath('file.bin')).equals(body)).toBe(true)
+        expect(existsSync(savePath('file.bin.tmp.meta'))).toBe(false)
       },
     )
 

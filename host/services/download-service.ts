@@ -31,10 +31,16 @@ interface ReplyHead {
   headers: IncomingHttpHeaders
 }
 
-/** What the answer that started the partial file told of the file, kept in "<savePath>.tmp.meta". */
+/**
+ * What the answer that started the partial file told of the file, kept in "<savePath>.tmp.meta".
+ * A 206 that continues the file must tell the same, as some servers ignore If-Range and send the
+ * rest of a changed file.
+ */
 interface PartialMeta {
-  /** Its strong ETag, else its Last-Modified: sent as If-Range, so a changed file comes whole. */
-  validator: string | null
+  /** Its ETag as sent, weak or strong; a strong one is sent as If-Range. */
+  etag: string | null
+  /** Its Last-Modified as sent; the If-Range when there is no strong ETag. */
+  lastModified: string | null
   /** The whole file's length, when that answer told it. */
   total: number | null
 }
@@ -123,8 +129,9 @@ export class DownloadService {
       if (offset > 0 && startsOver(reply, offset, meta)) {
         // A partial file the server will not continue: a 200 with the whole body (also what an
         // If-Range naming an older file gets), a 416 for a range it cannot serve, a 206 that is
-        // not exactly the rest of the file. Appending would corrupt the file and asking again
-        // would fail again, so the file starts over.
+        // not exactly the rest of the file or that tells of another file than the partial one's.
+        // Appending would corrupt the file and asking again would fail again, so the file starts
+        // over.
         if (reply.status !== 200) {
           transfer.abort()
           transfer = new BodyTransfer(url, {}, dispatcher, signal)
@@ -376,17 +383,43 @@ class BodyTransfer implements Dispatcher.DispatchHandler {
   }
 }
 
-/** The headers that resume a partial file of `offset` bytes; none for a file from byte 0. */
+/**
+ * The headers that resume a partial file of `offset` bytes; none for a file from byte 0. If-Range
+ * takes a strong ETag or a date, never a weak ETag; with neither, only the 206's own validators
+ * tell a changed file.
+ */
 function rangeFrom(offset: number, meta: PartialMeta | null): Record<string, string> {
   if (offset === 0) return {}
   const range = { range: `bytes=${offset}-` }
-  return meta?.validator ? { ...range, 'if-range': meta.validator } : range
+  const strong = meta?.etag?.startsWith('"') ? meta.etag : null
+  const validator = strong ?? meta?.lastModified ?? null
+  return validator === null ? range : { ...range, 'if-range': validator }
 }
 
 /** Whether the answer to a range request from `offset` cannot continue the partial file. */
 function startsOver(reply: ReplyHead, offset: number, meta: PartialMeta | null): boolean {
   if (reply.status === 200 || reply.status === 416) return true
-  return reply.status === 206 && restOfFile(reply, offset, meta) === null
+  if (reply.status !== 206) return false
+  return restOfFile(reply, offset, meta) === null || !sameFile(reply, meta)
+}
+
+/**
+ * Whether a 206 tells the ETag and Last-Modified the partial file's first answer told, each
+ * present or absent alike: one that is missing now, or new, may be another file. A partial file
+ * without its meta file has nothing to compare.
+ */
+function sameFile(reply: ReplyHead, meta: PartialMeta | null): boolean {
+  if (meta === null) return true
+  const { etag, lastModified } = validatorsOf(reply.headers)
+  return etag === meta.etag && lastModified === meta.lastModified
+}
+
+function validatorsOf(headers: IncomingHttpHeaders): Pick<PartialMeta, 'etag' | 'lastModified'> {
+  const { etag, 'last-modified': lastModified } = headers
+  return {
+    etag: typeof etag === 'string' ? etag : null,
+    lastModified: typeof lastModified === 'string' ? lastModified : null,
+  }
 }
 
 /**
@@ -430,14 +463,9 @@ async function openPartial(
 
 /** What a reply that starts the file tells of it, for resuming it later. */
 function metaOf(reply: ReplyHead): PartialMeta {
-  const etag = reply.headers.etag
-  const lastModified = reply.headers['last-modified']
-  // If-Range takes a strong ETag only; a date is the fallback
-  const strong = typeof etag === 'string' && etag.startsWith('"') ? etag : null
-  const validator = strong ?? (typeof lastModified === 'string' ? lastModified : null)
   // a 206 that starts the file runs to its end, so its length is the file's
   const total = reply.status === 206 ? restOfFile(reply, 0, null) : lengthOf(reply.headers)
-  return { validator, total: total === null || total < 0 ? null : total }
+  return { ...validatorsOf(reply.headers), total: total === null || total < 0 ? null : total }
 }
 
 /**
@@ -454,11 +482,11 @@ function readPartial(tempPath: string, metaPath: string): PartialFile | null {
     return { length, meta: null }
   }
   try {
-    const value = JsonFile.objectOf<unknown>(JSON.parse(text))
-    const { validator, total } = value
-    if (validator !== null && typeof validator !== 'string') return null
+    const { etag, lastModified, total } = JsonFile.objectOf<unknown>(JSON.parse(text))
+    if (etag !== null && typeof etag !== 'string') return null
+    if (lastModified !== null && typeof lastModified !== 'string') return null
     if (total !== null && !Number.isSafeInteger(total)) return null
-    return { length, meta: { validator, total: total as number | null } }
+    return { length, meta: { etag, lastModified, total: total as number | null } }
   } catch {
     return null
   }
