@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { hostLinkGate, kHostFilePath } from './scripts/host-link-gate.ts'
 
-// The dev server forwards the app's host link to the stand-in host, adding the host's token, so
-// the page itself never holds it.
+// The dev and preview servers relay the app's host link and the host's file URL to the stand-in
+// host, for the app's own page only; the page presents the host's token itself.
 const hostUrl = process.env.PELK_HOST_URL ?? 'ws://127.0.0.1:7701'
-const hostToken = process.env.PELK_HOST_TOKEN ?? ''
 
 /** Dependencies the browser loads, pre-bundled at start so none is discovered mid-run. */
 export const kBrowserDeps = [
@@ -22,30 +22,16 @@ export const kBrowserDeps = [
 ]
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), hostLinkGate(hostUrl)],
   optimizeDeps: { include: kBrowserDeps },
   server: {
     host: '127.0.0.1',
     strictPort: true,
     proxy: {
-      // the host's file URL for pictures and videos; listed before '/__host', which it begins
-      // with, as the first entry that matches takes a request
-      '/__host_file': {
+      // the host's file URL for pictures and videos, checked by the gate first
+      [kHostFilePath]: {
         target: hostUrl.replace(/^ws/, 'http'),
-        rewrite: (path) => {
-          const url = new URL(path, 'http://dev')
-          if (hostToken) url.searchParams.set('token', hostToken)
-          return `/file${url.search}`
-        },
-      },
-      '/__host': {
-        target: hostUrl,
-        ws: true,
-        rewrite: (path) => {
-          const url = new URL(path, 'http://dev')
-          if (hostToken) url.searchParams.set('token', hostToken)
-          return `/${url.search}`
-        },
+        rewrite: (path) => `/file${new URL(path, 'http://dev').search}`,
       },
     },
   },

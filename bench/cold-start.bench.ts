@@ -4,7 +4,7 @@
 // app is asked to load); the time runs from navigation until the first screen is about to be
 // painted. The app's first screen is the logo screen with the host link open (the start-up
 // requests run behind it), which needs the stand-in host: it runs with a token, reached through the preview server's
-// "/__host" proxy as under `npm start`. Both pages and the host are served by a child process, so
+// "/__host" relay as under `npm start`. Both pages and the host are served by a child process, so
 // their work never shares an event loop with the measuring side.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -17,6 +17,7 @@ import getPort from 'get-port'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { build, createLogger, type PreviewServer, preview } from 'vite'
 import { startHostServer } from '../host/host-server.ts'
+import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { compare } from './bench-harness.ts'
 
@@ -61,9 +62,9 @@ async function serve(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'pelk-bench-cold-start-'))
   const token = randomBytes(24).toString('hex')
   const host = await startHostServer({ dataDir: join(dir, 'data'), token })
-  // read by vite.config.ts when the preview server loads it: its proxy adds the token
+  // read by vite.config.ts when the preview server loads it; the app's address hands its page
+  // the token, as `npm start`'s does
   process.env.PELK_HOST_URL = host.url
-  process.env.PELK_HOST_TOKEN = token
   const servers: PreviewServer[] = []
   const stop = async () => {
     for (const server of servers) await server.close()
@@ -104,7 +105,7 @@ async function serve(): Promise<void> {
       preview: { host: '127.0.0.1', port, strictPort: true },
     })
     servers.push(server)
-    urls.push(`http://127.0.0.1:${port}/`)
+    urls.push(appAddress(`http://127.0.0.1:${port}/`, token))
   }
   process.stdout.write(`${urls.join(' ')}\n`)
 }

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +15,9 @@ import {
 import { BackendState } from '../backend/backend-state.ts'
 import { kBackendServices } from '../backend/service-table.ts'
 import { type RunningHost, startHostServer } from '../host/host-server.ts'
+import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
+import { kHostTokenParam } from '../src/platform/host-token.ts'
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true })
@@ -25,7 +28,22 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
 }
 
+/** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
+export function withRoute(url: string, route: string): string {
+  const address = new URL(url)
+  address.searchParams.set('route', route)
+  return address.toString()
+}
+
+/** The host token an address of the app hands its page. */
+export function hostTokenOf(url: string): string {
+  const token = new URLSearchParams(new URL(url).hash.slice(1)).get(kHostTokenParam)
+  if (!token) throw new Error(`the address hands over no host token: ${url}`)
+  return token
+}
+
 export interface StartedApp {
+  /** The address `npm start` prints: the app, with the host's token in its fragment. */
   url: string
   output: string[]
   stop(): Promise<void>
@@ -71,7 +89,7 @@ export function startApp(env: Record<string, string>): Promise<StartedApp> {
 export interface InProcessStack {
   host: RunningHost
   backend: RunningBackend
-  /** The dev server's address of the app. */
+  /** The dev server's address of the app, handing its page the host's token as `npm start`'s. */
   url: string
   browser: Browser
   page: Page
@@ -100,7 +118,8 @@ export async function startInProcessStack(
   const backend = await startBackendServer(0, app)
   process.env.PELK_BACKEND_URL = backend.url
   const hostPort = await getPort()
-  const host = await startHostServer({ dataDir, openForTests: true }, hostPort)
+  const token = randomBytes(24).toString('hex')
+  const host = await startHostServer({ dataDir, token }, hostPort)
   process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
   const webPort = await getPort()
   const web: ViteDevServer = await createServer({ server: { port: webPort }, logLevel: 'warn' })
@@ -110,7 +129,7 @@ export async function startInProcessStack(
   return {
     host,
     backend,
-    url: `http://127.0.0.1:${webPort}/`,
+    url: appAddress(`http://127.0.0.1:${webPort}/`, token),
     browser,
     page,
     async close() {

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
+import { hostTokenOf, launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
 
 const run = promisify(execFile)
 
@@ -85,7 +85,8 @@ describe('local videos in the page, through the host’s file URL', () => {
     expect(await page.locator(box).boundingBox()).toMatchObject({ width: 300, height: 168.75 })
     const src = (await page.locator(box).getAttribute('src')) ?? ''
     expect(src).toMatch(/^\/__host_file\?path=/)
-    expect(src).not.toMatch(/token/)
+    // the page presents the token it was handed, as its host link does
+    expect(new URL(src, app.url).searchParams.get('token')).toBe(hostTokenOf(app.url))
     expect(
       answers.some((a) => a.status === 206 && /^bytes 0-\d+\/\d+$/.test(a.contentRange ?? '')),
     ).toBe(true)
@@ -138,7 +139,9 @@ describe('local videos in the page, through the host’s file URL', () => {
   it('gives nothing to a page of another site', async () => {
     const page = await phonePage(browser)
     await page.goto(app.url)
-    const url = new URL(`__host_file?path=${encodeURIComponent(clip)}`, app.url).href
+    // the address a page of the app would use, token and all: the other site is refused anyway
+    const query = new URLSearchParams({ path: clip, token: hostTokenOf(app.url) })
+    const url = new URL(`__host_file?${query}`, app.url).href
     const loads = (where: Page) =>
       where.evaluate(
         (src) =>

@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline'
 import getPort from 'get-port'
 import { createServer } from 'vite'
 import { defaultDataDir } from '../host/app-directories.ts'
+import { appAddress } from './app-address.ts'
 
 // Starts the stand-in host, the stand-in back end and the dev server, each on a free loopback
 // port unless PELK_HOST_PORT, PELK_BACKEND_PORT or PELK_WEB_PORT says otherwise.
@@ -57,10 +58,11 @@ try {
     startProgram('backend', 'backend/main.ts', { PELK_BACKEND_PORT: String(backendPort) }),
   ])
   process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-  process.env.PELK_HOST_TOKEN = hostToken
   web = await createServer({ server: { port: webPort, host: '127.0.0.1' } })
   await web.listen()
-  const url = `http://127.0.0.1:${webPort}/`
+  // the token goes to the app's page in the address's fragment, which no server is sent: only
+  // whoever reads this terminal can open the host link
+  const url = appAddress(`http://127.0.0.1:${webPort}/`, hostToken)
   console.log(`app ready: open ${url} at phone size (390 × 844); data in ${dataDir}`)
 } catch (error) {
   console.error(`start failed: ${error instanceof Error ? error.message : String(error)}`)

@@ -1,6 +1,7 @@
 import { FileSystem } from './file-system.ts'
+import { pageHostToken } from './host-token.ts'
 
-/** Where the page reaches the host's file URL: the dev server's proxy, which adds the token. */
+/** Where the page reaches the host's file URL: the dev server's proxy to the host. */
 const kFileUrlBase = '/__host_file'
 
 /**
@@ -13,5 +14,8 @@ export async function localFileUrl(path: string): Promise<string> {
   const stat = await FileSystem.stat(path)
   if (stat?.type !== 'file') throw new Error(`no file to show at ${path}`)
   const query = new URLSearchParams({ path, v: `${stat.modified}-${stat.size}` })
+  // the host serves its files, like its link, only to the page holding its token
+  const token = pageHostToken()
+  if (token) query.set('token', token)
   return `${kFileUrlBase}?${query}`
 }

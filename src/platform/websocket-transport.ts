@@ -1,4 +1,5 @@
 import type { Frame } from './channel-message.ts'
+import { withHostToken } from './host-token.ts'
 import { type Transport, TransportListeners } from './transport.ts'
 
 /**
@@ -15,12 +16,14 @@ export class WebSocketTransport implements Transport {
     private readonly connectTimeoutMs = 10_000,
   ) {}
 
-  /** The host address of this page: the `host` query parameter, else the dev server's "/__host". */
+  /**
+   * The host address of this page: the `host` query parameter, else the dev server's "/__host",
+   * with the token this tab was handed (see `pageHostToken`).
+   */
   static urlForPage(location: Location): string {
     const given = new URLSearchParams(location.search).get('host')
-    if (given) return given
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:'
-    return `${scheme}//${location.host}/__host`
+    return withHostToken(new URL(given || `${scheme}//${location.host}/__host`)).toString()
   }
 
   get isOpen(): boolean {
