@@ -1,4 +1,4 @@
-import { type ClientRequest, type IncomingMessage, request } from 'node:http'
+import { Agent, type ClientRequest, type IncomingMessage, request } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
@@ -254,6 +254,48 @@ describe('startBackendServer', () => {
       200,
       { errMsg: null, success: true, errCode: null, data: true },
     ])
+  })
+
+  const unread = Buffer.alloc(200 * 1024, 0x20)
+  const beyond = Buffer.alloc(kMaxBodyBytes + 64 * 1024, 0x20)
+  const sendSms = '/tavrolin/login/sendSms'
+  it.each([
+    ['a body its route does not read', '/nowhere', {}, unread, 404],
+    ['a body of a type no route reads', sendSms, { 'content-type': 'a/b' }, unread, 415],
+    ['a declared length beyond the limit', sendSms, {}, beyond, 413],
+    ['a chunked body beyond the limit', sendSms, { 'transfer-encoding': 'chunked' }, beyond, 413],
+  ])('keeps a connection usable after %s', async (_case, path, headers, body, status) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const sockets = new Set<Socket>()
+    const send = (method: string, path: string, headers: Record<string, string>, body?: Buffer) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        const length =
+          body && !headers['transfer-encoding'] ? { 'content-length': body.length } : {}
+        const sent = request({
+          port: running.port,
+          method,
+          path,
+          agent,
+          headers: { ...length, ...headers },
+        })
+        sent.on('socket', (socket) => sockets.add(socket))
+        sent.on('error', reject)
+        sent.on('response', (response) =>
+          response.resume().on('end', () => resolve(response.statusCode)),
+        )
+        sent.end(body)
+      })
+    try {
+      const statuses: (number | undefined)[] = []
+      for (let round = 0; round < 20; round += 1) {
+        statuses.push(await send('POST', path, headers, body), await send('GET', '/health', {}))
+      }
+      expect(statuses).toEqual(Array.from({ length: 20 }, () => [status, 200]).flat())
+      // all went over one connection: none was closed under the request after a refused body
+      expect(sockets.size).toBe(1)
+    } finally {
+      agent.destroy()
+    }
   })
 
   it.each([

@@ -1,12 +1,14 @@
 import type { AddressInfo } from 'node:net'
 import { type ServerType, serve } from '@hono/node-server'
-import { Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import { type Context, Hono, type MiddlewareHandler } from 'hono'
 import { BackendState } from './backend-state.ts'
 import { BadRequest, fail, ok, send } from './envelope.ts'
 
 /** The largest request body read, in bytes; a larger one is answered 413 unread. */
 export const kMaxBodyBytes = 4 * 1024 * 1024
+
+// the most of a refused body dropped after its 413 before the connection is closed
+const kMaxDrainBytes = 64 * 1024 * 1024
 
 /** Adds one back-end service's endpoints under its base path (such as "/tavrolin/user"). */
 export type ServiceRoutes = (router: Hono, state: BackendState) => void
@@ -21,18 +23,7 @@ export function createBackendApp(
   services: Record<string, ServiceRoutes> = {},
 ): Hono {
   const app = new Hono()
-  app.use(
-    bodyLimit({
-      maxSize: kMaxBodyBytes,
-      onError: (c) => {
-        // No "connection: close": the server would then close at once while the client is still
-        // sending, and a reset connection loses the answer on its way. The server reads on and
-        // drops the rest for a short while (half a second, 64 MiB at most), then closes.
-        const limit = `${kMaxBodyBytes / (1024 * 1024)} MiB`
-        return send(c, fail('BODY_TOO_LARGE', `the body is larger than ${limit}`), 413)
-      },
-    }),
-  )
+  app.use(limitBodies())
   app.get('/health', (c) => send(c, ok({ status: 'up', services: Object.keys(services) })))
   for (const [basePath, routes] of Object.entries(services)) {
     const router = new Hono()
@@ -47,6 +38,67 @@ export function createBackendApp(
     return send(c, fail('SERVER_ERROR', 'the server failed to answer'), 500)
   })
   return app
+}
+
+type BodyReader = ReadableStreamDefaultReader<Uint8Array>
+
+/**
+ * Refuses a body beyond `kMaxBodyBytes` with 413 at once, and reads every other body to its end
+ * before the answer leaves, whether or not the route read it: a kept-alive connection then starts
+ * the next request where this one ended. A declared length is trusted (the HTTP parser stops at
+ * it); a chunked body is read here, up to the limit, before the route.
+ */
+function limitBodies(): MiddlewareHandler {
+  return async (c, next) => {
+    const body = c.req.raw.body
+    if (body === null) return next()
+    const declared = c.req.header('content-length')
+    if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
+      if (Number.parseInt(declared, 10) > kMaxBodyBytes) return tooLarge(c, body.getReader())
+      await next()
+      // a route that answered without reading (a 404, a 415, a refusal before the body)
+      if (!body.locked) await drop(body.getReader(), kMaxBodyBytes)
+      return
+    }
+    const reader = body.getReader()
+    const chunks: Uint8Array[] = []
+    for (let size = 0; ; ) {
+      const { done, value } = await reader.read()
+      if (done) break
+      size += value.byteLength
+      if (size > kMaxBodyBytes) return tooLarge(c, reader)
+      chunks.push(value)
+    }
+    c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks) })
+    return next()
+  }
+}
+
+/**
+ * Answers 413 without waiting for the rest of the body, which is dropped meanwhile: a client still
+ * sending then sees the answer, where a closed connection would reset and lose it on its way, and
+ * a body that ends soon leaves the connection usable. No "connection: close", as the server would
+ * then close at once. The Node server closes the connection if the rest has not come within half
+ * a second of the answer; beyond `kMaxDrainBytes` it is closed here.
+ */
+function tooLarge(c: Context, reader: BodyReader) {
+  void drop(reader, kMaxDrainBytes)
+  const limit = `${kMaxBodyBytes / (1024 * 1024)} MiB`
+  return send(c, fail('BODY_TOO_LARGE', `the body is larger than ${limit}`), 413)
+}
+
+/** Reads a body to its end and forgets it; past `maxBytes` it is cancelled, closing the connection. */
+async function drop(reader: BodyReader, maxBytes: number): Promise<void> {
+  try {
+    for (let size = 0; size <= maxBytes; ) {
+      const { done, value } = await reader.read()
+      if (done) return
+      size += value.byteLength
+    }
+    await reader.cancel()
+  } catch {
+    // the client went away in the middle of its body: there is no connection left to keep
+  }
 }
 
 export interface RunningBackend {
