@@ -2,6 +2,58 @@ import { describe, expect, it } from 'vitest'
 import { redactSecrets, redactUrl } from './redact.ts'
 import { declareSecretJsonKeys } from './secret-json-keys.ts'
 
+// secret names of logins, one-time codes and service keys, in the spellings clients send
+const kSecretKeySpellings = [
+  'captcha',
+  'otp',
+  'OTP',
+  'pin',
+  'auth',
+  'apiKey',
+  'api_key',
+  'api-key',
+  'x-api-key',
+  'X-Api-Key',
+  'openApiKey',
+  'authorization',
+  'auth_token',
+]
+// ordinary names holding, or near, one of those words
+const kOrdinaryKeys = [
+  'author',
+  'authStatus',
+  'pinyin',
+  'opinion',
+  'spinner',
+  'shipping',
+  'footprint',
+  'captchaEnabled',
+]
+
+const json = JSON.stringify
+describe.each([
+  [
+    'a JSON body',
+    (key: string, value: string) => `{${json(key)}:${json(value)},"n":2}`,
+    redactSecrets,
+  ],
+  [
+    'headers in JSON',
+    (key: string, value: string) => `{"headers":{${json(key)}:${json(value)}}}`,
+    redactSecrets,
+  ],
+  ['form pairs', (key: string, value: string) => `${key}=${value}&n=2`, redactSecrets],
+  ['a query', (key: string, value: string) => `/a?${key}=${value}&n=2`, redactUrl],
+])('names in %s', (_where, write, redact) => {
+  it.each(kSecretKeySpellings)('hides the value of %s', (key) => {
+    expect(redact(write(key, 'v1'))).toBe(write(key, '***'))
+  })
+
+  it.each(kOrdinaryKeys)('keeps the value of %s', (key) => {
+    expect(redact(write(key, 'v1'))).toBe(write(key, 'v1'))
+  })
+})
+
 describe(redactSecrets, () => {
   describe('a JSON body', () => {
     it.each([
@@ -90,6 +142,23 @@ describe(redactUrl, () => {
     ['an identity card number segment', '/a/11010119900307451X', '/a/***'],
     ['a phone number segment', '/a/%2B8613912345678', '/a/***'],
     ['a signed token segment', '/a/eyJhbGciOi.eyJzdWIi.c2ln', '/a/***'],
+    [
+      'the segment after "reset"',
+      'https://h.test/reset/Qx7-tK9/done',
+      'https://h.test/reset/***/done',
+    ],
+    ['the segment after "Reset-Password"', '/Reset-Password/Qx7-tK9', '/Reset-Password/***'],
+    [
+      'the segment after "verify"',
+      '/account/verify/Qx7-tK9?lang=zh',
+      '/account/verify/***?lang=zh',
+    ],
+    ['the segment after "invite"', '/corp/invite/AB12CD', '/corp/invite/***'],
+    [
+      "the data page's access token",
+      `/h5/broadcast-room-data/1234567890123456789/${'3f'.repeat(24)}`,
+      '/h5/broadcast-room-data/1234567890123456789/***',
+    ],
   ])('hides %s', (_case, url, redacted) => {
     expect(redactUrl(url)).toBe(redacted)
   })
@@ -99,6 +168,10 @@ describe(redactUrl, () => {
     'http://release.backend.test/tavrolin/forgotPassword/reset',
     'http://release.backend.test/tavrolin/login/refreshAccessToken',
     '/tavrolin/item/1234567890123456789?categoryCode=7',
+    'http://release.backend.test/tavrolin/login/verifySms',
+    '/tavrolin/user/reset',
+    '/author/pinyin/opinion?authStatus=1&author=Wu',
+    '/files/cm-0f8e4a2c-6d1b-4c3e-9a57-2b8d1e6f4c90/cover.png',
   ])('keeps %s, which carries no secret', (url) => {
     expect(redactUrl(url)).toBe(url)
   })

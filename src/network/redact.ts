@@ -25,7 +25,12 @@ const kSecretSegments = [
   /^(?:\+?86)?1[3-9]\d{9}$/,
   // a signed token
   /^eyJ[\w-]*\.[\w-]+\.[\w-]*$/,
+  // an opaque token of random bytes in hex, as the back end issues ("/…/<itemId>/<access token>")
+  /^[\da-f]{32,}$/i,
 ]
+// path words whose next segment is a one-time secret ("/reset/<token>", "/invite/<code>"), besides
+// the secret names themselves ("/token/<token>"); compared in lower case without punctuation
+const kSecretPathWords = new Set(['reset', 'resetpassword', 'verify', 'invite'])
 
 /**
  * A request or reply body fit for a log line. A JSON object or array is written again (by the
@@ -48,9 +53,10 @@ export function redactSecrets(text: string): string {
 
 /**
  * A URL fit for a log line: the values of secret query and fragment parameters, the user part
- * before the host, and in the path every segment after a secret-named one, the values of secret
- * `name=value` segments and segments shaped like an identity card number, a phone number or a
- * signed token are replaced by "***".
+ * before the host, and in the path every segment after a secret-named one or a word naming a
+ * one-time secret ("reset", "verify", "invite"), the values of secret `name=value` segments and
+ * segments shaped like an identity card number, a phone number, a signed token or a long hex
+ * token are replaced by "***".
  */
 export function redactUrl(url: string): string {
   const tailAt = url.search(/[?#]/)
@@ -77,7 +83,9 @@ function redactPath(path: string): string {
       if (segment === '') return segment
       const named = afterSecretName
       const decoded = decodeComponent(segment)
-      afterSecretName = isSecretName(decoded, { whole: true })
+      afterSecretName =
+        isSecretName(decoded, { whole: true }) ||
+        kSecretPathWords.has(decoded.toLowerCase().replace(/[^a-z]/g, ''))
       if (named) return kHidden
       if (segment.includes('=')) {
         afterSecretName = false

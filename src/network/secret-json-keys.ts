@@ -26,14 +26,18 @@ const kSecretNameParts = [
   'certno',
   'realname',
   'accesskey',
+  'apikey',
   'signature',
   'authorization',
   'cookie',
   'sessionid',
 ].map(foldName)
 
-// ...or one of these exactly
-const kSecretNames = new Set(['code', 'idno', 'sign', 'phone', 'mobile'].map(foldName))
+// ...or one of these exactly, as words like them are ordinary inside longer names ("author",
+// "authStatus", "pinyin", "opinion", "footprint", "captchaEnabled")
+const kSecretNames = new Set(
+  ['code', 'idno', 'sign', 'phone', 'mobile', 'auth', 'pin', 'otp', 'captcha'].map(foldName),
+)
 
 /**
  * Declares the JSON keys of a record or request body that hold a secret or identity data, where
