@@ -2,11 +2,11 @@ import { mkdtemp, rm, symlink } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
-import type { FfmpegWirePart } from '../../src/platform/ffmpeg-wrapper.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
 import {
   type FfmpegProgress,
   type FfmpegResult,
@@ -30,9 +30,10 @@ interface PreparedCommand {
 
 /**
  * "pelk-app/ffmpeg" and the stream "pelk-app/ffmpeg/session": the app's ffmpeg. A command
- * arrives as its argument list with the files marked, so the host resolves each file inside the
- * data directory ("PERMISSION_DENIED" outside) and ffmpeg is handed each as one argument, reading
- * it through the file protocol only. The files of a "concat:" input are handed over as links
+ * arrives as its argument list with the files marked; only arguments `checkFfmpegArguments`
+ * classifies run (the options of the app's commands with values, and the marked files resolved
+ * inside the data directory, "PERMISSION_DENIED" outside), anything else is refused with
+ * "BAD_ARGUMENTS" before ffmpeg starts. The files of a "concat:" input are handed over as links
  * named by their place, so a "|" in a name cannot add an input. The answer is the return code (0,
  * 255 when cancelled, another value for an error) and ffmpeg's log as entries.
  */
@@ -105,10 +106,13 @@ export class FfmpegService {
     }
   }
 
-  /** The arguments for ffmpeg of a command's wire parts, with its files resolved. */
+  /**
+   * The arguments for ffmpeg of a command's wire parts, each classified and its files resolved
+   * (`checkFfmpegArguments`); the files of a join become links named by their place.
+   */
   async #prepare(raw: ChannelValue): Promise<PreparedCommand> {
     if (!Array.isArray(raw)) throw bad('"arguments" must be a list')
-    const parts = raw.map(wirePartOf)
+    const checked = checkFfmpegArguments(raw.map(wirePartOf), this.dirs)
     const args = ['-nostdin']
     let linkDir: string | null = null
     let linkCount = 0
@@ -116,27 +120,21 @@ export class FfmpegService {
       if (linkDir !== null) await rm(linkDir, { recursive: true, force: true })
     }
     try {
-      for (const part of parts) {
-        if (typeof part === 'string') {
-          args.push(part)
-        } else if ('input' in part) {
-          const path = this.dirs.resolveInside(part.input)
-          args.push('-protocol_whitelist', 'file', '-i', `file:${path}`)
-        } else if ('output' in part) {
-          args.push(`file:${this.dirs.resolveWritable(part.output)}`)
-        } else {
-          const paths = part.concat.map((path) => this.dirs.resolveInside(path))
-          linkDir ??= await mkdtemp(join(this.dirs.hostPrivate, 'concat-'))
-          if (linkDir.includes('|')) throw bad('the data directory has a "|" in its path')
-          const links: string[] = []
-          for (const path of paths) {
-            // the link keeps the file's extension, which ffmpeg takes as a hint of the format
-            const link = join(linkDir, `${linkCount++}${safeExtension(path)}`)
-            await symlink(path, link)
-            links.push(link)
-          }
-          args.push('-protocol_whitelist', 'concat,file', '-i', `concat:${links.join('|')}`)
+      for (const arg of checked) {
+        if (typeof arg === 'string') {
+          args.push(arg)
+          continue
         }
+        linkDir ??= await mkdtemp(join(this.dirs.hostPrivate, 'concat-'))
+        if (linkDir.includes('|')) throw bad('the data directory has a "|" in its path')
+        const links: string[] = []
+        for (const path of arg.concat) {
+          // the link keeps the file's extension, which ffmpeg takes as a hint of the format
+          const link = join(linkDir, `${linkCount++}${safeExtension(path)}`)
+          await symlink(path, link)
+          links.push(link)
+        }
+        args.push(`concat:${links.join('|')}`)
       }
     } catch (error) {
       await cleanUp()
@@ -183,29 +181,6 @@ function answerOf(result: FfmpegResult): { returnCode: number; logs: string[] } 
 
 function sessionKey(context: HostCallContext, id: string): string {
   return `${context.engine}\n${id}`
-}
-
-function wirePartOf(value: ChannelValue): FfmpegWirePart {
-  if (typeof value === 'string') return value
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    if (!(value instanceof Uint8Array)) {
-      const keys = Object.keys(value)
-      const path = value.input ?? value.output
-      if (keys.length === 1 && typeof path === 'string') {
-        return keys[0] === 'input' ? { input: path } : { output: path }
-      }
-      const concat = value.concat
-      if (
-        keys.length === 1 &&
-        Array.isArray(concat) &&
-        concat.length > 0 &&
-        concat.every((p) => typeof p === 'string')
-      ) {
-        return { concat: concat as string[] }
-      }
-    }
-  }
-  throw bad('an argument must be text, or a map of one "input", "output" or "concat"')
 }
 
 function safeExtension(path: string): string {

@@ -27,7 +27,9 @@ const kTrimTimeLimitMs = 300_000
  * system name and which apps open are the test's to set. Trimming cuts the video (start and end in
  * milliseconds) with the system ffmpeg into a new file of its own in the temporary directory,
  * never over the source, and reports it on the event channel once the cut is complete and
- * readable; trims run one after the other, as the app keeps one callback slot for them.
+ * readable; trims run one after the other, as the app keeps one callback slot for them. The video
+ * must lie inside the data directory: any other path fails the call itself, "PERMISSION_DENIED"
+ * or "BAD_ARGUMENTS" as the file APIs answer it.
  */
 export class LiveStreamService {
   readonly calls: LiveStreamCall[] = []
@@ -73,7 +75,8 @@ export class LiveStreamService {
       release: answer('release', () => null),
       trimVideo: (args) => {
         record('trimVideo', args)
-        const videoPath = args.string('videoPath')
+        // as the file APIs do: a path outside the data directory is refused with the call
+        const videoPath = this.dirs.resolveInside(args.string('videoPath'))
         const startTime = args.string('startTime')
         const endTime = args.string('endTime')
         this.#trimming = this.#trimming.then(() => this.#trim(videoPath, startTime, endTime))
