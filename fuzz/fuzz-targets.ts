@@ -1,6 +1,7 @@
 import type { FuzzTarget } from './fuzz-target.ts'
 import { backendRoutesTarget } from './targets/backend-routes.fuzz.ts'
 import { channelLinkTarget } from './targets/channel-link.fuzz.ts'
+import { ffmpegArgumentsTarget } from './targets/ffmpeg-arguments.fuzz.ts'
 import { jsonCodecTarget } from './targets/json-codec.fuzz.ts'
 import { liveCommentFramesTarget } from './targets/live-comment-frames.fuzz.ts'
 
@@ -17,4 +18,5 @@ export const kFuzzTargets: SomeFuzzTarget[] = [
   erase(channelLinkTarget),
   erase(backendRoutesTarget),
   erase(liveCommentFramesTarget),
+  erase(ffmpegArgumentsTarget),
 ]

@@ -1,73 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import { startHostServer } from './host-server.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
-
-/** The host program (`host/main.ts`) in a child process, so that a crash shows as an exit. */
-interface HostProgram {
-  child: ChildProcess
-  output: string[]
-  /** Resolves with the first output line matching, or with null once the program has ended. */
-  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string | null>
-  stop(): Promise<void>
-}
-
-function runHostProgram(args: string[], env: Record<string, string | undefined>): HostProgram {
-  const { PELK_HOST_TOKEN: _ignored, ...inherited } = process.env
-  const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts', ...args], {
-    env: { ...inherited, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const output: string[] = []
-  const waiters = new Set<() => void>()
-  for (const stream of [child.stdout, child.stderr]) {
-    createInterface({ input: stream }).on('line', (line) => {
-      output.push(line)
-      for (const wake of [...waiters]) wake()
-    })
-  }
-  // 'close' comes after the last output line, unlike 'exit'
-  let closed = false
-  child.once('close', () => {
-    closed = true
-    for (const wake of [...waiters]) wake()
-  })
-  return {
-    child,
-    output,
-    waitForLine: (pattern, timeoutMs = 15_000) =>
-      new Promise((resolve, reject) => {
-        const check = () => {
-          const line = output.find((l) => pattern.test(l))
-          if (line !== undefined || closed) {
-            waiters.delete(check)
-            clearTimeout(timer)
-            resolve(line ?? null)
-          }
-        }
-        const timer = setTimeout(() => {
-          waiters.delete(check)
-          reject(new Error(`no line ${pattern} within ${timeoutMs} ms:\n${output.join('\n')}`))
-        }, timeoutMs)
-        waiters.add(check)
-        check()
-      }),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (closed) return resolve()
-        child.once('close', () => resolve())
-        child.kill('SIGTERM')
-      }),
-  }
-}
+import { type HostProgram, runHostProgram } from './testing/host-program-harness.ts'
 
 /** An app connection as the dev server's proxy makes it, with a channel endpoint on top. */
 async function openEngine(url: string, query: string): Promise<ChannelEndpoint> {

@@ -3,12 +3,13 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { kMessageLimits } from '../src/platform/channel-message.ts'
 import type { Transport } from '../src/platform/transport.ts'
 import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
 import { serveFileUrl } from './file-url-server.ts'
 import { loadHostSettings } from './host-settings.ts'
-import { NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { ChannelWebSocket, NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
 import { AnalyticsService } from './services/analytics-service.ts'
 import { AppBasicService } from './services/app-basic-service.ts'
@@ -259,7 +260,11 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
     response.writeHead(426, { 'content-type': 'text/plain' })
     response.end('the host speaks WebSocket only')
   })
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 })
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: kMessageLimits.frameBytes,
+    WebSocket: ChannelWebSocket,
+  })
   server.on('upgrade', (request, socket, head) => {
     // the raw socket is ours until the upgrade is done; a reset peer must not end the host
     socket.on('error', (error) => console.warn(`[host] connection error: ${error.message}`))

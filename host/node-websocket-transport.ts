@@ -1,18 +1,48 @@
 import type { Duplex } from 'node:stream'
-import type { RawData, WebSocket } from 'ws'
-import type { Frame } from '../src/platform/channel-message.ts'
+import { type RawData, WebSocket } from 'ws'
+import { type Frame, kMessageLimits } from '../src/platform/channel-message.ts'
 import { type Transport, TransportListeners } from '../src/platform/transport.ts'
+
+/**
+ * How many bytes of received messages one connection may have in hand, their calls not answered
+ * yet, before its socket is read no further; reading goes on once answers bring it back under.
+ */
+export const kHeldBytesBeforePause = 2 * kMessageLimits.frameBytes
+
+const kTooLarge = `a message over the ${size(kMessageLimits.frameBytes)} limit`
+// the errors `ws` closes a connection with for a message or frame longer than it takes
+const kTooLargeCodes = new Set([
+  'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH',
+  'WS_ERR_UNSUPPORTED_DATA_PAYLOAD_LENGTH',
+])
+
+/**
+ * The host's WebSocket. `ws` closes a connection whose message passes the server's `maxPayload`
+ * (`kMessageLimits.frameBytes`) with 1009 and no reason; this one names the limit.
+ */
+export class ChannelWebSocket extends WebSocket {
+  override close(code?: number, data?: string | Buffer): void {
+    super.close(code, data ?? (code === 1009 ? kTooLarge : undefined))
+  }
+}
 
 /** The host's end of one app connection. */
 export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
   // this tick's writes: none yet, the first sent at once, or the rest gathered behind a cork
   private tick: 'idle' | 'sent' | 'gathering' = 'idle'
+  private held = 0
+  // set once a message over the limits has closed the connection: nothing after it is read
+  private refusal: string | null = null
 
   /**
    * `onError` is told when the peer breaks the WebSocket protocol (a frame that is not UTF-8 text,
-   * unmasked, too long, …); by then `ws` has sent the close code the protocol asks for and the
+   * unmasked, too long, …) or sends a message over `kMessageLimits`; by then the close code the
+   * protocol asks for is sent (1009 for a message too large, with the limit as its reason) and the
    * connection is closing. Other connections go on.
+   *
+   * While the calls of this connection's messages hold more than `kHeldBytesBeforePause` bytes
+   * unanswered, its socket is not read, so a sender cannot pile up messages in the host's memory.
    *
    * `connection`, the stream the WebSocket runs on, lets the frames sent in one tick after its
    * first go out in one write (in order, through the stream's own buffer) instead of one write
@@ -24,9 +54,23 @@ export class NodeWebSocketTransport implements Transport {
       console.warn(`[host] connection closed: ${error.message}`),
     private readonly connection?: Duplex,
   ) {
-    socket.on('error', onError)
+    socket.on('error', (error: Error & { code?: string }) => {
+      const tooLarge = kTooLargeCodes.has(error.code ?? '')
+      onError(tooLarge ? new Error(`${kTooLarge} (${error.message})`) : error)
+    })
     socket.on('message', (data, isBinary) => {
-      this.listeners.emitFrame(isBinary ? bytesOf(data) : textOf(data))
+      if (this.refusal !== null) return
+      const length = byteLengthOf(data)
+      const frame = isBinary ? bytesOf(data) : null
+      const refusal = frame ? headerRefusal(frame) : textRefusal(length)
+      if (refusal) {
+        this.refusal = refusal
+        onError(new Error(refusal))
+        socket.close(1009, refusal)
+        return
+      }
+      const work = this.listeners.emitFrame(frame ?? textOf(data))
+      if (work) this.hold(length, work)
     })
     socket.on('close', (code, reason) => {
       this.listeners.emitClose(reason.toString() || `socket closed (${code})`)
@@ -66,10 +110,44 @@ export class NodeWebSocketTransport implements Transport {
     this.socket.close()
   }
 
+  private hold(length: number, work: Promise<unknown>): void {
+    this.held += length
+    if (this.held >= kHeldBytesBeforePause && !this.socket.isPaused) this.socket.pause()
+    const release = () => {
+      this.held -= length
+      if (this.held < kHeldBytesBeforePause && this.socket.isPaused) this.socket.resume()
+    }
+    work.then(release, release)
+  }
+
   private readonly endTick = (): void => {
     if (this.tick === 'gathering') this.connection?.uncork()
     this.tick = 'idle'
   }
+}
+
+function textRefusal(length: number): string | null {
+  if (length <= kMessageLimits.jsonBytes) return null
+  return `a text message of ${size(length)}, over the ${size(kMessageLimits.jsonBytes)} limit`
+}
+
+/** Why a binary frame's JSON header is too long to read, or null; a header cut short is not. */
+function headerRefusal(frame: Uint8Array): string | null {
+  if (frame.length < 4) return null
+  const length = new DataView(frame.buffer, frame.byteOffset, 4).getUint32(0)
+  if (length <= kMessageLimits.jsonBytes || 4 + length > frame.length) return null
+  return `a message header of ${size(length)}, over the ${size(kMessageLimits.jsonBytes)} limit`
+}
+
+function size(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${bytes / (1024 * 1024)} MiB` : `${Math.ceil(bytes / 1024)} KiB`
+}
+
+function byteLengthOf(data: RawData): number {
+  if (!Array.isArray(data)) return data.byteLength
+  let length = 0
+  for (const part of data) length += part.byteLength
+  return length
 }
 
 // The frame in a buffer of its own, as the decoder reads byte arrays in place: `ws` hands over

@@ -156,7 +156,8 @@ export class ChannelEndpoint {
     }
   }
 
-  private receive(frame: Frame): void {
+  /** Handles one frame; gives the promise of its call's answer while the handler works on. */
+  private receive(frame: Frame): Promise<void> | undefined {
     let message: ChannelMessage
     try {
       message = decodeMessage(frame)
@@ -178,12 +179,11 @@ export class ChannelEndpoint {
       if (id !== undefined && (kind === 'result' || kind === 'error') && this.pending.has(id)) {
         this.settle(id)?.reject(PlatformException.fromChannelError(error))
       }
-      return
+      return undefined
     }
     switch (message.t) {
       case 'call':
-        this.answerCall(message.id, message.channel, message.method, message.args)
-        return
+        return this.answerCall(message.id, message.channel, message.method, message.args)
       case 'result':
         this.settle(message.id)?.resolve(message.value)
         return
@@ -225,7 +225,12 @@ export class ChannelEndpoint {
     return call
   }
 
-  private answerCall(id: number, channel: string, method: string, args: ChannelValue): void {
+  private answerCall(
+    id: number,
+    channel: string,
+    method: string,
+    args: ChannelValue,
+  ): Promise<void> | undefined {
     const handler = this.methodHandlers.get(channel)
     if (!handler) {
       this.post({
@@ -236,24 +241,24 @@ export class ChannelEndpoint {
           message: `not implemented: no handler for channel "${channel}" (method "${method}")`,
         },
       })
-      return
+      return undefined
     }
     let value: unknown
     try {
       value = handler(method, args)
     } catch (error) {
       this.answerFailure(id, channel, method, error)
-      return
+      return undefined
     }
     // a value is answered at once; a promise (or any thenable) when it settles
     if (isThenable(value)) {
-      Promise.resolve(value).then(
+      return Promise.resolve(value).then(
         (settled) => this.answerValue(id, channel, method, settled),
         (error: unknown) => this.answerFailure(id, channel, method, error),
       )
-    } else {
-      this.answerValue(id, channel, method, value)
     }
+    this.answerValue(id, channel, method, value)
+    return undefined
   }
 
   private answerValue(id: number, channel: string, method: string, value: unknown): void {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { ChannelProtocolError, decodeMessage, type Frame } from './channel-message.ts'
+import {
+  type ChannelMessage,
+  ChannelProtocolError,
+  decodeMessage,
+  encodeMessage,
+  type Frame,
+  kMessageLimits,
+} from './channel-message.ts'
 
 /** A binary frame as the codec lays it out: header length, header, then each chunk. */
 function binaryFrame(header: string, chunks: number[][] = []): Uint8Array {
@@ -83,5 +90,34 @@ describe(decodeMessage, () => {
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual(
       new Uint8Array([9, 8]),
     )
+  })
+})
+
+/** The JSON of a frame: the text itself, or a binary frame's header. */
+function frameJson(frame: Frame): string {
+  if (typeof frame === 'string') return frame
+  const length = new DataView(frame.buffer, frame.byteOffset).getUint32(0)
+  return new TextDecoder().decode(frame.subarray(4, 4 + length))
+}
+
+describe('a message whose JSON would pass the limit', () => {
+  const limit = kMessageLimits.jsonBytes
+  it.each<[string, unknown]>([
+    ['one long text', 'a'.repeat(limit)],
+    ['texts of three-byte characters', Array.from({ length: 8 }, () => '語'.repeat(12_000))],
+    ['a text that opens with U+FEFF', `\uFEFF${'x'.repeat(limit)}`],
+    ['texts beside byte arrays', { note: 'n'.repeat(limit), bytes: new Uint8Array([1, 2, 3]) }],
+    ['short texts left in the JSON next to a long one', { k: 'short', v: 'v'.repeat(limit) }],
+    ['a text with a lone surrogate next to a long one', ['\uD800 lone', 'w'.repeat(limit)]],
+  ])('crosses with %s whole, its JSON within the limit', (_case, value) => {
+    const message = { t: 'result', id: 1, value } as ChannelMessage
+    const frame = encodeMessage(message)
+    expect(new TextEncoder().encode(frameJson(frame)).length).toBeLessThanOrEqual(limit)
+    expect(decodeMessage(frame)).toEqual(message)
+  })
+
+  it('refuses a moved text that is not UTF-8', () => {
+    const frame = binaryFrame(`{${call},"args":{"\\u0000text":0}}`, [[0xc3, 0x28]])
+    expect(() => decodeMessage(frame)).toThrow(ChannelProtocolError)
   })
 })

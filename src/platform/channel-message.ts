@@ -4,7 +4,9 @@
  * A message without bytes travels as one JSON text frame. A message that carries byte arrays
  * travels as one binary frame, so that socket frames and file chunks are not blown up by base64:
  * a 4-byte big-endian header length, the JSON header (byte arrays replaced by placeholders), then
- * each byte array as a 4-byte big-endian length and its bytes.
+ * each byte array as a 4-byte big-endian length and its bytes. A message whose JSON would pass
+ * `kMessageLimits.jsonBytes` carries its longer texts as UTF-8 chunks the same way, so that the
+ * JSON stays short to parse.
  */
 
 /** A value that may cross a channel: JSON values and byte arrays, nested freely. */
@@ -31,6 +33,34 @@ export type ChannelMessage =
 /** A frame as a transport carries it. */
 export type Frame = string | Uint8Array
 
+const KiB = 1024
+const MiB = 1024 * KiB
+
+/**
+ * The most the host takes in one message; a larger one closes the connection that sent it
+ * (WebSocket close code 1009). Messages to the app are not limited. The JSON is what costs time to
+ * read, up to about 0.1 ms per KiB (many small objects or keys, deep nesting), while byte chunks
+ * are read in place.
+ */
+export const kMessageLimits = {
+  /** A whole frame: a binary one's header and every byte chunk. */
+  frameBytes: 16 * MiB,
+  /** The JSON of a message, in UTF-8: a text frame, or the header of a binary frame. */
+  jsonBytes: 256 * KiB,
+} as const
+
+/** The size of the pieces app code sends larger byte arrays in, one call each (file writes). */
+export const kPieceBytes = 1 * MiB
+
+/** `bytes` in pieces of at most `kPieceBytes`, as views of it; one empty piece for no bytes. */
+export function bytePieces(bytes: Uint8Array): Uint8Array[] {
+  const pieces = [bytes.subarray(0, kPieceBytes)]
+  for (let at = kPieceBytes; at < bytes.length; at += kPieceBytes) {
+    pieces.push(bytes.subarray(at, at + kPieceBytes))
+  }
+  return pieces
+}
+
 /**
  * Raised for a frame that is not a well-formed message. `id` and `kind` are set when the frame
  * named them, so that a broken call can still be answered.
@@ -46,8 +76,13 @@ export class ChannelProtocolError extends Error {
   }
 }
 
-// A key no JSON object of the app uses: marks where a byte array stood in the header.
+// Keys no JSON object of the app uses: mark where a byte array or a text stood in the header.
 const bytesKey = '\u0000bytes'
+const textKey = '\u0000text'
+// in a Unicode pattern a pair is one code point: only a surrogate on its own is one of these
+const kLoneSurrogate = /\p{Cs}/u
+// shorter texts stay in the JSON: a placeholder and a chunk's length take about as long
+const kShortestMovedText = 32
 // as deep as the app's JSON codec reads: deeper nesting is refused, not a stack overflow
 const kMaxDepth = 512
 // A text shorter than this cannot nest beyond the limit: each level takes two brackets.
@@ -57,20 +92,27 @@ const kPlainDepth = 64
 
 const textEncoder = new TextEncoder()
 const textDecoder = new TextDecoder('utf-8', { fatal: true })
+// a moved text keeps a leading U+FEFF, which a decoder otherwise takes for a byte order mark
+const movedTextDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 const kNoChunks: Uint8Array[] = []
 
 export function encodeMessage(message: ChannelMessage): Frame {
   // most messages carry no bytes: then the built-in writer alone gives the same text faster
-  if (isPlainJson(message, 0)) return JSON.stringify(message)
+  if (isPlainJson(message, 0)) {
+    const text = JSON.stringify(message)
+    if (fitsJsonLimit(text)) return text
+    return encodeWithChunks(message, true)
+  }
+  return encodeWithChunks(message, false)
+}
+
+function encodeWithChunks(message: ChannelMessage, moveTexts: boolean): Frame {
   const chunks: Uint8Array[] = []
-  const header = JSON.stringify(message, (_key, value: unknown) => {
-    if (value instanceof Uint8Array) {
-      chunks.push(value)
-      return { [bytesKey]: chunks.length - 1 }
-    }
-    if (typeof value === 'bigint') throw new TypeError('a channel value cannot be a bigint')
-    return value
-  })
+  let header = writeHeader(message, chunks, moveTexts)
+  if (!moveTexts && !fitsJsonLimit(header)) {
+    chunks.length = 0
+    header = writeHeader(message, chunks, true)
+  }
   if (chunks.length === 0) return header
   const headerBytes = textEncoder.encode(header)
   let size = 4 + headerBytes.length
@@ -86,6 +128,43 @@ export function encodeMessage(message: ChannelMessage): Frame {
     offset += 4 + chunk.length
   }
   return frame
+}
+
+/** The JSON header of `message`, its byte arrays (and with `moveTexts` its texts) in `chunks`. */
+function writeHeader(message: ChannelMessage, chunks: Uint8Array[], moveTexts: boolean): string {
+  return JSON.stringify(message, (_key, value: unknown) => {
+    if (value instanceof Uint8Array) {
+      chunks.push(value)
+      return { [bytesKey]: chunks.length - 1 }
+    }
+    // a lone surrogate has no UTF-8 form: such a text stays in the JSON, which escapes it
+    if (
+      moveTexts &&
+      typeof value === 'string' &&
+      value.length >= kShortestMovedText &&
+      !kLoneSurrogate.test(value)
+    ) {
+      chunks.push(textEncoder.encode(value))
+      return { [textKey]: chunks.length - 1 }
+    }
+    if (typeof value === 'bigint') throw new TypeError('a channel value cannot be a bigint')
+    return value
+  })
+}
+
+function fitsJsonLimit(json: string): boolean {
+  const limit = kMessageLimits.jsonBytes
+  return json.length * 3 <= limit || (json.length <= limit && utf8Length(json) <= limit)
+}
+
+/** The UTF-8 length of a JSON text, whose surrogates come in pairs (4 bytes for 2 units). */
+function utf8Length(json: string): number {
+  let length = json.length
+  for (let i = 0; i < json.length; i++) {
+    const code = json.charCodeAt(i)
+    if (code >= 0x80) length += code < 0x800 || (code >= 0xd800 && code < 0xe000) ? 1 : 2
+  }
+  return length
 }
 
 // Node's buffers, where the host runs: memory without the zero fill, which for a large frame
@@ -209,8 +288,17 @@ function restore(
     return value
   }
   const container = value as Record<string, unknown>
-  if (isBytesPlaceholder(container)) {
+  if (isPlaceholder(container, bytesKey)) {
     return chunks[container[bytesKey]] ?? refuse('placeholder names a missing byte chunk', id, kind)
+  }
+  if (isPlaceholder(container, textKey)) {
+    const chunk =
+      chunks[container[textKey]] ?? refuse('placeholder names a missing chunk', id, kind)
+    try {
+      return movedTextDecoder.decode(chunk)
+    } catch {
+      return refuse('text chunk is not UTF-8', id, kind)
+    }
   }
   for (const key of Object.keys(container)) {
     setOwn(container, key, restore(container[key], chunks, depth + 1, id, kind))
@@ -229,11 +317,12 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   })
 }
 
-function isBytesPlaceholder(value: Record<string, unknown>): value is { [bytesKey]: number } {
+function isPlaceholder<K extends string>(
+  value: Record<string, unknown>,
+  key: K,
+): value is { [key in K]: number } {
   return (
-    typeof value[bytesKey] === 'number' &&
-    Object.hasOwn(value, bytesKey) &&
-    Object.keys(value).length === 1
+    typeof value[key] === 'number' && Object.hasOwn(value, key) && Object.keys(value).length === 1
   )
 }
 

@@ -1,3 +1,4 @@
+import { bytePieces, kPieceBytes } from './channel-message.ts'
 import { MethodChannel } from './method-channel.ts'
 
 const channel = new MethodChannel('pelk-app/file')
@@ -21,6 +22,20 @@ export interface WriteOptions {
   createParents?: boolean
 }
 
+const textEncoder = new TextEncoder()
+
+async function writeBytes(path: string, bytes: Uint8Array, options: WriteOptions): Promise<null> {
+  // sent together, carried in order: each piece lands after the one before
+  const writes = bytePieces(bytes).map((piece, i) =>
+    channel.invokeMethod<null>(
+      'writeBytes',
+      i === 0 ? { path, bytes: piece, ...options } : { path, bytes: piece, append: true },
+    ),
+  )
+  await Promise.all(writes)
+  return null
+}
+
 /**
  * Files at paths, kept by the host. Calls are carried in the order they are made, so writes to one
  * file land in that order even when nobody awaits them. Failures are `PlatformException`s with the
@@ -35,10 +50,17 @@ export const FileSystem = {
     channel.invokeMethod<null>('createFile', { path, recursive }),
   readString: (path: string) => channel.invokeMethod<string>('readString', { path }),
   readBytes: (path: string) => channel.invokeMethod<Uint8Array>('readBytes', { path }),
+  /** A text of more than `kPieceBytes` in UTF-8 is written as its bytes, in pieces. */
   writeString: (path: string, text: string, options: WriteOptions = {}) =>
-    channel.invokeMethod<null>('writeString', { path, text, ...options }),
+    text.length > kPieceBytes / 3
+      ? writeBytes(path, textEncoder.encode(text), options)
+      : channel.invokeMethod<null>('writeString', { path, text, ...options }),
+  /**
+   * More than `kPieceBytes` go in pieces of that size, one call each, the later ones appended:
+   * the host takes messages of a bounded size. A failed piece fails the whole write.
+   */
   writeBytes: (path: string, bytes: Uint8Array, options: WriteOptions = {}) =>
-    channel.invokeMethod<null>('writeBytes', { path, bytes, ...options }),
+    writeBytes(path, bytes, options),
   /** Settles with whether something was there to delete. */
   delete: (path: string, recursive = false) =>
     channel.invokeMethod<boolean>('delete', { path, recursive }),

@@ -10,19 +10,29 @@ export interface Transport {
   connect(): Promise<void>
   /** Sends one frame; throws when the transport is not open. */
   send(frame: Frame): void
-  /** Listens for incoming frames; returns the function that stops listening. */
-  onFrame(listener: (frame: Frame) => void): () => void
+  /**
+   * Listens for incoming frames; returns the function that stops listening. A listener may return
+   * the promise of the frame's work (a call whose answer is not sent yet), for which a transport
+   * may hold back reading when too much is in hand.
+   */
+  onFrame(listener: FrameListener): () => void
   /** Listens for the connection closing; returns the function that stops listening. */
   onClose(listener: (reason: string) => void): () => void
   close(): void
 }
 
+/**
+ * Told of each incoming frame; returns the promise of its work when the work goes on after (any
+ * other value is no work).
+ */
+export type FrameListener = (frame: Frame) => unknown
+
 /** Shared listener bookkeeping for transports. */
 export class TransportListeners {
-  private readonly frameListeners = new Set<(frame: Frame) => void>()
+  private readonly frameListeners = new Set<FrameListener>()
   private readonly closeListeners = new Set<(reason: string) => void>()
 
-  onFrame(listener: (frame: Frame) => void): () => void {
+  onFrame(listener: FrameListener): () => void {
     this.frameListeners.add(listener)
     return () => this.frameListeners.delete(listener)
   }
@@ -32,11 +42,22 @@ export class TransportListeners {
     return () => this.closeListeners.delete(listener)
   }
 
-  emitFrame(frame: Frame): void {
-    for (const listener of [...this.frameListeners]) listener(frame)
+  /** Tells every listener; gives the promise of the work they go on with, if any. */
+  emitFrame(frame: Frame): Promise<unknown> | undefined {
+    let work: Promise<unknown> | undefined
+    for (const listener of [...this.frameListeners]) {
+      const more = listener(frame)
+      if (!isPromiseLike(more)) continue
+      work = work ? Promise.allSettled([work, more]) : Promise.resolve(more)
+    }
+    return work
   }
 
   emitClose(reason: string): void {
     for (const listener of [...this.closeListeners]) listener(reason)
   }
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
 }
