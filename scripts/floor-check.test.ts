@@ -1,0 +1,126 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import {
+  checkFloors,
+  describeReport,
+  floorPicture,
+  type ImportArrow,
+  importArrows,
+  kMapMarks,
+  withPicture,
+} from './floor-check.ts'
+import type { FloorTable } from './floor-table.ts'
+
+const table: FloorTable = {
+  floors: [['platform'], ['widget'], ['goods', 'room'], ['app']].map((folders) => ({
+    name: folders.join(' and '),
+    folders,
+  })),
+  doors: ['navigation.ts', 'index.ts'],
+  walls: { host: ['backend'] },
+  allowances: [],
+}
+
+const arrow = (from: string, to: string): ImportArrow => ({ from, to, line: 3 })
+
+describe(checkFloors, () => {
+  it.each([
+    ['down a floor', 'src/widget/a.tsx', 'src/platform/b.ts', null],
+    ['inside its folder', 'src/goods/page/a.tsx', 'src/goods/model/b.ts', null],
+    ['to the door of its floor', 'src/room/a.tsx', 'src/goods/navigation.ts', null],
+    ['a test, up', 'src/platform/b.test.ts', 'src/app/c.ts', null],
+    ['the host, into the app', 'host/x.ts', 'src/platform/b.ts', null],
+    ['up a floor', 'src/platform/b.ts', 'src/widget/a.tsx', 'runs up from src/platform/'],
+    ['past a door', 'src/room/a.tsx', 'src/goods/page/p.tsx', 'past its door'],
+    [
+      'to a folder of no floor',
+      'src/room/a.tsx',
+      'src/stray/x.ts',
+      'src/stray/ stands on no floor',
+    ],
+    ['through a wall', 'host/x.ts', 'backend/y.ts', 'host/ may not import backend/'],
+  ])('%s', (_case, from, to, why) => {
+    const report = checkFloors([arrow(from, to)], table)
+    if (why === null) expect(report.violations).toEqual([])
+    else expect(report.violations[0]?.why).toContain(why)
+  })
+
+  it('lets an allowed arrow through and asks for an allowance no arrow needs', () => {
+    const allowed = 'src/platform/b.ts -> src/widget/a.tsx'
+    const report = checkFloors([arrow('src/platform/b.ts', 'src/widget/a.tsx')], {
+      ...table,
+      allowances: [allowed, 'src/platform/gone.ts -> src/app/x.ts'],
+    })
+    expect(report.violations).toEqual([])
+    expect(describeReport(report)).toEqual([
+      'the allowance "src/platform/gone.ts -> src/app/x.ts" is no longer needed: take it out of the floor table',
+    ])
+    expect(report.figures.upward).toBe(1)
+  })
+
+  it('finds a circle between the doors of one floor, and counts the pairs both ways', () => {
+    const report = checkFloors(
+      [arrow('src/room/a.tsx', 'src/goods/index.ts'), arrow('src/goods/b.ts', 'src/room/index.ts')],
+      table,
+    )
+    expect(report.violations.map(({ why }) => why)).toEqual([
+      'closes a circle of folders: src/goods → src/room',
+    ])
+    expect(report.figures).toMatchObject({ twoWayPairs: 1, crossFolderCycles: 1 })
+  })
+
+  it('reports each arrow at its file and line', () => {
+    const report = checkFloors([arrow('src/platform/b.ts', 'src/app/c.ts')], table)
+    expect(describeReport(report)[0]).toMatch(/^src\/platform\/b\.ts:3 imports src\/app\/c\.ts: /)
+  })
+})
+
+describe(importArrows, () => {
+  it('reads imports, re-exports and imports of a literal from TypeScript and TSX', () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelk-floors-'))
+    try {
+      mkdirSync(join(root, 'src', 'room'), { recursive: true })
+      writeFileSync(
+        join(root, 'src', 'room', 'page.tsx'),
+        [
+          "import type { Goods } from '../goods/goods.ts'",
+          "import { useState } from 'react'",
+          "export { Room } from './room.ts'",
+          "export * from '../widget/card.tsx'",
+          'export function Page<T,>(props: { goods: Goods; t: T }) {',
+          "  const Lazy = () => import('../goods/pages.ts')",
+          '  return <div title="../not/an/import.ts">{String(useState)}</div>',
+          '}',
+        ].join('\n'),
+      )
+      expect(importArrows(root, ['src'])).toEqual([
+        { from: 'src/room/page.tsx', to: 'src/goods/goods.ts', line: 1 },
+        { from: 'src/room/page.tsx', to: 'src/room/room.ts', line: 3 },
+        { from: 'src/room/page.tsx', to: 'src/widget/card.tsx', line: 4 },
+        { from: 'src/room/page.tsx', to: 'src/goods/pages.ts', line: 6 },
+      ])
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+})
+
+describe(withPicture, () => {
+  const [begin, end] = kMapMarks
+  it('redraws only what stands between the marks, top floor first', () => {
+    const document = `# Map\n${begin}\nold picture\n${end}\nafter\n`
+    const drawn = withPicture(document, floorPicture(table)) as string
+    expect(drawn.startsWith(`# Map\n${begin}\n\`\`\`text\n 4 │ app/`)).toBe(true)
+    expect(drawn).not.toContain('old picture')
+    expect(drawn.endsWith(`- host/ imports src/ freely, never backend/\n${end}\nafter\n`)).toBe(
+      true,
+    )
+    expect(withPicture(drawn, floorPicture(table))).toBe(drawn)
+  })
+
+  it('gives null for a document without the marks', () => {
+    expect(withPicture(`# Map\n${end}\n${begin}\n`, 'x')).toBeNull()
+  })
+})
