@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 // These three style records belong to artistic text; the pendant texts of the material models
@@ -16,11 +15,7 @@ const strokeStyleFields = {
 export type StrokeStyleFields = JsonRecordFields<typeof strokeStyleFields>
 
 /** An outline: of the letters of an artistic text, or the border of its plate. */
-export class StrokeStyle extends jsonRecord('StrokeStyle', strokeStyleFields) {
-  static fromJson(json: JsonObject): StrokeStyle {
-    return new StrokeStyle(StrokeStyle.fieldsFromJson(json))
-  }
-}
+export class StrokeStyle extends jsonRecord('StrokeStyle', strokeStyleFields) {}
 
 /** Reals written with a fraction, but the colour. */
 const shadowStyleFields = {
@@ -40,11 +35,7 @@ const shadowStyleFields = {
 export type ShadowStyleFields = JsonRecordFields<typeof shadowStyleFields>
 
 /** The shadow of the letters of an artistic text. */
-export class ShadowStyle extends jsonRecord('ShadowStyle', shadowStyleFields) {
-  static fromJson(json: JsonObject): ShadowStyle {
-    return new ShadowStyle(ShadowStyle.fieldsFromJson(json))
-  }
-}
+export class ShadowStyle extends jsonRecord('ShadowStyle', shadowStyleFields) {}
 
 const glowStyleFields = {
   /** Carried and set on the glow paint, which fills: it changes nothing drawn. */
@@ -59,11 +50,7 @@ const glowStyleFields = {
 export type GlowStyleFields = JsonRecordFields<typeof glowStyleFields>
 
 /** The glow pass of an artistic text: a soft transparent halo cut around the letters. */
-export class GlowStyle extends jsonRecord('GlowStyle', glowStyleFields) {
-  static fromJson(json: JsonObject): GlowStyle {
-    return new GlowStyle(GlowStyle.fieldsFromJson(json))
-  }
-}
+export class GlowStyle extends jsonRecord('GlowStyle', glowStyleFields) {}
 
 /**
  * Every key always, in this order. Nested styles are read from nested objects; copies copy them.
@@ -83,8 +70,4 @@ const artisticStyleFields = {
 export type ArtisticStyleFields = JsonRecordFields<typeof artisticStyleFields>
 
 /** The fill colour, outline, shadow and glow of an artistic text's letters. */
-export class ArtisticStyle extends jsonRecord('ArtisticStyle', artisticStyleFields) {
-  static fromJson(json: JsonObject): ArtisticStyle {
-    return new ArtisticStyle(ArtisticStyle.fieldsFromJson(json))
-  }
-}
+export class ArtisticStyle extends jsonRecord('ArtisticStyle', artisticStyleFields) {}

@@ -16,11 +16,7 @@ const artisticFields = {
 export type ArtisticFields = JsonRecordFields<typeof artisticFields>
 
 /** The font of an artistic text. */
-export class Artistic extends jsonRecord('Artistic', artisticFields) {
-  static fromJson(json: JsonObject): Artistic {
-    return new Artistic(Artistic.fieldsFromJson(json))
-  }
-}
+export class Artistic extends jsonRecord('Artistic', artisticFields) {}
 
 /** Every key always; the radius with a fraction. */
 const backgroundFields = {
@@ -38,11 +34,7 @@ const backgroundFields = {
 export type BackgroundFields = JsonRecordFields<typeof backgroundFields>
 
 /** The rounded plate behind an artistic text, with its border and paddings. */
-export class Background extends jsonRecord('Background', backgroundFields) {
-  static fromJson(json: JsonObject): Background {
-    return new Background(Background.fieldsFromJson(json))
-  }
-}
+export class Background extends jsonRecord('Background', backgroundFields) {}
 
 /**
  * Every key always, in the order templates and the room document carry. Absent or null keys keep
@@ -79,9 +71,5 @@ export class ArtisticText extends jsonRecord('ArtisticText', artisticTextFields)
       throw new TypeError('ArtisticText: expected a JSON object')
     }
     return ArtisticText.fromJson(json as JsonObject)
-  }
-
-  static fromJson(json: JsonObject): ArtisticText {
-    return new ArtisticText(ArtisticText.fieldsFromJson(json))
   }
 }

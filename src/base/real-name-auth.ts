@@ -31,11 +31,7 @@ export type RealNameAuthFields = JsonRecordFields<typeof realNameAuthFields>
  * A real-name authentication record: the holder's name and identity card number and when they
  * were bound to the account. Immutable: change it with `copyWith`. Holds personal data: never log it.
  */
-export class RealNameAuth extends jsonRecord('RealNameAuth', realNameAuthFields) {
-  static fromJson(json: unknown): RealNameAuth {
-    return new RealNameAuth(RealNameAuth.fieldsFromJson(json))
-  }
-}
+export class RealNameAuth extends jsonRecord('RealNameAuth', realNameAuthFields) {}
 
 /** An account counts as authenticated when its record exists and carries a name. */
 export function isRealNameAuthenticated(auth: RealNameAuth | null | undefined): boolean {

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** The two texts only when present. */
@@ -18,8 +17,4 @@ export type AppConstantConfigFields = JsonRecordFields<typeof appConstantConfigF
 export class AppConstantConfigVO extends jsonRecord(
   'AppConstantConfigVO',
   appConstantConfigFields,
-) {
-  static fromJson(json: JsonObject): AppConstantConfigVO {
-    return new AppConstantConfigVO(AppConstantConfigVO.fieldsFromJson(json))
-  }
-}
+) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /**
@@ -17,8 +16,4 @@ const articleContentFields = {
 export type ArticleContentFields = JsonRecordFields<typeof articleContentFields>
 
 /** The text of a script article, whole and in pieces. */
-export class ArticleContent extends jsonRecord('ArticleContent', articleContentFields) {
-  static fromJson(json: JsonObject): ArticleContent {
-    return new ArticleContent(ArticleContent.fieldsFromJson(json))
-  }
-}
+export class ArticleContent extends jsonRecord('ArticleContent', articleContentFields) {}

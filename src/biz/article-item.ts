@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { ArticleContent } from './article-content.ts'
 import { ArticleSegmentList } from './article-segment-list.ts'
@@ -22,8 +21,4 @@ const articleItemFields = {
 export type ArticleItemFields = JsonRecordFields<typeof articleItemFields>
 
 /** One script article: a sample script or template of the AI writing and script-template pages. */
-export class ArticleItem extends jsonRecord('ArticleItem', articleItemFields) {
-  static fromJson(json: JsonObject): ArticleItem {
-    return new ArticleItem(ArticleItem.fieldsFromJson(json))
-  }
-}
+export class ArticleItem extends jsonRecord('ArticleItem', articleItemFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { ArticleItem } from './article-item.ts'
 
@@ -20,8 +19,4 @@ const articleResultFields = {
 export type ArticleResultFields = JsonRecordFields<typeof articleResultFields>
 
 /** One page of script articles, as the article page request returns it. */
-export class ArticleResult extends jsonRecord('ArticleResult', articleResultFields) {
-  static fromJson(json: JsonObject): ArticleResult {
-    return new ArticleResult(ArticleResult.fieldsFromJson(json))
-  }
-}
+export class ArticleResult extends jsonRecord('ArticleResult', articleResultFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /**
@@ -22,8 +21,4 @@ export class ArticleSegmentList extends jsonRecord('ArticleSegmentList', article
    * written to JSON, and a copy starts it empty.
    */
   readonly textPieces: string[] = []
-
-  static fromJson(json: JsonObject): ArticleSegmentList {
-    return new ArticleSegmentList(ArticleSegmentList.fieldsFromJson(json))
-  }
 }

@@ -1,5 +1,4 @@
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** "videoList" must be a list of media objects (absent or null throws). */
@@ -10,8 +9,4 @@ const assistPortraitVOFields = {
 export type AssistPortraitVOFields = JsonRecordFields<typeof assistPortraitVOFields>
 
 /** The user's set of presenter videos, which a live room can play as its assist-video layer. */
-export class AssistPortraitVO extends jsonRecord('AssistPortraitVO', assistPortraitVOFields) {
-  static fromJson(json: JsonObject): AssistPortraitVO {
-    return new AssistPortraitVO(AssistPortraitVO.fieldsFromJson(json))
-  }
-}
+export class AssistPortraitVO extends jsonRecord('AssistPortraitVO', assistPortraitVOFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** All five keys, an absent field as null. "id" must be a whole number (exact beyond 2^53). */
@@ -19,8 +18,4 @@ export type BannerListDataFields = JsonRecordFields<typeof bannerListDataFields>
  * link: `jumpType` ("h5", "h5-hybrid", "weixin-open", "h5-external", "dialog" or "route") says
  * how, `jumpUrl` where.
  */
-export class BannerListData extends jsonRecord('BannerListData', bannerListDataFields) {
-  static fromJson(json: JsonObject): BannerListData {
-    return new BannerListData(BannerListData.fieldsFromJson(json))
-  }
-}
+export class BannerListData extends jsonRecord('BannerListData', bannerListDataFields) {}

@@ -1,12 +1,8 @@
-import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../network/json/json-codec.ts'
 import { JsonRead } from '../network/json/json-fields.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import {
-  ExemptVerifyStatus,
-  enumExemptVerifyStatusV2K,
-  exemptVerifyStatusValue,
-} from './exempt-verify-status.ts'
+import { exemptVerifyStatus } from './exempt-verify-status.ts'
 import { LiveAuth } from './live-auth.ts'
 
 declareSecretJsonKeys(['realName'])
@@ -34,12 +30,7 @@ const corpVOFields = {
   editPerm: field.int(0, { readonly: true }),
   /** The organisation's anchor-verification switch, carried as received. */
   anchorVerifyOpen: field.bool(true, { readonly: true }),
-  exemptVerifyStatus: field.enumeration(
-    enumExemptVerifyStatusV2K,
-    exemptVerifyStatusValue,
-    ExemptVerifyStatus.need_audit,
-    { readonly: true },
-  ),
+  exemptVerifyStatus: field.enumeration(exemptVerifyStatus, { readonly: true }),
   liveAuth: field.record(LiveAuth, { write: 'null', readonly: true }),
 }
 
@@ -51,10 +42,6 @@ export type CorpVOFields = JsonRecordFields<typeof corpVOFields>
  * organisation shell and the personal shell of the app.
  */
 export class CorpVO extends jsonRecord('CorpVO', corpVOFields) {
-  static fromJson(json: JsonObject): CorpVO {
-    return new CorpVO(CorpVO.fieldsFromJson(json))
-  }
-
   /** Reads the corp store's text, which must hold a JSON object. */
   static fromJsonStr(text: string): CorpVO {
     return CorpVO.fromJson(JsonRead.object(parseJson(text), 'CorpVO'))

@@ -1,6 +1,6 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
-const exemptVerifyStatus = wireEnum(
+export const exemptVerifyStatus = wireEnum(
   'ExemptVerifyStatus',
   {
     /** The organisation reviews the member's submissions. */

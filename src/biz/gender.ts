@@ -1,6 +1,6 @@
 import { wireEnum } from '../network/json/wire-enum.ts'
 
-const gender = wireEnum(
+export const gender = wireEnum(
   'Gender',
   {
     unknown: 0,

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonRead } from '../network/json/json-fields.ts'
 import {
   field,
@@ -33,8 +32,4 @@ const helpTipsModelFields = {
 export type HelpTipsModelFields = JsonRecordFields<typeof helpTipsModelFields>
 
 /** The help videos of one situation. */
-export class HelpTipsModel extends jsonRecord('HelpTipsModel', helpTipsModelFields) {
-  static fromJson(json: JsonObject): HelpTipsModel {
-    return new HelpTipsModel(HelpTipsModel.fieldsFromJson(json))
-  }
-}
+export class HelpTipsModel extends jsonRecord('HelpTipsModel', helpTipsModelFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 
@@ -21,8 +20,4 @@ export type IsiStsTokenFields = JsonRecordFields<typeof isiStsTokenFields>
  * Temporary credentials of a cloud speech service (synthesis or recognition) that the native
  * speech engine connects with. Immutable: change it with `copyWith`.
  */
-export class IsiStsToken extends jsonRecord('IsiStsToken', isiStsTokenFields) {
-  static fromJson(json: JsonObject): IsiStsToken {
-    return new IsiStsToken(IsiStsToken.fieldsFromJson(json))
-  }
-}
+export class IsiStsToken extends jsonRecord('IsiStsToken', isiStsTokenFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** An absent or null "hasLiveManage" keeps false; another kind than a boolean throws. */
@@ -10,8 +9,4 @@ const liveAuthFields = {
 export type LiveAuthFields = JsonRecordFields<typeof liveAuthFields>
 
 /** An organisation member's live permissions. */
-export class LiveAuth extends jsonRecord('LiveAuth', liveAuthFields) {
-  static fromJson(json: JsonObject): LiveAuth {
-    return new LiveAuth(LiveAuth.fieldsFromJson(json))
-  }
-}
+export class LiveAuth extends jsonRecord('LiveAuth', liveAuthFields) {}

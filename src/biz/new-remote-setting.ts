@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /**
@@ -21,8 +20,4 @@ export type NewRemoteSettingFields = JsonRecordFields<typeof newRemoteSettingFie
  * The remote-control settings of a pushing phone, as it and a controlling phone exchange them.
  * The controlling pages never turn `silentPush` and `allMute` on together.
  */
-export class NewRemoteSetting extends jsonRecord('NewRemoteSetting', newRemoteSettingFields) {
-  static fromJson(json: JsonObject): NewRemoteSetting {
-    return new NewRemoteSetting(NewRemoteSetting.fieldsFromJson(json))
-  }
-}
+export class NewRemoteSetting extends jsonRecord('NewRemoteSetting', newRemoteSettingFields) {}

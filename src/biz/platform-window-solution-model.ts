@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { SolutionModel } from './solution-model.ts'
 
@@ -22,8 +21,4 @@ export type PlatformWindowSolutionModelFields = JsonRecordFields<
 export class PlatformWindowSolutionModel extends jsonRecord(
   'PlatformWindowSolutionModel',
   platformWindowSolutionModelFields,
-) {
-  static fromJson(json: JsonObject): PlatformWindowSolutionModel {
-    return new PlatformWindowSolutionModel(PlatformWindowSolutionModel.fieldsFromJson(json))
-  }
-}
+) {}

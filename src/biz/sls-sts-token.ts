@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 
@@ -25,8 +24,4 @@ export type SlsStsTokenFields = JsonRecordFields<typeof slsStsTokenFields>
  * Temporary credentials of the log service that the analytics start writes with. They are
  * secrets: never log them.
  */
-export class SlsStsToken extends jsonRecord('SlsStsToken', slsStsTokenFields) {
-  static fromJson(json: JsonObject): SlsStsToken {
-    return new SlsStsToken(SlsStsToken.fieldsFromJson(json))
-  }
-}
+export class SlsStsToken extends jsonRecord('SlsStsToken', slsStsTokenFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** Absent or null keys keep the defaults; another kind throws a TypeError. */
@@ -11,8 +10,4 @@ const solutionModelFields = {
 export type SolutionModelFields = JsonRecordFields<typeof solutionModelFields>
 
 /** A help text with pictures. */
-export class SolutionModel extends jsonRecord('SolutionModel', solutionModelFields) {
-  static fromJson(json: JsonObject): SolutionModel {
-    return new SolutionModel(SolutionModel.fieldsFromJson(json))
-  }
-}
+export class SolutionModel extends jsonRecord('SolutionModel', solutionModelFields) {}

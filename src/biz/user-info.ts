@@ -1,7 +1,6 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import { enumGenderV2K, Gender, genderValue } from './gender.ts'
+import { gender } from './gender.ts'
 
 declareSecretJsonKeys(['phone'])
 
@@ -15,7 +14,7 @@ const userInfoFields = {
   headImageUrl: field.string('', { readonly: true }),
   /** The avatar; the profile page sets it to the same URL as `headImageUrl`. */
   headImage: field.string('', { readonly: true }),
-  gender: field.enumeration(enumGenderV2K, genderValue, Gender.unknown, { readonly: true }),
+  gender: field.enumeration(gender, { readonly: true }),
   /** Occupation, chosen on the profile page. */
   career: field.string('', { readonly: true }),
   /** Code of the district. */
@@ -39,8 +38,4 @@ const userInfoFields = {
 export type UserInfoFields = JsonRecordFields<typeof userInfoFields>
 
 /** The logged-in user's profile and account. Immutable: change it with `copyWith`. */
-export class UserInfo extends jsonRecord('UserInfo', userInfoFields) {
-  static fromJson(json: JsonObject): UserInfo {
-    return new UserInfo(UserInfo.fieldsFromJson(json))
-  }
-}
+export class UserInfo extends jsonRecord('UserInfo', userInfoFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 /** "hidePrivateShare" must be true or false; absent or another kind throws a TypeError. */
@@ -10,8 +9,4 @@ const appConfigVOFields = {
 export type AppConfigVOFields = JsonRecordFields<typeof appConfigVOFields>
 
 /** The app configuration file's switches. */
-export class AppConfigVO extends jsonRecord('AppConfigVO', appConfigVOFields) {
-  static fromJson(json: JsonObject): AppConfigVO {
-    return new AppConfigVO(AppConfigVO.fieldsFromJson(json))
-  }
-}
+export class AppConfigVO extends jsonRecord('AppConfigVO', appConfigVOFields) {}

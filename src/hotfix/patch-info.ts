@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { jsonKind } from '../network/json/json-fields.ts'
 import {
   field,
@@ -30,8 +29,4 @@ const patchInfoFields = {
 export type PatchInfoFields = JsonRecordFields<typeof patchInfoFields>
 
 /** One published code patch: the app version it is for and its number for the host. */
-export class PatchInfo extends jsonRecord('PatchInfo', patchInfoFields) {
-  static fromJson(json: JsonObject): PatchInfo {
-    return new PatchInfo(PatchInfo.fieldsFromJson(json))
-  }
-}
+export class PatchInfo extends jsonRecord('PatchInfo', patchInfoFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 // declared in the reply's key order, in which `toJson` writes them
@@ -18,8 +17,4 @@ const ossSyncFileFields = {
 export type OssSyncFileFields = JsonRecordFields<typeof ossSyncFileFields>
 
 /** A file the back end stores already, as its lookup by content MD5 lists it. */
-export class OssSyncFile extends jsonRecord('OssSyncFile', ossSyncFileFields) {
-  static fromJson(json: JsonObject): OssSyncFile {
-    return new OssSyncFile(OssSyncFile.fieldsFromJson(json))
-  }
-}
+export class OssSyncFile extends jsonRecord('OssSyncFile', ossSyncFileFields) {}

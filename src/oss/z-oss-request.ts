@@ -2,7 +2,6 @@ import { httpClientFor } from '../biz/http-client-map.ts'
 import { ServiceEnv } from '../biz/service-env.ts'
 import { getSuffixFromPath } from '../common/file-util.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { JsonFields } from '../network/json/json-fields.ts'
 import { field, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
@@ -65,11 +64,7 @@ const callbackDataFields = {
 }
 
 /** The callback the storage service sends the back end after an upload. */
-export class _CallbackData extends jsonRecord('_CallbackData', callbackDataFields) {
-  static fromJson(json: JsonObject): _CallbackData {
-    return new _CallbackData(_CallbackData.fieldsFromJson(json))
-  }
-}
+export class _CallbackData extends jsonRecord('_CallbackData', callbackDataFields) {}
 
 // declared in the reply's key order, in which `toJson` writes them
 const checkDataFields = {
@@ -88,8 +83,4 @@ const checkDataFields = {
 }
 
 /** The signature reply's data: short-lived credentials and the place of one new object. */
-export class _CheckData extends jsonRecord('_CheckData', checkDataFields) {
-  static fromJson(json: JsonObject): _CheckData {
-    return new _CheckData(_CheckData.fieldsFromJson(json))
-  }
-}
+export class _CheckData extends jsonRecord('_CheckData', checkDataFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 const ossFileFields = {
@@ -13,8 +12,4 @@ const ossFileFields = {
 export type OssFileFields = JsonRecordFields<typeof ossFileFields>
 
 /** A stored object as the back end reports it after an upload. */
-export class OssFile extends jsonRecord('OssFile', ossFileFields) {
-  static fromJson(json: JsonObject): OssFile {
-    return new OssFile(OssFile.fieldsFromJson(json))
-  }
-}
+export class OssFile extends jsonRecord('OssFile', ossFileFields) {}

@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { parseJson } from '../network/json/json-codec.ts'
 import { JsonRead } from '../network/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { FlashResult } from './flash-result.ts'
@@ -13,10 +13,6 @@ export type AsrResultFields = JsonRecordFields<typeof asrResultFields>
 
 /** The file transcriber's whole answer: the service's message and the recognised file. */
 export class AsrResult extends jsonRecord('AsrResult', asrResultFields) {
-  static fromJson(json: JsonObject): AsrResult {
-    return new AsrResult(AsrResult.fieldsFromJson(json))
-  }
-
   /** Reads the transcriber's result text, which must hold a JSON object. */
   static fromJsonStr(text: string): AsrResult {
     return AsrResult.fromJson(JsonRead.object(parseJson(text), 'AsrResult'))

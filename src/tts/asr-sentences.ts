@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 
 // keys are written in this order: "channel_id", "end_time", "text", "begin_time"
@@ -15,8 +14,4 @@ const asrSentencesFields = {
 export type AsrSentencesFields = JsonRecordFields<typeof asrSentencesFields>
 
 /** One sentence the file transcriber recognised, with its times; numbers are truncated. */
-export class AsrSentences extends jsonRecord('AsrSentences', asrSentencesFields) {
-  static fromJson(json: JsonObject): AsrSentences {
-    return new AsrSentences(AsrSentences.fieldsFromJson(json))
-  }
-}
+export class AsrSentences extends jsonRecord('AsrSentences', asrSentencesFields) {}

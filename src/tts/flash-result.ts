@@ -1,4 +1,3 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
 import { AsrSentences } from './asr-sentences.ts'
 
@@ -13,8 +12,4 @@ const flashResultFields = {
 export type FlashResultFields = JsonRecordFields<typeof flashResultFields>
 
 /** The recognised file: its sentences, its duration and the recogniser's latency. */
-export class FlashResult extends jsonRecord('FlashResult', flashResultFields) {
-  static fromJson(json: JsonObject): FlashResult {
-    return new FlashResult(FlashResult.fieldsFromJson(json))
-  }
-}
+export class FlashResult extends jsonRecord('FlashResult', flashResultFields) {}

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../network/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
@@ -22,10 +22,6 @@ export type ScriptConfigFields = JsonRecordFields<typeof scriptConfigFields>
  * takes only numbers: a key of another kind throws a TypeError and the caller keeps what it had.
  */
 export class ScriptConfig extends jsonRecord('ScriptConfig', scriptConfigFields) {
-  static fromJson(json: JsonObject): ScriptConfig {
-    return new ScriptConfig(ScriptConfig.fieldsFromJson(json))
-  }
-
   /** Reads the preference's text; anything but the JSON text of an object throws. */
   static fromJsonStr(text: string): ScriptConfig {
     const json = parseJson(text)

@@ -1,7 +1,7 @@
 import { kPrimaryColor } from '../../base/primary-color.ts'
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const replyAudioType = wireEnum('ReplyAudioType', { record: 1, ai: 2, audio: 3 }, 'record')
+export const replyAudioType = wireEnum('ReplyAudioType', { record: 1, ai: 2, audio: 3 }, 'record')
 
 /** What a reply item plays: a recording, speech of its text, or an uploaded audio file. */
 export const ReplyAudioType = replyAudioType.members

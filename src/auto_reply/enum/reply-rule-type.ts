@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const replyRuleType = wireEnum('ReplyRuleType', { interval: 1, time: 2 }, 'interval')
+export const replyRuleType = wireEnum('ReplyRuleType', { interval: 1, time: 2 }, 'interval')
 
 /** Which part of a timed rule is in force: the interval or the time of day. */
 export const ReplyRuleType = replyRuleType.members

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const ruleExecType = wireEnum('RuleExecType', { fixed: 1, random: 2 }, 'fixed')
+export const ruleExecType = wireEnum('RuleExecType', { fixed: 1, random: 2 }, 'fixed')
 
 /** How an interval rule waits: the same interval each time, or a wait drawn anew. */
 export const RuleExecType = ruleExecType.members

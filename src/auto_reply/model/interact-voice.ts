@@ -12,6 +12,7 @@ import { type InteractType, interactTypeValue } from '../enum/interact-type.ts'
 import {
   enumReplyAudioTypeV2K,
   ReplyAudioType,
+  replyAudioType,
   replyAudioTypeValue,
 } from '../enum/reply-audio-type.ts'
 import {
@@ -126,10 +127,6 @@ const txtInteractVoiceFields = baseFields(ReplyAudioType.record)
 
 /** A text reply (its JSON carries "audioType" 1, and reads back as a recording). */
 export class TxtInteractVoice extends jsonRecord('TxtInteractVoice', txtInteractVoiceFields) {
-  static fromJson(json: JsonObject): TxtInteractVoice {
-    return new TxtInteractVoice(TxtInteractVoice.fieldsFromJson(json))
-  }
-
   get audioType(): ReplyAudioType {
     return ReplyAudioType.record
   }
@@ -171,10 +168,6 @@ export type AudioInteractVoiceFields = JsonRecordFields<typeof audioInteractVoic
 
 /** An uploaded audio file. */
 export class AudioInteractVoice extends jsonRecord('AudioInteractVoice', audioInteractVoiceFields) {
-  static fromJson(json: JsonObject): AudioInteractVoice {
-    return new AudioInteractVoice(AudioInteractVoice.fieldsFromJson(json))
-  }
-
   get audioType(): ReplyAudioType {
     return ReplyAudioType.audio
   }
@@ -192,10 +185,6 @@ export class RecordInteractVoice extends jsonRecord(
   'RecordInteractVoice',
   recordInteractVoiceFields,
 ) {
-  static fromJson(json: JsonObject): RecordInteractVoice {
-    return new RecordInteractVoice(RecordInteractVoice.fieldsFromJson(json))
-  }
-
   get audioType(): ReplyAudioType {
     return ReplyAudioType.record
   }
@@ -222,10 +211,6 @@ const aiInteractVoiceFields = {
 
 /** A text spoken by speech synthesis in `soundType`. */
 export class AiInteractVoice extends jsonRecord('AiInteractVoice', aiInteractVoiceFields) {
-  static fromJson(json: JsonObject): AiInteractVoice {
-    return new AiInteractVoice(AiInteractVoice.fieldsFromJson(json))
-  }
-
   get audioType(): ReplyAudioType {
     return ReplyAudioType.ai
   }
@@ -291,7 +276,7 @@ export const interactVoiceKind: JsonKind<InteractVoice> = {
 const unityInteractVoiceFields = {
   interactType: field.required(JsonKinds.enumeration<InteractType>(() => null, interactTypeValue)),
   audioRecording: field.record(RecordInteractVoice),
-  audioType: field.enumeration(enumReplyAudioTypeV2K, replyAudioTypeValue, ReplyAudioType.audio),
+  audioType: field.enumeration(replyAudioType, ReplyAudioType.audio),
   audioList: field.list(JsonKinds.record(AudioInteractVoice)),
   settingId: field.int(0),
   triggerType: field.enumeration<ReplyTriggerType, 'gift'>(

@@ -2,12 +2,12 @@ import { Pair } from '../../common/pair.ts'
 import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, jsonRecord } from '../../network/json/json-record.ts'
 import { enumInteractTypeV2K, type InteractType, interactTypeValue } from '../enum/interact-type.ts'
-import { enumReplyRuleTypeV2K, ReplyRuleType, replyRuleTypeValue } from '../enum/reply-rule-type.ts'
-import { enumRuleExecTypeV2K, RuleExecType, ruleExecTypeValue } from '../enum/rule-exec-type.ts'
+import { replyRuleType } from '../enum/reply-rule-type.ts'
+import { RuleExecType, ruleExecType } from '../enum/rule-exec-type.ts'
 
 // Fields are declared in the order their JSON writes them.
 const ruleFixedIntervalFields = {
-  execType: field.enumeration(enumRuleExecTypeV2K, ruleExecTypeValue, RuleExecType.fixed),
+  execType: field.enumeration(ruleExecType),
   /** Seconds between two replies of a `fixed` rule. */
   intervalSec: field.int(5),
   /** The shortest and longest wait of a `random` rule, in whole seconds, both included. */
@@ -20,11 +20,7 @@ const ruleFixedIntervalFields = {
 }
 
 /** An interval rule: every `intervalSec` or a random wait, inside a window of the session. */
-export class RuleFixedInterval extends jsonRecord('RuleFixedInterval', ruleFixedIntervalFields) {
-  static fromJson(json: JsonObject): RuleFixedInterval {
-    return new RuleFixedInterval(RuleFixedInterval.fieldsFromJson(json))
-  }
-}
+export class RuleFixedInterval extends jsonRecord('RuleFixedInterval', ruleFixedIntervalFields) {}
 
 const ruleFixedTimeFields = {
   minute: field.int(0),
@@ -32,11 +28,7 @@ const ruleFixedTimeFields = {
 }
 
 /** A time of day (local time) at which the reply is given once. No range is checked. */
-export class RuleFixedTime extends jsonRecord('RuleFixedTime', ruleFixedTimeFields) {
-  static fromJson(json: JsonObject): RuleFixedTime {
-    return new RuleFixedTime(RuleFixedTime.fieldsFromJson(json))
-  }
-}
+export class RuleFixedTime extends jsonRecord('RuleFixedTime', ruleFixedTimeFields) {}
 
 const replyRuleFields = {
   ruleFixedTime: field.record(RuleFixedTime),
@@ -47,7 +39,7 @@ const replyRuleFields = {
     'audio',
   ),
   /** Which part is in force; the other may be kept and written but is not used. */
-  ruleType: field.enumeration(enumReplyRuleTypeV2K, replyRuleTypeValue, ReplyRuleType.interval),
+  ruleType: field.enumeration(replyRuleType),
   ruleFixedInterval: field.record(RuleFixedInterval),
   /** None for a rule not yet saved. */
   id: field.int(null),
@@ -59,7 +51,7 @@ export class ReplyRule extends jsonRecord('ReplyRule', replyRuleFields) {
    * `interactType`: the family of the setting holding the rule, which takes the place of the
    * rule's own "interactType" when given.
    */
-  static fromJson(json: JsonObject, interactType?: number | null): ReplyRule {
+  static override fromJson(json: JsonObject, interactType?: number | null): ReplyRule {
     const rule = new ReplyRule(ReplyRule.fieldsFromJson(json))
     if (interactType !== undefined && interactType !== null) {
       rule.interactType = enumInteractTypeV2K(interactType)

@@ -73,7 +73,7 @@ export type ReplyVoiceSettingFields = JsonRecordFields<typeof replyVoiceSettingF
  */
 export class ReplyVoiceSetting extends jsonRecord('ReplyVoiceSetting', replyVoiceSettingFields) {
   /** Fails with a TypeError on a value of the wrong JSON kind; no partial setting is given. */
-  static fromJson(json: JsonObject): ReplyVoiceSetting {
+  static override fromJson(json: JsonObject): ReplyVoiceSetting {
     const setting = new ReplyVoiceSetting(ReplyVoiceSetting.fieldsFromJson(json))
     // the setting's family is the rule's, whatever the rule's own key says
     if (setting.replyRule !== null && setting.interactType !== null) {

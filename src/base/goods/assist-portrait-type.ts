@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const assistPortraitType = wireEnum(
+export const assistPortraitType = wireEnum(
   'AssistPortraitType',
   {
     public: 1,

@@ -1,13 +1,8 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { enumMattingTypeV2K, MattingType, MattingTypeExt } from '../live_room/matting-type.ts'
-import {
-  AssistPortraitType,
-  AssistPortraitTypeExt,
-  enumAssistPortraitTypeV2K,
-} from './assist-portrait-type.ts'
+import { MattingType, mattingType } from '../live_room/matting-type.ts'
+import { assistPortraitType } from './assist-portrait-type.ts'
 import { MattingConfig } from './matting-config.ts'
-import { enumMediaSourceTypeV2K, MediaSourceType, MediaSourceTypeExt } from './media-source-type.ts'
+import { mediaSourceType } from './media-source-type.ts'
 
 /**
  * The media item's fields in the order of its JSON form; each is written only when set. An
@@ -26,16 +21,8 @@ const commodityMediaFields = {
   webUrl: field.string(null),
   /** The media's own sound is switched off. */
   sourceToneOff: field.bool(null),
-  sourceType: field.enumeration(
-    enumMediaSourceTypeV2K,
-    MediaSourceTypeExt.value,
-    MediaSourceType.local,
-  ),
-  assistPortraitType: field.enumeration(
-    enumAssistPortraitTypeV2K,
-    AssistPortraitTypeExt.value,
-    AssistPortraitType.public,
-  ),
+  sourceType: field.enumeration(mediaSourceType),
+  assistPortraitType: field.enumeration(assistPortraitType),
   /** Path of the local copy. */
   localUrl: field.string(null),
   /** True while the file is being uploaded. */
@@ -52,7 +39,7 @@ const commodityMediaFields = {
   localId: field.string(null),
   fileName: field.string(null),
   /** A media without a scene type is a real scene; an unknown one reads as `ai`. */
-  sceneType: field.enumeration(enumMattingTypeV2K, MattingTypeExt.value, MattingType.real, {
+  sceneType: field.enumeration(mattingType, MattingType.real, {
     absent: MattingType.real,
   }),
   mattingConfig: field.record(MattingConfig, {
@@ -75,8 +62,4 @@ export class CommodityMedia extends jsonRecord('CommodityMedia', commodityMediaF
    * never written to JSON and never carried into a copy.
    */
   readonly extras = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): CommodityMedia {
-    return new CommodityMedia(CommodityMedia.fieldsFromJson(json))
-  }
 }

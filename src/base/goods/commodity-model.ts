@@ -1,25 +1,20 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { ExplainType, enumExplainTypeV2K, explainTypeValue } from '../live_room/explain-type.ts'
-import { enumMattingTypeV2K, MattingType, mattingTypeValue } from '../live_room/matting-type.ts'
+import { explainType } from '../live_room/explain-type.ts'
+import { MattingType, mattingType } from '../live_room/matting-type.ts'
 import { CoverMaterial } from '../material/cover-material.ts'
 import { CommodityMedia } from './commodity-media.ts'
 import { GoodsAssistScenes } from './goods-assist-scenes.ts'
-import { enumGoodsBizModelV2K, GoodsBizModel, goodsBizModelValue } from './goods-biz-model.ts'
+import { goodsBizModel } from './goods-biz-model.ts'
 import { GoodsScriptFission } from './goods-script-fission.ts'
-import { enumProductSourceV2K, ProductSource, productSourceValue } from './product-source.ts'
+import { productSource } from './product-source.ts'
 import { SegmentAssistScenes } from './segment-assist-scenes.ts'
 import { SegmentText } from './segment-text.ts'
-import {
-  enumShowWindowStatusTypeV2K,
-  ShowWindowStatusType,
-  showWindowStatusTypeValue,
-} from './show-window-status-type.ts'
+import { showWindowStatusType } from './show-window-status-type.ts'
 import { TtsConfig } from './tts-config.ts'
 
 const media = JsonKinds.record(CommodityMedia)
@@ -35,7 +30,7 @@ const media = JsonKinds.record(CommodityMedia)
  */
 const commodityModelFields = {
   /** Business model of a Douyin goods item. */
-  goodsBizModel: field.enumeration(enumGoodsBizModelV2K, goodsBizModelValue, GoodsBizModel.nul),
+  goodsBizModel: field.enumeration(goodsBizModel),
   /** Audio items added to the goods: recorded, local, or extracted from a video. */
   audioList: field.list(media),
   /** The goods' item id in the product selection center. */
@@ -55,7 +50,7 @@ const commodityModelFields = {
   goodsId: field.int64(null),
   /** The goods' own id on its platform or shop; for self-built goods typed by the anchor. */
   outAuctionId: field.string(null),
-  productSource: field.enumeration(enumProductSourceV2K, productSourceValue, ProductSource.self),
+  productSource: field.enumeration(productSource),
   /** The explanation audio made by speech synthesis. */
   ai: field.record(CommodityMedia),
   /** The whole script: its sentences, each with variants. */
@@ -76,11 +71,7 @@ const commodityModelFields = {
   assistTtsConfig: field.record(TtsConfig),
   /** False marks a platform goods item that the lists show dimmed and don't let be chosen. */
   selectionItemEnabled: field.bool(null),
-  showWindowStatus: field.enumeration(
-    enumShowWindowStatusTypeV2K,
-    showWindowStatusTypeValue,
-    ShowWindowStatusType.out,
-  ),
+  showWindowStatus: field.enumeration(showWindowStatusType),
   /** The back end's flag that the goods has video. */
   hasVideo: field.bool(false),
   /** The back end's status of adding the goods to a published room; carried as received. */
@@ -88,9 +79,9 @@ const commodityModelFields = {
   /** Price in yuan. */
   price: field.real(0.0),
   /** Scene type of the goods videos: green_screen when marked as green-screen videos. */
-  goodsSceneType: field.enumeration(enumMattingTypeV2K, mattingTypeValue, MattingType.real),
+  goodsSceneType: field.enumeration(mattingType, MattingType.real),
   /** How the goods is explained in a live room. */
-  explainType: field.enumeration(enumExplainTypeV2K, explainTypeValue, ExplainType.videoPriority),
+  explainType: field.enumeration(explainType),
   videoList: field.list(media),
   /**
    * Run-time extras of other features (goods pickers keep the flag "selectionItem" here); never
@@ -113,7 +104,4 @@ export type CommodityModelFields = JsonRecordFields<typeof commodityModelFields>
  */
 export class CommodityModel extends jsonRecord('CommodityModel', commodityModelFields) {
   /** Reads a goods item from a goods list or detail reply. */
-  static fromJson(json: JsonObject): CommodityModel {
-    return new CommodityModel(CommodityModel.fieldsFromJson(json))
-  }
 }

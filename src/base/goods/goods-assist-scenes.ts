@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -29,8 +28,4 @@ export type GoodsAssistScenesFields = JsonRecordFields<typeof goodsAssistScenesF
 export class GoodsAssistScenes extends jsonRecord('GoodsAssistScenes', goodsAssistScenesFields) {
   /** Run-time values: never written to JSON and never carried into a copy. */
   readonly extras = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): GoodsAssistScenes {
-    return new GoodsAssistScenes(GoodsAssistScenes.fieldsFromJson(json))
-  }
 }

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { CommodityMedia } from './commodity-media.ts'
 
@@ -31,8 +30,4 @@ export class GoodsAssist extends jsonRecord('GoodsAssist', goodsAssistFields) {
    * JSON and never carried into a copy.
    */
   readonly extras = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): GoodsAssist {
-    return new GoodsAssist(GoodsAssist.fieldsFromJson(json))
-  }
 }

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const goodsBizModel = wireEnum(
+export const goodsBizModel = wireEnum(
   'GoodsBizModel',
   {
     /** None. */

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -32,8 +31,4 @@ export class GoodsScriptFission extends jsonRecord('GoodsScriptFission', goodsSc
    * variant task): never written to JSON and never carried into a copy.
    */
   readonly extras = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): GoodsScriptFission {
-    return new GoodsScriptFission(GoodsScriptFission.fieldsFromJson(json))
-  }
 }

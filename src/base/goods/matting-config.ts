@@ -1,4 +1,4 @@
-import { dartDoubleText, type JsonObject } from '../../network/json/json-codec.ts'
+import { dartDoubleText } from '../../network/json/json-codec.ts'
 import { jsonKind } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -54,8 +54,4 @@ export type MattingConfigFields = JsonRecordFields<typeof mattingConfigFields>
  * The green-screen keying setting of a video. A plain mutable record: pages assign the fields,
  * and reset them to 5.0, 0.0 and 100.0 by assigning.
  */
-export class MattingConfig extends jsonRecord('MattingConfig', mattingConfigFields) {
-  static fromJson(json: JsonObject): MattingConfig {
-    return new MattingConfig(MattingConfig.fieldsFromJson(json))
-  }
-}
+export class MattingConfig extends jsonRecord('MattingConfig', mattingConfigFields) {}

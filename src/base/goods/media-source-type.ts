@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const mediaSourceType = wireEnum(
+export const mediaSourceType = wireEnum(
   'MediaSourceType',
   {
     /** Chosen in the material picker. */

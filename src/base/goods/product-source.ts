@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const productSource = wireEnum(
+export const productSource = wireEnum(
   'ProductSource',
   {
     /** Douyin shop. */

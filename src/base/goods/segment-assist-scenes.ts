@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -31,8 +30,4 @@ export type SegmentAssistScenesFields = JsonRecordFields<typeof segmentAssistSce
 export class SegmentAssistScenes extends jsonRecord(
   'SegmentAssistScenes',
   segmentAssistScenesFields,
-) {
-  static fromJson(json: JsonObject): SegmentAssistScenes {
-    return new SegmentAssistScenes(SegmentAssistScenes.fieldsFromJson(json))
-  }
-}
+) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -33,8 +32,4 @@ export type SegmentTextFields = JsonRecordFields<typeof segmentTextFields>
  * One segment of a goods item's segmented script, with its variants. In a live room one variant
  * of each segment is spoken, sentence by sentence.
  */
-export class SegmentText extends jsonRecord('SegmentText', segmentTextFields) {
-  static fromJson(json: JsonObject): SegmentText {
-    return new SegmentText(SegmentText.fieldsFromJson(json))
-  }
-}
+export class SegmentText extends jsonRecord('SegmentText', segmentTextFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const showWindowStatusType = wireEnum(
+export const showWindowStatusType = wireEnum(
   'ShowWindowStatusType',
   {
     /** Not in the shop window; the action offered is "上橱窗". */

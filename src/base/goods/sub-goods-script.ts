@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { CommodityMedia } from './commodity-media.ts'
 
@@ -28,8 +27,4 @@ export class SubGoodsScript extends jsonRecord('SubGoodsScript', subGoodsScriptF
    * never written to JSON and never carried into a copy.
    */
   readonly extras = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): SubGoodsScript {
-    return new SubGoodsScript(SubGoodsScript.fieldsFromJson(json))
-  }
 }

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -22,8 +21,4 @@ const subSegmentScriptFields = {
 export type SubSegmentScriptFields = JsonRecordFields<typeof subSegmentScriptFields>
 
 /** One variant of a script segment: a whole reworded version, split into sentences with audio. */
-export class SubSegmentScript extends jsonRecord('SubSegmentScript', subSegmentScriptFields) {
-  static fromJson(json: JsonObject): SubSegmentScript {
-    return new SubSegmentScript(SubSegmentScript.fieldsFromJson(json))
-  }
-}
+export class SubSegmentScript extends jsonRecord('SubSegmentScript', subSegmentScriptFields) {}

@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { enumTtsTypeV2K, TtsType, ttsTypeValue } from './tts-type.ts'
+import { ttsType } from './tts-type.ts'
 
 /**
  * "emo" only when set; the volume always with a fraction (100.0). Absent or null keys keep the
@@ -16,7 +15,7 @@ const ttsConfigFields = {
   ttsSpeedLevel: field.string('1'),
   /** Volume, 0 to 100. */
   ttsSound: field.real(100.0),
-  ttsType: field.enumeration(enumTtsTypeV2K, ttsTypeValue, TtsType.aliyun),
+  ttsType: field.enumeration(ttsType),
   /** Id of the cloned voice; 0 when none is chosen. */
   voiceCloneId: field.int64(0n),
 }
@@ -28,8 +27,4 @@ export type TtsConfigFields = JsonRecordFields<typeof ttsConfigFields>
  * The speech settings with which a goods item's script or assist lines are dubbed: the chosen
  * voice, speed option, volume, engine and cloned voice. A plain mutable record.
  */
-export class TtsConfig extends jsonRecord('TtsConfig', ttsConfigFields) {
-  static fromJson(json: JsonObject): TtsConfig {
-    return new TtsConfig(TtsConfig.fieldsFromJson(json))
-  }
-}
+export class TtsConfig extends jsonRecord('TtsConfig', ttsConfigFields) {}

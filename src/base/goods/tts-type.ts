@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const ttsType = wireEnum(
+export const ttsType = wireEnum(
   'TtsType',
   {
     /** The cloud speech service with a chosen voice. */

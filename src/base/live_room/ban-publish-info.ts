@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -19,8 +18,4 @@ const banPublishInfoFields = {
 export type BanPublishInfoFields = JsonRecordFields<typeof banPublishInfoFields>
 
 /** Present on a live room when the back end bars it from being published. */
-export class BanPublishInfo extends jsonRecord('BanPublishInfo', banPublishInfoFields) {
-  static fromJson(json: JsonObject): BanPublishInfo {
-    return new BanPublishInfo(BanPublishInfo.fieldsFromJson(json))
-  }
-}
+export class BanPublishInfo extends jsonRecord('BanPublishInfo', banPublishInfoFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const cameraReversalType = wireEnum(
+export const cameraReversalType = wireEnum(
   'CameraReversalType',
   {
     front: 1,

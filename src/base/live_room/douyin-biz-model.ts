@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const douyinBizModel = wireEnum(
+export const douyinBizModel = wireEnum(
   'DouyinBizModel',
   {
     /** E-commerce. */

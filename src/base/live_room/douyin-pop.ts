@@ -1,6 +1,6 @@
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { DouyinBizModel, douyinBizModelValue, enumDouyinBizModelV2K } from './douyin-biz-model.ts'
+import { douyinBizModel } from './douyin-biz-model.ts'
 
 /**
  * "popFreqSec", "openStatus" (1 or 0), "bizModel" (its wire number), "popTimeSec". "openStatus"
@@ -14,14 +14,9 @@ const douyinPopFields = {
   /** The goods card pops up automatically. */
   openStatus: field.bit(true, { readonly: true }),
   /** The kind of Douyin shop the goods come from. */
-  bizModel: field.enumeration(
-    enumDouyinBizModelV2K,
-    douyinBizModelValue,
-    DouyinBizModel.dianshang,
-    {
-      readonly: true,
-    },
-  ),
+  bizModel: field.enumeration(douyinBizModel, {
+    readonly: true,
+  }),
   /** Seconds from the start of a goods item's explanation to the pop-up; -1 at once. */
   popTimeSec: field.int(-1, { readonly: true }),
 }
@@ -34,10 +29,6 @@ export type DouyinPopFields = JsonRecordFields<typeof douyinPopFields>
  * explained. A room without them behaves as if it held a `DouyinPop` with the defaults.
  */
 export class DouyinPop extends jsonRecord('DouyinPop', douyinPopFields) {
-  static fromJson(json: JsonObject): DouyinPop {
-    return new DouyinPop(DouyinPop.fieldsFromJson(json))
-  }
-
   /** The JSON object as compact text, for log lines. */
   toJsonStr(): string {
     return encodeJson(this.toJson())

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const explainType = wireEnum(
+export const explainType = wireEnum(
   'ExplainType',
   {
     /** Neither video nor audio: only the goods cover is shown. */

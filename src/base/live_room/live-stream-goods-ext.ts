@@ -1,4 +1,4 @@
-import { dartDoubleText, type JsonObject } from '../../network/json/json-codec.ts'
+import { dartDoubleText } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -44,8 +44,7 @@ export type LiveStreamGoodsExtFields = JsonRecordFields<typeof liveStreamGoodsEx
  * list). A plain mutable record: the goods volume panel assigns the volumes in place, and writes
  * the same volume into every entry while the room keeps the goods volumes in step.
  */
-export class LiveStreamGoodsExt extends jsonRecord('LiveStreamGoodsExt', liveStreamGoodsExtFields) {
-  static fromJson(json: JsonObject): LiveStreamGoodsExt {
-    return new LiveStreamGoodsExt(LiveStreamGoodsExt.fieldsFromJson(json))
-  }
-}
+export class LiveStreamGoodsExt extends jsonRecord(
+  'LiveStreamGoodsExt',
+  liveStreamGoodsExtFields,
+) {}

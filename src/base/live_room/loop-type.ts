@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const loopType = wireEnum(
+export const loopType = wireEnum(
   'LoopType',
   {
     /** No order chosen; the players treat it like `order`. */

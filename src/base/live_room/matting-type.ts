@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const mattingType = wireEnum(
+export const mattingType = wireEnum(
   'MattingType',
   {
     /** Green-screen keying. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const oneKeyShowWindowType = wireEnum(
+export const oneKeyShowWindowType = wireEnum(
   'OneKeyShowWindowType',
   {
     /** The addition is offered. */

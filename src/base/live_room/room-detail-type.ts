@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const roomDetailType = wireEnum(
+export const roomDetailType = wireEnum(
   'RoomDetailType',
   {
     /** A market room that the user does not have. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const scopeType = wireEnum(
+export const scopeType = wireEnum(
   'ScopeType',
   {
     /** Not set. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const verifyStatus = wireEnum(
+export const verifyStatus = wireEnum(
   'VerifyStatus',
   {
     /** Not submitted. */

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -23,8 +22,4 @@ export type CoverMaterialFields = JsonRecordFields<typeof coverMaterialFields>
  * The cover picture of a goods item, a live room or a platform push setting. A plain mutable
  * record: pages set the uploaded cover's fields in place.
  */
-export class CoverMaterial extends jsonRecord('CoverMaterial', coverMaterialFields) {
-  static fromJson(json: JsonObject): CoverMaterial {
-    return new CoverMaterial(CoverMaterial.fieldsFromJson(json))
-  }
-}
+export class CoverMaterial extends jsonRecord('CoverMaterial', coverMaterialFields) {}

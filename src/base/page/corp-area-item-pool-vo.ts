@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Absent or null keys keep the defaults; an id with a fraction throws a TypeError. */
@@ -13,8 +12,7 @@ export type CorpAreaItemPoolVOFields = JsonRecordFields<typeof corpAreaItemPoolV
  * An area of an organisation's goods pool; publishing a room can limit who sees the room to
  * chosen areas.
  */
-export class CorpAreaItemPoolVO extends jsonRecord('CorpAreaItemPoolVO', corpAreaItemPoolVOFields) {
-  static fromJson(json: JsonObject): CorpAreaItemPoolVO {
-    return new CorpAreaItemPoolVO(CorpAreaItemPoolVO.fieldsFromJson(json))
-  }
-}
+export class CorpAreaItemPoolVO extends jsonRecord(
+  'CorpAreaItemPoolVO',
+  corpAreaItemPoolVOFields,
+) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Each counter accepts any number (a fraction is truncated); absent or null keeps 0. */
@@ -14,8 +13,4 @@ const countCommonDataVOFields = {
 export type CountCommonDataVOFields = JsonRecordFields<typeof countCommonDataVOFields>
 
 /** The mine page's counters of the user's template-market rooms. */
-export class CountCommonDataVO extends jsonRecord('CountCommonDataVO', countCommonDataVOFields) {
-  static fromJson(json: JsonObject): CountCommonDataVO {
-    return new CountCommonDataVO(CountCommonDataVO.fieldsFromJson(json))
-  }
-}
+export class CountCommonDataVO extends jsonRecord('CountCommonDataVO', countCommonDataVOFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -17,8 +16,4 @@ const startPageConfigFields = {
 export type StartPageConfigFields = JsonRecordFields<typeof startPageConfigFields>
 
 /** One splash picture and where a tap on it leads. */
-export class StartPageConfig extends jsonRecord('StartPageConfig', startPageConfigFields) {
-  static fromJson(json: JsonObject): StartPageConfig {
-    return new StartPageConfig(StartPageConfig.fieldsFromJson(json))
-  }
-}
+export class StartPageConfig extends jsonRecord('StartPageConfig', startPageConfigFields) {}

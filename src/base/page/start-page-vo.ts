@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -20,8 +19,4 @@ const startPageVOFields = {
 export type StartPageVOFields = JsonRecordFields<typeof startPageVOFields>
 
 /** The splash-screen settings: the skip flag, the count-down and the pictures. */
-export class StartPageVO extends jsonRecord('StartPageVO', startPageVOFields) {
-  static fromJson(json: JsonObject): StartPageVO {
-    return new StartPageVO(StartPageVO.fieldsFromJson(json))
-  }
-}
+export class StartPageVO extends jsonRecord('StartPageVO', startPageVOFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const applyPlatformType = wireEnum(
+export const applyPlatformType = wireEnum(
   'ApplyPlatformType',
   {
     /** All platforms. */

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -16,8 +15,4 @@ const bizModelFields = {
 export type BizModelFields = JsonRecordFields<typeof bizModelFields>
 
 /** One business model of a selling platform of the product centre. A plain mutable record. */
-export class BizModel extends jsonRecord('BizModel', bizModelFields) {
-  static fromJson(json: JsonObject): BizModel {
-    return new BizModel(BizModel.fieldsFromJson(json))
-  }
-}
+export class BizModel extends jsonRecord('BizModel', bizModelFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const itemType = wireEnum(
+export const itemType = wireEnum(
   'ItemType',
   {
     /** A live-room template. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const liveIndexPositionType = wireEnum(
+export const liveIndexPositionType = wireEnum(
   'LiveIndexPositionType',
   {
     /** The selected rooms. */

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -29,8 +28,4 @@ export type ProductPlatformFields = JsonRecordFields<typeof productPlatformField
  * One selling platform of the product centre with its business models, as its platform list
  * request returns it. A plain mutable record.
  */
-export class ProductPlatform extends jsonRecord('ProductPlatform', productPlatformFields) {
-  static fromJson(json: JsonObject): ProductPlatform {
-    return new ProductPlatform(ProductPlatform.fieldsFromJson(json))
-  }
-}
+export class ProductPlatform extends jsonRecord('ProductPlatform', productPlatformFields) {}

@@ -1,11 +1,10 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { ExplainType, enumExplainTypeV2K, explainTypeValue } from '../live_room/explain-type.ts'
+import { explainType } from '../live_room/explain-type.ts'
 import { LiveStreamGoodsExt } from '../live_room/live-stream-goods-ext.ts'
 
 /**
@@ -16,7 +15,7 @@ import { LiveStreamGoodsExt } from '../live_room/live-stream-goods-ext.ts'
  */
 const goodsRemoteConfigFields = {
   /** How goods are explained. */
-  orderType: field.enumeration(enumExplainTypeV2K, explainTypeValue, ExplainType.videoPriority),
+  orderType: field.enumeration(explainType),
   /** Per-goods volumes. */
   goodsExtList: field.list(JsonKinds.record(LiveStreamGoodsExt)),
   /** The goods cover (the product-image foreground layer) is hidden. */
@@ -33,8 +32,4 @@ export type GoodsRemoteConfigFields = JsonRecordFields<typeof goodsRemoteConfigF
  * document it received. A missing `goodsExtList` becomes a new empty list; a given one is kept as
  * it is.
  */
-export class GoodsRemoteConfig extends jsonRecord('GoodsRemoteConfig', goodsRemoteConfigFields) {
-  static fromJson(json: JsonObject): GoodsRemoteConfig {
-    return new GoodsRemoteConfig(GoodsRemoteConfig.fieldsFromJson(json))
-  }
-}
+export class GoodsRemoteConfig extends jsonRecord('GoodsRemoteConfig', goodsRemoteConfigFields) {}

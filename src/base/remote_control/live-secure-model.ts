@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** The three keys, always. Absent or null keys read as false; a non-boolean throws a TypeError. */
@@ -17,8 +16,4 @@ export type LiveSecureModelFields = JsonRecordFields<typeof liveSecureModelField
  * The three live-room switches that a remote-controlling phone may flip, as the pushing phone and
  * the controller exchange them. A plain mutable record.
  */
-export class LiveSecureModel extends jsonRecord('LiveSecureModel', liveSecureModelFields) {
-  static fromJson(json: JsonObject): LiveSecureModel {
-    return new LiveSecureModel(LiveSecureModel.fieldsFromJson(json))
-  }
-}
+export class LiveSecureModel extends jsonRecord('LiveSecureModel', liveSecureModelFields) {}

@@ -1,5 +1,5 @@
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { enumUpgradeTypeV2K, UpgradeType, upgradeTypeValue } from './upgrade-type.ts'
+import { upgradeType } from './upgrade-type.ts'
 
 /**
  * The common reply's keys: "upgradeType" (an unknown value reads as `NONE`), "downloadUrl",
@@ -7,7 +7,7 @@ import { enumUpgradeTypeV2K, UpgradeType, upgradeTypeValue } from './upgrade-typ
  * Absent or null keys keep the defaults.
  */
 const appUpdateInfoFields = {
-  upgradeType: field.enumeration(enumUpgradeTypeV2K, upgradeTypeValue, UpgradeType.NONE, {
+  upgradeType: field.enumeration(upgradeType, {
     readonly: true,
   }),
   /** Address of the installation package. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const upgradeType = wireEnum(
+export const upgradeType = wireEnum(
   'UpgradeType',
   {
     /** No upgrade: no dialog. */

@@ -1,9 +1,4 @@
-import {
-  enumReplyAudioTypeV2K,
-  ReplyAudioType,
-  replyAudioTypeValue,
-} from '../../auto_reply/enum/reply-audio-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import { replyAudioType } from '../../auto_reply/enum/reply-audio-type.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import { field, type JsonKind, JsonKinds, jsonRecord } from '../../network/json/json-record.ts'
 import { type AssistType, assistTypeValue, enumAssistTypeV2K } from './assist-type.ts'
@@ -15,11 +10,7 @@ const assistKind = JsonKinds.enumeration<AssistType>(enumAssistTypeV2K, assistTy
 /** One text assist script: the line itself. */
 export class AssistTextVO extends jsonRecord('AssistTextVO', {
   contentText: field.required(JsonKinds.string),
-}) {
-  static fromJson(json: JsonObject): AssistTextVO {
-    return new AssistTextVO(AssistTextVO.fieldsFromJson(json))
-  }
-}
+}) {}
 
 /** One audio clip of an assist script; its title is `fileName`. */
 export class AssistAudioVO extends jsonRecord('AssistAudioVO', {
@@ -29,14 +20,10 @@ export class AssistAudioVO extends jsonRecord('AssistAudioVO', {
   localUrl: field.string(null, { write: 'null' }),
   webUrl: field.string(null, { write: 'null' }),
   /** An unknown or absent number reads as `record`. */
-  audioType: field.enumeration(enumReplyAudioTypeV2K, replyAudioTypeValue, ReplyAudioType.record),
+  audioType: field.enumeration(replyAudioType),
   contentType: field.string(null, { write: 'null' }),
   contentMetadataId: field.string(null, { write: 'null' }),
-}) {
-  static fromJson(json: JsonObject): AssistAudioVO {
-    return new AssistAudioVO(AssistAudioVO.fieldsFromJson(json))
-  }
-}
+}) {}
 
 /** One assist script: a text (`text`) or an audio clip (`audio`) of its category's kind. */
 export class AssistScriptVO extends jsonRecord('AssistScriptVO', {
@@ -46,11 +33,7 @@ export class AssistScriptVO extends jsonRecord('AssistScriptVO', {
   gmtCreate: field.required(JsonKinds.int),
   text: field.record(AssistTextVO, { copy: 'share', write: 'null' }),
   audio: field.record(AssistAudioVO, { copy: 'share', write: 'null' }),
-}) {
-  static fromJson(json: JsonObject): AssistScriptVO {
-    return new AssistScriptVO(AssistScriptVO.fieldsFromJson(json))
-  }
-}
+}) {}
 
 const scriptKind: JsonKind<AssistScriptVO> = {
   read: (value, where) => AssistScriptVO.fromJson(JsonRead.object(value, where)),
@@ -67,8 +50,4 @@ export class AssistCategoryVO extends jsonRecord('AssistCategoryVO', {
   assistScriptList: field.required(JsonKinds.list(scriptKind)),
   /** Page state: all scripts shown; false when read, never written. */
   expanded: field.runtime(() => false, { copy: 'none' }),
-}) {
-  static fromJson(json: JsonObject): AssistCategoryVO {
-    return new AssistCategoryVO(AssistCategoryVO.fieldsFromJson(json))
-  }
-}
+}) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** "duration" takes any number (a fraction is truncated); absent or null keeps the defaults. */
@@ -12,8 +11,4 @@ const recordedReturnFields = {
 export type RecordedReturnFields = JsonRecordFields<typeof recordedReturnFields>
 
 /** What a recording sheet closes with: the recorded file and its length. */
-export class RecordedReturn extends jsonRecord('RecordedReturn', recordedReturnFields) {
-  static fromJson(json: JsonObject): RecordedReturn {
-    return new RecordedReturn(RecordedReturn.fieldsFromJson(json))
-  }
-}
+export class RecordedReturn extends jsonRecord('RecordedReturn', recordedReturnFields) {}

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
@@ -22,10 +22,6 @@ export type BarrageInfoFields = JsonRecordFields<typeof barrageInfoFields>
 
 /** The configuration the private push page hands the floating live comment window. */
 export class BarrageInfo extends jsonRecord('BarrageInfo', barrageInfoFields) {
-  static fromJson(json: JsonObject): BarrageInfo {
-    return new BarrageInfo(BarrageInfo.fieldsFromJson(json))
-  }
-
   /** Reads the JSON text of an object; other text throws. */
   static fromJsonStr(text: string): BarrageInfo {
     return BarrageInfo.fromJson(JsonRead.object(parseJson(text), 'BarrageInfo'))

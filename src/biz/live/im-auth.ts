@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../network/secret-json-keys.ts'
 
@@ -15,8 +14,4 @@ const imAuthFields = {
 export type ImAuthFields = JsonRecordFields<typeof imAuthFields>
 
 /** The sign-in block of the messaging-service credentials. Held in memory only. */
-export class ImAuth extends jsonRecord('ImAuth', imAuthFields) {
-  static fromJson(json: JsonObject): ImAuth {
-    return new ImAuth(ImAuth.fieldsFromJson(json))
-  }
-}
+export class ImAuth extends jsonRecord('ImAuth', imAuthFields) {}

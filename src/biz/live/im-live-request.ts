@@ -1,8 +1,9 @@
 import type { BasicResponse } from '../../network/basic-response.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../network/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../network/json/json-fields.ts'
+import type { RecordClass, RecordOf } from '../../network/json/json-record.ts'
 import { queryPath } from '../../network/query-path.ts'
 import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
 import { toDecodedResult } from '../forbidden_words/request/decoded-result.ts'
@@ -158,8 +159,8 @@ const shareUrl: DataDecoder<string> = (data: JsonValue) => {
   return url
 }
 
-const model = <T>(type: { fromJson(json: JsonObject): T }) =>
-  Decode.record((json) => type.fromJson(json))
+const model = <C extends RecordClass<unknown>>(type: C) =>
+  Decode.record((json) => type.fromJson(json) as RecordOf<C>)
 
 const schedule = model(LiveSchedule)
 const scheduleList = model(LiveScheduleList)

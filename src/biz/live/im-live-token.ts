@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../network/secret-json-keys.ts'
@@ -21,10 +21,6 @@ export type ImLiveTokenFields = JsonRecordFields<typeof imLiveTokenFields>
  * and travel to the comment window only as this JSON text; never log or store them.
  */
 export class ImLiveToken extends jsonRecord('ImLiveToken', imLiveTokenFields) {
-  static fromJson(json: JsonObject): ImLiveToken {
-    return new ImLiveToken(ImLiveToken.fieldsFromJson(json))
-  }
-
   /** Reads the JSON text of an object; other text throws. */
   static fromJsonStr(text: string): ImLiveToken {
     return ImLiveToken.fromJson(JsonRead.object(parseJson(text), 'ImLiveToken'))

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 // every figure must be an integral number; JSON cannot tell 10 from 10.0, so both read
@@ -20,8 +19,4 @@ const liveEndDataFields = {
 export type LiveEndDataFields = JsonRecordFields<typeof liveEndDataFields>
 
 /** The summary figures of a run that has ended. */
-export class LiveEndData extends jsonRecord('LiveEndData', liveEndDataFields) {
-  static fromJson(json: JsonObject): LiveEndData {
-    return new LiveEndData(LiveEndData.fieldsFromJson(json))
-  }
-}
+export class LiveEndData extends jsonRecord('LiveEndData', liveEndDataFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { LiveGoods } from './live-goods.ts'
 import { livePageFields } from './live-page-fields.ts'
@@ -7,8 +6,4 @@ const liveGoodsListFields = livePageFields(LiveGoods)
 export type LiveGoodsListFields = JsonRecordFields<typeof liveGoodsListFields>
 
 /** One page of the goods on sale in a private live room. */
-export class LiveGoodsList extends jsonRecord('LiveGoodsList', liveGoodsListFields) {
-  static fromJson(json: JsonObject): LiveGoodsList {
-    return new LiveGoodsList(LiveGoodsList.fieldsFromJson(json))
-  }
-}
+export class LiveGoodsList extends jsonRecord('LiveGoodsList', liveGoodsListFields) {}

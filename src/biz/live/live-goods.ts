@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 const liveGoodsFields = {
@@ -20,8 +19,4 @@ const liveGoodsFields = {
 export type LiveGoodsFields = JsonRecordFields<typeof liveGoodsFields>
 
 /** A goods item on sale in a private live room. */
-export class LiveGoods extends jsonRecord('LiveGoods', liveGoodsFields) {
-  static fromJson(json: JsonObject): LiveGoods {
-    return new LiveGoods(LiveGoods.fieldsFromJson(json))
-  }
-}
+export class LiveGoods extends jsonRecord('LiveGoods', liveGoodsFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { livePageFields } from './live-page-fields.ts'
 import { LivePlayback } from './live-playback.ts'
@@ -7,8 +6,4 @@ const livePlaybackListFields = livePageFields(LivePlayback)
 export type LivePlaybackListFields = JsonRecordFields<typeof livePlaybackListFields>
 
 /** One page of the recorded playbacks of a session. */
-export class LivePlaybackList extends jsonRecord('LivePlaybackList', livePlaybackListFields) {
-  static fromJson(json: JsonObject): LivePlaybackList {
-    return new LivePlaybackList(LivePlaybackList.fieldsFromJson(json))
-  }
-}
+export class LivePlaybackList extends jsonRecord('LivePlaybackList', livePlaybackListFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 const livePlaybackFields = {
@@ -19,8 +18,4 @@ const livePlaybackFields = {
 export type LivePlaybackFields = JsonRecordFields<typeof livePlaybackFields>
 
 /** A recorded playback of a private live session. */
-export class LivePlayback extends jsonRecord('LivePlayback', livePlaybackFields) {
-  static fromJson(json: JsonObject): LivePlayback {
-    return new LivePlayback(LivePlayback.fieldsFromJson(json))
-  }
-}
+export class LivePlayback extends jsonRecord('LivePlayback', livePlaybackFields) {}

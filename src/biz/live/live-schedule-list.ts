@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { livePageFields } from './live-page-fields.ts'
 import { LiveSchedule } from './live-schedule.ts'
@@ -7,8 +6,4 @@ const liveScheduleListFields = livePageFields(LiveSchedule)
 export type LiveScheduleListFields = JsonRecordFields<typeof liveScheduleListFields>
 
 /** One page of the private live sessions. */
-export class LiveScheduleList extends jsonRecord('LiveScheduleList', liveScheduleListFields) {
-  static fromJson(json: JsonObject): LiveScheduleList {
-    return new LiveScheduleList(LiveScheduleList.fieldsFromJson(json))
-  }
-}
+export class LiveScheduleList extends jsonRecord('LiveScheduleList', liveScheduleListFields) {}

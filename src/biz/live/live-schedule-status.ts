@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const liveScheduleStatus = wireEnum(
+export const liveScheduleStatus = wireEnum(
   'LiveScheduleStatus',
   {
     /** On air. */

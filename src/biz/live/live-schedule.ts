@@ -1,17 +1,8 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import {
-  enumLiveScheduleStatusV2K,
-  LiveScheduleStatus,
-  liveScheduleStatusValue,
-} from './live-schedule-status.ts'
+import { liveScheduleStatus } from './live-schedule-status.ts'
 import { LivingLiveRecord } from './living-live-record.ts'
-import {
-  enumShowAudienceDataStatusV2K,
-  ShowAudienceDataStatus,
-  showAudienceDataStatusValue,
-} from './show-audience-data-status.ts'
-import { enumWatchPermV2K, WatchPerm, watchPermValue } from './watch-perm.ts'
+import { showAudienceDataStatus } from './show-audience-data-status.ts'
+import { watchPerm } from './watch-perm.ts'
 
 const liveScheduleFields = {
   /** Push resolution: 360, 720 or 1080. */
@@ -26,17 +17,9 @@ const liveScheduleFields = {
   livingLiveRecord: field.record(LivingLiveRecord),
   /** Address of the cover picture. */
   roomCover: field.string(''),
-  status: field.enumeration(
-    enumLiveScheduleStatusV2K,
-    liveScheduleStatusValue,
-    LiveScheduleStatus.ready,
-  ),
-  watchPerm: field.enumeration(enumWatchPermV2K, watchPermValue, WatchPerm.open),
-  showAudienceDataStatus: field.enumeration(
-    enumShowAudienceDataStatusV2K,
-    showAudienceDataStatusValue,
-    ShowAudienceDataStatus.totalVisits,
-  ),
+  status: field.enumeration(liveScheduleStatus),
+  watchPerm: field.enumeration(watchPerm),
+  showAudienceDataStatus: field.enumeration(showAudienceDataStatus),
   silentStreamStatus: field.bit(false),
   likeOpenStatus: field.bit(true),
   commentOpenStatus: field.bit(true),
@@ -61,8 +44,4 @@ export type LiveScheduleFields = JsonRecordFields<typeof liveScheduleFields>
  * read as true exactly when their number's integer part is 1 and are written as 1 or 0; a flag
  * given as a JSON boolean throws a TypeError.
  */
-export class LiveSchedule extends jsonRecord('LiveSchedule', liveScheduleFields) {
-  static fromJson(json: JsonObject): LiveSchedule {
-    return new LiveSchedule(LiveSchedule.fieldsFromJson(json))
-  }
-}
+export class LiveSchedule extends jsonRecord('LiveSchedule', liveScheduleFields) {}

@@ -1,10 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import {
-  enumLiveScheduleStatusV2K,
-  LiveScheduleStatus,
-  liveScheduleStatusValue,
-} from './live-schedule-status.ts'
+import { liveScheduleStatus } from './live-schedule-status.ts'
 
 const livingLiveRecordFields = {
   /** Push resolution: 360, 720 or 1080. */
@@ -12,11 +7,7 @@ const livingLiveRecordFields = {
   roomTitle: field.string(''),
   /** Address of the cover picture. */
   roomCover: field.string(''),
-  status: field.enumeration(
-    enumLiveScheduleStatusV2K,
-    liveScheduleStatusValue,
-    LiveScheduleStatus.ready,
-  ),
+  status: field.enumeration(liveScheduleStatus),
   /** The back end's end of the run, carried unread; written only when present. */
   endTime: field.int(null),
   /** Push frame rate: 15, 24 or 30. */
@@ -36,8 +27,4 @@ const livingLiveRecordFields = {
 export type LivingLiveRecordFields = JsonRecordFields<typeof livingLiveRecordFields>
 
 /** The run of a private live session that is on air or paused, with its push address. */
-export class LivingLiveRecord extends jsonRecord('LivingLiveRecord', livingLiveRecordFields) {
-  static fromJson(json: JsonObject): LivingLiveRecord {
-    return new LivingLiveRecord(LivingLiveRecord.fieldsFromJson(json))
-  }
-}
+export class LivingLiveRecord extends jsonRecord('LivingLiveRecord', livingLiveRecordFields) {}

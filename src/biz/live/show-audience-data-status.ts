@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const showAudienceDataStatus = wireEnum(
+export const showAudienceDataStatus = wireEnum(
   'ShowAudienceDataStatus',
   {
     /** No audience figure in the live room. */

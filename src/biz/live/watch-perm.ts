@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const watchPerm = wireEnum(
+export const watchPerm = wireEnum(
   'WatchPerm',
   {
     /** Everyone can watch. */

@@ -1,7 +1,6 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { EditablePendant } from '../material/editable-pendant.ts'
-import { ArtType, artTypeValue, enumArtTypeV2K } from './art-type.ts'
+import { artType } from './art-type.ts'
 
 /**
  * The artistic text's fields in the order of its JSON form: the two lines, the kind and the id
@@ -20,7 +19,7 @@ const artTextFields = {
   firstArtisticText: field.string(null),
   /** Style of the second line: the JSON text of an artistic-text style. */
   secondArtisticText: field.string(null),
-  artType: field.enumeration(enumArtTypeV2K, artTypeValue, ArtType.title),
+  artType: field.enumeration(artType),
   /** Id of the artistic-text template the text was made from. */
   id: field.int64(0n),
 }
@@ -32,8 +31,4 @@ export type ArtTextFields = JsonRecordFields<typeof artTextFields>
  * The content of a room's artistic-text layer: two lines of styled text (`title`) or an editable
  * text pendant (`pendant`). A plain mutable record.
  */
-export class ArtText extends jsonRecord('ArtText', artTextFields) {
-  static fromJson(json: JsonObject): ArtText {
-    return new ArtText(ArtText.fieldsFromJson(json))
-  }
-}
+export class ArtText extends jsonRecord('ArtText', artTextFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const artType = wireEnum(
+export const artType = wireEnum(
   'ArtType',
   {
     /** One or two lines of styled text. */

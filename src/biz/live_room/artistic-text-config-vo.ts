@@ -1,7 +1,6 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { EditablePendant } from '../material/editable-pendant.ts'
-import { ArtType, artTypeValue, enumArtTypeV2K } from './art-type.ts'
+import { artType } from './art-type.ts'
 
 /**
  * "artType", "id" and "multiLines" always; the other keys only when set. Absent or null keys keep
@@ -16,7 +15,7 @@ const artisticTextConfigVOFields = {
   firstArtisticText: field.string(null),
   /** Style of the second line, when the template has one. */
   secondArtisticText: field.string(null),
-  artType: field.enumeration(enumArtTypeV2K, artTypeValue, ArtType.title),
+  artType: field.enumeration(artType),
   id: field.int64(0n),
   /** Picture of the template in the template list. */
   coverUrl: field.string(null),
@@ -35,8 +34,4 @@ export type ArtisticTextConfigVOFields = JsonRecordFields<typeof artisticTextCon
 export class ArtisticTextConfigVO extends jsonRecord(
   'ArtisticTextConfigVO',
   artisticTextConfigVOFields,
-) {
-  static fromJson(json: JsonObject): ArtisticTextConfigVO {
-    return new ArtisticTextConfigVO(ArtisticTextConfigVO.fieldsFromJson(json))
-  }
-}
+) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -50,8 +49,4 @@ export type AssistPortraitVideoFields = JsonRecordFields<typeof assistPortraitVi
 export class AssistPortraitVideo extends jsonRecord(
   'AssistPortraitVideo',
   assistPortraitVideoFields,
-) {
-  static fromJson(json: JsonObject): AssistPortraitVideo {
-    return new AssistPortraitVideo(AssistPortraitVideo.fieldsFromJson(json))
-  }
-}
+) {}

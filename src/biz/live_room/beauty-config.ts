@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -54,10 +54,6 @@ export type BeautyConfigFields = JsonRecordFields<typeof beautyConfigFields>
  * floating live-comment page. A plain mutable record owning its map and its filter list.
  */
 export class BeautyConfig extends jsonRecord('BeautyConfig', beautyConfigFields) {
-  static fromJson(json: JsonObject): BeautyConfig {
-    return new BeautyConfig(BeautyConfig.fieldsFromJson(json))
-  }
-
   /** Decodes JSON text holding one object and reads it; throws a SyntaxError or TypeError. */
   static fromJsonStr(text: string): BeautyConfig {
     return BeautyConfig.fromJson(JsonRead.object(parseJson(text), 'BeautyConfig'))

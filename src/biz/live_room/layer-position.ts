@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -40,10 +40,6 @@ export class LayerPosition extends jsonRecord('LayerPosition', layerPositionFiel
    */
   static get defaultLayPosition(): LayerPosition {
     return new LayerPosition()
-  }
-
-  static fromJson(json: JsonObject): LayerPosition {
-    return new LayerPosition(LayerPosition.fieldsFromJson(json))
   }
 
   /** The JSON object as compact text. */

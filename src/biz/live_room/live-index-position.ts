@@ -1,9 +1,4 @@
-import {
-  enumLiveIndexPositionTypeV2K,
-  LiveIndexPositionType,
-  liveIndexPositionTypeValue,
-} from '../../base/platforms/live-index-position-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import { liveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -13,11 +8,7 @@ import { field, type JsonRecordFields, jsonRecord } from '../../network/json/jso
  */
 const liveIndexPositionFields = {
   /** Which list. */
-  type: field.enumeration(
-    enumLiveIndexPositionTypeV2K,
-    liveIndexPositionTypeValue,
-    LiveIndexPositionType.category,
-  ),
+  type: field.enumeration(liveIndexPositionType),
   /** Id of the room. */
   itemId: field.int64(0n),
   /** Position of the room in the list. */
@@ -34,8 +25,4 @@ export type LiveIndexPositionFields = JsonRecordFields<typeof liveIndexPositionF
  * it to the back end to step to the next room of the same list and gets that room's position
  * back.
  */
-export class LiveIndexPosition extends jsonRecord('LiveIndexPosition', liveIndexPositionFields) {
-  static fromJson(json: JsonObject): LiveIndexPosition {
-    return new LiveIndexPosition(LiveIndexPosition.fieldsFromJson(json))
-  }
-}
+export class LiveIndexPosition extends jsonRecord('LiveIndexPosition', liveIndexPositionFields) {}

@@ -1,27 +1,14 @@
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'
-import {
-  enumGoodsBizModelV2K,
-  GoodsBizModel,
-  goodsBizModelValue,
-} from '../../base/goods/goods-biz-model.ts'
+import { goodsBizModel } from '../../base/goods/goods-biz-model.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
-import {
-  enumProductSourceV2K,
-  ProductSource,
-  productSourceValue,
-} from '../../base/goods/product-source.ts'
+import { productSource } from '../../base/goods/product-source.ts'
 import { SegmentAssistScenes } from '../../base/goods/segment-assist-scenes.ts'
 import { SegmentText } from '../../base/goods/segment-text.ts'
 import type { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
-import {
-  enumMattingTypeV2K,
-  MattingType,
-  mattingTypeValue,
-} from '../../base/live_room/matting-type.ts'
+import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { getRandom } from '../../common/random-util.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -52,10 +39,10 @@ const liveStreamGoodsFields = {
    * published room back carries local paths over between goods matched this way.
    */
   remoteGoodsId: field.int64(0n),
-  productSource: field.enumeration(enumProductSourceV2K, productSourceValue, ProductSource.self),
-  goodsBizModel: field.enumeration(enumGoodsBizModelV2K, goodsBizModelValue, GoodsBizModel.nul),
+  productSource: field.enumeration(productSource),
+  goodsBizModel: field.enumeration(goodsBizModel),
   /** Matting applied to the goods video layer. */
-  goodsSceneType: field.enumeration(enumMattingTypeV2K, mattingTypeValue, MattingType.real),
+  goodsSceneType: field.enumeration(mattingType, MattingType.real),
   /** One AI-made explanation audio. */
   ai: field.record(MaterialInfo),
   picList: field.list(material),
@@ -96,10 +83,6 @@ export type RandomSource = () => number
  * nested records.
  */
 export class LiveStreamGoods extends jsonRecord('LiveStreamGoods', liveStreamGoodsFields) {
-  static fromJson(json: JsonObject): LiveStreamGoods {
-    return new LiveStreamGoods(LiveStreamGoods.fieldsFromJson(json))
-  }
-
   /** A segment variant is playable: it has sentences and every one of them has audio. */
   isGoodsSubSegmentValid(variant: SubSegmentScript): boolean {
     return (

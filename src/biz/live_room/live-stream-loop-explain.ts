@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -29,8 +28,4 @@ export type LiveStreamLoopExplainFields = JsonRecordFields<typeof liveStreamLoop
 export class LiveStreamLoopExplain extends jsonRecord(
   'LiveStreamLoopExplain',
   liveStreamLoopExplainFields,
-) {
-  static fromJson(json: JsonObject): LiveStreamLoopExplain {
-    return new LiveStreamLoopExplain(LiveStreamLoopExplain.fieldsFromJson(json))
-  }
-}
+) {}

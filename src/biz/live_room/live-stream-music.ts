@@ -1,5 +1,4 @@
 import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -31,8 +30,4 @@ const liveStreamMusicFields = {
 export type LiveStreamMusicFields = JsonRecordFields<typeof liveStreamMusicFields>
 
 /** A room's background music. A plain mutable record. */
-export class LiveStreamMusic extends jsonRecord('LiveStreamMusic', liveStreamMusicFields) {
-  static fromJson(json: JsonObject): LiveStreamMusic {
-    return new LiveStreamMusic(LiveStreamMusic.fieldsFromJson(json))
-  }
-}
+export class LiveStreamMusic extends jsonRecord('LiveStreamMusic', liveStreamMusicFields) {}

@@ -1,45 +1,17 @@
 import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
-import {
-  CameraReversalType,
-  cameraReversalTypeValue,
-  enumCameraReversalTypeV2K,
-} from '../../base/live_room/camera-reversal-type.ts'
+import { cameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { DouyinPop } from '../../base/live_room/douyin-pop.ts'
-import {
-  ExplainType,
-  enumExplainTypeV2K,
-  explainTypeValue,
-} from '../../base/live_room/explain-type.ts'
+import { explainType } from '../../base/live_room/explain-type.ts'
 import { LiveStreamGoodsExt } from '../../base/live_room/live-stream-goods-ext.ts'
-import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
-import {
-  enumMattingTypeV2K,
-  MattingType,
-  mattingTypeValue,
-} from '../../base/live_room/matting-type.ts'
-import {
-  enumOneKeyShowWindowTypeV2K,
-  OneKeyShowWindowType,
-  oneKeyShowWindowTypeValue,
-} from '../../base/live_room/one-key-show-window-type.ts'
-import {
-  enumRoomDetailTypeV2K,
-  RoomDetailType,
-  roomDetailTypeValue,
-} from '../../base/live_room/room-detail-type.ts'
-import { enumScopeTypeV2K, ScopeType, scopeTypeValue } from '../../base/live_room/scope-type.ts'
-import {
-  enumVerifyStatusV2K,
-  VerifyStatus,
-  verifyStatusValue,
-} from '../../base/live_room/verify-status.ts'
+import { loopType } from '../../base/live_room/loop-type.ts'
+import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
+import { oneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
+import { RoomDetailType, roomDetailType } from '../../base/live_room/room-detail-type.ts'
+import { scopeType } from '../../base/live_room/scope-type.ts'
+import { verifyStatus } from '../../base/live_room/verify-status.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
-import {
-  ApplyPlatformType,
-  applyPlatformTypeValue,
-  enumApplyPlatformTypeV2K,
-} from '../../base/platforms/apply-platform-type.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { applyPlatformType } from '../../base/platforms/apply-platform-type.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -48,11 +20,7 @@ import {
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import {
-  ApplyModeType,
-  applyModeTypeValue,
-  enumApplyModeTypeV2K,
-} from '../material/apply-mode-type.ts'
+import { applyModeType } from '../material/apply-mode-type.ts'
 import { ArtText } from './art-text.ts'
 import { AssistPortraitVideo } from './assist-portrait-video.ts'
 import { beautyEffectMapKind } from './beauty-effect-map.ts'
@@ -97,24 +65,15 @@ const materials = JsonKinds.record(MaterialInfo)
  */
 const liveStreamFields = {
   /** Order in which the goods are explained one after another. */
-  goodsLoopType: field.enumeration(enumLoopTypeV2K, loopTypeValue, LoopType.order),
+  goodsLoopType: field.enumeration(loopType),
   /** Order in which the backgrounds are played. */
-  bgLoopType: field.enumeration(enumLoopTypeV2K, loopTypeValue, LoopType.order),
+  bgLoopType: field.enumeration(loopType),
   /** What is played while a goods item is explained. */
-  goodsExplainType: field.enumeration(
-    enumExplainTypeV2K,
-    explainTypeValue,
-    ExplainType.videoPriority,
-  ),
+  goodsExplainType: field.enumeration(explainType),
   /** Matting of goods videos; `follow_goods` lets each goods item's own setting apply. */
-  goodsSceneType: field.enumeration(
-    enumMattingTypeV2K,
-    mattingTypeValue,
-    MattingType.follow_goods,
-    {
-      absent: MattingType.follow_goods,
-    },
-  ),
+  goodsSceneType: field.enumeration(mattingType, MattingType.follow_goods, {
+    absent: MattingType.follow_goods,
+  }),
   /** One video volume for all goods. */
   goodsVideoVolumeSync: field.bit(false),
   /** One audio volume for all goods. */
@@ -122,17 +81,9 @@ const liveStreamFields = {
   /** The publisher's contact text, as the back end returns it for a published room. */
   userContact: field.string(''),
   /** Whether the one-step addition of the goods to the shop window is still offered. */
-  oneClickShowWindowStatus: field.enumeration(
-    enumOneKeyShowWindowTypeV2K,
-    oneKeyShowWindowTypeValue,
-    OneKeyShowWindowType.can,
-  ),
-  roomPlatformType: field.enumeration(
-    enumApplyPlatformTypeV2K,
-    applyPlatformTypeValue,
-    ApplyPlatformType.all,
-  ),
-  roomBizModel: field.enumeration(enumApplyModeTypeV2K, applyModeTypeValue, ApplyModeType.nul),
+  oneClickShowWindowStatus: field.enumeration(oneKeyShowWindowType),
+  roomPlatformType: field.enumeration(applyPlatformType),
+  roomBizModel: field.enumeration(applyModeType),
   /** Present when the back end bars publishing the room. */
   banPublishInfo: field.record(BanPublishInfo),
   /** Position of the goods picture layer. */
@@ -172,12 +123,8 @@ const liveStreamFields = {
   bgAttribute: field.record(LayerPosition),
   bgHideStatus: field.bit(false),
   /** Matting of the camera picture. */
-  sceneType: field.enumeration(enumMattingTypeV2K, mattingTypeValue, MattingType.ai),
-  cameraReversalType: field.enumeration(
-    enumCameraReversalTypeV2K,
-    cameraReversalTypeValue,
-    CameraReversalType.front,
-  ),
+  sceneType: field.enumeration(mattingType),
+  cameraReversalType: field.enumeration(cameraReversalType),
   /** The room's id at the back end; 0 while the back end does not know it. */
   itemId: field.int64(0n),
   coverMaterial: field.record(CoverMaterial),
@@ -201,9 +148,9 @@ const liveStreamFields = {
   /** Price in the template market. */
   price: field.real(0.0),
   iosItemId: field.int64(null),
-  fgLoopType: field.enumeration(enumLoopTypeV2K, loopTypeValue, LoopType.order),
+  fgLoopType: field.enumeration(loopType),
   /** How the viewing user stands to the room. */
-  detailType: field.enumeration(enumRoomDetailTypeV2K, roomDetailTypeValue, RoomDetailType.mine),
+  detailType: field.enumeration(roomDetailType, RoomDetailType.mine),
   hasBuy: field.bool(false),
   /** The viewing user has collected the room. */
   collect: field.bool(false),
@@ -213,8 +160,8 @@ const liveStreamFields = {
   bgVoice: field.of(soundSwitch, true, { absent: false }),
   /** The app version that last stored the room on the phone, or that published it. */
   version: field.string(null),
-  scope: field.enumeration(enumScopeTypeV2K, scopeTypeValue, ScopeType.nul),
-  verifyStatus: field.enumeration(enumVerifyStatusV2K, verifyStatusValue, VerifyStatus.ready),
+  scope: field.enumeration(scopeType),
+  verifyStatus: field.enumeration(verifyStatus),
   /** Why the review failed. */
   verifyMsg: field.string(''),
   /** On the shelf of the public room market. */
@@ -282,10 +229,6 @@ export class LiveStream extends jsonRecord('LiveStream', liveStreamFields) {
    * anywhere throws (a TypeError, or a SyntaxError for matting text that is no number), so no
    * document is ever partly read.
    */
-  static fromJson(json: JsonObject): LiveStream {
-    return new LiveStream(LiveStream.fieldsFromJson(json))
-  }
-
   /** Decodes JSON text holding one object and reads it; throws a SyntaxError or TypeError. */
   static fromJsonStr(text: string): LiveStream {
     return LiveStream.fromJson(JsonRead.object(parseJson(text), 'LiveStream'))

@@ -1,15 +1,6 @@
 import { MattingConfig } from '../../base/goods/matting-config.ts'
-import {
-  enumMediaSourceTypeV2K,
-  MediaSourceType,
-  MediaSourceTypeExt,
-} from '../../base/goods/media-source-type.ts'
-import {
-  enumMattingTypeV2K,
-  MattingType,
-  mattingTypeValue,
-} from '../../base/live_room/matting-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import { mediaSourceType } from '../../base/goods/media-source-type.ts'
+import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
 import {
   field,
   type JsonRecordChanges,
@@ -40,11 +31,7 @@ const materialInfoFields = {
   /** Display name; the music panel shows and edits a track's. */
   fileName: field.string(''),
   /** Unknown values read as `local`. */
-  sourceType: field.enumeration(
-    enumMediaSourceTypeV2K,
-    MediaSourceTypeExt.value,
-    MediaSourceType.local,
-  ),
+  sourceType: field.enumeration(mediaSourceType),
   /** "image" for pictures; a video's contains "video". */
   contentType: field.string(''),
   /** Path of the local copy. */
@@ -65,7 +52,7 @@ const materialInfoFields = {
   /** Settings of a pendant material. */
   pendantConfig: field.record(PendantConfig),
   /** Keying of the material's layer; absent is a real scene, an unknown number reads as `ai`. */
-  sceneType: field.enumeration(enumMattingTypeV2K, mattingTypeValue, MattingType.real, {
+  sceneType: field.enumeration(mattingType, MattingType.real, {
     absent: MattingType.real,
   }),
   /** Green-screen keying settings; a material read from JSON always has one. */
@@ -104,8 +91,4 @@ export class MaterialInfo extends jsonRecord('MaterialInfo', materialInfoFields)
    * and a copy starts with a new empty map.
    */
   readonly extraMap = new Map<string, unknown>()
-
-  static fromJson(json: JsonObject): MaterialInfo {
-    return new MaterialInfo(MaterialInfo.fieldsFromJson(json))
-  }
 }

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const alignType = wireEnum(
+export const alignType = wireEnum(
   'AlignType',
   {
     /** At the left edge, vertically centred. */

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const applyModeType = wireEnum(
+export const applyModeType = wireEnum(
   'ApplyModeType',
   {
     /** Not set. */

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -27,8 +26,4 @@ export type CategoryListDataFields = JsonRecordFields<typeof categoryListDataFie
  * A category of live-room templates: a tab of the template market, or a category a room can be
  * filed under when it is published to the market.
  */
-export class CategoryListData extends jsonRecord('CategoryListData', categoryListDataFields) {
-  static fromJson(json: JsonObject): CategoryListData {
-    return new CategoryListData(CategoryListData.fieldsFromJson(json))
-  }
-}
+export class CategoryListData extends jsonRecord('CategoryListData', categoryListDataFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Absent or null keys keep the defaults; a value of another JSON kind throws a TypeError. */
@@ -27,10 +26,6 @@ export class ClockNumImageStyle extends jsonRecord('ClockNumImageStyle', clockNu
    */
   digitUrl(digit: number): string {
     return formatOneInteger(this.urlFormat, digit) ?? ''
-  }
-
-  static fromJson(json: JsonObject): ClockNumImageStyle {
-    return new ClockNumImageStyle(ClockNumImageStyle.fieldsFromJson(json))
   }
 }
 

@@ -1,11 +1,10 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { AlignType, alignTypeValue, enumAlignTypeV2K } from './align-type.ts'
+import { alignType } from './align-type.ts'
 import { ClockTextStyle } from './clock-text-style.ts'
 
 /**
@@ -18,7 +17,7 @@ const clockPendantInfoFields = {
   /** Vertical gap in pixels between two lines. */
   padding: field.int(10),
   /** Carried and written back; the clock picture is drawn with every line centred. */
-  alignType: field.enumeration(enumAlignTypeV2K, alignTypeValue, AlignType.center),
+  alignType: field.enumeration(alignType),
   /** The lines, top to bottom. */
   clockStyles: field.list(JsonKinds.record(ClockTextStyle), { own: true }),
 }
@@ -46,9 +45,5 @@ export class ClockPendantInfo extends jsonRecord('ClockPendantInfo', clockPendan
       height += line.height
     }
     return { width, height: height + this.padding * Math.max(0, lineSizes.length - 1) }
-  }
-
-  static fromJson(json: JsonObject): ClockPendantInfo {
-    return new ClockPendantInfo(ClockPendantInfo.fieldsFromJson(json))
   }
 }

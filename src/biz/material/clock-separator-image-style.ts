@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Absent or null keys keep the defaults; a value of another JSON kind throws a TypeError. */
@@ -19,8 +18,4 @@ export type ClockSeparatorImageStyleFields = JsonRecordFields<typeof clockSepara
 export class ClockSeparatorImageStyle extends jsonRecord(
   'ClockSeparatorImageStyle',
   clockSeparatorImageStyleFields,
-) {
-  static fromJson(json: JsonObject): ClockSeparatorImageStyle {
-    return new ClockSeparatorImageStyle(ClockSeparatorImageStyle.fieldsFromJson(json))
-  }
-}
+) {}

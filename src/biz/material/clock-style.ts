@@ -1,15 +1,14 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { AlignType, alignTypeValue, enumAlignTypeV2K } from './align-type.ts'
+import { AlignType, alignType } from './align-type.ts'
 import { ClockNumImageStyle } from './clock-num-image-style.ts'
 import { ClockSeparatorImageStyle } from './clock-separator-image-style.ts'
 import { ClockTextFontStyle } from './clock-text-font-style.ts'
-import { ClockType, clockTypeValue, enumClockTypeV2K } from './clock-type.ts'
+import { clockType } from './clock-type.ts'
 import { TextRect } from './text-rect.ts'
 
 /**
@@ -20,11 +19,11 @@ import { TextRect } from './text-rect.ts'
  * records and keeps its own list of separators; copies copy nested records and separators.
  */
 const clockStyleFields = {
-  type: field.enumeration(enumClockTypeV2K, clockTypeValue, ClockType.time),
+  type: field.enumeration(clockType),
   /** The pattern, read as `type` says (see `clockText`). */
   format: field.string('HH:mm:ss'),
   /** Inside the rectangle, vertically centred. `left` for a record made in code. */
-  alignType: field.enumeration(enumAlignTypeV2K, alignTypeValue, AlignType.left),
+  alignType: field.enumeration(alignType, AlignType.left),
   /** Pictures for the characters other than digits. */
   clockSeparators: field.list(JsonKinds.record(ClockSeparatorImageStyle), { own: true }),
   /** The element's rectangle; none means left 0, top 0, 10 by 10. */
@@ -40,8 +39,4 @@ export type ClockStyleFields = JsonRecordFields<typeof clockStyleFields>
  * One element of an LCD clock pendant, in its own rectangle of the background: drawn as styled
  * text when it has a `textStyle`, else from digit and separator pictures.
  */
-export class ClockStyle extends jsonRecord('ClockStyle', clockStyleFields) {
-  static fromJson(json: JsonObject): ClockStyle {
-    return new ClockStyle(ClockStyle.fieldsFromJson(json))
-  }
-}
+export class ClockStyle extends jsonRecord('ClockStyle', clockStyleFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -29,8 +28,7 @@ export type ClockTextFontStyleFields = JsonRecordFields<typeof clockTextFontStyl
  * The text look of an LCD clock element, drawn bottom to top: the glow, one outline per stroke in
  * list order, then the filled text with all shadows, on one line.
  */
-export class ClockTextFontStyle extends jsonRecord('ClockTextFontStyle', clockTextFontStyleFields) {
-  static fromJson(json: JsonObject): ClockTextFontStyle {
-    return new ClockTextFontStyle(ClockTextFontStyle.fieldsFromJson(json))
-  }
-}
+export class ClockTextFontStyle extends jsonRecord(
+  'ClockTextFontStyle',
+  clockTextFontStyleFields,
+) {}

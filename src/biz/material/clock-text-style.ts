@@ -1,13 +1,12 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { ClockType, clockTypeValue, enumClockTypeV2K } from './clock-type.ts'
+import { clockType } from './clock-type.ts'
 
 /**
  * Absent or null keys keep the defaults; an unknown type reads as `time`. Any other value of the
  * wrong JSON kind throws a TypeError.
  */
 const clockTextStyleFields = {
-  type: field.enumeration(enumClockTypeV2K, clockTypeValue, ClockType.time),
+  type: field.enumeration(clockType),
   /** The pattern, read as `type` says (see `clockText`). */
   format: field.string('HH:mm:ss'),
   /** In logical pixels. */
@@ -22,8 +21,4 @@ const clockTextStyleFields = {
 export type ClockTextStyleFields = JsonRecordFields<typeof clockTextStyleFields>
 
 /** One line of a text-line clock pendant, drawn in one font, size and colour. */
-export class ClockTextStyle extends jsonRecord('ClockTextStyle', clockTextStyleFields) {
-  static fromJson(json: JsonObject): ClockTextStyle {
-    return new ClockTextStyle(ClockTextStyle.fieldsFromJson(json))
-  }
-}
+export class ClockTextStyle extends jsonRecord('ClockTextStyle', clockTextStyleFields) {}

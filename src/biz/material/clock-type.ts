@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const clockType = wireEnum(
+export const clockType = wireEnum(
   'ClockType',
   {
     /** The local time, its format a date-time pattern. */

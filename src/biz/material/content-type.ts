@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const contentType = wireEnum(
+export const contentType = wireEnum(
   'ContentType',
   {
     VIDEO_MP4: 'video/mp4',

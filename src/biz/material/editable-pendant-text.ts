@@ -1,16 +1,15 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { AlignType, alignTypeValue, enumAlignTypeV2K } from './align-type.ts'
+import { alignType } from './align-type.ts'
 import { FontStyle } from './font-style.ts'
 import { GlowStyle } from './glow-style.ts'
 import { ShadowStyle } from './shadow-style.ts'
 import { StrokeStyle } from './stroke-style.ts'
-import { enumTextEffectV2K, TextEffect, textEffectValue } from './text-effect.ts'
+import { TextEffect, textEffect } from './text-effect.ts'
 import { TextRect } from './text-rect.ts'
 
 /**
@@ -27,12 +26,12 @@ const editablePendantTextFields = {
   shadows: field.list(JsonKinds.record(ShadowStyle), { own: true }),
   /** Outlines drawn in list order under the filled text. */
   strokes: field.list(JsonKinds.record(StrokeStyle), { own: true }),
-  alignType: field.enumeration(enumAlignTypeV2K, alignTypeValue, AlignType.center),
+  alignType: field.enumeration(alignType),
   textRect: field.record(TextRect),
   /** A single shadow, used only while `shadows` is empty. */
   shadowStyle: field.record(ShadowStyle),
   fontStyle: field.record(FontStyle),
-  textEffect: field.enumeration(enumTextEffectV2K, textEffectValue, TextEffect.none),
+  textEffect: field.enumeration(textEffect, TextEffect.none),
   /** The text shown, as the anchor typed it. */
   text: field.string(''),
   /** The template's own text, put back when the anchor clears the box. */
@@ -87,9 +86,5 @@ export class EditablePendantText extends jsonRecord(
   get drawnShadows(): ShadowStyle[] {
     if (this.shadows.length > 0) return this.shadows
     return this.shadowStyle === null ? [] : [this.shadowStyle]
-  }
-
-  static fromJson(json: JsonObject): EditablePendantText {
-    return new EditablePendantText(EditablePendantText.fieldsFromJson(json))
   }
 }

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -37,11 +36,7 @@ export type EditablePendantFields = JsonRecordFields<typeof editablePendantField
  * templates and layers. Every position and size inside it is in background pixels: the views show
  * the background at `bgWidth` : `bgHeight` and scale all of them by shown width / `bgWidth`.
  */
-export class EditablePendant extends jsonRecord('EditablePendant', editablePendantFields) {
-  static fromJson(json: JsonObject): EditablePendant {
-    return new EditablePendant(EditablePendant.fieldsFromJson(json))
-  }
-}
+export class EditablePendant extends jsonRecord('EditablePendant', editablePendantFields) {}
 
 /** A map of each value's `copyWith()`, or null when some value has none or it fails. */
 function copyEachValue(map: Map<string, unknown>): Map<string, unknown> | null {

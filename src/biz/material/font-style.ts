@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { GradientColor } from './gradient-color.ts'
 
@@ -27,8 +26,4 @@ export type FontStyleFields = JsonRecordFields<typeof fontStyleFields>
  * The font of a pendant text or clock element. Editable pendants apply `bold` and `italic`; LCD
  * clock elements draw with family, size and colour or gradient only.
  */
-export class FontStyle extends jsonRecord('FontStyle', fontStyleFields) {
-  static fromJson(json: JsonObject): FontStyle {
-    return new FontStyle(FontStyle.fieldsFromJson(json))
-  }
-}
+export class FontStyle extends jsonRecord('FontStyle', fontStyleFields) {}

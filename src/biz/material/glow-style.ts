@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Both keys accept any number (a fraction is truncated); another kind throws a TypeError. */
@@ -13,8 +12,4 @@ const glowStyleFields = {
 export type GlowStyleFields = JsonRecordFields<typeof glowStyleFields>
 
 /** A soft halo under a pendant text: a blurred copy of the text drawn beneath it. */
-export class GlowStyle extends jsonRecord('GlowStyle', glowStyleFields) {
-  static fromJson(json: JsonObject): GlowStyle {
-    return new GlowStyle(GlowStyle.fieldsFromJson(json))
-  }
-}
+export class GlowStyle extends jsonRecord('GlowStyle', glowStyleFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** The single key "name"; absent or null reads as the empty name, another kind throws. */
@@ -10,8 +9,4 @@ const goodsCategoryFields = {
 export type GoodsCategoryFields = JsonRecordFields<typeof goodsCategoryFields>
 
 /** A category of goods scripts, as the AI script writer offers them. */
-export class GoodsCategory extends jsonRecord('GoodsCategory', goodsCategoryFields) {
-  static fromJson(json: JsonObject): GoodsCategory {
-    return new GoodsCategory(GoodsCategory.fieldsFromJson(json))
-  }
-}
+export class GoodsCategory extends jsonRecord('GoodsCategory', goodsCategoryFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -28,8 +27,4 @@ const gradientColorFields = {
 export type GradientColorFields = JsonRecordFields<typeof gradientColorFields>
 
 /** A linear colour gradient that fills a pendant text instead of its plain colour. */
-export class GradientColor extends jsonRecord('GradientColor', gradientColorFields) {
-  static fromJson(json: JsonObject): GradientColor {
-    return new GradientColor(GradientColor.fieldsFromJson(json))
-  }
-}
+export class GradientColor extends jsonRecord('GradientColor', gradientColorFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -18,8 +17,4 @@ const itemTagInfoFields = {
 export type ItemTagInfoFields = JsonRecordFields<typeof itemTagInfoFields>
 
 /** A tag that a room card shows: its label on its colour. */
-export class ItemTagInfo extends jsonRecord('ItemTagInfo', itemTagInfoFields) {
-  static fromJson(json: JsonObject): ItemTagInfo {
-    return new ItemTagInfo(ItemTagInfo.fieldsFromJson(json))
-  }
-}
+export class ItemTagInfo extends jsonRecord('ItemTagInfo', itemTagInfoFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -29,8 +28,4 @@ export type LcdClockPendantFields = JsonRecordFields<typeof lcdClockPendantField
  * size inside it is in background pixels: the view shows the background at `bgWidth` :
  * `bgHeight` and scales all of them by shown width / `bgWidth`.
  */
-export class LcdClockPendant extends jsonRecord('LcdClockPendant', lcdClockPendantFields) {
-  static fromJson(json: JsonObject): LcdClockPendant {
-    return new LcdClockPendant(LcdClockPendant.fieldsFromJson(json))
-  }
-}
+export class LcdClockPendant extends jsonRecord('LcdClockPendant', lcdClockPendantFields) {}

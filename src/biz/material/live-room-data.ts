@@ -1,9 +1,7 @@
 import {
   type ApplyPlatformType,
-  applyPlatformTypeValue,
-  enumApplyPlatformTypeV2K,
+  applyPlatformType,
 } from '../../base/platforms/apply-platform-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   type JsonKind,
@@ -11,7 +9,7 @@ import {
   type JsonRecordFields,
   jsonRecord,
 } from '../../network/json/json-record.ts'
-import { type ApplyModeType, applyModeTypeValue, enumApplyModeTypeV2K } from './apply-mode-type.ts'
+import { type ApplyModeType, applyModeType } from './apply-mode-type.ts'
 import { ItemTagInfo } from './item-tag-info.ts'
 
 const tagList = JsonKinds.list(JsonKinds.record(ItemTagInfo))
@@ -56,19 +54,15 @@ const liveRoomDataFields = {
   showTag: field.string('', { readonly: true }),
   hasGoods: field.bool(null, { write: 'null', readonly: true }),
   /** Absent only for rows built on the phone; cards treat that as `all`. */
-  roomPlatformType: field.enumeration(
-    enumApplyPlatformTypeV2K,
-    applyPlatformTypeValue,
-    null as ApplyPlatformType | null,
-    { write: 'null', readonly: true },
-  ),
+  roomPlatformType: field.enumeration(applyPlatformType, null as ApplyPlatformType | null, {
+    write: 'null',
+    readonly: true,
+  }),
   /** Absent only for rows built on the phone; cards treat that as `nul`. */
-  roomBizModel: field.enumeration(
-    enumApplyModeTypeV2K,
-    applyModeTypeValue,
-    null as ApplyModeType | null,
-    { write: 'null', readonly: true },
-  ),
+  roomBizModel: field.enumeration(applyModeType, null as ApplyModeType | null, {
+    write: 'null',
+    readonly: true,
+  }),
   /** When the room was last opened, in milliseconds since the epoch. */
   roomOpenTime: field.int(0, { readonly: true }),
   /** Id of the room in the local room store; empty for none. */
@@ -96,8 +90,4 @@ export type LiveRoomDataFields = JsonRecordFields<typeof liveRoomDataFields>
  * market's lists, recommended rooms, or a room stored only on the phone (`isLocal`), so that
  * local and cloud rooms share one list.
  */
-export class LiveRoomData extends jsonRecord('LiveRoomData', liveRoomDataFields) {
-  static fromJson(json: JsonObject): LiveRoomData {
-    return new LiveRoomData(LiveRoomData.fieldsFromJson(json))
-  }
-}
+export class LiveRoomData extends jsonRecord('LiveRoomData', liveRoomDataFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -40,8 +39,4 @@ export type MaterialCategoryListDataFields = JsonRecordFields<typeof materialCat
 export class MaterialCategoryListData extends jsonRecord(
   'MaterialCategoryListData',
   materialCategoryListDataFields,
-) {
-  static fromJson(json: JsonObject): MaterialCategoryListData {
-    return new MaterialCategoryListData(MaterialCategoryListData.fieldsFromJson(json))
-  }
-}
+) {}

@@ -1,9 +1,8 @@
-import { enumItemTypeV2K, ItemType, itemTypeValue } from '../../base/platforms/item-type.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import { ItemType, itemType } from '../../base/platforms/item-type.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
-import { ContentType, contentTypeValue, enumContentTypeV2K } from './content-type.ts'
+import { ContentType, contentType } from './content-type.ts'
 import { PendantConfig } from './pendant-config.ts'
-import { enumVerticalAlignV2K, VerticalAlign, verticalAlignValue } from './vertical-align.ts'
+import { VerticalAlign, verticalAlign } from './vertical-align.ts'
 
 /**
  * The fields in the order of the JSON form; "pendantConfig" only when present, the two paths
@@ -19,15 +18,15 @@ const materialItemFields = {
   duration: field.int(0, { readonly: true }),
   /** The configuration of a pendant material. */
   pendantConfig: field.record(PendantConfig, { readonly: true }),
-  verticalAlign: field.enumeration(enumVerticalAlignV2K, verticalAlignValue, VerticalAlign.FILL, {
+  verticalAlign: field.enumeration(verticalAlign, VerticalAlign.FILL, {
     readonly: true,
   }),
-  itemType: field.enumeration(enumItemTypeV2K, itemTypeValue, ItemType.NONE, { readonly: true }),
+  itemType: field.enumeration(itemType, ItemType.NONE, { readonly: true }),
   name: field.string('', { readonly: true }),
   saleNum: field.int(0, { readonly: true }),
   /** URL of the preview picture (for a video material, its cover). */
   webUrl: field.string('', { readonly: true }),
-  contentType: field.enumeration(enumContentTypeV2K, contentTypeValue, ContentType.IMAGE_JPG, {
+  contentType: field.enumeration(contentType, ContentType.IMAGE_JPG, {
     readonly: true,
   }),
   /** The material's id at the back end (64-bit, exact). */
@@ -52,8 +51,4 @@ export type MaterialItemFields = JsonRecordFields<typeof materialItemFields>
  * One material of the material market as the back end lists it: a background, foreground,
  * pendant, clock or floating pendant, effect or room template.
  */
-export class MaterialItem extends jsonRecord('MaterialItem', materialItemFields) {
-  static fromJson(json: JsonObject): MaterialItem {
-    return new MaterialItem(MaterialItem.fieldsFromJson(json))
-  }
-}
+export class MaterialItem extends jsonRecord('MaterialItem', materialItemFields) {}

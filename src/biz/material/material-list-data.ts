@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -27,8 +26,4 @@ const materialListDataFields = {
 export type MaterialListDataFields = JsonRecordFields<typeof materialListDataFields>
 
 /** One page of market materials: a category's materials or the user's collected ones. */
-export class MaterialListData extends jsonRecord('MaterialListData', materialListDataFields) {
-  static fromJson(json: JsonObject): MaterialListData {
-    return new MaterialListData(MaterialListData.fieldsFromJson(json))
-  }
-}
+export class MaterialListData extends jsonRecord('MaterialListData', materialListDataFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const pendantConfigType = wireEnum(
+export const pendantConfigType = wireEnum(
   'PendantConfigType',
   {
     /** A text-line clock from `pendantClock`, redrawn by a timer. */

@@ -1,13 +1,8 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 import { ClockPendantInfo } from './clock-pendant-info.ts'
 import { EditablePendant } from './editable-pendant.ts'
 import { LcdClockPendant } from './lcd-clock-pendant.ts'
-import {
-  enumPendantConfigTypeV2K,
-  PendantConfigType,
-  pendantConfigTypeValue,
-} from './pendant-config-type.ts'
+import { pendantConfigType } from './pendant-config-type.ts'
 import { PendantDrift } from './pendant-drift.ts'
 
 /**
@@ -23,11 +18,7 @@ const pendantConfigFields = {
   pendantConfigId: field.int64(0n),
   /** Set for kind `text`. */
   pendantText: field.record(EditablePendant),
-  pendantConfigType: field.enumeration(
-    enumPendantConfigTypeV2K,
-    pendantConfigTypeValue,
-    PendantConfigType.text,
-  ),
+  pendantConfigType: field.enumeration(pendantConfigType),
   /** Set for kind `clock`. */
   pendantClock: field.record(ClockPendantInfo),
   /** Set for kind `lcd_clock`. */
@@ -43,8 +34,4 @@ export type PendantConfigFields = JsonRecordFields<typeof pendantConfigFields>
  * "pendantConfig" of market material items and of a room's pendant layer materials. A room uses
  * the member of the kind; the others, when present, are carried and written back unchanged.
  */
-export class PendantConfig extends jsonRecord('PendantConfig', pendantConfigFields) {
-  static fromJson(json: JsonObject): PendantConfig {
-    return new PendantConfig(PendantConfig.fieldsFromJson(json))
-  }
-}
+export class PendantConfig extends jsonRecord('PendantConfig', pendantConfigFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** "transparency" accepts any number and is written with a fraction (0 as 0.0). */
@@ -13,8 +12,4 @@ export type PendantDriftFields = JsonRecordFields<typeof pendantDriftFields>
  * The settings of a drifting pendant. Nothing reads `transparency` (a pendant layer shows with
  * its layer material's own); it is carried through JSON and copies unchanged.
  */
-export class PendantDrift extends jsonRecord('PendantDrift', pendantDriftFields) {
-  static fromJson(json: JsonObject): PendantDrift {
-    return new PendantDrift(PendantDrift.fieldsFromJson(json))
-  }
-}
+export class PendantDrift extends jsonRecord('PendantDrift', pendantDriftFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Every key accepts any number (a fraction is truncated); another kind throws a TypeError. */
@@ -17,8 +16,4 @@ const shadowStyleFields = {
 export type ShadowStyleFields = JsonRecordFields<typeof shadowStyleFields>
 
 /** A shadow of a pendant text; offsets and blur in background pixels. */
-export class ShadowStyle extends jsonRecord('ShadowStyle', shadowStyleFields) {
-  static fromJson(json: JsonObject): ShadowStyle {
-    return new ShadowStyle(ShadowStyle.fieldsFromJson(json))
-  }
-}
+export class ShadowStyle extends jsonRecord('ShadowStyle', shadowStyleFields) {}

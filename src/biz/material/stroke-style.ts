@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** Both keys accept any number (a fraction is truncated); another kind throws a TypeError. */
@@ -13,8 +12,4 @@ const strokeStyleFields = {
 export type StrokeStyleFields = JsonRecordFields<typeof strokeStyleFields>
 
 /** An outline of the glyphs of a pendant text. */
-export class StrokeStyle extends jsonRecord('StrokeStyle', strokeStyleFields) {
-  static fromJson(json: JsonObject): StrokeStyle {
-    return new StrokeStyle(StrokeStyle.fieldsFromJson(json))
-  }
-}
+export class StrokeStyle extends jsonRecord('StrokeStyle', strokeStyleFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const textEffect = wireEnum(
+export const textEffect = wireEnum(
   'TextEffect',
   {
     /** The font size stays as configured. */

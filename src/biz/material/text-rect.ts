@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -26,9 +25,5 @@ export class TextRect extends jsonRecord('TextRect', textRectFields) {
 
   get height(): number {
     return this.bottom - this.top
-  }
-
-  static fromJson(json: JsonObject): TextRect {
-    return new TextRect(TextRect.fieldsFromJson(json))
   }
 }

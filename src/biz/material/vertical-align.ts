@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const verticalAlign = wireEnum(
+export const verticalAlign = wireEnum(
   'VerticalAlign',
   {
     /** Anchored at the top of the frame. */

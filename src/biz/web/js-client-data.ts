@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -24,8 +23,4 @@ const jsClientDataFields = {
 export type JsClientDataFields = JsonRecordFields<typeof jsClientDataFields>
 
 /** What a page asks to save to the album. */
-export class JsClientData extends jsonRecord('JsClientData', jsClientDataFields) {
-  static fromJson(json: JsonObject): JsClientData {
-    return new JsClientData(JsClientData.fieldsFromJson(json))
-  }
-}
+export class JsClientData extends jsonRecord('JsClientData', jsClientDataFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /** The text defaults of what a page asks to share or save. */
@@ -21,11 +20,7 @@ const shareWxDataFields = {
 export type ShareWxDataFields = JsonRecordFields<typeof shareWxDataFields>
 
 /** What a page asks the share popup to share. */
-export class ShareWxData extends jsonRecord('ShareWxData', shareWxDataFields) {
-  static fromJson(json: JsonObject): ShareWxData {
-    return new ShareWxData(ShareWxData.fieldsFromJson(json))
-  }
-}
+export class ShareWxData extends jsonRecord('ShareWxData', shareWxDataFields) {}
 
 // keys are written in this order: "scene", "shareType", "description", "title", "url",
 // "thumbnail", "isPostCard", "timelineDescription"
@@ -44,8 +39,4 @@ const bgShareWxDataFields = {
 export type BgShareWxDataFields = JsonRecordFields<typeof bgShareWxDataFields>
 
 /** What a page asks to share, save or copy at once, without a popup. */
-export class BgShareWxData extends jsonRecord('BgShareWxData', bgShareWxDataFields) {
-  static fromJson(json: JsonObject): BgShareWxData {
-    return new BgShareWxData(BgShareWxData.fieldsFromJson(json))
-  }
-}
+export class BgShareWxData extends jsonRecord('BgShareWxData', bgShareWxDataFields) {}

@@ -1,6 +1,6 @@
 import { wireEnum } from '../../network/json/wire-enum.ts'
 
-const audioType = wireEnum(
+export const audioType = wireEnum(
   'AudioType',
   {
     /** The anchor lines: every variant (or variant part) gets its own audio. */

@@ -1,28 +1,20 @@
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
 import { isJsonObject } from '../../network/json/json-fields.ts'
 import { field, JsonKinds, jsonRecord } from '../../network/json/json-record.ts'
-import { AudioType, audioTypeValue, enumAudioTypeV2K } from './audio-type.ts'
+import { audioType } from './audio-type.ts'
 
 /** One background task of a user: the goods and what is converted. */
 export class GoodsAudioInfo extends jsonRecord('GoodsAudioInfo', {
-  audioType: field.enumeration(enumAudioTypeV2K, audioTypeValue, AudioType.fission),
+  audioType: field.enumeration(audioType),
   /** 0 for a goods without an id. */
   goodsId: field.int64(0n),
-}) {
-  static fromJson(json: JsonObject): GoodsAudioInfo {
-    return new GoodsAudioInfo(GoodsAudioInfo.fieldsFromJson(json))
-  }
-}
+}) {}
 
 /** A user's background tasks, newest first; user 0 is nobody logged in. */
 export class GoodsAudioBindUser extends jsonRecord('GoodsAudioBindUser', {
   infoList: field.list(JsonKinds.record(GoodsAudioInfo)),
   userId: field.int64(0n),
-}) {
-  static fromJson(json: JsonObject): GoodsAudioBindUser {
-    return new GoodsAudioBindUser(GoodsAudioBindUser.fieldsFromJson(json))
-  }
-}
+}) {}
 
 /**
  * The goods-audio queue's stored task list, one entry per user of the phone. Numbers are read
@@ -31,10 +23,6 @@ export class GoodsAudioBindUser extends jsonRecord('GoodsAudioBindUser', {
 export class GoodsAudioStoreModel extends jsonRecord('GoodsAudioStoreModel', {
   userBindList: field.list(JsonKinds.record(GoodsAudioBindUser)),
 }) {
-  static fromJson(json: JsonObject): GoodsAudioStoreModel {
-    return new GoodsAudioStoreModel(GoodsAudioStoreModel.fieldsFromJson(json))
-  }
-
   /**
    * Reads stored text; the empty text, and text that is not a list of this shape, give an empty
    * list (which the next write replaces), so one bad file never stops the queue's stores.

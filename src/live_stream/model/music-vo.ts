@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -37,10 +36,6 @@ const musicVOFields = {
 export type MusicVOFields = JsonRecordFields<typeof musicVOFields>
 
 export class MusicVO extends jsonRecord('MusicVO', musicVOFields) {
-  static fromJson(json: JsonObject): MusicVO {
-    return new MusicVO(MusicVO.fieldsFromJson(json))
-  }
-
   /**
    * Makes the waveform picture of this track's audio at `picturePath` (one pixel column per
    * 3 ms, 96 high) unless it is there already; never fails (see `createAudioWavePic`).
@@ -62,11 +57,7 @@ const tagVOFields = {
 
 export type TagVOFields = JsonRecordFields<typeof tagVOFields>
 
-export class TagVO extends jsonRecord('TagVO', tagVOFields) {
-  static fromJson(json: JsonObject): TagVO {
-    return new TagVO(TagVO.fieldsFromJson(json))
-  }
-}
+export class TagVO extends jsonRecord('TagVO', tagVOFields) {}
 
 /**
  * The fields of the three music pages, in the order they are written. The figures accept any
@@ -84,25 +75,13 @@ const musicPageFields = {
 export type MusicPageFields = JsonRecordFields<typeof musicPageFields>
 
 /** A page of hot tracks (of a tag or a search). */
-export class MusicHotListData extends jsonRecord('MusicHotListData', musicPageFields) {
-  static fromJson(json: JsonObject): MusicHotListData {
-    return new MusicHotListData(MusicHotListData.fieldsFromJson(json))
-  }
-}
+export class MusicHotListData extends jsonRecord('MusicHotListData', musicPageFields) {}
 
 /** A page of the user's favourite tracks. */
-export class MusicCollectListData extends jsonRecord('MusicCollectListData', musicPageFields) {
-  static fromJson(json: JsonObject): MusicCollectListData {
-    return new MusicCollectListData(MusicCollectListData.fieldsFromJson(json))
-  }
-}
+export class MusicCollectListData extends jsonRecord('MusicCollectListData', musicPageFields) {}
 
 /** A page of the tracks the user has used. */
-export class MusicUsedListData extends jsonRecord('MusicUsedListData', musicPageFields) {
-  static fromJson(json: JsonObject): MusicUsedListData {
-    return new MusicUsedListData(MusicUsedListData.fieldsFromJson(json))
-  }
-}
+export class MusicUsedListData extends jsonRecord('MusicUsedListData', musicPageFields) {}
 
 /** Any of the three pages, as the lists read them. */
 export type MusicPage = MusicHotListData | MusicCollectListData | MusicUsedListData

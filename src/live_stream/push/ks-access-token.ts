@@ -27,8 +27,4 @@ export type KSAccessTokenFields = JsonRecordFields<typeof ksAccessTokenFields>
  * The Kuaishou open platform's token reply; every field may be absent. Its tokens are secrets:
  * they are kept only in the host's secure storage and never logged.
  */
-export class KSAccessToken extends jsonRecord('KSAccessToken', ksAccessTokenFields) {
-  static fromJson(json: unknown): KSAccessToken {
-    return new KSAccessToken(KSAccessToken.fieldsFromJson(json))
-  }
-}
+export class KSAccessToken extends jsonRecord('KSAccessToken', ksAccessTokenFields) {}

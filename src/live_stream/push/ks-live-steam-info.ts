@@ -11,11 +11,7 @@ const successFields = {
 export type KSLiveSteamSuccessInfoFields = JsonRecordFields<typeof successFields>
 
 /** The created Kuaishou live room: its push address and stream name. */
-export class KSLiveSteamSuccessInfo extends jsonRecord('KSLiveSteamSuccessInfo', successFields) {
-  static fromJson(json: unknown): KSLiveSteamSuccessInfo {
-    return new KSLiveSteamSuccessInfo(KSLiveSteamSuccessInfo.fieldsFromJson(json))
-  }
-}
+export class KSLiveSteamSuccessInfo extends jsonRecord('KSLiveSteamSuccessInfo', successFields) {}
 
 const errorFields = {
   /** A text for the user. */
@@ -30,11 +26,7 @@ const errorFields = {
 export type KSLiveSteamErrorInfoFields = JsonRecordFields<typeof errorFields>
 
 /** Why the Kuaishou live room was not created, and where the anchor can verify. */
-export class KSLiveSteamErrorInfo extends jsonRecord('KSLiveSteamErrorInfo', errorFields) {
-  static fromJson(json: unknown): KSLiveSteamErrorInfo {
-    return new KSLiveSteamErrorInfo(KSLiveSteamErrorInfo.fieldsFromJson(json))
-  }
-}
+export class KSLiveSteamErrorInfo extends jsonRecord('KSLiveSteamErrorInfo', errorFields) {}
 
 /**
  * The reply to the push-address request. Its "content" is the success part when "result" is 0

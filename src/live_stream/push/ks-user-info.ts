@@ -39,7 +39,7 @@ export class KSUserInfo extends jsonRecord('KSUserInfo', ksUserInfoFields) {
   }
 
   /** Reads the stored form `toJson` writes; its "token" must be there. */
-  static fromJson(json: unknown): KSUserInfo {
+  static override fromJson(json: unknown): KSUserInfo {
     const info = new KSUserInfo(KSUserInfo.fieldsFromJson(json))
     if (info.token === null) throw new TypeError('KSUserInfo: token is required')
     return info

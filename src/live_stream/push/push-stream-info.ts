@@ -39,10 +39,6 @@ export type PushStreamInfoFields = JsonRecordFields<typeof pushStreamInfoFields>
  * mutable record: the case's controls change it in place.
  */
 export class PushStreamInfo extends jsonRecord('PushStreamInfo', pushStreamInfoFields) {
-  static fromJson(json: unknown): PushStreamInfo {
-    return new PushStreamInfo(PushStreamInfo.fieldsFromJson(json))
-  }
-
   /** The resolution of `resolutionIndex`; an index outside 0..2 is "高清". */
   get videoQuality(): VideoQuality {
     return enumVideoQualityV2K(this.resolutionIndex)

@@ -46,7 +46,8 @@ export abstract class LiveStreamPublicRequest {
   ): Promise<HttpClientResult<ArtisticTextConfigVO[]>>
 }
 
-const goodsItem = Decode.recordItem(LiveStreamGoods.fromJson)
+// by lambdas: handed on, `fromJson` is typed as the declaration's record, without the methods
+const goodsItem = Decode.recordItem((json) => LiveStreamGoods.fromJson(json))
 
 /** Goods: a list of goods objects, or such a list under "rows" of a data object. */
 export const goodsList: DataDecoder<LiveStreamGoods[]> = (data) => {
@@ -59,7 +60,7 @@ export const goodsList: DataDecoder<LiveStreamGoods[]> = (data) => {
   return list.map(goodsItem)
 }
 
-const room = Decode.record(LiveStream.fromJson)
+const room = Decode.record((json) => LiveStream.fromJson(json))
 
 const artisticTextItem = Decode.recordItem(ArtisticTextConfigVO.fromJson)
 

@@ -1,5 +1,4 @@
 import { PlatformWindowSolutionModel } from '../../biz/platform-window-solution-model.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -26,8 +25,4 @@ const oneKeyVOFields = {
 export type OneKeyVOFields = JsonRecordFields<typeof oneKeyVOFields>
 
 /** What joining a room's goods to the platform shop windows did, per platform. */
-export class OneKeyVO extends jsonRecord('OneKeyVO', oneKeyVOFields) {
-  static fromJson(json: JsonObject): OneKeyVO {
-    return new OneKeyVO(OneKeyVO.fieldsFromJson(json))
-  }
-}
+export class OneKeyVO extends jsonRecord('OneKeyVO', oneKeyVOFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -21,8 +20,4 @@ export type PollingStopBroadcastFields = JsonRecordFields<typeof pollingStopBroa
 export class PollingStopBroadcastVO extends jsonRecord(
   'PollingStopBroadcastVO',
   pollingStopBroadcastFields,
-) {
-  static fromJson(json: JsonObject): PollingStopBroadcastVO {
-    return new PollingStopBroadcastVO(PollingStopBroadcastVO.fieldsFromJson(json))
-  }
-}
+) {}

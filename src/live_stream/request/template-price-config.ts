@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -19,8 +18,4 @@ export type TemplatePriceConfigFields = JsonRecordFields<typeof templatePriceCon
 export class TemplatePriceConfig extends jsonRecord(
   'TemplatePriceConfig',
   templatePriceConfigFields,
-) {
-  static fromJson(json: JsonObject): TemplatePriceConfig {
-    return new TemplatePriceConfig(TemplatePriceConfig.fieldsFromJson(json))
-  }
-}
+) {}

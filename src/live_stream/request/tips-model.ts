@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 /**
@@ -13,8 +12,4 @@ const tipsModelFields = {
 export type TipsModelFields = JsonRecordFields<typeof tipsModelFields>
 
 /** A supervision tip the remote controller shows once. */
-export class TipsModel extends jsonRecord('TipsModel', tipsModelFields) {
-  static fromJson(json: JsonObject): TipsModel {
-    return new TipsModel(TipsModel.fieldsFromJson(json))
-  }
-}
+export class TipsModel extends jsonRecord('TipsModel', tipsModelFields) {}

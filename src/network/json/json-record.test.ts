@@ -19,10 +19,6 @@ const pointFields = {
 }
 
 class Point extends jsonRecord('Point', pointFields) {
-  static fromJson(json: JsonObject): Point {
-    return new Point(Point.fieldsFromJson(json))
-  }
-
   get length(): number {
     return Math.hypot(this.x, this.y)
   }
@@ -59,11 +55,7 @@ const sampleFields = {
 
 type SampleFields = JsonRecordFields<typeof sampleFields>
 
-class Sample extends jsonRecord('Sample', sampleFields) {
-  static fromJson(json: JsonObject): Sample {
-    return new Sample(Sample.fieldsFromJson(json))
-  }
-}
+class Sample extends jsonRecord('Sample', sampleFields) {}
 
 const requiredFields = {
   id: field.required(JsonKinds.int64),
@@ -71,22 +63,14 @@ const requiredFields = {
   label: field.string('-'),
 }
 
-class Tagged extends jsonRecord('Tagged', requiredFields) {
-  static fromJson(json: JsonObject): Tagged {
-    return new Tagged(Tagged.fieldsFromJson(json))
-  }
-}
+class Tagged extends jsonRecord('Tagged', requiredFields) {}
 
 const placedFields = {
   x: field.real(0),
   placed: field.bool(false, { read: 'never', copy: 'none' }),
 }
 
-class Placed extends jsonRecord('Placed', placedFields) {
-  static fromJson(json: JsonObject): Placed {
-    return new Placed(Placed.fieldsFromJson(json))
-  }
-}
+class Placed extends jsonRecord('Placed', placedFields) {}
 
 /** A kind written beside its declaration: a set of texts kept as a list. */
 const textSet: JsonKind<Set<string>> = {
@@ -104,11 +88,7 @@ const mixedFields = {
   tail: field.string(''),
 }
 
-class Mixed extends jsonRecord('Mixed', mixedFields) {
-  static fromJson(json: JsonObject): Mixed {
-    return new Mixed(Mixed.fieldsFromJson(json))
-  }
-}
+class Mixed extends jsonRecord('Mixed', mixedFields) {}
 
 const mixedJson = {
   count: 2,
@@ -128,6 +108,44 @@ const errorOf = (run: () => unknown): string => {
     return (error as Error).message
   }
   throw new Error('it did not fail')
+}
+
+const tint = wireEnum('Tint', { pale: 1, deep: 2 }, 'deep')
+const bare = wireEnum('Bare', { a: 'a', b: 'b' }, null)
+
+const tintedFields = {
+  tint: field.enumeration(tint),
+  other: field.enumeration(tint, tint.members.pale),
+  keyed: field.enumeration(tint, { key: 'k', readonly: true }),
+  bare: field.enumeration(bare, bare.members.b),
+}
+
+/** The same fields with the lookup, value function and default named apart. */
+const spelledFields = {
+  tint: field.enumeration(tint.fromValue, tint.value, tint.members.deep),
+  other: field.enumeration(tint.fromValue, tint.value, tint.members.pale),
+  keyed: field.enumeration(tint.fromValue, tint.value, tint.members.deep, {
+    key: 'k',
+    readonly: true,
+  }),
+  bare: field.enumeration(bare.fromValue, bare.value, bare.members.b),
+}
+
+class Tinted extends jsonRecord('Tinted', tintedFields) {}
+class Spelled extends jsonRecord('Spelled', spelledFields) {}
+
+class Offset extends Point {
+  get sum(): number {
+    return this.x + this.y
+  }
+}
+
+class Checked extends jsonRecord('Checked', pointFields) {
+  static override fromJson(json: JsonObject): Checked {
+    const point = new Checked(Checked.fieldsFromJson(json))
+    if (point.x < 0) throw new RangeError('Checked: x is negative')
+    return point
+  }
 }
 
 describe(jsonRecord, () => {
@@ -475,6 +493,78 @@ describe(jsonRecord, () => {
       expect(copy.scratch).toEqual([])
       expect(copy.hits).toEqual(new Set(['a']))
       expect(copy.hits).not.toBe(a.hits)
+    })
+  })
+
+  describe('the fromJson every record has', () => {
+    it('makes an instance of the class it is read from, a subclass of a record too', () => {
+      const point = Point.fromJson({ x: 3, y: 4 })
+      const offset = Offset.fromJson({ x: 3, y: 4 })
+      expect(point).toBeInstanceOf(Point)
+      expect(point).not.toBeInstanceOf(Offset)
+      expect(point.length).toBe(5)
+      expect(offset).toBeInstanceOf(Offset)
+      expect(offset.sum).toBe(7)
+      expectTypeOf(Point.fromJson({})).toEqualTypeOf<Point>()
+      expectTypeOf(Offset.fromJson({})).toEqualTypeOf<Offset>()
+    })
+
+    it('stays bound to its class when handed on', () => {
+      const readWith = <R>(fromJson: (json: JsonObject) => R) => fromJson({ x: 2, y: 2 })
+      const list = [{ x: 1 }, { y: 2 }].map(Offset.fromJson)
+      expect(readWith(Offset.fromJson)).toBeInstanceOf(Offset)
+      expect(list.map((offset) => offset instanceof Offset)).toEqual([true, true])
+      expect(encodeJson(list)).toBe('[{"x":1.0,"y":0.0},{"x":0.0,"y":2.0}]')
+    })
+
+    it('is one function per class', () => {
+      expect(Offset.fromJson).toBe(Offset.fromJson)
+      expect(Point.fromJson).toBe(Point.fromJson)
+      expect(Offset.fromJson).not.toBe(Point.fromJson)
+    })
+
+    it('reads nested records and lists of them by their classes', () => {
+      const sample = Sample.fromJson({ origin: { x: 1 }, points: [{ y: 2 }] })
+      expect(sample).toBeInstanceOf(Sample)
+      expect(sample.origin).toBeInstanceOf(Point)
+      expect(sample.points[0]).toBeInstanceOf(Point)
+    })
+
+    it('gives way to a record’s own', () => {
+      expect(Checked.fromJson({ x: 1 })).toBeInstanceOf(Checked)
+      expect(() => Checked.fromJson({ x: -1 })).toThrow(RangeError)
+    })
+
+    it('takes another JSON kind and throws as fieldsFromJson does', () => {
+      expect(() => Point.fromJson([])).toThrow(TypeError)
+    })
+  })
+
+  describe('an enumeration field named by its declaration', () => {
+    it('holds the declared fallback unless it gives another default', () => {
+      const tinted = new Tinted()
+      expect([tinted.tint, tinted.other, tinted.keyed, tinted.bare]).toEqual([
+        'deep',
+        'pale',
+        'deep',
+        'b',
+      ])
+      expectTypeOf(tinted.tint).toEqualTypeOf<'pale' | 'deep'>()
+      // @ts-expect-error: an enumeration without a fallback needs a default
+      field.enumeration(bare)
+    })
+
+    it.each([
+      ['{}'],
+      ['{"tint":1,"other":2,"k":1,"bare":"a"}'],
+      ['{"tint":null,"other":null,"k":null,"bare":null}'],
+      ['{"tint":9,"other":"1","k":1.0,"bare":"c"}'],
+    ])('reads and writes %s as the lookup, value function and default named apart', (text) => {
+      const json = parseJson(text) as JsonObject
+      const tinted = Tinted.fromJson(json)
+      const spelled = Spelled.fromJson(json)
+      expect(encodeJson(tinted)).toBe(encodeJson(spelled))
+      expect(encodeJson(tinted.copyWith())).toBe(encodeJson(spelled.copyWith()))
     })
   })
 })

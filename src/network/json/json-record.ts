@@ -154,17 +154,35 @@ export interface JsonRecordRead<D extends JsonFieldsDeclaration> {
   readonly [readFields]: D
 }
 
-/** The base class `jsonRecord` makes: the constructor and the reading of the fields. */
+/**
+ * A class whose constructor takes the fields `fieldsFromJson` read: a declared record's class, or
+ * a subclass that keeps its constructor.
+ */
+export interface JsonRecordConstructor<D extends JsonFieldsDeclaration> {
+  new (read: JsonRecordRead<D>): JsonRecordInstance<D>
+  readonly prototype: JsonRecordInstance<D>
+}
+
+/** The base class `jsonRecord` makes: the constructor, `fromJson` and the reading of the fields. */
 export interface JsonRecordClass<D extends JsonFieldsDeclaration> {
   new (read: JsonRecordRead<D>): JsonRecordInstance<D>
   new (...args: ConstructorArgs<D>): JsonRecordInstance<D>
+  readonly prototype: JsonRecordInstance<D>
   /**
    * Reads the constructor's fields from JSON by the declaration: an absent or null key keeps the
    * default (or the field's `absent` value); a required one, or a present one of another kind,
-   * throws a TypeError naming the record and the key. A record's `fromJson` hands them to its
-   * constructor as they are: `new Layer(Layer.fieldsFromJson(json))`.
+   * throws a TypeError naming the record and the key. A record's own `fromJson` hands them to
+   * its constructor as they are: `new Layer(Layer.fieldsFromJson(json))`.
    */
   fieldsFromJson(json: unknown): JsonRecordRead<D>
+  /**
+   * A record of the class it is read from, made from `fieldsFromJson(json)`: `Layer.fromJson(json)`
+   * is a `Layer`. The function is bound to that class, so it can be handed on
+   * (`list.map(Layer.fromJson)`); handed on, its type is the declaration's record, since a type
+   * cannot follow the class a static is read from. A subclass whose constructor takes anything
+   * else, or that checks or changes what it reads, declares its own (`static override fromJson`).
+   */
+  fromJson<C extends JsonRecordConstructor<D>>(this: C, json: unknown): C['prototype']
 }
 
 /**
@@ -473,10 +491,29 @@ function copyRecord(record: unknown): unknown {
   return (record as Copyable<unknown>).copyWith()
 }
 
+/** Each declared record class's bound `fromJson`, by class (subclasses have their own). */
+const boundReaders = new WeakMap<object, (json: unknown) => unknown>()
+
+interface ReadableRecord<R> {
+  new (read: FieldValues): R
+  fieldsFromJson(json: unknown): FieldValues
+}
+
+/** `type.fromJson`: a record of `type` from `type.fieldsFromJson(json)`, one function per class. */
+function boundFromJson<R>(type: ReadableRecord<R>): (json: unknown) => R {
+  let read = boundReaders.get(type)
+  if (read === undefined) {
+    read = (json: unknown) => new type(type.fieldsFromJson(json))
+    boundReaders.set(type, read)
+  }
+  return read as (json: unknown) => R
+}
+
 /**
  * Makes the base class of a record from its fields, declared once: the constructor from one
- * object of named fields, `toJson` and `copyWith`, and `fieldsFromJson` for the record's own
- * `fromJson`. The record's class extends it and adds its methods and run-time members:
+ * object of named fields, `fromJson`, `toJson` and `copyWith`, and `fieldsFromJson` for a record
+ * that reads more than its fields. The record's class extends it and adds its methods and
+ * run-time members:
  *
  * ```ts
  * const layerFields = {
@@ -486,11 +523,9 @@ function copyRecord(record: unknown): unknown {
  *   attribute: field.record(LayerPosition),
  * }
  * export type LayerFields = JsonRecordFields<typeof layerFields>
- * export class Layer extends jsonRecord('Layer', layerFields) {
- *   static fromJson(json: JsonObject): Layer {
- *     return new Layer(Layer.fieldsFromJson(json))
- *   }
- * }
+ * export class Layer extends jsonRecord('Layer', layerFields) {}
+ *
+ * Layer.fromJson(json) // a Layer
  * ```
  *
  * A subclass must not declare a field of the declaration again (a class field would replace the
@@ -513,6 +548,12 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const compiledToJson = compilePlainWriter(jsonSlots)
 
   class DeclaredRecord {
+    /** Bound to the class it is read from, made once per class. */
+    static get fromJson(): (json: unknown) => DeclaredRecord {
+      // biome-ignore lint/complexity/noThisInStatic: the class it is read from, a subclass too
+      return boundFromJson(this)
+    }
+
     static fieldsFromJson(json: unknown): FieldValues {
       const object = JsonRead.object(json, record)
       const values: unknown[] = new Array(count)
@@ -841,9 +882,23 @@ function scalar<T>(tag: Tag, read: (value: unknown, where: string) => T): JsonKi
 }
 
 /** Whether `value` is a class with a `fromJson` reading one JSON object. */
-interface RecordClass<R> {
+export interface RecordClass<R> {
   fromJson(json: JsonObject): R
 }
+
+/**
+ * The record a class's `fromJson` gives. A declared record's class gives its own instances: its
+ * `fromJson`, the base's, is typed by the class it is called on, which a class handed on as a
+ * value no longer shows.
+ */
+export type RecordOf<C> = C extends {
+  fieldsFromJson(json: unknown): unknown
+  readonly prototype: infer P
+}
+  ? P
+  : C extends RecordClass<infer R>
+    ? R
+    : never
 
 /** A record a field holds: written by its `toJson()`. */
 interface NestedRecord {
@@ -928,12 +983,12 @@ export const JsonKinds = {
    * A nested record, read by its class's `fromJson`, written by its `toJson()` and copied by its
    * `copyWith()`; a record without one is never copied (see `field.record`).
    */
-  record<R extends NestedRecord>(type: RecordClass<R>): JsonKind<R> {
+  record<C extends RecordClass<NestedRecord>>(type: C): JsonKind<RecordOf<C>> {
     return planned(
       {
-        read: (value, where) => type.fromJson(JsonRead.object(value, where)),
-        write: (record) => record.toJson(),
-        copy: (record) => (record as unknown as Copyable<R>).copyWith(),
+        read: (value, where) => type.fromJson(JsonRead.object(value, where)) as RecordOf<C>,
+        write: (record) => (record as NestedRecord).toJson(),
+        copy: (record) => (record as Copyable<RecordOf<C>>).copyWith(),
       },
       Tag.record,
       { type },
@@ -966,6 +1021,63 @@ export const JsonKinds = {
     }),
     Tag.map,
   ),
+}
+
+/**
+ * An enumeration as a field takes it: its lookup, its value function and the member an unknown
+ * value reads as (null where the lookup gives none). A `wireEnum` declaration is one.
+ */
+export interface JsonEnumeration<E, F extends E | null = E | null> {
+  readonly fromValue: (value: unknown) => E | null
+  readonly value: (member: E) => unknown
+  readonly fallback: F
+}
+
+/**
+ * An enumeration written by its value; an absent key reads as the lookup's fallback, and a lookup
+ * that gives none keeps the default. The default is the enumeration's fallback unless `init`
+ * gives another (which an enumeration without a fallback needs):
+ * `field.enumeration(loopType)`, `field.enumeration(mattingType, MattingType.real)`. The lookup and
+ * value function may be given apart too: `field.enumeration(fromValue, value, init)`.
+ */
+function enumerationField<E, const O extends FieldOptions<E> = object>(
+  enumeration: JsonEnumeration<E, E>,
+  options?: O,
+): JsonField<E, ModesOf<O>>
+function enumerationField<
+  E,
+  const D extends E | null,
+  const O extends FieldOptions<E | D> = object,
+>(enumeration: JsonEnumeration<E>, init: D, options?: O): JsonField<E | D, ModesOf<O>>
+function enumerationField<
+  E,
+  const D extends E | null,
+  const O extends FieldOptions<E | D> = object,
+>(
+  fromValue: (value: unknown) => E | null,
+  value: (member: E) => unknown,
+  init: D,
+  options?: O,
+): JsonField<E | D, ModesOf<O>>
+function enumerationField(
+  first: JsonEnumeration<unknown> | ((value: unknown) => unknown),
+  ...rest: unknown[]
+): JsonField<unknown, Mode> {
+  if (typeof first === 'function') {
+    const [value, init, options] = rest as [
+      (member: unknown) => unknown,
+      unknown,
+      FieldOptions<unknown>?,
+    ]
+    const kind = JsonKinds.enumeration(first, value) as JsonKind<NonNullable<unknown>>
+    return make(kind, init, null, options)
+  }
+  // a member is a text and no fallback is null: an object is the options
+  const initGiven = rest.length > 0 && (typeof rest[0] !== 'object' || rest[0] === null)
+  const init = initGiven ? rest[0] : first.fallback
+  const options = (initGiven ? rest[1] : rest[0]) as FieldOptions<unknown> | undefined
+  const kind = JsonKinds.enumeration(first.fromValue, first.value) as JsonKind<NonNullable<unknown>>
+  return make(kind, init, null, options)
 }
 
 function make<T, M extends Mode>(
@@ -1084,25 +1196,21 @@ export const field = {
     return field.of<boolean, D, O>(JsonKinds.bit, init, options)
   },
 
-  /** An enumeration written by its value; an absent key reads as the lookup's fallback. */
-  enumeration<E, const D extends E | null, const O extends FieldOptions<E | D> = object>(
-    fromValue: (value: unknown) => E | null,
-    value: (member: E) => unknown,
-    init: D,
-    options?: O,
-  ) {
-    return field.of<E, D, O>(JsonKinds.enumeration(fromValue, value), init, options)
-  },
+  enumeration: enumerationField,
 
   /**
    * A nested record, null by default, written only when set; a record without a `copyWith()`
    * must say that copies share it (or hold the source's, or none).
    */
-  record<R extends NestedRecord, const O extends RecordCopyOptions<R> = RecordCopyOptions<R>>(
-    type: RecordClass<R>,
-    ...options: R extends Copyable<R> ? [options?: O] : [options: O]
-  ): JsonField<R | null, ModesOf<O>> {
-    return field.of<R, null, O>(JsonKinds.record(type), null, options[0])
+  record<
+    C extends RecordClass<NestedRecord>,
+    const O extends RecordCopyOptions<RecordOf<C>> = RecordCopyOptions<RecordOf<C>>,
+  >(
+    type: C,
+    ...options: RecordOf<C> extends Copyable<RecordOf<C>> ? [options?: O] : [options: O]
+  ): JsonField<RecordOf<C> | null, ModesOf<O>> {
+    const kind = JsonKinds.record(type) as JsonKind<NonNullable<RecordOf<C>>>
+    return make(kind, null, null, options[0] as FieldOptions<RecordOf<C> | null>)
   },
 
   /** A list, a new empty one by default, always written. */

@@ -19,6 +19,11 @@ export interface WireEnum<W extends Readonly<Record<string, WireValue>>, F exten
    * null, another kind, an unknown value) gives the fallback, or null without one.
    */
   readonly fromValue: (value: unknown) => F extends null ? keyof W | null : keyof W
+  /**
+   * The member an unknown value reads as, or null: a record's field of the enumeration holds it
+   * by default (`field.enumeration(loopType)`).
+   */
+  readonly fallback: F
   /** The enumeration's getters: `value`; an enumeration spreads it and adds its own. */
   readonly ext: { readonly value: (member: keyof W) => W[keyof W] }
 }
@@ -108,6 +113,7 @@ function declare<
     members: Object.freeze(members) as WireEnum<W, F>['members'],
     value,
     fromValue: fromValue as WireEnum<W, F>['fromValue'],
+    fallback,
     ext: Object.freeze({ value }),
   }
 }

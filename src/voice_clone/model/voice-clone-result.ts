@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -36,10 +35,6 @@ export type VoiceCloneResultFields = JsonRecordFields<typeof voiceCloneResultFie
 
 /** The state of one voice-clone server task. */
 export class VoiceCloneResult extends jsonRecord('VoiceCloneResult', voiceCloneResultFields) {
-  static fromJson(json: JsonObject): VoiceCloneResult {
-    return new VoiceCloneResult(VoiceCloneResult.fieldsFromJson(json))
-  }
-
   get isDone(): boolean {
     return this.status === VoiceCloneStatus.done
   }

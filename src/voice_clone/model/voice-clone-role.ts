@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { JsonRead } from '../../network/json/json-fields.ts'
 import {
   field,
@@ -39,8 +38,4 @@ const voiceCloneRoleFields = {
 export type VoiceCloneRoleFields = JsonRecordFields<typeof voiceCloneRoleFields>
 
 /** One cloned voice of the user. */
-export class VoiceCloneRole extends jsonRecord('VoiceCloneRole', voiceCloneRoleFields) {
-  static fromJson(json: JsonObject): VoiceCloneRole {
-    return new VoiceCloneRole(VoiceCloneRole.fieldsFromJson(json))
-  }
-}
+export class VoiceCloneRole extends jsonRecord('VoiceCloneRole', voiceCloneRoleFields) {}

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../network/json/json-codec.ts'
 import {
   field,
   type JsonKind,
@@ -24,8 +24,4 @@ const bridgePostMessageFields = {
 export type BridgePostMessageFields = JsonRecordFields<typeof bridgePostMessageFields>
 
 /** A page's call of an app handler through the script bridge. */
-export class BridgePostMessage extends jsonRecord('BridgePostMessage', bridgePostMessageFields) {
-  static fromJson(json: JsonObject): BridgePostMessage {
-    return new BridgePostMessage(BridgePostMessage.fieldsFromJson(json))
-  }
-}
+export class BridgePostMessage extends jsonRecord('BridgePostMessage', bridgePostMessageFields) {}

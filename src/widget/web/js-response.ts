@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
 
 // keys are written in this order: "responseId", "responseData"
@@ -11,8 +10,4 @@ const jsResponseFields = {
 export type JSResponseFields = JsonRecordFields<typeof jsResponseFields>
 
 /** The app's answer to one bridge call. */
-export class JSResponse extends jsonRecord('JSResponse', jsResponseFields) {
-  static fromJson(json: JsonObject): JSResponse {
-    return new JSResponse(JSResponse.fieldsFromJson(json))
-  }
-}
+export class JSResponse extends jsonRecord('JSResponse', jsResponseFields) {}

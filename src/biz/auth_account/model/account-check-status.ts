@@ -1,6 +1,6 @@
 import { wireEnum } from '../../../network/json/wire-enum.ts'
 
-const accountCheckStatus = wireEnum(
+export const accountCheckStatus = wireEnum(
   'AccountCheckStatus',
   {
     /** The check or binding task is still running. */

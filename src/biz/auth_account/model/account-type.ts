@@ -1,6 +1,6 @@
 import { wireEnum } from '../../../network/json/wire-enum.ts'
 
-const accountType = wireEnum(
+export const accountType = wireEnum(
   'AccountType',
   { douyin: 'douyin', kuaishou: 'kuaishou', shipinhao: 'shipinhao' },
   null,

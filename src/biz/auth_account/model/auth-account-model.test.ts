@@ -22,8 +22,13 @@ describe('the bound-account records', () => {
     [{ status: 0 }, false],
     [{ status: 2 }, false],
   ])('reads the status flag of %o as %s and writes it as a boolean', (json, status) => {
-    for (const type of [KolAccount, RpaBoundAccount, LiveDataAuthAccount]) {
-      const read = type.fromJson(json)
+    const readers: ((json: JsonObject) => KolAccount | RpaBoundAccount | LiveDataAuthAccount)[] = [
+      KolAccount.fromJson,
+      RpaBoundAccount.fromJson,
+      LiveDataAuthAccount.fromJson,
+    ]
+    for (const fromJson of readers) {
+      const read = fromJson(json)
       expect(read.status).toBe(status)
       expect(read.toJson().status).toBe(status)
     }

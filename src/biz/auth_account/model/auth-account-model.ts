@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -28,8 +27,4 @@ export type AuthAccountModelFields = JsonRecordFields<typeof authAccountModelFie
  * What the back end knows of the anchor's accounts on one platform (the bound-account info). A
  * copy shares no nested record with its source.
  */
-export class AuthAccountModel extends jsonRecord('AuthAccountModel', authAccountModelFields) {
-  static fromJson(json: JsonObject): AuthAccountModel {
-    return new AuthAccountModel(AuthAccountModel.fieldsFromJson(json))
-  }
-}
+export class AuthAccountModel extends jsonRecord('AuthAccountModel', authAccountModelFields) {}

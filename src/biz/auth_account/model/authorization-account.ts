@@ -1,21 +1,12 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
-import { AccountType, accountTypeValue, enumAccountTypeV2K } from './account-type.ts'
-import {
-  AuthorizationStatus,
-  authorizationStatusValue,
-  enumAuthorizationStatusV2K,
-} from './authorization-status.ts'
+import { AccountType, accountType } from './account-type.ts'
+import { AuthorizationStatus, authorizationStatus } from './authorization-status.ts'
 
 const authorizationAccountFields = {
-  accountType: field.enumeration(enumAccountTypeV2K, accountTypeValue, AccountType.douyin),
+  accountType: field.enumeration(accountType, AccountType.douyin),
   /** Left out when none. */
   avatar: field.string(null),
-  authorizationStatus: field.enumeration(
-    enumAuthorizationStatusV2K,
-    authorizationStatusValue,
-    AuthorizationStatus.notAll,
-  ),
+  authorizationStatus: field.enumeration(authorizationStatus, AuthorizationStatus.notAll),
 }
 export type AuthorizationAccountFields = JsonRecordFields<typeof authorizationAccountFields>
 
@@ -23,8 +14,4 @@ export type AuthorizationAccountFields = JsonRecordFields<typeof authorizationAc
 export class AuthorizationAccount extends jsonRecord(
   'AuthorizationAccount',
   authorizationAccountFields,
-) {
-  static fromJson(json: JsonObject): AuthorizationAccount {
-    return new AuthorizationAccount(AuthorizationAccount.fieldsFromJson(json))
-  }
-}
+) {}

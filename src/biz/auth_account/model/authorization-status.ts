@@ -1,6 +1,6 @@
 import { wireEnum } from '../../../network/json/wire-enum.ts'
 
-const authorizationStatus = wireEnum('AuthorizationStatus', { notAll: 0, all: 1 }, null)
+export const authorizationStatus = wireEnum('AuthorizationStatus', { notAll: 0, all: 1 }, null)
 
 /** Whether every authorization of an account was granted. */
 export const AuthorizationStatus = authorizationStatus.members

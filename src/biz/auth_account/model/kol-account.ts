@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 import { accountStatusField } from './account-status-flag.ts'
 
@@ -14,8 +13,4 @@ const kolAccountFields = {
 export type KolAccountFields = JsonRecordFields<typeof kolAccountFields>
 
 /** The KOL account bound on a platform, which the shop-window and goods functions use. */
-export class KolAccount extends jsonRecord('KolAccount', kolAccountFields) {
-  static fromJson(json: JsonObject): KolAccount {
-    return new KolAccount(KolAccount.fieldsFromJson(json))
-  }
-}
+export class KolAccount extends jsonRecord('KolAccount', kolAccountFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 
 const addResultFields = {
@@ -10,8 +9,4 @@ const addResultFields = {
 export type AddResultFields = JsonRecordFields<typeof addResultFields>
 
 /** The answer of a new KOL pre-binding; both keys are written, null ones too. */
-export class AddResult extends jsonRecord('AddResult', addResultFields) {
-  static fromJson(json: JsonObject): AddResult {
-    return new AddResult(AddResult.fieldsFromJson(json))
-  }
-}
+export class AddResult extends jsonRecord('AddResult', addResultFields) {}

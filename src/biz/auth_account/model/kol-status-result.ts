@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 
 const statusResultFields = {
@@ -10,8 +9,4 @@ const statusResultFields = {
 export type StatusResultFields = JsonRecordFields<typeof statusResultFields>
 
 /** The state of a KOL pre-binding; both keys are written, null ones too. */
-export class StatusResult extends jsonRecord('StatusResult', statusResultFields) {
-  static fromJson(json: JsonObject): StatusResult {
-    return new StatusResult(StatusResult.fieldsFromJson(json))
-  }
-}
+export class StatusResult extends jsonRecord('StatusResult', statusResultFields) {}

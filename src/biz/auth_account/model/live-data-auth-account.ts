@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../../network/secret-json-keys.ts'
 import { accountStatusField } from './account-status-flag.ts'
@@ -22,8 +21,4 @@ export type LiveDataAuthAccountFields = JsonRecordFields<typeof liveDataAuthAcco
 export class LiveDataAuthAccount extends jsonRecord(
   'LiveDataAuthAccount',
   liveDataAuthAccountFields,
-) {
-  static fromJson(json: JsonObject): LiveDataAuthAccount {
-    return new LiveDataAuthAccount(LiveDataAuthAccount.fieldsFromJson(json))
-  }
-}
+) {}

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, parseJson } from '../../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../../network/json/json-codec.ts'
 import { JsonRead } from '../../../network/json/json-fields.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../../network/secret-json-keys.ts'
@@ -28,10 +28,6 @@ export type LiveWssFields = JsonRecordFields<typeof liveWssFields>
  * hands the floating comment window, so the keys and kinds are an interface between engines.
  */
 export class LiveWss extends jsonRecord('LiveWss', liveWssFields) {
-  static fromJson(json: JsonObject): LiveWss {
-    return new LiveWss(LiveWss.fieldsFromJson(json))
-  }
-
   /** Reads the JSON text of an object; other text throws. */
   static fromJsonStr(text: string): LiveWss {
     return LiveWss.fromJson(JsonRead.object(parseJson(text), 'LiveWss'))

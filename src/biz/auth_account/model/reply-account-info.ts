@@ -1,21 +1,12 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
-import {
-  AccountCheckStatus,
-  accountCheckStatusValue,
-  enumAccountCheckStatusV2K,
-} from './account-check-status.ts'
+import { AccountCheckStatus, accountCheckStatus } from './account-check-status.ts'
 
 const replyAccountInfoFields = {
   /** The account's live room; the Douyin comment listener starts only when it is set. */
   douyinLiveRoomAddress: field.string(''),
   bindDate: field.int(0),
   /** The state of the check or binding task. */
-  status: field.enumeration(
-    enumAccountCheckStatusV2K,
-    accountCheckStatusValue,
-    AccountCheckStatus.processing,
-  ),
+  status: field.enumeration(accountCheckStatus, AccountCheckStatus.processing),
   /** The back end's number of the check, which the bind sends back. */
   requestNo: field.string(''),
   nickname: field.string(''),
@@ -28,8 +19,4 @@ const replyAccountInfoFields = {
 export type ReplyAccountInfoFields = JsonRecordFields<typeof replyAccountInfoFields>
 
 /** The smart-reply account: the answer of an account check and of the automatic-binding task. */
-export class ReplyAccountInfo extends jsonRecord('ReplyAccountInfo', replyAccountInfoFields) {
-  static fromJson(json: JsonObject): ReplyAccountInfo {
-    return new ReplyAccountInfo(ReplyAccountInfo.fieldsFromJson(json))
-  }
-}
+export class ReplyAccountInfo extends jsonRecord('ReplyAccountInfo', replyAccountInfoFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 import { accountStatusField } from './account-status-flag.ts'
 
@@ -18,8 +17,4 @@ const rpaBoundAccountFields = {
 export type RpaBoundAccountFields = JsonRecordFields<typeof rpaBoundAccountFields>
 
 /** An account bound by a remote sign-in on the platform (QR code). */
-export class RpaBoundAccount extends jsonRecord('RpaBoundAccount', rpaBoundAccountFields) {
-  static fromJson(json: JsonObject): RpaBoundAccount {
-    return new RpaBoundAccount(RpaBoundAccount.fieldsFromJson(json))
-  }
-}
+export class RpaBoundAccount extends jsonRecord('RpaBoundAccount', rpaBoundAccountFields) {}

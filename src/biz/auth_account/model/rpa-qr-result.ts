@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 
 const rpaQrResultFields = {
@@ -11,8 +10,4 @@ const rpaQrResultFields = {
 export type RpaQrResultFields = JsonRecordFields<typeof rpaQrResultFields>
 
 /** The answer of the QR-code poll of a remote sign-in; every key is written, none as null. */
-export class RpaQrResult extends jsonRecord('RpaQrResult', rpaQrResultFields) {
-  static fromJson(json: JsonObject): RpaQrResult {
-    return new RpaQrResult(RpaQrResult.fieldsFromJson(json))
-  }
-}
+export class RpaQrResult extends jsonRecord('RpaQrResult', rpaQrResultFields) {}

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 
 const rpaQrStatusFields = {
@@ -12,8 +11,4 @@ const rpaQrStatusFields = {
 export type RpaQrStatusFields = JsonRecordFields<typeof rpaQrStatusFields>
 
 /** The answer of the scan-status poll of a remote sign-in; every key is written. */
-export class RpaQrStatus extends jsonRecord('RpaQrStatus', rpaQrStatusFields) {
-  static fromJson(json: JsonObject): RpaQrStatus {
-    return new RpaQrStatus(RpaQrStatus.fieldsFromJson(json))
-  }
-}
+export class RpaQrStatus extends jsonRecord('RpaQrStatus', rpaQrStatusFields) {}

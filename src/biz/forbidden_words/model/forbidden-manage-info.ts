@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -32,8 +31,4 @@ export type ForbiddenManageInfoFields = JsonRecordFields<typeof forbiddenManageI
 export class ForbiddenManageInfo extends jsonRecord(
   'ForbiddenManageInfo',
   forbiddenManageInfoFields,
-) {
-  static fromJson(json: JsonObject): ForbiddenManageInfo {
-    return new ForbiddenManageInfo(ForbiddenManageInfo.fieldsFromJson(json))
-  }
-}
+) {}

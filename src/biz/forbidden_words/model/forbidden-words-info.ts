@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
 
 /**
@@ -15,8 +14,7 @@ const forbiddenWordsInfoFields = {
 export type ForbiddenWordsInfoFields = JsonRecordFields<typeof forbiddenWordsInfoFields>
 
 /** A forbidden word of a checked text with its suggested replacement. */
-export class ForbiddenWordsInfo extends jsonRecord('ForbiddenWordsInfo', forbiddenWordsInfoFields) {
-  static fromJson(json: JsonObject): ForbiddenWordsInfo {
-    return new ForbiddenWordsInfo(ForbiddenWordsInfo.fieldsFromJson(json))
-  }
-}
+export class ForbiddenWordsInfo extends jsonRecord(
+  'ForbiddenWordsInfo',
+  forbiddenWordsInfoFields,
+) {}

@@ -1,9 +1,4 @@
-import {
-  enumProductSourceV2K,
-  ProductSource,
-  productSourceValue,
-} from '../../../base/goods/product-source.ts'
-import type { JsonObject } from '../../../network/json/json-codec.ts'
+import { productSource } from '../../../base/goods/product-source.ts'
 import {
   field,
   JsonKinds,
@@ -17,7 +12,7 @@ import {
  */
 const goodsPlatformFields = {
   /** The platform, as its wire number (self 10, Douyin 40, Kuaishou 60, WeChat Channels 70). */
-  productSource: field.enumeration(enumProductSourceV2K, productSourceValue, ProductSource.self),
+  productSource: field.enumeration(productSource),
   /** The business models of the anchor's goods there (for Douyin the shop types 1, 2, 3). */
   goodsBizModelList: field.of(JsonKinds.list(JsonKinds.intExact), null),
 }
@@ -25,8 +20,4 @@ const goodsPlatformFields = {
 export type GoodsPlatformFields = JsonRecordFields<typeof goodsPlatformFields>
 
 /** One platform on which the anchor has goods: a goods library tab. */
-export class GoodsPlatform extends jsonRecord('GoodsPlatform', goodsPlatformFields) {
-  static fromJson(json: JsonObject): GoodsPlatform {
-    return new GoodsPlatform(GoodsPlatform.fieldsFromJson(json))
-  }
-}
+export class GoodsPlatform extends jsonRecord('GoodsPlatform', goodsPlatformFields) {}

@@ -1,5 +1,4 @@
 import { ForbiddenWordsInfo } from '../../../biz/forbidden_words/model/forbidden-words-info.ts'
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -24,8 +23,4 @@ export type ScriptFissionResultFields = JsonRecordFields<typeof scriptFissionRes
 export class ScriptFissionResult extends jsonRecord(
   'ScriptFissionResult',
   scriptFissionResultFields,
-) {
-  static fromJson(json: JsonObject): ScriptFissionResult {
-    return new ScriptFissionResult(ScriptFissionResult.fieldsFromJson(json))
-  }
-}
+) {}

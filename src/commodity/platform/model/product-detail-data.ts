@@ -1,4 +1,3 @@
-import type { JsonObject } from '../../../network/json/json-codec.ts'
 import {
   field,
   JsonKinds,
@@ -31,8 +30,4 @@ const productDetailDataFields = {
 export type ProductDetailDataFields = JsonRecordFields<typeof productDetailDataFields>
 
 /** One product of the product selection center. */
-export class ProductDetailData extends jsonRecord('ProductDetailData', productDetailDataFields) {
-  static fromJson(json: JsonObject): ProductDetailData {
-    return new ProductDetailData(ProductDetailData.fieldsFromJson(json))
-  }
-}
+export class ProductDetailData extends jsonRecord('ProductDetailData', productDetailDataFields) {}

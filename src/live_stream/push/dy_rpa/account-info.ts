@@ -16,10 +16,6 @@ export type AccountInfoFields = JsonRecordFields<typeof accountInfoFields>
 
 /** The Douyin account signed in on the push's web console; every field may be absent. */
 export class AccountInfo extends jsonRecord('AccountInfo', accountInfoFields) {
-  static fromJson(json: JsonObject): AccountInfo {
-    return new AccountInfo(AccountInfo.fieldsFromJson(json))
-  }
-
   static fromJsonStr(text: string): AccountInfo {
     return AccountInfo.fromJson(parseJson(text) as JsonObject)
   }
