@@ -16,6 +16,8 @@ export default defineConfig({
             'src/**/*.test.ts',
             'host/**/*.test.ts',
             'backend/**/*.test.ts',
+            'stand-in-common/**/*.test.ts',
+            'testing/**/*.test.ts',
             'scripts/**/*.test.ts',
             'fuzz/**/*.test.ts',
           ],

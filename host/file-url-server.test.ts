@@ -5,9 +5,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FileSystem } from '../src/platform/file-system.ts'
 import { localFileUrl } from '../src/platform/local-file-url.ts'
+import { createTestHost, type TestHost } from '../testing/test-host.ts'
 import { byteRange, kFileUrlPath } from './file-url-server.ts'
 import { type RunningHost, startHostServer } from './host-server.ts'
-import { createTestHost, type TestHost } from './test-host.ts'
 
 interface Answer {
   status: number

@@ -6,9 +6,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { type HostProgram, runHostProgram } from '../testing/host-program-harness.ts'
 import { startHostServer } from './host-server.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
-import { type HostProgram, runHostProgram } from './testing/host-program-harness.ts'
 
 /** An app connection as the dev server's proxy makes it, with a channel endpoint on top. */
 async function openEngine(url: string, query: string): Promise<ChannelEndpoint> {

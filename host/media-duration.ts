@@ -1,4 +1,4 @@
-import { runFfprobe } from './ffmpeg-runner.ts'
+import { runFfprobe } from '../stand-in-common/ffmpeg-runner.ts'
 
 /** The length of a media file in seconds as ffprobe reads its container; NaN when it tells none. */
 export async function mediaDurationSeconds(path: string): Promise<number> {

@@ -1,5 +1,5 @@
 import { open } from 'node:fs/promises'
-import { runFfmpeg } from './ffmpeg-runner.ts'
+import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
 export const kPngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 

@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { runHostProgram } from '../testing/host-program-harness.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
-import { runHostProgram } from './testing/host-program-harness.ts'
 
 const MiB = 1024 * 1024
 

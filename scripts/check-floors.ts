@@ -15,7 +15,7 @@ import { kFloorTable } from './floor-table.ts'
 // arrows that break the table today as its allowances (to shrink the list after a mend);
 // `--write-map` redraws the floor picture in ARCHITECTURE.md, which the check compares.
 const root = fileURLToPath(new URL('..', import.meta.url))
-const arrows = importArrows(root, ['src', 'host', 'backend'])
+const arrows = importArrows(root, ['src', 'host', 'backend', 'stand-in-common', 'testing'])
 const args = new Set(process.argv.slice(2))
 
 if (args.has('--write-allowances')) {

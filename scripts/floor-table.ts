@@ -71,8 +71,10 @@ export const kFloorTable: FloorTable = {
   ],
   doors: ['navigation.ts', 'index.ts'],
   walls: {
-    host: ['backend'],
-    backend: ['host'],
+    host: ['backend', 'testing'],
+    backend: ['host', 'testing'],
+    // what the host and the back end share: running ffmpeg, reading speech
+    'stand-in-common': ['host', 'backend', 'testing'],
   },
   allowances: kFloorAllowances,
 }

@@ -5,7 +5,12 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
-import { encodeSpeech, espeakToWav, mediaFileInput, runFfmpeg } from '../../host/speech-media.ts'
+import {
+  encodeSpeech,
+  espeakToWav,
+  mediaFileInput,
+  runFfmpeg,
+} from '../../stand-in-common/speech-media.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'

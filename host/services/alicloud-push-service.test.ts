@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
 import { PushClient, type PushMessage } from '../../src/platform/push-client.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AliCloudPushService } from './alicloud-push-service.ts'
 
 describe(AliCloudPushService, () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AnalyticsService } from '../../src/platform/analytics-service.ts'
 import { LogProducer } from '../../src/platform/log-producer.ts'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 describe('analytics service', () => {
   let host: TestHost

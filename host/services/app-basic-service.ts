@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { runFfmpeg, runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
 
 /** One audio file as the phone's audio picker reports it. */
 export interface PickedAudio {

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppConfigSource } from '../../src/platform/app-config.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Host } from '../host-server.ts'
 import { defaultSettingsFile, withOriginOf } from '../host-settings.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
 
 /** The committed settings with some app settings replaced. */
 function settingsWith(appConfig: Record<string, unknown>): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppLinks } from '../../src/platform/app-links.ts'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppLinksService } from './app-links-service.ts'
 
 const settled = () => new MethodChannel('pelk-app/app_config').invokeMethod('getConfig')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
 import { RuntimePermissions } from '../../src/platform/runtime-permissions.ts'
-import { scriptPermissions } from '../scripted-permissions.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { scriptPermissions } from '../../testing/scripted-permissions.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppPermissionService } from './app-permission-service.ts'
 
 const native = new MethodChannel('pelk-app/app_permission')

@@ -3,9 +3,9 @@ import { BarrageModule, barrageViewStarter } from '../../src/barrage/barrage-mod
 import { AppInterface } from '../../src/base/app-interface.ts'
 import { ChannelEndpoint } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
-import { InProcessTransport } from '../../src/platform/in-process-transport.ts'
-import { until } from '../fake-live-server.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { InProcessTransport } from '../../src/testing/in-process-transport.ts'
+import { until } from '../../testing/fake-live-server.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import {
   kBarrageFloatCallbackChannel,
   kBarrageFloatChannel,

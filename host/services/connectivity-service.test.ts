@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { Connectivity, type ConnectivityState } from '../../src/platform/connectivity.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 describe('ConnectivityService', () => {
   let host: TestHost

@@ -9,8 +9,8 @@ import {
   type DownloadTransportEvent,
   type DownloadTransportRequest,
 } from '../../src/platform/download-transport.ts'
-import { type ServedFile, TestFileServer } from '../test-file-server.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { type ServedFile, TestFileServer } from '../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 describe('DownloadService', () => {
   let host: TestHost

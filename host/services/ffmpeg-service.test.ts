@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { ffmpegLogEntries } from './ffmpeg-service.ts'
 
 // ffmpeg 5's description of an input, as it writes it to standard error

@@ -3,17 +3,17 @@ import { extname, join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import type { AppDirectories } from '../app-directories.ts'
-import { ChannelArgs } from '../channel-args.ts'
-import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
 import {
   type FfmpegProgress,
   type FfmpegResult,
   type FfmpegRun,
   failureText,
   startFfmpeg,
-} from '../ffmpeg-runner.ts'
+} from '../../stand-in-common/ffmpeg-runner.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
 
 /** How long one media edit may run. */
 const kEditTimeLimitMs = 10 * 60_000

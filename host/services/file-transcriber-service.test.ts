@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Logger } from '../../src/logger/logger.ts'
 import type { AsrResult } from '../../src/tts/asr-result.ts'
 import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
-import { stretchesOf } from '../speech-media.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { stretchesOf } from '../../stand-in-common/speech-media.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { kTranscriptSuffix, timedSentences } from './file-transcriber-service.ts'
 
 function ffmpeg(...args: string[]): void {

@@ -2,9 +2,6 @@ import { mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { basename, extname, join } from 'node:path'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
-import type { AppDirectories } from '../app-directories.ts'
-import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { NewestEventSinks } from '../newest-event-sinks.ts'
 import {
   CancelledError,
   hasAudioStream,
@@ -16,7 +13,10 @@ import {
   type SpeechStretch,
   speechFailure,
   speechStretches,
-} from '../speech-media.ts'
+} from '../../stand-in-common/speech-media.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { NewestEventSinks } from '../newest-event-sinks.ts'
 
 /**
  * What the stand-in recogniser "hears" in a file: the texts of its sentences in order, timed by

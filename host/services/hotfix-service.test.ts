@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { MethodChannel } from '../../src/platform/method-channel.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { registerHotfixService } from './hotfix-service.ts'
 
 const channel = new MethodChannel('pelk-app/app_hotfix')

@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpTransport, type HttpTransportRequest } from '../../src/platform/http-transport.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 interface SeenRequest {
   method: string

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { ImageTools } from '../../src/platform/image-tools.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
 

@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { writeTestVideo } from '../../testing/test-media.ts'
 import { mediaDurationSeconds } from '../media-duration.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
-import { writeTestVideo } from '../test-media.ts'
 
 let host: TestHost
 let video: string

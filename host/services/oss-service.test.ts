@@ -4,9 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OssClient, type OssUploadResponse } from '../../src/platform/oss-client.ts'
 import { OssConfig } from '../../src/platform/oss-config.ts'
-import { TestFileServer } from '../test-file-server.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
-import { TestObjectStorage } from '../test-object-storage.ts'
+import { TestFileServer } from '../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { TestObjectStorage } from '../../testing/test-object-storage.ts'
 import { OssService } from './oss-service.ts'
 
 describe('OssService', () => {

@@ -20,9 +20,9 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
 import { DataSourceType, fileUriOf } from '../../src/video_player/data-source.ts'
 import { VideoSceneType } from '../../src/video_player/video-scene-type.ts'
-import { runFfmpeg } from '../ffmpeg-runner.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
-import { writeTestVideo } from '../test-media.ts'
+import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { writeTestVideo } from '../../testing/test-media.ts'
 
 // Every host method that takes a path or an ffmpeg argument list, against paths and arguments that
 // try to reach outside the data directory. A refused call fails with the file APIs' codes; after

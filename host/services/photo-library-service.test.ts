@@ -14,7 +14,7 @@ import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { PhotoLibrary } from '../../src/platform/photo-library.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { albumDirOf, albumFileName } from './photo-library-service.ts'
 
 const ffmpeg = (args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])

@@ -8,10 +8,10 @@ import type {
   AlbumRequestType,
 } from '../../src/platform/photo-library.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import { runFfmpeg, runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { runFfmpeg, runFfprobe } from '../ffmpeg-runner.ts'
 import {
   ffmpegPicture,
   jpegScale,

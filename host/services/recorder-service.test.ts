@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AudioRecorder, RecorderCodec } from '../../src/platform/audio-recorder.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { RecorderService } from './recorder-service.ts'
 
 const settings = {

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { runFfmpeg } from '../ffmpeg-runner.ts'
 
 export interface RecorderServiceOptions {
   /** Milliseconds on a steady clock; tests drive their own. */

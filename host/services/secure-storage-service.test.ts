@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { SecureStorage } from '../../src/platform/secure-storage.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 const token = 'eyJhbGciOiJIUzI1NiJ9.secret-token-value'
 

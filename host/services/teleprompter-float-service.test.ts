@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppInstall } from '../../src/platform/app-install.ts'
 import { ChannelEndpoint } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
-import { InProcessTransport } from '../../src/platform/in-process-transport.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { InProcessTransport } from '../../src/testing/in-process-transport.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { kFloatChannel, TeleprompterFloatService } from './teleprompter-float-service.ts'
 
 describe(TeleprompterFloatService, () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedReturn } from '../../src/biz/audio/recorded-return.ts'
 import { Logger } from '../../src/logger/logger.ts'
 import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import type { SpeechClip } from './tts-service.ts'
 
 /** ffprobe's duration (seconds) and first stream's codec of a file. */

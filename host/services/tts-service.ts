@@ -3,10 +3,6 @@ import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { dirname, extname, join } from 'node:path'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
-import type { AppDirectories } from '../app-directories.ts'
-import type { ChannelArgs } from '../channel-args.ts'
-import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import { NewestEventSinks } from '../newest-event-sinks.ts'
 import {
   CancelledError,
   encodeSpeech,
@@ -16,7 +12,11 @@ import {
   probeDurationMs,
   speechFailure,
   type VoiceSettings,
-} from '../speech-media.ts'
+} from '../../stand-in-common/speech-media.ts'
+import type { AppDirectories } from '../app-directories.ts'
+import type { ChannelArgs } from '../channel-args.ts'
+import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import { NewestEventSinks } from '../newest-event-sinks.ts'
 
 /** A synthesised clip the foreground engine plays. */
 export interface SpeechClip {

@@ -6,7 +6,7 @@ import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.
 import { type DataSource, DataSourceType, fileUriOf } from '../../src/video_player/data-source.ts'
 import type { VideoEvent } from '../../src/video_player/video-event.ts'
 import { VideoSceneType } from '../../src/video_player/video-scene-type.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { VideoPlayerService } from './video-player-service.ts'
 
 const kClip = join(import.meta.dirname, '../../src/platform/test-clip-160x90.mp4')

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { filePathOfUri } from '../../src/video_player/data-source.ts'
+import { runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import { runFfprobe } from '../ffmpeg-runner.ts'
 import { movieTypeOf, readFileHead } from '../media-input.ts'
 import type { VideoFacts, VideoProbe } from './video-player-service.ts'
 

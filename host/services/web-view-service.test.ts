@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebViewController, type WebViewEvent } from '../../src/platform/web-view.ts'
-import { TestFileServer } from '../test-file-server.ts'
-import { createTestHost, type TestHost } from '../test-host.ts'
+import { TestFileServer } from '../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
 const html = (body: string) => ({
   body: new TextEncoder().encode(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { SPUtil } from '../store/sp-util.ts'

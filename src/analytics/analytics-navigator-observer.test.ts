@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CorpVO } from '../biz/corp-vo.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { SlsStsToken } from '../biz/sls-sts-token.ts'

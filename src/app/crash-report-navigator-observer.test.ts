@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Logger } from '../logger/logger.ts'
 import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
 import { PageNavigator } from '../route/page-navigator.ts'

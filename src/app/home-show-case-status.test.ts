@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import type { Subscription } from '../base/event-bus.ts'
 import { HomeTipChecked } from '../biz/home-tip-checked.ts'

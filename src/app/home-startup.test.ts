@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import { type RecordedRequest, useScriptedBackend } from '../../host/scripted-backend.ts'
+import { type RecordedRequest, useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import { TokenInfo } from '../base/token-info.ts'
 import { CorpVO } from '../biz/corp-vo.ts'

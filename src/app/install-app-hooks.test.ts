@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { scriptPermissions } from '../../host/scripted-permissions.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { scriptPermissions } from '../../testing/scripted-permissions.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { PushPermissionHooks } from '../alicloud_push/push-permission-hooks.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { RecordAudioHooks } from '../biz/audio/record-audio-hooks.ts'

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { sampleSubtitle, sampleTitle } from './art-text-samples.ts'
+import { sampleSubtitle, sampleTitle } from '../testing/art-text-samples.ts'
+import { FixedTextMeasurer } from '../testing/fixed-text-measurer.ts'
 import { pixelsOf, showOnPage } from './art-text-test-canvas.ts'
 import { ArtisticStyle, ShadowStyle, StrokeStyle } from './artistic-style.ts'
 import { Artistic, ArtisticText, Background } from './artistic-text.ts'
 import { ArtisticTextHelper } from './artistic-text-helper.ts'
-import { FixedTextMeasurer } from './fixed-text-measurer.ts'
 import { kTextLayout } from './text-layout.ts'
 
 const original = kTextLayout.measurer

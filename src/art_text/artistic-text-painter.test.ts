@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { FixedTextMeasurer } from '../testing/fixed-text-measurer.ts'
 import { ArtisticStyle, ShadowStyle, StrokeStyle } from './artistic-style.ts'
 import { Artistic, ArtisticText, Background } from './artistic-text.ts'
 import { ArtisticTextHelper } from './artistic-text-helper.ts'
 import { ArtisticTextPainter } from './artistic-text-painter.ts'
 import { dashSegments } from './canvas-ext.ts'
-import { FixedTextMeasurer } from './fixed-text-measurer.ts'
 import { kTextLayout } from './text-layout.ts'
 
 const original = kTextLayout.measurer

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { sampleSubtitle, sampleTitle } from './art-text-samples.ts'
+import { sampleSubtitle, sampleTitle } from '../testing/art-text-samples.ts'
 import { ArtisticTextHelper } from './artistic-text-helper.ts'
 import { ArtisticTextPainter } from './artistic-text-painter.ts'
 

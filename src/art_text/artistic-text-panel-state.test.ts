@@ -10,12 +10,12 @@ import { TextRect } from '../biz/material/text-rect.ts'
 import { BasicResponse } from '../network/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import type { TextMeasurer } from '../platform/text-measurer.ts'
+import { FixedTextMeasurer } from '../testing/fixed-text-measurer.ts'
 import { Artistic, ArtisticText } from './artistic-text.ts'
 import type { ArtisticTextBitmap } from './artistic-text-helper.ts'
 import { kNoneTemplateId } from './artistic-text-list-state.ts'
 import { ArtisticTextPainter } from './artistic-text-painter.ts'
 import { ArtisticTextPanelState } from './artistic-text-panel-state.ts'
-import { FixedTextMeasurer } from './fixed-text-measurer.ts'
 import { kTextLayout } from './text-layout.ts'
 
 /** A painter whose bitmap is a plain record of what it would draw. */

@@ -6,17 +6,17 @@ import seededTemplates from '../../backend/seed/artistic_text_configs.json'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
-import {
-  linkPushPageHost,
-  openPushPage,
-  toolbarButton,
-} from '../live_stream/push_page/push-page-browser-fixture.tsx'
 import { artisticTextList } from '../live_stream/request/live-stream-public-request.ts'
 import { BasicResponse } from '../network/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import type { JsonValue } from '../network/json/json-codec.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
+import {
+  linkPushPageHost,
+  openPushPage,
+  toolbarButton,
+} from '../testing/push-page-browser-fixture.tsx'
 import type { RecordedRequest, ScriptedHost } from '../testing/scripted-host.ts'
 import { testRootNavigator } from '../testing/test-navigator.ts'
 import { ArtisticTextWidget } from './artistic-text-widget.tsx'

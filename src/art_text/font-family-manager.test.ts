@@ -6,7 +6,7 @@ import {
 } from '../../backend/backend-server.ts'
 import { BackendState } from '../../backend/backend-state.ts'
 import { kBackendServices } from '../../backend/service-table.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { fontDirPath } from '../common/dir-util.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
 import { DownloadState } from '../network/download/download-state.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../biz/auth_account/model/account-type.ts'

@@ -12,13 +12,13 @@ import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
 import { PageNavigator } from '../route/page-navigator.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
+import { FakeGoodsService } from '../testing/fake-goods-service.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
 import { nextNotice } from './barrage-im-session.ts'
 import { BarragePageMixin } from './barrage-page-state.ts'
 import { BarrageScreen } from './barrage-screen.tsx'
 import { BarrageScreenActions } from './barrage-screen-actions.ts'
 import { ImMessage } from './im/im-message.ts'
-import { FakeGoodsService } from './testing/fake-goods-service.ts'
 
 installAntdMobileRender()
 

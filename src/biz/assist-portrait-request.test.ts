@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { MattingConfig } from '../base/goods/matting-config.ts'
 import { MattingType } from '../base/live_room/matting-type.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { AppUpdateInfo } from '../base/version_upgradle/app-update-info.ts'
 import { UpgradeType } from '../base/version_upgradle/upgrade-type.ts'
 import { CheckVersionRequest } from './check-version-request.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { DataBuriedPointRequest } from './data-buried-point-request.ts'
 import { GlobalInfo } from './global-info.ts'

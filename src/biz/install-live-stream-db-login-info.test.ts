@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import { FakeLiveStream } from '../testing/fake-live-stream.ts'

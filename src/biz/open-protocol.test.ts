@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { RealNameAuth } from '../base/real-name-auth.ts'
 import { SmsType } from '../base/sms-type.ts'
 import { TokenInfo } from '../base/token-info.ts'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'

@@ -65,7 +65,7 @@ describe('ImageLruCache', () => {
 
 describe('ImageLruCache.getThumbBytes', () => {
   it('makes a thumbnail once, caches it, and retries what the platform could not make', async () => {
-    const { createTestHost } = await import('../../host/test-host.ts')
+    const { createTestHost } = await import('../../testing/test-host.ts')
     const host = createTestHost()
     try {
       const picture = `${host.host.dirs.documents}/p.png`

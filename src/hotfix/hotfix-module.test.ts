@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import { type ScriptedReply, scriptBackend } from '../../host/scripted-backend.ts'
 import {
   type HotfixServiceRecord,
   registerHotfixService,
 } from '../../host/services/hotfix-service.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { type ScriptedReply, scriptBackend } from '../../testing/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { DeviceInfo } from '../platform/device-info.ts'

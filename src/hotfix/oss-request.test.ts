@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 import { OssRequest } from './oss-request.ts'
 import { PatchInfo } from './patch-info.ts'

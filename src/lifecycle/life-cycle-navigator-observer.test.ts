@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { DialogRoute } from '../route/dialog-route.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { DownloadState } from '../network/download/download-state.ts'

@@ -4,8 +4,8 @@ import {
   type RecordedRequest,
   type ScriptedReply,
   scriptBackend,
-} from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+} from '../../testing/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useInProcessBackend } from '../../host/in-process-backend.ts'
+import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { ForgetPasswordPageModel } from './forget-password-page-model.ts'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useInProcessBackend } from '../../host/in-process-backend.ts'
+import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'

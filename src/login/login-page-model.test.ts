@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useInProcessBackend } from '../../host/in-process-backend.ts'
 import type { OneKeyLoginService } from '../../host/services/one-key-login-service.ts'
+import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { AnalyticsPageStack } from '../analytics/analytics-page-stack.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'

@@ -19,10 +19,10 @@ import {
   okEnvelope,
   type TestEnvelope,
 } from '../testing/login-test-host.ts'
+import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { AuthFailedResponseInterceptor } from './auth-failed-response-interceptor.ts'
 import { LoginPage } from './login-page.tsx'
-import { loginTestRoot } from './login-test-root.ts'
 import { TokenInterceptor } from './token-interceptor.ts'
 
 const kPhone = '13900000001'

@@ -14,9 +14,9 @@ import {
   okEnvelope,
   type TestEnvelope,
 } from '../testing/login-test-host.ts'
+import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { LoginPasswordPage } from './login-password-page.tsx'
-import { loginTestRoot } from './login-test-root.ts'
 
 const kPhone = '13900000001'
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useInProcessBackend } from '../../host/in-process-backend.ts'
+import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { testNavigator } from '../testing/test-navigator.ts'

@@ -12,10 +12,10 @@ import {
   okEnvelope,
   type TestEnvelope,
 } from '../testing/login-test-host.ts'
+import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { navigateToForgetPasswordPage, navigateToRegisterPage } from './login-pages-routes.ts'
 import { LoginPasswordRegisterPage } from './login-password-register-page.tsx'
-import { loginTestRoot } from './login-test-root.ts'
 
 const kPhone = '13900000002'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useInProcessBackend } from '../../host/in-process-backend.ts'
+import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { SmsType } from '../base/sms-type.ts'
 import type { LoginToastOptions } from './login-toast.ts'
 import { VerifyCodeModel } from './verify-code-model.ts'

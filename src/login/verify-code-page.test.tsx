@@ -14,8 +14,8 @@ import {
   okEnvelope,
   type TestEnvelope,
 } from '../testing/login-test-host.ts'
+import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
-import { loginTestRoot } from './login-test-root.ts'
 import { VerifyCodePage } from './verify-code-page.tsx'
 
 const kPhone = '13900000001'

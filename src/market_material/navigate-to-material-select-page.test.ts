@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type ScriptedPhone, scriptPermissions } from '../../host/scripted-permissions.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { type ScriptedPhone, scriptPermissions } from '../../testing/scripted-permissions.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { MaterialFile } from '../base/material/material-file.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { CustomMaterialType } from '../biz/material/custom-material-type.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { scriptBackend } from '../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { scriptBackend } from '../../testing/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { Env, EnvBaseInfo, EnvValue, getEnvValueFrom } from './env.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { useLogFile } from '../testing/use-log-file.ts'
 import { EnvBaseInfo } from './env.ts'
 import { HttpRequestClient } from './http-request-client.ts'

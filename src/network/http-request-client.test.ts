@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { Logger } from '../logger/logger.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
 import type { BasicResponse } from './basic-response.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Connectivity, type ConnectivityState } from '../platform/connectivity.ts'
 import { type NetEvent, NetworkListener } from './network-listener.ts'
 

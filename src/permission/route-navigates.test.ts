@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type ScriptedPhone, scriptPermissions } from '../../host/scripted-permissions.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { type ScriptedPhone, scriptPermissions } from '../../testing/scripted-permissions.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import type { BuildContext } from '../route/build-context.ts'

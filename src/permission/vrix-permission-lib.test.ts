@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { scriptPermissions } from '../../host/scripted-permissions.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { scriptPermissions } from '../../testing/scripted-permissions.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import type { PermissionDialogProps } from './permission-dialog.tsx'

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { InProcessTransport } from '../testing/in-process-transport.ts'
 import { ChannelEndpoint } from './channel-endpoint.ts'
 import {
   type ChannelProtocolError,
@@ -6,7 +7,6 @@ import {
   decodeMessage,
   encodeMessage,
 } from './channel-message.ts'
-import { InProcessTransport } from './in-process-transport.ts'
 import { PlatformException } from './platform-exception.ts'
 
 function link() {

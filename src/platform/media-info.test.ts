@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Logger } from '../logger/logger.ts'
 import { encodeJson } from '../network/json/json-codec.ts'
 import { AVEditor } from './av-editor.ts'

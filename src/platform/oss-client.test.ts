@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CancelToken } from '../network/cancel-token.ts'
 import type { EventSink } from './channel-endpoint.ts'
 import type { ChannelValue } from './channel-message.ts'

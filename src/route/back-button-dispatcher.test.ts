@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { BrowserHistory, type HistoryWindow } from '../platform/browser-history.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { BackButtonDispatcher } from './back-button-dispatcher.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { checkedTip, homeCheckedList } from '../biz/checked-tip.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { initSchemePlugin } from './init-scheme-plugin.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Throttler } from '../base/throttler.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { PlatformException } from '../platform/platform-exception.ts'

@@ -1,9 +1,9 @@
 import type { LayerPosition } from '../biz/live_room/layer-position.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
+import type { ProviderClock } from '../common/provider-clock.ts'
 import type { ForegroundType } from '../live_stream/container/model/foreground-type.ts'
 import type { PlaybackLayerController } from '../live_stream/provider/playback-host.ts'
 import type { PlaybackFiles } from '../live_stream/provider/playback-rules.ts'
-import type { ProviderClock } from '../live_stream/provider/provider-clock.ts'
 import type { ConcernCall } from '../live_stream/provider/provider-concerns.ts'
 import {
   VoiceControl,

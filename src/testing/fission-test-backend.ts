@@ -1,8 +1,8 @@
 import seeded from '../../backend/seed/forbidden_words.json'
 import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
 import { GoodsScriptFissionStore } from '../../backend/services/goods-script-fission.ts'
-import { linkGoodsTestHost } from '../commodity/personage/page/goods-test-host.ts'
 import type { JsonValue } from '../network/json/json-codec.ts'
+import { linkGoodsTestHost } from './goods-test-host.ts'
 import type { RecordedRequest, ScriptedHost } from './scripted-host.ts'
 
 /** What a browser test holds of the goods script editor's back end. */

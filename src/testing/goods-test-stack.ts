@@ -7,7 +7,7 @@ import {
 import { BackendState } from '../../backend/backend-state.ts'
 import { kBackendServices } from '../../backend/service-table.ts'
 import { type LibraryGoodsRow, libraryGoods } from '../../backend/services/goods-library-service.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { UserInfo } from '../biz/user-info.ts'
 import {

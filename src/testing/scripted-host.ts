@@ -13,9 +13,9 @@ import { encodeJson, parseJson } from '../network/json/json-codec.ts'
 import { ChannelEndpoint, type StreamHandler } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { resetEngine } from '../platform/engine-reset.ts'
-import { InProcessTransport } from '../platform/in-process-transport.ts'
 import { PlatformMessenger } from '../platform/platform-messenger.ts'
 import type { Transport } from '../platform/transport.ts'
+import { InProcessTransport } from './in-process-transport.ts'
 import { scriptedAppConfig } from './scripted-app-config.ts'
 
 /** One request as the app sent it through the host. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { AnchorScript } from '../biz/anchor-script.ts'
 import { FloatAnchorScriptListState } from './float-anchor-script-list-state.ts'

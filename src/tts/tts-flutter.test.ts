@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import type { ChannelArgs } from '../../host/channel-args.ts'
-import { createTestHost } from '../../host/test-host.ts'
+import { createTestHost } from '../../testing/test-host.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { RecordedReturn } from '../biz/audio/recorded-return.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken, kCheckAndFetchTtsToken } from '../biz/global-info.ts'

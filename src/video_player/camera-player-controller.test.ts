@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { type HostTextureState, HostTextures } from '../platform/host-textures.ts'
 import { CameraPlayerController, cameraGlobalRelease } from './camera-player-controller.ts'
 import { SegmentType } from './segment-type.ts'

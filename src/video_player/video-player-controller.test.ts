@@ -1,7 +1,7 @@
 import { copyFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Logger } from '../logger/logger.ts'
 import { AppLifecycle } from '../platform/app-lifecycle.ts'
 import { AndroidVideoPlayer } from './android-video-player.tsx'

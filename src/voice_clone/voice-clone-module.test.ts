@@ -4,9 +4,9 @@ import {
   type VoiceCloneStore,
   voiceCloneStoreOf,
 } from '../../backend/services/voice-clone-service.ts'
-import { probeDurationMs } from '../../host/speech-media.ts'
-import { createTestHost, type TestHost } from '../../host/test-host.ts'
-import { TestObjectStorage } from '../../host/test-object-storage.ts'
+import { probeDurationMs } from '../../stand-in-common/speech-media.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { TestObjectStorage } from '../../testing/test-object-storage.ts'
 import { VoiceCloneRole } from './model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './request/voice-clone-request.ts'
 import { VoiceCloneModule } from './voice-clone-module.ts'

@@ -5,8 +5,8 @@ import {
   FakeLiveServer,
   kuaishouFeedPush,
   until,
-} from '../../../host/fake-live-server.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+} from '../../../testing/fake-live-server.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { TokenInfo } from '../../base/token-info.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { Logger } from '../../logger/logger.ts'

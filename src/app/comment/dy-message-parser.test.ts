@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { douyinFrame, FakeLiveServer, until } from '../../../host/fake-live-server.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { douyinFrame, FakeLiveServer, until } from '../../../testing/fake-live-server.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { Logger } from '../../logger/logger.ts'
 import { HostWebSocket } from '../../platform/host-web-socket.ts'

@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadHostSettings } from '../../../host/host-settings.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'

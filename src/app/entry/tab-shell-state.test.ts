@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppInterface } from '../../base/app-interface.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { Subscription } from '../../base/event-bus.ts'

@@ -3,8 +3,8 @@ import { cdp, page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
+import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { navigateToReplyManage } from '../auto-reply-module.ts'
-import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

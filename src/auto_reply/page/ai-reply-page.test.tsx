@@ -7,8 +7,8 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { BasicResponse } from '../../network/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
+import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { navigateToAIReply } from '../auto-reply-module.ts'
-import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
 import { cardKeywordName } from './ai-reply-cards.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { AssistBroadcastMixin } from '../../qor_basic/assist_broadcast/mixin/assist-broadcast-mixin.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
-import { setUpReplyTestStack } from '../testing/reply-test-page.tsx'
+import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

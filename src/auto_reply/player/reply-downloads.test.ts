@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TestFileServer } from '../../../host/test-file-server.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { TestFileServer } from '../../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { audioDirPath } from '../../common/dir-util.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { SoundPlayer, SoundStartOptions } from '../../platform/audio-playback.ts'

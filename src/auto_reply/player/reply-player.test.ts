@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../host/services/live-stream-push-service.ts'
-import { createTestHost } from '../../../host/test-host.ts'
+import { createTestHost } from '../../../testing/test-host.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { VoiceType } from '../../base/voice/voice-type.ts'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { interactStoreOf } from '../../../backend/services/interact-service.ts'
-import { useLoopbackBackend } from '../../../host/loopback-backend.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useLoopbackBackend } from '../../../testing/loopback-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { InteractType } from '../enum/interact-type.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
-import { FakeGoodsService } from '../testing/fake-goods-service.ts'
+import { FakeGoodsService } from '../../testing/fake-goods-service.ts'
 import { goodsPriceText, PrivateGoodsPanelModel, SearchGoodsModel } from './private-goods-model.ts'
 
 function panelOf(service: FakeGoodsService) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { until } from '../../../host/fake-live-server.ts'
+import { until } from '../../../testing/fake-live-server.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { EventSink } from '../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'

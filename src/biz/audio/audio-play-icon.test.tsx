@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { AudioPlayIcon } from './audio-play-icon.tsx'
 import { AudioPlayerManager } from './audio-player-manager.ts'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { AudioPlayToggle, kPlayRefusedWhilePushing } from './audio-play-toggle.ts'
 import { AudioPlayerManager } from './audio-player-manager.ts'
 import { kPushStreaming } from './push-streaming.ts'

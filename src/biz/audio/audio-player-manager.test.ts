@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioCodec, AudioPlayback } from '../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../platform/stand-in-sound-player.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { AudioPlayerManager, type PlayOptions } from './audio-player-manager.ts'
 import type { AudioPlayerStatus } from './audio-player-status.ts'
 

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type RenderResult, render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ScriptedRecorderHost } from '../../testing/scripted-recorder-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { showMyModalBottomSheet } from '../../widget/popup/show-my-modal-bottom-sheet.tsx'
 import { millisecondToTime } from './millisecond-to-time.ts'
 import { RecordAudio } from './record-audio.tsx'
 import { RecordAudioModel } from './record-audio-model.ts'
 import type { RecordedReturn } from './recorded-return.ts'
-import { ScriptedRecorderHost } from './scripted-recorder-host.ts'
 
 const kClock = /^\d\d:\d\d\.\d\d $/
 

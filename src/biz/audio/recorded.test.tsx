@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type RenderResult, render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import {
+  kScriptedTemporaryDirectory,
+  ScriptedRecorderHost,
+} from '../../testing/scripted-recorder-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { showMyModalBottomSheet } from '../../widget/popup/show-my-modal-bottom-sheet.tsx'
 import { RecordAudioModel } from './record-audio-model.ts'
 import { Recorded } from './recorded.tsx'
 import type { RecordedReturn } from './recorded-return.ts'
-import { kScriptedTemporaryDirectory, ScriptedRecorderHost } from './scripted-recorder-host.ts'
 
 const kScript = '大家好，欢迎来到直播间'
 // past the main button's 500 ms throttle

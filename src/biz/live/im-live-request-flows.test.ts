@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useLoopbackBackend } from '../../../host/loopback-backend.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useLoopbackBackend } from '../../../testing/loopback-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { isSecretName } from '../../network/secret-json-keys.ts'
 import { BarrageInfo } from './barrage-info.ts'
 import { ImLiveRequest } from './im-live-request.ts'

@@ -6,9 +6,9 @@ import {
   type RecordedRequest,
   type ScriptedReply,
   useScriptedBackend,
-} from '../../../host/scripted-backend.ts'
-import { TestFileServer } from '../../../host/test-file-server.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+} from '../../../testing/scripted-backend.ts'
+import { TestFileServer } from '../../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'

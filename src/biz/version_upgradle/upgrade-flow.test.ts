@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppUpdateInfo } from '../../base/version_upgradle/app-update-info.ts'
 import { UpgradeType } from '../../base/version_upgradle/upgrade-type.ts'
 import { cachePath } from '../../common/dir-util.ts'

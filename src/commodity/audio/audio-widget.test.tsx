@@ -6,8 +6,8 @@ import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../platform/browser-sound-player.ts'
+import { linkGoodsTestHost } from '../../testing/goods-test-host.ts'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { linkGoodsTestHost } from '../personage/page/goods-test-host.ts'
 import { AudioWidget } from './audio-widget.tsx'
 
 describe(AudioWidget, () => {

@@ -5,8 +5,8 @@ import {
   type VoiceCloneStore,
   voiceCloneStoreOf,
 } from '../../../backend/services/voice-clone-service.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'

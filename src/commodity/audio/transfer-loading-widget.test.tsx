@@ -8,9 +8,9 @@ import { TtsConfig } from '../../base/goods/tts-config.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { linkGoodsTestHost } from '../../testing/goods-test-host.ts'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { linkGoodsTestHost } from '../personage/page/goods-test-host.ts'
 import { TransferLoadingWidget } from './transfer-loading-widget.tsx'
 
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })

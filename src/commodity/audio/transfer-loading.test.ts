@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'

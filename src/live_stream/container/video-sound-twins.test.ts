@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { Pair } from '../../common/pair.ts'
 import { FileSystem } from '../../platform/file-system.ts'

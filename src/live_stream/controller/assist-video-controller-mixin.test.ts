@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MattingConfig } from '../../base/goods/matting-config.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
@@ -7,7 +7,7 @@ import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
-import { openControllerTestRoom } from './controller-test-room.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 
 let host: TestHost
 beforeEach(() => {

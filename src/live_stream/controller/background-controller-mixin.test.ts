@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
-import { openControllerTestRoom } from './controller-test-room.ts'
 
 let host: TestHost
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { openControllerTestRoom } from './controller-test-room.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 
 let host: TestHost
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
-import { openControllerTestRoom } from './controller-test-room.ts'
 
 let host: TestHost
 beforeEach(() => {

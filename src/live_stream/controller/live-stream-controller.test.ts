@@ -1,18 +1,18 @@
 import { copyFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
+import { kTestPhone } from '../../testing/controller-test-room.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import { kTestPhone } from './controller-test-room.ts'
 import { LiveStreamController } from './live-stream-controller.ts'
 
 let host: TestHost
@@ -150,7 +150,7 @@ describe('LiveStreamController: trimming', () => {
     const { controller: c } = controller()
     const seen: string[] = []
     await c.trimVideo(
-      '/none.mp4',
+      join(host.dataDir, 'none.mp4'),
       'x',
       'y',
       (p) => seen.push(p),

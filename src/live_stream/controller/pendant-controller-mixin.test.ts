@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
-import { openControllerTestRoom } from './controller-test-room.ts'
 
 let host: TestHost
 beforeEach(() => {

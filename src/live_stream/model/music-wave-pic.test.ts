@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { MusicVO } from './music-vo.ts'

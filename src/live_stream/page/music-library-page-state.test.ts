@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { TabMessageBus } from '../eventbus/music-events.ts'
 import { MusicLibraryProvider } from '../model/music-library-provider.ts'

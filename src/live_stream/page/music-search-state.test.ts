@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
-import { serveSignedInStandIn } from '../../../host/signed-in-stand-in.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { WavePicTools } from '../model/music-wave-pic.ts'
 import type { MusicTabClock } from '../widget/musicLibrary/music-tab-state.ts'

@@ -6,6 +6,7 @@ import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
@@ -23,7 +24,6 @@ import {
   PlaybackBackoff,
   type PlaybackFiles,
 } from './playback-rules.ts'
-import type { ProviderClock } from './provider-clock.ts'
 import type { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 
 /** The period of one goods cover picture, ms. */

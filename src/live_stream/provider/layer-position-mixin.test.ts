@@ -5,6 +5,7 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
@@ -14,7 +15,6 @@ import {
   type LayerPositionProvider,
 } from './layer-position-mixin.ts'
 import type { PictureSizes, Size } from './picture-sizes.ts'
-import type { ProviderClock } from './provider-clock.ts'
 import type { ScreenInfo } from './screen-info.ts'
 
 /** A clock whose timers run only when the test moves it on. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
+import { kTestPhone } from '../../testing/controller-test-room.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
-import { kTestPhone } from '../controller/controller-test-room.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from './live-stream-provider.ts'
 import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
 import type { PictureSizes, Size } from './picture-sizes.ts'
-import type { ProviderClock } from './provider-clock.ts'
 
 let host: TestHost
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
@@ -8,6 +8,7 @@ import { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { FakeVoice } from '../../testing/fake-playback.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
@@ -24,7 +25,6 @@ import {
   type ProviderLayerController,
 } from './live-stream-provider.ts'
 import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
-import type { ProviderClock } from './provider-clock.ts'
 
 /** A clock the test moves by hand. */
 class ManualClock implements ProviderClock {

@@ -1,4 +1,4 @@
-import type { ProviderClock } from './provider-clock.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 
 /**
  * Lets an action through at most once per `duration` and never runs two at once: an accepted

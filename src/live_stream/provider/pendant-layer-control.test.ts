@@ -11,8 +11,8 @@ import { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
+import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { LayerPositionMixin } from './layer-position-mixin.ts'
-import { ManualProviderClock } from './manual-provider-clock.ts'
 import type { ArtisticTextStyle, PendantArt, PendantBitmap } from './pendant-art.ts'
 import {
   clockHasSeconds,

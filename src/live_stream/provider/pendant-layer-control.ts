@@ -8,6 +8,7 @@ import { ClockType } from '../../biz/material/clock-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import type { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { LayerPositionMixin } from './layer-position-mixin.ts'
@@ -17,7 +18,6 @@ import {
   PendantArtRegistry,
   type PendantBitmap,
 } from './pendant-art.ts'
-import type { ProviderClock } from './provider-clock.ts'
 
 /** The period of the clock pendants' redrawing, milliseconds. */
 export const kClockPendantPeriod = 1000

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'

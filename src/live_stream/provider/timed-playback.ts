@@ -3,6 +3,7 @@ import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
@@ -21,7 +22,6 @@ import {
   PlaybackBackoff,
   type PlaybackFiles,
 } from './playback-rules.ts'
-import type { ProviderClock } from './provider-clock.ts'
 import type { VoiceControl } from './provider-concerns.ts'
 
 /** The toast of a material whose local file is not there yet. */

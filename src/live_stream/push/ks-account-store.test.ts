@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
 import { KSAccessToken } from './ks-access-token.ts'

@@ -10,7 +10,7 @@ import { BackendState } from '../../../backend/backend-state.ts'
 import { kBackendServices } from '../../../backend/service-table.ts'
 import { ksOpenStoreOf } from '../../../backend/services/ks-open-service.ts'
 import { loadHostSettings, withOriginOf } from '../../../host/host-settings.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
   Interceptor,

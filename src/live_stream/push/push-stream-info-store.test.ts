@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { FrameRateExt } from './frame-rate.ts'

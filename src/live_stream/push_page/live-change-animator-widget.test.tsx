@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
-import { ManualProviderClock } from '../provider/manual-provider-clock.ts'
+import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 
 /** A blank phone-size picture, as a capture of an empty scene gives. */

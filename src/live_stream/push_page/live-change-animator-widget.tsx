@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { kCurves } from '../../route/route-animation.ts'
-import { type ProviderClock, systemClock } from '../provider/provider-clock.ts'
 
 /** How long the picture stands still before it moves, in ms. */
 export const kLiveChangeDelayMs = 100

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { FakeDataBuriedPoint } from '../../testing/fake-data-buried-point.ts'
+import { FakeDialogs, FakePushPageProvider } from '../../testing/push-page-test-fixture.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import { type BackPage, PushPageBack } from './push-page-back.ts'
-import { FakeDialogs, FakePushPageProvider } from './push-page-test-fixture.ts'
 
 let host: ScriptedHost
 

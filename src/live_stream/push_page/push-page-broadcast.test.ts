@@ -7,6 +7,11 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { UserRequest } from '../../biz/user-request.ts'
 import type { BatteryState } from '../../platform/battery.ts'
+import {
+  FakeDialogs,
+  FakePushPageProvider,
+  resultOf,
+} from '../../testing/push-page-test-fixture.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { BatteryMonitor } from '../monitor/battery-monitor.ts'
@@ -23,7 +28,6 @@ import {
   kCommentWindowHooks,
   LiveStreamButtonMixin,
 } from './push-page-broadcast.ts'
-import { FakeDialogs, FakePushPageProvider, resultOf } from './push-page-test-fixture.ts'
 
 let host: ScriptedHost
 

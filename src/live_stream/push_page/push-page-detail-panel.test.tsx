@@ -7,9 +7,9 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { linkPushPageHost, openPushPage } from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { linkPushPageHost, openPushPage } from './push-page-browser-fixture.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 
 installAntdMobileRender()

@@ -8,6 +8,7 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { FakeBroadCaseProvider } from '../../testing/fake-broad-case-provider.ts'
+import { FakePushPageProvider } from '../../testing/push-page-test-fixture.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testNavigator } from '../../testing/test-navigator.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
@@ -16,7 +17,6 @@ import { PushPageBack } from './push-page-back.ts'
 import { type BroadcastPage, LiveStreamButtonMixin } from './push-page-broadcast.ts'
 import { PushPageDialogViews } from './push-page-dialog-views.tsx'
 import { PushPageSave } from './push-page-save.ts'
-import { FakePushPageProvider } from './push-page-test-fixture.ts'
 
 installAntdMobileRender()
 

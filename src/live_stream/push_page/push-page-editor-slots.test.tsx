@@ -15,10 +15,14 @@ import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { TextRect } from '../../biz/material/text-rect.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import {
+  linkPushPageHost,
+  openPushPage,
+  toolbarButton,
+} from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
-import { linkPushPageHost, openPushPage, toolbarButton } from './push-page-browser-fixture.tsx'
 
 let host: ScriptedHost
 let root: RootNavigator

@@ -7,11 +7,15 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import {
+  linkPushPageHost,
+  openPushPage,
+  toolbarButton,
+} from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import type { RemoteControlProtocol } from '../remote/remote-control.ts'
 import { PushPageActions } from './push-page-actions.ts'
-import { linkPushPageHost, openPushPage, toolbarButton } from './push-page-browser-fixture.tsx'
 import type { PushPageState } from './push-page-state.ts'
 
 let host: ScriptedHost

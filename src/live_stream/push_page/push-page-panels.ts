@@ -8,12 +8,12 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { DetailTypeViewStatus } from '../provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
 import { LiveThrottler } from '../provider/live-throttler.ts'
-import type { ProviderClock } from '../provider/provider-clock.ts'
 import { formatMaterialList } from '../widget/material-list-format.ts'
 
 /** The sheets and dialogs the toolbar opens; the page draws each by its kind. */

@@ -6,11 +6,15 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import {
+  FakeDialogs,
+  FakePushPageProvider,
+  resultOf,
+} from '../../testing/push-page-test-fixture.ts'
 import type { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import type { LiveStreamRequest } from '../request/live-stream-request.ts'
 import type { OrderUserRequest } from '../request/order-user-request.ts'
 import { PushPageSave, type SavePage } from './push-page-save.ts'
-import { FakeDialogs, FakePushPageProvider, resultOf } from './push-page-test-fixture.ts'
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 5).getTime() })

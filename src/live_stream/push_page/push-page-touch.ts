@@ -2,8 +2,8 @@ import { trackClick } from '../../analytics/track.ts'
 import { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
-import type { ProviderClock } from '../provider/provider-clock.ts'
 
 /** Two pointer downs within this many milliseconds make a double tap. */
 export const kDoubleTapTimeoutMs = 300

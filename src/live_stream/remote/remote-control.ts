@@ -5,9 +5,9 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
+import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { encodeJson, type JsonObject, type JsonValue } from '../../network/json/json-codec.ts'
-import { type ProviderClock, systemClock } from '../provider/provider-clock.ts'
 import {
   type LocalServer,
   type LocalServerFactory,

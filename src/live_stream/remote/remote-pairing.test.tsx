@@ -8,9 +8,9 @@ import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { openPanelTestRoom } from '../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
-import { openPanelTestRoom } from '../widget/bottom/panel-test-room.ts'
 import { ShopWindowGoodsSheet } from './push-page-remote-buttons.tsx'
 import {
   kPairingTexts,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import {
   kMusicReplyMalformed,
   MusicCollectRequest,

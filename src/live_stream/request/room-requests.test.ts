@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'

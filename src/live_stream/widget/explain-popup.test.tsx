@@ -9,10 +9,10 @@ import { showDialog } from '../../route/dialog-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { standInPages } from '../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
-import { standInPages } from './bottom/panel-test-room.ts'
 import { ExplainPopup } from './explain-popup.tsx'
 
 let root: RootNavigator

@@ -3,6 +3,7 @@ import { AppRuntime } from '../../base/app-runtime.ts'
 import type { Subscription } from '../../base/event-bus.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../../testing/widget-test-room.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import {
   greenSettingEnabled,
@@ -16,7 +17,6 @@ import {
   mattingHighlightLeft,
   mattingPositionOf,
 } from './matting-type-state.ts'
-import { openWidgetTestRoom, type WidgetTestRoom } from './widget-test-room.ts'
 
 let test: WidgetTestRoom
 let actions: LayerAction[]

@@ -9,12 +9,12 @@ import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { BuildContextScope } from '../../route/build-context.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../../testing/widget-test-room.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { kResourceNotReady } from '../provider/timed-playback.ts'
 import { MaterialInfoExt } from './material-info-ext.ts'
 import { MaterialShowType } from './material-show-type.ts'
 import { MoveMaterialItem, type MoveMaterialItemProps } from './move-material-item.tsx'
-import { openWidgetTestRoom, type WidgetTestRoom } from './widget-test-room.ts'
 
 let test: WidgetTestRoom
 let root: RootNavigator

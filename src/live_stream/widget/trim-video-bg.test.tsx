@@ -5,9 +5,9 @@ import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { BuildContextScope } from '../../route/build-context.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../../testing/widget-test-room.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { TrimVideoBg } from './trim-video-bg.tsx'
-import { openWidgetTestRoom, type WidgetTestRoom } from './widget-test-room.ts'
 
 /** A strip 254 wide: a usable width of 240, so 1 s of a 60 s video is 4 px. */
 const kBarWidth = 254 + 48

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TestFileServer } from '../../../host/test-file-server.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { TestFileServer } from '../../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { OssConfig } from '../../platform/oss-config.ts'
 import { getFilesTotalSize, kOssConfigFetcher } from './get-files-total-size.ts'
 

@@ -9,9 +9,13 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import {
+  failEnvelope,
+  installRealNameTestBackend,
+  okEnvelope,
+} from '../../testing/real-name-test-backend.ts'
+import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
 import { appRealNameInfoMixin } from './app-real-name-info-mixin.tsx'
-import { failEnvelope, installRealNameTestBackend, okEnvelope } from './real-name-test-backend.ts'
-import { realNameTestRoot } from './real-name-test-root.tsx'
 
 const kPhone = '13900000001'
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

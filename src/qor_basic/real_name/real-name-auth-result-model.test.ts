@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { RealNameAuth } from '../../base/real-name-auth.ts'
 import { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import { formatDate5 } from '../../common/date-util.ts'

@@ -6,14 +6,14 @@ import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts
 import { RealNameAuth } from '../../base/real-name-auth.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { RealNameAuthResultPage } from './real-name-auth-result-page.tsx'
-import { navigateToRealNamePageAuthResultPage } from './real-name-routes.ts'
 import {
   installRealNameTestBackend,
   okEnvelope,
   type RealNameTestEnvelope,
-} from './real-name-test-backend.ts'
-import { realNameTestRoot } from './real-name-test-root.tsx'
+} from '../../testing/real-name-test-backend.ts'
+import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
+import { RealNameAuthResultPage } from './real-name-auth-result-page.tsx'
+import { navigateToRealNamePageAuthResultPage } from './real-name-routes.ts'
 
 const kTyped = new RealNameAuth({ cardName: '张三丰', cardId: '11010519491231002X', gmtCreate: 0 })
 

@@ -6,16 +6,16 @@ import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts
 import { RealNameAuth } from '../../base/real-name-auth.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { RealNamePage } from './real-name-page.tsx'
-import { navigateToRealNamePage } from './real-name-routes.ts'
 import {
   failEnvelope,
   installRealNameTestBackend,
   okEnvelope,
   type RealNameTestEnvelope,
   type RealNameTestRequest,
-} from './real-name-test-backend.ts'
-import { realNameTestRoot } from './real-name-test-root.tsx'
+} from '../../testing/real-name-test-backend.ts'
+import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
+import { RealNamePage } from './real-name-page.tsx'
+import { navigateToRealNamePage } from './real-name-routes.ts'
 
 const kName = '张三丰'
 const kCardId = '11010519491231002X'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { RouteJumpHooks } from '../../route/json-route-and-skip.ts'
 import type { QorWebviewMessage } from '../widget/qor-webview-state.ts'

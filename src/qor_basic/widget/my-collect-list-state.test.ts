@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type RecordedRequest, scriptBackend } from '../../../host/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { type RecordedRequest, scriptBackend } from '../../../testing/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
 import { MyCollectListState } from './my-collect-list-state.ts'
 import { RefreshController } from './refresh-controller.ts'

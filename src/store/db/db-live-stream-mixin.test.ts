@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { FakeLiveStream } from '../../testing/fake-live-stream.ts'
 import { DBLiveStreamMixin } from './db-live-stream-mixin.ts'
 import { initDB } from './init-db.ts'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { parseJson } from '../../network/json/json-codec.ts'
 import type { SqlRow } from '../../platform/sqlite-database.ts'

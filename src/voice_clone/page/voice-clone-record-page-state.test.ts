@@ -9,9 +9,9 @@ import {
   type VoiceCloneStore,
   voiceCloneStoreOf,
 } from '../../../backend/services/voice-clone-service.ts'
-import { espeakToWav } from '../../../host/speech-media.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { espeakToWav } from '../../../stand-in-common/speech-media.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'

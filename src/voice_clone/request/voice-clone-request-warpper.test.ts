@@ -7,9 +7,9 @@ import {
   type VoiceCloneStore,
   voiceCloneStoreOf,
 } from '../../../backend/services/voice-clone-service.ts'
-import { espeakToWav } from '../../../host/speech-media.ts'
-import { createTestHost, type TestHost } from '../../../host/test-host.ts'
-import { TestObjectStorage } from '../../../host/test-object-storage.ts'
+import { espeakToWav } from '../../../stand-in-common/speech-media.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
 import { CancelToken } from '../../network/cancel-token.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './voice-clone-request.ts'

@@ -9,7 +9,6 @@ import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { EventSink } from '../../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../../platform/channel-message.ts'
-import { StandInSoundPlayer } from '../../../platform/stand-in-sound-player.ts'
 import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
@@ -17,13 +16,14 @@ import {
   type InteractTestBackend,
   installInteractTestBackend,
 } from '../../../testing/interact-test-backend.ts'
+import { openReplyTestPage } from '../../../testing/reply-test-page.tsx'
+import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import { showReplyAudioDialog } from '../../mixin/reply-audio-txt-dialog-mixin.tsx'
 import { AiInteractVoice, RecordInteractVoice } from '../../model/interact-voice.ts'
-import { openReplyTestPage } from '../../testing/reply-test-page.tsx'
 import { resetAddReplyThrottlerForTests } from '../add-reply-bottom-button.tsx'
 import { resetRecordThrottlerForTests } from './tab-type-record.tsx'
 

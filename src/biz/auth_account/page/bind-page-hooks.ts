@@ -1,5 +1,5 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { type ProviderClock, systemClock } from '../../../live_stream/provider/provider-clock.ts'
+import { type ProviderClock, systemClock } from '../../../common/provider-clock.ts'
 import { PhotoLibrary } from '../../../platform/photo-library.ts'
 
 /** What the binding pages' state needs of its view and of the app; tests give their own. */

@@ -3,11 +3,11 @@ import {
   kolPreBindStoreOf,
   latestPreBinding,
 } from '../../../../backend/services/kol-prebind-service.ts'
-import { useLoopbackBackend } from '../../../../host/loopback-backend.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useLoopbackBackend } from '../../../../testing/loopback-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { decodeQr, recordingHooks, tracked } from '../../../testing/bind-page-test-fixture.ts'
 import { AccountType } from '../model/account-type.ts'
 import { KolAccountRequest } from '../request/kol-account-request.ts'
-import { decodeQr, recordingHooks, tracked } from './bind-page-test-fixture.ts'
 import {
   kGetQrFailed,
   kQrLoadFailed,

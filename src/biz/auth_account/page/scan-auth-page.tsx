@@ -1,6 +1,6 @@
 import { RedoOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
-import type { ProviderClock } from '../../../live_stream/provider/provider-clock.ts'
+import type { ProviderClock } from '../../../common/provider-clock.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { rpaStoreOf } from '../../../../backend/services/rpa-sign-in.ts'
-import { useLoopbackBackend } from '../../../../host/loopback-backend.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useLoopbackBackend } from '../../../../testing/loopback-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { Level, Logger } from '../../../logger/logger.ts'
+import { decodeQr, recordingHooks, tracked } from '../../../testing/bind-page-test-fixture.ts'
 import { useLogFile } from '../../../testing/use-log-file.ts'
 import { AuthAccountRequest } from '../request/auth-account-request.ts'
-import { decodeQr, recordingHooks, tracked } from './bind-page-test-fixture.ts'
 import {
   base64StringToUint8List,
   kCodeError,

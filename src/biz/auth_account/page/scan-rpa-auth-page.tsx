@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import type { ProviderClock } from '../../../live_stream/provider/provider-clock.ts'
+import type { ProviderClock } from '../../../common/provider-clock.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'

@@ -1,6 +1,6 @@
 import { useReducer, useRef } from 'react'
 import { AppRuntime } from '../../../base/app-runtime.ts'
-import type { ProviderClock } from '../../../live_stream/provider/provider-clock.ts'
+import type { ProviderClock } from '../../../common/provider-clock.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { type BindPageHooks, kDefaultBindPageHooks } from './bind-page-hooks.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AccountType } from '../model/account-type.ts'
 import { AuthAccountRequest, kChatWssPollWaitMs } from './auth-account-request.ts'
 

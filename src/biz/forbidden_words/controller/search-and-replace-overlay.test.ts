@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../corp-vo.ts'
 import { GlobalInfo } from '../../global-info.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { ForbiddenWordsDetectTextFiledsMixin } from '../../../qor_basic/assist_broadcast/mixin/forbidden-words-detect-text-fileds.ts'

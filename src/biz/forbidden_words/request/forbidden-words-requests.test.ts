@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
-import { useInProcessBackend } from '../../../../host/in-process-backend.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useInProcessBackend } from '../../../../testing/in-process-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { ForbiddenEntityType } from '../model/forbidden-entity-type.ts'
 import { VerifyStatus } from '../model/verify-status.ts'
 import {

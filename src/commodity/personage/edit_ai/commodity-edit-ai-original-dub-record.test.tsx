@@ -9,11 +9,11 @@ import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
-import { linkGoodsTestHost } from '../page/goods-test-host.ts'
 import { kOriginalDubTexts as T } from './original-dub-state.ts'
 
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))

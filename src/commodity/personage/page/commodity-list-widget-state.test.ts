@@ -6,7 +6,7 @@ import {
   type LibraryGoodsRow,
   libraryGoods,
 } from '../../../../backend/services/goods-library-service.ts'
-import { type RecordedRequest, useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { type RecordedRequest, useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'

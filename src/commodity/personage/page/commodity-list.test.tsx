@@ -9,18 +9,18 @@ import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-j
 import { AuthAccountModule } from '../../../biz/auth_account/auth-account-module.ts'
 import { kDefaultBindPageHooks } from '../../../biz/auth_account/page/bind-page-hooks.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
-import { ManualProviderClock } from '../../../live_stream/provider/manual-provider-clock.ts'
 import { QRCodeService } from '../../../live_stream/qr/qr-code-service.tsx'
 import { ShopWindowAccounts } from '../../../live_stream/window/shop-window-accounts.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { ManualProviderClock } from '../../../testing/manual-provider-clock.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
-import { linkGoodsTestHost } from './goods-test-host.ts'
 
 const clicks = vi.hoisted(() => [] as string[])
 vi.mock('../../../analytics/track.ts', () => ({

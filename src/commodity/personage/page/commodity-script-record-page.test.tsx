@@ -18,11 +18,11 @@ import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { RecordUploads } from '../../audio/record/script-record-lines.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
-import { linkGoodsTestHost } from './goods-test-host.ts'
 
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

@@ -4,13 +4,13 @@ import { render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import type {
   RecordedRequest,
   ScriptedHost,
   ScriptedReply,
 } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { linkGoodsTestHost } from './goods-test-host.ts'
 import { LiveRoomCommodityListPage } from './live-room-commodity-list-page.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])

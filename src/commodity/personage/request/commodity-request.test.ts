@@ -6,7 +6,7 @@ import {
   goodsScriptFissionStoreOf,
   libraryGoods,
 } from '../../../../backend/services/goods-library-service.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'

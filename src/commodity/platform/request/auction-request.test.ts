@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackendApp } from '../../../../backend/backend-server.ts'
 import { BackendState } from '../../../../backend/backend-state.ts'
 import { kBackendServices } from '../../../../backend/service-table.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { getPrice, saleCountText } from '../../personage/util/commodity-util.ts'
 import { AuctionRequest } from './auction-request.ts'
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FixedTextMeasurer } from '../../../art_text/fixed-text-measurer.ts'
 import { EditablePendant } from '../../../biz/material/editable-pendant.ts'
 import { EditablePendantText } from '../../../biz/material/editable-pendant-text.ts'
 import { FontStyle } from '../../../biz/material/font-style.ts'
 import { TextEffect } from '../../../biz/material/text-effect.ts'
 import { TextRect } from '../../../biz/material/text-rect.ts'
+import { FixedTextMeasurer } from '../../../testing/fixed-text-measurer.ts'
 import { EditablePendantEditState } from './editable-pendant-edit-state.ts'
 
 /** Every character as wide as half the font size. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { $en, $zh_CN, R } from '../../../resource/r.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
-import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { EventBus } from '../../../base/event-bus.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { DouyinPop } from '../../../base/live_room/douyin-pop.ts'

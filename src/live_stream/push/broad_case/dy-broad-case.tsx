@@ -12,6 +12,7 @@ import { saveQrPicture } from '../../../biz/auth_account/page/bind-page-hooks.ts
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { navigateToRootPage } from '../../../commodity/personage/route/route-navigates.ts'
+import { systemClock } from '../../../common/provider-clock.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
@@ -28,7 +29,6 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
-import { systemClock } from '../../provider/provider-clock.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
   CaseDivider,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
-import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'

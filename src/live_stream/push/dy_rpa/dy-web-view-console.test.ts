@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TestFileServer } from '../../../../host/test-file-server.ts'
-import { createTestHost, type TestHost } from '../../../../host/test-host.ts'
+import { TestFileServer } from '../../../../testing/test-file-server.ts'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { EventBus } from '../../../base/event-bus.ts'
 import { WebViewController } from '../../../platform/web-view.ts'
 import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'

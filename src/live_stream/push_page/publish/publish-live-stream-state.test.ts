@@ -6,8 +6,6 @@ import type { CorpAreaItemPoolListData } from '../../../base/page/corp-area-item
 import { ApplyPlatformType } from '../../../base/platforms/apply-platform-type.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
-import type { TemplatePriceConfig } from '../../request/template-price-config.ts'
-import { PublishLiveStreamState } from './publish-live-stream-state.ts'
 import {
   category,
   FakeFormProvider,
@@ -17,7 +15,9 @@ import {
   price,
   resultOf,
   settle,
-} from './publish-test-fixture.ts'
+} from '../../../testing/publish-test-fixture.ts'
+import type { TemplatePriceConfig } from '../../request/template-price-config.ts'
+import { PublishLiveStreamState } from './publish-live-stream-state.ts'
 
 function formOf(room = new LiveStream(), { joinedCorp = false } = {}) {
   const provider = new FakeFormProvider(room)

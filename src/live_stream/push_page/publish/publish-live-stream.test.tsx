@@ -6,10 +6,6 @@ import { installAntdMobileRender } from '../../../app/install-antd-mobile-render
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { testNavigator } from '../../../testing/test-navigator.ts'
-import { showDetailPopup } from '../../../widget/popup/show-detail-popup.tsx'
-import { appPublishFormServices, PublishLiveStream } from './publish-live-stream.tsx'
-import { PublishLiveStreamState } from './publish-live-stream-state.ts'
 import {
   category,
   FakeFormProvider,
@@ -18,7 +14,11 @@ import {
   poolPage,
   price,
   resultOf,
-} from './publish-test-fixture.ts'
+} from '../../../testing/publish-test-fixture.ts'
+import { testNavigator } from '../../../testing/test-navigator.ts'
+import { showDetailPopup } from '../../../widget/popup/show-detail-popup.tsx'
+import { appPublishFormServices, PublishLiveStream } from './publish-live-stream.tsx'
+import { PublishLiveStreamState } from './publish-live-stream-state.ts'
 
 installAntdMobileRender()
 

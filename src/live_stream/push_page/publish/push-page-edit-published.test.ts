@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
-import { settle } from './publish-test-fixture.ts'
+import { settle } from '../../../testing/publish-test-fixture.ts'
 import { type EditPublishedProvider, PushPageEditPublished } from './push-page-edit-published.ts'
 
 /** The mixin's flow, run by the test: the origin goods, then the download's end. */

@@ -13,9 +13,13 @@ import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import {
+  FakeFormProvider,
+  FakeFormServices,
+  resultOf,
+} from '../../../testing/publish-test-fixture.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { PublishLiveStreamState } from './publish-live-stream-state.ts'
-import { FakeFormProvider, FakeFormServices, resultOf } from './publish-test-fixture.ts'
 import { type PublishProvider, PushPagePublish } from './push-page-publish.ts'
 import { PushPagePublishDialogs } from './push-page-publish-dialogs.tsx'
 

@@ -10,8 +10,13 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import {
+  FakeFormProvider,
+  FakeFormServices,
+  resultOf,
+  settle,
+} from '../../../testing/publish-test-fixture.ts'
 import { PublishLiveStreamState } from './publish-live-stream-state.ts'
-import { FakeFormProvider, FakeFormServices, resultOf, settle } from './publish-test-fixture.ts'
 import {
   type PublishDialogs,
   type PublishPage,

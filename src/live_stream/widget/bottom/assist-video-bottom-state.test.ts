@@ -6,10 +6,10 @@ import { AssistPortraitVideo } from '../../../biz/live_room/assist-portrait-vide
 import { AssistVideoMode } from '../../../biz/live_room/assist-video-mode.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { defaultLayerPosition } from '../../controller/layer-controller-base.ts'
 import { AssistVideoPanelModel, kAssistDownloading } from './assist-video-bottom-state.ts'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
 
 let test: PanelTestRoom
 let events: string[]

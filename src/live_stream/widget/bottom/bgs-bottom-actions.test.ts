@@ -5,12 +5,12 @@ import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../../../testing/widget-test-room.ts'
 import { ForegroundType } from '../../container/model/foreground-type.ts'
 import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import type { PanelPage } from '../../push_page/push-page-panels.ts'
 import { materialFileOf } from '../../push_page/select-material.ts'
-import { openWidgetTestRoom, type WidgetTestRoom } from '../widget-test-room.ts'
 import { BgsBottomActions, kBgsLimit, kNeverUploadedBgId } from './bgs-bottom-actions.ts'
 
 type PickerOptions = Parameters<PanelPage['navigateToLiveAddMaterialPage']>[0]

@@ -8,6 +8,7 @@ import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
@@ -18,7 +19,6 @@ import type {
   PushPagePanelActions,
 } from '../../push_page/push-page-panels.ts'
 import { kGoodsAndSettingsPanelViews } from './goods-and-settings-panels.tsx'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
 
 let root: RootNavigator
 let test: PanelTestRoom

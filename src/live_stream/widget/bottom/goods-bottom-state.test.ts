@@ -15,6 +15,7 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { CommodityMediaFilterType } from '../../../commodity/personage/route/commodity-media-filter-type.ts'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { MaterialInfoExt } from '../material-info-ext.ts'
 import { MaterialShowType } from '../material-show-type.ts'
 import {
@@ -32,7 +33,6 @@ import {
   goodsTileMaterial,
   goodsToChooseList,
 } from './goods-format.ts'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
 
 const video = (name: string) =>
   new MaterialInfo({ contentType: 'video', localUrl: `/v/${name}.mp4`, duration: 1000 })

@@ -12,11 +12,15 @@ import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import {
+  openPanelTestRoom,
+  type PanelTestRoom,
+  standInPages,
+} from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
-import { openPanelTestRoom, type PanelTestRoom, standInPages } from './panel-test-room.ts'
 
 const cover = (hue: number) =>
   new CoverMaterial({

@@ -3,10 +3,10 @@ import { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { defaultLayerPosition } from '../../controller/layer-controller-base.ts'
 import { GoodsVolumeModel, sliderVolume } from './goods-volume-state.ts'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
 
 function goods(id: number, media: '' | 'v' | 'a' | 'va'): LiveStreamGoods {
   return new LiveStreamGoods({

@@ -10,11 +10,11 @@ import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
 import { MusicBottomWidget } from './music-bottom-widget.tsx'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
 
 let root: RootNavigator
 let test: PanelTestRoom

@@ -8,13 +8,13 @@ import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import type { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import {
   linkPushPageHost,
   openPushPage,
   toolbarButton,
-} from '../../push_page/push-page-browser-fixture.tsx'
+} from '../../../testing/push-page-browser-fixture.tsx'
+import type { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
 
 let host: ScriptedHost
 let root: RootNavigator

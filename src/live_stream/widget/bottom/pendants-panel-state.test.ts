@@ -3,12 +3,12 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { Subscription } from '../../../base/event-bus.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { openWidgetTestRoom, type WidgetTestRoom } from '../../../testing/widget-test-room.ts'
 import { ForegroundType } from '../../container/model/foreground-type.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
 import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { LayerRenderType } from '../../container/model/layer-render-type.ts'
-import { openWidgetTestRoom, type WidgetTestRoom } from '../widget-test-room.ts'
 import {
   isEditPendant,
   type PendantsPanelHost,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { LiveSchedule } from '../../../biz/live/live-schedule.ts'
-import { openControllerTestRoom } from '../../controller/controller-test-room.ts'
+import { openControllerTestRoom } from '../../../testing/controller-test-room.ts'
 import { PushStreamInfo } from '../../push/push-stream-info.ts'
 import { PushSettingModel } from './push-setting-bottom-state.ts'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openPanelTestRoom, type PanelTestRoom } from './panel-test-room.ts'
+import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { SettingPanelModel, SettingTile } from './setting-bottom-state.ts'
 
 let test: PanelTestRoom

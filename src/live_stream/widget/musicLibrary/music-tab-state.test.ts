@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useScriptedBackend } from '../../../../host/scripted-backend.ts'
-import { serveSignedInStandIn } from '../../../../host/signed-in-stand-in.ts'
+import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { FavStatusUpdate, TabMessageBus } from '../../eventbus/music-events.ts'

@@ -4,7 +4,7 @@ import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager
 import { BasicResponse } from '../../../network/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
-import { StandInSoundPlayer } from '../../../platform/stand-in-sound-player.ts'
+import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../model/voice-clone-role.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'

@@ -1,4 +1,4 @@
-import type { ProviderClock } from '../../../../live_stream/provider/provider-clock.ts'
+import type { ProviderClock } from '../../../../common/provider-clock.ts'
 import type { AccountType } from '../../model/account-type.ts'
 import type { AuthAccountModel } from '../../model/auth-account-model.ts'
 import type { RpaPlatform } from '../../model/rpa-platform.ts'

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { AppRuntime } from '../../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
-import { systemClock } from '../../../../live_stream/provider/provider-clock.ts'
+import { systemClock } from '../../../../common/provider-clock.ts'
 import type { BuildContext } from '../../../../route/build-context.ts'
 import { DialogRoute } from '../../../../route/dialog-route.ts'
 import { closeRoute } from '../../../../widget/close-route.ts'

@@ -1,5 +1,5 @@
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
-import { systemClock } from '../../../../live_stream/provider/provider-clock.ts'
+import { systemClock } from '../../../../common/provider-clock.ts'
 import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'
 import { ZRoutes } from '../../../../route/z-routes.ts'
 import { GlobalInfo } from '../../../global-info.ts'

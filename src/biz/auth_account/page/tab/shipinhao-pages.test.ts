@@ -4,13 +4,13 @@ import {
   kolPreBindStoreOf,
   latestPreBinding,
 } from '../../../../../backend/services/kol-prebind-service.ts'
-import { kLoopbackUserId, useLoopbackBackend } from '../../../../../host/loopback-backend.ts'
-import { useScriptedBackend } from '../../../../../host/scripted-backend.ts'
+import { kLoopbackUserId, useLoopbackBackend } from '../../../../../testing/loopback-backend.ts'
+import { useScriptedBackend } from '../../../../../testing/scripted-backend.ts'
 import { Level, Logger } from '../../../../logger/logger.ts'
+import { tracked } from '../../../../testing/bind-page-test-fixture.ts'
 import { useLogFile } from '../../../../testing/use-log-file.ts'
 import { AuthAccountRequest } from '../../request/auth-account-request.ts'
 import { KolAccountRequest } from '../../request/kol-account-request.ts'
-import { tracked } from '../bind-page-test-fixture.ts'
 import type { ConfirmTexts } from './account-tab-hooks.ts'
 import { ShipinhaoAccountTabState } from './shipinhao-account-tab-state.ts'
 import { ShipinhaoAuthPageState } from './shipinhao-auth-page-state.ts'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { libraryGoods } from '../../../../../backend/services/goods-library-service.ts'
-import { TestObjectStorage } from '../../../../../host/test-object-storage.ts'
+import { TestObjectStorage } from '../../../../../testing/test-object-storage.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../../../base/goods/goods-assist.ts'

@@ -1,4 +1,4 @@
-import { runFfmpeg } from './ffmpeg-runner.ts'
+import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
 /** Writes a small H.264 test video of `seconds` at `path` (64 × 36, 5 frames a second), with a tone unless `silent`. */
 export async function writeTestVideo(

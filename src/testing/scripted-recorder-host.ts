@@ -1,6 +1,6 @@
-import type { ChannelValue } from '../../platform/channel-message.ts'
-import { PlatformException } from '../../platform/platform-exception.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
+import type { ChannelValue } from '../platform/channel-message.ts'
+import { PlatformException } from '../platform/platform-exception.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /** The temporary directory the scripted host reports. */
 export const kScriptedTemporaryDirectory = '/data/temp'

@@ -1,12 +1,15 @@
-import { MaterialFile } from '../../../base/material/material-file.ts'
-import { CorpAreaItemPoolListData } from '../../../base/page/corp-area-item-pool-list-data.ts'
-import { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
-import { LiveStream } from '../../../biz/live_room/live-stream.ts'
-import { CategoryListData } from '../../../biz/material/category-list-data.ts'
-import type { HttpClientResult } from '../../../network/http-client-result.ts'
-import { TemplatePriceConfig } from '../../request/template-price-config.ts'
-import { resultOf } from '../push-page-test-fixture.ts'
-import type { PublishFormProvider, PublishFormServices } from './publish-live-stream-state.ts'
+import { MaterialFile } from '../base/material/material-file.ts'
+import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-data.ts'
+import { CorpAreaItemPoolVO } from '../base/page/corp-area-item-pool-vo.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { CategoryListData } from '../biz/material/category-list-data.ts'
+import type {
+  PublishFormProvider,
+  PublishFormServices,
+} from '../live_stream/push_page/publish/publish-live-stream-state.ts'
+import { TemplatePriceConfig } from '../live_stream/request/template-price-config.ts'
+import type { HttpClientResult } from '../network/http-client-result.ts'
+import { resultOf } from './push-page-test-fixture.ts'
 
 export { resultOf }
 

@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Host } from '../host/host-server.ts'
 import type { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import { ScriptedHost } from '../src/testing/scripted-host.ts'
-import { Host } from './host-server.ts'
 
 /** A host in the test process, linked to an app endpoint that the test's platform code uses. */
 export interface TestHost {

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { gzipSync } from 'node:zlib'
 import { type WebSocket, WebSocketServer } from 'ws'
-import { protocEncode } from './protoc-encode.ts'
+import { protocEncode } from '../host/protoc-encode.ts'
 
 const realSetTimeout = setTimeout
 

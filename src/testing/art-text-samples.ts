@@ -1,8 +1,8 @@
+import { ArtisticStyle, GlowStyle, ShadowStyle, StrokeStyle } from '../art_text/artistic-style.ts'
+import { Artistic, ArtisticText, Background } from '../art_text/artistic-text.ts'
 import { ClockPendantInfo } from '../biz/material/clock-pendant-info.ts'
 import { ClockTextStyle } from '../biz/material/clock-text-style.ts'
 import { ClockType } from '../biz/material/clock-type.ts'
-import { ArtisticStyle, GlowStyle, ShadowStyle, StrokeStyle } from './artistic-style.ts'
-import { Artistic, ArtisticText, Background } from './artistic-text.ts'
 
 // Sample drawings for the tests' pictures and the benchmark.
 

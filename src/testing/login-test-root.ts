@@ -1,10 +1,10 @@
 import { wrapRouteHandler } from '../app/wrap-route-handler.tsx'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
 import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { testRootNavigator } from '../testing/test-navigator.ts'
-import { kLoginPagesRoutes } from './login-pages-routes.ts'
+import { testRootNavigator } from './test-navigator.ts'
 
 /**
  * A root navigator whose first page shows nothing, with the base and login routes defined as

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react'
-import { LiveStream } from '../../../biz/live_room/live-stream.ts'
-import type { AppRoute } from '../../../route/app-route.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { LiveStreamController } from '../../controller/live-stream-controller.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
 import {
   LiveStreamProvider,
   type ProviderLayerController,
-} from '../../provider/live-stream-provider.ts'
+} from '../live_stream/provider/live-stream-provider.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteHandler } from '../route/route-handler.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /** An open room for the panels' rules: a real provider whose scene only records. */
 export interface PanelTestRoom {

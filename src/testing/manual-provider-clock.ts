@@ -1,4 +1,4 @@
-import type { ProviderClock } from './provider-clock.ts'
+import type { ProviderClock } from '../common/provider-clock.ts'
 
 /** A provider clock for tests: time moves only when `advance` is called, timers fire in order. */
 export class ManualProviderClock implements ProviderClock {

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { ManualProviderClock } from '../../../live_stream/provider/manual-provider-clock.ts'
-import type { BindPageHooks } from './bind-page-hooks.ts'
+import type { BindPageHooks } from '../biz/auth_account/page/bind-page-hooks.ts'
+import { ManualProviderClock } from './manual-provider-clock.ts'
 
 /** The text of a QR picture, read back with the decoder; null when it holds no code. */
 export function decodeQr(png: Uint8Array): string | null {

@@ -1,11 +1,11 @@
-import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
-import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import fixtureText from '../biz/live_room/live-stream.fixture.json?raw'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
 import {
   LiveStreamProvider,
   type ProviderLayerController,
-} from '../provider/live-stream-provider.ts'
+} from '../live_stream/provider/live-stream-provider.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /** The rich fixture room open in a provider, over a stand-in host, for the panels' widgets. */
 export interface WidgetTestRoom {

@@ -3,7 +3,7 @@ import {
   AudioPlayback,
   type SoundPlayer,
   type SoundStartOptions,
-} from './audio-playback.ts'
+} from '../platform/audio-playback.ts'
 
 export type StandInPlayerState = 'new' | 'open' | 'playing' | 'paused' | 'stopped' | 'closed'
 

@@ -1,12 +1,12 @@
-import { EventBus } from '../../base/event-bus.ts'
-import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { LayerAction } from '../container/model/layer-action.ts'
-import type { LayerNode } from '../container/model/layer-node.ts'
-import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import type { PictureSizes, Size } from '../provider/picture-sizes.ts'
-import type { ProviderClock } from '../provider/provider-clock.ts'
-import type { ScreenInfo } from '../provider/screen-info.ts'
-import { LiveStreamController } from './live-stream-controller.ts'
+import { EventBus } from '../base/event-bus.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import type { ProviderClock } from '../common/provider-clock.ts'
+import { LayerAction } from '../live_stream/container/model/layer-action.ts'
+import type { LayerNode } from '../live_stream/container/model/layer-node.ts'
+import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
+import { LiveStreamProvider } from '../live_stream/provider/live-stream-provider.ts'
+import type { PictureSizes, Size } from '../live_stream/provider/picture-sizes.ts'
+import type { ScreenInfo } from '../live_stream/provider/screen-info.ts'
 
 /** A phone of 400 × 800 points at 2 pixels a point: an 800 × 1600 canvas. */
 export const kTestPhone: ScreenInfo = {

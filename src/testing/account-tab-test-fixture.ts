@@ -1,5 +1,8 @@
-import { ManualProviderClock } from '../../../../live_stream/provider/manual-provider-clock.ts'
-import type { AccountTabHooks, ConfirmTexts } from './account-tab-hooks.ts'
+import type {
+  AccountTabHooks,
+  ConfirmTexts,
+} from '../biz/auth_account/page/tab/account-tab-hooks.ts'
+import { ManualProviderClock } from './manual-provider-clock.ts'
 
 /** Tab hooks that record what the tab showed; confirmations answer `answer`. */
 export function recordingTabHooks() {

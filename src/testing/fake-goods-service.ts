@@ -1,9 +1,9 @@
-import { LiveGoods } from '../../biz/live/live-goods.ts'
-import { LiveGoodsList } from '../../biz/live/live-goods-list.ts'
-import type { BasicResponse } from '../../network/basic-response.ts'
-import { HttpClientResult } from '../../network/http-client-result.ts'
-import type { MuteRequest } from '../barrage-screen-actions.ts'
-import type { GoodsRequest } from '../goods/private-goods-model.ts'
+import type { MuteRequest } from '../barrage/barrage-screen-actions.ts'
+import type { GoodsRequest } from '../barrage/goods/private-goods-model.ts'
+import { LiveGoods } from '../biz/live/live-goods.ts'
+import { LiveGoodsList } from '../biz/live/live-goods-list.ts'
+import type { BasicResponse } from '../network/basic-response.ts'
+import { HttpClientResult } from '../network/http-client-result.ts'
 
 const kResponse = {} as BasicResponse
 

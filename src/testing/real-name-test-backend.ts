@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../network/json/json-codec.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
+import type { JsonValue } from '../network/json/json-codec.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /** One request as the app sent it: the URL path without the host, and the parsed JSON body. */
 export interface RealNameTestRequest {

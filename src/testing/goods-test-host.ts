@@ -1,4 +1,4 @@
-import { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /**
  * A scripted host for the goods pages' browser tests: empty preferences, no cookie jar, the

@@ -1,14 +1,18 @@
-import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
-import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { BasicResponse } from '../../network/basic-response.ts'
-import { HttpClientResult } from '../../network/http-client-result.ts'
-import { FakeDataBuriedPoint } from '../../testing/fake-data-buried-point.ts'
-import { DetailTypeViewStatus } from '../provider/detail-type-view-status.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
-import type { StartBroadResult } from '../push/broad_case/start-broad-result.ts'
-import { PushStreamControl } from '../push/push-stream-control.ts'
-import type { PushPageDialogs, PushPageQuestion, SavePopupOptions } from './push-page-dialogs.ts'
-import type { PushPageProvider } from './push-page-provider.ts'
+import type { LiveWss } from '../biz/auth_account/model/live-wss.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { DetailTypeViewStatus } from '../live_stream/provider/detail-type-view-status.ts'
+import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
+import type { StartBroadResult } from '../live_stream/push/broad_case/start-broad-result.ts'
+import { PushStreamControl } from '../live_stream/push/push-stream-control.ts'
+import type {
+  PushPageDialogs,
+  PushPageQuestion,
+  SavePopupOptions,
+} from '../live_stream/push_page/push-page-dialogs.ts'
+import type { PushPageProvider } from '../live_stream/push_page/push-page-provider.ts'
+import { BasicResponse } from '../network/basic-response.ts'
+import { HttpClientResult } from '../network/http-client-result.ts'
+import { FakeDataBuriedPoint } from './fake-data-buried-point.ts'
 
 /** A typed request result: `data` on success, else a failure with `errMsg`. */
 export function resultOf<T>(data: T | undefined, success = true, errMsg = ''): HttpClientResult<T> {

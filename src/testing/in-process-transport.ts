@@ -1,5 +1,5 @@
-import type { Frame } from './channel-message.ts'
-import { type Transport, TransportListeners } from './transport.ts'
+import type { Frame } from '../platform/channel-message.ts'
+import { type Transport, TransportListeners } from '../platform/transport.ts'
 
 /**
  * A transport whose other end lives in the same process: the app and the host in one Node test.

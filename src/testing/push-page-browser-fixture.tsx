@@ -1,11 +1,11 @@
-import type { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
-import type { RootNavigator } from '../../route/root-navigator.ts'
-import { TransitionPageRoute } from '../../route/transition-page-route.ts'
-import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
-import { ScriptedHost } from '../../testing/scripted-host.ts'
-import type { PushPageServices } from './push-page-state.ts'
-import { StreamPage, type StreamPageProps } from './stream-page.tsx'
+import type { LiveStream } from '../biz/live_room/live-stream.ts'
+import type { PushPageServices } from '../live_stream/push_page/push-page-state.ts'
+import { StreamPage, type StreamPageProps } from '../live_stream/push_page/stream-page.tsx'
+import { ShowCaseWidgetPage } from '../qor_basic/widget/show-case-widget-page.tsx'
+import type { RootNavigator } from '../route/root-navigator.ts'
+import { TransitionPageRoute } from '../route/transition-page-route.ts'
+import { scriptedAppConfig } from './scripted-app-config.ts'
+import { ScriptedHost } from './scripted-host.ts'
 
 /**
  * A scripted host for the push page in the browser: the page's channels answered with nothing,

@@ -1,5 +1,5 @@
+import type { AppPermissionService } from '../host/services/app-permission-service.ts'
 import type { ScriptedPhone } from '../src/testing/scripted-host.ts'
-import type { AppPermissionService } from './services/app-permission-service.ts'
 import type { TestHost } from './test-host.ts'
 
 export type { ScriptedPhone }
