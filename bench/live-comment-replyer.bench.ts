@@ -6,7 +6,6 @@
 // 1,000 frames; the time per frame shows it stays linear.
 
 import { gzipSync } from 'node:zlib'
-import { douyinFrame, textBytes } from '../host/fake-live-server.ts'
 import { protocEncode } from '../host/protoc-encode.ts'
 import { DouyinReplySocket } from '../src/auto_reply/websocket/douyin-auto-replyer.ts'
 import { KuaishouReplySocket } from '../src/auto_reply/websocket/kuaishou-auto-replyer.ts'
@@ -23,6 +22,7 @@ import {
 import { decodeLiveMessage } from '../src/auto_reply/websocket/protobuf/live-message-codec.ts'
 import { LiveWss } from '../src/biz/auth_account/model/live-wss.ts'
 import { gunzip } from '../src/platform/gzip.ts'
+import { douyinFrame, textBytes } from '../testing/fake-live-server.ts'
 import { compare } from './bench-harness.ts'
 
 const kinds = [

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { statusOf, upgrades } from '../host/loopback-probes.ts'
+import { statusOf, upgrades } from '../testing/loopback-probes.ts'
 import {
   hostTokenOf,
   launchBrowser,

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
-import { espeakToWav } from '../host/speech-media.ts'
+import { espeakToWav } from '../stand-in-common/speech-media.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 const settings = JSON.parse(

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { type PreviewServer, preview } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type RunningHost, startHostServer } from '../host/host-server.ts'
-import { statusOf, upgrades } from '../host/loopback-probes.ts'
+import { statusOf, upgrades } from '../testing/loopback-probes.ts'
 import { hostLinkGate } from './host-link-gate.ts'
 
 // the production build's preview server, with the same gate as the dev server

@@ -1,9 +1,9 @@
 // The page of the artistic-text benchmark: the drawings it times, each against a plain fill of
 // the same texts, in the same sizes, on the same kind of canvas.
 
-import { sampleClock, sampleSubtitle, sampleTitle } from '../../src/art_text/art-text-samples.ts'
 import { ArtisticTextHelper } from '../../src/art_text/artistic-text-helper.ts'
 import { PendantPainter } from '../../src/art_text/pendant-painter.ts'
+import { sampleClock, sampleSubtitle, sampleTitle } from '../../src/testing/art-text-samples.ts'
 
 const first = sampleTitle()
 const second = sampleSubtitle()

@@ -1,10 +1,10 @@
 import { gzipSync } from 'node:zlib'
 import fc from 'fast-check'
-import { douyinFrame, textBytes } from '../../host/fake-live-server.ts'
 import { protocEncode } from '../../host/protoc-encode.ts'
 import { DouyinReplySocket } from '../../src/auto_reply/websocket/douyin-auto-replyer.ts'
 import { KuaishouReplySocket } from '../../src/auto_reply/websocket/kuaishou-auto-replyer.ts'
 import { LiveWss } from '../../src/biz/auth_account/model/live-wss.ts'
+import { douyinFrame, textBytes } from '../../testing/fake-live-server.ts'
 import type { FuzzTarget } from '../fuzz-target.ts'
 
 interface FramesContext {
