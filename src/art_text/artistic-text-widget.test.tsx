@@ -79,7 +79,8 @@ async function openPanel(room: LiveStream) {
   await render(<RootNavigatorView root={root} />)
   openPushPage(root, room, { getBool: async () => false })
   ;(await toolbarButton('patchButtonClick')).click()
-  await page.getByRole('button', { name: '艺术字标题' }).click()
+  // the newest patch sheet: one opened before may still be on its way out
+  await page.getByTestId('panel-patch').last().getByRole('button', { name: '艺术字标题' }).click()
   const panel = page.getByTestId('art-text-editor')
   await expect.element(panel).toBeInTheDocument()
   return panel
@@ -87,7 +88,8 @@ async function openPanel(room: LiveStream) {
 
 async function reopen() {
   ;(await toolbarButton('patchButtonClick')).click()
-  await page.getByRole('button', { name: '艺术字标题' }).click()
+  // the newest patch sheet: one opened before may still be on its way out
+  await page.getByTestId('panel-patch').last().getByRole('button', { name: '艺术字标题' }).click()
   await expect.element(page.getByTestId('art-text-editor')).toBeInTheDocument()
 }
 

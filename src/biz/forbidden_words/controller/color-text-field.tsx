@@ -293,6 +293,18 @@ export function ColorTextField({
           }
         }}
         onBlur={() => setToolbar(null)}
+        onFocus={() => {
+          // some browsers keep the selection a text area had when it lost focus, over one the
+          // controller set meanwhile (a find collapses it): coming back, the controller's holds
+          const area = areaRef.current
+          const { selection } = controller.value
+          if (!area || selection.baseOffset < 0) return
+          const start = selectionStart(selection)
+          const end = selectionEnd(selection)
+          if (area.selectionStart !== start || area.selectionEnd !== end) {
+            area.setSelectionRange(start, end)
+          }
+        }}
         style={{
           ...shared,
           position: 'absolute',

@@ -289,7 +289,9 @@ describe('find and replace from the editor', () => {
     await page.getByRole('toolbar').getByRole('button', { name: '查找' }).click()
     await expect.element(findField()).toHaveValue('ab')
     expect(controller().searchText).toMatchObject({ start: 3, end: 5 })
-    expect(area().selectionStart).toBe(5)
+    // the caret waits at the selection's end for the user's return to the text
+    area().focus()
+    await expect.poll(() => area().selectionStart).toBe(5)
     const next = panel().getByRole('button', { name: '下一处' })
     await next.click()
     expect(controller().searchText.start).toBe(6)
