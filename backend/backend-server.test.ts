@@ -1,7 +1,7 @@
 import { Agent, type ClientRequest, type IncomingMessage, request } from 'node:http'
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../src/core/json/json-codec.ts'
 import {
   createBackendApp,
   kMaxBodyBytes,

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
-import { parseJson } from '../src/network/json/json-codec.ts'
+import { parseJson } from '../src/core/json/json-codec.ts'
 import { type BackendSettings, loadBackendSettings } from './backend-settings.ts'
 import { Sessions } from './sessions.ts'
 

@@ -4,7 +4,7 @@ import {
   type JsonObject,
   type JsonValue,
   parseJson,
-} from '../src/network/json/json-codec.ts'
+} from '../src/core/json/json-codec.ts'
 
 /** The JSON envelope of every back-end reply. */
 export interface Envelope<T = unknown> {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const protoDir = fileURLToPath(new URL('../src/auto_reply/websocket/protobuf/', import.meta.url))
+const protoDir = fileURLToPath(new URL('../src/live_comment/protobuf/', import.meta.url))
 const protoFiles: Record<string, string> = {
   douyinLive: 'douyin-live.proto',
   kuaishouPubf: 'kuaishou-pubf.proto',

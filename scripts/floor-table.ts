@@ -28,10 +28,14 @@ export interface FloorTable {
 
 export const kFloorTable: FloorTable = {
   floors: [
+    {
+      name: 'the core: the JSON codec, records and enumerations, cancel tokens, pairs',
+      folders: ['core'],
+    },
     { name: 'the ground: no app knowledge, no feature', folders: ['logger', 'resource'] },
     { name: 'the host link and platform services', folders: ['platform'] },
     { name: 'helpers of every floor above', folders: ['common'] },
-    { name: 'requests and the JSON codec', folders: ['network'] },
+    { name: 'requests', folders: ['network'] },
     { name: 'app-wide state and settings', folders: ['base'] },
     { name: 'navigation and stores', folders: ['route', 'store'] },
     {
@@ -52,7 +56,10 @@ export const kFloorTable: FloorTable = {
       ],
     },
     { name: 'the session and the domain', folders: ['biz'] },
-    { name: 'views of the domain shared by features', folders: ['qor_basic'] },
+    {
+      name: 'what features share: views of the domain, artistic text, the live comment protocols',
+      folders: ['qor_basic', 'art_text', 'live_comment'],
+    },
     {
       name: 'the features',
       folders: [

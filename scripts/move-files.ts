@@ -34,7 +34,7 @@ function keepExtensions(file: SourceFile): void {
     const specifier = literal.getLiteralValue()
     if (!specifier.startsWith('.') || /\.[A-Za-z0-9]+(\?.*)?$/.test(specifier)) continue
     const base = resolve(dirname(file.getFilePath()), specifier)
-    const ending = ['.ts', '.tsx', '/index.ts', '/index.tsx'].find(
+    const ending = ['.ts', '.tsx', '.json', '/index.ts', '/index.tsx'].find(
       (e) => project.getSourceFile(base + e) !== undefined || existsSync(base + e),
     )
     if (ending === undefined) throw new Error(`${file.getFilePath()}: cannot resolve ${specifier}`)

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono'
-import { parseJson } from '../../src/network/json/json-codec.ts'
+import { parseJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { encodeJson, parseJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { assistPortraitService } from './assist-portrait-service.ts'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CorpArea } from '../../src/biz/corp-area.ts'
 import { CorpVO } from '../../src/biz/corp-vo.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { corpService } from './corp-service.ts'

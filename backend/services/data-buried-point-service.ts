@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { JsonObject, JsonValue } from '../../src/network/json/json-codec.ts'
+import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { liveService } from './live-service.ts'

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../src/network/json/json-codec.ts'
+import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 
 /**

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import type { JsonValue } from '../../src/network/json/json-codec.ts'
+import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../src/network/json/json-codec.ts'
+import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { withOwnFiles } from './room-detail-service.ts'
 

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { encodeJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { answerOssCallback, kOssCallbackPath } from './file-service.ts'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { BizNode } from '../../src/base/page/biz-node.ts'
 import { UserInfo } from '../../src/biz/user-info.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { userService } from './user-service.ts'

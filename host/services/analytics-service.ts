@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../../src/network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { LogProducerResult } from '../../src/platform/log-producer.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'

@@ -1,8 +1,8 @@
 import { GlobalInfo } from '../biz/global-info.ts'
 import type { SlsStsToken } from '../biz/sls-sts-token.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
 import { logex } from '../logger/logger.ts'
-import { encodeJson } from '../network/json/json-codec.ts'
 import { LogProducer, type LogProducerResult } from '../platform/log-producer.ts'
 
 let producerCreated = false

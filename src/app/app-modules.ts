@@ -12,7 +12,7 @@ import { LoginModule } from '../login/login-module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { VoiceCloneModule } from '../voice_clone/voice-clone-module.ts'
+import { VoiceCloneModule } from '../voice_clone/module.ts'
 import { Application } from './application.ts'
 import { type EngineKind, isFloatingEngine } from './engine-kind.ts'
 

@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 // These three style records belong to artistic text; the pendant texts of the material models
 // have records of the same names with other fields, and the two are never mixed.

@@ -1,5 +1,5 @@
-import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { encodeJson, type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 import { ArtisticStyle, StrokeStyle } from './artistic-style.ts'
 
 /** "family" only when set; the other keys always. */

@@ -1,6 +1,6 @@
-import { Pair3 } from '../common/pair.ts'
+import { isJsonObject } from '../core/json/json-fields.ts'
+import { Pair3 } from '../core/pair.ts'
 import { Logger } from '../logger/logger.ts'
-import { isJsonObject } from '../network/json/json-fields.ts'
 import type { BarragePageMixin } from './barrage-page-state.ts'
 import type { ImMessage } from './im/im-message.ts'
 import { ImSDK, kImCommentType } from './im/im-sdk.ts'

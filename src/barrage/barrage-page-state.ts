@@ -5,7 +5,7 @@ import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { BeautyConfig } from '../biz/live_room/beauty-config.ts'
-import type { Pair3 } from '../common/pair.ts'
+import type { Pair3 } from '../core/pair.ts'
 import type { BatteryMonitor } from '../live_stream/monitor/battery-monitor.ts'
 import type { UploadSpeedMonitor } from '../live_stream/monitor/upload-speed-monitor.ts'
 import {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields } from '../network/json/json-fields.ts'
+import type { JsonObject } from '../core/json/json-codec.ts'
+import { JsonFields } from '../core/json/json-fields.ts'
 
 /** The JSON form of an `AnchorScript`, keys in the order they are written. */
 export interface AnchorScriptJson {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson } from '../network/json/json-codec.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
 import { AppConstantConfigVO } from './app-constant-config-vo.ts'
 
 describe(AppConstantConfigVO, () => {

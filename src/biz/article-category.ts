@@ -1,6 +1,6 @@
 import { JsonInteger } from '../base/page/json-integer.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../network/json/json-fields.ts'
+import type { JsonObject } from '../core/json/json-codec.ts'
+import { JsonFields, JsonRead } from '../core/json/json-fields.ts'
 
 /** The fields an `ArticleCategory` is made from; each left out (or null) keeps its default. */
 export interface ArticleCategoryFields {

@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 import { ArticleContent } from './article-content.ts'
 import { ArticleSegmentList } from './article-segment-list.ts'
 

@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /**
  * Absent or null keys keep the defaults; a list element that is not text throws a TypeError. A

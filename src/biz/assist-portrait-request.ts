@@ -1,9 +1,9 @@
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import type { MattingConfig } from '../base/goods/matting-config.ts'
 import { MattingType } from '../base/live_room/matting-type.ts'
+import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { isJsonObject, jsonKind } from '../network/json/json-fields.ts'
 import { queryPath } from '../network/query-path.ts'
 import {
   type DataDecoder,

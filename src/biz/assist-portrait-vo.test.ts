@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
-import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { AssistPortraitVO } from './assist-portrait-vo.ts'
 
 const read = (text: string) => AssistPortraitVO.fromJson(parseJson(text) as JsonObject)

@@ -1,5 +1,5 @@
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /** "videoList" must be a list of media objects (absent or null throws). */
 const assistPortraitVOFields = {

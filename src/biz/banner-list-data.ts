@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /** All five keys, an absent field as null. "id" must be a whole number (exact beyond 2^53). */
 const bannerListDataFields = {

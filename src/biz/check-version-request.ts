@@ -1,7 +1,7 @@
 import { AppUpdateInfo } from '../base/version_upgradle/app-update-info.ts'
+import { isJsonObject } from '../core/json/json-fields.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { isJsonObject } from '../network/json/json-fields.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { httpClientFor } from './http-client-map.ts'

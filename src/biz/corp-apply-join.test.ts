@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson } from '../network/json/json-codec.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
 import { CorpApplyJoin } from './corp-apply-join.ts'
 
 const form = new CorpApplyJoin({

@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /**
  * The request body: the four texts and the id always, the optional fields only when present, in

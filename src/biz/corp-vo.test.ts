@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { CorpVO } from './corp-vo.ts'
 import { ExemptVerifyStatus } from './exempt-verify-status.ts'
 import { LiveAuth } from './live-auth.ts'

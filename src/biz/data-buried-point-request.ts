@@ -1,6 +1,6 @@
+import type { JsonObject } from '../core/json/json-codec.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
 import { GlobalInfo } from './global-info.ts'
 import { httpClientFor } from './http-client-map.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson } from '../network/json/json-codec.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
 import { HelpTipsModel } from './help-tips-model.ts'
 import { HelpTipsType } from './help-tips-type.ts'
 

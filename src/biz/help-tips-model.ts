@@ -1,10 +1,10 @@
-import { JsonRead } from '../network/json/json-fields.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../network/json/json-record.ts'
+} from '../core/json/json-record.ts'
 import { enumHelpTipsTypeV2K, HelpTipsType, helpTipsTypeValue } from './help-tips-type.ts'
 
 /** The situation by its text; an unknown or missing one reads as `dyBroad`. */

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /**
  * The three keys, always, in this order. Absent or null keys read as false; a key that is not a

@@ -1,6 +1,6 @@
+import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { isJsonObject, jsonKind } from '../network/json/json-fields.ts'
 import { queryPath } from '../network/query-path.ts'
 import {
   type DataDecoder,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { BasicResponse } from '../network/basic-response.ts'
+import { BasicResponse } from '../core/basic-response.ts'
 import { UserRealNameRequest } from './user-real-name-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/userRealName'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 
 const read = (text: string) => AppConfigVO.fromJson(parseJson(text) as JsonObject)

@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 
 /** "hidePrivateShare" must be true or false; absent or another kind throws a TypeError. */
 const appConfigVOFields = {

@@ -1,10 +1,10 @@
 import { httpClientFor } from '../biz/http-client-map.ts'
 import { ServiceEnv } from '../biz/service-env.ts'
-import type { BasicResponse } from '../network/basic-response.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
+import { jsonKind } from '../core/json/json-fields.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { encodeJson } from '../network/json/json-codec.ts'
-import { jsonKind } from '../network/json/json-fields.ts'
 import {
   type DataDecoder,
   Decode,

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import { PatchInfo } from './patch-info.ts'
 
 /** The published patch list, in file order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type JsonObject, parseJson } from '../network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { PatchInfo } from './patch-info.ts'
 
 const read = (text: string) => PatchInfo.fromJson(parseJson(text) as JsonObject)

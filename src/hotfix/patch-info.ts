@@ -1,11 +1,11 @@
-import { jsonKind } from '../network/json/json-fields.ts'
+import { jsonKind } from '../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../network/json/json-record.ts'
+} from '../core/json/json-record.ts'
 
 /** A patch number: a JSON number that is a safe integer, nothing else. */
 const patchNumber: JsonKind<number> = {

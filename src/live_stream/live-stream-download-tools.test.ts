@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { materialDirPath } from '../common/dir-util.ts'
+import type { JsonObject } from '../core/json/json-codec.ts'
 import { DownloadState } from '../network/download/download-state.ts'
 import { DownloadStateEntry } from '../network/download/download-state-entry.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
 import {
   getLiveStreamCloudResources,
   isImageUrl,

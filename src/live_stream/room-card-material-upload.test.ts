@@ -8,7 +8,7 @@ import { MaterialFile } from '../base/material/material-file.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveRoomData } from '../biz/material/live-room-data.ts'
 import { ImageLruCache } from '../common/image-lru-cache.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
+import type { JsonObject } from '../core/json/json-codec.ts'
 import type { UploadCurrentFileOptions } from '../oss/upload-current-file.ts'
 import { RoomCardMaterialUpload } from './room-card-material-upload.ts'
 

@@ -3,11 +3,11 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveRoomData } from '../biz/material/live-room-data.ts'
-import { LiveRoomCardWidget } from '../qor_basic/widget/live-room-card-widget.tsx'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from './download-live-stream-mixin.ts'
 import { DownloadingVisibilityStack } from './downloading-visibility-stack.tsx'
+import { LiveRoomCardWidget } from './room/live-room-card-widget.tsx'
 
 describe('a list opening a room through the download mixin', () => {
   let mixin: DownloadLiveStreamMixin

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppInterface } from '../base/app-interface.ts'
 import { AppConstantConfigVO } from '../biz/app-constant-config-vo.ts'
-import { BasicResponse } from '../network/basic-response.ts'
+import { BasicResponse } from '../core/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { StreamModule } from './stream-module.ts'

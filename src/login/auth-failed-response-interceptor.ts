@@ -1,6 +1,6 @@
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
-import type { BasicResponse } from '../network/basic-response.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
 import { type RequestOptions, ResponseInterceptor } from '../network/interceptor.ts'
 import { LoginRequest } from './login-request.ts'
 import { navigateToSignIn } from './navigate-to-sign-in.ts'

@@ -1,4 +1,4 @@
-import type { BasicResponse } from './basic-response.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
 
 /** What every request operation returns: failures are values, never raised errors. */
 export class HttpClientResult<T> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
+import { CancelToken } from '../core/cancel-token.ts'
 import { Logger } from '../logger/logger.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
-import type { BasicResponse } from './basic-response.ts'
-import { CancelToken } from './cancel-token.ts'
 import { Env, EnvBaseInfo, EnvValue } from './env.ts'
 import { buildUrl, HttpRequestClient, kProxyAddress, proxyFor } from './http-request-client.ts'
 import {

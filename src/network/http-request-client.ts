@@ -1,4 +1,8 @@
 import { caCertPath } from '../common/dir-util.ts'
+import { BasicResponse } from '../core/basic-response.ts'
+import type { CancelToken } from '../core/cancel-token.ts'
+import { encodeJson, parseJson } from '../core/json/json-codec.ts'
+import { isJsonObject } from '../core/json/json-fields.ts'
 import { Logger } from '../logger/logger.ts'
 import { Connectivity } from '../platform/connectivity.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
@@ -8,8 +12,6 @@ import {
   kHttpTransportErrors,
 } from '../platform/http-transport.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
-import { BasicResponse } from './basic-response.ts'
-import type { CancelToken } from './cancel-token.ts'
 import type { EnvBaseInfo } from './env.ts'
 import {
   HttpMethod,
@@ -22,8 +24,6 @@ import {
   TransportError,
   type TransportResponse,
 } from './interceptor.ts'
-import { encodeJson, parseJson } from './json/json-codec.ts'
-import { isJsonObject } from './json/json-fields.ts'
 import { redactSecrets, redactUrl } from './redact.ts'
 import { ResponseDecodeError } from './response-decoder.ts'
 

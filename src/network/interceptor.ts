@@ -1,6 +1,6 @@
+import type { BasicResponse } from '../core/basic-response.ts'
+import type { CancelToken } from '../core/cancel-token.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
-import type { BasicResponse } from './basic-response.ts'
-import type { CancelToken } from './cancel-token.ts'
 
 export const HttpMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const
 export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CancelToken } from './cancel-token.ts'
+import { CancelToken } from '../core/cancel-token.ts'
 import { PollGeneration, type PollTaskOptions, pollTask } from './poll-task.ts'
 
 describe(pollTask, () => {

@@ -1,4 +1,4 @@
-import type { CancelToken } from './cancel-token.ts'
+import type { CancelToken } from '../core/cancel-token.ts'
 
 /** What one poll's answer means to the waiting task. */
 export type PollVerdict<R> = { readonly settle: R } | 'again'

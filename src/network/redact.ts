@@ -4,7 +4,7 @@ import {
   type JsonValue,
   jsonKeys,
   parseJson,
-} from './json/json-codec.ts'
+} from '../core/json/json-codec.ts'
 import { isSecretName } from './secret-json-keys.ts'
 
 // Which names hold secrets is decided in one place (`isSecretName`): the generic names and the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { BasicResponse } from './basic-response.ts'
-import { type JsonObject, parseJson } from './json/json-codec.ts'
-import { JsonFields } from './json/json-fields.ts'
+import { BasicResponse } from '../core/basic-response.ts'
+import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { JsonFields } from '../core/json/json-fields.ts'
 import { type DataDecoder, Decode, toResult } from './response-decoder.ts'
 
 const envelope = (text: string) => BasicResponse.fromJson(parseJson(text) as never)

@@ -1,7 +1,7 @@
-import type { BasicResponse } from './basic-response.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
+import { firstJsonEntry, type JsonObject, type JsonValue } from '../core/json/json-codec.ts'
+import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
 import { HttpClientResult } from './http-client-result.ts'
-import { firstJsonEntry, type JsonObject, type JsonValue } from './json/json-codec.ts'
-import { isJsonObject, jsonKind } from './json/json-fields.ts'
 
 /** A successful reply whose data does not have the shape the operation needs. */
 export class ResponseDecodeError extends TypeError {

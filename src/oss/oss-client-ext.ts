@@ -1,7 +1,7 @@
 import { cachePath } from '../common/dir-util.ts'
 import { changeSuffix } from '../common/file-util.ts'
+import type { CancelToken } from '../core/cancel-token.ts'
 import { Logger } from '../logger/logger.ts'
-import type { CancelToken } from '../network/cancel-token.ts'
 import { AVEditor } from '../platform/av-editor.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { ImageTools } from '../platform/image-tools.ts'

@@ -1,9 +1,9 @@
 import { httpClientFor } from '../biz/http-client-map.ts'
 import { ServiceEnv } from '../biz/service-env.ts'
 import { getSuffixFromPath } from '../common/file-util.ts'
+import { JsonFields } from '../core/json/json-fields.ts'
+import { field, jsonRecord } from '../core/json/json-record.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { JsonFields } from '../network/json/json-fields.ts'
-import { field, jsonRecord } from '../network/json/json-record.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { OssConfig } from '../platform/oss-config.ts'
 

@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { Pair } from '../common/pair.ts'
+import { Pair } from '../core/pair.ts'
 import { Logger } from '../logger/logger.ts'
 import { AVEditor } from './av-editor.ts'
 

@@ -1,6 +1,6 @@
-import { Pair } from '../common/pair.ts'
+import { dartDoubleText } from '../core/json/json-codec.ts'
+import { Pair } from '../core/pair.ts'
 import { Logger } from '../logger/logger.ts'
-import { dartDoubleText } from '../network/json/json-codec.ts'
 import {
   FfmpegCommand,
   type FfmpegPart,

@@ -1,6 +1,6 @@
+import type { JsonObject } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import { logcrash } from '../logger/logger.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
 

@@ -1,4 +1,4 @@
-import { JsonDouble } from '../network/json/json-codec.ts'
+import { JsonDouble } from '../core/json/json-codec.ts'
 
 /**
  * The host's standard binary message codec: null, booleans, 32- and 64-bit integers, reals

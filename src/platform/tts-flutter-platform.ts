@@ -1,5 +1,5 @@
-import { type JsonObject, parseJson } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
+import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
 import { onEngineReset } from './engine-reset.ts'
 import { SpeechChannel, speechFailureOf } from './speech-channel.ts'
 

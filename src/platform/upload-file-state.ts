@@ -1,4 +1,4 @@
-import { wireEnum } from '../network/json/wire-enum.ts'
+import { wireEnum } from '../core/json/wire-enum.ts'
 
 // the stages are told to the caller only, never sent: the numbers are their order
 const uploadFileState = wireEnum(

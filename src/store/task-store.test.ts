@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { encodeJson, parseJson } from '../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../core/json/json-codec.ts'
 import { TaskStore } from './task-store.ts'
 
 const goodsTasks = (userId: bigint, goodsId: number) =>

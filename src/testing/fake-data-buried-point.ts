@@ -1,5 +1,5 @@
 import { DataBuriedPointRequest } from '../biz/data-buried-point-request.ts'
-import { BasicResponse } from '../network/basic-response.ts'
+import { BasicResponse } from '../core/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 
 /** The buried-point service for tests: each point as "<event> <page>", in order; always sent. */

@@ -2,7 +2,7 @@ import type { MuteRequest } from '../barrage/barrage-screen-actions.ts'
 import type { GoodsRequest } from '../barrage/goods/private-goods-model.ts'
 import { LiveGoods } from '../biz/live/live-goods.ts'
 import { LiveGoodsList } from '../biz/live/live-goods-list.ts'
-import type { BasicResponse } from '../network/basic-response.ts'
+import type { BasicResponse } from '../core/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 
 const kResponse = {} as BasicResponse

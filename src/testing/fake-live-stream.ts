@@ -1,5 +1,5 @@
 import type { CoverMaterial } from '../base/material/cover-material.ts'
-import { encodeJson, type JsonObject } from '../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../core/json/json-codec.ts'
 import type { LiveStreamDocument } from '../store/db/live-stream-db.ts'
 
 export interface FakeLiveStreamFields {

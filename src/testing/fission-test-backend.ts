@@ -1,7 +1,7 @@
 import seeded from '../../backend/seed/forbidden_words.json'
 import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
 import { GoodsScriptFissionStore } from '../../backend/services/goods-script-fission.ts'
-import type { JsonValue } from '../network/json/json-codec.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { linkGoodsTestHost } from './goods-test-host.ts'
 import type { RecordedRequest, ScriptedHost } from './scripted-host.ts'
 

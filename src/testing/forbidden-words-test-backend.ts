@@ -6,7 +6,7 @@ import {
   libraryEntryRefusal,
   type WordLibraryRow,
 } from '../../backend/services/forbidden-words-store.ts'
-import type { JsonValue } from '../network/json/json-codec.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { ScriptedHost } from './scripted-host.ts'
 
 /** The seeded user and organisation whose libraries the browser tests use. */

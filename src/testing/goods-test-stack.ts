@@ -10,12 +10,12 @@ import { type LibraryGoodsRow, libraryGoods } from '../../backend/services/goods
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { UserInfo } from '../biz/user-info.ts'
+import type { JsonObject } from '../core/json/json-codec.ts'
 import {
   Interceptor,
   kDefaultInterceptorList,
   type RequestOptions,
 } from '../network/interceptor.ts'
-import type { JsonObject } from '../network/json/json-codec.ts'
 
 /** Adds the session's header to every request, as the app shell's token interceptor does. */
 class SessionHeader extends Interceptor {

@@ -12,7 +12,7 @@ import {
   interactService,
   interactStoreOf,
 } from '../../backend/services/interact-service.ts'
-import type { JsonValue } from '../network/json/json-codec.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { ScriptedHost } from './scripted-host.ts'
 
 /** What a browser test holds of its automatic-reply back end. */

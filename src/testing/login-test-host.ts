@@ -1,6 +1,6 @@
 import { ChannelRegistry } from '../../host/channel-registry.ts'
 import { OneKeyLoginService } from '../../host/services/one-key-login-service.ts'
-import type { JsonValue } from '../network/json/json-codec.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { ChannelEndpoint } from '../platform/channel-endpoint.ts'
 import { type RecordedRequest, ScriptedHost } from './scripted-host.ts'
 

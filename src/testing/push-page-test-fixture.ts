@@ -1,5 +1,6 @@
 import type { LiveWss } from '../biz/auth_account/model/live-wss.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
+import { BasicResponse } from '../core/basic-response.ts'
 import { DetailTypeViewStatus } from '../live_stream/provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
 import type { StartBroadResult } from '../live_stream/push/broad_case/start-broad-result.ts'
@@ -10,7 +11,6 @@ import type {
   SavePopupOptions,
 } from '../live_stream/push_page/push-page-dialogs.ts'
 import type { PushPageProvider } from '../live_stream/push_page/push-page-provider.ts'
-import { BasicResponse } from '../network/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import { FakeDataBuriedPoint } from './fake-data-buried-point.ts'
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../network/json/json-codec.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { ScriptedHost } from './scripted-host.ts'
 
 /** One request as the app sent it: the URL path without the host, and the parsed JSON body. */

@@ -9,7 +9,7 @@ import {
   type AppPermissionServiceOptions,
 } from '../../host/services/app-permission-service.ts'
 import { LiveStreamPushService } from '../../host/services/live-stream-push-service.ts'
-import { encodeJson, parseJson } from '../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../core/json/json-codec.ts'
 import { ChannelEndpoint, type StreamHandler } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { resetEngine } from '../platform/engine-reset.ts'

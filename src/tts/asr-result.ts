@@ -1,6 +1,6 @@
-import { parseJson } from '../network/json/json-codec.ts'
-import { JsonRead } from '../network/json/json-fields.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { parseJson } from '../core/json/json-codec.ts'
+import { JsonRead } from '../core/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 import { FlashResult } from './flash-result.ts'
 
 // "flash_result" is written only when present, then "message"

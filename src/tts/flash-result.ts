@@ -1,4 +1,4 @@
-import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../core/json/json-record.ts'
 import { AsrSentences } from './asr-sentences.ts'
 
 // keys are written in this order: "sentences", "duration", "latency", "completed"

@@ -1,4 +1,4 @@
-import { wireEnum } from '../network/json/wire-enum.ts'
+import { wireEnum } from '../core/json/wire-enum.ts'
 
 /**
  * The cut-out mode of a player's picture: none, green-screen keying, AI portrait segmentation.

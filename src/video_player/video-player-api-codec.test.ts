@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonDouble } from '../network/json/json-codec.ts'
+import { JsonDouble } from '../core/json/json-codec.ts'
 import {
   FormatError,
   type ReadBuffer,

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../network/json/json-codec.ts'
+import type { JsonObject, JsonValue } from '../core/json/json-codec.ts'
 import {
   type ReadBuffer,
   StandardMessageCodec,

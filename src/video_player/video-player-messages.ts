@@ -1,4 +1,4 @@
-import { field, jsonRecord } from '../network/json/json-record.ts'
+import { field, jsonRecord } from '../core/json/json-record.ts'
 import { segmentType } from './segment-type.ts'
 import { videoSceneType } from './video-scene-type.ts'
 

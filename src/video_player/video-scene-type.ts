@@ -1,4 +1,4 @@
-import { wireEnum } from '../network/json/wire-enum.ts'
+import { wireEnum } from '../core/json/wire-enum.ts'
 
 /** The scene role of a player; unknown texts and values outside the table are `other`. */
 export const videoSceneType = wireEnum(

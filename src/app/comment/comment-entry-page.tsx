@@ -1,4 +1,4 @@
-import { useFloatingEntry } from '../use-floating-entry.ts'
+import { useFloatingEntry } from '../../widget/floating/use-floating-entry.ts'
 import { CommentPage } from './comment-page.tsx'
 
 /** The comment window engine's first page: the window at once, whatever the start-up requests do. */

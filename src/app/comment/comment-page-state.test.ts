@@ -9,6 +9,8 @@ import {
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { TokenInfo } from '../../base/token-info.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { DYMessageParser } from '../../live_comment/dy-message-parser.ts'
+import { KsMessageParser } from '../../live_comment/ks-message-parser.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AppLifecycle, type AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
@@ -19,8 +21,6 @@ import {
   kCommentListCap,
   kNoticeShowMs,
 } from './comment-page-state.ts'
-import { DYMessageParser } from './dy-message-parser.ts'
-import { KsMessageParser } from './ks-message-parser.ts'
 
 describe(getOnlineNumText, () => {
   it.each([

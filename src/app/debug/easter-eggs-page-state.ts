@@ -4,12 +4,17 @@ import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import {
+  kHomeKongKimShowCaseStatusKey,
+  kHomeLiveShowCaseStatusKey,
+  setHomeShowCaseStatus,
+} from '../../biz/home-show-case-status.ts'
 import { caCertPath } from '../../common/dir-util.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { Level, Logger, logcrash } from '../../logger/logger.ts'
 import { navigateToSignIn } from '../../login/navigate-to-sign-in.ts'
 import { Env, EnvValue } from '../../network/env.ts'
 import { kProxyAddress } from '../../network/http-request-client.ts'
-import { encodeJson } from '../../network/json/json-codec.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { type AppConfig, AppConfigSource } from '../../platform/app-config.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
@@ -20,11 +25,6 @@ import { MethodChannel } from '../../platform/method-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ShareSheet } from '../../platform/share-sheet.ts'
 import { SPUtil } from '../../store/sp-util.ts'
-import {
-  kHomeKongKimShowCaseStatusKey,
-  kHomeLiveShowCaseStatusKey,
-  setHomeShowCaseStatus,
-} from '../home-show-case-status.ts'
 import { prepareLogArchive } from './log-archive.ts'
 import { mapToDeviceModel } from './map-to-device-model.ts'
 

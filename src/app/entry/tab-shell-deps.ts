@@ -2,9 +2,9 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { navigateToLiveStream } from '../../live_stream/navigate-to-live-stream.ts'
+import { showCreateLiveStreamDialog } from '../../live_stream/room/create-live-stream-dialog.tsx'
 import { Logger } from '../../logger/logger.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
-import { showCreateLiveStreamDialog } from '../../qor_basic/dialog/create-live-stream-dialog.tsx'
 import { navigateToLiveMarketPage } from '../app-route-navigation.ts'
 import type { TabShellDeps } from './tab-shell-state.ts'
 

@@ -2,13 +2,13 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import type { EventBus, Subscription } from '../../base/event-bus.ts'
 import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
+import { CreateLiveStreamType } from '../../live_stream/room/create-live-stream-type.ts'
 import { Logger } from '../../logger/logger.ts'
 import type {
   AppLifecycle,
   AppLifecycleObserver,
   AppLifecycleState,
 } from '../../platform/app-lifecycle.ts'
-import { CreateLiveStreamType } from '../../qor_basic/dialog/create-live-stream-type.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 
 /** What a shell reaches outside itself; tests give their own. */

@@ -1,6 +1,6 @@
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { isJsonObject, jsonKind } from '../../network/json/json-fields.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** Opaque white, the default text colour. */
 export const kDefaultFontColor = 0xffffffff

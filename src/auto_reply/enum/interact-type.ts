@@ -1,4 +1,4 @@
-import { wireEnum } from '../../network/json/wire-enum.ts'
+import { wireEnum } from '../../core/json/wire-enum.ts'
 
 const interactType = wireEnum('InteractType', { audio: 1, text: 4 }, 'audio')
 

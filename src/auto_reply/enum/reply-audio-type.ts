@@ -1,5 +1,5 @@
 import { kPrimaryColor } from '../../base/primary-color.ts'
-import { wireEnum } from '../../network/json/wire-enum.ts'
+import { wireEnum } from '../../core/json/wire-enum.ts'
 
 export const replyAudioType = wireEnum('ReplyAudioType', { record: 1, ai: 2, audio: 3 }, 'record')
 

@@ -1,5 +1,5 @@
 import { kPrimaryColor } from '../../base/primary-color.ts'
-import { wireEnum } from '../../network/json/wire-enum.ts'
+import { wireEnum } from '../../core/json/wire-enum.ts'
 
 const replySourceType = wireEnum('ReplySourceType', { system: 1, company: 2, user: 3 }, 'system')
 

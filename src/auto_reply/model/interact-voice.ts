@@ -1,13 +1,13 @@
 import { VoiceType } from '../../base/voice/voice-type.ts'
-import { dartDoubleText, type JsonObject } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { dartDoubleText, type JsonObject } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { type InteractType, interactTypeValue } from '../enum/interact-type.ts'
 import {
   enumReplyAudioTypeV2K,

@@ -1,12 +1,12 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { enumInteractTypeV2K } from '../enum/interact-type.ts'
 import {
   enumReplySourceTypeV2K,

@@ -6,7 +6,7 @@ import { AssistBroadcastRequest } from '../../biz/assist_broadcast/assist-broadc
 import type { AssistCategoryVO, AssistScriptVO } from '../../biz/assist_broadcast/assist-models.ts'
 import { AssistType } from '../../biz/assist_broadcast/assist-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
 import { AssistBroadcastMixin } from '../../qor_basic/assist_broadcast/mixin/assist-broadcast-mixin.tsx'
 import { AssistItemView } from '../../qor_basic/assist_broadcast/widget/assist-item-view.tsx'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'

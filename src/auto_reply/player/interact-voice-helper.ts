@@ -1,4 +1,4 @@
-import { Pair3 } from '../../common/pair.ts'
+import { Pair3 } from '../../core/pair.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
   kReplyLabels,

@@ -1,16 +1,20 @@
-import { KsMessageParser } from '../../app/comment/ks-message-parser.ts'
-import type { MessageCallback } from '../../app/comment/message-parser.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
+import { KsMessageParser } from '../../live_comment/ks-message-parser.ts'
+import type { MessageCallback } from '../../live_comment/message-parser.ts'
+import {
+  CompressionType,
+  PayloadType,
+  SocketMessageSchema,
+} from '../../live_comment/protobuf/kuaishou-pubf_pb.ts'
+import { decodeLiveMessage } from '../../live_comment/protobuf/live-message-codec.ts'
+import type { ReplyPushType } from '../../live_comment/reply-push-type.ts'
 import { Logger } from '../../logger/logger.ts'
 import { gunzip } from '../../platform/gzip.ts'
 import { AutoReplyerMixin, type ReplyerPlatform } from '../engine/auto-replyer-mixin.ts'
-import type { ReplyPushType } from '../enum/reply-push-type.ts'
 import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
 import { connectable, loggedUrl, triggerOf } from './douyin-auto-replyer.ts'
-import { CompressionType, PayloadType, SocketMessageSchema } from './protobuf/kuaishou-pubf_pb.ts'
-import { decodeLiveMessage } from './protobuf/live-message-codec.ts'
 
 /**
  * The feed socket of one Kuaishou connection: each message handled after the one before (a

@@ -4,8 +4,8 @@ import { isNullOrEmpty } from '../../biz/global-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import type { LiveGoods } from '../../biz/live/live-goods.ts'
 import type { LiveGoodsList } from '../../biz/live/live-goods-list.ts'
+import { dartDoubleText } from '../../core/json/json-codec.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
-import { dartDoubleText } from '../../network/json/json-codec.ts'
 
 /** An explanation started (isCancel false) or ended (true), after the service accepted it. */
 export type GoodsExplainCallback = (goods: LiveGoods, isCancel: boolean) => void

@@ -1,5 +1,5 @@
-import { quoteText } from '../../network/json/json-codec.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { quoteText } from '../../core/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { enumImBarrageTypeV2K, ImBarrageType, imBarrageTypeValue } from './im-barrage-type.ts'
 
 const imMessageFields = {

@@ -1,6 +1,6 @@
+import { parseJson } from '../../core/json/json-codec.ts'
+import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
-import { parseJson } from '../../network/json/json-codec.ts'
-import { isJsonObject } from '../../network/json/json-fields.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { EventChannel, type EventSubscription } from '../../platform/event-channel.ts'
 import { MethodChannel } from '../../platform/method-channel.ts'

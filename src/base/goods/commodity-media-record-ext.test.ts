@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { CommodityMedia } from './commodity-media.ts'
 import { CommodityMediaRecordExt as Ext, MediaUploadState } from './commodity-media-record-ext.ts'
 

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { MattingType, mattingType } from '../live_room/matting-type.ts'
 import { assistPortraitType } from './assist-portrait-type.ts'
 import { MattingConfig } from './matting-config.ts'

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { explainType } from '../live_room/explain-type.ts'
 import { MattingType, mattingType } from '../live_room/matting-type.ts'
 import { CoverMaterial } from '../material/cover-material.ts'

@@ -1,11 +1,11 @@
-import { dartDoubleText } from '../../network/json/json-codec.ts'
-import { jsonKind } from '../../network/json/json-fields.ts'
+import { dartDoubleText } from '../../core/json/json-codec.ts'
+import { jsonKind } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 
 /** Short texts read before and their numbers: a room repeats a few of them. */
 const decimalTexts = new Map<string, number>()

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { SubGoodsScript } from './sub-goods-script.ts'
 
 /** An absent or null list is empty; a value of the wrong kind throws a TypeError. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { DouyinBizModel } from './douyin-biz-model.ts'
 import { DouyinPop } from './douyin-pop.ts'
 

@@ -1,11 +1,11 @@
-import { dartDoubleText } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { dartDoubleText } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 
 const decimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/
 

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { CommodityMedia } from '../goods/commodity-media.ts'
 import { MediaSourceType } from '../goods/media-source-type.ts'
 import { MaterialFileType, materialFileTypeValue } from './material-file-type.ts'

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
 import { CorpAreaItemPoolVO } from './corp-area-item-pool-vo.ts'
 import { PageJson } from './page-json.ts'
 import { PageResult } from './page-result.ts'

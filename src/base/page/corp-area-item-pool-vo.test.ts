@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { CorpAreaItemPoolVO } from './corp-area-item-pool-vo.ts'
 
 const read = (text: string) => CorpAreaItemPoolVO.fromJson(parseJson(text) as JsonObject)

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** Absent or null keys keep the defaults; an id with a fraction throws a TypeError. */
 const corpAreaItemPoolVOFields = {

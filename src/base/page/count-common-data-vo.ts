@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** Each counter accepts any number (a fraction is truncated); absent or null keeps 0. */
 const countCommonDataVOFields = {

@@ -1,4 +1,4 @@
-import { jsonKind } from '../../network/json/json-fields.ts'
+import { jsonKind } from '../../core/json/json-fields.ts'
 
 function notInteger(where: string, value: unknown): TypeError {
   const kind = typeof value === 'number' ? 'a number with a fraction' : jsonKind(value)

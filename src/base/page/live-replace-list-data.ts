@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
 import { PageJson } from './page-json.ts'
 import { PageResult, type PageRow, type PageRowType } from './page-result.ts'
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
 
 /** What a page needs of its row type: a record written as a JSON object. */
 export interface PageRow {

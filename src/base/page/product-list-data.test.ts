@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import type { CopyablePageRow } from './page-result.ts'
 import { ProductListData } from './product-list-data.ts'
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import { JsonFields, JsonRead } from '../../core/json/json-fields.ts'
 import {
   type CopyablePageRow,
   type PageFields,

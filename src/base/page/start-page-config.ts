@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** Both keys are required texts; a missing or mistyped one throws a TypeError. */
 const startPageConfigFields = {

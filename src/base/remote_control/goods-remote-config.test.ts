@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { ExplainType } from '../live_room/explain-type.ts'
 import { LiveStreamGoodsExt } from '../live_room/live-stream-goods-ext.ts'
 import { GoodsRemoteConfig } from './goods-remote-config.ts'

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { explainType } from '../live_room/explain-type.ts'
 import { LiveStreamGoodsExt } from '../live_room/live-stream-goods-ext.ts'
 

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** The three keys, always. Absent or null keys read as false; a non-boolean throws a TypeError. */
 const liveSecureModelFields = {

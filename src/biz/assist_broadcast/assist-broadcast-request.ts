@@ -1,6 +1,6 @@
+import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { isJsonObject, jsonKind } from '../../network/json/json-fields.ts'
 import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
 import { toDecodedResult } from '../forbidden_words/request/decoded-result.ts'
 import { httpClientFor } from '../http-client-map.ts'

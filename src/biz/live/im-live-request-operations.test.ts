@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
-import { encodeJson } from '../../network/json/json-codec.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { LiveStream } from '../live_room/live-stream.ts'
 import { LiveStreamPrivateJsonExtension } from '../live_room/live-stream-private-json-extension.ts'
 import { ImLiveRequest } from './im-live-request.ts'

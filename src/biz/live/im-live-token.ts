@@ -1,6 +1,6 @@
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../network/secret-json-keys.ts'
 import { ImAuth } from './im-auth.ts'
 

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 // every figure must be an integral number; JSON cannot tell 10 from 10.0, so both read
 const liveEndDataFields = {

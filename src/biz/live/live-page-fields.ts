@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
-import { field, JsonKinds } from '../../network/json/json-record.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import { field, JsonKinds } from '../../core/json/json-record.ts'
 
 /**
  * The fields of one page of a live-service list: four integers and the rows, each required (a

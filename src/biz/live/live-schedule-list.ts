@@ -1,4 +1,4 @@
-import { type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { livePageFields } from './live-page-fields.ts'
 import { LiveSchedule } from './live-schedule.ts'
 

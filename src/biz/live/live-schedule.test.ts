@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
 import { LiveSchedule } from './live-schedule.ts'
 import { LiveScheduleStatus } from './live-schedule-status.ts'
 import { LivingLiveRecord } from './living-live-record.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { BarrageInfo } from './barrage-info.ts'
 import { ImAuth } from './im-auth.ts'
 import { ImLiveToken } from './im-live-token.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { EditablePendant } from '../material/editable-pendant.ts'
 import { ArtText } from './art-text.ts'
 import { ArtType } from './art-type.ts'

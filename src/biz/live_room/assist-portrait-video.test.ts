@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { AssistPortraitVideo } from './assist-portrait-video.ts'
 import { AssistVideoMode } from './assist-video-mode.ts'
 import { LayerPosition } from './layer-position.ts'

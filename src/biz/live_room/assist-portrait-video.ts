@@ -1,11 +1,11 @@
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import {
   AssistVideoMode,
   assistVideoModeValue,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { JsonObject } from '../../network/json/json-codec.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
 import { BeautyConfig } from './beauty-config.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { BeautyFilter } from './beauty-filter.ts'

@@ -1,12 +1,12 @@
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { type BeautyEffectMap, beautyEffectMapKind } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 import { initBeautyData, initFilterData, resetBeautyData } from './beauty-helper.ts'

@@ -4,7 +4,7 @@ import {
   type JsonObject,
   type JsonValue,
   parseJson,
-} from '../../network/json/json-codec.ts'
+} from '../../core/json/json-codec.ts'
 import type { BeautyEffect } from './beauty-effect.ts'
 import {
   beautyEffectMapToJson,

@@ -1,6 +1,6 @@
-import { type JsonObject, type JsonValue, jsonKeys } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
-import type { JsonKind } from '../../network/json/json-record.ts'
+import { type JsonObject, type JsonValue, jsonKeys } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
+import type { JsonKind } from '../../core/json/json-record.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { EffectType, effectTypeValue } from './effect-type.ts'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { BeautyType } from './beauty-type.ts'
 import { EffectType } from './effect-type.ts'

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import { JsonFields } from '../../core/json/json-fields.ts'
 import { BaseBeautyEffect } from './base-beauty-effect.ts'
 import { type BeautyType, BeautyTypeExt, beautyTypeValue } from './beauty-type.ts'
 import { type EffectType, effectTypeValue, enumEffectTypeV2K } from './effect-type.ts'

@@ -1,5 +1,5 @@
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
-import { encodeJson } from '../../network/json/json-codec.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import type { BeautyEffectMap } from './beauty-effect-map.ts'
 import { BeautyFilter } from './beauty-filter.ts'

@@ -1,5 +1,5 @@
-import { dartDoubleText, JsonDouble } from '../../network/json/json-codec.ts'
-import type { JsonKind } from '../../network/json/json-record.ts'
+import { dartDoubleText, JsonDouble } from '../../core/json/json-codec.ts'
+import type { JsonKind } from '../../core/json/json-record.ts'
 import { readDecimal } from './read-decimal.ts'
 
 const same = <T>(value: T): T => value

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/json/json-codec.ts'
-import { JsonFields } from '../../network/json/json-fields.ts'
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import { JsonFields } from '../../core/json/json-fields.ts'
 import { BaseBeautyEffect, type BaseBeautyEffectFields } from './base-beauty-effect.ts'
 import { type BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 

@@ -1,5 +1,5 @@
-import { encodeJson } from '../../network/json/json-codec.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * The position's fields in the order of its JSON form: the reals always with a fraction (1.0),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { LiveIndexPosition } from './live-index-position.ts'
 
 const read = (text: string) => LiveIndexPosition.fromJson(parseJson(text) as JsonObject)

@@ -1,5 +1,5 @@
 import { liveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * "type", "itemId" and "index" always, "categoryId" only when set. Absent or null keys keep the

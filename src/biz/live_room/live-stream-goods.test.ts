@@ -11,7 +11,7 @@ import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { LiveStreamGoods } from './live-stream-goods.ts'
 import { MaterialInfo } from './material-info.ts'
 

@@ -9,12 +9,7 @@ import type { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
 import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { getRandom } from '../../common/random-util.ts'
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { MaterialInfo } from './material-info.ts'
 
 const material = JsonKinds.record(MaterialInfo)

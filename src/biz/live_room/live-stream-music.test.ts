@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LoopType } from '../../base/live_room/loop-type.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { LiveStreamMusic } from './live-stream-music.ts'
 import { MaterialInfo } from './material-info.ts'
 

@@ -1,10 +1,5 @@
 import { enumLoopTypeV2K, LoopType, loopTypeValue } from '../../base/live_room/loop-type.ts'
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { DecimalKinds } from './decimal-kinds.ts'
 import { MaterialInfo } from './material-info.ts'
 

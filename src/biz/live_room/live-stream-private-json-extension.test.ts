@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
-import { encodeJson, type JsonObject, jsonKeys, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, jsonKeys, parseJson } from '../../core/json/json-codec.ts'
 import { BeautyEffect } from './beauty-effect.ts'
 import { BeautyFilter } from './beauty-filter.ts'
 import { EffectType } from './effect-type.ts'

@@ -1,6 +1,6 @@
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
-import { JsonDouble, type JsonObject, type JsonValue } from '../../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import { JsonDouble, type JsonObject, type JsonValue } from '../../core/json/json-codec.ts'
+import { JsonFields, JsonRead } from '../../core/json/json-fields.ts'
 import { beautyEffectMapToListJson, parseBeautyEffectMapList } from './beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from './beauty-filter.ts'
 import { LiveStream } from './live-stream.ts'

@@ -10,12 +10,7 @@ import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { ScopeType } from '../../base/live_room/scope-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import { ApplyPlatformType } from '../../base/platforms/apply-platform-type.ts'
-import {
-  type JsonObject,
-  type JsonValue,
-  jsonKeys,
-  parseJson,
-} from '../../network/json/json-codec.ts'
+import { type JsonObject, type JsonValue, jsonKeys, parseJson } from '../../core/json/json-codec.ts'
 import type { LiveStreamDocument } from '../../store/db/live-stream-db.ts'
 import { ApplyModeType } from '../material/apply-mode-type.ts'
 import { AssistVideoMode } from './assist-video-mode.ts'

@@ -11,15 +11,15 @@ import { scopeType } from '../../base/live_room/scope-type.ts'
 import { verifyStatus } from '../../base/live_room/verify-status.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { applyPlatformType } from '../../base/platforms/apply-platform-type.ts'
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { applyModeType } from '../material/apply-mode-type.ts'
 import { ArtText } from './art-text.ts'
 import { AssistPortraitVideo } from './assist-portrait-video.ts'

@@ -6,7 +6,7 @@ import {
   type JsonRecordChanges,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { PendantConfig } from '../material/pendant-config.ts'
 import { DecimalKinds } from './decimal-kinds.ts'
 import { LayerPosition } from './layer-position.ts'

@@ -1,4 +1,4 @@
-import { jsonKind } from '../../network/json/json-fields.ts'
+import { jsonKind } from '../../core/json/json-fields.ts'
 
 /** Short texts read before and their numbers: a room repeats a few of them. */
 const decimalTexts = new Map<string, number>()

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * All four keys, each required and of exactly its type: the ids and the level whole numbers (a

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { AlignType, alignType } from './align-type.ts'
 import { ClockNumImageStyle } from './clock-num-image-style.ts'
 import { ClockSeparatorImageStyle } from './clock-separator-image-style.ts'

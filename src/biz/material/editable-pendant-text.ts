@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { alignType } from './align-type.ts'
 import { FontStyle } from './font-style.ts'
 import { GlowStyle } from './glow-style.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { EditablePendant } from './editable-pendant.ts'
 import { EditablePendantText } from './editable-pendant-text.ts'
 import { TextRect } from './text-rect.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { GoodsCategory } from './goods-category.ts'
 
 const read = (json: unknown) => GoodsCategory.fromJson(json as JsonObject)

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** The single key "name"; absent or null reads as the empty name, another kind throws. */
 const goodsCategoryFields = {

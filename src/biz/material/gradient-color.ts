@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * Every key always; the angle and the stops with a fraction (-90 as -90.0). "angle" and the

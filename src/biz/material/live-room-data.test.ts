@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LiveListData } from '../../base/page/live-list-data.ts'
 import { ApplyPlatformType } from '../../base/platforms/apply-platform-type.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { ApplyModeType } from './apply-mode-type.ts'
 import { ItemTagInfo } from './item-tag-info.ts'
 import { LiveRoomData } from './live-room-data.ts'

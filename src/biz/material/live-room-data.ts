@@ -8,7 +8,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import { type ApplyModeType, applyModeType } from './apply-mode-type.ts'
 import { ItemTagInfo } from './item-tag-info.ts'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { MaterialCategoryListData } from './material-category-list-data.ts'
 
 const read = (json: unknown) => MaterialCategoryListData.fromJson(json as JsonObject)

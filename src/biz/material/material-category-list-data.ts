@@ -1,10 +1,10 @@
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 
 /** The sub-categories: each read, written and copied as a node of its own. */
 const childNodes: JsonKind<MaterialCategoryListData[]> = {

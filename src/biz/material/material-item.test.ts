@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ItemType } from '../../base/platforms/item-type.ts'
-import { encodeJson, type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { ContentType } from './content-type.ts'
 import { MaterialItem } from './material-item.ts'
 import { PendantConfigType } from './pendant-config-type.ts'

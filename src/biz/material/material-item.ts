@@ -1,5 +1,5 @@
 import { ItemType, itemType } from '../../base/platforms/item-type.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { ContentType, contentType } from './content-type.ts'
 import { PendantConfig } from './pendant-config.ts'
 import { VerticalAlign, verticalAlign } from './vertical-align.ts'

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { ClockPendantInfo } from './clock-pendant-info.ts'
 import { EditablePendant } from './editable-pendant.ts'
 import { LcdClockPendant } from './lcd-clock-pendant.ts'

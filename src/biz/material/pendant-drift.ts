@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** "transparency" accepts any number and is written with a fraction (0 as 0.0). */
 const pendantDriftFields = {

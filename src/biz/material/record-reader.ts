@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../network/json/json-codec.ts'
-import { JsonRead } from '../../network/json/json-fields.ts'
+import type { JsonObject, JsonValue } from '../../core/json/json-codec.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 
 /**
  * An element reader for `JsonFields.list` that reads each element, which must be a JSON object

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /** Every key accepts any number (a fraction is truncated); another kind throws a TypeError. */
 const shadowStyleFields = {

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * All four edges, in the wire's order: left, bottom, top, right. Edges accept any number (a

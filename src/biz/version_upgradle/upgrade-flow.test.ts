@@ -4,7 +4,7 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppUpdateInfo } from '../../base/version_upgradle/app-update-info.ts'
 import { UpgradeType } from '../../base/version_upgradle/upgrade-type.ts'
 import { cachePath } from '../../common/dir-util.ts'
-import type { CancelToken } from '../../network/cancel-token.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import type {
   DownloadProgressCallback,

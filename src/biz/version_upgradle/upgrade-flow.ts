@@ -6,8 +6,8 @@ import {
   getLocalApkPath,
 } from '../../base/version_upgradle/get-local-apk-path.ts'
 import { UpgradeType } from '../../base/version_upgradle/upgrade-type.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger, logex } from '../../logger/logger.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import type {
   DownloadProgressCallback,

@@ -1,9 +1,4 @@
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { kShareDescription, kShareTitle } from './share-wx-data.ts'
 
 // keys are written in this order: "shareMode", "shareChannels", "description", "title", "url",

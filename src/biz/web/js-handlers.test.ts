@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AnalyticsPageStack } from '../../analytics/analytics-page-stack.ts'
 import { TokenInfo } from '../../base/token-info.ts'
-import type { JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../core/json/json-codec.ts'
 import { installJsHandlers, JsHanderMixin } from '../../widget/web/js-hander-mixin.ts'
 import { HandlerCallBack, type JsHandlerContext, kHandlerMap } from '../../widget/web/js-handler.ts'
 import { GlobalInfo } from '../global-info.ts'

@@ -1,6 +1,6 @@
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { isJsonObject } from '../../network/json/json-fields.ts'
-import { field, JsonKinds, jsonRecord } from '../../network/json/json-record.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { isJsonObject } from '../../core/json/json-fields.ts'
+import { field, JsonKinds, jsonRecord } from '../../core/json/json-record.ts'
 import { audioType } from './audio-type.ts'
 
 /** One background task of a user: the goods and what is converted. */

@@ -10,7 +10,7 @@ import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { VoiceCloneModule } from '../../voice_clone/voice-clone-module.ts'
+import { VoiceCloneModule } from '../../voice_clone/index.ts'
 import {
   aiMediaOf,
   engineVolume,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
-import { Pair } from '../../common/pair.ts'
+import { Pair } from '../../core/pair.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { type ExtractAudio, VideoSoundTwins } from './video-sound-twins.ts'
 

@@ -1,6 +1,6 @@
 import { cachePath } from '../../common/dir-util.ts'
 import { isFileExist } from '../../common/file-util.ts'
-import type { Pair } from '../../common/pair.ts'
+import type { Pair } from '../../core/pair.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 

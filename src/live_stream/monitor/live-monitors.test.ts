@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BasicResponse } from '../../network/basic-response.ts'
+import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import type { BatteryState } from '../../platform/battery.ts'
 import type { CorpLiveRecordRequest } from '../request/corp-live-record-request.ts'

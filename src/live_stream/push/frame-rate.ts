@@ -1,4 +1,4 @@
-import { wireEnum } from '../../network/json/wire-enum.ts'
+import { wireEnum } from '../../core/json/wire-enum.ts'
 
 const frameRate = wireEnum({ fps15: 0, fps24: 1, fps30: 2 }, 'fps24')
 

@@ -1,5 +1,5 @@
-import { encodeJson, parseJson } from '../../network/json/json-codec.ts'
-import { isJsonObject } from '../../network/json/json-fields.ts'
+import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
+import { isJsonObject } from '../../core/json/json-fields.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
 import { KSUserInfo } from './ks-user-info.ts'

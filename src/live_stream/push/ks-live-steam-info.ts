@@ -1,5 +1,5 @@
-import { JsonRead } from '../../network/json/json-fields.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 const successFields = {
   /** The push address; a secret of the running push, never logged. */

@@ -1,5 +1,5 @@
-import { JsonRead } from '../../network/json/json-fields.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { KSAccessToken } from './ks-access-token.ts'
 
 const ksUserInfoFields = {

@@ -1,5 +1,5 @@
+import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
-import { isJsonObject } from '../../network/json/json-fields.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { PushStreamInfo } from './push-stream-info.ts'
 

@@ -1,5 +1,5 @@
 import { CoverMaterial } from '../../base/material/cover-material.ts'
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { enumFrameRateV2K, type FrameRate } from './frame-rate.ts'
 import { enumVideoQualityV2K, type VideoQuality } from './video-quality.ts'
 

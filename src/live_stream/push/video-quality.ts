@@ -1,4 +1,4 @@
-import { wireEnum } from '../../network/json/wire-enum.ts'
+import { wireEnum } from '../../core/json/wire-enum.ts'
 
 const videoQuality = wireEnum({ standard: 0, highDefinition: 1, ultraHD: 2 }, 'highDefinition')
 

@@ -274,14 +274,17 @@ export class PushPageState extends ChangeNotifier {
   tryShowCase(): void {
     const cancel = this.#clock.setTimeout(() => {
       this.#tourTimer = null
-      void this.services.getBool(kHomeLiveShowCaseStatusKey).then((status) => {
-        if (this.disposed || status === false || this.services.isJoinCorp()) return
-        const p = this.provider
-        this.services.startShowCase(
-          p.oneClickBroadcasting ? p.oneClickShowCaseKeys : p.buttonShowCaseKeys,
-        )
-        this.notifyListeners()
-      })
+      void this.services
+        .getBool(kHomeLiveShowCaseStatusKey)
+        .then((status) => {
+          if (this.disposed || status === false || this.services.isJoinCorp()) return
+          const p = this.provider
+          this.services.startShowCase(
+            p.oneClickBroadcasting ? p.oneClickShowCaseKeys : p.buttonShowCaseKeys,
+          )
+          this.notifyListeners()
+        })
+        .catch((error: unknown) => Logger.exception(error))
     }, 500)
     this.#tourTimer = cancel
   }

@@ -1,6 +1,6 @@
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
-import { encodeJson, type JsonObject } from '../../network/json/json-codec.ts'
 import {
   type LocalServer,
   type LocalServerFactory,

@@ -6,8 +6,8 @@ import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
+import { encodeJson, type JsonObject, type JsonValue } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
-import { encodeJson, type JsonObject, type JsonValue } from '../../network/json/json-codec.ts'
 import {
   type LocalServer,
   type LocalServerFactory,

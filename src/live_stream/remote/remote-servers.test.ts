@@ -5,7 +5,7 @@ import { GoodsRemoteConfig } from '../../base/remote_control/goods-remote-config
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
-import { encodeJson } from '../../network/json/json-codec.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { TipsModel } from '../request/tips-model.ts'
 import { AiAssistControl } from './ai-assist-control.ts'

@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 
 /**
  * The frame of the local-network control links (remote controller, AI assistant): a signed 32-bit

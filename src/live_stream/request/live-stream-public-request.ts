@@ -3,9 +3,9 @@ import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-v
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { ServiceEnv } from '../../biz/service-env.ts'
+import { isJsonObject } from '../../core/json/json-fields.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { isJsonObject } from '../../network/json/json-fields.ts'
 import { queryPath } from '../../network/query-path.ts'
 import {
   type DataDecoder,

@@ -1,10 +1,10 @@
 import { httpClientFor } from '../../biz/http-client-map.ts'
 import { ServiceEnv } from '../../biz/service-env.ts'
+import type { BasicResponse } from '../../core/basic-response.ts'
+import { jsonKind } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
-import type { BasicResponse } from '../../network/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { jsonKind } from '../../network/json/json-fields.ts'
 import {
   type DataDecoder,
   Decode,

@@ -1,10 +1,5 @@
 import { PlatformWindowSolutionModel } from '../../biz/platform-window-solution-model.ts'
-import {
-  field,
-  JsonKinds,
-  type JsonRecordFields,
-  jsonRecord,
-} from '../../network/json/json-record.ts'
+import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * The five counts are required (a missing one throws a TypeError); "solutionList" may be absent

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 
 /**
  * "value" then "display" (written with a fraction). Absent or null keys keep 0; the value takes

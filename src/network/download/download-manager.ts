@@ -1,6 +1,6 @@
 import { isFileExist } from '../../common/file-util.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
-import type { CancelToken } from '../cancel-token.ts'
 import { DownloadState } from './download-state.ts'
 import type { DownloadStateEntry } from './download-state-entry.ts'
 import {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
-import { CancelToken } from '../cancel-token.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { DownloadState } from './download-state.ts'
 import { Downloader } from './downloader.ts'
 

@@ -1,4 +1,5 @@
 import { caCertPath } from '../../common/dir-util.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import {
   DownloadTransport,
@@ -8,7 +9,6 @@ import {
 import type { EventSubscription } from '../../platform/event-channel.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
-import { CancelToken } from '../cancel-token.ts'
 import { TransportError } from '../interceptor.ts'
 import { NetEvent, NetworkListener } from '../network-listener.ts'
 import { redactUrl } from '../redact.ts'

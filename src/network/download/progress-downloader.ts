@@ -1,6 +1,6 @@
 import { isFileExist } from '../../common/file-util.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
-import type { CancelToken } from '../cancel-token.ts'
 import { DownloadManager } from './download-manager.ts'
 import { DownloadPriority } from './download-priority.ts'
 import type { DownloadSource } from './download-source.ts'

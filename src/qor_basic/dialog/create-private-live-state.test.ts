@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LiveSchedule } from '../../biz/live/live-schedule.ts'
-import { BasicResponse } from '../../network/basic-response.ts'
+import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { type CreatePrivateLiveDeps, CreatePrivateLiveState } from './create-private-live-state.ts'
 

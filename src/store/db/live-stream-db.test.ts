@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
-import { parseJson } from '../../network/json/json-codec.ts'
+import { parseJson } from '../../core/json/json-codec.ts'
 import type { SqlRow } from '../../platform/sqlite-database.ts'
 import { FakeLiveStream } from '../../testing/fake-live-stream.ts'
 import { kDBBase } from './db-base.ts'

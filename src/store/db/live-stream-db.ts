@@ -1,6 +1,6 @@
 import { CoverMaterial } from '../../base/material/cover-material.ts'
-import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
-import { JsonFields, JsonRead } from '../../network/json/json-fields.ts'
+import { type JsonObject, parseJson } from '../../core/json/json-codec.ts'
+import { JsonFields, JsonRead } from '../../core/json/json-fields.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { SqlRow, SqlValue } from '../../platform/sqlite-database.ts'
 import { kCreateTableMap, kDBBase } from './db-base.ts'

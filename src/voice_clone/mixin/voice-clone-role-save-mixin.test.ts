@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MaterialFile } from '../../base/material/material-file.ts'
-import { BasicResponse } from '../../network/basic-response.ts'
+import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import type { VoiceCloneRequest } from '../request/voice-clone-request.ts'

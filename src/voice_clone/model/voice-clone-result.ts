@@ -1,10 +1,10 @@
-import { JsonRead } from '../../network/json/json-fields.ts'
+import { JsonRead } from '../../core/json/json-fields.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 import {
   enumVoiceCloneStatusV2K,
   VoiceCloneStatus,

@@ -12,7 +12,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
-import { VoiceCloneModule } from '../voice-clone-module.ts'
+import { VoiceCloneModule } from '../module.ts'
 import { MyCloneVoicePage } from './my-clone-voice-page.tsx'
 
 interface ServerRole {

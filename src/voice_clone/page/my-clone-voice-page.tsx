@@ -16,7 +16,7 @@ import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import {
   navigateToDialogVoiceCloneRoleSave,
   navigateToVoiceCloneRecordPage,
-} from '../route/voice-clone-navigation.ts'
+} from '../navigation.ts'
 import {
   formatTimestamp,
   type MyCloneVoicePageDeps,

@@ -1,9 +1,9 @@
 import { trackClick } from '../../analytics/track.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
-import type { VoiceCloneFailArguments } from '../route/voice-clone-navigation.ts'
+import type { VoiceCloneFailArguments } from '../navigation.ts'
 import { kAgreementShownKey, type ProgressDialogHandle } from './voice-clone-record-page-state.ts'
 import { kCloneVoiceFailed, trainCloneVoice } from './voice-clone-train.ts'
 

@@ -7,7 +7,7 @@ import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { showRoleCreateDialog } from '../dialog/create-role-dialog-widget.tsx'
-import type { VoiceCloneFailArguments } from '../route/voice-clone-navigation.ts'
+import type { VoiceCloneFailArguments } from '../navigation.ts'
 import { VoiceCloneFailPageState } from './voice-clone-fail-page-state.ts'
 
 export const kFailPageTexts = {

@@ -15,7 +15,7 @@ import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
-import type { VoiceCloneFailArguments } from '../route/voice-clone-navigation.ts'
+import type { VoiceCloneFailArguments } from '../navigation.ts'
 import { VoiceCloneFailPageState } from './voice-clone-fail-page-state.ts'
 import {
   kAgreementShownKey,

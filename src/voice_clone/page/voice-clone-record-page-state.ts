@@ -4,15 +4,15 @@ import { RecordAudioHooks } from '../../biz/audio/record-audio-hooks.ts'
 import { kRecordSettings, kSpeechSession } from '../../biz/audio/record-audio-model.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../biz/global-info.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
 import { AudioRecorder, type AudioSessionConfiguration } from '../../platform/audio-recorder.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { AsrResult } from '../../tts/asr-result.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
-import type { VoiceCloneFailArguments } from '../route/voice-clone-navigation.ts'
+import type { VoiceCloneFailArguments } from '../navigation.ts'
 import {
   calculateTextDifference,
   cleanCloneText,

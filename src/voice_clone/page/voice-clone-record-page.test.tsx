@@ -8,7 +8,7 @@ import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { SPUtil } from '../../store/sp-util.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { VoiceCloneModule } from '../voice-clone-module.ts'
+import { VoiceCloneModule } from '../module.ts'
 import { VoiceCloneRecordPage } from './voice-clone-record-page.tsx'
 
 describe(VoiceCloneRecordPage, () => {

@@ -20,7 +20,7 @@ import {
   navigateToMyCloneVoicePage,
   navigateToVoiceCloneFailPage,
   navigateToVoiceCloneSuccessPage,
-} from '../route/voice-clone-navigation.ts'
+} from '../navigation.ts'
 import { useOwnedState } from './use-owned-state.ts'
 import {
   type VoiceCloneRecordPageDeps,

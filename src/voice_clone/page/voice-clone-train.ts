@@ -1,7 +1,7 @@
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
-import type { CancelToken } from '../../network/cancel-token.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'

@@ -10,7 +10,7 @@ import {
 import { espeakToWav } from '../../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './voice-clone-request.ts'
 import {

@@ -1,5 +1,5 @@
-import { BasicResponse } from '../../network/basic-response.ts'
-import type { CancelToken } from '../../network/cancel-token.ts'
+import { BasicResponse } from '../../core/basic-response.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { type PollOutcome, pollTask } from '../../network/poll-task.ts'
 import type { VoiceCloneResult } from '../model/voice-clone-result.ts'

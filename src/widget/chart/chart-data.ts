@@ -1,4 +1,4 @@
-import { dartDoubleText } from '../../network/json/json-codec.ts'
+import { dartDoubleText } from '../../core/json/json-codec.ts'
 
 /** One labelled value of a chart. */
 export class ChartData {

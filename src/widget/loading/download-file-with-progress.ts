@@ -1,5 +1,5 @@
 import { getLocalUrl } from '../../common/get-local-url.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
 import type { LoadingProgressAction } from './loading-progress-action.ts'

@@ -1,4 +1,4 @@
-import type { CancelToken } from '../../network/cancel-token.ts'
+import type { CancelToken } from '../../core/cancel-token.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import { closeRoute } from '../close-route.ts'
 

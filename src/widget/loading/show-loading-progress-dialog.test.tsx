@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { ValueNotifier } from '../../base/value-notifier.ts'
-import { CancelToken } from '../../network/cancel-token.ts'
+import { CancelToken } from '../../core/cancel-token.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { testNavigator, testRoute } from '../../testing/test-navigator.ts'

@@ -1,4 +1,4 @@
-import { dartDoubleText, JsonDouble } from '../../network/json/json-codec.ts'
+import { dartDoubleText, JsonDouble } from '../../core/json/json-codec.ts'
 
 /** A speech speed of the speed chooser: its label and the value text passed on. */
 export interface SoundSpeed {

@@ -1,10 +1,10 @@
-import type { JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../core/json/json-codec.ts'
 import {
   field,
   type JsonKind,
   type JsonRecordFields,
   jsonRecord,
-} from '../../network/json/json-record.ts'
+} from '../../core/json/json-record.ts'
 
 /** Any JSON value, kept as it was read. */
 const anyJsonValue: JsonKind<JsonValue> = {

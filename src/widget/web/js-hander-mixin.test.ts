@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../core/json/json-codec.ts'
 import { installJsHandlers, JsHanderMixin, kBridgeRefusal } from './js-hander-mixin.ts'
 import {
   type HandlerCallBack,

@@ -1,5 +1,5 @@
+import { type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
-import { type JsonObject, parseJson } from '../../network/json/json-codec.ts'
 import { BridgePostMessage } from './bridge-post-message.ts'
 import {
   HandlerCallBack,

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../network/json/json-codec.ts'
+import type { JsonValue } from '../../core/json/json-codec.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { JSResponse } from './js-response.ts'
 

@@ -1,4 +1,4 @@
-import { encodeJson } from '../../network/json/json-codec.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
 import type { JSResponse } from './js-response.ts'
 
 /**

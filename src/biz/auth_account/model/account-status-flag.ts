@@ -1,5 +1,5 @@
-import { JsonRead } from '../../../network/json/json-fields.ts'
-import { field, type JsonKind } from '../../../network/json/json-record.ts'
+import { JsonRead } from '../../../core/json/json-fields.ts'
+import { field, type JsonKind } from '../../../core/json/json-record.ts'
 
 /**
  * The validity flag of a bound account: a JSON number, 1 (1.0 too) valid and any other number

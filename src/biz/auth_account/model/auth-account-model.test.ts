@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { JsonObject } from '../../../network/json/json-codec.ts'
+import type { JsonObject } from '../../../core/json/json-codec.ts'
 import { isSecretName } from '../../../network/secret-json-keys.ts'
 import { AccountType } from './account-type.ts'
 import { AuthAccountModel } from './auth-account-model.ts'

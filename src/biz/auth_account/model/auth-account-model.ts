@@ -3,7 +3,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../../network/json/json-record.ts'
+} from '../../../core/json/json-record.ts'
 import { KolAccount } from './kol-account.ts'
 import { LiveDataAuthAccount } from './live-data-auth-account.ts'
 import { ReplyAccountInfo } from './reply-account-info.ts'

@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../../core/json/json-record.ts'
 import { AccountType, accountType } from './account-type.ts'
 import { AuthorizationStatus, authorizationStatus } from './authorization-status.ts'
 

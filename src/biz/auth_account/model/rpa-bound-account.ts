@@ -1,4 +1,4 @@
-import { field, type JsonRecordFields, jsonRecord } from '../../../network/json/json-record.ts'
+import { field, type JsonRecordFields, jsonRecord } from '../../../core/json/json-record.ts'
 import { accountStatusField } from './account-status-flag.ts'
 
 const rpaBoundAccountFields = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kolAccountStoreOf } from '../../../../backend/services/kol-account-service.ts'
 import { useLoopbackBackend } from '../../../../testing/loopback-backend.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
-import { CancelToken } from '../../../network/cancel-token.ts'
+import { CancelToken } from '../../../core/cancel-token.ts'
 import { AccountCheckStatus } from '../model/account-check-status.ts'
 import { AccountType } from '../model/account-type.ts'
 import {

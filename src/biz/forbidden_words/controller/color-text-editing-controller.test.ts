@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Pair } from '../../../common/pair.ts'
+import { Pair } from '../../../core/pair.ts'
 import {
   _mergeForbiddenIndex,
   ColorTextEditingController,

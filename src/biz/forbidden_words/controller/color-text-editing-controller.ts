@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import { Pair } from '../../../common/pair.ts'
+import { Pair } from '../../../core/pair.ts'
 import { SearchAndReplaceOverlay } from './search-and-replace-overlay.ts'
 import type { SearchTarget } from './search-target.ts'
 import {

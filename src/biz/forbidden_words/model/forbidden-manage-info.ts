@@ -3,7 +3,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../../network/json/json-record.ts'
+} from '../../../core/json/json-record.ts'
 import { enumVerifyStatusV2K, type VerifyStatus, verifyStatusValue } from './verify-status.ts'
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { VerifyStatus as RoomVerifyStatus } from '../../../base/live_room/verify-status.ts'
-import { parseJson } from '../../../network/json/json-codec.ts'
+import { parseJson } from '../../../core/json/json-codec.ts'
 import { ForbiddenEntityType, forbiddenEntityTypeValue } from './forbidden-entity-type.ts'
 import { ForbiddenManageInfo } from './forbidden-manage-info.ts'
 import { ForbiddenWordsInfo } from './forbidden-words-info.ts'

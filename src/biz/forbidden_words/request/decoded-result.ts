@@ -1,4 +1,4 @@
-import type { BasicResponse } from '../../../network/basic-response.ts'
+import type { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { type DataDecoder, toResult } from '../../../network/response-decoder.ts'
 

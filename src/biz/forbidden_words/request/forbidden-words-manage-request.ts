@@ -1,5 +1,5 @@
 import { LiveReplaceListData } from '../../../base/page/live-replace-list-data.ts'
-import type { BasicResponse } from '../../../network/basic-response.ts'
+import type { BasicResponse } from '../../../core/basic-response.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { Decode } from '../../../network/response-decoder.ts'

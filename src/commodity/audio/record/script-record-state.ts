@@ -16,7 +16,7 @@ import {
   kSpeechSession,
   RecordingPermissionException,
 } from '../../../biz/audio/record-audio-model.ts'
-import type { Pair } from '../../../common/pair.ts'
+import type { Pair } from '../../../core/pair.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { AudioRecorder } from '../../../platform/audio-recorder.ts'
 import {

@@ -2,7 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useState } from 'react'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
-import type { Pair } from '../../../common/pair.ts'
+import type { Pair } from '../../../core/pair.ts'
 import type { AudioRecorder } from '../../../platform/audio-recorder.ts'
 import {
   ScriptRecordState,

@@ -1,5 +1,5 @@
-import { JsonDiff } from '../../../live_stream/json-diff.ts'
-import { encodeJson, type JsonObject } from '../../../network/json/json-codec.ts'
+import { JsonDiff } from '../../../common/json-diff.ts'
+import { encodeJson, type JsonObject } from '../../../core/json/json-codec.ts'
 
 interface JsonItem {
   toJson(): Record<string, unknown>

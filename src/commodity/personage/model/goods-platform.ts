@@ -4,7 +4,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../../network/json/json-record.ts'
+} from '../../../core/json/json-record.ts'
 
 /**
  * "productSource" through its lookup (missing or unknown: self-built); "goodsBizModelList" must be

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ForbiddenWordsInfo } from '../../../biz/forbidden_words/model/forbidden-words-info.ts'
-import { parseJson } from '../../../network/json/json-codec.ts'
+import { parseJson } from '../../../core/json/json-codec.ts'
 import { ScriptFissionResult } from './script-fission-result.ts'
 
 const json = (text: string) => parseJson(text) as never

@@ -4,7 +4,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../../network/json/json-record.ts'
+} from '../../../core/json/json-record.ts'
 
 /**
  * Both keys may be absent or null (no hits, the empty text); a value of another kind throws a

@@ -9,7 +9,7 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
-import type { CancelToken } from '../../../network/cancel-token.ts'
+import type { CancelToken } from '../../../core/cancel-token.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
@@ -33,7 +33,7 @@ const uploads = vi.hoisted(
 vi.mock('../../../oss/upload-current-file.ts', async (original) => {
   const actual = await original<typeof import('../../../oss/upload-current-file.ts')>()
   const { MaterialFile } = await import('../../../base/material/material-file.ts')
-  const { CancelToken } = await import('../../../network/cancel-token.ts')
+  const { CancelToken } = await import('../../../core/cancel-token.ts')
   return {
     ...actual,
     uploadCurrentFile: (

@@ -10,7 +10,7 @@ import { MattingConfig } from '../../../base/goods/matting-config.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
-import type { CancelToken } from '../../../network/cancel-token.ts'
+import type { CancelToken } from '../../../core/cancel-token.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
@@ -52,7 +52,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../../../oss/upload-current-file.ts', async (original) => {
   const actual = await original<typeof import('../../../oss/upload-current-file.ts')>()
   const { MaterialFile } = await import('../../../base/material/material-file.ts')
-  const { CancelToken } = await import('../../../network/cancel-token.ts')
+  const { CancelToken } = await import('../../../core/cancel-token.ts')
   return {
     ...actual,
     uploadCurrentFile: (

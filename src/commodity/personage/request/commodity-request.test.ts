@@ -11,7 +11,7 @@ import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
-import { CancelToken } from '../../../network/cancel-token.ts'
+import { CancelToken } from '../../../core/cancel-token.ts'
 import { CommodityRequest, kBadDataErrCode } from './commodity-request.ts'
 
 const user = 1234567890123456789n

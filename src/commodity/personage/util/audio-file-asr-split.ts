@@ -1,7 +1,7 @@
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { getStandardFileExtension } from '../../../common/get-standard-file-extension.ts'
-import { Pair } from '../../../common/pair.ts'
+import { Pair } from '../../../core/pair.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { FileSystem } from '../../../platform/file-system.ts'

@@ -3,7 +3,7 @@ import type { GoodsAssist } from '../../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import type { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
-import { dartDoubleText } from '../../../network/json/json-codec.ts'
+import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import type { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 
 /** Price and commission figures of a platform product, in yuan. */

@@ -3,7 +3,7 @@ import {
   JsonKinds,
   type JsonRecordFields,
   jsonRecord,
-} from '../../../network/json/json-record.ts'
+} from '../../../core/json/json-record.ts'
 
 /**
  * The fields the goods pages read; money in cents, the commission rate in tenths of a percent.

@@ -1,4 +1,4 @@
-import { wireEnum } from '../../../network/json/wire-enum.ts'
+import { wireEnum } from '../../../core/json/wire-enum.ts'
 
 /** The kinds of layer, in declaration order, each with the code the room's layer order stores. */
 const foregroundType = wireEnum(

@@ -1,7 +1,7 @@
 import {
   kHomeKongKimShowCaseStatusKey,
   kHomeLiveShowCaseStatusKey,
-} from '../../../app/home-show-case-status.ts'
+} from '../../../biz/home-show-case-status.ts'
 import { Logger } from '../../../logger/logger.ts'
 
 /** The two answers of the tutorial-end dialog. */

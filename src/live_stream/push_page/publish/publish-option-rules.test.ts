@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
 import { ApplyPlatformType } from '../../../base/platforms/apply-platform-type.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
-import { encodeJson } from '../../../network/json/json-codec.ts'
+import { encodeJson } from '../../../core/json/json-codec.ts'
 import { TemplatePriceConfig } from '../../request/template-price-config.ts'
 import {
   allGroupsEntry,

@@ -1,7 +1,7 @@
 import { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
 import { ApplyPlatformType } from '../../../base/platforms/apply-platform-type.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
-import { dartDoubleText } from '../../../network/json/json-codec.ts'
+import { dartDoubleText } from '../../../core/json/json-codec.ts'
 
 /** The texts of the platform sheet, in its order. */
 export const kPlatformOptions: readonly string[] = [

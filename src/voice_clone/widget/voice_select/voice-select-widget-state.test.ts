@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { VoiceType } from '../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
-import { BasicResponse } from '../../../network/basic-response.ts'
+import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'

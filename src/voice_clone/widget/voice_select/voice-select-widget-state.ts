@@ -12,8 +12,8 @@ import {
 } from '../../../platform/app-lifecycle.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import type { VoiceCloneRole } from '../../model/voice-clone-role.ts'
+import { type CloneVoiceCallback, VoiceCloneModule } from '../../module.ts'
 import { VoiceCloneRequest } from '../../request/voice-clone-request.ts'
-import { type CloneVoiceCallback, VoiceCloneModule } from '../../voice-clone-module.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'
 
 /** The speed steps of the selector and its sheet: values and labels; the normal step is 1. */

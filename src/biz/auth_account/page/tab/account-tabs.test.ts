@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BasicResponse } from '../../../../core/basic-response.ts'
 import { Logger } from '../../../../logger/logger.ts'
-import { BasicResponse } from '../../../../network/basic-response.ts'
 import { HttpClientResult } from '../../../../network/http-client-result.ts'
 import { recordingTabHooks, settle } from '../../../../testing/account-tab-test-fixture.ts'
 import { AuthAccountModel } from '../../model/auth-account-model.ts'

@@ -3,7 +3,7 @@ import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.
 import type { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
-import { CancelToken } from '../../../../network/cancel-token.ts'
+import { CancelToken } from '../../../../core/cancel-token.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import type { CommodityEditProvider } from '../commodity-edit-provider.ts'
 

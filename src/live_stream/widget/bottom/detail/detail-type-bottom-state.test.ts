@@ -6,7 +6,7 @@ import { CorpAreaItemPoolListData } from '../../../../base/page/corp-area-item-p
 import { CorpAreaItemPoolVO } from '../../../../base/page/corp-area-item-pool-vo.ts'
 import { LiveStream } from '../../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../../biz/live_room/live-stream-goods.ts'
-import { BasicResponse } from '../../../../network/basic-response.ts'
+import { BasicResponse } from '../../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../../network/http-client-result.ts'
 import {
   DetailTypeViewStatus,

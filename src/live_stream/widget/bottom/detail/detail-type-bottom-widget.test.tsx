@@ -12,7 +12,7 @@ import { CorpAreaItemPoolVO } from '../../../../base/page/corp-area-item-pool-vo
 import { ApplyPlatformType } from '../../../../base/platforms/apply-platform-type.ts'
 import { LiveStream } from '../../../../biz/live_room/live-stream.ts'
 import { ApplyModeType } from '../../../../biz/material/apply-mode-type.ts'
-import { BasicResponse } from '../../../../network/basic-response.ts'
+import { BasicResponse } from '../../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../../network/http-client-result.ts'
 import { PageNavigator } from '../../../../route/page-navigator.ts'
 import { RootNavigator } from '../../../../route/root-navigator.ts'

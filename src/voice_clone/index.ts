@@ -1,0 +1,3 @@
+// What the voice-clone feature shares with other features besides its navigation: speaking a
+// text in a saved voice.
+export { type CloneVoiceCallback, type ComposeOptions, VoiceCloneModule } from './module.ts'
