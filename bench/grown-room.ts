@@ -2,7 +2,7 @@
 // live-room document.
 import { readFileSync } from 'node:fs'
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
-import { encodeJson, type JsonValue, parseJson } from '../src/network/json/json-codec.ts'
+import { encodeJson, type JsonValue, parseJson } from '../src/core/json/json-codec.ts'
 
 const kLayerLists = ['bgs', 'fgs', 'fg2s', 'pendants', 'effects'] as const
 

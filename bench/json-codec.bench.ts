@@ -1,6 +1,6 @@
 // The app's JSON codec against the built-in parser and writer, on a 1 MB reply of rooms with
 // 64-bit ids and on 2,000 small records.
-import { encodeJson, parseJson } from '../src/network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../src/core/json/json-codec.ts'
 import { compare } from './bench-harness.ts'
 
 function roomsReply(): string {

@@ -9,18 +9,18 @@ import { gzipSync } from 'node:zlib'
 import { protocEncode } from '../host/protoc-encode.ts'
 import { DouyinReplySocket } from '../src/auto_reply/websocket/douyin-auto-replyer.ts'
 import { KuaishouReplySocket } from '../src/auto_reply/websocket/kuaishou-auto-replyer.ts'
+import { LiveWss } from '../src/biz/auth_account/model/live-wss.ts'
 import {
   ChatMessageSchema,
   MemberMessageSchema,
   PushFrameSchema,
   ResponseSchema,
-} from '../src/auto_reply/websocket/protobuf/douyin-live_pb.ts'
+} from '../src/live_comment/protobuf/douyin-live_pb.ts'
 import {
   SCWebFeedPushSchema,
   SocketMessageSchema,
-} from '../src/auto_reply/websocket/protobuf/kuaishou-pubf_pb.ts'
-import { decodeLiveMessage } from '../src/auto_reply/websocket/protobuf/live-message-codec.ts'
-import { LiveWss } from '../src/biz/auth_account/model/live-wss.ts'
+} from '../src/live_comment/protobuf/kuaishou-pubf_pb.ts'
+import { decodeLiveMessage } from '../src/live_comment/protobuf/live-message-codec.ts'
 import { gunzip } from '../src/platform/gzip.ts'
 import { douyinFrame, textBytes } from '../testing/fake-live-server.ts'
 import { compare } from './bench-harness.ts'

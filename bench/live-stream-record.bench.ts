@@ -6,7 +6,7 @@
 // and the codec takes the other half), and copying to `structuredClone` of its plain form, the
 // platform's deep copy of the same values.
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
-import { type JsonObject, parseJson } from '../src/network/json/json-codec.ts'
+import { type JsonObject, parseJson } from '../src/core/json/json-codec.ts'
 import { compare } from './bench-harness.ts'
 import { kRoomSizes as kSizes, roomText } from './grown-room.ts'
 

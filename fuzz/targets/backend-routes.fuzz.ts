@@ -9,7 +9,7 @@ import {
   type JsonValue,
   jsonKeys,
   parseJson,
-} from '../../src/network/json/json-codec.ts'
+} from '../../src/core/json/json-codec.ts'
 import type { FuzzTarget } from '../fuzz-target.ts'
 
 const kPhone = '13900000001'

@@ -1,6 +1,6 @@
 import { isDeepStrictEqual } from 'node:util'
 import fc from 'fast-check'
-import { encodeJson, parseJson } from '../../src/network/json/json-codec.ts'
+import { encodeJson, parseJson } from '../../src/core/json/json-codec.ts'
 import type { FuzzTarget } from '../fuzz-target.ts'
 
 /**
