@@ -1,8 +1,6 @@
 // Arrows that break the floor table today, each waiting to be mended: written by
 // `tsx scripts/check-floors.ts --write-allowances`; the check fails on one no longer made.
 export const kFloorAllowances: readonly string[] = [
-  'src/alicloud_push/ali-cloud-push-lib.ts -> src/biz/global-info.ts',
-  'src/alicloud_push/init-ali-cloud-plugin.ts -> src/biz/global-info.ts',
   'src/analytics/init-analytics-common.ts -> src/biz/global-info.ts',
   'src/analytics/sls-track.ts -> src/biz/global-info.ts',
   'src/analytics/sls-track.ts -> src/biz/sls-sts-token.ts',
@@ -32,9 +30,6 @@ export const kFloorAllowances: readonly string[] = [
   'src/commodity/personage/page/commodity-edt-movie.tsx -> src/market_material/navigate-to-material-select-page.ts',
   'src/commodity/personage/page/commodity-list-widget-state.ts -> src/live_stream/window/shop-window-accounts.ts',
   'src/commodity/personage/page/commodity-list-widget.tsx -> src/live_stream/window/shop-window-accounts.ts',
-  'src/hotfix/hotfix-module.ts -> src/biz/global-info.ts',
-  'src/hotfix/oss-request.ts -> src/biz/http-client-map.ts',
-  'src/hotfix/oss-request.ts -> src/biz/service-env.ts',
   'src/live_stream/cover/live-private-cover-mixin.tsx -> src/market_material/navigate-to-material-select-page.ts',
   'src/live_stream/provider/auto-replyer-control.ts -> src/auto_reply/player/reply-voice-player.ts',
   'src/live_stream/push/broad_case/dy-broad-case.tsx -> src/commodity/personage/route/route-navigates.ts',
@@ -51,10 +46,6 @@ export const kFloorAllowances: readonly string[] = [
   'src/live_stream/widget/explain-popup-state.ts -> src/commodity/personage/route/live-navigate-back.ts',
   'src/live_stream/widget/explain-popup.tsx -> src/commodity/personage/route/route-navigates.ts',
   'src/logger/logger.ts -> src/platform/file-system.ts',
-  'src/oss/file-request.ts -> src/biz/http-client-map.ts',
-  'src/oss/file-request.ts -> src/biz/service-env.ts',
-  'src/oss/z-oss-request.ts -> src/biz/http-client-map.ts',
-  'src/oss/z-oss-request.ts -> src/biz/service-env.ts',
   'src/permission/permission-dialog.tsx -> src/widget/dialog/common-dialog.tsx',
   'src/permission/route-navigates.ts -> src/biz/global-info.ts',
   'src/permission/show-permission-dialog.tsx -> src/widget/close-route.ts',
@@ -63,12 +54,5 @@ export const kFloorAllowances: readonly string[] = [
   'src/route/base-pages-routes.ts -> src/widget/image/image-previewer.tsx',
   'src/route/base-pages-routes.ts -> src/widget/web/full-screen-web-view.tsx',
   'src/route/base-pages-routes.ts -> src/widget/web/web-view-page.tsx',
-  'src/scheme/init-scheme-plugin.ts -> src/biz/checked-tip.ts',
-  'src/share/install-wechat-bridge.ts -> src/biz/web/we-chat-share.ts',
-  'src/share/share-wx-mixin.tsx -> src/biz/web/js-handlers.ts',
-  'src/share/share-wx-mixin.tsx -> src/biz/web/share-wx-data.ts',
-  'src/share/share-wx-mixin.tsx -> src/biz/web/we-chat-share.ts',
-  'src/tts/tts-flutter.ts -> src/biz/audio/recorded-return.ts',
-  'src/tts/tts-flutter.ts -> src/biz/global-info.ts',
   'src/voice_clone/mixin/voice-clone-role-save-views.tsx -> src/market_material/navigate-to-material-select-page.ts',
 ]

@@ -71,6 +71,11 @@ describe(checkFloors, () => {
     expect(report.figures).toMatchObject({ twoWayPairs: 1, crossFolderCycles: 1 })
   })
 
+  it('refuses a table that puts a folder on two floors', () => {
+    const twice = { ...table, floors: [...table.floors, { name: 'again', folders: ['widget'] }] }
+    expect(() => checkFloors([], twice)).toThrow('src/widget/ stands on two floors')
+  })
+
   it('reports each arrow at its file and line', () => {
     const report = checkFloors([arrow('src/platform/b.ts', 'src/app/c.ts')], table)
     expect(describeReport(report)[0]).toMatch(/^src\/platform\/b\.ts:3 imports src\/app\/c\.ts: /)

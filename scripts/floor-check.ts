@@ -45,7 +45,10 @@ export function importArrows(root: string, dirs: readonly string[]): ImportArrow
 export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): FloorReport {
   const floorOf = new Map<string, number>()
   table.floors.forEach(({ folders }, floor) => {
-    for (const folder of folders) floorOf.set(`src/${folder}`, floor)
+    for (const folder of folders) {
+      if (floorOf.has(`src/${folder}`)) throw new Error(`src/${folder}/ stands on two floors`)
+      floorOf.set(`src/${folder}`, floor)
+    }
   })
   const allowed = new Set(table.allowances)
   const used = new Set<string>()

@@ -1,4 +1,5 @@
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
@@ -8,9 +9,8 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { AnchorScript } from './anchor-script.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /** Scripts per page of the list; a shorter page is the last one. */
 export const kAnchorScriptPageSize = 20

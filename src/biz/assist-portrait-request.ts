@@ -2,6 +2,7 @@ import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import type { MattingConfig } from '../base/goods/matting-config.ts'
 import { MattingType } from '../base/live_room/matting-type.ts'
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
@@ -11,9 +12,8 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { AssistPortraitVO } from './assist-portrait-vo.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /** The assist-portrait service: the user's presenter videos and the default one. */
 export abstract class AssistPortraitRequest {

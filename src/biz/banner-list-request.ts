@@ -1,10 +1,10 @@
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { BannerListData } from './banner-list-data.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /** The home-page service's picture banners and scrolling broadcast notices. */
 export abstract class BannerListRequest {

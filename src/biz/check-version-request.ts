@@ -1,11 +1,11 @@
 import { AppUpdateInfo } from '../base/version_upgradle/app-update-info.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /** The app-version service: the newest version for this app and platform. */
 export abstract class CheckVersionRequest {

@@ -1,13 +1,13 @@
 import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-data.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import type { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
 import { CorpVO } from './corp-vo.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /**
  * The organisation service: searching organisations, the user's current organisation and state,

@@ -1,10 +1,10 @@
 import type { JsonObject } from '../core/json/json-codec.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { GlobalInfo } from './global-info.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
 
 /** The data-point service, which records the usage events the app reports by name. */
 export abstract class DataBuriedPointRequest {

@@ -1,11 +1,11 @@
 import { RealNameAuth } from '../base/real-name-auth.ts'
 import { SmsType, smsTypeValue } from '../base/sms-type.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 
 declareSecretJsonKeys(['smsCode'])
 

@@ -1,14 +1,14 @@
 import { StartPageVO } from '../base/page/start-page-vo.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { AppConstantConfigVO } from './app-constant-config-vo.ts'
 import { HelpTipsModel } from './help-tips-model.ts'
-import { httpClientFor } from './http-client-map.ts'
 import { IsiStsToken } from './isi-sts-token.ts'
 import { type IsiType, isiTypeValue } from './isi-type.ts'
-import { ServiceEnv } from './service-env.ts'
 import { SlsStsToken } from './sls-sts-token.ts'
 
 /**

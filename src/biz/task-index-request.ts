@@ -1,4 +1,5 @@
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
+import { kTaskInfoHttpClient } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import {
@@ -8,7 +9,6 @@ import {
   toResult,
 } from '../network/response-decoder.ts'
 import { BannerListData } from './banner-list-data.ts'
-import { kTaskInfoHttpClient } from './http-client-map.ts'
 
 /** The task service: the task-centre banners and whether the user has unfinished tasks. */
 export abstract class TaskIndexRequest {

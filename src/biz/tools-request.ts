@@ -1,4 +1,5 @@
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
+import { kToolsHttpClient } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
@@ -8,7 +9,6 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../network/response-decoder.ts'
-import { kToolsHttpClient } from './http-client-map.ts'
 
 /**
  * The tools service: language detection, and the text-translation and share-link video tasks

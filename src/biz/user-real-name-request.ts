@@ -1,12 +1,12 @@
 import type { BasicResponse } from '../core/basic-response.ts'
 import { firstJsonEntry, type JsonValue } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { type DataDecoder, toResult } from '../network/response-decoder.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 
 /** The identity card form of a manually reviewed real-name verification. */
 export interface UserRealNameSubmission {

@@ -1,12 +1,12 @@
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toResult } from '../network/response-decoder.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import { httpClientFor } from './http-client-map.ts'
-import { ServiceEnv } from './service-env.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { UserInfo } from './user-info.ts'
 
 declareSecretJsonKeys(['password', 'phone', 'smsCode'])

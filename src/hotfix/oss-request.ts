@@ -1,8 +1,7 @@
-import { httpClientFor } from '../biz/http-client-map.ts'
-import { ServiceEnv } from '../biz/service-env.ts'
 import type { BasicResponse } from '../core/basic-response.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
 import { jsonKind } from '../core/json/json-fields.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import {
@@ -11,6 +10,7 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../network/response-decoder.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 import { PatchInfoVO } from './patch-info-vo.ts'
 

@@ -1,10 +1,10 @@
-import { httpClientFor } from '../biz/http-client-map.ts'
-import { ServiceEnv } from '../biz/service-env.ts'
 import { getSuffixFromPath } from '../common/file-util.ts'
 import { JsonFields } from '../core/json/json-fields.ts'
 import { field, jsonRecord } from '../core/json/json-record.ts'
+import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
+import { ServiceEnv } from '../network/service-env.ts'
 import { OssConfig } from '../platform/oss-config.ts'
 
 declareSecretJsonKeys(['accessKeyId', 'accessKeySecret', 'securityToken'])

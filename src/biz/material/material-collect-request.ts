@@ -1,9 +1,9 @@
 import { type ItemType, itemTypeValue } from '../../base/platforms/item-type.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
-import { httpClientFor } from '../http-client-map.ts'
-import { ServiceEnv } from '../service-env.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import type { MaterialListData } from './material-list-data.ts'
 import { materialPage } from './material-request.ts'
 

@@ -1,8 +1,8 @@
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
-import { httpClientFor } from '../http-client-map.ts'
-import { ServiceEnv } from '../service-env.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import { MaterialListData } from './material-list-data.ts'
 
 /** The item service's market materials: the pages of a category and a material's file. */

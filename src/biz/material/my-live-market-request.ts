@@ -1,9 +1,9 @@
 import type { LiveListData } from '../../base/page/live-list-data.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { toResult } from '../../network/response-decoder.ts'
-import { httpClientFor } from '../http-client-map.ts'
-import { ServiceEnv } from '../service-env.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import type { LiveRoomData } from './live-room-data.ts'
 import { liveRoomPage } from './my-live-request.ts'
 

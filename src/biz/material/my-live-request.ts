@@ -1,10 +1,10 @@
 import type { CoverMaterial } from '../../base/material/cover-material.ts'
 import { LiveListData } from '../../base/page/live-list-data.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
-import { httpClientFor } from '../http-client-map.ts'
-import { ServiceEnv } from '../service-env.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import { LiveRoomData } from './live-room-data.ts'
 
 /**

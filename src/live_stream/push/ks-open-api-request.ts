@@ -1,10 +1,9 @@
-import { httpClientFor } from '../../biz/http-client-map.ts'
-import { ServiceEnv } from '../../biz/service-env.ts'
 import { caCertPath } from '../../common/dir-util.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import {
   buildUrl,
@@ -13,6 +12,7 @@ import {
   proxyFor,
 } from '../../network/http-request-client.ts'
 import { Interceptor, type TransportResponse } from '../../network/interceptor.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { type HttpMultipartPart, HttpTransport } from '../../platform/http-transport.ts'

@@ -1,9 +1,9 @@
-import { httpClientFor } from '../../biz/http-client-map.ts'
-import { ServiceEnv } from '../../biz/service-env.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { queryPath } from '../../network/query-path.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import { PollingStopBroadcastVO } from './polling-stop-broadcast-vo.ts'
 
 /**

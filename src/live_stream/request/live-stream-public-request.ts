@@ -1,9 +1,8 @@
-import { httpClientFor } from '../../biz/http-client-map.ts'
 import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
-import { ServiceEnv } from '../../biz/service-env.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { queryPath } from '../../network/query-path.ts'
@@ -13,6 +12,7 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../../network/response-decoder.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 
 /**
  * The item service's public rooms: a room's detail and goods, and a new cloud room made from a

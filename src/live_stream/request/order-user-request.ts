@@ -1,8 +1,8 @@
-import { httpClientFor } from '../../biz/http-client-map.ts'
-import { ServiceEnv } from '../../biz/service-env.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 
 /** The error code of a download when the anchor already holds a copy of the market room. */
 export const kExistingBroadcastRoom = 'EXISTING_BROADCAST_ROOM'

@@ -1,8 +1,8 @@
-import { httpClientFor } from '../../biz/http-client-map.ts'
-import { ServiceEnv } from '../../biz/service-env.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode, toResult } from '../../network/response-decoder.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 import { TipsModel } from './tips-model.ts'
 
 /** The tips service: the supervision tips for the remote controller, and marking them sent. */

@@ -1,10 +1,10 @@
 import { LiveReplaceListData } from '../../../base/page/live-replace-list-data.ts'
 import type { BasicResponse } from '../../../core/basic-response.ts'
+import { httpClientFor } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { Decode } from '../../../network/response-decoder.ts'
-import { httpClientFor } from '../../http-client-map.ts'
-import { ServiceEnv } from '../../service-env.ts'
+import { ServiceEnv } from '../../../network/service-env.ts'
 import {
   type ForbiddenEntityType,
   forbiddenEntityTypeValue,

@@ -1,9 +1,9 @@
 import type { JsonValue } from '../../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../../core/json/json-fields.ts'
+import { kToolsHttpClient } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { Decode, ResponseDecodeError } from '../../../network/response-decoder.ts'
-import { kToolsHttpClient } from '../../http-client-map.ts'
 import { ForbiddenWordsInfo } from '../model/forbidden-words-info.ts'
 import { toDecodedResult } from './decoded-result.ts'
 

@@ -6,13 +6,12 @@ import { type ProductSource, productSourceValue } from '../../../base/goods/prod
 import type { SegmentAssistScenes } from '../../../base/goods/segment-assist-scenes.ts'
 import type { SegmentText } from '../../../base/goods/segment-text.ts'
 import type { TtsConfig } from '../../../base/goods/tts-config.ts'
-import { httpClientFor } from '../../../biz/http-client-map.ts'
-import { ServiceEnv } from '../../../biz/service-env.ts'
 import type { BasicResponse } from '../../../core/basic-response.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import type { JsonObject } from '../../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../../core/json/json-fields.ts'
 import { Logger } from '../../../logger/logger.ts'
+import { httpClientFor } from '../../../network/http-client-map.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { queryPath } from '../../../network/query-path.ts'
@@ -22,6 +21,7 @@ import {
   ResponseDecodeError,
   toResult,
 } from '../../../network/response-decoder.ts'
+import { ServiceEnv } from '../../../network/service-env.ts'
 import { GoodsPlatform } from '../model/goods-platform.ts'
 import { ScriptFissionResult } from '../model/script-fission-result.ts'
 

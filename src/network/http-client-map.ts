@@ -1,5 +1,5 @@
-import type { EnvBaseInfo } from '../network/env.ts'
-import { HttpRequestClient } from '../network/http-request-client.ts'
+import type { EnvBaseInfo } from './env.ts'
+import { HttpRequestClient } from './http-request-client.ts'
 import { ServiceEnv } from './service-env.ts'
 
 /**

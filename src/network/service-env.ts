@@ -1,4 +1,4 @@
-import { EnvBaseInfo } from '../network/env.ts'
+import { EnvBaseInfo } from './env.ts'
 
 /** The back-end services, one `EnvBaseInfo` each, by base path on the environment's host. */
 export const ServiceEnv = {
