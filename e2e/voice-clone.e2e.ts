@@ -53,7 +53,7 @@ describe('voice cloning', () => {
     await page.reload()
     await page.getByText('新建直播', { exact: true }).waitFor()
     await page.evaluate(`(async () => {
-      const { navigateToVoiceCloneRecordPage } = await import('/src/voice_clone/route/voice-clone-navigation.ts')
+      const { navigateToVoiceCloneRecordPage } = await import('/src/voice_clone/navigation.ts')
       const { RootNavigator } = await import('/src/route/root-navigator.ts')
       window.__cloned = navigateToVoiceCloneRecordPage(RootNavigator.context).then(
         (role) => role && role.name,

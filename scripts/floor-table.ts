@@ -38,9 +38,10 @@ export const kFloorTable: FloorTable = {
     { name: 'requests', folders: ['network'] },
     { name: 'app-wide state and settings', folders: ['base'] },
     { name: 'navigation and stores', folders: ['route', 'store'] },
+    { name: 'shared views', folders: ['widget'] },
     {
-      name: 'shared views and app-wide reporting',
-      folders: ['widget', 'analytics', 'lifecycle', 'permission'],
+      name: "app-wide reporting, the app's life cycle, permissions",
+      folders: ['analytics', 'lifecycle', 'permission'],
     },
     { name: 'uploads to object storage', folders: ['oss'] },
     { name: 'the session and the domain', folders: ['biz'] },

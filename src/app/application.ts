@@ -15,14 +15,15 @@ import { Env } from '../network/env.ts'
 import { kProxyAddress } from '../network/http-request-client.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { NetworkListener } from '../network/network-listener.ts'
+import { FileSystem } from '../platform/file-system.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
-import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { initSchemePlugin } from '../scheme/init-scheme-plugin.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { SPUtil } from '../store/sp-util.ts'
+import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** The business pages' table: nothing in this build. */
@@ -104,7 +105,7 @@ export class Application {
 
   /** Starts the logger in the log directory. */
   static async initLog(): Promise<void> {
-    await Logger.init(await logDirPath())
+    await Logger.init(await logDirPath(), FileSystem)
   }
 
   /**

@@ -1,18 +1,17 @@
-import { seedFloatingToken } from '../app/seed-floating-token.ts'
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import { EngineStartUp } from '../base/engine-start-up.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { BeautyConfig } from '../biz/live_room/beauty-config.ts'
+import { seedFloatingToken } from '../biz/seed-floating-token.ts'
 import type { Pair3 } from '../core/pair.ts'
-import type { BatteryMonitor } from '../live_stream/monitor/battery-monitor.ts'
-import type { UploadSpeedMonitor } from '../live_stream/monitor/upload-speed-monitor.ts'
+import type { BatteryMonitor, UploadSpeedMonitor } from '../live_stream/index.ts'
 import {
   type InterruptDialog,
   type InterruptMonitorFactory,
   kDefaultMonitorFactory,
-} from '../live_stream/push_page/interruption-monitor.ts'
+} from '../live_stream/index.ts'
 import { Logger } from '../logger/logger.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { AppLifecycle } from '../platform/app-lifecycle.ts'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
-import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
+import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { openPrivateProtocol, openUserProtocol } from './open-protocol.ts'
 
 describe('protocol links', () => {

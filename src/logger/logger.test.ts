@@ -59,7 +59,7 @@ describe(Logger, () => {
 
   describe('after init', () => {
     beforeEach(async () => {
-      await Logger.init(logDir)
+      await Logger.init(logDir, FileSystem)
     })
 
     it('writes the entry layout into the file of the local date', async () => {
@@ -154,14 +154,14 @@ describe(Logger, () => {
         writeFileSync(join(logDir, name), 'x')
         utimesSync(join(logDir, name), new Date(modified), new Date(modified))
       }
-      await Logger.init(logDir)
+      await Logger.init(logDir, FileSystem)
       expect(readdirSync(logDir).sort()).toEqual(
         [`qor-log-${dated(now - 2 * day)}.txt`, 'recent.txt'].sort(),
       )
     })
 
     it('creates a missing log directory', async () => {
-      await Logger.init(logDir)
+      await Logger.init(logDir, FileSystem)
       expect(existsSync(logDir)).toBe(true)
     })
   })

@@ -1,5 +1,3 @@
-import { FileSystem } from '../platform/file-system.ts'
-
 /** Log levels in ascending order. */
 export const Level = { verbose: 0, debug: 1, info: 2, warn: 3, error: 4 } as const
 export type Level = (typeof Level)[keyof typeof Level]
@@ -21,12 +19,29 @@ const ownSource = /\/src\/logger\/logger\.ts[?:]/
 const bareLocation = /^\s*at (\S+:\d+:\d+)$/
 
 /**
+ * The files the logger writes through, handed over by `init`: the host's file system in the app
+ * (the logger stands below the platform services, which log).
+ */
+export interface LogFiles {
+  writeString(
+    path: string,
+    text: string,
+    options: { append?: boolean; createParents?: boolean },
+  ): Promise<unknown>
+  exists(path: string): Promise<boolean>
+  createDirectory(path: string, recursive?: boolean): Promise<unknown>
+  list(path: string): Promise<readonly { path: string; type: string; modified: number }[]>
+  delete(path: string): Promise<boolean>
+}
+
+/**
  * The app's logger: entries at five levels to the console and, at or above the write level, to one
  * file a day in the log directory; crash entries to a daily file of their own. Files are appended
  * through the host, in the order the entries were made.
  */
 export class Logger {
   static _logDir: string | null = null
+  static _files: LogFiles | null = null
   static _prefix: string | null = null
   static readonly kCrashPrefix = 'qor_crash-'
   static readonly _printLevel: Level = Level.debug
@@ -34,11 +49,13 @@ export class Logger {
   static _writeLevel: Level = Level.warn
 
   /**
-   * Starts writing entries at `info` and above into `logDir`. The state is set at once; the
-   * returned promise settles when the expired log files are deleted (nobody needs to wait for it).
+   * Starts writing entries at `info` and above into `logDir` through `files`. The state is set at
+   * once; the returned promise settles when the expired log files are deleted (nobody needs to
+   * wait for it).
    */
-  static init(logDir: string): Promise<void> {
+  static init(logDir: string, files: LogFiles): Promise<void> {
     Logger._logDir = logDir
+    Logger._files = files
     Logger._prefix = 'qor-log-'
     Logger._writeLevel = Level.info
     return Logger._deleteExpireLogs().catch((error: unknown) => {
@@ -101,12 +118,13 @@ export class Logger {
   }
 
   static async _writeFile(name: string, text: string): Promise<void> {
-    if (Logger._logDir === null) {
+    const files = Logger._files
+    if (Logger._logDir === null || files === null) {
       console.log('logger init failed: _logDir is null')
       return
     }
     try {
-      await FileSystem.writeString(`${Logger._logDir}/${name}`, text, {
+      await files.writeString(`${Logger._logDir}/${name}`, text, {
         append: true,
         createParents: true,
       })
@@ -149,19 +167,20 @@ export class Logger {
   /** Deletes log files last changed, or named with a date, more than seven days ago. */
   static async _deleteExpireLogs(): Promise<void> {
     const dir = Logger._logDir
-    if (dir === null) return
-    if (!(await FileSystem.exists(dir))) await FileSystem.createDirectory(dir, true)
+    const files = Logger._files
+    if (dir === null || files === null) return
+    if (!(await files.exists(dir))) await files.createDirectory(dir, true)
     const cutOff = Date.now() - kSevenDaysMs
-    const entries = await FileSystem.list(dir)
+    const entries = await files.list(dir)
     for (const entry of entries) {
       if (entry.type !== 'file') continue
       let deleted = false
-      if (entry.modified < cutOff) deleted = await FileSystem.delete(entry.path)
+      if (entry.modified < cutOff) deleted = await files.delete(entry.path)
       const name = entry.path.slice(entry.path.lastIndexOf('/') + 1)
       const dated = name.match(datePattern)?.[1]
       if (dated && !deleted) {
         const [year, month, day] = dated.split('-').map(Number) as [number, number, number]
-        if (new Date(year, month - 1, day).getTime() < cutOff) await FileSystem.delete(entry.path)
+        if (new Date(year, month - 1, day).getTime() < cutOff) await files.delete(entry.path)
       }
     }
   }

@@ -1,9 +1,9 @@
 import { wrapRouteHandler } from '../app/wrap-route-handler.tsx'
 import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
-import { kBasePagesRoutes } from '../route/base-pages-routes.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { testRootNavigator } from './test-navigator.ts'
 
 /**

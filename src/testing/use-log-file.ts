@@ -9,7 +9,7 @@ import { FileSystem } from '../platform/file-system.ts'
  */
 export function useLogFile(logDir: () => string): { text(): Promise<string> } {
   beforeEach(async () => {
-    await Logger.init(logDir())
+    await Logger.init(logDir(), FileSystem)
   })
   afterEach(() => {
     Logger._logDir = null

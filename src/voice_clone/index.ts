@@ -1,3 +1,7 @@
 // What the voice-clone feature shares with other features besides its navigation: speaking a
-// text in a saved voice.
+// text in a saved voice, the saved voice's record and the voice picker.
+
+export * from './model/voice-clone-role.ts'
 export { type CloneVoiceCallback, type ComposeOptions, VoiceCloneModule } from './module.ts'
+export * from './widget/voice_select/voice-role-item.ts'
+export * from './widget/voice_select/voice-select-widget-state.ts'

@@ -1,4 +1,10 @@
 import { VoiceType } from '../../base/voice/voice-type.ts'
+import {
+  enumReplyAudioTypeV2K,
+  ReplyAudioType,
+  replyAudioType,
+  replyAudioTypeValue,
+} from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { dartDoubleText, type JsonObject } from '../../core/json/json-codec.ts'
 import { JsonRead } from '../../core/json/json-fields.ts'
 import {
@@ -9,12 +15,6 @@ import {
   jsonRecord,
 } from '../../core/json/json-record.ts'
 import { type InteractType, interactTypeValue } from '../enum/interact-type.ts'
-import {
-  enumReplyAudioTypeV2K,
-  ReplyAudioType,
-  replyAudioType,
-  replyAudioTypeValue,
-} from '../enum/reply-audio-type.ts'
 import {
   enumReplySourceTypeV2K,
   type ReplySourceType,

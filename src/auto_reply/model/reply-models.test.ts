@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { VoiceType } from '../../base/voice/voice-type.ts'
+import { ReplyAudioType } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { enumInteractTypeV2K, InteractType } from '../enum/interact-type.ts'
-import { ReplyAudioType } from '../enum/reply-audio-type.ts'
 import { enumReplyRuleTypeV2K, ReplyRuleType } from '../enum/reply-rule-type.ts'
 import {
   enumReplySourceTypeV2K,

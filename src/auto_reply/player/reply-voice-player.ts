@@ -1,4 +1,5 @@
 import { voiceTypeInfo } from '../../base/voice/voice-type.ts'
+import { ReplyAudioTypeExt } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { audioDirPath } from '../../common/dir-util.ts'
 import { isFileExist } from '../../common/file-util.ts'
@@ -9,7 +10,6 @@ import { DownloadState } from '../../network/download/download-state.ts'
 import { AudioCodec, AudioPlayback, type SoundPlayer } from '../../platform/audio-playback.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { ReplyAudioTypeExt } from '../enum/reply-audio-type.ts'
 import {
   type AiInteractVoice,
   AudioInteractVoice,

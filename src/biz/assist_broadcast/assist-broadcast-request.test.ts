@@ -3,11 +3,11 @@ import { ok } from '../../../backend/envelope.ts'
 import { assistScriptStoreOf } from '../../../backend/services/assist-broadcast-script-service.ts'
 import { useLoopbackBackend } from '../../../testing/loopback-backend.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
-import { ReplyAudioType, ReplyAudioTypeExt } from '../../auto_reply/enum/reply-audio-type.ts'
 import { kPrimaryColor } from '../../base/primary-color.ts'
 import { AssistBroadcastRequest } from './assist-broadcast-request.ts'
 import { AssistAudioVO, AssistCategoryVO, AssistScriptVO } from './assist-models.ts'
 import { AssistType, enumAssistTypeV2K } from './assist-type.ts'
+import { ReplyAudioType, ReplyAudioTypeExt } from './reply-audio-type.ts'
 
 const api = () => AssistBroadcastRequest.instance
 const base = '/tavrolin/assistBroadcastScript'

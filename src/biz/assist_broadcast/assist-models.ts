@@ -1,7 +1,7 @@
-import { replyAudioType } from '../../auto_reply/enum/reply-audio-type.ts'
 import { JsonRead } from '../../core/json/json-fields.ts'
 import { field, type JsonKind, JsonKinds, jsonRecord } from '../../core/json/json-record.ts'
 import { type AssistType, assistTypeValue, enumAssistTypeV2K } from './assist-type.ts'
+import { replyAudioType } from './reply-audio-type.ts'
 
 const assistKind = JsonKinds.enumeration<AssistType>(enumAssistTypeV2K, assistTypeValue)
 

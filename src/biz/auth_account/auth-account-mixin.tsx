@@ -1,6 +1,5 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ProductSource } from '../../base/goods/product-source.ts'
-import { ShopWindowAccounts } from '../../live_stream/window/shop-window-accounts.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
@@ -12,6 +11,7 @@ import { AccountType, accountTypeValue } from './model/account-type.ts'
 import type { AuthAccountModel } from './model/auth-account-model.ts'
 import type { KolAccount } from './model/kol-account.ts'
 import { ScanAuthPageRegistry } from './scan-auth-page-registry.ts'
+import { ShopWindowAccounts } from './shop-window-accounts.ts'
 
 /** The height of a platform's binding popup. */
 export const kBindPopupHeight = 640

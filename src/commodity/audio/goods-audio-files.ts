@@ -1,4 +1,4 @@
-import { safePathPart } from '../../auto_reply/player/reply-voice-player.ts'
+import { safePathPart } from '../../auto_reply/index.ts'
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import type { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'

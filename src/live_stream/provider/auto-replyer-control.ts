@@ -1,7 +1,4 @@
-import {
-  type ReplyPushTarget,
-  ReplyVoicePlayer,
-} from '../../auto_reply/player/reply-voice-player.ts'
+import { type ReplyPushTarget, ReplyVoicePlayer } from '../../auto_reply/index.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'

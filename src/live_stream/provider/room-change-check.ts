@@ -1,3 +1,4 @@
+import { getPathByUrl } from '../../base/goods/file-method.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -10,7 +11,6 @@ import { JsonRead } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
-import { getPathByUrl } from '../util/file-method.ts'
 import { kLayerFrameMargin } from './layer-position-mixin.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 

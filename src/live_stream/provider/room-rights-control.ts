@@ -1,4 +1,5 @@
 import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
+import { getCommodityDownloadList } from '../../base/goods/file-method.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
@@ -14,7 +15,6 @@ import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import { LiveStreamRequest } from '../request/live-stream-request.ts'
-import { getCommodityDownloadList } from '../util/file-method.ts'
 import {
   DetailTypeViewStatus,
   isUnPassStatus,

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
-import { installPendantArt } from '../../art_text/install-pendant-art.ts'
+import { installPendantArt } from '../../app/install-pendant-art.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'

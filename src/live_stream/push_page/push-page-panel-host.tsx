@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { navigateToAIReply } from '../../auto_reply/auto-reply-module.ts'
-import { InteractVoiceHelper } from '../../auto_reply/player/interact-voice-helper.ts'
+import { InteractVoiceHelper, navigateToAIReply } from '../../auto_reply/index.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'

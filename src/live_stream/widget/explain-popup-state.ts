@@ -4,7 +4,7 @@ import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import type { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
-import type { LiveNavigateBack } from '../../commodity/personage/route/live-navigate-back.ts'
+import type { LiveNavigateBack } from '../../commodity/navigation.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
 
 /** The two ways of making the loop explanation's audio: its `type`. */

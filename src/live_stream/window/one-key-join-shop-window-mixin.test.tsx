@@ -5,6 +5,10 @@ import { ProductSource } from '../../base/goods/product-source.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
+import {
+  type AuthAccountModel,
+  ShopWindowAccounts,
+} from '../../biz/auth_account/shop-window-accounts.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { HelpTipsModel } from '../../biz/help-tips-model.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -16,7 +20,6 @@ import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AddToWindowPlatformProgramDialogMixin } from './add-to-window-platform-program-dialog-mixin.tsx'
 import { OneKeyJoinShopWindowMixin } from './one-key-join-shop-window-mixin.tsx'
-import { type AuthAccountModel, ShopWindowAccounts } from './shop-window-accounts.ts'
 
 const recorded = vi.hoisted(() => ({ clicks: [] as string[], videos: [] as string[][] }))
 vi.mock('../../analytics/track.ts', () => ({

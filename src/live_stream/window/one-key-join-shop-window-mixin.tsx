@@ -7,6 +7,7 @@ import { ProductSource } from '../../base/goods/product-source.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
+import { ShopWindowAccounts } from '../../biz/auth_account/shop-window-accounts.ts'
 import { GlobalInfo, jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
 import { HelpTipsType } from '../../biz/help-tips-type.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -28,7 +29,6 @@ import { LiveStreamRequest } from '../request/live-stream-request.ts'
 import type { OneKeyVO } from '../request/one-key-vo.ts'
 import type { AddToWindowPlatformProgramDialogMixin } from './add-to-window-platform-program-dialog-mixin.tsx'
 import { type OneKeyJoinResult, oneKeyJoinResult } from './one-key-join-result.ts'
-import { ShopWindowAccounts } from './shop-window-accounts.ts'
 
 const kTexts = {
   button: '添加至平台橱窗',

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { QorCircularLoading } from '../../widget/loading/qor-circular-loading.tsx'
 import { EmptyWidget } from './empty-widget.tsx'
 import { LftRgtBottomWidget } from './lft-rgt-bottom-widget.tsx'
 import { LftRgtTextHorizontalCenterWidget } from './lft-rgt-text-horizontal-center-widget.tsx'
 import { QorBottomWidget } from './qor-bottom-widget.tsx'
-import { QorCircularLoading } from './qor-circular-loading.tsx'
 
 const clicks = vi.hoisted(() => [] as unknown[][])
 vi.mock('../../analytics/track.ts', () => ({

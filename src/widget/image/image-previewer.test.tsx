@@ -6,7 +6,7 @@ import type { RootNavigator } from '../../route/root-navigator.ts'
 // the gesture library reads once, as it loads, whether the screen takes several touch points:
 // the phone's screen is set up first and the pages loaded after
 await cdp().send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 })
-const { kBasePagesRoutes } = await import('../../route/base-pages-routes.ts')
+const { kBasePagesRoutes } = await import('../base-pages-routes.ts')
 const { navigateToImagePreviewer } = await import('../../route/base-route-navigation.ts')
 const { RootNavigatorView } = await import('../../route/root-navigator-view.tsx')
 const { ZRoutes } = await import('../../route/z-routes.ts')

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChannelValue } from '../../platform/channel-message.ts'
-import { fullScreenWebViewArgumentsOf } from '../../route/base-pages-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { ScriptedWebView } from '../../testing/scripted-web-view.ts'
 import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
+import { fullScreenWebViewArgumentsOf } from '../base-pages-routes.ts'
 import {
   documentTitleOf,
   FullScreenWebViewState,

@@ -1,4 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import {
+  enumReplyAudioTypeV2K,
+  ReplyAudioType,
+  replyAudioTypeValue,
+} from '../../../biz/assist_broadcast/reply-audio-type.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../biz/global-info.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -6,11 +11,6 @@ import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { AutoReplyModule } from '../../auto-reply-module.ts'
-import {
-  enumReplyAudioTypeV2K,
-  ReplyAudioType,
-  replyAudioTypeValue,
-} from '../../enum/reply-audio-type.ts'
 import type { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import {
   AiInteractVoice,

@@ -9,7 +9,7 @@ import {
   AuthAccountMixin,
   showScanAuthPopup,
 } from '../../../biz/auth_account/auth-account-mixin.tsx'
-import { ShopWindowAccounts } from '../../../live_stream/window/shop-window-accounts.ts'
+import { ShopWindowAccounts } from '../../../biz/auth_account/shop-window-accounts.ts'
 import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { useBuildContext } from '../../../route/build-context.ts'

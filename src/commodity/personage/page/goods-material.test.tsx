@@ -110,7 +110,7 @@ vi.mock('../../../common/file-util.ts', async (original) => ({
   ...(await original<object>()),
   copyLocalFileToRootPath: async (from: string, to: string) => void fakes.copies.push([from, to]),
 }))
-vi.mock('../../../live_stream/util/file-method.ts', () => ({
+vi.mock('../../../base/goods/file-method.ts', () => ({
   getCommodityDownloadList: async (list: CommodityMedia[]) => {
     for (const media of list) media.localUrl = `/data/material/${media.contentMetadataId}.mp4`
     return list

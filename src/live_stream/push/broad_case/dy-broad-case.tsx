@@ -10,7 +10,7 @@ import { saveQrPicture } from '../../../biz/auth_account/page/bind-page-hooks.ts
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { setHomeShowCaseStatus } from '../../../biz/home-show-case-status.ts'
-import { navigateToRootPage } from '../../../commodity/personage/route/route-navigates.ts'
+import { navigateToRootPage } from '../../../commodity/navigation.ts'
 import { systemClock } from '../../../common/provider-clock.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { storagePermissionCheck } from '../../../permission/route-navigates.ts'

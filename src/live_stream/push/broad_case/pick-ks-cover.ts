@@ -2,7 +2,7 @@ import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
-import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import {
   type UploadCurrentFileOptions,
   uploadCurrentFile,

@@ -7,7 +7,7 @@ import type { CategoryListData } from '../../../biz/material/category-list-data.
 import { CategoryRequest } from '../../../biz/material/category-request.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { Logger } from '../../../logger/logger.ts'
-import { navigateToMaterialSelectPage } from '../../../market_material/navigate-to-material-select-page.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { Env } from '../../../network/env.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'

@@ -7,7 +7,7 @@ import { VerifyStatus } from '../../../base/live_room/verify-status.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
-import type { CommodityMediaFilterType } from '../../../commodity/personage/route/commodity-media-filter-type.ts'
+import type { CommodityMediaFilterType } from '../../../commodity/navigation.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import {

@@ -7,7 +7,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import {
   navigateToLiveAddCommodityList,
   navigateToLiveRoomCommodityListPage,
-} from '../../../commodity/personage/route/route-navigates.ts'
+} from '../../../commodity/navigation.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'

@@ -1,6 +1,6 @@
 import { ExplainType } from '../../../base/live_room/explain-type.ts'
 import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
-import { CommodityMediaFilterType } from '../../../commodity/personage/route/commodity-media-filter-type.ts'
+import { CommodityMediaFilterType } from '../../../commodity/navigation.ts'
 
 /** The explanation modes in the order the mode sheet lists them. */
 export const kExplainTypeOrder: readonly ExplainType[] = [

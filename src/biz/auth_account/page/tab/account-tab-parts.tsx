@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { QorCircularLoading } from '../../../../qor_basic/widget/qor-circular-loading.tsx'
+import { QorCircularLoading } from '../../../../widget/loading/qor-circular-loading.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { kLoadFailedRetry, type TabLoad } from './account-tab-base.ts'
 import type { BindItem } from './bind-item.ts'

@@ -13,13 +13,13 @@ import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-mana
 import { GlobalInfo } from '../../../../biz/global-info.ts'
 import { logex } from '../../../../logger/logger.ts'
 import type { TtsFlutter } from '../../../../tts/tts-flutter.ts'
-import type { VoiceCloneRole } from '../../../../voice_clone/model/voice-clone-role.ts'
-import { VoiceCloneRole as CloneRole } from '../../../../voice_clone/model/voice-clone-role.ts'
-import { VoiceRoleItem } from '../../../../voice_clone/widget/voice_select/voice-role-item.ts'
+import type { VoiceCloneRole } from '../../../../voice_clone/index.ts'
 import {
+  VoiceCloneRole as CloneRole,
   soundText,
+  VoiceRoleItem,
   type VoiceSelectWidgetState,
-} from '../../../../voice_clone/widget/voice_select/voice-select-widget-state.ts'
+} from '../../../../voice_clone/index.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
 import { DubbingMixin } from '../../../audio/dubbing-mixin.ts'
 import { concatAudioList } from '../../../audio/goods-audio-files.ts'

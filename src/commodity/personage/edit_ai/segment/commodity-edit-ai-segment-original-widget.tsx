@@ -12,7 +12,7 @@ import { useControllerVersion } from '../../../../biz/forbidden_words/controller
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
-import { navigateToMaterialSelectPage } from '../../../../market_material/navigate-to-material-select-page.ts'
+import { navigateToMaterialSelectPage } from '../../../../market_material/navigation.ts'
 import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'
 import { showDialog } from '../../../../route/dialog-route.ts'
 import { ZRoutes } from '../../../../route/z-routes.ts'

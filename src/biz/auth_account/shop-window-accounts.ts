@@ -1,12 +1,9 @@
-import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
-import { navigateToShipinhaoBindPage } from '../../biz/auth_account/navigate-to-shipinhao-bind-page.ts'
-import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
-import {
-  type ScanAuthPageBuilder,
-  ScanAuthPageRegistry,
-} from '../../biz/auth_account/scan-auth-page-registry.ts'
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import type { AccountType } from './model/account-type.ts'
+import { navigateToShipinhaoBindPage } from './navigate-to-shipinhao-bind-page.ts'
+import { AuthAccountRequest } from './request/auth-account-request.ts'
+import { type ScanAuthPageBuilder, ScanAuthPageRegistry } from './scan-auth-page-registry.ts'
 
 export type { ScanAuthPageBuilder }
 

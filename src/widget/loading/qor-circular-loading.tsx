@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
-import { RingSpinner } from '../../widget/ring-spinner.tsx'
+import { RingSpinner } from '../ring-spinner.tsx'
 
 export interface QorCircularLoadingProps {
   /** "加载中..." unless given. */

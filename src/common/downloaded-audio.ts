@@ -1,5 +1,5 @@
-import { isFileExist } from '../../common/file-util.ts'
-import { getLocalUrl } from '../../common/get-local-url.ts'
+import { isFileExist } from './file-util.ts'
+import { getLocalUrl } from './get-local-url.ts'
 
 /** Whether the audio at `url` has been downloaded: the file `getLocalUrl` names for it exists. */
 export async function checkFile(url: string, fileName?: string): Promise<boolean> {

@@ -2,11 +2,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
-import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { materialDirPath } from '../../common/dir-util.ts'
+import { checkFile } from '../../common/downloaded-audio.ts'
 import { isFileExist } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
-import { checkFile } from './audio.ts'
+import { CommodityMedia } from './commodity-media.ts'
 import { getCommodityDownloadList, getPathByUrl } from './file-method.ts'
 
 describe('getPathByUrl', () => {

@@ -1,5 +1,5 @@
 import { TokenInfo } from '../base/token-info.ts'
-import { GlobalInfo } from '../biz/global-info.ts'
+import { GlobalInfo } from './global-info.ts'
 
 /**
  * A floating engine starts without a sign-in of its own: it takes the access token the host hands

@@ -1,10 +1,10 @@
-import type { CommodityMedia } from '../../base/goods/commodity-media.ts'
-import { parseMaterial } from '../../base/material/parse-material.ts'
 import { materialDirPath } from '../../common/dir-util.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState, isEndState } from '../../network/download/download-state.ts'
 import { DownloadStateEntry } from '../../network/download/download-state-entry.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
+import { parseMaterial } from '../material/parse-material.ts'
+import type { CommodityMedia } from './commodity-media.ts'
 
 /** The URL up to, not including, its first "?"; the whole URL when it has none. */
 export function getPathByUrl(url: string): string {

@@ -1,8 +1,8 @@
 import { createElement, lazy, Suspense } from 'react'
-import type { AppRoute } from './app-route.ts'
-import { HandlerWrapper } from './handler-wrapper.ts'
-import { RouteArguments } from './route-arguments.ts'
-import { RouteHandler } from './route-handler.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { RouteHandler } from '../route/route-handler.ts'
 
 /** What the full-screen web page is built from. */
 export interface FullScreenWebViewArguments {
@@ -73,11 +73,11 @@ export function imagePreviewerArgumentsOf(route: AppRoute | null): ImagePreviewe
 
 // loaded when first shown, so the route table (read by Node tests) never loads the widget kit
 const WebViewPage = lazy(async () => ({
-  default: (await import('../widget/web/web-view-page.tsx')).WebViewPage,
+  default: (await import('./web/web-view-page.tsx')).WebViewPage,
 }))
 
 const FullScreenWebView = lazy(async () => ({
-  default: (await import('../widget/web/full-screen-web-view.tsx')).FullScreenWebView,
+  default: (await import('./web/full-screen-web-view.tsx')).FullScreenWebView,
 }))
 
 /** The web page with the script bridge. */
@@ -99,7 +99,7 @@ export const fullScreenWebViewHandler = new RouteHandler((context) =>
 )
 
 const ImagePreviewer = lazy(async () => ({
-  default: (await import('../widget/image/image-previewer.tsx')).ImagePreviewer,
+  default: (await import('./image/image-previewer.tsx')).ImagePreviewer,
 }))
 
 /** The full-screen image previewer; a missing list of pictures shows none. */
