@@ -3,7 +3,7 @@ import { kFloorAllowances } from './floor-allowances.ts'
 /**
  * How the folders may import each other. A folder of `src/` stands on one floor; its files import
  * files of their own folder, of any folder on a lower floor, and, of another folder on their own
- * floor, only its door (a `navigation.ts` or `index.ts` at the folder's top). Tests stand above
+ * floor, only its doors (`navigation.ts`, `index.ts`, `views.ts` at the folder's top). Tests stand above
  * all floors. The dev programs are listed with the folders they may not import.
  */
 export interface Floor {
@@ -75,7 +75,7 @@ export const kFloorTable: FloorTable = {
     { name: 'the app shell', folders: ['app'] },
     { name: 'test rigs and fixtures', folders: ['testing'] },
   ],
-  doors: ['navigation.ts', 'index.ts'],
+  doors: ['navigation.ts', 'index.ts', 'views.ts'],
   walls: {
     host: ['backend', 'testing'],
     backend: ['host', 'testing'],

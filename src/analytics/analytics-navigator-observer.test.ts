@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { sessionRecordContext } from '../biz/analytics-record-context.ts'
 import { CorpVO } from '../biz/corp-vo.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
-import { SlsStsToken } from '../biz/sls-sts-token.ts'
 import { UserInfo } from '../biz/user-info.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
@@ -12,7 +12,9 @@ import type { PageNavigator } from '../route/page-navigator.ts'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
+import { AnalyticsHooks, kNoRecordContext } from './analytics-hooks.ts'
 import { AnalyticsNavigatorObserver } from './analytics-navigator-observer.ts'
+import { SlsStsToken } from './sls-sts-token.ts'
 import { initSlsProducer, resetSlsTrackForTests, slsTrack } from './sls-track.ts'
 import { trackClick } from './track.ts'
 
@@ -57,7 +59,10 @@ describe(AnalyticsNavigatorObserver, () => {
     navigator = testNavigator([new AnalyticsNavigatorObserver()])
   })
 
-  afterEach(() => host.dispose())
+  afterEach(() => {
+    host.dispose()
+    AnalyticsHooks.recordContext = () => kNoRecordContext
+  })
 
   const events = () =>
     host.host.analytics.events.map((e) => [e.name, Object.fromEntries(e.attributes)])
@@ -170,6 +175,7 @@ describe(AnalyticsNavigatorObserver, () => {
       GlobalInfo.kDeviceBrand = 'standin'
       GlobalInfo.kAppVersion = '1.0.0'
       GlobalInfo.kOSType = 'Android'
+      AnalyticsHooks.recordContext = sessionRecordContext
       await expect(initSlsProducer(async () => null, token)).resolves.toBe(true)
       void navigator.push(testRoute('/webviewpage'))
       await settled()

@@ -1,9 +1,9 @@
-import { GlobalInfo } from '../biz/global-info.ts'
-import type { SlsStsToken } from '../biz/sls-sts-token.ts'
 import { kApplicationDocumentsPath } from '../common/dir-util.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
 import { logex } from '../logger/logger.ts'
 import { LogProducer, type LogProducerResult } from '../platform/log-producer.ts'
+import { AnalyticsHooks } from './analytics-hooks.ts'
+import type { SlsStsToken } from './sls-sts-token.ts'
 
 let producerCreated = false
 let product = ''
@@ -16,18 +16,17 @@ export function buildLogRecord(
   record: Readonly<Record<string, unknown>>,
   extMap?: Readonly<Record<string, unknown>> | null,
 ): Map<string, unknown> {
-  const user = GlobalInfo.kUser
-  const corp = GlobalInfo.kCorpVO
+  const context = AnalyticsHooks.recordContext()
   const entries = new Map<string, unknown>([
-    ['userId', user?.globalUserId ?? null],
-    ['userName', user?.phone ?? null],
-    ['tenantId', corp?.corpId ?? null],
-    ['tenantName', corp?.corpName ?? null],
-    ['devision', GlobalInfo.kDeviceModel],
-    ['appVersion', GlobalInfo.kAppVersion],
-    ['deviceInfo', GlobalInfo.kDeviceBrand],
+    ['userId', context.userId],
+    ['userName', context.userName],
+    ['tenantId', context.tenantId],
+    ['tenantName', context.tenantName],
+    ['devision', context.deviceModel],
+    ['appVersion', context.appVersion],
+    ['deviceInfo', context.deviceBrand],
     ['product', product],
-    ['terminal', GlobalInfo.kOSType],
+    ['terminal', context.osType],
     ['referUrl', ''],
     ['type', 'info'],
     ['ext', extMap ?? {}],

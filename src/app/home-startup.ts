@@ -1,11 +1,11 @@
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
-import { initAnalyticsCommon } from '../analytics/init-analytics-common.ts'
 import { initSlsProducer } from '../analytics/sls-track.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { SystemConfigRequest } from '../biz/system-config-request.ts'
 import { logcrash } from '../logger/logger.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
+import { initAnalyticsCommon } from './init-analytics-common.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** What the home page shows once the start-up requests are done. */

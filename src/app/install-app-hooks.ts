@@ -1,12 +1,16 @@
 import { PushPermissionHooks } from '../alicloud_push/push-permission-hooks.ts'
+import { AnalyticsHooks } from '../analytics/analytics-hooks.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
+import { sessionRecordContext } from '../biz/analytics-record-context.ts'
 import { RecordAudioHooks } from '../biz/audio/record-audio-hooks.ts'
+import { GlobalInfo } from '../biz/global-info.ts'
 import { installLiveStreamDBLoginInfo } from '../biz/install-live-stream-db-login-info.ts'
 import { Logger } from '../logger/logger.ts'
 import { redactUrl } from '../network/redact.ts'
 import { installOssConfigFetcher } from '../oss/install-oss-config-fetcher.ts'
 import { AppPermission } from '../permission/app-permission.ts'
+import { PermissionHooks } from '../permission/permission-hooks.ts'
 import {
   microphonePermCheckIsValid,
   notificationPermIntroCheck,
@@ -40,6 +44,8 @@ export function installAppHooks(): void {
   PushPermissionHooks.notificationPermIntroCheck = (context) =>
     notificationPermIntroCheck(context as BuildContext)
   PushPermissionHooks.dismissDialog = () => AppPermission.dismissDialog()
+  PermissionHooks.appPackageName = () => GlobalInfo.kAppPackageName
+  AnalyticsHooks.recordContext = sessionRecordContext
   RouteJumpHooks.launchUrl = async (url) => {
     if (!(await UrlLauncher.launchUrl(url)))
       Logger.w(`[route] no app took the link ${redactUrl(url)}`)

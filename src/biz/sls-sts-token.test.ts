@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { SlsStsToken } from '../analytics/sls-sts-token.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
-import { SlsStsToken } from './sls-sts-token.ts'
 
 describe(SlsStsToken, () => {
   it('reads an empty object as empty texts and writes all seven keys in order', () => {

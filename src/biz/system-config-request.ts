@@ -1,3 +1,4 @@
+import { SlsStsToken } from '../analytics/sls-sts-token.ts'
 import { StartPageVO } from '../base/page/start-page-vo.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
@@ -9,7 +10,6 @@ import { AppConstantConfigVO } from './app-constant-config-vo.ts'
 import { HelpTipsModel } from './help-tips-model.ts'
 import { IsiStsToken } from './isi-sts-token.ts'
 import { type IsiType, isiTypeValue } from './isi-type.ts'
-import { SlsStsToken } from './sls-sts-token.ts'
 
 /**
  * The system-configuration service: speech and log credentials, font and web-page addresses, the

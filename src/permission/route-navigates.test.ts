@@ -6,6 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { AppPermission } from './app-permission.ts'
+import { PermissionHooks } from './permission-hooks.ts'
 import type { PermissionIntroDialogProps } from './permission-intro-dialog.tsx'
 import {
   _storagePermissionPermIntroCheck,
@@ -28,6 +29,7 @@ describe('permission checks', () => {
   let settings: string[]
   const realShowIntro = AppPermission.show
   const realShowDialog = VRIXPermissionLib.showDialog
+  const realPackageName = PermissionHooks.appPackageName
 
   beforeEach(() => {
     vi.useFakeTimers()
@@ -51,6 +53,7 @@ describe('permission checks', () => {
   afterEach(() => {
     AppPermission.show = realShowIntro
     VRIXPermissionLib.showDialog = realShowDialog
+    PermissionHooks.appPackageName = realPackageName
     vi.restoreAllMocks()
     vi.useRealTimers()
     host.dispose()
@@ -136,6 +139,7 @@ describe('permission checks', () => {
   describe('the assistant package on Android 13', () => {
     beforeEach(() => {
       GlobalInfo.kAppPackageName = 'com.pelk.assistant'
+      PermissionHooks.appPackageName = () => GlobalInfo.kAppPackageName
     })
 
     it('decides the storage intro on the platform path', async () => {

@@ -1,4 +1,3 @@
-import { GlobalInfo } from '../biz/global-info.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
@@ -10,6 +9,7 @@ import {
 import type { BuildContext } from '../route/build-context.ts'
 import { AppPermission } from './app-permission.ts'
 import { kPermissionEnumKeys, PermissionEnum } from './permission-enum.ts'
+import { PermissionHooks } from './permission-hooks.ts'
 import {
   kPermissionSettingsLabels,
   type VRIXPermissionKind,
@@ -195,7 +195,7 @@ export async function notificationPermIntroCheck(context: BuildContext): Promise
  * Whether the storage intro is to be shown; decides only (`_showAppPermissionDialog` shows it).
  */
 export async function _storagePermissionPermIntroCheck(): Promise<boolean> {
-  if ((await isAndroid13OrLater()) && GlobalInfo.kAppPackageName !== kAssistantPackageName) {
+  if ((await isAndroid13OrLater()) && PermissionHooks.appPackageName() !== kAssistantPackageName) {
     return VRIXPermissionLib.checkMediaPermissionStatusIsShowIntro()
   }
   const status = await RuntimePermissions.status(await storagePlatformPermission())
@@ -331,7 +331,7 @@ async function singlePermissionCheck(context: BuildContext, check: SingleCheck):
     await wait(kIntroCloseWaitMs)
     return true
   }
-  if (android13 && GlobalInfo.kAppPackageName !== kAssistantPackageName) {
+  if (android13 && PermissionHooks.appPackageName() !== kAssistantPackageName) {
     return !(await VRIXPermissionLib.isRefused(context, check.nativeKind))
   }
   if (granted(await RuntimePermissions.status(await check.platformPermission()))) return true

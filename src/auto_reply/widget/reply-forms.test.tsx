@@ -277,6 +277,8 @@ describe('the text reply form', () => {
     await expect.element(page.getByText('当前页面含有违禁词，请先修改')).toBeVisible()
     await page.getByRole('button', { name: '好的' }).click()
     expect(requests('/addOrUpdate*')).toEqual([])
+    // the first dialog is gone before the second asks (its exit would show a second "不修改")
+    await expect.element(page.getByText('当前页面含有违禁词，请先修改')).not.toBeInTheDocument()
     await press('保存并使用')
     await page.getByRole('button', { name: '不修改' }).click()
     await expect.poll(() => requests('/addOrUpdateVoiceLibrary')).toHaveLength(1)

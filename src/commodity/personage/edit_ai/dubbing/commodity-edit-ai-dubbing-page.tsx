@@ -6,7 +6,7 @@ import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.t
 import { AppLifecycle } from '../../../../platform/app-lifecycle.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { ZRoutes } from '../../../../route/z-routes.ts'
-import { VoiceSelectWidget } from '../../../../voice_clone/widget/voice_select/voice-select-widget.tsx'
+import { VoiceSelectWidget } from '../../../../voice_clone/views.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { NormalBody } from '../../../../widget/util/normal-body.tsx'
 import { usePageLifetime } from '../../../../widget/util/use-page-lifetime.ts'

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type RecordedRequest, scriptBackend } from '../../../testing/scripted-backend.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
+import { RefreshController } from '../../qor_basic/widget/refresh-controller.ts'
 import { MyCollectListState } from './my-collect-list-state.ts'
-import { RefreshController } from './refresh-controller.ts'
 
 type Body = { itemType: number | null; pageNo: number; pageSize: number }
 const rows = (n: number, from = 0) =>

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { enumItemTypeV2K } from '../../base/platforms/item-type.ts'
 import { MaterialCollectRequest } from '../../biz/material/material-collect-request.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
-import type { RefreshController } from './refresh-controller.ts'
+import type { RefreshController } from '../../qor_basic/widget/refresh-controller.ts'
 
 export const kCollectPageSize = 20
 /** Pull-up loading waits this long before it asks, so its indicator shows. */

@@ -18,17 +18,12 @@ import type { MaterialSelectedProvider } from '../../biz/material/material-selec
 import { MaterialSelectedProviderScope } from '../../biz/material/material-selected-provider-scope.ts'
 import { VerticalAlign } from '../../biz/material/vertical-align.ts'
 import { Logger } from '../../logger/logger.ts'
-import { navigateToMaterialSelectPage } from '../../market_material/navigate-to-material-select-page.ts'
-import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
-import { CupertinoPageRouteX } from '../../route/cupertino-page-route-x.ts'
-import type { LoadingAction } from '../../widget/loading/loading-action.ts'
-import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
-import { MaterialDetail } from './material-detail.tsx'
+import { MaterialDetail } from '../../qor_basic/widget/material-detail.tsx'
 import {
   fetchMaterialFile,
   isVideoMaterial,
   kMaterialDownloadFailedToast,
-} from './material-download.ts'
+} from '../../qor_basic/widget/material-download.ts'
 import {
   albumTileDecision,
   formatVideoDuration,
@@ -37,10 +32,15 @@ import {
   markAsWavePendant,
   refreshListCollectStatus,
   selectMarkDecision,
-} from './material-selection-rules.ts'
-import { navigateMaterialDetailPage } from './navigate-material-detail-page.ts'
-import { RefreshController } from './refresh-controller.ts'
-import { useMaterialSelection } from './use-material-selection.ts'
+} from '../../qor_basic/widget/material-selection-rules.ts'
+import { navigateMaterialDetailPage } from '../../qor_basic/widget/navigate-material-detail-page.ts'
+import { RefreshController } from '../../qor_basic/widget/refresh-controller.ts'
+import { useMaterialSelection } from '../../qor_basic/widget/use-material-selection.ts'
+import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
+import { CupertinoPageRouteX } from '../../route/cupertino-page-route-x.ts'
+import type { LoadingAction } from '../../widget/loading/loading-action.ts'
+import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
+import { navigateToMaterialSelectPage } from '../navigate-to-material-select-page.ts'
 
 const kLoadingText = '加载中'
 const kLoadingMoreText = '正在加载更多'

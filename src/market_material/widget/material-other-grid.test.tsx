@@ -14,16 +14,16 @@ import { MaterialSelectedProvider } from '../../biz/material/material-selected-p
 import { MaterialSelectedProviderScope } from '../../biz/material/material-selected-provider-scope.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
+import { kQorBasicPageRoutes } from '../../qor_basic/route/qor-basic-page-routes.ts'
+import type { RefreshController } from '../../qor_basic/widget/refresh-controller.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { kQorBasicPageRoutes } from '../route/qor-basic-page-routes.ts'
 import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { MyCollectList } from './my-collect-list.tsx'
-import type { RefreshController } from './refresh-controller.ts'
 
 const kColors = ['#e8684a', '#f6bd16', '#5ad8a6', '#5b8ff9', '#9270ca', '#ff9d4d', '#269a99']
 
