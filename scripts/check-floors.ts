@@ -30,9 +30,13 @@ if (args.has('--write-allowances')) {
   const text = [
     '// Arrows that break the floor table today, each waiting to be mended: written by',
     '// `tsx scripts/check-floors.ts --write-allowances`; the check fails on one no longer made.',
-    'export const kFloorAllowances: readonly string[] = [',
-    ...keys.map((key) => `  '${key}',`),
-    ']',
+    ...(keys.length === 0
+      ? ['export const kFloorAllowances: readonly string[] = []']
+      : [
+          'export const kFloorAllowances: readonly string[] = [',
+          ...keys.map((key) => `  '${key}',`),
+          ']',
+        ]),
     '',
   ].join('\n')
   writeFileSync(new URL('floor-allowances.ts', import.meta.url), text)

@@ -8,7 +8,7 @@ import {
   kAssistPortraitPagesRoutes,
   kTextToAudioPagesRoutes,
 } from '../live_stream/widget/bottom/panel-pages-routes.ts'
-import { LoginModule } from '../login/login-module.ts'
+import { LoginModule } from '../login/module.ts'
 import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { ZRoutes } from '../route/z-routes.ts'

@@ -7,9 +7,9 @@ import { navigateToVerifyCodePage } from '../route/base-route-navigation.ts'
 import { useBuildContext } from '../route/build-context.ts'
 import { showLoadingDialog } from '../widget/loading/show-loading-dialog.tsx'
 import { ForgetPasswordPageModel } from './forget-password-page-model.ts'
-import { navigateToSetPwdPage } from './login-pages-routes.ts'
 import { LoginButton, LoginPasswordFrame, PhoneNumWidget } from './login-password-frame.tsx'
 import { showLoginToast } from './login-toast.ts'
+import { navigateToSetPwdPage } from './navigation.ts'
 
 const kTexts = { title: '找回密码', send: '发送验证码' } as const
 

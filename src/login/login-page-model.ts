@@ -5,11 +5,11 @@ import type { ChannelValue } from '../platform/channel-message.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
-import { LoginModule, navigateToAppEntry } from './login-module.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import { validatePhoneNumber } from './login-password-rules.ts'
 import { LoginRequest } from './login-request.ts'
 import type { LoginToast } from './login-toast.ts'
+import { LoginModule, navigateToAppEntry } from './module.ts'
 import { TokenStore } from './token-store.ts'
 
 const kLoginChannel = new MethodChannel('pelk-app/login')

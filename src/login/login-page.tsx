@@ -20,7 +20,6 @@ import { DropdownBanner } from '../widget/banner/dropdown-banner.tsx'
 import { closeRoute } from '../widget/close-route.ts'
 import { kPrimaryCssColor } from '../widget/primary-css-color.ts'
 import { LoginPageModel } from './login-page-model.ts'
-import { navigateToLoginPasswordPage } from './login-pages-routes.ts'
 import {
   kLoginFieldStyle,
   kLoginRowStyle,
@@ -29,6 +28,7 @@ import {
   LoginLink,
 } from './login-password-frame.tsx'
 import { showLoginToast } from './login-toast.ts'
+import { navigateToLoginPasswordPage } from './navigation.ts'
 
 const kTexts = {
   remote: '遥控器',

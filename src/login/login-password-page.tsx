@@ -4,7 +4,6 @@ import { useNotifier } from '../base/use-notifier.ts'
 import { usePageModel } from '../base/use-page-model.ts'
 import { useLifeCycle } from '../lifecycle/use-life-cycle.ts'
 import { useBuildContext } from '../route/build-context.ts'
-import { navigateToForgetPasswordPage, navigateToRegisterPage } from './login-pages-routes.ts'
 import {
   LoginButton,
   LoginLink,
@@ -13,6 +12,7 @@ import {
 } from './login-password-frame.tsx'
 import { LoginPasswordPageModel } from './login-password-page-model.ts'
 import { showLoginToast } from './login-toast.ts'
+import { navigateToForgetPasswordPage, navigateToRegisterPage } from './navigation.ts'
 import { PasswordWidget } from './password-widget.tsx'
 
 const kTexts = {

@@ -3,8 +3,8 @@ import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
-import { LoginModule } from './login-module.ts'
 import { LoginPasswordRegisterPageModel } from './login-password-register-page-model.ts'
+import { LoginModule } from './module.ts'
 
 const kNew = '13900000002'
 

@@ -14,8 +14,8 @@ import {
 } from '../testing/login-test-host.ts'
 import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
-import { navigateToForgetPasswordPage, navigateToRegisterPage } from './login-pages-routes.ts'
 import { LoginPasswordRegisterPage } from './login-password-register-page.tsx'
+import { navigateToForgetPasswordPage, navigateToRegisterPage } from './navigation.ts'
 
 const kPhone = '13900000002'
 

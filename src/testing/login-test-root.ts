@@ -1,6 +1,6 @@
 import { wrapRouteHandler } from '../app/wrap-route-handler.tsx'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
-import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
+import { kLoginPagesRoutes } from '../login/pages.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'

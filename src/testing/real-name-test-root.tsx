@@ -1,5 +1,5 @@
 import { wrapRouteHandler } from '../app/wrap-route-handler.tsx'
-import { kLoginPagesRoutes } from '../login/login-pages-routes.ts'
+import { kLoginPagesRoutes } from '../login/pages.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'

@@ -14,8 +14,8 @@ import { ZRoutes } from '../route/z-routes.ts'
 import { WechatPlugin } from '../share/wechat-plugin.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { KickOutWarnDialog } from './kick-out-warn-dialog.tsx'
-import { kLoginPagesRoutes } from './login-pages-routes.ts'
 import { LoginRequest } from './login-request.ts'
+import { kLoginPagesRoutes } from './pages.ts'
 import { TokenStore } from './token-store.ts'
 
 /** How a continued or abandoned login ends: ok, or refused with the back end's message. */
