@@ -9,7 +9,7 @@ import {
   kTextToAudioPagesRoutes,
 } from '../live_stream/widget/bottom/panel-pages-routes.ts'
 import { LoginModule } from '../login/module.ts'
-import { kMaterialPagesRoutes } from '../market_material/material-pages-routes.ts'
+import { MarketMaterialModule } from '../market_material/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { VoiceCloneModule } from '../voice_clone/module.ts'
@@ -36,7 +36,7 @@ const kCommonModules: readonly AppModule[] = [
   module('MineModule', () => ZRoutes.registerPageRoutes(kAssistPortraitPagesRoutes)),
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages so far: the material picker's stand-in
-  module('MarketModule', () => ZRoutes.registerPageRoutes(kMaterialPagesRoutes)),
+  module('MarketModule', () => MarketMaterialModule.init()),
   // the earnings pages are not built
   module('FinanceModule'),
   module('CommodityModule', () => CommodityModule.init()),

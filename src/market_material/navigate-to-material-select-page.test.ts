@@ -12,8 +12,8 @@ import type { PageNavigator } from '../route/page-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
-import { kMaterialPagesRoutes } from './material-pages-routes.ts'
 import { navigateToMaterialSelectPage } from './navigate-to-material-select-page.ts'
+import { kMaterialPagesRoutes } from './pages.ts'
 
 const kSettings = '请前往设置中开启相册（包括存储、照片/视频/音频）权限'
 

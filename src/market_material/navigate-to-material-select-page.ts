@@ -21,7 +21,8 @@ import {
   RuntimePermissions,
 } from '../platform/runtime-permissions.ts'
 import type { BuildContext } from '../route/build-context.ts'
-import { ZRoutes } from '../route/z-routes.ts'
+import { openPage } from '../route/define-pages.ts'
+import { kMaterialRoutes } from './navigation.ts'
 
 /**
  * Opens the material picker on the album (no cloud tabs; one material unless `limitCount` says
@@ -43,16 +44,14 @@ export async function navigateToMaterialSelectPage(
   } = {},
 ): Promise<MaterialFile[] | undefined> {
   if (!(await albumMayBeRead(context))) return undefined
-  const result = await ZRoutes.navigateTo(context, '/materialSelect', {
-    pageArguments: {
-      limitCount,
-      selectedList,
-      onConfirm,
-      filterType,
-      materialType: CustomMaterialType.all,
-      showCloudMaterial: false,
-      allowSelectNull: false,
-    },
+  const result = await openPage(context, kMaterialRoutes.select, {
+    limitCount,
+    selectedList,
+    onConfirm,
+    filterType,
+    materialType: CustomMaterialType.all,
+    showCloudMaterial: false,
+    allowSelectNull: false,
   })
   return Array.isArray(result) && result.every((f) => f instanceof MaterialFile)
     ? result

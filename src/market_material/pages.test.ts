@@ -3,7 +3,7 @@ import { MaterialFile } from '../base/material/material-file.ts'
 import { CustomMaterialType } from '../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../biz/material/material-filter-type.ts'
 import { testRoute } from '../testing/test-navigator.ts'
-import { kMaterialPagesRoutes, materialSelectPageArgumentsOf } from './material-pages-routes.ts'
+import { kMaterialPagesRoutes, materialSelectPageArgumentsOf } from './pages.ts'
 
 describe('the material picker stand-in', () => {
   const args = (values: Record<string, unknown>) =>

@@ -9,10 +9,11 @@ import {
   type MaterialFilterType,
 } from '../biz/material/material-filter-type.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { definePages, page } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { RouteHandler } from '../route/route-handler.ts'
+import { kMaterialRoutes } from './navigation.ts'
 
 /** What the material picker is built from. */
 export interface MaterialSelectPageArguments {
@@ -76,37 +77,18 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
  * The material market's pages, registered beside the base route table; none opens from links.
  * The picker reads its arguments already, then a stand-in shows.
  */
-export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
+export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages(
+  // the material picker (MaterialSelectPage) and the live room's pickers are not built: stand-ins
   [
-    '/materialSelect',
-    // the material picker (MaterialSelectPage) is not built: a stand-in shows
-    new HandlerWrapper(
-      '素材选择页面',
-      new RouteHandler((context) => {
-        materialSelectPageArgumentsOf(context.route)
-        return createElement(PlaceholderRoutePage, { path: '/materialSelect' })
-      }),
-    ),
-  ],
-  // the live room's material pickers are not built: stand-ins show
-  ...(
-    [
-      ['/liveAddBgMaterial', '直播间添加背景页'],
-      ['/liveAddFgMaterial', '直播间添加前景页'],
-      ['/liveAddPendant', '直播间添加挂件页'],
-      ['/liveAddEffect', '直播间添加特效页'],
-    ] as const
-  ).map(
-    ([path, name]) =>
-      [
-        path,
-        new HandlerWrapper(
-          name,
-          new RouteHandler((context) => {
-            materialSelectPageArgumentsOf(context.route)
-            return createElement(PlaceholderRoutePage, { path })
-          }),
-        ),
-      ] as const,
+    kMaterialRoutes.select,
+    kMaterialRoutes.addBackground,
+    kMaterialRoutes.addForeground,
+    kMaterialRoutes.addPendant,
+    kMaterialRoutes.addEffect,
+  ].map((route) =>
+    page(route, (context) => {
+      materialSelectPageArgumentsOf(context.route)
+      return createElement(PlaceholderRoutePage, { path: route.path })
+    }),
   ),
-])
+)

@@ -1,0 +1,9 @@
+import { ZRoutes } from '../route/z-routes.ts'
+import { kMaterialPagesRoutes } from './pages.ts'
+
+/** The material market's start-up in every engine: its pages join the route registry. */
+export const MarketMaterialModule = {
+  init(): void {
+    ZRoutes.registerPageRoutes(kMaterialPagesRoutes)
+  },
+}
