@@ -7,7 +7,7 @@ import {
   type Frame,
 } from './channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from './platform-exception.ts'
-import type { Transport } from './transport.ts'
+import { isThenable, type Transport } from './transport.ts'
 
 /** Answers the calls of one method channel; a thrown error becomes the caller's failure. */
 export type MethodCallHandler = (method: string, args: ChannelValue) => unknown
@@ -367,14 +367,6 @@ export class ChannelEndpoint {
     if (this.options.onProtocolError) this.options.onProtocolError(error)
     else console.warn(`[channel] dropped a malformed message: ${error.message}`)
   }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  )
 }
 
 function errorText(error: unknown): string {

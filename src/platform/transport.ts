@@ -47,7 +47,7 @@ export class TransportListeners {
     let work: Promise<unknown> | undefined
     for (const listener of [...this.frameListeners]) {
       const more = listener(frame)
-      if (!isPromiseLike(more)) continue
+      if (!isThenable(more)) continue
       work = work ? Promise.allSettled([work, more]) : Promise.resolve(more)
     }
     return work
@@ -58,6 +58,11 @@ export class TransportListeners {
   }
 }
 
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+/** Whether `value` is a promise or any other thenable. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
 }
