@@ -1,8 +1,9 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react'
+import { type ComponentType, createElement, type ReactNode, Suspense } from 'react'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import type { AppRoute } from '../route/app-route.ts'
+import { lazyPage } from '../route/define-pages.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
@@ -19,8 +20,6 @@ import type { CommodityScriptRecordPageProps } from './personage/page/commodity-
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 
 // the pages load when first opened, so the table stays loadable in Node
-const lazyPage = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  lazy(async () => ({ default: await load() }))
 const CommodityList = lazyPage<CommodityListProps>(
   async () => (await import('./personage/page/commodity-list.tsx')).CommodityList,
 )

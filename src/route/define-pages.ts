@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from 'react'
+import { type ComponentType, lazy, type ReactNode } from 'react'
 import type { BuildContext } from './build-context.ts'
 import { DialogHandler } from './dialog-handler.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
@@ -140,9 +140,4 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   return lazy(async () => ({ default: await load() }))
-}
-
-/** The element of a page component with its properties. */
-export function pageOf<P extends object>(component: ComponentType<P>, props: P): ReactNode {
-  return createElement(component, props)
 }
