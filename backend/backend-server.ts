@@ -24,6 +24,11 @@ export function createBackendApp(
 ): Hono {
   const app = new Hono()
   app.use(limitBodies())
+  app.use((c, next) => {
+    // the addresses of what the back end serves itself name the origin it is reached at
+    state.learnPublicUrl(new URL(c.req.url).origin)
+    return next()
+  })
   app.get('/health', (c) => send(c, ok({ status: 'up', services: Object.keys(services) })))
   for (const [basePath, routes] of Object.entries(services)) {
     const router = new Hono()

@@ -26,6 +26,7 @@ import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
+import { siteService } from './services/site-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { tipsService } from './services/tips-service.ts'
@@ -69,6 +70,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/kol/account': kolAccountService,
   '/tavrolin/tips': tipsService,
   '/files': ownFilesService,
+  '/site': siteService,
   '/tavrolin/voiceClone': voiceCloneService,
   '/tavrolin/interact': interactService,
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,

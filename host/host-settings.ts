@@ -15,11 +15,13 @@ export interface HostSettings {
 export const defaultSettingsFile = fileURLToPath(new URL('./settings.json', import.meta.url))
 
 /**
- * Reads the settings file (`PELK_HOST_SETTINGS`, else `host/settings.json`). `PELK_BACKEND_URL`,
- * when set, replaces the back-end host of every environment, and the scheme, host and port of the
- * configuration files' and the Kuaishou open platform's hosts, whose stand-ins the back end
- * serves, so `npm start` points the app at its local back end. A missing or malformed file is an error naming the file: the host cannot start
- * without its settings.
+ * Reads the settings file (`PELK_HOST_SETTINGS`, else `host/settings.json`). The file names the
+ * stand-in back end by the origin of its `backendHosts.debug`, and every address it serves (its
+ * services, files, object storage and web site) under that origin. `PELK_BACKEND_URL`, when set,
+ * replaces the back-end host of every environment, and the scheme, host and port of each of those
+ * addresses, so `npm start` points the app, the host and the web views at its local back end on
+ * whatever port it picked. A missing or malformed file is an error naming the file: the host
+ * cannot start without its settings.
  */
 export function loadHostSettings(
   file = process.env.PELK_HOST_SETTINGS || defaultSettingsFile,
@@ -42,58 +44,64 @@ export function loadHostSettings(
   const backendUrl = process.env.PELK_BACKEND_URL || null
   const backendHost = (environment: string) =>
     backendUrl ?? read.text(`appConfig.backendHosts.${environment}`)
-  // the stand-ins of the configuration files and of the open platform live on the back end too
-  const onBackend = (host: string) => (backendUrl ? withOriginOf(backendUrl, host) : host)
-  return {
-    appConfig: {
-      backendHosts: {
-        debug: backendHost('debug'),
-        pre: backendHost('pre'),
-        release: backendHost('release'),
-      },
-      webSiteHosts: {
-        debug: read.text('appConfig.webSiteHosts.debug'),
-        pre: read.text('appConfig.webSiteHosts.pre'),
-        release: read.text('appConfig.webSiteHosts.release'),
-      },
-      ossConfigHost: onBackend(read.text('appConfig.ossConfigHost')),
-      ksOpenApiHost: onBackend(read.text('appConfig.ksOpenApiHost')),
-      ksOpenAppIdAndroid: read.text('appConfig.ksOpenAppIdAndroid'),
-      ksOpenAppIdIos: read.text('appConfig.ksOpenAppIdIos'),
-      ksOpenAppSecretAndroid: read.text('appConfig.ksOpenAppSecretAndroid'),
-      ksOpenAppSecretIos: read.text('appConfig.ksOpenAppSecretIos'),
-      auditAccountPhone: read.text('appConfig.auditAccountPhone'),
-      debugPhrase: read.text('appConfig.debugPhrase'),
-      analyticsAndroidAppKey: read.text('appConfig.analyticsAndroidAppKey'),
-      analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
-      makerSiteUrl: read.text('appConfig.makerSiteUrl'),
-      customerServiceLink: read.text('appConfig.customerServiceLink'),
-      faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
-      helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
-      defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),
-      webAssetHost: read.text('appConfig.webAssetHost'),
-      pushAppKey: read.text('appConfig.pushAppKey'),
-      pushAppSecret: read.text('appConfig.pushAppSecret'),
-      imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),
-      shopImageHost: read.text('appConfig.shopImageHost'),
-      shopProcessedImageHost: read.text('appConfig.shopProcessedImageHost'),
-      buildKind: read.choice('appConfig.buildKind', ['debug', 'release'] as const),
-      appOrigins: read.origins('appConfig.appOrigins'),
-      wechatAppId: read.text('appConfig.wechatAppId'),
-      wechatUniversalLink: read.text('appConfig.wechatUniversalLink'),
-      wechatCorpId: read.text('appConfig.wechatCorpId'),
-      wechatMiniProgramId: read.text('appConfig.wechatMiniProgramId'),
-      logRobotHost: read.optionalText('appConfig.logRobotHost'),
-      logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
-      charlesCertUrl: read.text('appConfig.charlesCertUrl'),
-      imSystemAccountId: read.text('appConfig.imSystemAccountId'),
-      channelsAssistantUrl: read.optionalText('appConfig.channelsAssistantUrl'),
-      dyEcommerceConsoleHost: read.optionalText('appConfig.dyEcommerceConsoleHost'),
-      dyLocalServiceConsoleHost: read.optionalText('appConfig.dyLocalServiceConsoleHost'),
-      dyRpaScriptHost: read.optionalText('appConfig.dyRpaScriptHost'),
-      dyRpaScriptSha256Dianshang: read.optionalText('appConfig.dyRpaScriptSha256Dianshang'),
-      dyRpaScriptSha256Tuangou: read.optionalText('appConfig.dyRpaScriptSha256Tuangou'),
+  const standInOrigin = read.origin('appConfig.backendHosts.debug')
+  // what the file places on the stand-in back end moves with it
+  const onBackend = (address: string) =>
+    backendUrl && (address === standInOrigin || address.startsWith(`${standInOrigin}/`))
+      ? withOriginOf(backendUrl, address)
+      : address
+  const appConfig: AppConfig = {
+    backendHosts: {
+      debug: backendHost('debug'),
+      pre: backendHost('pre'),
+      release: backendHost('release'),
     },
+    webSiteHosts: {
+      debug: read.text('appConfig.webSiteHosts.debug'),
+      pre: read.text('appConfig.webSiteHosts.pre'),
+      release: read.text('appConfig.webSiteHosts.release'),
+    },
+    ossConfigHost: read.text('appConfig.ossConfigHost'),
+    ksOpenApiHost: read.text('appConfig.ksOpenApiHost'),
+    ksOpenAppIdAndroid: read.text('appConfig.ksOpenAppIdAndroid'),
+    ksOpenAppIdIos: read.text('appConfig.ksOpenAppIdIos'),
+    ksOpenAppSecretAndroid: read.text('appConfig.ksOpenAppSecretAndroid'),
+    ksOpenAppSecretIos: read.text('appConfig.ksOpenAppSecretIos'),
+    auditAccountPhone: read.text('appConfig.auditAccountPhone'),
+    debugPhrase: read.text('appConfig.debugPhrase'),
+    analyticsAndroidAppKey: read.text('appConfig.analyticsAndroidAppKey'),
+    analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
+    makerSiteUrl: read.text('appConfig.makerSiteUrl'),
+    customerServiceLink: read.text('appConfig.customerServiceLink'),
+    faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
+    helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
+    defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),
+    webAssetHost: read.text('appConfig.webAssetHost'),
+    voiceCloneAvatarHost: read.text('appConfig.voiceCloneAvatarHost'),
+    pushAppKey: read.text('appConfig.pushAppKey'),
+    pushAppSecret: read.text('appConfig.pushAppSecret'),
+    imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),
+    shopImageHost: read.text('appConfig.shopImageHost'),
+    shopProcessedImageHost: read.text('appConfig.shopProcessedImageHost'),
+    buildKind: read.choice('appConfig.buildKind', ['debug', 'release'] as const),
+    appOrigins: read.origins('appConfig.appOrigins'),
+    wechatAppId: read.text('appConfig.wechatAppId'),
+    wechatUniversalLink: read.text('appConfig.wechatUniversalLink'),
+    wechatCorpId: read.text('appConfig.wechatCorpId'),
+    wechatMiniProgramId: read.text('appConfig.wechatMiniProgramId'),
+    logRobotHost: read.optionalText('appConfig.logRobotHost'),
+    logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
+    charlesCertUrl: read.text('appConfig.charlesCertUrl'),
+    imSystemAccountId: read.text('appConfig.imSystemAccountId'),
+    channelsAssistantUrl: read.optionalText('appConfig.channelsAssistantUrl'),
+    dyEcommerceConsoleHost: read.optionalText('appConfig.dyEcommerceConsoleHost'),
+    dyLocalServiceConsoleHost: read.optionalText('appConfig.dyLocalServiceConsoleHost'),
+    dyRpaScriptHost: read.optionalText('appConfig.dyRpaScriptHost'),
+    dyRpaScriptSha256Dianshang: read.optionalText('appConfig.dyRpaScriptSha256Dianshang'),
+    dyRpaScriptSha256Tuangou: read.optionalText('appConfig.dyRpaScriptSha256Tuangou'),
+  }
+  return {
+    appConfig: movedAddresses(appConfig, onBackend),
     device: {
       brand: read.text('device.brand'),
       product: read.text('device.product'),
@@ -107,6 +115,19 @@ export function loadHostSettings(
       buildNumber: read.text('package.buildNumber'),
     },
   }
+}
+
+/** `config` with `move` applied to each of its texts, those in its lists and maps among them. */
+function movedAddresses(config: AppConfig, move: (text: string) => string): AppConfig {
+  const moved = (value: unknown): unknown => {
+    if (typeof value === 'string') return move(value)
+    if (Array.isArray(value)) return value.map(moved)
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, moved(item)]))
+    }
+    return value
+  }
+  return moved(config) as AppConfig
 }
 
 /**
@@ -150,6 +171,15 @@ class SettingsReader {
       )
     }
     return value as T
+  }
+
+  /** The origin (scheme, host and port) of an address. */
+  origin(path: string): string {
+    const value = this.text(path)
+    if (!URL.canParse(value)) {
+      throw new Error(`host settings file ${this.file}: "${path}" must be an address`)
+    }
+    return new URL(value).origin
   }
 
   /** A list of web origins, each written as its scheme, host and port alone. */

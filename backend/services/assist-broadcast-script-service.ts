@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { parseJson } from '../../src/core/json/json-codec.ts'
-import type { BackendState } from '../backend-state.ts'
+import { type BackendState, withOwnAddresses } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 
@@ -53,7 +53,7 @@ const audio = (id: number, name: string, audioType: number): Item => ({
     duration: 3200,
     fileName: name,
     localUrl: null,
-    webUrl: `https://media.example.test/assist/as${id}.mp3`,
+    webUrl: '/files/media/assist/assist.mp3',
     audioType,
     contentType: 'audio/mpeg',
     contentMetadataId: `as${id}`,
@@ -97,7 +97,7 @@ function seed(): CategoryRow[] {
 export function assistScriptStoreOf(state: BackendState): AssistScriptStore {
   let store = kStores.get(state)
   if (!store) {
-    store = { categories: seed(), requests: [], nextId: 9000 }
+    store = { categories: withOwnAddresses(seed(), state.publicUrl), requests: [], nextId: 9000 }
     kStores.set(state, store)
   }
   return store

@@ -46,11 +46,21 @@ export function answerOssCallback(state: BackendState, object: UploadedObject): 
   return ok({ url: row.url, id: row.contentMetadataId, fileType: row.fileType })
 }
 
-/** The object's public address under the storage endpoint of the signature settings. */
+/**
+ * The object's public address: the back end's own object storage, which serves what it stored
+ * under "/oss-storage/<bucket>/<key>".
+ */
 function objectUrl(state: BackendState, bucket: string, objectKey: string): string {
-  const settings = (state.settings as unknown as { ossSignature?: { endpoint: string } })
-    .ossSignature
-  return `https://${bucket}.${settings?.endpoint ?? 'oss.backend.test'}/${objectKey}`
+  const key = objectKey.split('/').map(encodeURIComponent).join('/')
+  return `${state.publicUrl}/oss-storage/${encodeURIComponent(bucket)}/${key}`
+}
+
+/** The storage key ("<bucket>/<key>") of an address `objectUrl` made; null for any other. */
+export function storageKeyOf(state: BackendState, address: string): string | null {
+  const prefix = `${state.publicUrl}/oss-storage/`
+  if (!address.startsWith(prefix)) return null
+  const [bucket = '', ...key] = address.slice(prefix.length).split('/')
+  return [bucket, ...key].map(decodeURIComponent).join('/')
 }
 
 /** "/tavrolin/file": the files already stored, by the MD5 of their content, oldest first. */

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { parseJson } from '../../src/core/json/json-codec.ts'
-import type { BackendState } from '../backend-state.ts'
+import { type BackendState, withOwnAddresses } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 
@@ -49,7 +49,7 @@ const file = (id: number, audioType: 1 | 3, name: string, triggerType: number): 
   interactType: 1,
   id,
   contentMetadataId: `cm${id}`,
-  webUrl: `https://media.example.test/reply/cm${id}.mp3`,
+  webUrl: '/files/media/reply/reply.mp3',
 })
 
 const ai = (id: number, text: string, triggerType: number): Item => ({
@@ -237,7 +237,12 @@ function seed(): Map<number, SettingRow[]> {
 export function interactStoreOf(state: BackendState): InteractStore {
   let store = kStores.get(state)
   if (!store) {
-    store = { families: seed(), replyWay: 1, requests: [], nextId: 5000 }
+    store = {
+      families: withOwnAddresses(seed(), state.publicUrl),
+      replyWay: 1,
+      requests: [],
+      nextId: 5000,
+    }
     kStores.set(state, store)
   }
   return store

@@ -148,7 +148,7 @@ describe('itemService', () => {
       const reply = await call('/getRealFile', body)
       expect(reply).toMatchObject(
         found
-          ? { success: true, data: 'https://cdn.backend.test/material/file/studio-loop.mp4' }
+          ? { success: true, data: 'http://localhost/files/material/file/studio-loop.mp4' }
           : { success: false, errCode: 'NOT_EXIST' },
       )
     })

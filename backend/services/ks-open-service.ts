@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { KsOpenSettings } from '../backend-settings.ts'
-import type { BackendState } from '../backend-state.ts'
+import { type BackendState, withOwnAddresses } from '../backend-state.ts'
 
 /** A live room created through the stand-in. */
 export interface KsOpenLive {
@@ -99,7 +99,11 @@ export function ksOpenService(router: Hono, state: BackendState): void {
     const user = settings().users.find((entry) => entry.openId === openId)
     if (!user) return c.json({ result: kResult.badToken, error_msg: 'invalid token' })
     const { openId: _openId, ...profile } = user
-    return c.json({ result: kResult.ok, user_info: profile })
+    // the avatars are the back end's own files
+    return c.json({
+      result: kResult.ok,
+      user_info: withOwnAddresses({ ...profile }, state.publicUrl),
+    })
   })
 
   router.post('/openapi/kwaiUser/live/pushUrls', async (c) => {

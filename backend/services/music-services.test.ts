@@ -54,7 +54,7 @@ describe('the music services', () => {
       20, 2, 2,
     ])
     expect(first.data.rows[0]?.musicPlayUrl).toMatch(
-      /^http:\/\/127\.0\.0\.1.*\/files\/music\/track-1\.mp3$/,
+      /^http:\/\/localhost\/files\/music\/track-1\.mp3$/,
     )
   })
 

@@ -58,12 +58,12 @@ describe('systemConfigService', () => {
     [
       'a font address',
       '/getTypeface?typeface=ZCOOL%20KuaiLe',
-      'http://127.0.0.1/files/fonts/DejaVuSansMono.ttf',
+      'http://localhost/files/fonts/DejaVuSansMono.ttf',
     ],
     [
       'the room-data page address',
       '/getH5Address?h5Address=query_broadcast_room_data',
-      'http://127.0.0.1/tavrolin/systemConfig/h5/broadcast-room-data',
+      'http://localhost/tavrolin/systemConfig/h5/broadcast-room-data',
     ],
   ])('answers %s as text', async (_case, path, data) => {
     expect(await get(path)).toMatchObject({ success: true, data })

@@ -55,7 +55,7 @@ describe('toolsService', () => {
     expect((await call(path)).data).toEqual({ status: 'running' })
     expect((await call(path)).data).toEqual({
       status: 'done',
-      videoUrl: `https://media.backend.test/video/${submitted.data}.mp4`,
+      videoUrl: 'http://localhost/files/media/video/parsed-video.mp4',
     })
   })
 

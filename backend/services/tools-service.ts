@@ -118,7 +118,8 @@ export function toolsService(router: Hono, state: BackendState): void {
     const taskId = submit(
       BigInt(user.id),
       'video',
-      (id) => `https://media.backend.test/video/${id}.mp4`,
+      // every parse gives the same stand-in video, which the back end serves itself
+      () => `${state.publicUrl}/files/media/video/parsed-video.mp4`,
     )
     return send(c, ok(taskId))
   })

@@ -14,6 +14,7 @@ import {
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { storageKeyOf } from './file-service.ts'
 import { objectStoreOf } from './object-storage-service.ts'
 
 /** One saved cloned voice, as the service keeps it. */
@@ -319,10 +320,8 @@ async function speak(store: VoiceCloneStore, text: string, prefix: string) {
 function recordingOf(state: BackendState, fileId: string): Uint8Array | null {
   const files = state.table<{ contentMetadataId: string; url: string }>('oss_files')
   const file = files.find((row) => row.contentMetadataId === fileId)
-  if (!file) return null
-  const url = new URL(file.url)
-  const bucket = url.hostname.split('.')[0] ?? ''
-  return objectStoreOf(state).objects.get(`${bucket}${url.pathname}`)?.bytes ?? null
+  const key = file ? storageKeyOf(state, file.url) : null
+  return key === null ? null : (objectStoreOf(state).objects.get(key)?.bytes ?? null)
 }
 
 /** A page number or size of the request: a whole number of at least 1, else `fallback`. */

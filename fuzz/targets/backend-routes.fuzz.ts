@@ -66,6 +66,7 @@ export const backendRoutesTarget: FuzzTarget<RouteCall, BackendFuzz> = {
     const text = await response.text()
     const head = method.toUpperCase() === 'HEAD'
     if (route.path.startsWith(kPeerPrefix)) checkPeerReply(response.status, type, text, head)
+    else if (route.path.startsWith(kSitePrefix)) checkSiteReply(response.status, type, text, head)
     else if (route.path.includes(kPagePart)) checkPageReply(response.status, type, text, head)
     else checkReply(response.status, type, text, head)
     await fuzz.after()
@@ -371,6 +372,23 @@ const kRefusalStatuses = new Set([200, 400, 404, 413, 415])
 const kPeerPrefix = '/ks-open'
 /** The routes of the web pages the back end serves for the app's web view. */
 const kPagePart = '/h5/'
+/**
+ * The maker's web site: its pages, style sheet and scripts, or its own not-found page; where a
+ * changed path or method matched none of its routes, the back end's own JSON.
+ */
+const kSitePrefix = '/site'
+
+function checkSiteReply(status: number, type: string | null, text: string, head: boolean): void {
+  if (type === 'application/json; charset=utf-8') {
+    checkReply(status, type, text, head)
+    return
+  }
+  if (status !== 200 && status !== 404) throw new Error(`answered ${status}: ${text}`)
+  if (!/^text\/(html|css|javascript|plain); charset=utf-8$/.test(type ?? '')) {
+    throw new Error(`answered ${type} (${status})`)
+  }
+  if (head && text !== '') throw new Error(`answered a HEAD with a body: ${text}`)
+}
 
 /**
  * A reply on a web page's route: an HTML page (a refusal one too), or, where a changed path or

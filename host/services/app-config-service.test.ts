@@ -35,9 +35,9 @@ describe('app config service', () => {
         release: 'http://127.0.0.1:7702',
       },
       webSiteHosts: {
-        debug: expect.stringMatching(/^https:\/\//),
-        pre: expect.stringMatching(/^https:\/\//),
-        release: expect.stringMatching(/^https:\/\//),
+        debug: 'http://127.0.0.1:7702/site',
+        pre: 'http://127.0.0.1:7702/site',
+        release: 'http://127.0.0.1:7702/site',
       },
       ossConfigHost: 'http://127.0.0.1:7702/oss-config',
       ksOpenApiHost: 'http://127.0.0.1:7702/ks-open',
@@ -49,19 +49,20 @@ describe('app config service', () => {
       debugPhrase: expect.any(String),
       analyticsAndroidAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       analyticsIosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
-      makerSiteUrl: 'https://www.pelk-live.example',
+      makerSiteUrl: 'http://127.0.0.1:7702/site',
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
-      faqDocumentUrl: 'https://docs.pelk-live.example/share/faq',
-      helpDocumentUrl: 'https://docs.pelk-live.example/share/help',
-      defaultBackgroundHost: 'https://oss.pelk-live.example',
+      faqDocumentUrl: 'http://127.0.0.1:7702/site/share/faq',
+      helpDocumentUrl: 'http://127.0.0.1:7702/site/share/help',
+      defaultBackgroundHost: 'http://127.0.0.1:7702/files',
       webAssetHost: 'http://127.0.0.1:7702/files',
+      voiceCloneAvatarHost: 'http://127.0.0.1:7702/files',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
       imageStorageDomainSuffix: '.oss.pelk-live.example',
       shopImageHost: 'shop-img.pelk-live.example',
       shopProcessedImageHost: 'shop-img-proc.pelk-live.example',
       buildKind: 'debug',
-      appOrigins: ['https://www.pelk-live.example', 'https://h5.pelk-live.example'],
+      appOrigins: ['http://127.0.0.1:7702'],
       wechatAppId: expect.stringMatching(/^wx[0-9a-f]{16}$/),
       wechatUniversalLink: 'https://www.pelk-live.example/app/',
       wechatCorpId: expect.stringMatching(/^ww[0-9a-f]{16}$/),
@@ -69,13 +70,14 @@ describe('app config service', () => {
       // no robot in development: logs are shared, never sent
       logRobotHost: '',
       logRobotAccessToken: '',
-      charlesCertUrl: expect.stringMatching(/^http:\/\//),
+      charlesCertUrl: 'http://127.0.0.1:7702/site/debug/proxy-cert',
       imSystemAccountId: expect.any(String),
-      channelsAssistantUrl: expect.stringMatching(/^https:\/\//),
-      dyEcommerceConsoleHost: expect.stringMatching(/^https:\/\//),
-      dyLocalServiceConsoleHost: expect.stringMatching(/^https:\/\//),
-      dyRpaScriptHost: expect.stringMatching(/^https:\/\//),
-      // no script hash is known here: only a script fetched over HTTPS from its host runs
+      channelsAssistantUrl: 'http://127.0.0.1:7702/site/platform/channels-assistant/',
+      dyEcommerceConsoleHost: 'http://127.0.0.1:7702/site/platform/douyin-anchor-console',
+      dyLocalServiceConsoleHost: 'http://127.0.0.1:7702/site/platform/douyin-life-console',
+      dyRpaScriptHost: 'http://127.0.0.1:7702/site/rpa',
+      // no script hash is known here: only a script fetched over HTTPS from its host runs, so the
+      // local stand-in's script is refused
       dyRpaScriptSha256Dianshang: '',
       dyRpaScriptSha256Tuangou: '',
     })
@@ -84,7 +86,8 @@ describe('app config service', () => {
   it('points every environment at PELK_BACKEND_URL when it is set', async () => {
     vi.stubEnv('PELK_BACKEND_URL', 'http://127.0.0.1:45001')
     host = createTestHost()
-    const { backendHosts, ossConfigHost, ksOpenApiHost } = await AppConfigSource.get()
+    const config = await AppConfigSource.get()
+    const { backendHosts, ossConfigHost, ksOpenApiHost } = config
     expect(backendHosts).toEqual({
       debug: 'http://127.0.0.1:45001',
       pre: 'http://127.0.0.1:45001',
@@ -93,6 +96,16 @@ describe('app config service', () => {
     // their stand-ins are the back end's: the free port of `npm start` reaches them
     expect(ossConfigHost).toBe('http://127.0.0.1:45001/oss-config')
     expect(ksOpenApiHost).toBe('http://127.0.0.1:45001/ks-open')
+    // so is every address the file places on the stand-in back end; the rest stays
+    expect(config).toMatchObject({
+      webSiteHosts: { debug: 'http://127.0.0.1:45001/site' },
+      makerSiteUrl: 'http://127.0.0.1:45001/site',
+      defaultBackgroundHost: 'http://127.0.0.1:45001/files',
+      appOrigins: ['http://127.0.0.1:45001'],
+      shopImageHost: 'shop-img.pelk-live.example',
+      auditAccountPhone: '13800000000',
+    })
+    expect(JSON.stringify(config)).not.toContain('127.0.0.1:7702')
   })
 
   it.each([

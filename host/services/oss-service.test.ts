@@ -136,7 +136,9 @@ describe('OssService uploads', () => {
     const result = await outcome
     expect(result.kind).toBe('success')
     const data = (result.value as OssUploadResponse).data
-    expect(data?.url).toBe('https://pelk-standin.oss.backend.test/tavrolin/upload/test/stored.mp4')
+    expect(data?.url).toBe(
+      `${storage.url}/oss-storage/pelk-standin/tavrolin/upload/test/stored.mp4`,
+    )
     expect(data?.fileType).toBe('video/mp4')
     expect(progress.at(-1)).toBe(1)
     const stored = storage.store.objects.get('pelk-standin/tavrolin/upload/test/stored.mp4')

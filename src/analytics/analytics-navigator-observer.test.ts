@@ -130,7 +130,7 @@ describe(AnalyticsNavigatorObserver, () => {
 
     it.each([
       ['https://h5.example/app/#/oneMinute', '无人直播新手教程页', 0],
-      ['https://www.pelk-live.example/agreement/', '用户协议页', 0],
+      ['http://127.0.0.1:7702/site/agreement/', '用户协议页', 0],
       ['https://h5.example/other', '全屏webview页面', 1],
     ])('names the full-screen web page on %s "%s" with %s log records', async (url, name, logs) => {
       await initSlsProducer(async () => null, token)

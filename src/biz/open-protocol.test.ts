@@ -22,8 +22,8 @@ describe('protocol links', () => {
   afterEach(() => host.dispose())
 
   it.each([
-    [openPrivateProtocol, 'https://www.pelk-live.example/userprivacy/'],
-    [openUserProtocol, 'https://www.pelk-live.example/agreement/'],
+    [openPrivateProtocol, 'http://127.0.0.1:7702/site/userprivacy/'],
+    [openUserProtocol, 'http://127.0.0.1:7702/site/agreement/'],
   ])('%o opens %s in the full-screen web page with an empty title', async (open, url) => {
     await AppConfigSource.get()
     void open(navigator.context)

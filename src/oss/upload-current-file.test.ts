@@ -67,7 +67,9 @@ describe(uploadCurrentFile, () => {
     it('goes up with progress and comes back as the stored object with a local copy', async () => {
       const { result, progress, states } = await upload()
       expect(result.errorMessage).toBe('')
-      expect(result.webUrl).toMatch(/^https:\/\/pelk-standin\.oss\.backend\.test\/.+\.mp4$/)
+      expect(result.webUrl).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/oss-storage\/pelk-standin\/.+\.mp4$/,
+      )
       expect(result).toMatchObject({ type: 'video', duration: 1200, fileType: 'video/mp4' })
       expect(result.localUrl).toBe(`${host.host.dirs.external}/contentmetadata/${result.id}.mp4`)
       expect(readFileSync(result.localUrl ?? '')).toEqual(Buffer.from(bytes))
@@ -120,8 +122,7 @@ describe(uploadCurrentFile, () => {
       const resumed = storage.store.partsReceived.slice(before)
       expect(resumed.every((part) => !/\/[12]$/.test(part))).toBe(true)
       const stored = storage.store.objects.get(
-        second.result.webUrl?.replace('https://pelk-standin.oss.backend.test/', 'pelk-standin/') ??
-          '',
+        second.result.webUrl?.replace(`${storage.url}/oss-storage/`, '') ?? '',
       )
       expect(Buffer.from(stored?.bytes ?? []).equals(Buffer.from(bytes))).toBe(true)
     })

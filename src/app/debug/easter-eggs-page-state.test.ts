@@ -235,7 +235,7 @@ describe('EasterEggsPageState', () => {
 
     it.each([
       [false, 'http://127.0.0.1:8888/FiddlerRoot.cer'],
-      [true, 'http://chls.pro/ssl'],
+      [true, 'http://127.0.0.1:7702/site/debug/proxy-cert'],
     ])('downloads through the proxy (Charles: %s) from %s', async (isCharles, url) => {
       state.setProxyText('127.0.0.1:8888')
       await state.saveProxy()

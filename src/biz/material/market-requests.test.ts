@@ -94,7 +94,7 @@ describe('the market requests against the back-end stand-in', () => {
       duration: 15000,
     })
     expect((await materials.getRealFile(item!.itemId, item!.contentMetadataId)).data).toBe(
-      'https://cdn.backend.test/material/file/studio-loop.mp4',
+      'http://localhost/files/material/file/studio-loop.mp4',
     )
   })
 

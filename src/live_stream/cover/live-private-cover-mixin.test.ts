@@ -104,7 +104,7 @@ describe(LivePrivateCoverMixin, () => {
     ])
     await expect.poll(() => rebuilds).toBe(1)
     const cover = mixin.cover
-    expect(cover.coverUrl).toMatch(/^https:\/\/.+\/small\/.+\.png$/)
+    expect(cover.coverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss-storage\/.+\/small\/.+\.png$/)
     expect(cover.contentMetadataId).not.toBe('')
     expect(cover.contentType).toBe('image/png')
     expect(cover.localUrl).toBe(picker.cropped)

@@ -60,9 +60,10 @@ describe(VoiceCloneRequestWarpper, () => {
       }
     }) as typeof app.request
     // the uploaded training recording, as the object storage keeps it
-    backend.state
-      .table('oss_files')
-      .push({ contentMetadataId: 'cm-train', url: 'https://b.oss.test/train.wav' })
+    backend.state.table('oss_files').push({
+      contentMetadataId: 'cm-train',
+      url: `${backend.state.publicUrl}/oss-storage/b/train.wav`,
+    })
     objectStoreOf(backend.state).objects.set('b/train.wav', {
       bytes: recording,
       mimeType: 'audio/wav',

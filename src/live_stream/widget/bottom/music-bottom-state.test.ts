@@ -500,7 +500,7 @@ describe('video to audio on the host', () => {
     const [track] = state.tracks
     expect(state.tracks).toHaveLength(1)
     expect([track?.fileName, track?.sourceType]).toEqual(['with-sound.mp4', MediaSourceType.local])
-    expect(track?.webUrl).toMatch(/^https:\/\/.+\.aac$/)
+    expect(track?.webUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss-storage\/.+\.aac$/)
     expect(existsSync(track?.localUrl ?? '')).toBe(true)
     expect(track?.duration).toBeGreaterThan(900)
     expect(readdirSync(host.host.dirs.temp).sort()).toEqual(before)

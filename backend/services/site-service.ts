@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs'
+import { extname, join } from 'node:path'
+import type { Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+
+const kSiteDir = join(import.meta.dirname, '..', 'site')
+
+/**
+ * The maker's web site as the local environment serves it: each address the app opens (the
+ * agreement and privacy policy, the rule pages, help, the activity pages of the banners, the
+ * platforms' consoles), by its path under "/site", and the file in backend/site/ that answers it;
+ * a path ending in "*" answers every path under it.
+ */
+export const kSitePages: Readonly<Record<string, string>> = {
+  '/': 'index.html',
+  '/site.css': 'site.css',
+  '/agreement/': 'agreement.html',
+  '/agreement/quentaro-app/agreement.html': 'agreement.html',
+  '/userprivacy/': 'privacy.html',
+  '/agreement/quentaro-app/user-privacy.html': 'privacy.html',
+  '/voice/tavrolin.html': 'voice-clone-rules.html',
+  '/share/faq': 'faq.html',
+  '/share/help': 'help.html',
+  '/activity/spring-live': 'activity-spring-live.html',
+  '/invite': 'invite.html',
+  '/notice/rules-2026': 'notice-rules-2026.html',
+  // a platform console's every page
+  '/platform/*': 'platform-console.html',
+  '/rpa/admin/pelk-rpa/douyin/dianshang-v2.js': 'rpa-script.js',
+  '/rpa/admin/pelk-rpa/douyin/tuangou-v2.js': 'rpa-script.js',
+  '/debug/proxy-cert': 'proxy-cert.txt',
+}
+
+const kContentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+const kPrefixes = Object.entries(kSitePages)
+  .filter(([path]) => path.endsWith('*'))
+  .map(([path, file]) => [path.slice(0, -1), file] as const)
+
+/** "/site": the pages of `kSitePages`; any other path is the site's own not-found page. */
+export function siteService(router: Hono, _state: BackendState): void {
+  router.on(['GET', 'HEAD'], '*', (c) => {
+    const path = c.req.path.slice(c.req.path.indexOf('/site') + '/site'.length) || '/'
+    const file = kSitePages[path] ?? kPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1]
+    const name = file ?? 'not-found.html'
+    const body = readFileSync(join(kSiteDir, name))
+    const headers = {
+      'content-type': kContentTypes[extname(name)] ?? 'application/octet-stream',
+      'content-length': String(body.length),
+    }
+    const status = file ? 200 : 404
+    if (c.req.method === 'HEAD') return c.body(null, status, headers)
+    return c.body(body, status, headers)
+  })
+}

@@ -1,0 +1,357 @@
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+import { strToU8, zipSync } from 'fflate'
+
+// `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
+// splash pages, room covers, materials, guides, avatars, the default green screen), the short
+// videos made of them (with ffmpeg) and the spoken replies (with espeak-ng and ffmpeg) into
+// backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
+// machine needs none of the tools.
+const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
+const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+
+interface Palette {
+  readonly from: string
+  readonly to: string
+  readonly ink: string
+  readonly accent: string
+}
+
+const kPalettes = {
+  spring: { from: '#ff9a9e', to: '#fecfef', ink: '#7a1e3a', accent: '#ffffff' },
+  night: { from: '#2b1055', to: '#7597de', ink: '#ffffff', accent: '#ffd86b' },
+  beauty: { from: '#f6d1e6', to: '#c471ed', ink: '#4a1445', accent: '#ffffff' },
+  food: { from: '#f7971e', to: '#ffd200', ink: '#5a2a00', accent: '#ffffff' },
+  fashion: { from: '#43cea2', to: '#185a9d', ink: '#ffffff', accent: '#fff3b0' },
+  music: { from: '#834d9b', to: '#d04ed6', ink: '#ffffff', accent: '#ffe0f7' },
+  brand: { from: '#ff5f6d', to: '#ffc371', ink: '#ffffff', accent: '#fff6e0' },
+  sky: { from: '#36d1dc', to: '#5b86e5', ink: '#ffffff', accent: '#e0f7ff' },
+} satisfies Record<string, Palette>
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+function gradient(id: string, from: string, to: string, vertical = false): string {
+  const end = vertical ? 'x2="0" y2="1"' : 'x2="1" y2="1"'
+  return `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
+}
+
+function text(
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  content: string,
+  { weight = 700, anchor = 'middle' }: { weight?: number; anchor?: string } = {},
+): string {
+  return `<text x="${x}" y="${y}" font-family="${kFont}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${escapeXml(content)}</text>`
+}
+
+/** Soft circles scattered over a picture, the same for the same seed. */
+function bubbles(width: number, height: number, colour: string, seed: number): string {
+  let state = seed
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state / 2147483648
+  }
+  let out = ''
+  for (let i = 0; i < 9; i++) {
+    const r = 20 + next() * Math.min(width, height) * 0.18
+    out += `<circle cx="${(next() * width).toFixed(0)}" cy="${(next() * height).toFixed(0)}" r="${r.toFixed(0)}" fill="${colour}" opacity="${(0.12 + next() * 0.18).toFixed(2)}"/>`
+  }
+  return out
+}
+
+/** A poster: gradient, bubbles, a title, a line under it and a button-like tag. */
+function poster(
+  width: number,
+  height: number,
+  palette: Palette,
+  title: string,
+  subtitle: string,
+  tag: string,
+  seed: number,
+): string {
+  const titleSize = Math.round(Math.min(width / (title.length + 1.5), height * 0.22))
+  const cy = height * (height > width ? 0.42 : 0.46)
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(width / 2, cy, titleSize, palette.ink, title)}${text(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), palette.ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${text(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), palette.from, tag)}`,
+  )
+}
+
+function livingRoom(width: number, height: number): string {
+  const floor = height * 0.68
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('wall', '#f4e3c9', '#e8cfa8', true)}${gradient('floor', '#b9855a', '#8a5a36', true)}</defs><rect width="${width}" height="${floor}" fill="url(#wall)"/><rect y="${floor}" width="${width}" height="${height - floor}" fill="url(#floor)"/><rect x="${width * 0.58}" y="${height * 0.12}" width="${width * 0.3}" height="${height * 0.3}" fill="#bfe4f7" stroke="#fff" stroke-width="10"/><line x1="${width * 0.73}" y1="${height * 0.12}" x2="${width * 0.73}" y2="${height * 0.42}" stroke="#fff" stroke-width="6"/><rect x="${width * 0.1}" y="${floor - height * 0.16}" width="${width * 0.52}" height="${height * 0.14}" rx="18" fill="#6f8f7a"/><rect x="${width * 0.08}" y="${floor - height * 0.1}" width="${width * 0.56}" height="${height * 0.1}" rx="14" fill="#5c7a66"/><rect x="${width * 0.14}" y="${floor}" width="10" height="${height * 0.03}" fill="#3d2b1f"/><rect x="${width * 0.56}" y="${floor}" width="10" height="${height * 0.03}" fill="#3d2b1f"/><circle cx="${width * 0.16}" cy="${height * 0.2}" r="${width * 0.06}" fill="#f7c873"/><rect x="${width * 0.155}" y="${height * 0.26}" width="6" height="${height * 0.2}" fill="#7a5c3e"/><rect x="${width * 0.72}" y="${floor - height * 0.08}" width="${width * 0.08}" height="${height * 0.08}" rx="6" fill="#d98c5f"/><path d="M${width * 0.76} ${floor - height * 0.08} q -30 -60 0 -110 q 30 50 0 110" fill="#4f9a5a"/>`,
+  )
+}
+
+function seaside(width: number, height: number): string {
+  const horizon = height * 0.55
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('sky', '#ff7e5f', '#feb47b', true)}${gradient('sea', '#2c7da0', '#013a63', true)}</defs><rect width="${width}" height="${horizon}" fill="url(#sky)"/><circle cx="${width / 2}" cy="${horizon}" r="${width * 0.16}" fill="#ffe29a"/><rect y="${horizon}" width="${width}" height="${height - horizon}" fill="url(#sea)"/>${[0.6, 0.66, 0.73, 0.8, 0.88].map((y, i) => `<rect x="${width * (0.3 - i * 0.05)}" y="${height * y}" width="${width * (0.4 + i * 0.1)}" height="6" rx="3" fill="#ffe29a" opacity="${0.7 - i * 0.1}"/>`).join('')}<path d="M0 ${height * 0.9} Q ${width * 0.3} ${height * 0.84} ${width * 0.6} ${height * 0.9} T ${width} ${height * 0.88} V ${height} H 0 Z" fill="#f2d0a4"/>`,
+  )
+}
+
+function petals(width: number, height: number): string {
+  let out = ''
+  let state = 7
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state / 2147483648
+  }
+  for (let i = 0; i < 26; i++) {
+    const x = next() * width
+    const y = next() * height
+    const r = 10 + next() * 18
+    const turn = (next() * 360).toFixed(0)
+    out += `<ellipse cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" rx="${r.toFixed(0)}" ry="${(r * 0.55).toFixed(0)}" fill="${i % 3 === 0 ? '#ffb7c5' : '#ff8fab'}" opacity="0.9" transform="rotate(${turn} ${x.toFixed(0)} ${y.toFixed(0)})"/>`
+  }
+  return svg(width, height, out)
+}
+
+function balloons(width: number, height: number): string {
+  const colours = ['#ff595e', '#ffca3a', '#8ac926', '#1982c4', '#6a4c93']
+  let out = ''
+  colours.forEach((colour, i) => {
+    const x = width * (0.14 + i * 0.18)
+    const y = height * (0.25 + (i % 2) * 0.1)
+    out += `<path d="M${x} ${y + 70} q -10 ${height * 0.25} 10 ${height * 0.5}" stroke="#888" stroke-width="3" fill="none"/><ellipse cx="${x}" cy="${y}" rx="48" ry="62" fill="${colour}"/><ellipse cx="${x - 16}" cy="${y - 22}" rx="10" ry="16" fill="#fff" opacity="0.45"/>`
+  })
+  return svg(width, height, out)
+}
+
+function plate(width: number, height: number, title: string, line: string, colour: string): string {
+  return svg(
+    width,
+    height,
+    `<rect x="6" y="6" width="${width - 12}" height="${height - 12}" rx="${height * 0.2}" fill="${colour}" stroke="#fff" stroke-width="8"/>${text(width / 2, height * 0.5, height * 0.28, '#fff', title)}${text(width / 2, height * 0.8, height * 0.16, '#fff', line, { weight: 400 })}`,
+  )
+}
+
+function clockPlate(size: number): string {
+  const c = size / 2
+  const ticks = Array.from({ length: 12 }, (_, i) => {
+    const a = (i / 12) * Math.PI * 2
+    return `<line x1="${c + Math.sin(a) * c * 0.72}" y1="${c - Math.cos(a) * c * 0.72}" x2="${c + Math.sin(a) * c * 0.82}" y2="${c - Math.cos(a) * c * 0.82}" stroke="#333" stroke-width="6"/>`
+  }).join('')
+  return svg(
+    size,
+    size,
+    `<circle cx="${c}" cy="${c}" r="${c - 8}" fill="#fffaf0" stroke="#e63946" stroke-width="14"/>${ticks}<line x1="${c}" y1="${c}" x2="${c}" y2="${c * 0.42}" stroke="#333" stroke-width="10" stroke-linecap="round"/><line x1="${c}" y1="${c}" x2="${c * 1.4}" y2="${c}" stroke="#333" stroke-width="8" stroke-linecap="round"/><circle cx="${c}" cy="${c}" r="12" fill="#e63946"/>${text(c, c * 1.45, c * 0.2, '#e63946', '整点抢购')}`,
+  )
+}
+
+function avatar(size: number, skin: string, backdrop: string): string {
+  const c = size / 2
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${backdrop}"/><circle cx="${c}" cy="${c * 0.82}" r="${c * 0.38}" fill="${skin}"/><path d="M${c * 0.3} ${size} q ${c * 0.7} ${-c * 1.05} ${c * 1.4} 0 Z" fill="#4d6cfa"/><path d="M${c * 0.62} ${c * 0.7} q ${c * 0.38} ${-c * 0.5} ${c * 0.76} 0 q -${c * 0.05} -${c * 0.42} -${c * 0.38} -${c * 0.42} q -${c * 0.33} 0 -${c * 0.38} ${c * 0.42}" fill="#3b2a20"/>`,
+  )
+}
+
+/** A guide page: numbered steps on cards under a title, as a phone screenshot would read. */
+function guide(width: number, title: string, steps: readonly string[], colour: string): string {
+  const stepHeight = 150
+  const height = 200 + steps.length * (stepHeight + 30)
+  const cards = steps
+    .map((step, i) => {
+      const y = 170 + i * (stepHeight + 30)
+      return `<rect x="40" y="${y}" width="${width - 80}" height="${stepHeight}" rx="24" fill="#fff"/><circle cx="110" cy="${y + stepHeight / 2}" r="38" fill="${colour}"/>${text(110, y + stepHeight / 2 + 14, 40, '#fff', String(i + 1))}${text(175, y + stepHeight / 2 + 12, 34, '#333', step, { weight: 400, anchor: 'start' })}`
+    })
+    .join('')
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#f5f6fa"/><rect width="${width}" height="130" fill="${colour}"/>${text(width / 2, 84, 44, '#fff', title)}${cards}`,
+  )
+}
+
+function greenScreen(width: number, height: number): string {
+  return svg(width, height, `<rect width="${width}" height="${height}" fill="#00b140"/>`)
+}
+
+function toPng(picture: string): Buffer {
+  return new Resvg(picture, { font: { loadSystemFonts: true } }).render().asPng()
+}
+
+function write(path: string, bytes: Uint8Array | string): void {
+  const target = join(kOut, path)
+  mkdirSync(dirname(target), { recursive: true })
+  writeFileSync(target, bytes)
+  console.log(`drew ${path}`)
+}
+
+const work = mkdtempSync(join(tmpdir(), 'seed-pictures-'))
+
+/** A still picture turned into a short H.264 video with a slow zoom. */
+function video(path: string, picture: string, seconds: number): void {
+  const still = join(work, 'still.png')
+  writeFileSync(still, toPng(picture))
+  const target = join(kOut, path)
+  mkdirSync(dirname(target), { recursive: true })
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-t', String(seconds)],
+    ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', target],
+  ])
+  console.log(`drew ${path}`)
+}
+
+/** A sentence spoken by espeak-ng, as MP3. */
+function speech(path: string, sentence: string): void {
+  const wav = join(work, 'speech.wav')
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', wav, sentence])
+  const target = join(kOut, path)
+  mkdirSync(dirname(target), { recursive: true })
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', wav, '-b:a', '64k', target])
+  console.log(`drew ${path}`)
+}
+
+const p = kPalettes
+try {
+  // the default background of a new room: a plain green screen
+  write('thumbnail/oss-file/59fdb07e55214eeda3f24207d59730a3.png', toPng(greenScreen(720, 1280)))
+  write(
+    'splash/spring-live.png',
+    toPng(poster(750, 1334, p.spring, '春季直播节', '新人开播 流量扶持', '立即参加', 11)),
+  )
+  write(
+    'splash/new-anchor.png',
+    toPng(poster(750, 1334, p.sky, '新主播成长营', '三步搭好你的直播间', '查看攻略', 12)),
+  )
+  write(
+    'banner/spring-live.png',
+    toPng(poster(690, 260, p.spring, '春季直播节', '报名即送曝光券', '去报名', 21)),
+  )
+  write(
+    'banner/task-center.png',
+    toPng(poster(690, 260, p.food, '任务中心', '完成任务领奖励', '去完成', 22)),
+  )
+  write(
+    'banner/invite.png',
+    toPng(poster(690, 260, p.brand, '邀请好友', '好友开播你得奖励', '去邀请', 23)),
+  )
+  write(
+    'task/first-live.png',
+    toPng(poster(690, 200, p.night, '完成首次开播', '领取新人礼包', '去开播', 31)),
+  )
+  const rooms = [
+    ['spring-cover', p.spring, '春季新品', '新品首发 限时优惠'],
+    ['night-cover', p.night, '晚间福利场', '每晚八点 福利不停'],
+    ['example-beauty', p.beauty, '美妆专场', '大牌好物 一站购齐'],
+    ['example-food', p.food, '美食团购', '到店套餐 超值抢购'],
+    ['market-fashion', p.fashion, '服饰上新', '当季新款 天天上新'],
+    ['market-music', p.music, '音乐电台', '好歌相伴 温暖陪伴'],
+  ] as const
+  rooms.forEach(([name, palette, title, line], i) => {
+    write(`room/${name}.png`, toPng(poster(540, 960, palette, title, line, '进入直播间', 41 + i)))
+  })
+  write('material/living-room.png', toPng(livingRoom(360, 640)))
+  write('material/file/living-room.png', toPng(livingRoom(720, 1280)))
+  write('material/seaside.png', toPng(seaside(360, 640)))
+  write('material/file/seaside.png', toPng(seaside(720, 1280)))
+  write('material/petals.png', toPng(petals(360, 640)))
+  write('material/file/petals.png', toPng(petals(720, 1280)))
+  write('material/balloon.png', toPng(balloons(360, 640)))
+  write('material/file/balloon.png', toPng(balloons(720, 1280)))
+  write('material/sale-plate.png', toPng(plate(300, 150, '限时特惠', '下单立减二十元', '#e63946')))
+  write(
+    'material/file/sale-plate.png',
+    toPng(plate(600, 300, '限时特惠', '下单立减二十元', '#e63946')),
+  )
+  write('material/clock-plate.png', toPng(clockPlate(200)))
+  write('material/file/clock-plate.png', toPng(clockPlate(400)))
+  const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)
+  write('material/studio-loop-cover.png', toPng(studio))
+  video('material/file/studio-loop.mp4', studio, 4)
+  const sparkle = poster(720, 1280, p.music, '闪耀', '星光点点 动态前景', '动态', 52)
+  write('material/sparkle-cover.png', toPng(sparkle))
+  video('material/file/sparkle.mp4', sparkle, 3)
+  const portrait = poster(720, 1280, p.beauty, '数字人主播', '为你讲解商品', '讲解中', 61)
+  write('assist/assist-portrait-default-01.png', toPng(portrait))
+  video('assist/assist-portrait-default-01.mp4', portrait, 4)
+  const helps = [
+    ['dy-broad-1', '抖音开播教程', '第一步 绑定账号'],
+    ['dy-broad-2', '抖音开播教程', '第二步 获取推流地址'],
+    ['ks-broad', '快手开播教程', '扫码授权后一键开播'],
+    ['sph-broad', '视频号开播教程', '复制推流地址即可开播'],
+    ['add-live-stream', '新建直播间', '自主搭建或选用模板'],
+    ['dy-shelf-fail', '商品上架失败', '检查橱窗权限'],
+    ['dy-shelf-part', '部分商品未上架', '重新同步商品'],
+  ] as const
+  helps.forEach(([name, title, line], i) => {
+    video(`help/${name}.mp4`, poster(720, 1280, p.sky, title, line, '教程', 71 + i), 3)
+  })
+  video(
+    'media/video/parsed-video.mp4',
+    poster(720, 1280, p.fashion, '视频素材', '解析完成', '素材', 81),
+    3,
+  )
+  speech('media/reply/reply.mp3', '感谢关注，喜欢的宝宝点点关注')
+  speech('media/assist/assist.mp3', '欢迎来到直播间，今天的福利已经上架')
+  write('avatars/ks-head.png', toPng(avatar(160, '#f6d5b8', '#ffe8cc')))
+  write('avatars/ks-big-head.png', toPng(avatar(480, '#f6d5b8', '#ffe8cc')))
+  const guides = [
+    [
+      'redbook_online_guide2',
+      '获取小红书推流地址',
+      '#ff2442',
+      [
+        '打开小红书 进入创作中心',
+        '点击直播 选择电脑直播',
+        '复制推流地址与密钥',
+        '回到本应用 粘贴地址开播',
+      ],
+    ],
+    [
+      'alipay_onine_guide2',
+      '获取支付宝推流地址',
+      '#1677ff',
+      ['打开支付宝 搜索直播中心', '选择推流直播', '复制推流地址', '回到本应用 粘贴地址开播'],
+    ],
+    [
+      'meituan_onine_guide2',
+      '获取美团推流地址',
+      '#ffc300',
+      ['打开美团直播助手', '创建直播 选择推流', '复制推流地址', '回到本应用 粘贴地址开播'],
+    ],
+    [
+      'wechat_onine_guide',
+      '获取视频号推流地址',
+      '#07c160',
+      ['打开视频号助手', '发起直播 选择推流', '复制推流地址与密钥', '回到本应用 粘贴地址开播'],
+    ],
+  ] as const
+  for (const [name, title, colour, steps] of guides) {
+    write(`assets/${name}.png`, toPng(guide(750, title, steps, colour)))
+  }
+  // the upgrade's package: what the host's installer stand-in is handed
+  write(
+    'packages/qor_1_0_0.apk',
+    zipSync({
+      'stand-in.txt': [
+        strToU8('本地替身环境的安装包，仅用于升级流程。\n'),
+        { mtime: new Date(2026, 0, 1) },
+      ],
+    }),
+  )
+} finally {
+  rmSync(work, { recursive: true, force: true })
+}
