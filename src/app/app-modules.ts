@@ -1,4 +1,4 @@
-import { AutoReplyModule } from '../auto_reply/auto-reply-module.ts'
+import { AutoReplyModule } from '../auto_reply/module.ts'
 import { BarrageModule } from '../barrage/barrage-module.ts'
 import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/commodity-module.ts'

@@ -1,4 +1,4 @@
-// What the auto-reply feature shares with other features: its init, the voice players.
-export * from './auto-reply-module.ts'
+// What the auto-reply feature shares with other features besides its navigation: the voice
+// players.
 export * from './player/interact-voice-helper.ts'
 export * from './player/reply-voice-player.ts'

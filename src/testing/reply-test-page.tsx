@@ -4,8 +4,9 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
-import { AutoReplyModule, autoReplyPagesRoutes } from '../auto_reply/auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../auto_reply/audio-convert-txt-switch.ts'
 import { kReplyPageChecks } from '../auto_reply/page/reply-page-kit.tsx'
+import { kAutoReplyPagesRoutes } from '../auto_reply/pages.ts'
 import { resetAddReplyThrottlerForTests } from '../auto_reply/widget/add-reply-bottom-button.tsx'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { kPushStreaming } from '../biz/audio/push-streaming.ts'
@@ -111,10 +112,10 @@ export function setUpReplyTestStack({
       vi.spyOn(kReplyPageChecks, 'microphoneAllowed').mockResolvedValue(true)
     }
     resetAddReplyThrottlerForTests()
-    AutoReplyModule.convertTxtSwitch = convertTxtSwitch
+    AudioConvertTxtSwitch.convertTxtSwitch = convertTxtSwitch
     if (pages) {
       ZRoutes.resetForTests()
-      ZRoutes.registerPageRoutes(autoReplyPagesRoutes())
+      ZRoutes.registerPageRoutes(kAutoReplyPagesRoutes)
       ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     }
     await page.viewport(390, 844)

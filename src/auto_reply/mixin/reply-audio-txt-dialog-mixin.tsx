@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { AutoReplyModule } from '../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../audio-convert-txt-switch.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { AddAutoWordsReply, type AddAutoWordsReplyProps } from '../widget/add-auto-words-reply.tsx'
 import {
@@ -23,7 +23,7 @@ async function openReplySheet<T>(
   context: BuildContext,
   child: () => ReactNode,
 ): Promise<T | undefined> {
-  await AutoReplyModule.getConvertTxtSwitchBySp()
+  await AudioConvertTxtSwitch.getConvertTxtSwitchBySp()
   return showModalBottomSheet<T>(context, {
     builder: () => <div style={kSheetStyle}>{child()}</div>,
     isScrollControlled: true,

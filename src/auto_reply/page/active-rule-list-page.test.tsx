@@ -3,8 +3,8 @@ import { page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
-import { navigateToAiReplyActivePage } from '../auto-reply-module.ts'
 import { InteractType } from '../enum/interact-type.ts'
+import { navigateToAiReplyActivePage } from '../navigation.ts'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

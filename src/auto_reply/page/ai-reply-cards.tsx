@@ -5,11 +5,6 @@ import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
-import {
-  navigateToAiReplyActivePage,
-  navigateToAiReplyAudioListPage,
-  navigateToAiReplyKeyWordPage,
-} from '../auto-reply-module.ts'
 import { InteractType } from '../enum/interact-type.ts'
 import { ReplyRuleType } from '../enum/reply-rule-type.ts'
 import { ReplySourceType, ReplySourceTypeExt } from '../enum/reply-source-type.ts'
@@ -22,6 +17,11 @@ import {
   rangeTimeDesc,
 } from '../model/reply-rule.ts'
 import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
+import {
+  navigateToAiReplyActivePage,
+  navigateToAiReplyAudioListPage,
+  navigateToAiReplyKeyWordPage,
+} from '../navigation.ts'
 import type { PlayVoice } from '../player/play-voice.ts'
 import { ReplyRequest } from '../request/reply-request.ts'
 import { changeKeyword } from '../widget/change-keyword-dialog.tsx'

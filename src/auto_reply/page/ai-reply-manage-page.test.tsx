@@ -4,7 +4,7 @@ import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
-import { navigateToReplyManage } from '../auto-reply-module.ts'
+import { navigateToReplyManage } from '../navigation.ts'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

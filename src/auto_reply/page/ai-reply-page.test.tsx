@@ -8,7 +8,7 @@ import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
-import { navigateToAIReply } from '../auto-reply-module.ts'
+import { navigateToAIReply } from '../navigation.ts'
 import { cardKeywordName } from './ai-reply-cards.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))

@@ -3,8 +3,8 @@ import { cdp, page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
-import { navigateToAiReplyAudioListPage } from '../auto-reply-module.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
+import { navigateToAiReplyAudioListPage } from '../navigation.ts'
 import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))

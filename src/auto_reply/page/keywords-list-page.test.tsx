@@ -3,7 +3,7 @@ import { cdp, page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
-import { navigateToAiReplyKeyWordPage } from '../auto-reply-module.ts'
+import { navigateToAiReplyKeyWordPage } from '../navigation.ts'
 import { resetAddReplyThrottlerForTests } from '../widget/add-reply-bottom-button.tsx'
 
 vi.mock('../../analytics/track.ts', () => ({ trackClick: () => {} }))

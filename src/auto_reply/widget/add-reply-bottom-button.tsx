@@ -5,7 +5,7 @@ import { Logger } from '../../logger/logger.ts'
 import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { DefaultRadio } from '../../widget/controls/default-radio.tsx'
-import { AutoReplyModule } from '../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../audio-convert-txt-switch.ts'
 
 /**
  * The save action of an add or edit sheet: `continueAdding` is true for "保存并继续添加"; the
@@ -146,7 +146,7 @@ async function runSave(onSave: ReplySaveAction, continueAdding: boolean) {
 /** Stores the switch; a preference that cannot be written keeps the value for this run. */
 async function storeSwitch(value: boolean): Promise<void> {
   try {
-    await AutoReplyModule.setConvertTxtSwitch(value)
+    await AudioConvertTxtSwitch.setConvertTxtSwitch(value)
   } catch (error) {
     Logger.w(`[reply] the convert switch was not stored: ${String(error)}`)
   }
@@ -154,7 +154,7 @@ async function storeSwitch(value: boolean): Promise<void> {
 
 /** The switch row; it alone rebuilds when flipped, once the preference is written. */
 function ConvertSwitch() {
-  const [on, setOn] = useState(() => AutoReplyModule.convertTxtSwitch ?? true)
+  const [on, setOn] = useState(() => AudioConvertTxtSwitch.convertTxtSwitch ?? true)
   const latest = useRef(on)
   latest.current = on
   // written once more when the bar goes away

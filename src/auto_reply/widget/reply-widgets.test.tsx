@@ -5,7 +5,7 @@ import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { LeftSlideManager } from '../../widget/slide/left-slide-manager.ts'
-import { AutoReplyModule } from '../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../audio-convert-txt-switch.ts'
 import { ReplyRuleType } from '../enum/reply-rule-type.ts'
 import { ReplySourceType } from '../enum/reply-source-type.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
@@ -241,7 +241,7 @@ describe('AddReplyBottomButton', () => {
     await new Promise((r) => setTimeout(r, 100))
     await expect.element(page.getByText('A', { exact: true })).toBeVisible()
     await page.getByText('同时转换成回复文字').click()
-    await expect.poll(() => AutoReplyModule.convertTxtSwitch).toBe(false)
+    await expect.poll(() => AudioConvertTxtSwitch.convertTxtSwitch).toBe(false)
     await expect.element(page.getByTestId('convert-switch')).not.toHaveAttribute('data-on')
   })
 })

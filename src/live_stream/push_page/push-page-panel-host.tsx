@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { InteractVoiceHelper, navigateToAIReply } from '../../auto_reply/index.ts'
+import { InteractVoiceHelper } from '../../auto_reply/index.ts'
+import { navigateToAIReply } from '../../auto_reply/navigation.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'

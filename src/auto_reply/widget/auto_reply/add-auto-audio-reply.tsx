@@ -10,7 +10,7 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
-import { AutoReplyModule } from '../../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../../audio-convert-txt-switch.ts'
 import type { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import {
   AiInteractVoice,
@@ -194,9 +194,11 @@ export function AddAutoReplyWidget(
   const recognise = async (kind: '录音' | '本地音频', path: string): Promise<string | null> => {
     const grant = grantsTextReply(triggerType)
     Logger.i(
-      `音频转文字(${kind})：转换开关状态=${AutoReplyModule.convertTxtSwitch} isGrantTriggerType=${grant} 音频文件路径=${path}`,
+      `音频转文字(${kind})：转换开关状态=${AudioConvertTxtSwitch.convertTxtSwitch} isGrantTriggerType=${grant} 音频文件路径=${path}`,
     )
-    if (AutoReplyModule.convertTxtSwitch === true && grant && path !== '') return extractText(path)
+    if (AudioConvertTxtSwitch.convertTxtSwitch === true && grant && path !== '') {
+      return extractText(path)
+    }
     return null
   }
 

@@ -14,7 +14,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import type { LoadingAction } from '../../../widget/loading/loading-action.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
-import { AutoReplyModule } from '../../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../../audio-convert-txt-switch.ts'
 import { AudioInteractVoice } from '../../model/interact-voice.ts'
 import { savedToast, withoutWhitespace } from '../../utils/reply-text-rules.ts'
 import { AddReplyBottomButton } from '../add-reply-bottom-button.tsx'
@@ -147,7 +147,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
     props.onSaveCallback?.()
     const text = provider.recordAsrTxt
     console.log(
-      `音频转文本开关关着的convertTxtSwitch=${AutoReplyModule.convertTxtSwitch} recordAsrTxt.isEmpty=${text === ''} triggerType=${triggerType}`,
+      `音频转文本开关关着的convertTxtSwitch=${AudioConvertTxtSwitch.convertTxtSwitch} recordAsrTxt.isEmpty=${text === ''} triggerType=${triggerType}`,
     )
     closeRoute(context.route)
     void offerTextReply(context, provider, { triggerType, keyword, text })

@@ -20,7 +20,7 @@ import { openReplyTestPage } from '../../../testing/reply-test-page.tsx'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
-import { AutoReplyModule } from '../../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../../audio-convert-txt-switch.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import { showReplyAudioDialog } from '../../mixin/reply-audio-txt-dialog-mixin.tsx'
 import { AiInteractVoice, RecordInteractVoice } from '../../model/interact-voice.ts'
@@ -121,7 +121,7 @@ beforeEach(async () => {
   AudioPlayback.install(() => new BrowserSoundPlayer())
   resetAddReplyThrottlerForTests()
   resetRecordThrottlerForTests()
-  await AutoReplyModule.setConvertTxtSwitch(true)
+  await AudioConvertTxtSwitch.setConvertTxtSwitch(true)
   await page.viewport(390, 844)
 })
 

@@ -1,6 +1,6 @@
 import { Logger } from '../../../logger/logger.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
-import { AutoReplyModule } from '../../auto-reply-module.ts'
+import { AudioConvertTxtSwitch } from '../../audio-convert-txt-switch.ts'
 import { InteractType } from '../../enum/interact-type.ts'
 import { ReplyTriggerType } from '../../enum/reply-trigger-type.ts'
 import { TxtInteractVoice } from '../../model/interact-voice.ts'
@@ -50,7 +50,11 @@ export async function offerTextReply(
   provider: AddAutoReplyProvider | null,
   { triggerType, keyword, text }: { triggerType: ReplyTriggerType; keyword?: string; text: string },
 ): Promise<void> {
-  if (AutoReplyModule.convertTxtSwitch !== true || text === '' || !grantsTextReply(triggerType)) {
+  if (
+    AudioConvertTxtSwitch.convertTxtSwitch !== true ||
+    text === '' ||
+    !grantsTextReply(triggerType)
+  ) {
     return
   }
   try {

@@ -4,12 +4,8 @@ import { AppInterface } from '../base/app-interface.ts'
 import { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../biz/auth_account/model/account-type.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { SPUtil } from '../store/sp-util.ts'
-import {
-  AutoReplyModule,
-  autoReplyPagesRoutes,
-  kAudioConvertTxtSwitchKey,
-} from './auto-reply-module.ts'
+import { AutoReplyModule } from './module.ts'
+import { kAutoReplyPagesRoutes } from './pages.ts'
 import { DouyinAutoReplyer } from './websocket/douyin-auto-replyer.ts'
 import { KuaishouAutoReplyer } from './websocket/kuaishou-auto-replyer.ts'
 
@@ -32,9 +28,9 @@ describe('AutoReplyModule', () => {
     expect(AutoReplyer.value(AccountType.douyin)).toBeInstanceOf(DouyinAutoReplyer)
     expect(AutoReplyer.value(AccountType.kuaishou)).toBeInstanceOf(KuaishouAutoReplyer)
     expect(AppInterface.asyncRequestList).toHaveLength(queued + 1)
-    expect(registered.mock.calls[0]?.[0]).toBe(autoReplyPagesRoutes())
+    expect(registered.mock.calls[0]?.[0]).toBe(kAutoReplyPagesRoutes)
     expect(
-      [...autoReplyPagesRoutes()].map(([path, handler]) => `${path} ${handler.pageName}`),
+      [...kAutoReplyPagesRoutes].map(([path, handler]) => `${path} ${handler.pageName}`),
     ).toEqual([
       '/aiReplyConfig AI回复设置页',
       '/replyManage 回复管理页',
@@ -43,14 +39,5 @@ describe('AutoReplyModule', () => {
       '/aiReplyKeyWordList 关键词列表页',
       '/aiReplyActiveList 主动回复规则列表页',
     ])
-  })
-
-  it('reads the "also as text" switch as true when unset and keeps what was set', async () => {
-    expect(await AutoReplyModule.getConvertTxtSwitchBySp()).toBe(true)
-    expect(await SPUtil.getBool(kAudioConvertTxtSwitchKey)).toBeNull()
-    await AutoReplyModule.setConvertTxtSwitch(false)
-    expect(AutoReplyModule.convertTxtSwitch).toBe(false)
-    AutoReplyModule.convertTxtSwitch = null
-    expect(await AutoReplyModule.getConvertTxtSwitchBySp()).toBe(false)
   })
 })
