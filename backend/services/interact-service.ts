@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import { parseJson } from '../../src/core/json/json-codec.ts'
-import { type BackendState, withOwnAddresses } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
+import { withOwnAddresses } from '../own-addresses.ts'
 import { requireUser } from '../require-user.ts'
 
 type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json }
@@ -40,7 +41,7 @@ const file = (id: number, audioType: 1 | 3, name: string, triggerType: number): 
   audioType,
   triggerType,
   name,
-  fileName: `reply_${id}`,
+  fileName: name,
   contentText: '',
   contentType: 'audio/mpeg',
   open: true,

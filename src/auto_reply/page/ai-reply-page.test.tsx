@@ -93,10 +93,10 @@ describe('the AI reply settings page', () => {
 
   it('switches a card off, sending its state and hiding its replies', async () => {
     await open()
-    await expect.element(page.getByTestId('ai-card-102')).toHaveTextContent('reply_1002')
+    await expect.element(page.getByTestId('ai-card-102')).toHaveTextContent('感谢关注')
     await switchOf('关注').click()
     await expect.poll(switches).toEqual([{ id: 102, open: false }])
-    await expect.element(page.getByTestId('ai-card-102')).not.toHaveTextContent('reply_1002')
+    await expect.element(page.getByTestId('ai-card-102')).not.toHaveTextContent('感谢关注')
   })
 
   it('opens the reply choice for a card without replies, and switches it on by a choice', async () => {
@@ -115,7 +115,7 @@ describe('the AI reply settings page', () => {
     await page.getByTestId('audio-list-bar').getByRole('button', { name: '确定' }).click()
     await expect.element(switchOf('礼物')).toBeChecked()
     await expect.poll(switches).toEqual([{ id: 103, open: true }])
-    await expect.element(page.getByTestId('ai-card-103')).toHaveTextContent('reply_1003')
+    await expect.element(page.getByTestId('ai-card-103')).toHaveTextContent('感谢礼物')
   })
 
   it('asks for a binding before switching on without an account, then switches on', async () => {

@@ -122,9 +122,9 @@ describe(FissionStepModel, () => {
       const texts = provider.editFissionList.flatMap((s) =>
         s.subGoodsScriptList.map((v) => v.goodsScript),
       )
-      // 绝对 → 非常, 全网最低 → 优惠价, 秒杀 → 抢购; 第一 has no replacement
+      // 绝对 → 非常, 全网最低 → 超值, 秒杀 → 抢购; 第一 has no replacement
       expect(texts.join('')).not.toMatch(/绝对|全网最低|秒杀/)
-      expect(texts.some((t) => t.includes('非常是优惠价价'))).toBe(true)
+      expect(texts.some((t) => t.includes('非常是超值价'))).toBe(true)
       expect(step.hasForbiddenWords).toBe(true)
       expect(step.hasForbiddenReplaceWords).toBe(true)
       // the words left red keep the gate closed until the anchor goes on anyway

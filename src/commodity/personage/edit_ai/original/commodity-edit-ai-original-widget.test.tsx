@@ -88,7 +88,7 @@ describe('the whole-script source step', () => {
     })
     // a paste over 30 characters is checked at once
     await expect.poll(() => provider.commodity.desc.length).toBe(39)
-    await expect.poll(() => green(), { timeout: 2000 }).toEqual(['很好', '优惠价'])
+    await expect.poll(() => green(), { timeout: 2000 }).toEqual(['很好', '超值'])
     expect(fission().element().getAttribute('data-disabled')).toBe('false')
     expect(provider.commodity.desc).toContain('防晒衣，')
 
@@ -96,7 +96,7 @@ describe('the whole-script source step', () => {
     await expect.poll(() => red()).toEqual(['最好', '全网最低'])
     await page.screenshot({ path: '__screenshots__/original-step-forbidden.png' })
     await page.getByRole('button', { name: '违禁词替换' }).click()
-    await expect.poll(() => green()).toEqual(['很好', '优惠价'])
+    await expect.poll(() => green()).toEqual(['很好', '超值'])
   })
 
   it('starts fission: saves and opens the fission step, which fills with variants', async () => {
