@@ -1,3 +1,4 @@
+import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { voiceImpactRangeValue } from '../voice/voice-impact-range.ts'
@@ -38,51 +39,38 @@ export function liveStreamLayerViewHost(
       Logger.w(`${what} failed: ${String(error)}`)
     }
   }
-  return {
-    get nodeList() {
-      return provider.nodeList
+  return viewOf(
+    provider,
+    [
+      'nodeList',
+      'isPrivateRoom',
+      'pushStreaming',
+      'isBackground',
+      'showAssistTips',
+      'wavePendantPaused',
+      'getLayerNodeByType',
+      'controlLayerShowOrHide',
+      'notifyListeners',
+      'addListener',
+    ],
+    {
+      get layerIndexList() {
+        return provider.liveStream.layerIndexList
+      },
+      get detailType() {
+        return provider.liveStream.detailType
+      },
+      get mutedRange() {
+        return voiceImpactRangeValue(provider.voice.mutedRange)
+      },
+      startPushAudio: (kind, startTime, urlPath, volume) =>
+        guarded(`start of the ${kind} track`, () => start[kind](startTime, urlPath, volume)),
+      stopPushAudio: (kind) => guarded(`stop of the ${kind} track`, () => stop[kind]()),
+      getCanvasScreenSize: () => provider.positions.getCanvasScreenSize(),
+      getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
+      calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
+        provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
+      layerViews: provider.layerViews,
     },
-    get layerIndexList() {
-      return provider.liveStream.layerIndexList
-    },
-    get detailType() {
-      return provider.liveStream.detailType
-    },
-    get isPrivateRoom() {
-      return provider.isPrivateRoom
-    },
-    get pushStreaming() {
-      return provider.pushStreaming
-    },
-    get isBackground() {
-      return provider.isBackground
-    },
-    get mutedRange() {
-      return voiceImpactRangeValue(provider.voice.mutedRange)
-    },
-    get showAssistTips() {
-      return provider.showAssistTips
-    },
-    set showAssistTips(value: boolean) {
-      provider.showAssistTips = value
-    },
-    get wavePendantPaused() {
-      return provider.wavePendantPaused
-    },
-    set wavePendantPaused(value: boolean) {
-      provider.wavePendantPaused = value
-    },
-    getLayerNodeByType: (type) => provider.getLayerNodeByType(type),
-    controlLayerShowOrHide: (type, show) => provider.controlLayerShowOrHide(type, show),
-    startPushAudio: (kind, startTime, urlPath, volume) =>
-      guarded(`start of the ${kind} track`, () => start[kind](startTime, urlPath, volume)),
-    stopPushAudio: (kind) => guarded(`stop of the ${kind} track`, () => stop[kind]()),
-    getCanvasScreenSize: () => provider.positions.getCanvasScreenSize(),
-    getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
-    calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
-      provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
-    layerViews: provider.layerViews,
-    notifyListeners: () => provider.notifyListeners(),
-    addListener: (listener) => provider.addListener(listener),
-  }
+  )
 }

@@ -13,6 +13,7 @@ import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
+import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
@@ -826,45 +827,24 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the room's rights read and write of this provider. */
   #rightsHost(): RoomRightsHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    // the hosts are checked against the class itself, not against the type of `this`
+    return viewOf(
+      this as LiveStreamProvider,
+      [
+        'liveStream',
+        'isFromPublish',
+        'unPassEditable',
+        'liveIndexPosition',
+        'nextLiveStream',
+        'assistPortraitLoadState',
+        'originLiveStreamStr',
+        'notifyListeners',
+      ],
+      {
+        asyncLiveStreamVideo: () => this.voice.asyncLiveStreamVideo(),
+        playAssistVideoTimer: () => this.scenePlayback.playAssistVideoTimer(),
       },
-      get isFromPublish() {
-        return provider.isFromPublish
-      },
-      get unPassEditable() {
-        return provider.unPassEditable
-      },
-      get liveIndexPosition() {
-        return provider.liveIndexPosition
-      },
-      set liveIndexPosition(value: LiveIndexPosition | null) {
-        provider.liveIndexPosition = value
-      },
-      get nextLiveStream() {
-        return provider.nextLiveStream
-      },
-      set nextLiveStream(value: LiveStream | null) {
-        provider.nextLiveStream = value
-      },
-      get assistPortraitLoadState() {
-        return provider.assistPortraitLoadState
-      },
-      set assistPortraitLoadState(value: number) {
-        provider.assistPortraitLoadState = value
-      },
-      get originLiveStreamStr() {
-        return provider.originLiveStreamStr
-      },
-      set originLiveStreamStr(value: string) {
-        provider.originLiveStreamStr = value
-      },
-      notifyListeners: () => provider.notifyListeners(),
-      asyncLiveStreamVideo: () => provider.voice.asyncLiveStreamVideo(),
-      playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
-    }
+    )
   }
 
   /** Writes where every layer sits on screen back into the room document. */
@@ -939,116 +919,57 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What saving reads and writes of this provider. */
   #saveHost(): RoomSaveHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    const provider: LiveStreamProvider = this
+    return viewOf(
+      provider,
+      [
+        'liveStream',
+        'uploading',
+        'uploadTotalBytes',
+        'uploadProgress',
+        'uploadFileSizes',
+        'uploadFileProgress',
+        'originLiveStreamStr',
+        'fgPositionInit',
+        'assistVideoPositionInit',
+        'clockPendantTimer',
+        'currMusicPlayIndex',
+        'notifyListeners',
+        'deletePendantLayer',
+      ],
+      {
+        get cacheGoodsVideoAttribute() {
+          return provider.goodsPlay.cacheGoodsVideoAttribute
+        },
+        setCurrMusicPlayIndex: (index) =>
+          provider.scenePlayback
+            .setCurrMusicPlayIndex(index)
+            .catch((error: unknown) => Logger.exception(error)),
+        resetAllGoodsMaterial: () => provider.goodsPlay.resetAllGoodsMaterial(),
       },
       // the layer controller's getters: the stored position of each layer's node
-      get positions() {
-        return provider.controller
-      },
-      get scene() {
-        return provider.layers
-      },
-      get cacheGoodsVideoAttribute() {
-        return provider.goodsPlay.cacheGoodsVideoAttribute
-      },
-      get uploading() {
-        return provider.uploading
-      },
-      set uploading(value: boolean) {
-        provider.uploading = value
-      },
-      get uploadTotalBytes() {
-        return provider.uploadTotalBytes
-      },
-      set uploadTotalBytes(value: number) {
-        provider.uploadTotalBytes = value
-      },
-      get uploadProgress() {
-        return provider.uploadProgress
-      },
-      set uploadProgress(value: number) {
-        provider.uploadProgress = value
-      },
-      get uploadFileSizes() {
-        return provider.uploadFileSizes
-      },
-      get uploadFileProgress() {
-        return provider.uploadFileProgress
-      },
-      get originLiveStreamStr() {
-        return provider.originLiveStreamStr
-      },
-      set originLiveStreamStr(value: string) {
-        provider.originLiveStreamStr = value
-      },
-      get fgPositionInit() {
-        return provider.fgPositionInit
-      },
-      set fgPositionInit(value: boolean) {
-        provider.fgPositionInit = value
-      },
-      get assistVideoPositionInit() {
-        return provider.assistVideoPositionInit
-      },
-      set assistVideoPositionInit(value: boolean) {
-        provider.assistVideoPositionInit = value
-      },
-      get clockPendantTimer() {
-        return provider.clockPendantTimer
-      },
-      set clockPendantTimer(timer: { cancel(): void } | null) {
-        provider.clockPendantTimer = timer
-      },
-      get currMusicPlayIndex() {
-        return provider.currMusicPlayIndex
-      },
-      setCurrMusicPlayIndex: (index) =>
-        provider.scenePlayback
-          .setCurrMusicPlayIndex(index)
-          .catch((error: unknown) => Logger.exception(error)),
-      notifyListeners: () => provider.notifyListeners(),
-      deletePendantLayer: (index) => provider.deletePendantLayer(index),
-      resetAllGoodsMaterial: () => provider.goodsPlay.resetAllGoodsMaterial(),
-    }
+      { positions: 'controller', scene: 'layers' },
+    )
   }
 
   /** What change detection and the pendant merge read and do of this provider. */
   #changeHost(): RoomChangeHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
-      },
-      get originLiveStreamStr() {
-        return provider.originLiveStreamStr
-      },
-      get nodeList() {
-        return provider.nodeList
-      },
-      set nodeList(nodes: LayerNode[]) {
-        provider.nodeList = nodes
-      },
-      get positions() {
-        return provider.positions
-      },
-      get clockPendantTimer() {
-        return provider.clockPendantTimer
-      },
-      set clockPendantTimer(timer: { cancel(): void } | null) {
-        provider.clockPendantTimer = timer
-      },
-      get clockPendantMap() {
-        return provider.clockPendantMap
-      },
-      updateLiveStreamData: () => provider.updateLiveStreamData(),
-      deleteClockPendant: (index) => provider.deleteClockPendant(index),
-      removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
-      addPendantLayer: (index, material) => provider.addPendantLayer(index, material),
-      startClockPendantTimer: () => provider.startClockPendantTimer(),
-    }
+    return viewOf(
+      this as LiveStreamProvider,
+      [
+        'liveStream',
+        'originLiveStreamStr',
+        'nodeList',
+        'positions',
+        'clockPendantTimer',
+        'clockPendantMap',
+        'updateLiveStreamData',
+        'deleteClockPendant',
+        'addPendantLayer',
+        'startClockPendantTimer',
+      ],
+      { removePendantLayer: (index) => this.layers.changePendantLayer(index, '') },
+    )
   }
 
   /** Tells the views that the room or its layers changed; the layer controllers call it too. */
@@ -1129,175 +1050,88 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the private-room concern reads and writes of this provider. */
   #privateProvider(): PrivateMixinProvider {
-    const provider = this
     const stored = (node: LayerNode | null | undefined) =>
-      node ? provider.positions.saveLayerPositionConvert(node) : null
-    return {
-      get liveStream() {
-        return provider.liveStream
-      },
-      get nodeList() {
-        return provider.nodeList
-      },
-      set nodeList(nodes: LayerNode[]) {
-        provider.nodeList = nodes
-      },
+      node ? this.positions.saveLayerPositionConvert(node) : null
+    return viewOf(this as LiveStreamProvider, ['liveStream', 'nodeList', 'notifyListeners'], {
       layerPositions: {
         getPrivateForegroundPosition: stored,
-        getPreviewPosition: () => provider.layers.getPreviewPosition(),
-        getArtTextPosition: () => stored(provider.getLayerNodeByType('art_text')),
+        getPreviewPosition: () => this.layers.getPreviewPosition(),
+        getArtTextPosition: () => stored(this.getLayerNodeByType('art_text')),
         getPrivatePendantPosition: stored,
       },
-      notifyListeners: () => provider.notifyListeners(),
-    }
+    })
   }
 
   /** What the pendant layers read of this provider. */
   #pendantProvider(): PendantLayerProvider {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
-      },
-      get disposed() {
-        return provider.disposed
-      },
+    const provider: LiveStreamProvider = this
+    return viewOf(provider, ['liveStream', 'disposed', 'positions', 'layers'], {
       get platform() {
         return provider.#screen().platform
       },
-      get positions() {
-        return provider.positions
-      },
-      get layers() {
-        return provider.layers
-      },
-    }
+    })
   }
 
   /** What the timed players read and write of this provider. */
   #timedHost(): TimedPlaybackHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    const provider: LiveStreamProvider = this
+    return viewOf(
+      provider,
+      [
+        'liveStream',
+        'disposed',
+        'pushStreaming',
+        'layers',
+        'voice',
+        'positions',
+        'currBgPlayIndex',
+        'currMusicPlayIndex',
+        'currExplainPlayIndex',
+        'bgTimer',
+        'fgPositionInit',
+        'fgMaterialChanged',
+        'assistVideoPositionInit',
+        'lastFaceTime',
+      ],
+      {
+        get lifecyclePaused() {
+          return provider.lifecycleState === 'paused'
+        },
+        get isAndroid() {
+          return provider.#screen().platform === 'android'
+        },
+        toast: (text) => provider.#toast(text),
       },
-      get disposed() {
-        return provider.disposed
-      },
-      get lifecyclePaused() {
-        return provider.lifecycleState === 'paused'
-      },
-      get pushStreaming() {
-        return provider.pushStreaming
-      },
-      get isAndroid() {
-        return provider.#screen().platform === 'android'
-      },
-      get layers() {
-        return provider.layers
-      },
-      get voice() {
-        return provider.voice
-      },
-      get positions() {
-        return provider.positions
-      },
-      get currBgPlayIndex() {
-        return provider.currBgPlayIndex
-      },
-      set currBgPlayIndex(value: number) {
-        provider.currBgPlayIndex = value
-      },
-      get currMusicPlayIndex() {
-        return provider.currMusicPlayIndex
-      },
-      set currMusicPlayIndex(value: number) {
-        provider.currMusicPlayIndex = value
-      },
-      get currExplainPlayIndex() {
-        return provider.currExplainPlayIndex
-      },
-      set currExplainPlayIndex(value: number) {
-        provider.currExplainPlayIndex = value
-      },
-      get bgTimer() {
-        return provider.bgTimer
-      },
-      set bgTimer(timer: ZTimer | null) {
-        provider.bgTimer = timer
-      },
-      get fgPositionInit() {
-        return provider.fgPositionInit
-      },
-      set fgPositionInit(value: boolean) {
-        provider.fgPositionInit = value
-      },
-      get fgMaterialChanged() {
-        return provider.fgMaterialChanged
-      },
-      set fgMaterialChanged(value: boolean) {
-        provider.fgMaterialChanged = value
-      },
-      get assistVideoPositionInit() {
-        return provider.assistVideoPositionInit
-      },
-      set assistVideoPositionInit(value: boolean) {
-        provider.assistVideoPositionInit = value
-      },
-      get lastFaceTime() {
-        return provider.lastFaceTime
-      },
-      set lastFaceTime(value: number) {
-        provider.lastFaceTime = value
-      },
-      toast: (text) => provider.#toast(text),
-      notify: () => provider.notifyListeners(),
-    }
+      { notify: 'notifyListeners' },
+    )
   }
 
   /** What the goods playback reads and writes of this provider. */
   #goodsHost(): GoodsPlaybackHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    const provider: LiveStreamProvider = this
+    return viewOf(
+      provider,
+      [
+        'liveStream',
+        'layers',
+        'voice',
+        'remoteControl',
+        'aiAssist',
+        'pushStreaming',
+        'goodsCoverPositionInit',
+        'goodsVideoPositionInit',
+      ],
+      {
+        get pushType() {
+          return provider.pushStream.pushType
+        },
+        get isAndroid() {
+          return provider.#screen().platform === 'android'
+        },
+        getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
       },
-      get layers() {
-        return provider.layers
-      },
-      get voice() {
-        return provider.voice
-      },
-      get remoteControl() {
-        return provider.remoteControl
-      },
-      get aiAssist() {
-        return provider.aiAssist
-      },
-      get pushStreaming() {
-        return provider.pushStreaming
-      },
-      get pushType() {
-        return provider.pushStream.pushType
-      },
-      get isAndroid() {
-        return provider.#screen().platform === 'android'
-      },
-      get goodsCoverPositionInit() {
-        return provider.goodsCoverPositionInit
-      },
-      set goodsCoverPositionInit(value: boolean) {
-        provider.goodsCoverPositionInit = value
-      },
-      get goodsVideoPositionInit() {
-        return provider.goodsVideoPositionInit
-      },
-      set goodsVideoPositionInit(value: boolean) {
-        provider.goodsVideoPositionInit = value
-      },
-      getTargetDeviceWHRatio: () => provider.positions.getTargetDeviceWHRatio(),
-      notify: () => provider.notifyListeners(),
-    }
+      { notify: 'notifyListeners' },
+    )
   }
 
   /** Stops the automatic replier. */
@@ -1308,24 +1142,26 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** The reply control's view of this provider. */
   #replyControl(): AutoReplyerControl {
-    const provider = this
-    return new AutoReplyerControl({
-      get pushChannel() {
-        return provider.pushStream.pushChannel
-      },
-      get pushStreaming() {
-        return provider.pushStreaming
-      },
-      get pushTarget() {
-        return provider.pushStream
-      },
-      reportReplying: (replying) => provider.remoteControl.changeRequest({ autoReply: replying }),
-      switchToAutoPlay: (playing, way) => {
-        provider.voice
-          .switchToAutoPlay(playing, way)
-          .catch((error: unknown) => Logger.exception(error))
-      },
-    })
+    const provider: LiveStreamProvider = this
+    return new AutoReplyerControl(
+      viewOf(
+        provider,
+        ['pushStreaming'],
+        {
+          get pushChannel() {
+            return provider.pushStream.pushChannel
+          },
+          reportReplying: (replying) =>
+            provider.remoteControl.changeRequest({ autoReply: replying }),
+          switchToAutoPlay: (playing, way) => {
+            provider.voice
+              .switchToAutoPlay(playing, way)
+              .catch((error: unknown) => Logger.exception(error))
+          },
+        },
+        { pushTarget: 'pushStream' },
+      ),
+    )
   }
 
   /** Starts the replyer of the push's platform (Douyin for none) once the previous one stopped. */
@@ -1339,123 +1175,72 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
   #pushStreamProvider(): PushStreamProvider {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    return viewOf(
+      this as LiveStreamProvider,
+      [
+        'liveStream',
+        'faceDetectEnabled',
+        'faceDetectRunning',
+        'hasFace',
+        'autoReplyEnabled',
+        'stopAutoReplyer',
+      ],
+      {
+        setSilentPush: (open) => this.voice.setSilentPush(open),
+        setSilentPushEnd: () => this.voice.setSilentPushEnd(),
+        layerPlayVolume: (layer) => this.getLayerNodeByType(layer)?.playVolume ?? 0,
+        runFaceDetect: (run) => this.beauty.runFaceDetect(run),
       },
-      get faceDetectEnabled() {
-        return provider.faceDetectEnabled
-      },
-      set faceDetectEnabled(value: boolean) {
-        provider.faceDetectEnabled = value
-      },
-      get faceDetectRunning() {
-        return provider.faceDetectRunning
-      },
-      set faceDetectRunning(value: boolean) {
-        provider.faceDetectRunning = value
-      },
-      set hasFace(value: number) {
-        provider.hasFace = value
-      },
-      get autoReplyEnabled() {
-        return provider.autoReplyEnabled
-      },
-      set autoReplyEnabled(value: boolean) {
-        provider.autoReplyEnabled = value
-      },
-      stopAutoReplyer: () => provider.stopAutoReplyer(),
-      setSilentPush: (open) => provider.voice.setSilentPush(open),
-      setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
-      layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
-      runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
-    }
+    )
   }
 
   /** What the voice concern reads and drives of this provider and of its other concerns. */
   #voiceHost(): VoiceControlHost {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
+    const provider: LiveStreamProvider = this
+    return viewOf(
+      provider,
+      ['liveStream', 'currBgPlayIndex', 'currExplainPlayIndex', 'getLayerNodeByType'],
+      {
+        get platform() {
+          return provider.#screen().platform
+        },
+        get currGoodsPlayIndex() {
+          return provider.goodsPlay.currGoodsPlayIndex
+        },
+        get currGoodsVideoIndex() {
+          return provider.goodsPlay.goodsVideoIndex
+        },
+        layerVideoPositionMs: (type) => {
+          const node = provider.getLayerNodeByType(type)
+          const view = node ? provider.layerViews.get(node.key) : undefined
+          const player = view as { getPlayerTime?: () => number } | undefined
+          return typeof player?.getPlayerTime === 'function' ? player.getPlayerTime() : 0
+        },
+        restartBackground: () => {
+          void provider.scenePlayback
+            .setCurrBgPlayIndex(provider.currBgPlayIndex)
+            .catch((error: unknown) => Logger.exception(error))
+        },
+        restartGoods: () => {
+          // the setter starts the item again
+          const index = provider.goodsPlay.currGoodsPlayIndex
+          provider.goodsPlay.currGoodsPlayIndex = index
+        },
+        playExplainTimer: () => provider.scenePlayback.playExplainTimer(),
+        playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
       },
-      get push() {
-        return provider.pushStream
-      },
-      get platform() {
-        return provider.#screen().platform
-      },
-      get currBgPlayIndex() {
-        return provider.currBgPlayIndex
-      },
-      get currExplainPlayIndex() {
-        return provider.currExplainPlayIndex
-      },
-      get currGoodsPlayIndex() {
-        return provider.goodsPlay.currGoodsPlayIndex
-      },
-      get currGoodsVideoIndex() {
-        return provider.goodsPlay.goodsVideoIndex
-      },
-      get videoLayers() {
-        return provider.controller
-      },
-      getLayerNodeByType: (type) => provider.getLayerNodeByType(type),
-      layerVideoPositionMs: (type) => {
-        const node = provider.getLayerNodeByType(type)
-        const view = node ? provider.layerViews.get(node.key) : undefined
-        const player = view as { getPlayerTime?: () => number } | undefined
-        return typeof player?.getPlayerTime === 'function' ? player.getPlayerTime() : 0
-      },
-      restartBackground: () => {
-        void provider.scenePlayback
-          .setCurrBgPlayIndex(provider.currBgPlayIndex)
-          .catch((error: unknown) => Logger.exception(error))
-      },
-      restartGoods: () => {
-        // the setter starts the item again
-        const index = provider.goodsPlay.currGoodsPlayIndex
-        provider.goodsPlay.currGoodsPlayIndex = index
-      },
-      playExplainTimer: () => provider.scenePlayback.playExplainTimer(),
-      playAssistVideoTimer: () => provider.scenePlayback.playAssistVideoTimer(),
-    }
+      { push: 'pushStream', videoLayers: 'controller' },
+    )
   }
 
   /** What the positions concern reads and writes of this provider. */
   #positionProvider(): LayerPositionProvider {
-    const provider = this
-    return {
-      get liveStream() {
-        return provider.liveStream
-      },
-      get layerNodes() {
-        return provider.nodeList
-      },
-      get controller() {
-        return provider.layers
-      },
-      get isUseNewAdapter() {
-        return provider.isUseNewAdapter
-      },
-      set isUseNewAdapter(value: boolean) {
-        provider.isUseNewAdapter = value
-      },
-      get fgPositionInit() {
-        return provider.fgPositionInit
-      },
-      set fgPositionInit(value: boolean) {
-        provider.fgPositionInit = value
-      },
-      get fgMaterialChanged() {
-        return provider.fgMaterialChanged
-      },
-      set fgMaterialChanged(value: boolean) {
-        provider.fgMaterialChanged = value
-      },
-      layerViewState: (key) => provider.layerViews.get(key) ?? null,
-    }
+    return viewOf(
+      this as LiveStreamProvider,
+      ['liveStream', 'isUseNewAdapter', 'fgPositionInit', 'fgMaterialChanged'],
+      { layerViewState: (key) => this.layerViews.get(key) ?? null },
+      { layerNodes: 'nodeList', controller: 'layers' },
+    )
   }
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
+import { viewOf } from '../../core/view-of.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { EditablePendantEditWidget } from '../container/pendant/editable-pendant-edit-widget.tsx'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
@@ -9,17 +10,10 @@ import type { PushPagePanelActions } from './push-page-panels.ts'
 import type { PushPageState } from './push-page-state.ts'
 
 function editorsProviderOf(provider: LiveStreamProvider): EditorsProvider {
-  return {
-    get liveStream() {
-      return provider.liveStream
-    },
-    positions: provider.positions,
-    controller: provider.controller,
-    layers: provider.layers,
-    pendantLayers: provider.pendantLayers,
+  return viewOf(provider, ['liveStream', 'positions', 'controller', 'layers', 'pendantLayers'], {
     drawEditablePendant: (pendant, firstDraw, onFontsReady) =>
       PendantArtRegistry.instance.drawEditablePendant(pendant, firstDraw, onFontsReady),
-  }
+  })
 }
 
 /**
@@ -35,25 +29,12 @@ export function PushPageEditorSlots({
 }) {
   const editors = useMemo(
     () =>
-      new PushPageEditors(editorsProviderOf(state.provider), {
-        get showPendantEditor() {
-          return state.showPendantEditor
-        },
-        set showPendantEditor(value: boolean) {
-          state.showPendantEditor = value
-        },
-        get editingPendant() {
-          return state.editingPendant
-        },
-        set editingPendant(value) {
-          state.editingPendant = value
-        },
-        get editingPendantIndex() {
-          return state.editingPendantIndex
-        },
-        rebuild: () => state.rebuild(),
-        toggleArtTextEditor: () => panels.showArtisticTextWidget(),
-      }),
+      new PushPageEditors(
+        editorsProviderOf(state.provider),
+        viewOf(state, ['showPendantEditor', 'editingPendant', 'editingPendantIndex', 'rebuild'], {
+          toggleArtTextEditor: () => panels.showArtisticTextWidget(),
+        }),
+      ),
     [state, panels],
   )
   const platform = usePlatform()

@@ -5,6 +5,7 @@ import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { CaptureWidgetMixin } from '../../common/capture-widget-mixin.ts'
+import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { appRealNameInfoMixin } from '../../qor_basic/real_name/app-real-name-info-mixin.tsx'
@@ -73,27 +74,18 @@ export class PushPageLiveActions extends PushPageActions {
       () => this.#pageContext(),
       () => broadCaseProviderOf(page.provider),
     )
-    const fields = {
-      hasClickedBroadcast: false,
-      startBroadTime: null as number | null,
-      openPanelType: null as unknown,
-      get showArtTextEditor() {
-        return page.showArtTextEditor
+    const fields: PushPageLiveActions['fields'] = viewOf(
+      page,
+      ['showArtTextEditor', 'showPendantEditor', 'rebuild'],
+      {
+        hasClickedBroadcast: false,
+        startBroadTime: null,
+        openPanelType: null,
+        savePending: false,
+        hasSaved: false,
+        showCaseShowing: () => page.provider.showCaseShowing,
       },
-      set showArtTextEditor(value: boolean) {
-        page.showArtTextEditor = value
-      },
-      get showPendantEditor() {
-        return page.showPendantEditor
-      },
-      set showPendantEditor(value: boolean) {
-        page.showPendantEditor = value
-      },
-      savePending: false,
-      hasSaved: false,
-      rebuild: () => page.rebuild(),
-      showCaseShowing: () => page.provider.showCaseShowing,
-    }
+    )
     this.fields = fields
     this.monitor = new InterruptMonitorMixin(
       () => page.provider,
@@ -105,23 +97,10 @@ export class PushPageLiveActions extends PushPageActions {
     }
     this.saving = new PushPageSave(
       provider,
-      {
-        get savePending() {
-          return fields.savePending
-        },
-        set savePending(value: boolean) {
-          fields.savePending = value
-        },
-        get hasSaved() {
-          return fields.hasSaved
-        },
-        set hasSaved(value: boolean) {
-          fields.hasSaved = value
-        },
-        rebuild: () => page.rebuild(),
+      viewOf(fields, ['savePending', 'hasSaved', 'rebuild'], {
         close,
         showStartBroadPopup: () => this.button.showStartBroadPopup(),
-      },
+      }),
       dialogs,
       {
         captureLiveShot: (onShot, crop) => {
@@ -140,10 +119,7 @@ export class PushPageLiveActions extends PushPageActions {
     })
     this.back = new PushPageBack(
       provider,
-      {
-        get hasSaved() {
-          return fields.hasSaved
-        },
+      viewOf(fields, ['hasSaved'], {
         close,
         hideShowCase: () => {
           if (hideShowCase) hideShowCase()
@@ -153,32 +129,18 @@ export class PushPageLiveActions extends PushPageActions {
         calcStartBroadTimeStr: () => this.button.calcStartBroadTimeStr(),
         stopMonitoring: () => this.monitor.stopMonitoring(),
         save: (isLocal, exitAfterSave) => this.saving.save(isLocal, exitAfterSave),
-      },
+      }),
       dialogs,
     )
     this.publishing = this.#publishing(page, fields)
     this.editing = this.#editing(page)
   }
 
-  #publishing(page: PushPageState, fields: { savePending: boolean; hasSaved: boolean }) {
+  #publishing(page: PushPageState, fields: PushPageLiveActions['fields']) {
     const provider = publishProviderOf(page)
     return new PushPagePublish(
       provider,
-      {
-        get savePending() {
-          return fields.savePending
-        },
-        set savePending(value: boolean) {
-          fields.savePending = value
-        },
-        get hasSaved() {
-          return fields.hasSaved
-        },
-        set hasSaved(value: boolean) {
-          fields.hasSaved = value
-        },
-        rebuild: () => page.rebuild(),
-      },
+      viewOf(fields, ['savePending', 'hasSaved', 'rebuild'], {}),
       new PushPagePublishDialogs(() => this.#pageContext()),
       {
         trackClick: (name) => trackClick(name),
@@ -228,32 +190,13 @@ export class PushPageLiveActions extends PushPageActions {
   #editing(page: PushPageState): PushPageEditPublished {
     const p = page.provider
     return new PushPageEditPublished(
-      {
-        get liveStream() {
-          return p.liveStream
-        },
-        get unPassEditable() {
-          return p.unPassEditable
-        },
-        set unPassEditable(value: boolean) {
-          p.unPassEditable = value
-        },
-        get edtCallback() {
-          return p.edtCallback
-        },
+      viewOf(p, ['liveStream', 'unPassEditable', 'edtCallback'], {
         setCurrGoodsPlayIndex: (index) => {
           p.goodsPlay.currGoodsPlayIndex = index
         },
-      },
-      {
-        get showDetailPanel() {
-          return page.showDetailPanel
-        },
-        set showDetailPanel(value: boolean) {
-          page.showDetailPanel = value
-        },
-        rebuild: () => page.rebuild(),
-      },
+      }),
+      // the page has the fields and the rebuild of the edit
+      page,
       (room, onSourceGoods, onDownloaded) =>
         this.download.downloadLiveStreamEdtPublish(room, onSourceGoods, onDownloaded),
     )
@@ -335,45 +278,28 @@ export function setSceneCaptureTarget(actions: PushPageActions, element: HTMLEle
 /** The provider as publishing uses it; every field reads and writes the provider itself. */
 function publishProviderOf(page: PushPageState): PublishProvider {
   const p: LiveStreamProvider = page.provider
-  return {
-    get liveStream() {
-      return p.liveStream
+  return viewOf(
+    p,
+    [
+      'liveStream',
+      'publishNote',
+      'freePriceItemId',
+      'popupWithNoPause',
+      'isDialogVisible',
+      'minePublishRoom',
+      'updateLiveStreamData',
+      'checkLiveStreamChanged',
+      'uploadMaterial',
+      'checkFileNotUploadCount',
+      'saveOriginLiveStreamStr',
+      'pageReset',
+    ],
+    {
+      saveLayerWH: () => p.positions.saveLayerWH(),
+      updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),
+      setCurrGoodsPlayIndex: (index) => {
+        p.goodsPlay.currGoodsPlayIndex = index
+      },
     },
-    get publishNote() {
-      return p.publishNote
-    },
-    set publishNote(value: string) {
-      p.publishNote = value
-    },
-    get freePriceItemId() {
-      return p.freePriceItemId
-    },
-    set freePriceItemId(value: bigint | null) {
-      p.freePriceItemId = value
-    },
-    get popupWithNoPause() {
-      return p.popupWithNoPause
-    },
-    set popupWithNoPause(value: boolean) {
-      p.popupWithNoPause = value
-    },
-    get isDialogVisible() {
-      return p.isDialogVisible
-    },
-    set isDialogVisible(value: boolean) {
-      p.isDialogVisible = value
-    },
-    minePublishRoom: () => p.minePublishRoom(),
-    saveLayerWH: () => p.positions.saveLayerWH(),
-    updateLiveStreamData: () => p.updateLiveStreamData(),
-    checkLiveStreamChanged: () => p.checkLiveStreamChanged(),
-    uploadMaterial: () => p.uploadMaterial(),
-    checkFileNotUploadCount: () => p.checkFileNotUploadCount(),
-    saveOriginLiveStreamStr: () => p.saveOriginLiveStreamStr(),
-    pageReset: () => p.pageReset(),
-    updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),
-    setCurrGoodsPlayIndex: (index) => {
-      p.goodsPlay.currGoodsPlayIndex = index
-    },
-  }
+  )
 }

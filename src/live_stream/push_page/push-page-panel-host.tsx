@@ -6,6 +6,7 @@ import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
+import { viewOf } from '../../core/view-of.ts'
 import { AppInstall } from '../../platform/app-install.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
@@ -84,93 +85,66 @@ function toast(text: string): void {
 }
 
 function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
-  return {
-    get liveStream() {
-      return provider.liveStream
+  return viewOf(
+    provider,
+    [
+      'liveStream',
+      'pushStreaming',
+      'liveWss',
+      'popupWithNoPause',
+      'isDialogVisible',
+      'lifecycleState',
+      'oneClickBroadcasting',
+      'canEditRoom',
+      'canEditRoomUnPass',
+      'cantEditRoomToastString',
+      'transToViewStatus',
+      'showOneKeyJoinShopWindowBtn',
+      'flipCamera',
+      'textReplyOpen',
+      'startAutoReplyer',
+    ],
+    {
+      hasRemoteClient: () => provider.remoteControl.remoteClient !== null,
+      get pushType() {
+        return provider.pushStream.pushType
+      },
+      get isAllMuted() {
+        return provider.voice.isAllMuted
+      },
+      setVoiceMute: (mute) => provider.voice.setVoiceMute(mute),
+      // the play indexes are set through their players, which restart on the new item
+      get currBgPlayIndex() {
+        return provider.currBgPlayIndex
+      },
+      set currBgPlayIndex(value: number) {
+        provider.scenePlayback.setCurrBgPlayIndex(value)
+      },
+      get currExplainPlayIndex() {
+        return provider.currExplainPlayIndex
+      },
+      set currExplainPlayIndex(value: number) {
+        provider.scenePlayback.setCurrExplainPlayIndex(value)
+      },
+      showPreviewLayer: (show) => provider.layers.showPreviewLayer(show),
+      setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),
+      showForegroundLayer: (type, show) => provider.controller.showForegroundLayer(type, show),
+      checkTextReplyOpen: () => AutoReplyer.value(AccountType.douyin).checkTextReplyOpen(),
+      get autoReplyer() {
+        return provider.replies.autoReplyer
+      },
+      get replyWay() {
+        return provider.replies.replyWay
+      },
+      set replyWay(value) {
+        provider.replies.replyWay = value
+      },
+      releaseDirectTtsReply: () => {
+        if (InteractVoiceHelper._directTtsPlaying) InteractVoiceHelper.audioPlaying = false
+      },
     },
-    hasRemoteClient: () => provider.remoteControl.remoteClient !== null,
-    get pushStreaming() {
-      return provider.pushStreaming
-    },
-    get pushType() {
-      return provider.pushStream.pushType
-    },
-    get isAllMuted() {
-      return provider.voice.isAllMuted
-    },
-    get liveWss() {
-      return provider.liveWss
-    },
-    setVoiceMute: (mute) => provider.voice.setVoiceMute(mute),
-    get popupWithNoPause() {
-      return provider.popupWithNoPause
-    },
-    set popupWithNoPause(value: boolean) {
-      provider.popupWithNoPause = value
-    },
-    get isDialogVisible() {
-      return provider.isDialogVisible
-    },
-    set isDialogVisible(value: boolean) {
-      provider.isDialogVisible = value
-    },
-    get lifecycleState() {
-      return provider.lifecycleState
-    },
-    set lifecycleState(value) {
-      provider.lifecycleState = value
-    },
-    get currBgPlayIndex() {
-      return provider.currBgPlayIndex
-    },
-    set currBgPlayIndex(value: number) {
-      provider.scenePlayback.setCurrBgPlayIndex(value)
-    },
-    get currExplainPlayIndex() {
-      return provider.currExplainPlayIndex
-    },
-    set currExplainPlayIndex(value: number) {
-      provider.scenePlayback.setCurrExplainPlayIndex(value)
-    },
-    get oneClickBroadcasting() {
-      return provider.oneClickBroadcasting
-    },
-    set oneClickBroadcasting(value: boolean) {
-      provider.oneClickBroadcasting = value
-    },
-    canEditRoom: () => provider.canEditRoom(),
-    canEditRoomUnPass: () => provider.canEditRoomUnPass(),
-    cantEditRoomToastString: () => provider.cantEditRoomToastString(),
-    transToViewStatus: () => provider.transToViewStatus(),
-    showOneKeyJoinShopWindowBtn: () => provider.showOneKeyJoinShopWindowBtn(),
-    showPreviewLayer: (show) => provider.layers.showPreviewLayer(show),
-    flipCamera: () => provider.flipCamera(),
-    setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),
-    showForegroundLayer: (type, show) => provider.controller.showForegroundLayer(type, show),
-    checkTextReplyOpen: () => AutoReplyer.value(AccountType.douyin).checkTextReplyOpen(),
-    get textReplyOpen() {
-      return provider.textReplyOpen
-    },
-    set textReplyOpen(value) {
-      provider.textReplyOpen = value
-    },
-    get autoReplyer() {
-      return provider.replies.autoReplyer
-    },
-    get replyWay() {
-      return provider.replies.replyWay
-    },
-    set replyWay(value) {
-      provider.replies.replyWay = value
-    },
-    get autoReplyPush() {
-      return provider.autoReplyEnabled
-    },
-    releaseDirectTtsReply: () => {
-      if (InteractVoiceHelper._directTtsPlaying) InteractVoiceHelper.audioPlaying = false
-    },
-    startAutoReplyer: (options) => provider.startAutoReplyer(options),
-  }
+    { autoReplyPush: 'autoReplyEnabled' },
+  )
 }
 
 /** The toolbar's panel actions and the scene's touch handling of `state`'s page. */
@@ -184,104 +158,74 @@ export function pushPageControlsOf(
   let panels: PushPagePanelActions | null = null
   let patchActions: (() => unknown)[] = []
   const hidePopup = () => panels?.hidePopup()
-  const page: PanelPage = {
-    get openPanelType() {
-      return state.openPanelType
-    },
-    set openPanelType(value) {
-      state.openPanelType = value
-    },
-    get showArtTextEditor() {
-      return state.showArtTextEditor
-    },
-    set showArtTextEditor(value: boolean) {
-      state.showArtTextEditor = value
-    },
-    get showPendantEditor() {
-      return state.showPendantEditor
-    },
-    set showPendantEditor(value: boolean) {
-      state.showPendantEditor = value
-    },
-    get showDetailPanel() {
-      return state.showDetailPanel
-    },
-    get mounted() {
-      return !state.disposed
-    },
-    rebuild: () => state.rebuild(),
-    toast,
-    isJoinCorp: () => state.services.isJoinCorp(),
-    openSheet: async (sheet) => {
-      await showModalBottomSheet(context, {
-        builder: () => (
-          <LiveStreamProviderScope value={provider}>
-            <PanelSheetView sheet={sheet} patch={patchActions} panels={panels!} page={page} />
-          </LiveStreamProviderScope>
-        ),
-        isScrollControlled: true,
-        backgroundColor: 'transparent',
-      })
-    },
-    navigateToAIReply: async () => {
-      await navigateToAIReply(context)
-    },
-    navigateToLiveAddMaterialPage: async ({ onConfirm, ...options }) => {
-      const path = kLiveAddMaterialPaths[options.materialType]
-      if (!path) return
-      await ZRoutes.navigateTo(context, path, {
-        pageArguments: {
-          limitCount: options.limit,
-          selectedList: options.selectedList ?? [],
-          onConfirm,
-          filterType: MaterialFilterType.all,
-          hideSuffixes: options.hideSuffixes,
-          materialType: options.materialType,
-          showCloudMaterial: true,
-          allowSelectNull: true,
-        },
-      })
-    },
-    resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
-    reloadRoom: () => reloadPushPageRoom(state),
-    remoteButtonClick: () =>
-      void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
-  }
-  const selection = new SelectMaterialMixin(
+  const page: PanelPage = viewOf(
+    state,
+    ['openPanelType', 'showArtTextEditor', 'showPendantEditor', 'showDetailPanel', 'rebuild'],
     {
-      get liveStream() {
-        return provider.liveStream
+      get mounted() {
+        return !state.disposed
       },
-      get popupWithNoPause() {
-        return provider.popupWithNoPause
+      toast,
+      isJoinCorp: () => state.services.isJoinCorp(),
+      openSheet: async (sheet) => {
+        await showModalBottomSheet(context, {
+          builder: () => (
+            <LiveStreamProviderScope value={provider}>
+              <PanelSheetView sheet={sheet} patch={patchActions} panels={panels!} page={page} />
+            </LiveStreamProviderScope>
+          ),
+          isScrollControlled: true,
+          backgroundColor: 'transparent',
+        })
       },
-      set popupWithNoPause(value: boolean) {
-        provider.popupWithNoPause = value
+      navigateToAIReply: async () => {
+        await navigateToAIReply(context)
       },
-      get lifecycleState() {
-        return provider.lifecycleState
+      navigateToLiveAddMaterialPage: async ({ onConfirm, ...options }) => {
+        const path = kLiveAddMaterialPaths[options.materialType]
+        if (!path) return
+        await ZRoutes.navigateTo(context, path, {
+          pageArguments: {
+            limitCount: options.limit,
+            selectedList: options.selectedList ?? [],
+            onConfirm,
+            filterType: MaterialFilterType.all,
+            hideSuffixes: options.hideSuffixes,
+            materialType: options.materialType,
+            showCloudMaterial: true,
+            allowSelectNull: true,
+          },
+        })
       },
-      set lifecycleState(value) {
-        provider.lifecycleState = value
+      resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
+      reloadRoom: () => reloadPushPageRoom(state),
+      remoteButtonClick: () =>
+        void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
+    },
+  )
+  const selection = new SelectMaterialMixin(
+    viewOf(
+      provider,
+      [
+        'liveStream',
+        'popupWithNoPause',
+        'lifecycleState',
+        'canEditRoom',
+        'canEditRoomUnPass',
+        'cantEditRoomToastString',
+        'removeLayerByType',
+        'compareAndMergeChooseList',
+        'pageReset',
+      ],
+      {
+        getForegroundPosition: (index) => provider.controller.getForegroundPosition(index),
+        playFgTimer: () => provider.scenePlayback.playFgTimer(),
+        playEffectTimer: () => provider.scenePlayback.playEffectTimer(),
+        updateMixLayerIndexByType: (type) => provider.privateMixer.updateMixLayerIndexByType(type),
       },
       // the next foreground rebuild takes the positions from the room
-      get useRoomFgPosition() {
-        return provider.fgMaterialChanged
-      },
-      set useRoomFgPosition(value: boolean) {
-        provider.fgMaterialChanged = value
-      },
-      canEditRoom: () => provider.canEditRoom(),
-      canEditRoomUnPass: () => provider.canEditRoomUnPass(),
-      cantEditRoomToastString: () => provider.cantEditRoomToastString(),
-      getForegroundPosition: (index) => provider.controller.getForegroundPosition(index),
-      removeLayerByType: (type, options) => provider.removeLayerByType(type, options),
-      compareAndMergeChooseList: (old, picked) => provider.compareAndMergeChooseList(old, picked),
-      playFgTimer: () => provider.scenePlayback.playFgTimer(),
-      playEffectTimer: () => provider.scenePlayback.playEffectTimer(),
-      updateMixLayerIndexByType: (type) => provider.privateMixer.updateMixLayerIndexByType(type),
-      pageReset: () => provider.pageReset(),
-    },
+      { useRoomFgPosition: 'fgMaterialChanged' },
+    ),
     (options) => page.navigateToLiveAddMaterialPage(options),
     toast,
   )
@@ -294,49 +238,38 @@ export function pushPageControlsOf(
   panels = new PushPagePanelActions(panelProviderOf(provider), page, {
     now: () => performance.now(),
   })
-  const touchPage: TouchPage = {
-    get openPanelType() {
-      return state.openPanelType
+  const touchPage: TouchPage = viewOf(
+    state,
+    ['showArtTextEditor', 'showPendantEditor', 'editable', 'rebuild'],
+    {
+      get openPanelType() {
+        return state.openPanelType
+      },
+      set openPanelType(value) {
+        state.openPanelType = value as CustomMaterialType | null
+      },
+      // the save flag lives with the live actions
+      get savePending() {
+        return live?.fields.savePending ?? false
+      },
+      set savePending(value: boolean) {
+        if (live) live.fields.savePending = value
+      },
+      toast,
+      resetTouchedLayers: () => container()?.clkLayerResetTouchLaying(),
+      deselectUntouchedLayers: () => container()?.clkLayerOutRect(),
+      addPushCleanScreenTimer: () => live?.button.addPushCleanScreenTimer(),
+      startPushCleanScreenTimer: () => live?.button.startPushCleanScreenTimer(),
+      pausePushCleanScreenTimer: () => live?.button.pausePushCleanScreenTimer(),
+      resumePushCleanScreenTimer: () => provider.pushStream.pushCleanScreenTimer?.resume(),
+      saveToTarget: () => {
+        const room = provider.liveStream
+        const local = (room.itemId === 0n && room.localStreamId === '') || room.isLocal
+        void state.actions.save(context, local)
+      },
+      refreshAssistVideoPanel: () => {},
     },
-    set openPanelType(value) {
-      state.openPanelType = value as CustomMaterialType | null
-    },
-    get showArtTextEditor() {
-      return state.showArtTextEditor
-    },
-    set showArtTextEditor(value: boolean) {
-      state.showArtTextEditor = value
-    },
-    get showPendantEditor() {
-      return state.showPendantEditor
-    },
-    set showPendantEditor(value: boolean) {
-      state.showPendantEditor = value
-    },
-    get savePending() {
-      return live?.fields.savePending ?? false
-    },
-    set savePending(value: boolean) {
-      if (live) live.fields.savePending = value
-    },
-    get editable() {
-      return state.editable
-    },
-    rebuild: () => state.rebuild(),
-    toast,
-    resetTouchedLayers: () => container()?.clkLayerResetTouchLaying(),
-    deselectUntouchedLayers: () => container()?.clkLayerOutRect(),
-    addPushCleanScreenTimer: () => live?.button.addPushCleanScreenTimer(),
-    startPushCleanScreenTimer: () => live?.button.startPushCleanScreenTimer(),
-    pausePushCleanScreenTimer: () => live?.button.pausePushCleanScreenTimer(),
-    resumePushCleanScreenTimer: () => provider.pushStream.pushCleanScreenTimer?.resume(),
-    saveToTarget: () => {
-      const room = provider.liveStream
-      const local = (room.itemId === 0n && room.localStreamId === '') || room.isLocal
-      void state.actions.save(context, local)
-    },
-    refreshAssistVideoPanel: () => {},
-  }
+  )
   // the provider has every field the touch handling reads
   const touch = new PushPageTouch(provider, touchPage, { now: () => performance.now() })
   return { panels, touch, pendants: pendantsSheetOf(context, provider, selection) }

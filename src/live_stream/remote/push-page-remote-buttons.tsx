@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile'
+import { viewOf } from '../../core/view-of.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -18,67 +19,57 @@ export function pushPageRemoteButtons(
 ): RemotePairingActions {
   const provider = state.provider
   let wifiIp = ''
-  return new RemotePairingActions({
-    get liveStream() {
-      return provider.liveStream
-    },
-    get remoteConnected() {
-      return provider.remoteControl.remoteClient !== null
-    },
-    get pairSecret() {
-      return provider.remoteControl.pairSecret
-    },
-    get popupWithNoPause() {
-      return provider.popupWithNoPause
-    },
-    set popupWithNoPause(value: boolean) {
-      provider.popupWithNoPause = value
-    },
-    get isDialogVisible() {
-      return provider.isDialogVisible
-    },
-    set isDialogVisible(value: boolean) {
-      provider.isDialogVisible = value
-    },
-    get remoteDialogShowing() {
-      return state.remoteDialogShowing
-    },
-    set remoteDialogShowing(value: boolean) {
-      state.remoteDialogShowing = value
-    },
-    get wifiIp() {
-      return wifiIp
-    },
-    set wifiIp(value: string) {
-      wifiIp = value
-    },
-    save: async (context, isLocal) => {
-      await state.actions.save(context, isLocal)
-    },
-    hidePopup,
-    rebuild: () => state.rebuild(),
-    toast,
-    listen: (listener) => provider.addListener(listener),
-    shopWindowLogText: () => {
-      const room = provider.liveStream
-      return `status=${provider.transToViewStatus()} detailType=${room.detailType} hasBuy=${room.hasBuy}`
-    },
-    showOneKeyJoinShopWindowBtn: () => provider.showOneKeyJoinShopWindowBtn(),
-    openShopWindowSheet: async (context, height) => {
-      await showModalBottomSheet(context, {
-        isScrollControlled: true,
-        backgroundColor: 'transparent',
-        builder: () => (
-          <LiveStreamProviderScope value={provider}>
-            <ShopWindowGoodsSheet
-              height={height}
-              onDownloadAndReset={() => reloadPushPageRoom(state)}
-            />
-          </LiveStreamProviderScope>
-        ),
-      })
-    },
-  })
+  return new RemotePairingActions(
+    viewOf(
+      provider,
+      ['liveStream', 'popupWithNoPause', 'isDialogVisible', 'showOneKeyJoinShopWindowBtn'],
+      {
+        get remoteConnected() {
+          return provider.remoteControl.remoteClient !== null
+        },
+        get pairSecret() {
+          return provider.remoteControl.pairSecret
+        },
+        get remoteDialogShowing() {
+          return state.remoteDialogShowing
+        },
+        set remoteDialogShowing(value: boolean) {
+          state.remoteDialogShowing = value
+        },
+        get wifiIp() {
+          return wifiIp
+        },
+        set wifiIp(value: string) {
+          wifiIp = value
+        },
+        save: async (context, isLocal) => {
+          await state.actions.save(context, isLocal)
+        },
+        hidePopup,
+        rebuild: () => state.rebuild(),
+        toast,
+        listen: (listener) => provider.addListener(listener),
+        shopWindowLogText: () => {
+          const room = provider.liveStream
+          return `status=${provider.transToViewStatus()} detailType=${room.detailType} hasBuy=${room.hasBuy}`
+        },
+        openShopWindowSheet: async (context, height) => {
+          await showModalBottomSheet(context, {
+            isScrollControlled: true,
+            backgroundColor: 'transparent',
+            builder: () => (
+              <LiveStreamProviderScope value={provider}>
+                <ShopWindowGoodsSheet
+                  height={height}
+                  onDownloadAndReset={() => reloadPushPageRoom(state)}
+                />
+              </LiveStreamProviderScope>
+            ),
+          })
+        },
+      },
+    ),
+  )
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import type { PushStreamControl } from '../push-stream-control.ts'
@@ -40,62 +41,39 @@ export interface BroadCaseProvider {
 
 /** The open room's provider as the platform cases see it. */
 export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProvider {
-  return {
-    get liveStream() {
-      return provider.liveStream
+  return viewOf(
+    provider,
+    [
+      'liveStream',
+      'pushStream',
+      'controller',
+      'lifecycleState',
+      'showCaseShowing',
+      'checkMusicSourceType',
+      'removeMusicBySourceType',
+      'stopAutoReplyer',
+    ],
+    {
+      setSilentPush: (open) => provider.voice.setSilentPush(open),
+      startPushCurrentAudio: () => {
+        void provider.voice
+          .startPushCurrentAudio()
+          .catch((error: unknown) => Logger.exception(error))
+      },
+      startAutoReplyer: () => {
+        void provider.startAutoReplyer()
+      },
+      douyin: dyBroadCaseRoomOf(provider),
     },
-    get pushStream() {
-      return provider.pushStream
-    },
-    get controller() {
-      return provider.controller
-    },
-    get lifecycleState() {
-      return provider.lifecycleState
-    },
-    set lifecycleState(state: AppLifecycleState) {
-      provider.lifecycleState = state
-    },
-    get isPlatformPush() {
-      return provider.autoReplyEnabled
-    },
-    set isPlatformPush(value: boolean) {
-      provider.autoReplyEnabled = value
-    },
-    get showCaseShowing() {
-      return provider.showCaseShowing
-    },
-    checkMusicSourceType: () => provider.checkMusicSourceType(),
-    removeMusicBySourceType: () => provider.removeMusicBySourceType(),
-    setSilentPush: (open) => provider.voice.setSilentPush(open),
-    startPushCurrentAudio: () => {
-      void provider.voice.startPushCurrentAudio().catch((error: unknown) => Logger.exception(error))
-    },
-    startAutoReplyer: () => {
-      void provider.startAutoReplyer()
-    },
-    stopAutoReplyer: () => provider.stopAutoReplyer(),
-    douyin: dyBroadCaseRoomOf(provider),
-  }
+    { isPlatformPush: 'autoReplyEnabled' },
+  )
 }
 
 function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
-  return {
-    get accountInfo() {
-      return provider.dyAuthAccount
-    },
-    set accountInfo(account) {
-      provider.dyAuthAccount = account
-    },
-    get dyLoginQrCode() {
-      return provider.dyAuthQrImage
-    },
-    set dyLoginQrCode(bytes) {
-      provider.dyAuthQrImage = bytes
-    },
-    get textReplyOpen() {
-      return provider.textReplyOpen
-    },
-    updateLiveStreamData: () => provider.updateLiveStreamData(),
-  }
+  return viewOf(
+    provider,
+    ['textReplyOpen', 'updateLiveStreamData'],
+    {},
+    { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' },
+  )
 }

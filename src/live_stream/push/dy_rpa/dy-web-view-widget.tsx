@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { AppConfigSource } from '../../../platform/app-config.ts'
 import { WebViewController } from '../../../platform/web-view.ts'
@@ -29,20 +30,7 @@ export interface DyRpaRoomFields {
 
 /** The account holder of the web view, reading and writing the room's fields. */
 export function dyRpaHolderOf(room: DyRpaRoomFields): DyRpaAccountHolder {
-  return {
-    get accountInfo() {
-      return room.dyAuthAccount
-    },
-    set accountInfo(account) {
-      room.dyAuthAccount = account
-    },
-    get dyLoginQrCode() {
-      return room.dyAuthQrImage
-    },
-    set dyLoginQrCode(bytes) {
-      room.dyAuthQrImage = bytes
-    },
-  }
+  return viewOf(room, [], {}, { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' })
 }
 
 /** The console hosts and the automation script's host and integrity values of the app settings. */
