@@ -62,8 +62,12 @@ describe('a fresh start of the app', () => {
     await page.screenshot({ path: 'test-results/fresh-start-agreement.png' })
     await page.getByRole('button', { name: '拒绝' }).click()
     await expect.poll(() => host.host.launcher.exits).toBe(1)
-
-    await page.reload()
+    // the phone's home screen, not a black page: its icon opens the app again
+    await page.screenshot({ path: 'test-results/fresh-start-left.png' })
+    await Promise.all([
+      page.waitForEvent('load'),
+      page.getByRole('button', { name: '打开Pelk 直播' }).click(),
+    ])
     await consent().waitFor()
   })
 
