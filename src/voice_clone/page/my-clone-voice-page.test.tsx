@@ -12,6 +12,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { VoiceCloneModule } from '../module.ts'
 import { MyCloneVoicePage } from './my-clone-voice-page.tsx'
 
@@ -34,19 +35,6 @@ const serverRole = (id: number, commonStatus = 0): ServerRole => ({
 })
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
 
 /** Slides row `index` open by dragging it 80 px to the left. */
 async function slideOpen(index: number): Promise<void> {
