@@ -9,8 +9,8 @@ import { PageNavigator } from '../route/page-navigator.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { RouteHandler } from '../route/route-handler.ts'
-import { ZRoutes } from '../route/z-routes.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { defineTestRoutes } from '../testing/test-routes.ts'
 import { AppAuthorPopup } from './app-author-popup.tsx'
 
 describe(AppAuthorPopup, () => {
@@ -52,8 +52,7 @@ describe(AppAuthorPopup, () => {
     vi.spyOn(AppShellHooks, 'restartApp').mockImplementation(() => {
       restarts += 1
     })
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         [
           '/fullscreenWebView',
@@ -69,7 +68,6 @@ describe(AppAuthorPopup, () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
   })
 
   afterEach(() => {

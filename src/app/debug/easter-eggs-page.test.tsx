@@ -14,9 +14,9 @@ import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { EasterEggsPage } from './easter-eggs-page.tsx'
@@ -141,8 +141,7 @@ describe(EasterEggsPage, () => {
       // the scanner here answers at once; the navigation throttle counts real seconds
       let clock = Date.now()
       vi.spyOn(Date, 'now').mockImplementation(() => (clock += 5000))
-      ZRoutes.resetForTests()
-      ZRoutes.registerPageRoutes(
+      defineTestRoutes(
         new Map([
           [
             '/qrScan',
@@ -164,7 +163,6 @@ describe(EasterEggsPage, () => {
           ],
         ]),
       )
-      ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     })
 
     it.each([

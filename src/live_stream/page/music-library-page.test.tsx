@@ -15,6 +15,7 @@ import { SPUtil } from '../../store/sp-util.ts'
 import type { RecordedRequest } from '../../testing/scripted-host.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
 import type { MusicVO } from '../model/music-vo.ts'
 import { navigateToMusicLibrary } from './music-library-navigation.ts'
@@ -128,8 +129,7 @@ describe('the music library and search pages', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     let clock = Date.now()
     vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map<string, HandlerWrapper>([
         ['/musicLibrary', kLiveStreamPagesRoutes.get('/musicLibrary') as HandlerWrapper],
         [
@@ -138,7 +138,6 @@ describe('the music library and search pages', () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
   })
 
   afterEach(() => {

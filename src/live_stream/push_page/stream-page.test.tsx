@@ -22,6 +22,7 @@ import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
@@ -196,9 +197,7 @@ describe(StreamPage, () => {
   })
 
   it('shows an error page for a route argument of the wrong type', async () => {
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kLiveStreamPagesRoutes)
     await render(<RootNavigatorView root={root} />)
     void ZRoutes.navigateTo(root.navigator.context, '/liveStream', {
       elapsedTime: 0,
@@ -228,8 +227,7 @@ const pick = [
 
 describe('push page panels', () => {
   it('picks backgrounds for an editable room without any and opens the backgrounds sheet on them', async () => {
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         [
           '/liveAddBgMaterial',
@@ -255,7 +253,6 @@ describe('push page panels', () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     const room = new LiveStream({ itemId: 5n, name: '我的直播间' })
     await render(<RootNavigatorView root={root} />)
     open(room)
