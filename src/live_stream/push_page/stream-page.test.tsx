@@ -20,8 +20,8 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
@@ -94,16 +94,10 @@ beforeEach(async () => {
   calls = []
   GlobalInfo.resetForTests()
   link()
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 const rooms: [string, LiveStream, LiveIndexPosition | null][] = [
   ['editable', new LiveStream({ itemId: 5n, name: '我的直播间', note: '备注' }), null],
