@@ -5,13 +5,13 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { VoiceCloneModule } from '../module.ts'
 import { MyCloneVoicePage } from './my-clone-voice-page.tsx'
@@ -99,14 +99,7 @@ describe(MyCloneVoicePage, () => {
       getApplicationDocumentsDirectory: () => '/data/documents',
     })
     host.answer('pelk-app/secure_storage', 'read', () => null)
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <div>首页</div>, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <div>首页</div>)
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
     closed = { done: false }
