@@ -42,12 +42,7 @@ describe(AuthAccountMixin, () => {
         data: { kolBoundAccount: { status: 1 } },
       },
     }))
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    host.acceptRequestRoad()
     defineTestRoutes(kAuthAccountPagesRoutes)
     recorded.clicks = []
     redraws = 0

@@ -78,14 +78,7 @@ describe(OneKeyJoinShopWindowMixin, () => {
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     reply = () => joined(10, 2, 8, 0, 0)
     requests = host.answerHttp(() => reply() as never)
-    // the request road's other calls (cookies, cancels) are accepted
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    // no cookie jar on this phone yet
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    host.acceptRequestRoad()
     accounts = {}
     asked = []
     ShopWindowAccounts.getAuthAccountInfo = async ({ accountType }) => {

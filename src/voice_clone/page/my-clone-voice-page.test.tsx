@@ -92,12 +92,7 @@ describe(MyCloneVoicePage, () => {
           return { body: { success: false, errCode: 'NO', errMsg: op } }
       }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
     root = testRootNavigator(() => <div>首页</div>)
     RootNavigator.install(root)

@@ -39,12 +39,7 @@ describe(VoiceCloneSuccessPage, () => {
       const body = request.body as Record<string, unknown>
       return { body: { success: true, data: { ...body, id: 41, commonStatus: 0 } } }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
     root = testRootNavigator(() => <div>首页</div>, {
       observers: [new LifeCycleNavigatorObserver()],

@@ -44,12 +44,7 @@ beforeEach(async () => {
   requests = host.answerHttp(() => ({
     body: { errMsg: '', success: true, errCode: '', data: true },
   }))
-  host.answerOther('pelk-app/http', () => false)
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  host.answerAll('pelk-app/path_provider', {
-    getTemporaryDirectory: () => '/data/temp',
-    getApplicationDocumentsDirectory: () => '/data/documents',
-  })
+  host.acceptRequestRoad()
   system = 'android'
   host.answer('pelk-app/device_info', 'platform', () => system)
   host.answer('pelk-app/secure_storage', 'read', () => null)

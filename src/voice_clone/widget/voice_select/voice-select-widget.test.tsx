@@ -42,12 +42,7 @@ describe(VoiceSelectWidget, () => {
       const rows = roles.filter((row) => wanted === undefined || row.commonStatus === wanted)
       return { body: { success: true, data: { rows } } }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
     const ref = createRef<VoiceSelectWidgetState>()
     const config: VoiceSelectConfig = {
