@@ -7,6 +7,7 @@ import { createInterface } from 'node:readline'
 import getPort from 'get-port'
 import { type Browser, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
+import { afterAll, beforeAll } from 'vitest'
 import {
   createBackendApp,
   type RunningBackend,
@@ -26,6 +27,21 @@ export function launchBrowser(): Promise<Browser> {
 /** A page at phone size. */
 export async function phonePage(browser: Browser): Promise<Page> {
   return browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+}
+
+/** Waits until the app in `page` is linked to its host and has drawn its first frame. */
+export async function waitUntilConnected(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
+    .waitFor()
+}
+
+/** A phone-size page at `url`, once the app there is linked to its host and drawn. */
+export async function openConnectedPage(browser: Browser, url: string): Promise<Page> {
+  const page = await phonePage(browser)
+  await page.goto(url)
+  await waitUntilConnected(page)
+  return page
 }
 
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
@@ -83,6 +99,50 @@ export function startApp(env: Record<string, string>): Promise<StartedApp> {
       reject(new Error(`start exited with ${code}:\n${output.join('\n')}`))
     })
   })
+}
+
+/** `npm start`'s program and a browser, as a flow's tests see them. */
+export interface AppFlow {
+  /** A fresh data directory for the host, made when the flow is declared. */
+  readonly dataDir: string
+  readonly app: StartedApp
+  readonly browser: Browser
+}
+
+/**
+ * Before the flow's tests: lays out a fresh data directory (named after `name`) with `prepare`,
+ * runs `npm start`'s program on it and launches a browser. After them: closes the browser, stops
+ * the program and removes the directory.
+ */
+export function useStartedApp(
+  name: string,
+  prepare?: (dataDir: string) => void | Promise<void>,
+): AppFlow {
+  const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
+  let app: StartedApp | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    await prepare?.(dataDir)
+    app = await startApp({ PELK_DATA_DIR: dataDir })
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await app?.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+  return {
+    dataDir,
+    get app() {
+      if (!app) throw new Error('the app is started before the flow’s tests, not as it is declared')
+      return app
+    },
+    get browser() {
+      if (!browser)
+        throw new Error('the browser is started before the flow’s tests, not as it is declared')
+      return browser
+    },
+  }
 }
 
 /** The host, the back end and the dev server in the test process, with a browser page. */

@@ -1,9 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 
 const settings = JSON.parse(
   readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
@@ -20,31 +19,15 @@ async function until(check: () => boolean, ms = 30_000): Promise<void> {
 }
 
 describe('the music library against the host and the back-end stand-in', () => {
-  let app: StartedApp
-  let browser: Browser
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-music-'))
-  const temp = join(dataDir, 'temp')
   const shots = join('test-results', 'music-library')
-
-  beforeAll(async () => {
+  const flow = useStartedApp('music', () => {
     mkdirSync(shots, { recursive: true })
-    app = await startApp({ PELK_DATA_DIR: dataDir })
-    browser = await launchBrowser()
   })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.stop()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  const temp = join(flow.dataDir, 'temp')
 
   /** The app signed in as the seeded user, with the music library opened for two tracks. */
   async function openLibrary(): Promise<Page> {
-    const page = await phonePage(browser)
-    await page.goto(app.url)
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    const page = await openConnectedPage(flow.browser, flow.app.url)
     // text, not a function: the test runner would rewrite the imports of a function it compiles
     await page.evaluate(`(async () => {
       const { LoginRequest } = await import('/src/login/login-request.ts')

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type RunningHost, startHostServer } from '../host/host-server.ts'
-import { launchBrowser, phonePage } from './e2e-support.ts'
+import { launchBrowser, phonePage, waitUntilConnected } from './e2e-support.ts'
 
 // Runs `body` in the page with the page's own SPUtil module, loaded from the dev server, so it
 // shares the engine's host link. Text, not a function: the test runner rewrites imports in
@@ -45,9 +45,7 @@ describe('preferences written in the browser', () => {
 
   async function openApp(page: Page): Promise<void> {
     await page.goto(url)
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    await waitUntilConnected(page)
   }
 
   function read(page: Page) {
@@ -82,9 +80,7 @@ describe('preferences written in the browser', () => {
     )
 
     await page.reload()
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    await waitUntilConnected(page)
     await expect(read(page)).resolves.toEqual(expected)
 
     await host.close()

@@ -1,9 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 
 const settings = JSON.parse(
   readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
@@ -31,27 +30,10 @@ function inPage<T>(page: Page, body: string): Promise<T> {
 }
 
 describe('the request road from the browser', () => {
-  let app: StartedApp
-  let browser: Browser
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-road-'))
-
-  beforeAll(async () => {
-    app = await startApp({ PELK_DATA_DIR: dataDir })
-    browser = await launchBrowser()
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.stop()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  const flow = useStartedApp('road')
 
   async function openApp(): Promise<Page> {
-    const page = await phonePage(browser)
-    await page.goto(app.url)
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    const page = await openConnectedPage(flow.browser, flow.app.url)
     // the start-up restores the stored login before its first screen (the agreement question,
     // the sign-in page or the signed-in entry) shows: a road run before then would have its
     // token replaced by the restored one

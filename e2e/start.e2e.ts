@@ -1,17 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { statusOf, upgrades } from '../testing/loopback-probes.ts'
 import {
   hostTokenOf,
-  launchBrowser,
+  openConnectedPage,
   phonePage,
-  type StartedApp,
-  startApp,
+  useStartedApp,
   withRoute,
 } from './e2e-support.ts'
 
@@ -52,48 +50,33 @@ function pageLoadsPicture(page: Page, url: string): Promise<boolean> {
 }
 
 describe('npm start', () => {
-  let app: StartedApp
-  let browser: Browser
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-'))
-
-  beforeAll(async () => {
-    app = await startApp({ PELK_DATA_DIR: dataDir })
-    browser = await launchBrowser()
-  })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.stop()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  const flow = useStartedApp('start')
 
   it('brings up host, back end and dev server, and the app reaches the host', async () => {
     expect(
-      app.output.some((line) => line.startsWith('[host] host listening on ws://127.0.0.1:')),
+      flow.app.output.some((line) => line.startsWith('[host] host listening on ws://127.0.0.1:')),
     ).toBe(true)
-    expect(app.output.some((line) => line.startsWith('[backend] backend listening on'))).toBe(true)
-    const page = await phonePage(browser)
-    await page.goto(app.url)
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    expect(flow.app.output.some((line) => line.startsWith('[backend] backend listening on'))).toBe(
+      true,
+    )
+    const page = await openConnectedPage(flow.browser, flow.app.url)
     await page.getByText('欢迎使用塔沃林', { exact: true }).waitFor()
   })
 
   it('opens a floating-window engine from its initial route', async () => {
-    const page = await phonePage(browser)
-    await page.goto(withRoute(app.url, 'float_view_comment'))
+    const page = await phonePage(flow.browser)
+    await page.goto(withRoute(flow.app.url, 'float_view_comment'))
     // the address's token stays out of the address bar
-    expect(page.url()).not.toContain(hostTokenOf(app.url))
+    expect(page.url()).not.toContain(hostTokenOf(flow.app.url))
     await page.locator('[data-testid="app"][data-engine="float_view_comment"]').waitFor()
     await page.locator('[data-testid="comment-window"]').waitFor()
   })
 
   it('refuses a host connection without the token', async () => {
-    const hostLine = app.output.find((line) => line.startsWith('[host] host listening on'))
+    const hostLine = flow.app.output.find((line) => line.startsWith('[host] host listening on'))
     const hostUrl = hostLine?.match(/(ws:\/\/\S+)/)?.[1]
-    const page = await phonePage(browser)
-    await page.goto(app.url)
+    const page = await phonePage(flow.browser)
+    await page.goto(flow.app.url)
     const opened = await page.evaluate(
       (url) =>
         new Promise<boolean>((resolve) => {
@@ -115,15 +98,15 @@ describe('npm start', () => {
     let otherPort: number
 
     beforeAll(async () => {
-      web = new URL(app.url)
-      const hostLine = app.output.find((line) => line.startsWith('[host] host listening on'))
+      web = new URL(flow.app.url)
+      const hostLine = flow.app.output.find((line) => line.startsWith('[host] host listening on'))
       hostHttp = new URL(`http://${hostLine?.match(/ws:\/\/([^/\s]+)/)?.[1]}`)
-      token = hostTokenOf(app.url)
-      const documents = join(dataDir, 'documents')
+      token = hostTokenOf(flow.app.url)
+      const documents = join(flow.dataDir, 'documents')
       mkdirSync(documents, { recursive: true })
       writeFileSync(join(documents, 'pixel.png'), kPixel)
       pictureQuery = new URLSearchParams({
-        path: join(dataDir, 'documents', 'pixel.png'),
+        path: join(flow.dataDir, 'documents', 'pixel.png'),
       }).toString()
       // a page of another program on this machine, at another port
       other = createServer((_request, response) => {
@@ -213,17 +196,17 @@ describe('npm start', () => {
     )
 
     it('serves the app’s own page, and refuses pages of other ports', async () => {
-      const page = await phonePage(browser)
-      await page.goto(app.url)
+      const page = await phonePage(flow.browser)
+      await page.goto(flow.app.url)
       await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
       const picture = `/__host_file?${pictureQuery}&token=${token}`
       expect(await pageLoadsPicture(page, picture)).toBe(true)
       // the same page, reached under another name of this machine, has not been handed the token
-      const alias = await phonePage(browser)
+      const alias = await phonePage(flow.browser)
       await alias.goto(`http://localhost:${web.port}/`)
       expect(await pageUpgrades(alias, link())).toBe(false)
       for (const at of [`http://127.0.0.1:${otherPort}/`, `http://localhost:${otherPort}/`]) {
-        const stranger = await phonePage(browser)
+        const stranger = await phonePage(flow.browser)
         await stranger.goto(at)
         expect(await pageUpgrades(stranger, link(`?token=${token}`))).toBe(false)
         expect(await pageLoadsPicture(stranger, `${own()}${picture}`)).toBe(false)

@@ -1,11 +1,10 @@
 import { execFile } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hostTokenOf, launchBrowser, phonePage, type StartedApp, startApp } from './e2e-support.ts'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { hostTokenOf, phonePage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 
 const run = promisify(execFile)
 
@@ -27,29 +26,17 @@ interface FileAnswer {
 }
 
 describe('local videos in the page, through the host’s file URL', () => {
-  let app: StartedApp
-  let browser: Browser
-  const dataDir = mkdtempSync(join(tmpdir(), 'pelk-e2e-video-'))
-  const clip = join(dataDir, 'temp', 'clip.mp4')
   const shots = join('test-results', 'video-file-url')
-
-  beforeAll(async () => {
+  const flow = useStartedApp('video', async (dataDir) => {
     mkdirSync(join(dataDir, 'temp'), { recursive: true })
     mkdirSync(shots, { recursive: true })
     await makeClip(clip, 320, 180)
-    app = await startApp({ PELK_DATA_DIR: dataDir })
-    browser = await launchBrowser()
   })
-
-  afterAll(async () => {
-    await browser?.close()
-    await app?.stop()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  const clip = join(flow.dataDir, 'temp', 'clip.mp4')
 
   /** The app connected to its host, with the video page shown above it. */
   async function openVideoPage(): Promise<{ page: Page; answers: FileAnswer[] }> {
-    const page = await phonePage(browser)
+    const page = await phonePage(flow.browser)
     const answers: FileAnswer[] = []
     page.on('response', (response) => {
       if (!new URL(response.url()).pathname.startsWith('/__host_file')) return
@@ -60,10 +47,8 @@ describe('local videos in the page, through the host’s file URL', () => {
         contentRange: headers['content-range'],
       })
     })
-    await page.goto(app.url)
-    await page
-      .locator('[data-testid="app"][data-state="connected"]:not([data-first-frame])')
-      .waitFor()
+    await page.goto(flow.app.url)
+    await waitUntilConnected(page)
     // as text, so the test runner leaves the page's own import alone
     await page.evaluate(
       `import('/e2e/show-video-page.tsx').then((m) => { m.showVideoPage(${JSON.stringify(clip)}) })`,
@@ -86,7 +71,7 @@ describe('local videos in the page, through the host’s file URL', () => {
     const src = (await page.locator(box).getAttribute('src')) ?? ''
     expect(src).toMatch(/^\/__host_file\?path=/)
     // the page presents the token it was handed, as its host link does
-    expect(new URL(src, app.url).searchParams.get('token')).toBe(hostTokenOf(app.url))
+    expect(new URL(src, flow.app.url).searchParams.get('token')).toBe(hostTokenOf(flow.app.url))
     expect(
       answers.some((a) => a.status === 206 && /^bytes 0-\d+\/\d+$/.test(a.contentRange ?? '')),
     ).toBe(true)
@@ -137,11 +122,11 @@ describe('local videos in the page, through the host’s file URL', () => {
   })
 
   it('gives nothing to a page of another site', async () => {
-    const page = await phonePage(browser)
-    await page.goto(app.url)
+    const page = await phonePage(flow.browser)
+    await page.goto(flow.app.url)
     // the address a page of the app would use, token and all: the other site is refused anyway
-    const query = new URLSearchParams({ path: clip, token: hostTokenOf(app.url) })
-    const url = new URL(`__host_file?${query}`, app.url).href
+    const query = new URLSearchParams({ path: clip, token: hostTokenOf(flow.app.url) })
+    const url = new URL(`__host_file?${query}`, flow.app.url).href
     const loads = (where: Page) =>
       where.evaluate(
         (src) =>
@@ -154,7 +139,7 @@ describe('local videos in the page, through the host’s file URL', () => {
         url,
       )
     expect(await loads(page)).toBe('loaded')
-    const other = await phonePage(browser)
+    const other = await phonePage(flow.browser)
     await other.setContent('<p>another site</p>')
     expect(await loads(other)).toBe('refused')
     await page.close()

@@ -4,13 +4,12 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
-import { PageNavigator } from '../route/page-navigator.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { RouteHandler } from '../route/route-handler.ts'
-import { ZRoutes } from '../route/z-routes.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { testRootNavigator } from '../testing/test-navigator.ts'
+import { defineTestRoutes } from '../testing/test-routes.ts'
 import { AppAuthorPopup } from './app-author-popup.tsx'
 
 describe(AppAuthorPopup, () => {
@@ -27,14 +26,7 @@ describe(AppAuthorPopup, () => {
       writes.push([method, args.string('key'), args.raw('value')])
       return true
     })
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <AppAuthorPopup />, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <AppAuthorPopup />)
     RootNavigator.install(root)
     return render(<RootNavigatorView root={root} />)
   }
@@ -52,8 +44,7 @@ describe(AppAuthorPopup, () => {
     vi.spyOn(AppShellHooks, 'restartApp').mockImplementation(() => {
       restarts += 1
     })
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         [
           '/fullscreenWebView',
@@ -69,7 +60,6 @@ describe(AppAuthorPopup, () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
   })
 
   afterEach(() => {

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../host/channel-registry.ts'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { ChannelEndpoint } from '../platform/channel-endpoint.ts'
 import type { BuildContext } from '../route/build-context.ts'
-import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
-import { PageNavigator } from '../route/page-navigator.ts'
-import { RootNavigator } from '../route/root-navigator.ts'
-import { RootNavigatorView } from '../route/root-navigator-view.tsx'
+import { renderFloatWindowRoot } from '../testing/float-window-test-root.tsx'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { testRootNavigator } from '../testing/test-navigator.ts'
 import { BarrageEntryPage } from './barrage-entry-page.tsx'
 import { barragePageDepsOf } from './barrage-page.tsx'
 
@@ -18,40 +15,24 @@ installAntdMobileRender()
 
 describe(BarrageEntryPage, () => {
   let scripted: ScriptedHost
-  let root: RootNavigator
-  let unmount: () => void
+  let close: () => Promise<void>
 
   beforeEach(async () => {
     const registry = new ChannelRegistry()
     scripted = ScriptedHost.linkTo(registry, (side) => {
       registry.attach(new ChannelEndpoint(side), { engine: 'float_view_barrage' })
     })
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          // the start-up requests never end here: the page is shown all the same
-          builder: () => <BarrageEntryPage waitEnded={new Promise(() => {})} />,
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
-    RootNavigator.install(root)
-    ;({ unmount } = await render(
-      <div style={{ position: 'fixed', inset: 0, background: '#5b6b82' }}>
-        <RootNavigatorView root={root} />
-      </div>,
-    ))
+    close = await renderFloatWindowRoot(
+      testRootNavigator(
+        // the start-up requests never end here: the page is shown all the same
+        () => <BarrageEntryPage waitEnded={new Promise(() => {})} />,
+      ),
+    )
     await expect.element(page.getByTestId('barrage-window')).toBeInTheDocument()
   })
 
   afterEach(async () => {
-    unmount()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    RootNavigator.install(null)
-    root.navigator.dispose()
+    await close()
     scripted.dispose()
   })
 

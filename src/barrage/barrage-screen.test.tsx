@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
@@ -8,12 +7,10 @@ import { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { BeautyConfig } from '../biz/live_room/beauty-config.ts'
 import { initBeautyData, initFilterData } from '../biz/live_room/beauty-helper.ts'
 import type { Pair3 } from '../core/pair.ts'
-import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
-import { PageNavigator } from '../route/page-navigator.ts'
-import { RootNavigator } from '../route/root-navigator.ts'
-import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { FakeGoodsService } from '../testing/fake-goods-service.ts'
+import { renderFloatWindowRoot } from '../testing/float-window-test-root.tsx'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { testRootNavigator } from '../testing/test-navigator.ts'
 import { nextNotice } from './barrage-im-session.ts'
 import { BarragePageMixin } from './barrage-page-state.ts'
 import { BarrageScreen } from './barrage-screen.tsx'
@@ -43,8 +40,7 @@ function comment(i: number, userId = `${1000 + i}`, userName = `观众${i}`): Im
 
 describe(BarrageScreen, () => {
   let scripted: ScriptedHost
-  let root: RootNavigator
-  let unmount: () => void
+  let close: () => Promise<void>
   let state: BarragePageMixin
   let actions: BarrageScreenActions
   let service: FakeGoodsService
@@ -97,31 +93,14 @@ describe(BarrageScreen, () => {
       track: () => {},
       focusInput: () => {},
     })
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <BarrageScreen state={state} actions={actions} />,
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
-    RootNavigator.install(root)
-    ;({ unmount } = await render(
-      <div style={{ position: 'fixed', inset: 0, background: '#5b6b82' }}>
-        <RootNavigatorView root={root} />
-      </div>,
-    ))
+    close = await renderFloatWindowRoot(
+      testRootNavigator(() => <BarrageScreen state={state} actions={actions} />),
+    )
     await expect.element(page.getByTestId('barrage-screen')).toBeInTheDocument()
   })
 
   afterEach(async () => {
-    unmount()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    RootNavigator.install(null)
-    root.navigator.dispose()
+    await close()
     scripted.dispose()
   })
 

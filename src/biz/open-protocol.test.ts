@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'
-import { ZRoutes } from '../route/z-routes.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
+import { defineTestRoutes } from '../testing/test-routes.ts'
 import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { openPrivateProtocol, openUserProtocol } from './open-protocol.ts'
 
@@ -13,9 +13,7 @@ describe('protocol links', () => {
 
   beforeEach(() => {
     host = createTestHost()
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kBasePagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kBasePagesRoutes)
     navigator = testNavigator()
   })
 

@@ -9,9 +9,9 @@ import { AppPermission } from '../permission/app-permission.ts'
 import { VRIXPermissionLib } from '../permission/vrix-permission-lib.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import type { PageNavigator } from '../route/page-navigator.ts'
-import { ZRoutes } from '../route/z-routes.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
+import { defineTestRoutes } from '../testing/test-routes.ts'
 import { navigateToMaterialSelectPage } from './navigate-to-material-select-page.ts'
 import { kMaterialPagesRoutes } from './pages.ts'
 
@@ -29,9 +29,7 @@ describe('navigateToMaterialSelectPage', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     host = createTestHost()
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kMaterialPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kMaterialPagesRoutes)
     navigator = testNavigator()
     intros = 0
     introsOpen = 0

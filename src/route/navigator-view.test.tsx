@@ -2,12 +2,11 @@ import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { initAppI18n } from '../app/app-i18n.ts'
+import { testRootNavigator } from '../testing/test-navigator.ts'
 import type { AppRoute } from './app-route.ts'
 import { useBuildContext } from './build-context.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
-import { MaterialPageRouteX } from './material-page-route-x.ts'
-import { PageNavigator } from './page-navigator.ts'
-import { RootNavigator } from './root-navigator.ts'
+import type { RootNavigator } from './root-navigator.ts'
 import { RootNavigatorView } from './root-navigator-view.tsx'
 import { ZRoutes } from './z-routes.ts'
 
@@ -73,17 +72,7 @@ describe('NavigatorView', () => {
   beforeEach(() => {
     initAppI18n('zh-CN')
     ZRoutes.resetForTests()
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <Counter label="home" />,
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <Counter label="home" />)
   })
 
   afterEach(() => root.navigator.dispose())

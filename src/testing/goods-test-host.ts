@@ -7,11 +7,6 @@ import { ScriptedHost } from './scripted-host.ts'
 export function linkGoodsTestHost(): ScriptedHost {
   const host = ScriptedHost.link()
   host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  host.answerOther('pelk-app/http', () => false)
-  host.answerAll('pelk-app/path_provider', {
-    getTemporaryDirectory: () => '/data/temp',
-    getApplicationDocumentsDirectory: () => '/data/documents',
-  })
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+  host.acceptRequestRoad()
   return host
 }

@@ -1,3 +1,5 @@
+import { vi } from 'vitest'
+import { page } from 'vitest/browser'
 import type { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { PushPageServices } from '../live_stream/push_page/push-page-state.ts'
 import { StreamPage, type StreamPageProps } from '../live_stream/push_page/stream-page.tsx'
@@ -6,6 +8,7 @@ import type { RootNavigator } from '../route/root-navigator.ts'
 import { TransitionPageRoute } from '../route/transition-page-route.ts'
 import { scriptedAppConfig } from './scripted-app-config.ts'
 import { ScriptedHost } from './scripted-host.ts'
+import { testRootNavigator } from './test-navigator.ts'
 
 /**
  * A scripted host for the push page in the browser: the page's channels answered with nothing,
@@ -37,6 +40,24 @@ export function linkPushPageHost(saved: string[]) {
   const engine = host.scriptPushEngine()
   host.answer('pelk-app/device_info', 'platform', () => 'android')
   return { host, engine }
+}
+
+/**
+ * The root of a push page test on a 390 × 844 phone, the page's debug lines kept out of the
+ * output until `endPushPageTest`.
+ */
+export async function pushPageTestRoot(): Promise<RootNavigator> {
+  const root = testRootNavigator()
+  await page.viewport(390, 844)
+  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  return root
+}
+
+/** Disposes a push page test's root and host, and restores what the test mocked. */
+export function endPushPageTest(root: RootNavigator, host: ScriptedHost): void {
+  root.navigator.dispose()
+  host.dispose()
+  vi.restoreAllMocks()
 }
 
 /** Opens the push page of `room` inside its tour host, as its route does. */

@@ -149,6 +149,21 @@ export class ScriptedHost {
   }
 
   /**
+   * Takes the request road's other calls as a fresh phone does: no cookie jar stored yet, the
+   * app's temporary and documents directories, cookie writes and cancels accepted. The requests
+   * themselves are answered by `answerHttp`.
+   */
+  acceptRequestRoad(): this {
+    this.answerOther('pelk-app/http', () => false)
+    this.answerAll('pelk-app/path_provider', {
+      getTemporaryDirectory: () => '/data/temp',
+      getApplicationDocumentsDirectory: () => '/data/documents',
+    })
+    this.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    return this
+  }
+
+  /**
    * Makes the host a phone of the given platform and Android release whose user answers the
    * permission prompts as scripted (granted when not told), and returns the permission service
    * that now serves, to read its prompts and settings-page openings.

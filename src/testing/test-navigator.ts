@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react'
 import type { AppRoute } from '../route/app-route.ts'
+import type { BuildContext } from '../route/build-context.ts'
 import { MaterialPageRouteX } from '../route/material-page-route-x.ts'
 import type { NavigatorObserver } from '../route/navigator-observer.ts'
 import { PageNavigator } from '../route/page-navigator.ts'
@@ -35,11 +37,20 @@ export function recordingObserver(lines: string[], tag = ''): NavigatorObserver 
   }
 }
 
-/** A root navigator whose first page ("/") shows nothing, for the tests of dialogs, sheets and pages. */
-export function testRootNavigator(): RootNavigator {
+/**
+ * A root navigator whose first page ("/" unless named) shows what `first` builds, nothing unless
+ * given, for the tests of dialogs, sheets and pages.
+ */
+export function testRootNavigator(
+  first: (context: BuildContext) => ReactNode = () => null,
+  {
+    name = '/',
+    observers = [],
+  }: { name?: string; observers?: readonly (NavigatorObserver | null)[] } = {},
+): RootNavigator {
   return new RootNavigator(() => {
-    const navigator = new PageNavigator()
-    void navigator.push(new MaterialPageRouteX({ builder: () => null, settings: { name: '/' } }), {
+    const navigator = new PageNavigator({ observers })
+    void navigator.push(new MaterialPageRouteX({ builder: first, settings: { name } }), {
       animated: false,
     })
     return navigator

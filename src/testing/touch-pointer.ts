@@ -1,6 +1,10 @@
-/** A touch pointer event of the primary finger at (x, y), pressed unless it is a `pointerup`. */
-export function touchPointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
+/**
+ * A touch pointer event of the primary finger at (x, y), pressed unless it is a `pointerup`. With
+ * `timeStamp` (ms on the page's clock) the event carries that time, so velocities read from the
+ * events' time stamps come out without the test waiting.
+ */
+export function touchPointer(type: string, x: number, y: number, timeStamp?: number): PointerEvent {
+  const event = new PointerEvent(type, {
     clientX: x,
     clientY: y,
     pointerId: 1,
@@ -10,4 +14,6 @@ export function touchPointer(type: string, x: number, y: number): PointerEvent {
     bubbles: true,
     cancelable: true,
   })
+  if (timeStamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: timeStamp })
+  return event
 }

@@ -5,6 +5,7 @@ import { CameraPlayerService } from '../../host/services/camera-player-service.t
 import { TextureService } from '../../host/services/texture-service.ts'
 import { type VideoFacts, VideoPlayerService } from '../../host/services/video-player-service.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { touchPointer as pointer } from '../testing/touch-pointer.ts'
 import { AndroidVideoPlayer } from './android-video-player.tsx'
 import { CameraPlayer } from './camera-player.tsx'
 import { CameraPlayerController } from './camera-player-controller.ts'
@@ -34,19 +35,6 @@ beforeEach(() => {
 })
 
 afterEach(() => host.dispose())
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
 
 function videoElement(): HTMLVideoElement | null {
   return document.querySelector('[data-testid="video-box"] video')

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
 import { ChannelEndpoint, type EventSink } from '../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
-import { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { renderFloatWindowRoot } from '../../testing/float-window-test-root.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { CommentEntryPage } from './comment-entry-page.tsx'
 import { kCommentFloatChannelName } from './comment-page-state.ts'
@@ -32,8 +29,7 @@ describe(CommentEntryPage, () => {
   let hostEnd: ChannelEndpoint
   let sockets: { args: Record<string, unknown>; sink: EventSink }[]
   let floatCalls: string[]
-  let root: RootNavigator
-  let unmount: () => void
+  let close: () => Promise<void>
 
   beforeEach(async () => {
     sockets = []
@@ -55,33 +51,15 @@ describe(CommentEntryPage, () => {
       floatCalls.push(method)
       return null
     })
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <CommentEntryPage waitEnded={Promise.resolve()} />,
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
-    RootNavigator.install(root)
-    ;({ unmount } = await render(
-      <div style={{ position: 'fixed', inset: 0, background: '#5b6b82' }}>
-        <div style={{ position: 'absolute', left: 16, right: 16, top: 120, height: 360 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </div>,
-    ))
+    close = await renderFloatWindowRoot(
+      testRootNavigator(() => <CommentEntryPage waitEnded={Promise.resolve()} />),
+      { position: 'absolute', left: 16, right: 16, top: 120, height: 360 },
+    )
     await expect.element(page.getByTestId('comment-window')).toBeVisible()
   })
 
   afterEach(async () => {
-    unmount()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    RootNavigator.install(null)
-    root.navigator.dispose()
+    await close()
     scripted.dispose()
   })
 

@@ -9,14 +9,13 @@ import { Level, Logger } from '../../logger/logger.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { EasterEggsPage } from './easter-eggs-page.tsx'
@@ -62,17 +61,7 @@ describe(EasterEggsPage, () => {
     await AppConfigSource.get()
     GlobalInfo.kIsDebugMode = debugMode
     GlobalInfo.kTokenInfo = signedIn ? TokenInfo.fromJson({ accessToken: 'token-1' }) : null
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <EasterEggsPage />,
-          settings: { name: 'easterEggsPage' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <EasterEggsPage />, { name: 'easterEggsPage' })
     RootNavigator.install(root)
     return render(<RootNavigatorView root={root} />)
   }
@@ -141,8 +130,7 @@ describe(EasterEggsPage, () => {
       // the scanner here answers at once; the navigation throttle counts real seconds
       let clock = Date.now()
       vi.spyOn(Date, 'now').mockImplementation(() => (clock += 5000))
-      ZRoutes.resetForTests()
-      ZRoutes.registerPageRoutes(
+      defineTestRoutes(
         new Map([
           [
             '/qrScan',
@@ -164,7 +152,6 @@ describe(EasterEggsPage, () => {
           ],
         ]),
       )
-      ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     })
 
     it.each([

@@ -8,14 +8,13 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveAuth } from '../../biz/live-auth.ts'
 import { kNavigateToLiveStreamServices } from '../../live_stream/navigate-to-live-stream.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { initAppI18n } from '../app-i18n.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { wrapRouteHandler } from '../wrap-route-handler.tsx'
@@ -84,14 +83,7 @@ describe(SignedInShell, () => {
   }
 
   async function open() {
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <SignedInShell />, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <SignedInShell />)
     RootNavigator.install(root)
     return render(<RootNavigatorView root={root} />)
   }

@@ -14,9 +14,9 @@ import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteJumpHooks } from '../../route/json-route-and-skip.ts'
 import type { PageNavigator } from '../../route/page-navigator.ts'
 import { RouteHandler } from '../../route/route-handler.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { testNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { AppSplashProvider, kIsShowAdKey, kSpAdvertisingKey } from './app-splash-provider.ts'
 import { StartupOverlay } from './startup-overlay.ts'
 
@@ -55,8 +55,7 @@ describe(AppSplashProvider, () => {
     subscription = AppRuntime.eventBus
       .on(HomeTipChecked)
       .listen((event) => event.name === 'splashChecked' && checked.push(Date.now()))
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         [
           '/liveMarketPath',
@@ -66,7 +65,6 @@ describe(AppSplashProvider, () => {
         ['/webviewpage', new HandlerWrapper('H5界面', new RouteHandler(() => null))],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
   })
 
   afterEach(() => {

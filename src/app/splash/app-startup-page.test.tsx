@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AppStartupPage } from './app-startup-page.tsx'
 
 const picture = (name: string) => ({ picUrl: `assets/images/${name}`, jumpUrl: '' })
@@ -21,21 +20,11 @@ describe(AppStartupPage, () => {
     if (saved !== null) stored.sp_advertising = { type: 'string', value: JSON.stringify(saved) }
     if (showAd !== null) stored.is_show_ad = { type: 'bool', value: showAd }
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? stored : true))
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => (
-            <AppStartupPage>
-              <div style={{ padding: 40, fontSize: 20 }}>首页</div>
-            </AppStartupPage>
-          ),
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => (
+      <AppStartupPage>
+        <div style={{ padding: 40, fontSize: 20 }}>首页</div>
+      </AppStartupPage>
+    ))
     RootNavigator.install(root)
     return render(<RootNavigatorView root={root} />)
   }

@@ -1,17 +1,14 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
-import { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { renderFloatWindowRoot } from '../../testing/float-window-test-root.tsx'
 import { failEnvelope } from '../../testing/login-test-host.ts'
 import {
   linkTeleprompterHost,
   type TeleprompterTestHost,
 } from '../../testing/teleprompter-test-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
 import { TeleprompterEntryPage } from './teleprompter-entry-page.tsx'
 import { kFloatViewConfigKey } from './teleprompter-page-state.ts'
@@ -29,31 +26,16 @@ const scripts = [
 
 describe(TeleprompterEntryPage, () => {
   let host: TeleprompterTestHost
-  let root: RootNavigator
-  let unmount: () => void
+  let close: () => Promise<void>
 
   async function start(stored: Record<string, string> = {}) {
     host = linkTeleprompterHost(
       scripts.map((s) => ({ ...s })),
       stored,
     )
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <TeleprompterEntryPage waitEnded={Promise.resolve()} />,
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
-    RootNavigator.install(root)
-    ;({ unmount } = await render(
-      <div style={{ position: 'fixed', inset: 0, background: '#5b6b82' }}>
-        <RootNavigatorView root={root} />
-      </div>,
-    ))
+    close = await renderFloatWindowRoot(
+      testRootNavigator(() => <TeleprompterEntryPage waitEnded={Promise.resolve()} />),
+    )
     await expect.element(window()).toBeVisible()
   }
 
@@ -65,10 +47,7 @@ describe(TeleprompterEntryPage, () => {
     vi.useRealTimers()
     Toast.clear()
     // the window lets go of the host link before the link goes
-    unmount()
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    RootNavigator.install(null)
-    root.navigator.dispose()
+    await close()
     host.dispose()
   })
 

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { ProductSource } from '../../base/goods/product-source.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../route/z-routes.ts'
+import { renderPhoneTestRoot } from '../../testing/phone-test-root.tsx'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { GlobalInfo } from '../global-info.ts'
 import { AuthAccountMixin, kNoScanAuthPage } from './auth-account-mixin.tsx'
 import { kAuthAccountPagesRoutes } from './auth-account-pages-routes.ts'
@@ -44,22 +42,13 @@ describe(AuthAccountMixin, () => {
         data: { kolBoundAccount: { status: 1 } },
       },
     }))
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kAuthAccountPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    host.acceptRequestRoad()
+    defineTestRoutes(kAuthAccountPagesRoutes)
     recorded.clicks = []
     redraws = 0
     mounted = true
     done = 0
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
     mixin = new AuthAccountMixin(
       () => root.navigator.context,
       () => void redraws++,

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createBackendApp } from '../../../backend/backend-server.ts'
-import { BackendState } from '../../../backend/backend-state.ts'
-import { kBackendServices } from '../../../backend/service-table.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { ItemType } from '../../base/platforms/item-type.ts'
 import { CategoryRequest } from './category-request.ts'
@@ -23,17 +21,7 @@ describe('the market requests against the back-end stand-in', () => {
   const backend = useScriptedBackend()
 
   beforeEach(() => {
-    const state = new BackendState()
-    const app = createBackendApp(state, kBackendServices)
-    const { accessToken } = state.sessions.issue(1234567890123456789n)
-    backend.reply = async (request) => {
-      const response = await app.request(request.path, {
-        method: request.method,
-        headers: { pktoken: accessToken },
-        body: request.bodyText ?? undefined,
-      })
-      return { body: await response.text() }
-    }
+    serveSignedInStandIn(backend)
   })
 
   const rooms = MyLiveRequest.instance

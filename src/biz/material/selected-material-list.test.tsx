@@ -14,6 +14,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { ContentType } from './content-type.ts'
 import { MaterialFilterType } from './material-filter-type.ts'
 import { MaterialItem } from './material-item.ts'
@@ -114,19 +115,6 @@ function PickerTestPage({
       </div>
     </MaterialSelectedProviderScope>
   )
-}
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

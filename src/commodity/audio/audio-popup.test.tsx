@@ -1,17 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../testing/phone-test-root.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { showAudioPopup } from './audio-popup.tsx'
 import { kAudioTypeTexts as T } from './audio-type-switch.tsx'
 
@@ -32,17 +30,13 @@ describe(showAudioPopup, () => {
           return <div>{path}</div>
         }),
       )
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         ['/commodityEditAi', stand('/commodityEditAi')],
         ['/commodityEditAudio', stand('/commodityEditAudio')],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
   afterEach(() => {
     vi.restoreAllMocks()

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { touchPointer } from '../../testing/touch-pointer.ts'
 import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
 import { AudioType } from './audio-type.ts'
 import { GoodsAudioProcessor } from './goods-audio-processor.ts'
@@ -17,18 +18,7 @@ async function flush(ms = 0): Promise<void> {
   })
 }
 
-function pointer(type: string): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: 100,
-    clientY: 100,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
+const pointer = (type: string) => touchPointer(type, 100, 100)
 
 const shown = () =>
   [...document.querySelectorAll('[data-testid="goods-audio-banner"]')].map((b) => b.textContent)

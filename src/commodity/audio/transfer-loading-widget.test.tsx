@@ -1,16 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
 import { TtsConfig } from '../../base/goods/tts-config.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { linkGoodsTestHost } from '../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../testing/phone-test-root.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { TransferLoadingWidget } from './transfer-loading-widget.tsx'
 
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
@@ -26,9 +24,7 @@ describe(TransferLoadingWidget, () => {
     // the engine takes every request and never answers: the dialog stays on its first line
     host.answerOther('pelk-app/tts', () => null)
     host.answerStream('pelk-app/tts/save_events', () => ({ onListen: () => () => {} }))
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
   afterEach(() => {
     root.navigator.dispose()

@@ -6,8 +6,6 @@ import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
@@ -15,6 +13,8 @@ import { SPUtil } from '../../store/sp-util.ts'
 import type { RecordedRequest } from '../../testing/scripted-host.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
 import type { MusicVO } from '../model/music-vo.ts'
 import { navigateToMusicLibrary } from './music-library-navigation.ts'
@@ -128,8 +128,7 @@ describe('the music library and search pages', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     let clock = Date.now()
     vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map<string, HandlerWrapper>([
         ['/musicLibrary', kLiveStreamPagesRoutes.get('/musicLibrary') as HandlerWrapper],
         [
@@ -138,7 +137,6 @@ describe('the music library and search pages', () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
   })
 
   afterEach(() => {
@@ -152,17 +150,7 @@ describe('the music library and search pages', () => {
 
   /** Opens the library from a blank page with `limit` (the route's own default when null). */
   async function open(limit: number | null) {
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => createElement('div', null, 'home'),
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => createElement('div', null, 'home'))
     RootNavigator.install(root)
     // as the app renders: every view mounts, ends and mounts again at once
     render(

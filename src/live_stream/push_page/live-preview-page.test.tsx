@@ -12,8 +12,8 @@ import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AndroidVideoPlayer } from '../../video_player/android-video-player.tsx'
 import { LivePreviewPage } from './live-preview-page.tsx'
 
@@ -73,16 +73,10 @@ beforeEach(async () => {
   calls = []
   GlobalInfo.resetForTests()
   link()
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 describe(LivePreviewPage, () => {
   it('opens without a media at level 5 with the screen held and the banner hidden', async () => {

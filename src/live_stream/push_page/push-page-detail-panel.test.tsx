@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
@@ -7,9 +7,13 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { linkPushPageHost, openPushPage } from '../../testing/push-page-browser-fixture.tsx'
+import {
+  endPushPageTest,
+  linkPushPageHost,
+  openPushPage,
+  pushPageTestRoot,
+} from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 
 installAntdMobileRender()
@@ -21,16 +25,10 @@ beforeEach(async () => {
   GlobalInfo.resetForTests()
   host = linkPushPageHost([]).host
   host.answerAll('pelk-app/battery', { batteryLevel: () => 80, batteryState: () => 'charging' })
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 /** The push page of `room` with its real controls; its guided tour was shown before. */
 async function open(room: LiveStream) {

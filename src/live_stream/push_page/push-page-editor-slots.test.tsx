@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
@@ -16,12 +16,13 @@ import { TextRect } from '../../biz/material/text-rect.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import {
+  endPushPageTest,
   linkPushPageHost,
   openPushPage,
+  pushPageTestRoot,
   toolbarButton,
 } from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 
 let host: ScriptedHost
@@ -68,16 +69,10 @@ beforeEach(async () => {
   ;({ host } = linkPushPageHost([]))
   host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
   host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 describe('the push page’s pendant text editor', () => {
   it('opens on "editPendant", edits the board’s words and keeps them for the next edit', async () => {

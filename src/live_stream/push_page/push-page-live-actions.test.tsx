@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
@@ -9,8 +9,8 @@ import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import { StreamPage } from './stream-page.tsx'
 
@@ -37,16 +37,10 @@ beforeEach(async () => {
   host.scriptPushEngine()
   host.answer('pelk-app/device_info', 'platform', () => 'android')
   host.answerAll('pelk-app/battery', { batteryLevel: () => 80, batteryState: () => 'charging' })
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 /** Opens the push page of `room` with the real controls; settles with the page's result. */
 async function open(room: LiveStream) {

@@ -8,12 +8,13 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import {
+  endPushPageTest,
   linkPushPageHost,
   openPushPage,
+  pushPageTestRoot,
   toolbarButton,
 } from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import type { RemoteControlProtocol } from '../remote/remote-control.ts'
 import { PushPageActions } from './push-page-actions.ts'
 import type { PushPageState } from './push-page-state.ts'
@@ -27,16 +28,10 @@ beforeAll(() => installAntdMobileRender())
 beforeEach(async () => {
   GlobalInfo.resetForTests()
   ;({ host, engine } = linkPushPageHost([]))
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 describe('the push page toolbar sheets', () => {
   it('the beauty sheet is the shared beauty panel, 240 high, switching the camera’s beauty and closed by its check', async () => {

@@ -9,12 +9,13 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import {
+  endPushPageTest,
   linkPushPageHost,
   openPushPage,
+  pushPageTestRoot,
   toolbarButton,
 } from '../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 
 let host: ScriptedHost
@@ -29,16 +30,10 @@ beforeEach(async () => {
   saved = []
   GlobalInfo.resetForTests()
   host = linkPushPageHost(saved).host
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 describe('the push page tours', () => {
   it('runs the first-entry tour over the shown steps; ended at "背景" it marks both tours done and goes home', async () => {

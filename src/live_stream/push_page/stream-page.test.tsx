@@ -20,8 +20,9 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
@@ -93,16 +94,10 @@ beforeEach(async () => {
   calls = []
   GlobalInfo.resetForTests()
   link()
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 const rooms: [string, LiveStream, LiveIndexPosition | null][] = [
   ['editable', new LiveStream({ itemId: 5n, name: '我的直播间', note: '备注' }), null],
@@ -196,9 +191,7 @@ describe(StreamPage, () => {
   })
 
   it('shows an error page for a route argument of the wrong type', async () => {
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kLiveStreamPagesRoutes)
     await render(<RootNavigatorView root={root} />)
     void ZRoutes.navigateTo(root.navigator.context, '/liveStream', {
       elapsedTime: 0,
@@ -228,8 +221,7 @@ const pick = [
 
 describe('push page panels', () => {
   it('picks backgrounds for an editable room without any and opens the backgrounds sheet on them', async () => {
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map([
         [
           '/liveAddBgMaterial',
@@ -255,7 +247,6 @@ describe('push page panels', () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     const room = new LiveStream({ itemId: 5n, name: '我的直播间' })
     await render(<RootNavigatorView root={root} />)
     open(room)

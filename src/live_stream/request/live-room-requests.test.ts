@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createBackendApp } from '../../../backend/backend-server.ts'
-import { BackendState } from '../../../backend/backend-state.ts'
+import type { BackendState } from '../../../backend/backend-state.ts'
 import { ok } from '../../../backend/envelope.ts'
-import { kBackendServices } from '../../../backend/service-table.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -205,17 +204,7 @@ describe('live-room requests against the back-end stand-in', () => {
   let state: BackendState
 
   beforeEach(() => {
-    state = new BackendState()
-    const app = createBackendApp(state, kBackendServices)
-    const { accessToken } = state.sessions.issue(seededUser)
-    scripted.reply = async (request) => {
-      const response = await app.request(request.path, {
-        method: request.method,
-        headers: { pktoken: accessToken },
-        body: request.bodyText ?? undefined,
-      })
-      return { body: await response.text() }
-    }
+    state = serveSignedInStandIn(scripted, seededUser).state
   })
 
   it('refuses a second copy of a market room and enters the one the user holds', async () => {

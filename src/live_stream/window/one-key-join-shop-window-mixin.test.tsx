@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { ProductSource } from '../../base/goods/product-source.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
@@ -14,10 +13,9 @@ import { HelpTipsModel } from '../../biz/help-tips-model.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { renderPhoneTestRoot } from '../../testing/phone-test-root.tsx'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AddToWindowPlatformProgramDialogMixin } from './add-to-window-platform-program-dialog-mixin.tsx'
 import { OneKeyJoinShopWindowMixin } from './one-key-join-shop-window-mixin.tsx'
 
@@ -80,14 +78,7 @@ describe(OneKeyJoinShopWindowMixin, () => {
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     reply = () => joined(10, 2, 8, 0, 0)
     requests = host.answerHttp(() => reply() as never)
-    // the request road's other calls (cookies, cancels) are accepted
-    host.answerOther('pelk-app/http', () => false)
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
-    // no cookie jar on this phone yet
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
+    host.acceptRequestRoad()
     accounts = {}
     asked = []
     ShopWindowAccounts.getAuthAccountInfo = async ({ accountType }) => {
@@ -109,9 +100,7 @@ describe(OneKeyJoinShopWindowMixin, () => {
     recorded.videos = []
     toasts = []
     resets = 0
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
     mixin = new OneKeyJoinShopWindowMixin(
       root.navigator.context,
       new AddToWindowPlatformProgramDialogMixin(root.navigator.context),

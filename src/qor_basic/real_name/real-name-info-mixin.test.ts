@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBackendApp } from '../../../backend/backend-server.ts'
-import { BackendState } from '../../../backend/backend-state.ts'
-import { kBackendServices } from '../../../backend/service-table.ts'
+import type { BackendState } from '../../../backend/backend-state.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
 import { RealNameAuth, RealNameAuthCache } from '../../base/real-name-auth.ts'
 import { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import type { BuildContext } from '../../route/build-context.ts'
@@ -20,18 +19,7 @@ describe(RealNameInfoMixin, () => {
 
   beforeEach(() => {
     RealNameAuthCache.clear()
-    state = new BackendState()
-    const app = createBackendApp(state, kBackendServices)
-    const users = state.table<{ id: bigint }>('users')
-    const { accessToken } = state.sessions.issue(BigInt(users[0]!.id))
-    backend.reply = async (request) => {
-      const response = await app.request(request.path, {
-        method: request.method,
-        headers: { pktoken: accessToken },
-        body: request.bodyText ?? undefined,
-      })
-      return { body: await response.text() }
-    }
+    state = serveSignedInStandIn(backend).state
   })
 
   const make = (answers: { ok?: boolean; code?: string; typed?: [string, string] } = {}) => {

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { touchPointer } from '../../testing/touch-pointer.ts'
 import { DraggableFloatMixin } from './draggable-float-mixin.tsx'
 
 function MarketLikePage({ onTap }: { onTap: () => void }) {
@@ -25,22 +26,11 @@ function drag(target: Element, dx: number, dy: number): Promise<void> {
   const box = target.getBoundingClientRect()
   const x = box.left + box.width / 2
   const y = box.top + box.height / 2
-  const event = (type: string, px: number, py: number, buttons: number) =>
-    new PointerEvent(type, {
-      clientX: px,
-      clientY: py,
-      pointerId: 1,
-      pointerType: 'touch',
-      isPrimary: true,
-      buttons,
-      bubbles: true,
-      cancelable: true,
-    })
-  target.dispatchEvent(event('pointerdown', x, y, 1))
+  target.dispatchEvent(touchPointer('pointerdown', x, y))
   for (let step = 1; step <= 4; step++) {
-    window.dispatchEvent(event('pointermove', x + (dx * step) / 4, y + (dy * step) / 4, 1))
+    window.dispatchEvent(touchPointer('pointermove', x + (dx * step) / 4, y + (dy * step) / 4))
   }
-  window.dispatchEvent(event('pointerup', x + dx, y + dy, 0))
+  window.dispatchEvent(touchPointer('pointerup', x + dx, y + dy))
   return Promise.resolve()
 }
 

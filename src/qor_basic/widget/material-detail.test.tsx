@@ -12,6 +12,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { MaterialDetail } from './material-detail.tsx'
 import type { MaterialDetailArguments } from './navigate-material-detail-page.ts'
 
@@ -21,19 +22,6 @@ async function pictureUrl(color: string): Promise<string> {
   context.fillStyle = color
   context.fillRect(0, 0, 390, 844)
   return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }))
-}
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
 }
 
 const pager = () => document.querySelector<HTMLElement>('[data-testid="material-detail-pager"]')!

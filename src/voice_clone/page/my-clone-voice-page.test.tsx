@@ -5,13 +5,14 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { VoiceCloneModule } from '../module.ts'
 import { MyCloneVoicePage } from './my-clone-voice-page.tsx'
 
@@ -34,19 +35,6 @@ const serverRole = (id: number, commonStatus = 0): ServerRole => ({
 })
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
 
 /** Slides row `index` open by dragging it 80 px to the left. */
 async function slideOpen(index: number): Promise<void> {
@@ -104,21 +92,9 @@ describe(MyCloneVoicePage, () => {
           return { body: { success: false, errCode: 'NO', errMsg: op } }
       }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <div>首页</div>, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <div>首页</div>)
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
     closed = { done: false }

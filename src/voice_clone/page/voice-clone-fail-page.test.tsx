@@ -3,10 +3,10 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneFailPage } from './voice-clone-fail-page.tsx'
 
@@ -22,14 +22,7 @@ describe(VoiceCloneFailPage, () => {
     host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <div>录制页</div>, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <div>录制页</div>)
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
     result = { done: false }

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
-import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { SPUtil } from '../../store/sp-util.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { VoiceCloneModule } from '../module.ts'
 import { VoiceCloneRecordPage } from './voice-clone-record-page.tsx'
 
@@ -24,17 +23,7 @@ describe(VoiceCloneRecordPage, () => {
       writes.push([args.string('key'), args.raw('value')])
       return true
     })
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => <VoiceCloneRecordPage />,
-          settings: { name: '/voiceCloneRecord' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => <VoiceCloneRecordPage />, { name: '/voiceCloneRecord' })
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
   }

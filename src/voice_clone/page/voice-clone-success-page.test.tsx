@@ -7,12 +7,12 @@ import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { BackButtonDispatcher } from '../../route/back-button-dispatcher.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../route/page-navigator.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import type { RecordedRequest } from '../../testing/scripted-host.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneSuccessPage } from './voice-clone-success-page.tsx'
 
@@ -39,20 +39,10 @@ describe(VoiceCloneSuccessPage, () => {
       const body = request.body as Record<string, unknown>
       return { body: { success: true, data: { ...body, id: 41, commonStatus: 0 } } }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator({ observers: [new LifeCycleNavigatorObserver()] })
-      void navigator.push(
-        new MaterialPageRouteX({ builder: () => <div>首页</div>, settings: { name: '/' } }),
-        { animated: false },
-      )
-      return navigator
+    root = testRootNavigator(() => <div>首页</div>, {
+      observers: [new LifeCycleNavigatorObserver()],
     })
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)

@@ -1,6 +1,7 @@
 import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
+import { touchPointer } from '../../testing/touch-pointer.ts'
 import { DropdownBanner } from './dropdown-banner.tsx'
 
 const kPage = 'page'
@@ -18,21 +19,9 @@ function bannerTexts(): string[] {
   )
 }
 
-function pointer(type: string, y: number, x: number, timeStamp: number): PointerEvent {
-  const event = new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-  // velocities come from the events' time stamps: set them, so the test does not wait
-  Object.defineProperty(event, 'timeStamp', { value: timeStamp })
-  return event
-}
+// velocities come from the events' time stamps: set them, so the test does not wait
+const pointer = (type: string, y: number, x: number, timeStamp: number) =>
+  touchPointer(type, x, y, timeStamp)
 
 /** Drags the banner from (x, 100) by `step` pixels up every 10 ms, ten times, then lets go. */
 async function drag(target: Element, stepY: number, stepX = 0): Promise<void> {

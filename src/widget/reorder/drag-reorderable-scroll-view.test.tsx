@@ -2,6 +2,7 @@ import { act, StrictMode, useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { DragReorderableScrollView } from './drag-reorderable-scroll-view.tsx'
 import { useDragReorderClaimed } from './use-drag-reorder-claimed.ts'
 
@@ -94,19 +95,6 @@ const scroller = () =>
   document.querySelector('[data-testid="drag-reorderable-scroll-view"]')!.firstElementChild!
 const tile = (label: string) =>
   [...document.querySelectorAll('button')].find((button) => button.textContent === label)!
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
 
 /** Lets the timers due within `ms` run, and React draw. */
 async function flush(ms = 0): Promise<void> {

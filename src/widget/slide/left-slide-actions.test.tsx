@@ -2,23 +2,11 @@ import { StrictMode } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { LeftSlideActions } from './left-slide-actions.tsx'
 import { LeftSlideManager } from './left-slide-manager.ts'
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function pointer(type: string, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    clientX: x,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-}
 
 const content = (index: number) =>
   document.querySelectorAll<HTMLElement>('[data-testid="left-slide-content"]')[index]!

@@ -5,11 +5,11 @@ import { openUserProtocol } from '../../biz/open-protocol.ts'
 import { navigateToFullScreenWebViewPage } from '../../route/navigate-to-full-screen-web-view-page.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { ScriptedWebView } from '../../testing/scripted-web-view.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { kBasePagesRoutes } from '../base-pages-routes.ts'
 import { webPageTestFrame } from './web-page-test-frame.ts'
 
@@ -26,9 +26,7 @@ describe('FullScreenWebView', () => {
     }))
     view = new ScriptedWebView(host)
     view.evaluate = (script) => (script === 'document.title' ? '使用教程' : null)
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kBasePagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kBasePagesRoutes)
     root = testRootNavigator()
   })
 

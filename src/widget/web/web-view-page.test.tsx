@@ -4,11 +4,11 @@ import { render } from 'vitest-browser-react'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { ScriptedWebView } from '../../testing/scripted-web-view.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { kBasePagesRoutes } from '../base-pages-routes.ts'
 import { webPageTestFrame } from './web-page-test-frame.ts'
 
@@ -39,9 +39,7 @@ describe('WebViewPage', () => {
       }),
     })
     view = new ScriptedWebView(host)
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kBasePagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kBasePagesRoutes)
     root = testRootNavigator()
   })
 

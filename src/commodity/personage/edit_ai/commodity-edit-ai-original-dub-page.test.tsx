@@ -15,8 +15,10 @@ import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { stepDateNow } from '../../../testing/step-date-now.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
@@ -38,24 +40,15 @@ describe('original-script dubbing page', () => {
     host = linkGoodsTestHost()
     AudioPlayback.install(() => new BrowserSoundPlayer())
     host.answerHttp(answer)
-    // each navigation a second after the last, past the registry's repeat guard
-    let now = Date.parse('2026-05-01T10:00:00Z')
-    vi.spyOn(Date, 'now').mockImplementation(() => {
-      now += 1000
-      return now
-    })
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    // the page beneath the editor, which receives the result
-    ZRoutes.registerPageRoutes(
+    stepDateNow()
+    defineTestRoutes(
+      kCommodityPagesRoutes,
+      // the page beneath the editor, which receives the result
       new Map([
         ['/below', new HandlerWrapper('下层', new RouteHandler(() => <div>{'下层页'}</div>))],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

@@ -1,17 +1,16 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import { kOriginalDubTexts as T } from './original-dub-state.ts'
@@ -46,12 +45,8 @@ describe('the original-script page records the script', () => {
     host.answerHttp((request) =>
       request.path.includes('/listVoiceClonePage') ? ok({ records: [], total: 0 }) : ok(true),
     )
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    defineTestRoutes(kCommodityPagesRoutes)
+    root = await renderPhoneTestRoot()
     const commodity = new CommodityModel({
       goodsId: 78n,
       name: '面霜',

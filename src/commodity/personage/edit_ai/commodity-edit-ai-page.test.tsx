@@ -16,8 +16,9 @@ import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodity-editor-page.tsx'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
@@ -65,12 +66,8 @@ describe('the goods AI script editor page', () => {
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = () => new Promise(() => {})
     AudioPlayback.install(() => new BrowserSoundPlayer())
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    defineTestRoutes(kCommodityPagesRoutes)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

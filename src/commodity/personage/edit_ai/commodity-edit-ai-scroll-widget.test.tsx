@@ -2,6 +2,7 @@ import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { CommodityEditAiScrollWidget } from './commodity-edit-ai-scroll-widget.tsx'
 
 const kLines = Array.from({ length: 60 }, (_, n) => `第${n + 1}句 这款防晒衣轻薄透气`)
@@ -13,20 +14,8 @@ async function flush(ms = 0): Promise<void> {
   })
 }
 
-function pointer(type: string, y: number, timeStamp: number): PointerEvent {
-  const event = new PointerEvent(type, {
-    clientX: 370,
-    clientY: y,
-    pointerId: 1,
-    pointerType: 'touch',
-    isPrimary: true,
-    buttons: type === 'pointerup' ? 0 : 1,
-    bubbles: true,
-    cancelable: true,
-  })
-  Object.defineProperty(event, 'timeStamp', { value: timeStamp })
-  return event
-}
+const pointer = (type: string, y: number, timeStamp: number) =>
+  touchPointer(type, 370, y, timeStamp)
 
 describe(CommodityEditAiScrollWidget, () => {
   const previous = vi.fn()

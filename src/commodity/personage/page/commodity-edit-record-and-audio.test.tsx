@@ -17,9 +17,11 @@ import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { stepDateNow } from '../../../testing/step-date-now.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { kRecordAndAudioTexts as T } from './commodity-edit-record-and-audio-state.ts'
@@ -72,18 +74,9 @@ describe('the directly added audio page', () => {
     vi.spyOn(QorBasicModule, 'pickLocalAudio').mockResolvedValue([
       new MaterialFile({ type: MaterialFileType.other, localUrl: '/data/audio/b.mp3' }),
     ])
-    // each navigation a second after the last, past the registry's repeat guard
-    let now = Date.parse('2026-05-01T10:00:00Z')
-    vi.spyOn(Date, 'now').mockImplementation(() => {
-      now += 1000
-      return now
-    })
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    stepDateNow()
+    defineTestRoutes(kCommodityPagesRoutes)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

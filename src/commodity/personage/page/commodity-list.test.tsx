@@ -2,7 +2,6 @@ import { Toast } from 'antd-mobile'
 import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
@@ -12,12 +11,11 @@ import { ShopWindowAccounts } from '../../../biz/auth_account/shop-window-accoun
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QRCodeService } from '../../../live_stream/qr/qr-code-service.tsx'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import { ManualProviderClock } from '../../../testing/manual-provider-clock.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
@@ -105,9 +103,7 @@ describe(CommodityList, () => {
       return ok(true)
     })
     clicks.length = 0
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

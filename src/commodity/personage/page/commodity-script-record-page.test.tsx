@@ -21,6 +21,7 @@ import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { RecordUploads } from '../../audio/record/script-record-lines.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
 
@@ -50,9 +51,7 @@ describe('the script recording page', () => {
     vi.spyOn(RecordUploads, 'upload').mockImplementation(
       () => new Promise<MaterialFile>((resolve) => answers.push(resolve)),
     )
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    defineTestRoutes(kCommodityPagesRoutes)
     await page.viewport(390, 844)
     root = testRootNavigator()
     AppRuntime.context = root.navigator.context

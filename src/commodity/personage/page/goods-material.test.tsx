@@ -20,9 +20,11 @@ import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../../route/route-handler.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { stepDateNow } from '../../../testing/step-date-now.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
@@ -210,15 +212,9 @@ describe('the goods material pages', () => {
       if (request.path.includes('/listBroadcastRoomGoodsPage')) return ok({ rows: [] })
       return ok(true)
     })
-    // each navigation a second after the last, past the registry's repeat guard
-    let now = Date.parse('2026-05-01T10:00:00Z')
-    vi.spyOn(Date, 'now').mockImplementation(() => {
-      now += 1000
-      return now
-    })
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.registerPageRoutes(
+    stepDateNow()
+    defineTestRoutes(
+      kCommodityPagesRoutes,
       new Map([
         [
           '/livePreview',
@@ -241,10 +237,7 @@ describe('the goods material pages', () => {
         ],
       ]),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type {
   RecordedRequest,
   ScriptedHost,
   ScriptedReply,
 } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { LiveRoomCommodityListPage } from './live-room-commodity-list-page.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -43,9 +41,7 @@ describe(LiveRoomCommodityListPage, () => {
     host = linkGoodsTestHost()
     requests = host.answerHttp(() => reply)
     clicks.length = 0
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createBackendApp } from '../../../../backend/backend-server.ts'
-import { BackendState } from '../../../../backend/backend-state.ts'
-import { kBackendServices } from '../../../../backend/service-table.ts'
+import type { BackendState } from '../../../../backend/backend-state.ts'
 import {
   goodsScriptFissionStoreOf,
   libraryGoods,
 } from '../../../../backend/services/goods-library-service.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
@@ -28,17 +27,7 @@ describe(CommodityRequest, () => {
   let state: BackendState
 
   beforeEach(() => {
-    state = new BackendState()
-    const app = createBackendApp(state, kBackendServices)
-    const { accessToken } = state.sessions.issue(user)
-    backend.reply = async (request) => {
-      const response = await app.request(request.path, {
-        method: request.method,
-        headers: { pktoken: accessToken },
-        body: request.bodyText ?? undefined,
-      })
-      return { body: await response.text() }
-    }
+    state = serveSignedInStandIn(backend, user).state
   })
   const sent = () => backend.requests.map((r) => [r.method, r.path, r.bodyText])
 

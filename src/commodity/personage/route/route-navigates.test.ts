@@ -8,6 +8,7 @@ import { RouteHandler } from '../../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { CommodityMediaFilterType } from './commodity-media-filter-type.ts'
 import { LiveNavigateBack } from './live-navigate-back.ts'
 import {
@@ -27,11 +28,9 @@ const paths = [
 
 describe('goods navigation', () => {
   beforeEach(() => {
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(
+    defineTestRoutes(
       new Map(paths.map((p) => [p, new HandlerWrapper(p, new RouteHandler(() => null))])),
     )
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     vi.useFakeTimers()
     vi.setSystemTime(new Date('2026-05-01T10:00:00Z'))
   })

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createBackendApp } from '../../../../backend/backend-server.ts'
-import { BackendState } from '../../../../backend/backend-state.ts'
-import { kBackendServices } from '../../../../backend/service-table.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { getPrice, saleCountText } from '../../personage/util/commodity-util.ts'
 import { AuctionRequest } from './auction-request.ts'
 
@@ -12,17 +10,7 @@ describe('the selection stand-in answers a product detail', () => {
   const backend = useScriptedBackend()
 
   beforeEach(() => {
-    const state = new BackendState()
-    const app = createBackendApp(state, kBackendServices)
-    const { accessToken } = state.sessions.issue(user)
-    backend.reply = async (request) => {
-      const response = await app.request(request.path, {
-        method: request.method,
-        headers: { pktoken: accessToken },
-        body: request.bodyText ?? undefined,
-      })
-      return { body: await response.text() }
-    }
+    serveSignedInStandIn(backend, user)
   })
 
   it('made from the library goods that came from the product', async () => {

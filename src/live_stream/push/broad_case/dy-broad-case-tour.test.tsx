@@ -1,16 +1,14 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { IndexJumpSettings } from '../../../base/platforms/index-jump-settings.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
 import { showStartBroadCaseSheet } from './start-broad-case.tsx'
 
@@ -44,9 +42,7 @@ beforeEach(async () => {
       .on(IndexJumpSettings)
       .listen((e) => void events.push(`tab ${e.tabIndex ?? 0}`)),
   ]
-  await page.viewport(390, 844)
-  root = testRootNavigator()
-  await render(<RootNavigatorView root={root} />)
+  root = await renderPhoneTestRoot()
 })
 
 afterEach(() => {

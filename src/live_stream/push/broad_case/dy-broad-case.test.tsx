@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
@@ -9,11 +8,10 @@ import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { $zh_CN, R } from '../../../resource/r.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kLiveStreamPagesRoutes } from '../../live-stream-pages-routes.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
 import { DyVerifyCodeAuthorWidget } from '../dy_rpa/dy-verify-code-author-widget.tsx'
@@ -57,9 +55,7 @@ beforeEach(async () => {
   host.answer('pelk-app/device_info', 'platform', () => 'android')
   engine = host.scriptPushEngine()
   installAntdMobileRender()
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  defineTestRoutes(kLiveStreamPagesRoutes)
   recorded.clicks = []
   BroadCaseServices.checkReplyOpen = async () => true
   BroadCaseServices.replyAccountBound = async () => true
@@ -72,9 +68,7 @@ beforeEach(async () => {
   }
   Object.defineProperty(provider, 'douyin', { value: room })
   R.of(new $zh_CN())
-  await page.viewport(390, 844)
-  root = testRootNavigator()
-  await render(<RootNavigatorView root={root} />)
+  root = await renderPhoneTestRoot()
 })
 
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { ClipboardService } from '../../../../host/services/clipboard-service.ts'
 import type { LiveStreamPushService } from '../../../../host/services/live-stream-push-service.ts'
 import { SystemLauncherService } from '../../../../host/services/system-launcher-service.ts'
@@ -11,11 +10,10 @@ import { HelpTipsModel } from '../../../biz/help-tips-model.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import { $en, $zh_CN, R } from '../../../resource/r.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kLiveStreamPagesRoutes } from '../../live-stream-pages-routes.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { kPushAddressTexts } from './push-address-case-state.ts'
@@ -46,12 +44,7 @@ beforeEach(async () => {
   requests = host.answerHttp(() => ({
     body: { errMsg: '', success: true, errCode: '', data: true },
   }))
-  host.answerOther('pelk-app/http', () => false)
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  host.answerAll('pelk-app/path_provider', {
-    getTemporaryDirectory: () => '/data/temp',
-    getApplicationDocumentsDirectory: () => '/data/documents',
-  })
+  host.acceptRequestRoad()
   system = 'android'
   host.answer('pelk-app/device_info', 'platform', () => system)
   host.answer('pelk-app/secure_storage', 'read', () => null)
@@ -61,9 +54,7 @@ beforeEach(async () => {
   clipboard = new ClipboardService()
   clipboard.register(host.registry)
   installAntdMobileRender()
-  ZRoutes.resetForTests()
-  ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
-  ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+  defineTestRoutes(kLiveStreamPagesRoutes)
   GlobalInfo.helpTipsList = ['zfb_broad', 'tiktok_broad'].map((tipsType) =>
     HelpTipsModel.fromJson({ tipsType, videoUrls: [`https://v/${tipsType}.mp4`] }),
   )
@@ -71,9 +62,7 @@ beforeEach(async () => {
   recorded.videos = []
   provider = new FakeBroadCaseProvider()
   R.of(new $zh_CN())
-  await page.viewport(390, 844)
-  root = testRootNavigator()
-  await render(<RootNavigatorView root={root} />)
+  root = await renderPhoneTestRoot()
 })
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import seededTemplates from '../../../../backend/seed/artistic_text_configs.json'
@@ -13,12 +13,13 @@ import { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import {
+  endPushPageTest,
   linkPushPageHost,
   openPushPage,
+  pushPageTestRoot,
   toolbarButton,
 } from '../../../testing/push-page-browser-fixture.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { artisticTextList } from '../../request/live-stream-public-request.ts'
 import { ArtisticTextWidget } from './artistic-text-widget.tsx'
 
@@ -59,16 +60,10 @@ beforeEach(async () => {
       return { body: { success: false, errCode: 'BUSY', errMsg: '稍后再试' } }
     return { body: { success: true, data: templatePage(pageNo) } }
   })
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 const templateCalls = () =>
   requests

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
@@ -9,12 +9,13 @@ import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import {
+  endPushPageTest,
   linkPushPageHost,
   openPushPage,
+  pushPageTestRoot,
   toolbarButton,
 } from '../../../testing/push-page-browser-fixture.tsx'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 
 let host: ScriptedHost
 let root: RootNavigator
@@ -24,16 +25,10 @@ beforeAll(() => installAntdMobileRender())
 beforeEach(async () => {
   GlobalInfo.resetForTests()
   ;({ host } = linkPushPageHost([]))
-  root = testRootNavigator()
-  await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
+  root = await pushPageTestRoot()
 })
 
-afterEach(() => {
-  root.navigator.dispose()
-  host.dispose()
-  vi.restoreAllMocks()
-})
+afterEach(() => endPushPageTest(root, host))
 
 describe('the push page’s music sheet', () => {
   it('is the music panel, 315 high, over the room’s tracks, closed by its check', async () => {

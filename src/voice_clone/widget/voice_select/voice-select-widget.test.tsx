@@ -6,12 +6,11 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { VoiceType } from '../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
-import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
-import { PageNavigator } from '../../../route/page-navigator.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { VoiceSelectWidget } from './voice-select-widget.tsx'
 import type { VoiceSelectConfig, VoiceSelectWidgetState } from './voice-select-widget-state.ts'
@@ -43,12 +42,7 @@ describe(VoiceSelectWidget, () => {
       const rows = roles.filter((row) => wanted === undefined || row.commonStatus === wanted)
       return { body: { success: true, data: { rows } } }
     })
-    host.answerOther('pelk-app/http', () => false)
-    host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-    host.answerAll('pelk-app/path_provider', {
-      getTemporaryDirectory: () => '/data/temp',
-      getApplicationDocumentsDirectory: () => '/data/documents',
-    })
+    host.acceptRequestRoad()
     host.answer('pelk-app/secure_storage', 'read', () => null)
     const ref = createRef<VoiceSelectWidgetState>()
     const config: VoiceSelectConfig = {
@@ -71,21 +65,11 @@ describe(VoiceSelectWidget, () => {
       voiceTypeList: [VoiceType.laomei, VoiceType.xiaoxian, VoiceType.perla, VoiceType.Kyong],
       ...overrides,
     }
-    root = new RootNavigator(() => {
-      const navigator = new PageNavigator()
-      void navigator.push(
-        new MaterialPageRouteX({
-          builder: () => (
-            <div style={{ background: '#f5f5f5', height: '100%', paddingTop: 40 }}>
-              <VoiceSelectWidget ref={ref} {...config} />
-            </div>
-          ),
-          settings: { name: '/' },
-        }),
-        { animated: false },
-      )
-      return navigator
-    })
+    root = testRootNavigator(() => (
+      <div style={{ background: '#f5f5f5', height: '100%', paddingTop: 40 }}>
+        <VoiceSelectWidget ref={ref} {...config} />
+      </div>
+    ))
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
     await expect.poll(() => ref.current?._voiceList.length).toBeGreaterThan(0)

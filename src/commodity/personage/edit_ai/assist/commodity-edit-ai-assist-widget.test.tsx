@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.ts'
@@ -9,12 +8,11 @@ import { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import {
   commodityEditorOf,
   pushCommodityEditor,
 } from '../../../../testing/commodity-editor-page.tsx'
-import { testRootNavigator } from '../../../../testing/test-navigator.ts'
+import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
 import { kAssistStepTexts as T } from './assist-step-model.ts'
@@ -29,9 +27,7 @@ describe('the assist step', () => {
 
   beforeEach(async () => {
     kGoodsAudioProcessor.resetForTests()
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
   afterEach(() => {
     Toast.clear()

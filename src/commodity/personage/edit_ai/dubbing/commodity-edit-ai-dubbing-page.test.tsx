@@ -19,15 +19,15 @@ import { TtsFlutterPlatform } from '../../../../platform/tts-flutter-platform.ts
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
-import { ZRoutes } from '../../../../route/z-routes.ts'
 import {
   commodityEditorOf,
   pushCommodityEditor,
 } from '../../../../testing/commodity-editor-page.tsx'
 import { linkGoodsTestHost } from '../../../../testing/goods-test-host.ts'
+import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../../testing/stand-in-sound-player.ts'
-import { testRootNavigator } from '../../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../../testing/test-routes.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import type { GoodsAudioTransferTask } from '../../../audio/goods-audio-transfer-task.ts'
@@ -101,12 +101,8 @@ describe('the dubbing step', () => {
     kGoodsAudioProcessor.conversion = (task) =>
       new Promise((resolve) => tasks.push({ task, end: resolve }))
     StandInSoundPlayer.install()
-    ZRoutes.resetForTests()
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    defineTestRoutes(kCommodityPagesRoutes)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
@@ -9,7 +8,6 @@ import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/control
 import { AudioPlayback } from '../../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import {
   commodityEditorOf,
   pushCommodityEditor,
@@ -18,7 +16,7 @@ import {
   type FissionTestBackend,
   installFissionTestBackend,
 } from '../../../../testing/fission-test-backend.ts'
-import { testRootNavigator } from '../../../../testing/test-navigator.ts'
+import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
 
@@ -40,9 +38,7 @@ describe('the whole-script source step', () => {
     AudioPlayback.install(() => new BrowserSoundPlayer())
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = () => new Promise(() => {})
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    await render(<RootNavigatorView root={root} />)
+    root = await renderPhoneTestRoot()
   })
 
   afterEach(() => {
