@@ -1,8 +1,7 @@
-import { type ComponentType, createElement, Suspense } from 'react'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { enumSmsTypeV2K } from '../base/sms-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
-import { page as bind, definePages, lazyPage } from '../route/define-pages.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { kLoginRoutes } from './navigation.ts'
@@ -19,10 +18,6 @@ const LoginPasswordRegisterPage = lazyPage(
 const ForgetPasswordPage = lazyPage(
   async () => (await import('./forget-password-page.tsx')).ForgetPasswordPage,
 )
-
-function page<P extends object>(component: ComponentType<P>, props: P) {
-  return createElement(Suspense, { fallback: null }, createElement(component, props))
-}
 
 /** The verification-code page's arguments: the number, the SMS purpose and the callback. */
 export function verifyCodeArgumentsOf(args: RouteArguments) {
@@ -44,26 +39,26 @@ export function phoneArgumentOf(context: BuildContext, page: string): string {
 
 /** The login pages, in the order they are registered; none opens from links. */
 export const kLoginPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  bind(kLoginRoutes.phoneLogin, (context) =>
-    page(LoginPage, { onTitleTap: () => AppShellHooks.debugPageTap(context) }),
+  page(kLoginRoutes.phoneLogin, (context) =>
+    lazyPageElement(LoginPage, { onTitleTap: () => AppShellHooks.debugPageTap(context) }),
   ),
   // the native host shows the one-key login screen; the path only names it on the page stack
-  bind(kLoginRoutes.onePassLogin, () => null),
-  bind(kLoginRoutes.verifyCode, (context) =>
-    page(
+  page(kLoginRoutes.onePassLogin, () => null),
+  page(kLoginRoutes.verifyCode, (context) =>
+    lazyPageElement(
       VerifyCodePage,
       verifyCodeArgumentsOf(new RouteArguments(context.route, 'VerifyCodePage')),
     ),
   ),
-  bind(kLoginRoutes.loginPassword, (context) =>
-    page(LoginPasswordPage, { phone: phoneArgumentOf(context, 'LoginPasswordPage') }),
+  page(kLoginRoutes.loginPassword, (context) =>
+    lazyPageElement(LoginPasswordPage, { phone: phoneArgumentOf(context, 'LoginPasswordPage') }),
   ),
-  bind(kLoginRoutes.register, (context) =>
-    page(LoginPasswordRegisterPage, {
+  page(kLoginRoutes.register, (context) =>
+    lazyPageElement(LoginPasswordRegisterPage, {
       phone: phoneArgumentOf(context, 'LoginPasswordRegisterPage'),
     }),
   ),
-  bind(kLoginRoutes.forgetPassword, (context) =>
-    page(ForgetPasswordPage, { phone: phoneArgumentOf(context, 'ForgetPasswordPage') }),
+  page(kLoginRoutes.forgetPassword, (context) =>
+    lazyPageElement(ForgetPasswordPage, { phone: phoneArgumentOf(context, 'ForgetPasswordPage') }),
   ),
 ])

@@ -1,4 +1,3 @@
-import { createElement } from 'react'
 import { MaterialFile } from '../base/material/material-file.ts'
 import {
   type CustomMaterialType,
@@ -9,10 +8,10 @@ import {
   type MaterialFilterType,
 } from '../biz/material/material-filter-type.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { definePages, page } from '../route/define-pages.ts'
+import { definePages } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
+import { standInPage } from '../route/stand-in-page.ts'
 import { kMaterialRoutes } from './navigation.ts'
 
 /** What the material picker is built from. */
@@ -85,10 +84,5 @@ export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defineP
     kMaterialRoutes.addForeground,
     kMaterialRoutes.addPendant,
     kMaterialRoutes.addEffect,
-  ].map((route) =>
-    page(route, (context) => {
-      materialSelectPageArgumentsOf(context.route)
-      return createElement(PlaceholderRoutePage, { path: route.path })
-    }),
-  ),
+  ].map((route) => standInPage(route, materialSelectPageArgumentsOf)),
 )

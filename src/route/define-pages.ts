@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode } from 'react'
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react'
 import type { BuildContext } from './build-context.ts'
 import { DialogHandler } from './dialog-handler.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
@@ -140,4 +140,15 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   return lazy(async () => ({ default: await load() }))
+}
+
+/**
+ * The element of a page component made by `lazyPage`: nothing shows until its code has loaded,
+ * then the page with `props`.
+ */
+export function lazyPageElement<P extends object>(
+  component: ComponentType<P>,
+  props: P,
+): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(component, props))
 }

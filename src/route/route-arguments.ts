@@ -38,9 +38,10 @@ export class RouteArguments {
     return value
   }
 
-  bool(key: string, fallback: boolean): boolean {
+  /** True or false; `fallback` when absent, and without a fallback it must be given. */
+  bool(key: string, fallback?: boolean): boolean {
     const value = this.value(key)
-    if (value === null) return fallback
+    if (value === null && fallback !== undefined) return fallback
     if (typeof value !== 'boolean') throw this.wrong(key, 'true or false')
     return value
   }
@@ -73,6 +74,21 @@ export class RouteArguments {
       throw this.wrong(key, 'a list of texts')
     }
     return value.map((v) => (v == null ? null : (v as string)))
+  }
+
+  /** A list that must be given, each entry passing `isEntry`; `kind` names it in the error. */
+  list<T>(key: string, isEntry: (value: unknown) => value is T, kind: string): T[] {
+    const list = this.optionalList(key, isEntry, kind)
+    if (list === null) throw this.wrong(key, kind)
+    return list
+  }
+
+  /** A list each of whose entries passes `isEntry`, or null; `kind` names it in the error. */
+  optionalList<T>(key: string, isEntry: (value: unknown) => value is T, kind: string): T[] | null {
+    const value = this.value(key)
+    if (value === null) return null
+    if (!Array.isArray(value) || !value.every(isEntry)) throw this.wrong(key, kind)
+    return [...value]
   }
 
   /** Any value, or null when absent. */
