@@ -1,5 +1,6 @@
+import { kBaseRoutes } from './base-route-navigation.ts'
 import type { BuildContext } from './build-context.ts'
-import { ZRoutes } from './z-routes.ts'
+import { openPage } from './define-pages.ts'
 
 /**
  * Opens the full-screen web page on `url` with its top bar. Settles with the value the page pops
@@ -10,7 +11,11 @@ export function navigateToFullScreenWebViewPage(
   url: string,
   title = '',
 ): Promise<unknown> {
-  return ZRoutes.navigateTo(context, '/fullscreenWebView', {
-    pageArguments: { initialURL: url, title, localFile: false, showAppBar: true, fullPage: false },
+  return openPage(context, kBaseRoutes.fullScreenWebView, {
+    initialURL: url,
+    title,
+    localFile: false,
+    showAppBar: true,
+    fullPage: false,
   })
 }

@@ -1,29 +1,10 @@
-import { createElement, lazy, Suspense } from 'react'
 import type { AppRoute } from '../route/app-route.ts'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { kBaseRoutes } from '../route/base-route-navigation.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { RouteHandler } from '../route/route-handler.ts'
-
-/** What the full-screen web page is built from. */
-export interface FullScreenWebViewArguments {
-  initialURL: string
-  title: string | null
-  localFile: boolean
-  showAppBar: boolean
-  fullPage: boolean
-}
-
-/** What the web page with the script bridge is built from. */
-export interface WebViewPageArguments {
-  initialURL: string
-  title: string | null
-  showAppBar: boolean
-  /** ARGB; transparent unless given. */
-  statusBarColor: number
-  isLight: boolean
-  showBack: boolean
-  setPaddingTop: boolean
-}
+import type { FullScreenWebViewArguments } from './web/full-screen-web-view-state.ts'
+import type { WebViewPageArguments } from './web/web-view-page-state.ts'
 
 /** What the image previewer is built from. */
 export interface ImagePreviewerArguments {
@@ -72,45 +53,13 @@ export function imagePreviewerArgumentsOf(route: AppRoute | null): ImagePreviewe
 }
 
 // loaded when first shown, so the route table (read by Node tests) never loads the widget kit
-const WebViewPage = lazy(async () => ({
-  default: (await import('./web/web-view-page.tsx')).WebViewPage,
-}))
-
-const FullScreenWebView = lazy(async () => ({
-  default: (await import('./web/full-screen-web-view.tsx')).FullScreenWebView,
-}))
-
-/** The web page with the script bridge. */
-export const webViewPageHandler = new RouteHandler((context) =>
-  createElement(
-    Suspense,
-    { fallback: null },
-    createElement(WebViewPage, { args: webViewPageArgumentsOf(context.route) }),
-  ),
+const WebViewPage = lazyPage(async () => (await import('./web/web-view-page.tsx')).WebViewPage)
+const FullScreenWebView = lazyPage(
+  async () => (await import('./web/full-screen-web-view.tsx')).FullScreenWebView,
 )
-
-/** The full-screen web page. */
-export const fullScreenWebViewHandler = new RouteHandler((context) =>
-  createElement(
-    Suspense,
-    { fallback: null },
-    createElement(FullScreenWebView, { args: fullScreenWebViewArgumentsOf(context.route) }),
-  ),
+const ImagePreviewer = lazyPage(
+  async () => (await import('./image/image-previewer.tsx')).ImagePreviewer,
 )
-
-const ImagePreviewer = lazy(async () => ({
-  default: (await import('./image/image-previewer.tsx')).ImagePreviewer,
-}))
-
-/** The full-screen image previewer; a missing list of pictures shows none. */
-export const imagePreviewerHandler = new RouteHandler((context) => {
-  const { urls, maxScale, initIndex } = imagePreviewerArgumentsOf(context.route)
-  return createElement(
-    Suspense,
-    { fallback: null },
-    createElement(ImagePreviewer, { urls: urls ?? [], maxScale, initIndex }),
-  )
-})
 
 /**
  * The route table every engine needs first: the web pages and the image previewer (the
@@ -118,8 +67,16 @@ export const imagePreviewerHandler = new RouteHandler((context) => {
  * `kRealNameRoutes`). None of them is reachable from links: server links open web pages through
  * their own link types, with their address checked.
  */
-export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  ['/fullscreenWebView', new HandlerWrapper('全屏webview页面', fullScreenWebViewHandler)],
-  ['/webviewpage', new HandlerWrapper('H5界面', webViewPageHandler)],
-  ['/imagePreviewerPage', new HandlerWrapper('图片预览页', imagePreviewerHandler)],
+export const kBasePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kBaseRoutes.fullScreenWebView, (context) =>
+    lazyPageElement(FullScreenWebView, { args: fullScreenWebViewArgumentsOf(context.route) }),
+  ),
+  page(kBaseRoutes.webView, (context) =>
+    lazyPageElement(WebViewPage, { args: webViewPageArgumentsOf(context.route) }),
+  ),
+  // a missing list of pictures shows none
+  page(kBaseRoutes.imagePreviewer, (context) => {
+    const { urls, maxScale, initIndex } = imagePreviewerArgumentsOf(context.route)
+    return lazyPageElement(ImagePreviewer, { urls: urls ?? [], maxScale, initIndex })
+  }),
 ])

@@ -4,7 +4,7 @@ import { redactUrl } from '../../network/redact.ts'
 import { UrlLauncher } from '../../platform/url-launcher.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
-import type { FullScreenWebViewArguments } from '../base-pages-routes.ts'
+import type { FullScreenWebViewOpening } from '../../route/base-route-navigation.ts'
 import { closeRoute } from '../close-route.ts'
 import { webPageSettings } from './app-web-origins.ts'
 import { followWebChannelCommand } from './follow-web-channel-command.ts'
@@ -26,6 +26,9 @@ export function documentTitleOf(result: unknown): string | null {
   if (text === '""') return null
   return text.replaceAll('"', '')
 }
+
+/** What the full-screen web page is built from: what it was opened with, defaults filled in. */
+export type FullScreenWebViewArguments = Required<FullScreenWebViewOpening>
 
 /** Where the view sits and how a local file's address is made. */
 export interface FullScreenWebViewHost {

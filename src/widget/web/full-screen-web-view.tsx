@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { useBuildContext } from '../../route/build-context.ts'
-import type { FullScreenWebViewArguments } from '../base-pages-routes.ts'
-import { FullScreenWebViewState } from './full-screen-web-view-state.ts'
+import {
+  type FullScreenWebViewArguments,
+  FullScreenWebViewState,
+} from './full-screen-web-view-state.ts'
 import { WebLoadingIndicator } from './web-loading-indicator.tsx'
 import { WebPageAppBar } from './web-page-app-bar.tsx'
 import { WebViewSurface } from './web-view-surface.tsx'

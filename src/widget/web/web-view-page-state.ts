@@ -5,8 +5,8 @@ import { redactUrl } from '../../network/redact.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { WebViewController, type WebViewEvent } from '../../platform/web-view.ts'
 import type { AppRoute } from '../../route/app-route.ts'
+import type { WebViewPageOpening } from '../../route/base-route-navigation.ts'
 import type { BuildContext } from '../../route/build-context.ts'
-import type { WebViewPageArguments } from '../base-pages-routes.ts'
 import { closeRoute } from '../close-route.ts'
 import { webPageSettings } from './app-web-origins.ts'
 import { followWebChannelCommand } from './follow-web-channel-command.ts'
@@ -23,6 +23,9 @@ export const kBlockedNavigationPrefix = 'https://video.blocked-site.example/'
 const kLoggedTextLength = 500
 /** How long the loading indicator stays after a page finished. */
 export const kLoadingHideDelayMs = 400
+
+/** What the web page is built from: what it was opened with, defaults filled in. */
+export type WebViewPageArguments = Required<Omit<WebViewPageOpening, 'localFile'>>
 
 /** What the page view hands the state: where it sits and how big the view is. */
 export interface WebViewPageHost {
