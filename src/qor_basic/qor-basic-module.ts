@@ -14,6 +14,7 @@ import { onEngineReset } from '../platform/engine-reset.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { navigateToLocalAudio } from './navigation.ts'
 import { kQorBasicPageRoutes } from './route/qor-basic-page-routes.ts'
 
 /** The stored channel while the host has not named one. */
@@ -30,18 +31,6 @@ onEngineReset(() => {
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1)
 /** The part of `name` after its last "."; the whole name when it has none. */
 const extensionOf = (name: string) => name.slice(name.lastIndexOf('.') + 1)
-
-/** Opens the app's own local-audio page (iOS); yields the chosen files, or null. */
-export async function navigateToLocalAudio(
-  context: BuildContext,
-  maxChoice: number,
-  preloadList: readonly MaterialFile[] | null,
-): Promise<MaterialFile[] | null> {
-  const result = await ZRoutes.navigateTo(context, '/localAudio', {
-    pageArguments: { preloadList, maxChoice },
-  })
-  return Array.isArray(result) ? (result as MaterialFile[]) : null
-}
 
 /** One file of the native picker's reply as a material file. */
 function pickedFile(item: unknown): MaterialFile {

@@ -9,8 +9,8 @@ import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import type { LoadingAction } from '../../widget/loading/loading-action.ts'
 import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
+import { navigateToRealNamePage } from '../navigation.ts'
 import { RealNameInfoMixin } from './real-name-info-mixin.ts'
-import { navigateToRealNamePage } from './real-name-routes.ts'
 
 /**
  * The prompt with the app's common dialogs: the loading dialog while the record is fetched and

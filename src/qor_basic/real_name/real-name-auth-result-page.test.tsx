@@ -12,8 +12,8 @@ import {
   type RealNameTestEnvelope,
 } from '../../testing/real-name-test-backend.ts'
 import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
+import { navigateToRealNamePageAuthResultPage } from '../navigation.ts'
 import { RealNameAuthResultPage } from './real-name-auth-result-page.tsx'
-import { navigateToRealNamePageAuthResultPage } from './real-name-routes.ts'
 
 const kTyped = new RealNameAuth({ cardName: '张三丰', cardId: '11010519491231002X', gmtCreate: 0 })
 

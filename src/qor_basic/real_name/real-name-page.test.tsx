@@ -14,8 +14,8 @@ import {
   type RealNameTestRequest,
 } from '../../testing/real-name-test-backend.ts'
 import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
+import { navigateToRealNamePage } from '../navigation.ts'
 import { RealNamePage } from './real-name-page.tsx'
-import { navigateToRealNamePage } from './real-name-routes.ts'
 
 const kName = '张三丰'
 const kCardId = '11010519491231002X'

@@ -1,42 +1,10 @@
-import { createElement, lazy, Suspense } from 'react'
 import { RealNameAuth } from '../../base/real-name-auth.ts'
-import { SmsType } from '../../base/sms-type.ts'
 import { RealNameAuthRequest } from '../../biz/real-name-auth-request.ts'
 import type { AppRoute } from '../../route/app-route.ts'
-import type { BuildContext } from '../../route/build-context.ts'
-import { HandlerWrapper } from '../../route/handler-wrapper.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../../route/define-pages.ts'
+import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { RouteHandler } from '../../route/route-handler.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
-
-/** Opens the input page; settles with what it closes with (true after a success). */
-export async function navigateToRealNamePage(
-  context: BuildContext,
-  realName: RealNameAuth | null,
-  smsCode: string,
-): Promise<boolean | undefined> {
-  const result = await ZRoutes.navigateTo(context, '/realName', {
-    pageArguments: { realName, smsCode, smsType: SmsType.real_name },
-  })
-  return typeof result === 'boolean' ? result : undefined
-}
-
-/** Opens the result page, which submits `realName` at once. */
-export async function navigateToRealNamePageAuthResultPage(
-  context: BuildContext,
-  realName: RealNameAuth,
-  smsCode: string,
-): Promise<boolean | undefined> {
-  const result = await ZRoutes.navigateTo(context, '/realNameAuthResult', {
-    pageArguments: { realName, smsCode },
-  })
-  return typeof result === 'boolean' ? result : undefined
-}
-
-/** Opens the mine tab's entry page "/realNameAuth". */
-export function navigateToRealNameAuthPage(context: BuildContext): Promise<unknown> {
-  return ZRoutes.navigateTo(context, '/realNameAuth')
-}
+import { kQorBasicRoutes, navigateToRealNamePageAuthResultPage } from '../navigation.ts'
 
 function optionalRecord(args: RouteArguments, page: string): RealNameAuth | null {
   const value = args.raw('realName')
@@ -66,37 +34,23 @@ export function realNameAuthResultArgumentsOf(route: AppRoute | null) {
 }
 
 // loaded when first shown, so the route table (read by Node tests) never loads the widget kit
-const RealNamePage = lazy(async () => ({
-  default: (await import('./real-name-page.tsx')).RealNamePage,
-}))
-const RealNameAuthResultPage = lazy(async () => ({
-  default: (await import('./real-name-auth-result-page.tsx')).RealNameAuthResultPage,
-}))
+const RealNamePage = lazyPage(async () => (await import('./real-name-page.tsx')).RealNamePage)
+const RealNameAuthResultPage = lazyPage(
+  async () => (await import('./real-name-auth-result-page.tsx')).RealNameAuthResultPage,
+)
 
-export const realNamePageHandler = new RouteHandler((context) =>
-  createElement(
-    Suspense,
-    { fallback: null },
-    createElement(RealNamePage, {
+/** The real-name pages, registered beside the base route table; neither opens from links. */
+export const kRealNameRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kQorBasicRoutes.realName, (context) =>
+    lazyPageElement(RealNamePage, {
       ...realNamePageArgumentsOf(context.route),
       openResult: (auth, smsCode) => navigateToRealNamePageAuthResultPage(context, auth, smsCode),
     }),
   ),
-)
-
-export const realNameAuthResultPageHandler = new RouteHandler((context) =>
-  createElement(
-    Suspense,
-    { fallback: null },
-    createElement(RealNameAuthResultPage, {
+  page(kQorBasicRoutes.realNameAuthResult, (context) =>
+    lazyPageElement(RealNameAuthResultPage, {
       ...realNameAuthResultArgumentsOf(context.route),
       request: RealNameAuthRequest.instance,
     }),
   ),
-)
-
-/** The real-name pages, registered beside the base route table; neither opens from links. */
-export const kRealNameRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  ['/realName', new HandlerWrapper('实名认证页', realNamePageHandler)],
-  ['/realNameAuthResult', new HandlerWrapper('实名认证结果页', realNameAuthResultPageHandler)],
 ])

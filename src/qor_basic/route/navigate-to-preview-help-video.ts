@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../route/build-context.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
+import { openPage } from '../../route/define-pages.ts'
+import { kQorBasicRoutes } from '../navigation.ts'
 
 /**
  * Opens the help-video page over `videoUrls`; the page tells the anchor when the videos ended
@@ -10,7 +11,8 @@ export function navigateToPreviewHelpVideo(
   videoUrls: readonly string[],
   { showFinishToast = true }: { showFinishToast?: boolean } = {},
 ): Promise<unknown> {
-  return ZRoutes.navigateTo(context, '/helpTipsVideoPreview', {
-    pageArguments: { videoUrls: [...videoUrls], showFinishToast },
+  return openPage(context, kQorBasicRoutes.helpTipsVideoPreview, {
+    videoUrls: [...videoUrls],
+    showFinishToast,
   })
 }

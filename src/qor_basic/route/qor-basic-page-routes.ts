@@ -1,10 +1,11 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import type { AppRoute } from '../../route/app-route.ts'
-import { HandlerWrapper } from '../../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
+import { definePages, lazyPage, lazyPageElement, page } from '../../route/define-pages.ts'
+import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { RouteHandler } from '../../route/route-handler.ts'
+import { standInPage } from '../../route/stand-in-page.ts'
+import { kQorBasicRoutes } from '../navigation.ts'
 import { materialDetailArgumentsOf } from '../widget/navigate-material-detail-page.ts'
 import { QorWebview } from '../widget/qor-webview.tsx'
 
@@ -12,25 +13,9 @@ import { QorWebview } from '../widget/qor-webview.tsx'
 // throws a TypeError naming the page and the key, which the route's error view shows in place of
 // the page; nothing half-read reaches a page.
 
-const wrong = (page: string, key: string, kind: string) =>
-  new TypeError(`${page}: the argument "${key}" must be ${kind}`)
-
-function listOf<T>(
-  args: RouteArguments,
-  page: string,
-  key: string,
-  isEntry: (value: unknown) => value is T,
-  kind: string,
-): T[] | null {
-  const value = args.raw(key)
-  if (value === null) return null
-  if (!Array.isArray(value) || !value.every(isEntry)) throw wrong(page, key, kind)
-  return [...value]
-}
-
 // loaded with its first opening: the pager and its players stay out of the start-up chunk
-const MaterialDetail = lazy(() =>
-  import('../widget/material-detail.tsx').then((module) => ({ default: module.MaterialDetail })),
+const MaterialDetail = lazyPage(
+  async () => (await import('../widget/material-detail.tsx')).MaterialDetail,
 )
 
 const isText = (value: unknown): value is string => typeof value === 'string'
@@ -42,21 +27,17 @@ export function normalWebviewArgumentsOf(route: AppRoute | null) {
 }
 
 export function localAudioArgumentsOf(route: AppRoute | null) {
-  const page = 'LocalAudio'
-  const args = new RouteArguments(route, page)
+  const args = new RouteArguments(route, 'LocalAudio')
   return {
-    preloadList: listOf(args, page, 'preloadList', isMaterialFile, 'a list of material files'),
+    preloadList: args.optionalList('preloadList', isMaterialFile, 'a list of material files'),
     maxChoice: args.int('maxChoice'),
   }
 }
 
 export function scriptTemplateArgumentsOf(route: AppRoute | null) {
-  const page = 'ScriptTemplatePage'
-  const args = new RouteArguments(route, page)
-  const hasData = args.raw('hasData')
-  if (typeof hasData !== 'boolean') throw wrong(page, 'hasData', 'true or false')
+  const args = new RouteArguments(route, 'ScriptTemplatePage')
   return {
-    hasData,
+    hasData: args.bool('hasData'),
     parentIndex: args.optionalInt('parentIndex', 0),
     childIndex: args.optionalInt('childIndex', 0),
     categoryType: args.optionalInt('categoryType', 1),
@@ -64,58 +45,25 @@ export function scriptTemplateArgumentsOf(route: AppRoute | null) {
 }
 
 export function helpTipsVideoPreviewArgumentsOf(route: AppRoute | null) {
-  const page = 'PreviewHelpTipsVideo'
-  const args = new RouteArguments(route, page)
-  const videoUrls = listOf(args, page, 'videoUrls', isText, 'a list of texts')
-  if (videoUrls === null) throw wrong(page, 'videoUrls', 'a list of texts')
-  return { videoUrls, showFinishToast: args.bool('showFinishToast', true) }
-}
-
-/** A page not built yet: its arguments are checked as the page will read them, then it stands in. */
-function standIn(path: string, readArguments: (route: AppRoute | null) => unknown): RouteHandler {
-  return new RouteHandler((context) => {
-    readArguments(context.route)
-    return createElement(PlaceholderRoutePage, { path })
-  })
+  const args = new RouteArguments(route, 'PreviewHelpTipsVideo')
+  return {
+    videoUrls: args.list('videoUrls', isText, 'a list of texts'),
+    showFinishToast: args.bool('showFinishToast', true),
+  }
 }
 
 /** The basic module's pages, registered by `QorBasicModule.init`; none opens from links. */
-export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    '/normalWebviewPage',
-    new HandlerWrapper(
-      'webview页面',
-      new RouteHandler((context) =>
-        createElement(QorWebview, normalWebviewArgumentsOf(context.route)),
-      ),
-    ),
-  ],
-  [
-    '/localAudio',
-    // TODO(assist scripts and help tips issue): the local-audio page LocalAudio
-    new HandlerWrapper('本地音频页', standIn('/localAudio', localAudioArgumentsOf)),
-  ],
-  [
-    '/materialDetail',
-    new HandlerWrapper(
-      '素材库详情页',
-      new RouteHandler((context) => {
-        const args = materialDetailArgumentsOf(context.route)
-        return createElement(Suspense, { fallback: null }, createElement(MaterialDetail, args))
-      }),
-    ),
-  ],
-  [
-    '/scriptTemplate',
-    // TODO(assist scripts and help tips issue): the script template page ScriptTemplatePage
-    new HandlerWrapper('话术模板页', standIn('/scriptTemplate', scriptTemplateArgumentsOf)),
-  ],
-  [
-    '/helpTipsVideoPreview',
-    // TODO(assist scripts and help tips issue): the help video page PreviewHelpTipsVideo
-    new HandlerWrapper(
-      '帮助tips视频预览页',
-      standIn('/helpTipsVideoPreview', helpTipsVideoPreviewArgumentsOf),
-    ),
-  ],
+export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kQorBasicRoutes.normalWebview, (context) =>
+    createElement(QorWebview, normalWebviewArgumentsOf(context.route)),
+  ),
+  // TODO(assist scripts and help tips issue): the local-audio page LocalAudio
+  standInPage(kQorBasicRoutes.localAudio, localAudioArgumentsOf),
+  page(kQorBasicRoutes.materialDetail, (context) =>
+    lazyPageElement(MaterialDetail, materialDetailArgumentsOf(context.route)),
+  ),
+  // TODO(assist scripts and help tips issue): the script template page ScriptTemplatePage
+  standInPage(kQorBasicRoutes.scriptTemplate, scriptTemplateArgumentsOf),
+  // TODO(assist scripts and help tips issue): the help video page PreviewHelpTipsVideo
+  standInPage(kQorBasicRoutes.helpTipsVideoPreview, helpTipsVideoPreviewArgumentsOf),
 ])

@@ -5,8 +5,8 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import type { MaterialDetailArguments } from '../navigation.ts'
 import { MaterialDetailState } from './material-detail-state.ts'
-import type { MaterialDetailArguments } from './navigate-material-detail-page.ts'
 
 const items = (n: number, from = 0) =>
   Array.from(

@@ -8,6 +8,7 @@ import type { MaterialItem } from '../../biz/material/material-item.ts'
 import { MaterialRequest } from '../../biz/material/material-request.ts'
 import type { MaterialSelectedProvider } from '../../biz/material/material-selected-provider.ts'
 import { Logger } from '../../logger/logger.ts'
+import type { MaterialDetailArguments } from '../navigation.ts'
 import {
   existingMaterialFile,
   fetchMaterialFile,
@@ -15,7 +16,6 @@ import {
   kMaterialDownloadFailedToast,
 } from './material-download.ts'
 import { selectMarkDecision } from './material-selection-rules.ts'
-import type { MaterialDetailArguments } from './navigate-material-detail-page.ts'
 
 export const kPushingToast = '直播中无法播放'
 /** The market pages a further page of the detail page asks for; the collection pages by 20. */

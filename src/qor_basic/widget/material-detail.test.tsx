@@ -13,8 +13,8 @@ import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
+import type { MaterialDetailArguments } from '../navigation.ts'
 import { MaterialDetail } from './material-detail.tsx'
-import type { MaterialDetailArguments } from './navigate-material-detail-page.ts'
 
 async function pictureUrl(color: string): Promise<string> {
   const canvas = new OffscreenCanvas(390, 844)

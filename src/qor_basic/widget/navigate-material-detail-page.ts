@@ -1,27 +1,9 @@
 import { MaterialItem } from '../../biz/material/material-item.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import { openPage } from '../../route/define-pages.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
-
-export const kMaterialDetailPath = '/materialDetail'
-
-/** What the material detail page is built from. */
-export interface MaterialDetailArguments {
-  /** Told of the material whose collect state the page changed. */
-  collectCallBack: ((item: MaterialItem) => void) | null
-  /** Run when the page of collected materials (`categoryId` 0) is left by the system back. */
-  afterNavi: (() => void) | null
-  materialList: readonly MaterialItem[]
-  /** The material shown first; a place in `materialList`. */
-  index: number
-  totalNo: number
-  pageNo: number
-  /** The market category of the list (a 64-bit id or a whole number); 0 for the collected materials. */
-  categoryId: bigint | number
-  itemType: number | null
-  selectMode: boolean
-}
+import { kQorBasicRoutes, type MaterialDetailArguments } from '../navigation.ts'
 
 /**
  * Opens the material detail page through the route registry; the page opened so is never part
@@ -40,18 +22,16 @@ export function navigateMaterialDetailPage(
     itemType = null,
   }: { afterNavi?: (() => void) | null; itemType?: number | null } = {},
 ): Promise<unknown> {
-  return ZRoutes.navigateTo(context, kMaterialDetailPath, {
-    pageArguments: {
-      materialList,
-      index,
-      selectMode: false,
-      itemType,
-      totalNo,
-      pageNo,
-      categoryId,
-      afterNavi,
-      collectCallBack,
-    },
+  return openPage(context, kQorBasicRoutes.materialDetail, {
+    materialList,
+    index,
+    selectMode: false,
+    itemType,
+    totalNo,
+    pageNo,
+    categoryId,
+    afterNavi,
+    collectCallBack,
   })
 }
 
