@@ -1,65 +1,37 @@
 import { createElement } from 'react'
-import { HandlerWrapper } from '../../route/handler-wrapper.ts'
-import { RouteHandler } from '../../route/route-handler.ts'
+import { definePages, page } from '../../route/define-pages.ts'
+import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
+import { RouteArguments } from '../../route/route-arguments.ts'
 import { AccountType, enumAccountTypeV2K } from './model/account-type.ts'
-import { kShipinhaoBindPath } from './navigate-to-shipinhao-bind-page.ts'
+import { kAuthAccountRoutes } from './navigation.ts'
 import { AccountPage } from './page/account-page.tsx'
 import { ReplyBindPage } from './page/reply-bind-page.tsx'
 import { ShiPinHaoLiveDataAuthPage } from './page/tab/shi-pin-hao-live-data-auth-page.tsx'
-import { kSphLiveDataAuthPath } from './page/tab/shipinhao-account-page.tsx'
 import { ShipinhaoAuthPage } from './page/tab/shipinhao-auth-page.tsx'
 
-export const kAuthAccountPath = '/authAccount'
-export const kReplyPathBindPath = '/ReplyPathBind'
+// the account pages read their arguments leniently: nothing here fails a page's build
 
-/** The route's arguments as a map; none for anything else. */
-function argumentsOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+/** The platform a page is opened for: one that is no known word, or none, is Douyin. */
+function accountTypeOf(args: RouteArguments): AccountType {
+  return enumAccountTypeV2K(args.raw('accountType')) ?? AccountType.douyin
 }
-
-/** A platform argument: a member or its word; anything else is Douyin. */
-function accountTypeOf(value: unknown): AccountType {
-  if (typeof value === 'string') return enumAccountTypeV2K(value) ?? AccountType.douyin
-  return AccountType.douyin
-}
-
-const kReplyBindTitle = '智能回复直播间绑定页'
 
 /** The account module's pages. */
-export const kAuthAccountPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    kAuthAccountPath,
-    new HandlerWrapper(
-      '账号授权页面',
-      new RouteHandler((context) =>
-        createElement(AccountPage, {
-          accountType: accountTypeOf(argumentsOf(context.route?.settings.arguments).accountType),
-        }),
-      ),
-    ),
-  ],
-  [
-    kReplyPathBindPath,
-    new HandlerWrapper(
-      kReplyBindTitle,
-      new RouteHandler((context) => {
-        const args = argumentsOf(context.route?.settings.arguments)
-        return createElement(ReplyBindPage, {
-          accountType: accountTypeOf(args.accountType),
-          showError: typeof args.showError === 'string' ? args.showError : '',
-        })
-      }),
-    ),
-  ],
-  [
-    kShipinhaoBindPath,
-    new HandlerWrapper(kReplyBindTitle, new RouteHandler(() => createElement(ShipinhaoAuthPage))),
-  ],
-  [
-    kSphLiveDataAuthPath,
-    new HandlerWrapper(
-      '视频号直播数据授权页',
-      new RouteHandler(() => createElement(ShiPinHaoLiveDataAuthPage)),
-    ),
-  ],
+export const kAuthAccountPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kAuthAccountRoutes.account, (context) =>
+    createElement(AccountPage, {
+      accountType: accountTypeOf(new RouteArguments(context.route, 'AccountPage')),
+    }),
+  ),
+  page(kAuthAccountRoutes.replyBind, (context) => {
+    const args = new RouteArguments(context.route, 'ReplyBindPage')
+    const showError = args.raw('showError')
+    return createElement(ReplyBindPage, {
+      accountType: accountTypeOf(args),
+      // an error text that is no text is none
+      showError: typeof showError === 'string' ? showError : '',
+    })
+  }),
+  page(kAuthAccountRoutes.shipinhaoBind, () => createElement(ShipinhaoAuthPage)),
+  page(kAuthAccountRoutes.sphLiveDataAuth, () => createElement(ShiPinHaoLiveDataAuthPage)),
 ])

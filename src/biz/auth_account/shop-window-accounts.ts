@@ -1,7 +1,7 @@
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { AccountType } from './model/account-type.ts'
-import { navigateToShipinhaoBindPage } from './navigate-to-shipinhao-bind-page.ts'
+import { navigateToShipinhaoBindPage } from './navigation.ts'
 import { AuthAccountRequest } from './request/auth-account-request.ts'
 import { type ScanAuthPageBuilder, ScanAuthPageRegistry } from './scan-auth-page-registry.ts'
 

@@ -1,12 +1,11 @@
 import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
-import { type AccountType, accountTypeValue } from '../model/account-type.ts'
+import type { AccountType } from '../model/account-type.ts'
 import type { AuthAccountRequest } from '../request/auth-account-request.ts'
 import { ReplyBindPageState } from './reply-bind-page-state.ts'
 
@@ -14,21 +13,6 @@ const kTitle = '绑定智能回复直播间'
 const kCheck = '确定'
 const kBind = '本人账号，确认绑定'
 const kAvatarNickname = '头像/昵称'
-
-/**
- * Opens the reply room binding page ("/ReplyPathBind"); settles with true after a bind, with
- * nothing when the anchor left by the back arrow.
- */
-export async function navigateToReplyPathBind(
-  context: BuildContext,
-  accountType: AccountType,
-  showError = '',
-): Promise<true | undefined> {
-  const result = await ZRoutes.navigateTo(context, '/ReplyPathBind', {
-    pageArguments: { accountType: accountTypeValue(accountType), showError },
-  })
-  return result === true ? true : undefined
-}
 
 export interface ReplyBindPageProps {
   accountType: AccountType

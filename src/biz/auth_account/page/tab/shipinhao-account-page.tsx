@@ -1,9 +1,8 @@
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { systemClock } from '../../../../common/provider-clock.ts'
-import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'
-import { ZRoutes } from '../../../../route/z-routes.ts'
+import { useBuildContext } from '../../../../route/build-context.ts'
 import { GlobalInfo } from '../../../global-info.ts'
-import { navigateToShipinhaoBindPage } from '../../navigate-to-shipinhao-bind-page.ts'
+import { navigateToShiPinHaoLiveDataPage, navigateToShipinhaoBindPage } from '../../navigation.ts'
 import type { AuthAccountRequest } from '../../request/auth-account-request.ts'
 import type { KolAccountRequest } from '../../request/kol-account-request.ts'
 import {
@@ -21,16 +20,6 @@ import {
   useTabState,
 } from './account-tab-view-hooks.tsx'
 import { ShipinhaoAccountTabState, type ShipinhaoTabHooks } from './shipinhao-account-tab-state.ts'
-
-export const kSphLiveDataAuthPath = '/sphLiveDataAuth'
-
-/** Opens the live-data authorization page; true after a successful authorisation. */
-export async function navigateToShiPinHaoLiveDataPage(
-  context: BuildContext,
-): Promise<boolean | undefined> {
-  const result = await ZRoutes.navigateTo<unknown>(context, kSphLiveDataAuthPath)
-  return typeof result === 'boolean' ? result : undefined
-}
 
 /** The WeChat Channels tab of the account page. */
 export function ShipinhaoAccountPage({
