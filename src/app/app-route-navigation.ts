@@ -1,7 +1,17 @@
 import { AppConfigSource } from '../platform/app-config.ts'
+import { kQorBasicRoutes } from '../qor_basic/navigation.ts'
 import type { BuildContext } from '../route/build-context.ts'
+import { openPage, pageRoute } from '../route/define-pages.ts'
 import { RouteTransition } from '../route/route-transition.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+
+/** The app shell's own pages, each declared once; neither opens from links. */
+export const kAppRoutes = {
+  /** The signed-in user's bottom-tab shell as a page of its own. */
+  entry: pageRoute('/appEntry', '底部导航'),
+  /** The hidden support page, registered without a leading slash. */
+  easterEggs: pageRoute('easterEggsPage', '彩蛋页'),
+} as const
 
 // the full-screen web page's helper, navigateToFullScreenWebViewPage, lives with the base routes
 // (src/route/navigate-to-full-screen-web-view-page.ts), which the agreement links also open
@@ -32,9 +42,7 @@ export function navigateToCaseLiveRoomListPage(context: BuildContext): Promise<u
 /** Opens the online FAQ document (an app setting) in the plain web page. */
 export async function navigateToFaqPage(context: BuildContext): Promise<unknown> {
   const config = AppConfigSource.current ?? (await AppConfigSource.get())
-  return ZRoutes.navigateTo(context, '/normalWebviewPage', {
-    pageArguments: { url: config.faqDocumentUrl },
-  })
+  return openPage(context, kQorBasicRoutes.normalWebview, { url: config.faqDocumentUrl })
 }
 
 /** Opens the user's live rooms; `fromType` (1 or 2) says where the list was opened from. */

@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react'
+import { createElement } from 'react'
 import { initAliCloudPlugin } from '../alicloud_push/init-ali-cloud-plugin.ts'
 import { AppInterface } from '../base/app-interface.ts'
 import {
@@ -17,34 +17,32 @@ import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { NetworkListener } from '../network/network-listener.ts'
 import { FileSystem } from '../platform/file-system.ts'
 import { kRealNameRoutes } from '../qor_basic/real_name/real-name-routes.ts'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { RouteHandler } from '../route/route-handler.ts'
+import { definePages, lazyPage, page } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { initSchemePlugin } from '../scheme/init-scheme-plugin.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
+import { kAppRoutes } from './app-route-navigation.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** The business pages' table: nothing in this build. */
-const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
+const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
 
 /** The home pages' table. */
 // empty until the home pages exist: "/home", "/templateMarket", "/webInviteRule",
 // "/landingPage", "/toolBoxPage" and "/earnMoneyPage" come with them
-const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map()
+const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
 
 // loaded on first use: the zip writer and the QR code come with it
-const EasterEggsPage = lazy(async () => ({
-  default: (await import('./debug/easter-eggs-page.tsx')).EasterEggsPage,
-}))
+const EasterEggsPage = lazyPage(
+  async () => (await import('./debug/easter-eggs-page.tsx')).EasterEggsPage,
+)
 
-/** The application module's own route: the debug page, registered without a leading slash. */
-const kApplicationPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  [
-    'easterEggsPage',
-    new HandlerWrapper('彩蛋页', new RouteHandler(() => createElement(EasterEggsPage))),
-  ],
+/** The application module's own route: the debug page. */
+const kApplicationPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kAppRoutes.easterEggs, () => createElement(EasterEggsPage)),
 ])
 
 /** Where the page's uncaught errors are reported; the window in the browser. */

@@ -1,6 +1,7 @@
 import { onEngineReset } from '../../platform/engine-reset.ts'
 import type { BuildContext } from '../../route/build-context.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
+import { openPage } from '../../route/define-pages.ts'
+import { kAppRoutes } from '../app-route-navigation.ts'
 
 /** How long one burst of taps lasts, from its first tap. */
 const kBurstMs = 5000
@@ -27,7 +28,7 @@ export const EasterEggsConfig = {
     tapCount += 1
     if (tapCount > kTapsBeforeOpen) {
       tapCount = 0
-      void ZRoutes.navigateTo(context, 'easterEggsPage')
+      void openPage(context, kAppRoutes.easterEggs)
     }
   },
 
