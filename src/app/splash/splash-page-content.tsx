@@ -5,6 +5,7 @@ import { Logger } from '../../logger/logger.ts'
 import { CustomCacheNetworkImage } from '../../widget/image/custom-cache-network-image.tsx'
 import { RingSpinner } from '../../widget/ring-spinner.tsx'
 import type { AppSplashProvider } from './app-splash-provider.ts'
+import { splashPictureSrc } from './splash-picture-source.ts'
 
 const kSkip = 'S 跳过'
 const kClose = '关闭'
@@ -49,7 +50,7 @@ function SplashPicture({ picUrl }: { picUrl: string }) {
   return (
     <img
       alt=""
-      src={picUrl.startsWith('/') ? picUrl : `/${picUrl}`}
+      src={splashPictureSrc(picUrl)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   )
