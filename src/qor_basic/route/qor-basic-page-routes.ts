@@ -71,11 +71,18 @@ export function helpTipsVideoPreviewArgumentsOf(route: AppRoute | null) {
   return { videoUrls, showFinishToast: args.bool('showFinishToast', true) }
 }
 
-/** A page not built yet: its arguments are checked as the page will read them, then it stands in. */
-function standIn(path: string, readArguments: (route: AppRoute | null) => unknown): RouteHandler {
+/**
+ * A page not built yet: its arguments are checked as the page will read them, then it stands in,
+ * titled `title` or else its page name.
+ */
+function standIn(
+  path: string,
+  readArguments: (route: AppRoute | null) => unknown,
+  title?: string,
+): RouteHandler {
   return new RouteHandler((context) => {
     readArguments(context.route)
-    return createElement(PlaceholderRoutePage, { path })
+    return createElement(PlaceholderRoutePage, { path, title })
   })
 }
 
@@ -115,7 +122,7 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = new Map(
     // TODO(assist scripts and help tips issue): the help video page PreviewHelpTipsVideo
     new HandlerWrapper(
       '帮助tips视频预览页',
-      standIn('/helpTipsVideoPreview', helpTipsVideoPreviewArgumentsOf),
+      standIn('/helpTipsVideoPreview', helpTipsVideoPreviewArgumentsOf, '帮助视频预览'),
     ),
   ],
 ])
