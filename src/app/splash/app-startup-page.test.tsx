@@ -111,6 +111,21 @@ describe(AppStartupPage, () => {
     })
   })
 
+  it('offers 跳过 from the first of several pictures, and a tap on it closes the splash', async () => {
+    await start({
+      skip: true,
+      duration: 3,
+      adList: [picture('splash_normal.png'), picture('bind_success.png')],
+    })
+    await expect.element(page.getByRole('button', { name: '跳过', exact: true })).toBeVisible()
+    expect(await page.screenshot({ path: '__screenshots__/splash-skip-pages.png' })).toMatch(
+      /\.png$/,
+    )
+    await page.getByRole('button', { name: '跳过', exact: true }).click()
+    await expect.poll(() => overlay().query()).toBeNull()
+    await expect.poll(homeShown).toBe('1')
+  })
+
   it('pages through several pictures with dots and offers 关闭 on the last one only', async () => {
     await start({
       skip: false,
