@@ -74,13 +74,13 @@ describe('the floating windows over the main page', () => {
     await page.mouse.move(155, 350, { steps: 5 })
     await page.mouse.up()
     await expect.poll(box).toMatchObject({ x: 0, y: 220 })
-    await teleprompter().getByRole('button', { name: 'reset position' }).click()
+    await teleprompter().getByRole('button', { name: '复位' }).click()
     await expect.poll(() => host.host.teleprompter.positionResets).toBe(1)
     await expect.poll(box).toMatchObject({ x: 20, y: 120 })
   })
 
   it('holds the focus and every touch while editing, and lets the page have them again', async () => {
-    await teleprompter().getByRole('button', { name: 'edit' }).click()
+    await teleprompter().getByRole('button', { name: '编辑' }).click()
     await expect.poll(() => host.host.teleprompter.focusable).toBe(true)
     const layer = page.getByTestId('floating-windows')
     await expect.poll(() => layer.getAttribute('data-typing')).toBe('true')
@@ -94,7 +94,7 @@ describe('the floating windows over the main page', () => {
   })
 
   it('hides the frame when its window is closed', async () => {
-    await teleprompter().getByRole('button', { name: 'close' }).click()
+    await teleprompter().getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => host.host.teleprompter.shown).toBe(false)
     await expect.poll(() => frame().isVisible()).toBe(false)
     // the page behind takes touches again where the window was
@@ -119,7 +119,7 @@ describe('the floating windows over the main page', () => {
     await page.screenshot({ path: 'test-results/floating-windows-comment.png' })
     await page
       .frameLocator('iframe[data-route="float_view_comment"]')
-      .getByRole('button', { name: 'close' })
+      .getByRole('button', { name: '关闭' })
       .click()
     await expect.poll(() => comments.isVisible()).toBe(false)
     expect(host.host.commentFloat.shown).toBe(false)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import type { UserRow } from '../require-user.ts'
+import { loginService } from './login-service.ts'
 import { taskService } from './task-service.ts'
 
 describe('taskService', () => {
@@ -11,7 +12,10 @@ describe('taskService', () => {
   beforeEach(() => {
     state = new BackendState()
     state.table<UserRow>('users').push({ id: 42n, phone: '13900000042' })
-    app = createBackendApp(state, { '/tavrolin/task': taskService })
+    app = createBackendApp(state, {
+      '/tavrolin/task': taskService,
+      '/tavrolin/login': loginService,
+    })
   })
 
   const get = async (path: string, userId: bigint | null) => {
@@ -21,10 +25,23 @@ describe('taskService', () => {
   }
 
   it.each([
-    ['the seeded user, who has an unfinished task', 1234567890123456789n, true],
+    ['the seeded newcomer, who has an unfinished task', 1234567890123456800n, true],
+    ['the default seeded user, whose tasks are all done', 1234567890123456789n, false],
     ['a user without tasks', 42n, false],
   ])('tells %s about unfinished tasks', async (_case, userId, hasUnfinished) => {
     expect(await get('/unfinished', userId)).toMatchObject({ data: { hasUnfinished } })
+  })
+
+  it('leaves a newly registered user no unfinished task', async () => {
+    const login = await app.request('/tavrolin/login/smsLogin', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13900000077', smsCode: state.settings.smsCode }),
+    })
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data
+    const reply = await app.request('/tavrolin/task/unfinished', {
+      headers: { pktoken: accessToken },
+    })
+    expect(await reply.json()).toMatchObject({ success: true, data: { hasUnfinished: false } })
   })
 
   it('lists the task-centre banners', async () => {

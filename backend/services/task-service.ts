@@ -10,7 +10,10 @@ interface UserTaskRow {
   finished: boolean
 }
 
-/** "/tavrolin/task": the task-centre banners and whether the user has unfinished tasks. */
+/**
+ * "/tavrolin/task": the task-centre banners and whether the user has unfinished tasks. Each user's
+ * tasks are rows of "user_tasks"; a user without rows (any newly registered one) has none left.
+ */
 export function taskService(router: Hono, state: BackendState): void {
   router.get('/index/info', (c) => {
     const { refusal } = requireUser(c, state)

@@ -1,5 +1,6 @@
 import i18next from 'i18next'
 import { initReactI18next } from 'react-i18next'
+import { getLang, type LocaleParts, R } from '../resource/r.ts'
 
 const resources = {
   en: {
@@ -17,6 +18,7 @@ const resources = {
         back: 'Back',
         close: 'Close',
         pendingPage: 'This page is not ready yet',
+        notFound: '404 page not found!',
       },
     },
   },
@@ -35,6 +37,7 @@ const resources = {
         back: '返回',
         close: '关闭',
         pendingPage: '页面建设中',
+        notFound: '404 页面不存在',
       },
     },
   },
@@ -50,4 +53,17 @@ export function initAppI18n(language: string): typeof i18next {
     initAsync: false,
   })
   return i18next
+}
+
+/**
+ * Makes the string table of `language` (a tag such as "zh-CN") the current one (`R.string`). The
+ * app supports English and Simplified Chinese: any Chinese tag takes the Chinese table, any other
+ * the English one.
+ */
+export function initAppStrings(language: string): R {
+  const chinese = new Intl.Locale(language).language === 'zh'
+  const locale: LocaleParts = chinese
+    ? { languageCode: 'zh', countryCode: 'CN' }
+    : { languageCode: 'en' }
+  return R.of(getLang(locale))
 }

@@ -5,7 +5,7 @@ import { installPendantViews } from '../live_stream/container/pendant/install-pe
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
-import { initAppI18n } from './app-i18n.ts'
+import { initAppI18n, initAppStrings } from './app-i18n.ts'
 import { Application } from './application.ts'
 import { CrashReportNavigatorObserver } from './crash-report-navigator-observer.ts'
 import type { EngineConnection } from './engine-connection.ts'
@@ -52,7 +52,9 @@ export function startApp(
       AndroidVideoPlayer.registerWith()
       installPendantArt()
       installPendantViews()
-      initAppI18n(document.documentElement.lang || 'zh-CN')
+      const language = document.documentElement.lang || 'zh-CN'
+      initAppI18n(language)
+      initAppStrings(language)
       installAntdMobileRender()
       // the module inits and their route tables load beside the first screen, not before it
       const started: Promise<StartedEngine> = Promise.all([

@@ -6,8 +6,11 @@ import { testRootNavigator } from '../testing/test-navigator.ts'
 import type { AppRoute } from './app-route.ts'
 import { useBuildContext } from './build-context.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
+import { HandlerWrapper } from './handler-wrapper.ts'
+import { PlaceholderRoutePage } from './placeholder-route-page.tsx'
 import type { RootNavigator } from './root-navigator.ts'
 import { RootNavigatorView } from './root-navigator-view.tsx'
+import { RouteHandler } from './route-handler.ts'
 import { ZRoutes } from './z-routes.ts'
 
 const kCount = 'count'
@@ -94,10 +97,33 @@ describe('NavigatorView', () => {
     ZRoutes.init(new Map(), (handler) => handler)
     const screen = await render(<RootNavigatorView root={root} />)
     void ZRoutes.navigateTo(root.navigator.context, '/nowhere')
-    await expect.element(screen.getByText('404 page not found!')).toBeVisible()
+    await expect.element(screen.getByText('404 页面不存在')).toBeVisible()
     await opened(root.navigator.routes.at(-1)!)
     await screen.getByRole('button', { name: '关闭' }).click()
     expect(root.navigator.routes).toHaveLength(1)
+  })
+
+  it.each([
+    ['its page name', undefined, '帮助视频页'],
+    ['the title it is given', '帮助视频', '帮助视频'],
+  ])('titles a page not built yet with %s, not its path', async (_case, title, shown) => {
+    ZRoutes.registerPageRoutes(
+      new Map([
+        [
+          '/helpVideo',
+          new HandlerWrapper(
+            '帮助视频页',
+            new RouteHandler(() => <PlaceholderRoutePage path="/helpVideo" title={title} />),
+          ),
+        ],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    const screen = await render(<RootNavigatorView root={root} />)
+    void ZRoutes.navigateTo(root.navigator.context, '/helpVideo')
+    await expect.element(screen.getByText(shown, { exact: true })).toBeVisible()
+    await expect.element(screen.getByText('页面建设中')).toBeVisible()
+    expect(screen.container.textContent).not.toContain('/helpVideo')
   })
 
   describe('back-swipe', () => {

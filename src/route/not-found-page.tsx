@@ -4,7 +4,6 @@ import { useBuildContext } from './build-context.ts'
 import { PageTopBar } from './page-top-bar.tsx'
 
 const kTitle = '404'
-const kMessage = '404 page not found!'
 
 const bodyStyle = {
   height: 300,
@@ -28,7 +27,7 @@ export function NotFoundPage() {
         leadingLabel={t('route.close')}
         onLeading={close}
       />
-      <div style={bodyStyle}>{kMessage}</div>
+      <div style={bodyStyle}>{t('route.notFound')}</div>
     </div>
   )
 }

@@ -65,6 +65,11 @@ export class ZRoutes {
     return ZRoutes._pageNameMap
   }
 
+  /** The page name registered for `path` now, whenever it was registered; null for none. */
+  static pageNameOf(path: string): string | null {
+    return ZRoutes._pagesRoutes.get(path)?.pageName ?? null
+  }
+
   /** Defines every route on the router with `wrap(handler)`, then the not-found page. */
   static init(
     routes: ReadonlyMap<string, RouteHandler>,

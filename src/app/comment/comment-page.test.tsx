@@ -110,7 +110,7 @@ describe(CommentEntryPage, () => {
   })
 
   it('asks the host to close when the close icon is tapped', async () => {
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => floatCalls).toEqual(['close'])
   })
 })

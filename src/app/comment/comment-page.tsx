@@ -58,7 +58,7 @@ export function CommentPage() {
       <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 12px' }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => state.close()}
           style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}
         >

@@ -75,11 +75,17 @@ describe(AppSplashProvider, () => {
     vi.useRealTimers()
   })
 
-  /** Shows the overlay with one provider over the saved preferences; gives both. */
-  async function show(request = settingsRequest(null)) {
+  /**
+   * Shows the overlay with one provider over the saved preferences; gives both. Every picture
+   * loads unless `loads` says otherwise.
+   */
+  async function show(
+    request = settingsRequest(null),
+    loads: (picUrl: string) => Promise<boolean> = async () => true,
+  ) {
     let provider: AppSplashProvider | undefined
     const overlay = new StartupOverlay((context) => {
-      provider = new AppSplashProvider(context, request)
+      provider = new AppSplashProvider(context, request, loads)
       return [provider]
     })
     const start = Date.now()
@@ -166,6 +172,52 @@ describe(AppSplashProvider, () => {
     provider.closeSplash()
     await vi.advanceTimersByTimeAsync(150)
     expect(ended.length).toBe(1)
+  })
+
+  describe('with pictures that do not load', () => {
+    const failing =
+      (...broken: string[]) =>
+      async (picUrl: string) =>
+        !broken.includes(picUrl)
+
+    it('leaves a failing page out and counts the one left down to its close', async () => {
+      await save(settings(2, page('a.png'), page('broken.png', '/liveMarketPath')), true)
+      const { overlay, provider, start } = await show(undefined, failing('broken.png'))
+      expect(provider.pageList.map((p) => p.picUrl)).toEqual(['a.png'])
+      expect(overlay.content).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(2000 + 150)
+      expect(ended).toEqual([Date.now() - start])
+    })
+
+    it('taps follow the link of the page shown, not of the page left out', async () => {
+      await TokenStore.store(new TokenInfo({ accessToken: 'a', refreshToken: 'r' }))
+      await save(
+        settings(5, page('broken.png', '/mine'), page('b.png', '/liveMarketPath?from=b')),
+        true,
+      )
+      const { provider } = await show(undefined, failing('broken.png'))
+      void provider.onTapPage(0)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(navigator.routes.at(-1)?.settings).toEqual({
+        name: '/liveMarketPath',
+        arguments: { from: 'b' },
+      })
+    })
+
+    it.each([
+      ['a check that answers no', async () => false],
+      ['a check that fails', async () => Promise.reject(new Error('no picture'))],
+    ])(
+      'shows nothing when no picture loads (%s), and still signals the home queue',
+      async (_case, loads) => {
+        await save(settings(5, page('a.png'), page('b.png')), true)
+        const { overlay, provider, start } = await show(undefined, loads)
+        expect([provider.pageList.length, overlay.content, overlay.opacity]).toEqual([0, null, 0])
+        await vi.advanceTimersByTimeAsync(150)
+        expect([ended.length, overlay.shown]).toEqual([1, false])
+        expect(checked.map((at) => at - start)).toEqual([100])
+      },
+    )
   })
 
   it('lays the splash over the screen once while it shows, however often it is asked to', async () => {

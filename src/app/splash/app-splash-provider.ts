@@ -17,6 +17,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { AppStartupProvider } from './app-startup-provider.ts'
 import { SplashPageContent } from './splash-page-content.tsx'
+import { loadSplashPicture, type SplashPictureCheck } from './splash-picture-source.ts'
 
 /** The splash settings saved by the previous start, as JSON text. */
 export const kSpAdvertisingKey = 'sp_advertising'
@@ -54,7 +55,8 @@ function parseLink(link: string): { scheme: string; path: string; query: Record<
 /**
  * The splash pages the back end configured on an earlier start (or the built-in picture), with
  * their countdown and taps. On creation it reads the saved settings and asks the back end for new
- * ones, which the next start shows.
+ * ones, which the next start shows. Pages whose pictures cannot be loaded are left out, so a
+ * picture that fails never leaves the user on a black page.
  */
 export class AppSplashProvider implements AppStartupProvider {
   settings: StartPageVO = kDefaultStartPage
@@ -69,6 +71,7 @@ export class AppSplashProvider implements AppStartupProvider {
   constructor(
     readonly context: BuildContext,
     private readonly request: SystemConfigRequest = SystemConfigRequest.instance,
+    private readonly canShowPicture: SplashPictureCheck = loadSplashPicture,
   ) {
     this.ready = this._init().catch((error: unknown) =>
       Logger.w(`广告缓存：the saved splash settings could not be read: ${String(error)}`),
@@ -104,6 +107,18 @@ export class AppSplashProvider implements AppStartupProvider {
         await this.update()
       })
     }
+    if (this.showFlag === true) this.pageList = await this.loadablePages(this.settings.adList)
+  }
+
+  /** The pages whose pictures load, in their order; each picture is tried at the same time. */
+  private async loadablePages(pages: readonly StartPageConfig[]): Promise<StartPageConfig[]> {
+    const loaded = await Promise.all(
+      pages.map((page) => this.canShowPicture(page.picUrl).catch(() => false)),
+    )
+    pages.forEach((page, index) => {
+      if (!loaded[index]) Logger.w(`广告缓存：the splash picture ${page.picUrl} does not load`)
+    })
+    return pages.filter((_, index) => loaded[index])
   }
 
   /** Asks the back end for the next start's settings; nothing on the screen changes. */
@@ -174,12 +189,12 @@ export class AppSplashProvider implements AppStartupProvider {
   }
 
   /**
-   * A tap on page `index`: a customer-service link opens WeChat; any other link opens only for a
-   * signed-in user, a web address in the web page and an in-app path as its route, when that
-   * route is registered and open to links. Settles once the opened page has closed.
+   * A tap on page `index` of the pages shown: a customer-service link opens WeChat; any other
+   * link opens only for a signed-in user, a web address in the web page and an in-app path as its
+   * route, when that route is registered and open to links. Settles once the opened page has closed.
    */
   async onTapPage(index: number): Promise<void> {
-    const link = this.settings.adList[index]?.jumpUrl ?? ''
+    const link = this.pageList[index]?.jumpUrl ?? ''
     if (link === '') return
     if (isCustomerServiceLink(link)) {
       this.closeSplash()

@@ -64,6 +64,57 @@ describe(AppStartupPage, () => {
     await expect.poll(homeShown).toBe('1')
   })
 
+  describe('with pictures that do not load', () => {
+    const missing = (name: string) => picture(`missing/${name}`)
+
+    it('leaves the failing page out and ends by itself after its duration, skippable from the start', async () => {
+      await start({
+        skip: false,
+        duration: 1,
+        adList: [missing('spring.png'), picture('splash_normal.png')],
+      })
+      await expect.element(page.getByRole('button', { name: '1S 跳过' })).toBeVisible()
+      expect(page.getByTestId('splash-dots').query()).toBeNull()
+      expect(await page.screenshot({ path: '__screenshots__/splash-one-left.png' })).toMatch(
+        /\.png$/,
+      )
+      await expect.poll(() => overlay().query(), { timeout: 5000 }).toBeNull()
+      await expect.poll(homeShown).toBe('1')
+    })
+
+    it('shows no splash at all when none of its pictures loads', async () => {
+      const seen: string[] = []
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash"]')) seen.push('splash')
+      })
+      watch.observe(document.body, { childList: true, subtree: true })
+      await start({
+        skip: false,
+        duration: 5,
+        adList: [missing('spring.png'), missing('anchor.png')],
+      })
+      await expect.poll(() => overlay().query(), { timeout: 5000 }).toBeNull()
+      await expect.poll(homeShown).toBe('1')
+      watch.disconnect()
+      expect([seen, GlobalInfo.kSplashFinishNotifier.value]).toEqual([[], true])
+    })
+  })
+
+  it('offers 跳过 from the first of several pictures, and a tap on it closes the splash', async () => {
+    await start({
+      skip: true,
+      duration: 3,
+      adList: [picture('splash_normal.png'), picture('bind_success.png')],
+    })
+    await expect.element(page.getByRole('button', { name: '跳过', exact: true })).toBeVisible()
+    expect(await page.screenshot({ path: '__screenshots__/splash-skip-pages.png' })).toMatch(
+      /\.png$/,
+    )
+    await page.getByRole('button', { name: '跳过', exact: true }).click()
+    await expect.poll(() => overlay().query()).toBeNull()
+    await expect.poll(homeShown).toBe('1')
+  })
+
   it('pages through several pictures with dots and offers 关闭 on the last one only', async () => {
     await start({
       skip: false,

@@ -5,9 +5,11 @@ import { Logger } from '../../logger/logger.ts'
 import { CustomCacheNetworkImage } from '../../widget/image/custom-cache-network-image.tsx'
 import { RingSpinner } from '../../widget/ring-spinner.tsx'
 import type { AppSplashProvider } from './app-splash-provider.ts'
+import { splashPictureSrc } from './splash-picture-source.ts'
 
 const kSkip = 'S 跳过'
 const kClose = '关闭'
+const kSkipPages = '跳过'
 
 const fullScreen: CSSProperties = { position: 'absolute', inset: 0, background: '#000' }
 const cornerBox: CSSProperties = {
@@ -49,7 +51,7 @@ function SplashPicture({ picUrl }: { picUrl: string }) {
   return (
     <img
       alt=""
-      src={picUrl.startsWith('/') ? picUrl : `/${picUrl}`}
+      src={splashPictureSrc(picUrl)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   )
@@ -169,12 +171,13 @@ function CountdownButton({ provider }: { provider: AppSplashProvider }) {
   )
 }
 
+/** "关闭" on the last of several pages, "跳过" before it, so no page leaves the user without a way out. */
 function CloseButton({ provider }: { provider: AppSplashProvider }) {
   const current = useNotifier(provider.currentPageIndex, (index) => index.value)
-  if (current !== provider.pageList.length - 1) return null
+  const last = current === provider.pageList.length - 1
   return (
     <button type="button" style={cornerBox} onClick={() => provider.closeSplash()}>
-      {kClose}
+      {last ? kClose : kSkipPages}
     </button>
   )
 }

@@ -50,10 +50,14 @@ export class StartupOverlay extends ChangeNotifier {
     for (let provider = this.providers.shift(); provider; provider = this.providers.shift()) {
       await provider.ready
       if (!this.shown) return
-      this.content = provider.pageContent
-      this.notifyListeners()
+      // pages switched on but none of their pictures loads: nothing is shown, the signal still goes
+      const nothingToShow = provider.showFlag === true && provider.pageList.length === 0
+      if (!nothingToShow) {
+        this.content = provider.pageContent
+        this.notifyListeners()
+      }
       const done = provider.resetCompletion()
-      if (provider.showFlag !== true) provider.closeSplash()
+      if (provider.showFlag !== true || nothingToShow) provider.closeSplash()
       else if (provider.pageList.length < 2) provider.startCountdown()
       await done
     }

@@ -175,7 +175,7 @@ describe(AnchorScriptConfigWidget, () => {
   it('closes on the close icon, keeping the changes', async () => {
     const { closed, config } = await open()
     await slider('字体大小').fill('70')
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     await closed
     expect(config().fontSize).toBe(70)
   })

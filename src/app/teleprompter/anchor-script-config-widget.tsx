@@ -80,7 +80,7 @@ export function AnchorScriptConfigWidget({
         <span style={{ flex: 1 }} />
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => closeRoute(route)}
           style={{ ...plainButton, height: 32, color: kGrey, fontSize: 22 }}
         >

@@ -105,7 +105,7 @@ describe(TeleprompterEntryPage, () => {
   it('edits and saves the script, telling the host each mode', async () => {
     await start()
     await loadScript()
-    await button('edit').click()
+    await button('编辑').click()
     const title = page.getByRole('textbox', { name: '请输入标题' })
     const content = page.getByRole('textbox', { name: '请输入内容' })
     await expect.element(title).toHaveValue('保温杯讲解')
@@ -135,7 +135,7 @@ describe(TeleprompterEntryPage, () => {
     await start({ [kFloatViewConfigKey]: '{"fontColor":4294967295,"bgOpacity":30,"fontSize":40}' })
     await loadScript()
     expect(getComputedStyle(text()).fontSize).toBe('20px')
-    await button('settings').click()
+    await button('设置').click()
     await expect.element(page.getByTestId('anchor-script-config')).toBeVisible()
     await page.getByRole('slider', { name: '字体大小' }).fill('64')
     await button('#fde047').click()
@@ -145,7 +145,7 @@ describe(TeleprompterEntryPage, () => {
     expect(
       await page.screenshot({ path: '__screenshots__/teleprompter-with-settings.png' }),
     ).toMatch(/\.png$/)
-    await button('close').last().click()
+    await button('关闭').last().click()
     await expect.element(page.getByTestId('anchor-script-config')).not.toBeInTheDocument()
     await expect
       .poll(() => host.preferences.get(kFloatViewConfigKey))
@@ -157,7 +157,7 @@ describe(TeleprompterEntryPage, () => {
     await start()
     await loadScript()
     scroller().scrollTop = 200
-    await button('settings').click()
+    await button('设置').click()
     await page.getByRole('tab', { name: '提词台本' }).click()
     await button('使用').click()
     await expect.element(page.getByTestId('teleprompter-title')).toHaveTextContent('短台本')
@@ -167,7 +167,7 @@ describe(TeleprompterEntryPage, () => {
   it('closes the window on its close icon', async () => {
     await start()
     await loadScript()
-    await button('close').click()
+    await button('关闭').click()
     await expect.poll(() => host.floatCalls).toEqual(['close'])
   })
 })

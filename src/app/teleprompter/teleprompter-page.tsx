@@ -64,7 +64,7 @@ export function TeleprompterPage() {
 function ViewTitle({ state }: { state: TeleprompterPageState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 36 }}>
-      <IconButton label="close" size={26} box={28} onClick={() => state.close()}>
+      <IconButton label="关闭" size={26} box={28} onClick={() => state.close()}>
         <CloseOutline />
       </IconButton>
       <div
@@ -82,7 +82,7 @@ function ViewTitle({ state }: { state: TeleprompterPageState }) {
       >
         {state.script.title}
       </div>
-      <IconButton label="reset position" size={26} box={28} onClick={() => state.resetPosition()}>
+      <IconButton label="复位" size={26} box={28} onClick={() => state.resetPosition()}>
         <RedoOutline />
       </IconButton>
     </div>
@@ -270,10 +270,10 @@ function BottomBar({ state }: { state: TeleprompterPageState }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: 44 }}>
       <div style={{ flex: 1, display: 'flex', gap: 4 }}>
-        <IconButton label="settings" size={22} box={32} onClick={() => void openSettings()}>
+        <IconButton label="设置" size={22} box={32} onClick={() => void openSettings()}>
           <SetOutline />
         </IconButton>
-        <IconButton label="edit" size={22} box={32} onClick={() => void state.enterEditMode()}>
+        <IconButton label="编辑" size={22} box={32} onClick={() => void state.enterEditMode()}>
           <EditSOutline />
         </IconButton>
       </div>

@@ -87,8 +87,9 @@ export class PlayVoice {
     await this.tts.playTTS(voice.contentText, replyEmotion(voice), {
       showLowVolumeError: false,
       onSuccess: () => void this.stop(),
-      onFailed: (errMsg) => {
-        AppShellHooks.showToast(errMsg)
+      onFailed: (errMsg, cancelled) => {
+        // a speech stopped on purpose (the next item, a pause) is no failure to show
+        if (!cancelled) AppShellHooks.showToast(errMsg)
         void this.stop()
       },
     })

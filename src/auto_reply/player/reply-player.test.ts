@@ -533,6 +533,15 @@ describe('PlayVoice', () => {
     expect(seen).toEqual([])
   })
 
+  it('ends the preview without a word when its speech was stopped on purpose', async () => {
+    const toasts: string[] = []
+    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+    await preview.play(spoken('a'))
+    speech.spoken[0]?.fail('stopped', true)
+    await settle()
+    expect([toasts, seen.at(-1)]).toEqual([[], 'stop a'])
+  })
+
   it('shows a speech failure and ends the preview; disposing stops the speech', async () => {
     const toasts: string[] = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))

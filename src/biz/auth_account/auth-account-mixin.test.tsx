@@ -116,7 +116,7 @@ describe(AuthAccountMixin, () => {
     await page.getByText('确认', { exact: true }).click()
     const popup = page.getByTestId('scan-auth-popup')
     await expect.element(popup.getByText('扫码授权页面')).toBeVisible()
-    expect(page.getByRole('button', { name: 'close' }).elements()).toEqual([])
+    expect(page.getByRole('button', { name: '关闭' }).elements()).toEqual([])
     ;(document.elementFromPoint(195, 60) as HTMLElement).click()
     await expect.element(popup).not.toBeInTheDocument()
     expect([slotRequests().length, done, mixin.getAccount(AccountType.douyin)]).toEqual([

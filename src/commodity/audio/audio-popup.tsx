@@ -121,7 +121,7 @@ export function showAudioPopup(
           {kAudioPopupTexts.title}
           <button
             type="button"
-            aria-label="close"
+            aria-label="关闭"
             onClick={() => closeRoute(popup.route)}
             style={{ position: 'absolute', right: 0, top: 0, border: 'none', background: 'none' }}
           >

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
@@ -8,11 +9,17 @@ import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { SegmentText } from '../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
+import type { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
+import { SystemVolume } from '../../platform/system-volume.ts'
+import type { TtsFailureCallback } from '../../platform/tts-flutter-platform.ts'
+import type { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { DubbingState } from '../personage/edit_ai/edit-states.ts'
 import {
   assistDubbingStateOf,
   audioProgress,
   clearAudio,
+  DubbingMixin,
+  type DubbingProvider,
   fissionDubbingStateOf,
   kPreviewSample,
   previewText,
@@ -164,5 +171,38 @@ describe(previewText, () => {
     ],
   ])('%s', (_case, text, spoken) => {
     expect(previewText(text)).toBe(spoken)
+  })
+})
+
+describe(DubbingMixin, () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  describe('a voice preview that ends without success', () => {
+    it.each([
+      ['a failure shows the engine message', '合成失败', false, ['合成失败']],
+      ['a stop on purpose shows nothing', 'stopped', true, []],
+    ])('%s and ends the preview', async (_case, message, cancelled, toasts) => {
+      const shown: string[] = []
+      vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void shown.push(text))
+      vi.spyOn(SystemVolume, 'getVolume').mockResolvedValue(1)
+      let failed: TtsFailureCallback | null | undefined = null
+      const tts = {
+        stopTTS: () => {},
+        playTTS: async (
+          _text: string,
+          _emo: string | null,
+          o: { onFailed?: TtsFailureCallback },
+        ) => {
+          failed = o.onFailed
+        },
+      } as unknown as TtsFlutter
+      const player = { stop: async () => {} } as unknown as AudioPlayerManager
+      const mixin = new DubbingMixin({} as DubbingProvider, player, () => {}, tts)
+      await mixin.playTTS('宝贝们好', null)
+      expect(mixin.isTtsPlaying).toBe(true)
+      failed!(message, cancelled)
+      expect([shown, mixin.isTtsPlaying]).toEqual([toasts, false])
+      mixin.dispose()
+    })
   })
 })

@@ -255,8 +255,9 @@ export class DubbingMixin {
     await this.tts.playTTS(s, emo || null, {
       showLowVolumeError: false,
       onSuccess: () => this.setPlaying(false),
-      onFailed: (message) => {
-        AppShellHooks.showToast(String(message ?? ''))
+      onFailed: (message, cancelled) => {
+        // a preview stopped on purpose (another voice picked, the record button) is no failure
+        if (!cancelled) AppShellHooks.showToast(String(message ?? ''))
         this.setPlaying(false)
       },
     })

@@ -135,7 +135,7 @@ describe('SaveLiveStream', () => {
     it('still hands the cover on when the upload ends after the popup closed', async () => {
       const d = await open()
       await expect.poll(() => d.uploads.length).toBe(1)
-      await d.screen.getByRole('button', { name: 'close' }).click()
+      await d.screen.getByRole('button', { name: '关闭' }).click()
       await expect.element(d.screen.getByText('直播间命名')).not.toBeInTheDocument()
       d.uploads[0]!.progress(0.5)
       d.uploads[0]!.settle(uploaded('https://oss.example/c.png', 'meta-1'))

@@ -65,5 +65,9 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   // TODO(assist scripts and help tips issue): the script template page ScriptTemplatePage
   standInPage(kQorBasicRoutes.scriptTemplate, scriptTemplateArgumentsOf),
   // TODO(assist scripts and help tips issue): the help video page PreviewHelpTipsVideo
-  standInPage(kQorBasicRoutes.helpTipsVideoPreview, helpTipsVideoPreviewArgumentsOf),
+  standInPage(
+    kQorBasicRoutes.helpTipsVideoPreview,
+    helpTipsVideoPreviewArgumentsOf,
+    '帮助视频预览',
+  ),
 ])

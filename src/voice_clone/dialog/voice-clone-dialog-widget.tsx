@@ -65,7 +65,7 @@ export function VoiceCloneDialogWidget() {
         <div style={{ flex: 1, fontSize: 17, fontWeight: 600 }}>{kAgreementTexts.title}</div>
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => {
             trackClick('返回')
             closeRoute(route)

@@ -42,7 +42,7 @@ export function VoiceCloneEditDialogWidget({ role }: VoiceCloneEditDialogWidgetP
         {kTitle}
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => {
             trackClick('返回')
             closeRoute(context.route)

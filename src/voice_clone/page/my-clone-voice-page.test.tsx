@@ -220,7 +220,7 @@ describe(MyCloneVoicePage, () => {
     await page.getByRole('button', { name: '删除', exact: true }).last().click()
     await expect.element(page.getByText('请朗读以下例句')).toBeVisible()
     expect(closed.done).toBe(false)
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.poll(() => closed.done).toBe(true)
   })

@@ -72,7 +72,7 @@ describe(VoiceCloneRecordPage, () => {
   it('closing the agreement by its icon stores nothing', async () => {
     open()
     await expect.element(sheetTitle()).toBeVisible()
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     await expect.element(sheetTitle()).not.toBeInTheDocument()
     expect(writes.filter(([key]) => key === 'already_show_agreement_dialog')).toEqual([])
   })

@@ -17,7 +17,7 @@ const income = [
   new ChartData('12-27', 15),
 ]
 
-const chart = () => document.querySelector<HTMLCanvasElement>('canvas[aria-label="chart"]')!
+const chart = () => document.querySelector<HTMLCanvasElement>('canvas[aria-label="图表"]')!
 const chartInstance = () => Chart.getChart(chart())!
 const caption = () => page.getByTestId('chart-caption')
 /** The labels of the horizontal ticks the chart draws. */

@@ -103,7 +103,7 @@ function LineChartView({ data, onSelectionChanged }: LineChartViewProps) {
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <canvas ref={canvasRef} role="img" aria-label="chart" onClick={onClick} />
+      <canvas ref={canvasRef} role="img" aria-label="图表" onClick={onClick} />
     </div>
   )
 }

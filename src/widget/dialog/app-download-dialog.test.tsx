@@ -36,7 +36,7 @@ describe('AppDownloadDialog', () => {
   it('calls back from the close icon and stays open', async () => {
     const onClose = vi.fn()
     const { screen } = await show({ onClose })
-    await screen.getByRole('button', { name: 'close' }).click()
+    await screen.getByRole('button', { name: '关闭' }).click()
     expect(onClose).toHaveBeenCalledOnce()
     expect(root.navigator.routes).toHaveLength(2)
   })
@@ -63,7 +63,7 @@ describe('AppDownloadDialog', () => {
     progress.updateProgress(percent)
     await expect.element(screen.getByText(text)).toBeVisible()
     await expect
-      .element(screen.getByRole('progressbar', { name: 'Linear progress indicator' }))
+      .element(screen.getByRole('progressbar', { name: '进度' }))
       .toHaveAttribute('aria-valuenow', String(bar))
   })
 })

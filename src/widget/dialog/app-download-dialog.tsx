@@ -5,7 +5,7 @@ import type { AppDownProgress } from './app-down-progress.ts'
 import { ProgressWidget } from './progress-widget.tsx'
 
 const kTitle = '新版本下载中...'
-const kCloseLabel = 'close'
+const kCloseLabel = '关闭'
 
 export interface AppDownloadDialogProps {
   /** Whether the system back key may close the dialog. */

@@ -7,7 +7,7 @@ import type { AppDownProgress } from './app-down-progress.ts'
 
 const kProgressPrefix = '下载进度：'
 const kPercent = '%'
-const kBarLabel = 'Linear progress indicator'
+const kBarLabel = '进度'
 
 /** The download dialog's progress: "下载进度：" with one decimal and a rounded bar. */
 export function ProgressWidget({ handle }: { handle: AppDownProgress }) {

@@ -30,7 +30,7 @@ const closeStyle: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 }
 
-const kCloseLabel = 'close'
+const kCloseLabel = '关闭'
 
 /** A white sheet `height` high (16 more above a bottom inset) with rounded top corners and a close icon. */
 export function showNormalPopup<T>(

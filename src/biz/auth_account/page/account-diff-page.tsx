@@ -16,7 +16,7 @@ const kMarkTitle = 'douyin'
 /** The Douyin mark: the avatar without a picture, and the badge on each avatar's corner. */
 function DouyinMark({ size }: { size: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 20 20" role="img" aria-label="douyin">
+    <svg width={size} height={size} viewBox="0 0 20 20" role="img" aria-label="抖音">
       <title>{kMarkTitle}</title>
       <circle cx="10" cy="10" r="10" fill="#111" />
       <text x="10" y="14" textAnchor="middle" fontSize="11" fill="#fff">
@@ -69,7 +69,7 @@ export function AccountDiffPage({
   const [accounts] = useState(() => getDiffAccount(model))
   return (
     <div style={pageStyle}>
-      <button type="button" aria-label="close" onClick={callback} style={closeStyle}>
+      <button type="button" aria-label="关闭" onClick={callback} style={closeStyle}>
         <CloseOutline fontSize={18} />
       </button>
       <div style={{ fontWeight: 700, fontSize: 18 }}>{kTitle}</div>

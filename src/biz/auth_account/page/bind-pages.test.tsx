@@ -197,7 +197,7 @@ describe('the binding pages at phone size', () => {
     await page.screenshot({ path: '__screenshots__/account-diff-page.png' })
     await page.getByRole('button', { name: '返回查看' }).click()
     await page.getByRole('button', { name: '确定授权' }).click()
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     expect(taps).toBe(3)
   })
 })

@@ -64,7 +64,7 @@ export function ReplyBindPage({ accountType, showError = '', api }: ReplyBindPag
       <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label="返回"
           onClick={() => closeRoute(context.route)}
           style={iconButton}
         >

@@ -67,7 +67,7 @@ export function SmsCodeModalBottomSheet(props: SmsCodeModalBottomSheetProps) {
         <div style={{ fontWeight: 600, fontSize: 18 }}>{kTitle}</div>
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => closeRoute(route)}
           style={{ width: 44, height: 44, border: 'none', background: 'none', fontSize: 16 }}
         >

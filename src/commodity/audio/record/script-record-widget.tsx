@@ -98,7 +98,7 @@ export function ScriptRecordWidget(props: ScriptRecordWidgetProps) {
         <span data-testid="record-progress">{`${T.progress}${state.progressText}`}</span>
         <button
           type="button"
-          aria-label="close"
+          aria-label="关闭"
           onClick={() => state.tapClose()}
           style={{ ...sideButton, position: 'absolute', right: 12, top: 12, fontSize: 22 }}
         >

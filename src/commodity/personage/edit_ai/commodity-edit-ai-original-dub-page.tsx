@@ -166,7 +166,10 @@ export function CommodityEditAiOriginalDubPage({
             tts.playTTS(text, emotion, {
               // the page has already told about a low volume
               showLowVolumeError: false,
-              onFailed: (message) => onFailed(String(message ?? '')),
+              // a preview stopped on purpose (another voice picked) is no failure to show
+              onFailed: (message, cancelled) => {
+                if (!cancelled) onFailed(String(message ?? ''))
+              },
             }),
           mediaVolume: () => SystemVolume.getVolume(),
         },

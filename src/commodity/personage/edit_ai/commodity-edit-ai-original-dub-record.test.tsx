@@ -73,7 +73,7 @@ describe('the original-script page records the script', () => {
     await expect.element(page.getByText(kSheetTitle)).toBeVisible()
     await expect.poll(() => recorder).toContain('openRecorder')
   }
-  const closeSheet = () => page.getByRole('button', { name: 'close' }).click()
+  const closeSheet = () => page.getByRole('button', { name: '关闭' }).click()
 
   it('closes the sheet at once before anything was recorded', async () => {
     await page.screenshot({ path: '__screenshots__/original-dub-record-button.png' })

@@ -116,7 +116,7 @@ export function CommodityEditStepWidget() {
   useEditorRebuild(provider)
   const [first, ...rest] = kCommodityEditSteps
   return (
-    <nav aria-label="steps" style={{ display: 'flex', alignItems: 'flex-start' }}>
+    <nav aria-label="步骤" style={{ display: 'flex', alignItems: 'flex-start' }}>
       <StepNode step={first} provider={provider} index={0} />
       {rest.map((step, at) => (
         <div key={step} style={{ display: 'contents' }}>

@@ -104,7 +104,7 @@ describe('the directly added audio page', () => {
     await expect.element(page.getByRole('button', { name: T.record })).toBeVisible()
     await expect.element(page.getByRole('button', { name: T.local })).toBeVisible()
     await page.screenshot({ path: '__screenshots__/record-and-audio-dialog.png' })
-    await page.getByRole('button', { name: 'close' }).click()
+    await page.getByRole('button', { name: '关闭' }).click()
     await expect.element(page.getByRole('button', { name: T.record })).not.toBeInTheDocument()
     await expect.element(page.getByText(T.add)).toBeVisible()
     expect(page.getByText(T.clear).query()).toBeNull()

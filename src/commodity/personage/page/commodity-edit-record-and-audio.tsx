@@ -79,7 +79,7 @@ export function AddAudioDialogWidget({
     >
       <button
         type="button"
-        aria-label="close"
+        aria-label="关闭"
         onClick={() => {
           trackClick('新增音频弹窗_关闭')
           onClose()

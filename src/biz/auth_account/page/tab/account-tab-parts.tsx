@@ -13,7 +13,7 @@ export const kDouyinTip = '*开播前请务必使用同一账号完成以上全�
 export function BackTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 4, background: '#fff' }}>
-      <button type="button" aria-label="back" onClick={onBack} style={backButton}>
+      <button type="button" aria-label="返回" onClick={onBack} style={backButton}>
         <LeftOutline fontSize={20} />
       </button>
       <span style={{ fontSize: 17, fontWeight: 600 }}>{title}</span>

@@ -66,7 +66,7 @@ export function ShiPinHaoLiveDataAuthPage({
         <div style={{ height: 44, display: 'flex', alignItems: 'center' }}>
           <button
             type="button"
-            aria-label="back"
+            aria-label="返回"
             onClick={() => closeRoute(context.route)}
             style={iconButton}
           >
