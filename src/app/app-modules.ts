@@ -1,5 +1,5 @@
 import { AutoReplyModule } from '../auto_reply/module.ts'
-import { BarrageModule } from '../barrage/barrage-module.ts'
+import { BarrageModule } from '../barrage/module.ts'
 import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
