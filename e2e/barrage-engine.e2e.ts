@@ -16,7 +16,7 @@ const kLiveToken = JSON.stringify({
 // rewrites imports in functions.
 function inPage<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {
-    const { barrageViewStarter } = await import('/src/barrage/barrage-module.ts')
+    const { barrageViewStarter } = await import('/src/barrage/module.ts')
     const { MethodChannel } = await import('/src/platform/method-channel.ts')
     ${body}
   })()`) as Promise<T>

@@ -14,7 +14,7 @@ const kGroup = 'group-goods-e2e'
 
 function inPage<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {
-    const { barrageViewStarter } = await import('/src/barrage/barrage-module.ts')
+    const { barrageViewStarter } = await import('/src/barrage/module.ts')
     const { MethodChannel } = await import('/src/platform/method-channel.ts')
     const { GlobalInfo } = await import('/src/biz/global-info.ts')
     const { LoginRequest } = await import('/src/login/login-request.ts')

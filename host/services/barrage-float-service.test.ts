@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BarrageModule, barrageViewStarter } from '../../src/barrage/barrage-module.ts'
+import { BarrageModule, barrageViewStarter } from '../../src/barrage/module.ts'
 import { AppInterface } from '../../src/base/app-interface.ts'
 import { ChannelEndpoint } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'

@@ -1,7 +1,7 @@
 import { AutoReplyModule } from '../auto_reply/module.ts'
-import { BarrageModule } from '../barrage/barrage-module.ts'
+import { BarrageModule } from '../barrage/module.ts'
 import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
-import { CommodityModule } from '../commodity/commodity-module.ts'
+import { CommodityModule } from '../commodity/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/stream-module.ts'
 import {

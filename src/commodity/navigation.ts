@@ -1,4 +1,326 @@
-// The ways into the goods pages from other features, and what their arguments name.
+import { AppRuntime } from '../base/app-runtime.ts'
+import type { CommodityMedia } from '../base/goods/commodity-media.ts'
+import { CommodityModel } from '../base/goods/commodity-model.ts'
+import type { ProductSource } from '../base/goods/product-source.ts'
+import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
+import { livePermCheckIsValid } from '../permission/route-navigates.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
+import { RouteTransition } from '../route/route-transition.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+import { LiveNavigateBack } from './personage/route/live-navigate-back.ts'
+
+// what the goods pages' arguments and results name
 export * from './personage/route/commodity-media-filter-type.ts'
 export * from './personage/route/live-navigate-back.ts'
-export * from './personage/route/route-navigates.ts'
+
+/** The goods library's arguments: choose mode (a live room picks goods) and what it shows. */
+export interface CommodityListArguments {
+  readonly choose: boolean | null
+  /** The goods already chosen; they start out ticked. */
+  readonly chooseList: readonly CommodityModel[] | null
+  /** Which goods may be chosen, by their media; every goods when absent. */
+  readonly filterType?: CommodityMediaFilterType
+}
+
+/** The goods detail page's arguments. */
+export interface CommodityDetailArguments {
+  readonly id: string
+  readonly platformGoodsId: string | null
+  readonly source: ProductSource | null
+  readonly choose: boolean | null
+  /** Any value but null (false too) opens the preview. */
+  readonly isPre: boolean | null
+  readonly fromLive: boolean
+}
+
+/** A goods editor's arguments: the goods it edits and whether the live room opened it. */
+export interface GoodsEditorArguments {
+  readonly commodity: CommodityModel
+  readonly fromLive: boolean
+}
+
+/** The script template page's arguments. */
+export interface ScriptDemoArguments {
+  readonly commodity: CommodityModel
+  readonly hasData: boolean
+  readonly segmentation: boolean
+  readonly parentIndex?: number
+  readonly childIndex?: number
+}
+
+/** The AI writing page's arguments, taken from the goods being edited. */
+export interface AiReadStepArguments {
+  readonly name: string | null
+  readonly price: number | null
+  /** 1 for a segmented script, 2 for a whole one. */
+  readonly articleType: number
+  readonly action: string
+  readonly hasScript: boolean
+}
+
+/**
+ * The goods package's routes, each declared once: path, page name, what it is opened with and
+ * what it settles with (what a page pops with is checked again where it is read). None opens from
+ * links.
+ */
+export const kCommodityRoutes = {
+  list: pageRoute<CommodityListArguments, unknown>('/commodityListPath', '商品库页'),
+  liveAddList: pageRoute<CommodityListArguments, unknown>(
+    '/liveAddCommodityListPath',
+    '直播间添加商品页',
+  ),
+  detail: pageRoute<CommodityDetailArguments, unknown>('/commodityDetailPath', '商品素材页'),
+  edtOrAdd: pageRoute<
+    { isFrmGoodsMaterial: boolean; fromLive: boolean; goodsDetail: CommodityModel | null },
+    unknown
+  >('/commodityEdtOrAddPath', '编辑商品'),
+  aiScript: pageRoute<
+    {
+      articleType?: number
+      goodsName: string
+      keyList: readonly string[]
+      hasScript: boolean
+      price?: number | null
+      action?: string | null
+    },
+    unknown
+  >('/aiScriptPath', 'AI智能话术生成页'),
+  audioExtractWord: pageRoute<{ audioList: readonly CommodityMedia[] }, unknown>(
+    '/audioExtractWord',
+    '选择音频页',
+  ),
+  editBase: pageRoute<GoodsEditorArguments, unknown>('/commodityEditBase', '编辑商品素材'),
+  editMovie: pageRoute<GoodsEditorArguments, unknown>('/commodityEditMovie', '编辑视频素材'),
+  editAi: pageRoute<GoodsEditorArguments, unknown>('/commodityEditAi', '编辑商品AI讲解'),
+  editAudio: pageRoute<GoodsEditorArguments & { fromExplain?: boolean }, unknown>(
+    '/commodityEditAudio',
+    '直接添加音频',
+  ),
+  editAiDescDub: pageRoute<GoodsEditorArguments, unknown>(
+    '/commodityEditAiDescDub',
+    '编辑商品AI讲解 配音话术',
+  ),
+  editAiFissionDub: pageRoute<
+    { commodity: CommodityModel; isFission: boolean; start: boolean },
+    unknown
+  >('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页'),
+  scriptNewestDemo: pageRoute<ScriptDemoArguments, unknown>('/scriptNewestDemo', '话术模板页'),
+  aiImitativeWritingResult: pageRoute<
+    { commodity: CommodityModel; hasData: boolean; segmentation: boolean },
+    unknown
+  >('/aiImitativeWritingResult', 'AI仿写结果页'),
+  forbiddenDetect: pageRoute<{ content: string }, unknown>('/forbiddenDetect', '违禁词检测'),
+  movieConvertWords: pageRoute('/movieConvertWords', '视频转文字'),
+  // opened under this exact text, without a leading slash
+  movieConvertWordsResult: pageRoute<{ list: readonly unknown[] }, unknown>(
+    'kRouteMovieConvertWordsResult',
+    '视频转文字结果列表',
+  ),
+  liveRoomList: pageRoute<{ liveId: bigint }, unknown>(
+    '/liveRoomCommodityListPath',
+    '直播间商品列表页',
+  ),
+  scriptModel: pageRoute('/ScriptModelPath', '话术仿写页'),
+  scriptModelResult: pageRoute<
+    {
+      content: string
+      keyword: string
+      classify: string
+      name: string
+      originalContent: string
+      price: number
+    },
+    unknown
+  >('/scriptModelResult', '话术仿写结果页'),
+  // the AI script-writing steps
+  aiReadStep1: pageRoute('/AiReadStep1', 'AI读稿第一步'),
+  aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI读稿第二步'),
+  // the product selection center
+  productList: pageRoute<{ outside: boolean; fromRoom: boolean }, unknown>(
+    '/productList',
+    '选品中心',
+  ),
+  productSearch: pageRoute('/productSearch', '选品搜索'),
+  productDetail: pageRoute('/productDetail', '选品详情'),
+} as const
+
+// The goods pages open one another only through these functions. A page that pops nothing, or a
+// navigation refused by the registry's repeat guard, gives null.
+
+const goodsBack = (value: unknown) =>
+  value instanceof LiveNavigateBack ? (value as LiveNavigateBack<CommodityModel>) : null
+const goodsList = (value: unknown) => (Array.isArray(value) ? (value as CommodityModel[]) : null)
+
+/** The goods library in library mode; the list of goods it pops, or null. */
+export async function navigateToCommodityList(
+  context: BuildContext,
+): Promise<CommodityModel[] | null> {
+  return goodsList(
+    await openPage(context, kCommodityRoutes.list, { choose: null, chooseList: null }),
+  )
+}
+
+/** The goods library in choose mode for a live room, without a transition. */
+export async function navigateToLiveAddCommodityList(
+  context: BuildContext,
+  chooseList: readonly CommodityModel[] | null,
+  filterType: CommodityMediaFilterType = CommodityMediaFilterType.all,
+): Promise<CommodityModel[] | null> {
+  return goodsList(
+    await openPage(
+      context,
+      kCommodityRoutes.liveAddList,
+      { choose: true, chooseList, filterType },
+      { transitionType: RouteTransition.none },
+    ),
+  )
+}
+
+/** The goods of the live room `liveId`. */
+export function navigateToLiveRoomCommodityListPage(
+  context: BuildContext,
+  liveId: bigint,
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.liveRoomList, { liveId })
+}
+
+/** The goods detail page; without a transition when opened from the live room. */
+export async function navigateToCommodityDetailPath(
+  context: BuildContext,
+  id: string,
+  {
+    choose = null,
+    fromLive = false,
+    isPre = null,
+    platformGoodsId = null,
+    source = null,
+  }: {
+    choose?: boolean | null
+    fromLive?: boolean
+    isPre?: boolean | null
+    platformGoodsId?: string | null
+    source?: ProductSource | null
+  } = {},
+): Promise<LiveNavigateBack<CommodityModel> | null> {
+  return goodsBack(
+    await openPage(
+      context,
+      kCommodityRoutes.detail,
+      { id, platformGoodsId, source, choose, isPre, fromLive },
+      { transitionType: fromLive ? RouteTransition.none : RouteTransition.cupertino },
+    ),
+  )
+}
+
+/** The goods material page for a new goods. */
+export async function navigateToCommodityEdtPath(
+  context: BuildContext,
+  fromLive = false,
+): Promise<LiveNavigateBack<CommodityModel> | null> {
+  return goodsBack(
+    await openPage(
+      context,
+      kCommodityRoutes.edtOrAdd,
+      { isFrmGoodsMaterial: false, fromLive, goodsDetail: null },
+      { transitionType: fromLive ? RouteTransition.none : RouteTransition.cupertino },
+    ),
+  )
+}
+
+const editor =
+  (route: PageRoute<GoodsEditorArguments, unknown>) =>
+  async (
+    context: BuildContext,
+    commodity: CommodityModel,
+    fromLive: boolean,
+  ): Promise<LiveNavigateBack<CommodityModel> | null> =>
+    goodsBack(await openPage(context, route, { commodity, fromLive }))
+
+/** The basic-information editor. */
+export const navigateToCommodityEditBasePage = editor(kCommodityRoutes.editBase)
+/** The video editor. */
+export const navigateToCommodityEditMoviePage = editor(kCommodityRoutes.editMovie)
+/** The AI script editor. */
+export const navigateToCommodityEditAiPage = editor(kCommodityRoutes.editAi)
+/** The source-script dubbing page. */
+export const navigateToCommodityEditAiDescDubPage = editor(kCommodityRoutes.editAiDescDub)
+
+/** The audio editor; `fromExplain` when the live room's explanation popup opened it. */
+export async function navigateToCommodityEditAudioPage(
+  context: BuildContext,
+  commodity: CommodityModel,
+  fromLive: boolean,
+  extra: { fromExplain?: boolean } = {},
+): Promise<LiveNavigateBack<CommodityModel> | null> {
+  return goodsBack(
+    await openPage(context, kCommodityRoutes.editAudio, { commodity, fromLive, ...extra }),
+  )
+}
+
+/**
+ * The script recording page on `commodity`'s explanation lines (`isFission`) or assist lines,
+ * `start` when the anchor asked to start recording. The page records into the goods in place and
+ * closes without a result: a goods it popped, or null.
+ */
+export async function navigateToCommodityEditAiFissionDubPage(
+  context: BuildContext,
+  commodity: CommodityModel,
+  isFission: boolean,
+  { start = true }: { start?: boolean } = {},
+): Promise<CommodityModel | null> {
+  const result = await openPage(context, kCommodityRoutes.editAiFissionDub, {
+    commodity,
+    isFission,
+    start,
+  })
+  return result instanceof CommodityModel ? result : null
+}
+
+/** The script templates for the goods' source script; settles with what the page pops. */
+export function navigateToScriptNewestDemoPage(
+  context: BuildContext,
+  args: ScriptDemoArguments,
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.scriptNewestDemo, args)
+}
+
+/** The AI writing page; settles with the script it pops, or undefined. */
+export function navigateToAiReadStep2(
+  context: BuildContext,
+  args: AiReadStepArguments,
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.aiReadStep2, args)
+}
+
+/**
+ * Opens the product selection center from a room; settles with the ids of the goods added
+ * there, or null.
+ */
+export async function navigateToProductCenter(context: BuildContext): Promise<string[] | null> {
+  const ids = await openPage(context, kCommodityRoutes.productList, {
+    outside: false,
+    fromRoom: true,
+  })
+  return Array.isArray(ids) ? ids.map(String) : null
+}
+
+/**
+ * The live preview of a goods video (a page of the live room), once camera, microphone and
+ * storage are allowed; null without opening anything when they are not.
+ */
+export async function navigateToLivePreview(
+  context: BuildContext,
+  media: CommodityMedia,
+  onConfirm: () => void,
+): Promise<unknown> {
+  if (!(await livePermCheckIsValid(context))) return null
+  return ZRoutes.navigateTo(context, '/livePreview', { pageArguments: { media, onConfirm } })
+}
+
+/** Pops every page above the first and makes the home shell show tab `index`. */
+export function navigateToRootPage(context: BuildContext, index: number): void {
+  context.navigator.popUntil((route) => route.isFirst)
+  AppRuntime.eventBus.fire(new IndexJumpSettings(index))
+}

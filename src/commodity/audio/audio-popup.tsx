@@ -3,12 +3,13 @@ import type { CSSProperties, ReactNode } from 'react'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
 import { getHasAudioDetail } from '../../biz/global-info.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import { openPage } from '../../route/define-pages.ts'
 import { showDialog } from '../../route/dialog-route.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { LiveNavigateBack } from '../personage/route/live-navigate-back.ts'
 import {
+  audioEditorRoute,
   confirmDialog,
   kSwitchToDirect,
   kSwitchToText,
@@ -106,11 +107,8 @@ export function showAudioPopup(
       return
     }
     closeRoute(popup.route)
-    const path = type === kSwitchToText ? '/commodityEditAi' : '/commodityEditAudio'
     setTimeout(async () => {
-      const result = await ZRoutes.navigateTo(context, path, {
-        pageArguments: { commodity: goods, fromLive },
-      })
+      const result = await openPage(context, audioEditorRoute(type), { commodity: goods, fromLive })
       if (result instanceof LiveNavigateBack && result.value) onChanged(result.value)
     }, 0)
   }

@@ -18,7 +18,7 @@ function fakeDeps(saveOk: boolean) {
       log.push(`save ${g.audioList.length} ${g.desc}`)
       return saveOk ? { success: true } : { success: false, errMsg: '网络异常' }
     },
-    open: async (path) => void log.push(`open ${path}`),
+    open: async (route) => void log.push(`open ${route.path}`),
     reread: async (id) => {
       log.push(`reread ${id}`)
       return new CommodityModel({ goodsId: BigInt(id), name: '新' })

@@ -1,10 +1,11 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import { openPage, type PageRoute } from '../../route/define-pages.ts'
 import { showDialog } from '../../route/dialog-route.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
+import { type GoodsEditorArguments, kCommodityRoutes } from '../navigation.ts'
 import { CommodityRequest } from '../personage/request/commodity-request.ts'
 
 /** The switch codes: to text-to-audio, to direct audio. */
@@ -51,9 +52,17 @@ export function clearForAudioType(type: number, goods: CommodityModel | null): b
   return true
 }
 
+/** The editor of the audio type `type`: text-to-audio or direct audio. */
+export function audioEditorRoute(type: number): PageRoute<GoodsEditorArguments, unknown> {
+  return type === kSwitchToText ? kCommodityRoutes.editAi : kCommodityRoutes.editAudio
+}
+
 export interface AudioTypeSwitchDeps {
   save(goods: CommodityModel): Promise<{ success: boolean; errMsg?: string | null }>
-  open(path: string, args: Record<string, unknown>): Promise<unknown>
+  open(
+    route: PageRoute<GoodsEditorArguments, unknown>,
+    args: GoodsEditorArguments,
+  ): Promise<unknown>
   reread(goodsId: string): Promise<CommodityModel | null>
   toast(text: string): void
 }
@@ -77,8 +86,7 @@ export async function runAudioTypeSwitch(
     deps.toast(saved.errMsg || kAudioTypeTexts.saveFailed)
     return
   }
-  const path = type === kSwitchToText ? '/commodityEditAi' : '/commodityEditAudio'
-  await deps.open(path, { commodity: target, fromLive })
+  await deps.open(audioEditorRoute(type), { commodity: target, fromLive })
   if (target.goodsId === null) return
   const fresh = await deps.reread(String(target.goodsId))
   if (fresh) onRefreshed(fresh)
@@ -107,7 +115,7 @@ export function confirmDialog(
           setTimeout(() => {
             void runAudioTypeSwitch(type, goods, onRefreshed, fromLive, {
               save: (g) => CommodityRequest.instance.edit(g),
-              open: (path, pageArguments) => ZRoutes.navigateTo(context, path, { pageArguments }),
+              open: (route, args) => openPage(context, route, args),
               reread: async (id) => {
                 const answer = await CommodityRequest.instance.getDetail(id)
                 return answer.success ? (answer.data ?? null) : null

@@ -15,6 +15,7 @@ import { Logger, logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneModule } from '../../voice_clone/index.ts'
+import { kCommodityRoutes } from '../navigation.ts'
 import {
   type CommodityBgSaveParts,
   CommodityRequest,
@@ -30,9 +31,9 @@ const kNoFile: SynthesisPair = ['', 0]
 /** A line that failed this often is no longer chosen. */
 export const kMaxLineFails = 2
 /** The editor page: while it is on top it saves the lines itself. */
-export const kEditorPath = '/commodityEditAi'
+export const kEditorPath = kCommodityRoutes.editAi.path
 /** The source-script dubbing page, which saves the source audio itself. */
-export const kOriginalDubPath = '/commodityEditAiDescDub'
+export const kOriginalDubPath = kCommodityRoutes.editAiDescDub.path
 
 /** What the conversion reaches outside itself; tests replace parts of it. */
 export interface GoodsAudioPipelineDeps {

@@ -20,7 +20,7 @@ import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-ho
 import { stepDateNow } from '../../../testing/step-date-now.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { kOriginalDubTexts as T } from './original-dub-state.ts'
 

@@ -12,7 +12,7 @@ import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 import { kOriginalDubTexts as T } from './original-dub-state.ts'
 
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))

@@ -21,8 +21,8 @@ import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-ho
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
-import { navigateToCommodityEditAiPage } from '../route/route-navigates.ts'
+import { navigateToCommodityEditAiPage } from '../../navigation.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 import { DubbingState } from './edit-states.ts'
 
 const clicks = vi.hoisted(() => [] as string[])

@@ -5,10 +5,10 @@ import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
+import { navigateToAiReadStep2 } from '../../navigation.ts'
 import { CommodityEditStep } from '../route/commodity-edit-step.ts'
 import {
   CommodityEditAiAssistWidget,
@@ -167,14 +167,12 @@ export function CommodityEditAiContentPage({
     const handle = atSource ? sourceHandle.current : null
     if (!segmented) handle?.unfocus()
     const goods = provider.commodity
-    const result = await ZRoutes.navigateTo(context, '/AiReadStep2', {
-      pageArguments: {
-        name: goods.name,
-        price: goods.price,
-        articleType: segmented ? 1 : 2,
-        action: 'shop',
-        hasScript: handle?.hasScript() ?? false,
-      },
+    const result = await navigateToAiReadStep2(context, {
+      name: goods.name,
+      price: goods.price,
+      articleType: segmented ? 1 : 2,
+      action: 'shop',
+      hasScript: handle?.hasScript() ?? false,
     })
     if (result === null || result === undefined) return
     // the button is only enabled on the source step; its view takes the result, or the

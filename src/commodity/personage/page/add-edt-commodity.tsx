@@ -9,15 +9,15 @@ import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { AudioTypeOption } from '../../audio/audio-popup.tsx'
 import { confirmDialog } from '../../audio/audio-type-switch.tsx'
-import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   navigateToCommodityDetailPath,
   navigateToCommodityEditAiPage,
   navigateToCommodityEditAudioPage,
   navigateToCommodityEditBasePage,
   navigateToCommodityEditMoviePage,
-} from '../route/route-navigates.ts'
+} from '../../navigation.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
+import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { assistAIAudioStatus, fissionAIAudioStatus } from '../util/commodity-util.ts'
 import {
   attachAudioTransfer,

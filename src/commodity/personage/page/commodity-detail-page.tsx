@@ -19,16 +19,16 @@ import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { showAudioPopup } from '../../audio/audio-popup.tsx'
 import { ScriptAudioList } from '../../audio/script-audio-list.tsx'
-import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
-import { AuctionRequest } from '../../platform/request/auction-request.ts'
-import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   navigateToCommodityEditAiPage,
   navigateToCommodityEditAudioPage,
   navigateToCommodityEditBasePage,
   navigateToCommodityEditMoviePage,
-} from '../route/route-navigates.ts'
+} from '../../navigation.ts'
+import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
+import { AuctionRequest } from '../../platform/request/auction-request.ts'
+import { CommodityRequest } from '../request/commodity-request.ts'
+import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   colors,
   getPrice,

@@ -22,7 +22,7 @@ import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-ho
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import { stepDateNow } from '../../../testing/step-date-now.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { kRecordAndAudioTexts as T } from './commodity-edit-record-and-audio-state.ts'
 

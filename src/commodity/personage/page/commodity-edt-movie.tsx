@@ -21,7 +21,7 @@ import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
-import { navigateToLivePreview } from '../route/route-navigates.ts'
+import { navigateToLivePreview } from '../../navigation.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
 import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
 import { objectKey } from './commodity-detail-views.tsx'

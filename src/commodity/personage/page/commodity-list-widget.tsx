@@ -18,7 +18,7 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { LeftSlideActions } from '../../../widget/slide/left-slide-actions.tsx'
 import { LeftSlideManager } from '../../../widget/slide/left-slide-manager.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
-import { navigateToCommodityDetailPath } from '../route/route-navigates.ts'
+import { navigateToCommodityDetailPath } from '../../navigation.ts'
 import {
   type CommodityListWidgetInputs,
   CommodityListWidgetState,

@@ -14,9 +14,12 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { ActionSheet } from '../../../widget/sheet/action-sheet.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
-import { navigateToProductCenter } from '../../platform/route/route-navigates.ts'
+import {
+  navigateToCommodityEdtPath,
+  navigateToProductCenter,
+  navigateToRootPage,
+} from '../../navigation.ts'
 import type { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
-import { navigateToCommodityEdtPath, navigateToRootPage } from '../route/route-navigates.ts'
 import {
   CommodityListState,
   type CommodityListUi,

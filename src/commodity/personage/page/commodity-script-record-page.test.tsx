@@ -23,7 +23,7 @@ import type { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { RecordUploads } from '../../audio/record/script-record-lines.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 
 vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 

@@ -27,9 +27,9 @@ import { stepDateNow } from '../../../testing/step-date-now.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { kCommodityPagesRoutes } from '../../commodity-pages-routes.ts'
+import { navigateToLiveAddCommodityList } from '../../navigation.ts'
+import { kCommodityPagesRoutes } from '../../pages.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { navigateToLiveAddCommodityList } from '../route/route-navigates.ts'
 
 const clicks = vi.hoisted(() => [] as string[])
 vi.mock('../../../analytics/track.ts', () => ({

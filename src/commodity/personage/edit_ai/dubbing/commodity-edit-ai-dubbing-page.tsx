@@ -5,11 +5,11 @@ import { voiceTypeList } from '../../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { AppLifecycle } from '../../../../platform/app-lifecycle.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
-import { ZRoutes } from '../../../../route/z-routes.ts'
 import { VoiceSelectWidget } from '../../../../voice_clone/views.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { NormalBody } from '../../../../widget/util/normal-body.tsx'
 import { usePageLifetime } from '../../../../widget/util/use-page-lifetime.ts'
+import { navigateToCommodityEditAiFissionDubPage } from '../../../navigation.ts'
 import { goodsToast } from '../../page/goods-list-ui.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
@@ -18,8 +18,6 @@ import { DubbingState } from '../edit-states.ts'
 import { playerLifecycleObserver } from '../original-dub-state.ts'
 import { DubbingLineList } from './dubbing-line-list.tsx'
 import { DubbingPageState, kDubbingTexts as T } from './dubbing-page-state.ts'
-
-const kRecordingRoute = '/commodityEditAiFissionDub'
 
 /** The dubbing step of a whole script. */
 export function CommodityEditAiDubbingPage() {
@@ -49,9 +47,12 @@ function useDubbingState(segmented: boolean): DubbingPageState {
           (await editConfirm(contextRef.current, { title: message, ok, cancel: T.cancel })) ===
           true,
         openRecording: async (isFission, start) => {
-          await ZRoutes.navigateTo(contextRef.current, kRecordingRoute, {
-            pageArguments: { commodity: provider.commodity, isFission, start },
-          })
+          await navigateToCommodityEditAiFissionDubPage(
+            contextRef.current,
+            provider.commodity,
+            isFission,
+            { start },
+          )
         },
         redraw,
       },

@@ -19,11 +19,14 @@ import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.
 import { MaterialFilterType } from '../../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../../market_material/navigation.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
-import { ZRoutes } from '../../../../route/z-routes.ts'
 import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import { showLoadingDialog } from '../../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { EmptyButton } from '../../../ai_write/empty-button.tsx'
+import {
+  navigateToCommodityEditAiDescDubPage,
+  navigateToScriptNewestDemoPage,
+} from '../../../navigation.ts'
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
@@ -140,19 +143,15 @@ export function CommodityEditAiOriginalWidget({
           rebuild,
           unfocus: () => detect.inputFocusNode.unfocus(),
           openDemoPage: (hasData, parentIndex, childIndex) =>
-            ZRoutes.navigateTo(contextRef.current, '/scriptNewestDemo', {
-              pageArguments: {
-                commodity: provider.commodity,
-                hasData,
-                segmentation: false,
-                parentIndex,
-                childIndex,
-              },
+            navigateToScriptNewestDemoPage(contextRef.current, {
+              commodity: provider.commodity,
+              hasData,
+              segmentation: false,
+              parentIndex,
+              childIndex,
             }),
           openDubPage: (goods) =>
-            ZRoutes.navigateTo(contextRef.current, '/commodityEditAiDescDub', {
-              pageArguments: { commodity: goods, fromLive },
-            }),
+            navigateToCommodityEditAiDescDubPage(contextRef.current, goods, fromLive),
           pickVideo: () =>
             navigateToMaterialSelectPage(contextRef.current, MaterialFilterType.video, {
               limitCount: 1,

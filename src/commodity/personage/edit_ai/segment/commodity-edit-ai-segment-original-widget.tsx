@@ -15,13 +15,16 @@ import { MaterialFilterType } from '../../../../biz/material/material-filter-typ
 import { navigateToMaterialSelectPage } from '../../../../market_material/navigation.ts'
 import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'
 import { showDialog } from '../../../../route/dialog-route.ts'
-import { ZRoutes } from '../../../../route/z-routes.ts'
 import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import { closeRoute } from '../../../../widget/close-route.ts'
 import { CommonDialog } from '../../../../widget/dialog/common-dialog.tsx'
 import { showLoadingDialog } from '../../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { useKeyboardInset } from '../../../../widget/util/use-keyboard-inset.ts'
+import {
+  navigateToCommodityEditAiDescDubPage,
+  navigateToScriptNewestDemoPage,
+} from '../../../navigation.ts'
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
@@ -335,19 +338,15 @@ export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fro
       withLoading: (tip, work) => withGoodsLoading(contextRef.current, tip, work),
       rebuild,
       openDemoPage: (hasData, parentIndex, childIndex) =>
-        ZRoutes.navigateTo(contextRef.current, '/scriptNewestDemo', {
-          pageArguments: {
-            commodity: provider.commodity,
-            hasData,
-            segmentation: true,
-            parentIndex,
-            childIndex,
-          },
+        navigateToScriptNewestDemoPage(contextRef.current, {
+          commodity: provider.commodity,
+          hasData,
+          segmentation: true,
+          parentIndex,
+          childIndex,
         }),
       openDubPage: (goods) =>
-        void ZRoutes.navigateTo(contextRef.current, '/commodityEditAiDescDub', {
-          pageArguments: { commodity: goods, fromLive },
-        }),
+        void navigateToCommodityEditAiDescDubPage(contextRef.current, goods, fromLive),
       closeEditor: (result) => contextRef.current.navigator.pop(result),
       maxScrollExtent: () => {
         const element = scroll.current

@@ -6,7 +6,7 @@ import {
   kAiReadStepPagesRoutes,
   kCommodityPagesRoutes,
   kProductCenterPagesRoutes,
-} from './commodity-pages-routes.ts'
+} from './pages.ts'
 import { loadAndRunGoodsAudioTasks } from './personage/util/goods-audio-queue.ts'
 
 /** The goods package at start-up: its pages, the goods audio conversion, and the stored goods audio tasks on each online run. */

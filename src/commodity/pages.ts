@@ -3,11 +3,11 @@ import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { lazyPage } from '../route/define-pages.ts'
-import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { RouteHandler } from '../route/route-handler.ts'
+import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
 import type { AddEdtCommodityProps } from './personage/page/add-edt-commodity.tsx'
@@ -131,19 +131,18 @@ class GoodsArguments extends RouteArguments {
 
 type Build = (args: GoodsArguments) => ReactNode
 
-const entry = (path: string, title: string, build: Build): [string, HandlerWrapper] => [
-  path,
-  new HandlerWrapper(
-    title,
-    new RouteHandler((context) => build(new GoodsArguments(context.route, title))),
-  ),
-]
+/** The route's page, built from its arguments as read under the route's page name. */
+const entry = <A extends object | undefined, R>(route: PageRoute<A, R>, build: Build) =>
+  bind(route, (context) => build(new GoodsArguments(context.route, route.title)))
 
 /** A page of a later module: its arguments are read as it will read them, then a stand-in shows. */
-const standIn = (path: string, title: string, read: (args: GoodsArguments) => void = () => {}) =>
-  entry(path, title, (args) => {
+const standIn = <A extends object | undefined, R>(
+  route: PageRoute<A, R>,
+  read: (args: GoodsArguments) => void = () => {},
+) =>
+  entry(route, (args) => {
     read(args)
-    return createElement(PlaceholderRoutePage, { path })
+    return createElement(PlaceholderRoutePage, { path: route.path })
   })
 
 const goodsList: Build = (args) =>
@@ -158,10 +157,10 @@ const goodsList: Build = (args) =>
 const isText = (v: unknown) => typeof v === 'string'
 
 /** Every goods page and the AI writing pages of the goods package, in their table order. */
-export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  entry('/commodityListPath', '商品库页', goodsList),
-  entry('/liveAddCommodityListPath', '直播间添加商品页', goodsList),
-  entry('/commodityDetailPath', '商品素材页', (args) =>
+export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  entry(kCommodityRoutes.list, goodsList),
+  entry(kCommodityRoutes.liveAddList, goodsList),
+  entry(kCommodityRoutes.detail, (args) =>
     page(CommodityDetailPage, {
       id: args.text('id'),
       platformGoodsId: args.optionalText('platformGoodsId'),
@@ -171,14 +170,14 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  entry('/commodityEdtOrAddPath', '编辑商品', (args) =>
+  entry(kCommodityRoutes.edtOrAdd, (args) =>
     page(AddEdtCommodity, {
       isFrmGoodsMaterial: args.bool('isFrmGoodsMaterial', false),
       goodsDetail: args.optionalCommodity('goodsDetail'),
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  standIn('/aiScriptPath', 'AI智能话术生成页', (args) => {
+  standIn(kCommodityRoutes.aiScript, (args) => {
     args.optionalInt('articleType', 0)
     args.text('goodsName')
     args.requiredList('keyList', isText, 'texts')
@@ -187,87 +186,84 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Ma
     args.optionalText('action')
   }),
   standIn(
-    '/audioExtractWord',
-    '选择音频页',
+    kCommodityRoutes.audioExtractWord,
     (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
   ),
-  entry('/commodityEditBase', '编辑商品素材', (args) =>
+  entry(kCommodityRoutes.editBase, (args) =>
     page(CommodityEdtBasePage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
-  entry('/commodityEditMovie', '编辑视频素材', (args) =>
+  entry(kCommodityRoutes.editMovie, (args) =>
     page(CommodityEdtMoviePage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
-  entry('/commodityEditAi', '编辑商品AI讲解', (args) =>
+  entry(kCommodityRoutes.editAi, (args) =>
     page(CommodityEditAiPage, {
       commodity: args.commodity(),
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  entry('/commodityEditAudio', '直接添加音频', (args) =>
+  entry(kCommodityRoutes.editAudio, (args) =>
     page(CommodityEditRecordAndAudioPage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
       fromExplain: args.bool('fromExplain', false),
     }),
   ),
-  entry('/commodityEditAiDescDub', '编辑商品AI讲解 配音话术', (args) =>
+  entry(kCommodityRoutes.editAiDescDub, (args) =>
     page(CommodityEditAiOriginalDubPage, {
       commodity: args.commodity(),
       fromLive: args.requiredBool('fromLive'),
     }),
   ),
-  entry('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页', (args) =>
+  entry(kCommodityRoutes.editAiFissionDub, (args) =>
     page(CommodityScriptRecordPage, {
       commodity: args.commodity(),
       isFission: args.requiredBool('isFission'),
       start: args.requiredBool('start'),
     }),
   ),
-  standIn('/scriptNewestDemo', '话术模板页', (args) => {
+  standIn(kCommodityRoutes.scriptNewestDemo, (args) => {
     args.commodity()
     args.requiredBool('hasData')
     args.requiredBool('segmentation')
     args.optionalInt('parentIndex', 0)
     args.optionalInt('childIndex', 0)
   }),
-  standIn('/aiImitativeWritingResult', 'AI仿写结果页', (args) => {
+  standIn(kCommodityRoutes.aiImitativeWritingResult, (args) => {
     args.commodity()
     args.requiredBool('hasData')
     args.requiredBool('segmentation')
   }),
-  standIn('/forbiddenDetect', '违禁词检测', (args) => void args.text('content')),
-  standIn('/movieConvertWords', '视频转文字'),
-  // opened under this exact text, without a leading slash
+  standIn(kCommodityRoutes.forbiddenDetect, (args) => void args.text('content')),
+  standIn(kCommodityRoutes.movieConvertWords),
   standIn(
-    'kRouteMovieConvertWordsResult',
-    '视频转文字结果列表',
+    kCommodityRoutes.movieConvertWordsResult,
     (args) => void args.requiredList('list', () => true, 'results'),
   ),
-  entry('/liveRoomCommodityListPath', '直播间商品列表页', (args) =>
+  entry(kCommodityRoutes.liveRoomList, (args) =>
     page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
   ),
-  standIn('/ScriptModelPath', '话术仿写页'),
-  standIn('/scriptModelResult', '话术仿写结果页', (args) => {
+  standIn(kCommodityRoutes.scriptModel),
+  standIn(kCommodityRoutes.scriptModelResult, (args) => {
     for (const key of ['content', 'keyword', 'classify', 'name', 'originalContent']) args.text(key)
     args.requiredNumber('price')
   }),
 ])
 
 /** The AI script-writing steps, pages of a later module. */
-export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  standIn('/AiReadStep1', 'AI读稿第一步'),
-  standIn('/AiReadStep2', 'AI读稿第二步'),
+export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  standIn(kCommodityRoutes.aiReadStep1),
+  standIn(kCommodityRoutes.aiReadStep2),
 ])
 
 /** The product selection center's pages, of a later module. */
-export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = new Map([
-  standIn('/productList', '选品中心'),
-  standIn('/productSearch', '选品搜索'),
-  standIn('/productDetail', '选品详情'),
+export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  standIn(kCommodityRoutes.productList),
+  standIn(kCommodityRoutes.productSearch),
+  standIn(kCommodityRoutes.productDetail),
 ])

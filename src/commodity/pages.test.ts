@@ -8,12 +8,13 @@ import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { ZRoutes } from '../route/z-routes.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { kGoodsAudioProcessor } from './audio/goods-audio-processor.ts'
-import { CommodityModule } from './commodity-module.ts'
+import { CommodityModule } from './module.ts'
+import { kCommodityRoutes } from './navigation.ts'
 import {
   kAiReadStepPagesRoutes,
   kCommodityPagesRoutes,
   kProductCenterPagesRoutes,
-} from './commodity-pages-routes.ts'
+} from './pages.ts'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 
 const build = (path: string, args?: unknown) => {
@@ -56,6 +57,16 @@ describe('the goods route table', () => {
       '/scriptModelResult 话术仿写结果页',
     ])
     expect(kCommodityPagesRoutes.has('/kRouteMovieConvertWordsResult')).toBe(false)
+  })
+
+  it('binds every declared route once, under its declared page name', () => {
+    const bound = [
+      kCommodityPagesRoutes,
+      kAiReadStepPagesRoutes,
+      kProductCenterPagesRoutes,
+    ].flatMap((table) => [...table].map(([path, w]) => `${path} ${w.pageName}`))
+    const declared = Object.values(kCommodityRoutes).map((r) => `${r.path} ${r.title}`)
+    expect(bound.toSorted()).toEqual(declared.toSorted())
   })
 
   it('builds the goods pages from their arguments and defaults', () => {

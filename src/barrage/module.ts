@@ -1,5 +1,7 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { kBarragePagesRoutes } from './pages.ts'
 
 /** The main engine's channel to the host for the live comment window. */
 export const kBarrageHostChannelName = 'pelk-app/barrary'
@@ -30,6 +32,7 @@ export const barrageViewStarter = {
  */
 export const BarrageModule = {
   init(): void {
+    ZRoutes.registerPageRoutes(kBarragePagesRoutes)
     barrageViewStarter.set(BarrageModule.startBarrageView)
     AppInterface.agreementRequestList.push(async () => {
       BarrageModule.startBarrageFloatFlutterEngine()

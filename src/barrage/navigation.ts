@@ -1,0 +1,2 @@
+// No routes of its own: the live comment page is the root of the host's comment engine.
+export {}

@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppRuntime } from '../base/app-runtime.ts'
+import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { CupertinoPageRouteX } from '../route/cupertino-page-route-x.ts'
+import { openPage } from '../route/define-pages.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteHandler } from '../route/route-handler.ts'
+import { TransitionPageRoute } from '../route/transition-page-route.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { testNavigator } from '../testing/test-navigator.ts'
+import { defineTestRoutes } from '../testing/test-routes.ts'
+import {
+  kCommodityRoutes,
+  navigateToAiReadStep2,
+  navigateToCommodityDetailPath,
+  navigateToCommodityEditAiDescDubPage,
+  navigateToCommodityEditAiFissionDubPage,
+  navigateToCommodityEditAudioPage,
+  navigateToCommodityList,
+  navigateToLiveAddCommodityList,
+  navigateToLiveRoomCommodityListPage,
+  navigateToProductCenter,
+  navigateToRootPage,
+  navigateToScriptNewestDemoPage,
+} from './navigation.ts'
+import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+import { LiveNavigateBack } from './personage/route/live-navigate-back.ts'
+
+const paths = [
+  '/commodityDetailPath',
+  '/liveAddCommodityListPath',
+  '/commodityEditAiFissionDub',
+  '/a',
+  '/b',
+]
+
+describe('goods navigation', () => {
+  beforeEach(() => {
+    defineTestRoutes(
+      new Map(paths.map((p) => [p, new HandlerWrapper(p, new RouteHandler(() => null))])),
+    )
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [true, TransitionPageRoute],
+    [false, CupertinoPageRouteX],
+  ])(
+    'opens the detail from the live room (%s) with the right transition',
+    async (fromLive, kind) => {
+      const navigator = testNavigator()
+      const back = navigateToCommodityDetailPath(navigator.context, '7', { fromLive })
+      const route = navigator.routes.at(-1)
+      expect(route).toBeInstanceOf(kind)
+      expect(route?.settings.arguments).toEqual({
+        id: '7',
+        platformGoodsId: null,
+        source: null,
+        choose: null,
+        isPre: null,
+        fromLive,
+      })
+      const value = new LiveNavigateBack(new CommodityModel({ goodsId: 7n }), true)
+      navigator.pop(value)
+      await expect(back).resolves.toBe(value)
+    },
+  )
+
+  it('opens the script recording page with start true unless told, and gives back no goods', async () => {
+    const navigator = testNavigator()
+    const goods = new CommodityModel({ goodsId: 7n })
+    const back = navigateToCommodityEditAiFissionDubPage(navigator.context, goods, false)
+    expect(navigator.routes.at(-1)?.settings.arguments).toEqual({
+      commodity: goods,
+      isFission: false,
+      start: true,
+    })
+    navigator.pop()
+    await expect(back).resolves.toBeNull()
+  })
+
+  it('opens choose mode without a transition and always with choose true', async () => {
+    const navigator = testNavigator()
+    const chosen = navigateToLiveAddCommodityList(
+      navigator.context,
+      [],
+      CommodityMediaFilterType.video,
+    )
+    const route = navigator.routes.at(-1)
+    expect(route).toBeInstanceOf(TransitionPageRoute)
+    expect(route?.settings.arguments).toEqual({ choose: true, chooseList: [], filterType: 'video' })
+    navigator.pop('not a list')
+    await expect(chosen).resolves.toBeNull()
+  })
+
+  it('gives null at once for a second navigation within 500 ms', async () => {
+    const navigator = testNavigator()
+    void navigateToCommodityDetailPath(navigator.context, '1')
+    vi.advanceTimersByTime(100)
+    await expect(navigateToCommodityDetailPath(navigator.context, '2')).resolves.toBeNull()
+    expect(navigator.routes).toHaveLength(2)
+  })
+
+  it('goes home to a tab, leaving only the first page', async () => {
+    const navigator = testNavigator()
+    void ZRoutes.navigateTo(navigator.context, '/a')
+    void ZRoutes.navigateTo(navigator.context, '/b', { elapsedTime: 0 })
+    const tabs: (number | null)[] = []
+    const sub = AppRuntime.eventBus.on(IndexJumpSettings).listen((e) => tabs.push(e.tabIndex))
+    navigateToRootPage(navigator.context, 3)
+    await vi.advanceTimersByTimeAsync(0)
+    sub.cancel()
+    expect(navigator.routes).toHaveLength(1)
+    expect(tabs).toEqual([3])
+  })
+})
+
+describe('the goods routes opened by other pages', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const goods = new CommodityModel({ goodsId: 7n })
+  const context = {} as BuildContext
+
+  it.each([
+    [
+      'the library',
+      () => navigateToCommodityList(context),
+      '/commodityListPath',
+      { choose: null, chooseList: null },
+    ],
+    [
+      'a live room’s goods',
+      () => navigateToLiveRoomCommodityListPage(context, 12n),
+      '/liveRoomCommodityListPath',
+      { liveId: 12n },
+    ],
+    [
+      'the audio editor from the explanation popup',
+      () => navigateToCommodityEditAudioPage(context, goods, false, { fromExplain: true }),
+      '/commodityEditAudio',
+      { commodity: goods, fromLive: false, fromExplain: true },
+    ],
+    [
+      'the audio editor',
+      () => navigateToCommodityEditAudioPage(context, goods, true),
+      '/commodityEditAudio',
+      { commodity: goods, fromLive: true },
+    ],
+    [
+      'the source-script dubbing page',
+      () => navigateToCommodityEditAiDescDubPage(context, goods, true),
+      '/commodityEditAiDescDub',
+      { commodity: goods, fromLive: true },
+    ],
+    [
+      'the script templates',
+      () =>
+        navigateToScriptNewestDemoPage(context, {
+          commodity: goods,
+          hasData: true,
+          segmentation: false,
+          parentIndex: 1,
+          childIndex: 0,
+        }),
+      '/scriptNewestDemo',
+      { commodity: goods, hasData: true, segmentation: false, parentIndex: 1, childIndex: 0 },
+    ],
+    [
+      'the AI writing page',
+      () =>
+        navigateToAiReadStep2(context, {
+          name: '商品',
+          price: 9.9,
+          articleType: 1,
+          action: 'shop',
+          hasScript: false,
+        }),
+      '/AiReadStep2',
+      { name: '商品', price: 9.9, articleType: 1, action: 'shop', hasScript: false },
+    ],
+    [
+      'the product center from a room',
+      () => navigateToProductCenter(context),
+      '/productList',
+      { outside: false, fromRoom: true },
+    ],
+  ])('opens %s under its path with its arguments', async (_page, open, path, pageArguments) => {
+    const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
+    await open()
+    expect(navigate).toHaveBeenCalledWith(context, path, { pageArguments })
+  })
+
+  it.each([
+    [
+      ['1', 2],
+      ['1', '2'],
+    ],
+    ['not a list', null],
+  ])('settles the product center closed with %j as %j', async (closedWith, ids) => {
+    vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(closedWith)
+    expect(await navigateToProductCenter(context)).toEqual(ids)
+  })
+
+  it('takes only the arguments each route declares (checked by the type check)', () => {
+    vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
+    // @ts-expect-error a goods id is a text
+    void navigateToCommodityDetailPath(context, 7)
+    // @ts-expect-error a live room's id is a bigint
+    void navigateToLiveRoomCommodityListPage(context, 12)
+    // @ts-expect-error fromExplain is true or false
+    void navigateToCommodityEditAudioPage(context, goods, false, { fromExplain: 'yes' })
+    // @ts-expect-error a template page needs to know whether the script is segmented
+    void navigateToScriptNewestDemoPage(context, { commodity: goods, hasData: true })
+    // @ts-expect-error an editor needs to know whether the live room opened it
+    void openPage(context, kCommodityRoutes.editBase, { commodity: goods })
+    // @ts-expect-error the video-to-text page takes no arguments
+    void openPage(context, kCommodityRoutes.movieConvertWords, { list: [] })
+  })
+})
