@@ -4,7 +4,7 @@ import { AppInterface } from '../base/app-interface.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { SystemConfigRequest } from '../biz/system-config-request.ts'
 import { logcrash } from '../logger/logger.ts'
-import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../qor_basic/qor-basic-services.ts'
 import { initAnalyticsCommon } from './init-analytics-common.ts'
 import { runInBackground } from './run-in-background.ts'
 
@@ -36,7 +36,7 @@ export class HomeStartup {
 
   constructor(
     private readonly now: () => number = Date.now,
-    private readonly distributeChannel: () => string = () => QorBasicModule.distributeChannel,
+    private readonly distributeChannel: () => string = () => QorBasicServices.distributeChannel,
   ) {
     this.stamp = now()
   }

@@ -8,6 +8,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { QorBasicModule } from '../qor-basic-module.ts'
+import { QorBasicServices } from '../qor-basic-services.ts'
 
 describe('the basic module pages', () => {
   let root: RootNavigator
@@ -15,7 +16,7 @@ describe('the basic module pages', () => {
   beforeEach(async () => {
     initAppI18n('zh-CN')
     ZRoutes.resetForTests()
-    vi.spyOn(QorBasicModule, 'initDistributeChannel').mockResolvedValue()
+    vi.spyOn(QorBasicServices, 'initDistributeChannel').mockResolvedValue()
     QorBasicModule.init()
     ZRoutes.init(ZRoutes.getPagesRoutes(), wrapRouteHandler)
     root = testRootNavigator()

@@ -8,7 +8,7 @@ import { TintedIcon } from '../../../biz/audio/tinted-icon.tsx'
 import { getNameWithoutSuffixFromPath, getSuffixFromPath } from '../../../common/file-util.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import type { LoadingAction } from '../../../widget/loading/loading-action.ts'
@@ -91,7 +91,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
   useDisposeWhenGone(player)
 
   const pick = async () => {
-    const picked = await QorBasicModule.pickLocalAudio().catch((error: unknown) => {
+    const picked = await QorBasicServices.pickLocalAudio().catch((error: unknown) => {
       Logger.w(`[reply] no audio was picked: ${String(error)}`)
       return null
     })

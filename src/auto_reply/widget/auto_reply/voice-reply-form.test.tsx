@@ -9,7 +9,7 @@ import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { EventSink } from '../../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../../platform/channel-message.ts'
-import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import {
@@ -396,7 +396,7 @@ describe("the recording tab's discarded recordings", () => {
 describe('the local audio tab', () => {
   const pickSong = () =>
     vi
-      .spyOn(QorBasicModule, 'pickLocalAudio')
+      .spyOn(QorBasicServices, 'pickLocalAudio')
       .mockResolvedValue([
         new MaterialFile({ localUrl: '/data/music/song.mp3', duration: 61_230, title: 'song' }),
       ])

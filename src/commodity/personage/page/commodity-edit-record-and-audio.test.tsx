@@ -12,7 +12,7 @@ import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
-import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
@@ -70,8 +70,8 @@ describe('the directly added audio page', () => {
     uploads.length = 0
     AudioPlayback.install(() => new BrowserSoundPlayer())
     requests = host.answerHttp(() => ok(true))
-    vi.spyOn(QorBasicModule, 'preloadLocalAudio').mockResolvedValue([])
-    vi.spyOn(QorBasicModule, 'pickLocalAudio').mockResolvedValue([
+    vi.spyOn(QorBasicServices, 'preloadLocalAudio').mockResolvedValue([])
+    vi.spyOn(QorBasicServices, 'pickLocalAudio').mockResolvedValue([
       new MaterialFile({ type: MaterialFileType.other, localUrl: '/data/audio/b.mp3' }),
     ])
     stepDateNow()

@@ -10,7 +10,7 @@ import { MaterialFilterType } from '../../../biz/material/material-filter-type.t
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { microphonePermCheckIsValid } from '../../../permission/route-navigates.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
-import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
@@ -199,8 +199,8 @@ export function pageTools(context: () => BuildContext): RecordAndAudioTools {
     microphoneGranted: () => microphonePermCheckIsValid(context()),
     record: () => recordSheet(context()),
     pickVideo: () => navigateToMaterialSelectPage(context(), MaterialFilterType.video),
-    pickLocalAudio: (preload) => QorBasicModule.pickLocalAudio({ preloadList: preload }),
-    preloadLocalAudio: () => QorBasicModule.preloadLocalAudio(),
+    pickLocalAudio: (preload) => QorBasicServices.pickLocalAudio({ preloadList: preload }),
+    preloadLocalAudio: () => QorBasicServices.preloadLocalAudio(),
   }
 }
 

@@ -7,7 +7,7 @@ import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
-import { QorBasicModule } from '../../../qor_basic/qor-basic-module.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { DialogRoute, showDialog } from '../../../route/dialog-route.ts'
 import { ModalBottomSheetRoute } from '../../../route/modal-bottom-sheet-route.ts'
@@ -118,7 +118,7 @@ function musicPanelUi(
       return dialog
     },
     pickLocalAudio: (preload, maxChoice) =>
-      QorBasicModule.pickLocalAudio({ maxChoice, preloadList: preload }),
+      QorBasicServices.pickLocalAudio({ maxChoice, preloadList: preload }),
     selectVideos: async (limit, onConfirm) => {
       await navigateToMaterialSelectPage(context, MaterialFilterType.video, {
         limitCount: limit,

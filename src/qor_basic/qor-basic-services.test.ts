@@ -15,8 +15,9 @@ import { KeyValueStore } from '../platform/key-value-store.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { QorBasicModule } from './qor-basic-module.ts'
+import { QorBasicServices } from './qor-basic-services.ts'
 
-describe('QorBasicModule.pickLocalAudio', () => {
+describe('QorBasicServices.pickLocalAudio', () => {
   let host: TestHost
   let intros: number
   let settings: string[]
@@ -54,7 +55,7 @@ describe('QorBasicModule.pickLocalAudio', () => {
     duration,
     title,
   })
-  const pick = (maxChoice = 1) => QorBasicModule.pickLocalAudio({ maxChoice })
+  const pick = (maxChoice = 1) => QorBasicServices.pickLocalAudio({ maxChoice })
 
   it.each([
     ['one of two files for a single choice', 1, [file('a.mp3'), file('b.mp3')], ['a.mp3']],
@@ -127,7 +128,7 @@ describe('QorBasicModule.pickLocalAudio', () => {
   it('opens the local-audio page on iOS, without the permission step', async () => {
     phone({ platform: 'ios' })
     const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
-    expect(await QorBasicModule.pickLocalAudio({ maxChoice: 2 })).toBeNull()
+    expect(await QorBasicServices.pickLocalAudio({ maxChoice: 2 })).toBeNull()
     expect(navigate).toHaveBeenCalledWith(AppRuntime.context, '/localAudio', {
       pageArguments: { preloadList: null, maxChoice: 2 },
     })
@@ -172,8 +173,8 @@ describe('QorBasicModule', () => {
     ] as const)('reads %s', async (_case, platform, answer, expected) => {
       host.scripted.answer('pelk-app/device_info', 'platform', () => platform)
       host.host.appBasic.distributionChannel = answer
-      await QorBasicModule.initDistributeChannel()
-      expect(QorBasicModule.distributeChannel).toBe(expected)
+      await QorBasicServices.initDistributeChannel()
+      expect(QorBasicServices.distributeChannel).toBe(expected)
     })
 
     it('reads "official" while the host has not answered, and asks no more once it has', async () => {
@@ -185,13 +186,13 @@ describe('QorBasicModule', () => {
           answer = resolve
         })
       })
-      const resolving = QorBasicModule.initDistributeChannel()
-      expect(QorBasicModule.distributeChannel).toBe('official')
+      const resolving = QorBasicServices.initDistributeChannel()
+      expect(QorBasicServices.distributeChannel).toBe('official')
       await vi.waitFor(() => expect(calls).toBe(1))
       answer('oppo')
       await resolving
-      expect(QorBasicModule.distributeChannel).toBe('oppo')
-      await QorBasicModule.initDistributeChannel()
+      expect(QorBasicServices.distributeChannel).toBe('oppo')
+      await QorBasicServices.initDistributeChannel()
       expect(calls).toBe(1)
     })
 
@@ -202,7 +203,7 @@ describe('QorBasicModule', () => {
       const crash = vi.spyOn(Logger, 'crash').mockImplementation(() => {})
       QorBasicModule.init()
       await vi.waitFor(() => expect(crash).toHaveBeenCalled())
-      expect(QorBasicModule.distributeChannel).toBe('official')
+      expect(QorBasicServices.distributeChannel).toBe('official')
     })
   })
 
@@ -231,7 +232,7 @@ describe('QorBasicModule', () => {
       for (const name of ['a.MP3', 'b.wav', 'c.mp3.tmp', 'd.aac', 'e.mp3']) tune(name)
       mkdirSync(join(audioDir, 'f.mp3'))
       writeFileSync(join(audioDir, 'g.mp3'), 'not audio')
-      const files = await QorBasicModule.preloadLocalAudio()
+      const files = await QorBasicServices.preloadLocalAudio()
       expect(files.map((f) => f.title).sort()).toEqual(['d.aac', 'e.mp3'])
       for (const file of files) {
         expect(file).toMatchObject({
@@ -247,7 +248,7 @@ describe('QorBasicModule', () => {
     })
 
     it('gives an empty list for an empty directory', async () => {
-      expect(await QorBasicModule.preloadLocalAudio()).toEqual([])
+      expect(await QorBasicServices.preloadLocalAudio()).toEqual([])
     })
   })
 
@@ -258,7 +259,7 @@ describe('QorBasicModule', () => {
         ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi'],
         ...['-i', 'sine=frequency=440:duration=1', path],
       ])
-      await QorBasicModule.insertMediaStore(path)
+      await QorBasicServices.insertMediaStore(path)
       await vi.waitFor(() => expect(host.host.appBasic.mediaStore).toHaveLength(1))
       expect(host.host.appBasic.mediaStore[0]).toMatchObject({
         title: '译文.mp3',
@@ -277,14 +278,14 @@ describe('QorBasicModule', () => {
         calls++
         return null
       })
-      await QorBasicModule.insertMediaStore(path)
+      await QorBasicServices.insertMediaStore(path)
       await host.scripted.app.invoke('pelk-app/file', 'exists', { path: host.dataDir })
       expect(calls).toBe(0)
     })
 
     it("keeps the host's refusal from its caller", async () => {
       const crash = vi.spyOn(Logger, 'crash').mockImplementation(() => {})
-      await expect(QorBasicModule.insertMediaStore('/nowhere/a.mp3')).resolves.toBeUndefined()
+      await expect(QorBasicServices.insertMediaStore('/nowhere/a.mp3')).resolves.toBeUndefined()
       await vi.waitFor(() => expect(crash).toHaveBeenCalled())
       expect(host.host.appBasic.mediaStore).toEqual([])
     })
