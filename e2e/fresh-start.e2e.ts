@@ -19,7 +19,7 @@ function inPage<T>(page: Page, body: string): Promise<T> {
     const { UserRequest } = await import('/src/biz/user-request.ts')
     const { LoginRequest } = await import('/src/login/login-request.ts')
     const { TokenStore } = await import('/src/login/token-store.ts')
-    const { navigateToAppEntry } = await import('/src/login/module.ts')
+    const { navigateToAppEntry } = await import('/src/login/login-services.ts')
     const { navigateToSignIn } = await import('/src/login/navigate-to-sign-in.ts')
     const { RootNavigator } = await import('/src/route/root-navigator.ts')
     ${body}

@@ -2,8 +2,8 @@ import type { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { BuildContext } from '../route/build-context.ts'
+import { LoginServices, navigateToAppEntry } from './login-services.ts'
 import type { LoginToast } from './login-toast.ts'
-import { LoginModule, navigateToAppEntry } from './module.ts'
 import { TokenStore } from './token-store.ts'
 
 const kLoginFailed = '登录失败'
@@ -43,7 +43,7 @@ export function applyLoginResult(
     navigateToAppEntry()
     return
   }
-  void LoginModule.kickOutWarn(
+  void LoginServices.kickOutWarn(
     context,
     token,
     (ok, message) => {

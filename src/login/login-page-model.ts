@@ -8,8 +8,8 @@ import { SPUtil } from '../store/sp-util.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import { validatePhoneNumber } from './login-password-rules.ts'
 import { LoginRequest } from './login-request.ts'
+import { LoginServices, navigateToAppEntry } from './login-services.ts'
 import type { LoginToast } from './login-toast.ts'
-import { LoginModule, navigateToAppEntry } from './module.ts'
 import { TokenStore } from './token-store.ts'
 
 const kLoginChannel = new MethodChannel('pelk-app/login')
@@ -217,12 +217,12 @@ export class LoginPageModel extends ChangeNotifier {
     const info = result.data
     if (!result.success || !info) {
       this.deps.toast(result.errMsg ?? '')
-      void LoginModule.notifyLoginFail()
+      void LoginServices.notifyLoginFail()
       return
     }
     GlobalInfo.kTokenInfo = info
     if (info.multiLogin) {
-      void LoginModule.notifyKickOutWarn()
+      void LoginServices.notifyKickOutWarn()
       return
     }
     this.enter()
@@ -231,24 +231,24 @@ export class LoginPageModel extends ChangeNotifier {
   private async onKickOutAnswer(continueLogin: boolean): Promise<void> {
     const held = GlobalInfo.kTokenInfo
     if (!continueLogin) {
-      if (this.context) await LoginModule.kickOutWarnCancel(this.context, { isMsgLogin: false })
+      if (this.context) await LoginServices.kickOutWarnCancel(this.context, { isMsgLogin: false })
       return
     }
     if (!held) return
-    await LoginModule.kickOutWarnContinueLogin(held, (ok, message) => {
+    await LoginServices.kickOutWarnContinueLogin(held, (ok, message) => {
       if (ok) {
         this.enter()
         return
       }
       this.deps.toast(message || kLoginFailed)
-      void LoginModule.notifyLoginFail()
+      void LoginServices.notifyLoginFail()
     })
   }
 
   private enter(): void {
     if (GlobalInfo.kTokenInfo) void TokenStore.store(GlobalInfo.kTokenInfo)
     navigateToAppEntry()
-    void LoginModule.notifyLoginSuccess()
+    void LoginServices.notifyLoginSuccess()
   }
 
   private async invoke(method: string, args: ChannelValue = null): Promise<unknown> {

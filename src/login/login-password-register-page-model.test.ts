@@ -4,7 +4,7 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { LoginPasswordRegisterPageModel } from './login-password-register-page-model.ts'
-import { LoginModule } from './module.ts'
+import { LoginServices } from './login-services.ts'
 
 const kNew = '13900000002'
 
@@ -82,7 +82,7 @@ describe(LoginPasswordRegisterPageModel, () => {
       ['refused', false, [], 0],
     ])('for a number logged in elsewhere warns first; %s', async (_case, ok, tracked, entered) => {
       fixture.state.settings.multiLoginPhones = ['13900000001']
-      const warn = vi.spyOn(LoginModule, 'kickOutWarn').mockResolvedValue(undefined)
+      const warn = vi.spyOn(LoginServices, 'kickOutWarn').mockResolvedValue(undefined)
       await make({ phone: '13900000001' }).register(context())
       expect(warn).toHaveBeenCalledOnce()
       expect(restarts).toBe(0)

@@ -15,6 +15,7 @@ import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { closeRoute } from '../widget/close-route.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import { LoginRequest } from './login-request.ts'
+import { LoginServices } from './login-services.ts'
 import { LoginModule } from './module.ts'
 import { TokenInterceptor } from './token-interceptor.ts'
 import { TokenStore } from './token-store.ts'
@@ -22,7 +23,7 @@ import { TokenStore } from './token-store.ts'
 const kPhone = '13900000001'
 const kPassword = 'cGVsay1hbmNob3ItMjAyNg==' // "pelk-anchor-2026"
 
-describe(LoginModule, () => {
+describe('LoginModule and LoginServices', () => {
   const fixture = useInProcessBackend()
   const { backend } = fixture
   const hooks = { ...AppShellHooks }
@@ -71,7 +72,7 @@ describe(LoginModule, () => {
       const pair = state().sessions.issue(1234567890123456789n)
       await TokenStore.store(TokenInfo.fromJson({ ...pair }))
       await SPUtil.save('isAgreement', true)
-      await LoginModule.restore()
+      await LoginServices.restore()
       expect(GlobalInfo.kTokenInfo?.accessToken).toBe(pair.accessToken)
       expect(GlobalInfo.kIsAgreement).toBe(true)
       await vi.waitFor(() => expect(GlobalInfo.kUser?.phone).toBe(kPhone))
@@ -82,7 +83,7 @@ describe(LoginModule, () => {
       ['a stored token with an empty access token', TokenInfo.fromJson({ refreshToken: 'r' })],
     ])('with %s, asks for no user', async (_case, stored) => {
       if (stored) await TokenStore.store(stored)
-      await LoginModule.restore()
+      await LoginServices.restore()
       expect(GlobalInfo.isLoggedIn).toBe(false)
       expect(GlobalInfo.kIsAgreement).toBeNull()
       expect(paths()).toEqual([])
@@ -92,7 +93,7 @@ describe(LoginModule, () => {
       const stored = state().sessions.issue(1234567890123456789n)
       await TokenStore.store(TokenInfo.fromJson({ ...stored }))
       const handedOver = TokenInfo.fromJson({ accessToken: 'handed-over' })
-      const restoring = LoginModule.restore()
+      const restoring = LoginServices.restore()
       GlobalInfo.kTokenInfo = handedOver
       await restoring
       expect(GlobalInfo.kTokenInfo).toBe(handedOver)
@@ -104,7 +105,7 @@ describe(LoginModule, () => {
         wechatAppId: 'wx-test',
         wechatUniversalLink: 'https://app.example/link/',
       }))
-      await LoginModule.notifyProtocolAgree()
+      await LoginServices.notifyProtocolAgree()
       expect(backend.host.host.wechat.callsOf('registerApi')).toHaveLength(1)
       expect(backend.host.host.oneKeyLogin.callsOf('ProtocolAgree')).toHaveLength(1)
     })
@@ -171,7 +172,7 @@ describe(LoginModule, () => {
         await warned()
         const token = GlobalInfo.kTokenInfo!
         const close = vi.fn()
-        const actions = LoginModule.kickOutWarnActions(
+        const actions = LoginServices.kickOutWarnActions(
           navigator.context,
           token,
           (ok, message) => events.push(`callback ${ok} ${message}`),
@@ -188,7 +189,7 @@ describe(LoginModule, () => {
         const close = vi.fn()
         const reports: [boolean, string | null][] = []
         const stale = TokenInfo.fromJson({ accessToken: 'unknown' })
-        const actions = LoginModule.kickOutWarnActions(
+        const actions = LoginServices.kickOutWarnActions(
           navigator.context,
           stale,
           (ok, message) => reports.push([ok, message]),
@@ -208,7 +209,7 @@ describe(LoginModule, () => {
           navigator.push(testRoute('/verifyCodePage'), { animated: false })
           await login()
           const refused = GlobalInfo.kTokenInfo!
-          const actions = LoginModule.kickOutWarnActions(
+          const actions = LoginServices.kickOutWarnActions(
             navigator.context,
             refused,
             () => events.push('callback'),

@@ -1,162 +1,17 @@
-import { createElement } from 'react'
 import { AppInterface } from '../base/app-interface.ts'
-import { AppRuntime } from '../base/app-runtime.ts'
-import { AppShellHooks } from '../base/app-shell-hooks.ts'
-import type { TokenInfo } from '../base/token-info.ts'
-import { GlobalInfo } from '../biz/global-info.ts'
-import { HomeTipChecked } from '../biz/home-tip-checked.ts'
-import { UserRequest } from '../biz/user-request.ts'
-import { Logger } from '../logger/logger.ts'
-import { MethodChannel } from '../platform/method-channel.ts'
-import type { BuildContext } from '../route/build-context.ts'
-import { showDialog } from '../route/dialog-route.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { WechatPlugin } from '../share/wechat-plugin.ts'
-import { SPUtil } from '../store/sp-util.ts'
-import { KickOutWarnDialog } from './kick-out-warn-dialog.tsx'
-import { LoginRequest } from './login-request.ts'
+import { LoginServices } from './login-services.ts'
 import { kLoginPagesRoutes } from './pages.ts'
-import { TokenStore } from './token-store.ts'
-
-/** How a continued or abandoned login ends: ok, or refused with the back end's message. */
-export type KickOutCallback = (ok: boolean, message: string | null) => void
-
-const kNotificationChannel = new MethodChannel('pelk-app/login/notification')
 
 /**
- * The login package at start-up and after a login: the route table, the restore of the signed-in
- * state before the first screen, the native notifications of agreement and login outcomes, and
- * the kick-out warning shown when a login would push the account out on another device.
+ * The login feature's init, which the app shell lists; the restore, the notifications and the
+ * kick-out warning are in `LoginServices`, which pages use.
  */
-export class LoginModule {
+export const LoginModule = {
   /** Registers the login pages and the start-up tasks; called in every engine. */
-  static init(): void {
+  init(): void {
     ZRoutes.registerPageRoutes(kLoginPagesRoutes)
-    AppInterface.syncRequestList.push(() => LoginModule.restore())
-    AppInterface.agreementRequestList.push(() => LoginModule.notifyProtocolAgree())
-  }
-
-  /**
-   * Restores the stored tokens, the organisation and the agreement flag; then, for a stored
-   * non-empty access token, starts the user request (not awaited) whose user becomes `kUser`.
-   * Without tokens no request is sent: it could not name a user. A token set while the stored
-   * one is read (a floating engine's handed-over token, a sign-in) is newer and is kept.
-   */
-  static async restore(): Promise<void> {
-    const before = GlobalInfo.kTokenInfo
-    const stored = await TokenStore.Token
-    if (GlobalInfo.kTokenInfo === before) GlobalInfo.kTokenInfo = stored
-    await GlobalInfo.readKCorpVOFromStore()
-    GlobalInfo.kIsAgreement = await SPUtil.getBool('isAgreement')
-    if (GlobalInfo.isLoggedIn) {
-      void UserRequest.instance.getUserInfo().then((user) => {
-        if (user) GlobalInfo.kUser = user
-      })
-    }
-  }
-
-  /** The agreement task: tells the host the user accepted the agreement. */
-  static async notifyProtocolAgree(): Promise<void> {
-    try {
-      await WechatPlugin.initFluwx()
-    } catch (error) {
-      Logger.w(`[login] WeChat was not registered: ${String(error)}`)
-    }
-    await LoginModule.notify('ProtocolAgree')
-  }
-
-  /** Asks the host to show its kick-out warning over its one-key login screen. */
-  static notifyKickOutWarn(): Promise<void> {
-    return LoginModule.notify('kickOutWarn')
-  }
-
-  static notifyLoginSuccess(): Promise<void> {
-    return LoginModule.notify('loginSuccess')
-  }
-
-  static notifyLoginFail(): Promise<void> {
-    return LoginModule.notify('loginFail')
-  }
-
-  /** Results are ignored; a host that cannot be told is only logged. */
-  private static async notify(method: string): Promise<void> {
-    try {
-      await kNotificationChannel.invokeMethod(method)
-    } catch (error) {
-      Logger.w(`[login] the host was not told "${method}": ${String(error)}`)
-    }
-  }
-
-  /**
-   * Shows the kick-out warning over `context` for the login of `token`: "继续登录" continues it
-   * (the dialog closes only when that succeeded), "取消" abandons it. Settles when it closes.
-   */
-  static kickOutWarn(
-    context: BuildContext,
-    token: TokenInfo,
-    callback: KickOutCallback,
-    { isMsgLogin = false }: { isMsgLogin?: boolean } = {},
-  ): Promise<unknown> {
-    const actions = LoginModule.kickOutWarnActions(context, token, callback, isMsgLogin)
-    return showDialog(context, {
-      barrierDismissible: false,
-      builder: () => createElement(KickOutWarnDialog, actions),
-    })
-  }
-
-  /** What the warning's two buttons do; each is handed the function that closes the dialog. */
-  static kickOutWarnActions(
-    context: BuildContext,
-    token: TokenInfo,
-    callback: KickOutCallback,
-    isMsgLogin: boolean,
-  ) {
-    return {
-      onContinue: (close: () => void) => {
-        AppShellHooks.trackClick('踢号_继续登录')
-        return LoginModule.kickOutWarnContinueLogin(token, (ok, message) => {
-          if (ok) close()
-          callback(ok, message)
-        })
-      },
-      onCancel: (close: () => void) => {
-        AppShellHooks.trackClick('踢号_取消登录')
-        close()
-        return LoginModule.kickOutWarnCancel(context, { isMsgLogin })
-      },
-    }
-  }
-
-  /** Asks the back end to push the other device out; reports (true, "") when it did. */
-  static async kickOutWarnContinueLogin(token: TokenInfo, callback: KickOutCallback) {
-    const result = await LoginRequest.instance.loginContinue(token.accessToken)
-    if (result.success && result.data === true) callback(true, '')
-    else callback(false, result.errMsg ?? null)
-  }
-
-  /**
-   * Abandons the login: the logout request carries the refused token, which is then dropped
-   * from memory, so the app does not count as signed in with a login the user refused. For the
-   * SMS login the verification-code page on top closes too.
-   */
-  static async kickOutWarnCancel(
-    context: BuildContext,
-    { isMsgLogin = false }: { isMsgLogin?: boolean } = {},
-  ): Promise<void> {
-    const refused = GlobalInfo.kTokenInfo
-    await UserRequest.instance.postLogout()
-    if (GlobalInfo.kTokenInfo === refused) GlobalInfo.kTokenInfo = null
-    if (isMsgLogin) context.navigator.pop()
-  }
-}
-
-/**
- * Enters the app after a login: pops to the first route and restarts the app view, which now
- * finds the user signed in and shows a shell; 100 ms later the home dialog queue may go past
- * its splash step.
- */
-export function navigateToAppEntry(): void {
-  AppShellHooks.popToFirstRoute()
-  AppShellHooks.restartApp()
-  setTimeout(() => AppRuntime.eventBus.fire(new HomeTipChecked('splashChecked')), 100)
+    AppInterface.syncRequestList.push(() => LoginServices.restore())
+    AppInterface.agreementRequestList.push(() => LoginServices.notifyProtocolAgree())
+  },
 }
