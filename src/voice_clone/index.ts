@@ -2,6 +2,10 @@
 // text in a saved voice, the saved voice's record and the voice picker.
 
 export * from './model/voice-clone-role.ts'
-export { type CloneVoiceCallback, type ComposeOptions, VoiceCloneModule } from './module.ts'
+export {
+  type CloneVoiceCallback,
+  type ComposeOptions,
+  VoiceCloneServices,
+} from './voice-clone-services.ts'
 export * from './widget/voice_select/voice-role-item.ts'
 export * from './widget/voice_select/voice-select-widget-state.ts'

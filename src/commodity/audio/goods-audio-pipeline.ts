@@ -14,7 +14,7 @@ import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { VoiceCloneModule } from '../../voice_clone/index.ts'
+import { VoiceCloneServices } from '../../voice_clone/index.ts'
 import { kCommodityRoutes } from '../navigation.ts'
 import {
   type CommodityBgSaveParts,
@@ -39,7 +39,7 @@ export const kOriginalDubPath = kCommodityRoutes.editAiDescDub.path
 export interface GoodsAudioPipelineDeps {
   /** A background speech engine for one task, its token hook already in place. */
   newEngine(): TtsFlutter
-  compose: typeof VoiceCloneModule.composeAndDownCloneVoice
+  compose: typeof VoiceCloneServices.composeAndDownCloneVoice
   upload(file: MaterialFile, duration: number): Promise<MaterialFile>
   bgSave(goodsId: bigint, parts: CommodityBgSaveParts): Promise<boolean>
   currentPagePath(): string | null
@@ -49,7 +49,7 @@ export interface GoodsAudioPipelineDeps {
 
 export const kGoodsAudioPipelineDeps: GoodsAudioPipelineDeps = {
   newEngine: () => new TtsFlutter((plugin) => kCheckAndFetchTtsToken(plugin)),
-  compose: (...args) => VoiceCloneModule.composeAndDownCloneVoice(...args),
+  compose: (...args) => VoiceCloneServices.composeAndDownCloneVoice(...args),
   upload: (file, duration) =>
     uploadCurrentFile(file, { intDuration: duration, domainLocal: false }),
   bgSave: async (goodsId, parts) => {

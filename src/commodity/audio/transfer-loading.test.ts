@@ -10,7 +10,7 @@ import { TtsType } from '../../base/goods/tts-type.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import type { CloneVoiceCallback } from '../../voice_clone/module.ts'
+import type { CloneVoiceCallback } from '../../voice_clone/voice-clone-services.ts'
 import {
   AudioUploadManager,
   kVoiceCloneNotExist,

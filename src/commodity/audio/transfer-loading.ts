@@ -10,7 +10,7 @@ import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { VoiceCloneModule } from '../../voice_clone/index.ts'
+import { VoiceCloneServices } from '../../voice_clone/index.ts'
 import {
   aiMediaOf,
   engineVolume,
@@ -175,10 +175,10 @@ export function saveFissionChangeCloneAndUpload(
   progress: TransferProgress,
   voiceMissing: () => void,
   {
-    compose = (...args) => VoiceCloneModule.composeAndDownCloneVoice(...args),
+    compose = (...args) => VoiceCloneServices.composeAndDownCloneVoice(...args),
     uploads = new AudioUploadManager(),
   }: {
-    compose?: typeof VoiceCloneModule.composeAndDownCloneVoice
+    compose?: typeof VoiceCloneServices.composeAndDownCloneVoice
     uploads?: AudioUploadManager
   } = {},
 ): Promise<boolean> {

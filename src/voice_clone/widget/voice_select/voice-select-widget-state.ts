@@ -12,8 +12,8 @@ import {
 } from '../../../platform/app-lifecycle.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import type { VoiceCloneRole } from '../../model/voice-clone-role.ts'
-import { type CloneVoiceCallback, VoiceCloneModule } from '../../module.ts'
 import { VoiceCloneRequest } from '../../request/voice-clone-request.ts'
+import { type CloneVoiceCallback, VoiceCloneServices } from '../../voice-clone-services.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'
 
 /** The speed steps of the selector and its sheet: values and labels; the normal step is 1. */
@@ -79,7 +79,7 @@ export interface VoiceSelectDeps {
     commonStatus?: boolean
     pageSize: number
   }) => Promise<HttpClientResult<VoiceCloneRole[]>>
-  readonly compose?: typeof VoiceCloneModule.composeAndDownCloneVoice
+  readonly compose?: typeof VoiceCloneServices.composeAndDownCloneVoice
   readonly clonePlayer?: AudioPlayerManager
 }
 
@@ -108,7 +108,7 @@ export class VoiceSelectWidgetState extends ChangeNotifier implements AppLifecyc
   version = 0
   private readonly toast: (text: string) => void
   private readonly roleList: NonNullable<VoiceSelectDeps['roleList']>
-  private readonly compose: typeof VoiceCloneModule.composeAndDownCloneVoice
+  private readonly compose: typeof VoiceCloneServices.composeAndDownCloneVoice
   // a rebuild started later makes an earlier one's role list stale
   private readonly listGeneration = new PollGeneration()
   private disposed = false
@@ -124,7 +124,8 @@ export class VoiceSelectWidgetState extends ChangeNotifier implements AppLifecyc
     this._hideMoreClone = config.hideClone
     this.toast = deps.toast ?? ((text) => AppShellHooks.showToast(text))
     this.roleList = deps.roleList ?? ((options) => VoiceCloneRequest.instance.getRoleList(options))
-    this.compose = deps.compose ?? VoiceCloneModule.composeAndDownCloneVoice.bind(VoiceCloneModule)
+    this.compose =
+      deps.compose ?? VoiceCloneServices.composeAndDownCloneVoice.bind(VoiceCloneServices)
   }
 
   get _themeColor(): number {

@@ -8,8 +8,8 @@ import { probeDurationMs } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { TestObjectStorage } from '../../testing/test-object-storage.ts'
 import { VoiceCloneRole } from './model/voice-clone-role.ts'
-import { VoiceCloneModule } from './module.ts'
 import { VoiceCloneRequest } from './request/voice-clone-request.ts'
+import { VoiceCloneServices } from './voice-clone-services.ts'
 
 /** What one call's callback was told, with its file's bytes at that moment. */
 interface Heard {
@@ -20,7 +20,7 @@ interface Heard {
   bytes?: Buffer
 }
 
-describe(VoiceCloneModule, () => {
+describe(VoiceCloneServices, () => {
   let host: TestHost
   let backend: TestObjectStorage
   let store: VoiceCloneStore
@@ -46,7 +46,7 @@ describe(VoiceCloneModule, () => {
   }
 
   function compose(id: bigint, text: string, speed: number, volume: number, heard: Heard[]) {
-    return VoiceCloneModule.composeAndDownCloneVoice(
+    return VoiceCloneServices.composeAndDownCloneVoice(
       id,
       text,
       speed,
@@ -61,7 +61,7 @@ describe(VoiceCloneModule, () => {
 
   it('speeds the synthesised MP3 up into the AAC and reports its path and duration once', async () => {
     const id = await savedVoice()
-    const dir = await VoiceCloneModule.cloneVoiceCacheDirPath()
+    const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     // a leftover of an earlier call must not be taken for this call's download
     writeFileSync(`${dir}/compoundTemp.mp3`, 'left over')
     const heard: Heard[] = []
@@ -83,7 +83,7 @@ describe(VoiceCloneModule, () => {
     const id = await savedVoice()
     const heard: Heard[] = []
     await compose(id, '你好', 0, 0, heard)
-    const dir = await VoiceCloneModule.cloneVoiceCacheDirPath()
+    const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(heard.map((h) => [h.success, h.audioPath])).toEqual([[true, `${dir}/compoundTemp.mp3`]])
   })
 
@@ -106,7 +106,7 @@ describe(VoiceCloneModule, () => {
     const heard: Heard[] = []
     await compose(id, '你好', 1, 1, heard)
     expect(heard).toEqual([{ success: false, errorCode: '', bytes: undefined }])
-    const dir = await VoiceCloneModule.cloneVoiceCacheDirPath()
+    const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
   })
 
@@ -119,7 +119,7 @@ describe(VoiceCloneModule, () => {
       { success: false, errorCode: 'VOICE_CLONE_NOT_EXIST', bytes: undefined },
     ])
     expect(toasts).toEqual(['该克隆音色已被删除'])
-    const dir = await VoiceCloneModule.cloneVoiceCacheDirPath()
+    const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
   })
 })
