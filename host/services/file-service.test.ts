@@ -1,5 +1,7 @@
 import {
   existsSync,
+  linkSync,
+  lstatSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -9,7 +11,7 @@ import {
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
@@ -111,6 +113,51 @@ describe('file service', () => {
         code: 'PERMISSION_DENIED',
       })
       expect(readFileSync(join(docs, 'source.txt'), 'utf8')).toBe('source')
+    })
+  })
+
+  describe('a copy', () => {
+    let outside: string
+
+    beforeEach(() => {
+      outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
+      writeFileSync(join(outside, 'kept.txt'), 'kept')
+      writeFileSync(join(docs, 'source.txt'), 'source')
+    })
+
+    afterEach(() => rmSync(outside, { recursive: true, force: true }))
+
+    it('replaces the file at the target and leaves nothing beside it', async () => {
+      writeFileSync(join(docs, 'target.txt'), 'an older and longer text')
+      await FileSystem.copy(`${docs}/source.txt`, `${docs}/target.txt`)
+      expect(readFileSync(join(docs, 'target.txt'), 'utf8')).toBe('source')
+      expect(readdirSync(docs).sort()).toEqual(['source.txt', 'target.txt'])
+    })
+
+    // what a second party puts at the target after the check that refuses links there
+    it.each([
+      ['a link to a file outside', (to: string) => symlinkSync(join(outside, 'kept.txt'), to)],
+      ['a dangling link outside', (to: string) => symlinkSync(join(outside, 'made'), to)],
+      ['a second name of a file outside', (to: string) => linkSync(join(outside, 'kept.txt'), to)],
+    ])('replaces %s placed between the check and the write', async (_case, place) => {
+      const resolveWritable = host.host.dirs.resolveWritable.bind(host.host.dirs)
+      vi.spyOn(host.host.dirs, 'resolveWritable').mockImplementation((path) => {
+        const checked = resolveWritable(path)
+        place(checked)
+        return checked
+      })
+      await FileSystem.copy(`${docs}/source.txt`, `${docs}/target.txt`)
+      expect(lstatSync(join(docs, 'target.txt')).isFile()).toBe(true)
+      expect(readFileSync(join(docs, 'target.txt'), 'utf8')).toBe('source')
+      expect(readdirSync(outside)).toEqual(['kept.txt'])
+      expect(readFileSync(join(outside, 'kept.txt'), 'utf8')).toBe('kept')
+    })
+
+    it('fails for a missing source and leaves nothing behind', async () => {
+      await expect(
+        FileSystem.copy(`${docs}/missing.txt`, `${docs}/target.txt`),
+      ).rejects.toMatchObject({ code: 'FILE_SYSTEM', details: 'ENOENT' })
+      expect(readdirSync(docs)).toEqual(['source.txt'])
     })
   })
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import {
   closeSync,
   constants,
@@ -15,7 +16,7 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
@@ -83,7 +84,7 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
       guard(() => {
         const to = writable(args, 'to')
         mkdirSync(dirname(to), { recursive: true })
-        copyFileSync(at(args, 'from'), to)
+        copyOnto(at(args, 'from'), to)
         return null
       }),
     rename: (args) =>
@@ -98,6 +99,23 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
         return null
       }),
   })
+}
+
+/**
+ * Copies `from` onto `to`, replacing what is there. The copy goes into a file of its own beside
+ * the target, created exclusively (so never through a link), and is then renamed over the target:
+ * a rename replaces the entry at `to` instead of following it, so a link or a second name of
+ * another file put there after the caller's check is replaced, and what it leads to is untouched.
+ */
+function copyOnto(from: string, to: string): void {
+  const part = join(dirname(to), `.${basename(to)}.${randomUUID()}.copying`)
+  try {
+    copyFileSync(from, part, constants.COPYFILE_EXCL)
+    renameSync(part, to)
+  } catch (error) {
+    rmSync(part, { force: true })
+    throw error
+  }
 }
 
 function describe(path: string): { type: string; size: number; modified: number } | null {

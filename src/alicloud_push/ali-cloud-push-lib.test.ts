@@ -222,6 +222,38 @@ describe(AliCloudPushLib, () => {
     })
   })
 
+  describe('the console lines', () => {
+    const printed = () =>
+      vi
+        .mocked(console.log)
+        .mock.calls.map((call) => String(call[0]))
+        .join('\n')
+
+    it('name the fields of a message and where a tap leads, never what they hold', async () => {
+      logIn()
+      lib()
+      const extraMap = JSON.stringify({
+        jumpType: 'route',
+        jumpUrl: '/liveCalendar?userId=731942&phone=13912345678',
+      })
+      await host.host.push.report('onMessage', { title: '张三的订单', content: 'QR-77x' })
+      await host.host.push.report('onNotificationOpened', { title: '张三的订单', extraMap })
+      expect(top()).toBe('/liveCalendar')
+      expect(printed()).toContain(`${tag} onMessage：["title","content"]`)
+      expect(printed()).toContain(
+        `${tag} onNotificationOpened=> jumpType=route jumpUrl=/liveCalendar`,
+      )
+      for (const value of ['张三', 'QR-77x', '731942', '13912345678'])
+        expect(printed()).not.toContain(value)
+    })
+
+    it('leave out the device id', async () => {
+      host.host.push.deviceId = 'device-7'
+      await expect(lib().getDeviceId()).resolves.toBe('device-7')
+      expect(printed()).not.toContain('device-7')
+    })
+  })
+
   describe('a notification that started the app', () => {
     it('opens its route 4 s later', async () => {
       vi.useFakeTimers()

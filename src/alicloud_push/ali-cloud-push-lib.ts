@@ -3,6 +3,7 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
+import { redactUrlToPath } from '../network/redact.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
@@ -98,10 +99,13 @@ export class AliCloudPushLib {
     )
   }
 
-  /** Installs the eight receivers of the push client. */
+  /**
+   * Installs the eight receivers of the push client. Each prints the names of the fields that
+   * arrived, never their values: a message carries its reader's texts, links and device token.
+   */
   addPushCallback(): void {
     const print = (label: string) => (message: PushMessage) =>
-      console.log(`${this.tag}${label}${JSON.stringify(message)}`)
+      console.log(`${this.tag}${label}${JSON.stringify(Object.keys(message))}`)
     this.client.addMessageReceiver({
       onNotification: async (message) => {
         print(' onNotification：')(message)
@@ -122,11 +126,9 @@ export class AliCloudPushLib {
     })
   }
 
-  /** The push device id, also printed. */
-  async getDeviceId(): Promise<string> {
-    const id = await this.client.getDeviceId()
-    console.log(`${this.tag} 阿里云推送deviceId=${id}`)
-    return id
+  /** The push device id; never printed, since it names the phone. */
+  getDeviceId(): Promise<string> {
+    return this.client.getDeviceId()
   }
 
   private async onPermissionResult(args: ChannelValue): Promise<void> {
@@ -172,7 +174,9 @@ export class AliCloudPushLib {
     if (!Object.hasOwn(payload, 'jumpType') || !Object.hasOwn(payload, 'jumpUrl')) return
     const jumpType = textOf(payload, 'jumpType')
     const jumpUrl = textOf(payload, 'jumpUrl')
-    console.log(`${this.tag} onNotificationOpened=> jumpType=${jumpType} jumpUrl=${jumpUrl}`)
+    console.log(
+      `${this.tag} onNotificationOpened=> jumpType=${jumpType} jumpUrl=${redactUrlToPath(jumpUrl)}`,
+    )
     // settles only when the opened page closes; never fails
     void jsonRouteAndSkip(jumpType, jumpUrl)
   }

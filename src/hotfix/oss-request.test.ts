@@ -85,6 +85,16 @@ describe(OssRequest, () => {
       })
     })
 
+    it('prints the file with its secret values hidden', async () => {
+      backend.reply = {
+        body: ok({ hidePrivateShare: true, token: 't-77', contact: { phone: '13912345678' } }),
+      }
+      await api.getQorAppConfig()
+      expect(console.log).toHaveBeenCalledWith(
+        '补丁数据HttpClientResult：{"hidePrivateShare":true,"token":"***","contact":{"phone":"***"}}',
+      )
+    })
+
     it('gives a failed request without data and with its message', async () => {
       backend.reply = { body: { success: false, errMsg: '文件不存在', errCode: 'NOT_FOUND' } }
       expect(await api.getQorAppConfig()).toMatchObject({

@@ -4,6 +4,7 @@ import { jsonKind } from '../core/json/json-fields.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
+import { redactSecrets } from '../network/redact.ts'
 import {
   type DataDecoder,
   Decode,
@@ -52,8 +53,12 @@ class _OssRequestImpl extends OssRequest {
   }
 }
 
+// The files are public, yet a reply may hold anything: its secret values never reach the console.
 function logged(response: BasicResponse): BasicResponse {
-  const data = response.data === undefined ? 'null' : encodeJson(response.data)
+  const data =
+    response.data === undefined || response.data === null
+      ? 'null'
+      : redactSecrets(encodeJson(response.data))
   console.log(`补丁数据HttpClientResult：${data}`)
   return response
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { redactSecrets, redactUrl } from './redact.ts'
+import { redactSecrets, redactUrl, redactUrlToPath } from './redact.ts'
 import { declareSecretJsonKeys } from './secret-json-keys.ts'
 
 // secret names of logins, one-time codes and service keys, in the spellings clients send
@@ -174,5 +174,51 @@ describe(redactUrl, () => {
     '/files/cm-0f8e4a2c-6d1b-4c3e-9a57-2b8d1e6f4c90/cover.png',
   ])('keeps %s, which carries no secret', (url) => {
     expect(redactUrl(url)).toBe(url)
+  })
+})
+
+// a live room's comment socket as the lookup hands it out: every value belongs to the room or the
+// visitor, the signature included
+const kRoomSocketUrl = `wss://ws.live.test/webcast/im/push/v2/?${[
+  'app_name=live_web',
+  'version_code=180800',
+  'webcast_sdk_version=1.0.14-beta.0',
+  'compress=gzip',
+  'device_platform=web',
+  'browser_language=zh-CN',
+  'browser_name=Mozilla',
+  'tz_name=Asia/Shanghai',
+  'cursor=d-1_u-1_fh-7392_t-1719800000000_r-1',
+  'internal_ext=internal_src:dim|wss_push_room_id:7392|wss_push_did:7391|seq:1|wrds_v:7392',
+  'host=https://live.test',
+  'aid=6383',
+  'live_id=1',
+  'did_rule=3',
+  'endpoint=live_pc',
+  'support_wrds=1',
+  'user_unique_id=7391000000000000001',
+  'im_path=/webcast/im/fetch/',
+  'identity=audience',
+  'need_persist_msg_count=15',
+  'room_id=7392000000000000001',
+  'heartbeatDuration=0',
+  'signature=00000000AbCdEfGh',
+].join('&')}#top`
+
+describe(redactUrlToPath, () => {
+  it.each([
+    ["a live room's socket", kRoomSocketUrl, 'wss://ws.live.test/webcast/im/push/v2/'],
+    ['a fragment', 'tavrolin://app/#/inviteJoin?senderId=12&bizId=34', 'tavrolin://app/'],
+    ['the user part and the port', 'wss://me:pw1@h.test:8443/push?x=1', 'wss://h.test:8443/push'],
+    ['a secret path segment', 'https://h.test/token/t1/next?a=1', 'https://h.test/token/***/next'],
+    ['a path alone', '/pages/room?userId=7&phone=13912345678', '/pages/room'],
+    [
+      'an address without a query',
+      'ws://127.0.0.1:9000/webcast/im/push',
+      'ws://127.0.0.1:9000/webcast/im/push',
+    ],
+    ['a text that is no address', 'not a link', 'not a link'],
+  ])('keeps only where %s leads', (_case, url, logged) => {
+    expect(redactUrlToPath(url)).toBe(logged)
   })
 })

@@ -69,6 +69,21 @@ export function redactUrl(url: string): string {
   return redactedHead + redactPairs(tail)
 }
 
+/**
+ * A URL for a log line that tells only where it leads: its scheme, host and path, the path
+ * redacted as `redactUrl` does. The query, the fragment and a user part before the host are left
+ * out whatever their names, for addresses whose every parameter is the caller's own (a live
+ * room's socket: room, cursor, signature) or leads to a person (an invitation link).
+ */
+export function redactUrlToPath(url: string): string {
+  const tailAt = url.search(/[?#]/)
+  const head = tailAt < 0 ? url : url.slice(0, tailAt)
+  const absolute = kAbsoluteUrl.exec(head)
+  if (!absolute) return redactPath(head)
+  const authority = absolute[2] ?? ''
+  return `${absolute[1]}${authority.slice(authority.lastIndexOf('@') + 1)}${redactPath(absolute[3] ?? '')}`
+}
+
 // the user part before the host may be a password or a token by itself
 function redactAuthority(authority: string): string {
   const at = authority.lastIndexOf('@')

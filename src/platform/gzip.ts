@@ -8,3 +8,16 @@ export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
     .pipeThrough(new DecompressionStream('gzip'))
   return new Uint8Array(await new Response(stream).arrayBuffer())
 }
+
+/** Whether `bytes` begin as every gzip stream does, with the magic bytes 1F 8B. */
+function isGzip(bytes: Uint8Array): boolean {
+  return bytes[0] === 0x1f && bytes[1] === 0x8b
+}
+
+/**
+ * The content of `bytes` when they begin as a gzip stream, else `bytes` themselves: for payloads
+ * whose label cannot be trusted to say whether they are compressed. Rejects on a broken stream.
+ */
+export function gunzipWhenGzip(bytes: Uint8Array): Promise<Uint8Array> {
+  return isGzip(bytes) ? gunzip(bytes) : Promise.resolve(bytes)
+}

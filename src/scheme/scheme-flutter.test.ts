@@ -129,6 +129,48 @@ describe(SchemeFlutter, () => {
     })
   })
 
+  describe('the console lines', () => {
+    const personal = ['731942', '55501', '张三', '%E5%BC%A0', 'QR-77x']
+    const invitation = `tavrolin://app/#/inviteJoin?senderId=731942&bizId=55501&bizName=${encodeURIComponent('张三')}&qrContent=QR-77x`
+    const printed = () => log.mock.calls.map((call: unknown[]) => String(call[0])).join('\n')
+
+    it.each([
+      [
+        'starting the app',
+        async (link: string) => {
+          host.host.appLinks.initialLink = link
+          await start()
+        },
+      ],
+      [
+        'while the app runs',
+        async (link: string) => {
+          await start()
+          host.host.appLinks.deliver(link)
+          await settled()
+        },
+      ],
+    ])(
+      'name an invitation arriving %s by where it leads, never by whose it is',
+      async (_case, arrive) => {
+        await arrive(web(invitation))
+        expect(calls).toEqual([[731942n, 55501n, '张三', 'QR-77x']])
+        expect(printed()).toContain('外部路由>>>queryParams=["url"]')
+        expect(printed()).toContain('外部路由>>>重定向link=tavrolin://app/ scheme=tavrolin')
+        for (const value of personal) expect(printed()).not.toContain(value)
+      },
+    )
+
+    it('name a malformed link without its query', async () => {
+      await start()
+      host.host.appLinks.deliver('::?senderId=731942&phone=13912345678')
+      await settled()
+      expect(printed()).toContain('外部路由>>>not a link: ::')
+      expect(printed()).not.toContain('731942')
+      expect(printed()).not.toContain('13912345678')
+    })
+  })
+
   it('refuses an invitation before its callback is set', () => {
     const scheme = new SchemeFlutter(new Throttler(500))
     expect(() => scheme._jsonLink(invite)).toThrow(/callback is unset/)

@@ -1,4 +1,5 @@
 import type { Throttler } from '../base/throttler.ts'
+import { redactUrlToPath } from '../network/redact.ts'
 import { AppLinks } from '../platform/app-links.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
 
@@ -19,7 +20,9 @@ class LinkFormatError extends Error {}
  * App links: the link that started the app and the links that arrive while it runs. An
  * invitation to join an organisation ("tavrolin" links whose path holds "inviteJoin", or a web
  * link carrying one in its "url" parameter) goes to `joinCorpCallback`; every other link is
- * ignored after its console lines. Links that arrive while the app runs pass the throttler.
+ * ignored after its console lines. Links that arrive while the app runs pass the throttler. The
+ * console lines name a link by scheme, host and path alone and a query by its names: the values
+ * are whose invitation it is.
  */
 export class SchemeFlutter {
   #joinCorpCallback: JoinCorpCallback | null = null
@@ -48,6 +51,7 @@ export class SchemeFlutter {
       const initialLink = await AppLinks.getInitialLink()
       text = initialLink ?? ''
       if (text !== '') this._jsonLink(text)
+      text = redactUrlToPath(text)
     } catch (error) {
       if (error instanceof PlatformException) text = 'Failed to get initial link.'
       else if (error instanceof LinkFormatError) text = 'Failed to parse the initial link as Uri.'
@@ -56,7 +60,7 @@ export class SchemeFlutter {
     console.log(`外部路由>>>App未打开initialLink=${text}`)
     AppLinks.onLink(
       (link) => {
-        console.log(`外部路由>>>App打开状态时link=${link}`)
+        console.log(`外部路由>>>App打开状态时link=${redactUrlToPath(link)}`)
         this.throttler.run(() => {
           try {
             this._jsonLink(link)
@@ -79,13 +83,13 @@ export class SchemeFlutter {
     console.log(`外部路由>>>jsonLink scheme=${scheme}`)
     if (scheme.includes('http')) {
       const parameters = queryParametersOf(uri)
-      console.log(`外部路由>>>queryParams=${JSON.stringify(Object.fromEntries(parameters))}`)
+      console.log(`外部路由>>>queryParams=${JSON.stringify([...parameters.keys()])}`)
       const redirect = parameters.get('url')
       if (redirect !== undefined) {
         // unwrapped once; the carried link may itself hold the "#" of a hash route
         uri = parseLink(redirect)
         scheme = schemeOf(uri)
-        console.log(`外部路由>>>重定向link=${redirect} scheme=${scheme}`)
+        console.log(`外部路由>>>重定向link=${redactUrlToPath(redirect)} scheme=${scheme}`)
       }
     }
     if (scheme !== kAppScheme) return
@@ -114,7 +118,7 @@ function parseLink(link: string): URL {
   try {
     return new URL(link.replace('#', ''))
   } catch {
-    throw new LinkFormatError(`not a link: ${link}`)
+    throw new LinkFormatError(`not a link: ${redactUrlToPath(link)}`)
   }
 }
 

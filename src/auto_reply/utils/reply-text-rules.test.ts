@@ -14,6 +14,7 @@ import {
   replaceTemplate,
   replyTextRefusal,
   savedToast,
+  textReplySaveVerb,
   withoutWhitespace,
 } from './reply-text-rules.ts'
 import { isRuleWindowValid } from './rule-window.ts'
@@ -122,6 +123,20 @@ describe('reply text rules', () => {
     expect(savedToast('新增', true)).toBe('新增成功，请继续添加')
     expect(savedToast('保存', false)).toBe('保存成功')
   })
+
+  it.each([
+    [true, true, '保存'],
+    [true, false, '保存'],
+    [false, true, '编辑'],
+    [false, false, '新增'],
+    [undefined, true, '新增'],
+    [undefined, false, '新增'],
+  ] as const)(
+    'names a text reply save with fromLook %s, editing %s, "%s"',
+    (fromLook, editing, verb) => {
+      expect(textReplySaveVerb(fromLook, editing)).toBe(verb)
+    },
+  )
 })
 
 describe('the length text of a reply voice', () => {

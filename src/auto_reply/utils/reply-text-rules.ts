@@ -75,6 +75,19 @@ export function withoutWhitespace(text: string | null | undefined): string {
   return (text ?? '').replace(/[\r\n\s]+/g, '')
 }
 
+/**
+ * The verb of the text reply form's success toast: "保存" when opened from a reply's row
+ * (`fromLook` true), "编辑" only when `fromLook` is false and a reply is being edited, and "新增"
+ * otherwise, an unset `fromLook` included.
+ */
+export function textReplySaveVerb(
+  fromLook: boolean | undefined,
+  editing: boolean,
+): '保存' | '编辑' | '新增' {
+  if (fromLook === true) return '保存'
+  return fromLook === false && editing ? '编辑' : '新增'
+}
+
 /** The success toast of a save: the verb, "成功", and "，请继续添加" when adding on. */
 export function savedToast(verb: '保存' | '编辑' | '新增', continueAdding: boolean): string {
   return `${verb}成功${continueAdding ? '，请继续添加' : ''}`

@@ -16,7 +16,7 @@ import { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
 import { ReplyRequest } from '../request/reply-request.ts'
 import { DouyinAutoReplyer } from './douyin-auto-replyer.ts'
-import { KuaishouAutoReplyer } from './kuaishou-auto-replyer.ts'
+import { KuaishouAutoReplyer, KuaishouReplySocket } from './kuaishou-auto-replyer.ts'
 
 const chat = (nickName: string, content: string) => ({
   method: 'WebcastChatMessage',
@@ -45,6 +45,8 @@ let crashes: unknown[]
 let logs: string[]
 let lookups: number
 let living: boolean
+/** Appended to the socket address the lookup answers. */
+let socketQuery: string
 
 beforeEach(async () => {
   testHost = createTestHost()
@@ -54,6 +56,7 @@ beforeEach(async () => {
   logs = []
   lookups = 0
   living = true
+  socketQuery = ''
   vi.spyOn(Logger, 'crash').mockImplementation((error) => {
     crashes.push(error)
   })
@@ -65,7 +68,12 @@ beforeEach(async () => {
   vi.spyOn(AuthAccountRequest, 'instance', 'get').mockReturnValue({
     getChatWssResult: async () => {
       lookups += 1
-      const data = LiveWss.fromJson({ chatWssUrl: server.url, living, ttwid: 't', roomId: 'r' })
+      const data = LiveWss.fromJson({
+        chatWssUrl: `${server.url}${socketQuery}`,
+        living,
+        ttwid: 't',
+        roomId: 'r',
+      })
       return new HttpClientResult(data, true, {} as never, undefined)
     },
   } as unknown as AuthAccountRequest)
@@ -197,5 +205,54 @@ describe(KuaishouAutoReplyer, () => {
     await until(() => states.includes(false), 'the stop')
     expect(server.connectionCount).toBe(1)
     expect(lookups).toBe(1)
+  })
+})
+
+describe('the lookup line', () => {
+  it.each([
+    ['Douyin', () => new DouyinAutoReplyer()],
+    ['Kuaishou', () => new KuaishouAutoReplyer()],
+  ])('of the %s replyer names the socket by scheme, host and path only', async (_name, create) => {
+    socketQuery =
+      '&room_id=7392000000000000001&internal_ext=internal_src:dim|wss_push_room_id:7392' +
+      '&cursor=t-1719800000000&user_unique_id=7391000000000000001&heartbeatDuration=0'
+    const replyer = create()
+    expect(await replyer.checkLiveAndStart()).toBe(true)
+    await until(() => server.openCount === 1, 'the connection')
+    replyer.stopWssReply()
+    const line = logs.find((log) => log.startsWith('获取弹幕链接结果'))
+    expect(line).toMatch(/ wss is ws:\/\/127\.0\.0\.1:\d+\/webcast\/im\/push$/)
+  })
+})
+
+describe(KuaishouReplySocket, () => {
+  const feed = 'displayWatchingCount: "7" commentFeeds { user { userName: "甲" } content: "你好" }'
+  const payloads = {
+    plain: () => protocEncode('kuaishouPubf.SCWebFeedPush', feed),
+    gzipped: () => gzipSync(protocEncode('kuaishouPubf.SCWebFeedPush', feed)),
+  }
+
+  // the label says nothing about the bytes: only a gzip stream is inflated
+  it.each([
+    ['plain', 'GZIP'],
+    ['plain', 'NONE'],
+    ['plain', 'COMPRESSION_TYPE_UNKNOWN'],
+    ['gzipped', 'GZIP'],
+    ['gzipped', 'NONE'],
+  ] as const)('reads a %s feed push labelled %s', async (form, label) => {
+    const heard: string[] = []
+    const socket = new KuaishouReplySocket(
+      LiveWss.fromJson({}),
+      0,
+      (type, name, { content, totalNum }) => heard.push(`${type} ${name} ${content} @${totalNum}`),
+      () => {},
+    )
+    await socket.handleFrame(
+      protocEncode(
+        'kuaishouPubf.SocketMessage',
+        `payloadType: SC_FEED_PUSH compressionType: ${label} payload: ${textBytes(payloads[form]())}`,
+      ),
+    )
+    expect(heard).toEqual(['chat 甲 你好 @7'])
   })
 })

@@ -6,7 +6,7 @@ import type { MessageCallback } from '../../live_comment/message-parser.ts'
 import type { PushFrame } from '../../live_comment/protobuf/douyin-live_pb.ts'
 import { type ReplyPushType, ReplyPushTypeExt } from '../../live_comment/reply-push-type.ts'
 import { Logger } from '../../logger/logger.ts'
-import { redactUrl } from '../../network/redact.ts'
+import { redactUrl, redactUrlToPath } from '../../network/redact.ts'
 import { AutoReplyerMixin, type ReplyerPlatform } from '../engine/auto-replyer-mixin.ts'
 import { ReplyTextHelper } from '../engine/reply-text-helper.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
@@ -17,9 +17,12 @@ export function triggerOf(type: ReplyPushType): ReplyTriggerType {
   return ReplyTriggerType[type]
 }
 
-/** A socket address as it may be logged. */
+/**
+ * A socket address as it may be logged: scheme, host and path, since every query value of a live
+ * room's socket (room, cursor, visitor, signature) belongs to the room or its visitor.
+ */
 export function loggedUrl(url: string | null | undefined): string {
-  return url ? redactUrl(url) : 'null'
+  return url ? redactUrlToPath(url) : 'null'
 }
 
 /** Whether a lookup found a live room with a socket to connect to. */

@@ -3,22 +3,18 @@ import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
 import { KsMessageParser } from '../../live_comment/ks-message-parser.ts'
 import type { MessageCallback } from '../../live_comment/message-parser.ts'
-import {
-  CompressionType,
-  PayloadType,
-  SocketMessageSchema,
-} from '../../live_comment/protobuf/kuaishou-pubf_pb.ts'
+import { PayloadType, SocketMessageSchema } from '../../live_comment/protobuf/kuaishou-pubf_pb.ts'
 import { decodeLiveMessage } from '../../live_comment/protobuf/live-message-codec.ts'
 import type { ReplyPushType } from '../../live_comment/reply-push-type.ts'
 import { Logger } from '../../logger/logger.ts'
-import { gunzip } from '../../platform/gzip.ts'
+import { gunzipWhenGzip } from '../../platform/gzip.ts'
 import { AutoReplyerMixin, type ReplyerPlatform } from '../engine/auto-replyer-mixin.ts'
 import { InteractVoiceHelper } from '../player/interact-voice-helper.ts'
 import { connectable, loggedUrl, triggerOf } from './douyin-auto-replyer.ts'
 
 /**
  * The feed socket of one Kuaishou connection: each message handled after the one before (a
- * payload labelled GZIP is gunzipped first), its loss reported to the replyer once.
+ * payload that is a gzip stream is gunzipped first), its loss reported to the replyer once.
  */
 export class KuaishouReplySocket extends KsMessageParser {
   constructor(
@@ -42,11 +38,9 @@ export class KuaishouReplySocket extends KsMessageParser {
     if (typeof data === 'string') throw new TypeError('a text message on the Kuaishou feed socket')
     const message = decodeLiveMessage(SocketMessageSchema, data)
     if (message.payloadType !== PayloadType.SC_FEED_PUSH) return
-    this.onFeedPush(
-      message.compressionType === CompressionType.GZIP
-        ? await gunzip(message.payload)
-        : message.payload,
-    )
+    // the compression label is not to be trusted: pushes labelled GZIP arrive uncompressed, so
+    // only the bytes themselves tell
+    this.onFeedPush(await gunzipWhenGzip(message.payload))
   }
 
   override _socketInterrupt(connection?: number): void {

@@ -6,7 +6,12 @@ import { InteractType } from '../enum/interact-type.ts'
 import type { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { TxtInteractVoice } from '../model/interact-voice.ts'
 import type { ReplyRule } from '../model/reply-rule.ts'
-import { replyTextRefusal, savedToast, withoutWhitespace } from '../utils/reply-text-rules.ts'
+import {
+  replyTextRefusal,
+  savedToast,
+  textReplySaveVerb,
+  withoutWhitespace,
+} from '../utils/reply-text-rules.ts'
 import { saveReplyByRoute } from '../utils/save-reply-route.ts'
 import { AddReplyBottomButton } from './add-reply-bottom-button.tsx'
 import { showReplyConfirm } from './reply-confirm.tsx'
@@ -125,8 +130,7 @@ export function AddAutoWordsReply({
     }
     if (continueAdding) state.textFliedClear()
     onSaveCallback?.()
-    const verb = fromLook === true ? '保存' : interactEditVoice ? '编辑' : '新增'
-    replyToast(savedToast(verb, continueAdding))
+    replyToast(savedToast(textReplySaveVerb(fromLook, Boolean(interactEditVoice)), continueAdding))
     return Number(result.data ?? 0)
   }
 

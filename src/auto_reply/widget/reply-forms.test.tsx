@@ -267,6 +267,16 @@ describe('the text reply form', () => {
     })
   })
 
+  it('names the save of an edited reply "新增" when fromLook is unset', async () => {
+    ;({ root } = await stack.open())
+    const edited = new TxtInteractVoice({ id: 2005, contentText: '点点关注' })
+    void open(ReplyTriggerType.active, { id: 2051, interactEditVoice: edited })
+    await type('吧')
+    await press('保存')
+    await expect.element(toast('新增成功')).toBeVisible()
+    expect(page.getByText('编辑成功', { exact: true }).query()).toBeNull()
+  })
+
   it('asks before saving forbidden words: "好的" goes back, "不修改" saves them', async () => {
     ;({ root } = await stack.open())
     void open(ReplyTriggerType.gift)

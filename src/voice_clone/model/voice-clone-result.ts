@@ -11,12 +11,21 @@ import {
   voiceCloneStatusValue,
 } from './voice-clone-status.ts'
 
+// a JSON number written as text ("100", "-1.5e2")
+const kNumberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:e[+-]?\d+)?$/i
+
 /**
- * A status must be a number: any number but 100 reads as `compose` (the task runs on), while a
- * status of another JSON kind is a reply of the wrong shape.
+ * A status must be a number, or a number written as text ("100"), which reads as that number: any
+ * number but 100 reads as `compose` (the task runs on), while any other text or JSON kind is a
+ * reply of the wrong shape.
  */
 const statusNumber: JsonKind<VoiceCloneStatus> = {
-  read: (value, where) => enumVoiceCloneStatusV2K(JsonRead.double(value, where)),
+  read: (value, where) =>
+    enumVoiceCloneStatusV2K(
+      typeof value === 'string' && kNumberText.test(value)
+        ? Number(value)
+        : JsonRead.double(value, where),
+    ),
   write: voiceCloneStatusValue,
   copy: (value) => value,
 }

@@ -124,6 +124,27 @@ describe(VoiceCloneRequest, () => {
       expect(VoiceCloneResult.fromJson(status === null ? {} : { status }).status).toBe(member)
     })
 
+    it.each([
+      ['100', VoiceCloneStatus.done],
+      ['100.0', VoiceCloneStatus.done],
+      ['1e2', VoiceCloneStatus.done],
+      ['50', VoiceCloneStatus.compose],
+      ['0', VoiceCloneStatus.compose],
+    ])('reads the task status text %j as its number, %s', async (status, member) => {
+      backend.reply = { body: ok({ status, url: 'x' }) }
+      const result = await api()._getTtsWavResult('t1')
+      expect([result.success, result.data?.status]).toEqual([true, member])
+    })
+
+    it.each([[''], [' 100'], ['100 '], ['0x64'], ['+100'], ['百'], [true], [[100]], [{ v: 100 }]])(
+      'fails a poll whose status is %j, neither a number nor the text of one',
+      async (status) => {
+        backend.reply = { body: ok({ status, url: 'x' }) }
+        const result = await api()._getTtsWavResult('t1')
+        expect([result.success, result.errMsg]).toEqual([false, kVoiceCloneBadReply])
+      },
+    )
+
     it('fails a poll whose status is not a number', async () => {
       backend.reply = { body: ok({ status: 'done', url: 'x' }) }
       const result = await api()._getTtsWavResult('t1')
