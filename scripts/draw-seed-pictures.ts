@@ -183,6 +183,17 @@ function guide(width: number, title: string, steps: readonly string[], colour: s
   )
 }
 
+/** A presenter from the waist up on a green screen, which the app keys out of the scene. */
+function presenter(width: number, height: number): string {
+  const c = width / 2
+  const head = height * 0.37
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#00b140"/><path d="M${c - width * 0.34} ${height} L${c - width * 0.3} ${height * 0.56} Q${c} ${height * 0.46} ${c + width * 0.3} ${height * 0.56} L${c + width * 0.34} ${height} Z" fill="#2d3a5a"/><path d="M${c - width * 0.09} ${height * 0.5} L${c} ${height * 0.66} L${c + width * 0.09} ${height * 0.5} Z" fill="#f4f4f4"/><rect x="${c - width * 0.05}" y="${height * 0.45}" width="${width * 0.1}" height="${height * 0.07}" fill="#f0c8a8"/><ellipse cx="${c}" cy="${head}" rx="${width * 0.15}" ry="${height * 0.11}" fill="#f6d5b8"/><path d="M${c - width * 0.16} ${head} Q${c - width * 0.18} ${head - height * 0.16} ${c} ${head - height * 0.13} Q${c + width * 0.18} ${head - height * 0.16} ${c + width * 0.16} ${head} Q${c + width * 0.1} ${head - height * 0.08} ${c} ${head - height * 0.085} Q${c - width * 0.1} ${head - height * 0.08} ${c - width * 0.16} ${head} Z" fill="#2b1d16"/><circle cx="${c - width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><circle cx="${c + width * 0.055}" cy="${head}" r="${width * 0.012}" fill="#333"/><path d="M${c - width * 0.04} ${head + height * 0.045} Q${c} ${head + height * 0.07} ${c + width * 0.04} ${head + height * 0.045}" stroke="#c0504d" stroke-width="${width * 0.01}" fill="none" stroke-linecap="round"/><rect x="${c + width * 0.12}" y="${height * 0.7}" width="${width * 0.16}" height="${height * 0.14}" rx="${width * 0.02}" fill="#ff7043"/>${text(c + width * 0.2, height * 0.79, width * 0.045, '#fff', '好物')}`,
+  )
+}
+
 function greenScreen(width: number, height: number): string {
   return svg(width, height, `<rect width="${width}" height="${height}" fill="#00b140"/>`)
 }
@@ -284,7 +295,7 @@ try {
   const sparkle = poster(720, 1280, p.music, '闪耀', '星光点点 动态前景', '动态', 52)
   write('material/sparkle-cover.png', toPng(sparkle))
   video('material/file/sparkle.mp4', sparkle, 3)
-  const portrait = poster(720, 1280, p.beauty, '数字人主播', '为你讲解商品', '讲解中', 61)
+  const portrait = presenter(720, 1280)
   write('assist/assist-portrait-default-01.png', toPng(portrait))
   video('assist/assist-portrait-default-01.mp4', portrait, 4)
   const helps = [
