@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { AppConfig } from '../src/platform/app-config.ts'
 import type { AndroidDeviceInfo, PackageInfo } from '../src/platform/device-info.ts'
+import { douyinRpaScriptIntegrity } from '../stand-in-common/douyin-console.ts'
 
 /** What the host's settings file holds: the app's build settings and the phone it pretends to be. */
 export interface HostSettings {
@@ -20,8 +21,9 @@ export const defaultSettingsFile = fileURLToPath(new URL('./settings.json', impo
  * services, files, object storage and web site) under that origin. `PELK_BACKEND_URL`, when set,
  * replaces the back-end host of every environment, and the scheme, host and port of each of those
  * addresses, so `npm start` points the app, the host and the web views at its local back end on
- * whatever port it picked. A missing or malformed file is an error naming the file: the host
- * cannot start without its settings.
+ * whatever port it picked; the stand-in's Douyin automation scripts then get their digests as
+ * integrity values, so that the app runs them. A missing or malformed file is an error naming the
+ * file: the host cannot start without its settings.
  */
 export function loadHostSettings(
   file = process.env.PELK_HOST_SETTINGS || defaultSettingsFile,
@@ -45,11 +47,16 @@ export function loadHostSettings(
   const backendHost = (environment: string) =>
     backendUrl ?? read.text(`appConfig.backendHosts.${environment}`)
   const standInOrigin = read.origin('appConfig.backendHosts.debug')
+  const onStandIn = (address: string) =>
+    address === standInOrigin || address.startsWith(`${standInOrigin}/`)
   // what the file places on the stand-in back end moves with it
   const onBackend = (address: string) =>
-    backendUrl && (address === standInOrigin || address.startsWith(`${standInOrigin}/`))
-      ? withOriginOf(backendUrl, address)
-      : address
+    backendUrl && onStandIn(address) ? withOriginOf(backendUrl, address) : address
+  // the stand-in's automation scripts come over plain HTTP: the app runs them pinned by digest
+  const rpaScriptsPinned =
+    backendUrl !== null && onStandIn(read.optionalText('appConfig.dyRpaScriptHost'))
+  const rpaScriptIntegrity = (mode: 'dianshang' | 'tuangou', setting: string) =>
+    rpaScriptsPinned ? douyinRpaScriptIntegrity(mode) : read.optionalText(setting)
   const appConfig: AppConfig = {
     backendHosts: {
       debug: backendHost('debug'),
@@ -97,8 +104,11 @@ export function loadHostSettings(
     dyEcommerceConsoleHost: read.optionalText('appConfig.dyEcommerceConsoleHost'),
     dyLocalServiceConsoleHost: read.optionalText('appConfig.dyLocalServiceConsoleHost'),
     dyRpaScriptHost: read.optionalText('appConfig.dyRpaScriptHost'),
-    dyRpaScriptSha256Dianshang: read.optionalText('appConfig.dyRpaScriptSha256Dianshang'),
-    dyRpaScriptSha256Tuangou: read.optionalText('appConfig.dyRpaScriptSha256Tuangou'),
+    dyRpaScriptSha256Dianshang: rpaScriptIntegrity(
+      'dianshang',
+      'appConfig.dyRpaScriptSha256Dianshang',
+    ),
+    dyRpaScriptSha256Tuangou: rpaScriptIntegrity('tuangou', 'appConfig.dyRpaScriptSha256Tuangou'),
   }
   return {
     appConfig: movedAddresses(appConfig, onBackend),

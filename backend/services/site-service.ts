@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
+import { douyinConsoleRoutes } from './douyin-console-service.ts'
 
 const kSiteDir = join(import.meta.dirname, '..', 'site')
 
@@ -24,10 +25,8 @@ export const kSitePages: Readonly<Record<string, string>> = {
   '/activity/spring-live': 'activity-spring-live.html',
   '/invite': 'invite.html',
   '/notice/rules-2026': 'notice-rules-2026.html',
-  // a platform console's every page
+  // a platform console's every page (the Douyin consoles are live: `douyinConsoleRoutes`)
   '/platform/*': 'platform-console.html',
-  '/rpa/admin/pelk-rpa/douyin/dianshang-v2.js': 'rpa-script.js',
-  '/rpa/admin/pelk-rpa/douyin/tuangou-v2.js': 'rpa-script.js',
   '/debug/proxy-cert': 'proxy-cert.txt',
 }
 
@@ -42,8 +41,12 @@ const kPrefixes = Object.entries(kSitePages)
   .filter(([path]) => path.endsWith('*'))
   .map(([path, file]) => [path.slice(0, -1), file] as const)
 
-/** "/site": the pages of `kSitePages`; any other path is the site's own not-found page. */
-export function siteService(router: Hono, _state: BackendState): void {
+/**
+ * "/site": the Douyin consoles and the automation scripts (`douyinConsoleRoutes`), then the pages
+ * of `kSitePages`; any other path is the site's own not-found page.
+ */
+export function siteService(router: Hono, state: BackendState): void {
+  douyinConsoleRoutes(router, state)
   router.on(['GET', 'HEAD'], '*', (c) => {
     const path = c.req.path.slice(c.req.path.indexOf('/site') + '/site'.length) || '/'
     const file = kSitePages[path] ?? kPrefixes.find(([prefix]) => path.startsWith(prefix))?.[1]

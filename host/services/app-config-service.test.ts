@@ -2,7 +2,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { sha256Integrity } from '../../src/live_stream/push/dy_rpa/dy-web-view-state.ts'
 import { AppConfigSource } from '../../src/platform/app-config.ts'
+import { douyinRpaScript } from '../../stand-in-common/douyin-console.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Host } from '../host-server.ts'
 import { defaultSettingsFile, withOriginOf } from '../host-settings.ts'
@@ -106,6 +108,16 @@ describe('app config service', () => {
       auditAccountPhone: '13800000000',
     })
     expect(JSON.stringify(config)).not.toContain('127.0.0.1:7702')
+  })
+
+  it("pins the stand-in's automation scripts by their digests when PELK_BACKEND_URL is set", async () => {
+    vi.stubEnv('PELK_BACKEND_URL', 'http://127.0.0.1:45001')
+    host = createTestHost()
+    expect(await AppConfigSource.get()).toMatchObject({
+      dyRpaScriptHost: 'http://127.0.0.1:45001/site/rpa',
+      dyRpaScriptSha256Dianshang: await sha256Integrity(douyinRpaScript('dianshang')),
+      dyRpaScriptSha256Tuangou: await sha256Integrity(douyinRpaScript('tuangou')),
+    })
   })
 
   it.each([

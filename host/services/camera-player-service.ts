@@ -18,12 +18,15 @@ export interface CameraCall {
  * "pelk-app/camera_player": the stand-in host's camera. It keeps the camera's settings (facing,
  * mirroring, cut-out mode and threshold) as a texture the page draws (the page's own camera, or
  * a test pattern where there is none), records every call, and tells the app of a stuck picture
- * on "pelk-app/camera_player_callback" when a test says so (`reportBlock`).
+ * on "pelk-app/camera_player_callback" when a test says so (`reportBlock`). Mirroring is the
+ * phone's and outlives one camera: a camera opened after a release is mirrored as the last one
+ * was, until "globalRelease".
  */
 export class CameraPlayerService {
   readonly calls: CameraCall[] = []
   private camera: Omit<CameraTextureState, 'kind'> | null = null
   private textureId: number | null = null
+  private mirrored = false
 
   constructor(
     private readonly textures: TextureService,
@@ -55,7 +58,7 @@ export class CameraPlayerService {
         args.number('height')
         this.camera = {
           isFront: args.bool('isFront'),
-          mirror: false,
+          mirror: this.mirrored,
           segmentType: args.string('segmentType'),
           greenThreshold: args.number('greenThreshold'),
         }
@@ -67,11 +70,17 @@ export class CameraPlayerService {
         return this.textureId
       },
       flip: () => this.change({ isFront: !this.opened().isFront }),
-      mirror: (args) => this.change({ mirror: args.bool('mirror') }),
+      mirror: (args) => {
+        this.change({ mirror: args.bool('mirror') })
+        this.mirrored = args.bool('mirror')
+      },
       setSegmentType: (args) => this.change({ segmentType: args.string('segmentType') }),
       setGreenThreshold: (args) => this.change({ greenThreshold: args.number('greenThreshold') }),
       release: () => this.release(),
-      globalRelease: () => this.release(),
+      globalRelease: () => {
+        this.release()
+        this.mirrored = false
+      },
     }
     registry.methods(
       kChannel,

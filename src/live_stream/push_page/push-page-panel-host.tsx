@@ -126,7 +126,7 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
       set currExplainPlayIndex(value: number) {
         provider.scenePlayback.setCurrExplainPlayIndex(value)
       },
-      showPreviewLayer: (show) => provider.layers.showPreviewLayer(show),
+      showPreviewLayer: (show) => provider.positions.showPreviewLayer(show),
       setCameraLayerMirror: (mirror) => provider.layers.setCameraLayerMirror(mirror),
       showForegroundLayer: (type, show) => provider.controller.showForegroundLayer(type, show),
       checkTextReplyOpen: () => AutoReplyer.value(AccountType.douyin).checkTextReplyOpen(),

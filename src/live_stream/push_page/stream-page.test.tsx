@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { ChannelRegistry } from '../../../host/channel-registry.ts'
+import { CameraPlayerService } from '../../../host/services/camera-player-service.ts'
+import { TextureService } from '../../../host/services/texture-service.ts'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { BanPublishInfo } from '../../base/live_room/ban-publish-info.ts'
@@ -264,6 +266,38 @@ describe('push page panels', () => {
     expect(page.getByText('暂无背景').elements()).toHaveLength(0)
     await page.screenshot({ path: '__screenshots__/push-page-bgs-sheet.png' })
     ZRoutes.resetForTests()
+  })
+
+  it('turns the camera off and on again, back at its place and mirrored as before', async () => {
+    const textures = new TextureService()
+    textures.register(host.registry)
+    const camera = new CameraPlayerService(textures)
+    camera.register(host.registry)
+    await render(<RootNavigatorView root={root} />)
+    open(new LiveStream({ itemId: 5n, name: '我的直播间' }))
+    const layer = page.getByTestId('camera')
+    await expect.element(layer).toBeInTheDocument()
+    const placed = layer.element().getBoundingClientRect().toJSON()
+    // the camera's own buttons show only while it is on
+    const flip = () => document.querySelector('[data-action="cameraFlipButtonClick"]')
+    expect(flip()).not.toBeNull()
+    await tapToolbar('mirrorButtonClick')
+    await vi.waitFor(() => expect(camera.settings?.mirror).toBe(true))
+
+    await tapToolbar('cameraOnOffClick')
+    await expect.element(layer).not.toBeInTheDocument()
+    await vi.waitFor(() => expect(flip()).toBeNull())
+    expect(camera.settings).toBeNull()
+    // the switch lets one tap through per 1.5 ms
+    await new Promise((resolve) => setTimeout(resolve, 20))
+
+    await tapToolbar('cameraOnOffClick')
+    await expect.element(layer).toBeInTheDocument()
+    expect(layer.element().getBoundingClientRect().toJSON()).toEqual(placed)
+    await vi.waitFor(() => expect(flip()).not.toBeNull())
+    // the new camera keeps the room's mirroring
+    await vi.waitFor(() => expect(camera.settings?.mirror).toBe(true))
+    await page.screenshot({ path: '__screenshots__/push-page-camera-back-on.png' })
   })
 
   it('opens the patch sheet at 240 and the mirror toggles the room', async () => {

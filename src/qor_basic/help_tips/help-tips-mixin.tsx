@@ -14,7 +14,10 @@ interface HelpTipsLinkProps {
   label: string
 }
 
-/** The link itself: its tap runs `before`, plays the type's videos and runs `after` once closed. */
+/**
+ * The link itself, a pill flush against its host's right edge: its tap runs `before`, plays the
+ * type's videos and runs `after` once closed.
+ */
 function HelpTipsLink({ before, after, type, label }: HelpTipsLinkProps) {
   const context = useBuildContext()
   const videoUrls = jsonVideoUrlsByHelpType([type])
@@ -30,19 +33,21 @@ function HelpTipsLink({ before, after, type, label }: HelpTipsLinkProps) {
   return (
     <HookClkTrackWidget eventName={label} onTap={() => void play()}>
       <div
+        data-testid="help-tips-link"
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 4,
-          padding: '4px 8px',
-          borderRadius: '12px 0 0 12px',
-          background: '#FFF3E8',
+          gap: 2,
+          padding: '6px 7px',
+          borderRadius: '24px 0 0 24px',
+          background: '#FFF0E1',
           fontSize: 12,
-          color: '#FF6A00',
+          lineHeight: '16px',
+          color: '#333333',
           whiteSpace: 'nowrap',
         }}
       >
-        <img src={kHelpIcon} alt="" width={14} height={14} style={{ borderRadius: 7 }} />
+        <img src={kHelpIcon} alt="" width={16} height={16} style={{ flex: 'none' }} />
         {label}
       </div>
     </HookClkTrackWidget>

@@ -49,8 +49,7 @@ function AppLaunchScaffold({
   return (
     <CaseScaffold
       provider={provider}
-      helpType={config.helpType}
-      helpLabel={config.helpLabel}
+      help={{ type: config.helpType, label: config.helpLabel }}
       buttonText={config.buttonText()}
       onButton={() => void state.onButtonTap()}
       inset={inset}

@@ -132,8 +132,8 @@ export function CaseChoiceRow({
 
 export interface CaseScaffoldProps {
   provider: BroadCaseProvider
-  helpType: HelpTipsType
-  helpLabel: string
+  /** The help link's type and label; none: the case shows no link. */
+  help?: { type: HelpTipsType; label: string }
   buttonText: ReactNode
   onButton: () => void
   children: ReactNode
@@ -146,13 +146,13 @@ export interface CaseScaffoldProps {
 }
 
 /**
- * A case's frame: the scrolling body with the help link at its top right corner (the room
- * pauses while the help video plays), and the 74-high bottom button under it.
+ * A case's frame: the scrolling body with the help link at its top right corner, 20 from the top
+ * and flush right (the room pauses while the help video plays), and the 74-high bottom button
+ * under it.
  */
 export function CaseScaffold({
   provider,
-  helpType,
-  helpLabel,
+  help,
   buttonText,
   onButton,
   children,
@@ -167,19 +167,31 @@ export function CaseScaffold({
         onScroll={onScroll && ((event) => onScroll(event.currentTarget))}
         style={{ flex: 1, overflowY: 'auto', position: 'relative', minHeight: 0 }}
       >
-        <div style={{ position: 'absolute', top: 20, right: 0, zIndex: 1 }}>
-          {HelpTipsMixin.buildHelpTips(
-            () => {
-              provider.lifecycleState = 'paused'
-            },
-            () => {
-              provider.lifecycleState = 'resumed'
-            },
-            helpType,
-            helpLabel,
+        <div style={{ padding: `16px ${inset}px ${16 + bottomInset}px` }}>
+          {help && (
+            // floated, so the rows beside it end where it starts instead of running under it
+            <div
+              style={{
+                float: 'right',
+                margin: `4px ${-inset}px 0 8px`,
+                position: 'relative',
+                zIndex: 1,
+              }}
+            >
+              {HelpTipsMixin.buildHelpTips(
+                () => {
+                  provider.lifecycleState = 'paused'
+                },
+                () => {
+                  provider.lifecycleState = 'resumed'
+                },
+                help.type,
+                help.label,
+              )}
+            </div>
           )}
+          {children}
         </div>
-        <div style={{ padding: `16px ${inset}px ${16 + bottomInset}px` }}>{children}</div>
       </div>
       <BottomButton height={74} onTap={onButton} needBottomPadding={false}>
         <span style={{ color: '#fff', fontSize: 16 }}>{buttonText}</span>

@@ -8,7 +8,6 @@ import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { saveQrPicture } from '../../../biz/auth_account/page/bind-page-hooks.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
-import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { setHomeShowCaseStatus } from '../../../biz/home-show-case-status.ts'
 import { navigateToRootPage } from '../../../commodity/navigation.ts'
 import { systemClock } from '../../../common/provider-clock.ts'
@@ -55,7 +54,6 @@ const kTexts = {
   account: '当前账号',
   logout: '退出登录',
   muteTip: '开启后塔沃林端无外放声音\n抖音直播间内声音正常播放',
-  helpLabel: '学习抖音直播',
   popTitle: '抖音商品讲解弹窗',
   popTime: '弹出时间',
   popFreq: '弹出频率',
@@ -169,11 +167,10 @@ export function DYBroadCase({ provider }: { provider: BroadCaseProvider }) {
   const keyboard = useKeyboardInset()
   const spinner = <RingSpinner size={22} strokeWidth={2} color="#fff" />
   const steps = step1 ? <BroadStep1 state={state} /> : <BroadStep2 state={state} />
+  // unlike the other platforms' tabs, Douyin's carries no help link: its rows reach the right edge
   return (
     <CaseScaffold
       provider={provider}
-      helpType={HelpTipsType.dyBroad}
-      helpLabel={kTexts.helpLabel}
       inset={step1 ? 24 : 16}
       bottomInset={step1 ? 0 : keyboard}
       onScroll={step1 ? undefined : (view) => void tour.onScroll(atScrollEnd(view))}

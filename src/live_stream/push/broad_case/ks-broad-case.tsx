@@ -77,8 +77,7 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
   return (
     <CaseScaffold
       provider={provider}
-      helpType={HelpTipsType.ksBroad}
-      helpLabel={kTexts.helpLabel}
+      help={{ type: HelpTipsType.ksBroad, label: kTexts.helpLabel }}
       buttonText={loading ? <RingSpinner size={22} strokeWidth={2} color="#fff" /> : kTexts.start}
       onButton={() => void state.onStartTap()}
     >

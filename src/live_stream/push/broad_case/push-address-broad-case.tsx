@@ -44,8 +44,7 @@ function PushAddressBroadCase({
   return (
     <CaseScaffold
       provider={provider}
-      helpType={config.helpType}
-      helpLabel={config.helpLabel}
+      help={{ type: config.helpType, label: config.helpLabel }}
       buttonText={kTexts.start}
       onButton={() => void state.onStartTap()}
     >

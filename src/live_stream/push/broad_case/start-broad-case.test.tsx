@@ -277,6 +277,51 @@ describe('StartBroadCase', () => {
     expect(recorded.videos).toEqual([['https://v/zfb_broad.mp4']])
   })
 
+  it("puts no help link on Douyin, and every other tab's inside the phone's width, clear of the controls", async () => {
+    GlobalInfo.helpTipsList = [
+      'dy_broad',
+      'ks_broad',
+      'sph_broad',
+      'tb_broad',
+      'xhs_broad',
+      'mt_broad',
+      'zfb_broad',
+      'tiktok_broad',
+    ].map((tipsType) =>
+      HelpTipsModel.fromJson({ tipsType, videoUrls: [`https://v/${tipsType}.mp4`] }),
+    )
+    void openPopup()
+    await expect.element(panel('抖音').getByRole('button').first()).toBeVisible()
+    expect(panel('抖音').getByTestId('help-tips-link').elements()).toHaveLength(0)
+    for (const label of Object.keys(kShotNames)) {
+      await tab(label).click()
+      const link = panel(label).getByTestId('help-tips-link')
+      await expect.element(link).toBeVisible()
+      const chip = link.element() as HTMLElement
+      const box = chip.getBoundingClientRect()
+      // flush against the right edge, its label whole
+      expect([box.left >= 0, Math.round(box.right), chip.scrollWidth <= chip.clientWidth]).toEqual([
+        true,
+        390,
+        true,
+      ])
+      const under = panel(label)
+        .element()
+        .querySelectorAll<HTMLElement>('button, input, textarea, [role="button"]')
+      const covered = [...under]
+        .filter((control) => !chip.contains(control) && !control.contains(chip))
+        .filter((control) => {
+          const r = control.getBoundingClientRect()
+          return (
+            r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top
+          )
+        })
+        .map((control) => control.outerHTML.slice(0, 80))
+      expect(covered, label).toEqual([])
+    }
+    await shot('快手')
+  })
+
   it('shows the TikTok steps in English with the app in English, tab and help labels unchanged', async () => {
     R.of(new $en())
     void openPopup()

@@ -1,15 +1,31 @@
-import { createServer, get, type Server } from 'node:http'
+import { createServer, get, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createBackendApp,
+  type RunningBackend,
+  startBackendServer,
+} from '../../../../backend/backend-server.ts'
+import { BackendState } from '../../../../backend/backend-state.ts'
+import { kBackendServices } from '../../../../backend/service-table.ts'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { EventBus } from '../../../base/event-bus.ts'
 import { Logger } from '../../../logger/logger.ts'
+import { AppConfigSource } from '../../../platform/app-config.ts'
 import { resetEngine } from '../../../platform/engine-reset.ts'
-import type { WebViewEvent, WebViewOptions } from '../../../platform/web-view.ts'
+import {
+  WebViewController,
+  type WebViewEvent,
+  type WebViewOptions,
+} from '../../../platform/web-view.ts'
+import { decodeQr } from '../../../testing/bind-page-test-fixture.ts'
 import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
 import type { AccountInfo } from './account-info.ts'
+import { fetchDyRpaScript } from './dy-rpa-script-fetch.ts'
 import {
   type DyRpaAccountHolder,
   DyWebViewState,
+  dyRpaSettings,
   jsString,
   kDyConsoleUserAgent,
   sha256Integrity,
@@ -345,4 +361,91 @@ describe('DyWebViewState', () => {
     expect(state.isGetAuth).toBe(true)
     expect(state.bizMode).toBe('tuangou')
   })
+})
+
+/** The status of a request the Douyin app sends (its body is read and dropped). */
+function statusOf(method: string, address: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    request(address, { method }, (response) => {
+      response.resume()
+      response.on('end', () => resolve(response.statusCode))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
+
+describe('DyWebViewState on the stand-in consoles', () => {
+  let backend: RunningBackend
+  let testHost: TestHost
+  let bus: EventBus
+  let holder: DyRpaAccountHolder
+  let rpa: string[]
+  let state: DyWebViewState | null
+
+  beforeEach(async () => {
+    backend = await startBackendServer(0, createBackendApp(new BackendState(), kBackendServices))
+    // as under `npm start`: the host points the consoles and the static files at the back end
+    vi.stubEnv('PELK_BACKEND_URL', backend.url)
+    testHost = createTestHost()
+    await AppConfigSource.get()
+    bus = new EventBus()
+    holder = { accountInfo: null, dyLoginQrCode: null }
+    rpa = []
+    bus.on(RpaAction).listen((event) => rpa.push(event.action))
+    state = null
+  })
+
+  afterEach(async () => {
+    state?.dispose()
+    await testHost.host.webView.close()
+    testHost.dispose()
+    await backend.close()
+    AppConfigSource.resetForTests()
+    vi.unstubAllEnvs()
+  })
+
+  it.each([WebLoadMode.dianshang, WebLoadMode.tuangou])(
+    'signs the %s console in by a scan of its QR code and out again',
+    async (mode) => {
+      state = new DyWebViewState(holder, {
+        settings: dyRpaSettings(),
+        createWebView: (options) => WebViewController.create(options),
+        fetchScript: fetchDyRpaScript,
+        openCodeSheet: () => {
+          throw new Error('the stand-in asks for no code')
+        },
+        showLoading: () => () => {},
+        toast: () => {},
+        eventBus: () => bus,
+      })
+      await state.create(mode)
+
+      // the verified automation script hands over the login QR code, which holds the scan address
+      await expect.poll(() => holder.dyLoginQrCode, { timeout: 15_000 }).not.toBeNull()
+      expect(rpa).toEqual(['get_qr_code'])
+      const address = decodeQr(holder.dyLoginQrCode ?? new Uint8Array()) ?? ''
+      expect(address.startsWith(`${backend.url}/site/platform/douyin-passport/scan?`)).toBe(true)
+
+      // the Douyin app opens it, then confirms the sign-in
+      expect(await statusOf('GET', address)).toBe(200)
+      await expect.poll(() => rpa, { timeout: 5_000 }).toContain('scan_qr_code_success')
+      const ticket = new URL(address).searchParams.get('ticket') ?? ''
+      const confirm = `${backend.url}/site/platform/douyin-passport/confirm?ticket=${ticket}`
+      expect(await statusOf('POST', confirm)).toBe(200)
+      await expect.poll(() => holder.accountInfo, { timeout: 10_000 }).not.toBeNull()
+      expect(rpa.at(-1)).toBe('get_user_account')
+      expect(holder.accountInfo?.toJson()).toMatchObject({
+        account: 'dy_standin_2046',
+        nickname: '抖音测试主播',
+        avatar: `${backend.url}/files/voice_clone/woman1.png`,
+      })
+
+      // unbinding signs the page out: a new QR code replaces the account
+      bus.fire(new DyWebViewListener(DyActionStatus.unBind))
+      await expect.poll(() => holder.accountInfo, { timeout: 10_000 }).toBeNull()
+      expect(rpa.at(-1)).toBe('get_qr_code')
+      expect(decodeQr(holder.dyLoginQrCode ?? new Uint8Array())).not.toBe(address)
+    },
+  )
 })

@@ -2,6 +2,7 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { EventBus, Subscription } from '../../../base/event-bus.ts'
 import { Throttler } from '../../../base/throttler.ts'
 import { Logger } from '../../../logger/logger.ts'
+import { AppConfigSource } from '../../../platform/app-config.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
 import type { WebViewEvent, WebViewOptions } from '../../../platform/web-view.ts'
 import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
@@ -102,6 +103,20 @@ export interface DyRpaSettings {
   scriptHost: string
   /** Each mode's "sha256-…" integrity value; empty: none given. */
   scriptIntegrity: Readonly<Record<WebLoadMode, string>>
+}
+
+/** The console hosts and the automation script's host and integrity values of the app settings. */
+export function dyRpaSettings(): DyRpaSettings {
+  const config = AppConfigSource.current
+  return {
+    ecommerceHost: config?.dyEcommerceConsoleHost ?? '',
+    localServiceHost: config?.dyLocalServiceConsoleHost ?? '',
+    scriptHost: config?.dyRpaScriptHost ?? '',
+    scriptIntegrity: {
+      dianshang: config?.dyRpaScriptSha256Dianshang ?? '',
+      tuangou: config?.dyRpaScriptSha256Tuangou ?? '',
+    },
+  }
 }
 
 export interface DyWebViewDeps {

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
-import { AppConfigSource } from '../../../platform/app-config.ts'
 import { WebViewController } from '../../../platform/web-view.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
@@ -14,9 +13,9 @@ import { DyVerifyCodeAuthorWidget } from './dy-verify-code-author-widget.tsx'
 import {
   type DyCodeSheetHandle,
   type DyRpaAccountHolder,
-  type DyRpaSettings,
   type DyWebViewDeps,
   DyWebViewState,
+  dyRpaSettings,
 } from './dy-web-view-state.ts'
 import { type WebLoadMode, webLoadModeOf } from './web-load-mode.ts'
 
@@ -31,20 +30,6 @@ export interface DyRpaRoomFields {
 /** The account holder of the web view, reading and writing the room's fields. */
 export function dyRpaHolderOf(room: DyRpaRoomFields): DyRpaAccountHolder {
   return viewOf(room, [], {}, { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' })
-}
-
-/** The console hosts and the automation script's host and integrity values of the app settings. */
-export function dyRpaSettings(): DyRpaSettings {
-  const config = AppConfigSource.current
-  return {
-    ecommerceHost: config?.dyEcommerceConsoleHost ?? '',
-    localServiceHost: config?.dyLocalServiceConsoleHost ?? '',
-    scriptHost: config?.dyRpaScriptHost ?? '',
-    scriptIntegrity: {
-      dianshang: config?.dyRpaScriptSha256Dianshang ?? '',
-      tuangou: config?.dyRpaScriptSha256Tuangou ?? '',
-    },
-  }
 }
 
 function webViewDepsOf(context: BuildContext): DyWebViewDeps {
