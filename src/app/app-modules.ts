@@ -3,11 +3,8 @@ import { BarrageModule } from '../barrage/module.ts'
 import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
-import { StreamModule } from '../live_stream/stream-module.ts'
-import {
-  kAssistPortraitPagesRoutes,
-  kTextToAudioPagesRoutes,
-} from '../live_stream/widget/bottom/panel-pages-routes.ts'
+import { StreamModule } from '../live_stream/module.ts'
+import { kAssistPortraitPagesRoutes, kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
 import { LoginModule } from '../login/module.ts'
 import { MarketMaterialModule } from '../market_material/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'

@@ -22,7 +22,7 @@ import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from './download-live-stream-mixin.ts'
-import { kNavigateToLiveStreamServices } from './navigate-to-live-stream.ts'
+import { kNavigateToLiveStreamServices } from './navigation.ts'
 
 const roomId = 9007199254740993n
 const twinId = 9007199254740995n

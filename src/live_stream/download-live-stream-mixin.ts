@@ -15,7 +15,7 @@ import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import { getLiveStreamCloudResources, parseResultData } from './live-stream-download-tools.ts'
-import { navigateToLiveStream } from './navigate-to-live-stream.ts'
+import { navigateToLiveStream } from './navigation.ts'
 import { LiveStreamPublicRequest } from './request/live-stream-public-request.ts'
 import { OrderUserRequest } from './request/order-user-request.ts'
 

@@ -1,7 +1,7 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
-import { navigateToLiveStream } from '../../live_stream/navigate-to-live-stream.ts'
+import { navigateToLiveStream } from '../../live_stream/navigation.ts'
 import { showCreateLiveStreamDialog } from '../../live_stream/room/create-live-stream-dialog.tsx'
 import { Logger } from '../../logger/logger.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'

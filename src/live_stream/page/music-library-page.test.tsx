@@ -15,9 +15,9 @@ import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
-import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
 import type { MusicVO } from '../model/music-vo.ts'
-import { navigateToMusicLibrary } from './music-library-navigation.ts'
+import { navigateToMusicLibrary } from '../navigation.ts'
+import { kLiveStreamPagesRoutes } from '../pages.ts'
 
 const tags = [
   { name: '热门', tag: 'hot', tagGroupName: '场景' },

@@ -6,10 +6,10 @@ import { useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
 import { MusicLibraryProvider } from '../model/music-library-provider.ts'
+import { navigateToMusicLibrarySearch } from '../navigation.ts'
 import { MusicLibraryProviderScope } from '../widget/musicLibrary/item-view-music-widget.tsx'
 import type { MusicTabKind } from '../widget/musicLibrary/music-tab-state.ts'
 import { MusicTabView, useRedrawOn } from '../widget/musicLibrary/music-tabs.tsx'
-import { navigateToMusicLibrarySearch } from './music-library-navigation.ts'
 import {
   confirmMusicChoice,
   kMusicLibraryTabs,

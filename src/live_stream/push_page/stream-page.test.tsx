@@ -27,7 +27,7 @@ import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
-import { kLiveStreamPagesRoutes } from '../live-stream-pages-routes.ts'
+import { kLiveStreamPagesRoutes } from '../pages.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import { StreamPage } from './stream-page.tsx'
 

@@ -27,11 +27,11 @@ import { LayerContainer } from '../container/layer-container.tsx'
 import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import { LiveStreamAppConstants } from '../live-stream-app-constants.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
-import { StreamModule } from '../stream-module.ts'
 import { MattingTypeWidget } from '../widget/matting-type-widget.tsx'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 import { PushPageDetailPanel } from './push-page-detail-panel.tsx'
@@ -94,7 +94,7 @@ const defaultPageServices: PushPageServices = {
   getBool: (key) => SPUtil.getBool(key),
   isJoinCorp: () => GlobalInfo.isJoinCorp(),
   corpEditPerm: () => GlobalInfo.kCorpVO?.editPerm === 1,
-  commissionRatio: () => StreamModule.commissionRatio,
+  commissionRatio: () => LiveStreamAppConstants.commissionRatio,
   setPageChannelHandler: (handler) => PageChannel.setHandler(handler),
   listenLayerActions: (callback) => layerContainerListener(callback, AppRuntime.eventBus),
   // the page's own tour host (see the page's state below)

@@ -22,8 +22,7 @@ import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { LivePrivateCoverMixin } from '../cover/live-private-cover-mixin.tsx'
 import { DownloadLiveStreamMixin } from '../download-live-stream-mixin.ts'
 import { DownloadingVisibilityStack } from '../downloading-visibility-stack.tsx'
-import { navigateToLivePrivate } from '../private/navigate-to-live-private.ts'
-import { navigateToPrivateLiveDetails } from '../private/navigate-to-private-live-details.ts'
+import { navigateToLivePrivate, navigateToPrivateLiveDetails } from '../navigation.ts'
 import { PrivateScheduleListEvent } from '../private/private-schedule-list-event.ts'
 
 const kTexts = {

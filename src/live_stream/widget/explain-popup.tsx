@@ -1,15 +1,14 @@
 import { CloseOutline, FileOutline, SoundOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useReducer, useState } from 'react'
-import { CommodityModel } from '../../base/goods/commodity-model.ts'
 import type { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { navigateToCommodityEditAudioPage } from '../../commodity/navigation.ts'
 import { Logger } from '../../logger/logger.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
+import { navigateToTextTranscodeAudioPage } from '../navigation.ts'
 import {
   ExplainPopupModel,
   type ExplainPopupUi,
@@ -29,19 +28,7 @@ const kTexts = {
   directDesc: '您可上传本地音频，或将视频转换成音频，或真人录音',
   cancel: '取消',
   clear: '确认清空',
-  confirm: '确认',
 } as const
-
-/** The text-to-audio page ("/textTranscodeAudio"); settles with its goods model, or null. */
-export async function navigateToTextTranscodeAudioPage(
-  context: BuildContext,
-  commodity: CommodityModel,
-): Promise<CommodityModel | null> {
-  const result = await ZRoutes.navigateTo(context, '/textTranscodeAudio', {
-    pageArguments: { btnTitle: kTexts.confirm, commodity, fromExplain: true },
-  })
-  return result instanceof CommodityModel ? result : null
-}
 
 /** The popup's pages and dialog on the navigator of `context`. */
 export function explainPopupUiOf(

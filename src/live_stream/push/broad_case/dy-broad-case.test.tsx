@@ -12,7 +12,7 @@ import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
-import { kLiveStreamPagesRoutes } from '../../live-stream-pages-routes.ts'
+import { kLiveStreamPagesRoutes } from '../../pages.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
 import { DyVerifyCodeAuthorWidget } from '../dy_rpa/dy-verify-code-author-widget.tsx'
 import { RpaAction } from '../dy_rpa/rpa-action.ts'

@@ -4,7 +4,7 @@ import { useEffect } from 'react'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
+import { navigateToChannelGuide } from '../../navigation.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
   CaseDivider,
@@ -53,7 +53,7 @@ function PushAddressBroadCase({
         <button
           type="button"
           aria-label={kTexts.guide}
-          onClick={() => void ZRoutes.navigateTo(context, config.guideRoute)}
+          onClick={() => void navigateToChannelGuide(context, config.guideRoute)}
           style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
         >
           <QuestionCircleOutline fontSize={16} color="#333" />

@@ -7,6 +7,8 @@ import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-l
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
 import { engineErrorCode } from '../../../platform/push-engine-channel.ts'
+import type { PageRoute } from '../../../route/define-pages.ts'
+import { kLiveStreamRoutes } from '../../navigation.ts'
 import { FrameRateExt } from '../frame-rate.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { validateStreamingUrl } from '../push-stream-control.ts'
@@ -26,7 +28,8 @@ export interface PushAddressCaseConfig {
   readonly settingsKey: PushStreamInfoKey
   readonly helpType: HelpTipsType
   readonly helpLabel: string
-  readonly guideRoute: string
+  /** The guide to where the platform's tool shows the address. */
+  readonly guideRoute: PageRoute
   readonly silentPushTip: string
   /** The buried point's event and the push's `pushType`. */
   readonly pushType: string
@@ -50,7 +53,7 @@ export const kPushAddressCases: Readonly<Record<PushAddressPlatform, PushAddress
     settingsKey: 'alipayPushStreamInfo',
     helpType: HelpTipsType.zfbBroad,
     helpLabel: '学习支付宝直播',
-    guideRoute: '/alpayChannelGuide',
+    guideRoute: kLiveStreamRoutes.alipayChannelGuide,
     silentPushTip: '开启后塔沃林端无外放声音\n支付宝直播间内声音正常播放',
     pushType: 'zfb_broad',
     channel: PushStreamChannel.alipay,
@@ -67,7 +70,7 @@ export const kPushAddressCases: Readonly<Record<PushAddressPlatform, PushAddress
     settingsKey: 'mtPushStreamInfo',
     helpType: HelpTipsType.mtBroad,
     helpLabel: '学习美团/点评直播',
-    guideRoute: '/meituanChannelGuide',
+    guideRoute: kLiveStreamRoutes.meituanChannelGuide,
     silentPushTip: '开启后塔沃林端无外放声音\n美团/点评直播间内声音正常播放',
     pushType: 'mt_broad',
     channel: PushStreamChannel.meituan,
@@ -84,7 +87,7 @@ export const kPushAddressCases: Readonly<Record<PushAddressPlatform, PushAddress
     settingsKey: 'sphPushStreamInfo',
     helpType: HelpTipsType.sphBroad,
     helpLabel: '学习视频号直播',
-    guideRoute: '/weChatChannelGuide',
+    guideRoute: kLiveStreamRoutes.weChatChannelGuide,
     silentPushTip: '开启后塔沃林端无外放声音\n视频号直播间内声音正常播放',
     pushType: 'sph_broad',
     channel: PushStreamChannel.shipinhao,

@@ -14,7 +14,7 @@ import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
-import { kLiveStreamPagesRoutes } from '../../live-stream-pages-routes.ts'
+import { kLiveStreamPagesRoutes } from '../../pages.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { kPushAddressTexts } from './push-address-case-state.ts'
 import { showStartBroadCaseSheet } from './start-broad-case.tsx'

@@ -17,7 +17,7 @@ import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { ColumnLoadingText } from '../../../widget/loading/column-loading-text.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
-import { navigateToMusicLibrary } from '../../page/music-library-navigation.ts'
+import { navigateToMusicLibrary } from '../../navigation.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
 import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
 import type { PanelKind } from '../../push_page/push-page-panels.ts'

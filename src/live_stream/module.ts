@@ -6,7 +6,8 @@ import { encodeJson, type JsonObject } from '../core/json/json-codec.ts'
 import { Logger } from '../logger/logger.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { kLiveStreamPagesRoutes } from './live-stream-pages-routes.ts'
+import { LiveStreamAppConstants } from './live-stream-app-constants.ts'
+import { kLiveStreamPagesRoutes } from './pages.ts'
 
 export interface StreamModuleServices {
   systemConfig: () => Pick<SystemConfigRequest, 'getAppConstantConfig'>
@@ -25,14 +26,9 @@ const defaultServices: StreamModuleServices = {
 
 /**
  * The live-stream package's entry: its route table and the start-up reads it adds to the online
- * list; it also keeps the app constants the read copies (the commission rate the push page shows
- * after "佣金", the customer-service WeChat of the suggestion dialog, the real-name switch).
+ * list; the app constants the read copies go to `LiveStreamAppConstants`, where pages read them.
  */
 export const StreamModule = {
-  commissionRatio: null as string | null,
-  weChat: null as string | null,
-  realName: false,
-
   init(given: Partial<StreamModuleServices> = {}): void {
     const services = { ...defaultServices, ...given }
     ZRoutes.registerPageRoutes(kLiveStreamPagesRoutes)
@@ -40,14 +36,14 @@ export const StreamModule = {
     const online = AppInterface.onlineRequestList
     online.push(async () => {
       // read until a reply carries the commission rate
-      if (StreamModule.commissionRatio !== null) return
+      if (LiveStreamAppConstants.commissionRatio !== null) return
       const result = await services.systemConfig().getAppConstantConfig()
       const data = result.data
       if (!data) return
       Logger.i(`App配置数据 :${encodeJson(data.toJson() as JsonObject)}`)
-      StreamModule.commissionRatio = data.commissionRatio
-      StreamModule.weChat = data.weChat
-      StreamModule.realName = data.realName
+      LiveStreamAppConstants.commissionRatio = data.commissionRatio
+      LiveStreamAppConstants.weChat = data.weChat
+      LiveStreamAppConstants.realName = data.realName
     })
     online.push(async () => {
       const result = await services.dataBuriedPoint().addDataBuriedPoint('appLaunch')
@@ -58,11 +54,5 @@ export const StreamModule = {
         void services.initDySdk().catch(() => {})
       })
     }
-  },
-
-  _resetForTests(): void {
-    StreamModule.commissionRatio = null
-    StreamModule.weChat = null
-    StreamModule.realName = false
   },
 }

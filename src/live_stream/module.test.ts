@@ -4,7 +4,8 @@ import { AppConstantConfigVO } from '../biz/app-constant-config-vo.ts'
 import { BasicResponse } from '../core/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { StreamModule } from './stream-module.ts'
+import { LiveStreamAppConstants } from './live-stream-app-constants.ts'
+import { StreamModule } from './module.ts'
 
 describe('StreamModule', () => {
   let reads: number
@@ -38,7 +39,7 @@ describe('StreamModule', () => {
   beforeEach(() => {
     AppInterface._resetForTests()
     ZRoutes.resetForTests()
-    StreamModule._resetForTests()
+    LiveStreamAppConstants._resetForTests()
     reads = 0
     sdk = 0
     replies = []
@@ -64,16 +65,16 @@ describe('StreamModule', () => {
       AppConstantConfigVO.fromJson({ commissionRatio: '20%' }),
     ]
     await run()
-    expect([StreamModule.commissionRatio, StreamModule.weChat, StreamModule.realName]).toEqual([
-      null,
-      null,
-      false,
-    ])
+    expect([
+      LiveStreamAppConstants.commissionRatio,
+      LiveStreamAppConstants.weChat,
+      LiveStreamAppConstants.realName,
+    ]).toEqual([null, null, false])
     await run()
-    expect([StreamModule.weChat, StreamModule.realName]).toEqual(['kefu', true])
+    expect([LiveStreamAppConstants.weChat, LiveStreamAppConstants.realName]).toEqual(['kefu', true])
     await run()
     await run()
-    expect(StreamModule.commissionRatio).toBe('20%')
+    expect(LiveStreamAppConstants.commissionRatio).toBe('20%')
     expect(reads).toBe(3)
     expect(sdk).toBe(4)
   })

@@ -1,0 +1,172 @@
+import { createElement } from 'react'
+import { CommodityMedia } from '../base/goods/commodity-media.ts'
+import { CommodityModel } from '../base/goods/commodity-model.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import {
+  definePages,
+  lazyPage,
+  lazyPageElement,
+  type PageRoute,
+  page,
+} from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { standInPage } from '../route/stand-in-page.ts'
+import { MusicLibraryProvider } from './model/music-library-provider.ts'
+import { kLiveStreamRoutes, kPanelStandInRoutes } from './navigation.ts'
+import type { StreamPageProps } from './push_page/stream-page.tsx'
+import {
+  liveStreamArgumentsOf,
+  liveStreamPreviewArgumentsOf,
+} from './push_page/stream-page-arguments.ts'
+
+// loaded when first opened, so the table stays loadable in Node
+const guides = () => import('./push/guide/channel-guide-page.tsx')
+const AliPayChannelGuidePage = lazyPage(async () => (await guides()).AliPayChannelGuidePage)
+const MeituanChannelGuidePage = lazyPage(async () => (await guides()).MeituanChannelGuidePage)
+const WeChatChannelGuidePage = lazyPage(async () => (await guides()).WeChatChannelGuidePage)
+// the push page with its broadcast, save and back controls
+const StreamPage = lazyPage(async () => {
+  const [{ StreamPage: Page }, { PushPageLiveActions }] = await Promise.all([
+    import('./push_page/stream-page.tsx'),
+    import('./push_page/push-page-live-actions.ts'),
+  ])
+  return (props: StreamPageProps) =>
+    createElement(Page, {
+      ...props,
+      actions: props.actions ?? ((page) => new PushPageLiveActions(page)),
+    })
+})
+const ShowCaseWidgetPage = lazyPage(
+  async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
+)
+const LivePreviewPage = lazyPage(
+  async () => (await import('./push_page/live-preview-page.tsx')).LivePreviewPage,
+)
+const MusicLibraryPage = lazyPage(
+  async () => (await import('./page/music-library-page.tsx')).MusicLibraryPage,
+)
+const MusicSearchPage = lazyPage(
+  async () => (await import('./page/music-search-page.tsx')).MusicSearchPage,
+)
+const LiveStreamPlaceholderPage = lazyPage(
+  async () => (await import('./live-stream-placeholder-page.tsx')).LiveStreamPlaceholderPage,
+)
+
+/** The push page inside the guided-tour host. */
+const streamPage = <A extends object | undefined>(
+  route: PageRoute<A, unknown>,
+  argumentsOf: (route: AppRoute | null) => StreamPageProps,
+) =>
+  page(route, (context) =>
+    lazyPageElement(ShowCaseWidgetPage, {
+      child: createElement(StreamPage, argumentsOf(context.route)),
+      disableBarrierInteraction: true,
+    }),
+  )
+
+/**
+ * A page whose feature comes later: its arguments are read as the real page will read them (a
+ * wrong type fails it with a clear error), then its title is shown.
+ */
+const placeholder = <A extends object | undefined, R>(
+  route: PageRoute<A, R>,
+  read: (args: RouteArguments) => void = () => {},
+) =>
+  page(route, (context) => {
+    read(new RouteArguments(context.route, route.title))
+    return lazyPageElement(LiveStreamPlaceholderPage, { title: route.title })
+  })
+
+const required = (args: RouteArguments, key: string) => {
+  if (args.raw(key) === null) throw new TypeError(`the argument "${key}" must be given`)
+}
+
+const routes = kLiveStreamRoutes
+
+/** The stream module's pages, in their order; none opens from links. */
+export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  streamPage(routes.room, liveStreamArgumentsOf),
+  // TODO(private live rooms issue)
+  placeholder(routes.privateRoom),
+  streamPage(routes.preview, liveStreamPreviewArgumentsOf),
+  page(routes.weChatChannelGuide, () => lazyPageElement(WeChatChannelGuidePage, {})),
+  page(routes.meituanChannelGuide, () => lazyPageElement(MeituanChannelGuidePage, {})),
+  page(routes.alipayChannelGuide, () => lazyPageElement(AliPayChannelGuidePage, {})),
+  page(routes.livePreview, (context) => {
+    // "onConfirm" is accepted and not used: the page closes with the media
+    const media = new RouteArguments(context.route, routes.livePreview.title).raw('media')
+    if (media !== null && !(media instanceof CommodityMedia)) {
+      throw new TypeError('直播间预览页: the argument "media" must be a CommodityMedia')
+    }
+    return lazyPageElement(LivePreviewPage, { media })
+  }),
+  page(routes.musicLibrary, (context) => {
+    const limit = new RouteArguments(context.route, routes.musicLibrary.title).optionalInt(
+      'limit',
+      1,
+    )
+    return lazyPageElement(MusicLibraryPage, { limit })
+  }),
+  page(routes.musicLibrarySearch, (context) => {
+    const provider = new RouteArguments(context.route, routes.musicLibrarySearch.title).raw(
+      'provider',
+    )
+    if (!(provider instanceof MusicLibraryProvider)) {
+      throw new TypeError(
+        '音乐库素材搜索页: the argument "provider" must be a MusicLibraryProvider',
+      )
+    }
+    return lazyPageElement(MusicSearchPage, { provider })
+  }),
+  // TODO(private live rooms issue)
+  placeholder(routes.privateScheduleList),
+  placeholder(routes.privateSearchList),
+  placeholder(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),
+  placeholder(routes.privateDetails, (args) => required(args, 'liveSchedule')),
+  placeholder(routes.privateShare, (args) => {
+    args.optionalInt('locIndex', 0)
+    for (const key of ['shareUrl', 'thumbnail', 'title', 'liveStartTime']) args.text(key)
+  }),
+])
+
+// Pages of later modules that the push page's panels open: their arguments are read as the real
+// pages will read them (a wrong type fails the page with a clear error), then they stand in.
+
+const standIn = <A extends object | undefined, R>(
+  route: PageRoute<A, R>,
+  read: (args: RouteArguments) => void,
+) => standInPage(route, (appRoute) => read(new RouteArguments(appRoute, route.title)))
+
+const mustBe = (ok: boolean, name: string, key: string, kind: string) => {
+  if (!ok) throw new TypeError(`${name}: the argument "${key}" must be ${kind}`)
+}
+
+/** The mine module's assist portrait page, which the assist video panel opens. */
+export const kAssistPortraitPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  standIn(kPanelStandInRoutes.assistPortrait, (args) => {
+    mustBe(typeof args.raw('needDownload') === 'boolean', '助播人像页', 'needDownload', 'a bool')
+    const from = args.raw('isFrmLiveStream')
+    mustBe(from === null || typeof from === 'boolean', '助播人像页', 'isFrmLiveStream', 'a bool')
+    const id = args.raw('currAssistPortraitMetadataId')
+    mustBe(
+      id === null || typeof id === 'string',
+      '助播人像页',
+      'currAssistPortraitMetadataId',
+      'a text',
+    )
+  }),
+])
+
+/** The text-to-audio tools' page, which the explain popup opens. */
+export const kTextToAudioPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  standIn(kPanelStandInRoutes.textTranscodeAudio, (args) => {
+    const commodity = args.raw('commodity')
+    mustBe(
+      commodity === null || commodity instanceof CommodityModel,
+      'AI直播讲解页面',
+      'commodity',
+      'a CommodityModel',
+    )
+  }),
+])
