@@ -1,10 +1,11 @@
 /**
  * What the phone shows once the app has left, on this machine where the page is the phone's
  * screen: the app's icon on an empty home screen, which opens the app again (a fresh start of
- * the page) when tapped. Nothing in a page without a document (tests in Node).
+ * the page) when tapped. Only on the app's own page, which draws into "#root" (nothing in Node or
+ * in a test's page).
  */
 export function showLeftAppScreen(appName: string): void {
-  if (typeof document === 'undefined') return
+  if (typeof document === 'undefined' || document.getElementById('root') === null) return
   const screen = document.createElement('div')
   screen.setAttribute('role', 'main')
   screen.setAttribute('aria-label', '手机桌面')
