@@ -1,0 +1,338 @@
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+// `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
+// review strip, the matting chooser, the room settings tiles, the patch menu and the audio type
+// cards, and the default green-matting background, into public/assets/images/. Each is drawn
+// here as SVG in the units the app lays it out in and rendered at three times that size, as the
+// app's other pictures are; the outputs are committed.
+const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
+const kScale = 3
+
+const kPrimary = '#ff5228'
+const kInk = '#333333'
+const kWhite = '#ffffff'
+const kReviewGreen = '#00b578'
+const kRejectRed = '#ff3141'
+const kOffShelfGrey = '#aaaaaa'
+const kGold = '#ffb020'
+
+/** A picture `width` × `height` in layout units, rendered at `kScale` pixels a unit. */
+function picture(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * kScale}" height="${height * kScale}" viewBox="0 0 ${width} ${height}">${body}</svg>`
+}
+
+/** A round-capped line drawing. */
+function strokes(d: string, colour: string, width: number): string {
+  return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+}
+
+/** A five-pointed star's outline around (cx, cy). */
+function starPath(cx: number, cy: number, outer: number, inner: number): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? outer : inner
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`
+  })
+  return `M${points.join('L')}Z`
+}
+
+/** A four-pointed sparkle around (cx, cy). */
+function sparkle(cx: number, cy: number, r: number, colour: string): string {
+  const w = r * 0.28
+  return `<path d="M${cx} ${cy - r}Q${cx + w} ${cy - w} ${cx + r} ${cy}Q${cx + w} ${cy + w} ${cx} ${cy + r}Q${cx - w} ${cy + w} ${cx - r} ${cy}Q${cx - w} ${cy - w} ${cx} ${cy - r}Z" fill="${colour}"/>`
+}
+
+/** A point on the circle of radius `r` around (cx, cy), `degrees` clockwise from the right. */
+function onCircle(cx: number, cy: number, r: number, degrees: number): string {
+  const a = (degrees * Math.PI) / 180
+  return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`
+}
+
+// ── The room detail panel: white line pictures on its dark action area ──
+
+/** The sales count: an arrow down into a tray. */
+function salesCount(): string {
+  return picture(12, 12, strokes('M6 1.6v6M3.4 5.1 6 7.6l2.6-2.5M1.6 8.2v2.2h8.8V8.2', kWhite, 1.3))
+}
+
+/** The collect count: a white star. */
+function collectCount(): string {
+  return picture(
+    12,
+    12,
+    `<path d="${starPath(6, 6.3, 5.4, 2.5)}" fill="${kWhite}" stroke="${kWhite}" stroke-width="0.8" stroke-linejoin="round"/>`,
+  )
+}
+
+/** The collect button: an outlined star, or a filled gold one once collected. */
+function collectButton(collected: boolean): string {
+  const star = starPath(10, 10.6, 8.4, 3.9)
+  return picture(
+    20,
+    20,
+    collected
+      ? `<path d="${star}" fill="${kGold}" stroke="${kGold}" stroke-width="1.6" stroke-linejoin="round"/>`
+      : strokes(star, kWhite, 1.6),
+  )
+}
+
+/** The shelf button: a shopping bag with an arrow going up (on the shelves) or down (off). */
+function shelfButton(up: boolean): string {
+  const arrow = up
+    ? 'M10 16.2v-5.4M7.7 13 10 10.7l2.3 2.3'
+    : 'M10 10.6v5.4M7.7 13.8 10 16.1l2.3-2.3'
+  return picture(
+    20,
+    20,
+    strokes('M4.2 7h11.6l-.9 10.6a1.2 1.2 0 0 1-1.2 1.1H6.3a1.2 1.2 0 0 1-1.2-1.1z', kWhite, 1.5) +
+      strokes('M7.4 7V5.4a2.6 2.6 0 0 1 5.2 0V7', kWhite, 1.5) +
+      strokes(arrow, kWhite, 1.5),
+  )
+}
+
+/** Download again: a turning arrow around an arrow going down. */
+function downloadAgain(): string {
+  // clockwise from just right of the top round to just left of it, the head at the end
+  const a = (-112 * Math.PI) / 180
+  const [ax, ay] = [-Math.sin(a), Math.cos(a)]
+  const [x, y] = [10 + 7.4 * Math.cos(a), 10 + 7.4 * Math.sin(a)]
+  const at = (px: number, py: number) => `${px.toFixed(2)} ${py.toFixed(2)}`
+  const head = `${at(x + ax * 2.6, y + ay * 2.6)}L${at(x - ay * 2.2, y + ax * 2.2)}L${at(x + ay * 2.2, y - ax * 2.2)}`
+  return picture(
+    20,
+    20,
+    strokes(`M${onCircle(10, 10, 7.4, -62)}A7.4 7.4 0 1 1 ${at(x, y)}`, kWhite, 1.6) +
+      `<path d="M${head}Z" fill="${kWhite}" stroke="${kWhite}" stroke-width="0.8" stroke-linejoin="round"/>` +
+      strokes('M10 6.4v6.6M7.4 10.5 10 13.1l2.6-2.6', kWhite, 1.6),
+  )
+}
+
+/** The collect toast's mark: a tick in a ring. */
+function collectedToastMark(): string {
+  return picture(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="17.5" fill="none" stroke="${kWhite}" stroke-width="2.5"/>${strokes('M12 20.5l5.6 5.6L28.4 15', kWhite, 3)}`,
+  )
+}
+
+// ── The review strip: a white disc marked in the strip's own colour ──
+
+function statusDisc(mark: string): string {
+  return picture(18, 18, `<circle cx="9" cy="9" r="8.6" fill="${kWhite}"/>${mark}`)
+}
+
+const kInReview = statusDisc(
+  `<circle cx="9" cy="9" r="5.4" fill="none" stroke="${kReviewGreen}" stroke-width="1.4"/>${strokes('M9 6v3.2l2.1 1.4', kReviewGreen, 1.4)}`,
+)
+const kRejected = statusDisc(strokes('M6.2 6.2l5.6 5.6M11.8 6.2l-5.6 5.6', kRejectRed, 1.9))
+const kOnShelf = statusDisc(strokes('M5 9.3l2.8 2.8L13 6.6', kPrimary, 1.9))
+const kOffShelf = statusDisc(strokes('M9 4.8v7.6M5.8 9.3 9 12.5l3.2-3.2', kOffShelfGrey, 1.9))
+
+// ── The matting chooser's recommendation badge: a thumb up on a gold disc ──
+
+function recommendBadge(): string {
+  return picture(
+    20,
+    20,
+    `<defs><linearGradient id="badge" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffd04a"/><stop offset="1" stop-color="#ff8a00"/></linearGradient></defs><circle cx="10" cy="10" r="9.2" fill="url(#badge)" stroke="${kWhite}" stroke-width="0.8"/><rect x="4.6" y="9.2" width="2.3" height="5.6" rx="0.6" fill="${kWhite}"/><path d="M7.7 9.2 10.2 5c.5-.9 1.9-.5 1.8.6l-.3 2.6h2.7c.9 0 1.5.8 1.3 1.6l-.9 4c-.1.6-.7 1-1.3 1H7.7z" fill="${kWhite}"/>`,
+  )
+}
+
+// ── The room settings tiles: dark line pictures, the selected one in the primary colour ──
+
+/** The microphone: filled while selected and sounding, struck through when at zero. */
+function microphone(kind: 'default' | 'selected' | 'zero'): string {
+  const colour = kind === 'default' ? kInk : kPrimary
+  const capsule =
+    kind === 'selected'
+      ? `<rect x="10.2" y="3.4" width="7.6" height="13.2" rx="3.8" fill="${colour}"/>`
+      : `<rect x="10.8" y="4" width="6.4" height="12" rx="3.2" fill="none" stroke="${colour}" stroke-width="1.9"/>`
+  const strike = kind === 'zero' ? strokes('M6.5 4.5l15 18', colour, 1.9) : ''
+  return picture(
+    28,
+    28,
+    capsule +
+      strokes('M7.2 13.4a6.8 6.8 0 0 0 13.6 0M14 20.2v3.8M10.4 24h7.2', colour, 1.9) +
+      strike,
+  )
+}
+
+/** Silent push: a phone whose own speaker is struck through, still sending out. */
+function silentPush(selected: boolean): string {
+  const colour = selected ? kPrimary : kInk
+  return picture(
+    24,
+    24,
+    `<rect x="3.6" y="2.6" width="11.2" height="18.8" rx="2.6" fill="none" stroke="${colour}" stroke-width="1.7"/>` +
+      `<path d="M6.4 10.2h1.6l2.2-1.9v7.4L8 13.8H6.4z" fill="${colour}"/>` +
+      `<circle cx="9.2" cy="5.4" r="0.8" fill="${colour}"/>` +
+      strokes('M11.6 10.4l-4.8 4.8', colour, 1.4) +
+      strokes('M17.4 8.6a4.8 4.8 0 0 1 0 6.8M19.8 6.2a8.2 8.2 0 0 1 0 11.6', colour, 1.7),
+  )
+}
+
+/** Global mute: a speaker with a cross beside it. */
+function globalMute(selected: boolean): string {
+  const colour = selected ? kPrimary : kInk
+  return picture(
+    24,
+    24,
+    strokes('M3.4 9.2h3.4l4.8-4.2v14l-4.8-4.2H3.4z', colour, 1.7) +
+      strokes('M15.2 9.4l5.2 5.2M20.4 9.4l-5.2 5.2', colour, 1.7),
+  )
+}
+
+/** The remote controller: a handset with its round key and buttons. */
+function remoteController(): string {
+  return picture(
+    24,
+    24,
+    `<rect x="6.8" y="4.6" width="10.4" height="17" rx="3" fill="none" stroke="${kInk}" stroke-width="1.7"/><circle cx="12" cy="9.6" r="2.2" fill="none" stroke="${kInk}" stroke-width="1.5"/>` +
+      [13.8, 17.2]
+        .flatMap((y) =>
+          [9.8, 14.2].map((x) => `<circle cx="${x}" cy="${y}" r="1.1" fill="${kInk}"/>`),
+        )
+        .join('') +
+      strokes('M9.2 2.6a4.2 4.2 0 0 1 5.6 0', kInk, 1.5),
+  )
+}
+
+// ── The patch menu: white pictures on its dark round keys ──
+
+/** Artistic text: a bold T with a sparkle. */
+function artisticTitle(): string {
+  return picture(
+    20,
+    20,
+    `<path d="M3 3.6h10.4v2.8H9.6v10.2H6.8V6.4H3z" fill="${kWhite}"/>${sparkle(15.4, 12.6, 3.6, kWhite)}${sparkle(15.8, 4.8, 1.8, kWhite)}`,
+  )
+}
+
+/** A pendant: a board hung from a hook, with a star on it. */
+function pendant(): string {
+  return picture(
+    20,
+    20,
+    `<circle cx="10" cy="3" r="1.4" fill="none" stroke="${kWhite}" stroke-width="1.3"/>` +
+      strokes('M9.2 4.2 4.6 8.6M10.8 4.2l4.6 4.4', kWhite, 1.3) +
+      `<rect x="2.6" y="8.6" width="14.8" height="9.2" rx="2.2" fill="none" stroke="${kWhite}" stroke-width="1.6"/><path d="${starPath(10, 13.4, 3.3, 1.5)}" fill="${kWhite}"/>`,
+  )
+}
+
+/** A foreground: a picture laid in front of another. */
+function foreground(): string {
+  return picture(
+    20,
+    20,
+    `<defs><mask id="cut"><rect width="20" height="20" fill="#fff"/><circle cx="6.4" cy="10.6" r="1.5" fill="#000"/><path d="M3.4 16.4l3.8-3.6 2.4 2.2 2.2-2 2.6 3.4z" fill="#000"/></mask></defs>` +
+      `<path d="M6 5V4.2a1.6 1.6 0 0 1 1.6-1.6h9.2a1.6 1.6 0 0 1 1.6 1.6v7.4a1.6 1.6 0 0 1-1.6 1.6H16" fill="none" stroke="${kWhite}" stroke-width="1.5" stroke-linecap="round"/>` +
+      `<rect x="1.6" y="7" width="13.6" height="10.8" rx="1.8" fill="${kWhite}" mask="url(#cut)"/>`,
+  )
+}
+
+/** An effect: a magic wand with sparkles. */
+function effect(): string {
+  return picture(
+    20,
+    20,
+    strokes('M3.6 16.8 11.4 9', kWhite, 2.2) +
+      sparkle(13.4, 6.8, 4, kWhite) +
+      sparkle(5.4, 5, 2, kWhite) +
+      sparkle(16, 14.4, 2.2, kWhite),
+  )
+}
+
+// ── The audio type cards: primary pictures the app may tint, their details cut out ──
+
+/** Text to audio: a written page with a sound badge over its corner. */
+function textToAudio(): string {
+  return picture(
+    60,
+    60,
+    `<defs><mask id="page"><rect width="60" height="60" fill="#fff"/><circle cx="42" cy="43" r="15" fill="#000"/></mask><mask id="badge"><rect width="60" height="60" fill="#fff"/>${strokes('M36 40v6M40 36.5v13M44 38.5v9M48 41v4', '#000', 2.6)}</mask></defs>` +
+      `<g mask="url(#page)"><rect x="9.5" y="6.5" width="31" height="41" rx="4.5" fill="none" stroke="${kPrimary}" stroke-width="3.6"/>${strokes('M17 17h16M17 25h16M17 33h10', kPrimary, 3.6)}</g>` +
+      `<circle cx="42" cy="43" r="12" fill="${kPrimary}" mask="url(#badge)"/>`,
+  )
+}
+
+/** Direct audio: a folder holding a note. */
+function localToAudio(): string {
+  return picture(
+    60,
+    60,
+    strokes(
+      'M6.5 15.5a4.5 4.5 0 0 1 4.5-4.5h10.4l5 5H49a4.5 4.5 0 0 1 4.5 4.5v23a4.5 4.5 0 0 1-4.5 4.5H11a4.5 4.5 0 0 1-4.5-4.5z',
+      kPrimary,
+      3.6,
+    ) +
+      `<circle cx="26.4" cy="38" r="4.4" fill="${kPrimary}"/>` +
+      strokes('M30.4 38V25.2l8.6-2.4v4.6', kPrimary, 3.2),
+  )
+}
+
+// ── The default green-matting background: a dusky studio behind the anchor, dark enough
+// for the white texts laid over it ──
+
+function mattingBackground(): string {
+  const width = 360
+  const height = 640
+  const floor = height * 0.74
+  let state = 23
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return state / 2147483648
+  }
+  // two tall arches at the sides of the wall, lighter than it
+  let scenery = [24, 246]
+    .map(
+      (x) => `<path d="M${x} ${floor}V150a45 45 0 0 1 90 0V${floor}z" fill="#fff" opacity="0.07"/>`,
+    )
+    .join('')
+  for (let i = 0; i < 14; i++) {
+    const r = 6 + next() * 22
+    const x = next() * width
+    const y = 20 + next() * floor * 0.7
+    scenery += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="#fff" opacity="${(0.06 + next() * 0.14).toFixed(2)}"/>`
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * kScale}" height="${height * kScale}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2d5e"/><stop offset="1" stop-color="#9c5a7c"/></linearGradient><radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffd9c7" stop-opacity="0.38"/><stop offset="1" stop-color="#ffd9c7" stop-opacity="0"/></radialGradient><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a3551"/><stop offset="1" stop-color="#2f1e33"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#wall)"/><ellipse cx="${width / 2}" cy="${height * 0.4}" rx="${width * 0.62}" ry="${height * 0.42}" fill="url(#glow)"/>${scenery}<rect x="0" y="${floor}" width="${width}" height="${height - floor}" fill="url(#floor)"/><rect x="0" y="${floor}" width="${width}" height="3" fill="#ffd9c7" opacity="0.3"/></svg>`
+}
+
+const kPictures: Record<string, string> = {
+  'ic_down.png': salesCount(),
+  'ic_collect.png': collectCount(),
+  'live_uncollect.png': collectButton(false),
+  'live_collected.png': collectButton(true),
+  'live_put_on.png': shelfButton(true),
+  'live_take_off.png': shelfButton(false),
+  'down_room.png': downloadAgain(),
+  'live_success.png': collectedToastMark(),
+  'live_tring.png': kInReview,
+  'live_unpass.png': kRejected,
+  'live_pass.png': kOnShelf,
+  'live_takeoffed.png': kOffShelf,
+  'live_recommend.png': recommendBadge(),
+  'live_setting_mirco_default_icon.png': microphone('default'),
+  'live_setting_mirco_selected_icon.png': microphone('selected'),
+  'live_setting_mirco_zero_selected_icon.png': microphone('zero'),
+  'live_setting_silent_push_default_icon.png': silentPush(false),
+  'live_setting_silent_push_selected_icon.png': silentPush(true),
+  'live_setting_global_mute_default_icon.png': globalMute(false),
+  'live_setting_global_mute_selected_icon.png': globalMute(true),
+  'live_setting_ykq_default_icon.png': remoteController(),
+  'live_icon_title.png': artisticTitle(),
+  'live_icon_pendant.png': pendant(),
+  'live_icon_fg.png': foreground(),
+  'live_icon_effect.png': effect(),
+  'text_to_audio.png': textToAudio(),
+  'local_to_audio.png': localToAudio(),
+  'bg_matting.png': mattingBackground(),
+}
+
+for (const [name, svg] of Object.entries(kPictures)) {
+  writeFileSync(join(kOut, name), new Resvg(svg).render().asPng())
+  console.log(`drew ${name}`)
+}
