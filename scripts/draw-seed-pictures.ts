@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +7,7 @@ import { Resvg } from '@resvg/resvg-js'
 import { strToU8, zipSync } from 'fflate'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
-// splash pages, room covers, materials, guides, avatars, the default green screen), the short
+// splash pages, room covers, materials, guides, avatars), the short
 // videos made of them (with ffmpeg) and the spoken replies (with espeak-ng and ffmpeg) into
 // backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
 // machine needs none of the tools.
@@ -194,10 +194,6 @@ function presenter(width: number, height: number): string {
   )
 }
 
-function greenScreen(width: number, height: number): string {
-  return svg(width, height, `<rect width="${width}" height="${height}" fill="#00b140"/>`)
-}
-
 function toPng(picture: string): Buffer {
   return new Resvg(picture, { font: { loadSystemFonts: true } }).render().asPng()
 }
@@ -237,8 +233,12 @@ function speech(path: string, sentence: string): void {
 
 const p = kPalettes
 try {
-  // the default background of a new room: a plain green screen
-  write('thumbnail/oss-file/59fdb07e55214eeda3f24207d59730a3.png', toPng(greenScreen(720, 1280)))
+  // a new room's default background on the storage: the same picture as the app's own
+  // bg_matting.png, which scripts/draw-app-pictures.ts draws
+  write(
+    'thumbnail/oss-file/59fdb07e55214eeda3f24207d59730a3.png',
+    readFileSync(fileURLToPath(new URL('../public/assets/images/bg_matting.png', import.meta.url))),
+  )
   write(
     'splash/spring-live.png',
     toPng(poster(750, 1334, p.spring, '春季直播节', '新人开播 流量扶持', '立即参加', 11)),
