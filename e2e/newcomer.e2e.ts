@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+
+/**
+ * What a newcomer meets, by taps only, under `npm start`'s program: the agreement read on its
+ * page, the SMS sign-in, the shell, a new room's push page, and the app opened again signed in.
+ * Along the way no request of the app fails and no picture on its screens is broken.
+ */
+describe('a newcomer', () => {
+  const flow = useStartedApp('newcomer')
+  let page: Page
+  const failed: string[] = []
+
+  /** Records every failed request and error answer of `watched` from now on. */
+  function watch(watched: Page): Page {
+    watched.on('requestfailed', (request) => {
+      // a page left while a picture or module was still on its way is not a failure
+      const reason = request.failure()?.errorText ?? ''
+      if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`)
+    })
+    watched.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`)
+    })
+    return watched
+  }
+
+  /** The pictures on screen that did not load. */
+  const brokenPictures = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .filter((image) => image.complete && image.naturalWidth === 0 && image.src !== '')
+        .map((image) => image.src),
+    )
+
+  /** Checks the screen: nothing failed so far and no picture on it is broken. */
+  async function looked(name: string): Promise<void> {
+    await page.screenshot({ path: `test-results/newcomer-${name}.png` })
+    expect({ name, failed, broken: await brokenPictures() }).toEqual({
+      name,
+      failed: [],
+      broken: [],
+    })
+  }
+
+  const consent = () => page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+
+  afterAll(() => page?.close())
+
+  it('reads the agreement on its page, accepts it and signs in by SMS', async () => {
+    page = watch(await openConnectedPage(flow.browser, flow.app.url))
+    await consent().waitFor()
+    await consent().getByRole('button', { name: '《用户协议》' }).click()
+    // the host's browser draws the page; its title, read from the loaded page, heads the screen
+    await page.getByText('用户协议', { exact: true }).waitFor()
+    await looked('agreement')
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await consent().waitFor()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    const phone = page.getByRole('textbox', { name: '请输入手机号码' })
+    await phone.fill(kPhone)
+    await page.getByRole('button', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByText('请输入验证码').waitFor()
+    await looked('code')
+    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await looked('shell')
+  })
+
+  it('builds a room of its own and meets the push page with its default background', async () => {
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByText('自主搭建直播间').click()
+    // the guided tour of a first push page, ended at once
+    await page.getByText('结束新手引导').click()
+    await page.getByRole('button', { name: '开播' }).waitFor()
+    await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
+    await looked('push-page')
+  })
+
+  it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {
+    await page.close()
+    page = watch(await openConnectedPage(flow.browser, flow.app.url))
+    await page.getByText('跳过', { exact: false }).first().click()
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await looked('reopened')
+  })
+})
