@@ -494,7 +494,7 @@ function GroupView({
         <ButtonView
           key={button.action}
           button={button}
-          divider={index > 0}
+          divider={index > 0 ? { badgeRoom: group.hasStackChildWidget } : null}
           scale={group.needScale ? 1.2 : 1}
           onTap={() => onTap(button.action)}
           step={step}
@@ -512,18 +512,24 @@ function ButtonView({
   step,
 }: {
   button: ToolbarButton
-  divider: boolean
+  /** The line above the button, with room under it for the badge of a group that has one. */
+  divider: { readonly badgeRoom: boolean } | null
   scale: number
   onTap: () => void
   step: (label: string, button: ReactNode) => ReactNode
 }) {
-  const [iconMissing, setIconMissing] = useState(false)
   const badge = button.badge
   return (
     <>
       {divider && (
         <div
-          style={{ width: 20, height: 0.5, background: 'rgba(255,255,255,0.4)', flex: 'none' }}
+          style={{
+            width: 20,
+            height: 0.5,
+            background: 'rgba(255,255,255,0.4)',
+            flex: 'none',
+            marginBottom: divider.badgeRoom ? 4 : 0,
+          }}
         />
       )}
       {step(
@@ -548,60 +554,45 @@ function ButtonView({
             flex: 'none',
           }}
         >
-          {badge && <div style={{ height: 6 }} />}
-          {iconMissing ? (
-            <IconGlyph text={button.label[0] ?? ''} scale={scale} />
-          ) : (
-            <img
-              src={button.icon}
-              alt=""
-              width={20 * scale}
-              height={20 * scale}
-              onError={() => setIconMissing(true)}
-            />
-          )}
+          {badge && <div style={{ height: 6, flex: 'none' }} />}
+          <img
+            src={button.icon}
+            alt=""
+            draggable={false}
+            width={20 * scale}
+            height={20 * scale}
+            style={{ display: 'block', flex: 'none' }}
+          />
           <span>{button.label}</span>
-          {badge && (
-            <span
-              style={{
-                position: 'absolute',
-                top: -2,
-                left: '50%',
-                transform: 'translateX(-50%)',
-                whiteSpace: 'nowrap',
-                background: `rgba(255,237,240,${badge.opaque ? 1 : 0.55})`,
-                color: `rgba(255,49,49,${badge.opaque ? 1 : 0.55})`,
-                fontSize: 7,
-                padding: '1px 3px',
-                borderRadius: 6,
-              }}
-            >
-              {badge.text}
-            </span>
-          )}
+          {badge && <CommissionBadge text={badge.text} opaque={badge.opaque} />}
         </button>,
       )}
     </>
   )
 }
 
-/** Stands in for a toolbar icon whose picture is not in the app's assets. */
-function IconGlyph({ text, scale }: { text: string; scale: number }) {
-  const size = 20 * scale
+/**
+ * The commission pill of the publish button, top-centred over it: it stands in the room the
+ * group leaves above the button, clear of the divider and of the icon.
+ */
+function CommissionBadge({ text, opaque }: { text: string; opaque: boolean }) {
+  const alpha = opaque ? 1 : 0.55
   return (
     <span
-      aria-hidden="true"
+      data-testid="commission-badge"
       style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        border: '1.5px solid #fff',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 10 * scale,
-        fontWeight: 600,
+        position: 'absolute',
+        top: -3,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        whiteSpace: 'nowrap',
+        background: `rgba(255,237,240,${alpha})`,
+        color: `rgba(255,49,49,${alpha})`,
+        fontSize: 7,
+        lineHeight: '9px',
+        padding: '1px 3px',
+        borderRadius: 6,
+        pointerEvents: 'none',
       }}
     >
       {text}

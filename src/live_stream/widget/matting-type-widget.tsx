@@ -1,4 +1,4 @@
-import type { CSSProperties, SyntheticEvent } from 'react'
+import type { CSSProperties } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { useLiveStreamProvider } from '../provider/live-stream-provider-scope.ts'
@@ -59,18 +59,11 @@ export function MattingTypeWidget({
           style={cellStyle}
         >
           {label}
-          {position === 0 && (
-            <img src={kRecommendIcon} alt="" style={badgeStyle} onError={hideMissingPicture} />
-          )}
+          {position === 0 && <img src={kRecommendIcon} alt="" style={badgeStyle} />}
         </button>
       ))}
     </div>
   )
-}
-
-/** A badge picture the app does not ship is left out rather than drawn broken. */
-function hideMissingPicture(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.display = 'none'
 }
 
 const boxStyle: CSSProperties = {

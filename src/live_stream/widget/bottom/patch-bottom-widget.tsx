@@ -1,4 +1,4 @@
-import type { CSSProperties, SyntheticEvent } from 'react'
+import type { CSSProperties } from 'react'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { PanelHeader } from './panel-header.tsx'
@@ -17,7 +17,7 @@ export interface PatchBottomWidgetProps {
 }
 
 /**
- * The patch menu: one tile per label (a round dark icon over its label); a tap closes the panel
+ * The patch menu: one tile per label (its white icon in a dark circle, over its label); a tap closes the panel
  * first and then runs the tile's action, so the page it opens never has the panel behind it.
  */
 export function PatchBottomWidget({ onClose, icons, labels, actions }: PatchBottomWidgetProps) {
@@ -38,8 +38,7 @@ export function PatchBottomWidget({ onClose, icons, labels, actions }: PatchBott
           >
             <span style={iconBoxStyle}>
               <span style={circleStyle}>
-                <img src={icons[i]} alt="" draggable={false} style={iconStyle} onError={initial} />
-                <span style={initialStyle}>{label.slice(0, 1)}</span>
+                <img src={icons[i]} alt="" draggable={false} style={iconStyle} />
               </span>
             </span>
             <span style={labelStyle}>{label}</span>
@@ -48,13 +47,6 @@ export function PatchBottomWidget({ onClose, icons, labels, actions }: PatchBott
       </div>
     </div>
   )
-}
-
-/** An icon the app does not ship shows its label's first character instead. */
-function initial(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.display = 'none'
-  const text = event.currentTarget.nextElementSibling as HTMLElement | null
-  if (text) text.style.display = 'block'
 }
 
 const panelStyle: CSSProperties = {
@@ -93,7 +85,6 @@ const circleStyle: CSSProperties = {
 }
 // drawn at scale 4.5: smaller than the asset's natural size
 const iconStyle: CSSProperties = { width: 20, height: 20 }
-const initialStyle: CSSProperties = { display: 'none', color: '#fff', fontSize: 14 }
 const labelStyle: CSSProperties = {
   marginTop: 10,
   fontSize: 12,
