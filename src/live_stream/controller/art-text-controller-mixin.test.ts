@@ -36,6 +36,21 @@ describe('ArtTextControllerMixin', () => {
     })
   })
 
+  it.each([
+    ['keeps the inset free on either side', 50, { x: 184, y: 91.5, scale: 0.75 }, 300, 75],
+    ['spans the screen when the inset leaves nothing', 200, { x: 184, y: 104, scale: 1 }, 400, 100],
+  ])('a new text placed with a side inset %s', (_, sideInset, position, width, height) => {
+    const { controller, nodes } = room()
+    controller.showArtTextLayer(drawn('text'), { sideInset })
+    expect(nodes()[0]).toMatchObject({
+      position,
+      defaultWidth: 400,
+      defaultHeight: 100,
+      scaledWidth: width,
+      scaledHeight: height,
+    })
+  })
+
   it('puts a new text at its stored position', () => {
     const { controller, nodes } = room()
     controller.showArtTextLayer(drawn('text'), {

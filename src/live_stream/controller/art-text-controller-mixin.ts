@@ -13,11 +13,15 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
   return class ArtTextControllerMixin extends Base {
     /**
      * Shows the drawn artistic text; null removes its layer. A new layer goes to `position`
-     * (stored form) or near the top; a shown one keeps its place and takes the new picture.
+     * (stored form) or near the top, as wide as the screen less `sideInset` points on either
+     * side (none unless given); a shown one keeps its place and takes the new picture.
      */
     showArtTextLayer(
       bitmapData: PendantBitmap | null,
-      { position = null }: { position?: LayerPosition | null } = {},
+      {
+        position = null,
+        sideInset = 0,
+      }: { position?: LayerPosition | null; sideInset?: number } = {},
     ): void {
       const provider = this.provider
       const type = ForegroundType.art_text
@@ -47,7 +51,7 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
       }
       const placed = position
         ? positions.jsonLayerPositionConvert(type, position)
-        : defaultLayerPosition(width / 2 - kLayerFrameMargin, height / 2 + 70 - kLayerFrameMargin)
+        : topPlace(width, height, sideInset)
       const size = positions.calcLayerWHAndAdapterAllDevices(
         type,
         placed.scale,
@@ -70,4 +74,19 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
       return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.art_text))
     }
   }
+}
+
+/**
+ * The default place of a new artistic text: centred, its top 70 points down, scaled to the
+ * screen's width less `sideInset` on either side (the full width when that leaves nothing).
+ */
+function topPlace(width: number, height: number, sideInset: number): LayerPosition {
+  const free = width - 2 * sideInset
+  const scale = sideInset > 0 && free > 0 ? free / width : 1
+  const place = defaultLayerPosition(
+    width / 2 - kLayerFrameMargin,
+    (height * scale) / 2 + 70 - kLayerFrameMargin,
+  )
+  place.scale = scale
+  return place
 }

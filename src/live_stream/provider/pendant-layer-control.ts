@@ -39,10 +39,13 @@ export interface PendantLayerController {
       renderType?: LayerRenderType
     },
   ): Promise<unknown> | unknown
-  /** Shows the drawn artistic text; null removes its layer. */
+  /**
+   * Shows the drawn artistic text; null removes its layer. A new layer without a position keeps
+   * `sideInset` points free on either side.
+   */
   showArtTextLayer(
     bitmapData: PendantBitmap | null,
-    options?: { position?: LayerPosition | null },
+    options?: { position?: LayerPosition | null; sideInset?: number },
   ): Promise<unknown> | unknown
 }
 
@@ -303,14 +306,20 @@ export class PendantLayerControl {
   /**
    * Shows the room's artistic text: an editable board drawn as a pendant is, or the styled lines
    * once their font families are on the device (downloaded first when missing). Nothing is
-   * shown when a family cannot be had, or once the room is closed.
+   * shown when a family cannot be had, or once the room is closed. Without a position, a new
+   * layer keeps `sideInset` points free on either side of the screen.
    */
-  async showArtTextLayer(content: ArtText, position: LayerPosition | null): Promise<void> {
+  async showArtTextLayer(
+    content: ArtText,
+    position: LayerPosition | null,
+    sideInset = 0,
+  ): Promise<void> {
     const art = this.#art()
+    const place = position ? { position } : { position, sideInset }
     if (content.artType === ArtType.pendant) {
       const board = content.pendantText
       if (!board) return
-      await this.#showArtTextBoard(board, position, true)
+      await this.#showArtTextBoard(board, place, true)
       return
     }
     let first: ArtisticTextStyle
@@ -335,23 +344,23 @@ export class PendantLayerControl {
       art.transToBitmap(first, second, content.firstText, content.secondText),
     )
     if (map === undefined || this.provider.disposed) return
-    await this.provider.layers.showArtTextLayer(map, { position })
+    await this.provider.layers.showArtTextLayer(map, place)
   }
 
   async #showArtTextBoard(
     board: EditablePendant,
-    position: LayerPosition | null,
+    place: { position: LayerPosition | null; sideInset?: number },
     isFirst: boolean,
   ): Promise<void> {
     const bitmap = await this.#draw('artistic text board', () =>
       this.#art().drawEditablePendant(board, isFirst, () => {
-        void this.#showArtTextBoard(board, position, false)
+        void this.#showArtTextBoard(board, place, false)
       }),
     )
     if (bitmap === undefined || this.provider.disposed) return
     await this.provider.layers.showArtTextLayer(
       { bitmap, bitmapWidth: board.bgWidth, bitmapHeight: board.bgHeight },
-      { position },
+      place,
     )
   }
 

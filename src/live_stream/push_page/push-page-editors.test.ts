@@ -7,8 +7,9 @@ import { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { type EditorsPage, type EditorsProvider, PushPageEditors } from './push-page-editors.ts'
+import { kToolbarSideReserve } from './push-page-toolbar.ts'
 
-function setUp({ failFirstDraw = false, withConfig = true } = {}) {
+function setUp({ failFirstDraw = false, withConfig = true, placed = true } = {}) {
   const calls: unknown[][] = []
   const room = new LiveStream()
   room.pendants = [
@@ -20,7 +21,7 @@ function setUp({ failFirstDraw = false, withConfig = true } = {}) {
   const provider: EditorsProvider = {
     liveStream: room,
     positions: {
-      getFgAttributeWithDownloadPosition: () => ({ position: stored }) as never,
+      getFgAttributeWithDownloadPosition: () => (placed ? ({ position: stored } as never) : null),
     },
     controller: {
       showPendantLayer: (index, show) => calls.push(['showPendantLayer', index, show]),
@@ -32,8 +33,8 @@ function setUp({ failFirstDraw = false, withConfig = true } = {}) {
       showArtTextLayer: (bitmap, options) => calls.push(['showArtTextLayer', bitmap, options]),
     },
     pendantLayers: {
-      showArtTextLayer: async (content, position) => {
-        calls.push(['drawArtText', content.artType, position])
+      showArtTextLayer: async (content, position, ...inset) => {
+        calls.push(['drawArtText', content.artType, position, ...inset])
       },
     },
     drawEditablePendant: async (_, firstDraw, onFontsReady) => {
@@ -76,6 +77,18 @@ describe(PushPageEditors, () => {
         firstText: '标题',
         secondText: '',
       })
+    })
+
+    it('starts a title that has no place of its own between the toolbars', async () => {
+      const { editors, calls } = setUp({ placed: false })
+      await editors.onArtisticTextDone('map' as never, 7n, '标题', null, '{}', null)
+      await editors.onPendantDone(4n, board())
+      expect(calls).toEqual([
+        ['showArtTextLayer', 'map', { position: null, sideInset: kToolbarSideReserve }],
+        ['toggle'],
+        ['drawArtText', ArtType.pendant, null, kToolbarSideReserve],
+        ['toggle'],
+      ])
     })
 
     it.each([

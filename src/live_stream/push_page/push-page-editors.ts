@@ -6,6 +6,7 @@ import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
 import type { PendantBitmap } from '../provider/pendant-art.ts'
 import type { PendantLayerControl } from '../provider/pendant-layer-control.ts'
+import { kToolbarSideReserve } from './push-page-toolbar.ts'
 import { pendantArtTextOf, titleArtTextOf } from './push-page-touch.ts'
 
 /** What the in-place editors' results change on the page. */
@@ -34,7 +35,7 @@ export interface EditorsProvider {
     ): Promise<unknown> | unknown
     showArtTextLayer(
       bitmap: PendantBitmap | null,
-      options?: { position?: ArtTextPosition },
+      options?: { position?: ArtTextPosition; sideInset?: number },
     ): Promise<unknown> | unknown
   }
   readonly pendantLayers: Pick<PendantLayerControl, 'showArtTextLayer'>
@@ -77,7 +78,12 @@ export class PushPageEditors {
     secondStyle: string | null,
   ): Promise<void> {
     const room = this.provider.liveStream
-    await this.provider.layers.showArtTextLayer(bitmap, { position: this.#artTextPosition() })
+    const position = this.#artTextPosition()
+    // a title without a place of its own starts between the toolbars
+    await this.provider.layers.showArtTextLayer(
+      bitmap,
+      position ? { position } : { position, sideInset: kToolbarSideReserve },
+    )
     room.artTextContent = titleArtTextOf(id, firstText, secondText, firstStyle, secondStyle)
     await this.page.toggleArtTextEditor()
   }
@@ -86,7 +92,11 @@ export class PushPageEditors {
   async onPendantDone(id: bigint, pendant: EditablePendant): Promise<void> {
     const content: ArtText = pendantArtTextOf(id, pendant)
     this.provider.liveStream.artTextContent = content
-    await this.provider.pendantLayers.showArtTextLayer(content, this.#artTextPosition())
+    const position = this.#artTextPosition()
+    const layers = this.provider.pendantLayers
+    await (position
+      ? layers.showArtTextLayer(content, position)
+      : layers.showArtTextLayer(content, null, kToolbarSideReserve))
     await this.page.toggleArtTextEditor()
   }
 

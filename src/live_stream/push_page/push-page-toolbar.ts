@@ -73,6 +73,9 @@ export interface ToolbarInput {
 
 const icon = (name: string) => `assets/images/${name}.png`
 
+/** What a normal-mode toolbar takes at its edge of the screen: its inset, its width and a gap. */
+export const kToolbarSideReserve = 4 + 37 + 4
+
 /** The publish button shows: the anchor's published room, or an editable room without a ban. */
 export function calculateIsShowPublish(input: ToolbarInput): boolean {
   if (input.minePublishRoom && input.editUnlocked) return true
