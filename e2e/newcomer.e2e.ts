@@ -47,6 +47,9 @@ describe('a newcomer', () => {
     })
   }
 
+  /** A button of the push page's toolbars, by what it does. */
+  const toolbar = (action: string) => page.locator(`[data-action="${action}"]:visible`).first()
+
   const consent = () => page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
 
   afterAll(() => page?.close())
@@ -75,11 +78,65 @@ describe('a newcomer', () => {
   it('builds a room of its own and meets the push page with its default background', async () => {
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByText('自主搭建直播间').click()
-    // the guided tour of a first push page, ended at once
+    // the guided tour of a first push page, ended at once, which goes back to the shell's first
+    // tab; the room is opened again, now without the tour
     await page.getByText('结束新手引导').click()
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByText('自主搭建直播间').click()
     await page.getByRole('button', { name: '开播' }).waitFor()
     await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
     await looked('push-page')
+  })
+
+  it('turns the camera off and on again', async () => {
+    const camera = page.getByTestId('camera')
+    /** Where the camera is once it has come to rest. */
+    const rested = async () => {
+      let last = ''
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await camera.boundingBox())
+          const same = now === last
+          last = now
+          return same
+        })
+        .toBe(true)
+      return JSON.parse(last) as { x: number; y: number; width: number; height: number }
+    }
+    const placed = await rested()
+    await toolbar('cameraOnOffClick').click()
+    await camera.waitFor({ state: 'detached' })
+    await looked('camera-off')
+    await toolbar('cameraOnOffClick').click()
+    await camera.waitFor()
+    // back at its place, to the pixel
+    const back = await rested()
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(back[side] - placed[side])).toBeLessThan(1)
+    }
+    await looked('camera-on')
+  })
+
+  it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address', async () => {
+    await page.getByRole('button', { name: '开播' }).click()
+    const panel = (label: string) => page.getByRole('tabpanel', { name: label })
+    // a new room is saved before its first broadcast
+    await page.getByRole('button', { name: '开播并保存' }).click()
+    await page.getByText('保存到本地').waitFor()
+    await looked('save-sheet')
+    await page.getByRole('button', { name: '保存本地' }).last().click()
+    await page.getByRole('tab', { name: '抖音' }).waitFor()
+    await panel('抖音').getByText('用抖音APP识别二维码授权').waitFor()
+    await looked('douyin-qr')
+    await page.getByRole('tab', { name: '视频号' }).click()
+    await panel('视频号')
+      .getByRole('textbox', { name: '推流地址' })
+      .fill('rtmp://127.0.0.1:1935/live/')
+    await panel('视频号').getByRole('textbox', { name: '推流密钥' }).fill('newcomer')
+    await panel('视频号').getByTestId('bottom-button').click()
+    await page.getByText('已推流，请在视频号助手操作开播').waitFor()
+    await page.getByRole('tab', { name: '视频号' }).waitFor({ state: 'detached' })
+    await looked('pushing')
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {
