@@ -7,7 +7,7 @@ import { encodeJson, type JsonValue, parseJson } from '../src/core/json/json-cod
 const kLayerLists = ['bgs', 'fgs', 'fg2s', 'pendants', 'effects'] as const
 
 const fixture = parseJson(
-  readFileSync(new URL('../src/biz/live_room/live-stream.fixture.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../src/testing/live-stream.fixture.json', import.meta.url), 'utf8'),
 ) as Record<string, JsonValue[]>
 
 /** The items over and over, in turn, until there are `count`. */

@@ -1,4 +1,4 @@
-import fixtureText from '../biz/live_room/live-stream.fixture.json?raw'
+import fixtureText from './live-stream.fixture.json?raw'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
 import {

@@ -4,7 +4,7 @@ import { encodeJson, type JsonObject, jsonKeys, parseJson } from '../../core/jso
 import { BeautyEffect } from './beauty-effect.ts'
 import { BeautyFilter } from './beauty-filter.ts'
 import { EffectType } from './effect-type.ts'
-import fixtureText from './live-stream.fixture.json?raw'
+import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from './live-stream.ts'
 import { LiveStreamPrivateJsonExtension } from './live-stream-private-json-extension.ts'
 

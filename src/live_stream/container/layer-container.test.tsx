@@ -8,7 +8,7 @@ import { type VideoFacts, VideoPlayerService } from '../../../host/services/vide
 import { EventBus } from '../../base/event-bus.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
+import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Pair } from '../../core/pair.ts'
 import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'

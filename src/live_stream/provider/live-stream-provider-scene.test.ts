@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { EventBus } from '../../base/event-bus.ts'
-import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
+import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import { kTestPhone } from '../../testing/controller-test-room.ts'

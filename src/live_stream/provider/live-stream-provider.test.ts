@@ -6,7 +6,7 @@ import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import fixtureText from '../../biz/live_room/live-stream.fixture.json?raw'
+import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import { FakeVoice } from '../../testing/fake-playback.ts'
