@@ -1,4 +1,6 @@
+import { AutoReplyer } from '../../../biz/auth_account/auto-replyer.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
+import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import { onEngineReset } from '../../../platform/engine-reset.ts'
 
 /** What the platform cases ask of the reply settings and of the live-session service. */
@@ -11,19 +13,21 @@ export interface BroadCaseServiceOperations {
   startSphLive(): Promise<boolean>
 }
 
-const standIns = (): BroadCaseServiceOperations => ({
-  checkReplyOpen: async () => null,
-  replyAccountBound: async () => false,
-  startSphLive: async () => false,
+const operations = (): BroadCaseServiceOperations => ({
+  // the platform's replyer, registered at start-up, reads its own reply settings
+  checkReplyOpen: (accountType) => AutoReplyer.value(accountType).checkReplyOpen(),
+  replyAccountBound: async (accountType) => {
+    const account = await AuthAccountRequest.instance.getAuthAccountInfo({ accountType })
+    return (account?.smartReplyAccountInfo?.accountCode ?? '') !== ''
+  },
+  startSphLive: async () => (await AuthAccountRequest.instance.startSphLive()).success,
 })
 
 /**
- * The reply check and the WeChat Channels notice of the start popup. Until the automatic reply
- * and live-session modules exist (TODO: the automatic reply issue and the live-session requests
- * issue install theirs here) they are stand-ins: the reply settings cannot be read, no reply
- * account is bound and the notice fails, so no replier starts with a push. Tests script them by
- * assigning their members.
+ * The reply check and the WeChat Channels notice of the start popup: the platform's automatic
+ * replyer's reply settings, the bound smart-reply account and "/startSphLive". Tests script them
+ * by assigning their members; an engine reset puts the real ones back.
  */
-export const BroadCaseServices: BroadCaseServiceOperations = standIns()
+export const BroadCaseServices: BroadCaseServiceOperations = operations()
 
-onEngineReset(() => Object.assign(BroadCaseServices, standIns()))
+onEngineReset(() => Object.assign(BroadCaseServices, operations()))
