@@ -1,10 +1,10 @@
-import fixtureText from './live-stream.fixture.json?raw'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
 import {
   LiveStreamProvider,
   type ProviderLayerController,
 } from '../live_stream/provider/live-stream-provider.ts'
+import fixtureText from './live-stream.fixture.json?raw'
 import { ScriptedHost } from './scripted-host.ts'
 
 /** The rich fixture room open in a provider, over a stand-in host, for the panels' widgets. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { encodeJson, type JsonObject, jsonKeys, parseJson } from '../../core/json/json-codec.ts'
+import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { BeautyEffect } from './beauty-effect.ts'
 import { BeautyFilter } from './beauty-filter.ts'
 import { EffectType } from './effect-type.ts'
-import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from './live-stream.ts'
 import { LiveStreamPrivateJsonExtension } from './live-stream-private-json-extension.ts'
 

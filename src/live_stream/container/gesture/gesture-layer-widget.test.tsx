@@ -6,9 +6,9 @@ import { CameraPlayerService } from '../../../../host/services/camera-player-ser
 import { TextureService } from '../../../../host/services/texture-service.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
-import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { ChannelEndpoint } from '../../../platform/channel-endpoint.ts'
+import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { LiveStreamController } from '../../controller/live-stream-controller.ts'
 import {

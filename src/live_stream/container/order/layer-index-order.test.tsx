@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
-import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import {
   LiveStreamProviderPrivateMixin,
