@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { AutoReplyerStandIn } from '../../live_stream/push/auto-replyer-stand-in.ts'
+import { RecordingAutoReplyer } from '../../testing/recording-auto-replyer.ts'
 import { AutoReplyer } from './auto-replyer.ts'
 import { AccountType } from './model/account-type.ts'
 import { enumReplyWayV2K, ReplyWay, ReplyWayExt } from './model/reply-way.ts'
@@ -10,9 +10,9 @@ describe('AutoReplyer', () => {
   })
 
   it('gives the replyer registered last for a platform', () => {
-    const first = new AutoReplyerStandIn()
-    const second = new AutoReplyerStandIn()
-    const kuaishou = new AutoReplyerStandIn()
+    const first = new RecordingAutoReplyer()
+    const second = new RecordingAutoReplyer()
+    const kuaishou = new RecordingAutoReplyer()
     AutoReplyer.douyinInstance = first
     AutoReplyer.kuaishouInstance = kuaishou
     AutoReplyer.douyinInstance = second

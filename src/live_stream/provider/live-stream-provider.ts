@@ -29,7 +29,6 @@ import type {
   LiveStreamControllerProvider,
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
-import { AutoReplyerStandIn } from '../push/auto-replyer-stand-in.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { remoteRoomOf } from '../remote/provider-remote-room.ts'
@@ -249,7 +248,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   resumeGoodsOnForeground = false
   autoReplyEnabled = false
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
-  readonly autoReplyer = new AutoReplyerStandIn()
   readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
   /** The layers on screen, bottom first. */
@@ -1136,7 +1134,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** Stops the automatic replier. */
   stopAutoReplyer(): void {
-    this.autoReplyer.stop()
     this.replies.stopAutoReplyer()
   }
 
@@ -1167,7 +1164,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Starts the replyer of the push's platform (Douyin for none) once the previous one stopped. */
   startAutoReplyer({ closeRecent = true }: { closeRecent?: boolean } = {}): Promise<void> {
     if (closeRecent) this.stopAutoReplyer()
-    this.autoReplyer.start()
     return this.replies.startAutoReplyer({ closeRecent: false }).catch((error: unknown) => {
       Logger.exception(error, error instanceof Error ? error.stack : undefined)
     })

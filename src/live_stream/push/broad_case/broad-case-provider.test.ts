@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { EventBus } from '../../../base/event-bus.ts'
+import { AutoReplyer } from '../../../biz/auth_account/auto-replyer.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { FakeVoice } from '../../../testing/fake-playback.ts'
+import { RecordingAutoReplyer } from '../../../testing/recording-auto-replyer.ts'
 import { LiveStreamController } from '../../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import { broadCaseProviderOf } from './broad-case-provider.ts'
@@ -46,10 +48,12 @@ describe(broadCaseProviderOf, () => {
     expect(voice.calls).toContainEqual({ method: 'setSilentPush', args: [true] })
     cases.startPushCurrentAudio()
     expect(handOver).toHaveBeenCalledOnce()
+    const replyer = new RecordingAutoReplyer()
+    AutoReplyer.douyinInstance = replyer
     cases.startAutoReplyer()
-    expect(provider.autoReplyer.running).toBe(true)
+    await vi.waitFor(() => expect(replyer.running).toBe(true))
     cases.stopAutoReplyer()
-    expect(provider.autoReplyer.running).toBe(false)
+    expect(replyer.running).toBe(false)
     cases.lifecycleState = 'paused'
     expect(provider.lifecycleState).toBe('paused')
     expect(cases.checkMusicSourceType()).toBe(false)

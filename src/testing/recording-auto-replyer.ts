@@ -1,12 +1,11 @@
-import type { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
-import { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
+import type { AutoReplyer } from '../biz/auth_account/auto-replyer.ts'
+import { ReplyWay } from '../biz/auth_account/model/reply-way.ts'
 
 /**
- * Stands in for the platform's automatic replier of a Douyin or Kuaishou push until the reply
- * engine drives it: it only keeps whether it runs and what it was asked, in order. It answers the
- * replyer face too, so the registry can hold it until the real replyers are registered.
+ * A platform's automatic replier for tests: it only keeps whether it runs and what it was asked,
+ * in order, and answers the replyer face, so the registry can hold it.
  */
-export class AutoReplyerStandIn implements AutoReplyer {
+export class RecordingAutoReplyer implements AutoReplyer {
   readonly calls: string[] = []
   running = false
 
