@@ -171,7 +171,7 @@ export async function navigateToLiveStream(
  * camera, microphone and storage are allowed; settles with what the page closes with, or at once
  * with undefined when a permission was refused.
  */
-// TODO(private live rooms issue): the private push page behind "/liveStreamPrivate"
+// TODO(Part 27.101): the private push page behind "/liveStreamPrivate"
 export async function navigateToLivePrivate(
   context: BuildContext,
   liveSchedule: LiveSchedule,
@@ -186,7 +186,7 @@ export async function navigateToLivePrivate(
 }
 
 /** Opens the details page of `liveSchedule`; settles with what the page closes with. */
-// TODO(private live rooms issue): the details page behind "/livePrivateDetails"
+// TODO(Part 27.106): the details page behind "/livePrivateDetails"
 export function navigateToPrivateLiveDetails(
   context: BuildContext,
   liveSchedule: LiveSchedule,
