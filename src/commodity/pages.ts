@@ -5,8 +5,8 @@ import { ProductSource } from '../base/goods/product-source.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { RouteArguments } from '../route/route-arguments.ts'
+import { standInPage } from '../route/stand-in-page.ts'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
@@ -135,15 +135,14 @@ type Build = (args: GoodsArguments) => ReactNode
 const entry = <A extends object | undefined, R>(route: PageRoute<A, R>, build: Build) =>
   bind(route, (context) => build(new GoodsArguments(context.route, route.title)))
 
-/** A page of a later module: its arguments are read as it will read them, then a stand-in shows. */
+/**
+ * A page of a later module (the Part that builds it is named where it is bound): its arguments
+ * are read as it will read them, then a stand-in shows.
+ */
 const standIn = <A extends object | undefined, R>(
   route: PageRoute<A, R>,
   read: (args: GoodsArguments) => void = () => {},
-) =>
-  entry(route, (args) => {
-    read(args)
-    return createElement(PlaceholderRoutePage, { path: route.path })
-  })
+) => standInPage(route, (appRoute) => read(new GoodsArguments(appRoute, route.title)))
 
 const goodsList: Build = (args) =>
   page(CommodityList, {
@@ -177,6 +176,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       fromLive: args.bool('fromLive', false),
     }),
   ),
+  // Part 28.201
   standIn(kCommodityRoutes.aiScript, (args) => {
     args.optionalInt('articleType', 0)
     args.text('goodsName')
@@ -185,6 +185,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     args.optionalNumber('price')
     args.optionalText('action')
   }),
+  // Part 28.202
   standIn(
     kCommodityRoutes.audioExtractWord,
     (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
@@ -227,6 +228,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       start: args.requiredBool('start'),
     }),
   ),
+  // Part 28.220
   standIn(kCommodityRoutes.scriptNewestDemo, (args) => {
     args.commodity()
     args.requiredBool('hasData')
@@ -234,13 +236,17 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     args.optionalInt('parentIndex', 0)
     args.optionalInt('childIndex', 0)
   }),
+  // Part 28.101
   standIn(kCommodityRoutes.aiImitativeWritingResult, (args) => {
     args.commodity()
     args.requiredBool('hasData')
     args.requiredBool('segmentation')
   }),
+  // Part 28.104
   standIn(kCommodityRoutes.forbiddenDetect, (args) => void args.text('content')),
+  // Part 28.105
   standIn(kCommodityRoutes.movieConvertWords),
+  // Part 28.105
   standIn(
     kCommodityRoutes.movieConvertWordsResult,
     (args) => void args.requiredList('list', () => true, 'results'),
@@ -248,20 +254,22 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.liveRoomList, (args) =>
     page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
   ),
+  // Part 28.210
   standIn(kCommodityRoutes.scriptModel),
+  // Part 28.102
   standIn(kCommodityRoutes.scriptModelResult, (args) => {
     for (const key of ['content', 'keyword', 'classify', 'name', 'originalContent']) args.text(key)
     args.requiredNumber('price')
   }),
 ])
 
-/** The AI script-writing steps, pages of a later module. */
+/** The AI script-writing steps, pages of a later module (Part 28.222). */
 export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   standIn(kCommodityRoutes.aiReadStep1),
   standIn(kCommodityRoutes.aiReadStep2),
 ])
 
-/** The product selection center's pages, of a later module. */
+/** The product selection center's pages, of a later module (Part 29.105). */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   standIn(kCommodityRoutes.productList),
   standIn(kCommodityRoutes.productSearch),

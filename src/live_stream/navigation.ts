@@ -66,8 +66,9 @@ export const kLiveStreamRoutes = {
 } as const
 
 /**
- * Pages of the mine and tools modules that the push page's panels open. Those modules are not
- * carried yet: their stand-ins are bound beside the room's pages and registered in their places.
+ * Pages of the mine and tools modules that the push page's panels open (the assist portrait page
+ * of Part 33.120, the text-to-audio page of Part 36.105). Those modules are not carried yet: their
+ * stand-ins are bound beside the room's pages and registered in their places.
  */
 export const kPanelStandInRoutes = {
   assistPortrait: pageRoute<

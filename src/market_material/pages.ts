@@ -77,7 +77,7 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
  * The picker reads its arguments already, then a stand-in shows.
  */
 export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages(
-  // the material picker (MaterialSelectPage) and the live room's pickers are not built: stand-ins
+  // the material picker (MaterialSelectPage) and the live room's pickers stand in until Part 32.110
   [
     kMaterialRoutes.select,
     kMaterialRoutes.addBackground,
