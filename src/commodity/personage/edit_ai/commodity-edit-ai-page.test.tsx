@@ -8,7 +8,9 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
 import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
+import { SegmentText } from '../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../platform/browser-sound-player.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
@@ -154,6 +156,33 @@ describe('the goods AI script editor page', () => {
     await page.getByText('保存并切换').click()
     await expect.poll(() => view('CommodityEditAiFissionWidget')).not.toBeNull()
     await expect.element(button).toBeDisabled()
+  })
+
+  it('hands the AI writer’s segments to the segmented source step, which takes them all', async () => {
+    const provider = showEditor(
+      scriptGoods({
+        useSegment: true,
+        segmentList: [new SegmentText({ title: '开场', content: '大家好' })],
+      }),
+    )
+    const button = page.getByRole('button', { name: 'AI话术', exact: true })
+    await expect.poll(() => view('CommodityEditAiSegmentOriginalWidget')).not.toBeNull()
+    await button.click()
+    await vi.waitFor(() => expect(root.navigator.routes.at(-1)?.settings.name).toBe('/AiReadStep2'))
+    expect(root.navigator.routes.at(-1)?.settings.arguments).toMatchObject({
+      articleType: 1,
+      hasScript: true,
+    })
+    root.navigator.pop([
+      new ArticleSegmentList({ title: '产品介绍', content: '轻薄透气的防晒衣' }),
+      new ArticleSegmentList({ title: '促单', content: '今天下单立减' }),
+    ])
+    await expect
+      .poll(() => provider.commodity.segmentList.map((segment) => [segment.title, segment.content]))
+      .toEqual([
+        ['产品介绍', '轻薄透气的防晒衣'],
+        ['促单', '今天下单立减'],
+      ])
   })
 
   it('leaves the caller’s goods as it was when the goods has direct audio', async () => {

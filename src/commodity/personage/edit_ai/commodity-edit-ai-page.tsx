@@ -16,7 +16,7 @@ import {
 } from './assist/commodity-edit-ai-assist-widget.tsx'
 import { clearCommodityEdit } from './commodity-edit-clear.ts'
 import { CommodityEditProvider } from './commodity-edit-provider.ts'
-import { PendingStepView, type SourceScriptHandle } from './commodity-edit-step-views.tsx'
+import type { SourceScriptHandle } from './commodity-edit-step-views.tsx'
 import {
   CommodityEditProviderContext,
   CommodityEditStepWidget,
@@ -47,19 +47,7 @@ export const kEditAiPageTexts = {
 } as const
 
 /** The views of each step, whole-script and segmented, by name. */
-const kStepViews: Record<CommodityEditStep, [string, string]> = {
-  [CommodityEditStep.original]: [
-    'CommodityEditAiOriginalWidget',
-    'CommodityEditAiSegmentOriginalWidget',
-  ],
-  [CommodityEditStep.fission]: [
-    'CommodityEditAiFissionWidget',
-    'CommodityEditAiSegmentFissionWidget',
-  ],
-  [CommodityEditStep.assist]: ['CommodityEditAiAssistWidget', 'CommodityEditAiSegmentAssistWidget'],
-  [CommodityEditStep.dubbing]: ['CommodityEditAiDubbingPage', 'CommodityEditAiSegmentDubbingPage'],
-}
-/** The step views built so far; the others show `PendingStepView`. */
+/** The view of a step: the source step's takes the page's handle (its script, the AI writer's result). */
 function builtStepView(
   step: CommodityEditStep,
   segmented: boolean,
@@ -70,7 +58,7 @@ function builtStepView(
     return <CommodityEditAiOriginalWidget fromLive={fromLive} handleRef={sourceHandle} />
   }
   if (step === CommodityEditStep.original) {
-    return <CommodityEditAiSegmentOriginalWidget fromLive={fromLive} />
+    return <CommodityEditAiSegmentOriginalWidget fromLive={fromLive} handleRef={sourceHandle} />
   }
   if (step === CommodityEditStep.fission) {
     return segmented ? <CommodityEditAiSegmentFissionWidget /> : <CommodityEditAiFissionWidget />
@@ -78,10 +66,7 @@ function builtStepView(
   if (step === CommodityEditStep.assist) {
     return segmented ? <CommodityEditAiSegmentAssistWidget /> : <CommodityEditAiAssistWidget />
   }
-  if (step === CommodityEditStep.dubbing) {
-    return segmented ? <CommodityEditAiSegmentDubbingPage /> : <CommodityEditAiDubbingPage />
-  }
-  return null
+  return segmented ? <CommodityEditAiSegmentDubbingPage /> : <CommodityEditAiDubbingPage />
 }
 
 /**
@@ -154,7 +139,6 @@ export function CommodityEditAiContentPage({
   // new keys after a clear make the source-script view start afresh
   const [sourceKey, setSourceKey] = useState(0)
   const sourceHandle = useRef<SourceScriptHandle | null>(null)
-  const [keptAiResult, setKeptAiResult] = useState<unknown>(null)
   useWillPop(() => {
     void provider.stepBack()
     return false
@@ -175,10 +159,8 @@ export function CommodityEditAiContentPage({
       hasScript: handle?.hasScript() ?? false,
     })
     if (result === null || result === undefined) return
-    // the button is only enabled on the source step; its view takes the result, or the
-    // stand-in keeps it on screen
-    if (sourceHandle.current) sourceHandle.current.aiScriptResultProcess(result)
-    else setKeptAiResult(result)
+    // the source step's view takes the result; at another step it is dropped
+    sourceHandle.current?.aiScriptResultProcess(result)
   }
 
   const onClear = async () => {
@@ -189,7 +171,6 @@ export function CommodityEditAiContentPage({
     })
     if (clear !== false) return
     await clearCommodityEdit(provider)
-    setKeptAiResult(null)
     setSourceKey((n) => n + 1)
   }
 
@@ -220,7 +201,6 @@ export function CommodityEditAiContentPage({
     onBackTap: () => void provider.stepBack(),
     actions,
   })
-  const viewName = kStepViews[provider.step][segmented ? 1 : 0]
   const builtStep = builtStepView(provider.step, segmented, fromLive, sourceHandle)
   return (
     <QorScaffold
@@ -236,23 +216,12 @@ export function CommodityEditAiContentPage({
           <div style={{ margin: '16px 16px 12px' }}>
             <CommodityEditStepWidget />
           </div>
-          {builtStep ? (
-            <div
-              key={atSource ? `source-${sourceKey}` : provider.step}
-              style={{ flex: 1, minHeight: 0 }}
-            >
-              {builtStep}
-            </div>
-          ) : (
-            <div style={{ flex: 1, overflowY: 'auto', background: '#f5f5f5', paddingTop: 16 }}>
-              <PendingStepView
-                key={atSource ? `source-${sourceKey}` : provider.step}
-                viewName={viewName}
-                step={provider.step}
-                aiResult={atSource ? keptAiResult : undefined}
-              />
-            </div>
-          )}
+          <div
+            key={atSource ? `source-${sourceKey}` : provider.step}
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {builtStep}
+          </div>
           {provider.step === CommodityEditStep.dubbing &&
             (segmented ? (
               <SegmentDubbingBottomNavigationBar fromLive={fromLive} />

@@ -1,8 +1,17 @@
 import { Input } from 'antd-mobile'
 import { AddOutline, CloseOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
+import { ArticleSegmentList } from '../../../../biz/article-segment-list.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import type { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
@@ -28,6 +37,7 @@ import {
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
+import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
 import { hostExtraction } from '../original/original-script-state.ts'
@@ -314,7 +324,25 @@ const keyOf = (controller: ColorTextEditingController) => {
 }
 
 /** The source step of a segmented script. */
-export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fromLive?: boolean }) {
+/** The AI writer's segments as (title, content) pairs; null for any other result. */
+export function writerSegmentsOf(result: unknown): [string, string][] | null {
+  if (!Array.isArray(result)) return null
+  const pairs: [string, string][] = []
+  for (const item of result) {
+    if (item instanceof ArticleSegmentList) pairs.push([item.title, item.content])
+    else return null
+  }
+  return pairs
+}
+
+export function CommodityEditAiSegmentOriginalWidget({
+  fromLive = false,
+  handleRef,
+}: {
+  fromLive?: boolean
+  /** What the page's AI script button asks of this step: whether it holds a script, and the writer's result. */
+  handleRef?: RefObject<SourceScriptHandle | null>
+}) {
   const provider = useCommodityEditProvider()
   const context = useBuildContext()
   const contextRef = useRef(context)
@@ -366,6 +394,18 @@ export function CommodityEditAiSegmentOriginalWidget({ fromLive = false }: { fro
       player.current = null
     }
   }, [])
+  useImperativeHandle(
+    handleRef,
+    () => ({
+      hasScript: () => state?.hasData() ?? false,
+      unfocus: () => state?.hideKeyboard(),
+      aiScriptResultProcess: (result) => {
+        const segments = writerSegmentsOf(result)
+        if (segments) state?.aiScriptResultProcess(segments)
+      },
+    }),
+    [state],
+  )
   if (state === null) return <div style={{ flex: 1, background: '#f5f5f5' }} />
   const goods = provider.commodity
   const controllers = state.controllers
