@@ -117,7 +117,7 @@ describe('a newcomer', () => {
     await looked('camera-on')
   })
 
-  it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address', async () => {
+  it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address, then stops', async () => {
     await page.getByRole('button', { name: '开播' }).click()
     const panel = (label: string) => page.getByRole('tabpanel', { name: label })
     // a new room is saved before its first broadcast
@@ -137,6 +137,13 @@ describe('a newcomer', () => {
     await page.getByText('已推流，请在视频号助手操作开播').waitFor()
     await page.getByRole('tab', { name: '视频号' }).waitFor({ state: 'detached' })
     await looked('pushing')
+    // the toolbars hide while live; a double tap on the scene brings them back
+    await page.getByText('双击显示工具栏').waitFor()
+    await page.mouse.dblclick(200, 300)
+    await page.getByRole('button', { name: '停播' }).click()
+    await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
+    await page.getByRole('button', { name: '开播' }).waitFor()
+    await looked('stopped')
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {
