@@ -39,6 +39,8 @@ describe('a newcomer', () => {
 
   /** Checks the screen: nothing failed so far and no picture on it is broken. */
   async function looked(name: string): Promise<void> {
+    // every picture on screen has loaded or failed
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete))
     await page.screenshot({ path: `test-results/newcomer-${name}.png` })
     expect({ name, failed, broken: await brokenPictures() }).toEqual({
       name,
@@ -115,6 +117,20 @@ describe('a newcomer', () => {
       expect(Math.abs(back[side] - placed[side])).toBeLessThan(1)
     }
     await looked('camera-on')
+  })
+
+  it.each([
+    ['bgsButtonClick', 'panel-bgs'],
+    ['patchButtonClick', 'panel-patch'],
+    ['beautyButtonClick', 'panel-beauty'],
+    ['musicButtonClick', 'panel-music'],
+    ['settingButtonClick', 'setting-bottom-widget'],
+  ])('opens the %s panel and closes it by a tap above it', async (action, panel) => {
+    await toolbar(action).click()
+    await page.getByTestId(panel).waitFor()
+    await looked(panel)
+    await page.mouse.click(195, 40)
+    await page.getByTestId(panel).waitFor({ state: 'detached' })
   })
 
   it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address, then stops', async () => {
