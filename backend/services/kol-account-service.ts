@@ -137,7 +137,7 @@ export function kolAccountService(router: Hono, state: BackendState): void {
             bindDate: slot.smartReply.bindDate,
             status: 2,
             requestNo: slot.smartReply.requestNo,
-            accountCode: w === 'douyin' ? '' : slot.smartReply.account,
+            accountCode: slot.smartReply.account,
           },
         }),
         ...(slot.kol && {
