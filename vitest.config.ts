@@ -22,6 +22,7 @@ export default defineConfig({
             'fuzz/**/*.test.ts',
           ],
           env: { TZ: 'Asia/Shanghai' },
+          setupFiles: ['src/testing/test-setup.ts'],
           // host tests start ffmpeg and real servers; under a full parallel run they take a while
           testTimeout: 20_000,
         },
@@ -34,6 +35,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/browser-test-setup.ts'],
           // a page's first lazy load and the first animation frames take longer on a busy or
           // freshly started machine than a poll's default second
           expect: { poll: { timeout: 5_000 } },

@@ -17,6 +17,8 @@ export interface TestHost {
    * on the same data, as after a host restart.
    */
   restart(): Promise<TestHost>
+  /** Waits until the app has no call open to the host (`ScriptedHost.settle`). */
+  settle(): Promise<void>
   dispose(): void
 }
 
@@ -38,6 +40,7 @@ export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'
       scripted.closeLink()
       return createTestHost(dataDir)
     },
+    settle: () => scripted.settle(),
     dispose() {
       scripted.dispose()
       // a test that opened web views awaits host.webView.close() itself; this ends any it left

@@ -118,6 +118,11 @@ export class ChannelEndpoint {
     return this.transport.isOpen
   }
 
+  /** The calls sent and not answered yet, as "channel#method". */
+  get pendingCalls(): string[] {
+    return [...this.pending.values()].map((call) => `${call.channel}#${call.method}`)
+  }
+
   close(): void {
     this.transport.close()
   }

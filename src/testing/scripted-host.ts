@@ -51,6 +51,10 @@ const kDevice = {
   release: '14',
 }
 
+const kSettleMs = 5_000
+// taken before a test can fake the timers
+const realSetTimeout = globalThis.setTimeout
+
 /**
  * The one host of the tests, in Node and in the browser: a real in-process link from the app's
  * endpoint (installed as the engine's) to a host side whose channels the test scripts. The host
@@ -187,6 +191,23 @@ export class ScriptedHost {
     const service = new LiveStreamPushService()
     service.register(this.registry)
     return service
+  }
+
+  /**
+   * Waits until no call of the app waits for its answer over a turn of the event loop, so that
+   * work the app goes on with after a test (a save after a task ended, say) is done before the
+   * host goes away; fails after five seconds, naming the calls still open.
+   */
+  async settle(): Promise<void> {
+    const deadline = Date.now() + kSettleMs
+    let quietTurns = 0
+    while (quietTurns < 2) {
+      await new Promise((resolve) => realSetTimeout(resolve, 0))
+      quietTurns = this.app.pendingCalls.length === 0 ? quietTurns + 1 : 0
+      if (Date.now() > deadline) {
+        throw new Error(`host calls still open: ${this.app.pendingCalls.join(', ')}`)
+      }
+    }
   }
 
   /** Closes the link and uninstalls the engine's endpoint. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
-import { Level, Logger } from '../logger/logger.ts'
+import { Logger } from '../logger/logger.ts'
 import { FileSystem } from '../platform/file-system.ts'
 
 /**
@@ -8,13 +8,14 @@ import { FileSystem } from '../platform/file-system.ts'
  * written so far, read back through the host.
  */
 export function useLogFile(logDir: () => string): { text(): Promise<string> } {
+  let before: Pick<typeof Logger, '_logDir' | '_files' | '_prefix' | '_writeLevel'>
   beforeEach(async () => {
+    before = pick(Logger)
     await Logger.init(logDir(), FileSystem)
   })
   afterEach(() => {
-    Logger._logDir = null
-    Logger._prefix = null
-    Logger._writeLevel = Level.warn
+    // back to the test log's memory files: the host that held the directory is going away
+    Object.assign(Logger, before)
   })
   return {
     async text() {
@@ -25,4 +26,9 @@ export function useLogFile(logDir: () => string): { text(): Promise<string> } {
       return texts.join('')
     },
   }
+}
+
+function pick(logger: typeof Logger) {
+  const { _logDir, _files, _prefix, _writeLevel } = logger
+  return { _logDir, _files, _prefix, _writeLevel }
 }
