@@ -57,6 +57,23 @@ describe(CustomCacheNetworkImage, () => {
     expect(screen.container.querySelector('[data-testid="custom-cache-network-image"]')).toBeNull()
   })
 
+  it('shows an empty box of its size for an empty address, with no picture to load', async () => {
+    const screen = await render(
+      <>
+        <div data-testid="empty">
+          <CustomCacheNetworkImage url="" width={40} height={20} />
+        </div>
+        <CustomCacheNetworkImage url="https://a.test/x.png" width={40} />
+      </>,
+    )
+    // the other view has its address, so the settings were read for both
+    await expect.element(screen.getByTestId('custom-cache-network-image')).toBeInTheDocument()
+    const empty = screen.getByTestId('empty').element()
+    const box = empty.firstElementChild as HTMLElement
+    expect([box.style.width, box.style.height]).toEqual(['40px', '20px'])
+    expect(empty.querySelector('img')).toBeNull()
+  })
+
   it('works the address out again for a new url, not for a new width alone', async () => {
     const first = await blobPicture()
     const screen = await render(<CustomCacheNetworkImage url="https://a.test/x.png" width={40} />)

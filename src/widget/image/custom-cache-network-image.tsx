@@ -88,7 +88,8 @@ export function CustomCacheNetworkImage({
     setFailed(false)
   }, [url, hosts])
 
-  if (shown === null || shown.url !== url)
+  // an empty box until the address is worked out, and for no address at all
+  if (shown === null || shown.url !== url || shown.webUrl === '')
     return <div style={{ width: width ?? undefined, height: height ?? undefined }} />
   const onError = () => {
     setFailed(true)
