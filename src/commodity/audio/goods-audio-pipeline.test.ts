@@ -21,6 +21,7 @@ import { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import { Logger } from '../../logger/logger.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneRole } from '../../voice_clone/model/voice-clone-role.ts'
 import { VoiceCloneRequest } from '../../voice_clone/request/voice-clone-request.ts'
@@ -244,6 +245,7 @@ describe('speech settings', () => {
 
 describe('goods audio passes', () => {
   const cloned = new TtsConfig({ ttsType: TtsType.fast_clone, voiceCloneId: 3n })
+  let host: TestHost
   let spoken: string[]
   let saved: number
   let refusedSaves: number[]
@@ -251,6 +253,8 @@ describe('goods audio passes', () => {
   let banners: string[]
 
   beforeEach(() => {
+    // the queue keeps its tasks in the task store on the phone
+    host = createTestHost()
     spoken = []
     saved = 0
     refusedSaves = []
@@ -280,6 +284,7 @@ describe('goods audio passes', () => {
   afterEach(() => {
     kGoodsAudioProcessor.resetForTests()
     vi.restoreAllMocks()
+    host.dispose()
   })
 
   function runTask(goods: CommodityModel, type: AudioType): Promise<boolean> {
@@ -327,6 +332,7 @@ describe('goods audio passes', () => {
     other.goodsId = 4402n
     other.name = '第二个'
     expect(await first).toBe(false)
+    expectLogged('<error> Error: no navigator')
     page = '/commodityDetail'
     expect(await runTask(other, AudioType.fission)).toBe(true)
     await vi.waitFor(() => expect(banners).toHaveLength(2))

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
@@ -18,7 +19,16 @@ const goods = (text: string, index: number) =>
   })
 
 describe('the goods pages and the audio queue', () => {
-  afterEach(() => kGoodsAudioProcessor.cancelGoodsTask(goodsId))
+  let host: TestHost
+  // the queue keeps its tasks in the task store on the phone
+  beforeEach(() => {
+    host = createTestHost()
+  })
+  afterEach(async () => {
+    kGoodsAudioProcessor.cancelGoodsTask(goodsId)
+    await host.settle()
+    host.dispose()
+  })
 
   it.each([
     [[AudioType.original], '主播语音转换中'],
