@@ -43,6 +43,10 @@ export function useScriptedBackend(
       typeof backend.reply === 'function' ? backend.reply(request) : backend.reply,
     ).requests
   })
-  afterEach(() => backend.host.dispose())
+  afterEach(async () => {
+    // what the app still sends when the test ends is answered before the host goes
+    await backend.host.settle()
+    backend.host.dispose()
+  })
   return backend
 }
