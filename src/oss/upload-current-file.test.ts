@@ -13,6 +13,7 @@ import type { EventSink } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { OssClient } from '../platform/oss-client.ts'
 import type { UploadFileState } from '../platform/upload-file-state.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { useLogFile } from '../testing/use-log-file.ts'
 import { OssClientExt } from './oss-client-ext.ts'
 import { getAppLocalPath, uploadCurrentFile } from './upload-current-file.ts'
@@ -291,26 +292,36 @@ describe(uploadCurrentFile, () => {
         '{"success":false,"errMsg":"回调失败"}',
         '回调失败',
         null,
+        null,
       ],
       [
         'a reply without the stored file',
         '{"success":true,"data":null}',
         '上传失败，请稍后重试',
         null,
+        null,
       ],
-      ['a reply that is no JSON object', '[1]', '上传失败，请稍后重试', 'not a JSON object'],
+      [
+        'a reply that is no JSON object',
+        '[1]',
+        '上传失败，请稍后重试',
+        'not a JSON object',
+        '<error> TypeError: the upload callback reply is not a JSON object',
+      ],
       [
         'a stored id that makes no file name',
         '{"success":true,"data":{"url":"https://h/a.mp4","id":"../x"}}',
         '上传失败，请稍后重试',
         null,
+        "<error> Error: the stored object's id does not make a file name: ../x.mp4",
       ],
-    ])('ends with a failure for %s', async (_case, callback, message, crash) => {
+    ])('ends with a failure for %s', async (_case, callback, message, crash, logged) => {
       const sinks = scriptOutcome((fileId) => [success(fileId, callback)])
       const { result } = await upload()
       expect(result).toMatchObject({ webUrl: '', errorMessage: message })
       await expect.poll(() => sinks.size).toBe(0)
       if (crash) await expect.poll(() => log.text()).toContain(crash)
+      if (logged) expectLogged(logged)
     })
 
     it('writes a cancel the host fails as a crash entry, and ends cancelled', async () => {
@@ -321,6 +332,7 @@ describe(uploadCurrentFile, () => {
       const { result } = await upload(undefined, { cancelAt: 'uploading' })
       expect(result.errorMessage).toBe('上传取消')
       await expect.poll(() => log.text()).toContain('the uploader went away')
+      expectLogged('<error> PlatformException: the uploader went away')
     })
 
     it.each([

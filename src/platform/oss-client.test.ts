@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CancelToken } from '../core/cancel-token.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import type { EventSink } from './channel-endpoint.ts'
 import type { ChannelValue } from './channel-message.ts'
 import { kOssUploadBroken, OssClient, type OssStoredFileLookup } from './oss-client.ts'
@@ -105,16 +106,23 @@ describe(OssClient, () => {
     expect(calls).toEqual([])
   })
 
-  it.each<[string, string, OssStoredFileLookup, number]>([
-    ['an empty file id', '', async () => [stored], 1],
-    ['a lookup that fails', 'md5-1', async () => Promise.reject(new Error('offline')), 1],
-    ['a first file without a name', 'md5-1', async () => [{ ...stored, name: '' }], 1],
-    ['a stored file', 'md5-1', async () => [stored], 0],
-  ])('with %s, transfers as often as it must', async (_case, fileId, found, transfers) => {
+  it.each<[string, string, OssStoredFileLookup, number, string | null]>([
+    ['an empty file id', '', async () => [stored], 1, null],
+    [
+      'a lookup that fails',
+      'md5-1',
+      async () => Promise.reject(new Error('offline')),
+      1,
+      '<error> Error: offline',
+    ],
+    ['a first file without a name', 'md5-1', async () => [{ ...stored, name: '' }], 1, null],
+    ['a stored file', 'md5-1', async () => [stored], 0, null],
+  ])('with %s, transfers as often as it must', async (_case, fileId, found, transfers, logged) => {
     OssClient.storedFileLookup = found
     const { heard, done } = start(client(), { fileId, checkMD5: true })
     await done
     expect(calls.filter(([method]) => method === 'uploadFile')).toHaveLength(transfers)
+    if (logged) expectLogged(logged)
     if (transfers === 0) {
       expect(heard).toEqual([
         ['progress', 'md5-1', 1],
@@ -146,6 +154,8 @@ describe(OssClient, () => {
     await done
     host.scripted.closeLink()
     await expect.poll(() => heard).toEqual([['failed', 'md5-1', kOssUploadBroken, false]])
+    // with the link gone, the pending record cannot be dropped either
+    await vi.waitFor(() => expectLogged('preferences#setString: the host is not reachable'))
   })
 })
 

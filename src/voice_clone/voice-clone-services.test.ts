@@ -7,6 +7,7 @@ import {
 import { probeDurationMs } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { TestObjectStorage } from '../../testing/test-object-storage.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { VoiceCloneRole } from './model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './request/voice-clone-request.ts'
 import { VoiceCloneServices } from './voice-clone-services.ts'
@@ -106,6 +107,7 @@ describe(VoiceCloneServices, () => {
     const heard: Heard[] = []
     await compose(id, '你好', 1, 1, heard)
     expect(heard).toEqual([{ success: false, errorCode: '', bytes: undefined }])
+    expectLogged('<error> 合成克隆声音失败：url is null')
     const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
   })
@@ -119,6 +121,7 @@ describe(VoiceCloneServices, () => {
       { success: false, errorCode: 'VOICE_CLONE_NOT_EXIST', bytes: undefined },
     ])
     expect(toasts).toEqual(['该克隆音色已被删除'])
+    expectLogged('<error> 合成克隆声音失败：url is null')
     const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
   })

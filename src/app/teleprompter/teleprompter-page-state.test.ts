@@ -11,6 +11,7 @@ import type { ChannelValue } from '../../platform/channel-message.ts'
 import { PlatformMessenger } from '../../platform/platform-messenger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { InProcessTransport } from '../../testing/in-process-transport.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { ScriptConfig } from './script-config.ts'
 import type { ScrollPosition } from './scroll-controller.ts'
 import {
@@ -349,6 +350,7 @@ describe(TeleprompterPageState, () => {
       await loaded()
       await state.enterEditMode()
       expect(state.viewMode).toBe(false)
+      expectLogged('<error> PlatformException: no window')
     })
   })
 
@@ -361,10 +363,10 @@ describe(TeleprompterPageState, () => {
     })
 
     it.each([
-      ['not JSON', 'oops'],
-      ['a list', '[]'],
-      ['a speed as text', '{"speed":"9"}'],
-    ])('keeps the defaults when the stored text is %s', async (_name, text) => {
+      ['not JSON', 'oops', 'SyntaxError: JSON: unexpected character "o" at position 0'],
+      ['a list', '[]', 'TypeError: ScriptConfig: expected a JSON object, got array'],
+      ['a speed as text', '{"speed":"9"}', 'TypeError: ScriptConfig.speed: expected a number'],
+    ])('keeps the defaults when the stored text is %s', async (_name, text, logged) => {
       await SPUtil.save(kFloatViewConfigKey, text)
       state.start()
       // the window's read of the preference settles before this one
@@ -372,6 +374,7 @@ describe(TeleprompterPageState, () => {
       await new Promise((r) => setImmediate(r))
       expect(state.generation).toBe(0)
       expect(state.config.toJsonStr()).toBe(new ScriptConfig().toJsonStr())
+      expectLogged(`<error> ${logged}`)
     })
 
     it('shows changes at once and stores them when the panel closes', async () => {

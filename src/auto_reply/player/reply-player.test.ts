@@ -264,6 +264,10 @@ describe('ReplyVoicePlayer into a push', () => {
   beforeEach(() => {
     vi.useRealTimers()
     host = createTestHost().scripted
+    // the speech engine's credentials, fetched before an AI reply is spoken
+    host.answerHttp(() => ({
+      body: { errMsg: null, success: true, errCode: null, data: { appKey: 'k', url: 'wss://t' } },
+    }))
     engine = host.scriptPushEngine()
     push = new PushStreamControl(
       {

@@ -11,6 +11,7 @@ import type {
   DownloadStateCallback,
 } from '../../network/download/downloader.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import type { AppDownProgress } from '../../widget/dialog/app-down-progress.ts'
 import {
   type DownloadDialogOptions,
@@ -134,6 +135,7 @@ describe(UpgradeFlow, () => {
     await flow.checkVersion(vi.fn(), onFinish)
     expect(onFinish).toHaveBeenCalledOnce()
     expect([upgrades, storeDialogs]).toEqual([[], []])
+    if (_case === 'a malformed reply') expectLogged('<error> TypeError: bad')
   })
 
   it('installs an existing package of an optional upgrade without downloading', async () => {

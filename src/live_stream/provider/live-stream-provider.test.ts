@@ -10,6 +10,7 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import { FakeVoice } from '../../testing/fake-playback.ts'
 import fixtureText from '../../testing/live-stream.fixture.json?raw'
+import { expectLogged } from '../../testing/test-log.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
@@ -540,6 +541,7 @@ describe('LiveStreamProvider: dispose', () => {
     provider.dispose()
     expect(voiceOf(provider).callNames()).toContain('stopExplain')
     expect(provider.aiAssist.callNames()).toContain('dispose')
+    expectLogged('<error> Error: player gone')
   })
 })
 

@@ -19,6 +19,7 @@ import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { ImageLruCache } from '../../common/image-lru-cache.ts'
 import type { UploadCurrentFileOptions } from '../../oss/upload-current-file.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import {
   kNoUploadBgContentId,
@@ -454,6 +455,7 @@ describe(RoomSaveControl, () => {
       }
       await save.uploadMaterial()
       expect([host.uploading, toasts]).toEqual([false, ['上传失败，请稍后重试']])
+      expectLogged('<error> Error: host gone')
     })
 
     it('shows no toast for a failure without a message', async () => {

@@ -20,6 +20,7 @@ import {
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import type { RecordedRequest } from '../../testing/scripted-host.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { KSAccessToken } from './ks-access-token.ts'
 import { KSLiveSteamInfo } from './ks-live-steam-info.ts'
 import { customParseLiveStreamInfo, KsOpenApiRequest } from './ks-open-api-request.ts'
@@ -211,6 +212,7 @@ describe('KsOpenApiRequest against the open platform’s stand-in', () => {
     )
     expect([live.success, live.response.errCode]).toEqual([false, '200102'])
     expect(live.data?.errorInfo?.verifyErrorMsg).toBe('授权已过期，请重新登录')
+    expectLogged('<error> kuaishou push error: {"result":200102')
   })
 })
 
@@ -313,6 +315,7 @@ describe('KsOpenApiRequest on the wire', () => {
     reply = { status, body }
     const token = await api().getAccessToken('c1')
     expect([token.success, token.data, token.response.errCode]).toEqual([false, undefined, code])
+    if (status !== 200) expectLogged(`❌ request error:  status ${status}`)
   })
 
   it('answers a push-address reply that is not JSON, or an error status, as a failure', async () => {
@@ -338,6 +341,7 @@ describe('KsOpenApiRequest on the wire', () => {
       undefined,
       '',
     ])
+    expectLogged('<error> kuaishou push error: statusCode=503')
   })
 
   it('leaves the query out of its error log', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CupertinoPageRouteX } from '../../route/cupertino-page-route-x.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { testNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { showLoading } from './show-loading.tsx'
 
@@ -89,6 +90,7 @@ describe('showLoading', () => {
     )
     expect(await shown).toBeUndefined()
     expect(navigator.routes).toHaveLength(1)
+    expectLogged('<error> Error: boom')
   })
 
   it('never calls back after the back key closed it with canReturn', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { JsonValue } from '../../core/json/json-codec.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { installJsHandlers, JsHanderMixin, kBridgeRefusal } from './js-hander-mixin.ts'
 import {
   type HandlerCallBack,
@@ -90,5 +91,7 @@ describe(JsHanderMixin, () => {
     const { mixin, replies } = await pageDispatcher()
     await mixin.handle(context(true), text)
     expect(replies).toEqual([])
+    if (_case === 'a failing handler')
+      expectLogged('<error> [web] the bridge handler "fail" failed')
   })
 })

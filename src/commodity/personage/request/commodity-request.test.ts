@@ -11,6 +11,7 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { CommodityRequest, kBadDataErrCode } from './commodity-request.ts'
 
 const user = 1234567890123456789n
@@ -223,6 +224,7 @@ describe(CommodityRequest, () => {
       token.cancel()
       const result = await requests.getGoodsScriptFissionList('t', token)
       expect(result).toMatchObject({ success: false, errMsg: '请求已取消' })
+      expectLogged('❌ request error:  cancelled')
     })
   })
 })
