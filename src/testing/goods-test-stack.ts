@@ -62,9 +62,10 @@ export function useGoodsTestStack(user: bigint): GoodsTestStack {
     header = new SessionHeader(stack.state.sessions.issue(user).accessToken)
     kDefaultInterceptorList.push(header)
     GlobalInfo.kUser = new UserInfo({ id: user })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
-  afterEach(() => {
+  afterEach(async () => {
+    // what the app still sends when the test ends is answered before the host goes
+    await stack.host.settle()
     kDefaultInterceptorList.splice(kDefaultInterceptorList.indexOf(header), 1)
     stack.host.dispose()
     vi.unstubAllEnvs()

@@ -40,6 +40,11 @@ export function openPanelTestRoom(
     stat: (args) =>
       files.has(args.string('path')) ? { type: 'file', size: 1, modified: 1 } : null,
   })
+  // the room's files are names only: ffmpeg finds no media in them
+  host.answer('pelk-app/ffmpeg', 'execute', () => ({
+    returnCode: 1,
+    logs: ['Invalid data found when processing input'],
+  }))
   const layerCalls: string[] = []
   const layers = new Proxy(
     {},

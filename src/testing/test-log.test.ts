@@ -49,6 +49,16 @@ describe(TestLog, () => {
     expect(() => log.end(false)).not.toThrow()
   })
 
+  it('lets a test allow lines that may or may not come', () => {
+    const target = fakeConsole()
+    const log = new TestLog(target)
+    log.start()
+    expect(log.take('cancelled')).toEqual([])
+    target.log('<error> request cancelled')
+    expect(log.take('cancelled')).toEqual(['<error> request cancelled'])
+    expect(() => log.end(false)).not.toThrow()
+  })
+
   it('prints the lines of a failed test, and starts the next test afresh', () => {
     const target = fakeConsole()
     const log = new TestLog(target)

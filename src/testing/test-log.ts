@@ -22,6 +22,15 @@ export function expectLogged(match: string | RegExp): string[] {
   return installed().expectLogged(match)
 }
 
+/**
+ * Takes the lines of the running test containing `match` (or matching it), however many there
+ * are, none included: for lines whose number depends on timing, such as the cancelled requests of
+ * work stopped part-way. Returns them.
+ */
+export function allowLogged(match: string | RegExp): string[] {
+  return installed().take(match)
+}
+
 /** Where the logger writes in a test: files kept in memory, fresh for each test. */
 export const kTestLogDir = '/test-log'
 
@@ -57,12 +66,17 @@ export class TestLog {
   }
 
   expectLogged(match: string | RegExp): string[] {
-    const found = this.lines.filter((line) =>
-      typeof match === 'string' ? line.text.includes(match) : match.test(line.text),
-    )
+    const found = this.take(match)
     if (found.length === 0) {
       throw new Error(`no logged line matches ${String(match)}; logged:\n${listed(this.lines)}`)
     }
+    return found
+  }
+
+  take(match: string | RegExp): string[] {
+    const found = this.lines.filter((line) =>
+      typeof match === 'string' ? line.text.includes(match) : match.test(line.text),
+    )
     for (const line of found) line.taken = true
     return found.map((line) => line.text)
   }

@@ -9,6 +9,7 @@ import { encodeJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import { TaskStore } from '../../store/task-store.ts'
 import { useGoodsTestStack } from '../../testing/goods-test-stack.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import type { BannerEffect } from '../../widget/banner/banner-effect.ts'
 import { kBannerEvents } from '../../widget/banner/banner-events.ts'
 import { BannerNotification } from '../../widget/banner/banner-notification.ts'
@@ -146,6 +147,7 @@ describe('GoodsAudioProcessor', () => {
         ['goods_audio_assist', '《A》商品助播语音转换失败', 5000],
         ['goods_audio_fission', '《B》商品主播语音转换成功', 5000],
       ])
+      expectLogged('<error> Error: synthesis broke')
     })
 
     it('reaches live tasks only: background runs, cancels, listeners', () => {

@@ -310,7 +310,8 @@ describe(PushPageState, () => {
       const { page, provider } = makePage(room)
       await started(page)
       provider.nextLiveStream = new LiveStream({ itemId: 9n })
-      const reset = vi.spyOn(page, 'updateLiveSteamAndReset')
+      // the room itself is not rebuilt here: the provider's init, which binds it, is not run
+      const reset = vi.spyOn(page, 'updateLiveSteamAndReset').mockImplementation(() => {})
       const first = page.changeRoom(() => new Uint8Array([1]))
       const second = page.changeRoom(() => new Uint8Array([2]))
       await vi.waitFor(() => expect(page.changeSnapshot).toEqual(new Uint8Array([1])))

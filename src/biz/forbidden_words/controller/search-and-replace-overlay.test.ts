@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { createTestHost } from '../../../../testing/test-host.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../corp-vo.ts'
 import { GlobalInfo } from '../../global-info.ts'
@@ -191,10 +192,14 @@ describe('the panel', () => {
     ['an organisation without a name', { corpName: '', status: 1 }, false],
     ['an application under review', { corpName: '星光', status: 0 }, false],
     ['a member', { corpName: '星光', status: 1 }, true],
-  ])('offers "提交到企业库" to a user with %s: %s', (_name, corp, offered) => {
+  ])('offers "提交到企业库" to a user with %s: %s', async (_name, corp, offered) => {
+    // the organisation record is stored on the phone
+    const host = createTestHost()
     GlobalInfo.kCorpVO = corp === null ? null : new CorpVO({ corpId: 7n, ...corp })
     expect(SearchAndReplaceOverlay.canSubmitToEnterprise).toBe(offered)
     GlobalInfo.kCorpVO = null
+    await host.settle()
+    host.dispose()
   })
 
   it('reopens where it was dragged', () => {

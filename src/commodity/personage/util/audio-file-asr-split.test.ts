@@ -8,6 +8,7 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import { IsiStsToken } from '../../../biz/isi-sts-token.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { useGoodsTestStack } from '../../../testing/goods-test-stack.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { AsrSentences } from '../../../tts/asr-sentences.ts'
 import {
   alignBoundaries,
@@ -164,6 +165,7 @@ describe(audioFileAsrSplit, () => {
     const pieces = await audioFileAsrSplit(speech, kParts, { newUuid: () => `piece-${++n}` })
     expect(pieces).toHaveLength(count)
     if (count === 0) expect(await piecesIn()).toEqual([])
+    if (!transcript) expectLogged('<error> TypeError: AsrResult.flash_result: expected an object')
   })
 
   it('gives none and leaves no piece when a cut fails', async () => {

@@ -12,6 +12,7 @@ import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import { ForbiddenWordsInfo } from '../../../../biz/forbidden_words/model/forbidden-words-info.ts'
 import { useGoodsTestStack } from '../../../../testing/goods-test-stack.ts'
+import { allowLogged } from '../../../../testing/test-log.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { ScriptFissionResult } from '../../model/script-fission-result.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
@@ -192,6 +193,8 @@ describe(FissionStepModel, () => {
       // the other items were stopped with it: no second dialog
       await new Promise((r) => setTimeout(r, 60))
       expect(ui.alerts).toHaveLength(1)
+      // the requests of the items still running when it failed
+      allowLogged('❌ request error:  the request was cancelled')
     })
 
     it('stops polling when the step goes away', async () => {
@@ -204,6 +207,7 @@ describe(FissionStepModel, () => {
       await new Promise((r) => setTimeout(r, 40))
       expect(ui.alerts).toEqual([])
       expect(provider.editFissionList[0]?.subGoodsScriptList).toEqual([])
+      allowLogged('❌ request error:  the request was cancelled')
     })
   })
 
