@@ -53,6 +53,9 @@ export function installInteractTestBackend(): InteractTestBackend {
   host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
   host.answerOther('pelk-app/analytics', () => null)
   host.answerOther('pelk-app/log_producer', () => null)
+  // the pages stop the speech engine and the transcriber when they end
+  host.answer('pelk-app/tts', 'stopTTS', () => null)
+  host.answer('pelk-app/filetranscriber', 'stopTranscriber', () => null)
   // the service reads the session's user only; any signed-in user will do
   const state = {
     sessions: { userOf: () => 1n },

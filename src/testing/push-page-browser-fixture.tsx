@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import { page } from 'vitest/browser'
+import { cleanup } from 'vitest-browser-react/pure'
 import type { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { PushPageServices } from '../live_stream/push_page/push-page-state.ts'
 import { StreamPage, type StreamPageProps } from '../live_stream/push_page/stream-page.tsx'
@@ -42,19 +43,19 @@ export function linkPushPageHost(saved: string[]) {
   return { host, engine }
 }
 
-/**
- * The root of a push page test on a 390 × 844 phone, the page's debug lines kept out of the
- * output until `endPushPageTest`.
- */
+/** The root of a push page test on a 390 × 844 phone. */
 export async function pushPageTestRoot(): Promise<RootNavigator> {
   const root = testRootNavigator()
   await page.viewport(390, 844)
-  vi.spyOn(console, 'debug').mockImplementation(() => {})
   return root
 }
 
-/** Disposes a push page test's root and host, and restores what the test mocked. */
-export function endPushPageTest(root: RootNavigator, host: ScriptedHost): void {
+/**
+ * Unmounts a push page test's pages while their host still answers (their ends release the
+ * camera and the push), disposes its root and host, and restores what the test mocked.
+ */
+export async function endPushPageTest(root: RootNavigator, host: ScriptedHost): Promise<void> {
+  await cleanup()
   root.navigator.dispose()
   host.dispose()
   vi.restoreAllMocks()

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { AudioConvertTxtSwitch } from '../auto_reply/audio-convert-txt-switch.ts'
 import { kReplyPageChecks } from '../auto_reply/page/reply-page-kit.tsx'
@@ -120,9 +120,11 @@ export function setUpReplyTestStack({
     }
     await page.viewport(390, 844)
   })
-  afterEach(() => {
+  afterEach(async () => {
     Toast.clear()
     if (pages) kPushStreaming.value = false
+    // the pages end (their speech and recorders stopped) while the host still answers
+    await cleanup()
     for (const root of roots) root.navigator.dispose()
     roots = []
     backend?.dispose()

@@ -1,6 +1,6 @@
-import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
+import { act } from '../../testing/react-act.ts'
 import { touchPointer } from '../../testing/touch-pointer.ts'
 import { DropdownBanner } from './dropdown-banner.tsx'
 

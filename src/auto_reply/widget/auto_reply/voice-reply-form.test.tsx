@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
@@ -125,8 +125,10 @@ beforeEach(async () => {
   await page.viewport(390, 844)
 })
 
-afterEach(() => {
+afterEach(async () => {
   Toast.clear()
+  // the form ends (its players and recorder stopped) while the host still answers
+  await cleanup()
   root?.navigator.dispose()
   root = null
   backend.dispose()

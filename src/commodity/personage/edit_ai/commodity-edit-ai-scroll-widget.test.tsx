@@ -1,7 +1,7 @@
-import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { act } from '../../../testing/react-act.ts'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { CommodityEditAiScrollWidget } from './commodity-edit-ai-scroll-widget.tsx'
 

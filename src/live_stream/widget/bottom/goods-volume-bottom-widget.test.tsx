@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
@@ -66,6 +67,9 @@ afterEach(() => {
   root.navigator.dispose()
   test.dispose()
 })
+
+// the app's start-up gives antd-mobile's toasts and dialogs React 19's root
+installAntdMobileRender()
 
 describe('GoodsVolumeBottomWidget', () => {
   it('shows 37 for a stored 0.37 and sends a moved volume with two decimals', async () => {
