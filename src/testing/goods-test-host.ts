@@ -2,11 +2,15 @@ import { ScriptedHost } from './scripted-host.ts'
 
 /**
  * A scripted host for the goods pages' browser tests: empty preferences, no cookie jar, the
- * app's directories, and the request road's other calls accepted. Tests add `answerHttp`.
+ * app's directories, the request road's other calls accepted, a speech engine that takes every
+ * command and a transcriber that stops. Tests add `answerHttp`.
  */
 export function linkGoodsTestHost(): ScriptedHost {
   const host = ScriptedHost.link()
   host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
   host.acceptRequestRoad()
+  // the pages set up and stop the speech engine and stop the transcriber when they end
+  host.answerOther('pelk-app/tts', () => null)
+  host.answer('pelk-app/filetranscriber', 'stopTranscriber', () => null)
   return host
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
+import { cleanup } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { GoodsScriptFission } from '../../base/goods/goods-script-fission.ts'
 import { SubGoodsScript } from '../../base/goods/sub-goods-script.ts'
@@ -26,7 +27,9 @@ describe(TransferLoadingWidget, () => {
     host.answerStream('pelk-app/tts/save_events', () => ({ onListen: () => () => {} }))
     root = await renderPhoneTestRoot()
   })
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+    await cleanup()
     root.navigator.dispose()
     host.dispose()
   })

@@ -172,7 +172,8 @@ function WebPicture({ url }: { url: string }) {
   return (
     <>
       <img
-        src={url}
+        // a material without an address has nothing to load: it stays on the loading view
+        src={url === '' ? undefined : url}
         alt=""
         draggable={false}
         onLoad={() => setLoaded(true)}

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
@@ -137,7 +137,10 @@ describe(MyCloneVoicePage, () => {
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     vi.restoreAllMocks()
     AudioPlayback.install(null)
     RootNavigator.install(null)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
@@ -40,7 +40,10 @@ describe(VoiceCloneRecordPage, () => {
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     vi.restoreAllMocks()
     RootNavigator.install(null)
     root.navigator.dispose()

@@ -51,7 +51,10 @@ describe('original-script dubbing page', () => {
     root = await renderPhoneTestRoot()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     Toast.clear()
     AudioPlayback.install(null)
     vi.restoreAllMocks()

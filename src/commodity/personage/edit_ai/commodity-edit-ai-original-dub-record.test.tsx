@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
+import { cleanup } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
@@ -59,7 +60,10 @@ describe('the original-script page records the script', () => {
     await expect.element(page.getByText(T.record, { exact: true })).toBeVisible()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     Toast.clear()
     vi.restoreAllMocks()
     AudioPlayback.install(null)

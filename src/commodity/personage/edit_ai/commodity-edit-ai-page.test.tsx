@@ -72,7 +72,10 @@ describe('the goods AI script editor page', () => {
     root = await renderPhoneTestRoot()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     root.navigator.dispose()
     host.dispose()
   })

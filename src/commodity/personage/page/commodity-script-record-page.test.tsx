@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
@@ -58,7 +58,10 @@ describe('the script recording page', () => {
     await render(<RootNavigatorView root={root} />)
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     Toast.clear()
     vi.restoreAllMocks()
     AudioPlayback.install(null)

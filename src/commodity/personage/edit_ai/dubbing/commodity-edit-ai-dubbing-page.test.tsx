@@ -105,7 +105,10 @@ describe('the dubbing step', () => {
     root = await renderPhoneTestRoot()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     Toast.clear()
     AudioPlayback.install(null)
     root.navigator.dispose()

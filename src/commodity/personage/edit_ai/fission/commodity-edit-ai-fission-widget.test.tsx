@@ -54,7 +54,10 @@ describe('the fission step', () => {
     )
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     SearchAndReplaceOverlay.hide()
     AppShellHooks.showToast = originalToast
     root.navigator.dispose()

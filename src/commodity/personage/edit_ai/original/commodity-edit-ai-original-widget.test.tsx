@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
+import { cleanup } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
@@ -41,7 +42,10 @@ describe('the whole-script source step', () => {
     root = await renderPhoneTestRoot()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+
+    await cleanup()
     SearchAndReplaceOverlay.hide()
     AppShellHooks.showToast = originalToast
     AudioPlayback.install(null)

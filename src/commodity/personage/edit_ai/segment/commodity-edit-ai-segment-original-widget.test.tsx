@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
@@ -44,7 +44,9 @@ describe('the segmented source step', () => {
       </>,
     )
   })
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+    await cleanup()
     SearchAndReplaceOverlay.hide()
     AppShellHooks.showToast = originalToast
     root.navigator.dispose()
