@@ -24,6 +24,7 @@ import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
@@ -202,6 +203,7 @@ describe(StreamPage, () => {
     await expect
       .element(page.getByRole('alert'))
       .toHaveTextContent('StreamPage: the argument "stream" must be a LiveStream')
+    await vi.waitFor(() => expectLogged('StreamPage: the argument "stream" must be a LiveStream'))
     ZRoutes.resetForTests()
   })
 })

@@ -21,6 +21,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { MyCollectList } from './my-collect-list.tsx'
@@ -300,6 +301,9 @@ describe(MaterialOtherGrid, () => {
     await expect
       .poll(() => document.body.textContent)
       .toContain('the argument "materialList" must be a list of one or more materials')
+    await vi.waitFor(() =>
+      expectLogged('the argument "materialList" must be a list of one or more materials'),
+    )
   })
 })
 

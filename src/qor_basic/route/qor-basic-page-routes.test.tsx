@@ -6,6 +6,7 @@ import { wrapRouteHandler } from '../../app/wrap-route-handler.tsx'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { QorBasicModule } from '../qor-basic-module.ts'
 import { QorBasicServices } from '../qor-basic-services.ts'
@@ -37,6 +38,7 @@ describe('the basic module pages', () => {
     await expect
       .element(page.getByRole('alert'))
       .toHaveTextContent('ScriptTemplatePage: the argument "hasData" must be true or false')
+    await vi.waitFor(() => expectLogged('the argument "hasData" must be true or false'))
     await page.screenshot({ path: '__screenshots__/qor-basic-route-refused.png' })
     root.navigator.pop()
     await expect.poll(() => root.navigator.routes.length).toBe(1)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { expectLogged } from '../../testing/test-log.ts'
 import { testNavigator } from '../../testing/test-navigator.ts'
 import { showDetailPopup } from './show-detail-popup.tsx'
 
@@ -45,6 +46,7 @@ describe('showDetailPopup', () => {
     await screen.getByRole('button', { name: '我知道了' }).click()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(root.navigator.routes).toHaveLength(2)
+    expectLogged('<error> Error: x')
   })
 
   it('is as high as asked without a bottom inset, with a title bar 76 high under a subtitle', async () => {

@@ -20,6 +20,7 @@ import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodi
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
@@ -202,6 +203,7 @@ describe('the goods AI script editor page', () => {
       pageArguments: { commodity: { name: 'not a goods' } },
     })
     await expect.element(page.getByText(/the argument "commodity" must be a goods/)).toBeVisible()
+    await vi.waitFor(() => expectLogged('the argument "commodity" must be a goods'))
   })
 
   it('asks about unsaved edits and takes them over on "保存并切换"', async () => {
