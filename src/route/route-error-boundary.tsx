@@ -1,11 +1,18 @@
 import { Component, type ReactNode } from 'react'
 import { logex } from '../logger/logger.ts'
 
-const errorStyle = { padding: 16, color: '#c00', whiteSpace: 'pre-wrap' } as const
+const errorStyle = { padding: 24, color: '#333333', textAlign: 'center' } as const
+const detailStyle = { marginTop: 8, color: '#999999', fontSize: 13 } as const
+
+export const kRouteErrorTexts = {
+  title: '页面打开失败',
+  detail: '页面参数有误，请返回后重试',
+} as const
 
 /**
- * Shows the error of a page that failed while it was built (a page argument of the wrong type),
- * in place of that page only.
+ * Shows, in place of that page only, that a page failed while it was built (a page argument of
+ * the wrong type). The error itself is logged and kept in the view's `data-error` for whoever
+ * inspects it; the anchor reads why in Chinese.
  */
 export class RouteErrorBoundary extends Component<
   { children: ReactNode },
@@ -25,8 +32,9 @@ export class RouteErrorBoundary extends Component<
     const { error } = this.state
     if (!error) return this.props.children
     return (
-      <div role="alert" style={errorStyle}>
-        {`${error.name}: ${error.message}`}
+      <div role="alert" data-error={`${error.name}: ${error.message}`} style={errorStyle}>
+        <div style={{ fontSize: 16 }}>{kRouteErrorTexts.title}</div>
+        <div style={detailStyle}>{kRouteErrorTexts.detail}</div>
       </div>
     )
   }

@@ -202,7 +202,11 @@ describe(StreamPage, () => {
     })
     await expect
       .element(page.getByRole('alert'))
-      .toHaveTextContent('StreamPage: the argument "stream" must be a LiveStream')
+      .toHaveAttribute(
+        'data-error',
+        expect.stringContaining('StreamPage: the argument "stream" must be a LiveStream'),
+      )
+    await expect.element(page.getByRole('alert')).toHaveTextContent('页面打开失败')
     await vi.waitFor(() => expectLogged('StreamPage: the argument "stream" must be a LiveStream'))
     ZRoutes.resetForTests()
   })

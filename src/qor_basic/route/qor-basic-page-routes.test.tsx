@@ -37,7 +37,11 @@ describe('the basic module pages', () => {
     })
     await expect
       .element(page.getByRole('alert'))
-      .toHaveTextContent('ScriptTemplatePage: the argument "hasData" must be true or false')
+      .toHaveAttribute(
+        'data-error',
+        expect.stringContaining('ScriptTemplatePage: the argument "hasData" must be true or false'),
+      )
+    await expect.element(page.getByRole('alert')).toHaveTextContent('页面打开失败')
     await vi.waitFor(() => expectLogged('the argument "hasData" must be true or false'))
     await page.screenshot({ path: '__screenshots__/qor-basic-route-refused.png' })
     root.navigator.pop()

@@ -202,7 +202,13 @@ describe('the goods AI script editor page', () => {
     void ZRoutes.navigateTo(root.navigator.context, '/commodityEditAi', {
       pageArguments: { commodity: { name: 'not a goods' } },
     })
-    await expect.element(page.getByText(/the argument "commodity" must be a goods/)).toBeVisible()
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveAttribute(
+        'data-error',
+        expect.stringMatching(/the argument "commodity" must be a goods/),
+      )
+    await expect.element(page.getByText('页面打开失败')).toBeVisible()
     await vi.waitFor(() => expectLogged('the argument "commodity" must be a goods'))
   })
 
