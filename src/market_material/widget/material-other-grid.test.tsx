@@ -299,8 +299,9 @@ describe(MaterialOtherGrid, () => {
       pageArguments: { materialList: 'none', index: 0 },
     })
     await expect
-      .poll(() => document.body.textContent)
+      .poll(() => document.querySelector('[role="alert"]')?.getAttribute('data-error'))
       .toContain('the argument "materialList" must be a list of one or more materials')
+    expect(document.querySelector('[role="alert"]')?.textContent).toContain('页面打开失败')
     await vi.waitFor(() =>
       expectLogged('the argument "materialList" must be a list of one or more materials'),
     )
