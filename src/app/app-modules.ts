@@ -29,16 +29,16 @@ function module(name: string, init: () => void = () => {}): AppModule {
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  // the mine tab's pages come with Part 33.101: the assist portrait page the push page opens stands
-  // in until then
+  // the mine tab's pages come with the mine module: the assist portrait page the push page opens
+  // stands in until then
   module('MineModule', () => ZRoutes.registerPageRoutes(kAssistPortraitPagesRoutes)),
   module('HotfixModule', () => HotfixModule.init()),
-  // the market's pages so far: the material picker's stand-in (Part 32.101 brings the market)
+  // the market's pages so far: the material picker's stand-in (the market module brings the rest)
   module('MarketModule', () => MarketMaterialModule.init()),
   // the earnings pages are not built
   module('FinanceModule'),
   module('CommodityModule', () => CommodityModule.init()),
-  // the tools' pages come with Part 36.105: the text-to-audio page stands in until then
+  // the tools' pages come with the tools module: the text-to-audio page stands in until then
   module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
   module('AuthAccountModule', () => AuthAccountModule.init()),
   module('VoiceCloneModule', () => VoiceCloneModule.init()),

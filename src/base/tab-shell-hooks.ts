@@ -26,12 +26,12 @@ export const TabShellHooks = {
   homeTopCallback: null as ((homeTop: boolean) => void) | null,
   /**
    * The number of unread messages, or null when the request failed.
-   * TODO(Part 34.102): MessageRequest.countUnRead
+   * TODO(messages module): MessageRequest.countUnRead
    */
   countUnRead: null as (() => Promise<number | null>) | null,
-  /** Sets the app icon's badge. TODO(Part 33.101): MineModule.setBadgeNum */
+  /** Sets the app icon's badge. TODO(mine module): MineModule.setBadgeNum */
   setBadgeNum: null as ((count: number) => void) | null,
-  /** Clears the app icon's badge. TODO(Part 33.101): MineModule.clearBadgeNum */
+  /** Clears the app icon's badge. TODO(mine module): MineModule.clearBadgeNum */
   clearBadgeNum: null as Hook,
 }
 

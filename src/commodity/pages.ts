@@ -136,8 +136,8 @@ const entry = <A extends object | undefined, R>(route: PageRoute<A, R>, build: B
   bind(route, (context) => build(new GoodsArguments(context.route, route.title)))
 
 /**
- * A page of a later module (the Part that builds it is named where it is bound): its arguments
- * are read as it will read them, then a stand-in shows.
+ * A page of a later module (named where it is bound): its arguments are read as it will read
+ * them, then a stand-in shows.
  */
 const standIn = <A extends object | undefined, R>(
   route: PageRoute<A, R>,
@@ -176,7 +176,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  // Part 28.201
+  // stands in for the AI script page of the script tools
   standIn(kCommodityRoutes.aiScript, (args) => {
     args.optionalInt('articleType', 0)
     args.text('goodsName')
@@ -185,7 +185,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     args.optionalNumber('price')
     args.optionalText('action')
   }),
-  // Part 28.202
+  // stands in for the audio extract page of the script tools
   standIn(
     kCommodityRoutes.audioExtractWord,
     (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
@@ -228,7 +228,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       start: args.requiredBool('start'),
     }),
   ),
-  // Part 28.220
+  // stands in for the script template page of the script tools
   standIn(kCommodityRoutes.scriptNewestDemo, (args) => {
     args.commodity()
     args.requiredBool('hasData')
@@ -236,17 +236,17 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     args.optionalInt('parentIndex', 0)
     args.optionalInt('childIndex', 0)
   }),
-  // Part 28.101
+  // stands in for the AI imitative writing page of the script tools
   standIn(kCommodityRoutes.aiImitativeWritingResult, (args) => {
     args.commodity()
     args.requiredBool('hasData')
     args.requiredBool('segmentation')
   }),
-  // Part 28.104
+  // stands in for the forbidden-word check page of the script tools
   standIn(kCommodityRoutes.forbiddenDetect, (args) => void args.text('content')),
-  // Part 28.105
+  // stands in for the video-to-text pages of the script tools
   standIn(kCommodityRoutes.movieConvertWords),
-  // Part 28.105
+  // stands in for the video-to-text pages of the script tools
   standIn(
     kCommodityRoutes.movieConvertWordsResult,
     (args) => void args.requiredList('list', () => true, 'results'),
@@ -254,22 +254,22 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.liveRoomList, (args) =>
     page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
   ),
-  // Part 28.210
+  // stands in for the script imitation page of the script tools
   standIn(kCommodityRoutes.scriptModel),
-  // Part 28.102
+  // stands in for the script model results page of the script tools
   standIn(kCommodityRoutes.scriptModelResult, (args) => {
     for (const key of ['content', 'keyword', 'classify', 'name', 'originalContent']) args.text(key)
     args.requiredNumber('price')
   }),
 ])
 
-/** The AI script-writing steps, pages of a later module (Part 28.222). */
+/** The AI script-writing steps, pages of a later module (the script tools' AI read steps). */
 export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   standIn(kCommodityRoutes.aiReadStep1),
   standIn(kCommodityRoutes.aiReadStep2),
 ])
 
-/** The product selection center's pages, of a later module (Part 29.105). */
+/** The product selection center's pages, of a later module (the product center module). */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   standIn(kCommodityRoutes.productList),
   standIn(kCommodityRoutes.productSearch),

@@ -66,8 +66,8 @@ export const kLiveStreamRoutes = {
 } as const
 
 /**
- * Pages of the mine and tools modules that the push page's panels open (the assist portrait page
- * of Part 33.120, the text-to-audio page of Part 36.105). Those modules are not carried yet: their
+ * Pages of the mine and tools modules that the push page's panels open (the mine module's assist
+ * portrait page, the tools module's text-to-audio page). Those modules are not carried yet: their
  * stand-ins are bound beside the room's pages and registered in their places.
  */
 export const kPanelStandInRoutes = {
@@ -172,7 +172,7 @@ export async function navigateToLiveStream(
  * camera, microphone and storage are allowed; settles with what the page closes with, or at once
  * with undefined when a permission was refused.
  */
-// TODO(Part 27.101): the private push page behind "/liveStreamPrivate"
+// TODO(private live module): the private push page behind "/liveStreamPrivate"
 export async function navigateToLivePrivate(
   context: BuildContext,
   liveSchedule: LiveSchedule,
@@ -187,7 +187,7 @@ export async function navigateToLivePrivate(
 }
 
 /** Opens the details page of `liveSchedule`; settles with what the page closes with. */
-// TODO(Part 27.106): the details page behind "/livePrivateDetails"
+// TODO(private live module): the details page behind "/livePrivateDetails"
 export function navigateToPrivateLiveDetails(
   context: BuildContext,
   liveSchedule: LiveSchedule,

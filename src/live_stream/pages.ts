@@ -87,7 +87,7 @@ const routes = kLiveStreamRoutes
 /** The stream module's pages, in their order; none opens from links. */
 export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   streamPage(routes.room, liveStreamArgumentsOf),
-  // TODO(Part 27.101)
+  // TODO(private live module): the private push page
   placeholder(routes.privateRoom),
   streamPage(routes.preview, liveStreamPreviewArgumentsOf),
   page(routes.weChatChannelGuide, () => lazyPageElement(WeChatChannelGuidePage, {})),
@@ -119,7 +119,7 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
     }
     return lazyPageElement(MusicSearchPage, { provider })
   }),
-  // TODO(Part 27.108, the details page Part 27.106)
+  // TODO(private live module): the private live lists and details page
   placeholder(routes.privateScheduleList),
   placeholder(routes.privateSearchList),
   placeholder(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),

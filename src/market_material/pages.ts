@@ -77,7 +77,8 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
  * The picker reads its arguments already, then a stand-in shows.
  */
 export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages(
-  // the material picker (MaterialSelectPage) and the live room's pickers stand in until Part 32.110
+  // the material picker (MaterialSelectPage) and the live room's pickers stand in until the material
+  // library's selection pages exist
   [
     kMaterialRoutes.select,
     kMaterialRoutes.addBackground,

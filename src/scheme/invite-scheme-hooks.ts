@@ -1,6 +1,6 @@
 /** What an invitation link needs of the Mine tab. */
 export const InviteSchemeHooks = {
   /** Runs the organisation-invitation check on the pending invitation. */
-  // TODO(Part 31.120): the mine module installs MineModule.checkInviteScheme here when it starts
+  // TODO(mine module): the mine module installs MineModule.checkInviteScheme here when it starts
   checkInviteScheme: (): void => {},
 }

@@ -7,8 +7,8 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// stand-ins until the tabs' own pages exist: Home2BPage (Part 31.110), LivePrivateScheduleListPage
-// (Part 27.108), ProductCenterPage (Part 29.110) and MinePage (Part 33.110) take their places
+// stand-ins until the tabs' own pages exist: Home2BPage, LivePrivateScheduleListPage,
+// ProductCenterPage and MinePage take their places
 const home: TabShellPage = {
   keepAlive: true,
   build: () => (

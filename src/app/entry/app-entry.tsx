@@ -12,8 +12,8 @@ import { TabStandInPage } from './tab-stand-in-page.tsx'
 // the stand-in home has no novice tip to wait for, so it counts as shown at once
 const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
-// stand-ins until the tabs' own pages exist: HomePage (Part 31.101), MarketPage (Part 32.101),
-// StreamPage, ProductCenterPage (Part 29.110) and MinePage (Part 33.110) take their places
+// stand-ins until the tabs' own pages exist: HomePage, MarketPage, StreamPage,
+// ProductCenterPage and MinePage take their places
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,

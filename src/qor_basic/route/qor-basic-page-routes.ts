@@ -57,14 +57,14 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   page(kQorBasicRoutes.normalWebview, (context) =>
     createElement(QorWebview, normalWebviewArgumentsOf(context.route)),
   ),
-  // TODO(Part 9.122): the local-audio page LocalAudio
+  // TODO(basic module): the local-audio page LocalAudio
   standInPage(kQorBasicRoutes.localAudio, localAudioArgumentsOf),
   page(kQorBasicRoutes.materialDetail, (context) =>
     lazyPageElement(MaterialDetail, materialDetailArgumentsOf(context.route)),
   ),
-  // TODO(Part 30.121): the script template page ScriptTemplatePage
+  // TODO(live-room basics): the script template page ScriptTemplatePage
   standInPage(kQorBasicRoutes.scriptTemplate, scriptTemplateArgumentsOf),
-  // TODO(Part 30.123): the help video page PreviewHelpTipsVideo
+  // TODO(live-room basics): the help video page PreviewHelpTipsVideo
   standInPage(
     kQorBasicRoutes.helpTipsVideoPreview,
     helpTipsVideoPreviewArgumentsOf,
