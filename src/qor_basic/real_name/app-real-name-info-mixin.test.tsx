@@ -73,8 +73,13 @@ describe(appRealNameInfoMixin, () => {
     await dialog.getByRole('button', { name: '去认证' }).click()
     await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()
     expect(onPromptClosed).toHaveBeenCalledOnce()
-    const sms = backend.requests.find((r) => r.path.endsWith('/sendSms'))
-    expect(sms?.body).toEqual({ phone: kPhone, type: 6 })
+    // the page shows before its code request has gone out
+    await vi.waitFor(() =>
+      expect(backend.requests.find((r) => r.path.endsWith('/sendSms'))?.body).toEqual({
+        phone: kPhone,
+        type: 6,
+      }),
+    )
     // navigations less than 500 ms apart are dropped: the verified code opens the input page
     await pause(500)
     await screen.getByRole('textbox', { name: '验证码' }).fill('2468')
