@@ -14,10 +14,10 @@ import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
 import { MusicLibraryProvider } from './model/music-library-provider.ts'
 import { kLiveStreamRoutes, kPanelStandInRoutes } from './navigation.ts'
-import type { StreamPageProps } from './push_page/stream-page.tsx'
 import {
   liveStreamArgumentsOf,
   liveStreamPreviewArgumentsOf,
+  type StreamPageArguments,
 } from './push_page/stream-page-arguments.ts'
 
 // loaded when first opened, so the table stays loadable in Node
@@ -31,11 +31,8 @@ const StreamPage = lazyPage(async () => {
     import('./push_page/stream-page.tsx'),
     import('./push_page/push-page-live-actions.ts'),
   ])
-  return (props: StreamPageProps) =>
-    createElement(Page, {
-      ...props,
-      actions: props.actions ?? ((page) => new PushPageLiveActions(page)),
-    })
+  return (props: StreamPageArguments) =>
+    createElement(Page, { ...props, actions: (page) => new PushPageLiveActions(page) })
 })
 const ShowCaseWidgetPage = lazyPage(
   async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
@@ -56,7 +53,7 @@ const LiveStreamPlaceholderPage = lazyPage(
 /** The push page inside the guided-tour host. */
 const streamPage = <A extends object | undefined>(
   route: PageRoute<A, unknown>,
-  argumentsOf: (route: AppRoute | null) => StreamPageProps,
+  argumentsOf: (route: AppRoute | null) => StreamPageArguments,
 ) =>
   page(route, (context) =>
     lazyPageElement(ShowCaseWidgetPage, {

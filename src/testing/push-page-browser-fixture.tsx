@@ -7,6 +7,7 @@ import { StreamPage, type StreamPageProps } from '../live_stream/push_page/strea
 import { ShowCaseWidgetPage } from '../qor_basic/widget/show-case-widget-page.tsx'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { TransitionPageRoute } from '../route/transition-page-route.ts'
+import { RecordingPushPageActions } from './recording-push-page-actions.ts'
 import { scriptedAppConfig } from './scripted-app-config.ts'
 import { ScriptedHost } from './scripted-host.ts'
 import { testRootNavigator } from './test-navigator.ts'
@@ -61,12 +62,15 @@ export async function endPushPageTest(root: RootNavigator, host: ScriptedHost): 
   vi.restoreAllMocks()
 }
 
-/** Opens the push page of `room` inside its tour host, as its route does. */
+/**
+ * Opens the push page of `room` inside its tour host, as its route does; its controls only note
+ * their calls unless `actions` makes others.
+ */
 export function openPushPage(
   root: RootNavigator,
   room: LiveStream,
   services: Partial<PushPageServices> = {},
-  actions?: StreamPageProps['actions'],
+  actions: StreamPageProps['actions'] = (state) => new RecordingPushPageActions(state),
 ): void {
   const route = new TransitionPageRoute('none', {
     builder: () => (

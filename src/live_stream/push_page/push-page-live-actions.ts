@@ -24,7 +24,7 @@ import { PublishLiveStreamState } from './publish/publish-live-stream-state.ts'
 import { PushPageEditPublished } from './publish/push-page-edit-published.ts'
 import { type PublishProvider, PushPagePublish } from './publish/push-page-publish.ts'
 import { PushPagePublishDialogs } from './publish/push-page-publish-dialogs.tsx'
-import { PushPageActions } from './push-page-actions.ts'
+import type { PushPageActions } from './push-page-actions.ts'
 import { PushPageBack } from './push-page-back.ts'
 import { type BroadcastPage, LiveStreamButtonMixin } from './push-page-broadcast.ts'
 import { PushPageDialogViews } from './push-page-dialog-views.tsx'
@@ -43,7 +43,7 @@ export type PushPageRoomDownload = (
  * its monitors, the saves, and the back chain, on the page's own dialogs. The scene's capture
  * boundary goes in `capture.captureKey`.
  */
-export class PushPageLiveActions extends PushPageActions {
+export class PushPageLiveActions implements PushPageActions {
   readonly capture = new CaptureWidgetMixin()
   /** The download of the user's copy of the room, whose overlay the page may show. */
   readonly download = new DownloadLiveStreamMixin()
@@ -66,7 +66,6 @@ export class PushPageLiveActions extends PushPageActions {
       hideShowCase,
     }: { downloadRoom?: PushPageRoomDownload; hideShowCase?: () => void } = {},
   ) {
-    super(page)
     const provider = pushPageProviderOf(page.provider, {
       updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),
     })
@@ -203,26 +202,26 @@ export class PushPageLiveActions extends PushPageActions {
   }
 
   // the page starts these without waiting: a failure is logged, never left unhandled
-  override async publishClick(context: BuildContext): Promise<void> {
+  async publishClick(context: BuildContext): Promise<void> {
     this.#context = context
     await this.publishing.publishClick().catch((error: unknown) => Logger.exception(error))
   }
 
-  override async editPublished(context: BuildContext): Promise<void> {
+  async editPublished(context: BuildContext): Promise<void> {
     this.#context = context
     await this.editing
       ._downloadLiveStreamEdtPublish()
       .catch((error: unknown) => Logger.exception(error))
   }
 
-  override async updateLiveData(context: BuildContext, itemId: bigint, msg?: string) {
+  async updateLiveData(context: BuildContext, itemId: bigint, msg?: string) {
     this.#context = context
     await this.saving
       .updateLiveData(itemId, { msg })
       .catch((error: unknown) => Logger.exception(error))
   }
 
-  override get roomDownload(): DownloadLiveStreamMixin {
+  get roomDownload(): DownloadLiveStreamMixin {
     return this.download
   }
 
@@ -232,30 +231,30 @@ export class PushPageLiveActions extends PushPageActions {
     return context
   }
 
-  override async delayBroadCastClick(context: BuildContext): Promise<void> {
+  async delayBroadCastClick(context: BuildContext): Promise<void> {
     this.#context = context
     this.button.delayBroadCastClick()
   }
 
-  override clearButtonClick(context: BuildContext): void {
+  clearButtonClick(context: BuildContext): void {
     this.#context = context
     this.button.clearButtonClick()
   }
 
-  override async save(context: BuildContext, local: boolean): Promise<boolean> {
+  async save(context: BuildContext, local: boolean): Promise<boolean> {
     this.#context = context
     await this.saving.save(local)
     return this.fields.hasSaved
   }
 
   /** The back chain closes the page itself, with its result; the pop is always refused. */
-  override async onWillPop(context: BuildContext): Promise<boolean> {
+  async onWillPop(context: BuildContext): Promise<boolean> {
     this.#context = context
     this.back.onWillPop()
     return false
   }
 
-  override stopMonitoring(): void {
+  stopMonitoring(): void {
     this.monitor.stopMonitoring()
     this.button.dispose()
     this.saving.dispose()

@@ -14,9 +14,9 @@ import {
   pushPageTestRoot,
   toolbarButton,
 } from '../../testing/push-page-browser-fixture.tsx'
+import { RecordingPushPageActions } from '../../testing/recording-push-page-actions.ts'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import type { RemoteControlProtocol } from '../remote/remote-control.ts'
-import { PushPageActions } from './push-page-actions.ts'
 import type { PushPageState } from './push-page-state.ts'
 
 let host: ScriptedHost
@@ -58,7 +58,7 @@ describe('the push page toolbar sheets', () => {
     await render(<RootNavigatorView root={root} />)
     openPushPage(root, new LiveStream({ itemId: 5n }), { getBool: async () => false }, (state) => {
       opened.push(state)
-      return new PushPageActions(state)
+      return new RecordingPushPageActions(state)
     })
     const background = await toolbarButton('bgsButtonClick')
     for (const state of opened) {

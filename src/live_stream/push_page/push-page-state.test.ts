@@ -11,6 +11,7 @@ import { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
+import { RecordingPushPageActions } from '../../testing/recording-push-page-actions.ts'
 import type { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
@@ -76,7 +77,13 @@ function makePage(room = new LiveStream({ itemId: 7n }), given: Partial<PushPage
   })
   vi.spyOn(provider, 'fetchNextLiveStream').mockResolvedValue()
   vi.spyOn(provider, 'asyncAddViewCount').mockImplementation(() => {})
-  return { provider, page: new PushPageState(provider, services(given), { clock }) }
+  return {
+    provider,
+    page: new PushPageState(provider, services(given), {
+      clock,
+      actions: (state) => new RecordingPushPageActions(state),
+    }),
+  }
 }
 
 /** Fires `action` and lets its delivery (a microtask) happen. */
@@ -206,6 +213,15 @@ describe(PushPageState, () => {
       expect(pause).not.toHaveBeenCalled()
       expect(steps).toContain('stopTips')
     })
+  })
+
+  it('stops the monitors of its controls when it is disposed', async () => {
+    const { page } = makePage()
+    await started(page)
+    const actions = page.actions as RecordingPushPageActions
+    expect(actions.calls).not.toContain('stopMonitoring')
+    page.dispose()
+    expect(actions.calls).toEqual(['stopMonitoring'])
   })
 
   describe('layer actions', () => {

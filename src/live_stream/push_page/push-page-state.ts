@@ -19,7 +19,7 @@ import type { LayerAction } from '../container/model/layer-action.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveThrottler } from '../provider/live-throttler.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
-import { PushPageActions } from './push-page-actions.ts'
+import type { PushPageActions } from './push-page-actions.ts'
 import type { ToolbarInput } from './push-page-toolbar.ts'
 
 /** What the push page reaches outside the room: requests, preferences, the host, the tour. */
@@ -50,7 +50,8 @@ export interface PushPageServices {
 
 export interface PushPageStateOptions {
   clock?: ProviderClock
-  actions?: (page: PushPageState) => PushPageActions
+  /** Makes the page's broadcast, save and back controls over the page. */
+  actions: (page: PushPageState) => PushPageActions
 }
 
 /** The tour's preference: absent or true lets the tour start. */
@@ -97,12 +98,12 @@ export class PushPageState extends ChangeNotifier {
   constructor(
     readonly provider: LiveStreamProvider,
     readonly services: PushPageServices,
-    options: PushPageStateOptions = {},
+    options: PushPageStateOptions,
   ) {
     super()
     this.#clock = options.clock ?? systemClock
     this.changeThrottler = new LiveThrottler(1000, this.#clock)
-    this.actions = (options.actions ?? ((page) => new PushPageActions(page)))(this)
+    this.actions = options.actions(this)
   }
 
   get room(): LiveStream {

@@ -23,6 +23,7 @@ import { RouteHandler } from '../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
+import { RecordingPushPageActions } from '../../testing/recording-push-page-actions.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { expectLogged } from '../../testing/test-log.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
@@ -82,6 +83,7 @@ function open(room: LiveStream | null, position: LiveIndexPosition | null = null
           },
         }}
         session={{ getUserInfo: async () => undefined }}
+        actions={(state) => new RecordingPushPageActions(state)}
       />
     ),
     settings: { name: '/liveStream' },

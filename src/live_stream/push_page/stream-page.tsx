@@ -4,7 +4,6 @@ import { AppRuntime } from '../../base/app-runtime.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { TaskIndexRequest } from '../../biz/task-index-request.ts'
 import { UserRequest } from '../../biz/user-request.ts'
@@ -51,20 +50,16 @@ import {
 } from './push-page-toolbar.ts'
 import type { PushPageTour } from './push-page-tour.ts'
 import { PushPageTourStep, pushPageTourOf, startPushPageTour } from './push-page-tour-view.tsx'
+import type { StreamPageArguments } from './stream-page-arguments.ts'
 import { StreamPageSession, type StreamPageSessionServices } from './stream-page-session.ts'
 
-/** What the push page is opened with (its route's arguments). */
-export interface StreamPageProps {
-  stream: LiveStream | null
-  edtCallback: (() => void) | null
-  liveIndexPosition: LiveIndexPosition | null
-  autoPublish: boolean
-  isFromPublish: boolean
+/** What the push page is opened with: its route's arguments and the controls it works with. */
+export interface StreamPageProps extends StreamPageArguments {
   /** The page's outside services; the app's own unless given (tests). */
   services?: Partial<PushPageServices>
   session?: Partial<StreamPageSessionServices>
-  /** Makes the page's broadcast, save and back controls; the do-nothing base unless given. */
-  actions?: PushPageStateOptions['actions']
+  /** Makes the page's broadcast, save and back controls (the room's own on its route). */
+  actions: PushPageStateOptions['actions']
 }
 
 const kTexts = {
@@ -164,7 +159,7 @@ function StreamContentPage({
 }: {
   provider: LiveStreamProvider
   services?: Partial<PushPageServices>
-  actions?: PushPageStateOptions['actions']
+  actions: PushPageStateOptions['actions']
 }) {
   const context = useBuildContext()
   // the toolbar's panels are made with the page's controls, after its state
