@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
+import { kPersonalUrls } from '../testing/personal-urls.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { DialogHandler } from './dialog-handler.ts'
 import { HandlerWrapper } from './handler-wrapper.ts'
@@ -143,6 +145,26 @@ describe(jsonRouteAndSkip, () => {
     expect(opened).toEqual([])
     expect(debug).toHaveBeenCalledWith('<debug> 路由：routes=3')
     debug.mockRestore()
+  })
+
+  describe('logging a link', () => {
+    it.each(
+      kPersonalUrls.flatMap(([url, logged]) => [
+        ['h5-external', url, `no URL launcher to open ${logged}`],
+        ['weixin-open', url, `no WeChat bridge to open the customer service ${logged}`],
+      ]),
+    )('names only where the %s link %s leads when nothing opens it', async (type, url, line) => {
+      Object.assign(RouteJumpHooks, hooks, { isLoggedIn: () => true })
+      await jsonRouteAndSkip(type, url)
+      expect(loggedLines()).toEqual(['<debug> 路由：routes=3', `<warn> [route] ${line}`])
+    })
+
+    it('names only where a refused web page would lead', async () => {
+      await jsonRouteAndSkip('h5', 'pelk-app://live/room?room_id=73920001&token=t0k3n')
+      expect(loggedLines()).toContain(
+        '<warn> [route] a link asked for a web page at "pelk-app://live/room", which is not a web address',
+      )
+    })
   })
 })
 

@@ -1,5 +1,6 @@
 import { AppRuntime } from '../base/app-runtime.ts'
 import { Logger } from '../logger/logger.ts'
+import { redactUrlToPath } from '../network/redact.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import { navigateToWebViewPage } from './base-route-navigation.ts'
 import type { BuildContext } from './build-context.ts'
@@ -15,11 +16,11 @@ export const RouteJumpHooks = {
   isLoggedIn: (): boolean => false,
   /** Opens the WeChat customer-service chat of `link` (`installWechatBridge` installs it). */
   openCustomerServices: async (link: string): Promise<void> => {
-    Logger.w(`[route] no WeChat bridge to open the customer service ${link}`)
+    Logger.w(`[route] no WeChat bridge to open the customer service ${redactUrlToPath(link)}`)
   },
   /** Opens `url` in the system's browser or the app that owns it. */
   launchUrl: async (url: string): Promise<void> => {
-    Logger.w(`[route] no URL launcher to open ${url}`)
+    Logger.w(`[route] no URL launcher to open ${redactUrlToPath(url)}`)
   },
 }
 
@@ -111,18 +112,20 @@ export async function jsonRouteAndSkip(type: string | null, url: string | null):
         return undefined
     }
   } catch (error) {
-    Logger.w(`[route] the link ${type}||${link} failed: ${String(error)}`)
+    Logger.w(`[route] the link ${type}||${redactUrlToPath(link)} failed: ${String(error)}`)
     return undefined
   }
 }
 
 function refuseNonWeb(url: string): boolean {
   if (isWebAddress(url)) return true
-  Logger.w(`[route] a link asked for a web page at "${url}", which is not a web address`)
+  Logger.w(
+    `[route] a link asked for a web page at "${redactUrlToPath(url)}", which is not a web address`,
+  )
   return false
 }
 
 function refuse(path: string): undefined {
-  Logger.w(`[route] a link asked for "${path}", which links may not open`)
+  Logger.w(`[route] a link asked for "${redactUrlToPath(path)}", which links may not open`)
   return undefined
 }

@@ -3,6 +3,7 @@ import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
+import { redactUrlToPath } from '../../network/redact.ts'
 
 /** The longest room name, in characters. */
 export const kRoomNameMaxLength = 20
@@ -99,7 +100,7 @@ export class SaveLiveStreamState extends ChangeNotifier {
       return
     }
     const picture = this.#picture
-    console.log(`封面上传开始：${cover.localUrl}`)
+    console.log(`封面上传开始：${redactUrlToPath(cover.localUrl)}`)
     const result = await this.#upload(cover.localUrl, picture)
     if (picture !== this.#picture) return
     this.#setProgress(null)
@@ -108,7 +109,7 @@ export class SaveLiveStreamState extends ChangeNotifier {
       this.services.toast(result.errorMessage)
       return
     }
-    console.log(`封面上传完成：${result.webUrl}`)
+    console.log(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
     cover.coverUrl = result.webUrl
     cover.contentMetadataId = result.id
     this.callbacks.onCoverChanged(cover)
@@ -131,7 +132,7 @@ export class SaveLiveStreamState extends ChangeNotifier {
     this.#cover = new CoverMaterial({ localUrl: cropped, duration: 0 })
     this.#uploadProgress = 0
     this.notifyListeners()
-    console.log(`封面上传开始：${cropped}`)
+    console.log(`封面上传开始：${redactUrlToPath(cropped)}`)
     const result = await this.#upload(cropped, picture)
     if (picture !== this.#picture) return
     this.#uploadProgress = null
@@ -141,7 +142,7 @@ export class SaveLiveStreamState extends ChangeNotifier {
       this.services.toast(result.errorMessage)
       return
     }
-    console.log(`封面上传完成：${result.webUrl}`)
+    console.log(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
     const cover = new CoverMaterial({
       contentMetadataId: result.id,
       coverUrl: result.webUrl,

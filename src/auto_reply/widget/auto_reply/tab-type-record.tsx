@@ -9,6 +9,7 @@ import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
 import { kCheckAndFetchTtsToken } from '../../../biz/global-info.ts'
 import { Logger } from '../../../logger/logger.ts'
+import { redactUrlToPath } from '../../../network/redact.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -253,7 +254,8 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     }
     clearFocus()
     const recorded = recorder.filePath
-    console.log(`保存音频名称: ${s.existingUrl} ${s.uploaded?.webUrl ?? null}`)
+    const logged = (url: string | null | undefined) => (url ? redactUrlToPath(url) : (url ?? null))
+    console.log(`保存音频名称: ${logged(s.existingUrl)} ${logged(s.uploaded?.webUrl)}`)
     let result = 0
     if (hasExisting) result = await addRecord(continueAdding)
     else if (!s.uploaded || s.uploaded.localUrl !== recorder.filePath) {

@@ -18,6 +18,7 @@ import {
 } from '../../../testing/interact-test-backend.ts'
 import { openReplyTestPage } from '../../../testing/reply-test-page.tsx'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { loggedLines } from '../../../testing/test-log.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { AudioConvertTxtSwitch } from '../../audio-convert-txt-switch.ts'
@@ -258,6 +259,24 @@ describe('the voice reply form for other openers', () => {
     expect(saves()[0]?.body).toMatchObject({
       audioRecording: { id: 1003, contentMetadataId: 'cm1003', fileName: '感谢礼物' },
     })
+  })
+
+  it('logs the old file of an edited recording by where it leads alone', async () => {
+    const voice = new RecordInteractVoice({
+      id: 1003,
+      fileName: '感谢礼物',
+      duration: 2300,
+      webUrl: 'https://media.example.test/reply/cm1003.mp3?userId=4021&token=t0k3n',
+      contentMetadataId: 'cm1003',
+      contentType: 'audio/mpeg',
+    })
+    await open(ReplyTriggerType.gift, { interactEditVoice: voice })
+    await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
+    await press('保存')
+    await expect.element(toast('编辑成功')).toBeVisible()
+    expect(loggedLines()).toContain(
+      '保存音频名称: https://media.example.test/reply/cm1003.mp3 https://media.example.test/reply/cm1003.mp3',
+    )
   })
 })
 
