@@ -2,6 +2,7 @@ import {
   existsSync,
   linkSync,
   lstatSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -158,6 +159,78 @@ describe('file service', () => {
         FileSystem.copy(`${docs}/missing.txt`, `${docs}/target.txt`),
       ).rejects.toMatchObject({ code: 'FILE_SYSTEM', details: 'ENOENT' })
       expect(readdirSync(docs)).toEqual(['source.txt'])
+    })
+  })
+
+  describe('a write', () => {
+    const target = () => join(docs, 'target.txt')
+    const writes: [string, (path: string) => Promise<unknown>, string][] = [
+      ['writeString', (path) => FileSystem.writeString(path, 'new'), 'new'],
+      [
+        'writeString appending',
+        (path) => FileSystem.writeString(path, '+new', { append: true }),
+        'old+new',
+      ],
+      ['writeBytes', (path) => FileSystem.writeBytes(path, new Uint8Array([0x4e])), 'N'],
+      [
+        'writeBytes appending',
+        (path) => FileSystem.writeBytes(path, new Uint8Array([0x4e]), { append: true }),
+        'oldN',
+      ],
+    ]
+
+    beforeEach(() => writeFileSync(target(), 'old'))
+
+    it.each(writes)(
+      '%s leaves a second name of the target with its old content',
+      async (_name, write, written) => {
+        linkSync(target(), join(docs, 'other.txt'))
+        await write(target())
+        expect(readFileSync(target(), 'utf8')).toBe(written)
+        expect(readFileSync(join(docs, 'other.txt'), 'utf8')).toBe('old')
+        expect(readdirSync(docs).sort()).toEqual(['other.txt', 'target.txt'])
+      },
+    )
+
+    // what a second party puts at the target after the check that refuses links there: a write
+    // replaces it, an append refuses to read through it; what it leads to stays as it was
+    it.each(writes)(
+      '%s never writes through a link placed after the check',
+      async (name, write, written) => {
+        const outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
+        writeFileSync(join(outside, 'kept.txt'), 'kept')
+        const resolveWritable = host.host.dirs.resolveWritable.bind(host.host.dirs)
+        vi.spyOn(host.host.dirs, 'resolveWritable').mockImplementation((path) => {
+          const checked = resolveWritable(path)
+          rmSync(checked)
+          symlinkSync(join(outside, 'kept.txt'), checked)
+          return checked
+        })
+        try {
+          if (name.endsWith('appending')) {
+            await expect(write(target())).rejects.toMatchObject({ code: 'FILE_SYSTEM' })
+            expect(lstatSync(target()).isSymbolicLink()).toBe(true)
+          } else {
+            await write(target())
+            expect(lstatSync(target()).isFile()).toBe(true)
+            expect(readFileSync(target(), 'utf8')).toBe(written)
+          }
+          expect(readFileSync(join(outside, 'kept.txt'), 'utf8')).toBe('kept')
+          expect(readdirSync(outside)).toEqual(['kept.txt'])
+          expect(readdirSync(docs)).toEqual(['target.txt'])
+        } finally {
+          rmSync(outside, { recursive: true, force: true })
+        }
+      },
+    )
+
+    it('fails onto a directory and leaves nothing beside it', async () => {
+      mkdirSync(join(docs, 'dir'))
+      await expect(FileSystem.writeString(`${docs}/dir`, 'x')).rejects.toMatchObject({
+        code: 'FILE_SYSTEM',
+      })
+      expect(readdirSync(docs).sort()).toEqual(['dir', 'target.txt'])
+      expect(readdirSync(join(docs, 'dir'))).toEqual([])
     })
   })
 

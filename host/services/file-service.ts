@@ -4,6 +4,7 @@ import {
   constants,
   copyFileSync,
   existsSync,
+  fstatSync,
   lstatSync,
   mkdirSync,
   openSync,
@@ -22,7 +23,7 @@ import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 
-const { O_APPEND, O_CREAT, O_NOFOLLOW, O_TRUNC, O_WRONLY } = constants
+const { O_APPEND, O_CREAT, O_EXCL, O_NOFOLLOW, O_RDWR, O_WRONLY } = constants
 
 /**
  * "pelk-app/file": files at paths inside the app's storage. Every operation runs to its end before
@@ -35,14 +36,17 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
   const write = (args: ChannelArgs, data: string | Uint8Array) => {
     const path = writable(args)
     if (args.bool('createParents', false)) mkdirSync(dirname(path), { recursive: true })
-    const mode = args.bool('append', false) ? O_APPEND : O_TRUNC
-    // O_NOFOLLOW: a link put at the path after the check is refused as well
-    const file = openSync(path, O_WRONLY | O_CREAT | O_NOFOLLOW | mode)
-    try {
-      writeFileSync(file, data)
-    } finally {
-      closeSync(file)
-    }
+    const before = args.bool('append', false) ? appendInPlace(path, data) : new Uint8Array()
+    if (before === null) return null
+    replaceFile(path, 'writing', (part) => {
+      const file = openSync(part, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW)
+      try {
+        writeFileSync(file, before)
+        writeFileSync(file, data)
+      } finally {
+        closeSync(file)
+      }
+    })
     return null
   }
   registry.methods('pelk-app/file', {
@@ -101,20 +105,50 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
   })
 }
 
-/**
- * Copies `from` onto `to`, replacing what is there. The copy goes into a file of its own beside
- * the target, created exclusively (so never through a link), and is then renamed over the target:
- * a rename replaces the entry at `to` instead of following it, so a link or a second name of
- * another file put there after the caller's check is replaced, and what it leads to is untouched.
- */
+/** Copies `from` onto `to`, replacing what is there (see `replaceFile`). */
 function copyOnto(from: string, to: string): void {
-  const part = join(dirname(to), `.${basename(to)}.${randomUUID()}.copying`)
+  replaceFile(to, 'copying', (part) => copyFileSync(from, part, constants.COPYFILE_EXCL))
+}
+
+/**
+ * Puts a new file at `to`, replacing what is there. `fill` writes it into a file of its own beside
+ * the target, created exclusively (so never through a link), which is then renamed over the
+ * target: a rename replaces the entry at `to` instead of following it, so a link or a second name
+ * of another file put there after the caller's check is replaced, and what it leads to is
+ * untouched. A failed `fill` or rename leaves the target as it was and nothing beside it.
+ */
+function replaceFile(to: string, doing: string, fill: (part: string) => void): void {
+  const part = join(dirname(to), `.${basename(to)}.${randomUUID()}.${doing}`)
   try {
-    copyFileSync(from, part, constants.COPYFILE_EXCL)
+    fill(part)
     renameSync(part, to)
   } catch (error) {
     rmSync(part, { force: true })
     throw error
+  }
+}
+
+/**
+ * Appends `data` to the file at `path` when it is the file's only name (the log files, appended
+ * line by line, are never copied); otherwise returns the bytes it holds (none when there is no
+ * file), which go into its replacement before `data`, so that another name of it keeps what it
+ * had. Null once appended. A link at the path is refused.
+ */
+function appendInPlace(path: string, data: string | Uint8Array): Uint8Array | null {
+  let file: number
+  try {
+    file = openSync(path, O_RDWR | O_APPEND | O_NOFOLLOW)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return new Uint8Array()
+    throw error
+  }
+  try {
+    // a name added later leads to this file as it is then, as if it was added after the write
+    if (fstatSync(file).nlink > 1) return readFileSync(file)
+    writeFileSync(file, data)
+    return null
+  } finally {
+    closeSync(file)
   }
 }
 
