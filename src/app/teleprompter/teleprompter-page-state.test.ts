@@ -112,8 +112,9 @@ describe(TeleprompterPageState, () => {
         await fromHost('setItemId', { itemId: { int64: `${kBigId}` }, token: 'host-token' }),
       ).toBeNull()
       expect(lifecycle).toEqual(['inactive', 'resumed'])
-      expect(state.loaded).toBe(false)
+      expect([state.loaded, state.loading]).toEqual([false, true])
       await until(() => state.loaded)
+      expect(state.loading).toBe(false)
       expect(state.script.title).toBe('开场白')
       expect(state.script.id).toBe(kBigId)
       expect(backend.requests[0]!.path).toBe(`/tavrolin/anchorScript/getAnchorScript?id=${kBigId}`)
@@ -126,17 +127,40 @@ describe(TeleprompterPageState, () => {
       expect(GlobalInfo.kTokenInfo?.accessToken).toBe('mine')
     })
 
-    it('leaves the loading indicator after a failed request and tries again on the next', async () => {
+    it('shows no script after a failed request, toasting nothing, and tries again on the next', async () => {
       backend.reply = { body: fail('500', '系统繁忙') }
       state.start()
       await fromHost('setItemId', { itemId: 3, token: '' })
       await until(() => backend.requests.length === 1)
-      await new Promise((r) => setImmediate(r))
+      await until(() => !state.loading)
       expect(state.loaded).toBe(false)
       expect(toasts).toEqual([])
       backend.reply = { body: ok(stored) }
       await fromHost('setItemId', { itemId: 3, token: '' })
       await until(() => state.loaded)
+    })
+
+    it.each([
+      ['before the host names one', undefined],
+      ['for an id of none', null],
+      ['for an id that is not a number', 'seven'],
+    ])('shows no script and fetches nothing %s', async (_name, itemId) => {
+      state.start()
+      if (itemId !== undefined) await fromHost('setItemId', { itemId, token: '' })
+      expect([state.loaded, state.loading]).toEqual([false, false])
+      expect(backend.requests).toEqual([])
+    })
+
+    it('drops the reply for an earlier script once the host names none', async () => {
+      await loaded()
+      let answer!: () => void
+      backend.reply = () => new Promise((resolve) => (answer = () => resolve({ body: ok(stored) })))
+      await fromHost('setItemId', { itemId: 5, token: '' })
+      await until(() => backend.requests.length === 2)
+      await fromHost('setItemId', { itemId: null, token: '' })
+      answer()
+      for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r))
+      expect([state.loaded, state.loading, state.script.title]).toEqual([false, false, ''])
     })
 
     it('shows a new script from the top, empty while it loads', async () => {
@@ -332,6 +356,20 @@ describe(TeleprompterPageState, () => {
         `getAnchorScript?id=${kBigId}`,
         'addOrUpdateAnchorScript',
       ])
+    })
+
+    it('shows and plays a new script written while none is set, saved without an id', async () => {
+      state.start()
+      await state.enterEditMode()
+      state.setTitleDraft('第一个台本')
+      state.setContentDraft('家人们好')
+      await state.save()
+      expect(backend.requests[0]!.bodyText).toBe(
+        '{"title":"第一个台本","content":"家人们好","useStatus":0,"gmtModified":0}',
+      )
+      expect([state.viewMode, state.loaded, state.script.content]).toEqual([true, true, '家人们好'])
+      state.togglePlay()
+      expect(state.scrollState).toBe('countdown')
     })
 
     it('cancelling drops the texts', async () => {

@@ -83,6 +83,8 @@ export class TeleprompterPageState extends ChangeNotifier {
   private scrollTimer: Cancellable | null = null
   private scrollPhase: 'starting' | 'scrolling' = 'starting'
   private loadGeneration = 0
+  private _loading = false
+  private _hasScript = false
   private saving = false
   private started = false
   private ended = false
@@ -96,9 +98,21 @@ export class TeleprompterPageState extends ChangeNotifier {
     return this._script
   }
 
-  /** A script without an id is not loaded: the window shows its loading indicator. */
+  /**
+   * Whether the window has a script to show: one fetched by the id the host named, chosen in the
+   * settings panel, or saved here (a new script keeps no id, yet its text is shown and plays).
+   */
   get loaded(): boolean {
-    return this._script.id !== undefined
+    return this._hasScript
+  }
+
+  /**
+   * Whether the script the host named is being fetched: the window shows its loading indicator
+   * only then. Without a script and without a fetch (none named yet, an id of none, a failed
+   * request) it says that there is no script.
+   */
+  get loading(): boolean {
+    return this._loading
   }
 
   get config(): ScriptConfig {
@@ -165,20 +179,24 @@ export class TeleprompterPageState extends ChangeNotifier {
   }
 
   private async loadScript(itemId: unknown, token: string): Promise<void> {
+    const id = scriptIdOf(itemId)
+    // a reply to an earlier "setItemId" is dropped, also when this one names no script
+    const generation = ++this.loadGeneration
     this._script = new AnchorScript()
+    this._hasScript = false
+    this._loading = id !== null
     this.changed()
     if (this.scrollController.hasClients) this.scrollController.jumpTo(0)
     seedFloatingToken(token)
-    const id = scriptIdOf(itemId)
     if (id === null) return
-    const generation = ++this.loadGeneration
     const result = await AnchorScriptRequest.instance.getAnchorScript(id)
-    // a reply to an earlier "setItemId" is dropped
     if (this.ended || generation !== this.loadGeneration) return
+    this._loading = false
     if (result.success && result.data) {
       this._script = result.data
-      this.changed()
+      this._hasScript = true
     }
+    this.changed()
   }
 
   /** The round button: counts down to scrolling, or stops the scroll that runs or is starting. */
@@ -273,6 +291,7 @@ export class TeleprompterPageState extends ChangeNotifier {
         return
       }
       this._script = this._script.copyWith({ title, content })
+      this._hasScript = true
       await this.tellHost('viewMode')
       this._viewMode = true
       this.changed()
@@ -318,6 +337,7 @@ export class TeleprompterPageState extends ChangeNotifier {
   selectScript(script: AnchorScript): void {
     this.scrollController.jumpTo(0)
     this._script = script
+    this._hasScript = true
     this.changed()
   }
 

@@ -61,8 +61,12 @@ describe(TeleprompterEntryPage, () => {
     await expect.element(page.getByTestId('teleprompter-text')).toBeVisible()
   }
 
-  it('shows the loading indicator until the host names a script, then its title and text', async () => {
+  it('says that no script is set until the host names one, then shows its title and text', async () => {
     await start()
+    await expect.element(page.getByTestId('teleprompter-empty')).toHaveTextContent('暂无台本')
+    expect(await page.screenshot({ path: '__screenshots__/teleprompter-empty.png' })).toMatch(
+      /\.png$/,
+    )
     await expect.element(page.getByTestId('teleprompter-text')).not.toBeInTheDocument()
     await button('play').click()
     await expect.element(page.getByTestId('teleprompter-countdown')).not.toBeInTheDocument()
@@ -73,6 +77,13 @@ describe(TeleprompterEntryPage, () => {
     expect(await page.screenshot({ path: '__screenshots__/teleprompter-view.png' })).toMatch(
       /\.png$/,
     )
+  })
+
+  it('stops its loading indicator when the script cannot be fetched, and says none is set', async () => {
+    await start()
+    await host.call('setItemId', { itemId: 0, token: 'host-token' })
+    await expect.element(page.getByTestId('teleprompter-empty')).toHaveTextContent('暂无台本')
+    expect(host.requests.map((r) => r.path.split('/').at(-1))).toEqual(['getAnchorScript?id=0'])
   })
 
   it('counts down 3, 2, 1 and then scrolls the text 1 pixel every 100 ms', async () => {

@@ -25,6 +25,8 @@ const kCancel = '取消'
 const kSave = '保存'
 const kTitleHint = '请输入标题'
 const kContentHint = '请输入内容'
+const kNoScript = '暂无台本'
+const kHintColor = cssColor(0xff9ca3af)
 
 /**
  * The floating teleprompter: the script in view mode (title bar, the scrolling text, the bottom
@@ -146,7 +148,13 @@ function ViewContent({ state }: { state: TeleprompterPageState }) {
   if (!state.loaded) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        {state.loading ? (
+          <SpinLoading color="white" style={{ '--size': '32px' }} />
+        ) : (
+          <span data-testid="teleprompter-empty" style={{ color: kHintColor, fontSize: 14 }}>
+            {kNoScript}
+          </span>
+        )}
       </div>
     )
   }
