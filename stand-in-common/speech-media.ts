@@ -143,10 +143,19 @@ export async function espeakToWav(
   await runEspeak(args, text, signal)
 }
 
+function suffixOf(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+}
+
+/** Whether `encodeSpeech` writes the format that the suffix of `path` names. */
+export function canEncodeSpeech(path: string): boolean {
+  return Object.hasOwn(kSpeechEncodings, suffixOf(path))
+}
+
 /** Re-encodes the WAV file at `wavPath` into `outPath` in the format its suffix names. */
 export async function encodeSpeech(wavPath: string, outPath: string, signal?: AbortSignal) {
-  const suffix = outPath.slice(outPath.lastIndexOf('.') + 1).toLowerCase()
-  const encoding = kSpeechEncodings[suffix]
+  const suffix = suffixOf(outPath)
+  const encoding = Object.hasOwn(kSpeechEncodings, suffix) ? kSpeechEncodings[suffix] : undefined
   if (!encoding) {
     throw new PlatformException('BAD_ARGUMENTS', `no speech file format for ".${suffix}"`)
   }
@@ -210,9 +219,42 @@ export class CancelledError extends Error {
 export const kJobStopped = 'stopped'
 export const kJobSuperseded = 'superseded'
 
-/** The failure event `event` for `error`; marked cancelled when the job was stopped. */
-export function speechFailure(event: string, error: unknown, signal: AbortSignal) {
+/** What an engine says of a job the app stopped. */
+export const kStoppedText = '已停止'
+
+/**
+ * A failure told in the words a phone's speech engine gives the app (Chinese, as the app shows
+ * it); `detail` says for the host's log what went wrong on this machine.
+ */
+export class SpeechFailure extends Error {
+  constructor(
+    message: string,
+    readonly detail: string = message,
+  ) {
+    super(message)
+  }
+}
+
+/**
+ * The failure event `event` for `error`, marked cancelled when the job was stopped. A
+ * `SpeechFailure` gives its own text; any other error (a tool that failed, a damaged file) is told
+ * as `otherwise`. What went wrong is logged.
+ */
+export function speechFailure(
+  event: string,
+  error: unknown,
+  signal: AbortSignal,
+  otherwise: string,
+) {
   const isCancelled = signal.aborted || error instanceof CancelledError
-  const errMsg = isCancelled ? 'stopped' : error instanceof Error ? error.message : String(error)
+  if (isCancelled) return { event, errMsg: kStoppedText, isCancelled }
+  const detail =
+    error instanceof SpeechFailure
+      ? error.detail
+      : error instanceof Error
+        ? error.message
+        : String(error)
+  console.log(`[host] ${event}: ${detail}`)
+  const errMsg = error instanceof SpeechFailure ? error.message : otherwise
   return { event, errMsg, isCancelled }
 }

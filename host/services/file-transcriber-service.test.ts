@@ -3,9 +3,10 @@ import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Logger } from '../../src/logger/logger.ts'
+import { expectLogged } from '../../src/testing/test-log.ts'
 import type { AsrResult } from '../../src/tts/asr-result.ts'
 import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
-import { stretchesOf } from '../../stand-in-common/speech-media.ts'
+import { kStoppedText, stretchesOf } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { kTranscriptSuffix, timedSentences } from './file-transcriber-service.ts'
 
@@ -77,11 +78,11 @@ describe('FileTranscriberService', () => {
     })
 
     it.each([
-      ['a file without a transcript', 'plain', 'this host has no speech model'],
-      ['a missing file', 'missing', 'no such file'],
-      ['a concat list given as audio', 'text', 'Format not on whitelist'],
-      ['a damaged transcript', 'damaged', 'JSON'],
-    ])('fails %s', async (_name, kind, message) => {
+      ['a file without a transcript', 'plain', '未识别到语音内容', 'this host has no speech model'],
+      ['a missing file', 'missing', '音频文件不存在', 'no such file'],
+      ['a concat list given as audio', 'text', '语音识别失败', 'Format not on whitelist'],
+      ['a damaged transcript', 'damaged', '语音识别失败', 'JSON'],
+    ])('fails %s in Chinese, logging why', async (_name, kind, message, logged) => {
       let path = join(dir, `${kind}.wav`)
       if (kind === 'plain' || kind === 'damaged') speechLikeWav(path)
       if (kind === 'damaged') writeFileSync(`${path}${kTranscriptSuffix}`, '["a"')
@@ -90,9 +91,8 @@ describe('FileTranscriberService', () => {
         writeFileSync(path, `ffconcat version 1.0\nfile ${kind}.wav\n`)
         writeFileSync(`${path}${kTranscriptSuffix}`, '["a"]')
       }
-      expect(await transcribe(path)).toEqual({
-        failed: [expect.stringContaining(message), false],
-      })
+      expect(await transcribe(path)).toEqual({ failed: [message, false] })
+      expectLogged(new RegExp(`\\[host\\] onTranscriberFailed: .*${logged}`))
     })
 
     it('fails before the recogniser is initialised', async () => {
@@ -118,7 +118,7 @@ describe('FileTranscriberService', () => {
       // the stop is sent right behind the request, long before ffmpeg can have read the file
       await asr.startTranscriber(path, failed, succeeded)
       asr.stopTranscriber()
-      await vi.waitFor(() => expect(failed).toHaveBeenCalledWith('stopped', true))
+      await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(kStoppedText, true))
       expect(succeeded).not.toHaveBeenCalled()
     })
 
@@ -189,7 +189,8 @@ describe('FileTranscriberService', () => {
         'libx264',
         video,
       )
-      expect(await extract(video)).toEqual({ failed: ['the video holds no sound track', false] })
+      expect(await extract(video)).toEqual({ failed: ['视频中没有声音', false] })
+      expectLogged('[host] onExtractionFailed: mute.mp4 holds no sound track')
     })
   })
 })

@@ -10,6 +10,7 @@ import {
   mediaFileInput,
   probeDurationMs,
   runFfmpeg,
+  SpeechFailure,
   type SpeechStretch,
   speechFailure,
   speechStretches,
@@ -27,6 +28,19 @@ export type Transcript = readonly string[] | Record<string, unknown>
 export interface FileTranscriberServiceOptions {
   /** Milliseconds on a steady clock, for the result's latency; tests drive their own. */
   now?: () => number
+}
+
+/** What the recogniser tells the app, as a phone's speech engine does: in Chinese. */
+const kTexts = {
+  noAppKey: '语音识别引擎初始化失败，缺少应用密钥',
+  notInitialised: '语音识别引擎未初始化',
+  noAudioFile: '音频文件不存在',
+  noSpeech: '未识别到语音内容',
+  silentAudio: '音频中没有声音',
+  transcriptionFailed: '语音识别失败',
+  noVideoFile: '视频文件不存在',
+  silentVideo: '视频中没有声音',
+  extractionFailed: '音频提取失败',
 }
 
 /** The suffix of the file beside an audio file that holds its transcript. */
@@ -67,7 +81,7 @@ export class FileTranscriberService {
     registry.methods('pelk-app/filetranscriber', {
       initTranscriber: (args) => {
         if (args.string('appKey') === '') {
-          throw new PlatformException('INIT_FAILED', 'the recogniser was given no app key')
+          throw new PlatformException('INIT_FAILED', kTexts.noAppKey)
         }
         // the security token is taken and never kept in the clear or logged
         args.string('securityToken')
@@ -114,18 +128,21 @@ export class FileTranscriberService {
   async #transcribe(filePath: string, path: string, signal: AbortSignal) {
     const startedAt = this.#now()
     try {
-      if (!this.#initialised) throw new Error('the recogniser is not initialised')
+      if (!this.#initialised) throw new SpeechFailure(kTexts.notInitialised)
       if (!statSync(path, { throwIfNoEntry: false })?.isFile()) {
-        throw new Error(`no such file: ${filePath}`)
+        throw new SpeechFailure(kTexts.noAudioFile, `no such file: ${filePath}`)
       }
       const transcript = this.transcripts.get(filePath) ?? readSidecar(path)
       if (transcript === null) {
-        throw new Error(
+        throw new SpeechFailure(
+          kTexts.noSpeech,
           `no transcript of ${basename(path)}: this host has no speech model (a list of ` +
             `sentences in "${basename(path)}${kTranscriptSuffix}" beside it stands in for one)`,
         )
       }
-      if (!(await hasAudioStream(path, signal))) throw new Error(`${filePath} holds no sound`)
+      if (!(await hasAudioStream(path, signal))) {
+        throw new SpeechFailure(kTexts.silentAudio, `${filePath} holds no sound`)
+      }
       let result: unknown = transcript
       if (Array.isArray(transcript)) {
         const { stretches, duration } = await speechStretches(path, signal)
@@ -139,7 +156,7 @@ export class FileTranscriberService {
       if (signal.aborted) throw new CancelledError()
       return { event: 'onTranscriberSuccess', callback: filePath, result: JSON.stringify(result) }
     } catch (error) {
-      return speechFailure('onTranscriberFailed', error, signal)
+      return speechFailure('onTranscriberFailed', error, signal, kTexts.transcriptionFailed)
     }
   }
 
@@ -151,9 +168,11 @@ export class FileTranscriberService {
     const part = `${out}.part.wav`
     try {
       if (!statSync(path, { throwIfNoEntry: false })?.isFile()) {
-        throw new Error(`no such file: ${basename(path)}`)
+        throw new SpeechFailure(kTexts.noVideoFile, `no such file: ${basename(path)}`)
       }
-      if (!(await hasAudioStream(path, signal))) throw new Error('the video holds no sound track')
+      if (!(await hasAudioStream(path, signal))) {
+        throw new SpeechFailure(kTexts.silentVideo, `${basename(path)} holds no sound track`)
+      }
       await runFfmpeg(
         [
           '-loglevel',
@@ -176,7 +195,7 @@ export class FileTranscriberService {
       return { event: 'onExtractionSuccess', filePath: out, duration: await probeDurationMs(out) }
     } catch (error) {
       rmSync(part, { force: true })
-      return speechFailure('onExtractionFailed', error, signal)
+      return speechFailure('onExtractionFailed', error, signal, kTexts.extractionFailed)
     }
   }
 }

@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RecordedReturn } from '../../src/biz/audio/recorded-return.ts'
 import { Logger } from '../../src/logger/logger.ts'
+import { expectLogged } from '../../src/testing/test-log.ts'
 import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
+import { kStoppedText } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import type { SpeechClip } from './tts-service.ts'
 
@@ -99,21 +101,25 @@ describe('TtsService', () => {
     })
 
     it.each([
-      ['an engine not initialised', 'fresh', 'wav', 'the speech engine is not initialised'],
-      ['a missing folder', 'missing', 'wav', 'does not exist'],
-      ['a format it cannot write', 'ok', 'xyz', 'no speech file format for ".xyz"'],
-      ['an empty text', 'empty', 'wav', 'there is no text to speak'],
-    ])('fails the save for %s, leaving no file', async (_name, kind, suffix, message) => {
-      const dir = await TtsFlutter.ttsCacheDirPath()
-      if (kind === 'fresh') {
-        test = await test.restart()
-        tts = new TtsFlutter(async () => {})
-      }
-      const path = kind === 'missing' ? `${dir}/no/such.wav` : `${dir}/a.${suffix}`
-      const outcome = await save(kind === 'empty' ? '  ' : 'text', null, path)
-      expect(outcome).toEqual({ failed: [expect.stringContaining(message), false] })
-      expect(readdirSync(dir)).toEqual([])
-    })
+      ['an engine not initialised', 'fresh', 'wav', '语音合成引擎未初始化', '语音合成引擎未初始化'],
+      ['a missing folder', 'missing', 'wav', '音频保存目录不存在', 'does not exist'],
+      ['a format it cannot write', 'ok', 'xyz', '不支持该音频格式', 'no speech file format'],
+      ['an empty text', 'empty', 'wav', '合成文本不能为空', '合成文本不能为空'],
+    ])(
+      'fails the save for %s in Chinese, logging why and leaving no file',
+      async (_name, kind, suffix, message, logged) => {
+        const dir = await TtsFlutter.ttsCacheDirPath()
+        if (kind === 'fresh') {
+          test = await test.restart()
+          tts = new TtsFlutter(async () => {})
+        }
+        const path = kind === 'missing' ? `${dir}/no/such.wav` : `${dir}/a.${suffix}`
+        const outcome = await save(kind === 'empty' ? '  ' : 'text', null, path)
+        expect(outcome).toEqual({ failed: [message, false] })
+        expectLogged(new RegExp(`\\[host\\] onSaveFail: .*${logged}`))
+        expect(readdirSync(dir)).toEqual([])
+      },
+    )
 
     it('answers only the latest of two saves in a row', async () => {
       const dir = await TtsFlutter.ttsCacheDirPath()
@@ -132,7 +138,7 @@ describe('TtsService', () => {
     })
 
     it('fails the init without an app key', async () => {
-      await expect(tts.init('', '', '')).rejects.toThrow('no app key')
+      await expect(tts.init('', '', '')).rejects.toThrow('语音合成引擎初始化失败，缺少应用密钥')
     })
   })
 
@@ -172,7 +178,7 @@ describe('TtsService', () => {
       const outcome = play('一直说下去')
       await playing
       tts.stopTTS()
-      expect(await outcome).toEqual({ failed: ['stopped', true] })
+      expect(await outcome).toEqual({ failed: [kStoppedText, true] })
     })
 
     it('refuses a setting that is not a decimal text', async () => {

@@ -5,11 +5,13 @@ import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import {
   CancelledError,
+  canEncodeSpeech,
   encodeSpeech,
   espeakToWav,
   kJobStopped,
   kJobSuperseded,
   probeDurationMs,
+  SpeechFailure,
   speechFailure,
   type VoiceSettings,
 } from '../../stand-in-common/speech-media.ts'
@@ -37,6 +39,18 @@ export interface TtsRequest {
 }
 
 const kNormalWordsPerMinute = 175
+
+/** What the engines tell the app, as a phone's speech engine does: in Chinese. */
+const kTexts = {
+  noAppKey: '语音合成引擎初始化失败，缺少应用密钥',
+  notInitialised: '语音合成引擎未初始化',
+  noText: '合成文本不能为空',
+  refused: '该文本无法合成语音',
+  noFolder: '音频保存目录不存在',
+  noFormat: '不支持该音频格式',
+  playFailed: '语音播放失败',
+  saveFailed: '语音合成失败',
+}
 
 /**
  * "pelk-app/tts" and "pelk-app/tts_save": the foreground and background speech engines, with
@@ -80,7 +94,7 @@ export class TtsService {
     registry.methods(channel, {
       init: (args) => {
         if (args.string('appKey') === '') {
-          throw new PlatformException('INIT_FAILED', 'the speech engine was given no app key')
+          throw new PlatformException('INIT_FAILED', kTexts.noAppKey)
         }
         // the security token is taken and never kept in the clear or logged
         args.string('securityToken')
@@ -152,7 +166,7 @@ export class TtsService {
       if (signal.aborted) throw new CancelledError()
       return { event: 'onPlaySuccess', callback: String(durationMs) }
     } catch (error) {
-      return speechFailure('onPlayFail', error, signal)
+      return speechFailure('onPlayFail', error, signal, kTexts.playFailed)
     } finally {
       rmSync(clip, { force: true })
     }
@@ -170,7 +184,10 @@ export class TtsService {
     const part = `${target}.${randomUUID()}.part${extname(target)}`
     try {
       if (!statSync(dirname(target), { throwIfNoEntry: false })?.isDirectory()) {
-        throw new Error(`the folder of ${filePath} does not exist`)
+        throw new SpeechFailure(kTexts.noFolder, `the folder of ${filePath} does not exist`)
+      }
+      if (!canEncodeSpeech(target)) {
+        throw new SpeechFailure(kTexts.noFormat, `no speech file format for ${filePath}`)
       }
       await this.#synthesise(engine, speech, wav, signal)
       await encodeSpeech(wav, part, signal)
@@ -180,16 +197,16 @@ export class TtsService {
       return { event: 'onSaveSuccess', callback }
     } catch (error) {
       rmSync(part, { force: true })
-      return speechFailure('onSaveFail', error, signal)
+      return speechFailure('onSaveFail', error, signal, kTexts.saveFailed)
     } finally {
       rmSync(wav, { force: true })
     }
   }
 
   async #synthesise(engine: SpeechEngine, speech: SpeechText, wav: string, signal: AbortSignal) {
-    if (!engine.initialised) throw new Error('the speech engine is not initialised')
-    if (speech.text.trim() === '') throw new Error('there is no text to speak')
-    if (this.refusedTexts.has(speech.text)) throw new Error('the speech service refused the text')
+    if (!engine.initialised) throw new SpeechFailure(kTexts.notInitialised)
+    if (speech.text.trim() === '') throw new SpeechFailure(kTexts.noText)
+    if (this.refusedTexts.has(speech.text)) throw new SpeechFailure(kTexts.refused)
     await espeakToWav(speech.text, engine.voiceFor(speech.text), wav, signal)
   }
 
