@@ -226,7 +226,7 @@ describe(PushPageSave, () => {
       expect(room.itemId).toBe(5n)
       expect(rows.size).toBe(0)
       expect(page.hasSaved).toBe(false)
-      expect(dialogs.toasts).toEqual(['保存失败：disk full'])
+      expect(dialogs.toasts).toEqual(['保存失败'])
     })
 
     it('ends silently when the screenshot yields no path', async () => {

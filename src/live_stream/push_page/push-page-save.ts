@@ -269,7 +269,8 @@ export class PushPageSave {
     } catch (error) {
       room.itemId = itemId
       Logger.exception(error)
-      this.dialogs.toast(`保存失败：${error instanceof Error ? error.message : String(error)}`)
+      // the store's own error text is for the log, not the anchor
+      this.dialogs.toast('保存失败')
       this.changeSaveIng(false)
       return false
     }
