@@ -5,9 +5,9 @@ import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu and the audio type
-// cards, and the default green-matting background, into public/assets/images/. Each is drawn
-// here as SVG in the units the app lays it out in and rendered at three times that size, as the
-// app's other pictures are; the outputs are committed.
+// cards, the default green-matting background and the avatars of the other-language voices, into
+// public/assets/images/. Each is drawn here as SVG in the units the app lays it out in and
+// rendered at three times that size, as the app's other pictures are; the outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 const kScale = 3
 
@@ -301,6 +301,49 @@ function mattingBackground(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * kScale}" height="${height * kScale}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2d5e"/><stop offset="1" stop-color="#9c5a7c"/></linearGradient><radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffd9c7" stop-opacity="0.38"/><stop offset="1" stop-color="#ffd9c7" stop-opacity="0"/></radialGradient><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a3551"/><stop offset="1" stop-color="#2f1e33"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#wall)"/><ellipse cx="${width / 2}" cy="${height * 0.4}" rx="${width * 0.62}" ry="${height * 0.42}" fill="url(#glow)"/>${scenery}<rect x="0" y="${floor}" width="${width}" height="${height - floor}" fill="url(#floor)"/><rect x="0" y="${floor}" width="${width}" height="3" fill="#ffd9c7" opacity="0.3"/></svg>`
 }
 
+// ── The voice selector's avatars of the other-language voices ──
+
+/** Each voice's hue and hair: a head and shoulders on a gradient, without any text. */
+const kTimbres: Record<string, [hue: number, hair: 'long' | 'short']> = {
+  perla: [242, 'long'],
+  camila: [279, 'long'],
+  masha: [316, 'long'],
+  kyong: [353, 'long'],
+  tien: [30, 'long'],
+  tomoka: [67, 'long'],
+  tomoya: [104, 'short'],
+  indah: [141, 'long'],
+  farah: [178, 'long'],
+  tala: [215, 'long'],
+  hanna: [252, 'long'],
+  clara: [289, 'long'],
+  cally: [326, 'long'],
+  abby: [3, 'long'],
+  annie: [40, 'long'],
+  betty: [77, 'long'],
+  olivia: [114, 'long'],
+  wendy: [151, 'long'],
+  luna: [188, 'long'],
+  andy: [225, 'short'],
+  brian: [262, 'short'],
+  luca: [299, 'short'],
+  william: [336, 'short'],
+}
+
+const kHair = {
+  long: 'M28 46C26 24 70 24 68 46L68 62C64 54 64 42 48 36C32 42 32 54 28 62Z',
+  short: 'M32 46C30 30 38 26 48 26C58 26 66 30 64 46C62 39 58 35 48 35C38 35 34 39 32 46Z',
+}
+
+/** A voice's avatar, 65 units square as the selector's tile shows it. */
+function timbreAvatar(hue: number, hair: 'long' | 'short'): string {
+  return picture(
+    65,
+    65,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue}, 70%, 72%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360}, 65%, 55%)"/></linearGradient></defs><g transform="scale(${65 / 96})"><rect width="96" height="96" fill="url(#g)"/><path d="M16 96C16 72 30 64 48 64C66 64 80 72 80 96Z" fill="#fff" fill-opacity="0.9"/><circle cx="48" cy="45" r="15" fill="#ffe3cf"/><path d="${kHair[hair]}" fill="#3a2a22"/></g>`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -330,6 +373,12 @@ const kPictures: Record<string, string> = {
   'text_to_audio.png': textToAudio(),
   'local_to_audio.png': localToAudio(),
   'bg_matting.png': mattingBackground(),
+  ...Object.fromEntries(
+    Object.entries(kTimbres).map(([name, [hue, hair]]) => [
+      `timbre_${name}.png`,
+      timbreAvatar(hue, hair),
+    ]),
+  ),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
