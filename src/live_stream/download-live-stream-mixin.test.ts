@@ -12,6 +12,7 @@ import { LiveRoomData } from '../biz/material/live-room-data.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { BasicResponse } from '../core/basic-response.ts'
 import type { JsonObject } from '../core/json/json-codec.ts'
+import { Logger } from '../logger/logger.ts'
 import { DownloadManager } from '../network/download/download-manager.ts'
 import { kOssConfigFetcher } from '../network/download/get-files-total-size.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
@@ -174,6 +175,16 @@ describe('DownloadLiveStreamMixin', () => {
       expect(completed[0]?.name).toBe('本地房间')
       expect((await download(0n, { localItemId: 'unknown' })).completed).toEqual([null])
       expect(requests).toEqual([])
+    })
+
+    it('toasts in Chinese and logs the error when the stored room cannot be read', async () => {
+      const error = new Error('disk I/O error')
+      vi.spyOn(LiveStreamDB, 'getLiveStreamById').mockRejectedValue(error)
+      const logged = vi.spyOn(Logger, 'exception')
+      const { completed } = await download(0n, { localItemId: 'local-1' })
+      expect(completed).toEqual([])
+      expect(toasts).toEqual(['直播间数据获取失败，请重试'])
+      expect(logged).toHaveBeenCalledWith(error)
     })
   })
 

@@ -82,6 +82,8 @@ async function recordOpenTime(room: LiveStream): Promise<void> {
 /** The room could not be fetched: the back end's message, or a text of our own. */
 export class RoomDetailError extends Error {}
 
+const kRoomDetailFailed = '直播间数据获取失败，请重试'
+
 /** A private live session's schedule, as the download reads it. */
 export interface PrivateLiveSchedule {
   readonly id: number | bigint
@@ -141,7 +143,7 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
     const result = await api.getLiveStreamDetail(itemId, showDetail)
     const room = result.data
     if (room === undefined) {
-      throw new RoomDetailError(result.response.errMsg || '直播间数据获取失败，请重试')
+      throw new RoomDetailError(result.response.errMsg || kRoomDetailFailed)
     }
     const ids = room.goodsIdList
     for (let start = 0; start < ids.length; start += kGoodsChunk) {
@@ -428,8 +430,13 @@ export class DownloadLiveStreamMixin extends ChangeNotifier {
   }
 
   private showError(error: unknown): void {
-    AppShellHooks.showToast(error instanceof RoomDetailError ? error.message : String(error))
-    if (!(error instanceof RoomDetailError)) Logger.exception(error)
+    if (error instanceof RoomDetailError) {
+      AppShellHooks.showToast(error.message)
+      return
+    }
+    // what failed on the phone is for the log; the anchor is told the room could not be had
+    AppShellHooks.showToast(kRoomDetailFailed)
+    Logger.exception(error)
   }
 
   override dispose(): void {
