@@ -84,7 +84,7 @@ describe('voice cloning', () => {
     const store = voiceCloneStoreOf(state)
     expect(store.roles).toHaveLength(0)
     await page.getByRole('button', { name: /试听/ }).click()
-    await page.getByRole('img', { name: 'pause' }).waitFor()
+    await page.getByRole('img', { name: '暂停' }).waitFor()
     await page.screenshot({ path: join(shots, 'success.png') })
     await page.getByRole('textbox', { name: '音色名称' }).fill('主播小美')
     await page.getByRole('button', { name: '预设头像2' }).click()

@@ -287,7 +287,7 @@ function BottomBar({ state }: { state: TeleprompterPageState }) {
       </div>
       <button
         type="button"
-        aria-label={playing ? 'pause' : 'play'}
+        aria-label={playing ? '暂停' : '播放'}
         onClick={() => state.togglePlay()}
         style={{
           width: 36,

@@ -168,12 +168,12 @@ describe(MyCloneVoicePage, () => {
     await open([serverRole(1, 1), serverRole(2)])
     const row = page.getByTestId('clone-voice-list')
     await row.getByRole('button', { name: /试听/ }).first().click()
-    await expect.element(row.getByRole('img', { name: 'pause' })).toBeVisible()
+    await expect.element(row.getByRole('img', { name: '暂停' })).toBeVisible()
     await expect
       .poll(() => players[0]?.calls)
       .toContain('start http://127.0.0.1:9/sample-1.mp3 mp3')
     AppLifecycle.notify('paused')
-    await expect.element(row.getByRole('img', { name: 'pause' })).not.toBeInTheDocument()
+    await expect.element(row.getByRole('img', { name: '暂停' })).not.toBeInTheDocument()
     expect(players[0]?.calls.at(-1)).toBe('stop')
   })
 

@@ -214,7 +214,7 @@ function VoiceRow({ state, role }: { state: MyCloneVoicePageState; role: VoiceCl
           >
             <img
               src={playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png'}
-              alt={playing ? 'pause' : 'play'}
+              alt={playing ? '暂停' : '播放'}
               width={12}
               height={12}
             />

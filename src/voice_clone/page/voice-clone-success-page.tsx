@@ -158,7 +158,7 @@ function ListenButton({ player, url }: { player: CloneSamplePlayer; url: string 
     >
       <img
         src={playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png'}
-        alt={playing ? 'pause' : 'play'}
+        alt={playing ? '暂停' : '播放'}
         width={16}
         height={16}
         style={{ background: kPrimaryCssColor, borderRadius: 8 }}
