@@ -275,7 +275,7 @@ describe('DyWebViewState', () => {
       nickname: '主播',
       avatar: 'https://a.test/c.png',
     })
-    expect(toasts).toEqual(['3 result.message'])
+    expect(toasts).toEqual(['3条结果'])
   })
 
   it('logs an unknown message without its content', async () => {

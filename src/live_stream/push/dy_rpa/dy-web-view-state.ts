@@ -370,7 +370,7 @@ export class DyWebViewState {
     }
     if (message.startsWith('[') && message.endsWith(']')) {
       const list = parseOrNull(message)
-      if (Array.isArray(list)) this.deps.toast(`${list.length} result.message`)
+      if (Array.isArray(list)) this.deps.toast(`${list.length}条结果`)
       return
     }
     if (message.startsWith('{') && message.endsWith('}')) {
