@@ -132,6 +132,8 @@ describe(MyCloneVoicePage, () => {
     SPUtil.resetForTests()
     host = ScriptedHost.link()
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : true))
+    // the recording page, opened after the last voice goes, stops its transcriber when it goes
+    host.answerOther('pelk-app/filetranscriber', () => null)
     players = StandInSoundPlayer.install()
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
@@ -139,8 +141,8 @@ describe(MyCloneVoicePage, () => {
 
   afterEach(async () => {
     // the pages end while the host still answers
-
     await cleanup()
+    await host.settle()
     vi.restoreAllMocks()
     AudioPlayback.install(null)
     RootNavigator.install(null)

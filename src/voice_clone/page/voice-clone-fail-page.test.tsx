@@ -57,7 +57,11 @@ describe(VoiceCloneFailPage, () => {
 
   it('reports a failed retry step with a toast and stays for another try', async () => {
     await page.screenshot({ path: '__screenshots__/voice-clone-fail-page.png' })
-    // the host's media editor cannot cut the recording: it answers nothing
+    // the host's ffmpeg finds no media in the recording, so it cannot be cut
+    host.answer('pelk-app/ffmpeg', 'execute', () => ({
+      returnCode: 1,
+      logs: ['Invalid data found when processing input'],
+    }))
     await page.getByRole('button', { name: '请重试' }).click()
     await expect.poll(() => toasts).toEqual(['克隆音色失败，请稍后再试'])
     await expect.poll(() => document.body.textContent).not.toContain('音色生成中')

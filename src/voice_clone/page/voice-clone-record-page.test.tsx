@@ -35,6 +35,8 @@ describe(VoiceCloneRecordPage, () => {
     SPUtil.resetForTests()
     VoiceCloneModule.init()
     host = ScriptedHost.link()
+    // the page stops the transcriber when it goes
+    host.answerOther('pelk-app/filetranscriber', () => null)
     writes = []
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
@@ -42,8 +44,8 @@ describe(VoiceCloneRecordPage, () => {
 
   afterEach(async () => {
     // the pages end while the host still answers
-
     await cleanup()
+    await host.settle()
     vi.restoreAllMocks()
     RootNavigator.install(null)
     root.navigator.dispose()
