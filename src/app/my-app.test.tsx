@@ -66,6 +66,7 @@ describe(MyApp, () => {
       return null
     })
     host.answerOther('pelk-app/analytics', () => null)
+    host.acceptRequestRoad()
     host.answerHttp(() => ({
       body: { errMsg: 'down', success: false, errCode: 'ERROR', data: null },
     }))
