@@ -169,11 +169,12 @@ describe(PushPageDialogViews, () => {
   })
 
   it('opens the save popup with the default name of a new room', async () => {
+    // the phone is offline: the cover's upload fails with its toast, not part of this picture
+    scripted.answer('pelk-app/connectivity', 'check', () => 'none')
     const { screen, save } = await open(new LiveStream())
     await save.save(true)
     await expect.element(screen.getByText('保存到本地')).toBeVisible()
     await expect.element(screen.getByRole('button', { name: '保存本地' })).toBeVisible()
-    // no object storage here: the cover's upload fails with its toast, not part of this picture
     Toast.clear()
     await shoot('push-page-save-popup')
   })

@@ -10,6 +10,7 @@ import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
+import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 import { StreamPage } from './stream-page.tsx'
@@ -36,6 +37,7 @@ beforeEach(async () => {
   }
   host.scriptPushEngine()
   host.answer('pelk-app/device_info', 'platform', () => 'android')
+  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
   host.answerAll('pelk-app/battery', { batteryLevel: () => 80, batteryState: () => 'charging' })
   root = await pushPageTestRoot()
 })

@@ -61,9 +61,9 @@ describe('the push page toolbar sheets', () => {
       return new RecordingPushPageActions(state)
     })
     const background = await toolbarButton('bgsButtonClick')
-    for (const state of opened) {
-      state.provider.remoteControl.remoteClient = {} as RemoteControlProtocol
-    }
+    // a connected controller, which the room closes when it goes
+    const controller = { close: () => {} } as RemoteControlProtocol
+    for (const state of opened) state.provider.remoteControl.remoteClient = controller
     background.click()
     await expect.element(page.getByText('请在遥控端完成此操作')).toBeVisible()
     expect(document.querySelector('[data-testid="panel-bgs"]')).toBeNull()

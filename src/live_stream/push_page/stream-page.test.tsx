@@ -24,6 +24,7 @@ import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { endPushPageTest, pushPageTestRoot } from '../../testing/push-page-browser-fixture.tsx'
 import { RecordingPushPageActions } from '../../testing/recording-push-page-actions.ts'
+import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { expectLogged } from '../../testing/test-log.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
@@ -65,6 +66,7 @@ function link() {
   }
   host.scriptPushEngine()
   host.answer('pelk-app/device_info', 'platform', () => 'android')
+  host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
 }
 
 function open(room: LiveStream | null, position: LiveIndexPosition | null = null) {
@@ -346,6 +348,7 @@ describe('push page touch', () => {
           liveIndexPosition={null}
           autoPublish={false}
           isFromPublish={false}
+          services={{ getTaskUnfinished: async () => false }}
           actions={(state) => new PushPageLiveActions(state)}
           session={{ getUserInfo: async () => undefined }}
         />
