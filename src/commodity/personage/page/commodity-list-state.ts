@@ -158,6 +158,11 @@ export class CommodityListState extends ChangeNotifier {
     this._future = this.initTab()
   }
 
+  /** An account slot was refreshed: the page shows its bound account again. */
+  accountChanged(): void {
+    this.#changed()
+  }
+
   #changed(): void {
     if (this.#disposed) return
     this.revision++

@@ -48,8 +48,6 @@ export function CommodityList(props: CommodityListProps) {
   const context = useBuildContext()
   const contextRef = useRef(context)
   contextRef.current = context
-  const mounted = useRef(true)
-  const [, redraw] = useState(0)
   const [state] = useState(() => {
     const ui: CommodityListUi = {
       toast: goodsToast,
@@ -66,19 +64,16 @@ export function CommodityList(props: CommodityListProps) {
       addSheet: (items) => ActionSheet.show(contextRef.current, items),
       isJoinCorp: () => GlobalInfo.isJoinCorp(),
     }
+    // a refreshed account redraws through the state, so one answered before the page is on
+    // screen is not lost, and none redraws a page that went
+    let list: CommodityListState | null = null
     const accounts = new AuthAccountMixin(
       () => contextRef.current,
-      () => redraw((n) => n + 1),
-      () => mounted.current,
+      () => list?.accountChanged(),
     )
-    return new CommodityListState(props, ui, accounts)
+    list = new CommodityListState(props, ui, accounts)
+    return list
   })
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
   useDisposeWhenGone(state)
   useWillPop(() => {
     void state.checkBackClick()
