@@ -17,7 +17,7 @@ import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodity-editor-page.tsx'
-import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
+import { linkGoodsTestHost, speechCredentials } from '../../../testing/goods-test-host.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
@@ -64,7 +64,9 @@ describe('the goods AI script editor page', () => {
 
   beforeEach(async () => {
     host = linkGoodsTestHost()
-    requests = host.answerHttp(() => ok(true))
+    requests = host.answerHttp(({ path }) =>
+      path.startsWith('/tavrolin/systemConfig/getIsiStsToken') ? ok(speechCredentials()) : ok(true),
+    )
     clicks.length = 0
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = () => new Promise(() => {})

@@ -23,7 +23,7 @@ import {
   commodityEditorOf,
   pushCommodityEditor,
 } from '../../../../testing/commodity-editor-page.tsx'
-import { linkGoodsTestHost } from '../../../../testing/goods-test-host.ts'
+import { linkGoodsTestHost, speechCredentials } from '../../../../testing/goods-test-host.ts'
 import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../../testing/stand-in-sound-player.ts'
@@ -93,9 +93,11 @@ describe('the dubbing step', () => {
     host.answerOther('pelk-app/analytics', () => null)
     host.answerOther('pelk-app/log_producer', () => null)
     host.answer('pelk-app/secure_storage', 'read', () => null)
-    requests = host.answerHttp(({ path }) =>
-      path.includes('voiceClone') ? ok({ rows: [] }) : ok(true),
-    )
+    requests = host.answerHttp(({ path }) => {
+      if (path.includes('voiceClone')) return ok({ rows: [] })
+      if (path.startsWith('/tavrolin/systemConfig/getIsiStsToken')) return ok(speechCredentials())
+      return ok(true)
+    })
     tasks = []
     kGoodsAudioProcessor.resetForTests()
     kGoodsAudioProcessor.conversion = (task) =>
