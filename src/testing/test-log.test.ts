@@ -49,15 +49,6 @@ describe(TestLog, () => {
     expect(() => log.end(false)).not.toThrow()
   })
 
-  it('only prints an error it did not take when not strict', () => {
-    const target = fakeConsole()
-    const log = new TestLog(target)
-    log.start()
-    target.error('broken')
-    expect(() => log.end(false, false)).not.toThrow()
-    expect(target.out).toEqual(['printed in this test:\n  broken'])
-  })
-
   it('lets a test allow lines that may or may not come', () => {
     const target = fakeConsole()
     const log = new TestLog(target)

@@ -89,9 +89,9 @@ export class TestLog {
 
   /**
    * Ends the test's lines: prints them through the console when the test failed or an error line
-   * was not taken, and then throws for the latter unless `strict` is false.
+   * was not taken, and then throws for the latter.
    */
-  end(failed: boolean, strict = true): void {
+  end(failed: boolean): void {
     this.running = false
     const lines = this.lines
     this.lines = []
@@ -99,7 +99,7 @@ export class TestLog {
     if ((failed || unexpected.length > 0) && lines.length > 0) {
       this.original.log(`printed in this test:\n${listed(lines)}`)
     }
-    if (unexpected.length > 0 && strict) {
+    if (unexpected.length > 0) {
       const heads = unexpected.map((line) => `  ${line.text.split('\n')[0]}`).join('\n')
       throw new Error(`unexpected error logged (take it with expectLogged):\n${heads}`)
     }
