@@ -5,7 +5,7 @@ import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { promisify } from 'node:util'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FileSystem } from '../../src/platform/file-system.ts'
 import { ImageTools } from '../../src/platform/image-tools.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
@@ -82,8 +82,6 @@ describe('image tools service', () => {
     const secret = (name: string) => join(outside, name)
 
     beforeAll(() => {
-      // the host logs each refusal
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       outside = mkdtempSync(join(tmpdir(), 'pelk-outside-'))
       const green = ['-f', 'lavfi', '-i', 'color=0x00ff00:s=64x48']
       ffmpeg([...green, '-frames:v', '1', secret('secret.png')])
@@ -93,7 +91,6 @@ describe('image tools service', () => {
     })
 
     afterAll(() => {
-      vi.restoreAllMocks()
       rmSync(outside, { recursive: true, force: true })
     })
 

@@ -11,6 +11,7 @@ import type { PageNavigator } from '../route/page-navigator.ts'
 import { RouteHandler } from '../route/route-handler.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { SPUtil } from '../store/sp-util.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { AliCloudPushLib } from './ali-cloud-push-lib.ts'
 import { PushPermissionHooks } from './push-permission-hooks.ts'
@@ -40,8 +41,6 @@ describe(AliCloudPushLib, () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     host = createTestHost()
     ZRoutes.resetForTests()
     const page = (external: boolean) =>
@@ -146,7 +145,7 @@ describe(AliCloudPushLib, () => {
     ])('prints the answer %j', async (reply, line) => {
       host.host.push.initPushReply = reply
       await lib().initAliYunPush()
-      expect(console.log).toHaveBeenCalledWith(line)
+      expect(loggedLines()).toContain(line)
     })
 
     it('reads and returns the device id', async () => {
@@ -223,11 +222,7 @@ describe(AliCloudPushLib, () => {
   })
 
   describe('the console lines', () => {
-    const printed = () =>
-      vi
-        .mocked(console.log)
-        .mock.calls.map((call) => String(call[0]))
-        .join('\n')
+    const printed = () => loggedLines().join('\n')
 
     it('name the fields of a message and where a tap leads, never what they hold', async () => {
       logIn()

@@ -15,7 +15,6 @@ describe(initAliCloudPlugin, () => {
   let host: TestHost
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     resetAliCloudPluginForTests()
   })

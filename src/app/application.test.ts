@@ -26,7 +26,6 @@ describe(Application, () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
       printed.push(args.join(' '))
     })
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     host = createTestHost()
     GlobalInfo.resetForTests()
     AppInterface._resetForTests()

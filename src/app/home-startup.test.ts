@@ -33,7 +33,6 @@ describe(HomeStartup, () => {
   const analyticsStarts = () => backend.host.host.analytics.starts.length
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     GlobalInfo.resetForTests()
     AppInterface._resetForTests()
     backend.host.scripted.answer('pelk-app/app_config', 'getConfig', () => ({

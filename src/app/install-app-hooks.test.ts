@@ -22,7 +22,6 @@ describe(installAppHooks, () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     installAppNavigation(() => null)
     installAppHooks()

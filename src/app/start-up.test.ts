@@ -5,6 +5,7 @@ import { GlobalInfo } from '../biz/global-info.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { type AppModule, modulesOf } from './app-modules.ts'
 import { installAppNavigation } from './install-app-navigation.ts'
 import { runStartUp } from './start-up.ts'
@@ -27,7 +28,6 @@ describe(runStartUp, () => {
   let host: TestHost
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     AppInterface._resetForTests()
     ZRoutes.resetForTests()
@@ -111,6 +111,7 @@ describe(runStartUp, () => {
       { name: 'Next', init: () => inits.push('Next') },
     ])
     expect(inits).toEqual(['Next'])
+    expect(expectLogged('broken module')).toHaveLength(1)
     await started.syncRequest
   })
 })

@@ -90,7 +90,6 @@ describe(BarragePageMixin, () => {
     for (const level of ['i', 'w', 'e'] as const) {
       vi.spyOn(Logger, level).mockImplementation((text: string) => void logs.push(text))
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     // the window's push commands, as the host would carry them to the live room
     const record = (method: string) => () => {
       pushCalls.push(method)

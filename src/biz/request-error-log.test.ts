@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { SlsStsToken } from '../analytics/sls-sts-token.ts'
 import { RealNameAuth } from '../base/real-name-auth.ts'
@@ -9,6 +9,7 @@ import { LoginRequest } from '../login/login-request.ts'
 import { EnvBaseInfo } from '../network/env.ts'
 import { HttpRequestClient } from '../network/http-request-client.ts'
 import { ZOssRequest } from '../oss/z-oss-request.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { useLogFile } from '../testing/use-log-file.ts'
 import { CorpVO } from './corp-vo.ts'
 import { IsiStsToken } from './isi-sts-token.ts'
@@ -22,12 +23,6 @@ import { UserRequest } from './user-request.ts'
 describe('the request error log of the app', () => {
   const backend = useScriptedBackend()
   const logFile = useLogFile(() => `${backend.host.host.dirs.documents}/log`)
-
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => vi.restoreAllMocks())
 
   describe('records in a reply', () => {
     const client = new HttpRequestClient(new EnvBaseInfo('/tavrolin/user/'))
@@ -69,6 +64,7 @@ describe('the request error log of the app', () => {
         body: `{"success":false,"errCode":"E","errMsg":"visible-5","data":${encodeJson(json)}}`,
       }
       await client.post('/x')
+      expectLogged('❌ request error:')
       const log = await logFile.text()
       expect(log).toContain('visible-5')
       for (const secret of secrets) expect(log).not.toContain(secret)
@@ -84,6 +80,7 @@ describe('the request error log of the app', () => {
         },
       }
       await ZOssRequest.instance.getOssConfig('a.png')
+      expectLogged('❌ request error:')
       const log = await logFile.text()
       expect(log).toContain('clientSignature')
       for (const secret of ['K-oss-95', 'K-oss-96', 'T-97']) expect(log).not.toContain(secret)
@@ -139,6 +136,7 @@ describe('the request error log of the app', () => {
         body: `{"success":false,"errCode":"E","errMsg":"visible-6","data":${request.bodyText ?? 'null'}}`,
       })
       await call()
+      expectLogged('❌ request error:')
       const sent = `${backend.requests[0]?.url} ${backend.requests[0]?.bodyText}`
       for (const secret of secrets) expect(sent).toContain(secret)
       const log = await logFile.text()

@@ -68,7 +68,6 @@ describe(UserRequest, () => {
       '{"pushAddress":""}',
     ],
   ])('%s sends its method, path and exact body', async (_name, call, method, path, bodyText) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     backend.reply = { body: ok(null) }
     await call()
     expect(backend.requests).toHaveLength(1)
@@ -110,13 +109,11 @@ describe(UserRequest, () => {
       ['a failed reply carrying data', { ...fail('X', 'x'), data: { nickName: 'a' } }],
       ['a reply without data', ok(null)],
     ])('returns nothing for %s', async (_case, body) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       backend.reply = { body }
       expect(await api.getUserInfo()).toBeUndefined()
     })
 
     it('raises a decoding error for data that is not an object', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       backend.reply = { body: ok([1]) }
       await expect(api.getUserInfo()).rejects.toThrow(ResponseDecodeError)
     })

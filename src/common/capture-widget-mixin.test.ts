@@ -9,7 +9,6 @@ describe(CaptureWidgetMixin, () => {
 
   beforeEach(() => {
     host = createTestHost()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

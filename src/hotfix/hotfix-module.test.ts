@@ -11,6 +11,7 @@ import { GlobalInfo } from '../biz/global-info.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { kHttpTransportErrors } from '../platform/http-transport.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
+import { expectLogged, loggedLines } from '../testing/test-log.ts'
 import { HotfixModule } from './hotfix-module.ts'
 
 const patches = (...entries: [appVersion: string, patchVersion: number][]) =>
@@ -26,7 +27,6 @@ describe(HotfixModule, () => {
   const hostCaughtUp = () => DeviceInfo.platform()
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     AppInterface._resetForTests()
     GlobalInfo.kAppVersion = '1.0.0'
@@ -64,14 +64,14 @@ describe(HotfixModule, () => {
     })
 
     it('still tells the host about the agreement when the configuration host is unreachable', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => {})
       reply = () => {
         throw new PlatformException(kHttpTransportErrors.connection, 'connection refused')
       }
       await HotfixModule.reqPatchList()
       await hostCaughtUp()
       expect(hotfix.calls).toEqual([{ method: 'agreementPolicy' }])
-      expect(console.log).toHaveBeenCalledWith('HotfixModule>>>App版本：1.0.0  列表长度=null')
+      expectLogged('❌ request error:  connection refused')
+      expect(loggedLines()).toContain('HotfixModule>>>App版本：1.0.0  列表长度=null')
     })
 
     it('fails on a patch file of the wrong shape, after telling the host about the agreement', async () => {

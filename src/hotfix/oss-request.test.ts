@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 import { OssRequest } from './oss-request.ts'
 import { PatchInfo } from './patch-info.ts'
@@ -8,12 +9,6 @@ import { PatchInfo } from './patch-info.ts'
 const base = 'http://oss.config.test/android/config'
 
 describe(OssRequest, () => {
-  // registered before the fixture, so that the spy is in place before the host is created and
-  // removed after it is disposed
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => vi.restoreAllMocks())
   const backend = useScriptedBackend({ body: ok([]) })
 
   const api = OssRequest.instance
@@ -49,7 +44,7 @@ describe(OssRequest, () => {
         new PatchInfo({ appVersion: '1.0.0', patchVersion: 3 }),
         new PatchInfo({ appVersion: '1.0.1', patchVersion: 1 }),
       ])
-      expect(console.log).toHaveBeenCalledWith(
+      expect(loggedLines()).toContain(
         '补丁数据HttpClientResult：[{"appVersion":"1.0.0","patchVersion":3},' +
           '{"appVersion":"1.0.1","patchVersion":1}]',
       )
@@ -90,7 +85,7 @@ describe(OssRequest, () => {
         body: ok({ hidePrivateShare: true, token: 't-77', contact: { phone: '13912345678' } }),
       }
       await api.getQorAppConfig()
-      expect(console.log).toHaveBeenCalledWith(
+      expect(loggedLines()).toContain(
         '补丁数据HttpClientResult：{"hidePrivateShare":true,"token":"***","contact":{"phone":"***"}}',
       )
     })

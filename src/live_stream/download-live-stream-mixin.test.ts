@@ -22,6 +22,7 @@ import { ZRoutes } from '../route/z-routes.ts'
 import { initDB } from '../store/db/init-db.ts'
 import { LiveStreamDB } from '../store/db/live-stream-db.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from './download-live-stream-mixin.ts'
 import { kNavigateToLiveStreamServices } from './navigation.ts'
 
@@ -44,7 +45,6 @@ describe('DownloadLiveStreamMixin', () => {
     rooms = new Map()
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     requests = scriptBackend(host, ({ path, body }) => {
       const { itemId, goodsIdList, type } = (body ?? {}) as {
         itemId?: bigint
@@ -284,6 +284,7 @@ describe('DownloadLiveStreamMixin', () => {
       )
       expect(done).toEqual([null])
       expect(mixin.isDownloading).toBe(false)
+      expectLogged('no object-storage configuration source is set')
     })
 
     it('shows "商品数据获取失败" when the origin goods cannot be had', async () => {
@@ -540,13 +541,15 @@ describe('DownloadLiveStreamMixin', () => {
     })
 
     it('finishes when the open time cannot be recorded', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => {})
       const finished = vi.fn()
       mixin.handleToDetailPage(context, new LiveStream({ itemId: roomId }), finished)
       await settled()
       closePage(null)
       await vi.waitFor(() => expect(finished).toHaveBeenCalledOnce())
       expect(openTimeRequests()).toHaveLength(1)
+      // the back end here knows no open time: an empty 404
+      expectLogged('❌ request error:  status 404')
+      expectLogged('reply 404 is not JSON')
     })
   })
 })

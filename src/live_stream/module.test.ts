@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { AppInterface } from '../base/app-interface.ts'
 import { AppConstantConfigVO } from '../biz/app-constant-config-vo.ts'
 import { BasicResponse } from '../core/basic-response.ts'
@@ -43,9 +43,7 @@ describe('StreamModule', () => {
     reads = 0
     sdk = 0
     replies = []
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
   })
-  afterEach(() => vi.restoreAllMocks())
 
   it('registers its fourteen routes and three online callbacks on Android, two elsewhere', () => {
     init(false)

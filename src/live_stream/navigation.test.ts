@@ -86,7 +86,6 @@ describe(navigateToLiveStream, () => {
 
   const open = (granted: boolean, top: string) => {
     const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue('closed')
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
     const result = navigateToLiveStream(
       context,
       { liveStream: room(RoomDetailType.sample), elapsedTime: 700 },

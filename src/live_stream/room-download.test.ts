@@ -22,7 +22,6 @@ describe('a seeded market room, downloaded from the back end on loopback', () =>
     host = createTestHost()
     backend = await TestObjectStorage.serve(host)
     kOssConfigFetcher.value = async () => backend.config()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     mixin = new DownloadLiveStreamMixin()
   })
 

@@ -16,7 +16,6 @@ describe('a list opening a room through the download mixin', () => {
 
   beforeEach(() => {
     mixin = new DownloadLiveStreamMixin()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(mixin, 'getLiveStreamDetail').mockImplementation(
       () =>
         new Promise((resolve) => {

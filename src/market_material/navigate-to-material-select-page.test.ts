@@ -44,7 +44,6 @@ describe('navigateToMaterialSelectPage', () => {
       settings.push(props.message)
       return { close: () => {} }
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fail } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { useLogFile } from '../testing/use-log-file.ts'
 import { EnvBaseInfo } from './env.ts'
 import { HttpRequestClient } from './http-request-client.ts'
@@ -11,12 +12,6 @@ describe('the request error log', () => {
   const backend = useScriptedBackend()
   const logFile = useLogFile(() => `${backend.host.host.dirs.documents}/log`)
   const logText = () => logFile.text()
-
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => vi.restoreAllMocks())
 
   describe('a failing request carrying a secret', () => {
     const client = new HttpRequestClient(new EnvBaseInfo('/tavrolin/user/'))
@@ -45,6 +40,7 @@ describe('the request error log', () => {
     ])('keeps %s of a JSON reply out of the log', async (_case, data, secret) => {
       backend.reply = { status: 500, body: `{"success":false,"errCode":"E","data":${data}}` }
       await client.post('/submit')
+      expectLogged('❌ request error:')
       const log = await logText()
       expect(log).toContain('❌ request error:')
       expect(log).toContain('visible-1')
@@ -61,6 +57,7 @@ describe('the request error log', () => {
         backend.reply = { status: 500, contentType: 'text/plain', body }
         // a reply that is no envelope is raised once it is logged
         await expect(client.post('/submit')).rejects.toThrow(TypeError)
+        expectLogged('❌ request error:')
         const log = await logText()
         expect(log).toContain(seen)
         expect(log).not.toContain(secret)
@@ -79,6 +76,7 @@ describe('the request error log', () => {
     ])('keeps %s of the URL out of the log', async (_case, path, secret) => {
       backend.reply = { status: 500, body: fail('BAD_INPUT', 'rejected') }
       await client.get(path)
+      expectLogged('❌ request error:')
       expect(backend.requests[0]?.url).toContain(secret)
       const log = await logText()
       expect(log).toContain('visible-3')
@@ -91,6 +89,7 @@ describe('the request error log', () => {
     ])('keeps the query parameter %s given as an option out of the log', async (name, secret) => {
       backend.reply = { status: 500, body: fail('BAD_INPUT', 'rejected') }
       await client.get('/check', { queryParameters: { [name]: secret, page: 'visible-4' } })
+      expectLogged('❌ request error:')
       const log = await logText()
       expect(log).toContain('visible-4')
       expect(log).not.toContain(secret)

@@ -10,6 +10,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { CancelToken } from '../core/cancel-token.ts'
 import { Logger } from '../logger/logger.ts'
 import { scriptedAppConfig } from '../testing/scripted-app-config.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { Env, EnvBaseInfo, EnvValue } from './env.ts'
 import { HttpRequestClient, kProxyAddress } from './http-request-client.ts'
 
@@ -254,13 +255,12 @@ describe('HttpRequestClient over loopback', () => {
 
     it('fails without the certificate file and succeeds once it is in place', async () => {
       configure(host, () => `https://127.0.0.1:${tlsPort}`)
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       await expect(client.post('/ok')).resolves.toMatchObject({ errCode: 'CODE_ERROR' })
       const dir = join(host.host.dirs.documents, 'cert')
       mkdirSync(dir, { recursive: true })
       execFileSync('cp', [join(certDir, 'ca.pem'), join(dir, 'ca.pem')])
       await expect(client.post('/ok')).resolves.toMatchObject({ success: true })
-      expect(console.log).toHaveBeenCalledWith('init securety context success')
+      expect(loggedLines()).toContain('init securety context success')
     })
   })
 })

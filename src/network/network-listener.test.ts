@@ -6,7 +6,6 @@ import { type NetEvent, NetworkListener } from './network-listener.ts'
 describe(NetworkListener, () => {
   beforeEach(() => {
     NetworkListener.resetForTests()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => vi.restoreAllMocks())

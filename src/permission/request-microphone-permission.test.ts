@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { scriptPermissions } from '../../testing/scripted-permissions.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { SPUtil } from '../store/sp-util.ts'
@@ -9,11 +9,9 @@ describe('requestMicrophonePermission', () => {
 
   beforeEach(() => {
     host = createTestHost()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
-    vi.restoreAllMocks()
     host.dispose()
   })
 

@@ -47,7 +47,6 @@ describe('permission checks', () => {
       settings.push(props.message)
       return { close: () => {} }
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

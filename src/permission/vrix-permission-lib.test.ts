@@ -3,6 +3,7 @@ import { scriptPermissions } from '../../testing/scripted-permissions.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import type { PermissionDialogProps } from './permission-dialog.tsx'
 import { VRIXPermissionLib } from './vrix-permission-lib.ts'
 
@@ -25,7 +26,6 @@ describe(VRIXPermissionLib, () => {
       shown.push(props)
       return { close: () => void closed++ }
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
@@ -62,9 +62,7 @@ describe(VRIXPermissionLib, () => {
     it('prints the kind, the grant and the do-not-ask-again report', async () => {
       scriptPermissions(host, { answers: { photos: 'doNotAskAgain' } })
       await VRIXPermissionLib.requestLivePermission()
-      expect(console.log).toHaveBeenCalledWith(
-        '直播权限申请结果：liveIsGrant=false doNotAskAgain=true',
-      )
+      expect(loggedLines()).toContain('直播权限申请结果：liveIsGrant=false doNotAskAgain=true')
     })
 
     it('fails on a reply that is not a map', async () => {

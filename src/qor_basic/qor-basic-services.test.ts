@@ -14,6 +14,7 @@ import { VRIXPermissionLib } from '../permission/vrix-permission-lib.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { expectLogged } from '../testing/test-log.ts'
 import { QorBasicModule } from './qor-basic-module.ts'
 import { QorBasicServices } from './qor-basic-services.ts'
 
@@ -38,7 +39,6 @@ describe('QorBasicServices.pickLocalAudio', () => {
       settings.push(props.message)
       return { close: () => {} }
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
@@ -142,7 +142,6 @@ describe('QorBasicModule', () => {
   beforeEach(() => {
     host = createTestHost()
     ZRoutes.resetForTests()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
@@ -288,6 +287,8 @@ describe('QorBasicModule', () => {
       await expect(QorBasicServices.insertMediaStore('/nowhere/a.mp3')).resolves.toBeUndefined()
       await vi.waitFor(() => expect(crash).toHaveBeenCalled())
       expect(host.host.appBasic.mediaStore).toEqual([])
+      // the clip's length cannot be read there either
+      expectLogged("path is outside the app's storage: /nowhere/a.mp3")
     })
   })
 })

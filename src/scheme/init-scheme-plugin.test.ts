@@ -25,7 +25,6 @@ describe(initSchemePlugin, () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.useFakeTimers()
     host = createTestHost()
     checkedTip.clear()

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { albumDirOf } from '../../host/services/photo-library-service.ts'
 import { scriptPermissions } from '../../testing/scripted-permissions.ts'
 import { TestFileServer } from '../../testing/test-file-server.ts'
@@ -48,13 +48,11 @@ describe(savePosterToAlbum, () => {
     toasts = []
     AppShellHooks.showToast = (text) => void toasts.push(text)
     AppPermission.show = () => ({ close: () => {} })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
     AppShellHooks.showToast = () => {}
     AppPermission.show = realShow
-    vi.restoreAllMocks()
     test.dispose()
   })
 

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { encodeJson, parseJson } from '../core/json/json-codec.ts'
 import { TaskStore } from './task-store.ts'
@@ -19,12 +19,10 @@ describe('TaskStore', () => {
     host = createTestHost()
     dubbingFile = join(host.host.dirs.documents, 'dubbing_store.json')
     transcodeFile = join(host.host.dirs.documents, 'video_transcode_store.json')
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {
     host.dispose()
-    vi.restoreAllMocks()
   })
 
   describe('dubbing store', () => {

@@ -68,7 +68,6 @@ describe(CommentPageState, () => {
     AppLifecycle.addObserver(observer)
     GlobalInfo.kTokenInfo = null
     vi.spyOn(Logger, 'crash').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     state = new CommentPageState()
     state.start()

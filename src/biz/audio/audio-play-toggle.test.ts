@@ -12,7 +12,6 @@ describe(AudioPlayToggle, () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
     players = StandInSoundPlayer.install()
     manager = new AudioPlayerManager()
     toasts = []

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AudioCodec, AudioPlayback } from '../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { AudioPlayerManager, type PlayOptions } from './audio-player-manager.ts'
 import type { AudioPlayerStatus } from './audio-player-status.ts'
 
@@ -164,7 +165,6 @@ describe(AudioPlayerManager, () => {
     })
 
     it('stops and tells the listener stop when the clip breaks off', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       const events: string[] = []
       const playFinishCallback = vi.fn()
       const manager = new AudioPlayerManager({ playFinishCallback })
@@ -174,7 +174,7 @@ describe(AudioPlayerManager, () => {
       expect(events).toEqual(['l1 playing', 'l1 stop'])
       expect(manager.currentUrl).toBeNull()
       expect(playFinishCallback).not.toHaveBeenCalled()
-      expect(console.log).toHaveBeenCalledWith(
+      expect(loggedLines()).toContain(
         '<warn> [audio] https://cdn.example.com/audio/a.mp3?Signature=*** broke off: connection lost',
       )
     })

@@ -17,7 +17,6 @@ describe('downloadFileSafe', () => {
     host = createTestHost()
     server = await TestFileServer.start()
     dir = await cachePath()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(async () => {

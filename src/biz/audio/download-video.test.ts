@@ -5,6 +5,7 @@ import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { downloadVideo } from './download-video.ts'
 
 describe('downloadVideo', () => {
@@ -16,7 +17,6 @@ describe('downloadVideo', () => {
     host = createTestHost()
     server = await TestFileServer.start()
     dir = await cachePath()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(async () => {
@@ -55,7 +55,7 @@ describe('downloadVideo', () => {
     server.resume('/v/clip.mp4')
     // the host's transfer has ended once the download logs how
     await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('TransportError')),
+      expect(loggedLines()).toContainEqual(expect.stringContaining('TransportError')),
     )
     expect(existsSync(`${dir}/clip.mp4`)).toBe(false)
   })

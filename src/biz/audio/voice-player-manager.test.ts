@@ -163,7 +163,6 @@ describe(VoicePlayerManager, () => {
     })
 
     it('reports stop when the clip breaks off', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => {})
       const events: string[] = []
       const { manager, player } = managerWith(events)
       await played(manager, kVoiceA)

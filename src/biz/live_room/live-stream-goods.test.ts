@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { GoodsAssistScenes } from '../../base/goods/goods-assist-scenes.ts'
@@ -12,6 +12,7 @@ import { SubSegmentScript } from '../../base/goods/sub-segment-script.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { LiveStreamGoods } from './live-stream-goods.ts'
 import { MaterialInfo } from './material-info.ts'
 
@@ -260,14 +261,6 @@ describe(LiveStreamGoods, () => {
   })
 
   describe('random spoken version', () => {
-    beforeEach(() => {
-      vi.spyOn(console, 'log').mockImplementation(() => {})
-    })
-
-    afterEach(() => {
-      vi.restoreAllMocks()
-    })
-
     describe('getRandomSubScriptByValid', () => {
       const goods = new LiveStreamGoods()
       const mixed = segment(variant(null), variant('b'), variant('c'))
@@ -343,9 +336,7 @@ describe(LiveStreamGoods, () => {
       ])('gives nothing for a position %s', (_case, index) => {
         const goods = new LiveStreamGoods({ segmentList: [segment(variant('a'))] })
         expect(goods.getRandomSegmentTextAudioListFromIndex(index, () => 0)).toEqual([])
-        expect(console.log).toHaveBeenCalledWith(
-          'getRandomSegmentTextAudioListFromIndex: index > length',
-        )
+        expect(loggedLines()).toContain('getRandomSegmentTextAudioListFromIndex: index > length')
       })
     })
 
@@ -361,9 +352,7 @@ describe(LiveStreamGoods, () => {
       it('takes the drawn variant’s audio', () => {
         const goods = new LiveStreamGoods({ goodsScriptFissionList: [line('A', 'B', 'C')] })
         expect(goods.getRandomGoodsScriptAudioFromIndex(0, () => 0.5)?.fileName).toBe('B')
-        expect(console.log).toHaveBeenCalledWith(
-          'getRandomGoodsScriptAudioFromIndex: 0 ,subGoodsScript: 1',
-        )
+        expect(loggedLines()).toContain('getRandomGoodsScriptAudioFromIndex: 0 ,subGoodsScript: 1')
       })
 
       it.each<[string, GoodsScriptFission[], number]>([

@@ -73,11 +73,6 @@ const fieldsOf = (file: MaterialFile | undefined) => ({
 })
 
 describe('MaterialSelectedProvider', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-  })
-
   afterEach(() => vi.restoreAllMocks())
 
   describe('album picks', () => {

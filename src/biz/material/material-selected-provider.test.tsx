@@ -96,7 +96,6 @@ describe('choosing a cloud material behind the download dialog', () => {
     }))
     // the request road's other calls (cookies, cancels) are accepted
     host.answerOther('pelk-app/http', () => false)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

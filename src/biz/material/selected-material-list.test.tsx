@@ -232,7 +232,6 @@ describe(SelectedMaterialList, () => {
       }
     })
     host.answerOther('pelk-app/http', () => false)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

@@ -26,7 +26,6 @@ describe(openVideoPreview, () => {
     navigator = testNavigator()
     toasts = []
     exits = 0
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(async () => {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { probeDurationMs } from '../../../stand-in-common/speech-media.ts'
 import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
@@ -44,11 +44,9 @@ describe('goods audio files', () => {
   beforeEach(() => {
     host = createTestHost()
     resetGoodsAudioFilesForTests()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
   afterEach(() => {
     DownloadManager.resetForTests()
-    vi.restoreAllMocks()
     host.dispose()
   })
 

@@ -77,7 +77,6 @@ describe('goods audio pipeline', () => {
     vi.spyOn(DropdownBanner, 'showBannerWidget').mockImplementation((_ms, _id, view) => {
       banners.push((view as { props: { text: string } }).props.text)
     })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     installGoodsAudioPipeline(kGoodsAudioProcessor, {
       ...kGoodsAudioPipelineDeps,
       currentPagePath: () => page,

@@ -42,7 +42,6 @@ describe('re-conversion of edited lines', () => {
     storage = await TestObjectStorage.serve(host)
     GlobalInfo.kTtsStsToken = null
     reports = []
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
   afterEach(async () => {
     vi.restoreAllMocks()

@@ -10,7 +10,6 @@ import { UploadSpeedMonitor } from './upload-speed-monitor.ts'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()

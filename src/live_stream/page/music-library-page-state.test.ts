@@ -51,7 +51,6 @@ describe(confirmMusicChoice, () => {
 
 describe(musicLibraryTabChanged, () => {
   it('tells every tab on the bus, after the change', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const events: string[] = []
     const subscription = TabMessageBus.instance.listen((event) => events.push(event))
     musicLibraryTabChanged(2)

@@ -125,7 +125,6 @@ describe('the music library and search pages', () => {
     toasts = []
     result = null
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     let clock = Date.now()
     vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
     defineTestRoutes(

@@ -33,7 +33,6 @@ describe(MusicSearchState, () => {
   beforeEach(() => {
     SPUtil.resetForTests()
     music = serveSignedInStandIn(backend)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     WavePicTools.download = async () => {
       throw new Error('offline')
     }

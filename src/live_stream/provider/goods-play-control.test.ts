@@ -72,7 +72,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-01T00:00:00Z') })
   vi.spyOn(Logger, 'w').mockImplementation(() => {})
   vi.spyOn(Logger, 'i').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   room = new LiveStream({ goodsLoopType: LoopType.order })
   files = new FakeFiles()
   layers = new FakePlaybackLayers()

@@ -45,7 +45,6 @@ beforeEach(() => {
     if (text.startsWith('command execute: ')) commands.push(text.slice(17))
   })
   vi.spyOn(Logger, 'w').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** ffmpeg estimates a compressed stream's length; joins move it by a frame or two. */

@@ -13,7 +13,6 @@ beforeEach(() => {
   host = ScriptedHost.link()
   host.scriptPushEngine()
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   host.dispose()

@@ -35,7 +35,6 @@ beforeEach(() => {
   host = ScriptedHost.link()
   host.scriptPushEngine()
   vi.useFakeTimers({ now: 1_700_000_000_000 })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   host.dispose()

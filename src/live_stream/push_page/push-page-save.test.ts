@@ -11,6 +11,7 @@ import {
   FakePushPageProvider,
   resultOf,
 } from '../../testing/push-page-test-fixture.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import type { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import type { LiveStreamRequest } from '../request/live-stream-request.ts'
 import type { OrderUserRequest } from '../request/order-user-request.ts'
@@ -18,7 +19,6 @@ import { PushPageSave, type SavePage } from './push-page-save.ts'
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 5).getTime() })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   GlobalInfo.kIsShowOneKeyJoinShopWindow = false
@@ -227,6 +227,7 @@ describe(PushPageSave, () => {
       expect(rows.size).toBe(0)
       expect(page.hasSaved).toBe(false)
       expect(dialogs.toasts).toEqual(['保存失败'])
+      expectLogged('disk full')
     })
 
     it('ends silently when the screenshot yields no path', async () => {

@@ -11,7 +11,6 @@ describe(LiveRoomCardWidget, () => {
   })
 
   it('lets one tap through for taps on any market card within 500 ms', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const taps: string[] = []
     await render(
       <div style={{ display: 'flex', gap: 8, width: 390 }}>

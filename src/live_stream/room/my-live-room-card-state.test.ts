@@ -39,7 +39,6 @@ describe('MyLiveRoomCardState', () => {
     state = null
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
     vi.spyOn(track, 'trackClick').mockImplementation((name) => void clicks.push(name))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     LiveStreamDB.loginInfo = { currentGlobalUserId: () => 1n, appVersion: () => '1.0.0' }
     await initDB()
     requests = scriptBackend(host, ({ path }) => {

@@ -33,7 +33,6 @@ describe('room cards', () => {
       new Promise(() => {}),
     )
     root = testRootNavigator()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -44,6 +44,8 @@ beforeAll(() => {
   ])
 }, kMakeMediaMs)
 afterAll(() => host.dispose())
+// a copy made in the background finishes inside the test that started it
+afterEach(() => host.settle())
 
 beforeEach(() => {
   commands = []
@@ -53,7 +55,6 @@ beforeEach(() => {
     if (/^(muteVideo|extractAudio) result/.test(text)) results.push(text)
   })
   vi.spyOn(Logger, 'w').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** A copy of the clip under `name` in a directory of its own. */

@@ -19,7 +19,6 @@ beforeEach(() => {
   host = createTestHost()
   kPushStreaming.value = false
   for (const level of ['i', 'd', 'w'] as const) vi.spyOn(Logger, level).mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {

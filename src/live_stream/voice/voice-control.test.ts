@@ -130,7 +130,6 @@ beforeEach(() => {
   extracted = []
   kPushStreaming.value = false
   for (const level of ['i', 'd', 'w'] as const) vi.spyOn(Logger, level).mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   makeVoice()
 })
 

@@ -78,7 +78,6 @@ describe(MaterialOtherGrid, () => {
       wrapRouteHandler,
     )
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.answerAll('pelk-app/path_provider', {
       getTemporaryDirectory: () => '/data/temp',
@@ -318,7 +317,6 @@ describe(MyCollectList, () => {
     host = ScriptedHost.link()
     root = testRootNavigator()
     RootNavigator.install(root)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.answerAll('pelk-app/path_provider', {
       getTemporaryDirectory: () => '/data/temp',

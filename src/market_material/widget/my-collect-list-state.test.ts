@@ -16,7 +16,6 @@ describe(MyCollectListState, () => {
 
   beforeEach(() => {
     host = createTestHost()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     reply = (body) => ({ success: true, data: { pageNo: body.pageNo, totalCount: 50, rows: [] } })
     requests = scriptBackend(host, async (request) => ({
       body: await reply(request.body as Body),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { DownloadState } from './download-state.ts'
 import { Downloader } from './downloader.ts'
 
@@ -71,7 +72,6 @@ describe('Downloader', () => {
   })
 
   it('lets every callback hear a change even when one of them throws', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const second = vi.fn()
     const downloader = new Downloader('http://files.test/a.bin', savePath, {
       stateChangeCallback: () => {
@@ -86,6 +86,7 @@ describe('Downloader', () => {
       savePath,
       undefined,
     )
+    expectLogged('a broken page')
   })
 
   it.each([DownloadState.DOWNLOADED, DownloadState.FAILED, DownloadState.CANCEL])(

@@ -31,7 +31,6 @@ describe('the basic module pages', () => {
   })
 
   it('refuses a template page pushed without hasData with a page naming the key, the app going on', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     void ZRoutes.navigateTo(root.navigator.context, '/scriptTemplate', {
       pageArguments: { parentIndex: 'first' },
     })

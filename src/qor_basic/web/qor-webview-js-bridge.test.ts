@@ -18,7 +18,6 @@ describe("the plain web page's script bridge", () => {
     external = []
     vi.spyOn(RouteJumpHooks, 'isLoggedIn').mockReturnValue(true)
     vi.spyOn(RouteJumpHooks, 'launchUrl').mockImplementation(async (url) => void external.push(url))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => {

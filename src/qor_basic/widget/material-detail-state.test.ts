@@ -48,7 +48,6 @@ describe(MaterialDetailState, () => {
     host = createTestHost()
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     reply = () => ({ success: true, data: null })
     requests = scriptBackend(host, async (request) => ({ body: await reply(request) })).requests
   })

@@ -37,7 +37,6 @@ describe(MaterialDetail, () => {
     RootNavigator.install(root)
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.answerAll('pelk-app/path_provider', {
       getTemporaryDirectory: () => '/data/temp',

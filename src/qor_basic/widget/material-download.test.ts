@@ -59,7 +59,6 @@ describe('material downloads', () => {
     host = createTestHost()
     server = await TestFileServer.start()
     dir = await cachePath()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { myRoomTagColor, viewCountUnitConverter } from './view-count-unit-converter.ts'
 
 describe('viewCountUnitConverter', () => {
@@ -11,7 +11,6 @@ describe('viewCountUnitConverter', () => {
     [100000, '10w+'],
     [12345678, '10w+'],
   ])('shows %i as %o', (count, text) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(viewCountUnitConverter(count)).toBe(text)
   })
 })

@@ -113,8 +113,6 @@ describe(ScriptRecordPageState, () => {
       scrollToCurrent: () => void events.push('scroll'),
       close: () => void events.push('close'),
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
   })
   afterEach(async () => {
     vi.restoreAllMocks()

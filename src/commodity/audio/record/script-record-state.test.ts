@@ -22,6 +22,7 @@ import { IsiStsToken } from '../../../biz/isi-sts-token.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { kRecordMismatch } from '../../personage/util/audio-file-asr-split.ts'
 import { SubSegmentScriptExt } from '../sub-segment-script-ext.ts'
 import { ScriptRecordState, type ScriptRecordUi } from './script-record-state.ts'
@@ -118,8 +119,6 @@ describe(ScriptRecordState, () => {
       url: 'wss://asr.test',
       expiration: Date.now() + 86_400_000,
     })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
   })
   afterEach(async () => {
     GlobalInfo.kAsrStsToken = null
@@ -241,16 +240,18 @@ describe(ScriptRecordState, () => {
   })
 
   it.each([
-    ['heard as one sentence', [kParts.join('')]],
-    ['heard as three sentences', ['今天给大家', '推荐一款面膜', '现在下单立减十元']],
-    ['not recognised', { flash_result: 'broken' }],
-  ])('stores nothing for a two-part reading %s', async (_case, transcript) => {
+    ['heard as one sentence', [kParts.join('')], null],
+    ['heard as three sentences', ['今天给大家', '推荐一款面膜', '现在下单立减十元'], null],
+    // the recogniser's broken answer is logged as it is refused
+    ['not recognised', { flash_result: 'broken' }, 'AsrResult.flash_result: expected an object'],
+  ])('stores nothing for a two-part reading %s', async (_case, transcript, refused) => {
     const goods = segmentGoods(kParts)
     const state = panel(goods)
     await state.startRecord()
     host.host.transcriber.transcripts.set(recordings[0] ?? '', transcript)
     await state.stopRecorder()
     expect(events).toEqual([`toast ${kRecordMismatch} 5000`])
+    if (refused !== null) expectLogged(refused)
     const parts = goods.segmentList[0]?.subScriptList[0]?.scriptAndAudioList ?? []
     expect(parts.map((p) => p.goodsScriptAudio)).toEqual([null, null])
     expect(changes).toEqual([])

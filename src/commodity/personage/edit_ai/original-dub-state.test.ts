@@ -58,7 +58,6 @@ describe(OriginalDubState, () => {
     confirms = []
     confirmAnswer = true
     vi.spyOn(DropdownBanner, 'showBannerWidget').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     installGoodsAudioPipeline(kGoodsAudioProcessor)
   })
 

@@ -83,7 +83,6 @@ describe(CommodityEditRecordAndAudioState, () => {
     storage = await TestObjectStorage.serve(host)
     libraryGoods(storage.state).push({ goodsId: kGoodsId, ownerId: kUser, productSource: 10 })
     GlobalInfo.kUser = new UserInfo({ id: kUser })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     ui = new FakeUi()
     logs = []
     afterUpload = () => {}

@@ -35,7 +35,6 @@ describe('the alignment of a recording with its parts', () => {
   afterEach(() => vi.restoreAllMocks())
 
   it('finds the boundary of the worked example at 11, before sentence 0 ends', () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
     const src = chars(joinedAsrText(kParts))
     expect(src.join('')).toBe('今天给大家推荐一款面膜,现在下单立减十元,')
     expect(src).toHaveLength(21)
@@ -62,8 +61,6 @@ describe('the alignment of a recording with its parts', () => {
     ['Latin letters and digits kept', ['面膜 A1。', '下单'], ['面膜 A1', '下单'], [0]],
     ['a reading heard as one sentence', kParts, ['今天给大家推荐一款面膜现在下单立减十元'], []],
   ])('%s', (_case, parts, heard, points) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const sentences = heard.map((text, k) => sentence(text, k * 2000, k * 2000 + 1500))
     expect(asrSplitPoints(sentences, parts)).toEqual(points)
   })
@@ -76,8 +73,6 @@ describe('the alignment of a recording with its parts', () => {
     ],
     ['a recognised text ending before the script', ['今天,'], ['今天', '给大家', '推荐']],
   ])('fails for %s', (_case, heard, parts) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     const sentences = heard.map((text, k) => sentence(text, k * 1000, k * 1000 + 900))
     expect(() => asrSplitPoints(sentences, parts)).toThrow(RangeError)
   })

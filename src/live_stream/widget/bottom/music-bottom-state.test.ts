@@ -180,7 +180,6 @@ describe(MusicBottomWidgetState, () => {
       },
       remove: async (path) => void tools.removed.push(path),
     }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(() => vi.restoreAllMocks())
@@ -451,7 +450,6 @@ describe('video to audio on the host', () => {
   beforeEach(async () => {
     host = createTestHost()
     storage = await TestObjectStorage.serve(host)
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
   afterEach(async () => {

@@ -64,7 +64,6 @@ describe(ItemViewMusicState, () => {
     players = StandInSoundPlayer.install()
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     kPushStreaming.value = false
   })
 

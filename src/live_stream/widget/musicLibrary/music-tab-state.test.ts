@@ -59,7 +59,6 @@ describe(MusicTabState, () => {
     music = serveSignedInStandIn(backend)
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     WavePicTools.download = async () => {
       throw new Error('offline')
     }

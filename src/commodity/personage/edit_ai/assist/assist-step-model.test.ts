@@ -86,8 +86,6 @@ describe(SegmentAssistModel, () => {
       url: 'wss://asr.test',
       expiration: Date.now() + 86_400_000,
     })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'debug').mockImplementation(() => {})
   })
   afterEach(async () => {
     GlobalInfo.kAsrStsToken = null
