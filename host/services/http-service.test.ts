@@ -336,7 +336,7 @@ describe('HttpService', () => {
     })
 
     it('moves a damaged jar aside and starts empty', async () => {
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const warn = vi.spyOn(console, 'warn')
       const jarDir = join(host.host.dirs.support, 'cookies')
       mkdirSync(jarDir, { recursive: true })
       writeFileSync(join(jarDir, 'cookie-jar.json'), '{"cookies": [sid=')

@@ -57,7 +57,7 @@ describe('SecureStorageService', () => {
     ],
     ['a lost key', () => rmSync(keyFile)],
   ])('reads a value as null after %s, warning with its key only', async (_case, damage) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn')
     await SecureStorage.write('token', token)
     host = await host.restart()
     damage()

@@ -41,7 +41,7 @@ describe(initAliCloudPlugin, () => {
   })
 
   it('keeps going when a step fails', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn')
     host.host.registry.methods('pelk-app/push_client', { turnOnDebug: () => 'x'.repeat(-1) })
     await initAliCloudPlugin()
     await settled()

@@ -9,11 +9,11 @@ import { AppConfigSource } from '../platform/app-config.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { Application } from './application.ts'
 
 describe(Application, () => {
   let host: TestHost
-  let printed: string[]
 
   /** Lets the host handle every call sent so far: it answers calls in order. */
   const settle = async () => {
@@ -22,10 +22,6 @@ describe(Application, () => {
   const pushCalls = (method: string) => host.host.push.callsOf(method).length
 
   beforeEach(() => {
-    printed = []
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-      printed.push(args.join(' '))
-    })
     host = createTestHost()
     GlobalInfo.resetForTests()
     AppInterface._resetForTests()
@@ -88,7 +84,7 @@ describe(Application, () => {
       // the push service's secret is a setting: it goes to the client, never to a log
       const secret = (await AppConfigSource.get()).pushAppSecret
       expect(secret).not.toBe('')
-      expect(printed.some((line) => line.includes(secret))).toBe(false)
+      expect(loggedLines().some((line) => line.includes(secret))).toBe(false)
     })
 
     it('runs for a signed-in user without the notification check when the splash closes', async () => {

@@ -4,6 +4,7 @@ import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
 import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { Gender } from './gender.ts'
 import { UserInfo } from './user-info.ts'
 import { UserRequest } from './user-request.ts'
@@ -88,20 +89,18 @@ describe(UserRequest, () => {
 
   describe('getUserInfo', () => {
     it('returns the profile of a successful reply and writes its outcome to the console', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       backend.reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
       expect(await api.getUserInfo()).toEqual(user)
-      expect(log).toHaveBeenCalledWith(
+      expect(loggedLines()).toContain(
         'getUserInfo response: success=true errCode= userId=1234567890123456789',
       )
     })
 
     it('writes no personal data of the profile to the console', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       const profile = { id: 7, phone: '13900009999', nickName: '演示主播', introduction: '你好' }
       backend.reply = { body: ok(profile) }
       expect((await api.getUserInfo())?.phone).toBe('13900009999')
-      expect(log.mock.calls.join('\n')).not.toMatch(/13900009999|演示主播|你好/)
+      expect(loggedLines().join('\n')).not.toMatch(/13900009999|演示主播|你好/)
     })
 
     it.each([

@@ -4,6 +4,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { LiveWss } from '../biz/auth_account/model/live-wss.ts'
 import { Logger } from '../logger/logger.ts'
 import { HostWebSocket } from '../platform/host-web-socket.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { DYMessageParser } from './dy-message-parser.ts'
 import { kReconnectDelayMs } from './message-parser.ts'
 
@@ -25,7 +26,6 @@ describe(DYMessageParser, () => {
   let events: string[]
   let online: number[]
   let crashes: unknown[]
-  let printed: string[]
 
   beforeEach(async () => {
     testHost = createTestHost()
@@ -33,12 +33,8 @@ describe(DYMessageParser, () => {
     events = []
     online = []
     crashes = []
-    printed = []
     vi.spyOn(Logger, 'crash').mockImplementation((error) => {
       crashes.push(error)
-    })
-    vi.spyOn(console, 'log').mockImplementation((...parts) => {
-      printed.push(parts.join(' '))
     })
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -195,7 +191,7 @@ describe(DYMessageParser, () => {
 
   it('reconnects once per loss, 1 s after it, and never logs the address or the credentials', async () => {
     server.closeNewest()
-    await until(() => printed.some((line) => line.includes('尝试重新连接')), 'the loss')
+    await until(() => loggedLines().some((line) => line.includes('尝试重新连接')), 'the loss')
     expect(server.connectionCount).toBe(1)
     await vi.advanceTimersByTimeAsync(kReconnectDelayMs)
     await until(() => server.openCount === 1 && server.connectionCount === 2, 'the reconnect')
@@ -203,19 +199,19 @@ describe(DYMessageParser, () => {
     // a refused connection fails and ends: still one new attempt a second
     server.refuse = true
     server.closeNewest()
-    await until(() => printed.filter((line) => line.includes('尝试重新连接')).length === 2)
+    await until(() => loggedLines().filter((line) => line.includes('尝试重新连接')).length === 2)
     for (let attempt = 1; attempt <= 3; attempt++) {
       await vi.advanceTimersByTimeAsync(kReconnectDelayMs)
       await until(() => server.refused === attempt, `attempt ${attempt}`)
       await until(
-        () => printed.filter((line) => line.includes('尝试重新连接')).length === attempt + 2,
+        () => loggedLines().filter((line) => line.includes('尝试重新连接')).length === attempt + 2,
         `loss ${attempt}`,
       )
     }
     expect(server.refused).toBe(3)
-    expect(printed.some((line) => line.includes('连接断开异常'))).toBe(true)
+    expect(loggedLines().some((line) => line.includes('连接断开异常'))).toBe(true)
     for (const secret of ['s3cr3t', 'tw-secret', 'UA-secret', '127.0.0.1']) {
-      expect(printed.filter((line) => line.includes(secret))).toEqual([])
+      expect(loggedLines().filter((line) => line.includes(secret))).toEqual([])
     }
   })
 
@@ -228,13 +224,13 @@ describe(DYMessageParser, () => {
     await vi.advanceTimersByTimeAsync(5 * kReconnectDelayMs)
     expect(server.connectionCount).toBe(seen)
     expect(server.openCount).toBe(1)
-    expect(printed.filter((line) => line.includes('连接断开'))).toEqual([])
+    expect(loggedLines().filter((line) => line.includes('连接断开'))).toEqual([])
   })
 
   it('does not reconnect after stop', async () => {
     parser.stop()
     server.closeNewest()
-    await until(() => printed.some((line) => line.includes('连接断开')), 'the end')
+    await until(() => loggedLines().some((line) => line.includes('连接断开')), 'the end')
     await vi.advanceTimersByTimeAsync(5 * kReconnectDelayMs)
     expect(server.connectionCount).toBe(1)
   })

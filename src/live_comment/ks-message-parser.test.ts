@@ -4,6 +4,7 @@ import { FakeLiveServer, kuaishouFeedPush, until } from '../../testing/fake-live
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { LiveWss } from '../biz/auth_account/model/live-wss.ts'
 import { Logger } from '../logger/logger.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { KsMessageParser, kKsHeartbeatMs, watchingCountOf } from './ks-message-parser.ts'
 import { kReconnectDelayMs } from './message-parser.ts'
 
@@ -30,7 +31,6 @@ describe(KsMessageParser, () => {
   let parser: KsMessageParser
   let events: string[]
   let crashes: unknown[]
-  let printed: string[]
 
   beforeEach(async () => {
     testHost = createTestHost()
@@ -39,10 +39,6 @@ describe(KsMessageParser, () => {
     crashes = []
     vi.spyOn(Logger, 'crash').mockImplementation((error) => {
       crashes.push(error)
-    })
-    printed = []
-    vi.spyOn(console, 'log').mockImplementation((...parts) => {
-      printed.push(parts.join(' '))
     })
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
@@ -154,7 +150,7 @@ describe(KsMessageParser, () => {
 
   it('reconnects 1 s after a loss, enters again, and keeps one heartbeat', async () => {
     server.closeNewest()
-    await until(() => printed.some((line) => line.includes('尝试重新连接')), 'the loss')
+    await until(() => loggedLines().some((line) => line.includes('尝试重新连接')), 'the loss')
     await vi.advanceTimersByTimeAsync(kReconnectDelayMs)
     await until(() => server.received[1]?.length === 1, 'the second enter-room frame')
     expect([...(server.received[1]?.[0] ?? new Uint8Array()).subarray(0, 4)]).toEqual([

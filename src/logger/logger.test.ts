@@ -10,12 +10,12 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { FileSystem } from '../platform/file-system.ts'
+import { expectLogged, loggedLines } from '../testing/test-log.ts'
 import { Level, Logger, logcrash, logex } from './logger.ts'
 
 describe(Logger, () => {
   let host: TestHost
   let logDir: string
-  let printed: string[]
 
   // every earlier write has landed once a later call is answered: the link and the host keep order
   const flush = () => FileSystem.exists(logDir)
@@ -24,10 +24,6 @@ describe(Logger, () => {
   beforeEach(() => {
     host = createTestHost()
     logDir = join(host.host.dirs.documents, 'log')
-    printed = []
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-      printed.push(String(line))
-    })
     Logger._logDir = null
     Logger._prefix = null
     Logger._writeLevel = Level.warn
@@ -47,13 +43,13 @@ describe(Logger, () => {
   describe('before init', () => {
     it('prints info entries and writes nothing', async () => {
       Logger.i('hello')
-      expect(printed).toEqual(['<info> hello'])
+      expect(loggedLines()).toEqual(['<info> hello'])
     })
 
     it('prints a warning, then reports that there is no log directory', async () => {
       Logger.w('careful')
-      await vi.waitFor(() => expect(printed).toContain('logger init failed: _logDir is null'))
-      expect(printed).toContain('<warn> careful')
+      await vi.waitFor(() => expect(loggedLines()).toContain('logger init failed: _logDir is null'))
+      expect(loggedLines()).toContain('<warn> careful')
     })
   })
 
@@ -101,7 +97,10 @@ describe(Logger, () => {
       expect(file('qor-log-2024-05-09.txt')).toBe(
         '2024-05-09 10:00:00.000  <error>  plain \n frame C\n',
       )
-      expect(printed).toContain('<error> Error: boom \n frame A\nframe B')
+      expect(expectLogged('<error> Error: boom')).toEqual([
+        '<error> Error: boom \n frame A\nframe B',
+      ])
+      expectLogged('<error> plain')
     })
 
     it('writes the stack the error carries when no stack is given', async () => {
@@ -109,6 +108,7 @@ describe(Logger, () => {
       await flush()
       const [name] = readdirSync(logDir)
       expect(file(name!)).toMatch(/<error> {2}Error: caught \n {5}at /)
+      expectLogged('<error> Error: caught')
     })
 
     it('adds the caller location to warnings and the caller stack to errors', async () => {
@@ -121,6 +121,7 @@ describe(Logger, () => {
       expect(location).toMatch(/^\(.*logger\.test\.ts:\d+:\d+\)$/)
       expect(error).toMatch(/<error> {2}broken$/)
       expect(stack[0]).toContain('logger.test.ts')
+      expectLogged('<error> broken')
     })
 
     it('neither prints nor writes verbose entries until the write level is verbose', async () => {
@@ -130,7 +131,7 @@ describe(Logger, () => {
       await flush()
       const [name] = readdirSync(logDir)
       expect(file(name!)).toMatch(/<verbose> {2}written\n$/)
-      expect(printed).toEqual([])
+      expect(loggedLines()).toEqual([])
     })
   })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
@@ -139,12 +139,10 @@ describe(jsonRouteAndSkip, () => {
     ['h5-external', 'https://www.example.com/'],
   ])('does nothing with a %s link while nobody is logged in', async (type, url) => {
     RouteJumpHooks.isLoggedIn = () => false
-    const debug = vi.spyOn(console, 'log')
     await expect(jsonRouteAndSkip(type, url)).resolves.toBeUndefined()
     expect(navigator.routes).toHaveLength(1)
     expect(opened).toEqual([])
-    expect(debug).toHaveBeenCalledWith('<debug> 路由：routes=3')
-    debug.mockRestore()
+    expect(loggedLines()).toContain('<debug> 路由：routes=3')
   })
 
   describe('logging a link', () => {

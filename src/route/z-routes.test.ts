@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loggedLines } from '../testing/test-log.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
 import { DialogHandler } from './dialog-handler.ts'
@@ -130,14 +131,12 @@ describe(ZRoutes, () => {
     })
 
     it('fails with the path when no route is defined yet', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       const navigator = testNavigator()
       await expect(ZRoutes.navigateTo(navigator.context, '/early')).rejects.toMatchObject({
         name: 'RouteNotFoundException',
         path: '/early',
       })
-      expect(log).toHaveBeenCalledWith("No registered route was found to handle '/early'.")
-      log.mockRestore()
+      expect(loggedLines()).toContain("No registered route was found to handle '/early'.")
     })
 
     it.each([

@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { Throttler } from '../base/throttler.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { SchemeFlutter } from './scheme-flutter.ts'
 
 const invite = 'tavrolin://app/#/inviteJoin?senderId=12&bizId=34&bizName=A&qrContent=B'
@@ -16,7 +17,6 @@ const settled = async () => {
 describe(SchemeFlutter, () => {
   let host: TestHost
   let calls: unknown[][]
-  let log: ReturnType<typeof vi.spyOn>
 
   const start = async () => {
     const scheme = new SchemeFlutter(new Throttler(500))
@@ -28,7 +28,6 @@ describe(SchemeFlutter, () => {
   }
 
   beforeEach(() => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     calls = []
   })
@@ -89,7 +88,7 @@ describe(SchemeFlutter, () => {
       host.host.appLinks.initialLink = 'not a link'
       host.host.appLinks.initialLinkError = error
       await start()
-      expect(log).toHaveBeenCalledWith(`外部路由>>>App未打开initialLink=${text}`)
+      expect(loggedLines()).toContain(`外部路由>>>App未打开initialLink=${text}`)
       host.host.appLinks.deliver(invite)
       await settled()
       expect(calls).toHaveLength(1)
@@ -125,14 +124,14 @@ describe(SchemeFlutter, () => {
       await start()
       host.host.appLinks.fail('UNAVAILABLE', 'gone')
       await settled()
-      expect(log).toHaveBeenCalledWith('外部路由>>>平台异常：error=gone')
+      expect(loggedLines()).toContain('外部路由>>>平台异常：error=gone')
     })
   })
 
   describe('the console lines', () => {
     const personal = ['731942', '55501', '张三', '%E5%BC%A0', 'QR-77x']
     const invitation = `tavrolin://app/#/inviteJoin?senderId=731942&bizId=55501&bizName=${encodeURIComponent('张三')}&qrContent=QR-77x`
-    const printed = () => log.mock.calls.map((call: unknown[]) => String(call[0])).join('\n')
+    const printed = () => loggedLines().join('\n')
 
     it.each([
       [

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { AndroidVideoPlayer, readVideoEvent } from './android-video-player.tsx'
 import { AVFoundationVideoPlayer } from './av-foundation-video-player.ts'
 import { DataSourceType } from './data-source.ts'
@@ -197,15 +198,13 @@ describe(readVideoEvent, () => {
 
 describe(AVFoundationVideoPlayer, () => {
   it('talks on the iOS interface and writes the segment-type debug lines', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const requests = answer('setSegmentType', [], 'AVFoundationVideoPlayerApi')
     await new AVFoundationVideoPlayer().setSegmentType(3, SegmentType.green)
     expect(requests).toHaveLength(1)
-    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+    expect(loggedLines()).toEqual([
       'Video button avfoundation.setSegmentType',
       'Video button messages.setSegmentType ',
     ])
-    debug.mockRestore()
   })
 })
 

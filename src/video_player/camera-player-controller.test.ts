@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { type HostTextureState, HostTextures } from '../platform/host-textures.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { CameraPlayerController, cameraGlobalRelease } from './camera-player-controller.ts'
 import { SegmentType } from './segment-type.ts'
 
@@ -62,11 +63,10 @@ describe(CameraPlayerController, () => {
   })
 
   it('calls its block callback only once one is set, and no more after dispose', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const controller = new CameraPlayerController()
     await controller.initialize(5, true, SegmentType.none)
     await camera().reportBlock()
-    expect(log).toHaveBeenCalledWith('------camera block callback')
+    expect(loggedLines()).toContain('------camera block callback')
     const blocked = vi.fn()
     await controller.setOnCameraBlock(blocked)
     await camera().reportBlock()

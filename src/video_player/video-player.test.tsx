@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { CameraPlayerService } from '../../host/services/camera-player-service.ts'
 import { TextureService } from '../../host/services/texture-service.ts'
 import { type VideoFacts, VideoPlayerService } from '../../host/services/video-player-service.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { touchPointer as pointer } from '../testing/touch-pointer.ts'
 import { AndroidVideoPlayer } from './android-video-player.tsx'
 import { CameraPlayer } from './camera-player.tsx'
@@ -192,10 +193,8 @@ describe(CameraPlayer, () => {
     await expect.poll(() => video()?.currentTime ?? 0, { timeout: 5000 }).toBeGreaterThan(0)
     await expect.poll(() => video()?.style.transform).toBe('scaleX(-1)')
     expect(await page.screenshot({ path: '__screenshots__/camera-player.png' })).toMatch(/\.png$/)
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     screen.unmount()
-    expect(log).toHaveBeenCalledWith('CameraWidget： dispose123')
-    log.mockRestore()
+    expect(loggedLines()).toContain('CameraWidget： dispose123')
     await controller.dispose()
   })
 })

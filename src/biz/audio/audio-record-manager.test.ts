@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { scriptPermissions } from '../../../testing/scripted-permissions.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AudioRecorder } from '../../platform/audio-recorder.ts'
+import { expectLogged, loggedLines } from '../../testing/test-log.ts'
 import { AudioRecordManager } from './audio-record-manager.ts'
 import { kSpeechSession } from './record-audio-model.ts'
 import type { RecordStatus } from './record-status.ts'
@@ -24,7 +25,6 @@ const kUuid = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 describe(AudioRecordManager, () => {
   let host: TestHost
   let reports: RecordStatus[]
-  let logs: string[]
 
   function makeManager(count = 0): AudioRecordManager {
     return new AudioRecordManager({ count, onStateChanged: (status) => reports.push(status) })
@@ -40,8 +40,6 @@ describe(AudioRecordManager, () => {
   beforeEach(() => {
     host = createTestHost()
     reports = []
-    logs = []
-    vi.spyOn(console, 'log').mockImplementation((text: string) => void logs.push(String(text)))
     vi.useFakeTimers()
   })
 
@@ -68,9 +66,10 @@ describe(AudioRecordManager, () => {
       const manager = makeManager()
       await expect(manager.init()).resolves.toBe(false)
       expect([phone.prompts, open.mock.calls, reports]).toEqual([['microphone'], [], ['noStart']])
+      expectLogged('RecordingPermissionException: the microphone permission was not granted')
       await manager.startRecord()
       await vi.advanceTimersByTimeAsync(1000)
-      expect(logs).toContain('<error> error Error: the recorder is not open')
+      expectLogged('<error> error Error: the recorder is not open')
       expect([manager.status, manager.count, manager.isCounting]).toEqual(['start', 0, false])
     })
 
@@ -93,7 +92,7 @@ describe(AudioRecordManager, () => {
     it('records a "path_to_save_audio_<uuid>.aac" file and counts 300 after 30 ticks', async () => {
       const manager = await opened()
       await manager.startRecord()
-      expect(logs).toContain('start noStart')
+      expect(loggedLines()).toContain('start noStart')
       await vi.advanceTimersByTimeAsync(3000)
       expect(manager.count).toBe(300)
       // start, then one report per tick

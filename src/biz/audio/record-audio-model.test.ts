@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AudioRecorder } from '../../platform/audio-recorder.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import {
   kInitialRecordPath,
   RecordAudioModel,
@@ -25,7 +26,6 @@ async function written(promise: Promise<unknown>): Promise<void> {
 describe(RecordAudioModel, () => {
   let host: TestHost
   let uuids: number
-  let logs: string[]
 
   function makeModel(options: RecordAudioModelOptions = {}): RecordAudioModel {
     return new RecordAudioModel({ newUuid: () => `uuid-${++uuids}`, ...options })
@@ -34,9 +34,6 @@ describe(RecordAudioModel, () => {
   beforeEach(() => {
     host = createTestHost()
     uuids = 0
-    logs = []
-    vi.spyOn(console, 'debug').mockImplementation((text: string) => void logs.push(String(text)))
-    vi.spyOn(console, 'log').mockImplementation((text: string) => void logs.push(String(text)))
     vi.useFakeTimers()
   })
 
@@ -78,7 +75,7 @@ describe(RecordAudioModel, () => {
       model.tapMain()
       await settle()
       expect(
-        logs.some((line) => line.includes('error {') && line.includes('RECORDER_CLOSED')),
+        loggedLines().some((line) => line.includes('error {') && line.includes('RECORDER_CLOSED')),
       ).toBe(true)
       expect([model.count, model.mainIcon, model.isCounting]).toEqual([0, 'start', false])
     })

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { FileSystem } from '../../platform/file-system.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { MusicVO } from './music-vo.ts'
 import { WavePicTools, wavePicNameOf, wavePicPathOf, waveWidthOf } from './music-wave-pic.ts'
 
@@ -91,7 +92,6 @@ describe('the waveform picture', () => {
   })
 
   it('settles without a picture when the download or the drawing fails, and deletes the audio', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     WavePicTools.download = vi.fn(async () => {
       throw new Error('offline')
     })
@@ -109,6 +109,6 @@ describe('the waveform picture', () => {
     await trackOf(4000).createAudioWavePic(path)
     expect(await FileSystem.exists(path)).toBe(false)
     expect(await FileSystem.exists(written[0] ?? '')).toBe(false)
-    expect(log).toHaveBeenCalledWith('createAudioWavePic----Error 生成音频波形图失败')
+    expect(loggedLines()).toContain('createAudioWavePic----Error 生成音频波形图失败')
   })
 })

@@ -6,6 +6,7 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
 import { Connectivity } from '../../platform/connectivity.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { TransportError } from '../interceptor.ts'
 import { NetworkListener } from '../network-listener.ts'
 import { DownloadManager } from './download-manager.ts'
@@ -207,15 +208,13 @@ describe('DownloadManager', () => {
     })
 
     it('keeps signed URL values out of its log lines', async () => {
-      const lines: string[] = []
-      vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)))
       server.serve('/a.bin?Signature=s3cr3t&Expires=1', { body: randomBytes(10) })
       const { downloader } = enqueue('/a.bin?Signature=s3cr3t&Expires=1', 'a.bin')
       await downloader.ended
-      expect(lines.some((line) => line.includes('state change DownloadState.DOWNLOADED'))).toBe(
-        true,
-      )
-      expect(lines.join('\n')).not.toContain('s3cr3t')
+      expect(
+        loggedLines().some((line) => line.includes('state change DownloadState.DOWNLOADED')),
+      ).toBe(true)
+      expect(loggedLines().join('\n')).not.toContain('s3cr3t')
     })
   })
 
@@ -292,15 +291,15 @@ describe('DownloadManager', () => {
     })
 
     it('ends a running download in CANCEL alone when cancelled before the reply', async () => {
-      const lines: string[] = []
-      vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)))
       server.serve('/a.bin', { body: randomBytes(100), holdReply: true })
       const { downloader, heard } = enqueue('/a.bin', 'a.bin')
       await server.requested('/a.bin')
       downloader.cancel()
       await expect(downloader.ended).resolves.toBe(DownloadState.CANCEL)
       // the request it made fail has come back
-      await vi.waitFor(() => expect(lines).toContain('TransportError: the download was cancelled'))
+      await vi.waitFor(() =>
+        expect(loggedLines()).toContain('TransportError: the download was cancelled'),
+      )
       expect(heard.states).toEqual([
         DownloadState.READY,
         DownloadState.DOWNLOADING,

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { OssConfig } from '../../platform/oss-config.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { getFilesTotalSize, kOssConfigFetcher } from './get-files-total-size.ts'
 
 describe('getFilesTotalSize', () => {
   let host: TestHost
   let server: TestFileServer
-  let lines: string[]
 
   beforeEach(async () => {
     host = createTestHost()
@@ -15,8 +15,6 @@ describe('getFilesTotalSize', () => {
     // the storage stand-in finds the bucket's objects on the test server
     kOssConfigFetcher.value = async () =>
       new OssConfig({ endPoint: server.url(''), bucketName: 'pelk-bucket', securityToken: 't' })
-    lines = []
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)))
   })
 
   afterEach(async () => {
@@ -37,7 +35,7 @@ describe('getFilesTotalSize', () => {
       'HEAD /pelk-bucket/material/a.mp4',
       'HEAD /b.png',
     ])
-    expect(lines.some((line) => line.startsWith('getFileInfo : '))).toBe(true)
+    expect(loggedLines().some((line) => line.startsWith('getFileInfo : '))).toBe(true)
   })
 
   it('counts 0, with a warning, for an object the storage service cannot read', async () => {
@@ -47,14 +45,16 @@ describe('getFilesTotalSize', () => {
       server.url('/b.png'),
     ])
     expect(total).toBe(234)
-    expect(lines.some((line) => line.includes('<warn> Failed to get file size errMsg:'))).toBe(true)
+    expect(
+      loggedLines().some((line) => line.includes('<warn> Failed to get file size errMsg:')),
+    ).toBe(true)
   })
 
   it('counts 0 for a HEAD reply other than 200', async () => {
     server.serve('/b.png', { body: new Uint8Array(234) })
     const total = await getFilesTotalSize([server.url('/missing.png'), server.url('/b.png')])
     expect(total).toBe(234)
-    expect(lines).toContain('Failed to get file size')
+    expect(loggedLines()).toContain('Failed to get file size')
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
 import { OssConfig } from '../../platform/oss-config.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { DownloadManager } from './download-manager.ts'
 import { DownloadSource } from './download-source.ts'
 import { DownloadState } from './download-state.ts'
@@ -23,7 +24,6 @@ describe('ProgressDownloader', () => {
   let host: TestHost
   let server: TestFileServer
   let dir: string
-  let lines: string[]
 
   beforeEach(async () => {
     host = createTestHost()
@@ -31,8 +31,6 @@ describe('ProgressDownloader', () => {
     dir = await cachePath()
     kOssConfigFetcher.value = async () =>
       new OssConfig({ endPoint: server.url(''), bucketName: 'pelk-bucket' })
-    lines = []
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)))
   })
 
   afterEach(async () => {
@@ -97,11 +95,11 @@ describe('ProgressDownloader', () => {
     const result = told.calls.find((call) => call.startsWith('result'))
     expect(result).toMatch(/^result room: (a DOWNLOADED, b FAILED|b FAILED, a DOWNLOADED), c /)
     expect(told.calls.indexOf(result!)).toBe(told.calls.indexOf('complete room') - 1)
-    expect(lines).not.toContain('<warn> DownloadManager finished')
+    expect(loggedLines()).not.toContain('<warn> DownloadManager finished')
 
     server.resume('/c')
     await downloaderOf('c').ended
-    expect(lines).toContain('<warn> DownloadManager finished')
+    expect(loggedLines()).toContain('<warn> DownloadManager finished')
     expect(told.calls.filter((call) => call.startsWith('complete'))).toHaveLength(1)
   })
 

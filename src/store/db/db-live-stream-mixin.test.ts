@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { FakeLiveStream } from '../../testing/fake-live-stream.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { DBLiveStreamMixin } from './db-live-stream-mixin.ts'
 import { initDB } from './init-db.ts'
 import { LiveStreamDB } from './live-stream-db.ts'
@@ -8,10 +9,8 @@ import { LiveStreamDB } from './live-stream-db.ts'
 describe('DBLiveStreamMixin', () => {
   let host: TestHost
   let user: bigint | null
-  let log: MockInstance<typeof console.log>
 
   beforeEach(async () => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => {})
     host = createTestHost()
     user = 3n
     LiveStreamDB.loginInfo = { currentGlobalUserId: () => user, appVersion: () => '4.1.10' }
@@ -45,7 +44,7 @@ describe('DBLiveStreamMixin', () => {
     await mixin.insertLiveStream(new FakeLiveStream({ localStreamId: 'r' }))
     await mixin.queryLocalLiveStream()
     await mixin.aloneDelete('r')
-    expect(log.mock.calls.map((args) => args.join(' '))).toEqual([
+    expect(loggedLines()).toEqual([
       'DBLiveStreamMixin：insertLiveStream: true',
       'DBLiveStreamMixin：queryLocalLiveStream: 1',
       'DBLiveStreamMixin：aloneDelete: 1',

@@ -8,6 +8,7 @@ import {
   type ForbiddenWordsTestBackend,
   installForbiddenWordsTestBackend,
 } from '../../../testing/forbidden-words-test-backend.ts'
+import { loggedLines } from '../../../testing/test-log.ts'
 import { CorpVO } from '../../corp-vo.ts'
 import { GlobalInfo } from '../../global-info.ts'
 import type { ColorTextEditingController } from '../controller/color-text-editing-controller.ts'
@@ -104,15 +105,9 @@ let toasts: string[] = []
 let timers: ManualTimers
 const originalToast = AppShellHooks.showToast
 // runs that React could not tell apart may be drawn twice or not at all
-let keyClashes: string[] = []
+const keyClashes = () => loggedLines().filter((line) => line.includes('the same key'))
 
 beforeEach(() => {
-  keyClashes = []
-  const report = console.error.bind(console)
-  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args.some((arg) => String(arg).includes('the same key'))) keyClashes.push(String(args[0]))
-    else report(...args)
-  })
   backend = installForbiddenWordsTestBackend()
   toasts = []
   AppShellHooks.showToast = (text) => toasts.push(text)
@@ -122,7 +117,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
-  expect(keyClashes).toEqual([])
+  expect(keyClashes()).toEqual([])
   SearchAndReplaceOverlay.hide()
   AppShellHooks.showToast = originalToast
   backend.dispose()

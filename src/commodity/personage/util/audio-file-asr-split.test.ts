@@ -8,7 +8,7 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import { IsiStsToken } from '../../../biz/isi-sts-token.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import { useGoodsTestStack } from '../../../testing/goods-test-stack.ts'
-import { expectLogged } from '../../../testing/test-log.ts'
+import { expectLogged, loggedLines } from '../../../testing/test-log.ts'
 import { AsrSentences } from '../../../tts/asr-sentences.ts'
 import {
   alignBoundaries,
@@ -78,14 +78,10 @@ describe('the alignment of a recording with its parts', () => {
   })
 
   it('falls back to the keys before each separator', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const src = chars('今天给大家推荐一款面膜,现在下单立减十元,')
     const dst = chars('今天给大家推荐一款面膜现在下单,立减十元,')
     expect(findCommaIndexes(src, dst)).toEqual([15, 20])
-    expect(log.mock.calls).toEqual([
-      ['srcCommaIndexes: [11, 20]'],
-      ['closestCommaIndexes: [15, 20]'],
-    ])
+    expect(loggedLines()).toEqual(['srcCommaIndexes: [11, 20]', 'closestCommaIndexes: [15, 20]'])
     expect(findCommaIndexes(chars(',a,'), chars('xyz'))).toEqual([])
   })
 })

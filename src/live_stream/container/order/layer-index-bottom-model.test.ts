@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { loggedLines } from '../../../testing/test-log.ts'
 import { LayerIndexBottomModel } from './layer-index-bottom-model.ts'
 
 let room: LiveStream
@@ -86,9 +87,7 @@ describe(LayerIndexBottomModel, () => {
     ['the camera near the back', [100, 1, 3, 4], 1000, null],
     ['no camera at all', [100, 1, 4], 1000, null],
   ])('scrolls to the camera with %s', (_, codes, max, offset) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(sheet(codes).scrollToPreviewIndex(max)).toBe(offset)
-    expect(log.mock.calls.map((c) => c[0])).toEqual(codes.includes(3) ? [] : ['预览索引不存在'])
-    log.mockRestore()
+    expect(loggedLines()).toEqual(codes.includes(3) ? [] : ['预览索引不存在'])
   })
 })
