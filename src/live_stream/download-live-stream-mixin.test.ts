@@ -185,6 +185,7 @@ describe('DownloadLiveStreamMixin', () => {
       expect(completed).toEqual([])
       expect(toasts).toEqual(['直播间数据获取失败，请重试'])
       expect(logged).toHaveBeenCalledWith(error)
+      expectLogged('<error> Error: disk I/O error')
     })
   })
 
