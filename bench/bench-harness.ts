@@ -107,3 +107,48 @@ function figure(m: Measured): string {
   if (m.seconds >= 1e-3) return `${(m.seconds * 1e3).toFixed(2)} ms`
   return `${(m.seconds * 1e6).toFixed(1)} µs`
 }
+
+export interface CompareTimedOptions {
+  name: string
+  /** One operation of the project's code; settles with the seconds it measured itself. */
+  subject: () => Promise<number>
+  /** The same operation done the reference way, measured the same way. */
+  reference: () => Promise<number>
+  goal: number
+  rounds?: number
+  warmup?: number
+}
+
+/**
+ * `compare` for operations that time themselves (in a page, from a start to a frame): the same
+ * alternation and figures, with the times the operations report instead of the bench's clock.
+ */
+export async function compareTimed(options: CompareTimedOptions): Promise<Comparison> {
+  const rounds = options.rounds ?? 15
+  for (let i = 0; i < (options.warmup ?? 1); i++) {
+    await options.subject()
+    await options.reference()
+  }
+  const subjectTimes: number[] = []
+  const referenceTimes: number[] = []
+  const ratios: number[] = []
+  for (let round = 0; round < rounds; round++) {
+    const first = round % 2 === 0
+    const a = await (first ? options.subject : options.reference)()
+    const b = await (first ? options.reference : options.subject)()
+    const subject = first ? a : b
+    const reference = first ? b : a
+    subjectTimes.push(subject)
+    referenceTimes.push(reference)
+    ratios.push(subject / reference)
+  }
+  const comparison: Comparison = {
+    name: options.name,
+    subject: { seconds: median(subjectTimes) },
+    reference: { seconds: median(referenceTimes) },
+    ratio: { median: median(ratios), low: percentile(ratios, 0.1), high: percentile(ratios, 0.9) },
+    goal: options.goal,
+  }
+  report(comparison)
+  return comparison
+}
