@@ -1,5 +1,6 @@
 // What the push page's benchmarks measure against, served by a child process so that its work
-// never shares an event loop with the measuring side: the stand-in host with a token, the push
+// never shares an event loop with the measuring side: the stand-in back end, the stand-in host
+// with a token, the push
 // page's bench entry (`bench/push-page/`, the app's own push page in a root navigator) and the
 // bare floor page (`bench/push-floor/`), both built with `vite.config.ts` and served by
 // `vite preview`, the push page with the host behind the "/__host" relay as under `npm start`.
@@ -16,9 +17,13 @@ import { fileURLToPath } from 'node:url'
 import getPort from 'get-port'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { build, createLogger, type PreviewServer, preview } from 'vite'
+import { createBackendApp, startBackendServer } from '../backend/backend-server.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { kBackendServices } from '../backend/service-table.ts'
 import { startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
+import { kSeededUser } from '../testing/signed-in-stand-in.ts'
 import { roomText } from './grown-room.ts'
 
 const kProject = fileURLToPath(new URL('..', import.meta.url))
@@ -38,6 +43,9 @@ const kSeedOf: Record<string, string[]> = {
   mp3: ['music/track-1.mp3', 'music/track-2.mp3'],
 }
 
+const kPublished = '"detailType":3'
+const kMine = '"detailType":4'
+
 /** Materials whose copy is not of their extension's kind: the effect is an animated picture. */
 const kSeedNamed: Record<string, string> = {
   'snow.mp4': 'src/live_stream/container/testdata/snow.gif',
@@ -47,11 +55,14 @@ const kSeedNamed: Record<string, string> = {
 const kLocalPrefix = '/data/contentmetadata/'
 const kWebPrefix = 'https://oss.example/'
 
+/** The name of the signed-in user's access token in the bench page's fragment. */
+export const kAccessTokenParam = 'access-token'
+
 export interface PushPageServer {
   /** The push page's bench entry, with the host's token in the fragment. */
   appUrl: string
   floorUrl: string
-  /** The room of `layers` layers, its materials where the served pages find them. */
+  /** The user's own room of `layers` layers, its materials where the served pages find them. */
   room(layers: number): string
   stop(): void
 }
@@ -62,12 +73,20 @@ export async function serveChild(): Promise<void> {
   const token = randomBytes(24).toString('hex')
   const dataDir = join(dir, 'data')
   mkdirSync(dataDir)
+  // the back end the room's pages ask (unfinished tasks, the user, the settings)
+  const backendState = new BackendState()
+  const backend = await startBackendServer(0, createBackendApp(backendState, kBackendServices))
+  backendState.publicUrl = backend.url
+  process.env.PELK_BACKEND_URL = backend.url
+  // the page is signed in as the seeded user, as after the splash has read its stored tokens
+  const { accessToken } = backendState.sessions.issue(kSeededUser)
   const host = await startHostServer({ dataDir, token })
   process.env.PELK_HOST_URL = host.url
   const servers: PreviewServer[] = []
   const stop = async () => {
     for (const server of servers) await server.close()
     await host.close()
+    await backend.close()
     rmSync(dir, { recursive: true, force: true })
     process.exit(0)
   }
@@ -84,8 +103,11 @@ export async function serveChild(): Promise<void> {
     await build({
       root,
       configFile: kConfigFile,
+      // the app's pictures and fonts
+      publicDir: join(kProject, 'public'),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      // readable names for a profile
+      build: { outDir, emptyOutDir: true, minify: process.env.PELK_BENCH_MINIFY !== 'off' },
     })
     mkdirSync(join(outDir, 'media'))
     const port = await getPort()
@@ -121,7 +143,7 @@ export async function serveChild(): Promise<void> {
   }
   process.stdout.write(
     `${JSON.stringify({
-      appUrl: appAddress(`${appOrigin}/`, token),
+      appUrl: `${appAddress(`${appOrigin}/`, token)}&${kAccessTokenParam}=${accessToken}`,
       floorUrl: `${floorOrigin}/`,
       localDir: `${media}/`,
       webBase: `${appOrigin}/media/`,
@@ -150,10 +172,14 @@ export function startPushPageServer(script: string): Promise<PushPageServer> {
       resolve({
         appUrl: told.appUrl,
         floorUrl: told.floorUrl,
-        room: (layers) =>
-          roomText(layers, 1)
+        room: (layers) => {
+          const text = roomText(layers, 1)
             .replaceAll(kLocalPrefix, told.localDir)
-            .replaceAll(kWebPrefix, told.webBase),
+            .replaceAll(kWebPrefix, told.webBase)
+          // the user's own room, as "我的直播间" opens it: every layer can be arranged
+          if (!text.includes(kPublished)) throw new Error('the fixture room is no longer published')
+          return text.replace(kPublished, kMine)
+        },
         stop: () => child.disconnect(),
       })
     })

@@ -11,6 +11,8 @@ import { installAppNavigation, installBackButtons } from '../../src/app/install-
 import { installPendantArt } from '../../src/app/install-pendant-art.ts'
 import { MyApp } from '../../src/app/my-app.tsx'
 import { runStartUp } from '../../src/app/start-up.ts'
+import { TokenInfo } from '../../src/base/token-info.ts'
+import { GlobalInfo } from '../../src/biz/global-info.ts'
 import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
 import { installPendantViews } from '../../src/live_stream/container/pendant/install-pendant-views.ts'
 import { kLiveStreamRoutes } from '../../src/live_stream/navigation.ts'
@@ -21,9 +23,17 @@ import { WebSocketTransport } from '../../src/platform/websocket-transport.ts'
 import { openPage } from '../../src/route/define-pages.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
 
-// the host's token, handed in the fragment as the app's page takes it
-const token = new URLSearchParams(location.hash.slice(1)).get(kHostTokenParam)
+// the host's token, handed in the fragment as the app's page takes it, and the signed-in user's
+// access token, as the splash reads it from the token store
+const fragment = new URLSearchParams(location.hash.slice(1))
+const token = fragment.get(kHostTokenParam)
 if (token) sessionStorage.setItem(kHostTokenKey, token)
+const signedIn = new TokenInfo({
+  accessToken: fragment.get('access-token') ?? '',
+  refreshToken: '',
+  multiLogin: false,
+  registerBefore: false,
+})
 history.replaceState(null, '', location.pathname)
 
 const connection = new EngineConnection(
@@ -50,7 +60,9 @@ installBackButtons(navigation, window)
 const pushBench = {
   ready: connected.then(() => {
     if (connection.state !== 'connected') throw new Error(connection.failure)
-    return runStartUp('/').syncRequest
+    const started = runStartUp('/').syncRequest
+    GlobalInfo.kTokenInfo = signedIn
+    return started
   }),
   /** The room of `text`, read as a stored room is before its card opens it. */
   room: (text: string) => LiveStream.fromJsonStr(text),
