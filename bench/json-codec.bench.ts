@@ -1,7 +1,15 @@
-// The app's JSON codec against the built-in parser and writer, on a 1 MB reply of rooms with
-// 64-bit ids and on 2,000 small records.
+// The app's JSON codec against the built-in parser and writer: on a 1 MB reply of rooms with
+// 64-bit ids and on 2,000 small records (each row's goal is the codec's target), and on texts
+// like the app's own, where a goal guards the floor measured for it: the fixture room (ids at
+// several depths, Chinese text) and 2,000 records with a 64-bit id each.
+import { readFileSync } from 'node:fs'
 import { encodeJson, parseJson } from '../src/core/json/json-codec.ts'
 import { compare } from './bench-harness.ts'
+
+/** The goal of a regression guard: 15 % above the floor measured for it (bench/README.md). */
+function aboveFloor(floor: number): number {
+  return Number((floor * 1.15).toFixed(2))
+}
 
 function roomsReply(): string {
   const rooms = []
@@ -24,26 +32,76 @@ function smallRecords(): string {
   return `{"data":[${records.join(',')}]}`
 }
 
-for (const [name, text] of [
-  ['1 MB reply of rooms with 64-bit ids', roomsReply()],
-  ['2,000 small records', smallRecords()],
-] as const) {
+/** The fixture room as the back end sends it: compact, its 64-bit ids as their digits. */
+function fixtureRoom(): string {
+  const text = readFileSync(
+    new URL('../src/testing/live-stream.fixture.json', import.meta.url),
+    'utf8',
+  )
+  return encodeJson(parseJson(text))
+}
+
+function recordsWithIds(): string {
+  const records = Array.from(
+    { length: 2000 },
+    (_, i) =>
+      `{"id":${7_300_000_000_000_000_000n + BigInt(i)},"title":"商品 ${i}","price":${i}.99,"stock":${i * 3},"onSale":${i % 2 === 0}}`,
+  )
+  return `{"data":[${records.join(',')}]}`
+}
+
+interface Row {
+  name: string
+  /** Made when the row runs, so no row's text is written by the codec before the rows above. */
+  text: () => string
+  /** The largest acceptable ratios of reading and of writing. */
+  parseGoal: number
+  encodeGoal: number
+}
+
+const rows: Row[] = [
+  {
+    name: '1 MB reply of rooms with 64-bit ids',
+    text: roomsReply,
+    parseGoal: 1.5,
+    encodeGoal: 1.5,
+  },
+  { name: '2,000 small records', text: smallRecords, parseGoal: 1.5, encodeGoal: 1.5 },
+  {
+    name: 'the fixture room',
+    text: fixtureRoom,
+    parseGoal: aboveFloor(1.75),
+    encodeGoal: aboveFloor(2.4),
+  },
+  {
+    name: '2,000 records with a 64-bit id each',
+    text: recordsWithIds,
+    parseGoal: aboveFloor(2.15),
+    encodeGoal: aboveFloor(1.75),
+  },
+]
+
+for (const row of rows) {
+  const text = row.text()
+  // about 2 MB of text per timed batch, at least five texts
+  const batch = Math.max(5, Math.round(2_000_000 / text.length))
+  const size = `${(text.length / 1000).toFixed(0)} kB`
   await compare({
-    name: `parseJson, ${name}`,
+    name: `parseJson, ${row.name} (${size})`,
     subject: () => parseJson(text),
     reference: () => JSON.parse(text),
-    goal: 1.5,
-    batch: 5,
+    goal: row.parseGoal,
+    batch,
     rounds: 21,
   })
   const value = parseJson(text)
   const plain = JSON.parse(text)
   await compare({
-    name: `encodeJson, ${name}`,
+    name: `encodeJson, ${row.name} (${size})`,
     subject: () => encodeJson(value),
     reference: () => JSON.stringify(plain),
-    goal: 1.5,
-    batch: 5,
+    goal: row.encodeGoal,
+    batch,
     rounds: 21,
   })
 }
