@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { hostLinkGate, kHostFilePath } from './scripts/host-link-gate.ts'
+import { startPathChunks } from './scripts/start-path-chunks.ts'
 
 // The dev and preview servers relay the app's host link and the host's file URL to the stand-in
 // host, for the app's own page only; the page presents the host's token itself.
@@ -22,8 +23,10 @@ export const kBrowserDeps = [
 ]
 
 export default defineConfig({
-  plugins: [react(), hostLinkGate(hostUrl)],
+  plugins: [react(), hostLinkGate(hostUrl), startPathChunks()],
   optimizeDeps: { include: kBrowserDeps },
+  // the start-up's code is bundled in a few large chunks on purpose (scripts/start-path-chunks.ts)
+  build: { chunkSizeWarningLimit: 1500 },
   server: {
     host: '127.0.0.1',
     strictPort: true,

@@ -2,10 +2,12 @@
 // blank React page (bench/blank-page/) built with the same Vite settings. Each load gets a fresh
 // browser context, so nothing is cached, in a tab opened beforehand (a WebView created before the
 // app is asked to load); the time runs from navigation until the first screen is about to be
-// painted. The app's first screen is the logo screen with the host link open (the start-up
-// requests run behind it), which needs the stand-in host: it runs with a token, reached through the preview server's
-// "/__host" relay as under `npm start`. Both pages and the host are served by a child process, so
-// their work never shares an event loop with the measuring side.
+// painted. The app's first screen is its own, past the logo and the splash: on a host that holds
+// no consent yet, the consent dialog. It needs the stand-in host: it runs with a token, reached
+// through the preview server's "/__host" relay as under `npm start`. Both pages and the host are
+// served by a child process, so their work never shares an event loop with the measuring side.
+// The run also checks that the first screen loads no feature's code beyond the files start-up
+// loads by design (`chunk-modules.ts`).
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -15,11 +17,17 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import getPort from 'get-port'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { build, createLogger, type PreviewServer, preview } from 'vite'
+import { build, createLogger, type PluginOption, type PreviewServer, preview } from 'vite'
 import { startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { compare } from './bench-harness.ts'
+import {
+  type ChunkModules,
+  chunkModules,
+  featureCodeIn,
+  kChunkModulesFile,
+} from './chunk-modules.ts'
 
 const kProject = fileURLToPath(new URL('..', import.meta.url))
 const kConfigFile = join(kProject, 'vite.config.ts')
@@ -38,9 +46,10 @@ interface FirstScreen {
   property: string
 }
 
+// the consent dialog: the bench's host is new, so no consent is stored
 const kAppScreen: FirstScreen = {
-  selector: '[data-testid="app"][data-state="connected"]',
-  text: '欢迎使用塔沃林',
+  selector: '[role="alertdialog"][aria-label="《用户协议》和《隐私政策》"]',
+  text: '同意并继续',
   timeoutMs: kTimeoutMs,
   property: kShown,
 }
@@ -86,14 +95,16 @@ async function serve(): Promise<void> {
     if (!(leaving && message.includes('ws proxy'))) logError(message, options)
   }
   const urls: string[] = []
-  for (const [root, outDir] of [
-    [kProject, join(dir, 'app')],
-    [join(kProject, 'bench', 'blank-page'), join(dir, 'blank')],
-  ] as const) {
+  const pages: [root: string, outDir: string, plugins: PluginOption[]][] = [
+    [kProject, join(dir, 'app'), [chunkModules(kProject)]],
+    [join(kProject, 'bench', 'blank-page'), join(dir, 'blank'), []],
+  ]
+  for (const [root, outDir, plugins] of pages) {
     await build({
       root,
       configFile: kConfigFile,
       logLevel: 'warn',
+      plugins,
       build: { outDir, emptyOutDir: true },
     })
     const port = await getPort()
@@ -125,12 +136,19 @@ async function bench(): Promise<void> {
       )
     const appTabs = await tabs(kAppScreen)
     const blankTabs = await tabs(kBlankScreen)
+    // every script the app asked for before its first screen, over all its loads
+    const firstScreenScripts = new Set<string>()
     const load = async (tabs: Page[], url: string) => {
       const page = tabs.shift()
       if (!page) throw new Error('no fresh tab left')
       await page.goto(url, { waitUntil: 'commit' })
       const shownAt = await page.evaluate(`window.${kShown}`)
       if (typeof shownAt !== 'number') throw new Error(`${url} was loaded without the watcher`)
+      if (url !== server.appUrl) return
+      const scripts = await page.evaluate(
+        `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${shownAt} && e.name.endsWith('.js')).map((e) => new URL(e.name).pathname.slice(1))`,
+      )
+      for (const script of scripts as string[]) firstScreenScripts.add(script)
     }
     await compare({
       name: 'cold start to the first screen, production build (vs a blank React page)',
@@ -140,6 +158,10 @@ async function bench(): Promise<void> {
       rounds: kRounds,
       warmup: kWarmup,
     })
+    const map = (await (
+      await fetch(new URL(kChunkModulesFile, server.appUrl))
+    ).json()) as ChunkModules
+    reportFeatureCode(firstScreenScripts, map)
     // the tabs stay open until here, so requests made after the first screen are seen too
     await server.leaving()
     await Promise.all(browser.contexts().map((context) => settle(context)))
@@ -150,6 +172,22 @@ async function bench(): Promise<void> {
   if (problems.length > 0) {
     throw new Error(`the pages did not load cleanly:\n${[...new Set(problems)].join('\n')}`)
   }
+}
+
+/** Prints what the first screen loads, and MISSES when that holds a feature's own code. */
+function reportFeatureCode(scripts: Set<string>, map: ChunkModules): void {
+  const unknown = [...scripts].filter((script) => !(script in map))
+  if (unknown.length > 0) throw new Error(`scripts not in the build: ${unknown.join(', ')}`)
+  const found = featureCodeIn(scripts, map)
+  const modules = [...scripts].reduce((sum, script) => sum + map[script]!.length, 0)
+  const features = [...found].map(([feature, paths]) => `${feature} ${paths.length}`)
+  console.log(
+    `the first screen's scripts: ${scripts.size} chunks, ${modules} modules; ` +
+      (features.length === 0
+        ? "no feature's own code — meets"
+        : `features' own modules in them: ${features.join(', ')} — MISSES`),
+  )
+  for (const [feature, paths] of found) console.log(`  ${feature}: ${paths.join(' ')}`)
 }
 
 /**

@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+const kGroups = ['first-frame', 'start-app', 'start-up'] as const
+type StartPathGroup = (typeof kGroups)[number]
+
+/**
+ * Bundles the start-up's code in three chunks instead of a hundred-odd: what the entry
+ * (`src/app/main.tsx`) draws the first frame with, what `start-app.tsx` imports beyond it, and
+ * what `start-up.ts` imports beyond both. The page asks for them one after the other anyway, and
+ * a hundred small chunks queue behind the browser's six connections to the server. Only static
+ * imports count: what a page loads lazily stays in chunks of its own.
+ */
+export function startPathChunks(): Plugin {
+  const groups = new Map<string, StartPathGroup>()
+  return {
+    name: 'pelk-start-path-chunks',
+    apply: 'build',
+    buildEnd() {
+      groups.clear()
+      const reach = (file: string, group: StartPathGroup) => {
+        const visit = (id: string) => {
+          if (groups.has(id)) return
+          groups.set(id, group)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+        }
+        visit(fileURLToPath(new URL(`../src/app/${file}`, import.meta.url)))
+      }
+      reach('main.tsx', 'first-frame')
+      reach('start-app.tsx', 'start-app')
+      reach('start-up.ts', 'start-up')
+    },
+    outputOptions(options) {
+      options.codeSplitting = {
+        groups: kGroups.map((group, i) => ({
+          name: group,
+          // a group takes its modules' imports with it: the lower ones are taken first
+          priority: kGroups.length - i,
+          test: (id: string) => groups.get(id) === group,
+        })),
+      }
+      return options
+    },
+  }
+}
