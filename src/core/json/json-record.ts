@@ -542,10 +542,11 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const count = slots.length
   const jsonSlots = slots.filter((slot) => slot.kind !== null)
   const readSlots = jsonSlots.filter((slot) => !slot.readNever)
-  const ownWriter = compileOwnWriter(jsonSlots)
-  const compiledRead = compileReader(readSlots)
-  const compiledAssign = compileAssigner(record, slots)
-  const compiledToJson = compilePlainWriter(jsonSlots)
+  // made on a class's first use: the app declares hundreds of classes at start-up, most unused
+  const ownWriterOf = onFirstUse(() => compileOwnWriter(jsonSlots))
+  const compiledReadOf = onFirstUse(() => compileReader(readSlots))
+  const compiledAssignOf = onFirstUse(() => compileAssigner(record, slots))
+  const compiledToJsonOf = onFirstUse(() => compilePlainWriter(jsonSlots))
 
   class DeclaredRecord {
     /** Bound to the class it is read from, made once per class. */
@@ -557,6 +558,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
     static fieldsFromJson(json: unknown): FieldValues {
       const object = JsonRead.object(json, record)
       const values: unknown[] = new Array(count)
+      const compiledRead = compiledReadOf()
       if (compiledRead !== null) {
         compiledRead(object, values)
         return new FieldValues(values)
@@ -580,6 +582,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
     constructor(fields?: { [name: string]: unknown } | FieldValues) {
       const self = this as unknown as { [name: string]: unknown }
       const values = fields instanceof FieldValues ? fields.values : null
+      const compiledAssign = compiledAssignOf()
       if (compiledAssign !== null) {
         compiledAssign(self, values, fields as { [name: string]: unknown } | undefined)
         return
@@ -601,6 +604,7 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
 
     toJson(): { [key: string]: unknown } {
       const self = this as unknown as { [name: string]: unknown }
+      const compiledToJson = compiledToJsonOf()
       if (compiledToJson !== null) return compiledToJson(self)
       const json: { [key: string]: unknown } = {}
       for (let i = 0; i < jsonSlots.length; i++) {
@@ -624,7 +628,9 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
      * same text, member for member. A subclass with its own `toJson` is written by it instead.
      */
     [writeOwnJson](writer: JsonTextWriter, prefix: string, depth: number): boolean {
-      if (ownWriter === null || this.toJson !== DeclaredRecord.prototype.toJson) return false
+      if (this.toJson !== DeclaredRecord.prototype.toJson) return false
+      const ownWriter = ownWriterOf()
+      if (ownWriter === null) return false
       ownWriter(this, writer, prefix, depth)
       return true
     }
@@ -730,6 +736,15 @@ function compileOwnWriter(slots: readonly Slot[]): OwnWriter | null {
   })
   lines.push("w.out = out + '}'")
   return compiled<OwnWriter>('self, w, prefix, depth', lines)?.(slots) ?? null
+}
+
+/** `make`'s result, made at the first call and kept. */
+function onFirstUse<F>(make: () => F | null): () => F | null {
+  let made: F | null | undefined
+  return () => {
+    if (made === undefined) made = make()
+    return made
+  }
 }
 
 /**
