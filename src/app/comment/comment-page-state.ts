@@ -46,6 +46,20 @@ export function getOnlineNumText(onlineNum: number): string {
   return '10万'
 }
 
+/**
+ * What an entry's row shows: a comment, or a notice (blanked when its nickname is empty) only at
+ * the top of the list (`atTop`, index 0); nothing for no entry.
+ */
+export function commentRowOf(entry: CommentEntry | undefined, atTop: boolean): CommentRow {
+  if (!entry) return { sort: 'none' }
+  if (entry.first === ReplyTriggerType.chat) {
+    return { sort: 'chat', nickname: entry.second, content: entry.third }
+  }
+  const text = kNoticeTexts[entry.first]
+  if (!atTop || text === undefined) return { sort: 'none' }
+  return entry.second === '' ? { sort: 'blank' } : { sort: 'notice', nickname: entry.second, text }
+}
+
 function isNotice(entry: CommentEntry | undefined): boolean {
   return entry !== undefined && entry.first !== ReplyTriggerType.chat
 }
@@ -164,16 +178,7 @@ export class CommentPageState extends ChangeNotifier {
 
   /** What row `index` shows. */
   rowAt(index: number): CommentRow {
-    const entry = this._comments[index]
-    if (!entry) return { sort: 'none' }
-    if (entry.first === ReplyTriggerType.chat) {
-      return { sort: 'chat', nickname: entry.second, content: entry.third }
-    }
-    const text = kNoticeTexts[entry.first]
-    if (index !== 0 || text === undefined) return { sort: 'none' }
-    return entry.second === ''
-      ? { sort: 'blank' }
-      : { sort: 'notice', nickname: entry.second, text }
+    return commentRowOf(this._comments[index], index === 0)
   }
 
   private endParser(): void {

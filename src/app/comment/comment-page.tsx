@@ -1,9 +1,14 @@
 import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
-import { useEffect } from 'react'
+import { memo, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
-import { type CommentEntry, CommentPageState, getOnlineNumText } from './comment-page-state.ts'
+import {
+  type CommentEntry,
+  CommentPageState,
+  commentRowOf,
+  getOnlineNumText,
+} from './comment-page-state.ts'
 
 const kOnlineLabel = '在线人数: '
 const kColon = '：'
@@ -20,6 +25,12 @@ const rowText: CSSProperties = {
   WebkitLineClamp: 100,
   overflow: 'hidden',
 }
+
+/**
+ * A row's box: it contains its own layout and painting, so a new row at the bottom moves the
+ * others without painting them again; a row's text never leaves its box.
+ */
+const rowBox: CSSProperties = { padding: '4px 0', contain: 'content' }
 
 const rowKeys = new WeakMap<CommentEntry, number>()
 let nextRowKey = 0
@@ -99,8 +110,8 @@ function CommentBody({ state }: { state: CommentPageState }) {
         }}
       >
         {comments.map((entry, index) => (
-          <div key={keyOf(entry)} style={{ padding: '4px 0' }} data-testid="comment-row">
-            <CommentRowView state={state} index={index} />
+          <div key={keyOf(entry)} style={rowBox} data-testid="comment-row">
+            <CommentRowView entry={entry} atTop={index === 0} />
           </div>
         ))}
       </div>
@@ -108,8 +119,18 @@ function CommentBody({ state }: { state: CommentPageState }) {
   )
 }
 
-function CommentRowView({ state, index }: { state: CommentPageState; index: number }) {
-  const row = state.rowAt(index)
+/**
+ * One row, drawn again only when its entry or its place at the top changes: a new row leaves the
+ * others as they were.
+ */
+const CommentRowView = memo(function CommentRowView({
+  entry,
+  atTop,
+}: {
+  entry: CommentEntry
+  atTop: boolean
+}) {
+  const row = commentRowOf(entry, atTop)
   switch (row.sort) {
     case 'chat':
       return (
@@ -133,4 +154,4 @@ function CommentRowView({ state, index }: { state: CommentPageState; index: numb
     case 'none':
       return null
   }
-}
+})
