@@ -84,7 +84,8 @@ function median(values: number[]): number {
   return percentile(values, 0.5)
 }
 
-function percentile(values: number[], p: number): number {
+/** The value at `p` (0 to 1) of the sorted values, between neighbours where it falls between. */
+export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((x, y) => x - y)
   const at = (sorted.length - 1) * p
   const low = Math.floor(at)

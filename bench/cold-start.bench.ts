@@ -15,9 +15,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import getPort from 'get-port'
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
-import { build, createLogger, type PluginOption, type PreviewServer, preview } from 'vite'
+import type { PluginOption } from 'vite'
 import { startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
@@ -28,9 +27,8 @@ import {
   featureCodeIn,
   kChunkModulesFile,
 } from './chunk-modules.ts'
+import { buildAndPreview, kProject, previewLogger } from './page-server.ts'
 
-const kProject = fileURLToPath(new URL('..', import.meta.url))
-const kConfigFile = join(kProject, 'vite.config.ts')
 const kRounds = 21
 const kWarmup = 1
 /** How long a page may take to show its first screen before the benchmark fails. */
@@ -74,7 +72,7 @@ async function serve(): Promise<void> {
   // read by vite.config.ts when the preview server loads it; the app's address hands its page
   // the token, as `npm start`'s does
   process.env.PELK_HOST_URL = host.url
-  const servers: PreviewServer[] = []
+  const servers: { close(): Promise<void> }[] = []
   const stop = async () => {
     for (const server of servers) await server.close()
     await host.close()
@@ -83,40 +81,21 @@ async function serve(): Promise<void> {
   }
   process.on('disconnect', () => void stop())
   // the pages leave with their host links open, and the proxy tells of each link reset then
-  let leaving = false
+  const { logger, leaving } = previewLogger()
   process.on('message', (message) => {
     if (message !== 'leaving') return
-    leaving = true
+    leaving()
     process.send?.('leaving')
   })
-  const logger = createLogger('warn')
-  const logError = logger.error
-  logger.error = (message, options) => {
-    if (!(leaving && message.includes('ws proxy'))) logError(message, options)
-  }
   const urls: string[] = []
   const pages: [root: string, outDir: string, plugins: PluginOption[]][] = [
     [kProject, join(dir, 'app'), [chunkModules(kProject)]],
     [join(kProject, 'bench', 'blank-page'), join(dir, 'blank'), []],
   ]
   for (const [root, outDir, plugins] of pages) {
-    await build({
-      root,
-      configFile: kConfigFile,
-      logLevel: 'warn',
-      plugins,
-      build: { outDir, emptyOutDir: true },
-    })
-    const port = await getPort()
-    const server = await preview({
-      root,
-      configFile: kConfigFile,
-      customLogger: logger,
-      build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    })
+    const server = await buildAndPreview(root, outDir, logger, plugins)
     servers.push(server)
-    urls.push(appAddress(`http://127.0.0.1:${port}/`, token))
+    urls.push(appAddress(server.url, token))
   }
   process.stdout.write(`${urls.join(' ')}\n`)
 }
