@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 
+const kProjectRoot = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 const kGroups = ['first-frame', 'start-app', 'start-up'] as const
 type StartPathGroup = (typeof kGroups)[number]
 
@@ -13,24 +14,31 @@ type StartPathGroup = (typeof kGroups)[number]
  */
 export function startPathChunks(): Plugin {
   const groups = new Map<string, StartPathGroup>()
+  // the app's own page only: a bench page built with the same settings keeps the usual chunks
+  let ownPage = false
   return {
     name: 'pelk-start-path-chunks',
     apply: 'build',
+    configResolved(config) {
+      ownPage = config.root === kProjectRoot
+    },
     buildEnd() {
       groups.clear()
+      if (!ownPage) return
       const reach = (file: string, group: StartPathGroup) => {
         const visit = (id: string) => {
           if (groups.has(id)) return
           groups.set(id, group)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
         }
-        visit(fileURLToPath(new URL(`../src/app/${file}`, import.meta.url)))
+        visit(`${kProjectRoot}/src/app/${file}`)
       }
       reach('main.tsx', 'first-frame')
       reach('start-app.tsx', 'start-app')
       reach('start-up.ts', 'start-up')
     },
     outputOptions(options) {
+      if (!ownPage) return options
       options.codeSplitting = {
         groups: kGroups.map((group, i) => ({
           name: group,
