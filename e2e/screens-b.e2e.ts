@@ -6,7 +6,8 @@ import { ScreenCheck } from './screen-check.ts'
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
 
-// seeded ids of the stand-in back end: a goods of the library, a room with goods, reply settings
+// seeded ids of the stand-in back end: a goods of the library and a room with goods; the reply
+// settings 101 (welcome), 104 (comments) and 105 (timed) are the voice family's
 const kGoodsId = '2400000000000000001'
 const kRoomId = '2100000000000000211'
 /** A trained voice not saved yet, as the recording page hands it to the result pages. */
@@ -23,8 +24,8 @@ interface Screen {
   shows: string | RegExp
 }
 
-const goods = (route: string, extra = '') =>
-  `openPage(context, kCommodityRoutes.${route}, { commodity: goods, fromLive: false${extra} })`
+const goods = (route: string) =>
+  `openPage(context, kCommodityRoutes.${route}, { commodity: goods, fromLive: false })`
 
 /** Every page and sheet the goods, reply, voice-clone and material features declare. */
 const kScreens: Screen[] = [
@@ -219,6 +220,7 @@ describe('the goods, reply, voice-clone and material screens', () => {
     await page.getByText('请输入验证码').waitFor()
     await page.keyboard.type(settings.smsCode, { delay: 50 })
     await page.getByRole('button', { name: '新建直播' }).waitFor()
+    // the road to the shell is the newcomer flow's to check; the looks here start from the shell
     await check.faults('shell')
   })
 
