@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
@@ -9,45 +10,14 @@ const kPhone = settings.accounts[0]?.phone ?? ''
 /**
  * What a newcomer meets, by taps only, under `npm start`'s program: the agreement read on its
  * page, the SMS sign-in, the shell, a new room's push page, and the app opened again signed in.
- * Along the way no request of the app fails and no picture on its screens is broken.
+ * Along the way no request of the app fails, no picture on its screens is broken and no English
+ * shows.
  */
 describe('a newcomer', () => {
   const flow = useStartedApp('newcomer')
   let page: Page
-  const failed: string[] = []
-
-  /** Records every failed request and error answer of `watched` from now on. */
-  function watch(watched: Page): Page {
-    watched.on('requestfailed', (request) => {
-      // a page left while a picture or module was still on its way is not a failure
-      const reason = request.failure()?.errorText ?? ''
-      if (reason !== 'net::ERR_ABORTED') failed.push(`${request.url()} ${reason}`)
-    })
-    watched.on('response', (response) => {
-      if (response.status() >= 400) failed.push(`${response.url()} ${response.status()}`)
-    })
-    return watched
-  }
-
-  /** The pictures on screen that did not load. */
-  const brokenPictures = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('img')]
-        .filter((image) => image.complete && image.naturalWidth === 0 && image.src !== '')
-        .map((image) => image.src),
-    )
-
-  /** Checks the screen: nothing failed so far and no picture on it is broken. */
-  async function looked(name: string): Promise<void> {
-    // every picture on screen has loaded or failed
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete))
-    await page.screenshot({ path: `test-results/newcomer-${name}.png` })
-    expect({ name, failed, broken: await brokenPictures() }).toEqual({
-      name,
-      failed: [],
-      broken: [],
-    })
-  }
+  const screens = new ScreenCheck('newcomer')
+  const looked = (name: string) => screens.looked(name)
 
   /** A button of the push page's toolbars, by what it does. */
   const toolbar = (action: string) => page.locator(`[data-action="${action}"]:visible`).first()
@@ -57,7 +27,7 @@ describe('a newcomer', () => {
   afterAll(() => page?.close())
 
   it('reads the agreement on its page, accepts it and signs in by SMS', async () => {
-    page = watch(await openConnectedPage(flow.browser, flow.app.url))
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await consent().waitFor()
     await consent().getByRole('button', { name: '《用户协议》' }).click()
     // the host's browser draws the page; its title, read from the loaded page, heads the screen
@@ -164,7 +134,7 @@ describe('a newcomer', () => {
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {
     await page.close()
-    page = watch(await openConnectedPage(flow.browser, flow.app.url))
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await page.getByText('跳过', { exact: false }).first().click()
     await page.getByRole('button', { name: '新建直播' }).waitFor()
     await looked('reopened')

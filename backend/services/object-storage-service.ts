@@ -180,6 +180,9 @@ export function objectStorageService(router: Hono, state: BackendState): void {
     const headers = {
       'content-type': object.mimeType,
       'content-length': String(object.bytes.length),
+      // a public bucket: a page of any origin may read an object, as it does an uploaded video
+      // whose first frame it draws on a canvas
+      'access-control-allow-origin': '*',
     }
     if (c.req.method === 'HEAD') return c.body(null, 200, headers)
     return c.body(object.bytes as Uint8Array<ArrayBuffer>, 200, headers)

@@ -41,6 +41,9 @@ export function ownFilesService(router: Hono, _state: BackendState): void {
     const headers = {
       'content-type': kContentTypes[extname(path)] ?? 'application/octet-stream',
       'content-length': String(size),
+      // public files: a page of any origin may read them, as it does a goods video whose first
+      // frame it draws on a canvas
+      'access-control-allow-origin': '*',
     }
     if (c.req.method === 'HEAD') return c.body(null, 200, headers)
     return c.body(readFileSync(path), 200, headers)

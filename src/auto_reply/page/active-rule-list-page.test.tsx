@@ -169,8 +169,10 @@ describe('the active rule list', () => {
     void ZRoutes.navigateTo(opened.context, '/aiReplyActiveList', {
       pageArguments: { id: 105, interactType: 'voice', choose: [] },
     })
+    const error = page.getByTestId('reply-arguments-error')
     await expect
-      .element(page.getByTestId('reply-arguments-error'))
-      .toHaveTextContent('"interactType"')
+      .element(error)
+      .toHaveAttribute('data-error', expect.stringContaining('"interactType"'))
+    await expect.element(error).toHaveTextContent(/^页面参数有误，请返回后重试$/)
   })
 })

@@ -178,6 +178,8 @@ describe('the reply audio list', () => {
     void ZRoutes.navigateTo(opened.context, '/aiReplyAudioList', {
       pageArguments: { id: '101', interactType: 1, triggerType: ReplyTriggerType.member },
     })
-    await expect.element(page.getByTestId('reply-arguments-error')).toHaveTextContent('"id"')
+    const error = page.getByTestId('reply-arguments-error')
+    await expect.element(error).toHaveAttribute('data-error', expect.stringContaining('"id"'))
+    await expect.element(error).toHaveTextContent(/^页面参数有误，请返回后重试$/)
   })
 })

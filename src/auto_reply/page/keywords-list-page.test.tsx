@@ -219,6 +219,8 @@ describe('the keyword list', () => {
     void ZRoutes.navigateTo(opened.context, '/aiReplyKeyWordList', {
       pageArguments: { id: 104, interactType: 1, choose: '1041' },
     })
-    await expect.element(page.getByTestId('reply-arguments-error')).toHaveTextContent('"choose"')
+    const error = page.getByTestId('reply-arguments-error')
+    await expect.element(error).toHaveAttribute('data-error', expect.stringContaining('"choose"'))
+    await expect.element(error).toHaveTextContent(/^页面参数有误，请返回后重试$/)
   })
 })

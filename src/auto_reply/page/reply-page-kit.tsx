@@ -7,6 +7,7 @@ import type { HttpClientResult } from '../../network/http-client-result.ts'
 import { microphonePermCheckIsValid } from '../../permission/route-navigates.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import { kRouteErrorTexts } from '../../route/route-error-boundary.tsx'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { QorCircularLoading } from '../../widget/loading/qor-circular-loading.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
@@ -170,12 +171,17 @@ export function ReplyEmpty({ text }: { text: string }) {
   return <div style={centred}>{text}</div>
 }
 
-/** The page a route shows for arguments it cannot read: why, and no list. */
+/**
+ * The page a route shows for arguments it cannot read, and no list: the anchor reads in Chinese
+ * that the page cannot open; why (`reason`) is kept in the view's `data-error`.
+ */
 export function ReplyArgumentsError({ title, reason }: { title: string; reason: string }) {
   return (
     <div style={{ ...centred, position: 'absolute', inset: 0, background: '#fff' }}>
       <strong style={{ fontSize: 17, color: '#333333' }}>{title}</strong>
-      <span data-testid="reply-arguments-error">{`页面参数有误：${reason}`}</span>
+      <span data-testid="reply-arguments-error" data-error={reason}>
+        {kRouteErrorTexts.detail}
+      </span>
     </div>
   )
 }
