@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { enumSmsTypeV2K } from '../base/sms-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
@@ -42,8 +43,9 @@ export const kLoginPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePage
   page(kLoginRoutes.phoneLogin, (context) =>
     lazyPageElement(LoginPage, { onTitleTap: () => AppShellHooks.debugPageTap(context) }),
   ),
-  // the native host shows the one-key login screen; the path only names it on the page stack
-  page(kLoginRoutes.onePassLogin, () => null),
+  // the native host shows the one-key login screen; the path only names it on the page stack,
+  // over an empty view
+  page(kLoginRoutes.onePassLogin, () => createElement('div')),
   page(kLoginRoutes.verifyCode, (context) =>
     lazyPageElement(
       VerifyCodePage,
