@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
 /**
@@ -24,6 +24,8 @@ export interface ScreenFaults {
   broken: string[]
   /** Latin words of two letters or more in the visible text, beyond the allowed ones. */
   latin: string[]
+  /** The errors of pages that could not be built, shown in their place. */
+  errors: string[]
 }
 
 /**
@@ -62,23 +64,66 @@ export class ScreenCheck {
   /** What is wrong with the screen now, its screenshot saved first. */
   async faults(name: string): Promise<ScreenFaults> {
     const page = this.page
-    // every picture on screen has loaded or failed
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete))
+    const frames = await shownFrames(page)
+    for (const frame of frames) {
+      // every picture on screen has loaded or failed, and every page and sheet has come to rest
+      await frame.waitForFunction(
+        () =>
+          [...document.images].every((image) => image.complete) &&
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== 'running' ||
+                animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+            ),
+      )
+    }
     await page.screenshot({ path: `test-results/screens-${this._prefix}-${name}.png` })
-    const { broken, text } = await page.evaluate(() => ({
-      broken: [...document.querySelectorAll('img')]
-        .filter((image) => image.complete && image.naturalWidth === 0 && image.src !== '')
-        .map((image) => image.src),
-      // biome-ignore lint/performance/useDomNodeTextContent: the words shown, not hidden ones or styles
-      text: document.body.innerText,
-    }))
-    const latin = (text.match(/[A-Za-z]{2,}/g) ?? []).filter((word) => !this._allowed.has(word))
+    const broken: string[] = []
+    const errors: string[] = []
+    const latin = new Set<string>()
+    for (const frame of frames) {
+      const seen = await frame.evaluate(() => ({
+        errors: [...document.querySelectorAll('[data-error]')].map(
+          (view) => view.getAttribute('data-error') ?? '',
+        ),
+        broken: [...document.querySelectorAll('img')]
+          .filter((image) => image.complete && image.naturalWidth === 0 && image.src !== '')
+          .map((image) => image.src),
+        // biome-ignore lint/performance/useDomNodeTextContent: the words shown, not hidden ones or styles
+        text: document.body.innerText,
+      }))
+      broken.push(...seen.broken)
+      errors.push(...seen.errors)
+      for (const word of seen.text.match(/[A-Za-z]{2,}/g) ?? []) {
+        if (!this._allowed.has(word)) latin.add(word)
+      }
+    }
     const failed = this._failed.splice(0)
-    return { name, failed, broken, latin: [...new Set(latin)] }
+    return { name, failed, broken, latin: [...latin], errors }
   }
 
-  /** Checks the screen: nothing failed since the last look, no picture on it is broken, no Latin word shows. */
+  /**
+   * Checks the screen: nothing failed since the last look, no picture on it is broken, no Latin
+   * word shows and no page stands in its error view.
+   */
   async looked(name: string): Promise<void> {
-    expect(await this.faults(name)).toEqual({ name, failed: [], broken: [], latin: [] })
+    expect(await this.faults(name)).toEqual({
+      name,
+      failed: [],
+      broken: [],
+      latin: [],
+      errors: [],
+    })
   }
+}
+
+/** The page's own frame and the frames shown on it (a floating window's, a web page's). */
+async function shownFrames(page: Page): Promise<Frame[]> {
+  const shown = [page.mainFrame()]
+  for (const frame of page.mainFrame().childFrames()) {
+    if (await (await frame.frameElement()).isVisible()) shown.push(frame)
+  }
+  return shown
 }
