@@ -68,6 +68,13 @@ describe(RealNamePage, () => {
     await expect.element(screen.getByPlaceholder('请输入身份证号码')).toBeVisible()
   })
 
+  it('keeps each label on one line beside its input', async () => {
+    const { screen } = await open()
+    const height = (text: string) =>
+      screen.getByText(text, { exact: true }).element().getBoundingClientRect().height
+    expect(height('身份证号码')).toBe(height('姓名'))
+  })
+
   describe('the number input', () => {
     it.each([
       ['two digits, a letter, a dash and two digits', '12X-34', '12X'],
