@@ -6,6 +6,7 @@ import { LiveSchedule } from '../biz/live/live-schedule.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { MusicLibraryProvider } from './model/music-library-provider.ts'
 import {
@@ -87,6 +88,18 @@ describe('the live room pages', () => {
     ['/livePrivateShare', share],
   ])('builds %s from its arguments', (path, args) => {
     expect(isValidElement(build(kLiveStreamPagesRoutes, path, args))).toBe(true)
+  })
+
+  it.each([
+    ['/liveStreamPrivate', { liveSchedule: new LiveSchedule(), liveStream: null }],
+    ['/livePrivateScheduleList', undefined],
+    ['/livePrivateSearchList', undefined],
+    ['/livePrivatePlaybackList', { liveSchedule: new LiveSchedule() }],
+    ['/livePrivateDetails', { liveSchedule: new LiveSchedule() }],
+    ['/livePrivateShare', share],
+  ])('stands in for %s under a bar with a way back', (path, args) => {
+    const element = build(kLiveStreamPagesRoutes, path, args)
+    expect(isValidElement(element) && element.type).toBe(PlaceholderRoutePage)
   })
 
   it.each([

@@ -46,9 +46,6 @@ const MusicLibraryPage = lazyPage(
 const MusicSearchPage = lazyPage(
   async () => (await import('./page/music-search-page.tsx')).MusicSearchPage,
 )
-const LiveStreamPlaceholderPage = lazyPage(
-  async () => (await import('./live-stream-placeholder-page.tsx')).LiveStreamPlaceholderPage,
-)
 
 /** The push page inside the guided-tour host. */
 const streamPage = <A extends object | undefined>(
@@ -64,16 +61,12 @@ const streamPage = <A extends object | undefined>(
 
 /**
  * A page whose feature comes later: its arguments are read as the real page will read them (a
- * wrong type fails it with a clear error), then its title is shown.
+ * wrong type fails it with a clear error), then it stands in under its title with a way back.
  */
-const placeholder = <A extends object | undefined, R>(
+const standIn = <A extends object | undefined, R>(
   route: PageRoute<A, R>,
   read: (args: RouteArguments) => void = () => {},
-) =>
-  page(route, (context) => {
-    read(new RouteArguments(context.route, route.title))
-    return lazyPageElement(LiveStreamPlaceholderPage, { title: route.title })
-  })
+) => standInPage(route, (appRoute) => read(new RouteArguments(appRoute, route.title)))
 
 const required = (args: RouteArguments, key: string) => {
   if (args.raw(key) === null) throw new TypeError(`the argument "${key}" must be given`)
@@ -85,7 +78,7 @@ const routes = kLiveStreamRoutes
 export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   streamPage(routes.room, liveStreamArgumentsOf),
   // TODO(private live module): the private push page
-  placeholder(routes.privateRoom),
+  standIn(routes.privateRoom),
   streamPage(routes.preview, liveStreamPreviewArgumentsOf),
   page(routes.weChatChannelGuide, () => lazyPageElement(WeChatChannelGuidePage, {})),
   page(routes.meituanChannelGuide, () => lazyPageElement(MeituanChannelGuidePage, {})),
@@ -117,23 +110,17 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
     return lazyPageElement(MusicSearchPage, { provider })
   }),
   // TODO(private live module): the private live lists and details page
-  placeholder(routes.privateScheduleList),
-  placeholder(routes.privateSearchList),
-  placeholder(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),
-  placeholder(routes.privateDetails, (args) => required(args, 'liveSchedule')),
-  placeholder(routes.privateShare, (args) => {
+  standIn(routes.privateScheduleList),
+  standIn(routes.privateSearchList),
+  standIn(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),
+  standIn(routes.privateDetails, (args) => required(args, 'liveSchedule')),
+  standIn(routes.privateShare, (args) => {
     args.optionalInt('locIndex', 0)
     for (const key of ['shareUrl', 'thumbnail', 'title', 'liveStartTime']) args.text(key)
   }),
 ])
 
-// Pages of later modules that the push page's panels open: their arguments are read as the real
-// pages will read them (a wrong type fails the page with a clear error), then they stand in.
-
-const standIn = <A extends object | undefined, R>(
-  route: PageRoute<A, R>,
-  read: (args: RouteArguments) => void,
-) => standInPage(route, (appRoute) => read(new RouteArguments(appRoute, route.title)))
+// Pages of later modules that the push page's panels open stand in the same way.
 
 const mustBe = (ok: boolean, name: string, key: string, kind: string) => {
   if (!ok) throw new TypeError(`${name}: the argument "${key}" must be ${kind}`)
