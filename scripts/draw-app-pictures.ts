@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
-// review strip, the matting chooser, the room settings tiles, the patch menu and the audio type
-// cards, the default green-matting background and the avatars of the other-language voices, into
-// public/assets/images/. Each is drawn here as SVG in the units the app lays it out in and
-// rendered at three times that size, as the app's other pictures are; the outputs are committed.
+// review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
+// and the create-room sheet's two cards, the default green-matting background and the avatars of
+// the other-language voices, into public/assets/images/. Each is drawn here as SVG in the units the
+// app lays it out in and rendered at three times that size, as the app's other pictures are; the
+// outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 const kScale = 3
 
@@ -344,6 +345,29 @@ function timbreAvatar(hue: number, hair: 'long' | 'short'): string {
   )
 }
 
+// ── The create-room sheet's two cards: a light gradient with the card's mark in the corner ──
+
+/**
+ * A card's background, as wide as half the sheet and 224 high; its mark sits in the lower right
+ * corner, below where the title and the two-line subtitle are laid out.
+ */
+function createRoomCard(from: string, to: string, ink: string, mark: string): string {
+  const width = 171
+  const height = 224
+  return picture(
+    width,
+    height,
+    `<defs><linearGradient id="card" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#card)"/><g transform="translate(${width - 52} ${height - 48})" fill="none" stroke="${ink}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${mark}</g>`,
+  )
+}
+
+/** Two room pages stacked: a template to start from. */
+const kTemplateMark =
+  '<rect x="9" y="3" width="24" height="30" rx="4"/><path d="M4 9v22a4 4 0 0 0 4 4h18"/><path d="M15 12h12M15 18h12M15 24h7"/>'
+/** A plus in a rounded square: a room built from nothing. */
+const kCustomMark =
+  '<rect x="3" y="3" width="32" height="32" rx="8"/><path d="M19 11v16M11 19h16"/>'
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -379,6 +403,8 @@ const kPictures: Record<string, string> = {
       timbreAvatar(hue, hair),
     ]),
   ),
+  'add_live_template.png': createRoomCard('#dce8ff', '#f7faff', '#8fb1ff', kTemplateMark),
+  'add_live_custom.png': createRoomCard('#dcf3ff', '#f5fcff', '#7cc8f0', kCustomMark),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
