@@ -10,6 +10,7 @@ const hostUrl = process.env.PELK_HOST_URL ?? 'ws://127.0.0.1:7701'
 /** Dependencies the browser loads, pre-bundled at start so none is discovered mid-run. */
 export const kBrowserDeps = [
   'react',
+  'react-dom',
   'react-dom/client',
   'antd-mobile',
   'antd-mobile-icons',
@@ -20,6 +21,13 @@ export const kBrowserDeps = [
   'dayjs',
   'chart.js',
   'react-easy-crop',
+  '@bufbuild/protobuf',
+  '@bufbuild/protobuf/codegenv2',
+  '@bufbuild/protobuf/wire',
+  'fflate',
+  'gifuct-js',
+  'image-size',
+  'qrcode',
 ]
 
 export default defineConfig({
