@@ -35,11 +35,17 @@ const login = `const { kLoginRoutes: routes } = await import('/src/login/navigat
 
 /**
  * Every page route the login, live room and basic features declare, opened with seeded
- * arguments: its name, how it is opened and a text the screen shows once it is drawn.
+ * arguments: its name, how it is opened and a text the screen shows once it is drawn (or a
+ * selector of what it shows).
  */
 const kRoutes: readonly (readonly [string, string, string])[] = [
   ['login-phone', `${login}; openPage(context, routes.phoneLogin)`, '登录/注册'],
-  ['login-one-pass', `${login}; openPage(context, routes.onePassLogin)`, '一键登录'],
+  // the host draws the one-key screen over the page
+  [
+    'login-one-pass',
+    `${login}; openPage(context, routes.onePassLogin)`,
+    '[data-route="/onePassLoginPage"]',
+  ],
   [
     'login-verify-code',
     `${login}; openPage(context, routes.verifyCode, { phoneNumber: '${kPhone}' })`,
@@ -257,15 +263,24 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
   })
 
   it('opens the support page by nine quick taps on the mine tab', async () => {
-    const support = page.getByText('分享日志')
-    // the taps on the tab a moment ago count towards the nine
-    for (let tap = 0; tap < 9 && !(await support.isVisible()); tap += 1) await tab('我的').click()
-    await support.waitFor()
+    const support = page.locator('[data-route="easterEggsPage"]')
+    const mine = await tab('我的').boundingBox()
+    if (!mine) throw new Error('the mine tab is not on screen')
+    // the taps on the tab a moment ago count towards the nine; a tap lands where the tab is even
+    // while the page opens over it
+    for (let tap = 0; tap < 9 && (await support.count()) === 0; tap += 1) {
+      await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2)
+    }
+    await support.getByText('分享日志').waitFor()
     await screens.looked('easter-eggs')
   })
 
   describe('over the shell', () => {
-    beforeEach(() => backToShell())
+    beforeEach(async () => {
+      await backToShell()
+      // a navigation less than 500 ms after the last one is dropped, as a double tap would be
+      await page.waitForTimeout(500)
+    })
 
     it.each(kRoutes)('opens the route %s', async (name, open, shown) => {
       await inApp(page, open)
@@ -275,9 +290,11 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
           timeout: 10_000,
         })
         .toBe(2)
-      const drawn = page
-        .getByText(shown)
-        .or(page.getByPlaceholder(shown))
+      const drawn = (
+        shown.startsWith('[')
+          ? page.locator(shown)
+          : page.getByText(shown).or(page.getByPlaceholder(shown))
+      )
         .or(page.locator('[data-error]'))
         .first()
       // a screen that never shows what it should is kept for whoever reads the failure
