@@ -1,4 +1,4 @@
-import { Switch, Toast } from 'antd-mobile'
+import { Input, Switch, Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { useMemo } from 'react'
 import type { ChangeNotifier } from '../../../base/change-notifier.ts'
@@ -39,6 +39,36 @@ const kHintStyle: CSSProperties = { fontSize: 12, color: '#999', marginTop: 4 }
 /** A row's label, 18 and black. */
 export function CaseTitle({ children }: { children: ReactNode }) {
   return <div style={kTitleStyle}>{children}</div>
+}
+
+/**
+ * The read-only account box of a platform case: its hint until an account is signed in, and a
+ * tap anywhere on it signs in. The box takes the tap, since a read-only field of antd-mobile lets
+ * no pointer event reach itself.
+ */
+export function CaseAccountBox({
+  label,
+  hint,
+  value,
+  onTap,
+}: {
+  label: string
+  hint: string
+  value?: string
+  onTap: () => void
+}) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the field inside takes the focus
+    <div style={{ flex: 1 }} onClick={onTap}>
+      <Input
+        aria-label={label}
+        readOnly
+        placeholder={hint}
+        value={value}
+        style={{ '--font-size': '14px' } as never}
+      />
+    </div>
+  )
 }
 
 export function CaseDivider() {

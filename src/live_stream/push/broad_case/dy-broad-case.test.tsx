@@ -86,7 +86,8 @@ describe('DYBroadCase', () => {
     const result = openPopup()
     await expect.element(panel().getByPlaceholder('请点击进行账号授权')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/dy-broad-step2.png' })
-    ;(panel().getByPlaceholder('请点击进行账号授权').element() as HTMLElement).click()
+    // tapped where the anchor taps: on the read-only box, which takes no pointer event itself
+    await userEvent.click(panel().getByLabelText('当前账号').first())
     await vi.waitFor(() => expect(engine.pushCallsOf('dyLogin')).toHaveLength(1))
     engine.emitDyEvent({ event: 'onLoginSuccess', nickName: '抖音好物主播', avatar: '' })
     await expect.element(panel().getByText('抖音好物主播')).toBeVisible()

@@ -1,4 +1,4 @@
-import { Input, Picker, Switch } from 'antd-mobile'
+import { Picker, Switch } from 'antd-mobile'
 import { CloseOutline, DownOutline, RedoOutline, UserOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
@@ -30,6 +30,7 @@ import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.t
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
+  CaseAccountBox,
   CaseDivider,
   CaseScaffold,
   CaseTitle,
@@ -247,12 +248,10 @@ function BroadStep2({ state }: { state: DyBroadCaseState }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 24 }}>
         <CaseTitle>{kTexts.account}</CaseTitle>
         {nickName == null ? (
-          <Input
-            aria-label={kTexts.account}
-            readOnly
-            placeholder={kTexts.accountHint}
-            onClick={() => state.dyLogin()}
-            style={{ flex: 1, '--font-size': '14px' } as never}
+          <CaseAccountBox
+            label={kTexts.account}
+            hint={kTexts.accountHint}
+            onTap={() => state.dyLogin()}
           />
         ) : (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>

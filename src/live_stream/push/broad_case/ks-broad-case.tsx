@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import {
+  CaseAccountBox,
   CaseChoiceRow,
   CaseDivider,
   CaseScaffold,
@@ -83,13 +84,11 @@ export function KSBroadCase({ provider }: { provider: BroadCaseProvider }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 24 }}>
         <CaseTitle>{kTexts.account}</CaseTitle>
-        <Input
-          aria-label={kTexts.account}
-          readOnly
-          placeholder={kTexts.accountHint}
+        <CaseAccountBox
+          label={kTexts.account}
+          hint={kTexts.accountHint}
           value={accountName}
-          onClick={() => state.ksLogin()}
-          style={{ flex: 1, '--font-size': '14px' } as never}
+          onTap={() => state.ksLogin()}
         />
       </div>
       <CaseDivider />

@@ -344,6 +344,15 @@ describe('StartBroadCase', () => {
     expect(root.navigator.routes.at(-1)?.settings.name).toBe('/alpayChannelGuide')
   })
 
+  it('signs in to Kuaishou by a tap on the read-only account box', async () => {
+    void openPopup()
+    await tab('快手').click()
+    await expect.element(panel('快手').getByPlaceholder('请选择帐号')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/start-broad-kuaishou-account.png' })
+    await userEvent.click(panel('快手').getByLabelText('当前账号').first())
+    await vi.waitFor(() => expect(engine.pushCallsOf('ksLogin')).toHaveLength(1))
+  })
+
   it('keeps the Kuaishou title to 13 characters', async () => {
     void openPopup()
     await tab('快手').click()
