@@ -116,8 +116,9 @@ describe('DyWebViewState', () => {
   let state: DyWebViewState
   let logs: string[]
 
-  async function make(integrity: string) {
-    state = new DyWebViewState(holder, {
+  /** A state whose web views open once `opened` settles. */
+  function build(integrity: string, opened: Promise<unknown> = Promise.resolve()) {
+    return new DyWebViewState(holder, {
       settings: {
         ecommerceHost: 'https://console.test',
         localServiceHost: 'https://life.test',
@@ -125,6 +126,7 @@ describe('DyWebViewState', () => {
         scriptIntegrity: { dianshang: integrity, tuangou: integrity },
       },
       createWebView: async (options) => {
+        await opened
         const view = new FakeView(options)
         views.push(view)
         return view
@@ -164,8 +166,12 @@ describe('DyWebViewState', () => {
       now: () => 1_700_000_000_123.7,
       random: () => 0.5,
     })
+  }
+
+  async function make(integrity: string) {
+    state = build(integrity)
     await state.create(null)
-    return views[0] as FakeView
+    return views.at(-1) as FakeView
   }
 
   beforeEach(() => {
@@ -340,6 +346,21 @@ describe('DyWebViewState', () => {
     bus.fire(new DyWebViewListener(DyActionStatus.reload))
     await vi.advanceTimersByTimeAsync(300)
     expect(view.calls).toEqual(['clearCache', 'reload'])
+  })
+
+  it('takes no command once it left before its page opened, so the page after it replies', async () => {
+    vi.useFakeTimers()
+    let open = () => {}
+    const left = build('', new Promise<void>((resolve) => (open = resolve)))
+    const created = left.create(null)
+    left.dispose()
+    open()
+    await created
+    const view = await make('')
+    bus.fire(new DyWebViewListener(DyActionStatus.reply, { text: '看详情页的尺码表' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(view.pageCalls).toEqual(['window.pelk.reply("看详情页的尺码表")'])
+    expect(views[0]?.disposed).toBe(true)
   })
 
   it('reloads in another mode only when the mode changes', async () => {

@@ -464,9 +464,15 @@ export class DyWebViewState {
     }
   }
 
-  /** Subscribes to the `DyWebViewListener` commands. */
+  /**
+   * Subscribes to the `DyWebViewListener` commands, only while on screen: a state that left
+   * while its page was opening would otherwise take the commands' shared turn from the page
+   * that replaced it, and carry none of them out.
+   */
   listenRpa(): void {
     this.#subscription?.cancel()
+    this.#subscription = null
+    if (!this.#mounted) return
     this.#subscription = this.#bus.on(DyWebViewListener).listen((event) => {
       Logger.i(
         `${kTag}listenRpa startLive=${this.startLive} type=${event.status} bizMode=${this.bizMode}`,
