@@ -11,6 +11,11 @@ export interface BackendSettings {
    * `multiLogin` true, until a continued login pushes the other device out. Absent: none.
    */
   multiLoginPhones?: string[]
+  /**
+   * The comment socket a live room of each platform ("douyin", "kuaishou") hands out, such as a
+   * test's socket on 127.0.0.1; absent: an address of no machine here, so replies connect nowhere.
+   */
+  liveChatSockets?: Record<string, string>
   /** The Kuaishou open platform's stand-in ("/ks-open"); absent: it knows no app and no user. */
   ksOpen?: KsOpenSettings
 }

@@ -7,7 +7,8 @@ export type DouyinRpaMode = 'dianshang' | 'tuangou'
  * The elements of a console page the automation script reads. Signed out: the login QR code
  * picture and its status line (`data-state` "new", "scanned", "confirmed" or "expired"). Signed
  * in: the account (`data-name`, `data-account`, `data-cover`, and `data-logout`, the address that
- * signs the page out) and the live state (`data-state` "waiting" or "living").
+ * signs the page out, and `data-comment`, where the page posts a comment) and the live state
+ * (`data-state` "waiting" or "living").
  */
 export const kDouyinConsoleIds = {
   qrCode: 'login-qrcode',
@@ -20,8 +21,9 @@ export const kDouyinConsoleIds = {
  * The stand-in automation script of `mode`, as the static file server hands it out: it defines
  * `window.pelk` and tells the app through "jsbridge" what the console page shows — the login QR
  * code as its data address, "扫码成功" once the code was scanned, "还未开播" or "开始直播" once the
- * page is signed in, and the account when asked (`getUserCount`). Replies and goods cards are
- * only reported back; the stand-in console asks for no SMS code.
+ * page is signed in, and the account when asked (`getUserCount`). A reply is posted as the live
+ * room's comment and reported back once the console answered; goods cards are only reported
+ * back; the stand-in console asks for no SMS code.
  */
 export function douyinRpaScript(mode: DouyinRpaMode): string {
   const ids = JSON.stringify(kDouyinConsoleIds)
@@ -64,7 +66,11 @@ export function douyinRpaScript(mode: DouyinRpaMode): string {
       fetch(address, { method: 'POST', credentials: 'same-origin' }).then(() => location.reload())
     },
     reply(text) {
-      post('回复弹幕&' + text)
+      const address = byId(ids.user)?.dataset.comment
+      const report = () => post('回复弹幕&' + text)
+      if (!address) return report()
+      const body = String(text)
+      fetch(address, { method: 'POST', credentials: 'same-origin', body }).then(report, report)
     },
     up(name, id, frequency) {
       post('上架商品&' + name + '&' + id + '&' + frequency)

@@ -54,6 +54,21 @@ describe('douyinConsoleRoutes', () => {
     expect(signedOut).toContain('id="login-qrcode"')
   })
 
+  it('keeps the comments a signed-in page posts and refuses a signed-out one', async () => {
+    store.progression = ['confirmed']
+    await app.request(kLivePage)
+    const confirmed = await poll(latestDouyinConsoleLogin(store)?.ticket ?? '')
+    const session = (confirmed.cookie ?? '').split(';')[0] ?? ''
+    const signedIn = await (await app.request(kLivePage, { headers: { cookie: session } })).text()
+    const address = signedIn.match(/data-comment="([^"]+)"/)?.[1] ?? ''
+    const comment = (cookie: string, body: string) =>
+      app.request(address, { method: 'POST', headers: { cookie }, body })
+    const sent = await comment(session, '看详情页的尺码表')
+    expect([sent.status, await sent.text()]).toEqual([200, 'sent'])
+    expect((await comment('dy_console_session=nope', '别人的')).status).toBe(403)
+    expect(store.comments).toEqual([{ userAccount: 'dy_standin_2046', text: '看详情页的尺码表' }])
+  })
+
   it.each([
     ['a scan of an unknown code', 'GET', '/scan?ticket=nope', false],
     ['a confirmation of an unscanned code', 'POST', '/confirm?ticket=', true],

@@ -40,6 +40,14 @@ export interface DouyinConsoleStore {
   account: DouyinConsoleAccount
   /** Whether the account's live room is on air. */
   living: boolean
+  /** The comments signed-in pages posted in the live room, oldest first. */
+  comments: DouyinConsoleComment[]
+}
+
+/** A comment a signed-in console page posted in its account's live room. */
+export interface DouyinConsoleComment {
+  userAccount: string
+  text: string
 }
 
 const kStores = new WeakMap<BackendState, DouyinConsoleStore>()
@@ -57,6 +65,7 @@ export function douyinConsoleStoreOf(state: BackendState): DouyinConsoleStore {
         userCover: '/files/voice_clone/woman1.png',
       },
       living: false,
+      comments: [],
     }
     kStores.set(state, store)
   }
@@ -77,6 +86,9 @@ const kPassport = '/site/platform/douyin-passport'
 export function scanAddress(origin: string, ticket: string): string {
   return `${origin}${kPassport}/scan?ticket=${encodeURIComponent(ticket)}`
 }
+
+/** Where a signed-in console page posts a comment in its live room (the text is the body). */
+const kComment = '/site/platform/douyin-console/comment'
 
 const kSessionCookie = 'dy_console_session'
 const kCookiePath = '/site/platform'
@@ -110,8 +122,9 @@ const kLoginTexts = {
  * of its scan address) and polls its status; once the scan is confirmed the poll sets the
  * session cookie and the page loads signed in, showing the account and whether it is on air.
  * "/platform/douyin-passport" is the Douyin app's side ("/scan", "/confirm") and signs a page out
- * ("/logout"). The app's automation scripts are served under "/rpa". Every answer is a page or
- * plain text, as the rest of the site's.
+ * ("/logout"). A signed-in page posts its live room's comments to "/douyin-console/comment",
+ * which keeps them in the store. The app's automation scripts are served under "/rpa". Every
+ * answer is a page or plain text, as the rest of the site's.
  */
 export function douyinConsoleRoutes(router: Hono, state: BackendState): void {
   const store = douyinConsoleStoreOf(state)
@@ -161,6 +174,13 @@ export function douyinConsoleRoutes(router: Hono, state: BackendState): void {
     if (login?.status !== 'scanned') return page(c, phonePage(kLoginTexts.expired, null))
     login.status = 'confirmed'
     return page(c, phonePage('已确认登录', null))
+  })
+
+  router.post('/platform/douyin-console/comment', async (c) => {
+    const account = store.sessions.get(getCookie(c, kSessionCookie) ?? '')
+    if (!account) return c.body('signed_out', 403, { 'content-type': 'text/plain; charset=utf-8' })
+    store.comments.push({ userAccount: account.userAccount, text: await c.req.text() })
+    return text(c, 'sent')
   })
 
   router.post('/platform/douyin-passport/logout', (c) => {
@@ -217,7 +237,7 @@ function consolePage(
   return html`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title><link rel="stylesheet" href="/site/site.css"></head><body>
 <header><h1>${title}</h1></header>
 <main>
-<div id="${kDouyinConsoleIds.user}" data-name="${account.userName}" data-account="${account.userAccount}" data-cover="${cover}" data-logout="${kPassport}/logout">
+<div id="${kDouyinConsoleIds.user}" data-name="${account.userName}" data-account="${account.userAccount}" data-cover="${cover}" data-logout="${kPassport}/logout" data-comment="${kComment}">
 <img src="${cover}" width="48" height="48" alt=""> ${account.userName}（${account.userAccount}）
 </div>
 <p id="${kDouyinConsoleIds.liveStatus}" data-state="${living ? 'living' : 'waiting'}">${living ? '直播中' : '未开播'}</p>

@@ -12,7 +12,7 @@ const liveWssFields = {
   roomName: field.string(''),
   /** The User-Agent the Douyin socket expects. */
   userAgent: field.string(''),
-  /** The visitor token: the Douyin cookie "ttwid=…", the Kuaishou enter-room token. */
+  /** The visitor token: the Douyin cookie "ttwid=" carries it, the Kuaishou enter-room frame too. */
   ttwid: field.string(''),
   /** The room's comment socket address; empty when there is none. */
   chatWssUrl: field.string(''),
