@@ -36,14 +36,19 @@ export interface CompareOptions {
   /** Warm-up operations of each side before the rounds (default one batch). */
   warmup?: number
   bytes?: number
+  /** Awaited, untimed, before each batch of either side (a throttle's rest, say). */
+  pause?: () => unknown
 }
 
 /** Times `subject` against `reference` alternately and prints the comparison. */
 export async function compare(options: CompareOptions): Promise<Comparison> {
   const rounds = options.rounds ?? 15
   const batch = options.batch ?? 1
+  const pause = options.pause ?? (() => {})
   for (let i = 0; i < (options.warmup ?? batch); i++) {
+    await pause()
     await options.subject()
+    await pause()
     await options.reference()
   }
   const subjectTimes: number[] = []
@@ -51,7 +56,9 @@ export async function compare(options: CompareOptions): Promise<Comparison> {
   const ratios: number[] = []
   for (let round = 0; round < rounds; round++) {
     const first = round % 2 === 0
+    await pause()
     const a = await timeBatch(first ? options.subject : options.reference, batch)
+    await pause()
     const b = await timeBatch(first ? options.reference : options.subject, batch)
     const subject = first ? a : b
     const reference = first ? b : a
