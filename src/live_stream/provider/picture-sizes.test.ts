@@ -16,9 +16,10 @@ describe('hostPictureSizes', () => {
   it('reads a picture file, a video file and whether a file is there', async () => {
     const picture = join(host.dataDir, 'p.png')
     const video = join(host.dataDir, 'v.mp4')
-    copyFileSync('public/assets/images/add_live_custom.png', picture)
+    // a test picture of its own, so a redrawn app picture does not move the figures
+    copyFileSync('src/live_stream/container/pendant/testdata/lcd-bg.png', picture)
     copyFileSync('src/platform/test-clip-160x90.mp4', video)
-    await expect(hostPictureSizes.ofFile(picture)).resolves.toEqual({ width: 342, height: 448 })
+    await expect(hostPictureSizes.ofFile(picture)).resolves.toEqual({ width: 600, height: 300 })
     await expect(hostPictureSizes.ofVideo(video)).resolves.toEqual({ width: 160, height: 90 })
     await expect(hostPictureSizes.isLocalUrlValid(picture)).resolves.toBe(true)
     await expect(hostPictureSizes.isLocalUrlValid(join(host.dataDir, 'none.png'))).resolves.toBe(

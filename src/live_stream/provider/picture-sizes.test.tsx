@@ -3,10 +3,9 @@ import { hostPictureSizes } from './picture-sizes.ts'
 
 describe('hostPictureSizes in the page', () => {
   it('reads a network picture by loading it', async () => {
-    await expect(hostPictureSizes.ofUrl('/assets/images/add_live_custom.png')).resolves.toEqual({
-      width: 342,
-      height: 448,
-    })
+    // a test picture of its own, so a redrawn app picture does not move the figures
+    const picture = new URL('../container/pendant/testdata/lcd-bg.png', import.meta.url).href
+    await expect(hostPictureSizes.ofUrl(picture)).resolves.toEqual({ width: 600, height: 300 })
     await expect(hostPictureSizes.ofUrl('/assets/images/no-such-picture.png')).rejects.toThrow()
   })
 
