@@ -7,7 +7,7 @@ const resources = {
     translation: {
       appName: 'Pelk Live',
       hostLink: {
-        failed: 'Cannot reach the phone: {{reason}}',
+        failed: 'Cannot reach the phone, please try again later',
       },
       shell: {
         loginTitle: 'Sign in',
@@ -26,7 +26,7 @@ const resources = {
     translation: {
       appName: 'Pelk 直播',
       hostLink: {
-        failed: '无法连接手机：{{reason}}',
+        failed: '无法连接手机，请稍后重试',
       },
       shell: {
         loginTitle: '登录',

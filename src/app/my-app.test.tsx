@@ -127,4 +127,15 @@ describe(MyApp, () => {
     expect(agreement).toBe(1)
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
   })
+
+  it("says in Chinese that the phone cannot be reached and keeps the link's reason apart", async () => {
+    const connection = new EngineConnection('main', InProcessTransport.pair()[0])
+    connection.state = 'failed'
+    connection.failure = 'connect ECONNREFUSED 127.0.0.1:7701'
+    render(<MyApp connection={connection} root={installAppNavigation(() => <div />)} />)
+    const alert = page.getByRole('alert')
+    await expect.element(alert).toHaveTextContent('无法连接手机，请稍后重试')
+    expect(alert.element().textContent).not.toMatch(/ECONNREFUSED/)
+    expect(alert.element().getAttribute('data-error')).toBe('connect ECONNREFUSED 127.0.0.1:7701')
+  })
 })

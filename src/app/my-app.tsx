@@ -52,8 +52,9 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
         <RootNavigatorView root={root} />
         <SearchAndReplaceOverlayHost />
         {state === 'failed' && (
-          <div role="alert" style={failureStyle}>
-            {t('hostLink.failed', { reason: failure })}
+          // the link's own reason is a developer's text, kept out of sight in data-error
+          <div role="alert" data-error={failure} style={failureStyle}>
+            {t('hostLink.failed')}
           </div>
         )}
       </DropdownBanner>
