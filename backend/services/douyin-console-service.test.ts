@@ -65,7 +65,8 @@ describe('douyinConsoleRoutes', () => {
       app.request(address, { method: 'POST', headers: { cookie }, body })
     const sent = await comment(session, '看详情页的尺码表')
     expect([sent.status, await sent.text()]).toEqual([200, 'sent'])
-    expect((await comment('dy_console_session=nope', '别人的')).status).toBe(403)
+    const refused = await comment('dy_console_session=nope', '别人的')
+    expect([refused.status, await refused.text()]).toEqual([200, 'signed_out'])
     expect(store.comments).toEqual([{ userAccount: 'dy_standin_2046', text: '看详情页的尺码表' }])
   })
 

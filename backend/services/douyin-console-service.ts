@@ -178,7 +178,8 @@ export function douyinConsoleRoutes(router: Hono, state: BackendState): void {
 
   router.post('/platform/douyin-console/comment', async (c) => {
     const account = store.sessions.get(getCookie(c, kSessionCookie) ?? '')
-    if (!account) return c.body('signed_out', 403, { 'content-type': 'text/plain; charset=utf-8' })
+    // the site's routes answer with a status word, as the login's status and the sign-out do
+    if (!account) return text(c, 'signed_out')
     store.comments.push({ userAccount: account.userAccount, text: await c.req.text() })
     return text(c, 'sent')
   })
