@@ -1,6 +1,22 @@
+import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
 import type { Size } from '../provider/picture-sizes.ts'
 import { LayerControllerBase } from './layer-controller-base.ts'
 import { isNetworkPath } from './network-path.ts'
+
+/**
+ * A picture's pixel size: 0 × 0 without a path, an address measured over the network, any other
+ * path read from its file; a pendant's fitted into 300 × 900 without enlarging.
+ */
+export function pictureSize(
+  positions: Pick<LayerPositionMixin, 'calcImageUrlWH' | 'calcImageLocalWH'>,
+  path: string | null | undefined,
+  { isPendant = false }: { isPendant?: boolean } = {},
+): Promise<Size> {
+  if (!path) return Promise.resolve({ width: 0, height: 0 })
+  return isNetworkPath(path)
+    ? positions.calcImageUrlWH(path, { isPendant })
+    : positions.calcImageLocalWH(path, isPendant)
+}
 
 /** The screen as the layer controllers place layers on it. */
 export interface ControllerScreen {
@@ -21,19 +37,12 @@ export class BaseControllerMixin extends LayerControllerBase {
     return this.provider.positions.calcImageLocalWH(path, false)
   }
 
-  /**
-   * A picture's pixel size: 0 × 0 without a path, an address measured over the network, any other
-   * path read from its file; a pendant's fitted into 300 × 900 without enlarging.
-   */
+  /** A picture's pixel size (`pictureSize`). */
   calcImgSize(
     path: string | null | undefined,
-    { isPendant = false }: { isPendant?: boolean } = {},
+    options: { isPendant?: boolean } = {},
   ): Promise<Size> {
-    if (!path) return Promise.resolve({ width: 0, height: 0 })
-    const positions = this.provider.positions
-    return isNetworkPath(path)
-      ? positions.calcImageUrlWH(path, { isPendant })
-      : positions.calcImageLocalWH(path, isPendant)
+    return pictureSize(this.provider.positions, path, options)
   }
 
   /** The screen now: pixel ratio, canvas in device pixels and logical size. */

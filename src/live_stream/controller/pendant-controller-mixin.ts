@@ -19,6 +19,11 @@ export interface PendantLayerOptions {
   /** Stored form; used only when the layer is created. */
   position?: LayerPosition | null
   renderType?: LayerRenderType
+  /**
+   * The picture's pixel size, as `calcImgSize` reads it for a picture or drifting picture, when
+   * its reading was started beforehand; read here without it.
+   */
+  pictureSize?: Promise<Size>
 }
 
 /** The width and height of a drawn picture; integers, or the caller made a mistake. */
@@ -133,7 +138,8 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
     }
 
     async #showPicture(path: string, layout: PendantLayout): Promise<void> {
-      const picture = await this.calcImgSize(path, { isPendant: true })
+      const picture = await (layout.options.pictureSize ??
+        this.calcImgSize(path, { isPendant: true }))
       const defaults = this.#logical(picture)
       const size = this.#fitDrawnSize(defaults, layout, true)
       this.#addPendant(path, layout, defaults, size)
@@ -161,7 +167,7 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
     }
 
     async #showWave(path: string, layout: PendantLayout): Promise<void> {
-      const picture = await this.calcImgSize(path)
+      const picture = await (layout.options.pictureSize ?? this.calcImgSize(path))
       const screen = this._screen()
       // a third of the screen wide
       const width = screen.canvasWidth / 3 / screen.ratio

@@ -24,6 +24,7 @@ import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import { pictureSize } from '../controller/base-controller-mixin.ts'
 import type {
   LiveStreamController,
   LiveStreamControllerProvider,
@@ -52,6 +53,7 @@ import {
   PendantLayerControl,
   type PendantLayerController,
   type PendantLayerProvider,
+  type PendantShow,
 } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
@@ -590,30 +592,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
       started(play.playAssistVideoTimer())
     }
-    for (const [i, material] of room.pendants.entries()) {
-      const config = material.pendantConfig
-      const clock = config?.pendantClock ?? null
-      Logger.w(
-        `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
-      )
-      const position =
-        this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')
-          ?.position ?? null
-      if (clock && clock.clockStyles.length > 0) {
-        await pendants.addClockPendantLayer(i, material, position, { isInit: true })
-      } else if (config?.pendantText) {
-        await pendants.showEditablePendantLayer(i, config.pendantText, material, position)
-      } else if (config?.pendantLcdClock) {
-        await pendants.showLcdClockPendantLayer(i, config.pendantLcdClock, material, position)
-      } else {
-        const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
-        const renderType =
-          config && config.pendantConfigType === PendantConfigType.wave
-            ? LayerRenderType.wavePendant
-            : LayerRenderType.image
-        await this.layers.changePendantLayer(i, path, { renderType, material, position })
-      }
-    }
+    await pendants.showInSlotOrder(
+      room.pendants.map((material, i) => this.#preparePendant(i, material)),
+    )
     if (pendants.clockPendantMap.size > 0) {
       if (this.#screen().platform === 'android') {
         this.#clock.setTimeout(() => pendants.startClockPendantTimer(), 200)
@@ -621,6 +602,47 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         pendants.startClockPendantTimer()
       }
     }
+  }
+
+  /** One of the room's pendants drawn and measured for `parseTimer`, which shows it in turn. */
+  #preparePendant(i: number, material: MaterialInfo): Promise<PendantShow> {
+    const pendants = this.pendantLayers
+    const config = material.pendantConfig
+    const clock = config?.pendantClock ?? null
+    Logger.w(
+      `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
+    )
+    const position =
+      this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')?.position ??
+      null
+    if (clock && clock.clockStyles.length > 0) {
+      return pendants.prepareClockPendantLayer(i, material, position, { isInit: true })
+    }
+    if (config?.pendantText) {
+      return pendants.prepareEditablePendantLayer(i, config.pendantText, material, position)
+    }
+    const lcd = config?.pendantLcdClock
+    if (lcd) {
+      return Promise.resolve(() => pendants.showLcdClockPendantLayer(i, lcd, material, position))
+    }
+    const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
+    const renderType =
+      config && config.pendantConfigType === PendantConfigType.wave
+        ? LayerRenderType.wavePendant
+        : LayerRenderType.image
+    // the picture's size is read now, beside the other pendants' work
+    const size = pictureSize(this.positions, path, {
+      isPendant: renderType === LayerRenderType.image,
+    })
+    size.catch(() => {})
+    return Promise.resolve(() =>
+      this.layers.changePendantLayer(i, path, {
+        renderType,
+        material,
+        position,
+        pictureSize: size,
+      }),
+    )
   }
 
   /**

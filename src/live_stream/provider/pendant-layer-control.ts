@@ -18,6 +18,7 @@ import {
   PendantArtRegistry,
   type PendantBitmap,
 } from './pendant-art.ts'
+import type { Size } from './picture-sizes.ts'
 
 /** The period of the clock pendants' redrawing, milliseconds. */
 export const kClockPendantPeriod = 1000
@@ -37,6 +38,7 @@ export interface PendantLayerController {
       material?: MaterialInfo | null
       position?: LayerPosition | null
       renderType?: LayerRenderType
+      pictureSize?: Promise<Size>
     },
   ): Promise<unknown> | unknown
   /**
@@ -63,9 +65,29 @@ export interface PendantLayerProvider {
   readonly layers: PendantLayerController
 }
 
+/**
+ * A pendant drawn and measured, waiting to be put on screen by its one call to the controller;
+ * null when there is nothing to show (its drawing failed).
+ */
+export type PendantShow = (() => Promise<unknown> | unknown) | null
+
 /** A running periodic timer. */
 export interface PeriodicTimer {
   cancel(): void
+}
+
+/** How a clock pendant is drawn and placed. */
+interface ClockDrawing {
+  /** A new layer: without a position it gets the default place for its drawing's size. */
+  add?: boolean
+  isDefPosition?: boolean
+  isFirst?: boolean
+  position?: LayerPosition | null
+}
+
+/** Shows a prepared pendant. */
+async function show(prepared: PendantShow): Promise<void> {
+  if (prepared) await prepared()
 }
 
 /** A clock shows seconds: one of its time lines has "ss" in its pattern. */
@@ -88,6 +110,8 @@ export class PendantLayerControl {
   clockPendantTimer: PeriodicTimer | null = null
   /** The next drawing is the first since the timer started. */
   #firstAfterStart = false
+  /** The room's pendants being put on screen as the scene is built; null once they are. */
+  #building: Promise<unknown> | null = null
   readonly #art: () => PendantArt
 
   constructor(
@@ -140,13 +164,23 @@ export class PendantLayerControl {
     index: number,
     material: MaterialInfo,
     position: LayerPosition | null,
-    { isDefPosition = false, isInit = false }: { isDefPosition?: boolean; isInit?: boolean } = {},
+    options: { isDefPosition?: boolean; isInit?: boolean } = {},
   ): Promise<void> {
+    await show(await this.prepareClockPendantLayer(index, material, position, options))
+  }
+
+  /** `addClockPendantLayer` up to the controller's call, which it leaves to the caller. */
+  async prepareClockPendantLayer(
+    index: number,
+    material: MaterialInfo,
+    position: LayerPosition | null,
+    { isDefPosition = false, isInit = false }: { isDefPosition?: boolean; isInit?: boolean } = {},
+  ): Promise<PendantShow> {
     const clock = material.pendantConfig?.pendantClock
-    if (!clock) return
+    if (!clock) return null
     this.clockPendantMap.set(index, clock)
     if (!isInit) this.startClockPendantTimer()
-    await this.showClockPendantLayer(index, clock, { position, isDefPosition, add: true })
+    return this.#prepareClock(index, clock, { position, isDefPosition, add: true })
   }
 
   /**
@@ -156,26 +190,26 @@ export class PendantLayerControl {
   async showClockPendantLayer(
     index: number,
     clock: ClockPendantInfo,
-    {
-      add = false,
-      isDefPosition = false,
-      isFirst = true,
-      position = null,
-    }: {
-      add?: boolean
-      isDefPosition?: boolean
-      isFirst?: boolean
-      position?: LayerPosition | null
-    } = {},
+    options: ClockDrawing = {},
   ): Promise<void> {
+    await show(await this.#prepareClock(index, clock, options))
+  }
+
+  async #prepareClock(
+    index: number,
+    clock: ClockPendantInfo,
+    { add = false, isDefPosition = false, isFirst = true, position = null }: ClockDrawing,
+  ): Promise<PendantShow> {
     const art = this.#art()
     const size = art.getClockPendantSize(clock)
     const bitmap = await this.#draw(`clock ${index}`, () =>
       art.drawClockPendant(clock, size, isFirst, () => {
-        void this.showClockPendantLayer(index, clock, { position, add, isFirst: false })
+        this.#redraw(() =>
+          this.showClockPendantLayer(index, clock, { position, add, isFirst: false }),
+        )
       }),
     )
-    if (bitmap === undefined) return
+    if (bitmap === undefined) return null
     const data: PendantBitmap = {
       bitmap,
       bitmapWidth: Math.trunc(size.width),
@@ -189,11 +223,12 @@ export class PendantLayerControl {
         index,
       )
     }
-    await this.provider.layers.changePendantLayer(index, data, {
-      renderType: LayerRenderType.clockPendant,
-      position: placed,
-      isDefPosition,
-    })
+    return () =>
+      this.provider.layers.changePendantLayer(index, data, {
+        renderType: LayerRenderType.clockPendant,
+        position: placed,
+        isDefPosition,
+      })
   }
 
   /** Shows the drifting picture pendant of slot `index`. */
@@ -232,22 +267,63 @@ export class PendantLayerControl {
     board: EditablePendant,
     material: MaterialInfo,
     position: LayerPosition | null,
-    { isDefPosition = false, isFirst = true }: { isDefPosition?: boolean; isFirst?: boolean } = {},
+    options: { isDefPosition?: boolean; isFirst?: boolean } = {},
   ): Promise<void> {
+    await show(await this.prepareEditablePendantLayer(index, board, material, position, options))
+  }
+
+  /** `showEditablePendantLayer` up to the controller's call, which it leaves to the caller. */
+  async prepareEditablePendantLayer(
+    index: number,
+    board: EditablePendant,
+    material: MaterialInfo,
+    position: LayerPosition | null,
+    { isDefPosition = false, isFirst = true }: { isDefPosition?: boolean; isFirst?: boolean } = {},
+  ): Promise<PendantShow> {
     const bitmap = await this.#draw(`text board ${index}`, () =>
       this.#art().drawEditablePendant(board, isFirst, () => {
-        void this.showEditablePendantLayer(index, board, material, position, {
-          isDefPosition,
-          isFirst: false,
-        })
+        this.#redraw(() =>
+          this.showEditablePendantLayer(index, board, material, position, {
+            isDefPosition,
+            isFirst: false,
+          }),
+        )
       }),
     )
-    if (bitmap === undefined) return
-    await this.provider.layers.changePendantLayer(
-      index,
-      { bitmap, bitmapWidth: board.bgWidth, bitmapHeight: board.bgHeight },
-      { renderType: LayerRenderType.editablePendant, position, isDefPosition, material },
-    )
+    if (bitmap === undefined) return null
+    return () =>
+      this.provider.layers.changePendantLayer(
+        index,
+        { bitmap, bitmapWidth: board.bgWidth, bitmapHeight: board.bgHeight },
+        { renderType: LayerRenderType.editablePendant, position, isDefPosition, material },
+      )
+  }
+
+  /**
+   * Puts the room's pendants on screen as the scene is built, from their preparations in slot
+   * order, which all run at once: each is shown once those before it are, so their slots follow
+   * the room's list. The first that fails stops the ones after it and fails the whole.
+   * Redrawings asked for meanwhile wait until every pendant is shown.
+   */
+  async showInSlotOrder(shows: readonly Promise<PendantShow>[]): Promise<void> {
+    // those after a failure are never awaited
+    for (const prepared of shows) prepared.catch(() => {})
+    const building = (async () => {
+      for (const prepared of shows) await show(await prepared)
+    })()
+    const settled = building.catch(() => {})
+    this.#building = settled
+    try {
+      await building
+    } finally {
+      if (this.#building === settled) this.#building = null
+    }
+  }
+
+  /** A redrawing, at once, or once the scene's pendants are shown while they are being. */
+  #redraw(redraw: () => Promise<void>): void {
+    if (this.#building) void this.#building.then(redraw)
+    else void redraw()
   }
 
   /** Starts the clocks' one-second redrawing unless it runs. */
