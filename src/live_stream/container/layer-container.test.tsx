@@ -28,6 +28,7 @@ import { LayerAction } from './model/layer-action.ts'
 import { genLayerKey } from './model/layer-key.ts'
 import { LayerNode, type LayerNodeOptions } from './model/layer-node.ts'
 import { LayerRenderType } from './model/layer-render-type.ts'
+import type { LayerWidgetProps } from './placed-layer-widget.tsx'
 import snowGifData from './testdata/snow.gif?inline'
 import { VideoSoundTwins } from './video-sound-twins.ts'
 
@@ -199,6 +200,15 @@ function sceneNodes({ network = false }: { network?: boolean } = {}): LayerNode[
 
 let containerState: LayerContainerState | null
 
+/** The layers whose views `CountedWidget` drew, by their data, in the order drawn. */
+const drawn: string[] = []
+
+/** A layer view that notes each drawing. */
+function CountedWidget({ layerNode }: LayerWidgetProps) {
+  drawn.push(String(layerNode.data))
+  return <div data-testid={`counted-${layerNode.data}`}>{layerNode.show ? '显示' : '隐藏'}</div>
+}
+
 function Scene({
   host,
   sheet,
@@ -307,6 +317,45 @@ describe(LayerContainer, () => {
         .poll(() => imageOf('background-picture'))
         .toBe(asset('/assets/images/shuinen.png'))
       expect(playerIds()).toEqual([])
+    })
+  })
+
+  describe('redrawing', () => {
+    const pendant = (index: number) =>
+      node('pendant', `p${index}`, { x: 10, y: 10, w: 10, h: 10, index })
+    const counted = (data: string) => page.getByTestId(`counted-${data}`)
+
+    it('draws only the added layer’s view, and those whose nodes changed, for an addition', async () => {
+      provider.nodeList = [pendant(0), pendant(1)]
+      render(
+        <LayerContainer
+          provider={provider}
+          host={liveStreamLayerViewHost(provider, { tracks: recordingTracks() })}
+          layerWidget={CountedWidget}
+          eventBus={bus}
+          openPendantSheet={null}
+        />,
+      )
+      await expect.element(counted('p1')).toBeVisible()
+      drawn.length = 0
+      provider.addNode(pendant(2))
+      await expect.element(counted('p2')).toBeVisible()
+      expect(drawn).toEqual(['p2'])
+      // a node changed along with an addition is drawn anew
+      drawn.length = 0
+      provider.nodeList[1]!.show = false
+      provider.addNode(pendant(3))
+      await expect.element(counted('p3')).toBeVisible()
+      await expect.element(counted('p1')).toHaveTextContent('隐藏')
+      expect(drawn.sort()).toEqual(['p1', 'p3'])
+      // any other change may concern every layer
+      drawn.length = 0
+      provider.notifyListeners()
+      await expect.poll(() => [...drawn].sort()).toEqual(['p0', 'p1', 'p2', 'p3'])
+      drawn.length = 0
+      provider.removeLayerByType('pendant', { index: 3 })
+      await expect.element(counted('p3')).not.toBeInTheDocument()
+      expect(drawn.sort()).toEqual(['p0', 'p1', 'p2'])
     })
   })
 

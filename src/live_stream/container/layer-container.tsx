@@ -1,4 +1,14 @@
-import { type Ref, useEffect, useImperativeHandle, useMemo, useReducer, useRef } from 'react'
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react'
 import type { EventBus } from '../../base/event-bus.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { layerContainerListener } from './event-bus-layer-container.ts'
@@ -11,6 +21,7 @@ import { layerStackOrder } from './layer-stack-order.ts'
 import { type LayerViewHost, LayerViewHostContext } from './layer-view-host.ts'
 import { liveStreamLayerViewHost } from './live-stream-layer-view-host.ts'
 import type { LayerKey } from './model/layer-key.ts'
+import type { LayerNode } from './model/layer-node.ts'
 import { type LayerWidgetComponent, PlacedLayerWidget } from './placed-layer-widget.tsx'
 
 export interface LayerContainerProps {
@@ -43,10 +54,57 @@ function reactKey(key: LayerKey): string {
   return `${key.value}#${id}`
 }
 
+const objectIds = new WeakMap<object, number>()
+let nextObjectId = 0
+
+/** A value as a look compares it: an object by its identity. */
+function lookOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return `${typeof value}:${String(value)}`
+  let id = objectIds.get(value)
+  if (id === undefined) {
+    id = nextObjectId++
+    objectIds.set(value, id)
+  }
+  return `#${id}`
+}
+
+/**
+ * What a node holds, field by field (its position's and extras' too, each value as `lookOf` has
+ * it): a look that differs means the node changed.
+ */
+function nodeLook(node: LayerNode): string {
+  const parts: string[] = []
+  for (const [field, value] of Object.entries(node)) {
+    if (value === node.position) {
+      for (const [name, part] of Object.entries(node.position)) parts.push(name, lookOf(part))
+    } else if (value === node.extras) {
+      for (const [name, extra] of node.extras) parts.push(name, lookOf(extra))
+    } else {
+      parts.push(field, lookOf(value))
+    }
+  }
+  return parts.join('|')
+}
+
+interface LayerSlotProps {
+  readonly widget: LayerWidgetComponent
+  readonly node: LayerNode
+  readonly onSelect: () => void
+  /** Counts the container's redraws of every layer. */
+  readonly redraw: number
+  readonly look: string
+}
+
+/** One layer view, drawn again only when the container redraws every layer or its node changed. */
+const LayerSlot = memo(function LayerSlot({ widget: Widget, node, onSelect }: LayerSlotProps) {
+  return <Widget layerNode={node} onSelect={onSelect} />
+})
+
 /**
  * The scene of the open room: one layer view per node of the provider, bottom first in the
  * room's layer order (a private room in node order), and the receiver of the layer actions.
- * Redrawn on every change the provider reports.
+ * Every layer view is redrawn on every change the provider reports, but for an added node's:
+ * then only the new view and those whose nodes changed are drawn.
  */
 export function LayerContainer({
   provider,
@@ -58,22 +116,38 @@ export function LayerContainer({
   eventBus,
 }: LayerContainerProps) {
   const host = useMemo(() => givenHost ?? liveStreamLayerViewHost(provider), [givenHost, provider])
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [tick, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useRef(false)
+  // counts the changes that may concern any layer (`all`) and the notifications of added nodes
+  const changes = useRef({ all: 0, added: 0 })
+  // the counts, the reducer's tick and the redraw count of the last drawing
+  const drawn = useRef({ all: 0, added: 0, tick: -1, redraw: 0 })
   // the page may hand a new sheet function on every render: the container keeps its state
   const sheet = useRef(openPendantSheet)
   sheet.current = openPendantSheet
   const state = useMemo(
     () =>
       new LayerContainerState(host, {
-        rebuild,
+        rebuild: () => {
+          changes.current.all++
+          rebuild()
+        },
         isMounted: () => mounted.current,
         pendantSheet: () => (sheet.current === undefined ? PendantConfigSheet.open : sheet.current),
       }),
     [host],
   )
   useImperativeHandle(containerRef, () => state, [state])
-  useEffect(() => host.addListener(rebuild), [host])
+  useEffect(() => {
+    let added = host.nodesAdded
+    return host.addListener(() => {
+      const count = host.nodesAdded
+      if (count === undefined || count === added) changes.current.all++
+      else changes.current.added++
+      added = count
+      rebuild()
+    })
+  }, [host])
   useEffect(() => {
     mounted.current = true
     const subscription = layerContainerListener((action) => state.onAction(action), eventBus)
@@ -82,7 +156,16 @@ export function LayerContainer({
       subscription.cancel()
     }
   }, [state, eventBus])
-  const onSelect = () => state.clkLayerResetTouchLaying({ reset: true })
+  const onSelect = useCallback(() => state.clkLayerResetTouchLaying({ reset: true }), [state])
+  // every layer is drawn again for a change that may concern any, and when the page draws the
+  // container for a reason of its own
+  const { all, added } = changes.current
+  const last = drawn.current
+  const redraw =
+    all !== last.all || (tick === last.tick && added === last.added) ? last.redraw + 1 : last.redraw
+  useLayoutEffect(() => {
+    drawn.current = { all, added, tick, redraw }
+  })
   const nodes = layerStackOrder(
     host.nodeList,
     layerIndexList ?? host.layerIndexList,
@@ -95,7 +178,14 @@ export function LayerContainer({
         style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
       >
         {nodes.map((node) => (
-          <LayerWidget key={reactKey(node.key)} layerNode={node} onSelect={onSelect} />
+          <LayerSlot
+            key={reactKey(node.key)}
+            widget={LayerWidget}
+            node={node}
+            onSelect={onSelect}
+            redraw={redraw}
+            look={nodeLook(node)}
+          />
         ))}
       </div>
     </LayerViewHostContext.Provider>

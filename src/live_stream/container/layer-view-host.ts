@@ -44,6 +44,11 @@ export interface LayerViewHost {
     height: number,
     isLocal: boolean,
   ): { width: number; height: number }
+  /**
+   * How many nodes have been added to the scene one by one; a change notification that comes with
+   * a new count is the addition's. Without it every notification may change any layer.
+   */
+  readonly nodesAdded?: number
   /** The mounted layer views by node key. */
   readonly layerViews: Map<LayerNode['key'], unknown>
   notifyListeners(): void

@@ -48,6 +48,7 @@ export function liveStreamLayerViewHost(
       'isBackground',
       'showAssistTips',
       'wavePendantPaused',
+      'nodesAdded',
       'getLayerNodeByType',
       'controlLayerShowOrHide',
       'notifyListeners',

@@ -254,6 +254,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly flipThrottler: LiveThrottler
   /** The layers on screen, bottom first. */
   nodeList: LayerNode[] = []
+  /** How many nodes `addNode` has added; its change notification comes with the new count. */
+  nodesAdded = 0
   /** The mounted layer views by their keys. */
   readonly layerViews = new Map<LayerKey, MeasurableLayerView>()
 
@@ -753,6 +755,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   addNode(node: LayerNode): void {
     if (this.isPrivateRoom) this.privateMixer.addPrivateNode(node)
     else this.nodeList.push(node)
+    this.nodesAdded++
     this.notifyListeners()
   }
 

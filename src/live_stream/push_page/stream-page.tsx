@@ -241,6 +241,12 @@ function PushPageStack({
     ),
     [provider],
   )
+  // one value for the page's life, so that a layer view is drawn again only when its container
+  // asks for it
+  const gestureScope = useMemo(
+    () => ({ provider, layerOrderSheet: orderSheet }),
+    [provider, orderSheet],
+  )
   const layerContainer = useRef<LayerContainerState | null>(null)
   const controls = useMemo(
     () => pushPageControlsOf(state, context, () => layerContainer.current),
@@ -272,7 +278,7 @@ function PushPageStack({
           pointerEvents: provider.oneClickBroadcasting ? 'none' : undefined,
         }}
       >
-        <LayerGestureScope.Provider value={{ provider, layerOrderSheet: orderSheet }}>
+        <LayerGestureScope.Provider value={gestureScope}>
           <LayerContainer
             provider={provider}
             layerIndexList={room.layerIndexList}
