@@ -18,6 +18,7 @@ import {
   clockHasSeconds,
   PendantLayerControl,
   type PendantLayerController,
+  type PendantShow,
 } from './pendant-layer-control.ts'
 
 /** One call the fake controller received. */
@@ -294,6 +295,67 @@ describe(PendantLayerControl, () => {
       clock.advance(5000)
       await settle()
       expect(layers.pendants).toEqual([])
+    })
+  })
+
+  describe("the room's pendants as the scene is built", () => {
+    /** A preparation the test finishes by hand, showing its slot as `shown` notes. */
+    function prepared(slot: number, shown: number[]) {
+      let finish: (ok: boolean) => void = () => {}
+      const show = new Promise<PendantShow>((resolve, reject) => {
+        finish = (ok) => (ok ? resolve(() => shown.push(slot)) : reject(new Error(`slot ${slot}`)))
+      })
+      return { show, finish }
+    }
+
+    it('shows each pendant once those before it are shown, however their preparations end', async () => {
+      const shown: number[] = []
+      const slots = [0, 1, 2].map((slot) => prepared(slot, shown))
+      const done = control.showInSlotOrder(slots.map((slot) => slot.show))
+      for (const [slot, expected] of [
+        [2, []],
+        [0, [0]],
+        [1, [0, 1, 2]],
+      ] as const) {
+        slots[slot]!.finish(true)
+        await settle()
+        expect(shown).toEqual(expected)
+      }
+      await done
+    })
+
+    it('stops at the first that fails, failing the whole', async () => {
+      const shown: number[] = []
+      const slots = [0, 1, 2].map((slot) => prepared(slot, shown))
+      const done = control.showInSlotOrder(slots.map((slot) => slot.show))
+      slots[2]!.finish(true)
+      slots[1]!.finish(false)
+      slots[0]!.finish(true)
+      await expect(done).rejects.toThrow('slot 1')
+      expect(shown).toEqual([0])
+    })
+
+    it('redraws a text board whose fonts arrived only once every pendant is shown', async () => {
+      const board = new EditablePendant({ bgWidth: 900, bgHeight: 300 })
+      const later = prepared(1, [])
+      const done = control.showInSlotOrder([
+        control.prepareEditablePendantLayer(0, board, new MaterialInfo(), null),
+        later.show,
+      ])
+      await settle()
+      expect(layers.pendants.map((call) => call.data)).toEqual([
+        { bitmap: 'board', bitmapWidth: 900, bitmapHeight: 300 },
+      ])
+      art.boardDrawings[0]!.redraw()
+      await settle()
+      expect(layers.pendants).toHaveLength(1)
+      later.finish(true)
+      await done
+      await settle()
+      expect(layers.pendants.map((call) => call.data)).toEqual([
+        { bitmap: 'board', bitmapWidth: 900, bitmapHeight: 300 },
+        { bitmap: 'board again', bitmapWidth: 900, bitmapHeight: 300 },
+      ])
     })
   })
 
