@@ -54,36 +54,22 @@ function reactKey(key: LayerKey): string {
   return `${key.value}#${id}`
 }
 
-const objectIds = new WeakMap<object, number>()
-let nextObjectId = 0
-
-/** A value as a look compares it: an object by its identity. */
-function lookOf(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return `${typeof value}:${String(value)}`
-  let id = objectIds.get(value)
-  if (id === undefined) {
-    id = nextObjectId++
-    objectIds.set(value, id)
+/**
+ * What a node holds, field by field (its position's and extras' too): a look with another value
+ * anywhere means the node changed.
+ */
+function nodeLook(node: LayerNode): readonly unknown[] {
+  const look: unknown[] = []
+  for (const value of Object.values(node)) {
+    if (value === node.position) look.push(...Object.values(node.position))
+    else if (value === node.extras) for (const entry of node.extras) look.push(...entry)
+    else look.push(value)
   }
-  return `#${id}`
+  return look
 }
 
-/**
- * What a node holds, field by field (its position's and extras' too, each value as `lookOf` has
- * it): a look that differs means the node changed.
- */
-function nodeLook(node: LayerNode): string {
-  const parts: string[] = []
-  for (const [field, value] of Object.entries(node)) {
-    if (value === node.position) {
-      for (const [name, part] of Object.entries(node.position)) parts.push(name, lookOf(part))
-    } else if (value === node.extras) {
-      for (const [name, extra] of node.extras) parts.push(name, lookOf(extra))
-    } else {
-      parts.push(field, lookOf(value))
-    }
-  }
-  return parts.join('|')
+function sameLook(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]))
 }
 
 interface LayerSlotProps {
@@ -92,13 +78,21 @@ interface LayerSlotProps {
   readonly onSelect: () => void
   /** Counts the container's redraws of every layer. */
   readonly redraw: number
-  readonly look: string
+  readonly look: readonly unknown[]
 }
 
 /** One layer view, drawn again only when the container redraws every layer or its node changed. */
-const LayerSlot = memo(function LayerSlot({ widget: Widget, node, onSelect }: LayerSlotProps) {
-  return <Widget layerNode={node} onSelect={onSelect} />
-})
+const LayerSlot = memo(
+  function LayerSlot({ widget: Widget, node, onSelect }: LayerSlotProps) {
+    return <Widget layerNode={node} onSelect={onSelect} />
+  },
+  (before, after) =>
+    before.widget === after.widget &&
+    before.node === after.node &&
+    before.onSelect === after.onSelect &&
+    before.redraw === after.redraw &&
+    sameLook(before.look, after.look),
+)
 
 /**
  * The scene of the open room: one layer view per node of the provider, bottom first in the
