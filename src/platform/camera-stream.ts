@@ -51,7 +51,7 @@ function testPatternStream(front: boolean): CameraStream {
     context.textAlign = 'center'
     const seconds = ((performance.now() - started) / 1000).toFixed(1)
     context.fillText(
-      `${front ? 'FRONT' : 'BACK'} ${seconds}s`,
+      `${front ? '前置摄像头' : '后置摄像头'} ${seconds}秒`,
       canvas.width / 2,
       canvas.height / 2 + 10,
     )
