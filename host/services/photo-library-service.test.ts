@@ -216,6 +216,110 @@ describe('photo library service', () => {
   })
 })
 
+describe('photo library albums', () => {
+  let host: TestHost
+  let album: string
+
+  beforeEach(() => {
+    host = createTestHost()
+    album = albumDirOf(host.host.dirs)
+  })
+
+  afterEach(() => host.dispose())
+
+  /** Writes `files` (path below the album → hours ago) and the empty folder "Empty". */
+  function layOut(files: Record<string, number>): void {
+    mkdirSync(join(album, 'Empty'), { recursive: true })
+    const now = Date.now() / 1000
+    for (const [path, hoursAgo] of Object.entries(files)) {
+      mkdirSync(join(album, path, '..'), { recursive: true })
+      if (path.endsWith('.mp4')) {
+        ffmpeg([
+          '-f',
+          'lavfi',
+          '-i',
+          'testsrc=size=64x64:d=1',
+          '-pix_fmt',
+          'yuv420p',
+          join(album, path),
+        ])
+      } else {
+        writeFileSync(join(album, path), png(4, 4))
+      }
+      utimesSync(join(album, path), now - hoursAgo * 3600, now - hoursAgo * 3600)
+    }
+  }
+
+  const kFiles = {
+    'Camera/a.png': 1,
+    'Camera/clip.mp4': 2,
+    'Camera/b.png': 3,
+    'Screenshots/s.png': 4,
+    'top.png': 5,
+  }
+
+  it.each([
+    [
+      'all',
+      [
+        ['isAll', 'Recents', true, 5],
+        ['folder:', 'DCIM', false, 1],
+        ['folder:Camera', 'Camera', false, 3],
+        ['folder:Empty', 'Empty', false, 0],
+        ['folder:Screenshots', 'Screenshots', false, 1],
+      ],
+    ],
+    [
+      'video',
+      [
+        ['isAll', 'Recents', true, 1],
+        ['folder:', 'DCIM', false, 0],
+        ['folder:Camera', 'Camera', false, 1],
+        ['folder:Empty', 'Empty', false, 0],
+        ['folder:Screenshots', 'Screenshots', false, 0],
+      ],
+    ],
+  ] as const)('lists the %s albums, all assets first, with their counts', async (type, albums) => {
+    layOut(kFiles)
+    const listed = await PhotoLibrary.getAlbums(type)
+    expect(listed.map((a) => [a.id, a.name, a.isAll, a.assetCount])).toEqual(albums)
+  })
+
+  it('pages an album newest first, titles included, and gives nothing past its end', async () => {
+    layOut(kFiles)
+    const page = (albumId: string, type: 'all' | 'image' | 'video', index: number, size: number) =>
+      PhotoLibrary.getAlbumAssets(albumId, type, index, size).then((l) => l.map((a) => a.title))
+    await expect(page('isAll', 'all', 0, 2)).resolves.toEqual(['a.png', 'clip.mp4'])
+    await expect(page('isAll', 'all', 2, 2)).resolves.toEqual(['top.png'])
+    await expect(page('isAll', 'all', 3, 2)).resolves.toEqual([])
+    await expect(page('folder:Camera', 'image', 0, 40)).resolves.toEqual(['a.png', 'b.png'])
+    await expect(page('folder:Camera', 'video', 0, 40)).resolves.toEqual(['clip.mp4'])
+    await expect(page('folder:', 'all', 0, 40)).resolves.toEqual(['top.png'])
+    await expect(page('folder:Empty', 'all', 0, 40)).resolves.toEqual([])
+    await expect(page('Camera', 'all', 0, 40)).resolves.toEqual([])
+    const [clip] = await PhotoLibrary.getAlbumAssets('folder:Camera', 'video', 0, 1)
+    expect([clip?.type, clip?.mimeType, clip?.duration]).toEqual(['video', 'video/mp4', 1])
+  })
+
+  it('has no album when its folder holds nothing', async () => {
+    mkdirSync(album, { recursive: true })
+    await expect(PhotoLibrary.getAlbums()).resolves.toEqual([])
+  })
+
+  it.each([
+    [{ albumId: 'isAll', type: 'all', page: -1, size: 40 }],
+    [{ albumId: 'isAll', type: 'all', page: 0.5, size: 40 }],
+    [{ albumId: 'isAll', type: 'all', page: 0, size: 0 }],
+    [{ albumId: 'isAll', type: 'all', page: 0, size: 1001 }],
+    [{ albumId: 'isAll', type: 'audio', page: 0, size: 40 }],
+  ])('refuses a page asked for as %j', async (args) => {
+    mkdirSync(album, { recursive: true })
+    await expect(
+      host.app.invoke('pelk-app/photo_library', 'getAlbumAssets', args),
+    ).rejects.toMatchObject({ code: 'BAD_ARGUMENTS' })
+  })
+})
+
 describe(albumFileName, () => {
   it.each([
     ['poster.png', 'poster.png'],

@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto'
 import type { Stats } from 'node:fs'
 import { lstat, mkdir, readdir, rename, rm, utimes, writeFile } from 'node:fs/promises'
-import { join, relative, sep } from 'node:path'
-import type {
-  AlbumAsset,
-  AlbumAssetType,
-  AlbumRequestType,
+import { basename, join, relative, sep } from 'node:path'
+import {
+  type AlbumAsset,
+  type AlbumAssetType,
+  type AlbumPath,
+  type AlbumRequestType,
+  kAllAssetsAlbumId,
 } from '../../src/platform/photo-library.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import { runFfmpeg, runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
@@ -47,12 +49,24 @@ export function albumFileName(name: string): string {
 const kMaxSide = 8192
 /** How deep below the album folder files are still assets. */
 const kMaxDepth = 4
+/** The most assets one page of an album may ask for. */
+const kMaxPageSize = 1000
+/** What a folder album's id starts with, so no folder name can pass for the album of all assets. */
+const kFolderAlbumPrefix = 'folder:'
 
 /** One asset with where its file lies and how ffmpeg is told to read it. */
 interface AlbumEntry {
   asset: AlbumAsset
   path: string
   demuxer: string
+  /** The id of the folder album it lies in. */
+  albumId: string
+}
+
+/** The album folder's assets, newest first, and its folders' album ids with their names. */
+interface AlbumContents {
+  entries: AlbumEntry[]
+  folders: Map<string, string>
 }
 
 /** What a file's first bytes and, for a video, ffprobe tell. */
@@ -70,7 +84,9 @@ interface MediaKind {
  * below the folder. Links and hidden entries are left out, so a file outside the data directory is
  * never served. When the folder does not exist at the first call, a small album of generated
  * pictures and clips is made there (the system ffmpeg, argument arrays). Thumbnails are ffmpeg
- * frames of the named file alone, cropped to fill the asked size.
+ * frames of the named file alone, cropped to fill the asked size. Its albums are the album of all
+ * assets ("isAll", named "Recents") and each folder: the album folder itself (named "DCIM") when
+ * it holds assets directly, and each sub-folder, by path.
  */
 export class PhotoLibraryService {
   readonly #dirs: AppDirectories
@@ -89,12 +105,31 @@ export class PhotoLibraryService {
         const entries = await this.#entries()
         return entries.filter((entry) => requested(type, entry.asset.type)).map((e) => e.asset)
       },
+      getAlbums: async (args) => {
+        const type = requestTypeOf(args)
+        return albumsOf(await this.#contents(), type)
+      },
+      getAlbumAssets: async (args) => {
+        const albumId = args.string('albumId')
+        const type = requestTypeOf(args)
+        const page = wholeNumber(args, 'page', 0, Number.MAX_SAFE_INTEGER)
+        const size = wholeNumber(args, 'size', 1, kMaxPageSize)
+        const { entries } = await this.#contents()
+        return entries
+          .filter(
+            (entry) =>
+              requested(type, entry.asset.type) &&
+              (albumId === kAllAssetsAlbumId || entry.albumId === albumId),
+          )
+          .slice(page * size, (page + 1) * size)
+          .map((entry) => entry.asset)
+      },
       getAsset: async (args) => (await this.#find(args.string('id')))?.asset ?? null,
       getFile: async (args) => (await this.#find(args.string('id')))?.path ?? null,
       getThumbnail: async (args) => {
         const id = args.string('id')
-        const width = side(args, 'width')
-        const height = side(args, 'height')
+        const width = wholeNumber(args, 'width', 1, kMaxSide)
+        const height = wholeNumber(args, 'height', 1, kMaxSide)
         const format = args.string('format')
         if (format !== 'jpeg' && format !== 'png') throw bad('"format" must be "jpeg" or "png"')
         const quality = args.optionalNumber('quality') ?? 95
@@ -151,22 +186,31 @@ export class PhotoLibraryService {
     return (await this.#entries()).find((entry) => entry.asset.id === id)
   }
 
-  /** The album's assets, newest first; the album is made at the first call when there is none. */
   async #entries(): Promise<AlbumEntry[]> {
+    return (await this.#contents()).entries
+  }
+
+  /** What the album folder holds; the album is made at the first call when there is none. */
+  async #contents(): Promise<AlbumContents> {
     const dir = albumDirOf(this.#dirs)
     await this.#seeded(dir)
     // the folder itself may be reached through a link: it must still lie in the data directory
     this.#dirs.resolveInside(dir)
-    const entries: AlbumEntry[] = []
-    await this.#walk(dir, dir, 0, entries)
-    return entries.sort(
+    const contents: AlbumContents = { entries: [], folders: new Map() }
+    await this.#walk(dir, dir, 0, contents)
+    const { entries } = contents
+    if (entries.some((entry) => entry.albumId === folderAlbumId(dir, dir))) {
+      contents.folders.set(folderAlbumId(dir, dir), kAlbumFolder)
+    }
+    entries.sort(
       (a, b) =>
         b.asset.createTime - a.asset.createTime ||
         (a.asset.id < b.asset.id ? -1 : a.asset.id > b.asset.id ? 1 : 0),
     )
+    return contents
   }
 
-  async #walk(root: string, dir: string, depth: number, into: AlbumEntry[]): Promise<void> {
+  async #walk(root: string, dir: string, depth: number, into: AlbumContents): Promise<void> {
     let names: string[]
     try {
       names = await readdir(dir)
@@ -183,10 +227,16 @@ export class PhotoLibraryService {
         continue
       }
       if (info.isDirectory()) {
-        if (depth < kMaxDepth) await this.#walk(root, path, depth + 1, into)
+        if (depth < kMaxDepth) {
+          into.folders.set(folderAlbumId(root, path), name)
+          await this.#walk(root, path, depth + 1, into)
+        }
       } else if (info.isFile()) {
         const kind = await this.#kindOf(path, info)
-        if (kind) into.push({ asset: assetOf(root, path, name, info, kind), path, ...kind })
+        if (kind) {
+          const asset = assetOf(root, path, name, info, kind)
+          into.entries.push({ asset, path, ...kind, albumId: folderAlbumId(root, dir) })
+        }
       }
     }
   }
@@ -249,12 +299,41 @@ function requested(type: AlbumRequestType, assetType: AlbumAssetType): boolean {
   return type === 'all' ? assetType === 'image' || assetType === 'video' : assetType === type
 }
 
-function side(args: ChannelArgs, key: string): number {
+function wholeNumber(args: ChannelArgs, key: string, min: number, max: number): number {
   const value = args.number(key)
-  if (!Number.isInteger(value) || value < 1 || value > kMaxSide) {
-    throw bad(`"${key}" must be a whole number from 1 to ${kMaxSide}`)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw bad(`"${key}" must be a whole number from ${min} to ${max}`)
   }
   return value
+}
+
+function folderAlbumId(root: string, dir: string): string {
+  return kFolderAlbumPrefix + relative(root, dir).split(sep).join('/')
+}
+
+/**
+ * The album of all assets first, then the folders by path; none when the album folder holds
+ * neither assets nor folders.
+ */
+function albumsOf({ entries, folders }: AlbumContents, type: AlbumRequestType): AlbumPath[] {
+  const counts = new Map<string, number>()
+  let all = 0
+  for (const entry of entries) {
+    if (!requested(type, entry.asset.type)) continue
+    all++
+    counts.set(entry.albumId, (counts.get(entry.albumId) ?? 0) + 1)
+  }
+  if (folders.size === 0) return []
+  const ids = [...folders.keys()].sort()
+  return [
+    { id: kAllAssetsAlbumId, name: 'Recents', isAll: true, assetCount: all },
+    ...ids.map((id) => ({
+      id,
+      name: folders.get(id) ?? basename(id),
+      isAll: false,
+      assetCount: counts.get(id) ?? 0,
+    })),
+  ]
 }
 
 function bad(message: string): PlatformException {

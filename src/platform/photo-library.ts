@@ -25,6 +25,20 @@ export interface AlbumAsset {
   modifiedTime: number
 }
 
+/** One album of the phone: the album of all assets or a folder of pictures and videos. */
+export interface AlbumPath {
+  /** "isAll" for the album of all assets. */
+  id: string
+  /** The folder's name; "Recents" for the album of all assets. */
+  name: string
+  isAll: boolean
+  /** How many assets of the listing's request type it holds. */
+  assetCount: number
+}
+
+/** The id of the album of all assets. */
+export const kAllAssetsAlbumId = 'isAll'
+
 /** The picture a thumbnail is made as: exactly this size, cropped to fill it. */
 export interface AlbumThumbnailOptions {
   /** Whole pixels from 1 to 8,192, as `height`; beyond, "BAD_ARGUMENTS". */
@@ -36,12 +50,25 @@ export interface AlbumThumbnailOptions {
 }
 
 /**
- * The phone's photo library: the album's assets (newest first), an asset by id, the full-size
- * file of an asset and its thumbnail. An id the library does not know gives null.
+ * The phone's photo library: the album's assets (newest first), its albums and their pages, an
+ * asset by id, the full-size file of an asset and its thumbnail. An id the library does not know
+ * gives null.
  */
 export const PhotoLibrary = {
   getAssets: (type: AlbumRequestType = 'all') =>
     channel.invokeMethod<AlbumAsset[]>('getAssets', { type }),
+  /**
+   * The albums holding assets of `type`: the album of all assets first (id "isAll"), then each
+   * folder, also one without such assets (its count is 0); none when the phone has no album.
+   */
+  getAlbums: (type: AlbumRequestType = 'all') =>
+    channel.invokeMethod<AlbumPath[]>('getAlbums', { type }),
+  /**
+   * Page `page` (from 0) of `size` assets of `type` in album `albumId`, newest first, titles
+   * included; an empty list past the end or for an album the library does not know.
+   */
+  getAlbumAssets: (albumId: string, type: AlbumRequestType, page: number, size: number) =>
+    channel.invokeMethod<AlbumAsset[]>('getAlbumAssets', { albumId, type, page, size }),
   getAssetById: (id: string) => channel.invokeMethod<AlbumAsset | null>('getAsset', { id }),
   /** The path of the asset's full-size file on the phone, readable by the app. */
   getFile: (id: string) => channel.invokeMethod<string | null>('getFile', { id }),

@@ -23,7 +23,7 @@ import { verticalAlignValue } from './vertical-align.ts'
 const kVerticalAlignKey = 'verticalAlign'
 const kPendantConfigKey = 'pendantConfig'
 /** The album thumbnails: small, shared by the album grid, the previews and the strip. */
-const kThumbnail = { width: 150, height: 150, format: 'jpeg', quality: 100 } as const
+export const kAlbumThumbnail = { width: 150, height: 150, format: 'jpeg', quality: 100 } as const
 
 /** The pickers' extras of a `MaterialFile`. */
 export const MaterialFileExt = Object.freeze({
@@ -194,7 +194,7 @@ export class MaterialSelectedProvider extends ChangeNotifier {
     if (asset.type !== 'image' && asset.type !== 'video') return null
     let bytes: Uint8Array | null
     try {
-      bytes = await PhotoLibrary.getThumbnail(asset.id, kThumbnail)
+      bytes = await PhotoLibrary.getThumbnail(asset.id, kAlbumThumbnail)
     } catch (error) {
       Logger.w(`[material] no thumbnail of the album asset: ${String(error)}`)
       return null
