@@ -8,6 +8,7 @@ import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import {
   albumTileDecision,
   calcSelectPendantCount,
+  formatDurationInSeconds,
   formatVideoDuration,
   isMaterialSelected,
   kClockLimitToast,
@@ -197,5 +198,16 @@ describe('formatVideoDuration', () => {
     [6_000_000, '100:00'],
   ])('%i ms shows %s', (ms, text) => {
     expect(formatVideoDuration(ms)).toBe(text)
+  })
+})
+
+describe('formatDurationInSeconds', () => {
+  it.each([
+    [125, '02:05'],
+    [59, '00:59'],
+    [3_600, '60:00'],
+    [3_725, '62:05'],
+  ])('%i s shows %s', (seconds, text) => {
+    expect(formatDurationInSeconds(seconds)).toBe(text)
   })
 })

@@ -172,3 +172,8 @@ export function formatVideoDuration(ms: number): string {
   const minutes = Math.trunc(seconds / 60)
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`
 }
+
+/** Whole seconds as minutes and seconds, each at least two digits: 125 → "02:05", 3,725 → "62:05". */
+export function formatDurationInSeconds(seconds: number): string {
+  return formatVideoDuration(seconds * 1000)
+}
