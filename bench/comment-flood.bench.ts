@@ -10,29 +10,24 @@
 // of the window, the heap after a collection at 10 s and at 30 s. The page servers, the host and
 // both sockets run in a child process, so their work never shares an event loop with the
 // measuring side.
-import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
-import { type Browser, chromium } from 'playwright-core'
 import { WebSocketServer } from 'ws'
 import { startHostServer } from '../host/host-server.ts'
 import { kCommentFloatChannel } from '../host/services/comment-float-service.ts'
 import { EngineRelay } from '../host/services/engine-relay.ts'
 import { appAddress } from '../scripts/app-address.ts'
-import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { douyinFrame, FakeLiveServer, until } from '../testing/fake-live-server.ts'
-import { percentile, report } from './bench-harness.ts'
+import { benchFlood, type FloodRequest } from './flood-runs.ts'
 import { buildAndPreview, kProject, previewLogger } from './page-server.ts'
 
 const kPairs = 5
 /** Each run of a pair, in seconds; the heap run is longer. */
 const kRunSeconds = 10
 const kHeapSeconds = 30
-const kHeapFirstAt = 10
 const kFrameMs = 50
 const kMessagesPerFrame = 10
 /** The distinct frames pushed in turn. */
@@ -47,16 +42,20 @@ interface Frame {
   texts: string[]
 }
 
-/** What the child is asked: a flood of `seconds` on the window's socket or the reference's. */
-interface FloodRequest {
-  flood: 'app' | 'floor'
-  seconds: number
-}
-
 if (process.argv[2] === 'serve') {
   await serve()
 } else {
-  await bench()
+  await benchFlood({
+    script: fileURLToPath(import.meta.url),
+    name: 'comment flood',
+    app: { ready: '[data-testid="comment-list"]', list: '[data-testid="comment-list"]' },
+    floor: { ready: '[data-testid="floor-list"]', list: '[data-testid="floor-list"]' },
+    rows: kRows,
+    pairs: kPairs,
+    runSeconds: kRunSeconds,
+    heapSeconds: kHeapSeconds,
+    goals: kGoals,
+  })
 }
 
 /** The frames: per ten messages five comments, two entries, a like, a gift and a goods change. */
@@ -191,225 +190,4 @@ async function serve(): Promise<void> {
   const floorUrl = new URL(floor.url)
   floorUrl.searchParams.set('feed', feedUrl)
   process.stdout.write(`${appAddress(app.url, token, 'float_view_comment')} ${floorUrl}\n`)
-}
-
-/** One run's figures: the main thread's busy seconds, the frame times (ms), the rows shown. */
-interface Run {
-  busy: number
-  frames: number[]
-  rows: number
-}
-
-async function bench(): Promise<void> {
-  const server = await startServer()
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  })
-  const problems: string[] = []
-  try {
-    const app = (seconds: number, at?: number[]) =>
-      run(browser, server, problems, 'app', seconds, at)
-    const floor = (seconds: number) => run(browser, server, problems, 'floor', seconds)
-    const pairs: { app: Run; floor: Run }[] = []
-    // a warm-up pair, then the pairs, the order flipped each pair
-    await app(2)
-    await floor(2)
-    for (let i = 0; i < kPairs; i++) {
-      if (i % 2 === 0) {
-        const a = await app(kRunSeconds)
-        pairs.push({ app: a, floor: await floor(kRunSeconds) })
-      } else {
-        const f = await floor(kRunSeconds)
-        pairs.push({ app: await app(kRunSeconds), floor: f })
-      }
-    }
-    for (const { app, floor } of pairs) {
-      if (app.rows !== kRows || floor.rows !== kRows) {
-        throw new Error(
-          `rows shown: the window ${app.rows}, the reference ${floor.rows}; ${kRows} each expected`,
-        )
-      }
-    }
-    const p95 = (frames: number[]) => percentile(frames, 0.95) / 1000
-    compared(
-      `comment flood, 200 messages/s for ${kRunSeconds} s: main-thread busy time (vs a bare list page)`,
-      pairs.map((p) => [p.app.busy, p.floor.busy]),
-      kGoals.busy,
-    )
-    compared(
-      `comment flood: 95th percentile frame time (vs the same page)`,
-      pairs.map((p) => [p95(p.app.frames), p95(p.floor.frames)]),
-      kGoals.frame,
-    )
-    const heap: number[] = []
-    await app(kHeapSeconds, heap)
-    const [early, late] = heap as [number, number]
-    const growth = late / early - 1
-    console.log(
-      `comment flood, the window's heap after a collection: ${mb(early)} at ${kHeapFirstAt} s, ` +
-        `${mb(late)} at ${kHeapSeconds} s (${(growth * 100).toFixed(1)} %), ` +
-        `goal within ${kGoals.heapGrowth * 100} % — ${Math.abs(growth) <= kGoals.heapGrowth ? 'meets' : 'MISSES'}`,
-    )
-    await server.leaving()
-  } finally {
-    await browser.close()
-    server.stop()
-  }
-  if (problems.length > 0) {
-    throw new Error(`the pages did not run cleanly:\n${[...new Set(problems)].join('\n')}`)
-  }
-}
-
-function mb(bytes: number): string {
-  return `${(bytes / 2 ** 20).toFixed(1)} MB`
-}
-
-/** Prints the comparison of per-run figures (subject, reference), as the harness prints its own. */
-function compared(name: string, runs: [subject: number, reference: number][], goal: number): void {
-  const ratios = runs.map(([s, r]) => s / r)
-  report({
-    name,
-    subject: {
-      seconds: percentile(
-        runs.map(([s]) => s),
-        0.5,
-      ),
-    },
-    reference: {
-      seconds: percentile(
-        runs.map(([, r]) => r),
-        0.5,
-      ),
-    },
-    ratio: {
-      median: percentile(ratios, 0.5),
-      low: percentile(ratios, 0.1),
-      high: percentile(ratios, 0.9),
-    },
-    goal,
-  })
-}
-
-/**
- * One run in a fresh tab: the page loads and shows its list, the child floods it for `seconds`,
- * and the figures are taken over the flood. With `heap`, the heap after a collection is put
- * there at 10 s and at the end.
- */
-async function run(
-  browser: Browser,
-  server: Served,
-  problems: string[],
-  side: 'app' | 'floor',
-  seconds: number,
-  heap?: number[],
-): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-  })
-  context.on('weberror', (error) => problems.push(`page error: ${error.error().message}`))
-  context.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
-  })
-  const page = await context.newPage()
-  try {
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' })
-    await page.goto(side === 'app' ? server.appUrl : server.floorUrl)
-    const list = side === 'app' ? '[data-testid="comment-list"]' : '[data-testid="floor-list"]'
-    await page.locator(list).waitFor()
-    const flooding = server.flood({ flood: side, seconds })
-    await flooding.started
-    const taskTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return metrics.find((m) => m.name === 'TaskDuration')!.value
-    }
-    const heapNow = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      const { metrics } = await cdp.send('Performance.getMetrics')
-      return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value
-    }
-    await page.evaluate(recordFrames())
-    const busyBefore = await taskTime()
-    if (heap) {
-      await page.waitForTimeout(kHeapFirstAt * 1000)
-      heap.push(await heapNow())
-    }
-    await flooding.ended
-    const busy = (await taskTime()) - busyBefore
-    if (heap) heap.push(await heapNow())
-    const frames = (await page.evaluate('window.__floodFrames.splice(0)')) as number[]
-    const rows = await page.locator(`${list} > *`).count()
-    return { busy, frames, rows }
-  } finally {
-    await context.close()
-  }
-}
-
-/** Starts recording the time between animation frames into `window.__floodFrames`. */
-function recordFrames(): string {
-  return `(() => {
-  const frames = []
-  window.__floodFrames = frames
-  let last = performance.now()
-  const frame = (now) => {
-    frames.push(now - last)
-    last = now
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
-}
-
-interface Served {
-  appUrl: string
-  floorUrl: string
-  /** Asks for a flood: settles `started` once it runs, `ended` once its last frame went. */
-  flood(request: FloodRequest): { started: Promise<void>; ended: Promise<void> }
-  leaving(): Promise<void>
-  stop(): void
-}
-
-function startServer(): Promise<Served> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(import.meta.url), 'serve'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-    },
-  )
-  const said = (word: string) =>
-    new Promise<void>((resolve) => {
-      const heard = (message: unknown) => {
-        if (message !== word) return
-        child.off('message', heard)
-        resolve()
-      }
-      child.on('message', heard)
-    })
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the page server exited with ${code}`)))
-    createInterface({ input: child.stdout! }).once('line', (line) => {
-      const [appUrl, floorUrl] = line.split(' ')
-      if (!appUrl || !floorUrl) return reject(new Error(`the page server said: ${line}`))
-      resolve({
-        appUrl,
-        floorUrl,
-        flood: (request) => {
-          const started = said('flooding')
-          const ended = said('flooded')
-          child.send(request)
-          return { started, ended }
-        },
-        leaving: () => {
-          const told = said('leaving')
-          child.send('leaving')
-          return told
-        },
-        stop: () => child.disconnect(),
-      })
-    })
-  })
 }

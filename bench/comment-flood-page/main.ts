@@ -1,10 +1,11 @@
 // The reference page of the comment flood benchmark: the texts the comment window shows, from a
 // socket that sends them in the same batches at the same rate, appended as plain rows to a list
-// that keeps as many rows as the window does.
-const kRows = 200
+// that keeps as many rows as the window does ("rows" in the address, 200 unless told).
+const params = new URLSearchParams(location.search)
+const kRows = Number(params.get('rows') ?? 200)
 
 const list = document.getElementById('list')!
-const feed = new URLSearchParams(location.search).get('feed')
+const feed = params.get('feed')
 if (feed) {
   const socket = new WebSocket(feed)
   socket.onmessage = (event) => {
