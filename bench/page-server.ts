@@ -40,7 +40,8 @@ export async function buildAndPreview(
     configFile: kConfigFile,
     logLevel: 'warn',
     plugins,
-    build: { outDir, emptyOutDir: true },
+    // PELK_BENCH_MINIFY=off keeps the names readable for a profile
+    build: { outDir, emptyOutDir: true, minify: process.env.PELK_BENCH_MINIFY !== 'off' },
   })
   const port = await getPort()
   const server = await preview({

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react'
 import { kPrimaryColor } from '../base/primary-color.ts'
 import { ShieldScrollEffect } from '../biz/audio/shield-scroll-effect.tsx'
 import type { BeautyConfig } from '../biz/live_room/beauty-config.ts'
@@ -178,14 +178,19 @@ function Banner({ state, kind }: { state: BarragePageMixin; kind: 'comeIn' | 'go
   )
 }
 
-function CommentList({
-  state,
+/**
+ * The comment list, drawn again only when its comments change (the list is made anew then) or
+ * whose comments are the user's own: an entry or a notice leaves it as it was.
+ */
+const CommentList = memo(function CommentList({
+  list,
   actions,
 }: {
-  state: BarragePageMixin
+  list: readonly ImMessage[]
+  /** Only for the comparison: the rows labelled as the user's own follow it. */
+  ownUserId: string | null
   actions: BarrageScreenActions
 }) {
-  const list = state.messageList
   if (list.length === 0) return null
   return (
     <ShieldScrollEffect
@@ -213,9 +218,32 @@ function CommentList({
       }
     />
   )
-}
+})
 
-function CommentRow({
+/** A row's styles, made once. */
+const rowBox: CSSProperties = {
+  height: kRowHeight,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'flex-start',
+}
+const rowPill: CSSProperties = {
+  height: 24,
+  maxWidth: '100%',
+  overflow: 'hidden',
+  borderRadius: 12,
+  background: kPill,
+  border: 'none',
+  padding: '0 10px',
+  fontSize: 13,
+  lineHeight: '24px',
+  textAlign: 'left',
+  color: '#fff',
+}
+const rowName: CSSProperties = { color: 'rgba(255,255,255,0.4)' }
+
+/** One row, drawn again only when its message or whether it is the user's own changes. */
+const CommentRow = memo(function CommentRow({
   message,
   own,
   actions,
@@ -225,32 +253,20 @@ function CommentRow({
   actions: BarrageScreenActions
 }) {
   return (
-    <div style={{ height: kRowHeight, flex: 'none', display: 'flex', alignItems: 'flex-start' }}>
+    <div style={rowBox}>
       <button
         type="button"
         data-testid="barrage-item"
         onClick={(e) => actions.selectComment(message, e.currentTarget.getBoundingClientRect().top)}
-        style={{
-          height: 24,
-          maxWidth: '100%',
-          overflow: 'hidden',
-          borderRadius: 12,
-          background: kPill,
-          border: 'none',
-          padding: '0 10px',
-          fontSize: 13,
-          lineHeight: '24px',
-          textAlign: 'left',
-          color: '#fff',
-        }}
+        style={rowPill}
       >
-        <span style={{ color: 'rgba(255,255,255,0.4)' }}>{own ? T.me : message.userName}</span>
+        <span style={rowName}>{own ? T.me : message.userName}</span>
         {': '}
         {message.message}
       </button>
     </div>
   )
-}
+})
 
 function OptBar({ state, actions }: { state: BarragePageMixin; actions: BarrageScreenActions }) {
   const selected = state.selectedMessage
@@ -631,7 +647,7 @@ export function BarrageScreen({
         ) : (
           <Banner state={state} kind="goods" />
         )}
-        <CommentList state={state} actions={actions} />
+        <CommentList list={state.messageList} ownUserId={actions.ownUserId} actions={actions} />
         {state.showInput ? (
           <BottomInput state={state} actions={actions} field={field} />
         ) : (
