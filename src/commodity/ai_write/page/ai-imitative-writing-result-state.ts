@@ -78,6 +78,7 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
   readonly #generation = new PollGeneration()
   #startTimer: ReturnType<typeof setTimeout> | null = null
   #disposed = false
+  #started = false
 
   constructor(
     readonly args: AiImitativeResultArgs,
@@ -91,6 +92,8 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
 
   /** After the first frame: the first task starts `kImitationStartDelayMs` later. */
   start(): void {
+    if (this.#started) return
+    this.#started = true
     this.#startTimer = setTimeout(() => {
       this.#startTimer = null
       Logger.i('AI仿写结果开始查询')
