@@ -62,6 +62,23 @@ export function goodsScriptFissionStoreOf(state: BackendState): GoodsScriptFissi
  * room; and the script operations: the AI keyword task finishes at once, the fission tasks as
  * their store scripts them (`goodsScriptFissionStoreOf`).
  */
+/**
+ * The selling points the keyword task suggests after the goods' name and category: with both,
+ * ten words, so the app shows two batches.
+ */
+export const kSuggestedKeywords = [
+  '好物推荐',
+  '品质保证',
+  '性价比高',
+  '限时优惠',
+  '口碑爆款',
+  '新鲜直达',
+  '包邮到家',
+  '回购率高',
+]
+/** Polls of a keyword task answered with an empty list before its words come. */
+export const kKeywordNotReadyPolls = 2
+
 export function goodsLibraryService(router: Hono, state: BackendState): void {
   const mine = (user: UserRow) =>
     libraryGoods(state).filter((row) => sameId(row.ownerId, BigInt(user.id)))
@@ -74,6 +91,8 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
     return id + 1n
   }
   const tasks = new Map<string, JsonValue>()
+  /** The keyword tasks' polls still answered with an empty list. */
+  const keywordPolls = new Map<string, number>()
   let taskNo = 0
   const submit = (result: JsonValue) => {
     taskNo += 1
@@ -242,16 +261,24 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
       name: 'text',
       categoryName: 'text',
     })
-    return send(c, ok(submit([name ?? '', categoryName ?? '', '好物推荐'].filter((w) => w !== ''))))
+    const words = [name ?? '', categoryName ?? '', ...kSuggestedKeywords].filter((w) => w !== '')
+    const taskId = submit(words)
+    keywordPolls.set(taskId, kKeywordNotReadyPolls)
+    return send(c, ok(taskId))
   })
 
   router.get('/getGoodsKeywordsTaskResult', (c) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const result = tasks.get(c.req.query('taskId') ?? '')
-    return result === undefined
-      ? send(c, fail('NOT_EXIST', '任务不存在'))
-      : send(c, ok({ list: result }))
+    const taskId = c.req.query('taskId') ?? ''
+    const result = tasks.get(taskId)
+    if (result === undefined) return send(c, fail('NOT_EXIST', '任务不存在'))
+    const pending = keywordPolls.get(taskId) ?? 0
+    if (pending > 0) {
+      keywordPolls.set(taskId, pending - 1)
+      return send(c, ok({ list: [] }))
+    }
+    return send(c, ok({ list: result }))
   })
 
   router.post('/updateBroadcastRoomGoodsScript', async (c) => {

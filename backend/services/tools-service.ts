@@ -6,6 +6,7 @@ import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { forbiddenWordTables, librariesOf } from './forbidden-words-service.ts'
 import { detectForbiddenWords } from './forbidden-words-store.ts'
+import { type SpeechTaskAnswer, type SpeechTaskBody, SpeechTaskStore } from './speech-task-store.ts'
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
@@ -35,9 +36,22 @@ function detectLanguage(value: string): string {
   return 'en'
 }
 
+const speechStores = new WeakMap<BackendState, SpeechTaskStore>()
+
+/** The AI writing tasks of a back end; tests script their timing and failures through it. */
+export function speechTaskStoreOf(state: BackendState): SpeechTaskStore {
+  let store = speechStores.get(state)
+  if (!store) {
+    store = new SpeechTaskStore()
+    speechStores.set(state, store)
+  }
+  return store
+}
+
 /**
  * "/tavrolin/tools": language detection, the forbidden-word check, and translation and share-link
- * video tasks kept per user in memory. A task's result is ready from the second result request on.
+ * video tasks kept per user in memory (a task's result is ready from the second result request
+ * on), and the AI writing tasks of `speechTaskStoreOf`.
  */
 export function toolsService(router: Hono, state: BackendState): void {
   const tasks = () => state.table<ToolTaskRow>('tool_tasks')
@@ -135,4 +149,24 @@ export function toolsService(router: Hono, state: BackendState): void {
     }
     return send(c, ok({ status: 'done', videoUrl: task.result }))
   })
+
+  const answer = (c: Context, result: SpeechTaskAnswer) =>
+    send(c, result.ok ? ok(result.data as JsonValue) : fail(result.errCode, result.errMsg))
+
+  for (const [kind, submitPath, resultPath] of [
+    ['similar', '/submitSimilarProductSpeechTask', '/getSimilarProductSpeechTaskResult'],
+    ['product', '/submitProductSpeechTask', '/getProductSpeechTaskResult'],
+  ] as const) {
+    router.post(submitPath, async (c) => {
+      const { refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      const body = (await readBody(c)) as SpeechTaskBody
+      return answer(c, speechTaskStoreOf(state).submit(kind, body))
+    })
+    router.get(resultPath, (c) => {
+      const { refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      return answer(c, speechTaskStoreOf(state).poll(c.req.query('taskId') ?? ''))
+    })
+  }
 }

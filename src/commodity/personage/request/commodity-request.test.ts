@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { BackendState } from '../../../../backend/backend-state.ts'
 import {
   goodsScriptFissionStoreOf,
+  kSuggestedKeywords,
   libraryGoods,
 } from '../../../../backend/services/goods-library-service.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
@@ -120,10 +121,14 @@ describe(CommodityRequest, () => {
       expect(backend.requests.at(-1)?.bodyText).toBe(
         '{"price":59.9,"name":"T恤","categoryName":"服饰"}',
       )
+      // the words come after two polls with an empty list
+      for (const _ of [1, 2]) {
+        expect((await requests.getGoodsKeywordsTaskResult(keywords.data ?? '')).data).toEqual([])
+      }
       expect((await requests.getGoodsKeywordsTaskResult(keywords.data ?? '')).data).toEqual([
         'T恤',
         '服饰',
-        '好物推荐',
+        ...kSuggestedKeywords,
       ])
     })
 

@@ -1,0 +1,126 @@
+/** What a speech task call answers: data, or a failure's code and message. */
+export type SpeechTaskAnswer =
+  { ok: true; data: unknown } | { ok: false; errCode: string; errMsg: string }
+
+/** The task body the app sends, as far as the stand-in reads it. */
+export interface SpeechTaskBody {
+  articleType?: unknown
+  model?: unknown
+  keywords?: unknown
+  price?: unknown
+  goodsName?: unknown
+  categoryName?: unknown
+  articleSegmentList?: unknown
+  article?: unknown
+}
+
+interface SpeechTask {
+  result: { articleType: number; articleSegmentList: unknown[]; article: { content: string } }
+  polls: number
+}
+
+export const kCozeChatRetry = 'COZE_CHAT_RETRY'
+
+const texts = (value: unknown) =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+const kModelNames: Record<string, string> = { db: '豆包', ds: 'DeepSeek', ty: '通义千问' }
+
+/**
+ * The stand-in of the tools service's AI writing: the imitation of a sample script
+ * ("similar") and the goods talk script ("product"). A task's result comes after `notReadyPolls`
+ * polls that answer no data; it marks the goods name, the keywords and the price with "<<<…>>>"
+ * (the price typed "__price"). Tests script the failures: submits or polls answering
+ * "COZE_CHAT_RETRY" a number of times, a refused submit, a refused poll, tasks that never finish,
+ * and the data a submit or a finished poll answers.
+ */
+export class SpeechTaskStore {
+  /** Polls of a task that answer no data before its result comes. */
+  notReadyPolls = 1
+  /** The next this many submits answer "COZE_CHAT_RETRY". */
+  retrySubmits = 0
+  /** The next this many polls answer "COZE_CHAT_RETRY". */
+  retryPolls = 0
+  /** When set, submits are refused with this message. */
+  refuseSubmit: string | null = null
+  /** When set, polls are refused with this message. */
+  refusePoll: string | null = null
+  /** Tasks never finish. */
+  neverReady = false
+  /** When set, submits answer this as their data instead of the task id. */
+  submitData: unknown = undefined
+  /** When set, finished polls answer this as their data instead of the result. */
+  pollData: unknown = undefined
+  /** Every body submitted, in order. */
+  readonly submitted: SpeechTaskBody[] = []
+  private readonly tasks = new Map<string, SpeechTask>()
+  private taskNo = 0
+
+  submit(kind: 'similar' | 'product', body: SpeechTaskBody): SpeechTaskAnswer {
+    this.submitted.push(body)
+    if (this.retrySubmits > 0) {
+      this.retrySubmits -= 1
+      return { ok: false, errCode: kCozeChatRetry, errMsg: '服务繁忙，请重试' }
+    }
+    if (this.refuseSubmit !== null) {
+      return { ok: false, errCode: 'SUBMIT_FAILED', errMsg: this.refuseSubmit }
+    }
+    this.taskNo += 1
+    const id = `${kind}-${this.taskNo}`
+    this.tasks.set(id, { result: resultOf(kind, body, this.taskNo), polls: 0 })
+    return { ok: true, data: this.submitData === undefined ? id : this.submitData }
+  }
+
+  poll(taskId: string): SpeechTaskAnswer {
+    const task = this.tasks.get(taskId)
+    if (!task) return { ok: false, errCode: 'TASK_NOT_FOUND', errMsg: '任务不存在' }
+    if (this.retryPolls > 0) {
+      this.retryPolls -= 1
+      return { ok: false, errCode: kCozeChatRetry, errMsg: '服务繁忙，请重试' }
+    }
+    if (this.refusePoll !== null) {
+      return { ok: false, errCode: 'QUERY_FAILED', errMsg: this.refusePoll }
+    }
+    task.polls += 1
+    if (this.neverReady || task.polls <= this.notReadyPolls) return { ok: true, data: null }
+    return { ok: true, data: this.pollData === undefined ? task.result : this.pollData }
+  }
+}
+
+/** The task's result: the sample's segments or text rewritten, or a script from the goods. */
+function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number) {
+  const articleType = body.articleType === 1 ? 1 : 2
+  const name = textOf(body.goodsName) || '好物'
+  const price = typeof body.price === 'number' ? body.price : 0
+  const keywords = texts(body.keywords)
+  const selling = keywords.map((k) => `<<<${k}>>>`).join('、') || '品质好'
+  const by = kModelNames[textOf(body.model)] ?? '豆包'
+  const opener = `家人们，今天给大家带来<<<${name}>>>，${selling}。`
+  const closer = `只要<<<${price}元__price>>>，喜欢的赶紧下单！`
+  if (kind === 'similar') {
+    const sample = (body.articleSegmentList ?? []) as { title?: unknown; content?: unknown }[]
+    const article = (body.article ?? {}) as { content?: unknown }
+    const segments = Array.isArray(sample)
+      ? sample.map((s, i) => ({
+          title: textOf(s.title),
+          content: i === 0 ? `${opener}${textOf(s.content)}` : `${textOf(s.content)}${closer}`,
+          list: [],
+        }))
+      : []
+    return {
+      articleType,
+      articleSegmentList: articleType === 1 ? segments : [],
+      article: { content: articleType === 1 ? '' : `${opener}${textOf(article.content)}${closer}` },
+    }
+  }
+  const segments = [
+    { title: '开场', content: opener, list: [] },
+    { title: '卖点', content: `${by}第${no}版：${selling}，用过的都说好。`, list: [] },
+    { title: '促单', content: closer, list: [] },
+  ]
+  return {
+    articleType,
+    articleSegmentList: articleType === 1 ? segments : [],
+    article: { content: articleType === 1 ? '' : segments.map((s) => s.content).join('') },
+  }
+}

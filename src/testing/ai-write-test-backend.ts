@@ -1,0 +1,40 @@
+import { SpeechTaskStore } from '../../backend/services/speech-task-store.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
+import { linkGoodsTestHost } from './goods-test-host.ts'
+import type { RecordedRequest, ScriptedHost } from './scripted-host.ts'
+
+/** What a browser test holds of the AI writing tools' back end. */
+export interface AiWriteTestBackend {
+  readonly host: ScriptedHost
+  /** The stand-in's speech tasks: set their timing and failures here. */
+  readonly tasks: SpeechTaskStore
+  readonly requests: RecordedRequest[]
+  dispose(): void
+}
+
+const envelope = (answer: ReturnType<SpeechTaskStore['poll']>) => ({
+  body: answer.ok
+    ? { errMsg: null, success: true, errCode: null, data: answer.data as JsonValue }
+    : { errMsg: answer.errMsg, success: false, errCode: answer.errCode, data: null },
+})
+
+/** A browser-safe host whose back end answers the AI writing tasks as the stand-in does. */
+export function installAiWriteTestBackend(): AiWriteTestBackend {
+  const host = linkGoodsTestHost()
+  host.answerOther('pelk-app/analytics', () => null)
+  host.answerOther('pelk-app/log_producer', () => null)
+  const tasks = new SpeechTaskStore()
+  const requests = host.answerHttp(({ path, body }) => {
+    const route = path.replace(/\?.*$/, '')
+    const taskId = decodeURIComponent(/taskId=([^&]*)/.exec(path)?.[1] ?? '')
+    if (route.endsWith('/submitSimilarProductSpeechTask')) {
+      return envelope(tasks.submit('similar', (body ?? {}) as object))
+    }
+    if (route.endsWith('/submitProductSpeechTask')) {
+      return envelope(tasks.submit('product', (body ?? {}) as object))
+    }
+    if (route.endsWith('TaskResult')) return envelope(tasks.poll(taskId))
+    return { body: { errMsg: '未知接口', success: false, errCode: 'NOT_FOUND', data: null } }
+  })
+  return { host, tasks, requests, dispose: () => host.dispose() }
+}
