@@ -2,6 +2,9 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import {
+  AppstoreOutline,
+  AudioMutedOutline,
+  AudioOutline,
   ContentOutline,
   EditSOutline,
   EyeInvisibleOutline,
@@ -97,6 +100,15 @@ const kDrawn: Record<string, (colour: string) => string> = {
   // two joined notes
   music: (c) =>
     `${strokes(c, '<path d="M17 35V11l23-5v24"/><path d="M17 17l23-5"/>')}<g fill="${c}"><ellipse cx="12" cy="35.5" rx="5.5" ry="4.5"/><ellipse cx="35" cy="30.5" rx="5.5" ry="4.5"/></g>`,
+  // three sliders: the push's quality settings
+  push_setting: (c) =>
+    `${strokes(c, '<path d="M8 12h32"/><path d="M8 24h32"/><path d="M8 36h32"/>')}<g fill="${c}"><circle cx="16" cy="12" r="4"/><circle cx="31" cy="24" r="4"/><circle cx="20" cy="36" r="4"/></g>`,
+  // an arrow leaving an open box: share
+  share: (c) =>
+    strokes(
+      c,
+      '<path d="M24 30V6"/><path d="M15 14l9-9 9 9"/><path d="M17 20H11a3 3 0 0 0-3 3v17a3 3 0 0 0 3 3h26a3 3 0 0 0 3-3V23a3 3 0 0 0-3-3h-6"/>',
+    ),
   // a sticker with its corner peeled back
   patch: (c) =>
     `${strokes(c, '<path d="M43 27V11a6 6 0 0 0-6-6H11a6 6 0 0 0-6 6v26a6 6 0 0 0 6 6h16z"/><path d="M27 43c0-9 7-16 16-16"/><path d="M16 24q5 5 10 0"/>')}<g fill="${c}"><circle cx="16.5" cy="16.5" r="2.2"/><circle cx="25.5" cy="16.5" r="2.2"/></g>`,
@@ -127,6 +139,11 @@ const kToolbarIcons: Record<string, ComponentType | string> = {
   live_icon_music: 'music',
   live_icon_remote: SetOutline,
   live_icon_lesson: ContentOutline,
+  live_icon_construct: AppstoreOutline,
+  live_icon_push_setting: 'push_setting',
+  microphone: AudioOutline,
+  microphone_off: AudioMutedOutline,
+  ic_share: 'share',
 }
 
 function drawToolbarIcons(): void {

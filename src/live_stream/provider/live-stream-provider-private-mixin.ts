@@ -8,6 +8,7 @@ import { Logger } from '../../logger/logger.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerIndexVO } from '../container/model/layer-index-vo.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
+import type { PushStreamInfo } from '../push/push-stream-info.ts'
 
 /** A stored z-index at or below this means none was stored (a new material has −1). */
 const kNoZIndex = 0
@@ -88,8 +89,8 @@ export class LiveStreamProviderPrivateMixin {
   barrageInfo: unknown = null
   /** The id of the running private broadcast. */
   privateLiveId: number | null = null
-  /** The push settings chosen for the private room (such as silent push). */
-  privatePushSetting: unknown = null
+  /** The private room's push settings (microphone, silent push, quality); null until the page made them. */
+  privatePushSetting: PushStreamInfo | null = null
   /** The private-room page is building its layout: layer gestures are allowed. */
   constructing = false
   /** The mixer order list, bottom first: a row's position is its layer's z-index. */

@@ -28,10 +28,18 @@ export class StreamPageSession {
 
   constructor(private readonly services: StreamPageSessionServices) {}
 
-  /** The page opened on `room` (null for a new room); `redraw` runs when the user arrived. */
-  open(room: LiveStream | null, isShown: () => boolean, redraw: () => void): void {
+  /**
+   * The page opened on `room` (null for a new room); `redraw` runs when the user arrived.
+   * `entry` is the log line of the opening (by default the room's name and id).
+   */
+  open(
+    room: LiveStream | null,
+    isShown: () => boolean,
+    redraw: () => void,
+    entry = `进入直播间：名称 ${room?.name ?? ''}, id ${room ? String(room.itemId) : ''}`,
+  ): void {
     this.#open = true
-    Logger.i(`进入直播间：名称 ${room?.name ?? ''}, id ${room ? String(room.itemId) : ''}`)
+    Logger.i(entry)
     GlobalInfo.isStreamPageOpen = true
     void this.services.setSystemUiMode('immersiveSticky')
     void this.services.keepAwake(true)

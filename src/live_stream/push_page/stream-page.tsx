@@ -6,15 +6,10 @@ import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { TaskIndexRequest } from '../../biz/task-index-request.ts'
-import { UserRequest } from '../../biz/user-request.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
-import { KeepAwake } from '../../platform/keep-awake.ts'
 import { PageChannel } from '../../platform/page-channel.ts'
-import { SystemUi } from '../../platform/system-ui.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { SPUtil } from '../../store/sp-util.ts'
-import { cameraGlobalRelease } from '../../video_player/camera-player-controller.ts'
-import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
 import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
@@ -32,6 +27,8 @@ import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { MattingTypeWidget } from '../widget/matting-type-widget.tsx'
+import { kAppSessionServices } from './app-session-services.ts'
+import { CentreGuides } from './centre-guides.tsx'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 import { PushPageDetailPanel } from './push-page-detail-panel.tsx'
 import { PushPageEditorSlots, pushPageControlsOf } from './push-page-panel-host.tsx'
@@ -70,16 +67,6 @@ const kTexts = {
   change: '换一换',
   noBackground: '暂无背景',
   cancelClean: '取消清屏',
-}
-
-const defaultSessionServices: StreamPageSessionServices = {
-  keepAwake: (enabled) => (enabled ? KeepAwake.enable() : KeepAwake.disable()),
-  setSystemUiMode: (mode) => SystemUi.setEnabledSystemUIMode(mode),
-  setStatusBarStyle: (color, light) => SystemUi.setStatusBarStyle(color, light),
-  bannerVisible: (visible) => DropdownBanner.changeVisible(visible),
-  getUserInfo: () => UserRequest.instance.getUserInfo(),
-  cameraGlobalRelease: () => cameraGlobalRelease(),
-  isAndroid: () => GlobalInfo.kOSType.toLowerCase() !== 'ios',
 }
 
 const defaultPageServices: PushPageServices = {
@@ -123,7 +110,7 @@ export function StreamPage(props: StreamPageProps) {
       ),
   )
   const [session] = useState(
-    () => new StreamPageSession({ ...defaultSessionServices, ...props.session }),
+    () => new StreamPageSession({ ...kAppSessionServices, ...props.session }),
   )
   const [, redraw] = useState(0)
   const shown = useRef(true)
@@ -428,30 +415,6 @@ function BackArrow() {
         strokeLinejoin="round"
       />
     </svg>
-  )
-}
-
-function CentreGuides({ x, y }: { x: boolean; y: boolean }) {
-  const line = (red: boolean): CSSProperties => ({
-    position: 'absolute',
-    borderColor: red ? '#ff0000' : '#ffffff',
-    borderStyle: 'dashed',
-    borderWidth: 0,
-  })
-  return (
-    <div
-      data-testid="centre-guides"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
-      <div
-        data-aligned={x}
-        style={{ ...line(x), left: '50%', top: 0, bottom: 0, borderLeftWidth: 1 }}
-      />
-      <div
-        data-aligned={y}
-        style={{ ...line(y), top: '50%', left: 0, right: 0, borderTopWidth: 1 }}
-      />
-    </div>
   )
 }
 
