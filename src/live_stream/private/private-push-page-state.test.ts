@@ -3,16 +3,25 @@ import { EventBus } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { LiveEndData } from '../../biz/live/live-end-data.ts'
 import { LiveSchedule } from '../../biz/live/live-schedule.ts'
-import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
-import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
-import { LiveStreamController } from '../controller/live-stream-controller.ts'
-import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import { PendantConfig } from '../../biz/material/pendant-config.ts'
+import type { PageChannelHandler } from '../../platform/page-channel.ts'
+import { privateTestProvider } from '../../testing/private-test-provider.ts'
+import { expectLogged } from '../../testing/test-log.ts'
+import { layerContainerListener } from '../container/event-bus-layer-container.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import { LayerKey } from '../container/model/layer-key.ts'
+import { LayerNode } from '../container/model/layer-node.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import type { PushPageQuestion } from '../push_page/push-page-dialogs.ts'
 import {
   formatLiveDuration,
   liveEndFigures,
+  type PrivatePushActions,
   type PrivatePushPageServices,
   PrivatePushPageState,
   privateButtonGroups,
@@ -24,6 +33,8 @@ let questions: PushPageQuestion[]
 let answer: 'ok' | 'cancel' | undefined
 let stopRefusal: string | null
 let hideShare: boolean | undefined
+let bus: EventBus
+let pageChannel: PageChannelHandler | null
 
 function services(): PrivatePushPageServices {
   return {
@@ -41,33 +52,52 @@ function services(): PrivatePushPageServices {
       steps.push('stopLive')
       return stopRefusal
     },
+    setPageChannelHandler: (given) => {
+      pageChannel = given
+      return () => {
+        if (pageChannel === given) pageChannel = null
+      }
+    },
+    setBarrageCallbackHandler: () => () => {},
+    listenLayerActions: (callback) => layerContainerListener(callback, bus),
+    liveRequests: () => {
+      throw new Error('no live request in these cases')
+    },
+    loading: (_tip, work) => work,
+  }
+}
+
+/** Actions that only note what they were asked to do. */
+function recordingActions(): PrivatePushActions {
+  const note = (name: string) => () => void steps.push(name)
+  return {
+    run: (action) => void steps.push(action),
+    startPush: note('startPush'),
+    shareClick: note('shareClick'),
+    constructSaveButtonClick: async () => note('constructSave')(),
+    constructBackButtonClick: note('constructBack'),
+    save: async () => note('save')(),
+    endPushClick: async () => note('endPushClick')(),
+    setMicrophone: (open) => void steps.push(`setMicrophone ${open}`),
+    showArtisticTextWidget: note('showArtisticTextWidget'),
   }
 }
 
 function makePage(schedule: LiveSchedule | null = new LiveSchedule({ id: 9n })) {
-  const bus = new EventBus()
-  const controller = new LiveStreamController('456', { eventBus: () => bus, afterFrame: () => {} })
-  const provider = new LiveStreamProvider(controller, null, new LiveStream({ itemId: 9n }), {
-    getAssistPortraitApi: async () => {},
-    clock: new ManualProviderClock(),
-    afterFrame: () => {},
-    copyImageToLocal: async () => '',
-    toast: () => {},
-    screen: () => ({ width: 390, height: 844, devicePixelRatio: 3, platform: 'android' }),
-  })
-  provider.bindProvider()
-  provider.privateMixer.liveSchedule = schedule
+  const provider = privateTestProvider(schedule, bus)
   vi.spyOn(provider, 'init').mockImplementation(async () => void steps.push('init'))
   vi.spyOn(provider.pushStream, 'endPush').mockImplementation(async () => {
     steps.push('endPush')
   })
-  return { provider, page: new PrivatePushPageState(provider, services()) }
+  return { provider, page: new PrivatePushPageState(provider, services(), recordingActions) }
 }
 
 const started = (page: PrivatePushPageState) =>
   page.start({ topPadding: 20, afterFirstFrame: (callback) => callback() })
 
 beforeEach(() => {
+  bus = new EventBus()
+  pageChannel = null
   steps = []
   questions = []
   answer = undefined
@@ -296,5 +326,138 @@ describe(PrivatePushPageState, () => {
     const { page, provider } = makePage()
     provider.liveStream.cameraReversalType = CameraReversalType.front
     expect(page.buttonGroups()[0]?.buttons[1]?.icon).toContain('live_icon_flip.png')
+  })
+
+  describe('page channel', () => {
+    it('reports background and foreground only while a broadcast runs', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      const pause = vi.spyOn(provider, 'pauseAll').mockImplementation(() => {})
+      const resume = vi.spyOn(provider, 'resumeAll').mockImplementation(() => {})
+      pageChannel?.('onBackground', null)
+      provider.pushStream.pushType = 'private'
+      pageChannel?.('onForeground', null)
+      await Promise.resolve()
+      expect(steps.filter((s) => s.startsWith('event'))).toEqual([
+        'event private_foreground@live_private',
+      ])
+      expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1])
+      expect(provider.isBackground).toBe(false)
+    })
+
+    it('marks the goods for replay when the app is paused already', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      provider.lifecycleState = 'paused'
+      const pause = vi.spyOn(provider, 'pauseAll')
+      pageChannel?.('onBackground', null)
+      expect(pause).not.toHaveBeenCalled()
+      expect(provider.resumeGoodsOnForeground).toBe(true)
+    })
+
+    it.each([
+      [{ hasFace: true }, 2],
+      [{ hasFace: false }, 1],
+      [null, 1],
+    ])('detectFaces %j sets the face state %d', async (args, face) => {
+      const { page, provider } = makePage()
+      await started(page)
+      const seen = vi.spyOn(provider, 'hasFace', 'set').mockImplementation(() => {})
+      pageChannel?.('detectFaces', args)
+      expect(seen).toHaveBeenCalledWith(face)
+    })
+
+    it('ignores other names and other argument kinds with a warning, and calls after closing', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      const seen = vi.spyOn(provider, 'hasFace', 'set').mockImplementation(() => {})
+      pageChannel?.('detectFaces', { hasFace: 'yes' })
+      pageChannel?.('onResume', null)
+      expect(seen).not.toHaveBeenCalled()
+      expectLogged('"hasFace" that is not a bool')
+      expectLogged('"onResume" is not a call of the private push page')
+      page.dispose()
+      expect(pageChannel).toBeNull()
+    })
+  })
+
+  describe('layer actions', () => {
+    const fire = async (name: string, params: Record<string, unknown> | null = null) => {
+      bus.fire(new LayerAction(name, params))
+      await Promise.resolve()
+    }
+
+    it('a double tap on a pendant edits it, on the title opens the title editor', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      const text = new EditablePendant({})
+      provider.liveStream.pendants = [
+        new MaterialInfo({ pendantConfig: new PendantConfig({ pendantText: text }) }),
+      ]
+      const hide = vi.spyOn(provider.controller, 'showPendantLayer').mockImplementation(() => {})
+      await fire('layerDoubleClick', {
+        layerNode: new LayerNode(
+          null,
+          new LayerKey('p'),
+          ForegroundType.pendant,
+          new LayerPosition({ index: 0 }),
+        ),
+      })
+      expect([page.showPendantEditor, page.editingPendant, page.editingPendantIndex]).toEqual([
+        true,
+        text,
+        0,
+      ])
+      expect(hide).toHaveBeenCalledWith(0, false)
+      await fire('layerDoubleClick', {
+        layerNode: new LayerNode(
+          null,
+          new LayerKey('t'),
+          ForegroundType.art_text,
+          new LayerPosition({}),
+        ),
+      })
+      expect(steps).toContain('showArtisticTextWidget')
+    })
+
+    it('a pendant deleted out of range removes nothing and still orders the mixer', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      provider.liveStream.pendants = [new MaterialInfo({})]
+      const order = vi.spyOn(provider.privateMixer, 'updateMixLayerIndexByType')
+      await fire('deletePendant', { index: 3 })
+      expect(provider.liveStream.pendants).toHaveLength(1)
+      await fire('deletePendant', { index: 0 })
+      expect(provider.liveStream.pendants).toHaveLength(0)
+      expect(order.mock.calls).toEqual([['pendant'], ['pendant']])
+    })
+
+    it('deleting the first foreground moves the second into its place', async () => {
+      const { page, provider } = makePage()
+      await started(page)
+      const room = provider.liveStream
+      const second = new MaterialInfo({ webUrl: 'https://cdn.example/fg2.png' })
+      const attribute = new LayerPosition({ x: 5 })
+      room.fgs = [new MaterialInfo({ webUrl: 'https://cdn.example/fg1.png' })]
+      room.fg2s = [second]
+      room.fg2Attribute = attribute
+      room.fg2FullScreen = true
+      const order = vi.spyOn(provider.privateMixer, 'updateMixLayerIndexByType')
+      await fire('deleteForegroundLayer', {
+        layerNode: new LayerNode(
+          null,
+          new LayerKey('f'),
+          ForegroundType.base,
+          new LayerPosition({ index: 0 }),
+        ),
+      })
+      expect([room.fgs, room.fgAttribute, room.fgFullScreen, room.fg2s]).toEqual([
+        [second],
+        attribute,
+        true,
+        [],
+      ])
+      expect(order).toHaveBeenCalledWith('base')
+    })
   })
 })

@@ -1,14 +1,21 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import type { Subscription } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import type { LiveEndData } from '../../biz/live/live-end-data.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
+import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
+import type { BarrageCallbackHandler } from '../../platform/barrage-callback-channel.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import type { LayerAction } from '../container/model/layer-action.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import type { PushPageQuestion } from '../push_page/push-page-dialogs.ts'
+import { applyPageChannelCall, applySceneLayerAction } from '../push_page/scene-layer-actions.ts'
 import { pushStreamInfoOfSchedule } from '../widget/bottom/push-setting-bottom-state.ts'
+import { type LiveCommandRequests, PrivateLiveCommands } from './private-live-commands.ts'
 
 /** What the private push page reaches outside the room. */
 export interface PrivatePushPageServices {
@@ -24,6 +31,17 @@ export interface PrivatePushPageServices {
   toast(text: string): void
   /** Ends the running live at the live service; the refusal's message, or null once ended. */
   stopLive(): Promise<string | null>
+  /** Installs the page-channel handler; returns its removal. */
+  setPageChannelHandler(
+    handler: (method: string, args: Readonly<Record<string, ChannelValue>> | null) => void,
+  ): () => void
+  /** Installs the handler of the comment window's commands; returns its removal. */
+  setBarrageCallbackHandler(handler: BarrageCallbackHandler): () => void
+  listenLayerActions(callback: (action: LayerAction) => void): Subscription
+  /** The live service's session operations. */
+  liveRequests(): LiveCommandRequests
+  /** Blocks the page with `tip` until `work` is done. */
+  loading<T>(tip: string, work: Promise<T>): Promise<T>
 }
 
 /** What the screen shows over the scene; the first that holds decides. */
@@ -58,6 +76,11 @@ export interface PrivatePushActions {
   constructBackButtonClick(): void
   /** Saves the room; with `showToast` false no success message. */
   save(showToast?: boolean): Promise<void>
+  /** Stops the push and brings the preview toolbars back (no live-service request). */
+  endPushClick(): Promise<void>
+  setMicrophone(open: boolean): void
+  /** Opens or closes the artistic-text editor. */
+  showArtisticTextWidget(): void
 }
 
 export interface PrivateButton {
@@ -215,13 +238,35 @@ export class PrivatePushPageState extends ChangeNotifier {
   /** Counts the page's and the room's changes; the view redraws on each. */
   revision = 0
   disposed = false
+  readonly actions: PrivatePushActions
+  readonly commands: PrivateLiveCommands
   #stopFollowingRoom: (() => void) | null = null
+  #removePageChannel: (() => void) | null = null
+  #removeBarrageCallback: (() => void) | null = null
+  #layerActions: Subscription | null = null
 
   constructor(
     readonly provider: LiveStreamProvider,
     readonly services: PrivatePushPageServices,
+    actions: (page: PrivatePushPageState) => PrivatePushActions,
   ) {
     super()
+    this.actions = actions(this)
+    this.commands = new PrivateLiveCommands(
+      viewOf(this as PrivatePushPageState, ['provider'], {
+        endPushClick: () => this.actions.endPushClick(),
+        setMicrophone: (open) => this.actions.setMicrophone(open),
+        showLiveEnd: (data) => {
+          this.liveEndData = data
+          this.provider.privateMixer.liveEnded = true
+          this.notifyListeners()
+        },
+        closeWithoutResult: () => this.services.close(undefined),
+        toast: (text) => this.services.toast(text),
+        loading: (tip, work) => this.services.loading(tip, work),
+      }),
+      () => this.services.liveRequests(),
+    )
   }
 
   get view(): PrivatePageView {
@@ -265,6 +310,13 @@ export class PrivatePushPageState extends ChangeNotifier {
   }): Promise<void> {
     this.topPadding = topPadding
     this.#stopFollowingRoom = this.provider.addListener(() => this.notifyListeners())
+    this.#removePageChannel = this.services.setPageChannelHandler((method, args) =>
+      this.onPageChannelCall(method, args),
+    )
+    this.#layerActions = this.services.listenLayerActions((action) => this.onLayerAction(action))
+    this.#removeBarrageCallback = this.services.setBarrageCallbackHandler((method, args) =>
+      this.disposed ? Promise.resolve() : this.commands.onCommand(method, args),
+    )
     return new Promise<void>((resolve) => {
       afterFirstFrame(() => {
         void this.#startRoom()
@@ -294,6 +346,50 @@ export class PrivatePushPageState extends ChangeNotifier {
         this.notifyListeners()
       })
       .catch((error: unknown) => Logger.exception(error))
+  }
+
+  /**
+   * A call of the host on "pelk-app/page_channel": background and foreground (reported under
+   * the running broadcast's kind for "live_private"), face detection; others are ignored.
+   */
+  onPageChannelCall(method: string, args: Readonly<Record<string, ChannelValue>> | null): void {
+    if (this.disposed) return
+    const hasFace = args?.hasFace
+    if (method === 'detectFaces' && hasFace !== undefined && typeof hasFace !== 'boolean') {
+      Logger.w('page channel: "detectFaces" with a "hasFace" that is not a bool is ignored')
+      return
+    }
+    const kind = this.provider.pushStream.pushType
+    const report = (suffix: string) => {
+      if (kind === '') return
+      void this.services
+        .addDataBuriedPoint(`${kind}${suffix}`, 'live_private')
+        .catch((error: unknown) => Logger.exception(error))
+    }
+    if (!applyPageChannelCall(this.provider, method, args, report)) {
+      Logger.w(`page channel: "${method}" is not a call of the private push page`)
+    }
+  }
+
+  /** A layer action the scene's views sent; the mixer order follows a removed layer. */
+  onLayerAction(action: LayerAction): void {
+    if (this.disposed) return
+    try {
+      applySceneLayerAction(
+        viewOf(
+          this as PrivatePushPageState,
+          ['provider', 'showPendantEditor', 'editingPendant', 'editingPendantIndex'],
+          {
+            rebuild: () => this.notifyListeners(),
+            showArtisticTextWidget: () => this.actions.showArtisticTextWidget(),
+            layerKindChanged: (type) => this.provider.privateMixer.updateMixLayerIndexByType(type),
+          },
+        ),
+        action,
+      )
+    } catch (error) {
+      Logger.exception(error)
+    }
   }
 
   /** A touch went down anywhere: the open panel (but the goods volume list) and editors close. */
@@ -378,8 +474,15 @@ export class PrivatePushPageState extends ChangeNotifier {
     this.disposed = true
     this.provider.stopAutoReplyer()
     this.provider.remoteControl.stopTipsRequest()
+    this.#layerActions?.cancel()
+    this.#layerActions = null
     this.#stopFollowingRoom?.()
     this.#stopFollowingRoom = null
+    // the host's late calls must never reach the closed page
+    this.#removePageChannel?.()
+    this.#removePageChannel = null
+    this.#removeBarrageCallback?.()
+    this.#removeBarrageCallback = null
     super.dispose()
   }
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { ChannelRegistry } from '../../../host/channel-registry.ts'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveEndData } from '../../biz/live/live-end-data.ts'
 import { LiveSchedule } from '../../biz/live/live-schedule.ts'
+import { ChannelEndpoint } from '../../platform/channel-endpoint.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
@@ -16,12 +18,17 @@ import type { PrivatePushActions, PrivatePushPageState } from './private-push-pa
 import { StreamPrivatePage } from './stream-private-page.tsx'
 
 let host: ScriptedHost
+let hostEnd: ChannelEndpoint
 let root: RootNavigator
 let calls: string[]
 let state: PrivatePushPageState | null
 
 function link() {
-  host = ScriptedHost.link()
+  const registry = new ChannelRegistry()
+  host = ScriptedHost.linkTo(registry, (hostSide) => {
+    hostEnd = new ChannelEndpoint(hostSide)
+    registry.attach(hostEnd, { engine: 'main' })
+  })
   for (const channel of [
     'pelk-app/keep_awake',
     'pelk-app/system_ui',
@@ -54,6 +61,9 @@ function recordingActions(page: PrivatePushPageState): PrivatePushActions {
     constructSaveButtonClick: async () => void calls.push('constructSave'),
     constructBackButtonClick: () => void calls.push('constructBack'),
     save: async (showToast) => void calls.push(`save ${String(showToast)}`),
+    endPushClick: async () => void calls.push('endPushClick'),
+    setMicrophone: (open) => void calls.push(`setMicrophone ${open}`),
+    showArtisticTextWidget: () => void calls.push('showArtisticTextWidget'),
   }
 }
 
@@ -186,5 +196,19 @@ describe(StreamPrivatePage, () => {
     await page.screenshot({ path: '__screenshots__/private-push-summary.png' })
     await userEvent.click(page.getByText('退出直播间'))
     await expect(result).resolves.toBe(false)
+  })
+
+  it("answers the comment window's commands on its channel, and none once closed", async () => {
+    await render(<RootNavigatorView root={root} />)
+    const { result } = open()
+    await expect.element(page.getByText('开始直播')).toBeVisible()
+    await hostEnd.invoke('pelk-app/barrary/callback', 'closeMic', null)
+    await hostEnd.invoke('pelk-app/barrary/callback', 'pauseStreamExit', null)
+    await expect(result).resolves.toBeUndefined()
+    expect(calls.filter((c) => !c.includes('.'))).toEqual(['setMicrophone false', 'endPushClick'])
+    // the page goes a task after its route closed; then nothing answers the window
+    await vi.waitFor(() => expect(state?.disposed).toBe(true))
+    await hostEnd.invoke('pelk-app/barrary/callback', 'openMic', null).catch(() => null)
+    expect(calls).not.toContain('setMicrophone true')
   })
 })

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -8,12 +9,15 @@ import type { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { OssRequest } from '../../hotfix/oss-request.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
+import { BarrageCallbackChannel } from '../../platform/barrage-callback-channel.ts'
+import { PageChannel } from '../../platform/page-channel.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
 import { ShowCaseWidgetMixin } from '../../widget/guide/show-case-widget-mixin.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
+import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import {
   GestureLayerWidget,
   LayerGestureScope,
@@ -32,6 +36,7 @@ import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.
 import { kAppSessionServices } from '../push_page/app-session-services.ts'
 import { CentreGuides } from '../push_page/centre-guides.tsx'
 import { PushPageDialogViews } from '../push_page/push-page-dialog-views.tsx'
+import { PushPageEditorSlots } from '../push_page/push-page-editor-slots.tsx'
 import {
   StreamPageSession,
   type StreamPageSessionServices,
@@ -148,30 +153,43 @@ function StreamContentPage({
         },
       ),
   )
-  const [{ state, actions }] = useState(() => {
-    const page = new PrivatePushPageState(provider, {
-      trackClick: (name) => trackClick(name),
-      addDataBuriedPoint: (event, pageName) =>
-        DataBuriedPointRequest.instance.addDataBuriedPoint(event, { page: pageName }),
-      getHidePrivateShare: async () => {
-        const reply = await OssRequest.instance.getQorAppConfig()
-        if (!reply.success) return undefined
-        return reply.data?.hidePrivateShare ?? false
-      },
-      confirm: (question) => dialogs.confirm(question),
-      close: (result) => void closeRoute(context.route, result),
-      hideShowCase: () => ShowCaseWidgetMixin.hideShowCase(tourRef.current),
-      toast: (text) => dialogs.toast(text),
-      stopLive: async () => {
-        const id = provider.privateMixer.privateLiveId
-        if (id === null) return null
-        const reply = await ImLiveRequest.instance.stopLive(id)
-        return reply.success ? null : reply.errMsg || '直播结束失败'
-      },
-      ...services,
-    })
-    return { state: page, actions: makeActions(page, () => context) }
-  })
+  const [state] = useState(
+    () =>
+      new PrivatePushPageState(
+        provider,
+        {
+          trackClick: (name) => trackClick(name),
+          addDataBuriedPoint: (event, pageName) =>
+            DataBuriedPointRequest.instance.addDataBuriedPoint(event, { page: pageName }),
+          getHidePrivateShare: async () => {
+            const reply = await OssRequest.instance.getQorAppConfig()
+            if (!reply.success) return undefined
+            return reply.data?.hidePrivateShare ?? false
+          },
+          confirm: (question) => dialogs.confirm(question),
+          close: (result) => void closeRoute(context.route, result),
+          hideShowCase: () => ShowCaseWidgetMixin.hideShowCase(tourRef.current),
+          toast: (text) => dialogs.toast(text),
+          stopLive: async () => {
+            const id = provider.privateMixer.privateLiveId
+            if (id === null) return null
+            const reply = await ImLiveRequest.instance.stopLive(id)
+            return reply.success ? null : reply.errMsg || '直播结束失败'
+          },
+          setPageChannelHandler: (handler) => PageChannel.setHandler(handler),
+          setBarrageCallbackHandler: (handler) => BarrageCallbackChannel.setHandler(handler),
+          listenLayerActions: (callback) => layerContainerListener(callback, AppRuntime.eventBus),
+          liveRequests: () => ImLiveRequest.instance,
+          loading: (tip, work) => dialogs.loading(tip, work),
+          ...services,
+        },
+        (page) => makeActions(page, () => context),
+      ),
+  )
+  const actions = state.actions
+  const [artTextLayerChanged] = useState(
+    () => () => provider.privateMixer.updateMixLayerIndexByType('art_text'),
+  )
   usePageLifetime(
     () =>
       void state.start({
@@ -211,7 +229,15 @@ function StreamContentPage({
           }}
         />
       )}
-      <div data-testid="private-scene" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="private-scene"
+        style={{ position: 'absolute', inset: 0 }}
+        onPointerDownCapture={() => {
+          layerContainer.current?.clkLayerResetTouchLaying()
+          state.pointerDown()
+        }}
+        onPointerUpCapture={() => layerContainer.current?.clkLayerOutRect()}
+      >
         <LayerGestureScope.Provider value={{ provider }}>
           <LayerContainer
             provider={provider}
@@ -224,20 +250,16 @@ function StreamContentPage({
       {provider.layerMoving && (
         <CentreGuides x={provider.centerXAligned} y={provider.centerYAligned} />
       )}
-      <div
-        data-testid="private-touch-listener"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-        onPointerDownCapture={() => {
-          layerContainer.current?.clkLayerResetTouchLaying()
-          state.pointerDown()
-        }}
-        onPointerUpCapture={() => layerContainer.current?.clkLayerOutRect()}
-      />
       <PageViews
         state={state}
         actions={actions}
         context={context}
         layerContainer={() => layerContainer.current}
+      />
+      <PushPageEditorSlots
+        state={state}
+        panels={actions}
+        artTextLayerChanged={artTextLayerChanged}
       />
     </div>
   )

@@ -60,7 +60,7 @@ describe(LiveStreamProviderPrivateMixin, () => {
   it.each([
     ['no schedule and no broadcast', false, null, false],
     ['a schedule', true, null, true],
-    ['a running broadcast', false, 42, true],
+    ['a running broadcast', false, 42n, true],
   ])('with %s the room is private: %s', (_, schedule, liveId, isPrivate) => {
     if (schedule) mixer.liveSchedule = new LiveSchedule()
     mixer.privateLiveId = liveId

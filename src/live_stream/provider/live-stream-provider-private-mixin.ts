@@ -87,8 +87,8 @@ export class LiveStreamProviderPrivateMixin {
   imLiveToken: unknown = null
   /** The comment-room details of the running private broadcast. */
   barrageInfo: unknown = null
-  /** The id of the running private broadcast. */
-  privateLiveId: number | null = null
+  /** The id of the running private broadcast's live record (set by its start or resume). */
+  privateLiveId: bigint | null = null
   /** The private room's push settings (microphone, silent push, quality); null until the page made them. */
   privatePushSetting: PushStreamInfo | null = null
   /** The private-room page is building its layout: layer gestures are allowed. */

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react'
+import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { EditablePendantEditWidget } from '../container/pendant/editable-pendant-edit-widget.tsx'
@@ -6,14 +7,22 @@ import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { PendantArtRegistry } from '../provider/pendant-art.ts'
 import { ArtisticTextWidget } from '../widget/art_text/artistic-text-widget.tsx'
 import { type EditorsProvider, PushPageEditors } from './push-page-editors.ts'
-import type { PushPagePanelActions } from './push-page-panels.ts'
-import type { PushPageState } from './push-page-state.ts'
 
 function editorsProviderOf(provider: LiveStreamProvider): EditorsProvider {
   return viewOf(provider, ['liveStream', 'positions', 'controller', 'layers', 'pendantLayers'], {
     drawEditablePendant: (pendant, firstDraw, onFontsReady) =>
       PendantArtRegistry.instance.drawEditablePendant(pendant, firstDraw, onFontsReady),
   })
+}
+
+/** The page's side of its in-place editors. */
+export interface EditorSlotsPage {
+  readonly provider: LiveStreamProvider
+  showPendantEditor: boolean
+  showArtTextEditor: boolean
+  editingPendant: EditablePendant | null
+  editingPendantIndex: number
+  rebuild(): void
 }
 
 /**
@@ -23,9 +32,12 @@ function editorsProviderOf(provider: LiveStreamProvider): EditorsProvider {
 export function PushPageEditorSlots({
   state,
   panels,
+  artTextLayerChanged,
 }: {
-  state: PushPageState
-  panels: PushPagePanelActions
+  state: EditorSlotsPage
+  panels: { showArtisticTextWidget(): Promise<void> | void }
+  /** The room's title became a pendant-style text (a private room's mixer order follows). */
+  artTextLayerChanged?: () => void
 }) {
   const editors = useMemo(
     () =>
@@ -33,9 +45,10 @@ export function PushPageEditorSlots({
         editorsProviderOf(state.provider),
         viewOf(state, ['showPendantEditor', 'editingPendant', 'editingPendantIndex', 'rebuild'], {
           toggleArtTextEditor: () => panels.showArtisticTextWidget(),
+          artTextLayerChanged: () => artTextLayerChanged?.(),
         }),
       ),
-    [state, panels],
+    [state, panels, artTextLayerChanged],
   )
   const platform = usePlatform()
   if (state.showPendantEditor && state.editingPendant) {

@@ -17,6 +17,8 @@ export interface EditorsPage {
   rebuild(): void
   /** Opens or closes the artistic-text editor (`showArtisticTextWidget`). */
   toggleArtTextEditor(): Promise<void> | void
+  /** The title became a pendant-style text layer. */
+  artTextLayerChanged?(): void
 }
 
 /** What the in-place editors' results change in the room. */
@@ -98,6 +100,7 @@ export class PushPageEditors {
       ? layers.showArtTextLayer(content, position)
       : layers.showArtTextLayer(content, null, kToolbarSideReserve))
     await this.page.toggleArtTextEditor()
+    this.page.artTextLayerChanged?.()
   }
 
   /** The pendant editor closed unapplied: its pendant shows again with its settings sheet. */

@@ -5,22 +5,21 @@ import { MattingType } from '../../base/live_room/matting-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { ScopeType } from '../../base/live_room/scope-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
-import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
+import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { ShowCaseWidgetState, TourKey } from '../../widget/guide/show-case-widget-state.ts'
-import { LayerActionParams } from '../container/layer-action-params.ts'
-import { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerAction } from '../container/model/layer-action.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveThrottler } from '../provider/live-throttler.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import type { PushPageActions } from './push-page-actions.ts'
 import type { ToolbarInput } from './push-page-toolbar.ts'
+import { applyPageChannelCall, applySceneLayerAction } from './scene-layer-actions.ts'
 
 /** What the push page reaches outside the room: requests, preferences, the host, the tour. */
 export interface PushPageServices {
@@ -301,22 +300,7 @@ export class PushPageState extends ChangeNotifier {
         .addDataBuriedPoint(`${tag}${suffix}`, 'live_stream')
         .catch((error: unknown) => Logger.exception(error))
     }
-    switch (method) {
-      case 'onForeground':
-        p.isBackground = false
-        report('_foreground')
-        if (p.lifecycleState !== 'paused') p.resumeAll()
-        return
-      case 'onBackground':
-        p.isBackground = true
-        report('_background')
-        if (p.lifecycleState === 'paused') p.resumeGoodsOnForeground = true
-        else p.pauseAll()
-        return
-      case 'detectFaces':
-        p.hasFace = args?.hasFace === true ? 2 : 1
-        return
-    }
+    applyPageChannelCall(p, method, args, report)
   }
 
   /** A layer action the scene's views sent; those the container handles itself are ignored. */
@@ -331,77 +315,18 @@ export class PushPageState extends ChangeNotifier {
   }
 
   #layerAction(action: LayerAction): void {
-    const params = new LayerActionParams(action.action, action.params)
-    const room = this.room
-    const p = this.provider
-    switch (action.action) {
-      case 'layerDoubleClick': {
-        const node = params.node()
-        if (node?.type === ForegroundType.pendant) this.#editPendant(node.position.index)
-        else if (node?.type === ForegroundType.art_text) this.services.showArtisticTextWidget()
-        return
-      }
-      case 'editPendant':
-        this.#editPendant(params.node()?.position.index ?? 0)
-        return
-      case 'hideAssistVideoLayer':
-        if (room.assistPortraitVideo)
-          room.assistPortraitVideo.assistVideoMode = AssistVideoMode.close
-        p.scenePlayback.showAssistVideo(AssistVideoMode.close)
-        return
-      case 'deleteArtTextLayer':
-        room.artTextContent = null
-        room.artTextAttribute = null
-        return
-      case 'deleteForegroundLayer':
-        this.#deleteForeground(params.node()?.position.index ?? 0)
-        return
-      case 'deletePendant': {
-        const index = params.int('index', 0)
-        if (index < 0 || index >= room.pendants.length) return
-        p.deleteClockPendant(index)
-        room.pendants = room.pendants.filter((_, i) => i !== index)
-        return
-      }
-      case 'changeGoodsSceneType':
-        room.goodsSceneType = params.node()?.sceneMattingType ?? MattingType.real
-        return
-      case 'startDyAuth':
-        p.webLoadMode = params.string('web_load_mode', '') || null
-        Logger.i(`RPA：立即授权=>webLoadMode=${p.webLoadMode}`)
-        p.notifyListeners()
-        this.notifyListeners()
-        return
-    }
-  }
-
-  #editPendant(index: number): void {
-    const pendant = this.room.pendants[index]
-    this.showPendantEditor = true
-    this.editingPendant = pendant?.pendantConfig?.pendantText ?? null
-    this.editingPendantIndex = index
-    this.provider.controller.showPendantLayer(index, false)
-    this.notifyListeners()
-  }
-
-  #deleteForeground(index: number): void {
-    const room = this.room
-    if (index !== 0) {
-      room.fg2s = []
-    } else {
-      room.fgs = []
-      room.fgAttribute = null
-      room.fgFullScreen = false
-      if (room.fg2s.length === 0) return
-      const second = this.provider.getLayerNodeByType(ForegroundType.base, { pos: 1 })
-      if (second) second.position.index = 0
-      room.fgs = [...room.fg2s]
-      room.fgAttribute = room.fg2Attribute
-      room.fgFullScreen = room.fg2FullScreen
-      room.fg2s = []
-    }
-    room.fg2Attribute = null
-    room.fg2FullScreen = false
+    applySceneLayerAction(
+      viewOf(
+        this as PushPageState,
+        ['provider', 'showPendantEditor', 'editingPendant', 'editingPendantIndex'],
+        {
+          rebuild: () => this.notifyListeners(),
+          showArtisticTextWidget: () => this.services.showArtisticTextWidget(),
+          layerKindChanged: () => {},
+        },
+      ),
+      action,
+    )
   }
 
   /** The save button's main part. */
