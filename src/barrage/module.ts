@@ -1,29 +1,14 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { barrageViewStarter } from './index.ts'
 import { kBarragePagesRoutes } from './pages.ts'
 
 /** The main engine's channel to the host for the live comment window. */
 export const kBarrageHostChannelName = 'pelk-app/barrary'
 const channel = new MethodChannel(kBarrageHostChannelName)
 
-/** Opens the live comment window: access token, JSON of the `BarrageInfo`, JSON of the `ImLiveToken`. */
-export type BarrageViewStarter = (token: string, barrageInfo: string, liveToken: string) => void
-
-let starter: BarrageViewStarter | null = null
-
-/**
- * The app-wide slot of the function that opens the live comment window; none in the floating
- * engines, whose private room then pushes without the window.
- */
-export const barrageViewStarter = {
-  get current(): BarrageViewStarter | null {
-    return starter
-  },
-  set(value: BarrageViewStarter | null): void {
-    starter = value
-  },
-}
+export { type BarrageViewStarter, barrageViewStarter } from './index.ts'
 
 /**
  * The live comment window's side in the main engine: once the agreement was accepted the host

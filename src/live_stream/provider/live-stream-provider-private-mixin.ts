@@ -1,4 +1,6 @@
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import type { BarrageInfo } from '../../biz/live/barrage-info.ts'
+import type { ImLiveToken } from '../../biz/live/im-live-token.ts'
 import type { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -83,10 +85,10 @@ function describeRows(rows: readonly LayerIndexVO[]): string {
 export class LiveStreamProviderPrivateMixin {
   /** The schedule of the private room; set by the private-room page. */
   liveSchedule: LiveSchedule | null = null
-  /** The instant-messaging token of the running private broadcast. */
-  imLiveToken: unknown = null
-  /** The comment-room details of the running private broadcast. */
-  barrageInfo: unknown = null
+  /** The messaging-service credentials of the running private broadcast (memory only). */
+  imLiveToken: ImLiveToken | null = null
+  /** What the live comment window was started with for the running private broadcast. */
+  barrageInfo: BarrageInfo | null = null
   /** The id of the running private broadcast's live record (set by its start or resume). */
   privateLiveId: bigint | null = null
   /** The private room's push settings (microphone, silent push, quality); null until the page made them. */

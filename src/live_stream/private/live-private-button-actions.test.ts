@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EventBus } from '../../base/event-bus.ts'
+import { ImLiveToken } from '../../biz/live/im-live-token.ts'
+import { LiveSchedule } from '../../biz/live/live-schedule.ts'
+import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
+import { LivingLiveRecord } from '../../biz/live/living-live-record.ts'
+import { parseJson } from '../../core/json/json-codec.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
+import type { BatteryState } from '../../platform/battery.ts'
+import type { BuildContext } from '../../route/build-context.ts'
+import { privateTestProvider } from '../../testing/private-test-provider.ts'
+import { resultOf } from '../../testing/push-page-test-fixture.ts'
+import { expectLogged } from '../../testing/test-log.ts'
+import { layerContainerListener } from '../container/event-bus-layer-container.ts'
+import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import { PushStreamInfo } from '../push/push-stream-info.ts'
+import {
+  LivePrivateButtonActions,
+  type PrivateButtonServices,
+  type PrivatePushRequests,
+} from './live-private-button-actions.ts'
+import { type PrivatePushPageServices, PrivatePushPageState } from './private-push-page-state.ts'
+
+let steps: string[]
+let bus: EventBus
+let provider: LiveStreamProvider
+let battery: { level: number; state: BatteryState }
+let replies: {
+  getLiveImToken: HttpClientResult<ImLiveToken>
+  startLive: HttpClientResult<bigint>
+  resumeLive: HttpClientResult<boolean>
+  getLivingLiveRecord: HttpClientResult<LivingLiveRecord>
+  setLiveConfig: HttpClientResult<boolean>
+}
+let opened: { token: string; info: string; liveToken: string } | null
+let noticeShown: () => void
+
+const context = {} as BuildContext
+const imToken = new ImLiveToken({ appId: 'app-1', appToken: 'im-secret' })
+
+function requests(): PrivatePushRequests {
+  const note = <T>(name: string, reply: () => T) =>
+    (async (arg: unknown) => {
+      steps.push(`${name} ${arg instanceof Object ? 'room' : String(arg)}`)
+      return reply()
+    }) as never
+  return {
+    getLiveImToken: note('getLiveImToken', () => replies.getLiveImToken),
+    startLive: note('startLive', () => replies.startLive),
+    resumeLive: note('resumeLive', () => replies.resumeLive),
+    getLivingLiveRecord: note('getLivingLiveRecord', () => replies.getLivingLiveRecord),
+    setLiveConfig: note('setLiveConfig', () => replies.setLiveConfig),
+  }
+}
+
+function services(): PrivateButtonServices {
+  return {
+    trackClick: (name) => void steps.push(`click ${name}`),
+    battery: {
+      batteryLevel: async () => battery.level,
+      batteryState: async () => battery.state,
+    },
+    requests,
+    dialogs: {
+      toast: (text) => void steps.push(`toast ${text}`),
+      notice: (options) => {
+        steps.push(`notice ${options.button}`)
+        return new Promise<void>((resolve) => {
+          noticeShown = resolve
+        })
+      },
+    },
+    anchor: () => ({ userName: '小北', phone: '13800000000', avatar: 'https://cdn.example/a.png' }),
+    accessToken: () => 'access-1',
+    barrageViewStarter: () => (token, info, liveToken) => {
+      opened = { token, info, liveToken }
+    },
+    eventBus: () => bus,
+    isIOS: () => false,
+    later: (_ms, callback) => callback(),
+    beautySheet: async (onClose) => {
+      steps.push('beautySheet')
+      await onClose()
+    },
+  }
+}
+
+function makeActions(status: LiveScheduleStatus = LiveScheduleStatus.ready) {
+  provider = privateTestProvider(
+    new LiveSchedule({
+      id: 9n,
+      status,
+      interactionGroupId: 'group-9',
+      livingLiveRecord: new LivingLiveRecord({ id: 55n }),
+    }),
+    bus,
+  )
+  provider.privateMixer.privatePushSetting = new PushStreamInfo()
+  vi.spyOn(provider.pushStream, 'startPush').mockImplementation(async (...args) => {
+    steps.push(`startPush ${args.join(' ')}`)
+  })
+  vi.spyOn(provider.pushStream, 'endPush').mockImplementation(async () => {
+    steps.push('endPush')
+  })
+  vi.spyOn(provider.pushStream, 'setMicrophone').mockImplementation((open) => {
+    steps.push(`engine setMicrophone ${open}`)
+  })
+  vi.spyOn(provider.voice, 'setSilentPush').mockImplementation((on) => {
+    steps.push(`silent ${on}`)
+  })
+  const panels = {
+    cameraOnOffClick: () => void steps.push('panels camera'),
+    cameraFlipButtonClick: () => void steps.push('panels flip'),
+    mirrorButtonClick: () => void steps.push('panels mirror'),
+    showArtisticTextWidget: () => void steps.push('panels artText'),
+    run: (action: string) => void steps.push(`panels ${action}`),
+  }
+  let actions: LivePrivateButtonActions | null = null
+  const page = new PrivatePushPageState(provider, {} as PrivatePushPageServices, (state) => {
+    actions = new LivePrivateButtonActions(state, services(), () => panels)
+    return actions
+  })
+  if (!actions) throw new Error('no actions')
+  return { page, actions: actions as LivePrivateButtonActions }
+}
+
+beforeEach(() => {
+  steps = []
+  bus = new EventBus()
+  battery = { level: 80, state: 'discharging' }
+  opened = null
+  noticeShown = () => {}
+  replies = {
+    getLiveImToken: resultOf(imToken),
+    startLive: resultOf(66n),
+    resumeLive: resultOf(true),
+    getLivingLiveRecord: resultOf(
+      new LivingLiveRecord({ id: 66n, pushStreamUrl: 'rtmp://push.example/live/9?key=k' }),
+    ),
+    setLiveConfig: resultOf(true),
+  }
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+describe(LivePrivateButtonActions, () => {
+  describe('startPush', () => {
+    it('starts the session, opens the comment window, then pushes and hides the toolbars', async () => {
+      const { actions } = makeActions()
+      const fired: string[] = []
+      layerContainerListener((action) => void fired.push(action.action), bus)
+      await actions.startPush(context)
+      expect(steps.filter((s) => !s.startsWith('click'))).toEqual([
+        'getLiveImToken 9',
+        'startLive 9',
+        'getLivingLiveRecord 9',
+        'silent false',
+        'startPush 24 rtmp://push.example/live/9?key=k 720 true',
+      ])
+      const info = parseJson(opened?.info ?? '') as Record<string, unknown>
+      expect(Object.keys(info).sort()).toEqual([
+        'accessNum',
+        'beautyConfig',
+        'cameraOpen',
+        'groupId',
+        'liveId',
+        'liveScheduleId',
+        'micOpen',
+        'resolutionIndex',
+        'userExtension',
+      ])
+      expect([info.liveId, info.liveScheduleId, info.groupId]).toEqual([66, 9, 'group-9'])
+      expect(parseJson(info.userExtension as string)).toEqual({
+        userName: '小北',
+        phone: '13800000000',
+        avatar: 'https://cdn.example/a.png',
+      })
+      expect(opened?.token).toBe('access-1')
+      expect(ImLiveToken.fromJsonStr(opened?.liveToken ?? '').appToken).toBe('im-secret')
+      expect([provider.pushStreaming, provider.cleanScreen, provider.pushStream.pushType]).toEqual([
+        true,
+        true,
+        'private',
+      ])
+      expect(actions.isStartingPush).toBe(false)
+      await Promise.resolve()
+      expect(fired).toContain('startAutoRotateCamera')
+      expect(provider.aiAssist.callNames()).toContain('startAiAssistSocket')
+    })
+
+    it('resumes a paused session with its running record instead of starting one', async () => {
+      const { actions } = makeActions(LiveScheduleStatus.pause)
+      await actions.startPush(context)
+      expect(steps.slice(0, 3)).toEqual([
+        'getLiveImToken 9',
+        'resumeLive 55',
+        'getLivingLiveRecord 9',
+      ])
+      expect(provider.privateMixer.privateLiveId).toBe(55n)
+    })
+
+    it.each([
+      [49, 'discharging', true],
+      [50, 'discharging', false],
+      [20, 'charging', false],
+    ] as const)('at %d %% and %s the battery warning shows: %s', async (level, state, warns) => {
+      battery = { level, state }
+      const { actions } = makeActions()
+      const start = actions.startPush(context)
+      await vi.waitFor(() => expect(steps.length).toBeGreaterThan(0))
+      if (warns) {
+        expect(steps).toEqual(['notice 我知道了'])
+        expect(provider.isDialogVisible).toBe(true)
+        noticeShown()
+      }
+      await start
+      expect(provider.isDialogVisible).toBe(false)
+      expect(steps).toContain('startLive 9')
+    })
+
+    it.each([
+      ['the IM token is refused', 'getLiveImToken', 'IM服务忙', 'IM服务忙', '获取IMToken失败'],
+      ['the start is refused', 'startLive', '', '直播开启失败', '开启直播失败'],
+      ['the record is missing', 'getLivingLiveRecord', '', '直播开启失败', '获取直播记录失败'],
+    ] as const)('when %s it toasts and stops', async (_, step, errMsg, shown, logLine) => {
+      replies[step] = resultOf(undefined, false, errMsg) as never
+      const { actions } = makeActions()
+      await actions.startPush(context)
+      expect(steps).toContain(`toast ${shown}`)
+      expect(steps.some((s) => s.startsWith('startPush'))).toBe(false)
+      expectLogged(logLine)
+      expect([actions.isStartingPush, provider.pushStreaming, opened]).toEqual([false, false, null])
+    })
+
+    it('an empty push address ends the start after the session was started', async () => {
+      replies.getLivingLiveRecord = resultOf(new LivingLiveRecord({ id: 66n }))
+      const { actions } = makeActions()
+      await actions.startPush(context)
+      expect(steps).toContain('startLive 9')
+      expect(steps).toContain('toast 直播开启失败')
+      expectLogged('推流地址为空')
+    })
+
+    it.each([
+      ['a paused session without its record', LiveScheduleStatus.pause, 'record'],
+      ['missing push settings', LiveScheduleStatus.ready, 'settings'],
+    ] as const)('%s ends with 直播开启失败', async (_, status, missing) => {
+      const { actions } = makeActions(status)
+      const schedule = provider.privateMixer.liveSchedule
+      if (missing === 'record' && schedule) schedule.livingLiveRecord = null
+      if (missing === 'settings') provider.privateMixer.privatePushSetting = null
+      await actions.startPush(context)
+      expect(steps).toContain('toast 直播开启失败')
+      expect(actions.isStartingPush).toBe(false)
+    })
+
+    it('a second tap while pushing is ignored', async () => {
+      const { actions } = makeActions()
+      provider.pushStreaming = true
+      await actions.startPush(context)
+      expect(steps).toEqual([])
+    })
+
+    it("the engine's failure brings the toolbars back and leaves the provider idle", async () => {
+      const { actions } = makeActions()
+      await actions.startPush(context)
+      provider.pushStream.pushFailCallback?.('推流中断')
+      expect(steps.slice(-2)).toEqual(['toast 推流中断', 'endPush'])
+      expect([provider.pushStreaming, provider.cleanScreen]).toEqual([false, false])
+    })
+
+    it('tells the comment window the camera is open exactly when its layer is hidden', async () => {
+      const { actions } = makeActions()
+      provider.liveStream.previewHideStatus = true
+      await actions.startPush(context)
+      expect((parseJson(opened?.info ?? '') as Record<string, unknown>).cameraOpen).toBe(true)
+    })
+  })
+
+  describe('endPushClick', () => {
+    it('only records the click while not pushing', async () => {
+      const { actions } = makeActions()
+      await actions.endPushClick()
+      expect(steps).toEqual(['click 停止直播'])
+    })
+
+    it('ends the push and the clean screen without asking the service', async () => {
+      const { actions } = makeActions()
+      await actions.startPush(context)
+      steps = []
+      await actions.endPushClick()
+      expect(steps).toEqual(['click 停止直播', 'endPush'])
+      expect([provider.pushStreaming, provider.cleanScreen, provider.pushStream.pushType]).toEqual([
+        false,
+        false,
+        '',
+      ])
+    })
+  })
+
+  describe('save', () => {
+    it("sends the room as the session's, with or without the message", async () => {
+      const { page, actions } = makeActions()
+      await actions.save(false)
+      expect(steps).toEqual(['setLiveConfig room'])
+      expect([provider.liveStream.operateType, provider.liveStream.liveScheduleId]).toEqual([1, 9n])
+      expect([page.hasSaved, actions.isSaving]).toEqual([true, false])
+      await actions.save()
+      expect(steps.at(-1)).toBe('toast 保存成功')
+    })
+
+    it('a refusal shows its message and keeps the saved flag', async () => {
+      replies.setLiveConfig = resultOf<boolean>(undefined, false, '直播间不存在')
+      const { page, actions } = makeActions()
+      await actions.save(false)
+      expect(steps.at(-1)).toBe('toast 直播间不存在')
+      expect([page.hasSaved, actions.isSaving]).toEqual([false, false])
+    })
+  })
+
+  describe('build mode', () => {
+    it('back restores the room as it was on entering, after several edits', () => {
+      const { actions } = makeActions()
+      provider.liveStream.name = '原来的'
+      actions.constructButtonClick()
+      expect(provider.privateMixer.constructing).toBe(true)
+      const reset = vi.spyOn(provider, 'updateLiveSteamAndReset').mockResolvedValue()
+      provider.liveStream.name = '改一'
+      provider.liveStream.name = '改二'
+      actions.constructBackButtonClick()
+      expect(reset.mock.calls[0]?.[0].name).toBe('原来的')
+      expect(provider.privateMixer.constructing).toBe(false)
+    })
+
+    it('save keeps the edits and takes a new copy', async () => {
+      const { actions, page } = makeActions()
+      actions.constructButtonClick()
+      vi.spyOn(provider.positions, 'saveLayerWH').mockResolvedValue()
+      vi.spyOn(provider.privateMixer, 'updatePrivateLiveStreamData').mockResolvedValue()
+      vi.spyOn(provider, 'uploadMaterial').mockResolvedValue()
+      provider.liveStream.name = '改过的'
+      await actions.constructSaveButtonClick()
+      expect(actions.roomBeforeConstruct?.name).toBe('改过的')
+      expect([provider.privateMixer.constructing, page.hasSaved]).toEqual([false, true])
+    })
+  })
+
+  it('the microphone button flips the setting and tells the engine while pushing', async () => {
+    const { actions } = makeActions()
+    actions.micButtonClick()
+    expect(provider.privateMixer.privatePushSetting?.mic).toBe(false)
+    expect(steps).toEqual(['click 麦克风'])
+    provider.pushStreaming = true
+    actions.setMicrophone(true)
+    expect(steps.at(-1)).toBe('engine setMicrophone true')
+  })
+
+  it('the beauty sheet saves without a message when it closes', async () => {
+    const { actions } = makeActions()
+    await actions.beautyButtonClick()
+    expect(steps).toEqual(['click 美颜', 'beautySheet', 'setLiveConfig room'])
+    expect([provider.popupWithNoPause, provider.isDialogVisible]).toEqual([false, false])
+  })
+
+  it('hands the camera buttons and the scene panels to the shared panel actions', () => {
+    const { actions } = makeActions()
+    actions.run('cameraOnOffClick', context)
+    actions.run('cameraFlipButtonClick', context)
+    actions.run('bgsButtonClick', context)
+    expect(steps).toEqual(['panels camera', 'panels flip', 'panels bgsButtonClick'])
+  })
+})

@@ -1,0 +1,451 @@
+import type { EventBus } from '../../base/event-bus.ts'
+import { BarrageInfo } from '../../biz/live/barrage-info.ts'
+import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
+import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
+import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
+import { Logger } from '../../logger/logger.ts'
+import type { BatteryState } from '../../platform/battery.ts'
+import type { BuildContext } from '../../route/build-context.ts'
+import { LayerAction } from '../container/model/layer-action.ts'
+import { FrameRateExt } from '../push/frame-rate.ts'
+import { PushStreamChannel } from '../push/push-stream-channel.ts'
+import { VideoQualityExt } from '../push/video-quality.ts'
+import type { PushPageDialogs } from '../push_page/push-page-dialogs.ts'
+import type {
+  PrivateButtonAction,
+  PrivatePushActions,
+  PrivatePushPageState,
+} from './private-push-page-state.ts'
+
+/** The session requests the push actions send. */
+export type PrivatePushRequests = Pick<
+  ImLiveRequest,
+  'getLiveImToken' | 'startLive' | 'resumeLive' | 'getLivingLiveRecord' | 'setLiveConfig'
+>
+
+/** The anchor as the live comment window shows them. */
+export interface PrivateAnchor {
+  readonly userName: string
+  readonly phone: string
+  readonly avatar: string
+}
+
+/** The scene-editing and camera buttons, whose panels the push page shares with this page. */
+export interface PrivatePanelButtons {
+  cameraOnOffClick(): Promise<void> | void
+  cameraFlipButtonClick(): Promise<void> | void
+  mirrorButtonClick(): Promise<void> | void
+  showArtisticTextWidget(): Promise<void> | void
+  run(action: PrivateButtonAction, context: BuildContext): Promise<void> | void
+}
+
+export interface PrivateButtonServices {
+  trackClick(name: string): void
+  battery: {
+    batteryLevel(): Promise<number>
+    batteryState(): Promise<BatteryState>
+  }
+  requests(): PrivatePushRequests
+  dialogs: Pick<PushPageDialogs, 'toast' | 'notice'>
+  anchor(): PrivateAnchor
+  accessToken(): string
+  /** Opens the live comment window; none where the comment module is not loaded. */
+  barrageViewStarter(): ((token: string, barrageInfo: string, liveToken: string) => void) | null
+  eventBus(): EventBus
+  isIOS(): boolean
+  later(ms: number, callback: () => void): void
+  /** Opens the beauty sheet; `onClose` is its close control. Settles once the sheet closed. */
+  beautySheet(onClose: () => Promise<void>): Promise<void>
+}
+
+/** A start step's failure: its toast and log line. */
+class StartFailure extends Error {
+  constructor(
+    readonly shown: string,
+    readonly logLine: string,
+  ) {
+    super(logLine)
+  }
+}
+
+const kStartFailed = '直播开启失败'
+
+/**
+ * The private push page's actions: starting the live and its push, stopping the push, saving
+ * the room to the session, the microphone, the camera, the beauty sheet, the clean screen and
+ * build mode. The scene-editing panels come from `panels`.
+ */
+export class LivePrivateButtonActions implements PrivatePushActions {
+  /** The room as it was on entering build mode. */
+  roomBeforeConstruct: LiveStream | null = null
+  isStartingPush = false
+  isSaving = false
+
+  constructor(
+    private readonly page: PrivatePushPageState,
+    private readonly services: PrivateButtonServices,
+    private readonly panels: () => PrivatePanelButtons,
+  ) {}
+
+  get #provider() {
+    return this.page.provider
+  }
+
+  run(action: PrivateButtonAction, context: BuildContext): void {
+    switch (action) {
+      case 'cameraOnOffClick':
+        void this.panels().cameraOnOffClick()
+        return
+      case 'cameraFlipButtonClick':
+        void this.panels().cameraFlipButtonClick()
+        return
+      case 'mirrorButtonClick':
+        void this.panels().mirrorButtonClick()
+        return
+      case 'beautyButtonClick':
+        void this.beautyButtonClick()
+        return
+      case 'micButtonClick':
+        this.micButtonClick()
+        return
+      case 'constructButtonClick':
+        this.constructButtonClick()
+        return
+      default:
+        void this.panels().run(action, context)
+    }
+  }
+
+  shareClick(_context: BuildContext): void {}
+
+  showArtisticTextWidget(): void {
+    void this.panels().showArtisticTextWidget()
+  }
+
+  hidePopup(): void {
+    const page = this.page
+    if (page.showLayerOrder) {
+      page.showLayerOrder = false
+      page.rebuild()
+    }
+    page.currentPanel = null
+    page.showArtTextEditor = false
+    page.showPendantEditor = false
+  }
+
+  /**
+   * "开始直播": the IM credentials, the session started (or resumed when paused) and its push
+   * address, the comment window, then the push. Every failure ends the start with a toast.
+   */
+  async startPush(_context?: BuildContext): Promise<void> {
+    const provider = this.#provider
+    if (this.isStartingPush || provider.pushStreaming) return
+    this.isStartingPush = true
+    try {
+      await this.#warnLowBattery()
+      await this.#startSession()
+    } catch (error) {
+      if (error instanceof StartFailure) {
+        this.services.dialogs.toast(error.shown)
+        Logger.w(error.logLine)
+      } else {
+        this.services.dialogs.toast(kStartFailed)
+        Logger.exception(error)
+      }
+    } finally {
+      this.isStartingPush = false
+    }
+  }
+
+  async #warnLowBattery(): Promise<void> {
+    let low = false
+    try {
+      const level = await this.services.battery.batteryLevel()
+      const state = await this.services.battery.batteryState()
+      low = level < 50 && state !== 'charging'
+    } catch (error) {
+      Logger.w(`battery not read: ${String(error)}`)
+    }
+    if (!low) return
+    const provider = this.#provider
+    provider.isDialogVisible = true
+    await this.services.dialogs
+      .notice({
+        title: '提醒',
+        message: '电量过低，请连接电源开播。电量耗尽将造成直播间黑屏、自动下播等问题（平台规则）',
+        button: '我知道了',
+      })
+      .finally(() => {
+        provider.isDialogVisible = false
+      })
+  }
+
+  async #startSession(): Promise<void> {
+    const provider = this.#provider
+    const mixer = provider.privateMixer
+    const room = provider.liveStream
+    const schedule = mixer.liveSchedule
+    const requests = this.services.requests()
+    const fail = (errMsg: string | undefined, line: string) =>
+      new StartFailure(errMsg || kStartFailed, `---------------推流异常${line}`)
+    if (!schedule) throw fail('', ': 没有直播排期')
+    const token = await requests.getLiveImToken(room.itemId)
+    if (!token.success || !token.data) throw fail(token.errMsg, ': 获取IMToken失败')
+    mixer.imLiveToken = token.data
+    if (schedule.status === LiveScheduleStatus.pause) {
+      const record = schedule.livingLiveRecord
+      if (!record) throw fail('', ': 恢复直播失败')
+      mixer.privateLiveId = record.id
+      const resumed = await requests.resumeLive(record.id)
+      if (!resumed.success) throw fail(resumed.errMsg, ': 恢复直播失败')
+    } else {
+      const started = await requests.startLive(room.itemId)
+      if (!started.success || started.data === undefined) {
+        throw fail(started.errMsg, ': 开启直播失败')
+      }
+      mixer.privateLiveId = started.data
+    }
+    const living = await requests.getLivingLiveRecord(room.itemId)
+    if (!living.success || !living.data) throw fail(living.errMsg, ': 获取直播记录失败')
+    schedule.livingLiveRecord = living.data.copyWith()
+    if (living.data.pushStreamUrl === '') throw fail(living.errMsg, '：推流地址为空')
+    const info = mixer.privatePushSetting
+    if (!info) throw fail('', ': 没有推流设置')
+
+    const barrage = this.#barrageInfo()
+    mixer.barrageInfo = barrage
+    // the access token, the IM token and the anchor's phone travel only inside these texts
+    this.services.barrageViewStarter()?.(
+      this.services.accessToken(),
+      barrage.toJsonStr(),
+      token.data.toJsonStr(),
+    )
+    const push = provider.pushStream
+    push.addPushCallback(
+      (errMsg) => {
+        this.services.dialogs.toast(errMsg)
+        void push.endPush()
+        provider.pushStreaming = false
+        push.pushChannel = PushStreamChannel.none
+        provider.cleanScreen = false
+        this.page.rebuild()
+      },
+      () => void provider.voice.startPushCurrentAudio(),
+    )
+    provider.voice.setSilentPush(info.mute)
+    push.pushType = 'private'
+    await push.startPush(
+      FrameRateExt.engineValue(info.frameRate),
+      schedule.livingLiveRecord?.pushStreamUrl ?? '',
+      VideoQualityExt.engineValue(info.videoQuality),
+      push.isOpenMicrophone,
+    )
+    this.clearButtonClick()
+    this.#fire('startAutoRotateCamera')
+    provider.aiAssist.startAiAssistSocket()
+    provider.pushStreaming = true
+    this.page.rebuild()
+  }
+
+  #barrageInfo(): BarrageInfo {
+    const provider = this.#provider
+    const room = provider.liveStream
+    const mixer = provider.privateMixer
+    const schedule = mixer.liveSchedule
+    const config = new BeautyConfig()
+    config.resetDefaultValue()
+    config.openBeauty = room.openBeauty ?? true
+    config.openBeautySkin = room.openBeautySkin ?? true
+    config.openBeautyShape = room.openBeautyShape ?? true
+    config.openBeautySharpen = room.openBeautySharpen ?? false
+    if (room.beautyEffectMap) config.beautyEffectMap = room.beautyEffectMap
+    if (room.beautyFilter) config.beautyFilter = room.beautyFilter
+    const anchor = this.services.anchor()
+    const info = mixer.privatePushSetting
+    return new BarrageInfo({
+      liveId: mixer.privateLiveId ?? 0n,
+      liveScheduleId: schedule?.id ?? 0n,
+      groupId: schedule?.interactionGroupId ?? '',
+      accessNum: 0,
+      userExtension: encodeJson({
+        userName: anchor.userName,
+        phone: anchor.phone,
+        avatar: anchor.avatar,
+      }),
+      micOpen: info?.mic ?? true,
+      cameraOpen: room.previewHideStatus,
+      beautyConfig: config.toJsonStr(),
+      resolutionIndex: info?.resolutionIndex ?? 1,
+    })
+  }
+
+  #fire(name: string): void {
+    this.services.eventBus().fire(new LayerAction(name))
+  }
+
+  /** Stops the push (the session at the service is the caller's) and brings the toolbars back. */
+  async endPushClick(): Promise<void> {
+    this.services.trackClick('停止直播')
+    const provider = this.#provider
+    if (!provider.pushStreaming) return
+    const push = provider.pushStream
+    this.#fire('cancelAutoRotateCamera')
+    void push.endPush()
+    provider.pushStreaming = false
+    provider.webLoadMode = null
+    provider.stopAutoReplyer()
+    push.pushType = ''
+    push.pushChannel = PushStreamChannel.none
+    if (this.services.isIOS()) {
+      this.services.later(2000, () => {
+        if (!provider.disposed) this.replayAllMaterial()
+      })
+    }
+    provider.cleanScreen = false
+    this.page.rebuild()
+  }
+
+  /** Restarts every playback that has a current item, then the assist portrait video. */
+  replayAllMaterial(): void {
+    const provider = this.#provider
+    const goods = provider.goodsPlay.playingGoodsIndex
+    if (goods >= 0) provider.goodsPlay.currGoodsPlayIndex = goods
+    if (provider.currMusicPlayIndex >= 0) {
+      provider.scenePlayback.setCurrMusicPlayIndex(provider.currMusicPlayIndex)
+    }
+    if (provider.currBgPlayIndex >= 0) {
+      provider.scenePlayback.setCurrBgPlayIndex(provider.currBgPlayIndex)
+    }
+    if (provider.currExplainPlayIndex >= 0) {
+      provider.scenePlayback.setCurrExplainPlayIndex(provider.currExplainPlayIndex)
+    }
+    const assist = provider.liveStream.assistPortraitVideo
+    if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== 'close') {
+      provider.scenePlayback.playAssistVideoTimer()
+    }
+  }
+
+  /** Sends the room to the session ("beauty" edits included); a failure keeps it as edited. */
+  async save(showToast = true): Promise<void> {
+    if (this.isSaving) return
+    this.#changeSaving(true)
+    const provider = this.#provider
+    const room = provider.liveStream
+    try {
+      if (provider.privateMixer.constructing) {
+        await provider.positions.saveLayerWH()
+        await provider.privateMixer.updatePrivateLiveStreamData()
+        await provider.uploadMaterial()
+        provider.privateMixer.updateAllMixLayerIndex()
+      }
+      room.operateType = 1
+      room.liveScheduleId = provider.privateMixer.liveSchedule?.id ?? null
+      const reply = await this.services.requests().setLiveConfig(room)
+      if (!reply.success) {
+        this.#changeSaving(false)
+        this.services.dialogs.toast(reply.errMsg || '保存失败')
+        return
+      }
+    } catch (error) {
+      this.#changeSaving(false)
+      Logger.exception(error)
+      this.services.dialogs.toast('保存失败')
+      return
+    }
+    if (showToast) this.services.dialogs.toast('保存成功')
+    provider.pageReset()
+    this.page.hasSaved = true
+    this.page.rebuild()
+    provider.saveOriginLiveStreamStr()
+    this.#changeSaving(false)
+  }
+
+  #changeSaving(value: boolean): void {
+    this.isSaving = value
+    this.page.rebuild()
+  }
+
+  /** "麦克风": the other state of the push settings' microphone. */
+  micButtonClick(): void {
+    this.services.trackClick('麦克风')
+    const open = !(this.#provider.privateMixer.privatePushSetting?.mic ?? true)
+    this.#provider.pushStream.isOpenMicrophone = open
+    this.setMicrophone(open)
+  }
+
+  setMicrophone(open: boolean): void {
+    const provider = this.#provider
+    const info = provider.privateMixer.privatePushSetting
+    if (info) info.mic = open
+    this.page.rebuild()
+    if (!provider.pushStreaming) return
+    provider.pushStream.setMicrophone(info?.mic ?? open)
+    if (!this.services.isIOS() && !open) void provider.voice.startPushCurrentAudio()
+  }
+
+  /** The beauty sheet: its close saves the room without a message. */
+  async beautyButtonClick(): Promise<void> {
+    this.services.trackClick('美颜')
+    Logger.i('美颜按钮点击')
+    const provider = this.#provider
+    provider.popupWithNoPause = true
+    provider.isDialogVisible = true
+    this.hidePopup()
+    const closed = this.services.beautySheet(() => this.save(false))
+    this.page.rebuild()
+    await closed.finally(() => {
+      provider.popupWithNoPause = false
+      provider.isDialogVisible = false
+    })
+  }
+
+  /** "清屏": the toolbars go and every layer is deselected. */
+  clearButtonClick(): void {
+    this.services.trackClick('清屏')
+    Logger.i('清屏按钮点击')
+    const provider = this.#provider
+    if (provider.pushStreaming || provider.pushStream.pushType !== '') {
+      this.#fire('startAutoRotateCamera')
+    }
+    provider.cleanScreen = true
+    provider.resetLayerSelected()
+    this.page.rebuild()
+    this.hidePopup()
+  }
+
+  constructButtonClick(): void {
+    this.services.trackClick('直播间搭建')
+    this.#provider.privateMixer.constructing = true
+    this.roomBeforeConstruct = this.#provider.liveStream.copyWith()
+    this.page.rebuild()
+  }
+
+  async constructSaveButtonClick(): Promise<void> {
+    this.services.trackClick('直播间搭建保存')
+    await this.save()
+    this.roomBeforeConstruct = this.#provider.liveStream.copyWith()
+    this.#exitConstructRoom()
+  }
+
+  constructBackButtonClick(): void {
+    this.services.trackClick('直播间搭建返回')
+    const before = this.roomBeforeConstruct
+    if (before) {
+      void this.#provider
+        .updateLiveSteamAndReset(before.copyWith())
+        .catch((error: unknown) => Logger.exception(error))
+    }
+    this.#exitConstructRoom()
+  }
+
+  #exitConstructRoom(): void {
+    this.services.trackClick('直播间搭建退出')
+    const page = this.page
+    page.showConstructExit = false
+    page.showLayerOrder = false
+    this.#provider.privateMixer.constructing = false
+    page.rebuild()
+  }
+}
