@@ -1,14 +1,14 @@
 import { AppInterface } from '../base/app-interface.ts'
+import { barrageViewStarter } from '../biz/live/barrage-view-starter.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { barrageViewStarter } from './index.ts'
 import { kBarragePagesRoutes } from './pages.ts'
 
 /** The main engine's channel to the host for the live comment window. */
 export const kBarrageHostChannelName = 'pelk-app/barrary'
 const channel = new MethodChannel(kBarrageHostChannelName)
 
-export { type BarrageViewStarter, barrageViewStarter } from './index.ts'
+export { type BarrageViewStarter, barrageViewStarter } from '../biz/live/barrage-view-starter.ts'
 
 /**
  * The live comment window's side in the main engine: once the agreement was accepted the host

@@ -172,7 +172,6 @@ export async function navigateToLiveStream(
  * camera, microphone and storage are allowed; settles with what the page closes with, or at once
  * with undefined when a permission was refused.
  */
-// TODO(private live module): the private push page behind "/liveStreamPrivate"
 export async function navigateToLivePrivate(
   context: BuildContext,
   liveSchedule: LiveSchedule,

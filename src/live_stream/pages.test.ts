@@ -86,12 +86,12 @@ describe('the live room pages', () => {
     ['/musicLibrarySearch', { provider: new MusicLibraryProvider(2) }],
     ['/livePrivateDetails', { liveSchedule: new LiveSchedule() }],
     ['/livePrivateShare', share],
+    ['/liveStreamPrivate', { liveSchedule: new LiveSchedule(), liveStream: null, onConfirm: null }],
   ])('builds %s from its arguments', (path, args) => {
     expect(isValidElement(build(kLiveStreamPagesRoutes, path, args))).toBe(true)
   })
 
   it.each([
-    ['/liveStreamPrivate', { liveSchedule: new LiveSchedule(), liveStream: null }],
     ['/livePrivateScheduleList', undefined],
     ['/livePrivateSearchList', undefined],
     ['/livePrivatePlaybackList', { liveSchedule: new LiveSchedule() }],
@@ -111,5 +111,21 @@ describe('the live room pages', () => {
     ['/livePrivateShare', { ...share, title: 1 }, /title/],
   ])('refuses %s with %j', (path, args, message) => {
     expect(() => build(kLiveStreamPagesRoutes, path, args)).toThrow(message)
+  })
+
+  it.each([
+    ['without a session', { liveStream: null }, /"liveSchedule" must be given/],
+    [
+      'with a session of another type',
+      { liveSchedule: 'x' },
+      /"liveSchedule" must be a LiveSchedule/,
+    ],
+    [
+      'with a room of another type',
+      { liveSchedule: new LiveSchedule(), liveStream: 'x' },
+      /"liveStream" must be a LiveStream/,
+    ],
+  ])('refuses /liveStreamPrivate %s', (_, args, message) => {
+    expect(() => build(kLiveStreamPagesRoutes, '/liveStreamPrivate', args)).toThrow(message)
   })
 })

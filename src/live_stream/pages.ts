@@ -18,6 +18,8 @@ import {
   liveStreamArgumentsOf,
   liveStreamPreviewArgumentsOf,
   type StreamPageArguments,
+  type StreamPrivatePageArguments,
+  streamPrivateArgumentsOf,
 } from './push_page/stream-page-arguments.ts'
 
 // loaded when first opened, so the table stays loadable in Node
@@ -33,6 +35,15 @@ const StreamPage = lazyPage(async () => {
   ])
   return (props: StreamPageArguments) =>
     createElement(Page, { ...props, actions: (page) => new PushPageLiveActions(page) })
+})
+// the private push page with its actions
+const StreamPrivatePage = lazyPage(async () => {
+  const [{ StreamPrivatePage: Page }, { livePrivateActionsOf }] = await Promise.all([
+    import('./private/stream-private-page.tsx'),
+    import('./private/live-private-actions-of.tsx'),
+  ])
+  return (props: StreamPrivatePageArguments) =>
+    createElement(Page, { ...props, actions: livePrivateActionsOf })
 })
 const ShowCaseWidgetPage = lazyPage(
   async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
@@ -77,8 +88,12 @@ const routes = kLiveStreamRoutes
 /** The stream module's pages, in their order; none opens from links. */
 export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   streamPage(routes.room, liveStreamArgumentsOf),
-  // TODO(private live module): the private push page
-  standIn(routes.privateRoom),
+  page(routes.privateRoom, (context) =>
+    lazyPageElement(ShowCaseWidgetPage, {
+      child: createElement(StreamPrivatePage, streamPrivateArgumentsOf(context.route)),
+      disableBarrierInteraction: true,
+    }),
+  ),
   streamPage(routes.preview, liveStreamPreviewArgumentsOf),
   page(routes.weChatChannelGuide, () => lazyPageElement(WeChatChannelGuidePage, {})),
   page(routes.meituanChannelGuide, () => lazyPageElement(MeituanChannelGuidePage, {})),

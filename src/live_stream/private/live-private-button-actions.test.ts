@@ -17,6 +17,7 @@ import { PushStreamInfo } from '../push/push-stream-info.ts'
 import {
   LivePrivateButtonActions,
   type PrivateButtonServices,
+  type PrivatePanelButtons,
   type PrivatePushRequests,
 } from './live-private-button-actions.ts'
 import { type PrivatePushPageServices, PrivatePushPageState } from './private-push-page-state.ts'
@@ -34,6 +35,7 @@ let replies: {
 }
 let opened: { token: string; info: string; liveToken: string } | null
 let noticeShown: () => void
+let musicShown: boolean
 
 const context = {} as BuildContext
 const imToken = new ImLiveToken({ appId: 'app-1', appToken: 'im-secret' })
@@ -108,12 +110,21 @@ function makeActions(status: LiveScheduleStatus = LiveScheduleStatus.ready) {
   vi.spyOn(provider.voice, 'setSilentPush').mockImplementation((on) => {
     steps.push(`silent ${on}`)
   })
-  const panels = {
+  const panels: PrivatePanelButtons = {
     cameraOnOffClick: () => void steps.push('panels camera'),
     cameraFlipButtonClick: () => void steps.push('panels flip'),
     mirrorButtonClick: () => void steps.push('panels mirror'),
     showArtisticTextWidget: () => void steps.push('panels artText'),
-    run: (action: string) => void steps.push(`panels ${action}`),
+    bgsButtonClick: () => void steps.push('panels bgs'),
+    musicButtonClick: async () => {
+      steps.push('panels music')
+      return musicShown
+    },
+    pushSettingButtonClick: () => void steps.push('panels pushSetting'),
+    selectMaterial: (type, hidePopup) => {
+      hidePopup()
+      steps.push(`select ${type}`)
+    },
   }
   let actions: LivePrivateButtonActions | null = null
   const page = new PrivatePushPageState(provider, {} as PrivatePushPageServices, (state) => {
@@ -130,6 +141,7 @@ beforeEach(() => {
   battery = { level: 80, state: 'discharging' }
   opened = null
   noticeShown = () => {}
+  musicShown = true
   replies = {
     getLiveImToken: resultOf(imToken),
     startLive: resultOf(66n),
@@ -362,11 +374,46 @@ describe(LivePrivateButtonActions, () => {
     expect([provider.popupWithNoPause, provider.isDialogVisible]).toEqual([false, false])
   })
 
-  it('hands the camera buttons and the scene panels to the shared panel actions', () => {
-    const { actions } = makeActions()
-    actions.run('cameraOnOffClick', context)
-    actions.run('cameraFlipButtonClick', context)
-    actions.run('bgsButtonClick', context)
-    expect(steps).toEqual(['panels camera', 'panels flip', 'panels bgsButtonClick'])
+  describe('the camera and scene-editing buttons', () => {
+    it.each([
+      ['cameraOnOffClick', ['panels camera']],
+      ['cameraFlipButtonClick', ['panels flip']],
+      ['mirrorButtonClick', ['panels mirror']],
+      ['bgsButtonClick', ['panels bgs']],
+      ['foregroundButtonClick', ['click 前景', 'select foreground']],
+      ['pendantButtonClick', ['click 挂件', 'select pendant']],
+      ['effectsButtonClick', ['click 特效', 'select effects']],
+      ['artTextButtonClick', ['click 标题', 'panels artText']],
+      ['musicButtonClick', ['panels music', 'setLiveConfig room']],
+      ['pushSettingButtonClick', ['panels pushSetting']],
+    ] as const)('%s runs %j', async (action, expected) => {
+      const { actions } = makeActions()
+      actions.run(action, context)
+      await vi.waitFor(() => expect(steps).toEqual(expected))
+    })
+
+    it('a refused music sheet saves nothing', async () => {
+      musicShown = false
+      const { actions } = makeActions()
+      actions.run('musicButtonClick', context)
+      await vi.waitFor(() => expect(steps).toEqual(['panels music']))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(steps).toEqual(['panels music'])
+    })
+
+    it('the pendant button is refused while a remote controller is connected', async () => {
+      const { actions } = makeActions()
+      provider.remoteControl.remoteClient = {} as never
+      actions.run('pendantButtonClick', context)
+      actions.run('foregroundButtonClick', context)
+      await vi.waitFor(() =>
+        expect(steps).toEqual([
+          'click 挂件',
+          'toast 请在遥控端完成此操作',
+          'click 前景',
+          'select foreground',
+        ]),
+      )
+    })
   })
 })

@@ -4,6 +4,7 @@ import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
 import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { BatteryState } from '../../platform/battery.ts'
@@ -32,13 +33,18 @@ export interface PrivateAnchor {
   readonly avatar: string
 }
 
-/** The scene-editing and camera buttons, whose panels the push page shares with this page. */
+/** The camera and scene-editing panels, which the public push page's panel actions run. */
 export interface PrivatePanelButtons {
   cameraOnOffClick(): Promise<void> | void
   cameraFlipButtonClick(): Promise<void> | void
   mirrorButtonClick(): Promise<void> | void
   showArtisticTextWidget(): Promise<void> | void
-  run(action: PrivateButtonAction, context: BuildContext): Promise<void> | void
+  bgsButtonClick(): Promise<void> | void
+  /** True once the music sheet was shown and has closed. */
+  musicButtonClick(): Promise<boolean>
+  pushSettingButtonClick(): Promise<void> | void
+  /** The material chooser of `type`; it runs `hidePopup` first and checks the edit rights. */
+  selectMaterial(type: CustomMaterialType, hidePopup: () => void): Promise<void> | void
 }
 
 export interface PrivateButtonServices {
@@ -93,19 +99,26 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     return this.page.provider
   }
 
-  run(action: PrivateButtonAction, context: BuildContext): void {
+  run(action: PrivateButtonAction, _context: BuildContext): void {
+    const panels = this.panels()
+    const hidePopup = () => this.hidePopup()
+    const run = (work: () => unknown) => {
+      void Promise.resolve()
+        .then(work)
+        .catch((error: unknown) => Logger.exception(error))
+    }
     switch (action) {
       case 'cameraOnOffClick':
-        void this.panels().cameraOnOffClick()
+        run(() => panels.cameraOnOffClick())
         return
       case 'cameraFlipButtonClick':
-        void this.panels().cameraFlipButtonClick()
+        run(() => panels.cameraFlipButtonClick())
         return
       case 'mirrorButtonClick':
-        void this.panels().mirrorButtonClick()
+        run(() => panels.mirrorButtonClick())
         return
       case 'beautyButtonClick':
-        void this.beautyButtonClick()
+        run(() => this.beautyButtonClick())
         return
       case 'micButtonClick':
         this.micButtonClick()
@@ -113,9 +126,43 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       case 'constructButtonClick':
         this.constructButtonClick()
         return
-      default:
-        void this.panels().run(action, context)
+      case 'bgsButtonClick':
+        run(() => panels.bgsButtonClick())
+        return
+      case 'foregroundButtonClick':
+        this.services.trackClick('前景')
+        run(() => panels.selectMaterial(CustomMaterialType.foreground, hidePopup))
+        return
+      case 'pendantButtonClick':
+        this.services.trackClick('挂件')
+        if (this.#remoteRefused()) return
+        run(() => panels.selectMaterial(CustomMaterialType.pendant, hidePopup))
+        return
+      case 'effectsButtonClick':
+        this.services.trackClick('特效')
+        run(() => panels.selectMaterial(CustomMaterialType.effects, hidePopup))
+        return
+      case 'artTextButtonClick':
+        this.services.trackClick('标题')
+        run(() => panels.showArtisticTextWidget())
+        return
+      case 'musicButtonClick':
+        // the room keeps the music chosen in the sheet
+        run(async () => {
+          if (await panels.musicButtonClick()) await this.save(false)
+        })
+        return
+      case 'pushSettingButtonClick':
+        run(() => panels.pushSettingButtonClick())
+        return
     }
+  }
+
+  /** A connected remote controller owns the action: it is refused here. */
+  #remoteRefused(): boolean {
+    if (this.#provider.remoteControl.remoteClient === null) return false
+    this.services.dialogs.toast('请在遥控端完成此操作')
+    return true
   }
 
   shareClick(_context: BuildContext): void {}

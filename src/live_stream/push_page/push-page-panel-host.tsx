@@ -8,6 +8,7 @@ import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { AppInstall } from '../../platform/app-install.ts'
+import { QorBottomWidget } from '../../qor_basic/widget/qor-bottom-widget.tsx'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
@@ -18,6 +19,7 @@ import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.
 import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
 import { kMusicPanelViews } from '../widget/bottom/music-bottom-widget.tsx'
+import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
 import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
 import { BeautyPanelView } from './push-page-beauty-panel.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
@@ -55,6 +57,7 @@ export const kPanelTitles: Record<PanelKind, string> = {
   bgs: '背景',
   bgsEdit: '背景编辑',
   beauty: '美颜',
+  pushSetting: '推流设置',
 }
 
 /** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
@@ -78,6 +81,9 @@ const kPanelViews: Partial<Record<PanelKind, (props: PanelViewProps) => ReactNod
   ...kMusicPanelViews,
   ...kScenePanelViews,
   beauty: BeautyPanelView,
+  pushSetting: ({ close }) => (
+    <QorBottomWidget color={0} child={<PushSettingBottomWidget onClose={close} />} />
+  ),
 }
 
 function toast(text: string): void {
@@ -147,26 +153,47 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
   )
 }
 
-/** The toolbar's panel actions and the scene's touch handling of `state`'s page. */
-export function pushPageControlsOf(
-  state: PushPageState,
+/** The page's own side of the toolbar's panels, as each push page keeps it. */
+export interface PanelHostFields {
+  openPanelType: CustomMaterialType | null
+  showArtTextEditor: boolean
+  showPendantEditor: boolean
+  readonly showDetailPanel: boolean
+  rebuild(): void
+}
+
+/**
+ * The toolbar's panel actions over a push page's `fields`, their sheets on `context`, and the
+ * page's material selection; both push pages use them.
+ */
+export function panelHostOf(
+  provider: LiveStreamProvider,
   context: BuildContext,
-  container: () => LayerContainerState | null,
-): { panels: PushPagePanelActions; touch: PushPageTouch; pendants: PendantSheetOpener } {
-  const provider = state.provider
-  const live = state.actions instanceof PushPageLiveActions ? state.actions : null
+  fields: PanelHostFields,
+  {
+    isMounted,
+    isJoinCorp,
+    reloadRoom,
+    remoteButtonClick,
+  }: {
+    isMounted: () => boolean
+    isJoinCorp: () => boolean
+    reloadRoom?: () => void
+    remoteButtonClick: (hidePopup: () => void) => void
+  },
+): { panels: PushPagePanelActions; selection: SelectMaterialMixin; page: PanelPage } {
   let panels: PushPagePanelActions | null = null
   let patchActions: (() => unknown)[] = []
   const hidePopup = () => panels?.hidePopup()
   const page: PanelPage = viewOf(
-    state,
+    fields,
     ['openPanelType', 'showArtTextEditor', 'showPendantEditor', 'showDetailPanel', 'rebuild'],
     {
       get mounted() {
-        return !state.disposed
+        return isMounted()
       },
       toast,
-      isJoinCorp: () => state.services.isJoinCorp(),
+      isJoinCorp,
       openSheet: async (sheet) => {
         await showModalBottomSheet(context, {
           builder: () => (
@@ -198,9 +225,8 @@ export function pushPageControlsOf(
         })
       },
       resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
-      reloadRoom: () => reloadPushPageRoom(state),
-      remoteButtonClick: () =>
-        void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
+      reloadRoom,
+      remoteButtonClick: () => remoteButtonClick(hidePopup),
     },
   )
   const selection = new SelectMaterialMixin(
@@ -237,6 +263,24 @@ export function pushPageControlsOf(
   ]
   panels = new PushPagePanelActions(panelProviderOf(provider), page, {
     now: () => performance.now(),
+  })
+  return { panels, selection, page }
+}
+
+/** The toolbar's panel actions and the scene's touch handling of `state`'s page. */
+export function pushPageControlsOf(
+  state: PushPageState,
+  context: BuildContext,
+  container: () => LayerContainerState | null,
+): { panels: PushPagePanelActions; touch: PushPageTouch; pendants: PendantSheetOpener } {
+  const provider = state.provider
+  const live = state.actions instanceof PushPageLiveActions ? state.actions : null
+  const { panels, selection } = panelHostOf(provider, context, state, {
+    isMounted: () => !state.disposed,
+    isJoinCorp: () => state.services.isJoinCorp(),
+    reloadRoom: () => reloadPushPageRoom(state),
+    remoteButtonClick: (hidePopup) =>
+      void pushPageRemoteButtons(state, { hidePopup, toast }).remoteButtonClick(context),
   })
   const touchPage: TouchPage = viewOf(
     state,

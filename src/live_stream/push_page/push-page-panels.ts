@@ -30,6 +30,7 @@ export type PanelKind =
   | 'bgs'
   | 'bgsEdit'
   | 'beauty'
+  | 'pushSetting'
 
 /** One sheet to show: its kind, its height (null: the panel's own) and whether it pauses as a dialog. */
 export interface PanelSheet {
@@ -172,6 +173,21 @@ export class PushPagePanelActions {
     await this.page.openSheet({ kind: 'setting', height: 298 })
   }
 
+  /** The private room's push quality (resolution, frame rate, silent push). */
+  async pushSettingButtonClick(): Promise<void> {
+    const provider = this.provider
+    provider.popupWithNoPause = true
+    provider.isDialogVisible = true
+    this.page.openPanelType = CustomMaterialType.setting
+    try {
+      await this.page.openSheet({ kind: 'pushSetting', height: 325 })
+    } finally {
+      provider.popupWithNoPause = false
+      provider.isDialogVisible = false
+      this.page.openPanelType = null
+    }
+  }
+
   /** The page's pairing of a remote controller (the settings panel's "遥控器" tile). */
   remoteButtonClick(): void {
     this.page.remoteButtonClick()
@@ -191,14 +207,16 @@ export class PushPagePanelActions {
     this.page.rebuild()
   }
 
-  async musicButtonClick(): Promise<void> {
+  /** Opens the music sheet; true once it was shown and has closed, false when refused. */
+  async musicButtonClick(): Promise<boolean> {
     this.#click('音乐', '音乐按钮点击')
-    if (this.#remoteRefused()) return
+    if (this.#remoteRefused()) return false
     if (this.provider.liveStream.detailType === RoomDetailType.publish && !this.page.isJoinCorp()) {
       this.page.toast('音乐无法随直播间发布')
-      return
+      return false
     }
     await this.#openPanel('music', 315, true)
+    return true
   }
 
   async assistButtonClick(): Promise<void> {

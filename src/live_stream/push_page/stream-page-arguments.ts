@@ -1,3 +1,4 @@
+import { LiveSchedule } from '../../biz/live/live-schedule.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { AppRoute } from '../../route/app-route.ts'
@@ -28,6 +29,7 @@ function optional<T>(
 const isLiveStream = (value: unknown): value is LiveStream => value instanceof LiveStream
 const isPosition = (value: unknown): value is LiveIndexPosition =>
   value instanceof LiveIndexPosition
+const isSchedule = (value: unknown): value is LiveSchedule => value instanceof LiveSchedule
 const isCallback = (value: unknown): value is () => void => typeof value === 'function'
 
 /**
@@ -56,5 +58,26 @@ export function liveStreamPreviewArgumentsOf(route: AppRoute | null): StreamPage
     autoPublish: false,
     liveIndexPosition: optional(args, 'liveIndexPosition', page, isPosition, 'a LiveIndexPosition'),
     isFromPublish: args.bool('isFromPublish', false),
+  }
+}
+
+/** The private push page's inputs: the session and its room document, if it has one. */
+export interface StreamPrivatePageArguments {
+  liveSchedule: LiveSchedule
+  liveStream: LiveStream | null
+}
+
+/**
+ * "/liveStreamPrivate": the session ("liveSchedule", required) and its room ("liveStream");
+ * "onConfirm" is accepted and not read. A value of the wrong type fails the page naming it.
+ */
+export function streamPrivateArgumentsOf(route: AppRoute | null): StreamPrivatePageArguments {
+  const page = 'StreamPrivatePage'
+  const args = new RouteArguments(route, page)
+  const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
+  if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
+  return {
+    liveSchedule,
+    liveStream: optional(args, 'liveStream', page, isLiveStream, 'a LiveStream'),
   }
 }

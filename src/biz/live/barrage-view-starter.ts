@@ -1,5 +1,3 @@
-// What the live comment module shares with the rest of the app: the slot of its window's opener.
-
 /** Opens the live comment window: access token, JSON of the `BarrageInfo`, JSON of the `ImLiveToken`. */
 export type BarrageViewStarter = (token: string, barrageInfo: string, liveToken: string) => void
 
