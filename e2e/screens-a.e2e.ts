@@ -87,7 +87,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     'live-private-room',
     `${live}; ${schedule}
     openPage(context, routes.privateRoom, { liveSchedule, liveStream: null, onConfirm: null })`,
-    '私域直播间页',
+    '开始直播',
   ],
   [
     'live-wechat-guide',
