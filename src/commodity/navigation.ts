@@ -162,9 +162,9 @@ export const kCommodityRoutes = {
   aiReadStep1: pageRoute('/AiReadStep1', 'AI读稿第一步'),
   aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI读稿第二步'),
   // the product selection center
-  productList: pageRoute<ProductCenterArguments, unknown>('/productList', '选品中心'),
-  productSearch: pageRoute<ProductSearchArguments, unknown>('/productSearch', '选品搜索'),
-  productDetail: pageRoute<ProductDetailArguments, unknown>('/productDetail', '选品详情'),
+  productList: pageRoute<ProductCenterArguments, unknown>('/productList', '选品中心页'),
+  productSearch: pageRoute<ProductSearchArguments, unknown>('/productSearch', '选品中心搜索页'),
+  productDetail: pageRoute<ProductDetailArguments, unknown>('/productDetail', '商品详情页'),
 } as const
 
 // The goods pages open one another only through these functions. A page that pops nothing, or a
