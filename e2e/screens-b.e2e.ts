@@ -118,17 +118,17 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-product-list',
     open: 'nav.navigateToProductCenter(context)',
-    shows: '选品中心',
+    shows: '选品中心页',
   },
   {
     name: 'commodity-product-search',
-    open: 'openPage(context, kCommodityRoutes.productSearch)',
-    shows: '选品搜索',
+    open: 'nav.navigateToProductSearchPage(context, nav.PlatFormType.kuaishou, null, true)',
+    shows: '选品中心搜索页',
   },
   {
     name: 'commodity-product-detail',
-    open: 'openPage(context, kCommodityRoutes.productDetail)',
-    shows: '选品详情',
+    open: "nav.navigateToProductDetailPage(context, false, 'sel-1001-1')",
+    shows: '商品详情页',
   },
   { name: 'auto-reply', open: 'reply.navigateToAIReply(context)', shows: 'AI回复设置' },
   {

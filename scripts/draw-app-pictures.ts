@@ -5,8 +5,9 @@ import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
-// and the create-room sheet's two cards, the default green-matting background and the avatars of
-// the other-language voices, into public/assets/images/. Each is drawn here as SVG in the units the
+// and the create-room sheet's two cards, the product center's sort arrows, the default
+// green-matting background and the avatars of the other-language voices, into
+// public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
 // outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
@@ -50,6 +51,19 @@ function sparkle(cx: number, cy: number, r: number, colour: string): string {
 function onCircle(cx: number, cy: number, r: number, degrees: number): string {
   const a = (degrees * Math.PI) / 180
   return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`
+}
+
+// ── The product center's sort bar ──
+
+const kSortGrey = '#999999'
+
+/** Two small triangles, the upper pointing up and the lower down, each grey or red. */
+function sortArrows(up: string, down: string): string {
+  return picture(
+    8,
+    12,
+    `<path d="M4 1 7.5 5h-7z" fill="${up}"/><path d="M.5 7h7L4 11z" fill="${down}"/>`,
+  )
 }
 
 // ── The room detail panel: white line pictures on its dark action area ──
@@ -403,6 +417,9 @@ const kPictures: Record<string, string> = {
       timbreAvatar(hue, hair),
     ]),
   ),
+  'product_sort_icon.png': sortArrows(kSortGrey, kSortGrey),
+  'product_sort_down_icon.png': sortArrows(kSortGrey, kRejectRed),
+  'product_sort_up_icon.png': sortArrows(kRejectRed, kSortGrey),
   'add_live_template.png': createRoomCard('#dce8ff', '#f7faff', '#8fb1ff', kTemplateMark),
   'add_live_custom.png': createRoomCard('#dcf3ff', '#f5fcff', '#7cc8f0', kCustomMark),
 }

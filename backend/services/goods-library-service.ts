@@ -38,6 +38,13 @@ const kFixedKeys = new Set([
 const settable = (body: JsonObject) =>
   Object.entries(body).filter(([key, value]) => !kFixedKeys.has(key) && value !== null)
 
+/** The id a new goods of the library gets: one above the largest. */
+export function nextLibraryGoodsId(state: BackendState): bigint {
+  let id = kFirstGoodsId
+  for (const row of libraryGoods(state)) if (BigInt(row.goodsId) > id) id = BigInt(row.goodsId)
+  return id + 1n
+}
+
 const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
   const { ownerId: _owner, ...goods } = row
   return withOwnFiles(state, goods)
@@ -85,11 +92,7 @@ export function goodsLibraryService(router: Hono, state: BackendState): void {
   const myGoods = (user: UserRow, id: bigint | null) =>
     mine(user).find((row) => sameId(row.goodsId, id))
   const noGoods = (c: Context) => send(c, fail('NOT_EXIST', '商品不存在'))
-  const nextId = () => {
-    let id = kFirstGoodsId
-    for (const row of libraryGoods(state)) if (BigInt(row.goodsId) > id) id = BigInt(row.goodsId)
-    return id + 1n
-  }
+  const nextId = () => nextLibraryGoodsId(state)
   const tasks = new Map<string, JsonValue>()
   /** The keyword tasks' polls still answered with an empty list. */
   const keywordPolls = new Map<string, number>()

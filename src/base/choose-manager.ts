@@ -1,4 +1,4 @@
-/** The goods ids chosen in the product centre while its page is open. */
+/** The goods-library ids added in the product centre while its page is open, exact beyond 2^53. */
 export class ChooseManager {
   private static _instance: ChooseManager | undefined
 
@@ -8,11 +8,11 @@ export class ChooseManager {
     return ChooseManager._instance
   }
 
-  chosenIds: number[] = []
+  chosenIds: bigint[] = []
 
   private constructor() {}
 
-  add(id: number): void {
+  add(id: bigint): void {
     this.chosenIds.push(id)
   }
 

@@ -22,14 +22,19 @@ import {
   navigateToLiveAddCommodityList,
   navigateToLiveRoomCommodityListPage,
   navigateToProductCenter,
+  navigateToProductDetailPage,
+  navigateToProductSearchPage,
   navigateToRootPage,
   navigateToScriptNewestDemoPage,
+  PlatFormType,
 } from './navigation.ts'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 import { LiveNavigateBack } from './personage/route/live-navigate-back.ts'
 
 const paths = [
   '/commodityDetailPath',
+  '/productList',
+  '/productDetail',
   '/liveAddCommodityListPath',
   '/commodityEditAiFissionDub',
   '/a',
@@ -103,6 +108,61 @@ describe('goods navigation', () => {
     vi.advanceTimersByTime(100)
     await expect(navigateToCommodityDetailPath(navigator.context, '2')).resolves.toBeNull()
     expect(navigator.routes).toHaveLength(2)
+  })
+
+  describe('the product pages', () => {
+    it('opens a product detail with a cupertino transition and a null shop button', async () => {
+      const navigator = testNavigator()
+      const back = navigateToProductDetailPage(navigator.context, true, 'sel-1')
+      const route = navigator.routes.at(-1)
+      expect(route).toBeInstanceOf(CupertinoPageRouteX)
+      expect(route?.settings.name).toBe('/productDetail')
+      expect(route?.settings.arguments).toEqual({
+        id: 'sel-1',
+        hideShopButton: null,
+        hasMaterial: true,
+      })
+      expect(Object.keys(route?.settings.arguments ?? {})).toEqual([
+        'id',
+        'hideShopButton',
+        'hasMaterial',
+      ])
+      navigator.pop(true)
+      await expect(back).resolves.toBe(true)
+    })
+
+    it.each([
+      [false, false],
+      ['yes', null],
+      [undefined, null],
+    ])('settles a detail closed with %o as %o', async (closedWith, inWindow) => {
+      const navigator = testNavigator()
+      const back = navigateToProductDetailPage(navigator.context, false, 'sel-1', {
+        hideShopButton: true,
+      })
+      expect(navigator.routes.at(-1)?.settings.arguments).toMatchObject({ hideShopButton: true })
+      navigator.pop(closedWith)
+      await expect(back).resolves.toBe(inWindow)
+    })
+
+    it('gives the product center null at once within 500 ms of another navigation', async () => {
+      const navigator = testNavigator()
+      void navigateToCommodityDetailPath(navigator.context, '1')
+      vi.advanceTimersByTime(499)
+      await expect(navigateToProductCenter(navigator.context)).resolves.toBeNull()
+      expect(navigator.routes).toHaveLength(2)
+    })
+
+    it('hands back the ids the product center closes with, exact beyond 2^53', async () => {
+      const navigator = testNavigator()
+      const ids = navigateToProductCenter(navigator.context)
+      expect(navigator.routes.at(-1)?.settings).toMatchObject({
+        name: '/productList',
+        arguments: { fromRoom: true },
+      })
+      navigator.pop([9007199254740993n])
+      await expect(ids).resolves.toEqual([9007199254740993n])
+    })
   })
 
   it('goes home to a tab, leaving only the first page', async () => {
@@ -186,7 +246,13 @@ describe('the goods routes opened by other pages', () => {
       'the product center from a room',
       () => navigateToProductCenter(context),
       '/productList',
-      { outside: false, fromRoom: true },
+      { fromRoom: true },
+    ],
+    [
+      'the product search page',
+      () => navigateToProductSearchPage(context, PlatFormType.kuaishou, null, true),
+      '/productSearch',
+      { platformType: 3, bizModel: null, fromRoom: true },
     ],
   ])('opens %s under its path with its arguments', async (_page, open, path, pageArguments) => {
     const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
@@ -194,13 +260,17 @@ describe('the goods routes opened by other pages', () => {
     expect(navigate).toHaveBeenCalledWith(context, path, { pageArguments })
   })
 
-  it.each([
+  it.each<[unknown, bigint[] | null]>([
     [
-      ['1', 2],
-      ['1', '2'],
+      [2400000000000000005n, 2],
+      [2400000000000000005n, 2n],
     ],
+    [[], []],
+    [['1'], null],
+    [[1.5], null],
     ['not a list', null],
-  ])('settles the product center closed with %j as %j', async (closedWith, ids) => {
+    [undefined, null],
+  ])('settles the product center closed with %o as %o', async (closedWith, ids) => {
     vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(closedWith)
     expect(await navigateToProductCenter(context)).toEqual(ids)
   })
@@ -219,5 +289,11 @@ describe('the goods routes opened by other pages', () => {
     void openPage(context, kCommodityRoutes.editBase, { commodity: goods })
     // @ts-expect-error the video-to-text page takes no arguments
     void openPage(context, kCommodityRoutes.movieConvertWords, { list: [] })
+    // @ts-expect-error a product's id is a text
+    void navigateToProductDetailPage(context, false, 7)
+    // @ts-expect-error the search page takes a platform, not its wire value
+    void navigateToProductSearchPage(context, 3, null, true)
+    // @ts-expect-error the product center is opened from a room or not
+    void openPage(context, kCommodityRoutes.productList, { fromRoom: 'yes' })
   })
 })

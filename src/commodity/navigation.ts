@@ -10,10 +10,12 @@ import { RouteTransition } from '../route/route-transition.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 import { LiveNavigateBack } from './personage/route/live-navigate-back.ts'
+import { type PlatFormType, PlatFormTypeExt } from './platform/model/plat-form-type.ts'
 
 // what the goods pages' arguments and results name
 export * from './personage/route/commodity-media-filter-type.ts'
 export * from './personage/route/live-navigate-back.ts'
+export * from './platform/model/plat-form-type.ts'
 
 /** The goods library's arguments: choose mode (a live room picks goods) and what it shows. */
 export interface CommodityListArguments {
@@ -58,6 +60,28 @@ export interface AiReadStepArguments {
   readonly articleType: number
   readonly action: string
   readonly hasScript: boolean
+}
+
+/** The product center's arguments: opened from a room, it settles with the goods ids added. */
+export interface ProductCenterArguments {
+  readonly fromRoom: boolean
+}
+
+/** The product search page's arguments: the platform's wire value and its business model. */
+export interface ProductSearchArguments {
+  readonly platformType: number
+  readonly bizModel: number | null
+  readonly fromRoom: boolean | null
+}
+
+/** A selection product's detail page's arguments. */
+export interface ProductDetailArguments {
+  /** The product's id at the selection service. */
+  readonly id: string
+  readonly hideShopButton: boolean | null
+  readonly hasMaterial: boolean
+  /** Opened from the goods library. */
+  readonly fromCommodity?: boolean
 }
 
 /**
@@ -138,12 +162,9 @@ export const kCommodityRoutes = {
   aiReadStep1: pageRoute('/AiReadStep1', 'AI读稿第一步'),
   aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI读稿第二步'),
   // the product selection center
-  productList: pageRoute<{ outside: boolean; fromRoom: boolean }, unknown>(
-    '/productList',
-    '选品中心',
-  ),
-  productSearch: pageRoute('/productSearch', '选品搜索'),
-  productDetail: pageRoute('/productDetail', '选品详情'),
+  productList: pageRoute<ProductCenterArguments, unknown>('/productList', '选品中心页'),
+  productSearch: pageRoute<ProductSearchArguments, unknown>('/productSearch', '选品中心搜索页'),
+  productDetail: pageRoute<ProductDetailArguments, unknown>('/productDetail', '商品详情页'),
 } as const
 
 // The goods pages open one another only through these functions. A page that pops nothing, or a
@@ -294,16 +315,55 @@ export function navigateToAiReadStep2(
   return openPage(context, kCommodityRoutes.aiReadStep2, args)
 }
 
+/** A goods-library id as the product center hands it back: exact beyond 2^53. */
+const goodsId = (value: unknown): bigint | null => {
+  if (typeof value === 'bigint') return value
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value)
+  return null
+}
+
 /**
- * Opens the product selection center from a room; settles with the ids of the goods added
- * there, or null.
+ * Opens the product selection center from a room; settles with the goods-library ids of the
+ * products added there, or null when it closed without them (or the navigation was dropped).
  */
-export async function navigateToProductCenter(context: BuildContext): Promise<string[] | null> {
-  const ids = await openPage(context, kCommodityRoutes.productList, {
-    outside: false,
-    fromRoom: true,
+export async function navigateToProductCenter(context: BuildContext): Promise<bigint[] | null> {
+  const ids = await openPage(context, kCommodityRoutes.productList, { fromRoom: true })
+  if (!Array.isArray(ids)) return null
+  const exact = ids.map(goodsId)
+  return exact.every((id) => id !== null) ? (exact as bigint[]) : null
+}
+
+/** The product search page for `platformType` and its business model. */
+export function navigateToProductSearchPage(
+  context: BuildContext,
+  platformType: PlatFormType,
+  bizModel: number | null,
+  fromRoom: boolean | null,
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.productSearch, {
+    platformType: PlatFormTypeExt.value(platformType),
+    bizModel,
+    fromRoom,
   })
-  return Array.isArray(ids) ? ids.map(String) : null
+}
+
+/**
+ * A selection product's detail page; settles with whether the product is in the shop window
+ * when the page closes, or null when it closed without saying.
+ */
+export async function navigateToProductDetailPage(
+  context: BuildContext,
+  hasMaterial: boolean,
+  id: string,
+  { hideShopButton = null }: { hideShopButton?: boolean | null } = {},
+): Promise<boolean | null> {
+  const inWindow = await openPage(
+    context,
+    kCommodityRoutes.productDetail,
+    { id, hideShopButton, hasMaterial },
+    { transitionType: RouteTransition.cupertino },
+  )
+  return typeof inWindow === 'boolean' ? inWindow : null
 }
 
 /**

@@ -14,8 +14,12 @@ import {
   kAiReadStepPagesRoutes,
   kCommodityPagesRoutes,
   kProductCenterPagesRoutes,
+  productCenterPageProps,
+  productDetailPageProps,
+  productSearchPageProps,
 } from './pages.ts'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+import { PlatFormType } from './platform/model/plat-form-type.ts'
 
 const build = (path: string, args?: unknown) => {
   const wrapper = kCommodityPagesRoutes.get(path)
@@ -155,5 +159,71 @@ describe('the goods route table', () => {
     await hook?.()
     expect(load).toHaveBeenCalledTimes(2)
     online.splice(before, 1)
+  })
+})
+
+describe('the product center route table', () => {
+  const buildProduct = (path: string, args?: unknown) => {
+    const wrapper = kProductCenterPagesRoutes.get(path)
+    if (!wrapper) throw new Error(`no route ${path}`)
+    const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
+    return wrapper.handler.handlerFunc(context, {}) as ReactElement<Record<string, unknown>>
+  }
+
+  it('holds the three pages in order under their page titles', () => {
+    expect([...kProductCenterPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
+      '/productList 选品中心页',
+      '/productSearch 选品中心搜索页',
+      '/productDetail 商品详情页',
+    ])
+  })
+
+  it.each<[string, unknown, object]>([
+    ['/productList', { fromRoom: true }, { fromRoom: true }],
+    ['/productList', { fromRoom: null }, { fromRoom: false }],
+    [
+      '/productSearch',
+      { platformType: 3 },
+      { platformType: PlatFormType.kuaishou, bizModel: null, fromRoom: null },
+    ],
+    ['/productSearch', {}, { platformType: PlatFormType.douyin, bizModel: null, fromRoom: null }],
+    [
+      '/productSearch',
+      { platformType: 1, bizModel: 2, fromRoom: false },
+      { platformType: PlatFormType.douyin, bizModel: 2, fromRoom: false },
+    ],
+    [
+      '/productDetail',
+      { id: 'sel-1' },
+      { id: 'sel-1', fromCommodity: false, hideShopButton: false, hasMaterial: false },
+    ],
+    [
+      '/productDetail',
+      { id: 'sel-1', hideShopButton: null, hasMaterial: true, fromCommodity: true },
+      { id: 'sel-1', fromCommodity: true, hideShopButton: false, hasMaterial: true },
+    ],
+  ])('reads %s opened with %o', (path, args, props) => {
+    const read = {
+      '/productList': productCenterPageProps,
+      '/productSearch': productSearchPageProps,
+      '/productDetail': productDetailPageProps,
+    }[path]
+    expect(read?.(testRoute(path, args))).toEqual(props)
+    const page = buildProduct(path, args)
+    expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['/productList', undefined, 'opened without its arguments'],
+    ['/productSearch', null, 'opened without its arguments'],
+    ['/productDetail', ['sel-1'], 'opened without its arguments'],
+    ['/productDetail', {}, '"id"'],
+    ['/productDetail', { id: 7 }, '"id"'],
+    ['/productSearch', { platformType: '3' }, '"platformType"'],
+    ['/productSearch', { bizModel: 1.5 }, '"bizModel"'],
+    ['/productList', { fromRoom: 'yes' }, '"fromRoom"'],
+  ])('fails %s opened with %o, naming %s', (path, args, reason) => {
+    expect(() => buildProduct(path, args)).toThrow(TypeError)
+    expect(() => buildProduct(path, args)).toThrow(reason)
   })
 })

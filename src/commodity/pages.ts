@@ -2,6 +2,7 @@ import { type ComponentType, createElement, type ReactNode, Suspense } from 'rea
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
+import { Logger } from '../logger/logger.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
@@ -18,6 +19,7 @@ import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-
 import type { CommodityListProps } from './personage/page/commodity-list.tsx'
 import type { CommodityScriptRecordPageProps } from './personage/page/commodity-script-record-page.tsx'
 import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
+import { enumPlatFormTypeV2K, type PlatFormType } from './platform/model/plat-form-type.ts'
 
 // the pages load when first opened, so the table stays loadable in Node
 const CommodityList = lazyPage<CommodityListProps>(
@@ -269,9 +271,73 @@ export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
   standIn(kCommodityRoutes.aiReadStep2),
 ])
 
-/** The product selection center's pages, of a later module (the product center module). */
+/** What the product center page is built with. */
+export interface ProductCenterPageProps {
+  readonly fromRoom: boolean
+}
+
+/** What the product search page is built with. */
+export interface ProductSearchPageProps {
+  readonly platformType: PlatFormType
+  readonly bizModel: number | null
+  readonly fromRoom: boolean | null
+}
+
+/** What a selection product's detail page is built with. */
+export interface ProductDetailPageProps {
+  readonly id: string
+  readonly fromCommodity: boolean
+  readonly hideShopButton: boolean
+  readonly hasMaterial: boolean
+}
+
+/**
+ * The product pages are opened with an argument map, from inside the app or by path from
+ * outside; one opened without fails, and its error view shows, rather than a page built from
+ * nothing.
+ */
+function productArguments(route: AppRoute | null, pageName: string): GoodsArguments {
+  const args = route?.settings.arguments
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new TypeError(`${pageName}: opened without its arguments`)
+  }
+  return new GoodsArguments(route, pageName)
+}
+
+/** The product center page's parameters; "fromRoom" false unless given. */
+export function productCenterPageProps(route: AppRoute | null): ProductCenterPageProps {
+  const args = productArguments(route, kCommodityRoutes.productList.title)
+  return { fromRoom: args.bool('fromRoom', false) }
+}
+
+/** The search page's parameters: Douyin unless "platformType" is given. */
+export function productSearchPageProps(route: AppRoute | null): ProductSearchPageProps {
+  const args = productArguments(route, kCommodityRoutes.productSearch.title)
+  Logger.d(`platformType ${String(args.raw('platformType'))}`)
+  return {
+    platformType: enumPlatFormTypeV2K(args.optionalInt('platformType', 1)),
+    bizModel: args.raw('bizModel') === null ? null : args.int('bizModel'),
+    fromRoom: args.optionalBool('fromRoom'),
+  }
+}
+
+/** The detail page's parameters: the product's "id" must be a text; the flags are false unless given. */
+export function productDetailPageProps(route: AppRoute | null): ProductDetailPageProps {
+  const args = productArguments(route, kCommodityRoutes.productDetail.title)
+  return {
+    id: args.text('id'),
+    fromCommodity: args.bool('fromCommodity', false),
+    hideShopButton: args.bool('hideShopButton', false),
+    hasMaterial: args.bool('hasMaterial', false),
+  }
+}
+
+/**
+ * The product selection center's pages, of later modules (the product center, search and detail
+ * pages): each reads its parameters as its page will, then a stand-in shows.
+ */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standIn(kCommodityRoutes.productList),
-  standIn(kCommodityRoutes.productSearch),
-  standIn(kCommodityRoutes.productDetail),
+  standInPage(kCommodityRoutes.productList, productCenterPageProps),
+  standInPage(kCommodityRoutes.productSearch, productSearchPageProps),
+  standInPage(kCommodityRoutes.productDetail, productDetailPageProps),
 ])

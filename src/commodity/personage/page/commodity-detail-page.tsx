@@ -613,22 +613,13 @@ function MaterialsTab({
 /** The text of a number of cents as yuan with at least one decimal (1200 → "12.0"). */
 const yuan = (cents: number) => shortDecimal(cents / 100)
 
-interface DetailMap {
-  baseInfo?: {
-    images?: string[]
-    deliveryText?: string
-    servicePromises?: { title?: string; content?: string }[]
-    desc?: { images?: string[] }
-  }
-  saleProps?: { name?: string; values?: { name?: string }[] }[]
-  seller?: { serviceItems?: { name?: string; score?: string | number; level?: string }[] }
-}
-
 function DetailsTab({ product }: { product: ProductDetailData }) {
   const t = kCommodityDetailTexts
   const price = getPrice(product)
-  const detail = Object.fromEntries(product.detail ?? []) as DetailMap
-  const images = detail.baseInfo?.images?.length ? detail.baseInfo.images : [product.imageUrl ?? '']
+  const detail = product.detail
+  const images = detail?.baseInfo?.images?.length
+    ? detail.baseInfo.images
+    : [product.imageUrl ?? '']
   const width = Math.min(window.innerWidth, 750)
   const picture = (url: string) =>
     url ? (
@@ -638,13 +629,13 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
         style={{ width, height: width, objectFit: 'cover', display: 'block' }}
       />
     ) : null
-  const props = (detail.saleProps ?? [])
+  const props = (detail?.saleProps ?? [])
     .map((p) => `${p.name ?? ''}: ${(p.values ?? []).map((v) => v.name ?? '').join('、')}`)
     .join('、 ')
-  const promises = detail.baseInfo?.servicePromises ?? []
-  const items = detail.seller?.serviceItems ?? []
+  const promises = detail?.baseInfo?.servicePromises ?? []
+  const items = detail?.seller?.serviceItems ?? []
   const last = items[items.length - 1]
-  const levelColour = (level?: string) => (level ? colors.get(level) : undefined)
+  const levelColour = (level: string | null) => (level ? colors.get(level) : undefined)
   return (
     <div data-testid="details-tab" style={{ height: '100%', overflowY: 'auto' }}>
       <div data-testid="detail-banner" style={{ width, height: width, background: '#fff' }}>
@@ -686,10 +677,10 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
           </div>
           <div style={titleLineStyle}>{product.title ?? ''}</div>
         </Section>
-        {(props || detail.baseInfo?.deliveryText || promises.length > 0) && (
+        {(props || detail?.baseInfo?.deliveryText || promises.length > 0) && (
           <Section>
             {props && <SpecRow title={t.spec} text={props} chevron />}
-            {detail.baseInfo?.deliveryText && (
+            {detail?.baseInfo?.deliveryText && (
               <SpecRow title={t.delivery} text={detail.baseInfo.deliveryText} />
             )}
             {promises.length > 0 && (
@@ -731,7 +722,7 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
             </div>
           </Section>
         )}
-        {detail.baseInfo?.desc?.images && (
+        {detail?.baseInfo?.desc?.images && (
           <Section padding={0}>
             <div style={{ padding: 12, fontSize: 16, fontWeight: 'bold' }}>{t.details}</div>
             {detail.baseInfo.desc.images.map((url, index) => (

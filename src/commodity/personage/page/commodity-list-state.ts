@@ -93,7 +93,7 @@ export interface CommodityListUi {
   /** The goods material page for a new goods. */
   openNewGoods(fromLive: boolean): Promise<LiveNavigateBack<CommodityModel> | null>
   /** The product selection center; the ids of goods added there. */
-  openProductCenter(): Promise<string[] | null>
+  openProductCenter(): Promise<bigint[] | null>
   /** Pops to the home shell and shows its tab `index`. */
   goHome(index: number): void
   /** The "新增" sheet. */

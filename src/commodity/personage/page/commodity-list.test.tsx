@@ -12,10 +12,13 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QRCodeService } from '../../../live_stream/qr/qr-code-service.tsx'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
 import { linkGoodsTestHost } from '../../../testing/goods-test-host.ts'
 import { ManualProviderClock } from '../../../testing/manual-provider-clock.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { kProductCenterPagesRoutes } from '../../pages.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
@@ -321,6 +324,26 @@ describe(CommodityList, () => {
       await page.getByRole('button', { name: '更新' }).click()
       expect((await closed)?.map((g) => g.name)).toEqual(['纯棉宽松短袖T恤 夏季新款百搭'])
       expect(clicks).toContain('提醒弹窗_更新')
+    })
+
+    it('opens the product center from "去选品中心" and reloads on the ids it hands back', async () => {
+      defineTestRoutes(kProductCenterPagesRoutes)
+      try {
+        void show({ choose: true, chooseList: room() })
+        await page.getByRole('button', { name: '新增' }).click()
+        await page.getByText('去选品中心').click()
+        await expect
+          .element(page.getByTestId('placeholder-route-page'))
+          .toHaveAttribute('data-path', '/productList')
+        const center = root.navigator.routes.at(-1)
+        expect(center?.settings.arguments).toEqual({ fromRoom: true })
+        const loads = () => requests.filter((r) => r.path.endsWith('/listBroadcastRoomGoodsPage'))
+        const before = loads().length
+        root.navigator.pop([9007199254740993n])
+        await expect.poll(() => loads().length).toBeGreaterThan(before)
+      } finally {
+        ZRoutes.resetForTests()
+      }
     })
 
     it('keeps the page open when a detail cannot be loaded', async () => {

@@ -6,6 +6,8 @@ import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { AuctionDetailSkuDTO } from '../../platform/model/auction-detail-sku-dto.ts'
+import { AuctionItemDetailDTO } from '../../platform/model/auction-item-detail-dto.ts'
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 import {
   assistAIAudioStatus,
@@ -25,7 +27,12 @@ const product = (realPrice: number, rate: number, skus: number[] | null) =>
   new ProductDetailData({
     realPrice,
     commissionRateNew: rate,
-    detail: skus === null ? null : new Map([['skuList', skus.map((price) => ({ price }))]]),
+    detail:
+      skus === null
+        ? null
+        : new AuctionItemDetailDTO({
+            skuList: skus.map((price) => new AuctionDetailSkuDTO({ price })),
+          }),
   })
 
 describe(getPrice, () => {
@@ -65,7 +72,7 @@ describe(getPrice, () => {
   it('sorts the product own SKU list in place', () => {
     const data = product(100, 0, [300, 100, 200])
     getPrice(data)
-    const skus = data.detail?.get('skuList') as { price: number }[]
+    const skus = data.detail?.skuList ?? []
     expect(skus.map((s) => s.price)).toEqual([100, 200, 300])
   })
 })

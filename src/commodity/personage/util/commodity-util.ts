@@ -4,6 +4,7 @@ import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import type { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
+import type { AuctionDetailSkuDTO } from '../../platform/model/auction-detail-sku-dto.ts'
 import type { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 
 /** Price and commission figures of a platform product, in yuan. */
@@ -20,15 +21,11 @@ export interface ProductPrice {
 /** Exactly two decimals, rounding the number's exact binary value. */
 const format2 = (value: number) => value.toFixed(2)
 
-const skuPrice = (sku: unknown): number => {
-  const price = (sku as { price?: unknown } | null)?.price
-  return typeof price === 'number' ? price : typeof price === 'bigint' ? Number(price) : 0
-}
+const skuPrice = (sku: AuctionDetailSkuDTO | undefined): number => sku?.price ?? 0
 
-/** The SKU list of the product's detail map; empty when there is none. */
-function skuListOf(data: ProductDetailData): unknown[] {
-  const list = data.detail?.get('skuList')
-  return Array.isArray(list) ? list : []
+/** The SKU list of the product's detail; empty when there is none. */
+function skuListOf(data: ProductDetailData): AuctionDetailSkuDTO[] {
+  return data.detail?.skuList ?? []
 }
 
 /**
