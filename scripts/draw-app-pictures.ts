@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
-// and the create-room sheet's two cards, the product center's sort arrows, the default
+// and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's failure popup, the default
 // green-matting background and the avatars of the other-language voices, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -382,6 +382,24 @@ const kTemplateMark =
 const kCustomMark =
   '<rect x="3" y="3" width="32" height="32" rx="8"/><path d="M19 11v16M11 19h16"/>'
 
+/** The AI imitation's failure popup: a soft blue wash fading into white from its top. */
+function imitationFailBackground(): string {
+  return picture(
+    375,
+    299,
+    '<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dfe9ff"/><stop offset="0.55" stop-color="#ffffff"/></linearGradient></defs><rect width="375" height="299" fill="url(#wash)"/>',
+  )
+}
+
+/** The AI imitation's failure mark: a script page with a cross on a pale disc. */
+function imitationFailIcon(): string {
+  return picture(
+    158,
+    110,
+    `<ellipse cx="79" cy="98" rx="52" ry="8" fill="#e8eefc"/><rect x="49" y="12" width="60" height="78" rx="8" fill="${kWhite}" stroke="#b9c9f5" stroke-width="3"/>${strokes('M61 32h36M61 44h36M61 56h22', '#c9d6f8', 3)}<circle cx="104" cy="76" r="16" fill="${kRejectRed}"/>${strokes('M98 70l12 12M110 70l-12 12', kWhite, 3)}`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -422,6 +440,8 @@ const kPictures: Record<string, string> = {
   'product_sort_up_icon.png': sortArrows(kRejectRed, kSortGrey),
   'add_live_template.png': createRoomCard('#dce8ff', '#f7faff', '#8fb1ff', kTemplateMark),
   'add_live_custom.png': createRoomCard('#dcf3ff', '#f5fcff', '#7cc8f0', kCustomMark),
+  'ai_fangxie_fail_bg.png': imitationFailBackground(),
+  'ai_fangxie_fail_icon.png': imitationFailIcon(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
