@@ -1,5 +1,5 @@
 import { Result } from 'antd-mobile'
-import { lazy, type ReactNode, Suspense, use, useEffect } from 'react'
+import { lazy, type ReactNode, Suspense, useEffect } from 'react'
 import { useTranslation } from 'react-i18next'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { type BuildContext, useBuildContext } from '../route/build-context.ts'
@@ -26,14 +26,7 @@ function engineHomeStartup(): HomeStartup {
  * The home page once the start-up requests are done: the first-screen builder under the one
  * `RestartApp` of the app, its restart hook taking a new start stamp.
  */
-export function HomeWait({
-  startup = engineHomeStartup(),
-  waitEnded,
-}: {
-  startup?: HomeStartup
-  waitEnded: Promise<void>
-}) {
-  use(waitEnded)
+export function HomeWait({ startup = engineHomeStartup() }: { startup?: HomeStartup }) {
   return (
     <RestartApp
       onRestart={() => startup.onRestart()}

@@ -1,8 +1,9 @@
 import { Result } from 'antd-mobile'
-import { lazy, Suspense, use } from 'react'
+import { Suspense, use, useMemo } from 'react'
 import { useTranslation } from 'react-i18next'
 import { AppRuntime } from '../base/app-runtime.ts'
 import { useNotifier } from '../base/use-notifier.ts'
+import { useSettled } from '../base/use-settled.ts'
 import { SearchAndReplaceOverlayHost } from '../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import { useBuildContext } from '../route/build-context.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
@@ -16,9 +17,13 @@ import { FloatingWindows } from './floating-windows.tsx'
 import type { HomeStartup } from './home-startup.ts'
 import { AppStartupPage } from './splash/app-startup-page.tsx'
 
-const HomeWait = lazy(() =>
-  import('./home-first-screen.tsx').then((m) => ({ default: m.HomeWait })),
-)
+let homeFirstScreen: Promise<typeof import('./home-first-screen.tsx')> | null = null
+
+/** The first screen's views, loaded once, apart from the start-up's code. */
+function loadHomeFirstScreen(): Promise<typeof import('./home-first-screen.tsx')> {
+  homeFirstScreen ??= import('./home-first-screen.tsx')
+  return homeFirstScreen
+}
 
 const failureStyle = {
   position: 'absolute',
@@ -79,11 +84,15 @@ export function HomePage({
 }) {
   const context = useBuildContext()
   AppRuntime.context = context
+  // the views and the wait together; the first screen shows in the render after both
+  const ready = useMemo(
+    () => Promise.all([loadHomeFirstScreen(), waitEnded]).then(([views]) => views),
+    [waitEnded],
+  )
+  const views = useSettled(ready)
   return (
     <AppStartupPage>
-      <Suspense fallback={<AppLogoScreen />}>
-        <HomeWait startup={startup} waitEnded={waitEnded} />
-      </Suspense>
+      {views ? <views.HomeWait startup={startup} /> : <AppLogoScreen />}
     </AppStartupPage>
   )
 }
