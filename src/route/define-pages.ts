@@ -135,11 +135,21 @@ export function defineSheets(
   return table
 }
 
+/** A page component whose code loads when it is first drawn; `load` gives the component. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Loads the page's code once; settles with the component it draws. */
+  readonly load: () => Promise<ComponentType<P>>
+}
+
 /** A page component loaded with its route's first opening: `load` gives the component. */
-export function lazyPage<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }))
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null
+  const once = () => {
+    loading ??= load()
+    return loading
+  }
+  const component = lazy(async () => ({ default: await once() })) as unknown as ComponentType<P>
+  return Object.assign(component, { load: once })
 }
 
 /**

@@ -1,7 +1,7 @@
 // What the voice-clone feature shares with other features besides its navigation: speaking a
 // text in a saved voice, the saved voice's record and the voice picker.
 
-export * from './model/voice-clone-role.ts'
+export * from '../base/voice/voice-clone-role.ts'
 export {
   type CloneVoiceCallback,
   type ComposeOptions,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { VoiceCloneRole } from '../base/voice/voice-clone-role.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { VoiceCloneRole } from './model/voice-clone-role.ts'
 import {
   navigateToDialogVoiceClone,
   navigateToDialogVoiceCloneRoleSave,

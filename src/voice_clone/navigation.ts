@@ -1,7 +1,9 @@
+import { VoiceCloneRole } from '../base/voice/voice-clone-role.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, openSheet, pageRoute, sheetRoute } from '../route/define-pages.ts'
-import { VoiceCloneRole } from './model/voice-clone-role.ts'
-import { kVoiceCloneSampleText } from './page/voice-clone-text.ts'
+
+/** The sentence the new voice speaks as its sample. */
+export const kVoiceCloneSampleText = '宝贝们，这款产品真的是太好用了'
 
 /** The fail page's arguments, all set by the recording page. */
 export interface VoiceCloneFailArguments {

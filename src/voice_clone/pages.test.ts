@@ -1,11 +1,12 @@
-import { isValidElement, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
+import { VoiceCloneRole } from '../base/voice/voice-clone-role.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { loadedPage } from '../testing/loaded-page.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { VoiceCloneDialogWidget } from './dialog/voice-clone-dialog-widget.tsx'
 import { VoiceCloneEditDialogWidget } from './dialog/voice-clone-edit-dialog-widget.tsx'
-import { VoiceCloneRole } from './model/voice-clone-role.ts'
 import { VoiceCloneModule } from './module.ts'
 import { MyCloneVoicePage } from './page/my-clone-voice-page.tsx'
 import { VoiceCloneFailPage } from './page/voice-clone-fail-page.tsx'
@@ -16,20 +17,19 @@ import { kVoiceCloneDialogRoutes, kVoiceClonePagesRoutes } from './pages.ts'
 const kPagePaths = ['/voiceCloneRecord', '/myCloneVoice', '/voiceCloneSuccess', '/voiceCloneFail']
 const kDialogPaths = ['/voiceCloneDialog', '/voiceCloneDialogRoleSave']
 
-function build(path: string, args?: unknown): ReactElement<Record<string, unknown>> {
+/** What the route builds for `args` (throwing as its builder does); then the page once loaded. */
+function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
   const wrapper = kVoiceClonePagesRoutes.get(path)
   if (!wrapper) throw new Error(`no route ${path}`)
   const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
-  const page = wrapper.handler.handlerFunc(context, {})
-  if (!isValidElement(page)) throw new Error('no page')
-  return page as ReactElement<Record<string, unknown>>
+  return loadedPage(wrapper.handler.handlerFunc(context, {}))
 }
 
 function buildDialog(path: string, args: Record<string, unknown> | null) {
   const handler = kVoiceCloneDialogRoutes.get(path)
   if (!handler) throw new Error(`no dialog ${path}`)
   const context = { navigator: testNavigator(), route: null } as unknown as BuildContext
-  return handler.builder(context, args) as ReactElement<Record<string, unknown>>
+  return loadedPage(handler.builder(context, args))
 }
 
 const role = new VoiceCloneRole({ trainText: '欢迎大家', trainAudioFileId: 'f1' })
@@ -59,29 +59,29 @@ describe('the voice clone route tables', () => {
       { openListAfterSave: false, saveBtnText: '使用' },
       { openListAfterSave: false, saveBtnText: '使用' },
     ],
-  ])('builds the recording page from %j', (args, props) => {
-    const page = build('/voiceCloneRecord', args)
+  ])('builds the recording page from %j', async (args, props) => {
+    const page = await build('/voiceCloneRecord', args)
     expect(page.type).toBe(VoiceCloneRecordPage)
     expect(page.props).toEqual(props)
   })
 
-  it('builds the list page without arguments', () => {
-    expect(build('/myCloneVoice').type).toBe(MyCloneVoicePage)
+  it('builds the list page without arguments', async () => {
+    expect((await build('/myCloneVoice')).type).toBe(MyCloneVoicePage)
   })
 
   it.each([
     ['the record', () => role],
     ['its JSON map', () => ({ trainText: '欢迎大家', trainAudioFileId: 'f1', commonStatus: 0 })],
-  ])('builds the success page with the voice given as %s', (_kind, given) => {
-    const page = build('/voiceCloneSuccess', { role: given(), saveBtnText: null })
+  ])('builds the success page with the voice given as %s', async (_kind, given) => {
+    const page = await build('/voiceCloneSuccess', { role: given(), saveBtnText: null })
     expect(page.type).toBe(VoiceCloneSuccessPage)
     expect((page.props.role as VoiceCloneRole).toJson()).toEqual(role.toJson())
     expect(page.props.saveBtnText).toBeNull()
   })
 
-  it('builds the fail page with the recording, the window, the sample and the voice', () => {
+  it('builds the fail page with the recording, the window, the sample and the voice', async () => {
     const args = { role, recordPath: '/c/a.aac', startTime: 0, endTime: 7100, sampleText: '宝贝们' }
-    const page = build('/voiceCloneFail', args)
+    const page = await build('/voiceCloneFail', args)
     expect(page.type).toBe(VoiceCloneFailPage)
     expect(page.props).toEqual(args)
   })
@@ -98,12 +98,12 @@ describe('the voice clone route tables', () => {
     expect(() => build(path, args)).toThrow(TypeError)
   })
 
-  it('builds the agreement sheet and the naming sheet with or without a voice', () => {
-    expect(buildDialog('/voiceCloneDialog', null).type).toBe(VoiceCloneDialogWidget)
-    const edit = buildDialog('/voiceCloneDialogRoleSave', { role })
+  it('builds the agreement sheet and the naming sheet with or without a voice', async () => {
+    expect((await buildDialog('/voiceCloneDialog', null)).type).toBe(VoiceCloneDialogWidget)
+    const edit = await buildDialog('/voiceCloneDialogRoleSave', { role })
     expect(edit.type).toBe(VoiceCloneEditDialogWidget)
     expect(edit.props.role).toBe(role)
-    expect(buildDialog('/voiceCloneDialogRoleSave', null).props.role).toBeNull()
+    expect((await buildDialog('/voiceCloneDialogRoleSave', null)).props.role).toBeNull()
   })
 })
 

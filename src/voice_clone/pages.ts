@@ -1,18 +1,42 @@
-import { createElement } from 'react'
+import { VoiceCloneRole } from '../base/voice/voice-clone-role.ts'
 import type { JsonObject } from '../core/json/json-codec.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { definePages, defineSheets, page, sheet } from '../route/define-pages.ts'
+import {
+  definePages,
+  defineSheets,
+  lazyPage,
+  lazyPageElement,
+  page,
+  sheet,
+} from '../route/define-pages.ts'
 import type { DialogHandler } from '../route/dialog-handler.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { VoiceCloneDialogWidget } from './dialog/voice-clone-dialog-widget.tsx'
-import { VoiceCloneEditDialogWidget } from './dialog/voice-clone-edit-dialog-widget.tsx'
-import { VoiceCloneRole } from './model/voice-clone-role.ts'
-import { kVoiceCloneRoutes } from './navigation.ts'
-import { MyCloneVoicePage } from './page/my-clone-voice-page.tsx'
-import { VoiceCloneFailPage } from './page/voice-clone-fail-page.tsx'
-import { VoiceCloneRecordPage } from './page/voice-clone-record-page.tsx'
-import { VoiceCloneSuccessPage } from './page/voice-clone-success-page.tsx'
+import type { VoiceCloneEditDialogWidgetProps } from './dialog/voice-clone-edit-dialog-widget.tsx'
+import { kVoiceCloneRoutes, type VoiceCloneFailArguments } from './navigation.ts'
+import type { VoiceCloneRecordPageProps } from './page/voice-clone-record-page.tsx'
+import type { VoiceCloneSuccessPageProps } from './page/voice-clone-success-page.tsx'
+
+// the pages and sheets load when first opened
+const VoiceCloneRecordPage = lazyPage<VoiceCloneRecordPageProps>(
+  async () => (await import('./page/voice-clone-record-page.tsx')).VoiceCloneRecordPage,
+)
+const MyCloneVoicePage = lazyPage(
+  async () => (await import('./page/my-clone-voice-page.tsx')).MyCloneVoicePage,
+)
+const VoiceCloneSuccessPage = lazyPage<VoiceCloneSuccessPageProps>(
+  async () => (await import('./page/voice-clone-success-page.tsx')).VoiceCloneSuccessPage,
+)
+const VoiceCloneFailPage = lazyPage<VoiceCloneFailArguments>(
+  async () => (await import('./page/voice-clone-fail-page.tsx')).VoiceCloneFailPage,
+)
+const VoiceCloneDialogWidget = lazyPage(
+  async () => (await import('./dialog/voice-clone-dialog-widget.tsx')).VoiceCloneDialogWidget,
+)
+const VoiceCloneEditDialogWidget = lazyPage<VoiceCloneEditDialogWidgetProps>(
+  async () =>
+    (await import('./dialog/voice-clone-edit-dialog-widget.tsx')).VoiceCloneEditDialogWidget,
+)
 
 /**
  * A voice given as a record or as its JSON map; null when absent. Anything else is a TypeError
@@ -37,15 +61,15 @@ function requiredRole(route: AppRoute | null, page: string): VoiceCloneRole {
 export const kVoiceClonePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(kVoiceCloneRoutes.record, (context) => {
     const args = new RouteArguments(context.route, 'VoiceCloneRecordPage')
-    return createElement(VoiceCloneRecordPage, {
+    return lazyPageElement(VoiceCloneRecordPage, {
       openListAfterSave: args.bool('openListAfterSave', true),
       saveBtnText: args.optionalText('saveBtnText'),
     })
   }),
-  page(kVoiceCloneRoutes.myVoices, () => createElement(MyCloneVoicePage)),
+  page(kVoiceCloneRoutes.myVoices, () => lazyPageElement(MyCloneVoicePage, {})),
   page(kVoiceCloneRoutes.success, (context) => {
     const name = 'VoiceCloneSuccessPage'
-    return createElement(VoiceCloneSuccessPage, {
+    return lazyPageElement(VoiceCloneSuccessPage, {
       role: requiredRole(context.route, name),
       saveBtnText: new RouteArguments(context.route, name).optionalText('saveBtnText'),
     })
@@ -53,7 +77,7 @@ export const kVoiceClonePagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
   page(kVoiceCloneRoutes.fail, (context) => {
     const name = 'VoiceCloneFailPage'
     const args = new RouteArguments(context.route, name)
-    return createElement(VoiceCloneFailPage, {
+    return lazyPageElement(VoiceCloneFailPage, {
       recordPath: args.text('recordPath'),
       startTime: args.int('startTime'),
       endTime: args.int('endTime'),
@@ -65,9 +89,9 @@ export const kVoiceClonePagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
 
 /** The voice-clone sheets: the usage agreement and the naming sheet of a saved voice. */
 export const kVoiceCloneDialogRoutes: ReadonlyMap<string, DialogHandler> = defineSheets([
-  sheet(kVoiceCloneRoutes.agreement, () => createElement(VoiceCloneDialogWidget)),
+  sheet(kVoiceCloneRoutes.agreement, () => lazyPageElement(VoiceCloneDialogWidget, {})),
   sheet(kVoiceCloneRoutes.roleSave, (_context, dialogArguments) =>
-    createElement(VoiceCloneEditDialogWidget, {
+    lazyPageElement(VoiceCloneEditDialogWidget, {
       role: roleOf(dialogArguments?.role, 'VoiceCloneEditDialogWidget'),
     }),
   ),

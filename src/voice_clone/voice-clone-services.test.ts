@@ -7,8 +7,8 @@ import {
 import { probeDurationMs } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { TestObjectStorage } from '../../testing/test-object-storage.ts'
+import { VoiceCloneRole } from '../base/voice/voice-clone-role.ts'
 import { expectLogged } from '../testing/test-log.ts'
-import { VoiceCloneRole } from './model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './request/voice-clone-request.ts'
 import { VoiceCloneServices } from './voice-clone-services.ts'
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { VoiceCloneRoleSaveMixin } from '../mixin/voice-clone-role-save-mixin.ts'
@@ -12,7 +13,6 @@ import {
   RoleSaveButton,
   roleSaveDeps,
 } from '../mixin/voice-clone-role-save-views.tsx'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 
 const kTitle = '声音编辑'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MaterialFile } from '../../base/material/material-file.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import type { VoiceCloneRequest } from '../request/voice-clone-request.ts'
 import {
   type AvatarUploadDeps,

@@ -3,8 +3,8 @@ import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
 import { Throttler } from '../../base/throttler.ts'
+import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
-import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from '../request/voice-clone-request.ts'
 
 /** The preset avatars' paths in the app's bucket, in display order. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import type { VoiceCloneRequest } from '../request/voice-clone-request.ts'
 import {
   type ClonePreviewPlayer,

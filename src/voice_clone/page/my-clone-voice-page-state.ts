@@ -1,9 +1,9 @@
 import dayjs from 'dayjs'
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { LeftSlideManager } from '../../widget/slide/left-slide-manager.ts'
-import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from '../request/voice-clone-request.ts'
 
 export const kMyCloneVoicePageSize = 20

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
+import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -12,7 +13,6 @@ import { showLoading } from '../../widget/popup/show-loading.tsx'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../widget/ring-spinner.tsx'
 import { LeftSlideActions } from '../../widget/slide/left-slide-actions.tsx'
-import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import {
   navigateToDialogVoiceCloneRoleSave,
   navigateToVoiceCloneRecordPage,

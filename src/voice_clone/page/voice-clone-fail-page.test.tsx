@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneFailPage } from './voice-clone-fail-page.tsx'
 
 describe(VoiceCloneFailPage, () => {

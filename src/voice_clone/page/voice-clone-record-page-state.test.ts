@@ -12,9 +12,9 @@ import {
 import { espeakToWav } from '../../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import { SPUtil } from '../../store/sp-util.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import type { VoiceCloneFailArguments } from '../navigation.ts'
 import { VoiceCloneFailPageState } from './voice-clone-fail-page-state.ts'
 import {

@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { RecordAudioHooks } from '../../biz/audio/record-audio-hooks.ts'
 import { kRecordSettings, kSpeechSession } from '../../biz/audio/record-audio-model.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../biz/global-info.ts'
@@ -11,8 +12,7 @@ import { AVEditor } from '../../platform/av-editor.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { AsrResult } from '../../tts/asr-result.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
-import type { VoiceCloneFailArguments } from '../navigation.ts'
+import { kVoiceCloneSampleText, type VoiceCloneFailArguments } from '../navigation.ts'
 import {
   calculateTextDifference,
   cleanCloneText,
@@ -20,7 +20,6 @@ import {
   kCloneMaxDurationMs,
   kCloneMinDurationMs,
   kVoiceClonePassage,
-  kVoiceCloneSampleText,
 } from './voice-clone-text.ts'
 import {
   type CloneTrainDeps,

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
+import type { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { AudioPlayerManager } from '../../biz/audio/audio-player-manager.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../platform/app-lifecycle.ts'
@@ -23,7 +24,6 @@ import {
   RoleSaveButton,
   roleSaveDeps,
 } from '../mixin/voice-clone-role-save-views.tsx'
-import type { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { useOwnedState } from './use-owned-state.ts'
 
 export const kSuccessPageTexts = {

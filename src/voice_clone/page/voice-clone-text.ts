@@ -2,9 +2,6 @@
 export const kVoiceClonePassage =
   '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。'
 
-/** The sentence the new voice speaks as its sample. */
-export const kVoiceCloneSampleText = '宝贝们，这款产品真的是太好用了'
-
 /** The shortest and longest recording accepted, in ms. */
 export const kCloneMinDurationMs = 5_000
 export const kCloneMaxDurationMs = 10_000

@@ -10,8 +10,8 @@ import {
 import { espeakToWav } from '../../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { TestObjectStorage } from '../../../testing/test-object-storage.ts'
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from './voice-clone-request.ts'
 import {
   kCloneFailed,

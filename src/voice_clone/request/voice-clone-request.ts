@@ -1,3 +1,4 @@
+import { VoiceCloneRole } from '../../base/voice/voice-clone-role.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
 import type { CancelToken } from '../../core/cancel-token.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
@@ -10,7 +11,6 @@ import { queryPath } from '../../network/query-path.ts'
 import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
 import { CommonStatus, commonStatusValue } from '../model/common-status.ts'
 import { VoiceCloneResult } from '../model/voice-clone-result.ts'
-import { VoiceCloneRole } from '../model/voice-clone-role.ts'
 
 /** The message of a reply whose data has the wrong shape. */
 export const kVoiceCloneBadReply = '数据格式错误'

@@ -1,5 +1,5 @@
+import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
-import type { VoiceCloneRole } from '../../model/voice-clone-role.ts'
 
 /** One tile of the voice selector: a standard voice or a cloned one. Hosts build one to preselect. */
 export class VoiceRoleItem {

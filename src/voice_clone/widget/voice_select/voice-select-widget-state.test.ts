@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import { VoiceType } from '../../../base/voice/voice-type.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
@@ -6,7 +7,6 @@ import { HttpClientResult } from '../../../network/http-client-result.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
-import { VoiceCloneRole } from '../../model/voice-clone-role.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'
 import {
   kRoleListFailed,

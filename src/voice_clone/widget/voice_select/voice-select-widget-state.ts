@@ -1,5 +1,6 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -11,7 +12,6 @@ import {
   type AppLifecycleState,
 } from '../../../platform/app-lifecycle.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
-import type { VoiceCloneRole } from '../../model/voice-clone-role.ts'
 import { VoiceCloneRequest } from '../../request/voice-clone-request.ts'
 import { type CloneVoiceCallback, VoiceCloneServices } from '../../voice-clone-services.ts'
 import { VoiceRoleItem } from './voice-role-item.ts'

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
+import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import { argbCss } from '../../../biz/audio/tinted-icon.tsx'
 import { CustomCacheNetworkImage } from '../../../widget/image/custom-cache-network-image.tsx'
-import type { VoiceCloneRole } from '../../model/voice-clone-role.ts'
 
 const kTile = 65
 const kInner = 59

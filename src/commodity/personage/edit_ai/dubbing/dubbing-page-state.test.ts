@@ -11,6 +11,7 @@ import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
 import { TtsConfig } from '../../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../../base/goods/tts-type.ts'
+import { VoiceCloneRole } from '../../../../base/voice/voice-clone-role.ts'
 import {
   type VoiceType,
   voiceTypeInfo,
@@ -21,7 +22,6 @@ import type { AudioPlayerManager } from '../../../../biz/audio/audio-player-mana
 import { SystemVolume } from '../../../../platform/system-volume.ts'
 import { useGoodsTestStack } from '../../../../testing/goods-test-stack.ts'
 import type { TtsFlutter } from '../../../../tts/tts-flutter.ts'
-import { VoiceCloneRole } from '../../../../voice_clone/model/voice-clone-role.ts'
 import { VoiceRoleItem } from '../../../../voice_clone/widget/voice_select/voice-role-item.ts'
 import type { VoiceSelectWidgetState } from '../../../../voice_clone/widget/voice_select/voice-select-widget-state.ts'
 import { AudioType } from '../../../audio/audio-type.ts'
