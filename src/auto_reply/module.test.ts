@@ -25,8 +25,8 @@ describe('AutoReplyModule', () => {
     const registered = vi.spyOn(ZRoutes, 'registerPageRoutes')
     const queued = AppInterface.asyncRequestList.length
     await AutoReplyModule.init()
-    expect(AutoReplyer.value(AccountType.douyin)).toBeInstanceOf(DouyinAutoReplyer)
-    expect(AutoReplyer.value(AccountType.kuaishou)).toBeInstanceOf(KuaishouAutoReplyer)
+    expect(await AutoReplyer.loaded(AccountType.douyin)).toBeInstanceOf(DouyinAutoReplyer)
+    expect(await AutoReplyer.loaded(AccountType.kuaishou)).toBeInstanceOf(KuaishouAutoReplyer)
     expect(AppInterface.asyncRequestList).toHaveLength(queued + 1)
     expect(registered.mock.calls[0]?.[0]).toBe(kAutoReplyPagesRoutes)
     expect(

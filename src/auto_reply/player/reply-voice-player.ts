@@ -1,5 +1,6 @@
 import { voiceTypeInfo } from '../../base/voice/voice-type.ts'
 import { ReplyAudioTypeExt } from '../../biz/assist_broadcast/reply-audio-type.ts'
+import { ReplySoundPlayer } from '../../biz/auth_account/reply-sound-player.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { audioDirPath } from '../../common/dir-util.ts'
 import { isFileExist } from '../../common/file-util.ts'
@@ -7,7 +8,7 @@ import { dartDoubleText } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
-import { AudioCodec, AudioPlayback, type SoundPlayer } from '../../platform/audio-playback.ts'
+import { AudioCodec, type SoundPlayer } from '../../platform/audio-playback.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import {
@@ -168,7 +169,15 @@ export class ReplyVoicePlayer {
 
   /** The push the replies go into, or none: replies then play on the phone. */
   static livePushProvider: ReplyPushTarget | null = null
-  static _audioPlayer: SoundPlayer | null = null
+  /** The sound player of the file replies, made at the start of the reply module. */
+  static get _audioPlayer(): SoundPlayer | null {
+    return ReplySoundPlayer.player
+  }
+
+  static set _audioPlayer(player: SoundPlayer | null) {
+    ReplySoundPlayer.player = player
+  }
+
   static _ttsPlayer: ReplySpeech | null = null
   static _ttsReady = false
   /** The reply started last went through the sound player (else through speech). */
@@ -176,7 +185,7 @@ export class ReplyVoicePlayer {
 
   /** Makes the sound player of the file replies (at the start of the reply module). */
   static init(): void {
-    ReplyVoicePlayer._audioPlayer ??= AudioPlayback.newPlayer()
+    ReplySoundPlayer.init()
   }
 
   /** Stops the player that plays the current reply. */

@@ -40,8 +40,80 @@ const instanceMap = () => {
   return _instanceMap
 }
 
+/**
+ * The replyer that `load` makes, standing in for it until its code has loaded: every call made
+ * before waits for it and is handed on in the order made; once loaded, calls go straight on.
+ */
+class LoadingAutoReplyer implements AutoReplyer {
+  private replyer: AutoReplyer | null = null
+  private loading: Promise<AutoReplyer> | null = null
+
+  constructor(private readonly make: () => Promise<AutoReplyer>) {}
+
+  /** Loads the replyer's code once, with the first call or when the replyer is asked for. */
+  load(): Promise<AutoReplyer> {
+    this.loading ??= this.make().then((replyer) => {
+      this.replyer = replyer
+      return replyer
+    })
+    return this.loading
+  }
+
+  private call<T>(use: (replyer: AutoReplyer) => T): T | Promise<Awaited<T>> {
+    if (this.replyer) return use(this.replyer)
+    // a promise the call gives is followed by the one returned
+    return this.load().then(use) as Promise<Awaited<T>>
+  }
+
+  startAutoReply(
+    onReplying: (replying: boolean) => void,
+    maxRetries: number,
+    onReplyText: (text: string) => void,
+  ): void | Promise<void> {
+    return this.call((replyer) => replyer.startAutoReply(onReplying, maxRetries, onReplyText))
+  }
+
+  stopAutoReply(): void {
+    void this.call((replyer) => replyer.stopAutoReply())
+  }
+
+  async getReplyWay(): Promise<ReplyWay> {
+    return this.call((replyer) => replyer.getReplyWay())
+  }
+
+  async checkReplyOpen(): Promise<boolean | null> {
+    return this.call((replyer) => replyer.checkReplyOpen())
+  }
+
+  async checkTextReplyOpen(): Promise<boolean | null> {
+    return this.call((replyer) => replyer.checkTextReplyOpen())
+  }
+
+  async updateAutoReplyConfig(): Promise<boolean> {
+    return this.call((replyer) => replyer.updateAutoReplyConfig?.() ?? false)
+  }
+
+  setAutoReplyPlayCallback(callback: ((playing: boolean) => void) | null): void {
+    void this.call((replyer) => replyer.setAutoReplyPlayCallback?.(callback))
+  }
+}
+
 /** The registry of the platforms' replyers. */
 export const AutoReplyer = {
+  /**
+   * Registers the replyer of `type` that `load` makes, its code loaded on first use: `value`
+   * gives at once a replyer that hands every call on to it.
+   */
+  register(type: AccountType, load: () => Promise<AutoReplyer>): void {
+    instanceMap().set(type, new LoadingAutoReplyer(load))
+  },
+
+  /** The registered replyer of `type` itself, once its code has loaded. */
+  async loaded(type: AccountType): Promise<AutoReplyer> {
+    const replyer = AutoReplyer.value(type)
+    return replyer instanceof LoadingAutoReplyer ? replyer.load() : replyer
+  },
+
   set douyinInstance(replyer: AutoReplyer) {
     instanceMap().set(AccountType.douyin, replyer)
   },
