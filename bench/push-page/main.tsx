@@ -14,7 +14,6 @@ import { runStartUp } from '../../src/app/start-up.ts'
 import { TokenInfo } from '../../src/base/token-info.ts'
 import { GlobalInfo } from '../../src/biz/global-info.ts'
 import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
-import { installPendantViews } from '../../src/live_stream/container/pendant/install-pendant-views.ts'
 import { kLiveStreamRoutes } from '../../src/live_stream/navigation.ts'
 import { AudioPlayback } from '../../src/platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../src/platform/browser-sound-player.ts'
@@ -44,7 +43,6 @@ const connected = connection.connect()
 AudioPlayback.install(() => new BrowserSoundPlayer())
 AndroidVideoPlayer.registerWith()
 installPendantArt()
-installPendantViews()
 initAppI18n('zh-CN')
 initAppStrings('zh-CN')
 installAntdMobileRender()

@@ -1,12 +1,12 @@
 import { ArtisticText } from '../art_text/artistic-text.ts'
 import { ArtisticTextHelper } from '../art_text/artistic-text-helper.ts'
 import { FontFamilyManager } from '../art_text/font-family-manager.ts'
-import { PendantPainter } from '../art_text/pendant-painter.ts'
 import {
   type ArtisticTextStyle,
   type PendantArt,
   PendantArtRegistry,
-} from '../live_stream/provider/pendant-art.ts'
+} from '../art_text/pendant-art.ts'
+import { PendantPainter } from '../art_text/pendant-painter.ts'
 
 /** An artistic text as the scene holds it: its font family, and the record to draw. */
 interface SceneArtisticText extends ArtisticTextStyle {

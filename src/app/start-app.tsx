@@ -1,7 +1,6 @@
 import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { EngineStartUp } from '../base/engine-start-up.ts'
-import { installPendantViews } from '../live_stream/container/pendant/install-pendant-views.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
@@ -51,7 +50,6 @@ export function startApp(
       // the host on this machine stands in for an Android phone
       AndroidVideoPlayer.registerWith()
       installPendantArt()
-      installPendantViews()
       const language = document.documentElement.lang || 'zh-CN'
       initAppI18n(language)
       initAppStrings(language)

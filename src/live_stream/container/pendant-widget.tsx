@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react'
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react'
 import type { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ArtistTextWidget } from './artist-text-widget.tsx'
@@ -9,14 +9,21 @@ import type { LayerNode } from './model/layer-node.ts'
 import { LayerRenderType } from './model/layer-render-type.ts'
 
 /**
- * The pendant views the artistic-text and pendant module draws: the digital clock and the
- * drifting picture. Until it installs them a digital clock shows an empty box and a drifting
+ * The pendant views of the digital clock and the drifting picture, their code loaded with the
+ * first of them drawn: until it has loaded a digital clock shows an empty box and a drifting
  * picture stands still.
  */
 export const PendantViews: {
-  lcdClock: ComponentType<{ pendant: LcdClockPendant; scale: number }> | null
-  wave: ComponentType<{ node: LayerNode; viewKey: ViewKey }> | null
-} = { lcdClock: null, wave: null }
+  lcdClock: ComponentType<{ pendant: LcdClockPendant; scale: number }>
+  wave: ComponentType<{ node: LayerNode; viewKey: ViewKey }>
+} = {
+  lcdClock: lazy(async () => ({
+    default: (await import('./pendant/lcd-clock-pendant-widget.tsx')).LcdClockPendantWidget,
+  })),
+  wave: lazy(async () => ({
+    default: (await import('./pendant/wave-pendant-widget.tsx')).WavePendantWidget,
+  })),
+}
 
 /** A pendant layer's state: the node it shows, replaced by `updatePendant`. */
 export class PendantWidgetState extends LayerViewState {
@@ -75,15 +82,20 @@ export function PendantWidget({
       )
     case LayerRenderType.lcdClockPendant: {
       const Lcd = PendantViews.lcdClock
-      if (Lcd) content = <Lcd pendant={node.data as LcdClockPendant} scale={node.scale} />
+      content = (
+        <Suspense fallback={null}>
+          <Lcd pendant={node.data as LcdClockPendant} scale={node.scale} />
+        </Suspense>
+      )
       break
     }
     case LayerRenderType.wavePendant: {
       const Wave = PendantViews.wave
-      content = Wave ? (
-        <Wave node={node} viewKey={state._waveKey} />
-      ) : (
-        <LayerPicture path={String(node.data ?? '')} fit="contain" />
+      const still = <LayerPicture path={String(node.data ?? '')} fit="contain" />
+      content = (
+        <Suspense fallback={still}>
+          <Wave node={node} viewKey={state._waveKey} />
+        </Suspense>
       )
       break
     }

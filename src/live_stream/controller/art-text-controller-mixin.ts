@@ -1,8 +1,8 @@
+import type { PendantBitmap } from '../../art_text/pendant-art.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
-import type { PendantBitmap } from '../provider/pendant-art.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
 import { defaultLayerPosition, type LayerControllerClass } from './layer-controller-base.ts'
 

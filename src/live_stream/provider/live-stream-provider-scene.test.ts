@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { kPendantArtPlaceholder, type PendantArt } from '../../art_text/pendant-art.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
@@ -8,7 +9,6 @@ import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { LayerAction } from '../container/model/layer-action.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { LiveStreamProvider } from './live-stream-provider.ts'
-import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
 import type { PictureSizes, Size } from './picture-sizes.ts'
 
 let host: TestHost

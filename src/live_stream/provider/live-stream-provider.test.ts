@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
+import { kPendantArtPlaceholder, type PendantArt } from '../../art_text/pendant-art.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
@@ -25,7 +26,6 @@ import {
   LiveStreamProvider,
   type ProviderLayerController,
 } from './live-stream-provider.ts'
-import { kPendantArtPlaceholder, type PendantArt } from './pendant-art.ts'
 
 /** A clock the test moves by hand. */
 class ManualClock implements ProviderClock {

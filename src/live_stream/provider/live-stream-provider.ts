@@ -1,4 +1,5 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
+import type { PendantArt } from '../../art_text/pendant-art.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
@@ -48,7 +49,6 @@ import {
   type PrivateMixinProvider,
 } from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
-import type { PendantArt } from './pendant-art.ts'
 import {
   PendantLayerControl,
   type PendantLayerController,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { ArtisticTextStyle, PendantArt, PendantBitmap } from '../../art_text/pendant-art.ts'
 import { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -13,7 +14,6 @@ import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { LayerPositionMixin } from './layer-position-mixin.ts'
-import type { ArtisticTextStyle, PendantArt, PendantBitmap } from './pendant-art.ts'
 import {
   clockHasSeconds,
   PendantLayerControl,

@@ -1,3 +1,9 @@
+import {
+  type ArtisticTextStyle,
+  type PendantArt,
+  PendantArtRegistry,
+  type PendantBitmap,
+} from '../../art_text/pendant-art.ts'
 import type { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
@@ -12,12 +18,6 @@ import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { LayerPositionMixin } from './layer-position-mixin.ts'
-import {
-  type ArtisticTextStyle,
-  type PendantArt,
-  PendantArtRegistry,
-  type PendantBitmap,
-} from './pendant-art.ts'
 import type { Size } from './picture-sizes.ts'
 
 /** The period of the clock pendants' redrawing, milliseconds. */

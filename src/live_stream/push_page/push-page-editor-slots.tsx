@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react'
+import { PendantArtRegistry } from '../../art_text/pendant-art.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { EditablePendantEditWidget } from '../container/pendant/editable-pendant-edit-widget.tsx'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import { PendantArtRegistry } from '../provider/pendant-art.ts'
 import { ArtisticTextWidget } from '../widget/art_text/artistic-text-widget.tsx'
 import { type EditorsProvider, PushPageEditors } from './push-page-editors.ts'
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { render } from 'vitest-browser-react'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
@@ -8,7 +8,6 @@ import { genLayerKey } from '../model/layer-key.ts'
 import { LayerNode } from '../model/layer-node.ts'
 import { LayerRenderType } from '../model/layer-render-type.ts'
 import { PendantWidget } from '../pendant-widget.tsx'
-import { installPendantViews } from './install-pendant-views.ts'
 
 const files = `${location.origin}/src/live_stream/container/pendant/testdata`
 
@@ -26,10 +25,8 @@ const node = (data: unknown, renderType: LayerRenderType) =>
     },
   )
 
-describe(installPendantViews, () => {
-  beforeAll(() => installPendantViews())
-
-  it('lets the scene’s pendant layers show LCD clocks and floating pendants live, in the layer’s box', async () => {
+describe('the pendant views', () => {
+  it('let the scene’s pendant layers show LCD clocks and floating pendants live, in the layer’s box', async () => {
     const host = { wavePendantPaused: false } as LayerViewHost
     const lcd = new LcdClockPendant({ bgUrl: `${files}/lcd-bg.png`, bgWidth: 600, bgHeight: 300 })
     const screen = await render(
@@ -38,10 +35,17 @@ describe(installPendantViews, () => {
         <PendantWidget layerNode={node(`${files}/lcd-bg.png`, LayerRenderType.wavePendant)} />
       </LayerViewHostContext.Provider>,
     )
-    const clock = screen.container.querySelector<HTMLElement>('[data-testid="lcd-clock"]')!
+    // the views' code loads with the first of them drawn
+    const clock = await vi.waitUntil(
+      () => screen.container.querySelector<HTMLElement>('[data-testid="lcd-clock"]'),
+      { timeout: 10_000 },
+    )
     await expect.poll(() => clock.getBoundingClientRect().width).toBe(300)
     expect(clock.getBoundingClientRect().height).toBe(150)
-    const wave = screen.container.querySelector<HTMLElement>('[data-testid="wave-pendant"]')!
+    const wave = await vi.waitUntil(
+      () => screen.container.querySelector<HTMLElement>('[data-testid="wave-pendant"]'),
+      { timeout: 10_000 },
+    )
     expect(wave.getBoundingClientRect()).toMatchObject({ width: 300, height: 150 })
     expect(wave.querySelector('img')?.getAttribute('src')).toBe(`${files}/lcd-bg.png`)
   })

@@ -1,6 +1,6 @@
-import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
-import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
-import type { Size } from './picture-sizes.ts'
+import type { ClockPendantInfo } from '../biz/material/clock-pendant-info.ts'
+import type { EditablePendant } from '../biz/material/editable-pendant.ts'
+import type { Size } from './pendant-painter.ts'
 
 /**
  * A drawn layer as the pendant and artistic-text controllers take it: the picture (the node's
