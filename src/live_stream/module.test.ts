@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AppInterface } from '../base/app-interface.ts'
 import { AppConstantConfigVO } from '../biz/app-constant-config-vo.ts'
+import { LiveStreamAppConstants } from '../biz/live_room/live-stream-app-constants.ts'
 import { BasicResponse } from '../core/basic-response.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { LiveStreamAppConstants } from './live-stream-app-constants.ts'
 import { StreamModule } from './module.ts'
 
 describe('StreamModule', () => {

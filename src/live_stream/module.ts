@@ -1,12 +1,12 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { DataBuriedPointRequest } from '../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { LiveStreamAppConstants } from '../biz/live_room/live-stream-app-constants.ts'
 import { SystemConfigRequest } from '../biz/system-config-request.ts'
 import { encodeJson, type JsonObject } from '../core/json/json-codec.ts'
 import { Logger } from '../logger/logger.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { LiveStreamAppConstants } from './live-stream-app-constants.ts'
 import { kLiveStreamPagesRoutes } from './pages.ts'
 
 export interface StreamModuleServices {

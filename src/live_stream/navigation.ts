@@ -11,7 +11,21 @@ import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
 import type { MusicLibraryProvider } from './model/music-library-provider.ts'
 import type { MusicVO } from './model/music-vo.ts'
-import type { StreamPageArguments } from './push_page/stream-page-arguments.ts'
+
+/** The push page's inputs as its two routes hand them over. */
+export interface StreamPageArguments {
+  stream: LiveStream | null
+  edtCallback: (() => void) | null
+  liveIndexPosition: LiveIndexPosition | null
+  autoPublish: boolean
+  isFromPublish: boolean
+}
+
+/** The private push page's inputs: the session and its room document, if it has one. */
+export interface StreamPrivatePageArguments {
+  liveSchedule: LiveSchedule
+  liveStream: LiveStream | null
+}
 
 /** What the share page of a private session is opened with. */
 export interface LivePrivateShareArguments {

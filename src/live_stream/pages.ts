@@ -1,6 +1,9 @@
 import { createElement } from 'react'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { LiveSchedule } from '../biz/live/live-schedule.ts'
+import { LiveIndexPosition } from '../biz/live_room/live-index-position.ts'
+import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import {
   definePages,
@@ -12,15 +15,12 @@ import {
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
-import { MusicLibraryProvider } from './model/music-library-provider.ts'
-import { kLiveStreamRoutes, kPanelStandInRoutes } from './navigation.ts'
 import {
-  liveStreamArgumentsOf,
-  liveStreamPreviewArgumentsOf,
+  kLiveStreamRoutes,
+  kPanelStandInRoutes,
   type StreamPageArguments,
   type StreamPrivatePageArguments,
-  streamPrivateArgumentsOf,
-} from './push_page/stream-page-arguments.ts'
+} from './navigation.ts'
 
 // loaded when first opened, so the table stays loadable in Node
 const guides = () => import('./push/guide/channel-guide-page.tsx')
@@ -54,9 +54,81 @@ const LivePreviewPage = lazyPage(
 const MusicLibraryPage = lazyPage(
   async () => (await import('./page/music-library-page.tsx')).MusicLibraryPage,
 )
-const MusicSearchPage = lazyPage(
-  async () => (await import('./page/music-search-page.tsx')).MusicSearchPage,
-)
+const kNoMusicProvider = '音乐库素材搜索页: the argument "provider" must be a MusicLibraryProvider'
+// the choice's class comes with the page, which refuses anything else
+const MusicSearchPage = lazyPage<{ provider: unknown }>(async () => {
+  const [{ MusicSearchPage: Page }, { MusicLibraryProvider }] = await Promise.all([
+    import('./page/music-search-page.tsx'),
+    import('./model/music-library-provider.ts'),
+  ])
+  return ({ provider }) => {
+    if (!(provider instanceof MusicLibraryProvider)) throw new TypeError(kNoMusicProvider)
+    return createElement(Page, { provider })
+  }
+})
+
+function optional<T>(
+  args: RouteArguments,
+  key: string,
+  page: string,
+  accept: (value: unknown) => value is T,
+  kind: string,
+): T | null {
+  const value = args.raw(key)
+  if (value === null) return null
+  if (!accept(value)) throw new TypeError(`${page}: the argument "${key}" must be ${kind}`)
+  return value
+}
+
+const isLiveStream = (value: unknown): value is LiveStream => value instanceof LiveStream
+const isPosition = (value: unknown): value is LiveIndexPosition =>
+  value instanceof LiveIndexPosition
+const isSchedule = (value: unknown): value is LiveSchedule => value instanceof LiveSchedule
+const isCallback = (value: unknown): value is () => void => typeof value === 'function'
+
+/**
+ * "/liveStream": the room, its edit callback, autoPublish and the list position; never from the
+ * publishing flow. A value of the wrong type fails the page with a TypeError naming it.
+ */
+function liveStreamArgumentsOf(route: AppRoute | null): StreamPageArguments {
+  const page = 'StreamPage'
+  const args = new RouteArguments(route, page)
+  return {
+    stream: optional(args, 'stream', page, isLiveStream, 'a LiveStream'),
+    edtCallback: optional(args, 'edtCallback', page, isCallback, 'a function'),
+    autoPublish: args.bool('autoPublish', false),
+    liveIndexPosition: optional(args, 'liveIndexPosition', page, isPosition, 'a LiveIndexPosition'),
+    isFromPublish: false,
+  }
+}
+
+/** "/liveStreamPreview": the room, the list position and isFromPublish; nothing else. */
+function liveStreamPreviewArgumentsOf(route: AppRoute | null): StreamPageArguments {
+  const page = 'StreamPage'
+  const args = new RouteArguments(route, page)
+  return {
+    stream: optional(args, 'stream', page, isLiveStream, 'a LiveStream'),
+    edtCallback: null,
+    autoPublish: false,
+    liveIndexPosition: optional(args, 'liveIndexPosition', page, isPosition, 'a LiveIndexPosition'),
+    isFromPublish: args.bool('isFromPublish', false),
+  }
+}
+
+/**
+ * "/liveStreamPrivate": the session ("liveSchedule", required) and its room ("liveStream");
+ * "onConfirm" is accepted and not read. A value of the wrong type fails the page naming it.
+ */
+function streamPrivateArgumentsOf(route: AppRoute | null): StreamPrivatePageArguments {
+  const page = 'StreamPrivatePage'
+  const args = new RouteArguments(route, page)
+  const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
+  if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
+  return {
+    liveSchedule,
+    liveStream: optional(args, 'liveStream', page, isLiveStream, 'a LiveStream'),
+  }
+}
 
 /** The push page inside the guided-tour host. */
 const streamPage = <A extends object | undefined>(
@@ -117,11 +189,7 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
     const provider = new RouteArguments(context.route, routes.musicLibrarySearch.title).raw(
       'provider',
     )
-    if (!(provider instanceof MusicLibraryProvider)) {
-      throw new TypeError(
-        '音乐库素材搜索页: the argument "provider" must be a MusicLibraryProvider',
-      )
-    }
+    if (provider === null) throw new TypeError(kNoMusicProvider)
     return lazyPageElement(MusicSearchPage, { provider })
   }),
   // TODO(private live module): the private live lists and details page
