@@ -31,5 +31,17 @@ export const kMaterialRoutes = {
   addEffect: pageRoute<MaterialSelectArguments, unknown>('/liveAddEffect', '直播间添加特效页'),
 } as const
 
-// the ways into the market from other features
-export * from './navigate-to-material-select-page.ts'
+type MaterialSelect = typeof import('./navigate-to-material-select-page.ts')
+
+/**
+ * The way into the market from other features: the material picker on the album, once it may be
+ * read (`navigate-to-material-select-page.ts`, whose code loads with the first opening).
+ */
+export async function navigateToMaterialSelectPage(
+  ...args: Parameters<MaterialSelect['navigateToMaterialSelectPage']>
+): ReturnType<MaterialSelect['navigateToMaterialSelectPage']> {
+  const { navigateToMaterialSelectPage: open } = await import(
+    './navigate-to-material-select-page.ts'
+  )
+  return open(...args)
+}
