@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppRuntime } from '../base/app-runtime.ts'
+import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../base/goods/live-navigate-back.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { CupertinoPageRouteX } from '../route/cupertino-page-route-x.ts'
@@ -28,8 +30,6 @@ import {
   navigateToScriptNewestDemoPage,
   PlatFormType,
 } from './navigation.ts'
-import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
-import { LiveNavigateBack } from './personage/route/live-navigate-back.ts'
 
 const paths = [
   '/commodityDetailPath',

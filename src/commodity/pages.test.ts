@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppInterface } from '../base/app-interface.ts'
+import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import type { BuildContext } from '../route/build-context.ts'
@@ -18,7 +19,6 @@ import {
   productDetailPageProps,
   productSearchPageProps,
 } from './pages.ts'
-import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 import { PlatFormType } from './platform/model/plat-form-type.ts'
 
 const build = (path: string, args?: unknown) => {

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, type ReactNode, Suspense } from 'react'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
+import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import { Logger } from '../logger/logger.ts'
@@ -18,7 +19,6 @@ import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-b
 import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-movie.tsx'
 import type { CommodityListProps } from './personage/page/commodity-list.tsx'
 import type { CommodityScriptRecordPageProps } from './personage/page/commodity-script-record-page.tsx'
-import { CommodityMediaFilterType } from './personage/route/commodity-media-filter-type.ts'
 import { enumPlatFormTypeV2K, type PlatFormType } from './platform/model/plat-form-type.ts'
 
 // the pages load when first opened, so the table stays loadable in Node

@@ -1,13 +1,13 @@
 import { AudioOutline, CloseOutline, EditSOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import type { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../base/goods/live-navigate-back.ts'
 import { getHasAudioDetail } from '../../biz/global-info.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { openPage } from '../../route/define-pages.ts'
 import { showDialog } from '../../route/dialog-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
-import { LiveNavigateBack } from '../personage/route/live-navigate-back.ts'
 import {
   audioEditorRoute,
   confirmDialog,

@@ -22,7 +22,7 @@ import {
 } from '../personage/request/commodity-request.ts'
 import { AudioType } from './audio-type.ts'
 import type { GoodsAudioProcessor } from './goods-audio-processor.ts'
-import type { GoodsAudioTransferTask } from './goods-audio-transfer-task.ts'
+import type { GoodsAudioConversion, GoodsAudioTransferTask } from './goods-audio-transfer-task.ts'
 
 /** A synthesised file and its duration in ms; an empty path is a failure. */
 export type SynthesisPair = readonly [path: string, duration: number]
@@ -502,6 +502,13 @@ export function installGoodsAudioPipeline(
   processor: GoodsAudioProcessor,
   deps: GoodsAudioPipelineDeps = kGoodsAudioPipelineDeps,
 ): void {
-  processor.conversion = (task) =>
-    new GoodsAudioTransfer(task, processor, deps).startAudioTransfer()
+  processor.conversion = goodsAudioConversion(processor, deps)
+}
+
+/** The conversion of `processor`'s tasks through the script dubbing. */
+export function goodsAudioConversion(
+  processor: GoodsAudioProcessor,
+  deps: GoodsAudioPipelineDeps = kGoodsAudioPipelineDeps,
+): GoodsAudioConversion {
+  return (task) => new GoodsAudioTransfer(task, processor, deps).startAudioTransfer()
 }

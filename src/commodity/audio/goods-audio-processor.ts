@@ -250,4 +250,12 @@ export class GoodsAudioProcessor {
 
 /** The process-wide queue. */
 export const kGoodsAudioProcessor = new GoodsAudioProcessor()
+
+let dubbing: GoodsAudioConversion | null = null
+/** The script dubbing's conversion, its code loaded with the queue's first task. */
+const loadedDubbing: GoodsAudioConversion = async (task) => {
+  dubbing ??= (await import('./goods-audio-pipeline.ts')).goodsAudioConversion(kGoodsAudioProcessor)
+  return dubbing(task)
+}
+kGoodsAudioProcessor.conversion = loadedDubbing
 onEngineReset(() => kGoodsAudioProcessor.resetForTests())

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { CommodityMedia } from '../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../base/goods/live-navigate-back.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
-import { LiveNavigateBack } from '../../commodity/personage/route/live-navigate-back.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
 import {
   ExplainPopupModel,

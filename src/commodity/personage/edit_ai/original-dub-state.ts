@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { TtsConfig } from '../../../base/goods/tts-config.ts'
 import { TtsType } from '../../../base/goods/tts-type.ts'
@@ -13,7 +14,6 @@ import { AudioType } from '../../audio/audio-type.ts'
 import { kPreviewSample } from '../../audio/dubbing-mixin.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 
 export const kOriginalDubTexts = {
   title: '编辑商品AI讲解',

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { getHasAudioDetail } from '../../../biz/global-info.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -17,7 +18,6 @@ import {
   navigateToCommodityEditMoviePage,
 } from '../../navigation.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { assistAIAudioStatus, fissionAIAudioStatus } from '../util/commodity-util.ts'
 import {
   attachAudioTransfer,

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
+import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -28,7 +29,6 @@ import {
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   colors,
   getPrice,

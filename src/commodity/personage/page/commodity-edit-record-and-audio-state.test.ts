@@ -6,13 +6,13 @@ import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { TestObjectStorage } from '../../../../testing/test-object-storage.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { UserInfo } from '../../../biz/user-info.ts'
-import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   AudioSource,
   CommodityEditRecordAndAudioState,

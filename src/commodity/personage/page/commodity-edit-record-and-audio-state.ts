@@ -1,6 +1,7 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
@@ -12,7 +13,6 @@ import { redactUrl } from '../../../network/redact.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 
 export const kRecordAndAudioTexts = {
   title: '直接添加音频',

@@ -5,15 +5,15 @@ import { kBackendServices } from '../../../../backend/service-table.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import {
   changeTabbyPlatformType,
   PlatformTypeJumpSettings,
 } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
-import { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import {
   type CommodityListInputs,
   CommodityListState,

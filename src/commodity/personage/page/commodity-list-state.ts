@@ -2,7 +2,9 @@ import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { Debounce } from '../../../base/debounce.ts'
 import type { Subscription } from '../../../base/event-bus.ts'
+import { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import {
   DouyinShopType,
@@ -21,8 +23,6 @@ import { Logger } from '../../../logger/logger.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { GoodsPlatform } from '../model/goods-platform.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
-import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 import { hasFilter, kPlatformNames } from './commodity-list-widget-state.ts'
 
 export const kCommodityListTexts = {

@@ -1,7 +1,12 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import {
+  CommodityMediaFilterType,
+  passesMediaFilter,
+} from '../../../base/goods/commodity-media-filter-type.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
+import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
@@ -10,11 +15,6 @@ import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { CommodityRequest, kCommodityPageSize } from '../request/commodity-request.ts'
-import {
-  CommodityMediaFilterType,
-  passesMediaFilter,
-} from '../route/commodity-media-filter-type.ts'
-import type { LiveNavigateBack } from '../route/live-navigate-back.ts'
 
 /** The most goods a live room takes. */
 export const kMaxChosenGoods = 50

@@ -3,6 +3,7 @@ import { StrictMode } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { changeTabbyPlatformType } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { AuthAccountModule } from '../../../biz/auth_account/auth-account-module.ts'
@@ -20,7 +21,6 @@ import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-ho
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kProductCenterPagesRoutes } from '../../pages.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
-import { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import { CommodityList, type CommodityListProps } from './commodity-list.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])

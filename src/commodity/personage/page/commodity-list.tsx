@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import type { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
@@ -19,7 +20,6 @@ import {
   navigateToProductCenter,
   navigateToRootPage,
 } from '../../navigation.ts'
-import type { CommodityMediaFilterType } from '../route/commodity-media-filter-type.ts'
 import {
   CommodityListState,
   type CommodityListUi,

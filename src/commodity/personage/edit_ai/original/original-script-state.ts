@@ -1,5 +1,6 @@
 import { trackClick } from '../../../../analytics/track.ts'
 import type { CommodityModel } from '../../../../base/goods/commodity-model.ts'
+import { LiveNavigateBack } from '../../../../base/goods/live-navigate-back.ts'
 import type { MaterialFile } from '../../../../base/material/material-file.ts'
 import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import type { ForbiddenWordsDetectMixin } from '../../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
@@ -11,7 +12,6 @@ import { kExtractFailed, transcriberFailureMessage } from '../../../ai_write/tra
 import { AudioType } from '../../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
-import { LiveNavigateBack } from '../../route/live-navigate-back.ts'
 import type { CommodityEditProvider, EditDialog } from '../commodity-edit-provider.ts'
 import { cutToLength } from '../fission/fission-review.ts'
 
