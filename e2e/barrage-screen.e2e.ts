@@ -17,7 +17,7 @@ function inPage<T>(page: Page, body: string): Promise<T> {
     const { barrageViewStarter } = await import('/src/barrage/module.ts')
     const { MethodChannel } = await import('/src/platform/method-channel.ts')
     const { GlobalInfo } = await import('/src/biz/global-info.ts')
-    const { LoginRequest } = await import('/src/login/login-request.ts')
+    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
     ${body}
   })()`) as Promise<T>
 }

@@ -18,7 +18,7 @@ function inPage<T>(page: Page, body: string): Promise<T> {
     const { AnchorScript } = await import('/src/biz/anchor-script.ts')
     const { AnchorScriptRequest } = await import('/src/biz/anchor-script-request.ts')
     const { GlobalInfo } = await import('/src/biz/global-info.ts')
-    const { LoginRequest } = await import('/src/login/login-request.ts')
+    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
     ${body}
   })()`) as Promise<T>
 }

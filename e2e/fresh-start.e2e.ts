@@ -17,10 +17,10 @@ function inPage<T>(page: Page, body: string): Promise<T> {
     const { AppShellHooks } = await import('/src/base/app-shell-hooks.ts')
     const { GlobalInfo } = await import('/src/biz/global-info.ts')
     const { UserRequest } = await import('/src/biz/user-request.ts')
-    const { LoginRequest } = await import('/src/login/login-request.ts')
-    const { TokenStore } = await import('/src/login/token-store.ts')
+    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
+    const { TokenStore } = await import('/src/biz/login/token-store.ts')
     const { navigateToAppEntry } = await import('/src/login/login-services.ts')
-    const { navigateToSignIn } = await import('/src/login/navigate-to-sign-in.ts')
+    const { navigateToSignIn } = await import('/src/biz/login/navigate-to-sign-in.ts')
     const { RootNavigator } = await import('/src/route/root-navigator.ts')
     ${body}
   })()`) as Promise<T>

@@ -30,8 +30,8 @@ describe('the music library against the host and the back-end stand-in', () => {
     const page = await openConnectedPage(flow.browser, flow.app.url)
     // text, not a function: the test runner would rewrite the imports of a function it compiles
     await page.evaluate(`(async () => {
-      const { LoginRequest } = await import('/src/login/login-request.ts')
-      const { TokenStore } = await import('/src/login/token-store.ts')
+      const { LoginRequest } = await import('/src/biz/login/login-request.ts')
+      const { TokenStore } = await import('/src/biz/login/token-store.ts')
       const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
       await TokenStore.store(login.data)
     })()`)

@@ -15,12 +15,12 @@ const seeded = settings.accounts[0] as { phone: string; password: string }
 function inPage<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => {
     const { kDefaultInterceptorList } = await import('/src/network/interceptor.ts')
-    const { TokenInterceptor } = await import('/src/login/token-interceptor.ts')
-    const { AuthFailedResponseInterceptor } = await import('/src/login/auth-failed-response-interceptor.ts')
+    const { TokenInterceptor } = await import('/src/biz/login/token-interceptor.ts')
+    const { AuthFailedResponseInterceptor } = await import('/src/biz/login/auth-failed-response-interceptor.ts')
     const { GlobalInfo, readAppAndDeviceInfo } = await import('/src/biz/global-info.ts')
-    const { LoginRequest } = await import('/src/login/login-request.ts')
+    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
     const { UserRequest } = await import('/src/biz/user-request.ts')
-    const { TokenStore } = await import('/src/login/token-store.ts')
+    const { TokenStore } = await import('/src/biz/login/token-store.ts')
     if (kDefaultInterceptorList.length === 0) {
       kDefaultInterceptorList.push(new TokenInterceptor(), new AuthFailedResponseInterceptor())
       await readAppAndDeviceInfo()

@@ -44,8 +44,8 @@ describe('voice cloning', () => {
     await page.goto(stack.url)
     await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
     await page.evaluate(`(async () => {
-      const { LoginRequest } = await import('/src/login/login-request.ts')
-      const { TokenStore } = await import('/src/login/token-store.ts')
+      const { LoginRequest } = await import('/src/biz/login/login-request.ts')
+      const { TokenStore } = await import('/src/biz/login/token-store.ts')
       const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
       if (!login.success) throw new Error(login.errMsg)
       await TokenStore.store(login.data)

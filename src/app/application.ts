@@ -7,10 +7,10 @@ import {
   kFetchTtsToken,
   readAppAndDeviceInfo,
 } from '../biz/global-info.ts'
+import { AuthFailedResponseInterceptor } from '../biz/login/auth-failed-response-interceptor.ts'
+import { TokenInterceptor } from '../biz/login/token-interceptor.ts'
 import { logDirPath } from '../common/dir-util.ts'
 import { Logger, logcrash } from '../logger/logger.ts'
-import { AuthFailedResponseInterceptor } from '../login/auth-failed-response-interceptor.ts'
-import { TokenInterceptor } from '../login/token-interceptor.ts'
 import { Env } from '../network/env.ts'
 import { kProxyAddress } from '../network/http-request-client.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'

@@ -1,10 +1,10 @@
 import type { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { TokenStore } from '../biz/login/token-store.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { LoginServices, navigateToAppEntry } from './login-services.ts'
 import type { LoginToast } from './login-toast.ts'
-import { TokenStore } from './token-store.ts'
 
 const kLoginFailed = '登录失败'
 

@@ -4,11 +4,11 @@ import { useInProcessBackend } from '../../testing/in-process-backend.ts'
 import { AnalyticsPageStack } from '../analytics/analytics-page-stack.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { TokenStore } from '../biz/login/token-store.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { testNavigator } from '../testing/test-navigator.ts'
 import { LoginPageModel, oneKeyFailureText } from './login-page-model.ts'
-import { TokenStore } from './token-store.ts'
 
 const kPhone = '13900000001'
 

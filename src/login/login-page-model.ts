@@ -1,16 +1,16 @@
 import { AnalyticsNavigatorObserver } from '../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { LoginRequest } from '../biz/login/login-request.ts'
+import { TokenStore } from '../biz/login/token-store.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import { validatePhoneNumber } from './login-password-rules.ts'
-import { LoginRequest } from './login-request.ts'
 import { LoginServices, navigateToAppEntry } from './login-services.ts'
 import type { LoginToast } from './login-toast.ts'
-import { TokenStore } from './token-store.ts'
 
 const kLoginChannel = new MethodChannel('pelk-app/login')
 const kNotAskAgainKey = 'notification_not_ask_again'

@@ -6,6 +6,8 @@ import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { AuthFailedResponseInterceptor } from '../biz/login/auth-failed-response-interceptor.ts'
+import { TokenInterceptor } from '../biz/login/token-interceptor.ts'
 import { EnvBaseInfo } from '../network/env.ts'
 import { HttpRequestClient } from '../network/http-request-client.ts'
 import { kDefaultInterceptorList } from '../network/interceptor.ts'
@@ -21,9 +23,7 @@ import {
 } from '../testing/login-test-host.ts'
 import { loginTestRoot } from '../testing/login-test-root.ts'
 import type { RecordedRequest } from '../testing/scripted-host.ts'
-import { AuthFailedResponseInterceptor } from './auth-failed-response-interceptor.ts'
 import { LoginPage } from './login-page.tsx'
-import { TokenInterceptor } from './token-interceptor.ts'
 
 const kPhone = '13900000001'
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))

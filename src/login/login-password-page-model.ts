@@ -1,3 +1,4 @@
+import { LoginRequest } from '../biz/login/login-request.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import {
@@ -6,7 +7,6 @@ import {
   type OpenWithPhone,
 } from './login-password-mixin.ts'
 import { encodePassword, filterPasswordInput, validatePhoneNumber } from './login-password-rules.ts'
-import { LoginRequest } from './login-request.ts'
 
 export interface LoginPasswordPageDeps extends LoginPasswordDeps {
   openRegister: OpenWithPhone

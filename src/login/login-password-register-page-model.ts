@@ -1,9 +1,9 @@
 import { SmsType } from '../base/sms-type.ts'
+import { LoginRequest } from '../biz/login/login-request.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { applyLoginResult } from './login-outcome.ts'
 import { type LoginPasswordDeps, LoginPasswordMixin } from './login-password-mixin.ts'
 import { encodePassword, filterPasswordInput, validatePhoneNumber } from './login-password-rules.ts'
-import { LoginRequest } from './login-request.ts'
 import { VerifyWidgetModel } from './verify-widget-model.ts'
 
 const kShort = { durationMs: 800 }

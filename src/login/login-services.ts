@@ -4,16 +4,15 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { HomeTipChecked } from '../biz/home-tip-checked.ts'
+import { LoginRequest } from '../biz/login/login-request.ts'
+import { restoreLogin } from '../biz/login/login-restore.ts'
 import { UserRequest } from '../biz/user-request.ts'
 import { Logger } from '../logger/logger.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { showDialog } from '../route/dialog-route.ts'
 import { WechatPlugin } from '../share/wechat-plugin.ts'
-import { SPUtil } from '../store/sp-util.ts'
 import { KickOutWarnDialog } from './kick-out-warn-dialog.tsx'
-import { LoginRequest } from './login-request.ts'
-import { TokenStore } from './token-store.ts'
 
 /** How a continued or abandoned login ends: ok, or refused with the back end's message. */
 export type KickOutCallback = (ok: boolean, message: string | null) => void
@@ -26,23 +25,9 @@ const kNotificationChannel = new MethodChannel('pelk-app/login/notification')
  * login would push the account out on another device.
  */
 export class LoginServices {
-  /**
-   * Restores the stored tokens, the organisation and the agreement flag; then, for a stored
-   * non-empty access token, starts the user request (not awaited) whose user becomes `kUser`.
-   * Without tokens no request is sent: it could not name a user. A token set while the stored
-   * one is read (a floating engine's handed-over token, a sign-in) is newer and is kept.
-   */
-  static async restore(): Promise<void> {
-    const before = GlobalInfo.kTokenInfo
-    const stored = await TokenStore.Token
-    if (GlobalInfo.kTokenInfo === before) GlobalInfo.kTokenInfo = stored
-    await GlobalInfo.readKCorpVOFromStore()
-    GlobalInfo.kIsAgreement = await SPUtil.getBool('isAgreement')
-    if (GlobalInfo.isLoggedIn) {
-      void UserRequest.instance.getUserInfo().then((user) => {
-        if (user) GlobalInfo.kUser = user
-      })
-    }
+  /** The signed-in state before the first screen (`restoreLogin`). */
+  static restore(): Promise<void> {
+    return restoreLogin()
   }
 
   /** The agreement task: tells the host the user accepted the agreement. */

@@ -1,6 +1,6 @@
 import { AppInterface } from '../base/app-interface.ts'
+import { restoreLogin } from '../biz/login/login-restore.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { LoginServices } from './login-services.ts'
 import { kLoginPagesRoutes } from './pages.ts'
 
 /**
@@ -11,7 +11,11 @@ export const LoginModule = {
   /** Registers the login pages and the start-up tasks; called in every engine. */
   init(): void {
     ZRoutes.registerPageRoutes(kLoginPagesRoutes)
-    AppInterface.syncRequestList.push(() => LoginServices.restore())
-    AppInterface.agreementRequestList.push(() => LoginServices.notifyProtocolAgree())
+    AppInterface.syncRequestList.push(() => restoreLogin())
+    // the services, with the kick-out warning, load once the agreement is accepted
+    AppInterface.agreementRequestList.push(async () => {
+      const { LoginServices } = await import('./login-services.ts')
+      await LoginServices.notifyProtocolAgree()
+    })
   },
 }

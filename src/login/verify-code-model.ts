@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import type { SmsType } from '../base/sms-type.ts'
+import { LoginRequest } from '../biz/login/login-request.ts'
 import { logcrash } from '../logger/logger.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
-import { LoginRequest } from './login-request.ts'
 import type { LoginToast } from './login-toast.ts'
 import { ResendCountdown } from './resend-countdown.ts'
 

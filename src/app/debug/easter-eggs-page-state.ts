@@ -9,10 +9,10 @@ import {
   kHomeLiveShowCaseStatusKey,
   setHomeShowCaseStatus,
 } from '../../biz/home-show-case-status.ts'
+import { navigateToSignIn } from '../../biz/login/navigate-to-sign-in.ts'
 import { caCertPath } from '../../common/dir-util.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import { Level, Logger, logcrash } from '../../logger/logger.ts'
-import { navigateToSignIn } from '../../login/navigate-to-sign-in.ts'
 import { Env, EnvValue } from '../../network/env.ts'
 import { kProxyAddress } from '../../network/http-request-client.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'

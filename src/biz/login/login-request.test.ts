@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '../../backend/envelope.ts'
-import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { SmsType } from '../base/sms-type.ts'
-import { TokenInfo } from '../base/token-info.ts'
+import { ok } from '../../../backend/envelope.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { SmsType } from '../../base/sms-type.ts'
+import { TokenInfo } from '../../base/token-info.ts'
 import { LoginRequest } from './login-request.ts'
 
 const tokens = { accessToken: 'a1', refreshToken: 'r1', multiLogin: true, registerBefore: false }

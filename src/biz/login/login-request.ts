@@ -1,11 +1,11 @@
-import { type SmsType, smsTypeValue } from '../base/sms-type.ts'
-import { TokenInfo } from '../base/token-info.ts'
-import { httpClientFor } from '../network/http-client-map.ts'
-import type { HttpClientResult } from '../network/http-client-result.ts'
-import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { Decode, toResult } from '../network/response-decoder.ts'
-import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
-import { ServiceEnv } from '../network/service-env.ts'
+import { type SmsType, smsTypeValue } from '../../base/sms-type.ts'
+import { TokenInfo } from '../../base/token-info.ts'
+import { httpClientFor } from '../../network/http-client-map.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
+import type { HttpRequestClient } from '../../network/http-request-client.ts'
+import { Decode, toResult } from '../../network/response-decoder.ts'
+import { declareSecretJsonKeys } from '../../network/secret-json-keys.ts'
+import { ServiceEnv } from '../../network/service-env.ts'
 
 declareSecretJsonKeys(['phone', 'smsCode', 'password', 'accessToken', 'refreshToken'])
 

@@ -1,5 +1,5 @@
-import { AppShellHooks } from '../base/app-shell-hooks.ts'
-import { GlobalInfo } from '../biz/global-info.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { GlobalInfo } from '../global-info.ts'
 import { TokenStore } from './token-store.ts'
 
 /**

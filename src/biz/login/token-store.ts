@@ -1,7 +1,7 @@
-import { TokenInfo } from '../base/token-info.ts'
-import { kApplicationDocumentsPath } from '../common/dir-util.ts'
-import { FileSystem } from '../platform/file-system.ts'
-import { SecureStorage } from '../platform/secure-storage.ts'
+import { TokenInfo } from '../../base/token-info.ts'
+import { kApplicationDocumentsPath } from '../../common/dir-util.ts'
+import { FileSystem } from '../../platform/file-system.ts'
+import { SecureStorage } from '../../platform/secure-storage.ts'
 
 // The token pair is a secret: it lives in the platform's secure storage under the name of the
 // file that would otherwise hold it, never as a plain file.

@@ -1,5 +1,5 @@
-import { GlobalInfo } from '../biz/global-info.ts'
-import { Interceptor, type RequestOptions } from '../network/interceptor.ts'
+import { Interceptor, type RequestOptions } from '../../network/interceptor.ts'
+import { GlobalInfo } from '../global-info.ts'
 
 /** Stamps the access token and the app's identity onto every back-end request. */
 export class TokenInterceptor extends Interceptor {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, ok } from '../../backend/envelope.ts'
+import { fail, ok } from '../../../backend/envelope.ts'
 import {
   type RecordedRequest,
   type ScriptedReply,
   scriptBackend,
-} from '../../testing/scripted-backend.ts'
-import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { AppShellHooks } from '../base/app-shell-hooks.ts'
-import { TokenInfo } from '../base/token-info.ts'
-import { GlobalInfo } from '../biz/global-info.ts'
-import { EnvBaseInfo } from '../network/env.ts'
-import { HttpRequestClient } from '../network/http-request-client.ts'
-import { kDefaultInterceptorList } from '../network/interceptor.ts'
-import { SecureStorage } from '../platform/secure-storage.ts'
+} from '../../../testing/scripted-backend.ts'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { TokenInfo } from '../../base/token-info.ts'
+import { EnvBaseInfo } from '../../network/env.ts'
+import { HttpRequestClient } from '../../network/http-request-client.ts'
+import { kDefaultInterceptorList } from '../../network/interceptor.ts'
+import { SecureStorage } from '../../platform/secure-storage.ts'
+import { GlobalInfo } from '../global-info.ts'
 import { AuthFailedResponseInterceptor } from './auth-failed-response-interceptor.ts'
 import { navigateToSignIn } from './navigate-to-sign-in.ts'
 import { TokenInterceptor } from './token-interceptor.ts'
