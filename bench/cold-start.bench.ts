@@ -7,7 +7,7 @@
 // through the preview server's "/__host" relay as under `npm start`. Both pages and the host are
 // served by a child process, so their work never shares an event loop with the measuring side.
 // The run also checks that the first screen loads no feature's code beyond the files start-up
-// loads by design (`chunk-modules.ts`).
+// loads by design (`chunk-modules.ts`), and fails when it does.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -108,6 +108,7 @@ async function bench(): Promise<void> {
     headless: true,
   })
   const problems: string[] = []
+  let featureCode: string[] = []
   try {
     const tabs = (screen: FirstScreen) =>
       Promise.all(
@@ -140,7 +141,7 @@ async function bench(): Promise<void> {
     const map = (await (
       await fetch(new URL(kChunkModulesFile, server.appUrl))
     ).json()) as ChunkModules
-    reportFeatureCode(firstScreenScripts, map)
+    featureCode = reportFeatureCode(firstScreenScripts, map)
     // the tabs stay open until here, so requests made after the first screen are seen too
     await server.leaving()
     await Promise.all(browser.contexts().map((context) => settle(context)))
@@ -151,10 +152,16 @@ async function bench(): Promise<void> {
   if (problems.length > 0) {
     throw new Error(`the pages did not load cleanly:\n${[...new Set(problems)].join('\n')}`)
   }
+  if (featureCode.length > 0) {
+    throw new Error(`the first screen loads features' own code: ${featureCode.join(', ')}`)
+  }
 }
 
-/** Prints what the first screen loads, and MISSES when that holds a feature's own code. */
-function reportFeatureCode(scripts: Set<string>, map: ChunkModules): void {
+/**
+ * Prints what the first screen loads, and MISSES when that holds a feature's own code; gives
+ * the features whose code it holds.
+ */
+function reportFeatureCode(scripts: Set<string>, map: ChunkModules): string[] {
   const unknown = [...scripts].filter((script) => !(script in map))
   if (unknown.length > 0) throw new Error(`scripts not in the build: ${unknown.join(', ')}`)
   const found = featureCodeIn(scripts, map)
@@ -167,6 +174,7 @@ function reportFeatureCode(scripts: Set<string>, map: ChunkModules): void {
         : `features' own modules in them: ${features.join(', ')} — MISSES`),
   )
   for (const [feature, paths] of found) console.log(`  ${feature}: ${paths.join(' ')}`)
+  return [...found.keys()]
 }
 
 /**
