@@ -5,17 +5,17 @@ import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../base/goods/live-navigate-back.ts'
 import type { ProductSource } from '../base/goods/product-source.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
+import { type PlatFormType, PlatFormTypeExt } from '../base/platforms/plat-form-type.ts'
 import { livePermCheckIsValid } from '../permission/route-navigates.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
 import { RouteTransition } from '../route/route-transition.ts'
 import { ZRoutes } from '../route/z-routes.ts'
-import { type PlatFormType, PlatFormTypeExt } from './platform/model/plat-form-type.ts'
 
 // what the goods pages' arguments and results name
 export * from '../base/goods/commodity-media-filter-type.ts'
 export * from '../base/goods/live-navigate-back.ts'
-export * from './platform/model/plat-form-type.ts'
+export * from '../base/platforms/plat-form-type.ts'
 
 /** The goods library's arguments: choose mode (a live room picks goods) and what it shows. */
 export interface CommodityListArguments {

@@ -4,6 +4,7 @@ import { AppInterface } from '../base/app-interface.ts'
 import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
+import { PlatFormType } from '../base/platforms/plat-form-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { ZRoutes } from '../route/z-routes.ts'
@@ -19,7 +20,6 @@ import {
   productDetailPageProps,
   productSearchPageProps,
 } from './pages.ts'
-import { PlatFormType } from './platform/model/plat-form-type.ts'
 
 const build = (path: string, args?: unknown) => {
   const wrapper = kCommodityPagesRoutes.get(path)

@@ -3,6 +3,7 @@ import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
+import { enumPlatFormTypeV2K, type PlatFormType } from '../base/platforms/plat-form-type.ts'
 import { Logger } from '../logger/logger.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
@@ -19,7 +20,6 @@ import type { CommodityEdtBasePageProps } from './personage/page/commodity-edt-b
 import type { CommodityEdtMoviePageProps } from './personage/page/commodity-edt-movie.tsx'
 import type { CommodityListProps } from './personage/page/commodity-list.tsx'
 import type { CommodityScriptRecordPageProps } from './personage/page/commodity-script-record-page.tsx'
-import { enumPlatFormTypeV2K, type PlatFormType } from './platform/model/plat-form-type.ts'
 
 // the pages load when first opened, so the table stays loadable in Node
 const CommodityList = lazyPage<CommodityListProps>(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { encodeJson, parseJson } from '../../../core/json/json-codec.ts'
 import { AuctionDetailSkuDTO } from './auction-detail-sku-dto.ts'
-import { PlatFormType } from './plat-form-type.ts'
 import { ProductDetailData } from './product-detail-data.ts'
 import { SelectionItemMaterialDTO } from './selection-item-material-dto.ts'
 

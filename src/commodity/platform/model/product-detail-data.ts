@@ -1,6 +1,6 @@
+import { platFormType } from '../../../base/platforms/plat-form-type.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../../core/json/json-record.ts'
 import { AuctionItemDetailDTO } from './auction-item-detail-dto.ts'
-import { platFormType } from './plat-form-type.ts'
 import { SelectionItemMaterialDTO } from './selection-item-material-dto.ts'
 
 /**

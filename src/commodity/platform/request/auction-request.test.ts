@@ -4,8 +4,8 @@ import { fail, ok } from '../../../../backend/envelope.ts'
 import { selectionProducts } from '../../../../backend/services/selection-products.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
+import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import { getPrice, saleCountText } from '../../personage/util/commodity-util.ts'
-import { PlatFormType } from '../model/plat-form-type.ts'
 import { AuctionRequest, type ProductListQuery } from './auction-request.ts'
 
 const user = 1234567890123456789n
