@@ -74,8 +74,8 @@ export interface RemoteControlMixinOptions {
 
 /** What the connection is opened with. */
 export interface RemoteConnectTarget {
-  /** The room's item id as decimal text. */
-  readonly liveId: string
+  /** The room's item id as decimal text; null when the code named none (the server refuses it). */
+  readonly liveId: string | null
   /** The pairing secret the pushing phone showed in its code. */
   readonly pairSecret: string
   /** The connection comes from a scan: the room opens without asking. */
@@ -224,7 +224,7 @@ export abstract class RemoteControlMixin extends ChangeNotifier {
     socket.close()
   }
 
-  sendConnect(liveId: string, pairSecret: string): void {
+  sendConnect(liveId: string | null, pairSecret: string): void {
     const message = this._createMessage({ liveId, pairSecret })
     Logger.i(`sendConnect message, ${message.length} chars`)
     this.#write(RemoteMessage.connect, message)

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../../analytics/track.ts'
 import { useBuildContext, useWillPop } from '../../route/build-context.ts'
@@ -19,11 +18,14 @@ import {
  */
 export const kRootRemoteControlScreen: RemoteControlScreen = {
   toast(text, { durationMs, offsetY } = {}) {
-    Toast.show({
-      content: text,
-      ...(durationMs === undefined ? {} : { duration: durationMs }),
-      ...(offsetY === undefined ? {} : { maskStyle: { transform: `translateY(${offsetY}px)` } }),
-    })
+    // loaded on first use, so that code reaching this module in Node loads no styles
+    void import('antd-mobile').then(({ Toast }) =>
+      Toast.show({
+        content: text,
+        ...(durationMs === undefined ? {} : { duration: durationMs }),
+        ...(offsetY === undefined ? {} : { maskStyle: { transform: `translateY(${offsetY}px)` } }),
+      }),
+    )
   },
   async confirm(message, okText) {
     const result = await RootNavigator.context.navigator.push(

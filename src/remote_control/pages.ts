@@ -1,0 +1,27 @@
+import { createElement } from 'react'
+import type { AppRoute } from '../route/app-route.ts'
+import { definePages, page } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { standInPage } from '../route/stand-in-page.ts'
+import { kRemoteControlRoutes } from './navigation.ts'
+import { QrScanPage } from './page/qr-scan-page.tsx'
+import { RemoteInfoPage } from './page/remote-info-page.tsx'
+import { RemoteControlProvider } from './provider/remote-control-provider.ts'
+
+/** The remote control page's provider, which it must be given. */
+export function remoteControlProviderOf(route: AppRoute | null): RemoteControlProvider {
+  const provider = new RouteArguments(route, 'RemoteControlPage').raw('provider')
+  if (!(provider instanceof RemoteControlProvider)) {
+    throw new TypeError('RemoteControlPage: the argument "provider" must be a remote control state')
+  }
+  return provider
+}
+
+/** The remote control's pages: the scan, the remote home and the remote control page. */
+export const kRemoteControlPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kRemoteControlRoutes.qrScan, () => createElement(QrScanPage)),
+  page(kRemoteControlRoutes.info, () => createElement(RemoteInfoPage)),
+  // the remote control page stands in until it is built
+  standInPage(kRemoteControlRoutes.control, remoteControlProviderOf),
+])
