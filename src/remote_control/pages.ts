@@ -3,9 +3,9 @@ import type { AppRoute } from '../route/app-route.ts'
 import { definePages, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
 import { kRemoteControlRoutes } from './navigation.ts'
 import { QrScanPage } from './page/qr-scan-page.tsx'
+import { RemoteControlPage } from './page/remote-control-page.tsx'
 import { RemoteInfoPage } from './page/remote-info-page.tsx'
 import { RemoteControlProvider } from './provider/remote-control-provider.ts'
 
@@ -22,6 +22,7 @@ export function remoteControlProviderOf(route: AppRoute | null): RemoteControlPr
 export const kRemoteControlPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(kRemoteControlRoutes.qrScan, () => createElement(QrScanPage)),
   page(kRemoteControlRoutes.info, () => createElement(RemoteInfoPage)),
-  // the remote control page stands in until it is built
-  standInPage(kRemoteControlRoutes.control, remoteControlProviderOf),
+  page(kRemoteControlRoutes.control, (context) =>
+    createElement(RemoteControlPage, { provider: remoteControlProviderOf(context.route) }),
+  ),
 ])
