@@ -5,6 +5,7 @@ import { useWillPop } from '../../route/build-context.ts'
 import { kRemoteControlRoutes } from '../navigation.ts'
 import type { RemoteControlProvider } from '../provider/remote-control-provider.ts'
 import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
+import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
 import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
 import {
   kRemoteControlTabs,
@@ -44,6 +45,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
   // the settings change through the page's own state, which notifies
   const setting = useNotifier(model, (m) => m.provider.remoteSetting)
   const goods = useNotifier(provider, (p) => p.currentGoods)
+  const assistVideo = useNotifier(provider, (p) => p.liveStream?.assistPortraitVideo ?? null)
   const selectedTab = useNotifier(model, (m) => m.selectedTab)
   const showSettings = useNotifier(model, (m) => m.showSettings)
   return (
@@ -83,8 +85,10 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
               </button>
             ))}
           </div>
-          {/* the tabs' panels join here as they are built */}
-          <div className="remote-control-page__panel" data-tab={selectedTab} />
+          <div className="remote-control-page__panel" data-tab={selectedTab}>
+            {/* the other tabs' panels join here as they are built */}
+            {selectedTab === 3 && <AuxiliaryAnchor provider={provider} video={assistVideo} />}
+          </div>
         </div>
         <DraggableFloatWidget goods={goods} />
         {showSettings && (
