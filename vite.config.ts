@@ -28,6 +28,7 @@ export const kBrowserDeps = [
   'gifuct-js',
   'image-size',
   'qrcode',
+  'jsqr',
 ]
 
 export default defineConfig({

@@ -1,7 +1,7 @@
 // Reading a room document that arrives in 1 KB chunks through the frame receiver, against one
 // concatenation of the same chunks and a plain UTF-8 and JSON decode, in the same run, at 200 KB
 // and 2 MB: the reader must stay linear, so the ratio must not grow with the document.
-import { encodeFrame, FrameReceiver } from '../src/live_stream/remote/stream-codec.ts'
+import { encodeFrame, FrameReceiver } from '../src/base/remote_control/stream-codec.ts'
 import { compare } from './bench-harness.ts'
 
 const kChunk = 1024

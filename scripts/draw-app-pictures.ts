@@ -5,8 +5,9 @@ import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
-// and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's failure popup, the default
-// green-matting background and the avatars of the other-language voices, into
+// and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
+// failure popup, the default green-matting background, the avatars of the other-language voices
+// and the remote control page's bar, settings and teleprompter, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
 // outputs are committed.
@@ -359,6 +360,86 @@ function timbreAvatar(hue: number, hair: 'long' | 'short'): string {
   )
 }
 
+// ── The remote control page: white line pictures on its dark bars and buttons ──
+
+/** The more button of the remote control page's bar: three dots. */
+function moreButton(): string {
+  return picture(
+    24,
+    24,
+    [6, 12, 18].map((x) => `<circle cx="${x}" cy="12" r="1.9" fill="${kWhite}"/>`).join(''),
+  )
+}
+
+/** Camera flip: a camera body with two turning arrows inside. */
+function reversalCamera(): string {
+  return picture(
+    24,
+    24,
+    strokes(
+      'M3 8.2a1.6 1.6 0 0 1 1.6-1.6h2.6L8.8 4.4h6.4l1.6 2.2h2.6A1.6 1.6 0 0 1 21 8.2v9.6a1.6 1.6 0 0 1-1.6 1.6H4.6A1.6 1.6 0 0 1 3 17.8z',
+      kWhite,
+      1.6,
+    ) +
+      strokes('M8.6 12.4a3.4 3.4 0 0 1 6-1.8M15.4 13.6a3.4 3.4 0 0 1-6 1.8', kWhite, 1.5) +
+      strokes('M14.9 8.8l-.3 1.9-1.9-.3M9.1 17.2l.3-1.9 1.9.3', kWhite, 1.5),
+  )
+}
+
+/** Silent push: a phone whose speaker is struck through, sound going out beside it. */
+function mutedPush(): string {
+  return picture(
+    24,
+    24,
+    `<rect x="3.6" y="2.6" width="11.2" height="18.8" rx="2.6" fill="none" stroke="${kWhite}" stroke-width="1.7"/>` +
+      `<path d="M6.4 10.2h1.6l2.2-1.9v7.4L8 13.8H6.4z" fill="${kWhite}"/>` +
+      strokes('M11.6 10.4l-4.8 4.8', kWhite, 1.4) +
+      strokes('M17.4 8.6a4.8 4.8 0 0 1 0 6.8M19.8 6.2a8.2 8.2 0 0 1 0 11.6', kWhite, 1.7),
+  )
+}
+
+/** The room's sound: a speaker with its waves (sound on) or a cross (muted). */
+function roomSound(muted: boolean): string {
+  return picture(
+    24,
+    24,
+    strokes('M3.4 9.2h3.4l4.8-4.2v14l-4.8-4.2H3.4z', kWhite, 1.7) +
+      (muted
+        ? strokes('M15.2 9.4l5.2 5.2M20.4 9.4l-5.2 5.2', kWhite, 1.7)
+        : strokes('M15 9a4.2 4.2 0 0 1 0 6M17.6 6.4a7.8 7.8 0 0 1 0 11.2', kWhite, 1.7)),
+  )
+}
+
+/** The teleprompter: a page of text lines. */
+function teleprompter(): string {
+  return picture(
+    20,
+    20,
+    strokes(
+      'M4.6 2.8h10.8a1.2 1.2 0 0 1 1.2 1.2v12a1.2 1.2 0 0 1-1.2 1.2H4.6A1.2 1.2 0 0 1 3.4 16V4a1.2 1.2 0 0 1 1.2-1.2z',
+      kWhite,
+      1.4,
+    ) + strokes('M6.4 7h7.2M6.4 10h7.2M6.4 13h4.4', kWhite, 1.4),
+  )
+}
+
+/** The drag handle: two rows of three dots. */
+function dragHandle(): string {
+  const dots = [6, 10, 14].flatMap((x) =>
+    [7.6, 12.4].map((y) => `<circle cx="${x}" cy="${y}" r="1.3" fill="${kWhite}"/>`),
+  )
+  return picture(20, 20, dots.join(''))
+}
+
+/** Shrink: two arrows pointing into a corner. */
+function reduce(): string {
+  return picture(
+    20,
+    20,
+    strokes('M3.6 16.4l5-5M4.6 11.4h4v4M16.4 3.6l-5 5M11.4 4.6v4h4', kWhite, 1.5),
+  )
+}
+
 // ── The create-room sheet's two cards: a light gradient with the card's mark in the corner ──
 
 /**
@@ -438,6 +519,14 @@ const kPictures: Record<string, string> = {
   'product_sort_icon.png': sortArrows(kSortGrey, kSortGrey),
   'product_sort_down_icon.png': sortArrows(kSortGrey, kRejectRed),
   'product_sort_up_icon.png': sortArrows(kRejectRed, kSortGrey),
+  'remote_more_button.png': moreButton(),
+  'reversal_camera.png': reversalCamera(),
+  'muted_push.png': mutedPush(),
+  'live_icon_mute_open.png': roomSound(false),
+  'live_icon_mute_close.png': roomSound(true),
+  'icon_teleprompter.png': teleprompter(),
+  'icon_drag.png': dragHandle(),
+  'icon_reduce.png': reduce(),
   'add_live_template.png': createRoomCard('#dce8ff', '#f7faff', '#8fb1ff', kTemplateMark),
   'add_live_custom.png': createRoomCard('#dcf3ff', '#f5fcff', '#7cc8f0', kCustomMark),
   'ai_fangxie_fail_bg.png': imitationFailBackground(),

@@ -70,6 +70,7 @@ export const kFloorTable: FloorTable = {
         'voice_clone',
         'market_material',
         'tools',
+        'remote_control',
       ],
     },
     { name: 'the app shell', folders: ['app'] },

@@ -1,4 +1,4 @@
-import { createServer, type Server, type Socket } from 'node:net'
+import { connect, createServer, isIPv4, type Server, type Socket } from 'node:net'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import { ChannelArgs } from '../channel-args.ts'
@@ -13,9 +13,16 @@ import type { ChannelRegistry } from '../channel-registry.ts'
  * "closeConnection" `{ id, connection }` act on one accepted connection; cancelling the stream
  * closes every connection and the server. Servers are kept per engine by the app's id. Nothing a
  * peer sends is logged.
+ *
+ * The client half: listening with `{ id, connect: { host, port, timeoutMs } }` opens one
+ * connection to an IPv4 host; the stream carries `{ event: "connected" }`, then
+ * `{ event: "data", data }` and `{ event: "end" }`, and fails with "CONNECT_FAILED" when the
+ * connection cannot be opened within the time-out. "clientWrite" `{ id, data }` and
+ * "clientClose" `{ id }` act on it; cancelling the stream drops the connection.
  */
 export class TcpServerService {
   private readonly servers = new Map<string, OpenServer>()
+  private readonly clients = new Map<string, OpenClient>()
 
   /** How many servers are bound or binding, for tests. */
   get openCount(): number {
@@ -37,11 +44,24 @@ export class TcpServerService {
           ?.closeConnection(args.number('connection'))
         return null
       },
+      clientWrite: (args, { engine }) => {
+        const client = this.clients.get(keyOf(engine, args.string('id')))
+        if (!client) throw new PlatformException('NOT_FOUND', 'no open connection with this id')
+        client.write(args.bytes('data'))
+        return null
+      },
+      clientClose: (args, { engine }) => {
+        this.clients.get(keyOf(engine, args.string('id')))?.close()
+        return null
+      },
     })
     registry.stream('pelk-app/tcp_server/events', ({ engine }) => ({
       onListen: (raw, sink) => {
         const args = new ChannelArgs(raw)
         const key = keyOf(engine, args.string('id'))
+        if (args.raw('connect') !== null) {
+          return this.openClient(key, new ChannelArgs(args.raw('connect')), sink)
+        }
         if (this.servers.has(key)) throw bad('a server with this id is open')
         const port = args.number('port')
         if (!Number.isInteger(port) || port < 0 || port > 65535) throw bad('"port" is not a port')
@@ -52,6 +72,21 @@ export class TcpServerService {
         return () => server.close()
       },
     }))
+  }
+
+  private openClient(key: string, args: ChannelArgs, sink: EventSink): () => void {
+    if (this.clients.has(key)) throw bad('a connection with this id is open')
+    const host = args.string('host')
+    const port = args.number('port')
+    const timeoutMs = args.number('timeoutMs')
+    if (!isIPv4(host)) throw bad('"host" is not an IPv4 address')
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw bad('"port" is not a port')
+    if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) throw bad('"timeoutMs" is not a time-out')
+    const client = new OpenClient(host, port, timeoutMs, sink, () => {
+      if (this.clients.get(key) === client) this.clients.delete(key)
+    })
+    this.clients.set(key, client)
+    return () => client.drop()
   }
 
   private serverOf(engine: string, id: string): OpenServer {
@@ -130,6 +165,90 @@ class OpenServer {
       this.connections.delete(connection)
       if (!this.ended) this.sink.success({ event: 'end', connection })
     })
+  }
+}
+
+/** One connection this side opened, and the stream that reports it. */
+class OpenClient {
+  private readonly socket: Socket
+  private connected = false
+  private ended = false
+
+  constructor(
+    host: string,
+    port: number,
+    timeoutMs: number,
+    private readonly sink: EventSink,
+    private readonly onEnd: () => void,
+  ) {
+    this.socket = connect({ host, port })
+    const timer = setTimeout(() => this.fail('timed out'), timeoutMs)
+    this.socket.once('connect', () => {
+      clearTimeout(timer)
+      if (this.ended) return
+      this.connected = true
+      sink.success({ event: 'connected' })
+    })
+    this.socket.on('data', (data: Buffer) => {
+      if (!this.ended) sink.success({ event: 'data', data: Uint8Array.from(data) })
+    })
+    this.socket.on('error', (error: NodeJS.ErrnoException) => {
+      clearTimeout(timer)
+      this.fail(error.code ?? error.message)
+    })
+    this.socket.on('close', () => {
+      clearTimeout(timer)
+      if (this.ended) return
+      if (!this.connected) {
+        this.fail('closed')
+        return
+      }
+      this.finish()
+      sink.success({ event: 'end' })
+      sink.endOfStream()
+    })
+  }
+
+  write(data: Uint8Array): void {
+    if (this.connected && !this.socket.destroyed && this.socket.writable) this.socket.write(data)
+  }
+
+  /** Closes after what was written; the peer's close reports the end. */
+  close(): void {
+    if (this.ended) return
+    if (!this.connected) {
+      this.drop()
+      return
+    }
+    this.socket.end()
+    this.socket.setTimeout(5000, () => this.socket.destroy())
+  }
+
+  /** The app no longer listens: the connection goes at once. */
+  drop(): void {
+    if (this.ended) return
+    this.finish()
+    this.socket.destroy()
+  }
+
+  private fail(reason: string): void {
+    if (this.ended) return
+    if (this.connected) {
+      // a connection that breaks after it opened ends like a closed one
+      this.finish()
+      this.socket.destroy()
+      this.sink.success({ event: 'end' })
+      this.sink.endOfStream()
+      return
+    }
+    this.finish()
+    this.socket.destroy()
+    this.sink.error('CONNECT_FAILED', `cannot connect: ${reason}`)
+  }
+
+  private finish(): void {
+    this.ended = true
+    this.onEnd()
   }
 }
 

@@ -8,6 +8,7 @@ import { kAssistPortraitPagesRoutes, kTextToAudioPagesRoutes } from '../live_str
 import { LoginModule } from '../login/module.ts'
 import { MarketMaterialModule } from '../market_material/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
+import { RemoteControlModule } from '../remote_control/module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { VoiceCloneModule } from '../voice_clone/module.ts'
 import { Application } from './application.ts'
@@ -42,8 +43,7 @@ const kCommonModules: readonly AppModule[] = [
   module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
   module('AuthAccountModule', () => AuthAccountModule.init()),
   module('VoiceCloneModule', () => VoiceCloneModule.init()),
-  // the remote-control client pages are not built
-  module('RemoteControlModule'),
+  module('RemoteControlModule', () => RemoteControlModule.init()),
 ]
 
 const kQorBasicModule = module('QorBasicModule', () => QorBasicModule.init())

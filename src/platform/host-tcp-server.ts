@@ -1,6 +1,6 @@
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
-import type { PlatformException } from './platform-exception.ts'
+import { PlatformException } from './platform-exception.ts'
 
 const channel = new MethodChannel('pelk-app/tcp_server')
 const events = new EventChannel('pelk-app/tcp_server/events')
@@ -25,17 +25,15 @@ export interface TcpConnectionListener {
 let nextId = 0
 const idPrefix = Math.random().toString(36).slice(2, 10)
 
-/** One accepted connection of a `TcpServer`. */
-export class TcpConnection {
+/**
+ * The delivery shared by both kinds of connection: data and end go to the listener given to
+ * `listen`, data received before it is delivered first, nothing after the end.
+ */
+abstract class TcpStream {
   #listener: TcpConnectionListener | null = null
   #pending: Uint8Array[] = []
   #ended = false
   #closed = false
-
-  constructor(
-    private readonly serverId: string,
-    readonly id: number,
-  ) {}
 
   /** Starts delivering the connection's data and end; data received before is delivered first. */
   listen(listener: TcpConnectionListener): void {
@@ -50,18 +48,18 @@ export class TcpConnection {
 
   /** Writes bytes; nothing is written once the connection has closed. */
   write(data: Uint8Array): void {
-    if (!this.isOpen) return
-    channel.invokeMethod('write', { id: this.serverId, connection: this.id, data }).catch(() => {})
+    if (this.isOpen) this.send(data)
   }
 
   /** Closes the connection after what was written; its end follows. */
   close(): void {
     if (this.#closed || this.#ended) return
     this.#closed = true
-    channel
-      .invokeMethod('closeConnection', { id: this.serverId, connection: this.id })
-      .catch(() => {})
+    this.shutDown()
   }
+
+  protected abstract send(data: Uint8Array): void
+  protected abstract shutDown(): void
 
   /** @internal */
   deliverData(chunk: Uint8Array): void {
@@ -74,7 +72,31 @@ export class TcpConnection {
   deliverEnd(): void {
     if (this.#ended) return
     this.#ended = true
+    this.ended()
     this.#listener?.onEnd()
+  }
+
+  /** Run once at the end, before the listener hears it. */
+  protected ended(): void {}
+}
+
+/** One accepted connection of a `TcpServer`. */
+export class TcpConnection extends TcpStream {
+  constructor(
+    private readonly serverId: string,
+    readonly id: number,
+  ) {
+    super()
+  }
+
+  protected send(data: Uint8Array): void {
+    channel.invokeMethod('write', { id: this.serverId, connection: this.id, data }).catch(() => {})
+  }
+
+  protected shutDown(): void {
+    channel
+      .invokeMethod('closeConnection', { id: this.serverId, connection: this.id })
+      .catch(() => {})
   }
 }
 
@@ -145,6 +167,64 @@ export class TcpServer {
     const connections = [...this.#connections.values()]
     this.#connections.clear()
     for (const connection of connections) connection.deliverEnd()
+  }
+}
+
+/** One connection this phone opened to a TCP server on the local network. */
+export class TcpSocket extends TcpStream {
+  #subscription: EventSubscription | null = null
+
+  private constructor(private readonly id: string) {
+    super()
+  }
+
+  /**
+   * Opens a connection to the IPv4 `host`:`port`; fails with "CONNECT_FAILED" when it is not open
+   * within `timeoutMs`, and at once for a host that is no IPv4 address or a port out of range.
+   */
+  static connect(
+    host: string,
+    port: number,
+    { timeoutMs }: { timeoutMs: number },
+  ): Promise<TcpSocket> {
+    nextId += 1
+    const socket = new TcpSocket(`${idPrefix}-c${nextId}`)
+    return new Promise((resolve, reject) => {
+      let opened = false
+      const refused = (error: PlatformException) => {
+        socket.deliverEnd()
+        reject(error)
+      }
+      socket.#subscription = events.receiveBroadcastStream<{ event: string; data?: Uint8Array }>(
+        { id: socket.id, connect: { host, port, timeoutMs } },
+        {
+          onData: (value) => {
+            if (value.event === 'connected') {
+              opened = true
+              resolve(socket)
+            } else if (value.event === 'data' && value.data) socket.deliverData(value.data)
+            else if (value.event === 'end') socket.deliverEnd()
+          },
+          onError: (error) => (opened ? socket.deliverEnd() : refused(error)),
+          onDone: () =>
+            opened
+              ? socket.deliverEnd()
+              : refused(new PlatformException('CONNECT_FAILED', 'the host link ended')),
+        },
+      )
+    })
+  }
+
+  protected send(data: Uint8Array): void {
+    channel.invokeMethod('clientWrite', { id: this.id, data }).catch(() => {})
+  }
+
+  protected shutDown(): void {
+    channel.invokeMethod('clientClose', { id: this.id }).catch(() => {})
+  }
+
+  protected override ended(): void {
+    this.#subscription?.cancel()
   }
 }
 

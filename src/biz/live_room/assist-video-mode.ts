@@ -32,3 +32,12 @@ export const AssistVideoModeExt = assistVideoMode.ext
  * `open_direct`, the default, so that one unknown mode never costs the whole room.
  */
 export const enumAssistVideoModeV2K = assistVideoMode.fromValue
+
+/** How each mode reads on screen. */
+export const kAssistVideoModeTexts: Readonly<Record<AssistVideoMode, string>> = {
+  close: '关闭',
+  open_normal: '开启',
+  open_direct: '无人脸立即显示，有人脸立即隐藏',
+  open_delay30s: '无人脸30秒后显示，有人脸立即隐藏',
+  open_delay60s: '无人脸1分钟后显示，有人脸立即隐藏',
+}

@@ -1,3 +1,9 @@
+import {
+  encodeFrame,
+  type Frame,
+  FrameError,
+  FrameReceiver,
+} from '../../base/remote_control/stream-codec.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -9,7 +15,6 @@ import {
 } from './local-server.ts'
 import type { LocalServerSettings } from './remote-control.ts'
 import type { RemoteRoom } from './remote-room.ts'
-import { encodeFrame, type Frame, FrameError, FrameReceiver } from './stream-codec.ts'
 
 /** The AI-assistant server's message types. */
 export const AiAssistMessage = {

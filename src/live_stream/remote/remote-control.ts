@@ -1,5 +1,12 @@
 import { GoodsRemoteConfig } from '../../base/remote_control/goods-remote-config.ts'
 import { LiveSecureModel } from '../../base/remote_control/live-secure-model.ts'
+import { RemoteMessage } from '../../base/remote_control/remote-message.ts'
+import {
+  encodeFrame,
+  type Frame,
+  FrameError,
+  FrameReceiver,
+} from '../../base/remote_control/stream-codec.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
@@ -15,22 +22,6 @@ import {
   tcpServerFactory,
 } from './local-server.ts'
 import type { RemoteRoom } from './remote-room.ts'
-import { encodeFrame, type Frame, FrameError, FrameReceiver } from './stream-codec.ts'
-
-/** The remote-control server's message types. */
-export const RemoteMessage = {
-  connect: 3,
-  connectResponse: 4,
-  connectExist: 6,
-  kickOff: 7,
-  connectFailed: 8,
-  kickedOff: 10,
-  sync: 13,
-  syncResponse: 14,
-  change: 18,
-  aiConnect: 1001,
-  aiConnectResponse: 1002,
-} as const
 
 const kReceived: ReadonlySet<number> = new Set([
   RemoteMessage.connect,

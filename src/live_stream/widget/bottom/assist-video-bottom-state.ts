@@ -3,7 +3,11 @@ import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import { MattingConfig } from '../../../base/goods/matting-config.ts'
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { AssistPortraitVideo } from '../../../biz/live_room/assist-portrait-video.ts'
-import { AssistVideoMode, AssistVideoModeExt } from '../../../biz/live_room/assist-video-mode.ts'
+import {
+  AssistVideoMode,
+  AssistVideoModeExt,
+  kAssistVideoModeTexts,
+} from '../../../biz/live_room/assist-video-mode.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
@@ -11,9 +15,9 @@ import { sliderVolume } from './goods-volume-state.ts'
 
 /** The response speed text of each face-driven mode. */
 export const kAssistSpeedTexts: Partial<Record<AssistVideoMode, string>> = {
-  open_direct: '无人脸立即显示，有人脸立即隐藏',
-  open_delay30s: '无人脸30秒后显示，有人脸立即隐藏',
-  open_delay60s: '无人脸1分钟后显示，有人脸立即隐藏',
+  open_direct: kAssistVideoModeTexts.open_direct,
+  open_delay30s: kAssistVideoModeTexts.open_delay30s,
+  open_delay60s: kAssistVideoModeTexts.open_delay60s,
 }
 
 const kSmartModes: ReadonlySet<AssistVideoMode> = new Set([

@@ -1,0 +1,152 @@
+import { LeftOutline } from 'antd-mobile-icons'
+import { useNotifier } from '../../base/use-notifier.ts'
+import { usePageModel } from '../../base/use-page-model.ts'
+import { useWillPop } from '../../route/build-context.ts'
+import { kRemoteControlRoutes } from '../navigation.ts'
+import type { RemoteControlProvider } from '../provider/remote-control-provider.ts'
+import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
+import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
+import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
+import {
+  kRemoteControlTabs,
+  RemoteControlPageState,
+  kRemoteControlPageTexts as T,
+} from './remote-control-page-state.ts'
+import './remote-control-page.css'
+
+function replaceToasts(text: string): void {
+  void import('antd-mobile').then(({ Toast }) => {
+    Toast.clear()
+    Toast.show({ content: text })
+  })
+}
+
+/**
+ * "/remoteControl": the room of the pushing phone under remote control, its six tabs, the
+ * teleprompter with the goods being explained and the layer of the three remote settings. The
+ * page closes the connection when it goes; the back arrow and the system back ask first.
+ */
+export function RemoteControlPage({ provider }: { provider: RemoteControlProvider }) {
+  const model = usePageModel(
+    () =>
+      new RemoteControlPageState(provider, {
+        toast: (text) => kRootRemoteControlScreen.toast(text),
+        replaceToasts,
+        confirm: (message, okText) => kRootRemoteControlScreen.confirm(message, okText),
+        popToRemoteInfo: () =>
+          kRootRemoteControlScreen.popToRemoteInfo(kRemoteControlRoutes.info.path),
+      }),
+  )
+  useWillPop(() => {
+    void model.returnButtonTap()
+    return false
+  })
+  const name = useNotifier(provider, (p) => p.liveStream?.name ?? '')
+  // the settings change through the page's own state, which notifies
+  const setting = useNotifier(model, (m) => m.provider.remoteSetting)
+  const goods = useNotifier(provider, (p) => p.currentGoods)
+  const assistVideo = useNotifier(provider, (p) => p.liveStream?.assistPortraitVideo ?? null)
+  const selectedTab = useNotifier(model, (m) => m.selectedTab)
+  const showSettings = useNotifier(model, (m) => m.showSettings)
+  return (
+    <div className="remote-control-page" data-testid="remote-control-page">
+      <div className="remote-control-page__bar">
+        <button
+          type="button"
+          aria-label="返回"
+          className="remote-control-page__back"
+          onClick={() => void model.returnButtonTap()}
+        >
+          <LeftOutline />
+        </button>
+        <div className="remote-control-page__title">{name}</div>
+        <button
+          type="button"
+          aria-label="更多"
+          className="remote-control-page__more"
+          onClick={() => model.toggleSettings()}
+        >
+          <img src="assets/images/remote_more_button.png" alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="remote-control-page__body">
+        <div className="remote-control-page__column">
+          <div className="remote-control-page__tabs" role="tablist">
+            {kRemoteControlTabs.map((title, index) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={index === selectedTab}
+                className="remote-control-page__tab"
+                onClick={() => model.selectTab(index)}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+          <div className="remote-control-page__panel" data-tab={selectedTab}>
+            {/* the other tabs' panels join here as they are built */}
+            {selectedTab === 3 && <AuxiliaryAnchor provider={provider} video={assistVideo} />}
+          </div>
+        </div>
+        <DraggableFloatWidget goods={goods} />
+        {showSettings && (
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the dim area is a tap target only; the back closes it too
+          // biome-ignore lint/a11y/noStaticElementInteractions: see above
+          <div className="remote-control-page__settings" onClick={() => model.toggleSettings()}>
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: stops taps on the strip from closing it */}
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+            <div
+              className="remote-control-page__strip"
+              onClick={(event) => event.stopPropagation()}
+            >
+              <SettingButton
+                on={setting.useBackCamera}
+                label={T.flip}
+                picture="assets/images/reversal_camera.png"
+                onTap={() => model.flipCamera()}
+              />
+              <SettingButton
+                on={setting.silentPush}
+                label={T.silent}
+                picture="assets/images/muted_push.png"
+                onTap={() => model.toggleSilentPush()}
+              />
+              <SettingButton
+                on={setting.allMute}
+                label={setting.allMute ? T.unmute : T.mute}
+                picture={`assets/images/live_icon_mute_${setting.allMute ? 'close' : 'open'}.png`}
+                onTap={() => model.toggleMute()}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}
+
+function SettingButton({
+  on,
+  label,
+  picture,
+  onTap,
+}: {
+  on: boolean
+  label: string
+  picture: string
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={on}
+      className={`remote-control-page__setting${on ? ' remote-control-page__setting--on' : ''}`}
+      onClick={onTap}
+    >
+      <img src={picture} alt="" width={24} height={24} />
+      <span>{label}</span>
+    </button>
+  )
+}
