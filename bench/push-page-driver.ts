@@ -13,17 +13,24 @@ export const kFloorContainer = '[data-testid="floor-container"]'
  * since t0 to it (`all`) and to the frame in which the `counts.shown` layers other than goods and
  * assist videos were (`shown`): those show only once they have played 80 ms, which the player's
  * 500 ms position poll tells. A layer is drawn when it shows pictures, videos or canvases and each
- * of them is drawn (a picture loaded, a video with its current frame, a canvas with pixels).
+ * of them is drawn (a picture loaded, a video with its current frame, a canvas with pixels) in a
+ * box that is not empty.
  * Text, not a function: tsx adds helpers to the functions it compiles, which the page lacks.
  */
 const kDrawnScript = `(() => {
   const kMedia = 'img, video, canvas'
-  const drawn = (element) =>
+  const loaded = (element) =>
     element instanceof HTMLImageElement
       ? element.complete && element.naturalWidth > 0
       : element instanceof HTMLVideoElement
         ? element.readyState >= 2
         : element.width > 0 && element.height > 0
+  // a player loading in a 0 by 0 box before it is shown is not drawn yet
+  const drawn = (element) => {
+    if (!loaded(element)) return false
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
+  }
   const mediaOf = (layer) => (layer.matches(kMedia) ? [layer] : [...layer.querySelectorAll(kMedia)])
   const layersOf = (selector) => [...(document.querySelector(selector)?.children ?? [])]
   window.__media = (selector) => layersOf(selector).flatMap(mediaOf)

@@ -59,6 +59,10 @@ export class PendantPainter {
     onFontLoaded?: (() => void) | null,
   ): Promise<ImageBitmap> {
     const { surface, canvas } = newCanvas(pendant.bgWidth, pendant.bgHeight)
+    const families = pendant.textList.map((text) => text.fontStyle?.fontFamily ?? '')
+    // every text's family is looked up while the background loads; the answers are taken in the
+    // texts' order
+    const lookups = Promise.all(families.map((family) => (family === '' ? true : hasLocal(family))))
     try {
       const picture = await kPendantPainterEnvironment.loadPicture(pendant.bgUrl)
       canvas.drawImage(picture, 0, 0)
@@ -66,13 +70,12 @@ export class PendantPainter {
       Logger.w(`pendant drawn without its background: ${String(error)}`)
     }
     const missing: string[] = []
-    for (const text of pendant.textList) {
-      const family = text.fontStyle?.fontFamily ?? ''
-      if (family !== '' && !(await hasLocal(family)) && !missing.includes(family)) {
-        missing.push(family)
-      }
+    const local = await lookups
+    pendant.textList.forEach((text, index) => {
+      const family = families[index]!
+      if (!local[index] && !missing.includes(family)) missing.push(family)
       PendantPainter.#drawText(canvas, text)
-    }
+    })
     if (isFirst && missing.length > 0) loadFontList(missing, onFontLoaded)
     return surface.transferToImageBitmap()
   }
@@ -114,10 +117,12 @@ export class PendantPainter {
     const { surface, canvas } = newCanvas(size.width, size.height)
     const width = Math.trunc(size.width)
     const missing: string[] = []
+    // every line's family is looked up at once; the answers are taken in the lines' order
+    const locals = await Promise.all(info.clockStyles.map((line) => hasLocal(line.fontFamily)))
     let y = 0
-    for (const line of info.clockStyles) {
+    for (const [index, line] of info.clockStyles.entries()) {
       const family = line.fontFamily
-      const local = await hasLocal(family)
+      const local = locals[index]!
       if (family !== '' && !missing.includes(family) && !local) missing.push(family)
       const text = clockLineText(line, kPendantPainterEnvironment.now())
       const layout = layoutText(text, clockFont(line, family !== '' && local ? family : ''))

@@ -83,6 +83,26 @@ describe(VideoPlayerController, () => {
     })
   })
 
+  describe('with a refused audio setting', () => {
+    it('fails with the host error and leaves no host player', async () => {
+      test.scripted.answer(
+        videoPlayerChannelName('AndroidVideoPlayerApi', 'setMixWithOthers'),
+        'message',
+        () => VideoPlayerApiCodec.instance.encodeMessage(['AUDIO', 'no session', null]),
+      )
+      const controller = VideoPlayerController.file(clip, {
+        videoPlayerOptions: { mixWithOthers: true },
+      })
+      await expect(controller.initialize()).rejects.toMatchObject({
+        code: 'AUDIO',
+        message: 'no session',
+      })
+      expect(controller.textureId).toBe(-1)
+      const created = sent('create').length
+      expect(sent('dispose')).toHaveLength(created)
+    })
+  })
+
   describe('when initialised', () => {
     it.each([
       ['beyond the length', 9000, 1500],

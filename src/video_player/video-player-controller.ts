@@ -155,11 +155,26 @@ export class VideoPlayerController extends ChangeNotifier {
         break
     }
     try {
-      if (this.videoPlayerOptions) {
-        await videoPlayerPlatform().setMixWithOthers(this.videoPlayerOptions.mixWithOthers ?? false)
+      // the host takes its calls in order: the audio setting goes first and the creation follows
+      // without waiting for its answer
+      const platform = videoPlayerPlatform()
+      const mixing = this.videoPlayerOptions
+        ? platform.setMixWithOthers(this.videoPlayerOptions.mixWithOthers ?? false)
+        : null
+      const creation = platform.create(dataSource, this.useEffect, this.sceneType)
+      if (mixing) {
+        try {
+          await mixing
+        } catch (error) {
+          // a player created after a refused setting is released again
+          const texture = await creation.catch(() => null)
+          if (texture !== null && texture !== undefined) {
+            await platform.dispose(texture).catch(() => {})
+          }
+          throw error
+        }
       }
-      this.textureId =
-        (await videoPlayerPlatform().create(dataSource, this.useEffect, this.sceneType)) ?? -1
+      this.textureId = (await creation) ?? -1
     } finally {
       // also after a failed creation, so that a waiting dispose goes on
       created()

@@ -214,6 +214,16 @@ export class BackgroundWidgetState extends LayerViewState {
 }
 
 const kFill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' }
+const kCover: CSSProperties = { ...kFill, containerType: 'size' }
+const kUnready: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: 0,
+  height: 0,
+  overflow: 'hidden',
+  containerType: 'size',
+}
 
 /** The full-scene background: a picture covering the scene, or its looping video. */
 export function BackgroundWidget({
@@ -252,7 +262,11 @@ function BackgroundPicture({ path }: { path: string }) {
   )
 }
 
-/** A player's picture covering the scene (cropped, centred); nothing until it is initialised. */
+/**
+ * A player's picture covering the scene (cropped, centred); a 0 by 0 box until it is initialised.
+ * The player's view is there from its creation on, inside that box, so that the page learns the
+ * texture and loads the video while the host is still probing the file.
+ */
 function CoverVideo({
   controller,
   slot,
@@ -274,10 +288,9 @@ function CoverVideoOf({
   const ready = useNotifier(controller, (c) => c.value.isInitialized)
   const width = useNotifier(controller, (c) => c.value.size.width)
   const height = useNotifier(controller, (c) => c.value.size.height)
-  if (!ready) return null
-  const ratio = width > 0 && height > 0 ? width / height : 9 / 16
+  const ratio = ready && width > 0 && height > 0 ? width / height : 9 / 16
   return (
-    <div style={{ ...kFill, containerType: 'size' }} data-testid={`background-${slot}`}>
+    <div style={ready ? kCover : kUnready} data-testid={ready ? `background-${slot}` : undefined}>
       <div
         style={{
           position: 'absolute',

@@ -12,6 +12,7 @@ import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { RecordingPushPageActions } from '../../testing/recording-push-page-actions.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import type { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { layerContainerListener } from '../container/event-bus-layer-container.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
@@ -133,6 +134,20 @@ describe(PushPageState, () => {
       await started(page)
       expect(provider.hasUnfinishedTask).toBe(false)
       expect(page.saveCloudFirst).toBe(false)
+    })
+
+    it('starts the room and keeps the task flag when the request throws', async () => {
+      const { page, provider } = makePage(new LiveStream({ itemId: 7n }), {
+        getTaskUnfinished: async () => {
+          steps.push('unfinished')
+          throw new Error('bad task reply')
+        },
+      })
+      await started(page)
+      expectLogged('bad task reply')
+      expect(steps).toEqual(['unfinished', 'init', 'tips'])
+      expect(provider.hasUnfinishedTask).toBe(false)
+      expect(page.saveCloudFirst).toBe(true)
     })
 
     it.each([

@@ -215,7 +215,7 @@ export class PushPageState extends ChangeNotifier {
 
   /**
    * The page's start: the page channel, the layer actions, then after the first frame the
-   * unfinished tasks and the room's start in order, and what follows them.
+   * unfinished tasks asked for and the room started side by side, and what follows them.
    */
   start({
     topPadding,
@@ -250,14 +250,22 @@ export class PushPageState extends ChangeNotifier {
   }
 
   async #startRoom(): Promise<void> {
-    const unfinished = await this.services.getTaskUnfinished()
-    if (this.disposed) return
+    // the task request and the room's start run side by side; the answer is stored once the
+    // room started, and a failed request leaves the flag as it was
+    const asked = this.services.getTaskUnfinished().then(
+      (answer) => ({ answer }),
+      (error: unknown) => {
+        Logger.exception(error)
+        return { answer: undefined }
+      },
+    )
     const isDisposed = () => this.disposed
     await this.provider.init({
       get mounted() {
         return !isDisposed()
       },
     })
+    const { answer: unfinished } = await asked
     if (this.disposed) return
     if (unfinished !== undefined) this.provider.hasUnfinishedTask = unfinished
     this.services.startTipsRequest()
