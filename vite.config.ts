@@ -29,6 +29,7 @@ export const kBrowserDeps = [
   'image-size',
   'qrcode',
   'jsqr',
+  'react-zoom-pan-pinch',
 ]
 
 export default defineConfig({
