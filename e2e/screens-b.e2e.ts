@@ -72,8 +72,8 @@ const kScreens: Screen[] = [
   },
   {
     name: 'commodity-ai-imitative-writing-result',
-    open: `openPage(context, kCommodityRoutes.aiImitativeWritingResult, { commodity: goods, hasData: false, segmentation: false })`,
-    shows: 'AI仿写结果页',
+    open: `import('/src/biz/article-item.ts').then(({ ArticleItem }) => nav.navigateToAiImitativeResultPage(context, { articleItem: ArticleItem.fromJson({ articleType: 2, article: { content: goods.desc } }), commodity: goods, hasData: false, segmentation: false, classify: '美妆', name: goods.name, price: 59.9, keyword: '保湿；温和' }))`,
+    shows: '保湿；温和',
   },
   {
     name: 'commodity-forbidden-detect',

@@ -4,6 +4,7 @@ import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-t
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../base/goods/live-navigate-back.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
+import { ArticleItem } from '../biz/article-item.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { CupertinoPageRouteX } from '../route/cupertino-page-route-x.ts'
 import { openPage } from '../route/define-pages.ts'
@@ -15,6 +16,7 @@ import { testNavigator } from '../testing/test-navigator.ts'
 import { defineTestRoutes } from '../testing/test-routes.ts'
 import {
   kCommodityRoutes,
+  navigateToAiImitativeResultPage,
   navigateToAiReadStep2,
   navigateToCommodityDetailPath,
   navigateToCommodityEditAiDescDubPage,
@@ -183,6 +185,7 @@ describe('the goods routes opened by other pages', () => {
   afterEach(() => vi.restoreAllMocks())
 
   const goods = new CommodityModel({ goodsId: 7n })
+  const sample = new ArticleItem({ articleType: 1 })
   const context = {} as BuildContext
 
   it.each([
@@ -243,6 +246,34 @@ describe('the goods routes opened by other pages', () => {
       { name: '商品', price: 9.9, articleType: 1, action: 'shop', hasScript: false },
     ],
     [
+      'the AI imitation result page with an empty task id',
+      () =>
+        navigateToAiImitativeResultPage(context, {
+          articleItem: sample,
+          segmentation: false,
+          commodity: goods,
+          hasData: true,
+          classify: '食品',
+          name: '核桃',
+          price: 9.9,
+          keyword: '甜；不腻',
+          keywordList: ['香脆'],
+        }),
+      '/aiImitativeWritingResult',
+      {
+        articleItem: sample,
+        segmentation: false,
+        commodity: goods,
+        hasData: true,
+        classify: '食品',
+        name: '核桃',
+        price: 9.9,
+        keyword: '甜；不腻',
+        keywordList: ['香脆'],
+        taskId: '',
+      },
+    ],
+    [
       'the product center from a room',
       () => navigateToProductCenter(context),
       '/productList',
@@ -275,6 +306,23 @@ describe('the goods routes opened by other pages', () => {
     expect(await navigateToProductCenter(context)).toEqual(ids)
   })
 
+  it.each<[string, unknown, unknown]>([
+    ['the whole text', { template_result: '爆款好物' }, { template_result: '爆款好物' }],
+    ['the segments', { template_result: sample }, { template_result: sample }],
+    ['nothing', undefined, null],
+    ['a result of another shape', { template_result: 7 }, null],
+    ['another map', { result: '爆款' }, null],
+  ])('settles the AI imitation result page closed with %s', async (_what, closedWith, back) => {
+    vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(closedWith)
+    const opened = navigateToAiImitativeResultPage(context, {
+      articleItem: sample,
+      segmentation: true,
+      commodity: null,
+      hasData: false,
+    })
+    expect(await opened).toEqual(back)
+  })
+
   it('takes only the arguments each route declares (checked by the type check)', () => {
     vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
     // @ts-expect-error a goods id is a text
@@ -293,6 +341,20 @@ describe('the goods routes opened by other pages', () => {
     void navigateToProductDetailPage(context, false, 7)
     // @ts-expect-error the search page takes a platform, not its wire value
     void navigateToProductSearchPage(context, 3, null, true)
+    // @ts-expect-error the imitation result page needs its sample
+    void navigateToAiImitativeResultPage(context, {
+      segmentation: true,
+      commodity: null,
+      hasData: false,
+    })
+    void navigateToAiImitativeResultPage(context, {
+      articleItem: sample,
+      segmentation: true,
+      commodity: null,
+      hasData: false,
+      // @ts-expect-error the keywords are one text, separated by "；"
+      keyword: ['甜'],
+    })
     // @ts-expect-error the product center is opened from a room or not
     void openPage(context, kCommodityRoutes.productList, { fromRoom: 'yes' })
   })

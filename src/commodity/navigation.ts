@@ -6,6 +6,7 @@ import { LiveNavigateBack } from '../base/goods/live-navigate-back.ts'
 import type { ProductSource } from '../base/goods/product-source.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
 import { type PlatFormType, PlatFormTypeExt } from '../base/platforms/plat-form-type.ts'
+import { ArticleItem } from '../biz/article-item.ts'
 import { livePermCheckIsValid } from '../permission/route-navigates.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
@@ -50,6 +51,24 @@ export interface ScriptDemoArguments {
   readonly segmentation: boolean
   readonly parentIndex?: number
   readonly childIndex?: number
+}
+
+/** The AI imitation result page's arguments: the sample, the goods and the anchor's keywords. */
+export interface AiImitativeResultArguments {
+  readonly articleItem: ArticleItem
+  readonly segmentation: boolean
+  readonly commodity: CommodityModel | null
+  /** The opener has script content that applying the result overwrites. */
+  readonly hasData: boolean
+  readonly classify?: string
+  readonly name?: string
+  readonly price?: number
+  /** Keywords separated by "；". */
+  readonly keyword?: string
+  /** Suggested keywords the keyword panel offers again. */
+  readonly keywordList?: readonly string[]
+  /** A task already submitted; empty for a new one. */
+  readonly taskId?: string
 }
 
 /** The AI writing page's arguments, taken from the goods being edited. */
@@ -131,10 +150,10 @@ export const kCommodityRoutes = {
     unknown
   >('/commodityEditAiFissionDub', '编辑商品AI讲解话术配音页'),
   scriptNewestDemo: pageRoute<ScriptDemoArguments, unknown>('/scriptNewestDemo', '话术模板页'),
-  aiImitativeWritingResult: pageRoute<
-    { commodity: CommodityModel; hasData: boolean; segmentation: boolean },
-    unknown
-  >('/aiImitativeWritingResult', 'AI仿写结果页'),
+  aiImitativeWritingResult: pageRoute<AiImitativeResultArguments, unknown>(
+    '/aiImitativeWritingResult',
+    'AI仿写结果页',
+  ),
   forbiddenDetect: pageRoute<{ content: string }, unknown>('/forbiddenDetect', '违禁词检测'),
   movieConvertWords: pageRoute('/movieConvertWords', '视频转文字'),
   // opened under this exact text, without a leading slash
@@ -313,6 +332,33 @@ export function navigateToAiReadStep2(
   args: AiReadStepArguments,
 ): Promise<unknown> {
   return openPage(context, kCommodityRoutes.aiReadStep2, args)
+}
+
+/** What the AI imitation result page hands back when applied. */
+export interface AiImitativeResultHandBack {
+  /** The segments (in an article) or the whole text, without markers. */
+  readonly template_result: ArticleItem | string
+}
+
+const isHandBack = (value: unknown): value is AiImitativeResultHandBack =>
+  typeof value === 'object' &&
+  value !== null &&
+  'template_result' in value &&
+  (value.template_result instanceof ArticleItem || typeof value.template_result === 'string')
+
+/**
+ * The AI imitation result page for a new task on `articleItem`; settles with what "应用" hands
+ * back, or null when the page closed without a result.
+ */
+export async function navigateToAiImitativeResultPage(
+  context: BuildContext,
+  args: Omit<AiImitativeResultArguments, 'taskId'>,
+): Promise<AiImitativeResultHandBack | null> {
+  const value = await openPage(context, kCommodityRoutes.aiImitativeWritingResult, {
+    ...args,
+    taskId: '',
+  })
+  return isHandBack(value) ? value : null
 }
 
 /** A goods-library id as the product center hands it back: exact beyond 2^53. */

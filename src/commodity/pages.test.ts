@@ -5,6 +5,7 @@ import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-t
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import { PlatFormType } from '../base/platforms/plat-form-type.ts'
+import { ArticleItem } from '../biz/article-item.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { ZRoutes } from '../route/z-routes.ts'
@@ -33,6 +34,14 @@ const build = (path: string, args?: unknown) => {
 }
 
 const goods = new CommodityModel({ goodsId: 1n, name: '商品' })
+/** The imitation result page's arguments with `change` over a whole sample. */
+const imitation = (change: Record<string, unknown>) => ({
+  articleItem: new ArticleItem(),
+  segmentation: false,
+  commodity: goods,
+  hasData: false,
+  ...change,
+})
 
 describe('the goods route table', () => {
   afterEach(() => vi.restoreAllMocks())
@@ -109,6 +118,26 @@ describe('the goods route table', () => {
       fromLive: true,
       fromExplain: false,
     })
+    const sample = new ArticleItem({ articleType: 2 })
+    expect(
+      build('/aiImitativeWritingResult', {
+        articleItem: sample,
+        segmentation: false,
+        commodity: null,
+        hasData: true,
+      }).props,
+    ).toEqual({
+      articleItem: sample,
+      segmentation: false,
+      classify: '',
+      name: '',
+      price: 0,
+      keyword: '',
+      keywordList: [],
+      taskId: '',
+      commodity: null,
+      hasData: true,
+    })
   })
 
   it.each([
@@ -124,6 +153,10 @@ describe('the goods route table', () => {
       { content: 'a', keyword: 'b', classify: 'c', name: 'd', price: 1 },
     ],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
+    ['/aiImitativeWritingResult', '"articleItem"', imitation({ articleItem: { articleType: 2 } })],
+    ['/aiImitativeWritingResult', '"segmentation"', imitation({ segmentation: null })],
+    ['/aiImitativeWritingResult', '"keywordList"', imitation({ keywordList: '甜；不腻' })],
+    ['/aiImitativeWritingResult', '"price"', imitation({ price: '9.9' })],
   ])('fails %s naming %s', (path, key, args) => {
     expect(() => build(path, args)).toThrow(key)
   })

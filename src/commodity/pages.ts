@@ -4,12 +4,14 @@ import { CommodityMediaFilterType } from '../base/goods/commodity-media-filter-t
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { ProductSource } from '../base/goods/product-source.ts'
 import { enumPlatFormTypeV2K, type PlatFormType } from '../base/platforms/plat-form-type.ts'
+import { ArticleItem } from '../biz/article-item.ts'
 import { Logger } from '../logger/logger.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
+import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
@@ -53,6 +55,11 @@ const CommodityEditRecordAndAudioPage = lazyPage<CommodityEditRecordAndAudioPage
 const CommodityScriptRecordPage = lazyPage<CommodityScriptRecordPageProps>(
   async () =>
     (await import('./personage/page/commodity-script-record-page.tsx')).CommodityScriptRecordPage,
+)
+const AiImitativeWritingResultPage = lazyPage<AiImitativeWritingResultPageProps>(
+  async () =>
+    (await import('./ai_write/page/ai-imitative-writing-result-page.tsx'))
+      .AiImitativeWritingResultPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -117,6 +124,12 @@ class GoodsArguments extends RouteArguments {
     return value
   }
 
+  instance<T>(key: string, kind: new (...args: never[]) => T, name: string): T {
+    const value = this.raw(key)
+    if (!(value instanceof kind)) this.fail(key, name)
+    return value
+  }
+
   requiredNumber(key: string): number {
     const value = this.optionalNumber(key)
     if (value === null) this.fail(key, 'a number')
@@ -156,6 +169,7 @@ const goodsList: Build = (args) =>
   })
 
 const isText = (v: unknown) => typeof v === 'string'
+const isTextEntry = (v: unknown): v is string => typeof v === 'string'
 
 /** Every goods page and the AI writing pages of the goods package, in their table order. */
 export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
@@ -238,12 +252,20 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     args.optionalInt('parentIndex', 0)
     args.optionalInt('childIndex', 0)
   }),
-  // stands in for the AI imitative writing page of the script tools
-  standIn(kCommodityRoutes.aiImitativeWritingResult, (args) => {
-    args.commodity()
-    args.requiredBool('hasData')
-    args.requiredBool('segmentation')
-  }),
+  entry(kCommodityRoutes.aiImitativeWritingResult, (args) =>
+    page(AiImitativeWritingResultPage, {
+      articleItem: args.instance('articleItem', ArticleItem, 'an article'),
+      segmentation: args.requiredBool('segmentation'),
+      classify: args.optionalText('classify') ?? '',
+      name: args.optionalText('name') ?? '',
+      price: args.optionalNumber('price') ?? 0,
+      keyword: args.optionalText('keyword') ?? '',
+      keywordList: args.optionalList('keywordList', isTextEntry, 'a list of texts') ?? [],
+      taskId: args.optionalText('taskId') ?? '',
+      commodity: args.optionalCommodity('commodity'),
+      hasData: args.requiredBool('hasData'),
+    }),
+  ),
   // stands in for the forbidden-word check page of the script tools
   standIn(kCommodityRoutes.forbiddenDetect, (args) => void args.text('content')),
   // stands in for the video-to-text pages of the script tools

@@ -12,6 +12,10 @@ import { detailPopupAllowance } from '../../../widget/popup/popup-height.ts'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import {
+  type AiImitativeResultHandBack,
+  navigateToAiImitativeResultPage,
+} from '../../navigation.ts'
+import {
   fetchRecommendedKeywords,
   hasMoreBatches,
   keywordBatch,
@@ -221,15 +225,40 @@ export interface KeywordDialogOptions {
   readonly price: number
   readonly keyword?: string
   readonly keywordList?: readonly string[] | null
-  /** Called with the new keyword text once the panel closed. */
+  /**
+   * When given, "完成" opens the imitation result page with the new keywords, and this receives
+   * what the page hands back (null when it closed without a result).
+   */
+  readonly closeCallBack?: (result: AiImitativeResultHandBack | null) => void
+  /** Called with the new keyword text once the panel closed (and the result page, if opened). */
   readonly modifyResultCallBack?: (keyword: string) => void
 }
 
 /** The keyword panel in a bottom popup without the popup's close icon. */
 export function showAiImitativeSelectKeywordDialog(
   context: BuildContext,
-  { classify, name, price, keyword = '', keywordList, modifyResultCallBack }: KeywordDialogOptions,
+  options: KeywordDialogOptions,
 ): Promise<unknown> {
+  const { classify, name, price, keyword = '', keywordList } = options
+  const finish = async (text: string, list: readonly string[]) => {
+    if (options.closeCallBack) {
+      const { articleItem, segmentation, hasData, commodity } = options
+      options.closeCallBack(
+        await navigateToAiImitativeResultPage(context, {
+          articleItem,
+          segmentation,
+          hasData,
+          commodity,
+          classify,
+          name,
+          price,
+          keyword: text,
+          keywordList: list,
+        }),
+      )
+    }
+    options.modifyResultCallBack?.(text)
+  }
   return showNormalPopup(
     context,
     <KeywordPopup
@@ -238,7 +267,7 @@ export function showAiImitativeSelectKeywordDialog(
       price={price}
       keyword={keyword}
       keywordList={keywordList}
-      onFinish={(text) => modifyResultCallBack?.(text)}
+      onFinish={(text, list) => void finish(text, list)}
     />,
     keywordPopupHeight(bottomSafeAreaInset()),
     { hideClose: true },

@@ -6,6 +6,7 @@ import { CancelToken } from '../../../core/cancel-token.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { PollGeneration, pollTask } from '../../../network/poll-task.ts'
+import type { AiImitativeResultHandBack } from '../../navigation.ts'
 import { withoutMarkerBrackets } from '../marker-text.ts'
 import { EntireChapter } from '../model/entire-chapter.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
@@ -21,9 +22,7 @@ export const kImitationPollLimit = 120
 export const kImitationStartDelayMs = 100
 
 /** What the result page hands back: the segments, or the whole text, without markers. */
-export interface ImitationHandBack {
-  readonly template_result: ArticleItem | string
-}
+export type ImitationHandBack = AiImitativeResultHandBack
 
 /** What the result page is opened with. */
 export interface AiImitativeResultArgs {

@@ -9,6 +9,7 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { MattingConfig } from '../../../base/goods/matting-config.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { ArticleItem } from '../../../biz/article-item.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
@@ -702,7 +703,12 @@ describe('the goods material pages', () => {
       '/commodityEditAiDescDub': { commodity: goods, fromLive: false },
       '/commodityEditAiFissionDub': { commodity: goods, isFission: true, start: false },
       '/scriptNewestDemo': { commodity: goods, hasData: false, segmentation: false },
-      '/aiImitativeWritingResult': { commodity: goods, hasData: false, segmentation: false },
+      '/aiImitativeWritingResult': {
+        articleItem: new ArticleItem(),
+        commodity: goods,
+        hasData: false,
+        segmentation: false,
+      },
       '/forbiddenDetect': { content: '最好' },
       '/movieConvertWords': undefined,
       kRouteMovieConvertWordsResult: { list: [] },
