@@ -21,41 +21,41 @@ const sample = new ArticleItem({
   article: new ArticleContent({ content: '香脆可口' }),
 })
 
+/** The opener: a page whose button opens the keyword panel. */
+function Opener({ withClose, heard }: { withClose: boolean; heard: unknown[] }) {
+  const context = useBuildContext()
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void showAiImitativeSelectKeywordDialog(context, {
+          articleItem: sample,
+          segmentation: false,
+          hasData: false,
+          commodity: null,
+          classify: '食品',
+          name: '核桃',
+          price: 9.9,
+          keyword: '甜；不腻',
+          keywordList: ['香脆', '新鲜'],
+          closeCallBack: withClose ? (result) => heard.push({ result }) : undefined,
+          modifyResultCallBack: (keyword) => heard.push({ keyword }),
+        })
+      }
+    >
+      仿写
+    </button>
+  )
+}
+
 describe(showAiImitativeSelectKeywordDialog, () => {
   let backend: AiWriteTestBackend
   let root: RootNavigator
   /** What the opener heard, in order. */
   let heard: unknown[]
 
-  /** The opener: a page whose button opens the keyword panel. */
-  function Opener({ withClose }: { withClose: boolean }) {
-    const context = useBuildContext()
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void showAiImitativeSelectKeywordDialog(context, {
-            articleItem: sample,
-            segmentation: false,
-            hasData: false,
-            commodity: null,
-            classify: '食品',
-            name: '核桃',
-            price: 9.9,
-            keyword: '甜；不腻',
-            keywordList: ['香脆', '新鲜'],
-            closeCallBack: withClose ? (result) => heard.push({ result }) : undefined,
-            modifyResultCallBack: (keyword) => heard.push({ keyword }),
-          })
-        }
-      >
-        仿写
-      </button>
-    )
-  }
-
   const start = (withClose: boolean) => {
-    root = testRootNavigator(() => <Opener withClose={withClose} />)
+    root = testRootNavigator(() => <Opener withClose={withClose} heard={heard} />)
     RootNavigator.install(root)
     render(<RootNavigatorView root={root} />)
   }
