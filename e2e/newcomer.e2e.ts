@@ -55,7 +55,7 @@ describe('a newcomer', () => {
     await page.getByText('结束新手引导').click()
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByText('自主搭建直播间').click()
-    await page.getByRole('button', { name: '开播' }).waitFor()
+    await page.getByRole('button', { name: '开播', exact: true }).waitFor()
     await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
     await looked('push-page')
   })
@@ -104,7 +104,7 @@ describe('a newcomer', () => {
   })
 
   it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address, then stops', async () => {
-    await page.getByRole('button', { name: '开播' }).click()
+    await page.getByRole('button', { name: '开播', exact: true }).click()
     const panel = (label: string) => page.getByRole('tabpanel', { name: label })
     // a new room is saved before its first broadcast
     await page.getByRole('button', { name: '开播并保存' }).click()
@@ -128,7 +128,7 @@ describe('a newcomer', () => {
     await page.mouse.dblclick(200, 300)
     await page.getByRole('button', { name: '停播' }).click()
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
-    await page.getByRole('button', { name: '开播' }).waitFor()
+    await page.getByRole('button', { name: '开播', exact: true }).waitFor()
     await looked('stopped')
   })
 
