@@ -12,6 +12,7 @@ import { VerifyStatus } from '../../../base/live_room/verify-status.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
+import { lackingGoodsQuestion } from '../../../biz/live_room/goods-explain-modes.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
@@ -24,7 +25,7 @@ import {
   kChooseGoodsDelayMs,
   kRefusedReorderCloseMs,
 } from './goods-bottom-state.ts'
-import { lackingGoodsQuestion, mediaFilterOf } from './goods-explain-modes.ts'
+import { mediaFilterOf } from './goods-explain-modes.ts'
 import {
   formatGoodList,
   formatInfoToMedia,

@@ -6,16 +6,16 @@ import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../../base/live_room/verify-status.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { CommoditySelectionExt } from '../../../biz/live_room/commodity-selection-ext.ts'
+import {
+  kExplainTypeLabels,
+  lackingGoodsQuestion,
+  qualifiesFor,
+} from '../../../biz/live_room/goods-explain-modes.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { CommodityMediaFilterType } from '../../../commodity/navigation.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
-import {
-  kExplainTypeLabels,
-  lackingGoodsQuestion,
-  mediaFilterOf,
-  qualifiesFor,
-} from './goods-explain-modes.ts'
+import { mediaFilterOf } from './goods-explain-modes.ts'
 import { formatGoodList, goodsToChooseList } from './goods-format.ts'
 
 /** After a new goods list, the goods to play is chosen this much later. */

@@ -3,6 +3,11 @@ import { AddOutline, EyeOutline, RightOutline, SoundOutline } from 'antd-mobile-
 import { type CSSProperties, useState } from 'react'
 import type { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
+import {
+  kExplainTypeDescriptions,
+  kExplainTypeLabels,
+  kExplainTypeOrder,
+} from '../../../biz/live_room/goods-explain-modes.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import {
   navigateToLiveAddCommodityList,
@@ -21,11 +26,6 @@ import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope
 import { AddToWindowPlatformProgramDialogMixin } from '../../window/add-to-window-platform-program-dialog-mixin.tsx'
 import { OneKeyJoinShopWindowMixin } from '../../window/one-key-join-shop-window-mixin.tsx'
 import { GoodsPanelModel, type GoodsPanelUi } from './goods-bottom-state.ts'
-import {
-  kExplainTypeDescriptions,
-  kExplainTypeLabels,
-  kExplainTypeOrder,
-} from './goods-explain-modes.ts'
 import { GoodsStrip } from './goods-strip.tsx'
 import { PanelHeader } from './panel-header.tsx'
 import { PanelRadios } from './panel-radios.tsx'
