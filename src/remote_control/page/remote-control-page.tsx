@@ -7,6 +7,7 @@ import type { RemoteControlProvider } from '../provider/remote-control-provider.
 import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
 import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
 import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
+import { RemoteGoodsWidget } from '../widget/goods/remote-goods-widget.tsx'
 import {
   kRemoteControlTabs,
   RemoteControlPageState,
@@ -87,6 +88,12 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
           </div>
           <div className="remote-control-page__panel" data-tab={selectedTab}>
             {/* the other tabs' panels join here as they are built */}
+            {selectedTab === 2 && (
+              <RemoteGoodsWidget
+                provider={provider}
+                goodsList={provider.liveStream?.goodsList ?? []}
+              />
+            )}
             {selectedTab === 3 && <AuxiliaryAnchor provider={provider} video={assistVideo} />}
           </div>
         </div>

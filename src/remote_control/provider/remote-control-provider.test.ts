@@ -17,6 +17,7 @@ import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { FakeRoom } from '../../testing/recording-remote-room.ts'
 import { GoodsExt } from '../model/goods-ext.ts'
 import { kRemoteStoreKey, kRemoteStoreSecretKey } from '../model/remote-store-info.ts'
+import { RemoteGoodsState } from '../widget/goods/remote-goods-state.ts'
 import {
   kRemoteConnectionTexts,
   type RemoteConnector,
@@ -292,6 +293,28 @@ describe('RemoteControlProvider against the remote-control server on loopback', 
     await until(() => expect(room.ops).toContain('changeGoodPlayIndex 0'))
     provider.sendSyncRequest(4, { selectIndex: 9 })
     await until(() => expect(screen.texts().filter((text) => text === '同步成功')).toHaveLength(3))
+  })
+
+  it("sends the goods tab's reorder with each volume on the goods it was set for", async () => {
+    room.liveStream.goodsList.push(new LiveStreamGoods({ goodsId: 3n, name: '帽子' }))
+    const { provider, screen } = controller()
+    await pair(provider)
+    await until(() => expect(screen.opened).toBe(1))
+    const panel = new RemoteGoodsState(provider, { toast: () => {}, confirm: async () => true })
+    const ids = (provider.liveStream?.goodsList ?? []).map((item) => item.goodsId)
+    panel.selectFirst(provider.liveStream?.goodsList ?? [])
+    panel.setVolume('video', 30)
+    panel.swap(0, 1)
+    panel.swap(1, 2)
+    panel.sync()
+    await until(() => expect(room.ops).toContain('changeGoodPlayIndex 2'))
+    expect(room.liveStream.goodsList.map((item) => item.goodsId)).toEqual([ids[1], ids[2], ids[0]])
+    expect(room.liveStream.goodsExtList.map((ext) => [ext.goodsId, ext.videoVolume])).toEqual([
+      [ids[1], 1],
+      [ids[2], 1],
+      [ids[0], 0.3],
+    ])
+    await until(() => expect(screen.texts()).toContain('同步成功'))
   })
 
   it('shows the pushing phone changes: replies, microphone, notices', async () => {

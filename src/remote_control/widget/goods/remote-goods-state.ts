@@ -52,12 +52,19 @@ export class RemoteGoodsState extends ChangeNotifier {
   goodPlayIndex = -1
   /** Whether the explanation type sheet shows each type's description. */
   notesOn = false
+  /** Counts the changes, so that the view draws each one. */
+  revision = 0
 
   constructor(
     readonly provider: RemoteControlProvider,
     private readonly deps: RemoteGoodsDeps,
   ) {
     super()
+  }
+
+  override notifyListeners(): void {
+    this.revision++
+    super.notifyListeners()
   }
 
   get goodsList(): LiveStreamGoods[] {
