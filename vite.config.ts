@@ -30,6 +30,7 @@ export const kBrowserDeps = [
   'qrcode',
   'jsqr',
   'react-zoom-pan-pinch',
+  'modern-screenshot',
 ]
 
 export default defineConfig({

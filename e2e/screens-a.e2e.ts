@@ -145,7 +145,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     openPage(context, routes.privateShare, {
       shareUrl: 'https://example.com/share', thumbnail: '', title: '周末新品专场', liveStartTime: '2026-12-31 20:00',
     })`,
-    '私域直播间分享页',
+    '分享海报',
   ],
   [
     'live-assist-portrait',

@@ -96,7 +96,6 @@ describe('the live room pages', () => {
     ['/livePrivateSearchList', undefined],
     ['/livePrivatePlaybackList', { liveSchedule: new LiveSchedule() }],
     ['/livePrivateDetails', { liveSchedule: new LiveSchedule() }],
-    ['/livePrivateShare', share],
   ])('stands in for %s under a bar with a way back', (path, args) => {
     const element = build(kLiveStreamPagesRoutes, path, args)
     expect(isValidElement(element) && element.type).toBe(PlaceholderRoutePage)
@@ -109,6 +108,7 @@ describe('the live room pages', () => {
     ['/musicLibrarySearch', {}, /provider/],
     ['/livePrivatePlaybackList', {}, /liveSchedule/],
     ['/livePrivateShare', { ...share, title: 1 }, /title/],
+    ['/livePrivateShare', { ...share, locIndex: '2' }, /locIndex/],
   ])('refuses %s with %j', (path, args, message) => {
     expect(() => build(kLiveStreamPagesRoutes, path, args)).toThrow(message)
   })

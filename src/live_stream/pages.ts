@@ -45,6 +45,10 @@ const StreamPrivatePage = lazyPage(async () => {
   return (props: StreamPrivatePageArguments) =>
     createElement(Page, { ...props, actions: livePrivateActionsOf })
 })
+const PrivateSharePostCardPage = lazyPage(
+  async () =>
+    (await import('./private/share/private-share-post-card-page.tsx')).PrivateSharePostCardPage,
+)
 const ShowCaseWidgetPage = lazyPage(
   async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
 )
@@ -197,9 +201,15 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
   standIn(routes.privateSearchList),
   standIn(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),
   standIn(routes.privateDetails, (args) => required(args, 'liveSchedule')),
-  standIn(routes.privateShare, (args) => {
-    args.optionalInt('locIndex', 0)
-    for (const key of ['shareUrl', 'thumbnail', 'title', 'liveStartTime']) args.text(key)
+  page(routes.privateShare, (context) => {
+    const args = new RouteArguments(context.route, routes.privateShare.title)
+    return lazyPageElement(PrivateSharePostCardPage, {
+      locIndex: args.optionalInt('locIndex', 0),
+      shareUrl: args.text('shareUrl'),
+      thumbnail: args.text('thumbnail'),
+      title: args.text('title'),
+      liveStartTime: args.text('liveStartTime'),
+    })
   }),
 ])
 
