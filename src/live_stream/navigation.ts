@@ -208,6 +208,14 @@ export function navigateToPrivateLiveDetails(
   return openPage(context, kLiveStreamRoutes.privateDetails, { liveSchedule })
 }
 
+/** Opens the share posters of a private session and settles once the page closed. */
+export function navigateToPrivateLiveSharePage(
+  context: BuildContext,
+  args: LivePrivateShareArguments,
+): Promise<unknown> {
+  return openPage(context, kLiveStreamRoutes.privateShare, args)
+}
+
 /** Opens one of the guides to a platform's push address (`kLiveStreamRoutes.…ChannelGuide`). */
 export async function navigateToChannelGuide(
   context: BuildContext,

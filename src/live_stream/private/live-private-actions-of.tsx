@@ -99,6 +99,10 @@ export function livePrivateActionsOf(
         await hostOf().page.openSheet({ kind: 'beauty', height: 240 })
         await onClose()
       },
+      sharePopup: async (shareContext) => {
+        const { showPrivateSharePopup } = await import('./share/private-share-popup.tsx')
+        await showPrivateSharePopup(shareContext, provider.privateMixer.liveSchedule)
+      },
     },
     () => panels,
   )

@@ -84,6 +84,7 @@ function services(): PrivateButtonServices {
       steps.push('beautySheet')
       await onClose()
     },
+    sharePopup: () => void steps.push('sharePopup'),
   }
 }
 
@@ -372,6 +373,12 @@ describe(LivePrivateButtonActions, () => {
     await actions.beautyButtonClick()
     expect(steps).toEqual(['click 美颜', 'beautySheet', 'setLiveConfig room'])
     expect([provider.popupWithNoPause, provider.isDialogVisible]).toEqual([false, false])
+  })
+
+  it('the share button records its click and opens the share popup', async () => {
+    const { actions } = makeActions()
+    actions.shareClick({} as BuildContext)
+    await vi.waitFor(() => expect(steps).toEqual(['click 直播间分享', 'sharePopup']))
   })
 
   describe('the camera and scene-editing buttons', () => {

@@ -64,6 +64,8 @@ export interface PrivateButtonServices {
   later(ms: number, callback: () => void): void
   /** Opens the beauty sheet; `onClose` is its close control. Settles once the sheet closed. */
   beautySheet(onClose: () => Promise<void>): Promise<void>
+  /** Opens the share popup of the session. */
+  sharePopup(context: BuildContext): Promise<void> | void
 }
 
 /** A start step's failure: its toast and log line. */
@@ -165,7 +167,13 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     return true
   }
 
-  shareClick(_context: BuildContext): void {}
+  /** "直播间分享": the share popup of the session's link and posters. */
+  shareClick(context: BuildContext): void {
+    this.services.trackClick('直播间分享')
+    void Promise.resolve()
+      .then(() => this.services.sharePopup(context))
+      .catch((error: unknown) => Logger.exception(error))
+  }
 
   showArtisticTextWidget(): void {
     void this.panels().showArtisticTextWidget()

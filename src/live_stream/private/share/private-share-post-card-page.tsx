@@ -13,7 +13,6 @@ import { ShareScene } from '../../../share/share-scene.ts'
 import { ShareWxMixin } from '../../../share/share-wx-mixin.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import type { LivePrivateShareArguments } from '../../navigation.ts'
-import { QRCodeService } from '../../qr/qr-code-service.tsx'
 import {
   capturePoster,
   getPostCardImageName,
@@ -21,6 +20,7 @@ import {
   uploadPostcard,
 } from './private-post-card.ts'
 import { kPosterCount, kPosterHeight, PrivateSharePoster } from './private-share-poster.tsx'
+import { useQrCode } from './use-qr-code.ts'
 
 const kSaved = '保存成功'
 const kTitle = '分享海报'
@@ -66,28 +66,6 @@ function ItemCard({ icon, label, onTap }: { icon: string; label: string; onTap: 
   )
 }
 
-/** The QR code of `text` as a picture URL, made once after the first frame; null until then. */
-function useQrCode(text: string): string | null {
-  const [url, setUrl] = useState<string | null>(null)
-  useEffect(() => {
-    let live = true
-    let made: string | null = null
-    QRCodeService.generateQRCode(text).then(
-      (png) => {
-        made = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }))
-        if (live) setUrl(made)
-        else URL.revokeObjectURL(made)
-      },
-      (error: unknown) => Logger.w(`the share link's QR code was not made: ${String(error)}`),
-    )
-    return () => {
-      live = false
-      if (made !== null) URL.revokeObjectURL(made)
-    }
-  }, [text])
-  return url
-}
-
 function useIsIOS(): boolean {
   const [ios, setIOS] = useState(false)
   useEffect(() => {
@@ -119,7 +97,7 @@ export function PrivateSharePostCardPage({
   const posters = useRef<(HTMLDivElement | null)[]>([])
   const position = useRef(locIndex)
   const [height, setHeight] = useState(() => window.innerHeight)
-  const qrCode = useQrCode(shareUrl)
+  const qrCode = useQrCode(() => shareUrl, shareUrl)
   useEffect(() => {
     Logger.w(`私域直播间分享：initState locIndex=${locIndex}`)
     return () => Logger.w('退出私域直播间分享：dispose...')
