@@ -18,13 +18,7 @@ import {
   openRoom,
   settleRoom,
 } from './push-page-driver.ts'
-import {
-  checkProblems,
-  launchBenchBrowser,
-  phoneTab,
-  serveChild,
-  startPushPageServer,
-} from './push-page-serving.ts'
+import { runPushPageBench } from './push-page-serving.ts'
 
 const kLayers = 30
 const kGestureMs = 2000
@@ -76,73 +70,58 @@ interface Point {
   y: number
 }
 
-if (process.argv[2] === 'serve') {
-  await serveChild()
-} else {
-  await bench()
-}
-
-async function bench(): Promise<void> {
-  const server = await startPushPageServer(fileURLToPath(import.meta.url))
-  const browser = await launchBenchBrowser()
-  const problems: string[] = []
+await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) => {
   let missed = false
-  try {
-    const app = await phoneTab(browser, problems)
-    const floor = await phoneTab(browser, problems)
-    for (const tab of [app, floor]) await tab.addInitScript({ content: kFramesScript })
-    await loadPushPage(app, server)
-    await loadFloorPage(floor, server)
-    const room = await settleRoom(app, server, kLayers)
-    await openRoom(app, room)
-    const layer = await movedLayer(app)
-    const moved = floorItemAt(room, layer)
-    await openFloor(floor, room, moved)
-    const floorPoint = await floor.evaluate(
-      ([selector, index]) => {
-        const box = document.querySelector(selector)!.children[index]!.getBoundingClientRect()
-        return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+  const app = await tab()
+  const floor = await tab()
+  for (const tab of [app, floor]) await tab.addInitScript({ content: kFramesScript })
+  await loadPushPage(app, server)
+  await loadFloorPage(floor, server)
+  const room = await settleRoom(app, server, kLayers)
+  await openRoom(app, room)
+  const layer = await movedLayer(app)
+  const moved = floorItemAt(room, layer)
+  await openFloor(floor, room, moved)
+  const floorPoint = await floor.evaluate(
+    ([selector, index]) => {
+      const box = document.querySelector(selector)!.children[index]!.getBoundingClientRect()
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+    },
+    [kFloorContainer, moved] as const,
+  )
+  const appTouch = await app.context().newCDPSession(app)
+  const floorTouch = await floor.context().newCDPSession(floor)
+  const longest: number[] = []
+  for (const [gesture, run] of [
+    ['drag', drag],
+    ['pinch and turn', pinch],
+  ] as const) {
+    const result = await compareTimed({
+      name: `${gesture} a layer of a ${kLayers}-layer room for 2 s: 95th percentile frame interval, vs a bare page`,
+      subject: async () => {
+        const frames = await watched(app, () => run(app, appTouch, layer))
+        longest.push(Math.max(0, ...frames.longTasks))
+        return percentile95(frames.deltas) / 1000
       },
-      [kFloorContainer, moved] as const,
-    )
-    const appTouch = await app.context().newCDPSession(app)
-    const floorTouch = await floor.context().newCDPSession(floor)
-    const longest: number[] = []
-    for (const [gesture, run] of [
-      ['drag', drag],
-      ['pinch and turn', pinch],
-    ] as const) {
-      const result = await compareTimed({
-        name: `${gesture} a layer of a ${kLayers}-layer room for 2 s: 95th percentile frame interval, vs a bare page`,
-        subject: async () => {
-          const frames = await watched(app, () => run(app, appTouch, layer))
-          longest.push(Math.max(0, ...frames.longTasks))
-          return percentile95(frames.deltas) / 1000
-        },
-        reference: async () => {
-          const frames = await watched(floor, () => run(floor, floorTouch, floorPoint))
-          return percentile95(frames.deltas) / 1000
-        },
-        goal: kGoal,
-        rounds: kRounds,
-      })
-      if (result.ratio.median > kGoal) missed = true
-    }
-    const worst = Math.max(...longest)
-    const met = worst <= kLongTaskMs
-    console.log(
-      `the longest task on the push page while a layer moved: ${worst.toFixed(0)} ms, ` +
-        `goal ≤ ${kLongTaskMs} ms — ${met ? 'meets' : 'MISSES'}`,
-    )
-    if (!met) missed = true
-    await closeFloor(floor)
-  } finally {
-    await browser.close()
-    server.stop()
+      reference: async () => {
+        const frames = await watched(floor, () => run(floor, floorTouch, floorPoint))
+        return percentile95(frames.deltas) / 1000
+      },
+      goal: kGoal,
+      rounds: kRounds,
+    })
+    if (result.ratio.median > kGoal) missed = true
   }
-  checkProblems(problems)
-  process.exit(missed ? 1 : 0)
-}
+  const worst = Math.max(...longest)
+  const met = worst <= kLongTaskMs
+  console.log(
+    `the longest task on the push page while a layer moved: ${worst.toFixed(0)} ms, ` +
+      `goal ≤ ${kLongTaskMs} ms — ${met ? 'meets' : 'MISSES'}`,
+  )
+  if (!met) missed = true
+  await closeFloor(floor)
+  return missed
+})
 
 /**
  * The layer the gesture moves: the first layer frame of a picture of the push page whose centre

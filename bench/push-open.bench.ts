@@ -13,13 +13,7 @@ import {
   openRoom,
   settleRoom,
 } from './push-page-driver.ts'
-import {
-  checkProblems,
-  launchBenchBrowser,
-  phoneTab,
-  serveChild,
-  startPushPageServer,
-} from './push-page-serving.ts'
+import { runPushPageBench } from './push-page-serving.ts'
 
 const kSizes = [5, 20, 40]
 const kRounds = 9
@@ -27,64 +21,49 @@ const kGoal = 1.5
 /** How much more an added layer may cost from 20 to 40 layers than from 5 to 20. */
 const kLinearSlack = 1.5
 
-if (process.argv[2] === 'serve') {
-  await serveChild()
-} else {
-  await bench()
-}
-
-async function bench(): Promise<void> {
-  const server = await startPushPageServer(fileURLToPath(import.meta.url))
-  const browser = await launchBenchBrowser()
-  const problems: string[] = []
+await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) => {
   let missed = false
-  try {
-    const app = await phoneTab(browser, problems)
-    const floor = await phoneTab(browser, problems)
-    await loadPushPage(app, server)
-    await loadFloorPage(floor, server)
-    const times: number[] = []
-    for (const layers of kSizes) {
-      const room = await settleRoom(app, server, layers)
-      const whole: number[] = []
-      const result = await compareTimed({
-        name: `open the push page on a room of ${layers} layers (${room.counts.shown} drawn at once) to its drawn frame, vs a bare page`,
-        subject: async () => {
-          const ms = await openRoom(app, room)
-          await closeRoom(app)
-          whole.push(ms.all)
-          return ms.shown / 1000
-        },
-        reference: async () => {
-          const ms = await openFloor(floor, room)
-          await closeFloor(floor)
-          return ms.all / 1000
-        },
-        goal: kGoal,
-        rounds: kRounds,
-      })
-      whole.sort((a, b) => a - b)
-      console.log(
-        `  with the goods and assist videos (${room.counts.all} layers), shown once played 80 ms: ` +
-          `${whole[whole.length >> 1]!.toFixed(0)} ms median`,
-      )
-      times.push(result.subject.seconds)
-      if (result.ratio.median > kGoal) missed = true
-    }
-    const [t5, t20, t40] = times as [number, number, number]
-    const early = (t20 - t5) / (kSizes[1]! - kSizes[0]!)
-    const late = (t40 - t20) / (kSizes[2]! - kSizes[1]!)
-    const linear = late <= Math.max(early, 0) * kLinearSlack + 0.5e-3
+  const app = await tab()
+  const floor = await tab()
+  await loadPushPage(app, server)
+  await loadFloorPage(floor, server)
+  const times: number[] = []
+  for (const layers of kSizes) {
+    const room = await settleRoom(app, server, layers)
+    const whole: number[] = []
+    const result = await compareTimed({
+      name: `open the push page on a room of ${layers} layers (${room.counts.shown} drawn at once) to its drawn frame, vs a bare page`,
+      subject: async () => {
+        const ms = await openRoom(app, room)
+        await closeRoom(app)
+        whole.push(ms.all)
+        return ms.shown / 1000
+      },
+      reference: async () => {
+        const ms = await openFloor(floor, room)
+        await closeFloor(floor)
+        return ms.all / 1000
+      },
+      goal: kGoal,
+      rounds: kRounds,
+    })
+    whole.sort((a, b) => a - b)
     console.log(
-      `the push page's time per added layer: ${(early * 1e3).toFixed(2)} ms from 5 to 20 layers, ` +
-        `${(late * 1e3).toFixed(2)} ms from 20 to 40, goal no more than ${kLinearSlack}× — ` +
-        `${linear ? 'meets' : 'MISSES'}`,
+      `  with the goods and assist videos (${room.counts.all} layers), shown once played 80 ms: ` +
+        `${whole[whole.length >> 1]!.toFixed(0)} ms median`,
     )
-    if (!linear) missed = true
-  } finally {
-    await browser.close()
-    server.stop()
+    times.push(result.subject.seconds)
+    if (result.ratio.median > kGoal) missed = true
   }
-  checkProblems(problems)
-  process.exit(missed ? 1 : 0)
-}
+  const [t5, t20, t40] = times as [number, number, number]
+  const early = (t20 - t5) / (kSizes[1]! - kSizes[0]!)
+  const late = (t40 - t20) / (kSizes[2]! - kSizes[1]!)
+  const linear = late <= Math.max(early, 0) * kLinearSlack + 0.5e-3
+  console.log(
+    `the push page's time per added layer: ${(early * 1e3).toFixed(2)} ms from 5 to 20 layers, ` +
+      `${(late * 1e3).toFixed(2)} ms from 20 to 40, goal no more than ${kLinearSlack}× — ` +
+      `${linear ? 'meets' : 'MISSES'}`,
+  )
+  if (!linear) missed = true
+  return missed
+})

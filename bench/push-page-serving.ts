@@ -228,3 +228,33 @@ export function mediaName(src: string): string {
   const url = new URL(src)
   return basename(url.searchParams.get('path') ?? url.pathname)
 }
+
+/** What a push-page benchmark runs with: the page server, and new phone tabs of one browser. */
+export interface PushPageBench {
+  server: PushPageServer
+  tab(): Promise<Page>
+}
+
+/**
+ * Runs a push-page benchmark file (`script`): as its page server when started with "serve", else
+ * `run` with the server and a browser, both closed after it. Fails on the problems the tabs met,
+ * and exits with 1 when `run` says a goal was missed.
+ */
+export async function runPushPageBench(
+  script: string,
+  run: (bench: PushPageBench) => Promise<boolean>,
+): Promise<void> {
+  if (process.argv[2] === 'serve') return serveChild()
+  const server = await startPushPageServer(script)
+  const browser = await launchBenchBrowser()
+  const problems: string[] = []
+  let missed: boolean
+  try {
+    missed = await run({ server, tab: () => phoneTab(browser, problems) })
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+  checkProblems(problems)
+  process.exit(missed ? 1 : 0)
+}

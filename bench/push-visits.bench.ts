@@ -8,13 +8,7 @@
 import { fileURLToPath } from 'node:url'
 import type { CDPSession } from 'playwright-core'
 import { closeRoom, loadPushPage, openRoom, settleRoom } from './push-page-driver.ts'
-import {
-  checkProblems,
-  launchBenchBrowser,
-  phoneTab,
-  serveChild,
-  startPushPageServer,
-} from './push-page-serving.ts'
+import { runPushPageBench } from './push-page-serving.ts'
 
 const kLayers = 20
 const kVisits = 20
@@ -22,59 +16,44 @@ const kGoal = 1.05
 /** After a close: the page's last tasks and the host's answers to its ends. */
 const kSettleMs = 1000
 
-if (process.argv[2] === 'serve') {
-  await serveChild()
-} else {
-  await bench()
-}
-
-async function bench(): Promise<void> {
-  const server = await startPushPageServer(fileURLToPath(import.meta.url))
-  const browser = await launchBenchBrowser()
-  const problems: string[] = []
+await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) => {
   let missed = false
-  try {
-    const app = await phoneTab(browser, problems)
-    await loadPushPage(app, server)
-    const room = await settleRoom(app, server, kLayers)
-    const cdp = await app.context().newCDPSession(app)
-    const heaps: number[] = []
-    const objects: number[] = []
-    for (let visit = 1; visit <= kVisits; visit++) {
-      await openRoom(app, room)
-      await closeRoom(app)
-      if (visit === 1 || visit % 5 === 0) {
-        await app.waitForTimeout(kSettleMs)
-        heaps.push(await collectedHeap(cdp))
-        objects.push(await heapWithoutCode(cdp))
-      }
+  const app = await tab()
+  await loadPushPage(app, server)
+  const room = await settleRoom(app, server, kLayers)
+  const cdp = await app.context().newCDPSession(app)
+  const heaps: number[] = []
+  const objects: number[] = []
+  for (let visit = 1; visit <= kVisits; visit++) {
+    await openRoom(app, room)
+    await closeRoom(app)
+    if (visit === 1 || visit % 5 === 0) {
+      await app.waitForTimeout(kSettleMs)
+      heaps.push(await collectedHeap(cdp))
+      objects.push(await heapWithoutCode(cdp))
     }
-    const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(2)
-    const line = (what: string, figures: number[]) => {
-      const ratio = figures[figures.length - 1]! / figures[0]!
-      return {
-        ratio,
-        text:
-          `${what} ${mib(figures[figures.length - 1]!)} MiB vs ${mib(figures[0]!)} MiB after the ` +
-          `first close (after 1, 5, 10, 15, 20 visits: ${figures.map(mib).join(', ')} MiB), ` +
-          `ratio ${ratio.toFixed(3)}×`,
-      }
-    }
-    const whole = line('heap', heaps)
-    const kept = line('heap without compiled code', objects)
-    const met = kept.ratio <= kGoal
-    if (!met) missed = true
-    console.log(
-      `push page opened and closed ${kVisits} times (${kLayers} layers): ${kept.text}, ` +
-        `goal ≤ ${kGoal}× — ${met ? 'meets' : 'MISSES'}\n  ${whole.text}`,
-    )
-  } finally {
-    await browser.close()
-    server.stop()
   }
-  checkProblems(problems)
-  process.exit(missed ? 1 : 0)
-}
+  const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(2)
+  const line = (what: string, figures: number[]) => {
+    const ratio = figures[figures.length - 1]! / figures[0]!
+    return {
+      ratio,
+      text:
+        `${what} ${mib(figures[figures.length - 1]!)} MiB vs ${mib(figures[0]!)} MiB after the ` +
+        `first close (after 1, 5, 10, 15, 20 visits: ${figures.map(mib).join(', ')} MiB), ` +
+        `ratio ${ratio.toFixed(3)}×`,
+    }
+  }
+  const whole = line('heap', heaps)
+  const kept = line('heap without compiled code', objects)
+  const met = kept.ratio <= kGoal
+  if (!met) missed = true
+  console.log(
+    `push page opened and closed ${kVisits} times (${kLayers} layers): ${kept.text}, ` +
+      `goal ≤ ${kGoal}× — ${met ? 'meets' : 'MISSES'}\n  ${whole.text}`,
+  )
+  return missed
+})
 
 /** The page's used heap once garbage is collected (three times: weak and finalised objects). */
 async function collectedHeap(cdp: CDPSession): Promise<number> {
