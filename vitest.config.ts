@@ -44,6 +44,9 @@ export default defineConfig({
             headless: true,
             provider: playwright({
               launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+              // the test page's own window at the phone's size, so the tested frame is drawn
+              // (and screenshotted) at scale 1 rather than shrunk into the default window
+              contextOptions: { viewport: { width: 390, height: 844 } },
             }),
             instances: [{ browser: 'chromium' }],
             viewport: { width: 390, height: 844 },
