@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BasicResponse } from '../core/basic-response.ts'
 import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { JsonFields } from '../core/json/json-fields.ts'
-import { type DataDecoder, Decode, toResult } from './response-decoder.ts'
+import { type DataDecoder, Decode, toDecodedResult, toResult } from './response-decoder.ts'
 
 const envelope = (text: string) => BasicResponse.fromJson(parseJson(text) as never)
 
@@ -91,6 +91,33 @@ describe('toResult', () => {
     ],
   ])('fails with a decoding error for %s', (_case, text, decoder) => {
     expect(() => toResult(envelope(text), decoder)).toThrow(TypeError)
+  })
+})
+
+describe('toDecodedResult', () => {
+  const wrongShape = envelope('{"success":true,"errMsg":"ok","data":{"name":5}}')
+
+  it('is a failed result for data of the wrong shape, by default with its reason', () => {
+    const result = toDecodedResult(wrongShape, Decode.record(Item.fromJson))
+    expect(result).toMatchObject({ success: false, data: undefined })
+    expect(result.errMsg).toMatch(/^数据解析失败: /)
+    expect(result.response).toMatchObject({ success: false, errMsg: result.errMsg })
+  })
+
+  it("takes the caller's failed envelope", () => {
+    const result = toDecodedResult(wrongShape, Decode.record(Item.fromJson), () =>
+      wrongShape.copyWith({ success: false, errCode: 'CODE_DATA', errMsg: '数据异常' }),
+    )
+    expect(result).toMatchObject({ success: false, errMsg: '数据异常' })
+    expect(result.response.errCode).toBe('CODE_DATA')
+  })
+
+  it('decodes good data as toResult does and lets other errors through', () => {
+    expect(toDecodedResult(envelope('{"success":true,"data":true}'), Decode.bool).data).toBe(true)
+    const broken: DataDecoder<never> = () => {
+      throw new RangeError('boom')
+    }
+    expect(() => toDecodedResult(envelope('{"success":true,"data":1}'), broken)).toThrow(RangeError)
   })
 })
 

@@ -32,6 +32,27 @@ export function toResult<T>(
   )
 }
 
+/**
+ * `toResult`, except that data of the wrong shape (a decoder's or a record's TypeError) is a
+ * failed result instead of an exception, so callers only ever branch on values. `failed` gives
+ * the failed envelope; by default the reply's own, marked failed with "数据解析失败: " and the
+ * reason.
+ */
+export function toDecodedResult<T>(
+  response: BasicResponse,
+  decode: DataDecoder<T>,
+  failed: (reason: TypeError) => BasicResponse = (reason) =>
+    response.copyWith({ success: false, errMsg: `数据解析失败: ${reason.message}` }),
+): HttpClientResult<T> {
+  try {
+    return toResult(response, decode)
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error
+    const envelope = failed(error)
+    return new HttpClientResult<T>(undefined, false, envelope, envelope.errMsg)
+  }
+}
+
 type ScalarKind = 'boolean' | 'int' | 'string'
 
 function scalarOf(kind: ScalarKind, value: JsonValue): boolean {

@@ -1,10 +1,14 @@
-import { toDecodedResult } from '../../biz/forbidden_words/request/decoded-result.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
+import {
+  type DataDecoder,
+  Decode,
+  ResponseDecodeError,
+  toDecodedResult,
+} from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
 import type { InteractType } from '../enum/interact-type.ts'
 import {

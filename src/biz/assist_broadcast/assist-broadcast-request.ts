@@ -2,9 +2,13 @@ import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
+import {
+  type DataDecoder,
+  Decode,
+  ResponseDecodeError,
+  toDecodedResult,
+} from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
-import { toDecodedResult } from '../forbidden_words/request/decoded-result.ts'
 import { AssistCategoryVO, AssistScriptVO } from './assist-models.ts'
 import { type AssistType, assistTypeValue } from './assist-type.ts'
 

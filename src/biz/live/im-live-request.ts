@@ -6,9 +6,13 @@ import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { queryPath } from '../../network/query-path.ts'
-import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
+import {
+  type DataDecoder,
+  Decode,
+  ResponseDecodeError,
+  toDecodedResult,
+} from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
-import { toDecodedResult } from '../forbidden_words/request/decoded-result.ts'
 import type { LiveStream } from '../live_room/live-stream.ts'
 import { LiveStreamPrivateJsonExtension } from '../live_room/live-stream-private-json-extension.ts'
 import { ImLiveToken } from './im-live-token.ts'

@@ -5,10 +5,15 @@ import type { JsonValue } from '../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import { kVoiceCloneHttpClient } from '../../network/http-client-map.ts'
-import { HttpClientResult } from '../../network/http-client-result.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { queryPath } from '../../network/query-path.ts'
-import { type DataDecoder, Decode, ResponseDecodeError } from '../../network/response-decoder.ts'
+import {
+  type DataDecoder,
+  Decode,
+  ResponseDecodeError,
+  toDecodedResult,
+} from '../../network/response-decoder.ts'
 import { CommonStatus, commonStatusValue } from '../model/common-status.ts'
 import { VoiceCloneResult } from '../model/voice-clone-result.ts'
 
@@ -193,15 +198,8 @@ function statusOf(isCommon: boolean): number {
  * failed result with `kVoiceCloneBadReply`, so callers of this service only ever branch on values.
  */
 function settled<T>(response: BasicResponse, decode: DataDecoder<T>): HttpClientResult<T> {
-  if (!response.success || response.data === undefined) {
-    return new HttpClientResult<T>(undefined, response.success, response, response.errMsg)
-  }
-  try {
-    return new HttpClientResult(decode(response.data), true, response, response.errMsg)
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error
-    Logger.w(`voice clone reply of the wrong shape: ${error.message}`)
-    const failed = new BasicResponse(kVoiceCloneBadReply, false, 'CODE_ERROR', response.data)
-    return new HttpClientResult<T>(undefined, false, failed, kVoiceCloneBadReply)
-  }
+  return toDecodedResult(response, decode, (reason) => {
+    Logger.w(`voice clone reply of the wrong shape: ${reason.message}`)
+    return new BasicResponse(kVoiceCloneBadReply, false, 'CODE_ERROR', response.data)
+  })
 }

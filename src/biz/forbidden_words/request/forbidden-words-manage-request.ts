@@ -3,14 +3,13 @@ import type { BasicResponse } from '../../../core/basic-response.ts'
 import { httpClientFor } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
-import { Decode } from '../../../network/response-decoder.ts'
+import { Decode, toDecodedResult } from '../../../network/response-decoder.ts'
 import { ServiceEnv } from '../../../network/service-env.ts'
 import {
   type ForbiddenEntityType,
   forbiddenEntityTypeValue,
 } from '../model/forbidden-entity-type.ts'
 import { ForbiddenManageInfo } from '../model/forbidden-manage-info.ts'
-import { toDecodedResult } from './decoded-result.ts'
 
 /** Callers page the word libraries by this many entries, from page 1. */
 export const kForbiddenWordsPageSize = 10

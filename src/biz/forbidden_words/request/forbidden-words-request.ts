@@ -3,9 +3,8 @@ import { isJsonObject, jsonKind } from '../../../core/json/json-fields.ts'
 import { kToolsHttpClient } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
-import { Decode, ResponseDecodeError } from '../../../network/response-decoder.ts'
+import { Decode, ResponseDecodeError, toDecodedResult } from '../../../network/response-decoder.ts'
 import { ForbiddenWordsInfo } from '../model/forbidden-words-info.ts'
-import { toDecodedResult } from './decoded-result.ts'
 
 /** The forbidden-word check of the tools service. */
 export abstract class ForbiddenWordsRequest {

@@ -1,9 +1,8 @@
-import { toDecodedResult } from '../../../biz/forbidden_words/request/decoded-result.ts'
 import { kToolsHttpClient } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { queryPath } from '../../../network/query-path.ts'
-import { Decode } from '../../../network/response-decoder.ts'
+import { Decode, toDecodedResult } from '../../../network/response-decoder.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
 
 /**

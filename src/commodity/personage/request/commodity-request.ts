@@ -12,14 +12,14 @@ import type { JsonObject } from '../../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../../core/json/json-fields.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { httpClientFor } from '../../../network/http-client-map.ts'
-import { HttpClientResult } from '../../../network/http-client-result.ts'
+import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { queryPath } from '../../../network/query-path.ts'
 import {
   type DataDecoder,
   Decode,
   ResponseDecodeError,
-  toResult,
+  toDecodedResult,
 } from '../../../network/response-decoder.ts'
 import { ServiceEnv } from '../../../network/service-env.ts'
 import { GoodsPlatform } from '../model/goods-platform.ts'
@@ -306,16 +306,8 @@ function decoded<T>(
   response: BasicResponse,
   decode: DataDecoder<T>,
 ): HttpClientResult<T> {
-  try {
-    return toResult(response, decode)
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error
-    Logger.w(`${path}: unreadable reply data: ${error.message}`)
-    const failed = response.copyWith({
-      success: false,
-      errCode: kBadDataErrCode,
-      errMsg: kBadDataErrMsg,
-    })
-    return new HttpClientResult<T>(undefined, false, failed, failed.errMsg)
-  }
+  return toDecodedResult(response, decode, (reason) => {
+    Logger.w(`${path}: unreadable reply data: ${reason.message}`)
+    return response.copyWith({ success: false, errCode: kBadDataErrCode, errMsg: kBadDataErrMsg })
+  })
 }
