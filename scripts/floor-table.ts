@@ -71,6 +71,7 @@ export const kFloorTable: FloorTable = {
         'market_material',
         'tools',
         'remote_control',
+        'finance',
       ],
     },
     { name: 'the app shell', folders: ['app'] },
