@@ -4,6 +4,7 @@ import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
+import { profitRoutes } from './profit-routes.ts'
 
 /** The mine page's counters of one user's template-market rooms. */
 interface CounterRow {
@@ -56,7 +57,8 @@ function profileOf(user: UserRow) {
 /**
  * "/tavrolin/user": the signed-in user's profile, password, signing out, deleting the account,
  * the registration check (without login), the local-network address, the market counters, the
- * area tree, invitation ids and the end of a push to WeChat Channels.
+ * area tree, invitation ids, the end of a push to WeChat Channels, and the earnings operations
+ * (`profitRoutes`).
  */
 export function userService(router: Hono, state: BackendState): void {
   const { settings, sessions } = state
@@ -206,4 +208,6 @@ export function userService(router: Hono, state: BackendState): void {
       return send(c, ok(true))
     }),
   )
+
+  profitRoutes(router, state)
 }
