@@ -1,0 +1,194 @@
+import { Toast } from 'antd-mobile'
+import { createElement, createRef, useEffect } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { ToastHost } from '../../../app/app-toast-host.tsx'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { RealNameAuth, RealNameAuthCache } from '../../../base/real-name-auth.ts'
+import type { BuildContext } from '../../../route/build-context.ts'
+import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
+import { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../../route/route-handler.ts'
+import {
+  installProfitTestBackend,
+  type ProfitTestBackend,
+} from '../../../testing/profit-test-backend.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { ProfitSharePage, type ProfitSharePageHandle } from './profit-share-page.tsx'
+
+/** The settings issue's entry page stands in: it stores a record and closes. */
+function RealNameEntryStandIn({ context }: { context: BuildContext }) {
+  useEffect(() => {
+    RealNameAuthCache.kRealNameAuth = new RealNameAuth({ cardName: '张三', cardId: 'x' })
+    closeRoute(context.route, true)
+  }, [context])
+  return null
+}
+
+describe(ProfitSharePage, () => {
+  let backend: ProfitTestBackend
+  let root: RootNavigator
+
+  beforeEach(() => {
+    installAntdMobileRender()
+    RealNameAuthCache.clear()
+    backend = installProfitTestBackend()
+    defineTestRoutes(
+      new Map([
+        [
+          '/realNameAuth',
+          new HandlerWrapper(
+            '实名认证页',
+            new RouteHandler((context) => createElement(RealNameEntryStandIn, { context })),
+          ),
+        ],
+      ]),
+    )
+  })
+
+  afterEach(() => {
+    Toast.clear()
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    backend.dispose()
+    RealNameAuthCache.clear()
+  })
+
+  async function open() {
+    const handle = createRef<ProfitSharePageHandle>()
+    root = testRootNavigator(() => (
+      <div style={{ height: 844 }}>
+        <ToastHost />
+        <ProfitSharePage ref={handle} />
+      </div>
+    ))
+    RootNavigator.install(root)
+    const screen = await render(<RootNavigatorView root={root} />)
+    return { screen, handle }
+  }
+
+  const requests = (path: string) => backend.store.requests.filter((r) => r.path === path)
+  const listPages = () => requests('/listBeInviterPageV2').map((r) => r.body?.pageNo)
+  const figures = () =>
+    [...document.querySelectorAll('[data-testid="figure"]')].map((e) => e.textContent)
+  const rows = () => document.querySelectorAll('[data-testid="inviter-row"]')
+  const list = () => document.querySelector<HTMLElement>('[data-testid="profit-share-list"]')!
+  const header = () => document.querySelector('[data-part="sliver-header"]')!
+  const toBottom = () => {
+    list().scrollTop = list().scrollHeight
+  }
+
+  it('shows zeros before the statistics, then the figures of each range chosen', async () => {
+    const release = backend.holdNext('/countInviteData')
+    const { screen } = await open()
+    await expect.element(screen.getByText('邀请概况')).toBeVisible()
+    expect(figures()).toEqual(['0', '0', '0.00', '0.00'])
+    await release()
+    await vi.waitFor(() => expect(figures()).toEqual(['45', '15', '1632.20', '489.66']))
+    for (const choice of ['今日', '本周', '本月']) {
+      await screen.getByRole('button', { name: choice }).click()
+      await vi.waitFor(() => expect(figures()).toEqual(['0', '0', '0.00', '0.00']))
+    }
+    await screen.getByRole('button', { name: '全部', exact: true }).click()
+    await vi.waitFor(() => expect(figures()).toEqual(['45', '15', '1632.20', '489.66']))
+    const ranges = requests('/countInviteData').map((r) => [r.body?.startTime, r.body?.endTime])
+    expect(ranges).toHaveLength(5)
+    expect(ranges[0]).toEqual([new Date(2023, 0, 1).getTime(), new Date(2099, 0, 1).getTime()])
+    expect(ranges[4]).toEqual([
+      new Date(2023, 0, 1).getTime(),
+      new Date(2099, 0, 1, 23, 59, 59, 999).getTime(),
+    ])
+    // 今日 runs from the start of today to its last millisecond
+    const [start, end] = ranges[1] as [number, number]
+    expect(end - start).toBe(86_400_000 - 1)
+  })
+
+  it('lists the tab with masked phones and local dates, and tabs with their counts', async () => {
+    const thisYear = new Date().getFullYear()
+    backend.store.invitees.all[0]!.registerTime = new Date(thisYear, 2, 5, 10).getTime()
+    backend.store.invitees.all[1]!.registerTime = new Date(2023, 10, 2, 10).getTime()
+    backend.store.invitees.all[1]!.remind = true
+    const { screen } = await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    for (const label of ['全部30', '已使用12', '已购买5', '未购买25']) {
+      await expect.element(screen.getByRole('button', { name: label })).toBeVisible()
+    }
+    const first = rows()[0]!.textContent
+    expect(first).toContain('138****0301')
+    expect(first).toContain('03-05')
+    expect(rows()[1]!.textContent).toContain('2023-11-02')
+    expect(rows()[1]!.textContent).toContain('已提醒')
+    expect(document.body.textContent).not.toContain('13800130301')
+    expect(await page.screenshot({ path: '__screenshots__/profit-share-page.png' })).toMatch(
+      /\.png$/,
+    )
+    await screen.getByRole('button', { name: '未购买25' }).click()
+    await vi.waitFor(() => expect(rows()[0]!.textContent).toContain('138****0001'))
+    expect(requests('/listBeInviterPageV2').at(-1)?.body).toEqual({
+      pageNo: 1,
+      pageSize: 20,
+      queryType: 3,
+    })
+  })
+
+  it('asks the next pages as their rows come into view, and no more after a short page', async () => {
+    await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    expect(listPages()).toEqual([1])
+    toBottom()
+    await vi.waitFor(() => expect(rows()).toHaveLength(40))
+    toBottom()
+    await vi.waitFor(() => expect(rows()).toHaveLength(45))
+    toBottom()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(listPages()).toEqual([1, 2, 3])
+  })
+
+  it('asks a failed next page again after the pause, and shows only the first page after a refresh', async () => {
+    const { handle } = await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    backend.store.failures.push({ path: '/listBeInviterPageV2', pageNo: 2, errMsg: '系统繁忙' })
+    toBottom()
+    await vi.waitFor(() => expect(listPages()).toEqual([1, 2]))
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    expect(listPages()).toEqual([1, 2])
+    await vi.waitFor(() => expect(rows()).toHaveLength(40), { timeout: 3000 })
+    expect(listPages()).toEqual([1, 2, 2])
+    toBottom()
+    await vi.waitFor(() => expect(rows()).toHaveLength(45))
+    // a pull-to-refresh happens at the top: the first page replaces the list, then page 2 is
+    // asked next
+    list().scrollTop = 0
+    await vi.waitFor(() => expect(list().scrollTop).toBe(0))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    handle.current!.refreshAll()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(listPages()).toEqual([1, 2, 2, 3, 1])
+    toBottom()
+    await vi.waitFor(() => expect(listPages()).toEqual([1, 2, 2, 3, 1, 2]))
+  })
+
+  it('shows the real-name banner until the entry page stores a record', async () => {
+    const { screen } = await open()
+    await vi.waitFor(() => expect(rows()).toHaveLength(20))
+    expect(header().getBoundingClientRect().height).toBe(192)
+    await expect.element(screen.getByText('请您尽快完成实名认证，才可分佣')).toBeVisible()
+    await screen.getByRole('button', { name: '去实名' }).click()
+    await vi.waitFor(() => expect(header().getBoundingClientRect().height).toBe(146))
+    expect(screen.container.textContent).not.toContain('请您尽快完成实名认证')
+    expect(
+      await page.screenshot({ path: '__screenshots__/profit-share-page-authenticated.png' }),
+    ).toMatch(/\.png$/)
+  })
+
+  it('explains the reminders in a toast', async () => {
+    const { screen } = await open()
+    await screen.getByRole('button', { name: '提醒提示信息' }).click()
+    await expect.element(page.getByText('以塔沃林站内消息或短信形式提醒其开通VIP')).toBeVisible()
+  })
+})

@@ -1,0 +1,306 @@
+import dayjs from 'dayjs'
+import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { RealNameAuth } from '../../../base/real-name-auth.ts'
+import { ValueNotifier } from '../../../base/value-notifier.ts'
+import { formatDate5, formatDate14 } from '../../../common/date-util.ts'
+import { Logger } from '../../../logger/logger.ts'
+import type { BeInviter } from '../../model/be-inviter.ts'
+import type { BeInviterCountData } from '../../model/be-inviter-count-data.ts'
+import type { InviteCount } from '../../model/invite-count.ts'
+import type { InviteReminderContent } from '../../model/invite-reminder-content.ts'
+import { InviterQueryType, InviterQueryTypeExt } from '../../model/inviter-query-type.ts'
+import { kProfitPageSize, type ProfitRequest } from '../../request/profit-request.ts'
+import { allTimeRange, type DateTimeRange } from '../../widget/date-select-state.ts'
+import { BeInviterExt } from './be-inviter-ext.ts'
+
+/** The header's height with the real-name banner, and without it. */
+export const kHeaderHeightWithBanner = 192
+export const kHeaderHeight = 146
+
+/** The help mark's toast beside the reminder button, shown for 2 s. */
+export const kReminderHelpText = '以塔沃林站内消息或短信形式提醒其开通VIP'
+const kReminderHelpMs = 2000
+
+/**
+ * The pauses before a failed next page is asked again, growing with each failure in a row; a
+ * first-page reload asks at once again.
+ */
+export const kRetryPausesMs: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000]
+
+/** The process-wide real-name record the page reads and fills. */
+export interface RealNameRecord {
+  get(): RealNameAuth | null
+  set(auth: RealNameAuth | null): void
+  /** The account's record from the back end; null for none and for a failed request. */
+  fetch(): Promise<RealNameAuth | null>
+}
+
+export interface ProfitShareDeps {
+  readonly request: ProfitRequest
+  readonly realName: RealNameRecord
+  /** Opens the real-name entry page; settles when it is closed. */
+  readonly openRealNameAuth: () => Promise<unknown>
+  readonly track: (elementName: string) => void
+  readonly toast: (text: string, durationMs?: number) => void
+  readonly now: () => Date
+}
+
+/**
+ * The referral income page's rules: the period statistics, the invitee list of the current tab
+ * paged by 20 as its rows are built, the per-state counts, the reminder offer and the real-name
+ * banner. Every failed request is silent. A first-page reload drops the answers of next-page
+ * requests begun before it, and the statistics of an older range never replace a newer one's.
+ */
+export class ProfitShareState extends ChangeNotifier {
+  /**
+   * The pinned header's own rebuild trigger, counting its rebuilds: a page rebuild alone leaves
+   * the header as it is.
+   */
+  readonly header = new ValueNotifier(0)
+  inviteCount: InviteCount | null = null
+  inviterList: readonly BeInviter[] = []
+  selectionMode = false
+  queryType: InviterQueryType = InviterQueryType.all
+  countData: BeInviterCountData | null = null
+  reminderContent: InviteReminderContent | null = null
+  /** The last page requested and kept. */
+  pageNo = 1
+  /** A next-page request is running. */
+  loading = false
+  /** The last page received was full, so another may follow. */
+  hasMore = false
+  selectAll = false
+  /** Counts the page's rebuilds, so that rows whose marks changed in place rebuild too. */
+  version = 0
+
+  #mounted = true
+  #listGeneration = 0
+  #countGeneration = 0
+  #reloads = 0
+  #failuresInRow = 0
+  #retryTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(private readonly deps: ProfitShareDeps) {
+    super()
+  }
+
+  /** The first loads, each started without waiting for the one before. */
+  init(): void {
+    this.inviterList = []
+    const all = allTimeRange()
+    void this.#inviteCountFuture(all.start.getTime(), all.end.getTime())
+    void this.fetchInviters().then(() => this.uiRefresh())
+    if (this.deps.realName.get() === null) {
+      void this.#fetchRealName().then(() => this.uiRefresh())
+    }
+    void this.#loadReminderContent().then((loaded) => {
+      if (loaded) this.uiRefresh()
+    })
+  }
+
+  /** The earnings page's pull-to-refresh: the first page, the offer and a missing real-name record. */
+  refreshAll(): void {
+    this.pageNo = 1
+    const loads: Promise<unknown>[] = [this.fetchInviters(), this.#loadReminderContent()]
+    if (this.deps.realName.get() === null) loads.push(this.#fetchRealName())
+    void Promise.all(loads).then(() => this.uiRefresh())
+  }
+
+  /** The selector's new whole-day range: the statistics of it. */
+  onRangeChanged(range: DateTimeRange): void {
+    const start = range.start.getTime()
+    const end = range.end.getTime()
+    Logger.d(`时间选择范围：start=${start}，end=${end}`)
+    void this.#inviteCountFuture(start, end)
+  }
+
+  async #inviteCountFuture(startTime: number, endTime: number): Promise<void> {
+    let start = startTime
+    let end = endTime
+    if (start === 0 && end === 0) {
+      const today = dayjs(this.deps.now())
+      start = today.startOf('day').valueOf()
+      end = today.endOf('day').valueOf()
+      Logger.d(`时间选择范围：当天=>start=${start}，end=${end}`)
+    }
+    const generation = ++this.#countGeneration
+    const result = await this.deps.request.countInviteData(start, end)
+    if (generation !== this.#countGeneration || !result.success) return
+    this.inviteCount = result.data ?? null
+    if (this.#mounted) this.notifyListeners()
+  }
+
+  /** Reloads the first page of the current tab and the per-state counts, side by side. */
+  async fetchInviters(): Promise<void> {
+    const generation = ++this.#listGeneration
+    // a next page still running belongs to the list this reload replaces
+    this.loading = false
+    this.#clearRetry()
+    this.#reloads++
+    try {
+      const [counts, list] = await Promise.all([
+        this.deps.request.countBeInviterData(),
+        this.deps.request.fetchBeInviterList(1, kProfitPageSize, this.queryType),
+      ])
+      if (generation !== this.#listGeneration) return
+      if (counts.success) this.countData = counts.data ?? null
+      if (list.success) {
+        this.inviterList = list.data ?? []
+        this.hasMore = this.inviterList.length >= kProfitPageSize
+      }
+    } finally {
+      this.#reloads--
+    }
+  }
+
+  /**
+   * Appends the next page while more may follow and nothing else loads the list; a failure gives
+   * the page number back and pauses the next try (growing with each failure in a row).
+   */
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loading || this.#reloads > 0 || this.#retryTimer !== null) return
+    const generation = this.#listGeneration
+    this.loading = true
+    this.pageNo++
+    const result = await this.deps.request.fetchBeInviterList(
+      this.pageNo,
+      kProfitPageSize,
+      this.queryType,
+    )
+    if (generation !== this.#listGeneration) return
+    if (result.success) {
+      const page = result.data ?? []
+      if (this.selectAll) for (const inviter of page) BeInviterExt.setSelected(inviter, true)
+      this.hasMore = page.length >= kProfitPageSize
+      this.inviterList = [...this.inviterList, ...page]
+      this.#failuresInRow = 0
+    } else {
+      this.pageNo--
+      this.#pauseRetry()
+    }
+    this.loading = false
+    this.uiRefresh()
+  }
+
+  /** A list row is built: the last nine rows ask for the next page. */
+  buildRow(index: number): void {
+    if (index > this.inviterList.length - 10) void this.loadMore()
+  }
+
+  /** Forgets the list; rebuilds nothing. */
+  resetQuery(): void {
+    this.#listGeneration++
+    this.#clearRetry()
+    this.pageNo = 1
+    this.inviterList = []
+    this.hasMore = false
+    this.loading = false
+    this.selectAll = false
+  }
+
+  /** Rebuilds the page and then the pinned header, while the page is shown. */
+  uiRefresh(): void {
+    if (!this.#mounted) return
+    this.version++
+    this.notifyListeners()
+    this.#refreshHeader()
+  }
+
+  /** A tap on a tab: nothing in selection mode or on the current tab. */
+  tapTab(type: InviterQueryType): void {
+    this.deps.track(`切换Tab${InviterQueryTypeExt.desc(type)}`)
+    if (this.selectionMode || type === this.queryType) return
+    this.queryType = type
+    this.#refreshHeader()
+    void this.fetchInviters().then(() => {
+      this.pageNo = 1
+      if (this.#mounted) {
+        this.version++
+        this.notifyListeners()
+      }
+    })
+  }
+
+  /** The tab's label followed by its count, or bare while no counts are held. */
+  getTypeDesc(type: InviterQueryType): string {
+    const desc = InviterQueryTypeExt.desc(type)
+    const counts = this.countData
+    if (counts === null) return desc
+    const count = {
+      all: counts.allNum,
+      used: counts.usedNum,
+      purchased: counts.buyNum,
+      not_purchased: counts.notBuyNum,
+    }[type]
+    return `${desc}${count}`
+  }
+
+  /** A list date: month-day within the current year, else year-month-day. */
+  formatDateWithNow(ms: number): string {
+    return new Date(ms).getFullYear() === this.deps.now().getFullYear()
+      ? formatDate14(ms)
+      : formatDate5(ms)
+  }
+
+  /** The banner shows while no real-name record is held. */
+  get showsRealNameBanner(): boolean {
+    return this.deps.realName.get() === null
+  }
+
+  get headerHeight(): number {
+    return this.showsRealNameBanner ? kHeaderHeightWithBanner : kHeaderHeight
+  }
+
+  /** "去实名": the entry page, then the record when the page left none, then a rebuild. */
+  async goRealName(): Promise<void> {
+    this.deps.track('去实名')
+    await this.deps.openRealNameAuth()
+    if (this.deps.realName.get() === null) await this.#fetchRealName()
+    // the page too, so that the header takes its new height
+    this.uiRefresh()
+  }
+
+  /** The help mark beside the reminder button. */
+  showReminderHelp(): void {
+    this.deps.track('提醒提示信息')
+    this.deps.toast(kReminderHelpText, kReminderHelpMs)
+  }
+
+  #refreshHeader(): void {
+    this.header.value = this.header.value + 1
+  }
+
+  async #fetchRealName(): Promise<void> {
+    const auth = await this.deps.realName.fetch()
+    this.deps.realName.set(auth)
+  }
+
+  /** The offer; true when it was loaded. */
+  async #loadReminderContent(): Promise<boolean> {
+    const result = await this.deps.request.inviteReminderContent()
+    if (result.success) this.reminderContent = result.data ?? null
+    return result.success
+  }
+
+  #pauseRetry(): void {
+    const pause = kRetryPausesMs[Math.min(this.#failuresInRow, kRetryPausesMs.length - 1)] ?? 30_000
+    this.#failuresInRow++
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null
+      this.uiRefresh()
+    }, pause)
+  }
+
+  #clearRetry(): void {
+    if (this.#retryTimer !== null) clearTimeout(this.#retryTimer)
+    this.#retryTimer = null
+    this.#failuresInRow = 0
+  }
+
+  override dispose(): void {
+    this.#mounted = false
+    this.#clearRetry()
+    this.header.dispose()
+    super.dispose()
+  }
+}
