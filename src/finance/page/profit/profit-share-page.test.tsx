@@ -191,4 +191,140 @@ describe(ProfitSharePage, () => {
     await screen.getByRole('button', { name: '提醒提示信息' }).click()
     await expect.element(page.getByText('以塔沃林站内消息或短信形式提醒其开通VIP')).toBeVisible()
   })
+
+  describe('the reminders', () => {
+    const bar = () => page.getByTestId('selection-bar')
+    const markOf = (phone: string) =>
+      [...rows()].find((row) => row.textContent?.includes(phone))!.querySelector('button')!
+    const previews = () => requests('/preInviteReminder').map((r) => r.body)
+
+    async function selecting() {
+      const opened = await open()
+      await vi.waitFor(() => expect(rows()).toHaveLength(20))
+      await opened.screen.getByRole('button', { name: '一键提醒' }).click()
+      await expect.element(bar().getByText('已选25个')).toBeVisible()
+      return opened
+    }
+
+    it('switches from 全部 to 未购买, marks every row and sends the exclusions', async () => {
+      const { screen } = await selecting()
+      expect(requests('/listBeInviterPageV2').at(-1)?.body).toEqual({
+        pageNo: 1,
+        pageSize: 20,
+        queryType: 3,
+      })
+      expect(rows()[0]!.textContent).toContain('138****0001')
+      expect(document.querySelectorAll('[aria-pressed="true"]')).toHaveLength(20)
+      await expect.element(screen.getByRole('button', { name: '完成提醒' })).toBeVisible()
+      await expect.element(bar().getByText('￥10.0')).toBeVisible()
+      expect(await page.screenshot({ path: '__screenshots__/profit-share-selecting.png' })).toMatch(
+        /\.png$/,
+      )
+      await page.elementLocator(markOf('138****0007')).click()
+      await page.elementLocator(markOf('138****0009')).click()
+      await expect.element(bar().getByText('已选23个')).toBeVisible()
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      await expect.element(page.getByText('确定发送')).toBeVisible()
+      expect(previews()).toEqual([{ ids: [7, 9], selectType: 3, queryType: 3 }])
+    })
+
+    it('sends no ids with nothing cleared, and three by hand after 取消全选', async () => {
+      await selecting()
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      await expect.element(page.getByRole('dialog')).toBeVisible()
+      await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument()
+      await bar().getByRole('button', { name: '全选' }).click()
+      await expect.element(bar().getByText('已选0个')).toBeVisible()
+      // nothing selected: the tap asks nothing
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      for (const phone of ['138****0003', '138****0001', '138****0012']) {
+        await page.elementLocator(markOf(phone)).click()
+      }
+      await expect.element(bar().getByText('已选3个')).toBeVisible()
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      await expect.element(page.getByRole('dialog')).toBeVisible()
+      expect(previews()).toEqual([
+        { ids: [], selectType: 2, queryType: 3 },
+        { ids: [1, 3, 12], selectType: 1, queryType: 3 },
+      ])
+    })
+
+    it.each([
+      [
+        'enough SMS',
+        { sendAppMsgNum: 10, sendSmsNum: 4 },
+        3,
+        [
+          '将为10位好友发送站内消息提醒，其中4位未登录用户发送短信',
+          '当前剩余短信：17 条（每日短信免费额度20条）',
+        ],
+      ],
+      [
+        'too few SMS',
+        { sendAppMsgNum: 10, sendSmsNum: 4 },
+        17,
+        [
+          '将为10位好友发送站内消息提醒，其中4位未登录用户发送短信',
+          '短信剩余3条，额度不足 ，仅够发送前3位',
+        ],
+      ],
+      [
+        'just enough SMS',
+        { sendAppMsgNum: 10, sendSmsNum: 4 },
+        16,
+        [
+          '将为10位好友发送站内消息提醒，其中4位未登录用户发送短信',
+          '短信剩余4条，额度不足 ，仅够发送前4位',
+        ],
+      ],
+      [
+        'no SMS left',
+        { sendAppMsgNum: 10, sendSmsNum: 4 },
+        20,
+        ['将为10位好友发送站内消息提醒，其中4位未登录用户发送短信', '短信剩余0条，额度不足'],
+      ],
+      ['no SMS to send', { sendAppMsgNum: 10, sendSmsNum: 0 }, 3, ['将为10位好友发送站内消息提醒']],
+    ])('previews %s', async (name, preview, used, lines) => {
+      backend.store.preview = preview
+      backend.store.quota.smsUsedQuota = used
+      await selecting()
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      const dialog = page.getByRole('dialog')
+      await expect.element(dialog.getByText('确定发送')).toBeVisible()
+      const body = dialog.element().querySelectorAll('div[style*="line-height"] > div')
+      expect([...body].map((line) => line.textContent?.trim())).toEqual(lines)
+      if (name === 'too few SMS') {
+        expect(await page.screenshot({ path: '__screenshots__/profit-share-preview.png' })).toMatch(
+          /\.png$/,
+        )
+      }
+    })
+
+    it('closes the dialog once sent and keeps the selection; a failure keeps it open', async () => {
+      const { screen } = await selecting()
+      backend.store.failures.push({ path: '/inviteReminder', errMsg: '短信额度不足' })
+      await bar().getByRole('button', { name: '确定提醒' }).click()
+      const dialog = page.getByRole('dialog')
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect.element(page.getByText('短信额度不足')).toBeVisible()
+      await expect.element(dialog).toBeVisible()
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect.element(page.getByText('消息发送成功')).toBeVisible()
+      await expect.element(dialog).not.toBeInTheDocument()
+      expect(requests('/inviteReminder').map((r) => r.body)).toEqual([
+        { ids: [], selectType: 2, queryType: 3 },
+        { ids: [], selectType: 2, queryType: 3 },
+      ])
+      await expect.element(bar().getByText('已选25个')).toBeVisible()
+      await screen.getByRole('button', { name: '完成提醒' }).click()
+      await expect.element(bar()).not.toBeInTheDocument()
+      expect(document.querySelectorAll('[aria-pressed]')).toHaveLength(0)
+      await expect.element(screen.getByRole('button', { name: '一键提醒' })).toBeVisible()
+      // the tabs are free again, and no mark is left on the invitees
+      await screen.getByRole('button', { name: '全部30' }).click()
+      await screen.getByRole('button', { name: '未购买25' }).click()
+      await vi.waitFor(() => expect(rows()[0]!.textContent).toContain('已提醒'))
+    })
+  })
 })

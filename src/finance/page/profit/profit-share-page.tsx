@@ -14,21 +14,29 @@ import { trackClick } from '../../../analytics/track.ts'
 import { RealNameAuthCache } from '../../../base/real-name-auth.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { RealNameAuthRequest } from '../../../biz/real-name-auth-request.ts'
+import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { navigateToRealNameAuthPage } from '../../../qor_basic/navigation.ts'
 import {
   SliverHeaderDelegate,
   SliverPersistentHeader,
 } from '../../../qor_basic/widget/sliver-header-delegate.tsx'
+import type { BuildContext } from '../../../route/build-context.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
+import { showDialog } from '../../../route/dialog-route.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import type { BeInviter } from '../../model/be-inviter.ts'
 import { kInviterQueryTypeList } from '../../model/inviter-query-type.ts'
+import type { PreInviterReminder } from '../../model/pre-inviter-reminder.ts'
 import { ProfitRequest } from '../../request/profit-request.ts'
 import { DateSelectWidget } from '../../widget/date-select-widget.tsx'
 import { hidePhoneNum } from '../hide-phone-num.ts'
+import { BeInviterExt } from './be-inviter-ext.ts'
 import { kHeaderHeight, kHeaderHeightWithBanner, ProfitShareState } from './profit-share-state.ts'
+import { type PreviewRun, reminderPreviewText } from './reminder-preview-text.ts'
 
 export const kProfitShareTexts = {
   overview: '邀请概况',
@@ -36,6 +44,13 @@ export const kProfitShareTexts = {
   goRealName: '去实名',
   details: '邀请详情',
   reminded: '已提醒',
+  endReminder: '完成提醒',
+  selectAll: '全选',
+  selected: (count: number) => `已选${count}个`,
+  confirm: '确定提醒',
+  earn: '可获得',
+  income: (income: number) => `￥${dartDoubleText(income)}`,
+  previewTitle: '确定发送',
   captions: ['我的好友', '已注册', '已使用', '已购买VIP'],
   figures: [
     ['注册人数', 'assets/images/box_reg_people.png'],
@@ -51,6 +66,8 @@ export interface ProfitSharePageHandle {
 }
 
 const kGrey = '#E5E5E5'
+// the rows' selection marks: 16 of margin and the 18 of the mark
+const kMarkColumn = 34
 const kTick = 'assets/images/selected.png'
 // the bought date is followed by five spaces
 const kBoughtGap = '     '
@@ -110,7 +127,110 @@ export function ProfitSharePage({ ref }: { ref?: Ref<ProfitSharePageHandle> }) {
         {/* the area can always be scrolled, however short the list */}
         <div style={{ height: 1 }} />
       </div>
+      {state.selectionMode && <SelectionBar state={state} context={context} />}
     </div>
+  )
+}
+
+/** Under the list in selection mode: the select-all row and the offer line. */
+function SelectionBar({ state, context }: { state: ProfitShareState; context: BuildContext }) {
+  const count = state.selectedNum()
+  const offer = state.reminderContent
+  const confirm = async () => {
+    const preview = await state.confirm()
+    if (preview === null) return
+    await showDialog(context, {
+      builder: () => <ReminderPreviewDialog state={state} preview={preview} />,
+    })
+  }
+  return (
+    <div data-testid="selection-bar" style={selectionBarStyle}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 48 }}>
+        <button
+          type="button"
+          aria-label={kProfitShareTexts.selectAll}
+          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 6 }}
+          onClick={() => state.tapSelectAll()}
+        >
+          <Mark selected={state.selectAllTicked} />
+          <span style={{ fontSize: 14, color: '#333' }}>{kProfitShareTexts.selectAll}</span>
+        </button>
+        <div style={{ flex: 1 }} />
+        <span style={{ fontSize: 14, color: '#333', marginRight: 12 }}>
+          {kProfitShareTexts.selected(count)}
+        </span>
+        <button
+          type="button"
+          style={{ ...confirmStyle, opacity: count < 1 ? 0.3 : 1 }}
+          onClick={() => void confirm()}
+        >
+          {kProfitShareTexts.confirm}
+        </button>
+      </div>
+      {offer !== null && (
+        <div style={offerStyle}>
+          <span style={{ color: '#999' }}>{offer.content}</span>
+          <span style={{ color: '#999', marginLeft: 8 }}>{kProfitShareTexts.earn}</span>
+          <span style={{ color: kPrimaryCssColor }}>{kProfitShareTexts.income(offer.income)}</span>
+          <button
+            type="button"
+            aria-label="通知描述提示"
+            style={{ ...plainButton, marginLeft: 4, display: 'flex' }}
+            onClick={() => state.showOfferTip()}
+          >
+            <QuestionCircleOutline fontSize={13} color="#999" />
+          </button>
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** "确定发送": the preview of whom the reminder reaches how; OK sends it. */
+function ReminderPreviewDialog({
+  state,
+  preview,
+}: {
+  state: ProfitShareState
+  preview: PreInviterReminder
+}) {
+  const { route } = useBuildContext()
+  const { sentence, quota } = reminderPreviewText(preview)
+  const runs = (list: readonly PreviewRun[]) =>
+    list.map((run, index) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never move
+      <span key={index} style={runStyles[run.look ?? 'plain']}>
+        {run.text}
+      </span>
+    ))
+  return (
+    <CommonDialog
+      title={kProfitShareTexts.previewTitle}
+      content={
+        <div style={{ fontSize: 15, color: '#333', textAlign: 'center', lineHeight: 1.6 }}>
+          <div>{runs(sentence)}</div>
+          {quota !== null && <div style={{ marginTop: 10 }}>{runs(quota)}</div>}
+        </div>
+      }
+      onCancel={() => {
+        state.cancelSend()
+        closeRoute(route)
+      }}
+      onOk={() => {
+        void state.send().then((sent) => {
+          if (sent) closeRoute(route)
+        })
+      }}
+    />
+  )
+}
+
+/** A selection mark: the tick, or an empty grey circle. */
+function Mark({ selected }: { selected: boolean }) {
+  return selected ? (
+    <img src={kTick} width={18} height={18} alt="" style={{ display: 'block' }} />
+  ) : (
+    <div style={emptyMarkStyle} />
   )
 }
 
@@ -163,6 +283,25 @@ function PinnedHeader({ state }: { state: ProfitShareState }) {
         <span style={{ fontSize: 16, fontWeight: 600, color: '#333' }}>
           {kProfitShareTexts.details}
         </span>
+        {state.selectionMode ? (
+          <button
+            type="button"
+            style={{ ...plainButton, marginLeft: 10, fontSize: 14, color: kPrimaryCssColor }}
+            onClick={() => state.endSelection()}
+          >
+            {kProfitShareTexts.endReminder}
+          </button>
+        ) : (
+          <button
+            type="button"
+            aria-label="一键提醒"
+            style={{ ...plainButton, display: 'flex', alignItems: 'center', marginLeft: 6 }}
+            onClick={() => void state.startSelection()}
+          >
+            <img src="assets/images/inviter_notice_1.gif" height={54} alt="" />
+            <img src="assets/images/inviter_notice_2.png" height={32} alt="" />
+          </button>
+        )}
         <div style={{ flex: 1 }} />
         <button
           type="button"
@@ -198,14 +337,20 @@ function PinnedHeader({ state }: { state: ProfitShareState }) {
           )
         })}
       </div>
-      <Columns
-        height={46}
-        cells={kProfitShareTexts.captions.map((caption) => (
-          <span key={caption} style={{ fontSize: 13, color: '#666' }}>
-            {caption}
-          </span>
-        ))}
-      />
+      <div style={{ display: 'flex' }}>
+        {/* the captions stand over the columns, beside the rows' marks while selecting */}
+        {state.selectionMode && <div style={{ width: kMarkColumn, flexShrink: 0 }} />}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Columns
+            height={46}
+            cells={kProfitShareTexts.captions.map((caption) => (
+              <span key={caption} style={{ fontSize: 13, color: '#666' }}>
+                {caption}
+              </span>
+            ))}
+          />
+        </div>
+      </div>
     </div>
   )
 }
@@ -302,26 +447,44 @@ function InviterRow({
   )
   return (
     <div ref={element} data-testid="inviter-row" style={{ padding: '12px 0 0' }}>
-      <Columns
-        links={[used ? kPrimaryCssColor : kGrey, bought ? kPrimaryCssColor : kGrey]}
-        cells={[
-          <div key="who">
-            <div style={phoneStyle}>{hidePhoneNum(inviter.phone)}</div>
-            {inviter.remind && (
-              <div style={{ fontSize: 11, color: '#999' }}>{kProfitShareTexts.reminded}</div>
-            )}
-          </div>,
-          stage(true, state.formatDateWithNow(inviter.registerTime)),
-          stage(used, inviter.useTime === null ? null : state.formatDateWithNow(inviter.useTime)),
-          stage(
-            bought,
-            inviter.buyVipTime === null
-              ? null
-              : `${state.formatDateWithNow(inviter.buyVipTime)}${kBoughtGap}`,
-            <div style={{ fontSize: 11, color: '#999' }}>{inviter.buyVipName ?? ''}</div>,
-          ),
-        ]}
-      />
+      <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+        {state.selectionMode && (
+          <button
+            type="button"
+            aria-label="选择好友"
+            aria-pressed={BeInviterExt.selected(inviter)}
+            style={{ ...plainButton, width: kMarkColumn, flexShrink: 0, paddingLeft: 16 }}
+            onClick={() => state.toggleMark(inviter)}
+          >
+            <Mark selected={BeInviterExt.selected(inviter)} />
+          </button>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Columns
+            links={[used ? kPrimaryCssColor : kGrey, bought ? kPrimaryCssColor : kGrey]}
+            cells={[
+              <div key="who">
+                <div style={phoneStyle}>{hidePhoneNum(inviter.phone)}</div>
+                {inviter.remind && (
+                  <div style={{ fontSize: 11, color: '#999' }}>{kProfitShareTexts.reminded}</div>
+                )}
+              </div>,
+              stage(true, state.formatDateWithNow(inviter.registerTime)),
+              stage(
+                used,
+                inviter.useTime === null ? null : state.formatDateWithNow(inviter.useTime),
+              ),
+              stage(
+                bought,
+                inviter.buyVipTime === null
+                  ? null
+                  : `${state.formatDateWithNow(inviter.buyVipTime)}${kBoughtGap}`,
+                <div style={{ fontSize: 11, color: '#999' }}>{inviter.buyVipName ?? ''}</div>,
+              ),
+            ]}
+          />
+        </div>
+      </div>
       <div style={{ height: 1, background: '#f0f0f0', margin: '12px 16px 0' }} />
     </div>
   )
@@ -377,6 +540,32 @@ const actionRowStyle: CSSProperties = {
 const tabRowStyle: CSSProperties = { display: 'flex', height: 45, padding: '0 16px' }
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 0 }
 const stageStyle: CSSProperties = { width: 60, textAlign: 'center', flexShrink: 0 }
+const selectionBarStyle: CSSProperties = {
+  borderTop: '1px solid #f0f0f0',
+  padding: '0 16px 8px',
+  background: '#fff',
+}
+const confirmStyle: CSSProperties = {
+  border: 'none',
+  borderRadius: 16,
+  padding: '6px 16px',
+  background: kPrimaryCssColor,
+  color: '#fff',
+  fontSize: 14,
+}
+const offerStyle: CSSProperties = { display: 'flex', alignItems: 'center', fontSize: 12 }
+const emptyMarkStyle: CSSProperties = {
+  width: 16,
+  height: 16,
+  borderRadius: 9,
+  border: '1px solid #ccc',
+}
+const runStyles: Record<NonNullable<PreviewRun['look']> | 'plain', CSSProperties> = {
+  plain: {},
+  bold: { fontWeight: 700 },
+  grey: { fontSize: 12, color: '#999' },
+  red: { fontSize: 12, color: '#ff3141' },
+}
 const dotStyle: CSSProperties = {
   width: 14,
   height: 14,

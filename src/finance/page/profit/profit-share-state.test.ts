@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { invitees, ProfitShareTestRequest } from '../../../testing/profit-share-test-request.ts'
 import { InviterQueryType } from '../../model/inviter-query-type.ts'
+import { InviterSelectType } from '../../model/inviter-select-type.ts'
+import { PreInviterReminder } from '../../model/pre-inviter-reminder.ts'
+import { BeInviterExt } from './be-inviter-ext.ts'
 import { kRetryPausesMs, ProfitShareState, type RealNameRecord } from './profit-share-state.ts'
 
 const kNow = new Date(2024, 5, 12, 15, 30)
@@ -333,5 +336,169 @@ describe(ProfitShareState, () => {
     await settle()
     expect(state.inviterList).toHaveLength(20)
     expect(rebuilt).not.toHaveBeenCalled()
+  })
+
+  describe('the reminders', () => {
+    async function selecting(from: InviterQueryType = InviterQueryType.all) {
+      const page = referralPage()
+      page.state.init()
+      await settle()
+      if (from !== InviterQueryType.all) {
+        page.state.tapTab(from)
+        await settle()
+      }
+      await page.state.startSelection()
+      return page
+    }
+    const marked = (state: ProfitShareState) =>
+      state.inviterList.filter((i) => BeInviterExt.selected(i)).length
+    const byId = (state: ProfitShareState, id: bigint) =>
+      state.inviterList.find((i) => i.id === id)!
+
+    it('switches from 全部 to 未购买, reloads it and marks every invitee', async () => {
+      const { state, request, track } = referralPage()
+      state.init()
+      await settle()
+      const started = state.startSelection()
+      // the old tab's rows are gone at once
+      expect([state.selectionMode, state.queryType, state.inviterList]).toEqual([
+        true,
+        'not_purchased',
+        [],
+      ])
+      await started
+      expect(track).toHaveBeenCalledWith('一键提醒')
+      expect(request.calls.at(-1)?.args).toEqual([1, 20, 'not_purchased'])
+      expect([state.selectAll, marked(state), state.selectedNum()]).toEqual([true, 20, 25])
+      expect(state.selectAllTicked).toBe(true)
+    })
+
+    it('marks the loaded invitees at once on the 未购买 tab, and each next page as it comes', async () => {
+      const { state, request } = await selecting(InviterQueryType.not_purchased)
+      const lists = request.pages.length
+      expect([marked(state), request.pages.length]).toEqual([20, lists])
+      state.buildRow(15)
+      await settle()
+      expect([state.inviterList.length, marked(state)]).toEqual([40, 40])
+    })
+
+    it('excludes the cleared invitees in select-all mode', async () => {
+      const { state, request, track } = await selecting()
+      state.toggleMark(byId(state, 107n))
+      state.toggleMark(byId(state, 109n))
+      expect(track).toHaveBeenCalledWith('取消好友')
+      expect([state.selectedNum(), state.selectAllTicked]).toEqual([23, false])
+      await state.confirm()
+      expect(request.calls.at(-1)).toEqual({
+        name: 'preInviteReminder',
+        args: [[107n, 109n], 'not_purchased', InviterSelectType.partSelectAll],
+      })
+    })
+
+    it('covers everyone with no id in select-all mode with nothing cleared', async () => {
+      const { state, request } = await selecting()
+      await state.confirm()
+      expect(request.calls.at(-1)?.args).toEqual([[], 'not_purchased', InviterSelectType.selectAll])
+    })
+
+    it('names the invitees marked by hand after 取消全选', async () => {
+      const { state, request, track } = await selecting()
+      state.tapSelectAll()
+      expect(track).toHaveBeenCalledWith('取消全选')
+      expect([state.selectAll, marked(state), state.selectedNum()]).toEqual([false, 0, 0])
+      for (const id of [103n, 101n, 110n]) state.toggleMark(byId(state, id))
+      expect(track).toHaveBeenCalledWith('选择好友')
+      expect(state.selectedNum()).toBe(3)
+      await state.confirm()
+      expect(request.calls.at(-1)?.args).toEqual([
+        [101n, 103n, 110n],
+        'not_purchased',
+        InviterSelectType.unselectAll,
+      ])
+    })
+
+    it('ticks the select-all mark for invitees all marked by hand only once every page is in', async () => {
+      const { state } = await selecting()
+      state.tapSelectAll()
+      for (const inviter of state.inviterList) state.toggleMark(inviter)
+      expect([state.hasMore, state.selectAllTicked]).toEqual([true, false])
+      state.buildRow(15)
+      await settle()
+      state.buildRow(35)
+      await settle()
+      for (const inviter of state.inviterList.slice(20)) state.toggleMark(inviter)
+      expect([state.hasMore, state.selectAllTicked]).toEqual([false, true])
+      state.tapSelectAll()
+      expect([state.selectAll, marked(state), state.selectedNum()]).toEqual([false, 0, 0])
+    })
+
+    it('counts the loaded invitees in select-all mode while no counts are held', async () => {
+      const { state, request } = referralPage()
+      request.counts = null
+      state.init()
+      await settle()
+      await state.startSelection()
+      expect(state.selectedNum()).toBe(20)
+    })
+
+    it('asks no preview for nothing selected', async () => {
+      const { state, request, track } = await selecting()
+      state.tapSelectAll()
+      const before = request.calls.length
+      expect(await state.confirm()).toBeNull()
+      expect(track).toHaveBeenCalledWith('确定提醒')
+      expect(request.calls).toHaveLength(before)
+    })
+
+    it('reads a preview without data as zeros, and toasts a failed one', async () => {
+      const { state, request, toast } = await selecting()
+      request.preview = null
+      expect((await state.confirm())?.toJson()).toEqual(new PreInviterReminder().toJson())
+      request.fail = (call) => call.name === 'preInviteReminder'
+      expect(await state.confirm()).toBeNull()
+      expect(toast).toHaveBeenCalledWith('系统繁忙')
+    })
+
+    it('sends the reminder and keeps the selection; a failure keeps the dialog', async () => {
+      const { state, request, toast, track } = await selecting()
+      state.toggleMark(byId(state, 107n))
+      expect(await state.send()).toBe(true)
+      expect(track).toHaveBeenCalledWith('发送消息_确定')
+      expect(toast).toHaveBeenCalledWith('消息发送成功')
+      expect(request.calls.at(-1)).toEqual({
+        name: 'inviteReminder',
+        args: [[107n], 'not_purchased', InviterSelectType.partSelectAll],
+      })
+      expect([state.selectionMode, state.selectAll, state.selectedNum()]).toEqual([true, true, 24])
+      request.fail = (call) => call.name === 'inviteReminder'
+      expect(await state.send()).toBe(false)
+      expect(toast).toHaveBeenLastCalledWith('系统繁忙')
+    })
+
+    it('clears every mark at 完成提醒 and frees the tabs', async () => {
+      const { state, track } = await selecting()
+      state.endSelection()
+      expect(track).toHaveBeenCalledWith('完成提醒')
+      expect([state.selectionMode, state.selectAll, marked(state)]).toEqual([false, false, 0])
+    })
+
+    it('marks nothing when the selection ended while the first page loaded', async () => {
+      const { state, request } = referralPage()
+      state.init()
+      await settle()
+      const release = request.hold('fetchBeInviterList')
+      const started = state.startSelection()
+      state.endSelection()
+      release()
+      await started
+      expect([state.selectAll, marked(state)]).toEqual([false, 0])
+    })
+
+    it('shows the offer tip', async () => {
+      const { state, toast, track } = await selecting()
+      state.showOfferTip()
+      expect(track).toHaveBeenCalledWith('通知描述提示')
+      expect(toast).toHaveBeenCalledWith('说明')
+    })
   })
 })

@@ -9,6 +9,8 @@ import type { BeInviterCountData } from '../../model/be-inviter-count-data.ts'
 import type { InviteCount } from '../../model/invite-count.ts'
 import type { InviteReminderContent } from '../../model/invite-reminder-content.ts'
 import { InviterQueryType, InviterQueryTypeExt } from '../../model/inviter-query-type.ts'
+import { InviterSelectType } from '../../model/inviter-select-type.ts'
+import { PreInviterReminder } from '../../model/pre-inviter-reminder.ts'
 import { kProfitPageSize, type ProfitRequest } from '../../request/profit-request.ts'
 import { allTimeRange, type DateTimeRange } from '../../widget/date-select-state.ts'
 import { BeInviterExt } from './be-inviter-ext.ts'
@@ -26,6 +28,16 @@ const kReminderHelpMs = 2000
  * first-page reload asks at once again.
  */
 export const kRetryPausesMs: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000]
+
+/** The toast of a reminder sent. */
+export const kReminderSentText = '消息发送成功'
+
+/** Whom a reminder covers, as its requests describe them. */
+export interface ReminderRecipients {
+  readonly ids: readonly bigint[]
+  readonly queryType: InviterQueryType
+  readonly selectType: InviterSelectType
+}
 
 /** The process-wide real-name record the page reads and fills. */
 export interface RealNameRecord {
@@ -264,6 +276,124 @@ export class ProfitShareState extends ChangeNotifier {
   showReminderHelp(): void {
     this.deps.track('提醒提示信息')
     this.deps.toast(kReminderHelpText, kReminderHelpMs)
+  }
+
+  /**
+   * "一键提醒": opens the selection on the 未购买 tab (reloading it first when another tab was
+   * shown) in select-all mode, every loaded invitee marked.
+   */
+  async startSelection(): Promise<void> {
+    this.deps.track('一键提醒')
+    this.selectionMode = true
+    if (this.queryType !== InviterQueryType.not_purchased) {
+      this.queryType = InviterQueryType.not_purchased
+      this.resetQuery()
+      // the emptied list shows at once, so no row is built for an invitee of the old tab
+      this.uiRefresh()
+      await this.fetchInviters()
+      // the selection may have ended while the first page loaded
+      if (!this.selectionMode) return
+    }
+    this.selectAll = true
+    this.#markAll(true)
+    this.uiRefresh()
+  }
+
+  /** "完成提醒": closes the selection and clears every mark. */
+  endSelection(): void {
+    this.deps.track('完成提醒')
+    this.selectionMode = false
+    this.selectAll = false
+    this.#markAll(false)
+    this.uiRefresh()
+  }
+
+  /** A row's mark; in select-all mode a cleared mark excludes the invitee. */
+  toggleMark(inviter: BeInviter): void {
+    const selected = BeInviterExt.selected(inviter)
+    this.deps.track(selected ? '取消好友' : '选择好友')
+    BeInviterExt.setSelected(inviter, !selected)
+    this.uiRefresh()
+  }
+
+  /**
+   * The select-all mark: in select-all mode while no loaded invitee is cleared; outside it once
+   * every page is loaded and every invitee marked by hand.
+   */
+  get selectAllTicked(): boolean {
+    const allMarked = this.inviterList.every((inviter) => BeInviterExt.selected(inviter))
+    if (this.selectAll) return allMarked
+    return !this.hasMore && this.inviterList.length > 0 && allMarked
+  }
+
+  tapSelectAll(): void {
+    const ticked = this.selectAllTicked
+    this.deps.track(ticked ? '取消全选' : '全选')
+    this.selectAll = !ticked
+    this.#markAll(!ticked)
+    this.uiRefresh()
+  }
+
+  /** How many invitees a reminder would cover. */
+  selectedNum(): number {
+    const marked = this.inviterList.filter((inviter) => BeInviterExt.selected(inviter)).length
+    if (!this.selectAll) return marked
+    const total = this.countData?.notBuyNum ?? this.inviterList.length
+    return total - (this.inviterList.length - marked)
+  }
+
+  /** The recipients of a reminder from the current marks, in list order. */
+  recipients(): ReminderRecipients {
+    const ids = this.inviterList
+      .filter((inviter) => BeInviterExt.selected(inviter) !== this.selectAll)
+      .map((inviter) => inviter.id)
+    const selectType = !this.selectAll
+      ? InviterSelectType.unselectAll
+      : ids.length > 0
+        ? InviterSelectType.partSelectAll
+        : InviterSelectType.selectAll
+    return { ids, queryType: this.queryType, selectType }
+  }
+
+  /**
+   * "确定提醒": the preview of a reminder to the selection (zeros for a preview without data), or
+   * null when nothing is selected or the preview failed (its message toasted).
+   */
+  async confirm(): Promise<PreInviterReminder | null> {
+    this.deps.track('确定提醒')
+    if (this.selectedNum() <= 0) return null
+    const { ids, queryType, selectType } = this.recipients()
+    const result = await this.deps.request.preInviteReminder(ids, queryType, selectType)
+    if (!result.success) {
+      this.deps.toast(result.errMsg ?? '')
+      return null
+    }
+    return result.data ?? new PreInviterReminder()
+  }
+
+  /** The dialog's OK: sends the reminder; true when it went and the dialog may close. */
+  async send(): Promise<boolean> {
+    this.deps.track('发送消息_确定')
+    if (this.selectedNum() <= 0) return false
+    const { ids, queryType, selectType } = this.recipients()
+    const result = await this.deps.request.inviteReminder(ids, queryType, selectType)
+    this.deps.toast(result.success ? kReminderSentText : (result.errMsg ?? ''))
+    return result.success
+  }
+
+  /** The dialog's cancel. */
+  cancelSend(): void {
+    this.deps.track('发送消息_取消')
+  }
+
+  /** The help mark of the offer line: its explanation. */
+  showOfferTip(): void {
+    this.deps.track('通知描述提示')
+    this.deps.toast(this.reminderContent?.tip ?? '')
+  }
+
+  #markAll(selected: boolean): void {
+    for (const inviter of this.inviterList) BeInviterExt.setSelected(inviter, selected)
   }
 
   #refreshHeader(): void {
