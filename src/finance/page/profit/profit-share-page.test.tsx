@@ -107,6 +107,28 @@ describe(ProfitSharePage, () => {
     expect(end - start).toBe(86_400_000 - 1)
   })
 
+  it('shows the figures of a range picked in the calendar, with its two days on chips', async () => {
+    const { screen } = await open()
+    await vi.waitFor(() => expect(figures()).toEqual(['45', '15', '1632.20', '489.66']))
+    await screen.getByRole('button', { name: '日期' }).click()
+    // the 1st to the 2nd of the month before this one (the last month is the current one)
+    const dayOfLastMonth = (day: string) =>
+      page.elementLocator(page.getByText(day, { exact: true }).elements().at(-2)!)
+    await dayOfLastMonth('1').click()
+    await dayOfLastMonth('2').click()
+    await page.getByText('确认', { exact: true }).click()
+    const now = new Date()
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+    const chip = (day: number) => `${last.getFullYear()}-${last.getMonth() + 1}-${day}`
+    await expect.element(screen.getByText(chip(1), { exact: true })).toBeVisible()
+    await expect.element(screen.getByText(chip(2), { exact: true })).toBeVisible()
+    expect(requests('/countInviteData').at(-1)?.body).toEqual({
+      startTime: last.getTime(),
+      endTime: new Date(last.getFullYear(), last.getMonth(), 2, 23, 59, 59, 999).getTime(),
+    })
+    await vi.waitFor(() => expect(figures()).toEqual(['0', '0', '0.00', '0.00']))
+  })
+
   it('lists the tab with masked phones and local dates, and tabs with their counts', async () => {
     const thisYear = new Date().getFullYear()
     backend.store.invitees.all[0]!.registerTime = new Date(thisYear, 2, 5, 10).getTime()
