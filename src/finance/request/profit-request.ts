@@ -3,13 +3,13 @@ import type { JsonValue } from '../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import { kUserHttpClient } from '../../network/http-client-map.ts'
-import { HttpClientResult } from '../../network/http-client-result.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import {
   type DataDecoder,
   Decode,
   ResponseDecodeError,
-  toResult,
+  toDecodedResult,
 } from '../../network/response-decoder.ts'
 import { BeInviter } from '../model/be-inviter.ts'
 import { BeInviterCountData } from '../model/be-inviter-count-data.ts'
@@ -197,16 +197,12 @@ function decoded<T>(
   response: BasicResponse,
   decode: DataDecoder<T>,
 ): HttpClientResult<T> {
-  try {
-    return toResult(response, decode)
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error
-    Logger.w(`${path}: unreadable reply data: ${error.message}`)
-    const failed = response.copyWith({
+  return toDecodedResult(response, decode, (reason) => {
+    Logger.w(`${path}: unreadable reply data: ${reason.message}`)
+    return response.copyWith({
       success: false,
       errCode: kProfitBadDataErrCode,
       errMsg: kBadDataErrMsg,
     })
-    return new HttpClientResult<T>(undefined, false, failed, failed.errMsg)
-  }
+  })
 }
