@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js'
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the default green-matting background, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the default green-matting background, the avatars of the other-language voices
 // and the remote control page's bar, settings and teleprompter, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -481,6 +481,31 @@ function imitationFailIcon(): string {
   )
 }
 
+// ── The AI script page ──
+
+/** The page's backdrop: a soft blue wash fading into the page grey. */
+function aiScriptBackground(): string {
+  return picture(
+    375,
+    812,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dbe6ff"/><stop offset="0.28" stop-color="#eef3ff"/><stop offset="0.5" stop-color="#f5f5f5"/></linearGradient><radialGradient id="r" cx="0.85" cy="0.04" r="0.45"><stop offset="0" stop-color="#ffe3da" stop-opacity="0.9"/><stop offset="1" stop-color="#ffe3da" stop-opacity="0"/></radialGradient></defs><rect width="375" height="812" fill="url(#g)"/><rect width="375" height="812" fill="url(#r)"/>${sparkle(318, 62, 10, '#ffffff')}${sparkle(296, 92, 5, '#ffffff')}`,
+  )
+}
+
+/** A model's round mark: a coloured disc with a white glyph. */
+function modelMark(colour: string, glyph: string): string {
+  return picture(20, 20, `<circle cx="10" cy="10" r="10" fill="${colour}"/>${glyph}`)
+}
+
+/** The forbidden-word replace mark: a shield with a tick. */
+function safeCheck(): string {
+  return picture(
+    14,
+    20,
+    `<path d="M7 3L12.5 5v4.5c0 3.6-2.3 6.3-5.5 7.5-3.2-1.2-5.5-3.9-5.5-7.5V5Z" fill="${kPrimary}"/>${strokes('M4.6 10l1.8 1.8 3.2-3.4', kWhite, 1.4)}`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -531,6 +556,17 @@ const kPictures: Record<string, string> = {
   'add_live_custom.png': createRoomCard('#dcf3ff', '#f5fcff', '#7cc8f0', kCustomMark),
   'ai_fangxie_fail_bg.png': imitationFailBackground(),
   'ai_fangxie_fail_icon.png': imitationFailIcon(),
+  'ai_script_bg.png': aiScriptBackground(),
+  'ic_doubao.png': modelMark('#3c7bff', sparkle(10, 10, 6, kWhite)),
+  'ic_deepseek.png': modelMark(
+    '#4d6bfe',
+    strokes('M5 12c2-4 6-5 10-3M6 8.5c1.5.4 2 1.4 2 2.5', kWhite, 1.6),
+  ),
+  'ic_tongyi.png': modelMark(
+    '#6a4cff',
+    `<circle cx="10" cy="10" r="4.5" fill="none" stroke="${kWhite}" stroke-width="1.8"/>`,
+  ),
+  'ic_safe_check.png': safeCheck(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

@@ -5,6 +5,7 @@ import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../base/goods/live-navigate-back.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
 import { ArticleItem } from '../biz/article-item.ts'
+import { ArticleSegmentList } from '../biz/article-segment-list.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { CupertinoPageRouteX } from '../route/cupertino-page-route-x.ts'
 import { openPage } from '../route/define-pages.ts'
@@ -18,6 +19,7 @@ import {
   kCommodityRoutes,
   navigateToAiImitativeResultPage,
   navigateToAiReadStep2,
+  navigateToAiScriptPage,
   navigateToCommodityDetailPath,
   navigateToCommodityEditAiDescDubPage,
   navigateToCommodityEditAiFissionDubPage,
@@ -246,6 +248,18 @@ describe('the goods routes opened by other pages', () => {
       { name: '商品', price: 9.9, articleType: 1, action: 'shop', hasScript: false },
     ],
     [
+      'the AI script page',
+      () =>
+        navigateToAiScriptPage(context, {
+          goodsName: '核桃',
+          keyList: ['香脆'],
+          hasScript: true,
+          action: 'shop',
+        }),
+      '/aiScriptPath',
+      { goodsName: '核桃', keyList: ['香脆'], hasScript: true, action: 'shop' },
+    ],
+    [
       'the AI imitation result page with an empty task id',
       () =>
         navigateToAiImitativeResultPage(context, {
@@ -323,6 +337,22 @@ describe('the goods routes opened by other pages', () => {
     expect(await opened).toEqual(back)
   })
 
+  const segment = new ArticleSegmentList({ title: '开场', content: '好物' })
+  it.each<[string, unknown, unknown]>([
+    ['the whole text', '好物', '好物'],
+    ['the segments', [segment], [segment]],
+    ['nothing', undefined, null],
+    ['a list of another kind', ['好物'], null],
+  ])('settles the AI script page closed with %s', async (_what, closedWith, back) => {
+    vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(closedWith)
+    const opened = navigateToAiScriptPage(context, {
+      goodsName: '核桃',
+      keyList: [],
+      hasScript: false,
+    })
+    expect(await opened).toEqual(back)
+  })
+
   it('takes only the arguments each route declares (checked by the type check)', () => {
     vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
     // @ts-expect-error a goods id is a text
@@ -355,6 +385,8 @@ describe('the goods routes opened by other pages', () => {
       // @ts-expect-error the keywords are one text, separated by "；"
       keyword: ['甜'],
     })
+    // @ts-expect-error the keywords are a list of texts
+    void navigateToAiScriptPage(context, { goodsName: '核桃', keyList: '香脆', hasScript: false })
     // @ts-expect-error the product center is opened from a room or not
     void openPage(context, kCommodityRoutes.productList, { fromRoom: 'yes' })
   })

@@ -7,6 +7,7 @@ import type { ProductSource } from '../base/goods/product-source.ts'
 import { IndexJumpSettings } from '../base/platforms/index-jump-settings.ts'
 import { type PlatFormType, PlatFormTypeExt } from '../base/platforms/plat-form-type.ts'
 import { ArticleItem } from '../biz/article-item.ts'
+import { ArticleSegmentList } from '../biz/article-segment-list.ts'
 import { livePermCheckIsValid } from '../permission/route-navigates.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
@@ -71,6 +72,22 @@ export interface AiImitativeResultArguments {
   readonly taskId?: string
 }
 
+/** The AI script page's arguments: the goods and the keywords the script is written from. */
+export interface AiScriptArguments {
+  /** 1 for a segmented script; absent (or anything else) one whole text. */
+  readonly articleType?: number | null
+  readonly goodsName: string
+  readonly keyList: readonly string[]
+  /** The goods has a script already: handing it back asks first. */
+  readonly hasScript: boolean
+  readonly price?: number | null
+  /** "copy" (read and copy), "shop" (hand back to the goods editor) or any other. */
+  readonly action?: string | null
+}
+
+/** What the AI script page hands back: the segments without markers, or the whole text. */
+export type AiScriptHandBack = ArticleSegmentList[] | string
+
 /** The AI writing page's arguments, taken from the goods being edited. */
 export interface AiReadStepArguments {
   readonly name: string | null
@@ -119,17 +136,7 @@ export const kCommodityRoutes = {
     { isFrmGoodsMaterial: boolean; fromLive: boolean; goodsDetail: CommodityModel | null },
     unknown
   >('/commodityEdtOrAddPath', '编辑商品'),
-  aiScript: pageRoute<
-    {
-      articleType?: number
-      goodsName: string
-      keyList: readonly string[]
-      hasScript: boolean
-      price?: number | null
-      action?: string | null
-    },
-    unknown
-  >('/aiScriptPath', 'AI智能话术生成页'),
+  aiScript: pageRoute<AiScriptArguments, unknown>('/aiScriptPath', 'AI智能话术生成页'),
   audioExtractWord: pageRoute<{ audioList: readonly CommodityMedia[] }, unknown>(
     '/audioExtractWord',
     '选择音频页',
@@ -332,6 +339,19 @@ export function navigateToAiReadStep2(
   args: AiReadStepArguments,
 ): Promise<unknown> {
   return openPage(context, kCommodityRoutes.aiReadStep2, args)
+}
+
+/**
+ * The AI script page on the goods and keywords; settles with the script it hands back (the
+ * segments or the whole text), or null when it closed without one.
+ */
+export async function navigateToAiScriptPage(
+  context: BuildContext,
+  args: AiScriptArguments,
+): Promise<AiScriptHandBack | null> {
+  const value = await openPage(context, kCommodityRoutes.aiScript, args)
+  if (typeof value === 'string') return value
+  return Array.isArray(value) && value.every((s) => s instanceof ArticleSegmentList) ? value : null
 }
 
 /** What the AI imitation result page hands back when applied. */

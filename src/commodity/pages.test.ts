@@ -118,6 +118,33 @@ describe('the goods route table', () => {
       fromLive: true,
       fromExplain: false,
     })
+    expect(
+      build('/aiScriptPath', { goodsName: '核桃', keyList: ['香脆'], hasScript: false }).props,
+    ).toEqual({
+      articleType: null,
+      goodsName: '核桃',
+      keyList: ['香脆'],
+      hasScript: false,
+      price: null,
+      action: null,
+    })
+    expect(
+      build('/aiScriptPath', {
+        articleType: 1,
+        goodsName: '核桃',
+        keyList: [],
+        hasScript: true,
+        price: 9.9,
+        action: 'shop',
+      }).props,
+    ).toEqual({
+      articleType: 1,
+      goodsName: '核桃',
+      keyList: [],
+      hasScript: true,
+      price: 9.9,
+      action: 'shop',
+    })
     const sample = new ArticleItem({ articleType: 2 })
     expect(
       build('/aiImitativeWritingResult', {
@@ -153,6 +180,15 @@ describe('the goods route table', () => {
       { content: 'a', keyword: 'b', classify: 'c', name: 'd', price: 1 },
     ],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
+    ['/aiScriptPath', '"goodsName"', { keyList: [], hasScript: false }],
+    ['/aiScriptPath', '"keyList"', { goodsName: 'a', keyList: '香脆', hasScript: false }],
+    ['/aiScriptPath', '"hasScript"', { goodsName: 'a', keyList: [] }],
+    [
+      '/aiScriptPath',
+      '"articleType"',
+      { goodsName: 'a', keyList: [], hasScript: false, articleType: 1.5 },
+    ],
+    ['/aiScriptPath', '"price"', { goodsName: 'a', keyList: [], hasScript: false, price: '9' }],
     ['/aiImitativeWritingResult', '"articleItem"', imitation({ articleItem: { articleType: 2 } })],
     ['/aiImitativeWritingResult', '"segmentation"', imitation({ segmentation: null })],
     ['/aiImitativeWritingResult', '"keywordList"', imitation({ keywordList: '甜；不腻' })],

@@ -12,6 +12,7 @@ import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
+import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
@@ -60,6 +61,9 @@ const AiImitativeWritingResultPage = lazyPage<AiImitativeWritingResultPageProps>
   async () =>
     (await import('./ai_write/page/ai-imitative-writing-result-page.tsx'))
       .AiImitativeWritingResultPage,
+)
+const AiScriptPage = lazyPage<AiScriptPageProps>(
+  async () => (await import('./ai_write/page/ai-script-page.tsx')).AiScriptPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -192,15 +196,16 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       fromLive: args.bool('fromLive', false),
     }),
   ),
-  // stands in for the AI script page of the script tools
-  standIn(kCommodityRoutes.aiScript, (args) => {
-    args.optionalInt('articleType', 0)
-    args.text('goodsName')
-    args.requiredList('keyList', isText, 'texts')
-    args.requiredBool('hasScript')
-    args.optionalNumber('price')
-    args.optionalText('action')
-  }),
+  entry(kCommodityRoutes.aiScript, (args) =>
+    page(AiScriptPage, {
+      articleType: args.raw('articleType') === null ? null : args.int('articleType'),
+      goodsName: args.text('goodsName'),
+      keyList: args.requiredList('keyList', isText, 'texts') as string[],
+      hasScript: args.requiredBool('hasScript'),
+      price: args.optionalNumber('price'),
+      action: args.optionalText('action'),
+    }),
+  ),
   // stands in for the audio extract page of the script tools
   standIn(
     kCommodityRoutes.audioExtractWord,

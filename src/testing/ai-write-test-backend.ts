@@ -1,3 +1,5 @@
+import seeded from '../../backend/seed/forbidden_words.json'
+import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
 import { SpeechTaskStore } from '../../backend/services/speech-task-store.ts'
 import type { JsonValue } from '../core/json/json-codec.ts'
 import { linkGoodsTestHost } from './goods-test-host.ts'
@@ -18,7 +20,10 @@ const envelope = (answer: ReturnType<SpeechTaskStore['poll']>) => ({
     : { errMsg: answer.errMsg, success: false, errCode: answer.errCode, data: null },
 })
 
-/** A browser-safe host whose back end answers the AI writing tasks as the stand-in does. */
+/**
+ * A browser-safe host whose back end answers the AI writing tasks as the stand-in does, and the
+ * forbidden-word check over the seeded words.
+ */
 export function installAiWriteTestBackend(): AiWriteTestBackend {
   const host = linkGoodsTestHost()
   host.answerOther('pelk-app/analytics', () => null)
@@ -34,6 +39,11 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
       return envelope(tasks.submit('product', (body ?? {}) as object))
     }
     if (route.endsWith('TaskResult')) return envelope(tasks.poll(taskId))
+    if (route.endsWith('/checkForbiddenWords')) {
+      const content = String((body as { content?: unknown } | null)?.content ?? '')
+      const hits = detectForbiddenWords(content, seeded, [])
+      return envelope({ ok: true, data: { keywordWithPositions: hits } })
+    }
     return { body: { errMsg: '未知接口', success: false, errCode: 'NOT_FOUND', data: null } }
   })
   return { host, tasks, requests, dispose: () => host.dispose() }

@@ -32,3 +32,6 @@ export function numberToChinese(n: number): string {
   const tens = kTens[Math.floor(n / 10)] as string
   return units === 0 ? tens : tens + (kUnits[units] as string)
 }
+
+/** A segment's heading: "第一段" for the first. */
+export const segmentHeading = (index: number) => `第${numberToChinese(index + 1)}段`

@@ -15,7 +15,7 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { showAiImitativeSelectKeywordDialog } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { showAiScriptLoadingDialog } from '../dialog/ai-script-loading-dialog.tsx'
 import { MarkedText } from '../marked-text.tsx'
-import { numberToChinese } from '../number-to-chinese.ts'
+import { segmentHeading } from '../number-to-chinese.ts'
 import {
   type AiImitativeResultArgs,
   AiImitativeWritingResultState,
@@ -33,9 +33,6 @@ const kResultTexts = {
   later: '请稍候再试',
   retry: '再试一次',
 } as const
-
-/** A segment's heading: "第一段" for the first. */
-export const segmentHeading = (index: number) => `第${numberToChinese(index + 1)}段`
 
 export interface AiImitativeWritingResultPageProps extends AiImitativeResultArgs {
   readonly commodity: CommodityModel | null
