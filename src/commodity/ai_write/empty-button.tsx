@@ -1,13 +1,16 @@
-import { TextDeletionOutline } from 'antd-mobile-icons'
-
 export const kEmptyButtonText = '清空'
+const kGrey = '#999999'
 
-/** The small clear control of the script editors; dimmed when `disabled` (a tap still calls). */
-export function EmptyButton({ disabled, onTap }: { disabled: boolean; onTap: () => void }) {
+/**
+ * The small clear control of the script editors: the brush and "清空" in grey, the whole row at
+ * 40 % when the owner's text `isEmpty`. A tap always calls `onTap`; the owner decides what
+ * clearing an empty text means.
+ */
+export function EmptyButton({ isEmpty, onTap }: { isEmpty: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
-      data-disabled={disabled}
+      data-empty={isEmpty}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -16,13 +19,20 @@ export function EmptyButton({ disabled, onTap }: { disabled: boolean; onTap: () 
         border: 'none',
         background: 'none',
         padding: 0,
-        fontSize: 13,
-        color: '#333333',
-        opacity: disabled ? 0.4 : 1,
+        fontSize: 15,
+        color: kGrey,
+        opacity: isEmpty ? 0.4 : 1,
         cursor: 'pointer',
       }}
     >
-      <TextDeletionOutline fontSize={14} />
+      {/* the black brush tinted grey */}
+      <img
+        src="assets/images/brush_black.png"
+        alt=""
+        width={13}
+        height={13}
+        style={{ opacity: 0.45 }}
+      />
       {kEmptyButtonText}
     </button>
   )

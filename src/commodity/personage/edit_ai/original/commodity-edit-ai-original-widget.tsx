@@ -297,7 +297,7 @@ export function CommodityEditAiOriginalWidget({
                 {kOriginalViewTexts.extract}
               </button>
               <span style={{ flex: 1 }} />
-              <EmptyButton disabled={length === 0} onTap={() => void state.clear()} />
+              <EmptyButton isEmpty={length === 0} onTap={() => void state.clear()} />
             </div>
             <div ref={fieldBox} style={{ flex: 1, minHeight: 0 }}>
               <ColorTextField
