@@ -48,7 +48,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-ai-script',
     open: `openPage(context, kCommodityRoutes.aiScript, { goodsName: goods.name, keyList: [], hasScript: false })`,
-    shows: 'AI智能话术生成页',
+    shows: '输出话术',
   },
   {
     name: 'commodity-audio-extract-word',
@@ -108,12 +108,12 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-ai-read-step1',
     open: 'openPage(context, kCommodityRoutes.aiReadStep1)',
-    shows: 'AI读稿第一步',
+    shows: '商品基本信息',
   },
   {
     name: 'commodity-ai-read-step2',
     open: `nav.navigateToAiReadStep2(context, { name: goods.name, price: 59.9, articleType: 1, action: '', hasScript: false })`,
-    shows: 'AI读稿第二步',
+    shows: '产品亮点/价值',
   },
   {
     name: 'commodity-product-list',

@@ -18,6 +18,7 @@ import { defineTestRoutes } from '../testing/test-routes.ts'
 import {
   kCommodityRoutes,
   navigateToAiImitativeResultPage,
+  navigateToAiReadStep1Page,
   navigateToAiReadStep2,
   navigateToAiScriptPage,
   navigateToCommodityDetailPath,
@@ -247,6 +248,7 @@ describe('the goods routes opened by other pages', () => {
       '/AiReadStep2',
       { name: '商品', price: 9.9, articleType: 1, action: 'shop', hasScript: false },
     ],
+    ['the AI talk script step 1', () => navigateToAiReadStep1Page(context), '/AiReadStep1', null],
     [
       'the AI script page',
       () =>

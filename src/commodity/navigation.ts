@@ -88,14 +88,17 @@ export interface AiScriptArguments {
 /** What the AI script page hands back: the segments without markers, or the whole text. */
 export type AiScriptHandBack = ArticleSegmentList[] | string
 
-/** The AI writing page's arguments, taken from the goods being edited. */
+/** The AI talk script's step 2 arguments: the goods, and what the script page is asked for. */
 export interface AiReadStepArguments {
   readonly name: string | null
   readonly price: number | null
-  /** 1 for a segmented script, 2 for a whole one. */
-  readonly articleType: number
-  readonly action: string
-  readonly hasScript: boolean
+  /** The goods' category; empty when not known. */
+  readonly classify?: string
+  /** 1 for a segmented script, 2 for a whole one; absent: whole. */
+  readonly articleType?: number | null
+  /** Handed on to the AI script page; empty gives "copy". */
+  readonly action?: string
+  readonly hasScript?: boolean
 }
 
 /** The product center's arguments: opened from a room, it settles with the goods ids added. */
@@ -185,8 +188,8 @@ export const kCommodityRoutes = {
     unknown
   >('/scriptModelResult', '话术仿写结果页'),
   // the AI script-writing steps
-  aiReadStep1: pageRoute('/AiReadStep1', 'AI读稿第一步'),
-  aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI读稿第二步'),
+  aiReadStep1: pageRoute('/AiReadStep1', 'AI智能话术第一步'),
+  aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI智能话术第二步'),
   // the product selection center
   productList: pageRoute<ProductCenterArguments, unknown>('/productList', '选品中心页'),
   productSearch: pageRoute<ProductSearchArguments, unknown>('/productSearch', '选品中心搜索页'),
@@ -333,7 +336,15 @@ export function navigateToScriptNewestDemoPage(
   return openPage(context, kCommodityRoutes.scriptNewestDemo, args)
 }
 
-/** The AI writing page; settles with the script it pops, or undefined. */
+/** Step 1 of the AI talk script (category, name, price); settles with what it pops. */
+export function navigateToAiReadStep1Page(context: BuildContext): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.aiReadStep1)
+}
+
+/**
+ * Step 2 of the AI talk script; settles with the script the AI script page hands back through
+ * it, or undefined.
+ */
 export function navigateToAiReadStep2(
   context: BuildContext,
   args: AiReadStepArguments,

@@ -197,6 +197,51 @@ describe('the goods route table', () => {
     expect(() => build(path, args)).toThrow(key)
   })
 
+  it('builds the AI talk script steps under their titles, step 2 with its defaults', () => {
+    expect([...kAiReadStepPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
+      '/AiReadStep1 AI智能话术第一步',
+      '/AiReadStep2 AI智能话术第二步',
+    ])
+    const step2 = (args?: unknown) => {
+      const wrapper = kAiReadStepPagesRoutes.get('/AiReadStep2')
+      const context = {
+        navigator: testNavigator(),
+        route: testRoute('/AiReadStep2', args),
+      } as BuildContext
+      const page = wrapper?.handler.handlerFunc(context, {}) as ReactElement<{
+        children: ReactElement<object>
+      }>
+      return page.props.children.props
+    }
+    expect(step2({ name: null, price: null })).toEqual({
+      articleType: null,
+      name: '',
+      classify: '',
+      action: '',
+      hasScript: false,
+      price: 0,
+    })
+    expect(
+      step2({
+        name: '核桃',
+        price: 9.9,
+        articleType: 1,
+        action: 'shop',
+        hasScript: true,
+        classify: '食品',
+      }),
+    ).toEqual({
+      articleType: 1,
+      name: '核桃',
+      classify: '食品',
+      action: 'shop',
+      hasScript: true,
+      price: 9.9,
+    })
+    expect(() => step2({ name: '核桃', price: '9.9' })).toThrow('"price"')
+    expect(() => step2({ name: '核桃', articleType: '1' })).toThrow('"articleType"')
+  })
+
   it('shows the later modules pages as stand-ins under their own paths', () => {
     for (const [path, args] of [
       ['/movieConvertWords', undefined],

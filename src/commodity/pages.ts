@@ -12,6 +12,7 @@ import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
+import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
@@ -64,6 +65,12 @@ const AiImitativeWritingResultPage = lazyPage<AiImitativeWritingResultPageProps>
 )
 const AiScriptPage = lazyPage<AiScriptPageProps>(
   async () => (await import('./ai_write/page/ai-script-page.tsx')).AiScriptPage,
+)
+const AiReadStep1 = lazyPage<object>(
+  async () => (await import('./ai_write/page/ai-read-step-pages.tsx')).AiReadStep1,
+)
+const AiReadStep2 = lazyPage<AiReadStep2Props>(
+  async () => (await import('./ai_write/page/ai-read-step-pages.tsx')).AiReadStep2,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -292,10 +299,19 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   }),
 ])
 
-/** The AI script-writing steps, pages of a later module (the script tools' AI read steps). */
+/** The two steps of the AI talk script. */
 export const kAiReadStepPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standIn(kCommodityRoutes.aiReadStep1),
-  standIn(kCommodityRoutes.aiReadStep2),
+  entry(kCommodityRoutes.aiReadStep1, () => page(AiReadStep1, {})),
+  entry(kCommodityRoutes.aiReadStep2, (args) =>
+    page(AiReadStep2, {
+      articleType: args.raw('articleType') === null ? null : args.int('articleType'),
+      name: args.optionalText('name') ?? '',
+      classify: args.optionalText('classify') ?? '',
+      action: args.optionalText('action') ?? '',
+      hasScript: args.bool('hasScript', false),
+      price: args.optionalNumber('price') ?? 0,
+    }),
+  ),
 ])
 
 /** What the product center page is built with. */

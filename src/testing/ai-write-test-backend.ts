@@ -11,6 +11,10 @@ export interface AiWriteTestBackend {
   /** The stand-in's speech tasks: set their timing and failures here. */
   readonly tasks: SpeechTaskStore
   readonly requests: RecordedRequest[]
+  /** The goods-script categories served; null refuses the request. */
+  categories: string[] | null
+  /** The words every goods keyword task suggests, after one poll without them. */
+  keywords: string[]
   dispose(): void
 }
 
@@ -29,9 +33,26 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
   host.answerOther('pelk-app/analytics', () => null)
   host.answerOther('pelk-app/log_producer', () => null)
   const tasks = new SpeechTaskStore()
+  const keywordPolls = new Map<string, number>()
   const requests = host.answerHttp(({ path, body }) => {
     const route = path.replace(/\?.*$/, '')
     const taskId = decodeURIComponent(/taskId=([^&]*)/.exec(path)?.[1] ?? '')
+    if (route.endsWith('/listGoodsScriptCategory')) {
+      const names = backend.categories
+      return names === null
+        ? envelope({ ok: false, errCode: 'REFUSED', errMsg: '分类获取失败' })
+        : envelope({ ok: true, data: names.map((name) => ({ name })) })
+    }
+    if (route.endsWith('/asyncSubmitGetGoodsKeywordsTask')) {
+      const id = `keywords-${keywordPolls.size + 1}`
+      keywordPolls.set(id, 0)
+      return envelope({ ok: true, data: id })
+    }
+    if (route.endsWith('/getGoodsKeywordsTaskResult')) {
+      const polls = (keywordPolls.get(taskId) ?? 0) + 1
+      keywordPolls.set(taskId, polls)
+      return envelope({ ok: true, data: { list: polls > 1 ? backend.keywords : [] } })
+    }
     if (route.endsWith('/submitSimilarProductSpeechTask')) {
       return envelope(tasks.submit('similar', (body ?? {}) as object))
     }
@@ -46,5 +67,13 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
     }
     return { body: { errMsg: '未知接口', success: false, errCode: 'NOT_FOUND', data: null } }
   })
-  return { host, tasks, requests, dispose: () => host.dispose() }
+  const backend: AiWriteTestBackend = {
+    host,
+    tasks,
+    requests,
+    categories: [],
+    keywords: [],
+    dispose: () => host.dispose(),
+  }
+  return backend
 }

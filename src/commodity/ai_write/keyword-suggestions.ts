@@ -75,6 +75,14 @@ export function withKeyword(text: string, keyword: string): string | null {
   return `${joined}${keyword}；`.slice(0, kKeywordMaxLength)
 }
 
+/** The keywords of the keyword text: split at "；" and ";", trimmed, empty ones dropped. */
+export function scriptKeywords(text: string): string[] {
+  return text
+    .split(/[；;]/)
+    .map((k) => k.trim())
+    .filter((k) => k !== '')
+}
+
 /** The suggestions of batch `index`. */
 export function keywordBatch(list: readonly string[], index: number): readonly string[] {
   return list.slice(index * kKeywordBatchSize, (index + 1) * kKeywordBatchSize)

@@ -158,6 +158,9 @@ export function AiImitativeKeywordWidget({
   )
 }
 
+/** A tap on a suggestion leaves the focus (and the keyboard) with the keyword field. */
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault()
+
 /** "推荐关键词：" and, with more than one batch, "换一批". */
 export function SuggestionHeader({
   list,
@@ -170,7 +173,7 @@ export function SuggestionHeader({
     <div style={{ display: 'flex', justifyContent: 'space-between', color: kPrimaryCssColor }}>
       <span style={{ fontSize: 14 }}>{kKeywordTexts.suggested}</span>
       {hasMoreBatches(list) && (
-        <button type="button" style={linkStyle} onClick={onNext}>
+        <button type="button" style={linkStyle} onMouseDown={keepFocus} onClick={onNext}>
           {kKeywordTexts.nextBatch}
         </button>
       )}
@@ -198,6 +201,7 @@ export function SuggestionChips({
           type="button"
           key={word}
           style={chipStyle}
+          onMouseDown={keepFocus}
           onClick={() => {
             trackClick('关键词点击', { trackMap: { name: word } })
             onTap(word)

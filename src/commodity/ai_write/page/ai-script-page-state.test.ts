@@ -9,6 +9,7 @@ import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
 import type { AiScriptArguments, AiScriptHandBack } from '../../navigation.ts'
+import { scriptKeywords } from '../keyword-suggestions.ts'
 import { AgentModel } from '../model/agent-model.ts'
 import {
   AiScriptPageState,
@@ -16,7 +17,6 @@ import {
   closeScriptAndStep,
   kGenerateFirst,
   kScriptPollLimit,
-  scriptKeywords,
 } from './ai-script-page-state.ts'
 
 class RecordingUi implements AiScriptPageUi {

@@ -10,6 +10,7 @@ import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { PollGeneration, pollTask } from '../../../network/poll-task.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import type { AiScriptArguments, AiScriptHandBack } from '../../navigation.ts'
+import { scriptKeywords } from '../keyword-suggestions.ts'
 import { withoutMarkerBrackets } from '../marker-text.ts'
 import { AgentModel, kAgentModelChoices } from '../model/agent-model.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
@@ -60,14 +61,6 @@ export function closeScriptAndStep(value: AiScriptHandBack): void {
 /** Closes the top route of the app's root navigator (the AI script page) with `value`. */
 export function closeScriptPage(value: string): void {
   ;(AppRuntime.context as BuildContext).navigator.pop(value)
-}
-
-/** The keywords of the keyword box's text: split at "；" and ";", trimmed, empty ones dropped. */
-export function scriptKeywords(text: string): string[] {
-  return text
-    .split(/[；;]/)
-    .map((k) => k.trim())
-    .filter((k) => k !== '')
 }
 
 type QueryEnd =

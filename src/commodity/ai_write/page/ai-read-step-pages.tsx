@@ -1,0 +1,319 @@
+import { Input, TextArea } from 'antd-mobile'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { useNotifier } from '../../../base/use-notifier.ts'
+import { usePageModel } from '../../../base/use-page-model.ts'
+import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
+import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
+import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
+import { navigateToAiReadStep2, navigateToAiScriptPage } from '../../navigation.ts'
+import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
+import { EmptyButton } from '../empty-button.tsx'
+import { kKeywordMaxLength, kLoadingSuggestions } from '../keyword-suggestions.ts'
+import { AiReadStep1State, type AiReadStep2Args, AiReadStep2State } from './ai-read-step-state.ts'
+
+export const kReadStepTexts = {
+  title: 'AI智能话术',
+  required: '*',
+  basics: '商品基本信息',
+  category: '分类',
+  name: '名称',
+  nameHint: '例如，草本味核桃',
+  price: '价格',
+  priceHint: '0.00元',
+  next: '下一步',
+  editCategory: '编辑分类',
+  highlights: '产品亮点/价值',
+  highlightsHint: '请输入产品核心卖点，产品优势，给客户带来的价值等词/句，多词可用；隔开',
+  confirm: '确定',
+} as const
+
+const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.()
+
+/** Step 1: the goods' category, name and price, then "下一步". */
+export function AiReadStep1() {
+  const context = useBuildContext()
+  const state = usePageModel(
+    () =>
+      new AiReadStep1State({
+        toast: (text) => AppShellHooks.showToast(text),
+        unfocus: blurFocus,
+        openStep2: ({ name, price, classify }) =>
+          navigateToAiReadStep2(context, { name, price, classify }),
+        hideKeyboard: blurFocus,
+        close: () => closeRoute(context.route),
+      }),
+  )
+  useEffect(() => void state.init(), [state])
+  useWillPop(() => state.goBack())
+  const categories = useNotifier(state, (s) => s.categoryList)
+  const selected = useNotifier(state, (s) => s.selectCategory)
+  const editing = useNotifier(state, (s) => s.isEditingCategory)
+  const own = useNotifier(state, (s) => s.editCategory)
+  const [name, setName] = useState('')
+  const [price, setPrice] = useState('')
+  const [ownText, setOwnText] = useState('')
+  const ownField = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    if (editing) ownField.current?.focus()
+  }, [editing])
+
+  return (
+    <div style={pageStyle}>
+      {defaultAppBar(context, false, {
+        titleStr: kReadStepTexts.title,
+        onBackTap: () => void state.goBack(),
+      })}
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: 12 }}>
+        <div style={sectionStyle}>
+          <div style={{ fontSize: 16, fontWeight: 700, padding: '14px 0' }}>
+            <span style={{ color: '#ff3141' }}>{kReadStepTexts.required}</span>
+            {kReadStepTexts.basics}
+          </div>
+          <div style={dividerStyle} />
+          <div style={{ padding: '14px 0' }}>
+            <div style={labelStyle}>{kReadStepTexts.category}</div>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
+              {categories.map((category) => (
+                <button
+                  type="button"
+                  key={category}
+                  style={categoryChipStyle(category, selected === category)}
+                  onClick={() => {
+                    blurFocus()
+                    state.select(category)
+                  }}
+                >
+                  {category}
+                </button>
+              ))}
+              {editing ? (
+                <input
+                  ref={ownField}
+                  value={ownText}
+                  maxLength={16}
+                  aria-label={kReadStepTexts.editCategory}
+                  onChange={(e) => setOwnText(e.target.value)}
+                  onBlur={() => state.endEditCategory(ownText)}
+                  style={ownFieldStyle}
+                />
+              ) : (
+                <span style={{ ...categoryChipStyle(own, selected === own), gap: 4 }}>
+                  <button type="button" style={plainButton} onClick={() => state.select(own)}>
+                    {own}
+                  </button>
+                  <button
+                    type="button"
+                    aria-label={kReadStepTexts.editCategory}
+                    style={plainButton}
+                    onClick={() => setOwnText(state.startEditCategory())}
+                  >
+                    <img
+                      src="assets/images/ic_goods_fission_edit.png"
+                      alt=""
+                      width={14}
+                      height={14}
+                      style={selected === own ? undefined : { filter: 'grayscale(1)' }}
+                    />
+                  </button>
+                </span>
+              )}
+            </div>
+          </div>
+          <div style={rowStyle}>
+            <span style={labelStyle}>{kReadStepTexts.name}</span>
+            <Input
+              value={name}
+              maxLength={30}
+              placeholder={kReadStepTexts.nameHint}
+              onChange={(value) => {
+                setName(value)
+                state.nameText = value
+              }}
+            />
+          </div>
+          <div style={dividerStyle} />
+          <div style={rowStyle}>
+            <span style={labelStyle}>{kReadStepTexts.price}</span>
+            <Input
+              value={price}
+              inputMode="decimal"
+              enterKeyHint="next"
+              placeholder={kReadStepTexts.priceHint}
+              onChange={(value) => setPrice(state.setPrice(value))}
+            />
+          </div>
+          <div style={dividerStyle} />
+        </div>
+      </div>
+      <div style={{ ...bottomBarStyle, height: 74 }}>
+        <button type="button" style={mainButtonStyle} onClick={() => void state.save(ownText)}>
+          {kReadStepTexts.next}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export type AiReadStep2Props = AiReadStep2Args
+
+/** Step 2: the selling points, helped by suggested keywords, then "确定". */
+export function AiReadStep2(props: AiReadStep2Props) {
+  const context = useBuildContext()
+  const state = usePageModel(
+    () =>
+      new AiReadStep2State(props, {
+        toast: (text) => AppShellHooks.showToast(text),
+        unfocus: blurFocus,
+        openScript: (args) => void navigateToAiScriptPage(context, args),
+      }),
+  )
+  useEffect(() => state.start(), [state])
+  const inset = useKeyboardInset()
+  useEffect(() => state.setKeyboardInset(inset), [state, inset])
+  const text = useNotifier(state, (s) => s.text)
+  const loading = useNotifier(state, (s) => s.isLoading)
+  const list = useNotifier(state, (s) => s.keywordList)
+  const batch = useNotifier(state, (s) => s.batchIndex)
+  const active = useNotifier(state, (s) => s.isInputActive)
+  const field = useRef<HTMLTextAreaElement>(null)
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere only drops the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      style={pageStyle}
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLTextAreaElement)) blurFocus()
+      }}
+    >
+      {defaultAppBar(context, false, { titleStr: kReadStepTexts.title })}
+      <div
+        style={{ flex: '1 1 auto', overflowY: 'auto', background: '#fff', padding: '0 16px 70px' }}
+      >
+        <div style={{ ...rowStyle, height: 52, justifyContent: 'space-between' }}>
+          <span style={{ fontSize: 16, fontWeight: 700 }}>{kReadStepTexts.highlights}</span>
+          <EmptyButton isEmpty={text === ''} onTap={() => state.clear()} />
+        </div>
+        <div data-highlights style={{ ...highlightBoxStyle, height: active ? 150 : 300 }}>
+          <TextArea
+            ref={(ref) => {
+              field.current = ref?.nativeElement ?? null
+            }}
+            value={text}
+            onChange={(value) => state.setText(value)}
+            onFocus={() => state.setFocused(true)}
+            onBlur={() => state.setFocused(false)}
+            placeholder={kReadStepTexts.highlightsHint}
+            maxLength={kKeywordMaxLength}
+            rows={10}
+            enterKeyHint="done"
+            style={{ '--font-size': '14px', height: '100%' }}
+          />
+        </div>
+        <div style={{ height: 12 }} />
+        <SuggestionHeader list={list} onNext={() => state.nextBatch()} />
+        {loading ? (
+          <div style={{ padding: '50px 0' }}>
+            <QorCircularLoading text={kLoadingSuggestions} />
+          </div>
+        ) : (
+          <div style={{ padding: '10px 0 20px' }}>
+            <SuggestionChips
+              list={list}
+              batch={batch}
+              onTap={(word) => {
+                if (!state.addKeyword(word)) return
+                requestAnimationFrame(() => {
+                  const end = state.text.length
+                  field.current?.setSelectionRange(end, end)
+                })
+              }}
+            />
+          </div>
+        )}
+      </div>
+      <div style={{ ...bottomBarStyle, height: 70 }}>
+        <button
+          type="button"
+          disabled={!state.canConfirm}
+          style={{ ...mainButtonStyle, opacity: state.canConfirm ? 1 : 0.6 }}
+          onClick={() => state.confirm()}
+        >
+          {kReadStepTexts.confirm}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#f5f5f5',
+}
+const sectionStyle: CSSProperties = { background: '#fff', padding: '0 16px' }
+const dividerStyle: CSSProperties = { height: 1, background: '#f0f0f0' }
+const labelStyle: CSSProperties = { fontSize: 15, color: '#333', flex: '0 0 56px' }
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 48 }
+const plainButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  fontSize: 'inherit',
+  cursor: 'pointer',
+}
+const categoryChipStyle = (name: string, selected: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  height: 32,
+  ...(name.length <= 3 ? { width: 72 } : { padding: '0 30px' }),
+  border: 'none',
+  borderRadius: 4,
+  background: selected ? `color-mix(in srgb, ${kPrimaryCssColor} 15%, transparent)` : '#f5f5f5',
+  color: selected ? kPrimaryCssColor : '#333',
+  fontSize: 14,
+  cursor: 'pointer',
+})
+const ownFieldStyle: CSSProperties = {
+  width: 160,
+  height: 32,
+  boxSizing: 'border-box',
+  border: 'none',
+  borderBottom: `1px solid ${kPrimaryCssColor}`,
+  outline: 'none',
+  fontSize: 14,
+}
+const highlightBoxStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  padding: 10,
+  border: '1px solid #e5e5e5',
+  borderRadius: 8,
+  overflow: 'hidden',
+}
+const bottomBarStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '0 16px',
+  background: '#fff',
+}
+const mainButtonStyle: CSSProperties = {
+  flex: '1 1 auto',
+  height: 48,
+  border: 'none',
+  borderRadius: 24,
+  background: kPrimaryCssColor,
+  color: '#fff',
+  fontSize: 16,
+  cursor: 'pointer',
+}
