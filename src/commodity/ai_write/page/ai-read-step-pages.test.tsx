@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
+import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { SegmentText } from '../../../base/goods/segment-text.ts'
 import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
@@ -11,6 +13,7 @@ import {
   type AiWriteTestBackend,
   installAiWriteTestBackend,
 } from '../../../testing/ai-write-test-backend.ts'
+import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodity-editor-page.tsx'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { navigateToAiReadStep2 } from '../../navigation.ts'
 import { kAiReadStepPagesRoutes, kCommodityPagesRoutes } from '../../pages.ts'
@@ -44,7 +47,9 @@ describe('the AI talk script steps', () => {
     render(<RootNavigatorView root={root} />)
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    // the pages end while the host still answers
+    await cleanup()
     vi.restoreAllMocks()
     RootNavigator.install(null)
     root.navigator.dispose()
@@ -119,6 +124,35 @@ describe('the AI talk script steps', () => {
     await button('使用').click()
     await expect.poll(() => Array.isArray(result)).toBe(true)
     await expect.element(page.getByText('编辑页')).toBeVisible()
+  })
+
+  it('hands the script from the goods AI editor\'s "AI话术" through both steps into the editor', async () => {
+    const provider = commodityEditorOf(
+      root,
+      new CommodityModel({
+        goodsId: 2400000000000000321n,
+        name: '防晒衣',
+        price: 59.9,
+        useSegment: true,
+        segmentList: [new SegmentText({ title: '开场', content: '大家好' })],
+      }),
+    )
+    void pushCommodityEditor(root, provider)
+    await button('AI话术').click()
+    await page.getByPlaceholder(/请输入产品核心卖点/).fill('轻薄；透气')
+    await expect.element(button('原味')).toBeVisible()
+    await button('确定').click()
+    await expect.element(page.getByText('第三段')).toBeVisible()
+    await button('使用').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => provider.commodity.segmentList.map((segment) => segment.title))
+      .toEqual(['开场', '卖点', '促单'])
+    expect(provider.commodity.segmentList[0]?.content).toBe(
+      '家人们，今天给大家带来防晒衣，轻薄、透气。',
+    )
+    expect(backend.tasks.submitted[0]).toMatchObject({ articleType: 1, price: 59.9 })
+    await expect.element(page.getByText('编辑商品AI讲解')).toBeVisible()
   })
 
   it('step 2 shrinks the box while the field has the focus, and clears it', async () => {
