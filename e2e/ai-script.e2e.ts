@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+/** A seeded goods of the library without script or audio. */
+const kGoodsName = '无线蓝牙降噪耳机'
+
+/**
+ * The AI talk script by taps only, under `npm start`'s program: from the signed-in shell to a
+ * new room's push page, its goods panel, the goods library, a goods' detail and its AI script
+ * editor, whose "AI话术" leads through the selling-point step and the AI script page back into
+ * the editor with the written script.
+ */
+describe('the AI talk script from a goods AI editor', () => {
+  const flow = useStartedApp('ai-script')
+  let page: Page
+  // a typed marker's type stays in the script handed back ("<<<299元__price>>>" gives
+  // "299元__price"): only the brackets are removed
+  const screens = new ScreenCheck('ai-script', new Set([...kAllowedLatinWords, 'price']))
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+
+  afterAll(() => page?.close())
+
+  it('signs in and opens a room of its own', async () => {
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+    await consent.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
+    await button('同意协议').click()
+    await button('发送验证码').click()
+    await page.getByText('请输入验证码').waitFor()
+    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await button('新建直播').click()
+    await page.getByText('自主搭建直播间').click()
+    // a newcomer meets the guide first
+    await page.getByText('结束新手引导').click()
+    await button('新建直播').click()
+    await page.getByText('自主搭建直播间').click()
+    await button('开播').waitFor()
+    await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
+  })
+
+  it('reaches the goods AI editor through the goods panel, the library and the detail', async () => {
+    await page.locator('[data-action="goodsButtonClick"]:visible').first().click()
+    await page.getByRole('button', { name: '添加商品' }).first().click()
+    await page.getByText(kGoodsName).click()
+    await page.getByRole('button', { name: '音频素材编辑' }).click()
+    // neither script nor audio yet: the audio way is asked first
+    await page.getByText('文本合成音频').last().click()
+    await page.getByText('编辑商品AI讲解').waitFor()
+    await screens.looked('editor')
+  })
+
+  it('writes the script from the selling points and puts it into the editor', async () => {
+    await button('AI话术').click()
+    const points = page.getByPlaceholder(/请输入产品核心卖点/)
+    await points.fill('遮光；透气')
+    // the suggested keywords come after the goods' name
+    await button(kGoodsName).waitFor()
+    await screens.looked('selling-points')
+    await button('确定').click()
+    // the goods' script is segmented: one box per segment, with the service's markers
+    const boxes = page.locator('[data-testid="ai-script-text"] textarea')
+    await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(3)
+    expect(await boxes.first().inputValue()).toBe(
+      `家人们，今天给大家带来<<<${kGoodsName}>>>，<<<遮光>>>、<<<透气>>>。`,
+    )
+    await page.screenshot({ path: 'test-results/ai-script-page.png' })
+    await button('使用').click()
+    await page.getByText('第一段：开场').waitFor()
+    const editor = page.locator('textarea')
+    await expect
+      .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
+      .toContain(`家人们，今天给大家带来${kGoodsName}，遮光、透气。`)
+    await screens.looked('editor-with-script')
+  })
+})
