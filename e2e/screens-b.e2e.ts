@@ -103,7 +103,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-script-model-result',
     open: `openPage(context, kCommodityRoutes.scriptModelResult, { content: goods.desc, keyword: '', classify: '', name: goods.name, originalContent: goods.desc, price: 59.9 })`,
-    shows: '话术仿写结果页',
+    shows: '仿写结果',
   },
   {
     name: 'commodity-ai-read-step1',

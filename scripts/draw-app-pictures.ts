@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js'
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the AI script page's backdrop, model marks and replace mark, the default green-matting background, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the default green-matting background, the avatars of the other-language voices
 // and the remote control page's bar, settings and teleprompter, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -492,6 +492,15 @@ function aiScriptBackground(): string {
   )
 }
 
+/** The script imitation pages' top backdrop: a pale wash fading into white. */
+function immersiveTop(): string {
+  return picture(
+    375,
+    200,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe9e2"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="375" height="200" fill="url(#g)"/>`,
+  )
+}
+
 /** A model's round mark: a coloured disc with a white glyph. */
 function modelMark(colour: string, glyph: string): string {
   return picture(20, 20, `<circle cx="10" cy="10" r="10" fill="${colour}"/>${glyph}`)
@@ -567,6 +576,7 @@ const kPictures: Record<string, string> = {
     `<circle cx="10" cy="10" r="4.5" fill="none" stroke="${kWhite}" stroke-width="1.8"/>`,
   ),
   'ic_safe_check.png': safeCheck(),
+  'replace_immersive.png': immersiveTop(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

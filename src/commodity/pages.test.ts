@@ -145,6 +145,19 @@ describe('the goods route table', () => {
       price: 9.9,
       action: 'shop',
     })
+    // the sample imitated may be absent or of another type
+    for (const originalContent of [undefined, 7, '样本']) {
+      expect(
+        build('/scriptModelResult', {
+          content: '仿写',
+          keyword: '甜',
+          classify: '食品',
+          name: '核桃',
+          price: 9.9,
+          originalContent,
+        }).props,
+      ).toEqual({ content: '仿写', keyword: '甜', classify: '食品', name: '核桃', price: 9.9 })
+    }
     const sample = new ArticleItem({ articleType: 2 })
     expect(
       build('/aiImitativeWritingResult', {
@@ -174,11 +187,8 @@ describe('the goods route table', () => {
     ['/commodityEditMovie', '"fromLive"', { commodity: goods }],
     ['/liveRoomCommodityListPath', '"liveId"', { liveId: '12' }],
     ['/commodityEditAudio', '"fromLive"', { commodity: goods, fromLive: 'no' }],
-    [
-      '/scriptModelResult',
-      '"originalContent"',
-      { content: 'a', keyword: 'b', classify: 'c', name: 'd', price: 1 },
-    ],
+    ['/scriptModelResult', '"price"', { content: 'a', keyword: 'b', classify: 'c', name: 'd' }],
+    ['/scriptModelResult', '"keyword"', { content: 'a', classify: 'c', name: 'd', price: 1 }],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
     ['/aiScriptPath', '"goodsName"', { keyList: [], hasScript: false }],
     ['/aiScriptPath', '"keyList"', { goodsName: 'a', keyList: '香脆', hasScript: false }],

@@ -14,6 +14,7 @@ import { standInPage } from '../route/stand-in-page.ts'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
 import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
+import type { ScriptModelResultPageProps } from './ai_write/script_model/script-model-result-page.tsx'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
@@ -71,6 +72,10 @@ const AiReadStep1 = lazyPage<object>(
 )
 const AiReadStep2 = lazyPage<AiReadStep2Props>(
   async () => (await import('./ai_write/page/ai-read-step-pages.tsx')).AiReadStep2,
+)
+const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
+  async () =>
+    (await import('./ai_write/script_model/script-model-result-page.tsx')).ScriptModelResultPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -292,11 +297,16 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   ),
   // stands in for the script imitation page of the script tools
   standIn(kCommodityRoutes.scriptModel),
-  // stands in for the script model results page of the script tools
-  standIn(kCommodityRoutes.scriptModelResult, (args) => {
-    for (const key of ['content', 'keyword', 'classify', 'name', 'originalContent']) args.text(key)
-    args.requiredNumber('price')
-  }),
+  // "originalContent", the sample imitated, is not read: the page imitates from "content"
+  entry(kCommodityRoutes.scriptModelResult, (args) =>
+    page(ScriptModelResultPage, {
+      content: args.text('content'),
+      keyword: args.text('keyword'),
+      classify: args.text('classify'),
+      name: args.text('name'),
+      price: args.requiredNumber('price'),
+    }),
+  ),
 ])
 
 /** The two steps of the AI talk script. */

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { cleanup, render } from 'vitest-browser-react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { Clipboard } from '../../../platform/clipboard.ts'
+import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
+import { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import {
+  type AiWriteTestBackend,
+  installAiWriteTestBackend,
+} from '../../../testing/ai-write-test-backend.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { ScriptModelResultPage } from './script-model-result-page.tsx'
+
+describe(ScriptModelResultPage, () => {
+  let backend: AiWriteTestBackend
+  let root: RootNavigator
+  let toasts: string[]
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+  const field = () => page.getByPlaceholder('话术仿写结果')
+
+  beforeEach(async () => {
+    await page.viewport(390, 844)
+    backend = installAiWriteTestBackend()
+    backend.tasks.notReadyPolls = 0
+    toasts = []
+    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+    root = testRootNavigator(() => <div>仿写页</div>)
+    RootNavigator.install(root)
+    render(<RootNavigatorView root={root} />)
+    void root.navigator.push(
+      new MaterialPageRouteX({
+        builder: () => (
+          <ScriptModelResultPage
+            content="这款核桃很香"
+            keyword="甜；不腻"
+            classify="食品"
+            name="核桃"
+            price={9.9}
+          />
+        ),
+      }),
+      { animated: false },
+    )
+  })
+
+  afterEach(async () => {
+    await cleanup()
+    vi.restoreAllMocks()
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    backend.dispose()
+  })
+
+  it('opens with the talk, copies an emptied field too, and counts to 4000', async () => {
+    const copy = vi.spyOn(Clipboard, 'setText').mockResolvedValue(true)
+    await expect.element(field()).toHaveValue('这款核桃很香')
+    await expect.element(page.getByText('6/4000')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/script-model-result.png' })
+    await field().fill('')
+    await expect.element(page.getByText('0/4000')).toBeVisible()
+    await button('复制').click()
+    await expect.poll(() => toasts).toEqual(['复制成功'])
+    expect(copy).toHaveBeenCalledWith('')
+  })
+
+  it('imitates the opening talk on each "换一换", whatever the field holds', async () => {
+    await field().fill('改过的')
+    await button('换一换').click()
+    await expect.element(page.getByText(/结果生成中\.\.\. \d+%/)).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/script-model-result-progress.png' })
+    await expect
+      .poll(() => (field().element() as HTMLTextAreaElement).value, { timeout: 6000 })
+      .toMatch(/这款核桃很香只要/)
+    await button('换一换').click()
+    await expect.poll(() => backend.tasks.submitted.length).toBe(2)
+    expect(
+      backend.tasks.submitted.map((b) => [(b.article as { content: string }).content, b.keywords]),
+    ).toEqual([
+      ['这款核桃很香', ['甜', '不腻']],
+      ['这款核桃很香', ['甜', '不腻']],
+    ])
+  })
+
+  it('keeps the field on a cancel, without a toast', async () => {
+    backend.tasks.neverReady = true
+    await button('换一换').click()
+    await button('取消').click()
+    await expect.element(button('取消')).not.toBeInTheDocument()
+    await expect.element(field()).toHaveValue('这款核桃很香')
+    expect(toasts).toEqual([])
+  })
+})
