@@ -1,6 +1,7 @@
 import type { ServiceRoutes } from './backend-server.ts'
 import { anchorScriptService } from './services/anchor-script-service.ts'
 import { appVersionService } from './services/app-version-service.ts'
+import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { categoryService } from './services/category-service.ts'
@@ -52,6 +53,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/oss-storage': objectStorageService,
   '/tavrolin/systemConfig/': systemConfigService,
   '/tavrolin/tools': toolsService,
+  '/tavrolin/article': articleService,
   '/tavrolin/forbiddenWords': forbiddenWordsService,
   '/tavrolin/homePage/': homePageService,
   '/tavrolin/task': taskService,

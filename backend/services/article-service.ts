@@ -1,0 +1,111 @@
+import type { Hono } from 'hono'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+interface ArticleCategoryNode {
+  id: number
+  parentId: number
+  level: number
+  name: string
+  children: ArticleCategoryNode[]
+}
+
+const leaf = (id: number, parentId: number, name: string): ArticleCategoryNode => ({
+  id,
+  parentId,
+  level: 2,
+  name,
+  children: [],
+})
+
+/** The script templates' tree of category type 1: a parent with one child, one with three. */
+export const kArticleCategoryTree: readonly ArticleCategoryNode[] = [
+  { id: 1, parentId: 0, level: 1, name: '食品', children: [leaf(11, 1, '零食坚果')] },
+  {
+    id: 2,
+    parentId: 0,
+    level: 1,
+    name: '服饰',
+    children: [leaf(21, 2, '女装'), leaf(22, 2, '男装'), leaf(23, 2, '童装')],
+  },
+]
+
+/** How many templates each leaf holds (of each article type); a leaf not listed holds four. */
+export const kArticleCounts: Readonly<Record<number, number>> = { 21: 23, 22: 4, 23: 12 }
+/** This page of this leaf fails, as a service fault would. */
+export const kFailingArticlePage = { categoryId: 23, pageNo: 2 }
+
+const nameOf = (categoryId: number) =>
+  kArticleCategoryTree.flatMap((p) => p.children).find((c) => c.id === categoryId)?.name ?? '好物'
+
+/** Template `n` (from 1) of a leaf: marked pieces plain and typed ("__price", "__title"). */
+function articleOf(articleType: number, categoryId: number, n: number) {
+  const name = nameOf(categoryId)
+  const opener = `家人们，这款<<<${name}>>>第${n}款真的<<<好穿不贵__title>>>！`
+  const closer = `今天只要<<<${50 + n}__price>>>元，喜欢的赶紧拍！`
+  const id = categoryId * 1000 + articleType * 100 + n
+  return articleType === 1
+    ? {
+        id,
+        articleType,
+        articleSegmentList: [
+          { title: '开场', content: opener, list: [] },
+          { title: '促单', content: closer, list: [] },
+        ],
+        article: { content: '', list: [], replaceList: [] },
+      }
+    : {
+        id,
+        articleType,
+        articleSegmentList: [],
+        article: { content: `${opener}${closer}`, list: [], replaceList: [] },
+      }
+}
+
+/**
+ * "/tavrolin/article": the script templates, in pages of the asked size under a leaf of the
+ * category tree, whole (type 2) or segmented (type 1), and the category tree of type 1 (other
+ * types have none). One page fails (`kFailingArticlePage`).
+ */
+export function articleService(router: Hono, state: BackendState): void {
+  router.post('/listArticlePage', async (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const body = await readBody(c, {
+      articleType: 'number',
+      categoryId: 'id',
+      pageNo: 'number',
+      pageSize: 'number',
+    })
+    const articleType = Number(body.articleType ?? 2)
+    const categoryId = Number(body.categoryId ?? 0)
+    const pageNo = Math.max(1, Number(body.pageNo ?? 1))
+    const pageSize = Math.max(1, Number(body.pageSize ?? 10))
+    if (categoryId === kFailingArticlePage.categoryId && pageNo === kFailingArticlePage.pageNo) {
+      return send(c, fail('ARTICLE_PAGE_FAILED', '模板加载失败，请稍后重试'))
+    }
+    const total = kArticleCounts[categoryId] ?? 4
+    const from = (pageNo - 1) * pageSize
+    const rows = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) =>
+      articleOf(articleType, categoryId, from + i + 1),
+    )
+    return send(
+      c,
+      ok({
+        pageNo,
+        pageSize,
+        totalCount: total,
+        totalPage: Math.ceil(total / pageSize),
+        rows,
+      }),
+    )
+  })
+
+  router.get('/listArticleCategoryTree', (c) => {
+    const { refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const categoryType = Number(c.req.query('categoryType') ?? '1')
+    return send(c, ok(categoryType === 1 ? kArticleCategoryTree : []))
+  })
+}
