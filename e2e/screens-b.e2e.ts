@@ -68,7 +68,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-script-newest-demo',
     open: `nav.navigateToScriptNewestDemoPage(context, { commodity: goods, hasData: false, segmentation: false })`,
-    shows: '话术模板页',
+    shows: '换一条',
   },
   {
     name: 'commodity-ai-imitative-writing-result',

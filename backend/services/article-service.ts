@@ -63,6 +63,35 @@ function articleOf(articleType: number, categoryId: number, n: number) {
       }
 }
 
+/** One page of the templates of a leaf, or the failure of `kFailingArticlePage`. */
+export function articlePage(
+  articleType: number,
+  categoryId: number,
+  pageNo: number,
+  pageSize: number,
+): { ok: true; data: unknown } | { ok: false; errMsg: string } {
+  const page = Math.max(1, pageNo)
+  const size = Math.max(1, pageSize)
+  if (categoryId === kFailingArticlePage.categoryId && page === kFailingArticlePage.pageNo) {
+    return { ok: false, errMsg: '模板加载失败，请稍后重试' }
+  }
+  const total = kArticleCounts[categoryId] ?? 4
+  const from = (page - 1) * size
+  const rows = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) =>
+    articleOf(articleType, categoryId, from + i + 1),
+  )
+  return {
+    ok: true,
+    data: {
+      pageNo: page,
+      pageSize: size,
+      totalCount: total,
+      totalPage: Math.ceil(total / size),
+      rows,
+    },
+  }
+}
+
 /**
  * "/tavrolin/article": the script templates, in pages of the asked size under a leaf of the
  * category tree, whole (type 2) or segmented (type 1), and the category tree of type 1 (other
@@ -78,28 +107,13 @@ export function articleService(router: Hono, state: BackendState): void {
       pageNo: 'number',
       pageSize: 'number',
     })
-    const articleType = Number(body.articleType ?? 2)
-    const categoryId = Number(body.categoryId ?? 0)
-    const pageNo = Math.max(1, Number(body.pageNo ?? 1))
-    const pageSize = Math.max(1, Number(body.pageSize ?? 10))
-    if (categoryId === kFailingArticlePage.categoryId && pageNo === kFailingArticlePage.pageNo) {
-      return send(c, fail('ARTICLE_PAGE_FAILED', '模板加载失败，请稍后重试'))
-    }
-    const total = kArticleCounts[categoryId] ?? 4
-    const from = (pageNo - 1) * pageSize
-    const rows = Array.from({ length: Math.max(0, Math.min(pageSize, total - from)) }, (_, i) =>
-      articleOf(articleType, categoryId, from + i + 1),
+    const answer = articlePage(
+      Number(body.articleType ?? 2),
+      Number(body.categoryId ?? 0),
+      Number(body.pageNo ?? 1),
+      Number(body.pageSize ?? 10),
     )
-    return send(
-      c,
-      ok({
-        pageNo,
-        pageSize,
-        totalCount: total,
-        totalPage: Math.ceil(total / pageSize),
-        rows,
-      }),
-    )
+    return send(c, answer.ok ? ok(answer.data) : fail('ARTICLE_PAGE_FAILED', answer.errMsg))
   })
 
   router.get('/listArticleCategoryTree', (c) => {

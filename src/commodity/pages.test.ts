@@ -145,6 +145,15 @@ describe('the goods route table', () => {
       price: 9.9,
       action: 'shop',
     })
+    expect(
+      build('/scriptNewestDemo', { commodity: goods, hasData: true, segmentation: false }).props,
+    ).toEqual({
+      commodity: goods,
+      hasData: true,
+      segmentation: false,
+      parentIndex: 0,
+      childIndex: 0,
+    })
     // the sample imitated may be absent or of another type
     for (const originalContent of [undefined, 7, '样本']) {
       expect(
@@ -190,6 +199,12 @@ describe('the goods route table', () => {
     ['/scriptModelResult', '"price"', { content: 'a', keyword: 'b', classify: 'c', name: 'd' }],
     ['/scriptModelResult', '"keyword"', { content: 'a', classify: 'c', name: 'd', price: 1 }],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
+    ['/scriptNewestDemo', '"segmentation"', { commodity: goods, hasData: true }],
+    [
+      '/scriptNewestDemo',
+      '"parentIndex"',
+      { commodity: goods, hasData: true, segmentation: true, parentIndex: '1' },
+    ],
     ['/aiScriptPath', '"goodsName"', { keyList: [], hasScript: false }],
     ['/aiScriptPath', '"keyList"', { goodsName: 'a', keyList: '香脆', hasScript: false }],
     ['/aiScriptPath', '"hasScript"', { goodsName: 'a', keyList: [] }],

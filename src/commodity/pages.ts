@@ -15,6 +15,7 @@ import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imita
 import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
 import type { ScriptModelResultPageProps } from './ai_write/script_model/script-model-result-page.tsx'
+import type { ScriptNewestDemoProps } from './ai_write/template/script-newest-demo.tsx'
 import { kCommodityRoutes } from './navigation.ts'
 import type { CommodityEditAiOriginalDubPageProps } from './personage/edit_ai/commodity-edit-ai-original-dub-page.tsx'
 import type { CommodityEditAiPageProps } from './personage/edit_ai/commodity-edit-ai-page.tsx'
@@ -76,6 +77,9 @@ const AiReadStep2 = lazyPage<AiReadStep2Props>(
 const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
   async () =>
     (await import('./ai_write/script_model/script-model-result-page.tsx')).ScriptModelResultPage,
+)
+const ScriptNewestDemo = lazyPage<ScriptNewestDemoProps>(
+  async () => (await import('./ai_write/template/script-newest-demo.tsx')).ScriptNewestDemo,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -261,14 +265,15 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       start: args.requiredBool('start'),
     }),
   ),
-  // stands in for the script template page of the script tools
-  standIn(kCommodityRoutes.scriptNewestDemo, (args) => {
-    args.commodity()
-    args.requiredBool('hasData')
-    args.requiredBool('segmentation')
-    args.optionalInt('parentIndex', 0)
-    args.optionalInt('childIndex', 0)
-  }),
+  entry(kCommodityRoutes.scriptNewestDemo, (args) =>
+    page(ScriptNewestDemo, {
+      commodity: args.commodity(),
+      hasData: args.requiredBool('hasData'),
+      segmentation: args.requiredBool('segmentation'),
+      parentIndex: args.optionalInt('parentIndex', 0),
+      childIndex: args.optionalInt('childIndex', 0),
+    }),
+  ),
   entry(kCommodityRoutes.aiImitativeWritingResult, (args) =>
     page(AiImitativeWritingResultPage, {
       articleItem: args.instance('articleItem', ArticleItem, 'an article'),

@@ -1,4 +1,5 @@
 import seeded from '../../backend/seed/forbidden_words.json'
+import { articlePage, kArticleCategoryTree } from '../../backend/services/article-service.ts'
 import { detectForbiddenWords } from '../../backend/services/forbidden-words-store.ts'
 import { SpeechTaskStore } from '../../backend/services/speech-task-store.ts'
 import type { JsonValue } from '../core/json/json-codec.ts'
@@ -25,8 +26,8 @@ const envelope = (answer: ReturnType<SpeechTaskStore['poll']>) => ({
 })
 
 /**
- * A browser-safe host whose back end answers the AI writing tasks as the stand-in does, and the
- * forbidden-word check over the seeded words.
+ * A browser-safe host whose back end answers the AI writing tasks, the script templates and the
+ * goods keyword task as the stand-ins do, and the forbidden-word check over the seeded words.
  */
 export function installAiWriteTestBackend(): AiWriteTestBackend {
   const host = linkGoodsTestHost()
@@ -37,6 +38,21 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
   const requests = host.answerHttp(({ path, body }) => {
     const route = path.replace(/\?.*$/, '')
     const taskId = decodeURIComponent(/taskId=([^&]*)/.exec(path)?.[1] ?? '')
+    if (route.endsWith('/listArticleCategoryTree')) {
+      return envelope({ ok: true, data: kArticleCategoryTree })
+    }
+    if (route.endsWith('/listArticlePage')) {
+      const { articleType, categoryId, pageNo, pageSize } = (body ?? {}) as Record<string, number>
+      const answer = articlePage(
+        Number(articleType),
+        Number(categoryId),
+        Number(pageNo),
+        Number(pageSize),
+      )
+      return envelope(
+        answer.ok ? answer : { ok: false, errCode: 'ARTICLE_PAGE_FAILED', errMsg: answer.errMsg },
+      )
+    }
     if (route.endsWith('/listGoodsScriptCategory')) {
       const names = backend.categories
       return names === null

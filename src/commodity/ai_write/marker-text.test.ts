@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { markedPieces, withoutMarkerBrackets } from './marker-text.ts'
+import {
+  markedPieces,
+  templatePieces,
+  templatePlainText,
+  withoutMarkerBrackets,
+} from './marker-text.ts'
 
 describe(markedPieces, () => {
   it.each([
@@ -34,5 +39,21 @@ describe(markedPieces, () => {
 describe(withoutMarkerBrackets, () => {
   it('removes every bracket and keeps what is between', () => {
     expect(withoutMarkerBrackets('<<<爆款>>>好物<<<9元__price>>>>>>')).toBe('爆款好物9元__price')
+  })
+})
+
+describe(templatePieces, () => {
+  it.each<[string, string, string[], string]>([
+    ['a plain text', '好物推荐', ['好物推荐'], '好物推荐'],
+    ['a marker inside', '好物<<<核桃>>>推荐', ['好物', '<<<核桃>>>', '推荐'], '好物核桃推荐'],
+    ['one marker', '<<<核桃>>>', ['', '<<<核桃>>>', ''], '核桃'],
+    ['a typed marker', '只要<<<99__price>>>', ['只要', '<<<99>>>', ''], '只要99'],
+    ['two cuts', '<<<甲__乙__title>>>', ['', '<<<甲>>>', ''], '甲'],
+    ['">" inside', '<<<a>b>>>好', ['<<<a>b>>>好'], 'a>b好'],
+    ['markers side by side', '<<<甲>>><<<乙>>>', ['', '<<<甲>>>', '', '<<<乙>>>', ''], '甲乙'],
+    ['an empty text', '', [''], ''],
+  ])('cuts %s', (_, text, pieces, plain) => {
+    expect(templatePieces(text)).toEqual(pieces)
+    expect(templatePlainText(templatePieces(text))).toBe(plain)
   })
 })

@@ -30,3 +30,26 @@ export function markedPieces(text: string): MarkedPiece[] {
 export function withoutMarkerBrackets(text: string): string {
   return text.replaceAll('<<<', '').replaceAll('>>>', '')
 }
+
+/**
+ * A template's pieces: every stretch between markers as it is (also an empty one before, between
+ * or after them) and every marker as "<<<" + value + ">>>", a typed marker cut to the text before
+ * its first "__" ("<<<99__price>>>" gives "<<<99>>>"). A text that is one marker gives three.
+ */
+export function templatePieces(text: string): string[] {
+  const pieces: string[] = []
+  let at = 0
+  for (const match of text.matchAll(kMarker)) {
+    pieces.push(text.slice(at, match.index))
+    const inner = match[1] as string
+    const cut = inner.indexOf('__')
+    pieces.push(cut < 0 ? match[0] : `<<<${inner.slice(0, cut)}>>>`)
+    at = match.index + match[0].length
+  }
+  pieces.push(text.slice(at))
+  return pieces
+}
+
+/** The plain text of a template's pieces: joined, every "<<<" and ">>>" removed. */
+export const templatePlainText = (pieces: readonly string[]) =>
+  withoutMarkerBrackets(pieces.join(''))

@@ -1,0 +1,295 @@
+import { Tabs } from 'antd-mobile'
+import { RedoOutline, StarOutline } from 'antd-mobile-icons'
+import { type CSSProperties, useEffect, useReducer } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
+import { usePageModel } from '../../../base/use-page-model.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
+import { showDialog } from '../../../route/dialog-route.ts'
+import { closeRoute } from '../../../widget/close-route.ts'
+import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
+import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
+import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { showAiImitativeSelectKeywordDialog } from '../dialog/ai-imitative-keyword-widget.tsx'
+import { segmentHeading } from '../number-to-chinese.ts'
+import { kApplyConfirm } from '../page/ai-imitative-writing-result-page.tsx'
+import { ScriptNewestDemoState } from './script-newest-demo-state.ts'
+
+export const kScriptDemoTexts = {
+  title: '话术模板',
+  apply: '应用',
+  cancel: '取消',
+  imitate: 'AI仿写',
+  next: '换一条',
+} as const
+/** The colour of a template's marked pieces. */
+export const kMarkerCssColor = '#2C58C6'
+
+export interface ScriptNewestDemoProps {
+  readonly segmentation: boolean
+  readonly parentIndex: number
+  readonly childIndex: number
+  readonly commodity: CommodityModel
+  readonly hasData: boolean
+}
+
+/** A template text of pieces: each "<<<…>>>" piece without its brackets, in the marker colour. */
+function PiecesText({ pieces }: { pieces: readonly string[] }) {
+  return (
+    <div style={{ fontSize: 15, lineHeight: 1.6, color: '#333', whiteSpace: 'pre-wrap' }}>
+      {pieces.map((piece, i) =>
+        piece.startsWith('<<<') ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces keep their order
+          <span key={i} data-marker style={{ color: kMarkerCssColor }}>
+            {piece.slice(3, -3)}
+          </span>
+        ) : (
+          piece
+        ),
+      )}
+    </div>
+  )
+}
+
+/** The script templates: the category tabs and chips, one sample, "应用", "AI仿写", "换一条". */
+export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
+  const context = useBuildContext()
+  const state = usePageModel(
+    () =>
+      new ScriptNewestDemoState(
+        props.segmentation,
+        { parentIndex: props.parentIndex, childIndex: props.childIndex },
+        { toast: (text) => AppShellHooks.showToast(text) },
+      ),
+  )
+  useEffect(() => {
+    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    void state.getCategory()
+  }, [state])
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => state.addListener(rebuild), [state])
+  const sample = state.current
+  const children = state.categoryTree[state.parentIndex]?.children ?? []
+
+  const navigateDataBack = () => {
+    const back = state.handBack()
+    if (back) closeRoute(context.route, back)
+  }
+  const apply = () => {
+    trackClick('应用模板')
+    if (!state.current) return
+    if (!props.hasData) {
+      navigateDataBack()
+      return
+    }
+    void showDialog(context, {
+      builder: (dialog) => (
+        <CommonDialog
+          title={kApplyConfirm}
+          textOk={kScriptDemoTexts.cancel}
+          textCancel={kScriptDemoTexts.apply}
+          onCancel={() => {
+            closeRoute(dialog.route)
+            setTimeout(navigateDataBack, 0)
+          }}
+          onOk={() => closeRoute(dialog.route)}
+        />
+      ),
+    })
+  }
+  const imitate = () => {
+    trackClick('AI仿写')
+    const copy = state.imitationSample()
+    if (!copy) return
+    void showAiImitativeSelectKeywordDialog(context, {
+      articleItem: copy,
+      segmentation: props.segmentation,
+      hasData: props.hasData,
+      commodity: props.commodity,
+      classify: state.currentCategory?.name ?? '',
+      name: props.commodity.name,
+      price: props.commodity.price,
+      closeCallBack: (result) => {
+        if (!result) return
+        closeRoute(context.route, {
+          ...result,
+          template_parent_index: state.parentIndex,
+          template_child_index: state.childIndex,
+        })
+      },
+    })
+  }
+
+  return (
+    <div style={pageStyle}>
+      <div style={titleBarStyle}>
+        <button
+          type="button"
+          aria-label="返回"
+          style={backStyle}
+          onClick={() => closeRoute(context.route)}
+        >
+          <img src="assets/images/navigate_back.png" alt="" width={24} height={24} />
+        </button>
+        <span style={{ fontSize: 17, fontWeight: 600 }}>{kScriptDemoTexts.title}</span>
+      </div>
+      {state.isLoading || state.currentIndex < 0 ? (
+        <div style={{ flex: '1 1 auto', paddingTop: 80 }}>
+          <QorCircularLoading />
+        </div>
+      ) : (
+        <>
+          <Tabs
+            activeKey={String(state.parentIndex)}
+            onChange={(key) => state.selectParent(Number(key))}
+            style={{ '--title-font-size': '15px', background: '#fff' }}
+          >
+            {state.categoryTree.map((parent, i) => (
+              <Tabs.Tab key={String(i)} title={parent.name} />
+            ))}
+          </Tabs>
+          <div style={chipRowStyle}>
+            {children.map((child, i) => (
+              <button
+                type="button"
+                key={String(child.id)}
+                aria-pressed={i === state.childIndex}
+                style={chipStyle(i === state.childIndex)}
+                onClick={() => state.selectChild(i)}
+              >
+                {child.name}
+              </button>
+            ))}
+          </div>
+          <div style={contentStyle}>
+            {sample &&
+              (props.segmentation ? (
+                sample.articleSegmentList.map((segment, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
+                  <div key={i} style={cardStyle}>
+                    <span style={badgeStyle}>{segmentHeading(i)}</span>
+                    <div style={{ fontWeight: 700, margin: '8px 0 4px' }}>{segment.title}</div>
+                    <PiecesText pieces={segment.list} />
+                  </div>
+                ))
+              ) : (
+                <div style={cardStyle}>
+                  <PiecesText pieces={sample.article.list} />
+                </div>
+              ))}
+          </div>
+        </>
+      )}
+      <div style={bottomBarStyle}>
+        <button type="button" style={applyStyle} onClick={apply}>
+          {kScriptDemoTexts.apply}
+        </button>
+        <button type="button" style={outlinedStyle} onClick={imitate}>
+          <StarOutline /> {kScriptDemoTexts.imitate}
+        </button>
+        <button
+          type="button"
+          style={{ ...outlinedStyle, flex: '0 0 auto' }}
+          onClick={() => {
+            trackClick('换一条')
+            state.next()
+          }}
+        >
+          <RedoOutline /> {kScriptDemoTexts.next}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#f5f5f5',
+}
+const titleBarStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: 44,
+  background: '#fff',
+  marginTop: 'env(safe-area-inset-top, 0px)',
+}
+const backStyle: CSSProperties = {
+  position: 'absolute',
+  left: 12,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  lineHeight: 0,
+  cursor: 'pointer',
+}
+const chipRowStyle: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  overflowX: 'auto',
+  padding: '10px 16px',
+  background: '#fff',
+}
+const chipStyle = (selected: boolean): CSSProperties => ({
+  flex: '0 0 auto',
+  padding: '4px 12px',
+  border: 'none',
+  borderRadius: 14,
+  background: selected ? `color-mix(in srgb, ${kPrimaryCssColor} 15%, transparent)` : '#f5f5f5',
+  color: selected ? kPrimaryCssColor : '#333',
+  fontSize: 13,
+  cursor: 'pointer',
+})
+const contentStyle: CSSProperties = {
+  flex: '1 1 auto',
+  overflowY: 'auto',
+  overscrollBehavior: 'none',
+  paddingBottom: 12,
+}
+const cardStyle: CSSProperties = {
+  margin: '12px 16px 0',
+  padding: 12,
+  borderRadius: 10,
+  background: '#fff',
+}
+const badgeStyle: CSSProperties = {
+  padding: '2px 8px',
+  borderRadius: 4,
+  background: 'rgba(44, 88, 198, 0.1)',
+  color: kMarkerCssColor,
+  fontSize: 12,
+}
+const bottomBarStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  height: 70,
+  padding: '0 16px',
+  background: '#fff',
+}
+const applyStyle: CSSProperties = {
+  flex: '1 1 auto',
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: kPrimaryCssColor,
+  color: '#fff',
+  fontSize: 16,
+  cursor: 'pointer',
+}
+const outlinedStyle: CSSProperties = {
+  flex: '1 1 auto',
+  height: 44,
+  padding: '0 12px',
+  border: `1px solid ${kPrimaryCssColor}`,
+  borderRadius: 22,
+  background: '#fff',
+  color: kPrimaryCssColor,
+  fontSize: 15,
+  cursor: 'pointer',
+}
