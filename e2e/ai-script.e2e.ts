@@ -10,10 +10,11 @@ const kPhone = settings.accounts[0]?.phone ?? ''
 const kGoodsName = '无线蓝牙降噪耳机'
 
 /**
- * The AI talk script by taps only, under `npm start`'s program: from the signed-in shell to a
+ * The AI writing tools by taps only, under `npm start`'s program: from the signed-in shell to a
  * new room's push page, its goods panel, the goods library, a goods' detail and its AI script
  * editor, whose "AI话术" leads through the selling-point step and the AI script page back into
- * the editor with the written script.
+ * the editor with the written script; then its "示范" templates, applied as they are or through AI
+ * imitation.
  */
 describe('the AI talk script from a goods AI editor', () => {
   const flow = useStartedApp('ai-script')
@@ -77,5 +78,51 @@ describe('the AI talk script from a goods AI editor', () => {
       .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
       .toContain(`家人们，今天给大家带来${kGoodsName}，遮光、透气。`)
     await screens.looked('editor-with-script')
+  })
+
+  it('applies a script template from the editor’s 示范', async () => {
+    await button('示范').click()
+    await page
+      .getByText(/零食坚果第1款真的/)
+      .first()
+      .waitFor()
+    await screens.looked('templates')
+    await button('应用').click()
+    // the editor holds a script: the template asks first, its 应用 in the cancel slot
+    await page.getByRole('dialog').getByRole('button', { name: '应用' }).click()
+    await page.getByText('编辑商品AI讲解').waitFor()
+    const editor = page.locator('textarea')
+    await expect
+      .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
+      .toContain('家人们，这款零食坚果第1款真的好穿不贵！')
+  })
+
+  it('applies an AI imitation of a template', async () => {
+    await button('示范').click()
+    await page
+      .getByText(/零食坚果第1款真的/)
+      .first()
+      .waitFor()
+    await button('AI仿写').last().click()
+    await button('完成').waitFor()
+    await page.getByRole('button', { name: kGoodsName, exact: true }).click()
+    await button('完成').click()
+    await page.getByText('仿写结果').waitFor()
+    await page
+      .getByText(/家人们，今天给大家带来/)
+      .first()
+      .waitFor()
+    await screens.looked('imitation-result')
+    await button('应用').last().click()
+    await page.getByRole('dialog').getByRole('button', { name: '应用' }).click()
+    await page.getByText('编辑商品AI讲解').waitFor()
+    const editor = page.locator('textarea')
+    await expect
+      .poll(() => editor.evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value)))
+      .toContain(
+        `家人们，今天给大家带来${kGoodsName}，${kGoodsName}。家人们，这款零食坚果第1款真的好穿不贵！`,
+      )
+    await page.getByText('仿写结果').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: 'test-results/ai-script-imitation-applied.png' })
   })
 })
