@@ -7,10 +7,12 @@ import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
+import { AudioPlayback } from '../../platform/audio-playback.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { testRootNavigator, testRoute } from '../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { navigateToRemoteControlPage } from '../navigation.ts'
@@ -26,6 +28,8 @@ describe(RemoteControlPage, () => {
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
+    // the music tab's preview player
+    StandInSoundPlayer.install()
     provider = new RemoteControlProvider(kRootRemoteControlScreen)
     provider.liveStream = new LiveStream({ name: '一个名字很长很长很长很长很长很长很长的直播间' })
     defineTestRoutes(
@@ -55,6 +59,7 @@ describe(RemoteControlPage, () => {
     RootNavigator.install(null)
     root.navigator.dispose()
     AnalyticsNavigatorObserver.clearStack()
+    AudioPlayback.install(null)
   })
 
   it('shows the room, the six tabs and the teleprompter, and switches tabs', async () => {

@@ -8,6 +8,7 @@ import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
 import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
 import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
 import { RemoteGoodsWidget } from '../widget/goods/remote-goods-widget.tsx'
+import { AudioWarp } from '../widget/music/audio-warp.tsx'
 import {
   kRemoteControlTabs,
   RemoteControlPageState,
@@ -95,6 +96,9 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
               />
             )}
             {selectedTab === 3 && <AuxiliaryAnchor provider={provider} video={assistVideo} />}
+            {selectedTab === 4 && (
+              <AudioWarp provider={provider} music={provider.liveStream?.music ?? null} />
+            )}
           </div>
         </div>
         <DraggableFloatWidget goods={goods} />

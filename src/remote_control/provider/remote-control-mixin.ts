@@ -238,9 +238,10 @@ export abstract class RemoteControlMixin extends ChangeNotifier {
 
   /**
    * Sends the provider's copy of the room, or the part `syncType` names (1 background, 3
-   * pendants, 4 goods, 5 security switches, 6 remote settings, 7 assist video, 8 music). A goods
-   * sync leaves out the hidden goods, with the volumes of those sent, and sends the selected
-   * goods' place among them (0 when it is hidden or out of the list).
+   * pendants, 4 goods, 5 security switches, 6 remote settings, 7 assist video, 8 music, whose
+   * chosen track is kept within the list). A goods sync leaves out the hidden goods, with the
+   * volumes of those sent, and sends the selected goods' place among them (0 when it is hidden or
+   * out of the list).
    */
   sendSyncRequest(syncType: number, { selectIndex = 0 }: { selectIndex?: number } = {}): void {
     const doc = this.liveStream
@@ -261,9 +262,13 @@ export abstract class RemoteControlMixin extends ChangeNotifier {
         entries = { syncType, syncBody: video }
         break
       }
-      case 8:
-        entries = { syncType, syncBody: doc?.music ?? new LiveStreamMusic(), selectIndex }
+      case 8: {
+        const music = doc?.music ?? new LiveStreamMusic()
+        // a choice beyond the tracks sent falls back on the last of them
+        const index = Math.min(selectIndex, music.musicList.length - 1)
+        entries = { syncType, syncBody: music, selectIndex: index }
         break
+      }
       default: {
         if (!doc) {
           Logger.w(`sendSyncRequest syncType is ${syncType}: no room yet, dropped`)

@@ -5,6 +5,8 @@ import { encodeFrame, type Frame, FrameReceiver } from '../../base/remote_contro
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
+import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import {
   kConnectFailedText,
@@ -15,9 +17,11 @@ import { SecureStorage } from '../../platform/secure-storage.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { FakeRoom } from '../../testing/recording-remote-room.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { GoodsExt } from '../model/goods-ext.ts'
 import { kRemoteStoreKey, kRemoteStoreSecretKey } from '../model/remote-store-info.ts'
 import { RemoteGoodsState } from '../widget/goods/remote-goods-state.ts'
+import { AudioWarpState } from '../widget/music/audio-warp-state.ts'
 import {
   kRemoteConnectionTexts,
   type RemoteConnector,
@@ -315,6 +319,28 @@ describe('RemoteControlProvider against the remote-control server on loopback', 
       [ids[0], 0.3],
     ])
     await until(() => expect(screen.texts()).toContain('同步成功'))
+  })
+
+  it("sends the music tab's order with the track chosen, kept within the list", async () => {
+    StandInSoundPlayer.install()
+    room.liveStream.music = new LiveStreamMusic({
+      musicList: ['一', '二', '三'].map((fileName) => new MaterialInfo({ fileName })),
+    })
+    const { provider, screen } = controller()
+    await pair(provider)
+    await until(() => expect(screen.opened).toBe(1))
+    const panel = new AudioWarpState(provider, provider.liveStream?.music ?? null)
+    panel.tapRow(0)
+    panel.swap(0, 1)
+    panel.setVolume(40)
+    panel.sync()
+    await until(() => expect(room.ops).toContain('music 1'))
+    expect(room.liveStream.music?.musicList.map((t) => t.fileName)).toEqual(['二', '一', '三'])
+    expect(room.liveStream.music?.volume).toBe(0.4)
+    panel.dispose()
+    provider.sendSyncRequest(8, { selectIndex: 7 })
+    await until(() => expect(room.ops).toContain('music 2'))
+    await until(() => expect(screen.texts().filter((text) => text === '同步成功')).toHaveLength(2))
   })
 
   it('shows the pushing phone changes: replies, microphone, notices', async () => {
