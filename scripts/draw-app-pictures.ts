@@ -7,7 +7,7 @@ import { Resvg } from '@resvg/resvg-js'
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
 // failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the default green-matting background, the avatars of the other-language voices
-// and the remote control page's bar, settings and teleprompter, into
+// and the remote control page's bar, settings, teleprompter and empty panels, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
 // outputs are committed.
@@ -515,6 +515,18 @@ function safeCheck(): string {
   )
 }
 
+// ── The remote control's panels ──
+
+/** An empty list: an open grey tray with a faint sheet above it, for the dark panels. */
+function dataNone(): string {
+  const grey = '#5c5c5c'
+  return picture(
+    82,
+    82,
+    `<ellipse cx="41" cy="70" rx="30" ry="5" fill="${grey}" opacity="0.35"/><rect x="25" y="14" width="32" height="36" rx="4" fill="#3a3a3a" stroke="${grey}" stroke-width="2"/>${strokes('M31 24h20M31 31h20M31 38h12', grey, 2)}<path d="M13 46h17l3 6h16l3-6h17v16a4 4 0 0 1-4 4H17a4 4 0 0 1-4-4z" fill="#444444" stroke="${grey}" stroke-width="2" stroke-linejoin="round"/>`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -577,6 +589,7 @@ const kPictures: Record<string, string> = {
   ),
   'ic_safe_check.png': safeCheck(),
   'replace_immersive.png': immersiveTop(),
+  'data_none.png': dataNone(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

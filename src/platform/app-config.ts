@@ -91,6 +91,8 @@ export interface AppConfig {
   /** The address of the WeChat Channels assistant's web platform, where live data is opened. */
   channelsAssistantUrl: string
   /** The Douyin e-commerce anchor console the push's web view drives (scheme and host). */
+  /** The largest picture (in bytes) the remote control fetches for a thumbnail; 10 MiB when absent. */
+  remoteThumbnailMaxBytes?: number
   dyEcommerceConsoleHost?: string
   /** The Douyin local-services live site the push's web view drives in group-buying mode. */
   dyLocalServiceConsoleHost?: string

@@ -6,6 +6,7 @@ import { ProductSource } from '../../base/goods/product-source.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
+import { MaterialShowType } from '../../biz/material/material-show-type.ts'
 import { BuildContextScope } from '../../route/build-context.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
@@ -13,7 +14,6 @@ import { openWidgetTestRoom, type WidgetTestRoom } from '../../testing/widget-te
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { kResourceNotReady } from '../provider/timed-playback.ts'
 import { MaterialInfoExt } from './material-info-ext.ts'
-import { MaterialShowType } from './material-show-type.ts'
 import { MoveMaterialItem, type MoveMaterialItemProps } from './move-material-item.tsx'
 
 let test: WidgetTestRoom

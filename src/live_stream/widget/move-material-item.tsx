@@ -3,6 +3,7 @@ import { ProductSource } from '../../base/goods/product-source.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
+import { MaterialShowType } from '../../biz/material/material-show-type.ts'
 import { VideoWidget } from '../../biz/video/video-widget.tsx'
 import { Logger } from '../../logger/logger.ts'
 import { MaterialLoadingWidget } from '../../widget/loading/material-loading-widget.tsx'
@@ -10,7 +11,6 @@ import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { useLiveStreamProvider } from '../provider/live-stream-provider-scope.ts'
 import { ImageThumb } from './image-thumb.tsx'
 import { MaterialInfoExt } from './material-info-ext.ts'
-import { MaterialShowType } from './material-show-type.ts'
 import {
   currentPlayIndex,
   deleteMaterial,

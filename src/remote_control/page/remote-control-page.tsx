@@ -1,4 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons'
+import { LoopType } from '../../base/live_room/loop-type.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { useWillPop } from '../../route/build-context.ts'
@@ -8,6 +9,7 @@ import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
 import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
 import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
 import { RemoteGoodsWidget } from '../widget/goods/remote-goods-widget.tsx'
+import { MaterialWidget } from '../widget/material/material-widget.tsx'
 import { AudioWarp } from '../widget/music/audio-warp.tsx'
 import {
   kRemoteControlTabs,
@@ -49,6 +51,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
   const goods = useNotifier(provider, (p) => p.currentGoods)
   const assistVideo = useNotifier(provider, (p) => p.liveStream?.assistPortraitVideo ?? null)
   const selectedTab = useNotifier(model, (m) => m.selectedTab)
+  const selectedBg = useNotifier(model, (m) => m.selectedBgIndex)
   const showSettings = useNotifier(model, (m) => m.showSettings)
   return (
     <div className="remote-control-page" data-testid="remote-control-page">
@@ -88,7 +91,19 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
             ))}
           </div>
           <div className="remote-control-page__panel" data-tab={selectedTab}>
-            {/* the other tabs' panels join here as they are built */}
+            {selectedTab === 0 && (
+              <MaterialWidget
+                selectedIndex={selectedBg}
+                materials={provider.liveStream?.bgs ?? []}
+                loopType={provider.liveStream?.bgLoopType ?? LoopType.order}
+                voiceOn={provider.liveStream?.bgVoice ?? true}
+                muted={setting.silentPush || setting.allMute}
+                onSelect={(position) => model.selectBackground(position)}
+                onSwap={(from, to) => model.swapBackgrounds(from, to)}
+                onVolumeChanged={(volume) => model.setBackgroundVolume(volume)}
+                onSync={(loopType, voiceOn) => model.syncBackground(loopType, voiceOn)}
+              />
+            )}
             {selectedTab === 2 && (
               <RemoteGoodsWidget
                 provider={provider}

@@ -16,9 +16,9 @@ import { lackingGoodsQuestion } from '../../../biz/live_room/goods-explain-modes
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { MaterialShowType } from '../../../biz/material/material-show-type.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { MaterialInfoExt } from '../material-info-ext.ts'
-import { MaterialShowType } from '../material-show-type.ts'
 import {
   GoodsPanelModel,
   type GoodsPanelUi,

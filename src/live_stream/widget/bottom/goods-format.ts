@@ -3,8 +3,8 @@ import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { MattingConfig } from '../../../base/goods/matting-config.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { MaterialShowType } from '../../../biz/material/material-show-type.ts'
 import { MaterialInfoExt } from '../material-info-ext.ts'
-import { MaterialShowType } from '../material-show-type.ts'
 
 // Conversions between the goods library's goods and the room's goods, for every panel and page
 // that hands goods from one to the other.

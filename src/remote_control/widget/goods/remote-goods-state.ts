@@ -14,6 +14,7 @@ import type { RemoteControlProvider } from '../../provider/remote-control-provid
 
 export const kRemoteGoodsTexts = {
   empty: '没有数据',
+  goods: '商品',
   talk: '商品话术',
   order: '顺序播放',
   random: '随机播放',

@@ -82,7 +82,8 @@ describe('the remote goods tab', () => {
     const doc = await openTab([goods(1, 'va'), goods(2, 'v'), goods(3, 'a')])
     await expect.element(page.getByText('￥19.90元')).toBeVisible()
     await expect.element(page.getByText('<b>第1件</b>的话术')).toBeVisible()
-    await expect.element(page.getByText(T.video, { exact: true })).toBeVisible()
+    // the volume row's label, after the strip's media labels
+    await expect.element(page.getByText(T.video, { exact: true }).last()).toBeVisible()
     await page.screenshot({ path: '__screenshots__/remote-goods-tab.png' })
 
     await page.getByRole('button', { name: '商品2' }).click()

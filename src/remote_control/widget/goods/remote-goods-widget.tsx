@@ -1,5 +1,5 @@
 import { Slider } from 'antd-mobile'
-import { EyeInvisibleOutline, EyeOutline, RightOutline } from 'antd-mobile-icons'
+import { RightOutline } from 'antd-mobile-icons'
 import { useEffect } from 'react'
 import type { ExplainType } from '../../../base/live_room/explain-type.ts'
 import { LoopType } from '../../../base/live_room/loop-type.ts'
@@ -11,6 +11,7 @@ import {
   kExplainTypeOrder,
 } from '../../../biz/live_room/goods-explain-modes.ts'
 import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
+import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
@@ -18,23 +19,32 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { DefaultRadio } from '../../../widget/controls/default-radio.tsx'
 import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material-cupertino-switch-widget.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
-import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { GoodsExt } from '../../model/goods-ext.ts'
+import { RemoteMaterialExt } from '../../model/remote-material-ext.ts'
 import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import { MoveMaterial } from '../material/move-material.tsx'
 import { RemoteGoodsState, kRemoteGoodsTexts as T, type VolumeKind } from './remote-goods-state.ts'
 import './remote-goods-widget.css'
 
-/** A key that stays with a goods while the strip is reordered. */
-const keys = new WeakMap<object, string>()
-let nextKey = 0
-function goodsKey(goods: object): string {
-  let key = keys.get(goods)
-  if (key === undefined) {
-    key = `remote-goods-${nextKey++}`
-    keys.set(goods, key)
+/** Each goods' cell of the strip, kept with the goods so that a reorder moves it along. */
+const cells = new WeakMap<LiveStreamGoods, MaterialInfo>()
+
+/** The strip's cell of `goods`: its cover, its media, whether it is shown and its platform. */
+function goodsCell(goods: LiveStreamGoods): MaterialInfo {
+  let cell = cells.get(goods)
+  if (!cell) {
+    cell = new MaterialInfo()
+    cells.set(goods, cell)
   }
-  return key
+  cell.fileName = goods.name
+  cell.contentMetadataId = goods.coverMaterial?.contentMetadataId ?? ''
+  cell.webUrl = goods.coverMaterial?.coverUrl ?? ''
+  cell.storeMap.set('hasVideos', goods.hasVideos())
+  cell.storeMap.set('hasAudios', goods.hasAudios())
+  cell.show = GoodsExt.show(goods)
+  RemoteMaterialExt.setProductSource(cell, goods.productSource)
+  return cell
 }
 
 /**
@@ -86,52 +96,16 @@ export function RemoteGoodsWidget({
       labelStyle={{ color: '#fff', fontSize: 14, marginLeft: 6 }}
     />
   )
-  const cell = (index: number) => {
-    const item = list[index]
-    if (!item) return null
-    const shown = GoodsExt.show(item)
-    const cover = item.coverMaterial?.coverUrl ?? ''
-    return (
-      <div
-        className={`remote-goods__cell${index === model.goodPlayIndex ? ' remote-goods__cell--on' : ''}`}
-      >
-        <button
-          type="button"
-          aria-label={item.name}
-          className="remote-goods__cover"
-          onClick={() => model.changeGoodPlayIndex(index)}
-        >
-          {cover === '' ? (
-            <span className="remote-goods__no-cover" />
-          ) : (
-            <img src={cover} alt="" draggable={false} />
-          )}
-          <span className="remote-goods__number">{index + 1}</span>
-        </button>
-        <button
-          type="button"
-          aria-label={shown ? '隐藏商品' : '显示商品'}
-          aria-pressed={!shown}
-          className="remote-goods__eye"
-          onClick={() => model.setShow(index, !shown)}
-        >
-          {shown ? <EyeOutline /> : <EyeInvisibleOutline />}
-        </button>
-      </div>
-    )
-  }
   return (
     <div className="remote-goods">
-      <div className="remote-goods__strip">
-        <DragReorderableScrollView
-          feedbackBuilder={cell}
-          onSwap={(to, from) => model.swap(from, to)}
-        >
-          {list.map((item, index) => (
-            <div key={goodsKey(item)}>{cell(index)}</div>
-          ))}
-        </DragReorderableScrollView>
-      </div>
+      <MoveMaterial
+        selectedIndex={model.goodPlayIndex}
+        materials={list.map(goodsCell)}
+        onSelect={(index) => model.changeGoodPlayIndex(index)}
+        onSwap={(from, to) => model.swap(from, to)}
+        onShowChanged={(index, show) => model.setShow(index, show)}
+        itemName={T.goods}
+      />
       <div className="remote-goods__details">
         <div className="remote-goods__name">{goods.name}</div>
         <div className="remote-goods__price">{`￥${goods.price.toFixed(2)}元`}</div>
