@@ -527,6 +527,24 @@ function dataNone(): string {
   )
 }
 
+/** The security tab's camera: a white camera body with its lens. */
+function securityCamera(): string {
+  return picture(
+    20,
+    20,
+    `${strokes('M2.5 6.5h3l1.5-2h6l1.5 2h3v9h-15z', kWhite, 1.4)}<circle cx="10" cy="11" r="2.8" fill="none" stroke="${kWhite}" stroke-width="1.4"/>`,
+  )
+}
+
+/** The security tab's smart reply: a speech bubble with a spark, in the primary colour. */
+function securitySmartReply(): string {
+  return picture(
+    20,
+    20,
+    `<path d="M3 4.5h14v9H9l-4 3v-3H3z" fill="${kPrimary}"/>${sparkle(10, 9, 3.2, kWhite)}`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -590,6 +608,8 @@ const kPictures: Record<string, string> = {
   'ic_safe_check.png': safeCheck(),
   'replace_immersive.png': immersiveTop(),
   'data_none.png': dataNone(),
+  'camera.png': securityCamera(),
+  'ai_reply_icon.png': securitySmartReply(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

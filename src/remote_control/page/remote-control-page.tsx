@@ -11,6 +11,8 @@ import { DraggableFloatWidget } from '../widget/draggable-float-widget.tsx'
 import { RemoteGoodsWidget } from '../widget/goods/remote-goods-widget.tsx'
 import { MaterialWidget } from '../widget/material/material-widget.tsx'
 import { AudioWarp } from '../widget/music/audio-warp.tsx'
+import { PendantWidget } from '../widget/pendant/pendant-widget.tsx'
+import { Security } from '../widget/security/security-widget.tsx'
 import {
   kRemoteControlTabs,
   RemoteControlPageState,
@@ -104,6 +106,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
                 onSync={(loopType, voiceOn) => model.syncBackground(loopType, voiceOn)}
               />
             )}
+            {selectedTab === 1 && <PendantWidget provider={provider} />}
             {selectedTab === 2 && (
               <RemoteGoodsWidget
                 provider={provider}
@@ -114,6 +117,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
             {selectedTab === 4 && (
               <AudioWarp provider={provider} music={provider.liveStream?.music ?? null} />
             )}
+            {selectedTab === 5 && <Security provider={provider} />}
           </div>
         </div>
         <DraggableFloatWidget goods={goods} />

@@ -22,6 +22,7 @@ import { GoodsExt } from '../model/goods-ext.ts'
 import { kRemoteStoreKey, kRemoteStoreSecretKey } from '../model/remote-store-info.ts'
 import { RemoteGoodsState } from '../widget/goods/remote-goods-state.ts'
 import { AudioWarpState } from '../widget/music/audio-warp-state.ts'
+import { PendantWidgetState } from '../widget/pendant/pendant-widget-state.ts'
 import {
   kRemoteConnectionTexts,
   type RemoteConnector,
@@ -319,6 +320,21 @@ describe('RemoteControlProvider against the remote-control server on loopback', 
       [ids[0], 0.3],
     ])
     await until(() => expect(screen.texts()).toContain('同步成功'))
+  })
+
+  it('hides the pendant the pendant tab hid, on the pushing phone', async () => {
+    room.liveStream.pendants = [
+      new MaterialInfo({ webUrl: 'a' }),
+      new MaterialInfo({ webUrl: 'b' }),
+    ]
+    const { provider, screen } = controller()
+    await pair(provider)
+    await until(() => expect(screen.opened).toBe(1))
+    const panel = new PendantWidgetState(provider)
+    panel.toggleShow(1)
+    panel.sync()
+    await until(() => expect(room.ops).toContain('pendant 1 false'))
+    expect(room.ops).toContain('pendant 0 true')
   })
 
   it("sends the music tab's order with the track chosen, kept within the list", async () => {
