@@ -1,4 +1,5 @@
 import jsQR from 'jsqr'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -103,6 +104,20 @@ describe('the pairing button', () => {
     await done
     await expect.element(sheet).not.toBeInTheDocument()
     expect([host.remoteDialogShowing, host.popupWithNoPause]).toEqual([false, false])
+  })
+
+  it('shows a code that decodes when the sheet is mounted twice, as StrictMode does', async () => {
+    root.navigator.dispose()
+    root = testRootNavigator()
+    await render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+    const host = fakeHost(new LiveStream({ itemId: 7n }), '192.168.1.23')
+    void new RemotePairingActions(host).remoteButtonClick(root.navigator.context)
+    await expect.element(page.getByRole('img', { name: kPairingTexts.qrAlt })).toBeVisible()
+    expect(await decodeShown()).toBe(pairingCode('192.168.1.23', 7n, 'a1b2+c3/d4'))
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react'
+import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -151,8 +151,13 @@ function PairingSheet({
   connected: () => boolean
 }) {
   const { route } = useBuildContext()
-  const url = useRef<string | null>(null)
-  url.current ??= URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }))
+  // made and released by one effect, so a view mounted twice (StrictMode) never shows a released one
+  const [url, setUrl] = useState<string | undefined>(undefined)
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }))
+    setUrl(made)
+    return () => URL.revokeObjectURL(made)
+  }, [png])
   useEffect(() => {
     const check = () => {
       if (connected()) closeRoute(route)
@@ -160,12 +165,6 @@ function PairingSheet({
     check()
     return listen(check)
   }, [listen, connected, route])
-  useEffect(
-    () => () => {
-      if (url.current) URL.revokeObjectURL(url.current)
-    },
-    [],
-  )
   return (
     <div
       data-testid="remote-pairing-sheet"
@@ -188,12 +187,16 @@ function PairingSheet({
           padding: 4,
         }}
       >
-        <img
-          src={url.current}
-          alt={kPairingTexts.qrAlt}
-          draggable={false}
-          style={{ display: 'block', width: 154, height: 154 }}
-        />
+        {url ? (
+          <img
+            src={url}
+            alt={kPairingTexts.qrAlt}
+            draggable={false}
+            style={{ display: 'block', width: 154, height: 154 }}
+          />
+        ) : (
+          <div style={{ width: 154, height: 154 }} />
+        )}
       </div>
       <div style={{ height: 16 }} />
       <div style={{ ...textStyle, textAlign: 'center' }}>
