@@ -545,6 +545,30 @@ function securitySmartReply(): string {
   )
 }
 
+/**
+ * The remote control home page's full-page background: a warm wash from pale peach at the top to
+ * a deeper apricot below, two phones on one local network in its upper part (the controller's
+ * signal arcs reaching the pushing phone) and soft light discs, all faint so the banner, the scan
+ * button and the remembered room stay legible over it.
+ */
+function remoteControlBackground(): string {
+  const width = 375
+  const height = 812
+  const phone = (x: number, y: number, tilt: number) =>
+    `<g transform="translate(${x} ${y}) rotate(${tilt})" opacity="0.55"><rect x="-26" y="-48" width="52" height="96" rx="10" fill="${kWhite}" stroke="#ffb899" stroke-width="2"/><rect x="-20" y="-38" width="40" height="70" rx="4" fill="#ffe6da"/><circle cx="0" cy="41" r="3" fill="#ffb899"/></g>`
+  const arcs = [18, 32, 46]
+    .map(
+      (r) =>
+        `<path d="M${-r} 0A${r} ${r} 0 0 1 ${r} 0" transform="translate(160 200) rotate(90 0 0)"/>`,
+    )
+    .join('')
+  return picture(
+    width,
+    height,
+    `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff4ef"/><stop offset="0.55" stop-color="#ffe3d6"/><stop offset="1" stop-color="#ffd0bd"/></linearGradient><radialGradient id="glow"><stop offset="0" stop-color="${kWhite}" stop-opacity="0.7"/><stop offset="1" stop-color="${kWhite}" stop-opacity="0"/></radialGradient></defs><rect width="${width}" height="${height}" fill="url(#wash)"/><circle cx="40" cy="120" r="120" fill="url(#glow)"/><circle cx="340" cy="520" r="150" fill="url(#glow)"/><circle cx="120" cy="760" r="110" fill="url(#glow)"/>${phone(112, 200, -8)}${phone(263, 200, 8)}<g fill="none" stroke="${kPrimary}" stroke-width="3" stroke-linecap="round" opacity="0.35">${arcs}</g>`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -610,6 +634,7 @@ const kPictures: Record<string, string> = {
   'data_none.png': dataNone(),
   'camera.png': securityCamera(),
   'ai_reply_icon.png': securitySmartReply(),
+  'remote_control_bg.png': remoteControlBackground(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
