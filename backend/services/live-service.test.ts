@@ -3,7 +3,7 @@ import { LiveSchedule } from '../../src/biz/live/live-schedule.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { liveService } from './live-service.ts'
+import { liveService, liveStoreOf } from './live-service.ts'
 
 const seededId = 1234567890123456789n
 
@@ -59,6 +59,59 @@ describe('liveService', () => {
     expect(await call('GET', `/getLiveScheduleDetail?liveScheduleId=${id}`)).toMatchObject({
       success: false,
       data: null,
+    })
+  })
+
+  describe('scripted by a test', () => {
+    /** The seeded session's id, and the id of a run started on it. */
+    const started = async () => {
+      const sessions = await call('POST', '/listLiveSchedulePage', { statusList: [3] })
+      const id = ((sessions.data as JsonObject).rows as JsonObject[])[0]?.id as bigint
+      const run = await call('POST', '/startLive', { liveScheduleId: id })
+      return { id, recordId: run.data as bigint }
+    }
+
+    it.each([
+      ['/startLive', 'startLive'],
+      ['/stopLive', 'stopLive'],
+      ['/getLiveImToken', 'getLiveImToken'],
+      ['/product/explainLiveProduct', 'product/explainLiveProduct'],
+    ])('refuses the next %s once with the given message', async (path, operation) => {
+      const { id, recordId } = await started()
+      const body = { liveScheduleId: id, liveRecordId: recordId, productId: 0 }
+      liveStoreOf(state).failOnce(operation, '服务繁忙')
+      expect(await call('POST', path, body)).toMatchObject({
+        success: false,
+        errCode: 'SERVICE_ERROR',
+        errMsg: '服务繁忙',
+        data: null,
+      })
+      expect(await call('POST', path, body)).not.toMatchObject({ errMsg: '服务繁忙' })
+    })
+
+    it('refuses only the named operation, with the code given', async () => {
+      const { id, recordId } = await started()
+      liveStoreOf(state).failOnce('stopLive', '直播结束失败', 'BAD_STATE')
+      expect(await call('POST', '/pauseLive', { liveRecordId: recordId })).toMatchObject({
+        success: true,
+      })
+      expect(await call('POST', '/stopLive', { liveRecordId: recordId })).toMatchObject({
+        errCode: 'BAD_STATE',
+        errMsg: '直播结束失败',
+      })
+      // the refused stop changed nothing: the run is still paused and stops next time
+      const living = await call('GET', `/getLivingLiveRecord?liveScheduleId=${id}`)
+      expect(living.data).toMatchObject({ id: recordId, status: 2 })
+      expect(await call('POST', '/stopLive', { liveRecordId: recordId })).toMatchObject({
+        success: true,
+      })
+    })
+
+    it('answers a living record without a push address', async () => {
+      const { id } = await started()
+      liveStoreOf(state).emptyPushAddress = true
+      const living = await call('GET', `/getLivingLiveRecord?liveScheduleId=${id}`)
+      expect(living.data).toMatchObject({ pushStreamUrl: '' })
     })
   })
 

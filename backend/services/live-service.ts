@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono'
+import { basePath } from 'hono/route'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
@@ -65,6 +66,41 @@ const livePlaybacks = (state: BackendState) => state.table<LivePlaybackRow>('liv
 const kFirstRecordId = 9007199254742000n
 
 /**
+ * What a test scripts of the live service: an operation (named as its route, "startLive",
+ * "product/explainLiveProduct") refused once with a message, and a living record without a push
+ * address.
+ */
+export class LiveStore {
+  /** When set, a living record answers an empty push address. */
+  emptyPushAddress = false
+  private readonly failures = new Map<string, { errCode: string; errMsg: string }>()
+
+  /** The next call of `operation` is refused with `errMsg` (and `errCode`); later ones answer. */
+  failOnce(operation: string, errMsg: string, errCode = 'SERVICE_ERROR'): void {
+    this.failures.set(operation, { errCode, errMsg })
+  }
+
+  /** The refusal scripted for `operation`, taken so that it comes once. */
+  takeFailure(operation: string): { errCode: string; errMsg: string } | null {
+    const failure = this.failures.get(operation) ?? null
+    this.failures.delete(operation)
+    return failure
+  }
+}
+
+const kStores = new WeakMap<BackendState, LiveStore>()
+
+/** The live service's store of a back end's state. */
+export function liveStoreOf(state: BackendState): LiveStore {
+  let store = kStores.get(state)
+  if (!store) {
+    store = new LiveStore()
+    kStores.set(state, store)
+  }
+  return store
+}
+
+/**
  * Gives a user seen for the first time one seeded session with three goods and two playbacks,
  * so the lists, goods panel and playbacks have something to show.
  */
@@ -111,6 +147,14 @@ const idOf = (value: unknown): bigint | null => {
 
 /** "/tavrolin/live": the private live sessions, their runs, goods and playbacks. */
 export function liveService(router: Hono, state: BackendState): void {
+  const store = liveStoreOf(state)
+  // a scripted refusal answers before the operation looks at anything
+  router.use('/*', async (c, next) => {
+    const operation = c.req.path.slice(basePath(c).length + 1)
+    const failure = store.takeFailure(operation)
+    if (failure) return send(c, fail(failure.errCode, failure.errMsg))
+    await next()
+  })
   /** The signed-in user's schedule of `id`, or the refusal to answer. */
   const scheduleOf = (c: Context, id: unknown) => {
     const { user, refusal } = requireUser(c, state)
@@ -195,7 +239,7 @@ export function liveService(router: Hono, state: BackendState): void {
     roomCover: row.roomCover,
     status: record.status,
     videoFrameRate: row.videoFrameRate ?? 30,
-    pushStreamUrl: `rtmp://push.test/live/${record.id}`,
+    pushStreamUrl: store.emptyPushAddress ? '' : `rtmp://push.test/live/${record.id}`,
     liveScheduleId: row.id,
     id: record.id,
     startTime: record.startTime,
