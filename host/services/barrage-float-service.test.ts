@@ -82,4 +82,18 @@ describe('the live comment window', () => {
     expect(toMain).toEqual(['pauseStream', 'changeBeauty'])
     expect(testHost.host.barrageFloat.calls).toEqual(['pauseStream', 'changeBeauty'])
   })
+
+  it.each([
+    ['stopStream', false],
+    ['pauseStreamExit', false],
+    ['pauseStream', true],
+    ['closeMic', true],
+  ])('after the window’s "%s" it is shown: %o', async (method, shown) => {
+    BarrageModule.init()
+    barrageViewStarter.current?.('', '{"groupId":"g"}', '{"appId":"a"}')
+    await until(() => testHost.host.barrageFloat.shown, 'the window')
+    openWindow()
+    await window.invoke(kBarrageFloatChannel, method, null)
+    expect([toMain, testHost.host.barrageFloat.shown]).toEqual([[method], shown])
+  })
 })

@@ -23,6 +23,9 @@ const kRelayed = [
   'changeBeauty',
 ] as const
 
+/** The commands after which the window has no session left and hides. */
+const kEnding: ReadonlySet<string> = new Set(['stopStream', 'pauseStreamExit'])
+
 /**
  * The floating live comment window's side of the host: "loadBarrageFloatEngine" (any number of
  * times) and "startBarrageView" {"token", "barrageInfo", "liveToken"} on "pelk-app/barrary" from
@@ -30,7 +33,8 @@ const kRelayed = [
  * "com.pelk.channel.float.barrage.callback", offered again every 100 ms for 5 s while its
  * handler is not installed yet. The window's push commands on "com.pelk.channel.float.barrage"
  * are taken from the comment engine only and relayed to the main engine's
- * "pelk-app/barrary/callback"; "getTotalSentBytes" is answered with the push's sent bytes.
+ * "pelk-app/barrary/callback"; after "stopStream" or "pauseStreamExit" the window hides.
+ * "getTotalSentBytes" is answered with the push's sent bytes.
  * None of the texts handed over is logged.
  */
 export class BarrageFloatService {
@@ -83,6 +87,11 @@ export class BarrageFloatService {
           )
         }
         this.calls.push(method)
+        // the window has left its session: it goes until the next "startBarrageView"
+        if (kEnding.has(method)) {
+          this.shown = false
+          this.publish()
+        }
         const main = this.main()
         if (!main) return null
         return main.endpoint.invoke(kBarrageMainCallbackChannel, method, value).then(
