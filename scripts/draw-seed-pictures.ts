@@ -319,6 +319,8 @@ try {
   speech('media/assist/assist.mp3', '欢迎来到直播间，今天的福利已经上架')
   write('avatars/ks-head.png', toPng(avatar(160, '#f6d5b8', '#ffe8cc')))
   write('avatars/ks-big-head.png', toPng(avatar(480, '#f6d5b8', '#ffe8cc')))
+  // the seeded anchor's own head image, also the first cover of a private session
+  write('avatars/anchor-head.png', toPng(avatar(480, '#f3c9a8', '#d9e4ff')))
   const guides = [
     [
       'redbook_online_guide2',

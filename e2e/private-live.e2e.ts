@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
+import type { RunningHost } from '../host/host-server.ts'
+import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+/** The seeded anchor, a member of an organisation that grants live management. */
+const kPhone = settings.accounts[0]?.phone ?? ''
+
+/**
+ * A private live by taps only, from the organisation shell: the create-room sheet's private form
+ * starts a session at once, its push page starts the live (a refused first start toasts and
+ * leaves the page as it was), the comment window opens with the session and its stop leads to
+ * the summary of the ended live.
+ */
+describe('a private live from the organisation shell', () => {
+  const state = new BackendState()
+  // the cover tile names the picture formats in small letters
+  const screens = new ScreenCheck('private-live', new Set([...kAllowedLatinWords, 'jpg', 'png']))
+  const looked = (name: string) => screens.looked(name)
+  let stack: InProcessStack
+  let host: RunningHost
+  let page: Page
+
+  beforeAll(async () => {
+    stack = await startInProcessStack('private-live', { state })
+    ;({ host } = stack)
+    page = screens.watch(stack.page)
+  })
+
+  afterAll(() => stack?.close())
+
+  const bar = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const commentWindow = () => page.frameLocator('iframe[data-route="float_view_barrage"]')
+
+  it('signs the member in and opens the organisation shell with the organisation stored', async () => {
+    await page.goto(stack.url)
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
+    await page.getByRole('button', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByText('请输入验证码').waitFor()
+    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    // nothing in the app stores the organisation yet: the record goes into the corp store, as
+    // the product center will put it there, and the app opens again on it
+    await page.evaluate(`(async () => {
+      const { CorpRequest } = await import('/src/biz/corp-request.ts')
+      const { CorpStore } = await import('/src/biz/global-info.ts')
+      const corp = await CorpRequest.instance.getCurrentCorp()
+      if (!corp.success) throw new Error(corp.errMsg)
+      await CorpStore.storeCorp(corp.data)
+    })()`)
+    await page.reload()
+    await waitUntilConnected(page)
+    await page.getByText('跳过', { exact: false }).first().click()
+    await bar('直播管理').waitFor()
+    await looked('corp-shell')
+  })
+
+  it('creates a session at once from the private form and opens its push page', async () => {
+    await page.getByRole('button', { name: '新建直播' }).click()
+    const form = page.getByTestId('create-live-stream-private-form')
+    await form.getByRole('tab', { name: '塔沃林私域直播' }).waitFor()
+    // the start time is "now", and the anchor's head image is the cover
+    await form.getByTestId('private-time').getByText('立即开播').waitFor()
+    await looked('private-form')
+    await form.getByRole('button', { name: '立即开播', exact: true }).last().click()
+    await page.getByRole('button', { name: '开始直播' }).waitFor({ timeout: 20_000 })
+    await form.waitFor({ state: 'detached' })
+    await looked('private-push-page')
+  })
+
+  it('starts the live after a refused first start; the comment window opens with the session', async () => {
+    liveStoreOf(state).failOnce('startLive', '直播间繁忙，请稍后再试')
+    await page.getByRole('button', { name: '开始直播' }).click()
+    await page.getByText('直播间繁忙，请稍后再试').waitFor()
+    await looked('start-refused')
+    await page.getByText('直播间繁忙，请稍后再试').waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '开始直播' }).click()
+    await page.getByRole('button', { name: '开始直播' }).waitFor({ state: 'detached' })
+    await commentWindow().getByText('00:00:00').waitFor({ timeout: 20_000 })
+    expect(host.host.barrageFloat.shown).toBe(true)
+    expect(host.host.livePush.pushCallsOf('startPush')).toHaveLength(1)
+    await looked('living')
+  })
+
+  it('stops the live from the comment window and shows the summary', async () => {
+    await commentWindow().getByRole('button', { name: '结束按钮' }).click()
+    await commentWindow()
+      .getByRole('button', { name: /^结束直播/ })
+      .click()
+    const summary = page.getByTestId('private-live-summary')
+    await summary.getByText('直播已结束').waitFor({ timeout: 20_000 })
+    for (const label of ['观看人数', '峰值人数', '访问量', '点赞数', '评论数', '分享数']) {
+      await summary.getByText(label, { exact: true }).waitFor()
+    }
+    expect(host.host.livePush.pushCallNames().at(-1)).toBe('endPush')
+    expect(liveSchedules(state).at(-1)?.status).toBe(4)
+    await page.locator('iframe[data-route="float_view_barrage"]').waitFor({ state: 'hidden' })
+    await looked('summary')
+  })
+})
