@@ -17,6 +17,11 @@ import { kLiveStreamPagesRoutes } from '../../pages.ts'
 import { timestampToDate } from '../../util/date-constant.ts'
 import { showPrivateSharePopup } from './private-share-popup.tsx'
 
+const screen = vi.hoisted(() => ({ bottomInset: 0 }))
+vi.mock('../../../widget/popup/bottom-safe-area-inset.ts', () => ({
+  bottomSafeAreaInset: () => screen.bottomInset,
+}))
+
 const kShareUrl = 'https://h5.test/private/live?scheduleId=31'
 const kPlanned = new Date(2026, 11, 30, 20, 5).getTime()
 
@@ -45,6 +50,7 @@ describe(showPrivateSharePopup, () => {
     clicks = []
     shareUrl = kShareUrl
     shareRequests = 0
+    screen.bottomInset = 0
     AppShellHooks.showToast = (text) => void toasts.push(text)
     host.answerOther('pelk-app/analytics', (method, args) => {
       if (method === 'onEvent') clicks.push(JSON.stringify(args.all))
@@ -91,6 +97,17 @@ describe(showPrivateSharePopup, () => {
     expect(labels).toEqual(['微信好友', '朋友圈', '二维码', '复制链接'])
     expect(shareRequests).toBe(3)
     await page.screenshot({ path: '__screenshots__/private-share-popup.png' })
+  })
+
+  it.each([
+    [0, 360],
+    [34, 376],
+  ])('is light yellow and, above a bottom inset of %o, %o high', async (inset, height) => {
+    screen.bottomInset = inset
+    await open()
+    const box = document.querySelector<HTMLElement>('[data-testid="normal-popup"]')
+    expect(box?.getBoundingClientRect().height).toBe(height)
+    expect(box && getComputedStyle(box).backgroundColor).toBe('rgb(255, 247, 219)')
   })
 
   it.each([
