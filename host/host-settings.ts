@@ -96,6 +96,7 @@ export function loadHostSettings(
     wechatUniversalLink: read.text('appConfig.wechatUniversalLink'),
     wechatCorpId: read.text('appConfig.wechatCorpId'),
     wechatMiniProgramId: read.text('appConfig.wechatMiniProgramId'),
+    devShareHost: read.optionalText('appConfig.devShareHost'),
     logRobotHost: read.optionalText('appConfig.logRobotHost'),
     logRobotAccessToken: read.optionalText('appConfig.logRobotAccessToken'),
     charlesCertUrl: read.text('appConfig.charlesCertUrl'),

@@ -14,6 +14,7 @@ import {
   PictureOutline,
   SetOutline,
   ShopbagOutline,
+  StopOutline,
   UploadOutline,
   UserOutline,
   VideoOutline,
@@ -22,8 +23,9 @@ import { type ComponentType, createElement } from 'react'
 import { renderToStaticMarkup } from 'react-dom/server'
 
 // `tsx scripts/draw-app-icons.ts`: draws the push page's toolbar icons, the beauty items and
-// filters and the "new" mark of a room card into public/assets/images/, each as the SVG it is
-// drawn from and the PNG the app loads (the panels' other pictures are draw-app-pictures.ts's).
+// filters, the "new" mark of a room card and the private details page's bottom icons into
+// public/assets/images/, each as the SVG it is drawn from and the PNG the app loads (the panels'
+// other pictures are draw-app-pictures.ts's).
 // Where the mobile UI kit's icon set has a fitting outline icon its artwork is used; the others
 // are drawn here on the same 48-unit grid with the same 3-unit rounded stroke. The outputs are
 // committed, so a fresh machine needs none of this.
@@ -297,7 +299,18 @@ function drawNewMark(): void {
   write('icon_new', svg(96, 48, '0 0 96 48', fresh, '新'), 96)
 }
 
+/** The private session details page's bottom-row icons, dark on its white bar. */
+function drawDetailsIcons(): void {
+  write('icon_stop_live', svg(48, 48, '0 0 48 48', kitGlyph(StopOutline, '#333333'), '结束'), 60)
+  const copy = strokes(
+    '#333333',
+    '<rect x="16" y="15" width="23" height="27" rx="4"/><path d="M9 33V11a4.5 4.5 0 0 1 4.5-4.5H30"/>',
+  )
+  write('copy_black', svg(48, 48, '0 0 48 48', copy, '复制'), 60)
+}
+
 drawToolbarIcons()
 drawBeautyIcons()
 drawFilters()
 drawNewMark()
+drawDetailsIcons()

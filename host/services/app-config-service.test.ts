@@ -69,6 +69,7 @@ describe('app config service', () => {
       wechatUniversalLink: 'https://www.pelk-live.example/app/',
       wechatCorpId: expect.stringMatching(/^ww[0-9a-f]{16}$/),
       wechatMiniProgramId: expect.stringMatching(/^gh_/),
+      devShareHost: 'share-dev.pelk-live.example',
       // no robot in development: logs are shared, never sent
       logRobotHost: '',
       logRobotAccessToken: '',

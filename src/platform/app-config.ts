@@ -75,6 +75,11 @@ export interface AppConfig {
   /** The account id of the maker's mini program. */
   wechatMiniProgramId: string
   /**
+   * The host name of the development environment's share pages: a private session's share link
+   * on it is previewed in the mini program's test version.
+   */
+  devShareHost?: string
+  /**
    * The support group robot's webhook host (scheme and host) that the debug page posts a sent
    * log's address and the phone's details to; empty: logs are never sent, only shared.
    */

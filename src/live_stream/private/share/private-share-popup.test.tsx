@@ -100,15 +100,21 @@ describe(showPrivateSharePopup, () => {
   })
 
   it.each([
-    [0, 360],
-    [34, 376],
-  ])('is light yellow and, above a bottom inset of %o, %o high', async (inset, height) => {
-    screen.bottomInset = inset
-    await open()
-    const box = document.querySelector<HTMLElement>('[data-testid="normal-popup"]')
-    expect(box?.getBoundingClientRect().height).toBe(height)
-    expect(box && getComputedStyle(box).backgroundColor).toBe('rgb(255, 247, 219)')
-  })
+    [0, undefined, 360],
+    [34, undefined, 376],
+    [0, 330, 330],
+    [34, 330, 346],
+  ])(
+    'is light yellow and, above a bottom inset of %o, asked %o high, %o high',
+    async (inset, asked, height) => {
+      screen.bottomInset = inset
+      void showPrivateSharePopup(root.navigator.context, schedule, { height: asked })
+      await expect.element(page.getByText('你还可以分享')).toBeVisible()
+      const box = document.querySelector<HTMLElement>('[data-testid="normal-popup"]')
+      expect(box?.getBoundingClientRect().height).toBe(height)
+      expect(box && getComputedStyle(box).backgroundColor).toBe('rgb(255, 247, 219)')
+    },
+  )
 
   it.each([
     ['微信好友', 0],

@@ -214,15 +214,22 @@ function SharePopupContent({
 }
 
 /**
- * The private push page's share popup: the session's link to WeChat, as a QR code or copied,
- * and the three posters, each opening the poster page on itself.
+ * A private session's share popup: the session's link to WeChat, as a QR code or copied, and the
+ * three posters, each opening the poster page on itself. The push page's is 360 high, the
+ * details page's 330.
  */
 export async function showPrivateSharePopup(
   context: BuildContext,
   schedule: LiveSchedule | null,
+  { height = 360 }: { height?: number } = {},
 ): Promise<void> {
-  await showNormalPopup(context, <SharePopupContent schedule={schedule} outer={context} />, 360, {
-    backgroundColor: '#FFF7DB',
-    hideClose: true,
-  })
+  await showNormalPopup(
+    context,
+    <SharePopupContent schedule={schedule} outer={context} />,
+    height,
+    {
+      backgroundColor: '#FFF7DB',
+      hideClose: true,
+    },
+  )
 }
