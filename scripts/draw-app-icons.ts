@@ -8,10 +8,12 @@ import {
   ContentOutline,
   EditSOutline,
   EyeInvisibleOutline,
+  EyeOutline,
   FileOutline,
   LoopOutline,
   MessageOutline,
   PictureOutline,
+  PlayOutline,
   SetOutline,
   ShopbagOutline,
   StopOutline,
@@ -307,6 +309,18 @@ function drawDetailsIcons(): void {
     '<rect x="16" y="15" width="23" height="27" rx="4"/><path d="M9 33V11a4.5 4.5 0 0 1 4.5-4.5H30"/>',
   )
   write('copy_black', svg(48, 48, '0 0 48 48', copy, '复制'), 60)
+  // the function menu's entries: the kit's glyph on a tinted rounded square
+  const menu: [string, ComponentType, string][] = [
+    ['icon_live_info', EditSOutline, '直播信息'],
+    ['icon_live_intro', FileOutline, '直播介绍'],
+    ['icon_live_hd_set', MessageOutline, '互动管理'],
+    ['icon_live_watch_permission', EyeOutline, '观看权限'],
+    ['icon_live_playback', PlayOutline, '回放管理'],
+  ]
+  for (const [name, icon, title] of menu) {
+    const body = `<rect width="48" height="48" rx="12" fill="#FFF1EC"/><g transform="translate(10 10) scale(0.5833)">${kitGlyph(icon, '#FF5228')}</g>`
+    write(name, svg(48, 48, '0 0 48 48', body, title), 105)
+  }
 }
 
 drawToolbarIcons()

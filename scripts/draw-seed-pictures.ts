@@ -166,6 +166,24 @@ function avatar(size: number, skin: string, backdrop: string): string {
   )
 }
 
+/** A phone's frame around a live room's dim scene, the ground of an example dialog. */
+function exampleFrame(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('frame', '#3a2f5c', '#141224', true)}</defs><rect width="${width}" height="${height}" rx="40" fill="#ffffff"/><rect x="16" y="16" width="${width - 32}" height="${height - 32}" rx="30" fill="url(#frame)"/><rect x="${width / 2 - 60}" y="28" width="120" height="14" rx="7" fill="#000000" fill-opacity="0.4"/>${text(width / 2, 120, 36, '#ffffff', '直播间示例')}`,
+  )
+}
+
+/** The example's content: the room's top bar showing the chosen audience figure. */
+function exampleContent(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" rx="24" fill="#ffffff" fill-opacity="0.92"/><circle cx="70" cy="80" r="40" fill="#ffc9b5"/>${text(130, 72, 30, '#333333', '主播昵称', { weight: 400, anchor: 'start' })}${text(130, 112, 26, '#ff5228', '累计观看 1.2万', { weight: 400, anchor: 'start' })}<rect x="40" y="170" width="${width - 80}" height="90" rx="45" fill="#fff1ec"/>${text(width / 2, 228, 32, '#ff5228', '展示选中的观众数据')}`,
+  )
+}
+
 /** A guide page: numbered steps on cards under a title, as a phone screenshot would read. */
 function guide(width: number, title: string, steps: readonly string[], colour: string): string {
   const stepHeight = 150
@@ -321,6 +339,9 @@ try {
   write('avatars/ks-big-head.png', toPng(avatar(480, '#f6d5b8', '#ffe8cc')))
   // the seeded anchor's own head image, also the first cover of a private session
   write('avatars/anchor-head.png', toPng(avatar(480, '#f3c9a8', '#d9e4ff')))
+  // the interaction panel's example: a phone frame and the live room's audience figure in it
+  write('config/dialog/hd_manager_case_bg.png', toPng(exampleFrame(560, 960)))
+  write('config/dialog/hd_manager_case_content.png', toPng(exampleContent(540, 300)))
   const guides = [
     [
       'redbook_online_guide2',

@@ -14,4 +14,24 @@ describe('ossConfigService', () => {
     const response = await app.request(`/oss-config/android/config${path}`)
     expect(await response.json()).toEqual({ errMsg: null, success: true, errCode: null, data })
   })
+  it.each([
+    ['/dialog/hd_manager_case_bg.png', 200, 'image/png'],
+    ['/dialog/hd_manager_case_content.png', 200, 'image/png'],
+    ['/dialog/other.png', 404, 'application/json'],
+    ['/dialog/..%2Fhd_manager_case_bg.png', 404, 'application/json'],
+  ])('answers %s with %o (%s)', async (path, status, type) => {
+    const app = createBackendApp(new BackendState(), {
+      '/oss-config/android/config': ossConfigService,
+    })
+    const response = await app.request(`/oss-config/android/config${path}`)
+    expect([response.status, response.headers.get('content-type')]).toEqual([
+      status,
+      expect.stringContaining(type),
+    ])
+    if (status === 200) {
+      expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual([
+        0x50, 0x4e, 0x47,
+      ])
+    }
+  })
 })

@@ -208,6 +208,14 @@ export function navigateToPrivateLiveDetails(
   return openPage(context, kLiveStreamRoutes.privateDetails, { liveSchedule })
 }
 
+/** Opens the playback list of `liveSchedule`; settles with what the page closes with. */
+export function navigateToPrivateLivePlaybackList(
+  context: BuildContext,
+  liveSchedule: LiveSchedule,
+): Promise<unknown> {
+  return openPage(context, kLiveStreamRoutes.privatePlaybackList, { liveSchedule })
+}
+
 /** Opens the share posters of a private session and settles once the page closed. */
 export function navigateToPrivateLiveSharePage(
   context: BuildContext,

@@ -71,7 +71,12 @@ afterEach(() => {
 function open(schedule = LiveSchedule.fromJson(session(3))): Promise<unknown> {
   return root.navigator.push(
     new MaterialPageRouteX({
-      builder: () => <LivePrivateDetailsPage liveSchedule={schedule} />,
+      builder: () => (
+        <LivePrivateDetailsPage
+          liveSchedule={schedule}
+          editors={{ openLiveInfo: () => {}, openLiveIntro: () => {} }}
+        />
+      ),
       settings: { name: '/livePrivateDetails' },
     }),
     { animated: false },

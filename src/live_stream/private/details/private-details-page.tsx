@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect } from 'react'
+import { type CSSProperties, useEffect } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -25,6 +25,7 @@ import { navigateToLivePrivate, navigateToPrivateLiveDetails } from '../../navig
 import { formatDurationSeconds, timestampToDate } from '../../util/date-constant.ts'
 import { PrivateScheduleListEvent } from '../private-schedule-list-event.ts'
 import { showPrivateSharePopup } from '../share/private-share-popup.tsx'
+import { type DetailsEditors, LiveDetailsFuncMenu } from './details-func-menu.tsx'
 import {
   detailsBadgeOf,
   detailsButtonsOf,
@@ -108,11 +109,11 @@ function servicesOf(
  */
 export function LivePrivateDetailsPage({
   liveSchedule,
-  menu,
+  editors,
 }: {
   liveSchedule: LiveSchedule
-  /** The function menu card, given the page's state. */
-  menu?: (state: PrivateDetailsState) => ReactNode
+  /** The information and introduction editors the function menu opens. */
+  editors: DetailsEditors
 }) {
   const context = useBuildContext()
   const download = usePageModel(() => new DownloadLiveStreamMixin())
@@ -170,7 +171,11 @@ export function LivePrivateDetailsPage({
         <ZCustomRefreshIndicator onRefresh={() => state.onRefresh()}>
           <CoverCard state={state} />
           <div style={tipsStyle}>{kTexts.tips}</div>
-          {menu?.(state)}
+          <LiveDetailsFuncMenu
+            schedule={schedule}
+            onRefresh={() => void state.onRefresh()}
+            editors={editors}
+          />
           <LiveDataCard state={state} />
         </ZCustomRefreshIndicator>
       </div>
