@@ -208,6 +208,11 @@ export function navigateToPrivateLiveDetails(
   return openPage(context, kLiveStreamRoutes.privateDetails, { liveSchedule })
 }
 
+/** Opens the search of the private sessions by title. */
+export function navigateToPrivateLiveSearchList(context: BuildContext): Promise<unknown> {
+  return openPage(context, kLiveStreamRoutes.privateSearchList)
+}
+
 /** Opens the playback list of `liveSchedule`; settles with what the page closes with. */
 export function navigateToPrivateLivePlaybackList(
   context: BuildContext,
