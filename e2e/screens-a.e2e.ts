@@ -122,17 +122,17 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
   [
     'live-private-schedules',
     `${live}; openPage(context, routes.privateScheduleList)`,
-    '私域直播间预告列表页',
+    '的私域直播间',
   ],
   [
     'live-private-search',
     `${live}; openPage(context, routes.privateSearchList)`,
-    '私域直播间搜索列表页',
+    '搜直播标题关键词',
   ],
   [
     'live-private-playbacks',
     `${live}; ${schedule}; openPage(context, routes.privatePlaybackList, { liveSchedule })`,
-    '私域直播间回放管理列表页',
+    '暂无数据',
   ],
   [
     'live-private-details',

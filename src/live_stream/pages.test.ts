@@ -86,20 +86,21 @@ describe('the live room pages', () => {
     ['/musicLibrarySearch', { provider: new MusicLibraryProvider(2) }],
     ['/livePrivateDetails', { liveSchedule: new LiveSchedule() }],
     ['/livePrivateShare', share],
+    ['/livePrivateScheduleList', undefined],
+    ['/livePrivateSearchList', undefined],
+    ['/livePrivatePlaybackList', { liveSchedule: new LiveSchedule() }],
     ['/liveStreamPrivate', { liveSchedule: new LiveSchedule(), liveStream: null, onConfirm: null }],
   ])('builds %s from its arguments', (path, args) => {
     expect(isValidElement(build(kLiveStreamPagesRoutes, path, args))).toBe(true)
   })
 
-  it.each([
-    ['/livePrivateScheduleList', undefined],
-    ['/livePrivateSearchList', undefined],
-    ['/livePrivatePlaybackList', { liveSchedule: new LiveSchedule() }],
-    ['/livePrivateDetails', { liveSchedule: new LiveSchedule() }],
-  ])('stands in for %s under a bar with a way back', (path, args) => {
-    const element = build(kLiveStreamPagesRoutes, path, args)
-    expect(isValidElement(element) && element.type).toBe(PlaceholderRoutePage)
-  })
+  it.each([['/livePrivateDetails', { liveSchedule: new LiveSchedule() }]])(
+    'stands in for %s under a bar with a way back',
+    (path, args) => {
+      const element = build(kLiveStreamPagesRoutes, path, args)
+      expect(isValidElement(element) && element.type).toBe(PlaceholderRoutePage)
+    },
+  )
 
   it.each([
     ['/liveStream', { stream: 'x' }, /stream/],
@@ -107,6 +108,7 @@ describe('the live room pages', () => {
     ['/musicLibrary', { limit: '2' }, /limit/],
     ['/musicLibrarySearch', {}, /provider/],
     ['/livePrivatePlaybackList', {}, /liveSchedule/],
+    ['/livePrivatePlaybackList', { liveSchedule: 'x' }, /"liveSchedule" must be a LiveSchedule/],
     ['/livePrivateShare', { ...share, title: 1 }, /title/],
     ['/livePrivateShare', { ...share, locIndex: '2' }, /locIndex/],
   ])('refuses %s with %j', (path, args, message) => {

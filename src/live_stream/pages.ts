@@ -49,6 +49,16 @@ const PrivateSharePostCardPage = lazyPage(
   async () =>
     (await import('./private/share/private-share-post-card-page.tsx')).PrivateSharePostCardPage,
 )
+const privateLists = () => import('./private/lists/private-list-pages.ts')
+const LivePrivateScheduleListPage = lazyPage(
+  async () => (await privateLists()).LivePrivateScheduleListPage,
+)
+const LivePrivateSearchListPage = lazyPage(
+  async () => (await privateLists()).LivePrivateSearchListPage,
+)
+const LivePrivatePlaybackListPage = lazyPage(
+  async () => (await privateLists()).LivePrivatePlaybackListPage,
+)
 const ShowCaseWidgetPage = lazyPage(
   async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
 )
@@ -196,10 +206,16 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
     if (provider === null) throw new TypeError(kNoMusicProvider)
     return lazyPageElement(MusicSearchPage, { provider })
   }),
-  // TODO(private live module): the private live lists and details page
-  standIn(routes.privateScheduleList),
-  standIn(routes.privateSearchList),
-  standIn(routes.privatePlaybackList, (args) => required(args, 'liveSchedule')),
+  page(routes.privateScheduleList, () => lazyPageElement(LivePrivateScheduleListPage, {})),
+  page(routes.privateSearchList, () => lazyPageElement(LivePrivateSearchListPage, {})),
+  page(routes.privatePlaybackList, (context) => {
+    const page = routes.privatePlaybackList.title
+    const args = new RouteArguments(context.route, page)
+    const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
+    if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
+    return lazyPageElement(LivePrivatePlaybackListPage, { liveSchedule })
+  }),
+  // TODO(private live module): the details page, once its menu's two editors exist
   standIn(routes.privateDetails, (args) => required(args, 'liveSchedule')),
   page(routes.privateShare, (context) => {
     const args = new RouteArguments(context.route, routes.privateShare.title)

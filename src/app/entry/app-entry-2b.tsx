@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { LivePrivateScheduleListPage } from '../../live_stream/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntry2BState } from './app-entry-2b-state.ts'
 import { corpBarItems } from './bottom-bar-items.ts'
@@ -7,8 +8,8 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// stand-ins until the tabs' own pages exist: Home2BPage, LivePrivateScheduleListPage,
-// ProductCenterPage and MinePage take their places
+// stand-ins until the tabs' own pages exist: Home2BPage, ProductCenterPage and MinePage take
+// their places
 const home: TabShellPage = {
   keepAlive: true,
   build: () => (
@@ -29,12 +30,7 @@ const mine: TabShellPage = {
 
 const kPagesWithLiveManage: readonly TabShellPage[] = [
   home,
-  {
-    keepAlive: true,
-    build: () => (
-      <TabStandInPage name={TabShellTexts.liveManage} pageName="LivePrivateScheduleListPage" />
-    ),
-  },
+  { keepAlive: true, build: () => <LivePrivateScheduleListPage /> },
   // the middle button's place: it opens the create-room sheet instead
   { keepAlive: false, build: () => null },
   productCenter,

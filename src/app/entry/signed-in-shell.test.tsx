@@ -166,10 +166,23 @@ describe(SignedInShell, () => {
 
   it('shows the organisation shell with live management: five tabs and the middle button', async () => {
     signIn('liveManager')
+    // the live-management tab's schedule list asks for its first page
+    host.answerHttp(() => ({
+      body: {
+        errMsg: null,
+        success: true,
+        errCode: null,
+        data: { pageNo: 1, pageSize: 20, totalCount: 0, totalPage: 0, rows: [] },
+      },
+    }))
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+    host.acceptRequestRoad()
     await open()
     await expect.element(page.getByTestId('app-entry-2b')).toBeVisible()
     await tab('直播管理').click()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'LivePrivateScheduleListPage')
+    const schedules = page.getByTestId('shown-tab-page').getByTestId('private-schedule-list')
+    await expect.element(schedules.getByText('塔沃林的私域直播间')).toBeVisible()
+    await expect.element(schedules.getByText('暂无数据')).toBeVisible()
     await expect.poll(() => events).toEqual(['page_view /home', 'click 底部tab_直播管理'])
     await page.screenshot({ path: '__screenshots__/app-entry-2b-live-manage.png' })
     await page.getByRole('button', { name: '新建直播' }).click()
