@@ -112,7 +112,8 @@ function seedUser(state: BackendState, userId: bigint): void {
     userId,
     id,
     planStartTime: 1767000000000,
-    roomCover: 'https://cdn.test/live/cover.png',
+    // an own file, so that the lists and the playbacks draw a cover that loads
+    roomCover: `${state.publicUrl}/files/room/night-cover.png`,
     roomTitle: '示例直播',
     liveRecording: 1,
     status: 3,
