@@ -1,11 +1,17 @@
 import { createElement } from 'react'
 import { CorpVO } from '../biz/corp-vo.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { definePages, page } from '../route/define-pages.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
 import { kMineRoutes } from './navigation.ts'
+import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
+
+// the pages load when first opened
+const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
+  async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
+)
 
 const routes = kMineRoutes
 
@@ -22,7 +28,7 @@ export function setPwdArgumentsOf(route: AppRoute | null) {
 }
 
 /** The assist portrait page's arguments: "needDownload" must be given, the others default. */
-export function assistPortraitArgumentsOf(route: AppRoute | null) {
+export function assistPortraitArgumentsOf(route: AppRoute | null): AssistPortraitPageArguments {
   const args = new RouteArguments(route, routes.assistPortrait.title)
   return {
     needDownload: args.bool('needDownload'),
@@ -61,7 +67,9 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.activeDetail, (route) =>
     new RouteArguments(route, routes.activeDetail.title).text('activeId'),
   ),
-  standInPage(routes.assistPortrait, assistPortraitArgumentsOf),
+  page(routes.assistPortrait, (context) =>
+    lazyPageElement(AssistPortraitPage, assistPortraitArgumentsOf(context.route)),
+  ),
   standInPage(routes.realNameAuth, noArguments),
   standInPage(routes.algorithmRealAuth, noArguments),
 ])
