@@ -9,6 +9,9 @@ import { kMineRoutes } from './navigation.ts'
 import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
 
 // the pages load when first opened
+const AssistAppDownPage = lazyPage(
+  async () => (await import('./page/assist-app-down-page.tsx')).AssistAppDownPage,
+)
 const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
 )
@@ -56,7 +59,7 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.algorithmIntro, noArguments),
   standInPage(routes.knowUs, noArguments),
   standInPage(routes.setPwd, setPwdArgumentsOf),
-  standInPage(routes.downAssistApp, noArguments),
+  page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   standInPage(routes.message, noArguments),
   standInPage(routes.corp, corpOf),
   standInPage(routes.mineOwnedCollect, noArguments),
