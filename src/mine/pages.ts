@@ -9,6 +9,10 @@ import { kMineRoutes } from './navigation.ts'
 import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
 
 // the pages load when first opened
+const AboutUsPage = lazyPage(async () => (await import('./page/about-us-page.tsx')).AboutUsPage)
+const AlgorithmIntroPage = lazyPage(
+  async () => (await import('./page/algorithm-intro-page.tsx')).AlgorithmIntroPage,
+)
 const AssistAppDownPage = lazyPage(
   async () => (await import('./page/assist-app-down-page.tsx')).AssistAppDownPage,
 )
@@ -56,8 +60,8 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.contactService, () => createElement('div')),
   standInPage(routes.suggestion, noArguments),
   standInPage(routes.settingList, noArguments),
-  standInPage(routes.algorithmIntro, noArguments),
-  standInPage(routes.knowUs, noArguments),
+  page(routes.algorithmIntro, () => lazyPageElement(AlgorithmIntroPage, {})),
+  page(routes.knowUs, () => lazyPageElement(AboutUsPage, {})),
   standInPage(routes.setPwd, setPwdArgumentsOf),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   standInPage(routes.message, noArguments),
