@@ -52,14 +52,9 @@ const kAddressSettings: readonly [string, (config: AppConfig) => string][] = [
   ['helpDocumentUrl', (c) => c.helpDocumentUrl],
   ['defaultBackgroundHost', (c) => `${c.defaultBackgroundHost}${kDefaultBgPath}`],
   ['voiceCloneAvatarHost', (c) => `${c.voiceCloneAvatarHost}/voice_clone/man1.png`],
-  [
-    'assistPortraitExampleHost',
-    (c) => `${c.assistPortraitExampleHost}/qor/assistportrait/assist_portrait_cover.png`,
-  ],
-  [
-    'assistPortraitExampleHost',
-    (c) => `${c.assistPortraitExampleHost}/qor/assistportrait/assist_portrait_video.mp4`,
-  ],
+  ['publicBucketHost', (c) => `${c.publicBucketHost}/qor/assistportrait/assist_portrait_cover.png`],
+  ['publicBucketHost', (c) => `${c.publicBucketHost}/qor/assistportrait/assist_portrait_video.mp4`],
+  ['publicBucketHost', (c) => `${c.publicBucketHost}/android/config/assistant/ai_assistant.apk`],
   ['webAssetHost', (c) => `${c.webAssetHost}/assets/guide_2c_live_content.gif`],
   ['webAssetHost', (c) => `${c.webAssetHost}/assets/redbook_online_guide2.png`],
   ['webAssetHost', (c) => `${c.webAssetHost}/assets/wechat_onine_guide.png`],

@@ -26,7 +26,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     helpDocumentUrl: 'https://docs.help.test/share/help',
     defaultBackgroundHost: 'https://oss.backgrounds.test',
     webAssetHost: 'https://static.assets.test',
-    assistPortraitExampleHost: 'https://oss.public.test',
+    publicBucketHost: 'https://oss.public.test',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',

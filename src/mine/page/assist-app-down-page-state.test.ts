@@ -36,7 +36,7 @@ describe(AssistAppDownPageState, () => {
     server.serve(kPackage, { body, headers: { 'content-digest': digestOf(body) } })
     test.scripted.answer('pelk-app/app_config', 'getConfig', () => ({
       ...scriptedAppConfig(),
-      ossConfigHost: server.url(''),
+      publicBucketHost: server.url(''),
     }))
     await AppConfigSource.get()
     toasts = []
@@ -65,7 +65,7 @@ describe(AssistAppDownPageState, () => {
   const packagePath = () => join(test.host.dirs.temp, 'app_release.apk')
   const appInstall = () => test.host.appInstall
 
-  it('reads the package from the configuration storage', () => {
+  it('reads the package from the public bucket', () => {
     expect(companionPackageUrl()).toBe(server.url(kPackage))
   })
 

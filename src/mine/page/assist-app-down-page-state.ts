@@ -22,9 +22,9 @@ export const kAssistAppTexts = {
 const kPackageName = 'app_release.apk'
 const kCancelReason = 'cancel downApk'
 
-/** The companion app's package on the app's object storage. */
+/** The companion app's package in the app's public bucket. */
 export function companionPackageUrl(): string {
-  const host = AppConfigSource.current?.ossConfigHost ?? ''
+  const host = AppConfigSource.current?.publicBucketHost ?? ''
   return `${host}/android/config/assistant/ai_assistant.apk`
 }
 

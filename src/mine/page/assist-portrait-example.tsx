@@ -16,7 +16,7 @@ const kTexts = {
   play: '播放示例',
 } as const
 
-const host = () => AppConfigSource.current?.assistPortraitExampleHost ?? ''
+const host = () => AppConfigSource.current?.publicBucketHost ?? ''
 const coverUrl = () => `${host()}/qor/assistportrait/assist_portrait_cover.png`
 const videoUrl = () => `${host()}/qor/assistportrait/assist_portrait_video.mp4`
 
