@@ -92,6 +92,8 @@ describe('a fresh start of the app', () => {
     expect(signedIn).toBe(true)
     await page.locator('[data-testid="app-entry"]').waitFor()
     await page.screenshot({ path: 'test-results/fresh-start-signed-in.png' })
+    // the shell asks the host once for the teleprompter's floating engine
+    await expect.poll(() => host.host.teleprompter.loads).toBe(1)
     requests.length = 0
     await inPage(page, 'await UserRequest.instance.getUserInfo()')
     expect(requests.length).toBeGreaterThan(0)

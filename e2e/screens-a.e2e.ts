@@ -31,6 +31,7 @@ const live = `const nav = await import('/src/live_stream/navigation.ts')
 const schedule = `const { LiveSchedule } = await import('/src/biz/live/live-schedule.ts')
   const liveSchedule = new LiveSchedule({ title: '周末新品专场' })`
 const basic = `const { kQorBasicRoutes: routes } = await import('/src/qor_basic/navigation.ts')`
+const mine = `const nav = await import('/src/mine/navigation.ts')`
 const login = `const { kLoginRoutes: routes } = await import('/src/login/navigation.ts')`
 
 /**
@@ -150,7 +151,20 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
   [
     'live-assist-portrait',
     `${live}; nav.navigateToAssistPortraitPage(context, { needDownload: true, isFrmLiveStream: true })`,
-    '助播人像页',
+    '助播视频',
+  ],
+  ['mine-about', `${mine}; nav.navigateToKnowUsPage(context)`, '立即升级'],
+  [
+    'mine-algorithm',
+    `${mine}; nav.navigateToAlgorithmIntroPage(context)`,
+    '应用中使用到的深度合成算法：',
+  ],
+  ['mine-companion-app', `${mine}; openPage(context, nav.kMineRoutes.downAssistApp)`, '发弹幕'],
+  [
+    'mine-set-password',
+    `const { navigateToSetPwdPage } = await import('/src/login/navigation.ts')
+    navigateToSetPwdPage(context, '${kPhone}', '${settings.smsCode}', 3)`,
+    '设置密码页',
   ],
   [
     'live-text-to-audio',

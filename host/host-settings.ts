@@ -85,6 +85,7 @@ export function loadHostSettings(
     defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),
     webAssetHost: read.text('appConfig.webAssetHost'),
     voiceCloneAvatarHost: read.text('appConfig.voiceCloneAvatarHost'),
+    publicBucketHost: read.text('appConfig.publicBucketHost'),
     pushAppKey: read.text('appConfig.pushAppKey'),
     pushAppSecret: read.text('appConfig.pushAppSecret'),
     imageStorageDomainSuffix: read.text('appConfig.imageStorageDomainSuffix'),

@@ -72,6 +72,7 @@ export const kFloorTable: FloorTable = {
         'tools',
         'remote_control',
         'finance',
+        'mine',
       ],
     },
     { name: 'the app shell', folders: ['app'] },

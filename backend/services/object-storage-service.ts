@@ -1,4 +1,6 @@
 import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
 import { encodeJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
@@ -37,6 +39,22 @@ export class ObjectStore {
 
 const stores = new WeakMap<BackendState, ObjectStore>()
 
+/** The app's public bucket, seeded from backend/seed-files/public-bucket/ (its keys the paths). */
+export const kPublicBucket = 'qor-public'
+const kPublicBucketDir = join(import.meta.dirname, '..', 'seed-files', 'public-bucket')
+
+/** A seeded object of the public bucket, read from its file; null for none. */
+function seededObject(bucket: string, key: string): StoredObject | null {
+  if (bucket !== kPublicBucket || !isObjectKey(key)) return null
+  const path = join(kPublicBucketDir, ...key.split('/'))
+  try {
+    if (!statSync(path).isFile()) return null
+    return { bytes: new Uint8Array(readFileSync(path)), mimeType: mimeTypeOf(key) }
+  } catch {
+    return null
+  }
+}
+
 /** The object storage of a back end's state. */
 export function objectStoreOf(state: BackendState): ObjectStore {
   let store = stores.get(state)
@@ -62,6 +80,7 @@ const kMimeTypes: Record<string, string> = {
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   zip: 'application/zip',
+  apk: 'application/vnd.android.package-archive',
 }
 
 function mimeTypeOf(objectKey: string): string {
@@ -77,7 +96,8 @@ function mimeTypeOf(objectKey: string): string {
  * "/<bucket>/uploads/<uploadId>"), and complete it under an object key (POST
  * ".../complete"), which stores the object and sends the configured callback to the back end's
  * file service, whose reply goes back to the uploader. Objects are read back by GET or HEAD of
- * "/<bucket>/<key>". Every upload request is signed with the short-lived credentials the
+ * "/<bucket>/<key>", each announcing its SHA-256 in "content-digest"; the public bucket
+ * (`kPublicBucket`) also serves the files of backend/seed-files/public-bucket/ by their paths. Every upload request is signed with the short-lived credentials the
  * signature service hands out; objects live in memory until the back end stops.
  */
 export function objectStorageService(router: Hono, state: BackendState): void {
@@ -171,7 +191,7 @@ export function objectStorageService(router: Hono, state: BackendState): void {
     try {
       decoded = decodeURIComponent(key)
     } catch {}
-    return store.objects.get(`${bucket}/${decoded}`) ?? null
+    return store.objects.get(`${bucket}/${decoded}`) ?? seededObject(bucket, decoded)
   }
 
   router.on(['GET', 'HEAD'], '/:bucket/*', (c) => {
@@ -180,6 +200,8 @@ export function objectStorageService(router: Hono, state: BackendState): void {
     const headers = {
       'content-type': object.mimeType,
       'content-length': String(object.bytes.length),
+      // the object's SHA-256, so that a download can be checked whole
+      'content-digest': `sha-256=:${createHash('sha256').update(object.bytes).digest('base64')}:`,
       // a public bucket: a page of any origin may read an object, as it does an uploaded video
       // whose first frame it draws on a canvas
       'access-control-allow-origin': '*',

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
@@ -30,5 +32,35 @@ describe('the public files', () => {
         response.headers.get('access-control-allow-origin'),
       ]).toEqual([method, 200, type, '*'])
     }
+  })
+})
+
+describe('the public bucket', () => {
+  const app = createBackendApp(new BackendState(), kBackendServices)
+  const kPackage = '/oss-storage/qor-public/android/config/assistant/ai_assistant.apk'
+
+  it.each(['GET', 'HEAD'])('serves its seeded files with their SHA-256 to %s', async (method) => {
+    const response = await app.request(kPackage, { method })
+    const bytes = readFileSync(
+      new URL(
+        '../seed-files/public-bucket/android/config/assistant/ai_assistant.apk',
+        import.meta.url,
+      ),
+    )
+    const digest = createHash('sha256').update(bytes).digest('base64')
+    expect([
+      response.status,
+      response.headers.get('content-type'),
+      response.headers.get('content-digest'),
+    ]).toEqual([200, 'application/vnd.android.package-archive', `sha-256=:${digest}:`])
+    if (method === 'GET') expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes)
+  })
+
+  it.each([
+    '/oss-storage/qor-public/android/config/assistant/none.apk',
+    '/oss-storage/qor-public/android/../config',
+    '/oss-storage/other/android/config/assistant/ai_assistant.apk',
+  ])('has nothing else: %s', async (path) => {
+    expect((await app.request(path)).status).toBe(404)
   })
 })

@@ -58,6 +58,7 @@ describe('app config service', () => {
       defaultBackgroundHost: 'http://127.0.0.1:7702/files',
       webAssetHost: 'http://127.0.0.1:7702/files',
       voiceCloneAvatarHost: 'http://127.0.0.1:7702/files',
+      publicBucketHost: 'http://127.0.0.1:7702/oss-storage/qor-public',
       pushAppKey: expect.stringMatching(/^\d{9}$/),
       pushAppSecret: expect.stringMatching(/^[0-9a-f]{32}$/),
       imageStorageDomainSuffix: '.oss.pelk-live.example',

@@ -468,16 +468,24 @@ describe('DownloadService', () => {
     expect(readFileSync(target, 'utf8')).toBe('kept')
   })
 
-  it('tells the status and length of a HEAD request', async () => {
+  it('tells the status, length and announced digest of a HEAD request', async () => {
     server.serve('/a.bin', { body: randomBytes(1234) })
+    server.serve('/b.bin', {
+      body: randomBytes(4),
+      headers: { 'content-digest': 'sha-256=:AQ==:' },
+    })
     await expect(DownloadTransport.head(server.url('/a.bin'), null)).resolves.toEqual({
       status: 200,
       contentLength: 1234,
+      contentDigest: null,
+    })
+    await expect(DownloadTransport.head(server.url('/b.bin'), null)).resolves.toMatchObject({
+      contentDigest: 'sha-256=:AQ==:',
     })
     await expect(DownloadTransport.head(server.url('/missing'), null)).resolves.toMatchObject({
       status: 404,
     })
-    expect(server.requests.map((r) => r.method)).toEqual(['HEAD', 'HEAD'])
+    expect(server.requests.map((r) => r.method)).toEqual(['HEAD', 'HEAD', 'HEAD'])
   })
 
   it('fails a HEAD request that gets no reply', async () => {

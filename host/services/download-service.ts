@@ -207,7 +207,12 @@ export class DownloadService {
       const reply = await request(url, { method: 'HEAD', dispatcher })
       await reply.body.dump()
       const length = lengthOf(reply.headers)
-      return { status: reply.statusCode, contentLength: length < 0 ? null : length }
+      const digest = reply.headers['content-digest']
+      return {
+        status: reply.statusCode,
+        contentLength: length < 0 ? null : length,
+        contentDigest: typeof digest === 'string' ? digest : null,
+      }
     } catch (error) {
       throw new PlatformException(kDownloadTransportErrors.connection, errorText(error))
     } finally {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import {
   existsSync,
   linkSync,
@@ -35,6 +36,11 @@ describe('file service', () => {
     await FileSystem.writeBytes(`${docs}/a/b/raw.bin`, new Uint8Array([1, 2, 255]))
     await expect(FileSystem.readBytes(`${docs}/a/b/raw.bin`)).resolves.toEqual(
       new Uint8Array([1, 2, 255]),
+    )
+    await expect(FileSystem.sha256(`${docs}/a/b/raw.bin`)).resolves.toBe(
+      createHash('sha256')
+        .update(new Uint8Array([1, 2, 255]))
+        .digest('hex'),
     )
     const listed = await FileSystem.list(`${docs}/a/b`)
     expect(listed.map((e) => [e.path, e.type, e.size]).sort()).toEqual([

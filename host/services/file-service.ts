@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import {
   closeSync,
   constants,
@@ -67,6 +67,12 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
       }),
     readString: (args) => guard(() => readFileSync(at(args), 'utf8')),
     readBytes: (args) => guard(() => new Uint8Array(readFileSync(at(args)))),
+    sha256: (args) =>
+      guard(() =>
+        createHash('sha256')
+          .update(readFileSync(at(args)))
+          .digest('hex'),
+      ),
     writeString: (args) => guard(() => write(args, args.string('text'))),
     writeBytes: (args) => guard(() => write(args, args.bytes('bytes'))),
     delete: (args) =>

@@ -20,6 +20,8 @@ const kEngine = 'float_view_teleprompter'
 export class TeleprompterFloatService {
   /** Whether the main engine asked for the engine to be loaded. */
   loaded = false
+  /** How often the main engine asked for the engine to be loaded. */
+  loads = 0
   /** Whether the window is shown; "close" hides it. */
   shown = false
   /** Whether the window takes the keyboard ("editMode") or lets touches through ("viewMode"). */
@@ -41,6 +43,7 @@ export class TeleprompterFloatService {
     registry.methods('pelk-app/app_install', {
       loadTeleprompterFloatEngine: () => {
         this.loaded = true
+        this.loads += 1
         this.publish()
         return null
       },

@@ -4,9 +4,10 @@ import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/module.ts'
-import { kAssistPortraitPagesRoutes, kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
+import { kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
 import { LoginModule } from '../login/module.ts'
 import { MarketMaterialModule } from '../market_material/module.ts'
+import { MineModule } from '../mine/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { RemoteControlModule } from '../remote_control/module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
@@ -30,9 +31,7 @@ function module(name: string, init: () => void = () => {}): AppModule {
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  // the mine tab's pages come with the mine module: the assist portrait page the push page opens
-  // stands in until then
-  module('MineModule', () => ZRoutes.registerPageRoutes(kAssistPortraitPagesRoutes)),
+  module('MineModule', () => MineModule.init()),
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages so far: the material picker's stand-in (the market module brings the rest)
   module('MarketModule', () => MarketMaterialModule.init()),

@@ -80,9 +80,9 @@ export const kLiveStreamRoutes = {
 } as const
 
 /**
- * Pages of the mine and tools modules that the push page's panels open (the mine module's assist
- * portrait page, the tools module's text-to-audio page). Those modules are not carried yet: their
- * stand-ins are bound beside the room's pages and registered in their places.
+ * Pages of the mine and tools modules that the push page's panels open, declared with the panels
+ * that open them: the mine module binds the assist portrait page; the tools module is not carried
+ * yet, so the text-to-audio page's stand-in is bound beside the room's pages.
  */
 export const kPanelStandInRoutes = {
   assistPortrait: pageRoute<

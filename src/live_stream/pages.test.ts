@@ -9,11 +9,7 @@ import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { MusicLibraryProvider } from './model/music-library-provider.ts'
-import {
-  kAssistPortraitPagesRoutes,
-  kLiveStreamPagesRoutes,
-  kTextToAudioPagesRoutes,
-} from './pages.ts'
+import { kLiveStreamPagesRoutes, kTextToAudioPagesRoutes } from './pages.ts'
 
 const build = (table: ReadonlyMap<string, HandlerWrapper>, path: string, args: unknown) => {
   const wrapper = table.get(path)!
@@ -21,17 +17,14 @@ const build = (table: ReadonlyMap<string, HandlerWrapper>, path: string, args: u
   return wrapper.handler.handlerFunc(context, {})
 }
 
-describe('the stand-in pages the panels open', () => {
-  it('names them as their modules will', () => {
-    expect(
-      [...kAssistPortraitPagesRoutes, ...kTextToAudioPagesRoutes].map(
-        ([path, w]) => `${path} ${w.pageName}`,
-      ),
-    ).toEqual(['/assistPortrait 助播人像页', '/textTranscodeAudio AI直播讲解页面'])
+describe('the stand-in page the explain popup opens', () => {
+  it('names it as its module will', () => {
+    expect([...kTextToAudioPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
+      '/textTranscodeAudio AI直播讲解页面',
+    ])
   })
 
   it.each([
-    [kAssistPortraitPagesRoutes, '/assistPortrait', { needDownload: true, isFrmLiveStream: true }],
     [
       kTextToAudioPagesRoutes,
       '/textTranscodeAudio',
@@ -41,18 +34,12 @@ describe('the stand-in pages the panels open', () => {
     expect(isValidElement(build(table, path, args))).toBe(true)
   })
 
-  it.each([
-    [kAssistPortraitPagesRoutes, '/assistPortrait', {}, /needDownload/],
-    [
-      kAssistPortraitPagesRoutes,
-      '/assistPortrait',
-      { needDownload: true, isFrmLiveStream: 1 },
-      /isFrmLiveStream/,
-    ],
-    [kTextToAudioPagesRoutes, '/textTranscodeAudio', { commodity: 'x' }, /commodity/],
-  ])('refuses arguments of the wrong type: %#', (table, path, args, message) => {
-    expect(() => build(table, path, args)).toThrow(message)
-  })
+  it.each([[kTextToAudioPagesRoutes, '/textTranscodeAudio', { commodity: 'x' }, /commodity/]])(
+    'refuses arguments of the wrong type: %#',
+    (table, path, args, message) => {
+      expect(() => build(table, path, args)).toThrow(message)
+    },
+  )
 })
 
 describe('the live room pages', () => {

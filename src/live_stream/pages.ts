@@ -229,27 +229,11 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
   }),
 ])
 
-// Pages of later modules that the push page's panels open stand in the same way.
+// The tools module's page that the explain popup opens stands in the same way.
 
 const mustBe = (ok: boolean, name: string, key: string, kind: string) => {
   if (!ok) throw new TypeError(`${name}: the argument "${key}" must be ${kind}`)
 }
-
-/** The mine module's assist portrait page, which the assist video panel opens. */
-export const kAssistPortraitPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standIn(kPanelStandInRoutes.assistPortrait, (args) => {
-    mustBe(typeof args.raw('needDownload') === 'boolean', '助播人像页', 'needDownload', 'a bool')
-    const from = args.raw('isFrmLiveStream')
-    mustBe(from === null || typeof from === 'boolean', '助播人像页', 'isFrmLiveStream', 'a bool')
-    const id = args.raw('currAssistPortraitMetadataId')
-    mustBe(
-      id === null || typeof id === 'string',
-      '助播人像页',
-      'currAssistPortraitMetadataId',
-      'a text',
-    )
-  }),
-])
 
 /** The text-to-audio tools' page, which the explain popup opens. */
 export const kTextToAudioPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([

@@ -44,6 +44,11 @@ export interface AppConfig {
   defaultBackgroundHost: string
   /** The app bucket's base address (scheme and host) of the cloned voices' preset avatars. */
   voiceCloneAvatarHost?: string
+  /**
+   * The app's public bucket (its base address): the assist portrait example under
+   * "/qor/assistportrait/", the companion app's package under "/android/config/assistant/".
+   */
+  publicBucketHost?: string
   /** The maker's static web-asset storage (scheme and host) of the guide pictures, under "/assets/". */
   webAssetHost: string
   /** The push service's app key (9 digits); the app passes it to the push client on iOS only. */

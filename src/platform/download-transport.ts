@@ -56,6 +56,8 @@ export interface HeadReply {
   status: number
   /** The "content-length" header, null when the reply has none. */
   contentLength: number | null
+  /** The "content-digest" header as sent (such as "sha-256=:…:"), null when the reply has none. */
+  contentDigest: string | null
 }
 
 /**

@@ -50,6 +50,8 @@ export const FileSystem = {
     channel.invokeMethod<null>('createFile', { path, recursive }),
   readString: (path: string) => channel.invokeMethod<string>('readString', { path }),
   readBytes: (path: string) => channel.invokeMethod<Uint8Array>('readBytes', { path }),
+  /** The lower-case hex SHA-256 of the file's bytes, read by the host. */
+  sha256: (path: string) => channel.invokeMethod<string>('sha256', { path }),
   /** A text of more than `kPieceBytes` in UTF-8 is written as its bytes, in pieces. */
   writeString: (path: string, text: string, options: WriteOptions = {}) =>
     text.length > kPieceBytes / 3

@@ -26,6 +26,7 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     helpDocumentUrl: 'https://docs.help.test/share/help',
     defaultBackgroundHost: 'https://oss.backgrounds.test',
     webAssetHost: 'https://static.assets.test',
+    publicBucketHost: 'https://oss.public.test',
     imageStorageDomainSuffix: '.oss.pictures.test',
     shopImageHost: 'shop-img.cdn.test',
     shopProcessedImageHost: 'shop-img-proc.cdn.test',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LiveStreamPushService } from '../../../host/services/live-stream-push-service.ts'
+import { kClearCommentHook } from '../../base/float-window-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -20,7 +21,6 @@ import { type KsCoverPart, KsOpenApiRequest } from './ks-open-api-request.ts'
 import { KSUserInfo } from './ks-user-info.ts'
 import { PushStreamChannel } from './push-stream-channel.ts'
 import {
-  kClearCommentHook,
   PushStreamControl,
   type PushStreamProvider,
   validateStreamingUrl,

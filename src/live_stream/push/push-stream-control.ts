@@ -1,5 +1,6 @@
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
+import { kClearCommentHook } from '../../base/float-window-hooks.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -35,12 +36,6 @@ export interface PushStreamProvider {
   /** The beauty engine's face detector on or off. */
   runFaceDetect(run: boolean): void
 }
-
-/**
- * Runs on the end of a Douyin or Kuaishou push, when registered: the mine module empties the
- * floating comment window with it.
- */
-export const kClearCommentHook: { value: (() => void) | null } = { value: null }
 
 export type DyAccountCallback = (
   nickName: string | null,

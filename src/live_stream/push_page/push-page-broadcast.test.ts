@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../../base/event-bus.ts'
+import { kCommentWindowHooks } from '../../base/float-window-hooks.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -22,12 +23,7 @@ import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import type { CorpLiveRecordRequest } from '../request/corp-live-record-request.ts'
 import { PollingStopBroadcastVO } from '../request/polling-stop-broadcast-vo.ts'
 import { InterruptMonitorMixin } from './interruption-monitor.ts'
-import {
-  type BroadcastPage,
-  broadTimeText,
-  kCommentWindowHooks,
-  LiveStreamButtonMixin,
-} from './push-page-broadcast.ts'
+import { type BroadcastPage, broadTimeText, LiveStreamButtonMixin } from './push-page-broadcast.ts'
 
 let host: ScriptedHost
 

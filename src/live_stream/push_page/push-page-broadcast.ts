@@ -1,6 +1,7 @@
 import { trackClick as defaultTrackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { EventBus } from '../../base/event-bus.ts'
+import { kCommentWindowHooks } from '../../base/float-window-hooks.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { Throttler } from '../../base/throttler.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
@@ -24,12 +25,6 @@ import { CorpLiveRecordRequest } from '../request/corp-live-record-request.ts'
 import type { InterruptMonitorMixin } from './interruption-monitor.ts'
 import { PageTimers } from './page-timers.ts'
 import type { PushPageDialogs } from './push-page-dialogs.ts'
-
-/** The comment window's hooks, installed by the mine module at start-up. */
-export const kCommentWindowHooks: {
-  startEngine: (() => void) | null
-  startView: ((token: string, liveWss: string, isKuaishou: boolean) => void) | null
-} = { startEngine: null, startView: null }
 
 /** What the start and stop read and change of the open room's provider. */
 export interface BroadcastProvider {

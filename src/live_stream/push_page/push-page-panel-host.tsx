@@ -2,12 +2,12 @@ import { Toast } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { InteractVoiceHelper } from '../../auto_reply/index.ts'
 import { navigateToAIReply } from '../../auto_reply/navigation.ts'
+import { FloatWindowHooks } from '../../base/float-window-hooks.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { viewOf } from '../../core/view-of.ts'
-import { AppInstall } from '../../platform/app-install.ts'
 import { QorBottomWidget } from '../../qor_basic/widget/qor-bottom-widget.tsx'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
@@ -224,7 +224,7 @@ export function panelHostOf(
           },
         })
       },
-      resumeCommentFloatView: () => void AppInstall.resumeCommentFloatView(),
+      resumeCommentFloatView: () => FloatWindowHooks.resumeCommentFloatView?.(),
       reloadRoom,
       remoteButtonClick: () => remoteButtonClick(hidePopup),
     },

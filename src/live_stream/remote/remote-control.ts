@@ -1,5 +1,6 @@
 import { GoodsRemoteConfig } from '../../base/remote_control/goods-remote-config.ts'
 import { LiveSecureModel } from '../../base/remote_control/live-secure-model.ts'
+import { kRemoteControlPort } from '../../base/remote_control/remote-control-port.ts'
 import { RemoteMessage } from '../../base/remote_control/remote-message.ts'
 import {
   encodeFrame,
@@ -30,7 +31,6 @@ const kReceived: ReadonlySet<number> = new Set([
   RemoteMessage.aiConnect,
 ])
 
-export const kRemoteControlPort = 1695
 export const kConnectFailedText = '连接失败，请确认该直播间为开启状态'
 export const kNotUploadedText = '部分素材未上传完成，请稍后再试'
 export const kRemoteDisconnectedText = '已与遥控端断开连接'

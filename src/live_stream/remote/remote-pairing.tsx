@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
+import { kRemoteControlPort } from '../../base/remote_control/remote-control-port.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import { wifiIPv4Address } from '../../platform/host-tcp-server.ts'
@@ -7,7 +8,6 @@ import { type BuildContext, useBuildContext } from '../../route/build-context.ts
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { QRCodeService } from '../qr/qr-code-service.tsx'
-import { kRemoteControlPort } from './remote-control.ts'
 
 export const kPairingTexts = {
   title: '遥控器',

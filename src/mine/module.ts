@@ -1,0 +1,31 @@
+import { AppInterface } from '../base/app-interface.ts'
+import { logcrash } from '../logger/logger.ts'
+import { DeviceInfo } from '../platform/device-info.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { fillMineHooks, listenFloatViewEvents } from './mine-hooks.ts'
+import { mineOnlineRequest } from './mine-online-request.ts'
+import { kMinePagesRoutes } from './pages.ts'
+
+export interface MineModuleOptions {
+  /** The phone's platform; the host's unless given. */
+  platform?: () => Promise<'android' | 'ios'>
+}
+
+/**
+ * The mine tab's init, which the app shell lists in every engine: the message pages' module,
+ * the mine pages, the after-login request, the floating windows' hooks and, on iOS, the floating
+ * teleprompter's reports.
+ */
+export const MineModule = {
+  init({ platform = DeviceInfo.platform }: MineModuleOptions = {}): void {
+    // TODO(messages module): MessageModule.init
+    ZRoutes.registerPageRoutes(kMinePagesRoutes)
+    AppInterface.onlineRequestList.push(mineOnlineRequest)
+    fillMineHooks()
+    platform()
+      .then((name) => {
+        if (name === 'ios') listenFloatViewEvents()
+      })
+      .catch((error: unknown) => logcrash(error))
+  },
+}

@@ -1,0 +1,82 @@
+import { createElement } from 'react'
+import { CorpVO } from '../biz/corp-vo.ts'
+import type { AppRoute } from '../route/app-route.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
+import type { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteArguments } from '../route/route-arguments.ts'
+import { standInPage } from '../route/stand-in-page.ts'
+import { kMineRoutes } from './navigation.ts'
+import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
+
+// the pages load when first opened
+const AboutUsPage = lazyPage(async () => (await import('./page/about-us-page.tsx')).AboutUsPage)
+const AlgorithmIntroPage = lazyPage(
+  async () => (await import('./page/algorithm-intro-page.tsx')).AlgorithmIntroPage,
+)
+const AssistAppDownPage = lazyPage(
+  async () => (await import('./page/assist-app-down-page.tsx')).AssistAppDownPage,
+)
+const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
+  async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
+)
+
+const routes = kMineRoutes
+
+const noArguments = () => {}
+
+/** The forgotten-password last step's arguments, each text or number or absent. */
+export function setPwdArgumentsOf(route: AppRoute | null) {
+  const args = new RouteArguments(route, routes.setPwd.title)
+  const type = args.optionalNumber('type')
+  if (type !== null && !Number.isInteger(type)) {
+    throw new TypeError(`${routes.setPwd.title}: the argument "type" must be a whole number`)
+  }
+  return { phone: args.optionalText('phone'), smsCode: args.optionalText('smsCode'), type }
+}
+
+/** The assist portrait page's arguments: "needDownload" must be given, the others default. */
+export function assistPortraitArgumentsOf(route: AppRoute | null): AssistPortraitPageArguments {
+  const args = new RouteArguments(route, routes.assistPortrait.title)
+  return {
+    needDownload: args.bool('needDownload'),
+    isFrmLiveStream: args.bool('isFrmLiveStream', false),
+    currAssistPortraitMetadataId: args.optionalText('currAssistPortraitMetadataId') ?? '',
+  }
+}
+
+function corpOf(route: AppRoute | null): CorpVO | null {
+  const corp = new RouteArguments(route, routes.corp.title).raw('corp')
+  if (corp === null || corp instanceof CorpVO) return corp
+  throw new TypeError(`${routes.corp.title}: the argument "corp" must be an organisation`)
+}
+
+/**
+ * The mine tab's pages, in the order of `kMineRoutes`. The pages of later work stand in under
+ * their paths and names, behind the arguments they will read.
+ */
+export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  standInPage(routes.mine, noArguments),
+  standInPage(routes.editUser, noArguments),
+  page(routes.contactService, () => createElement('div')),
+  standInPage(routes.suggestion, noArguments),
+  standInPage(routes.settingList, noArguments),
+  page(routes.algorithmIntro, () => lazyPageElement(AlgorithmIntroPage, {})),
+  page(routes.knowUs, () => lazyPageElement(AboutUsPage, {})),
+  standInPage(routes.setPwd, setPwdArgumentsOf),
+  page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
+  standInPage(routes.message, noArguments),
+  standInPage(routes.corp, corpOf),
+  standInPage(routes.mineOwnedCollect, noArguments),
+  standInPage(routes.mineOwnedBuy, noArguments),
+  standInPage(routes.mineOwnedPublish, noArguments),
+  standInPage(routes.liveCalendar, noArguments),
+  standInPage(routes.replaceWords, noArguments),
+  standInPage(routes.activeDetail, (route) =>
+    new RouteArguments(route, routes.activeDetail.title).text('activeId'),
+  ),
+  page(routes.assistPortrait, (context) =>
+    lazyPageElement(AssistPortraitPage, assistPortraitArgumentsOf(context.route)),
+  ),
+  standInPage(routes.realNameAuth, noArguments),
+  standInPage(routes.algorithmRealAuth, noArguments),
+])
