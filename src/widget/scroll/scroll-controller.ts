@@ -7,6 +7,8 @@ export interface ScrollPosition {
   /** The largest offset the content allows. */
   readonly maxScrollExtent: number
   jumpTo(pixels: number): void
+  /** Glides to `pixels`; a view without it jumps. */
+  animateTo?(pixels: number): void
 }
 
 /**
@@ -33,6 +35,7 @@ export class ScrollController extends ChangeNotifier {
       jumpTo: (pixels) => {
         element.scrollTop = pixels
       },
+      animateTo: (pixels) => element.scrollTo({ top: pixels, behavior: 'smooth' }),
     }
     this.attach(position)
     const onScroll = () => this.notifyScrolled()
@@ -57,6 +60,11 @@ export class ScrollController extends ChangeNotifier {
 
   jumpTo(pixels: number): void {
     this.position?.jumpTo(pixels)
+  }
+
+  animateTo(pixels: number): void {
+    if (this.position?.animateTo) this.position.animateTo(pixels)
+    else this.jumpTo(pixels)
   }
 
   /** Tells the listeners that the view scrolled. */

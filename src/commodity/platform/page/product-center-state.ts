@@ -12,6 +12,7 @@ import { CorpRequest } from '../../../biz/corp-request.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { ScrollController } from '../../../widget/scroll/scroll-controller.ts'
 import { CategoryData } from '../model/category-data.ts'
 import type { ProductDetailData } from '../model/product-detail-data.ts'
 import type { ProductFirstListData } from '../model/product-first-list-data.ts'
@@ -107,6 +108,8 @@ export class ProductCenterState extends ChangeNotifier {
   hideFilterBox = true
   lastScrollOffset = 0
   readonly chooseManager = ChooseManager.instance
+  /** The category strip's position, kept across the header's rebuilds. */
+  readonly categoryScrollController = new ScrollController()
   readonly #platformDebounce = new Debounce(kProductCenterDebounceMs)
   readonly #listDebounce = new Debounce(kProductCenterDebounceMs)
   readonly #timers = new Set<ReturnType<typeof setTimeout>>()
@@ -363,6 +366,14 @@ export class ProductCenterState extends ChangeNotifier {
       i === index ? row.copyWith({ inShowWindow: value ?? false }) : row,
     )
     this.notifyListeners()
+  }
+
+  /** A product was added from its card: its row reads "已添加". */
+  markAdded(product: ProductDetailData): void {
+    const index = this.products.findIndex(
+      (row) => row === product || (row.id !== null && row.id === product.id),
+    )
+    if (index >= 0) this.changeListItem(index, true)
   }
 
   onCategoryTap(id: string, name: string): void {
