@@ -31,6 +31,7 @@ export const kBrowserDeps = [
   'jsqr',
   'react-zoom-pan-pinch',
   'modern-screenshot',
+  'masonic',
 ]
 
 export default defineConfig({

@@ -85,6 +85,14 @@ export class ZRoutes {
   }
 
   /**
+   * Whether `navigateTo` would open a page now, or drop the call as less than `elapsedTime` ms
+   * after the last accepted navigation.
+   */
+  static acceptsNavigation(elapsedTime = 500): boolean {
+    return Math.trunc(Date.now()) - ZRoutes.lastNavigation >= elapsedTime
+  }
+
+  /**
    * Opens the page of `path` on the navigator of `context`; settles with the value the page
    * pops with. A call less than `elapsedTime` ms after the last accepted navigation (any path)
    * opens nothing and settles with undefined at once, leaving the last accepted time as it was.
@@ -99,9 +107,8 @@ export class ZRoutes {
       elapsedTime = 500,
     }: NavigateToOptions = {},
   ): Promise<T | undefined> {
-    const now = Math.trunc(Date.now())
-    if (now - ZRoutes.lastNavigation < elapsedTime) return Promise.resolve(undefined)
-    ZRoutes.lastNavigation = now
+    if (!ZRoutes.acceptsNavigation(elapsedTime)) return Promise.resolve(undefined)
+    ZRoutes.lastNavigation = Math.trunc(Date.now())
     const routeSettings =
       pageArguments != null ? { name: path, arguments: pageArguments } : undefined
     return ZRoutes._router.navigateTo<T>(context, path, {

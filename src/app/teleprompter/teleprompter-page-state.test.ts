@@ -12,8 +12,8 @@ import { PlatformMessenger } from '../../platform/platform-messenger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { InProcessTransport } from '../../testing/in-process-transport.ts'
 import { expectLogged } from '../../testing/test-log.ts'
+import type { ScrollPosition } from '../../widget/scroll/scroll-controller.ts'
 import { ScriptConfig } from './script-config.ts'
-import type { ScrollPosition } from './scroll-controller.ts'
 import {
   kFloatChannelName,
   kFloatViewConfigKey,

@@ -9,8 +9,8 @@ import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { MethodChannel } from '../../platform/method-channel.ts'
 import { SPUtil } from '../../store/sp-util.ts'
+import { ScrollController } from '../../widget/scroll/scroll-controller.ts'
 import { ScriptConfig } from './script-config.ts'
-import { ScrollController } from './scroll-controller.ts'
 
 /** The teleprompter engine's channel to the host, both ways. */
 export const kFloatChannelName = 'com.pelk.channel.float'

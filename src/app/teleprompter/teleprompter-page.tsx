@@ -13,8 +13,8 @@ import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
+import type { ScrollPosition } from '../../widget/scroll/scroll-controller.ts'
 import { AnchorScriptConfigWidget } from './anchor-script-config-widget.tsx'
-import type { ScrollPosition } from './scroll-controller.ts'
 import {
   kContentMaxLength,
   kTitleMaxLength,

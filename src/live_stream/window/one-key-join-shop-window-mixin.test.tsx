@@ -12,11 +12,11 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { HelpTipsModel } from '../../biz/help-tips-model.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { AddToWindowPlatformProgramDialogMixin } from '../../qor_basic/window/add-to-window-platform-program-dialog-mixin.tsx'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
 import { renderPhoneTestRoot } from '../../testing/phone-test-root.tsx'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
-import { AddToWindowPlatformProgramDialogMixin } from './add-to-window-platform-program-dialog-mixin.tsx'
 import { OneKeyJoinShopWindowMixin } from './one-key-join-shop-window-mixin.tsx'
 
 const recorded = vi.hoisted(() => ({ clicks: [] as string[], videos: [] as string[][] }))

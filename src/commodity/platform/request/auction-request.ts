@@ -1,6 +1,7 @@
 import { ProductListData } from '../../../base/page/product-list-data.ts'
 import { type PlatFormType, PlatFormTypeExt } from '../../../base/platforms/plat-form-type.ts'
 import { ProductPlatform } from '../../../base/platforms/product-platform.ts'
+import type { CancelToken } from '../../../core/cancel-token.ts'
 import { JsonDouble } from '../../../core/json/json-codec.ts'
 import { httpClientFor } from '../../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -76,13 +77,15 @@ export abstract class AuctionRequest {
   /**
    * Puts the selection product `selectionItemId` into the shop windows of the accounts; the add
    * is done only when the result and its model both succeed. `forceJoinPrivatePool` keeps the
-   * product in the goods library even when a platform refuses it.
+   * product in the goods library even when a platform refuses it; `cancelToken` gives up the
+   * request.
    */
   abstract add(
     selectionItemId: string,
     accountBindIdList: readonly string[],
     platformType: PlatFormType,
     forceJoinPrivatePool: boolean,
+    options?: { cancelToken?: CancelToken },
   ): Promise<HttpClientResult<ProductAddWindowModel>>
 }
 
@@ -174,13 +177,18 @@ class _AuctionRequestImpl extends AuctionRequest {
     accountBindIdList: readonly string[],
     platformType: PlatFormType,
     forceJoinPrivatePool: boolean,
+    { cancelToken }: { cancelToken?: CancelToken } = {},
   ) {
-    const response = await this.client.post('/add-to-window/v3', {
-      selectionItemId,
-      accountBindIdList: [...accountBindIdList],
-      platformType: PlatFormTypeExt.value(platformType),
-      forceJoinPrivatePool,
-    })
+    const response = await this.client.post(
+      '/add-to-window/v3',
+      {
+        selectionItemId,
+        accountBindIdList: [...accountBindIdList],
+        platformType: PlatFormTypeExt.value(platformType),
+        forceJoinPrivatePool,
+      },
+      { cancelToken },
+    )
     return toDecodedResult(response, Decode.record(ProductAddWindowModel.fromJson))
   }
 

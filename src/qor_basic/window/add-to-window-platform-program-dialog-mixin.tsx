@@ -2,11 +2,11 @@ import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { ShieldScrollEffect } from '../../biz/audio/shield-scroll-effect.tsx'
 import type { PlatformWindowSolutionModel } from '../../biz/platform-window-solution-model.ts'
-import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { navigateToImagePreviewer } from '../../route/base-route-navigation.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { HookClkTrackWidget } from '../widget/hook-clk-track-widget.tsx'
 import {
   gridBoxHeight,
   kColumnGap,
