@@ -107,6 +107,7 @@ describe('the material pickers', () => {
     await page.getByTestId('section-card').filter({ hasText: '基本信息' }).click()
     await page.getByPlaceholder('请输入商品名称 最多60字').fill('素材封面商品')
     await page.getByPlaceholder('请输入商品价格 （单位元）').fill('12')
+    await page.waitForTimeout(600)
     await page.getByRole('button', { name: '添加封面' }).click()
     // a cover is a picture: the picker opens on the album
     await albumMarks().first().waitFor()
