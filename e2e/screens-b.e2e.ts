@@ -188,16 +188,17 @@ const kScreens: Screen[] = [
   },
   ...(
     [
-      ['material-select', 'select', '素材选择页面'],
-      ['material-add-background', 'addBackground', '直播间添加背景页'],
-      ['material-add-foreground', 'addForeground', '直播间添加前景页'],
-      ['material-add-pendant', 'addPendant', '直播间添加挂件页'],
-      ['material-add-effect', 'addEffect', '直播间添加特效页'],
+      ['material-select', 'select', 'all', ''],
+      ['material-add-background', 'addBackground', 'backdrop', ", hideSuffixes: ['gif']"],
+      ['material-add-foreground', 'addForeground', 'foreground', ''],
+      ['material-add-pendant', 'addPendant', 'pendant', ''],
+      ['material-add-effect', 'addEffect', 'effects', ''],
     ] as const
-  ).map(([name, route, title]) => ({
+  ).map(([name, route, kind, more]) => ({
     name,
-    open: `openPage(context, material.kMaterialRoutes.${route}, { limitCount: 1, filterType: 'all', materialType: 'all', showCloudMaterial: true, allowSelectNull: false })`,
-    shows: title,
+    open: `openPage(context, material.kMaterialRoutes.${route}, { limitCount: 1, filterType: 'all', materialType: '${kind}', showCloudMaterial: true, allowSelectNull: false${more} })`,
+    // each picker opens on the cloud library
+    shows: '通用素材',
   })),
 ]
 

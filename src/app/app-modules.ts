@@ -6,7 +6,7 @@ import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/module.ts'
 import { kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
 import { LoginModule } from '../login/module.ts'
-import { MarketMaterialModule } from '../market_material/module.ts'
+import { MarketModule } from '../market_material/module.ts'
 import { MineModule } from '../mine/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { RemoteControlModule } from '../remote_control/module.ts'
@@ -33,8 +33,8 @@ const kCommonModules: readonly AppModule[] = [
   module('LoginModule', () => LoginModule.init()),
   module('MineModule', () => MineModule.init()),
   module('HotfixModule', () => HotfixModule.init()),
-  // the market's pages so far: the material picker's stand-in (the market module brings the rest)
-  module('MarketModule', () => MarketMaterialModule.init()),
+  // the market's pages: the material pickers (the room market brings its table before them)
+  module('MarketModule', () => MarketModule.init()),
   // the earnings pages are not built
   module('FinanceModule'),
   module('CommodityModule', () => CommodityModule.init()),

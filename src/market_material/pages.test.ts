@@ -5,7 +5,7 @@ import { MaterialFilterType } from '../biz/material/material-filter-type.ts'
 import { testRoute } from '../testing/test-navigator.ts'
 import { kMaterialPagesRoutes, materialSelectPageArgumentsOf } from './pages.ts'
 
-describe('the material picker stand-in', () => {
+describe('the material picker arguments', () => {
   const args = (values: Record<string, unknown>) =>
     testRoute('/materialSelect', {
       limitCount: 3,
@@ -34,6 +34,16 @@ describe('the material picker stand-in', () => {
     ])
   })
 
+  it('requires hideSuffixes where the picker is told to', () => {
+    expect(() => materialSelectPageArgumentsOf(args({}), { hideSuffixesRequired: true })).toThrow(
+      /"hideSuffixes" must be given/,
+    )
+    expect(
+      materialSelectPageArgumentsOf(args({ hideSuffixes: [] }), { hideSuffixesRequired: true })
+        .hideSuffixes,
+    ).toEqual([])
+  })
+
   it.each([
     ['limitCount', undefined],
     ['limitCount', 1.5],
@@ -51,8 +61,9 @@ describe('the material picker stand-in', () => {
   })
 })
 
-describe('the live room pickers stand-ins', () => {
+describe('the pickers routes', () => {
   it.each([
+    ['/materialSelect', '素材选择页面'],
     ['/liveAddBgMaterial', '直播间添加背景页'],
     ['/liveAddFgMaterial', '直播间添加前景页'],
     ['/liveAddPendant', '直播间添加挂件页'],

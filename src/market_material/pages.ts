@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { MaterialFile } from '../base/material/material-file.ts'
 import {
   type CustomMaterialType,
@@ -8,10 +9,9 @@ import {
   type MaterialFilterType,
 } from '../biz/material/material-filter-type.ts'
 import type { AppRoute } from '../route/app-route.ts'
-import { definePages } from '../route/define-pages.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
 import { kMaterialRoutes } from './navigation.ts'
 
 /** What the material picker is built from. */
@@ -36,7 +36,10 @@ export interface MaterialSelectPageArguments {
  * The material picker's arguments, as the picker reads them: every key must be given with its
  * type except `hideSuffixes`, `selectedList` and `onConfirm`; another value is a TypeError.
  */
-export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialSelectPageArguments {
+export function materialSelectPageArgumentsOf(
+  route: AppRoute | null,
+  { hideSuffixesRequired = false }: { hideSuffixesRequired?: boolean } = {},
+): MaterialSelectPageArguments {
   const page = 'MaterialSelectPage'
   const args = new RouteArguments(route, page)
   const wrong = (key: string, kind: string) =>
@@ -47,7 +50,9 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
     return value
   }
   const bool = (value: unknown) => (typeof value === 'boolean' ? value : null)
-  const hideSuffixes = args.raw('hideSuffixes') ?? []
+  const givenSuffixes = args.raw('hideSuffixes')
+  if (givenSuffixes === null && hideSuffixesRequired) throw wrong('hideSuffixes', 'given')
+  const hideSuffixes = givenSuffixes ?? []
   if (!Array.isArray(hideSuffixes) || !hideSuffixes.every((s) => typeof s === 'string')) {
     throw wrong('hideSuffixes', 'a list of texts')
   }
@@ -72,18 +77,34 @@ export function materialSelectPageArgumentsOf(route: AppRoute | null): MaterialS
   }
 }
 
-/**
- * The material market's pages, registered beside the base route table; none opens from links.
- * The picker reads its arguments already, then a stand-in shows.
- */
-export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages(
-  // the material picker (MaterialSelectPage) and the live room's pickers stand in until the material
-  // library's selection pages exist
-  [
-    kMaterialRoutes.select,
-    kMaterialRoutes.addBackground,
-    kMaterialRoutes.addForeground,
-    kMaterialRoutes.addPendant,
-    kMaterialRoutes.addEffect,
-  ].map((route) => standInPage(route, materialSelectPageArgumentsOf)),
+// the pickers load when first opened
+const MaterialSelectPage = lazyPage<MaterialSelectPageArguments>(
+  async () => (await import('./page/material/material-select-page.tsx')).MaterialSelectPage,
 )
+const MaterialPendantSelectPage = lazyPage<MaterialSelectPageArguments>(
+  async () => (await import('./page/material/material-select-page.tsx')).MaterialPendantSelectPage,
+)
+
+/**
+ * The material market's pages, registered beside the base route table; none opens from links:
+ * the general picker under four paths (the background picker must be told which extensions to
+ * hide) and the pendant picker.
+ */
+export const kMaterialPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kMaterialRoutes.select, (context) => selectPage(context.route)),
+  page(kMaterialRoutes.addBackground, (context) =>
+    selectPage(context.route, { hideSuffixesRequired: true }),
+  ),
+  page(kMaterialRoutes.addForeground, (context) => selectPage(context.route)),
+  page(kMaterialRoutes.addPendant, (context) =>
+    lazyPageElement(MaterialPendantSelectPage, materialSelectPageArgumentsOf(context.route)),
+  ),
+  page(kMaterialRoutes.addEffect, (context) => selectPage(context.route)),
+])
+
+function selectPage(
+  route: AppRoute | null,
+  options?: Parameters<typeof materialSelectPageArgumentsOf>[1],
+): ReactNode {
+  return lazyPageElement(MaterialSelectPage, materialSelectPageArgumentsOf(route, options))
+}

@@ -9,6 +9,7 @@ import {
 } from '../../../testing/scripted-backend.ts'
 import { TestFileServer } from '../../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
@@ -26,6 +27,7 @@ import { MaterialFilterType } from './material-filter-type.ts'
 import { MaterialItem, type MaterialItemFields } from './material-item.ts'
 import {
   _getVideoName,
+  kMaterialDownloadFailedToast,
   MaterialFileExt,
   MaterialSelectedProvider,
 } from './material-selected-provider.ts'
@@ -329,6 +331,23 @@ describe('MaterialSelectedProvider', () => {
       expect(item.localUrl).toBeNull()
       expect(root.navigator.routes).toHaveLength(1)
     })
+
+    it.each(['https://cdn.test/a/', 'https://cdn.test/a/..'])(
+      'asks nothing for %s, whose path names no file, and toasts',
+      async (webUrl) => {
+        const toasts: string[] = []
+        vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+        const { item } = material({ contentMetadataId: 'cm-x', webUrl })
+        const provider = newProvider()
+        await provider.selectFromCloud(item)
+        expect([provider.selectedList, toasts, backend.requests.length]).toEqual([
+          [],
+          [kMaterialDownloadFailedToast],
+          0,
+        ])
+        expect(dialogs).toEqual([])
+      },
+    )
 
     it.each([
       ['while the file URL is asked for', 'url'],

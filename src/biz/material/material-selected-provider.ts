@@ -1,3 +1,4 @@
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
@@ -50,6 +51,25 @@ export function _getVideoName(url: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1)
   const dot = name.lastIndexOf('.')
   return `${dot === -1 ? name : name.slice(0, dot)}.mp4`
+}
+
+/** Shown when a material's file could not be had in time or at all. */
+export const kMaterialDownloadFailedToast = '素材下载失败，请重试'
+
+/**
+ * The name of a cloud material's file in the temporary directory, the one rule of every page that
+ * fetches it: a hash of the material's ids, "_", then the URL's file name (a video's with ".mp4"),
+ * so a file is found again by any page and two materials of one file name never share it. null
+ * when the URL's path ends in no file name ("", "." or "..").
+ */
+export async function cloudMaterialFileName(item: MaterialItem): Promise<string | null> {
+  const segment = getOssImageName(item.webUrl.split('#', 1)[0] ?? '')
+  if (segment === '' || segment === '.' || segment === '..') return null
+  const name =
+    item.contentType === ContentType.VIDEO_MP4
+      ? _getVideoName(item.webUrl)
+      : getOssImageName(item.webUrl)
+  return `${await materialKey(item)}_${name}`
 }
 
 export interface MaterialSelectedProviderOptions {
@@ -219,12 +239,12 @@ export class MaterialSelectedProvider extends ChangeNotifier {
 
   /** The local file of a cloud picture; "" when there is none. */
   _getImageLocalUrl(item: MaterialItem, onRealUrl: (url: string) => void): Promise<string> {
-    return this.#getLocalFile(item, getOssImageName(item.webUrl), onRealUrl)
+    return this.#getLocalFile(item, onRealUrl)
   }
 
   /** The local file of a cloud video; "" when there is none. */
   _getVideoLocalUrl(item: MaterialItem, onRealUrl: (url: string) => void): Promise<string> {
-    return this.#getLocalFile(item, _getVideoName(item.webUrl), onRealUrl)
+    return this.#getLocalFile(item, onRealUrl)
   }
 
   async #addAlbumFile(file: MaterialFile): Promise<void> {
@@ -239,16 +259,17 @@ export class MaterialSelectedProvider extends ChangeNotifier {
   }
 
   /**
-   * The course of both kinds: the file in the temporary directory under `name` (told apart from
-   * every other material's by a hash of the material's ids), reused when there (the download
-   * manager moves a file there only once it is complete); otherwise fetched behind the dialog.
+   * The course of both kinds: the file in the temporary directory under its
+   * `cloudMaterialFileName`, reused when there (the download manager moves a file there only once
+   * it is complete); otherwise fetched behind the dialog. A URL without a file name toasts.
    */
-  async #getLocalFile(
-    item: MaterialItem,
-    name: string,
-    onRealUrl: (url: string) => void,
-  ): Promise<string> {
-    const fileName = `${await materialKey(item)}_${name}`
+  async #getLocalFile(item: MaterialItem, onRealUrl: (url: string) => void): Promise<string> {
+    const fileName = await cloudMaterialFileName(item)
+    if (fileName === null) {
+      Logger.w(`[material] the material ${item.itemId} has no file name: ${item.webUrl}`)
+      AppShellHooks.showToast(kMaterialDownloadFailedToast)
+      return ''
+    }
     const localPath = await getLocalUrl(item.webUrl, fileName)
     if ((await FileSystem.stat(localPath))?.type === 'file') {
       item.localUrl = localPath

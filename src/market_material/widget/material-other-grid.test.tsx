@@ -10,7 +10,10 @@ import { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { ContentType } from '../../biz/material/content-type.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
-import { MaterialSelectedProvider } from '../../biz/material/material-selected-provider.ts'
+import {
+  cloudMaterialFileName,
+  MaterialSelectedProvider,
+} from '../../biz/material/material-selected-provider.ts'
 import { MaterialSelectedProviderScope } from '../../biz/material/material-selected-provider-scope.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
@@ -23,6 +26,7 @@ import { ZRoutes } from '../../route/z-routes.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { expectLogged } from '../../testing/test-log.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { MaterialGrid } from './material-grid.tsx'
 import { MaterialOtherGrid, type MaterialOtherGridHandle } from './material-other-grid.tsx'
 import { MyCollectList } from './my-collect-list.tsx'
 
@@ -136,7 +140,7 @@ describe(MaterialOtherGrid, () => {
         ? { contentType: ContentType.VIDEO_MP4, duration: 65_000, itemType: ItemType.LIVE }
         : {},
     )
-    files.add('/data/temp/m1.png')
+    files.add(`/data/temp/${await cloudMaterialFileName(list[0]!)}`)
     const changed: MaterialItem[][] = []
     const { screen, onLoad } = await showGrid((load) => (
       <MaterialOtherGrid
@@ -160,7 +164,7 @@ describe(MaterialOtherGrid, () => {
     await expect.element(page.getByTestId('material-detail')).toBeVisible()
     expect(document.body.textContent).not.toContain('加载中')
     expect(requests.some((r) => r.path.endsWith('/getRealFile'))).toBe(false)
-    expect(list[0]?.localUrl).toBe('/data/temp/m1.png')
+    expect(list[0]?.localUrl).toBe(`/data/temp/${await cloudMaterialFileName(list[0]!)}`)
 
     await page.getByTestId('material-collect').click()
     await expect.element(page.getByText('已收藏')).toBeVisible()
@@ -277,7 +281,7 @@ describe(MaterialOtherGrid, () => {
     expect(provider.selectedList).toHaveLength(7)
 
     // the detail page of a picker shares its selection and shows the strip
-    files.add('/data/temp/m2.png')
+    files.add(`/data/temp/${await cloudMaterialFileName(list[1]!)}`)
     await screen.getByRole('button', { name: '素材2' }).click()
     await expect.element(page.getByTestId('material-detail')).toBeVisible()
     await expect.element(page.getByTestId('selected-material-list')).toBeInTheDocument()
@@ -290,6 +294,75 @@ describe(MaterialOtherGrid, () => {
     const left = () => page.getByTestId('material-detail').element().getBoundingClientRect().left
     await expect.poll(left).toBe(0)
     await page.screenshot({ path: '__screenshots__/material-detail-picker.png' })
+  })
+
+  describe(MaterialGrid, () => {
+    it('crops three columns; a tapped background downloads once, and its check mark picks that file', async () => {
+      const list = await materials(5, (i) =>
+        i === 1
+          ? { contentType: ContentType.VIDEO_MP4, duration: 125_000, itemType: ItemType.LIVE }
+          : {},
+      )
+      const compressed: unknown[] = []
+      host.answerAll('pelk-app/image_tools', {
+        compressImage: (args) => {
+          compressed.push([args.string('format'), args.raw('minWidth')])
+          return new Uint8Array([137, 80, 78, 71])
+        },
+      })
+      host.answerAll('pelk-app/file', {
+        writeBytes: (args) => void files.add(args.string('path')),
+        rename: (args) => void files.add(args.string('to')),
+        delete: () => true,
+      })
+      reply = (request) =>
+        request.path.endsWith('/getRealFile') ? ok('https://cdn.test/real/m1.png') : ok(true)
+      const provider = new MaterialSelectedProvider({
+        allowSelectNull: false,
+        filterType: MaterialFilterType.all,
+        limitCount: 1,
+      })
+      const { screen } = await showGrid((load) => (
+        <MaterialSelectedProviderScope value={provider}>
+          <MaterialGrid
+            materialList={list}
+            pageNo={1}
+            totalNo={5}
+            categoryId={5n}
+            onLoad={load}
+            selectMode
+          />
+        </MaterialSelectedProviderScope>
+      ))
+      await expect.element(screen.getByText('02:05')).toBeVisible()
+      const tiles = [...document.querySelectorAll<HTMLElement>('[data-testid="material-cell"]')]
+      expect(new Set(tiles.slice(0, 3).map((t) => t.getBoundingClientRect().top)).size).toBe(1)
+      expect(tiles[3]!.getBoundingClientRect().top).toBeGreaterThan(
+        tiles[0]!.getBoundingClientRect().top,
+      )
+      expect(getComputedStyle(tiles[0]!.querySelector('img')!).objectFit).toBe('cover')
+      await page.screenshot({ path: '__screenshots__/material-grid.png' })
+
+      await screen.getByRole('button', { name: '素材1' }).click()
+      await expect.element(page.getByTestId('material-detail')).toBeVisible()
+      const path = `/data/temp/${await cloudMaterialFileName(list[0]!)}`
+      expect([list[0]?.localUrl, compressed]).toEqual([path, [['png', 1000]]])
+      await root.navigator.maybePop()
+      await screen.getByRole('button', { name: '素材1' }).click()
+      await expect.element(page.getByTestId('material-detail')).toBeVisible()
+      await root.navigator.maybePop()
+      const marks = () => [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="material-select-mark"]'),
+      ]
+      marks()[0]!.click()
+      await expect.poll(() => provider.selectedList.map((f) => f.localUrl)).toEqual([path])
+      expect(requests.filter((r) => r.path.endsWith('/getRealFile'))).toHaveLength(1)
+      // the full selection refuses another, yet its own mark still takes it out
+      marks()[2]!.click()
+      await expect.poll(() => toasts).toEqual(['当前选择素材数量已经达到限制个数'])
+      marks()[0]!.click()
+      await expect.poll(() => provider.selectedList).toEqual([])
+    })
   })
 
   it('refuses route arguments of the wrong kind with the error page', async () => {

@@ -14,16 +14,15 @@ import { ItemType } from '../../base/platforms/item-type.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
-import type { MaterialSelectedProvider } from '../../biz/material/material-selected-provider.ts'
+import {
+  kMaterialDownloadFailedToast,
+  type MaterialSelectedProvider,
+} from '../../biz/material/material-selected-provider.ts'
 import { MaterialSelectedProviderScope } from '../../biz/material/material-selected-provider-scope.ts'
 import { VerticalAlign } from '../../biz/material/vertical-align.ts'
 import { Logger } from '../../logger/logger.ts'
 import { MaterialDetail } from '../../qor_basic/widget/material-detail.tsx'
-import {
-  fetchMaterialFile,
-  isVideoMaterial,
-  kMaterialDownloadFailedToast,
-} from '../../qor_basic/widget/material-download.ts'
+import { fetchMaterialFile, isVideoMaterial } from '../../qor_basic/widget/material-download.ts'
 import {
   albumTileDecision,
   formatVideoDuration,
@@ -79,6 +78,8 @@ export interface MaterialOtherGridProps {
   /** The list's item-type code; 24 (drifting pendants) changes the limits. */
   itemType: number | null
   crossAxisCount: number
+  /** The tiles' pictures are cropped to fill them (the library's own grid). */
+  cropTiles?: boolean
   ref?: Ref<MaterialOtherGridHandle>
   /** Told the items whose collect state changed, after each return from the detail page. */
   afterNavi?: (changed: MaterialItem[]) => void
@@ -111,6 +112,7 @@ export function MaterialOtherGrid(props: MaterialOtherGridProps) {
     limitLocalCount = 7,
     itemType,
     crossAxisCount,
+    cropTiles = false,
     ref,
     scrollRef,
   } = props
@@ -241,6 +243,7 @@ export function MaterialOtherGrid(props: MaterialOtherGridProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold one material twice
                 key={`${item.itemId}-${index}`}
                 item={item}
+                crop={cropTiles}
                 selected={provider ? isMaterialSelected(provider.selectedList, item) : null}
                 onTap={() => void open(index)}
                 onTapMark={() => tapMark(item)}
@@ -343,11 +346,13 @@ function AlbumTile({ onTap }: { onTap: () => void }) {
 
 function MaterialCell({
   item,
+  crop,
   selected,
   onTap,
   onTapMark,
 }: {
   item: MaterialItem
+  crop: boolean
   /** null outside selection mode. */
   selected: boolean | null
   onTap: () => void
@@ -376,8 +381,8 @@ function MaterialCell({
             width: '100%',
             height: '100%',
             borderRadius: 4,
-            objectFit: setCoverFit(item),
-            objectPosition: objectPositionOf(item),
+            objectFit: crop ? 'cover' : setCoverFit(item),
+            objectPosition: crop ? 'center' : objectPositionOf(item),
           }}
         />
       </button>

@@ -4,6 +4,7 @@ import { type RecordedRequest, scriptBackend } from '../../../testing/scripted-b
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
+import { cloudMaterialFileName } from '../../biz/material/material-selected-provider.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import type { MaterialDetailArguments } from '../navigation.ts'
 import { MaterialDetailState } from './material-detail-state.ts'
@@ -117,8 +118,10 @@ describe(MaterialDetailState, () => {
     it('follows the pager 300 ms after the last touch ends', async () => {
       vi.useFakeTimers()
       const dir = await cachePath()
-      writeFileSync(`${dir}/2.png`, 'x')
-      const state = new MaterialDetailState(args())
+      const list = items(3)
+      const path = `${dir}/${await cloudMaterialFileName(list[1]!)}`
+      writeFileSync(path, 'x')
+      const state = new MaterialDetailState(args({ materialList: list }))
       state.setSwiperIndex(1)
       state.pointerUp()
       await vi.advanceTimersByTimeAsync(299)
@@ -129,7 +132,7 @@ describe(MaterialDetailState, () => {
       await vi.advanceTimersByTimeAsync(300)
       expect(state.index).toBe(1)
       vi.useRealTimers()
-      await vi.waitFor(() => expect(state.current?.localUrl).toBe(`${dir}/2.png`))
+      await vi.waitFor(() => expect(state.current?.localUrl).toBe(path))
       state.dispose()
     })
   })

@@ -6,15 +6,13 @@ import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { MaterialCollectRequest } from '../../biz/material/material-collect-request.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
 import { MaterialRequest } from '../../biz/material/material-request.ts'
-import type { MaterialSelectedProvider } from '../../biz/material/material-selected-provider.ts'
+import {
+  kMaterialDownloadFailedToast,
+  type MaterialSelectedProvider,
+} from '../../biz/material/material-selected-provider.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { MaterialDetailArguments } from '../navigation.ts'
-import {
-  existingMaterialFile,
-  fetchMaterialFile,
-  isVideoMaterial,
-  kMaterialDownloadFailedToast,
-} from './material-download.ts'
+import { existingMaterialFile, fetchMaterialFile, isVideoMaterial } from './material-download.ts'
 import { selectMarkDecision } from './material-selection-rules.ts'
 
 export const kPushingToast = '直播中无法播放'

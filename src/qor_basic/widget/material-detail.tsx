@@ -11,10 +11,10 @@ import { VerticalAlign } from '../../biz/material/vertical-align.ts'
 import { Logger } from '../../logger/logger.ts'
 import { storagePermissionCheck } from '../../permission/route-navigates.ts'
 import { FileSystem } from '../../platform/file-system.ts'
-import { localFileUrl } from '../../platform/local-file-url.ts'
 import { PhotoLibrary } from '../../platform/photo-library.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { useLocalFileUrl } from '../../widget/image/use-local-file-url.ts'
 import type { LoadingAction } from '../../widget/loading/loading-action.ts'
 import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
 import { showMyModalBottomSheet } from '../../widget/popup/show-my-modal-bottom-sheet.tsx'
@@ -32,23 +32,6 @@ const kLongPressMs = 500
 const kLongPressSlop = 10
 
 export type MaterialDetailProps = MaterialDetailArguments
-
-/** The local file's address for the page's media, once known; null without a path. */
-function useLocalFileUrl(path: string | null): string | null {
-  const [shown, setShown] = useState<{ path: string; url: string } | null>(null)
-  useEffect(() => {
-    if (path === null) return
-    let live = true
-    localFileUrl(path).then(
-      (url) => live && setShown({ path, url }),
-      (error: unknown) => Logger.w(`[material] no address for the local file: ${String(error)}`),
-    )
-    return () => {
-      live = false
-    }
-  }, [path])
-  return path !== null && shown?.path === path ? shown.url : null
-}
 
 /**
  * The full-screen viewer of market materials: pages up and down through the list (looping),

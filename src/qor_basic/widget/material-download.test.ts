@@ -8,6 +8,7 @@ import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { ItemType } from '../../base/platforms/item-type.ts'
 import { ContentType } from '../../biz/material/content-type.ts'
 import { MaterialItem } from '../../biz/material/material-item.ts'
+import { cloudMaterialFileName } from '../../biz/material/material-selected-provider.ts'
 import { cachePath } from '../../common/dir-util.ts'
 import {
   downloadAndCompressImageNew,
@@ -102,14 +103,15 @@ describe('material downloads', () => {
   describe('fetchMaterialFile', () => {
     it('takes a file already in the temporary directory without a request', async () => {
       const { requests } = scriptBackend(host, () => ({ body: {} }))
-      writeFileSync(`${dir}/x.png`, png(10, 10))
       const material = item({ webUrl: 'https://cdn.test/x.png?v=1' })
+      const path = `${dir}/${await cloudMaterialFileName(material)}`
+      writeFileSync(path, png(10, 10))
       const onFetchStart = vi.fn()
       await expect(fetchMaterialFile(material, { onFetchStart })).resolves.toEqual({
         kind: 'local',
-        path: `${dir}/x.png`,
+        path,
       })
-      expect(material.localUrl).toBe(`${dir}/x.png`)
+      expect(material.localUrl).toBe(path)
       expect([requests.length, onFetchStart.mock.calls.length]).toEqual([0, 0])
     })
 
@@ -125,11 +127,51 @@ describe('material downloads', () => {
         itemType: ItemType.LIVE,
       })
       const result = await fetchMaterialFile(material)
-      expect(result).toEqual({ kind: 'local', path: `${dir}/clip.mp4` })
-      expect(readFileSync(`${dir}/clip.mp4`).equals(body)).toBe(true)
+      const path = `${dir}/${await cloudMaterialFileName(material)}`
+      expect(path).toMatch(/\/[0-9a-f]{16}_clip\.mp4$/)
+      expect(result).toEqual({ kind: 'local', path })
+      expect(readFileSync(path).equals(body)).toBe(true)
       expect(material.realUrl).toBe(server.url('/real/clip.mov'))
       expect(requests[0]?.body).toEqual({ itemId: 7, contentMetadataId: 'cm-7' })
     })
+
+    it('keeps two materials of one file name apart', async () => {
+      server.serve('/a/x.png', { body: png(10, 10) })
+      server.serve('/b/x.png', { body: png(20, 20) })
+      scriptBackend(host, (request) => ({
+        body: {
+          success: true,
+          data: server.url(
+            (request.body as { itemId: number }).itemId === 1 ? '/a/x.png' : '/b/x.png',
+          ),
+        },
+      }))
+      const first = item({
+        itemId: 1n,
+        contentMetadataId: 'cm-1',
+        webUrl: 'https://cdn.test/a/x.png',
+      })
+      const second = item({
+        itemId: 2n,
+        contentMetadataId: 'cm-2',
+        webUrl: 'https://cdn.test/b/x.png',
+      })
+      const [a, b] = [await fetchMaterialFile(first), await fetchMaterialFile(second)]
+      expect(a.kind === 'local' && b.kind === 'local' && a.path !== b.path).toBe(true)
+      expect(PNG.sync.read(readFileSync(second.localUrl ?? '')).width).toBe(20)
+    })
+
+    it.each(['https://cdn.test/a/', 'https://cdn.test/a/.', 'https://cdn.test/a/..?x=1'])(
+      'fetches nothing for %s, whose path names no file',
+      async (webUrl) => {
+        const { requests } = scriptBackend(host, () => ({ body: { success: true, data: 'x' } }))
+        const onFetchStart = vi.fn()
+        await expect(fetchMaterialFile(item({ webUrl }), { onFetchStart })).resolves.toEqual({
+          kind: 'failed',
+        })
+        expect([requests.length, onFetchStart.mock.calls.length]).toEqual([0, 0])
+      },
+    )
 
     it.each([
       ['no address', { success: true, data: null }, 'noAddress'],

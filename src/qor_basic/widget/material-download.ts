@@ -3,7 +3,10 @@ import { downloadFileSafe } from '../../biz/audio/download-file-safe.ts'
 import { ContentType } from '../../biz/material/content-type.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
 import { MaterialRequest } from '../../biz/material/material-request.ts'
-import { _getVideoName } from '../../biz/material/material-selected-provider.ts'
+import {
+  _getVideoName,
+  cloudMaterialFileName,
+} from '../../biz/material/material-selected-provider.ts'
 import { getOssImageName } from '../../common/file-util.ts'
 import { getLocalUrl } from '../../common/get-local-url.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -14,8 +17,6 @@ import { ImageTools } from '../../platform/image-tools.ts'
 const kBgWidth = 1000
 /** How long a material page waits for a material's file before it gives up. */
 export const kMaterialDownloadTimeoutMs = 90_000
-/** Shown when a material's file could not be had in time or at all. */
-export const kMaterialDownloadFailedToast = '素材下载失败，请重试'
 
 async function isFileExist(path: string): Promise<boolean> {
   try {
@@ -30,8 +31,9 @@ export function isVideoMaterial(item: MaterialItem): boolean {
 }
 
 /**
- * The fixed name of a market material's file in the temporary directory: a picture under its
- * URL's file name (query left out), a video under its path's last segment with ".mp4".
+ * The file name a market material's URL gives: a picture's URL's file name (query left out), a
+ * video's path's last segment with ".mp4". The temporary directory holds it under
+ * `cloudMaterialFileName`.
  */
 export function materialLocalName(item: MaterialItem): string {
   return isVideoMaterial(item) ? _getVideoName(item.webUrl) : getOssImageName(item.webUrl)
@@ -39,9 +41,11 @@ export function materialLocalName(item: MaterialItem): string {
 
 /** The path of the material's file when it is on the phone already; null otherwise. */
 export async function existingMaterialFile(item: MaterialItem): Promise<string | null> {
+  const fileName = await cloudMaterialFileName(item)
+  if (fileName === null) return null
   let path: string
   try {
-    path = await getLocalUrl(item.webUrl, materialLocalName(item))
+    path = await getLocalUrl(item.webUrl, fileName)
   } catch {
     return null
   }
@@ -125,7 +129,10 @@ export type MaterialFetchResult =
   | { kind: 'local'; path: string }
   /** The back end gave no address; the material has no file. */
   | { kind: 'noAddress' }
-  /** The download failed, the picture could not be decoded, or no answer came in time. */
+  /**
+   * The URL names no file, the download failed, the picture could not be decoded, or no answer
+   * came in time.
+   */
   | { kind: 'failed' }
 
 /**
@@ -141,6 +148,11 @@ export async function fetchMaterialFile(
     timeoutMs = kMaterialDownloadTimeoutMs,
   }: { onFetchStart?: () => void; timeoutMs?: number } = {},
 ): Promise<MaterialFetchResult> {
+  const fileName = await cloudMaterialFileName(item)
+  if (fileName === null) {
+    Logger.w(`[material] the material ${item.itemId} has no file name: ${item.webUrl}`)
+    return { kind: 'failed' }
+  }
   const existing = await existingMaterialFile(item)
   if (existing !== null) {
     item.localUrl = existing
@@ -156,7 +168,7 @@ export async function fetchMaterialFile(
     const { localFile } = await withTimeout(
       setterDownload({
         isVideo: isVideoMaterial(item),
-        fileName: materialLocalName(item),
+        fileName,
         realUrl,
         isBg: item.itemType === ItemType.BG,
       }),

@@ -13,6 +13,7 @@ import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
+import { useLocalFileUrl } from '../../../widget/image/use-local-file-url.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import {
   filterGoodsId,
@@ -482,7 +483,9 @@ function PictureCell({
   onTap: () => void
 }) {
   const inner = side - 10
-  const src = media.localUrl ? media.localUrl : (media.webUrl ?? '')
+  // a picture on the phone shows through the host's file address
+  const localSrc = useLocalFileUrl(media.localUrl || null)
+  const src = media.localUrl ? (localSrc ?? '') : (media.webUrl ?? '')
   return (
     <div
       data-testid="cover-cell"

@@ -393,6 +393,24 @@ describe('the goods material pages', () => {
     },
   )
 
+  it('shows a cover picture on the phone through the host file address', async () => {
+    const goods = CommodityModel.fromJson(
+      JSON.parse(JSON.stringify({ ...stored, productSource: 10, goodsId: 1 })),
+    )
+    goods.goodsId = id
+    const cover = goods.picList[0]!
+    cover.localUrl = '/data/temp/cover.png'
+    host.answer('pelk-app/file', 'stat', (args) =>
+      args.string('path') === '/data/temp/cover.png'
+        ? { type: 'file', size: 10, modified: 1 }
+        : null,
+    )
+    void open('/commodityEditBase', { commodity: goods, fromLive: false })
+    const shown = () =>
+      page.getByTestId('cover-cell').first().element().querySelector('img')?.getAttribute('src')
+    await expect.poll(shown).toMatch(/^\/__host_file\?path=%2Fdata%2Ftemp%2Fcover\.png/)
+  })
+
   it.each([
     ['takes the reloaded goods', false, true],
     ['keeps the goods it holds when the reload fails', true, false],

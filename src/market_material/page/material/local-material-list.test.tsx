@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -76,20 +77,23 @@ describe(LocalMaterialList, () => {
     filterType: MaterialFilterType,
     openPreview: OpenMaterialPreview = async () => null,
     onConfirm?: (list: MaterialFile[]) => void,
+    Wrap: (props: { children: ReactNode }) => ReactNode = Fragment,
   ): Promise<void> {
     holder = new MaterialSelectedProvider({ allowSelectNull: false, filterType, limitCount: 3 })
     render(
-      <div style={{ height: 844, width: 390, display: 'flex', flexDirection: 'column' }}>
-        <PhotoProviderScope value={photos}>
-          <MaterialSelectedProviderScope value={holder}>
-            <LocalMaterialList
-              filterType={filterType}
-              openPreview={openPreview}
-              onConfirm={onConfirm}
-            />
-          </MaterialSelectedProviderScope>
-        </PhotoProviderScope>
-      </div>,
+      <Wrap>
+        <div style={{ height: 844, width: 390, display: 'flex', flexDirection: 'column' }}>
+          <PhotoProviderScope value={photos}>
+            <MaterialSelectedProviderScope value={holder}>
+              <LocalMaterialList
+                filterType={filterType}
+                openPreview={openPreview}
+                onConfirm={onConfirm}
+              />
+            </MaterialSelectedProviderScope>
+          </PhotoProviderScope>
+        </div>
+      </Wrap>,
     )
     await photos.init(filterType, [])
   }
@@ -175,6 +179,22 @@ describe(LocalMaterialList, () => {
     await expect.poll(() => onConfirm.mock.calls).toEqual([[picked]])
     expect(openPreview.mock.calls[0]?.slice(1)).toEqual([3, 'Camera/3'])
     expect(openPreview.mock.calls[0]?.[0]).toBe(photos.galleryAssets.all)
+  })
+
+  it("draws the thumbnails through strict mode's trial remount too", async () => {
+    // ids of their own, whose thumbnails no earlier test has cached
+    scriptAlbum(Array.from({ length: 6 }, (_, i) => asset(i, 'image', { id: `Strict/${i}` })))
+    await show(MaterialFilterType.image, undefined, undefined, StrictMode)
+    await expect.poll(() => tiles().length).toBe(6)
+    await expect.poll(() => document.querySelectorAll('img[src^="blob:"]').length).toBe(6)
+    // the cached pictures of a list shown again are kept through the trial unmount
+    document.body.replaceChildren()
+    await show(MaterialFilterType.image, undefined, undefined, StrictMode)
+    const drawn = () =>
+      [...document.querySelectorAll<HTMLImageElement>('img[src^="blob:"]')].filter(
+        (image) => image.complete && image.naturalWidth > 0,
+      ).length
+    await expect.poll(drawn).toBe(6)
   })
 
   it('offers one list without tabs for one kind', async () => {

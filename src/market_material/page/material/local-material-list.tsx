@@ -142,27 +142,47 @@ function MediaThumbnail({ asset, onTap }: { asset: AlbumAsset; onTap: () => void
   const holder = useMaterialSelectedProvider()
   const selected = useNotifier(holder, (h) => h.selectedList.some((file) => file.id === asset.id))
   const [content, setContent] = useState<TileContent>(() => cachedContent(asset))
-  const started = useRef(false)
+  // one load per tile, which strict mode's trial remount takes over rather than starts again
+  const loading = useRef<Promise<TileContent> | null>(null)
+  const mounted = useRef(false)
 
   useEffect(() => {
-    if (started.current || content.kind !== 'waiting') return
-    started.current = true
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  useEffect(() => {
+    if (content.kind !== 'waiting') return
+    loading.current ??= loadTileContent(asset, holder)
     let live = true
-    void loadTileContent(asset, holder).then((loaded) => {
+    void loading.current.then((loaded) => {
       if (live) setContent(loaded)
-      else if (loaded.kind === 'picture') URL.revokeObjectURL(loaded.url)
+      else if (loaded.kind === 'picture') {
+        // gone for good unless the remount has taken the picture
+        setTimeout(() => {
+          if (!mounted.current) URL.revokeObjectURL(loaded.url)
+        }, 0)
+      }
     })
     return () => {
       live = false
     }
   }, [asset, holder, content.kind])
 
-  useEffect(
-    () => () => {
-      if (content.kind === 'picture') URL.revokeObjectURL(content.url)
-    },
-    [content],
-  )
+  const shown = useRef<string | null>(null)
+  shown.current = content.kind === 'picture' ? content.url : null
+  useEffect(() => {
+    if (content.kind !== 'picture') return
+    const { url } = content
+    // let go once the picture has left for good, not on strict mode's trial unmount
+    return () => {
+      setTimeout(() => {
+        if (!mounted.current || shown.current !== url) URL.revokeObjectURL(url)
+      }, 0)
+    }
+  }, [content])
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds its check button, which a button cannot

@@ -13,6 +13,7 @@ import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { PhotoProvider } from '../../provider/photo-provider.ts'
 import { materialPreviewOpener } from './material-preview-page.tsx'
 
@@ -154,6 +155,44 @@ describe(materialPreviewOpener, () => {
 
   const shown = (testId: string) => page.getByTestId('material-preview-current').getByTestId(testId)
 
+  /** Waits until the preview has slid in and its page rests on the screen's left edge. */
+  async function settled() {
+    const left = (testId: string) => page.getByTestId(testId).element().getBoundingClientRect().left
+    await expect
+      .poll(() => [left('material-preview-page'), left('material-preview-current')])
+      .toEqual([0, 0])
+  }
+
+  /** A swipe of the pager from right to left by touch, to the next asset. */
+  async function swipeToNext() {
+    const pager = page.getByTestId('material-preview-current').element()
+    const { top, height, width } = pager.getBoundingClientRect()
+    const y = top + height / 2
+    const steps = [0.8, 0.6, 0.4, 0.2, 0.1].map((f) => f * width)
+    pager.dispatchEvent(touchPointer('pointerdown', steps[0]!, y))
+    for (const x of steps.slice(1)) {
+      pager.dispatchEvent(touchPointer('pointermove', x, y))
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    pager.dispatchEvent(touchPointer('pointerup', steps.at(-1)!, y))
+  }
+
+  it('asks for the next page once a swipe passes five before the end', async () => {
+    void open(34)
+    await expect.element(shown('material-preview-picture')).toBeVisible()
+    await settled()
+    expect(pageCalls).toEqual([])
+    await swipeToNext()
+    await expect
+      .poll(() => page.getByTestId('material-preview-page').element().getAttribute('data-index'))
+      .toBe('35')
+    expect(pageCalls).toEqual([])
+    await settled()
+    await swipeToNext()
+    await expect.poll(() => pageCalls).toEqual([1])
+    await expect.poll(() => list().data.length).toBe(80)
+  })
+
   it('opens on the tapped picture, checks it and closes with nothing by the close icon', async () => {
     const result = open(1)
     await expect.element(shown('material-preview-picture')).toBeVisible()
@@ -198,6 +237,11 @@ describe(materialPreviewOpener, () => {
     await shown('material-preview-play').click()
     expect(toasts).toEqual(['直播中无法播放', '直播中无法播放'])
     expect((video.element() as HTMLVideoElement).paused).toBe(true)
+    // focusing a control while the page slides in scrolls nothing: the pager stays on its page
+    const pager = page.getByTestId('material-preview-pager').element()
+    pager.scrollLeft = 35
+    expect(pager.scrollLeft).toBe(0)
+    await settled()
     await page.screenshot({ path: '__screenshots__/material-preview-video.png' })
     kPushStreaming.value = false
     await video.click({ position: { x: 10, y: 10 } })

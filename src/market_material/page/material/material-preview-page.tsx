@@ -129,7 +129,9 @@ export function MaterialPreviewPage({ list, index, assetId, onConfirm }: Materia
           loop={false}
           autoplay={false}
           indicator={() => null}
-          style={{ height: '100%', '--height': '100%' } as CSSProperties}
+          // clipped rather than hidden, so a control focused while the page slides in cannot
+          // scroll the pager off its page
+          style={{ height: '100%', overflow: 'clip', '--height': '100%' } as CSSProperties}
           onIndexChange={onIndexChange}
         >
           {assets.map((asset, i) => (
