@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js'
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the default green-matting background, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the avatars of the other-language voices
 // and the remote control page's bar, settings, teleprompter and empty panels, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -30,6 +30,15 @@ function picture(width: number, height: number, body: string): string {
 /** A round-capped line drawing. */
 function strokes(d: string, colour: string, width: number): string {
   return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+}
+
+/** The text assist script's mark: a page with three lines, in the primary colour. */
+function assistScriptText(): string {
+  return picture(
+    20,
+    20,
+    `<rect x="3.5" y="2" width="13" height="16" rx="2.5" fill="#fff1ec" stroke="${kPrimary}" stroke-width="1.5"/>${strokes('M7 7h6M7 10h6M7 13h4', kPrimary, 1.5)}`,
+  )
 }
 
 /** A five-pointed star's outline around (cx, cy). */
@@ -635,6 +644,7 @@ const kPictures: Record<string, string> = {
   'camera.png': securityCamera(),
   'ai_reply_icon.png': securitySmartReply(),
   'remote_control_bg.png': remoteControlBackground(),
+  'ai_script_text.png': assistScriptText(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

@@ -255,6 +255,7 @@ export function WalkerTrick() {
         onDelete={() => void deleteSingle(category, script)}
         slideManager={s.manager}
         isManaging={s.isManaging}
+        hasCheckBox={s.isManaging}
       />
     )
     return (
