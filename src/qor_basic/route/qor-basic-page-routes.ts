@@ -17,6 +17,9 @@ import { QorWebview } from '../widget/qor-webview.tsx'
 const MaterialDetail = lazyPage(
   async () => (await import('../widget/material-detail.tsx')).MaterialDetail,
 )
+const LocalAudio = lazyPage(
+  async () => (await import('../local_audio/local-audio-page.tsx')).LocalAudio,
+)
 
 const isText = (value: unknown): value is string => typeof value === 'string'
 const isMaterialFile = (value: unknown): value is MaterialFile => value instanceof MaterialFile
@@ -57,8 +60,9 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   page(kQorBasicRoutes.normalWebview, (context) =>
     createElement(QorWebview, normalWebviewArgumentsOf(context.route)),
   ),
-  // TODO(basic module): the local-audio page LocalAudio
-  standInPage(kQorBasicRoutes.localAudio, localAudioArgumentsOf),
+  page(kQorBasicRoutes.localAudio, (context) =>
+    lazyPageElement(LocalAudio, localAudioArgumentsOf(context.route)),
+  ),
   page(kQorBasicRoutes.materialDetail, (context) =>
     lazyPageElement(MaterialDetail, materialDetailArgumentsOf(context.route)),
   ),
