@@ -578,6 +578,15 @@ function remoteControlBackground(): string {
   )
 }
 
+/** The editors' "添加" mark: a plus in a primary-coloured ring. */
+function addMark(): string {
+  return picture(
+    16,
+    16,
+    `<circle cx="8" cy="8" r="7" fill="none" stroke="${kPrimary}" stroke-width="1.3"/>${strokes('M8 4.8v6.4M4.8 8h6.4', kPrimary, 1.3)}`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -645,6 +654,7 @@ const kPictures: Record<string, string> = {
   'ai_reply_icon.png': securitySmartReply(),
   'remote_control_bg.png': remoteControlBackground(),
   'ai_script_text.png': assistScriptText(),
+  'add_icon.png': addMark(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
