@@ -587,6 +587,37 @@ function addMark(): string {
   )
 }
 
+/** The audio editor's "真人录音" mark: a microphone. */
+function recordMark(): string {
+  return picture(
+    20,
+    20,
+    `<rect x="7" y="2.5" width="6" height="10" rx="3" fill="${kPrimary}"/>${strokes('M4.5 9.5a5.5 5.5 0 0 0 11 0M10 15v2.5M7 17.5h6', kPrimary, 1.5)}`,
+  )
+}
+
+/** The audio editor's "上传音频" mark: an arrow rising out of a tray. */
+function uploadMark(): string {
+  return picture(
+    20,
+    20,
+    strokes(
+      'M10 13V3.5M6 7.5l4-4 4 4M3.5 12.5v3a1.5 1.5 0 0 0 1.5 1.5h10a1.5 1.5 0 0 0 1.5-1.5v-3',
+      kPrimary,
+      1.6,
+    ),
+  )
+}
+
+/** A row's delete mark: a grey bin. */
+function deleteMark(): string {
+  return picture(
+    16,
+    16,
+    strokes('M3 4.5h10M6.5 4.5V3h3v1.5M4.5 4.5l.7 8.5h5.6l.7-8.5M7 7v4M9 7v4', '#999999', 1.2),
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -655,6 +686,9 @@ const kPictures: Record<string, string> = {
   'remote_control_bg.png': remoteControlBackground(),
   'ai_script_text.png': assistScriptText(),
   'add_icon.png': addMark(),
+  'btn_record_icon.png': recordMark(),
+  'btn_upload_icon.png': uploadMark(),
+  'delete_icon.png': deleteMark(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

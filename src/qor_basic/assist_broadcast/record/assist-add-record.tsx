@@ -180,7 +180,7 @@ export function showAssistAddRecord(context: BuildContext): Promise<MaterialFile
 function RecordSheet() {
   const inset = useKeyboardInset()
   return (
-    <div style={{ background: '#fff', borderRadius: '20px 20px 0 0', paddingBottom: inset }}>
+    <div style={{ background: '#fff', borderRadius: '24px 24px 0 0', paddingBottom: inset }}>
       <AssistAddRecord />
     </div>
   )
