@@ -618,6 +618,28 @@ function deleteMark(): string {
   )
 }
 
+/** The script template page's header: a pale blue wash fading into the page's grey. */
+function scriptTemplateHeader(): string {
+  return picture(
+    375,
+    134,
+    '<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d6e6ff"/><stop offset="1" stop-color="#f1f2f6"/></linearGradient></defs><rect width="375" height="134" fill="url(#wash)"/>',
+  )
+}
+
+/** "换一条"'s mark: two arrows chasing round a circle. */
+function refreshMark(): string {
+  return picture(
+    20,
+    20,
+    strokes(
+      'M15.5 7.5A6 6 0 0 0 4.6 7M4.5 12.5A6 6 0 0 0 15.4 13M15.8 4v3.6h-3.6M4.2 16v-3.6h3.6',
+      kInk,
+      1.5,
+    ),
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -689,6 +711,8 @@ const kPictures: Record<string, string> = {
   'btn_record_icon.png': recordMark(),
   'btn_upload_icon.png': uploadMark(),
   'delete_icon.png': deleteMark(),
+  'script_demo_header_bg.png': scriptTemplateHeader(),
+  'refresh_icon.png': refreshMark(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

@@ -17,6 +17,9 @@ import { QorWebview } from '../widget/qor-webview.tsx'
 const MaterialDetail = lazyPage(
   async () => (await import('../widget/material-detail.tsx')).MaterialDetail,
 )
+const ScriptTemplatePage = lazyPage(
+  async () => (await import('../script_template/script-template-page.tsx')).ScriptTemplatePage,
+)
 const LocalAudio = lazyPage(
   async () => (await import('../local_audio/local-audio-page.tsx')).LocalAudio,
 )
@@ -66,8 +69,9 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   page(kQorBasicRoutes.materialDetail, (context) =>
     lazyPageElement(MaterialDetail, materialDetailArgumentsOf(context.route)),
   ),
-  // TODO(live-room basics): the script template page ScriptTemplatePage
-  standInPage(kQorBasicRoutes.scriptTemplate, scriptTemplateArgumentsOf),
+  page(kQorBasicRoutes.scriptTemplate, (context) =>
+    lazyPageElement(ScriptTemplatePage, scriptTemplateArgumentsOf(context.route)),
+  ),
   // TODO(live-room basics): the help video page PreviewHelpTipsVideo
   standInPage(
     kQorBasicRoutes.helpTipsVideoPreview,
