@@ -4,7 +4,6 @@ import type { AppRoute } from '../../route/app-route.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../../route/define-pages.ts'
 import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { standInPage } from '../../route/stand-in-page.ts'
 import { kQorBasicRoutes } from '../navigation.ts'
 import { materialDetailArgumentsOf } from '../widget/navigate-material-detail-page.ts'
 import { QorWebview } from '../widget/qor-webview.tsx'
@@ -19,6 +18,9 @@ const MaterialDetail = lazyPage(
 )
 const ScriptTemplatePage = lazyPage(
   async () => (await import('../script_template/script-template-page.tsx')).ScriptTemplatePage,
+)
+const PreviewHelpTipsVideo = lazyPage(
+  async () => (await import('../help_tips/preview-help-tips-video.tsx')).PreviewHelpTipsVideo,
 )
 const LocalAudio = lazyPage(
   async () => (await import('../local_audio/local-audio-page.tsx')).LocalAudio,
@@ -72,10 +74,7 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   page(kQorBasicRoutes.scriptTemplate, (context) =>
     lazyPageElement(ScriptTemplatePage, scriptTemplateArgumentsOf(context.route)),
   ),
-  // TODO(live-room basics): the help video page PreviewHelpTipsVideo
-  standInPage(
-    kQorBasicRoutes.helpTipsVideoPreview,
-    helpTipsVideoPreviewArgumentsOf,
-    '帮助视频预览',
+  page(kQorBasicRoutes.helpTipsVideoPreview, (context) =>
+    lazyPageElement(PreviewHelpTipsVideo, helpTipsVideoPreviewArgumentsOf(context.route)),
   ),
 ])
