@@ -13,6 +13,9 @@ const stack = setUpReplyTestStack({ pages: true, convertTxtSwitch: null })
 
 const text = () => page.getByTestId('script-template-text')
 const tab = (name: string) => page.getByRole('tab', { name })
+/** The first whole template of a seeded leaf, as shown and as applied. */
+const firstOf = (leaf: string) =>
+  `家人们，这款${leaf}第1款真的好穿不贵！今天只要51元，喜欢的赶紧拍！`
 
 async function open(pageArguments: Record<string, unknown>) {
   ZRoutes.registerPageRoutes(kQorBasicPageRoutes)
@@ -27,18 +30,22 @@ async function open(pageArguments: Record<string, unknown>) {
   return result
 }
 
+function hexToRgb(hex: string): string {
+  const rgb = hex.replace('#', '').slice(0, 6)
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(rgb.slice(i, i + 2), 16))
+  return `rgb(${r}, ${g}, ${b})`
+}
+
 describe('the script template page', () => {
   it('shows marked pieces in the primary colour and applies the plain text at once without data', async () => {
     const result = await open({ hasData: false })
-    await expect
-      .element(text())
-      .toHaveTextContent('欢迎来到直播间，今天给大家带来新款外套，只要99元')
-    const marked = [...text().element().querySelectorAll('span')].filter(
-      (span) => span.style.color !== '',
-    )
+    await expect.element(text()).toHaveTextContent(firstOf('零食坚果'))
+    const marked = [...text().element().querySelectorAll('span')].filter((s) => s.style.color)
+    const primary = hexToRgb(cssColor(kPrimaryColor))
     expect(marked.map((span) => [span.textContent, span.style.color])).toEqual([
-      ['新款外套', hexToRgb(cssColor(kPrimaryColor))],
-      ['99', hexToRgb(cssColor(kPrimaryColor))],
+      ['零食坚果', primary],
+      ['好穿不贵', primary],
+      ['51', primary],
     ])
     await page.screenshot({ path: '__screenshots__/script-template-page.png' })
     await page.getByRole('button', { name: '应用' }).click()
@@ -49,37 +56,36 @@ describe('the script template page', () => {
         value: {
           template_parent_index: 0,
           template_child_index: 0,
-          template_result: '欢迎来到直播间，今天给大家带来新款外套，只要99元',
+          template_result: firstOf('零食坚果'),
         },
       })
   })
 
   it('opens on the named child, moves on with "换一条", wrapping, and asks before applying over data', async () => {
     const result = await open({ hasData: true, parentIndex: 1, childIndex: 1, categoryType: 1 })
-    await expect.element(text()).toHaveTextContent('库存只剩20件，喜欢的抓紧下单')
-    await expect.element(tab('促单')).toHaveAttribute('aria-selected', 'true')
+    await expect.element(text()).toHaveTextContent(firstOf('男装'))
+    await expect.element(tab('服饰')).toHaveAttribute('aria-selected', 'true')
     await page.getByRole('button', { name: '换一条' }).click()
-    await expect.element(text()).toHaveTextContent('七天无理由退换，运费险已经给大家买好了')
+    await expect.element(tab('食品')).toHaveAttribute('aria-selected', 'true')
+    await expect.element(text()).toHaveTextContent(firstOf('零食坚果'))
     await page.getByRole('button', { name: '换一条' }).click()
-    await expect.element(tab('开场')).toHaveAttribute('aria-selected', 'true')
-    await expect.element(text()).toHaveTextContent('欢迎来到直播间')
-    await page.getByRole('button', { name: '福利预告' }).click()
-    await expect.element(text()).toHaveTextContent('今晚八点有秒杀，记得准时来')
+    await expect.element(text()).toHaveTextContent(firstOf('女装'))
+    await page.getByRole('button', { name: '童装' }).click()
+    await expect.element(text()).toHaveTextContent(firstOf('童装'))
     await page.getByRole('button', { name: '应用' }).click()
-    await expect.element(page.getByText('应用此模板将覆盖当前内容和音频，是否继续？')).toBeVisible()
+    const question = page.getByText('应用此模板将覆盖当前内容和音频，是否继续？')
+    await expect.element(question).toBeVisible()
     await page.getByRole('button', { name: '取消' }).click()
-    await expect
-      .element(page.getByText('应用此模板将覆盖当前内容和音频，是否继续？'))
-      .not.toBeInTheDocument()
+    await expect.element(question).not.toBeInTheDocument()
     expect(result.done).toBe(false)
     await page.getByRole('button', { name: '应用' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '应用' }).click()
     await expect
       .poll(() => result.value)
       .toEqual({
-        template_parent_index: 0,
+        template_parent_index: 1,
         template_child_index: 2,
-        template_result: '今晚八点有秒杀，记得准时来',
+        template_result: firstOf('童装'),
       })
   })
 
@@ -87,11 +93,17 @@ describe('the script template page', () => {
     await open({ hasData: false })
     await expect.element(text()).toBeVisible()
     const pages = vi.spyOn(ArticleRequest.instance, 'listArticlePage')
-    await tab('开场').click()
-    await page.getByRole('button', { name: '欢迎' }).click()
-    await page.getByRole('button', { name: '引导关注' }).click()
-    await expect.element(text()).toHaveTextContent('粉丝团')
+    await tab('食品').click()
+    await page.getByRole('button', { name: '零食坚果' }).click()
+    await tab('服饰').click()
+    await expect.element(text()).toHaveTextContent(firstOf('女装'))
     expect(pages).toHaveBeenCalledOnce()
+  })
+
+  it('loads the tree of the type it is opened with', async () => {
+    await open({ hasData: false, categoryType: 2 })
+    await expect.element(tab('口播')).toHaveAttribute('aria-selected', 'true')
+    await expect.element(text()).toHaveTextContent(firstOf('开场白'))
   })
 
   it('shows a failed tree with a retry, and the buttons do nothing without a template', async () => {
@@ -104,13 +116,6 @@ describe('the script template page', () => {
     expect(result.done).toBe(false)
     stack.backend.accept('/listArticleCategoryTree')
     await page.getByRole('button', { name: '重新加载' }).click()
-    await expect.element(text()).toHaveTextContent('欢迎来到直播间')
+    await expect.element(text()).toHaveTextContent(firstOf('零食坚果'))
   })
 })
-
-function hexToRgb(hex: string): string {
-  const value = hex.replace('#', '')
-  const rgb = value.length === 8 ? value.slice(2) : value
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(rgb.slice(i, i + 2), 16))
-  return `rgb(${r}, ${g}, ${b})`
-}
