@@ -181,7 +181,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
   [
     'basic-local-audio',
     `${basic}; openPage(context, routes.localAudio, { preloadList: null, maxChoice: 3 })`,
-    '本地音频页',
+    '所有音频',
   ],
   [
     'basic-material-detail',
@@ -199,12 +199,14 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
   [
     'basic-script-template',
     `${basic}; openPage(context, routes.scriptTemplate, { hasData: false })`,
-    '话术模板页',
+    '[data-testid="script-template-text"]',
   ],
   [
     'basic-help-video',
-    `${basic}; openPage(context, routes.helpTipsVideoPreview, { videoUrls: [] })`,
-    '帮助视频预览',
+    `${basic}
+    const { jsonVideoUrlsByHelpType } = await import('/src/biz/global-info.ts')
+    openPage(context, routes.helpTipsVideoPreview, { videoUrls: jsonVideoUrlsByHelpType(['addLiveStream']) })`,
+    '[data-testid="help-video"]',
   ],
   [
     'basic-real-name',

@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js'
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the default green-matting background, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the avatars of the other-language voices
 // and the remote control page's bar, settings, teleprompter and empty panels, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -30,6 +30,15 @@ function picture(width: number, height: number, body: string): string {
 /** A round-capped line drawing. */
 function strokes(d: string, colour: string, width: number): string {
   return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
+}
+
+/** The text assist script's mark: a page with three lines, in the primary colour. */
+function assistScriptText(): string {
+  return picture(
+    20,
+    20,
+    `<rect x="3.5" y="2" width="13" height="16" rx="2.5" fill="#fff1ec" stroke="${kPrimary}" stroke-width="1.5"/>${strokes('M7 7h6M7 10h6M7 13h4', kPrimary, 1.5)}`,
+  )
 }
 
 /** A five-pointed star's outline around (cx, cy). */
@@ -569,6 +578,68 @@ function remoteControlBackground(): string {
   )
 }
 
+/** The editors' "添加" mark: a plus in a primary-coloured ring. */
+function addMark(): string {
+  return picture(
+    16,
+    16,
+    `<circle cx="8" cy="8" r="7" fill="none" stroke="${kPrimary}" stroke-width="1.3"/>${strokes('M8 4.8v6.4M4.8 8h6.4', kPrimary, 1.3)}`,
+  )
+}
+
+/** The audio editor's "真人录音" mark: a microphone. */
+function recordMark(): string {
+  return picture(
+    20,
+    20,
+    `<rect x="7" y="2.5" width="6" height="10" rx="3" fill="${kPrimary}"/>${strokes('M4.5 9.5a5.5 5.5 0 0 0 11 0M10 15v2.5M7 17.5h6', kPrimary, 1.5)}`,
+  )
+}
+
+/** The audio editor's "上传音频" mark: an arrow rising out of a tray. */
+function uploadMark(): string {
+  return picture(
+    20,
+    20,
+    strokes(
+      'M10 13V3.5M6 7.5l4-4 4 4M3.5 12.5v3a1.5 1.5 0 0 0 1.5 1.5h10a1.5 1.5 0 0 0 1.5-1.5v-3',
+      kPrimary,
+      1.6,
+    ),
+  )
+}
+
+/** A row's delete mark: a grey bin. */
+function deleteMark(): string {
+  return picture(
+    16,
+    16,
+    strokes('M3 4.5h10M6.5 4.5V3h3v1.5M4.5 4.5l.7 8.5h5.6l.7-8.5M7 7v4M9 7v4', '#999999', 1.2),
+  )
+}
+
+/** The script template page's header: a pale blue wash fading into the page's grey. */
+function scriptTemplateHeader(): string {
+  return picture(
+    375,
+    134,
+    '<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d6e6ff"/><stop offset="1" stop-color="#f1f2f6"/></linearGradient></defs><rect width="375" height="134" fill="url(#wash)"/>',
+  )
+}
+
+/** "换一条"'s mark: two arrows chasing round a circle. */
+function refreshMark(): string {
+  return picture(
+    20,
+    20,
+    strokes(
+      'M15.5 7.5A6 6 0 0 0 4.6 7M4.5 12.5A6 6 0 0 0 15.4 13M15.8 4v3.6h-3.6M4.2 16v-3.6h3.6',
+      kInk,
+      1.5,
+    ),
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -635,6 +706,13 @@ const kPictures: Record<string, string> = {
   'camera.png': securityCamera(),
   'ai_reply_icon.png': securitySmartReply(),
   'remote_control_bg.png': remoteControlBackground(),
+  'ai_script_text.png': assistScriptText(),
+  'add_icon.png': addMark(),
+  'btn_record_icon.png': recordMark(),
+  'btn_upload_icon.png': uploadMark(),
+  'delete_icon.png': deleteMark(),
+  'script_demo_header_bg.png': scriptTemplateHeader(),
+  'refresh_icon.png': refreshMark(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

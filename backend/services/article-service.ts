@@ -31,13 +31,22 @@ export const kArticleCategoryTree: readonly ArticleCategoryNode[] = [
   },
 ]
 
+/** The text-to-audio page's tree of category type 2: one parent with a child, one without. */
+export const kTextToAudioCategoryTree: readonly ArticleCategoryNode[] = [
+  { id: 3, parentId: 0, level: 1, name: '口播', children: [leaf(31, 3, '开场白')] },
+  { id: 4, parentId: 0, level: 1, name: '节日', children: [] },
+]
+
 /** How many templates each leaf holds (of each article type); a leaf not listed holds four. */
 export const kArticleCounts: Readonly<Record<number, number>> = { 21: 23, 22: 4, 23: 12 }
 /** This page of this leaf fails, as a service fault would. */
 export const kFailingArticlePage = { categoryId: 23, pageNo: 2 }
 
 const nameOf = (categoryId: number) =>
-  kArticleCategoryTree.flatMap((p) => p.children).find((c) => c.id === categoryId)?.name ?? '好物'
+  [
+    ...kArticleCategoryTree.flatMap((p) => p.children),
+    ...kTextToAudioCategoryTree.flatMap((p) => [p, ...p.children]),
+  ].find((c) => c.id === categoryId)?.name ?? '好物'
 
 /** Template `n` (from 1) of a leaf: marked pieces plain and typed ("__price", "__title"). */
 function articleOf(articleType: number, categoryId: number, n: number) {
@@ -94,8 +103,8 @@ export function articlePage(
 
 /**
  * "/tavrolin/article": the script templates, in pages of the asked size under a leaf of the
- * category tree, whole (type 2) or segmented (type 1), and the category tree of type 1 (other
- * types have none). One page fails (`kFailingArticlePage`).
+ * category tree, whole (type 2) or segmented (type 1), and the category trees of types 1 and 2
+ * (other types have none). One page fails (`kFailingArticlePage`).
  */
 export function articleService(router: Hono, state: BackendState): void {
   router.post('/listArticlePage', async (c) => {
@@ -120,6 +129,8 @@ export function articleService(router: Hono, state: BackendState): void {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
     const categoryType = Number(c.req.query('categoryType') ?? '1')
-    return send(c, ok(categoryType === 1 ? kArticleCategoryTree : []))
+    const tree =
+      categoryType === 1 ? kArticleCategoryTree : categoryType === 2 ? kTextToAudioCategoryTree : []
+    return send(c, ok(tree))
   })
 }

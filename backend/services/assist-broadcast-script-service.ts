@@ -11,8 +11,10 @@ type Item = { [key: string]: Json }
 /** The wire numbers of the two kinds. */
 const kText = 3
 const kAudio = 31
+/** The most scripts one category holds. */
+const kMaxScripts = 50
 
-/** One category as the service keeps it: its JSON and its scripts, newest first. */
+/** One category as the service keeps it: its JSON and its scripts, oldest first. */
 interface CategoryRow {
   id: number
   name: string
@@ -116,6 +118,36 @@ const numbers = (value: Json | undefined): number[] | null =>
     ? value.map(Number)
     : null
 
+/** The new scripts of a write of kind `kind`: its "textList" or "audioList", null if malformed. */
+function newScripts(store: AssistScriptStore, body: Item, kind: number): Item[] | null {
+  const list = body[kind === kText ? 'textList' : 'audioList'] ?? []
+  if (!Array.isArray(list)) return null
+  const scripts: Item[] = []
+  for (const entry of list) {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null
+    const id = store.nextId++
+    const gmtCreate = 1_700_000_000_000 + id
+    if (kind === kText) {
+      if (typeof entry.contentText !== 'string') return null
+      scripts.push({
+        id,
+        assistType: kText,
+        gmtCreate,
+        text: { contentText: entry.contentText },
+        audio: null,
+      })
+    } else {
+      if (typeof entry.fileName !== 'string' || typeof entry.duration !== 'number') return null
+      scripts.push({ id, assistType: kAudio, gmtCreate, text: null, audio: { ...entry } })
+    }
+  }
+  return scripts
+}
+
+/** The kind of a write's body, or null when it names none. */
+const kindOf = (body: Item | null): number | null =>
+  body?.assistType === kText || body?.assistType === kAudio ? body.assistType : null
+
 async function bodyOf(c: Context): Promise<Json> {
   const body = await c.req.text()
   return body.trim() === '' ? null : (parseJson(body) as Json)
@@ -123,7 +155,7 @@ async function bodyOf(c: Context): Promise<Json> {
 
 /**
  * "/tavrolin/assistBroadcastScript": the anchor's assist-script categories of both kinds (seeded
- * with text and audio categories), their scripts and their deletion. Every request is recorded
+ * with text and audio categories), their scripts, adding scripts and categories, and their deletion. Every request is recorded
  * in `requests`.
  */
 export function assistBroadcastScriptService(router: Hono, state: BackendState): void {
@@ -157,6 +189,34 @@ export function assistBroadcastScriptService(router: Hono, state: BackendState):
     const row = store.categories.find((category) => category.id === id)
     if (!row) return send(c, fail('NOT_EXIST', '话术类目不存在'))
     return send(c, ok(row.scripts))
+  })
+
+  router.post('/addScriptV2', async (c) => {
+    const body = (await bodyOf(c)) as Item | null
+    const kind = kindOf(body)
+    if (body === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    const row = store.categories.find((category) => category.id === Number(body.categoryId))
+    if (!row || row.assistType !== kind) return send(c, fail('NOT_EXIST', '话术类目不存在'))
+    const scripts = newScripts(store, body, kind)
+    if (scripts === null || scripts.length === 0)
+      return send(c, fail('PARAM_ERROR', '话术不能为空'))
+    if (row.scripts.length + scripts.length > kMaxScripts) {
+      return send(c, fail('OVER_LIMIT', `话术类目下最多添加${kMaxScripts}条`))
+    }
+    row.scripts = [...row.scripts, ...scripts]
+    return send(c, ok(true))
+  })
+
+  router.post('/addCategoryV2', async (c) => {
+    const body = (await bodyOf(c)) as Item | null
+    const kind = kindOf(body)
+    if (body === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (name === '') return send(c, fail('PARAM_ERROR', '类目名称不能为空'))
+    const scripts = newScripts(store, body, kind)
+    if (scripts === null) return send(c, fail('PARAM_ERROR', '话术格式不正确'))
+    store.categories.push({ id: store.nextId++, name, assistType: kind, scripts })
+    return send(c, ok(true))
   })
 
   router.post('/deleteScript', async (c) => {

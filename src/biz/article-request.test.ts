@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../testing/signed-in-stand-in.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { ArticleRequest } from './article-request.ts'
 
 const reply = (success: boolean, data: unknown) => ({
@@ -50,9 +49,11 @@ describe(ArticleRequest, () => {
       [1],
     ],
     ['a tree that is a text', () => ArticleRequest.instance.listArticleCategoryTree(1), '树'],
-  ])('fails the call on %s', async (_, call, data) => {
+  ])('fails the call on %s, naming the fault', async (_, call, data) => {
     backend.reply = reply(true, data)
-    await expect(call()).rejects.toBeInstanceOf(ResponseDecodeError)
+    const result = await call()
+    expect(result).toMatchObject({ success: false, data: undefined })
+    expect(result.errMsg).toMatch(/^数据解析失败: /)
   })
 
   it('reads the stand-in’s tree and pages', async () => {

@@ -2,7 +2,7 @@ import { httpClientFor } from '../network/http-client-map.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
-import { type DataDecoder, Decode, toResult } from '../network/response-decoder.ts'
+import { type DataDecoder, Decode, toDecodedResult } from '../network/response-decoder.ts'
 import { ServiceEnv } from '../network/service-env.ts'
 import { ArticleCategory } from './article-category.ts'
 import { ArticleResult } from './article-result.ts'
@@ -12,7 +12,8 @@ export const kArticlePageSize = 10
 
 /**
  * The article service: pages of script template articles of a category, and the category tree
- * of a category type. A reply's data of another shape fails the call with a `ResponseDecodeError`.
+ * of a category type. Nothing throws: a reply's data of another shape is a failed result naming
+ * the fault ("数据解析失败: …").
  */
 export abstract class ArticleRequest {
   static get instance(): ArticleRequest {
@@ -58,7 +59,7 @@ class _ArticleRequestImpl extends ArticleRequest {
       pageNo,
       pageSize: kArticlePageSize,
     })
-    return toResult(response, (data) => (data === null ? undefined : articlePage(data)))
+    return toDecodedResult(response, (data) => (data === null ? undefined : articlePage(data)))
   }
 
   async listArticleCategoryTree(categoryType: number) {
@@ -67,6 +68,6 @@ class _ArticleRequestImpl extends ArticleRequest {
     )
     if (!response.success)
       return new HttpClientResult<ArticleCategory[]>([], false, response, response.errMsg)
-    return toResult(response, categoryTree)
+    return toDecodedResult(response, categoryTree)
   }
 }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import type { BackendState } from '../../backend/backend-state.ts'
 import seeded from '../../backend/seed/forbidden_words.json'
+import { articleService } from '../../backend/services/article-service.ts'
 import {
   type AssistScriptStore,
   assistBroadcastScriptService,
@@ -43,8 +44,9 @@ const envelope = (success: boolean, data: JsonValue, errMsg: string | null = nul
 
 /**
  * A browser-safe host whose back end is the stand-in's own automatic-reply service (its seeded
- * settings, its saving and its request log) with a signed-in user, and the stand-in's detection
- * over the seeded forbidden words. Resets the engine first.
+ * settings, its saving and its request log), its assist-script and article services, with a
+ * signed-in user, and the stand-in's detection over the seeded forbidden words. Resets the
+ * engine first.
  */
 export function installInteractTestBackend(): InteractTestBackend {
   const host = ScriptedHost.link()
@@ -65,9 +67,12 @@ export function installInteractTestBackend(): InteractTestBackend {
   interactService(router, state)
   const assistRouter = new Hono()
   assistBroadcastScriptService(assistRouter, state)
+  const articleRouter = new Hono()
+  articleService(articleRouter, state)
   const app = new Hono()
     .route('/tavrolin/interact', router)
     .route('/tavrolin/assistBroadcastScript', assistRouter)
+    .route('/tavrolin/article', articleRouter)
   // the other services answer in the envelope: nothing is served there
   app.notFound((c) =>
     c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
@@ -85,7 +90,7 @@ export function installInteractTestBackend(): InteractTestBackend {
     const assist = path.includes('/tavrolin/assistBroadcastScript')
     const operation = path
       .replace(/\?.*$/, '')
-      .replace(/^.*\/tavrolin\/(interact|assistBroadcastScript)/, '')
+      .replace(/^.*\/tavrolin\/(interact|assistBroadcastScript|article)/, '')
     if (refusals.has(operation)) {
       const log = assist ? assistScriptStoreOf(state).requests : interactStoreOf(state).requests
       log.push({ method, path: operation, body })

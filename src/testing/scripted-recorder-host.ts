@@ -15,24 +15,34 @@ export interface RecorderCall {
  * A host of the browser tests that answers the app's recorder in place of the real one: it
  * records every call to "pelk-app/audio_recorder", keeps each recorder's state and fails a call
  * the real service would refuse (a start on a recorder that is not open). It also reports the
- * temporary directory on "pelk-app/path_provider".
+ * temporary directory on "pelk-app/path_provider" and keeps the paths deleted on "pelk-app/file".
  */
 export class ScriptedRecorderHost {
   readonly calls: RecorderCall[] = []
+  /** The paths the app deleted through "pelk-app/file", in order. */
+  readonly deleted: string[] = []
   readonly #open = new Set<string>()
   readonly #recording = new Map<string, string>()
   static #link: ScriptedHost | null = null
 
-  /** Links a new scripted host to the engine; `uninstall` unlinks it. */
-  static install(): ScriptedRecorderHost {
+  /**
+   * Links a new scripted host to the engine; `uninstall` unlinks it. With `askedForMicrophone`,
+   * the phone grants the permission prompts (for recorders that ask before they open).
+   */
+  static install({ askedForMicrophone = false } = {}): ScriptedRecorderHost {
     const host = new ScriptedRecorderHost()
     const link = ScriptedHost.link()
+    if (askedForMicrophone) link.scriptPermissions()
     link.answerOther('pelk-app/audio_recorder', (method, args) => host.#handle(method, args.all))
     link.answer(
       'pelk-app/path_provider',
       'getTemporaryDirectory',
       () => kScriptedTemporaryDirectory,
     )
+    link.answer('pelk-app/file', 'delete', (args) => {
+      host.deleted.push(String(args.all.path))
+      return true
+    })
     ScriptedRecorderHost.#link = link
     return host
   }

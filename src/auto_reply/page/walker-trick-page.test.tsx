@@ -106,7 +106,7 @@ describe('the assist script page', () => {
     await page.getByRole('tab', { name: '文案' }).click()
     await page.getByRole('button', { name: '新增话术类目' }).click()
     await expect.element(category(31)).toHaveTextContent('新类目')
-    expect(txt.mock.calls[0]?.[1]).toBeUndefined()
+    expect(txt.mock.calls[0]?.[1]).toEqual({ btnText: '保存' })
     await category(12).getByRole('button', { name: '催单话术新增' }).click()
     await expect.element(script(901)).toBeVisible()
     expect(txt.mock.calls[1]?.[1]?.obj?.id).toBe(12)

@@ -40,6 +40,8 @@ export const kWalkerTrickPageName = '助播话术'
 const kLoadWaitMs = 520
 const kMaxCategories = 30
 const kMaxScripts = 50
+/** The editors' save button on this page. */
+const kEditorSave = '保存'
 
 /** An audio script as a reply voice for its row: its audio record, under the script's id. */
 export function transToInteractVoice(script: AssistScriptVO): InteractVoice {
@@ -146,7 +148,7 @@ export function WalkerTrick() {
       replyToastText('新增类目已达上限')
       return
     }
-    if (await editorOf(target.type)(context)) await updateList(target)
+    if (await editorOf(target.type)(context, { btnText: kEditorSave })) await updateList(target)
   }
 
   const addScript = async (target: Kind, category: AssistCategoryVO) => {
@@ -155,7 +157,7 @@ export function WalkerTrick() {
       replyToastText('新增话术已达上限')
       return
     }
-    if (await editorOf(target.type)(context, { obj: category })) {
+    if (await editorOf(target.type)(context, { obj: category, btnText: kEditorSave })) {
       await updateCategory(target, category.id)
     }
   }
@@ -255,6 +257,7 @@ export function WalkerTrick() {
         onDelete={() => void deleteSingle(category, script)}
         slideManager={s.manager}
         isManaging={s.isManaging}
+        hasCheckBox={s.isManaging}
       />
     )
     return (

@@ -5,7 +5,13 @@ import { useLoopbackBackend } from '../../../testing/loopback-backend.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { kPrimaryColor } from '../../base/primary-color.ts'
 import { AssistBroadcastRequest } from './assist-broadcast-request.ts'
-import { AssistAudioVO, AssistCategoryVO, AssistScriptVO } from './assist-models.ts'
+import {
+  AddAssistBroadcastScriptReq,
+  AssistAudioVO,
+  AssistCategoryVO,
+  AssistScriptVO,
+  AssistTextVO,
+} from './assist-models.ts'
 import { AssistType, enumAssistTypeV2K } from './assist-type.ts'
 import { ReplyAudioType, ReplyAudioTypeExt } from './reply-audio-type.ts'
 
@@ -65,6 +71,27 @@ describe('the assist-script records', () => {
     expect(category.toJson()).toEqual({ id: 1, name: '类目', assistType: 31, assistScriptList: [] })
   })
 
+  it('writes an add body in key order, an empty or absent list as null', () => {
+    const req = new AddAssistBroadcastScriptReq({
+      name: '新类目',
+      assistType: AssistType.text,
+      textList: [],
+    })
+    expect(Object.entries(req.toJson())).toEqual([
+      ['categoryId', null],
+      ['name', '新类目'],
+      ['assistType', 3],
+      ['textList', null],
+      ['audioList', null],
+    ])
+    const lines = new AddAssistBroadcastScriptReq({
+      categoryId: 11,
+      assistType: AssistType.text,
+      textList: [new AssistTextVO({ contentText: '一' })],
+    })
+    expect(lines.toJson()).toMatchObject({ categoryId: 11, textList: [{ contentText: '一' }] })
+  })
+
   it('colours recordings and speech green and files in the primary colour', () => {
     expect(ReplyAudioTypeExt.showColor(ReplyAudioType.record)).toBe(0xff00b578)
     expect(ReplyAudioTypeExt.showColor(ReplyAudioType.ai)).toBe(0xff00b578)
@@ -107,6 +134,41 @@ describe('AssistBroadcastRequest against the back-end stand-in', () => {
     expect(left.map((c) => [c.id, c.scripts.map((s) => s.id)])).toEqual([[11, [112, 113]]])
   })
 
+  it('adds scripts to a category, which then lists them last', async () => {
+    const clip = new AssistAudioVO({ duration: 1300, fileName: '录音', webUrl: 'https://a/b.aac' })
+    const req = new AddAssistBroadcastScriptReq({
+      categoryId: 22,
+      assistType: AssistType.audio,
+      audioList: [clip],
+    })
+    expect(await api().addScriptV2(req)).toMatchObject({ success: true, data: true })
+    expect(sent()).toEqual([['POST', '/addScriptV2', JSON.stringify(req.toJson())]])
+    const listed = await api().listAssistScript(22)
+    expect(listed.data?.map((s) => s.audio?.fileName)).toEqual(['叮咚', '倒计时', '录音'])
+    expect(listed.data?.at(-1)?.audio?.audioType).toBe(ReplyAudioType.record)
+  })
+
+  it('creates a category with its first scripts', async () => {
+    const req = new AddAssistBroadcastScriptReq({
+      name: '新类目',
+      assistType: AssistType.text,
+      textList: [new AssistTextVO({ contentText: '一' }), new AssistTextVO({ contentText: ' ' })],
+    })
+    expect(await api().addCategoryV2(req)).toMatchObject({ success: true, data: true })
+    const listed = await api().listAssistCategory(AssistType.text)
+    const created = listed.data?.at(-1)
+    expect(created?.name).toBe('新类目')
+    expect(created?.assistScriptList.map((s) => s.text?.contentText)).toEqual(['一', ' '])
+  })
+
+  it.each([
+    ['a category of the other kind', { categoryId: 11, assistType: 31, audioList: [] }],
+    ['an unknown category', { categoryId: 404, assistType: 3, textList: [{ contentText: 'x' }] }],
+  ])('refuses scripts added to %s', async (_, body) => {
+    const result = await api().addScriptV2(AddAssistBroadcastScriptReq.fromJson(body))
+    expect(result).toMatchObject({ success: false, errMsg: '话术类目不存在' })
+  })
+
   it('answers an unknown category with the service message', async () => {
     const result = await api().listAssistScript(404)
     expect(result).toMatchObject({ success: false, data: undefined, errMsg: '话术类目不存在' })
@@ -138,6 +200,7 @@ describe('AssistBroadcastRequest reading replies', () => {
 
   it.each([
     ['a category of an unknown kind', [{ id: 1, name: 'x', assistType: 4, assistScriptList: [] }]],
+    ['a category without its name', [{ id: 1, assistType: 3, assistScriptList: [] }]],
     ['data that is no list', 'text'],
   ])('turns %s into a failed result with its reason', async (_, data) => {
     scripted.reply = { body: ok(data) }

@@ -9,7 +9,11 @@ import {
   toDecodedResult,
 } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
-import { AssistCategoryVO, AssistScriptVO } from './assist-models.ts'
+import {
+  type AddAssistBroadcastScriptReq,
+  AssistCategoryVO,
+  AssistScriptVO,
+} from './assist-models.ts'
 import { type AssistType, assistTypeValue } from './assist-type.ts'
 
 const categories = Decode.list(Decode.recordItem(AssistCategoryVO.fromJson))
@@ -39,6 +43,10 @@ export abstract class AssistBroadcastRequest {
   abstract listAssistCategory(assistType: AssistType): Promise<HttpClientResult<AssistCategoryVO[]>>
   /** Every script of one category. */
   abstract listAssistScript(categoryId: number): Promise<HttpClientResult<AssistScriptVO[]>>
+  /** Adds scripts to the category `req.categoryId`. */
+  abstract addScriptV2(req: AddAssistBroadcastScriptReq): Promise<HttpClientResult<boolean>>
+  /** Creates the category `req.name` with its first scripts. */
+  abstract addCategoryV2(req: AddAssistBroadcastScriptReq): Promise<HttpClientResult<boolean>>
   /** Deletes whole categories and single scripts in one call. */
   abstract deleteScript(
     categoryIds: readonly number[],
@@ -63,6 +71,14 @@ class _AssistBroadcastScriptRequestImpl extends AssistBroadcastRequest {
   async listAssistScript(categoryId: number) {
     const path = `/listAssistScript?categoryId=${Math.trunc(categoryId)}`
     return toDecodedResult(await this.client.get(path), scripts)
+  }
+
+  async addScriptV2(req: AddAssistBroadcastScriptReq) {
+    return toDecodedResult(await this.client.post('/addScriptV2', req.toJson()), Decode.bool)
+  }
+
+  async addCategoryV2(req: AddAssistBroadcastScriptReq) {
+    return toDecodedResult(await this.client.post('/addCategoryV2', req.toJson()), Decode.bool)
   }
 
   async deleteScript(categoryIds: readonly number[], ids: readonly number[]) {

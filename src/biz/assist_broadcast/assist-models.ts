@@ -51,3 +51,22 @@ export class AssistCategoryVO extends jsonRecord('AssistCategoryVO', {
   /** Page state: all scripts shown; false when read, never written. */
   expanded: field.runtime(() => false, { copy: 'none' }),
 }) {}
+
+/** A list written as null when it is empty. */
+function nullWhenEmpty<R extends { toJson(): unknown }>(element: JsonKind<R>): JsonKind<R[]> {
+  const list = JsonKinds.list(element)
+  return { ...list, write: (items) => (items.length === 0 ? null : list.write(items)) }
+}
+
+/**
+ * The body of "/addScriptV2" (scripts added to `categoryId`, `name` null) and of "/addCategoryV2"
+ * (a category `name` created with its first scripts, `categoryId` null). An empty list is
+ * written as null.
+ */
+export class AddAssistBroadcastScriptReq extends jsonRecord('AddAssistBroadcastScriptReq', {
+  categoryId: field.int(null, { write: 'null' }),
+  name: field.string(null, { write: 'null' }),
+  assistType: field.required(assistKind),
+  textList: field.of(nullWhenEmpty(JsonKinds.record(AssistTextVO)), null, { write: 'null' }),
+  audioList: field.of(nullWhenEmpty(JsonKinds.record(AssistAudioVO)), null, { write: 'null' }),
+}) {}

@@ -1,9 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { jsonVideoUrlsByHelpType } from '../../biz/global-info.ts'
 import { HelpTipsType } from '../../biz/help-tips-type.ts'
-import { navigateToPreviewHelpVideo } from '../../qor_basic/route/navigate-to-preview-help-video.ts'
-import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
+import { HelpTipsMixin } from '../../qor_basic/help_tips/help-tips-mixin.tsx'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
@@ -38,7 +36,6 @@ const kChoices: readonly CreateChoice[] = [
   },
 ]
 
-const kHelpIcon = 'assets/images/mine_faq_icon.png'
 const kPublicHeight = 336
 
 const frameStyle: CSSProperties = {
@@ -75,7 +72,7 @@ export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boo
       <div data-testid="create-live-stream-dialog" data-organisation={isOrganisation}>
         <CreateLiveStreamPrivateForm
           close={() => close()}
-          publicForm={buildPublic(close, context, { header: false })}
+          publicForm={buildPublic(close, { header: false })}
         />
       </div>
     )
@@ -86,7 +83,7 @@ export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boo
       data-organisation={isOrganisation}
       style={frameStyle}
     >
-      {buildPublic(close, context)}
+      {buildPublic(close)}
     </div>
   )
 }
@@ -94,7 +91,6 @@ export function CreateLiveStreamDialog({ isOrganisation }: { isOrganisation: boo
 /** The two ways of creating a room, their header (unless left out) and the help link under them. */
 function buildPublic(
   close: (result?: CreateLiveStreamType) => void,
-  context: BuildContext,
   { header = true }: { header?: boolean } = {},
 ): ReactNode {
   return (
@@ -133,7 +129,7 @@ function buildPublic(
         )}
       </div>
       <div style={{ height: 12, flex: 'none' }} />
-      {buildHelpTips(context)}
+      {buildHelpTips()}
       <div style={{ flex: 1 }} />
     </>
   )
@@ -159,31 +155,17 @@ function buildItem(subtitle: string, picture: string, onTap: () => void, title: 
 }
 
 /** "如何搭建直播间" when help videos are configured for adding a room; otherwise nothing. */
-function buildHelpTips(context: BuildContext): ReactNode {
-  const videoUrls = jsonVideoUrlsByHelpType([HelpTipsType.addLiveStream])
-  if (videoUrls.length === 0) return null
+function buildHelpTips(): ReactNode {
   return (
-    <HookClkTrackWidget
-      eventName={kTexts.helpTips}
-      onTap={() => void navigateToPreviewHelpVideo(context, videoUrls)}
-      style={{ alignSelf: 'flex-start' }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '4px 8px',
-          borderRadius: 12,
-          background: '#FFF3E8',
-          fontSize: 12,
-          color: '#FF6A00',
-        }}
-      >
-        <img src={kHelpIcon} alt="" width={14} height={14} style={{ borderRadius: 7 }} />
-        {kTexts.helpTips}
-      </div>
-    </HookClkTrackWidget>
+    <div style={{ alignSelf: 'flex-start' }}>
+      {HelpTipsMixin.buildHelpTips(
+        () => {},
+        () => {},
+        HelpTipsType.addLiveStream,
+        kTexts.helpTips,
+        { labelSize: 12, look: 'plain' },
+      )}
+    </div>
   )
 }
 

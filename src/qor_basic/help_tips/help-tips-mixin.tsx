@@ -7,7 +7,17 @@ import { HookClkTrackWidget } from '../widget/hook-clk-track-widget.tsx'
 
 const kHelpIcon = 'assets/images/mine_faq_icon.png'
 
-interface HelpTipsLinkProps {
+/** How a help link looks: a bare row, or a pill squared on its right. */
+export type HelpTipsLook = 'plain' | 'pill'
+
+export interface HelpTipsOptions {
+  /** The label's font size; 12 unless given. */
+  labelSize?: number
+  /** `pill` unless given. */
+  look?: HelpTipsLook
+}
+
+interface HelpTipsLinkProps extends Required<HelpTipsOptions> {
   before: () => void
   after: () => void
   type: HelpTipsType
@@ -15,10 +25,10 @@ interface HelpTipsLinkProps {
 }
 
 /**
- * The link itself, a pill flush against its host's right edge: its tap runs `before`, plays the
- * type's videos and runs `after` once closed.
+ * The link itself (a pill sits flush against its host's right edge): its tap runs `before`, plays
+ * the type's videos and runs `after` once closed.
  */
-function HelpTipsLink({ before, after, type, label }: HelpTipsLinkProps) {
+function HelpTipsLink({ before, after, type, label, labelSize, look }: HelpTipsLinkProps) {
   const context = useBuildContext()
   const videoUrls = jsonVideoUrlsByHelpType([type])
   if (videoUrls.length === 0) return null
@@ -37,11 +47,12 @@ function HelpTipsLink({ before, after, type, label }: HelpTipsLinkProps) {
         style={{
           display: 'flex',
           alignItems: 'center',
+          justifyContent: 'center',
           gap: 2,
-          padding: '6px 7px',
-          borderRadius: '24px 0 0 24px',
-          background: '#FFF0E1',
-          fontSize: 12,
+          ...(look === 'pill'
+            ? { padding: '6px 7px', borderRadius: '24px 0 0 24px', background: '#FFF0E1' }
+            : {}),
+          fontSize: labelSize,
           lineHeight: '16px',
           color: '#333333',
           whiteSpace: 'nowrap',
@@ -66,7 +77,17 @@ export const HelpTipsMixin = {
     after: () => void,
     type: HelpTipsType,
     label: string,
+    { labelSize = 12, look = 'pill' }: HelpTipsOptions = {},
   ): ReactNode {
-    return <HelpTipsLink before={before} after={after} type={type} label={label} />
+    return (
+      <HelpTipsLink
+        before={before}
+        after={after}
+        type={type}
+        label={label}
+        labelSize={labelSize}
+        look={look}
+      />
+    )
   },
 }

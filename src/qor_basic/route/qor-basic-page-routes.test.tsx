@@ -52,8 +52,9 @@ describe('the basic module pages', () => {
       pageArguments: { videoUrls: ['https://v.example/a.mp4'] },
       elapsedTime: 0,
     })
-    await expect
-      .element(page.getByTestId('placeholder-route-page'))
-      .toHaveAttribute('data-path', '/helpTipsVideoPreview')
+    await expect.element(page.getByText('1/1')).toBeVisible()
+    // no video player in this test: the page says so and keeps its way back
+    await expect.element(page.getByText('视频加载失败')).toBeVisible()
+    await vi.waitFor(() => expectLogged('has not been implemented'))
   })
 })

@@ -4,7 +4,6 @@ import type { AppRoute } from '../../route/app-route.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../../route/define-pages.ts'
 import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { standInPage } from '../../route/stand-in-page.ts'
 import { kQorBasicRoutes } from '../navigation.ts'
 import { materialDetailArgumentsOf } from '../widget/navigate-material-detail-page.ts'
 import { QorWebview } from '../widget/qor-webview.tsx'
@@ -16,6 +15,15 @@ import { QorWebview } from '../widget/qor-webview.tsx'
 // loaded with its first opening: the pager and its players stay out of the start-up chunk
 const MaterialDetail = lazyPage(
   async () => (await import('../widget/material-detail.tsx')).MaterialDetail,
+)
+const ScriptTemplatePage = lazyPage(
+  async () => (await import('../script_template/script-template-page.tsx')).ScriptTemplatePage,
+)
+const PreviewHelpTipsVideo = lazyPage(
+  async () => (await import('../help_tips/preview-help-tips-video.tsx')).PreviewHelpTipsVideo,
+)
+const LocalAudio = lazyPage(
+  async () => (await import('../local_audio/local-audio-page.tsx')).LocalAudio,
 )
 
 const isText = (value: unknown): value is string => typeof value === 'string'
@@ -57,17 +65,16 @@ export const kQorBasicPageRoutes: ReadonlyMap<string, HandlerWrapper> = definePa
   page(kQorBasicRoutes.normalWebview, (context) =>
     createElement(QorWebview, normalWebviewArgumentsOf(context.route)),
   ),
-  // TODO(basic module): the local-audio page LocalAudio
-  standInPage(kQorBasicRoutes.localAudio, localAudioArgumentsOf),
+  page(kQorBasicRoutes.localAudio, (context) =>
+    lazyPageElement(LocalAudio, localAudioArgumentsOf(context.route)),
+  ),
   page(kQorBasicRoutes.materialDetail, (context) =>
     lazyPageElement(MaterialDetail, materialDetailArgumentsOf(context.route)),
   ),
-  // TODO(live-room basics): the script template page ScriptTemplatePage
-  standInPage(kQorBasicRoutes.scriptTemplate, scriptTemplateArgumentsOf),
-  // TODO(live-room basics): the help video page PreviewHelpTipsVideo
-  standInPage(
-    kQorBasicRoutes.helpTipsVideoPreview,
-    helpTipsVideoPreviewArgumentsOf,
-    '帮助视频预览',
+  page(kQorBasicRoutes.scriptTemplate, (context) =>
+    lazyPageElement(ScriptTemplatePage, scriptTemplateArgumentsOf(context.route)),
+  ),
+  page(kQorBasicRoutes.helpTipsVideoPreview, (context) =>
+    lazyPageElement(PreviewHelpTipsVideo, helpTipsVideoPreviewArgumentsOf(context.route)),
   ),
 ])

@@ -15,11 +15,18 @@ export interface AssistItemViewProps {
   slideManager?: LeftSlideManager
   /** The page's manage mode, in which rows do not slide. */
   isManaging?: boolean
+  /** The host shows a leading check box for multi-selection: the text is 32 narrower. */
+  selectMode?: boolean
+  /** The host puts its own check box before the row: the text is 32 narrower. */
+  hasCheckBox?: boolean
 }
 
 const kDelete = '删除'
 
-/** The row of a text assist script: the text icon and its text in at most two lines. */
+/**
+ * The row of a text assist script: the text icon and its text in at most two lines, as wide as
+ * the screen less 64 and less 32 for each check box before it.
+ */
 export function AssistItemView({
   script,
   padding = '12px 0',
@@ -28,11 +35,16 @@ export function AssistItemView({
   onTap,
   slideManager,
   isManaging = false,
+  selectMode = false,
+  hasCheckBox = false,
 }: AssistItemViewProps) {
+  const narrower = 64 + (selectMode ? 32 : 0) + (hasCheckBox ? 32 : 0)
   const row = (
     <button type="button" onClick={onTap} style={{ ...rowStyle, padding }}>
-      <img src="/assets/images/ai_reply_text.png" width={16} height={20} alt="" />
-      <span style={textStyle}>{script.text?.contentText ?? ''}</span>
+      <img src="/assets/images/ai_script_text.png" width={20} height={20} alt="" />
+      <span style={{ ...textStyle, width: `calc(100vw - ${narrower}px)` }}>
+        {script.text?.contentText ?? ''}
+      </span>
     </button>
   )
   if (!canSlide || isManaging) return row
@@ -56,11 +68,12 @@ export function AssistItemView({
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  gap: 12,
+  gap: 6,
   width: '100%',
   border: 'none',
-  background: '#fff',
+  background: 'transparent',
   textAlign: 'left',
+  cursor: 'pointer',
 }
 const textStyle: CSSProperties = {
   display: '-webkit-box',
@@ -69,14 +82,14 @@ const textStyle: CSSProperties = {
   overflow: 'hidden',
   fontSize: 14,
   color: '#333333',
-  flex: 1,
-  minWidth: 0,
 }
 const deleteStyle: CSSProperties = {
   width: 60,
-  height: '100%',
+  height: 'calc(100% - 2px)',
+  margin: '1px 0',
   border: 'none',
   background: '#F20101',
   color: '#fff',
   fontSize: 16,
+  fontWeight: 500,
 }

@@ -7,12 +7,18 @@ import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.
 import { SegmentText } from '../../../../base/goods/segment-text.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
 import { SubSegmentScript } from '../../../../base/goods/sub-segment-script.ts'
+import { AudioPlayback } from '../../../../platform/audio-playback.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import {
   commodityEditorOf,
   pushCommodityEditor,
 } from '../../../../testing/commodity-editor-page.tsx'
+import {
+  type InteractTestBackend,
+  installInteractTestBackend,
+} from '../../../../testing/interact-test-backend.ts'
 import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
+import { StandInSoundPlayer } from '../../../../testing/stand-in-sound-player.ts'
 import { kGoodsAudioProcessor } from '../../../audio/goods-audio-processor.ts'
 import { CommodityEditStep } from '../../route/commodity-edit-step.ts'
 import { kAssistStepTexts as T } from './assist-step-model.ts'
@@ -24,15 +30,28 @@ const kLine = '今天给大家推荐一款面膜现在下单立减十元'
 describe('the assist step', () => {
   beforeAll(() => installAntdMobileRender())
   let root: RootNavigator
+  let backend: InteractTestBackend
 
   beforeEach(async () => {
     kGoodsAudioProcessor.resetForTests()
+    // the picker lists the assist-script service's seeded categories
+    backend = installInteractTestBackend()
+    StandInSoundPlayer.install()
     root = await renderPhoneTestRoot()
   })
   afterEach(() => {
     Toast.clear()
     root.navigator.dispose()
+    AudioPlayback.install(null)
+    backend.dispose()
   })
+
+  /** Picks the text script `line` in the picker's "助播文案" tab. */
+  const pickText = async (line: string) => {
+    await page.getByRole('tab', { name: /助播文案/ }).click()
+    await page.getByText(line).click()
+    await page.getByRole('button', { name: '确定' }).click()
+  }
 
   const openAt = (goods: CommodityModel) => {
     const provider = commodityEditorOf(root, goods)
@@ -86,9 +105,7 @@ describe('the assist step', () => {
     await select(0, 9, 2)
     await page.screenshot({ path: '__screenshots__/assist-step-select.png' })
     await page.getByRole('button', { name: T.insert }).click()
-    await expect.element(page.getByText('家人们点点关注，不迷路')).toBeVisible()
-    await page.getByText('家人们点点关注，不迷路').click()
-    await page.getByRole('button', { name: '确定' }).click()
+    await pickText('欢迎来到直播间，点点关注不迷路')
     await expect.element(page.getByText('助播场控01')).toBeVisible()
     const lines = () =>
       provider.editSegmentList[0]?.subScriptList[0]?.scriptAndAudioList.map((l) => l.goodsScript)
@@ -122,8 +139,7 @@ describe('the assist step', () => {
     expect(page.getByText('第2句').query()).toBeNull()
     await expect.element(page.getByText('第3句')).toBeVisible()
     await page.getByRole('button', { name: T.add }).first().click()
-    await page.getByText('库存不多了，喜欢的抓紧下单').click()
-    await page.getByRole('button', { name: '确定' }).click()
+    await pickText('今天的福利款马上开始')
     await expect.element(page.getByText('助播场控01')).toBeVisible()
     expect(provider.editAssistMap.get(0)?.goodsAssistList).toHaveLength(1)
     await page.screenshot({ path: '__screenshots__/assist-step-whole.png' })
