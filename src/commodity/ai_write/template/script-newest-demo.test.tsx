@@ -94,6 +94,8 @@ describe('the script template page', () => {
       .toBeVisible()
     await dialog.getByRole('button', { name: '取消' }).click()
     expect(result.done).toBe(false)
+    // the first question has faded out before the page's own button is tapped again
+    await expect.element(dialog).not.toBeInTheDocument()
     await button('应用').click()
     await page.getByRole('dialog').getByRole('button', { name: '应用' }).click()
     await expect.poll(() => result.done).toBe(true)
