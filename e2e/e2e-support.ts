@@ -111,19 +111,20 @@ export interface AppFlow {
 
 /**
  * Before the flow's tests: lays out a fresh data directory (named after `name`) with `prepare`,
- * runs `npm start`'s program on it and launches a browser. After them: closes the browser, stops
- * the program and removes the directory.
+ * runs `npm start`'s program on it (with `env` added to its environment) and launches a browser.
+ * After them: closes the browser, stops the program and removes the directory.
  */
 export function useStartedApp(
   name: string,
   prepare?: (dataDir: string) => void | Promise<void>,
+  env: Record<string, string> = {},
 ): AppFlow {
   const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
   let app: StartedApp | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
     await prepare?.(dataDir)
-    app = await startApp({ PELK_DATA_DIR: dataDir })
+    app = await startApp({ ...env, PELK_DATA_DIR: dataDir })
     browser = await launchBrowser()
   })
   afterAll(async () => {

@@ -3,14 +3,15 @@ import { expect } from 'vitest'
 
 /**
  * Words in Latin letters the app's screens show as they are: names and short forms its texts
- * spell so ("用抖音APP识别二维码授权", "图片格式：JPG、PNG", "AI", a user’s "ID", the platform
- * "TikTok", the model "deepseek（DeepSeek大语言模型算法）").
+ * spell so ("用抖音APP识别二维码授权", "图片格式：JPG、PNG", "AI", a user’s "ID", "直播IP地址",
+ * the platform "TikTok", the model "deepseek（DeepSeek大语言模型算法）").
  */
 export const kAllowedLatinWords: ReadonlySet<string> = new Set([
   'AI',
   'APP',
   'DeepSeek',
   'ID',
+  'IP',
   'JPG',
   'PNG',
   'TikTok',

@@ -111,6 +111,7 @@ export function loadHostSettings(
       'appConfig.dyRpaScriptSha256Dianshang',
     ),
     dyRpaScriptSha256Tuangou: rpaScriptIntegrity('tuangou', 'appConfig.dyRpaScriptSha256Tuangou'),
+    ...remoteControlPort(read),
   }
   return {
     appConfig: movedAddresses(appConfig, onBackend),
@@ -127,6 +128,23 @@ export function loadHostSettings(
       buildNumber: read.text('package.buildNumber'),
     },
   }
+}
+
+/**
+ * The port of the remote-control server: `PELK_REMOTE_CONTROL_PORT` when set (so that programs
+ * run side by side each take a port of their own), else the file's; absent (the app's 1695) when
+ * neither gives one.
+ */
+function remoteControlPort(read: SettingsReader): Pick<AppConfig, 'remoteControlPort'> {
+  const given = process.env.PELK_REMOTE_CONTROL_PORT || null
+  if (given === null) {
+    const port = read.optionalPort('appConfig.remoteControlPort')
+    return port === null ? {} : { remoteControlPort: port }
+  }
+  if (!/^\d{1,5}$/.test(given) || Number(given) > 65535) {
+    throw new Error(`PELK_REMOTE_CONTROL_PORT must be a port (0 to 65535), not "${given}"`)
+  }
+  return { remoteControlPort: Number(given) }
 }
 
 /** `config` with `move` applied to each of its texts, those in its lists and maps among them. */
@@ -173,6 +191,16 @@ class SettingsReader {
       throw new Error(`host settings file ${this.file}: "${path}" must be text`)
     }
     return value ?? ''
+  }
+
+  /** A port (0 to 65535) that may be absent. */
+  optionalPort(path: string): number | null {
+    const value = this.at(path)
+    if (value === undefined) return null
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 65535) {
+      throw new Error(`host settings file ${this.file}: "${path}" must be a port (0 to 65535)`)
+    }
+    return value
   }
 
   choice<const T extends string>(path: string, choices: readonly T[]): T {

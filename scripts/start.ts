@@ -1,5 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import getPort from 'get-port'
 import { createServer } from 'vite'
@@ -13,6 +16,9 @@ const backendPort = Number(process.env.PELK_BACKEND_PORT) || (await getPort())
 const webPort = Number(process.env.PELK_WEB_PORT) || (await getPort())
 const dataDir = defaultDataDir()
 const hostToken = randomBytes(24).toString('hex')
+// the dev server pre-bundles the app's dependencies into a directory of this run's own: in the
+// shared node_modules, a run of another checkout re-bundles them under a running server's feet
+const depsCacheDir = mkdtempSync(join(tmpdir(), 'pelk-vite-'))
 const children: ChildProcess[] = []
 
 function startProgram(name: string, entry: string, env: Record<string, string>): Promise<void> {
@@ -41,6 +47,7 @@ async function stop(code: number): Promise<void> {
   stopping = true
   for (const child of children) child.kill('SIGTERM')
   await web?.close()
+  rmSync(depsCacheDir, { recursive: true, force: true })
   process.exit(code)
 }
 process.on('SIGINT', () => void stop(0))
@@ -58,7 +65,10 @@ try {
     startProgram('backend', 'backend/main.ts', { PELK_BACKEND_PORT: String(backendPort) }),
   ])
   process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-  web = await createServer({ server: { port: webPort, host: '127.0.0.1' } })
+  web = await createServer({
+    server: { port: webPort, host: '127.0.0.1' },
+    cacheDir: depsCacheDir,
+  })
   await web.listen()
   // the token goes to the app's page in the address's fragment, which no server is sent: only
   // whoever reads this terminal can open the host link

@@ -84,8 +84,30 @@ describe('app config service', () => {
       // local stand-in's script is refused
       dyRpaScriptSha256Dianshang: '',
       dyRpaScriptSha256Tuangou: '',
+      remoteControlPort: 1695,
     })
   })
+
+  it.each([
+    ['0', 0],
+    ['40123', 40123],
+  ])('takes the remote-control port %s from PELK_REMOTE_CONTROL_PORT', async (given, port) => {
+    vi.stubEnv('PELK_REMOTE_CONTROL_PORT', given)
+    host = createTestHost()
+    expect((await AppConfigSource.get()).remoteControlPort).toBe(port)
+  })
+
+  it.each(['-1', '65536', '1695x', '0x10'])(
+    'stops the host from starting when PELK_REMOTE_CONTROL_PORT is %s',
+    (given) => {
+      const dir = mkdtempSync(join(tmpdir(), 'pelk-settings-'))
+      scratch.push(dir)
+      vi.stubEnv('PELK_REMOTE_CONTROL_PORT', given)
+      expect(() => new Host({ dataDir: join(dir, 'data') })).toThrow(
+        /PELK_REMOTE_CONTROL_PORT must be a port/,
+      )
+    },
+  )
 
   it('points every environment at PELK_BACKEND_URL when it is set', async () => {
     vi.stubEnv('PELK_BACKEND_URL', 'http://127.0.0.1:45001')
@@ -139,6 +161,11 @@ describe('app config service', () => {
       'with an origin that has a path',
       settingsWith({ appOrigins: ['https://h5.example/app'] }),
       /"appConfig\.appOrigins" must be a list of origins/,
+    ],
+    [
+      'with a remote-control port out of range',
+      settingsWith({ remoteControlPort: 65536 }),
+      /"appConfig\.remoteControlPort" must be a port/,
     ],
   ])('stops the host from starting when the settings file is %s', (_case, text, reason) => {
     const dir = mkdtempSync(join(tmpdir(), 'pelk-settings-'))

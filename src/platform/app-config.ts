@@ -100,9 +100,14 @@ export interface AppConfig {
   imSystemAccountId: string
   /** The address of the WeChat Channels assistant's web platform, where live data is opened. */
   channelsAssistantUrl: string
-  /** The Douyin e-commerce anchor console the push's web view drives (scheme and host). */
   /** The largest picture (in bytes) the remote control fetches for a thumbnail; 10 MiB when absent. */
   remoteThumbnailMaxBytes?: number
+  /**
+   * The port the remote-control server of an open room listens on (0 for a free one); 1695 when
+   * absent.
+   */
+  remoteControlPort?: number
+  /** The Douyin e-commerce anchor console the push's web view drives (scheme and host). */
   dyEcommerceConsoleHost?: string
   /** The Douyin local-services live site the push's web view drives in group-buying mode. */
   dyLocalServiceConsoleHost?: string

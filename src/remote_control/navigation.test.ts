@@ -35,6 +35,15 @@ describe('the remote control navigation', () => {
     expect(() => remoteControlProviderOf(null)).toThrow(TypeError)
   })
 
+  it('opens the remote control page also at once after the scan page opened', async () => {
+    const open = vi.spyOn(ZRoutes._router, 'navigateTo').mockResolvedValue(undefined)
+    const provider = new RemoteControlProvider({} as RemoteControlScreen)
+    await navigateToQrScanPage(context)
+    // a code read at once: the pushing phone answers within the half second of a tap's guard
+    await navigateToRemoteControlPage(context, provider)
+    expect(open.mock.calls.map((call) => call[1])).toEqual(['/qrScan', '/remoteControl'])
+  })
+
   it('refuses a wrong argument at the type check', () => {
     const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
     // @ts-expect-error the remote control page needs a provider

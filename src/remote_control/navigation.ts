@@ -21,10 +21,14 @@ export async function navigateToRemoteInfoPage(context: BuildContext): Promise<v
   await openPage(context, kRemoteControlRoutes.info)
 }
 
-/** The remote control page of the room `provider` is connected to. */
+/**
+ * The remote control page of the room `provider` is connected to. It opens when the pushing phone
+ * answers, not on a tap, so it is not held back by a navigation of the last half second: a code
+ * read at once on the scan page would otherwise leave the room connected and no page open.
+ */
 export async function navigateToRemoteControlPage(
   context: BuildContext,
   provider: RemoteControlProvider,
 ): Promise<void> {
-  await openPage(context, kRemoteControlRoutes.control, { provider })
+  await openPage(context, kRemoteControlRoutes.control, { provider }, { elapsedTime: 0 })
 }

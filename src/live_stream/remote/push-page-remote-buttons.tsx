@@ -30,6 +30,9 @@ export function pushPageRemoteButtons(
         get pairSecret() {
           return provider.remoteControl.pairSecret
         },
+        get serverPort() {
+          return provider.remoteControl.port
+        },
         get remoteDialogShowing() {
           return state.remoteDialogShowing
         },

@@ -16,6 +16,7 @@ import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { encodeJson, type JsonObject, type JsonValue } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
+import { AppConfigSource } from '../../platform/app-config.ts'
 import {
   type LocalServer,
   type LocalServerFactory,
@@ -35,15 +36,21 @@ export const kConnectFailedText = '连接失败，请确认该直播间为开启
 export const kNotUploadedText = '部分素材未上传完成，请稍后再试'
 export const kRemoteDisconnectedText = '已与遥控端断开连接'
 
-/** Where the server listens: every IPv4 interface of the phone on port 1695, unless set. */
+/** Where a local server listens: an address of the phone and a port (0 for a free one). */
 export interface LocalServerSettings {
   readonly address: string
   readonly port: number
 }
 
-export const kRemoteServerSettings: LocalServerSettings = {
-  address: '0.0.0.0',
-  port: kRemoteControlPort,
+/**
+ * Where the remote-control server listens: every IPv4 interface of the phone on the app setting
+ * `remoteControlPort`, port 1695 unless set.
+ */
+export function remoteServerSettings(): LocalServerSettings {
+  return {
+    address: '0.0.0.0',
+    port: AppConfigSource.current?.remoteControlPort ?? kRemoteControlPort,
+  }
 }
 
 export interface RemoteControlOptions {
@@ -69,7 +76,7 @@ export class RemoteControl<P = unknown> {
   #provider: P | null = null
   #room: RemoteRoom | null = null
   readonly #roomOf: RoomSource<P> | null
-  readonly #settings: LocalServerSettings
+  readonly #settings: () => LocalServerSettings
   readonly #servers: LocalServerFactory
   readonly #clock: NonNullable<RemoteControlOptions['clock']>
   readonly #newSecret: () => string
@@ -89,7 +96,8 @@ export class RemoteControl<P = unknown> {
 
   constructor(roomOf: RoomSource<P> | null = null, options: RemoteControlOptions = {}) {
     this.#roomOf = roomOf
-    this.#settings = options.settings ?? kRemoteServerSettings
+    const given = options.settings
+    this.#settings = given ? () => given : remoteServerSettings
     this.#servers = options.servers ?? tcpServerFactory
     this.#clock = options.clock ?? systemClock
     this.#newSecret = options.newSecret ?? randomSecret
@@ -116,16 +124,22 @@ export class RemoteControl<P = unknown> {
     return this.#room
   }
 
+  /** The port a controller reaches the server on: the bound one once listening, else the set one. */
+  get port(): number {
+    return this.boundPort ?? this.#settings().port
+  }
+
   /** Keeps `provider` and binds the remote-control server. */
   startSocket(provider: P): void {
-    this.calls.push({ method: 'startSocket', args: [this.#settings.port] })
+    const settings = this.#settings()
+    this.calls.push({ method: 'startSocket', args: [settings.port] })
     this.#provider = provider
     if (!this.#roomOf || this.remoteServerSocket) return
     this.#room = this.#roomOf(provider)
     this.#pairSecret = this.#newSecret()
     Logger.i('socket server started')
     try {
-      this.remoteServerSocket = this.#servers(this.#settings, {
+      this.remoteServerSocket = this.#servers(settings, {
         onListening: (port) => {
           this.boundPort = port
         },
@@ -160,6 +174,7 @@ export class RemoteControl<P = unknown> {
       Logger.crash(error)
     }
     this.remoteServerSocket = null
+    this.boundPort = null
     this.stopTipsRequest()
   }
 

@@ -45,6 +45,7 @@ function fakeHost(room: LiveStream, wifi: string | null) {
       return this.connected
     },
     pairSecret: 'a1b2+c3/d4',
+    serverPort: 1695,
     popupWithNoPause: false,
     isDialogVisible: false,
     remoteDialogShowing: false,
@@ -104,6 +105,13 @@ describe('the pairing button', () => {
     await done
     await expect.element(sheet).not.toBeInTheDocument()
     expect([host.remoteDialogShowing, host.popupWithNoPause]).toEqual([false, false])
+  })
+
+  it('shows the port the server listens on in the code', async () => {
+    const host = { ...fakeHost(new LiveStream({ itemId: 7n }), '192.168.1.23'), serverPort: 40123 }
+    void new RemotePairingActions(host).remoteButtonClick(root.navigator.context)
+    await expect.element(page.getByRole('img', { name: kPairingTexts.qrAlt })).toBeVisible()
+    expect(await decodeShown()).toBe('192.168.1.23:40123?liveId=7&pair=a1b2%2Bc3%2Fd4')
   })
 
   it('shows a code that decodes when the sheet is mounted twice, as StrictMode does', async () => {

@@ -26,11 +26,16 @@ export const kPairingTexts = {
 } as const
 
 /**
- * The pairing code a controller scans: the phone's Wi-Fi address, the server's port, the room's id
- * and the pairing secret of this server start.
+ * The pairing code a controller scans: the phone's Wi-Fi address, the server's port (1695 unless
+ * it listens on another), the room's id and the pairing secret of this server start.
  */
-export function pairingCode(wifiIp: string, itemId: bigint | number, secret: string): string {
-  return `${wifiIp}:${kRemoteControlPort}?liveId=${itemId}&pair=${encodeURIComponent(secret)}`
+export function pairingCode(
+  wifiIp: string,
+  itemId: bigint | number,
+  secret: string,
+  port: number = kRemoteControlPort,
+): string {
+  return `${wifiIp}:${port}?liveId=${itemId}&pair=${encodeURIComponent(secret)}`
 }
 
 /** What the pairing and shop-window buttons need of the push page and its provider. */
@@ -39,6 +44,8 @@ export interface RemotePairingHost {
   /** A primary controller is connected. */
   readonly remoteConnected: boolean
   readonly pairSecret: string
+  /** The port the remote-control server listens on. */
+  readonly serverPort: number
   popupWithNoPause: boolean
   isDialogVisible: boolean
   remoteDialogShowing: boolean
@@ -88,7 +95,7 @@ export class RemotePairingActions {
       return
     }
     host.wifiIp = wifiIp
-    const code = pairingCode(wifiIp, host.liveStream.itemId, host.pairSecret)
+    const code = pairingCode(wifiIp, host.liveStream.itemId, host.pairSecret, host.serverPort)
     const png = await QRCodeService.generateQRCode(code)
     host.popupWithNoPause = true
     host.remoteDialogShowing = true

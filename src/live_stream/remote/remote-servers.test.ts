@@ -7,6 +7,7 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { LiveStreamMusic } from '../../biz/live_room/live-stream-music.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
+import { AppConfigSource } from '../../platform/app-config.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { FakeRoom } from '../../testing/recording-remote-room.ts'
 import { TipsModel } from '../request/tips-model.ts'
@@ -275,6 +276,35 @@ describe('remote-control server on loopback', () => {
     )
     server.stopSocketListen()
     await until(() => expect(open.map((peer) => peer.closed)).toEqual([true, true, true]))
+  })
+
+  it('gives the port bound for a free one while listening, the set one once stopped', async () => {
+    expect(server.port).toBe(server.boundPort)
+    expect(server.port).toBeGreaterThan(0)
+    server.stopSocketListen()
+    expect(server.port).toBe(0)
+  })
+})
+
+describe('the remote-control port', () => {
+  afterEach(() => {
+    AppConfigSource.resetForTests()
+    vi.unstubAllEnvs()
+  })
+
+  it('is 1695 without the app setting', () => {
+    expect(new RemoteControl<FakeRoom>((given) => given).port).toBe(1695)
+  })
+
+  it('is the app setting when the host gives one', async () => {
+    vi.stubEnv('PELK_REMOTE_CONTROL_PORT', '40123')
+    const host = createTestHost()
+    try {
+      await AppConfigSource.get()
+      expect(new RemoteControl<FakeRoom>((given) => given).port).toBe(40123)
+    } finally {
+      host.dispose()
+    }
   })
 })
 
