@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
-import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
@@ -19,9 +19,7 @@ const kGoodsName = '无线蓝牙降噪耳机'
 describe('the AI talk script from a goods AI editor', () => {
   const flow = useStartedApp('ai-script')
   let page: Page
-  // a typed marker's type stays in the script handed back ("<<<299元__price>>>" gives
-  // "299元__price"): only the brackets are removed
-  const screens = new ScreenCheck('ai-script', new Set([...kAllowedLatinWords, 'price']))
+  const screens = new ScreenCheck('ai-script')
   const button = (name: string) => page.getByRole('button', { name, exact: true })
 
   afterAll(() => page?.close())

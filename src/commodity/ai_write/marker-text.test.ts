@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
+  markedPiece,
   markedPieces,
+  markerPlainText,
   templatePieces,
   templatePlainText,
-  withoutMarkerBrackets,
 } from './marker-text.ts'
 
 describe(markedPieces, () => {
@@ -22,11 +23,20 @@ describe(markedPieces, () => {
       '只要<<<19.9元__price>>>，<<<甜>>>',
       [
         ['只要', false],
-        ['19.9元__price', true],
+        ['19.9元', true],
         ['，', false],
         ['甜', true],
       ],
     ],
+    [
+      'a marker of two cuts',
+      '<<<甲__乙__title>>>好',
+      [
+        ['甲', true],
+        ['好', false],
+      ],
+    ],
+    ['a typed marker without value', '好<<<__price>>>', [['好', false]]],
     ['a text shorter than a marker', '<<<>', [['<<<>', false]]],
     ['an empty marker', '<<<>>>好', [['<<<>>>好', false]]],
     ['only brackets opened', '<<<好物', [['<<<好物', false]]],
@@ -36,9 +46,28 @@ describe(markedPieces, () => {
   })
 })
 
-describe(withoutMarkerBrackets, () => {
-  it('removes every bracket and keeps what is between', () => {
-    expect(withoutMarkerBrackets('<<<爆款>>>好物<<<9元__price>>>>>>')).toBe('爆款好物9元__price')
+describe(markerPlainText, () => {
+  it.each([
+    ['a plain text', '好物推荐', '好物推荐'],
+    ['markers', '<<<爆款>>>好物<<<核桃>>>', '爆款好物核桃'],
+    ['a typed marker', '只要<<<299元__price>>>', '只要299元'],
+    ['a marker of two cuts', '<<<甲__乙__title>>>', '甲'],
+    ['brackets left over', '<<<爆款>>>好物<<<9元__price>>>>>>', '爆款好物9元'],
+    ['">" inside', '<<<a>b__price>>>好', 'a>b__price好'],
+  ])('reduces %s', (_, text, plain) => {
+    expect(markerPlainText(text)).toBe(plain)
+  })
+})
+
+describe(markedPiece, () => {
+  it.each([
+    ['a marker piece', '<<<核桃>>>', ['核桃', true]],
+    ['an empty marker piece', '<<<>>>', ['', true]],
+    ['a stretch', '好物', ['好物', false]],
+    ['a stretch opening with brackets', '<<<a>b>>>好', ['<<<a>b>>>好', false]],
+  ])('reads %s', (_, piece, read) => {
+    const { text, marked } = markedPiece(piece)
+    expect([text, marked]).toEqual(read)
   })
 })
 

@@ -79,13 +79,18 @@ describe(AiImitativeWritingResultPage, () => {
     open(segmented)
     await expect.element(page.getByText('第二段')).toBeVisible()
     await expect.element(page.getByText('第一段')).toBeVisible()
+    // a typed marker shows its value only
+    expect([...document.querySelectorAll('[data-marker]')].map((m) => m.textContent)).toContain(
+      '9.9元',
+    )
+    expect(document.body.textContent).not.toContain('__price')
     await page.screenshot({ path: '__screenshots__/ai-imitative-writing-result-page.png' })
     await page.getByRole('button', { name: '应用', exact: true }).click()
     await expect.poll(() => result.done).toBe(true)
     const back = (result.value as { template_result: ArticleItem }).template_result
     expect(back.articleSegmentList.map((s) => [s.title, s.content])).toEqual([
       ['开场', '家人们，今天给大家带来核桃，甜、不腻。大家好'],
-      ['结尾', '快下单只要9.9元__price，喜欢的赶紧下单！'],
+      ['结尾', '快下单只要9.9元，喜欢的赶紧下单！'],
     ])
   })
 
@@ -103,7 +108,7 @@ describe(AiImitativeWritingResultPage, () => {
       .poll(() => result.value)
       .toEqual({
         template_result:
-          '家人们，今天给大家带来核桃，甜、不腻。香脆可口只要9.9元__price，喜欢的赶紧下单！',
+          '家人们，今天给大家带来核桃，甜、不腻。香脆可口只要9.9元，喜欢的赶紧下单！',
       })
   })
 

@@ -125,7 +125,7 @@ describe(AiImitativeWritingResultState, () => {
     state.navigateDataBack()
     const back = ui.closed[0]?.template_result
     expect(back).toBe(
-      '家人们，今天给大家带来核桃，甜、不腻。这款核桃很香只要9.9元__price，喜欢的赶紧下单！',
+      '家人们，今天给大家带来核桃，甜、不腻。这款核桃很香只要9.9元，喜欢的赶紧下单！',
     )
   })
 

@@ -7,7 +7,7 @@ import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { PollGeneration, pollTask } from '../../../network/poll-task.ts'
 import type { AiImitativeResultHandBack } from '../../navigation.ts'
-import { withoutMarkerBrackets } from '../marker-text.ts'
+import { markerPlainText } from '../marker-text.ts'
 import { EntireChapter } from '../model/entire-chapter.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
 import { ToolsRequest } from '../request/tools-request.ts'
@@ -251,11 +251,11 @@ export class AiImitativeWritingResultState extends ChangeNotifier {
             (s) =>
               new ArticleSegmentList({
                 title: s.title,
-                content: withoutMarkerBrackets(s.content),
+                content: markerPlainText(s.content),
               }),
           ),
         })
-      : withoutMarkerBrackets(result.article.content)
+      : markerPlainText(result.article.content)
     this.ui.close({ template_result: value })
   }
 

@@ -123,7 +123,7 @@ describe(AiScriptPageState, () => {
     const [list] = ui.closed as ArticleSegmentList[][]
     expect(list?.map((s) => [s.title, s.content])).toEqual([
       ['开场', '爆款好物'],
-      ['价格', '只要9.9元__price'],
+      ['价格', '只要9.9元'],
     ])
     expect(list?.[0]).not.toBe(state.segmentList[0])
     expect(state.segmentList[0]?.content).toBe('<<<爆款>>>好物')

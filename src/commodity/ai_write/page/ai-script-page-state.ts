@@ -11,7 +11,7 @@ import { PollGeneration, pollTask } from '../../../network/poll-task.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import type { AiScriptArguments, AiScriptHandBack } from '../../navigation.ts'
 import { scriptKeywords } from '../keyword-suggestions.ts'
-import { withoutMarkerBrackets } from '../marker-text.ts'
+import { markerPlainText } from '../marker-text.ts'
 import { AgentModel, kAgentModelChoices } from '../model/agent-model.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
 import { ToolsRequest } from '../request/tools-request.ts'
@@ -407,8 +407,7 @@ export class AiScriptPageState extends ChangeNotifier {
         return
       }
       const list = this.segmentList.map(
-        (s) =>
-          new ArticleSegmentList({ title: s.title, content: withoutMarkerBrackets(s.content) }),
+        (s) => new ArticleSegmentList({ title: s.title, content: markerPlainText(s.content) }),
       )
       Logger.d(`segmentList: ${list.length}`)
       this.ui.closeWithStep(list)

@@ -12,6 +12,8 @@ import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { showAiImitativeSelectKeywordDialog } from '../dialog/ai-imitative-keyword-widget.tsx'
+import { MarkedPiecesText } from '../marked-text.tsx'
+import { markedPiece } from '../marker-text.ts'
 import { segmentHeading } from '../number-to-chinese.ts'
 import { kApplyConfirm } from '../page/ai-imitative-writing-result-page.tsx'
 import { ScriptNewestDemoState } from './script-newest-demo-state.ts'
@@ -34,21 +36,15 @@ export interface ScriptNewestDemoProps {
   readonly hasData: boolean
 }
 
-/** A template text of pieces: each "<<<…>>>" piece without its brackets, in the marker colour. */
+/** A template text of pieces: each marker piece as its value, in the marker colour. */
 function PiecesText({ pieces }: { pieces: readonly string[] }) {
   return (
-    <div style={{ fontSize: 15, lineHeight: 1.6, color: '#333', whiteSpace: 'pre-wrap' }}>
-      {pieces.map((piece, i) =>
-        piece.startsWith('<<<') ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces keep their order
-          <span key={i} data-marker style={{ color: kMarkerCssColor }}>
-            {piece.slice(3, -3)}
-          </span>
-        ) : (
-          piece
-        ),
-      )}
-    </div>
+    <MarkedPiecesText
+      pieces={pieces.map(markedPiece)}
+      markerColor={kMarkerCssColor}
+      fontSize={15}
+      lineHeight={1.6}
+    />
   )
 }
 
