@@ -15,23 +15,36 @@ export const kKeywordTooLong = '字数已达上限'
 export const kNoSuggestions = '暂无推荐词'
 export const kLoadingSuggestions = '正在获取推荐关键词'
 
+export interface KeywordFetchOptions {
+  readonly cancel: CancelToken
+  readonly toast: (text: string) => void
+  /** The most polls; `kKeywordPollLimit` unless given. */
+  readonly pollLimit?: number
+  /** Toasted for a failure without a message; such a failure is silent unless given. */
+  readonly failureText?: string
+}
+
 /**
  * The keywords the service suggests for a goods: the keyword task submitted, then polled once a
- * second until it has words (at most `kKeywordPollLimit` polls). A failed submit or poll toasts
- * its message; a submit without a task id, a failure and the limit all give an empty list. Null
- * when `cancel` stopped it (the asking panel or page is gone).
+ * second until it has words (at most `pollLimit` polls). A failed submit or poll toasts its
+ * message (or `failureText`); a submit without a task id, a failure and the limit all give an
+ * empty list. Null when `cancel` stopped it (the asking panel or page is gone).
  */
 export async function fetchRecommendedKeywords(
   classify: string,
   name: string,
   price: number,
-  { cancel, toast }: { cancel: CancelToken; toast: (text: string) => void },
+  { cancel, toast, pollLimit = kKeywordPollLimit, failureText = '' }: KeywordFetchOptions,
   request: CommodityRequest = CommodityRequest.instance,
 ): Promise<string[] | null> {
+  const fail = (errMsg: string | null | undefined) => {
+    const text = errMsg || failureText
+    if (text) toast(text)
+  }
   const submitted = await request.asyncSubmitGetGoodsKeywordsTask(classify, name, price)
   if (cancel.isCancelled) return null
   if (!submitted.success) {
-    if (submitted.errMsg) toast(submitted.errMsg)
+    fail(submitted.errMsg)
     return []
   }
   const taskId = submitted.data
@@ -43,13 +56,13 @@ export async function fetchRecommendedKeywords(
     poll: () => request.getGoodsKeywordsTaskResult(taskId),
     verdict: (reply) => {
       if (!reply.success) {
-        if (reply.errMsg) toast(reply.errMsg)
+        fail(reply.errMsg)
         return { settle: [] }
       }
       return reply.data && reply.data.length > 0 ? { settle: reply.data } : 'again'
     },
     intervalMs: kKeywordPollIntervalMs,
-    maxAttempts: kKeywordPollLimit,
+    maxAttempts: pollLimit,
     cancelToken: cancel,
   })
   switch (outcome.kind) {
