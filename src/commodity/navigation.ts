@@ -176,17 +176,10 @@ export const kCommodityRoutes = {
     '直播间商品列表页',
   ),
   scriptModel: pageRoute('/ScriptModelPath', '话术仿写页'),
-  scriptModelResult: pageRoute<
-    {
-      content: string
-      keyword: string
-      classify: string
-      name: string
-      originalContent: string
-      price: number
-    },
-    unknown
-  >('/scriptModelResult', '话术仿写结果页'),
+  scriptModelResult: pageRoute<ScriptModelResultArguments, unknown>(
+    '/scriptModelResult',
+    '话术仿写结果页',
+  ),
   // the AI script-writing steps
   aiReadStep1: pageRoute('/AiReadStep1', 'AI智能话术第一步'),
   aiReadStep2: pageRoute<AiReadStepArguments, unknown>('/AiReadStep2', 'AI智能话术第二步'),
@@ -334,6 +327,29 @@ export function navigateToScriptNewestDemoPage(
   args: ScriptDemoArguments,
 ): Promise<unknown> {
   return openPage(context, kCommodityRoutes.scriptNewestDemo, args)
+}
+
+/** What the script imitation result page is opened with; "originalContent" is not read. */
+export interface ScriptModelResultArguments {
+  readonly content: string
+  readonly keyword: string
+  readonly classify: string
+  readonly name: string
+  readonly originalContent: string
+  readonly price: number
+}
+
+/** The script imitation page, from the tool entries. */
+export function navigateToScriptModelPage(context: BuildContext): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.scriptModel)
+}
+
+/** The result page of a script imitation. */
+export function navigateToScriptModelResult(
+  context: BuildContext,
+  args: ScriptModelResultArguments,
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.scriptModelResult, args)
 }
 
 /** Step 1 of the AI talk script (category, name, price); settles with what it pops. */

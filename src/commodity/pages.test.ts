@@ -271,11 +271,12 @@ describe('the goods route table', () => {
     for (const [path, args] of [
       ['/movieConvertWords', undefined],
       ['kRouteMovieConvertWordsResult', { list: [] }],
-      ['/ScriptModelPath', undefined],
     ] as const) {
       const page = build(path, args)
       expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
     }
+    // the script imitation page is the real one
+    expect(build('/ScriptModelPath', undefined).type).not.toBe(PlaceholderRoutePage)
   })
 
   it('registers its tables at start-up and reloads the goods audio tasks on each online run', async () => {

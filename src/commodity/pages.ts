@@ -78,6 +78,9 @@ const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
   async () =>
     (await import('./ai_write/script_model/script-model-result-page.tsx')).ScriptModelResultPage,
 )
+const ScriptModelPage = lazyPage<object>(
+  async () => (await import('./ai_write/script_model/script-model-page.tsx')).ScriptModelPage,
+)
 const ScriptNewestDemo = lazyPage<ScriptNewestDemoProps>(
   async () => (await import('./ai_write/template/script-newest-demo.tsx')).ScriptNewestDemo,
 )
@@ -300,8 +303,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.liveRoomList, (args) =>
     page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),
   ),
-  // stands in for the script imitation page of the script tools
-  standIn(kCommodityRoutes.scriptModel),
+  entry(kCommodityRoutes.scriptModel, () => page(ScriptModelPage, {})),
   // "originalContent", the sample imitated, is not read: the page imitates from "content"
   entry(kCommodityRoutes.scriptModelResult, (args) =>
     page(ScriptModelResultPage, {

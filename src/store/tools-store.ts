@@ -51,14 +51,14 @@ export class ToolsStore {
     const key = toolsType.value(type)
     return this.#file.update((stored) => {
       const next: JsonObject = { ...stored }
-      next[key] = { [kUseNumKey]: useNumOf(stored?.[key]) + 1 }
+      next[key] = { [kUseNumKey]: storedCount(stored?.[key]) + 1 }
       return encodeJson(next)
     })
   }
 
   /** How often `type` was used, as stored. */
   async toolUseNum(type: ToolsType): Promise<number> {
-    return useNumOf((await this.#file.read())?.[toolsType.value(type)])
+    return storedCount((await this.#file.read())?.[toolsType.value(type)])
   }
 
   /** A new store with new file handles, as a new engine starts. */
@@ -67,7 +67,7 @@ export class ToolsStore {
   }
 }
 
-function useNumOf(record: unknown): number {
+function storedCount(record: unknown): number {
   const count = isJsonObject(record) ? record[kUseNumKey] : null
   return typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0
 }

@@ -1,6 +1,7 @@
 import { CancelToken } from '../../../core/cancel-token.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { pollTask } from '../../../network/poll-task.ts'
+import { markerPlainText } from '../marker-text.ts'
 import { EntireChapter } from '../model/entire-chapter.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
 import { ToolsRequest } from '../request/tools-request.ts'
@@ -28,7 +29,7 @@ export interface ScriptModelUi {
  * whole text with the goods and the keywords, then queried every 2 s, at most 50 times, behind
  * the progress dialog. `imitationStopped` is set by the dialog's cancel and at the end of every
  * run; a cancelled run ends silently, and `dispose` (the page left) ends it and drops its late
- * replies. Every run ends with the imitated text, or "" when there is none.
+ * replies. Every run ends with the imitated text without markers, or "" when there is none.
  */
 export class ScriptModelImitation {
   imitationStopped = false
@@ -90,7 +91,8 @@ export class ScriptModelImitation {
     if (reply?.success && reply.data) {
       this.imitationStopped = true
       dialog.hide()
-      return reply.data.article.content
+      // the talk goes into a plain field to edit and copy: its markers as their values
+      return markerPlainText(reply.data.article.content)
     }
     dialog.hide()
     if (!this.imitationStopped) this.ui.toast(reply?.errMsg || kScriptModelFailed)
