@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs'
+import { kTranscriptSuffix } from '../host/services/file-transcriber-service.ts'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
 /** Writes a small H.264 test video of `seconds` at `path` (64 × 36, 5 frames a second), with a tone unless `silent`. */
@@ -25,4 +27,23 @@ export async function writeTestVideo(
     '-y',
     path,
   ])
+}
+
+/**
+ * What the stand-in recogniser hears in a spoken test video: its sentences, or the failure code
+ * of the transcriber it fails with.
+ */
+export type VideoTranscript = readonly string[] | { readonly failure: string }
+
+/**
+ * Writes a test video with a tone at `path` that carries `transcript` beside it: the media
+ * editor's extraction takes it to the sound track, where the file transcriber's stand-in reads it.
+ */
+export async function writeSpokenTestVideo(
+  path: string,
+  transcript: VideoTranscript,
+  seconds = 1,
+): Promise<void> {
+  await writeTestVideo(path, seconds)
+  writeFileSync(`${path}${kTranscriptSuffix}`, JSON.stringify(transcript))
 }

@@ -1,3 +1,4 @@
+import { copyFileSync, existsSync } from 'node:fs'
 import { mkdtemp, rm, symlink } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
@@ -14,6 +15,7 @@ import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
+import { kTranscriptSuffix } from './file-transcriber-service.ts'
 
 /** How long one media edit may run. */
 const kEditTimeLimitMs = 10 * 60_000
@@ -47,7 +49,11 @@ export class FfmpegService {
       execute: async (args) => {
         const command = await this.#prepare(args.raw('arguments'))
         try {
-          return answerOf(await startFfmpeg(command.args, { timeLimitMs: kEditTimeLimitMs }).done)
+          const answer = answerOf(
+            await startFfmpeg(command.args, { timeLimitMs: kEditTimeLimitMs }).done,
+          )
+          if (answer.returnCode === 0) carryTranscripts(command.args)
+          return answer
         } finally {
           await command.cleanUp()
         }
@@ -85,7 +91,9 @@ export class FfmpegService {
             speed: progress.speed,
           })
         })
-        if (listening) sink.success({ event: 'complete', ...answerOf(result) })
+        const answer = answerOf(result)
+        if (answer.returnCode === 0) carryTranscripts(command.args)
+        if (listening) sink.success({ event: 'complete', ...answer })
       } finally {
         await command.cleanUp()
       }
@@ -170,6 +178,26 @@ const kCancelledBeforeStart: FfmpegResult = {
 }
 
 /** The answer to the app of a run that has ended. */
+/**
+ * The stand-in recogniser's fixture travels with its file: the transcript beside the one input
+ * of a command that succeeded is written beside each of its outputs, so the words of a test video
+ * reach the sound track extracted from it.
+ */
+export function carryTranscripts(args: readonly (string | { concat: string[] })[]): void {
+  const files = args.flatMap((arg, i) =>
+    typeof arg === 'string' && arg.startsWith('file:')
+      ? [{ path: arg.slice('file:'.length), input: args[i - 1] === '-i' }]
+      : [],
+  )
+  const inputs = files.filter((file) => file.input)
+  if (inputs.length !== 1 || args.some((arg) => typeof arg !== 'string')) return
+  const sidecar = `${inputs[0]?.path}${kTranscriptSuffix}`
+  if (!existsSync(sidecar)) return
+  for (const output of files.filter((file) => !file.input)) {
+    if (existsSync(output.path)) copyFileSync(sidecar, `${output.path}${kTranscriptSuffix}`)
+  }
+}
+
 function answerOf(result: FfmpegResult): { returnCode: number; logs: string[] } {
   const logs = ffmpegLogEntries(result.stderr)
   if (result.cancelled) return { returnCode: kCancelCode, logs }

@@ -50,7 +50,8 @@ export const kTranscriptSuffix = '.transcript.json'
  * "pelk-app/filetranscriber" with its events on "pelk-app/filetranscriber/events": the file
  * speech recogniser. No speech model runs here, so the words come from a transcript: a scripted
  * one (`transcripts`, by the app's path) or the file "<audio file>.transcript.json" beside it (a
- * JSON list of sentence texts, or a whole result object). The sentences' times are the stretches
+ * JSON list of sentence texts, a whole result object, or {"failure": code} for a failure with
+ * that code); an ffmpeg command carries a video's transcript to the sound extracted from it. The sentences' times are the stretches
  * of sound between pauses that ffmpeg's silence detection finds. `extractionAudio` writes a
  * video's sound track as 16 kHz mono WAV under "<temp>/extraction". One transcription and one
  * extraction run at a time; a new one ends the earlier without an answer, `stopTranscriber` ends
@@ -143,6 +144,8 @@ export class FileTranscriberService {
       if (!(await hasAudioStream(path, signal))) {
         throw new SpeechFailure(kTexts.silentAudio, `${filePath} holds no sound`)
       }
+      const failure = scriptedFailure(transcript)
+      if (failure !== null) throw new SpeechFailure(failure, `${filePath} fails as scripted`)
       let result: unknown = transcript
       if (Array.isArray(transcript)) {
         const { stretches, duration } = await speechStretches(path, signal)
@@ -198,6 +201,13 @@ export class FileTranscriberService {
       return speechFailure('onExtractionFailed', error, signal, kTexts.extractionFailed)
     }
   }
+}
+
+/** The error code a transcript of the form {"failure": code} scripts; null for any other. */
+function scriptedFailure(transcript: Transcript): string | null {
+  if (Array.isArray(transcript)) return null
+  const failure = (transcript as Record<string, unknown>).failure
+  return typeof failure === 'string' ? failure : null
 }
 
 /** The transcript in the file beside `path`; null when there is none. A damaged one throws. */

@@ -1,12 +1,18 @@
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
+import { type VideoTranscript, writeSpokenTestVideo } from '../../../../testing/test-media.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import type { DetectHost } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
 import { ForbiddenWordsDetectMixin } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
 import { Pair3 } from '../../../core/pair.ts'
 import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
+import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import type { ScriptModelResultArguments } from '../../navigation.ts'
-import type { ScriptExtraction } from '../../personage/edit_ai/original/original-script-state.ts'
+import {
+  hostExtraction,
+  type ScriptExtraction,
+} from '../../personage/edit_ai/original/original-script-state.ts'
 import type { ScriptModelImitation } from './script-model-imitation.ts'
 import { ScriptModelPageState, type ScriptModelPageUi } from './script-model-page-state.ts'
 import type { ScriptModelGoods } from './script-model-steps.ts'
@@ -182,5 +188,39 @@ describe(ScriptModelPageState, () => {
     await running
     expect([extraction.stopped, imitation.disposed]).toEqual([1, true])
     expect(detect.textEditingController.text).toBe('')
+  })
+
+  describe('with the media editor and the transcriber stand-in', () => {
+    const extractFrom = async (transcript: VideoTranscript) => {
+      const video = join(host.dataDir, 'spoken.mp4')
+      await writeSpokenTestVideo(video, transcript)
+      const transcriber = new TtsFlutter(async () => {})
+      await transcriber.initTranscriber('key', 'token', 'wss://asr.test')
+      extraction = { ...hostExtraction(transcriber), heard: null, stopped: 0 }
+      const { state, detect } = stateOf()
+      ui.picked = [new MaterialFile({ localUrl: video })]
+      await state.extract()
+      return detect.textEditingController.text
+    }
+
+    it('fills the first 3,000 characters of a long transcript', async () => {
+      const heard = '这款核桃很香。'.repeat(500)
+      expect(await extractFrom([heard])).toBe(heard.slice(0, 3000))
+      expect(ui.toasts).toEqual(['文案提取成功'])
+    }, 20_000)
+
+    it.each([
+      ['40000004', '任务超时'],
+      ['40270001', '不支持的音频或视频格式'],
+      ['40270006', '无效文件'],
+      ['50000000', '提取文案失败'],
+    ])(
+      'tells the transcriber code %s as %s',
+      async (code, message) => {
+        expect(await extractFrom({ failure: code })).toBe('')
+        expect(ui.toasts).toEqual([message])
+      },
+      20_000,
+    )
   })
 })
