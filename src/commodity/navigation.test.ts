@@ -32,6 +32,8 @@ import {
   navigateToProductDetailPage,
   navigateToProductSearchPage,
   navigateToRootPage,
+  navigateToScriptModelPage,
+  navigateToScriptModelResult,
   navigateToScriptNewestDemoPage,
   PlatFormType,
 } from './navigation.ts'
@@ -250,6 +252,33 @@ describe('the goods routes opened by other pages', () => {
     ],
     ['the AI talk script step 1', () => navigateToAiReadStep1Page(context), '/AiReadStep1', null],
     [
+      'the script imitation page',
+      () => navigateToScriptModelPage(context),
+      '/ScriptModelPath',
+      null,
+    ],
+    [
+      'the script imitation result page',
+      () =>
+        navigateToScriptModelResult(context, {
+          content: '好物',
+          keyword: '甜',
+          classify: '食品',
+          name: '核桃',
+          originalContent: '样本',
+          price: 9.9,
+        }),
+      '/scriptModelResult',
+      {
+        content: '好物',
+        keyword: '甜',
+        classify: '食品',
+        name: '核桃',
+        originalContent: '样本',
+        price: 9.9,
+      },
+    ],
+    [
       'the AI script page',
       () =>
         navigateToAiScriptPage(context, {
@@ -391,5 +420,16 @@ describe('the goods routes opened by other pages', () => {
     void navigateToAiScriptPage(context, { goodsName: '核桃', keyList: '香脆', hasScript: false })
     // @ts-expect-error the product center is opened from a room or not
     void openPage(context, kCommodityRoutes.productList, { fromRoom: 'yes' })
+    // @ts-expect-error the imitation page takes no arguments
+    void openPage(context, kCommodityRoutes.scriptModel, { content: '好物' })
+    void navigateToScriptModelResult(context, {
+      content: '好物',
+      keyword: '甜',
+      classify: '食品',
+      name: '核桃',
+      originalContent: '好物',
+      // @ts-expect-error the price is a number
+      price: '9.9',
+    })
   })
 })
