@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { cdp, page, userEvent } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
@@ -81,5 +81,24 @@ describe('the script imitation page', () => {
     await expect.element(page.getByText(/\/4000$/)).toBeVisible()
     await page.screenshot({ path: '__screenshots__/script-model-page-result.png' })
     expect(counted.mock.calls).toEqual([[ToolsType.scriptModel]])
+  })
+
+  it('checks a paste over 30 characters at once, undoes the replacement and replaces again', async () => {
+    const runs = (kind: string) =>
+      [...document.querySelectorAll('[data-testid="script-model-sample"] [data-run-color]')]
+        .filter((e) => e.getAttribute('data-run-color') === kind)
+        .map((e) => e.textContent)
+    await userEvent.click(sample())
+    await cdp().send('Input.insertText', {
+      text: '防晒衣，全网最低的价格，今天下单还送一顶遮阳帽，数量有限先到先得哦！最好',
+    })
+    // found at once, the words with a replacement are replaced
+    await expect.poll(() => runs('ff4caf50'), { timeout: 2000 }).toEqual(['超值', '很好'])
+    await page.screenshot({ path: '__screenshots__/script-model-page-replaced.png' })
+    await button('撤销').click()
+    await expect.poll(() => runs('fff44336')).toEqual(['全网最低', '最好'])
+    await button('违禁词替换').click()
+    await expect.poll(() => runs('ff4caf50')).toEqual(['超值', '很好'])
+    await expect.element(button('撤销')).toBeVisible()
   })
 })
