@@ -98,7 +98,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-script-model',
     open: 'openPage(context, kCommodityRoutes.scriptModel)',
-    shows: '话术仿写页',
+    shows: '提取文案',
   },
   {
     name: 'commodity-script-model-result',
