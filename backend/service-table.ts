@@ -4,6 +4,7 @@ import { appVersionService } from './services/app-version-service.ts'
 import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
+import { bankInfoService } from './services/bank-info-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
 import { corpLiveRecordService } from './services/corp-live-record-service.ts'
@@ -76,4 +77,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/voiceClone': voiceCloneService,
   '/tavrolin/interact': interactService,
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
+  '/tavrolin/bankInfo': bankInfoService,
 }
