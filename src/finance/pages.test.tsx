@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RealNameAuth } from '../base/real-name-auth.ts'
+import { SmsType } from '../base/sms-type.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { ZRoutes } from '../route/z-routes.ts'
+import { loadedPage } from '../testing/loaded-page.ts'
+import { testNavigator, testRoute } from '../testing/test-navigator.ts'
+import { BankCardBindInfo } from './model/bank-card-bind-info.ts'
+import { FinanceModule } from './module.ts'
+import {
+  navigateToAddBankCardPage,
+  navigateToBankCardListPage,
+  navigateToBindBankCardResultPage,
+} from './navigation.ts'
+import { AddBankCardPage } from './page/bankcard/add-bank-card-page.tsx'
+import { BankCardAuthPage } from './page/bankcard/bank-card-auth-page.tsx'
+import { kFinancePagesRoutes } from './pages.ts'
+
+function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
+  const wrapper = kFinancePagesRoutes.get(path)
+  if (!wrapper) throw new Error(`no route ${path}`)
+  const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
+  return loadedPage(wrapper.handler.handlerFunc(context, {}))
+}
+
+const realName = new RealNameAuth({ cardName: '张三', cardId: '110101' })
+const bindInfo = new BankCardBindInfo({ bankNo: '6222' })
+
+describe('the finance route table', () => {
+  it('is registered by the module with its page names', () => {
+    FinanceModule.init()
+    expect(
+      [...kFinancePagesRoutes].map(([path, wrapper]) => [
+        path,
+        wrapper.pageName,
+        ZRoutes.getPagesRoutes().has(path),
+      ]),
+    ).toEqual([
+      ['/addBankCard', '添加银行卡页', true],
+      ['/bindBankCardResult', '绑定银行卡结果页', true],
+    ])
+  })
+
+  it.each([
+    [{ realName, smsCode: '2468', smsType: SmsType.change_card }, realName, '2468', 'change_card'],
+    [{}, null, '', null],
+    [{ realName: null, smsCode: null, smsType: null }, null, '', null],
+  ])('builds the add form from %j', async (args, record, smsCode, smsType) => {
+    const page = await build('/addBankCard', args)
+    expect(page.type).toBe(AddBankCardPage)
+    expect(page.props).toEqual({ realName: record, smsCode, smsType })
+  })
+
+  it('builds the authentication page with its binding', async () => {
+    const page = await build('/bindBankCardResult', { bindInfo })
+    expect(page.type).toBe(BankCardAuthPage)
+    expect(page.props.bindInfo).toBe(bindInfo)
+  })
+
+  it.each([
+    ['an add form with a text for a record', '/addBankCard', { realName: 'x' }],
+    ['an add form with a wire number for a purpose', '/addBankCard', { smsType: 4 }],
+    ['an authentication page without a binding', '/bindBankCardResult', {}],
+    ['an authentication page with a JSON map', '/bindBankCardResult', { bindInfo: {} }],
+  ])('refuses %s', (_case, path, args) => {
+    expect(() => build(path, args)).toThrow(TypeError)
+  })
+})
+
+describe('the finance navigation', () => {
+  const context = {} as BuildContext
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('opens the add form at once and settles %s as %s', async (popped, settled) => {
+    const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(popped)
+    expect(await navigateToAddBankCardPage(context, realName, '2468')).toBe(settled)
+    expect(navigate).toHaveBeenCalledWith(context, '/addBankCard', {
+      pageArguments: { realName, smsCode: '2468', smsType: SmsType.add_card },
+      elapsedTime: 0,
+    })
+  })
+
+  it('opens the authentication page and the card list by their paths', async () => {
+    const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(true)
+    expect(await navigateToBindBankCardResultPage(context, bindInfo)).toBe(true)
+    await navigateToBankCardListPage(context)
+    expect(navigate.mock.calls.map((call) => [call[1], call[2]?.pageArguments])).toEqual([
+      ['/bindBankCardResult', { bindInfo }],
+      ['/bankCardList', null],
+    ])
+  })
+
+  it('types each route by its arguments (checked by the type check)', () => {
+    vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
+    // @ts-expect-error a purpose is an SmsType
+    void navigateToAddBankCardPage(context, null, '1', { smsType: 4 })
+    // @ts-expect-error a binding is a BankCardBindInfo
+    void navigateToBindBankCardResultPage(context, { bankNo: '1' })
+  })
+})
