@@ -15,6 +15,7 @@ import {
 } from './navigation.ts'
 import { AddBankCardPage } from './page/bankcard/add-bank-card-page.tsx'
 import { BankCardAuthPage } from './page/bankcard/bank-card-auth-page.tsx'
+import { BankCardListPage } from './page/bankcard/bank-card-list-page.tsx'
 import { kFinancePagesRoutes } from './pages.ts'
 
 function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
@@ -37,6 +38,7 @@ describe('the finance route table', () => {
         ZRoutes.getPagesRoutes().has(path),
       ]),
     ).toEqual([
+      ['/bankCardList', '银行卡页', true],
       ['/addBankCard', '添加银行卡页', true],
       ['/bindBankCardResult', '绑定银行卡结果页', true],
     ])
@@ -50,6 +52,10 @@ describe('the finance route table', () => {
     const page = await build('/addBankCard', args)
     expect(page.type).toBe(AddBankCardPage)
     expect(page.props).toEqual({ realName: record, smsCode, smsType })
+  })
+
+  it('builds the bank card page without arguments', async () => {
+    expect((await build('/bankCardList')).type).toBe(BankCardListPage)
   })
 
   it('builds the authentication page with its binding', async () => {

@@ -12,6 +12,9 @@ import type { AddBankCardOptions } from './page/bankcard/add-bank-card-state.ts'
 const AddBankCardPage = lazyPage<AddBankCardOptions>(
   async () => (await import('./page/bankcard/add-bank-card-page.tsx')).AddBankCardPage,
 )
+const BankCardListPage = lazyPage(
+  async () => (await import('./page/bankcard/bank-card-list-page.tsx')).BankCardListPage,
+)
 const BankCardAuthPage = lazyPage<{ bindInfo: BankCardBindInfo }>(
   async () => (await import('./page/bankcard/bank-card-auth-page.tsx')).BankCardAuthPage,
 )
@@ -30,8 +33,9 @@ function optionalOf<T>(
   throw new TypeError(`${page}: the argument "${key}" must be a ${type.name}`)
 }
 
-/** The finance pages built so far: the bank card binding. */
+/** The finance pages built so far: the bank card page and the binding. */
 export const kFinancePagesRoutes: PageRouteTable = definePages([
+  page(kFinanceRoutes.bankCardList, () => lazyPageElement(BankCardListPage, {})),
   page(kFinanceRoutes.addBankCard, (context) => {
     const name = 'AddBankCardPage'
     const args = new RouteArguments(context.route, name)
