@@ -37,6 +37,7 @@ import { useRecordService } from './services/use-record-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
 import { voiceCloneService } from './services/voice-clone-service.ts'
+import { withdrawService } from './services/withdraw-service.ts'
 
 /** Every service the stand-in answers, by base path. */
 export const kBackendServices: Record<string, ServiceRoutes> = {
@@ -78,4 +79,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/interact': interactService,
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
   '/tavrolin/bankInfo': bankInfoService,
+  '/tavrolin/withdraw': withdrawService,
 }

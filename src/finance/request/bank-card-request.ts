@@ -1,12 +1,11 @@
-import type { BasicResponse } from '../../core/basic-response.ts'
-import { Logger } from '../../logger/logger.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { type DataDecoder, Decode, toDecodedResult } from '../../network/response-decoder.ts'
+import { type DataDecoder, Decode } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
 import { BankCard } from '../model/bank-card.ts'
 import { BankCardBindInfo } from '../model/bank-card-bind-info.ts'
+import { financeDecoded } from './finance-decoded.ts'
 
 /**
  * The bank-card service: the user's cards, binding a first card and replacing the bound one.
@@ -54,17 +53,6 @@ class _BankCardRequestImpl extends BankCardRequest {
   }
 
   async #post<T>(path: string, body: Record<string, unknown> | undefined, decode: DataDecoder<T>) {
-    return decoded(path, await this.client.post(path, body), decode)
+    return financeDecoded(path, await this.client.post(path, body), decode)
   }
-}
-
-function decoded<T>(
-  path: string,
-  response: BasicResponse,
-  decode: DataDecoder<T>,
-): HttpClientResult<T> {
-  return toDecodedResult(response, decode, (reason) => {
-    Logger.w(`${path}: unreadable reply data: ${reason.message}`)
-    return response.copyWith({ success: false, errMsg: `数据解析失败: ${reason.message}` })
-  })
 }
