@@ -41,6 +41,11 @@ export const kFinanceRoutes = {
 /** True when the page closed with true; false for false or no result. */
 const isTrue = (value: unknown) => value === true
 
+/** The withdrawal record list; settles when it closes. */
+export async function navigateToWithdrawalRecordPage(context: BuildContext): Promise<void> {
+  await openPage(context, kFinanceRoutes.withdrawalRecord)
+}
+
 /** The bank card page; settles when it closes. */
 export async function navigateToBankCardListPage(context: BuildContext): Promise<void> {
   await openPage(context, kFinanceRoutes.bankCardList)

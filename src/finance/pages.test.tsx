@@ -12,10 +12,12 @@ import {
   navigateToAddBankCardPage,
   navigateToBankCardListPage,
   navigateToBindBankCardResultPage,
+  navigateToWithdrawalRecordPage,
 } from './navigation.ts'
 import { AddBankCardPage } from './page/bankcard/add-bank-card-page.tsx'
 import { BankCardAuthPage } from './page/bankcard/bank-card-auth-page.tsx'
 import { BankCardListPage } from './page/bankcard/bank-card-list-page.tsx'
+import { WithdrawRecordListPage } from './page/withdraw/withdraw-record-list-page.tsx'
 import { kFinancePagesRoutes } from './pages.ts'
 
 function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
@@ -38,6 +40,7 @@ describe('the finance route table', () => {
         ZRoutes.getPagesRoutes().has(path),
       ]),
     ).toEqual([
+      ['/withdrawalRecord', '提现记录页', true],
       ['/bankCardList', '银行卡页', true],
       ['/addBankCard', '添加银行卡页', true],
       ['/bindBankCardResult', '绑定银行卡结果页', true],
@@ -54,8 +57,9 @@ describe('the finance route table', () => {
     expect(page.props).toEqual({ realName: record, smsCode, smsType })
   })
 
-  it('builds the bank card page without arguments', async () => {
+  it('builds the bank card page and the withdrawal records without arguments', async () => {
     expect((await build('/bankCardList')).type).toBe(BankCardListPage)
+    expect((await build('/withdrawalRecord')).type).toBe(WithdrawRecordListPage)
   })
 
   it('builds the authentication page with its binding', async () => {
@@ -95,9 +99,11 @@ describe('the finance navigation', () => {
     const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(true)
     expect(await navigateToBindBankCardResultPage(context, bindInfo)).toBe(true)
     await navigateToBankCardListPage(context)
+    await navigateToWithdrawalRecordPage(context)
     expect(navigate.mock.calls.map((call) => [call[1], call[2]?.pageArguments])).toEqual([
       ['/bindBankCardResult', { bindInfo }],
       ['/bankCardList', null],
+      ['/withdrawalRecord', null],
     ])
   })
 

@@ -15,6 +15,10 @@ const AddBankCardPage = lazyPage<AddBankCardOptions>(
 const BankCardListPage = lazyPage(
   async () => (await import('./page/bankcard/bank-card-list-page.tsx')).BankCardListPage,
 )
+const WithdrawRecordListPage = lazyPage(
+  async () =>
+    (await import('./page/withdraw/withdraw-record-list-page.tsx')).WithdrawRecordListPage,
+)
 const BankCardAuthPage = lazyPage<{ bindInfo: BankCardBindInfo }>(
   async () => (await import('./page/bankcard/bank-card-auth-page.tsx')).BankCardAuthPage,
 )
@@ -33,8 +37,9 @@ function optionalOf<T>(
   throw new TypeError(`${page}: the argument "${key}" must be a ${type.name}`)
 }
 
-/** The finance pages built so far: the bank card page and the binding. */
+/** The finance pages built so far: the withdrawal records, the bank card page and the binding. */
 export const kFinancePagesRoutes: PageRouteTable = definePages([
+  page(kFinanceRoutes.withdrawalRecord, () => lazyPageElement(WithdrawRecordListPage, {})),
   page(kFinanceRoutes.bankCardList, () => lazyPageElement(BankCardListPage, {})),
   page(kFinanceRoutes.addBankCard, (context) => {
     const name = 'AddBankCardPage'

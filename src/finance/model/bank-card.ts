@@ -30,6 +30,6 @@ export function bankNoTail(bankNo: string): string {
 }
 
 /** A card as the withdrawal pages name it: "工商银行（1234）". */
-export function bankCardText(card: BankCard): string {
+export function bankCardText(card: Pick<BankCard, 'formatBankName' | 'bankNo'>): string {
   return `${card.formatBankName}（${bankNoTail(card.bankNo)}）`
 }

@@ -10,23 +10,23 @@ import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import {
-  type BankCardTestBackend,
-  installBankCardTestBackend,
-} from '../../../testing/bank-card-test-backend.ts'
+  type FinanceTestBackend,
+  installFinanceTestBackend,
+} from '../../../testing/finance-test-backend.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { navigateToAddBankCardPage } from '../../navigation.ts'
 import { kFinancePagesRoutes } from '../../pages.ts'
 
 describe('the add bank card form and its authentication', () => {
-  let backend: BankCardTestBackend
+  let backend: FinanceTestBackend
   let root: RootNavigator
   let toasts: string[]
   let result: { done: boolean; value?: boolean }
 
   beforeEach(() => {
     installAntdMobileRender()
-    backend = installBankCardTestBackend()
+    backend = installFinanceTestBackend()
     defineTestRoutes(kFinancePagesRoutes)
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))

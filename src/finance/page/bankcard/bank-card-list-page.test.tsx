@@ -16,10 +16,10 @@ import { RouteHandler } from '../../../route/route-handler.ts'
 import { routeArgumentsOf } from '../../../route/route-settings.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import {
-  type BankCardTestBackend,
-  installBankCardTestBackend,
+  type FinanceTestBackend,
+  installFinanceTestBackend,
   kTestSmsCode,
-} from '../../../testing/bank-card-test-backend.ts'
+} from '../../../testing/finance-test-backend.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -54,13 +54,13 @@ const row = (bankNo: string, formatBankName: string): BankCardRow => ({
 })
 
 describe('the bank card page', () => {
-  let backend: BankCardTestBackend
+  let backend: FinanceTestBackend
   let root: RootNavigator
   let toasts: string[]
 
   beforeEach(() => {
     installAntdMobileRender()
-    backend = installBankCardTestBackend()
+    backend = installFinanceTestBackend()
     GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
     defineTestRoutes(
       kFinancePagesRoutes,

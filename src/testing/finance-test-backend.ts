@@ -5,17 +5,24 @@ import {
   bankInfoService,
   bankInfoStoreOf,
 } from '../../backend/services/bank-info-service.ts'
+import {
+  type WithdrawStore,
+  withdrawService,
+  withdrawStoreOf,
+} from '../../backend/services/withdraw-service.ts'
 import { ScriptedHost } from './scripted-host.ts'
 
 /** The development SMS code the test back end accepts. */
 export const kTestSmsCode = '2468'
 
-/** What a browser test holds of its bank-card back end. */
-export interface BankCardTestBackend {
+/** What a browser test holds of its bank-card and withdrawal back end. */
+export interface FinanceTestBackend {
   readonly host: ScriptedHost
   /** The stand-in's bank-card store: the cards, the requests and one-off refusals. */
   readonly store: BankInfoStore
-  /** The signed-in user's id, under which the store keeps the cards. */
+  /** The stand-in's withdrawal store: the withdrawals, the balance, requests and refusals. */
+  readonly withdrawStore: WithdrawStore
+  /** The signed-in user's id, under which the stores keep the cards and withdrawals. */
   readonly userId: bigint
   /** Every request body the app sent, as text, for checks of what left the phone. */
   readonly bodies: string[]
@@ -23,10 +30,10 @@ export interface BankCardTestBackend {
 }
 
 /**
- * A browser-safe host whose back end is the stand-in's bank-card service with a signed-in user;
- * the other services answer "没有此服务". Resets the engine first.
+ * A browser-safe host whose back end is the stand-in's bank-card and withdrawal services with a
+ * signed-in user; the other services answer "没有此服务". Resets the engine first.
  */
-export function installBankCardTestBackend(): BankCardTestBackend {
+export function installFinanceTestBackend(): FinanceTestBackend {
   const host = ScriptedHost.link()
   host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
   host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
@@ -40,9 +47,11 @@ export function installBankCardTestBackend(): BankCardTestBackend {
     settings: { smsCode: kTestSmsCode },
     publicUrl: 'http://backend.test',
   } as unknown as BackendState
-  const router = new Hono()
-  bankInfoService(router, state)
-  const app = new Hono().route('/tavrolin/bankInfo', router)
+  const bankInfo = new Hono()
+  bankInfoService(bankInfo, state)
+  const withdraw = new Hono()
+  withdrawService(withdraw, state)
+  const app = new Hono().route('/tavrolin/bankInfo', bankInfo).route('/tavrolin/withdraw', withdraw)
   app.notFound((c) =>
     c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
   )
@@ -57,5 +66,12 @@ export function installBankCardTestBackend(): BankCardTestBackend {
     return { status: response.status, body: await response.text() }
   })
   host.answerOther('pelk-app/http', () => false)
-  return { host, store: bankInfoStoreOf(state), userId, bodies, dispose: () => host.dispose() }
+  return {
+    host,
+    store: bankInfoStoreOf(state),
+    withdrawStore: withdrawStoreOf(state),
+    userId,
+    bodies,
+    dispose: () => host.dispose(),
+  }
 }
