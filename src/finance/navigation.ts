@@ -41,6 +41,40 @@ export const kFinanceRoutes = {
 /** True when the page closed with true; false for false or no result. */
 const isTrue = (value: unknown) => value === true
 
+/**
+ * The withdrawal information page with the balance (yuan; none shows 0); settles with true once
+ * a withdrawal was applied for.
+ */
+export async function navigateToWithdrawalInfoPage(
+  context: BuildContext,
+  money: number | null,
+): Promise<boolean> {
+  return isTrue(await openPage(context, kFinanceRoutes.withdrawalInfo, { money }))
+}
+
+/** The amount page for `card` and the balance; settles with true once the withdrawal was applied. */
+export async function navigateToWithdrawalPage(
+  context: BuildContext,
+  card: BankCard | null,
+  money: number,
+): Promise<boolean> {
+  // opened right after a load or a binding, not by a second tap
+  return isTrue(
+    await openPage(context, kFinanceRoutes.withdrawal, { money, card }, { elapsedTime: 0 }),
+  )
+}
+
+/** The result page of a withdrawal of `money` to `card`; settles when it closes. */
+export async function navigateToWithdrawalResultPage(
+  context: BuildContext,
+  card: BankCard,
+  money: number,
+): Promise<boolean> {
+  return isTrue(
+    await openPage(context, kFinanceRoutes.withdrawalResult, { money, card }, { elapsedTime: 0 }),
+  )
+}
+
 /** The withdrawal record list; settles when it closes. */
 export async function navigateToWithdrawalRecordPage(context: BuildContext): Promise<void> {
   await openPage(context, kFinanceRoutes.withdrawalRecord)

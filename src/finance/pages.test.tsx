@@ -6,18 +6,25 @@ import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { loadedPage } from '../testing/loaded-page.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
+import { BankCard } from './model/bank-card.ts'
 import { BankCardBindInfo } from './model/bank-card-bind-info.ts'
 import { FinanceModule } from './module.ts'
 import {
   navigateToAddBankCardPage,
   navigateToBankCardListPage,
   navigateToBindBankCardResultPage,
+  navigateToWithdrawalInfoPage,
+  navigateToWithdrawalPage,
   navigateToWithdrawalRecordPage,
+  navigateToWithdrawalResultPage,
 } from './navigation.ts'
 import { AddBankCardPage } from './page/bankcard/add-bank-card-page.tsx'
 import { BankCardAuthPage } from './page/bankcard/bank-card-auth-page.tsx'
 import { BankCardListPage } from './page/bankcard/bank-card-list-page.tsx'
+import { WithdrawInfoPage } from './page/withdraw/withdraw-info-page.tsx'
+import { WithDrawPage } from './page/withdraw/withdraw-page.tsx'
 import { WithdrawRecordListPage } from './page/withdraw/withdraw-record-list-page.tsx'
+import { WithDrawResultPage } from './page/withdraw/withdraw-result-page.tsx'
 import { kFinancePagesRoutes } from './pages.ts'
 
 function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
@@ -29,6 +36,7 @@ function build(path: string, args?: unknown): Promise<ReactElement<Record<string
 
 const realName = new RealNameAuth({ cardName: '张三', cardId: '110101' })
 const bindInfo = new BankCardBindInfo({ bankNo: '6222' })
+const card = new BankCard({ formatBankName: '中国工商银行', bankNo: '6222********2233' })
 
 describe('the finance route table', () => {
   it('is registered by the module with its page names', () => {
@@ -40,7 +48,10 @@ describe('the finance route table', () => {
         ZRoutes.getPagesRoutes().has(path),
       ]),
     ).toEqual([
+      ['/withdrawalInfo', '提现信息页', true],
+      ['/withdrawal', '提现页', true],
       ['/withdrawalRecord', '提现记录页', true],
+      ['/withdrawalResult', '提现结果页', true],
       ['/bankCardList', '银行卡页', true],
       ['/addBankCard', '添加银行卡页', true],
       ['/bindBankCardResult', '绑定银行卡结果页', true],
@@ -62,6 +73,32 @@ describe('the finance route table', () => {
     expect((await build('/withdrawalRecord')).type).toBe(WithdrawRecordListPage)
   })
 
+  it.each([
+    [{ money: 12.5 }, 12.5],
+    [{}, 0],
+    [{ money: null }, 0],
+  ])('builds the information page from %j', async (args, money) => {
+    const page = await build('/withdrawalInfo', args)
+    expect(page.type).toBe(WithdrawInfoPage)
+    expect(page.props).toEqual({ money })
+  })
+
+  it.each([
+    [{ money: 100, card }, 100, card],
+    [{}, 0, null],
+    [{ money: null, card: null }, 0, null],
+  ])('builds the amount page from %j', async (args, money, given) => {
+    const page = await build('/withdrawal', args)
+    expect(page.type).toBe(WithDrawPage)
+    expect(page.props).toEqual({ money, card: given })
+  })
+
+  it('builds the result page with its amount and card', async () => {
+    const page = await build('/withdrawalResult', { money: 0.5, card })
+    expect(page.type).toBe(WithDrawResultPage)
+    expect(page.props).toEqual({ money: 0.5, card })
+  })
+
   it('builds the authentication page with its binding', async () => {
     const page = await build('/bindBankCardResult', { bindInfo })
     expect(page.type).toBe(BankCardAuthPage)
@@ -72,6 +109,10 @@ describe('the finance route table', () => {
     ['an add form with a text for a record', '/addBankCard', { realName: 'x' }],
     ['an add form with a wire number for a purpose', '/addBankCard', { smsType: 4 }],
     ['an authentication page without a binding', '/bindBankCardResult', {}],
+    ['a result page without a card', '/withdrawalResult', { money: 1 }],
+    ['a result page without an amount', '/withdrawalResult', { card: new BankCard() }],
+    ['an amount page with a text for a balance', '/withdrawal', { money: '1' }],
+    ['an amount page with a JSON map for a card', '/withdrawal', { card: {} }],
     ['an authentication page with a JSON map', '/bindBankCardResult', { bindInfo: {} }],
   ])('refuses %s', (_case, path, args) => {
     expect(() => build(path, args)).toThrow(TypeError)
@@ -100,10 +141,16 @@ describe('the finance navigation', () => {
     expect(await navigateToBindBankCardResultPage(context, bindInfo)).toBe(true)
     await navigateToBankCardListPage(context)
     await navigateToWithdrawalRecordPage(context)
+    await navigateToWithdrawalInfoPage(context, 100)
+    await navigateToWithdrawalPage(context, null, 100)
+    await navigateToWithdrawalResultPage(context, card, 0.5)
     expect(navigate.mock.calls.map((call) => [call[1], call[2]?.pageArguments])).toEqual([
       ['/bindBankCardResult', { bindInfo }],
       ['/bankCardList', null],
       ['/withdrawalRecord', null],
+      ['/withdrawalInfo', { money: 100 }],
+      ['/withdrawal', { money: 100, card: null }],
+      ['/withdrawalResult', { money: 0.5, card }],
     ])
   })
 
@@ -113,5 +160,9 @@ describe('the finance navigation', () => {
     void navigateToAddBankCardPage(context, null, '1', { smsType: 4 })
     // @ts-expect-error a binding is a BankCardBindInfo
     void navigateToBindBankCardResultPage(context, { bankNo: '1' })
+    // @ts-expect-error a result page needs its card
+    void navigateToWithdrawalResultPage(context, null, 1)
+    // @ts-expect-error a balance is a number
+    void navigateToWithdrawalInfoPage(context, '100')
   })
 })

@@ -4,6 +4,7 @@ import type { BuildContext } from '../route/build-context.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import type { PageRouteTable } from '../route/z-routes.ts'
+import { BankCard } from './model/bank-card.ts'
 import { BankCardBindInfo } from './model/bank-card-bind-info.ts'
 import { kFinanceRoutes } from './navigation.ts'
 import type { AddBankCardOptions } from './page/bankcard/add-bank-card-state.ts'
@@ -14,6 +15,15 @@ const AddBankCardPage = lazyPage<AddBankCardOptions>(
 )
 const BankCardListPage = lazyPage(
   async () => (await import('./page/bankcard/bank-card-list-page.tsx')).BankCardListPage,
+)
+const WithdrawInfoPage = lazyPage<{ money: number }>(
+  async () => (await import('./page/withdraw/withdraw-info-page.tsx')).WithdrawInfoPage,
+)
+const WithDrawPage = lazyPage<{ money: number; card: BankCard | null }>(
+  async () => (await import('./page/withdraw/withdraw-page.tsx')).WithDrawPage,
+)
+const WithDrawResultPage = lazyPage<{ money: number; card: BankCard }>(
+  async () => (await import('./page/withdraw/withdraw-result-page.tsx')).WithDrawResultPage,
 )
 const WithdrawRecordListPage = lazyPage(
   async () =>
@@ -37,9 +47,30 @@ function optionalOf<T>(
   throw new TypeError(`${page}: the argument "${key}" must be a ${type.name}`)
 }
 
-/** The finance pages built so far: the withdrawal records, the bank card page and the binding. */
+/** The finance pages built so far: the withdrawal and bank card pages. */
 export const kFinancePagesRoutes: PageRouteTable = definePages([
+  page(kFinanceRoutes.withdrawalInfo, (context) =>
+    lazyPageElement(WithdrawInfoPage, {
+      money: new RouteArguments(context.route, 'WithdrawInfoPage').optionalNumber('money') ?? 0,
+    }),
+  ),
+  page(kFinanceRoutes.withdrawal, (context) => {
+    const name = 'WithDrawPage'
+    return lazyPageElement(WithDrawPage, {
+      money: new RouteArguments(context.route, name).optionalNumber('money') ?? 0,
+      card: optionalOf(context, name, 'card', BankCard),
+    })
+  }),
   page(kFinanceRoutes.withdrawalRecord, () => lazyPageElement(WithdrawRecordListPage, {})),
+  page(kFinanceRoutes.withdrawalResult, (context) => {
+    const name = 'WithDrawResultPage'
+    const money = new RouteArguments(context.route, name).optionalNumber('money')
+    const card = optionalOf(context, name, 'card', BankCard)
+    if (money === null || card === null) {
+      throw new TypeError(`${name}: the arguments "money" and "card" must be given`)
+    }
+    return lazyPageElement(WithDrawResultPage, { money, card })
+  }),
   page(kFinanceRoutes.bankCardList, () => lazyPageElement(BankCardListPage, {})),
   page(kFinanceRoutes.addBankCard, (context) => {
     const name = 'AddBankCardPage'
