@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { SmsType } from '../../base/sms-type.ts'
-import { expectLogged } from '../../testing/test-log.ts'
+import { expectLogged, loggedLines } from '../../testing/test-log.ts'
 import { BankCard } from '../model/bank-card.ts'
 import { BankCardBindInfo } from '../model/bank-card-bind-info.ts'
 import { BankCardRequest } from './bank-card-request.ts'
@@ -86,5 +86,17 @@ describe(BankCardRequest, () => {
     expect(result).toMatchObject({ success: false, data: undefined })
     expect(result.errMsg).toMatch(/^数据解析失败: /)
     expectLogged('unreadable reply data')
+  })
+
+  it('writes no card, ID or phone number or code to the log, also of a reply it cannot read', async () => {
+    backend.reply = { body: ok({ bankNo: info.bankNo, cardId: info.cardId, smsCode: 7 }) }
+    await api.addCard(info)
+    backend.reply = { body: ok([{ bankNo: info.bankNo, phone: info.phone }]) }
+    await api.getBankCardList()
+    expect(loggedLines().length).toBeGreaterThan(0)
+    const log = loggedLines().join('\n')
+    for (const secret of [info.bankNo, info.cardId, info.phone, info.smsCode, info.cardName]) {
+      expect(log).not.toContain(secret)
+    }
   })
 })
