@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -55,10 +56,13 @@ describe('the add bank card form and its authentication', () => {
       </button>
     ))
     RootNavigator.install(root)
+    // as the dev server renders: strict mode mounts each page twice on trial
     await render(
-      <div style={{ position: 'relative', height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
+      <StrictMode>
+        <div style={{ position: 'relative', height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
     )
     await page.getByRole('button', { name: '打开' }).click()
     await expect.element(page.getByText('基本信息')).toBeVisible()

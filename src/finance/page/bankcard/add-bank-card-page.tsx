@@ -1,10 +1,11 @@
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { navigateToBindBankCardResultPage } from '../../navigation.ts'
 import {
   type AddBankCardOptions,
@@ -45,7 +46,10 @@ const kInputs: Record<
 export function AddBankCardPage(options: AddBankCardOptions) {
   const context = useBuildContext()
   const [state] = useState(() => new AddBankCardState(options))
-  useEffect(() => () => state.dispose(), [state])
+  usePageLifetime(
+    () => {},
+    () => state.dispose(),
+  )
   const submit = async () => {
     const outcome = state.submit()
     if ('complaint' in outcome) {

@@ -5,6 +5,7 @@ import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import type { BankCardBindInfo } from '../../model/bank-card-bind-info.ts'
 import { BankCardAuthState, maskedCardNumber, maskedHolderName } from './bank-card-auth-state.ts'
 
@@ -26,12 +27,14 @@ export function BankCardAuthPage({ bindInfo }: { bindInfo: BankCardBindInfo }) {
   const context = useBuildContext()
   const [state] = useState(() => new BankCardAuthState(bindInfo))
   const phase = useNotifier(state, (s) => s.phase)
-  useEffect(() => {
-    // the on-screen keyboard of the form closes with the focus
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
-    void state.start()
-    return () => state.dispose()
-  }, [state])
+  usePageLifetime(
+    () => {
+      // the on-screen keyboard of the form closes with the focus
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+      void state.start()
+    },
+    () => state.dispose(),
+  )
   const route = context.route
   useEffect(
     () =>

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import { createElement } from 'react'
+import { createElement, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -105,10 +105,13 @@ describe('the bank card page', () => {
       </button>
     ))
     RootNavigator.install(root)
+    // as the dev server renders: strict mode mounts each page twice on trial
     await render(
-      <div style={{ position: 'relative', height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
+      <StrictMode>
+        <div style={{ position: 'relative', height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
     )
     const opened = performance.now()
     await tap('我的')

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { navigateToVerifyCodePage } from '../../../route/base-route-navigation.ts'
@@ -9,6 +9,7 @@ import { closeRoute } from '../../../widget/close-route.ts'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import type { BankCard } from '../../model/bank-card.ts'
 import { navigateToAddBankCardPage } from '../../navigation.ts'
 import { BankCardListState, bankCardColour, bankCardViewTail } from './bank-card-list-state.ts'
@@ -50,10 +51,10 @@ export function BankCardListPage() {
         delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
   )
-  useEffect(() => {
-    void state.load()
-    return () => state.dispose()
-  }, [state])
+  usePageLifetime(
+    () => void state.load(),
+    () => state.dispose(),
+  )
   const phase = useNotifier(state, (s) => s.phase)
   const card = useNotifier(state, (s) => s.card)
   const canReplace = useNotifier(state, (s) => s.canReplace)

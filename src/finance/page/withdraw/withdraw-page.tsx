@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
@@ -8,6 +8,7 @@ import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { type BankCard, bankCardText } from '../../model/bank-card.ts'
 import { kAmountMaxLength } from './withdraw-amount.ts'
 import { WithdrawDialog } from './withdraw-dialog.tsx'
@@ -42,7 +43,10 @@ export function WithDrawPage({ money, card }: { money: number; card: BankCard | 
         close: () => closeRoute(context.route, true),
       }),
   )
-  useEffect(() => () => state.dispose(), [state])
+  usePageLifetime(
+    () => {},
+    () => state.dispose(),
+  )
   const text = useNotifier(state, (s) => s.text)
   const edits = useNotifier(state, (s) => s.edits)
   const input = useRef<HTMLInputElement>(null)

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import { createElement } from 'react'
+import { createElement, StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -110,10 +110,13 @@ describe('the withdrawal pages', () => {
       </button>
     ))
     RootNavigator.install(root)
+    // as the dev server renders: strict mode mounts each page twice on trial
     await render(
-      <div style={{ position: 'relative', height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
+      <StrictMode>
+        <div style={{ position: 'relative', height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
     )
     await tap('去提现')
     await expect.element(page.getByText('可提现余额')).toBeVisible()

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -49,10 +50,13 @@ describe('the withdrawal record list', () => {
       </button>
     ))
     RootNavigator.install(root)
+    // as the dev server renders: strict mode mounts each page twice on trial
     await render(
-      <div style={{ position: 'relative', height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
+      <StrictMode>
+        <div style={{ position: 'relative', height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
     )
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     await page.getByText('提现', { exact: true }).click()

@@ -1,6 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import dayjs from 'dayjs'
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { formatDateMonth1 } from '../../../common/date-util.ts'
@@ -9,6 +9,7 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-footer.tsx'
 import { showMonthPicker } from '../../../widget/picker/month-picker-widget.tsx'
+import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { bankCardText } from '../../model/bank-card.ts'
 import type { WithdrawInfo } from '../../model/withdraw-info.ts'
 import { WithdrawStatus, withdrawStatusText } from '../../model/withdraw-status.ts'
@@ -34,10 +35,10 @@ export function WithdrawRecordListPage() {
     () => new WithdrawRecordListState((text) => AppShellHooks.showToast(text)),
   )
   const [refreshed, setRefreshed] = useState(false)
-  useEffect(() => {
-    void state.onRefresh().then(() => setRefreshed(true))
-    return () => state.dispose()
-  }, [state])
+  usePageLifetime(
+    () => void state.onRefresh().then(() => setRefreshed(true)),
+    () => state.dispose(),
+  )
   const month = useNotifier(state, (s) => s.month)
   const records = useNotifier(state, (s) => s.records)
   const noMore = useNotifier(state, (s) => s.noMore)
