@@ -32,6 +32,7 @@ export const kBrowserDeps = [
   'react-zoom-pan-pinch',
   'modern-screenshot',
   'masonic',
+  'decimal.js',
 ]
 
 export default defineConfig({

@@ -4,6 +4,7 @@ import { appVersionService } from './services/app-version-service.ts'
 import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
+import { bankInfoService } from './services/bank-info-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
 import { corpLiveRecordService } from './services/corp-live-record-service.ts'
@@ -36,6 +37,7 @@ import { useRecordService } from './services/use-record-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
 import { voiceCloneService } from './services/voice-clone-service.ts'
+import { withdrawService } from './services/withdraw-service.ts'
 
 /** Every service the stand-in answers, by base path. */
 export const kBackendServices: Record<string, ServiceRoutes> = {
@@ -76,4 +78,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/voiceClone': voiceCloneService,
   '/tavrolin/interact': interactService,
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
+  '/tavrolin/bankInfo': bankInfoService,
+  '/tavrolin/withdraw': withdrawService,
 }

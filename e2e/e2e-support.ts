@@ -154,6 +154,8 @@ export interface InProcessStack {
   url: string
   browser: Browser
   page: Page
+  /** The host's data directory: everything the app stored on the phone. */
+  dataDir: string
   close(): Promise<void>
 }
 
@@ -193,6 +195,7 @@ export async function startInProcessStack(
     url: appAddress(`http://127.0.0.1:${webPort}/`, token),
     browser,
     page,
+    dataDir,
     async close() {
       await browser.close()
       await web.close()

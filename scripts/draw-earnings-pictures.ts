@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,9 +7,12 @@ import { Resvg } from '@resvg/resvg-js'
 
 // `tsx scripts/draw-earnings-pictures.ts`: draws the earnings pages' pictures (the date
 // selector's calendar, the referral overview's four figure icons and the reminder button, whose
-// bell rings in a GIF joined by ffmpeg) into public/assets/images/. Each is drawn as SVG in the
-// units the app lays it out in and rendered at three times that size; the outputs are committed.
+// bell rings in a GIF joined by ffmpeg, the bank card and withdrawal pages' icons) into
+// public/assets/images/, and the stand-in back end's bank logo and card pattern into
+// backend/seed-files/bank/. Each is drawn as SVG in the units the app lays it out in and
+// rendered at three times that size; the outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
+const kBankOut = fileURLToPath(new URL('../backend/seed-files/bank/', import.meta.url))
 const kScale = 3
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const kPrimary = '#ff5228'
@@ -74,7 +77,81 @@ function reminderLabel(): string {
   )
 }
 
+/** The add card's plus in a ring. */
+function addIcon(): string {
+  return picture(
+    24,
+    24,
+    `<circle cx="12" cy="12" r="10.5" fill="none" stroke="${kGrey}" stroke-width="1.5"/>` +
+      `<path d="M12 7v10M7 12h10" stroke="${kGrey}" stroke-width="1.5" stroke-linecap="round"/>`,
+  )
+}
+
+/** The withdrawal page's purse. */
+function balance(): string {
+  return picture(
+    72,
+    72,
+    `<circle cx="36" cy="36" r="36" fill="${kPrimary}" opacity="0.12"/>` +
+      `<rect x="16" y="22" width="40" height="30" rx="5" fill="${kPrimary}"/>` +
+      `<path d="M20 22l22-8 4 8" fill="none" stroke="${kPrimary}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<rect x="42" y="32" width="14" height="10" rx="3" fill="#ffffff"/><circle cx="47" cy="37" r="2" fill="${kPrimary}"/>`,
+  )
+}
+
+/** A small chevron pointing down, or up when `up`. */
+function chevron(up: boolean, colour: string): string {
+  const path = up ? 'M3 8l3-3 3 3' : 'M3 4.5l3 3 3-3'
+  return picture(
+    12,
+    12,
+    `<path d="${path}" fill="none" stroke="${colour}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  )
+}
+
+/** The month selector's filled triangle. */
+function dropDown(): string {
+  return picture(12, 12, `<path d="M2.5 4.5h7L6 8.5z" fill="#333333"/>`)
+}
+
+/** The stand-in bank's logo: a white coin mark on a white disc's red face. */
+function bankLogo(): string {
+  return picture(
+    42,
+    42,
+    `<circle cx="21" cy="21" r="21" fill="#ffffff"/><circle cx="21" cy="21" r="16" fill="#c7162b"/>` +
+      `<rect x="14" y="14" width="14" height="14" rx="2" fill="none" stroke="#ffffff" stroke-width="2.4"/>` +
+      `<path d="M21 9v24M9 21h24" stroke="#ffffff" stroke-width="2.4"/>`,
+  )
+}
+
+/** The card's decorative picture at its right edge: faint rings. */
+function cardPattern(): string {
+  return picture(
+    110,
+    123,
+    `<g fill="none" stroke="#ffffff" stroke-opacity="0.18" stroke-width="10">` +
+      `<circle cx="96" cy="70" r="44"/><circle cx="96" cy="70" r="18"/></g>`,
+  )
+}
+
+const kBankPictures: Record<string, string> = {
+  'bank_logo.png': bankLogo(),
+  'card_pattern.png': cardPattern(),
+}
+
+mkdirSync(kBankOut, { recursive: true })
+for (const [name, svg] of Object.entries(kBankPictures)) {
+  writeFileSync(join(kBankOut, name), render(svg))
+  console.log(`drew bank/${name}`)
+}
+
 const kPictures: Record<string, string> = {
+  'ic_add.png': addIcon(),
+  'ic_balance.png': balance(),
+  'drop_down.png': dropDown(),
+  'arrow_down.png': chevron(false, '#999999'),
+  'arrow_up.png': chevron(true, '#999999'),
   'icon_calendar.png': calendar(),
   'box_reg_people.png': box('#4c8dff', kPeople),
   'box_paid_course.png': box('#20c08a', kPaid),

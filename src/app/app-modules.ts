@@ -2,6 +2,7 @@ import { AutoReplyModule } from '../auto_reply/module.ts'
 import { BarrageModule } from '../barrage/module.ts'
 import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/module.ts'
+import { FinanceModule } from '../finance/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/module.ts'
 import { kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
@@ -35,8 +36,8 @@ const kCommonModules: readonly AppModule[] = [
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages: the material pickers (the room market brings its table before them)
   module('MarketModule', () => MarketModule.init()),
-  // the earnings pages are not built
-  module('FinanceModule'),
+  // the bank card and withdrawal pages so far (the earnings overview brings the rest)
+  module('FinanceModule', () => FinanceModule.init()),
   module('CommodityModule', () => CommodityModule.init()),
   // the tools' pages come with the tools module: the text-to-audio page stands in until then
   module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),

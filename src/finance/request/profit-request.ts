@@ -1,16 +1,9 @@
 import type { BasicResponse } from '../../core/basic-response.ts'
-import type { JsonValue } from '../../core/json/json-codec.ts'
-import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
 import { kUserHttpClient } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import {
-  type DataDecoder,
-  Decode,
-  ResponseDecodeError,
-  toDecodedResult,
-} from '../../network/response-decoder.ts'
+import { type DataDecoder, Decode, toDecodedResult } from '../../network/response-decoder.ts'
 import { BeInviter } from '../model/be-inviter.ts'
 import { BeInviterCountData } from '../model/be-inviter-count-data.ts'
 import { InviteCount } from '../model/invite-count.ts'
@@ -22,6 +15,7 @@ import { PreInviterReminder } from '../model/pre-inviter-reminder.ts'
 import { Profit } from '../model/profit.ts'
 import { ProfitCount } from '../model/profit-count.ts'
 import { ProfitTrend } from '../model/profit-trend.ts'
+import { rowsOf } from './finance-decoded.ts'
 
 /** Invitees per page of every invitee list; a shorter page is the last one. */
 export const kProfitPageSize = 20
@@ -74,21 +68,6 @@ export abstract class ProfitRequest {
     selectType: InviterSelectType,
   ): Promise<HttpClientResult<boolean>>
   abstract inviteReminderContent(): Promise<HttpClientResult<InviteReminderContent>>
-}
-
-/** A list of records, or a page object holding one under "rows" (no "rows": absent). */
-function rowsOf<T>(item: (value: JsonValue, index: number) => T): DataDecoder<T[]> {
-  return (data) => {
-    let list: JsonValue = data
-    if (isJsonObject(data)) {
-      const rows = data.rows ?? null
-      if (rows === null) return undefined
-      list = rows
-    }
-    if (!Array.isArray(list))
-      throw new ResponseDecodeError(`expected a list, got ${jsonKind(list)}`)
-    return list.map(item)
-  }
 }
 
 const trendList = Decode.list(Decode.recordItem(ProfitTrend.fromJson))

@@ -1,0 +1,167 @@
+import type { Hono } from 'hono'
+import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+import { bankInfoStoreOf } from './bank-info-service.ts'
+
+/** One withdrawal as the service keeps it. */
+export interface WithdrawRow {
+  formatBankName: string
+  /** 0 applied (ready), 1 paid out, 2 failed. */
+  status: 0 | 1 | 2
+  bankNo: string
+  amount: number
+  gmtCreate: number
+  message: string
+}
+
+/** What one back end's withdrawal operations hold; tests change it to script the replies. */
+export interface WithdrawStore {
+  /** Each user's withdrawals by user id, seeded on the user's first request. */
+  rows: Map<bigint, WithdrawRow[]>
+  /** What each user may still withdraw, yuan; 968.6 unless set. */
+  balance: Map<bigint, number>
+  /** The operations received, with their bodies, in arrival order. */
+  requests: { path: string; body: JsonObject }[]
+  /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
+  failures: { path: string; pageNo?: number; errMsg: string }[]
+  /** The seed's clock: the seeded withdrawals lie in this month and the three before. */
+  now: () => number
+}
+
+const kStores = new WeakMap<BackendState, WithdrawStore>()
+const kPageSize = 20
+const kSeedBalance = 968.6
+/** Withdrawals seeded into the current month: two pages of the record list. */
+const kCurrentMonthRows = 23
+
+export const kLongFailureReason =
+  '银行退票：收款账户状态异常（账户已冻结或已销户），本次提现金额已退回可提现余额，请核实银行卡状态后更换银行卡再次发起提现，如有疑问请联系客服'
+
+/** The withdrawal store of `state`, empty until a user first asks. */
+export function withdrawStoreOf(state: BackendState): WithdrawStore {
+  let store = kStores.get(state)
+  if (!store) {
+    store = { rows: new Map(), balance: new Map(), requests: [], failures: [], now: Date.now }
+    kStores.set(state, store)
+  }
+  return store
+}
+
+/** Local midnight of the first day of the month `back` months before the one of `now`. */
+function monthStart(now: number, back: number): Date {
+  const date = new Date(now)
+  return new Date(date.getFullYear(), date.getMonth() - back, 1)
+}
+
+/**
+ * The seeded withdrawals, newest first: 23 this month up to now, three the month before (a paid
+ * one, a failed one with a long reason, and one at 23:59:30 of its last day), one two months back
+ * and none three months back.
+ */
+function seedRows(now: number): WithdrawRow[] {
+  const card = { formatBankName: '中国工商银行', bankNo: '6222********2233' }
+  const row = (
+    gmtCreate: number,
+    status: 0 | 1 | 2,
+    amount: number,
+    message = '',
+  ): WithdrawRow => ({
+    ...card,
+    status,
+    amount,
+    gmtCreate,
+    message,
+  })
+  const current = monthStart(now, 0).getTime()
+  const rows = Array.from({ length: kCurrentMonthRows }, (_, i) => {
+    const at = current + Math.floor(((now - current) * (i + 1)) / (kCurrentMonthRows + 1))
+    const status = i % 5 === 3 ? 2 : i % 5 === 4 ? 0 : 1
+    return row(at, status, 10 + i, status === 2 ? '银行卡信息有误' : '')
+  })
+  const last = monthStart(now, 1)
+  const lastDay = new Date(last.getFullYear(), last.getMonth() + 1, 0, 23, 59, 30).getTime()
+  rows.push(
+    row(lastDay, 1, 100),
+    row(
+      new Date(last.getFullYear(), last.getMonth(), 12, 15, 20).getTime(),
+      2,
+      36.5,
+      kLongFailureReason,
+    ),
+    row(new Date(last.getFullYear(), last.getMonth(), 3, 9, 5).getTime(), 1, 0.5),
+  )
+  const before = monthStart(now, 2)
+  rows.push(row(new Date(before.getFullYear(), before.getMonth(), 8, 20, 0).getTime(), 1, 200))
+  return rows.sort((a, b) => b.gmtCreate - a.gmtCreate)
+}
+
+/**
+ * "/tavrolin/withdraw": applying for a withdrawal to the bound card (kept as applied, status 0)
+ * and the user's withdrawals of a time range by page, newest first, 20 a page. An application
+ * without a bound card, of no positive amount or above the balance is refused.
+ */
+export function withdrawService(router: Hono, state: BackendState): void {
+  const store = () => withdrawStoreOf(state)
+
+  const route = (path: string, answer: (body: JsonObject, userId: bigint) => Envelope) =>
+    router.post(path, async (c) => {
+      const { user, refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      const body = (await readBody(c, {
+        amount: 'number',
+        startWithdrawDate: 'number',
+        endWithdrawDate: 'number',
+        pageNo: 'number',
+      })) as JsonObject
+      const held = store()
+      held.requests.push({ path, body })
+      const failure = held.failures.findIndex(
+        (f) => f.path === path && (f.pageNo === undefined || f.pageNo === Number(body.pageNo)),
+      )
+      if (failure >= 0) {
+        const [refused] = held.failures.splice(failure, 1)
+        return send(c, fail('REFUSED', refused?.errMsg ?? ''))
+      }
+      return send(c, answer(body, BigInt(user.id)))
+    })
+
+  const rowsOf = (userId: bigint) => {
+    const held = store()
+    let rows = held.rows.get(userId)
+    if (!rows) {
+      rows = seedRows(held.now())
+      held.rows.set(userId, rows)
+    }
+    return rows
+  }
+
+  route('/applyWithdraw', (body, userId) => {
+    const [card] = bankInfoStoreOf(state).cards.get(userId) ?? []
+    if (!card) return fail('NO_CARD', '请先绑定银行卡')
+    const amount = Number(body.amount ?? 0)
+    if (!(amount > 0)) return fail('PARAM_ERROR', '请输入正确的金额')
+    const balance = store().balance.get(userId) ?? kSeedBalance
+    if (amount > balance) return fail('BALANCE_LOW', '当前余额不足')
+    store().balance.set(userId, Math.round((balance - amount) * 100) / 100)
+    rowsOf(userId).unshift({
+      formatBankName: card.formatBankName,
+      status: 0,
+      bankNo: card.bankNo,
+      amount,
+      gmtCreate: store().now(),
+      message: '',
+    })
+    return ok(true)
+  })
+
+  route('/listWithdrawPage', (body, userId) => {
+    const start = Number(body.startWithdrawDate ?? 0)
+    const end = Number(body.endWithdrawDate ?? 0)
+    const pageNo = Math.max(1, Math.trunc(Number(body.pageNo ?? 1)))
+    const rows = rowsOf(userId).filter((row) => row.gmtCreate >= start && row.gmtCreate <= end)
+    const page = rows.slice((pageNo - 1) * kPageSize, pageNo * kPageSize)
+    return ok({ rows: page.map((row) => ({ ...row })), totalCount: rows.length })
+  })
+}
