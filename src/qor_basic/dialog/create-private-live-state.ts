@@ -77,8 +77,7 @@ export class CreatePrivateLiveState extends ChangeNotifier {
 
   /** Takes the typed title, cut to its first 30 characters. */
   setTitle(text: string): void {
-    const chars = Array.from(text)
-    this.title = chars.length > kMaxTitleLength ? chars.slice(0, kMaxTitleLength).join('') : text
+    this.title = limitPlanTitle(text)
     this.notifyListeners()
   }
 
@@ -89,24 +88,14 @@ export class CreatePrivateLiveState extends ChangeNotifier {
 
   /** The picker's bounds and start, from now: now, ten minutes on, and 730 days on. */
   pickerRange(): { min: Date; initial: Date; max: Date } {
-    const now = this.deps.now()
-    return {
-      min: new Date(now),
-      initial: new Date(now + kInitialPlanAheadMs),
-      max: new Date(now + kMaxPlanAheadMs),
-    }
+    return planPickerRange(this.deps.now())
   }
 
   /** The picker's answer: null starts at once; a time already past is refused with a toast. */
   onTimeChosen(dateTime: Date | null): void {
-    if (dateTime === null) {
-      this.timeText = kStartNow
-    } else if (dateTime.getTime() < this.deps.now()) {
-      this.deps.showToast(kTexts.pickFutureTime)
-      return
-    } else {
-      this.timeText = dayjs(dateTime).format(kTimePattern)
-    }
+    const text = chosenPlanTimeText(dateTime, this.deps.now(), (t) => this.deps.showToast(t))
+    if (text === null) return
+    this.timeText = text
     this.notifyListeners()
   }
 
@@ -176,11 +165,55 @@ export class CreatePrivateLiveState extends ChangeNotifier {
     }
   }
 
-  /** The planned start in milliseconds: now for "立即开播", else the chosen minute (local). */
   private planStartTime(): number {
-    const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(this.timeText)
-    if (this.timeText === kStartNow || match === null) return this.deps.now()
-    const [, y, mo, d, h, mi] = match.map(Number)
-    return new Date(y ?? 0, (mo ?? 1) - 1, d, h, mi).getTime()
+    return planStartTimeOf(this.timeText, this.deps.now())
   }
 }
+
+/** A private session's title as typed, cut to its first 30 characters. */
+export function limitPlanTitle(text: string): string {
+  const chars = Array.from(text)
+  return chars.length > kMaxTitleLength ? chars.slice(0, kMaxTitleLength).join('') : text
+}
+
+/** The start picker's bounds and start, from `now`: now, ten minutes on, and 730 days on. */
+export function planPickerRange(now: number): { min: Date; initial: Date; max: Date } {
+  return {
+    min: new Date(now),
+    initial: new Date(now + kInitialPlanAheadMs),
+    max: new Date(now + kMaxPlanAheadMs),
+  }
+}
+
+/**
+ * The start picker's answer as the form shows it: "立即开播" for none, the minute as
+ * "yyyy-MM-dd HH:mm", or null for a time already past (after the toast that asks again).
+ */
+export function chosenPlanTimeText(
+  dateTime: Date | null,
+  now: number,
+  toast: (text: string) => void,
+): string | null {
+  if (dateTime === null) return kStartNow
+  if (dateTime.getTime() < now) {
+    toast(kTexts.pickFutureTime)
+    return null
+  }
+  return dayjs(dateTime).format(kTimePattern)
+}
+
+/** The planned start in milliseconds: now for "立即开播", else the shown minute (local). */
+export function planStartTimeOf(timeText: string, now: number): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(timeText)
+  if (timeText === kStartNow || match === null) return now
+  const [, y, mo, d, h, mi] = match.map(Number)
+  return new Date(y ?? 0, (mo ?? 1) - 1, d, h, mi).getTime()
+}
+
+/** A planned start as the forms show it: "yyyy-MM-dd HH:mm" in local time. */
+export function planTimeText(planStartTime: number): string {
+  return dayjs(planStartTime).format(kTimePattern)
+}
+
+/** The private forms' toasts. */
+export { kTexts as kPrivateFormTexts }

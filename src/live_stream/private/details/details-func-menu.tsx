@@ -114,7 +114,7 @@ export function LiveDetailsFuncMenu({
 }
 
 /** A panel in a full-height sheet with rounded top corners, lifted above the keyboard. */
-function showPanel(context: BuildContext, panel: ReactNode): Promise<unknown> {
+export function showPanel(context: BuildContext, panel: ReactNode): Promise<unknown> {
   return showModalBottomSheet(context, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
@@ -130,7 +130,7 @@ function KeyboardLifted({ children }: { children: ReactNode }) {
 }
 
 /** What a panel's save reaches: the loading popup on the panel's context, the sheet's close. */
-function saveDepsOf(context: BuildContext, callback: () => void): PanelSaveDeps {
+export function saveDepsOf(context: BuildContext, callback: () => void): PanelSaveDeps {
   return {
     trackClick: (name) => trackClick(name),
     loading: async (work) =>
@@ -307,7 +307,8 @@ async function showExample(context: BuildContext): Promise<void> {
   })
 }
 
-function PanelButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+/** A panel's "取消" and "保存" side by side. */
+export function PanelButtons({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   return (
     <div style={{ display: 'flex', gap: 15, paddingTop: 12 }}>
       <button
@@ -357,20 +358,20 @@ const entryStyle: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 }
-const panelStyle: CSSProperties = {
+export const panelStyle: CSSProperties = {
   padding: '16px 16px calc(16px + env(safe-area-inset-bottom))',
   borderRadius: '12px 12px 0 0',
   background: '#FFFFFF',
   fontSize: 14,
   color: '#333333',
 }
-const panelTitleStyle: CSSProperties = {
+export const panelTitleStyle: CSSProperties = {
   textAlign: 'center',
   fontSize: 16,
   fontWeight: 500,
   paddingBottom: 12,
 }
-const rowStyle: CSSProperties = {
+export const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 48,
