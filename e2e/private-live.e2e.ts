@@ -62,6 +62,13 @@ describe('a private live from the organisation shell', () => {
     await looked('corp-shell')
   })
 
+  it('shows the seeded session in the live-management tab', async () => {
+    await bar('直播管理').click()
+    await page.getByText('的私域直播间').waitFor()
+    await page.getByText('示例直播').first().waitFor()
+    await looked('schedule-tab')
+  })
+
   it('creates a session at once from the private form and opens its push page', async () => {
     await page.getByRole('button', { name: '新建直播' }).click()
     const form = page.getByTestId('create-live-stream-private-form')
