@@ -1,13 +1,5 @@
 import { FileOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
-import {
-  type RefObject,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react'
+import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
 import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
@@ -22,6 +14,7 @@ import { useBuildContext } from '../../../../route/build-context.ts'
 import { TtsFlutter } from '../../../../tts/tts-flutter.ts'
 import { showLoadingDialog } from '../../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
+import { useMeasuredHeight } from '../../../../widget/util/use-measured-height.ts'
 import { EmptyButton } from '../../../ai_write/empty-button.tsx'
 import {
   navigateToCommodityEditAiDescDubPage,
@@ -84,22 +77,6 @@ function useKeyboardHeight(): number {
     return () => viewport.removeEventListener('resize', update)
   }, [])
   return height
-}
-
-/** The height an element is laid out at, followed as it changes. */
-function useMeasuredHeight(fallback: number) {
-  const ref = useRef<HTMLDivElement | null>(null)
-  const [height, setHeight] = useState(fallback)
-  useLayoutEffect(() => {
-    const element = ref.current
-    if (!element) return
-    const update = () => setHeight(Math.max(0, Math.floor(element.clientHeight)))
-    update()
-    const observer = new ResizeObserver(update)
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [])
-  return [ref, height] as const
 }
 
 /** The source step of a whole script: the coloured editor, its tools and the bottom bar. */
