@@ -45,6 +45,24 @@ describe('liveService', () => {
     expect((await call('POST', '/addLiveSchedule', schedule())).data).toBe(id + 1n)
   })
 
+  it('seeds two pages of ended sessions, listed newest first after the ready one', async () => {
+    const titles = async (statusList: number[], pageNo: number) => {
+      const page = (
+        await call('POST', '/listLiveSchedulePage', { statusList, pageNo, pageSize: 20 })
+      ).data as JsonObject
+      return { total: page.totalCount, titles: (page.rows as JsonObject[]).map((r) => r.roomTitle) }
+    }
+    expect(await titles([4], 1)).toMatchObject({ total: 24 })
+    expect((await titles([4], 1)).titles.slice(0, 2)).toEqual(['往期直播24', '往期直播23'])
+    expect(await titles([4], 2)).toEqual({
+      total: 24,
+      titles: ['往期直播4', '往期直播3', '往期直播2', '往期直播1'],
+    })
+    expect((await titles([], 1)).titles[0]).toBe('示例直播')
+    await call('POST', '/addLiveSchedule', schedule())
+    expect((await titles([3], 1)).titles).toEqual(['晚场', '示例直播'])
+  })
+
   it.each([
     ['a session without a cover', schedule({ roomCover: '' }), '请选择封面图'],
     ['a session without a start', schedule({ planStartTime: null }), '请选择直播时间'],

@@ -100,13 +100,28 @@ export function liveStoreOf(state: BackendState): LiveStore {
   return store
 }
 
+/** Ended sessions seeded before the first one: two pages of 20 in the ended and the full tab. */
+const kSeededEndedSessions = 24
+
 /**
- * Gives a user seen for the first time one seeded session with three goods and two playbacks,
- * so the lists, goods panel and playbacks have something to show.
+ * Gives a user seen for the first time 24 ended sessions and then one ready session with three
+ * goods and two playbacks, so the lists page on, and the goods panel and playbacks have something
+ * to show; the ready one is the user's newest session.
  */
 function seedUser(state: BackendState, userId: bigint): void {
   const rows = liveSchedules(state)
   if (rows.some((r) => r.userId === userId)) return
+  for (let i = 1; i <= kSeededEndedSessions; i++) {
+    rows.push({
+      userId,
+      id: kFirstScheduleId + BigInt(rows.length),
+      planStartTime: 1767000000000 - (kSeededEndedSessions + 1 - i) * 86_400_000,
+      roomCover: `${state.publicUrl}/files/room/night-cover.png`,
+      roomTitle: `往期直播${i}`,
+      liveRecording: 0,
+      status: 4,
+    })
+  }
   const id = kFirstScheduleId + BigInt(rows.length)
   rows.push({
     userId,
@@ -269,12 +284,15 @@ export function liveService(router: Hono, state: BackendState): void {
     const statuses = new Set((body.statusList ?? []).map(Number))
     const pageNo = Math.max(1, Number(body.pageNo ?? 1))
     const pageSize = Math.min(100, Math.max(1, Number(body.pageSize ?? 20)))
-    const rows = liveSchedules(state).filter(
-      (r) =>
-        r.userId === BigInt(user.id) &&
-        (statuses.size === 0 || statuses.has(r.status)) &&
-        r.roomTitle.includes(body.roomTitle ?? ''),
-    )
+    // newest first
+    const rows = liveSchedules(state)
+      .filter(
+        (r) =>
+          r.userId === BigInt(user.id) &&
+          (statuses.size === 0 || statuses.has(r.status)) &&
+          r.roomTitle.includes(body.roomTitle ?? ''),
+      )
+      .reverse()
     return send(c, ok(pageOf(rows.map(detailOf), pageNo, pageSize)))
   })
 
