@@ -19,8 +19,11 @@ const kPhone = settings.accounts[0]?.phone ?? ''
  */
 describe('a private live from the organisation shell', () => {
   const state = new BackendState()
-  // the cover tile names the picture formats in small letters
-  const screens = new ScreenCheck('private-live', new Set([...kAllowedLatinWords, 'jpg', 'png']))
+  // the cover tile names the picture formats in small letters, the playbacks their files and sizes
+  const screens = new ScreenCheck(
+    'private-live',
+    new Set([...kAllowedLatinWords, 'jpg', 'png', 'mp', 'MB']),
+  )
   const looked = (name: string) => screens.looked(name)
   let stack: InProcessStack
   let host: RunningHost
@@ -67,6 +70,69 @@ describe('a private live from the organisation shell', () => {
     await page.getByText('的私域直播间').waitFor()
     await page.getByText('示例直播').first().waitFor()
     await looked('schedule-tab')
+  })
+
+  const details = () => page.getByTestId('private-live-details')
+  const topBack = () => page.getByRole('button', { name: '返回' }).last()
+  const listTab = (label: string) => page.getByRole('tab', { name: label, exact: true })
+
+  it("opens the seeded session's details, its watch panel and its playback list", async () => {
+    await page.getByText('示例直播', { exact: true }).first().click()
+    await details().getByText('直播数据').waitFor()
+    await details().getByTestId('details-badge').getByText('未开始').waitFor()
+    await looked('details')
+    await details().getByText('观看权限', { exact: true }).click()
+    const watch = page.getByTestId('watch-permission-panel')
+    await watch.getByText('公开，所有人可见').waitFor()
+    await looked('details-watch-panel')
+    await watch.getByRole('button', { name: '取消' }).click()
+    await watch.waitFor({ state: 'detached' })
+    await details().getByText('回放管理', { exact: true }).click()
+    await page.getByText('第一场.mp4').waitFor()
+    await looked('playback-list')
+    await topBack().click()
+    await page.getByText('第一场.mp4').waitFor({ state: 'detached' })
+    await topBack().click()
+    await details().waitFor({ state: 'detached' })
+  })
+
+  it('loads the second page of the ended sessions and opens the search', async () => {
+    await listTab('已结束').click()
+    await page.getByText('往期直播24', { exact: true }).last().waitFor()
+    expect(await page.getByText('往期直播4', { exact: true }).count()).toBe(0)
+    await page.getByText('往期直播5', { exact: true }).scrollIntoViewIfNeeded()
+    await page.getByText('正在加载更多').last().waitFor()
+    await page.getByText('往期直播1', { exact: true }).waitFor({ timeout: 10_000 })
+    await looked('ended-second-page')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('textbox', { name: '搜直播标题关键词' }).waitFor()
+    await looked('search')
+    await topBack().click()
+    await page.getByRole('textbox', { name: '搜直播标题关键词' }).waitFor({ state: 'detached' })
+    await listTab('全部').click()
+  })
+
+  it('lands a scheduled creation on its details page, goes live from there and shows it under 未开始', async () => {
+    await page.getByRole('button', { name: '新建直播' }).click()
+    const form = page.getByTestId('create-live-stream-private-form')
+    await form.getByRole('button', { name: '创建直播间', exact: true }).click()
+    await details().getByText('直播数据').waitFor({ timeout: 20_000 })
+    await details().getByTestId('details-badge').getByText('未开始').waitFor()
+    await looked('created-details')
+    await details().getByRole('button', { name: '去开播' }).click()
+    await page.getByRole('button', { name: '开始直播' }).waitFor({ timeout: 20_000 })
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '开始直播' }).waitFor({ state: 'detached' })
+    await details().getByText('直播数据').waitFor()
+    await topBack().click()
+    await details().waitFor({ state: 'detached' })
+    await listTab('未开始').click()
+    const created = liveSchedules(state).at(-1)
+    await page
+      .getByText(created?.roomTitle ?? '-', { exact: true })
+      .first()
+      .waitFor()
+    await looked('created-in-ready-tab')
   })
 
   it('creates a session at once from the private form and opens its push page', async () => {

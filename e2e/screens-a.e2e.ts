@@ -29,7 +29,7 @@ function inApp(page: Page, body: string): Promise<unknown> {
 const live = `const nav = await import('/src/live_stream/navigation.ts')
   const { kLiveStreamRoutes: routes, kPanelStandInRoutes: panels } = nav`
 const schedule = `const { LiveSchedule } = await import('/src/biz/live/live-schedule.ts')
-  const liveSchedule = new LiveSchedule({ title: '周末新品专场' })`
+  const liveSchedule = new LiveSchedule({ roomTitle: '周末新品专场' })`
 const basic = `const { kQorBasicRoutes: routes } = await import('/src/qor_basic/navigation.ts')`
 const mine = `const nav = await import('/src/mine/navigation.ts')`
 const login = `const { kLoginRoutes: routes } = await import('/src/login/navigation.ts')`
@@ -138,7 +138,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
   [
     'live-private-details',
     `${live}; ${schedule}; nav.navigateToPrivateLiveDetails(context, liveSchedule)`,
-    '私域直播间详情页',
+    '直播数据',
   ],
   [
     'live-private-share',

@@ -200,7 +200,6 @@ export async function navigateToLivePrivate(
 }
 
 /** Opens the details page of `liveSchedule`; settles with what the page closes with. */
-// TODO(private live module): the details page behind "/livePrivateDetails"
 export function navigateToPrivateLiveDetails(
   context: BuildContext,
   liveSchedule: LiveSchedule,

@@ -6,7 +6,6 @@ import { LiveSchedule } from '../biz/live/live-schedule.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
-import { PlaceholderRoutePage } from '../route/placeholder-route-page.tsx'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { MusicLibraryProvider } from './model/music-library-provider.ts'
 import { kLiveStreamPagesRoutes, kTextToAudioPagesRoutes } from './pages.ts'
@@ -81,20 +80,14 @@ describe('the live room pages', () => {
     expect(isValidElement(build(kLiveStreamPagesRoutes, path, args))).toBe(true)
   })
 
-  it.each([['/livePrivateDetails', { liveSchedule: new LiveSchedule() }]])(
-    'stands in for %s under a bar with a way back',
-    (path, args) => {
-      const element = build(kLiveStreamPagesRoutes, path, args)
-      expect(isValidElement(element) && element.type).toBe(PlaceholderRoutePage)
-    },
-  )
-
   it.each([
     ['/liveStream', { stream: 'x' }, /stream/],
     ['/livePreview', { media: 'x' }, /media/],
     ['/musicLibrary', { limit: '2' }, /limit/],
     ['/musicLibrarySearch', {}, /provider/],
     ['/livePrivatePlaybackList', {}, /liveSchedule/],
+    ['/livePrivateDetails', {}, /"liveSchedule" must be given/],
+    ['/livePrivateDetails', { liveSchedule: 'x' }, /"liveSchedule" must be a LiveSchedule/],
     ['/livePrivatePlaybackList', { liveSchedule: 'x' }, /"liveSchedule" must be a LiveSchedule/],
     ['/livePrivateShare', { ...share, title: 1 }, /title/],
     ['/livePrivateShare', { ...share, locIndex: '2' }, /locIndex/],

@@ -59,6 +59,15 @@ const LivePrivateSearchListPage = lazyPage(
 const LivePrivatePlaybackListPage = lazyPage(
   async () => (await privateLists()).LivePrivatePlaybackListPage,
 )
+// the details page with its menu's two editors
+const LivePrivateDetailsPage = lazyPage(async () => {
+  const [{ LivePrivateDetailsPage: Page }, { kDetailsEditors }] = await Promise.all([
+    import('./private/details/private-details-page.tsx'),
+    import('./private/details/details-editors.tsx'),
+  ])
+  return (props: { liveSchedule: LiveSchedule }) =>
+    createElement(Page, { ...props, editors: kDetailsEditors })
+})
 const ShowCaseWidgetPage = lazyPage(
   async () => (await import('../qor_basic/widget/show-case-widget-page.tsx')).ShowCaseWidgetPage,
 )
@@ -136,10 +145,8 @@ function liveStreamPreviewArgumentsOf(route: AppRoute | null): StreamPageArgumen
 function streamPrivateArgumentsOf(route: AppRoute | null): StreamPrivatePageArguments {
   const page = 'StreamPrivatePage'
   const args = new RouteArguments(route, page)
-  const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
-  if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
   return {
-    liveSchedule,
+    liveSchedule: requiredSchedule(route, page),
     liveStream: optional(args, 'liveStream', page, isLiveStream, 'a LiveStream'),
   }
 }
@@ -165,8 +172,12 @@ const standIn = <A extends object | undefined, R>(
   read: (args: RouteArguments) => void = () => {},
 ) => standInPage(route, (appRoute) => read(new RouteArguments(appRoute, route.title)))
 
-const required = (args: RouteArguments, key: string) => {
-  if (args.raw(key) === null) throw new TypeError(`the argument "${key}" must be given`)
+/** The session a private page is opened with; none, or another value, fails the page. */
+function requiredSchedule(route: AppRoute | null, page: string): LiveSchedule {
+  const args = new RouteArguments(route, page)
+  const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
+  if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
+  return liveSchedule
 }
 
 const routes = kLiveStreamRoutes
@@ -208,15 +219,16 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
   }),
   page(routes.privateScheduleList, () => lazyPageElement(LivePrivateScheduleListPage, {})),
   page(routes.privateSearchList, () => lazyPageElement(LivePrivateSearchListPage, {})),
-  page(routes.privatePlaybackList, (context) => {
-    const page = routes.privatePlaybackList.title
-    const args = new RouteArguments(context.route, page)
-    const liveSchedule = optional(args, 'liveSchedule', page, isSchedule, 'a LiveSchedule')
-    if (!liveSchedule) throw new TypeError(`${page}: the argument "liveSchedule" must be given`)
-    return lazyPageElement(LivePrivatePlaybackListPage, { liveSchedule })
-  }),
-  // TODO(private live module): the details page, once its menu's two editors exist
-  standIn(routes.privateDetails, (args) => required(args, 'liveSchedule')),
+  page(routes.privatePlaybackList, (context) =>
+    lazyPageElement(LivePrivatePlaybackListPage, {
+      liveSchedule: requiredSchedule(context.route, routes.privatePlaybackList.title),
+    }),
+  ),
+  page(routes.privateDetails, (context) =>
+    lazyPageElement(LivePrivateDetailsPage, {
+      liveSchedule: requiredSchedule(context.route, routes.privateDetails.title),
+    }),
+  ),
   page(routes.privateShare, (context) => {
     const args = new RouteArguments(context.route, routes.privateShare.title)
     return lazyPageElement(PrivateSharePostCardPage, {

@@ -44,7 +44,7 @@ export function LivePrivateSearchListPage() {
         <button
           type="button"
           aria-label="返回"
-          style={iconStyle}
+          style={backStyle}
           onClick={() => {
             trackClick('返回')
             closeRoute(context.route)
@@ -124,6 +124,20 @@ const inputStyle: CSSProperties = {
   outline: 'none',
   background: 'none',
   fontSize: 14,
+}
+// the page's back-swipe strip takes the first 20 px: the arrow's tap area reaches to the right of
+// it, so that a tap on the arrow lands on the button
+const backStyle: CSSProperties = {
+  width: 44,
+  height: 44,
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  border: 'none',
+  background: 'none',
+  padding: '0 0 0 4px',
+  color: '#333333',
+  cursor: 'pointer',
 }
 const iconStyle: CSSProperties = {
   border: 'none',
