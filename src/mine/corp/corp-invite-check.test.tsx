@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { type RenderResult, render } from 'vitest-browser-react'
+import { ActivePhbModule } from '../../active_phb/index.ts'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { Subscription } from '../../base/event-bus.ts'
@@ -299,21 +300,28 @@ describe('the invitation and Douyin authorization checks', () => {
     })
   })
 
-  it('passes the queue in order for a logged-in user without an invitation', async () => {
-    PendingCorpInvite.resetForTests()
-    replies.getCurrentCorp = okEnvelope(corp(5n, 1))
-    const queue = new HomeDialogQueue([], {
-      checkVersion: () => {},
-      startGuidedTips: () => {},
-      checkInvite: () => void checkInviteScheme(),
-      checkLeaderboard: () => AppRuntime.eventBus.fire(new HomeTipChecked('activePhbTipChecked')),
-      checkDyAuthor: () => void checkDyAuthor(),
-    })
-    queue.start()
-    AppRuntime.eventBus.fire(new HomeTipChecked('noviceTip'))
-    await expect
-      .poll(() => events)
-      .toEqual(['noviceTip', 'inviteChecked', 'activePhbTipChecked', 'dyAuthTipChecked'])
-    queue.dispose()
-  })
+  it.each([
+    ['no pop-up', okEnvelope(null)],
+    ['an unreadable pop-up', okEnvelope({ bizType: 1 })],
+  ])(
+    'passes the queue in order for a logged-in user without an invitation after %s',
+    async (_case, rank) => {
+      PendingCorpInvite.resetForTests()
+      replies.getCurrentCorp = okEnvelope(corp(5n, 1))
+      replies.getPopUpRank = rank
+      const queue = new HomeDialogQueue([], {
+        checkVersion: () => {},
+        startGuidedTips: () => {},
+        checkInvite: () => void checkInviteScheme(),
+        checkLeaderboard: () => void ActivePhbModule.checkPopUpRank(),
+        checkDyAuthor: () => void checkDyAuthor(),
+      })
+      queue.start()
+      AppRuntime.eventBus.fire(new HomeTipChecked('noviceTip'))
+      await expect
+        .poll(() => events)
+        .toEqual(['noviceTip', 'inviteChecked', 'activePhbTipChecked', 'dyAuthTipChecked'])
+      queue.dispose()
+    },
+  )
 })
