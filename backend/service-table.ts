@@ -1,4 +1,5 @@
 import type { ServiceRoutes } from './backend-server.ts'
+import { activityService } from './services/activity-service.ts'
 import { anchorScriptService } from './services/anchor-script-service.ts'
 import { appVersionService } from './services/app-version-service.ts'
 import { articleService } from './services/article-service.ts'
@@ -73,6 +74,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/kol/account/bound': kolPreBindService,
   '/tavrolin/kol/account': kolAccountService,
   '/tavrolin/tips': tipsService,
+  '/tavrolin/activity': activityService,
   '/files': ownFilesService,
   '/site': siteService,
   '/tavrolin/voiceClone': voiceCloneService,

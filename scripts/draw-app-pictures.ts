@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js'
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the form fields' right arrow, the avatars of the other-language voices
 // and the remote control page's bar, settings, teleprompter and empty panels, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
@@ -713,6 +713,7 @@ const kPictures: Record<string, string> = {
   'delete_icon.png': deleteMark(),
   'script_demo_header_bg.png': scriptTemplateHeader(),
   'refresh_icon.png': refreshMark(),
+  'icon_right_arrow.png': picture(16, 16, strokes('M6 3.5l4.5 4.5-4.5 4.5', '#999999', 1.5)),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

@@ -46,7 +46,7 @@ export const kFloorTable: FloorTable = {
     { name: 'uploads to object storage', folders: ['oss'] },
     { name: 'the session and the domain', folders: ['biz'] },
     {
-      name: 'what features share: domain views, artistic text, comments, speech, players, links',
+      name: 'what features share: domain views, artistic text, comments, speech, players, links, leaderboards',
       folders: [
         'qor_basic',
         'art_text',
@@ -57,6 +57,7 @@ export const kFloorTable: FloorTable = {
         'hotfix',
         'alicloud_push',
         'scheme',
+        'active_phb',
       ],
     },
     {

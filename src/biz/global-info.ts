@@ -68,7 +68,8 @@ export class GlobalInfo {
   private static _kCorpVO: CorpVO | null = null
   static kTtsStsToken: IsiStsToken | null = null
   static kAsrStsToken: IsiStsToken | null = null
-  static kDyAuthAccountInfo: unknown = null
+  /** The Douyin account record the home pages fetch after their first frame; null until then. */
+  static kDyAuthAccountInfo: AuthAccountModel | null = null
   /** The login tokens (elsewhere called kToken); logged in means a non-empty access token. */
   static kTokenInfo: TokenInfo | null = null
   static kIsDebugMode = false

@@ -2,15 +2,14 @@ import { Toast } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import type { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
+import { webSiteBaseUrl } from '../../../base/web-site-base-url.ts'
 import { CorpRequest } from '../../../biz/corp-request.ts'
 import type { CategoryListData } from '../../../biz/material/category-list-data.ts'
 import { CategoryRequest } from '../../../biz/material/category-request.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { Logger } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
-import { Env } from '../../../network/env.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { AppConfigSource } from '../../../platform/app-config.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
 import { navigateToFullScreenWebViewPage } from '../../../route/navigate-to-full-screen-web-view-page.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -61,12 +60,6 @@ export function keyedTexts(texts: readonly string[]): [string, string][] {
     seen.set(text, count + 1)
     return [count === 0 ? text : `${text}#${count}`, text]
   })
-}
-
-/** The app's web site of the current service environment. */
-export async function webSiteBaseUrl(): Promise<string> {
-  const config = AppConfigSource.current ?? (await AppConfigSource.get())
-  return config.webSiteHosts[await Env.value]
 }
 
 function dismissKeyboard(): void {

@@ -1,0 +1,59 @@
+import type { Hono } from 'hono'
+import type { JsonValue } from '../../src/core/json/json-codec.ts'
+import type { BackendState } from '../backend-state.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser } from '../require-user.ts'
+
+/**
+ * A leaderboard pop-up waiting for a user. `model` is sent as it stands, so a row can script any
+ * reply, one the app cannot read among them; a row marked `shown` is offered no more.
+ */
+interface PopUpRow {
+  userId: bigint | number
+  popUpId: number | null
+  model: JsonValue
+  shown: boolean
+}
+
+/** A user's latest leaderboard, sent as it stands. */
+interface LastRankRow {
+  userId: bigint | number
+  model: JsonValue
+}
+
+/**
+ * "/tavrolin/activity": the leaderboard pop-up waiting for the signed-in user (none when no row
+ * waits), marking it shown, and the user's latest leaderboard.
+ */
+export function activityService(router: Hono, state: BackendState): void {
+  const popUps = () => state.table<PopUpRow>('phb_pop_ups')
+  const lastRanks = () => state.table<LastRankRow>('phb_last_ranks')
+  const mine = <R extends { userId: bigint | number }>(rows: R[], userId: bigint) =>
+    rows.filter((row) => BigInt(row.userId) === userId)
+
+  router.get('/getPopUpRank', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const row = mine(popUps(), BigInt(user.id)).find((popUp) => !popUp.shown)
+    return send(c, ok(row ? row.model : null))
+  })
+
+  router.post('/cancelPopUpRank', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const { popUpId } = await readBody(c, { popUpId: 'number' })
+    const row = mine(popUps(), BigInt(user.id)).find(
+      (popUp) => !popUp.shown && (popUp.popUpId ?? -1) === Number(popUpId),
+    )
+    if (!row) return send(c, fail('NOT_EXIST', '弹窗不存在'))
+    row.shown = true
+    return send(c, ok(true))
+  })
+
+  router.get('/getLastRank', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const row = mine(lastRanks(), BigInt(user.id)).at(-1)
+    return send(c, ok(row ? row.model : null))
+  })
+}
