@@ -352,6 +352,16 @@ export function navigateToScriptModelResult(
   return openPage(context, kCommodityRoutes.scriptModelResult, args)
 }
 
+/** The forbidden-word check from the tool entries: blank, so it opens unchecked. */
+export function navigateToForbiddenDetectPage(context: BuildContext): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.forbiddenDetect, { content: '' })
+}
+
+/** The video-to-text page from the tool entries; settles with what it closes with. */
+export function navigateToMovieConvertWordsPage(context: BuildContext): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.movieConvertWords)
+}
+
 /** Step 1 of the AI talk script (category, name, price); settles with what it pops. */
 export function navigateToAiReadStep1Page(context: BuildContext): Promise<unknown> {
   return openPage(context, kCommodityRoutes.aiReadStep1)

@@ -199,6 +199,7 @@ describe('the goods route table', () => {
     ['/scriptModelResult', '"price"', { content: 'a', keyword: 'b', classify: 'c', name: 'd' }],
     ['/scriptModelResult', '"keyword"', { content: 'a', classify: 'c', name: 'd', price: 1 }],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
+    ['/forbiddenDetect', '"content"', { content: 5 }],
     ['/scriptNewestDemo', '"segmentation"', { commodity: goods, hasData: true }],
     [
       '/scriptNewestDemo',

@@ -14,6 +14,7 @@ import { standInPage } from '../route/stand-in-page.ts'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
 import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
+import type { ForbiddenWordsDetectPageProps } from './ai_write/page/forbidden-words-detect-page.tsx'
 import type { ScriptModelResultPageProps } from './ai_write/script_model/script-model-result-page.tsx'
 import type { ScriptNewestDemoProps } from './ai_write/template/script-newest-demo.tsx'
 import { kCommodityRoutes } from './navigation.ts'
@@ -77,6 +78,10 @@ const AiReadStep2 = lazyPage<AiReadStep2Props>(
 const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
   async () =>
     (await import('./ai_write/script_model/script-model-result-page.tsx')).ScriptModelResultPage,
+)
+const ForbiddenWordsDetectPage = lazyPage<ForbiddenWordsDetectPageProps>(
+  async () =>
+    (await import('./ai_write/page/forbidden-words-detect-page.tsx')).ForbiddenWordsDetectPage,
 )
 const ScriptModelPage = lazyPage<object>(
   async () => (await import('./ai_write/script_model/script-model-page.tsx')).ScriptModelPage,
@@ -291,8 +296,9 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       hasData: args.requiredBool('hasData'),
     }),
   ),
-  // stands in for the forbidden-word check page of the script tools
-  standIn(kCommodityRoutes.forbiddenDetect, (args) => void args.text('content')),
+  entry(kCommodityRoutes.forbiddenDetect, (args) =>
+    page(ForbiddenWordsDetectPage, { content: args.text('content') }),
+  ),
   // stands in for the video-to-text pages of the script tools
   standIn(kCommodityRoutes.movieConvertWords),
   // stands in for the video-to-text pages of the script tools

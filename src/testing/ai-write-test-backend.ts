@@ -16,6 +16,10 @@ export interface AiWriteTestBackend {
   categories: string[] | null
   /** The words every goods keyword task suggests, after one poll without them. */
   keywords: string[]
+  /** The message the forbidden-word check refuses with; null (the default) answers it. */
+  checkRefusal: string | null
+  /** The texts sent to the forbidden-word check, in order. */
+  readonly checked: string[]
   dispose(): void
 }
 
@@ -78,6 +82,10 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
     if (route.endsWith('TaskResult')) return envelope(tasks.poll(taskId))
     if (route.endsWith('/checkForbiddenWords')) {
       const content = String((body as { content?: unknown } | null)?.content ?? '')
+      backend.checked.push(content)
+      if (backend.checkRefusal !== null) {
+        return envelope({ ok: false, errCode: 'REFUSED', errMsg: backend.checkRefusal })
+      }
       const hits = detectForbiddenWords(content, seeded, [])
       return envelope({ ok: true, data: { keywordWithPositions: hits } })
     }
@@ -89,6 +97,8 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
     requests,
     categories: [],
     keywords: [],
+    checkRefusal: null,
+    checked: [],
     dispose: () => host.dispose(),
   }
   return backend
