@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import type { UserRow } from '../require-user.ts'
-import { toolsService } from './tools-service.ts'
+import { toolsService, type VideoTaskScript, videoTaskScriptOf } from './tools-service.ts'
 
 describe('toolsService', () => {
   let app: ReturnType<typeof createBackendApp>
   let tokens: [string, string]
+  let video: VideoTaskScript
 
   beforeEach(() => {
     const state = new BackendState()
+    video = videoTaskScriptOf(state)
     state.table<UserRow>('users').push({ id: 42n, phone: '13900000042' })
     app = createBackendApp(state, { '/tavrolin/tools': toolsService })
     tokens = [
@@ -47,16 +49,42 @@ describe('toolsService', () => {
     expect((await call(path)).data).toEqual({ translation: 'Welcome to the live room' })
   })
 
-  it('resolves the link inside a share text', async () => {
+  it('resolves the link inside a share text after two answers without data', async () => {
     const submitted = await call('/syncSubmitGetVideoTask', {
       shareUrl: '看看这个视频 https://v.share.test/s/abc 复制打开',
     })
     const path = `/getVideoTaskResult?taskId=${encodeURIComponent(String(submitted.data))}`
-    expect((await call(path)).data).toEqual({ status: 'running' })
+    expect((await call(path)).data).toBeNull()
+    expect((await call(path)).data).toBeNull()
     expect((await call(path)).data).toEqual({
-      status: 'done',
       videoUrl: 'http://localhost/files/media/video/parsed-video.mp4',
+      coverUrl: 'http://localhost/files/media/video/parsed-video-cover.jpg',
+      duration: 3000,
     })
+  })
+
+  it.each<[string, (script: VideoTaskScript) => void, string, unknown]>([
+    ['a refused submit', (v) => (v.refuseSubmit = '解析服务繁忙'), 'submit', 'VIDEO_TASK_REFUSED'],
+    ['a poll error', (v) => (v.pollError = '任务失败'), 'poll', 'VIDEO_TASK_FAILED'],
+    [
+      'a reply without a video',
+      (v) => (v.withoutVideo = true),
+      'poll',
+      { coverUrl: 'http://localhost/files/media/video/parsed-video-cover.jpg', duration: 3000 },
+    ],
+    ['a task never ready', (v) => (v.neverReady = true), 'poll', null],
+  ])('scripts %s', async (_name, script, step, expected) => {
+    video.notReadyPolls = 0
+    script(video)
+    const submitted = await call('/syncSubmitGetVideoTask', { shareUrl: 'https://v.share.test/s' })
+    if (step === 'submit') {
+      expect([submitted.success, submitted.errCode]).toEqual([false, expected])
+      return
+    }
+    const reply = await call(`/getVideoTaskResult?taskId=${submitted.data}`)
+    if (typeof expected === 'string')
+      expect([reply.success, reply.errCode]).toEqual([false, expected])
+    else expect([reply.success, reply.data]).toEqual([true, expected])
   })
 
   it("keeps one user's task from another", async () => {

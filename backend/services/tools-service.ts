@@ -36,6 +36,38 @@ function detectLanguage(value: string): string {
   return 'en'
 }
 
+/**
+ * How the share-link video tasks of a back end answer: the resolved video (served by the back
+ * end itself, with its cover and length) after `notReadyPolls` answers without data, unless a
+ * failure is scripted.
+ */
+export class VideoTaskScript {
+  notReadyPolls = 2
+  /** The message a submit is refused with; null accepts it. */
+  refuseSubmit: string | null = null
+  /** The message every result request fails with; null answers it. */
+  pollError: string | null = null
+  /** A finished task answers its cover and length but no video. */
+  withoutVideo = false
+  /** A task never finishes. */
+  neverReady = false
+}
+
+/** The length of the served video "media/video/parsed-video.mp4", in ms. */
+export const kParsedVideoDurationMs = 3000
+
+const videoScripts = new WeakMap<BackendState, VideoTaskScript>()
+
+/** The share-link video tasks' script of a back end; tests set its timing and failures. */
+export function videoTaskScriptOf(state: BackendState): VideoTaskScript {
+  let script = videoScripts.get(state)
+  if (!script) {
+    script = new VideoTaskScript()
+    videoScripts.set(state, script)
+  }
+  return script
+}
+
 const speechStores = new WeakMap<BackendState, SpeechTaskStore>()
 
 /** The AI writing tasks of a back end; tests script their timing and failures through it. */
@@ -61,9 +93,10 @@ export function toolsService(router: Hono, state: BackendState): void {
     userId: bigint,
     kind: ToolTaskRow['kind'],
     resultOf: (taskId: string) => string,
+    pendingPolls = 1,
   ) => {
     const taskId = randomUUID()
-    tasks().push({ taskId, userId, kind, result: resultOf(taskId), pendingPolls: 1 })
+    tasks().push({ taskId, userId, kind, result: resultOf(taskId), pendingPolls })
     return taskId
   }
 
@@ -126,6 +159,9 @@ export function toolsService(router: Hono, state: BackendState): void {
   router.post('/syncSubmitGetVideoTask', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
+    const script = videoTaskScriptOf(state)
+    if (script.refuseSubmit !== null)
+      return send(c, fail('VIDEO_TASK_REFUSED', script.refuseSubmit))
     // a share text holds words around the link; the link is what is resolved
     if (!/https?:\/\/\S+/.test(text((await readBody(c, { shareUrl: 'text' })).shareUrl)))
       return send(c, fail('SHARE_URL_ERROR', '分享链接无效'))
@@ -134,20 +170,29 @@ export function toolsService(router: Hono, state: BackendState): void {
       'video',
       // every parse gives the same stand-in video, which the back end serves itself
       () => `${state.publicUrl}/files/media/video/parsed-video.mp4`,
+      script.notReadyPolls,
     )
     return send(c, ok(taskId))
   })
 
+  // while the task runs the reply succeeds without data
   router.get('/getVideoTaskResult', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const task = taskOf(c, BigInt(user.id), 'video')
     if (!task) return send(c, fail('TASK_NOT_FOUND', '任务不存在'))
+    const script = videoTaskScriptOf(state)
+    if (script.pollError !== null) return send(c, fail('VIDEO_TASK_FAILED', script.pollError))
+    if (script.neverReady) return send(c, ok(null))
     if (task.pendingPolls > 0) {
       task.pendingPolls--
-      return send(c, ok({ status: 'running' }))
+      return send(c, ok(null))
     }
-    return send(c, ok({ status: 'done', videoUrl: task.result }))
+    const found = {
+      coverUrl: `${state.publicUrl}/files/media/video/parsed-video-cover.jpg`,
+      duration: kParsedVideoDurationMs,
+    }
+    return send(c, ok(script.withoutVideo ? found : { videoUrl: task.result, ...found }))
   })
 
   const answer = (c: Context, result: SpeechTaskAnswer) =>

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SpeechTaskStore } from '../../../../backend/services/speech-task-store.ts'
-import { speechTaskStoreOf } from '../../../../backend/services/tools-service.ts'
+import {
+  speechTaskStoreOf,
+  type VideoTaskScript,
+  videoTaskScriptOf,
+} from '../../../../backend/services/tools-service.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { AgentModel } from '../model/agent-model.ts'
@@ -19,9 +23,45 @@ const article = new ImitativeWritingArticle({
 describe(ToolsRequest, () => {
   const backend = useScriptedBackend()
   let store: SpeechTaskStore
+  let video: VideoTaskScript
 
   beforeEach(() => {
-    store = speechTaskStoreOf(serveSignedInStandIn(backend).state)
+    const { state } = serveSignedInStandIn(backend)
+    store = speechTaskStoreOf(state)
+    video = videoTaskScriptOf(state)
+  })
+
+  describe('the share-link video task', () => {
+    it('posts the share text and polls the id until the video comes', async () => {
+      video.notReadyPolls = 1
+      const task = await requests.syncSubmitGetVideoTask('看看 https://v.test/s/1 复制打开')
+      expect(backend.requests[0]?.path).toBe('/tavrolin/tools/syncSubmitGetVideoTask')
+      expect(backend.requests[0]?.bodyText).toBe('{"shareUrl":"看看 https://v.test/s/1 复制打开"}')
+      const running = await requests.getVideoTaskResult(task.data ?? '')
+      expect([running.success, running.data]).toEqual([true, undefined])
+      const done = await requests.getVideoTaskResult(task.data ?? '')
+      expect(done.data?.videoUrl).toMatch(/\/files\/media\/video\/parsed-video\.mp4$/)
+      expect(done.data?.coverUrl).toMatch(/parsed-video-cover\.jpg$/)
+      expect(done.data?.duration).toBe(3000)
+      expect(backend.requests[2]?.path).toBe(
+        `/tavrolin/tools/getVideoTaskResult?taskId=${encodeURIComponent(task.data ?? '')}`,
+      )
+    })
+
+    it('passes on a refused submit and a failed poll as failed results', async () => {
+      video.refuseSubmit = '解析服务繁忙'
+      const refused = await requests.syncSubmitGetVideoTask('https://v.test/s/1')
+      expect([refused.success, refused.data, refused.errMsg]).toEqual([
+        false,
+        undefined,
+        '解析服务繁忙',
+      ])
+      video.refuseSubmit = null
+      video.pollError = '任务失败'
+      const task = await requests.syncSubmitGetVideoTask('https://v.test/s/1')
+      const failed = await requests.getVideoTaskResult(task.data ?? '')
+      expect([failed.success, failed.errMsg]).toEqual([false, '任务失败'])
+    })
   })
 
   describe.each([

@@ -4,12 +4,14 @@ import type { HttpRequestClient } from '../../../network/http-request-client.ts'
 import { queryPath } from '../../../network/query-path.ts'
 import { Decode, toDecodedResult } from '../../../network/response-decoder.ts'
 import { ImitativeWritingArticle } from '../model/imitative-writing-article.ts'
+import { VideoTaskResult } from '../model/video-task-result.ts'
 
 /**
  * The AI writing tasks of the tools service: the imitation of a sample script and the goods talk
  * script, each submitted once and then fetched by its id until a result comes. A submit's data is
  * the task id (text, or the first entry of an object); a result's data is the task record, absent
- * while the task runs. A reply of another shape is a failed result ("数据解析失败: …").
+ * while the task runs. The share-link video task is the same: its result is the downloadable
+ * video. A reply of another shape is a failed result ("数据解析失败: …").
  */
 export abstract class ToolsRequest {
   static get instance(): ToolsRequest {
@@ -28,9 +30,13 @@ export abstract class ToolsRequest {
   abstract getProductSpeechTaskResult(
     taskId: string,
   ): Promise<HttpClientResult<ImitativeWritingArticle>>
+  /** Resolves the video of a pasted share text (the service finds the link in it). */
+  abstract syncSubmitGetVideoTask(shareUrl: string): Promise<HttpClientResult<string>>
+  abstract getVideoTaskResult(taskId: string): Promise<HttpClientResult<VideoTaskResult>>
 }
 
 const taskRecord = Decode.record((json) => ImitativeWritingArticle.fromJson(json))
+const videoRecord = Decode.record((json) => VideoTaskResult.fromJson(json))
 
 class _ToolsRequestImpl extends ToolsRequest {
   private static _instance: _ToolsRequestImpl | null = null
@@ -55,6 +61,20 @@ class _ToolsRequestImpl extends ToolsRequest {
 
   async getProductSpeechTaskResult(taskId: string) {
     return this.#result('/getProductSpeechTaskResult', taskId)
+  }
+
+  async syncSubmitGetVideoTask(shareUrl: string) {
+    return toDecodedResult(
+      await this.client.post('/syncSubmitGetVideoTask', { shareUrl }),
+      Decode.string,
+    )
+  }
+
+  async getVideoTaskResult(taskId: string) {
+    return toDecodedResult(
+      await this.client.get(queryPath('/getVideoTaskResult', [['taskId', taskId]])),
+      videoRecord,
+    )
   }
 
   async #submit(path: string, article: ImitativeWritingArticle) {
