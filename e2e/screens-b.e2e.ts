@@ -88,7 +88,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-movie-convert-words-result',
     open: 'openPage(context, kCommodityRoutes.movieConvertWordsResult, { list: [] })',
-    shows: '视频转文字结果列表',
+    shows: '手机相册视频',
   },
   {
     name: 'commodity-live-room-list',

@@ -13,6 +13,7 @@ import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
 import { RouteTransition } from '../route/route-transition.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import type { MovieConvertTextItem } from './ai_write/model/movie-convert-text-item.ts'
 
 // what the goods pages' arguments and results name
 export * from '../base/goods/commodity-media-filter-type.ts'
@@ -167,7 +168,7 @@ export const kCommodityRoutes = {
   forbiddenDetect: pageRoute<{ content: string }, unknown>('/forbiddenDetect', '违禁词检测'),
   movieConvertWords: pageRoute('/movieConvertWords', '视频转文字'),
   // opened under this exact text, without a leading slash
-  movieConvertWordsResult: pageRoute<{ list: readonly unknown[] }, unknown>(
+  movieConvertWordsResult: pageRoute<{ list: MovieConvertTextItem[] }, unknown>(
     'kRouteMovieConvertWordsResult',
     '视频转文字结果列表',
   ),
@@ -355,6 +356,14 @@ export function navigateToScriptModelResult(
 /** The forbidden-word check from the tool entries: blank, so it opens unchecked. */
 export function navigateToForbiddenDetectPage(context: BuildContext): Promise<unknown> {
   return openPage(context, kCommodityRoutes.forbiddenDetect, { content: '' })
+}
+
+/** The video-to-text results of `list`, converted there one at a time. */
+export function navigateToMovieConvertWordsResult(
+  context: BuildContext,
+  list: MovieConvertTextItem[],
+): Promise<unknown> {
+  return openPage(context, kCommodityRoutes.movieConvertWordsResult, { list })
 }
 
 /** The video-to-text page from the tool entries; settles with what it closes with. */

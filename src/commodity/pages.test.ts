@@ -200,6 +200,7 @@ describe('the goods route table', () => {
     ['/scriptModelResult', '"keyword"', { content: 'a', classify: 'c', name: 'd', price: 1 }],
     ['kRouteMovieConvertWordsResult', '"list"', {}],
     ['/forbiddenDetect', '"content"', { content: 5 }],
+    ['kRouteMovieConvertWordsResult', '"list"', { list: [{ shareUrl: 'https://v.test/s' }] }],
     ['/scriptNewestDemo', '"segmentation"', { commodity: goods, hasData: true }],
     [
       '/scriptNewestDemo',
@@ -269,15 +270,17 @@ describe('the goods route table', () => {
   })
 
   it('shows the later modules pages as stand-ins under their own paths', () => {
+    const page = build('/audioExtractWord', { audioList: [] })
+    expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, '/audioExtractWord'])
+    // the script imitation, check and video-to-text pages are the real ones
     for (const [path, args] of [
+      ['/ScriptModelPath', undefined],
+      ['/forbiddenDetect', { content: '' }],
       ['/movieConvertWords', undefined],
       ['kRouteMovieConvertWordsResult', { list: [] }],
     ] as const) {
-      const page = build(path, args)
-      expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
+      expect(build(path, args).type).not.toBe(PlaceholderRoutePage)
     }
-    // the script imitation page is the real one
-    expect(build('/ScriptModelPath', undefined).type).not.toBe(PlaceholderRoutePage)
   })
 
   it('registers its tables at start-up and reloads the goods audio tasks on each online run', async () => {

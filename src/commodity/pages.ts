@@ -11,6 +11,8 @@ import { page as bind, definePages, lazyPage, type PageRoute } from '../route/de
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
+import { MovieConvertTextItem } from './ai_write/model/movie-convert-text-item.ts'
+import type { MovieConvertWordsResultPageProps } from './ai_write/movie/movie-convert-words-result-page.tsx'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
 import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
@@ -82,6 +84,14 @@ const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
 const ForbiddenWordsDetectPage = lazyPage<ForbiddenWordsDetectPageProps>(
   async () =>
     (await import('./ai_write/page/forbidden-words-detect-page.tsx')).ForbiddenWordsDetectPage,
+)
+const MovieConvertWordsPage = lazyPage<object>(
+  async () => (await import('./ai_write/movie/movie-convert-words-page.tsx')).MovieConvertWordsPage,
+)
+const MovieConvertWordsResultPage = lazyPage<MovieConvertWordsResultPageProps>(
+  async () =>
+    (await import('./ai_write/movie/movie-convert-words-result-page.tsx'))
+      .MovieConvertWordsResultPage,
 )
 const ScriptModelPage = lazyPage<object>(
   async () => (await import('./ai_write/script_model/script-model-page.tsx')).ScriptModelPage,
@@ -299,12 +309,15 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.forbiddenDetect, (args) =>
     page(ForbiddenWordsDetectPage, { content: args.text('content') }),
   ),
-  // stands in for the video-to-text pages of the script tools
-  standIn(kCommodityRoutes.movieConvertWords),
-  // stands in for the video-to-text pages of the script tools
-  standIn(
-    kCommodityRoutes.movieConvertWordsResult,
-    (args) => void args.requiredList('list', () => true, 'results'),
+  entry(kCommodityRoutes.movieConvertWords, () => page(MovieConvertWordsPage, {})),
+  entry(kCommodityRoutes.movieConvertWordsResult, (args) =>
+    page(MovieConvertWordsResultPage, {
+      list: args.requiredList(
+        'list',
+        (v) => v instanceof MovieConvertTextItem,
+        'video-to-text tasks',
+      ) as MovieConvertTextItem[],
+    }),
   ),
   entry(kCommodityRoutes.liveRoomList, (args) =>
     page(LiveRoomCommodityListPage, { liveId: args.liveId('liveId') }),

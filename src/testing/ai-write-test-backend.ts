@@ -20,6 +20,11 @@ export interface AiWriteTestBackend {
   checkRefusal: string | null
   /** The texts sent to the forbidden-word check, in order. */
   readonly checked: string[]
+  /**
+   * The share-link video task's answers: the video after `notReadyPolls` answers without data,
+   * or without its address when `withoutVideo`.
+   */
+  video: { notReadyPolls: number; withoutVideo: boolean; videoUrl: string; coverUrl: string }
   dispose(): void
 }
 
@@ -39,9 +44,22 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
   host.answerOther('pelk-app/log_producer', () => null)
   const tasks = new SpeechTaskStore()
   const keywordPolls = new Map<string, number>()
+  const videoPolls = new Map<string, number>()
   const requests = host.answerHttp(({ path, body }) => {
     const route = path.replace(/\?.*$/, '')
     const taskId = decodeURIComponent(/taskId=([^&]*)/.exec(path)?.[1] ?? '')
+    if (route.endsWith('/syncSubmitGetVideoTask')) {
+      videoPolls.set(`video-${videoPolls.size + 1}`, 0)
+      return envelope({ ok: true, data: `video-${videoPolls.size}` })
+    }
+    if (route.endsWith('/getVideoTaskResult')) {
+      const polls = (videoPolls.get(taskId) ?? 0) + 1
+      videoPolls.set(taskId, polls)
+      const { notReadyPolls, withoutVideo, videoUrl, coverUrl } = backend.video
+      if (polls <= notReadyPolls) return envelope({ ok: true, data: null })
+      const found = { coverUrl, duration: 3000 }
+      return envelope({ ok: true, data: withoutVideo ? found : { videoUrl, ...found } })
+    }
     if (route.endsWith('/listArticleCategoryTree')) {
       return envelope({ ok: true, data: kArticleCategoryTree })
     }
@@ -99,6 +117,12 @@ export function installAiWriteTestBackend(): AiWriteTestBackend {
     keywords: [],
     checkRefusal: null,
     checked: [],
+    video: {
+      notReadyPolls: 1,
+      withoutVideo: false,
+      videoUrl: 'http://files.test/parsed-video.mp4',
+      coverUrl: '/assets/images/default_img_bg.png',
+    },
     dispose: () => host.dispose(),
   }
   return backend

@@ -748,10 +748,10 @@ describe('the goods material pages', () => {
       const top = root.navigator.routes.at(-1)
       closeRoute(top)
     }
+    // the result page opens under its bare path
     void open('kRouteMovieConvertWordsResult', { list: [] })
-    await expect
-      .element(page.getByTestId('placeholder-route-page'))
-      .toHaveAttribute('data-path', 'kRouteMovieConvertWordsResult')
+    await expect.element(page.getByText('手机相册视频')).toBeVisible()
+    closeRoute(root.navigator.routes.at(-1))
   })
 })
 
