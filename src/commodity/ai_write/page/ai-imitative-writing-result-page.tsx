@@ -5,24 +5,24 @@ import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
-import { showDialog } from '../../../route/dialog-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { bottomSafeAreaInset } from '../../../widget/popup/bottom-safe-area-inset.ts'
 import { detailPopupAllowance } from '../../../widget/popup/popup-height.ts'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { showApplyConfirm } from '../apply-confirm.tsx'
 import { showAiImitativeSelectKeywordDialog } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { showAiScriptLoadingDialog } from '../dialog/ai-script-loading-dialog.tsx'
 import { MarkedText } from '../marked-text.tsx'
-import { segmentHeading } from '../number-to-chinese.ts'
+import { kScriptPageStyles } from '../script-page-styles.ts'
+import { kBackButtonStyle, ScriptTitleBar } from '../script-title-bar.tsx'
+import { SegmentCard } from '../segment-card.tsx'
 import {
   type AiImitativeResultArgs,
   AiImitativeWritingResultState,
 } from './ai-imitative-writing-result-state.ts'
 
 export const kResultFailed = '结果生成失败...'
-export const kApplyConfirm = '应用此模板将覆盖当前内容和音频，是否继续？'
 
 const kResultTexts = {
   title: '仿写结果',
@@ -70,44 +70,23 @@ export function AiImitativeWritingResultPage(props: AiImitativeWritingResultPage
       state.navigateDataBack()
       return
     }
-    void showDialog(context, {
-      builder: (dialog) => (
-        <CommonDialog
-          title={kApplyConfirm}
-          textOk="取消"
-          textCancel="应用"
-          onCancel={() => {
-            trackClick('应用弹窗_应用')
-            closeRoute(dialog.route)
-            setTimeout(() => state.navigateDataBack(), 0)
-          }}
-          onOk={() => {
-            trackClick('应用弹窗_取消')
-            closeRoute(dialog.route)
-          }}
-        />
-      ),
+    showApplyConfirm(context, {
+      onApply: () => state.navigateDataBack(),
+      onChoice: (choice) => trackClick(choice === 'apply' ? '应用弹窗_应用' : '应用弹窗_取消'),
     })
   }
 
   return (
-    <div style={pageStyle}>
+    <div style={kScriptPageStyles.page}>
       <div style={headerBgStyle} />
-      <div style={titleBarStyle}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={backStyle}
-          onClick={() => {
-            trackClick('返回')
-            closeRoute(context.route)
-          }}
-        >
-          <img src="assets/images/navigate_back.png" alt="" width={24} height={24} />
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{kResultTexts.title}</span>
-      </div>
-      <div style={{ ...cardStyle, position: 'relative', paddingBottom: 28 }}>
+      <ScriptTitleBar
+        title={kResultTexts.title}
+        onBack={() => {
+          trackClick('返回')
+          closeRoute(context.route)
+        }}
+      />
+      <div style={{ ...kScriptPageStyles.card, position: 'relative', paddingBottom: 28 }}>
         <div style={{ fontSize: 14, color: '#333' }}>{keyword}</div>
         <button
           type="button"
@@ -132,19 +111,23 @@ export function AiImitativeWritingResultPage(props: AiImitativeWritingResultPage
           <EditSOutline />
         </button>
       </div>
-      <div style={contentStyle}>
+      <div style={kScriptPageStyles.content}>
         {result ? (
           props.segmentation ? (
             result.articleSegmentList.map((segment, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
-              <div key={i} style={cardStyle}>
-                <span style={badgeStyle}>{segmentHeading(i)}</span>
-                <div style={{ fontWeight: 700, margin: '8px 0 4px' }}>{segment.title}</div>
+              <SegmentCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
+                key={i}
+                index={i}
+                title={segment.title}
+                style={kScriptPageStyles.card}
+                badgeStyle={kScriptPageStyles.segmentBadge}
+              >
                 <MarkedText text={segment.content} />
-              </div>
+              </SegmentCard>
             ))
           ) : (
-            <div style={cardStyle}>
+            <div style={kScriptPageStyles.card}>
               <MarkedText text={result.article.content} />
             </div>
           )
@@ -156,7 +139,11 @@ export function AiImitativeWritingResultPage(props: AiImitativeWritingResultPage
         )}
       </div>
       <div style={bottomBarStyle}>
-        <button type="button" style={{ ...applyStyle, opacity: result ? 1 : 0.5 }} onClick={apply}>
+        <button
+          type="button"
+          style={{ ...kScriptPageStyles.mainButton, opacity: result ? 1 : 0.5 }}
+          onClick={apply}
+        >
           {kResultTexts.apply}
         </button>
         <button type="button" style={anotherStyle} onClick={() => state.another()}>
@@ -194,7 +181,7 @@ function FailPopup({ onRetry }: { onRetry: () => void }) {
         type="button"
         aria-label="弹窗关闭"
         style={{
-          ...backStyle,
+          ...kBackButtonStyle,
           position: 'absolute',
           top: 8,
           left: 'auto',
@@ -214,7 +201,7 @@ function FailPopup({ onRetry }: { onRetry: () => void }) {
         <div style={{ fontSize: 14, color: '#999' }}>{kResultTexts.later}</div>
         <button
           type="button"
-          style={{ ...applyStyle, flex: '0 0 auto', width: 200 }}
+          style={{ ...kScriptPageStyles.mainButton, flex: '0 0 auto', width: 200 }}
           onClick={() => {
             trackClick('再试一次')
             closeRoute(route)
@@ -228,42 +215,12 @@ function FailPopup({ onRetry }: { onRetry: () => void }) {
   )
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#f5f5f5',
-}
 const headerBgStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
   left: 0,
   width: '100%',
   height: 134,
-}
-const titleBarStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 44,
-  marginTop: 'env(safe-area-inset-top, 0px)',
-}
-const backStyle: CSSProperties = {
-  position: 'absolute',
-  left: 12,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  lineHeight: 0,
-  cursor: 'pointer',
-}
-const cardStyle: CSSProperties = {
-  margin: '12px 16px 0',
-  padding: 12,
-  borderRadius: 10,
-  background: '#fff',
 }
 const editStyle: CSSProperties = {
   position: 'absolute',
@@ -276,19 +233,6 @@ const editStyle: CSSProperties = {
   fontSize: 18,
   cursor: 'pointer',
 }
-const contentStyle: CSSProperties = {
-  flex: '1 1 auto',
-  overflowY: 'auto',
-  overscrollBehavior: 'none',
-  paddingBottom: 12,
-}
-const badgeStyle: CSSProperties = {
-  padding: '2px 8px',
-  borderRadius: 4,
-  background: 'rgba(255, 82, 40, 0.1)',
-  color: kPrimaryCssColor,
-  fontSize: 12,
-}
 const bottomBarStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -296,16 +240,6 @@ const bottomBarStyle: CSSProperties = {
   height: 82,
   padding: '0 16px',
   background: '#fff',
-}
-const applyStyle: CSSProperties = {
-  flex: '1 1 auto',
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  background: kPrimaryCssColor,
-  color: '#fff',
-  fontSize: 16,
-  cursor: 'pointer',
 }
 const anotherStyle: CSSProperties = {
   height: 44,

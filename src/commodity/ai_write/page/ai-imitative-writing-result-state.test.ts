@@ -6,6 +6,7 @@ import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { ArticleContent } from '../../../biz/article-content.ts'
 import { ArticleItem } from '../../../biz/article-item.ts'
 import { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
+import { RecordingLoadingUi } from '../../../testing/recording-loading-ui.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import {
   type AiImitativeResultUi,
@@ -27,32 +28,15 @@ const segmented = new ArticleItem({
   ],
 })
 
-class RecordingUi implements AiImitativeResultUi {
-  dialogs: { cancel: () => void; hidden: boolean }[] = []
+class RecordingUi extends RecordingLoadingUi implements AiImitativeResultUi {
   failPopups: (() => void)[] = []
   closed: (ImitationHandBack | undefined)[] = []
 
-  showLoading(onCancel: () => void) {
-    const dialog = { hidden: false, cancel: () => {} }
-    dialog.cancel = () => {
-      dialog.hidden = true
-      onCancel()
-    }
-    this.dialogs.push(dialog)
-    return {
-      hide: () => {
-        dialog.hidden = true
-      },
-    }
-  }
   showFailPopup(onRetry: () => void) {
     this.failPopups.push(onRetry)
   }
   close(value?: ImitationHandBack) {
     this.closed.push(value)
-  }
-  get open() {
-    return this.dialogs.filter((d) => !d.hidden).length
   }
 }
 

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { cleanup, render } from 'vitest-browser-react'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { SegmentText } from '../../../base/goods/segment-text.ts'
 import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
-import {
-  type AiWriteTestBackend,
-  installAiWriteTestBackend,
-} from '../../../testing/ai-write-test-backend.ts'
+import type { AiWriteTestBackend } from '../../../testing/ai-write-test-backend.ts'
+import { type AiWriteTestRoot, mountAiWriteTestRoot } from '../../../testing/ai-write-test-root.tsx'
 import { commodityEditorOf, pushCommodityEditor } from '../../../testing/commodity-editor-page.tsx'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { navigateToAiReadStep2 } from '../../navigation.ts'
 import { kAiReadStepPagesRoutes, kCommodityPagesRoutes } from '../../pages.ts'
 import { AiReadStep1 } from './ai-read-step-pages.tsx'
@@ -23,6 +16,7 @@ import { kCategoryListKey, kSelectCategoryKey } from './ai-read-step-state.ts'
 const kTenWords = ['香脆', '新鲜', '好吃', '营养', '饱满', '无添加', '现烤', '大颗', '原味', '回购']
 
 describe('the AI talk script steps', () => {
+  let stand: AiWriteTestRoot
   let backend: AiWriteTestBackend
   let root: RootNavigator
   let toasts: string[]
@@ -31,30 +25,12 @@ describe('the AI talk script steps', () => {
   beforeEach(async () => {
     await page.viewport(390, 844)
     SPUtil.resetForTests()
-    backend = installAiWriteTestBackend()
-    backend.tasks.notReadyPolls = 0
+    stand = mountAiWriteTestRoot('编辑页', kAiReadStepPagesRoutes, kCommodityPagesRoutes)
+    ;({ backend, root, toasts } = stand)
     backend.keywords = kTenWords
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    for (const table of [kAiReadStepPagesRoutes, kCommodityPagesRoutes]) {
-      ZRoutes.registerPageRoutes(table)
-    }
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    // the repeat guard would refuse this test's first opening right after the last test's
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    root = testRootNavigator(() => <div>编辑页</div>)
-    RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
   })
 
-  afterEach(async () => {
-    // the pages end while the host still answers
-    await cleanup()
-    vi.restoreAllMocks()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
+  afterEach(() => stand.dispose())
 
   it('step 1 shows the served chips and "其他", filters the price, checks in order and opens step 2', async () => {
     backend.categories = ['美妆个护', '食品饮料']

@@ -13,6 +13,7 @@ import { navigateToAiReadStep2, navigateToAiScriptPage } from '../../navigation.
 import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { EmptyButton } from '../empty-button.tsx'
 import { kKeywordMaxLength, kLoadingSuggestions } from '../keyword-suggestions.ts'
+import { kScriptPageStyles } from '../script-page-styles.ts'
 import { AiReadStep1State, type AiReadStep2Args, AiReadStep2State } from './ai-read-step-state.ts'
 
 export const kReadStepTexts = {
@@ -250,13 +251,7 @@ export function AiReadStep2(props: AiReadStep2Props) {
   )
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#f5f5f5',
-}
+const pageStyle = kScriptPageStyles.page
 const sectionStyle: CSSProperties = { background: '#fff', padding: '0 16px' }
 const dividerStyle: CSSProperties = { height: 1, background: '#f0f0f0' }
 const labelStyle: CSSProperties = { fontSize: 15, color: '#333', flex: '0 0 56px' }

@@ -6,6 +6,7 @@ import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
+import { RecordingLoadingUi } from '../../../testing/recording-loading-ui.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
 import type { AiScriptArguments, AiScriptHandBack } from '../../navigation.ts'
@@ -19,8 +20,7 @@ import {
   kScriptPollLimit,
 } from './ai-script-page-state.ts'
 
-class RecordingUi implements AiScriptPageUi {
-  dialogs: { cancel: () => void; hidden: boolean }[] = []
+class RecordingUi extends RecordingLoadingUi implements AiScriptPageUi {
   toasts: string[] = []
   closed: AiScriptHandBack[] = []
   closedAlone: string[] = []
@@ -28,19 +28,6 @@ class RecordingUi implements AiScriptPageUi {
   confirmAnswer = true
   copied: string[] = []
 
-  showLoading(onCancel: () => void) {
-    const dialog = { hidden: false, cancel: () => {} }
-    dialog.cancel = () => {
-      dialog.hidden = true
-      onCancel()
-    }
-    this.dialogs.push(dialog)
-    return {
-      hide: () => {
-        dialog.hidden = true
-      },
-    }
-  }
   toast(text: string) {
     this.toasts.push(text)
   }
@@ -57,9 +44,6 @@ class RecordingUi implements AiScriptPageUi {
   async copyText(text: string) {
     this.copied.push(text)
     return true
-  }
-  get open() {
-    return this.dialogs.filter((d) => !d.hidden).length
   }
 }
 

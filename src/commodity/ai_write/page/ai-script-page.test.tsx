@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import {
-  type AiWriteTestBackend,
-  installAiWriteTestBackend,
-} from '../../../testing/ai-write-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import type { AiWriteTestBackend } from '../../../testing/ai-write-test-backend.ts'
+import { type AiWriteTestRoot, mountAiWriteTestRoot } from '../../../testing/ai-write-test-root.tsx'
 import type { AiScriptArguments } from '../../navigation.ts'
 import { AiScriptPage } from './ai-script-page.tsx'
 
 describe(AiScriptPage, () => {
+  let stand: AiWriteTestRoot
   let backend: AiWriteTestBackend
   let root: RootNavigator
   let toasts: string[]
@@ -54,21 +49,13 @@ describe(AiScriptPage, () => {
 
   beforeEach(async () => {
     await page.viewport(390, 844)
-    backend = installAiWriteTestBackend()
-    backend.tasks.notReadyPolls = 0
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    root = testRootNavigator(() => <div>编辑页</div>)
-    RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
+    stand = mountAiWriteTestRoot('编辑页')
+    ;({ backend, root, toasts } = stand)
   })
 
-  afterEach(() => {
-    vi.restoreAllMocks()
+  afterEach(async () => {
     LiveStreamAppConstants.realName = false
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
+    await stand.dispose()
   })
 
   it('writes a whole script, regenerates with another model and copies it', async () => {

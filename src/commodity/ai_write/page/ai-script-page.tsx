@@ -18,7 +18,9 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import type { AiScriptArguments } from '../../navigation.ts'
 import { showAiScriptLoadingDialog } from '../dialog/ai-script-loading-dialog.tsx'
 import { kAgentModelChoices } from '../model/agent-model.ts'
-import { segmentHeading } from '../number-to-chinese.ts'
+import { kScriptPageStyles } from '../script-page-styles.ts'
+import { ScriptTitleBar } from '../script-title-bar.tsx'
+import { SegmentCard } from '../segment-card.tsx'
 import { AiScriptPageState, closeScriptAndStep, closeScriptPage } from './ai-script-page-state.ts'
 
 export const kAiScriptPageTexts = {
@@ -94,17 +96,7 @@ export function AiScriptPage(props: AiScriptPageProps) {
   return (
     <div style={pageStyle}>
       <img src="assets/images/ai_script_bg.png" alt="" style={backgroundStyle} />
-      <div style={titleBarStyle}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={backStyle}
-          onClick={() => closeRoute(context.route)}
-        >
-          <img src="assets/images/navigate_back.png" alt="" width={24} height={24} />
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{kAiScriptPageTexts.title}</span>
-      </div>
+      <ScriptTitleBar title={kAiScriptPageTexts.title} onBack={() => closeRoute(context.route)} />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the boxes only drops the keyboard */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div
@@ -114,7 +106,7 @@ export function AiScriptPage(props: AiScriptPageProps) {
         }}
       >
         <KeywordCard state={state} />
-        <div style={{ ...cardStyle, position: 'relative' }}>
+        <div style={{ ...kScriptPageStyles.card, position: 'relative' }}>
           <div style={rowStyle}>
             <span style={{ fontSize: 16, fontWeight: 700 }}>{kAiScriptPageTexts.output}</span>
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -154,7 +146,7 @@ export function AiScriptPage(props: AiScriptPageProps) {
         )}
         <button
           type="button"
-          style={{ ...mainStyle, opacity: state.isUsable ? 1 : 0.6 }}
+          style={{ ...kScriptPageStyles.mainButton, opacity: state.isUsable ? 1 : 0.6 }}
           onClick={() => void state.mainTap()}
         >
           {action === 'copy' ? kAiScriptPageTexts.copy : kAiScriptPageTexts.use}
@@ -174,7 +166,7 @@ function KeywordCard({ state }: { state: AiScriptPageState }) {
   const keyList = useNotifier(state, (s) => s.keyList)
   const [text, setText] = useState('')
   return (
-    <div style={cardStyle}>
+    <div style={kScriptPageStyles.card}>
       <div style={rowStyle}>
         <span style={{ fontSize: 16, fontWeight: 700 }}>{kAiScriptPageTexts.keywords}</span>
         <button
@@ -277,12 +269,16 @@ function ScriptContent({
       {state.segmentList.map((segment, i) => {
         const controller = state.segmentControllers[i]
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
-          <div key={i} style={segmentStyle}>
-            <span style={badgeStyle}>{segmentHeading(i)}</span>
-            <div style={{ fontWeight: 700, margin: '8px 0 4px' }}>{segment.title}</div>
+          <SegmentCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
+            key={i}
+            index={i}
+            title={segment.title}
+            style={segmentStyle}
+            badgeStyle={kScriptPageStyles.segmentBadge}
+          >
             {controller && box(controller)}
-          </div>
+          </SegmentCard>
         )
       })}
     </>
@@ -337,14 +333,6 @@ export function SupportForbiddenWordsDetectWidget({
   )
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#f5f5f5',
-  overflow: 'hidden',
-}
 const backgroundStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -353,36 +341,8 @@ const backgroundStyle: CSSProperties = {
   objectFit: 'fill',
   pointerEvents: 'none',
 }
-const titleBarStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 44,
-  marginTop: 'env(safe-area-inset-top, 0px)',
-}
-const backStyle: CSSProperties = {
-  position: 'absolute',
-  left: 12,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  lineHeight: 0,
-  cursor: 'pointer',
-}
-const scrollStyle: CSSProperties = {
-  position: 'relative',
-  flex: '1 1 auto',
-  overflowY: 'auto',
-  overscrollBehavior: 'none',
-  paddingBottom: 12,
-}
-const cardStyle: CSSProperties = {
-  margin: '12px 16px 0',
-  padding: 12,
-  borderRadius: 10,
-  background: '#fff',
-}
+const pageStyle: CSSProperties = { ...kScriptPageStyles.page, overflow: 'hidden' }
+const scrollStyle: CSSProperties = { position: 'relative', ...kScriptPageStyles.content }
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -429,13 +389,6 @@ const segmentStyle: CSSProperties = {
   padding: '10px 0 0',
   borderTop: '1px solid #f0f0f0',
 }
-const badgeStyle: CSSProperties = {
-  padding: '2px 8px',
-  borderRadius: 4,
-  background: 'rgba(255, 82, 40, 0.1)',
-  color: kPrimaryCssColor,
-  fontSize: 12,
-}
 const placeholderStyle: CSSProperties = {
   height: 400,
   display: 'flex',
@@ -462,16 +415,6 @@ const bottomBarStyle: CSSProperties = {
   height: 82,
   padding: '0 16px',
   background: '#fff',
-}
-const mainStyle: CSSProperties = {
-  flex: '1 1 auto',
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  background: kPrimaryCssColor,
-  color: '#fff',
-  fontSize: 16,
-  cursor: 'pointer',
 }
 const outlinedStyle: CSSProperties = {
   height: 44,

@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { cleanup, render } from 'vitest-browser-react'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { MaterialPageRouteX } from '../../../route/material-page-route-x.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import {
-  type AiWriteTestBackend,
-  installAiWriteTestBackend,
-} from '../../../testing/ai-write-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import type { AiWriteTestBackend } from '../../../testing/ai-write-test-backend.ts'
+import { type AiWriteTestRoot, mountAiWriteTestRoot } from '../../../testing/ai-write-test-root.tsx'
 import { ScriptModelResultPage } from './script-model-result-page.tsx'
 
 describe(ScriptModelResultPage, () => {
+  let stand: AiWriteTestRoot
   let backend: AiWriteTestBackend
   let root: RootNavigator
   let toasts: string[]
@@ -22,13 +17,8 @@ describe(ScriptModelResultPage, () => {
 
   beforeEach(async () => {
     await page.viewport(390, 844)
-    backend = installAiWriteTestBackend()
-    backend.tasks.notReadyPolls = 0
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    root = testRootNavigator(() => <div>仿写页</div>)
-    RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
+    stand = mountAiWriteTestRoot('仿写页')
+    ;({ backend, root, toasts } = stand)
     void root.navigator.push(
       new MaterialPageRouteX({
         builder: () => (
@@ -45,13 +35,7 @@ describe(ScriptModelResultPage, () => {
     )
   })
 
-  afterEach(async () => {
-    await cleanup()
-    vi.restoreAllMocks()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
+  afterEach(() => stand.dispose())
 
   it('opens with the talk, copies an emptied field too, and counts to 4000', async () => {
     const copy = vi.spyOn(Clipboard, 'setText').mockResolvedValue(true)

@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { cleanup, render } from 'vitest-browser-react'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { ArticleItem } from '../../../biz/article-item.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type AiWriteTestBackend,
-  installAiWriteTestBackend,
-} from '../../../testing/ai-write-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
+import type { AiWriteTestBackend } from '../../../testing/ai-write-test-backend.ts'
+import { type AiWriteTestRoot, mountAiWriteTestRoot } from '../../../testing/ai-write-test-root.tsx'
 import { navigateToScriptNewestDemoPage } from '../../navigation.ts'
 import { kCommodityPagesRoutes } from '../../pages.ts'
 
 const goods = new CommodityModel({ goodsId: 1n, name: '核桃', price: 9.9 })
 
 describe('the script template page', () => {
+  let stand: AiWriteTestRoot
   let backend: AiWriteTestBackend
   let root: RootNavigator
-  let toasts: string[]
   let result: { done: boolean; value?: unknown }
   const button = (name: string) => page.getByRole('button', { name, exact: true })
   const open = (args: { segmentation?: boolean; hasData?: boolean; parentIndex?: number } = {}) => {
@@ -41,26 +34,12 @@ describe('the script template page', () => {
     ])
 
   beforeEach(() => {
-    backend = installAiWriteTestBackend()
-    backend.tasks.notReadyPolls = 0
+    stand = mountAiWriteTestRoot('编辑页', kCommodityPagesRoutes)
+    ;({ backend, root } = stand)
     backend.keywords = ['香脆', '新鲜']
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    ZRoutes.registerPageRoutes(kCommodityPagesRoutes)
-    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    root = testRootNavigator(() => <div>编辑页</div>)
-    RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
   })
 
-  afterEach(async () => {
-    await cleanup()
-    vi.restoreAllMocks()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
+  afterEach(() => stand.dispose())
 
   it('shows a sample with its markers in blue, walks on, and applies the plain text', async () => {
     open({ parentIndex: 1 })

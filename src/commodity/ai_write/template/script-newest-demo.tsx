@@ -6,22 +6,21 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
-import { showDialog } from '../../../route/dialog-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import { showApplyConfirm } from '../apply-confirm.tsx'
 import { showAiImitativeSelectKeywordDialog } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { MarkedPiecesText } from '../marked-text.tsx'
 import { markedPiece } from '../marker-text.ts'
-import { segmentHeading } from '../number-to-chinese.ts'
-import { kApplyConfirm } from '../page/ai-imitative-writing-result-page.tsx'
+import { kScriptPageStyles } from '../script-page-styles.ts'
+import { ScriptTitleBar } from '../script-title-bar.tsx'
+import { SegmentCard } from '../segment-card.tsx'
 import { ScriptNewestDemoState } from './script-newest-demo-state.ts'
 
 export const kScriptDemoTexts = {
   title: '话术模板',
   apply: '应用',
-  cancel: '取消',
   imitate: 'AI仿写',
   next: '换一条',
 } as const
@@ -79,20 +78,7 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
       navigateDataBack()
       return
     }
-    void showDialog(context, {
-      builder: (dialog) => (
-        <CommonDialog
-          title={kApplyConfirm}
-          textOk={kScriptDemoTexts.cancel}
-          textCancel={kScriptDemoTexts.apply}
-          onCancel={() => {
-            closeRoute(dialog.route)
-            setTimeout(navigateDataBack, 0)
-          }}
-          onOk={() => closeRoute(dialog.route)}
-        />
-      ),
-    })
+    showApplyConfirm(context, { onApply: navigateDataBack })
   }
   const imitate = () => {
     trackClick('AI仿写')
@@ -118,18 +104,12 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
   }
 
   return (
-    <div style={pageStyle}>
-      <div style={titleBarStyle}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={backStyle}
-          onClick={() => closeRoute(context.route)}
-        >
-          <img src="assets/images/navigate_back.png" alt="" width={24} height={24} />
-        </button>
-        <span style={{ fontSize: 17, fontWeight: 600 }}>{kScriptDemoTexts.title}</span>
-      </div>
+    <div style={kScriptPageStyles.page}>
+      <ScriptTitleBar
+        title={kScriptDemoTexts.title}
+        onBack={() => closeRoute(context.route)}
+        background="#fff"
+      />
       {state.isLoading || state.currentIndex < 0 ? (
         <div style={{ flex: '1 1 auto', paddingTop: 80 }}>
           <QorCircularLoading />
@@ -158,19 +138,23 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
               </button>
             ))}
           </div>
-          <div style={contentStyle}>
+          <div style={kScriptPageStyles.content}>
             {sample &&
               (props.segmentation ? (
                 sample.articleSegmentList.map((segment, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
-                  <div key={i} style={cardStyle}>
-                    <span style={badgeStyle}>{segmentHeading(i)}</span>
-                    <div style={{ fontWeight: 700, margin: '8px 0 4px' }}>{segment.title}</div>
+                  <SegmentCard
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the segments keep their order
+                    key={i}
+                    index={i}
+                    title={segment.title}
+                    style={kScriptPageStyles.card}
+                    badgeStyle={badgeStyle}
+                  >
                     <PiecesText pieces={segment.list} />
-                  </div>
+                  </SegmentCard>
                 ))
               ) : (
-                <div style={cardStyle}>
+                <div style={kScriptPageStyles.card}>
                   <PiecesText pieces={sample.article.list} />
                 </div>
               ))}
@@ -178,7 +162,7 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
         </>
       )}
       <div style={bottomBarStyle}>
-        <button type="button" style={applyStyle} onClick={apply}>
+        <button type="button" style={kScriptPageStyles.mainButton} onClick={apply}>
           {kScriptDemoTexts.apply}
         </button>
         <button type="button" style={outlinedStyle} onClick={imitate}>
@@ -199,31 +183,6 @@ export function ScriptNewestDemo(props: ScriptNewestDemoProps) {
   )
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#f5f5f5',
-}
-const titleBarStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: 44,
-  background: '#fff',
-  marginTop: 'env(safe-area-inset-top, 0px)',
-}
-const backStyle: CSSProperties = {
-  position: 'absolute',
-  left: 12,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  lineHeight: 0,
-  cursor: 'pointer',
-}
 const chipRowStyle: CSSProperties = {
   display: 'flex',
   gap: 10,
@@ -241,18 +200,6 @@ const chipStyle = (selected: boolean): CSSProperties => ({
   fontSize: 13,
   cursor: 'pointer',
 })
-const contentStyle: CSSProperties = {
-  flex: '1 1 auto',
-  overflowY: 'auto',
-  overscrollBehavior: 'none',
-  paddingBottom: 12,
-}
-const cardStyle: CSSProperties = {
-  margin: '12px 16px 0',
-  padding: 12,
-  borderRadius: 10,
-  background: '#fff',
-}
 const badgeStyle: CSSProperties = {
   padding: '2px 8px',
   borderRadius: 4,
@@ -267,16 +214,6 @@ const bottomBarStyle: CSSProperties = {
   height: 70,
   padding: '0 16px',
   background: '#fff',
-}
-const applyStyle: CSSProperties = {
-  flex: '1 1 auto',
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  background: kPrimaryCssColor,
-  color: '#fff',
-  fontSize: 16,
-  cursor: 'pointer',
 }
 const outlinedStyle: CSSProperties = {
   flex: '1 1 auto',
