@@ -34,8 +34,6 @@ export const kAssistContentTexts = {
   clearTitle: (tab: string) => `是否清空已勾选的${tab}选项？`,
   clearMessage: '仅可添加“助播音频”或“助播文案”一种类型',
   clear: '清空',
-  localTag: '本地上传',
-  recordTag: '真人录音',
 }
 
 /** The picker's two outer tabs: audio first, then text. */

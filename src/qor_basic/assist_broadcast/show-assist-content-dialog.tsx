@@ -7,7 +7,6 @@ import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import type { AssistCategoryVO, AssistScriptVO } from '../../biz/assist_broadcast/assist-models.ts'
 import { AssistType } from '../../biz/assist_broadcast/assist-type.ts'
-import { ReplyAudioType } from '../../biz/assist_broadcast/reply-audio-type.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showDialog } from '../../route/dialog-route.ts'
@@ -28,6 +27,7 @@ import {
   kAssistContentTexts as T,
 } from './assist-content-state.ts'
 import { AssistBroadcastMixin } from './mixin/assist-broadcast-mixin.tsx'
+import { AssistAudioTags } from './widget/assist-audio-tags.tsx'
 import { AssistItemView } from './widget/assist-item-view.tsx'
 
 const kAccent = '#ff5a32'
@@ -336,8 +336,6 @@ function AudioRow({
   index: number
 }) {
   const audio = script.audio
-  const local = audio?.audioType === ReplyAudioType.audio
-  const tagColour = local ? kAccent : '#00c261'
   const pause = state.showsPause(script.id, index)
   return (
     <div style={{ height: 64, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -363,14 +361,7 @@ function AudioRow({
           <span style={nameStyle}>{audio?.fileName ?? ''}</span>
         </button>
       </div>
-      <div style={{ display: 'flex', gap: 6, paddingLeft: 54, marginTop: 4 }}>
-        <span style={{ ...tagStyle, color: tagColour, border: `0.5px solid ${tagColour}` }}>
-          {local ? T.localTag : T.recordTag}
-        </span>
-        <span style={{ ...tagStyle, color: '#999999', border: '0.5px solid #cccccc' }}>
-          {`${Math.floor((audio?.duration ?? 0) / 1000)}s`}
-        </span>
-      </div>
+      <AssistAudioTags audio={audio} indent={54} />
     </div>
   )
 }
@@ -470,12 +461,6 @@ const nameStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-}
-const tagStyle: CSSProperties = {
-  fontSize: 10,
-  padding: '0 4px',
-  borderRadius: 2,
-  lineHeight: '16px',
 }
 const outlinedStyle: CSSProperties = {
   height: 49,

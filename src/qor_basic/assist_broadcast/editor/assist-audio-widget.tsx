@@ -1,13 +1,9 @@
-import { Input } from 'antd-mobile'
-import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
-import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import type { AssistCategoryVO } from '../../../biz/assist_broadcast/assist-models.ts'
-import { ReplyAudioType } from '../../../biz/assist_broadcast/reply-audio-type.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { AppLifecycle } from '../../../platform/app-lifecycle.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
@@ -18,15 +14,14 @@ import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { QorBasicServices } from '../../qor-basic-services.ts'
 import { HookClkTrackWidget } from '../../widget/hook-clk-track-widget.tsx'
 import { showAssistAddRecord } from '../record/assist-add-record.tsx'
+import { AssistAudioTags } from '../widget/assist-audio-tags.tsx'
 import {
   type AssistAudioEntry,
   AssistAudioModel,
   kAssistAudioTexts as T,
 } from './assist-audio-model.ts'
-import { askSides, kAssistCategoryNameMax, kAssistTxtTexts } from './assist-txt-widget.tsx'
-
-const kPrimary = cssColor(kPrimaryColor)
-const kAccent = '#ff5a32'
+import { AssistEditorSheet } from './assist-editor-sheet.tsx'
+import { askSides, kAssistTxtTexts } from './assist-txt-widget.tsx'
 
 /** Where the audio editor records, picks and uploads; tests put their own here. */
 export const kAssistAudioTools = {
@@ -105,40 +100,17 @@ export function AssistAudioWidget({ btnText = null, categoryVO = null }: AssistA
   }
 
   return (
-    <div style={sheetStyle}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <strong style={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
-          {categoryVO ? T.newAudio : T.newCategory}
-        </strong>
-        <HookClkTrackWidget eventName="弹窗_新增助播文案" onTap={() => void close()}>
-          <button type="button" aria-label="关闭" style={iconButton}>
-            <CloseOutline fontSize={20} />
-          </button>
-        </HookClkTrackWidget>
-      </div>
-      {categoryVO ? (
-        <div style={{ fontSize: 15, color: '#333333', marginTop: 16 }}>{categoryVO.name}</div>
-      ) : (
-        <div style={{ marginTop: 16 }}>
-          <div style={{ fontSize: 14, color: '#333333' }}>{kAssistTxtTexts.nameLabel}</div>
-          <Input
-            aria-label={kAssistTxtTexts.nameLabel}
-            value={name}
-            placeholder={kAssistTxtTexts.nameHint}
-            maxLength={kAssistCategoryNameMax}
-            enterKeyHint="done"
-            onChange={setName}
-            style={
-              {
-                borderBottom: '1px solid #e5e5e5',
-                padding: '8px 0',
-                '--font-size': '15px',
-              } as CSSProperties
-            }
-          />
-        </div>
-      )}
-      <div style={{ fontSize: 14, color: '#333333', margin: '16px 0 8px' }}>{T.heading}</div>
+    <AssistEditorSheet
+      title={categoryVO ? T.newAudio : T.newCategory}
+      onClose={() => void close()}
+      categoryVO={categoryVO}
+      name={name}
+      onNameChange={setName}
+      heading={T.heading}
+      saveLabel={btnText || kAssistTxtTexts.save}
+      saveOpacity={model.entries.length === 0 ? 0.2 : 1}
+      onSave={() => void save()}
+    >
       <div style={{ display: 'flex', gap: 12 }}>
         <HookClkTrackWidget
           eventName="音频弹窗_真人录音"
@@ -176,15 +148,7 @@ export function AssistAudioWidget({ btnText = null, categoryVO = null }: AssistA
         </div>
       )}
       <div style={{ height: 16 }} />
-      <HookClkTrackWidget eventName="保存" onTap={() => void save()}>
-        <button
-          type="button"
-          style={{ ...saveStyle, opacity: model.entries.length === 0 ? 0.2 : 1 }}
-        >
-          {btnText || kAssistTxtTexts.save}
-        </button>
-      </HookClkTrackWidget>
-    </div>
+    </AssistEditorSheet>
   )
 }
 
@@ -202,8 +166,6 @@ function EntryRow({
   onDelete: () => void
 }) {
   const audio = entry.audio
-  const local = audio.audioType === ReplyAudioType.audio
-  const colour = local ? kAccent : '#00c261'
   return (
     <div
       data-testid={`assist-audio-entry-${entry.key}`}
@@ -243,23 +205,11 @@ function EntryRow({
           </button>
         </HookClkTrackWidget>
       </div>
-      <div style={{ display: 'flex', gap: 6, paddingLeft: 26, marginTop: 4 }}>
-        <span style={{ ...tagStyle, color: colour, border: `0.5px solid ${colour}` }}>
-          {local ? T.localTag : T.recordTag}
-        </span>
-        <span style={{ ...tagStyle, color: '#999999', border: '0.5px solid #cccccc' }}>
-          {`${Math.trunc(audio.duration / 1000)}s`}
-        </span>
-      </div>
+      <AssistAudioTags audio={audio} indent={26} />
     </div>
   )
 }
 
-const sheetStyle: CSSProperties = {
-  background: '#fff',
-  borderRadius: '24px 24px 0 0',
-  padding: '16px 16px 18px',
-}
 const iconButton: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -288,19 +238,4 @@ const nameStyle: CSSProperties = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
-}
-const tagStyle: CSSProperties = {
-  fontSize: 10,
-  padding: '0 4px',
-  borderRadius: 2,
-  lineHeight: '16px',
-}
-const saveStyle: CSSProperties = {
-  width: '100%',
-  height: 49,
-  border: 'none',
-  borderRadius: 8,
-  background: kPrimary,
-  color: '#fff',
-  fontSize: 18,
 }

@@ -1,5 +1,4 @@
-import { Input } from 'antd-mobile'
-import { CloseOutline, UndoOutline } from 'antd-mobile-icons'
+import { UndoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
@@ -19,12 +18,12 @@ import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { HookClkTrackWidget } from '../../widget/hook-clk-track-widget.tsx'
 import { kAssistMaxScripts } from '../assist-content-state.ts'
 import { useForbiddenWordsDetectTextFileds } from '../mixin/use-forbidden-words-detect-text-fileds.ts'
+import { AssistEditorSheet, kAssistEditorSheetTexts } from './assist-editor-sheet.tsx'
 
 export const kAssistTxtTexts = {
   newCategory: '新增话术类目',
   newText: '新增助播文案',
-  nameLabel: '类目名称',
-  nameHint: '请输入类目名称',
+  ...kAssistEditorSheetTexts,
   heading: '助播文案',
   firstHint: "请输入助播文案，添加至'商品素材-AI合成音频'，自由选择音色合成助播音频",
   hint: '请输入助播文案',
@@ -49,10 +48,9 @@ export const kAssistTxtTexts = {
 }
 const T = kAssistTxtTexts
 
-/** The most text fields of one editor, and the longest text and category name. */
+/** The most text fields of one editor, and the longest text. */
 export const kAssistTxtMaxFields = 5
 export const kAssistTextMax = 50
-export const kAssistCategoryNameMax = 20
 
 const kPrimary = cssColor(kPrimaryColor)
 
@@ -204,40 +202,16 @@ export function AssistTxtWidget({ btnText = null, categoryVO = null }: AssistTxt
   }
 
   return (
-    <div style={sheetStyle}>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <strong style={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
-          {categoryVO ? T.newText : T.newCategory}
-        </strong>
-        <HookClkTrackWidget eventName="弹窗_新增助播文案" onTap={() => void close()}>
-          <button type="button" aria-label="关闭" style={iconButton}>
-            <CloseOutline fontSize={20} />
-          </button>
-        </HookClkTrackWidget>
-      </div>
-      {categoryVO ? (
-        <div style={{ fontSize: 15, color: '#333333', margin: '16px 0 0' }}>{categoryVO.name}</div>
-      ) : (
-        <div style={{ marginTop: 16 }}>
-          <div style={{ fontSize: 14, color: '#333333' }}>{T.nameLabel}</div>
-          <Input
-            aria-label={T.nameLabel}
-            value={name}
-            placeholder={T.nameHint}
-            maxLength={kAssistCategoryNameMax}
-            enterKeyHint="done"
-            onChange={setName}
-            style={
-              {
-                borderBottom: '1px solid #e5e5e5',
-                padding: '8px 0',
-                '--font-size': '15px',
-              } as CSSProperties
-            }
-          />
-        </div>
-      )}
-      <div style={{ fontSize: 14, color: '#333333', margin: '16px 0 8px' }}>{T.heading}</div>
+    <AssistEditorSheet
+      title={categoryVO ? T.newText : T.newCategory}
+      onClose={() => void close()}
+      categoryVO={categoryVO}
+      name={name}
+      onNameChange={setName}
+      heading={T.heading}
+      saveLabel={btnText || T.save}
+      onSave={() => void guardedSave()}
+    >
       <div
         data-part="assist-txt-fields"
         style={{
@@ -308,12 +282,7 @@ export function AssistTxtWidget({ btnText = null, categoryVO = null }: AssistTxt
           </HookClkTrackWidget>
         </div>
       )}
-      <HookClkTrackWidget eventName="保存" onTap={() => void guardedSave()}>
-        <button type="button" style={saveStyle}>
-          {btnText || T.save}
-        </button>
-      </HookClkTrackWidget>
-    </div>
+    </AssistEditorSheet>
   )
 }
 
@@ -345,11 +314,6 @@ function FieldAction({
   return null
 }
 
-const sheetStyle: CSSProperties = {
-  background: '#fff',
-  borderRadius: '24px 24px 0 0',
-  padding: '16px 16px 18px',
-}
 const iconButton: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -369,13 +333,4 @@ const actionStyle: CSSProperties = {
   fontSize: 12,
   color: kPrimary,
   cursor: 'pointer',
-}
-const saveStyle: CSSProperties = {
-  width: '100%',
-  height: 49,
-  border: 'none',
-  borderRadius: 8,
-  background: kPrimary,
-  color: '#fff',
-  fontSize: 18,
 }
