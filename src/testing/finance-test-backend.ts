@@ -1,5 +1,3 @@
-import { Hono } from 'hono'
-import type { BackendState } from '../../backend/backend-state.ts'
 import {
   type BankInfoStore,
   bankInfoService,
@@ -10,7 +8,8 @@ import {
   withdrawService,
   withdrawStoreOf,
 } from '../../backend/services/withdraw-service.ts'
-import { ScriptedHost } from './scripted-host.ts'
+import type { ScriptedHost } from './scripted-host.ts'
+import { installStandInTestBackend } from './stand-in-test-backend.ts'
 
 /** The development SMS code the test back end accepts. */
 export const kTestSmsCode = '2468'
@@ -34,44 +33,23 @@ export interface FinanceTestBackend {
  * signed-in user; the other services answer "没有此服务". Resets the engine first.
  */
 export function installFinanceTestBackend(): FinanceTestBackend {
-  const host = ScriptedHost.link()
-  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  host.answerOther('pelk-app/analytics', () => null)
-  host.answerOther('pelk-app/log_producer', () => null)
   const userId = 1n
-  const state = {
-    sessions: { userOf: () => userId },
-    table: () => [{ id: userId, phone: '13900000001' }],
-    settings: { smsCode: kTestSmsCode },
-    publicUrl: 'http://backend.test',
-  } as unknown as BackendState
-  const bankInfo = new Hono()
-  bankInfoService(bankInfo, state)
-  const withdraw = new Hono()
-  withdrawService(withdraw, state)
-  const app = new Hono().route('/tavrolin/bankInfo', bankInfo).route('/tavrolin/withdraw', withdraw)
-  app.notFound((c) =>
-    c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
-  )
   const bodies: string[] = []
-  host.answerHttp(async ({ method, path, bodyText }) => {
-    if (bodyText) bodies.push(bodyText)
-    const response = await app.request(`http://backend${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: method === 'POST' ? (bodyText ?? '') : undefined,
-    })
-    return { status: response.status, body: await response.text() }
+  const backend = installStandInTestBackend({
+    services: { '/tavrolin/bankInfo': bankInfoService, '/tavrolin/withdraw': withdrawService },
+    user: { id: userId, phone: '13900000001' },
+    state: { settings: { smsCode: kTestSmsCode }, publicUrl: 'http://backend.test' },
+    intercept: ({ bodyText }) => {
+      if (bodyText) bodies.push(bodyText)
+      return undefined
+    },
   })
-  host.answerOther('pelk-app/http', () => false)
   return {
-    host,
-    store: bankInfoStoreOf(state),
-    withdrawStore: withdrawStoreOf(state),
+    host: backend.host,
+    store: bankInfoStoreOf(backend.state),
+    withdrawStore: withdrawStoreOf(backend.state),
     userId,
     bodies,
-    dispose: () => host.dispose(),
+    dispose: backend.dispose,
   }
 }

@@ -7,7 +7,7 @@ import {
   type WordLibraryRow,
 } from '../../backend/services/forbidden-words-store.ts'
 import type { JsonValue } from '../core/json/json-codec.ts'
-import { ScriptedHost } from './scripted-host.ts'
+import { linkFreshPhoneHost } from './stand-in-test-backend.ts'
 
 /** The seeded user and organisation whose libraries the browser tests use. */
 const kUserId = '1234567890123456789'
@@ -38,12 +38,7 @@ const envelope = (success: boolean, data: JsonValue, errMsg: string | null = nul
  * the signed-in seeded user (a member of the seeded organisation). Resets the engine first.
  */
 export function installForbiddenWordsTestBackend(): ForbiddenWordsTestBackend {
-  const host = ScriptedHost.link()
-  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  host.answerOther('pelk-app/analytics', () => null)
-  host.answerOther('pelk-app/log_producer', () => null)
+  const host = linkFreshPhoneHost()
   const backend: ForbiddenWordsTestBackend = {
     requests: [],
     libraries: structuredClone(libraries) as WordLibraryRow[],

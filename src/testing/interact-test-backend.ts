@@ -1,5 +1,3 @@
-import { Hono } from 'hono'
-import type { BackendState } from '../../backend/backend-state.ts'
 import seeded from '../../backend/seed/forbidden_words.json'
 import { articleService } from '../../backend/services/article-service.ts'
 import {
@@ -14,7 +12,8 @@ import {
   interactStoreOf,
 } from '../../backend/services/interact-service.ts'
 import type { JsonValue } from '../core/json/json-codec.ts'
-import { ScriptedHost } from './scripted-host.ts'
+import type { ScriptedHost } from './scripted-host.ts'
+import { installStandInTestBackend } from './stand-in-test-backend.ts'
 
 /** What a browser test holds of its automatic-reply back end. */
 export interface InteractTestBackend {
@@ -49,72 +48,38 @@ const envelope = (success: boolean, data: JsonValue, errMsg: string | null = nul
  * engine first.
  */
 export function installInteractTestBackend(): InteractTestBackend {
-  const host = ScriptedHost.link()
-  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  host.answerOther('pelk-app/analytics', () => null)
-  host.answerOther('pelk-app/log_producer', () => null)
+  const refusals = new Map<string, string | null>()
+  const checks: string[] = []
+  const backend = installStandInTestBackend({
+    services: {
+      '/tavrolin/interact': interactService,
+      '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
+      '/tavrolin/article': articleService,
+    },
+    intercept: ({ method, path, body }, operation) => {
+      if (path.endsWith('/checkForbiddenWords')) {
+        const content = String((body as Record<string, JsonValue> | null)?.content ?? '')
+        checks.push(content)
+        const hits = detectForbiddenWords(content, seeded, [])
+        return envelope(true, { keywordWithPositions: hits as unknown as JsonValue })
+      }
+      if (!refusals.has(operation)) return undefined
+      const assist = path.includes('/tavrolin/assistBroadcastScript')
+      const log = assist
+        ? assistScriptStoreOf(backend.state).requests
+        : interactStoreOf(backend.state).requests
+      log.push({ method, path: operation, body })
+      return envelope(false, null, refusals.get(operation) ?? null)
+    },
+  })
+  const { host } = backend
   // the pages stop the speech engine and the transcriber when they end
   host.answer('pelk-app/tts', 'stopTTS', () => null)
   host.answer('pelk-app/filetranscriber', 'stopTranscriber', () => null)
-  // the service reads the session's user only; any signed-in user will do
-  const state = {
-    sessions: { userOf: () => 1n },
-    table: () => [{ id: 1n, phone: '13800000000' }],
-  } as unknown as BackendState
-  const router = new Hono()
-  interactService(router, state)
-  const assistRouter = new Hono()
-  assistBroadcastScriptService(assistRouter, state)
-  const articleRouter = new Hono()
-  articleService(articleRouter, state)
-  const app = new Hono()
-    .route('/tavrolin/interact', router)
-    .route('/tavrolin/assistBroadcastScript', assistRouter)
-    .route('/tavrolin/article', articleRouter)
-  // the other services answer in the envelope: nothing is served there
-  app.notFound((c) =>
-    c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
-  )
-  const refusals = new Map<string, string | null>()
-  const holds = new Map<string, { released: Promise<void>; delivered: () => void }>()
-  const checks: string[] = []
-  host.answerHttp(async ({ method, path, body, bodyText }) => {
-    if (path.endsWith('/checkForbiddenWords')) {
-      const content = String((body as Record<string, JsonValue> | null)?.content ?? '')
-      checks.push(content)
-      const hits = detectForbiddenWords(content, seeded, [])
-      return envelope(true, { keywordWithPositions: hits as unknown as JsonValue })
-    }
-    const assist = path.includes('/tavrolin/assistBroadcastScript')
-    const operation = path
-      .replace(/\?.*$/, '')
-      .replace(/^.*\/tavrolin\/(interact|assistBroadcastScript|article)/, '')
-    if (refusals.has(operation)) {
-      const log = assist ? assistScriptStoreOf(state).requests : interactStoreOf(state).requests
-      log.push({ method, path: operation, body })
-      return envelope(false, null, refusals.get(operation) ?? null)
-    }
-    const response = await app.request(`http://backend${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: method === 'POST' ? (bodyText ?? '') : undefined,
-    })
-    const answer = { status: response.status, body: await response.text() }
-    const held = holds.get(operation)
-    if (held) {
-      holds.delete(operation)
-      await held.released
-      setTimeout(held.delivered)
-    }
-    return answer
-  })
-  host.answerOther('pelk-app/http', () => false)
   return {
     host,
-    store: interactStoreOf(state),
-    assistStore: assistScriptStoreOf(state),
+    store: interactStoreOf(backend.state),
+    assistStore: assistScriptStoreOf(backend.state),
     checks,
     refuse: (operation, errMsg) => {
       refusals.set(operation, errMsg)
@@ -122,21 +87,7 @@ export function installInteractTestBackend(): InteractTestBackend {
     accept: (operation) => {
       refusals.delete(operation)
     },
-    holdNext: (operation) => {
-      let release = () => {}
-      let delivered = () => {}
-      const released = new Promise<void>((resolve) => {
-        release = resolve
-      })
-      const answered = new Promise<void>((resolve) => {
-        delivered = resolve
-      })
-      holds.set(operation, { released, delivered })
-      return () => {
-        release()
-        return answered
-      }
-    },
-    dispose: () => host.dispose(),
+    holdNext: backend.holdNext,
+    dispose: backend.dispose,
   }
 }

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../core/json/json-codec.ts'
-import { ScriptedHost } from './scripted-host.ts'
+import { linkFreshPhoneHost } from './stand-in-test-backend.ts'
 
 /** One request as the app sent it: the URL path without the host, and the parsed JSON body. */
 export interface RealNameTestRequest {
@@ -24,16 +24,8 @@ export interface RealNameTestEnvelope {
 export function installRealNameTestBackend(
   answer: (request: RealNameTestRequest) => RealNameTestEnvelope | Promise<RealNameTestEnvelope>,
 ): { requests: RealNameTestRequest[]; dispose(): void } {
-  const host = ScriptedHost.link()
+  const host = linkFreshPhoneHost()
   const requests: RealNameTestRequest[] = []
-  // no stored preferences (no token); writes are accepted and dropped
-  host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-  // the request road asks where the extra certificate would be: a phone without one
-  host.answerOther('pelk-app/path_provider', () => '/data/app/documents')
-  host.answerOther('pelk-app/file', (method) => (method === 'exists' ? false : null))
-  // the taps' analytics records are accepted and dropped
-  host.answerOther('pelk-app/analytics', () => null)
-  host.answerOther('pelk-app/log_producer', () => null)
   host.answerHttp(async ({ method, path, body }) => {
     const request = { method, path, body }
     requests.push(request)
