@@ -150,25 +150,15 @@ function SelectPhotoListPage({ args }: { args: MaterialSelectPageArguments }) {
         {folderName === kRecentsName ? kAlbumTitle : folderName}
         {panelOpen ? <UpOutline fontSize={16} /> : <DownOutline fontSize={16} />}
       </button>
-      {showCloudMaterial &&
-        ([1, 2] as const).map((index) => {
-          const text = index === 1 ? kCloudTitle : kCollectTitle
-          return (
-            <button
-              type="button"
-              key={index}
-              aria-pressed={tab === index}
-              style={titleStyle(tab === index)}
-              onClick={() => {
-                trackClick(text)
-                setTab(index)
-                setPanelOpen(false)
-              }}
-            >
-              {text}
-            </button>
-          )
-        })}
+      {showCloudMaterial && (
+        <CloudTitleTabs
+          selected={tab === 0 ? null : tab - 1}
+          onSelect={(index) => {
+            setTab(index === 0 ? 1 : 2)
+            setPanelOpen(false)
+          }}
+        />
+      )}
     </div>
   )
 
@@ -204,28 +194,41 @@ function SelectPhotoListPage({ args }: { args: MaterialSelectPageArguments }) {
   )
 }
 
+/**
+ * The "云素材" and "收藏" title tabs (0 and 1), `selected` the one shown, if either; a tap is
+ * tracked by the tab's text.
+ */
+function CloudTitleTabs({
+  selected,
+  onSelect,
+}: {
+  selected: number | null
+  onSelect: (index: 0 | 1) => void
+}) {
+  return ([0, 1] as const).map((index) => {
+    const text = index === 0 ? kCloudTitle : kCollectTitle
+    return (
+      <button
+        type="button"
+        key={index}
+        aria-pressed={selected === index}
+        style={titleStyle(selected === index)}
+        onClick={() => {
+          trackClick(text)
+          onSelect(index)
+        }}
+      >
+        {text}
+      </button>
+    )
+  })
+}
+
 function PendantPhotoListPage({ args }: { args: MaterialSelectPageArguments }) {
   const [tab, setTab] = useState<0 | 1>(0)
   const title = (
     <div style={{ display: 'flex', gap: 48, justifyContent: 'center', alignItems: 'center' }}>
-      {args.showCloudMaterial &&
-        ([0, 1] as const).map((index) => {
-          const text = index === 0 ? kCloudTitle : kCollectTitle
-          return (
-            <button
-              type="button"
-              key={index}
-              aria-pressed={tab === index}
-              style={titleStyle(tab === index)}
-              onClick={() => {
-                trackClick(text)
-                setTab(index)
-              }}
-            >
-              {text}
-            </button>
-          )
-        })}
+      {args.showCloudMaterial && <CloudTitleTabs selected={tab} onSelect={setTab} />}
     </div>
   )
   return (
