@@ -8,15 +8,12 @@ import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
 import { NewRemoteSetting } from '../../biz/new-remote-setting.ts'
 import { AudioPlayback } from '../../platform/audio-playback.ts'
-import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../route/route-handler.ts'
+import { defineRemoteControlTestRoute } from '../../testing/remote-control-test-root.tsx'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { testRootNavigator, testRoute } from '../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { navigateToRemoteControlPage } from '../navigation.ts'
-import { remoteControlProviderOf } from '../pages.ts'
 import { RemoteControlProvider } from '../provider/remote-control-provider.ts'
 import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
 import { RemoteControlPage } from './remote-control-page.tsx'
@@ -32,19 +29,7 @@ describe(RemoteControlPage, () => {
     StandInSoundPlayer.install()
     provider = new RemoteControlProvider(kRootRemoteControlScreen)
     provider.liveStream = new LiveStream({ name: '一个名字很长很长很长很长很长很长很长的直播间' })
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
+    defineRemoteControlTestRoute()
     await page.viewport(390, 844)
     root = testRootNavigator(() => null, { observers: [new AnalyticsNavigatorObserver()] })
     await render(<RootNavigatorView root={root} />)

@@ -5,16 +5,10 @@ import { AssistPortraitVideo } from '../../../biz/live_room/assist-portrait-vide
 import { AssistVideoMode, kAssistVideoModeTexts } from '../../../biz/live_room/assist-video-mode.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { renderRemoteControlTestRoot } from '../../../testing/remote-control-test-root.tsx'
 import { navigateToRemoteControlPage } from '../../navigation.ts'
-import { RemoteControlPage } from '../../page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../../pages.ts'
-import { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
-import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kAuxiliaryAnchorTexts as T } from './auxiliary-anchor-state.ts'
 
 const kClipUrl = new URL('/assets/videos/test-pattern-320x180.mp4', location.href).href
@@ -25,21 +19,7 @@ describe('the remote assist-anchor tab', () => {
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
-    provider = new RemoteControlProvider(kRootRemoteControlScreen)
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
-    root = await renderPhoneTestRoot()
+    ;({ root, provider } = await renderRemoteControlTestRoot())
   })
   afterEach(() => root.navigator.dispose())
 

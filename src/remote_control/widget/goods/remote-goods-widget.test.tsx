@@ -7,17 +7,11 @@ import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { renderRemoteControlTestRoot } from '../../../testing/remote-control-test-root.tsx'
 import { GoodsExt } from '../../model/goods-ext.ts'
 import { navigateToRemoteControlPage } from '../../navigation.ts'
-import { RemoteControlPage } from '../../page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../../pages.ts'
-import { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
-import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kRemoteGoodsTexts as T } from './remote-goods-state.ts'
 
 const cover = (hue: number) =>
@@ -45,21 +39,7 @@ describe('the remote goods tab', () => {
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
-    provider = new RemoteControlProvider(kRootRemoteControlScreen)
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
-    root = await renderPhoneTestRoot()
+    ;({ root, provider } = await renderRemoteControlTestRoot())
     RootNavigator.install(root)
   })
   afterEach(() => {

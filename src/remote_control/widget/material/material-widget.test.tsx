@@ -6,17 +6,11 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { NewRemoteSetting } from '../../../biz/new-remote-setting.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
+import { renderRemoteControlTestRoot } from '../../../testing/remote-control-test-root.tsx'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { navigateToRemoteControlPage } from '../../navigation.ts'
-import { RemoteControlPage } from '../../page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../../pages.ts'
-import { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
-import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kMaterialWidgetTexts as T } from './material-widget-state.ts'
 
 const kPictureUrl = new URL('/assets/images/add_live_custom.png', location.href).href
@@ -37,21 +31,7 @@ describe('the remote background tab', () => {
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
     StandInSoundPlayer.install()
-    provider = new RemoteControlProvider(kRootRemoteControlScreen)
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
-    root = await renderPhoneTestRoot()
+    ;({ root, provider } = await renderRemoteControlTestRoot())
   })
   afterEach(() => {
     root.navigator.dispose()

@@ -6,17 +6,11 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
+import { renderRemoteControlTestRoot } from '../../../testing/remote-control-test-root.tsx'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { navigateToRemoteControlPage } from '../../navigation.ts'
-import { RemoteControlPage } from '../../page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../../pages.ts'
-import { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
-import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kAudioWarpTexts as T } from './audio-warp-state.ts'
 
 const track = (fileName: string, duration: number) =>
@@ -30,21 +24,7 @@ describe('the remote music tab', () => {
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
     players = StandInSoundPlayer.install()
-    provider = new RemoteControlProvider(kRootRemoteControlScreen)
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
-    root = await renderPhoneTestRoot()
+    ;({ root, provider } = await renderRemoteControlTestRoot())
   })
   afterEach(() => {
     root.navigator.dispose()

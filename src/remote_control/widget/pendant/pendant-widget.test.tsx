@@ -3,16 +3,10 @@ import { page } from 'vitest/browser'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { renderRemoteControlTestRoot } from '../../../testing/remote-control-test-root.tsx'
 import { navigateToRemoteControlPage } from '../../navigation.ts'
-import { RemoteControlPage } from '../../page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../../pages.ts'
-import { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
-import { kRootRemoteControlScreen } from '../../provider/remote-control-screen.tsx'
+import type { RemoteControlProvider } from '../../provider/remote-control-provider.ts'
 import { kSecurityTexts } from '../security/security-state.ts'
 import { kPendantWidgetTexts as T } from './pendant-widget-state.ts'
 
@@ -25,21 +19,7 @@ describe('the remote pendant and security tabs', () => {
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
-    provider = new RemoteControlProvider(kRootRemoteControlScreen)
-    defineTestRoutes(
-      new Map([
-        [
-          '/remoteControl',
-          new HandlerWrapper(
-            '/remoteControl',
-            new RouteHandler((context) => (
-              <RemoteControlPage provider={remoteControlProviderOf(context.route)} />
-            )),
-          ),
-        ],
-      ]),
-    )
-    root = await renderPhoneTestRoot()
+    ;({ root, provider } = await renderRemoteControlTestRoot())
   })
   afterEach(() => root.navigator.dispose())
 
