@@ -53,7 +53,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-audio-extract-word',
     open: `openPage(context, kCommodityRoutes.audioExtractWord, { audioList: goods.audioList })`,
-    shows: '选择音频页',
+    shows: '选择音频',
   },
   { name: 'commodity-edit-base', open: goods('editBase'), shows: '编辑商品素材' },
   { name: 'commodity-edit-movie', open: goods('editMovie'), shows: '编辑视频素材' },
