@@ -44,6 +44,20 @@ export async function openConnectedPage(browser: Browser, url: string): Promise<
   return page
 }
 
+/**
+ * Signs a fresh app in by taps: the consent's "同意并继续", `phone`, the agreement, "发送验证码"
+ * and `code` typed into the code field. Waiting for what the sign-in leads to is the caller's.
+ */
+export async function signInByTaps(page: Page, phone: string, code: string): Promise<void> {
+  const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+  await consent.getByRole('button', { name: '同意并继续' }).click()
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  await page.getByRole('button', { name: '同意协议', exact: true }).click()
+  await page.getByRole('button', { name: '发送验证码', exact: true }).click()
+  await page.getByText('请输入验证码').waitFor()
+  await page.keyboard.type(code, { delay: 50 })
+}
+
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
 export function withRoute(url: string, route: string): string {
   const address = new URL(url)
