@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
@@ -55,7 +55,7 @@ export function VideoTranscodePage({
   const selected = tasks.filter((t) => t.selected)
   const canSave = canSaveSelected(tasks)
   const leave = () => {
-    if (processor.taskList.some(isProcessing)) Toast.show(kTranscodeTexts.goesOn)
+    if (processor.taskList.some(isProcessing)) AppShellHooks.showToast(kTranscodeTexts.goesOn)
     return true
   }
   useWillPop(leave)
@@ -75,7 +75,10 @@ export function VideoTranscodePage({
         <button
           type="button"
           aria-label={kBackLabel}
-          onClick={() => closeRoute(context.route)}
+          onClick={() => {
+            leave()
+            closeRoute(context.route)
+          }}
           style={{
             padding: '0 12px',
             border: 'none',
@@ -158,7 +161,8 @@ export function VideoTranscodePage({
               ...(canSave ? {} : { opacity: 112 / 255 }),
             }}
             onClick={async () => {
-              if (!(await saveSelectedToAlbum(processor, (text) => Toast.show(text)))) return
+              if (!(await saveSelectedToAlbum(processor, (text) => AppShellHooks.showToast(text))))
+                return
               if (processor.taskList.length === 0) replaceWithConfigPage(context)
               showSavedToast(kTranscodeTexts.saved)
             }}

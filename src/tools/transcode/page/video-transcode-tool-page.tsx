@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile'
 import { CheckOutline, DownOutline, LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { videoDirPath } from '../../../common/dir-util.ts'
 import { getFileNameByUrl } from '../../../common/file-util.ts'
@@ -107,7 +107,8 @@ export function VideoTranscodeToolPage({
               type="button"
               style={{ ...outlinedButton, width: 90, flex: '0 0 90px' }}
               onClick={() => {
-                if (picked.length >= kMaxPickedVideos) Toast.show(kToolPageTexts.tooMany)
+                if (picked.length >= kMaxPickedVideos)
+                  AppShellHooks.showToast(kToolPageTexts.tooMany)
                 else void addVideos(kMaxPickedVideos - picked.length)
               }}
             >
@@ -336,7 +337,7 @@ function RunState({
           aria-disabled={!canSave}
           style={{ ...filledButton, flex: 1, ...(canSave ? {} : faded) }}
           onClick={async () => {
-            if (await saveSelectedToAlbum(processor, (text) => Toast.show(text))) {
+            if (await saveSelectedToAlbum(processor, (text) => AppShellHooks.showToast(text))) {
               showSavedToast(kTranscodeTexts.saved)
             }
           }}
