@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { cleanup, render } from 'vitest-browser-react'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { navigateToTextTranscodeAudioPage as navigateFromExplain } from '../live_stream/navigation.ts'
 import { RootNavigator } from '../route/root-navigator.ts'
-import { RootNavigatorView } from '../route/root-navigator-view.tsx'
 import { ZRoutes } from '../route/z-routes.ts'
+import { renderPhoneTestRoot } from '../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../testing/scripted-host.ts'
-import { testRootNavigator } from '../testing/test-navigator.ts'
 import {
   navigateToScriptTemplatePage,
   navigateToTextTranscodeAudioPage,
@@ -23,7 +21,7 @@ describe('the tools’ navigation', () => {
   let opened: { path: string; args: unknown }[]
   const button = (name: string) => page.getByRole('button', { name, exact: true })
 
-  beforeEach(() => {
+  beforeEach(async () => {
     host = ScriptedHost.link()
     host.answerOther('pelk-app/analytics', () => null)
     host.answerOther('pelk-app/log_producer', () => null)
@@ -38,14 +36,12 @@ describe('the tools’ navigation', () => {
       opened.push({ path, args: options?.pageArguments ?? null })
       return path === '/scriptTemplate' ? { template_result: '模板' } : undefined
     })
-    root = testRootNavigator(() => <div>工具</div>)
+    root = await renderPhoneTestRoot()
     RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
   })
 
   afterEach(async () => {
     await host.settle()
-    await cleanup()
     vi.restoreAllMocks()
     RootNavigator.install(null)
     root.navigator.dispose()

@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
@@ -24,6 +23,7 @@ import {
   toggleSelectAll,
   useTaskListener,
 } from '../widget/transcode-actions.ts'
+import { TranscodeFrame } from '../widget/transcode-frame.tsx'
 import { ProgressBar, remainText, useOutputLength } from '../widget/transcode-task-status.tsx'
 import { useVideoFrame } from '../widget/use-video-frame.ts'
 import { minutesAndSeconds, Spinner } from '../widget/video-transcode-thumbnail.tsx'
@@ -31,7 +31,6 @@ import { confirmDelete } from './video-transcode-tool-page.tsx'
 
 const kPlayIcon = 'assets/images/video_play_icon.png'
 const kSelectedIcon = 'assets/images/selected.png'
-const kBackLabel = '返回'
 
 /** Closes the page and opens the compression page, once the list has become empty. */
 function replaceWithConfigPage(context: BuildContext): void {
@@ -60,37 +59,13 @@ export function VideoTranscodePage({
   }
   useWillPop(leave)
   return (
-    <div
-      data-status-icons="light"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
+    <TranscodeFrame
+      dark
+      onBack={() => {
+        leave()
+        closeRoute(context.route)
       }}
     >
-      <div style={{ height: 56, flex: '0 0 56px', display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={kBackLabel}
-          onClick={() => {
-            leave()
-            closeRoute(context.route)
-          }}
-          style={{
-            padding: '0 12px',
-            border: 'none',
-            background: 'none',
-            color: '#fff',
-            fontSize: 22,
-            lineHeight: 0,
-          }}
-        >
-          <LeftOutline />
-        </button>
-      </div>
       <div
         style={{
           padding: '0 16px',
@@ -185,7 +160,7 @@ export function VideoTranscodePage({
           </button>
         </div>
       </div>
-    </div>
+    </TranscodeFrame>
   )
 }
 

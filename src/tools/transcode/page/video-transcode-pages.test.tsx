@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { cleanup, render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { AVAsyncEditor, type AVCompleteCallback } from '../../../platform/av-async-editor.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { kToolsRoutes, navigateToVideoTranscodeConfigPage } from '../../navigation.ts'
 import { kToolsPagesRoutes } from '../../pages.ts'
 import { TranscodeTask } from '../model/transcode-task.ts'
@@ -84,7 +82,6 @@ describe('the video compression pages', () => {
 
   beforeEach(async () => {
     installAntdMobileRender()
-    await page.viewport(390, 844)
     toasts = []
     files = new Map()
     saved = []
@@ -143,15 +140,13 @@ describe('the video compression pages', () => {
     ZRoutes.registerPageRoutes(kToolsPagesRoutes)
     ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    root = testRootNavigator(() => <div>工具</div>)
+    root = await renderPhoneTestRoot()
     RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
   })
 
   afterEach(async () => {
     await p.removeAll(p.taskList)
     await host.settle()
-    await cleanup()
     vi.restoreAllMocks()
     RootNavigator.install(null)
     root.navigator.dispose()

@@ -1,4 +1,4 @@
-import { CheckOutline, DownOutline, LeftOutline } from 'antd-mobile-icons'
+import { CheckOutline, DownOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -37,6 +37,7 @@ import {
   toggleSelectAll,
   useTaskListener,
 } from '../widget/transcode-actions.ts'
+import { TranscodeFrame } from '../widget/transcode-frame.tsx'
 import { TaskStatus, useOutputLength } from '../widget/transcode-task-status.tsx'
 import { VideoTranscodeThumbnail } from '../widget/video-transcode-thumbnail.tsx'
 
@@ -51,7 +52,6 @@ export const kToolPageTexts = {
   compressTo: '压缩至',
   willBe: ' 预计将转为',
   deleteLabel: '删除',
-  back: '返回',
 } as const
 
 const kImmersive = 'assets/images/video_transcode_immersive.png'
@@ -497,33 +497,7 @@ function GreyPage({
   children: ReactNode
 }) {
   return (
-    <div
-      data-status-icons="dark"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#F9FAFB',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ height: 56, flex: '0 0 56px', display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={kToolPageTexts.back}
-          onClick={onBack}
-          style={{
-            padding: '0 12px',
-            border: 'none',
-            background: 'none',
-            fontSize: 22,
-            lineHeight: 0,
-          }}
-        >
-          <LeftOutline />
-        </button>
-        <div style={{ fontSize: 17, fontWeight: 600, color: '#333' }}>{title}</div>
-      </div>
+    <TranscodeFrame dark={false} title={title} onBack={onBack}>
       <div
         style={{
           flex: 1,
@@ -539,7 +513,7 @@ function GreyPage({
       <div style={{ display: 'flex', gap: 12, padding: '10px 16px', background: '#fff' }}>
         {bottom}
       </div>
-    </div>
+    </TranscodeFrame>
   )
 }
 
