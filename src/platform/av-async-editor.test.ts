@@ -171,6 +171,16 @@ describe(AVAsyncEditor, () => {
       expect(onComplete.mock.calls).toEqual([[false]])
     })
 
+    it('reads the same length and frame rate from the header alone', async () => {
+      const path = join(media, '60fps.mp4')
+      const [whole, header] = await Promise.all([
+        AVEditor.getMediaInfo(path),
+        AVEditor.getMediaInfo(path, { headerOnly: true }),
+      ])
+      expect([header?.duration, header?.fps]).toEqual([whole?.duration, whole?.fps])
+      expect(header?.fps).toBe(60)
+    })
+
     it('gives no media information for a file ffmpeg cannot open', async () => {
       expect(await AVEditor.getMediaInfo(join(media, 'missing.mp4'))).toBeNull()
     })

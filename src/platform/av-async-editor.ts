@@ -66,10 +66,11 @@ export class AVAsyncEditor {
     onComplete: AVCompleteCallback,
   ): Promise<boolean> {
     this.#cancelled = false
-    let info = readable(await AVEditor.getMediaInfo(input))
+    // the run reads the whole file anyway: the header is enough here
+    let info = readable(await AVEditor.getMediaInfo(input, { headerOnly: true }))
     if (info === null && !this.#cancelled) {
       await new Promise((resolve) => setTimeout(resolve, kProbeRetryMs))
-      info = readable(await AVEditor.getMediaInfo(input))
+      info = readable(await AVEditor.getMediaInfo(input, { headerOnly: true }))
     }
     // cancelled while the source was read: the run never starts, and its owner has let go
     if (this.#cancelled) return false
