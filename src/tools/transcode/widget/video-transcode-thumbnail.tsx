@@ -55,7 +55,7 @@ export function VideoTranscodeThumbnail({
         justifyContent: 'center',
       }}
     >
-      {!frame && <Spinner />}
+      {!frame && !canPreview && <Spinner />}
       {canPreview && <img src={kPlayIcon} alt="" width={24} height={24} />}
       <span
         style={{
