@@ -267,8 +267,9 @@ describe(TranscodeTaskProcessor, () => {
   })
 
   describe('with ffmpeg', () => {
-    it('compresses a 60 fps clip to 30 fps, and cancels a run with its ffmpeg ended', async () => {
-      const src = join(host.dataDir, 'external', 'src.mp4')
+    it('compresses a 60 fps clip to 30 fps whatever its name, and cancels a run with its ffmpeg ended', async () => {
+      // quotes, spaces, "|" and Chinese in a path change nothing: ffmpeg gets an argument array
+      const src = join(host.dataDir, 'external', '源 "a" | b.mp4')
       execFileSync('ffmpeg', [
         ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
         ...['-i', 'testsrc=size=320x240:rate=60:duration=2', '-c:v', 'libx264'],
