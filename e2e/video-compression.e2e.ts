@@ -38,7 +38,7 @@ function probe(path: string): { fps: string; seconds: number } {
 describe('video compression', () => {
   const flow = useStartedApp('video-compression')
   let page: Page
-  // the size unit of the Part's texts, and the album's own file names on the cards
+  // the size unit the cards write after their numbers, and the album's own file names
   const screens = new ScreenCheck(
     'video-compression',
     new Set([...kAllowedLatinWords, 'MB', 'M', 'VID', 'mp']),
