@@ -49,8 +49,11 @@ export class PagedListState<T> extends ChangeNotifier {
   }
 
   /** Replaces how pages are fetched (a new category); the next `reload` uses it. */
-  setFetch(fetch: (pageNo: number) => Promise<PageReply<T> | null>): void {
-    this.options = { ...this.options, fetch }
+  setFetch(
+    fetch: (pageNo: number) => Promise<PageReply<T> | null>,
+    { clearOnFailedFirstPage }: { clearOnFailedFirstPage?: boolean } = {},
+  ): void {
+    this.options = { ...this.options, fetch, clearOnFailedFirstPage }
   }
 
   get busy(): boolean {

@@ -100,7 +100,9 @@ describe(SignedInShell, () => {
     await page.screenshot({ path: '__screenshots__/app-entry-home.png' })
 
     await tab('模板市场').click()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'MarketPage')
+    await expect
+      .element(page.getByTestId('shown-tab-page').getByTestId('market-page'))
+      .toBeVisible()
     await expect.element(tab('模板市场')).toHaveAttribute('aria-selected', 'true')
     await tab('模板市场').click()
     await tab('我的').click()

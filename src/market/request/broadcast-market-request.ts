@@ -16,7 +16,7 @@ export abstract class BroadcastMarketRequest {
   /** A page (from 1) of the market's rooms of `categoryId`; the back end chooses the page size. */
   abstract postListBroadcastRoomPage(
     pageNo: number,
-    categoryId: number,
+    categoryId: bigint,
   ): Promise<HttpClientResult<LiveListData<LiveRoomData>>>
   /** The recommended rooms ("优选"), those for a newcomer when `hasNewbie`; not paged. */
   abstract getListRecommend(hasNewbie: boolean): Promise<HttpClientResult<LiveRoomData[]>>
@@ -34,7 +34,7 @@ class _BroadcastMarketRequestImpl extends BroadcastMarketRequest {
     return _BroadcastMarketRequestImpl._instance
   }
 
-  async postListBroadcastRoomPage(pageNo: number, categoryId: number) {
+  async postListBroadcastRoomPage(pageNo: number, categoryId: bigint) {
     const response = await this.client.post('/listBroadcastRoomPage', { pageNo, categoryId })
     return toResult(response, liveRoomPage)
   }
