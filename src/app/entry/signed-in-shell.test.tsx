@@ -44,6 +44,10 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
+    // the market tab's lists ask the back end, which answers with nothing
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+    host.acceptRequestRoad()
+    host.answerHttp(() => ({ body: { errMsg: null, success: true, errCode: null, data: [] } }))
     // the push page's camera and microphone check is the permission library's, granted here
     vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
     AnalyticsNavigatorObserver.clearStack()
