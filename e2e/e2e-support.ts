@@ -44,6 +44,21 @@ export async function openConnectedPage(browser: Browser, url: string): Promise<
   return page
 }
 
+/**
+ * From the consent dialog of a fresh start to the signed-in shell: consent, the phone number,
+ * the agreement, the SMS code; settles once the shell's middle button shows.
+ */
+export async function signInBySms(page: Page, phone: string, smsCode: string): Promise<void> {
+  const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+  await consent.getByRole('button', { name: '同意并继续' }).click()
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  await page.getByRole('button', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await page.getByText('请输入验证码').waitFor()
+  await page.keyboard.type(smsCode, { delay: 50 })
+  await page.getByRole('button', { name: '新建直播' }).waitFor()
+}
+
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
 export function withRoute(url: string, route: string): string {
   const address = new URL(url)

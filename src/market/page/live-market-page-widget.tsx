@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
@@ -31,6 +30,7 @@ import {
   modifyTagEnterpriseName,
   kLiveMarketTexts as T,
 } from './live-market-state.ts'
+import { LoadingMoreStrip } from './loading-more-strip.tsx'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const kVisibleFraction = 0.01
@@ -252,11 +252,7 @@ export function LiveMarketPageWidget({
             )}
           </PagedList>
         </DownloadingVisibilityStack>
-        {loadingMore && (
-          <div style={moreStyle} data-testid="market-loading-more">
-            <SpinLoading style={{ '--size': '24px' } as CSSProperties} />
-          </div>
-        )}
+        {loadingMore && <LoadingMoreStrip />}
       </div>
     </div>
   )
@@ -317,13 +313,3 @@ const emptyStyle: CSSProperties = {
   paddingTop: 161,
 }
 const emptyTextStyle: CSSProperties = { color: 'rgba(0,0,0,0.4)', fontSize: 14 }
-const moreStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: '#fff',
-  padding: 16,
-  display: 'flex',
-  justifyContent: 'center',
-}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { PagedListState } from '../../base/paged-list-state.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
@@ -17,6 +16,7 @@ import { type BuildContext, useBuildContext } from '../../route/build-context.ts
 import { PagedList } from '../../widget/scroll/paged-list.tsx'
 import { ScrollController } from '../../widget/scroll/scroll-controller.ts'
 import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
+import { LoadingMoreStrip } from './loading-more-strip.tsx'
 import { roomPageReply } from './room-page-reply.ts'
 
 const kTitle = 'AI直播间案例'
@@ -133,11 +133,7 @@ export function LiveRoomCasePage() {
               ))}
             </div>
           </PagedList>
-          {loadingMore && (
-            <div style={moreStyle} data-testid="case-loading-more">
-              <SpinLoading style={{ '--size': '24px' } as CSSProperties} />
-            </div>
-          )}
+          {loadingMore && <LoadingMoreStrip background="#F4F7FB" />}
         </DownloadingVisibilityStack>
       }
     />
@@ -177,14 +173,4 @@ const caseNameStyle: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-}
-const moreStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: '#F4F7FB',
-  padding: 16,
-  display: 'flex',
-  justifyContent: 'center',
 }

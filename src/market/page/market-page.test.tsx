@@ -100,8 +100,10 @@ describe(MarketPage, () => {
     await expect.poll(() => document.querySelector('img[src*="ic_suggestion"]')).not.toBeNull()
     ;(document.querySelector('img[src*="ic_suggestion"]') as HTMLElement).click()
     expect(suggestion).toHaveBeenCalledWith(1)
+    // the glide itself is the browser's; the re-tap asks the list for it
+    const glide = vi.spyOn(list, 'scrollTo')
     TabShellHooks.marketReTap?.()
-    await expect.poll(() => list.scrollTop).toBe(0)
+    expect(glide).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     await screen.getByRole('tab', { name: '美妆个护' }).click()
     await expect.element(screen.getByText('浏览量1200')).toBeVisible()
     expect(requests.map((r) => r.path.split('/').pop())).toContain('listBroadcastRoomPage')

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
@@ -34,6 +33,7 @@ import { ScrollController } from '../../widget/scroll/scroll-controller.ts'
 import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
 import { navigateToLiveMarketPage } from '../navigation.ts'
 import { showRenamePopup } from '../widget/rename-popup.tsx'
+import { LoadingMoreStrip } from './loading-more-strip.tsx'
 import {
   MyLiveRoomListState,
   type MyLiveRoomsDeps,
@@ -262,11 +262,7 @@ export function MyLiveRoomListPage({
               {rows.map((row, index) => cell(row, index + 1))}
             </div>
           </PagedList>
-          {loadingMore && (
-            <div style={moreStyle}>
-              <SpinLoading style={{ '--size': '24px' } as CSSProperties} />
-            </div>
-          )}
+          {loadingMore && <LoadingMoreStrip />}
           {batchMode && (
             <div style={batchBarStyle} data-testid="my-room-batch-bar">
               <div style={selectAllStyle}>
@@ -335,16 +331,6 @@ const actionStyle: CSSProperties = {
   color: '#000',
   fontSize: 15,
   padding: '0 12px',
-}
-const moreStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: '#fff',
-  padding: 16,
-  display: 'flex',
-  justifyContent: 'center',
 }
 const batchBarStyle: CSSProperties = {
   position: 'absolute',
