@@ -37,7 +37,8 @@ describe('the room market pages', () => {
     MarketModule.init()
     const routes = ZRoutes.getPagesRoutes()
     for (const route of Object.values(kMarketRoutes)) {
-      expect(routes.get(route.path)?.pageName).toBe(route.title)
+      expect(routes.get(route.path)).toBe(kMarketPageRoutes.get(route.path)?.handler)
+      expect(kMarketPageRoutes.get(route.path)?.pageName).toBe(route.title)
     }
     expect(routes.has('/materialSelect')).toBe(true)
     expect([...kMarketPageRoutes.keys()]).toEqual([
