@@ -5,10 +5,12 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { LiveListData } from '../../base/page/live-list-data.ts'
 import { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { BasicResponse } from '../../core/basic-response.ts'
+import { kNavigateToLiveStreamServices } from '../../live_stream/navigation.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { RenamePopup } from '../widget/rename-popup.tsx'
@@ -113,6 +115,26 @@ describe(MyLiveRoomListPage, () => {
     await page.screenshot({ path: '__screenshots__/my-live-rooms-batch.png' })
     await screen.getByRole('button', { name: '完成' }).click()
     await expect.element(screen.getByTestId('my-room-batch-bar')).not.toBeInTheDocument()
+  })
+
+  it.each([
+    [1, 'the create-room chooser'],
+    [2, 'a new empty room at once'],
+  ])('opened with fromType %s and nothing listed, starts %s', async (fromType) => {
+    vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
+    const navigate = vi.spyOn(ZRoutes, 'navigateTo').mockResolvedValue(undefined)
+    deps.localRooms = async () => []
+    deps.getMyLiveList = async (pageNo) =>
+      ok(new LiveListData({ pageNo, totalCount: 0, totalPage: 0, rows: [] }))
+    const screen = await show(<MyLiveRoomListPage fromType={fromType} deps={deps} />)
+    if (fromType === 1) {
+      await expect.element(screen.getByText('套用模板直播间')).toBeVisible()
+      expect(navigate).not.toHaveBeenCalled()
+    } else {
+      await expect.poll(() => navigate.mock.calls.length).toBe(1)
+      expect(navigate.mock.calls[0]?.[1]).toBe('/liveStream')
+      expect(navigate.mock.calls[0]?.[2]).toMatchObject({ elapsedTime: 0 })
+    }
   })
 
   it('shows the rename popup with the name cut to 20 characters', async () => {
