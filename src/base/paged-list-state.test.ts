@@ -21,13 +21,19 @@ const page = (pageNo: number, rows: number[], totalPage = 3): PageReply<number> 
 })
 const noDelay = () => new Promise<void>(() => {})
 
+/** A list with its first page (rows 1 and 2 of three pages) taken in. */
+async function firstPageTaken(s: ReturnType<typeof scripted>, options = {}) {
+  const list = new PagedListState({ fetch: s.fetch, delay: noDelay, ...options })
+  const first = list.reload()
+  s.answer(page(1, [1, 2]))
+  await first
+  return list
+}
+
 describe('PagedListState', () => {
   it('moves the page only when it arrives and sends one next page at a time', async () => {
     const s = scripted()
-    const list = new PagedListState({ fetch: s.fetch, delay: noDelay })
-    const first = list.reload()
-    s.answer(page(1, [1, 2]))
-    await first
+    const list = await firstPageTaken(s)
     const more = list.loadMore()
     void list.loadMore()
     expect([s.asked, list.pageNo, list.loadingMore]).toEqual([[1, 2], 1, true])
@@ -38,10 +44,7 @@ describe('PagedListState', () => {
 
   it('drops the reply of a load a reload superseded', async () => {
     const s = scripted()
-    const list = new PagedListState({ fetch: s.fetch, delay: noDelay })
-    const first = list.reload()
-    s.answer(page(1, [1, 2]))
-    await first
+    const list = await firstPageTaken(s)
     const more = list.loadMore()
     const again = list.reload()
     s.answer(page(2, [3, 4]))
@@ -57,10 +60,7 @@ describe('PagedListState', () => {
     ['a middle page', page(2, [3], 3), false],
   ])('ends at %s', async (_name, reply, ended) => {
     const s = scripted()
-    const list = new PagedListState({ fetch: s.fetch, delay: noDelay })
-    const first = list.reload()
-    s.answer(page(1, [1, 2]))
-    await first
+    const list = await firstPageTaken(s)
     const more = list.loadMore()
     s.answer(reply)
     await more
@@ -78,14 +78,7 @@ describe('PagedListState', () => {
     'a failed first page with clearing %s leaves %j; a failed next page keeps the rows',
     async (clear, rows) => {
       const s = scripted()
-      const list = new PagedListState({
-        fetch: s.fetch,
-        delay: noDelay,
-        clearOnFailedFirstPage: clear,
-      })
-      const first = list.reload()
-      s.answer(page(1, [1, 2]))
-      await first
+      const list = await firstPageTaken(s, { clearOnFailedFirstPage: clear })
       const more = list.loadMore()
       s.answer(null)
       await more
