@@ -6,19 +6,12 @@ import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../route/transition-page-route.ts'
+import { coloredPictureUrl } from '../../testing/colored-picture.ts'
 import { type RecordedRequest, ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { MarketPage } from './market-page.tsx'
 
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
-
-async function pictureUrl(color: string): Promise<string> {
-  const canvas = new OffscreenCanvas(120, 160)
-  const context = canvas.getContext('2d')!
-  context.fillStyle = color
-  context.fillRect(0, 0, 120, 160)
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }))
-}
 
 const kCategories = [
   { id: 9, parentId: 0, level: 1, name: '企业专属' },
@@ -34,7 +27,9 @@ describe(MarketPage, () => {
     host = ScriptedHost.link()
     root = testRootNavigator()
     RootNavigator.install(root)
-    const pictures = await Promise.all(['#e8684a', '#5b8ff9', '#5ad8a6'].map(pictureUrl))
+    const pictures = await Promise.all(
+      ['#e8684a', '#5b8ff9', '#5ad8a6'].map((color) => coloredPictureUrl(color, 120, 160)),
+    )
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.acceptRequestRoad()
     host.answerOther('pelk-app/file', () => null)
