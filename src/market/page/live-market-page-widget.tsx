@@ -234,10 +234,11 @@ export function LiveMarketPageWidget({
                         framedText={true}
                         showButtons={false}
                         targetDisplay="block"
+                        isLast={true}
+                        nextOnTargetTap={true}
                         onTargetTap={() => {
                           state.endGuide()
                           open(room, index)
-                          void finishGuide().catch(logcrash)
                         }}
                         onFinish={() => void finishGuide().catch(logcrash)}
                       >
