@@ -248,7 +248,7 @@ export function MyLiveRoomListPage({
                   if (!state.batchMode) void newLiveStream(context, fromType).catch(logcrash)
                 }}
               >
-                <img src="assets/images/add_live_room_icon.png" alt="" width={32} height={32} />
+                <span style={addIconStyle} />
                 <span style={{ color: '#333333', fontSize: 14, marginTop: 12 }}>{T.add}</span>
               </button>
               <div style={helpStyle}>
@@ -317,6 +317,16 @@ const addStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   minHeight: 'calc((50vw - 20px) / 0.75 + 40px)',
+}
+/** The add icon, tinted with the app's primary colour. */
+const addIconStyle: CSSProperties = {
+  width: 32,
+  height: 32,
+  background: kPrimaryCssColor,
+  maskImage: 'url(assets/images/add_live_room_icon.png)',
+  maskSize: '100% 100%',
+  WebkitMaskImage: 'url(assets/images/add_live_room_icon.png)',
+  WebkitMaskSize: '100% 100%',
 }
 const helpStyle: CSSProperties = {
   gridColumn: 1,
