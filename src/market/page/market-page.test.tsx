@@ -97,6 +97,8 @@ describe(MarketPage, () => {
     expect(suggestion).toHaveBeenCalledWith(1)
     // the glide itself is the browser's; the re-tap asks the list for it
     const glide = vi.spyOn(list, 'scrollTo')
+    // the list takes the re-tap once the visibility detector has reported it shown
+    await expect.poll(() => TabShellHooks.marketReTap).not.toBeNull()
     TabShellHooks.marketReTap?.()
     expect(glide).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     await screen.getByRole('tab', { name: '美妆个护' }).click()
