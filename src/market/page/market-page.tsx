@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
 import { FloatWindowHooks } from '../../base/float-window-hooks.ts'
 import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
 import { useTabLifeCycle } from '../../lifecycle/use-tab-life-cycle.ts'
@@ -35,8 +35,11 @@ export function MarketPage() {
     float.current?.initFloatView(() => FloatWindowHooks.showSuggestionDialog?.(kSuggestionSource))
     threshold.current = window.innerHeight
   }, [])
-  const onScroll = (offset: number) =>
-    setSuggestionShown((shown) => suggestionShownAfter(offset, threshold.current, shown))
+  const onScroll = useCallback(
+    (offset: number) =>
+      setSuggestionShown((shown) => suggestionShownAfter(offset, threshold.current, shown)),
+    [],
+  )
   return (
     <div
       ref={lifeCycleRef}
