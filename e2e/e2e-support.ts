@@ -58,6 +58,12 @@ export async function signInByTaps(page: Page, phone: string, code: string): Pro
   await page.keyboard.type(code, { delay: 50 })
 }
 
+/** `signInByTaps`, settled once the signed-in shell's middle button shows. */
+export async function signInBySms(page: Page, phone: string, smsCode: string): Promise<void> {
+  await signInByTaps(page, phone, smsCode)
+  await page.getByRole('button', { name: '新建直播' }).waitFor()
+}
+
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
 export function withRoute(url: string, route: string): string {
   const address = new URL(url)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { openConnectedPage, signInBySms, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
@@ -32,13 +32,7 @@ describe('the material pickers', () => {
 
   it('signs in and opens a room of its own', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await signInBySms(page, kPhone, settings.smsCode)
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByText('自主搭建直播间').click()
     await page.getByText('结束新手引导').click()
