@@ -28,9 +28,10 @@ const kTextKind = 3
  * create-room sheet's help link plays the seeded videos; then, on a new room's push page, the
  * goods panel leads through the goods library and a goods' detail to its AI explanation editor,
  * whose assist step opens the assist script picker. The anchor has audio assist scripts but no
- * text category yet: the picker's "新增" opens the audio editor, its "立即添加" the text editor,
- * which saves a first text category that the picker then lists with its scripts ticked, and the
- * confirmed lines become the sentence's assist scene.
+ * text category yet: the picker's "新增" opens the audio editor, which saves a clip recorded
+ * through the host into the category, and its "立即添加" the text editor, which saves a first
+ * text category; the picker lists each with its scripts ticked, and the confirmed lines become
+ * the sentence's assist scene.
  */
 describe('help videos and assist scripts', () => {
   const state = new BackendState()
@@ -77,7 +78,7 @@ describe('help videos and assist scripts', () => {
     await looked('assist-step')
   })
 
-  it('opens the picker, whose 新增 opens the audio editor', async () => {
+  it('opens the picker, whose 新增 records a clip into an audio category that it lists ticked', async () => {
     shotOnFailure('picker')
     await button('添加助播话术').first().click()
     await page.getByText('直接添加音频，插入到对应位置').waitFor()
@@ -86,13 +87,41 @@ describe('help videos and assist scripts', () => {
     await page.getByTestId('assist-page-21').getByText('新增', { exact: true }).click()
     await page.getByText('新增助播音频').waitFor()
     await looked('audio-editor')
-    await page.getByRole('button', { name: '关闭' }).last().click()
-    await page.getByText('新增助播音频').waitFor({ state: 'detached' })
+    // the host's recorder records a tone as long as the recording runs
+    await button('真人录音').click()
+    await button('开始录音').click()
+    await page.getByText(/^00:01\.\d0$/).waitFor()
+    await button('结束录音').click()
+    await button('播放录音').waitFor()
+    await looked('recorder')
+    await button('使用').click()
+    await button('开始录音').waitFor({ state: 'detached' })
+    await looked('audio-editor-clip')
+    await button('保存并选择').click()
+    await page.getByText('新增助播音频').waitFor({ state: 'detached', timeout: 20_000 })
+    await page.getByTestId('assist-page-21').getByText('已选 1(最多选 10 条话术)').waitFor()
+    const audio = assistScriptStoreOf(state).categories.find((c) => c.id === 21)?.scripts ?? []
+    expect(audio).toHaveLength(4)
+    await page.getByTestId(`audio_item_${String(audio.at(-1)?.id)}`).waitFor()
+    await looked('picker-audio-saved')
   })
 
   it('saves a first text category from 立即添加, which the picker lists ticked', async () => {
     shotOnFailure('text')
+    await page.getByText('保存成功').waitFor({ state: 'hidden' })
     await page.getByRole('tab', { name: /助播文案/ }).click()
+    // one kind at a time: the ticked clip goes first
+    await page.getByText('是否清空已勾选的助播音频选项？').waitFor()
+    await looked('clear-question')
+    const question = page.getByRole('dialog')
+    const [clear, cancel] = await Promise.all(
+      ['清空', '取消'].map((name) =>
+        question.getByRole('button', { name, exact: true }).boundingBox(),
+      ),
+    )
+    // the destructive answer is on the left
+    expect(clear?.x).toBeLessThan(cancel?.x ?? 0)
+    await question.getByRole('button', { name: '清空', exact: true }).click()
     await button('立即添加').waitFor()
     await looked('picker-text-empty')
     await button('立即添加').click()
