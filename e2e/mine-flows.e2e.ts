@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BackendState } from '../backend/backend-state.ts'
+import { kolSlotOf } from '../backend/services/kol-account-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import {
   consentDialog,
@@ -20,13 +22,16 @@ import {
 } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
+/** A number without an account: it signs up by its first SMS sign-in. */
+const kNewPhone = '13900002046'
+
 /**
  * What the mine module brings to the app, by taps from a fresh app: the forgotten-password flow
  * ends on its set-password page (a stand-in until its own page is built) rather than NotFound;
- * the signed-in shell has loaded the floating teleprompter's engine once; a new room's "助播"
- * panel opens the assist portrait page; and a Douyin push shows the floating comment window over
- * the push page, which the comment button shows again after its close and the push's end
- * empties. The Douyin room's comment socket is a stand-in on 127.0.0.1.
+ * the shell of a new user, signed up by SMS, has loaded the floating teleprompter's engine once;
+ * a new room's "助播" panel opens the assist portrait page; and a Douyin push shows the floating
+ * comment window over the push page, which the comment button shows again after its close and
+ * the push's end empties. The Douyin room's comment socket is a stand-in on 127.0.0.1.
  */
 describe('the mine module in the app', () => {
   const screens = new ScreenCheck('mine-flows')
@@ -39,6 +44,7 @@ describe('the mine module in the app', () => {
     if (!(await button('停播').isVisible())) await page.mouse.dblclick(200, 300)
     await button('停播').waitFor()
   }
+  let state: BackendState
   let douyin: FakeLiveServer
   let stack: InProcessStack
   let host: RunningHost
@@ -46,7 +52,8 @@ describe('the mine module in the app', () => {
 
   beforeAll(async () => {
     douyin = await FakeLiveServer.start()
-    stack = await startInProcessStack('mine-flows', { state: douyinReplyBackend(douyin.url) })
+    state = douyinReplyBackend(douyin.url)
+    stack = await startInProcessStack('mine-flows', { state })
     host = stack.host
     page = screens.watch(stack.page)
   })
@@ -83,10 +90,20 @@ describe('the mine module in the app', () => {
     await signIn.waitFor()
   })
 
-  it('signs in; the shell has loaded the floating teleprompter once', async () => {
+  it('signs a new user in; the shell has loaded the floating teleprompter once', async () => {
     shotOnFailure('shell')
-    await signInBySms(page)
+    await signInBySms(page, { phone: kNewPhone })
     await expect.poll(() => host.host.teleprompter.loads).toBe(1)
+    // the Douyin push later on has its smart-reply account bound, as the seeded anchor's is
+    const user = state
+      .table<{ id: bigint; phone: string }>('users')
+      .find((u) => u.phone === kNewPhone)
+    if (!user) throw new Error('the new user is not signed up')
+    kolSlotOf(state, BigInt(user.id), 'douyin').smartReply = {
+      account: 'dy_reply_2046',
+      requestNo: 'req_reply',
+      bindDate: Date.now(),
+    }
     await looked('shell')
   })
 
