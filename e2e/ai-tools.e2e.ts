@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
-import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 /** A seeded goods of the library with one remote audio. */
 const kGoodsId = '2400000000000000001'
 
@@ -55,7 +53,7 @@ describe('the AI writing tools by their routes', () => {
 
   it('signs in', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    await signInByTaps(page, kPhone, settings.smsCode)
+    await signInByTaps(page)
     await button('新建直播').waitFor()
     await screens.faults('shell')
   })

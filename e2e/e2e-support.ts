@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline'
 import getPort from 'get-port'
 import { type Browser, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import {
   createBackendApp,
   type RunningBackend,
@@ -42,26 +42,6 @@ export async function openConnectedPage(browser: Browser, url: string): Promise<
   await page.goto(url)
   await waitUntilConnected(page)
   return page
-}
-
-/**
- * Signs a fresh app in by taps: the consent's "同意并继续", `phone`, the agreement, "发送验证码"
- * and `code` typed into the code field. Waiting for what the sign-in leads to is the caller's.
- */
-export async function signInByTaps(page: Page, phone: string, code: string): Promise<void> {
-  const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-  await consent.getByRole('button', { name: '同意并继续' }).click()
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
-  await page.getByRole('button', { name: '同意协议', exact: true }).click()
-  await page.getByRole('button', { name: '发送验证码', exact: true }).click()
-  await page.getByText('请输入验证码').waitFor()
-  await page.keyboard.type(code, { delay: 50 })
-}
-
-/** `signInByTaps`, settled once the signed-in shell's middle button shows. */
-export async function signInBySms(page: Page, phone: string, smsCode: string): Promise<void> {
-  await signInByTaps(page, phone, smsCode)
-  await page.getByRole('button', { name: '新建直播' }).waitFor()
 }
 
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
@@ -225,4 +205,11 @@ export async function startInProcessStack(
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Takes a screenshot of `page` to `test-results/<prefix>-failed-<name>.png` if the running test fails. */
+export function shotOnFailure(page: () => Page, prefix: string, name: string): void {
+  onTestFailed(async () => {
+    await page().screenshot({ path: `test-results/${prefix}-failed-${name}.png` })
+  })
 }

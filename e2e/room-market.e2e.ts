@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, signInBySms, useStartedApp } from './e2e-support.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * The room market as an anchor meets it, by taps only from the signed-in personal shell under
@@ -28,7 +25,7 @@ describe('the room market', () => {
 
   it('signs in and shows the market tab', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    await signInBySms(page, kPhone, settings.smsCode)
+    await signInByTaps(page)
     await tab('模板市场').click()
     await market().getByRole('tab', { name: '直播间模板', selected: true }).waitFor()
     await market().getByRole('tab', { name: '企业模板', selected: true }).waitFor()
