@@ -20,6 +20,10 @@ const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
 )
 
+const MessageListPage = lazyPage(
+  async () => (await import('./message/page/message-list-page.tsx')).MessageListPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -64,7 +68,7 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.knowUs, () => lazyPageElement(AboutUsPage, {})),
   standInPage(routes.setPwd, setPwdArgumentsOf),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
-  standInPage(routes.message, noArguments),
+  page(routes.message, () => lazyPageElement(MessageListPage, {})),
   standInPage(routes.corp, corpOf),
   standInPage(routes.mineOwnedCollect, noArguments),
   standInPage(routes.mineOwnedBuy, noArguments),
