@@ -24,6 +24,10 @@ const MessageListPage = lazyPage(
   async () => (await import('./message/page/message-list-page.tsx')).MessageListPage,
 )
 
+const ActiveDetailPage = lazyPage<{ activeId: string }>(
+  async () => (await import('./message/page/active-detail-page.tsx')).ActiveDetailPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -75,8 +79,10 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.mineOwnedPublish, noArguments),
   standInPage(routes.liveCalendar, noArguments),
   standInPage(routes.replaceWords, noArguments),
-  standInPage(routes.activeDetail, (route) =>
-    new RouteArguments(route, routes.activeDetail.title).text('activeId'),
+  page(routes.activeDetail, (context) =>
+    lazyPageElement(ActiveDetailPage, {
+      activeId: new RouteArguments(context.route, routes.activeDetail.title).text('activeId'),
+    }),
   ),
   page(routes.assistPortrait, (context) =>
     lazyPageElement(AssistPortraitPage, assistPortraitArgumentsOf(context.route)),
