@@ -28,6 +28,10 @@ const ActiveDetailPage = lazyPage<{ activeId: string }>(
   async () => (await import('./message/page/active-detail-page.tsx')).ActiveDetailPage,
 )
 
+const CalendarPage = lazyPage(
+  async () => (await import('./message/page/calendar-page.tsx')).CalendarPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -77,7 +81,7 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.mineOwnedCollect, noArguments),
   standInPage(routes.mineOwnedBuy, noArguments),
   standInPage(routes.mineOwnedPublish, noArguments),
-  standInPage(routes.liveCalendar, noArguments),
+  page(routes.liveCalendar, () => lazyPageElement(CalendarPage, {})),
   standInPage(routes.replaceWords, noArguments),
   page(routes.activeDetail, (context) =>
     lazyPageElement(ActiveDetailPage, {

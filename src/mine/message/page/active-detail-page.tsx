@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { type CSSProperties, useState } from 'react'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
@@ -13,7 +12,7 @@ import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import type { CalendarPlanInfo } from '../model/calendar-plan-info.ts'
-import { buildPlanStatusText, PlanKindTag } from '../widget/plan-status-text.tsx'
+import { buildPlanStatusText, PlanKindTag, planDatesText } from '../widget/plan-status-text.tsx'
 import { ActiveDetailState, openTemplateRoom } from './active-detail-state.ts'
 
 export const kActiveDetailTexts = {
@@ -22,12 +21,6 @@ export const kActiveDetailTexts = {
   noDescription: '无备注',
   templates: '开播模板',
 } as const
-
-/** The plan's dates, "yyyy-MM-dd - yyyy-MM-dd" in local time (the epoch's day for a missing one). */
-export function planDatesText(plan: Pick<CalendarPlanInfo, 'startTime' | 'endTime'>): string {
-  const day = (time: number | null) => dayjs(time ?? 0).format('YYYY-MM-DD')
-  return `${day(plan.startTime)} - ${day(plan.endTime)}`
-}
 
 /**
  * The activity detail page ("/ActiveDetail"): one special-event plan with its status, dates and

@@ -1,6 +1,7 @@
+import dayjs from 'dayjs'
 import type { CSSProperties } from 'react'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
-import { PlanStatusCode } from '../model/calendar-plan-info.ts'
+import { type CalendarPlanInfo, PlanStatusCode } from '../model/calendar-plan-info.ts'
 
 /** The text and border colour, then the background, of each plan status. */
 const kStatusColours: Readonly<Record<PlanStatusCode, readonly [string, string]>> = {
@@ -62,3 +63,9 @@ export function PlanKindTag({ shopCreate }: { shopCreate: boolean }) {
 }
 
 export const kPlanKindTexts = { activity: '专场活动', shopCreate: '达人自播' } as const
+
+/** The plan's dates, "yyyy-MM-dd - yyyy-MM-dd" in local time (the epoch's day for a missing one). */
+export function planDatesText(plan: Pick<CalendarPlanInfo, 'startTime' | 'endTime'>): string {
+  const day = (time: number | null) => dayjs(time ?? 0).format('YYYY-MM-DD')
+  return `${day(plan.startTime)} - ${day(plan.endTime)}`
+}
