@@ -1,45 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { parseJson } from '../../../core/json/json-codec.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  installMessageTestBackend,
-  type MessageTestBackend,
-} from '../../../testing/message-test-backend.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { type MessageTestRoot, mountMessageTestRoot } from '../../../testing/message-test-root.tsx'
 import { navigateToLiveCalendarPage } from '../../navigation.ts'
-import { kMinePagesRoutes } from '../../pages.ts'
 
 describe('the live calendar', () => {
-  let backend: MessageTestBackend
-  let root: RootNavigator
+  let t: MessageTestRoot
 
   beforeEach(async () => {
-    installAntdMobileRender()
-    backend = installMessageTestBackend()
-    defineTestRoutes(kMinePagesRoutes)
-    root = await renderPhoneTestRoot()
-    RootNavigator.install(root)
+    t = await mountMessageTestRoot()
   })
+  afterEach(() => t.dispose())
 
-  afterEach(() => {
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
-
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
   const cards = (kind: 'activity-plan' | 'shop-create-plan') => [
     ...document.querySelectorAll<HTMLElement>(`[data-testid="${kind}"]`),
   ]
   const monthRequests = () =>
-    backend.requests
+    t.backend.requests
       .filter((request) => request.path.endsWith('/listPlanForCal'))
       .map((request) => parseJson(request.bodyText ?? 'null') as { startTimeEnd: number })
   /** The calendar's cell of day `date` of the shown month. */
@@ -52,9 +29,9 @@ describe('the live calendar', () => {
   }
 
   async function open() {
-    void navigateToLiveCalendarPage(root.navigator.context)
+    void navigateToLiveCalendarPage(t.root.navigator.context)
     await expect.element(page.getByText('直播日程')).toBeVisible()
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    t.allowNextNavigation()
   }
 
   it("shows today's plans, the shop-created one first with its own sessions", async () => {
@@ -72,7 +49,7 @@ describe('the live calendar', () => {
     expect(cell(today.getDate()).querySelectorAll('[data-testid^="day-dot-"]')).toHaveLength(2)
     const end = new Date(today.getFullYear(), today.getMonth() + 1, 1).getTime() - 1
     expect(monthRequests()[0]?.startTimeEnd).toBe(end)
-    await shot('live-calendar')
+    await t.shot('live-calendar')
   })
 
   it('shows the last day of the month, an empty day and greys the past', async () => {
@@ -94,7 +71,7 @@ describe('the live calendar', () => {
     if (empty !== undefined) {
       cell(empty).click()
       await expect.element(page.getByText('没有日程')).toBeVisible()
-      await shot('live-calendar-empty-day')
+      await t.shot('live-calendar-empty-day')
     }
   })
 

@@ -1,36 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { kAutoReplyRoutes } from '../../../auto_reply/navigation.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { parseJson } from '../../../core/json/json-codec.ts'
-import { definePages } from '../../../route/define-pages.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { standInPage } from '../../../route/stand-in-page.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  installMessageTestBackend,
-  type MessageTestBackend,
-} from '../../../testing/message-test-backend.ts'
-import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { type MessageTestRoot, mountMessageTestRoot } from '../../../testing/message-test-root.tsx'
 import { navigateToMessagePage } from '../../navigation.ts'
-import { kMinePagesRoutes } from '../../pages.ts'
 
 describe('the message centre', () => {
-  let backend: MessageTestBackend
-  let root: RootNavigator
+  let t: MessageTestRoot
   let toasts: string[]
 
-  beforeEach(() => {
-    installAntdMobileRender()
-    backend = installMessageTestBackend()
-    defineTestRoutes(
-      kMinePagesRoutes,
-      definePages([standInPage(kAutoReplyRoutes.replyManage, () => {})]),
-    )
+  beforeEach(async () => {
+    t = await mountMessageTestRoot()
     toasts = []
     vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
     GlobalInfo.kCorpVO = CorpVO.fromJson({
@@ -41,19 +23,13 @@ describe('the message centre', () => {
   })
 
   afterEach(() => {
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
+    t.dispose()
     vi.restoreAllMocks()
   })
 
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
   const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="message-card"]')]
   const sent = (operation: string) =>
-    backend.requests
+    t.backend.requests
       .filter((request) => request.path.endsWith(operation))
       .map((request) => parseJson(request.bodyText ?? 'null'))
   const unreadList = () =>
@@ -61,18 +37,17 @@ describe('the message centre', () => {
   const card = (text: string) => cards().find((element) => element.textContent?.includes(text))!
 
   async function open() {
-    root = await renderPhoneTestRoot()
-    RootNavigator.install(root)
-    void navigateToMessagePage(root.navigator.context)
+    void navigateToMessagePage(t.root.navigator.context)
     await expect.element(page.getByText('全部置为已读')).toBeVisible()
     // the next page opens at once, past the guard against double taps
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    t.allowNextNavigation()
   }
 
   /** Keeps only the first `count` unread messages of the seed. */
   function keepUnread(count: number) {
-    const unread = backend.messages.filter((row) => row.hasRead === 0)
-    for (const row of unread.slice(count)) backend.messages.splice(backend.messages.indexOf(row), 1)
+    const unread = t.backend.messages.filter((row) => row.hasRead === 0)
+    for (const row of unread.slice(count))
+      t.backend.messages.splice(t.backend.messages.indexOf(row), 1)
   }
 
   it('lists 20 unread messages, then preloads the next page half a screen before the end', async () => {
@@ -81,11 +56,11 @@ describe('the message centre', () => {
     expect(cards()[0]?.textContent).toContain('活动信息')
     expect(document.querySelectorAll('[data-testid="unread-dot"]')).toHaveLength(20)
     await expect.element(page.getByText('向上滑显示更多')).toBeInTheDocument()
-    await shot('message-centre')
+    await t.shot('message-centre')
     expect(sent('/listMessagePage')).toEqual([{ hasRead: 0, pageNo: 1, pageSize: 20 }])
     // the first three rows are an activity, a reply and an invitation: none is marked
     expect(sent('/batchUpdateHasRead')).toEqual([])
-    const ids = backend.messages
+    const ids = t.backend.messages
       .filter((row) => row.hasRead === 0)
       .slice(20, 23)
       .map((row) => row.id)
@@ -114,9 +89,9 @@ describe('the message centre', () => {
     await open()
     await expect.poll(() => cards().length).toBe(20)
     card('年终好物节').querySelector<HTMLButtonElement>('button')!.click()
-    await expect.element(page.getByText('活动详情页')).toBeVisible()
+    await expect.element(page.getByText('年终好物节专场', { exact: true })).toBeVisible()
     expect(sent('/batchUpdateHasRead')).toEqual([])
-    root.navigator.pop()
+    t.root.navigator.pop()
     await expect.poll(() => sent('/batchUpdateHasRead')).toEqual([{ ids: [8800000000000000001n] }])
     await expect.poll(() => cards().length).toBe(19)
   })
@@ -127,7 +102,7 @@ describe('the message centre', () => {
     const other = () => card('云帆直播基地')
     other().querySelector<HTMLButtonElement>('button')!.click()
     await expect.element(page.getByText(/您已在 星河传媒 组织/)).toBeVisible()
-    await shot('message-centre-join-dialog')
+    await t.shot('message-centre-join-dialog')
     await page.getByText('加入', { exact: true }).last().click()
     await expect.poll(() => toasts).toContain('加入成功')
     await expect.poll(() => other().querySelector('[data-testid="unread-dot"]')).toBeNull()
@@ -159,7 +134,7 @@ describe('the message centre', () => {
     await expect
       .poll(() => getComputedStyle(page.getByTestId('mark-all-read').element()).opacity)
       .toBe('0.6')
-    await shot('message-centre-all-read')
+    await t.shot('message-centre-all-read')
     await page.getByTestId('mark-all-read').click()
     expect(sent('/markAllAsRead')).toHaveLength(1)
   })
@@ -181,6 +156,6 @@ describe('the message centre', () => {
     await expect.poll(() => sent('/listMessagePage').length).toBe(before + 1)
     expect(sent('/listMessagePage').at(-1)).toEqual({ hasRead: 1, pageNo: 1, pageSize: 20 })
     await expect.element(page.getByText('欢迎使用塔沃林，祝您直播顺利。')).toBeVisible()
-    await shot('message-centre-read')
+    await t.shot('message-centre-read')
   })
 })
