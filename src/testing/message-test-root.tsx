@@ -18,7 +18,8 @@ export interface MessageTestRoot {
   allowNextNavigation(): void
   /** A picture of the screen once the page has come to rest, under the test's screenshots. */
   shot(name: string): Promise<void>
-  dispose(): void
+  /** Lets the requests still open be answered, then closes the root and the host. */
+  dispose(): Promise<void>
 }
 
 /**
@@ -45,7 +46,8 @@ export async function mountMessageTestRoot(): Promise<MessageTestRoot> {
       await new Promise((resolve) => setTimeout(resolve, 400))
       await page.screenshot({ path: `__screenshots__/${name}.png` })
     },
-    dispose: () => {
+    dispose: async () => {
+      await backend.host.settle()
       RootNavigator.install(null)
       root.navigator.dispose()
       backend.dispose()

@@ -52,8 +52,9 @@ describe('plan-message banners over the signed-in app', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers()
+    await backend.host.settle()
     RootNavigator.install(null)
     root.navigator.dispose()
     backend.dispose()

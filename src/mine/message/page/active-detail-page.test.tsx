@@ -11,7 +11,9 @@ describe('the activity detail page', () => {
   beforeEach(async () => {
     t = await mountMessageTestRoot()
   })
-  afterEach(() => t.dispose())
+  afterEach(async () => {
+    await t.dispose()
+  })
 
   it('shows the plan with its status, dates, description and room templates', async () => {
     void navigateToLiveActiveDetailPage(t.root.navigator.context, '9100000000000000001')

@@ -10,7 +10,9 @@ describe('the live calendar', () => {
   beforeEach(async () => {
     t = await mountMessageTestRoot()
   })
-  afterEach(() => t.dispose())
+  afterEach(async () => {
+    await t.dispose()
+  })
 
   const cards = (kind: 'activity-plan' | 'shop-create-plan') => [
     ...document.querySelectorAll<HTMLElement>(`[data-testid="${kind}"]`),

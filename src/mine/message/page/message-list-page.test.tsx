@@ -22,8 +22,8 @@ describe('the message centre', () => {
     })
   })
 
-  afterEach(() => {
-    t.dispose()
+  afterEach(async () => {
+    await t.dispose()
     vi.restoreAllMocks()
   })
 

@@ -167,7 +167,10 @@ function MessageListView({ list }: { list: MessageListState }) {
             hasMore={loaded && !noMore}
             loadMore={async () => {
               if (list.loadingMore) return
-              if (!(await list.onLoadMore())) throw new Error('load more failed')
+              // the footer offers a retry after a failure, not after the list has gone
+              if (!(await list.onLoadMore()) && !list.isDisposed) {
+                throw new Error('load more failed')
+              }
             }}
           >
             {(hasMore) =>

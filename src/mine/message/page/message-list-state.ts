@@ -61,6 +61,11 @@ export class MessageListState extends ChangeNotifier {
   loaded = false
   private disposed = false
 
+  /** The list has left the screen: its answers change nothing any more. */
+  get isDisposed(): boolean {
+    return this.disposed
+  }
+
   constructor(
     readonly hasRead: HasRead,
     private readonly deps: MessageListDeps,
