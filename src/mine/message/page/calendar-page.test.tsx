@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
+import { page, userEvent } from 'vitest/browser'
 import { parseJson } from '../../../core/json/json-codec.ts'
 import { type MessageTestRoot, mountMessageTestRoot } from '../../../testing/message-test-root.tsx'
 import { navigateToLiveCalendarPage } from '../../navigation.ts'
@@ -93,5 +93,20 @@ describe('the live calendar', () => {
     const today = new Date()
     const end = new Date(today.getFullYear(), today.getMonth() + 2, 1).getTime() - 1
     expect(monthRequests()[1]?.startTimeEnd).toBe(end)
+  })
+
+  it('turns the month by a sideways swipe', async () => {
+    await open()
+    await expect.poll(() => monthRequests().length).toBe(1)
+    // a real finger's drag from the week header's Saturday to its Sunday
+    await userEvent.dragAndDrop(
+      page.getByText('六', { exact: true }),
+      page.getByText('日', { exact: true }),
+    )
+    const next = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1)
+    await expect
+      .element(page.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`))
+      .toBeVisible()
+    await expect.poll(() => monthRequests().length).toBe(2)
   })
 })
