@@ -12,7 +12,7 @@ const kPhone = settings.accounts[0]?.phone ?? ''
 /**
  * The plan-message banners in the signed-in app, on the page's own fake clock: a scripted poll
  * drops an activity banner over the shell, its tap opens the activity, whose template opens its
- * room in the push page; a reply banner's tap opens the reply management.
+ * room in the push page; the next poll's reply banner opens the reply management.
  */
 describe('plan-message banners from the signed-in shell', () => {
   const state = new BackendState()
@@ -49,7 +49,6 @@ describe('plan-message banners from the signed-in shell', () => {
   it("drops the poll's activity banner, whose tap opens the activity and its room", async () => {
     messageStoreOf(state).polls.push([
       { id: '9100000000000000001', text: '年终好物节专场即将开始', statusCode: 1, msgType: 3 },
-      { id: 'r1', text: '您有新的回复建议', statusCode: 0, msgType: 4 },
     ])
     await page.clock.fastForward(61_000)
     await banner().getByText('年终好物节专场即将开始').waitFor()
@@ -62,8 +61,13 @@ describe('plan-message banners from the signed-in shell', () => {
     await page.locator('[data-route="/liveStream"]').waitFor({ timeout: 30_000 })
   })
 
-  it("opens the reply management from the reply banner's tap", async () => {
+  it("opens the reply management from the next poll's reply banner", async () => {
+    messageStoreOf(state).polls.push([
+      { id: 'r1', text: '您有新的回复建议', statusCode: 0, msgType: 4 },
+    ])
+    await page.clock.fastForward(60_000)
     await banner().getByText('您有新的回复建议').waitFor()
+    await screens.looked('reply-banner')
     await banner().click()
     await page.locator('[data-route="/replyManage"]').waitFor()
   })

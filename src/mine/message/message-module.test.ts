@@ -8,16 +8,17 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
 import { resetEngine } from '../../platform/engine-reset.ts'
 import { SPUtil } from '../../store/sp-util.ts'
+import { MessageModule } from './message-module.ts'
+import { MsgType } from './model/msg-type.ts'
+import { PlanMessage } from './model/plan-message.ts'
 import {
   kMessageRecordDateKey,
   kMessageRecordListKey,
-  MessageModule,
   messageDateKey,
   PlanBannerQueue,
   type PlanBannerUi,
-} from './message-module.ts'
-import { MsgType } from './model/msg-type.ts'
-import { PlanMessage } from './model/plan-message.ts'
+  planBannerQueue,
+} from './plan-message-loop.ts'
 
 /** What the banner overlay and the pages were asked, with the fake time of each. */
 function recordingUi() {
@@ -218,10 +219,10 @@ describe('MessageModule', () => {
     await pass(61_000)
     GlobalInfo.kTokenInfo = null
     const many = Array.from({ length: 20 }, (_, index) => message(`${index + 1}`, MsgType.activity))
-    MessageModule.bannerQueue?.add(many)
+    planBannerQueue().add(many)
     await pass(200_000)
     expect(pollTimes).toEqual([60])
-    expect(MessageModule.bannerQueue?.length).toBe(0)
+    expect(planBannerQueue().length).toBe(0)
     expect(log.at(-2)).toBe('116s show 11_1 活动提醒 消息11')
     expect(log.at(-1)).toBe('120s remove 11_1')
   })
