@@ -24,11 +24,13 @@ import { ksOpenService } from './services/ks-open-service.ts'
 import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
+import { messageService } from './services/message-service.ts'
 import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
+import { planService } from './services/plan-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
 import { siteService } from './services/site-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
@@ -84,4 +86,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
   '/tavrolin/bankInfo': bankInfoService,
   '/tavrolin/withdraw': withdrawService,
+  '/tavrolin/message': messageService,
+  '/tavrolin/plan': planService,
 }

@@ -28,12 +28,16 @@ function module(name: string, init: () => void = () => {}): AppModule {
   return { name, init }
 }
 
+// swapped for the floating engines' own, which never polls the plan messages
+const kMineModule = module('MineModule', () => MineModule.init())
+const kFloatingMineModule = module('MineModule', () => MineModule.init({ mainEngine: false }))
+
 // Modules the app does not carry yet are empty inits in their places, so the order stays the one
 // every engine runs.
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  module('MineModule', () => MineModule.init()),
+  kMineModule,
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages: the material pickers (the room market brings its table before them)
   module('MarketModule', () => MarketModule.init()),
@@ -60,6 +64,10 @@ const kBarrageModule = module('BarrageModule', () => BarrageModule.init())
 /** The modules an engine of `kind` initialises, in their order. */
 export function modulesOf(kind: EngineKind): readonly AppModule[] {
   return isFloatingEngine(kind)
-    ? [...kCommonModules, kAutoReplyModule, kStreamModule]
+    ? [
+        ...kCommonModules.map((entry) => (entry === kMineModule ? kFloatingMineModule : entry)),
+        kAutoReplyModule,
+        kStreamModule,
+      ]
     : [...kCommonModules, kQorBasicModule, kAutoReplyModule, kStreamModule, kBarrageModule]
 }
