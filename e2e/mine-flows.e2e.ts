@@ -115,6 +115,8 @@ describe('the mine module in the app', () => {
     await looked('assist-panel')
     await page.getByTestId('assist-video-widget').getByText('替换', { exact: true }).click()
     await page.getByText('助播视频').waitFor()
+    // the platform's video, after the anchor's own (none yet)
+    await page.getByText('示例', { exact: true }).waitFor()
     await looked('assist-portrait')
     await page.getByRole('button', { name: '返回' }).last().click()
     await page.getByText('助播视频').waitFor({ state: 'detached' })
