@@ -44,6 +44,10 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
+    // the product center tab asks for its platforms and products at once: none here
+    host.answerHttp(() => ({ body: { errMsg: null, success: true, errCode: null, data: null } }))
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+    host.acceptRequestRoad()
     // the push page's camera and microphone check is the permission library's, granted here
     vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
     AnalyticsNavigatorObserver.clearStack()
@@ -198,7 +202,9 @@ describe(SignedInShell, () => {
     await expect.element(page.getByRole('button', { name: '新建直播' })).not.toBeInTheDocument()
     expect(page.getByRole('tab').elements()).toHaveLength(3)
     await tab('选品中心').click()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'ProductCenterPage')
+    await expect
+      .element(page.getByTestId('shown-tab-page').getByTestId('product-center-page'))
+      .toHaveAttribute('data-page', 'ProductCenterPage')
     await expect
       .poll(() => events)
       .toEqual(['page_view /home', 'click 底部tab_选品中心', 'page_view /productList'])

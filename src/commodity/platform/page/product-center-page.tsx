@@ -12,6 +12,7 @@ import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { AuthAccountMixin } from '../../../biz/auth_account/auth-account-mixin.tsx'
 import { GlobalInfo } from '../../../biz/global-info.ts'
+import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DraggableFloatMixin } from '../../../qor_basic/widget/draggable-float-mixin.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -64,6 +65,7 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
     ),
   ).current
   const float = useRef(new DraggableFloatMixin()).current
+  const lifeCycleRef = useTabLifeCycle('ProductCenterPage')
   const measure = useRef<(remove: boolean, delayMs: number) => void>(() => {})
   const state = usePageModel(
     () =>
@@ -158,7 +160,9 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
 
   return (
     <div
+      ref={lifeCycleRef}
       data-testid="product-center-page"
+      data-page="ProductCenterPage"
       style={{ position: 'relative', height: '100%', background: '#F5F5F5', overflow: 'hidden' }}
     >
       <div style={{ height: '100%' }}>
