@@ -203,7 +203,7 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
       }}
       data-testid="product-center-page"
       data-page="ProductCenterPage"
-      style={{ position: 'relative', height: '100%', background: '#F5F5F5', overflow: 'hidden' }}
+      style={fromRoom ? { ...pageStyle, position: 'absolute', inset: 0 } : pageStyle}
     >
       <div style={{ height: '100%' }}>
         {state.isLoading ? (
@@ -435,7 +435,7 @@ function Header({
         scrollController={state.categoryScrollController}
         onCategoryTap={(id, name) => state.onCategoryTap(id, name)}
       />
-      <div ref={filterBoxRef} data-testid="filter-box">
+      <div ref={filterBoxRef} data-testid="filter-box" style={{ position: 'relative' }}>
         <CrossFade shown={showFilterBar}>
           <Filter
             sortType={state.sortType}
@@ -458,8 +458,8 @@ function Header({
 }
 
 /**
- * Fades `children` in when `shown` turns true and out, then away, when it turns false; an empty
- * box stands in meanwhile.
+ * Fades `children` in when `shown` turns true and out, then away, when it turns false; the empty
+ * box stands in at once.
  */
 function CrossFade({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [present, setPresent] = useState(shown)
@@ -484,11 +484,22 @@ function CrossFade({ shown, children }: { shown: boolean; children: ReactNode })
         opacity: visible ? 1 : 0,
         transition: `opacity ${kFilterFadeMs}ms`,
         pointerEvents: shown ? 'auto' : 'none',
+        // a bar on its way out takes no room: the header is measured without it at once
+        ...(shown ? {} : { position: 'absolute', left: 0, right: 0, top: 0 }),
       }}
     >
       {children}
     </div>
   )
+}
+
+// the tab's page fills the shell's page box; as a route it fills the route's surface, whose inner
+// box only has a minimum height
+const pageStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  background: '#F5F5F5',
+  overflow: 'hidden',
 }
 
 const plainButton: CSSProperties = {
