@@ -93,9 +93,10 @@ describe('the product selection center', () => {
       await page.getByText('去选品中心').click()
       const opened = page.getByText('返回直播间商品库')
       await opened.waitFor()
-      await looked('from-library')
       const route = page.locator('[data-route="/productList"]')
       const card = route.getByRole('button', { name: '上橱窗' }).first()
+      await card.waitFor()
+      await looked('from-library')
       const title =
         (await route
           .getByText(/精选好物\d号/)
