@@ -45,6 +45,35 @@ export async function openConnectedPage(browser: Browser, url: string): Promise<
 }
 
 /** `url` (an address of the app) with `route` as the initial route, its fragment kept. */
+/** Opens `url` and signs in by taps: the agreement accepted, the phone number, the code typed. */
+export async function signInByTaps(
+  page: Page,
+  url: string,
+  phone: string,
+  smsCode: string,
+): Promise<void> {
+  await page.goto(url)
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  await page.getByRole('button', { name: '同意协议' }).click()
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await page.getByText('请输入验证码').waitFor()
+  await page.keyboard.type(smsCode, { delay: 50 })
+}
+
+/**
+ * From a signed-in personal shell, opens a room of the anchor's own by taps: the first
+ * "自主搭建直播间" shows the newcomer guide, which is ended, the second opens the push page.
+ */
+export async function openOwnRoomByTaps(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('自主搭建直播间').click()
+  await page.getByText('结束新手引导').click()
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('自主搭建直播间').click()
+  await page.getByRole('button', { name: '开播', exact: true }).waitFor()
+}
+
 export function withRoute(url: string, route: string): string {
   const address = new URL(url)
   address.searchParams.set('route', route)

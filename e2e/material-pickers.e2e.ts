@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { openConnectedPage, openOwnRoomByTaps, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
@@ -39,12 +39,7 @@ describe('the material pickers', () => {
     await page.getByRole('button', { name: '发送验证码' }).click()
     await page.getByText('请输入验证码').waitFor()
     await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    await page.getByText('结束新手引导').click()
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    await page.getByRole('button', { name: '开播', exact: true }).waitFor()
+    await openOwnRoomByTaps(page)
     await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
     await looked('push-page')
   })

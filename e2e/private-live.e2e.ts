@@ -5,7 +5,12 @@ import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
-import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
+import {
+  type InProcessStack,
+  signInByTaps,
+  startInProcessStack,
+  waitUntilConnected,
+} from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
@@ -43,13 +48,7 @@ describe('a private live from the organisation shell', () => {
   const commentWindow = () => page.frameLocator('iframe[data-route="float_view_barrage"]')
 
   it('signs the member in and opens the organisation shell with the organisation stored', async () => {
-    await page.goto(stack.url)
-    await page.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await signInByTaps(page, stack.url, kPhone, settings.smsCode)
     // the product center tab of the personal shell fetches the organisation record, stores it and
     // the app restarts into the organisation shell; the rest starts the app cold on that record
     await bar('直播管理').waitFor()

@@ -3,22 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
-import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import {
+  type InProcessStack,
+  openOwnRoomByTaps,
+  signInByTaps,
+  startInProcessStack,
+} from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
 
 /** Signs the seeded anchor in by taps, from the agreement on. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.getByRole('button', { name: '同意并继续' }).click()
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-  await page.getByRole('button', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '发送验证码' }).click()
-  await page.getByText('请输入验证码').waitFor()
-  await page.keyboard.type(settings.smsCode, { delay: 50 })
-}
+const signIn = (page: Page, url: string) => signInByTaps(page, url, kPhone, settings.smsCode)
 
 const bar = (page: Page, label: string) =>
   page.locator('.qor-bottom-bar').getByText(label, { exact: true })
@@ -81,12 +78,7 @@ describe('the product selection center', () => {
 
     it('from the push page, the goods library opens the center and gets the added goods back', async () => {
       await bar(page, '首页').click()
-      await page.getByRole('button', { name: '新建直播' }).click()
-      await page.getByText('自主搭建直播间').click()
-      await page.getByText('结束新手引导').click()
-      await page.getByRole('button', { name: '新建直播' }).click()
-      await page.getByText('自主搭建直播间').click()
-      await page.getByRole('button', { name: '开播', exact: true }).waitFor()
+      await openOwnRoomByTaps(page)
       await page.locator('[data-action="goodsButtonClick"]:visible').first().click()
       await page.getByText('添加商品').click()
       await page.getByRole('button', { name: '新增' }).click()
