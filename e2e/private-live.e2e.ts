@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
+import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { signInByTaps } from '../testing/anchor-taps.ts'
@@ -16,6 +17,7 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
  */
 describe('a private live from the organisation shell', () => {
   const state = new BackendState()
+  joinSeededOrganisation(state)
   // the cover tile names the picture formats in small letters, the playbacks their files and sizes
   const screens = new ScreenCheck(
     'private-live',
@@ -40,15 +42,9 @@ describe('a private live from the organisation shell', () => {
   it('signs the member in and opens the organisation shell with the organisation stored', async () => {
     await page.goto(stack.url)
     await signInByTaps(page)
-    // nothing in the app stores the organisation yet: the record goes into the corp store, as
-    // the product center will put it there, and the app opens again on it
-    await page.evaluate(`(async () => {
-      const { CorpRequest } = await import('/src/biz/corp-request.ts')
-      const { CorpStore } = await import('/src/biz/global-info.ts')
-      const corp = await CorpRequest.instance.getCurrentCorp()
-      if (!corp.success) throw new Error(corp.errMsg)
-      await CorpStore.storeCorp(corp.data)
-    })()`)
+    // the product center tab of the personal shell fetches the organisation record, stores it and
+    // the app restarts into the organisation shell; the rest starts the app cold on that record
+    await bar('直播管理').waitFor()
     await page.reload()
     await waitUntilConnected(page)
     await page.getByText('跳过', { exact: false }).first().click()

@@ -254,14 +254,15 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     await screens.looked('shell-home')
   })
 
+  // a tab whose page is not built yet shows its name; the product center its products
   it.each([
     ['模板市场', 'shell-market', 'market-page', '直播间模板'],
-    ['选品中心', 'shell-product-center', 'tab-stand-in-page', '选品中心'],
+    ['选品中心', 'shell-product-center', 'product-center-page', '美妆精选好物1号'],
     ['我的', 'shell-mine', 'tab-stand-in-page', '我的'],
     ['首页', 'shell-home-again', 'tab-stand-in-page', '首页'],
-  ])('shows the shell’s tab %s', async (label, name, testId, text) => {
+  ])('shows the shell’s tab %s', async (label, name, testId, shows) => {
     await tab(label).click()
-    await page.getByTestId(testId).filter({ visible: true }).getByText(text).first().waitFor()
+    await page.getByTestId(testId).filter({ visible: true }).getByText(shows).first().waitFor()
     await screens.looked(name)
   })
 

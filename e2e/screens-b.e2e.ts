@@ -115,7 +115,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-product-list',
     open: 'nav.navigateToProductCenter(context)',
-    shows: '选品中心页',
+    shows: '返回直播间商品库',
   },
   {
     name: 'commodity-product-search',

@@ -6,9 +6,14 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { strToU8, zipSync } from 'fflate'
 import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
+import {
+  kSelectionCategories,
+  kSelectionProductsPerCategory,
+} from '../backend/services/selection-products.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
-// splash pages, room covers, materials, guides, avatars), the short
+// splash pages, room covers, materials, guides, avatars, the selection center's products; with
+// the argument "selection" only those), the short
 // videos made of them (with ffmpeg) and the spoken replies (with espeak-ng and ffmpeg) into
 // backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
 // machine needs none of the tools.
@@ -271,8 +276,40 @@ function speech(path: string, sentence: string): void {
   console.log(`drew ${path}`)
 }
 
+/** A product photo: the category's colours, a shopping bag with the category's name and number. */
+function productPhoto(size: number, palette: Palette, name: string, index: number): string {
+  const bag = size * 0.5
+  const x = (size - bag) / 2
+  const y = size * 0.3
+  return svg(
+    size,
+    size,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${size}" height="${size}" fill="url(#g)"/>${bubbles(size, size, palette.accent, 97 + index)}<path d="M${x + bag * 0.3} ${y} a ${bag * 0.2} ${bag * 0.2} 0 0 1 ${bag * 0.4} 0" fill="none" stroke="${palette.accent}" stroke-width="${size * 0.025}"/><rect x="${x}" y="${y}" width="${bag}" height="${bag * 0.9}" rx="${size * 0.03}" fill="${palette.accent}" opacity="0.92"/>${text(size / 2, y + bag * 0.45, Math.round(size * 0.1), palette.from, name)}${text(size / 2, y + bag * 0.72, Math.round(size * 0.06), palette.from, `精选${index}号`, { weight: 400 })}`,
+  )
+}
+
+/** The selection center's product pictures, "selection/<category id>-<n>.png". */
+function drawSelectionPictures(): void {
+  const palettes = Object.values(kPalettes)
+  kSelectionCategories.forEach((category, c) => {
+    for (let i = 1; i <= kSelectionProductsPerCategory; i++) {
+      const palette = palettes[(c + i) % palettes.length] ?? kPalettes.brand
+      write(
+        `selection/${category.id}-${i}.png`,
+        toPng(productPhoto(400, palette, category.name, i)),
+      )
+    }
+  })
+}
+
 const p = kPalettes
+if (process.argv[2] === 'selection') {
+  drawSelectionPictures()
+  rmSync(work, { recursive: true, force: true })
+  process.exit(0)
+}
 try {
+  drawSelectionPictures()
   // a new room's default background on the storage: the same picture as the app's own
   // bg_matting.png, which scripts/draw-app-pictures.ts draws
   write(

@@ -4,7 +4,12 @@ import { CorpVO } from '../../src/biz/corp-vo.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { type CurrentCorpAnswer, corpScriptOf, corpService } from './corp-service.ts'
+import {
+  type CurrentCorpAnswer,
+  corpScriptOf,
+  corpService,
+  joinSeededOrganisation,
+} from './corp-service.ts'
 
 const seededId = 1234567890123456789n
 const starRiver = 7300000000000000001n
@@ -34,11 +39,23 @@ describe('corpService', () => {
 
   beforeEach(() => {
     state = new BackendState()
+    joinSeededOrganisation(state)
     app = createBackendApp(state, { '/tavrolin/corp': corpService })
     token = state.sessions.issue(seededId).accessToken
   })
 
-  it('answers the seeded membership as the current organisation, ids exact', async () => {
+  it('seeds no membership: the seeded anchor is outside every organisation until joined', async () => {
+    state = new BackendState()
+    app = createBackendApp(state, { '/tavrolin/corp': corpService })
+    token = state.sessions.issue(seededId).accessToken
+    expect(await call('GET', '/getCurrentCorp')).toMatchObject({ success: true, data: null })
+    joinSeededOrganisation(state)
+    joinSeededOrganisation(state)
+    expect(state.table('corp_members')).toHaveLength(1)
+    expect(await current()).toMatchObject({ corpId: starRiver, status: 1 })
+  })
+
+  it('answers the joined membership as the current organisation, ids exact', async () => {
     expect(await current()).toMatchObject({
       corpId: starRiver,
       corpName: '星河传媒',

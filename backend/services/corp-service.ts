@@ -59,6 +59,34 @@ const applicationShape = {
 const kPending = 0
 const kJoined = 1
 
+/** The seeded anchor (user 1234567890123456789) as a member of 星河传媒, with live management. */
+const seededMembership = (): MemberRow => ({
+  userId: 1234567890123456789n,
+  corpId: 7300000000000000001n,
+  status: kJoined,
+  sourceType: 1,
+  remark: '',
+  realName: '林晓',
+  shopInfo: '星河旗舰店',
+  regionName: '华东区/浙江/杭州',
+  editPerm: 1,
+  liveAuth: { hasLiveManage: true },
+  exemptVerifyStatus: 0,
+})
+
+/**
+ * Makes the seeded anchor a joined member of 星河传媒, replacing any membership the anchor has.
+ * The seed itself has no membership, so a fresh sign-in opens the personal shell; tests of the
+ * organisation's pages and shell call this first.
+ */
+export function joinSeededOrganisation(state: BackendState): void {
+  const row = seededMembership()
+  const rows = state.table<MemberRow>('corp_members')
+  const at = rows.findIndex((r) => BigInt(r.userId) === BigInt(row.userId))
+  if (at >= 0) rows.splice(at, 1, row)
+  else rows.push(row)
+}
+
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
 /** A 64-bit id from a JSON body or a query text; null when it is not an integer. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import type { UserRow } from '../require-user.ts'
+import { joinSeededOrganisation } from './corp-service.ts'
 import { forbiddenWordsService } from './forbidden-words-service.ts'
 import { detectForbiddenWords } from './forbidden-words-store.ts'
 import { toolsService } from './tools-service.ts'
@@ -62,6 +63,7 @@ describe('forbiddenWordsService', () => {
 
   beforeEach(() => {
     const state = new BackendState()
+    joinSeededOrganisation(state)
     state.table<UserRow>('users').push({ id: 42n, phone: '13900000042' })
     app = createBackendApp(state, {
       '/tavrolin/tools': toolsService,

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
+import { withOwnAddresses } from '../own-addresses.ts'
 
 /** A category of the selection center: its platform and, for Douyin, its business model. */
 interface SelectionCategory {
@@ -37,7 +38,8 @@ export const kSelectionCategories: readonly SelectionCategory[] = [
 ]
 
 const kShops = ['好物优选旗舰店', '源头工厂店', '品牌直营店']
-const kProductsPerCategory = 4
+/** How many products each category seeds; their pictures are "/files/selection/<category>-<n>.png". */
+export const kSelectionProductsPerCategory = 4
 
 /**
  * The seeded products, made the same on every start: four per category, prices in fen and rates
@@ -48,11 +50,11 @@ function seedProducts(): SelectionProductRow[] {
   const rows: SelectionProductRow[] = []
   let n = 0
   for (const category of kSelectionCategories) {
-    for (let i = 0; i < kProductsPerCategory; i += 1) {
+    for (let i = 0; i < kSelectionProductsPerCategory; i += 1) {
       n += 1
       const realPrice = 990 + ((n * 3713) % 48) * 500
       const rate = 50 + ((n * 37) % 20) * 15
-      const image = `https://img.selection.example/${category.id}-${i + 1}.png`
+      const image = `/files/selection/${category.id}-${i + 1}.png`
       const row: SelectionProductRow = {
         id: `sel-${category.id}-${i + 1}`,
         gmtCreate: 1_700_000_000_000 + n * 86_400_000,
@@ -149,6 +151,6 @@ function detailOf(image: string, price: number): JsonObject {
 /** The selection center's products, seeded on first use; tests may change a row in place. */
 export function selectionProducts(state: BackendState): SelectionProductRow[] {
   const table = state.table<SelectionProductRow>('selection_items')
-  if (table.length === 0) table.push(...seedProducts())
+  if (table.length === 0) table.push(...withOwnAddresses(seedProducts(), state.publicUrl))
   return table
 }

@@ -87,7 +87,11 @@ describe(CorpRequest, () => {
       expect(result.data?.liveAuth?.hasLiveManage).toBe(true)
     })
 
-    it('gives no organisation for a reply without data', async () => {
+    it.each([
+      ['without data', undefined],
+      ['whose data is null (a user outside any organisation)', ok(null)],
+    ])('gives no organisation for a reply %s', async (_case, body) => {
+      if (body !== undefined) backend.reply = { body }
       const result = await api.getCurrentCorp()
       expect(result).toMatchObject({ success: true, data: undefined })
     })
@@ -95,9 +99,11 @@ describe(CorpRequest, () => {
     it.each([
       ['a record without corpName', ok({ corpId: 1 })],
       ['a list', ok([])],
-    ])('raises a decoding error for %s', async (_case, body) => {
+    ])('gives a failed result, not an exception, for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getCurrentCorp()).rejects.toThrow(TypeError)
+      const result = await api.getCurrentCorp()
+      expect(result).toMatchObject({ success: false, data: undefined })
+      expect(result.errMsg).toMatch(/^数据解析失败/)
     })
   })
 

@@ -1,9 +1,10 @@
 import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-data.ts'
+import type { JsonValue } from '../core/json/json-codec.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
-import { Decode, toResult } from '../network/response-decoder.ts'
+import { Decode, toDecodedResult, toResult } from '../network/response-decoder.ts'
 import { ServiceEnv } from '../network/service-env.ts'
 import type { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
@@ -20,7 +21,10 @@ export abstract class CorpRequest {
 
   /** Organisations whose names match `corpName`. */
   abstract listCorpV2(corpName: string): Promise<HttpClientResult<CorpVO[]>>
-  /** The user's current organisation and the user's state in it. */
+  /**
+   * The user's current organisation and the user's state in it; no data outside any organisation,
+   * a failed result for a record that cannot be read.
+   */
   abstract getCurrentCorp(): Promise<HttpClientResult<CorpVO>>
   /** The first 200 goods-pool areas of the user's organisation; no further page is asked for. */
   abstract listCorpAreaItemPoolPage(): Promise<HttpClientResult<CorpAreaItemPoolListData>>
@@ -44,7 +48,9 @@ export abstract class CorpRequest {
   abstract listRegionTree(corpId: bigint): Promise<HttpClientResult<CorpArea[]>>
 }
 
-const corpVO = Decode.record((json) => CorpVO.fromJson(json))
+const corpRecord = Decode.record((json) => CorpVO.fromJson(json))
+/** The current organisation; null data is a user outside any organisation. */
+const currentCorp = (data: JsonValue) => (data === null ? undefined : corpRecord(data))
 const corpVOList = Decode.list(Decode.recordItem((json) => CorpVO.fromJson(json)))
 const itemPoolPage = Decode.record((json) => CorpAreaItemPoolListData.fromJson(json))
 const corpAreaList = Decode.list(Decode.recordItem((json) => CorpArea.fromJson(json)))
@@ -63,7 +69,7 @@ class _CorpRequestImpl extends CorpRequest {
   }
 
   async getCurrentCorp() {
-    return toResult(await this.client.get('/getCurrentCorp'), corpVO)
+    return toDecodedResult(await this.client.get('/getCurrentCorp'), currentCorp)
   }
 
   async listCorpAreaItemPoolPage() {

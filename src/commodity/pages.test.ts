@@ -352,7 +352,12 @@ describe('the product center route table', () => {
     }[path]
     expect(read?.(testRoute(path, args))).toEqual(props)
     const page = buildProduct(path, args)
-    expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
+    // the product center is built; the search and detail pages stand in until their modules
+    if (path === '/productList') {
+      expect((page.props.children as ReactElement<object>).props).toEqual(props)
+    } else {
+      expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
+    }
   })
 
   it.each<[string, unknown, string]>([

@@ -103,6 +103,9 @@ const ScriptModelPage = lazyPage<object>(
 const ScriptNewestDemo = lazyPage<ScriptNewestDemoProps>(
   async () => (await import('./ai_write/template/script-newest-demo.tsx')).ScriptNewestDemo,
 )
+const ProductCenterPage = lazyPage<ProductCenterPageProps>(
+  async () => (await import('./platform/page/product-center-page.tsx')).ProductCenterPage,
+)
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
     (await import('./personage/page/live-room-commodity-list-page.tsx')).LiveRoomCommodityListPage,
@@ -411,11 +414,13 @@ export function productDetailPageProps(route: AppRoute | null): ProductDetailPag
 }
 
 /**
- * The product selection center's pages, of later modules (the product center, search and detail
- * pages): each reads its parameters as its page will, then a stand-in shows.
+ * The product selection center's pages: the product center, and the search and detail pages of
+ * later modules, which read their parameters as their pages will, then a stand-in shows.
  */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standInPage(kCommodityRoutes.productList, productCenterPageProps),
+  bind(kCommodityRoutes.productList, (context) =>
+    page(ProductCenterPage, productCenterPageProps(context.route)),
+  ),
   standInPage(kCommodityRoutes.productSearch, productSearchPageProps),
   standInPage(kCommodityRoutes.productDetail, productDetailPageProps),
 ])

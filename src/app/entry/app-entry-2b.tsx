@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { ProductCenterPage } from '../../commodity/views.ts'
 import { LivePrivateScheduleListPage } from '../../live_stream/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntry2BState } from './app-entry-2b-state.ts'
@@ -8,8 +9,7 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// stand-ins until the tabs' own pages exist: Home2BPage, ProductCenterPage and MinePage take
-// their places
+// stand-ins until the tabs' own pages exist: Home2BPage and MinePage take their places
 const home: TabShellPage = {
   keepAlive: true,
   build: () => (
@@ -21,7 +21,7 @@ const home: TabShellPage = {
 }
 const productCenter: TabShellPage = {
   keepAlive: true,
-  build: () => <TabStandInPage name={TabShellTexts.productCenter} pageName="ProductCenterPage" />,
+  build: () => <ProductCenterPage />,
 }
 const mine: TabShellPage = {
   keepAlive: true,

@@ -44,7 +44,8 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
-    // the market tab's lists ask the back end, which answers with nothing
+    // the market tab's lists and the product center tab ask the back end at once, which answers
+    // with nothing
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.acceptRequestRoad()
     host.answerHttp(() => ({ body: { errMsg: null, success: true, errCode: null, data: [] } }))
@@ -204,7 +205,9 @@ describe(SignedInShell, () => {
     await expect.element(page.getByRole('button', { name: '新建直播' })).not.toBeInTheDocument()
     expect(page.getByRole('tab').elements()).toHaveLength(3)
     await tab('选品中心').click()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'ProductCenterPage')
+    await expect
+      .element(page.getByTestId('shown-tab-page').getByTestId('product-center-page'))
+      .toHaveAttribute('data-page', 'ProductCenterPage')
     await expect
       .poll(() => events)
       .toEqual(['page_view /home', 'click 底部tab_选品中心', 'page_view /productList'])

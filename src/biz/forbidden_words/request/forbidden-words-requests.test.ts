@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
+import { joinSeededOrganisation } from '../../../../backend/services/corp-service.ts'
 import { useInProcessBackend } from '../../../../testing/in-process-backend.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { ForbiddenEntityType } from '../model/forbidden-entity-type.ts'
@@ -130,6 +131,8 @@ describe('forbidden-word requests against the stand-in', () => {
   })()
 
   beforeEach(() => {
+    // the organisation's pairs are its members'
+    joinSeededOrganisation(state())
     const token = state().sessions.issue(1234567890123456789n).accessToken
     const inner = backend().reply
     if (typeof inner !== 'function') throw new Error('expected the stand-in')

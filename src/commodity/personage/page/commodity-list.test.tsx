@@ -333,9 +333,10 @@ describe(CommodityList, () => {
         await page.getByRole('button', { name: '新增' }).click()
         await page.getByText('去选品中心').click()
         await expect
-          .element(page.getByTestId('placeholder-route-page'))
-          .toHaveAttribute('data-path', '/productList')
+          .element(page.getByTestId('product-center-page'))
+          .toHaveAttribute('data-page', 'ProductCenterPage')
         const center = root.navigator.routes.at(-1)
+        expect(center?.settings.name).toBe('/productList')
         expect(center?.settings.arguments).toEqual({ fromRoom: true })
         const loads = () => requests.filter((r) => r.path.endsWith('/listBroadcastRoomGoodsPage'))
         const before = loads().length

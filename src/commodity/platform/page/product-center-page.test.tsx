@@ -4,6 +4,8 @@ import { installAntdMobileRender } from '../../../app/install-antd-mobile-render
 import { ChooseManager } from '../../../base/choose-manager.ts'
 import { platformTypeJumplistener } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { HelpTipsModel } from '../../../biz/help-tips-model.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
@@ -66,6 +68,10 @@ describe(ProductCenterPage, () => {
     })
     host.acceptRequestRoad()
     TabShellHooks.productCenterReTap = null
+    // help videos for choosing Kuaishou goods only
+    GlobalInfo.helpTipsList = [
+      HelpTipsModel.fromJson({ tipsType: 'ks_product', videoUrls: ['https://v/ks.mp4'] }),
+    ]
     root = await renderPhoneTestRoot()
   })
 
@@ -100,6 +106,15 @@ describe(ProductCenterPage, () => {
       expect.objectContaining({ platformType: 1, title: '', outFirstCategoryId: '', bizModel: 1 }),
     ])
     await page.screenshot({ path: '__screenshots__/product-center-page.png' })
+  })
+
+  it("links the selected platform's help videos at the platform row's end, where it has any", async () => {
+    void open(false, '/tab')
+    const row = page.getByTestId('platform-row')
+    await expect.element(row.getByRole('tab', { name: '快手' })).toBeVisible()
+    await expect.element(row.getByText('选品教程')).not.toBeInTheDocument()
+    await row.getByRole('tab', { name: '快手' }).click()
+    await expect.element(row.getByText('选品教程')).toBeVisible()
   })
 
   it('hands the re-tap back to the tab once the route above it is gone', async () => {

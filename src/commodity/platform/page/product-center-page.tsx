@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile'
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { FloatWindowHooks } from '../../../base/float-window-hooks.ts'
 import type { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
@@ -12,12 +12,18 @@ import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { AuthAccountMixin } from '../../../biz/auth_account/auth-account-mixin.tsx'
 import { GlobalInfo } from '../../../biz/global-info.ts'
+import { HelpTipsType } from '../../../biz/help-tips-type.ts'
+import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
+import { HelpTipsMixin } from '../../../qor_basic/help_tips/help-tips-mixin.tsx'
 import { DraggableFloatMixin } from '../../../qor_basic/widget/draggable-float-mixin.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CustomTabBar } from '../../../widget/controls/custom-tab-bar.tsx'
+import { CustomCacheNetworkImage } from '../../../widget/image/custom-cache-network-image.tsx'
 import { ScrollController } from '../../../widget/scroll/scroll-controller.ts'
 import { navigateToCommodityList, navigateToProductSearchPage } from '../../navigation.ts'
+import { AddToGoodsFlight, type FlightBox } from './flight/add-to-goods-flight.ts'
+import { kBrowserFrameClock } from './flight/tag-sequence.ts'
 import { ProductCenterState } from './product-center-state.ts'
 import { CategoryFilter } from './widget/category-filter.tsx'
 import { Filter } from './widget/filter.tsx'
@@ -35,8 +41,18 @@ const kGradients: Readonly<Record<PlatFormType, string>> = {
   kuaishou: 'linear-gradient(135deg, #FFB3AB 0%, #FFFCDB 100%)',
 }
 
+/** The help videos of choosing goods on each platform, linked at the platform row's end. */
+const kHelpTipsOfPlatform: Readonly<Record<PlatFormType, HelpTipsType>> = {
+  douyin: HelpTipsType.dyProduct,
+  kuaishou: HelpTipsType.ksProduct,
+  shipinhao: HelpTipsType.sphProduct,
+}
+/** How long the filter bar takes to come in or go. */
+const kFilterFadeMs = 300
+
 const kTexts = {
   backToRoom: ' 返回直播间商品库',
+  helpTips: '选品教程',
   goodsLibrary: '商品库',
   loading: '加载中...',
 }
@@ -53,6 +69,10 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
   contextRef.current = context
   const scrollController = useRef(new ScrollController()).current
   const header = useRef<HTMLDivElement>(null)
+  const pageBox = useRef<HTMLDivElement>(null)
+  // where an added product's picture flies: the goods-library button, or the room-return entry
+  const goodsIcon = useRef<HTMLButtonElement>(null)
+  const roomIcon = useRef<HTMLButtonElement>(null)
   const filterBox = useRef<HTMLDivElement>(null)
   const [headerHeight, setHeaderHeightValue] = useState(0)
   const [showFloat, setShowFloat] = useState(false)
@@ -64,6 +84,22 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
     ),
   ).current
   const float = useRef(new DraggableFloatMixin()).current
+  const lifeCycleRef = useTabLifeCycle('ProductCenterPage')
+  const flight = usePageModel(
+    () =>
+      new AddToGoodsFlight(() => {
+        const page = pageBox.current?.getBoundingClientRect()
+        const target = (fromRoom ? roomIcon : goodsIcon).current?.getBoundingClientRect()
+        const laidOut = (box: DOMRect | undefined): box is DOMRect =>
+          box !== undefined && box.width > 0 && box.height > 0
+        return {
+          screenWidth: page?.width ?? window.innerWidth,
+          screenHeight: page?.height ?? window.innerHeight,
+          target: laidOut(target) ? boxOf(target) : null,
+          origin: laidOut(page) ? { x: page.left, y: page.top } : null,
+        }
+      }, kBrowserFrameClock),
+  )
   const measure = useRef<(remove: boolean, delayMs: number) => void>(() => {})
   const state = usePageModel(
     () =>
@@ -126,7 +162,10 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
       handleScroll(scrollController.offset)
     })
     measure.current(false, 0)
+    // the picture's first sequence, once the page is laid out
+    const placeholder = requestAnimationFrame(() => flight.buildPlaceholder())
     return () => {
+      cancelAnimationFrame(placeholder)
       subscription.cancel()
       stopFloat()
       if (TabShellHooks.productCenterReTap === mine) TabShellHooks.productCenterReTap = previous
@@ -158,8 +197,13 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
 
   return (
     <div
+      ref={(element) => {
+        pageBox.current = element
+        lifeCycleRef(element)
+      }}
       data-testid="product-center-page"
-      style={{ position: 'relative', height: '100%', background: '#F5F5F5', overflow: 'hidden' }}
+      data-page="ProductCenterPage"
+      style={fromRoom ? { ...pageStyle, position: 'absolute', inset: 0 } : pageStyle}
     >
       <div style={{ height: '100%' }}>
         {state.isLoading ? (
@@ -175,7 +219,11 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
             platformType={state.getPlatformType()}
             scrollController={scrollController}
             onLoad={(pageNo, pageSize, isRefresh) => state.onLoad(pageNo, pageSize, isRefresh)}
-            onProductAdded={(product) => state.markAdded(product)}
+            onProductAdded={(product, x, y) =>
+              flight.changeProductProperty(state.products, product, x, y, (row) =>
+                state.markAdded(row),
+              )
+            }
             onItemChanged={(index, inShowWindow) => state.changeListItem(index, inShowWindow)}
             outFirstCategoryId={state.outFirstCategoryId}
             firstList={state.firstList}
@@ -189,6 +237,8 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
           state={state}
           headerRef={header}
           filterBoxRef={filterBox}
+          goodsIconRef={goodsIcon}
+          roomIconRef={roomIcon}
           onLeave={() => {
             state.changeTabNames()
             leave()
@@ -201,6 +251,63 @@ export function ProductCenterPage({ fromRoom = false }: { fromRoom?: boolean }) 
         />
       </div>
       {showFloat ? float.buildFloatWidget() : null}
+      <FlyingPicture flight={flight} />
+    </div>
+  )
+}
+
+const boxOf = (rect: DOMRect): FlightBox => ({
+  x: rect.left,
+  y: rect.top,
+  width: rect.width,
+  height: rect.height,
+})
+
+/** The added product's picture on its way to the goods library: a shrinking circle. */
+function FlyingPicture({ flight }: { flight: AddToGoodsFlight }) {
+  useNotifier(flight, (f) => f.controller.value)
+  const imageUrl = useNotifier(flight, (f) => f.flyImageUrl)
+  const width = useRef(0)
+  const frame = imageUrl === '' ? null : flight.frame(width.current || window.innerWidth)
+  return (
+    <div
+      ref={(element) => {
+        if (element?.parentElement) width.current = element.parentElement.clientWidth
+      }}
+      style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }}
+    >
+      {frame ? (
+        <div
+          data-testid="flying-picture"
+          style={{
+            position: 'absolute',
+            left: frame.left,
+            top: frame.top,
+            width: frame.box,
+            height: frame.box,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              width: frame.size,
+              height: frame.size,
+              borderRadius: frame.size / 2,
+              overflow: 'hidden',
+              opacity: frame.opacity,
+            }}
+          >
+            <CustomCacheNetworkImage
+              url={frame.imageUrl}
+              width={frame.size}
+              height={frame.size}
+              fit="cover"
+            />
+          </div>
+        </div>
+      ) : null}
     </div>
   )
 }
@@ -211,10 +318,14 @@ function Header({
   filterBoxRef,
   onLeave,
   onGoodsLibrary,
+  goodsIconRef,
+  roomIconRef,
 }: {
   state: ProductCenterState
   headerRef: React.RefObject<HTMLDivElement | null>
   filterBoxRef: React.RefObject<HTMLDivElement | null>
+  goodsIconRef: React.RefObject<HTMLButtonElement | null>
+  roomIconRef: React.RefObject<HTMLButtonElement | null>
   onLeave: () => void
   onGoodsLibrary: () => void
 }) {
@@ -255,18 +366,28 @@ function Header({
     >
       <div style={{ height: 50 }} />
       {state.fromRoom ? (
-        <button type="button" onClick={onLeave} style={plainButton}>
+        <button type="button" ref={roomIconRef} onClick={onLeave} style={plainButton}>
           {kTexts.backToRoom}
         </button>
       ) : null}
       {showPlatformRow ? (
-        <CustomTabBar
-          titles={platforms.map((p) => p.platformName ?? '')}
-          currentIndex={state.tabIndexList[0] ?? 0}
-          selectedStyle={tabStyle(true)}
-          unselectedStyle={tabStyle(false)}
-          onTap={(index) => state.onPlatformTap(index)}
-        />
+        <div data-testid="platform-row" style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <CustomTabBar
+              titles={platforms.map((p) => p.platformName ?? '')}
+              currentIndex={state.tabIndexList[0] ?? 0}
+              selectedStyle={tabStyle(true)}
+              unselectedStyle={tabStyle(false)}
+              onTap={(index) => state.onPlatformTap(index)}
+            />
+          </div>
+          {HelpTipsMixin.buildHelpTips(
+            () => {},
+            () => {},
+            kHelpTipsOfPlatform[state.getPlatformType()],
+            kTexts.helpTips,
+          )}
+        </div>
       ) : (
         <div data-testid="platform-blank" style={{ height: blank }} />
       )}
@@ -299,6 +420,7 @@ function Header({
         {state.fromRoom ? null : (
           <button
             type="button"
+            ref={goodsIconRef}
             data-testid="goods-library-button"
             onClick={onGoodsLibrary}
             style={{ ...plainButton, width: 64, height: 36, fontSize: 12, color: '#FF3B30' }}
@@ -313,8 +435,8 @@ function Header({
         scrollController={state.categoryScrollController}
         onCategoryTap={(id, name) => state.onCategoryTap(id, name)}
       />
-      <div ref={filterBoxRef} data-testid="filter-box">
-        {showFilterBar ? (
+      <div ref={filterBoxRef} data-testid="filter-box" style={{ position: 'relative' }}>
+        <CrossFade shown={showFilterBar}>
           <Filter
             sortType={state.sortType}
             sortRule={state.sortRule}
@@ -329,10 +451,55 @@ function Header({
             onConfirm={(ranges) => state.onConfirm(ranges)}
             reset={() => state.resetRanges()}
           />
-        ) : null}
+        </CrossFade>
       </div>
     </div>
   )
+}
+
+/**
+ * Fades `children` in when `shown` turns true and out, then away, when it turns false; the empty
+ * box stands in at once.
+ */
+function CrossFade({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [present, setPresent] = useState(shown)
+  const [visible, setVisible] = useState(shown)
+  useEffect(() => {
+    if (shown) {
+      setPresent(true)
+      // one frame at opacity 0 first, so the change is animated
+      const frame = requestAnimationFrame(() => setVisible(true))
+      return () => cancelAnimationFrame(frame)
+    }
+    setVisible(false)
+    const timer = setTimeout(() => setPresent(false), kFilterFadeMs)
+    return () => clearTimeout(timer)
+  }, [shown])
+  if (!present) return null
+  return (
+    <div
+      data-testid="filter-fade"
+      data-shown={shown}
+      style={{
+        opacity: visible ? 1 : 0,
+        transition: `opacity ${kFilterFadeMs}ms`,
+        pointerEvents: shown ? 'auto' : 'none',
+        // a bar on its way out takes no room: the header is measured without it at once
+        ...(shown ? {} : { position: 'absolute', left: 0, right: 0, top: 0 }),
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+// the tab's page fills the shell's page box; as a route it fills the route's surface, whose inner
+// box only has a minimum height
+const pageStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  background: '#F5F5F5',
+  overflow: 'hidden',
 }
 
 const plainButton: CSSProperties = {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ProductListData } from '../../../base/page/product-list-data.ts'
 import { platformTypeJumplistener } from '../../../base/platforms/platform-type-jump-settings.ts'
 import { ProductPlatform } from '../../../base/platforms/product-platform.ts'
+import { TokenInfo } from '../../../base/token-info.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -89,6 +90,7 @@ describe(ProductCenterState, () => {
     vi.useFakeTimers()
     clicks.length = 0
     setCorp(null)
+    GlobalInfo.kTokenInfo = new TokenInfo({ accessToken: 'a', refreshToken: 'r' })
     queries = []
     calls = []
     toasts = []
@@ -347,6 +349,24 @@ describe(ProductCenterState, () => {
     await started()
     expect(stored.map((record) => record?.status)).toEqual([0])
   })
+
+  it.each([
+    ['signed out', () => (GlobalInfo.kTokenInfo = null)],
+    ['another user signed in', () => (GlobalInfo.kTokenInfo = new TokenInfo({ accessToken: 'b' }))],
+  ])(
+    'drops an organisation record that arrives after its session ended: %s',
+    async (_case, end) => {
+      let answer: (result: HttpClientResult<CorpVO>) => void = () => {}
+      requests.getCurrentCorp = () => new Promise((resolve) => (answer = resolve))
+      const stored: (CorpVO | null)[] = []
+      vi.spyOn(GlobalInfo, 'kCorpVO', 'set').mockImplementation((next) => void stored.push(next))
+      await started()
+      end()
+      answer(ok(corp(7, 1)))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(stored).toEqual([])
+    },
+  )
 
   it('marks a product from its detail page', async () => {
     const state = await started()

@@ -521,10 +521,17 @@ export class ProductCenterState extends ChangeNotifier {
     this.ui.remeasureHeader(removeFilterBoxHeight, 50)
   }
 
+  /**
+   * Stores the user's organisation record (none outside any organisation). A reply that arrives
+   * after its session ended (signed out, or another user signed in) is not this user's and is
+   * dropped: stored, it would switch the shell of a user it does not belong to.
+   */
   async #refreshCorp(): Promise<void> {
+    const session = GlobalInfo.kTokenInfo
     const result = await this.requests.getCurrentCorp()
-    if (!result.success || !result.data || this.#disposed) return
-    GlobalInfo.kCorpVO = result.data
+    if (!result.success || this.#disposed) return
+    if (session === null || GlobalInfo.kTokenInfo !== session) return
+    GlobalInfo.kCorpVO = result.data ?? null
     this.notifyListeners()
   }
 

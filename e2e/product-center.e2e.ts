@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
+import { openOwnRoomByTaps, signInByTaps } from '../testing/anchor-taps.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+/** Opens the app at `url` and signs the seeded anchor in by taps, from the agreement on. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await signInByTaps(page)
+}
+
+const bar = (page: Page, label: string) =>
+  page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+const center = (page: Page) => page.getByTestId('shown-tab-page').getByTestId('product-center-page')
+
+/**
+ * The product selection center by taps from the signed-in shells: its tab shows the platforms,
+ * categories and products with their pictures, a card's "上橱窗" ends at the binding prompt or
+ * the result sheet, the added product's row turns "已添加"; the goods-library button opens the
+ * library. A member's organisation record arrives with the first platforms and the app restarts
+ * into the organisation shell, whose product tab shows the center again.
+ */
+describe('the product selection center', () => {
+  // "w" is the sales count's ten thousand; "douyin" is in the seeded account's nickname
+  const screens = new ScreenCheck('product-center', new Set([...kAllowedLatinWords, 'w', 'douyin']))
+  const looked = (name: string) => screens.looked(name)
+
+  describe('outside an organisation', () => {
+    let stack: InProcessStack
+    let page: Page
+
+    beforeAll(async () => {
+      stack = await startInProcessStack('product-center')
+      page = screens.watch(stack.page)
+    })
+
+    afterAll(() => stack?.close())
+
+    it('shows the center on its tab of the personal shell, every picture loaded', async () => {
+      await signIn(page, stack.url)
+      await bar(page, '选品中心').click()
+      await center(page).getByRole('tab', { name: '快手' }).waitFor()
+      await center(page).getByRole('button', { name: '全部' }).waitFor()
+      await center(page).getByText('美妆精选好物1号').waitFor()
+      await expect
+        .poll(() => center(page).locator('img[src*="/files/selection/"]').count())
+        .toBeGreaterThan(0)
+      await looked('personal-tab')
+      // no organisation: the personal shell stays
+      expect(await page.getByTestId('app-entry').count()).toBe(1)
+    })
+
+    it('adds a product from its card: the binding prompt or the result sheet', async () => {
+      const card = center(page).getByRole('button', { name: '上橱窗' }).first()
+      await card.click()
+      const prompt = page.getByText('绑定', { exact: false }).first()
+      const sheet = page.getByText('下次不再提醒')
+      await expect
+        .poll(async () => (await prompt.isVisible()) || (await sheet.isVisible()))
+        .toBe(true)
+      await looked('add-outcome')
+      if (await sheet.isVisible()) {
+        await page.getByRole('button', { name: '我知道了' }).click()
+        // the picture has flown and the row reads 已添加
+        await center(page).getByText('已添加').first().waitFor()
+        await expect.poll(() => page.getByTestId('flying-picture').count()).toBe(0)
+        await looked('added')
+      }
+    })
+
+    it('from the push page, the goods library opens the center and gets the added goods back', async () => {
+      await bar(page, '首页').click()
+      await openOwnRoomByTaps(page)
+      await page.locator('[data-action="goodsButtonClick"]:visible').first().click()
+      await page.getByText('添加商品').click()
+      await page.getByRole('button', { name: '新增' }).click()
+      await page.getByText('去选品中心').click()
+      const opened = page.getByText('返回直播间商品库')
+      await opened.waitFor()
+      const route = page.locator('[data-route="/productList"]')
+      const card = route.getByRole('button', { name: '上橱窗' }).first()
+      await card.waitFor()
+      await looked('from-library')
+      const title =
+        (await route
+          .getByText(/精选好物\d号/)
+          .first()
+          .textContent()) ?? ''
+      // the success sheet was asked not to show again: the row turns 已添加 after its flight
+      await card.click()
+      await route.getByText('已添加').first().waitFor()
+      await opened.click()
+      await opened.waitFor({ state: 'detached' })
+      // the library reloads its Douyin goods with the one just added
+      await page.getByText(title).first().waitFor()
+      await looked('library-after')
+    })
+  })
+
+  describe('as a member of an organisation', () => {
+    let stack: InProcessStack
+    let page: Page
+
+    beforeAll(async () => {
+      const state = new BackendState()
+      joinSeededOrganisation(state)
+      stack = await startInProcessStack('product-center-member', { state })
+      page = screens.watch(stack.page)
+    })
+
+    afterAll(() => stack?.close())
+
+    it('restarts into the organisation shell once the record arrives; its tab shows the center', async () => {
+      await signIn(page, stack.url)
+      await bar(page, '直播管理').waitFor()
+      await page.getByTestId('app-entry-2b').waitFor()
+      await bar(page, '选品中心').click()
+      await center(page).getByText('美妆精选好物1号').waitFor()
+      await looked('organisation-tab')
+    })
+  })
+})
