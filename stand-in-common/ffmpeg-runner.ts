@@ -66,6 +66,8 @@ export class FfmpegError extends Error {
  */
 export class FfmpegRun {
   readonly done: Promise<FfmpegResult>
+  /** The process id; undefined when the program could not be started. */
+  pid: number | undefined
   #cancel: () => void = () => {}
 
   constructor(program: FfmpegProgram, args: readonly string[], options: FfmpegRunOptions = {}) {
@@ -77,6 +79,7 @@ export class FfmpegRun {
         shell: false,
         windowsHide: true,
       })
+      this.pid = child.pid
       const stderr = new StderrTail()
       const stdout: Buffer[] = []
       let stdoutBytes = 0

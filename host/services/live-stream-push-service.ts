@@ -1,8 +1,19 @@
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
+import { PushEncoderRun } from '../push-encoder.ts'
+import {
+  kPushCanvas,
+  type PictureDecoder,
+  type PushLayer,
+  type PushSound,
+  pushArguments,
+  pushOutputOf,
+} from '../push-scene.ts'
 
 /** One command the push or beauty engine received, with its arguments as sent ("id" included). */
 export interface EngineCall {
@@ -75,10 +86,84 @@ const kBeautyCommands = [
 ] as const
 
 /**
+ * Where a push goes out: nowhere (every push is only recorded: the tests' default), to addresses
+ * on this machine only, or to any (the host the user started).
+ */
+export type PushReach = 'none' | 'loopback' | 'anywhere'
+
+/** A layer as the engine is given it: files by their app paths, the camera as the camera shows. */
+export type PushSceneLayer = Omit<PushLayer, 'source'> & {
+  source:
+    | { kind: 'color'; color: string }
+    | { kind: 'camera' }
+    | { kind: 'picture'; path: string }
+    | { kind: 'video'; path: string }
+}
+
+/** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
+type SoundSlot =
+  'explain' | 'music' | 'goodsAudio' | 'goodsVideo' | 'assistVideo' | 'background' | 'smartReply'
+const kSoundStarts: Partial<Record<string, SoundSlot>> = {
+  startPushExplain: 'explain',
+  startPushMusic: 'music',
+  startPushAudio: 'goodsAudio',
+  startPushProductAudio: 'goodsVideo',
+  startPushAssistAudio: 'assistVideo',
+  startPushBgAudio: 'background',
+  startPushSmartReplay: 'smartReply',
+}
+const kSoundStops: Partial<Record<string, SoundSlot>> = {
+  stopPushExplain: 'explain',
+  stopPushMusic: 'music',
+  stopPushAudio: 'goodsAudio',
+  stopPushProductAudio: 'goodsVideo',
+  stopPushAssistAudio: 'assistVideo',
+  stopPushBgAudio: 'background',
+}
+const kSoundPauses: Partial<Record<string, [SoundSlot, boolean]>> = {
+  pausePushExplain: ['explain', true],
+  resumePushExplain: ['explain', false],
+  pausePushAudio: ['goodsAudio', true],
+  resumePushAudio: ['goodsAudio', false],
+}
+const kSoundVolumes: Partial<Record<string, SoundSlot>> = {
+  setExplainVolume: 'explain',
+  setMusicVolume: 'music',
+  setAssistVideoVolume: 'assistVideo',
+  setBackgroundVolume: 'background',
+}
+const kPictureDecoders: Record<string, PictureDecoder> = {
+  'image/png': 'png',
+  'image/jpeg': 'mjpeg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+}
+const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+/** What the app is told when a push ends by itself; the cause stays in the host's log. */
+const kDroppedMessage = '推流中断'
+/** What a refused start fails with; the app shows its own words for it. */
+const kStartFailedMessage = '推流失败'
+
+interface PlayingSound extends PushSound {
+  paused: boolean
+}
+
+/** The camera as the camera channel set it, or null while none is open. */
+export type CameraSettings = () => { mirror: boolean } | null
+
+/**
  * "pelk-app/live_stream_push" with its event channels (push, Douyin and Kuaishou sign-in) and
- * "pelk-app/live_stream_beauty": the stand-in of the native push and beauty engines. It encodes
- * nothing; it records every command in order, answers at once, and sends the events a test
- * (or a developer) asks for. A "startPush" may be made to fail or to wait.
+ * "pelk-app/live_stream_beauty": the stand-in of the native push and beauty engines. It records
+ * every command in order and answers at once, and sends the events a test (or a developer) asks
+ * for. A "startPush" may be made to fail or to wait.
+ *
+ * A "startPush" to an RTMP address it may reach (`reach`: this machine's, or any when the user
+ * started the host; none unless told) composes the room with ffmpeg and sends it there until "endPush" or
+ * "releasePush": the scene's layers (`setScene`; the camera's test pattern filling the picture
+ * until then), the tracks the audio commands play at their volumes, and the microphone as a
+ * tone. It answers once the stream goes out; an address that refuses fails the start, and a
+ * stream that ends by itself is told as "onFail". Any other address is only recorded, as before.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -92,6 +177,38 @@ export class LiveStreamPushService {
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
+  #scene: readonly PushSceneLayer[] | null = null
+  readonly #sounds = new Map<SoundSlot, PlayingSound>()
+  #microphoneOpen = true
+  #microphoneVolume = 0.5
+  #run: PushEncoderRun | null = null
+  /** Every encoder run started, newest last: each one's process must be gone once it stopped. */
+  readonly encoderRuns: PushEncoderRun[] = []
+
+  constructor(
+    private readonly dirs?: AppDirectories,
+    private readonly camera: CameraSettings = () => null,
+    /** Where a push goes out; a test that pushes for real sets 'loopback'. */
+    public reach: PushReach = 'none',
+  ) {}
+
+  /** True while a push goes out. */
+  get streaming(): boolean {
+    return this.#run !== null
+  }
+
+  /**
+   * The room's layers as the engine draws them from the next push on, on the 1080 × 1920
+   * canvas; null draws the camera alone, filling the picture.
+   */
+  setScene(layers: readonly PushSceneLayer[] | null): void {
+    this.#scene = layers
+  }
+
+  /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
+  async close(): Promise<void> {
+    await this.#stopEncoder()
+  }
 
   /** The push commands named `method`, in order. */
   pushCallsOf(method: string): EngineCall[] {
@@ -133,7 +250,14 @@ export class LiveStreamPushService {
     for (const method of kPushCommands) {
       push[method] = (args) => {
         this.pushCalls.push({ method, args: { ...args.all } })
-        return method === 'startPush' ? this.#startPush() : null
+        if (method === 'startPush') return this.#startPush(args)
+        if (method === 'endPush' || method === 'releasePush') return this.#stopEncoder()
+        try {
+          this.#follow(method, args)
+        } catch {
+          // the engine answers every command as before; one it cannot read changes nothing
+        }
+        return null
       }
     }
     registry.methods('pelk-app/live_stream_push', push)
@@ -158,11 +282,159 @@ export class LiveStreamPushService {
     }
   }
 
-  async #startPush(): Promise<boolean> {
+  async #startPush(args: ChannelArgs): Promise<boolean> {
     if (this.startPushGate) await this.startPushGate
     const failure = this.startPushFailure
     if (failure) throw new PlatformException(failure.code, failure.message)
+    const url = args.raw('pushUrl')
+    if (typeof url !== 'string' || !this.#reaches(url)) return true
+    await this.#stopEncoder()
+    const useMic = args.bool('useMic', true)
+    this.#microphoneVolume = args.optionalNumber('micVolume') ?? this.#microphoneVolume
+    const output = pushOutputOf(
+      args.optionalString('resolution') ?? '720',
+      args.optionalString('fps') ?? '24',
+    )
+    const { layers, decoders } = await this.#resolveScene()
+    const sounds = await this.#playingSounds()
+    const microphoneVolume = useMic && this.#microphoneOpen ? this.#microphoneVolume : 0
+    const encoderArgs = pushArguments({ layers, sounds, microphoneVolume, output }, url, decoders)
+    const run = new PushEncoderRun(encoderArgs, (result) => {
+      if (this.#run !== run) return
+      this.#run = null
+      console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
+      this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+    })
+    this.encoderRuns.push(run)
+    this.#run = run
+    try {
+      await run.started
+    } catch (error) {
+      if (this.#run === run) this.#run = null
+      // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
+      console.warn(`[host] the push did not start: ${(error as Error).name}`)
+      throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+    }
+    if (this.#run === run) this.emitPushEvent({ event: 'onSuccess' })
     return true
+  }
+
+  /** True for an RTMP address this engine sends to under its reach. */
+  #reaches(url: string): boolean {
+    let parsed: URL
+    try {
+      parsed = new URL(url)
+    } catch {
+      return false
+    }
+    if (this.reach === 'none') return false
+    if (parsed.protocol !== 'rtmp:' && parsed.protocol !== 'rtmps:') return false
+    return this.reach === 'anywhere' || kLoopbackHosts.has(parsed.hostname)
+  }
+
+  async #stopEncoder(): Promise<null> {
+    const run = this.#run
+    this.#run = null
+    await run?.stop()
+    return null
+  }
+
+  /** Keeps the tracks, volumes and microphone the commands set, for the pushes to come. */
+  #follow(method: string, args: ChannelArgs): void {
+    const started = kSoundStarts[method]
+    if (started) {
+      this.#sounds.set(started, {
+        path: args.string('urlPath'),
+        volume: args.number('volume'),
+        startMs: args.optionalNumber('startTime') ?? 0,
+        paused: false,
+      })
+      return
+    }
+    const stopped = kSoundStops[method]
+    if (stopped) {
+      this.#sounds.delete(stopped)
+      return
+    }
+    const paused = kSoundPauses[method]
+    if (paused) {
+      const sound = this.#sounds.get(paused[0])
+      if (sound) sound.paused = paused[1]
+      return
+    }
+    const volumeOf =
+      method === 'setGoodsVolume'
+        ? args.string('type') === 'video'
+          ? 'goodsVideo'
+          : 'goodsAudio'
+        : kSoundVolumes[method]
+    if (volumeOf) {
+      const sound = this.#sounds.get(volumeOf)
+      if (sound) sound.volume = args.number('volume')
+      return
+    }
+    if (method === 'setMicrophone') this.#microphoneOpen = args.bool('open')
+    if (method === 'setMicrophoneVolume') this.#microphoneVolume = args.number('volume')
+  }
+
+  /** The scene's layers with their files inside the data directory; unreadable ones left out. */
+  async #resolveScene(): Promise<{
+    layers: PushLayer[]
+    decoders: Map<string, PictureDecoder>
+  }> {
+    const mirror = this.camera()?.mirror ?? false
+    const scene = this.#scene ?? [
+      {
+        source: { kind: 'camera' },
+        left: 0,
+        top: 0,
+        width: kPushCanvas.width,
+        height: kPushCanvas.height,
+        rotation: 0,
+        zIndex: 0,
+        visible: true,
+      },
+    ]
+    const layers: PushLayer[] = []
+    const decoders = new Map<string, PictureDecoder>()
+    for (const layer of scene) {
+      const source = layer.source
+      if (source.kind === 'color') layers.push({ ...layer, source })
+      else if (source.kind === 'camera')
+        layers.push({ ...layer, source: { kind: 'camera', mirror } })
+      else {
+        const path = this.#inside(source.path)
+        const head = path === null ? null : await readFileHead(path)
+        if (path === null || head === null) continue
+        if (source.kind === 'picture') {
+          const format = pictureFormatOf(head)
+          if (!format) continue
+          decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
+        } else if (movieTypeOf(head) === null) continue
+        layers.push({ ...layer, source: { kind: source.kind, path } })
+      }
+    }
+    return { layers, decoders }
+  }
+
+  /** The tracks playing now, their files inside the data directory and readable. */
+  async #playingSounds(): Promise<PushSound[]> {
+    const sounds: PushSound[] = []
+    for (const sound of this.#sounds.values()) {
+      if (sound.paused) continue
+      const path = this.#inside(sound.path)
+      if (path !== null && (await readFileHead(path)) !== null) sounds.push({ ...sound, path })
+    }
+    return sounds
+  }
+
+  #inside(path: string): string | null {
+    if (!this.dirs) return null
+    try {
+      return this.dirs.resolveInside(path)
+    } catch {
+      return null
+    }
   }
 
   #emit(channel: string, event: ChannelValue): void {

@@ -1,0 +1,76 @@
+import {
+  type FfmpegResult,
+  type FfmpegRun,
+  failureText,
+  startFfmpeg,
+} from '../stand-in-common/ffmpeg-runner.ts'
+
+/** A push runs until it is stopped: the runner's longest timer (about 24 days). */
+const kPushTimeLimitMs = 2_147_483_647
+/** How long ffmpeg may take to reach the push address and begin sending. */
+const kStartLimitMs = 15_000
+
+/** Why a push did not start: the end of ffmpeg's log (never logged whole: it names the address). */
+export class PushStartError extends Error {
+  override name = 'PushStartError'
+}
+
+/**
+ * One run of the push encoder: ffmpeg sending the composed room to the push address. `started`
+ * settles once ffmpeg has reached the address and sends (its first progress report), or fails
+ * when ffmpeg ended or stalled before; `onDropped` runs when the run ends after it started
+ * without being stopped (the address went away, the encoder failed). `ended` settles once the
+ * process has gone.
+ */
+export class PushEncoderRun {
+  readonly started: Promise<void>
+  readonly ended: Promise<FfmpegResult>
+  /** The video frames sent so far, as ffmpeg last reported (twice a second). */
+  framesSent = 0
+  readonly #run: FfmpegRun
+  #stopping = false
+
+  constructor(args: readonly string[], onDropped: (result: FfmpegResult) => void) {
+    let markStarted = () => {}
+    let failStart: (error: Error) => void = () => {}
+    let isStarted = false
+    this.started = new Promise<void>((resolve, reject) => {
+      markStarted = resolve
+      failStart = reject
+    })
+    // a start nobody awaits must not become an unhandled rejection
+    this.started.catch(() => {})
+    this.#run = startFfmpeg(args, {
+      timeLimitMs: kPushTimeLimitMs,
+      onProgress: (progress) => {
+        this.framesSent = progress.frame
+        if (isStarted) return
+        isStarted = true
+        clearTimeout(stall)
+        markStarted()
+      },
+    })
+    const stall = setTimeout(() => {
+      failStart(new PushStartError('the push address did not answer in time'))
+      this.#run.cancel()
+    }, kStartLimitMs)
+    this.ended = this.#run.done.then((result) => {
+      clearTimeout(stall)
+      if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
+      else if (!this.#stopping) onDropped(result)
+      return result
+    })
+  }
+
+  /** The encoder's process id while it runs. */
+  get pid(): number | undefined {
+    return this.#run.pid
+  }
+
+  /** Ends the push (ffmpeg closes the stream cleanly) and waits until the process has gone. */
+  async stop(): Promise<void> {
+    this.#stopping = true
+    this.#run.cancel()
+    await this.ended
+  }
+}
