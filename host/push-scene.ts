@@ -31,15 +31,6 @@ export interface PushLayer {
   visible: boolean
 }
 
-/** One sound mixed into the stream. */
-export interface PushSound {
-  path: string
-  /** 0 … 1 (more amplifies). */
-  volume: number
-  /** Where in the file the sound starts, in milliseconds. */
-  startMs: number
-}
-
 /** The push's picture: the output size and frame rate. */
 export interface PushOutput {
   width: number
@@ -49,12 +40,9 @@ export interface PushOutput {
   videoKbps: number
 }
 
-/** Everything one push run draws and plays. */
+/** Everything one push run draws; its sound comes mixed on standard input. */
 export interface PushComposition {
   layers: readonly PushLayer[]
-  sounds: readonly PushSound[]
-  /** The microphone's stand-in (a 440 Hz tone) at this volume; 0 silences it. */
-  microphoneVolume: number
   output: PushOutput
 }
 
@@ -70,7 +58,7 @@ const kResolutions: Partial<Record<string, PushSize>> = {
 }
 const kFrameRates = new Set(['15', '24', '30'])
 const kColour = /^#[0-9a-f]{6}$/i
-/** The formats a sound or video file is read with: media files only, never a list to follow. */
+/** The formats a video file is read with: media files only, never a list to follow. */
 const kMediaDemuxers = 'mov,mp3,aac,wav,flac,ogg,matroska,amr,avi,flv,mpegts'
 
 /** The push settings' resolution ("360", "720", "1080") and frame rate ("15", "24", "30"). */
@@ -85,9 +73,10 @@ export function isPushColour(color: string): boolean {
 }
 
 /**
- * The ffmpeg arguments of one push: every input read in real time, the visible layers drawn in
- * z-order over a black canvas of the output's size, the sounds mixed over the microphone's tone,
- * encoded as H.264 and AAC into FLV at `url`. `decoders` gives each picture's decoder.
+ * The ffmpeg arguments of one push: every picture input read in real time, the visible layers
+ * drawn in z-order over a black canvas of the output's size, the sound read from standard input
+ * as it is mixed, encoded as H.264 and AAC into FLV at `url`. `decoders` gives each picture's
+ * decoder.
  */
 export function pushArguments(
   composition: PushComposition,
@@ -165,25 +154,20 @@ export function pushArguments(
   })
   graph.push(`[${below}]format=yuv420p[v]`)
 
-  const tone = lavfi('sine=frequency=440:sample_rate=44100')
-  const mix = [`[${tone}:a]volume=${level(composition.microphoneVolume)}[m0]`]
-  composition.sounds.forEach((sound, n) => {
-    const input = addInput([
-      '-ss',
-      (Math.max(0, sound.startMs) / 1000).toFixed(3),
-      '-protocol_whitelist',
-      'file',
-      '-format_whitelist',
-      kMediaDemuxers,
-      '-vn',
+  // the mix, paced by its writer: 16-bit stereo at 44.1 kHz
+  const sound =
+    inputs.push([
+      '-thread_queue_size',
+      '1024',
+      '-f',
+      's16le',
+      '-ar',
+      '44100',
+      '-ac',
+      '2',
       '-i',
-      `file:${sound.path}`,
-    ])
-    mix.push(`[${input}:a]aresample=44100,volume=${level(sound.volume)}[m${n + 1}]`)
-  })
-  const mixed = mix.map((_, n) => `[m${n}]`).join('')
-  graph.push(...mix)
-  graph.push(`${mixed}amix=inputs=${mix.length}:duration=first:dropout_transition=0:normalize=0[a]`)
+      'pipe:0',
+    ]) - 1
 
   return [
     '-hide_banner',
@@ -196,7 +180,7 @@ export function pushArguments(
     '-map',
     '[v]',
     '-map',
-    '[a]',
+    `${sound}:a`,
     '-c:v',
     'libx264',
     '-preset',
@@ -235,9 +219,4 @@ function drawable(layer: PushLayer): boolean {
   if (!(layer.width > 0 && layer.height > 0)) return false
   if (![layer.left, layer.top, layer.rotation, layer.zIndex].every(Number.isFinite)) return false
   return layer.source.kind !== 'color' || isPushColour(layer.source.color)
-}
-
-/** A volume the graph may carry: a finite, non-negative number. */
-function level(volume: number): string {
-  return Number.isFinite(volume) ? Math.max(0, volume).toFixed(3) : '0'
 }

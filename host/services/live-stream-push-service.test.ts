@@ -2,6 +2,7 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
+import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import {
   firstFrameRgb,
   freePort,
@@ -24,6 +25,7 @@ beforeAll(async () => {
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
+  await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
 })
 
@@ -44,10 +46,10 @@ async function receiver(name: string): Promise<RtmpReceiver> {
   return started
 }
 
-function startPush(pushUrl: string, fps = '24', resolution = '720') {
+function startPush(pushUrl: string, fps = '24', resolution = '720', useMic = true) {
   return PushEngineChannel.invokePush('startPush', {
     id: '123',
-    useMic: true,
+    useMic,
     micVolume: 0.5,
     fps,
     resolution,
@@ -68,6 +70,23 @@ async function pushTo(name: string) {
   await startPush(target.url, '15', '360')
   await sent(5)
   return { target, run: engine().encoderRuns.at(-1) }
+}
+
+/** The loudest sample of the sound of the file at `path`, in dB below full scale. */
+async function loudest(path: string): Promise<number> {
+  const args = [
+    '-hide_banner',
+    '-i',
+    `file:${path}`,
+    '-vn',
+    '-af',
+    'volumedetect',
+    '-f',
+    'null',
+    '-',
+  ]
+  const { stderr } = await startFfmpeg(args).done
+  return Number(/max_volume: (-?[\d.]+) dB/.exec(stderr)?.[1] ?? Number.NaN)
 }
 
 /** True while the process with `pid` exists. */
@@ -137,6 +156,7 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(engine().streaming).toBe(true)
     await sent(24)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await PushEngineChannel.invokePush('stopPushMusic', { id: '123' })
     await target.ended
 
     const streams = await probeStreams(target.file)
@@ -188,6 +208,33 @@ describe('LiveStreamPushService: the push going out', () => {
       expect(video).toMatchObject({ width: 360, height: 640, r_frame_rate: '15/1' })
     }
     expect(events).toEqual(Array(3).fill({ event: 'onSuccess' }))
+  })
+
+  it.each([
+    ['the microphone', true, null, true],
+    ['nothing with the microphone off', false, null, false],
+    ['a smart reply started during the push', false, 'reply.m4a', true],
+  ] as const)('carries the sound of %s', async (_, useMic, reply, audible) => {
+    engine().setScene(null)
+    const target = await receiver('sound')
+    await startPush(target.url, '15', '360', useMic)
+    if (reply) {
+      await PushEngineChannel.invokePush('startPushSmartReplay', {
+        id: '123',
+        urlPath: join(host.dataDir, reply),
+        volume: 1,
+      })
+      // the reply lasts a second: its end is told once the mix has played it
+      await expect
+        .poll(() => events, { timeout: 30_000, interval: 50 })
+        .toContainEqual({ event: 'onAudioPlayComplete', errCode: '0' })
+    }
+    // two seconds more, so that what was mixed last has gone out before the end
+    await sent((engine().encoderRuns.at(-1)?.framesSent ?? 0) + 30)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const level = await loudest(target.file)
+    expect(audible ? level > -30 : level < -80).toBe(true)
   })
 
   it('fails the start for an address that refuses, with no stream reported live', async () => {

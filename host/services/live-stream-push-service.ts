@@ -5,12 +5,12 @@ import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
+import { PushAudioMix } from '../push-audio.ts'
 import { PushEncoderRun } from '../push-encoder.ts'
 import {
   kPushCanvas,
   type PictureDecoder,
   type PushLayer,
-  type PushSound,
   pushArguments,
   pushOutputOf,
 } from '../push-scene.ts'
@@ -145,7 +145,11 @@ const kDroppedMessage = '推流中断'
 /** What a refused start fails with; the app shows its own words for it. */
 const kStartFailedMessage = '推流失败'
 
-interface PlayingSound extends PushSound {
+/** A track as the commands left it: its file as the app named it. */
+interface PlayingSound {
+  path: string
+  volume: number
+  startMs: number
   paused: boolean
 }
 
@@ -159,11 +163,13 @@ export type CameraSettings = () => { mirror: boolean } | null
  * for. A "startPush" may be made to fail or to wait.
  *
  * A "startPush" to an RTMP address it may reach (`reach`: this machine's, or any when the user
- * started the host; none unless told) composes the room with ffmpeg and sends it there until "endPush" or
- * "releasePush": the scene's layers (`setScene`; the camera's test pattern filling the picture
- * until then), the tracks the audio commands play at their volumes, and the microphone as a
- * tone. It answers once the stream goes out; an address that refuses fails the start, and a
- * stream that ends by itself is told as "onFail". Any other address is only recorded, as before.
+ * started the host; none unless told) composes the room with ffmpeg and sends it there until
+ * "endPush" or "releasePush": the scene's layers as the start found them (`setScene`; the
+ * camera's test pattern filling the picture until then), and the sound mixed as the commands
+ * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
+ * out; an address that refuses fails the start, a stream that ends by itself is told as
+ * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". Any other
+ * address is only recorded, as before.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -181,7 +187,9 @@ export class LiveStreamPushService {
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
   #microphoneVolume = 0.5
+  #useMicrophone = true
   #run: PushEncoderRun | null = null
+  #mix: PushAudioMix | null = null
   /** Every encoder run started, newest last: each one's process must be gone once it stopped. */
   readonly encoderRuns: PushEncoderRun[] = []
 
@@ -289,28 +297,38 @@ export class LiveStreamPushService {
     const url = args.raw('pushUrl')
     if (typeof url !== 'string' || !this.#reaches(url)) return true
     await this.#stopEncoder()
-    const useMic = args.bool('useMic', true)
+    this.#useMicrophone = args.bool('useMic', true)
     this.#microphoneVolume = args.optionalNumber('micVolume') ?? this.#microphoneVolume
     const output = pushOutputOf(
       args.optionalString('resolution') ?? '720',
       args.optionalString('fps') ?? '24',
     )
     const { layers, decoders } = await this.#resolveScene()
-    const sounds = await this.#playingSounds()
-    const microphoneVolume = useMic && this.#microphoneOpen ? this.#microphoneVolume : 0
-    const encoderArgs = pushArguments({ layers, sounds, microphoneVolume, output }, url, decoders)
-    const run = new PushEncoderRun(encoderArgs, (result) => {
-      if (this.#run !== run) return
-      this.#run = null
-      console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
-      this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
-    })
+    const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
+    this.#mix = mix
+    this.#hearMicrophone()
+    for (const [slot, sound] of this.#sounds) this.#playInMix(slot, sound)
+    const encoderArgs = pushArguments({ layers, output }, url, decoders)
+    const run = new PushEncoderRun(
+      encoderArgs,
+      (frames) => mix.read(frames),
+      (result) => {
+        if (this.#run !== run) return
+        this.#run = null
+        this.#closeMix()
+        console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
+        this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+      },
+    )
     this.encoderRuns.push(run)
     this.#run = run
     try {
       await run.started
     } catch (error) {
-      if (this.#run === run) this.#run = null
+      if (this.#run === run) {
+        this.#run = null
+        this.#closeMix()
+      }
       // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
       console.warn(`[host] the push did not start: ${(error as Error).name}`)
       throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
@@ -335,31 +353,72 @@ export class LiveStreamPushService {
   async #stopEncoder(): Promise<null> {
     const run = this.#run
     this.#run = null
+    this.#closeMix()
     await run?.stop()
     return null
   }
 
-  /** Keeps the tracks, volumes and microphone the commands set, for the pushes to come. */
+  #closeMix(): void {
+    this.#mix?.close()
+    this.#mix = null
+  }
+
+  /** The microphone's tone as loud as the push's switch, the microphone and its volume say. */
+  #hearMicrophone(): void {
+    if (!this.#mix) return
+    const open = this.#useMicrophone && this.#microphoneOpen
+    this.#mix.microphone = open ? this.#microphoneVolume : 0
+  }
+
+  /** Plays `sound` in the running push's mix; a file outside the data directory is not heard. */
+  #playInMix(slot: SoundSlot, sound: PlayingSound): void {
+    const mix = this.#mix
+    if (!mix) return
+    const path = this.#inside(sound.path)
+    if (path === null) {
+      // nothing to hear: it has ended, as a phone's engine tells of a file it cannot play
+      queueMicrotask(() => this.#trackEnded(slot))
+      return
+    }
+    mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
+    mix.pause(slot, sound.paused)
+  }
+
+  /** A track of the running push played to its end; the smart reply's end is told. */
+  #trackEnded(slot: SoundSlot): void {
+    if (!this.#mix) return
+    this.#sounds.delete(slot)
+    if (slot === 'smartReply') this.emitPushEvent({ event: 'onAudioPlayComplete', errCode: '0' })
+  }
+
+  /**
+   * Keeps the tracks, volumes and microphone the commands set, and applies them at once to the
+   * push going out.
+   */
   #follow(method: string, args: ChannelArgs): void {
     const started = kSoundStarts[method]
     if (started) {
-      this.#sounds.set(started, {
+      const sound = {
         path: args.string('urlPath'),
         volume: args.number('volume'),
         startMs: args.optionalNumber('startTime') ?? 0,
         paused: false,
-      })
+      }
+      this.#sounds.set(started, sound)
+      this.#playInMix(started, sound)
       return
     }
     const stopped = kSoundStops[method]
     if (stopped) {
       this.#sounds.delete(stopped)
+      this.#mix?.stop(stopped)
       return
     }
     const paused = kSoundPauses[method]
     if (paused) {
       const sound = this.#sounds.get(paused[0])
       if (sound) sound.paused = paused[1]
+      this.#mix?.pause(...paused)
       return
     }
     const volumeOf =
@@ -370,11 +429,14 @@ export class LiveStreamPushService {
         : kSoundVolumes[method]
     if (volumeOf) {
       const sound = this.#sounds.get(volumeOf)
-      if (sound) sound.volume = args.number('volume')
+      const volume = args.number('volume')
+      if (sound) sound.volume = volume
+      this.#mix?.volume(volumeOf, volume)
       return
     }
     if (method === 'setMicrophone') this.#microphoneOpen = args.bool('open')
     if (method === 'setMicrophoneVolume') this.#microphoneVolume = args.number('volume')
+    this.#hearMicrophone()
   }
 
   /** The scene's layers with their files inside the data directory; unreadable ones left out. */
@@ -415,17 +477,6 @@ export class LiveStreamPushService {
       }
     }
     return { layers, decoders }
-  }
-
-  /** The tracks playing now, their files inside the data directory and readable. */
-  async #playingSounds(): Promise<PushSound[]> {
-    const sounds: PushSound[] = []
-    for (const sound of this.#sounds.values()) {
-      if (sound.paused) continue
-      const path = this.#inside(sound.path)
-      if (path !== null && (await readFileHead(path)) !== null) sounds.push({ ...sound, path })
-    }
-    return sounds
   }
 
   #inside(path: string): string | null {
