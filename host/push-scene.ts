@@ -100,21 +100,22 @@ export function pushArguments(
   layers.forEach(({ layer }, n) => {
     const w = Math.max(2, Math.round(layer.width * scale))
     const h = Math.max(2, Math.round(layer.height * scale))
-    const steps = [`scale=${w}:${h}`, 'setsar=1', 'format=rgba']
+    const radians = ((layer.rotation % 360) * Math.PI) / 180
     const source = layer.source
+    // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
+    const alpha = source.kind === 'picture' || radians !== 0
+    const steps = [`scale=${w}:${h}`, 'setsar=1', ...(alpha ? ['format=rgba'] : [])]
     let input: number
     if (source.kind === 'color') {
-      input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}`)
+      // one frame, drawn once: the overlay repeats a layer's last frame
+      input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
     } else if (source.kind === 'camera') {
       input = lavfi(`testsrc2=s=${w}x${h}:r=${fps}`)
       if (source.mirror) steps.push('hflip')
     } else if (source.kind === 'picture') {
       const decoder = decoders.get(source.path) ?? 'png'
+      // read, scaled and turned once: the overlay repeats a layer's last frame
       input = addInput([
-        '-loop',
-        '1',
-        '-framerate',
-        String(fps),
         '-protocol_whitelist',
         'file',
         '-f',
@@ -139,7 +140,6 @@ export function pushArguments(
       ])
       steps.push(`fps=${fps}`)
     }
-    const radians = ((layer.rotation % 360) * Math.PI) / 180
     if (radians !== 0) {
       const a = radians.toFixed(6)
       steps.push(`rotate=a=${a}:ow=rotw(${a}):oh=roth(${a}):c=none`)
