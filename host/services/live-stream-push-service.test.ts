@@ -210,6 +210,25 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(events).toEqual(Array(3).fill({ event: 'onSuccess' }))
   })
 
+  it('takes starts and an end sent at once in their order, leaving no encoder behind', async () => {
+    engine().setScene(null)
+    const [first, second] = [await receiver('one'), await receiver('two')]
+    const runs = engine().encoderRuns.length
+    const answers = await Promise.all([
+      startPush(first.url, '15', '360'),
+      startPush(second.url, '15', '360'),
+      PushEngineChannel.invokePush('endPush', { id: '123' }),
+    ])
+    expect(answers).toEqual([true, true, null])
+    const started = engine().encoderRuns.slice(runs)
+    expect([started.length, started.map((run) => alive(run.pid)), engine().streaming]).toEqual([
+      2,
+      [false, false],
+      false,
+    ])
+    await Promise.all([first.ended, second.ended])
+  })
+
   it.each([
     ['the microphone', true, null, true],
     ['nothing with the microphone off', false, null, false],

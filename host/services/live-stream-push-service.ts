@@ -190,6 +190,8 @@ export class LiveStreamPushService {
   #useMicrophone = true
   #run: PushEncoderRun | null = null
   #mix: PushAudioMix | null = null
+  /** The starts and ends of pushes, one after the other. */
+  #turns: Promise<unknown> = Promise.resolve()
   /** Every encoder run started, newest last: each one's process must be gone once it stopped. */
   readonly encoderRuns: PushEncoderRun[] = []
 
@@ -215,7 +217,7 @@ export class LiveStreamPushService {
 
   /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
   async close(): Promise<void> {
-    await this.#stopEncoder()
+    await this.#inTurn(() => this.#stopEncoder())
   }
 
   /** The push commands named `method`, in order. */
@@ -259,7 +261,9 @@ export class LiveStreamPushService {
       push[method] = (args) => {
         this.pushCalls.push({ method, args: { ...args.all } })
         if (method === 'startPush') return this.#startPush(args)
-        if (method === 'endPush' || method === 'releasePush') return this.#stopEncoder()
+        if (method === 'endPush' || method === 'releasePush') {
+          return this.#inTurn(() => this.#stopEncoder())
+        }
         try {
           this.#follow(method, args)
         } catch {
@@ -296,6 +300,21 @@ export class LiveStreamPushService {
     if (failure) throw new PlatformException(failure.code, failure.message)
     const url = args.raw('pushUrl')
     if (typeof url !== 'string' || !this.#reaches(url)) return true
+    return this.#inTurn(() => this.#send(url, args))
+  }
+
+  /**
+   * Runs `operation` after the starts and ends asked before it have finished, so that a push
+   * never outlives the end asked after it, nor two run at once.
+   */
+  #inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const next = this.#turns.then(operation)
+    this.#turns = next.catch(() => {})
+    return next
+  }
+
+  /** Ends the running push, then sends the room to `url` (a start's arguments in `args`). */
+  async #send(url: string, args: ChannelArgs): Promise<boolean> {
     await this.#stopEncoder()
     this.#useMicrophone = args.bool('useMic', true)
     this.#microphoneVolume = args.optionalNumber('micVolume') ?? this.#microphoneVolume
