@@ -4,10 +4,10 @@
 // same size with silence, encoded alike, to the same kind of receiver. Both sides count the CPU
 // of this process (the sound mix, the receiver's relay) and of its ffmpeg children but the
 // receivers.
-import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { PushEngineChannel } from '../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
+import { childCpuSeconds, childProcesses } from '../testing/child-processes.ts'
 import { startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { createTestHost } from '../testing/test-host.ts'
 import { writeTestPicture, writeTestTone, writeTestVideo } from '../testing/test-media.ts'
@@ -15,7 +15,6 @@ import { compareTimed } from './bench-harness.ts'
 
 const kSeconds = 5
 const kGoal = 1.5
-const kTick = 100 // clock ticks a second (Linux's USER_HZ)
 
 const host = createTestHost()
 const push = host.host.livePush
@@ -61,20 +60,9 @@ push.setScene([
 /** CPU seconds so far of this process and of its children but the receivers. */
 function cpuSeconds(): number {
   const own = process.cpuUsage()
-  let ticks = 0
-  for (const task of readdirSync('/proc/self/task')) {
-    const children = readFileSync(`/proc/self/task/${task}/children`, 'utf8').trim()
-    for (const pid of children ? children.split(' ') : []) {
-      try {
-        if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('-listen')) continue
-        const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? []
-        ticks += Number(fields[11]) + Number(fields[12])
-      } catch {
-        // the child has gone
-      }
-    }
-  }
-  return (own.user + own.system) / 1e6 + ticks / kTick
+  const children = childProcesses().filter((child) => !child.args.includes('-listen'))
+  const theirs = children.reduce((sum, child) => sum + childCpuSeconds(child.pid), 0)
+  return (own.user + own.system) / 1e6 + theirs
 }
 
 /** CPU seconds per second while a push runs for `kSeconds` after its first second. */

@@ -37,6 +37,7 @@ export class PushAudioMix {
   microphone = 0
   readonly #tracks = new Map<string, Playing>()
   #tonePhase = 0
+  readonly #ending = new Set<Promise<void>>()
 
   constructor(private readonly onEnded: (slot: string) => void) {}
 
@@ -138,9 +139,11 @@ export class PushAudioMix {
     return out
   }
 
-  /** Ends every track. */
-  close(): void {
+  /** Ends every track; settles once their decoders have gone. */
+  async close(): Promise<void> {
+    const runs = [...this.#tracks.values()].map((playing) => playing.run.done)
     for (const slot of [...this.#tracks.keys()]) this.stop(slot)
+    await Promise.all([...runs, ...this.#ending])
   }
 
   /** Up to `length` decoded bytes of `playing` (fewer while its decoder is behind). */
@@ -171,5 +174,10 @@ export class PushAudioMix {
   #end(playing: Playing): void {
     playing.run.stdout?.destroy()
     playing.run.cancel()
+    // a decoder ended here is still awaited by `close`
+    const done = playing.run.done.then(() => {
+      this.#ending.delete(done)
+    })
+    this.#ending.add(done)
   }
 }

@@ -71,7 +71,8 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
     }
     client.pause()
     const attach = () => {
-      if (gone || client.destroyed) return
+      if (gone) client.destroy()
+      if (client.destroyed) return
       const upstream = connect(inner, '127.0.0.1')
       upstream.once('error', () => {
         upstream.destroy()

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
+import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
   freePort,
@@ -156,6 +157,8 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(engine().streaming).toBe(true)
     await sent(24)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
+    // the encoder and the music's decoder have gone with the push
+    expect(childProcesses().filter((child) => child.args.includes('s16le'))).toEqual([])
     await PushEngineChannel.invokePush('stopPushMusic', { id: '123' })
     await target.ended
 

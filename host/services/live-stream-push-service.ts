@@ -334,7 +334,7 @@ export class LiveStreamPushService {
       (result) => {
         if (this.#run !== run) return
         this.#run = null
-        this.#closeMix()
+        void this.#closeMix()
         console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
         this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
       },
@@ -346,7 +346,7 @@ export class LiveStreamPushService {
     } catch (error) {
       if (this.#run === run) {
         this.#run = null
-        this.#closeMix()
+        await this.#closeMix()
       }
       // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
       console.warn(`[host] the push did not start: ${(error as Error).name}`)
@@ -372,14 +372,15 @@ export class LiveStreamPushService {
   async #stopEncoder(): Promise<null> {
     const run = this.#run
     this.#run = null
-    this.#closeMix()
-    await run?.stop()
+    await Promise.all([this.#closeMix(), run?.stop()])
     return null
   }
 
-  #closeMix(): void {
-    this.#mix?.close()
+  /** Ends the running push's sound; settles once its decoders have gone. */
+  async #closeMix(): Promise<void> {
+    const mix = this.#mix
     this.#mix = null
+    await mix?.close()
   }
 
   /** The microphone's tone as loud as the push's switch, the microphone and its volume say. */
