@@ -280,13 +280,17 @@ describe('LiveStreamPushService: the push going out', () => {
   })
 
   it.each([
-    ['an address elsewhere', 'loopback', 'rtmp://push.example/live/key'],
-    ['a page address', 'loopback', 'https://127.0.0.1/live/key'],
-    ['this machine from a host that pushes nowhere', 'none', 'rtmp://127.0.0.1:1935/live/key'],
-  ] as const)('only records a push to %s', async (_, reach, url) => {
+    ['records only', 'an address elsewhere', 'loopback', 'rtmp://push.example/live/key'],
+    ['records only', 'a page address', 'loopback', 'https://127.0.0.1/live/key'],
+    ['records only', 'this machine from a host that pushes nowhere', 'none', 'rtmp://[::1]/l'],
+    ['refuses', 'a page address from a host that pushes anywhere', 'anywhere', 'https://a.test/l'],
+    ['refuses', 'an address with a blank in it', 'loopback', 'rtmp://127.0.0.1/live/a b'],
+  ] as const)('%s a push to %s', async (outcome, _, reach, url) => {
     engine().reach = reach
     const runs = engine().encoderRuns.length
-    await expect(startPush(url)).resolves.toBe(true)
+    if (outcome === 'refuses') {
+      await expect(startPush(url)).rejects.toMatchObject({ code: 'PUSH_FAILED' })
+    } else await expect(startPush(url)).resolves.toBe(true)
     expect([engine().encoderRuns.length, engine().streaming, events]).toEqual([runs, false, []])
   })
 })

@@ -299,8 +299,11 @@ export class LiveStreamPushService {
     const failure = this.startPushFailure
     if (failure) throw new PlatformException(failure.code, failure.message)
     const url = args.raw('pushUrl')
-    if (typeof url !== 'string' || !this.#reaches(url)) return true
-    return this.#inTurn(() => this.#send(url, args))
+    const way = typeof url === 'string' ? this.#wayTo(url) : 'record'
+    if (way === 'record') return true
+    // the host pushes for real, and nothing can go there: no stream may look live
+    if (way === 'refuse') throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+    return this.#inTurn(() => this.#send(url as string, args))
   }
 
   /**
@@ -356,17 +359,26 @@ export class LiveStreamPushService {
     return true
   }
 
-  /** True for an RTMP address this engine sends to under its reach. */
-  #reaches(url: string): boolean {
-    let parsed: URL
+  /**
+   * What a start to `url` does under the engine's reach: sends to an RTMP address it may reach;
+   * only records an address it may not (a host that pushes nowhere, or one elsewhere while only
+   * this machine's are pushed to); refuses, when it pushes anywhere, an address it cannot send
+   * to (another scheme, white space or control characters in it).
+   */
+  #wayTo(url: string): 'send' | 'record' | 'refuse' {
+    if (this.reach === 'none') return 'record'
+    let parsed: URL | null = null
     try {
       parsed = new URL(url)
     } catch {
-      return false
+      // not an address at all
     }
-    if (this.reach === 'none') return false
-    if (parsed.protocol !== 'rtmp:' && parsed.protocol !== 'rtmps:') return false
-    return this.reach === 'anywhere' || kLoopbackHosts.has(parsed.hostname)
+    const rtmp = parsed?.protocol === 'rtmp:' || parsed?.protocol === 'rtmps:'
+    if (this.reach === 'loopback' && !(rtmp && kLoopbackHosts.has(parsed?.hostname ?? ''))) {
+      return 'record'
+    }
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
+    return rtmp && !/[\s\u0000-\u001f\u007f]/.test(url) ? 'send' : 'refuse'
   }
 
   async #stopEncoder(): Promise<null> {
