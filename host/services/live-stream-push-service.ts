@@ -168,8 +168,8 @@ export type CameraSettings = () => { mirror: boolean } | null
  * camera's test pattern filling the picture until then), and the sound mixed as the commands
  * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
  * out; an address that refuses fails the start, a stream that ends by itself is told as
- * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". Any other
- * address is only recorded, as before.
+ * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
+ * pushes anywhere refuses an address it cannot send to; any other address is only recorded.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
