@@ -208,11 +208,11 @@ export class Host {
     registerBatteryService(this.registry)
     this.share = new ShareService(this.dirs)
     this.share.register(this.registry)
-    this.liveStream = new LiveStreamService(this.dirs)
+    this.liveStream = new LiveStreamService(this.dirs, () => this.livePush.sentBytes)
     this.liveStream.register(this.registry)
     this.barrageFloat = new BarrageFloatService(
       () => this.connections,
-      () => this.liveStream.sentBytes,
+      () => this.liveStream.totalSentBytes(),
       this.floatWindows,
     )
     this.barrageFloat.register(this.registry)

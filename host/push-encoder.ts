@@ -36,6 +36,8 @@ export class PushEncoderRun {
   readonly ended: Promise<FfmpegResult>
   /** The video frames sent so far, as ffmpeg last reported (twice a second). */
   framesSent = 0
+  /** The bytes sent to the push address so far, as ffmpeg last reported. */
+  bytesSent = 0
   readonly #run: FfmpegRun
   #stopping = false
 
@@ -58,6 +60,7 @@ export class PushEncoderRun {
       streams: true,
       onProgress: (progress) => {
         this.framesSent = progress.frame
+        this.bytesSent = progress.totalBytes
         if (isStarted) return
         isStarted = true
         clearTimeout(stall)

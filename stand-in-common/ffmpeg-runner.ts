@@ -20,6 +20,8 @@ export interface FfmpegProgress {
   outTimeMs: number
   /** Processing speed as a multiple of real time; 0 while unknown. */
   speed: number
+  /** The bytes written to the output so far; 0 while unknown. */
+  totalBytes: number
   /** True for the last report, written as the run ends. */
   end: boolean
 }
@@ -222,6 +224,7 @@ function readProgress(stream: Readable, onProgress: (progress: FfmpegProgress) =
         // "out_time_us" is microseconds; older versions also write them under "out_time_ms"
         outTimeMs: Math.max(0, Math.floor(numberOf(block.get('out_time_us')) / 1000)),
         speed: numberOf(block.get('speed')?.replace(/x$/, '')),
+        totalBytes: numberOf(block.get('total_size')),
         end: value === 'end',
       })
       block = new Map()

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
 import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
@@ -156,6 +157,8 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(events).toEqual([{ event: 'onSuccess' }])
     expect(engine().streaming).toBe(true)
     await sent(24)
+    // the room's controller reads the bytes the push has sent
+    expect(await new LiveStreamController('123').getSentBytes()).toBeGreaterThan(0)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     // the encoder and the music's decoder have gone with the push
     expect(childProcesses().filter((child) => child.args.includes('s16le'))).toEqual([])

@@ -202,6 +202,11 @@ export class LiveStreamPushService {
     public reach: PushReach = 'none',
   ) {}
 
+  /** The bytes every push of this host has sent so far. */
+  get sentBytes(): number {
+    return this.encoderRuns.reduce((sum, run) => sum + run.bytesSent, 0)
+  }
+
   /** True while a push goes out. */
   get streaming(): boolean {
     return this.#run !== null
