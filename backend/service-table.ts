@@ -6,6 +6,7 @@ import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { bankInfoService } from './services/bank-info-service.ts'
+import { broadcastMarketService } from './services/broadcast-market-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
 import { corpLiveRecordService } from './services/corp-live-record-service.ts'
@@ -65,6 +66,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/item/': itemService,
   '/tavrolin/selection-item': selectionItemService,
   '/tavrolin/category/': categoryService,
+  '/tavrolin/broadcastMarket/': broadcastMarketService,
   '/tavrolin/collect/': collectService,
   '/tavrolin/hotMusic/': hotMusicService,
   '/tavrolin/useRecord/': useRecordService,
