@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import {
@@ -6,12 +9,14 @@ import {
   signInByTaps,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
+import { probeStreams, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 /**
  * What a newcomer meets, by taps only, under `npm start`'s program: the agreement read on its
- * page, the SMS sign-in, the shell, a new room's push page, and the app opened again signed in.
+ * page, the SMS sign-in, the shell, a new room's push page and a push of it to a receiver on this
+ * machine, and the app opened again signed in.
  * Along the way no request of the app fails, no picture on its screens is broken and no English
  * shows.
  */
@@ -24,7 +29,14 @@ describe('a newcomer', () => {
   const toolbar = (action: string) => toolbarButton(page, action)
   const consent = () => consentDialog(page)
 
-  afterAll(() => page?.close())
+  const received = mkdtempSync(join(tmpdir(), 'pelk-received-'))
+  let receiver: RtmpReceiver | undefined
+
+  afterAll(async () => {
+    await page?.close()
+    await receiver?.close()
+    rmSync(received, { recursive: true, force: true })
+  })
 
   it('reads the agreement on its page, accepts it and signs in by SMS', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
@@ -100,10 +112,12 @@ describe('a newcomer', () => {
     await panel('抖音').getByText('用抖音APP识别二维码授权').waitFor()
     await looked('douyin-qr')
     await page.getByRole('tab', { name: '视频号' }).click()
-    await panel('视频号')
-      .getByRole('textbox', { name: '推流地址' })
-      .fill('rtmp://127.0.0.1:1935/live/')
-    await panel('视频号').getByRole('textbox', { name: '推流密钥' }).fill('newcomer')
+    // the push goes out for real, to a receiver on this machine
+    receiver = await startRtmpReceiver(received, 'newcomer')
+    const address = receiver.url.slice(0, receiver.url.lastIndexOf('/') + 1)
+    const key = receiver.url.slice(address.length)
+    await panel('视频号').getByRole('textbox', { name: '推流地址' }).fill(address)
+    await panel('视频号').getByRole('textbox', { name: '推流密钥' }).fill(key)
     await panel('视频号').getByTestId('bottom-button').click()
     await page.getByText('已推流，请在视频号助手操作开播').waitFor()
     await page.getByRole('tab', { name: '视频号' }).waitFor({ state: 'detached' })
@@ -115,6 +129,10 @@ describe('a newcomer', () => {
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()
     await looked('stopped')
+    // what arrived is the push settings' picture: 720p at 24 frames a second
+    await receiver?.ended
+    const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
+    expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {

@@ -33,7 +33,7 @@ import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { ImService } from './services/im-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
-import { LiveStreamPushService } from './services/live-stream-push-service.ts'
+import { LiveStreamPushService, type PushReach } from './services/live-stream-push-service.ts'
 import { LiveStreamService } from './services/live-stream-service.ts'
 import { registerNetworkInfoService } from './services/network-info-service.ts'
 import { OneKeyLoginService } from './services/one-key-login-service.ts'
@@ -68,6 +68,11 @@ export interface HostOptions {
    * only. `startHostServer` refuses to start with neither this nor a token.
    */
   openForTests?: boolean
+  /**
+   * Where a push goes out: nowhere (the default: every push is only recorded), to addresses on
+   * this machine only (a local receiver), or to any the user gave.
+   */
+  pushReach?: PushReach
 }
 
 /** One connected engine: the main app or a floating window. */
@@ -104,8 +109,8 @@ export class Host {
   readonly share: ShareService
   /** The live room's native controller: its calls, the sent bytes, trims. */
   readonly liveStream: LiveStreamService
-  /** The native push and beauty engines. */
-  readonly livePush = new LiveStreamPushService()
+  /** The native push and beauty engines; a push to a reachable address goes out for real. */
+  readonly livePush: LiveStreamPushService
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
   /** The sound recorder; tests give it a prepared `source` to hear. */
   readonly recorder: RecorderService
@@ -203,14 +208,19 @@ export class Host {
     registerBatteryService(this.registry)
     this.share = new ShareService(this.dirs)
     this.share.register(this.registry)
-    this.liveStream = new LiveStreamService(this.dirs)
+    this.liveStream = new LiveStreamService(this.dirs, () => this.livePush.sentBytes)
     this.liveStream.register(this.registry)
     this.barrageFloat = new BarrageFloatService(
       () => this.connections,
-      () => this.liveStream.sentBytes,
+      () => this.liveStream.totalSentBytes(),
       this.floatWindows,
     )
     this.barrageFloat.register(this.registry)
+    this.livePush = new LiveStreamPushService(
+      this.dirs,
+      () => this.camera.settings,
+      options.pushReach,
+    )
     this.livePush.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)
@@ -299,6 +309,7 @@ export async function startHostServer(options: HostOptions, port = 0): Promise<R
         server.close(() => resolve())
       })
       await host.webView.close()
+      await host.livePush.close()
     },
   }
 }

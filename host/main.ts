@@ -21,7 +21,8 @@ if (!token && !openForTests) {
 }
 if (!token) console.warn('host running open, without a token: for tests only')
 const running = await startHostServer(
-  { dataDir: values['data-dir'], token, openForTests },
+  // a push leaves this machine only when the user started the host (with its token) for it
+  { dataDir: values['data-dir'], token, openForTests, pushReach: token ? 'anywhere' : 'loopback' },
   Number(values.port),
 )
 console.log(`host listening on ${running.url} (data in ${running.host.dirs.root})`)

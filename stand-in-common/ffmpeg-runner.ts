@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import type { Readable } from 'node:stream'
+import type { Readable, Writable } from 'node:stream'
 
 /** How long one ffmpeg or ffprobe run may take unless its caller gives another limit. */
 export const kFfmpegTimeLimitMs = 30_000
@@ -20,6 +20,8 @@ export interface FfmpegProgress {
   outTimeMs: number
   /** Processing speed as a multiple of real time; 0 while unknown. */
   speed: number
+  /** The bytes written to the output so far; 0 while unknown. */
+  totalBytes: number
   /** True for the last report, written as the run ends. */
   end: boolean
 }
@@ -31,6 +33,11 @@ export interface FfmpegRunOptions {
   keepStdout?: boolean
   /** Asks ffmpeg for progress reports (on a pipe of their own, so standard output stays free). */
   onProgress?: (progress: FfmpegProgress) => void
+  /**
+   * Hands the run's standard input and output to the caller (`stdin`, `stdout`): it writes what
+   * the run reads on "pipe:0" and reads what it writes on "pipe:1", at its own pace.
+   */
+  streams?: boolean
 }
 
 /** How a run ended. A run that could not start has `code` null and the reason in `error`. */
@@ -66,6 +73,12 @@ export class FfmpegError extends Error {
  */
 export class FfmpegRun {
   readonly done: Promise<FfmpegResult>
+  /** The process id; undefined when the program could not be started. */
+  pid: number | undefined
+  /** With `streams`: what the run reads on "pipe:0". */
+  stdin: Writable | null = null
+  /** With `streams`: what the run writes on "pipe:1". */
+  stdout: Readable | null = null
   #cancel: () => void = () => {}
 
   constructor(program: FfmpegProgram, args: readonly string[], options: FfmpegRunOptions = {}) {
@@ -73,10 +86,22 @@ export class FfmpegRun {
       const onProgress = options.onProgress
       const fullArgs = onProgress ? ['-progress', 'pipe:3', ...args] : [...args]
       const child = spawn(program, fullArgs, {
-        stdio: ['ignore', 'pipe', 'pipe', onProgress ? 'pipe' : 'ignore'],
+        stdio: [
+          options.streams ? 'pipe' : 'ignore',
+          'pipe',
+          'pipe',
+          onProgress ? 'pipe' : 'ignore',
+        ],
         shell: false,
         windowsHide: true,
       })
+      this.pid = child.pid
+      if (options.streams) {
+        this.stdin = child.stdin
+        this.stdout = child.stdout
+        // a run that ended early closes its input: the caller's next write must not throw
+        child.stdin?.on('error', () => {})
+      }
       const stderr = new StderrTail()
       const stdout: Buffer[] = []
       let stdoutBytes = 0
@@ -96,12 +121,13 @@ export class FfmpegRun {
         graceTimer = setTimeout(() => child.kill('SIGKILL'), kCancelGraceMs)
       }
       child.stderr?.on('data', (chunk: Buffer) => stderr.add(chunk))
-      child.stdout?.on('data', (chunk: Buffer) => {
-        if (!options.keepStdout) return
-        stdoutBytes += chunk.length
-        if (stdoutBytes > kMaxStdoutBytes) child.kill('SIGKILL')
-        else stdout.push(chunk)
-      })
+      if (!options.streams)
+        child.stdout?.on('data', (chunk: Buffer) => {
+          if (!options.keepStdout) return
+          stdoutBytes += chunk.length
+          if (stdoutBytes > kMaxStdoutBytes) child.kill('SIGKILL')
+          else stdout.push(chunk)
+        })
       if (onProgress) readProgress(child.stdio[3] as Readable, onProgress)
       child.on('error', (error) => {
         startError = error
@@ -198,6 +224,7 @@ function readProgress(stream: Readable, onProgress: (progress: FfmpegProgress) =
         // "out_time_us" is microseconds; older versions also write them under "out_time_ms"
         outTimeMs: Math.max(0, Math.floor(numberOf(block.get('out_time_us')) / 1000)),
         speed: numberOf(block.get('speed')?.replace(/x$/, '')),
+        totalBytes: numberOf(block.get('total_size')),
         end: value === 'end',
       })
       block = new Map()

@@ -45,6 +45,8 @@ export function createTestHost(dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-'
       scripted.dispose()
       // a test that opened web views awaits host.webView.close() itself; this ends any it left
       void host.webView.close()
+      // likewise a push still going out
+      void host.livePush.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -29,6 +29,21 @@ export async function writeTestVideo(
   ])
 }
 
+/** Writes a tone of `seconds` at `path`, encoded by its suffix. */
+export function writeTestTone(path: string, seconds: number, frequency = 440): Promise<void> {
+  return writeGenerated(`sine=frequency=${frequency}:duration=${seconds}`, path)
+}
+
+/** Writes a 64 × 64 picture of one `colour` (an ffmpeg colour name) at `path`, by its suffix. */
+export function writeTestPicture(path: string, colour: string): Promise<void> {
+  return writeGenerated(`color=c=${colour}:s=64x64`, path, ['-frames:v', '1'])
+}
+
+/** Writes what ffmpeg's generator `source` makes at `path`. */
+async function writeGenerated(source: string, path: string, output: string[] = []) {
+  await runFfmpeg(['-v', 'error', '-f', 'lavfi', '-i', source, ...output, '-y', path])
+}
+
 /**
  * What the stand-in recogniser hears in a spoken test video: its sentences, or the failure code
  * of the transcriber it fails with.

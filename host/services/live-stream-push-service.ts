@@ -1,8 +1,19 @@
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
+import { PushAudioMix } from '../push-audio.ts'
+import { PushEncoderRun } from '../push-encoder.ts'
+import {
+  kPushCanvas,
+  type PictureDecoder,
+  type PushLayer,
+  pushArguments,
+  pushOutputOf,
+} from '../push-scene.ts'
 
 /** One command the push or beauty engine received, with its arguments as sent ("id" included). */
 export interface EngineCall {
@@ -75,10 +86,90 @@ const kBeautyCommands = [
 ] as const
 
 /**
+ * Where a push goes out: nowhere (every push is only recorded: the tests' default), to addresses
+ * on this machine only, or to any (the host the user started).
+ */
+export type PushReach = 'none' | 'loopback' | 'anywhere'
+
+/** A layer as the engine is given it: files by their app paths, the camera as the camera shows. */
+export type PushSceneLayer = Omit<PushLayer, 'source'> & {
+  source:
+    | { kind: 'color'; color: string }
+    | { kind: 'camera' }
+    | { kind: 'picture'; path: string }
+    | { kind: 'video'; path: string }
+}
+
+/** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
+type SoundSlot =
+  'explain' | 'music' | 'goodsAudio' | 'goodsVideo' | 'assistVideo' | 'background' | 'smartReply'
+const kSoundStarts: Partial<Record<string, SoundSlot>> = {
+  startPushExplain: 'explain',
+  startPushMusic: 'music',
+  startPushAudio: 'goodsAudio',
+  startPushProductAudio: 'goodsVideo',
+  startPushAssistAudio: 'assistVideo',
+  startPushBgAudio: 'background',
+  startPushSmartReplay: 'smartReply',
+}
+const kSoundStops: Partial<Record<string, SoundSlot>> = {
+  stopPushExplain: 'explain',
+  stopPushMusic: 'music',
+  stopPushAudio: 'goodsAudio',
+  stopPushProductAudio: 'goodsVideo',
+  stopPushAssistAudio: 'assistVideo',
+  stopPushBgAudio: 'background',
+}
+const kSoundPauses: Partial<Record<string, [SoundSlot, boolean]>> = {
+  pausePushExplain: ['explain', true],
+  resumePushExplain: ['explain', false],
+  pausePushAudio: ['goodsAudio', true],
+  resumePushAudio: ['goodsAudio', false],
+}
+const kSoundVolumes: Partial<Record<string, SoundSlot>> = {
+  setExplainVolume: 'explain',
+  setMusicVolume: 'music',
+  setAssistVideoVolume: 'assistVideo',
+  setBackgroundVolume: 'background',
+}
+const kPictureDecoders: Record<string, PictureDecoder> = {
+  'image/png': 'png',
+  'image/jpeg': 'mjpeg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/bmp': 'bmp',
+}
+const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+/** What the app is told when a push ends by itself; the cause stays in the host's log. */
+const kDroppedMessage = '推流中断'
+/** What a refused start fails with; the app shows its own words for it. */
+const kStartFailedMessage = '推流失败'
+
+/** A track as the commands left it: its file as the app named it. */
+interface PlayingSound {
+  path: string
+  volume: number
+  startMs: number
+  paused: boolean
+}
+
+/** The camera as the camera channel set it, or null while none is open. */
+export type CameraSettings = () => { mirror: boolean } | null
+
+/**
  * "pelk-app/live_stream_push" with its event channels (push, Douyin and Kuaishou sign-in) and
- * "pelk-app/live_stream_beauty": the stand-in of the native push and beauty engines. It encodes
- * nothing; it records every command in order, answers at once, and sends the events a test
- * (or a developer) asks for. A "startPush" may be made to fail or to wait.
+ * "pelk-app/live_stream_beauty": the stand-in of the native push and beauty engines. It records
+ * every command in order and answers at once, and sends the events a test (or a developer) asks
+ * for. A "startPush" may be made to fail or to wait.
+ *
+ * A "startPush" to an RTMP address it may reach (`reach`: this machine's, or any when the user
+ * started the host; none unless told) composes the room with ffmpeg and sends it there until
+ * "endPush" or "releasePush": the scene's layers as the start found them (`setScene`; the
+ * camera's test pattern filling the picture until then), and the sound mixed as the commands
+ * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
+ * out; an address that refuses fails the start, a stream that ends by itself is told as
+ * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
+ * pushes anywhere refuses an address it cannot send to; any other address is only recorded.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -92,6 +183,47 @@ export class LiveStreamPushService {
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
+  #scene: readonly PushSceneLayer[] | null = null
+  readonly #sounds = new Map<SoundSlot, PlayingSound>()
+  #microphoneOpen = true
+  #microphoneVolume = 0.5
+  #useMicrophone = true
+  #run: PushEncoderRun | null = null
+  #mix: PushAudioMix | null = null
+  /** The starts and ends of pushes, one after the other. */
+  #turns: Promise<unknown> = Promise.resolve()
+  /** Every encoder run started, newest last: each one's process must be gone once it stopped. */
+  readonly encoderRuns: PushEncoderRun[] = []
+
+  constructor(
+    private readonly dirs?: AppDirectories,
+    private readonly camera: CameraSettings = () => null,
+    /** Where a push goes out; a test that pushes for real sets 'loopback'. */
+    public reach: PushReach = 'none',
+  ) {}
+
+  /** The bytes every push of this host has sent so far. */
+  get sentBytes(): number {
+    return this.encoderRuns.reduce((sum, run) => sum + run.bytesSent, 0)
+  }
+
+  /** True while a push goes out. */
+  get streaming(): boolean {
+    return this.#run !== null
+  }
+
+  /**
+   * The room's layers as the engine draws them from the next push on, on the 1080 × 1920
+   * canvas; null draws the camera alone, filling the picture.
+   */
+  setScene(layers: readonly PushSceneLayer[] | null): void {
+    this.#scene = layers
+  }
+
+  /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
+  async close(): Promise<void> {
+    await this.#inTurn(() => this.#stopEncoder())
+  }
 
   /** The push commands named `method`, in order. */
   pushCallsOf(method: string): EngineCall[] {
@@ -133,7 +265,16 @@ export class LiveStreamPushService {
     for (const method of kPushCommands) {
       push[method] = (args) => {
         this.pushCalls.push({ method, args: { ...args.all } })
-        return method === 'startPush' ? this.#startPush() : null
+        if (method === 'startPush') return this.#startPush(args)
+        if (method === 'endPush' || method === 'releasePush') {
+          return this.#inTurn(() => this.#stopEncoder())
+        }
+        try {
+          this.#follow(method, args)
+        } catch {
+          // the engine answers every command as before; one it cannot read changes nothing
+        }
+        return null
       }
     }
     registry.methods('pelk-app/live_stream_push', push)
@@ -158,11 +299,230 @@ export class LiveStreamPushService {
     }
   }
 
-  async #startPush(): Promise<boolean> {
+  async #startPush(args: ChannelArgs): Promise<boolean> {
     if (this.startPushGate) await this.startPushGate
     const failure = this.startPushFailure
     if (failure) throw new PlatformException(failure.code, failure.message)
+    const url = args.raw('pushUrl')
+    const way = typeof url === 'string' ? this.#wayTo(url) : 'record'
+    if (way === 'record') return true
+    // the host pushes for real, and nothing can go there: no stream may look live
+    if (way === 'refuse') throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+    return this.#inTurn(() => this.#send(url as string, args))
+  }
+
+  /**
+   * Runs `operation` after the starts and ends asked before it have finished, so that a push
+   * never outlives the end asked after it, nor two run at once.
+   */
+  #inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const next = this.#turns.then(operation)
+    this.#turns = next.catch(() => {})
+    return next
+  }
+
+  /** Ends the running push, then sends the room to `url` (a start's arguments in `args`). */
+  async #send(url: string, args: ChannelArgs): Promise<boolean> {
+    await this.#stopEncoder()
+    this.#useMicrophone = args.bool('useMic', true)
+    this.#microphoneVolume = args.optionalNumber('micVolume') ?? this.#microphoneVolume
+    const output = pushOutputOf(
+      args.optionalString('resolution') ?? '720',
+      args.optionalString('fps') ?? '24',
+    )
+    const { layers, decoders } = await this.#resolveScene()
+    const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
+    this.#mix = mix
+    this.#hearMicrophone()
+    for (const [slot, sound] of this.#sounds) this.#playInMix(slot, sound)
+    const encoderArgs = pushArguments({ layers, output }, url, decoders)
+    const run = new PushEncoderRun(
+      encoderArgs,
+      (frames) => mix.read(frames),
+      (result) => {
+        if (this.#run !== run) return
+        this.#run = null
+        void this.#closeMix()
+        console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
+        this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+      },
+    )
+    this.encoderRuns.push(run)
+    this.#run = run
+    try {
+      await run.started
+    } catch (error) {
+      if (this.#run === run) {
+        this.#run = null
+        await this.#closeMix()
+      }
+      // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
+      console.warn(`[host] the push did not start: ${(error as Error).name}`)
+      throw new PlatformException('PUSH_FAILED', kStartFailedMessage)
+    }
+    if (this.#run === run) this.emitPushEvent({ event: 'onSuccess' })
     return true
+  }
+
+  /**
+   * What a start to `url` does under the engine's reach: sends to an RTMP address it may reach;
+   * only records an address it may not (a host that pushes nowhere, or one elsewhere while only
+   * this machine's are pushed to); refuses, when it pushes anywhere, an address it cannot send
+   * to (another scheme, white space or control characters in it).
+   */
+  #wayTo(url: string): 'send' | 'record' | 'refuse' {
+    if (this.reach === 'none') return 'record'
+    let parsed: URL | null = null
+    try {
+      parsed = new URL(url)
+    } catch {
+      // not an address at all
+    }
+    const rtmp = parsed?.protocol === 'rtmp:' || parsed?.protocol === 'rtmps:'
+    if (this.reach === 'loopback' && !(rtmp && kLoopbackHosts.has(parsed?.hostname ?? ''))) {
+      return 'record'
+    }
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
+    return rtmp && !/[\s\u0000-\u001f\u007f]/.test(url) ? 'send' : 'refuse'
+  }
+
+  async #stopEncoder(): Promise<null> {
+    const run = this.#run
+    this.#run = null
+    await Promise.all([this.#closeMix(), run?.stop()])
+    return null
+  }
+
+  /** Ends the running push's sound; settles once its decoders have gone. */
+  async #closeMix(): Promise<void> {
+    const mix = this.#mix
+    this.#mix = null
+    await mix?.close()
+  }
+
+  /** The microphone's tone as loud as the push's switch, the microphone and its volume say. */
+  #hearMicrophone(): void {
+    if (!this.#mix) return
+    const open = this.#useMicrophone && this.#microphoneOpen
+    this.#mix.microphone = open ? this.#microphoneVolume : 0
+  }
+
+  /** Plays `sound` in the running push's mix; a file outside the data directory is not heard. */
+  #playInMix(slot: SoundSlot, sound: PlayingSound): void {
+    const mix = this.#mix
+    if (!mix) return
+    const path = this.#inside(sound.path)
+    if (path === null) {
+      // nothing to hear: it has ended, as a phone's engine tells of a file it cannot play
+      queueMicrotask(() => this.#trackEnded(slot))
+      return
+    }
+    mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
+    mix.pause(slot, sound.paused)
+  }
+
+  /** A track of the running push played to its end; the smart reply's end is told. */
+  #trackEnded(slot: SoundSlot): void {
+    if (!this.#mix) return
+    this.#sounds.delete(slot)
+    if (slot === 'smartReply') this.emitPushEvent({ event: 'onAudioPlayComplete', errCode: '0' })
+  }
+
+  /**
+   * Keeps the tracks, volumes and microphone the commands set, and applies them at once to the
+   * push going out.
+   */
+  #follow(method: string, args: ChannelArgs): void {
+    const started = kSoundStarts[method]
+    if (started) {
+      const sound = {
+        path: args.string('urlPath'),
+        volume: args.number('volume'),
+        startMs: args.optionalNumber('startTime') ?? 0,
+        paused: false,
+      }
+      this.#sounds.set(started, sound)
+      this.#playInMix(started, sound)
+      return
+    }
+    const stopped = kSoundStops[method]
+    if (stopped) {
+      this.#sounds.delete(stopped)
+      this.#mix?.stop(stopped)
+      return
+    }
+    const paused = kSoundPauses[method]
+    if (paused) {
+      const sound = this.#sounds.get(paused[0])
+      if (sound) sound.paused = paused[1]
+      this.#mix?.pause(...paused)
+      return
+    }
+    const volumeOf =
+      method === 'setGoodsVolume'
+        ? args.string('type') === 'video'
+          ? 'goodsVideo'
+          : 'goodsAudio'
+        : kSoundVolumes[method]
+    if (volumeOf) {
+      const sound = this.#sounds.get(volumeOf)
+      const volume = args.number('volume')
+      if (sound) sound.volume = volume
+      this.#mix?.volume(volumeOf, volume)
+      return
+    }
+    if (method === 'setMicrophone') this.#microphoneOpen = args.bool('open')
+    if (method === 'setMicrophoneVolume') this.#microphoneVolume = args.number('volume')
+    this.#hearMicrophone()
+  }
+
+  /** The scene's layers with their files inside the data directory; unreadable ones left out. */
+  async #resolveScene(): Promise<{
+    layers: PushLayer[]
+    decoders: Map<string, PictureDecoder>
+  }> {
+    const mirror = this.camera()?.mirror ?? false
+    const scene = this.#scene ?? [
+      {
+        source: { kind: 'camera' },
+        left: 0,
+        top: 0,
+        width: kPushCanvas.width,
+        height: kPushCanvas.height,
+        rotation: 0,
+        zIndex: 0,
+        visible: true,
+      },
+    ]
+    const layers: PushLayer[] = []
+    const decoders = new Map<string, PictureDecoder>()
+    for (const layer of scene) {
+      const source = layer.source
+      if (source.kind === 'color') layers.push({ ...layer, source })
+      else if (source.kind === 'camera')
+        layers.push({ ...layer, source: { kind: 'camera', mirror } })
+      else {
+        const path = this.#inside(source.path)
+        const head = path === null ? null : await readFileHead(path)
+        if (path === null || head === null) continue
+        if (source.kind === 'picture') {
+          const format = pictureFormatOf(head)
+          if (!format) continue
+          decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
+        } else if (movieTypeOf(head) === null) continue
+        layers.push({ ...layer, source: { kind: source.kind, path } })
+      }
+    }
+    return { layers, decoders }
+  }
+
+  #inside(path: string): string | null {
+    if (!this.dirs) return null
+    try {
+      return this.dirs.resolveInside(path)
+    } catch {
+      return null
+    }
   }
 
   #emit(channel: string, event: ChannelValue): void {

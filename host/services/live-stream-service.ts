@@ -33,6 +33,7 @@ const kTrimTimeLimitMs = 300_000
  */
 export class LiveStreamService {
   readonly calls: LiveStreamCall[] = []
+  /** The sent bytes a test sets; the pushes' own are added (`pushedBytes`). */
   sentBytes = 0
   deviceSystemName = 'Android'
   /** The apps a jump opens; none unless a test adds them. */
@@ -42,7 +43,15 @@ export class LiveStreamService {
   /** The trim running now; the next one starts after it has answered. */
   #trimming: Promise<void> = Promise.resolve()
 
-  constructor(private readonly dirs: AppDirectories) {}
+  constructor(
+    private readonly dirs: AppDirectories,
+    private readonly pushedBytes: () => number = () => 0,
+  ) {}
+
+  /** The bytes the push has sent so far, as "getTotalSentBytes" answers. */
+  totalSentBytes(): number {
+    return this.sentBytes + this.pushedBytes()
+  }
 
   /** The calls of `method`, in order. */
   callsOf(method: string): LiveStreamCall[] {
@@ -65,7 +74,7 @@ export class LiveStreamService {
         return reply()
       }
     registry.methods('pelk-app/live_stream', {
-      getTotalSentBytes: answer('getTotalSentBytes', () => this.sentBytes),
+      getTotalSentBytes: answer('getTotalSentBytes', () => this.totalSentBytes()),
       jumpToReadBook: answer('jumpToReadBook', () => this.installedApps.has('readBook')),
       jumpToTaoLive4Anchor: answer('jumpToTaoLive4Anchor', () =>
         this.installedApps.has('taoLive4Anchor'),

@@ -20,9 +20,8 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
 import { DataSourceType, fileUriOf } from '../../src/video_player/data-source.ts'
 import { VideoSceneType } from '../../src/video_player/video-scene-type.ts'
-import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { writeTestVideo } from '../../testing/test-media.ts'
+import { writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
 
 // Every host method that takes a path or an ffmpeg argument list, against paths and arguments that
 // try to reach outside the data directory. A refused call fails with the file APIs' codes; after
@@ -47,18 +46,10 @@ beforeAll(async () => {
   root = host.host.dirs.root
   outside = realpathSync(mkdtempSync(join(tmpdir(), 'pelk-outside-')))
   await writeTestVideo(join(outside, 'secret.mp4'), 1)
-  await runFfmpeg([
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=duration=0.5',
-    join(outside, 'secret.aac'),
-  ])
+  await writeTestTone(join(outside, 'secret.aac'), 0.5)
   writeFileSync(join(outside, 'secret.txt'), 'volume=1\n')
   await writeTestVideo(doc('clip.mp4'), 1)
-  await runFfmpeg(['-v', 'error', '-f', 'lavfi', '-i', 'sine=duration=0.5', doc('tone.aac')])
+  await writeTestTone(doc('tone.aac'), 0.5)
   writeFileSync(doc('note.txt'), 'note')
   writeFileSync(join(root, '.host', 'secure-storage.key'), 'the host key')
   symlinkSync(outside, doc('out'))

@@ -1,0 +1,222 @@
+/**
+ * The room as the push engine composes it, and the ffmpeg arguments that draw it and send it: a
+ * pure description, so that the graph can be read and tested without running anything.
+ */
+
+/** The canvas every layer's place is given on: the room's stored 1080 × 1920 (portrait). */
+export const kPushCanvas = { width: 1080, height: 1920 } as const
+
+/** What one layer shows. Files are paths already resolved inside the data directory. */
+export type PushLayerSource =
+  /** A plain colour, "#rrggbb". */
+  | { kind: 'color'; color: string }
+  /** The camera: this machine's test pattern, mirrored as the camera is. */
+  | { kind: 'camera'; mirror: boolean }
+  /** A still picture (a background, a goods picture, a pendant or artistic text as a bitmap). */
+  | { kind: 'picture'; path: string }
+  /** A video, looped (a background, a goods or assist video). */
+  | { kind: 'video'; path: string }
+
+/** One layer of the scene: its place on the canvas (before rotation), turn, stacking, visibility. */
+export interface PushLayer {
+  source: PushLayerSource
+  left: number
+  top: number
+  width: number
+  height: number
+  /** Degrees, clockwise, about the layer's centre. */
+  rotation: number
+  /** Higher stands in front; equal ones keep their order. */
+  zIndex: number
+  visible: boolean
+}
+
+/** The push's picture: the output size and frame rate. */
+export interface PushOutput {
+  width: number
+  height: number
+  fps: number
+  /** Video bit rate in kbit/s. */
+  videoKbps: number
+}
+
+/** Everything one push run draws; its sound comes mixed on standard input. */
+export interface PushComposition {
+  layers: readonly PushLayer[]
+  output: PushOutput
+}
+
+/** A picture's decoder by its format, for the single-file image reader. */
+export type PictureDecoder = 'png' | 'mjpeg' | 'webp' | 'gif' | 'bmp'
+
+type PushSize = Omit<PushOutput, 'fps'>
+const kDefaultSize: PushSize = { width: 720, height: 1280, videoKbps: 2500 }
+const kResolutions: Partial<Record<string, PushSize>> = {
+  '360': { width: 360, height: 640, videoKbps: 800 },
+  '720': kDefaultSize,
+  '1080': { width: 1080, height: 1920, videoKbps: 4500 },
+}
+const kFrameRates = new Set(['15', '24', '30'])
+const kColour = /^#[0-9a-f]{6}$/i
+/** The formats a video file is read with: media files only, never a list to follow. */
+const kMediaDemuxers = 'mov,mp3,aac,wav,flac,ogg,matroska,amr,avi,flv,mpegts'
+
+/** The push settings' resolution ("360", "720", "1080") and frame rate ("15", "24", "30"). */
+export function pushOutputOf(resolution: string, fps: string): PushOutput {
+  const size = kResolutions[resolution] ?? kDefaultSize
+  return { ...size, fps: kFrameRates.has(fps) ? Number(fps) : 24 }
+}
+
+/** True for a colour the graph may carry: "#" and six hexadecimal digits. */
+export function isPushColour(color: string): boolean {
+  return kColour.test(color)
+}
+
+/**
+ * The ffmpeg arguments of one push: every picture input read in real time, the visible layers
+ * drawn in z-order over a black canvas of the output's size, the sound read from standard input
+ * as it is mixed, encoded as H.264 and AAC into FLV at `url`. `decoders` gives each picture's
+ * decoder.
+ */
+export function pushArguments(
+  composition: PushComposition,
+  url: string,
+  decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
+): string[] {
+  const { output } = composition
+  const { width, height, fps } = output
+  const inputs: string[][] = []
+  const graph: string[] = []
+  const addInput = (args: string[]) => inputs.push(['-re', ...args]) - 1
+  const lavfi = (source: string) => addInput(['-f', 'lavfi', '-i', source])
+
+  const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
+  let below = `${canvas}:v`
+  const scale = width / kPushCanvas.width
+  const layers = [...composition.layers]
+    .map((layer, order) => ({ layer, order }))
+    .filter(({ layer }) => layer.visible && drawable(layer))
+    .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
+  layers.forEach(({ layer }, n) => {
+    const w = Math.max(2, Math.round(layer.width * scale))
+    const h = Math.max(2, Math.round(layer.height * scale))
+    const radians = ((layer.rotation % 360) * Math.PI) / 180
+    const source = layer.source
+    // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
+    const alpha = source.kind === 'picture' || radians !== 0
+    const steps = [`scale=${w}:${h}`, 'setsar=1', ...(alpha ? ['format=rgba'] : [])]
+    let input: number
+    if (source.kind === 'color') {
+      // one frame, drawn once: the overlay repeats a layer's last frame
+      input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
+    } else if (source.kind === 'camera') {
+      input = lavfi(`testsrc2=s=${w}x${h}:r=${fps}`)
+      if (source.mirror) steps.push('hflip')
+    } else if (source.kind === 'picture') {
+      const decoder = decoders.get(source.path) ?? 'png'
+      // read, scaled and turned once: the overlay repeats a layer's last frame
+      input = addInput([
+        '-protocol_whitelist',
+        'file',
+        '-f',
+        'image2',
+        '-pattern_type',
+        'none',
+        '-c:v',
+        decoder,
+        '-i',
+        `file:${source.path}`,
+      ])
+    } else {
+      input = addInput([
+        '-stream_loop',
+        '-1',
+        '-protocol_whitelist',
+        'file',
+        '-format_whitelist',
+        kMediaDemuxers,
+        '-i',
+        `file:${source.path}`,
+      ])
+      steps.push(`fps=${fps}`)
+    }
+    if (radians !== 0) {
+      const a = radians.toFixed(6)
+      steps.push(`rotate=a=${a}:ow=rotw(${a}):oh=roth(${a}):c=none`)
+    }
+    const cx = Math.round((layer.left + layer.width / 2) * scale)
+    const cy = Math.round((layer.top + layer.height / 2) * scale)
+    graph.push(`[${input}:v]${steps.join(',')}[l${n}]`)
+    graph.push(
+      `[${below}][l${n}]overlay=x=${cx}-overlay_w/2:y=${cy}-overlay_h/2:eof_action=repeat[b${n}]`,
+    )
+    below = `b${n}`
+  })
+  graph.push(`[${below}]format=yuv420p[v]`)
+
+  // the mix, paced by its writer: 16-bit stereo at 44.1 kHz
+  const sound =
+    inputs.push([
+      '-thread_queue_size',
+      '1024',
+      '-f',
+      's16le',
+      '-ar',
+      '44100',
+      '-ac',
+      '2',
+      '-i',
+      'pipe:0',
+    ]) - 1
+
+  return [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-nostdin',
+    ...inputs.flat(),
+    '-filter_complex',
+    graph.join(';'),
+    '-map',
+    '[v]',
+    '-map',
+    `${sound}:a`,
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-tune',
+    'zerolatency',
+    '-pix_fmt',
+    'yuv420p',
+    '-r',
+    String(fps),
+    '-g',
+    String(fps * 2),
+    '-sc_threshold',
+    '0',
+    '-b:v',
+    `${output.videoKbps}k`,
+    '-maxrate',
+    `${output.videoKbps}k`,
+    '-bufsize',
+    `${output.videoKbps * 2}k`,
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    '-ar',
+    '44100',
+    '-ac',
+    '2',
+    '-f',
+    'flv',
+    url,
+  ]
+}
+
+function drawable(layer: PushLayer): boolean {
+  if (!(layer.width > 0 && layer.height > 0)) return false
+  if (![layer.left, layer.top, layer.rotation, layer.zIndex].every(Number.isFinite)) return false
+  return layer.source.kind !== 'color' || isPushColour(layer.source.color)
+}

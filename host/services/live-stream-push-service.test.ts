@@ -1,0 +1,299 @@
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
+import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
+import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
+import { childProcesses } from '../../testing/child-processes.ts'
+import {
+  firstFrameRgb,
+  freePort,
+  probeStreams,
+  type RtmpReceiver,
+  startRtmpReceiver,
+} from '../../testing/rtmp-receiver.ts'
+import { createTestHost, type TestHost } from '../../testing/test-host.ts'
+import { writeTestPicture, writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
+import type { PushSceneLayer } from './live-stream-push-service.ts'
+
+let host: TestHost
+const events: ChannelValue[] = []
+const receivers: RtmpReceiver[] = []
+
+beforeAll(async () => {
+  host = createTestHost()
+  host.host.livePush.reach = 'loopback'
+  PushEngineChannel.listenPushEvents({ onData: (event) => events.push(event) })
+  await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
+  await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
+  await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
+  await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
+  await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
+})
+
+afterEach(async () => {
+  await PushEngineChannel.invokePush('endPush', { id: '123' })
+  for (const receiver of receivers.splice(0)) await receiver.close()
+  events.length = 0
+  engine().reach = 'loopback'
+})
+
+afterAll(() => host.dispose())
+
+const engine = () => host.host.livePush
+
+async function receiver(name: string): Promise<RtmpReceiver> {
+  const started = await startRtmpReceiver(host.dataDir, name)
+  receivers.push(started)
+  return started
+}
+
+function startPush(pushUrl: string, fps = '24', resolution = '720', useMic = true) {
+  return PushEngineChannel.invokePush('startPush', {
+    id: '123',
+    useMic,
+    micVolume: 0.5,
+    fps,
+    resolution,
+    pushUrl,
+  })
+}
+
+/** Waits until the running push has sent `frames` video frames. */
+async function sent(frames: number): Promise<void> {
+  await expect
+    .poll(() => engine().encoderRuns.at(-1)?.framesSent ?? 0, { timeout: 30_000, interval: 50 })
+    .toBeGreaterThanOrEqual(frames)
+}
+
+/** A small push (360p, 15 fps) to a new receiver, once it has sent a few frames. */
+async function pushTo(name: string) {
+  const target = await receiver(name)
+  await startPush(target.url, '15', '360')
+  await sent(5)
+  return { target, run: engine().encoderRuns.at(-1) }
+}
+
+/** The loudest sample of the sound of the file at `path`, in dB below full scale. */
+async function loudest(path: string): Promise<number> {
+  const args = [
+    '-hide_banner',
+    '-i',
+    `file:${path}`,
+    '-vn',
+    '-af',
+    'volumedetect',
+    '-f',
+    'null',
+    '-',
+  ]
+  const { stderr } = await startFfmpeg(args).done
+  return Number(/max_volume: (-?[\d.]+) dB/.exec(stderr)?.[1] ?? Number.NaN)
+}
+
+/** True while the process with `pid` exists. */
+function alive(pid: number | undefined): boolean {
+  if (pid === undefined) return false
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
+
+const layer = (
+  source: PushSceneLayer['source'],
+  place: Partial<Omit<PushSceneLayer, 'source'>> = {},
+): PushSceneLayer => ({
+  source,
+  left: 0,
+  top: 0,
+  width: 1080,
+  height: 1920,
+  rotation: 0,
+  zIndex: 0,
+  visible: true,
+  ...place,
+})
+
+/** The colour at (x, y) of an RGB frame `width` pixels wide. */
+function pixel(frame: Buffer, width: number, x: number, y: number): number[] {
+  const at = (y * width + x) * 3
+  return [frame[at], frame[at + 1], frame[at + 2]] as number[]
+}
+
+function near(actual: number[], expected: number[]): boolean {
+  return actual.every((value, n) => Math.abs(value - (expected[n] ?? 0)) <= 24)
+}
+
+describe('LiveStreamPushService: the push going out', () => {
+  it('sends the composed room as H.264 and AAC at the resolution and frame rate asked', async () => {
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer({ kind: 'camera' }, { left: 0, top: 0, width: 360, height: 640, zIndex: 1 }),
+      layer(
+        { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
+        { top: 1280, width: 360, height: 640, zIndex: 1 },
+      ),
+      // the title's bitmap, turned a quarter: a 540 × 270 box standing as 270 × 540 at its centre
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'title.png') },
+        { left: 540, top: 960, width: 540, height: 270, rotation: 90, zIndex: 3 },
+      ),
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'hidden.png') },
+        { zIndex: 9, visible: false },
+      ),
+    ])
+    await PushEngineChannel.invokePush('startPushMusic', {
+      id: '123',
+      startTime: 0,
+      urlPath: join(host.dataDir, 'music.m4a'),
+      volume: 1,
+    })
+    const target = await receiver('room')
+    await expect(startPush(target.url, '24', '720')).resolves.toBe(true)
+    expect(events).toEqual([{ event: 'onSuccess' }])
+    expect(engine().streaming).toBe(true)
+    await sent(24)
+    // the room's controller reads the bytes the push has sent
+    expect(await new LiveStreamController('123').getSentBytes()).toBeGreaterThan(0)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    // the encoder and the music's decoder have gone with the push
+    expect(childProcesses().filter((child) => child.args.includes('s16le'))).toEqual([])
+    await PushEngineChannel.invokePush('stopPushMusic', { id: '123' })
+    await target.ended
+
+    const streams = await probeStreams(target.file)
+    const video = streams.find((stream) => stream.codec_type === 'video')
+    expect(video).toMatchObject({
+      codec_name: 'h264',
+      width: 720,
+      height: 1280,
+      r_frame_rate: '24/1',
+    })
+    expect(Number(video?.nb_read_frames)).toBeGreaterThanOrEqual(24)
+    expect(streams.find((stream) => stream.codec_type === 'audio')).toMatchObject({
+      codec_name: 'aac',
+    })
+
+    // output pixels are two thirds of the canvas's: the title's centre (810, 1095) lies at (540, 730)
+    const frame = await firstFrameRgb(target.file)
+    const [blue, red] = [
+      [0x20, 0x40, 0xc0],
+      [0xff, 0, 0],
+    ]
+    expect(near(pixel(frame, 720, 600, 100), blue)).toBe(true)
+    expect(near(pixel(frame, 720, 540, 730), red)).toBe(true)
+    // turned: the box is 180 wide and 360 tall, so 150 px left of its centre is background …
+    expect(near(pixel(frame, 720, 390, 730), blue)).toBe(true)
+    // … and 150 px above it is still the title
+    expect(near(pixel(frame, 720, 540, 580), red)).toBe(true)
+    // the camera's test pattern and the goods video cover their corners, not the background
+    expect(near(pixel(frame, 720, 100, 100), blue)).toBe(false)
+    expect(near(pixel(frame, 720, 100, 1180), blue)).toBe(false)
+  })
+
+  it('starts, stops and starts again, leaving no encoder behind', async () => {
+    engine().setScene(null)
+    const first = await pushTo('first')
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    expect([alive(first.run?.pid), engine().streaming]).toEqual([false, false])
+    const second = await pushTo('second')
+    expect(second.run).not.toBe(first.run)
+    // a start while a push goes out ends that push first
+    const third = await pushTo('third')
+    expect([alive(second.run?.pid), alive(third.run?.pid)]).toEqual([false, true])
+    await PushEngineChannel.invokePush('releasePush', { id: '123' })
+    expect([alive(third.run?.pid), engine().streaming]).toEqual([false, false])
+
+    for (const { target } of [first, second, third]) {
+      await target.ended
+      const video = (await probeStreams(target.file)).find((s) => s.codec_type === 'video')
+      expect(video).toMatchObject({ width: 360, height: 640, r_frame_rate: '15/1' })
+    }
+    expect(events).toEqual(Array(3).fill({ event: 'onSuccess' }))
+  })
+
+  it('takes starts and an end sent at once in their order, leaving no encoder behind', async () => {
+    engine().setScene(null)
+    const [first, second] = [await receiver('one'), await receiver('two')]
+    const runs = engine().encoderRuns.length
+    const answers = await Promise.all([
+      startPush(first.url, '15', '360'),
+      startPush(second.url, '15', '360'),
+      PushEngineChannel.invokePush('endPush', { id: '123' }),
+    ])
+    expect(answers).toEqual([true, true, null])
+    const started = engine().encoderRuns.slice(runs)
+    expect([started.length, started.map((run) => alive(run.pid)), engine().streaming]).toEqual([
+      2,
+      [false, false],
+      false,
+    ])
+    await Promise.all([first.ended, second.ended])
+  })
+
+  it.each([
+    ['the microphone', true, null, true],
+    ['nothing with the microphone off', false, null, false],
+    ['a smart reply started during the push', false, 'reply.m4a', true],
+  ] as const)('carries the sound of %s', async (_, useMic, reply, audible) => {
+    engine().setScene(null)
+    const target = await receiver('sound')
+    await startPush(target.url, '15', '360', useMic)
+    if (reply) {
+      await PushEngineChannel.invokePush('startPushSmartReplay', {
+        id: '123',
+        urlPath: join(host.dataDir, reply),
+        volume: 1,
+      })
+      // the reply lasts a second: its end is told once the mix has played it
+      await expect
+        .poll(() => events, { timeout: 30_000, interval: 50 })
+        .toContainEqual({ event: 'onAudioPlayComplete', errCode: '0' })
+    }
+    // two seconds more, so that what was mixed last has gone out before the end
+    await sent((engine().encoderRuns.at(-1)?.framesSent ?? 0) + 30)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const level = await loudest(target.file)
+    expect(audible ? level > -30 : level < -80).toBe(true)
+  })
+
+  it('fails the start for an address that refuses, with no stream reported live', async () => {
+    const closed = `rtmp://127.0.0.1:${await freePort()}/live/stream`
+    await expect(startPush(closed)).rejects.toMatchObject({
+      code: 'PUSH_FAILED',
+      message: '推流失败',
+    })
+    const run = engine().encoderRuns.at(-1)
+    await run?.ended
+    expect([engine().streaming, alive(run?.pid), events]).toEqual([false, false, []])
+  })
+
+  it('tells "onFail" when the receiver goes away in the middle of a push', async () => {
+    engine().setScene(null)
+    const { target, run } = await pushTo('dropped')
+    await target.close()
+    await run?.ended
+    expect(events).toEqual([{ event: 'onSuccess' }, { event: 'onFail', errMsg: '推流中断' }])
+    expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
+  })
+
+  it.each([
+    ['records only', 'an address elsewhere', 'loopback', 'rtmp://push.example/live/key'],
+    ['records only', 'a page address', 'loopback', 'https://127.0.0.1/live/key'],
+    ['records only', 'this machine from a host that pushes nowhere', 'none', 'rtmp://[::1]/l'],
+    ['refuses', 'a page address from a host that pushes anywhere', 'anywhere', 'https://a.test/l'],
+    ['refuses', 'an address with a blank in it', 'loopback', 'rtmp://127.0.0.1/live/a b'],
+  ] as const)('%s a push to %s', async (outcome, _, reach, url) => {
+    engine().reach = reach
+    const runs = engine().encoderRuns.length
+    if (outcome === 'refuses') {
+      await expect(startPush(url)).rejects.toMatchObject({ code: 'PUSH_FAILED' })
+    } else await expect(startPush(url)).resolves.toBe(true)
+    expect([engine().encoderRuns.length, engine().streaming, events]).toEqual([runs, false, []])
+  })
+})

@@ -1,0 +1,155 @@
+import { connect, createServer, type Server, type Socket } from 'node:net'
+import { join } from 'node:path'
+import {
+  type FfmpegResult,
+  runFfmpeg,
+  runFfprobe,
+  startFfmpeg,
+} from '../stand-in-common/ffmpeg-runner.ts'
+
+/** A receiver of one RTMP push on this machine, keeping what arrived as an FLV file. */
+export interface RtmpReceiver {
+  /** The address to push to. */
+  url: string
+  /** Where what arrived is written. */
+  file: string
+  /** Settles once the push ended and the receiver has gone. */
+  ended: Promise<FfmpegResult>
+  /** Ends the receiver at once, as a server going away in the middle of a push. */
+  close(): Promise<void>
+}
+
+/** A loopback port free now. */
+export async function freePort(): Promise<number> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  await new Promise<void>((resolve) => server.close(() => resolve()))
+  if (address === null || typeof address === 'string') throw new Error('no port')
+  return address.port
+}
+
+/**
+ * Starts ffmpeg listening for one RTMP push (copying it into `dir`/`name`.flv) behind a loopback
+ * port that accepts at once: the first connection is held and handed to ffmpeg as soon as ffmpeg
+ * listens, so a push may start the moment this returns, without racing ffmpeg's start.
+ */
+export async function startRtmpReceiver(dir: string, name = 'received'): Promise<RtmpReceiver> {
+  const file = join(dir, `${name}.flv`)
+  const inner = await freePort()
+  const path = '/live/stream'
+  const run = startFfmpeg(
+    [
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-listen',
+      '1',
+      '-i',
+      `rtmp://127.0.0.1:${inner}${path}`,
+      '-c',
+      'copy',
+      '-f',
+      'flv',
+      '-y',
+      `file:${file}`,
+    ],
+    { timeLimitMs: 120_000 },
+  )
+  let gone = false
+  const ended = run.done.then((result) => {
+    gone = true
+    return result
+  })
+  const sockets = new Set<Socket>()
+  const server: Server = createServer((client) => {
+    sockets.add(client)
+    client.on('error', () => {})
+    if (sockets.size > 1) {
+      client.destroy()
+      return
+    }
+    client.pause()
+    const attach = () => {
+      if (gone) client.destroy()
+      if (client.destroyed) return
+      const upstream = connect(inner, '127.0.0.1')
+      upstream.once('error', () => {
+        upstream.destroy()
+        // ffmpeg does not listen yet: try again shortly, for as long as it runs
+        setTimeout(attach, 10)
+      })
+      upstream.once('connect', () => {
+        sockets.add(upstream)
+        upstream.removeAllListeners('error')
+        upstream.on('error', () => client.destroy())
+        client.on('close', () => upstream.destroy())
+        upstream.on('close', () => client.destroy())
+        client.pipe(upstream)
+        upstream.pipe(client)
+        client.resume()
+      })
+    }
+    attach()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  if (address === null || typeof address === 'string') throw new Error('no port')
+  void ended.then(() => server.close())
+  return {
+    url: `rtmp://127.0.0.1:${address.port}${path}`,
+    file,
+    ended,
+    close: async () => {
+      run.cancel()
+      for (const socket of sockets) socket.destroy()
+      server.close()
+      await ended
+    },
+  }
+}
+
+/** One video or audio stream of a media file as ffprobe reads it. */
+export interface ProbedStream {
+  codec_type: string
+  codec_name: string
+  width?: number
+  height?: number
+  r_frame_rate?: string
+  nb_read_frames?: string
+}
+
+/** The streams of the file at `path`, with their decoded frame counts. */
+export async function probeStreams(path: string): Promise<ProbedStream[]> {
+  const text = await runFfprobe([
+    '-v',
+    'error',
+    '-count_frames',
+    '-show_entries',
+    'stream=codec_type,codec_name,width,height,r_frame_rate,nb_read_frames',
+    '-of',
+    'json',
+    `file:${path}`,
+  ])
+  return (JSON.parse(text) as { streams: ProbedStream[] }).streams
+}
+
+/** The first video frame of the file at `path` as RGB bytes, row by row. */
+export async function firstFrameRgb(path: string): Promise<Buffer> {
+  return runFfmpeg(
+    [
+      '-v',
+      'error',
+      '-i',
+      `file:${path}`,
+      '-frames:v',
+      '1',
+      '-f',
+      'rawvideo',
+      '-pix_fmt',
+      'rgb24',
+      'pipe:1',
+    ],
+    { keepStdout: true },
+  )
+}
