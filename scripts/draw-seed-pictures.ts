@@ -5,11 +5,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { strToU8, zipSync } from 'fflate'
-import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 import {
   kSelectionCategories,
   kSelectionProductsPerCategory,
 } from '../backend/services/selection-products.ts'
+import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
 // splash pages, room covers, materials, guides, avatars, the selection center's products; with
