@@ -1,4 +1,5 @@
 import type { Hono } from 'hono'
+import { createElement } from 'react'
 import type { BackendState } from '../../backend/backend-state.ts'
 import { fail, ok, readBody, send } from '../../backend/envelope.ts'
 import { requireUser } from '../../backend/require-user.ts'
@@ -11,7 +12,14 @@ import {
   problemFeedbackService,
 } from '../../backend/services/problem-feedback-service.ts'
 import { userRealNameService } from '../../backend/services/user-real-name-service.ts'
+import { MaterialFile } from '../base/material/material-file.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
+import type { BuildContext } from '../route/build-context.ts'
+import { HandlerWrapper } from '../route/handler-wrapper.ts'
+import { RouteHandler } from '../route/route-handler.ts'
+import { routeArgumentsOf } from '../route/route-settings.ts'
+import type { PageRouteTable } from '../route/z-routes.ts'
+import { closeRoute } from '../widget/close-route.ts'
 import { installStandInTestBackend, type StandInTestBackend } from './stand-in-test-backend.ts'
 
 /**
@@ -254,4 +262,42 @@ export function installSettingsTestHost(): SettingsTestHost {
     wechatChats,
     dispose: () => backend.dispose(),
   }
+}
+
+/**
+ * The album picker ("/materialSelect") and the verify-code page ("/verifyCodePage") standing in:
+ * the picker's "选好了" closes with `picks()` (pictures at those paths, each its own id), "不选了"
+ * with none; the code page shows "身份验证" and its type, "验证" closes with `kTestSmsCode`,
+ * "离开" with none.
+ */
+export function settingsStandInRoutes(picks: () => readonly string[]): PageRouteTable {
+  const button = (text: string, onClick: () => void) =>
+    createElement('button', { type: 'button', onClick }, text)
+  const picker = (context: BuildContext) =>
+    createElement(
+      'div',
+      null,
+      createElement('span', null, '相册'),
+      button('选好了', () =>
+        closeRoute(
+          context.route,
+          picks().map((localUrl) => new MaterialFile({ id: localUrl, localUrl })),
+        ),
+      ),
+      button('不选了', () => closeRoute(context.route)),
+    )
+  const verify = (context: BuildContext) => {
+    const type = context.route ? routeArgumentsOf(context.route.settings).type : null
+    return createElement(
+      'div',
+      null,
+      createElement('span', null, `身份验证 ${String(type)}`),
+      button('验证', () => closeRoute(context.route, kTestSmsCode)),
+      button('离开', () => closeRoute(context.route)),
+    )
+  }
+  return new Map([
+    ['/materialSelect', new HandlerWrapper('素材选择页面', new RouteHandler(picker))],
+    ['/verifyCodePage', new HandlerWrapper('身份验证页', new RouteHandler(verify))],
+  ])
 }

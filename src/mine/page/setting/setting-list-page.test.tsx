@@ -1,5 +1,4 @@
 import { Toast } from 'antd-mobile'
-import { createElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
@@ -9,12 +8,8 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { UserInfo } from '../../../biz/user-info.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
-import type { BuildContext } from '../../../route/build-context.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { routeArgumentsOf } from '../../../route/route-settings.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { LiveStreamDB } from '../../../store/db/live-stream-db.ts'
 import {
@@ -22,30 +17,14 @@ import {
   kTestDirs,
   kTestSmsCode,
   type SettingsTestHost,
+  settingsStandInRoutes,
 } from '../../../testing/settings-test-host.ts'
 import { expectLogged, loggedLines } from '../../../testing/test-log.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
-import { closeRoute } from '../../../widget/close-route.ts'
 import { kAlgorithmAuthStatus } from '../../algorithm-auth-status.ts'
 import { navigateToSettingListPage } from '../../navigation.ts'
 import { kMinePagesRoutes } from '../../pages.ts'
-
-/** The sign-in pages' verify-code page stands in: "验证" closes with the code, "离开" with none. */
-function VerifyCodeStandIn({ context }: { context: BuildContext }) {
-  const type = context.route ? routeArgumentsOf(context.route.settings).type : null
-  return (
-    <div>
-      <span>{`身份验证 ${String(type)}`}</span>
-      <button type="button" onClick={() => closeRoute(context.route, kTestSmsCode)}>
-        验证
-      </button>
-      <button type="button" onClick={() => closeRoute(context.route)}>
-        离开
-      </button>
-    </div>
-  )
-}
 
 const kRows = [
   '清除缓存',
@@ -74,15 +53,7 @@ describe('the settings page', () => {
     LiveStreamAppConstants.realName = true
     defineTestRoutes(
       kMinePagesRoutes,
-      new Map([
-        [
-          '/verifyCodePage',
-          new HandlerWrapper(
-            '身份验证页',
-            new RouteHandler((context) => createElement(VerifyCodeStandIn, { context })),
-          ),
-        ],
-      ]),
+      settingsStandInRoutes(() => []),
     )
     toasts = []
     restarts = 0
