@@ -1,3 +1,4 @@
+import { CameraOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -206,7 +207,7 @@ function PhotoBox({
           <img src={url} alt="" style={photoStyle} />
         ) : (
           <div style={photoEmptyStyle}>
-            <img src="assets/images/camera.png" alt="" width={28} height={28} />
+            <CameraOutline fontSize={28} color="#666666" />
             <span style={{ marginTop: 6, fontSize: 12, color: '#666666' }}>{label}</span>
           </div>
         )}

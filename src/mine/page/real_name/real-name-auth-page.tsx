@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RealNameAuthCache } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
@@ -37,8 +37,12 @@ async function runRealNameFlow(context: BuildContext): Promise<void> {
 /** The real-name entry: an empty white page that runs the flow once shown, then closes. */
 export function RealNameAuthPage() {
   const context = useBuildContext()
+  // once per page, also when strict mode mounts it a second time on trial
+  const started = useRef(false)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the flow runs once, on the first frame
   useEffect(() => {
+    if (started.current) return
+    started.current = true
     runRealNameFlow(context)
       .catch(logex)
       .finally(() => closeRoute(context.route))
