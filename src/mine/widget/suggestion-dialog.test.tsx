@@ -1,44 +1,27 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { FloatWindowHooks } from '../../base/float-window-hooks.ts'
 import { LiveStreamAppConstants } from '../../biz/live_room/live-stream-app-constants.ts'
-import { RootNavigator } from '../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
-import { installSettingsTestHost, type SettingsTestHost } from '../../testing/settings-test-host.ts'
-import { testRootNavigator } from '../../testing/test-navigator.ts'
+import type { SettingsTestHost } from '../../testing/settings-test-host.ts'
+import { mountSettingsTestRoot, type SettingsTestRoot } from '../../testing/settings-test-root.tsx'
 import { fillMineHooks } from '../mine-hooks.ts'
 
 const kFeedback = { service: '/tavrolin/problemFeedback/', operation: '/addProblemFeedback' }
 
 describe('the message board dialog', () => {
+  let test: SettingsTestRoot
   let host: SettingsTestHost
-  let root: RootNavigator
   let toasts: string[]
 
   beforeEach(async () => {
-    installAntdMobileRender()
-    host = installSettingsTestHost()
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    RootNavigator.install(root)
-    await render(<RootNavigatorView root={root} />)
+    test = await mountSettingsTestRoot([])
+    ;({ host, toasts } = test)
     fillMineHooks()
   })
 
   afterEach(async () => {
-    vi.restoreAllMocks()
-    Toast.clear()
     LiveStreamAppConstants._resetForTests()
-    await host.backend.host.settle()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    host.dispose()
+    await test.dispose()
   })
 
   const open = async (position: number) => {

@@ -1,30 +1,22 @@
-import { Toast } from 'antd-mobile'
 import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { GlobalInfo } from '../../../biz/global-info.ts'
-import { UserInfo } from '../../../biz/user-info.ts'
 import { navigateToRealNameAuthPage } from '../../../qor_basic/navigation.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../../route/route-handler.ts'
 import { routeArgumentsOf } from '../../../route/route-settings.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
 import {
-  installSettingsTestHost,
   kTestDirs,
   kTestSmsCode,
   type SettingsTestHost,
   settingsStandInRoutes,
 } from '../../../testing/settings-test-host.ts'
+import {
+  mountSettingsTestRoot,
+  type SettingsTestRoot,
+} from '../../../testing/settings-test-root.tsx'
 import { loggedLines } from '../../../testing/test-log.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { navigateToAlgorithmRealAuthPage } from '../../navigation.ts'
 import { kMinePagesRoutes } from '../../pages.ts'
@@ -52,23 +44,12 @@ function RealNameStandIn({ context }: { context: BuildContext }) {
 }
 
 describe('the real-name pages', () => {
+  let test: SettingsTestRoot
   let host: SettingsTestHost
-  let root: RootNavigator
   let toasts: string[]
   let photos: number
 
   beforeEach(async () => {
-    installAntdMobileRender()
-    host = installSettingsTestHost()
-    GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
-    host.files.set(kAlbumPhoto, 4000)
-    photos = 0
-    host.backend.host.answer('pelk-app/image_picker', 'takePhoto', (args) => {
-      expect(args.string('camera')).toBe('rear')
-      photos += 1
-      host.files.set(kCameraPhoto, 3000)
-      return kCameraPhoto
-    })
     const realName = new Map([
       [
         '/realName',
@@ -78,42 +59,33 @@ describe('the real-name pages', () => {
         ),
       ],
     ])
-    defineTestRoutes(
-      kMinePagesRoutes,
-      settingsStandInRoutes(() => [kAlbumPhoto]),
-      realName,
+    test = await mountSettingsTestRoot(
+      [kMinePagesRoutes, settingsStandInRoutes(() => [kAlbumPhoto]), realName],
+      (context) => (
+        <div>
+          <button type="button" onClick={() => void navigateToAlgorithmRealAuthPage(context)}>
+            身份认证
+          </button>
+          <button type="button" onClick={() => void navigateToRealNameAuthPage(context)}>
+            去实名
+          </button>
+        </div>
+      ),
     )
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    await page.viewport(390, 844)
-    root = testRootNavigator((context) => (
-      <div>
-        <button type="button" onClick={() => void navigateToAlgorithmRealAuthPage(context)}>
-          身份认证
-        </button>
-        <button type="button" onClick={() => void navigateToRealNameAuthPage(context)}>
-          去实名
-        </button>
-      </div>
-    ))
-    RootNavigator.install(root)
-    await render(<RootNavigatorView root={root} />)
+    ;({ host, toasts } = test)
+    host.files.set(kAlbumPhoto, 4000)
+    photos = 0
+    host.backend.host.answer('pelk-app/image_picker', 'takePhoto', (args) => {
+      expect(args.string('camera')).toBe('rear')
+      photos += 1
+      host.files.set(kCameraPhoto, 3000)
+      return kCameraPhoto
+    })
   })
 
-  afterEach(async () => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    GlobalInfo.kUser = null
-    await host.backend.host.settle()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    host.dispose()
-  })
+  afterEach(() => test.dispose())
 
-  const tap = async (name: string) => {
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByRole('button', { name, exact: true }).click()
-  }
+  const tap = (name: string) => test.tap(name)
   const submits = () => host.bodies.filter((body) => body.includes('idCardNumber'))
   const uploadBoth = async () => {
     await tap('上传身份证正面照片')

@@ -1,27 +1,23 @@
-import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
-import { UserInfo } from '../../../biz/user-info.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { LiveStreamDB } from '../../../store/db/live-stream-db.ts'
 import {
-  installSettingsTestHost,
   kTestDirs,
   kTestSmsCode,
   type SettingsTestHost,
   settingsStandInRoutes,
 } from '../../../testing/settings-test-host.ts'
+import {
+  mountSettingsTestRoot,
+  type SettingsTestRoot,
+} from '../../../testing/settings-test-root.tsx'
 import { expectLogged, loggedLines } from '../../../testing/test-log.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { kAlgorithmAuthStatus } from '../../algorithm-auth-status.ts'
 import { navigateToSettingListPage } from '../../navigation.ts'
 import { kMinePagesRoutes } from '../../pages.ts'
@@ -41,41 +37,35 @@ const kRows = [
 ]
 
 describe('the settings page', () => {
+  let test: SettingsTestRoot
   let host: SettingsTestHost
   let root: RootNavigator
   let toasts: string[]
   let restarts: number
 
   beforeEach(async () => {
-    installAntdMobileRender()
-    host = installSettingsTestHost()
-    GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
     LiveStreamAppConstants.realName = true
-    defineTestRoutes(
-      kMinePagesRoutes,
-      settingsStandInRoutes(() => []),
+    test = await mountSettingsTestRoot(
+      [kMinePagesRoutes, settingsStandInRoutes(() => [])],
+      (context) => (
+        <button type="button" onClick={() => void navigateToSettingListPage(context)}>
+          我的
+        </button>
+      ),
     )
-    toasts = []
+    ;({ host, root, toasts } = test)
     restarts = 0
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
     vi.spyOn(AppShellHooks, 'restartApp').mockImplementation(() => {
       restarts += 1
     })
-    await page.viewport(390, 844)
   })
 
   afterEach(async () => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    GlobalInfo.kUser = null
     LiveStreamAppConstants._resetForTests()
-    await host.backend.host.settle()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    host.dispose()
+    await test.dispose()
   })
 
-  // the registry drops a navigation within 500 ms of the one before, as a repeated tap
+  // the rows are named by their text and what they show at the right end: tapped by their text
   const tap = async (text: string) => {
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     await page.getByText(text, { exact: true }).click()
@@ -89,17 +79,6 @@ describe('the settings page', () => {
   async function open(channel = 'official') {
     host.backend.host.answer('pelk-app/app_basic', 'getChannel', () => channel)
     await QorBasicServices.initDistributeChannel()
-    root = testRootNavigator((context) => (
-      <button type="button" onClick={() => void navigateToSettingListPage(context)}>
-        我的
-      </button>
-    ))
-    RootNavigator.install(root)
-    await render(
-      <div style={{ position: 'relative', height: 844 }}>
-        <RootNavigatorView root={root} />
-      </div>,
-    )
     await tap('我的')
     await expect.element(page.getByText('设置', { exact: true })).toBeVisible()
   }

@@ -1,64 +1,38 @@
-import { Toast } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
 import {
-  installSettingsTestHost,
   kTestDirs,
   type SettingsTestHost,
   settingsStandInRoutes,
 } from '../../../testing/settings-test-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import {
+  mountSettingsTestRoot,
+  type SettingsTestRoot,
+} from '../../../testing/settings-test-root.tsx'
 import { navigateToSuggestionPage } from '../../navigation.ts'
 import { kMinePagesRoutes } from '../../pages.ts'
 
 const shot = (name: string) => `${kTestDirs.external}/DCIM/${name}.png`
 
 describe('the feedback page', () => {
+  let test: SettingsTestRoot
   let host: SettingsTestHost
-  let root: RootNavigator
   let toasts: string[]
   let picks: string[]
   let result: Promise<unknown>
 
   beforeEach(async () => {
-    installAntdMobileRender()
-    host = installSettingsTestHost()
-    for (const name of ['a', 'b', 'c']) host.files.set(shot(name), 1000)
     picks = []
-    defineTestRoutes(
-      kMinePagesRoutes,
-      settingsStandInRoutes(() => picks),
-    )
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-    await page.viewport(390, 844)
-    root = testRootNavigator()
-    RootNavigator.install(root)
-    await render(<RootNavigatorView root={root} />)
-    result = navigateToSuggestionPage(root.navigator.context)
+    test = await mountSettingsTestRoot([kMinePagesRoutes, settingsStandInRoutes(() => picks)])
+    ;({ host, toasts } = test)
+    for (const name of ['a', 'b', 'c']) host.files.set(shot(name), 1000)
+    result = navigateToSuggestionPage(test.root.navigator.context)
     await expect.element(page.getByText('问题分类')).toBeVisible()
   })
 
-  afterEach(async () => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    await host.backend.host.settle()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    host.dispose()
-  })
+  afterEach(() => test.dispose())
 
-  const tap = async (name: string) => {
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByRole('button', { name, exact: true }).click()
-  }
+  const tap = (name: string) => test.tap(name)
   const pick = async (...names: string[]) => {
     picks = names.map(shot)
     await tap('添加图片')
