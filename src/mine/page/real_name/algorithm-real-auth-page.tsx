@@ -204,7 +204,7 @@ function PhotoBox({
     <button type="button" aria-label={label} style={photoButtonStyle} onClick={onTap}>
       <DashBox decoration={kIdPhotoDash} style={{ aspectRatio: '3 / 2', width: '100%' }}>
         {url !== null ? (
-          <img src={url} alt="" style={photoStyle} />
+          <img src={url} alt="" data-testid="id-card-photo" style={photoStyle} />
         ) : (
           <div style={photoEmptyStyle}>
             <CameraOutline fontSize={28} color="#666666" />
