@@ -9,6 +9,15 @@ export const kForgotPasswordService = '/tavrolin/forgotPassword'
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
+/** The UTF-8 text of standard Base64; "" for text that is not Base64. */
+function decodeBase64(encoded: string): string {
+  try {
+    return new TextDecoder().decode(Uint8Array.from(atob(encoded), (char) => char.charCodeAt(0)))
+  } catch {
+    return ''
+  }
+}
+
 /**
  * "/tavrolin/forgotPassword": a new password, without login, for a registered phone proven by the
  * SMS code of a forgotten password (type 3). The code is compared and forgotten, never kept.
@@ -32,7 +41,7 @@ export function forgotPasswordService(router: Hono, state: BackendState): void {
       return send(c, fail('USER_NOT_EXIST', '该手机号未注册'))
     }
     // the app sends the password as Base64 of its UTF-8 bytes
-    const password = Buffer.from(text(body.password), 'base64').toString('utf8')
+    const password = decodeBase64(text(body.password))
     if (!/^[A-Za-z\d]{6,16}$/.test(password)) {
       return send(c, fail('PASSWORD_ERROR', '密码为6-16位字母或数字'))
     }

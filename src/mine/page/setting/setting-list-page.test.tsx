@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
+import { navigateToSetPwdPage } from '../../../login/navigation.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
@@ -276,5 +277,29 @@ describe('the settings page', () => {
     root.navigator.pop()
     await tap('联系客服')
     await expect.poll(() => host.wechatChats).toEqual(['https://kf.customer-service.test/standin'])
+  })
+
+  it('sends a forgotten password with type 3 to its own service, and stays on a refusal', async () => {
+    host.failures.push({
+      service: '/tavrolin/forgotPassword',
+      operation: '/setPassword',
+      errMsg: '验证码已过期',
+    })
+    const done = navigateToSetPwdPage(root.navigator.context, '13900000001', kTestSmsCode, 3)
+    await page.getByLabelText('设置密码', { exact: true }).fill('Forgot2026')
+    await page.getByLabelText('确认密码', { exact: true }).fill('Forgot2026')
+    await tap('确定')
+    await expect.poll(() => toasts).toEqual(['验证码已过期'])
+    await expect.element(page.getByLabelText('确认密码', { exact: true })).toHaveValue('Forgot2026')
+    await tap('确定')
+    await expect.poll(() => toasts).toEqual(['验证码已过期', '修改成功'])
+    expect(await done).toBe(true)
+    expect(host.accounts).toEqual([{ phone: '13900000001', password: 'Forgot2026' }])
+    expect(JSON.parse(host.bodies.at(-1) ?? '')).toEqual({
+      password: btoa('Forgot2026'),
+      phone: '13900000001',
+      smsCode: kTestSmsCode,
+      type: 3,
+    })
   })
 })
