@@ -20,7 +20,7 @@ import { WechatPlugin } from '../../../share/wechat-plugin.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
-import { kAlgorithmAuthStatus } from '../../algorithm-auth-status.ts'
+import { kAlgorithmAuthStatus, takeAlgorithmAuthStatus } from '../../algorithm-auth-status.ts'
 import {
   navigateToAlgorithmIntroPage,
   navigateToAlgorithmRealAuthPage,
@@ -71,8 +71,7 @@ export function realNameStatus(status: number): { text: string; color: string } 
 
 /** Asks the back end for the real-name state; a failed answer keeps the one held. */
 async function checkUserRealName(): Promise<void> {
-  const result = await UserRealNameRequest.instance.getResult()
-  if (result.success) kAlgorithmAuthStatus.value = result.data ?? -2
+  takeAlgorithmAuthStatus(await UserRealNameRequest.instance.getResult())
 }
 
 function useMountedState<T>(initial: T): [T, (value: T) => void, () => boolean] {
