@@ -6,6 +6,7 @@ import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { bankInfoService } from './services/bank-info-service.ts'
+import { broadcastMarketService } from './services/broadcast-market-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
 import { corpLiveRecordService } from './services/corp-live-record-service.ts'
@@ -24,11 +25,13 @@ import { ksOpenService } from './services/ks-open-service.ts'
 import { liveService } from './services/live-service.ts'
 import { loginService } from './services/login-service.ts'
 import { merchantEntryInfoService } from './services/merchant-entry-info-service.ts'
+import { messageService } from './services/message-service.ts'
 import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
 import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
+import { planService } from './services/plan-service.ts'
 import { problemFeedbackService } from './services/problem-feedback-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
 import { siteService } from './services/site-service.ts'
@@ -69,6 +72,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/item/': itemService,
   '/tavrolin/selection-item': selectionItemService,
   '/tavrolin/category/': categoryService,
+  '/tavrolin/broadcastMarket/': broadcastMarketService,
   '/tavrolin/collect/': collectService,
   '/tavrolin/hotMusic/': hotMusicService,
   '/tavrolin/useRecord/': useRecordService,
@@ -86,4 +90,6 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
   '/tavrolin/bankInfo': bankInfoService,
   '/tavrolin/withdraw': withdrawService,
+  '/tavrolin/message': messageService,
+  '/tavrolin/plan': planService,
 }

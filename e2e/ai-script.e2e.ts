@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openGoodsAiEditorByTaps, openOwnRoomByTaps, signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 /** A seeded goods of the library without script or audio. */
 const kGoodsName = '无线蓝牙降噪耳机'
 
@@ -26,31 +24,12 @@ describe('the AI talk script from a goods AI editor', () => {
 
   it('signs in and opens a room of its own', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await button('同意协议').click()
-    await button('发送验证码').click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await button('新建直播').click()
-    await page.getByText('自主搭建直播间').click()
-    // a newcomer meets the guide first
-    await page.getByText('结束新手引导').click()
-    await button('新建直播').click()
-    await page.getByText('自主搭建直播间').click()
-    await button('开播').waitFor()
-    await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
+    await signInByTaps(page)
+    await openOwnRoomByTaps(page)
   })
 
   it('reaches the goods AI editor through the goods panel, the library and the detail', async () => {
-    await page.locator('[data-action="goodsButtonClick"]:visible').first().click()
-    await page.getByRole('button', { name: '添加商品' }).first().click()
-    await page.getByText(kGoodsName).click()
-    await page.getByRole('button', { name: '音频素材编辑' }).click()
-    // neither script nor audio yet: the audio way is asked first
-    await page.getByText('文本合成音频').last().click()
-    await page.getByText('编辑商品AI讲解').waitFor()
+    await openGoodsAiEditorByTaps(page, kGoodsName)
     await screens.looked('editor')
   })
 

@@ -5,12 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { bankInfoStoreOf } from '../backend/services/bank-info-service.ts'
 import { withdrawStoreOf } from '../backend/services/withdraw-service.ts'
+import { kSmsCode, signInByRequest } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
-const settings = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
-)
-const seeded = settings.accounts[0] as { phone: string }
 // the synthetic holder: none of these may stay on the phone
 const kCardNo = '6222020200118642'
 const kIdNo = '11010119900307663X'
@@ -36,15 +33,7 @@ describe('bank cards and withdrawals', () => {
     ;({ page } = stack)
     await page.goto(stack.url)
     await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
-    await page.evaluate(`(async () => {
-      const { LoginRequest } = await import('/src/biz/login/login-request.ts')
-      const { TokenStore } = await import('/src/biz/login/token-store.ts')
-      const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
-      if (!login.success) throw new Error(login.errMsg)
-      await TokenStore.store(login.data)
-    })()`)
-    await page.reload()
-    await page.getByText('新建直播', { exact: true }).waitFor()
+    await signInByRequest(page)
   })
 
   afterAll(() => stack?.close())
@@ -59,7 +48,7 @@ describe('bank cards and withdrawals', () => {
     await page.screenshot({ path: join(shots, 'empty.png') })
     await page.getByText('添加银行卡', { exact: true }).click()
     await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await page.keyboard.type(kSmsCode, { delay: 50 })
     await page.getByPlaceholder('请输入本人银行卡号').waitFor()
     const form = async () => {
       if (await page.getByPlaceholder('请输入姓名').count()) {
@@ -110,7 +99,7 @@ describe('bank cards and withdrawals', () => {
     const holding = files.filter((path) => {
       const text = readFileSync(path).toString('latin1')
       const utf8 = readFileSync(path, 'utf8')
-      return [kCardNo, kIdNo, kReservedPhone, `"smsCode":"${settings.smsCode}"`].some(
+      return [kCardNo, kIdNo, kReservedPhone, `"smsCode":"${kSmsCode}"`].some(
         (secret) => text.includes(secret) || utf8.includes(secret),
       )
     })

@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline'
 import getPort from 'get-port'
 import { type Browser, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, onTestFailed } from 'vitest'
 import {
   createBackendApp,
   type RunningBackend,
@@ -205,4 +205,11 @@ export async function startInProcessStack(
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/** Takes a screenshot of `page` to `test-results/<prefix>-failed-<name>.png` if the running test fails. */
+export function shotOnFailure(page: () => Page, prefix: string, name: string): void {
+  onTestFailed(async () => {
+    await page().screenshot({ path: `test-results/${prefix}-failed-${name}.png` })
+  })
 }

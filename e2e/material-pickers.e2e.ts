@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { afterAll, describe, expect, it } from 'vitest'
+import { openOwnRoomByTaps, signInByTaps, toolbarButton } from '../testing/anchor-taps.ts'
+import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * The material pickers as an anchor meets them, by taps only from the signed-in shell under
@@ -18,34 +15,18 @@ describe('the material pickers', () => {
   const screens = new ScreenCheck('material-pickers')
   const looked = (name: string) => screens.looked(name)
 
-  /** A button of the push page's toolbars, by what it does. */
-  const toolbar = (action: string) => page.locator(`[data-action="${action}"]:visible`).first()
+  const toolbar = (action: string) => toolbarButton(page, action)
   /** The picker's check marks of its album tiles. */
   const albumMarks = () =>
     page.locator('[data-testid="local-material-tile"] [data-testid="material-select-mark"]')
 
   afterAll(() => page?.close())
-  const shotOnFailure = (name: string) =>
-    onTestFailed(async () => {
-      await page.screenshot({ path: `test-results/material-pickers-failed-${name}.png` })
-    })
+  const shotOnFailure = (name: string) => failureShot(() => page, 'material-pickers', name)
 
   it('signs in and opens a room of its own', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    await page.getByText('结束新手引导').click()
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    await page.getByRole('button', { name: '开播', exact: true }).waitFor()
-    await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
+    await signInByTaps(page)
+    await openOwnRoomByTaps(page)
     await looked('push-page')
   })
 

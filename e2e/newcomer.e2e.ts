@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
+import {
+  consentDialog,
+  openOwnRoomByTaps,
+  signInByTaps,
+  toolbarButton,
+} from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * What a newcomer meets, by taps only, under `npm start`'s program: the agreement read on its
@@ -19,10 +21,8 @@ describe('a newcomer', () => {
   const screens = new ScreenCheck('newcomer')
   const looked = (name: string) => screens.looked(name)
 
-  /** A button of the push page's toolbars, by what it does. */
-  const toolbar = (action: string) => page.locator(`[data-action="${action}"]:visible`).first()
-
-  const consent = () => page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+  const toolbar = (action: string) => toolbarButton(page, action)
+  const consent = () => consentDialog(page)
 
   afterAll(() => page?.close())
 
@@ -35,28 +35,13 @@ describe('a newcomer', () => {
     await looked('agreement')
     await page.getByRole('button', { name: '返回' }).first().click()
     await consent().waitFor()
-    await page.getByRole('button', { name: '同意并继续' }).click()
-    const phone = page.getByRole('textbox', { name: '请输入手机号码' })
-    await phone.fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await looked('code')
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
-    await looked('shell')
+    await signInByTaps(page, { shot: looked })
   })
 
   it('builds a room of its own and meets the push page with its default background', async () => {
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    // the guided tour of a first push page, ended at once, which goes back to the shell's first
-    // tab; the room is opened again, now without the tour
-    await page.getByText('结束新手引导').click()
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-    await page.getByRole('button', { name: '开播', exact: true }).waitFor()
-    await expect.poll(() => page.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
+    // the guided tour of a first push page, ended at once, goes back to the shell's first tab;
+    // the room is opened again, now without the tour
+    await openOwnRoomByTaps(page)
     await looked('push-page')
   })
 

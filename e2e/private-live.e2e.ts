@@ -1,21 +1,18 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { BackendState } from '../backend/backend-state.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-/** The seeded anchor, a member of an organisation that grants live management. */
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * A private live by taps only, from the organisation shell: the create-room sheet's private form
  * starts a session at once, its push page starts the live (a refused first start toasts and
  * leaves the page as it was), the comment window opens with the session and its stop leads to
- * the summary of the ended live.
+ * the summary of the ended live. The seeded anchor is a member of an organisation that grants
+ * live management.
  */
 describe('a private live from the organisation shell', () => {
   const state = new BackendState()
@@ -42,13 +39,7 @@ describe('a private live from the organisation shell', () => {
 
   it('signs the member in and opens the organisation shell with the organisation stored', async () => {
     await page.goto(stack.url)
-    await page.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await signInByTaps(page)
     // nothing in the app stores the organisation yet: the record goes into the corp store, as
     // the product center will put it there, and the app opens again on it
     await page.evaluate(`(async () => {

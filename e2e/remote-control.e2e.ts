@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, expect, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { afterAll, describe, it } from 'vitest'
+import { openOwnRoomByTaps, signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, phonePage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * A camera that films the picture the test hands the page (`window.__filmed`, a data URL) on a
@@ -54,22 +51,11 @@ describe('remote control', () => {
 
   it('shows the pairing code of a saved room on the pushing phone', async () => {
     phone = phoneScreens.watch(await openConnectedPage(pushing.browser, pushing.app.url))
-    await phone.getByRole('button', { name: '同意并继续' }).click()
-    await phone.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await phone.getByRole('button', { name: '同意协议' }).click()
-    await phone.getByRole('button', { name: '发送验证码' }).click()
-    await phone.getByText('请输入验证码').waitFor()
-    await phone.keyboard.type(settings.smsCode, { delay: 50 })
-    await phone.getByRole('button', { name: '新建直播' }).click()
-    await phone.getByText('自主搭建直播间').click()
+    await signInByTaps(phone)
     // the guided tour of a first push page, ended at once, goes back to the shell's first tab (and
     // the page's remote-control server closes); the room is opened again, now without the tour
-    await phone.getByText('结束新手引导').click()
-    await phone.getByRole('button', { name: '新建直播' }).click()
-    await phone.getByText('自主搭建直播间').click()
+    await openOwnRoomByTaps(phone)
     const start = phone.getByRole('button', { name: '开播', exact: true })
-    await start.waitFor()
-    await expect.poll(() => phone.getByText('正在下载').count(), { timeout: 20_000 }).toBe(0)
     // the room is saved on its way to a first broadcast, which is then left
     await start.click()
     await phone.getByRole('button', { name: '开播并保存' }).click()

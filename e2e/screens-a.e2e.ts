@@ -255,18 +255,13 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
   })
 
   it.each([
-    ['模板市场', 'shell-market'],
-    ['选品中心', 'shell-product-center'],
-    ['我的', 'shell-mine'],
-    ['首页', 'shell-home-again'],
-  ])('shows the shell’s tab %s', async (label, name) => {
+    ['模板市场', 'shell-market', 'market-page', '直播间模板'],
+    ['选品中心', 'shell-product-center', 'tab-stand-in-page', '选品中心'],
+    ['我的', 'shell-mine', 'tab-stand-in-page', '我的'],
+    ['首页', 'shell-home-again', 'tab-stand-in-page', '首页'],
+  ])('shows the shell’s tab %s', async (label, name, testId, text) => {
     await tab(label).click()
-    await page
-      .getByTestId('tab-stand-in-page')
-      .filter({ visible: true })
-      .getByText(label)
-      .first()
-      .waitFor()
+    await page.getByTestId(testId).filter({ visible: true }).getByText(text).first().waitFor()
     await screens.looked(name)
   })
 

@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 // seeded ids of the stand-in back end: a goods of the library and a room with goods; the reply
 // settings 101 (welcome), 104 (comments) and 105 (timed) are the voice family's
@@ -53,7 +50,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-audio-extract-word',
     open: `openPage(context, kCommodityRoutes.audioExtractWord, { audioList: goods.audioList })`,
-    shows: '选择音频页',
+    shows: '选择音频',
   },
   { name: 'commodity-edit-base', open: goods('editBase'), shows: '编辑商品素材' },
   { name: 'commodity-edit-movie', open: goods('editMovie'), shows: '编辑视频素材' },
@@ -213,14 +210,7 @@ describe('the goods, reply, voice-clone and material screens', () => {
 
   beforeAll(async () => {
     const page = check.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await signInByTaps(page)
     // the road to the shell is the newcomer flow's to check; the looks here start from the shell
     await check.faults('shell')
   })

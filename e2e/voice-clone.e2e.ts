@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -7,12 +7,9 @@ import { BackendState } from '../backend/backend-state.ts'
 import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { espeakToWav } from '../stand-in-common/speech-media.ts'
+import { signInByRequest } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
-const settings = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
-)
-const seeded = settings.accounts[0] as { phone: string }
 const kPassage =
   '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。'
 
@@ -43,15 +40,7 @@ describe('voice cloning', () => {
   it('records, checks, trains, names and saves a voice, which the list then shows', async () => {
     await page.goto(stack.url)
     await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
-    await page.evaluate(`(async () => {
-      const { LoginRequest } = await import('/src/biz/login/login-request.ts')
-      const { TokenStore } = await import('/src/biz/login/token-store.ts')
-      const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
-      if (!login.success) throw new Error(login.errMsg)
-      await TokenStore.store(login.data)
-    })()`)
-    await page.reload()
-    await page.getByText('新建直播', { exact: true }).waitFor()
+    await signInByRequest(page)
     await page.evaluate(`(async () => {
       const { navigateToVoiceCloneRecordPage } = await import('/src/voice_clone/navigation.ts')
       const { RootNavigator } = await import('/src/route/root-navigator.ts')

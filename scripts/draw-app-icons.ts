@@ -2,9 +2,11 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import {
+  AddCircleOutline,
   AppstoreOutline,
   AudioMutedOutline,
   AudioOutline,
+  CheckCircleOutline,
   ContentOutline,
   EditSOutline,
   EyeInvisibleOutline,
@@ -25,7 +27,8 @@ import { type ComponentType, createElement } from 'react'
 import { renderToStaticMarkup } from 'react-dom/server'
 
 // `tsx scripts/draw-app-icons.ts`: draws the push page's toolbar icons, the beauty items and
-// filters, the "new" mark of a room card and the private details page's bottom icons into
+// filters, the "new" mark of a room card, the private details page's bottom icons and the
+// message centre's icons into
 // public/assets/images/, each as the SVG it is drawn from and the PNG the app loads (the panels'
 // other pictures are draw-app-pictures.ts's).
 // Where the mobile UI kit's icon set has a fitting outline icon its artwork is used; the others
@@ -323,8 +326,19 @@ function drawDetailsIcons(): void {
   }
 }
 
+/** The message centre's mark-all-read action and its invitation's join icon, live and spent. */
+function drawMessageIcons(): void {
+  const icon = (name: string, glyph: ComponentType, colour: string, title: string) =>
+    write(name, svg(48, 48, '0 0 48 48', kitGlyph(glyph, colour), title), 60)
+  icon('message_clean_icon', CheckCircleOutline, '#333333', '全部置为已读')
+  // drawn white: the card tints it with the primary colour
+  icon('ic_me_message_add', AddCircleOutline, '#FFFFFF', '加入')
+  icon('ic_me_message_add_un', AddCircleOutline, '#333333', '加入')
+}
+
 drawToolbarIcons()
 drawBeautyIcons()
 drawFilters()
 drawNewMark()
 drawDetailsIcons()
+drawMessageIcons()

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import { strToU8, zipSync } from 'fflate'
+import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
 // splash pages, room covers, materials, guides, avatars), the short
@@ -239,6 +240,27 @@ function video(path: string, picture: string, seconds: number): void {
   console.log(`drew ${path}`)
 }
 
+/**
+ * `video` with `sentence` spoken by espeak-ng as its sound track (cut or padded to its length),
+ * and the sentence beside it as the stand-in recogniser's transcript of it.
+ */
+function spokenVideo(path: string, picture: string, seconds: number, sentence: string): void {
+  const still = join(work, 'still.png')
+  writeFileSync(still, toPng(picture))
+  const wav = join(work, 'speech.wav')
+  execFileSync('espeak-ng', ['-v', 'cmn', '-s', '160', '-w', wav, sentence])
+  const target = join(kOut, path)
+  mkdirSync(dirname(target), { recursive: true })
+  execFileSync('ffmpeg', [
+    ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-i', wav, '-t', String(seconds)],
+    ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
+    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k'],
+    ...['-movflags', '+faststart', target],
+  ])
+  writeFileSync(`${target}.transcript.json`, `${JSON.stringify([sentence])}\n`)
+  console.log(`drew ${path}`)
+}
+
 /** A sentence spoken by espeak-ng, as MP3. */
 function speech(path: string, sentence: string): void {
   const wav = join(work, 'speech.wav')
@@ -328,10 +350,11 @@ try {
   helps.forEach(([name, title, line], i) => {
     video(`help/${name}.mp4`, poster(720, 1280, p.sky, title, line, '教程', 71 + i), 3)
   })
-  video(
+  spokenVideo(
     'media/video/parsed-video.mp4',
     poster(720, 1280, p.fashion, '视频素材', '解析完成', '素材', 81),
     3,
+    kParsedVideoSentence,
   )
   speech('media/reply/reply.mp3', '感谢关注，喜欢的宝宝点点关注')
   speech('media/assist/assist.mp3', '欢迎来到直播间，今天的福利已经上架')

@@ -70,6 +70,7 @@ export const kFloorTable: FloorTable = {
         'barrage',
         'voice_clone',
         'market_material',
+        'market',
         'tools',
         'remote_control',
         'finance',

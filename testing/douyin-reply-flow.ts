@@ -4,6 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { douyinConsoleStoreOf } from '../backend/services/douyin-console-service.ts'
 import { kolSlotOf } from '../backend/services/kol-account-service.ts'
 import type { LiveStreamPushService } from '../host/services/live-stream-push-service.ts'
+import { openOwnRoomByTaps, type Shot, signInByTaps } from './anchor-taps.ts'
 import { kSeededUser } from './signed-in-stand-in.ts'
 
 const realSetTimeout = setTimeout
@@ -45,28 +46,24 @@ export async function startDouyinPushByTaps(
   page: Page,
   push: LiveStreamPushService,
   url: string,
-  shot: (name: string) => Promise<unknown> = async () => {},
+  shot: Shot = async () => {},
 ): Promise<void> {
-  const settings = loadBackendSettings()
   await page.goto(url)
-  await page.getByRole('button', { name: '同意并继续' }).click()
-  await page
-    .getByRole('textbox', { name: '请输入手机号码' })
-    .fill(settings.accounts[0]?.phone ?? '')
-  await page.getByRole('button', { name: '同意协议' }).click()
-  await page.getByRole('button', { name: '发送验证码' }).click()
-  await page.getByText('请输入验证码').waitFor()
-  await page.keyboard.type(settings.smsCode, { delay: 50 })
-  // a room of its own; the guided tour of a first push page ends at once
-  const start = page.getByRole('button', { name: '开播' })
-  await page.getByRole('button', { name: '新建直播' }).click()
-  await page.getByText('自主搭建直播间').click()
-  await page.getByText('结束新手引导').click()
-  await start.waitFor({ state: 'detached' })
-  await page.getByRole('button', { name: '新建直播' }).click()
-  await page.getByText('自主搭建直播间').click()
-  await start.waitFor()
-  await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
+  await signInByTaps(page)
+  await openOwnRoomByTaps(page)
+  await startDouyinPushOnPushPage(page, push, shot)
+}
+
+/**
+ * By taps, on the push page of a room not saved yet: saves it at "开播" and starts the Douyin
+ * push of the start popup, as `startDouyinPushByTaps` does after the sign-in.
+ */
+export async function startDouyinPushOnPushPage(
+  page: Page,
+  push: LiveStreamPushService,
+  shot: Shot = async () => {},
+): Promise<void> {
+  const start = page.getByRole('button', { name: '开播', exact: true })
   await start.click()
   // a new room is saved before its first broadcast
   await page.getByRole('button', { name: '开播并保存' }).click()

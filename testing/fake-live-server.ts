@@ -81,6 +81,13 @@ export class FakeLiveServer {
     else socket.send(frame, { binary: true })
   }
 
+  /** Sends a binary frame on every open connection (the page's comment window and replier). */
+  pushToAll(frame: Uint8Array): void {
+    for (const socket of this.sockets) {
+      if (socket.readyState === 1) socket.send(frame, { binary: true })
+    }
+  }
+
   /** Closes the newest connection from the server's side. */
   closeNewest(): void {
     this.sockets.at(-1)?.close()

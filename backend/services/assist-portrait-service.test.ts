@@ -37,8 +37,25 @@ describe('assistPortraitService', () => {
     expect(reply.data).not.toHaveProperty('sceneType')
   })
 
+  const platformVideo = expect.objectContaining({
+    contentMetadataId: 'assist-portrait-default-01',
+    assistPortraitType: 1,
+  })
+
+  it('lists the platform videos after a user’s own, once even when a save sent them back', async () => {
+    expect(await call('/getAssistPortrait', {})).toMatchObject({
+      data: { videoList: [platformVideo] },
+    })
+    const sentBack = { contentMetadataId: 'assist-portrait-default-01', assistPortraitType: 1 }
+    await call('/addOrUpdateAssistPortrait', { videoList: [video, sentBack] })
+    const listed = (await call('/getAssistPortrait', {})).data as { videoList: unknown[] }
+    expect(listed.videoList).toEqual([
+      expect.objectContaining({ contentMetadataId: 'v1' }),
+      platformVideo,
+    ])
+  })
+
   it('replaces the set, keeps no phone paths and updates a video matting setting', async () => {
-    expect(await call('/getAssistPortrait', {})).toMatchObject({ data: { videoList: [] } })
     expect(await call('/addOrUpdateAssistPortrait', { videoList: [video] })).toMatchObject({
       data: true,
     })
@@ -58,6 +75,7 @@ describe('assistPortraitService', () => {
             sceneType: 1,
             mattingConfig: matting,
           },
+          platformVideo,
         ],
       },
     })

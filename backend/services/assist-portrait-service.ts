@@ -47,17 +47,23 @@ function kept(media: JsonObject): JsonObject {
 
 /**
  * "/tavrolin/assistPortrait": the signed-in user's presenter videos, replaced as a whole, their
- * matting settings, and the default video (seed "assist_portrait_defaults") for users without one.
+ * matting settings, and the platform's videos (seed "assist_portrait_defaults"), listed after
+ * every user's own; the first is the default video for users without one.
  */
 export function assistPortraitService(router: Hono, state: BackendState): void {
   const rows = () => state.table<AssistPortraitRow>('assist_portraits')
   const rowOf = (user: UserRow) => rows().find((row) => BigInt(row.userId) === BigInt(user.id))
   const defaultVideo = () => state.table<JsonObject>('assist_portrait_defaults')[0] ?? null
 
+  // The platform's own videos (the default among them) follow each user's list; a copy of one
+  // that a save sent back is not listed twice.
   router.post('/getAssistPortrait', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    return send(c, ok({ videoList: rowOf(user)?.videoList ?? [] }))
+    const publics = state.table<JsonObject>('assist_portrait_defaults')
+    const publicIds = new Set(publics.map(idOf))
+    const own = (rowOf(user)?.videoList ?? []).filter((media) => !publicIds.has(idOf(media)))
+    return send(c, ok({ videoList: [...own, ...publics] }))
   })
 
   router.get('/getDefaultAssistPortrait', (c) => {

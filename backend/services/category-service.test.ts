@@ -31,7 +31,7 @@ describe('categoryService', () => {
   })
 
   it.each([
-    [false, ['全部', '美妆个护', '服饰鞋包', '娱乐电台']],
+    [false, ['企业专属', '全部', '美妆个护', '服饰鞋包', '娱乐电台']],
     [true, ['美妆个护', '服饰鞋包', '娱乐电台', '其他']],
   ])('lists the room categories for publishing %s', async (publishCategory, expected) => {
     const reply = await call('/listCategory', { categoryType: 'broadcastRoom', publishCategory })

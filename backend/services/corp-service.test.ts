@@ -4,7 +4,7 @@ import { CorpVO } from '../../src/biz/corp-vo.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { corpService } from './corp-service.ts'
+import { type CurrentCorpAnswer, corpScriptOf, corpService } from './corp-service.ts'
 
 const seededId = 1234567890123456789n
 const starRiver = 7300000000000000001n
@@ -52,6 +52,52 @@ describe('corpService', () => {
     expect(corp).toMatchObject({ realName: '林晓', editPerm: 1, exemptVerifyStatus: 'need_audit' })
     const tree = (await call('GET', `/listRegionTree?corpId=${starRiver}`)).data as JsonObject[]
     expect(tree.map((node) => CorpArea.fromJson(node).name)).toEqual(['华东区', '华南区'])
+  })
+
+  it.each<[string, CurrentCorpAnswer, unknown]>([
+    ['no organisation', { kind: 'none' }, null],
+    ['a pending invitation', { kind: 'member', status: 0 }, { corpId: starRiver, status: 0 }],
+    [
+      'a membership',
+      { kind: 'member', status: 1, realName: '林晓' },
+      { status: 1, realName: '林晓' },
+    ],
+    [
+      'a refusal in another organisation',
+      { kind: 'member', status: 2, corpId: cloudSail },
+      { corpId: cloudSail, corpName: '云帆直播基地', status: 2, sourceType: 1 },
+    ],
+  ])('answers the scripted current organisation: %s', async (_case, answer, expected) => {
+    corpScriptOf(state).currentCorp.set(seededId, answer)
+    const data = await current()
+    if (expected === null) expect(data).toBeNull()
+    else expect(data).toMatchObject(expected as object)
+    // the membership the back end keeps is untouched
+    corpScriptOf(state).currentCorp.delete(seededId)
+    expect(await current()).toMatchObject({ corpId: starRiver, status: 1 })
+  })
+
+  it('answers a scripted region tree in place of the seeded one', async () => {
+    // levels that disagree with the nesting, four deep
+    const leaf = { id: 4, parentId: 3, name: '街道', level: 2, children: [] }
+    const tree = [
+      {
+        id: 1,
+        parentId: 0,
+        name: '华东区',
+        level: 2,
+        children: [{ id: 2, parentId: 1, name: '上海', level: 1, children: [{ ...leaf, id: 3 }] }],
+      },
+    ]
+    corpScriptOf(state).regionTrees.set(starRiver, tree)
+    expect((await call('GET', `/listRegionTree?corpId=${starRiver}`)).data).toEqual(tree)
+    const other = (await call('GET', `/listRegionTree?corpId=${cloudSail}`)).data as JsonObject[]
+    expect(other.length).toBeGreaterThan(0)
+  })
+
+  it('answers an unknown scripted organisation as missing', async () => {
+    corpScriptOf(state).currentCorp.set(seededId, { kind: 'member', status: 0, corpId: 1n })
+    expect(await call('GET', '/getCurrentCorp')).toMatchObject({ errCode: 'CORP_NOT_EXIST' })
   })
 
   it('refuses a request without login', async () => {

@@ -106,6 +106,38 @@ function corpVOOf(corp: CorpRow, member?: MemberRow): JsonObject {
 }
 
 /**
+ * What "/getCurrentCorp" answers a user instead of the membership the back end keeps: no
+ * organisation, or one (the first seeded unless named) with the user's state in it.
+ */
+export type CurrentCorpAnswer =
+  { kind: 'none' } | { kind: 'member'; status: 0 | 1 | 2; corpId?: bigint; realName?: string }
+
+/**
+ * Scripted answers of "/getCurrentCorp" by user id (a user without one gets the kept state) and
+ * of "/listRegionTree" by organisation.
+ */
+export class CorpScript {
+  readonly currentCorp = new Map<bigint, CurrentCorpAnswer>()
+  /**
+   * Region trees answered instead of an organisation's seeded one, by organisation id: any JSON,
+   * so a test can send levels that disagree with the nesting or a tree of the wrong shape.
+   */
+  readonly regionTrees = new Map<bigint, JsonValue>()
+}
+
+const corpScripts = new WeakMap<BackendState, CorpScript>()
+
+/** The organisation answers' script of a back end; tests set a user's current organisation. */
+export function corpScriptOf(state: BackendState): CorpScript {
+  let script = corpScripts.get(state)
+  if (!script) {
+    script = new CorpScript()
+    corpScripts.set(state, script)
+  }
+  return script
+}
+
+/**
  * "/tavrolin/corp": organisations and the signed-in user's one membership. A user belongs to
  * at most one organisation at a time; a pending or refused application is replaced by a new one,
  * a joined membership must be left first (or, for an invitation, replaced on confirmation).
@@ -176,6 +208,18 @@ export function corpService(router: Hono, state: BackendState): void {
   router.get(
     '/getCurrentCorp',
     signedIn((c, user) => {
+      const scripted = corpScriptOf(state).currentCorp.get(BigInt(user.id))
+      if (scripted?.kind === 'none') return send(c, ok(null))
+      if (scripted?.kind === 'member') {
+        const corp = scripted.corpId === undefined ? corps()[0] : corpById(scripted.corpId)
+        if (!corp) return noSuchCorp(c)
+        const member = newMember(user, corp, {
+          status: scripted.status,
+          sourceType: 1,
+          realName: scripted.realName ?? '',
+        })
+        return send(c, ok(corpVOOf(corp, member)))
+      }
       const mine = membershipOf(user)
       const corp = mine && corpById(BigInt(mine.corpId))
       return send(c, ok(corp ? corpVOOf(corp, mine) : null))
@@ -298,7 +342,11 @@ export function corpService(router: Hono, state: BackendState): void {
     '/listRegionTree',
     signedIn((c) => {
       const corp = corpById(idOf(c.req.query('corpId')))
-      return corp ? send(c, ok(corp.regionTree)) : noSuchCorp(c)
+      if (!corp) return noSuchCorp(c)
+      return send(
+        c,
+        ok(corpScriptOf(state).regionTrees.get(BigInt(corp.corpId)) ?? corp.regionTree),
+      )
     }),
   )
 }

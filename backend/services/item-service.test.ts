@@ -97,6 +97,15 @@ describe('itemService', () => {
       expect(await myRooms()).toHaveLength(2)
     })
 
+    it('fails a whole batch naming a room whose deletion a test refuses', async () => {
+      state.table<{ itemId: bigint }>('room_delete_refusals').push({ itemId: night })
+      expect(await call('/batchDeleteBroadcastRoom', { itemIdList: [night] })).toMatchObject({
+        success: false,
+        errCode: 'SYSTEM_ERROR',
+      })
+      expect(await myRooms()).toHaveLength(2)
+    })
+
     it.each([
       ['opening an example room', '/updateBroadcastRoomOpenTime', { itemId: 2100000000000000101n }],
       ['renaming a market room', '/renameBroadcastRoom', { itemId: market, name: '我的' }],

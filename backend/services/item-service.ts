@@ -75,6 +75,11 @@ export function itemService(router: Hono, state: BackendState): void {
     const found = ids.map((id) => myRoom(user, id))
     // all or nothing: a list naming a room the user does not have deletes none
     if (found.some((row) => row === undefined)) return noRoom(c)
+    // a test may name rooms whose deletion the back end refuses
+    const refused = state.table<{ itemId: bigint | number }>('room_delete_refusals')
+    if (ids.some((id) => refused.some((row) => sameId(row.itemId, id)))) {
+      return send(c, fail('SYSTEM_ERROR', '删除失败'))
+    }
     for (const row of found) {
       const at = rooms().indexOf(row as RoomRow)
       if (at >= 0) rooms().splice(at, 1)

@@ -38,7 +38,8 @@ interface PollTask {
 interface AccountSlot {
   kol: { accountId: string; nickname: string; status: number } | null
   smartReply: { account: string; requestNo: string; bindDate: number } | null
-  rpa: { dataId: string; platform: string; nickname: string }[]
+  /** `valid` false: an authorisation that no longer holds (answered as status 0). */
+  rpa: { dataId: string; platform: string; nickname: string; valid?: boolean }[]
   liveData: { accountId: string; appId: string } | null
 }
 
@@ -155,7 +156,10 @@ export function kolAccountService(router: Hono, state: BackendState): void {
             nickname: '视频号',
           },
         }),
-        rpaBoundAccountList: slot.rpa.map((r) => ({ ...r, status: 1 })),
+        rpaBoundAccountList: slot.rpa.map(({ valid, ...r }) => ({
+          ...r,
+          status: valid === false ? 0 : 1,
+        })),
       }),
     )
   })

@@ -1,10 +1,15 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import {
+  decodeTranscriptHeader,
+  kTranscriptHeader,
+} from '../../stand-in-common/transcript-fixture.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { kBackendServices } from '../service-table.ts'
 import { objectStoreOf } from './object-storage-service.ts'
+import { kParsedVideoSentence } from './tools-service.ts'
 
 describe('the public files', () => {
   const state = new BackendState()
@@ -32,6 +37,18 @@ describe('the public files', () => {
         response.headers.get('access-control-allow-origin'),
       ]).toEqual([method, 200, type, '*'])
     }
+  })
+})
+
+describe('the spoken videos', () => {
+  const app = createBackendApp(new BackendState(), kBackendServices)
+
+  it('send the words beside them to the host, and other files nothing', async () => {
+    const video = await app.request('/files/media/video/parsed-video.mp4')
+    const said = decodeTranscriptHeader(video.headers.get(kTranscriptHeader) ?? undefined)
+    expect(JSON.parse(said ?? 'null')).toEqual([kParsedVideoSentence])
+    const cover = await app.request('/files/media/video/parsed-video-cover.jpg')
+    expect(cover.headers.get(kTranscriptHeader)).toBeNull()
   })
 })
 

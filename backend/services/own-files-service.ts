@@ -1,6 +1,11 @@
 import { readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Hono } from 'hono'
+import {
+  encodeTranscriptHeader,
+  kTranscriptHeader,
+  kTranscriptSuffix,
+} from '../../stand-in-common/transcript-fixture.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, send } from '../envelope.ts'
 
@@ -38,14 +43,25 @@ export function ownFilesService(router: Hono, _state: BackendState): void {
     } catch {
       return send(c, fail('NOT_FOUND', 'no such file'), 404)
     }
-    const headers = {
+    const headers: Record<string, string> = {
       'content-type': kContentTypes[extname(path)] ?? 'application/octet-stream',
       'content-length': String(size),
       // public files: a page of any origin may read them, as it does a goods video whose first
       // frame it draws on a canvas
       'access-control-allow-origin': '*',
     }
+    // the words of a spoken video travel with it to the host's stand-in recogniser
+    const transcript = transcriptBeside(path)
+    if (transcript !== null) headers[kTranscriptHeader] = encodeTranscriptHeader(transcript)
     if (c.req.method === 'HEAD') return c.body(null, 200, headers)
     return c.body(readFileSync(path), 200, headers)
   })
+}
+
+function transcriptBeside(path: string): string | null {
+  try {
+    return readFileSync(`${path}${kTranscriptSuffix}`, 'utf8')
+  } catch {
+    return null
+  }
 }

@@ -56,6 +56,9 @@ export class VideoTaskScript {
 /** The length of the served video "media/video/parsed-video.mp4", in ms. */
 export const kParsedVideoDurationMs = 3000
 
+/** What is said in the served video; its transcript beside it holds the same. */
+export const kParsedVideoSentence = '今天福利已经上架'
+
 const videoScripts = new WeakMap<BackendState, VideoTaskScript>()
 
 /** The share-link video tasks' script of a back end; tests set its timing and failures. */

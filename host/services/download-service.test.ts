@@ -9,6 +9,7 @@ import {
   type DownloadTransportEvent,
   type DownloadTransportRequest,
 } from '../../src/platform/download-transport.ts'
+import { kTranscriptHeader, kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 import { type ServedFile, TestFileServer } from '../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 
@@ -126,6 +127,16 @@ describe('DownloadService', () => {
     await download({ url: server.url('/a.bin') })
     expect(server.requests.map((r) => r.range)).toEqual(['bytes=4000-', undefined])
     expect(readFileSync(savePath('file.bin')).equals(body)).toBe(true)
+  })
+
+  it.each([
+    ['keeps the transcript the server sends beside the file', '%5B%22%E5%A5%BD%22%5D', '["好"]'],
+    ['writes nothing for a header that is no transcript', '%E5%A5%BD', null],
+  ])('%s', async (_case, header, kept) => {
+    server.serve('/a.mp4', { body: randomBytes(100), headers: { [kTranscriptHeader]: header } })
+    await download({ url: server.url('/a.mp4') })
+    const sidecar = savePath(`file.bin${kTranscriptSuffix}`)
+    expect(existsSync(sidecar) ? readFileSync(sidecar, 'utf8') : null).toBe(kept)
   })
 
   it('starts from byte 0 with replace, even with a partial file there', async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { type FileHandle, open, rename } from 'node:fs/promises'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname } from 'node:path'
@@ -11,6 +11,11 @@ import {
   kDownloadTransportErrors,
 } from '../../src/platform/download-transport.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
+import {
+  decodeTranscriptHeader,
+  kTranscriptHeader,
+  kTranscriptSuffix,
+} from '../../stand-in-common/transcript-fixture.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
@@ -174,6 +179,7 @@ export class DownloadService {
       // answer no other call.
       await onFile(() => rename(tempPath, savePath))
       removeFile(metaPath)
+      keepTranscript(savePath, reply.headers)
       return { received }
     } catch (error) {
       transfer?.abort()
@@ -501,6 +507,15 @@ function readPartial(tempPath: string, metaPath: string): PartialFile | null {
 async function writeAll(file: FileHandle, chunks: Buffer[], length: number): Promise<void> {
   const { bytesWritten } = await file.writev(chunks)
   if (bytesWritten !== length) throw new Error(`${bytesWritten} of ${length} bytes were written`)
+}
+
+/**
+ * The stand-in recogniser's transcript that the file server sent with a file, written beside the
+ * downloaded file as the recogniser reads it.
+ */
+function keepTranscript(savePath: string, headers: IncomingHttpHeaders): void {
+  const transcript = decodeTranscriptHeader(headers[kTranscriptHeader])
+  if (transcript !== null) writeFileSync(`${savePath}${kTranscriptSuffix}`, transcript)
 }
 
 function removeFile(path: string): void {

@@ -15,6 +15,7 @@ import {
   speechFailure,
   speechStretches,
 } from '../../stand-in-common/speech-media.ts'
+import { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { NewestEventSinks } from '../newest-event-sinks.ts'
@@ -43,8 +44,7 @@ const kTexts = {
   extractionFailed: '音频提取失败',
 }
 
-/** The suffix of the file beside an audio file that holds its transcript. */
-export const kTranscriptSuffix = '.transcript.json'
+export { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 
 /**
  * "pelk-app/filetranscriber" with its events on "pelk-app/filetranscriber/events": the file

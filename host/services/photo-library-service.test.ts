@@ -213,6 +213,24 @@ describe('photo library service', () => {
         PhotoLibrary.saveImage(new TextEncoder().encode('<svg/>'), 'x.png'),
       ).rejects.toMatchObject({ code: 'BAD_ARGUMENTS' })
     })
+
+    it('saves a copy of an app video under its title, the file staying where it is', async () => {
+      const video = join(host.host.dirs.external, 'video', 'a b.mp4')
+      mkdirSync(join(host.host.dirs.external, 'video'), { recursive: true })
+      ffmpeg(['-f', 'lavfi', '-i', 'testsrc=size=64x64:d=1', video])
+      await expect(PhotoLibrary.saveVideo(video, 'a b.mp4')).resolves.toBe('a b.mp4')
+      await expect(PhotoLibrary.saveVideo(video, 'a b.mp4')).resolves.toBe('a b (2).mp4')
+      expect(readFileSync(join(album, 'a b.mp4'))).toEqual(readFileSync(video))
+      const assets = await PhotoLibrary.getAssets('video')
+      expect(assets.map((a) => a.id).sort()).toEqual(['a b (2).mp4', 'a b.mp4'])
+      writeFileSync(join(host.host.dirs.documents, 'notes.mp4'), 'not a video')
+      await expect(
+        PhotoLibrary.saveVideo(join(host.host.dirs.documents, 'notes.mp4'), 'x.mp4'),
+      ).rejects.toMatchObject({ code: 'BAD_ARGUMENTS' })
+      await expect(PhotoLibrary.saveVideo('/etc/hostname', 'x.mp4')).rejects.toMatchObject({
+        code: 'PERMISSION_DENIED',
+      })
+    })
   })
 })
 

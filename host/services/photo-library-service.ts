@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Stats } from 'node:fs'
-import { lstat, mkdir, readdir, rename, rm, utimes, writeFile } from 'node:fs/promises'
+import { lstat, mkdir, readdir, readFile, rename, rm, utimes, writeFile } from 'node:fs/promises'
 import { basename, join, relative, sep } from 'node:path'
 import {
   type AlbumAsset,
@@ -153,7 +153,20 @@ export class PhotoLibraryService {
         }
       },
       saveImage: (args) => this.#saveImage(args.bytes('bytes'), args.string('name')),
+      saveVideo: (args) => this.#saveVideo(args.string('path'), args.string('title')),
     })
+  }
+
+  /** Copies an MP4 or QuickTime video of the app's into the album folder under `title`. */
+  async #saveVideo(path: string, title: string): Promise<string> {
+    const source = this.#dirs.resolveInside(path)
+    const head = await readFileHead(source, 12)
+    const type = head === null ? null : movieTypeOf(head)
+    if (type === null || type === 'audio') {
+      throw bad('only an MP4 or QuickTime video can be saved to the album')
+    }
+    const bytes = await readFile(source)
+    return this.#saveFile(bytes, title)
   }
 
   /**
@@ -165,6 +178,11 @@ export class PhotoLibraryService {
     if (!pictureFormatOf(Buffer.from(bytes.subarray(0, 12)))) {
       throw bad('only a PNG, JPEG, WebP, GIF or BMP picture can be saved to the album')
     }
+    return this.#saveFile(bytes, name)
+  }
+
+  /** Writes `bytes` into the album folder under `name` made safe, a taken name numbered. */
+  async #saveFile(bytes: Uint8Array, name: string): Promise<string> {
     const dir = albumDirOf(this.#dirs)
     await this.#seeded(dir)
     await mkdir(this.#dirs.resolveInside(dir), { recursive: true })

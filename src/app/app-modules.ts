@@ -7,11 +7,12 @@ import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/module.ts'
 import { kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
 import { LoginModule } from '../login/module.ts'
-import { MarketModule } from '../market_material/module.ts'
+import { MarketModule } from '../market/module.ts'
 import { MineModule } from '../mine/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { RemoteControlModule } from '../remote_control/module.ts'
 import { ZRoutes } from '../route/z-routes.ts'
+import { ToolsModule } from '../tools/module.ts'
 import { VoiceCloneModule } from '../voice_clone/module.ts'
 import { Application } from './application.ts'
 import { type EngineKind, isFloatingEngine } from './engine-kind.ts'
@@ -27,20 +28,27 @@ function module(name: string, init: () => void = () => {}): AppModule {
   return { name, init }
 }
 
+// swapped for the floating engines' own, which never polls the plan messages
+const kMineModule = module('MineModule', () => MineModule.init())
+const kFloatingMineModule = module('MineModule', () => MineModule.init({ mainEngine: false }))
+
 // Modules the app does not carry yet are empty inits in their places, so the order stays the one
 // every engine runs.
 const kCommonModules: readonly AppModule[] = [
   module('Application', () => Application.init()),
   module('LoginModule', () => LoginModule.init()),
-  module('MineModule', () => MineModule.init()),
+  kMineModule,
   module('HotfixModule', () => HotfixModule.init()),
   // the market's pages: the material pickers (the room market brings its table before them)
   module('MarketModule', () => MarketModule.init()),
   // the bank card and withdrawal pages so far (the earnings overview brings the rest)
   module('FinanceModule', () => FinanceModule.init()),
   module('CommodityModule', () => CommodityModule.init()),
-  // the tools' pages come with the tools module: the text-to-audio page stands in until then
-  module('ToolsModule', () => ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)),
+  // the text-to-audio page stands in beside the tools' own pages until it comes
+  module('ToolsModule', () => {
+    ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)
+    ToolsModule.init()
+  }),
   module('AuthAccountModule', () => AuthAccountModule.init()),
   module('VoiceCloneModule', () => VoiceCloneModule.init()),
   module('RemoteControlModule', () => RemoteControlModule.init()),
@@ -56,6 +64,10 @@ const kBarrageModule = module('BarrageModule', () => BarrageModule.init())
 /** The modules an engine of `kind` initialises, in their order. */
 export function modulesOf(kind: EngineKind): readonly AppModule[] {
   return isFloatingEngine(kind)
-    ? [...kCommonModules, kAutoReplyModule, kStreamModule]
+    ? [
+        ...kCommonModules.map((entry) => (entry === kMineModule ? kFloatingMineModule : entry)),
+        kAutoReplyModule,
+        kStreamModule,
+      ]
     : [...kCommonModules, kQorBasicModule, kAutoReplyModule, kStreamModule, kBarrageModule]
 }

@@ -24,10 +24,7 @@ export const TabShellHooks = {
    * while their content is scrolled past their threshold, false once back above it.
    */
   homeTopCallback: null as ((homeTop: boolean) => void) | null,
-  /**
-   * The number of unread messages, or null when the request failed.
-   * TODO(messages module): MessageRequest.countUnRead
-   */
+  /** Set by the message module: the number of unread messages, or null when the request failed. */
   countUnRead: null as (() => Promise<number | null>) | null,
   /** Sets the app icon's badge. TODO(mine module): MineModule.setBadgeNum */
   setBadgeNum: null as ((count: number) => void) | null,

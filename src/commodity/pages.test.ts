@@ -269,11 +269,9 @@ describe('the goods route table', () => {
     expect(() => step2({ name: '核桃', articleType: '1' })).toThrow('"articleType"')
   })
 
-  it('shows the later modules pages as stand-ins under their own paths', () => {
-    const page = build('/audioExtractWord', { audioList: [] })
-    expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, '/audioExtractWord'])
-    // the script imitation, check and video-to-text pages are the real ones
+  it('binds the AI writing pages themselves, none a stand-in', () => {
     for (const [path, args] of [
+      ['/audioExtractWord', { audioList: [] }],
       ['/ScriptModelPath', undefined],
       ['/forbiddenDetect', { content: '' }],
       ['/movieConvertWords', undefined],

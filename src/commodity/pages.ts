@@ -16,6 +16,7 @@ import type { MovieConvertWordsResultPageProps } from './ai_write/movie/movie-co
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
 import type { AiReadStep2Props } from './ai_write/page/ai-read-step-pages.tsx'
 import type { AiScriptPageProps } from './ai_write/page/ai-script-page.tsx'
+import type { AudioExtractWordsPageProps } from './ai_write/page/audio-extract-words-page.tsx'
 import type { ForbiddenWordsDetectPageProps } from './ai_write/page/forbidden-words-detect-page.tsx'
 import type { ScriptModelResultPageProps } from './ai_write/script_model/script-model-result-page.tsx'
 import type { ScriptNewestDemoProps } from './ai_write/template/script-newest-demo.tsx'
@@ -84,6 +85,9 @@ const ScriptModelResultPage = lazyPage<ScriptModelResultPageProps>(
 const ForbiddenWordsDetectPage = lazyPage<ForbiddenWordsDetectPageProps>(
   async () =>
     (await import('./ai_write/page/forbidden-words-detect-page.tsx')).ForbiddenWordsDetectPage,
+)
+const AudioExtractWordsPage = lazyPage<AudioExtractWordsPageProps>(
+  async () => (await import('./ai_write/page/audio-extract-words-page.tsx')).AudioExtractWordsPage,
 )
 const MovieConvertWordsPage = lazyPage<object>(
   async () => (await import('./ai_write/movie/movie-convert-words-page.tsx')).MovieConvertWordsPage,
@@ -188,15 +192,6 @@ type Build = (args: GoodsArguments) => ReactNode
 const entry = <A extends object | undefined, R>(route: PageRoute<A, R>, build: Build) =>
   bind(route, (context) => build(new GoodsArguments(context.route, route.title)))
 
-/**
- * A page of a later module (named where it is bound): its arguments are read as it will read
- * them, then a stand-in shows.
- */
-const standIn = <A extends object | undefined, R>(
-  route: PageRoute<A, R>,
-  read: (args: GoodsArguments) => void = () => {},
-) => standInPage(route, (appRoute) => read(new GoodsArguments(appRoute, route.title)))
-
 const goodsList: Build = (args) =>
   page(CommodityList, {
     choose: args.optionalBool('choose'),
@@ -240,10 +235,14 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       action: args.optionalText('action'),
     }),
   ),
-  // stands in for the audio extract page of the script tools
-  standIn(
-    kCommodityRoutes.audioExtractWord,
-    (args) => void args.requiredList('audioList', (v) => v instanceof CommodityMedia, 'media'),
+  entry(kCommodityRoutes.audioExtractWord, (args) =>
+    page(AudioExtractWordsPage, {
+      audioList: args.requiredList(
+        'audioList',
+        (v) => v instanceof CommodityMedia,
+        'media',
+      ) as CommodityMedia[],
+    }),
   ),
   entry(kCommodityRoutes.editBase, (args) =>
     page(CommodityEdtBasePage, {

@@ -90,7 +90,8 @@ export const kPanelStandInRoutes = {
     unknown
   >('/assistPortrait', '助播人像页'),
   textTranscodeAudio: pageRoute<
-    { btnTitle: string; commodity: CommodityModel; fromExplain: boolean },
+    // without goods the page gets an empty model
+    { btnTitle: string; commodity?: CommodityModel | null; fromExplain: boolean },
     unknown
   >('/textTranscodeAudio', 'AI直播讲解页面'),
 } as const

@@ -252,7 +252,7 @@ export const kTextToAudioPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defi
   standIn(kPanelStandInRoutes.textTranscodeAudio, (args) => {
     const commodity = args.raw('commodity')
     mustBe(
-      commodity === null || commodity instanceof CommodityModel,
+      commodity === null || commodity === undefined || commodity instanceof CommodityModel,
       'AI直播讲解页面',
       'commodity',
       'a CommodityModel',

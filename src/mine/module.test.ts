@@ -59,9 +59,14 @@ describe('MineModule', () => {
   const sent = () => backend.requests.map((request) => [operation(request), request.bodyText])
   const android = async () => 'android' as const
 
-  it.each<EngineKind>(['main', 'floating', 'comment'])(
-    'registers the mine pages in order in the %s engine',
-    async (kind) => {
+  // the main engine's first online request starts the plan-message poll; floating ones never poll
+  it.each<[EngineKind, number]>([
+    ['main', 2],
+    ['floating', 1],
+    ['comment', 1],
+  ])(
+    'registers the mine pages in order in the %s engine, with %i online requests',
+    async (kind, onlineRequests) => {
       modulesOf(kind)
         .find((module) => module.name === 'MineModule')
         ?.init()
@@ -69,7 +74,8 @@ describe('MineModule', () => {
       expect(
         [...kMinePagesRoutes].filter(([, wrapper]) => wrapper.external).map(([path]) => path),
       ).toEqual(['/downAssistApp'])
-      expect(AppInterface.onlineRequestList).toHaveLength(1)
+      expect(AppInterface.onlineRequestList).toHaveLength(onlineRequests)
+      expect(TabShellHooks.countUnRead).not.toBeNull()
       expect(TabShellHooks.startFloatEngine).not.toBeNull()
       await backend.host.settle()
     },

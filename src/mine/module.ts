@@ -3,6 +3,7 @@ import { logcrash } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { InviteSchemeHooks } from '../scheme/invite-scheme-hooks.ts'
+import { MessageModule } from './message/message-module.ts'
 import { fillMineHooks, listenFloatViewEvents } from './mine-hooks.ts'
 import { mineOnlineRequest } from './mine-online-request.ts'
 import { kMinePagesRoutes } from './pages.ts'
@@ -10,6 +11,8 @@ import { kMinePagesRoutes } from './pages.ts'
 export interface MineModuleOptions {
   /** The phone's platform; the host's unless given. */
   platform?: () => Promise<'android' | 'ios'>
+  /** False in a floating engine: the message module then never polls. */
+  mainEngine?: boolean
 }
 
 /**
@@ -27,8 +30,8 @@ export const MineModule = {
     await (await import('./corp/dy-author-check.tsx')).checkDyAuthor()
   },
 
-  init({ platform = DeviceInfo.platform }: MineModuleOptions = {}): void {
-    // TODO(messages module): MessageModule.init
+  init({ platform = DeviceInfo.platform, mainEngine = true }: MineModuleOptions = {}): void {
+    MessageModule.init({ mainEngine })
     ZRoutes.registerPageRoutes(kMinePagesRoutes)
     AppInterface.onlineRequestList.push(mineOnlineRequest)
     fillMineHooks()

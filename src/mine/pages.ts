@@ -35,6 +35,18 @@ const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
 )
 
+const MessageListPage = lazyPage(
+  async () => (await import('./message/page/message-list-page.tsx')).MessageListPage,
+)
+
+const ActiveDetailPage = lazyPage<{ activeId: string }>(
+  async () => (await import('./message/page/active-detail-page.tsx')).ActiveDetailPage,
+)
+
+const CalendarPage = lazyPage(
+  async () => (await import('./message/page/calendar-page.tsx')).CalendarPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -79,15 +91,17 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.knowUs, () => lazyPageElement(AboutUsPage, {})),
   page(routes.setPwd, (context) => lazyPageElement(SetPwdPage, setPwdArgumentsOf(context.route))),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
-  standInPage(routes.message, noArguments),
+  page(routes.message, () => lazyPageElement(MessageListPage, {})),
   standInPage(routes.corp, corpOf),
   standInPage(routes.mineOwnedCollect, noArguments),
   standInPage(routes.mineOwnedBuy, noArguments),
   standInPage(routes.mineOwnedPublish, noArguments),
-  standInPage(routes.liveCalendar, noArguments),
+  page(routes.liveCalendar, () => lazyPageElement(CalendarPage, {})),
   standInPage(routes.replaceWords, noArguments),
-  standInPage(routes.activeDetail, (route) =>
-    new RouteArguments(route, routes.activeDetail.title).text('activeId'),
+  page(routes.activeDetail, (context) =>
+    lazyPageElement(ActiveDetailPage, {
+      activeId: new RouteArguments(context.route, routes.activeDetail.title).text('activeId'),
+    }),
   ),
   page(routes.assistPortrait, (context) =>
     lazyPageElement(AssistPortraitPage, assistPortraitArgumentsOf(context.route)),

@@ -273,14 +273,20 @@ export async function getAndroidOsVersion(): Promise<number> {
   return Number.parseInt(major, 10)
 }
 
+/** Whether the app may draw over other apps (Android only: iOS does not answer it). */
+export async function checkOverlaysPermission(): Promise<boolean> {
+  return (await kChannel.invokeMethod('checkOverlaysPermission')) === true
+}
+
 /**
  * The floating-window explanation: "去设置" sends the user to the floating-window setting and
- * reports the host's answer, "取消" reports false; both close the dialog first.
+ * reports the host's answer, "取消" reports false; both close the dialog first. A tap outside
+ * closes it without an answer. Settles once the dialog has closed.
  */
 export function showFloatWindowPermissionDialog(
   context: BuildContext,
   onResult: (granted: boolean) => void,
-): void {
+): Promise<void> {
   const dialog = VRIXPermissionLib.showDialog(context, {
     title: kFloatWindowPermissionTitle,
     message: kFloatWindowPermissionMessage,
@@ -299,6 +305,7 @@ export function showFloatWindowPermissionDialog(
       )
     },
   })
+  return dialog.closed ?? Promise.resolve()
 }
 
 interface SingleCheck {

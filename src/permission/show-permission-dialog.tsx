@@ -13,6 +13,9 @@ export type ShowPermissionDialog = (
 /** Shows a `PermissionDialog` over `context`'s navigator, closed also by a tap outside. */
 export const showPermissionDialog: ShowPermissionDialog = (context, props) => {
   const route = new DialogRoute<void>({ builder: () => <PermissionDialog {...props} /> })
-  void context.navigator.push(route)
-  return { close: () => void closeRoute(route) }
+  const closed = context.navigator.push(route).then(
+    () => {},
+    () => {},
+  )
+  return { close: () => void closeRoute(route), closed }
 }

@@ -171,6 +171,16 @@ describe(AVAsyncEditor, () => {
       expect(onComplete.mock.calls).toEqual([[false]])
     })
 
+    it('reads the same length and frame rate from the header alone', async () => {
+      const path = join(media, '60fps.mp4')
+      const [whole, header] = await Promise.all([
+        AVEditor.getMediaInfo(path),
+        AVEditor.getMediaInfo(path, { headerOnly: true }),
+      ])
+      expect([header?.duration, header?.fps]).toEqual([whole?.duration, whole?.fps])
+      expect(header?.fps).toBe(60)
+    })
+
     it('gives no media information for a file ffmpeg cannot open', async () => {
       expect(await AVEditor.getMediaInfo(join(media, 'missing.mp4'))).toBeNull()
     })
@@ -178,9 +188,9 @@ describe(AVAsyncEditor, () => {
 
   describe('statistics', () => {
     /** An editor whose run is scripted: a 2 s source at 30 fps (60 frames) and these reports. */
-    async function scripted(reports: { videoFrameNumber: number; speed: number }[]) {
+    async function scripted(reports: { videoFrameNumber: number; speed: number }[], fps = 30) {
       vi.spyOn(AVEditor, 'getMediaInfo').mockResolvedValue(
-        new MediaInfo({ duration: 2000, fps: 30, hasVideoStream: true }),
+        new MediaInfo({ duration: 2000, fps, hasVideoStream: true }),
       )
       let sink: EventSink | undefined
       host.scripted.answerStream('pelk-app/ffmpeg/session', () => ({
@@ -212,6 +222,49 @@ describe(AVAsyncEditor, () => {
         ['complete', true],
         ['progress', 1, 0],
       ])
+    })
+
+    it('counts the frames of the output: a 60 fps source written at 30 ends at 1', async () => {
+      const calls = await scripted([{ videoFrameNumber: 60, speed: 1 }], 60)
+      expect(calls[0]).toEqual(['progress', 1, 0])
+    })
+  })
+
+  describe('a cancel while the source is read', () => {
+    it('never starts the run', async () => {
+      let probed: (info: MediaInfo) => void = () => {}
+      vi.spyOn(AVEditor, 'getMediaInfo').mockReturnValue(
+        new Promise((resolve) => {
+          probed = resolve
+        }),
+      )
+      const started = vi.fn()
+      host.scripted.answerStream('pelk-app/ffmpeg/session', () => ({
+        onListen: () => {
+          started()
+          return undefined
+        },
+      }))
+      const editor = new AVAsyncEditor()
+      const onComplete = vi.fn()
+      const starting = editor.transBitrate('/in.mp4', '/out.mp4', 50, onComplete)
+      await editor.cancel()
+      probed(new MediaInfo({ duration: 2000, fps: 30, hasVideoStream: true }))
+      expect(await starting).toBe(false)
+      expect([started.mock.calls, onComplete.mock.calls, editor.currentRun]).toEqual([[], [], null])
+    })
+
+    it.each([
+      ['no frame rate', { duration: 2000, fps: 0 }],
+      ['no duration', { duration: 0, fps: 30 }],
+    ])('takes a source with %s as unreadable', async (_, fields) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      vi.spyOn(AVEditor, 'getMediaInfo').mockResolvedValue(new MediaInfo(fields))
+      const onComplete = vi.fn()
+      const started = new AVAsyncEditor().transBitrate('/x.mp4', '/y.mp4', 50, onComplete)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(await started).toBe(false)
+      expect(onComplete.mock.calls).toEqual([[false]])
     })
   })
 

@@ -13,8 +13,9 @@ import type { MediaInfo } from './media-info.ts'
 
 /** How long a failed probe of the source waits before the one more try. */
 const kProbeRetryMs = 5_000
-/** Sources above this many frames per second are brought to 30. */
+/** Sources above this many frames per second are brought to `kOutputFps`. */
 const kMaxFps = 35
+const kOutputFps = 30
 
 export type AVProgressCallback = (progress: number, remainingMs: number) => void
 export type AVCompleteCallback = (success: boolean) => void
@@ -33,12 +34,15 @@ export class AVAsyncEditor {
   onProgress: AVProgressCallback | null = null
   /** The end of the run: true when it succeeded; set by `transBitrate`. */
   onComplete: AVCompleteCallback | null = null
+  #cancelled = false
+  /** Settles when the current run has ended. */
+  #ended: Promise<void> = Promise.resolve()
 
   /**
    * Re-encodes `input` into `output` at `bitrate` kbit/s of video (a source above 35 frames per
    * second at 30), overwriting it. Settles with true once the run has started and with false
-   * when the source gave no media information, also after one more try 5 s later; its end goes
-   * to `onComplete`, false as well for a cancel.
+   * when the source gave no duration or frame rate, also after one more try 5 s later; its end
+   * goes to `onComplete`, false as well for a cancel. Progress counts the output's frames.
    */
   async transBitrate(
     input: string,
@@ -61,39 +65,65 @@ export class AVAsyncEditor {
     bitrate: number,
     onComplete: AVCompleteCallback,
   ): Promise<boolean> {
-    let info = await AVEditor.getMediaInfo(input)
-    if (info === null) {
+    this.#cancelled = false
+    // the run reads the whole file anyway: the header is enough here
+    let info = readable(await AVEditor.getMediaInfo(input, { headerOnly: true }))
+    if (info === null && !this.#cancelled) {
       await new Promise((resolve) => setTimeout(resolve, kProbeRetryMs))
-      info = await AVEditor.getMediaInfo(input)
+      info = readable(await AVEditor.getMediaInfo(input, { headerOnly: true }))
     }
+    // cancelled while the source was read: the run never starts, and its owner has let go
+    if (this.#cancelled) return false
     if (info === null) {
       guarded(() => onComplete(false))
       return false
     }
     this.onComplete = onComplete
-    const frameTotal = (info.duration / 1000) * info.fps
+    // the frames the output will have: a source above 35 fps is written at 30
+    const outputFps = info.fps > kMaxFps ? kOutputFps : info.fps
+    const frameTotal = (info.duration / 1000) * outputFps
     const command = new FfmpegCommand([
       '-hide_banner',
       { input },
       ...['-b:v', `${Math.trunc(bitrate)}k`],
-      ...(info.fps > kMaxFps ? ['-r', '30'] : ['']),
+      ...(info.fps > kMaxFps ? ['-r', `${kOutputFps}`] : ['']),
       { output },
       '-y',
     ])
     this.command = command.text
     Logger.i(`--AVAsyncEditor transBitrate command is ${this.command}`)
     const source = info
+    let ended: () => void = () => {}
+    this.#ended = new Promise<void>((resolve) => {
+      ended = resolve
+    })
     this.currentRun = FfmpegWrapper.executeAsync(command, {
       onStatistics: (statistics) =>
         guarded(() => this.#onStatistics(source, frameTotal, statistics)),
-      onComplete: (session) => guarded(() => this.#onCompleted(session)),
+      onComplete: (session) => {
+        ended()
+        guarded(() => this.#onCompleted(session))
+      },
     })
     return true
   }
 
-  /** Cancels the current run, if any; it then ends with `onComplete(false)`. */
-  cancel(): void {
-    this.currentRun?.cancel().catch((error: unknown) => logcrash(error, stackOf(error)))
+  /**
+   * Cancels the current run, if any (it then ends with `onComplete(false)`), or the run that
+   * `transBitrate` is about to start while it still reads the source (it then never starts).
+   * Settles once no ffmpeg of this editor runs any more.
+   */
+  async cancel(): Promise<void> {
+    this.#cancelled = true
+    const run = this.currentRun
+    if (run === null) return
+    try {
+      await run.cancel()
+    } catch (error) {
+      logcrash(error, stackOf(error))
+      return
+    }
+    await this.#ended
   }
 
   #onStatistics(source: MediaInfo, frameTotal: number, statistics: FfmpegStatistics): void {
@@ -116,6 +146,11 @@ export class AVAsyncEditor {
     this.onComplete?.(success)
     this.onProgress?.(1.0, 0)
   }
+}
+
+/** Media information the frame count can be made of: a duration and a frame rate above 0. */
+function readable(info: MediaInfo | null): MediaInfo | null {
+  return info !== null && info.duration > 0 && info.fps > 0 ? info : null
 }
 
 /** Runs a callback of the owner's; what it throws is written as a crash entry. */

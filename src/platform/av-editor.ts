@@ -310,10 +310,19 @@ export class AVEditor {
     return result
   }
 
-  /** The file's duration, overall bit rate and first video and audio stream; null on failure. */
-  static async getMediaInfo(path: string): Promise<MediaInfo | null> {
+  /**
+   * The file's duration, overall bit rate and first video and audio stream; null on failure.
+   * The whole file is read unless `headerOnly`, which reads what its header tells and decodes
+   * nothing (a transcode that reads the file anyway need not read it twice).
+   */
+  static async getMediaInfo(
+    path: string,
+    { headerOnly = false }: { headerOnly?: boolean } = {},
+  ): Promise<MediaInfo | null> {
     try {
-      const session = await probe(path)
+      const session = await FfmpegWrapper.execute(
+        headerOnly ? headerProbeCommand(path) : probeCommand(path),
+      )
       if (session.returnCode !== kFfmpegSuccess) return null
       return parseMediaInfo(session.logs)
     } catch (error) {
@@ -330,6 +339,11 @@ export function probeCommand(path: string): FfmpegCommand {
 
 function probe(path: string): Promise<FfmpegSession> {
   return FfmpegWrapper.execute(probeCommand(path))
+}
+
+/** The command that opens the file and writes nothing, for the log of its header. */
+export function headerProbeCommand(path: string): FfmpegCommand {
+  return new FfmpegCommand(['-hide_banner', input(path), '-t', '0', '-f', 'null', '/dev/null'])
 }
 
 /** Writes the warning of a run that did not succeed: its cancellation, or ffmpeg's log. */

@@ -82,4 +82,10 @@ export const PhotoLibrary = {
    */
   saveImage: (bytes: Uint8Array, name: string) =>
     channel.invokeMethod<string>('saveImage', { bytes, name }),
+  /**
+   * Saves a copy of the video file at `path` (the app's own) to the album under `title`, made
+   * safe as for `saveImage`; gives the new asset's id. The file itself stays where it is.
+   */
+  saveVideo: (path: string, title: string) =>
+    channel.invokeMethod<string>('saveVideo', { path, title }),
 }

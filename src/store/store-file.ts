@@ -26,10 +26,14 @@ export class StoreFile {
     return this.serial(async () => (await this.load()).object)
   }
 
-  /** Writes what `next` makes of the stored object, with no other access in between. */
-  update(next: (stored: JsonObject | null) => string): Promise<void> {
+  /**
+   * Writes what `next` makes of the stored object, with no other access in between; null
+   * leaves the file as it is.
+   */
+  update(next: (stored: JsonObject | null) => string | null): Promise<void> {
     return this.serial(async () => {
       const text = next((await this.load()).object)
+      if (text === null) return
       const path = await this.resolvePath()
       // a whole new file, then one rename: a write cut short never leaves half a store
       const temp = `${path}.tmp`

@@ -64,6 +64,22 @@ export class TaskStore {
     await TaskStore.transcode.update(() => json)
   }
 
+  /**
+   * Writes what `next` makes of the stored transcode store (null when missing, empty or not a
+   * JSON object), in the store's queue: no other read or write of it comes in between, so
+   * overlapping updates never interleave and the last one holds the latest lists. A null from
+   * `next` writes nothing.
+   */
+  static async updateVideoTranscodeTask(
+    next: (stored: JsonObject | null) => string | null,
+  ): Promise<void> {
+    await TaskStore.transcode.update((stored) => {
+      const text = next(stored)
+      if (text !== null) storeObject(text)
+      return text
+    })
+  }
+
   /** The transcode queue's stored task list, exactly as stored; the empty text when none. */
   static async readVideoTranscodeTask(): Promise<string> {
     return (await TaskStore.transcode.readText()) ?? ''

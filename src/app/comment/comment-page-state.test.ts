@@ -166,7 +166,11 @@ describe(CommentPageState, () => {
 
     it('clears everything on "clearComment", and then takes the other platform', async () => {
       await pushDouyin(stats(9), chat('甲', '一'))
+      const redraws = vi.fn()
+      state.addListener(redraws)
       await fromHost('clearComment')
+      // the window redraws empty at once
+      expect(redraws).toHaveBeenCalled()
       expect(lifecycle.at(-1)).toBe('detached')
       expect([state.comments, state.onlineNum, state.parser]).toEqual([[], 0, null])
       await until(() => douyin.openCount === 0, 'the socket closed')

@@ -137,8 +137,8 @@ export class CommentPageState extends ChangeNotifier {
         this._comments = []
         this._onlineNum = 0
         this.endParser()
-        // shown at the next rebuild, as the window draws only while it is shown
-        this.generation += 1
+        // redrawn at once: a window left shown must not keep the ended live's comments
+        this.changed()
         break
     }
     return null

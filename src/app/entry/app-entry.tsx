@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { Guide2CStatus } from '../../biz/global-info.ts'
+import { MarketPage } from '../../market/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntryState } from './app-entry-state.ts'
 import { personalBarItems } from './bottom-bar-items.ts'
@@ -12,8 +13,8 @@ import { TabStandInPage } from './tab-stand-in-page.tsx'
 // the stand-in home has no novice tip to wait for, so it counts as shown at once
 const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
-// stand-ins until the tabs' own pages exist: HomePage, MarketPage, StreamPage,
-// ProductCenterPage and MinePage take their places
+// stand-ins until the tabs' own pages exist: HomePage, StreamPage, ProductCenterPage and
+// MinePage take their places
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
@@ -26,7 +27,7 @@ const kPages: readonly TabShellPage[] = [
   },
   {
     keepAlive: true,
-    build: () => <TabStandInPage name={TabShellTexts.market} pageName="MarketPage" />,
+    build: () => <MarketPage />,
   },
   {
     keepAlive: false,

@@ -44,6 +44,10 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
+    // the market tab's lists ask the back end, which answers with nothing
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+    host.acceptRequestRoad()
+    host.answerHttp(() => ({ body: { errMsg: null, success: true, errCode: null, data: [] } }))
     // the push page's camera and microphone check is the permission library's, granted here
     vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
     AnalyticsNavigatorObserver.clearStack()
@@ -100,7 +104,9 @@ describe(SignedInShell, () => {
     await page.screenshot({ path: '__screenshots__/app-entry-home.png' })
 
     await tab('模板市场').click()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'MarketPage')
+    await expect
+      .element(page.getByTestId('shown-tab-page').getByTestId('market-page'))
+      .toBeVisible()
     await expect.element(tab('模板市场')).toHaveAttribute('aria-selected', 'true')
     await tab('模板市场').click()
     await tab('我的').click()

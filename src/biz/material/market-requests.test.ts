@@ -89,6 +89,7 @@ describe('the market requests against the back-end stand-in', () => {
   it('reads the template and goods-script categories', async () => {
     const tabs = (await categories.getCategoryList('broadcastRoom', false)).data
     expect(tabs?.map((category) => category.name)).toEqual([
+      '企业专属',
       '全部',
       '美妆个护',
       '服饰鞋包',

@@ -4,12 +4,12 @@ import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
+import { PagedList } from '../../widget/scroll/paged-list.tsx'
 import type { MusicLibraryProvider } from '../model/music-library-provider.ts'
 import {
   ItemViewMusicWidget,
   MusicLibraryProviderScope,
 } from '../widget/musicLibrary/item-view-music-widget.tsx'
-import { MusicPagedList } from '../widget/musicLibrary/music-paged-list.tsx'
 import { useRedrawOn } from '../widget/musicLibrary/music-tabs.tsx'
 import { limitText, MusicSearchState } from './music-search-state.ts'
 
@@ -139,7 +139,7 @@ function SearchResults({ state }: { state: MusicSearchState }) {
   }
   return (
     <div style={{ height: '100%' }} data-testid="music-search-results">
-      <MusicPagedList
+      <PagedList
         onLoadMore={() => void state.onLoadMore()}
         canLoadMore={state.hasMore}
         footer={!state.hasMore ? 'noMore' : state.loadingMore ? 'loading' : 'idle'}
@@ -152,7 +152,7 @@ function SearchResults({ state }: { state: MusicSearchState }) {
             onPlay={(value) => state.markPlaying(index, value)}
           />
         ))}
-      </MusicPagedList>
+      </PagedList>
     </div>
   )
 }

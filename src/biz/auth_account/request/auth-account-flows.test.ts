@@ -14,6 +14,8 @@ import {
 } from './auth-account-request.ts'
 
 const api = () => AuthAccountRequest.instance
+type DouyinSlot =
+  ReturnType<typeof kolAccountStoreOf>['slots'] extends Map<string, infer S> ? S : never
 
 describe('AuthAccountRequest against the back-end stand-in', () => {
   const loopback = useLoopbackBackend()
@@ -154,6 +156,50 @@ describe('AuthAccountRequest against the back-end stand-in', () => {
       ['douyin', 'all'],
       ['kuaishou', 'notAll'],
     ])
+  })
+
+  it.each([
+    ['the seeded accounts', () => {}, false, false],
+    [
+      'every authorisation in place',
+      (slot: DouyinSlot) => {
+        slot.smartReply = { account: 'dy_1', requestNo: 'r1', bindDate: 1 }
+        slot.rpa = [{ dataId: 'd1', platform: 'douyin', nickname: '抖音号' }]
+      },
+      true,
+      false,
+    ],
+    [
+      'a first remote sign-in that no longer holds',
+      (slot: DouyinSlot) => {
+        slot.smartReply = { account: 'dy_1', requestNo: 'r1', bindDate: 1 }
+        slot.rpa = [{ dataId: 'd1', platform: 'douyin', nickname: '抖音号', valid: false }]
+      },
+      false,
+      false,
+    ],
+    [
+      'an expired anchor account',
+      (slot: DouyinSlot) => {
+        slot.smartReply = { account: 'dy_1', requestNo: 'r1', bindDate: 1 }
+        slot.rpa = [{ dataId: 'd1', platform: 'douyin', nickname: '抖音号' }]
+        if (slot.kol) slot.kol.status = 0
+      },
+      false,
+      true,
+    ],
+  ])('answers the Douyin authorisations of %s', async (_case, script, complete, expired) => {
+    await api().getAuthAccountInfo({ accountType: AccountType.douyin })
+    const store = kolAccountStoreOf(loopback.state)
+    const key = [...store.slots.keys()].find((k) => k.endsWith(':douyin')) ?? ''
+    script(store.slots.get(key) as DouyinSlot)
+    const record = await api().getAuthAccountInfo({ accountType: AccountType.douyin })
+    // fully authorised: the reply account, the first remote sign-in and the anchor account hold
+    const holds =
+      record?.smartReplyAccountInfo != null &&
+      record.rpaBoundAccountList[0]?.status === true &&
+      record.kolBoundAccount?.status === true
+    expect([holds, record?.kolBoundAccount?.status === false]).toEqual([complete, expired])
   })
 
   it('authorises the WeChat Channels live data, starts its live, and unbinds it', async () => {

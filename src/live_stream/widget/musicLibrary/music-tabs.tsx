@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react'
 import { useEffect, useReducer, useState } from 'react'
 import type { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { PagedList } from '../../../widget/scroll/paged-list.tsx'
 import {
   EmptyMusicWidget,
   ItemViewMusicWidget,
   useMusicLibraryProvider,
 } from './item-view-music-widget.tsx'
-import { MusicPagedList } from './music-paged-list.tsx'
 import {
   kMusicLoadFailed,
   kMusicLoading,
@@ -53,7 +53,7 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
     <div style={tabStyle} data-testid={`music-tab-${kind}`}>
       {kind === 'library' && <TagBar state={state} />}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <MusicPagedList
+        <PagedList
           onRefresh={() => state.onRefresh()}
           onLoadMore={() => void state.onLoadMore()}
           canLoadMore={!state.isAllLoaded && state.musicList.length > 0}
@@ -84,7 +84,7 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
               />
             ))
           )}
-        </MusicPagedList>
+        </PagedList>
       </div>
     </div>
   )

@@ -9,19 +9,12 @@ import { MaterialSelectedProviderScope } from '../../../biz/material/material-se
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { coloredPictureUrl } from '../../../testing/colored-picture.ts'
 import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { MaterialList, type MaterialListProps } from './material-list.tsx'
 
 const kColors = ['#e8684a', '#f6bd16', '#5ad8a6', '#5b8ff9', '#9270ca', '#ff9d4d', '#269a99']
-
-async function pictureUrl(color: string): Promise<string> {
-  const canvas = new OffscreenCanvas(90, 160)
-  const context = canvas.getContext('2d')!
-  context.fillStyle = color
-  context.fillRect(0, 0, 90, 160)
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }))
-}
 
 const kTree = [
   {
@@ -62,7 +55,7 @@ describe(MaterialList, () => {
     host = ScriptedHost.link()
     root = testRootNavigator()
     RootNavigator.install(root)
-    pictures = await Promise.all(kColors.map(pictureUrl))
+    pictures = await Promise.all(kColors.map((color) => coloredPictureUrl(color)))
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.answerOther('pelk-app/http', () => false)
     host.answerAll('pelk-app/path_provider', {

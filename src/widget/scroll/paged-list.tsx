@@ -1,10 +1,11 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile'
-import type { CSSProperties, ReactNode, UIEvent } from 'react'
+import { type CSSProperties, type ReactNode, type UIEvent, useEffect, useRef } from 'react'
+import type { ScrollController } from './scroll-controller.ts'
 
 /** What the load footer shows. */
-export type MusicFooterStatus = 'idle' | 'loading' | 'noMore'
+export type PagedFooterStatus = 'idle' | 'loading' | 'noMore'
 
-export const kMusicFooterTexts: Record<MusicFooterStatus, string> = {
+export const kPagedFooterTexts: Record<PagedFooterStatus, string> = {
   idle: '向上滑显示更多',
   loading: '正在加载更多',
   noMore: '到底了',
@@ -14,10 +15,11 @@ export const kMusicFooterTexts: Record<MusicFooterStatus, string> = {
 const kLoadMoreReach = 60
 
 /**
- * A list of the music pages: pulled down, it refreshes (when `onRefresh` is given); scrolled to
- * its end while more may come, it asks for the next page; the footer, 60 high, tells which.
+ * A paged list: pulled down, it refreshes (when `onRefresh` is given); scrolled to its end while
+ * more may come, it asks for the next page; the footer, 60 high, tells which (none when null).
+ * `onScroll` hears every scroll offset; `controller` is attached to the scrolling box.
  */
-export function MusicPagedList({
+export function PagedList({
   children,
   onRefresh,
   onLoadMore,
@@ -25,43 +27,57 @@ export function MusicPagedList({
   footer,
   glow = true,
   refreshing = false,
+  onScroll,
+  controller,
+  style,
 }: {
   children: ReactNode
   onRefresh?: () => Promise<unknown>
   onLoadMore: () => unknown
   canLoadMore: boolean
-  footer: MusicFooterStatus | null
+  footer: PagedFooterStatus | null
   /** False: no overscroll glow at the ends. */
   glow?: boolean
   /** A refresh started from code (a tag pick) shows its indicator above the list. */
   refreshing?: boolean
+  onScroll?: (offset: number) => void
+  controller?: ScrollController
+  style?: CSSProperties
 }) {
+  const boxRef = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const box = boxRef.current
+    if (!controller || !box) return
+    return controller.attachElement(box)
+  }, [controller])
   const scroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.currentTarget
+    onScroll?.(box.scrollTop)
     if (!canLoadMore) return
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - kLoadMoreReach) onLoadMore()
   }
   const list = (
     <>
       {refreshing && (
-        <div style={refreshStyle} data-testid="music-list-refreshing">
+        <div style={refreshStyle} data-testid="paged-list-refreshing">
           <SpinLoading style={spinStyle} />
         </div>
       )}
       {children}
       {footer !== null && (
-        <div style={footerStyle} data-testid="music-list-footer">
+        <div style={footerStyle} data-testid="paged-list-footer">
           {footer === 'loading' && <SpinLoading style={spinStyle} />}
-          <span>{kMusicFooterTexts[footer]}</span>
+          <span>{kPagedFooterTexts[footer]}</span>
         </div>
       )}
     </>
   )
   return (
     <div
-      style={{ ...boxStyle, overscrollBehavior: glow ? 'auto' : 'none' }}
+      ref={boxRef}
+      style={{ ...boxStyle, overscrollBehavior: glow ? 'auto' : 'none', ...style }}
       onScroll={scroll}
-      data-testid="music-paged-list"
+      data-testid="paged-list"
     >
       {onRefresh ? (
         <PullToRefresh

@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { BackendState } from '../backend/backend-state.ts'
+import { messageStoreOf } from '../backend/services/message-service.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+
+/**
+ * The plan-message banners in the signed-in app, on the page's own fake clock: a scripted poll
+ * drops an activity banner over the shell, its tap opens the activity, whose template opens its
+ * room in the push page; the next poll's reply banner opens the reply management.
+ */
+describe('plan-message banners from the signed-in shell', () => {
+  const state = new BackendState()
+  const screens = new ScreenCheck('plan-messages', new Set(kAllowedLatinWords))
+  let stack: InProcessStack
+  let page: Page
+
+  beforeAll(async () => {
+    stack = await startInProcessStack('plan-messages', { state })
+    page = screens.watch(stack.page)
+    await page.clock.install()
+  })
+
+  afterAll(() => stack?.close())
+
+  const banner = () => page.getByTestId('message-banner')
+
+  it('signs the anchor in', async () => {
+    await page.goto(stack.url)
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
+    await page.getByRole('button', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByText('请输入验证码').waitFor()
+    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    // the home page's version step is over, as the home pages will report it
+    await page.evaluate(`(async () => {
+      const { checkedTip } = await import('/src/biz/checked-tip.ts')
+      checkedTip.add('upgradeTipChecked')
+    })()`)
+  })
+
+  it("drops the poll's activity banner, whose tap opens the activity and its room", async () => {
+    messageStoreOf(state).polls.push([
+      { id: '9100000000000000001', text: '年终好物节专场即将开始', statusCode: 1, msgType: 3 },
+    ])
+    await page.clock.fastForward(61_000)
+    await banner().getByText('年终好物节专场即将开始').waitFor()
+    await banner().getByText('活动提醒').waitFor()
+    await screens.looked('activity-banner')
+    await banner().click()
+    await page.getByText('开播模板', { exact: true }).waitFor()
+    await screens.looked('activity-detail')
+    await page.getByTestId('live-room-card').first().click()
+    await page.locator('[data-route="/liveStream"]').waitFor({ timeout: 30_000 })
+  })
+
+  it("opens the reply management from the next poll's reply banner", async () => {
+    messageStoreOf(state).polls.push([
+      { id: 'r1', text: '您有新的回复建议', statusCode: 0, msgType: 4 },
+    ])
+    await page.clock.fastForward(60_000)
+    await banner().getByText('您有新的回复建议').waitFor()
+    await screens.looked('reply-banner')
+    await banner().click()
+    await page.locator('[data-route="/replyManage"]').waitFor()
+  })
+})

@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
+
+/**
+ * The room market as an anchor meets it, by taps only from the signed-in personal shell under
+ * `npm start`'s program: the market tab with its templates by category, a template opened as a
+ * room, the create-room chooser's "套用模板直播间" and the material library tab.
+ */
+describe('the room market', () => {
+  const flow = useStartedApp('room-market')
+  let page: Page
+  const screens = new ScreenCheck('room-market')
+  const looked = (name: string) => screens.looked(name)
+  const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const market = () => page.getByTestId('market-page')
+
+  afterAll(() => page?.close())
+  const shotOnFailure = (name: string) =>
+    onTestFailed(async () => {
+      await page.screenshot({ path: `test-results/room-market-failed-${name}.png` })
+    })
+
+  it('signs in and shows the market tab', async () => {
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    await signInByTaps(page)
+    await tab('模板市场').click()
+    await market().getByRole('tab', { name: '直播间模板', selected: true }).waitFor()
+    await market().getByRole('tab', { name: '企业模板', selected: true }).waitFor()
+    await market().getByText('企业模板1').waitFor()
+    await looked('market-enterprise')
+  })
+
+  it('pages a category to its end and opens a template as a room', async () => {
+    shotOnFailure('open')
+    await market().getByRole('tab', { name: '美妆个护' }).click()
+    await market().getByText('美妆好物模板1', { exact: true }).waitFor()
+    await looked('market-category')
+    const cells = market().getByTestId('market-cell')
+    await expect.poll(() => cells.count()).toBe(20)
+    await market()
+      .getByTestId('paged-list')
+      .evaluate((box) => {
+        box.scrollTop = box.scrollHeight
+      })
+    await expect.poll(() => cells.count()).toBe(25)
+    await market()
+      .getByTestId('paged-list')
+      .evaluate((box) => {
+        box.scrollTop = 0
+      })
+    await market().getByText('美妆好物模板1', { exact: true }).click()
+    const room = page.locator('[data-route="/liveStreamPreview"], [data-route="/liveStream"]')
+    await room.first().waitFor({ timeout: 30_000 })
+    await looked('market-room')
+    await page.getByRole('button', { name: '返回' }).first().click()
+    // the room page asks whether to keep what may not be saved
+    await page.getByText('坚持返回').click()
+    await room.first().waitFor({ state: 'detached' })
+    await market().getByText('美妆好物模板1', { exact: true }).waitFor()
+  })
+
+  it('opens the stand-alone market from "套用模板直播间"', async () => {
+    shotOnFailure('chooser')
+    await page.waitForTimeout(500)
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByText('套用模板直播间').click()
+    const standAlone = page.locator('[data-route="/liveMarketPath"]')
+    await standAlone.getByText('企业模板1').waitFor()
+    await looked('market-stand-alone')
+    await standAlone.getByRole('button', { name: '返回' }).first().click()
+    await standAlone.waitFor({ state: 'detached' })
+  })
+
+  it('shows the material library on "通用素材"', async () => {
+    shotOnFailure('material')
+    await market().getByRole('tab', { name: '通用素材' }).click()
+    await market().getByRole('tab', { name: '通用素材', selected: true }).waitFor()
+    await market().getByTestId('material-grid-footer').first().waitFor()
+    await looked('market-material')
+  })
+})

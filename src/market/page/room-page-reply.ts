@@ -1,0 +1,18 @@
+import type { LiveListData } from '../../base/page/live-list-data.ts'
+import type { PageReply } from '../../base/paged-list-state.ts'
+import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
+
+/** A page of rooms as a paged list takes it; null when the request failed or brought no page. */
+export function roomPageReply(
+  result: HttpClientResult<LiveListData<LiveRoomData>>,
+): PageReply<LiveRoomData> | null {
+  const page = result.data
+  if (!result.success || page === undefined || page === null) return null
+  return {
+    rows: page.rows ?? [],
+    pageNo: page.pageNo ?? 1,
+    totalPage: page.totalPage ?? 1,
+    totalCount: page.totalCount ?? 0,
+  }
+}

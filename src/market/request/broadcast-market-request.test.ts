@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
+import { BroadcastMarketRequest } from './broadcast-market-request.ts'
+
+// the app's request road through the test host to the back-end stand-in, signed in
+describe('BroadcastMarketRequest against the back-end stand-in', () => {
+  const backend = useScriptedBackend()
+
+  beforeEach(() => {
+    serveSignedInStandIn(backend)
+  })
+
+  it('pages the rooms of a category, tags and totals kept', async () => {
+    const result = await BroadcastMarketRequest.instance.postListBroadcastRoomPage(2, 201n)
+    expect(result.success).toBe(true)
+    expect([result.data?.pageNo, result.data?.totalCount, result.data?.rows?.length]).toEqual([
+      2, 25, 5,
+    ])
+    const enterprise = await BroadcastMarketRequest.instance.postListBroadcastRoomPage(1, 205n)
+    expect(enterprise.data?.rows?.[0]?.itemTagInfoList?.[0]?.itemTag).toBe(4)
+  })
+
+  it.each([true, false])('asks the recommended list with hasNewbie=%s', async (hasNewbie) => {
+    const result = await BroadcastMarketRequest.instance.getListRecommend(hasNewbie)
+    expect(result.data).toHaveLength(6)
+    expect(backend.requests.at(-1)?.path).toBe(
+      `/tavrolin/broadcastMarket/listRecommend?hasNewbie=${hasNewbie}`,
+    )
+  })
+})

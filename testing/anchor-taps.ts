@@ -1,0 +1,143 @@
+import type { Locator, Page } from 'playwright-core'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+
+const settings = loadBackendSettings()
+
+/** The seeded anchor's phone number and the stand-in's SMS code. */
+export const kAnchorPhone = settings.accounts[0]?.phone ?? ''
+export const kSmsCode = settings.smsCode
+
+/** Tells of a screen worth a look, by name. */
+export type Shot = (name: string) => Promise<unknown>
+
+const noShot: Shot = async () => {}
+
+/** The consent dialog a fresh app opens on. */
+export const consentDialog = (page: Page): Locator =>
+  page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+
+/** A button of the push page's toolbars, by what it does. */
+export const toolbarButton = (page: Page, action: string): Locator =>
+  page.locator(`[data-action="${action}"]:visible`).first()
+
+/**
+ * By taps, on a fresh app showing its consent dialog: accepts the agreement, then signs in by
+ * SMS as `signInBySms` does.
+ */
+export async function signInByTaps(page: Page, options: SignInOptions = {}): Promise<void> {
+  await consentDialog(page).getByRole('button', { name: '同意并继续' }).click()
+  await signInBySms(page, options)
+}
+
+export interface SignInOptions {
+  /** The number signed in; the seeded anchor's unless given. */
+  phone?: string
+  /** Told of the code screen ("code") and of the shell ("shell"). */
+  shot?: Shot
+}
+
+/**
+ * By taps, on the SMS sign-in page: signs `phone` in with the stand-in's code and waits for the
+ * signed-in shell.
+ */
+export async function signInBySms(
+  page: Page,
+  { phone = kAnchorPhone, shot = noShot }: SignInOptions = {},
+): Promise<void> {
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  // the tick stays as it was left on the way to another sign-in page and back
+  const tick = page.getByRole('button', { name: '同意协议' })
+  if ((await tick.getAttribute('aria-pressed')) !== 'true') await tick.click()
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await page.getByText('请输入验证码').waitFor()
+  await shot('code')
+  await page.keyboard.type(kSmsCode, { delay: 50 })
+  await page.getByRole('button', { name: '新建直播' }).waitFor()
+  await shot('shell')
+}
+
+/**
+ * Signs the seeded anchor in through the app's own login request (no taps: for flows about what
+ * comes after the sign-in) on a page linked to its host, then reloads it and waits for the shell.
+ */
+export async function signInByRequest(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
+    const { TokenStore } = await import('/src/biz/login/token-store.ts')
+    const login = await LoginRequest.instance.msLogin('${kAnchorPhone}', '${kSmsCode}')
+    if (!login.success) throw new Error(login.errMsg)
+    await TokenStore.store(login.data)
+  })()`)
+  await page.reload()
+  await page.getByText('新建直播', { exact: true }).waitFor()
+}
+
+/**
+ * By taps, from the signed-in shell of an anchor who has not built a room yet: "新建直播" →
+ * "自主搭建直播间", ends the first push page's guided tour (which goes back to the shell), opens
+ * the room again and waits until its push page has downloaded what it shows.
+ */
+export async function openOwnRoomByTaps(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: '开播', exact: true })
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('自主搭建直播间').click()
+  await page.getByText('结束新手引导').click()
+  await start.waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('自主搭建直播间').click()
+  await start.waitFor()
+  await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
+}
+
+/**
+ * By taps, from the signed-in shell: "新建直播", then the create-room sheet's help link, whose
+ * player plays the seeded videos one after the other ("1/2", "2/2"), says "已完成全部学习" and
+ * closes onto the sheet again. `shot` is told of the sheet ("create-room") and the player
+ * ("help-video").
+ */
+export async function playCreateRoomHelpVideos(page: Page, shot: Shot = noShot): Promise<void> {
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('如何搭建直播间').waitFor()
+  await shot('create-room')
+  await page.getByText('如何搭建直播间').click()
+  await page.getByText('1/2', { exact: true }).waitFor()
+  await page.getByTestId('help-video').waitFor()
+  await shot('help-video')
+  await page.getByText('2/2', { exact: true }).waitFor({ timeout: 20_000 })
+  await page.getByText('已完成全部学习').waitFor({ timeout: 20_000 })
+  await page.getByTestId('help-video').waitFor({ state: 'detached' })
+  await page.getByText('自主搭建直播间').waitFor()
+}
+
+/**
+ * Taps `target` until `shown` is visible: a tap that opens a page within 500 ms of the last
+ * opening is taken for a repeat and dropped, so a flow that opens pages one after the other taps
+ * again until the page is there.
+ */
+export async function tapUntilShown(target: Locator, shown: Locator): Promise<void> {
+  for (let taps = 0; taps < 10; taps++) {
+    await target.click()
+    try {
+      await shown.waitFor({ timeout: 1000 })
+      return
+    } catch {
+      // dropped as a repeat, or still on its way: tap again
+    }
+  }
+  await shown.waitFor()
+}
+
+/**
+ * By taps, on a push page: the goods panel's "添加商品" opens the goods library, whose goods
+ * `goodsName` (one without script or audio) opens its detail; its "音频素材编辑", answered with
+ * "文本合成音频", opens the goods' AI explanation editor.
+ */
+export async function openGoodsAiEditorByTaps(page: Page, goodsName: string): Promise<void> {
+  await toolbarButton(page, 'goodsButtonClick').click()
+  await page.getByRole('button', { name: '添加商品' }).first().click()
+  await page.getByText(goodsName).click()
+  await page.getByRole('button', { name: '音频素材编辑' }).click()
+  // neither script nor audio yet: the audio way is asked first
+  await page.getByText('文本合成音频').last().click()
+  await page.getByText('编辑商品AI讲解').waitFor()
+}
