@@ -3,11 +3,11 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 // synthetic values: none of them may reach a file on the phone (its logs among them)
 const kName = '测试丙丁'
 const kIdNumber = '11010519491231002X'
@@ -55,14 +55,7 @@ describe('the settings pages', () => {
   it('signs in and opens the settings list', async () => {
     shotOnFailure('sign-in')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await signInByTaps(page)
     // the user record (its phone) is read at start; the mine tab page, not built yet, will read
     // it after a sign-in
     await page.reload()
