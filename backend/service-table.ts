@@ -14,6 +14,7 @@ import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
 import { fileService } from './services/file-service.ts'
 import { forbiddenWordsService } from './services/forbidden-words-service.ts'
+import { forgotPasswordService } from './services/forgot-password-service.ts'
 import { homePageService } from './services/home-page-service.ts'
 import { hotMusicService } from './services/hot-music-service.ts'
 import { interactService } from './services/interact-service.ts'
@@ -31,6 +32,7 @@ import { ossConfigService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
 import { planService } from './services/plan-service.ts'
+import { problemFeedbackService } from './services/problem-feedback-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
 import { siteService } from './services/site-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
@@ -51,6 +53,8 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/anchorScript': anchorScriptService,
   '/tavrolin/assistPortrait': assistPortraitService,
   '/tavrolin/userRealName': userRealNameService,
+  '/tavrolin/forgotPassword': forgotPasswordService,
+  '/tavrolin/problemFeedback/': problemFeedbackService,
   '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
   '/ks-open': ksOpenService,

@@ -76,9 +76,14 @@ describe('the mine module in the app', () => {
     await button('发送验证码').click()
     await page.getByText('请输入验证码').waitFor()
     await page.keyboard.type(kSmsCode, { delay: 50 })
-    await page.locator('[data-testid="placeholder-route-page"][data-path="/setPwd"]').waitFor()
+    await page.getByText('设置新密码').waitFor()
     expect(await page.getByTestId('not-found-page').count()).toBe(0)
     await looked('set-password')
+    await page.getByLabel('设置密码', { exact: true }).fill('Forgot2026x')
+    await page.getByLabel('确认密码', { exact: true }).fill('Forgot2026x')
+    await page.getByText('确定', { exact: true }).click()
+    await page.getByText('修改成功').waitFor()
+    await page.getByText('设置新密码').waitFor({ state: 'detached' })
     // back to the SMS sign-in, page by page
     const signIn = page.getByText('登录/注册', { exact: true })
     for (let pages = 0; pages < 4 && !(await signIn.isVisible()); pages++) {

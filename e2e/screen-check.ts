@@ -4,7 +4,8 @@ import { expect } from 'vitest'
 /**
  * Words in Latin letters the app's screens show as they are: names and short forms its texts
  * spell so ("用抖音APP识别二维码授权", "图片格式：JPG、PNG", "AI", a user’s "ID", "直播IP地址",
- * the platform "TikTok", the model "deepseek（DeepSeek大语言模型算法）").
+ * the platform "TikTok", the model "deepseek（DeepSeek大语言模型算法）", the picture limits
+ * "每张不能超过200KB" and "5M的jpg、jpeg、png格式图片").
  */
 export const kAllowedLatinWords: ReadonlySet<string> = new Set([
   'AI',
@@ -13,9 +14,13 @@ export const kAllowedLatinWords: ReadonlySet<string> = new Set([
   'ID',
   'IP',
   'JPG',
+  'KB',
   'PNG',
   'TikTok',
   'deepseek',
+  'jpeg',
+  'jpg',
+  'png',
 ])
 
 /** What one look at a screen found wrong; every list empty when the screen is sound. */

@@ -32,6 +32,7 @@ import { FloatWindowsService } from './services/float-windows-service.ts'
 import { registerHotfixService } from './services/hotfix-service.ts'
 import { HttpService } from './services/http-service.ts'
 import { ImService } from './services/im-service.ts'
+import { ImagePickerService } from './services/image-picker-service.ts'
 import { registerImageToolsService } from './services/image-tools-service.ts'
 import { LiveStreamPushService, type PushReach } from './services/live-stream-push-service.ts'
 import { LiveStreamService } from './services/live-stream-service.ts'
@@ -152,6 +153,8 @@ export class Host {
   readonly im: ImService
   /** The floating live comment window: the session handed over, the push commands relayed. */
   readonly barrageFloat: BarrageFloatService
+  /** The cameras' photos: each a generated picture; tests may cancel the next one. */
+  readonly imagePicker: ImagePickerService
 
   constructor(readonly options: HostOptions) {
     // first, so a missing or malformed settings file stops the start before anything is made
@@ -161,6 +164,8 @@ export class Host {
     new PreferencesService(this.dirs).register(this.registry)
     registerFileService(this.registry, this.dirs)
     registerImageToolsService(this.registry, this.dirs)
+    this.imagePicker = new ImagePickerService(this.dirs)
+    this.imagePicker.register(this.registry)
     this.recorder = new RecorderService(this.dirs)
     this.recorder.register(this.registry)
     new PhotoLibraryService(this.dirs).register(this.registry)

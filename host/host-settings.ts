@@ -80,6 +80,7 @@ export function loadHostSettings(
     analyticsIosAppKey: read.text('appConfig.analyticsIosAppKey'),
     makerSiteUrl: read.text('appConfig.makerSiteUrl'),
     customerServiceLink: read.text('appConfig.customerServiceLink'),
+    productIntroUrl: read.text('appConfig.productIntroUrl'),
     faqDocumentUrl: read.text('appConfig.faqDocumentUrl'),
     helpDocumentUrl: read.text('appConfig.helpDocumentUrl'),
     defaultBackgroundHost: read.text('appConfig.defaultBackgroundHost'),

@@ -7,7 +7,8 @@ import { Resvg } from '@resvg/resvg-js'
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
 // failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the form fields' right arrow, the avatars of the other-language voices
-// and the remote control page's bar, settings, teleprompter and empty panels, into
+// and the remote control page's bar, settings, teleprompter and empty panels and the message board's
+// card, into
 // public/assets/images/. Each is drawn here as SVG in the units the
 // app lays it out in and rendered at three times that size, as the app's other pictures are; the
 // outputs are committed.
@@ -640,6 +641,15 @@ function refreshMark(): string {
   )
 }
 
+/** The message board's card: a warm wash at the top fading to white, with two soft rings. */
+function suggestionBackground(): string {
+  return picture(
+    343,
+    360,
+    `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe9e1"/><stop offset="0.45" stop-color="#fff7f4"/><stop offset="1" stop-color="${kWhite}"/></linearGradient></defs><rect width="343" height="360" fill="url(#wash)"/><circle cx="300" cy="30" r="64" fill="none" stroke="#ffd6c8" stroke-width="10" opacity="0.5"/><circle cx="326" cy="92" r="26" fill="#ffe0d5" opacity="0.6"/>`,
+  )
+}
+
 const kPictures: Record<string, string> = {
   'ic_down.png': salesCount(),
   'ic_collect.png': collectCount(),
@@ -714,6 +724,7 @@ const kPictures: Record<string, string> = {
   'script_demo_header_bg.png': scriptTemplateHeader(),
   'refresh_icon.png': refreshMark(),
   'icon_right_arrow.png': picture(16, 16, strokes('M6 3.5l4.5 4.5-4.5 4.5', '#999999', 1.5)),
+  'suggestion_bg.png': suggestionBackground(),
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {

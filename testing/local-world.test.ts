@@ -49,6 +49,7 @@ const kAddressSettings: readonly [string, (config: AppConfig) => string][] = [
   ['makerSiteUrl', (c) => `${c.makerSiteUrl}/userprivacy/`],
   ['makerSiteUrl', (c) => `${c.makerSiteUrl}/voice/tavrolin.html`],
   ['faqDocumentUrl', (c) => c.faqDocumentUrl],
+  ['productIntroUrl', (c) => c.productIntroUrl],
   ['helpDocumentUrl', (c) => c.helpDocumentUrl],
   ['defaultBackgroundHost', (c) => `${c.defaultBackgroundHost}${kDefaultBgPath}`],
   ['voiceCloneAvatarHost', (c) => `${c.voiceCloneAvatarHost}/voice_clone/man1.png`],

@@ -3,6 +3,7 @@ import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { takeScriptedFailure } from '../scripted-failures.ts'
 
 /** Review status of a submission: -1 not passed, 0 under review, 1 passed. */
 export type RealNameStatus = -1 | 0 | 1
@@ -50,6 +51,8 @@ export function userRealNameService(router: Hono, state: BackendState): void {
       idCardFrontImageId: 'text',
       idCardBackImageId: 'text',
     })
+    const refused = takeScriptedFailure(state, '/tavrolin/userRealName', '/submit')
+    if (refused) return send(c, fail('REFUSED', refused.errMsg))
     const realName = text(body.realName)
     const idCardNumber = text(body.idCardNumber).toUpperCase()
     const idCardFrontImageId = text(body.idCardFrontImageId)

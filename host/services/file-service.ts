@@ -87,7 +87,10 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
         const dir = at(args)
         return readdirSync(dir).map((name) => {
           const path = join(dir, name)
-          return { path, ...(describe(path) ?? { type: 'other', size: 0, modified: 0 }) }
+          return {
+            path,
+            ...(describe(path) ?? { type: 'other', size: 0, modified: 0, link: false }),
+          }
         })
       }),
     copy: (args) =>
@@ -158,16 +161,21 @@ function appendInPlace(path: string, data: string | Uint8Array): Uint8Array | nu
   }
 }
 
-function describe(path: string): { type: string; size: number; modified: number } | null {
+function describe(
+  path: string,
+): { type: string; size: number; modified: number; link: boolean } | null {
   let stats: Stats
+  let link = false
   try {
     stats = lstatSync(path)
-    if (stats.isSymbolicLink()) stats = statSync(path)
+    link = stats.isSymbolicLink()
+    if (link) stats = statSync(path)
   } catch {
-    return null
+    // a link that leads nowhere is still there, as itself
+    return link ? { type: 'other', size: 0, modified: 0, link } : null
   }
   const type = stats.isFile() ? 'file' : stats.isDirectory() ? 'directory' : 'other'
-  return { type, size: stats.size, modified: Math.floor(stats.mtimeMs) }
+  return { type, size: stats.size, modified: Math.floor(stats.mtimeMs), link }
 }
 
 /** File-system errors reach the app as "FILE_SYSTEM" failures that name the error and the path. */

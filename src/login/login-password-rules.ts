@@ -20,9 +20,4 @@ export function filterPasswordInput(text: string): string {
   return text.replace(/[\u4e00-\u9fa5\s]/g, '').slice(0, kPasswordMaxLength)
 }
 
-/** A password as it travels to the back end: the standard Base64 text of its UTF-8 bytes. */
-export function encodePassword(password: string): string {
-  let binary = ''
-  for (const byte of new TextEncoder().encode(password)) binary += String.fromCharCode(byte)
-  return btoa(binary)
-}
+export { encodePassword } from '../base/encode-password.ts'

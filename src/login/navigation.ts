@@ -57,12 +57,18 @@ export async function navigateToForgetPasswordPage(
   )
 }
 
-/** Opens the mine tab's set-password page (a route of that tab) for `phone` with the verified code. */
+/**
+ * Opens the mine tab's set-password page (a route of that tab) for `phone` with the verified
+ * code; `type` 3 for a forgotten password, none for a signed-in user's change. Settles with
+ * true once the password was set.
+ */
 export function navigateToSetPwdPage(
   context: BuildContext,
   phone: string,
   smsCode: string,
-  type: number,
+  type?: number,
 ): Promise<unknown> {
-  return ZRoutes.navigateTo(context, '/setPwd', { pageArguments: { phone, smsCode, type } })
+  return ZRoutes.navigateTo(context, '/setPwd', {
+    pageArguments: { phone, smsCode, type: type ?? null },
+  })
 }

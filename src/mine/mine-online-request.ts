@@ -8,7 +8,7 @@ import { Connectivity, type ConnectivityState } from '../platform/connectivity.t
 import { onEngineReset } from '../platform/engine-reset.ts'
 import type { EventSubscription } from '../platform/event-channel.ts'
 import { wifiIPv4Address } from '../platform/host-tcp-server.ts'
-import { kAlgorithmAuthStatus } from './algorithm-auth-status.ts'
+import { takeAlgorithmAuthStatus } from './algorithm-auth-status.ts'
 
 let subscription: EventSubscription | null = null
 
@@ -42,11 +42,7 @@ export async function mineOnlineRequest(): Promise<void> {
       last = state
     })
   }
-  background(
-    UserRealNameRequest.instance.getResult().then((result) => {
-      if (result.success) kAlgorithmAuthStatus.value = result.data ?? -2
-    }),
-  )
+  background(UserRealNameRequest.instance.getResult().then(takeAlgorithmAuthStatus))
   background(
     RealNameAuthRequest.instance.getRealNameInfo().then((record) => {
       RealNameAuthCache.kRealNameAuth = record

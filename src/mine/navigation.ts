@@ -19,7 +19,10 @@ export const MineOwnedType = {
 } as const
 export type MineOwnedType = (typeof MineOwnedType)[keyof typeof MineOwnedType]
 
-/** "/setPwd"'s arguments: the forgotten-password flow's phone, verified code and type. */
+/**
+ * "/setPwd"'s arguments: the phone, its verified code and the code's purpose (3 a forgotten
+ * password; none or another a signed-in user's change).
+ */
 export interface SetPwdArguments {
   readonly phone: string | null
   readonly smsCode: string | null

@@ -5,7 +5,7 @@ import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pa
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { standInPage } from '../route/stand-in-page.ts'
-import { kMineRoutes } from './navigation.ts'
+import { kMineRoutes, type SetPwdArguments } from './navigation.ts'
 import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
 
 // the pages load when first opened
@@ -15,6 +15,21 @@ const AlgorithmIntroPage = lazyPage(
 )
 const AssistAppDownPage = lazyPage(
   async () => (await import('./page/assist-app-down-page.tsx')).AssistAppDownPage,
+)
+const SettingListPage = lazyPage(
+  async () => (await import('./page/setting/setting-list-page.tsx')).SettingListPage,
+)
+const SetPwdPage = lazyPage<SetPwdArguments>(
+  async () => (await import('./page/setting/set-pwd-page.tsx')).SetPwdPage,
+)
+const SuggestionPage = lazyPage(
+  async () => (await import('./page/setting/suggestion-page.tsx')).SuggestionPage,
+)
+const AlgorithmRealAuthPage = lazyPage(
+  async () => (await import('./page/real_name/algorithm-real-auth-page.tsx')).AlgorithmRealAuthPage,
+)
+const RealNameAuthPage = lazyPage(
+  async () => (await import('./page/real_name/real-name-auth-page.tsx')).RealNameAuthPage,
 )
 const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
@@ -37,7 +52,7 @@ const routes = kMineRoutes
 const noArguments = () => {}
 
 /** The forgotten-password last step's arguments, each text or number or absent. */
-export function setPwdArgumentsOf(route: AppRoute | null) {
+export function setPwdArgumentsOf(route: AppRoute | null): SetPwdArguments {
   const args = new RouteArguments(route, routes.setPwd.title)
   const type = args.optionalNumber('type')
   if (type !== null && !Number.isInteger(type)) {
@@ -70,11 +85,11 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.mine, noArguments),
   standInPage(routes.editUser, noArguments),
   page(routes.contactService, () => createElement('div')),
-  standInPage(routes.suggestion, noArguments),
-  standInPage(routes.settingList, noArguments),
+  page(routes.suggestion, () => lazyPageElement(SuggestionPage, {})),
+  page(routes.settingList, () => lazyPageElement(SettingListPage, {})),
   page(routes.algorithmIntro, () => lazyPageElement(AlgorithmIntroPage, {})),
   page(routes.knowUs, () => lazyPageElement(AboutUsPage, {})),
-  standInPage(routes.setPwd, setPwdArgumentsOf),
+  page(routes.setPwd, (context) => lazyPageElement(SetPwdPage, setPwdArgumentsOf(context.route))),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   page(routes.message, () => lazyPageElement(MessageListPage, {})),
   standInPage(routes.corp, corpOf),
@@ -91,6 +106,6 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.assistPortrait, (context) =>
     lazyPageElement(AssistPortraitPage, assistPortraitArgumentsOf(context.route)),
   ),
-  standInPage(routes.realNameAuth, noArguments),
-  standInPage(routes.algorithmRealAuth, noArguments),
+  page(routes.realNameAuth, () => lazyPageElement(RealNameAuthPage, {})),
+  page(routes.algorithmRealAuth, () => lazyPageElement(AlgorithmRealAuthPage, {})),
 ])

@@ -36,6 +36,8 @@ export interface AppConfig {
   makerSiteUrl: string
   /** The maker's WeChat Work customer-service link, opened in WeChat instead of a web page. */
   customerServiceLink: string
+  /** The product introduction page (the settings page's "认识我们"). */
+  productIntroUrl: string
   /** The online FAQ document (an outside document service's shared page). */
   faqDocumentUrl: string
   /** The online help document the plain web page opens when it is given no address. */

@@ -10,6 +10,8 @@ export interface FileStat {
   size: number
   /** Last modification, in milliseconds since the epoch. */
   modified: number
+  /** The path itself is a symbolic link; `type`, `size` and `modified` are of what it leads to. */
+  link?: boolean
 }
 
 export interface DirectoryEntry extends FileStat {

@@ -23,6 +23,8 @@ export function scriptedAppConfig(backendHosts: AppConfig['backendHosts'] = kScr
     auditAccountPhone: '13800000000',
     debugPhrase: 'scripted-debug-phrase',
     faqDocumentUrl: 'https://docs.faq.test/share/faq',
+    customerServiceLink: 'https://kf.customer-service.test/standin',
+    productIntroUrl: 'https://site.app.test/intro',
     helpDocumentUrl: 'https://docs.help.test/share/help',
     defaultBackgroundHost: 'https://oss.backgrounds.test',
     webAssetHost: 'https://static.assets.test',

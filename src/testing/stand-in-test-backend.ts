@@ -68,7 +68,10 @@ export function installStandInTestBackend(options: StandInTestOptions): StandInT
   app.notFound((c) =>
     c.json({ errMsg: '没有此服务', success: false, errCode: 'NOT_FOUND', data: null }),
   )
-  const bases = Object.keys(options.services).map((base) => base.replace(/[/]/g, '\\/'))
+  // the longest base first: "/tavrolin/user" must not take "/tavrolin/userRealName"'s requests
+  const bases = Object.keys(options.services)
+    .sort((a, b) => b.length - a.length)
+    .map((base) => base.replace(/[/]/g, '\\/'))
   const serviceBase = new RegExp(`^.*(${bases.join('|')})`)
   const holds = new Map<string, { released: Promise<void>; delivered: () => void }>()
   host.answerHttp(async (request) => {

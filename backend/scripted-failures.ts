@@ -1,0 +1,33 @@
+import type { BackendState } from './backend-state.ts'
+
+/** One refusal a test scripted: the next request of `operation` on `service` answers `errMsg`. */
+export interface ScriptedFailure {
+  /** The service's base path ("/tavrolin/forgotPassword"). */
+  service: string
+  /** The operation below it ("/setPassword"). */
+  operation: string
+  errMsg: string
+}
+
+const kFailures = new WeakMap<BackendState, ScriptedFailure[]>()
+
+/** The refusals scripted on `state`, in the order they were added; tests push onto it. */
+export function scriptedFailuresOf(state: BackendState): ScriptedFailure[] {
+  let failures = kFailures.get(state)
+  if (!failures) {
+    failures = []
+    kFailures.set(state, failures)
+  }
+  return failures
+}
+
+/** Takes the first refusal scripted for this request, or null when there is none. */
+export function takeScriptedFailure(
+  state: BackendState,
+  service: string,
+  operation: string,
+): ScriptedFailure | null {
+  const failures = scriptedFailuresOf(state)
+  const at = failures.findIndex((f) => f.service === service && f.operation === operation)
+  return at < 0 ? null : (failures.splice(at, 1)[0] ?? null)
+}
