@@ -13,6 +13,7 @@ import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
+import { engineVolume, ttsFileName } from '../../tts/speech-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneServices } from '../../voice_clone/index.ts'
 import { kCommodityRoutes } from '../navigation.ts'
@@ -61,6 +62,8 @@ export const kGoodsAudioPipelineDeps: GoodsAudioPipelineDeps = {
   now: () => Date.now(),
 }
 
+export { engineVolume, ttsFileName }
+
 /** The background engine of the running task; replaced at every task start. */
 let kTransTts: TtsFlutter | null = null
 
@@ -106,23 +109,10 @@ export function ttsConfigOf(goods: CommodityModel, audioType: AudioType): TtsCon
   return audioType === AudioType.assist ? goods.assistTtsConfig : goods.fissionTtsConfig
 }
 
-/** The engine volume of a 0–100 volume: divided by 50, one decimal (100 → "2.0"). */
-export const engineVolume = (sound: number) => (sound / 50).toFixed(1)
-
 /** The speed factor of a speed level text; 1 when it is no number. */
 export function speedOf(level: string): number {
   const value = Number(level.trim())
   return level.trim() !== '' && Number.isFinite(value) ? value : 1
-}
-
-/**
- * The cache file name of a synthesis: the emotion ("emo" when the settings have none, nothing
- * for the empty emotion), "_", the milliseconds and ".mp3". The emotion comes from the settings
- * stored with the goods, so it is kept to letters, digits, "-" and "_" to stay one file name.
- */
-export function ttsFileName(emo: string | null, nowMs: number): string {
-  const safe = (emo ?? 'emo').replace(/[^\p{L}\p{N}_-]/gu, '')
-  return `${safe}_${nowMs}.mp3`
 }
 
 /** The text of the source script: the description, or the segments' contents joined by "\n". */
