@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+
+/** The audio codec ffprobe reads in a file. */
+function codecOf(path: string): string {
+  return execFileSync('ffprobe', [
+    ...['-v', 'error', '-select_streams', 'a:0'],
+    ...['-show_entries', 'stream=codec_name', '-of', 'csv=p=0', path],
+  ])
+    .toString()
+    .trim()
+}
+
+/**
+ * Text-to-audio under `npm start`'s program: the tool page opened by its route (the home's and
+ * the mine tab's tool entries come with those pages), a script converted by the host's speech
+ * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder.
+ */
+describe('text to audio', () => {
+  const flow = useStartedApp('text-to-audio')
+  let page: Page
+  // the saved file's extension in the name field
+  const screens = new ScreenCheck('text-to-audio', new Set([...kAllowedLatinWords, 'mp']))
+  const looked = (name: string) => screens.looked(name)
+  const audioDir = () => join(flow.dataDir, 'external', 'audio')
+
+  afterAll(() => page?.close())
+  const shotOnFailure = (name: string) =>
+    onTestFailed(async () => {
+      await page.screenshot({ path: `test-results/text-to-audio-failed-${name}.png` })
+    })
+
+  it('signs in and opens the tool', async () => {
+    shotOnFailure('open')
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
+    await consent.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
+    await page.getByRole('button', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '发送验证码' }).click()
+    await page.getByText('请输入验证码').waitFor()
+    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { navigateToTextTranscodeAudioPage } = await import('/src/tools/navigation.ts')
+      void navigateToTextTranscodeAudioPage(RootNavigator.context)
+    })()`)
+    await page.getByText('AI直播讲解').first().waitFor()
+    await looked('empty')
+  })
+
+  it('converts a script with a chosen voice and shows the clip', async () => {
+    shotOnFailure('convert')
+    await page.getByTestId('text-to-audio-script').click()
+    await page.keyboard.type('宝贝们看这里。这款面霜很滋润，今天下单有赠品！', { delay: 10 })
+    await page.getByRole('button', { name: '老妹' }).first().click()
+    await page.getByRole('button', { name: '文案转语音' }).click()
+    await page.getByText('转换中...').waitFor()
+    await looked('converting')
+    await page.getByText('语音转换成功').waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('converted')
+  })
+
+  it('saves the clip as an MP3 of the audio folder', async () => {
+    shotOnFailure('save')
+    await page.getByRole('button', { name: '保存文件' }).click()
+    const name = page.getByRole('textbox', { name: '文件名称：' })
+    await name.waitFor()
+    await expect.poll(() => name.inputValue()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // the sheet shows the phone's audio folder, a path of Latin words
+    const folderWords = audioDir().match(/[A-Za-z]{2,}/g) ?? []
+    const sheet = new ScreenCheck(
+      'text-to-audio',
+      new Set([...kAllowedLatinWords, 'mp', ...folderWords]),
+    )
+    sheet.watch(page)
+    await sheet.looked('save-sheet')
+    await name.fill('讲解.wav')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.getByText('文件名称后缀仅支持mp3格式').waitFor()
+    await name.fill('直播讲解')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.getByText('已保存，可通过文件管理器查看').waitFor()
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    const saved = join(audioDir(), '直播讲解.mp3')
+    expect(existsSync(saved)).toBe(true)
+    expect(codecOf(saved)).toBe('mp3')
+    expect(readdirSync(audioDir())).toEqual(['直播讲解.mp3'])
+  })
+})
