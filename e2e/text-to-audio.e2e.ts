@@ -9,6 +9,7 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
+const kBack = '返回'
 
 /** The audio codec ffprobe reads in a file. */
 function codecOf(path: string): string {
@@ -39,6 +40,20 @@ describe('text to audio', () => {
       await page.screenshot({ path: `test-results/text-to-audio-failed-${name}.png` })
     })
 
+  const openTool = async () => {
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { navigateToTextTranscodeAudioPage } = await import('/src/tools/navigation.ts')
+      void navigateToTextTranscodeAudioPage(RootNavigator.context)
+    })()`)
+    await page.getByText('AI直播讲解').first().waitFor()
+    // a page closed just before may still be leaving
+    await expect.poll(() => scripts().count()).toBe(1)
+  }
+  const scripts = () => page.getByTestId('text-to-audio-script')
+  /** Waits until the page has closed and its exit has ended. */
+  const closed = () => expect.poll(() => scripts().count()).toBe(0)
+
   it('signs in and opens the tool', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
@@ -50,12 +65,7 @@ describe('text to audio', () => {
     await page.getByText('请输入验证码').waitFor()
     await page.keyboard.type(settings.smsCode, { delay: 50 })
     await page.getByRole('button', { name: '新建直播' }).waitFor()
-    await page.evaluate(`(async () => {
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      const { navigateToTextTranscodeAudioPage } = await import('/src/tools/navigation.ts')
-      void navigateToTextTranscodeAudioPage(RootNavigator.context)
-    })()`)
-    await page.getByText('AI直播讲解').first().waitFor()
+    await openTool()
     await looked('empty')
   })
 
@@ -92,10 +102,41 @@ describe('text to audio', () => {
     await name.fill('直播讲解')
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await page.getByText('已保存，可通过文件管理器查看').waitFor()
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await closed()
     const saved = join(audioDir(), '直播讲解.mp3')
     expect(existsSync(saved)).toBe(true)
     expect(codecOf(saved)).toBe('mp3')
     expect(readdirSync(audioDir())).toEqual(['直播讲解.mp3'])
+  })
+
+  it('goes on converting in the background and shows the clip when reopened', async () => {
+    shotOnFailure('background')
+    await openTool()
+    await page.getByTestId('text-to-audio-script').click()
+    await page.keyboard.type('家人们，这一款是今天的福利品，库存不多了。', { delay: 10 })
+    await page.getByRole('button', { name: '猫小美' }).first().click()
+    await page.getByRole('button', { name: '文案转语音' }).click()
+    await page.getByText('转换中...').waitFor()
+    await page.getByRole('button', { name: kBack }).first().click()
+    await page.getByText('后台将继续转换').waitFor()
+    await closed()
+    await openTool()
+    await page.getByText('家人们，这一款是今天的福利品，库存不多了。').first().waitFor()
+    await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    await looked('reopened')
+  })
+
+  it('asks before leaving with a clip and drops it on "不保存"', async () => {
+    shotOnFailure('leave')
+    await page.getByRole('button', { name: kBack }).first().click()
+    await page.getByText('该页面有音频存在，是否保存？').waitFor()
+    await looked('leave-dialog')
+    await page.getByRole('button', { name: '不保存' }).click()
+    await closed()
+    await openTool()
+    await page.getByText('0/3000').waitFor()
+    expect(await page.locator('[data-testid="audio-media-row"]').count()).toBe(0)
+    await page.getByRole('button', { name: kBack }).first().click()
+    await closed()
   })
 })

@@ -355,6 +355,7 @@ export function TextTranscodeAudioPage({
   const navigateBack = async () => {
     fieldProps.focusNode.unfocus()
     if (!fromExplain && state.isTransferring) {
+      state.leaveRunning()
       closePage(T.goesOn)
       return
     }

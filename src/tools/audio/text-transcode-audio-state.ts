@@ -334,6 +334,15 @@ export class TextTranscodeAudioState extends ChangeNotifier {
     return null
   }
 
+  /**
+   * The page is being left with its conversion running: it stops listening at once, so the
+   * finished task stays in the queue for the page opened next (a closing page is still mounted
+   * while it slides out).
+   */
+  leaveRunning(): void {
+    this.queue.detachAudioTransferListener()
+  }
+
   override dispose(): void {
     this.disposed = true
     this.queue.detachAudioTransferListener()
