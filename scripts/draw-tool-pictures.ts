@@ -22,10 +22,10 @@ const kInk = '#333333'
 const kWhite = '#ffffff'
 const kGreen = '#2bbf6a'
 
-function write(name: string, body: string, title: string): void {
-  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><title>${title}</title>${body}</svg>\n`
+function write(name: string, body: string, title: string, [w, h, px] = [48, 48, 96]): void {
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><title>${title}</title>${body}</svg>\n`
   writeFileSync(`${kOut}${name}.svg`, picture)
-  const png = new Resvg(picture, { fitTo: { mode: 'width', value: 96 } })
+  const png = new Resvg(picture, { fitTo: { mode: 'width', value: px } })
   writeFileSync(`${kOut}${name}.png`, png.render().asPng())
 }
 
@@ -66,3 +66,10 @@ write(
 )
 write('icon_voice', glyph(AudioOutline, kInk), '录音')
 write('ic_crop_pass', glyph(CheckCircleFill, kGreen), '成功')
+// the teleprompter list's header: a soft blue wash fading into the page
+write(
+  'archor_script_immersive',
+  '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#cfe3ff"/><stop offset="1" stop-color="#f5f6f8"/></linearGradient></defs><rect width="375" height="220" fill="url(#g)"/><circle cx="320" cy="40" r="70" fill="#ffffff" opacity="0.35"/>',
+  '提词器',
+  [375, 220, 750],
+)

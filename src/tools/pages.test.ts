@@ -1,6 +1,7 @@
 import { isValidElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { AnchorScript } from '../biz/anchor-script.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { kToolsPagesRoutes } from './pages.ts'
@@ -18,6 +19,8 @@ describe('the tools’ pages', () => {
       '/videoTranscodeConfig 视频压缩配置页面',
       '/videoTranscode 视频压缩页面',
       '/textTranscodeAudio AI直播讲解页面',
+      '/anchorScript 提词器页面',
+      '/anchorScriptEdit 提词器编辑页面',
     ])
   })
 
@@ -28,7 +31,17 @@ describe('the tools’ pages', () => {
     expect(isValidElement(build('/textTranscodeAudio', args))).toBe(true)
   })
 
-  it('refuses goods of the wrong type', () => {
-    expect(() => build('/textTranscodeAudio', { commodity: 'x' })).toThrow(/commodity/)
+  it.each([
+    ['/textTranscodeAudio', { commodity: 'x' }, /commodity/],
+    ['/anchorScriptEdit', { anchorScript: 'x' }, /anchorScript/],
+  ])('refuses arguments of the wrong type on %s', (path, args, message) => {
+    expect(() => build(path, args)).toThrow(message)
   })
+
+  it.each([{ anchorScript: new AnchorScript({ id: 1n }) }, {}])(
+    'opens the script editor with %o',
+    (args) => {
+      expect(isValidElement(build('/anchorScriptEdit', args))).toBe(true)
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import { CommodityModel } from '../base/goods/commodity-model.ts'
+import { AnchorScript } from '../biz/anchor-script.ts'
 import { kPanelStandInRoutes } from '../live_stream/navigation.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
@@ -17,7 +18,15 @@ const TextTranscodeAudioPage = lazyPage(
   async () => (await import('./audio/text-transcode-audio-page.tsx')).TextTranscodeAudioPage,
 )
 
+const AnchorScriptListPage = lazyPage(
+  async () => (await import('./anchor_script/anchor-script-list-page.tsx')).AnchorScriptListPage,
+)
+const AddAnchorScriptPage = lazyPage(
+  async () => (await import('./anchor_script/add-anchor-script-page.tsx')).AddAnchorScriptPage,
+)
+
 const textToAudio = kPanelStandInRoutes.textTranscodeAudio
+const scriptEdit = kToolsRoutes.anchorScriptEdit
 
 /** The text-to-audio page's arguments; goods of another type fail it, none give empty goods. */
 function textToAudioArguments(args: RouteArguments) {
@@ -32,7 +41,23 @@ function textToAudioArguments(args: RouteArguments) {
   }
 }
 
-/** The anchor tools' route table: the two video compression pages and the text-to-audio page. */
+/** The editor's script: absent or null for a new one, anything else not a script fails it. */
+function scriptEditArguments(args: RouteArguments) {
+  const anchorScript = args.raw('anchorScript')
+  if (
+    anchorScript !== null &&
+    anchorScript !== undefined &&
+    !(anchorScript instanceof AnchorScript)
+  ) {
+    throw new TypeError(`${scriptEdit.title}: the argument "anchorScript" must be an AnchorScript`)
+  }
+  return { anchorScript: anchorScript ?? null }
+}
+
+/**
+ * The anchor tools' route table: the two video compression pages, the text-to-audio page and
+ * the teleprompter's script list and editor.
+ */
 export const kToolsPagesRoutes: PageRouteTable = definePages([
   page(kToolsRoutes.videoTranscodeConfig, () => lazyPageElement(VideoTranscodeToolPage, {})),
   page(kToolsRoutes.videoTranscode, () => lazyPageElement(VideoTranscodePage, {})),
@@ -40,6 +65,13 @@ export const kToolsPagesRoutes: PageRouteTable = definePages([
     lazyPageElement(
       TextTranscodeAudioPage,
       textToAudioArguments(new RouteArguments(context.route, textToAudio.title)),
+    ),
+  ),
+  page(kToolsRoutes.anchorScript, () => lazyPageElement(AnchorScriptListPage, {})),
+  page(scriptEdit, (context) =>
+    lazyPageElement(
+      AddAnchorScriptPage,
+      scriptEditArguments(new RouteArguments(context.route, scriptEdit.title)),
     ),
   ),
 ])
