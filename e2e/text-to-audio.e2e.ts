@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, useStartedApp } from './e2e-support.ts'
+import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
@@ -57,13 +57,7 @@ describe('text to audio', () => {
   it('signs in and opens the tool', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
+    await signInByTaps(page, kPhone, settings.smsCode)
     await page.getByRole('button', { name: '新建直播' }).waitFor()
     await openTool()
     await looked('empty')

@@ -13,7 +13,13 @@ import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
-import { engineVolume, ttsFileName } from '../../tts/speech-file.ts'
+import {
+  engineVolume,
+  kNoSynthesis,
+  type SynthesisPair,
+  synthesiseToFile,
+  ttsFileName,
+} from '../../tts/speech-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneServices } from '../../voice_clone/index.ts'
 import { kCommodityRoutes } from '../navigation.ts'
@@ -25,9 +31,9 @@ import { AudioType } from './audio-type.ts'
 import type { GoodsAudioProcessor } from './goods-audio-processor.ts'
 import type { GoodsAudioConversion, GoodsAudioTransferTask } from './goods-audio-transfer-task.ts'
 
-/** A synthesised file and its duration in ms; an empty path is a failure. */
-export type SynthesisPair = readonly [path: string, duration: number]
-const kNoFile: SynthesisPair = ['', 0]
+export type { SynthesisPair }
+
+const kNoFile = kNoSynthesis
 
 /** A line that failed this often is no longer chosen. */
 export const kMaxLineFails = 2
@@ -178,23 +184,7 @@ export class GoodsAudioTransfer {
     const engine = kTransTts
     if (!engine) return kNoFile
     const path = `${await this.deps.ttsCacheDirPath()}/${ttsFileName(emo, this.deps.now())}`
-    return new Promise<SynthesisPair>((resolve) => {
-      engine
-        .saveTransTTS(
-          text,
-          emo,
-          path,
-          () => resolve(kNoFile),
-          (result) => {
-            const duration = Math.trunc(result.duration ?? 0)
-            resolve(duration === 0 ? kNoFile : [result.localUrl ?? '', duration])
-          },
-        )
-        .catch((error: unknown) => {
-          logex(error)
-          resolve(kNoFile)
-        })
-    })
+    return synthesiseToFile(engine, text, emo, path)
   }
 
   async saveVoiceClone(text: string, settings: TtsConfig): Promise<SynthesisPair> {

@@ -7,7 +7,13 @@ import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
-import { engineVolume, ttsFileName } from '../../tts/speech-file.ts'
+import {
+  engineVolume,
+  kNoSynthesis,
+  type SynthesisPair,
+  synthesiseToFile,
+  ttsFileName,
+} from '../../tts/speech-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 
 /** The background engine's calls a text-to-audio run makes. */
@@ -44,9 +50,6 @@ export const kAudioTaskDoneDelayMs = 50
 
 export type AudioDoneListener = (media: CommodityMedia | null) => void
 export type TaskDoneListener = (success: boolean) => void
-
-type Synthesis = readonly [path: string, duration: number]
-const kNoFile: Synthesis = ['', 0]
 
 /** Calls a listener; one that throws is logged and the run goes on. */
 function tell<T>(listener: ((value: T) => void) | null, value: T): void {
@@ -165,26 +168,10 @@ export class AudioTransferTask {
     })
   }
 
-  private async saveTts(text: string, emo: string | null): Promise<Synthesis> {
+  private async saveTts(text: string, emo: string | null): Promise<SynthesisPair> {
     const engine = AudioTransferTask.engine
-    if (!engine) return kNoFile
+    if (!engine) return kNoSynthesis
     const path = `${await this.deps.ttsCacheDirPath()}/${ttsFileName(emo, this.deps.now())}`
-    return new Promise<Synthesis>((resolve) => {
-      engine
-        .saveTransTTS(
-          text,
-          emo,
-          path,
-          () => resolve(kNoFile),
-          (result) => {
-            const duration = Math.trunc(result.duration ?? 0)
-            resolve(duration === 0 ? kNoFile : [result.localUrl ?? '', duration])
-          },
-        )
-        .catch((error: unknown) => {
-          logex(error)
-          resolve(kNoFile)
-        })
-    })
+    return synthesiseToFile(engine, text, emo, path)
   }
 }
