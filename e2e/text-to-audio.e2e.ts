@@ -133,4 +133,33 @@ describe('text to audio', () => {
     await page.getByRole('button', { name: kBack }).first().click()
     await closed()
   })
+
+  it('converts and uploads a clip for the explanation and hands the goods back on "确认"', async () => {
+    shotOnFailure('explain')
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { CommodityModel } = await import('/src/base/goods/commodity-model.ts')
+      const { navigateToTextTranscodeAudioPage } = await import('/src/live_stream/navigation.ts')
+      window.explained = 'waiting'
+      navigateToTextTranscodeAudioPage(RootNavigator.context, new CommodityModel({ name: '保温杯' }))
+        .then((goods) => { window.explained = goods ? { webUrl: goods.ai?.webUrl ?? '' } : null })
+    })()`)
+    await page.getByText('话术转音频').first().waitFor()
+    await expect.poll(() => scripts().count()).toBe(1)
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByText('当前无音频内容，确定返回直播间？').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    await scripts().click()
+    await page.keyboard.type('这款保温杯保温十二小时，今天直播间专属价。', { delay: 10 })
+    await page.getByRole('button', { name: '小仙' }).first().click()
+    await page.getByRole('button', { name: '话术转音频' }).click()
+    await page.getByText('语音转换成功').last().waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('explain-converted')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect
+      .poll(() => page.evaluate('window.explained'))
+      .toEqual({ webUrl: expect.stringMatching(/^https?:\/\//) })
+    await closed()
+  })
 })
