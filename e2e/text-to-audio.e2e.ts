@@ -162,4 +162,20 @@ describe('text to audio', () => {
       .toEqual({ webUrl: expect.stringMatching(/^https?:\/\//) })
     await closed()
   })
+
+  it('marks and replaces the seeded words of a pasted script at once, and "撤销" puts them back', async () => {
+    shotOnFailure('forbidden')
+    await openTool()
+    await scripts().click()
+    await page.keyboard.insertText('这款面霜绝对是最好的，全网最低价。')
+    // the editor ends its text with a zero-width space of its own
+    const script = async () => (await scripts().innerText()).replaceAll('\u200b', '')
+    await expect.poll(script).toBe('这款面霜非常是很好的，超值价。')
+    await page.getByRole('button', { name: '撤销', exact: true }).waitFor()
+    await looked('forbidden-replaced')
+    await page.getByRole('button', { name: '撤销', exact: true }).click()
+    await expect.poll(script).toBe('这款面霜绝对是最好的，全网最低价。')
+    await page.getByRole('button', { name: kBack }).first().click()
+    await closed()
+  })
 })
