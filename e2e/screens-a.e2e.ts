@@ -171,7 +171,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     `${live}
     const { CommodityModel } = await import('/src/base/goods/commodity-model.ts')
     nav.navigateToTextTranscodeAudioPage(context, new CommodityModel({}))`,
-    'AI直播讲解页面',
+    '话术转音频',
   ],
   [
     'basic-webview',

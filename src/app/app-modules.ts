@@ -5,13 +5,11 @@ import { CommodityModule } from '../commodity/module.ts'
 import { FinanceModule } from '../finance/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'
 import { StreamModule } from '../live_stream/module.ts'
-import { kTextToAudioPagesRoutes } from '../live_stream/pages.ts'
 import { LoginModule } from '../login/module.ts'
 import { MarketModule } from '../market/module.ts'
 import { MineModule } from '../mine/module.ts'
 import { QorBasicModule } from '../qor_basic/qor-basic-module.ts'
 import { RemoteControlModule } from '../remote_control/module.ts'
-import { ZRoutes } from '../route/z-routes.ts'
 import { ToolsModule } from '../tools/module.ts'
 import { VoiceCloneModule } from '../voice_clone/module.ts'
 import { Application } from './application.ts'
@@ -44,11 +42,7 @@ const kCommonModules: readonly AppModule[] = [
   // the bank card and withdrawal pages so far (the earnings overview brings the rest)
   module('FinanceModule', () => FinanceModule.init()),
   module('CommodityModule', () => CommodityModule.init()),
-  // the text-to-audio page stands in beside the tools' own pages until it comes
-  module('ToolsModule', () => {
-    ZRoutes.registerPageRoutes(kTextToAudioPagesRoutes)
-    ToolsModule.init()
-  }),
+  module('ToolsModule', () => ToolsModule.init()),
   module('AuthAccountModule', () => AuthAccountModule.init()),
   module('VoiceCloneModule', () => VoiceCloneModule.init()),
   module('RemoteControlModule', () => RemoteControlModule.init()),

@@ -1,45 +1,19 @@
 import { isValidElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
-import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LiveSchedule } from '../biz/live/live-schedule.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
 import { MusicLibraryProvider } from './model/music-library-provider.ts'
-import { kLiveStreamPagesRoutes, kTextToAudioPagesRoutes } from './pages.ts'
+import { kLiveStreamPagesRoutes } from './pages.ts'
 
 const build = (table: ReadonlyMap<string, HandlerWrapper>, path: string, args: unknown) => {
   const wrapper = table.get(path)!
   const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
   return wrapper.handler.handlerFunc(context, {})
 }
-
-describe('the stand-in page the explain popup opens', () => {
-  it('names it as its module will', () => {
-    expect([...kTextToAudioPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
-      '/textTranscodeAudio AI直播讲解页面',
-    ])
-  })
-
-  it.each([
-    [
-      kTextToAudioPagesRoutes,
-      '/textTranscodeAudio',
-      { btnTitle: '确认', commodity: new CommodityModel(), fromExplain: true },
-    ],
-  ])('opens %#', (table, path, args) => {
-    expect(isValidElement(build(table, path, args))).toBe(true)
-  })
-
-  it.each([[kTextToAudioPagesRoutes, '/textTranscodeAudio', { commodity: 'x' }, /commodity/]])(
-    'refuses arguments of the wrong type: %#',
-    (table, path, args, message) => {
-      expect(() => build(table, path, args)).toThrow(message)
-    },
-  )
-})
 
 describe('the live room pages', () => {
   it('are named and ordered as the analytics know them, none opening from links', () => {

@@ -1,6 +1,5 @@
 import { createElement } from 'react'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
-import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LiveSchedule } from '../biz/live/live-schedule.ts'
 import { LiveIndexPosition } from '../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
@@ -14,10 +13,8 @@ import {
 } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
 import {
   kLiveStreamRoutes,
-  kPanelStandInRoutes,
   type StreamPageArguments,
   type StreamPrivatePageArguments,
 } from './navigation.ts'
@@ -163,15 +160,6 @@ const streamPage = <A extends object | undefined>(
     }),
   )
 
-/**
- * A page whose feature comes later: its arguments are read as the real page will read them (a
- * wrong type fails it with a clear error), then it stands in under its title with a way back.
- */
-const standIn = <A extends object | undefined, R>(
-  route: PageRoute<A, R>,
-  read: (args: RouteArguments) => void = () => {},
-) => standInPage(route, (appRoute) => read(new RouteArguments(appRoute, route.title)))
-
 /** The session a private page is opened with; none, or another value, fails the page. */
 function requiredSchedule(route: AppRoute | null, page: string): LiveSchedule {
   const args = new RouteArguments(route, page)
@@ -242,20 +230,3 @@ export const kLiveStreamPagesRoutes: ReadonlyMap<string, HandlerWrapper> = defin
 ])
 
 // The tools module's page that the explain popup opens stands in the same way.
-
-const mustBe = (ok: boolean, name: string, key: string, kind: string) => {
-  if (!ok) throw new TypeError(`${name}: the argument "${key}" must be ${kind}`)
-}
-
-/** The text-to-audio tools' page, which the explain popup opens. */
-export const kTextToAudioPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standIn(kPanelStandInRoutes.textTranscodeAudio, (args) => {
-    const commodity = args.raw('commodity')
-    mustBe(
-      commodity === null || commodity === undefined || commodity instanceof CommodityModel,
-      'AI直播讲解页面',
-      'commodity',
-      'a CommodityModel',
-    )
-  }),
-])

@@ -13,6 +13,13 @@ import { SourceType } from '../../base/material/source-type.ts'
 import { GlobalInfo, kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
 import { Logger, logex } from '../../logger/logger.ts'
 import { uploadCurrentFile } from '../../oss/upload-current-file.ts'
+import {
+  engineVolume,
+  kNoSynthesis,
+  type SynthesisPair,
+  synthesiseToFile,
+  ttsFileName,
+} from '../../tts/speech-file.ts'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { VoiceCloneServices } from '../../voice_clone/index.ts'
 import { kCommodityRoutes } from '../navigation.ts'
@@ -24,9 +31,9 @@ import { AudioType } from './audio-type.ts'
 import type { GoodsAudioProcessor } from './goods-audio-processor.ts'
 import type { GoodsAudioConversion, GoodsAudioTransferTask } from './goods-audio-transfer-task.ts'
 
-/** A synthesised file and its duration in ms; an empty path is a failure. */
-export type SynthesisPair = readonly [path: string, duration: number]
-const kNoFile: SynthesisPair = ['', 0]
+export type { SynthesisPair }
+
+const kNoFile = kNoSynthesis
 
 /** A line that failed this often is no longer chosen. */
 export const kMaxLineFails = 2
@@ -60,6 +67,8 @@ export const kGoodsAudioPipelineDeps: GoodsAudioPipelineDeps = {
   ttsCacheDirPath: () => TtsFlutter.ttsCacheDirPath(),
   now: () => Date.now(),
 }
+
+export { engineVolume, ttsFileName }
 
 /** The background engine of the running task; replaced at every task start. */
 let kTransTts: TtsFlutter | null = null
@@ -106,23 +115,10 @@ export function ttsConfigOf(goods: CommodityModel, audioType: AudioType): TtsCon
   return audioType === AudioType.assist ? goods.assistTtsConfig : goods.fissionTtsConfig
 }
 
-/** The engine volume of a 0–100 volume: divided by 50, one decimal (100 → "2.0"). */
-export const engineVolume = (sound: number) => (sound / 50).toFixed(1)
-
 /** The speed factor of a speed level text; 1 when it is no number. */
 export function speedOf(level: string): number {
   const value = Number(level.trim())
   return level.trim() !== '' && Number.isFinite(value) ? value : 1
-}
-
-/**
- * The cache file name of a synthesis: the emotion ("emo" when the settings have none, nothing
- * for the empty emotion), "_", the milliseconds and ".mp3". The emotion comes from the settings
- * stored with the goods, so it is kept to letters, digits, "-" and "_" to stay one file name.
- */
-export function ttsFileName(emo: string | null, nowMs: number): string {
-  const safe = (emo ?? 'emo').replace(/[^\p{L}\p{N}_-]/gu, '')
-  return `${safe}_${nowMs}.mp3`
 }
 
 /** The text of the source script: the description, or the segments' contents joined by "\n". */
@@ -188,23 +184,7 @@ export class GoodsAudioTransfer {
     const engine = kTransTts
     if (!engine) return kNoFile
     const path = `${await this.deps.ttsCacheDirPath()}/${ttsFileName(emo, this.deps.now())}`
-    return new Promise<SynthesisPair>((resolve) => {
-      engine
-        .saveTransTTS(
-          text,
-          emo,
-          path,
-          () => resolve(kNoFile),
-          (result) => {
-            const duration = Math.trunc(result.duration ?? 0)
-            resolve(duration === 0 ? kNoFile : [result.localUrl ?? '', duration])
-          },
-        )
-        .catch((error: unknown) => {
-          logex(error)
-          resolve(kNoFile)
-        })
-    })
+    return synthesiseToFile(engine, text, emo, path)
   }
 
   async saveVoiceClone(text: string, settings: TtsConfig): Promise<SynthesisPair> {

@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+const kTitle = '保温杯讲解'
+const kContent = '家人们看过来，这款保温杯今天直播间专属价，下单再送杯套。'
+
+/**
+ * The teleprompter's scripts under `npm start`'s program: the list opened by its route (the
+ * home's tool grid comes with its page), a script written in the editor, and "开始提词" opening
+ * the floating teleprompter on it after the overlay permission.
+ */
+describe('teleprompter scripts', () => {
+  const flow = useStartedApp('teleprompter')
+  let page: Page
+  const screens = new ScreenCheck('teleprompter', kAllowedLatinWords)
+  const looked = (name: string) => screens.looked(name)
+  const rows = () => page.getByTestId('anchor-script-row')
+
+  afterAll(() => page?.close())
+  const shotOnFailure = (name: string) =>
+    onTestFailed(async () => {
+      await page.screenshot({ path: `test-results/teleprompter-failed-${name}.png` })
+    })
+
+  it('signs in and opens the script list', async () => {
+    shotOnFailure('open')
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    await signInByTaps(page, kPhone, settings.smsCode)
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { navigateToAnchorScriptPage } = await import('/src/tools/navigation.ts')
+      void navigateToAnchorScriptPage(RootNavigator.context)
+    })()`)
+    await page.getByText('提词器').first().waitFor()
+    await page.getByRole('button', { name: '新建台本' }).waitFor()
+    await looked('list')
+  })
+
+  it('writes a script in the editor and finds it in the list', async () => {
+    shotOnFailure('edit')
+    const before = await rows().count()
+    await page.getByRole('button', { name: '新建台本' }).click()
+    await page.getByRole('textbox', { name: '台本标题' }).waitFor()
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await page.getByText('请填写标题').waitFor()
+    await page.getByRole('textbox', { name: '台本标题' }).fill(kTitle)
+    await page.getByRole('textbox', { name: '台本内容' }).fill(kContent)
+    await looked('editor')
+    await page.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => rows().count()).toBe(before + 1)
+    await rows().filter({ hasText: kTitle }).waitFor()
+    await looked('list-with-script')
+  })
+
+  it('opens the floating teleprompter on the script after the overlay permission', async () => {
+    shotOnFailure('start')
+    await rows().filter({ hasText: kTitle }).getByRole('button', { name: '开始提词' }).click()
+    await page.getByText('权限说明').waitFor()
+    await looked('overlay-permission')
+    await page.getByRole('button', { name: '去设置' }).click()
+    const teleprompter = page.frameLocator('iframe[data-route="float_view_teleprompter"]')
+    await teleprompter.getByText(kTitle).first().waitFor({ timeout: 20_000 })
+    await looked('teleprompter')
+  })
+})

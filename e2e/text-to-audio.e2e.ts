@@ -1,0 +1,181 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
+import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+const settings = loadBackendSettings()
+const kPhone = settings.accounts[0]?.phone ?? ''
+const kBack = '返回'
+
+/** The audio codec ffprobe reads in a file. */
+function codecOf(path: string): string {
+  return execFileSync('ffprobe', [
+    ...['-v', 'error', '-select_streams', 'a:0'],
+    ...['-show_entries', 'stream=codec_name', '-of', 'csv=p=0', path],
+  ])
+    .toString()
+    .trim()
+}
+
+/**
+ * Text-to-audio under `npm start`'s program: the tool page opened by its route (the home's and
+ * the mine tab's tool entries come with those pages), a script converted by the host's speech
+ * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder.
+ */
+describe('text to audio', () => {
+  const flow = useStartedApp('text-to-audio')
+  let page: Page
+  // the saved file's extension in the name field
+  const screens = new ScreenCheck('text-to-audio', new Set([...kAllowedLatinWords, 'mp']))
+  const looked = (name: string) => screens.looked(name)
+  const audioDir = () => join(flow.dataDir, 'external', 'audio')
+
+  afterAll(() => page?.close())
+  const shotOnFailure = (name: string) =>
+    onTestFailed(async () => {
+      await page.screenshot({ path: `test-results/text-to-audio-failed-${name}.png` })
+    })
+
+  const openTool = async () => {
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { navigateToTextTranscodeAudioPage } = await import('/src/tools/navigation.ts')
+      void navigateToTextTranscodeAudioPage(RootNavigator.context)
+    })()`)
+    await page.getByText('AI直播讲解').first().waitFor()
+    // a page closed just before may still be leaving
+    await expect.poll(() => scripts().count()).toBe(1)
+  }
+  const scripts = () => page.getByTestId('text-to-audio-script')
+  /** Waits until the page has closed and its exit has ended. */
+  const closed = () => expect.poll(() => scripts().count()).toBe(0)
+
+  it('signs in and opens the tool', async () => {
+    shotOnFailure('open')
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    await signInByTaps(page, kPhone, settings.smsCode)
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await openTool()
+    await looked('empty')
+  })
+
+  it('converts a script with a chosen voice and shows the clip', async () => {
+    shotOnFailure('convert')
+    await page.getByTestId('text-to-audio-script').click()
+    await page.keyboard.type('宝贝们看这里。这款面霜很滋润，今天下单有赠品！', { delay: 10 })
+    await page.getByRole('button', { name: '老妹' }).first().click()
+    await page.getByRole('button', { name: '文案转语音' }).click()
+    await page.getByText('转换中...').waitFor()
+    await looked('converting')
+    await page.getByText('语音转换成功').waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('converted')
+  })
+
+  it('saves the clip as an MP3 of the audio folder', async () => {
+    shotOnFailure('save')
+    await page.getByRole('button', { name: '保存文件' }).click()
+    const name = page.getByRole('textbox', { name: '文件名称：' })
+    await name.waitFor()
+    await expect.poll(() => name.inputValue()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // the sheet shows the phone's audio folder, a path of Latin words
+    const folderWords = audioDir().match(/[A-Za-z]{2,}/g) ?? []
+    const sheet = new ScreenCheck(
+      'text-to-audio',
+      new Set([...kAllowedLatinWords, 'mp', ...folderWords]),
+    )
+    sheet.watch(page)
+    await sheet.looked('save-sheet')
+    await name.fill('讲解.wav')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.getByText('文件名称后缀仅支持mp3格式').waitFor()
+    await name.fill('直播讲解')
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await page.getByText('已保存，可通过文件管理器查看').waitFor()
+    await closed()
+    const saved = join(audioDir(), '直播讲解.mp3')
+    expect(existsSync(saved)).toBe(true)
+    expect(codecOf(saved)).toBe('mp3')
+    expect(readdirSync(audioDir())).toEqual(['直播讲解.mp3'])
+  })
+
+  it('goes on converting in the background and shows the clip when reopened', async () => {
+    shotOnFailure('background')
+    await openTool()
+    await page.getByTestId('text-to-audio-script').click()
+    await page.keyboard.type('家人们，这一款是今天的福利品，库存不多了。', { delay: 10 })
+    await page.getByRole('button', { name: '猫小美' }).first().click()
+    await page.getByRole('button', { name: '文案转语音' }).click()
+    await page.getByText('转换中...').waitFor()
+    await page.getByRole('button', { name: kBack }).first().click()
+    await page.getByText('后台将继续转换').waitFor()
+    await closed()
+    await openTool()
+    await page.getByText('家人们，这一款是今天的福利品，库存不多了。').first().waitFor()
+    await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    await looked('reopened')
+  })
+
+  it('asks before leaving with a clip and drops it on "不保存"', async () => {
+    shotOnFailure('leave')
+    await page.getByRole('button', { name: kBack }).first().click()
+    await page.getByText('该页面有音频存在，是否保存？').waitFor()
+    await looked('leave-dialog')
+    await page.getByRole('button', { name: '不保存' }).click()
+    await closed()
+    await openTool()
+    await page.getByText('0/3000').waitFor()
+    expect(await page.locator('[data-testid="audio-media-row"]').count()).toBe(0)
+    await page.getByRole('button', { name: kBack }).first().click()
+    await closed()
+  })
+
+  it('converts and uploads a clip for the explanation and hands the goods back on "确认"', async () => {
+    shotOnFailure('explain')
+    await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const { CommodityModel } = await import('/src/base/goods/commodity-model.ts')
+      const { navigateToTextTranscodeAudioPage } = await import('/src/live_stream/navigation.ts')
+      window.explained = 'waiting'
+      navigateToTextTranscodeAudioPage(RootNavigator.context, new CommodityModel({ name: '保温杯' }))
+        .then((goods) => { window.explained = goods ? { webUrl: goods.ai?.webUrl ?? '' } : null })
+    })()`)
+    await page.getByText('话术转音频').first().waitFor()
+    await expect.poll(() => scripts().count()).toBe(1)
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByText('当前无音频内容，确定返回直播间？').waitFor()
+    await page.getByRole('button', { name: '取消' }).click()
+    await scripts().click()
+    await page.keyboard.type('这款保温杯保温十二小时，今天直播间专属价。', { delay: 10 })
+    await page.getByRole('button', { name: '小仙' }).first().click()
+    await page.getByRole('button', { name: '话术转音频' }).click()
+    await page.getByText('语音转换成功').last().waitFor({ timeout: 60_000 })
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('explain-converted')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect
+      .poll(() => page.evaluate('window.explained'))
+      .toEqual({ webUrl: expect.stringMatching(/^https?:\/\//) })
+    await closed()
+  })
+
+  it('marks and replaces the seeded words of a pasted script at once, and "撤销" puts them back', async () => {
+    shotOnFailure('forbidden')
+    await openTool()
+    await scripts().click()
+    await page.keyboard.insertText('这款面霜绝对是最好的，全网最低价。')
+    // the editor ends its text with a zero-width space of its own
+    const script = async () => (await scripts().innerText()).replaceAll('\u200b', '')
+    await expect.poll(script).toBe('这款面霜非常是很好的，超值价。')
+    await page.getByRole('button', { name: '撤销', exact: true }).waitFor()
+    await looked('forbidden-replaced')
+    await page.getByRole('button', { name: '撤销', exact: true }).click()
+    await expect.poll(script).toBe('这款面霜绝对是最好的，全网最低价。')
+    await page.getByRole('button', { name: kBack }).first().click()
+    await closed()
+  })
+})

@@ -1,0 +1,63 @@
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { ChangeNotifier } from '../../base/change-notifier.ts'
+import type { AnchorScript } from '../../biz/anchor-script.ts'
+import { AnchorScriptRequest, kAnchorScriptPageSize } from '../../biz/anchor-script-request.ts'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * The anchor's scripts paged as both script lists show them: page 1 on a refresh, the next page
+ * on a load-more until a short page; a failed load-more rolls the page number back, a failed
+ * refresh keeps the rows shown. Failures toast a non-empty message.
+ */
+export class AnchorScriptRefreshMixin extends ChangeNotifier {
+  scripts: readonly AnchorScript[] = []
+  noMore = false
+  /** Whether a first page has come; no load-more runs before it. */
+  refreshed = false
+  pageNo = 1
+  private generation = 0
+
+  /** The local "MM-dd HH:mm" of a time in milliseconds (no year). */
+  static formatDateTime(ms: number): string {
+    const d = new Date(ms)
+    return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  }
+
+  async onRefresh(): Promise<void> {
+    const generation = ++this.generation
+    this.pageNo = 1
+    const result = await AnchorScriptRequest.instance.listAnchorScriptPage(1)
+    if (generation !== this.generation) return
+    if (!result.success) return this.failed(result.errMsg)
+    const rows = result.data ?? []
+    this.scripts = rows
+    this.noMore = rows.length < kAnchorScriptPageSize
+    this.refreshed = true
+    this.notifyListeners()
+  }
+
+  /** Settles false when the page could not be loaded. */
+  async onLoadMore(): Promise<boolean> {
+    if (this.noMore) return true
+    const generation = this.generation
+    this.pageNo += 1
+    const result = await AnchorScriptRequest.instance.listAnchorScriptPage(this.pageNo)
+    if (generation !== this.generation) return true
+    if (!result.success) {
+      this.pageNo -= 1
+      this.failed(result.errMsg)
+      return false
+    }
+    const rows = result.data ?? []
+    this.scripts = [...this.scripts, ...rows]
+    this.noMore = rows.length < kAnchorScriptPageSize
+    this.notifyListeners()
+    return true
+  }
+
+  protected failed(errMsg: string | undefined): void {
+    if (errMsg) AppShellHooks.showToast(errMsg)
+    this.notifyListeners()
+  }
+}
