@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 const kTitle = '保温杯讲解'
 const kContent = '家人们看过来，这款保温杯今天直播间专属价，下单再送杯套。'
 
@@ -30,7 +28,7 @@ describe('teleprompter scripts', () => {
   it('signs in and opens the script list', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    await signInByTaps(page, kPhone, settings.smsCode)
+    await signInByTaps(page)
     await page.getByRole('button', { name: '新建直播' }).waitFor()
     await page.evaluate(`(async () => {
       const { RootNavigator } = await import('/src/route/root-navigator.ts')

@@ -3,12 +3,10 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 const kBack = '返回'
 
 /** The audio codec ffprobe reads in a file. */
@@ -57,7 +55,7 @@ describe('text to audio', () => {
   it('signs in and opens the tool', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    await signInByTaps(page, kPhone, settings.smsCode)
+    await signInByTaps(page)
     await page.getByRole('button', { name: '新建直播' }).waitFor()
     await openTool()
     await looked('empty')
