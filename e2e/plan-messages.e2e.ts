@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { BackendState } from '../backend/backend-state.ts'
 import { messageStoreOf } from '../backend/services/message-service.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /**
  * The plan-message banners in the signed-in app, on the page's own fake clock: a scripted poll
@@ -29,16 +26,22 @@ describe('plan-message banners from the signed-in shell', () => {
   afterAll(() => stack?.close())
 
   const banner = () => page.getByTestId('message-banner')
+  /**
+   * Holds the page's clock while a shown banner is looked at and tapped: it goes after 5 s, which
+   * a slow screenshot could outlast. `tap` lets the clock run again.
+   */
+  const holdBanner = async () => {
+    const now = (await page.evaluate('Date.now()')) as number
+    await page.clock.pauseAt(now + 200)
+  }
+  const tap = async () => {
+    await banner().click()
+    await page.clock.resume()
+  }
 
   it('signs the anchor in', async () => {
     await page.goto(stack.url)
-    await page.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await signInByTaps(page)
     // the home page's version step is over, as the home pages will report it
     await page.evaluate(`(async () => {
       const { checkedTip } = await import('/src/biz/checked-tip.ts')
@@ -53,11 +56,13 @@ describe('plan-message banners from the signed-in shell', () => {
     await page.clock.fastForward(61_000)
     await banner().getByText('年终好物节专场即将开始').waitFor()
     await banner().getByText('活动提醒').waitFor()
+    await holdBanner()
     await screens.looked('activity-banner')
-    await banner().click()
+    await tap()
     await page.getByText('开播模板', { exact: true }).waitFor()
     await screens.looked('activity-detail')
-    await page.getByTestId('live-room-card').first().click()
+    // the market tab, kept alive under the page, has room cards of its own
+    await page.locator('[data-route="/ActiveDetail"]').getByTestId('live-room-card').first().click()
     await page.locator('[data-route="/liveStream"]').waitFor({ timeout: 30_000 })
   })
 
@@ -67,8 +72,9 @@ describe('plan-message banners from the signed-in shell', () => {
     ])
     await page.clock.fastForward(60_000)
     await banner().getByText('您有新的回复建议').waitFor()
+    await holdBanner()
     await screens.looked('reply-banner')
-    await banner().click()
+    await tap()
     await page.locator('[data-route="/replyManage"]').waitFor()
   })
 })
