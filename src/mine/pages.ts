@@ -16,6 +16,7 @@ const AlgorithmIntroPage = lazyPage(
 const AssistAppDownPage = lazyPage(
   async () => (await import('./page/assist-app-down-page.tsx')).AssistAppDownPage,
 )
+const MinePage = lazyPage(async () => (await import('./page/mine-page.tsx')).MinePage)
 const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
 )
@@ -55,7 +56,7 @@ function corpOf(route: AppRoute | null): CorpVO | null {
  * their paths and names, behind the arguments they will read.
  */
 export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standInPage(routes.mine, noArguments),
+  page(routes.mine, () => lazyPageElement(MinePage, {})),
   standInPage(routes.editUser, noArguments),
   page(routes.contactService, () => createElement('div')),
   standInPage(routes.suggestion, noArguments),

@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { Guide2CStatus } from '../../biz/global-info.ts'
+import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntryState } from './app-entry-state.ts'
 import { personalBarItems } from './bottom-bar-items.ts'
@@ -13,7 +14,7 @@ import { TabStandInPage } from './tab-stand-in-page.tsx'
 const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
 // stand-ins until the tabs' own pages exist: HomePage, MarketPage, StreamPage,
-// ProductCenterPage and MinePage take their places
+// and ProductCenterPage take their places
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
@@ -38,7 +39,7 @@ const kPages: readonly TabShellPage[] = [
   },
   {
     keepAlive: true,
-    build: () => <TabStandInPage name={TabShellTexts.mine} pageName="MinePage" />,
+    build: () => <MinePage />,
   },
 ]
 
