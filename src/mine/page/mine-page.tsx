@@ -332,8 +332,8 @@ function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
 }
 
 const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
+  position: 'absolute',
+  inset: 0,
   background: '#F4F7FB',
   overflow: 'hidden',
 }
