@@ -11,6 +11,7 @@ import type { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { UserInfo } from '../../biz/user-info.ts'
 import { UserRequest } from '../../biz/user-request.ts'
+import { Logger } from '../../logger/logger.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 
 /** What the mine page asks of the services; the app's own unless a test gives others. */
@@ -114,7 +115,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   updateUserInfoPopCallBack(callback?: () => void): void {
-    void this.requests.getUserInfo().then((user) => {
+    this.settle(this.requests.getUserInfo(), (user) => {
       if (!this.mounted || !user) return
       GlobalInfo.kUser = user
       this.notifyListeners()
@@ -125,7 +126,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   updateCorp(): void {
-    void this.requests.getCurrentCorp().then((result) => {
+    this.settle(this.requests.getCurrentCorp(), (result) => {
       if (!result.success) return
       // the organisation is the app's, so it is taken even after the page went
       GlobalInfo.kCorpVO = result.data ?? null
@@ -134,7 +135,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getCountCommonData(): void {
-    void this.requests.getCountCommonData().then((result) => {
+    this.settle(this.requests.getCountCommonData(), (result) => {
       if (!this.mounted || !result.success || !result.data) return
       this.countCommonData = result.data
       this.notifyListeners()
@@ -142,7 +143,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   checkUnRead(): void {
-    void this.requests.countUnRead().then((count) => {
+    this.settle(this.requests.countUnRead(), (count) => {
       if (count === null || !this.mounted) return
       this.unReadCount = count
       this.notifyListeners()
@@ -150,7 +151,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getBannerList(): void {
-    void this.requests.getMineBanners().then((result) => {
+    this.settle(this.requests.getMineBanners(), (result) => {
       if (!this.mounted || !result.data) return
       this.bannerList = result.data
       this.notifyListeners()
@@ -158,7 +159,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getBroadcastNotificationList(): void {
-    void this.requests.getBroadcastNotificationList().then((result) => {
+    this.settle(this.requests.getBroadcastNotificationList(), (result) => {
       if (!this.mounted || !result.data) return
       this.broadcastList = result.data
       this.notifyListeners()
@@ -166,7 +167,7 @@ export class MinePageState extends ChangeNotifier {
   }
 
   getLastRank(): void {
-    void this.requests.getLastRank().then(() => {
+    this.settle(this.requests.getLastRank(), () => {
       if (!this.mounted) return
       this.notifyListeners()
       this.phb.syncPhbModel({ isRefresh: true })
@@ -185,6 +186,11 @@ export class MinePageState extends ChangeNotifier {
       return null
     }
     return result?.errMsg ? result.errMsg : kExitCorpTexts.failed
+  }
+
+  /** Applies an answer when it arrives; a request that failed outright is logged and dropped. */
+  private settle<T>(request: Promise<T>, apply: (answer: T) => void): void {
+    request.then(apply, (error: unknown) => Logger.w(`mine page request failed: ${String(error)}`))
   }
 
   protected override notifyListeners(): void {

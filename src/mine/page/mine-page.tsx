@@ -10,6 +10,7 @@ import { webSiteBaseUrl } from '../../base/web-site-base-url.ts'
 import type { BannerListData } from '../../biz/banner-list-data.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { useTabLifeCycle } from '../../lifecycle/use-tab-life-cycle.ts'
+import { logex } from '../../logger/logger.ts'
 import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
@@ -132,7 +133,9 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
                 type="button"
                 aria-label={texts.scan}
                 style={iconButtonStyle}
-                onClick={() => void mineScan(context, () => state.mounted && state.updateCorp())}
+                onClick={() =>
+                  void mineScan(context, () => state.mounted && state.updateCorp()).catch(logex)
+                }
               >
                 <img src="assets/images/icon_scan.png" alt="" width={18} height={18} />
               </button>

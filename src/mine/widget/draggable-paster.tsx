@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { webSiteBaseUrl } from '../../base/web-site-base-url.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { logex } from '../../logger/logger.ts'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { kPasterSize, type PasterPoint, pasterMoved, pasterStart } from './mine-widget-rules.ts'
@@ -69,7 +70,9 @@ function DraggablePaster({ kind }: { kind: PasterKind }) {
   const visible = isShow && !GlobalInfo.isJoinCorp() && area.width > 0
   const onTap = () => {
     track(kind.tapped)
-    void webSiteBaseUrl().then((base) => kind.open(context, base))
+    void webSiteBaseUrl()
+      .then((base) => kind.open(context, base))
+      .catch(logex)
   }
   return (
     <div ref={areaRef} style={areaStyle}>
