@@ -261,12 +261,11 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     ['首页', 'shell-home-again'],
   ])('shows the shell’s tab %s', async (label, name) => {
     await tab(label).click()
-    await page
-      .getByTestId('tab-stand-in-page')
-      .filter({ visible: true })
-      .getByText(label)
-      .first()
-      .waitFor()
+    const shown =
+      label === '我的'
+        ? page.getByTestId('mine-page').filter({ visible: true }).getByText('其它服务')
+        : page.getByTestId('tab-stand-in-page').filter({ visible: true }).getByText(label)
+    await shown.first().waitFor()
     await screens.looked(name)
   })
 

@@ -142,7 +142,8 @@ const pictureButtonStyle: CSSProperties = {
 const closeStyle: CSSProperties = {
   position: 'absolute',
   top: 0,
-  right: -4,
+  // 4 beyond the picture's right edge, inside the 14 kept to its right
+  right: 10,
   border: 'none',
   background: 'none',
   padding: 0,

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, it } from 'vitest'
+import { openConnectedPage, signInByTaps, useStartedApp } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
+
+const settings = JSON.parse(
+  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
+) as { smsCode: string; accounts: { phone: string }[] }
+// a phone the back end does not know yet: its sign-in makes a personal user
+const kNewPhone = '13900000077'
+
+/** The mine tab on `npm start`'s program, reached and left by taps only. */
+describe('the mine tab', () => {
+  const flow = useStartedApp('mine-tab')
+  const screens = new ScreenCheck('mine')
+  let page: Page
+
+  afterAll(() => page?.close())
+
+  const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const mine = () => page.getByTestId('mine-page').filter({ visible: true })
+
+  /** Taps `label` on the mine page, waits for `shows` and goes back. */
+  async function opens(label: string, route: string) {
+    await mine().getByRole('button', { name: label, exact: true }).first().click()
+    const layer = page.locator(`[data-route="${route}"]`)
+    await layer.waitFor()
+    await screens.looked(`opened-${label}`)
+    await layer.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+    await mine().getByText('其它服务').waitFor()
+    // a navigation less than 500 ms after the last one is dropped, as a double tap would be
+    await page.waitForTimeout(500)
+  }
+
+  it('shows a new user the personal mine tab and opens its entries', async () => {
+    page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
+    page.setDefaultTimeout(15_000)
+    await signInByTaps(page, kNewPhone, settings.smsCode)
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await tab('我的').click()
+    await mine().getByText('智能互动').waitFor()
+    await mine().getByText(kNewPhone).first().waitFor()
+    await screens.looked('personal')
+    await page.waitForTimeout(500)
+    await opens('回复管理', '/replyManage')
+    await opens('银行卡', '/bankCardList')
+  })
+})
