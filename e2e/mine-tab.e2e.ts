@@ -12,9 +12,12 @@ const settings = JSON.parse(
 const kNewPhone = '13900000077'
 
 /** The mine tab on `npm start`'s program, reached and left by taps only. */
-describe('the mine tab', () => {
-  const flow = useStartedApp('mine-tab')
-  const screens = new ScreenCheck('mine')
+describe.each([
+  ['a new user', 'mine-tab', kNewPhone],
+  ['the seeded member', 'mine-tab-member', settings.accounts[0]?.phone ?? ''],
+])('the mine tab of %s', (who, name, phone) => {
+  const flow = useStartedApp(name)
+  const screens = new ScreenCheck(name)
   let page: Page
 
   afterAll(() => page?.close())
@@ -34,17 +37,23 @@ describe('the mine tab', () => {
     await page.waitForTimeout(500)
   }
 
-  it('shows a new user the personal mine tab and opens its entries', async () => {
+  it('shows the tab and opens its entries', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     page.setDefaultTimeout(15_000)
-    await signInByTaps(page, kNewPhone, settings.smsCode)
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    await signInByTaps(page, phone, settings.smsCode)
+    await tab('我的').waitFor()
     await tab('我的').click()
     await mine().getByText('智能互动').waitFor()
-    await mine().getByText(kNewPhone).first().waitFor()
-    await screens.looked('personal')
+    await mine().getByText(phone).first().waitFor()
+    await screens.looked('tab')
     await page.waitForTimeout(500)
-    await opens('回复管理', '/replyManage')
-    await opens('银行卡', '/bankCardList')
+    if (who === 'a new user') {
+      await opens('回复管理', '/replyManage')
+      await opens('银行卡', '/bankCardList')
+    } else {
+      await mine().getByText('智能工具箱').waitFor()
+      await opens('遥控器', '/remoteInfo')
+      await opens('直播日程', '/liveCalendar')
+    }
   })
 })

@@ -311,6 +311,8 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
           : page.getByText(shown).or(page.getByPlaceholder(shown))
       )
         .or(page.locator('[data-error]'))
+        // the shell's hidden tabs stay in the page
+        .filter({ visible: true })
         .first()
       // a screen that never shows what it should is kept for whoever reads the failure
       await drawn.waitFor().catch(async (error: unknown) => {
