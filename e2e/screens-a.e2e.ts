@@ -6,6 +6,9 @@ import { ScreenCheck } from './screen-check.ts'
 
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
+// the flow signs in as a user of no organisation, whose shell is the personal one: the seeded
+// account belongs to one, which the mine tab learns as soon as the shell shows
+const kPersonalPhone = '13900000078'
 
 // seeded on the stand-in back end
 const kMineRoomId = '2100000000000000001n'
@@ -244,7 +247,7 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     const phone = page.getByRole('textbox', { name: '请输入手机号码' })
     await phone.waitFor()
     await screens.looked('sign-in')
-    await phone.fill(kPhone)
+    await phone.fill(kPersonalPhone)
     await page.getByRole('button', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '发送验证码' }).click()
     await page.getByText('请输入验证码').waitFor()
