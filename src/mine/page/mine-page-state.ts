@@ -81,6 +81,7 @@ export class MinePageState extends ChangeNotifier {
   /** Counts the changes, so the page rebuilds on each. */
   version = 0
   private disposed = false
+  private started = false
 
   constructor(private readonly requests: MinePageRequests = kMinePageRequests) {
     super()
@@ -96,8 +97,19 @@ export class MinePageState extends ChangeNotifier {
     this.getBroadcastNotificationList()
   }
 
-  /** The page became half visible again. */
+  /**
+   * The page became half visible again. The shells build their kept tabs at once, so the page's
+   * own start waits for its first appearance, as a tab built on first show would.
+   */
   onResume(): void {
+    if (!this.started) {
+      this.started = true
+      this.start()
+      // the user record after the first frame
+      setTimeout(() => {
+        if (this.mounted) this.updateUserInfoPopCallBack()
+      }, 0)
+    }
     this.checkUnRead()
     this.getBannerList()
     this.getBroadcastNotificationList()

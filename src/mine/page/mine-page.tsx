@@ -1,5 +1,5 @@
 import { Badge, PullToRefresh, Swiper } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { ActivePhbModule } from '../../active_phb/active-phb-module.ts'
 import { PhbWidget } from '../../active_phb/phb-widget.tsx'
 import { trackClick } from '../../analytics/track.ts'
@@ -67,12 +67,6 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
   const state = usePageModel(() => given ?? new MinePageState())
   useNotifier(state, (s) => s.version)
   const lifeCycleRef = useTabLifeCycle('MinePage', { onResume: () => state.onResume() })
-  useEffect(() => {
-    state.start()
-    // the user record after the first frame
-    const timer = setTimeout(() => state.updateUserInfoPopCallBack(), 0)
-    return () => clearTimeout(timer)
-  }, [state])
 
   const joinCorp = GlobalInfo.isJoinCorp()
   const user = GlobalInfo.kUser
