@@ -43,6 +43,13 @@ describe.each([
     await signInByTaps(page, phone, settings.smsCode)
     await tab('我的').waitFor()
     await tab('我的').click()
+    if (who !== 'a new user') {
+      // the mine tab learns the organisation on its first appearance: the app restarts into the
+      // organisation's shell, where the tab is opened again
+      await tab('直播管理').waitFor()
+      await page.waitForTimeout(500)
+      await tab('我的').click()
+    }
     await mine().getByText('智能互动').waitFor()
     await mine().getByText(phone).first().waitFor()
     await screens.looked('tab')

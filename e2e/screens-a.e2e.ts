@@ -7,7 +7,7 @@ import { ScreenCheck } from './screen-check.ts'
 const settings = loadBackendSettings()
 const kPhone = settings.accounts[0]?.phone ?? ''
 // the flow signs in as a user of no organisation, whose shell is the personal one: the seeded
-// account belongs to one, which the mine tab learns as soon as the shell shows
+// account belongs to one, which the mine tab learns when it first shows
 const kPersonalPhone = '13900000078'
 
 // seeded on the stand-in back end
