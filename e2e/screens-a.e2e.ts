@@ -164,7 +164,7 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     'mine-set-password',
     `const { navigateToSetPwdPage } = await import('/src/login/navigation.ts')
     navigateToSetPwdPage(context, '${kPhone}', '${settings.smsCode}', 3)`,
-    '设置密码页',
+    '设置新密码',
   ],
   [
     'live-text-to-audio',
@@ -254,11 +254,11 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     await screens.looked('shell-home')
   })
 
-  // a tab whose page is not built yet shows its name; the product center its products
+  // a tab whose page is not built yet shows its name; the others their own first contents
   it.each([
     ['模板市场', 'shell-market', 'market-page', '直播间模板'],
     ['选品中心', 'shell-product-center', 'product-center-page', '美妆精选好物1号'],
-    ['我的', 'shell-mine', 'tab-stand-in-page', '我的'],
+    ['我的', 'shell-mine', 'mine-page', '其它服务'],
     ['首页', 'shell-home-again', 'tab-stand-in-page', '首页'],
   ])('shows the shell’s tab %s', async (label, name, testId, shows) => {
     await tab(label).click()
@@ -308,6 +308,8 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
           : page.getByText(shown).or(page.getByPlaceholder(shown))
       )
         .or(page.locator('[data-error]'))
+        // the shell's hidden tabs stay in the page
+        .filter({ visible: true })
         .first()
       // a screen that never shows what it should is kept for whoever reads the failure
       await drawn.waitFor().catch(async (error: unknown) => {

@@ -31,6 +31,7 @@ const AlgorithmRealAuthPage = lazyPage(
 const RealNameAuthPage = lazyPage(
   async () => (await import('./page/real_name/real-name-auth-page.tsx')).RealNameAuthPage,
 )
+const MinePage = lazyPage(async () => (await import('./page/mine-page.tsx')).MinePage)
 const AssistPortraitPage = lazyPage<AssistPortraitPageArguments>(
   async () => (await import('./page/assist-portrait-page.tsx')).AssistPortraitPage,
 )
@@ -82,7 +83,7 @@ function corpOf(route: AppRoute | null): CorpVO | null {
  * their paths and names, behind the arguments they will read.
  */
 export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
-  standInPage(routes.mine, noArguments),
+  page(routes.mine, () => lazyPageElement(MinePage, {})),
   standInPage(routes.editUser, noArguments),
   page(routes.contactService, () => createElement('div')),
   page(routes.suggestion, () => lazyPageElement(SuggestionPage, {})),

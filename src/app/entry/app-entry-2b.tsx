@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { ProductCenterPage } from '../../commodity/views.ts'
 import { LivePrivateScheduleListPage } from '../../live_stream/views.ts'
+import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntry2BState } from './app-entry-2b-state.ts'
 import { corpBarItems } from './bottom-bar-items.ts'
@@ -9,7 +10,7 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// stand-ins until the tabs' own pages exist: Home2BPage and MinePage take their places
+// a stand-in until the tab's own page exists: Home2BPage takes its place
 const home: TabShellPage = {
   keepAlive: true,
   build: () => (
@@ -25,7 +26,7 @@ const productCenter: TabShellPage = {
 }
 const mine: TabShellPage = {
   keepAlive: true,
-  build: () => <TabStandInPage name={TabShellTexts.mine} pageName="MinePage" />,
+  build: () => <MinePage />,
 }
 
 const kPagesWithLiveManage: readonly TabShellPage[] = [

@@ -3,6 +3,7 @@ import { AppRuntime } from '../../base/app-runtime.ts'
 import { Guide2CStatus } from '../../biz/global-info.ts'
 import { ProductCenterPage } from '../../commodity/views.ts'
 import { MarketPage } from '../../market/views.ts'
+import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
 import { AppEntryState } from './app-entry-state.ts'
 import { personalBarItems } from './bottom-bar-items.ts'
@@ -14,7 +15,7 @@ import { TabStandInPage } from './tab-stand-in-page.tsx'
 // the stand-in home has no novice tip to wait for, so it counts as shown at once
 const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
-// stand-ins until the tabs' own pages exist: HomePage, StreamPage and MinePage take their places
+// stand-ins until the tabs' own pages exist: HomePage and StreamPage take their places
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
@@ -39,7 +40,7 @@ const kPages: readonly TabShellPage[] = [
   },
   {
     keepAlive: true,
-    build: () => <TabStandInPage name={TabShellTexts.mine} pageName="MinePage" />,
+    build: () => <MinePage />,
   },
 ]
 

@@ -36,6 +36,8 @@ describe(SignedInShell, () => {
     host.answer('pelk-app/analytics', 'onEvent', (args) => {
       const { name, attributes } = args.all as { name: string; attributes: Pairs }
       const value = new Map(attributes)
+      // the mine page's pasters report their creation; the shells' own events are followed here
+      if (value.get('element_name')?.endsWith('贴片_显示')) return null
       events.push(
         name === 'element_click'
           ? `click ${value.get('element_name')?.split('_').slice(1).join('_')}`
@@ -94,7 +96,8 @@ describe(SignedInShell, () => {
   }
 
   const tab = (name: string) => page.getByRole('tab', { name })
-  const shownPage = () => page.getByTestId('shown-tab-page').getByTestId('tab-stand-in-page')
+  const shownPage = () =>
+    page.getByTestId('shown-tab-page').getByTestId(/^(tab-stand-in-page|mine-page)$/)
 
   it('shows the personal shell outside an organisation and switches its tabs', async () => {
     signIn('none')

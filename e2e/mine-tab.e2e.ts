@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
+import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { startInProcessStack } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
+
+// a phone the back end does not know yet: its sign-in makes a personal user
+const kNewPhone = '13900000077'
+
+/**
+ * Opens an app ready to sign in, on the three programs in process: for the seeded member, a back
+ * end where the seeded anchor belongs to the seeded organisation. Its stack closes after the tests.
+ */
+function appOpener(who: string, name: string): () => Promise<Page> {
+  let close: (() => Promise<void>) | undefined
+  afterAll(() => close?.())
+  return async () => {
+    const state = new BackendState()
+    if (who !== 'a new user') joinSeededOrganisation(state)
+    const stack = await startInProcessStack(name, { state })
+    close = () => stack.close()
+    await stack.page.goto(stack.url)
+    return stack.page
+  }
+}
+
+/** The mine tab, reached and left by taps only. */
+describe.each([
+  ['a new user', 'mine-tab', kNewPhone],
+  ['the seeded member', 'mine-tab-member', kAnchorPhone],
+])('the mine tab of %s', (who, name, phone) => {
+  const openApp = appOpener(who, name)
+  const screens = new ScreenCheck(name)
+  let page: Page
+
+  afterAll(() => page?.close())
+
+  const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const mine = () => page.getByTestId('mine-page').filter({ visible: true })
+
+  /** Taps `label` on the mine page, waits for `shows` and goes back. */
+  async function opens(label: string, route: string) {
+    await mine().getByRole('button', { name: label, exact: true }).first().click()
+    const layer = page.locator(`[data-route="${route}"]`)
+    await layer.waitFor()
+    await screens.looked(`opened-${label}`)
+    await layer.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+    await mine().getByText('其它服务').waitFor()
+    // a navigation less than 500 ms after the last one is dropped, as a double tap would be
+    await page.waitForTimeout(500)
+  }
+
+  it('shows the tab and opens its entries', async () => {
+    page = screens.watch(await openApp())
+    page.setDefaultTimeout(15_000)
+    await signInByTaps(page, { phone })
+    await tab('我的').waitFor()
+    await tab('我的').click()
+    if (who !== 'a new user') {
+      // the mine tab learns the organisation on its first appearance: the app restarts into the
+      // organisation's shell, where the tab is opened again
+      await tab('直播管理').waitFor()
+      await page.waitForTimeout(500)
+      await tab('我的').click()
+    }
+    await mine().getByText('智能互动').waitFor()
+    await mine().getByText(phone).first().waitFor()
+    await screens.looked('tab')
+    await page.waitForTimeout(500)
+    if (who === 'a new user') {
+      await opens('回复管理', '/replyManage')
+      await opens('银行卡', '/bankCardList')
+    } else {
+      await mine().getByText('智能工具箱').waitFor()
+      await opens('遥控器', '/remoteInfo')
+      await opens('直播日程', '/liveCalendar')
+    }
+  })
+})
