@@ -4,9 +4,10 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
-import { PushAudioMix } from '../push-audio.ts'
-import { PushEncoderRun } from '../push-encoder.ts'
+// The encoder's pieces run ffmpeg and read files: they load with the first push that is sent,
+// so the engine that only records (the browser tests' stand-in host) needs no Node modules.
+import type { PushAudioMix } from '../push-audio.ts'
+import type { PushEncoderRun } from '../push-encoder.ts'
 import {
   kPushCanvas,
   type PictureDecoder,
@@ -331,6 +332,8 @@ export class LiveStreamPushService {
       args.optionalString('fps') ?? '24',
     )
     const { layers, decoders } = await this.#resolveScene()
+    const { PushAudioMix } = await import('../push-audio.ts')
+    const { PushEncoderRun } = await import('../push-encoder.ts')
     const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
     this.#mix = mix
     this.#hearMicrophone()
@@ -481,6 +484,7 @@ export class LiveStreamPushService {
     layers: PushLayer[]
     decoders: Map<string, PictureDecoder>
   }> {
+    const { movieTypeOf, pictureFormatOf, readFileHead } = await import('../media-input.ts')
     const mirror = this.camera()?.mirror ?? false
     const scene = this.#scene ?? [
       {

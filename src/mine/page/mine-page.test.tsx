@@ -44,6 +44,8 @@ const kPaths = [
   '/settingList',
   '/mineOwnedCollect',
   '/translationTools',
+  '/videoTranscodeConfig',
+  '/anchorScript',
 ]
 const member = new CorpVO({
   corpId: 7n,
@@ -218,10 +220,14 @@ describe(MinePage, () => {
     expect(clicks).toEqual(['回复管理', '弹幕管理'])
   })
 
-  it('opens a member’s tools, an undeclared one on the not-found page', async () => {
+  it.each([
+    ['遥控器', '/remoteInfo'],
+    ['视频压缩', '/videoTranscodeConfig'],
+    ['提词器', '/anchorScript'],
+  ])('opens a member’s tool %s', async (label, path) => {
     await open([], member)
-    await card('智能工具箱').getByRole('button', { name: '遥控器' }).click()
-    await expect.element(shownPath()).toHaveAttribute('data-path', '/remoteInfo')
+    await card('智能工具箱').getByRole('button', { name: label }).click()
+    await expect.element(shownPath()).toHaveAttribute('data-path', path)
   })
 
   it.each([

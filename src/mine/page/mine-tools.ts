@@ -21,6 +21,10 @@ import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import {
+  navigateToAnchorScriptPage,
+  navigateToVideoTranscodeConfigPage,
+} from '../../tools/navigation.ts'
+import {
   navigateToCorpPage,
   navigateToLiveCalendarPage,
   navigateToReplaceWordsPage,
@@ -33,8 +37,6 @@ import {
  */
 export const kUndeclaredToolPaths = {
   translationTools: '/translationTools',
-  videoTranscodeConfig: '/videoTranscodeConfig',
-  anchorScript: '/anchorScript',
 } as const
 
 /** One entry of a card: its icon, its label, the name its action records, what it does. */
@@ -112,7 +114,7 @@ export const kToolRow: readonly MineEntry[] = [
     icon: 'assets/images/home_video_compress.png',
     label: '视频压缩',
     actionName: named('视频压缩'),
-    action: openByPath(kUndeclaredToolPaths.videoTranscodeConfig),
+    action: (context) => navigateToVideoTranscodeConfigPage(context),
   },
   {
     icon: 'assets/images/home_remote_control.png',
@@ -124,7 +126,7 @@ export const kToolRow: readonly MineEntry[] = [
     icon: 'assets/images/home_anchor_script.png',
     label: '提词器',
     actionName: named('提词器'),
-    action: openByPath(kUndeclaredToolPaths.anchorScript),
+    action: (context) => navigateToAnchorScriptPage(context),
   },
 ]
 
