@@ -5,11 +5,11 @@ import type { AsrSentences } from '../../../tts/asr-sentences.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
 import type { TranslationAsrArguments } from '../../navigation.ts'
+import { kMaxTextLength } from '../model/translation-limits.ts'
 import { TranslationType } from '../model/translation-type.ts'
 import { type Transcription, transcribe } from '../util/asr-engine.ts'
 import { mergeSentences } from '../util/sentence-merge.ts'
 import { detectLanguage } from '../util/tools-request-wrapper.ts'
-import { kMaxTextLength } from '../widget/translation-frame.tsx'
 
 export const kAsrTexts = {
   extracting: '正在提取文案中',

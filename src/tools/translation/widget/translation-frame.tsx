@@ -9,6 +9,7 @@ import { LanguageType, LanguageTypeExt } from '../../../voice_clone/index.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { SelectPopup } from '../../../widget/sheet/select-popup.tsx'
+import { kMaxTextLength } from '../model/translation-limits.ts'
 
 export const kGreyBand: CSSProperties = { height: 10, background: '#f5f5f5', flexShrink: 0 }
 
@@ -125,9 +126,6 @@ export function LanguageRow({
     </div>
   )
 }
-
-/** The longest text the editors take. */
-export const kMaxTextLength = 5000
 
 /** A bordered editor with its "n/limit" counter at the bottom right. */
 export function CountedEditor({
