@@ -267,7 +267,10 @@ describe('the translation pages', () => {
         end: (s: DownloadState) => options?.stateChangeCallback?.(s, url, savePath),
       }
       downloads.push(entry)
-      return { cancel: () => void (entry.cancelled = true) } as unknown as Downloader
+      const cancel = () => {
+        entry.cancelled = true
+      }
+      return { cancel } as unknown as Downloader
     })
     vi.spyOn(AVEditor, 'getAudioOrVideoDuration').mockResolvedValue(null)
     vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/link.aac', 3000))
