@@ -26,6 +26,7 @@ import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { navigateToTranslateAsrPage, navigateToTranslateTools } from '../../navigation.ts'
 import { kToolsPagesRoutes } from '../../pages.ts'
 import { TranslationType } from '../model/translation-type.ts'
+import { SpeechSources } from '../widget/speech-sources.ts'
 
 vi.mock('../../../permission/route-navigates.ts', async (original) => ({
   ...(await original<object>()),
@@ -235,6 +236,14 @@ describe('the translation pages', () => {
       '',
       TranslationType.audio,
     )
+    // closed by its icon mid-recording: nothing is handed back
+    await button('实时录音').click()
+    await button('开始录音').click()
+    await expect.element(button('使用')).toBeVisible()
+    await button('关闭').click()
+    await expect.element(page.getByText('实时录音', { exact: true }).last()).toBeVisible()
+    await expect.element(button('开始录音')).not.toBeInTheDocument()
+    expect(transcribed).toEqual([])
     await button('实时录音').click()
     await expect.element(page.getByText('00:00.00')).toBeVisible()
     await expect.element(button('使用')).not.toBeInTheDocument()
@@ -293,10 +302,27 @@ describe('the translation pages', () => {
     expect(top()).toBe('/translationText')
     expect(backend.links).toEqual(['好物分享 https://v.douyin.test/abc 复制此链接'])
 
+    // cancelled while the link resolves: the polling stops and nothing downloads
+    backend.video.neverReady = true
+    await button('抖音短视频').click()
+    await field.fill('https://v.douyin.test/never')
+    await button('确定').click()
+    await expect.poll(() => backend.videoPolls.length).toBeGreaterThan(0)
+    await button('取消').click()
+    const asked = backend.videoPolls.length
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
+      asked,
+      1,
+      '/translationText',
+    ])
+    backend.video.neverReady = false
+
     await button('抖音短视频').click()
     await field.fill('https://v.douyin.test/def')
     await button('确定').click()
     await expect.poll(() => downloads.length).toBe(2)
+    expect(toasts).toEqual(['请粘贴正确的短视频链接'])
     downloads[1]?.end(DownloadState.DOWNLOADED)
     await expect.poll(top).toBe('/translationAudioAsr')
     expect(topArgs()).toMatchObject({ fromType: 'link', toType: 'text', duration: 0 })
@@ -307,4 +333,31 @@ describe('the translation pages', () => {
     await expect.element(page.getByText('正在提取文案中')).not.toBeInTheDocument()
     await page.screenshot({ path: '__screenshots__/translation-asr-link.png' })
   })
+
+  it.each([
+    ['上传音频', 'pickAudio', '/audio/录音.mp3', 'audio'],
+    ['上传视频', 'pickVideo', '/album/v1.mp4', 'video'],
+  ] as const)(
+    'recognises the file %s picks on the text page',
+    async (label, source, path, fromType) => {
+      vi.spyOn(SpeechSources, source).mockResolvedValue(new Pair(path, 4000))
+      vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/sound.aac', 4000))
+      void navigateToTranslateTools(root.navigator.context)
+      await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+      await page.getByRole('tab', { name: '音视频译文案' }).click()
+      await open(label, '/translationAudioAsr')
+      expect(topArgs()).toMatchObject({ fromType, toType: 'text', mediaPath: path, duration: 4000 })
+      const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+      expect(toasts.at(-1)).toBe('文案提取成功')
+      expect(transcribed).toEqual([fromType === 'video' ? '/data/temp/sound.aac' : path])
+      await expect.poll(() => backend.detected).toEqual(['大家好欢迎来到直播间'])
+      if (fromType === 'audio')
+        await page.screenshot({ path: '__screenshots__/translation-asr-audio.png' })
+      await open('立即翻译', '/translationTextResult')
+      await expect
+        .element(page.getByTestId('translation-result'))
+        .toHaveTextContent('[en] 大家好欢迎来到直播间')
+    },
+  )
 })
