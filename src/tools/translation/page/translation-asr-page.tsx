@@ -11,6 +11,7 @@ import { VideoWidget } from '../../../biz/video/video-widget.tsx'
 import { logex } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import {
   navigateToTranslateAudioResultPage,
   navigateToTranslateTextResultPage,
@@ -93,22 +94,31 @@ export function TranslationAsrPage(args: TranslationAsrArguments) {
     (s) => s.text + s.openIndex + s.mediaPath + s.source + s.target + s.sentences.length,
   )
   void version
+  const [owned] = useState(() => ({
+    dispose: () => {
+      player.dispose()
+      state.dispose()
+    },
+  }))
+  useDisposeWhenGone(owned)
+  const started = useRef(false)
   useEffect(() => {
+    if (started.current) return
+    started.current = true
     void prepareTranscriber(tts).catch(logex)
     state.start()
     void SpeechSources.preloadLocalAudio().then((list) => {
       preload.current = list
     })
+  }, [state, tts])
+  useEffect(() => {
+    // the clip stops while the app is in the background
     const pause = () => {
       if (document.visibilityState === 'hidden') void player.stop().catch(logex)
     }
     document.addEventListener('visibilitychange', pause)
-    return () => {
-      document.removeEventListener('visibilitychange', pause)
-      player.dispose()
-      state.dispose()
-    }
-  }, [state, tts, player])
+    return () => document.removeEventListener('visibilitychange', pause)
+  }, [player])
 
   const toType = state.toType
   const media = state.mediaPath

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
@@ -89,7 +90,12 @@ describe('the translation pages', () => {
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     root = testRootNavigator(() => <div>工具</div>)
     RootNavigator.install(root)
-    render(<RootNavigatorView root={root} />)
+    // as in the app: strict mode's trial remount must not end a page's work
+    render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
   })
 
   afterEach(async () => {

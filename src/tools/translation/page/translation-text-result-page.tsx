@@ -7,6 +7,7 @@ import { Clipboard } from '../../../platform/clipboard.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import type { LanguageType } from '../../../voice_clone/index.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
 import { kGreyBand, TranslationButton, TranslationFrame } from '../widget/translation-frame.tsx'
 
@@ -38,8 +39,16 @@ export function TranslationTextResultPage({
 }: TranslationTextResultPageProps) {
   const context = useBuildContext()
   const [translation, setTranslation] = useState('')
-  useEffect(() => {
+  // one translation per opening; it stops when the page really goes
+  const [run] = useState(() => {
     const cancel = new CancelToken()
+    return { cancel, started: false, dispose: () => cancel.cancel() }
+  })
+  useDisposeWhenGone(run)
+  useEffect(() => {
+    if (run.started) return
+    run.started = true
+    const { cancel } = run
     const loading = showLoadingDialog(context, kTextResultTexts.translating)
     void ToolsRequestWrapper.getTranslationResult(originalLanguage, targetLanguage, originalText, {
       cancelToken: cancel,
@@ -51,11 +60,8 @@ export function TranslationTextResultPage({
         else if (result.errMsg) AppShellHooks.showToast(result.errMsg)
       })
       .catch(logex)
-    return () => {
-      cancel.cancel()
-      loading.hideLoadingDialog()
-    }
-  }, [context, originalLanguage, targetLanguage, originalText])
+    cancel.onCancel(() => loading.hideLoadingDialog())
+  }, [run, context, originalLanguage, targetLanguage, originalText])
   return (
     <TranslationFrame title={kTextResultTexts.title}>
       <div style={kGreyBand} />

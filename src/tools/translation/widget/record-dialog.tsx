@@ -1,5 +1,5 @@
 import { CloseOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import { RecordStatus } from '../../../biz/audio/record-status.ts'
@@ -10,6 +10,7 @@ import { showDialog } from '../../../route/dialog-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
+import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { type RecordDialogDeps, RecordDialogState } from './record-dialog-state.ts'
 
 export const kRecordDialogTexts = {
@@ -66,9 +67,12 @@ export function RecordWidget({
   const [state] = useState(() => new RecordDialogState(deps))
   const status = useNotifier(state, (s) => s.status)
   const elapsed = useNotifier(state, (s) => s.elapsedMs)
+  useDisposeWhenGone(state)
+  const opened = useRef(false)
   useEffect(() => {
+    if (opened.current) return
+    opened.current = true
     state.open()
-    return () => state.dispose()
   }, [state])
   const close = () => closeRoute(context.route)
   const started = status !== RecordStatus.noStart
