@@ -34,6 +34,11 @@ vi.mock('../../../permission/route-navigates.ts', async (original) => ({
   microphonePermCheckIsValid: async () => true,
 }))
 
+// the album videos named here are not on the phone: their thumbnails are not asked for
+vi.mock('../../../widget/video/get-video-thumbnail.ts', () => ({
+  getVideoThumbnail: async () => [],
+}))
+
 const asrJson = (sentences: [number, number, string][]) =>
   JSON.stringify({
     flash_result: {
@@ -100,6 +105,10 @@ describe('the translation pages', () => {
 
   afterEach(async () => {
     await cleanup()
+    // the pages end their work (a 0 ms timer once React has run their clean-ups) with calls to
+    // the host: they reach it before it goes
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await backend.host.settle()
     vi.restoreAllMocks()
     AudioPlayback.install(null)
     RootNavigator.install(null)

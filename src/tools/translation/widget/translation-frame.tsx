@@ -188,7 +188,7 @@ export function TranslationButton({ label, onTap }: { label: string; onTap: () =
     <>
       <div style={kGreyBand} />
       <BottomButton onTap={onTap} topLine={false} color="#fff">
-        {label}
+        <span style={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>{label}</span>
       </BottomButton>
     </>
   )
