@@ -7,14 +7,15 @@ import { requireUser } from '../require-user.ts'
 import { forbiddenWordTables, librariesOf } from './forbidden-words-service.ts'
 import { detectForbiddenWords } from './forbidden-words-store.ts'
 import { type SpeechTaskAnswer, type SpeechTaskBody, SpeechTaskStore } from './speech-task-store.ts'
+import { detectLanguageOf, TranslationTaskStore } from './translation-task-store.ts'
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
-/** A submitted translation or share-link task of one user. */
+/** A submitted share-link task of one user. */
 interface ToolTaskRow {
   taskId: string
   userId: bigint
-  kind: 'translation' | 'video'
+  kind: 'video'
   result: string
   /** Result requests still answered "running", so the app's polling is exercised. */
   pendingPolls: number
@@ -25,15 +26,6 @@ interface TranslationRow {
   targetLanguage: string
   text: string
   translation: string
-}
-
-/** The language of a text by its script; Latin and anything else read as English. */
-function detectLanguage(value: string): string {
-  if (/[\u3040-\u30ff]/.test(value)) return 'ja'
-  if (/[\uac00-\ud7af]/.test(value)) return 'ko'
-  if (/[\u4e00-\u9fff]/.test(value)) return 'zh'
-  if (/[\u0400-\u04ff]/.test(value)) return 'ru'
-  return 'en'
 }
 
 /**
@@ -69,6 +61,18 @@ export function videoTaskScriptOf(state: BackendState): VideoTaskScript {
     videoScripts.set(state, script)
   }
   return script
+}
+
+const translationStores = new WeakMap<BackendState, TranslationTaskStore>()
+
+/** The text translation tasks of a back end; tests script their timing and failures through it. */
+export function translationTaskStoreOf(state: BackendState): TranslationTaskStore {
+  let store = translationStores.get(state)
+  if (!store) {
+    store = new TranslationTaskStore()
+    translationStores.set(state, store)
+  }
+  return store
 }
 
 const speechStores = new WeakMap<BackendState, SpeechTaskStore>()
@@ -109,6 +113,9 @@ export function toolsService(router: Hono, state: BackendState): void {
       (t) => t.taskId === c.req.query('taskId') && t.userId === userId && t.kind === kind,
     ) ?? null
 
+  const answer = (c: Context, result: SpeechTaskAnswer) =>
+    send(c, result.ok ? ok(result.data as JsonValue) : fail(result.errCode, result.errMsg))
+
   // the forbidden words of a script, from the seeded list and the user's word libraries
   router.post('/checkForbiddenWords', async (c) => {
     const { user, refusal } = requireUser(c, state)
@@ -127,36 +134,29 @@ export function toolsService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     const value = text((await readBody(c, { text: 'text' })).text)
     if (value.trim() === '') return send(c, fail('PARAM_ERROR', '文本不能为空'))
-    return send(c, ok(detectLanguage(value)))
+    return send(c, ok(detectLanguageOf(value)))
   })
 
   router.post('/syncSubmitTextTranslationTask', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const body = await readBody(c, { sourceLanguage: 'text', targetLanguage: 'text', text: 'text' })
+    const store = translationTaskStoreOf(state)
+    for (const row of state.table<TranslationRow>('tool_translations')) {
+      store.seeded.set(`${row.sourceLanguage}|${row.targetLanguage}|${row.text}`, row.translation)
+    }
     const source = text(body.sourceLanguage)
     const target = text(body.targetLanguage)
-    const value = text(body.text)
-    if (source === '' || target === '' || value.trim() === '') {
-      return send(c, fail('PARAM_ERROR', '翻译参数不完整'))
-    }
-    const known = state
-      .table<TranslationRow>('tool_translations')
-      .find((r) => r.sourceLanguage === source && r.targetLanguage === target && r.text === value)
-    const translation = known?.translation ?? `[${target}] ${value}`
-    return send(c, ok(submit(BigInt(user.id), 'translation', () => translation)))
+    return answer(c, store.submit(BigInt(user.id), source, target, text(body.text)))
   })
 
   router.get('/getTextTranslationTaskResult', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const task = taskOf(c, BigInt(user.id), 'translation')
-    if (!task) return send(c, fail('TASK_NOT_FOUND', '任务不存在'))
-    if (task.pendingPolls > 0) {
-      task.pendingPolls--
-      return send(c, ok(''))
-    }
-    return send(c, ok({ translation: task.result }))
+    return answer(
+      c,
+      translationTaskStoreOf(state).poll(BigInt(user.id), c.req.query('taskId') ?? ''),
+    )
   })
 
   router.post('/syncSubmitGetVideoTask', async (c) => {
@@ -197,9 +197,6 @@ export function toolsService(router: Hono, state: BackendState): void {
     }
     return send(c, ok(script.withoutVideo ? found : { videoUrl: task.result, ...found }))
   })
-
-  const answer = (c: Context, result: SpeechTaskAnswer) =>
-    send(c, result.ok ? ok(result.data as JsonValue) : fail(result.errCode, result.errMsg))
 
   for (const [kind, submitPath, resultPath] of [
     ['similar', '/submitSimilarProductSpeechTask', '/getSimilarProductSpeechTaskResult'],

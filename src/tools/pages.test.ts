@@ -16,6 +16,14 @@ const build = (path: string, args: unknown) => {
 describe('the tools’ pages', () => {
   it('are named as the analytics know them', () => {
     expect([...kToolsPagesRoutes].map(([path, w]) => `${path} ${w.pageName}`)).toEqual([
+      '/translationTools 多语言翻译页面',
+      '/translationAudio 翻译成音频页面',
+      '/translationAudioResult 翻译成音频结果页面',
+      '/translationAudioAsr 音视频翻译提取文案页面',
+      '/translationVideo 翻译成视频页面',
+      '/translationVideoResult 翻译成视频结果页面',
+      '/translationText 翻译成文案页面',
+      '/translationTextResult 翻译成文案结果页面',
       '/videoTranscodeConfig 视频压缩配置页面',
       '/videoTranscode 视频压缩页面',
       '/textTranscodeAudio AI直播讲解页面',

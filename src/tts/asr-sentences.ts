@@ -6,7 +6,8 @@ const asrSentencesFields = {
   channel_id: field.int(0, { readonly: true }),
   /** Milliseconds from the start of the audio. */
   end_time: field.int(0, { readonly: true }),
-  text: field.string('', { readonly: true }),
+  /** Edited in place by the pages that let the anchor correct a sentence. */
+  text: field.string(''),
   /** Milliseconds from the start of the audio. */
   begin_time: field.int(0, { readonly: true }),
 }

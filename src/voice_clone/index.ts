@@ -7,5 +7,6 @@ export {
   type ComposeOptions,
   VoiceCloneServices,
 } from './voice-clone-services.ts'
+export * from './widget/voice_select/language-type.ts'
 export * from './widget/voice_select/voice-role-item.ts'
 export * from './widget/voice_select/voice-select-widget-state.ts'

@@ -224,6 +224,7 @@ describe(MinePage, () => {
     ['遥控器', '/remoteInfo'],
     ['视频压缩', '/videoTranscodeConfig'],
     ['提词器', '/anchorScript'],
+    ['多语言翻译', '/translationTools'],
   ])('opens a member’s tool %s', async (label, path) => {
     await open([], member)
     await card('智能工具箱').getByRole('button', { name: label }).click()

@@ -15,13 +15,14 @@ import {
   navigateToScriptModelPage,
 } from '../../commodity/navigation.ts'
 import { navigateToBankCardListPage } from '../../finance/navigation.ts'
-import { kPanelStandInRoutes, navigateToAssistPortraitPage } from '../../live_stream/navigation.ts'
+import { navigateToAssistPortraitPage } from '../../live_stream/navigation.ts'
 import { navigateToRemoteInfoPage } from '../../remote_control/navigation.ts'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import type { BuildContext } from '../../route/build-context.ts'
-import { ZRoutes } from '../../route/z-routes.ts'
 import {
   navigateToAnchorScriptPage,
+  navigateToTextTranscodeAudioPage,
+  navigateToTranslateTools,
   navigateToVideoTranscodeConfigPage,
 } from '../../tools/navigation.ts'
 import {
@@ -30,14 +31,6 @@ import {
   navigateToReplaceWordsPage,
   navigateToWalkerTrick,
 } from '../navigation.ts'
-
-/**
- * Tool pages that no module declares yet: opened by path, the route registry shows its not-found
- * page until their module registers them.
- */
-export const kUndeclaredToolPaths = {
-  translationTools: '/translationTools',
-} as const
 
 /** One entry of a card: its icon, its label, the name its action records, what it does. */
 export interface MineEntry {
@@ -55,8 +48,6 @@ export interface MineEntryHost {
 }
 
 const named = (name: string) => () => name
-
-const openByPath = (path: string) => (context: BuildContext) => ZRoutes.navigateTo(context, path)
 
 const openWeb = async (context: BuildContext, path: string, showBack?: boolean) =>
   navigateToWebViewPage(context, (await webSiteBaseUrl()) + path, { showBack })
@@ -87,10 +78,7 @@ export const kToolRow: readonly MineEntry[] = [
     icon: 'assets/images/home_text_to_audio.png',
     label: 'AI直播讲解',
     actionName: named('AI直播讲解'),
-    action: (context) =>
-      ZRoutes.navigateTo(context, kPanelStandInRoutes.textTranscodeAudio.path, {
-        pageArguments: { btnTitle: '保存文件', fromExplain: false },
-      }),
+    action: (context) => navigateToTextTranscodeAudioPage(context),
   },
   {
     icon: 'assets/images/home_forbidden_replace.png',
@@ -108,7 +96,7 @@ export const kToolRow: readonly MineEntry[] = [
     icon: 'assets/images/home_translate.png',
     label: '多语言翻译',
     actionName: named('多语言翻译'),
-    action: openByPath(kUndeclaredToolPaths.translationTools),
+    action: (context) => navigateToTranslateTools(context),
   },
   {
     icon: 'assets/images/home_video_compress.png',

@@ -1,0 +1,2 @@
+/** The longest text the translation editors take. */
+export const kMaxTextLength = 5000

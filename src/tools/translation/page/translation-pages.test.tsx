@@ -1,0 +1,378 @@
+import { StrictMode } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { cleanup, render } from 'vitest-browser-react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { RecordAudioHooks } from '../../../biz/audio/record-audio-hooks.ts'
+import { Pair } from '../../../core/pair.ts'
+import { DownloadManager } from '../../../network/download/download-manager.ts'
+import { DownloadState } from '../../../network/download/download-state.ts'
+import type { Downloader } from '../../../network/download/downloader.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
+import { AVEditor } from '../../../platform/av-editor.ts'
+import { Clipboard } from '../../../platform/clipboard.ts'
+import { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { routeArgumentsOf } from '../../../route/route-settings.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
+import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import {
+  installTranslationTestBackend,
+  type TranslationTestBackend,
+} from '../../../testing/translation-test-backend.ts'
+import { AsrResult } from '../../../tts/asr-result.ts'
+import { TtsFlutter } from '../../../tts/tts-flutter.ts'
+import { navigateToTranslateAsrPage, navigateToTranslateTools } from '../../navigation.ts'
+import { kToolsPagesRoutes } from '../../pages.ts'
+import { TranslationType } from '../model/translation-type.ts'
+import { SpeechSources } from '../widget/speech-sources.ts'
+
+vi.mock('../../../permission/route-navigates.ts', async (original) => ({
+  ...(await original<object>()),
+  microphonePermCheckIsValid: async () => true,
+}))
+
+// the album videos named here are not on the phone: their thumbnails are not asked for
+vi.mock('../../../widget/video/get-video-thumbnail.ts', () => ({
+  getVideoThumbnail: async () => [],
+}))
+
+const asrJson = (sentences: [number, number, string][]) =>
+  JSON.stringify({
+    flash_result: {
+      sentences: sentences.map(([begin_time, end_time, text]) => ({ begin_time, end_time, text })),
+    },
+  })
+
+describe('the translation pages', () => {
+  let backend: TranslationTestBackend
+  let root: RootNavigator
+  let toasts: string[]
+  let uses: ToolsType[]
+  let heard: string
+  let transcribed: string[]
+  const button = (name: string) => page.getByRole('button', { name, exact: true })
+  const top = () => root.navigator.routes.at(-1)?.settings.name
+  /** The names of the open pages, dialogs left out. */
+  const pageNames = () =>
+    root.navigator.routes.map((r) => r.settings.name).filter((name) => name != null)
+  const topArgs = () => {
+    const route = root.navigator.routes.findLast((r) => r.settings.name != null)
+    return route ? routeArgumentsOf(route.settings) : {}
+  }
+
+  beforeEach(async () => {
+    await page.viewport(390, 844)
+    backend = installTranslationTestBackend()
+    backend.host.answerOther('pelk-app/audio_recorder', () => null)
+    toasts = []
+    uses = []
+    transcribed = []
+    heard = asrJson([
+      [0, 900, '大家好'],
+      [1500, 2000, '欢迎来到直播间'],
+    ])
+    StandInSoundPlayer.install()
+    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+    vi.spyOn(ToolsStore.instance, 'addToolUseNum').mockImplementation(async (type) => {
+      uses.push(type)
+    })
+    vi.spyOn(TtsFlutter.prototype, 'initTranscriber').mockResolvedValue()
+    vi.spyOn(TtsFlutter.prototype, 'stopTranscriber').mockImplementation(() => {})
+    vi.spyOn(TtsFlutter.prototype, 'startTranscriber').mockImplementation(
+      async (path, _onFailed, onSuccess) => {
+        transcribed.push(path)
+        const result = AsrResult.fromJsonStr(heard)
+        const text = (result.flash_result?.sentences ?? []).map((s) => s.text).join('')
+        setTimeout(() => onSuccess?.(text, result), 50)
+      },
+    )
+    vi.spyOn(RecordAudioHooks, 'requestMicrophonePermission').mockResolvedValue(true)
+    ZRoutes.registerPageRoutes(kToolsPagesRoutes)
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    root = testRootNavigator(() => <div>工具</div>)
+    RootNavigator.install(root)
+    // as in the app: strict mode's trial remount must not end a page's work
+    render(
+      <StrictMode>
+        <RootNavigatorView root={root} />
+      </StrictMode>,
+    )
+  })
+
+  afterEach(async () => {
+    await cleanup()
+    // the pages end their work (a 0 ms timer once React has run their clean-ups) with calls to
+    // the host: they reach it before it goes
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await backend.host.settle()
+    vi.restoreAllMocks()
+    AudioPlayback.install(null)
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    backend.dispose()
+  })
+
+  const back = async () => {
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    root.navigator.pop()
+    await expect.poll(top).not.toBe(undefined)
+  }
+  const open = async (title: string, path: string) => {
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    await button(title).click()
+    await expect.poll(() => pageNames().at(-1)).toBe(path)
+  }
+
+  it('opens the three roads from the hub and translates a typed text', async () => {
+    void navigateToTranslateTools(root.navigator.context)
+    await expect.element(button('翻译成文案 支持文案译文案及音视频译文案')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-hub.png' })
+    await open('翻译成音频 支持文案译音频及音频译音频', '/translationAudio')
+    await expect.element(page.getByTestId('placeholder-route-page')).toBeVisible()
+    await back()
+    await open('翻译成视频 支持视频译视频', '/translationVideo')
+    await back()
+    await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+    expect(uses).toEqual([ToolsType.translate, ToolsType.translate, ToolsType.translate])
+
+    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+    await button('立即翻译').click()
+    expect(toasts).toEqual(['文案内容不能为空'])
+    await editor.fill('   \n  ')
+    await button('立即翻译').click()
+    expect(toasts).toEqual(['文案内容不能为空', '文案内容不能为空'])
+    await editor.fill('Hello every')
+    await expect.poll(() => backend.detected).toEqual(['Hello every'])
+    await expect.element(button('英文').first()).toBeVisible()
+    await editor.fill('Hello everyone, welcome')
+    await editor.fill('  Hello everyone, welcome to the room  ')
+    await expect.element(page.getByText('39/5000')).toBeVisible()
+    // the tab switch keeps the text
+    await page.getByRole('tab', { name: '音视频译文案' }).click()
+    await expect.element(button('抖音短视频')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-text-speech-tab.png' })
+    await page.getByRole('tab', { name: '文案译文案' }).click()
+    await expect.element(editor).toHaveValue('  Hello everyone, welcome to the room  ')
+    await page.screenshot({ path: '__screenshots__/translation-text.png' })
+    expect(backend.detected).toHaveLength(1)
+
+    backend.translations.script.notReadyPolls = 2
+    const copy = vi.spyOn(Clipboard, 'setText').mockResolvedValue(true)
+    await open('立即翻译', '/translationTextResult')
+    expect(topArgs()).toMatchObject({ originalText: 'Hello everyone, welcome to the room' })
+    await expect.element(page.getByText('正在进行翻译')).toBeVisible()
+    await button('复制结果')
+      .click()
+      .catch(() => {})
+    await expect
+      .element(page.getByTestId('translation-result'))
+      .toHaveTextContent('[en] Hello everyone, welcome to the room')
+    await page.screenshot({ path: '__screenshots__/translation-text-result.png' })
+    await button('复制结果').click()
+    expect(copy).toHaveBeenCalledWith('[en] Hello everyone, welcome to the room')
+    expect(toasts.at(-1)).toBe('复制成功')
+  })
+
+  it('stops polling when the result page is left, and an empty result copies nothing', async () => {
+    backend.translations.script.neverReady = true
+    void navigateToTranslateTools(root.navigator.context)
+    await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+    await page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' }).fill('你好')
+    await open('立即翻译', '/translationTextResult')
+    await expect.poll(() => backend.translations.resultRequests.length).toBeGreaterThan(1)
+    // the back key closes the loading dialog; the page stays and polls on
+    root.navigator.pop()
+    await expect.element(button('复制结果')).toBeVisible()
+    const copy = vi.spyOn(Clipboard, 'setText').mockResolvedValue(true)
+    await button('复制结果').click()
+    expect(toasts.at(-1)).toBe('翻译结果为空')
+    expect(copy).not.toHaveBeenCalled()
+    await back()
+    expect(top()).toBe('/translationText')
+    const asked = backend.translations.resultRequests.length
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    expect(backend.translations.resultRequests.length).toBe(asked)
+  })
+
+  it("merges a video's sentences into rows and hands the open edit on", async () => {
+    heard = asrJson([
+      [0, 900, '大家好'],
+      [1500, 2000, '欢迎'],
+      [3100, 3500, '下单'],
+    ])
+    vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/sound.aac', 3500))
+    void navigateToTranslateAsrPage(
+      root.navigator.context,
+      3500,
+      TranslationType.video,
+      '',
+      TranslationType.video,
+    )
+    await expect.poll(top).toBe('/translationAudioAsr')
+    await button('下一步').click()
+    expect(toasts).toEqual(['原视频不能为空'])
+    root.navigator.pop()
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    void navigateToTranslateAsrPage(
+      root.navigator.context,
+      3500,
+      TranslationType.video,
+      '/album/v1.mp4',
+      TranslationType.video,
+    )
+    await expect.element(button('大家好欢迎')).toBeVisible()
+    expect(transcribed).toEqual(['/data/temp/sound.aac'])
+    expect(toasts.at(-1)).toBe('文案提取成功')
+    await page.screenshot({ path: '__screenshots__/translation-asr-video.png' })
+    await button('下单').click()
+    const row = page.getByRole('textbox', { name: '请输入翻译的文字，最长1000个字符' })
+    await row.fill('')
+    await button('下一步').click()
+    expect(toasts.at(-1)).toBe('所有段落文案均不能为空')
+    await row.fill('马上下单')
+    await open('下一步', '/translationVideoResult')
+    const args = topArgs() as { sentenceList: { text: string; begin_time: number }[] }
+    expect(args.sentenceList.map((s) => [s.begin_time, s.text])).toEqual([
+      [0, '大家好欢迎'],
+      [3100, '马上下单'],
+    ])
+    expect(topArgs()).toMatchObject({ originalVideoPath: '/album/v1.mp4', duration: 3500 })
+  })
+
+  it('records speech and recognises it into the editor', async () => {
+    void navigateToTranslateAsrPage(
+      root.navigator.context,
+      0,
+      TranslationType.record,
+      '',
+      TranslationType.audio,
+    )
+    // closed by its icon mid-recording: nothing is handed back
+    await button('实时录音').click()
+    await button('开始录音').click()
+    await expect.element(button('使用')).toBeVisible()
+    await button('关闭').click()
+    await expect.element(page.getByText('实时录音', { exact: true }).last()).toBeVisible()
+    await expect.element(button('开始录音')).not.toBeInTheDocument()
+    expect(transcribed).toEqual([])
+    await button('实时录音').click()
+    await expect.element(page.getByText('00:00.00')).toBeVisible()
+    await expect.element(button('使用')).not.toBeInTheDocument()
+    await button('开始录音').click()
+    await expect.element(page.getByText(/^00:01\./)).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-record.png' })
+    await button('暂停录音').click()
+    await button('重录').click()
+    await button('确定清空').click()
+    await expect.element(page.getByText('00:00.00')).toBeVisible()
+    await expect.element(button('使用')).not.toBeInTheDocument()
+    await button('开始录音').click()
+    await expect.element(page.getByText(/^00:00\.[3-9]/)).toBeVisible()
+    await button('使用').click()
+    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+    await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+    expect(toasts.at(-1)).toBe('文案提取成功')
+    expect(transcribed).toHaveLength(1)
+    expect(transcribed[0]).toMatch(/\.aac$/)
+    await open('下一步', '/translationAudioResult')
+    expect(topArgs()).toEqual({ originalText: '大家好欢迎来到直播间' })
+  })
+
+  it('resolves a share link, downloads and recognises it, and opens the text without detection', async () => {
+    const downloads: { url: string; cancelled: boolean; end: (s: DownloadState) => void }[] = []
+    vi.spyOn(DownloadManager, 'enqueue').mockImplementation((url, savePath, options) => {
+      const entry = {
+        url,
+        cancelled: false,
+        end: (s: DownloadState) => options?.stateChangeCallback?.(s, url, savePath),
+      }
+      downloads.push(entry)
+      const cancel = () => {
+        entry.cancelled = true
+      }
+      return { cancel } as unknown as Downloader
+    })
+    vi.spyOn(AVEditor, 'getAudioOrVideoDuration').mockResolvedValue(null)
+    vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/link.aac', 3000))
+    void navigateToTranslateTools(root.navigator.context)
+    await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+    await page.getByRole('tab', { name: '音视频译文案' }).click()
+    await button('抖音短视频').click()
+    const field = page.getByRole('textbox', { name: '短视频链接' })
+    await field.fill('  ')
+    await button('确定').click()
+    expect(toasts).toEqual(['请粘贴正确的短视频链接'])
+    await page.screenshot({ path: '__screenshots__/translation-link-dialog.png' })
+    // cancelled while the video downloads: nothing opens
+    await field.fill('好物分享 https://v.douyin.test/abc 复制此链接')
+    await button('确定').click()
+    await expect.poll(() => downloads.length).toBe(1)
+    await button('取消').click()
+    await expect.poll(() => downloads[0]?.cancelled).toBe(true)
+    downloads[0]?.end(DownloadState.CANCEL)
+    expect(top()).toBe('/translationText')
+    expect(backend.links).toEqual(['好物分享 https://v.douyin.test/abc 复制此链接'])
+
+    // cancelled while the link resolves: the polling stops and nothing downloads
+    backend.video.neverReady = true
+    await button('抖音短视频').click()
+    await field.fill('https://v.douyin.test/never')
+    await button('确定').click()
+    await expect.poll(() => backend.videoPolls.length).toBeGreaterThan(0)
+    await button('取消').click()
+    const asked = backend.videoPolls.length
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
+      asked,
+      1,
+      '/translationText',
+    ])
+    backend.video.neverReady = false
+
+    await button('抖音短视频').click()
+    await field.fill('https://v.douyin.test/def')
+    await button('确定').click()
+    await expect.poll(() => downloads.length).toBe(2)
+    expect(toasts).toEqual(['请粘贴正确的短视频链接'])
+    downloads[1]?.end(DownloadState.DOWNLOADED)
+    await expect.poll(top).toBe('/translationAudioAsr')
+    expect(topArgs()).toMatchObject({ fromType: 'link', toType: 'text', duration: 0 })
+    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+    await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+    expect(transcribed).toEqual(['/data/temp/link.aac'])
+    expect(backend.detected).toEqual([])
+    await expect.element(page.getByText('正在提取文案中')).not.toBeInTheDocument()
+    await page.screenshot({ path: '__screenshots__/translation-asr-link.png' })
+  })
+
+  it.each([
+    ['上传音频', 'pickAudio', '/audio/录音.mp3', 'audio'],
+    ['上传视频', 'pickVideo', '/album/v1.mp4', 'video'],
+  ] as const)(
+    'recognises the file %s picks on the text page',
+    async (label, source, path, fromType) => {
+      vi.spyOn(SpeechSources, source).mockResolvedValue(new Pair(path, 4000))
+      vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/sound.aac', 4000))
+      void navigateToTranslateTools(root.navigator.context)
+      await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+      await page.getByRole('tab', { name: '音视频译文案' }).click()
+      await open(label, '/translationAudioAsr')
+      expect(topArgs()).toMatchObject({ fromType, toType: 'text', mediaPath: path, duration: 4000 })
+      const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+      expect(toasts.at(-1)).toBe('文案提取成功')
+      expect(transcribed).toEqual([fromType === 'video' ? '/data/temp/sound.aac' : path])
+      await expect.poll(() => backend.detected).toEqual(['大家好欢迎来到直播间'])
+      if (fromType === 'audio')
+        await page.screenshot({ path: '__screenshots__/translation-asr-audio.png' })
+      await open('立即翻译', '/translationTextResult')
+      await expect
+        .element(page.getByTestId('translation-result'))
+        .toHaveTextContent('[en] 大家好欢迎来到直播间')
+    },
+  )
+})

@@ -1,0 +1,195 @@
+import { DownFill, LeftOutline } from 'antd-mobile-icons'
+import type { CSSProperties, ReactNode } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
+import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
+import type { BuildContext } from '../../../route/build-context.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
+import { LanguageType, LanguageTypeExt } from '../../../voice_clone/index.ts'
+import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
+import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
+import { SelectPopup } from '../../../widget/sheet/select-popup.tsx'
+import { kMaxTextLength } from '../model/translation-limits.ts'
+
+export const kGreyBand: CSSProperties = { height: 10, background: '#f5f5f5', flexShrink: 0 }
+
+const kLanguages = Object.values(LanguageType)
+
+/** A white translation page: the bar (its back arrow records "返回") above the body. */
+export function TranslationFrame({ title, children }: { title: string; children: ReactNode }) {
+  const { navigator } = useBuildContext()
+  return (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={0xffffffff}
+      statusBarColor={0xffffffff}
+      appBar={createQorAppBar({
+        title,
+        bgColor: 0xffffffff,
+        leading: (
+          <button
+            type="button"
+            aria-label="返回"
+            style={{ border: 'none', background: 'none', padding: '0 12px', fontSize: 20 }}
+            onClick={() => {
+              trackClick('返回')
+              navigator.pop()
+            }}
+          >
+            <LeftOutline />
+          </button>
+        ),
+      })}
+      body={
+        <div
+          style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+          onPointerDown={(event) => {
+            const target = event.target as HTMLElement
+            if (target.tagName !== 'TEXTAREA')
+              (document.activeElement as HTMLElement | null)?.blur?.()
+          }}
+        >
+          {children}
+        </div>
+      }
+    />
+  )
+}
+
+/** The language picker "请选择语种" on `current`; a choice is handed to `onChosen`. */
+export function pickLanguage(
+  context: BuildContext,
+  current: LanguageType,
+  onChosen: (language: LanguageType) => void,
+): void {
+  void showNormalPopup(
+    context,
+    <SelectPopup
+      title="请选择语种"
+      items={kLanguages.map((language) => LanguageTypeExt.label(language))}
+      initialIndex={kLanguages.indexOf(current)}
+      onSelected={(index) => {
+        const chosen = kLanguages[index]
+        if (chosen !== undefined) onChosen(chosen)
+      }}
+    />,
+    200,
+    { hideClose: true },
+  )
+}
+
+const languageStyle: CSSProperties = {
+  flex: 1,
+  border: 'none',
+  background: 'none',
+  fontSize: 15,
+  color: '#333',
+  padding: '14px 0',
+}
+
+/** Source ⇄ target: each name opens the picker; the swap mark only shows. */
+export function LanguageRow({
+  source,
+  target,
+  onSource,
+  onTarget,
+}: {
+  source: LanguageType
+  target: LanguageType
+  onSource: (language: LanguageType) => void
+  onTarget: (language: LanguageType) => void
+}) {
+  const context = useBuildContext()
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+      <button
+        type="button"
+        style={languageStyle}
+        onClick={() => {
+          trackClick(`原语种_${LanguageTypeExt.label(source)}`)
+          pickLanguage(context, source, onSource)
+        }}
+      >
+        {LanguageTypeExt.label(source)} <DownFill fontSize={10} />
+      </button>
+      <img src="assets/images/ic_switch.png" alt="" width={20} height={20} />
+      <button
+        type="button"
+        style={languageStyle}
+        onClick={() => {
+          trackClick(`目的语种_${LanguageTypeExt.label(target)}`)
+          pickLanguage(context, target, onTarget)
+        }}
+      >
+        {LanguageTypeExt.label(target)} <DownFill fontSize={10} />
+      </button>
+    </div>
+  )
+}
+
+/** A bordered editor with its "n/limit" counter at the bottom right. */
+export function CountedEditor({
+  value,
+  onChange,
+  limit = kMaxTextLength,
+  hint = `请输入翻译的文字，最长${kMaxTextLength}个字符`,
+  height,
+  autoFocus,
+}: {
+  value: string
+  onChange: (text: string) => void
+  limit?: number
+  hint?: string
+  height?: number
+  autoFocus?: boolean
+}) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: height === undefined ? 1 : undefined,
+        height,
+        minHeight: 120,
+        border: '1px solid #e5e5e5',
+        borderRadius: 6,
+        margin: '0 16px',
+        display: 'flex',
+      }}
+    >
+      <textarea
+        aria-label={hint}
+        value={value}
+        placeholder={hint}
+        maxLength={limit}
+        // biome-ignore lint/a11y/noAutofocus: the opened row takes the keyboard at once
+        autoFocus={autoFocus}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          border: 'none',
+          resize: 'none',
+          padding: '10px 10px 26px',
+          fontSize: 15,
+          fontFamily: 'inherit',
+          outline: 'none',
+          background: 'transparent',
+        }}
+      />
+      <span style={{ position: 'absolute', right: 10, bottom: 6, fontSize: 12, color: '#999' }}>
+        {`${value.length}/${limit}`}
+      </span>
+    </div>
+  )
+}
+
+/** The grey band and the full-width action button at the page's foot. */
+export function TranslationButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <>
+      <div style={kGreyBand} />
+      <BottomButton onTap={onTap} topLine={false} color="#fff">
+        <span style={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>{label}</span>
+      </BottomButton>
+    </>
+  )
+}
