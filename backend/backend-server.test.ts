@@ -174,7 +174,11 @@ describe('request bodies', () => {
     expect(stored).toMatchObject({ status: 400, reply: { errCode: 'BAD_BODY' } })
     expect(await post('/tavrolin/assistPortrait/getAssistPortrait', undefined)).toMatchObject({
       status: 200,
-      reply: { success: true, data: { videoList: [] } },
+      // nothing was stored: only the platform's own video is listed
+      reply: {
+        success: true,
+        data: { videoList: [{ contentMetadataId: 'assist-portrait-default-01' }] },
+      },
     })
   })
 })
