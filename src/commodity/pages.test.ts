@@ -352,8 +352,8 @@ describe('the product center route table', () => {
     }[path]
     expect(read?.(testRoute(path, args))).toEqual(props)
     const page = buildProduct(path, args)
-    // the product center is built; the search and detail pages stand in until their modules
-    if (path === '/productList') {
+    // the product center and detail pages are built; the search page stands in until its module
+    if (path !== '/productSearch') {
       expect((page.props.children as ReactElement<object>).props).toEqual(props)
     } else {
       expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])

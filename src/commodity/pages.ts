@@ -106,6 +106,9 @@ const ScriptNewestDemo = lazyPage<ScriptNewestDemoProps>(
 const ProductCenterPage = lazyPage<ProductCenterPageProps>(
   async () => (await import('./platform/page/product-center-page.tsx')).ProductCenterPage,
 )
+const ProductDetailPage = lazyPage<ProductDetailPageProps>(
+  async () => (await import('./platform/page/product-detail-page.tsx')).ProductDetailPage,
+)
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
     (await import('./personage/page/live-room-commodity-list-page.tsx')).LiveRoomCommodityListPage,
@@ -414,13 +417,16 @@ export function productDetailPageProps(route: AppRoute | null): ProductDetailPag
 }
 
 /**
- * The product selection center's pages: the product center, and the search and detail pages of
- * later modules, which read their parameters as their pages will, then a stand-in shows.
+ * The product selection center's pages: the product center and a product's detail page, and the
+ * search page of a later module, which reads its parameters as its page will, then a stand-in
+ * shows.
  */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   bind(kCommodityRoutes.productList, (context) =>
     page(ProductCenterPage, productCenterPageProps(context.route)),
   ),
   standInPage(kCommodityRoutes.productSearch, productSearchPageProps),
-  standInPage(kCommodityRoutes.productDetail, productDetailPageProps),
+  bind(kCommodityRoutes.productDetail, (context) =>
+    page(ProductDetailPage, productDetailPageProps(context.route)),
+  ),
 ])

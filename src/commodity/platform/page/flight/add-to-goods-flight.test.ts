@@ -1,29 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SteppedClock } from '../../../../testing/stepped-frame-clock.ts'
 import { ProductDetailData } from '../../model/product-detail-data.ts'
 import { AddToGoodsFlight, type FlightLayout, placeholderSequence } from './add-to-goods-flight.ts'
-import { Curves, type FrameClock, TagSequence } from './tag-sequence.ts'
-
-/** A clock whose frames run only when stepped. */
-class SteppedClock implements FrameClock {
-  ms = 0
-  #frames: (() => void)[] = []
-  now = () => this.ms
-  frame(callback: () => void) {
-    this.#frames.push(callback)
-    return () => {
-      this.#frames = this.#frames.filter((f) => f !== callback)
-    }
-  }
-  /** Moves time on by `ms` in 10 ms frames. */
-  step(ms: number) {
-    for (let t = 0; t < ms; t += 10) {
-      this.ms += 10
-      const due = this.#frames
-      this.#frames = []
-      for (const frame of due) frame()
-    }
-  }
-}
+import { Curves, TagSequence } from './tag-sequence.ts'
 
 const W = 400
 const H = 800

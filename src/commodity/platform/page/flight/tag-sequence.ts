@@ -37,6 +37,9 @@ export const Curves = {
   ease: cubic(0.25, 0.1, 0.25, 1),
   easeInOut: cubic(0.42, 0, 0.58, 1),
   easeInSine: cubic(0.47, 0, 0.745, 0.715),
+  easeIn: cubic(0.42, 0, 1, 1),
+  easeOut: cubic(0, 0, 0.58, 1),
+  linear: (t: number) => Math.min(1, Math.max(0, t)),
   bounceOut,
 } as const satisfies Record<string, Curve>
 

@@ -59,11 +59,8 @@ export interface ProductListProps {
   readonly headerHeight?: number | null
 }
 
-/** What the grid needs of the page around it. */
-export interface ProductListUi {
-  readonly context: () => BuildContext
-  toast(text: string, durationMs?: number): void
-  copyText(text: string): Promise<unknown>
+/** What a page that adds selection products needs: the accounts and the add flow. */
+export interface SelectionAddUi {
   /** The bound-account slots of the platforms, their refresh and the binding prompt. */
   readonly accounts: {
     getKolAccount(type: AccountType): KolAccount | null
@@ -78,6 +75,13 @@ export interface ProductListUi {
     nickName: string,
     onResult: AddToWindowOnResult,
   ): Promise<void>
+}
+
+/** What the grid needs of the page around it. */
+export interface ProductListUi extends SelectionAddUi {
+  readonly context: () => BuildContext
+  toast(text: string, durationMs?: number): void
+  copyText(text: string): Promise<unknown>
   /** Whether a page may open now, rather than be dropped for following another too closely. */
   acceptsNavigation(): boolean
   openDetail(

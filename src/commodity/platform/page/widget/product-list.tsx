@@ -41,6 +41,7 @@ import {
   type ProductListProps,
   ProductListState,
   type ProductListUi,
+  type SelectionAddUi,
 } from './product-list-state.ts'
 
 export type { ProductListProps } from './product-list-state.ts'
@@ -74,15 +75,22 @@ function toast(text: string, durationMs?: number): void {
   Toast.show(durationMs === undefined ? { content: text } : { content: text, duration: durationMs })
 }
 
-function listUi(context: () => BuildContext, onChanged: () => void): ProductListUi {
+/** The accounts of the page at `context` and its add flow with the flow's sheets. */
+export function selectionAddUi(context: () => BuildContext, onChanged: () => void): SelectionAddUi {
   const dialogs = new AddToWindowPlatformProgramDialogMixin(context())
   const addToWindow = new AddToWindowMixin(dialogs)
+  return {
+    accounts: new AuthAccountMixin(context, onChanged),
+    addToWindowLoading: (...args) => addToWindow.addToWindowLoading(...args),
+  }
+}
+
+function listUi(context: () => BuildContext, onChanged: () => void): ProductListUi {
   return {
     context,
     toast,
     copyText: (text) => Clipboard.setText(text),
-    accounts: new AuthAccountMixin(context, onChanged),
-    addToWindowLoading: (...args) => addToWindow.addToWindowLoading(...args),
+    ...selectionAddUi(context, onChanged),
     acceptsNavigation: () => ZRoutes.acceptsNavigation(),
     openDetail: navigateToProductDetailPage,
   }
