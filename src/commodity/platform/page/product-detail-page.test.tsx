@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
+import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
 import { ProductDetailPage } from './product-detail-page.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -79,6 +81,8 @@ describe(ProductDetailPage, () => {
 
   beforeEach(async () => {
     installAntdMobileRender()
+    // the material tab's audio rows make their players when they show
+    StandInSoundPlayer.install()
     clicks.length = 0
     reply = ok(detail)
     host = ScriptedHost.link()
@@ -96,6 +100,7 @@ describe(ProductDetailPage, () => {
     kPushStreaming.value = false
     root.navigator.dispose()
     host.dispose()
+    AudioPlayback.install(null)
   })
 
   const open = (props: Partial<Parameters<typeof ProductDetailPage>[0]> = {}) =>
@@ -141,7 +146,8 @@ describe(ProductDetailPage, () => {
     const m = page.getByTestId('sku-chip').nth(3)
     await expect.element(m).toHaveAttribute('data-sold-out', 'true')
     await page.screenshot({ path: '__screenshots__/product-detail-sku-sheet.png' })
-    await m.click()
+    // a sold-out chip is disabled: a tap changes nothing
+    await m.click({ force: true })
     await expect.element(page.getByTestId('sku-stock')).toHaveTextContent('剩余 5')
     await page.getByTestId('sku-chip').nth(1).click()
     await expect.element(page.getByTestId('sku-price')).toHaveTextContent('到手价 ¥99.9')
@@ -159,7 +165,6 @@ describe(ProductDetailPage, () => {
     await page.screenshot({ path: '__screenshots__/product-detail-material.png' })
     await page.getByTestId('material-cover').nth(2).click()
     expect(clicks).toContain('tab_商品素材_查看商品封面')
-    await root.navigator.maybePop()
     await page.getByRole('tab', { name: '商品详情' }).click()
     await page.getByRole('button', { name: '上橱窗并加入商品库' }).click()
     expect(clicks).toContain('tab_商品详情_上橱窗并加入商品库')
