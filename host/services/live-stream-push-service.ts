@@ -8,10 +8,11 @@ import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
 import { PushAudioMix } from '../push-audio.ts'
 import { PushEncoderRun } from '../push-encoder.ts'
 import {
+  composeArguments,
   kPushCanvas,
   type PictureDecoder,
   type PushLayer,
-  pushArguments,
+  type PushOutput,
   pushOutputOf,
 } from '../push-scene.ts'
 
@@ -164,8 +165,9 @@ export type CameraSettings = () => { mirror: boolean } | null
  *
  * A "startPush" to an RTMP address it may reach (`reach`: this machine's, or any when the user
  * started the host; none unless told) composes the room with ffmpeg and sends it there until
- * "endPush" or "releasePush": the scene's layers as the start found them (`setScene`; the
- * camera's test pattern filling the picture until then), and the sound mixed as the commands
+ * "endPush" or "releasePush": the scene's layers (`setScene`, which the room's controller calls
+ * through "setPushScene"; the camera's test pattern filling the picture until then), a new scene
+ * taking over during the push without a break in the stream, and the sound mixed as the commands
  * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
  * out; an address that refuses fails the start, a stream that ends by itself is told as
  * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
@@ -189,6 +191,10 @@ export class LiveStreamPushService {
   #microphoneVolume = 0.5
   #useMicrophone = true
   #run: PushEncoderRun | null = null
+  /** The running push's picture size and frame rate. */
+  #output: PushOutput | null = null
+  /** The scenes being made ready for the running push, one after the other. */
+  #drawing: Promise<void> = Promise.resolve()
   #mix: PushAudioMix | null = null
   /** The starts and ends of pushes, one after the other. */
   #turns: Promise<unknown> = Promise.resolve()
@@ -218,6 +224,17 @@ export class LiveStreamPushService {
    */
   setScene(layers: readonly PushSceneLayer[] | null): void {
     this.#scene = layers
+    const run = this.#run
+    const output = this.#output
+    if (!run || !output) return
+    // drawn in the order they came, each from the scene as it stands when its turn comes
+    this.#drawing = this.#drawing.then(() => this.#draw(run, output))
+  }
+
+  /** Has `run` draw the scene as it stands now, unless another push has taken its place. */
+  async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
+    const { layers, decoders } = await this.#resolveScene()
+    if (this.#run === run) run.compose(composeArguments({ layers, output }, decoders))
   }
 
   /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
@@ -330,14 +347,13 @@ export class LiveStreamPushService {
       args.optionalString('resolution') ?? '720',
       args.optionalString('fps') ?? '24',
     )
-    const { layers, decoders } = await this.#resolveScene()
     const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
     this.#mix = mix
     this.#hearMicrophone()
     for (const [slot, sound] of this.#sounds) this.#playInMix(slot, sound)
-    const encoderArgs = pushArguments({ layers, output }, url, decoders)
     const run = new PushEncoderRun(
-      encoderArgs,
+      output,
+      url,
       (frames) => mix.read(frames),
       (result) => {
         if (this.#run !== run) return
@@ -349,6 +365,8 @@ export class LiveStreamPushService {
     )
     this.encoderRuns.push(run)
     this.#run = run
+    this.#output = output
+    await this.#draw(run, output)
     try {
       await run.started
     } catch (error) {
@@ -389,6 +407,7 @@ export class LiveStreamPushService {
   async #stopEncoder(): Promise<null> {
     const run = this.#run
     this.#run = null
+    this.#output = null
     await Promise.all([this.#closeMix(), run?.stop()])
     return null
   }
