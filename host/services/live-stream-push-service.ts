@@ -101,6 +101,39 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'video'; path: string }
 }
 
+const kSceneKinds = new Set(['color', 'camera', 'picture', 'video'])
+
+/**
+ * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color" or "path",
+ * "left", "top", "width", "height", "rotation", "zIndex", "visible"); a layer that cannot be
+ * read is left out, as is everything when "layers" is no list.
+ */
+export function pushSceneOf(value: unknown): PushSceneLayer[] {
+  if (!Array.isArray(value)) return []
+  const layers: PushSceneLayer[] = []
+  for (const item of value as unknown[]) {
+    if (item === null || typeof item !== 'object' || item instanceof Uint8Array) continue
+    const map = item as Record<string, unknown>
+    const numbers = ['left', 'top', 'width', 'height', 'rotation', 'zIndex'].map((key) => map[key])
+    if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) continue
+    const [left, top, width, height, rotation, zIndex] = numbers as number[]
+    const kind = map.kind
+    if (typeof kind !== 'string' || !kSceneKinds.has(kind)) continue
+    let source: PushSceneLayer['source']
+    if (kind === 'camera') source = { kind }
+    else if (kind === 'color') {
+      if (typeof map.color !== 'string') continue
+      source = { kind, color: map.color }
+    } else {
+      if (typeof map.path !== 'string' || map.path === '') continue
+      source = { kind: kind as 'picture' | 'video', path: map.path }
+    }
+    const visible = map.visible !== false
+    layers.push({ source, left, top, width, height, rotation, zIndex, visible } as PushSceneLayer)
+  }
+  return layers
+}
+
 /** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
 type SoundSlot =
   'explain' | 'music' | 'goodsAudio' | 'goodsVideo' | 'assistVideo' | 'background' | 'smartReply'
