@@ -33,7 +33,8 @@ const kMostFramesAtOnceShare = 2
  * ended before.
  */
 class SceneDrawing {
-  latest: Buffer | null = null
+  /** The newest whole frame, in the pieces it arrived in. */
+  latest: readonly Buffer[] | null = null
   readonly ready: Promise<void>
   readonly #run: FfmpegRun
 
@@ -46,18 +47,20 @@ class SceneDrawing {
       void this.#run.done.then((result) => reject(new Error(failureText('ffmpeg', result))))
     })
     this.ready.catch(() => {})
-    let frame = Buffer.allocUnsafe(frameBytes)
+    // a frame is kept as the pieces it arrived in: no copy of its bytes is made
+    let pieces: Buffer[] = []
     let filled = 0
     this.#run.stdout?.on('data', (chunk: Buffer) => {
       let at = 0
       while (at < chunk.length) {
-        const taken = chunk.copy(frame, filled, at)
+        const taken = Math.min(chunk.length - at, frameBytes - filled)
+        pieces.push(chunk.subarray(at, at + taken))
         filled += taken
         at += taken
         if (filled < frameBytes) continue
-        this.latest = frame
+        this.latest = pieces
         markReady()
-        frame = Buffer.allocUnsafe(frameBytes)
+        pieces = []
         filled = 0
       }
     })
@@ -212,10 +215,12 @@ export class PushEncoderRun {
           Math.floor(seconds * fps) + 1 - framesWritten,
           fps / kMostFramesAtOnceShare,
         )
+        video.cork()
         for (let n = 0; n < due && !videoWaiting; n += 1) {
           framesWritten += 1
-          videoWaiting = !video.write(frame)
+          for (const piece of frame) videoWaiting = !video.write(piece)
         }
+        video.uncork()
       }
     }
     tick()
