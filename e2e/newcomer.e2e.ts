@@ -9,7 +9,12 @@ import {
   signInByTaps,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
-import { probeStreams, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
+import {
+  framesRgb,
+  probeStreams,
+  type RtmpReceiver,
+  startRtmpReceiver,
+} from '../testing/rtmp-receiver.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -133,6 +138,20 @@ describe('a newcomer', () => {
     await receiver?.ended
     const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
     expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
+    // the room's scene is drawn from the first frame: over the camera's pattern (which fills the
+    // scene), the assist portrait's green backdrop stands in the lower right, where it is placed
+    const frames = await framesRgb(receiver?.file ?? '', 90, 160)
+    const backdrop = [0, 175, 63]
+    const portrait = (frame: Buffer | undefined) =>
+      [
+        [60, 78],
+        [87, 80],
+        [50, 100],
+      ].every(([x = 0, y = 0]) => {
+        const at = (y * 90 + x) * 3
+        return backdrop.every((value, n) => Math.abs((frame?.[at + n] ?? -99) - value) <= 24)
+      })
+    expect([portrait(frames[0]), portrait(frames.at(-1))]).toEqual([true, true])
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {

@@ -294,9 +294,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#getAssistPortraitApi =
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
-    this.pushScene = new PushSceneSync(() => {
-      void this.controller.setPushScene(pushSceneLayers(this.#pushSceneRoom()))
-    }, clock)
+    this.pushScene = new PushSceneSync(() => this.#sendPushScene(), clock)
 
     const given = options.concerns ?? {}
     const remoteRoom = (provider: LiveStreamProvider) =>
@@ -1205,6 +1203,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
+  /** Tells the push engine the scene as it stands. */
+  #sendPushScene(): void {
+    void this.controller.setPushScene(pushSceneLayers(this.#pushSceneRoom()))
+  }
+
   /** The room as the push engine's scene is built from. */
   #pushSceneRoom(): PushSceneRoom {
     return {
@@ -1235,6 +1238,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
         layerPlayVolume: (layer) => this.getLayerNodeByType(layer)?.playVolume ?? 0,
         runFaceDetect: (run) => this.beauty.runFaceDetect(run),
+        sendPushScene: () => this.#sendPushScene(),
       },
     )
   }

@@ -160,4 +160,14 @@ describe('the room while a push starts', () => {
     })
     provider.pushStreaming = false
   })
+
+  it('tells the scene before the push starts', async () => {
+    const { provider } = openControllerTestRoom()
+    provider.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.mp4`))
+    await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    expect(host.host.liveStream.callsOf('setPushScene')).toMatchObject([
+      { args: { layers: [{ kind: 'picture', type: 'background' }] } },
+    ])
+    expect(host.host.livePush.pushCallNames()).toEqual(['startPush'])
+  })
 })
