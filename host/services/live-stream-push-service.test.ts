@@ -221,11 +221,13 @@ describe('LiveStreamPushService: the push going out', () => {
     const { target, run } = await pushTo('moved')
     // an unreadable layer is left out; the title moves to the lower right quarter
     await controller.setPushScene([background, { kind: 'picture' }, title(540, 1440)])
+    // the same scene told again is not drawn again
+    await controller.setPushScene([background, { kind: 'picture' }, title(540, 1440)])
     await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
     await sent((run?.framesSent ?? 0) + 15)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await target.ended
-    expect(engine().encoderRuns.at(-1)).toBe(run)
+    expect([engine().encoderRuns.at(-1), run?.scenesShown]).toEqual([run, 2])
 
     // a frame of 90 × 160 pixels is a twelfth of the canvas
     const frames = await framesRgb(target.file, 90, 160)

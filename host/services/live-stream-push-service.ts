@@ -256,7 +256,10 @@ export class LiveStreamPushService {
    * canvas; null draws the camera alone, filling the picture.
    */
   setScene(layers: readonly PushSceneLayer[] | null): void {
+    // the same scene again (the room tells it after every change of its own) is not drawn again
+    const same = JSON.stringify(layers) === JSON.stringify(this.#scene)
     this.#scene = layers
+    if (same) return
     const run = this.#run
     const output = this.#output
     if (!run || !output) return
