@@ -4,9 +4,8 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import { movieTypeOf, pictureFormatOf, readFileHead } from '../media-input.ts'
-import { PushAudioMix } from '../push-audio.ts'
-import { PushEncoderRun } from '../push-encoder.ts'
+import type { PushAudioMix } from '../push-audio.ts'
+import type { PushEncoderRun } from '../push-encoder.ts'
 import {
   composeArguments,
   kPushCanvas,
@@ -383,6 +382,11 @@ export class LiveStreamPushService {
       args.optionalString('resolution') ?? '720',
       args.optionalString('fps') ?? '24',
     )
+    // loaded when a push first goes out: a browser's stand-in host only records pushes
+    const [{ PushAudioMix }, { PushEncoderRun }] = await Promise.all([
+      import('../push-audio.ts'),
+      import('../push-encoder.ts'),
+    ])
     const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
     this.#mix = mix
     this.#hearMicrophone()
@@ -549,6 +553,7 @@ export class LiveStreamPushService {
         visible: true,
       },
     ]
+    const { movieTypeOf, pictureFormatOf, readFileHead } = await import('../media-input.ts')
     const layers: PushLayer[] = []
     const decoders = new Map<string, PictureDecoder>()
     for (const layer of scene) {
