@@ -9,9 +9,30 @@ import {
   signInByTaps,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
-import { probeStreams, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
+import {
+  framesRgb,
+  probeStreams,
+  type RtmpReceiver,
+  startRtmpReceiver,
+} from '../testing/rtmp-receiver.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
+
+/** The last whole frame of a stream still arriving (the very last may be cut short). */
+const lastFrame = (frames: Buffer[]) => frames.at(-2)
+
+/**
+ * Where the assist portrait's green backdrop shows in a 90 × 160 frame: at its place in the lower
+ * right of a new room, and where a drag of 140 points to the left puts it.
+ */
+function portraitAt(frame: Buffer | undefined): { before: boolean; after: boolean } {
+  const backdrop = [0, 175, 63]
+  const green = ([x, y]: [number, number]) => {
+    const at = (y * 90 + x) * 3
+    return backdrop.every((value, n) => Math.abs((frame?.[at + n] ?? -99) - value) <= 24)
+  }
+  return { before: green([87, 80]), after: green([25, 80]) }
+}
 
 /**
  * What a newcomer meets, by taps only, under `npm start`'s program: the agreement read on its
@@ -125,6 +146,22 @@ describe('a newcomer', () => {
     // the toolbars hide while live; a double tap on the scene brings them back
     await page.getByText('双击显示工具栏').waitFor()
     await page.mouse.dblclick(200, 300)
+    // the assist portrait, dragged left during the push, moves in the stream
+    const portrait = await page.getByTestId('assist-video').boundingBox()
+    const from = {
+      x: (portrait?.x ?? 0) + (portrait?.width ?? 0) / 2,
+      y: (portrait?.y ?? 0) + (portrait?.height ?? 0) / 2,
+    }
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(from.x - 70, from.y, { steps: 5 })
+    await page.mouse.move(from.x - 140, from.y, { steps: 5 })
+    await page.mouse.up()
+    await expect
+      .poll(async () => portraitAt(lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))), {
+        timeout: 20_000,
+      })
+      .toEqual({ before: false, after: true })
     await page.getByRole('button', { name: '停播' }).click()
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()
@@ -133,6 +170,11 @@ describe('a newcomer', () => {
     await receiver?.ended
     const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
     expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
+    // the room's scene is drawn from the first frame: over the camera's pattern (which fills the
+    // scene), the assist portrait's green backdrop stands in the lower right, where it is placed
+    const frames = await framesRgb(receiver?.file ?? '', 90, 160)
+    expect(portraitAt(frames[0])).toEqual({ before: true, after: false })
+    expect(portraitAt(lastFrame(frames))).toEqual({ before: false, after: true })
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {

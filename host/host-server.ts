@@ -213,7 +213,11 @@ export class Host {
     registerBatteryService(this.registry)
     this.share = new ShareService(this.dirs)
     this.share.register(this.registry)
-    this.liveStream = new LiveStreamService(this.dirs, () => this.livePush.sentBytes)
+    this.liveStream = new LiveStreamService(
+      this.dirs,
+      () => this.livePush.sentBytes,
+      (layers) => this.livePush.setScene(layers),
+    )
     this.liveStream.register(this.registry)
     this.barrageFloat = new BarrageFloatService(
       () => this.connections,

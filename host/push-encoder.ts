@@ -5,6 +5,7 @@ import {
   startFfmpeg,
 } from '../stand-in-common/ffmpeg-runner.ts'
 import { kPushAudio } from './push-audio.ts'
+import { encodeArguments, type PushOutput, pushFrameBytes } from './push-scene.ts'
 
 /** A push runs until it is stopped: the runner's longest timer (about 24 days). */
 const kPushTimeLimitMs = 2_147_483_647
@@ -23,13 +24,64 @@ export class PushStartError extends Error {
 /** The next frames of the push's sound (16-bit stereo at 44.1 kHz). */
 export type PushSoundSource = (frames: number) => Buffer
 
+/** The most video frames handed over at once (after a stall): half a second's. */
+const kMostFramesAtOnceShare = 2
+
 /**
- * One run of the push encoder: ffmpeg sending the composed room to the push address, its sound
- * read from `sound` as the clock goes (so what is mixed now is heard now). `started`
- * settles once ffmpeg has reached the address and sends (its first progress report), or fails
- * when ffmpeg ended or stalled before; `onDropped` runs when the run ends after it started
- * without being stopped (the address went away, the encoder failed). `ended` settles once the
- * process has gone.
+ * One drawing of the room: ffmpeg composing a scene into raw frames, of which the newest whole
+ * one is kept (`latest`). `ready` settles once the first frame is whole, or fails when the run
+ * ended before.
+ */
+class SceneDrawing {
+  /** The newest whole frame, in the pieces it arrived in. */
+  latest: readonly Buffer[] | null = null
+  readonly ready: Promise<void>
+  readonly #run: FfmpegRun
+
+  constructor(args: readonly string[], frameBytes: number) {
+    this.#run = startFfmpeg(args, { timeLimitMs: kPushTimeLimitMs, streams: true })
+    this.#run.stdin?.end()
+    let markReady = () => {}
+    this.ready = new Promise<void>((resolve, reject) => {
+      markReady = resolve
+      void this.#run.done.then((result) => reject(new Error(failureText('ffmpeg', result))))
+    })
+    this.ready.catch(() => {})
+    // a frame is kept as the pieces it arrived in: no copy of its bytes is made
+    let pieces: Buffer[] = []
+    let filled = 0
+    this.#run.stdout?.on('data', (chunk: Buffer) => {
+      let at = 0
+      while (at < chunk.length) {
+        const taken = Math.min(chunk.length - at, frameBytes - filled)
+        pieces.push(chunk.subarray(at, at + taken))
+        filled += taken
+        at += taken
+        if (filled < frameBytes) continue
+        this.latest = pieces
+        markReady()
+        pieces = []
+        filled = 0
+      }
+    })
+  }
+
+  /** Ends the drawing and waits until its process has gone. */
+  async stop(): Promise<void> {
+    this.#run.cancel()
+    await this.#run.done
+  }
+}
+
+/**
+ * One run of the push: ffmpeg encoding and sending to the push address the frames a drawing of
+ * the room makes (`compose`; a new scene's drawing takes over once its first frame is whole, so
+ * the stream goes on without a break), with its sound read from `sound` as the clock goes (so
+ * what is mixed now is heard now). Nothing is handed over before the first drawing's first
+ * frame. `started` settles once ffmpeg has reached the address and sends (its first progress
+ * report), or fails when ffmpeg ended or stalled before; `onDropped` runs when the run ends after
+ * it started without being stopped (the address went away, the encoder failed). `ended` settles
+ * once the encoder has gone.
  */
 export class PushEncoderRun {
   readonly started: Promise<void>
@@ -38,14 +90,23 @@ export class PushEncoderRun {
   framesSent = 0
   /** The bytes sent to the push address so far, as ffmpeg last reported. */
   bytesSent = 0
+  /** How many scenes have been drawn into the stream so far. */
+  scenesShown = 0
   readonly #run: FfmpegRun
+  readonly #output: PushOutput
   #stopping = false
+  #shown: SceneDrawing | null = null
+  #coming: SceneDrawing | null = null
+  readonly #drawings = new Set<SceneDrawing>()
+  #ticker: NodeJS.Timeout | null = null
 
   constructor(
-    args: readonly string[],
+    output: PushOutput,
+    url: string,
     sound: PushSoundSource,
     onDropped: (result: FfmpegResult) => void,
   ) {
+    this.#output = output
     let markStarted = () => {}
     let failStart: (error: Error) => void = () => {}
     let isStarted = false
@@ -55,9 +116,10 @@ export class PushEncoderRun {
     })
     // a start nobody awaits must not become an unhandled rejection
     this.started.catch(() => {})
-    this.#run = startFfmpeg(args, {
+    this.#run = startFfmpeg(encodeArguments(output, url), {
       timeLimitMs: kPushTimeLimitMs,
       streams: true,
+      extraInput: true,
       onProgress: (progress) => {
         this.framesSent = progress.frame
         this.bytesSent = progress.totalBytes
@@ -67,39 +129,102 @@ export class PushEncoderRun {
         markStarted()
       },
     })
-    const ticker = this.#paceSound(sound)
+    this.#sound = sound
     const stall = setTimeout(() => {
       failStart(new PushStartError('the push address did not answer in time'))
       this.#run.cancel()
     }, kStartLimitMs)
-    this.ended = this.#run.done.then((result) => {
+    this.ended = this.#run.done.then(async (result) => {
       clearTimeout(stall)
-      clearInterval(ticker)
+      if (this.#ticker) clearInterval(this.#ticker)
+      await Promise.all([...this.#drawings].map((drawing) => drawing.stop()))
       if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
       else if (!this.#stopping) onDropped(result)
       return result
     })
   }
 
-  /** Writes the sound due by the clock, without queueing more while ffmpeg has not taken it. */
-  #paceSound(sound: PushSoundSource): NodeJS.Timeout {
+  readonly #sound: PushSoundSource
+
+  /**
+   * Draws the scene `args` describe (`composeArguments`) into the stream from its first whole
+   * frame on; a scene asked for before then replaces it. A drawing that fails leaves the scene
+   * shown before.
+   */
+  compose(args: readonly string[]): void {
+    if (this.#stopping) return
+    const drawing = new SceneDrawing(args, pushFrameBytes(this.#output))
+    this.#drawings.add(drawing)
+    const passed = this.#coming
+    this.#coming = drawing
+    if (passed) this.#drop(passed)
+    drawing.ready.then(
+      () => {
+        if (this.#coming !== drawing) return
+        this.#coming = null
+        const before = this.#shown
+        this.#shown = drawing
+        this.scenesShown += 1
+        if (before) this.#drop(before)
+        else this.#pace()
+      },
+      (error: Error) => {
+        this.#drawings.delete(drawing)
+        if (this.#coming === drawing) this.#coming = null
+        if (!this.#stopping) console.warn(`[host] a scene of the push was not drawn: ${error.name}`)
+      },
+    )
+  }
+
+  #drop(drawing: SceneDrawing): void {
+    void drawing.stop().then(() => this.#drawings.delete(drawing))
+  }
+
+  /**
+   * From now on, hands ffmpeg the frames and sound due by the clock, without queueing more of
+   * either while ffmpeg has not taken it.
+   */
+  #pace(): void {
     const stdin = this.#run.stdin
+    const video = this.#run.extraInput
+    const { fps } = this.#output
     const began = performance.now()
-    let written = 0
-    let waiting = false
+    let soundWritten = 0
+    let framesWritten = 0
+    let soundWaiting = false
+    let videoWaiting = false
     stdin?.on('drain', () => {
-      waiting = false
+      soundWaiting = false
+    })
+    video?.on('drain', () => {
+      videoWaiting = false
     })
     const tick = () => {
-      if (!stdin || waiting || stdin.destroyed) return
-      const due = Math.floor(((performance.now() - began) / 1000) * kPushAudio.rate) - written
-      if (due <= 0) return
-      const frames = Math.min(due, kMostFramesAtOnce)
-      written += frames
-      waiting = !stdin.write(sound(frames))
+      const seconds = (performance.now() - began) / 1000
+      if (stdin && !soundWaiting && !stdin.destroyed) {
+        const due = Math.floor(seconds * kPushAudio.rate) - soundWritten
+        if (due > 0) {
+          const frames = Math.min(due, kMostFramesAtOnce)
+          soundWritten += frames
+          soundWaiting = !stdin.write(this.#sound(frames))
+        }
+      }
+      const frame = this.#shown?.latest
+      if (video && frame && !video.destroyed) {
+        const due = Math.min(
+          Math.floor(seconds * fps) + 1 - framesWritten,
+          fps / kMostFramesAtOnceShare,
+        )
+        video.cork()
+        for (let n = 0; n < due && !videoWaiting; n += 1) {
+          framesWritten += 1
+          for (const piece of frame) videoWaiting = !video.write(piece)
+        }
+        video.uncork()
+      }
     }
     tick()
-    return setInterval(tick, kSoundTickMs)
+    this.#ticker = setInterval(tick, kSoundTickMs)
   }
 
   /** The encoder's process id while it runs. */
@@ -107,10 +232,12 @@ export class PushEncoderRun {
     return this.#run.pid
   }
 
-  /** Ends the push (ffmpeg closes the stream cleanly) and waits until the process has gone. */
+  /** Ends the push (ffmpeg closes the stream cleanly) and waits until every process has gone. */
   async stop(): Promise<void> {
     this.#stopping = true
+    if (this.#ticker) clearInterval(this.#ticker)
     this.#run.stdin?.end()
+    this.#run.extraInput?.end()
     this.#run.cancel()
     await this.ended
   }

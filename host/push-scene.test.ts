@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type PushLayer, pushArguments, pushOutputOf } from './push-scene.ts'
+import { composeArguments, type PushLayer, pushOutputOf } from './push-scene.ts'
 
 const layer = (change: Partial<PushLayer>): PushLayer => ({
   source: { kind: 'color', color: '#ff0000' },
@@ -13,9 +13,9 @@ const layer = (change: Partial<PushLayer>): PushLayer => ({
   ...change,
 })
 
-/** The arguments of a 720p push of `layers`. */
+/** The arguments that draw a 720p push of `layers`. */
 const argumentsOf = (layers: PushLayer[]) =>
-  pushArguments({ layers, output: pushOutputOf('720', '24') }, 'rtmp://127.0.0.1/l')
+  composeArguments({ layers, output: pushOutputOf('720', '24') })
 
 /** The filter graph of a push of `layers`. */
 function graphOf(layers: PushLayer[]): string {
@@ -23,7 +23,7 @@ function graphOf(layers: PushLayer[]): string {
   return args[args.indexOf('-filter_complex') + 1] ?? ''
 }
 
-describe('pushArguments', () => {
+describe('composeArguments', () => {
   it.each([
     [
       'a colour that is not six hexadecimal digits',

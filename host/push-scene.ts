@@ -1,6 +1,7 @@
 /**
- * The room as the push engine composes it, and the ffmpeg arguments that draw it and send it: a
- * pure description, so that the graph can be read and tested without running anything.
+ * The room as the push engine composes it, and the ffmpeg arguments that draw it (one run per
+ * scene, writing raw frames) and send it (one run per push, reading them): a pure description,
+ * so that the graph can be read and tested without running anything.
  */
 
 /** The canvas every layer's place is given on: the room's stored 1080 × 1920 (portrait). */
@@ -40,7 +41,7 @@ export interface PushOutput {
   videoKbps: number
 }
 
-/** Everything one push run draws; its sound comes mixed on standard input. */
+/** Everything one drawing of the room draws. */
 export interface PushComposition {
   layers: readonly PushLayer[]
   output: PushOutput
@@ -73,14 +74,12 @@ export function isPushColour(color: string): boolean {
 }
 
 /**
- * The ffmpeg arguments of one push: every picture input read in real time, the visible layers
- * drawn in z-order over a black canvas of the output's size, the sound read from standard input
- * as it is mixed, encoded as H.264 and AAC into FLV at `url`. `decoders` gives each picture's
- * decoder.
+ * The ffmpeg arguments that draw the room: every picture input read in real time, the visible
+ * layers drawn in z-order over a black canvas of the output's size, written as raw YUV 4:2:0
+ * frames (`pushFrameBytes` each) on standard output. `decoders` gives each picture's decoder.
  */
-export function pushArguments(
+export function composeArguments(
   composition: PushComposition,
-  url: string,
   decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
 ): string[] {
   const { output } = composition
@@ -154,21 +153,6 @@ export function pushArguments(
   })
   graph.push(`[${below}]format=yuv420p[v]`)
 
-  // the mix, paced by its writer: 16-bit stereo at 44.1 kHz
-  const sound =
-    inputs.push([
-      '-thread_queue_size',
-      '1024',
-      '-f',
-      's16le',
-      '-ar',
-      '44100',
-      '-ac',
-      '2',
-      '-i',
-      'pipe:0',
-    ]) - 1
-
   return [
     '-hide_banner',
     '-loglevel',
@@ -179,8 +163,38 @@ export function pushArguments(
     graph.join(';'),
     '-map',
     '[v]',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'yuv420p',
+    'pipe:1',
+  ]
+}
+
+/** The bytes of one raw YUV 4:2:0 frame of `output`. */
+export function pushFrameBytes(output: PushOutput): number {
+  return (output.width * output.height * 3) / 2
+}
+
+/**
+ * The ffmpeg arguments that send a push: raw frames of `output` read on "pipe:4" and the sound
+ * (16-bit stereo at 44.1 kHz) on standard input, both paced by their writer, encoded as H.264
+ * and AAC into FLV at `url`.
+ */
+export function encodeArguments(output: PushOutput, url: string): string[] {
+  const { width, height, fps } = output
+  return [
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-nostdin',
+    ...['-thread_queue_size', '64', '-f', 'rawvideo', '-pix_fmt', 'yuv420p'],
+    ...['-s', `${width}x${height}`, '-framerate', String(fps), '-i', 'pipe:4'],
+    ...['-thread_queue_size', '1024', '-f', 's16le', '-ar', '44100', '-ac', '2', '-i', 'pipe:0'],
     '-map',
-    `${sound}:a`,
+    '0:v',
+    '-map',
+    '1:a',
     '-c:v',
     'libx264',
     '-preset',

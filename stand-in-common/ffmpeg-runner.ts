@@ -38,6 +38,8 @@ export interface FfmpegRunOptions {
    * the run reads on "pipe:0" and reads what it writes on "pipe:1", at its own pace.
    */
   streams?: boolean
+  /** With `streams`: one more input the caller writes, read by the run on "pipe:4" (`extraInput`). */
+  extraInput?: boolean
 }
 
 /** How a run ended. A run that could not start has `code` null and the reason in `error`. */
@@ -79,6 +81,8 @@ export class FfmpegRun {
   stdin: Writable | null = null
   /** With `streams`: what the run writes on "pipe:1". */
   stdout: Readable | null = null
+  /** With `extraInput`: what the run reads on "pipe:4". */
+  extraInput: Writable | null = null
   #cancel: () => void = () => {}
 
   constructor(program: FfmpegProgram, args: readonly string[], options: FfmpegRunOptions = {}) {
@@ -91,6 +95,7 @@ export class FfmpegRun {
           'pipe',
           'pipe',
           onProgress ? 'pipe' : 'ignore',
+          ...(options.streams && options.extraInput ? (['pipe'] as const) : []),
         ],
         shell: false,
         windowsHide: true,
@@ -101,6 +106,10 @@ export class FfmpegRun {
         this.stdout = child.stdout
         // a run that ended early closes its input: the caller's next write must not throw
         child.stdin?.on('error', () => {})
+        if (options.extraInput) {
+          this.extraInput = child.stdio[4] as Writable
+          this.extraInput.on('error', () => {})
+        }
       }
       const stderr = new StderrTail()
       const stdout: Buffer[] = []

@@ -153,3 +153,21 @@ export async function firstFrameRgb(path: string): Promise<Buffer> {
     { keepStdout: true },
   )
 }
+
+/**
+ * Every video frame of the file at `path`, shrunk to `width` × `height`, as RGB bytes row by row
+ * (small, so that a whole push fits in memory).
+ */
+export async function framesRgb(path: string, width: number, height: number): Promise<Buffer[]> {
+  const bytes = await runFfmpeg(
+    [
+      ...['-v', 'error', '-i', `file:${path}`, '-vf', `scale=${width}:${height}`],
+      ...['-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'],
+    ],
+    { keepStdout: true },
+  )
+  const size = width * height * 3
+  const frames: Buffer[] = []
+  for (let at = 0; at + size <= bytes.length; at += size) frames.push(bytes.subarray(at, at + size))
+  return frames
+}

@@ -7,6 +7,7 @@ import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
+  framesRgb,
   freePort,
   probeStreams,
   type RtmpReceiver,
@@ -36,6 +37,7 @@ afterEach(async () => {
   for (const receiver of receivers.splice(0)) await receiver.close()
   events.length = 0
   engine().reach = 'loopback'
+  engine().setScene(null)
 })
 
 afterAll(() => host.dispose())
@@ -193,6 +195,53 @@ describe('LiveStreamPushService: the push going out', () => {
     // the camera's test pattern and the goods video cover their corners, not the background
     expect(near(pixel(frame, 720, 100, 100), blue)).toBe(false)
     expect(near(pixel(frame, 720, 100, 1180), blue)).toBe(false)
+  })
+
+  it('draws a scene the room sends during the push without reconnecting', async () => {
+    const controller = new LiveStreamController('123')
+    const title = (left: number, top: number) => ({
+      kind: 'picture',
+      path: join(host.dataDir, 'title.png'),
+      left,
+      top,
+      width: 540,
+      height: 480,
+      rotation: 0,
+      zIndex: 1,
+      visible: true,
+    })
+    const background = {
+      ...title(0, 0),
+      kind: 'color',
+      color: '#2040c0',
+      width: 1080,
+      height: 1920,
+    }
+    await controller.setPushScene([background, title(0, 0)])
+    const { target, run } = await pushTo('moved')
+    // an unreadable layer is left out; the title moves to the lower right quarter
+    await controller.setPushScene([background, { kind: 'picture' }, title(540, 1440)])
+    // the same scene told again is not drawn again
+    await controller.setPushScene([background, { kind: 'picture' }, title(540, 1440)])
+    await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+    await sent((run?.framesSent ?? 0) + 15)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    expect([engine().encoderRuns.at(-1), run?.scenesShown]).toEqual([run, 2])
+
+    // a frame of 90 × 160 pixels is a twelfth of the canvas
+    const frames = await framesRgb(target.file, 90, 160)
+    const [blue, red] = [
+      [0x20, 0x40, 0xc0],
+      [0xff, 0, 0],
+    ]
+    const show = (frame: Buffer | undefined) =>
+      frame && [pixel(frame, 90, 22, 20), pixel(frame, 90, 67, 140)].map((rgb) => near(rgb, red))
+    expect(near(pixel(frames[0] as Buffer, 90, 67, 20), blue)).toBe(true)
+    expect(show(frames[0])).toEqual([true, false])
+    expect(show(frames.at(-1))).toEqual([false, true])
+    // every frame shows one place or the other: the stream went on without a break
+    expect(frames.every((frame) => show(frame)?.filter(Boolean).length === 1)).toBe(true)
   })
 
   it('starts, stops and starts again, leaving no encoder behind', async () => {

@@ -4,15 +4,14 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-// The encoder's pieces run ffmpeg and read files: they load with the first push that is sent,
-// so the engine that only records (the browser tests' stand-in host) needs no Node modules.
 import type { PushAudioMix } from '../push-audio.ts'
 import type { PushEncoderRun } from '../push-encoder.ts'
 import {
+  composeArguments,
   kPushCanvas,
   type PictureDecoder,
   type PushLayer,
-  pushArguments,
+  type PushOutput,
   pushOutputOf,
 } from '../push-scene.ts'
 
@@ -101,6 +100,39 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'video'; path: string }
 }
 
+const kSceneKinds = new Set(['color', 'camera', 'picture', 'video'])
+
+/**
+ * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color" or "path",
+ * "left", "top", "width", "height", "rotation", "zIndex", "visible"); a layer that cannot be
+ * read is left out, as is everything when "layers" is no list.
+ */
+export function pushSceneOf(value: unknown): PushSceneLayer[] {
+  if (!Array.isArray(value)) return []
+  const layers: PushSceneLayer[] = []
+  for (const item of value as unknown[]) {
+    if (item === null || typeof item !== 'object' || item instanceof Uint8Array) continue
+    const map = item as Record<string, unknown>
+    const numbers = ['left', 'top', 'width', 'height', 'rotation', 'zIndex'].map((key) => map[key])
+    if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) continue
+    const [left, top, width, height, rotation, zIndex] = numbers as number[]
+    const kind = map.kind
+    if (typeof kind !== 'string' || !kSceneKinds.has(kind)) continue
+    let source: PushSceneLayer['source']
+    if (kind === 'camera') source = { kind }
+    else if (kind === 'color') {
+      if (typeof map.color !== 'string') continue
+      source = { kind, color: map.color }
+    } else {
+      if (typeof map.path !== 'string' || map.path === '') continue
+      source = { kind: kind as 'picture' | 'video', path: map.path }
+    }
+    const visible = map.visible !== false
+    layers.push({ source, left, top, width, height, rotation, zIndex, visible } as PushSceneLayer)
+  }
+  return layers
+}
+
 /** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
 type SoundSlot =
   'explain' | 'music' | 'goodsAudio' | 'goodsVideo' | 'assistVideo' | 'background' | 'smartReply'
@@ -165,8 +197,9 @@ export type CameraSettings = () => { mirror: boolean } | null
  *
  * A "startPush" to an RTMP address it may reach (`reach`: this machine's, or any when the user
  * started the host; none unless told) composes the room with ffmpeg and sends it there until
- * "endPush" or "releasePush": the scene's layers as the start found them (`setScene`; the
- * camera's test pattern filling the picture until then), and the sound mixed as the commands
+ * "endPush" or "releasePush": the scene's layers (`setScene`, which the room's controller calls
+ * through "setPushScene"; the camera's test pattern filling the picture until then), a new scene
+ * taking over during the push without a break in the stream, and the sound mixed as the commands
  * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
  * out; an address that refuses fails the start, a stream that ends by itself is told as
  * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
@@ -190,6 +223,10 @@ export class LiveStreamPushService {
   #microphoneVolume = 0.5
   #useMicrophone = true
   #run: PushEncoderRun | null = null
+  /** The running push's picture size and frame rate. */
+  #output: PushOutput | null = null
+  /** The scenes being made ready for the running push, one after the other. */
+  #drawing: Promise<void> = Promise.resolve()
   #mix: PushAudioMix | null = null
   /** The starts and ends of pushes, one after the other. */
   #turns: Promise<unknown> = Promise.resolve()
@@ -218,7 +255,21 @@ export class LiveStreamPushService {
    * canvas; null draws the camera alone, filling the picture.
    */
   setScene(layers: readonly PushSceneLayer[] | null): void {
+    // the same scene again (the room tells it after every change of its own) is not drawn again
+    const same = JSON.stringify(layers) === JSON.stringify(this.#scene)
     this.#scene = layers
+    if (same) return
+    const run = this.#run
+    const output = this.#output
+    if (!run || !output) return
+    // drawn in the order they came, each from the scene as it stands when its turn comes
+    this.#drawing = this.#drawing.then(() => this.#draw(run, output))
+  }
+
+  /** Has `run` draw the scene as it stands now, unless another push has taken its place. */
+  async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
+    const { layers, decoders } = await this.#resolveScene()
+    if (this.#run === run) run.compose(composeArguments({ layers, output }, decoders))
   }
 
   /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
@@ -331,16 +382,18 @@ export class LiveStreamPushService {
       args.optionalString('resolution') ?? '720',
       args.optionalString('fps') ?? '24',
     )
-    const { layers, decoders } = await this.#resolveScene()
-    const { PushAudioMix } = await import('../push-audio.ts')
-    const { PushEncoderRun } = await import('../push-encoder.ts')
+    // loaded when a push first goes out: a browser's stand-in host only records pushes
+    const [{ PushAudioMix }, { PushEncoderRun }] = await Promise.all([
+      import('../push-audio.ts'),
+      import('../push-encoder.ts'),
+    ])
     const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
     this.#mix = mix
     this.#hearMicrophone()
     for (const [slot, sound] of this.#sounds) this.#playInMix(slot, sound)
-    const encoderArgs = pushArguments({ layers, output }, url, decoders)
     const run = new PushEncoderRun(
-      encoderArgs,
+      output,
+      url,
       (frames) => mix.read(frames),
       (result) => {
         if (this.#run !== run) return
@@ -352,6 +405,8 @@ export class LiveStreamPushService {
     )
     this.encoderRuns.push(run)
     this.#run = run
+    this.#output = output
+    await this.#draw(run, output)
     try {
       await run.started
     } catch (error) {
@@ -392,6 +447,7 @@ export class LiveStreamPushService {
   async #stopEncoder(): Promise<null> {
     const run = this.#run
     this.#run = null
+    this.#output = null
     await Promise.all([this.#closeMix(), run?.stop()])
     return null
   }
@@ -484,7 +540,6 @@ export class LiveStreamPushService {
     layers: PushLayer[]
     decoders: Map<string, PictureDecoder>
   }> {
-    const { movieTypeOf, pictureFormatOf, readFileHead } = await import('../media-input.ts')
     const mirror = this.camera()?.mirror ?? false
     const scene = this.#scene ?? [
       {
@@ -498,6 +553,7 @@ export class LiveStreamPushService {
         visible: true,
       },
     ]
+    const { movieTypeOf, pictureFormatOf, readFileHead } = await import('../media-input.ts')
     const layers: PushLayer[] = []
     const decoders = new Map<string, PictureDecoder>()
     for (const layer of scene) {

@@ -9,6 +9,7 @@ import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { mediaDurationSeconds } from '../media-duration.ts'
 import { movieTypeOf, onlyFileInput, readFileHead } from '../media-input.ts'
+import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 /** One call of "pelk-app/live_stream" as the app made it. */
 export interface LiveStreamCall {
@@ -23,7 +24,8 @@ const kTrimTimeLimitMs = 300_000
 
 /**
  * "pelk-app/live_stream" and its trim events "pelk-app/live_stream/trimVideo_events": the stand-in
- * of the native controller behind a live room's scene. It records every call; the sent bytes, the
+ * of the native controller behind a live room's scene. It records every call and hands the layers
+ * of "setPushScene" to the push engine (`showScene`), files still by their app paths; the sent bytes, the
  * system name and which apps open are the test's to set. Trimming cuts the video (start and end in
  * milliseconds) with the system ffmpeg into a new file of its own in the temporary directory,
  * never over the source, and reports it on the event channel once the cut is complete and
@@ -46,6 +48,8 @@ export class LiveStreamService {
   constructor(
     private readonly dirs: AppDirectories,
     private readonly pushedBytes: () => number = () => 0,
+    /** Hands the push engine the room's layers a "setPushScene" call names. */
+    private readonly showScene: (layers: PushSceneLayer[]) => void = () => {},
   ) {}
 
   /** The bytes the push has sent so far, as "getTotalSentBytes" answers. */
@@ -82,6 +86,11 @@ export class LiveStreamService {
       jumpToTikTok: answer('jumpToTikTok', () => this.installedApps.has('tikTok')),
       getDeviceSystemName: answer('getDeviceSystemName', () => this.deviceSystemName),
       release: answer('release', () => null),
+      setPushScene: (args) => {
+        record('setPushScene', args)
+        this.showScene(pushSceneOf(args.raw('layers')))
+        return null
+      },
       trimVideo: (args) => {
         record('trimVideo', args)
         // as the file APIs do: a path outside the data directory is refused with the call

@@ -219,6 +219,19 @@ export class LiveStreamController extends LayerControllers {
     )
   }
 
+  /**
+   * Tells the push engine the scene to draw ("setPushScene" with "layers", as
+   * `pushSceneLayers` builds them); a host failure is only logged.
+   */
+  setPushScene(layers: readonly ChannelValue[]): Promise<void> {
+    return this._invokeMethod('setPushScene', { layers: [...layers] }).then(
+      () => {},
+      (error: unknown) => {
+        Logger.w(`setPushScene of live stream controller ${this.id} failed: ${String(error)}`)
+      },
+    )
+  }
+
   /** Stops listening for trims and, after the current frame, releases the native controller. */
   dispose(): void {
     this._trimSubscription?.cancel()

@@ -32,6 +32,7 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
+import { type PushSceneRoom, PushSceneSync, pushSceneLayers } from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
@@ -162,6 +163,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly remoteControl: RemoteControl<LiveStreamProvider>
   readonly beauty: BeautyControl
   readonly pushStream: PushStreamControl
+  /** The push engine's scene, kept in step with the layers while a push runs. */
+  readonly pushScene: PushSceneSync
   readonly voice: VoiceControl
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
@@ -291,6 +294,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#getAssistPortraitApi =
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
+    this.pushScene = new PushSceneSync(() => this.#sendPushScene(), clock)
 
     const given = options.concerns ?? {}
     const remoteRoom = (provider: LiveStreamProvider) =>
@@ -360,6 +364,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   set pushStreaming(value: boolean) {
     this.pushStream.pushStreaming = value
+    if (value && !this.pushScene.running) this.pushScene.start()
+    else if (!value) this.pushScene.stop()
   }
 
   get isPrivateRoom(): boolean {
@@ -998,6 +1004,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Tells the views that the room or its layers changed; the layer controllers call it too. */
   override notifyListeners(): void {
     super.notifyListeners()
+    // unset while the provider is being built
+    this.pushScene?.changed()
   }
 
   /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
@@ -1195,6 +1203,25 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
+  /** Tells the push engine the scene as it stands. */
+  #sendPushScene(): void {
+    void this.controller.setPushScene(pushSceneLayers(this.#pushSceneRoom()))
+  }
+
+  /** The room as the push engine's scene is built from. */
+  #pushSceneRoom(): PushSceneRoom {
+    return {
+      nodeList: this.nodeList,
+      layerIndexList: this.liveStream.layerIndexList,
+      isPrivateRoom: this.isPrivateRoom,
+      sceneSize: () => {
+        const canvas = this.positions.getCanvasScreenSize()
+        const ratio = this.positions.getDevicePixelRatio()
+        return { width: canvas.width / ratio, height: canvas.height / ratio }
+      },
+    }
+  }
+
   #pushStreamProvider(): PushStreamProvider {
     return viewOf(
       this as LiveStreamProvider,
@@ -1211,6 +1238,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
         layerPlayVolume: (layer) => this.getLayerNodeByType(layer)?.playVolume ?? 0,
         runFaceDetect: (run) => this.beauty.runFaceDetect(run),
+        sendPushScene: () => this.#sendPushScene(),
       },
     )
   }

@@ -35,6 +35,8 @@ export interface PushStreamProvider {
   layerPlayVolume(layer: 'product_video' | 'assist_video' | 'background'): number
   /** The beauty engine's face detector on or off. */
   runFaceDetect(run: boolean): void
+  /** Tells the push engine the room's scene, so that a push starts with it. */
+  sendPushScene?(): void
 }
 
 export type DyAccountCallback = (
@@ -172,8 +174,8 @@ export class PushStreamControl {
   }
 
   /**
-   * Starts pushing to `pushUrl` and settles once the engine has answered; an engine error
-   * rejects. fps is "15", "24" or "30", resolution "360", "720" or "1080".
+   * Starts pushing to `pushUrl`, the room's scene told first, and settles once the engine has
+   * answered; an engine error rejects. fps is "15", "24" or "30", resolution "360", "720" or "1080".
    */
   async startPush(
     fps: string,
@@ -181,6 +183,7 @@ export class PushStreamControl {
     resolution: string,
     useMic: boolean,
   ): Promise<void> {
+    this.#provider.sendPushScene?.()
     await this._invokePushMethod('startPush', {
       useMic,
       micVolume: this.microphoneVolume / 100,

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
+import { MattingType } from '../../base/live_room/matting-type.ts'
+import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
+import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
+import { ForegroundType } from '../container/model/foreground-type.ts'
+import { LayerKey } from '../container/model/layer-key.ts'
+import { LayerNode, type LayerNodeOptions } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import { kPushSceneIntervalMs, PushSceneSync, pushSceneLayers } from './push-scene-sync.ts'
+
+/** A node of `type` showing `data`, 100 × 50 logical pixels centred at (116, 216). */
+function node(type: ForegroundType, data: unknown, options: LayerNodeOptions = {}): LayerNode {
+  return new LayerNode(
+    data,
+    new LayerKey(`${type}_key`),
+    type,
+    new LayerPosition({ x: 100, y: 200 }),
+    {
+      scaledWidth: 100,
+      scaledHeight: 50,
+      ...options,
+    },
+  )
+}
+
+/** The scene of `nodes` on a 360 × 640 screen (3 canvas pixels to a logical one). */
+const sceneOf = (nodes: LayerNode[], layerIndexList = [5, 7, 1, 8, 2, 4, 3]) =>
+  pushSceneLayers({
+    nodeList: nodes,
+    layerIndexList,
+    isPrivateRoom: false,
+    sceneSize: () => ({ width: 360, height: 640 }),
+  })
+
+const kPlaced = { left: 198, top: 573, width: 300, height: 150, rotation: 0, visible: true }
+
+describe('pushSceneLayers', () => {
+  it.each([
+    [
+      'a background picture, over the whole canvas',
+      node(ForegroundType.background, '/data/bg.png'),
+      { kind: 'picture', path: '/data/bg.png', left: 0, top: 0, width: 1080, height: 1920 },
+    ],
+    [
+      'a background video',
+      node(ForegroundType.background, '/data/bg.mp4', { renderType: LayerRenderType.video }),
+      { kind: 'video', path: '/data/bg.mp4', width: 1080 },
+    ],
+    [
+      'the camera with its green screen',
+      node(ForegroundType.preview, 'preview', {
+        sceneMattingType: MattingType.green_screen,
+        greenThreshold: 0.4,
+      }),
+      { kind: 'camera', ...kPlaced, mattingType: 1, greenThreshold: 0.4, type: 'preview' },
+    ],
+    [
+      'a goods video, scaled twice and turned a quarter',
+      Object.assign(
+        node(ForegroundType.product_video, '/data/goods.mp4', {
+          renderType: LayerRenderType.video,
+          scale: 2,
+        }),
+        { position: new LayerPosition({ x: 100, y: 200, rotation: Math.PI / 2 }) },
+      ),
+      { kind: 'video', left: 48, top: 498, width: 600, height: 300, rotation: 90 },
+    ],
+    [
+      'a hidden pendant picture',
+      node(ForegroundType.pendant, '/data/p.png', { show: false }),
+      { kind: 'picture', ...kPlaced, visible: false },
+    ],
+    [
+      'a clock pendant drawn to a file',
+      node(ForegroundType.pendant, '/data/clock.png', {
+        renderType: LayerRenderType.clockPendant,
+      }),
+      { kind: 'picture', path: '/data/clock.png' },
+    ],
+  ])('gives %s', (_, given, expected) => {
+    expect(sceneOf([given])).toEqual([expect.objectContaining(expected)])
+  })
+
+  it.each([
+    ['artistic text drawn in memory', node(ForegroundType.art_text, { width: 10 })],
+    ['a pendant at a web address', node(ForegroundType.pendant, 'https://cdn.test/p.png')],
+    ['a picture not yet copied in', node(ForegroundType.base, '/data/f.png', { isLocal: false })],
+    ['an empty path', node(ForegroundType.product_image, '')],
+    [
+      'an LCD clock',
+      node(ForegroundType.pendant, '/data/x', { renderType: LayerRenderType.lcdClockPendant }),
+    ],
+    ['a layer of no number', node(ForegroundType.base, '/data/f.png', { scaledWidth: Number.NaN })],
+  ])('leaves out %s', (_, given) => {
+    expect(sceneOf([given])).toEqual([])
+  })
+
+  it('stacks the layers in the room layer order, the background lowest', () => {
+    const nodes = [
+      node(ForegroundType.art_text, '/data/title.png'),
+      node(ForegroundType.preview, 'preview'),
+      node(ForegroundType.background, '/data/bg.png'),
+    ]
+    const layers = sceneOf(nodes, [3, 8]) as { type: string; zIndex: number }[]
+    expect(layers.map((layer) => [layer.type, layer.zIndex])).toEqual([
+      ['background', 0],
+      ['preview', 1],
+      ['art_text', 2],
+    ])
+  })
+})
+
+describe('PushSceneSync', () => {
+  it('sends at once, then at most once per interval with the last change, until stopped', () => {
+    const clock = new ManualProviderClock(1000)
+    const sent: number[] = []
+    const sync = new PushSceneSync(() => sent.push(clock.now()), clock)
+    sync.changed()
+    expect(sent).toEqual([])
+    sync.start()
+    expect(sent).toEqual([1000])
+    // three changes in the first interval: one message, at its end
+    for (const step of [10, 50, 100]) {
+      clock.advance(step)
+      sync.changed()
+    }
+    clock.advance(kPushSceneIntervalMs)
+    expect(sent).toEqual([1000, 1250])
+    // a change long after the last message goes out on the next turn
+    clock.advance(1000)
+    sync.changed()
+    expect(sent).toHaveLength(2)
+    clock.advance(0)
+    expect(sent).toEqual([1000, 1250, 2410])
+    sync.changed()
+    sync.stop()
+    clock.advance(1000)
+    expect([sent.length, clock.pending]).toEqual([3, 0])
+  })
+})
+
+describe('the room while a push starts', () => {
+  let host: TestHost
+  beforeEach(() => {
+    host = createTestHost()
+  })
+  afterEach(() => host.dispose())
+
+  it('tells the host its layers, which the push engine takes', async () => {
+    const { provider } = openControllerTestRoom()
+    provider.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.png`))
+    provider.pushStreaming = true
+    await expect.poll(() => host.host.liveStream.callsOf('setPushScene').length).toBe(1)
+    const [call] = host.host.liveStream.callsOf('setPushScene')
+    expect(call?.args).toMatchObject({
+      id: '123',
+      layers: [{ kind: 'picture', path: `${host.dataDir}/bg.png`, width: 1080, height: 1920 }],
+    })
+    provider.pushStreaming = false
+  })
+
+  it('tells the scene before the push starts', async () => {
+    const { provider } = openControllerTestRoom()
+    provider.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.mp4`))
+    await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    expect(host.host.liveStream.callsOf('setPushScene')).toMatchObject([
+      { args: { layers: [{ kind: 'picture', type: 'background' }] } },
+    ])
+    expect(host.host.livePush.pushCallNames()).toEqual(['startPush'])
+  })
+})

@@ -1,0 +1,137 @@
+import { mattingTypeValue } from '../../base/live_room/matting-type.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
+import type { ChannelValue } from '../../platform/channel-message.ts'
+import { layerStackOrder } from '../container/layer-stack-order.ts'
+import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground-type.ts'
+import type { LayerNode } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
+
+/** The canvas the push engine places layers on. */
+const kCanvas = { width: 1080, height: 1920 } as const
+/** The least time between two scene messages of one push. */
+export const kPushSceneIntervalMs = 250
+
+/** What the scene message is built from: the open room's layers and its screen. */
+export interface PushSceneRoom {
+  /** The layers on screen, bottom first. */
+  readonly nodeList: readonly LayerNode[]
+  /** The room's layer order (codes of the layer kinds). */
+  readonly layerIndexList: readonly number[]
+  readonly isPrivateRoom: boolean
+  /** The scene's size on screen, logical pixels. */
+  sceneSize(): { width: number; height: number }
+}
+
+interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/** Kinds that always cover the whole scene. */
+const kFillKinds = new Set<ForegroundType>([ForegroundType.background, ForegroundType.effect])
+
+/**
+ * The layers of `room` as the push engine draws them ("setPushScene"'s "layers"), bottom first,
+ * on the 1080 × 1920 canvas: the camera as the camera, every other layer by the file it shows
+ * (a picture, or a video for a layer drawn as one). A layer that shows no file of the app's own
+ * (a web address, a picture drawn in memory, an LCD clock) is left out. Each carries its kind
+ * ("type"), box ("left", "top", "width", "height"), turn in degrees, z-order, visibility, and the
+ * matting the room set for it ("mattingType", "greenThreshold").
+ */
+export function pushSceneLayers(room: PushSceneRoom): ChannelValue[] {
+  const scene = room.sceneSize()
+  const fx = scene.width > 0 ? kCanvas.width / scene.width : 0
+  const fy = scene.height > 0 ? kCanvas.height / scene.height : 0
+  const nodes = layerStackOrder(room.nodeList, room.layerIndexList, room.isPrivateRoom)
+  const layers: ChannelValue[] = []
+  nodes.forEach((node, zIndex) => {
+    const source = sourceOf(node)
+    if (!source) return
+    let box: Box = { left: 0, top: 0, width: kCanvas.width, height: kCanvas.height }
+    let rotation = 0
+    if (!kFillKinds.has(node.type)) {
+      const width = node.scaledWidth * node.scale * fx
+      const height = node.scaledHeight * node.scale * fy
+      const cx = (node.position.x + kLayerFrameMargin) * fx
+      const cy = (node.position.y + kLayerFrameMargin) * fy
+      box = { left: cx - width / 2, top: cy - height / 2, width, height }
+      rotation = (node.position.rotation * 180) / Math.PI
+    }
+    if (![box.left, box.top, box.width, box.height, rotation].every(Number.isFinite)) return
+    layers.push({
+      ...source,
+      type: ForegroundTypeExt.name(node.type),
+      ...box,
+      rotation,
+      zIndex,
+      visible: node.show,
+      mattingType: mattingTypeValue(node.sceneMattingType),
+      greenThreshold: node.greenThreshold,
+    })
+  })
+  return layers
+}
+
+function sourceOf(node: LayerNode): Record<string, ChannelValue> | null {
+  if (node.type === ForegroundType.preview) return { kind: 'camera' }
+  const data = node.data
+  if (typeof data !== 'string' || data === '' || !node.isLocal) return null
+  // a file of the app's own, never a web address
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(data)) return null
+  if (node.renderType === LayerRenderType.lcdClockPendant) return null
+  return { kind: node.renderType === LayerRenderType.video ? 'video' : 'picture', path: data }
+}
+
+/**
+ * Keeps the push engine's scene in step with the room while a push runs: `start` sends it at
+ * once, then every `changed` sends it again, at most once per `kPushSceneIntervalMs` (the last
+ * change always sent, as it stands when sent); `stop` ends it.
+ */
+export class PushSceneSync {
+  #running = false
+  #lastSentAt = Number.NEGATIVE_INFINITY
+  #cancelTimer: (() => void) | null = null
+
+  constructor(
+    private readonly send: () => void,
+    private readonly clock: ProviderClock,
+  ) {}
+
+  get running(): boolean {
+    return this.#running
+  }
+
+  start(): void {
+    this.#running = true
+    this.#cancel()
+    this.#sendNow()
+  }
+
+  /** The room's layers changed. */
+  changed(): void {
+    if (!this.#running || this.#cancelTimer) return
+    const wait = Math.max(0, this.#lastSentAt + kPushSceneIntervalMs - this.clock.now())
+    this.#cancelTimer = this.clock.setTimeout(() => {
+      this.#cancelTimer = null
+      if (this.#running) this.#sendNow()
+    }, wait)
+  }
+
+  stop(): void {
+    this.#running = false
+    this.#cancel()
+  }
+
+  #sendNow(): void {
+    this.#lastSentAt = this.clock.now()
+    this.send()
+  }
+
+  #cancel(): void {
+    this.#cancelTimer?.()
+    this.#cancelTimer = null
+  }
+}
