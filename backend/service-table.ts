@@ -43,6 +43,7 @@ import { useRecordService } from './services/use-record-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
 import { voiceCloneService } from './services/voice-clone-service.ts'
+import { billService } from './services/bill-service.ts'
 import { withdrawService } from './services/withdraw-service.ts'
 
 /** Every service the stand-in answers, by base path. */
@@ -90,6 +91,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
   '/tavrolin/bankInfo': bankInfoService,
   '/tavrolin/withdraw': withdrawService,
+  '/tavrolin/bill': billService,
   '/tavrolin/message': messageService,
   '/tavrolin/plan': planService,
 }
