@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { withOwnAddresses } from '../own-addresses.ts'
 import { requireUser } from '../require-user.ts'
 
 /** One bill as the service keeps it; `billType` 1 spend, 2 income, 3 withdrawal. */
@@ -127,7 +128,11 @@ export function billService(router: Hono, state: BackendState): void {
     const pageNo = Math.max(1, Math.trunc(Number(body.pageNo ?? 1)))
     const chosen = rows.filter(inPeriod(body)).filter((row) => kind === 0 || row.billType === kind)
     const page = chosen.slice((pageNo - 1) * kPageSize, pageNo * kPageSize)
-    return ok({ rows: page.map((row) => ({ ...row })), totalCount: chosen.length })
+    const rowsOut = withOwnAddresses(
+      page.map((row) => ({ ...row })),
+      state.publicUrl,
+    )
+    return ok({ rows: rowsOut, totalCount: chosen.length })
   })
 
   route('/countBill', (body, rows) => {

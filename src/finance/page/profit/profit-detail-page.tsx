@@ -42,13 +42,15 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
   return (
     <div style={pageStyle}>
       {defaultAppBar(context, true, { titleStr: kProfitDetailTexts.title })}
-      <DateSelectWidget
-        initSelectTime={state.timeRange}
-        onChanged={(range) => {
-          state.setTimeRange(range)
-          void refresh()
-        }}
-      />
+      <div style={{ padding: '0 16px' }}>
+        <DateSelectWidget
+          initSelectTime={state.timeRange}
+          onChanged={(range) => {
+            state.setTimeRange(range)
+            void refresh()
+          }}
+        />
+      </div>
       <div style={{ ...rowStyle, color: '#999', fontSize: 13, padding: '10px 16px' }}>
         {kProfitDetailTexts.columns.map((title, i) => (
           <span

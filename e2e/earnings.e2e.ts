@@ -1,0 +1,91 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { billStoreOf } from '../backend/services/bill-service.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+
+/** The earnings page, its two tabs, the bill list and the invitee detail, against the back end. */
+describe('earnings and bills', () => {
+  let stack: InProcessStack
+  let page: Page
+  const state = new BackendState()
+  const shots = join('test-results', 'earnings')
+  const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) })
+  const open = (route: string) =>
+    page.evaluate(`(async () => {
+      const { ZRoutes } = await import('/src/route/z-routes.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      void ZRoutes.navigateTo(RootNavigator.context, '${route}')
+    })()`)
+  const bills = () => billStoreOf(state).requests.filter((r) => r.path === '/listBillPage')
+
+  beforeAll(async () => {
+    stack = await startInProcessStack('earnings', { state })
+    ;({ page } = stack)
+    await page.goto(stack.url)
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await signInByTaps(page)
+    await page.getByText('新建直播', { exact: true }).waitFor()
+  })
+
+  afterAll(() => stack?.close())
+
+  it('shows the earnings summary with both tabs, the referral tab first', async () => {
+    await open('/myProfit')
+    await page.getByText('可提现余额/元').waitFor()
+    await page.getByRole('tab', { name: /邀请分享收益/ }).waitFor()
+    await expect.poll(() => page.getByTestId('profit-balance').textContent()).toMatch(/^\d+\.\d\d$/)
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('邀请分享收益')
+    await shot('my-profit')
+    await page.getByRole('button', { name: '邀请分享收益说明' }).click()
+    await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()
+    await shot('intro-dialog')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.getByRole('tab', { name: /模板销售收益/ }).click()
+    await page.getByText('收益走势').waitFor()
+    await shot('template-tab')
+  })
+
+  it('opens the bill list by "账单" and filters it by kind and period', async () => {
+    await page.getByRole('button', { name: '账单', exact: true }).click()
+    await page.getByText('全部类型', { exact: true }).waitFor()
+    await expect.poll(() => page.getByTestId('bill-row').count()).toBe(20)
+    await shot('bill-list')
+    await page.getByTestId('bill-kind').click()
+    await page.getByRole('button', { name: '支出', exact: true }).waitFor()
+    await shot('bill-kind-sheet')
+    await page.getByRole('button', { name: '支出', exact: true }).click()
+    await expect.poll(() => bills().at(-1)?.body.billType).toBe(1)
+    await page.getByTestId('bill-period').click()
+    await page.getByText('选择时间').waitFor()
+    await shot('bill-period-picker')
+    await page.getByText('全部时间', { exact: true }).last().click()
+    const before = bills().length
+    await expect.poll(() => bills().length).toBe(before + 1)
+    await shot('bill-list-spend')
+    // the picker starts at the current month: "确定" takes it
+    await page.getByTestId('bill-period').click()
+    await page.getByText('确定', { exact: true }).last().click()
+    const now = new Date()
+    const month = `${now.getFullYear()}/${now.getMonth() + 1}`
+    await page.getByTestId('bill-period').getByText(month).waitFor()
+    await expect
+      .poll(() => bills().at(-1)?.body.startBillDate)
+      .toBe(new Date(now.getFullYear(), now.getMonth(), 1).getTime())
+    await shot('bill-list-month')
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByText('可提现余额/元').waitFor()
+  })
+
+  it('lists the invitees of all time on the detail page', async () => {
+    await open('/shareProfitDetail')
+    await page.getByText('分享详情').waitFor()
+    await page.getByText('已购买VIP').last().waitFor()
+    await expect.poll(() => page.getByTestId('inviter-row').count()).toBeGreaterThan(0)
+    const phone = await page.getByTestId('inviter-row').first().textContent()
+    expect(phone).toMatch(/^\d{3}\*{4}\d{4}/)
+    await shot('share-profit-detail')
+  })
+})
