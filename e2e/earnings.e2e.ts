@@ -2,8 +2,11 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
+import { bankInfoStoreOf } from '../backend/services/bank-info-service.ts'
 import { billStoreOf } from '../backend/services/bill-service.ts'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { profitStoreOf } from '../backend/services/profit-routes.ts'
+import { withdrawStoreOf } from '../backend/services/withdraw-service.ts'
+import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 /** The earnings page, its two tabs, the bill list and the invitee detail, against the back end. */
@@ -32,6 +35,9 @@ describe('earnings and bills', () => {
 
   afterAll(() => stack?.close())
 
+  const figureLoads = () =>
+    profitStoreOf(state).requests.filter((r) => r.path === '/countIncomeData').length
+
   it('shows the earnings summary with both tabs, the referral tab first', async () => {
     await open('/myProfit')
     await page.getByText('可提现余额/元').waitFor()
@@ -46,6 +52,40 @@ describe('earnings and bills', () => {
     await page.getByRole('tab', { name: /模板销售收益/ }).click()
     await page.getByText('收益走势').waitFor()
     await shot('template-tab')
+  })
+
+  it('withdraws the balance to a bound card by "去提现" and reloads the figures', async () => {
+    const user = state
+      .table<{ id: string | number; phone: string }>('users')
+      .find((row) => row.phone === kAnchorPhone)
+    const userId = BigInt(user?.id ?? 0)
+    bankInfoStoreOf(state).cards.set(userId, [
+      {
+        formatBankName: '中国工商银行',
+        backgroundColor: '#C7161E',
+        cardType: '储蓄卡',
+        backgroundIcon: '/files/bank/card_pattern.png',
+        logo: '/files/bank/bank_logo.png',
+        bankNo: '6222********2233',
+        cardName: '_小明',
+        cardId: '1****************X',
+      },
+    ])
+    withdrawStoreOf(state).balance.set(userId, 968.6)
+    await page.getByRole('tab', { name: /邀请分享收益/ }).click()
+    const loads = figureLoads()
+    await page.getByRole('button', { name: '去提现' }).click()
+    await page.getByText('提现', { exact: true }).last().click()
+    await page.getByText('全部提现').click()
+    await page.getByText('下一步', { exact: true }).click()
+    await page.getByText('确认提现', { exact: true }).click()
+    await page.getByText('完成', { exact: true }).waitFor()
+    await shot('withdrawn')
+    await page.getByText('完成', { exact: true }).click()
+    await page.getByText('可提现余额/元').waitFor()
+    await expect.poll(figureLoads).toBe(loads + 1)
+    await expect.poll(() => page.getByTestId('profit-balance').textContent()).toBe('0.00')
+    await shot('my-profit-after-withdrawal')
   })
 
   it('opens the bill list by "账单" and filters it by kind and period', async () => {
