@@ -44,7 +44,7 @@ export function BillListPage() {
   const filter = useNotifier(state, (s) => s.filter)
   const selection = useNotifier(state, (s) => s.selection)
   const amount = useNotifier(state, (s) => s.amount)
-  const bills = useNotifier(state, (s) => s.bills)
+  const bills = useNotifier(state, (s) => s.items)
   const noMore = useNotifier(state, (s) => s.noMore)
 
   const pickKind = () => {
@@ -101,7 +101,7 @@ export function BillListPage() {
         <PullToRefresh onRefresh={refresh}>
           <div style={{ minHeight: '100%' }}>
             <SliverPersistentHeader delegate={header} />
-            {bills === null || bills.length === 0 ? (
+            {bills.length === 0 ? (
               <div style={emptyStyle}>{kBillListTexts.empty}</div>
             ) : (
               bills.map((bill, index) => (

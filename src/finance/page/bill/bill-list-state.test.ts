@@ -97,13 +97,13 @@ describe(BillListState, () => {
     expect(await state.onLoadMore()).toBe(false)
     expect(await state.onLoadMore()).toBe(true)
     expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 2])
-    expect([state.bills?.length, state.noMore, toasts]).toEqual([23, true, ['网络异常']])
+    expect([state.items.length, state.noMore, toasts]).toEqual([23, true, ['网络异常']])
   })
 
   it('leaves the list empty when the first refresh fails, and the totals none', async () => {
     const { state, toasts } = list([{ success: false, errMsg: '' }])
     await state.onRefresh()
-    expect([state.bills, state.amount, toasts]).toEqual([null, null, []])
+    expect([state.items, state.amount, toasts]).toEqual([[], null, []])
   })
 
   it('asks the totals by the period only, never by the kind', async () => {
@@ -139,6 +139,6 @@ describe(BillListState, () => {
     await state.onRefresh()
     release()
     await older
-    expect(state.bills?.length).toBe(2)
+    expect(state.items.length).toBe(2)
   })
 })

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { formatDate2 } from '../../../common/date-util.ts'
 import {
   type Bill,
@@ -7,7 +6,8 @@ import {
   BillType,
   CountBillProps,
 } from '../../model/bill.ts'
-import { BillRequest, kBillPageSize } from '../../request/bill-request.ts'
+import { BillRequest } from '../../request/bill-request.ts'
+import { PagedListState } from '../paged-list-state.ts'
 
 /**
  * The dates of a period choice in local time, ms: none for all time (empty), 1 January 00:00 to
@@ -47,24 +47,19 @@ export function billAmountSign(type: BillType): string {
 }
 
 /**
- * The bill list's rules: the bills of a kind and period, 20 a page, and the period's totals. A
- * refresh supersedes every load before it, so an answer for an older filter or page never
- * replaces the list of a newer request; a failure toasts its message and keeps what is shown.
+ * The bill list's rules: the bills of a kind and period, 20 a page (see `PagedListState`), and
+ * the period's totals, asked first on every refresh; the totals follow the period only.
  */
-export class BillListState extends ChangeNotifier {
+export class BillListState extends PagedListState<Bill> {
   #selection = ''
   #filter = new BillFilter({ billType: BillType.all })
   #amount: BillAmount | null = null
-  #bills: readonly Bill[] | null = null
-  #pageNo = 1
-  #noMore = false
-  #generation = 0
 
   constructor(
-    private readonly toast: (text: string) => void,
+    toast: (text: string) => void,
     private readonly request: () => BillRequest = () => BillRequest.instance,
   ) {
-    super()
+    super(toast)
   }
 
   get selection(): string {
@@ -75,15 +70,6 @@ export class BillListState extends ChangeNotifier {
   }
   get amount(): BillAmount | null {
     return this.#amount
-  }
-  get bills(): readonly Bill[] | null {
-    return this.#bills
-  }
-  get noMore(): boolean {
-    return this.#noMore
-  }
-  get pageNo(): number {
-    return this.#pageNo
   }
 
   /** Takes another kind (true); the kind already chosen changes nothing (false). */
@@ -106,49 +92,18 @@ export class BillListState extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  /** The totals of the period, then page 1; settles when both are shown (also after a failure). */
-  async onRefresh(): Promise<void> {
-    const generation = ++this.#generation
-    const filter = this.#filter
+  protected override async beforeRefresh(): Promise<void> {
+    const generation = this.generation
+    const { startBillDate, endBillDate } = this.#filter
     const amount = await this.request().countBill(
-      new CountBillProps({ startBillDate: filter.startBillDate, endBillDate: filter.endBillDate }),
+      new CountBillProps({ startBillDate, endBillDate }),
     )
-    if (generation !== this.#generation) return
+    if (generation !== this.generation) return
     this.#amount = amount
-    this.#pageNo = 1
-    this.notifyListeners()
-    const result = await this.request().billList(filter, 1)
-    if (generation !== this.#generation) return
-    if (result.success) {
-      this.#bills = result.data ?? null
-      this.#noMore = (result.data?.length ?? 0) < kBillPageSize
-    } else if (result.errMsg) {
-      this.toast(result.errMsg)
-    }
     this.notifyListeners()
   }
 
-  /** The next page; settles with whether it loaded (a failed page is asked again next time). */
-  async onLoadMore(): Promise<boolean> {
-    const generation = this.#generation
-    const pageNo = ++this.#pageNo
-    const result = await this.request().billList(this.#filter, pageNo)
-    if (generation !== this.#generation) return true
-    if (!result.success) {
-      this.#pageNo--
-      if (result.errMsg) this.toast(result.errMsg)
-      this.notifyListeners()
-      return false
-    }
-    const bills = result.data ?? []
-    if (this.#bills !== null) this.#bills = [...this.#bills, ...bills]
-    this.#noMore = bills.length < kBillPageSize
-    this.notifyListeners()
-    return true
-  }
-
-  override dispose(): void {
-    this.#generation++
-    super.dispose()
+  protected page(pageNo: number) {
+    return this.request().billList(this.#filter, pageNo)
   }
 }

@@ -37,7 +37,7 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
     () => void refresh(),
     () => state.dispose(),
   )
-  const inviters = useNotifier(state, (s) => s.inviterList)
+  const inviters = useNotifier(state, (s) => s.items)
   const noMore = useNotifier(state, (s) => s.noMore)
   return (
     <div style={pageStyle}>

@@ -48,7 +48,7 @@ describe(ProfitDetailState, () => {
     expect(await state.onLoadMore()).toBe(false)
     expect(await state.onLoadMore()).toBe(true)
     expect(asked.map((a) => a[2])).toEqual([1, 2, 2])
-    expect([state.inviterList.length, state.noMore, toasts]).toEqual([20, true, ['网络异常']])
+    expect([state.items.length, state.noMore, toasts]).toEqual([20, true, ['网络异常']])
   })
 
   it('keeps the rows when a refresh fails, toasting only a message', async () => {
@@ -58,7 +58,7 @@ describe(ProfitDetailState, () => {
     ])
     await state.onRefresh()
     await state.onRefresh()
-    expect([state.inviterList.length, toasts]).toEqual([3, []])
+    expect([state.items.length, toasts]).toEqual([3, []])
   })
 
   it.each([
