@@ -38,12 +38,39 @@ describe('earnings and bills', () => {
   const figureLoads = () =>
     profitStoreOf(state).requests.filter((r) => r.path === '/countIncomeData').length
 
+  it('shows the income card the module builds for the mine tab, and opens the earnings page', async () => {
+    // the mine tab places the card through this slot; here a dialog holds it
+    const opened = await page.evaluate(`(async () => {
+      const { FinanceModule } = await import('/src/finance/module.ts')
+      const { showDialog } = await import('/src/route/dialog-route.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      void showDialog(RootNavigator.context, {
+        builder: () => FinanceModule.profitWidgetBuilder(),
+      })
+      return typeof FinanceModule.profitWidgetBuilder
+    })()`)
+    expect(opened).toBe('function')
+    await page.getByText('我的收益', { exact: true }).waitFor()
+    await expect
+      .poll(() => page.getByTestId('profit-figure').allTextContents())
+      .toEqual(['320.0', '968.6', '12.5'])
+    await shot('income-card')
+    await page.getByRole('button', { name: '查看更多' }).click()
+    await page.getByTestId('profit-balance').waitFor()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByTestId('profit-balance').waitFor({ state: 'detached' })
+    await page.mouse.click(5, 5)
+    await page.getByTestId('profit-widget').waitFor({ state: 'detached' })
+  })
+
   it('shows the earnings summary with both tabs, the referral tab first', async () => {
     await open('/myProfit')
     await page.getByText('可提现余额/元').waitFor()
     await page.getByRole('tab', { name: /邀请分享收益/ }).waitFor()
     await expect.poll(() => page.getByTestId('profit-balance').textContent()).toMatch(/^\d+\.\d\d$/)
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('邀请分享收益')
+    expect(
+      await page.getByRole('tab', { name: /邀请分享收益/ }).getAttribute('aria-selected'),
+    ).toBe('true')
     await shot('my-profit')
     await page.getByRole('button', { name: '邀请分享收益说明' }).click()
     await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()

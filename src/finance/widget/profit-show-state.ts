@@ -49,8 +49,13 @@ export class ProfitShowState extends ChangeNotifier {
     return null
   }
 
-  override dispose(): void {
+  /** Drops the loads under way: the card left the view tree (it may come back). */
+  cancelLoads(): void {
     this.#serial++
+  }
+
+  override dispose(): void {
+    this.cancelLoads()
     super.dispose()
   }
 }

@@ -23,6 +23,7 @@ export function ProfitShowWidget() {
   const [state] = useState(() => new ProfitShowState())
   const profit = useNotifier(state, (s) => s.profit)
   const root = useRef<HTMLDivElement>(null)
+  // created or put back into the view tree: load the figures
   useEffect(() => {
     void state.income()
     const element = root.current
@@ -31,9 +32,10 @@ export function ProfitShowWidget() {
           void state.onVisibilityChanged(fraction)
         })
       : () => {}
+    // taken out of the tree: a later re-insertion loads anew (see above)
     return () => {
       stop()
-      state.dispose()
+      state.cancelLoads()
     }
   }, [state])
   const columns = [
@@ -64,9 +66,9 @@ export function ProfitShowWidget() {
           />
         </button>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 14 }}>
+      <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
         {columns.map(([value, label]) => (
-          <div key={label} style={{ textAlign: 'center' }}>
+          <div key={label} style={{ flex: 1, textAlign: 'center', whiteSpace: 'nowrap' }}>
             <div
               data-testid="profit-figure"
               style={{ fontSize: 20, fontWeight: 600, color: '#333' }}
