@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -7,13 +7,13 @@ import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { SliverPersistentHeader } from '../../../qor_basic/widget/sliver-header-delegate.tsx'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-footer.tsx'
 import { showMonthPicker } from '../../../widget/picker/select_month/month-picker-widget.tsx'
 import { CustomBottomSheetAction } from '../../../widget/sheet/custom-bottom-sheet-action.tsx'
 import { showCustomActionsBottomSheet } from '../../../widget/sheet/show-custom-actions-bottom-sheet.tsx'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { type Bill, BillType, billTypeText } from '../../model/bill.ts'
 import { PersistentHeaderBuilder } from '../../widget/persistent-header-builder.tsx'
+import { PagedListFooter } from '../paged-list-footer.tsx'
 import { BillListState, billAmountSign, billPeriodText, billTimeText } from './bill-list-state.ts'
 
 export const kBillListTexts = {
@@ -24,7 +24,6 @@ export const kBillListTexts = {
   cancel: '取消',
 } as const
 
-const footer = smartRefresherFooter()
 const kSpendColour = '#00B578'
 const kKinds = [BillType.all, BillType.spend, BillType.income] as const
 
@@ -45,7 +44,6 @@ export function BillListPage() {
   const selection = useNotifier(state, (s) => s.selection)
   const amount = useNotifier(state, (s) => s.amount)
   const bills = useNotifier(state, (s) => s.items)
-  const noMore = useNotifier(state, (s) => s.noMore)
 
   const pickKind = () => {
     const close = () => context.navigator.pop()
@@ -109,14 +107,7 @@ export function BillListPage() {
                 <BillRow key={index} bill={bill} />
               ))
             )}
-            <InfiniteScroll
-              hasMore={refreshed && !noMore}
-              loadMore={async () => {
-                if (!(await state.onLoadMore())) throw new Error('load more failed')
-              }}
-            >
-              {footer}
-            </InfiniteScroll>
+            <PagedListFooter state={state} refreshed={refreshed} />
           </div>
         </PullToRefresh>
       </div>

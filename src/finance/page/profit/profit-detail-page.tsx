@@ -1,17 +1,17 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { formatDate5 } from '../../../common/date-util.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-footer.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import type { InviterInfo } from '../../model/inviter-info.ts'
 import type { DateTimeRange } from '../../widget/date-select-state.ts'
 import { DateSelectWidget } from '../../widget/date-select-widget.tsx'
 import { hidePhoneNum } from '../hide-phone-num.ts'
+import { PagedListFooter } from '../paged-list-footer.tsx'
 import { boughtVip, ProfitDetailState } from './profit-detail-state.ts'
 
 export const kProfitDetailTexts = {
@@ -19,7 +19,6 @@ export const kProfitDetailTexts = {
   columns: ['我的好友', '已注册', '已使用', '已购买VIP'],
 } as const
 
-const footer = smartRefresherFooter()
 const kGrey = '#E5E5E5'
 
 /**
@@ -38,7 +37,6 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
     () => state.dispose(),
   )
   const inviters = useNotifier(state, (s) => s.items)
-  const noMore = useNotifier(state, (s) => s.noMore)
   return (
     <div style={pageStyle}>
       {defaultAppBar(context, true, { titleStr: kProfitDetailTexts.title })}
@@ -67,14 +65,7 @@ export function ProfitDetailPage({ currSelectTime }: { currSelectTime: DateTimeR
             // biome-ignore lint/suspicious/noArrayIndexKey: invitees are listed in server order
             <InviterRow key={index} info={info} />
           ))}
-          <InfiniteScroll
-            hasMore={refreshed && !noMore}
-            loadMore={async () => {
-              if (!(await state.onLoadMore())) throw new Error('load more failed')
-            }}
-          >
-            {footer}
-          </InfiniteScroll>
+          <PagedListFooter state={state} refreshed={refreshed} />
         </PullToRefresh>
       </div>
     </div>
