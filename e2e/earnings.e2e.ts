@@ -120,6 +120,20 @@ describe('earnings and bills', () => {
     await page.getByText('全部类型', { exact: true }).waitFor()
     await expect.poll(() => page.getByTestId('bill-row').count()).toBe(20)
     await shot('bill-list')
+    // every seeded bill, page after page, until a short (possibly empty) page ends the list
+    const total = [...billStoreOf(state).rows.values()][0]?.length ?? 0
+    await expect
+      .poll(async () => {
+        await page.getByTestId('bill-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight
+        })
+        return page.getByTestId('bill-row').count()
+      })
+      .toBe(total)
+    await page.getByText('没有更多数据了').waitFor()
+    const pageNos = bills().map((r) => r.body.pageNo)
+    expect(pageNos).toEqual(Array.from({ length: Math.floor(total / 20) + 1 }, (_, i) => i + 1))
+    await shot('bill-list-end')
     await page.getByTestId('bill-kind').click()
     await page.getByRole('button', { name: '支出', exact: true }).waitFor()
     await shot('bill-kind-sheet')
