@@ -6,6 +6,7 @@ import { articleService } from './services/article-service.ts'
 import { assistBroadcastScriptService } from './services/assist-broadcast-script-service.ts'
 import { assistPortraitService } from './services/assist-portrait-service.ts'
 import { bankInfoService } from './services/bank-info-service.ts'
+import { billService } from './services/bill-service.ts'
 import { broadcastMarketService } from './services/broadcast-market-service.ts'
 import { categoryService } from './services/category-service.ts'
 import { collectService } from './services/collect-service.ts'
@@ -90,6 +91,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/assistBroadcastScript': assistBroadcastScriptService,
   '/tavrolin/bankInfo': bankInfoService,
   '/tavrolin/withdraw': withdrawService,
+  '/tavrolin/bill': billService,
   '/tavrolin/message': messageService,
   '/tavrolin/plan': planService,
 }

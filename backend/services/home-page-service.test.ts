@@ -22,7 +22,7 @@ describe('homePageService', () => {
 
   it.each([
     ['1', [1900000000000000001n, 1900000000000000002n]],
-    ['2', [1900000000000000003n, 1900000000000000004n]],
+    ['2', [1900000000000000003n, 1900000000000000004n, 1900000000000000005n]],
   ])('lists the banners of type %s with exact ids', async (bannerType, ids) => {
     const reply = await get(`/listBanner?bannerType=${bannerType}`)
     const banners = reply.data as Record<string, unknown>[]

@@ -4,6 +4,7 @@ import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { pageOf } from './market-tables.ts'
+import { withdrawStoreOf } from './withdraw-service.ts'
 
 /** The purchase states of the invitee lists by their "queryType"; none is every invitee. */
 export type InviteeState = 'all' | 'used' | 'purchased' | 'not_purchased'
@@ -188,10 +189,10 @@ export function profitRoutes(router: Hono, state: BackendState): void {
   const route = (
     method: 'get' | 'post',
     path: string,
-    answer: (body: JsonObject, store: ProfitStore) => Envelope,
+    answer: (body: JsonObject, store: ProfitStore, userId: bigint) => Envelope,
   ) =>
     router[method](path, async (c: Context) => {
-      const { refusal } = requireUser(c, state)
+      const { user, refusal } = requireUser(c, state)
       if (refusal) return refusal
       const body = method === 'post' ? ((await readBody(c)) as JsonObject) : null
       const held = store()
@@ -203,11 +204,19 @@ export function profitRoutes(router: Hono, state: BackendState): void {
         const [refused] = held.failures.splice(failure, 1)
         return send(c, fail('REFUSED', refused?.errMsg ?? ''))
       }
-      return send(c, answer(body ?? {}, held))
+      return send(c, answer(body ?? {}, held, BigInt(user.id)))
     })
 
-  route('post', '/myIncome', (_body, held) => ok(held.income))
-  route('get', '/countIncomeData', (_body, held) => ok(held.incomeCount))
+  // the withdrawable balance is the withdrawal service's, once a withdrawal changed it
+  const withBalance = (figures: JsonObject, userId: bigint): JsonObject => {
+    const balance = withdrawStoreOf(state).balance.get(userId)
+    return balance === undefined ? figures : { ...figures, canWithdrawAmount: balance }
+  }
+
+  route('post', '/myIncome', (_body, held, userId) => ok(withBalance(held.income, userId)))
+  route('get', '/countIncomeData', (_body, held, userId) =>
+    ok(withBalance(held.incomeCount, userId)),
+  )
   route('get', '/templateIncomeTrend', (_body, held) => ok(held.trend))
 
   route('post', '/countInviteData', (body, held) => {

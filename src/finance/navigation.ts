@@ -4,6 +4,7 @@ import type { BuildContext } from '../route/build-context.ts'
 import { openPage, pageRoute } from '../route/define-pages.ts'
 import type { BankCard } from './model/bank-card.ts'
 import type { BankCardBindInfo } from './model/bank-card-bind-info.ts'
+import type { DateTimeRange } from './widget/date-select-state.ts'
 
 /** What the add bank card form is opened with. */
 export interface AddBankCardArguments {
@@ -20,6 +21,8 @@ export interface AddBankCardArguments {
  * what it settles with. A page that completes a binding or a withdrawal closes with true.
  */
 export const kFinanceRoutes = {
+  myProfit: pageRoute('/myProfit', '我的收益页'),
+  billList: pageRoute('/billList', '账单列表页'),
   withdrawalInfo: pageRoute<{ money: number | null }, boolean>('/withdrawalInfo', '提现信息页'),
   withdrawal: pageRoute<{ money: number | null; card: BankCard | null }, boolean>(
     '/withdrawal',
@@ -36,7 +39,23 @@ export const kFinanceRoutes = {
     '/bindBankCardResult',
     '绑定银行卡结果页',
   ),
+  // no page opens it by a fixed call: links (banners, web pages) do
+  shareProfitDetail: pageRoute<{ currSelectTime: DateTimeRange | null }>(
+    '/shareProfitDetail',
+    '分享收益详情页',
+    { external: true },
+  ),
 } as const
+
+/** The earnings page; settles when it closes. */
+export async function navigateToMyProfitPage(context: BuildContext): Promise<void> {
+  await openPage(context, kFinanceRoutes.myProfit)
+}
+
+/** The bill list; settles when it closes. */
+export async function navigateToBillListPage(context: BuildContext): Promise<void> {
+  await openPage(context, kFinanceRoutes.billList)
+}
 
 /** True when the page closed with true; false for false or no result. */
 const isTrue = (value: unknown) => value === true

@@ -12,7 +12,9 @@ import { FinanceModule } from './module.ts'
 import {
   navigateToAddBankCardPage,
   navigateToBankCardListPage,
+  navigateToBillListPage,
   navigateToBindBankCardResultPage,
+  navigateToMyProfitPage,
   navigateToWithdrawalInfoPage,
   navigateToWithdrawalPage,
   navigateToWithdrawalRecordPage,
@@ -21,11 +23,15 @@ import {
 import { AddBankCardPage } from './page/bankcard/add-bank-card-page.tsx'
 import { BankCardAuthPage } from './page/bankcard/bank-card-auth-page.tsx'
 import { BankCardListPage } from './page/bankcard/bank-card-list-page.tsx'
+import { BillListPage } from './page/bill/bill-list-page.tsx'
+import { ProfitDetailPage } from './page/profit/profit-detail-page.tsx'
+import { ProfitPage } from './page/profit/profit-page.tsx'
 import { WithdrawInfoPage } from './page/withdraw/withdraw-info-page.tsx'
 import { WithDrawPage } from './page/withdraw/withdraw-page.tsx'
 import { WithdrawRecordListPage } from './page/withdraw/withdraw-record-list-page.tsx'
 import { WithDrawResultPage } from './page/withdraw/withdraw-result-page.tsx'
 import { kFinancePagesRoutes } from './pages.ts'
+import { ProfitShowWidget } from './widget/profit-show-widget.tsx'
 
 function build(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>>> {
   const wrapper = kFinancePagesRoutes.get(path)
@@ -36,10 +42,12 @@ function build(path: string, args?: unknown): Promise<ReactElement<Record<string
 
 const realName = new RealNameAuth({ cardName: '张三', cardId: '110101' })
 const bindInfo = new BankCardBindInfo({ bankNo: '6222' })
+const range = { start: new Date(2024, 0, 1), end: new Date(2024, 0, 31, 23, 59, 59, 999) }
 const card = new BankCard({ formatBankName: '中国工商银行', bankNo: '6222********2233' })
 
 describe('the finance route table', () => {
   it('is registered by the module with its page names', () => {
+    expect(FinanceModule.profitWidgetBuilder).toBeNull()
     FinanceModule.init()
     expect(
       [...kFinancePagesRoutes].map(([path, wrapper]) => [
@@ -48,6 +56,8 @@ describe('the finance route table', () => {
         ZRoutes.getPagesRoutes().has(path),
       ]),
     ).toEqual([
+      ['/myProfit', '我的收益页', true],
+      ['/billList', '账单列表页', true],
       ['/withdrawalInfo', '提现信息页', true],
       ['/withdrawal', '提现页', true],
       ['/withdrawalRecord', '提现记录页', true],
@@ -55,7 +65,27 @@ describe('the finance route table', () => {
       ['/bankCardList', '银行卡页', true],
       ['/addBankCard', '添加银行卡页', true],
       ['/bindBankCardResult', '绑定银行卡结果页', true],
+      ['/shareProfitDetail', '分享收益详情页', true],
     ])
+    expect(kFinancePagesRoutes.get('/shareProfitDetail')?.external).toBe(true)
+  })
+
+  it('builds two income cards with their own keys once the module ran', () => {
+    const first = FinanceModule.profitWidgetBuilder?.() as ReactElement
+    const second = FinanceModule.profitWidgetBuilder?.() as ReactElement
+    expect(first.type).toBe(ProfitShowWidget)
+    expect(first.key).not.toBe(second.key)
+  })
+
+  it.each([
+    ['/myProfit', undefined, ProfitPage, {}],
+    ['/billList', null, BillListPage, {}],
+    ['/shareProfitDetail', {}, ProfitDetailPage, { currSelectTime: null }],
+    ['/shareProfitDetail', { currSelectTime: range }, ProfitDetailPage, { currSelectTime: range }],
+  ])('builds %s from %j', async (path, args, type, props) => {
+    const page = await build(path, args)
+    expect(page.type).toBe(type)
+    expect(page.props).toEqual(props)
   })
 
   it.each([
@@ -114,6 +144,11 @@ describe('the finance route table', () => {
     ['an amount page with a text for a balance', '/withdrawal', { money: '1' }],
     ['an amount page with a JSON map for a card', '/withdrawal', { card: {} }],
     ['an authentication page with a JSON map', '/bindBankCardResult', { bindInfo: {} }],
+    [
+      'a detail page with texts for a range',
+      '/shareProfitDetail',
+      { currSelectTime: { start: '1' } },
+    ],
   ])('refuses %s', (_case, path, args) => {
     expect(() => build(path, args)).toThrow(TypeError)
   })
@@ -144,6 +179,8 @@ describe('the finance navigation', () => {
     await navigateToWithdrawalInfoPage(context, 100)
     await navigateToWithdrawalPage(context, null, 100)
     await navigateToWithdrawalResultPage(context, card, 0.5)
+    await navigateToMyProfitPage(context)
+    await navigateToBillListPage(context)
     expect(navigate.mock.calls.map((call) => [call[1], call[2]?.pageArguments])).toEqual([
       ['/bindBankCardResult', { bindInfo }],
       ['/bankCardList', null],
@@ -151,6 +188,8 @@ describe('the finance navigation', () => {
       ['/withdrawalInfo', { money: 100 }],
       ['/withdrawal', { money: 100, card: null }],
       ['/withdrawalResult', { money: 0.5, card }],
+      ['/myProfit', null],
+      ['/billList', null],
     ])
   })
 

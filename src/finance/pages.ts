@@ -8,8 +8,16 @@ import { BankCard } from './model/bank-card.ts'
 import { BankCardBindInfo } from './model/bank-card-bind-info.ts'
 import { kFinanceRoutes } from './navigation.ts'
 import type { AddBankCardOptions } from './page/bankcard/add-bank-card-state.ts'
+import type { DateTimeRange } from './widget/date-select-state.ts'
 
 // the pages load when first opened
+const ProfitPage = lazyPage(async () => (await import('./page/profit/profit-page.tsx')).ProfitPage)
+const BillListPage = lazyPage(
+  async () => (await import('./page/bill/bill-list-page.tsx')).BillListPage,
+)
+const ProfitDetailPage = lazyPage<{ currSelectTime: DateTimeRange | null }>(
+  async () => (await import('./page/profit/profit-detail-page.tsx')).ProfitDetailPage,
+)
 const AddBankCardPage = lazyPage<AddBankCardOptions>(
   async () => (await import('./page/bankcard/add-bank-card-page.tsx')).AddBankCardPage,
 )
@@ -47,8 +55,17 @@ function optionalOf<T>(
   throw new TypeError(`${page}: the argument "${key}" must be a ${type.name}`)
 }
 
-/** The finance pages built so far: the withdrawal and bank card pages. */
+/** A date range: an object with a start and an end date. */
+function isDateTimeRange(value: unknown): value is DateTimeRange {
+  if (typeof value !== 'object' || value === null) return false
+  const { start, end } = value as { start?: unknown; end?: unknown }
+  return start instanceof Date && end instanceof Date
+}
+
+/** The finance pages, in their table's order; a wrong argument shows the route's error page. */
 export const kFinancePagesRoutes: PageRouteTable = definePages([
+  page(kFinanceRoutes.myProfit, () => lazyPageElement(ProfitPage, {})),
+  page(kFinanceRoutes.billList, () => lazyPageElement(BillListPage, {})),
   page(kFinanceRoutes.withdrawalInfo, (context) =>
     lazyPageElement(WithdrawInfoPage, {
       money: new RouteArguments(context.route, 'WithdrawInfoPage').optionalNumber('money') ?? 0,
@@ -90,5 +107,13 @@ export const kFinancePagesRoutes: PageRouteTable = definePages([
     const bindInfo = optionalOf(context, name, 'bindInfo', BankCardBindInfo)
     if (bindInfo === null) throw new TypeError(`${name}: the argument "bindInfo" must be given`)
     return lazyPageElement(BankCardAuthPage, { bindInfo })
+  }),
+  page(kFinanceRoutes.shareProfitDetail, (context) => {
+    const name = 'ProfitDetailPage'
+    const range = new RouteArguments(context.route, name).raw('currSelectTime')
+    if (range !== null && !isDateTimeRange(range)) {
+      throw new TypeError(`${name}: the argument "currSelectTime" must be a date range`)
+    }
+    return lazyPageElement(ProfitDetailPage, { currSelectTime: range })
   }),
 ])

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { PullToRefresh } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -7,12 +7,12 @@ import { formatDateMonth1 } from '../../../common/date-util.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { smartRefresherFooter } from '../../../widget/controls/smart-refresher-footer.tsx'
 import { showMonthPicker } from '../../../widget/picker/month-picker-widget.tsx'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { bankCardText } from '../../model/bank-card.ts'
 import type { WithdrawInfo } from '../../model/withdraw-info.ts'
 import { WithdrawStatus, withdrawStatusText } from '../../model/withdraw-status.ts'
+import { PagedListFooter } from '../paged-list-footer.tsx'
 import { WithdrawRecordListState, withdrawMonthText } from './withdraw-record-list-state.ts'
 
 export const kWithdrawRecordTexts = {
@@ -21,7 +21,6 @@ export const kWithdrawRecordTexts = {
   reason: '失败原因：',
 } as const
 
-const footer = smartRefresherFooter()
 const kFailedColour = '#FF3141'
 
 /**
@@ -41,7 +40,6 @@ export function WithdrawRecordListPage() {
   )
   const month = useNotifier(state, (s) => s.month)
   const records = useNotifier(state, (s) => s.records)
-  const noMore = useNotifier(state, (s) => s.noMore)
   const pickMonth = () => {
     const now = dayjs()
     showMonthPicker(context, dayjs(month), now.month() + 1, now.year(), (chosen) => {
@@ -69,14 +67,7 @@ export function WithdrawRecordListPage() {
               ))}
             </div>
           )}
-          <InfiniteScroll
-            hasMore={refreshed && !noMore}
-            loadMore={async () => {
-              if (!(await state.onLoadMore())) throw new Error('load more failed')
-            }}
-          >
-            {footer}
-          </InfiniteScroll>
+          <PagedListFooter state={state} refreshed={refreshed} />
         </PullToRefresh>
       </div>
     </div>

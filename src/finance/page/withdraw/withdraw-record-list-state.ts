@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { WithdrawInfo } from '../../model/withdraw-info.ts'
-import { kWithdrawPageSize, WithdrawRequest } from '../../request/withdraw-request.ts'
+import { WithdrawRequest } from '../../request/withdraw-request.ts'
+import { PagedListState } from '../paged-list-state.ts'
 
 /**
  * The bounds of `month`'s withdrawals in local time, ms: its first day at 00:00:00.000 to its
@@ -17,23 +17,16 @@ export function withdrawMonthText(month: Date): string {
   return `${month.getFullYear()}/${String(month.getMonth() + 1).padStart(2, '0')}`
 }
 
-/**
- * The withdrawal record list's rules: one month's withdrawals, 20 a page. A refresh asks page 1
- * again and supersedes every load before it; a failure toasts and keeps what is shown.
- */
-export class WithdrawRecordListState extends ChangeNotifier {
+/** The withdrawal record list's rules: one month's withdrawals, 20 a page (`PagedListState`). */
+export class WithdrawRecordListState extends PagedListState<WithdrawInfo> {
   #month: Date
-  #records: readonly WithdrawInfo[] = []
-  #pageNo = 1
-  #noMore = false
-  #generation = 0
 
   constructor(
-    private readonly toast: (text: string) => void,
+    toast: (text: string) => void,
     now: Date = new Date(),
     private readonly request: () => WithdrawRequest = () => WithdrawRequest.instance,
   ) {
-    super()
+    super(toast)
     this.#month = now
   }
 
@@ -42,12 +35,7 @@ export class WithdrawRecordListState extends ChangeNotifier {
   }
 
   get records(): readonly WithdrawInfo[] {
-    return this.#records
-  }
-
-  /** True once a page held fewer than 20: no more is asked. */
-  get noMore(): boolean {
-    return this.#noMore
+    return this.items
   }
 
   /** Picks another month and refreshes it. */
@@ -57,48 +45,8 @@ export class WithdrawRecordListState extends ChangeNotifier {
     return this.onRefresh()
   }
 
-  /** Page 1 of the month; settles when it is shown (also after a failure). */
-  async onRefresh(): Promise<void> {
-    const generation = ++this.#generation
-    this.#pageNo = 1
-    const result = await this.#page(1)
-    if (generation !== this.#generation) return
-    if (result.success) {
-      const records = result.data ?? []
-      this.#records = records
-      this.#noMore = records.length < kWithdrawPageSize
-    } else if (result.errMsg) {
-      this.toast(result.errMsg)
-    }
-    this.notifyListeners()
-  }
-
-  /** The next page; settles with whether it loaded. */
-  async onLoadMore(): Promise<boolean> {
-    const generation = this.#generation
-    const pageNo = ++this.#pageNo
-    const result = await this.#page(pageNo)
-    if (generation !== this.#generation) return true
-    if (!result.success) {
-      this.#pageNo--
-      if (result.errMsg) this.toast(result.errMsg)
-      this.notifyListeners()
-      return false
-    }
-    const records = result.data ?? []
-    this.#records = [...this.#records, ...records]
-    this.#noMore = records.length < kWithdrawPageSize
-    this.notifyListeners()
-    return true
-  }
-
-  #page(pageNo: number) {
+  protected page(pageNo: number) {
     const { start, end } = withdrawMonthBounds(this.#month)
     return this.request().withdrawList({ startWithdrawDate: start, endWithdrawDate: end, pageNo })
-  }
-
-  override dispose(): void {
-    this.#generation++
-    super.dispose()
   }
 }

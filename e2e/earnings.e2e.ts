@@ -1,0 +1,172 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { bankInfoStoreOf } from '../backend/services/bank-info-service.ts'
+import { billStoreOf } from '../backend/services/bill-service.ts'
+import { profitStoreOf } from '../backend/services/profit-routes.ts'
+import { withdrawStoreOf } from '../backend/services/withdraw-service.ts'
+import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+
+/** The earnings page, its two tabs, the bill list and the invitee detail, against the back end. */
+describe('earnings and bills', () => {
+  let stack: InProcessStack
+  let page: Page
+  const state = new BackendState()
+  const shots = join('test-results', 'earnings')
+  const shot = (name: string) => page.screenshot({ path: join(shots, `${name}.png`) })
+  const open = (route: string) =>
+    page.evaluate(`(async () => {
+      const { ZRoutes } = await import('/src/route/z-routes.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      void ZRoutes.navigateTo(RootNavigator.context, '${route}')
+    })()`)
+  const bills = () => billStoreOf(state).requests.filter((r) => r.path === '/listBillPage')
+
+  beforeAll(async () => {
+    stack = await startInProcessStack('earnings', { state })
+    ;({ page } = stack)
+    await page.goto(stack.url)
+    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
+    await signInByTaps(page)
+    await page.getByText('新建直播', { exact: true }).waitFor()
+  })
+
+  afterAll(() => stack?.close())
+
+  const figureLoads = () =>
+    profitStoreOf(state).requests.filter((r) => r.path === '/countIncomeData').length
+
+  it('shows the income card the module builds for the mine tab, and opens the earnings page', async () => {
+    // the mine tab places the card through this slot; here a dialog holds it
+    const opened = await page.evaluate(`(async () => {
+      const { FinanceModule } = await import('/src/finance/module.ts')
+      const { showDialog } = await import('/src/route/dialog-route.ts')
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      void showDialog(RootNavigator.context, {
+        builder: () => FinanceModule.profitWidgetBuilder(),
+      })
+      return typeof FinanceModule.profitWidgetBuilder
+    })()`)
+    expect(opened).toBe('function')
+    await page.getByText('我的收益', { exact: true }).waitFor()
+    await expect
+      .poll(() => page.getByTestId('profit-figure').allTextContents())
+      .toEqual(['320.0', '968.6', '12.5'])
+    await shot('income-card')
+    await page.getByRole('button', { name: '查看更多' }).click()
+    await page.getByTestId('profit-balance').waitFor()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByTestId('profit-balance').waitFor({ state: 'detached' })
+    await page.mouse.click(5, 5)
+    await page.getByTestId('profit-widget').waitFor({ state: 'detached' })
+  })
+
+  it('shows the earnings summary with both tabs, the referral tab first', async () => {
+    await open('/myProfit')
+    await page.getByText('可提现余额/元').waitFor()
+    await page.getByRole('tab', { name: /邀请分享收益/ }).waitFor()
+    await expect.poll(() => page.getByTestId('profit-balance').textContent()).toMatch(/^\d+\.\d\d$/)
+    expect(
+      await page.getByRole('tab', { name: /邀请分享收益/ }).getAttribute('aria-selected'),
+    ).toBe('true')
+    await shot('my-profit')
+    await page.getByRole('button', { name: '邀请分享收益说明' }).click()
+    await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()
+    await shot('intro-dialog')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.getByRole('tab', { name: /模板销售收益/ }).click()
+    await page.getByText('收益走势').waitFor()
+    await shot('template-tab')
+  })
+
+  it('withdraws the balance to a bound card by "去提现" and reloads the figures', async () => {
+    const user = state
+      .table<{ id: string | number; phone: string }>('users')
+      .find((row) => row.phone === kAnchorPhone)
+    const userId = BigInt(user?.id ?? 0)
+    bankInfoStoreOf(state).cards.set(userId, [
+      {
+        formatBankName: '中国工商银行',
+        backgroundColor: '#C7161E',
+        cardType: '储蓄卡',
+        backgroundIcon: '/files/bank/card_pattern.png',
+        logo: '/files/bank/bank_logo.png',
+        bankNo: '6222********2233',
+        cardName: '_小明',
+        cardId: '1****************X',
+      },
+    ])
+    withdrawStoreOf(state).balance.set(userId, 968.6)
+    await page.getByRole('tab', { name: /邀请分享收益/ }).click()
+    const loads = figureLoads()
+    await page.getByRole('button', { name: '去提现' }).click()
+    await page.getByText('提现', { exact: true }).last().click()
+    await page.getByText('全部提现').click()
+    await page.getByText('下一步', { exact: true }).click()
+    await page.getByText('确认提现', { exact: true }).click()
+    await page.getByText('完成', { exact: true }).waitFor()
+    await shot('withdrawn')
+    await page.getByText('完成', { exact: true }).click()
+    await page.getByText('可提现余额/元').waitFor()
+    await expect.poll(figureLoads).toBe(loads + 1)
+    await expect.poll(() => page.getByTestId('profit-balance').textContent()).toBe('0.00')
+    await shot('my-profit-after-withdrawal')
+  })
+
+  it('opens the bill list by "账单" and filters it by kind and period', async () => {
+    await page.getByRole('button', { name: '账单', exact: true }).click()
+    await page.getByText('全部类型', { exact: true }).waitFor()
+    await expect.poll(() => page.getByTestId('bill-row').count()).toBe(20)
+    await shot('bill-list')
+    // every seeded bill, page after page, until a short (possibly empty) page ends the list
+    const total = [...billStoreOf(state).rows.values()][0]?.length ?? 0
+    await expect
+      .poll(async () => {
+        await page.getByTestId('bill-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight
+        })
+        return page.getByTestId('bill-row').count()
+      })
+      .toBe(total)
+    await page.getByText('没有更多数据了').waitFor()
+    const pageNos = bills().map((r) => r.body.pageNo)
+    expect(pageNos).toEqual(Array.from({ length: Math.floor(total / 20) + 1 }, (_, i) => i + 1))
+    await shot('bill-list-end')
+    await page.getByTestId('bill-kind').click()
+    await page.getByRole('button', { name: '支出', exact: true }).waitFor()
+    await shot('bill-kind-sheet')
+    await page.getByRole('button', { name: '支出', exact: true }).click()
+    await expect.poll(() => bills().at(-1)?.body.billType).toBe(1)
+    await page.getByTestId('bill-period').click()
+    await page.getByText('选择时间').waitFor()
+    await shot('bill-period-picker')
+    await page.getByText('全部时间', { exact: true }).last().click()
+    const before = bills().length
+    await expect.poll(() => bills().length).toBe(before + 1)
+    await shot('bill-list-spend')
+    // the picker starts at the current month: "确定" takes it
+    await page.getByTestId('bill-period').click()
+    await page.getByText('确定', { exact: true }).last().click()
+    const now = new Date()
+    const month = `${now.getFullYear()}/${now.getMonth() + 1}`
+    await page.getByTestId('bill-period').getByText(month).waitFor()
+    await expect
+      .poll(() => bills().at(-1)?.body.startBillDate)
+      .toBe(new Date(now.getFullYear(), now.getMonth(), 1).getTime())
+    await shot('bill-list-month')
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByText('可提现余额/元').waitFor()
+  })
+
+  it('lists the invitees of all time on the detail page', async () => {
+    await open('/shareProfitDetail')
+    await page.getByText('分享详情').waitFor()
+    await page.getByText('已购买VIP').last().waitFor()
+    await expect.poll(() => page.getByTestId('inviter-row').count()).toBeGreaterThan(0)
+    const phone = await page.getByTestId('inviter-row').first().textContent()
+    expect(phone).toMatch(/^\d{3}\*{4}\d{4}/)
+    await shot('share-profit-detail')
+  })
+})

@@ -1,0 +1,113 @@
+import { Toast } from 'antd-mobile'
+import { StrictMode } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { page } from 'vitest/browser'
+import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { RootNavigator } from '../../../route/root-navigator.ts'
+import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { ZRoutes } from '../../../route/z-routes.ts'
+import {
+  type FinanceTestBackend,
+  installFinanceTestBackend,
+} from '../../../testing/finance-test-backend.ts'
+import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { navigateToBillListPage } from '../../navigation.ts'
+import { kFinancePagesRoutes } from '../../pages.ts'
+
+describe('the bill list', () => {
+  let backend: FinanceTestBackend
+  let root: RootNavigator
+
+  beforeEach(() => {
+    installAntdMobileRender()
+    backend = installFinanceTestBackend()
+    defineTestRoutes(kFinancePagesRoutes)
+  })
+
+  afterEach(() => {
+    Toast.clear()
+    RootNavigator.install(null)
+    root.navigator.dispose()
+    backend.dispose()
+  })
+
+  // a page slides in over 300 ms: the pictures are taken once it has come to rest
+  const shot = async (name: string) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await page.screenshot({ path: `__screenshots__/${name}.png` })
+  }
+  const rows = () => document.querySelectorAll('[data-testid="bill-row"]')
+  const asked = (path: string) =>
+    backend.billStore.requests.filter((r) => r.path === path).map((r) => r.body)
+
+  async function open() {
+    root = testRootNavigator((context) => (
+      <button type="button" onClick={() => void navigateToBillListPage(context)}>
+        打开
+      </button>
+    ))
+    RootNavigator.install(root)
+    await render(
+      <StrictMode>
+        <div style={{ position: 'relative', height: 844 }}>
+          <RootNavigatorView root={root} />
+        </div>
+      </StrictMode>,
+    )
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    await page.getByText('打开', { exact: true }).click()
+    await expect.element(page.getByText('全部类型', { exact: true })).toBeVisible()
+  }
+
+  it('lists every bill of all time 20 at a time under the totals', async () => {
+    await open()
+    await expect.poll(() => rows().length).toBe(20)
+    expect(asked('/countBill')[0]).toEqual({})
+    expect(asked('/listBillPage')[0]).toEqual({ billType: 0, pageNo: 1, pageSize: 20 })
+    const amounts = [...document.querySelectorAll('[data-testid="bill-amount"]')].map(
+      (e) => e.textContent,
+    )
+    expect(amounts.some((t) => t?.startsWith('-'))).toBe(true)
+    expect(amounts.some((t) => t?.startsWith('+'))).toBe(true)
+    expect(amounts.some((t) => /^\d/.test(t ?? ''))).toBe(true)
+    const spend = [...document.querySelectorAll<HTMLElement>('[data-testid="bill-amount"]')].find(
+      (e) => e.textContent?.startsWith('-'),
+    )
+    expect(getComputedStyle(spend!).color).toBe('rgb(0, 181, 120)')
+    expect(document.body.textContent).not.toContain(`${new Date().getFullYear()}年`)
+    await shot('bill-list-page')
+  })
+
+  it('filters by kind, refreshing only for another kind, and keeps the totals of the period', async () => {
+    await open()
+    await expect.poll(() => rows().length).toBe(20)
+    const totals = document.querySelector('[data-testid="bill-totals"]')?.textContent
+    await page.getByTestId('bill-kind').click()
+    await expect.element(page.getByText('支出', { exact: true }).last()).toBeVisible()
+    expect(document.body.textContent).not.toContain('提现到银行卡全部类型')
+    await shot('bill-kind-sheet')
+    expect(
+      [...document.querySelectorAll('button')].filter((b) => b.textContent === '提现'),
+    ).toHaveLength(0)
+    await page.getByRole('button', { name: '全部类型', exact: true }).last().click()
+    await page.getByTestId('bill-kind').click()
+    await page.getByRole('button', { name: '收入', exact: true }).last().click()
+    await expect.poll(() => asked('/listBillPage').length).toBe(2)
+    expect(asked('/listBillPage')[1]).toMatchObject({ billType: 2 })
+    await expect.poll(() => rows().length).toBeGreaterThan(0)
+    for (const amount of document.querySelectorAll('[data-testid="bill-amount"]')) {
+      expect(amount.textContent).toMatch(/^\+/)
+    }
+    expect(document.querySelector('[data-testid="bill-totals"]')?.textContent).toBe(totals)
+  })
+
+  it('shows an empty list and toasts when the first load fails', async () => {
+    backend.billStore.failures.push({ path: '/listBillPage', errMsg: '账单服务繁忙' })
+    await open()
+    await expect.element(page.getByText('账单服务繁忙')).toBeVisible()
+    await expect.element(page.getByText('当前账单为空')).toBeVisible()
+    await shot('bill-list-empty')
+  })
+})

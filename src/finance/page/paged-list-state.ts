@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../../base/change-notifier.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
+
+/** Rows per page of the finance lists; a shorter page is the last one. */
+export const kFinancePageSize = 20
+
+/**
+ * The rules the finance lists share: page 1 on a refresh, the next page on a load-more, 20 a
+ * page. A refresh supersedes every load before it, so an answer for an older filter or page never
+ * replaces the rows of a newer request; a failure toasts a non-empty message and keeps the rows,
+ * and a failed next page is asked again next time.
+ */
+export abstract class PagedListState<T> extends ChangeNotifier {
+  #items: readonly T[] = []
+  #pageNo = 1
+  #noMore = false
+  #generation = 0
+
+  constructor(private readonly toast: (text: string) => void) {
+    super()
+  }
+
+  /** The rows loaded so far, in server order. */
+  get items(): readonly T[] {
+    return this.#items
+  }
+
+  /** True once a page held fewer than 20: no more is asked. */
+  get noMore(): boolean {
+    return this.#noMore
+  }
+
+  get pageNo(): number {
+    return this.#pageNo
+  }
+
+  /** Asks one page (from 1) of the current filter. */
+  protected abstract page(pageNo: number): Promise<HttpClientResult<T[]>>
+
+  /** What a refresh does before it asks page 1 (a newer refresh drops what follows). */
+  protected async beforeRefresh(): Promise<void> {}
+
+  /** Page 1; settles when it is shown (also after a failure). */
+  async onRefresh(): Promise<void> {
+    const generation = ++this.#generation
+    await this.beforeRefresh()
+    if (generation !== this.#generation) return
+    this.#pageNo = 1
+    const result = await this.page(1)
+    if (generation !== this.#generation) return
+    if (result.success) {
+      this.#items = result.data ?? []
+      this.#noMore = this.#items.length < kFinancePageSize
+    } else if (result.errMsg) {
+      this.toast(result.errMsg)
+    }
+    this.notifyListeners()
+  }
+
+  /** The next page; settles with whether it loaded. */
+  async onLoadMore(): Promise<boolean> {
+    const generation = this.#generation
+    const pageNo = ++this.#pageNo
+    const result = await this.page(pageNo)
+    if (generation !== this.#generation) return true
+    if (!result.success) {
+      this.#pageNo--
+      if (result.errMsg) this.toast(result.errMsg)
+      this.notifyListeners()
+      return false
+    }
+    const rows = result.data ?? []
+    this.#items = [...this.#items, ...rows]
+    this.#noMore = rows.length < kFinancePageSize
+    this.notifyListeners()
+    return true
+  }
+
+  /** True while no refresh began after the one of `generation`. */
+  protected get generation(): number {
+    return this.#generation
+  }
+
+  override dispose(): void {
+    this.#generation++
+    super.dispose()
+  }
+}

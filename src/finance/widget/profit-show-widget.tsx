@@ -1,0 +1,101 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../analytics/track.ts'
+import { useNotifier } from '../../base/use-notifier.ts'
+import { kIntersectionVisibilityDetector } from '../../platform/visibility-detector.ts'
+import { useBuildContext } from '../../route/build-context.ts'
+import { navigateToMyProfitPage } from '../navigation.ts'
+import { incomeText, ProfitShowState } from './profit-show-state.ts'
+
+export const kProfitShowTexts = {
+  title: '我的收益',
+  more: '查看更多',
+  wait: '待提现金额/元',
+  can: '可提现余额/元',
+  today: '今日收益/元',
+} as const
+
+/**
+ * The income card of the mine tab: pending, withdrawable and today's income, kept fresh by
+ * itself (see `ProfitShowState`), and "查看更多" to the earnings page.
+ */
+export function ProfitShowWidget() {
+  const context = useBuildContext()
+  const [state] = useState(() => new ProfitShowState())
+  const profit = useNotifier(state, (s) => s.profit)
+  const root = useRef<HTMLDivElement>(null)
+  // created or put back into the view tree: load the figures
+  useEffect(() => {
+    void state.income()
+    const element = root.current
+    const stop = element
+      ? kIntersectionVisibilityDetector.observe(element, (fraction) => {
+          void state.onVisibilityChanged(fraction)
+        })
+      : () => {}
+    // taken out of the tree: a later re-insertion loads anew (see above)
+    return () => {
+      stop()
+      state.cancelLoads()
+    }
+  }, [state])
+  const columns = [
+    [incomeText(profit?.waitWithdrawAmount), kProfitShowTexts.wait],
+    [incomeText(profit?.canWithdrawAmount), kProfitShowTexts.can],
+    [incomeText(profit?.todayIncomeAmount), kProfitShowTexts.today],
+  ] as const
+  return (
+    <div ref={root} data-testid="profit-widget" style={cardStyle}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ fontSize: 16, fontWeight: 600, color: '#333' }}>
+          {kProfitShowTexts.title}
+        </span>
+        <span style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={() => {
+            trackClick(kProfitShowTexts.more)
+            void navigateToMyProfitPage(context)
+          }}
+          style={moreStyle}
+        >
+          {kProfitShowTexts.more}
+          <img
+            src="assets/images/arrow_right.png"
+            alt=""
+            style={{ width: 12, height: 12, marginLeft: 2 }}
+          />
+        </button>
+      </div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 14 }}>
+        {columns.map(([value, label]) => (
+          <div key={label} style={{ flex: 1, textAlign: 'center', whiteSpace: 'nowrap' }}>
+            <div
+              data-testid="profit-figure"
+              style={{ fontSize: 20, fontWeight: 600, color: '#333' }}
+            >
+              {value}
+            </div>
+            <div style={{ marginTop: 4, fontSize: 12, color: '#999' }}>{label}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+const cardStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  padding: '14px 16px 16px',
+  borderRadius: 10,
+  background: '#fff',
+}
+const moreStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  fontSize: 13,
+  color: '#999',
+}
