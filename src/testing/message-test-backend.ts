@@ -3,7 +3,7 @@ import corpsText from '../../backend/seed/corps.json?raw'
 import plansText from '../../backend/seed/live_plans.json?raw'
 import messagesText from '../../backend/seed/messages.json?raw'
 import usersText from '../../backend/seed/users.json?raw'
-import { corpService } from '../../backend/services/corp-service.ts'
+import { corpService, joinSeededOrganisation } from '../../backend/services/corp-service.ts'
 import {
   type MessageRow,
   type MessageStore,
@@ -75,6 +75,7 @@ export function installMessageTestBackend(): MessageTestBackend {
       return undefined
     },
   })
+  joinSeededOrganisation(backend.state)
   return {
     host: backend.host,
     store: messageStoreOf(backend.state),
