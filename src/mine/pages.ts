@@ -47,6 +47,10 @@ const CalendarPage = lazyPage(
   async () => (await import('./message/page/calendar-page.tsx')).CalendarPage,
 )
 
+const CorpSearchPage = lazyPage<{ corp: CorpVO | null }>(
+  async () => (await import('./corp/corp-search-page.tsx')).CorpSearchPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -92,7 +96,7 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.setPwd, (context) => lazyPageElement(SetPwdPage, setPwdArgumentsOf(context.route))),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   page(routes.message, () => lazyPageElement(MessageListPage, {})),
-  standInPage(routes.corp, corpOf),
+  page(routes.corp, (context) => lazyPageElement(CorpSearchPage, { corp: corpOf(context.route) })),
   standInPage(routes.mineOwnedCollect, noArguments),
   standInPage(routes.mineOwnedBuy, noArguments),
   standInPage(routes.mineOwnedPublish, noArguments),

@@ -4,6 +4,7 @@ import type { BackendState } from '../../backend/backend-state.ts'
 import { fail, ok, readBody, send } from '../../backend/envelope.ts'
 import { requireUser } from '../../backend/require-user.ts'
 import { type ScriptedFailure, scriptedFailuresOf } from '../../backend/scripted-failures.ts'
+import { corpService } from '../../backend/services/corp-service.ts'
 import { forgotPasswordService } from '../../backend/services/forgot-password-service.ts'
 import { merchantEntryInfoService } from '../../backend/services/merchant-entry-info-service.ts'
 import {
@@ -88,7 +89,7 @@ const reply = (data: ChannelValue) => ({
 
 /**
  * A fresh phone's host for the mine tab's settings pages, signed in as a seeded anchor: the
- * user, real-name, feedback and forgotten-password services in the page (a refusal in `failures`
+ * user, real-name, feedback, forgotten-password and organisation services in the page (a refusal in `failures`
  * answers the next request of its operation, whichever service), a file tree in memory
  * under `kTestDirs`, object storage that stores every upload at once (unless its file is in
  * `failingUploads`), every permission granted and WeChat installed.
@@ -106,6 +107,7 @@ export function installSettingsTestHost(): SettingsTestHost {
       '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
       '/tavrolin/problemFeedback/': problemFeedbackService,
       '/tavrolin/forgotPassword': forgotPasswordService,
+      '/tavrolin/corp': corpService,
     },
     state: {
       sessions: { userOf: () => user.id, endAll: () => {} },
