@@ -51,6 +51,10 @@ const CorpSearchPage = lazyPage<{ corp: CorpVO | null }>(
   async () => (await import('./corp/corp-search-page.tsx')).CorpSearchPage,
 )
 
+const UserEditPage = lazyPage(
+  async () => (await import('./page/user/user-edit-page.tsx')).UserEditPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -87,7 +91,7 @@ function corpOf(route: AppRoute | null): CorpVO | null {
  */
 export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   standInPage(routes.mine, noArguments),
-  standInPage(routes.editUser, noArguments),
+  page(routes.editUser, () => lazyPageElement(UserEditPage, {})),
   page(routes.contactService, () => createElement('div')),
   page(routes.suggestion, () => lazyPageElement(SuggestionPage, {})),
   page(routes.settingList, () => lazyPageElement(SettingListPage, {})),

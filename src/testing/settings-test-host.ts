@@ -23,9 +23,24 @@ import type { PageRouteTable } from '../route/z-routes.ts'
 import { closeRoute } from '../widget/close-route.ts'
 import { installStandInTestBackend, type StandInTestBackend } from './stand-in-test-backend.ts'
 
+const area = (nodeCode: string, nodeName: string, children: object[] = []) => ({
+  nodeCode,
+  nodeName,
+  nodeType: '',
+  children,
+})
+/** The area tree "/listArea" answers here: a province of two levels below it and one without. */
+export const kTestAreaTree = area('0', '中国', [
+  area('33', '浙江省', [
+    area('3301', '杭州市', [area('330106', '西湖区'), area('330108', '滨江区')]),
+  ]),
+  area('81', '香港特别行政区'),
+])
+
 /**
  * The user service's operations of the settings pages, as the stand-in answers them (its own
- * module needs Node): the password of the signed-in user, signing out, deleting the account.
+ * module needs Node): the password of the signed-in user, signing out, deleting the account, the area tree and
+ * the profile's saving.
  */
 function settingsUserService(router: Hono, state: BackendState): void {
   router.post('/setPassword', async (c) => {
@@ -41,6 +56,13 @@ function settingsUserService(router: Hono, state: BackendState): void {
     return send(c, ok(true))
   })
   router.post('/logout', (c) => requireUser(c, state).refusal ?? send(c, ok(true)))
+  router.post('/listArea', (c) => requireUser(c, state).refusal ?? send(c, ok(kTestAreaTree)))
+  router.post('/updateUserInfo', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    Object.assign(user, await readBody(c))
+    return send(c, ok(true))
+  })
   router.post('/cancelUser', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
