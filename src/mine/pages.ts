@@ -55,6 +55,10 @@ const UserEditPage = lazyPage(
   async () => (await import('./page/user/user-edit-page.tsx')).UserEditPage,
 )
 
+const ReplaceWordsPage = lazyPage(
+  async () => (await import('./page/replace/replace-words-page.tsx')).ReplaceWordsPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -105,7 +109,7 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   standInPage(routes.mineOwnedBuy, noArguments),
   standInPage(routes.mineOwnedPublish, noArguments),
   page(routes.liveCalendar, () => lazyPageElement(CalendarPage, {})),
-  standInPage(routes.replaceWords, noArguments),
+  page(routes.replaceWords, () => lazyPageElement(ReplaceWordsPage, {})),
   page(routes.activeDetail, (context) =>
     lazyPageElement(ActiveDetailPage, {
       activeId: new RouteArguments(context.route, routes.activeDetail.title).text('activeId'),

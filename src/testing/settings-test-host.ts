@@ -114,9 +114,12 @@ const reply = (data: ChannelValue) => ({
  * user, real-name, feedback, forgotten-password and organisation services in the page (a refusal in `failures`
  * answers the next request of its operation, whichever service), a file tree in memory
  * under `kTestDirs`, object storage that stores every upload at once (unless its file is in
- * `failingUploads`), every permission granted and WeChat installed.
+ * `failingUploads`), every permission granted and WeChat installed; `moreServices` serve beside
+ * them.
  */
-export function installSettingsTestHost(): SettingsTestHost {
+export function installSettingsTestHost(
+  moreServices: Readonly<Record<string, (router: Hono, state: BackendState) => void>> = {},
+): SettingsTestHost {
   const user = { id: 1234567890123456789n, phone: '13900000001' }
   const tables: Record<string, unknown[]> = { users: [{ ...user, nickName: '演示主播' }] }
   const accounts: { phone: string; password: string }[] = []
@@ -130,6 +133,7 @@ export function installSettingsTestHost(): SettingsTestHost {
       '/tavrolin/problemFeedback/': problemFeedbackService,
       '/tavrolin/forgotPassword': forgotPasswordService,
       '/tavrolin/corp': corpService,
+      ...moreServices,
     },
     state: {
       sessions: { userOf: () => user.id, endAll: () => {} },

@@ -3,8 +3,9 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 
-// `tsx scripts/draw-corp-pictures.ts`: draws the organisation page's pictures (the light backdrop
-// across its top, the title band's illustration and a row's organisation mark) into
+// `tsx scripts/draw-mine-pictures.ts`: draws the organisation page's pictures (the light backdrop
+// across its top, the title band's illustration and a row's organisation mark) and the replace-word
+// library's introduction sample (a script line with a marked word and its replacement) into
 // public/assets/images/, as SVG in layout units rendered at three times that size; the outputs
 // are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
@@ -43,6 +44,11 @@ const kPictures: Record<string, string> = {
     24,
     24,
     `<rect width="24" height="24" rx="6" fill="#fff1ec"/><path d="M6 19V7.5L12 5v14M12 19V9.5l6 2V19M4.5 19h15" fill="none" stroke="${kPrimary}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/><path d="M8.5 10h1.5M8.5 13h1.5M8.5 16h1.5M14.5 13.5h1.5M14.5 16.5h1.5" stroke="${kPrimary}" stroke-width="1.4" stroke-linecap="round"/>`,
+  ),
+  'replace_sample.png': picture(
+    320,
+    240,
+    `<rect x="10" y="10" width="300" height="220" rx="14" fill="#ffffff" stroke="#eeeeee"/><rect x="30" y="36" width="180" height="10" rx="5" fill="#e6e6e6"/><rect x="30" y="62" width="90" height="10" rx="5" fill="#e6e6e6"/><rect x="126" y="58" width="70" height="18" rx="4" fill="#ffe3d9"/><rect x="132" y="62" width="58" height="10" rx="5" fill="${kPrimary}"/><rect x="204" y="62" width="80" height="10" rx="5" fill="#e6e6e6"/><rect x="30" y="88" width="240" height="10" rx="5" fill="#e6e6e6"/><path d="M160 112v26" stroke="${kPrimary}" stroke-width="3" stroke-linecap="round"/><path d="M150 130l10 10 10-10" fill="none" stroke="${kPrimary}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/><rect x="60" y="156" width="200" height="44" rx="10" fill="#fff1ec"/><rect x="80" y="173" width="70" height="10" rx="5" fill="${kPrimary}"/><rect x="160" y="173" width="80" height="10" rx="5" fill="#ffb199"/>`,
   ),
 }
 
