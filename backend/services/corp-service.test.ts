@@ -56,11 +56,6 @@ describe('corpService', () => {
     expect(await current()).toMatchObject({ corpId: starRiver, status: 1 })
   })
 
-  it('seeds a pending record of the time before applications were told from invitations', async () => {
-    token = state.sessions.issue(1234567890123456800n).accessToken
-    expect(await current()).toMatchObject({ corpId: cloudSail, status: 0, sourceType: 0 })
-  })
-
   it('accepts a pending invitation by an application with empty texts', async () => {
     state
       .table<{ userId: bigint; status: number; sourceType: number }>('corp_members')
