@@ -51,8 +51,23 @@ describe('corpService', () => {
     expect(await call('GET', '/getCurrentCorp')).toMatchObject({ success: true, data: null })
     joinSeededOrganisation(state)
     joinSeededOrganisation(state)
-    expect(state.table('corp_members')).toHaveLength(1)
+    const mine = (row: { userId: bigint | number }) => BigInt(row.userId) === seededId
+    expect(state.table<{ userId: bigint }>('corp_members').filter(mine)).toHaveLength(1)
     expect(await current()).toMatchObject({ corpId: starRiver, status: 1 })
+  })
+
+  it('accepts a pending invitation by an application with empty texts', async () => {
+    state
+      .table<{ userId: bigint; status: number; sourceType: number }>('corp_members')
+      .filter((row) => BigInt(row.userId) === seededId)
+      .forEach((row) => {
+        row.status = 0
+        row.sourceType = 1
+      })
+    const accept = { applyReason: '', department: '', realName: '', corpId: starRiver }
+    expect(await call('POST', '/applyJoinCorp', accept)).toMatchObject({ data: true })
+    expect(await current()).toMatchObject({ corpId: starRiver, status: 1, sourceType: 1 })
+    expect(await call('POST', '/applyJoinCorp', accept)).toMatchObject({ success: false })
   })
 
   it('answers the joined membership as the current organisation, ids exact', async () => {
@@ -173,7 +188,7 @@ describe('corpService', () => {
 
     it('joins an organisation without verification at once', async () => {
       await call('POST', '/applyJoinCorp', apply(cloudSail))
-      expect(await current()).toMatchObject({ corpId: cloudSail, status: 1, sourceType: 0 })
+      expect(await current()).toMatchObject({ corpId: cloudSail, status: 1, sourceType: 2 })
     })
 
     it.each([

@@ -29,7 +29,7 @@ interface MemberRow {
   corpId: bigint | number
   /** 0 pending, 1 joined, 2 refused. */
   status: number
-  /** 1 invited (or joined by poster), 0 applied. */
+  /** 1 invited (or joined by poster), 2 applied; 0 in records kept from before the distinction. */
   sourceType: number
   remark: string
   realName: string
@@ -316,14 +316,29 @@ export function corpService(router: Hono, state: BackendState): void {
     return { corp, body, fields }
   }
 
+  const kApplied = 2
+  const kInvited = 1
+
   router.post(
     '/applyJoinCorp',
     signedIn(async (c, user) => {
+      // an application to the organisation that invited the user accepts the invitation
+      const mine = membershipOf(user)
+      const invited = mine?.status === kPending && mine.sourceType === kInvited
+      if (invited) {
+        // the request keeps the body's text, so the application below reads it again
+        const body = await readBody(c, { corpId: 'id' })
+        if (idOf(body.corpId) === BigInt(mine.corpId)) {
+          mine.status = kJoined
+          return send(c, ok(true))
+        }
+      }
       const apply = await application(c)
       if (apply.refusal) return apply.refusal
       if (membershipOf(user)?.status === kJoined) return joinedElsewhere(c)
       const status = apply.corp.anchorVerifyOpen ? kPending : kJoined
-      replaceMembership(user, newMember(user, apply.corp, { ...apply.fields, status }))
+      const fields = { ...apply.fields, status, sourceType: kApplied }
+      replaceMembership(user, newMember(user, apply.corp, fields))
       return send(c, ok(true))
     }),
   )

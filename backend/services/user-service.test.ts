@@ -98,7 +98,8 @@ describe('userService', () => {
     expect(await call('POST', '/cancelUser')).toMatchObject({ data: true })
     const check = await call('GET', '/noLogin/checkRegister?phone=13900000001', undefined, '')
     expect(check).toMatchObject({ success: true, data: false })
-    expect(state.table('corp_members')).toHaveLength(0)
+    const deleted = (row: { userId: bigint | number }) => BigInt(row.userId) === seededId
+    expect(state.table<{ userId: bigint }>('corp_members').filter(deleted)).toHaveLength(0)
   })
 
   it.each([

@@ -48,6 +48,18 @@ const CalendarPage = lazyPage(
   async () => (await import('./message/page/calendar-page.tsx')).CalendarPage,
 )
 
+const CorpSearchPage = lazyPage<{ corp: CorpVO | null }>(
+  async () => (await import('./corp/corp-search-page.tsx')).CorpSearchPage,
+)
+
+const UserEditPage = lazyPage(
+  async () => (await import('./page/user/user-edit-page.tsx')).UserEditPage,
+)
+
+const ReplaceWordsPage = lazyPage(
+  async () => (await import('./page/replace/replace-words-page.tsx')).ReplaceWordsPage,
+)
+
 const routes = kMineRoutes
 
 const noArguments = () => {}
@@ -84,7 +96,7 @@ function corpOf(route: AppRoute | null): CorpVO | null {
  */
 export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(routes.mine, () => lazyPageElement(MinePage, {})),
-  standInPage(routes.editUser, noArguments),
+  page(routes.editUser, () => lazyPageElement(UserEditPage, {})),
   page(routes.contactService, () => createElement('div')),
   page(routes.suggestion, () => lazyPageElement(SuggestionPage, {})),
   page(routes.settingList, () => lazyPageElement(SettingListPage, {})),
@@ -93,12 +105,12 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.setPwd, (context) => lazyPageElement(SetPwdPage, setPwdArgumentsOf(context.route))),
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   page(routes.message, () => lazyPageElement(MessageListPage, {})),
-  standInPage(routes.corp, corpOf),
+  page(routes.corp, (context) => lazyPageElement(CorpSearchPage, { corp: corpOf(context.route) })),
   standInPage(routes.mineOwnedCollect, noArguments),
   standInPage(routes.mineOwnedBuy, noArguments),
   standInPage(routes.mineOwnedPublish, noArguments),
   page(routes.liveCalendar, () => lazyPageElement(CalendarPage, {})),
-  standInPage(routes.replaceWords, noArguments),
+  page(routes.replaceWords, () => lazyPageElement(ReplaceWordsPage, {})),
   page(routes.activeDetail, (context) =>
     lazyPageElement(ActiveDetailPage, {
       activeId: new RouteArguments(context.route, routes.activeDetail.title).text('activeId'),

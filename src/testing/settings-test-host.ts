@@ -4,6 +4,7 @@ import type { BackendState } from '../../backend/backend-state.ts'
 import { fail, ok, readBody, send } from '../../backend/envelope.ts'
 import { requireUser } from '../../backend/require-user.ts'
 import { type ScriptedFailure, scriptedFailuresOf } from '../../backend/scripted-failures.ts'
+import { corpService } from '../../backend/services/corp-service.ts'
 import { forgotPasswordService } from '../../backend/services/forgot-password-service.ts'
 import { merchantEntryInfoService } from '../../backend/services/merchant-entry-info-service.ts'
 import {
@@ -22,9 +23,24 @@ import type { PageRouteTable } from '../route/z-routes.ts'
 import { closeRoute } from '../widget/close-route.ts'
 import { installStandInTestBackend, type StandInTestBackend } from './stand-in-test-backend.ts'
 
+const area = (nodeCode: string, nodeName: string, children: object[] = []) => ({
+  nodeCode,
+  nodeName,
+  nodeType: '',
+  children,
+})
+/** The area tree "/listArea" answers here: a province of two levels below it and one without. */
+export const kTestAreaTree = area('0', '中国', [
+  area('33', '浙江省', [
+    area('3301', '杭州市', [area('330106', '西湖区'), area('330108', '滨江区')]),
+  ]),
+  area('81', '香港特别行政区'),
+])
+
 /**
  * The user service's operations of the settings pages, as the stand-in answers them (its own
- * module needs Node): the password of the signed-in user, signing out, deleting the account.
+ * module needs Node): the password of the signed-in user, signing out, deleting the account, the area tree and
+ * the profile's saving.
  */
 function settingsUserService(router: Hono, state: BackendState): void {
   router.post('/setPassword', async (c) => {
@@ -40,6 +56,13 @@ function settingsUserService(router: Hono, state: BackendState): void {
     return send(c, ok(true))
   })
   router.post('/logout', (c) => requireUser(c, state).refusal ?? send(c, ok(true)))
+  router.post('/listArea', (c) => requireUser(c, state).refusal ?? send(c, ok(kTestAreaTree)))
+  router.post('/updateUserInfo', async (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    Object.assign(user, await readBody(c))
+    return send(c, ok(true))
+  })
   router.post('/cancelUser', (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
@@ -88,12 +111,15 @@ const reply = (data: ChannelValue) => ({
 
 /**
  * A fresh phone's host for the mine tab's settings pages, signed in as a seeded anchor: the
- * user, real-name, feedback and forgotten-password services in the page (a refusal in `failures`
+ * user, real-name, feedback, forgotten-password and organisation services in the page (a refusal in `failures`
  * answers the next request of its operation, whichever service), a file tree in memory
  * under `kTestDirs`, object storage that stores every upload at once (unless its file is in
- * `failingUploads`), every permission granted and WeChat installed.
+ * `failingUploads`), every permission granted and WeChat installed; `moreServices` serve beside
+ * them.
  */
-export function installSettingsTestHost(): SettingsTestHost {
+export function installSettingsTestHost(
+  moreServices: Readonly<Record<string, (router: Hono, state: BackendState) => void>> = {},
+): SettingsTestHost {
   const user = { id: 1234567890123456789n, phone: '13900000001' }
   const tables: Record<string, unknown[]> = { users: [{ ...user, nickName: '演示主播' }] }
   const accounts: { phone: string; password: string }[] = []
@@ -106,6 +132,8 @@ export function installSettingsTestHost(): SettingsTestHost {
       '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
       '/tavrolin/problemFeedback/': problemFeedbackService,
       '/tavrolin/forgotPassword': forgotPasswordService,
+      '/tavrolin/corp': corpService,
+      ...moreServices,
     },
     state: {
       sessions: { userOf: () => user.id, endAll: () => {} },

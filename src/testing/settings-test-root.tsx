@@ -34,9 +34,10 @@ export interface SettingsTestRoot {
 export async function mountSettingsTestRoot(
   tables: readonly PageRouteTable[],
   firstPage?: (context: BuildContext) => ReactNode,
+  moreServices?: Parameters<typeof installSettingsTestHost>[0],
 ): Promise<SettingsTestRoot> {
   installAntdMobileRender()
-  const host = installSettingsTestHost()
+  const host = installSettingsTestHost(moreServices)
   GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
   defineTestRoutes(...tables)
   const toasts: string[] = []

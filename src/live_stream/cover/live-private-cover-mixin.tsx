@@ -5,13 +5,10 @@ import { CoverMaterial } from '../../base/material/cover-material.ts'
 import type { MaterialFile } from '../../base/material/material-file.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
-import { Logger } from '../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../market_material/navigation.ts'
-import { OssClientExt } from '../../oss/oss-client-ext.ts'
-import { ZOssRequest } from '../../oss/z-oss-request.ts'
+import { uploadSmallPicture } from '../../oss/upload-small-picture.ts'
 import { DeviceInfo } from '../../platform/device-info.ts'
 import { FileSystem } from '../../platform/file-system.ts'
-import { OssClient } from '../../platform/oss-client.ts'
 import { PathProvider } from '../../platform/path-provider.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { showImageCropPage } from '../../widget/image/show-image-crop-page.ts'
@@ -125,35 +122,21 @@ export class LivePrivateCoverMixin {
       loading.hideLoadingDialog()
       AppShellHooks.showToast(kCoverUploadFailed)
     }
-    try {
-      const config = await ZOssRequest.instance.getOssConfig(path)
-      // without a configuration nothing can go up; the dialog must not stay
-      if (!config) return failed()
-      const client = new OssClient(config.copyWith({ uploadPath: `${config.uploadPath}small/` }))
-      const md5 = await client.getFileMD5(path)
-      if (!md5) return failed()
-      const localUrl = path
-      await OssClientExt.uploadFileWithTranscode(client, {
-        fileId: md5,
-        filePath: path,
-        onFailed: () => failed(),
-        onSuccess: (_id, response) => {
-          loading.hideLoadingDialog()
-          const stored = response.data
-          if (!response.success || !stored) return
-          rebuild(() => {
-            this.cover.coverUrl = stored.url
-            this.cover.contentMetadataId = stored.id
-            this.cover.contentType = stored.fileType
-            this.cover.localUrl = localUrl
-          })
-        },
-        onProgress: () => {},
-      })
-    } catch (error) {
-      Logger.exception(error)
-      failed()
-    }
+    const localUrl = path
+    await uploadSmallPicture(path, {
+      onFailed: failed,
+      onSuccess: (response) => {
+        loading.hideLoadingDialog()
+        const stored = response.data
+        if (!response.success || !stored) return
+        rebuild(() => {
+          this.cover.coverUrl = stored.url
+          this.cover.contentMetadataId = stored.id
+          this.cover.contentType = stored.fileType
+          this.cover.localUrl = localUrl
+        })
+      },
+    })
   }
 }
 

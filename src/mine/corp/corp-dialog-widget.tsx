@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { listMaxLevel, transToList } from '../../biz/corp-region-picker.ts'
-import { useBuildContext } from '../../route/build-context.ts'
+import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
 import { showPicker } from '../../widget/picker/picker-widget.tsx'
 import { showOptionsBottomSheet } from '../widget/options-bottom-sheet.tsx'
 import { type CorpDialogState, kPersonTypes } from './corp-dialog-state.ts'
@@ -29,6 +29,24 @@ const inputStyle: CSSProperties = {
 }
 const gapStyle: CSSProperties = { height: 16 }
 
+/** The person-type sheet of a join form; a chosen option goes into `state`. */
+export async function chooseCorpPersonType(context: BuildContext, state: CorpDialogState) {
+  const option = await showOptionsBottomSheet(context, kPersonTypes)
+  if (option !== undefined) state.choosePersonType(option)
+}
+
+/** The region picker of a join form over the organisation's tree, starting at the chosen path. */
+export function chooseCorpRegion(context: BuildContext, state: CorpDialogState, title: string) {
+  showPicker(
+    context,
+    transToList(state.selectedAreas),
+    listMaxLevel(state.regionTree),
+    (items) => state.confirmRegion(items),
+    transToList(state.regionTree, { transChildren: true }),
+    title,
+  )
+}
+
 /**
  * The invitation join form, the body of the fill-in dialog: name, person type and, for a store,
  * the region (when the organisation has regions) and the shop. Writes each input at once into
@@ -45,19 +63,8 @@ export function CorpDialogWidget({ state }: { state: CorpDialogState }) {
   const areaText = useNotifier(state, (s) => s.areaText)
   const hasRegions = useNotifier(state, (s) => s.regionTree.length > 0)
 
-  const choosePersonType = async () => {
-    const option = await showOptionsBottomSheet(context, kPersonTypes)
-    if (option !== undefined) state.choosePersonType(option)
-  }
-  const chooseRegion = () =>
-    showPicker(
-      context,
-      transToList(state.selectedAreas),
-      listMaxLevel(state.regionTree),
-      (items) => state.confirmRegion(items),
-      transToList(state.regionTree, { transChildren: true }),
-      '选择所属区域',
-    )
+  const choosePersonType = () => chooseCorpPersonType(context, state)
+  const chooseRegion = () => chooseCorpRegion(context, state, '选择所属区域')
 
   return (
     <div data-testid="corp-dialog-widget" style={{ display: 'flex', flexDirection: 'column' }}>
