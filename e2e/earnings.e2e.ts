@@ -142,8 +142,9 @@ describe('earnings and bills', () => {
     await page.getByTestId('bill-period').click()
     await page.getByText('选择时间').waitFor()
     await shot('bill-period-picker')
-    await page.getByText('全部时间', { exact: true }).last().click()
+    // counted before the tap: the list may ask at once
     const before = bills().length
+    await page.getByText('全部时间', { exact: true }).last().click()
     await expect.poll(() => bills().length).toBe(before + 1)
     await shot('bill-list-spend')
     // the picker starts at the current month: "确定" takes it
