@@ -37,6 +37,7 @@ import { systemConfigService } from './services/system-config-service.ts'
 import { taskService } from './services/task-service.ts'
 import { tipsService } from './services/tips-service.ts'
 import { toolsService } from './services/tools-service.ts'
+import { rewardsService } from './services/rewards-service.ts'
 import { useRecordService } from './services/use-record-service.ts'
 import { userRealNameService } from './services/user-real-name-service.ts'
 import { userService } from './services/user-service.ts'
@@ -88,4 +89,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/withdraw': withdrawService,
   '/tavrolin/message': messageService,
   '/tavrolin/plan': planService,
+  '/tavrolin/rewards': rewardsService,
 }
