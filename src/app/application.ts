@@ -25,15 +25,25 @@ import { initDB } from '../store/db/init-db.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { kAppRoutes } from './app-route-navigation.ts'
+import { kHomeRoutes } from './home/navigation.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** The business pages' table: nothing in this build. */
 const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
 
+// the home pages load when first opened by path
+const HomeRoutePage = lazyPage(
+  async () => (await import('./home/page/home-route-page.tsx')).HomeRoutePage,
+)
+const TemplateMarketPage = lazyPage(async () => (await import('../market/views.ts')).MarketPage)
+
 /** The home pages' table. */
-// empty until the home pages exist: "/home", "/templateMarket", "/webInviteRule",
-// "/landingPage", "/toolBoxPage" and "/earnMoneyPage" come with them
-const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
+const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kHomeRoutes.home, () => createElement(HomeRoutePage)),
+  page(kHomeRoutes.templateMarket, () => createElement(TemplateMarketPage)),
+  // the commission rules have no page of their own: an empty one
+  page(kHomeRoutes.webInviteRule, () => createElement('div')),
+])
 
 // loaded on first use: the zip writer and the QR code come with it
 const EasterEggsPage = lazyPage(
