@@ -52,12 +52,19 @@ function write(name: string, picture: string, pixels: number): void {
   writeFileSync(`${kOut}${name}.png`, render(picture, pixels))
 }
 
+/** Turns a PNG into a GIF that keeps its transparent parts. */
+function toGif(png: string, gif: string): void {
+  const filter =
+    'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128'
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, '-vf', filter, gif])
+}
+
 /** A picture the app loads as a GIF: drawn as a PNG, turned into a GIF by ffmpeg. */
 function writeGif(name: string, picture: string, pixels: number): void {
   writeFileSync(`${kOut}${name}.svg`, picture)
   const png = `${kOut}${name}.tmp.png`
   writeFileSync(png, render(picture, pixels))
-  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', png, `${kOut}${name}.gif`])
+  toGif(png, `${kOut}${name}.gif`)
   rmSync(png)
 }
 
@@ -219,5 +226,5 @@ writeFileSync(
     548,
   ),
 )
-execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', btnPng, `${kDialogOut}fission_dialog_btn.gif`])
+toGif(btnPng, `${kDialogOut}fission_dialog_btn.gif`)
 rmSync(btnPng)
