@@ -45,14 +45,12 @@ describe(HomePage, () => {
       const pageNo = (request.body as { pageNo?: number } | null)?.pageNo ?? 1
       if (path.includes('/listBanner')) {
         return ok(
-          pictures
-            .slice(0, 3)
-            .map((picUrl, i) => ({
-              id: i + 1,
-              picUrl,
-              jumpType: 'route',
-              jumpUrl: '/landingPage',
-            })),
+          pictures.slice(0, 3).map((picUrl, i) => ({
+            id: i + 1,
+            picUrl,
+            jumpType: 'route',
+            jumpUrl: '/landingPage',
+          })),
         )
       }
       if (path.endsWith('/listBroadcastNotification')) {

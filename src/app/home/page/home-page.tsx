@@ -54,8 +54,9 @@ import { HomeRequest } from '../request/home-request.ts'
 import { kReviewRewardsType, RewardRequest } from '../request/reward-request.ts'
 import { PullNewPaster, showFissionDialog } from '../widget/fission-dialog.tsx'
 import { MyLiveRoomPreview, NoticeSwiperToC, TabList } from '../widget/home-strips.tsx'
-import { KongKimBar, type ToolName, toolTourOrder } from '../widget/kong-kim-bar.tsx'
+import { KongKimBar } from '../widget/kong-kim-bar.tsx'
 import { RewardBottomWidget } from '../widget/reward-bottom-widget.tsx'
+import { type ToolName, toolTourOrder } from '../widget/tool-grid.ts'
 import {
   type HomePageDeps,
   HomePageState,

@@ -9,20 +9,7 @@ import { ZRoutes } from '../../../route/z-routes.ts'
 import type { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { TipWidget, type TipWidgetPosition } from '../../../widget/guide/tip-widget.tsx'
 import type { Offset } from '../../../widget/guide/tour-geometry.ts'
-
-/** The tools of the home grid and the tool box, by label. */
-export type ToolName =
-  | '学习中心'
-  | '视频压缩'
-  | 'AI直播讲解'
-  | '视频转文字'
-  | '提词器'
-  | 'AI话术'
-  | '违禁词检测'
-  | '多语言翻译'
-  | '话术仿写'
-  | '遥控器'
-  | '工具箱'
+import { type ToolName, toolGridRows } from './tool-grid.ts'
 
 interface ToolEntry {
   icon: string
@@ -56,17 +43,6 @@ export const kTools: Record<ToolName, ToolEntry> = {
   话术仿写: { icon: 'assets/images/home_script_model.png', open: route('/ScriptModelPath') },
   遥控器: { icon: 'assets/images/home_remote_control.png', open: route('/remoteInfo') },
   工具箱: { icon: 'assets/images/home_tool_box.png', open: route('/toolBoxPage') },
-}
-
-/** The home grid's two rows: translation outside the "huawei" channel, remote control in it. */
-export function toolGridRows(channel: string): [ToolName[], ToolName[]] {
-  const huawei = channel === 'huawei'
-  return [
-    ['学习中心', '视频压缩', 'AI直播讲解', '视频转文字', '提词器'],
-    huawei
-      ? ['AI话术', '违禁词检测', '话术仿写', '遥控器', '工具箱']
-      : ['AI话术', '违禁词检测', '多语言翻译', '话术仿写', '工具箱'],
-  ]
 }
 
 /** One tool: its square icon, 6 below it its label; a tap records the label, then opens. */
@@ -232,12 +208,6 @@ function tourTip(name: ToolName, huawei: boolean): TourTip {
         text: { dx: 80, dy: -10 },
       }
   }
-}
-
-/** The tool tour's order over the grid: ten steps, by channel. */
-export function toolTourOrder(channel: string): ToolName[] {
-  const [first, second] = toolGridRows(channel)
-  return [...first, ...second]
 }
 
 /**

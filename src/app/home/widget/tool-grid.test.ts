@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toolGridRows, toolTourOrder } from './kong-kim-bar.tsx'
+import { toolGridRows, toolTourOrder } from './tool-grid.ts'
 
 describe('the home tool grid', () => {
   it.each([
