@@ -27,7 +27,7 @@ import { merchantEntryInfoService } from './services/merchant-entry-info-service
 import { messageService } from './services/message-service.ts'
 import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
-import { ossConfigService } from './services/oss-config-service.ts'
+import { ossConfigService, ossLandingService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
 import { planService } from './services/plan-service.ts'
@@ -54,6 +54,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/userRealName': userRealNameService,
   '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
+  '/oss-config/android/landing': ossLandingService,
   '/ks-open': ksOpenService,
   '/tavrolin/oss': ossService,
   '/tavrolin/file': fileService,

@@ -228,3 +228,57 @@ writeFileSync(
 )
 toGif(btnPng, `${kDialogOut}fission_dialog_btn.gif`)
 rmSync(btnPng)
+
+// the landing page's tall picture (a debug one for the development environment) and its claim
+// button, which the stand-in back end serves from "android/landing/"
+const kLandingOut = fileURLToPath(new URL('../backend/seed-files/landing/', import.meta.url))
+for (const [name, mark] of [
+  ['landing_page_full_image', ''],
+  ['landing_page_full_image_debug', '（测试）'],
+] as const) {
+  const png = `${kLandingOut}${name}.tmp.png`
+  const blocks = ['模板随心选', '一键开播', 'AI话术助手', '遥控切换商品']
+    .map(
+      (text, i) =>
+        `<rect x="60" y="${760 + i * 300}" width="630" height="240" rx="32" fill="#ffffff" fill-opacity="0.9"/><text x="375" y="${900 + i * 300}" font-family="${kFont}" font-size="56" font-weight="700" fill="#e0321f" text-anchor="middle">${text}</text>`,
+    )
+    .join('')
+  writeFileSync(
+    png,
+    render(
+      svg(
+        750,
+        2000,
+        `<defs><linearGradient id="l" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="1" stop-color="#ffd0b5"/></linearGradient></defs><rect width="750" height="2000" fill="url(#l)"/><text x="375" y="330" font-family="${kFont}" font-size="88" font-weight="700" fill="#fff" text-anchor="middle">新人开播礼包${mark}</text><text x="375" y="460" font-family="${kFont}" font-size="48" fill="#fff4e6" text-anchor="middle">添加客服 免费领取</text>${blocks}`,
+        '落地页',
+      ),
+      750,
+    ),
+  )
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    png,
+    '-q:v',
+    '4',
+    `${kLandingOut}${name}.jpg`,
+  ])
+  rmSync(png)
+}
+const claimPng = `${kLandingOut}landing_page_button.tmp.png`
+writeFileSync(
+  claimPng,
+  render(
+    svg(
+      750,
+      160,
+      `<rect x="95" y="20" width="560" height="120" rx="60" fill="#ff3b30"/><text x="375" y="100" font-family="${kFont}" font-size="52" font-weight="700" fill="#fff" text-anchor="middle">立即领取</text>`,
+      '立即领取',
+    ),
+    750,
+  ),
+)
+toGif(claimPng, `${kLandingOut}landing_page_button.gif`)
+rmSync(claimPng)

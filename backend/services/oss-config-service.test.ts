@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { ossConfigService } from './oss-config-service.ts'
+import { ossConfigService, ossLandingService } from './oss-config-service.ts'
 
 describe('ossConfigService', () => {
   it.each([
@@ -34,5 +34,24 @@ describe('ossConfigService', () => {
       const magic = type === 'image/gif' ? [0x49, 0x46, 0x38] : [0x50, 0x4e, 0x47]
       expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual(magic)
     }
+  })
+})
+
+describe('ossLandingService', () => {
+  it.each([
+    ['landing_page_full_image.jpg', 200, 'image/jpeg'],
+    ['landing_page_full_image_debug.jpg', 200, 'image/jpeg'],
+    ['landing_page_button.gif', 200, 'image/gif'],
+    ['constructor', 404, 'application/json'],
+    ['..%2Fbanner%2Finvite.png', 404, 'application/json'],
+  ])('answers %s with %o (%s)', async (name, status, type) => {
+    const app = createBackendApp(new BackendState(), {
+      '/oss-config/android/landing': ossLandingService,
+    })
+    const response = await app.request(`/oss-config/android/landing/${name}`)
+    expect([response.status, response.headers.get('content-type')]).toEqual([
+      status,
+      expect.stringContaining(type),
+    ])
   })
 })

@@ -45,3 +45,23 @@ export function ossConfigService(router: Hono, state: BackendState): void {
     send(c, ok(state.table<AppConfigRow>('oss_app_config')[0] ?? { hidePrivateShare: false })),
   )
 }
+
+const kLandingDir = join(import.meta.dirname, '..', 'seed-files', 'landing')
+const kLandingPictures: Record<string, string> = {
+  'landing_page_full_image.jpg': 'image/jpeg',
+  'landing_page_full_image_debug.jpg': 'image/jpeg',
+  'landing_page_button.gif': 'image/gif',
+}
+
+/** The landing page's pictures on the same storage, "/oss-config/android/landing/…", by name. */
+export function ossLandingService(router: Hono): void {
+  router.get('/:name', (c) => {
+    const name = c.req.param('name')
+    const type = Object.hasOwn(kLandingPictures, name) ? kLandingPictures[name] : undefined
+    if (type === undefined) return send(c, fail('NOT_FOUND', 'no such file'), 404)
+    return c.body(readFileSync(join(kLandingDir, name)), 200, {
+      'content-type': type,
+      'access-control-allow-origin': '*',
+    })
+  })
+}

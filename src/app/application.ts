@@ -36,6 +36,13 @@ const HomeRoutePage = lazyPage(
   async () => (await import('./home/page/home-route-page.tsx')).HomeRoutePage,
 )
 const TemplateMarketPage = lazyPage(async () => (await import('../market/views.ts')).MarketPage)
+const LandingPage = lazyPage(async () => (await import('./home/page/landing-page.tsx')).LandingPage)
+const ToolBoxPage = lazyPage(
+  async () => (await import('./home/page/tool-box-page.tsx')).ToolBoxPage,
+)
+const EarnMoneyPage = lazyPage(
+  async () => (await import('./home/page/earn-money-page.tsx')).EarnMoneyPage,
+)
 
 /** The home pages' table. */
 const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
@@ -43,6 +50,10 @@ const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(kHomeRoutes.templateMarket, () => createElement(TemplateMarketPage)),
   // the commission rules have no page of their own: an empty one
   page(kHomeRoutes.webInviteRule, () => createElement('div')),
+  page(kHomeRoutes.landingPage, () => createElement(LandingPage)),
+  page(kHomeRoutes.toolBoxPage, () => createElement(ToolBoxPage)),
+  // with no notices given, the page asks for them itself
+  page(kHomeRoutes.earnMoneyPage, () => createElement(EarnMoneyPage, { initialNotices: [] })),
 ])
 
 // loaded on first use: the zip writer and the QR code come with it
