@@ -313,11 +313,13 @@ export function HomePage() {
       stops.current = [() => guide.cancel(), () => AppLifecycle.removeObserver(observer)]
       // after the first frame: the Douyin account for the queue, the user, the scroll-to-top slot
       requestAnimationFrame(() => {
-        AuthAccountRequest.instance
-          .getAuthAccountInfo({ accountType: AccountType.douyin })
-          .then((account) => {
+        AuthAccountRequest.instance.getAuthAccountInfo({ accountType: AccountType.douyin }).then(
+          (account) => {
             if (account) GlobalInfo.kDyAuthAccountInfo = account
-          }, logcrash)
+          },
+          // the request has logged its failure; the queue's own check asks again
+          () => {},
+        )
         UserRequest.instance.getUserInfo().then((user) => {
           if (user && mounted.current) GlobalInfo.kUser = user
         }, logcrash)
