@@ -14,7 +14,7 @@ import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { BannerListRequest } from '../../../biz/banner-list-request.ts'
 import { CorpRequest } from '../../../biz/corp-request.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
-import { HomeDialogQueue, kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
+import { HomeDialogQueue } from '../../../biz/home-dialog-queue.ts'
 import { getHomeShowCaseStatus, setHomeShowCaseStatus } from '../../../biz/home-show-case-status.ts'
 import { HomeTipChecked } from '../../../biz/home-tip-checked.ts'
 import { LiveIndexPosition } from '../../../biz/live_room/live-index-position.ts'
@@ -445,6 +445,7 @@ export function HomePage() {
               <div style={gridBandStyle} data-testid="home-room-grid">
                 {rows.map((row, index) => (
                   <LiveRoomCardWidget
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a room may stand twice in a list
                     key={`${row.itemId}-${index}`}
                     data={row}
                     showUseCount={false}

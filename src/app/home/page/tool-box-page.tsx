@@ -12,6 +12,13 @@ import type { ToolName } from '../widget/tool-grid.ts'
 export const kToolBoxAiTools: ToolName[] = ['AI话术', '话术仿写', 'AI直播讲解', '违禁词检测']
 export const kToolBoxOtherTools: ToolName[] = ['提词器', '视频压缩', '遥控器', '视频转文字']
 
+const kToolBoxTexts = {
+  title: '工具箱',
+  learn: '新手学习',
+  ai: 'AI工具',
+  other: '其他工具',
+} as const
+
 /** Opens a tool with the app's navigator, whatever page the tap came from. */
 function openTool(name: ToolName): void {
   kTools[name].open(AppRuntime.context as BuildContext).catch(logcrash)
@@ -42,17 +49,17 @@ export function ToolBoxPage() {
       backgroundColor={0xffffffff}
       statusBarColor={0xffffffff}
       backgroundImage="assets/images/tool_box_immersive.png"
-      appBar={createQorAppBar({ title: '工具箱' })}
+      appBar={createQorAppBar({ title: kToolBoxTexts.title })}
       body={
         <div style={bodyStyle} data-testid="tool-box-page">
-          <div style={headingStyle}>新手学习</div>
+          <div style={headingStyle}>{kToolBoxTexts.learn}</div>
           <div style={{ marginLeft: -4, alignSelf: 'flex-start' }}>
             <LearnCentreButton iconSize={40} labelSize={12} onTap={() => openTool('学习中心')} />
           </div>
-          <div style={{ ...headingStyle, marginTop: 24 }}>AI工具</div>
+          <div style={{ ...headingStyle, marginTop: 24 }}>{kToolBoxTexts.ai}</div>
           <div style={rowStyle}>{kToolBoxAiTools.map(tool)}</div>
           {!huawei && <div style={{ marginTop: 16, marginLeft: -10 }}>{tool('多语言翻译')}</div>}
-          <div style={{ ...headingStyle, marginTop: 24 }}>其他工具</div>
+          <div style={{ ...headingStyle, marginTop: 24 }}>{kToolBoxTexts.other}</div>
           <div style={rowStyle}>{kToolBoxOtherTools.map(tool)}</div>
         </div>
       }

@@ -11,6 +11,8 @@ import { TipWidget, type TipWidgetPosition } from '../../../widget/guide/tip-wid
 import type { Offset } from '../../../widget/guide/tour-geometry.ts'
 import { type ToolName, toolGridRows } from './tool-grid.ts'
 
+const kLearnCentre: ToolName = '学习中心'
+
 interface ToolEntry {
   icon: string
   open: (context: BuildContext) => Promise<unknown>
@@ -93,7 +95,7 @@ export function LearnCentreButton({
       style={buttonStyle}
       data-testid="kong-kim-button"
       onClick={() => {
-        trackClick('学习中心')
+        trackClick(kLearnCentre)
         onTap()
       }}
     >
@@ -108,7 +110,7 @@ export function LearnCentreButton({
         />
       </span>
       <span style={{ marginTop: 6, fontSize: labelSize, fontWeight: 700, color: '#ff5a1f' }}>
-        学习中心
+        {kLearnCentre}
       </span>
     </button>
   )
@@ -123,91 +125,62 @@ interface TourTip {
 }
 
 const kCorner: Offset = { dx: 30, dy: 5 }
+const kRightText: Offset = { dx: 80, dy: -10 }
 
-/** The tool tour's text and placement of each entry's tip. */
+/** The tool tour's text and placement of each entry's tip: guide, side, anchor, text offset. */
+const kTourTips: Record<ToolName, [string, TipWidgetPosition, number | Offset, Offset]> = {
+  学习中心: [
+    '点击可查看塔沃林各个版块功能的使用方法与平台开播流程',
+    'left',
+    kCorner,
+    { dx: -60, dy: -10 },
+  ],
+  视频压缩: ['使用小工具，将视频压缩，播放更流畅', 'left', 0.26, { dx: -100, dy: 0 }],
+  AI直播讲解: [
+    '您可使用该工具轻松制作直播素材、有声书、课件等，多种音色可选，满足您的不同需求',
+    'right',
+    0.45,
+    kRightText,
+  ],
+  视频转文字: [
+    '您可上传手机相册中的视频或粘贴抖音视频链接，快速提取视频中的文字内容',
+    'right',
+    0.26,
+    kRightText,
+  ],
+  提词器: ['创建台本，浮窗可置于其他页面上滚动提词', 'right', kCorner, kRightText],
+  AI话术: [
+    '您可以通过输入关键词获得一篇由AI生成的商品介绍话术，并将该话术用于您的直播间',
+    'left',
+    kCorner,
+    { dx: -50, dy: -10 },
+  ],
+  违禁词检测: [
+    '您可在此输入自己写的直播话术或视频脚本，一键检测易违规的违禁词，然后再一键替换安全词',
+    'left',
+    0.26,
+    { dx: -100, dy: 0 },
+  ],
+  多语言翻译: [
+    '可将文本、音频、视频翻译成不同语言的文本或音频，也可将中英文视频翻译成其他语言视频并导出',
+    'right',
+    0.45,
+    kRightText,
+  ],
+  // its anchor moves to 0.45 of the width on "huawei" (below)
+  话术仿写: ['将直播话术进行AI仿写', 'right', 0.26, kRightText],
+  遥控器: [
+    '若您有2台手机，可以用其中1台进行直播，另1台作为“遥控器”手动切换预置好的商品、背景等素材，直播节奏更灵活',
+    'right',
+    0.26,
+    kRightText,
+  ],
+  工具箱: ['更多更全的实用小工具', 'right', kCorner, kRightText],
+}
+
 function tourTip(name: ToolName, huawei: boolean): TourTip {
-  switch (name) {
-    case '学习中心':
-      return {
-        guide: '点击可查看塔沃林各个版块功能的使用方法与平台开播流程',
-        side: 'left',
-        anchor: kCorner,
-        text: { dx: -60, dy: -10 },
-      }
-    case '视频压缩':
-      return {
-        guide: '使用小工具，将视频压缩，播放更流畅',
-        side: 'left',
-        anchor: 0.26,
-        text: { dx: -100, dy: 0 },
-      }
-    case 'AI直播讲解':
-      return {
-        guide: '您可使用该工具轻松制作直播素材、有声书、课件等，多种音色可选，满足您的不同需求',
-        side: 'right',
-        anchor: 0.45,
-        text: { dx: 80, dy: -10 },
-      }
-    case '视频转文字':
-      return {
-        guide: '您可上传手机相册中的视频或粘贴抖音视频链接，快速提取视频中的文字内容',
-        side: 'right',
-        anchor: 0.26,
-        text: { dx: 80, dy: -10 },
-      }
-    case '提词器':
-      return {
-        guide: '创建台本，浮窗可置于其他页面上滚动提词',
-        side: 'right',
-        anchor: kCorner,
-        text: { dx: 80, dy: -10 },
-      }
-    case 'AI话术':
-      return {
-        guide: '您可以通过输入关键词获得一篇由AI生成的商品介绍话术，并将该话术用于您的直播间',
-        side: 'left',
-        anchor: kCorner,
-        text: { dx: -50, dy: -10 },
-      }
-    case '违禁词检测':
-      return {
-        guide:
-          '您可在此输入自己写的直播话术或视频脚本，一键检测易违规的违禁词，然后再一键替换安全词',
-        side: 'left',
-        anchor: 0.26,
-        text: { dx: -100, dy: 0 },
-      }
-    case '多语言翻译':
-      return {
-        guide:
-          '可将文本、音频、视频翻译成不同语言的文本或音频，也可将中英文视频翻译成其他语言视频并导出',
-        side: 'right',
-        anchor: 0.45,
-        text: { dx: 80, dy: -10 },
-      }
-    case '话术仿写':
-      return {
-        guide: '将直播话术进行AI仿写',
-        side: 'right',
-        anchor: huawei ? 0.45 : 0.26,
-        text: { dx: 80, dy: -10 },
-      }
-    case '遥控器':
-      return {
-        guide:
-          '若您有2台手机，可以用其中1台进行直播，另1台作为“遥控器”手动切换预置好的商品、背景等素材，直播节奏更灵活',
-        side: 'right',
-        anchor: 0.26,
-        text: { dx: 80, dy: -10 },
-      }
-    case '工具箱':
-      return {
-        guide: '更多更全的实用小工具',
-        side: 'right',
-        anchor: kCorner,
-        text: { dx: 80, dy: -10 },
-      }
-  }
+  const [guide, side, anchor, text] = kTourTips[name]
+  return { guide, side, anchor: name === '话术仿写' && huawei ? 0.45 : anchor, text }
 }
 
 /**

@@ -12,6 +12,7 @@ import type { RewardContentData } from '../request/reward-content-data.ts'
 /** Review texts a page of the sheet holds. */
 const kPerPage = 4
 const kOrangeRed = '#ff4d2d'
+const kCopyText = '复制去评价'
 
 /** Copies a review text for the store, then opens the store; a store that fails is logged. */
 async function copyForReview(text: string, onCopied: () => void): Promise<void> {
@@ -81,7 +82,7 @@ export function RewardBottomWidget({
                     style={copyStyle}
                     onClick={() => void copyForReview(text, onCopied)}
                   >
-                    复制去评价
+                    {kCopyText}
                   </button>
                 </div>
               </div>
