@@ -25,8 +25,9 @@ export async function openShareFriend(context: BuildContext): Promise<unknown> {
  */
 export async function showFissionDialog(context: BuildContext): Promise<FissionExit> {
   trackClick('裂变弹窗_显示', { trackMap: kTrackMap })
-  const config = AppConfigSource.current ?? (await AppConfigSource.get())
-  const base = `${config.ossConfigHost}/android/config/dialog`
+  // the dialog shows whatever becomes of its pictures: without the settings they stay blank
+  const config = AppConfigSource.current ?? (await AppConfigSource.get().catch(() => null))
+  const base = `${config?.ossConfigHost ?? ''}/android/config/dialog`
   const stamp = Date.now()
   const exit = await showDialog<FissionExit>(context, {
     barrierDismissible: false,
