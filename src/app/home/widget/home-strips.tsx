@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react'
+import { type CSSProperties, useMemo } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { cssColor, kPrimaryColor } from '../../../base/primary-color.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
@@ -172,6 +172,8 @@ export function MyLiveRoomPreview({
 
 /** The notice strip: the platform notices two lines a page; a tap opens the invite-reward page. */
 export function NoticeSwiperToC({ notices }: { notices: readonly BannerListData[] }) {
+  // the board shuffles the list it shows in place: its own copy, made once per list
+  const shown = useMemo(() => [...notices], [notices])
   const context = useBuildContext()
   return (
     <button
@@ -189,7 +191,7 @@ export function NoticeSwiperToC({ notices }: { notices: readonly BannerListData[
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.6 }}
       />
       <div style={{ position: 'relative', padding: '8px 8px', textAlign: 'left' }}>
-        <NoticeWidget bannerList={[...notices]} lineCount={2} />
+        <NoticeWidget bannerList={shown} lineCount={2} />
       </div>
     </button>
   )
