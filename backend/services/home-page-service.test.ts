@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
+import { joinSeededOrganisation } from './corp-service.ts'
 import { homePageService } from './home-page-service.ts'
 
 describe('homePageService', () => {
   let app: ReturnType<typeof createBackendApp>
   let token: string
+  let state: BackendState
 
   beforeEach(() => {
-    const state = new BackendState()
+    state = new BackendState()
     app = createBackendApp(state, { '/tavrolin/homePage/': homePageService })
     token = state.sessions.issue(1234567890123456789n).accessToken
   })
@@ -76,6 +78,7 @@ describe('homePageService', () => {
     })
 
     it('lists the selected rooms and the organisation rooms of a member', async () => {
+      joinSeededOrganisation(state)
       const sift = (await post('/listSelectBroadcastRoomPage/v2', { pageNo: 1 })).data
       expect(sift.totalCount).toBeGreaterThan(10)
       const corp = (await post('/listCorpBroadcastRoomPage', { pageNo: 1 })).data
