@@ -66,6 +66,16 @@ describe(MyApp, () => {
       return null
     })
     host.answerOther('pelk-app/analytics', () => null)
+    // the home page's steps ask which platform and app version they run on
+    host.answerAll('pelk-app/device_info', {
+      platform: () => 'android',
+      packageInfo: () => ({
+        appName: 'Pelk',
+        version: '1.0.0',
+        packageName: 'com.pelk.anchor',
+        buildNumber: '1',
+      }),
+    })
     host.acceptRequestRoad()
     host.answerHttp(() => ({
       body: { errMsg: 'down', success: false, errCode: 'ERROR', data: null },
