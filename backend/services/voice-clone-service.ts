@@ -106,7 +106,8 @@ export class VoiceCloneStore {
       server.closeAllConnections()
       await new Promise<void>((resolve) => server.close(() => resolve()))
     }
-    rmSync(this.dir, { recursive: true, force: true })
+    // a synthesis still finishing may add a file while the folder goes: try again
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
   }
 }
 
