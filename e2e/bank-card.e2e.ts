@@ -38,12 +38,11 @@ describe('bank cards and withdrawals', () => {
 
   afterAll(() => stack?.close())
 
-  it('binds a card through the verify code page and the form, then shows it', async () => {
-    await page.evaluate(`(async () => {
-      const { navigateToBankCardListPage } = await import('/src/finance/navigation.ts')
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      void navigateToBankCardListPage(RootNavigator.context)
-    })()`)
+  it('binds a card from 我的 through the verify code page and the form, then shows it', async () => {
+    await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
+    const mine = page.getByTestId('mine-page').filter({ visible: true })
+    await mine.getByText('其它服务').waitFor()
+    await mine.getByRole('button', { name: '银行卡', exact: true }).first().click()
     await page.getByText('注：不支持信用卡').waitFor()
     await page.screenshot({ path: join(shots, 'empty.png') })
     await page.getByText('添加银行卡', { exact: true }).click()
@@ -69,9 +68,9 @@ describe('bank cards and withdrawals', () => {
     await page.screenshot({ path: join(shots, 'card.png') })
     const [card] = [...bankInfoStoreOf(state).cards.values()][0] ?? []
     expect(card?.bankNo).toBe('6222********8642')
-    // back to the shell
+    // back to the shell's mine tab
     await page.getByRole('button', { name: '返回' }).last().click()
-    await page.getByText('新建直播', { exact: true }).waitFor()
+    await mine.getByText('其它服务').waitFor()
   })
 
   it('withdraws 100.0 to the card, and every page closes with true', async () => {

@@ -7,6 +7,9 @@ import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp, waitUntilConnected } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
+/** The mine tab's settings button, by its label. */
+const kSettingsButton = '设置'
+
 const settings = loadBackendSettings()
 // synthetic values: none of them may reach a file on the phone (its logs among them)
 const kName = '测试丙丁'
@@ -42,12 +45,12 @@ describe('the settings pages', () => {
         .evaluateAll((views) => views.map((view) => view.getAttribute('data-error')))
       if (errors.length > 0) console.warn(`pages in their error view: ${errors.join('; ')}`)
     })
+  // by taps: the shell's 我的 tab, then its settings button
   const openSettings = async () => {
-    await page.evaluate(`(async () => {
-      const { navigateToSettingListPage } = await import('/src/mine/navigation.ts')
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      void navigateToSettingListPage(RootNavigator.context)
-    })()`)
+    await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
+    const mine = page.getByTestId('mine-page').filter({ visible: true })
+    await mine.getByText('其它服务').waitFor()
+    await mine.getByRole('button', { name: kSettingsButton, exact: true }).click()
     await page.getByText('关于塔沃林', { exact: true }).waitFor()
   }
   const back = () => page.getByRole('button', { name: '返回' }).last().click()

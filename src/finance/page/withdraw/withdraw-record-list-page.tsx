@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile'
+import { PullToRefresh, SpinLoading } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
@@ -54,7 +54,7 @@ export function WithdrawRecordListPage() {
         <img src="assets/images/drop_down.png" alt="" style={{ width: 12, height: 12 }} />
       </button>
       <div data-testid="withdraw-record-list" style={{ flex: 1, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={() => state.onRefresh()}>
+        <PullToRefresh onRefresh={() => state.onRefresh()} renderText={materialRefreshHeader}>
           {records.length === 0 ? (
             <div style={emptyStyle}>{kWithdrawRecordTexts.empty}</div>
           ) : (
@@ -197,4 +197,10 @@ const openTextStyle: CSSProperties = {
   WebkitLineClamp: 100,
   overflow: 'hidden',
   wordBreak: 'break-all',
+}
+
+/** The refresh header: a turning circle while pulled, released and refreshing, no text. */
+function materialRefreshHeader(status: string) {
+  if (status === 'complete') return null
+  return <SpinLoading color="primary" style={{ '--size': '24px' } as CSSProperties} />
 }
