@@ -1,9 +1,10 @@
 import { Toast } from 'antd-mobile'
 import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
@@ -105,9 +106,17 @@ describe('the bill list', () => {
 
   it('shows an empty list and toasts when the first load fails', async () => {
     backend.billStore.failures.push({ path: '/listBillPage', errMsg: '账单服务繁忙' })
+    // a toast goes after a while, sooner than a slow check may look: its text is taken as shown
+    const toasts: string[] = []
+    const showToast = AppShellHooks.showToast
+    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text, ...rest) => {
+      toasts.push(text)
+      return showToast(text, ...rest)
+    })
     await open()
-    await expect.element(page.getByText('账单服务繁忙')).toBeVisible()
+    await expect.poll(() => toasts).toContain('账单服务繁忙')
     await expect.element(page.getByText('当前账单为空')).toBeVisible()
+    vi.restoreAllMocks()
     await shot('bill-list-empty')
   })
 })

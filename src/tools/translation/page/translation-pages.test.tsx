@@ -323,7 +323,8 @@ describe('the translation pages', () => {
     await field.fill('https://v.douyin.test/never')
     await button('确定').click()
     await expect.poll(() => backend.videoPolls.length).toBeGreaterThan(0)
-    await button('取消').click()
+    // the loading view's own, the last: the link dialog's may still be on its way out
+    await page.getByRole('button', { name: '取消', exact: true }).last().click()
     const asked = backend.videoPolls.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
