@@ -136,6 +136,8 @@ describe(MyApp, () => {
     await expect.poll(() => online).toBe(2)
     expect(agreement).toBe(1)
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    // the shell's pages go before the host does, so none of their timers asks a gone host
+    screen.unmount()
   })
 
   it("says in Chinese that the phone cannot be reached and keeps the link's reason apart", async () => {
