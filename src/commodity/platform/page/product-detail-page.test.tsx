@@ -8,6 +8,8 @@ import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { renderPhoneTestRoot } from '../../../testing/phone-test-root.tsx'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { kBasePagesRoutes } from '../../../widget/base-pages-routes.ts'
 import { ProductDetailPage } from './product-detail-page.tsx'
 
 const clicks = vi.hoisted(() => [] as string[])
@@ -93,6 +95,8 @@ describe(ProductDetailPage, () => {
       return { body: { errMsg: '未知接口', success: false, errCode: 'NOT_FOUND', data: null } }
     })
     host.acceptRequestRoad()
+    // the covers open the picture previewer
+    defineTestRoutes(kBasePagesRoutes)
     root = await renderPhoneTestRoot()
   })
 
@@ -165,6 +169,10 @@ describe(ProductDetailPage, () => {
     await page.screenshot({ path: '__screenshots__/product-detail-material.png' })
     await page.getByTestId('material-cover').nth(2).click()
     expect(clicks).toContain('tab_商品素材_查看商品封面')
+    await expect
+      .poll(() => document.querySelector('[data-route="/imagePreviewerPage"]'))
+      .not.toBeNull()
+    await root.navigator.maybePop()
     await page.getByRole('tab', { name: '商品详情' }).click()
     await page.getByRole('button', { name: '上橱窗并加入商品库' }).click()
     expect(clicks).toContain('tab_商品详情_上橱窗并加入商品库')

@@ -108,7 +108,8 @@ describe('the assist text editor', () => {
     await page.getByRole('button', { name: '好的' }).click()
     expect(sent('/addScriptV2')).toEqual([])
     await save().click()
-    await page.getByRole('button', { name: '不修改' }).click()
+    // the newest dialog's: the one before may still be on its way out
+    await page.getByRole('button', { name: '不修改' }).last().click()
     await expect.poll(() => result).toEqual({ done: true, value: true })
     expect(sent('/addScriptV2')[0]?.body).toEqual({
       categoryId: 12,
