@@ -11,7 +11,7 @@ const detail = (page: Page) => page.getByTestId('product-detail-page')
 
 /**
  * A product's detail page by taps from the product center: its material and detail tabs with
- * their pictures, the specification sheet, the add with its flight into the goods-library
+ * their pictures, the SKU sheet, the add with its flight into the goods-library
  * button, and back on the card, which then reads "已添加".
  */
 describe('the product detail page', () => {
@@ -41,7 +41,7 @@ describe('the product detail page', () => {
     await looked('material')
   })
 
-  it('shows the details tab with banner, prices, rows, seller and the specification sheet', async () => {
+  it('shows the details tab with banner, prices, rows, seller and the SKU sheet', async () => {
     await page.getByRole('tab', { name: '商品详情' }).click()
     await detail(page).getByTestId('commission').waitFor()
     await expect.poll(() => detail(page).getByTestId('real-price').textContent()).toContain('起')

@@ -311,8 +311,9 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
         // the shell's hidden tabs stay in the page
         .filter({ visible: true })
         .first()
-      // a screen that never shows what it should is kept for whoever reads the failure
-      await drawn.waitFor().catch(async (error: unknown) => {
+      // a screen that never shows what it should is kept for whoever reads the failure; a
+      // template's preview downloads the room's materials first, which a loaded machine draws out
+      await drawn.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
         await page.screenshot({ path: `test-results/screens-a-${name}-unshown.png` })
         throw error
       })

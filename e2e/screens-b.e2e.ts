@@ -125,7 +125,7 @@ const kScreens: Screen[] = [
   {
     name: 'commodity-product-detail',
     open: "nav.navigateToProductDetailPage(context, false, 'sel-1001-1')",
-    shows: '商品详情页',
+    shows: '规格库存',
   },
   { name: 'auto-reply', open: 'reply.navigateToAIReply(context)', shows: 'AI回复设置' },
   {

@@ -146,6 +146,16 @@ describe(AuthFailedResponseInterceptor, () => {
       expect(restarts).toHaveBeenCalledOnce()
     })
 
+    it('rebuilds the app once when a tokenless call meets a sign-out under way', async () => {
+      GlobalInfo.kTokenInfo = held
+      answer = () => ({ body: fail('NEED_LOGIN', '请先登录') })
+      const signingOut = navigateToSignIn()
+      await client.post('/a')
+      await settleSignOut()
+      await signingOut
+      expect(restarts).toHaveBeenCalledOnce()
+    })
+
     it.each([
       ['without a token, one handed over meanwhile', null, 'NEED_LOGIN'],
       ['with an earlier token, another held meanwhile', held, 'UNAUTHORIZED'],

@@ -2,12 +2,24 @@ import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../global-info.ts'
 import { TokenStore } from './token-store.ts'
 
+// a sign-out under way: a request that meets the back end's "sign in first" while the app is
+// still on its way to the login page joins it instead of rebuilding the app a second time
+let signingOut: Promise<boolean> | null = null
+
 /**
  * Signs the user out: deletes the stored tokens, clears the held tokens, the user and the
  * organisation (with its store, so the next user on the phone does not start in it), and rebuilds
- * the app, which then shows the login page. A token taken meanwhile is kept. Settles with false.
+ * the app, which then shows the login page. A token taken meanwhile is kept. A call while one is
+ * under way joins it. Settles with false.
  */
-export async function navigateToSignIn(): Promise<boolean> {
+export function navigateToSignIn(): Promise<boolean> {
+  signingOut ??= signOut().finally(() => {
+    signingOut = null
+  })
+  return signingOut
+}
+
+async function signOut(): Promise<boolean> {
   const signedOut = GlobalInfo.kTokenInfo
   await TokenStore.clearToken()
   // a token taken while the stored one was deleted (a floating window's handed-over token, a new

@@ -141,7 +141,7 @@ describe(ProductDetailPage, () => {
     await page.screenshot({ path: '__screenshots__/product-detail-page.png' })
   })
 
-  it('opens the specification sheet on the first values with sold-out sizes marked', async () => {
+  it('opens the SKU sheet on the first values with sold-out sizes marked', async () => {
     void open()
     await page.getByText('规格库存').click()
     await expect.element(page.getByTestId('sku-price')).toHaveTextContent('到手价 ¥99.0')

@@ -252,6 +252,8 @@ describe('the settings page', () => {
     await tap('注销账号')
     await expect.element(page.getByText('注销账户确认')).toBeVisible()
     await tap('我再想想')
+    // the question fades out before it is asked again, or two of its buttons would stand
+    await expect.element(page.getByText('注销账户确认')).not.toBeInTheDocument()
     await tap('注销账号')
     await tap('下一步')
     await expect.element(page.getByText('阅读账号注销条件')).toBeVisible()

@@ -30,7 +30,7 @@ const colourSize = product({
   ],
 })
 
-describe('the specification sheet', () => {
+describe('the SKU sheet', () => {
   it('opens on the first value of each property with that SKU in the header', () => {
     const choice = initialChoice(colourSize)
     expect(choice).toEqual(['r', 's'])

@@ -2,7 +2,7 @@ import { dartDoubleText } from '../../../../core/json/json-codec.ts'
 import { AuctionDetailSkuDTO } from '../../model/auction-detail-sku-dto.ts'
 import type { ProductDetailData } from '../../model/product-detail-data.ts'
 
-/** A chip of the specification sheet. */
+/** A chip of the SKU sheet. */
 export interface SkuChip {
   readonly name: string
   readonly valueId: string | null

@@ -19,7 +19,7 @@ const kTexts = {
 } as const
 
 /**
- * The specification sheet: one chip row per sale property with the first value of each chosen,
+ * The SKU sheet: one chip row per sale property with the first value of each chosen,
  * and the chosen SKU's picture, commission, price and stock. It changes nothing; a value that
  * cannot be chosen or is sold out is greyed and ignores taps.
  */
