@@ -29,11 +29,12 @@ import { merchantEntryInfoService } from './services/merchant-entry-info-service
 import { messageService } from './services/message-service.ts'
 import { objectStorageService } from './services/object-storage-service.ts'
 import { orderUserService } from './services/order-user-service.ts'
-import { ossConfigService } from './services/oss-config-service.ts'
+import { ossConfigService, ossLandingService } from './services/oss-config-service.ts'
 import { ossService } from './services/oss-service.ts'
 import { ownFilesService } from './services/own-files-service.ts'
 import { planService } from './services/plan-service.ts'
 import { problemFeedbackService } from './services/problem-feedback-service.ts'
+import { rewardsService } from './services/rewards-service.ts'
 import { selectionItemService } from './services/selection-item-service.ts'
 import { siteService } from './services/site-service.ts'
 import { systemConfigService } from './services/system-config-service.ts'
@@ -58,6 +59,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/problemFeedback/': problemFeedbackService,
   '/tavrolin/merchantEntryInfo': merchantEntryInfoService,
   '/oss-config/android/config': ossConfigService,
+  '/oss-config/android/landing': ossLandingService,
   '/ks-open': ksOpenService,
   '/tavrolin/oss': ossService,
   '/tavrolin/file': fileService,
@@ -94,4 +96,5 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/tavrolin/bill': billService,
   '/tavrolin/message': messageService,
   '/tavrolin/plan': planService,
+  '/tavrolin/rewards': rewardsService,
 }

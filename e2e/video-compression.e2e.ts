@@ -3,12 +3,9 @@ import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
-
-const settings = loadBackendSettings()
-const kPhone = settings.accounts[0]?.phone ?? ''
 
 /** What ffprobe tells of a video: its frame rate and length in seconds. */
 function probe(path: string): { fps: string; seconds: number } {
@@ -56,19 +53,13 @@ describe('video compression', () => {
   it('signs in and opens the compression tool', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
-    const consent = page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
-    await consent.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(kPhone)
-    await page.getByRole('button', { name: '同意协议' }).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await page.getByText('请输入验证码').waitFor()
-    await page.keyboard.type(settings.smsCode, { delay: 50 })
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
-    await page.evaluate(`(async () => {
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      const { navigateToVideoTranscodeConfigPage } = await import('/src/tools/navigation.ts')
-      void navigateToVideoTranscodeConfigPage(RootNavigator.context)
-    })()`)
+    await signInByTaps(page)
+    // by taps: the home page's tool grid
+    await page
+      .getByTestId('home-page')
+      .filter({ visible: true })
+      .getByText('视频压缩', { exact: true })
+      .click()
     await page.getByText('请上传视频后选择压缩码率').waitFor()
     await looked('empty')
   })

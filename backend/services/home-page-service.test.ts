@@ -2,17 +2,34 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
+import { joinSeededOrganisation } from './corp-service.ts'
 import { homePageService } from './home-page-service.ts'
 
 describe('homePageService', () => {
   let app: ReturnType<typeof createBackendApp>
   let token: string
+  let state: BackendState
 
   beforeEach(() => {
-    const state = new BackendState()
+    state = new BackendState()
     app = createBackendApp(state, { '/tavrolin/homePage/': homePageService })
     token = state.sessions.issue(1234567890123456789n).accessToken
   })
+
+  const post = async (path: string, body: unknown, signedIn = true) => {
+    const headers: Record<string, string> = signedIn ? { pktoken: token } : {}
+    headers['content-type'] = 'application/json'
+    const response = await app.request(`/tavrolin/homePage${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    })
+    return parseJson(await response.text()) as {
+      success: boolean
+      errCode: string | null
+      data: { pageNo: number; totalCount: number; totalPage: number; rows: { viewCount: number }[] }
+    }
+  }
 
   const get = async (path: string, signedIn = true) => {
     const headers: Record<string, string> = signedIn ? { pktoken: token } : {}
@@ -21,7 +38,7 @@ describe('homePageService', () => {
   }
 
   it.each([
-    ['1', [1900000000000000001n, 1900000000000000002n]],
+    ['1', [1900000000000000001n, 1900000000000000002n, 1900000000000000006n, 1900000000000000007n]],
     ['2', [1900000000000000003n, 1900000000000000004n, 1900000000000000005n]],
   ])('lists the banners of type %s with exact ids', async (bannerType, ids) => {
     const reply = await get(`/listBanner?bannerType=${bannerType}`)
@@ -47,5 +64,33 @@ describe('homePageService', () => {
     ['notices without a login', '/listBroadcastNotification', false, 'NEED_LOGIN'],
   ])('refuses %s', async (_case, path, signedIn, errCode) => {
     expect(await get(path, signedIn)).toMatchObject({ success: false, errCode })
+  })
+
+  describe('room lists', () => {
+    it('pages the hot rooms by ten, most viewed first, up to the total', async () => {
+      const first = (await post('/listHotBroadcastRoomPage', { pageNo: 1 })).data
+      expect(first.rows).toHaveLength(10)
+      expect(first.totalPage).toBe(Math.ceil(first.totalCount / 10))
+      const views = first.rows.map((row) => row.viewCount)
+      expect(views).toEqual([...views].sort((a, b) => b - a))
+      const last = (await post('/listHotBroadcastRoomPage', { pageNo: first.totalPage })).data
+      expect(last.rows.length).toBe(first.totalCount - (first.totalPage - 1) * 10)
+    })
+
+    it('lists the selected rooms and the organisation rooms of a member', async () => {
+      joinSeededOrganisation(state)
+      const sift = (await post('/listSelectBroadcastRoomPage/v2', { pageNo: 1 })).data
+      expect(sift.totalCount).toBeGreaterThan(10)
+      const corp = (await post('/listCorpBroadcastRoomPage', { pageNo: 1 })).data
+      expect(corp.totalCount).toBeGreaterThan(0)
+    })
+
+    it.each([
+      '/listHotBroadcastRoomPage',
+      '/listSelectBroadcastRoomPage/v2',
+      '/listCorpBroadcastRoomPage',
+    ])('refuses %s without a login', async (path) => {
+      expect(await post(path, { pageNo: 1 }, false)).toMatchObject({ errCode: 'NEED_LOGIN' })
+    })
   })
 })

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
-import { fail, ok, send } from '../envelope.ts'
-import { requireUser } from '../require-user.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
+import { requireUser, type UserRow } from '../require-user.ts'
+import { MarketTables, pageOf, type RoomRow, roomJson } from './market-tables.ts'
 
 interface BannerRow {
   id: bigint | number
@@ -13,7 +14,21 @@ interface BannerRow {
   content: string | null
 }
 
-/** "/tavrolin/homePage/": the picture banners and the scrolling broadcast notices. */
+/** The page size of the home lists, which the app leaves to the back end. */
+const kHomePageSize = 10
+
+interface CorpMemberRow {
+  userId: bigint | number
+  corpId: bigint | number
+  /** 1: joined. */
+  status: number
+}
+
+/**
+ * "/tavrolin/homePage/": the picture banners, the scrolling broadcast notices and the three
+ * paged room lists: hot (most viewed first), selected (the market's published rooms in their
+ * order) and the published rooms of the members of the user's organisation.
+ */
 export function homePageService(router: Hono, state: BackendState): void {
   router.get('/listBanner', (c) => {
     const { refusal } = requireUser(c, state)
@@ -38,4 +53,37 @@ export function homePageService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     return send(c, ok(state.table('broadcast_notifications')))
   })
+
+  const published = () =>
+    MarketTables.rooms(state).filter((row) => row.kind === 'market' && row.published)
+  const corpRooms = (user: UserRow): RoomRow[] => {
+    const members = state.table<CorpMemberRow>('corp_members')
+    const own = members.find((row) => BigInt(row.userId) === BigInt(user.id) && row.status === 1)
+    if (!own) return []
+    const ids = new Set(
+      members
+        .filter((row) => BigInt(row.corpId) === BigInt(own.corpId) && row.status === 1)
+        .map((row) => BigInt(row.userId)),
+    )
+    return MarketTables.rooms(state).filter(
+      (row) => row.published && row.ownerId !== null && ids.has(BigInt(row.ownerId)),
+    )
+  }
+  const lists: [string, (user: UserRow) => RoomRow[]][] = [
+    [
+      '/listHotBroadcastRoomPage',
+      () => published().sort((a, b) => Number(b.viewCount ?? 0) - Number(a.viewCount ?? 0)),
+    ],
+    ['/listSelectBroadcastRoomPage/v2', published],
+    ['/listCorpBroadcastRoomPage', corpRooms],
+  ]
+  for (const [path, rows] of lists) {
+    router.post(path, async (c) => {
+      const { user, refusal } = requireUser(c, state)
+      if (refusal) return refusal
+      const { pageNo } = await readBody(c, { pageNo: 'number' })
+      const page = pageOf(rows(user), pageNo, kHomePageSize)
+      return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
+    })
+  }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { ossConfigService } from './oss-config-service.ts'
+import { ossConfigService, ossLandingService } from './oss-config-service.ts'
 
 describe('ossConfigService', () => {
   it.each([
@@ -17,6 +17,7 @@ describe('ossConfigService', () => {
   it.each([
     ['/dialog/hd_manager_case_bg.png', 200, 'image/png'],
     ['/dialog/hd_manager_case_content.png', 200, 'image/png'],
+    ['/dialog/fission_dialog_btn.gif?timestamp=1', 200, 'image/gif'],
     ['/dialog/other.png', 404, 'application/json'],
     ['/dialog/..%2Fhd_manager_case_bg.png', 404, 'application/json'],
   ])('answers %s with %o (%s)', async (path, status, type) => {
@@ -29,9 +30,28 @@ describe('ossConfigService', () => {
       expect.stringContaining(type),
     ])
     if (status === 200) {
-      expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual([
-        0x50, 0x4e, 0x47,
-      ])
+      // "PNG" after its first byte, or "IF8" of "GIF89a"
+      const magic = type === 'image/gif' ? [0x49, 0x46, 0x38] : [0x50, 0x4e, 0x47]
+      expect([...new Uint8Array(await response.arrayBuffer()).slice(1, 4)]).toEqual(magic)
     }
+  })
+})
+
+describe('ossLandingService', () => {
+  it.each([
+    ['landing_page_full_image.jpg', 200, 'image/jpeg'],
+    ['landing_page_full_image_debug.jpg', 200, 'image/jpeg'],
+    ['landing_page_button.gif', 200, 'image/gif'],
+    ['constructor', 404, 'application/json'],
+    ['..%2Fbanner%2Finvite.png', 404, 'application/json'],
+  ])('answers %s with %o (%s)', async (name, status, type) => {
+    const app = createBackendApp(new BackendState(), {
+      '/oss-config/android/landing': ossLandingService,
+    })
+    const response = await app.request(`/oss-config/android/landing/${name}`)
+    expect([response.status, response.headers.get('content-type')]).toEqual([
+      status,
+      expect.stringContaining(type),
+    ])
   })
 })

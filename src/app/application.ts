@@ -25,15 +25,36 @@ import { initDB } from '../store/db/init-db.ts'
 import { SPUtil } from '../store/sp-util.ts'
 import { kBasePagesRoutes } from '../widget/base-pages-routes.ts'
 import { kAppRoutes } from './app-route-navigation.ts'
+import { kHomeRoutes } from './home/navigation.ts'
 import { runInBackground } from './run-in-background.ts'
 
 /** The business pages' table: nothing in this build. */
 const kBizPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
 
+// the home pages load when first opened by path
+const HomeRoutePage = lazyPage(
+  async () => (await import('./home/page/home-route-page.tsx')).HomeRoutePage,
+)
+const TemplateMarketPage = lazyPage(async () => (await import('../market/views.ts')).MarketPage)
+const LandingPage = lazyPage(async () => (await import('./home/page/landing-page.tsx')).LandingPage)
+const ToolBoxPage = lazyPage(
+  async () => (await import('./home/page/tool-box-page.tsx')).ToolBoxPage,
+)
+const EarnMoneyPage = lazyPage(
+  async () => (await import('./home/page/earn-money-page.tsx')).EarnMoneyPage,
+)
+
 /** The home pages' table. */
-// empty until the home pages exist: "/home", "/templateMarket", "/webInviteRule",
-// "/landingPage", "/toolBoxPage" and "/earnMoneyPage" come with them
-const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([])
+const kHomePageRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
+  page(kHomeRoutes.home, () => createElement(HomeRoutePage)),
+  page(kHomeRoutes.templateMarket, () => createElement(TemplateMarketPage)),
+  // the commission rules have no page of their own: an empty one
+  page(kHomeRoutes.webInviteRule, () => createElement('div')),
+  page(kHomeRoutes.landingPage, () => createElement(LandingPage)),
+  page(kHomeRoutes.toolBoxPage, () => createElement(ToolBoxPage)),
+  // with no notices given, the page asks for them itself
+  page(kHomeRoutes.earnMoneyPage, () => createElement(EarnMoneyPage, { initialNotices: [] })),
+])
 
 // loaded on first use: the zip writer and the QR code come with it
 const EasterEggsPage = lazyPage(

@@ -66,6 +66,16 @@ describe(MyApp, () => {
       return null
     })
     host.answerOther('pelk-app/analytics', () => null)
+    // the home page's steps ask which platform and app version they run on
+    host.answerAll('pelk-app/device_info', {
+      platform: () => 'android',
+      packageInfo: () => ({
+        appName: 'Pelk',
+        version: '1.0.0',
+        packageName: 'com.pelk.anchor',
+        buildNumber: '1',
+      }),
+    })
     host.acceptRequestRoad()
     host.answerHttp(() => ({
       body: { errMsg: 'down', success: false, errCode: 'ERROR', data: null },
@@ -126,6 +136,8 @@ describe(MyApp, () => {
     await expect.poll(() => online).toBe(2)
     expect(agreement).toBe(1)
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    // the shell's pages go before the host does, so none of their timers asks a gone host
+    screen.unmount()
   })
 
   it("says in Chinese that the phone cannot be reached and keeps the link's reason apart", async () => {

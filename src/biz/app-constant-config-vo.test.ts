@@ -4,13 +4,21 @@ import { AppConstantConfigVO } from './app-constant-config-vo.ts'
 
 describe(AppConstantConfigVO, () => {
   it.each([
-    ['an empty object', {}, '{"realName":false}'],
-    ['null keys', { commissionRatio: null, weChat: null, realName: null }, '{"realName":false}'],
-    ['only the WeChat id', { weChat: 'svc' }, '{"weChat":"svc","realName":false}'],
+    ['an empty object', {}, '{"realName":false,"activityCodeOpen":false}'],
+    [
+      'null keys',
+      { commissionRatio: null, weChat: null, realName: null },
+      '{"realName":false,"activityCodeOpen":false}',
+    ],
+    [
+      'only the WeChat id',
+      { weChat: 'svc' },
+      '{"weChat":"svc","realName":false,"activityCodeOpen":false}',
+    ],
     [
       'every key, in another order',
-      { realName: true, weChat: 'svc', commissionRatio: '20%' },
-      '{"commissionRatio":"20%","weChat":"svc","realName":true}',
+      { activityCodeOpen: true, realName: true, weChat: 'svc', commissionRatio: '20%' },
+      '{"commissionRatio":"20%","weChat":"svc","realName":true,"activityCodeOpen":true}',
     ],
   ])('writes back %s with the texts only when present', (_case, json, text) => {
     expect(encodeJson(AppConstantConfigVO.fromJson(json))).toBe(text)
@@ -30,6 +38,7 @@ describe(AppConstantConfigVO, () => {
       commissionRatio: '10%',
       weChat: 'a',
       realName: true,
+      activityCodeOpen: false,
     })
   })
 })

@@ -8,6 +8,8 @@ const appConstantConfigFields = {
   weChat: field.string(null, { readonly: true }),
   /** Whether the real-name authentication entries are offered. */
   realName: field.bool(false, { readonly: true }),
+  /** Whether the activity entries (the invite paster, the review reward) are open on iOS. */
+  activityCodeOpen: field.bool(false, { readonly: true }),
 }
 
 /** The fields of an `AppConstantConfigVO`, as given to its constructor and `copyWith`. */

@@ -15,6 +15,8 @@ describe(HomeDialogQueue, () => {
     checkInvite: () => void started.push('invite'),
     checkLeaderboard: () => void started.push('leaderboard'),
     checkDyAuthor: () => void started.push('dyAuth'),
+    showFissionDialog: () => void started.push('fission'),
+    showRewardStep: () => void started.push('reward'),
   }
   const fire = async (...names: string[]) => {
     for (const name of names) bus.fire(new HomeTipChecked(name))
@@ -43,6 +45,8 @@ describe(HomeDialogQueue, () => {
     ['noviceTip', 'invite'],
     ['inviteChecked', 'leaderboard'],
     ['activePhbTipChecked', 'dyAuth'],
+    ['dyAuthTipChecked', 'fission'],
+    ['sendRewardEvent', 'reward'],
   ])('on %s starts the %s check once, however often it is fired', async (name, step) => {
     open(HomeDialogQueue.personalRoomNames)
     await fire(name, name)
@@ -63,6 +67,14 @@ describe(HomeDialogQueue, () => {
     expect(started).toEqual([])
     vi.advanceTimersByTime(1)
     expect(started).toEqual(['tips'])
+  })
+
+  it('passes the invite dialog and the reward step on a page without them', async () => {
+    const { showFissionDialog: _f, showRewardStep: _r, ...corpSteps } = steps
+    queue = new HomeDialogQueue(HomeDialogQueue.corpRoomNames, corpSteps, bus)
+    queue.start()
+    await fire('dyAuthTipChecked', 'sendRewardEvent')
+    expect(started).toEqual([])
   })
 
   it('does not open the personal gate with the organisation names', async () => {

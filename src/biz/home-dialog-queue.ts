@@ -15,7 +15,25 @@ export interface HomeDialogSteps {
   checkLeaderboard(): void
   /** After "activePhbTipChecked": the Douyin authorization check ("dyAuthTipChecked"). */
   checkDyAuthor(): void
+  /** Personal home only, after "dyAuthTipChecked": the daily invite dialog ("sendRewardEvent"). */
+  showFissionDialog?(): void
+  /** Personal home only, on "sendRewardEvent": the review-reward step, the queue's last. */
+  showRewardStep?(): void
 }
+
+/** The names of the home dialog queue, in the order the checks are passed. */
+export const kHomeTipNames = {
+  splash: 'splashChecked',
+  upgrade: 'upgradeTipChecked',
+  myLiveRoom: 'myLiveRoom',
+  myLiveRoom2B: 'myLiveRoom2B',
+  myCalendar: 'myCalendar',
+  noviceTip: 'noviceTip',
+  invite: 'inviteChecked',
+  activePhb: 'activePhbTipChecked',
+  dyAuth: 'dyAuthTipChecked',
+  sendReward: 'sendRewardEvent',
+} as const
 
 /** How long the guided tips wait once their gate is open, in ms. */
 const kGuidedTipsDelayMs = 30
@@ -26,9 +44,12 @@ const kGuidedTipsDelayMs = 30
  */
 export class HomeDialogQueue {
   /** The room names the personal home waits for before its guided tips. */
-  static readonly personalRoomNames: readonly string[] = ['myLiveRoom']
+  static readonly personalRoomNames: readonly string[] = [kHomeTipNames.myLiveRoom]
   /** The room names the organisation home waits for before its guided tips. */
-  static readonly corpRoomNames: readonly string[] = ['myLiveRoom2B', 'myCalendar']
+  static readonly corpRoomNames: readonly string[] = [
+    kHomeTipNames.myLiveRoom2B,
+    kHomeTipNames.myCalendar,
+  ]
 
   #subscription: Subscription | null = null
   #tipsTimer: ReturnType<typeof setTimeout> | null = null
@@ -57,20 +78,26 @@ export class HomeDialogQueue {
     if (name === '' || checkedTip.has(name)) return
     checkedTip.add(name)
     switch (name) {
-      case 'splashChecked':
+      case kHomeTipNames.splash:
         this.steps.checkVersion()
         return
-      case 'noviceTip':
+      case kHomeTipNames.noviceTip:
         this.steps.checkInvite()
         return
-      case 'inviteChecked':
+      case kHomeTipNames.invite:
         this.steps.checkLeaderboard()
         return
-      case 'activePhbTipChecked':
+      case kHomeTipNames.activePhb:
         this.steps.checkDyAuthor()
         return
+      case kHomeTipNames.dyAuth:
+        this.steps.showFissionDialog?.()
+        return
+      case kHomeTipNames.sendReward:
+        this.steps.showRewardStep?.()
+        return
     }
-    const gate = ['upgradeTipChecked', ...this.roomNames]
+    const gate: string[] = [kHomeTipNames.upgrade, ...this.roomNames]
     if (gate.includes(name) && gate.every((gateName) => checkedTip.has(gateName))) {
       this.#tipsTimer = setTimeout(() => {
         this.#tipsTimer = null

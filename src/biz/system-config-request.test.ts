@@ -90,9 +90,16 @@ describe(SystemConfigRequest, () => {
   })
 
   it('reads the app constants', async () => {
-    backend.reply = { body: ok({ commissionRatio: '20%', weChat: 'svc', realName: true }) }
+    backend.reply = {
+      body: ok({ commissionRatio: '20%', weChat: 'svc', realName: true, activityCodeOpen: true }),
+    }
     const result = await api.getAppConstantConfig()
-    expect(result.data?.toJson()).toEqual({ commissionRatio: '20%', weChat: 'svc', realName: true })
+    expect(result.data?.toJson()).toEqual({
+      commissionRatio: '20%',
+      weChat: 'svc',
+      realName: true,
+      activityCodeOpen: true,
+    })
   })
 
   it('reads the log-service credentials', async () => {

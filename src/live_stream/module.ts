@@ -44,6 +44,7 @@ export const StreamModule = {
       LiveStreamAppConstants.commissionRatio = data.commissionRatio
       LiveStreamAppConstants.weChat = data.weChat
       LiveStreamAppConstants.realName = data.realName
+      LiveStreamAppConstants.activityCodeOpen = data.activityCodeOpen
     })
     online.push(async () => {
       const result = await services.dataBuriedPoint().addDataBuriedPoint('appLaunch')

@@ -9,3 +9,4 @@ export { showCreateLiveStreamDialog } from './room/create-live-stream-dialog.tsx
 export { CreateLiveStreamType } from './room/create-live-stream-type.ts'
 export { LiveRoomCardWidget } from './room/live-room-card-widget.tsx'
 export { MyLiveRoomCardWidget } from './room/my-live-room-card-widget.tsx'
+export { MyLiveRoomPreviewCardWidget } from './room/my-live-room-preview-card-widget.tsx'

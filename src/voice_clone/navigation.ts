@@ -25,7 +25,8 @@ export const kVoiceCloneRoutes = {
     '/voiceCloneRecord',
     '声音克隆录制页面',
   ),
-  myVoices: pageRoute('/myCloneVoice', '我的克隆声音页面'),
+  // opened from the home banners' links
+  myVoices: pageRoute('/myCloneVoice', '我的克隆声音页面', { external: true }),
   success: pageRoute<{ role: VoiceCloneRole; saveBtnText: string | null }, unknown>(
     '/voiceCloneSuccess',
     '声音克隆成功页面',

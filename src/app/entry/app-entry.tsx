@@ -1,10 +1,9 @@
 import { useState } from 'react'
-import { AppRuntime } from '../../base/app-runtime.ts'
-import { Guide2CStatus } from '../../biz/global-info.ts'
 import { ProductCenterPage } from '../../commodity/views.ts'
 import { MarketPage } from '../../market/views.ts'
 import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
+import { HomePage } from '../home/page/home-page.tsx'
 import { AppEntryState } from './app-entry-state.ts'
 import { personalBarItems } from './bottom-bar-items.ts'
 import { kTabShellDeps } from './tab-shell-deps.ts'
@@ -12,19 +11,11 @@ import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
 import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// the stand-in home has no novice tip to wait for, so it counts as shown at once
-const homeShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
-
-// stand-ins until the tabs' own pages exist: HomePage and StreamPage take their places
+// a stand-in until the tab's own page exists: StreamPage takes its place
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
-    build: () => (
-      <ShowCaseWidgetPage
-        disableBarrierInteraction={true}
-        child={<TabStandInPage name={TabShellTexts.home} pageName="HomePage" onMount={homeShown} />}
-      />
-    ),
+    build: () => <ShowCaseWidgetPage disableBarrierInteraction={true} child={<HomePage />} />,
   },
   {
     keepAlive: true,

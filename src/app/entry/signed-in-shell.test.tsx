@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
+import { AppRuntime } from '../../base/app-runtime.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
-import { GlobalInfo } from '../../biz/global-info.ts'
+import { GlobalInfo, Guide2CStatus } from '../../biz/global-info.ts'
 import { LiveAuth } from '../../biz/live-auth.ts'
 import { kNavigateToLiveStreamServices } from '../../live_stream/navigation.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
@@ -46,11 +47,18 @@ describe(SignedInShell, () => {
       return null
     })
     host.answerOther('pelk-app/log_producer', () => null)
-    // the market tab's lists and the product center tab ask the back end at once, which answers
-    // with nothing
+    // the home, market and product center tabs ask the back end, which answers with nothing: no
+    // lists, no user and no organisation
     host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
     host.acceptRequestRoad()
-    host.answerHttp(() => ({ body: { errMsg: null, success: true, errCode: null, data: [] } }))
+    host.answerHttp((request) => ({
+      body: {
+        errMsg: null,
+        success: true,
+        errCode: null,
+        data: /\/(getUserInfo|getCurrentCorp)$/.test(request.path) ? null : [],
+      },
+    }))
     // the push page's camera and microphone check is the permission library's, granted here
     vi.spyOn(kNavigateToLiveStreamServices, 'livePermCheckIsValid').mockResolvedValue(true)
     AnalyticsNavigatorObserver.clearStack()
@@ -98,13 +106,19 @@ describe(SignedInShell, () => {
   const tab = (name: string) => page.getByRole('tab', { name })
   const shownPage = () =>
     page.getByTestId('shown-tab-page').getByTestId(/^(tab-stand-in-page|mine-page)$/)
+  const shownHome = () => page.getByTestId('shown-tab-page').getByTestId('home-page')
+  // the shell's own records: page views and taps of its bar (the home page records its own)
+  const shellEvents = () =>
+    events.filter((event) => event.startsWith('page_view') || event.includes('底部tab'))
+  // the home page's novice tip has shown: the middle button opens from now on
+  const homeTipShown = () => AppRuntime.eventBus.fire(new Guide2CStatus(true, false))
 
   it('shows the personal shell outside an organisation and switches its tabs', async () => {
     signIn('none')
     await open()
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'HomePage')
-    await expect.poll(() => events).toEqual(['page_view /home'])
+    await expect.element(shownHome()).toBeVisible()
+    await expect.poll(shellEvents).toEqual(['page_view /home'])
     await page.screenshot({ path: '__screenshots__/app-entry-home.png' })
 
     await tab('模板市场').click()
@@ -116,7 +130,7 @@ describe(SignedInShell, () => {
     await tab('我的').click()
     await expect.element(shownPage()).toHaveAttribute('data-page', 'MinePage')
     await expect
-      .poll(() => events)
+      .poll(shellEvents)
       .toEqual([
         'page_view /home',
         'click 底部tab_模板市场',
@@ -131,17 +145,19 @@ describe(SignedInShell, () => {
   it('shows "回顶部" on the home tab while the home is scrolled down, and scrolls it up on a tap', async () => {
     signIn('none')
     let scrolledUp = 0
+    await open()
+    await expect.element(tab('首页')).toBeVisible()
+    // the home page hands its scroll-to-top over after its first frame; counted here instead
+    await expect.poll(() => TabShellHooks.homeScrollToTop).not.toBeNull()
     TabShellHooks.homeScrollToTop = () => {
       scrolledUp += 1
     }
-    await open()
-    await expect.element(tab('首页')).toBeVisible()
     TabShellHooks.homeTopCallback?.(true)
     await expect.element(tab('回顶部')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/app-entry-to-top.png' })
     await tab('回顶部').click()
     expect(scrolledUp).toBe(1)
-    await expect.element(shownPage()).toHaveAttribute('data-page', 'HomePage')
+    await expect.element(shownHome()).toBeVisible()
   })
 
   it.each([
@@ -151,6 +167,7 @@ describe(SignedInShell, () => {
     signIn('none')
     await open()
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    homeTipShown()
     await page.getByRole('button', { name: '新建直播' }).click()
     const sheet = page.getByTestId('create-live-stream-dialog')
     await expect.element(sheet).toBeVisible()
@@ -166,10 +183,14 @@ describe(SignedInShell, () => {
     signIn('none')
     await open()
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
+    homeTipShown()
     await page.getByText('新建直播', { exact: true }).click()
     expect(root.navigator.routes).toHaveLength(1)
     await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page
+      .getByTestId('create-live-stream-dialog')
+      .getByRole('button', { name: '关闭' })
+      .click()
     await expect.element(page.getByTestId('create-live-stream-dialog')).not.toBeInTheDocument()
     expect(root.navigator.routes.map((r) => r.settings.name)).toEqual(['/'])
   })
@@ -226,6 +247,6 @@ describe(SignedInShell, () => {
     await expect
       .poll(() => root.navigator.routes.map((r) => r.settings.name))
       .toEqual(['/', 'easterEggsPage'])
-    expect(events.filter((event) => event === 'click 底部tab_我的')).toHaveLength(9)
+    expect(shellEvents().filter((event) => event === 'click 底部tab_我的')).toHaveLength(9)
   })
 })

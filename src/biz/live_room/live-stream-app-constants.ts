@@ -7,10 +7,12 @@ export const LiveStreamAppConstants = {
   commissionRatio: null as string | null,
   weChat: null as string | null,
   realName: false,
+  activityCodeOpen: false,
 
   _resetForTests(): void {
     LiveStreamAppConstants.commissionRatio = null
     LiveStreamAppConstants.weChat = null
     LiveStreamAppConstants.realName = false
+    LiveStreamAppConstants.activityCodeOpen = false
   },
 }

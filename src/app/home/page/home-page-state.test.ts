@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CorpVO } from '../../../biz/corp-vo.ts'
+import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
+import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { type HomePageDeps, HomePageState } from './home-page-state.ts'
+
+const room = (id: number, roomOpenTime = 0) =>
+  new LiveRoomData({ itemId: BigInt(id), name: `r${id}`, roomOpenTime })
+const result = <T>(data: T | undefined, success = true) =>
+  ({ success, data, response: {} }) as unknown as HttpClientResult<T>
+const page = (pageNo: number, ids: number[], totalCount: number, totalPage: number) =>
+  result({ pageNo, totalCount, totalPage, rows: ids.map((id) => room(id)) } as never)
+
+function makeDeps(overrides: Partial<HomePageDeps> = {}) {
+  let corp: CorpVO | null = null
+  const deps = {
+    hotRooms: vi.fn(async (n: number) => page(n, [n * 10 + 1, n * 10 + 2], 4, 2)),
+    siftRooms: vi.fn(async (n: number) => page(n, [n * 100], 1, 1)),
+    corpRooms: vi.fn(async (n: number) => page(n, [7], 1, 1)),
+    banners: vi.fn(async () => result([])),
+    notices: vi.fn(async () => result([])),
+    localRooms: vi.fn(async () => [room(1, 5)]),
+    myCloudRooms: vi.fn(async () => page(1, [2], 1, 1)),
+    currentCorp: vi.fn(async () => result<CorpVO>(undefined)),
+    heldCorp: () => corp,
+    holdCorp: vi.fn((next: CorpVO | null) => {
+      corp = next
+    }),
+    fireTip: vi.fn(),
+    toast: vi.fn(),
+    now: vi.fn(() => 10_000),
+    ...overrides,
+  }
+  return deps
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe(HomePageState, () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('loads both tabs, and for a member joined by the check the organisation list', async () => {
+    const deps = makeDeps({
+      currentCorp: vi.fn(async () =>
+        result(new CorpVO({ corpId: 9n, corpName: '星河', status: 1 })),
+      ),
+    })
+    const state = new HomePageState(deps)
+    state.start()
+    await settle()
+    expect(deps.holdCorp).toHaveBeenCalledTimes(1)
+    expect(state.currentList).toBe(state.corpList)
+    expect(state.corpList.rows.map((r) => r.itemId)).toEqual([7n])
+    expect(state.siftList.rows).toHaveLength(1)
+    expect(state.hotList.rows).toHaveLength(2)
+  })
+
+  it('orders my rooms by last opening, and fires "myLiveRoom" even when they fail', async () => {
+    const deps = makeDeps({ myCloudRooms: vi.fn(async () => page(1, [2], 1, 1)) })
+    const state = new HomePageState(deps)
+    await state.loadMyRooms()
+    expect(state.myRoomList.map((r) => r.itemId)).toEqual([1n, 2n])
+    const failing = makeDeps({ localRooms: vi.fn(async () => Promise.reject(new Error('db'))) })
+    const other = new HomePageState(failing)
+    await other.loadMyRooms()
+    expect(failing.fireTip).toHaveBeenCalledWith('myLiveRoom')
+  })
+
+  it('pages the hot list to its total, and never past a total the rows already hold', async () => {
+    const deps = makeDeps()
+    const state = new HomePageState(deps)
+    state.changeTab(1)
+    await settle()
+    state.onScrolled(0, true, 800)
+    await settle()
+    expect(state.hotList.rows.map((r) => r.itemId)).toEqual([11n, 12n, 21n, 22n])
+    state.onScrolled(0, true, 800)
+    await settle()
+    expect(deps.hotRooms).toHaveBeenCalledTimes(2)
+    // a page 1 replaces what was shown
+    state.changeTab(1)
+    await settle()
+    expect(state.hotList.rows).toHaveLength(2)
+    const full = makeDeps({ hotRooms: vi.fn(async (n: number) => page(n, [1, 2], 2, 5)) })
+    const held = new HomePageState(full)
+    held.changeTab(1)
+    await settle()
+    held.onScrolled(0, true, 800)
+    expect(full.hotRooms).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads page 1 of the list whose opened room came back with a result', async () => {
+    const hotRooms = vi.fn(async (n: number) => page(n, [n * 10 + 1, n * 10 + 2], 4, 2))
+    const deps = makeDeps({ hotRooms })
+    const state = new HomePageState(deps)
+    state.changeTab(1)
+    await settle()
+    state.onScrolled(0, true, 800)
+    await settle()
+    state.onRoomResult(state.hotList)
+    await settle()
+    expect(hotRooms.mock.calls.map(([n]) => n)).toEqual([1, 2, 1])
+    expect(state.hotList.rows).toHaveLength(2)
+  })
+
+  it('offers back-to-top past one screen height, once each way', () => {
+    const state = new HomePageState(makeDeps())
+    const calls: boolean[] = []
+    state.onHomeTop = (show) => calls.push(show)
+    for (const offset of [100, 900, 1000, 800, 10]) state.onScrolled(offset, false, 844)
+    expect(calls).toEqual([true, false])
+  })
+
+  it.each([
+    ['0.8 s apart leave', 800, [false, true], 1],
+    ['1 s apart leave', 1000, [false, true], 1],
+    ['1.5 s apart toast twice', 1500, [false, false], 2],
+  ])('two back presses %s', (_n, gap, expected, toasts) => {
+    let now = 0
+    const deps = makeDeps({ now: () => now })
+    const state = new HomePageState(deps)
+    const first = state.onBackPressed()
+    now += gap
+    expect([first, state.onBackPressed()]).toEqual(expected)
+    expect(deps.toast).toHaveBeenCalledTimes(toasts)
+    expect(deps.toast).toHaveBeenCalledWith('再按一次退出')
+  })
+
+  it('refreshes banners and rooms once for visibility reports within 2 s', async () => {
+    let now = 0
+    const deps = makeDeps({ now: () => now })
+    const state = new HomePageState(deps)
+    await state.onVisible()
+    now = 1999
+    await state.onVisible()
+    expect(deps.banners).toHaveBeenCalledTimes(1)
+    now = 2000
+    await state.onVisible()
+    expect(deps.banners).toHaveBeenCalledTimes(2)
+  })
+
+  it('counts a view of an opened row', async () => {
+    const state = new HomePageState(makeDeps())
+    await state.siftList.reload()
+    const [row] = state.siftList.rows
+    if (!row) throw new Error('no row')
+    state.siftList.countView(row)
+    expect(state.siftList.rows[0]?.viewCount).toBe(1)
+  })
+})

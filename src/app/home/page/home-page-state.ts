@@ -1,0 +1,245 @@
+import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { LiveListData } from '../../../base/page/live-list-data.ts'
+import { PagedListState, type PageReply } from '../../../base/paged-list-state.ts'
+import type { BannerListData } from '../../../biz/banner-list-data.ts'
+import type { CorpVO } from '../../../biz/corp-vo.ts'
+import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
+import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
+import type { HttpClientResult } from '../../../network/http-client-result.ts'
+
+type RoomPage = HttpClientResult<LiveListData<LiveRoomData>>
+
+/** What the personal home reaches: the home lists, banners, rooms, the organisation, the screen. */
+export interface HomePageDeps {
+  hotRooms(pageNo: number): Promise<RoomPage>
+  siftRooms(pageNo: number): Promise<RoomPage>
+  corpRooms(pageNo: number): Promise<RoomPage>
+  banners(): Promise<HttpClientResult<BannerListData[]>>
+  notices(): Promise<HttpClientResult<BannerListData[]>>
+  /** The rooms stored on the phone, as list rows. */
+  localRooms(): Promise<LiveRoomData[]>
+  /** Page 1 of the user's cloud rooms. */
+  myCloudRooms(): Promise<RoomPage>
+  currentCorp(): Promise<HttpClientResult<CorpVO>>
+  /** The organisation record held for the session. */
+  heldCorp(): CorpVO | null
+  /** Holds `corp`; joining switches the app to the organisation shell by itself. */
+  holdCorp(corp: CorpVO | null): void
+  /** Fires a name of the home dialog queue. */
+  fireTip(name: string): void
+  toast(text: string): void
+  now(): number
+}
+
+export const kHomePageTexts = {
+  sift: '精选模板',
+  hot: '热门模板',
+  caseLink: 'AI直播间案例',
+  noRooms: '暂无直播间',
+  myRooms: '我的直播间',
+  all: '查看全部',
+  pressAgain: '再按一次退出',
+} as const
+
+/** Two back presses at most this far apart (ms, inclusive) leave the app. */
+const kBackExitWindowMs = 1000
+/** Visibility reports within this time (ms) of the last accepted one are dropped. */
+const kVisibleThrottleMs = 2000
+
+function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
+  const page = result.data
+  if (!result.success || page === undefined || page === null) return null
+  return {
+    rows: page.rows ?? [],
+    pageNo: page.pageNo ?? 1,
+    totalPage: page.totalPage ?? 1,
+    totalCount: page.totalCount ?? 0,
+  }
+}
+
+/** One home room list: a paged list whose rows can count one more view. */
+export class HomeRoomList extends PagedListState<LiveRoomData> {
+  constructor(fetch: (pageNo: number) => Promise<RoomPage>) {
+    super({ fetch: async (pageNo) => pageOf(await fetch(pageNo)) })
+  }
+
+  /** The row counts one more view (an opened room). */
+  countView(row: LiveRoomData): void {
+    const at = this.rows.indexOf(row)
+    if (at < 0) return
+    this.rows = this.rows.with(at, row.copyWith({ viewCount: (row.viewCount ?? 0) + 1 }))
+    this.notifyListeners()
+  }
+
+  /** Whether the end of the list asks for another page. */
+  get canLoadMore(): boolean {
+    return !this.ended && this.rows.length > 0 && this.totalCount !== this.rows.length
+  }
+}
+
+/**
+ * The personal home's rules: the three room lists (organisation, selected, hot) and which one
+ * shows, the banners, notices and the anchor's latest rooms, the organisation check, the
+ * back-to-top offer past one screen, the double back press that leaves, and the refresh when the
+ * page shows again.
+ */
+export class HomePageState extends ChangeNotifier {
+  readonly corpList: HomeRoomList
+  readonly siftList: HomeRoomList
+  readonly hotList: HomeRoomList
+  /** 0: the selected list, 1: the hot list. */
+  tabIndex = 0
+  bannerList: BannerListData[] = []
+  noticeList: BannerListData[] = []
+  myRoomList: LiveRoomData[] = []
+  refreshing = false
+  showHomeTop = false
+  /** Called with true past one screen height, false back within it. */
+  onHomeTop: ((show: boolean) => void) | null = null
+  private lastBackAt: number | null = null
+  private lastVisibleAt: number | null = null
+  private disposed = false
+
+  constructor(private readonly deps: HomePageDeps) {
+    super()
+    this.corpList = new HomeRoomList((n) => deps.corpRooms(n))
+    this.siftList = new HomeRoomList((n) => deps.siftRooms(n))
+    this.hotList = new HomeRoomList((n) => deps.hotRooms(n))
+  }
+
+  get isJoinCorp(): boolean {
+    return this.deps.heldCorp()?.status === 1
+  }
+
+  /** The list on screen: the organisation's for a member, else the tab's. */
+  get currentList(): HomeRoomList {
+    if (this.isJoinCorp) return this.corpList
+    return this.tabIndex === 0 ? this.siftList : this.hotList
+  }
+
+  /** The first loads: the organisation's rooms for a member, both tabs, banners, notices, rooms. */
+  start(): void {
+    void this.loadLists()
+    void this.loadBanners()
+    void this.loadNotices()
+  }
+
+  private async loadLists(): Promise<void> {
+    if (this.deps.heldCorp() === null) {
+      if (await this.checkCorp()) void this.corpList.reload()
+    } else if (this.isJoinCorp) {
+      void this.corpList.reload()
+    }
+    void this.siftList.reload()
+    void this.hotList.reload()
+    void this.loadMyRooms()
+  }
+
+  /**
+   * Asks for the current organisation and holds the answer; a failed answer leaves the held
+   * record. Answers whether the user is a member.
+   */
+  async checkCorp(): Promise<boolean> {
+    try {
+      const result = await this.deps.currentCorp()
+      // joining switches the shell inside the setter, once
+      if (result.success) this.deps.holdCorp(result.data ?? null)
+    } catch {
+      // the held record stays
+    }
+    return this.isJoinCorp
+  }
+
+  async loadBanners(): Promise<void> {
+    const result = await this.deps.banners().catch(() => null)
+    if (this.disposed || !result?.data) return
+    this.bannerList = result.data
+    this.notifyListeners()
+  }
+
+  async loadNotices(): Promise<void> {
+    const result = await this.deps.notices().catch(() => null)
+    if (this.disposed || !result?.data) return
+    this.noticeList = result.data
+    this.notifyListeners()
+  }
+
+  /** The phone's rooms and page 1 of the cloud ones, latest opened first; then "myLiveRoom". */
+  async loadMyRooms(): Promise<void> {
+    try {
+      const local = await this.deps.localRooms().catch(() => [])
+      const cloud = await this.deps.myCloudRooms().catch(() => null)
+      if (this.disposed) return
+      this.myRoomList = [...local, ...(cloud?.data?.rows ?? [])].sort(
+        (a, b) => (b.roomOpenTime ?? 0) - (a.roomOpenTime ?? 0),
+      )
+      this.notifyListeners()
+    } finally {
+      this.deps.fireTip(kHomeTipNames.myLiveRoom)
+    }
+  }
+
+  /** A tap on a tab (also the one shown): page 1 of that list is asked for again. */
+  changeTab(index: number): void {
+    this.tabIndex = index
+    this.notifyListeners()
+    void (index === 0 ? this.siftList : this.hotList).reload()
+  }
+
+  /** Pull to refresh: banners, notices and rooms, then page 1 of the list on screen. */
+  async refresh(): Promise<void> {
+    if (this.refreshing) return
+    this.refreshing = true
+    this.notifyListeners()
+    void this.loadBanners()
+    void this.loadNotices()
+    void this.loadMyRooms()
+    await this.checkCorp()
+    void this.currentList.reload()
+    this.refreshing = false
+    if (!this.disposed) this.notifyListeners()
+  }
+
+  /** The page shows again: at most once in 2 s, banners, rooms and the organisation list. */
+  async onVisible(): Promise<void> {
+    const now = this.deps.now()
+    if (this.lastVisibleAt !== null && now - this.lastVisibleAt < kVisibleThrottleMs) return
+    this.lastVisibleAt = now
+    void this.loadBanners()
+    void this.loadMyRooms()
+    if (await this.checkCorp()) void this.corpList.reload()
+  }
+
+  /** A scroll: `offset` the page's combined offset, `atEnd` whether it stands at its end. */
+  onScrolled(offset: number, atEnd: boolean, screenHeight: number): void {
+    const past = offset > screenHeight
+    if (past !== this.showHomeTop) {
+      this.showHomeTop = past
+      this.onHomeTop?.(past)
+    }
+    const list = this.currentList
+    if (atEnd && list.canLoadMore) void list.loadMore()
+  }
+
+  /** An opened room came back with a result: its list shows page 1 again. */
+  onRoomResult(list: HomeRoomList | null): void {
+    if (list !== null) void list.reload()
+  }
+
+  /** A back press: true lets the app leave (a second press within 1 s), else a toast. */
+  onBackPressed(): boolean {
+    const now = this.deps.now()
+    const leave = this.lastBackAt !== null && now - this.lastBackAt <= kBackExitWindowMs
+    this.lastBackAt = now
+    if (!leave) this.deps.toast(kHomePageTexts.pressAgain)
+    return leave
+  }
+
+  override dispose(): void {
+    this.disposed = true
+    this.corpList.dispose()
+    this.siftList.dispose()
+    this.hotList.dispose()
+    super.dispose()
+  }
+}
