@@ -83,10 +83,12 @@ describe(MyApp, () => {
     await page.viewport(390, 844)
   })
 
-  afterEach(() => {
+  afterEach(async () => {
     Object.assign(AppShellHooks, hooks)
     Root.install(null)
     root?.navigator.dispose()
+    // requests the shell's pages sent are answered before the host goes
+    await host.settle()
     host.dispose()
     GlobalInfo.resetForTests()
     vi.restoreAllMocks()
