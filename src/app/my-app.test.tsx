@@ -13,12 +13,15 @@ import { ScriptedHost } from '../testing/scripted-host.ts'
 import { initAppI18n } from './app-i18n.ts'
 import { EngineConnection } from './engine-connection.ts'
 import { HomeStartup } from './home-startup.ts'
+import { installAntdMobileRender } from './install-antd-mobile-render.ts'
 import { installAppNavigation } from './install-app-navigation.ts'
 import { HomePage, MyApp } from './my-app.tsx'
 import { wrapRouteHandler } from './wrap-route-handler.tsx'
 
 describe(MyApp, () => {
   initAppI18n('zh-CN')
+  // the shell's pages toast their failed requests, as the started app does
+  installAntdMobileRender()
   const hooks = { ...AppShellHooks }
   let host: ScriptedHost
   let root: RootNavigator
