@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { kIntersectionVisibilityDetector } from '../../../platform/visibility-detector.ts'
+import { useBuildContext } from '../../../route/build-context.ts'
+import { KeepAliveWidget } from '../../../widget/util/keep-alive-widget.tsx'
+import { navigateToTranslateAudioResultPage } from '../../navigation.ts'
+import { TranslationType } from '../model/translation-type.ts'
+import { SpeechSourceButtons, TranslationTabs } from '../widget/speech-source-buttons.tsx'
+import { SpeechSources } from '../widget/speech-sources.ts'
+import {
+  CountedEditor,
+  kGreyBand,
+  TranslationButton,
+  TranslationFrame,
+} from '../widget/translation-frame.tsx'
+import { kSpeechSources } from './translation-text-page.tsx'
+
+export const kAudioPageTexts = {
+  title: '翻译成音频',
+  tabs: ['文案译音频', '音视频译音频'],
+  next: '下一步',
+  empty: '文案内容不能为空',
+} as const
+
+const T = kAudioPageTexts
+
+/** More than this share of the page on screen counts as shown. */
+const kShownFraction = 0.01
+
+/**
+ * The road to a translated audio: a typed text goes to the result page; speech from a
+ * recording, a share link, a video or an audio file goes through the speech-recognition page
+ * first. The local audio list the audio picker offers is read again each time the page shows.
+ */
+export function TranslationAudioPage() {
+  const context = useBuildContext()
+  const [tab, setTab] = useState(0)
+  const [text, setText] = useState('')
+  const preload = useRef<MaterialFile[]>([])
+  const body = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const element = body.current
+    if (!element) return
+    let alive = true
+    const stop = kIntersectionVisibilityDetector.observe(element, (fraction) => {
+      if (fraction <= kShownFraction) return
+      void SpeechSources.preloadLocalAudio().then((list) => {
+        if (alive) preload.current = list
+      })
+    })
+    return () => {
+      alive = false
+      stop()
+    }
+  }, [])
+
+  return (
+    <TranslationFrame title={T.title}>
+      <div
+        ref={body}
+        data-testid="translation-audio-visibility"
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        <div style={{ ...kGreyBand, height: 12 }} />
+        <TranslationTabs titles={T.tabs} current={tab} onChange={setTab} />
+        <KeepAliveWidget keepAlive>
+          <div
+            style={{
+              display: tab === 0 ? 'flex' : 'none',
+              flexDirection: 'column',
+              flex: 1,
+              minHeight: 0,
+              paddingTop: 12,
+            }}
+          >
+            <CountedEditor value={text} onChange={setText} />
+            <div style={{ height: 12 }} />
+            <TranslationButton
+              label={T.next}
+              onTap={() => {
+                trackClick(T.next)
+                const trimmed = text.trim()
+                if (trimmed === '') {
+                  AppShellHooks.showToast(T.empty)
+                  return
+                }
+                void navigateToTranslateAudioResultPage(context, trimmed)
+              }}
+            />
+          </div>
+        </KeepAliveWidget>
+        <KeepAliveWidget keepAlive>
+          <SpeechSourceButtons
+            sources={kSpeechSources}
+            toType={TranslationType.audio}
+            preload={() => preload.current}
+            style={{ display: tab === 1 ? 'flex' : 'none', paddingTop: 100 }}
+          />
+        </KeepAliveWidget>
+      </div>
+    </TranslationFrame>
+  )
+}
