@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { useNotifier } from '../../../base/use-notifier.ts'
 import { kIntersectionVisibilityDetector } from '../../../platform/visibility-detector.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { KeepAliveWidget } from '../../../widget/util/keep-alive-widget.tsx'
@@ -40,21 +41,32 @@ export function TranslationAudioPage() {
   const [text, setText] = useState('')
   const preload = useRef<MaterialFile[]>([])
   const body = useRef<HTMLDivElement>(null)
+  // shown: more than 1 % of the body on screen and nothing opened above it
+  const { navigator, route } = context
+  const offstage = useNotifier(navigator, () => route !== null && !route.isCurrent)
+  const seen = useRef({ fraction: 0, shown: false, offstage })
+  const [refresh] = useState(() => () => {
+    const now = seen.current
+    const shown = now.fraction > kShownFraction && !now.offstage
+    if (shown === now.shown) return
+    now.shown = shown
+    if (shown)
+      void SpeechSources.preloadLocalAudio().then((list) => {
+        preload.current = list
+      })
+  })
+  useEffect(() => {
+    seen.current.offstage = offstage
+    refresh()
+  }, [offstage, refresh])
   useEffect(() => {
     const element = body.current
     if (!element) return
-    let alive = true
-    const stop = kIntersectionVisibilityDetector.observe(element, (fraction) => {
-      if (fraction <= kShownFraction) return
-      void SpeechSources.preloadLocalAudio().then((list) => {
-        if (alive) preload.current = list
-      })
+    return kIntersectionVisibilityDetector.observe(element, (fraction) => {
+      seen.current.fraction = fraction
+      refresh()
     })
-    return () => {
-      alive = false
-      stop()
-    }
-  }, [])
+  }, [refresh])
 
   return (
     <TranslationFrame title={T.title}>

@@ -1,10 +1,9 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { VoiceCloneRole } from '../../../base/voice/voice-clone-role.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { VoiceTypeExt } from '../../../base/voice/voice-type.ts'
 import { audioDirPath } from '../../../common/dir-util.ts'
-import { CancelToken } from '../../../core/cancel-token.ts'
+import type { CancelToken } from '../../../core/cancel-token.ts'
 import type { Pair } from '../../../core/pair.ts'
 import { logex } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -18,9 +17,10 @@ import {
   soundText,
   type VoiceSelectWidgetState,
 } from '../../../voice_clone/index.ts'
-import { detectLanguage, ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
+import { ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
 import { TranslationUtil } from '../util/translation-util.ts'
-import { emotionOf, voiceListOf } from '../util/translation-voices.ts'
+import { emotionOf } from '../util/translation-voices.ts'
+import { TranslationResultState } from './translation-result-state.ts'
 
 export const kAudioResultTexts = {
   title: '翻译成音频',
@@ -52,9 +52,6 @@ const T = kAudioResultTexts
 /** The longest save name. */
 export const kAudioNameMaxLength = 20
 
-/** The first 50 characters of a text, which language detection is given. */
-export const detectionSample = (text: string): string => text.slice(0, 50)
-
 /** The engine's volume text of a 0–100 volume and its speed level. */
 export function applySpeedVolume(tts: TtsFlutter, speed: string, volume: number): void {
   tts.setTTSSpeedLevel(speed)
@@ -84,24 +81,12 @@ export interface AudioResultDeps {
  * audio, which is shared or saved under a name into the audio folder. Leaving the page cancels
  * the run's translation wait; whatever it answers after that is dropped.
  */
-export class TranslationAudioResultState extends ChangeNotifier {
-  source: LanguageType = LanguageType.chinese
-  target: LanguageType = LanguageType.english
-  busy = false
-  /** Moved on by every change; the page reads it. */
-  version = 0
-  voiceList: readonly VoiceType[] = voiceListOf(LanguageType.english)
-  /** The last synthesis voice tapped; kept when the target changes. */
-  voice: VoiceType | null = null
+export class TranslationAudioResultState extends TranslationResultState {
   result: CommodityMedia | null = null
   /** Reaches the voice picker the page shows. */
   picker: () => VoiceSelectWidgetState | null = () => null
-  readonly #cancel = new CancelToken()
-  #disposed = false
-  readonly #toast: (text: string) => void
   readonly #translate: NonNullable<AudioResultDeps['translate']>
   readonly #createAudio: NonNullable<AudioResultDeps['createAudio']>
-  readonly #detect: NonNullable<AudioResultDeps['detect']>
   readonly #audioDir: () => Promise<string>
 
   constructor(
@@ -109,49 +94,27 @@ export class TranslationAudioResultState extends ChangeNotifier {
     readonly tts: TtsFlutter,
     deps: AudioResultDeps,
   ) {
-    super()
-    this.#toast = deps.toast
+    super(deps.toast, deps.detect)
     this.#translate =
       deps.translate ??
       ((source, target, text, cancelToken) =>
         ToolsRequestWrapper.getTranslationResult(source, target, text, { cancelToken }))
     this.#createAudio =
       deps.createAudio ?? ((text, tts, emotion) => TranslationUtil.createAudio(text, tts, emotion))
-    this.#detect = deps.detect ?? ((text) => detectLanguage(text))
     this.#audioDir = deps.audioDir ?? audioDirPath
   }
 
-  get disposed(): boolean {
-    return this.#disposed
-  }
-
-  /** The source language as detected from the text's start; a failure keeps Chinese. */
-  async detectSource(): Promise<void> {
-    const language = await this.#detect(detectionSample(this.text)).catch(() => null)
-    if (language === null || this.#disposed) return
-    this.source = language
-    this.#changed()
-  }
-
-  /** True, after the toast, while a run is under way. */
-  refusedWhileBusy(): boolean {
-    if (this.busy) this.#toast(T.busy)
-    return this.busy
-  }
-
-  setSource(language: LanguageType): void {
-    this.source = language
-    this.#changed()
+  /** Once: the source language as detected from the text's start; a failure keeps Chinese. */
+  detectSource(): Promise<void> {
+    return this.detectSourceOf(this.text)
   }
 
   /** The target and its voices; cloned voices are offered for a Chinese target only. */
-  setTarget(language: LanguageType): void {
-    this.target = language
-    this.voiceList = voiceListOf(language)
+  override setTarget(language: LanguageType): void {
+    super.setTarget(language)
     void this.picker()
       ?.changeMyClone(language !== LanguageType.chinese, this.voiceList)
       .catch(logex)
-    this.#changed()
   }
 
   /** A tapped voice: a synthesis voice becomes the chosen one and speaks the target's sample. */
@@ -162,7 +125,7 @@ export class TranslationAudioResultState extends ChangeNotifier {
     this.voice = voice
     this.tts.setTTSFontName(VoiceTypeExt.value(voice))
     void this.tts.playTTS(LanguageTypeExt.sampleText(this.target), emotionOf(voice)).catch(logex)
-    this.#changed()
+    this.changed()
   }
 
   /**
@@ -175,26 +138,26 @@ export class TranslationAudioResultState extends ChangeNotifier {
     const picker = this.picker()
     const cloned = picker?.currItem?.isClone === true ? picker : null
     const voice = this.voice
-    if (cloned === null && (voice === null || !this.voiceList.includes(voice))) {
-      this.#toast(T.chooseVoice)
+    if (cloned === null && !this.hasTargetVoice) {
+      this.toast(T.chooseVoice)
       return
     }
-    this.#setBusy(true)
+    this.setBusy(true)
     const source = this.source
     const target = this.target
     let text = this.text
     if (cloned === null || source !== target) {
-      const translated = await this.#translate(source, target, this.text, this.#cancel)
-      if (this.#disposed) return
+      const translated = await this.#translate(source, target, this.text, this.cancel)
+      if (this.disposed) return
       if (!translated.success) {
-        this.#setBusy(false)
-        this.#toast(translated.errMsg ?? '')
+        this.setBusy(false)
+        this.toast(translated.errMsg ?? '')
         return
       }
       text = translated.data ?? ''
       if (text.trim() === '') {
-        this.#setBusy(false)
-        this.#toast(T.emptyTranslation)
+        this.setBusy(false)
+        this.toast(T.emptyTranslation)
         return
       }
     }
@@ -208,35 +171,35 @@ export class TranslationAudioResultState extends ChangeNotifier {
           )
           .catch(() => resolve(null))
       })
-      if (this.#disposed) return
+      if (this.disposed) return
       this.result =
         made === null ? null : new CommodityMedia({ localUrl: made.path, duration: made.duration })
-      this.#setBusy(false)
+      this.setBusy(false)
       return
     }
     const audio = await this.#createAudio(text, this.tts, emotionOf(voice))
-    if (this.#disposed) return
+    if (this.disposed) return
     if (audio === null) {
-      this.#toast(T.synthFailed)
+      this.toast(T.synthFailed)
       this.result = null
-      this.#setBusy(false)
+      this.setBusy(false)
       return
     }
     if (audio.second <= 0) {
       this.result = null
-      this.#setBusy(false)
-      this.#toast(T.emptyTranslation)
+      this.setBusy(false)
+      this.toast(T.emptyTranslation)
       return
     }
-    this.#toast(T.success)
+    this.toast(T.success)
     this.result = new CommodityMedia({ localUrl: audio.first, duration: audio.second })
-    this.#setBusy(false)
+    this.setBusy(false)
   }
 
   /** The delete icon on the result. */
   clearResult(): void {
     this.result = null
-    this.#changed()
+    this.changed()
   }
 
   /** What a typed save name is refused with, or null when it may be used. */
@@ -270,22 +233,5 @@ export class TranslationAudioResultState extends ChangeNotifier {
     }
     await QorBasicServices.insertMediaStore(target).catch(logex)
     return { toast: T.saved, close: true }
-  }
-
-  override dispose(): void {
-    this.#disposed = true
-    this.#cancel.cancel()
-    super.dispose()
-  }
-
-  #setBusy(busy: boolean): void {
-    this.busy = busy
-    this.#changed()
-  }
-
-  #changed(): void {
-    if (this.#disposed) return
-    this.version += 1
-    this.notifyListeners()
   }
 }

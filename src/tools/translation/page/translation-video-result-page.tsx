@@ -191,7 +191,15 @@ export function TranslationVideoResultPage({
         {result !== null && !state.busy && (
           <div style={cardStyle} data-testid="translation-video-result">
             <CardHeading>{T.heading}</CardHeading>
-            <div style={{ position: 'relative', width: 132, height: 164 }}>
+            <div
+              style={{
+                position: 'relative',
+                width: 132,
+                height: 164,
+                borderRadius: 8,
+                background: '#222',
+              }}
+            >
               <VideoWidget
                 url={result}
                 duration={duration}

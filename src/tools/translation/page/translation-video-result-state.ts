@@ -1,22 +1,20 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { VoiceType } from '../../../base/voice/voice-type.ts'
 import { VoiceTypeExt } from '../../../base/voice/voice-type.ts'
 import { formatDateFileName } from '../../../common/date-util.ts'
-import { CancelToken } from '../../../core/cancel-token.ts'
 import { logex } from '../../../logger/logger.ts'
 import { PhotoLibrary } from '../../../platform/photo-library.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import {
   kConvertingTip,
-  LanguageType,
+  type LanguageType,
   LanguageTypeExt,
   soundText,
 } from '../../../voice_clone/index.ts'
-import { detectLanguage, ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
+import { ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
 import { saveSpeech } from '../util/translation-util.ts'
-import { emotionOf, voiceListOf } from '../util/translation-voices.ts'
+import { emotionOf } from '../util/translation-voices.ts'
 import { type DubbingDeps, type DubbingSentence, dubVideo } from '../util/video-dubbing.ts'
-import { detectionSample } from './translation-audio-result-state.ts'
+import { TranslationResultState } from './translation-result-state.ts'
 
 export const kVideoResultTexts = {
   title: '翻译成视频',
@@ -54,20 +52,10 @@ export interface VideoResultDeps {
  * synthesis speed and volume, one dubbing run at a time (busy while it runs) and the dubbed
  * video, saved to the album or deleted. Leaving the page cancels a run before its next step.
  */
-export class TranslationVideoResultState extends ChangeNotifier {
-  source: LanguageType = LanguageType.chinese
-  target: LanguageType = LanguageType.english
+export class TranslationVideoResultState extends TranslationResultState {
   speedIndex = 1
   volume = 100
-  busy = false
-  /** Moved on by every change; the page reads it. */
-  version = 0
-  voice: VoiceType | null = null
   result: string | null = null
-  voiceList: readonly VoiceType[] = voiceListOf(LanguageType.english)
-  readonly #cancel = new CancelToken()
-  #disposed = false
-  readonly #toast: (text: string) => void
   readonly #deps: VideoResultDeps
 
   constructor(
@@ -76,35 +64,13 @@ export class TranslationVideoResultState extends ChangeNotifier {
     readonly tts: TtsFlutter,
     deps: VideoResultDeps,
   ) {
-    super()
-    this.#toast = deps.toast
+    super(deps.toast, deps.detect)
     this.#deps = deps
   }
 
-  /** The source language as detected from the first sentence's start. */
-  async detectSource(): Promise<void> {
-    const detect = this.#deps.detect ?? ((text: string) => detectLanguage(text))
-    const language = await detect(detectionSample(this.sentences[0]?.text ?? '')).catch(() => null)
-    if (language === null || this.#disposed) return
-    this.source = language
-    this.#changed()
-  }
-
-  /** True, after the toast, while a run is under way. */
-  refusedWhileBusy(): boolean {
-    if (this.busy) this.#toast(T.busy)
-    return this.busy
-  }
-
-  setSource(language: LanguageType): void {
-    this.source = language
-    this.#changed()
-  }
-
-  setTarget(language: LanguageType): void {
-    this.target = language
-    this.voiceList = voiceListOf(language)
-    this.#changed()
+  /** Once: the source language as detected from the first sentence's start. */
+  detectSource(): Promise<void> {
+    return this.detectSourceOf(this.sentences[0]?.text ?? '')
   }
 
   /** A tapped avatar becomes the voice and speaks the target's sample. */
@@ -113,31 +79,31 @@ export class TranslationVideoResultState extends ChangeNotifier {
     this.voice = voice
     this.tts.setTTSFontName(VoiceTypeExt.value(voice))
     void this.tts.playTTS(LanguageTypeExt.sampleText(this.target), emotionOf(voice)).catch(logex)
-    this.#changed()
+    this.changed()
   }
 
   setSpeed(index: number, speed: string): void {
     this.speedIndex = index
     this.tts.setTTSSpeedLevel(speed)
-    this.#changed()
+    this.changed()
   }
 
   /** The volume popup's 0–100 value; the engine takes it divided by 50 ("1.5" for 75). */
   setVolume(volume: number): void {
     this.volume = volume
     this.tts.setTTSVolume(soundText(volume))
-    this.#changed()
+    this.changed()
   }
 
   /** "立即翻译": dubs the video in the chosen voice of the target language. */
   async translate(): Promise<void> {
     if (this.refusedWhileBusy()) return
     const voice = this.voice
-    if (voice === null || !this.voiceList.includes(voice)) {
-      this.#toast(T.chooseVoice)
+    if (voice === null || !this.hasTargetVoice) {
+      this.toast(T.chooseVoice)
       return
     }
-    this.#setBusy(true)
+    this.setBusy(true)
     const { source, target } = this
     const emotion = emotionOf(voice)
     const outcome = await dubVideo(
@@ -146,27 +112,27 @@ export class TranslationVideoResultState extends ChangeNotifier {
       {
         translate: (text) =>
           ToolsRequestWrapper.getTranslationResult(source, target, text, {
-            cancelToken: this.#cancel,
+            cancelToken: this.cancel,
           }),
         synthesize: (text, path) => saveSpeech(text, this.tts, emotion, path),
         ...this.#deps.dubbing,
       },
-      this.#cancel,
+      this.cancel,
     )
-    if (this.#disposed || outcome.kind === 'cancelled') return
+    if (this.disposed || outcome.kind === 'cancelled') return
     if (outcome.kind === 'done') {
       this.result = outcome.path
-      this.#toast(T.success)
+      this.toast(T.success)
     } else if (outcome.toast !== '') {
-      this.#toast(outcome.toast)
+      this.toast(outcome.toast)
     }
-    this.#setBusy(false)
+    this.setBusy(false)
   }
 
   clearResult(): void {
     if (this.refusedWhileBusy()) return
     this.result = null
-    this.#changed()
+    this.changed()
   }
 
   /** Saves the dubbed video to the album as "<local time>.mp4"; a failed save says so. */
@@ -177,27 +143,10 @@ export class TranslationVideoResultState extends ChangeNotifier {
       this.#deps.saveVideo ?? ((file: string, title: string) => PhotoLibrary.saveVideo(file, title))
     try {
       await save(path, `${formatDateFileName(now)}.mp4`)
-      this.#toast(T.saved)
+      this.toast(T.saved)
     } catch (error) {
       logex(error)
-      this.#toast(T.saveFailed)
+      this.toast(T.saveFailed)
     }
-  }
-
-  override dispose(): void {
-    this.#disposed = true
-    this.#cancel.cancel()
-    super.dispose()
-  }
-
-  #setBusy(busy: boolean): void {
-    this.busy = busy
-    this.#changed()
-  }
-
-  #changed(): void {
-    if (this.#disposed) return
-    this.version += 1
-    this.notifyListeners()
   }
 }
