@@ -71,6 +71,25 @@ export function ResultButton({ label, onTap }: { label: string; onTap: () => voi
   )
 }
 
+/** "立即翻译" of a result page, which names its run while busy and then only refuses. */
+export function TranslateButton({
+  state,
+  making,
+}: {
+  state: { readonly busy: boolean; translate(): Promise<void> }
+  making: string
+}) {
+  return (
+    <ResultButton
+      label={state.busy ? making : T.translate}
+      onTap={() => {
+        if (!state.busy) trackClick(T.translate)
+        void state.translate()
+      }}
+    />
+  )
+}
+
 /** The heading over a result page's card. */
 export function CardHeading({ children }: { children: ReactNode }) {
   return (
@@ -238,13 +257,7 @@ export function TranslationAudioResultPage({ originalText }: { originalText: str
             speedVolumeCallback={(_index, speed, volume) => applySpeedVolume(tts, speed, volume)}
           />
         </div>
-        <ResultButton
-          label={state.busy ? T.making : T.translate}
-          onTap={() => {
-            if (!state.busy) trackClick(T.translate)
-            void state.translate()
-          }}
-        />
+        <TranslateButton state={state} making={T.making} />
         {result !== null && !state.busy && (
           <div style={cardStyle} data-testid="translation-audio-result">
             <CardHeading>{T.heading}</CardHeading>

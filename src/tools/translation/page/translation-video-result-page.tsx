@@ -19,6 +19,7 @@ import {
   cardStyle,
   kResultPickerHeight,
   ResultButton,
+  TranslateButton,
   useBackPage,
   useSynthesisEngine,
 } from './translation-audio-result-page.tsx'
@@ -181,13 +182,7 @@ export function TranslationVideoResultPage({
             })}
           </div>
         </div>
-        <ResultButton
-          label={state.busy ? T.making : T.translate}
-          onTap={() => {
-            if (!state.busy) trackClick(T.translate)
-            void state.translate()
-          }}
-        />
+        <TranslateButton state={state} making={T.making} />
         {result !== null && !state.busy && (
           <div style={cardStyle} data-testid="translation-video-result">
             <CardHeading>{T.heading}</CardHeading>
