@@ -4,7 +4,6 @@ import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { AnchorScript } from '../biz/anchor-script.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
-import { AsrSentences } from '../tts/asr-sentences.ts'
 import { kToolsPagesRoutes } from './pages.ts'
 
 const build = (path: string, args: unknown) => {
@@ -12,12 +11,6 @@ const build = (path: string, args: unknown) => {
   if (!wrapper) throw new Error(`no page ${path}`)
   const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
   return wrapper.handler.handlerFunc(context, {})
-}
-
-const videoArgs = {
-  sentenceList: [new AsrSentences({ begin_time: 0, end_time: 900, text: '大家好' })],
-  originalVideoPath: '/album/v1.mp4',
-  duration: 6000,
 }
 
 describe('the tools’ pages', () => {
@@ -49,21 +42,8 @@ describe('the tools’ pages', () => {
   it.each([
     ['/textTranscodeAudio', { commodity: 'x' }, /commodity/],
     ['/anchorScriptEdit', { anchorScript: 'x' }, /anchorScript/],
-    ['/translationAudioResult', {}, /originalText/],
-    ['/translationAudioResult', { originalText: 3 }, /originalText/],
-    ['/translationVideoResult', { ...videoArgs, sentenceList: ['x'] }, /sentenceList/],
-    ['/translationVideoResult', { ...videoArgs, duration: '6000' }, /duration/],
   ])('refuses arguments of the wrong type on %s', (path, args, message) => {
     expect(() => build(path, args)).toThrow(message)
-  })
-
-  it.each([
-    ['/translationAudio', undefined],
-    ['/translationAudioResult', { originalText: '宝贝们好' }],
-    ['/translationVideo', undefined],
-    ['/translationVideoResult', videoArgs],
-  ])('opens %s with its arguments', (path, args) => {
-    expect(isValidElement(build(path, args))).toBe(true)
   })
 
   it.each([{ anchorScript: new AnchorScript({ id: 1n }) }, {}])(
