@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react'
-import { trackClick } from '../../../analytics/track.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { kIntersectionVisibilityDetector } from '../../../platform/visibility-detector.ts'
@@ -10,19 +8,13 @@ import { navigateToTranslateAudioResultPage } from '../../navigation.ts'
 import { TranslationType } from '../model/translation-type.ts'
 import { SpeechSourceButtons, TranslationTabs } from '../widget/speech-source-buttons.tsx'
 import { SpeechSources } from '../widget/speech-sources.ts'
-import {
-  CountedEditor,
-  kGreyBand,
-  TranslationButton,
-  TranslationFrame,
-} from '../widget/translation-frame.tsx'
+import { kGreyBand, TranslationFrame, TypedTextTab } from '../widget/translation-frame.tsx'
 import { kSpeechSources } from './translation-text-page.tsx'
 
 export const kAudioPageTexts = {
   title: '翻译成音频',
   tabs: ['文案译音频', '音视频译音频'],
   next: '下一步',
-  empty: '文案内容不能为空',
 } as const
 
 const T = kAudioPageTexts
@@ -78,30 +70,14 @@ export function TranslationAudioPage() {
         <div style={{ ...kGreyBand, height: 12 }} />
         <TranslationTabs titles={T.tabs} current={tab} onChange={setTab} />
         <KeepAliveWidget keepAlive>
-          <div
-            style={{
-              display: tab === 0 ? 'flex' : 'none',
-              flexDirection: 'column',
-              flex: 1,
-              minHeight: 0,
-              paddingTop: 12,
-            }}
-          >
-            <CountedEditor value={text} onChange={setText} />
-            <div style={{ height: 12 }} />
-            <TranslationButton
-              label={T.next}
-              onTap={() => {
-                trackClick(T.next)
-                const trimmed = text.trim()
-                if (trimmed === '') {
-                  AppShellHooks.showToast(T.empty)
-                  return
-                }
-                void navigateToTranslateAudioResultPage(context, trimmed)
-              }}
-            />
-          </div>
+          <TypedTextTab
+            shown={tab === 0}
+            text={text}
+            onChange={setText}
+            label={T.next}
+            onText={(trimmed) => void navigateToTranslateAudioResultPage(context, trimmed)}
+            paddingTop={12}
+          />
         </KeepAliveWidget>
         <KeepAliveWidget keepAlive>
           <SpeechSourceButtons

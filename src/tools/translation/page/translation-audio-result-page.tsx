@@ -25,6 +25,7 @@ import {
   kAudioResultTexts as T,
   TranslationAudioResultState,
 } from './translation-audio-result-state.ts'
+import type { TranslationResultState } from './translation-result-state.ts'
 
 const toast = (text: string) => AppShellHooks.showToast(text)
 
@@ -68,6 +69,43 @@ export function ResultButton({ label, onTap }: { label: string; onTap: () => voi
     >
       {label}
     </button>
+  )
+}
+
+/**
+ * A result page's frame: the scrolling grey body, headed by the language row, which refuses
+ * while the page is busy. The target's click is recorded under `targetPrefix`.
+ */
+export function ResultFrame({
+  title,
+  state,
+  onBack,
+  targetPrefix,
+  children,
+}: {
+  title: string
+  state: TranslationResultState
+  onBack: () => void
+  targetPrefix?: string
+  children: ReactNode
+}) {
+  return (
+    <TranslationFrame title={title} onBack={onBack}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f5f5f5' }}>
+        <div style={{ ...cardStyle, padding: '0 12px' }}>
+          <LanguageRow
+            source={state.source}
+            target={state.target}
+            onSource={(language) => state.setSource(language)}
+            onTarget={(language) => state.setTarget(language)}
+            refused={() => state.refusedWhileBusy()}
+            targetPrefix={targetPrefix}
+            pickerHeight={kResultPickerHeight}
+          />
+        </div>
+        {children}
+      </div>
+    </TranslationFrame>
   )
 }
 
@@ -228,77 +266,65 @@ export function TranslationAudioResultPage({ originalText }: { originalText: str
 
   const result = state.result
   return (
-    <TranslationFrame title={T.title} onBack={backPage}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f5f5f5' }}>
-        <div style={{ ...cardStyle, padding: '0 12px' }}>
-          <LanguageRow
-            source={state.source}
-            target={state.target}
-            onSource={(language) => state.setSource(language)}
-            onTarget={(language) => state.setTarget(language)}
-            refused={() => state.refusedWhileBusy()}
-            pickerHeight={kResultPickerHeight}
-          />
+    <ResultFrame title={T.title} state={state} onBack={backPage}>
+      <div style={{ ...cardStyle, padding: '12px 0' }}>
+        <div style={{ padding: '0 12px' }}>
+          <CardHeading>{T.voiceHeading}</CardHeading>
         </div>
-        <div style={{ ...cardStyle, padding: '12px 0' }}>
-          <div style={{ padding: '0 12px' }}>
-            <CardHeading>{T.voiceHeading}</CardHeading>
-          </div>
-          <VoiceSelectWidget
-            ref={picker}
-            hideClone
-            labelText={T.aiVoice}
-            isBigLabel={false}
-            audioPlayer={player}
-            ttsPlugin={tts}
-            voiceTypeList={state.voiceList}
-            isConverting={() => state.busy}
-            itemClkCallback={(voice, confirm) => state.chooseVoice(voice, confirm)}
-            speedVolumeCallback={(_index, speed, volume) => applySpeedVolume(tts, speed, volume)}
-          />
-        </div>
-        <TranslateButton state={state} making={T.making} />
-        {result !== null && !state.busy && (
-          <div style={cardStyle} data-testid="translation-audio-result">
-            <CardHeading>{T.heading}</CardHeading>
-            <AudioRender
-              media={result}
-              player={player}
-              height={56}
-              onTab={() => {
-                void picker.current?.stopClonePlay()
-                tts.stopTTS()
-              }}
-              onDelete={() => {
-                trackClick('清空')
-                if (state.refusedWhileBusy()) return
-                void player.stop()
-                state.clearResult()
-              }}
-            />
-            <div style={{ display: 'flex', gap: 12, marginTop: 14 }}>
-              <button
-                type="button"
-                style={outlineButton}
-                onClick={() => {
-                  trackClick(T.share)
-                  void ShareSheet.shareFiles([result.localUrl ?? ''], T.shareText).catch(logex)
-                }}
-              >
-                {T.share}
-              </button>
-              <button
-                type="button"
-                style={{ ...outlineButton, background: kPrimaryCssColor, color: '#fff' }}
-                onClick={save}
-              >
-                {T.save}
-              </button>
-            </div>
-          </div>
-        )}
+        <VoiceSelectWidget
+          ref={picker}
+          hideClone
+          labelText={T.aiVoice}
+          isBigLabel={false}
+          audioPlayer={player}
+          ttsPlugin={tts}
+          voiceTypeList={state.voiceList}
+          isConverting={() => state.busy}
+          itemClkCallback={(voice, confirm) => state.chooseVoice(voice, confirm)}
+          speedVolumeCallback={(_index, speed, volume) => applySpeedVolume(tts, speed, volume)}
+        />
       </div>
-    </TranslationFrame>
+      <TranslateButton state={state} making={T.making} />
+      {result !== null && !state.busy && (
+        <div style={cardStyle} data-testid="translation-audio-result">
+          <CardHeading>{T.heading}</CardHeading>
+          <AudioRender
+            media={result}
+            player={player}
+            height={56}
+            onTab={() => {
+              void picker.current?.stopClonePlay()
+              tts.stopTTS()
+            }}
+            onDelete={() => {
+              trackClick('清空')
+              if (state.refusedWhileBusy()) return
+              void player.stop()
+              state.clearResult()
+            }}
+          />
+          <div style={{ display: 'flex', gap: 12, marginTop: 14 }}>
+            <button
+              type="button"
+              style={outlineButton}
+              onClick={() => {
+                trackClick(T.share)
+                void ShareSheet.shareFiles([result.localUrl ?? ''], T.shareText).catch(logex)
+              }}
+            >
+              {T.share}
+            </button>
+            <button
+              type="button"
+              style={{ ...outlineButton, background: kPrimaryCssColor, color: '#fff' }}
+              onClick={save}
+            >
+              {T.save}
+            </button>
+          </div>
+        </div>
+      )}
+    </ResultFrame>
   )
 }
 

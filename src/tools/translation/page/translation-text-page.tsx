@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react'
-import { trackClick } from '../../../analytics/track.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { logex } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
@@ -15,18 +13,16 @@ import {
 } from '../widget/speech-source-buttons.tsx'
 import { SpeechSources } from '../widget/speech-sources.ts'
 import {
-  CountedEditor,
   kGreyBand,
   LanguageRow,
-  TranslationButton,
   TranslationFrame,
+  TypedTextTab,
 } from '../widget/translation-frame.tsx'
 
 export const kTranslationTexts = {
   title: '翻译成文案',
   tabs: ['文案译文案', '音视频译文案'],
   translate: '立即翻译',
-  empty: '文案内容不能为空',
 } as const
 
 /** The four sources of speech, in their order on the page. */
@@ -85,30 +81,18 @@ export function TranslationTextPage() {
         onChange={setTab}
         trackName={(title) => `切换${title}`}
       />
-      <div
-        style={{
-          display: tab === 0 ? 'flex' : 'none',
-          flexDirection: 'column',
-          flex: 1,
-          minHeight: 0,
-        }}
-      >
-        <LanguageRow source={source} target={target} onSource={setSource} onTarget={setTarget} />
-        <CountedEditor value={text} onChange={change} />
-        <div style={{ height: 12 }} />
-        <TranslationButton
-          label={kTranslationTexts.translate}
-          onTap={() => {
-            trackClick(kTranslationTexts.translate)
-            const trimmed = text.trim()
-            if (trimmed === '') {
-              AppShellHooks.showToast(kTranslationTexts.empty)
-              return
-            }
-            void navigateToTranslateTextResultPage(context, source, trimmed, target)
-          }}
-        />
-      </div>
+      <TypedTextTab
+        shown={tab === 0}
+        header={
+          <LanguageRow source={source} target={target} onSource={setSource} onTarget={setTarget} />
+        }
+        text={text}
+        onChange={change}
+        label={kTranslationTexts.translate}
+        onText={(trimmed) =>
+          void navigateToTranslateTextResultPage(context, source, trimmed, target)
+        }
+      />
       <SpeechSourceButtons
         sources={kSpeechSources}
         toType={TranslationType.text}

@@ -13,12 +13,11 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { showSoundSpeedPopup } from '../../../widget/sheet/show-sound-speed-popup.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { showSoundChange } from '../widget/sound-change.tsx'
-import { LanguageRow, TranslationFrame } from '../widget/translation-frame.tsx'
 import {
   CardHeading,
   cardStyle,
-  kResultPickerHeight,
   ResultButton,
+  ResultFrame,
   TranslateButton,
   useBackPage,
   useSynthesisEngine,
@@ -75,169 +74,156 @@ export function TranslationVideoResultPage({
   const result = state.result
 
   return (
-    <TranslationFrame title={T.title} onBack={backPage}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f5f5f5' }}>
-        <div style={{ ...cardStyle, padding: '0 12px' }}>
-          <LanguageRow
-            source={state.source}
-            target={state.target}
-            onSource={(language) => state.setSource(language)}
-            onTarget={(language) => state.setTarget(language)}
-            refused={() => state.refusedWhileBusy()}
-            targetPrefix="目标语种_"
-            pickerHeight={kResultPickerHeight}
-          />
-        </div>
-        <div style={cardStyle}>
-          <CardHeading>{T.voiceHeading}</CardHeading>
-          <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
-            <span style={{ flex: 1, fontSize: 14, fontWeight: 700 }}>{T.aiVoice}</span>
-            <button
-              type="button"
-              style={controlStyle}
-              onClick={() => {
-                trackClick(T.speed)
-                if (state.refusedWhileBusy()) return
-                void showSoundSpeedPopup(
-                  context,
-                  state.speedIndex,
-                  (index, speed) => state.setSpeed(index, speed),
-                  kPrimaryCssColor,
-                )
-              }}
-            >
-              <TintedIcon
-                src="assets/images/read_voice_adjust.png"
-                width={14}
-                height={14}
-                color={kPrimaryColor}
-              />
-              {T.speed}
-            </button>
-            <button
-              type="button"
-              style={controlStyle}
-              onClick={() => {
-                trackClick(T.volume)
-                if (state.refusedWhileBusy()) return
-                void showSoundChange(
-                  context,
-                  state.volume,
-                  (volume) => state.setVolume(volume),
-                  kPrimaryColor,
-                )
-              }}
-            >
-              <TintedIcon
-                src="assets/images/read_sound.png"
-                width={14}
-                height={14}
-                color={kPrimaryColor}
-              />
-              {T.volume}
-            </button>
-          </div>
-          <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}>
-            {state.voiceList.map((voice) => {
-              const chosen = voice === state.voice
-              const info = VoiceTypeExt.info(voice)
-              return (
-                <button
-                  key={voice}
-                  type="button"
-                  aria-label={info.displayName}
-                  aria-pressed={chosen}
-                  onClick={() => {
-                    trackClick(`AI语音_${voice}`)
-                    state.chooseVoice(voice)
-                  }}
-                  style={{
-                    flexShrink: 0,
-                    width: 65,
-                    padding: 0,
-                    border: 'none',
-                    background: 'none',
-                    fontSize: 12,
-                    color: '#333',
-                  }}
-                >
-                  <img
-                    src={VoiceTypeExt.assetIcon(voice)}
-                    alt=""
-                    width={65}
-                    height={65}
-                    style={{
-                      display: 'block',
-                      boxSizing: 'border-box',
-                      borderRadius: 8,
-                      objectFit: 'cover',
-                      border: chosen ? `2px solid ${kPrimaryCssColor}` : '2px solid transparent',
-                    }}
-                  />
-                  <div style={{ marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-                    {info.displayName}
-                  </div>
-                </button>
+    <ResultFrame title={T.title} state={state} onBack={backPage} targetPrefix="目标语种_">
+      <div style={cardStyle}>
+        <CardHeading>{T.voiceHeading}</CardHeading>
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+          <span style={{ flex: 1, fontSize: 14, fontWeight: 700 }}>{T.aiVoice}</span>
+          <button
+            type="button"
+            style={controlStyle}
+            onClick={() => {
+              trackClick(T.speed)
+              if (state.refusedWhileBusy()) return
+              void showSoundSpeedPopup(
+                context,
+                state.speedIndex,
+                (index, speed) => state.setSpeed(index, speed),
+                kPrimaryCssColor,
               )
-            })}
-          </div>
+            }}
+          >
+            <TintedIcon
+              src="assets/images/read_voice_adjust.png"
+              width={14}
+              height={14}
+              color={kPrimaryColor}
+            />
+            {T.speed}
+          </button>
+          <button
+            type="button"
+            style={controlStyle}
+            onClick={() => {
+              trackClick(T.volume)
+              if (state.refusedWhileBusy()) return
+              void showSoundChange(
+                context,
+                state.volume,
+                (volume) => state.setVolume(volume),
+                kPrimaryColor,
+              )
+            }}
+          >
+            <TintedIcon
+              src="assets/images/read_sound.png"
+              width={14}
+              height={14}
+              color={kPrimaryColor}
+            />
+            {T.volume}
+          </button>
         </div>
-        <TranslateButton state={state} making={T.making} />
-        {result !== null && !state.busy && (
-          <div style={cardStyle} data-testid="translation-video-result">
-            <CardHeading>{T.heading}</CardHeading>
-            <div
-              style={{
-                position: 'relative',
-                width: 132,
-                height: 164,
-                borderRadius: 8,
-                background: '#222',
-              }}
-            >
-              <VideoWidget
-                url={result}
-                duration={duration}
-                width={132}
-                height={164}
-                borderRadius={8}
-              />
-              <PlayOutline
-                fontSize={32}
-                color="#fff"
-                style={{ position: 'absolute', left: 50, top: 66, pointerEvents: 'none' }}
-              />
+        <div style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}>
+          {state.voiceList.map((voice) => {
+            const chosen = voice === state.voice
+            const info = VoiceTypeExt.info(voice)
+            return (
               <button
+                key={voice}
                 type="button"
-                aria-label="清空"
+                aria-label={info.displayName}
+                aria-pressed={chosen}
                 onClick={() => {
-                  trackClick('清空')
-                  state.clearResult()
+                  trackClick(`AI语音_${voice}`)
+                  state.chooseVoice(voice)
                 }}
                 style={{
-                  position: 'absolute',
-                  top: -8,
-                  right: -8,
+                  flexShrink: 0,
+                  width: 65,
+                  padding: 0,
                   border: 'none',
                   background: 'none',
-                  padding: 0,
-                  fontSize: 20,
-                  color: '#999',
+                  fontSize: 12,
+                  color: '#333',
                 }}
               >
-                <CloseCircleFill />
+                <img
+                  src={VoiceTypeExt.assetIcon(voice)}
+                  alt=""
+                  width={65}
+                  height={65}
+                  style={{
+                    display: 'block',
+                    boxSizing: 'border-box',
+                    borderRadius: 8,
+                    objectFit: 'cover',
+                    border: chosen ? `2px solid ${kPrimaryCssColor}` : '2px solid transparent',
+                  }}
+                />
+                <div style={{ marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+                  {info.displayName}
+                </div>
               </button>
-            </div>
-            <ResultButton
-              label={T.save}
-              onTap={() => {
-                trackClick(T.save)
-                void state.saveToAlbum()
-              }}
-            />
-          </div>
-        )}
+            )
+          })}
+        </div>
       </div>
-    </TranslationFrame>
+      <TranslateButton state={state} making={T.making} />
+      {result !== null && !state.busy && (
+        <div style={cardStyle} data-testid="translation-video-result">
+          <CardHeading>{T.heading}</CardHeading>
+          <div
+            style={{
+              position: 'relative',
+              width: 132,
+              height: 164,
+              borderRadius: 8,
+              background: '#222',
+            }}
+          >
+            <VideoWidget
+              url={result}
+              duration={duration}
+              width={132}
+              height={164}
+              borderRadius={8}
+            />
+            <PlayOutline
+              fontSize={32}
+              color="#fff"
+              style={{ position: 'absolute', left: 50, top: 66, pointerEvents: 'none' }}
+            />
+            <button
+              type="button"
+              aria-label="清空"
+              onClick={() => {
+                trackClick('清空')
+                state.clearResult()
+              }}
+              style={{
+                position: 'absolute',
+                top: -8,
+                right: -8,
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                fontSize: 20,
+                color: '#999',
+              }}
+            >
+              <CloseCircleFill />
+            </button>
+          </div>
+          <ResultButton
+            label={T.save}
+            onTap={() => {
+              trackClick(T.save)
+              void state.saveToAlbum()
+            }}
+          />
+        </div>
+      )}
+    </ResultFrame>
   )
 }

@@ -1,6 +1,7 @@
 import { DownFill, LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../../route/build-context.ts'
@@ -213,5 +214,59 @@ export function TranslationButton({ label, onTap }: { label: string; onTap: () =
         <span style={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>{label}</span>
       </BottomButton>
     </>
+  )
+}
+
+/** Refused when the typed text is blank. */
+export const kEmptyTextTip = '文案内容不能为空'
+
+/**
+ * A tab of typed text: `header` over the counted editor, then the button `label`, which hands
+ * on the text trimmed, or toasts that a blank text is refused. Hidden, not unmounted, unless
+ * `shown`.
+ */
+export function TypedTextTab({
+  shown,
+  header,
+  text,
+  onChange,
+  label,
+  onText,
+  paddingTop,
+}: {
+  shown: boolean
+  header?: ReactNode
+  text: string
+  onChange: (text: string) => void
+  label: string
+  onText: (trimmed: string) => void
+  paddingTop?: number
+}) {
+  return (
+    <div
+      style={{
+        display: shown ? 'flex' : 'none',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        paddingTop,
+      }}
+    >
+      {header}
+      <CountedEditor value={text} onChange={onChange} />
+      <div style={{ height: 12 }} />
+      <TranslationButton
+        label={label}
+        onTap={() => {
+          trackClick(label)
+          const trimmed = text.trim()
+          if (trimmed === '') {
+            AppShellHooks.showToast(kEmptyTextTip)
+            return
+          }
+          onText(trimmed)
+        }}
+      />
+    </div>
   )
 }
