@@ -12,6 +12,7 @@ function fields(ms: number) {
     day: pad(date.getDate()),
     hour: pad(date.getHours()),
     minute: pad(date.getMinutes()),
+    second: pad(date.getSeconds()),
   }
 }
 
@@ -31,6 +32,12 @@ export function formatDate11(ms: number): string {
 export function formatDate2(ms: number): string {
   const { year, month, day, hour, minute } = fields(ms)
   return `${year}年${month}月${day}日 ${hour}:${minute}`
+}
+
+/** 2024-03-05 09_07_02: a time stamp that can name a file */
+export function formatDateFileName(ms: number): string {
+  const { year, month, day, hour, minute, second } = fields(ms)
+  return `${year}-${month}-${day} ${hour}_${minute}_${second}`
 }
 
 /** 03-05 */

@@ -3,11 +3,11 @@ import { AnchorScript } from '../biz/anchor-script.ts'
 import { kPanelStandInRoutes } from '../live_stream/navigation.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
 import type { PageRouteTable } from '../route/z-routes.ts'
 import type { TranslationAsrArguments } from './navigation.ts'
 import { kToolsRoutes } from './navigation.ts'
 import type { TranslationTextResultPageProps } from './translation/page/translation-text-result-page.tsx'
+import type { TranslationVideoResultPageProps } from './translation/page/translation-video-result-page.tsx'
 import {
   asrArgumentsOf,
   audioResultArgumentsOf,
@@ -77,18 +77,37 @@ const TranslationAsrPage = lazyPage<TranslationAsrArguments>(
   async () => (await import('./translation/page/translation-asr-page.tsx')).TranslationAsrPage,
 )
 
+const TranslationAudioPage = lazyPage<object>(
+  async () => (await import('./translation/page/translation-audio-page.tsx')).TranslationAudioPage,
+)
+const TranslationAudioResultPage = lazyPage<{ originalText: string }>(
+  async () =>
+    (await import('./translation/page/translation-audio-result-page.tsx'))
+      .TranslationAudioResultPage,
+)
+const TranslationVideoPage = lazyPage<object>(
+  async () => (await import('./translation/page/translation-video-page.tsx')).TranslationVideoPage,
+)
+const TranslationVideoResultPage = lazyPage<TranslationVideoResultPageProps>(
+  async () =>
+    (await import('./translation/page/translation-video-result-page.tsx'))
+      .TranslationVideoResultPage,
+)
+
 const routes = kToolsRoutes
 
 /**
- * The anchor tools' route table: the translation pages (the audio and video roads stand in until
- * their pages come, reading their arguments as those will), the two video compression pages, the
+ * The anchor tools' route table: the translation pages, the two video compression pages, the
  * text-to-audio page and the teleprompter's script list and editor.
  */
 export const kToolsPagesRoutes: PageRouteTable = definePages([
   page(routes.translationTools, () => lazyPageElement(TranslationPage, {})),
-  standInPage(routes.translationAudio, () => {}),
-  standInPage(routes.translationAudioResult, (route) =>
-    audioResultArgumentsOf(route, routes.translationAudioResult.title),
+  page(routes.translationAudio, () => lazyPageElement(TranslationAudioPage, {})),
+  page(routes.translationAudioResult, (context) =>
+    lazyPageElement(
+      TranslationAudioResultPage,
+      audioResultArgumentsOf(context.route, routes.translationAudioResult.title),
+    ),
   ),
   page(routes.translationAudioAsr, (context) =>
     lazyPageElement(
@@ -96,9 +115,12 @@ export const kToolsPagesRoutes: PageRouteTable = definePages([
       asrArgumentsOf(context.route, routes.translationAudioAsr.title),
     ),
   ),
-  standInPage(routes.translationVideo, () => {}),
-  standInPage(routes.translationVideoResult, (route) =>
-    videoResultArgumentsOf(route, routes.translationVideoResult.title),
+  page(routes.translationVideo, () => lazyPageElement(TranslationVideoPage, {})),
+  page(routes.translationVideoResult, (context) =>
+    lazyPageElement(
+      TranslationVideoResultPage,
+      videoResultArgumentsOf(context.route, routes.translationVideoResult.title),
+    ),
   ),
   page(routes.translationText, () => lazyPageElement(TranslationTextPage, {})),
   page(routes.translationTextResult, (context) =>

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RecordAudioHooks } from '../../../biz/audio/record-audio-hooks.ts'
+import { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
 import { Pair } from '../../../core/pair.ts'
 import { DownloadManager } from '../../../network/download/download-manager.ts'
 import { DownloadState } from '../../../network/download/download-state.ts'
@@ -11,22 +12,33 @@ import type { Downloader } from '../../../network/download/downloader.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
+import { PhotoLibrary } from '../../../platform/photo-library.ts'
+import { ShareSheet } from '../../../platform/share-sheet.ts'
+import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { routeArgumentsOf } from '../../../route/route-settings.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import {
   installTranslationTestBackend,
   type TranslationTestBackend,
 } from '../../../testing/translation-test-backend.ts'
 import { AsrResult } from '../../../tts/asr-result.ts'
+import { AsrSentences } from '../../../tts/asr-sentences.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
-import { navigateToTranslateAsrPage, navigateToTranslateTools } from '../../navigation.ts'
+import {
+  navigateToTranslateAsrPage,
+  navigateToTranslateAudioResultPage,
+  navigateToTranslateTools,
+  navigateToTranslateVideoResultPage,
+} from '../../navigation.ts'
 import { kToolsPagesRoutes } from '../../pages.ts'
 import { TranslationType } from '../model/translation-type.ts'
+import { TranslationUtil } from '../util/translation-util.ts'
 import { SpeechSources } from '../widget/speech-sources.ts'
 
 vi.mock('../../../permission/route-navigates.ts', async (original) => ({
@@ -67,6 +79,7 @@ describe('the translation pages', () => {
     await page.viewport(390, 844)
     backend = installTranslationTestBackend()
     backend.host.answerOther('pelk-app/audio_recorder', () => null)
+    backend.host.answerOther('pelk-app/tts', () => null)
     toasts = []
     uses = []
     transcribed = []
@@ -132,9 +145,11 @@ describe('the translation pages', () => {
     await expect.element(button('翻译成文案 支持文案译文案及音视频译文案')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/translation-hub.png' })
     await open('翻译成音频 支持文案译音频及音频译音频', '/translationAudio')
-    await expect.element(page.getByTestId('placeholder-route-page')).toBeVisible()
+    await expect.element(page.getByRole('tab', { name: '文案译音频' })).toBeVisible()
     await back()
     await open('翻译成视频 支持视频译视频', '/translationVideo')
+    await expect.element(button('上传视频')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-video.png' })
     await back()
     await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
     expect(uses).toEqual([ToolsType.translate, ToolsType.translate, ToolsType.translate])
@@ -376,4 +391,192 @@ describe('the translation pages', () => {
         .toHaveTextContent('[en] 大家好欢迎来到直播间')
     },
   )
+  it('starts an audio translation from a typed text or from speech', async () => {
+    vi.spyOn(SpeechSources, 'pickAudio').mockResolvedValue(new Pair('/audio/录音.mp3', 4000))
+    vi.spyOn(SpeechSources, 'pickVideo').mockResolvedValue(new Pair('/album/v1.mp4', 5000))
+    const preloaded = vi.spyOn(SpeechSources, 'preloadLocalAudio').mockResolvedValue([])
+    vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/sound.aac', 5000))
+    void navigateToTranslateTools(root.navigator.context)
+    await open('翻译成音频 支持文案译音频及音频译音频', '/translationAudio')
+    await expect.poll(() => preloaded.mock.calls.length).toBe(1)
+    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+    await editor.fill('   ')
+    await button('下一步').click()
+    expect(toasts).toEqual(['文案内容不能为空'])
+    await editor.fill(`  ${'好'.repeat(5001)}`)
+    await expect.element(page.getByText('5000/5000')).toBeVisible()
+    await editor.fill('  宝贝们，今天的福利来了  ')
+    await page.screenshot({ path: '__screenshots__/translation-audio.png' })
+    await open('下一步', '/translationAudioResult')
+    expect(topArgs()).toEqual({ originalText: '宝贝们，今天的福利来了' })
+    await back()
+    // the typed text stays, and the local audio list is read again
+    await expect.element(editor).toHaveValue('  宝贝们，今天的福利来了  ')
+    await expect.poll(() => preloaded.mock.calls.length).toBe(2)
+    await page.getByRole('tab', { name: '音视频译音频' }).click()
+    await expect.element(button('实时录音')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-audio-speech-tab.png' })
+    await open('上传音频', '/translationAudioAsr')
+    expect(topArgs()).toMatchObject({
+      fromType: 'audio',
+      toType: 'audio',
+      mediaPath: '/audio/录音.mp3',
+    })
+    await expect.element(page.getByText('文案提取成功')).not.toBeInTheDocument()
+    await expect.poll(() => toasts.at(-1)).toBe('文案提取成功')
+    await open('下一步', '/translationAudioResult')
+    expect(topArgs()).toEqual({ originalText: '大家好欢迎来到直播间' })
+    await back()
+    await back()
+    await open('上传视频', '/translationAudioAsr')
+    expect(topArgs()).toMatchObject({
+      fromType: 'video',
+      toType: 'audio',
+      mediaPath: '/album/v1.mp4',
+    })
+    await expect.poll(() => transcribed).toHaveLength(2)
+    await expect.element(page.getByText('正在提取文案中')).not.toBeInTheDocument()
+    await back()
+    await back()
+    await expect.element(page.getByRole('tab', { name: '文案译音频' })).not.toBeInTheDocument()
+    await open('翻译成视频 支持视频译视频', '/translationVideo')
+    await open('上传视频', '/translationAudioAsr')
+    expect(topArgs()).toMatchObject({ fromType: 'video', toType: 'video', duration: 5000 })
+  })
+
+  /** The file channel's calls, each as its method and arguments. */
+  const fileCalls = () => {
+    const calls: [string, Record<string, string | null>][] = []
+    backend.host.answerOther('pelk-app/file', (method, args) => {
+      const named = (key: string) => args.optionalString(key)
+      calls.push([method, { path: named('path'), from: named('from'), to: named('to') }])
+      return method === 'exists' ? false : null
+    })
+    return calls
+  }
+  const leaveMidPoll = async () => {
+    backend.translations.script.neverReady = true
+    await button('立即翻译').click()
+    await expect.poll(() => backend.translations.resultRequests.length).toBeGreaterThan(0)
+    await button('返回').click()
+    await expect.element(page.getByText('页面返回将要停止翻译，是否继续？')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-result-leave.png' })
+    await button('取消').click()
+    await expect.element(page.getByText('页面返回将要停止翻译，是否继续？')).not.toBeInTheDocument()
+    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
+    await button('返回').click()
+    await button('停止翻译').click()
+    await expect.poll(pageNames).toEqual(['/'])
+    const asked = backend.translations.resultRequests.length
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    expect(backend.translations.resultRequests.length).toBe(asked)
+  }
+
+  it('translates a text into audio in the chosen voice, shares and saves it', async () => {
+    const files = fileCalls()
+    const spoken: string[] = []
+    vi.spyOn(TtsFlutter.prototype, 'playTTS').mockResolvedValue()
+    vi.spyOn(TranslationUtil, 'createAudio').mockImplementation(async (text) => {
+      spoken.push(text)
+      return new Pair('/data/temp/ttsCache/made.mp3', 2000)
+    })
+    const share = vi.spyOn(ShareSheet, 'shareFiles').mockResolvedValue(null)
+    const registered = vi.spyOn(QorBasicServices, 'insertMediaStore').mockResolvedValue()
+    void navigateToTranslateAudioResultPage(root.navigator.context, '宝贝们好，欢迎来到直播间')
+    await expect.poll(() => backend.detected).toEqual(['宝贝们好，欢迎来到直播间'])
+    await button('立即翻译').click()
+    expect(toasts).toEqual(['请先选择音色'])
+    await button('Cally').click()
+    await page.screenshot({ path: '__screenshots__/translation-audio-result.png' })
+    await button('立即翻译').click()
+    await expect.element(button('音频生成中…')).toBeVisible()
+    await expect.poll(() => toasts.at(-1)).toBe('翻译成功')
+    expect(spoken).toEqual(['[en] 宝贝们好，欢迎来到直播间'])
+    await expect.element(page.getByTestId('translation-audio-result')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-audio-result-made.png' })
+    await button('分享').click()
+    expect(share).toHaveBeenCalledWith(['/data/temp/ttsCache/made.mp3'], '翻译音频')
+
+    await button('保存到本地').click()
+    const name = page.getByRole('textbox', { name: '音频名称' })
+    await name.fill('开场:白')
+    await button('确定').click()
+    expect(toasts.at(-1)).toBe('音频名称不能包含“:”或“/”')
+    await page.screenshot({ path: '__screenshots__/translation-audio-save.png' })
+    await name.fill('')
+    await button('确定').click()
+    await expect.poll(() => toasts.at(-1)).toBe('已保存，可通过文件管理器查看')
+    const renamed = files.find(([method]) => method === 'rename')?.[1]
+    expect(String(renamed?.to)).toMatch(/\/audio\/\d{4}-\d\d-\d\d \d\d_\d\d_\d\d\.mp3$/)
+    expect(files.find(([method]) => method === 'copy')?.[1]).toMatchObject({
+      from: '/data/temp/ttsCache/made.mp3',
+      to: renamed?.from,
+    })
+    expect(registered).toHaveBeenCalledWith(renamed?.to)
+    await expect.element(page.getByRole('textbox', { name: '音频名称' })).not.toBeInTheDocument()
+    await leaveMidPoll()
+  })
+
+  it('dubs a video in the chosen voice and saves it to the album', async () => {
+    const files = fileCalls()
+    const volumes: string[] = []
+    vi.spyOn(TtsFlutter.prototype, 'playTTS').mockResolvedValue()
+    vi.spyOn(TtsFlutter.prototype, 'setTTSVolume').mockImplementation((v) => void volumes.push(v))
+    vi.spyOn(TtsFlutter.prototype, 'saveTTS').mockImplementation(
+      async (_text, _emotion, path, _failed, onSuccess) =>
+        void onSuccess?.(new RecordedReturn({ localUrl: path, duration: 2600 })),
+    )
+    const tempo = vi.spyOn(AVEditor, 'changeAudioSpeed').mockResolvedValue(true)
+    const mix = vi.spyOn(AVEditor, 'mergeAudio').mockResolvedValue(true)
+    const remux = vi.spyOn(AVEditor, 'replaceAudio').mockResolvedValue(true)
+    const album = vi.spyOn(PhotoLibrary, 'saveVideo').mockRejectedValueOnce(new Error('full'))
+    void navigateToTranslateVideoResultPage(root.navigator.context, 6000, '/album/v1.mp4', [
+      new AsrSentences({ begin_time: 1000, end_time: 3000, text: '大家好', channel_id: 0 }),
+    ])
+    await expect.poll(() => backend.detected).toEqual(['大家好'])
+    await button('立即翻译').click()
+    expect(toasts).toEqual(['请先选择音色'])
+    await button('Cally').click()
+    await button('音量').click()
+    await expect.element(page.getByText('调整音量')).toBeVisible()
+    await expect.element(page.getByTestId('sound-change-value')).toHaveTextContent('100')
+    // the sheet has slid up
+    await expect
+      .poll(() => page.getByTestId('sound-change-value').element().getBoundingClientRect().bottom)
+      .toBeLessThan(830)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await page.screenshot({ path: '__screenshots__/translation-video-volume.png' })
+    // a tap three quarters along the track
+    const track = page.getByTestId('sound-change').element().querySelector('.adm-slider-track')
+    if (!track) throw new Error('no slider track')
+    const { width, height } = track.getBoundingClientRect()
+    await page.elementLocator(track).click({ position: { x: width * 0.75, y: height / 2 } })
+    await expect.element(page.getByTestId('sound-change-value')).toHaveTextContent('75')
+    await button('确定').click()
+    expect(volumes.at(-1)).toBe('1.5')
+    await button('音量').click()
+    await expect.element(page.getByTestId('sound-change-value')).toHaveTextContent('75')
+    await button('取消').click()
+    await expect.element(page.getByTestId('sound-change')).not.toBeInTheDocument()
+    await page.screenshot({ path: '__screenshots__/translation-video-result.png' })
+    await button('立即翻译').click()
+    await expect.element(button('视频生成中…')).toBeVisible()
+    await expect.poll(() => toasts.at(-1)).toBe('翻译成功')
+    // 2,600 ms of speech in a 2,000 ms slot: 1.3 times as fast, placed at its start
+    expect(tempo.mock.calls[0]?.[2]).toBe(1.3)
+    expect(mix.mock.calls[0]?.[0].map((part) => part.second)).toEqual([1000])
+    expect(remux.mock.calls[0]?.[0]).toBe('/album/v1.mp4')
+    const deleted = files.filter(([method]) => method === 'delete').map(([, a]) => a.path)
+    expect(deleted).toHaveLength(3)
+    await expect.element(page.getByTestId('translation-video-result')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/translation-video-result-made.png' })
+    await button('保存到本地').click()
+    await expect.poll(() => toasts.at(-1)).toBe('保存失败')
+    expectLogged('full')
+    album.mockResolvedValue('saved')
+    await button('保存到本地').click()
+    await expect.poll(() => toasts.at(-1)).toBe('保存成功')
+    expect(album.mock.calls[1]?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d_\d\d_\d\d\.mp4$/)
+    await leaveMidPoll()
+  })
 })

@@ -94,7 +94,19 @@ async function createSingleAudio(
   deps: TranslationAudioDeps,
 ): Promise<Pair<string, number> | null> {
   Logger.i(`single tts text length is ${text.length}`)
-  const path = `${await deps.ttsCacheDirPath()}/${deps.newId()}.mp3`
+  return saveSpeech(text, tts, emotion, `${await deps.ttsCacheDirPath()}/${deps.newId()}.mp3`)
+}
+
+/**
+ * Speaks `text` with `tts`'s settings into the file at `path`; the made file ("" when the engine
+ * names none) and its length in ms (0 when it gives none), or null when synthesis failed.
+ */
+export function saveSpeech(
+  text: string,
+  tts: TtsFlutter,
+  emotion: string | null,
+  path: string,
+): Promise<Pair<string, number> | null> {
   Logger.i('start create tts')
   return new Promise((resolve) => {
     tts

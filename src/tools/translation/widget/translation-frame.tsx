@@ -1,6 +1,7 @@
 import { DownFill, LeftOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.tsx'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../../route/build-context.ts'
@@ -15,8 +16,19 @@ export const kGreyBand: CSSProperties = { height: 10, background: '#f5f5f5', fle
 
 const kLanguages = Object.values(LanguageType)
 
-/** A white translation page: the bar (its back arrow records "返回") above the body. */
-export function TranslationFrame({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A white translation page: the bar above the body. Its back arrow records "返回" and closes the
+ * page, or runs `onBack` instead when given.
+ */
+export function TranslationFrame({
+  title,
+  children,
+  onBack,
+}: {
+  title: string
+  children: ReactNode
+  onBack?: () => void
+}) {
   const { navigator } = useBuildContext()
   return (
     <QorScaffold
@@ -32,6 +44,7 @@ export function TranslationFrame({ title, children }: { title: string; children:
             aria-label="返回"
             style={{ border: 'none', background: 'none', padding: '0 12px', fontSize: 20 }}
             onClick={() => {
+              if (onBack) return onBack()
               trackClick('返回')
               navigator.pop()
             }}
@@ -61,6 +74,7 @@ export function pickLanguage(
   context: BuildContext,
   current: LanguageType,
   onChosen: (language: LanguageType) => void,
+  height = 200,
 ): void {
   void showNormalPopup(
     context,
@@ -73,7 +87,7 @@ export function pickLanguage(
         if (chosen !== undefined) onChosen(chosen)
       }}
     />,
-    200,
+    height,
     { hideClose: true },
   )
 }
@@ -87,17 +101,26 @@ const languageStyle: CSSProperties = {
   padding: '14px 0',
 }
 
-/** Source ⇄ target: each name opens the picker; the swap mark only shows. */
+/**
+ * Source ⇄ target: each name opens the picker (`pickerHeight` high) unless `refused` says no;
+ * the swap mark only shows. The target's click is recorded under `targetPrefix` and its name.
+ */
 export function LanguageRow({
   source,
   target,
   onSource,
   onTarget,
+  refused = () => false,
+  targetPrefix = '目的语种_',
+  pickerHeight,
 }: {
   source: LanguageType
   target: LanguageType
   onSource: (language: LanguageType) => void
   onTarget: (language: LanguageType) => void
+  refused?: () => boolean
+  targetPrefix?: string
+  pickerHeight?: number
 }) {
   const context = useBuildContext()
   return (
@@ -107,7 +130,7 @@ export function LanguageRow({
         style={languageStyle}
         onClick={() => {
           trackClick(`原语种_${LanguageTypeExt.label(source)}`)
-          pickLanguage(context, source, onSource)
+          if (!refused()) pickLanguage(context, source, onSource, pickerHeight)
         }}
       >
         {LanguageTypeExt.label(source)} <DownFill fontSize={10} />
@@ -117,8 +140,8 @@ export function LanguageRow({
         type="button"
         style={languageStyle}
         onClick={() => {
-          trackClick(`目的语种_${LanguageTypeExt.label(target)}`)
-          pickLanguage(context, target, onTarget)
+          trackClick(`${targetPrefix}${LanguageTypeExt.label(target)}`)
+          if (!refused()) pickLanguage(context, target, onTarget, pickerHeight)
         }}
       >
         {LanguageTypeExt.label(target)} <DownFill fontSize={10} />
@@ -191,5 +214,59 @@ export function TranslationButton({ label, onTap }: { label: string; onTap: () =
         <span style={{ color: '#fff', fontSize: 16, fontWeight: 500 }}>{label}</span>
       </BottomButton>
     </>
+  )
+}
+
+/** Refused when the typed text is blank. */
+export const kEmptyTextTip = '文案内容不能为空'
+
+/**
+ * A tab of typed text: `header` over the counted editor, then the button `label`, which hands
+ * on the text trimmed, or toasts that a blank text is refused. Hidden, not unmounted, unless
+ * `shown`.
+ */
+export function TypedTextTab({
+  shown,
+  header,
+  text,
+  onChange,
+  label,
+  onText,
+  paddingTop,
+}: {
+  shown: boolean
+  header?: ReactNode
+  text: string
+  onChange: (text: string) => void
+  label: string
+  onText: (trimmed: string) => void
+  paddingTop?: number
+}) {
+  return (
+    <div
+      style={{
+        display: shown ? 'flex' : 'none',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        paddingTop,
+      }}
+    >
+      {header}
+      <CountedEditor value={text} onChange={onChange} />
+      <div style={{ height: 12 }} />
+      <TranslationButton
+        label={label}
+        onTap={() => {
+          trackClick(label)
+          const trimmed = text.trim()
+          if (trimmed === '') {
+            AppShellHooks.showToast(kEmptyTextTip)
+            return
+          }
+          onText(trimmed)
+        }}
+      />
+    </div>
   )
 }
