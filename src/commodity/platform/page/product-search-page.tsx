@@ -197,9 +197,10 @@ function SearchHistory({
   )
 }
 
+// fills the route's surface, whose inner box only has a minimum height
 const pageStyle: CSSProperties = {
-  position: 'relative',
-  height: '100%',
+  position: 'absolute',
+  inset: 0,
   display: 'flex',
   flexDirection: 'column',
   background: '#F5F5F5',
