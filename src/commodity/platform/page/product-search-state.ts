@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { ProductListData } from '../../../base/page/product-list-data.ts'
 import { DouyinShopType, douyinShopTypeValue } from '../../../base/platforms/douyin-shop-type.ts'
 import { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
+import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
 import type { ProductDetailData } from '../model/product-detail-data.ts'
@@ -49,6 +50,11 @@ export const kPreferencesHistoryStore: SearchHistoryStore = {
   getStringList: (key) => SPUtil.getStringList(key),
   save: (key, value) => SPUtil.save(key, value),
   remove: (key) => SPUtil.remove(key),
+}
+
+/** The history stays on the page when the preferences cannot be reached. */
+function logStoreFailure(error: unknown): void {
+  Logger.w(`search history not stored: ${String(error)}`)
 }
 
 /** What a page of results is asked with; a value left out (or null) takes the page's own. */
@@ -132,14 +138,14 @@ export class ProductSearchState extends ChangeNotifier {
     this.searchTags = tags
     this.showSearchTags = true
     this.notifyListeners()
-    await this.store.save(kSearchHistoryKey, tags)
+    await this.store.save(kSearchHistoryKey, tags).catch(logStoreFailure)
   }
 
   /** "清空历史": the history goes, from the page and the preferences. */
   async clearSearchTags(): Promise<void> {
     trackClick('清空历史')
     await this.getSearchTags()
-    await this.store.remove(kSearchHistoryKey)
+    await this.store.remove(kSearchHistoryKey).catch(logStoreFailure)
     if (this.#disposed) return
     this.searchTags = []
     this.showSearchTags = false
