@@ -95,7 +95,7 @@ describe(ProductSearchPage, () => {
   }
   const listTitles = () => requests.filter((r) => r.path.includes('/list')).map((r) => r.body)
 
-  it('opens focused on the stored history, and a chip searches it', async () => {
+  it('opens focused on the stored history; a chip searches it and a sort keeps its title', async () => {
     void open()
     await expect.element(field()).toHaveFocus()
     const history = page.getByTestId('search-history')
@@ -114,6 +114,11 @@ describe(ProductSearchPage, () => {
     await expect.element(field()).toHaveValue('面膜')
     expect(listTitles()).toEqual([expect.objectContaining({ title: '面膜', platformType: 3 })])
     await page.screenshot({ path: '__screenshots__/product-search-results.png' })
+    // a sort keeps the title and starts again from page 1
+    await page.getByTestId('product-filter').getByText('佣金', { exact: true }).click()
+    await expect
+      .poll(() => listTitles().at(-1))
+      .toEqual(expect.objectContaining({ title: '面膜', pageNo: 1, sortType: 2 }))
   })
 
   it('puts a new search first, returns to the history when cleared and clears the history', async () => {
