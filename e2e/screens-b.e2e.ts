@@ -119,8 +119,9 @@ const kScreens: Screen[] = [
   },
   {
     name: 'commodity-product-search',
-    open: 'nav.navigateToProductSearchPage(context, nav.PlatFormType.kuaishou, null, true)',
-    shows: '选品中心搜索页',
+    // with a search in its history, which the page shows before any search
+    open: "import('/src/store/sp-util.ts').then(({ SPUtil }) => SPUtil.save('localTags', ['面膜'])).then(() => nav.navigateToProductSearchPage(context, nav.PlatFormType.kuaishou, null, true))",
+    shows: '历史记录',
   },
   {
     name: 'commodity-product-detail',

@@ -352,12 +352,7 @@ describe('the product center route table', () => {
     }[path]
     expect(read?.(testRoute(path, args))).toEqual(props)
     const page = buildProduct(path, args)
-    // the product center and detail pages are built; the search page stands in until its module
-    if (path !== '/productSearch') {
-      expect((page.props.children as ReactElement<object>).props).toEqual(props)
-    } else {
-      expect([page.type, page.props.path]).toEqual([PlaceholderRoutePage, path])
-    }
+    expect((page.props.children as ReactElement<object>).props).toEqual(props)
   })
 
   it.each<[string, unknown, string]>([

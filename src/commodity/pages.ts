@@ -10,7 +10,6 @@ import type { AppRoute } from '../route/app-route.ts'
 import { page as bind, definePages, lazyPage, type PageRoute } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
 import { MovieConvertTextItem } from './ai_write/model/movie-convert-text-item.ts'
 import type { MovieConvertWordsResultPageProps } from './ai_write/movie/movie-convert-words-result-page.tsx'
 import type { AiImitativeWritingResultPageProps } from './ai_write/page/ai-imitative-writing-result-page.tsx'
@@ -108,6 +107,9 @@ const ProductCenterPage = lazyPage<ProductCenterPageProps>(
 )
 const ProductDetailPage = lazyPage<ProductDetailPageProps>(
   async () => (await import('./platform/page/product-detail-page.tsx')).ProductDetailPage,
+)
+const ProductSearchPage = lazyPage<ProductSearchPageProps>(
+  async () => (await import('./platform/page/product-search-page.tsx')).ProductSearchPage,
 )
 const LiveRoomCommodityListPage = lazyPage<{ liveId: bigint }>(
   async () =>
@@ -416,16 +418,14 @@ export function productDetailPageProps(route: AppRoute | null): ProductDetailPag
   }
 }
 
-/**
- * The product selection center's pages: the product center and a product's detail page, and the
- * search page of a later module, which reads its parameters as its page will, then a stand-in
- * shows.
- */
+/** The product selection center's pages: the product center, its search page and a product's detail page. */
 export const kProductCenterPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   bind(kCommodityRoutes.productList, (context) =>
     page(ProductCenterPage, productCenterPageProps(context.route)),
   ),
-  standInPage(kCommodityRoutes.productSearch, productSearchPageProps),
+  bind(kCommodityRoutes.productSearch, (context) =>
+    page(ProductSearchPage, productSearchPageProps(context.route)),
+  ),
   bind(kCommodityRoutes.productDetail, (context) =>
     page(ProductDetailPage, productDetailPageProps(context.route)),
   ),
