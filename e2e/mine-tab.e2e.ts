@@ -40,16 +40,34 @@ describe.each([
   const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
   const mine = () => page.getByTestId('mine-page').filter({ visible: true })
 
-  /** Taps `label` on the mine page, waits for `shows` and goes back. */
-  async function opens(label: string, route: string) {
-    await mine().getByRole('button', { name: label, exact: true }).first().click()
-    const layer = page.locator(`[data-route="${route}"]`)
-    await layer.waitFor()
-    await screens.looked(`opened-${label}`)
+  const layerOf = (route: string) => page.locator(`[data-route="${route}"]`)
+  /** Taps the back arrow of the page on `route` and waits until it is gone. */
+  async function back(route: string) {
+    const layer = layerOf(route)
     await layer.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
-    await mine().getByText('其它服务').waitFor()
+    await layer.waitFor({ state: 'detached' })
     // a navigation less than 500 ms after the last one is dropped, as a double tap would be
     await page.waitForTimeout(500)
+  }
+
+  /**
+   * Taps `label` on the mine page, waits for `route`, runs `there` on its page and goes back.
+   */
+  async function opens(
+    label: string | RegExp,
+    route: string,
+    there: (layer: ReturnType<typeof layerOf>) => Promise<void> = async () => {},
+  ) {
+    await mine()
+      .getByRole('button', { name: label, exact: typeof label === 'string' })
+      .first()
+      .click()
+    const layer = layerOf(route)
+    await layer.waitFor()
+    await there(layer)
+    await screens.looked(`opened-${route.slice(1)}`)
+    await back(route)
+    await mine().getByText('其它服务').waitFor()
   }
 
   it('shows the tab and opens its entries', async () => {
@@ -77,5 +95,44 @@ describe.each([
       await opens('遥控器', '/remoteInfo')
       await opens('直播日程', '/liveCalendar')
     }
+  })
+
+  it('opens the collected, bought and published rooms from the counts', async () => {
+    await opens(/^\s*收藏 \d+\s*$/, '/mineOwnedCollect', async (layer) => {
+      await layer.getByRole('tab', { name: '素材', selected: true }).waitFor()
+      await layer.getByRole('tab', { name: '直播间' }).click()
+      await layer.getByRole('tab', { name: '直播间', selected: true }).waitFor()
+      // the seeded anchor collected one room; a new user none
+      await (who === 'a new user'
+        ? layer.getByText('暂无直播间').waitFor()
+        : layer.getByTestId('live-room-card').first().waitFor())
+      await screens.looked('collected-rooms')
+    })
+    for (const [label, route] of [
+      ['购买', '/mineOwnedBuy'],
+      ['发布', '/mineOwnedPublish'],
+    ] as const) {
+      await opens(new RegExp(`^\\s*${label} \\d+\\s*$`), route, async (layer) => {
+        await (who === 'a new user'
+          ? layer.getByText('暂无直播间').waitFor()
+          : layer.getByTestId('live-room-card').first().waitFor())
+      })
+    }
+  })
+
+  it('opens the replace words, and the profile and organisation pages of a personal user', async () => {
+    await opens('违禁词替换', '/ReplaceWords', async (layer) => {
+      if (who === 'a new user') {
+        await layer.getByText('去创建').waitFor()
+      } else {
+        await layer.getByRole('button', { name: '企业替换词库' }).waitFor()
+        await layer.getByRole('button', { name: '个人替换词库' }).waitFor()
+      }
+    })
+    if (who !== 'a new user') return
+    await opens('个人信息编辑', '/editUser', async (layer) => {
+      await layer.getByText('保存').first().waitFor()
+    })
+    await opens('企业/组织', '/corp')
   })
 })
