@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
@@ -134,5 +134,34 @@ describe.each([
       await layer.getByText('保存').first().waitFor()
     })
     await opens('企业/组织', '/corp')
+  })
+
+  it("shows the message board from the floating button of a personal user's market", async () => {
+    if (who !== 'a new user') return
+    await tab('模板市场').click()
+    const market = page.getByTestId('market-page').filter({ visible: true })
+    await market.getByTestId('live-room-card').first().waitFor()
+    // every template: more than a screen of them
+    await market.getByText('全部', { exact: true }).click()
+    await expect.poll(() => market.getByTestId('live-room-card').count()).toBeGreaterThan(6)
+    await page.mouse.move(195, 500)
+    const button = market.getByRole('button', { name: '意见反馈' })
+    // the button shows once the list has scrolled beyond one screen
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 600)
+          return button.count()
+        },
+        { timeout: 15_000, interval: 200 },
+      )
+      .toBe(1)
+    await screens.looked('market-scrolled')
+    await button.click()
+    const board = page.getByRole('dialog', { name: '留言板' })
+    await board.waitFor()
+    await screens.looked('message-board')
+    await board.getByRole('button', { name: '关闭' }).click()
+    await board.waitFor({ state: 'detached' })
   })
 })
