@@ -4,7 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
 import { startInProcessStack } from './e2e-support.ts'
-import { ScreenCheck } from './screen-check.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 // a phone the back end does not know yet: its sign-in makes a personal user
 const kNewPhone = '13900000077'
@@ -32,7 +32,8 @@ describe.each([
   ['the seeded member', 'mine-tab-member', kAnchorPhone],
 ])('the mine tab of %s', (who, name, phone) => {
   const openApp = appOpener(who, name)
-  const screens = new ScreenCheck(name)
+  // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
+  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol']))
   let page: Page
 
   afterAll(() => page?.close())
@@ -88,8 +89,20 @@ describe.each([
     await screens.looked('tab')
     await page.waitForTimeout(500)
     if (who === 'a new user') {
+      // the two pasters float over the cards' right column: closed, as an anchor would
+      const pasters = mine().getByTestId('mine-paster')
+      for (const left of [1, 0]) {
+        await pasters.first().getByRole('button', { name: '关闭' }).click()
+        await expect.poll(() => pasters.count()).toBe(left)
+      }
+      await opens('商品库', '/commodityListPath')
+      await opens('AI回复设置', '/aiReplyConfig')
       await opens('回复管理', '/replyManage')
+      await opens('助播话术', '/walkerTrick')
+      await opens('助播人像', '/assistPortrait')
+      await opens('账号授权', '/authAccount')
       await opens('银行卡', '/bankCardList')
+      await opens('消息', '/message')
     } else {
       await mine().getByText('智能工具箱').waitFor()
       await opens('遥控器', '/remoteInfo')
