@@ -63,6 +63,14 @@ describe('earnings and bills', () => {
       await page.getByRole('tab', { name: /邀请分享收益/ }).getAttribute('aria-selected'),
     ).toBe('true')
     await shot('my-profit')
+    // "去实名": the real-name entry asks for the SMS code first; leaving that page ends it
+    await profitPage().getByRole('button', { name: '去实名' }).click()
+    const code = page.locator('[data-route="/verifyCodePage"]')
+    await code.waitFor()
+    await shot('real-name-code')
+    await code.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+    await page.locator('[data-route="/realNameAuth"]').waitFor({ state: 'detached' })
+    await page.waitForTimeout(500)
     await page.getByRole('button', { name: '邀请分享收益说明' }).click()
     await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()
     await shot('intro-dialog')

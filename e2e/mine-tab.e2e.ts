@@ -99,7 +99,9 @@ describe.each([
       await opens('AI回复设置', '/aiReplyConfig')
       await opens('回复管理', '/replyManage')
       await opens('助播话术', '/walkerTrick')
-      await opens('助播人像', '/assistPortrait')
+      await opens('助播人像', '/assistPortrait', async (layer) => {
+        await layer.getByText('加载中...').waitFor({ state: 'detached' })
+      })
       await opens('账号授权', '/authAccount')
       await opens('银行卡', '/bankCardList')
       await opens('消息', '/message')
