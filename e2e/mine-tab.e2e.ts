@@ -107,6 +107,19 @@ describe.each([
       await opens('消息', '/message')
     } else {
       await mine().getByText('智能工具箱').waitFor()
+      for (const [label, route] of [
+        ['商品库', '/commodityListPath'],
+        ['AI话术', '/AiReadStep1'],
+        ['话术仿写', '/ScriptModelPath'],
+        ['AI直播讲解', '/textTranscodeAudio'],
+        ['违禁词检测', '/forbiddenDetect'],
+        ['视频转文字', '/movieConvertWords'],
+        ['多语言翻译', '/translationTools'],
+        ['视频压缩', '/videoTranscodeConfig'],
+        ['提词器', '/anchorScript'],
+      ] as const) {
+        await opens(label, route)
+      }
       await opens('遥控器', '/remoteInfo')
       await opens('直播日程', '/liveCalendar')
     }
