@@ -22,6 +22,8 @@ describe('earnings and bills', () => {
       const { RootNavigator } = await import('/src/route/root-navigator.ts')
       void ZRoutes.navigateTo(RootNavigator.context, '${route}')
     })()`)
+  // the earnings page, not the mine tab's income card under it
+  const profitPage = () => page.locator('[data-route="/myProfit"]')
   const bills = () => billStoreOf(state).requests.filter((r) => r.path === '/listBillPage')
 
   beforeAll(async () => {
@@ -38,40 +40,37 @@ describe('earnings and bills', () => {
   const figureLoads = () =>
     profitStoreOf(state).requests.filter((r) => r.path === '/countIncomeData').length
 
-  it('shows the income card the module builds for the mine tab, and opens the earnings page', async () => {
-    // the mine tab places the card through this slot; here a dialog holds it
-    const opened = await page.evaluate(`(async () => {
-      const { FinanceModule } = await import('/src/finance/module.ts')
-      const { showDialog } = await import('/src/route/dialog-route.ts')
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      void showDialog(RootNavigator.context, {
-        builder: () => FinanceModule.profitWidgetBuilder(),
-      })
-      return typeof FinanceModule.profitWidgetBuilder
-    })()`)
-    expect(opened).toBe('function')
-    await page.getByText('我的收益', { exact: true }).waitFor()
+  it('shows the income card on the mine tab, and opens the earnings page by "查看更多"', async () => {
+    await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
+    const card = page
+      .getByTestId('mine-page')
+      .filter({ visible: true })
+      .getByTestId('profit-widget')
+    await card.getByText('我的收益', { exact: true }).waitFor()
     await expect
-      .poll(() => page.getByTestId('profit-figure').allTextContents())
+      .poll(() => card.getByTestId('profit-figure').allTextContents())
       .toEqual(['320.0', '968.6', '12.5'])
     await shot('income-card')
-    await page.getByRole('button', { name: '查看更多' }).click()
-    await page.getByTestId('profit-balance').waitFor()
-    await page.getByRole('button', { name: '返回' }).last().click()
-    await page.getByTestId('profit-balance').waitFor({ state: 'detached' })
-    await page.mouse.click(5, 5)
-    await page.getByTestId('profit-widget').waitFor({ state: 'detached' })
+    await card.getByRole('button', { name: '查看更多' }).click()
+    await page.locator('[data-route="/myProfit"]').waitFor()
   })
 
   it('shows the earnings summary with both tabs, the referral tab first', async () => {
-    await open('/myProfit')
-    await page.getByText('可提现余额/元').waitFor()
+    await profitPage().getByText('可提现余额/元').waitFor()
     await page.getByRole('tab', { name: /邀请分享收益/ }).waitFor()
     await expect.poll(() => page.getByTestId('profit-balance').textContent()).toMatch(/^\d+\.\d\d$/)
     expect(
       await page.getByRole('tab', { name: /邀请分享收益/ }).getAttribute('aria-selected'),
     ).toBe('true')
     await shot('my-profit')
+    // "去实名": the real-name entry asks for the SMS code first; leaving that page ends it
+    await profitPage().getByRole('button', { name: '去实名' }).click()
+    const code = page.locator('[data-route="/verifyCodePage"]')
+    await code.waitFor()
+    await shot('real-name-code')
+    await code.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
+    await page.locator('[data-route="/realNameAuth"]').waitFor({ state: 'detached' })
+    await page.waitForTimeout(500)
     await page.getByRole('button', { name: '邀请分享收益说明' }).click()
     await page.getByText('指邀请新人所得佣金，包含待入账部分').waitFor()
     await shot('intro-dialog')
@@ -109,7 +108,7 @@ describe('earnings and bills', () => {
     await page.getByText('完成', { exact: true }).waitFor()
     await shot('withdrawn')
     await page.getByText('完成', { exact: true }).click()
-    await page.getByText('可提现余额/元').waitFor()
+    await profitPage().getByText('可提现余额/元').waitFor()
     await expect.poll(figureLoads).toBe(loads + 1)
     await expect.poll(() => page.getByTestId('profit-balance').textContent()).toBe('0.00')
     await shot('my-profit-after-withdrawal')
@@ -142,7 +141,7 @@ describe('earnings and bills', () => {
     await page.getByTestId('bill-period').click()
     await page.getByText('选择时间').waitFor()
     await shot('bill-period-picker')
-    // counted before the tap: the list may ask at once
+    // counted before the tap: the request may be on its way before the tap returns
     const before = bills().length
     await page.getByText('全部时间', { exact: true }).last().click()
     await expect.poll(() => bills().length).toBe(before + 1)
@@ -158,7 +157,7 @@ describe('earnings and bills', () => {
       .toBe(new Date(now.getFullYear(), now.getMonth(), 1).getTime())
     await shot('bill-list-month')
     await page.getByRole('button', { name: '返回' }).last().click()
-    await page.getByText('可提现余额/元').waitFor()
+    await profitPage().getByText('可提现余额/元').waitFor()
   })
 
   it('lists the invitees of all time on the detail page', async () => {

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core'
-import { afterAll, describe, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
 import { startInProcessStack } from './e2e-support.ts'
-import { ScreenCheck } from './screen-check.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 // a phone the back end does not know yet: its sign-in makes a personal user
 const kNewPhone = '13900000077'
@@ -32,7 +32,8 @@ describe.each([
   ['the seeded member', 'mine-tab-member', kAnchorPhone],
 ])('the mine tab of %s', (who, name, phone) => {
   const openApp = appOpener(who, name)
-  const screens = new ScreenCheck(name)
+  // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
+  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol']))
   let page: Page
 
   afterAll(() => page?.close())
@@ -40,16 +41,34 @@ describe.each([
   const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
   const mine = () => page.getByTestId('mine-page').filter({ visible: true })
 
-  /** Taps `label` on the mine page, waits for `shows` and goes back. */
-  async function opens(label: string, route: string) {
-    await mine().getByRole('button', { name: label, exact: true }).first().click()
-    const layer = page.locator(`[data-route="${route}"]`)
-    await layer.waitFor()
-    await screens.looked(`opened-${label}`)
+  const layerOf = (route: string) => page.locator(`[data-route="${route}"]`)
+  /** Taps the back arrow of the page on `route` and waits until it is gone. */
+  async function back(route: string) {
+    const layer = layerOf(route)
     await layer.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
-    await mine().getByText('其它服务').waitFor()
+    await layer.waitFor({ state: 'detached' })
     // a navigation less than 500 ms after the last one is dropped, as a double tap would be
     await page.waitForTimeout(500)
+  }
+
+  /**
+   * Taps `label` on the mine page, waits for `route`, runs `there` on its page and goes back.
+   */
+  async function opens(
+    label: string | RegExp,
+    route: string,
+    there: (layer: ReturnType<typeof layerOf>) => Promise<void> = async () => {},
+  ) {
+    await mine()
+      .getByRole('button', { name: label, exact: typeof label === 'string' })
+      .first()
+      .click()
+    const layer = layerOf(route)
+    await layer.waitFor()
+    await there(layer)
+    await screens.looked(`opened-${route.slice(1)}`)
+    await back(route)
+    await mine().getByText('其它服务').waitFor()
   }
 
   it('shows the tab and opens its entries', async () => {
@@ -70,12 +89,107 @@ describe.each([
     await screens.looked('tab')
     await page.waitForTimeout(500)
     if (who === 'a new user') {
+      // the two pasters float over the cards' right column: closed, as an anchor would
+      const pasters = mine().getByTestId('mine-paster')
+      for (const left of [1, 0]) {
+        await pasters.first().getByRole('button', { name: '关闭' }).click()
+        await expect.poll(() => pasters.count()).toBe(left)
+      }
+      await opens('商品库', '/commodityListPath')
+      await opens('AI回复设置', '/aiReplyConfig')
       await opens('回复管理', '/replyManage')
+      await opens('助播话术', '/walkerTrick')
+      await opens('助播人像', '/assistPortrait', async (layer) => {
+        await layer.getByText('加载中...').waitFor({ state: 'detached' })
+      })
+      await opens('账号授权', '/authAccount')
       await opens('银行卡', '/bankCardList')
+      await opens('消息', '/message')
     } else {
       await mine().getByText('智能工具箱').waitFor()
+      for (const [label, route] of [
+        ['商品库', '/commodityListPath'],
+        ['AI话术', '/AiReadStep1'],
+        ['话术仿写', '/ScriptModelPath'],
+        ['AI直播讲解', '/textTranscodeAudio'],
+        ['违禁词检测', '/forbiddenDetect'],
+        ['视频转文字', '/movieConvertWords'],
+        ['多语言翻译', '/translationTools'],
+        ['视频压缩', '/videoTranscodeConfig'],
+        ['提词器', '/anchorScript'],
+      ] as const) {
+        await opens(label, route)
+      }
       await opens('遥控器', '/remoteInfo')
       await opens('直播日程', '/liveCalendar')
     }
+  })
+
+  it('opens the collected, bought and published rooms from the counts', async () => {
+    await opens(/^\s*收藏 \d+\s*$/, '/mineOwnedCollect', async (layer) => {
+      await layer.getByRole('tab', { name: '素材', selected: true }).waitFor()
+      await layer.getByRole('tab', { name: '直播间' }).click()
+      await layer.getByRole('tab', { name: '直播间', selected: true }).waitFor()
+      // the seeded anchor collected one room; a new user none
+      await (who === 'a new user'
+        ? layer.getByText('暂无直播间').waitFor()
+        : layer.getByTestId('live-room-card').first().waitFor())
+      await screens.looked('collected-rooms')
+    })
+    for (const [label, route] of [
+      ['购买', '/mineOwnedBuy'],
+      ['发布', '/mineOwnedPublish'],
+    ] as const) {
+      await opens(new RegExp(`^\\s*${label} \\d+\\s*$`), route, async (layer) => {
+        await (who === 'a new user'
+          ? layer.getByText('暂无直播间').waitFor()
+          : layer.getByTestId('live-room-card').first().waitFor())
+      })
+    }
+  })
+
+  it('opens the replace words, and the profile and organisation pages of a personal user', async () => {
+    await opens('违禁词替换', '/ReplaceWords', async (layer) => {
+      if (who === 'a new user') {
+        await layer.getByText('去创建').waitFor()
+      } else {
+        await layer.getByRole('button', { name: '企业替换词库' }).waitFor()
+        await layer.getByRole('button', { name: '个人替换词库' }).waitFor()
+      }
+    })
+    if (who !== 'a new user') return
+    await opens('个人信息编辑', '/editUser', async (layer) => {
+      await layer.getByText('保存').first().waitFor()
+    })
+    await opens('企业/组织', '/corp')
+  })
+
+  it("shows the message board from the floating button of a personal user's market", async () => {
+    if (who !== 'a new user') return
+    await tab('模板市场').click()
+    const market = page.getByTestId('market-page').filter({ visible: true })
+    await market.getByTestId('live-room-card').first().waitFor()
+    // every template: more than a screen of them
+    await market.getByText('全部', { exact: true }).click()
+    await expect.poll(() => market.getByTestId('live-room-card').count()).toBeGreaterThan(6)
+    await page.mouse.move(195, 500)
+    const button = market.getByRole('button', { name: '意见反馈' })
+    // the button shows once the list has scrolled beyond one screen
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 600)
+          return button.count()
+        },
+        { timeout: 15_000, interval: 200 },
+      )
+      .toBe(1)
+    await screens.looked('market-scrolled')
+    await button.click()
+    const board = page.getByRole('dialog', { name: '留言板' })
+    await board.waitFor()
+    await screens.looked('message-board')
+    await board.getByRole('button', { name: '关闭' }).click()
+    await board.waitFor({ state: 'detached' })
   })
 })

@@ -27,8 +27,7 @@ function filesUnder(dir: string): string[] {
 /**
  * The settings pages as an anchor meets them under `npm start`'s program, from the signed-in
  * shell: feedback, the identity form with two camera photos, the about page and a password
- * change through the verify-code page. The mine tab page that will hold the settings entry is
- * still a stand-in, so the list itself is opened by its route.
+ * change through the verify-code page; the list opens from the mine tab's settings button.
  */
 describe('the settings pages', () => {
   const flow = useStartedApp('settings')

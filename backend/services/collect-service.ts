@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { takeScriptedFailure } from '../scripted-failures.ts'
 import {
   idOf,
   isCollected,
@@ -80,6 +81,9 @@ export function collectService(router: Hono, state: BackendState): void {
   router.post('/listMyCollectPage', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
+    // a test may refuse one page of the list
+    const refused = takeScriptedFailure(state, '/tavrolin/collect', '/listMyCollectPage')
+    if (refused) return send(c, fail('SYSTEM_ERROR', refused.errMsg))
     const { pageNo } = await readBody(c, { pageNo: 'number' })
     const rooms = MarketTables.rooms(state)
     const collected = itemsOf(collects(), BigInt(user.id))

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
+import { takeScriptedFailure } from '../scripted-failures.ts'
 import { artisticTextService } from './artistic-text-service.ts'
 import { goodsLibraryService } from './goods-library-service.ts'
 import { liveRoomService } from './live-room-service.ts'
@@ -56,6 +57,9 @@ export function itemService(router: Hono, state: BackendState): void {
   router.post('/listMyPublishBroadcastRoomPage', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
+    // a test may refuse one page of the list
+    const refused = takeScriptedFailure(state, '/tavrolin/item', '/listMyPublishBroadcastRoomPage')
+    if (refused) return send(c, fail('SYSTEM_ERROR', refused.errMsg))
     const { pageNo } = await readBody(c, { pageNo: 'number' })
     const page = pageOf(
       mine(user)

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
-import { ok, readBody, send } from '../envelope.ts'
+import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { takeScriptedFailure } from '../scripted-failures.ts'
 import { itemsOf, MarketTables, pageOf, roomJson, sameId } from './market-tables.ts'
 import { roomCopyService } from './room-copy-service.ts'
 
@@ -10,6 +11,9 @@ export function orderUserService(router: Hono, state: BackendState): void {
   router.post('/listMyBuyPage', async (c) => {
     const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
+    // a test may refuse one page of the list
+    const refused = takeScriptedFailure(state, '/tavrolin/orderUser', '/listMyBuyPage')
+    if (refused) return send(c, fail('SYSTEM_ERROR', refused.errMsg))
     const { pageNo } = await readBody(c, { pageNo: 'number' })
     const rooms = MarketTables.rooms(state)
     const bought = itemsOf(MarketTables.orders(state), BigInt(user.id))

@@ -78,6 +78,13 @@ export class PagedListState<T> extends ChangeNotifier {
     return this.load(this.pageNo + 1)
   }
 
+  /** Puts `next` in the place of `row`, when the list still holds it (a count on a card went up). */
+  replaceRow(row: T, next: T): void {
+    if (!this.rows.includes(row)) return
+    this.rows = this.rows.map((each) => (each === row ? next : each))
+    this.notifyListeners()
+  }
+
   /** Asks for the next page when `offset` has reached `maxExtent` (the list's end). */
   onScrolled(offset: number, maxExtent: number): void {
     if (offset >= maxExtent && this.rows.length > 0) void this.loadMore()

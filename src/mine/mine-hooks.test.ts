@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
@@ -10,7 +11,9 @@ import { TabShellHooks } from '../base/tab-shell-hooks.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
 import { expectLogged, loggedLines } from '../testing/test-log.ts'
+import { kCorpViewHooks } from './corp/corp-view-hooks.tsx'
 import { fillMineHooks, listenFloatViewEvents } from './mine-hooks.ts'
+import { MarqueeText } from './widget/marquee-text.tsx'
 
 interface Call {
   method: string
@@ -139,6 +142,15 @@ describe('the mine hooks', () => {
     call()
     await host.settle()
     expect(calls).toEqual([sent])
+  })
+
+  it("shows the join sheet's region path as the marquee text", () => {
+    fillMineHooks()
+    const view = kCorpViewHooks.marqueeText('华东区/上海/浦东新区') as ReactElement<{
+      text: string
+    }>
+    expect(view.type).toBe(MarqueeText)
+    expect(view.props.text).toBe('华东区/上海/浦东新区')
   })
 
   it('never logs the token or the comment address', async () => {

@@ -1,3 +1,4 @@
+import { createElement } from 'react'
 import {
   FloatWindowHooks,
   kClearCommentHook,
@@ -6,8 +7,10 @@ import {
 import { TabShellHooks } from '../base/tab-shell-hooks.ts'
 import { Logger, logcrash } from '../logger/logger.ts'
 import { AppInstall } from '../platform/app-install.ts'
+import { kCorpViewHooks } from './corp/corp-view-hooks.tsx'
 import { handleFloatViewEvent } from './float-view-events.ts'
 import { MineAppInstall } from './mine-app-install.ts'
+import { MarqueeText } from './widget/marquee-text.tsx'
 
 /** Fills the hooks through which the shells, the push page and others reach the host's floats. */
 export function fillMineHooks(): void {
@@ -27,6 +30,9 @@ export function fillMineHooks(): void {
       .then(({ showSuggestionDialog }) => showSuggestionDialog(position))
       .catch((error: unknown) => logcrash(error))
   }
+  // the join sheet's region path scrolls when it is wider than its row
+  kCorpViewHooks.marqueeText = (text) =>
+    createElement(MarqueeText, { text, fontSize: 15, color: '#333333' })
 }
 
 /**

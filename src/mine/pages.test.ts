@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { CorpVO } from '../biz/corp-vo.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
-import { assistPortraitArgumentsOf, kMinePagesRoutes, setPwdArgumentsOf } from './pages.ts'
+import { MineOwnedType } from './navigation.ts'
+import {
+  assistPortraitArgumentsOf,
+  collectTypeOf,
+  kMinePagesRoutes,
+  setPwdArgumentsOf,
+} from './pages.ts'
 
 const build = (path: string, args: unknown) => {
   const context = { navigator: testNavigator(), route: testRoute(path, args) } as BuildContext
@@ -19,6 +25,8 @@ describe('the mine pages', () => {
     ['/corp', { corp: null }],
     ['/ActiveDetail', { activeId: '9' }],
     ['/assistPortrait', { needDownload: true, isFrmLiveStream: true }],
+    ['/mineOwnedBuy', { type: 2 }],
+    ['/mineOwnedPublish', null],
   ])('opens %s, case %#', (path, args) => {
     expect(isValidElement(build(path, args))).toBe(true)
   })
@@ -60,5 +68,14 @@ describe('the mine pages', () => {
       smsCode: null,
       type: null,
     })
+  })
+
+  it.each<[unknown, MineOwnedType]>([
+    [{ type: MineOwnedType.COLLECT_LIVE }, MineOwnedType.COLLECT_LIVE],
+    [{ type: MineOwnedType.COLLECT_MATERIAL }, MineOwnedType.COLLECT_MATERIAL],
+    [{ type: MineOwnedType.BUY }, MineOwnedType.COLLECT_MATERIAL],
+    [null, MineOwnedType.COLLECT_MATERIAL],
+  ])('opens the collected page with %j on tab %i', (args, type) => {
+    expect(collectTypeOf(testRoute('/mineOwnedCollect', args))).toBe(type)
   })
 })

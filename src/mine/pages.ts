@@ -4,8 +4,7 @@ import type { AppRoute } from '../route/app-route.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
-import { standInPage } from '../route/stand-in-page.ts'
-import { kMineRoutes, type SetPwdArguments } from './navigation.ts'
+import { kMineRoutes, MineOwnedType, type SetPwdArguments } from './navigation.ts'
 import type { AssistPortraitPageArguments } from './page/assist-portrait-page-state.ts'
 
 // the pages load when first opened
@@ -60,9 +59,19 @@ const ReplaceWordsPage = lazyPage(
   async () => (await import('./page/replace/replace-words-page.tsx')).ReplaceWordsPage,
 )
 
+const MineOwnedPageWidget = lazyPage<{ type: MineOwnedType }>(
+  async () => (await import('./page/mine-owned-page.tsx')).MineOwnedPageWidget,
+)
+
 const routes = kMineRoutes
 
-const noArguments = () => {}
+/** The collected page's first tab: the rooms when asked for by "type", else the materials. */
+export function collectTypeOf(route: AppRoute | null): MineOwnedType {
+  const type = new RouteArguments(route, routes.mineOwnedCollect.title).optionalNumber('type')
+  return type === MineOwnedType.COLLECT_LIVE
+    ? MineOwnedType.COLLECT_LIVE
+    : MineOwnedType.COLLECT_MATERIAL
+}
 
 /** The forgotten-password last step's arguments, each text or number or absent. */
 export function setPwdArgumentsOf(route: AppRoute | null): SetPwdArguments {
@@ -90,10 +99,7 @@ function corpOf(route: AppRoute | null): CorpVO | null {
   throw new TypeError(`${routes.corp.title}: the argument "corp" must be an organisation`)
 }
 
-/**
- * The mine tab's pages, in the order of `kMineRoutes`. The pages of later work stand in under
- * their paths and names, behind the arguments they will read.
- */
+/** The mine tab's pages, in the order of `kMineRoutes`. */
 export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(routes.mine, () => lazyPageElement(MinePage, {})),
   page(routes.editUser, () => lazyPageElement(UserEditPage, {})),
@@ -106,9 +112,15 @@ export const kMinePagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages
   page(routes.downAssistApp, () => lazyPageElement(AssistAppDownPage, {})),
   page(routes.message, () => lazyPageElement(MessageListPage, {})),
   page(routes.corp, (context) => lazyPageElement(CorpSearchPage, { corp: corpOf(context.route) })),
-  standInPage(routes.mineOwnedCollect, noArguments),
-  standInPage(routes.mineOwnedBuy, noArguments),
-  standInPage(routes.mineOwnedPublish, noArguments),
+  page(routes.mineOwnedCollect, (context) =>
+    lazyPageElement(MineOwnedPageWidget, { type: collectTypeOf(context.route) }),
+  ),
+  page(routes.mineOwnedBuy, () =>
+    lazyPageElement(MineOwnedPageWidget, { type: MineOwnedType.BUY }),
+  ),
+  page(routes.mineOwnedPublish, () =>
+    lazyPageElement(MineOwnedPageWidget, { type: MineOwnedType.PUBLISH }),
+  ),
   page(routes.liveCalendar, () => lazyPageElement(CalendarPage, {})),
   page(routes.replaceWords, () => lazyPageElement(ReplaceWordsPage, {})),
   page(routes.activeDetail, (context) =>

@@ -20,6 +20,7 @@ import { useBuildContext } from '../../route/build-context.ts'
 import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import { TipWidget } from '../../widget/guide/tip-widget.tsx'
+import { LoadingMoreStrip } from '../../widget/scroll/loading-more-strip.tsx'
 import { PagedList } from '../../widget/scroll/paged-list.tsx'
 import { ScrollController } from '../../widget/scroll/scroll-controller.ts'
 import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
@@ -30,7 +31,6 @@ import {
   modifyTagEnterpriseName,
   kLiveMarketTexts as T,
 } from './live-market-state.ts'
-import { LoadingMoreStrip } from './loading-more-strip.tsx'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const kVisibleFraction = 0.01

@@ -3,8 +3,8 @@ import type { LiveListData } from '../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
 import { CategoryListData } from '../../biz/material/category-list-data.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
+import { roomPageReply } from '../../biz/material/room-page-reply.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
-import { roomPageReply } from './room-page-reply.ts'
 
 /** The name of the enterprise-exclusive category, and the label the strip gives it. */
 export const kEnterpriseCategoryName = '企业专属'

@@ -28,12 +28,12 @@ import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import { showLoadingDialog } from '../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
+import { LoadingMoreStrip } from '../../widget/scroll/loading-more-strip.tsx'
 import { PagedList } from '../../widget/scroll/paged-list.tsx'
 import { ScrollController } from '../../widget/scroll/scroll-controller.ts'
 import { useDisposeWhenGone } from '../../widget/util/use-dispose-when-gone.ts'
 import { navigateToLiveMarketPage } from '../navigation.ts'
 import { showRenamePopup } from '../widget/rename-popup.tsx'
-import { LoadingMoreStrip } from './loading-more-strip.tsx'
 import {
   MyLiveRoomListState,
   type MyLiveRoomsDeps,

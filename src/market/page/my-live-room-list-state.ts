@@ -3,10 +3,10 @@ import { CoverMaterial } from '../../base/material/cover-material.ts'
 import type { LiveListData } from '../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../base/paged-list-state.ts'
 import { LiveRoomData } from '../../biz/material/live-room-data.ts'
+import { roomPageReply } from '../../biz/material/room-page-reply.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { LiveRoomRowRef, LocalLiveRoomRow } from '../../store/db/live-stream-db.ts'
 import type { RenameCover } from '../widget/rename-popup-state.ts'
-import { roomPageReply } from './room-page-reply.ts'
 
 export const kMyLiveRoomTexts = {
   title: '我的直播间',

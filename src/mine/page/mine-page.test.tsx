@@ -11,6 +11,7 @@ import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import type { BasicResponse } from '../../core/basic-response.ts'
+import { FinanceModule } from '../../finance/index.ts'
 import { Env } from '../../network/env.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
@@ -114,6 +115,7 @@ describe(MinePage, () => {
     await cleanup()
     vi.restoreAllMocks()
     ActivePhbModule.lastRankModel = null
+    FinanceModule.profitWidgetBuilder = null
     RootNavigator.install(null)
     root.navigator.dispose()
     host.dispose()
@@ -191,6 +193,25 @@ describe(MinePage, () => {
     expect(page.getByTestId('mine-paster').elements()).toHaveLength(0)
     await expect.element(page.getByText('星河小主播')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/mine-page-member.png' })
+  })
+
+  it.each([
+    ['a personal user', null, 1],
+    ['a member', member, 0],
+  ])('gives %s the income card the finance feature builds, once', async (_who, corp, cards) => {
+    let built = 0
+    FinanceModule.profitWidgetBuilder = () => (
+      <div key={++built} data-testid="income-card">
+        我的收益
+      </div>
+    )
+    const state = await open([], corp)
+    await expect.element(page.getByText('其它服务')).toBeVisible()
+    expect(page.getByTestId('income-card').elements()).toHaveLength(cards)
+    await state.onRefresh()
+    await expect.element(page.getByText('其它服务')).toBeVisible()
+    expect(page.getByTestId('income-card').elements()).toHaveLength(cards)
+    expect(built).toBe(1)
   })
 
   it('shows no badge at 0 and no banner area without banners', async () => {

@@ -1,5 +1,5 @@
 import { Badge, PullToRefresh, Swiper } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import { ActivePhbModule } from '../../active_phb/active-phb-module.ts'
 import { PhbWidget } from '../../active_phb/phb-widget.tsx'
 import { trackClick } from '../../analytics/track.ts'
@@ -9,6 +9,7 @@ import { usePageModel } from '../../base/use-page-model.ts'
 import { webSiteBaseUrl } from '../../base/web-site-base-url.ts'
 import type { BannerListData } from '../../biz/banner-list-data.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { FinanceModule } from '../../finance/index.ts'
 import { useTabLifeCycle } from '../../lifecycle/use-tab-life-cycle.ts'
 import { logex } from '../../logger/logger.ts'
 import { HookClkTrackWidget } from '../../qor_basic/widget/hook-clk-track-widget.tsx'
@@ -66,6 +67,8 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
   const context = useBuildContext()
   const state = usePageModel(() => given ?? new MinePageState())
   useNotifier(state, (s) => s.version)
+  // one income card for the page's life, when the finance feature registered its builder
+  const [profitCard] = useState(() => FinanceModule.profitWidgetBuilder?.() ?? null)
   const lifeCycleRef = useTabLifeCycle('MinePage', { onResume: () => state.onResume() })
 
   const joinCorp = GlobalInfo.isJoinCorp()
@@ -228,6 +231,7 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
               </>
             ) : (
               <>
+                {profitCard !== null && <Section>{profitCard}</Section>}
                 {state.broadcastList.length > 0 && (
                   <Section>
                     <button

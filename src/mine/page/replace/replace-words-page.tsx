@@ -184,7 +184,16 @@ export function ReplaceWordsPage() {
         <button
           type="button"
           aria-label="返回"
-          style={{ ...plainButton, margin: 8, alignSelf: 'flex-start' }}
+          // the page's back-swipe strip takes the first 20 px: the tap area reaches past it, so
+          // that a tap on the arrow still lands on the button, and above the introduction, which
+          // is drawn 60 higher than its place
+          style={{
+            ...plainButton,
+            padding: '8px 28px 8px 8px',
+            alignSelf: 'flex-start',
+            position: 'relative',
+            zIndex: 1,
+          }}
           onClick={() => closeRoute(context.route)}
         >
           <LeftOutline fontSize={22} color="#333333" />

@@ -21,10 +21,15 @@ export function BackTitleBar({ title, onBack }: { title: string; onBack: () => v
   )
 }
 
+// the page's back-swipe strip takes the first 20 px: the tap area reaches 20 past the arrow into
+// the title's gap, so that a tap on the arrow still lands on the button
 const backButton: CSSProperties = {
   border: 'none',
   background: 'none',
-  padding: '0 8px',
+  padding: '0 28px 0 8px',
+  marginRight: -20,
+  alignSelf: 'stretch',
+  alignItems: 'center',
   display: 'flex',
   cursor: 'pointer',
 }

@@ -1,7 +1,7 @@
 import type { LiveListData } from '../../base/page/live-list-data.ts'
 import type { PageReply } from '../../base/paged-list-state.ts'
-import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
+import type { LiveRoomData } from './live-room-data.ts'
 
 /** A page of rooms as a paged list takes it; null when the request failed or brought no page. */
 export function roomPageReply(
