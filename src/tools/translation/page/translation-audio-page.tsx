@@ -61,7 +61,7 @@ export function TranslationAudioPage() {
   }, [refresh])
 
   return (
-    <TranslationFrame title={T.title}>
+    <TranslationFrame title={T.title} bodyTapLabel="返回">
       <div
         ref={body}
         data-testid="translation-audio-visibility"

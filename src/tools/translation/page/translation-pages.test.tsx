@@ -9,6 +9,7 @@ import { Pair } from '../../../core/pair.ts'
 import { DownloadManager } from '../../../network/download/download-manager.ts'
 import { DownloadState } from '../../../network/download/download-state.ts'
 import type { Downloader } from '../../../network/download/downloader.ts'
+import { AnalyticsService } from '../../../platform/analytics-service.ts'
 import { AudioPlayback } from '../../../platform/audio-playback.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -406,6 +407,17 @@ describe('the translation pages', () => {
     await editor.fill(`  ${'好'.repeat(5001)}`)
     await expect.element(page.getByText('5000/5000')).toBeVisible()
     await editor.fill('  宝贝们，今天的福利来了  ')
+    // a tap on the body beside the controls takes the keyboard away and is recorded as "返回"
+    const events = vi.spyOn(AnalyticsService, 'onEvent').mockResolvedValue(null)
+    const backTaps = () =>
+      events.mock.calls.filter(([, pairs]) =>
+        pairs.some(([key, value]) => key === 'element_name' && value.endsWith('_返回')),
+      ).length
+    await editor.click()
+    expect(backTaps()).toBe(0)
+    await page.getByTestId('translation-audio-visibility').click({ position: { x: 200, y: 5 } })
+    expect(backTaps()).toBe(1)
+    expect(document.activeElement).not.toBe(editor.element())
     await page.screenshot({ path: '__screenshots__/translation-audio.png' })
     await open('下一步', '/translationAudioResult')
     expect(topArgs()).toEqual({ originalText: '宝贝们，今天的福利来了' })

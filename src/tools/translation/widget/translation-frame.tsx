@@ -18,16 +18,19 @@ const kLanguages = Object.values(LanguageType)
 
 /**
  * A white translation page: the bar above the body. Its back arrow records "返回" and closes the
- * page, or runs `onBack` instead when given.
+ * page, or runs `onBack` instead when given. A tap on the body takes the focus from a text field
+ * (outside the field itself) and, when `bodyTapLabel` is given, outside every control records it.
  */
 export function TranslationFrame({
   title,
   children,
   onBack,
+  bodyTapLabel,
 }: {
   title: string
   children: ReactNode
   onBack?: () => void
+  bodyTapLabel?: string
 }) {
   const { navigator } = useBuildContext()
   return (
@@ -60,6 +63,8 @@ export function TranslationFrame({
             const target = event.target as HTMLElement
             if (target.tagName !== 'TEXTAREA')
               (document.activeElement as HTMLElement | null)?.blur?.()
+            if (bodyTapLabel && !target.closest('button, textarea, input, [role="tab"]'))
+              trackClick(bodyTapLabel)
           }}
         >
           {children}
