@@ -74,8 +74,7 @@ describe.each([
   it('shows the tab and opens its entries', async () => {
     page = screens.watch(await openApp())
     page.setDefaultTimeout(15_000)
-    // the newcomer has no leaderboard and the member's home offers none
-    await signInByTaps(page, { phone, leaderboard: false })
+    await signInByTaps(page, { phone })
     await tab('我的').waitFor()
     await tab('我的').click()
     if (who !== 'a new user') {
