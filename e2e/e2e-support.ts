@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -19,31 +19,6 @@ import { type RunningHost, startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { kHostTokenParam } from '../src/platform/host-token.ts'
-
-/**
- * What a phone that has signed in before keeps of the homes' first-run steps: the home tours
- * (and so the first push page's tour, which continues the live tour) seen, today's
- * invitation dialog and the review-reward sheet shown. Flows about other pages start on such a
- * phone; the flows of the first run start on an empty one.
- */
-export function seedReturningPhone(dataDir: string, now = new Date()): void {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
-  const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  const support = join(dataDir, 'support')
-  mkdirSync(support, { recursive: true })
-  const preferences = {
-    homeLiveShowCaseStatusKey: { type: 'bool', value: false },
-    homeKongKimShowCaseStatusKey: { type: 'bool', value: false },
-    home2BShowCaseStatusKey: { type: 'bool', value: false },
-    sp_key_fission_time: { type: 'string', value: day },
-    rewardLastShownDateKey: {
-      type: 'string',
-      value: `${day}T${time}.${pad(now.getMilliseconds(), 3)}`,
-    },
-  }
-  writeFileSync(join(support, 'preferences.json'), JSON.stringify(preferences))
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true })
@@ -143,13 +118,11 @@ export function useStartedApp(
   name: string,
   prepare?: (dataDir: string) => void | Promise<void>,
   env: Record<string, string> = {},
-  { freshPhone = false }: { freshPhone?: boolean } = {},
 ): AppFlow {
   const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
   let app: StartedApp | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
-    if (!freshPhone) seedReturningPhone(dataDir)
     await prepare?.(dataDir)
     app = await startApp({ ...env, PELK_DATA_DIR: dataDir })
     browser = await launchBrowser()
@@ -196,17 +169,13 @@ export async function startInProcessStack(
   {
     wrapBackend,
     state = new BackendState(),
-    freshPhone = false,
   }: {
     wrapBackend?: (app: ReturnType<typeof createBackendApp>) => void
     /** The back end's data, when a test seeds it beyond what first sign-ins get. */
     state?: BackendState
-    /** An empty phone, on which the home's first-run steps run; else `seedReturningPhone`'s. */
-    freshPhone?: boolean
   } = {},
 ): Promise<InProcessStack> {
   const dataDir = mkdtempSync(join(tmpdir(), `pelk-e2e-${name}-`))
-  if (!freshPhone) seedReturningPhone(dataDir)
   const app = createBackendApp(state, kBackendServices)
   wrapBackend?.(app)
   const backend = await startBackendServer(0, app)

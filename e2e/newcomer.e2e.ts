@@ -72,7 +72,8 @@ describe('a newcomer', () => {
   })
 
   it('builds a room of its own and meets the push page with its default background', async () => {
-    // the phone has seen the home's tours before: the push page opens without its own
+    // the guided tour of a first push page, ended at once, goes back to the shell's first tab;
+    // the room is opened again, now without the tour
     await openOwnRoomByTaps(page)
     await looked('push-page')
   })

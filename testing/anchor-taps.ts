@@ -32,11 +32,6 @@ export async function signInByTaps(page: Page, options: SignInOptions = {}): Pro
 export interface SignInOptions {
   /** The number signed in; the seeded anchor's unless given. */
   phone?: string
-  /**
-   * Whether the home offers the back end's leaderboard pop-up, which is then closed: the seeded
-   * anchor's first sign-in on a back end meets it (the default for that number), later ones not.
-   */
-  leaderboard?: boolean
   /** Told of the code screen ("code") and of the shell ("shell"). */
   shot?: Shot
 }
@@ -47,7 +42,7 @@ export interface SignInOptions {
  */
 export async function signInBySms(
   page: Page,
-  { phone = kAnchorPhone, shot = noShot, leaderboard = phone === kAnchorPhone }: SignInOptions = {},
+  { phone = kAnchorPhone, shot = noShot }: SignInOptions = {},
 ): Promise<void> {
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
   // the tick stays as it was left on the way to another sign-in page and back
@@ -58,19 +53,7 @@ export async function signInBySms(
   await shot('code')
   await page.keyboard.type(kSmsCode, { delay: 50 })
   await page.getByRole('button', { name: '新建直播' }).waitFor()
-  if (leaderboard) await closeLeaderboardPopUp(page)
   await shot('shell')
-}
-
-/**
- * On the personal home of a phone that has seen the home's tours: waits for the leaderboard
- * pop-up the home's queue of dialogs opens and closes it by "关闭".
- */
-export async function closeLeaderboardPopUp(page: Page): Promise<void> {
-  const popUp = page.getByTestId('phb-dialog')
-  await popUp.waitFor({ timeout: 30_000 })
-  await page.getByRole('button', { name: '关闭', exact: true }).last().click()
-  await popUp.waitFor({ state: 'detached' })
 }
 
 /**
@@ -87,28 +70,21 @@ export async function signInByRequest(page: Page): Promise<void> {
   })()`)
   await page.reload()
   await page.getByText('新建直播', { exact: true }).waitFor()
-  await closeLeaderboardPopUp(page)
 }
 
 /**
  * By taps, from the signed-in shell of an anchor who has not built a room yet: "新建直播" →
- * "自主搭建直播间"; on a phone that has not seen the guided tour (`tourSeen` false), ends the first
- * push page's tour (which goes back to the shell) and opens the room again; then waits until its
- * push page has downloaded what it shows.
+ * "自主搭建直播间", ends the first push page's guided tour (which goes back to the shell), opens
+ * the room again and waits until its push page has downloaded what it shows.
  */
-export async function openOwnRoomByTaps(
-  page: Page,
-  { tourSeen = true }: { tourSeen?: boolean } = {},
-): Promise<void> {
+export async function openOwnRoomByTaps(page: Page): Promise<void> {
   const start = page.getByRole('button', { name: '开播', exact: true })
   await page.getByRole('button', { name: '新建直播' }).click()
   await page.getByText('自主搭建直播间').click()
-  if (!tourSeen) {
-    await page.getByText('结束新手引导').click()
-    await start.waitFor({ state: 'detached' })
-    await page.getByRole('button', { name: '新建直播' }).click()
-    await page.getByText('自主搭建直播间').click()
-  }
+  await page.getByText('结束新手引导').click()
+  await start.waitFor({ state: 'detached' })
+  await page.getByRole('button', { name: '新建直播' }).click()
+  await page.getByText('自主搭建直播间').click()
   await start.waitFor()
   await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
 }
