@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 
 const settings = loadBackendSettings()
@@ -34,6 +35,13 @@ export interface SignInOptions {
   phone?: string
   /** Told of the code screen ("code") and of the shell ("shell"). */
   shot?: Shot
+  /**
+   * What becomes of the home's dialog queue: "pass" (the default) ends its guided tour as an
+   * anchor skipping it does, with today's invite dialog and review sheet counted as shown, so
+   * nothing of the queue covers the shell afterwards (`passHomeQueue`); "run" leaves the whole
+   * queue to the flow.
+   */
+  homeQueue?: 'pass' | 'run'
 }
 
 /**
@@ -42,8 +50,9 @@ export interface SignInOptions {
  */
 export async function signInBySms(
   page: Page,
-  { phone = kAnchorPhone, shot = noShot }: SignInOptions = {},
+  { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass' }: SignInOptions = {},
 ): Promise<void> {
+  if (homeQueue === 'pass') await markHomeDialogsShownToday(page)
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
   // the tick stays as it was left on the way to another sign-in page and back
   const tick = page.getByRole('button', { name: '同意协议' })
@@ -53,12 +62,69 @@ export async function signInBySms(
   await shot('code')
   await page.keyboard.type(kSmsCode, { delay: 50 })
   await page.getByRole('button', { name: '新建直播' }).waitFor()
+  if (homeQueue === 'pass') await passHomeQueue(page)
   await shot('shell')
+}
+
+/** The names the home dialog queue has handled in the page's engine. */
+export function homeQueueChecked(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const { checkedTip } = await import('/src/biz/checked-tip.ts')
+    return [...checkedTip]
+  })()`) as Promise<string[]>
+}
+
+/**
+ * Stores today as the day the home's invite dialog and review-reward sheet last showed, as after
+ * an earlier sign-in today: the home dialog queue then ends without either.
+ */
+export async function markHomeDialogsShownToday(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { SPUtil } = await import('/src/store/sp-util.ts')
+    const { kFissionTimeKey, kRewardLastShownDateKey, localDay } = await import(
+      '/src/app/home/page/home-steps.ts'
+    )
+    const today = localDay(Date.now())
+    await SPUtil.save(kFissionTimeKey, today)
+    await SPUtil.save(kRewardLastShownDateKey, today + 'T00:00:00.000')
+  })()`)
+}
+
+/** The close button of the leaderboard pop-up the home dialog queue may show. */
+export const leaderboardClose = (page: Page): Locator =>
+  page
+    .getByTestId('phb-dialog')
+    .locator('xpath=ancestor::div[button[@aria-label="关闭"]][1]')
+    .getByRole('button', { name: '关闭' })
+
+/**
+ * On the personal shell just entered, with today's home dialogs marked shown
+ * (`markHomeDialogsShownToday`): ends the home's guided tour by "结束新手引导>>" when it shows
+ * (a phone that has finished it shows none) and closes the leaderboard pop-up when one waits,
+ * until the queue has reached its last step, after which nothing of it covers the shell.
+ */
+export async function passHomeQueue(page: Page): Promise<void> {
+  const skip = page.getByText('结束新手引导>>')
+  const rankClose = leaderboardClose(page)
+  await expect
+    .poll(
+      async () => {
+        if ((await homeQueueChecked(page)).includes('sendRewardEvent')) return true
+        // a dialog still fading in or out is tapped again at the next round
+        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
+        else if (await rankClose.isVisible())
+          await rankClose.click({ timeout: 1000 }).catch(() => {})
+        return false
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true)
 }
 
 /**
  * Signs the seeded anchor in through the app's own login request (no taps: for flows about what
- * comes after the sign-in) on a page linked to its host, then reloads it and waits for the shell.
+ * comes after the sign-in) on a page linked to its host, then reloads it, waits for the shell and
+ * passes the home dialog queue (`passHomeQueue`).
  */
 export async function signInByRequest(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
@@ -68,8 +134,10 @@ export async function signInByRequest(page: Page): Promise<void> {
     if (!login.success) throw new Error(login.errMsg)
     await TokenStore.store(login.data)
   })()`)
+  await markHomeDialogsShownToday(page)
   await page.reload()
   await page.getByText('新建直播', { exact: true }).waitFor()
+  await passHomeQueue(page)
 }
 
 /**
