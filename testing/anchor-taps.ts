@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 
 const settings = loadBackendSettings()
@@ -52,8 +51,9 @@ export async function signInBySms(
   page: Page,
   { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass' }: SignInOptions = {},
 ): Promise<void> {
-  if (homeQueue === 'pass') await markHomeDialogsShownToday(page)
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  // on the login page: a fresh app's consent has restarted it by now
+  if (homeQueue === 'pass') await markHomeDialogsShownToday(page)
   // the tick stays as it was left on the way to another sign-in page and back
   const tick = page.getByRole('button', { name: '同意协议' })
   if ((await tick.getAttribute('aria-pressed')) !== 'true') await tick.click()
@@ -106,19 +106,17 @@ export const leaderboardClose = (page: Page): Locator =>
 export async function passHomeQueue(page: Page): Promise<void> {
   const skip = page.getByText('结束新手引导>>')
   const rankClose = leaderboardClose(page)
-  await expect
-    .poll(
-      async () => {
-        if ((await homeQueueChecked(page)).includes('sendRewardEvent')) return true
-        // a dialog still fading in or out is tapped again at the next round
-        if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
-        else if (await rankClose.isVisible())
-          await rankClose.click({ timeout: 1000 }).catch(() => {})
-        return false
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true)
+  // polled here rather than by `expect.poll`, which sign-ins in a flow's set-up cannot use
+  const deadline = Date.now() + 30_000
+  while (!(await homeQueueChecked(page)).includes('sendRewardEvent')) {
+    if (Date.now() > deadline) {
+      throw new Error(`the home queue stopped at ${(await homeQueueChecked(page)).join(', ')}`)
+    }
+    // a dialog still fading in or out is tapped again at the next round
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
+    else if (await rankClose.isVisible()) await rankClose.click({ timeout: 1000 }).catch(() => {})
+    else await page.waitForTimeout(100)
+  }
 }
 
 /**
