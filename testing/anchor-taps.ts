@@ -101,14 +101,20 @@ export const leaderboardClose = (page: Page): Locator =>
  * On the personal shell just entered, with today's home dialogs marked shown
  * (`markHomeDialogsShownToday`): ends the home's guided tour by "结束新手引导>>" when it shows
  * (a phone that has finished it shows none) and closes the leaderboard pop-up when one waits,
- * until the queue has reached its last step, after which nothing of it covers the shell.
+ * until the queue has reached its last step, after which nothing of it covers the shell; or
+ * until the personal shell has given way to the organisation's.
  */
 export async function passHomeQueue(page: Page): Promise<void> {
   const skip = page.getByText('结束新手引导>>')
   const rankClose = leaderboardClose(page)
   // polled here rather than by `expect.poll`, which sign-ins in a flow's set-up cannot use
   const deadline = Date.now() + 30_000
-  while (!(await homeQueueChecked(page)).includes('sendRewardEvent')) {
+  // a member's personal shell gives way to the organisation's, whose flows see to its own queue
+  const personal = page.getByTestId('app-entry')
+  while (
+    (await personal.count()) > 0 &&
+    !(await homeQueueChecked(page)).includes('sendRewardEvent')
+  ) {
     if (Date.now() > deadline) {
       throw new Error(`the home queue stopped at ${(await homeQueueChecked(page)).join(', ')}`)
     }
