@@ -144,19 +144,31 @@ export async function signInByRequest(page: Page): Promise<void> {
   await passHomeQueue(page)
 }
 
+/** Whether the home's live tour is finished on this phone (its flag stored false). */
+function homeLiveTourFinished(page: Page): Promise<boolean> {
+  return page.evaluate(`(async () => {
+    const { SPUtil } = await import('/src/store/sp-util.ts')
+    return (await SPUtil.getBool('homeLiveShowCaseStatusKey')) === false
+  })()`) as Promise<boolean>
+}
+
 /**
  * By taps, from the signed-in shell of an anchor who has not built a room yet: "新建直播" →
- * "自主搭建直播间", ends the first push page's guided tour (which goes back to the shell), opens
- * the room again and waits until its push page has downloaded what it shows.
+ * "自主搭建直播间" and waits until its push page has downloaded what it shows. While the home's
+ * live tour is unfinished, a first push page starts a guided tour of its own: it is ended (which
+ * goes back to the shell) and the room opened again.
  */
 export async function openOwnRoomByTaps(page: Page): Promise<void> {
   const start = page.getByRole('button', { name: '开播', exact: true })
+  const withTour = !(await homeLiveTourFinished(page))
   await page.getByRole('button', { name: '新建直播' }).click()
   await page.getByText('自主搭建直播间').click()
-  await page.getByText('结束新手引导').click()
-  await start.waitFor({ state: 'detached' })
-  await page.getByRole('button', { name: '新建直播' }).click()
-  await page.getByText('自主搭建直播间').click()
+  if (withTour) {
+    await page.getByText('结束新手引导').click()
+    await start.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByText('自主搭建直播间').click()
+  }
   await start.waitFor()
   await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
 }
