@@ -79,14 +79,15 @@ export function homeQueueChecked(page: Page): Promise<string[]> {
  * an earlier sign-in today: the home dialog queue then ends without either.
  */
 export async function markHomeDialogsShownToday(page: Page): Promise<void> {
+  // only a module the login page has loaded already: a first import of another could make the
+  // dev server bundle a dependency anew and reload the page under the sign-in
   await page.evaluate(`(async () => {
     const { SPUtil } = await import('/src/store/sp-util.ts')
-    const { kFissionTimeKey, kRewardLastShownDateKey, localDay } = await import(
-      '/src/app/home/page/home-steps.ts'
-    )
-    const today = localDay(Date.now())
-    await SPUtil.save(kFissionTimeKey, today)
-    await SPUtil.save(kRewardLastShownDateKey, today + 'T00:00:00.000')
+    const now = new Date()
+    const two = (n) => String(n).padStart(2, '0')
+    const today = now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate())
+    await SPUtil.save('sp_key_fission_time', today)
+    await SPUtil.save('rewardLastShownDateKey', today + 'T00:00:00.000')
   })()`)
 }
 
