@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { markHomeDialogsShownToday, passHomeQueue } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -249,8 +250,11 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     await page.getByRole('button', { name: '发送验证码' }).click()
     await page.getByText('请输入验证码').waitFor()
     await screens.looked('sign-in-code')
+    await markHomeDialogsShownToday(page)
     await page.keyboard.type(settings.smsCode, { delay: 50 })
     await page.getByRole('button', { name: '新建直播' }).waitFor()
+    // the home's dialog queue is the home flow's to look at; its tour is ended here
+    await passHomeQueue(page)
     await screens.looked('shell-home')
   })
 
@@ -259,7 +263,7 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     ['模板市场', 'shell-market', 'market-page', '直播间模板'],
     ['选品中心', 'shell-product-center', 'product-center-page', '美妆精选好物1号'],
     ['我的', 'shell-mine', 'mine-page', '其它服务'],
-    ['首页', 'shell-home-again', 'tab-stand-in-page', '首页'],
+    ['首页', 'shell-home-again', 'home-page', '我的直播间'],
   ])('shows the shell’s tab %s', async (label, name, testId, shows) => {
     await tab(label).click()
     await page.getByTestId(testId).filter({ visible: true }).getByText(shows).first().waitFor()

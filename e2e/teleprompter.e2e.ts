@@ -8,8 +8,8 @@ const kTitle = '保温杯讲解'
 const kContent = '家人们看过来，这款保温杯今天直播间专属价，下单再送杯套。'
 
 /**
- * The teleprompter's scripts under `npm start`'s program: the list opened by its route (the
- * home's tool grid comes with its page), a script written in the editor, and "开始提词" opening
+ * The teleprompter's scripts under `npm start`'s program: the list opened from the home's tool
+ * grid by a tap, a script written in the editor, and "开始提词" opening
  * the floating teleprompter on it after the overlay permission.
  */
 describe('teleprompter scripts', () => {
@@ -29,13 +29,12 @@ describe('teleprompter scripts', () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
-    await page.evaluate(`(async () => {
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      const { navigateToAnchorScriptPage } = await import('/src/tools/navigation.ts')
-      void navigateToAnchorScriptPage(RootNavigator.context)
-    })()`)
-    await page.getByText('提词器').first().waitFor()
+    // by taps: the home page's tool grid
+    await page
+      .getByTestId('home-page')
+      .filter({ visible: true })
+      .getByText('提词器', { exact: true })
+      .click()
     await page.getByRole('button', { name: '新建台本' }).waitFor()
     await looked('list')
   })

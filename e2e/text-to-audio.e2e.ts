@@ -20,8 +20,8 @@ function codecOf(path: string): string {
 }
 
 /**
- * Text-to-audio under `npm start`'s program: the tool page opened by its route (the home's and
- * the mine tab's tool entries come with those pages), a script converted by the host's speech
+ * Text-to-audio under `npm start`'s program: the tool page opened from the home's tool grid by a
+ * tap (and reopened by its navigation), a script converted by the host's speech
  * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder.
  */
 describe('text to audio', () => {
@@ -56,8 +56,13 @@ describe('text to audio', () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
-    await page.getByRole('button', { name: '新建直播' }).waitFor()
-    await openTool()
+    // by taps: the home page's tool grid; reopened later by its navigation
+    await page
+      .getByTestId('home-page')
+      .filter({ visible: true })
+      .getByText('AI直播讲解', { exact: true })
+      .click()
+    await expect.poll(() => scripts().count()).toBe(1)
     await looked('empty')
   })
 

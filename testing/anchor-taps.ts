@@ -34,6 +34,13 @@ export interface SignInOptions {
   phone?: string
   /** Told of the code screen ("code") and of the shell ("shell"). */
   shot?: Shot
+  /**
+   * What becomes of the home's dialog queue: "pass" (the default) ends its guided tour as an
+   * anchor skipping it does, with today's invite dialog and review sheet counted as shown, so
+   * nothing of the queue covers the shell afterwards (`passHomeQueue`); "run" leaves the whole
+   * queue to the flow.
+   */
+  homeQueue?: 'pass' | 'run'
 }
 
 /**
@@ -42,9 +49,11 @@ export interface SignInOptions {
  */
 export async function signInBySms(
   page: Page,
-  { phone = kAnchorPhone, shot = noShot }: SignInOptions = {},
+  { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass' }: SignInOptions = {},
 ): Promise<void> {
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
+  // on the login page: a fresh app's consent has restarted it by now
+  if (homeQueue === 'pass') await markHomeDialogsShownToday(page)
   // the tick stays as it was left on the way to another sign-in page and back
   const tick = page.getByRole('button', { name: '同意协议' })
   if ((await tick.getAttribute('aria-pressed')) !== 'true') await tick.click()
@@ -53,12 +62,74 @@ export async function signInBySms(
   await shot('code')
   await page.keyboard.type(kSmsCode, { delay: 50 })
   await page.getByRole('button', { name: '新建直播' }).waitFor()
+  if (homeQueue === 'pass') await passHomeQueue(page)
   await shot('shell')
+}
+
+/** The names the home dialog queue has handled in the page's engine. */
+export function homeQueueChecked(page: Page): Promise<string[]> {
+  return page.evaluate(`(async () => {
+    const { checkedTip } = await import('/src/biz/checked-tip.ts')
+    return [...checkedTip]
+  })()`) as Promise<string[]>
+}
+
+/**
+ * Stores today as the day the home's invite dialog and review-reward sheet last showed, as after
+ * an earlier sign-in today: the home dialog queue then ends without either.
+ */
+export async function markHomeDialogsShownToday(page: Page): Promise<void> {
+  // only a module the login page has loaded already: a first import of another could make the
+  // dev server bundle a dependency anew and reload the page under the sign-in
+  await page.evaluate(`(async () => {
+    const { SPUtil } = await import('/src/store/sp-util.ts')
+    const now = new Date()
+    const two = (n) => String(n).padStart(2, '0')
+    const today = now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate())
+    await SPUtil.save('sp_key_fission_time', today)
+    await SPUtil.save('rewardLastShownDateKey', today + 'T00:00:00.000')
+  })()`)
+}
+
+/** The close button of the leaderboard pop-up the home dialog queue may show. */
+export const leaderboardClose = (page: Page): Locator =>
+  page
+    .getByTestId('phb-dialog')
+    .locator('xpath=ancestor::div[button[@aria-label="关闭"]][1]')
+    .getByRole('button', { name: '关闭' })
+
+/**
+ * On the personal shell just entered, with today's home dialogs marked shown
+ * (`markHomeDialogsShownToday`): ends the home's guided tour by "结束新手引导>>" when it shows
+ * (a phone that has finished it shows none) and closes the leaderboard pop-up when one waits,
+ * until the queue has reached its last step, after which nothing of it covers the shell; or
+ * until the personal shell has given way to the organisation's.
+ */
+export async function passHomeQueue(page: Page): Promise<void> {
+  const skip = page.getByText('结束新手引导>>')
+  const rankClose = leaderboardClose(page)
+  // polled here rather than by `expect.poll`, which sign-ins in a flow's set-up cannot use
+  const deadline = Date.now() + 30_000
+  // a member's personal shell gives way to the organisation's, whose flows see to its own queue
+  const personal = page.getByTestId('app-entry')
+  while (
+    (await personal.count()) > 0 &&
+    !(await homeQueueChecked(page)).includes('sendRewardEvent')
+  ) {
+    if (Date.now() > deadline) {
+      throw new Error(`the home queue stopped at ${(await homeQueueChecked(page)).join(', ')}`)
+    }
+    // a dialog still fading in or out is tapped again at the next round
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
+    else if (await rankClose.isVisible()) await rankClose.click({ timeout: 1000 }).catch(() => {})
+    else await page.waitForTimeout(100)
+  }
 }
 
 /**
  * Signs the seeded anchor in through the app's own login request (no taps: for flows about what
- * comes after the sign-in) on a page linked to its host, then reloads it and waits for the shell.
+ * comes after the sign-in) on a page linked to its host, then reloads it, waits for the shell and
+ * passes the home dialog queue (`passHomeQueue`).
  */
 export async function signInByRequest(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
@@ -68,23 +139,37 @@ export async function signInByRequest(page: Page): Promise<void> {
     if (!login.success) throw new Error(login.errMsg)
     await TokenStore.store(login.data)
   })()`)
+  await markHomeDialogsShownToday(page)
   await page.reload()
   await page.getByText('新建直播', { exact: true }).waitFor()
+  await passHomeQueue(page)
+}
+
+/** Whether the home's live tour is finished on this phone (its flag stored false). */
+function homeLiveTourFinished(page: Page): Promise<boolean> {
+  return page.evaluate(`(async () => {
+    const { SPUtil } = await import('/src/store/sp-util.ts')
+    return (await SPUtil.getBool('homeLiveShowCaseStatusKey')) === false
+  })()`) as Promise<boolean>
 }
 
 /**
  * By taps, from the signed-in shell of an anchor who has not built a room yet: "新建直播" →
- * "自主搭建直播间", ends the first push page's guided tour (which goes back to the shell), opens
- * the room again and waits until its push page has downloaded what it shows.
+ * "自主搭建直播间" and waits until its push page has downloaded what it shows. While the home's
+ * live tour is unfinished, a first push page starts a guided tour of its own: it is ended (which
+ * goes back to the shell) and the room opened again.
  */
 export async function openOwnRoomByTaps(page: Page): Promise<void> {
   const start = page.getByRole('button', { name: '开播', exact: true })
+  const withTour = !(await homeLiveTourFinished(page))
   await page.getByRole('button', { name: '新建直播' }).click()
   await page.getByText('自主搭建直播间').click()
-  await page.getByText('结束新手引导').click()
-  await start.waitFor({ state: 'detached' })
-  await page.getByRole('button', { name: '新建直播' }).click()
-  await page.getByText('自主搭建直播间').click()
+  if (withTour) {
+    await page.getByText('结束新手引导').click()
+    await start.waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '新建直播' }).click()
+    await page.getByText('自主搭建直播间').click()
+  }
   await start.waitFor()
   await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
 }

@@ -7,9 +7,10 @@ import { rewardsService } from './rewards-service.ts'
 describe('rewardsService', () => {
   let app: ReturnType<typeof createBackendApp>
   let token: string
+  let state: BackendState
 
   beforeEach(() => {
-    const state = new BackendState()
+    state = new BackendState()
     app = createBackendApp(state, { '/tavrolin/rewards': rewardsService })
     token = state.sessions.issue(1234567890123456789n).accessToken
   })
@@ -26,8 +27,13 @@ describe('rewardsService', () => {
   }
 
   it('offers texts, and reports the reward issued once it was issued', async () => {
-    const content = (await post('/getRewardContent', 1)).data as { contentList: string[] }
+    const content = (await post('/getRewardContent', 1)).data as {
+      picUrl: string
+      contentList: string[]
+    }
     expect(content.contentList.length).toBeGreaterThan(4)
+    // the picture is one of this back end's files, at its public address
+    expect(content.picUrl).toBe(`${state.publicUrl}/files/banner/invite.png`)
     expect((await post('/getIssueRewardsResult', 1)).data).toBe(false)
     expect((await post('/issueRewards', 1)).data).toBe(true)
     expect((await post('/issueRewards', 1)).data).toBe(true)

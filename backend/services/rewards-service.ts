@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { withOwnAddresses } from '../own-addresses.ts'
 import { requireUser } from '../require-user.ts'
 
 /** The one kind of reward the app asks about: a review written in the app store. */
@@ -35,7 +36,10 @@ export function rewardsService(router: Hono, state: BackendState): void {
       return send(c, ok(answer(BigInt(user.id))))
     })
   const has = (userId: bigint) => issued().some((row) => BigInt(row.userId) === userId)
-  route('/getRewardContent', () => kReviewContent)
+  // the picture is this back end's own file, made whole with its public address
+  route('/getRewardContent', () =>
+    withOwnAddresses(structuredClone(kReviewContent), state.publicUrl),
+  )
   route('/getIssueRewardsResult', has)
   route('/issueRewards', (userId) => {
     if (!has(userId)) issued().push({ userId, rewardsType: kReviewRewardsType })

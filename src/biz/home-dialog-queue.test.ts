@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../base/event-bus.ts'
+import { resetEngine } from '../platform/engine-reset.ts'
 import { checkedTip } from './checked-tip.ts'
-import { HomeDialogQueue, type HomeDialogSteps } from './home-dialog-queue.ts'
+import { fireSplashChecked, HomeDialogQueue, type HomeDialogSteps } from './home-dialog-queue.ts'
 import { HomeTipChecked } from './home-tip-checked.ts'
 
 describe(HomeDialogQueue, () => {
@@ -30,7 +31,7 @@ describe(HomeDialogQueue, () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    checkedTip.clear()
+    resetEngine()
     bus = new EventBus()
     started = []
   })
@@ -98,5 +99,45 @@ describe(HomeDialogQueue, () => {
     await fire('splashChecked')
     vi.advanceTimersByTime(30)
     expect(started).toEqual([])
+  })
+
+  describe('the splash step passed before a home page listens', () => {
+    it('is taken by the queue that starts later, once', async () => {
+      fireSplashChecked(bus)
+      await Promise.resolve()
+      open(HomeDialogQueue.personalRoomNames)
+      await Promise.resolve()
+      expect(started).toEqual(['version'])
+      expect(checkedTip.has('splashChecked')).toBe(true)
+      // the other home page, started within the same login, does not run it again
+      const other = new HomeDialogQueue(HomeDialogQueue.corpRoomNames, steps, bus)
+      other.start()
+      await Promise.resolve()
+      other.dispose()
+      expect(started).toEqual(['version'])
+    })
+
+    it('is heard once by a queue already listening, and not taken again at its next start', async () => {
+      open(HomeDialogQueue.personalRoomNames)
+      fireSplashChecked(bus)
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(started).toEqual(['version'])
+      queue.dispose()
+      // a new login empties the handled names; no splash step has been passed since
+      checkedTip.clear()
+      open(HomeDialogQueue.personalRoomNames)
+      await Promise.resolve()
+      expect(started).toEqual(['version'])
+    })
+
+    it('is not taken by a queue disposed before its first turn', async () => {
+      fireSplashChecked(bus)
+      open(HomeDialogQueue.personalRoomNames)
+      queue.dispose()
+      await Promise.resolve()
+      expect(started).toEqual([])
+      expect(checkedTip.has('splashChecked')).toBe(false)
+    })
   })
 })

@@ -1,5 +1,6 @@
 import { AppRuntime } from '../base/app-runtime.ts'
 import type { EventBus, Subscription } from '../base/event-bus.ts'
+import { onEngineReset } from '../platform/engine-reset.ts'
 import { checkedTip } from './checked-tip.ts'
 import { HomeTipChecked } from './home-tip-checked.ts'
 
@@ -35,6 +36,23 @@ export const kHomeTipNames = {
   sendReward: 'sendRewardEvent',
 } as const
 
+/**
+ * Whether the shell has passed its splash step ("splashChecked") since a queue last handled it.
+ * The shell enters a home shell before the home page has mounted, so a queue that starts later
+ * takes the step from here instead of waiting for an event that was fired before it listened.
+ */
+let splashPassed = false
+
+onEngineReset(() => {
+  splashPassed = false
+})
+
+/** Tells the home dialog queue that the shell has passed its splash step. */
+export function fireSplashChecked(bus: EventBus = AppRuntime.eventBus): void {
+  splashPassed = true
+  bus.fire(new HomeTipChecked(kHomeTipNames.splash))
+}
+
 /** How long the guided tips wait once their gate is open, in ms. */
 const kGuidedTipsDelayMs = 30
 
@@ -61,9 +79,18 @@ export class HomeDialogQueue {
     private readonly bus: EventBus = AppRuntime.eventBus,
   ) {}
 
-  /** Listens to `HomeTipChecked` events from now on. */
+  /**
+   * Listens to `HomeTipChecked` events from now on, and takes the splash step when the shell
+   * passed it before this queue listened.
+   */
   start(): void {
-    this.#subscription ??= this.bus.on(HomeTipChecked).listen((event) => this.handle(event.name))
+    if (this.#subscription !== null) return
+    const subscription = this.bus.on(HomeTipChecked).listen((event) => this.handle(event.name))
+    this.#subscription = subscription
+    // delivered as the bus delivers, after the starting code has returned
+    queueMicrotask(() => {
+      if (this.#subscription === subscription && splashPassed) this.handle(kHomeTipNames.splash)
+    })
   }
 
   /** Stops listening and drops guided tips not started yet. */
@@ -79,6 +106,7 @@ export class HomeDialogQueue {
     checkedTip.add(name)
     switch (name) {
       case kHomeTipNames.splash:
+        splashPassed = false
         this.steps.checkVersion()
         return
       case kHomeTipNames.noviceTip:

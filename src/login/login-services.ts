@@ -1,9 +1,8 @@
 import { createElement } from 'react'
-import { AppRuntime } from '../base/app-runtime.ts'
 import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import type { TokenInfo } from '../base/token-info.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
-import { HomeTipChecked } from '../biz/home-tip-checked.ts'
+import { fireSplashChecked } from '../biz/home-dialog-queue.ts'
 import { LoginRequest } from '../biz/login/login-request.ts'
 import { restoreLogin } from '../biz/login/login-restore.ts'
 import { UserRequest } from '../biz/user-request.ts'
@@ -133,5 +132,5 @@ export class LoginServices {
 export function navigateToAppEntry(): void {
   AppShellHooks.popToFirstRoute()
   AppShellHooks.restartApp()
-  setTimeout(() => AppRuntime.eventBus.fire(new HomeTipChecked('splashChecked')), 100)
+  setTimeout(() => fireSplashChecked(), 100)
 }

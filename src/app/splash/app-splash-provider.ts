@@ -1,11 +1,10 @@
 import { createElement, type ReactNode } from 'react'
 import { AppInterface } from '../../base/app-interface.ts'
-import { AppRuntime } from '../../base/app-runtime.ts'
 import { StartPageConfig } from '../../base/page/start-page-config.ts'
 import { StartPageVO } from '../../base/page/start-page-vo.ts'
 import { ValueNotifier } from '../../base/value-notifier.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
-import { HomeTipChecked } from '../../biz/home-tip-checked.ts'
+import { fireSplashChecked } from '../../biz/home-dialog-queue.ts'
 import { TokenStore } from '../../biz/login/token-store.ts'
 import { SystemConfigRequest } from '../../biz/system-config-request.ts'
 import type { JsonObject } from '../../core/json/json-codec.ts'
@@ -178,7 +177,7 @@ export class AppSplashProvider implements AppStartupProvider {
 
   /** Tells the home dialog queue, 100 ms later, that the splash step is done. */
   sendCheckResult(): void {
-    setTimeout(() => AppRuntime.eventBus.fire(new HomeTipChecked('splashChecked')), 100)
+    setTimeout(() => fireSplashChecked(), 100)
   }
 
   /** The carousel moved to page `index`. */

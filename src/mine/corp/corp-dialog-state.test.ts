@@ -65,6 +65,16 @@ describe(CorpDialogState, () => {
     expect(state.applyJoin.showArea).toBe(false)
   })
 
+  it('takes the tree of a form shown again after it closed', async () => {
+    // as a view that is set up, torn down and set up again does
+    const { state, listRegionTree } = opened()
+    state.close()
+    state.open()
+    await vi.waitFor(() => expect(state.applyJoin.showArea).toBe(true))
+    expect(listRegionTree).toHaveBeenCalledTimes(2)
+    expect(state.regionTree).toBe(kTree)
+  })
+
   it.each([
     ['a name of spaces', '   ', ''],
     ['a padded name', ' 林晓 ', '林晓'],

@@ -25,7 +25,8 @@ export class CorpDialogState extends ChangeNotifier {
   /** Empty until loaded, and for an organisation without regions or a failed load. */
   regionTree: CorpArea[] = []
   isStore = false
-  #closed = false
+  /** Counts the openings and closings: only the latest opening's answer is taken. */
+  #opening = 0
 
   constructor(
     applyJoin: CorpApplyJoin,
@@ -35,10 +36,14 @@ export class CorpDialogState extends ChangeNotifier {
     this.applyJoin = applyJoin
   }
 
-  /** Starts loading the region tree; an answer that comes after `close` is dropped. */
+  /**
+   * Starts loading the region tree; an answer that comes after `close`, or after a later `open`
+   * (the form shown again), is dropped.
+   */
   open(): void {
+    const opening = ++this.#opening
     void this.request.listRegionTree(this.applyJoin.corpId).then((result) => {
-      if (this.#closed || !result.success) return
+      if (opening !== this.#opening || !result.success) return
       this.regionTree = result.data ?? []
       this.write({ showArea: this.regionTree.length > 0 })
       this.notifyListeners()
@@ -46,7 +51,7 @@ export class CorpDialogState extends ChangeNotifier {
   }
 
   close(): void {
-    this.#closed = true
+    this.#opening++
   }
 
   setName(text: string): void {

@@ -1,14 +1,27 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { webSiteBaseUrl } from '../../../base/web-site-base-url.ts'
+import {
+  navigateToAiReadStep1Page,
+  navigateToForbiddenDetectPage,
+  navigateToMovieConvertWordsPage,
+  navigateToScriptModelPage,
+} from '../../../commodity/navigation.ts'
 import { logcrash } from '../../../logger/logger.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
+import { navigateToRemoteInfoPage } from '../../../remote_control/navigation.ts'
 import { navigateToWebViewPage } from '../../../route/base-route-navigation.ts'
 import { type BuildContext, useBuildContext } from '../../../route/build-context.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
+import {
+  navigateToAnchorScriptPage,
+  navigateToTextTranscodeAudioPage,
+  navigateToTranslateTools,
+  navigateToVideoTranscodeConfigPage,
+} from '../../../tools/navigation.ts'
 import type { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { TipWidget, type TipWidgetPosition } from '../../../widget/guide/tip-widget.tsx'
 import type { Offset } from '../../../widget/guide/tour-geometry.ts'
+import { navigateToToolBoxPage } from '../../app-route-navigation.ts'
 import { type ToolName, toolGridRows } from './tool-grid.ts'
 
 const kLearnCentre: ToolName = '学习中心'
@@ -18,9 +31,6 @@ interface ToolEntry {
   open: (context: BuildContext) => Promise<unknown>
 }
 
-const route = (path: string, pageArguments?: Record<string, unknown>) => (context: BuildContext) =>
-  ZRoutes.navigateTo(context, path, pageArguments ? { pageArguments } : {})
-
 /** Opens the learning centre: the web front end's "/#/learn". */
 export async function openLearnCentre(context: BuildContext): Promise<unknown> {
   return navigateToWebViewPage(context, `${await webSiteBaseUrl()}/#/learn`)
@@ -29,22 +39,28 @@ export async function openLearnCentre(context: BuildContext): Promise<unknown> {
 /** Each tool's icon and what a tap opens. */
 export const kTools: Record<ToolName, ToolEntry> = {
   学习中心: { icon: 'assets/images/home_learn_icon.png', open: openLearnCentre },
-  视频压缩: { icon: 'assets/images/home_video_compress.png', open: route('/videoTranscodeConfig') },
+  视频压缩: {
+    icon: 'assets/images/home_video_compress.png',
+    open: navigateToVideoTranscodeConfigPage,
+  },
   AI直播讲解: {
     icon: 'assets/images/home_text_to_audio.png',
-    open: route('/textTranscodeAudio', { btnTitle: '保存文件', fromExplain: false }),
+    open: navigateToTextTranscodeAudioPage,
   },
-  视频转文字: { icon: 'assets/images/home_video_to_text.png', open: route('/movieConvertWords') },
-  提词器: { icon: 'assets/images/home_anchor_script.png', open: route('/anchorScript') },
-  AI话术: { icon: 'assets/images/home_ai_script.png', open: route('/AiReadStep1') },
+  视频转文字: {
+    icon: 'assets/images/home_video_to_text.png',
+    open: navigateToMovieConvertWordsPage,
+  },
+  提词器: { icon: 'assets/images/home_anchor_script.png', open: navigateToAnchorScriptPage },
+  AI话术: { icon: 'assets/images/home_ai_script.png', open: navigateToAiReadStep1Page },
   违禁词检测: {
     icon: 'assets/images/home_forbidden_replace.png',
-    open: route('/forbiddenDetect', { content: '' }),
+    open: navigateToForbiddenDetectPage,
   },
-  多语言翻译: { icon: 'assets/images/home_translate.png', open: route('/translationTools') },
-  话术仿写: { icon: 'assets/images/home_script_model.png', open: route('/ScriptModelPath') },
-  遥控器: { icon: 'assets/images/home_remote_control.png', open: route('/remoteInfo') },
-  工具箱: { icon: 'assets/images/home_tool_box.png', open: route('/toolBoxPage') },
+  多语言翻译: { icon: 'assets/images/home_translate.png', open: navigateToTranslateTools },
+  话术仿写: { icon: 'assets/images/home_script_model.png', open: navigateToScriptModelPage },
+  遥控器: { icon: 'assets/images/home_remote_control.png', open: navigateToRemoteInfoPage },
+  工具箱: { icon: 'assets/images/home_tool_box.png', open: navigateToToolBoxPage },
 }
 
 /** One tool: its square icon, 6 below it its label; a tap records the label, then opens. */
