@@ -220,7 +220,9 @@ export class Home2BPageState extends ChangeNotifier {
     const reply = roomPageReply(await this.deps.getMyLiveList(pageNo))
     if (reply === null) return null
     for (const row of reply.rows) {
-      row.downloaded = row.itemId !== null && (await this.deps.hasLocal(`${row.itemId}`))
+      // a failed look-up reads as not on the phone
+      row.downloaded =
+        row.itemId !== null && (await this.deps.hasLocal(`${row.itemId}`).catch(() => false))
     }
     if (pageNo !== 1) return reply
     return { ...reply, rows: byOpenTime([...locals, ...reply.rows]) }

@@ -394,7 +394,7 @@ const planDot: CSSProperties = {
 const planStrip: CSSProperties = {
   height: 39,
   borderRadius: 8,
-  background: 'rgba(255, 82, 40, 0.2)',
+  background: `color-mix(in srgb, ${kPrimaryCssColor} 20%, transparent)`,
   overflow: 'hidden',
 }
 const planLine: CSSProperties = {
