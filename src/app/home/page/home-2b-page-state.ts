@@ -1,13 +1,12 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import { CoverMaterial } from '../../../base/material/cover-material.ts'
-import { PagedListState, type PageReply } from '../../../base/paged-list-state.ts'
+import type { PageReply } from '../../../base/paged-list-state.ts'
 import { AuthorizationAccount } from '../../../biz/auth_account/model/authorization-account.ts'
 import { AuthorizationStatus } from '../../../biz/auth_account/model/authorization-status.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
-import type { MyLiveRoomsDeps } from '../../../market/page/my-live-room-list-state.ts'
+import { type MyLiveRoomsDeps, renameRoom } from '../../../market/page/my-live-room-list-state.ts'
 import { roomPageReply } from '../../../market/page/room-page-reply.ts'
 import type { RenameCover } from '../../../market/widget/rename-popup-state.ts'
 import type {
@@ -16,7 +15,7 @@ import type {
 } from '../../../mine/message/model/calendar-plan-info.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { LiveRoomRowRef } from '../../../store/db/live-stream-db.ts'
-import { kHomePageTexts } from './home-page-state.ts'
+import { kHomePageTexts, RoomPagedList } from './home-page-state.ts'
 
 /** What the organisation home reaches beyond the anchor's rooms. */
 export interface Home2BPageDeps extends MyLiveRoomsDeps {
@@ -148,22 +147,9 @@ function rowRef(row: LiveRoomData, name: string, cover: RenameCover | null): Liv
   }
 }
 
-/** One template list: pages of rooms whose rows can count one more view. */
-export class TemplateList extends PagedListState<LiveRoomData> {
+/** One template list; `refreshing` marks a pull-to-refresh of it. */
+export class TemplateList extends RoomPagedList {
   refreshing = false
-
-  /** The row counts one more view (an opened room). */
-  countView(row: LiveRoomData): void {
-    const at = this.rows.indexOf(row)
-    if (at < 0) return
-    this.rows = this.rows.with(at, row.copyWith({ viewCount: (row.viewCount ?? 0) + 1 }))
-    this.notifyListeners()
-  }
-
-  /** Whether the end of the list asks for another page. */
-  get canLoadMore(): boolean {
-    return !this.ended && this.rows.length > 0 && this.totalCount !== this.rows.length
-  }
 }
 
 /**
@@ -411,31 +397,13 @@ export class Home2BPageState extends ChangeNotifier {
 
   /** Renames the room; true when renamed (the popup then closes and the list reloads). */
   async rename(row: LiveRoomData, name: string, cover: RenameCover): Promise<boolean> {
-    if (name === '') {
-      this.deps.toast(T.emptyName)
-      return false
+    const local = isLocalRow(row)
+    // a failed write of the phone's store reads as no row changed
+    const deps = {
+      ...this.deps,
+      renameLocal: (ref: LiveRoomRowRef) => this.deps.renameLocal(ref).catch(() => 0),
     }
-    if (isLocalRow(row)) {
-      const changed = await this.deps.renameLocal(rowRef(row, name, cover)).catch(() => 0)
-      if (changed !== 1) {
-        this.deps.toast(T.renameFailed)
-        return false
-      }
-    } else {
-      const material = new CoverMaterial({
-        duration: 0,
-        contentMetadataId: cover.contentMetadataId,
-        coverUrl: cover.coverUrl,
-        contentType: cover.contentType,
-        localUrl: '',
-      })
-      const result = await this.deps.renameCloud(row.itemId ?? 0n, name, material)
-      if (result.data === undefined || result.data === null) {
-        this.deps.toast(result.response.errMsg ?? '')
-        return false
-      }
-    }
-    this.deps.toast(T.renamed)
+    if (!(await renameRoom(deps, row, name, cover, local))) return false
     void this.deps.delay(50).then(() => this.reloadMine())
     return true
   }
