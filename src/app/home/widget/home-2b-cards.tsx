@@ -308,7 +308,11 @@ export function ActivityCalendarWidget({
       >
         <div style={{ ...card, height: 141, padding: 12 }} data-testid="home-2b-calendar">
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <img src="assets/images/tob_activity_calendar_icon.png" alt="" style={{ width: 45 }} />
+            <img
+              src="assets/images/tob_activity_calendar_icon.png"
+              alt=""
+              style={{ width: 45, height: 24, objectFit: 'contain' }}
+            />
             <span style={{ flex: 1, fontWeight: 600, fontSize: 15, marginLeft: 6 }}>
               {T.calendarTitle}
             </span>
