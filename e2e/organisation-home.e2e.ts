@@ -75,7 +75,7 @@ describe('the organisation home', () => {
     await calendar.waitFor()
   })
 
-  it('pages the organisation templates on their tab', async () => {
+  it('shows the organisation templates on their tab', async () => {
     const tabs = home(page).getByTestId('home-2b-tab')
     if ((await tabs.count()) > 1) await tabs.last().click()
     const grid = home(page).getByTestId('home-2b-corp-grid')

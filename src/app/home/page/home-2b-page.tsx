@@ -26,6 +26,7 @@ import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { TaskIndexRequest } from '../../../biz/task-index-request.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
 import { checkVersion } from '../../../biz/version_upgradle/check-version.tsx'
+import { encodeJson } from '../../../core/json/json-codec.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
 import { navigateToLiveStream } from '../../../live_stream/navigation.ts'
@@ -270,8 +271,8 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
   const joined = state.isJoinCorp
   const width = window.innerWidth
 
-  const show = async (document: LiveStream, row: LiveRoomData, owner: TemplateList) => {
-    Logger.d(JSON.stringify(document.toJson()))
+  const show = (document: LiveStream, row: LiveRoomData, owner: TemplateList) => {
+    Logger.d(encodeJson(document.toJson()))
     mixin.handleToDetailPage(contextRef.current, document, () => {}, {
       onResult: () => {
         controller.animateTo(0)
@@ -285,7 +286,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
     const take = (document: LiveStream | null) => {
       if (document === null) return
       if (row.isLocal) document.localStreamId = row.localStreamId
-      void show(document, row, state.corpList)
+      show(document, row, state.corpList)
     }
     if (row.downloaded || row.isLocal) {
       mixin.getLiveStreamDetailById(itemId, row.localStreamId).then(take, logcrash)
@@ -362,7 +363,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
       onTap={(_index, document) => {
         if (document === null) return
         if (row.isLocal) document.localStreamId = row.localStreamId
-        void show(document, row, state.myList)
+        show(document, row, state.myList)
       }}
       onPublish={(_index, document) => {
         if (row.isLocal || document === null) return
