@@ -95,6 +95,11 @@ describe('corpService', () => {
       { status: 1, realName: '林晓' },
     ],
     [
+      'a member who edits rooms without live management',
+      { kind: 'member', status: 1, editPerm: 1, hasLiveManage: false },
+      { status: 1, editPerm: 1, liveAuth: { hasLiveManage: false } },
+    ],
+    [
       'a refusal in another organisation',
       { kind: 'member', status: 2, corpId: cloudSail },
       { corpId: cloudSail, corpName: '云帆直播基地', status: 2, sourceType: 1 },

@@ -138,7 +138,17 @@ function corpVOOf(corp: CorpRow, member?: MemberRow): JsonObject {
  * organisation, or one (the first seeded unless named) with the user's state in it.
  */
 export type CurrentCorpAnswer =
-  { kind: 'none' } | { kind: 'member'; status: 0 | 1 | 2; corpId?: bigint; realName?: string }
+  | { kind: 'none' }
+  | {
+      kind: 'member'
+      status: 0 | 1 | 2
+      corpId?: bigint
+      realName?: string
+      /** 1 lets the member edit the organisation's rooms; 0 unless given. */
+      editPerm?: 0 | 1
+      /** The live-management right; none unless given. */
+      hasLiveManage?: boolean
+    }
 
 /**
  * Scripted answers of "/getCurrentCorp" by user id (a user without one gets the kept state) and
@@ -245,6 +255,8 @@ export function corpService(router: Hono, state: BackendState): void {
           status: scripted.status,
           sourceType: 1,
           realName: scripted.realName ?? '',
+          editPerm: scripted.editPerm ?? 0,
+          liveAuth: { hasLiveManage: scripted.hasLiveManage ?? false },
         })
         return send(c, ok(corpVOOf(corp, member)))
       }

@@ -3,22 +3,15 @@ import { ProductCenterPage } from '../../commodity/views.ts'
 import { LivePrivateScheduleListPage } from '../../live_stream/views.ts'
 import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
+import { Home2BPage } from '../home/page/home-2b-page.tsx'
 import { AppEntry2BState } from './app-entry-2b-state.ts'
 import { corpBarItems } from './bottom-bar-items.ts'
 import { kTabShellDeps } from './tab-shell-deps.ts'
-import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
-import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// a stand-in until the tab's own page exists: Home2BPage takes its place
 const home: TabShellPage = {
   keepAlive: true,
-  build: () => (
-    <ShowCaseWidgetPage
-      disableBarrierInteraction={false}
-      child={<TabStandInPage name={TabShellTexts.home} pageName="Home2BPage" />}
-    />
-  ),
+  build: () => <ShowCaseWidgetPage disableBarrierInteraction={false} child={<Home2BPage />} />,
 }
 const productCenter: TabShellPage = {
   keepAlive: true,

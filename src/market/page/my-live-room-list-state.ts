@@ -228,33 +228,7 @@ export class MyLiveRoomListState extends ChangeNotifier {
 
   /** Renames the room with the popup's name and cover; true on success (the popup then closes). */
   async rename(row: LiveRoomData, name: string, cover: RenameCover): Promise<boolean> {
-    if (name === '') {
-      this.deps.toast(T.emptyName)
-      return false
-    }
-    if (row.isLocal) {
-      const changed = await this.deps.renameLocal(
-        rowRef(row, name, cover.coverUrl, cover.contentMetadataId),
-      )
-      if (changed !== 1) {
-        this.deps.toast(T.renameFailed)
-        return false
-      }
-    } else {
-      const material = new CoverMaterial({
-        duration: 0,
-        contentMetadataId: cover.contentMetadataId,
-        coverUrl: cover.coverUrl,
-        contentType: cover.contentType,
-        localUrl: '',
-      })
-      const result = await this.deps.renameCloud(row.itemId ?? 0n, name, material)
-      if (result.data === undefined || result.data === null) {
-        this.deps.toast(result.response.errMsg ?? '')
-        return false
-      }
-    }
-    this.deps.toast(T.renamed)
+    if (!(await renameRoom(this.deps, row, name, cover, row.isLocal))) return false
     void this.deps.delay(50).then(() => this.reload())
     return true
   }
@@ -272,4 +246,46 @@ function rowRef(
   contentMetadataId: string | null,
 ): LiveRoomRowRef {
   return { name, webUrl, contentMetadataId, localStreamId: row.localStreamId }
+}
+
+/**
+ * Renames a room, on the phone (`local`) or in the cloud, with the popup's name and cover, and
+ * says how it went: "请输入直播间名称" for an empty name, "修改失败" or the server's message, else
+ * "修改成功". True when renamed.
+ */
+export async function renameRoom(
+  deps: Pick<MyLiveRoomsDeps, 'renameLocal' | 'renameCloud' | 'toast'>,
+  row: LiveRoomData,
+  name: string,
+  cover: RenameCover,
+  local: boolean,
+): Promise<boolean> {
+  if (name === '') {
+    deps.toast(T.emptyName)
+    return false
+  }
+  if (local) {
+    const changed = await deps.renameLocal(
+      rowRef(row, name, cover.coverUrl, cover.contentMetadataId),
+    )
+    if (changed !== 1) {
+      deps.toast(T.renameFailed)
+      return false
+    }
+  } else {
+    const material = new CoverMaterial({
+      duration: 0,
+      contentMetadataId: cover.contentMetadataId,
+      coverUrl: cover.coverUrl,
+      contentType: cover.contentType,
+      localUrl: '',
+    })
+    const result = await deps.renameCloud(row.itemId ?? 0n, name, material)
+    if (result.data === undefined || result.data === null) {
+      deps.toast(result.response.errMsg ?? '')
+      return false
+    }
+  }
+  deps.toast(T.renamed)
+  return true
 }

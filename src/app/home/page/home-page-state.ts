@@ -57,12 +57,8 @@ function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
   }
 }
 
-/** One home room list: a paged list whose rows can count one more view. */
-export class HomeRoomList extends PagedListState<LiveRoomData> {
-  constructor(fetch: (pageNo: number) => Promise<RoomPage>) {
-    super({ fetch: async (pageNo) => pageOf(await fetch(pageNo)) })
-  }
-
+/** A paged list of rooms whose rows can count one more view. */
+export class RoomPagedList extends PagedListState<LiveRoomData> {
   /** The row counts one more view (an opened room). */
   countView(row: LiveRoomData): void {
     const at = this.rows.indexOf(row)
@@ -74,6 +70,13 @@ export class HomeRoomList extends PagedListState<LiveRoomData> {
   /** Whether the end of the list asks for another page. */
   get canLoadMore(): boolean {
     return !this.ended && this.rows.length > 0 && this.totalCount !== this.rows.length
+  }
+}
+
+/** One home room list, fed by a room-page request. */
+export class HomeRoomList extends RoomPagedList {
+  constructor(fetch: (pageNo: number) => Promise<RoomPage>) {
+    super({ fetch: async (pageNo) => pageOf(await fetch(pageNo)) })
   }
 }
 

@@ -111,7 +111,7 @@ const kToolNames: ToolName[] = [
 ]
 
 /** The banner area: blank while there are none, one picture, or a carousel with its bars. */
-function HomeBanners({ banners }: { banners: readonly BannerListData[] }) {
+export function HomeBanners({ banners }: { banners: readonly BannerListData[] }) {
   const [current, setCurrent] = useState(0)
   const width = window.innerWidth - 24
   const height = 0.333 * width

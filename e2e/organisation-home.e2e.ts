@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import { BackendState } from '../backend/backend-state.ts'
+import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
+import { signInByTaps } from '../testing/anchor-taps.ts'
+import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+
+/**
+ * The back button of the page on top; the route's edge-swipe strip lies over it, so the tap is
+ * given to the button itself.
+ */
+const back = (page: Page) =>
+  page
+    .getByRole('button', { name: '返回' })
+    .filter({ visible: true })
+    .first()
+    .dispatchEvent('click')
+const home = (page: Page) => page.getByTestId('shown-tab-page').getByTestId('home-2b-page')
+
+/**
+ * The organisation home of the seeded member, by taps from the sign-in: the account card to the
+ * account page, the calendar card's "全部" to the live calendar and a plan line to its detail, and
+ * the organisation templates' tab.
+ */
+describe('the organisation home', () => {
+  const screens = new ScreenCheck(
+    'organisation-home',
+    new Set([...kAllowedLatinWords, 'douyin', 'kuaishou']),
+  )
+  const looked = (name: string) => screens.looked(name)
+  let stack: InProcessStack
+  let page: Page
+
+  beforeAll(async () => {
+    const state = new BackendState()
+    joinSeededOrganisation(state)
+    stack = await startInProcessStack('organisation-home', { state })
+    page = screens.watch(stack.page)
+  })
+
+  afterAll(() => stack?.close())
+
+  it('shows the organisation home on the shell’s first tab', async () => {
+    await page.goto(stack.url)
+    await signInByTaps(page)
+    await page.getByTestId('app-entry-2b').waitFor()
+    await home(page).getByTestId('home-2b-calendar').waitFor()
+    await home(page).getByTestId('home-2b-tab-bar').waitFor()
+    await home(page).getByTestId('home-2b-notice').first().waitFor()
+    await looked('home')
+  })
+
+  it('opens the account page from the account card', async () => {
+    const card = home(page).getByTestId(/^home-2b-account-(none|list)$/)
+    await card.waitFor()
+    const entry = home(page).getByRole('button', { name: '去授权' }).first()
+    await entry.click()
+    await page.getByText('账号授权', { exact: true }).filter({ visible: true }).first().waitFor()
+    await looked('auth-account')
+    await back(page)
+    await home(page).getByTestId('home-2b-calendar').waitFor()
+  })
+
+  it('opens the live calendar and a plan’s detail from the calendar card', async () => {
+    const calendar = home(page).getByTestId('home-2b-calendar')
+    await calendar.getByRole('button', { name: '全部' }).click()
+    await page.getByTestId('plan-calendar').waitFor()
+    await looked('live-calendar')
+    await back(page)
+    await calendar.getByTestId('home-2b-plan').first().click()
+    await page.getByTestId('active-detail').waitFor()
+    await looked('active-detail')
+    await back(page)
+    await calendar.waitFor()
+  })
+
+  it('shows the organisation templates on their tab', async () => {
+    const tabs = home(page).getByTestId('home-2b-tab')
+    if ((await tabs.count()) > 1) await tabs.last().click()
+    const grid = home(page).getByTestId('home-2b-corp-grid')
+    await grid.getByTestId('live-room-card').first().waitFor()
+    await looked('corp-templates')
+  })
+})
