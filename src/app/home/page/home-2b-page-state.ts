@@ -6,8 +6,8 @@ import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
+import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
 import { type MyLiveRoomsDeps, renameRoom } from '../../../market/page/my-live-room-list-state.ts'
-import { roomPageReply } from '../../../market/page/room-page-reply.ts'
 import type { RenameCover } from '../../../market/widget/rename-popup-state.ts'
 import type {
   CalendarPlanInfo,
