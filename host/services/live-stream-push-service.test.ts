@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
@@ -242,6 +243,56 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(show(frames.at(-1))).toEqual([false, true])
     // every frame shows one place or the other: the stream went on without a break
     expect(frames.every((frame) => show(frame)?.filter(Boolean).length === 1)).toBe(true)
+  })
+
+  it('draws a picture the app drew in memory, from the bytes it sent, where its layer sits', async () => {
+    const controller = new LiveStreamController('123')
+    const drawn = (bytes: Uint8Array) => ({
+      kind: 'bitmap',
+      bytes,
+      left: 540,
+      top: 1440,
+      width: 540,
+      height: 480,
+      rotation: 0,
+      zIndex: 1,
+      visible: true,
+    })
+    const title = new Uint8Array(readFileSync(join(host.dataDir, 'title.png')))
+    const scene = (bytes: Uint8Array) => [
+      {
+        ...drawn(bytes),
+        kind: 'color',
+        color: '#2040c0',
+        left: 0,
+        top: 0,
+        width: 1080,
+        height: 1920,
+      },
+      drawn(bytes),
+      // bytes that are no picture draw nothing
+      { ...drawn(new Uint8Array([1, 2, 3])), left: 0, top: 0, zIndex: 2 },
+    ]
+    await controller.setPushScene(scene(title))
+    const { target, run } = await pushTo('drawn')
+    // the same picture told again, in bytes of its own, is not drawn again
+    await controller.setPushScene(scene(title.slice()))
+    await sent((run?.framesSent ?? 0) + 5)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    expect(run?.scenesShown).toBe(1)
+    const [frame] = await framesRgb(target.file, 90, 160)
+    const [blue, red] = [
+      [0x20, 0x40, 0xc0],
+      [0xff, 0, 0],
+    ]
+    const at = (x: number, y: number) => pixel(frame as Buffer, 90, x, y)
+    expect([at(67, 140), at(22, 20), at(22, 140)].map((rgb) => near(rgb, red))).toEqual([
+      true,
+      false,
+      false,
+    ])
+    expect(near(at(22, 20), blue)).toBe(true)
   })
 
   it('starts, stops and starts again, leaving no encoder behind', async () => {

@@ -98,14 +98,18 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'camera' }
     | { kind: 'picture'; path: string }
     | { kind: 'video'; path: string }
+    /** A picture the app drew in memory (artistic text, a drawn pendant), as its file's bytes. */
+    | { kind: 'bitmap'; bytes: Uint8Array }
 }
 
-const kSceneKinds = new Set(['color', 'camera', 'picture', 'video'])
+const kSceneKinds = new Set(['color', 'camera', 'picture', 'video', 'bitmap'])
+/** The largest drawn picture a scene may carry. */
+const kMostBitmapBytes = 16 * 1024 * 1024
 
 /**
- * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color" or "path",
- * "left", "top", "width", "height", "rotation", "zIndex", "visible"); a layer that cannot be
- * read is left out, as is everything when "layers" is no list.
+ * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path" or
+ * (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible"); a
+ * layer that cannot be read is left out, as is everything when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
   if (!Array.isArray(value)) return []
@@ -123,6 +127,11 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     else if (kind === 'color') {
       if (typeof map.color !== 'string') continue
       source = { kind, color: map.color }
+    } else if (kind === 'bitmap') {
+      const bytes = map.bytes
+      if (!(bytes instanceof Uint8Array) || bytes.length === 0) continue
+      if (bytes.length > kMostBitmapBytes) continue
+      source = { kind, bytes }
     } else {
       if (typeof map.path !== 'string' || map.path === '') continue
       source = { kind: kind as 'picture' | 'video', path: map.path }
@@ -131,6 +140,17 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     layers.push({ source, left, top, width, height, rotation, zIndex, visible } as PushSceneLayer)
   }
   return layers
+}
+
+/** A scene as text to compare by: a drawn picture by its length and a checksum of its bytes. */
+function sceneText(layers: readonly PushSceneLayer[] | null): string {
+  return JSON.stringify(layers, (_, value: unknown) => {
+    if (!(value instanceof Uint8Array)) return value
+    // FNV-1a over every byte: two different pictures of one length differ here
+    let hash = 0x811c9dc5
+    for (const byte of value) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0
+    return `${value.length}:${hash}`
+  })
 }
 
 /** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
@@ -217,6 +237,8 @@ export class LiveStreamPushService {
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
+  /** The drawn pictures written for the engine to read, by path. */
+  readonly #bitmapFiles = new Set<string>()
   #scene: readonly PushSceneLayer[] | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
@@ -256,7 +278,7 @@ export class LiveStreamPushService {
    */
   setScene(layers: readonly PushSceneLayer[] | null): void {
     // the same scene again (the room tells it after every change of its own) is not drawn again
-    const same = JSON.stringify(layers) === JSON.stringify(this.#scene)
+    const same = sceneText(layers) === sceneText(this.#scene)
     this.#scene = layers
     if (same) return
     const run = this.#run
@@ -561,7 +583,13 @@ export class LiveStreamPushService {
       if (source.kind === 'color') layers.push({ ...layer, source })
       else if (source.kind === 'camera')
         layers.push({ ...layer, source: { kind: 'camera', mirror } })
-      else {
+      else if (source.kind === 'bitmap') {
+        const format = pictureFormatOf(Buffer.from(source.bytes.subarray(0, 12)))
+        const path = format ? await this.#bitmapFile(source.bytes) : null
+        if (!format || path === null) continue
+        decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
+        layers.push({ ...layer, source: { kind: 'picture', path } })
+      } else {
         const path = this.#inside(source.path)
         const head = path === null ? null : await readFileHead(path)
         if (path === null || head === null) continue
@@ -574,6 +602,33 @@ export class LiveStreamPushService {
       }
     }
     return { layers, decoders }
+  }
+
+  /**
+   * The file the engine reads a drawn picture from: in the host's own folder, named by its
+   * content, so the same picture told again is written once; null when it cannot be written.
+   */
+  async #bitmapFile(bytes: Uint8Array): Promise<string | null> {
+    if (!this.dirs) return null
+    const [{ createHash }, { mkdir, rename, writeFile }, { join }] = await Promise.all([
+      import('node:crypto'),
+      import('node:fs/promises'),
+      import('node:path'),
+    ])
+    const dir = join(this.dirs.hostPrivate, 'push-bitmaps')
+    const path = join(dir, createHash('sha256').update(bytes).digest('hex'))
+    if (this.#bitmapFiles.has(path)) return path
+    try {
+      await mkdir(dir, { recursive: true, mode: 0o700 })
+      // written whole under another name first: a drawing never reads half a picture
+      const part = `${path}.${process.pid}.part`
+      await writeFile(part, bytes)
+      await rename(part, path)
+    } catch {
+      return null
+    }
+    this.#bitmapFiles.add(path)
+    return path
   }
 
   #inside(path: string): string | null {
