@@ -156,12 +156,13 @@ describe('a newcomer', () => {
     await page.mouse.down()
     await page.mouse.move(from.x - 70, from.y, { steps: 5 })
     await page.mouse.move(from.x - 140, from.y, { steps: 5 })
-    await page.mouse.up()
+    // the stream shows it at its new place while the finger still holds it
     await expect
       .poll(async () => portraitAt(lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))), {
         timeout: 20_000,
       })
       .toEqual({ before: false, after: true })
+    await page.mouse.up()
     await page.getByRole('button', { name: '停播' }).click()
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()

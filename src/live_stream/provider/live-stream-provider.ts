@@ -1017,6 +1017,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene?.changed()
   }
 
+  /** A gesture moved a layer: a push shows it where the gesture draws it, not only at its end. */
+  layerGestureMoved(): void {
+    this.pushScene.changed()
+  }
+
   /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
   controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
     if (this.nodeList.length === 0) return

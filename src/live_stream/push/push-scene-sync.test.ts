@@ -127,6 +127,14 @@ describe('pushSceneLayers', () => {
     ])
   })
 
+  it('places a layer under a gesture where the gesture draws it', () => {
+    const dragged = node(ForegroundType.pendant, '/data/p.png')
+    dragged.gesturePosition = new LayerPosition({ x: 50, y: 200, rotation: Math.PI })
+    expect(sceneOf([dragged])).toEqual([
+      expect.objectContaining({ ...kPlaced, left: kPlaced.left - 150, rotation: 180 }),
+    ])
+  })
+
   it('stacks the layers in the room layer order, the background lowest', () => {
     const nodes = [
       node(ForegroundType.art_text, '/data/title.png'),

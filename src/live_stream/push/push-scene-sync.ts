@@ -60,12 +60,14 @@ export function pushSceneLayers(
     let box: Box = { left: 0, top: 0, width: kCanvas.width, height: kCanvas.height }
     let rotation = 0
     if (!kFillKinds.has(node.type)) {
+      // a layer under a gesture where the gesture draws it now
+      const position = node.gesturePosition ?? node.position
       const width = node.scaledWidth * node.scale * fx
       const height = node.scaledHeight * node.scale * fy
-      const cx = (node.position.x + kLayerFrameMargin) * fx
-      const cy = (node.position.y + kLayerFrameMargin) * fy
+      const cx = (position.x + kLayerFrameMargin) * fx
+      const cy = (position.y + kLayerFrameMargin) * fy
       box = { left: cx - width / 2, top: cy - height / 2, width, height }
-      rotation = (node.position.rotation * 180) / Math.PI
+      rotation = (position.rotation * 180) / Math.PI
     }
     if (![box.left, box.top, box.width, box.height, rotation].every(Number.isFinite)) return
     layers.push({
