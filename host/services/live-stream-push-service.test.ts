@@ -16,7 +16,7 @@ import {
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { writeTestPicture, writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
-import type { PushSceneLayer } from './live-stream-push-service.ts'
+import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 let host: TestHost
 const events: ChannelValue[] = []
@@ -28,6 +28,7 @@ beforeAll(async () => {
   PushEngineChannel.listenPushEvents({ onData: (event) => events.push(event) })
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
+  await writeTestPicture(join(host.dataDir, 'screen.png'), '0x00b140')
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
   await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
@@ -129,6 +130,36 @@ function pixel(frame: Buffer, width: number, x: number, y: number): number[] {
 function near(actual: number[], expected: number[]): boolean {
   return actual.every((value, n) => Math.abs(value - (expected[n] ?? 0)) <= 24)
 }
+
+describe('pushSceneOf', () => {
+  const place = { left: 1, top: 2, width: 3, height: 4, rotation: 0, zIndex: 0 }
+  const bytes = new Uint8Array([0x89, 0x50])
+  it.each([
+    [
+      'green matting at its threshold',
+      { mattingType: 1, greenThreshold: 0.2 },
+      { greenThreshold: 0.2 },
+    ],
+    [
+      'green matting at no threshold, at the middle',
+      { mattingType: 1, greenThreshold: 7 },
+      { greenThreshold: 0.5 },
+    ],
+    ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
+  ])('reads %s', (_, given, expected) => {
+    const [read] = pushSceneOf([{ kind: 'camera', ...place, ...given }])
+    expect(read).toEqual({ source: { kind: 'camera' }, ...place, visible: true, ...expected })
+  })
+
+  it('reads a drawn picture by its bytes, and leaves out one without', () => {
+    const read = pushSceneOf([
+      { kind: 'bitmap', bytes, ...place },
+      { kind: 'bitmap', bytes: new Uint8Array(), ...place },
+      { kind: 'bitmap', path: '/data/a.png', ...place },
+    ])
+    expect(read.map((layer) => layer.source)).toEqual([{ kind: 'bitmap', bytes }])
+  })
+})
 
 describe('LiveStreamPushService: the push going out', () => {
   it('sends the composed room as H.264 and AAC at the resolution and frame rate asked', async () => {
@@ -293,6 +324,29 @@ describe('LiveStreamPushService: the push going out', () => {
       false,
     ])
     expect(near(at(22, 20), blue)).toBe(true)
+  })
+
+  it('keys the green screen out of a layer with green matting, at its threshold', async () => {
+    const screen = (left: number, keyed: Partial<PushSceneLayer>) =>
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'screen.png') },
+        { left, width: 540, zIndex: 1, ...keyed },
+      )
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      screen(0, { greenThreshold: 0.5 }),
+      screen(540, {}),
+    ])
+    const { target } = await pushTo('keyed')
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const [frame] = await framesRgb(target.file, 90, 160)
+    const blue = [0x20, 0x40, 0xc0]
+    // the keyed half shows the background through it; the other keeps its green
+    expect([22, 67].map((x) => near(pixel(frame as Buffer, 90, x, 80), blue))).toEqual([
+      true,
+      false,
+    ])
   })
 
   it('starts, stops and starts again, leaving no encoder behind', async () => {

@@ -108,8 +108,9 @@ const kMostBitmapBytes = 16 * 1024 * 1024
 
 /**
  * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path" or
- * (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible"); a
- * layer that cannot be read is left out, as is everything when "layers" is no list.
+ * (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
+ * "mattingType" and "greenThreshold"); a layer that cannot be read is left out, as is everything
+ * when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
   if (!Array.isArray(value)) return []
@@ -137,7 +138,13 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
       source = { kind: kind as 'picture' | 'video', path: map.path }
     }
     const visible = map.visible !== false
-    layers.push({ source, left, top, width, height, rotation, zIndex, visible } as PushSceneLayer)
+    const place = { left, top, width, height, rotation, zIndex, visible }
+    // green-screen matting ("mattingType" 1) keys at the layer's threshold
+    const threshold = map.greenThreshold
+    const greenThreshold =
+      typeof threshold === 'number' && threshold >= 0 && threshold <= 1 ? threshold : 0.5
+    const keyed = map.mattingType === 1 ? { greenThreshold } : {}
+    layers.push({ source, ...place, ...keyed } as PushSceneLayer)
   }
   return layers
 }
