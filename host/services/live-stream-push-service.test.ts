@@ -436,6 +436,24 @@ describe('LiveStreamPushService: the push going out', () => {
     expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
   })
 
+  it('tells Douyin\'s "onPushFail" alone when the Douyin room\'s push goes away', async () => {
+    engine().setScene(null)
+    const target = await receiver('douyin')
+    const douyin: ChannelValue[] = []
+    const listening = PushEngineChannel.listenDyEvents({ onData: (event) => douyin.push(event) })
+    await expect.poll(() => engine().listenerCount('pelk-app/live_stream/dy_events')).toBe(1)
+    engine().emitDyEvent({ event: 'onGetPushInfoSuccess', roomId: '7', pushUrl: target.url })
+    await startPush(target.url, '15', '360')
+    await sent(5)
+    const run = engine().encoderRuns.at(-1)
+    await target.close()
+    await run?.ended
+    await expect.poll(() => douyin.length).toBe(2)
+    listening.cancel()
+    expect(douyin[1]).toEqual({ event: 'onPushFail', errCode: '-1', errMsg: '推流中断' })
+    expect(events).toEqual([{ event: 'onSuccess' }])
+  })
+
   it.each([
     ['records only', 'an address elsewhere', 'loopback', 'rtmp://push.example/live/key'],
     ['records only', 'a page address', 'loopback', 'https://127.0.0.1/live/key'],

@@ -202,6 +202,8 @@ const kPictureDecoders: Record<string, PictureDecoder> = {
 const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 /** What the app is told when a push ends by itself; the cause stays in the host's log. */
 const kDroppedMessage = '推流中断'
+/** The code Douyin's failure event carries for a push that ended by itself. */
+const kDroppedCode = '-1'
 /** What a refused start fails with; the app shows its own words for it. */
 const kStartFailedMessage = '推流失败'
 
@@ -229,8 +231,9 @@ export type CameraSettings = () => { mirror: boolean } | null
  * taking over during the push without a break in the stream, and the sound mixed as the commands
  * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
  * out; an address that refuses fails the start, a stream that ends by itself is told as
- * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
- * pushes anywhere refuses an address it cannot send to; any other address is only recorded.
+ * "onFail" (as "onPushFail" on the Douyin events for the Douyin room's address), and a smart
+ * reply that played to its end as "onAudioPlayComplete". A host that pushes anywhere refuses
+ * an address it cannot send to; any other address is only recorded.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -244,6 +247,8 @@ export class LiveStreamPushService {
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
+  /** The push address of the Douyin room last handed out, if any. */
+  #douyinUrl: string | null = null
   /** The drawn pictures written for the engine to read, by path. */
   readonly #bitmapFiles = new Set<string>()
   #scene: readonly PushSceneLayer[] | null = null
@@ -331,8 +336,17 @@ export class LiveStreamPushService {
     this.#emit(kPushEventChannel, event)
   }
 
-  /** Sends `event` on the Douyin events ("onLoginSuccess" {"nickName", "avatar"}, …). */
+  /**
+   * Sends `event` on the Douyin events ("onLoginSuccess" {"nickName", "avatar"}, …). The address
+   * an "onGetPushInfoSuccess" hands out is the Douyin room's: a push to it that ends by itself is
+   * told as Douyin's "onPushFail".
+   */
   emitDyEvent(event: ChannelValue): void {
+    const map =
+      event !== null && typeof event === 'object' ? (event as Record<string, unknown>) : {}
+    if (map.event === 'onGetPushInfoSuccess' && typeof map.pushUrl === 'string') {
+      this.#douyinUrl = map.pushUrl
+    }
     this.#emit(kDyEventChannel, event)
   }
 
@@ -429,7 +443,10 @@ export class LiveStreamPushService {
         this.#run = null
         void this.#closeMix()
         console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
-        this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+        // a Douyin room's push is ended by Douyin's own event, once
+        if (url === this.#douyinUrl) {
+          this.emitDyEvent({ event: 'onPushFail', errCode: kDroppedCode, errMsg: kDroppedMessage })
+        } else this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
       },
     )
     this.encoderRuns.push(run)
