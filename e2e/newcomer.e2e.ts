@@ -21,17 +21,35 @@ import { ScreenCheck } from './screen-check.ts'
 /** The last whole frame of a stream still arriving (the very last may be cut short). */
 const lastFrame = (frames: Buffer[]) => frames.at(-2)
 
+/** The colour at (x, y) of a 90 × 160 frame is within `tolerance` of `rgb`. */
+function colourAt(
+  frame: Buffer | undefined,
+  [x, y]: [number, number],
+  rgb: number[],
+  tolerance = 20,
+) {
+  const at = (y * 90 + x) * 3
+  return rgb.every((value, n) => Math.abs((frame?.[at + n] ?? -99) - value) <= tolerance)
+}
+
 /**
- * Where the assist portrait's green backdrop shows in a 90 × 160 frame: at its place in the lower
- * right of a new room, and where a drag of 140 points to the left puts it.
+ * Where the assist portrait's dark suit shows in a 90 × 160 frame (its green backdrop keyed out):
+ * at its place in the lower right of a new room, and where a drag of 140 points to the left puts
+ * it; and whether the backdrop's green shows beside it at either place.
  */
-function portraitAt(frame: Buffer | undefined): { before: boolean; after: boolean } {
-  const backdrop = [0, 175, 63]
-  const green = ([x, y]: [number, number]) => {
-    const at = (y * 90 + x) * 3
-    return backdrop.every((value, n) => Math.abs((frame?.[at + n] ?? -99) - value) <= 24)
+function portraitAt(frame: Buffer | undefined): {
+  before: boolean
+  after: boolean
+  green: boolean
+} {
+  const suit = [0x2d, 0x3a, 0x5a]
+  // where the backdrop stood beside the suit at either place
+  const green = [87, 25].some((x) => colourAt(frame, [x, 80], [0, 0xb1, 0x40], 24))
+  return {
+    before: colourAt(frame, [65, 124], suit),
+    after: colourAt(frame, [33, 124], suit),
+    green,
   }
-  return { before: green([87, 80]), after: green([25, 80]) }
 }
 
 /**
@@ -156,12 +174,13 @@ describe('a newcomer', () => {
     await page.mouse.down()
     await page.mouse.move(from.x - 70, from.y, { steps: 5 })
     await page.mouse.move(from.x - 140, from.y, { steps: 5 })
-    await page.mouse.up()
+    // the stream shows it at its new place while the finger still holds it
     await expect
       .poll(async () => portraitAt(lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))), {
         timeout: 20_000,
       })
-      .toEqual({ before: false, after: true })
+      .toEqual({ before: false, after: true, green: false })
+    await page.mouse.up()
     await page.getByRole('button', { name: '停播' }).click()
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()
@@ -171,10 +190,10 @@ describe('a newcomer', () => {
     const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
     expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
     // the room's scene is drawn from the first frame: over the camera's pattern (which fills the
-    // scene), the assist portrait's green backdrop stands in the lower right, where it is placed
+    // scene), the assist portrait, its green backdrop keyed out, stands in the lower right
     const frames = await framesRgb(receiver?.file ?? '', 90, 160)
-    expect(portraitAt(frames[0])).toEqual({ before: true, after: false })
-    expect(portraitAt(lastFrame(frames))).toEqual({ before: false, after: true })
+    expect(portraitAt(frames[0])).toEqual({ before: true, after: false, green: false })
+    expect(portraitAt(lastFrame(frames))).toEqual({ before: false, after: true, green: false })
   })
 
   it('opens the app again signed in and reaches the shell past the splash in one tap', async () => {

@@ -30,7 +30,15 @@ export interface PushLayer {
   /** Higher stands in front; equal ones keep their order. */
   zIndex: number
   visible: boolean
+  /**
+   * Green-screen keying of the layer: how far from the screen's green a colour may be to be
+   * keyed out (0 to 1); absent for none.
+   */
+  greenThreshold?: number
 }
+
+/** The green of a green screen, keyed out of the layers that have it on. */
+export const kGreenScreen = '0x00b140'
 
 /** The push's picture: the output size and frame rate. */
 export interface PushOutput {
@@ -102,7 +110,8 @@ export function composeArguments(
     const radians = ((layer.rotation % 360) * Math.PI) / 180
     const source = layer.source
     // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
-    const alpha = source.kind === 'picture' || radians !== 0
+    const keyed = layer.greenThreshold !== undefined
+    const alpha = source.kind === 'picture' || radians !== 0 || keyed
     const steps = [`scale=${w}:${h}`, 'setsar=1', ...(alpha ? ['format=rgba'] : [])]
     let input: number
     if (source.kind === 'color') {
@@ -138,6 +147,11 @@ export function composeArguments(
         `file:${source.path}`,
       ])
       steps.push(`fps=${fps}`)
+    }
+    if (keyed) {
+      // the player keys at a quarter of the set threshold: so does the push
+      const similarity = Math.min(1, Math.max(0.01, (layer.greenThreshold ?? 0) / 4))
+      steps.push(`colorkey=${kGreenScreen}:${similarity.toFixed(4)}:0.02`)
     }
     if (radians !== 0) {
       const a = radians.toFixed(6)

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
@@ -15,7 +16,7 @@ import {
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { writeTestPicture, writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
-import type { PushSceneLayer } from './live-stream-push-service.ts'
+import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 let host: TestHost
 const events: ChannelValue[] = []
@@ -27,6 +28,7 @@ beforeAll(async () => {
   PushEngineChannel.listenPushEvents({ onData: (event) => events.push(event) })
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
+  await writeTestPicture(join(host.dataDir, 'screen.png'), '0x00b140')
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
   await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
@@ -128,6 +130,36 @@ function pixel(frame: Buffer, width: number, x: number, y: number): number[] {
 function near(actual: number[], expected: number[]): boolean {
   return actual.every((value, n) => Math.abs(value - (expected[n] ?? 0)) <= 24)
 }
+
+describe('pushSceneOf', () => {
+  const place = { left: 1, top: 2, width: 3, height: 4, rotation: 0, zIndex: 0 }
+  const bytes = new Uint8Array([0x89, 0x50])
+  it.each([
+    [
+      'green matting at its threshold',
+      { mattingType: 1, greenThreshold: 0.2 },
+      { greenThreshold: 0.2 },
+    ],
+    [
+      'green matting at no threshold, at the middle',
+      { mattingType: 1, greenThreshold: 7 },
+      { greenThreshold: 0.5 },
+    ],
+    ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
+  ])('reads %s', (_, given, expected) => {
+    const [read] = pushSceneOf([{ kind: 'camera', ...place, ...given }])
+    expect(read).toEqual({ source: { kind: 'camera' }, ...place, visible: true, ...expected })
+  })
+
+  it('reads a drawn picture by its bytes, and leaves out one without', () => {
+    const read = pushSceneOf([
+      { kind: 'bitmap', bytes, ...place },
+      { kind: 'bitmap', bytes: new Uint8Array(), ...place },
+      { kind: 'bitmap', path: '/data/a.png', ...place },
+    ])
+    expect(read.map((layer) => layer.source)).toEqual([{ kind: 'bitmap', bytes }])
+  })
+})
 
 describe('LiveStreamPushService: the push going out', () => {
   it('sends the composed room as H.264 and AAC at the resolution and frame rate asked', async () => {
@@ -244,6 +276,79 @@ describe('LiveStreamPushService: the push going out', () => {
     expect(frames.every((frame) => show(frame)?.filter(Boolean).length === 1)).toBe(true)
   })
 
+  it('draws a picture the app drew in memory, from the bytes it sent, where its layer sits', async () => {
+    const controller = new LiveStreamController('123')
+    const drawn = (bytes: Uint8Array) => ({
+      kind: 'bitmap',
+      bytes,
+      left: 540,
+      top: 1440,
+      width: 540,
+      height: 480,
+      rotation: 0,
+      zIndex: 1,
+      visible: true,
+    })
+    const title = new Uint8Array(readFileSync(join(host.dataDir, 'title.png')))
+    const scene = (bytes: Uint8Array) => [
+      {
+        ...drawn(bytes),
+        kind: 'color',
+        color: '#2040c0',
+        left: 0,
+        top: 0,
+        width: 1080,
+        height: 1920,
+      },
+      drawn(bytes),
+      // bytes that are no picture draw nothing
+      { ...drawn(new Uint8Array([1, 2, 3])), left: 0, top: 0, zIndex: 2 },
+    ]
+    await controller.setPushScene(scene(title))
+    const { target, run } = await pushTo('drawn')
+    // the same picture told again, in bytes of its own, is not drawn again
+    await controller.setPushScene(scene(title.slice()))
+    await sent((run?.framesSent ?? 0) + 5)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    expect(run?.scenesShown).toBe(1)
+    const [frame] = await framesRgb(target.file, 90, 160)
+    const [blue, red] = [
+      [0x20, 0x40, 0xc0],
+      [0xff, 0, 0],
+    ]
+    const at = (x: number, y: number) => pixel(frame as Buffer, 90, x, y)
+    expect([at(67, 140), at(22, 20), at(22, 140)].map((rgb) => near(rgb, red))).toEqual([
+      true,
+      false,
+      false,
+    ])
+    expect(near(at(22, 20), blue)).toBe(true)
+  })
+
+  it('keys the green screen out of a layer with green matting, at its threshold', async () => {
+    const screen = (left: number, keyed: Partial<PushSceneLayer>) =>
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'screen.png') },
+        { left, width: 540, zIndex: 1, ...keyed },
+      )
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      screen(0, { greenThreshold: 0.5 }),
+      screen(540, {}),
+    ])
+    const { target } = await pushTo('keyed')
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const [frame] = await framesRgb(target.file, 90, 160)
+    const blue = [0x20, 0x40, 0xc0]
+    // the keyed half shows the background through it; the other keeps its green
+    expect([22, 67].map((x) => near(pixel(frame as Buffer, 90, x, 80), blue))).toEqual([
+      true,
+      false,
+    ])
+  })
+
   it('starts, stops and starts again, leaving no encoder behind', async () => {
     engine().setScene(null)
     const first = await pushTo('first')
@@ -329,6 +434,24 @@ describe('LiveStreamPushService: the push going out', () => {
     await run?.ended
     expect(events).toEqual([{ event: 'onSuccess' }, { event: 'onFail', errMsg: '推流中断' }])
     expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
+  })
+
+  it('tells Douyin\'s "onPushFail" alone when the Douyin room\'s push goes away', async () => {
+    engine().setScene(null)
+    const target = await receiver('douyin')
+    const douyin: ChannelValue[] = []
+    const listening = PushEngineChannel.listenDyEvents({ onData: (event) => douyin.push(event) })
+    await expect.poll(() => engine().listenerCount('pelk-app/live_stream/dy_events')).toBe(1)
+    engine().emitDyEvent({ event: 'onGetPushInfoSuccess', roomId: '7', pushUrl: target.url })
+    await startPush(target.url, '15', '360')
+    await sent(5)
+    const run = engine().encoderRuns.at(-1)
+    await target.close()
+    await run?.ended
+    await expect.poll(() => douyin.length).toBe(2)
+    listening.cancel()
+    expect(douyin[1]).toEqual({ event: 'onPushFail', errCode: '-1', errMsg: '推流中断' })
+    expect(events).toEqual([{ event: 'onSuccess' }])
   })
 
   it.each([

@@ -98,14 +98,19 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'camera' }
     | { kind: 'picture'; path: string }
     | { kind: 'video'; path: string }
+    /** A picture the app drew in memory (artistic text, a drawn pendant), as its file's bytes. */
+    | { kind: 'bitmap'; bytes: Uint8Array }
 }
 
-const kSceneKinds = new Set(['color', 'camera', 'picture', 'video'])
+const kSceneKinds = new Set(['color', 'camera', 'picture', 'video', 'bitmap'])
+/** The largest drawn picture a scene may carry. */
+const kMostBitmapBytes = 16 * 1024 * 1024
 
 /**
- * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color" or "path",
- * "left", "top", "width", "height", "rotation", "zIndex", "visible"); a layer that cannot be
- * read is left out, as is everything when "layers" is no list.
+ * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path" or
+ * (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
+ * "mattingType" and "greenThreshold"); a layer that cannot be read is left out, as is everything
+ * when "layers" is no list.
  */
 export function pushSceneOf(value: unknown): PushSceneLayer[] {
   if (!Array.isArray(value)) return []
@@ -123,14 +128,36 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     else if (kind === 'color') {
       if (typeof map.color !== 'string') continue
       source = { kind, color: map.color }
+    } else if (kind === 'bitmap') {
+      const bytes = map.bytes
+      if (!(bytes instanceof Uint8Array) || bytes.length === 0) continue
+      if (bytes.length > kMostBitmapBytes) continue
+      source = { kind, bytes }
     } else {
       if (typeof map.path !== 'string' || map.path === '') continue
       source = { kind: kind as 'picture' | 'video', path: map.path }
     }
     const visible = map.visible !== false
-    layers.push({ source, left, top, width, height, rotation, zIndex, visible } as PushSceneLayer)
+    const place = { left, top, width, height, rotation, zIndex, visible }
+    // green-screen matting ("mattingType" 1) keys at the layer's threshold
+    const threshold = map.greenThreshold
+    const greenThreshold =
+      typeof threshold === 'number' && threshold >= 0 && threshold <= 1 ? threshold : 0.5
+    const keyed = map.mattingType === 1 ? { greenThreshold } : {}
+    layers.push({ source, ...place, ...keyed } as PushSceneLayer)
   }
   return layers
+}
+
+/** A scene as text to compare by: a drawn picture by its length and a checksum of its bytes. */
+function sceneText(layers: readonly PushSceneLayer[] | null): string {
+  return JSON.stringify(layers, (_, value: unknown) => {
+    if (!(value instanceof Uint8Array)) return value
+    // FNV-1a over every byte: two different pictures of one length differ here
+    let hash = 0x811c9dc5
+    for (const byte of value) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0
+    return `${value.length}:${hash}`
+  })
 }
 
 /** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
@@ -175,6 +202,8 @@ const kPictureDecoders: Record<string, PictureDecoder> = {
 const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 /** What the app is told when a push ends by itself; the cause stays in the host's log. */
 const kDroppedMessage = '推流中断'
+/** The code Douyin's failure event carries for a push that ended by itself. */
+const kDroppedCode = '-1'
 /** What a refused start fails with; the app shows its own words for it. */
 const kStartFailedMessage = '推流失败'
 
@@ -202,8 +231,9 @@ export type CameraSettings = () => { mirror: boolean } | null
  * taking over during the push without a break in the stream, and the sound mixed as the commands
  * come (the tracks at their volumes, the microphone as a tone). It answers once the stream goes
  * out; an address that refuses fails the start, a stream that ends by itself is told as
- * "onFail", and a smart reply that played to its end as "onAudioPlayComplete". A host that
- * pushes anywhere refuses an address it cannot send to; any other address is only recorded.
+ * "onFail" (as "onPushFail" on the Douyin events for the Douyin room's address), and a smart
+ * reply that played to its end as "onAudioPlayComplete". A host that pushes anywhere refuses
+ * an address it cannot send to; any other address is only recorded.
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -217,6 +247,10 @@ export class LiveStreamPushService {
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
+  /** The push address of the Douyin room last handed out, if any. */
+  #douyinUrl: string | null = null
+  /** The drawn pictures written for the engine to read, by path. */
+  readonly #bitmapFiles = new Set<string>()
   #scene: readonly PushSceneLayer[] | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
@@ -256,7 +290,7 @@ export class LiveStreamPushService {
    */
   setScene(layers: readonly PushSceneLayer[] | null): void {
     // the same scene again (the room tells it after every change of its own) is not drawn again
-    const same = JSON.stringify(layers) === JSON.stringify(this.#scene)
+    const same = sceneText(layers) === sceneText(this.#scene)
     this.#scene = layers
     if (same) return
     const run = this.#run
@@ -302,8 +336,17 @@ export class LiveStreamPushService {
     this.#emit(kPushEventChannel, event)
   }
 
-  /** Sends `event` on the Douyin events ("onLoginSuccess" {"nickName", "avatar"}, …). */
+  /**
+   * Sends `event` on the Douyin events ("onLoginSuccess" {"nickName", "avatar"}, …). The address
+   * an "onGetPushInfoSuccess" hands out is the Douyin room's: a push to it that ends by itself is
+   * told as Douyin's "onPushFail".
+   */
   emitDyEvent(event: ChannelValue): void {
+    const map =
+      event !== null && typeof event === 'object' ? (event as Record<string, unknown>) : {}
+    if (map.event === 'onGetPushInfoSuccess' && typeof map.pushUrl === 'string') {
+      this.#douyinUrl = map.pushUrl
+    }
     this.#emit(kDyEventChannel, event)
   }
 
@@ -400,7 +443,10 @@ export class LiveStreamPushService {
         this.#run = null
         void this.#closeMix()
         console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
-        this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
+        // a Douyin room's push is ended by Douyin's own event, once
+        if (url === this.#douyinUrl) {
+          this.emitDyEvent({ event: 'onPushFail', errCode: kDroppedCode, errMsg: kDroppedMessage })
+        } else this.emitPushEvent({ event: 'onFail', errMsg: kDroppedMessage })
       },
     )
     this.encoderRuns.push(run)
@@ -561,7 +607,13 @@ export class LiveStreamPushService {
       if (source.kind === 'color') layers.push({ ...layer, source })
       else if (source.kind === 'camera')
         layers.push({ ...layer, source: { kind: 'camera', mirror } })
-      else {
+      else if (source.kind === 'bitmap') {
+        const format = pictureFormatOf(Buffer.from(source.bytes.subarray(0, 12)))
+        const path = format ? await this.#bitmapFile(source.bytes) : null
+        if (!format || path === null) continue
+        decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
+        layers.push({ ...layer, source: { kind: 'picture', path } })
+      } else {
         const path = this.#inside(source.path)
         const head = path === null ? null : await readFileHead(path)
         if (path === null || head === null) continue
@@ -574,6 +626,33 @@ export class LiveStreamPushService {
       }
     }
     return { layers, decoders }
+  }
+
+  /**
+   * The file the engine reads a drawn picture from: in the host's own folder, named by its
+   * content, so the same picture told again is written once; null when it cannot be written.
+   */
+  async #bitmapFile(bytes: Uint8Array): Promise<string | null> {
+    if (!this.dirs) return null
+    const [{ createHash }, { mkdir, rename, writeFile }, { join }] = await Promise.all([
+      import('node:crypto'),
+      import('node:fs/promises'),
+      import('node:path'),
+    ])
+    const dir = join(this.dirs.hostPrivate, 'push-bitmaps')
+    const path = join(dir, createHash('sha256').update(bytes).digest('hex'))
+    if (this.#bitmapFiles.has(path)) return path
+    try {
+      await mkdir(dir, { recursive: true, mode: 0o700 })
+      // written whole under another name first: a drawing never reads half a picture
+      const part = `${path}.${process.pid}.part`
+      await writeFile(part, bytes)
+      await rename(part, path)
+    } catch {
+      return null
+    }
+    this.#bitmapFiles.add(path)
+    return path
   }
 
   #inside(path: string): string | null {

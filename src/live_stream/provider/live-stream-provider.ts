@@ -32,7 +32,12 @@ import type {
 } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
-import { type PushSceneRoom, PushSceneSync, pushSceneLayers } from '../push/push-scene-sync.ts'
+import {
+  DrawnPictures,
+  type PushSceneRoom,
+  PushSceneSync,
+  pushSceneLayers,
+} from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
@@ -165,6 +170,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly pushStream: PushStreamControl
   /** The push engine's scene, kept in step with the layers while a push runs. */
   readonly pushScene: PushSceneSync
+  /** The encoded bytes of the layers' drawn pictures the push engine is told. */
+  readonly #drawnPictures = new DrawnPictures()
+  /** The scene last told to the push engine, settled once the engine answered. */
+  #pushSceneSent: Promise<void> = Promise.resolve()
   readonly voice: VoiceControl
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
@@ -1008,6 +1017,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene?.changed()
   }
 
+  /** A gesture moved a layer: a push shows it where the gesture draws it, not only at its end. */
+  layerGestureMoved(): void {
+    this.pushScene.changed()
+  }
+
   /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
   controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
     if (this.nodeList.length === 0) return
@@ -1204,8 +1218,16 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
   /** Tells the push engine the scene as it stands. */
-  #sendPushScene(): void {
-    void this.controller.setPushScene(pushSceneLayers(this.#pushSceneRoom()))
+  #sendPushScene(): Promise<void> {
+    // one after the other, each built as the room stands once its drawn pictures are encoded
+    this.#pushSceneSent = this.#pushSceneSent
+      .then(async () => {
+        await this.#drawnPictures.prepare(this.nodeList)
+        const layers = pushSceneLayers(this.#pushSceneRoom(), this.#drawnPictures.bytesOf)
+        await this.controller.setPushScene(layers)
+      })
+      .catch((error: unknown) => Logger.exception(error))
+    return this.#pushSceneSent
   }
 
   /** The room as the push engine's scene is built from. */

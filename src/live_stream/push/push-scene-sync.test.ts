@@ -8,7 +8,12 @@ import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerKey } from '../container/model/layer-key.ts'
 import { LayerNode, type LayerNodeOptions } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
-import { kPushSceneIntervalMs, PushSceneSync, pushSceneLayers } from './push-scene-sync.ts'
+import {
+  DrawnPictures,
+  kPushSceneIntervalMs,
+  PushSceneSync,
+  pushSceneLayers,
+} from './push-scene-sync.ts'
 
 /** A node of `type` showing `data`, 100 × 50 logical pixels centred at (116, 216). */
 function node(type: ForegroundType, data: unknown, options: LayerNodeOptions = {}): LayerNode {
@@ -97,6 +102,39 @@ describe('pushSceneLayers', () => {
     expect(sceneOf([given])).toEqual([])
   })
 
+  it('gives a picture drawn in memory as its encoded bytes, and leaves one without out', () => {
+    const [title, unencoded] = [{ width: 10 }, { width: 20 }]
+    const bytes = new Uint8Array([0x89, 0x50])
+    const layers = pushSceneLayers(
+      {
+        nodeList: [node(ForegroundType.art_text, title), node(ForegroundType.pendant, unencoded)],
+        layerIndexList: [8, 2],
+        isPrivateRoom: false,
+        sceneSize: () => ({ width: 360, height: 640 }),
+      },
+      (picture) => (picture === title ? bytes : null),
+    )
+    expect(layers).toEqual([
+      {
+        kind: 'bitmap',
+        bytes,
+        type: 'art_text',
+        ...kPlaced,
+        zIndex: 0,
+        mattingType: 3,
+        greenThreshold: 0.5,
+      },
+    ])
+  })
+
+  it('places a layer under a gesture where the gesture draws it', () => {
+    const dragged = node(ForegroundType.pendant, '/data/p.png')
+    dragged.gesturePosition = new LayerPosition({ x: 50, y: 200, rotation: Math.PI })
+    expect(sceneOf([dragged])).toEqual([
+      expect.objectContaining({ ...kPlaced, left: kPlaced.left - 150, rotation: 180 }),
+    ])
+  })
+
   it('stacks the layers in the room layer order, the background lowest', () => {
     const nodes = [
       node(ForegroundType.art_text, '/data/title.png'),
@@ -109,6 +147,28 @@ describe('pushSceneLayers', () => {
       ['preview', 1],
       ['art_text', 2],
     ])
+  })
+})
+
+describe('DrawnPictures', () => {
+  it('encodes each drawn picture once, and gives none for one it cannot encode', async () => {
+    const [title, broken, clock] = [{ n: 1 }, { n: 2 }, { n: 3 }]
+    const encoded: object[] = []
+    const pictures = new DrawnPictures(async (picture) => {
+      encoded.push(picture)
+      if (picture === broken) throw new Error('closed')
+      return new Uint8Array([encoded.length])
+    })
+    const nodes = [
+      node(ForegroundType.art_text, title),
+      node(ForegroundType.pendant, broken),
+      node(ForegroundType.pendant, clock, { renderType: LayerRenderType.lcdClockPendant }),
+      node(ForegroundType.background, '/data/bg.png'),
+    ]
+    await pictures.prepare(nodes)
+    await pictures.prepare(nodes)
+    expect(encoded).toEqual([title, broken])
+    expect([title, broken, clock].map(pictures.bytesOf)).toEqual([new Uint8Array([1]), null, null])
   })
 })
 
@@ -159,6 +219,16 @@ describe('the room while a push starts', () => {
       layers: [{ kind: 'picture', path: `${host.dataDir}/bg.png`, width: 1080, height: 1920 }],
     })
     provider.pushStreaming = false
+  })
+
+  it('tells the host the artistic text drawn in memory as its picture bytes', async () => {
+    const { provider } = openControllerTestRoom()
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    provider.liveStream.layerIndexList = [8]
+    provider.nodeList.push(node(ForegroundType.art_text, new Blob([png], { type: 'image/png' })))
+    await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    const [call] = host.host.liveStream.callsOf('setPushScene')
+    expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
   })
 
   it('tells the scene before the push starts', async () => {

@@ -33,32 +33,41 @@ interface Box {
 /** Kinds that always cover the whole scene. */
 const kFillKinds = new Set<ForegroundType>([ForegroundType.background, ForegroundType.effect])
 
+/** The encoded bytes of a picture drawn in memory, or null when it has none (yet). */
+export type DrawnPictureBytesOf = (picture: object) => Uint8Array | null
+
 /**
  * The layers of `room` as the push engine draws them ("setPushScene"'s "layers"), bottom first,
  * on the 1080 × 1920 canvas: the camera as the camera, every other layer by the file it shows
- * (a picture, or a video for a layer drawn as one). A layer that shows no file of the app's own
- * (a web address, a picture drawn in memory, an LCD clock) is left out. Each carries its kind
- * ("type"), box ("left", "top", "width", "height"), turn in degrees, z-order, visibility, and the
- * matting the room set for it ("mattingType", "greenThreshold").
+ * (a picture, or a video for a layer drawn as one), a picture drawn in memory (artistic text, a
+ * drawn pendant) as a "bitmap" with its encoded "bytes" (`drawn`). A layer that shows nothing
+ * the engine can read (a web address, a drawing without bytes, an LCD clock) is left out. Each
+ * carries its kind ("type"), box ("left", "top", "width", "height"), turn in degrees, z-order,
+ * visibility, and the matting the room set for it ("mattingType", "greenThreshold").
  */
-export function pushSceneLayers(room: PushSceneRoom): ChannelValue[] {
+export function pushSceneLayers(
+  room: PushSceneRoom,
+  drawn: DrawnPictureBytesOf = () => null,
+): ChannelValue[] {
   const scene = room.sceneSize()
   const fx = scene.width > 0 ? kCanvas.width / scene.width : 0
   const fy = scene.height > 0 ? kCanvas.height / scene.height : 0
   const nodes = layerStackOrder(room.nodeList, room.layerIndexList, room.isPrivateRoom)
   const layers: ChannelValue[] = []
   nodes.forEach((node, zIndex) => {
-    const source = sourceOf(node)
+    const source = sourceOf(node, drawn)
     if (!source) return
     let box: Box = { left: 0, top: 0, width: kCanvas.width, height: kCanvas.height }
     let rotation = 0
     if (!kFillKinds.has(node.type)) {
+      // a layer under a gesture where the gesture draws it now
+      const position = node.gesturePosition ?? node.position
       const width = node.scaledWidth * node.scale * fx
       const height = node.scaledHeight * node.scale * fy
-      const cx = (node.position.x + kLayerFrameMargin) * fx
-      const cy = (node.position.y + kLayerFrameMargin) * fy
+      const cx = (position.x + kLayerFrameMargin) * fx
+      const cy = (position.y + kLayerFrameMargin) * fy
       box = { left: cx - width / 2, top: cy - height / 2, width, height }
-      rotation = (node.position.rotation * 180) / Math.PI
+      rotation = (position.rotation * 180) / Math.PI
     }
     if (![box.left, box.top, box.width, box.height, rotation].every(Number.isFinite)) return
     layers.push({
@@ -75,14 +84,69 @@ export function pushSceneLayers(room: PushSceneRoom): ChannelValue[] {
   return layers
 }
 
-function sourceOf(node: LayerNode): Record<string, ChannelValue> | null {
+function sourceOf(
+  node: LayerNode,
+  drawn: DrawnPictureBytesOf,
+): Record<string, ChannelValue> | null {
   if (node.type === ForegroundType.preview) return { kind: 'camera' }
   const data = node.data
+  if (node.renderType === LayerRenderType.lcdClockPendant) return null
+  if (typeof data === 'object' && data !== null) {
+    const bytes = drawn(data)
+    return bytes ? { kind: 'bitmap', bytes } : null
+  }
   if (typeof data !== 'string' || data === '' || !node.isLocal) return null
   // a file of the app's own, never a web address
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(data)) return null
-  if (node.renderType === LayerRenderType.lcdClockPendant) return null
   return { kind: node.renderType === LayerRenderType.video ? 'video' : 'picture', path: data }
+}
+
+/**
+ * The encoded bytes of the pictures the room's layers draw in memory, each encoded once (by
+ * `encode`, PNG unless told) and forgotten with its picture; one that cannot be encoded has none.
+ */
+export class DrawnPictures {
+  readonly #bytes = new WeakMap<object, Uint8Array | null>()
+
+  constructor(
+    private readonly encode: (picture: object) => Promise<Uint8Array | null> = encodePng,
+  ) {}
+
+  /** Encodes the drawn pictures of `nodes` not encoded before. */
+  async prepare(nodes: readonly LayerNode[]): Promise<void> {
+    for (const node of nodes) {
+      const data = node.data
+      if (typeof data !== 'object' || data === null || this.#bytes.has(data)) continue
+      if (node.renderType === LayerRenderType.lcdClockPendant) continue
+      const bytes = await this.encode(data).catch(() => null)
+      this.#bytes.set(data, bytes)
+    }
+  }
+
+  /** The bytes of `picture` once `prepare` encoded it. */
+  readonly bytesOf: DrawnPictureBytesOf = (picture) => this.#bytes.get(picture) ?? null
+}
+
+/** A picture drawn in memory (a bitmap, a canvas, an image, encoded bytes) as PNG bytes. */
+async function encodePng(picture: object): Promise<Uint8Array | null> {
+  if (typeof Blob !== 'undefined' && picture instanceof Blob) {
+    return new Uint8Array(await picture.arrayBuffer())
+  }
+  if (typeof OffscreenCanvas === 'undefined') return null
+  const image = picture as CanvasImageSource & {
+    width?: unknown
+    height?: unknown
+    naturalWidth?: number
+    naturalHeight?: number
+  }
+  const width = Number(image.naturalWidth ?? image.width)
+  const height = Number(image.naturalHeight ?? image.height)
+  if (!(width >= 1 && height >= 1)) return null
+  const canvas = new OffscreenCanvas(width, height)
+  // not a picture: drawImage throws, and the layer is left out
+  canvas.getContext('2d')?.drawImage(image, 0, 0)
+  const blob = await canvas.convertToBlob({ type: 'image/png' })
+  return new Uint8Array(await blob.arrayBuffer())
 }
 
 /**

@@ -36,7 +36,7 @@ export interface PushStreamProvider {
   /** The beauty engine's face detector on or off. */
   runFaceDetect(run: boolean): void
   /** Tells the push engine the room's scene, so that a push starts with it. */
-  sendPushScene?(): void
+  sendPushScene?(): Promise<void>
 }
 
 export type DyAccountCallback = (
@@ -183,7 +183,7 @@ export class PushStreamControl {
     resolution: string,
     useMic: boolean,
   ): Promise<void> {
-    this.#provider.sendPushScene?.()
+    await this.#provider.sendPushScene?.()
     await this._invokePushMethod('startPush', {
       useMic,
       micVolume: this.microphoneVolume / 100,

@@ -104,6 +104,23 @@ describe(LayerWidgetState, () => {
     })
   })
 
+  it('tells where a dragged layer is drawn while the drag goes on, its place taken at the end', () => {
+    const moves: (number | undefined)[] = []
+    const host = provider({ layerGestureMoved: () => moves.push(node.gesturePosition?.x) }).value
+    const { node, state } = view('product_image', {}, host)
+    state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 1 })
+    for (const dx of [20, 50]) {
+      state._handleOnScaleUpdate({
+        focalPoint: { dx: 116 + dx, dy: 216 },
+        scale: 1,
+        pointerCount: 1,
+      })
+    }
+    expect([moves, node.gesturePosition?.y, node.position.x]).toEqual([[120, 150], 200, 100])
+    state._handleOnScaleEnd({ pointerCount: 0 })
+    expect([node.gesturePosition, node.position.x]).toEqual([null, 150])
+  })
+
   describe('scaling', () => {
     it('shrinks no further once the drawn width over the default width is at the minimum', () => {
       // 200 wide of 1000: exactly the floor of 0.2

@@ -56,6 +56,8 @@ export interface LayerViewProvider {
   readonly oneClickBroadcasting?: boolean
   canEditRoom?(): boolean
   notifyListeners(): void
+  /** A gesture moved, turned or scaled a layer (its node's `gesturePosition`). */
+  layerGestureMoved?(): void
   isLayerSizeAdapterVersion(): boolean
   removeLayerByType(type: ForegroundType, options?: { index?: number }): void
   readonly positions: {
@@ -444,6 +446,16 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
       if (!provider.cleanScreen) this.compareCenterAuxiliaryLine()
     }
     node.scale = this._scale
+    const box = this.renderBox()
+    if (box) {
+      const centre = calcCenterPoint(box)
+      node.gesturePosition = node.position.copyWith({
+        rotation: this._radians,
+        x: centre.dx - kLayerFrameMargin,
+        y: centre.dy - kLayerFrameMargin,
+      })
+      provider.layerGestureMoved?.()
+    }
   }
 
   /** One scaling step, refused while shrinking at the minimum; growing is never limited. */
@@ -463,6 +475,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
       dy: this._layerPosition.dy + this._moveDy,
     }
     node.touching = false
+    node.gesturePosition = null
     this._isTouching = false
     provider.layerMoving = false
     provider.notifyListeners()

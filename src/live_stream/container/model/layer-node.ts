@@ -43,6 +43,11 @@ export class LayerNode {
    * scale, rotation in radians and the slot among layers of the same kind.
    */
   position: LayerPosition
+  /**
+   * While a gesture is on the layer, the place it is drawn at now (as `position` gives it, scale
+   * in `scale`); null otherwise. `position` takes the place when the gesture ends.
+   */
+  gesturePosition: LayerPosition | null = null
   selected = false
   show: boolean
   /** The assist-video preview shown while the anchor edits the assist video. */
