@@ -4,7 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { passOrganisationHomeQueue, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -49,6 +49,7 @@ describe('a private live from the organisation shell', () => {
     await waitUntilConnected(page)
     await page.getByText('跳过', { exact: false }).first().click()
     await bar('直播管理').waitFor()
+    await passOrganisationHomeQueue(page)
     await looked('corp-shell')
   })
 

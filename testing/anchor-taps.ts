@@ -61,7 +61,12 @@ export async function signInBySms(
   await page.getByText('请输入验证码').waitFor()
   await shot('code')
   await page.keyboard.type(kSmsCode, { delay: 50 })
-  await page.getByRole('button', { name: '新建直播' }).waitFor()
+  // a member whose organisation is known at once lands in the organisation's shell
+  await page
+    .getByRole('button', { name: '新建直播' })
+    .or(page.getByTestId('app-entry-2b'))
+    .first()
+    .waitFor()
   if (homeQueue === 'pass') await passHomeQueue(page)
   await shot('shell')
 }
@@ -122,6 +127,31 @@ export async function passHomeQueue(page: Page): Promise<void> {
     // a dialog still fading in or out is tapped again at the next round
     if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
     else if (await rankClose.isVisible()) await rankClose.click({ timeout: 1000 }).catch(() => {})
+    else await page.waitForTimeout(100)
+  }
+}
+
+/**
+ * On the organisation shell of a member, started cold: ends the organisation home's guided tour
+ * by "我是老手", closes the leaderboard pop-up and answers the Douyin authorisation question
+ * with "取消" as they show, until the home queue has taken its last step ("dyAuthTipChecked").
+ */
+export async function passOrganisationHomeQueue(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '我是老手', exact: true })
+  const rankClose = leaderboardClose(page)
+  const douyin = page
+    .getByRole('dialog')
+    .filter({ hasText: /抖音账号授权/ })
+    .getByRole('button', { name: '取消', exact: true })
+  const deadline = Date.now() + 30_000
+  while (!(await homeQueueChecked(page)).includes('dyAuthTipChecked')) {
+    if (Date.now() > deadline) {
+      throw new Error(`the home queue stopped at ${(await homeQueueChecked(page)).join(', ')}`)
+    }
+    // a dialog still fading in or out is tapped again at the next round
+    if (await skip.isVisible()) await skip.click({ timeout: 1000 }).catch(() => {})
+    else if (await rankClose.isVisible()) await rankClose.click({ timeout: 1000 }).catch(() => {})
+    else if (await douyin.isVisible()) await douyin.click({ timeout: 1000 }).catch(() => {})
     else await page.waitForTimeout(100)
   }
 }
