@@ -479,6 +479,8 @@ describe('the translation pages', () => {
     await button('返回').click()
     await button('停止翻译').click()
     await expect.poll(pageNames).toEqual(['/'])
+    // a request sent just before the page went still arrives; none is sent after it
+    await backend.host.settle()
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
