@@ -43,6 +43,8 @@ describe('translation', () => {
       ...kAllowedLatinWords,
       ...['Cally', 'Abby', 'Annie', 'betty', 'Olivia', 'Wendy', 'Luna', 'Andy', 'brian', 'Luca'],
       ...['William', 'talk', 'mp'],
+      // the stand-in's translation names its target language before the text
+      'en',
     ]),
   )
   const looked = (name: string) => screens.looked(name)
@@ -66,6 +68,26 @@ describe('translation', () => {
       .click()
     await page.getByText('支持文案译音频及音频译音频').waitFor()
     await looked('hub')
+  })
+
+  it('translates a typed text into a text', async () => {
+    shotOnFailure('text')
+    await button('翻译成文案 支持文案译文案及音视频译文案').click()
+    await page
+      .getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      .fill('宝贝们好，欢迎来到直播间')
+    await looked('text')
+    await button('立即翻译').click()
+    const result = page.getByTestId('translation-result')
+    // the stand-in's task is polled once a second until it is done
+    await expect
+      .poll(async () => ((await result.textContent()) ?? '').trim(), { timeout: 30_000 })
+      .not.toBe('')
+    await looked('text-result')
+    await button('返回').last().click()
+    await expect.poll(() => result.count()).toBe(0)
+    await button('返回').last().click()
+    await page.getByText('支持文案译音频及音频译音频').waitFor()
   })
 
   it('translates a typed text into audio and plays it', async () => {
