@@ -33,7 +33,8 @@ describe.each([
 ])('the mine tab of %s', (who, name, phone) => {
   const openApp = appOpener(who, name)
   // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
-  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol']))
+  // the referral list's column reads "已购买VIP"
+  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol', 'VIP']))
   let page: Page
 
   afterAll(() => page?.close())
@@ -74,7 +75,7 @@ describe.each([
   it('shows the tab and opens its entries', async () => {
     page = screens.watch(await openApp())
     page.setDefaultTimeout(15_000)
-    await signInByTaps(page, { phone })
+    await signInByTaps(page, { phone, member: who !== 'a new user' })
     await tab('我的').waitFor()
     await tab('我的').click()
     if (who !== 'a new user') {
@@ -105,6 +106,8 @@ describe.each([
       await opens('账号授权', '/authAccount')
       await opens('银行卡', '/bankCardList')
       await opens('消息', '/message')
+      await opensBanner('task-center.png', '/downAssistApp')
+      await opensBanner('share-profit.png', '/shareProfitDetail')
     } else {
       await mine().getByText('智能工具箱').waitFor()
       for (const [label, route] of [
@@ -124,6 +127,49 @@ describe.each([
       await opens('直播日程', '/liveCalendar')
     }
   })
+
+  /**
+   * Taps the mine banners when they show the banner of `picture` and goes back from `route`; a
+   * banner that moved on between the look and the tap opened another banner's page (or, for the
+   * invitation's, nothing), which is closed to try again.
+   */
+  async function opensBanner(picture: string, route: string) {
+    const routes = ['/downAssistApp', '/shareProfitDetail']
+    for (let tries = 0; tries < 5; tries++) {
+      await page.waitForFunction(
+        (wanted) => {
+          const area = [...document.querySelectorAll('[data-testid="mine-banners"]')].find(
+            (a) => a.getBoundingClientRect().width > 0,
+          )
+          if (!area) return false
+          const box = area.getBoundingClientRect()
+          return [...area.querySelectorAll('img')].some((img) => {
+            const at = img.getBoundingClientRect()
+            return (
+              Math.abs(at.left - box.left) < 2 && (img.getAttribute('src') ?? '').endsWith(wanted)
+            )
+          })
+        },
+        picture,
+        { timeout: 60_000 },
+      )
+      await mine().getByTestId('mine-banners').click()
+      const shown = await Promise.any(
+        routes.map((r) =>
+          layerOf(r)
+            .waitFor({ timeout: 3000 })
+            .then(() => r),
+        ),
+      ).catch(() => null)
+      if (shown === route) {
+        await screens.looked(`banner-${route.slice(1)}`)
+        await back(route)
+        return
+      }
+      if (shown) await back(shown)
+    }
+    throw new Error(`the banner to ${route} did not open it`)
+  }
 
   it('opens the collected, bought and published rooms from the counts', async () => {
     await opens(/^\s*收藏 \d+\s*$/, '/mineOwnedCollect', async (layer) => {

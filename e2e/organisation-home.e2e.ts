@@ -43,7 +43,7 @@ describe('the organisation home', () => {
 
   it('shows the organisation home on the shell’s first tab', async () => {
     await page.goto(stack.url)
-    await signInByTaps(page)
+    await signInByTaps(page, { member: true })
     await page.getByTestId('app-entry-2b').waitFor()
     await home(page).getByTestId('home-2b-calendar').waitFor()
     await home(page).getByTestId('home-2b-tab-bar').waitFor()

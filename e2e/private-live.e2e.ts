@@ -41,7 +41,7 @@ describe('a private live from the organisation shell', () => {
 
   it('signs the member in and opens the organisation shell with the organisation stored', async () => {
     await page.goto(stack.url)
-    await signInByTaps(page)
+    await signInByTaps(page, { member: true })
     // the product center tab of the personal shell fetches the organisation record, stores it and
     // the app restarts into the organisation shell; the rest starts the app cold on that record
     await bar('直播管理').waitFor()

@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
-import { openOwnRoomByTaps, signInByTaps } from '../testing/anchor-taps.ts'
+import { openOwnRoomByTaps, type SignInOptions, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 /** Opens the app at `url` and signs the seeded anchor in by taps, from the agreement on. */
-async function signIn(page: Page, url: string): Promise<void> {
+async function signIn(page: Page, url: string, options: SignInOptions = {}): Promise<void> {
   await page.goto(url)
-  await signInByTaps(page)
+  await signInByTaps(page, options)
 }
 
 const bar = (page: Page, label: string) =>
@@ -114,7 +114,7 @@ describe('the product selection center', () => {
     afterAll(() => stack?.close())
 
     it('restarts into the organisation shell once the record arrives; its tab shows the center', async () => {
-      await signIn(page, stack.url)
+      await signIn(page, stack.url, { member: true })
       await bar(page, '直播管理').waitFor()
       await page.getByTestId('app-entry-2b').waitFor()
       await bar(page, '选品中心').click()

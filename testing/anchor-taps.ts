@@ -41,6 +41,8 @@ export interface SignInOptions {
    * queue to the flow.
    */
   homeQueue?: 'pass' | 'run'
+  /** Whether the number is an organisation member's, whose sign-in ends on the organisation shell. */
+  member?: boolean
 }
 
 /**
@@ -49,7 +51,7 @@ export interface SignInOptions {
  */
 export async function signInBySms(
   page: Page,
-  { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass' }: SignInOptions = {},
+  { phone = kAnchorPhone, shot = noShot, homeQueue = 'pass', member = false }: SignInOptions = {},
 ): Promise<void> {
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(phone)
   // on the login page: a fresh app's consent has restarted it by now
@@ -61,13 +63,14 @@ export async function signInBySms(
   await page.getByText('请输入验证码').waitFor()
   await shot('code')
   await page.keyboard.type(kSmsCode, { delay: 50 })
-  // a member whose organisation is known at once lands in the organisation's shell
-  await page
-    .getByRole('button', { name: '新建直播' })
-    .or(page.getByTestId('app-entry-2b'))
-    .first()
-    .waitFor()
-  if (homeQueue === 'pass') await passHomeQueue(page)
+  if (member) {
+    // the personal shell gives way to the organisation's once the organisation record arrives
+    await page.getByTestId('app-entry-2b').waitFor()
+    if (homeQueue === 'pass') await passOrganisationHomeQueue(page)
+  } else {
+    await page.getByRole('button', { name: '新建直播' }).waitFor()
+    if (homeQueue === 'pass') await passHomeQueue(page)
+  }
   await shot('shell')
 }
 
@@ -132,7 +135,7 @@ export async function passHomeQueue(page: Page): Promise<void> {
 }
 
 /**
- * On the organisation shell of a member, started cold: ends the organisation home's guided tour
+ * On the organisation shell of a member: ends the organisation home's guided tour
  * by "我是老手", closes the leaderboard pop-up and answers the Douyin authorisation question
  * with "取消" as they show, until the home queue has taken its last step ("dyAuthTipChecked").
  */

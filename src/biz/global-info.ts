@@ -12,6 +12,7 @@ import type { AuthAccountModel } from './auth_account/model/auth-account-model.t
 import { CorpVO } from './corp-vo.ts'
 import type { HelpTipsModel } from './help-tips-model.ts'
 import type { HelpTipsType } from './help-tips-type.ts'
+import { restartHomeQueueForNewShell } from './home-dialog-queue.ts'
 import type { IsiStsToken } from './isi-sts-token.ts'
 import { IsiType } from './isi-type.ts'
 import { SystemConfigRequest } from './system-config-request.ts'
@@ -112,6 +113,7 @@ export class GlobalInfo {
       joined(old) !== joined(next) ||
       (joined(old) && joined(next) && liveManage(old) !== liveManage(next))
     if (switches) {
+      restartHomeQueueForNewShell()
       AppShellHooks.popToFirstRoute()
       AppShellHooks.restartApp()
     }

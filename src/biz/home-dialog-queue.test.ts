@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventBus } from '../base/event-bus.ts'
 import { resetEngine } from '../platform/engine-reset.ts'
 import { checkedTip } from './checked-tip.ts'
-import { fireSplashChecked, HomeDialogQueue, type HomeDialogSteps } from './home-dialog-queue.ts'
+import {
+  fireSplashChecked,
+  HomeDialogQueue,
+  type HomeDialogSteps,
+  restartHomeQueueForNewShell,
+} from './home-dialog-queue.ts'
 import { HomeTipChecked } from './home-tip-checked.ts'
 
 describe(HomeDialogQueue, () => {
@@ -129,6 +134,22 @@ describe(HomeDialogQueue, () => {
       open(HomeDialogQueue.personalRoomNames)
       await Promise.resolve()
       expect(started).toEqual(['version'])
+    })
+
+    it('is run again in full by the home of the shell a joined organisation rebuilds into', async () => {
+      // the personal home took the splash step and the version check, whose answer never came
+      // before the app was rebuilt into the organisation's shell
+      fireSplashChecked(bus)
+      open(HomeDialogQueue.personalRoomNames)
+      await Promise.resolve()
+      await fire('myLiveRoom')
+      queue.dispose()
+      restartHomeQueueForNewShell()
+      open(HomeDialogQueue.corpRoomNames)
+      await Promise.resolve()
+      await fire('upgradeTipChecked', ...HomeDialogQueue.corpRoomNames)
+      vi.advanceTimersByTime(30)
+      expect(started).toEqual(['version', 'version', 'tips'])
     })
 
     it('is not taken by a queue disposed before its first turn', async () => {

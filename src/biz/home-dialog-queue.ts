@@ -53,6 +53,19 @@ export function fireSplashChecked(bus: EventBus = AppRuntime.eventBus): void {
   bus.fire(new HomeTipChecked(kHomeTipNames.splash))
 }
 
+/**
+ * Starts the home dialog queue afresh for the shell the app is rebuilt into when the user joins
+ * or leaves an organisation: the names handled on the other shell's home are forgotten and the
+ * splash counts as passed, so the new home runs its whole queue. Without it, a step the left home
+ * had taken but not finished (its version check, say) would hold the new home's queue for good,
+ * or not, depending on how far the left home had come. Every dialog of the queue keeps its own
+ * record of having shown, so none shows twice for it.
+ */
+export function restartHomeQueueForNewShell(): void {
+  checkedTip.clear()
+  splashPassed = true
+}
+
 /** How long the guided tips wait once their gate is open, in ms. */
 const kGuidedTipsDelayMs = 30
 

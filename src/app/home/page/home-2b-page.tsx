@@ -25,7 +25,6 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { TaskIndexRequest } from '../../../biz/task-index-request.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
-import { checkVersion } from '../../../biz/version_upgradle/check-version.tsx'
 import { encodeJson } from '../../../core/json/json-codec.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
@@ -39,7 +38,6 @@ import { Logger, logcrash } from '../../../logger/logger.ts'
 import { myLiveRoomsDeps } from '../../../market/page/my-live-room-list-page.tsx'
 import { showRenamePopup } from '../../../market/views.ts'
 import { CalendarPlanRequest } from '../../../mine/message/request/calendar-plan-request.ts'
-import { MineAppInstall } from '../../../mine/mine-app-install.ts'
 import { MineModule } from '../../../mine/module.ts'
 import {
   navigateToLiveActiveDetailPage,
@@ -76,6 +74,7 @@ import {
 } from './home-2b-page-state.ts'
 import { Home2BSteps, type Home2BTourStep } from './home-2b-steps.ts'
 import { HomeBanners } from './home-page.tsx'
+import { checkHomeVersion } from './home-version-check.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -197,15 +196,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
             names.map((name) => keys[name]),
           )
         },
-        checkVersion: (done) => {
-          if (!GlobalInfo.isNeedCheckUpdate) return
-          GlobalInfo.isNeedCheckUpdate = false
-          checkVersion(
-            contextRef.current,
-            (path) => MineAppInstall.startAppInstall(path),
-            done,
-          ).catch(logcrash)
-        },
+        checkVersion: (done) => checkHomeVersion(contextRef.current, done),
         fireUpgradeChecked: () =>
           AppRuntime.eventBus.fire(new HomeTipChecked(kHomeTipNames.upgrade)),
         checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),

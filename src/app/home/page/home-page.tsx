@@ -23,7 +23,6 @@ import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-c
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { MyLiveRequest } from '../../../biz/material/my-live-request.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
-import { checkVersion } from '../../../biz/version_upgradle/check-version.tsx'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
 import {
@@ -33,7 +32,6 @@ import {
   showCreateLiveStreamDialog,
 } from '../../../live_stream/views.ts'
 import { Logger, logcrash } from '../../../logger/logger.ts'
-import { MineAppInstall } from '../../../mine/mine-app-install.ts'
 import { MineModule } from '../../../mine/module.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
@@ -64,6 +62,7 @@ import {
   kHomePageTexts as T,
 } from './home-page-state.ts'
 import { HomeSteps } from './home-steps.ts'
+import { checkHomeVersion } from './home-version-check.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -232,15 +231,7 @@ export function HomePage() {
           ShowCaseWidgetMixin.forbiddenHideJump(hostRef.current)
           ShowCaseWidgetMixin.startShowCase(hostRef.current, keys)
         },
-        checkVersion: (done) => {
-          if (!GlobalInfo.isNeedCheckUpdate) return
-          GlobalInfo.isNeedCheckUpdate = false
-          checkVersion(
-            contextRef.current,
-            (path) => MineAppInstall.startAppInstall(path),
-            done,
-          ).catch(logcrash)
-        },
+        checkVersion: (done) => checkHomeVersion(contextRef.current, done),
         checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),
         checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
         checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
