@@ -479,8 +479,10 @@ describe('the translation pages', () => {
     await button('返回').click()
     await button('停止翻译').click()
     await expect.poll(pageNames).toEqual(['/'])
-    // a request sent just before the page went still arrives; none is sent after it
+    // a request sent just before the page went still arrives (its page leaves on a 300 ms
+    // slide); none is sent after it, over more than two rounds of the 1 s poll
     await backend.host.settle()
+    await new Promise((resolve) => setTimeout(resolve, 600))
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
