@@ -68,13 +68,8 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     `${login}; openPage(context, routes.forgetPassword, { phone: '${kPhone}' })`,
     '找回密码',
   ],
-  [
-    'live-room-mine',
-    `${live}
-    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
-    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
-    '开播',
-  ],
+  // a template's preview before the own room's push page: a push page closed by the round's
+  // pop (not by its back arrow) leaves its room to the next room page
   [
     'live-room-preview',
     `${live}
@@ -84,6 +79,13 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
       liveStream: new LiveStream({ itemId: ${kMarketRoomId}, detailType: RoomDetailType.download }),
     })`,
     '进入我的直播间',
+  ],
+  [
+    'live-room-mine',
+    `${live}
+    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
+    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
+    '开播',
   ],
   [
     'live-private-room',
