@@ -1,13 +1,9 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { signInByRequest } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
-
-const settings = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
-)
-const seeded = settings.accounts[0] as { phone: string }
 
 /** Waits until `check` holds, polling every 100 ms for at most `ms`. */
 async function until(check: () => boolean, ms = 30_000): Promise<void> {
@@ -28,16 +24,8 @@ describe('the music library against the host and the back-end stand-in', () => {
   /** The app signed in as the seeded user, with the music library opened for two tracks. */
   async function openLibrary(): Promise<Page> {
     const page = await openConnectedPage(flow.browser, flow.app.url)
-    // text, not a function: the test runner would rewrite the imports of a function it compiles
-    await page.evaluate(`(async () => {
-      const { LoginRequest } = await import('/src/biz/login/login-request.ts')
-      const { TokenStore } = await import('/src/biz/login/token-store.ts')
-      const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
-      await TokenStore.store(login.data)
-    })()`)
-    // started again signed in: the shell shows, and the library opens above it
-    await page.reload()
-    await page.getByText('新建直播', { exact: true }).waitFor()
+    // started again signed in, past the home's dialogs: the library opens above the shell
+    await signInByRequest(page)
     await page.evaluate(`(async () => {
       const { ZRoutes } = await import('/src/route/z-routes.ts')
       const { RootNavigator } = await import('/src/route/root-navigator.ts')
