@@ -124,6 +124,8 @@ describe('the real-name pages', () => {
       '请上传身份证正面照片',
       '请上传身份证反面照片',
     ])
+    // the first photo's sheet fades out before the second one opens
+    await expect.element(page.getByText('从相册选择')).not.toBeInTheDocument()
     await tap('上传身份证反面照片')
     await tap('从相册选择')
     await tap('选好了')
