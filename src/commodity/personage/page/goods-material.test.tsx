@@ -241,9 +241,11 @@ describe('the goods material pages', () => {
     root = await renderPhoneTestRoot()
   })
 
-  afterEach(() => {
+  afterEach(async () => {
     Toast.clear()
     AudioPlayback.install(null)
+    // pages opened last may still wait for their first answers
+    await host.settle()
     vi.restoreAllMocks()
     root.navigator.dispose()
     host.dispose()
