@@ -31,3 +31,22 @@ export function takeScriptedFailure(
   const at = failures.findIndex((f) => f.service === service && f.operation === operation)
   return at < 0 ? null : (failures.splice(at, 1)[0] ?? null)
 }
+
+/** A one-off refusal of a paged operation: the next request of `path` (of page `pageNo`, when given) fails. */
+export interface PagedFailure {
+  path: string
+  pageNo?: number
+  errMsg: string
+}
+
+/** Takes the first of `failures` scripted for a request of `path` asking for page `pageNo`. */
+export function takePagedFailure(
+  failures: PagedFailure[],
+  path: string,
+  pageNo: unknown,
+): PagedFailure | null {
+  const at = failures.findIndex(
+    (f) => f.path === path && (f.pageNo === undefined || f.pageNo === Number(pageNo)),
+  )
+  return at < 0 ? null : (failures.splice(at, 1)[0] ?? null)
+}

@@ -4,6 +4,8 @@ import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { requireUser } from '../require-user.ts'
+import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
+import { pageOf } from './market-tables.ts'
 
 /** One bill as the service keeps it; `billType` 1 spend, 2 income, 3 withdrawal. */
 export interface BillRow {
@@ -22,7 +24,7 @@ export interface BillStore {
   /** The operations received, with their bodies, in arrival order. */
   requests: { path: string; body: JsonObject }[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
-  failures: { path: string; pageNo?: number; errMsg: string }[]
+  failures: PagedFailure[]
   /** The seed's clock: the seeded bills lie in this year up to now and the two years before. */
   now: () => number
 }
@@ -107,13 +109,8 @@ export function billService(router: Hono, state: BackendState): void {
       })) as JsonObject
       const held = store()
       held.requests.push({ path, body })
-      const failure = held.failures.findIndex(
-        (f) => f.path === path && (f.pageNo === undefined || f.pageNo === Number(body.pageNo)),
-      )
-      if (failure >= 0) {
-        const [refused] = held.failures.splice(failure, 1)
-        return send(c, fail('REFUSED', refused?.errMsg ?? ''))
-      }
+      const refused = takePagedFailure(held.failures, path, body.pageNo)
+      if (refused) return send(c, fail('REFUSED', refused.errMsg))
       const userId = BigInt(user.id)
       let rows = held.rows.get(userId)
       if (!rows) {
@@ -125,9 +122,8 @@ export function billService(router: Hono, state: BackendState): void {
 
   route('/listBillPage', (body, rows) => {
     const kind = Number(body.billType ?? 0)
-    const pageNo = Math.max(1, Math.trunc(Number(body.pageNo ?? 1)))
     const chosen = rows.filter(inPeriod(body)).filter((row) => kind === 0 || row.billType === kind)
-    const page = chosen.slice((pageNo - 1) * kPageSize, pageNo * kPageSize)
+    const page = pageOf(chosen, body.pageNo as number | undefined, kPageSize).rows
     const rowsOut = withOwnAddresses(
       page.map((row) => ({ ...row })),
       state.publicUrl,

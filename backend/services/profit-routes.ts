@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
 import { pageOf } from './market-tables.ts'
 import { withdrawStoreOf } from './withdraw-service.ts'
 
@@ -46,7 +47,7 @@ export interface ProfitStore {
   reminderContent: JsonObject
   requests: ProfitRequestRecord[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
-  failures: { path: string; pageNo?: number; errMsg: string }[]
+  failures: PagedFailure[]
 }
 
 const kStores = new WeakMap<BackendState, ProfitStore>()
@@ -197,13 +198,8 @@ export function profitRoutes(router: Hono, state: BackendState): void {
       const body = method === 'post' ? ((await readBody(c)) as JsonObject) : null
       const held = store()
       held.requests.push({ method: c.req.method, path, body })
-      const failure = held.failures.findIndex(
-        (f) => f.path === path && (f.pageNo === undefined || f.pageNo === Number(body?.pageNo)),
-      )
-      if (failure >= 0) {
-        const [refused] = held.failures.splice(failure, 1)
-        return send(c, fail('REFUSED', refused?.errMsg ?? ''))
-      }
+      const refused = takePagedFailure(held.failures, path, body?.pageNo)
+      if (refused) return send(c, fail('REFUSED', refused.errMsg))
       return send(c, answer(body ?? {}, held, BigInt(user.id)))
     })
 

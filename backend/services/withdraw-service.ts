@@ -3,7 +3,9 @@ import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
+import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
 import { bankInfoStoreOf } from './bank-info-service.ts'
+import { pageOf } from './market-tables.ts'
 
 /** One withdrawal as the service keeps it. */
 export interface WithdrawRow {
@@ -25,7 +27,7 @@ export interface WithdrawStore {
   /** The operations received, with their bodies, in arrival order. */
   requests: { path: string; body: JsonObject }[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
-  failures: { path: string; pageNo?: number; errMsg: string }[]
+  failures: PagedFailure[]
   /** The seed's clock: the seeded withdrawals lie in this month and the three before. */
   now: () => number
 }
@@ -117,13 +119,8 @@ export function withdrawService(router: Hono, state: BackendState): void {
       })) as JsonObject
       const held = store()
       held.requests.push({ path, body })
-      const failure = held.failures.findIndex(
-        (f) => f.path === path && (f.pageNo === undefined || f.pageNo === Number(body.pageNo)),
-      )
-      if (failure >= 0) {
-        const [refused] = held.failures.splice(failure, 1)
-        return send(c, fail('REFUSED', refused?.errMsg ?? ''))
-      }
+      const refused = takePagedFailure(held.failures, path, body.pageNo)
+      if (refused) return send(c, fail('REFUSED', refused.errMsg))
       return send(c, answer(body, BigInt(user.id)))
     })
 
@@ -159,9 +156,8 @@ export function withdrawService(router: Hono, state: BackendState): void {
   route('/listWithdrawPage', (body, userId) => {
     const start = Number(body.startWithdrawDate ?? 0)
     const end = Number(body.endWithdrawDate ?? 0)
-    const pageNo = Math.max(1, Math.trunc(Number(body.pageNo ?? 1)))
     const rows = rowsOf(userId).filter((row) => row.gmtCreate >= start && row.gmtCreate <= end)
-    const page = rows.slice((pageNo - 1) * kPageSize, pageNo * kPageSize)
+    const page = pageOf(rows, body.pageNo as number | undefined, kPageSize).rows
     return ok({ rows: page.map((row) => ({ ...row })), totalCount: rows.length })
   })
 }
