@@ -4,6 +4,7 @@ import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { requireUser } from '../require-user.ts'
+import { takePagedFailure } from '../scripted-failures.ts'
 
 /** One bound card as the service keeps it: its numbers masked, never whole. */
 export interface BankCardRow {
@@ -116,11 +117,8 @@ export function bankInfoService(router: Hono, state: BackendState): void {
       })
       const held = store()
       held.requests.push(path)
-      const failure = held.failures.findIndex((f) => f.path === path)
-      if (failure >= 0) {
-        const [refused] = held.failures.splice(failure, 1)
-        return send(c, fail('REFUSED', refused?.errMsg ?? ''))
-      }
+      const refused = takePagedFailure(held.failures, path, undefined)
+      if (refused) return send(c, fail('REFUSED', refused.errMsg))
       return send(c, answer(body, BigInt(user.id), held))
     })
 
