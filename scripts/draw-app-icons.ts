@@ -1,6 +1,4 @@
-import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
 import {
   AddCircleOutline,
   AppstoreOutline,
@@ -23,8 +21,8 @@ import {
   UserOutline,
   VideoOutline,
 } from 'antd-mobile-icons'
-import { type ComponentType, createElement } from 'react'
-import { renderToStaticMarkup } from 'react-dom/server'
+import type { ComponentType } from 'react'
+import { kitGlyph, svgDocument, writeSvgAndPng } from './svg-picture.ts'
 
 // `tsx scripts/draw-app-icons.ts`: draws the push page's toolbar icons, the beauty items and
 // filters, the "new" mark of a room card, the private details page's bottom icons and the
@@ -35,27 +33,11 @@ import { renderToStaticMarkup } from 'react-dom/server'
 // are drawn here on the same 48-unit grid with the same 3-unit rounded stroke. The outputs are
 // committed, so a fresh machine needs none of this.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
+const svg = (width: number, height: number, viewBox: string, body: string, title: string) =>
+  svgDocument(width, height, body, title, viewBox)
+const write = (name: string, picture: string, pixels: number) =>
+  writeSvgAndPng(kOut, name, picture, pixels)
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
-
-function svg(width: number, height: number, viewBox: string, body: string, title: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"><title>${title}</title>${body}</svg>\n`
-}
-
-function write(name: string, picture: string, pixels: number): void {
-  writeFileSync(`${kOut}${name}.svg`, picture)
-  const png = new Resvg(picture, {
-    fitTo: { mode: 'width', value: pixels },
-    font: { loadSystemFonts: true },
-  })
-  writeFileSync(`${kOut}${name}.png`, png.render().asPng())
-}
-
-/** The shapes of one of the kit's outline icons (48-unit grid), filled with `colour`. */
-function kitGlyph(icon: ComponentType, colour: string): string {
-  const markup = renderToStaticMarkup(createElement(icon))
-  const inner = markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
-  return inner.replaceAll('currentColor', colour).replace(/ id="[^"]*"/g, '')
-}
 
 /** Strokes on the 48-unit grid in the kit's weight. */
 function strokes(colour: string, body: string): string {

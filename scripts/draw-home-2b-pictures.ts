@@ -1,6 +1,4 @@
-import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
 import {
   AppOutline,
   CalendarOutline,
@@ -10,37 +8,20 @@ import {
   UserContactOutline,
   UserOutline,
 } from 'antd-mobile-icons'
-import { type ComponentType, createElement } from 'react'
-import { renderToStaticMarkup } from 'react-dom/server'
+import type { ComponentType } from 'react'
+import { kitGlyph, svgDocument, writeSvgAndPng } from './svg-picture.ts'
 
 // `tsx scripts/draw-home-2b-pictures.ts`: draws the organisation home's pictures (the title
 // row's background and help icon, the notice icon, the account card's and calendar card's icons,
 // the platform marks, the template tabs' icons and the empty list) into public/assets/images/,
 // each as the SVG it is drawn from and the PNG the app loads. The outputs are committed.
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
+const svg = svgDocument
+const write = (name: string, picture: string, pixels: number) =>
+  writeSvgAndPng(kOut, name, picture, pixels)
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const kPrimary = '#ff5228'
 const kGrey = '#999999'
-
-function svg(width: number, height: number, body: string, title: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><title>${title}</title>${body}</svg>\n`
-}
-
-function write(name: string, picture: string, pixels: number): void {
-  writeFileSync(`${kOut}${name}.svg`, picture)
-  const png = new Resvg(picture, {
-    fitTo: { mode: 'width', value: pixels },
-    font: { loadSystemFonts: true },
-  })
-  writeFileSync(`${kOut}${name}.png`, png.render().asPng())
-}
-
-/** The shapes of one of the kit's icons (48-unit grid), filled with `colour`. */
-function kitGlyph(icon: ComponentType, colour: string): string {
-  const markup = renderToStaticMarkup(createElement(icon))
-  const inner = markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
-  return inner.replaceAll('currentColor', colour).replace(/ id="[^"]*"/g, '')
-}
 
 function glyph(name: string, icon: ComponentType, colour: string, title: string, pixels = 64) {
   write(name, svg(48, 48, kitGlyph(icon, colour), title), pixels)

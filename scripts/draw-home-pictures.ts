@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { rmSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { Resvg } from '@resvg/resvg-js'
 import {
   AppstoreOutline,
   CheckShieldOutline,
@@ -21,8 +20,8 @@ import {
   UserCircleOutline,
   VideoOutline,
 } from 'antd-mobile-icons'
-import { type ComponentType, createElement } from 'react'
-import { renderToStaticMarkup } from 'react-dom/server'
+import type { ComponentType } from 'react'
+import { kitGlyph, renderPng, svgDocument, writeSvgAndPng } from './svg-picture.ts'
 
 // `tsx scripts/draw-home-pictures.ts`: draws the personal home's pictures (the tool grid's
 // icons, the tab bar's icons, the strips' backgrounds, the invite sticker) and those of the tool
@@ -33,24 +32,11 @@ import { renderToStaticMarkup } from 'react-dom/server'
 const kOut = fileURLToPath(new URL('../public/assets/images/', import.meta.url))
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
 const kPrimary = '#ff5228'
+const svg = svgDocument
+const render = renderPng
+const write = (name: string, picture: string, pixels: number) =>
+  writeSvgAndPng(kOut, name, picture, pixels)
 const kGrey = '#9a9a9a'
-
-function svg(width: number, height: number, body: string, title: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><title>${title}</title>${body}</svg>\n`
-}
-
-function render(picture: string, pixels: number): Buffer {
-  const png = new Resvg(picture, {
-    fitTo: { mode: 'width', value: pixels },
-    font: { loadSystemFonts: true },
-  })
-  return png.render().asPng()
-}
-
-function write(name: string, picture: string, pixels: number): void {
-  writeFileSync(`${kOut}${name}.svg`, picture)
-  writeFileSync(`${kOut}${name}.png`, render(picture, pixels))
-}
 
 /** Turns a PNG into a GIF that keeps its transparent parts. */
 function toGif(png: string, gif: string): void {
@@ -66,13 +52,6 @@ function writeGif(name: string, picture: string, pixels: number): void {
   writeFileSync(png, render(picture, pixels))
   toGif(png, `${kOut}${name}.gif`)
   rmSync(png)
-}
-
-/** The shapes of one of the kit's icons (48-unit grid), filled with `colour`. */
-function kitGlyph(icon: ComponentType, colour: string): string {
-  const markup = renderToStaticMarkup(createElement(icon))
-  const inner = markup.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')
-  return inner.replaceAll('currentColor', colour).replace(/ id="[^"]*"/g, '')
 }
 
 /** A tool icon: a rounded tile in two shades of `colour` with the kit's icon in white. */
