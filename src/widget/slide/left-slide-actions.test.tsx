@@ -15,19 +15,23 @@ const content = (index: number) =>
 const offsetOf = (index: number) =>
   Number(/translateX\((-?[\d.]+)px\)/.exec(content(index).style.transform)?.[1])
 
-/** Drags row `index` left by `dx` in steps `stepMs` apart, then lifts the finger `holdMs` later. */
+/**
+ * Drags row `index` left by `dx` in steps `stepMs` apart, then lifts the finger `holdMs` later;
+ * the times ride on the events' time stamps, so a busy machine does not slow a flick down.
+ */
 async function drag(index: number, dx: number, stepMs: number, holdMs: number): Promise<void> {
   const box = content(index).getBoundingClientRect()
   const x = box.left + box.width / 2
   const y = box.top + box.height / 2
-  content(index).dispatchEvent(pointer('pointerdown', x, y))
+  const start = performance.now()
+  content(index).dispatchEvent(pointer('pointerdown', x, y, start))
   const steps = 4
   for (let step = 1; step <= steps; step++) {
-    await pause(stepMs)
-    window.dispatchEvent(pointer('pointermove', x + (dx * step) / steps, y))
+    await pause(0)
+    window.dispatchEvent(pointer('pointermove', x + (dx * step) / steps, y, start + stepMs * step))
   }
-  await pause(holdMs)
-  window.dispatchEvent(pointer('pointerup', x + dx, y))
+  await pause(0)
+  window.dispatchEvent(pointer('pointerup', x + dx, y, start + stepMs * steps + holdMs))
   await pause(0)
 }
 
