@@ -23,6 +23,7 @@ import { newAsrEngine, prepareTranscriber } from '../util/asr-engine.ts'
 import { SpeechSources } from '../widget/speech-sources.ts'
 import {
   CountedEditor,
+  KeyboardSpacer,
   kGreyBand,
   LanguageRow,
   TranslationButton,
@@ -318,6 +319,7 @@ export function TranslationAsrPage(args: TranslationAsrArguments) {
       ) : (
         <CountedEditor value={state.text} onChange={(t) => state.setText(t)} />
       )}
+      <KeyboardSpacer />
       <div style={{ height: 12 }} />
       <TranslationButton
         label={toType === TranslationType.text ? '立即翻译' : '下一步'}

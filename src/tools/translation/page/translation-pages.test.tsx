@@ -22,6 +22,7 @@ import { routeArgumentsOf } from '../../../route/route-settings.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
 import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
 import { StandInSoundPlayer } from '../../../testing/stand-in-sound-player.ts'
+import { dragWheel } from '../../../testing/step-wheel.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import {
@@ -31,9 +32,11 @@ import {
 import { AsrResult } from '../../../tts/asr-result.ts'
 import { AsrSentences } from '../../../tts/asr-sentences.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
+import { LanguageType } from '../../../voice_clone/index.ts'
 import {
   navigateToTranslateAsrPage,
   navigateToTranslateAudioResultPage,
+  navigateToTranslateTextPage,
   navigateToTranslateTools,
   navigateToTranslateVideoResultPage,
 } from '../../navigation.ts'
@@ -594,5 +597,122 @@ describe('the translation pages', () => {
     await expect.poll(() => toasts.at(-1)).toBe('保存成功')
     expect(album.mock.calls[1]?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d_\d\d_\d\d\.mp4$/)
     await leaveMidPoll()
+  })
+
+  /** Pretends an on-screen keyboard of `height` px took that much of the visual viewport. */
+  const showKeyboard = (height: number) => {
+    const viewport = window.visualViewport
+    if (!viewport) throw new Error('no visual viewport')
+    Object.defineProperty(window, 'innerHeight', {
+      value: Math.round(viewport.height) + height,
+      configurable: true,
+    })
+    viewport.dispatchEvent(new Event('resize'))
+  }
+
+  it.each([
+    ['the text page', '立即翻译', () => navigateToTranslateTextPage(root.navigator.context)],
+    [
+      'the speech-recognition page',
+      '下一步',
+      () =>
+        navigateToTranslateAsrPage(
+          root.navigator.context,
+          0,
+          TranslationType.record,
+          '',
+          TranslationType.audio,
+        ),
+    ],
+  ])('keeps a blank of the keyboard less 85 px under the editor of %s', async (_, label, go) => {
+    const shown = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    try {
+      void go()
+      const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      await expect.element(editor).toBeVisible()
+      await expect.poll(() => root.navigator.routes.at(-1)?.animation.status).toBe('completed')
+      // the room between the editor and its button, and how far the button is from the top
+      const layout = () => {
+        const field = editor.element().parentElement?.getBoundingClientRect()
+        const action = button(label).element().getBoundingClientRect()
+        return [Math.round(action.top - (field?.bottom ?? 0)), Math.round(action.top)]
+      }
+      const [gap, top] = layout()
+      showKeyboard(300)
+      await expect.poll(layout).toEqual([(gap ?? 0) + 215, top])
+      await page.screenshot({
+        path: `__screenshots__/translation-keyboard-${label === '下一步' ? 'asr' : 'text'}.png`,
+      })
+      // a keyboard of 200 px or less leaves the page as it was
+      showKeyboard(200)
+      await expect.poll(layout).toEqual([gap, top])
+    } finally {
+      if (shown) Object.defineProperty(window, 'innerHeight', shown)
+      else delete (window as { innerHeight?: number }).innerHeight
+      window.visualViewport?.dispatchEvent(new Event('resize'))
+    }
+  })
+
+  it('chooses the languages on the wheel; a detected one still replaces the source', async () => {
+    void navigateToTranslateTextPage(root.navigator.context)
+    const sheet = () => page.getByText('请选择语种')
+    const wheel = () => {
+      const found = document.querySelector('.adm-picker-view-column-wheel')
+      if (!found) throw new Error('no language wheel')
+      return found
+    }
+    const current = (label: string) =>
+      expect.element(page.getByRole('button', { name: `当前选择的是：${label}` })).toBeVisible()
+    const choose = async (from: string, rows: number, to: string, confirm: '确定' | '取消') => {
+      await button(from).click()
+      await expect.element(sheet()).toBeVisible()
+      await expect.poll(() => root.navigator.routes.at(-1)?.animation.status).toBe('completed')
+      await current(from)
+      await dragWheel(wheel(), rows)
+      await current(to)
+      if (confirm === '确定')
+        await page.screenshot({ path: '__screenshots__/translation-wheel.png' })
+      await page.getByText(confirm, { exact: true }).click()
+      await expect.element(sheet()).not.toBeInTheDocument()
+    }
+    // 中文 is first and 英文 last of the thirteen
+    await choose('中文', 6, '日语', '确定')
+    await choose('英文', -2, '德语', '取消')
+    await expect.element(button('英文')).toBeVisible()
+    await choose('英文', -2, '德语', '确定')
+    await expect.element(button('日语')).toBeVisible()
+    await expect.element(button('德语')).toBeVisible()
+    // the first text past ten characters is detected as English, over the source chosen by hand
+    await page
+      .getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      .fill('Hello every')
+    await expect.element(button('英文')).toBeVisible()
+    await open('立即翻译', '/translationTextResult')
+    expect(topArgs()).toMatchObject({
+      originalLanguage: LanguageType.english,
+      targetLanguage: LanguageType.german,
+      originalText: 'Hello every',
+    })
+  })
+
+  it('records speech from the text page and recognises it for a translated text', async () => {
+    void navigateToTranslateTextPage(root.navigator.context)
+    await page.getByRole('tab', { name: '音视频译文案' }).click()
+    await button('实时录音').click()
+    await button('开始录音').click()
+    await expect.element(page.getByText(/^00:00\.[3-9]/)).toBeVisible()
+    await open('使用', '/translationAudioAsr')
+    const args = topArgs() as { mediaPath: string; duration: number }
+    expect(topArgs()).toMatchObject({ fromType: 'record', toType: 'text' })
+    expect(args.mediaPath).toMatch(/\.aac$/)
+    expect(args.duration).toBeGreaterThanOrEqual(300)
+    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+    await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+    expect(transcribed).toEqual([args.mediaPath])
+    expect(toasts.at(-1)).toBe('文案提取成功')
+    await open('立即翻译', '/translationTextResult')
+    await expect
+      .element(page.getByTestId('translation-result'))
+      .toHaveTextContent('[en] 大家好欢迎来到直播间')
   })
 })

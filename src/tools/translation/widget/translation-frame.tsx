@@ -10,6 +10,7 @@ import { LanguageType, LanguageTypeExt } from '../../../voice_clone/index.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { showNormalPopup } from '../../../widget/popup/show-normal-popup.tsx'
 import { SelectPopup } from '../../../widget/sheet/select-popup.tsx'
+import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import { kMaxTextLength } from '../model/translation-limits.ts'
 
 export const kGreyBand: CSSProperties = { height: 10, background: '#f5f5f5', flexShrink: 0 }
@@ -210,6 +211,19 @@ export function CountedEditor({
   )
 }
 
+/** A keyboard this high or lower leaves the text area as it is. */
+const kKeyboardSpacerFrom = 200
+
+/**
+ * Below a text area: while the keyboard covers more than 200 px, a blank as high as the
+ * keyboard less 85 px, so the editor and the button stay above it.
+ */
+export function KeyboardSpacer() {
+  const keyboard = useKeyboardInset()
+  if (keyboard <= kKeyboardSpacerFrom) return null
+  return <div style={{ height: keyboard - 85, flexShrink: 0 }} />
+}
+
 /** The grey band and the full-width action button at the page's foot. */
 export function TranslationButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -259,6 +273,7 @@ export function TypedTextTab({
     >
       {header}
       <CountedEditor value={text} onChange={onChange} />
+      <KeyboardSpacer />
       <div style={{ height: 12 }} />
       <TranslationButton
         label={label}
