@@ -10,6 +10,7 @@ import { RootNavigator as Root } from '../route/root-navigator.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { InProcessTransport } from '../testing/in-process-transport.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
+import { allowLogged } from '../testing/test-log.ts'
 import { initAppI18n } from './app-i18n.ts'
 import { EngineConnection } from './engine-connection.ts'
 import { HomeStartup } from './home-startup.ts'
@@ -143,6 +144,8 @@ describe(MyApp, () => {
     await expect.element(page.getByTestId('app-entry')).toBeVisible()
     // the shell's pages go before the host does, so none of their timers asks a gone host
     screen.unmount()
+    // the home's dialogs fade on their own timers, which may fall inside the rebuild's act
+    allowLogged(/not wrapped in act\(/)
   })
 
   it("says in Chinese that the phone cannot be reached and keeps the link's reason apart", async () => {

@@ -61,11 +61,12 @@ describe(RecordAudio, () => {
 
   it('handles only the first of two taps in quick succession', async () => {
     const { screen } = await open()
-    // the main button, whatever it reads: the second tap follows the first at once, well inside
-    // the 500 ms window even on a loaded machine
-    const main = screen.getByRole('button', { name: /^(开始|暂停|继续)录音$/ })
-    await main.click()
-    await main.click()
+    // the main button, whatever it reads: both taps are sent in one turn of the page, so the
+    // second lies inside the 500 ms window however slow the machine is
+    const main = screen.getByRole('button', { name: /^(开始|暂停|继续)录音$/ }).element()
+    expect(main).toBeInstanceOf(HTMLElement)
+    ;(main as HTMLElement).click()
+    ;(main as HTMLElement).click()
     await wait(200)
     await expect.element(screen.getByRole('button', { name: '暂停录音' })).toBeVisible()
     expect(host.methods).not.toContain('pauseRecorder')
