@@ -3,7 +3,12 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import {
+  openHomeTool,
+  openOwnRoomByTaps,
+  signInByTaps,
+  toolbarButton,
+} from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -22,7 +27,8 @@ function codecOf(path: string): string {
 /**
  * Text-to-audio under `npm start`'s program: the tool page opened from the home's tool grid by a
  * tap (and reopened by its navigation), a script converted by the host's speech
- * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder.
+ * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder; the own
+ * room's loop explanation made through the push page's explanation pop-up.
  */
 describe('text to audio', () => {
   const flow = useStartedApp('text-to-audio')
@@ -57,11 +63,7 @@ describe('text to audio', () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
     // by taps: the home page's tool grid; reopened later by its navigation
-    await page
-      .getByTestId('home-page')
-      .filter({ visible: true })
-      .getByText('AI直播讲解', { exact: true })
-      .click()
+    await openHomeTool(page, 'AI直播讲解')
     await expect.poll(() => scripts().count()).toBe(1)
     await looked('empty')
   })
@@ -180,5 +182,45 @@ describe('text to audio', () => {
     await expect.poll(script).toBe('这款面霜绝对是最好的，全网最低价。')
     await page.getByRole('button', { name: kBack }).first().click()
     await closed()
+  })
+
+  it('makes the own room’s loop explanation from the push page’s explanation pop-up', async () => {
+    shotOnFailure('push-page')
+    await openOwnRoomByTaps(page)
+    const popup = page.getByTestId('explain-popup')
+    const textCard = popup.getByRole('button', { name: /话术转音频/ })
+    await toolbarButton(page, 'explainButtonClick').click()
+    await popup.waitFor()
+    expect(await textCard.getAttribute('data-in-use')).toBe('false')
+    await looked('explain-popup')
+    await textCard.click()
+    await expect.poll(() => scripts().count()).toBe(1)
+    await scripts().click()
+    await page.keyboard.type('欢迎来到直播间，关注主播不迷路，福利马上就来。', { delay: 10 })
+    await page.getByRole('button', { name: '小仙' }).first().click()
+    await page.getByRole('button', { name: '话术转音频', exact: true }).click()
+    await page.getByText('转换中...').waitFor()
+    // the push page keeps the banners hidden while it is open: the clip tells of the end
+    await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    await looked('push-explain-converted')
+    await page.getByRole('button', { name: '确认' }).click()
+    await closed()
+    // the pop-up closes on the page's goods; the room explains with their clip
+    await popup.waitFor({ state: 'detached' })
+    await looked('push-page-explained')
+    await toolbarButton(page, 'explainButtonClick').click()
+    await expect.poll(() => textCard.getAttribute('data-in-use')).toBe('true')
+    await looked('explain-popup-in-use')
+    // the clip comes back to the page as the recorded one of the audio-only view
+    await textCard.click()
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('explain-reopened')
+    // with the uploaded clip's web address, which the room plays from
+    const handed = await page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const top = RootNavigator.current.navigator.routes.at(-1)
+      return top?.settings.arguments?.commodity?.audio?.webUrl ?? ''
+    })()`)
+    expect(handed).toMatch(/^https?:\/\//)
   })
 })
