@@ -3,7 +3,12 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import {
+  openHomeTool,
+  openOwnRoomByTaps,
+  signInByTaps,
+  toolbarButton,
+} from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -22,7 +27,9 @@ function codecOf(path: string): string {
 /**
  * Text-to-audio under `npm start`'s program: the tool page opened from the home's tool grid by a
  * tap (and reopened by its navigation), a script converted by the host's speech
- * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder.
+ * engine, the banner and the clip, and the clip saved as an MP3 of the audio folder; the own
+ * room's loop explanation made through the push page's explanation pop-up, from a converted clip
+ * and then from a recording.
  */
 describe('text to audio', () => {
   const flow = useStartedApp('text-to-audio')
@@ -51,17 +58,25 @@ describe('text to audio', () => {
   const scripts = () => page.getByTestId('text-to-audio-script')
   /** Waits until the page has closed and its exit has ended. */
   const closed = () => expect.poll(() => scripts().count()).toBe(0)
+  const popup = () => page.getByTestId('explain-popup')
+  /** The web address of the converted clip the room's loop explanation was given. */
+  let convertedUrl = ''
+  const textCard = () => popup().getByRole('button', { name: /话术转音频/ })
+  /** The clip the loop explanation hands to the text-to-audio page on top. */
+  const handedAudio = () =>
+    page.evaluate(`(async () => {
+      const { RootNavigator } = await import('/src/route/root-navigator.ts')
+      const top = RootNavigator.current.navigator.routes.at(-1)
+      const audio = top?.settings.arguments?.commodity?.audio
+      return { webUrl: audio?.webUrl ?? '', duration: audio?.duration ?? 0 }
+    })()`) as Promise<{ webUrl: string; duration: number }>
 
   it('signs in and opens the tool', async () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
     // by taps: the home page's tool grid; reopened later by its navigation
-    await page
-      .getByTestId('home-page')
-      .filter({ visible: true })
-      .getByText('AI直播讲解', { exact: true })
-      .click()
+    await openHomeTool(page, 'AI直播讲解')
     await expect.poll(() => scripts().count()).toBe(1)
     await looked('empty')
   })
@@ -180,5 +195,85 @@ describe('text to audio', () => {
     await expect.poll(script).toBe('这款面霜绝对是最好的，全网最低价。')
     await page.getByRole('button', { name: kBack }).first().click()
     await closed()
+  })
+
+  it('makes the own room’s loop explanation from the push page’s explanation pop-up', async () => {
+    shotOnFailure('push-page')
+    await openOwnRoomByTaps(page)
+    await toolbarButton(page, 'explainButtonClick').click()
+    await popup().waitFor()
+    expect(await textCard().getAttribute('data-in-use')).toBe('false')
+    await looked('explain-popup')
+    const convert = async (text: string) => {
+      await expect.poll(() => scripts().count()).toBe(1)
+      await scripts().click()
+      await page.keyboard.type(text, { delay: 10 })
+      await page.getByRole('button', { name: '小仙' }).first().click()
+      await page.getByRole('button', { name: '话术转音频', exact: true }).click()
+      await page.getByText('转换中...').waitFor()
+    }
+    await textCard().click()
+    await convert('这段话术先不要了。')
+    // back while converting drops the conversion; the pop-up stays as it was
+    await page.getByRole('button', { name: kBack }).first().click()
+    await closed()
+    await popup().waitFor()
+    expect(await textCard().getAttribute('data-in-use')).toBe('false')
+    await textCard().click()
+    await expect.poll(() => scripts().count()).toBe(1)
+    await page.getByText('0/3000').waitFor()
+    expect(await page.locator('[data-testid="audio-media-row"]').count()).toBe(0)
+    await convert('欢迎来到直播间，关注主播不迷路，福利马上就来。')
+    // the push page keeps the banners hidden while it is open: the clip tells of the end
+    await page.locator('[data-testid="audio-media-row"]').waitFor({ timeout: 60_000 })
+    await looked('push-explain-converted')
+    await page.getByRole('button', { name: '确认' }).click()
+    await closed()
+    // the pop-up closes on the page's goods; the room explains with their clip
+    await popup().waitFor({ state: 'detached' })
+    await looked('push-page-explained')
+    await toolbarButton(page, 'explainButtonClick').click()
+    await expect.poll(() => textCard().getAttribute('data-in-use')).toBe('true')
+    await looked('explain-popup-in-use')
+    // the clip comes back to the page as the recorded one of the audio-only view
+    await textCard().click()
+    await page.locator('[data-testid="audio-media-row"]').waitFor()
+    await looked('explain-reopened')
+    // with the uploaded clip's web address, which the room plays from
+    convertedUrl = (await handedAudio()).webUrl
+    expect(convertedUrl).toMatch(/^https?:\/\//)
+  })
+
+  it('makes the loop explanation from a recording instead, uploaded from the audio-only view', async () => {
+    shotOnFailure('push-record')
+    const rowsShown = page.locator('[data-testid="audio-media-row"]')
+    // deleting the clip of the audio-only view brings the editor back
+    await rowsShown.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => scripts().count()).toBe(1)
+    expect(await rowsShown.count()).toBe(0)
+    // the recording sheet shows the script to read
+    await scripts().click()
+    await page.keyboard.type('家人们，主播亲口给大家讲一讲。', { delay: 10 })
+    await page.getByRole('button', { name: '录音', exact: true }).click()
+    // the host's recorder records a tone as long as the recording runs
+    await page.getByRole('button', { name: '开始录音' }).click()
+    await page.getByText(/^00:01\.\d\d/).waitFor()
+    await page.getByRole('button', { name: '暂停录音' }).click()
+    await looked('push-recorded')
+    await page.getByRole('button', { name: '使用', exact: true }).click()
+    await rowsShown.waitFor()
+    await expect.poll(() => scripts().count()).toBe(0)
+    await page.getByText('正在上传中').waitFor({ state: 'detached', timeout: 20_000 })
+    await looked('push-recording-view')
+    await page.getByRole('button', { name: '确认' }).click()
+    await popup().waitFor({ state: 'detached' })
+    await toolbarButton(page, 'explainButtonClick').click()
+    await expect.poll(() => textCard().getAttribute('data-in-use')).toBe('true')
+    await textCard().click()
+    await rowsShown.waitFor()
+    const handed = await handedAudio()
+    expect(handed.webUrl).toMatch(/^https?:\/\//)
+    expect(handed.webUrl).not.toBe(convertedUrl)
+    expect(handed.duration).toBeGreaterThanOrEqual(1000)
   })
 })

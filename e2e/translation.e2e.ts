@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openHomeTool, signInByTaps } from '../testing/anchor-taps.ts'
 import { writeSpokenTestVideo } from '../testing/test-media.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
@@ -61,11 +61,7 @@ describe('translation', () => {
     shotOnFailure('open')
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
-    await page
-      .getByTestId('home-page')
-      .filter({ visible: true })
-      .getByText('多语言翻译', { exact: true })
-      .click()
+    await openHomeTool(page, '多语言翻译')
     await page.getByText('支持文案译音频及音频译音频').waitFor()
     await looked('hub')
   })

@@ -3,7 +3,7 @@ import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { openHomeTool, signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -55,11 +55,7 @@ describe('video compression', () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     await signInByTaps(page)
     // by taps: the home page's tool grid
-    await page
-      .getByTestId('home-page')
-      .filter({ visible: true })
-      .getByText('视频压缩', { exact: true })
-      .click()
+    await openHomeTool(page, '视频压缩')
     await page.getByText('请上传视频后选择压缩码率').waitFor()
     await looked('empty')
   })

@@ -186,6 +186,15 @@ function homeLiveTourFinished(page: Page): Promise<boolean> {
   })()`) as Promise<boolean>
 }
 
+/** By a tap on the personal home's tool grid, from the signed-in shell: opens the tool `name`. */
+export async function openHomeTool(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('home-page')
+    .filter({ visible: true })
+    .getByText(name, { exact: true })
+    .click()
+}
+
 /**
  * By taps, from the signed-in shell of an anchor who has not built a room yet: "新建直播" →
  * "自主搭建直播间" and waits until its push page has downloaded what it shows. While the home's

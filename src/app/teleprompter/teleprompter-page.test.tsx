@@ -170,9 +170,29 @@ describe(TeleprompterEntryPage, () => {
     scroller().scrollTop = 200
     await button('设置').click()
     await page.getByRole('tab', { name: '提词台本' }).click()
-    await button('使用').click()
+    const row = (title: string) =>
+      page.getByTestId('float-anchor-script-row').filter({ hasText: title })
+    // the script in use offers no button
+    await expect.element(row('保温杯讲解').getByText('使用中')).toBeVisible()
+    expect(row('保温杯讲解').getByRole('button').elements()).toHaveLength(0)
+    const lists = () => host.requests.filter((r) => r.path.endsWith('/listAnchorScriptPage'))
+    expect(lists()).toHaveLength(1)
+    await row('短台本').getByRole('button', { name: '使用', exact: true }).click()
+    await expect.element(page.getByTestId('anchor-script-config')).not.toBeInTheDocument()
     await expect.element(page.getByTestId('teleprompter-title')).toHaveTextContent('短台本')
     expect(scroller().scrollTop).toBe(0)
+    expect(host.requests.at(-1)!.bodyText).toBe('{"id":8}')
+    // the sheet opened again lists anew from page 1, the chosen script in use
+    expect(lists()).toHaveLength(1)
+    await button('设置').click()
+    await page.getByRole('tab', { name: '提词台本' }).click()
+    await expect.element(row('短台本').getByText('使用中')).toBeVisible()
+    expect(row('短台本').getByRole('button').elements()).toHaveLength(0)
+    await expect.element(row('保温杯讲解').getByRole('button', { name: '使用' })).toBeVisible()
+    expect(lists().map((r) => r.bodyText)).toEqual([
+      '{"pageNo":1,"pageSize":20}',
+      '{"pageNo":1,"pageSize":20}',
+    ])
   })
 
   it('closes the window on its close icon', async () => {
