@@ -37,6 +37,16 @@ export interface PushLayer {
   greenThreshold?: number
 }
 
+/** The largest picture the push engine takes, drawn by the app or fetched. */
+export const kMostPushPictureBytes = 16 * 1024 * 1024
+
+const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** True for a host name of an address that names this machine. */
+export function isLoopbackHost(hostname: string): boolean {
+  return kLoopbackHosts.has(hostname)
+}
+
 /** The green of a green screen, keyed out of the layers that have it on. */
 export const kGreenScreen = '0x00b140'
 
