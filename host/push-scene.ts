@@ -13,7 +13,10 @@ export type PushLayerSource =
   | { kind: 'color'; color: string }
   /** The camera: this machine's test pattern, mirrored as the camera is. */
   | { kind: 'camera'; mirror: boolean }
-  /** A still picture (a background, a goods picture, a pendant or artistic text as a bitmap). */
+  /**
+   * A picture (a background, a goods picture, a pendant or artistic text as a bitmap, an effect);
+   * a GIF's frames play.
+   */
   | { kind: 'picture'; path: string }
   /** A video, looped (a background, a goods or assist video). */
   | { kind: 'video'; path: string }
@@ -130,6 +133,20 @@ export function composeArguments(
     } else if (source.kind === 'camera') {
       input = lavfi(`testsrc2=s=${w}x${h}:r=${fps}`)
       if (source.mirror) steps.push('hflip')
+    } else if (source.kind === 'picture' && decoders.get(source.path) === 'gif') {
+      // a GIF plays its frames, looping as the file says (an effect's animation), or stands still
+      // on its last one
+      input = addInput([
+        '-protocol_whitelist',
+        'file',
+        '-ignore_loop',
+        '0',
+        '-f',
+        'gif',
+        '-i',
+        `file:${source.path}`,
+      ])
+      steps.push(`fps=${fps}`)
     } else if (source.kind === 'picture') {
       const decoder = decoders.get(source.path) ?? 'png'
       // read, scaled and turned once: the overlay repeats a layer's last frame

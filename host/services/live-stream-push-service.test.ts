@@ -17,7 +17,12 @@ import {
   startRtmpReceiver,
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { writeTestPicture, writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
+import {
+  writeTestAnimation,
+  writeTestPicture,
+  writeTestTone,
+  writeTestVideo,
+} from '../../testing/test-media.ts'
 import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 let host: TestHost
@@ -31,6 +36,7 @@ beforeAll(async () => {
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
   await writeTestPicture(join(host.dataDir, 'screen.png'), '0x00b140')
+  await writeTestAnimation(join(host.dataDir, 'effect.gif'), ['red', 'lime'])
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
   await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
@@ -385,6 +391,30 @@ describe('LiveStreamPushService: the push going out', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve))
     }
+  })
+
+  it('plays an animated picture (an effect) where its layer sits, over and over', async () => {
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+        { left: 540, top: 960, width: 540, height: 960, zIndex: 1 },
+      ),
+    ])
+    const { target, run } = await pushTo('animated')
+    // three seconds: each colour shows three times at least
+    await sent((run?.framesSent ?? 0) + 45)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const frames = await framesRgb(target.file, 90, 160)
+    const shown = frames.map((frame) => {
+      const rgb = pixel(frame, 90, 67, 120)
+      return near(rgb, [0xff, 0, 0]) ? 'R' : near(rgb, [0, 0xff, 0]) ? 'G' : '?'
+    })
+    // the colour changes at least four times: the animation plays, and plays again
+    const changes = shown.filter((colour, n) => n > 0 && colour !== shown[n - 1]).length
+    expect([shown.includes('?'), changes >= 4]).toEqual([false, true])
+    expect(near(pixel(frames[0] as Buffer, 90, 22, 20), [0x20, 0x40, 0xc0])).toBe(true)
   })
 
   it('keys the green screen out of a layer with green matting, at its threshold', async () => {

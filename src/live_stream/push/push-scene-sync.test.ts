@@ -31,7 +31,7 @@ function node(type: ForegroundType, data: unknown, options: LayerNodeOptions = {
 }
 
 /** The scene of `nodes` on a 360 × 640 screen (3 canvas pixels to a logical one). */
-const sceneOf = (nodes: LayerNode[], layerIndexList = [5, 7, 1, 8, 2, 4, 3]) =>
+const sceneOf = (nodes: LayerNode[], layerIndexList = [100, 5, 7, 1, 8, 2, 4, 3]) =>
   pushSceneLayers({
     nodeList: nodes,
     layerIndexList,
@@ -81,6 +81,11 @@ describe('pushSceneLayers', () => {
       'the default background at its web address, to be fetched',
       node(ForegroundType.background, 'http://127.0.0.1:7702/files/bg.png', { isLocal: false }),
       { kind: 'picture', url: 'http://127.0.0.1:7702/files/bg.png', width: 1080, height: 1920 },
+    ],
+    [
+      'an effect (an animated picture), over the whole canvas',
+      node(ForegroundType.effect, '/data/snow.gif'),
+      { kind: 'picture', path: '/data/snow.gif', left: 0, top: 0, width: 1080, height: 1920 },
     ],
     [
       'a clock pendant drawn to a file',
