@@ -8,6 +8,8 @@ import { isLoopbackHost, kMostPushPictureBytes } from './push-scene.ts'
 
 /** How long a fetched picture may take to answer, and between two parts of its body. */
 const kFetchTimeoutMs = 10_000
+/** How long a whole fetch may take: a push's start waits for the pictures of its scene. */
+const kWholeFetchMs = 20_000
 
 /**
  * The pictures the push engine reads that are no file of the app's: the ones the app drew in
@@ -74,7 +76,7 @@ async function fetchBytes(url: URL, anywhere: boolean): Promise<Uint8Array | nul
   })
   try {
     // no redirect is followed: one elsewhere is an answer other than 200
-    const reply = await request(url, { dispatcher })
+    const reply = await request(url, { dispatcher, signal: AbortSignal.timeout(kWholeFetchMs) })
     if (reply.statusCode !== 200) {
       await reply.body.dump()
       return null
