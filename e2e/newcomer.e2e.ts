@@ -7,6 +7,7 @@ import {
   consentDialog,
   openOwnRoomByTaps,
   signInByTaps,
+  tapWhileLive,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
 import {
@@ -17,6 +18,9 @@ import {
 } from '../testing/rtmp-receiver.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
+
+/** A box on the page, as Playwright measures it. */
+type Box = { x: number; y: number; width: number; height: number }
 
 /** The last whole frame of a stream still arriving (the very last may be cut short). */
 const lastFrame = (frames: Buffer[]) => frames.at(-2)
@@ -50,6 +54,54 @@ function portraitAt(frame: Buffer | undefined): {
     after: colourAt(frame, [33, 124], suit),
     green,
   }
+}
+
+/** The room's default background shows in a 90 × 160 frame: its dusk sky above, its floor below. */
+function backgroundShown(frame: Buffer | undefined): boolean {
+  return (
+    colourAt(frame, [10, 10], [0x41, 0x30, 0x60]) &&
+    colourAt(frame, [45, 20], [0x60, 0x4a, 0x70]) &&
+    colourAt(frame, [80, 150], [0x39, 0x23, 0x3a])
+  )
+}
+
+/** A box of a 90 × 160 frame, in whole pixels. */
+interface FrameBox {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** The middle of a box on the page, on the scene `scene` shows, as pixels of a 90 × 160 frame. */
+function frameBox(box: Box | null, scene: Box | null): FrameBox {
+  if (!box || !scene) throw new Error('no box on the page')
+  const [fx, fy] = [90 / scene.width, 160 / scene.height]
+  // a fifth in from every side: the layer's edges are left out
+  const [dx, dy] = [box.width / 5, box.height / 5]
+  return {
+    left: Math.round((box.x - scene.x + dx) * fx),
+    top: Math.round((box.y - scene.y + dy) * fy),
+    right: Math.round((box.x - scene.x + box.width - dx) * fx),
+    bottom: Math.round((box.y - scene.y + box.height - dy) * fy),
+  }
+}
+
+/** How far apart two 90 × 160 frames are inside `box`: the mean difference of a colour value. */
+function changeIn(a: Buffer | undefined, b: Buffer | undefined, box: FrameBox): number {
+  if (!a || !b) return Number.NaN
+  let sum = 0
+  let count = 0
+  for (let y = box.top; y < Math.min(box.bottom, 160); y++) {
+    for (let x = box.left; x < Math.min(box.right, 90); x++) {
+      for (let n = 0; n < 3; n++) {
+        const at = (y * 90 + x) * 3 + n
+        sum += Math.abs((a[at] ?? 0) - (b[at] ?? 0))
+        count++
+      }
+    }
+  }
+  return count > 0 ? sum / count : Number.NaN
 }
 
 /**
@@ -139,7 +191,7 @@ describe('a newcomer', () => {
     await page.getByTestId(panel).waitFor({ state: 'detached' })
   })
 
-  it('starts a broadcast: the Douyin QR code shows, then a push to a pasted address, then stops', async () => {
+  it('starts a broadcast: the Douyin QR code shows, then a push of the room to a pasted address, then stops', async () => {
     await page.getByRole('button', { name: '开播', exact: true }).click()
     const panel = (label: string) => page.getByRole('tabpanel', { name: label })
     // a new room is saved before its first broadcast
@@ -181,7 +233,37 @@ describe('a newcomer', () => {
       })
       .toEqual({ before: false, after: true, green: false })
     await page.mouse.up()
-    await page.getByRole('button', { name: '停播' }).click()
+    // with the camera off, the room's default background shows in the stream
+    await tapWhileLive(page, toolbar('cameraOnOffClick'))
+    await page.getByTestId('camera').waitFor({ state: 'detached' })
+    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
+    await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
+    const bare = await arrived()
+    // an artistic title added by taps shows in the stream where its layer sits, and nothing else
+    // changes
+    await tapWhileLive(page, toolbar('patchButtonClick'))
+    await page.getByTestId('panel-patch').getByRole('button', { name: '艺术字标题' }).click()
+    const editor = page.getByTestId('art-text-editor')
+    await editor.getByRole('tab', { name: '键盘' }).click()
+    await editor.getByTestId('art-text-field').fill('秋季上新')
+    await editor.getByRole('button', { name: '确定' }).click()
+    await editor.waitFor({ state: 'detached' })
+    const title = frameBox(
+      await page.getByTestId('artist-text').boundingBox(),
+      await page.getByTestId('push-scene').boundingBox(),
+    )
+    await looked('title-added')
+    const below = { left: 0, top: title.bottom + 6, right: 90, bottom: title.bottom + 26 }
+    await expect
+      .poll(
+        async () => {
+          const frame = await arrived()
+          return [changeIn(bare, frame, title) > 40, changeIn(bare, frame, below) < 8]
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([true, true])
+    await tapWhileLive(page, page.getByRole('button', { name: '停播' }))
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()
     await looked('stopped')

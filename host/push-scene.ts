@@ -13,7 +13,10 @@ export type PushLayerSource =
   | { kind: 'color'; color: string }
   /** The camera: this machine's test pattern, mirrored as the camera is. */
   | { kind: 'camera'; mirror: boolean }
-  /** A still picture (a background, a goods picture, a pendant or artistic text as a bitmap). */
+  /**
+   * A picture (a background, a goods picture, a pendant or artistic text as a bitmap, an effect);
+   * a GIF's frames play.
+   */
   | { kind: 'picture'; path: string }
   /** A video, looped (a background, a goods or assist video). */
   | { kind: 'video'; path: string }
@@ -35,6 +38,16 @@ export interface PushLayer {
    * keyed out (0 to 1); absent for none.
    */
   greenThreshold?: number
+}
+
+/** The largest picture the push engine takes, drawn by the app or fetched. */
+export const kMostPushPictureBytes = 16 * 1024 * 1024
+
+const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** True for a host name of an address that names this machine. */
+export function isLoopbackHost(hostname: string): boolean {
+  return kLoopbackHosts.has(hostname)
 }
 
 /** The green of a green screen, keyed out of the layers that have it on. */
@@ -120,6 +133,20 @@ export function composeArguments(
     } else if (source.kind === 'camera') {
       input = lavfi(`testsrc2=s=${w}x${h}:r=${fps}`)
       if (source.mirror) steps.push('hflip')
+    } else if (source.kind === 'picture' && decoders.get(source.path) === 'gif') {
+      // a GIF plays its frames, looping as the file says (an effect's animation), or stands still
+      // on its last one
+      input = addInput([
+        '-protocol_whitelist',
+        'file',
+        '-ignore_loop',
+        '0',
+        '-f',
+        'gif',
+        '-i',
+        `file:${source.path}`,
+      ])
+      steps.push(`fps=${fps}`)
     } else if (source.kind === 'picture') {
       const decoder = decoders.get(source.path) ?? 'png'
       // read, scaled and turned once: the overlay repeats a layer's last frame

@@ -255,6 +255,24 @@ export async function tapUntilShown(target: Locator, shown: Locator): Promise<vo
 }
 
 /**
+ * Taps `target` on a push page that is live: its toolbars hide some seconds after the last
+ * touch, so a double tap on the scene's empty middle brings them back when they have gone, and a
+ * tap that met them going is tried again.
+ */
+export async function tapWhileLive(page: Page, target: Locator): Promise<void> {
+  for (let taps = 0; taps < 5; taps++) {
+    if (!(await target.isVisible())) await page.mouse.dblclick(200, 300)
+    try {
+      await target.click({ timeout: 2000 })
+      return
+    } catch {
+      // hidden as it was tapped: bring the toolbars back and tap again
+    }
+  }
+  await target.click()
+}
+
+/**
  * By taps, on a push page: the goods panel's "添加商品" opens the goods library, whose goods
  * `goodsName` (one without script or audio) opens its detail; its "音频素材编辑", answered with
  * "文本合成音频", opens the goods' AI explanation editor.

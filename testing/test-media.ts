@@ -39,6 +39,16 @@ export function writeTestPicture(path: string, colour: string): Promise<void> {
   return writeGenerated(`color=c=${colour}:s=64x64`, path, ['-frames:v', '1'])
 }
 
+/**
+ * Writes a looping 64 × 64 GIF at `path` that shows each of `colours` (ffmpeg colour names) for
+ * half a second in turn.
+ */
+export function writeTestAnimation(path: string, colours: readonly string[]): Promise<void> {
+  const parts = colours.map((colour, n) => `color=c=${colour}:s=64x64:r=4:d=0.5[c${n}]`)
+  const joined = `${colours.map((_, n) => `[c${n}]`).join('')}concat=n=${colours.length}:v=1`
+  return writeGenerated(`${parts.join(';')};${joined}[out0]`, path, ['-loop', '0'])
+}
+
 /** Writes what ffmpeg's generator `source` makes at `path`. */
 async function writeGenerated(source: string, path: string, output: string[] = []) {
   await runFfmpeg(['-v', 'error', '-f', 'lavfi', '-i', source, ...output, '-y', path])

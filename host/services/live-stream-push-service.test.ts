@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
@@ -15,7 +17,12 @@ import {
   startRtmpReceiver,
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
-import { writeTestPicture, writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
+import {
+  writeTestAnimation,
+  writeTestPicture,
+  writeTestTone,
+  writeTestVideo,
+} from '../../testing/test-media.ts'
 import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 let host: TestHost
@@ -29,6 +36,7 @@ beforeAll(async () => {
   await writeTestPicture(join(host.dataDir, 'title.png'), 'red')
   await writeTestPicture(join(host.dataDir, 'hidden.png'), 'lime')
   await writeTestPicture(join(host.dataDir, 'screen.png'), '0x00b140')
+  await writeTestAnimation(join(host.dataDir, 'effect.gif'), ['red', 'lime'])
   await writeTestTone(join(host.dataDir, 'music.m4a'), 5)
   await writeTestTone(join(host.dataDir, 'reply.m4a'), 1, 660)
   await writeTestVideo(join(host.dataDir, 'goods.mp4'), 2)
@@ -324,6 +332,89 @@ describe('LiveStreamPushService: the push going out', () => {
       false,
     ])
     expect(near(at(22, 20), blue)).toBe(true)
+  })
+
+  it('draws a picture from a web address on this machine, fetched once, and none from elsewhere', async () => {
+    const title = readFileSync(join(host.dataDir, 'title.png'))
+    const asked: string[] = []
+    const server = createServer((request, reply) => {
+      asked.push(request.url ?? '')
+      if (request.url === '/moved.png') reply.writeHead(302, { location: '/bg.png' }).end()
+      else reply.writeHead(200, { 'content-type': 'image/png' }).end(title)
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const { port } = server.address() as AddressInfo
+    try {
+      const controller = new LiveStreamController('123')
+      const web = (url: string, left: number, top: number, zIndex = 1) => ({
+        kind: 'picture',
+        url,
+        left,
+        top,
+        width: 540,
+        height: 480,
+        rotation: 0,
+        zIndex,
+        visible: true,
+      })
+      const background = { ...web('', 0, 0, 0), kind: 'color', color: '#2040c0' }
+      const scene = (left: number) => [
+        { ...background, width: 1080, height: 1920 },
+        web(`http://127.0.0.1:${port}/bg.png`, left, 1440),
+        // only this machine's pictures are fetched, and no redirect is followed
+        web(`http://pictures.example:${port}/bg.png`, 0, 0),
+        web(`http://127.0.0.1:${port}/moved.png`, 540, 0),
+      ]
+      await controller.setPushScene(scene(540))
+      const { target, run } = await pushTo('web')
+      await controller.setPushScene(scene(0))
+      await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+      await sent((run?.framesSent ?? 0) + 5)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      expect(asked.sort()).toEqual(['/bg.png', '/moved.png', '/moved.png'])
+      const frames = await framesRgb(target.file, 90, 160)
+      const [blue, red] = [
+        [0x20, 0x40, 0xc0],
+        [0xff, 0, 0],
+      ]
+      const show = (frame: Buffer | undefined) =>
+        [
+          [67, 140],
+          [22, 140],
+          [22, 20],
+          [67, 20],
+        ].map(([x, y]) => near(pixel(frame as Buffer, 90, x ?? 0, y ?? 0), red))
+      expect(show(frames[0])).toEqual([true, false, false, false])
+      expect(show(frames.at(-1))).toEqual([false, true, false, false])
+      expect(near(pixel(frames[0] as Buffer, 90, 22, 20), blue)).toBe(true)
+    } finally {
+      await new Promise((resolve) => server.close(resolve))
+    }
+  })
+
+  it('plays an animated picture (an effect) where its layer sits, over and over', async () => {
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'effect.gif') },
+        { left: 540, top: 960, width: 540, height: 960, zIndex: 1 },
+      ),
+    ])
+    const { target, run } = await pushTo('animated')
+    // three seconds: each colour shows three times at least
+    await sent((run?.framesSent ?? 0) + 45)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const frames = await framesRgb(target.file, 90, 160)
+    const shown = frames.map((frame) => {
+      const rgb = pixel(frame, 90, 67, 120)
+      return near(rgb, [0xff, 0, 0]) ? 'R' : near(rgb, [0, 0xff, 0]) ? 'G' : '?'
+    })
+    // the colour changes at least four times: the animation plays, and plays again
+    const changes = shown.filter((colour, n) => n > 0 && colour !== shown[n - 1]).length
+    expect([shown.includes('?'), changes >= 4]).toEqual([false, true])
+    expect(near(pixel(frames[0] as Buffer, 90, 22, 20), [0x20, 0x40, 0xc0])).toBe(true)
   })
 
   it('keys the green screen out of a layer with green matting, at its threshold', async () => {

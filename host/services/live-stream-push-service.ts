@@ -6,8 +6,11 @@ import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { PushAudioMix } from '../push-audio.ts'
 import type { PushEncoderRun } from '../push-encoder.ts'
+import type { PushPictures } from '../push-pictures.ts'
 import {
   composeArguments,
+  isLoopbackHost,
+  kMostPushPictureBytes,
   kPushCanvas,
   type PictureDecoder,
   type PushLayer,
@@ -100,15 +103,15 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
     | { kind: 'video'; path: string }
     /** A picture the app drew in memory (artistic text, a drawn pendant), as its file's bytes. */
     | { kind: 'bitmap'; bytes: Uint8Array }
+    /** A picture the layer shows from a web address (a background, a goods picture). */
+    | { kind: 'webPicture'; url: string }
 }
 
 const kSceneKinds = new Set(['color', 'camera', 'picture', 'video', 'bitmap'])
-/** The largest drawn picture a scene may carry. */
-const kMostBitmapBytes = 16 * 1024 * 1024
 
 /**
- * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path" or
- * (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
+ * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path"
+ * (or, for a "picture" from the web, "url") or (for a "bitmap") "bytes", "left", "top", "width", "height", "rotation", "zIndex", "visible",
  * "mattingType" and "greenThreshold"); a layer that cannot be read is left out, as is everything
  * when "layers" is no list.
  */
@@ -131,8 +134,10 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     } else if (kind === 'bitmap') {
       const bytes = map.bytes
       if (!(bytes instanceof Uint8Array) || bytes.length === 0) continue
-      if (bytes.length > kMostBitmapBytes) continue
+      if (bytes.length > kMostPushPictureBytes) continue
       source = { kind, bytes }
+    } else if (kind === 'picture' && typeof map.url === 'string' && map.url !== '') {
+      source = { kind: 'webPicture', url: map.url }
     } else {
       if (typeof map.path !== 'string' || map.path === '') continue
       source = { kind: kind as 'picture' | 'video', path: map.path }
@@ -199,7 +204,6 @@ const kPictureDecoders: Record<string, PictureDecoder> = {
   'image/gif': 'gif',
   'image/bmp': 'bmp',
 }
-const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 /** What the app is told when a push ends by itself; the cause stays in the host's log. */
 const kDroppedMessage = '推流中断'
 /** The code Douyin's failure event carries for a push that ended by itself. */
@@ -249,8 +253,8 @@ export class LiveStreamPushService {
   readonly #sinks = new Map<string, Set<EventSink>>()
   /** The push address of the Douyin room last handed out, if any. */
   #douyinUrl: string | null = null
-  /** The drawn pictures written for the engine to read, by path. */
-  readonly #bitmapFiles = new Set<string>()
+  /** The drawn and fetched pictures written for the engine to read, once it first needs one. */
+  #pictureFiles: PushPictures | null = null
   #scene: readonly PushSceneLayer[] | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
@@ -483,7 +487,7 @@ export class LiveStreamPushService {
       // not an address at all
     }
     const rtmp = parsed?.protocol === 'rtmp:' || parsed?.protocol === 'rtmps:'
-    if (this.reach === 'loopback' && !(rtmp && kLoopbackHosts.has(parsed?.hostname ?? ''))) {
+    if (this.reach === 'loopback' && !(rtmp && isLoopbackHost(parsed?.hostname ?? ''))) {
       return 'record'
     }
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
@@ -607,10 +611,16 @@ export class LiveStreamPushService {
       if (source.kind === 'color') layers.push({ ...layer, source })
       else if (source.kind === 'camera')
         layers.push({ ...layer, source: { kind: 'camera', mirror } })
-      else if (source.kind === 'bitmap') {
-        const format = pictureFormatOf(Buffer.from(source.bytes.subarray(0, 12)))
-        const path = format ? await this.#bitmapFile(source.bytes) : null
-        if (!format || path === null) continue
+      else if (source.kind === 'bitmap' || source.kind === 'webPicture') {
+        const pictures = await this.#pictures()
+        const path = !pictures
+          ? null
+          : source.kind === 'bitmap'
+            ? await pictures.ofBytes(source.bytes)
+            : await pictures.ofAddress(source.url, this.reach === 'anywhere')
+        const head = path === null ? null : await readFileHead(path)
+        const format = head ? pictureFormatOf(head) : undefined
+        if (path === null || !format) continue
         decoders.set(path, kPictureDecoders[format.mimeType] ?? 'png')
         layers.push({ ...layer, source: { kind: 'picture', path } })
       } else {
@@ -628,31 +638,17 @@ export class LiveStreamPushService {
     return { layers, decoders }
   }
 
-  /**
-   * The file the engine reads a drawn picture from: in the host's own folder, named by its
-   * content, so the same picture told again is written once; null when it cannot be written.
-   */
-  async #bitmapFile(bytes: Uint8Array): Promise<string | null> {
+  /** The engine's own pictures, in the host's folder; null for a host without directories. */
+  async #pictures(): Promise<PushPictures | null> {
     if (!this.dirs) return null
-    const [{ createHash }, { mkdir, rename, writeFile }, { join }] = await Promise.all([
-      import('node:crypto'),
-      import('node:fs/promises'),
-      import('node:path'),
-    ])
-    const dir = join(this.dirs.hostPrivate, 'push-bitmaps')
-    const path = join(dir, createHash('sha256').update(bytes).digest('hex'))
-    if (this.#bitmapFiles.has(path)) return path
-    try {
-      await mkdir(dir, { recursive: true, mode: 0o700 })
-      // written whole under another name first: a drawing never reads half a picture
-      const part = `${path}.${process.pid}.part`
-      await writeFile(part, bytes)
-      await rename(part, path)
-    } catch {
-      return null
+    if (!this.#pictureFiles) {
+      const [{ PushPictures }, { join }] = await Promise.all([
+        import('../push-pictures.ts'),
+        import('node:path'),
+      ])
+      this.#pictureFiles ??= new PushPictures(join(this.dirs.hostPrivate, 'push-bitmaps'))
     }
-    this.#bitmapFiles.add(path)
-    return path
+    return this.#pictureFiles
   }
 
   #inside(path: string): string | null {

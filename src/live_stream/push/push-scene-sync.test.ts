@@ -31,7 +31,7 @@ function node(type: ForegroundType, data: unknown, options: LayerNodeOptions = {
 }
 
 /** The scene of `nodes` on a 360 × 640 screen (3 canvas pixels to a logical one). */
-const sceneOf = (nodes: LayerNode[], layerIndexList = [5, 7, 1, 8, 2, 4, 3]) =>
+const sceneOf = (nodes: LayerNode[], layerIndexList = [100, 5, 7, 1, 8, 2, 4, 3]) =>
   pushSceneLayers({
     nodeList: nodes,
     layerIndexList,
@@ -78,6 +78,16 @@ describe('pushSceneLayers', () => {
       { kind: 'picture', ...kPlaced, visible: false },
     ],
     [
+      'the default background at its web address, to be fetched',
+      node(ForegroundType.background, 'http://127.0.0.1:7702/files/bg.png', { isLocal: false }),
+      { kind: 'picture', url: 'http://127.0.0.1:7702/files/bg.png', width: 1080, height: 1920 },
+    ],
+    [
+      'an effect (an animated picture), over the whole canvas',
+      node(ForegroundType.effect, '/data/snow.gif'),
+      { kind: 'picture', path: '/data/snow.gif', left: 0, top: 0, width: 1080, height: 1920 },
+    ],
+    [
       'a clock pendant drawn to a file',
       node(ForegroundType.pendant, '/data/clock.png', {
         renderType: LayerRenderType.clockPendant,
@@ -90,7 +100,13 @@ describe('pushSceneLayers', () => {
 
   it.each([
     ['artistic text drawn in memory', node(ForegroundType.art_text, { width: 10 })],
-    ['a pendant at a web address', node(ForegroundType.pendant, 'https://cdn.test/p.png')],
+    [
+      'a video at a web address',
+      node(ForegroundType.background, 'https://cdn.test/bg.mp4', {
+        renderType: LayerRenderType.video,
+      }),
+    ],
+    ['a picture at an address of another kind', node(ForegroundType.pendant, 'ftp://a.test/p.png')],
     ['a picture not yet copied in', node(ForegroundType.base, '/data/f.png', { isLocal: false })],
     ['an empty path', node(ForegroundType.product_image, '')],
     [

@@ -39,9 +39,10 @@ export type DrawnPictureBytesOf = (picture: object) => Uint8Array | null
 /**
  * The layers of `room` as the push engine draws them ("setPushScene"'s "layers"), bottom first,
  * on the 1080 × 1920 canvas: the camera as the camera, every other layer by the file it shows
- * (a picture, or a video for a layer drawn as one), a picture drawn in memory (artistic text, a
- * drawn pendant) as a "bitmap" with its encoded "bytes" (`drawn`). A layer that shows nothing
- * the engine can read (a web address, a drawing without bytes, an LCD clock) is left out. Each
+ * (a picture, or a video for a layer drawn as one), a picture on the web by its "url", a picture
+ * drawn in memory (artistic text, a drawn pendant) as a "bitmap" with its encoded "bytes"
+ * (`drawn`). A layer that shows nothing the engine can read (a video on the web, a drawing
+ * without bytes, an LCD clock) is left out. Each
  * carries its kind ("type"), box ("left", "top", "width", "height"), turn in degrees, z-order,
  * visibility, and the matting the room set for it ("mattingType", "greenThreshold").
  */
@@ -95,10 +96,13 @@ function sourceOf(
     const bytes = drawn(data)
     return bytes ? { kind: 'bitmap', bytes } : null
   }
-  if (typeof data !== 'string' || data === '' || !node.isLocal) return null
-  // a file of the app's own, never a web address
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(data)) return null
-  return { kind: node.renderType === LayerRenderType.video ? 'video' : 'picture', path: data }
+  if (typeof data !== 'string' || data === '') return null
+  const video = node.renderType === LayerRenderType.video
+  // a picture on the web by its address, which the engine fetches (a room's default background)
+  if (/^https?:\/\//i.test(data)) return video ? null : { kind: 'picture', url: data }
+  // else a file of the app's own, never an address of another kind
+  if (!node.isLocal || /^[a-z][a-z0-9+.-]*:\/\//i.test(data)) return null
+  return { kind: video ? 'video' : 'picture', path: data }
 }
 
 /**

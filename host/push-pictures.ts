@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto'
+import { mkdir, rename, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { request } from 'undici'
+import { dispatcherFor } from './http-dispatcher.ts'
+import { pictureFormatOf } from './media-input.ts'
+import { isLoopbackHost, kMostPushPictureBytes } from './push-scene.ts'
+
+/** How long a fetched picture may take to answer, and between two parts of its body. */
+const kFetchTimeoutMs = 10_000
+/** How long a whole fetch may take: a push's start waits for the pictures of its scene. */
+const kWholeFetchMs = 20_000
+
+/**
+ * The pictures the push engine reads that are no file of the app's: the ones the app drew in
+ * memory and sent as bytes, and the ones a layer shows from a web address. Each is written once
+ * in `dir` (the host's own folder), named by the hash of its bytes, so nothing the app sends
+ * becomes a path; a web picture is fetched once per address (over http or https, without
+ * redirects, only from this machine unless `anywhere`).
+ */
+export class PushPictures {
+  readonly #written = new Set<string>()
+  readonly #fetched = new Map<string, string>()
+
+  constructor(private readonly dir: string) {}
+
+  /** The file of the picture in `bytes`; null for bytes that are no picture or too many. */
+  async ofBytes(bytes: Uint8Array): Promise<string | null> {
+    if (bytes.length > kMostPushPictureBytes) return null
+    if (!pictureFormatOf(Buffer.from(bytes.subarray(0, 12)))) return null
+    const path = join(this.dir, createHash('sha256').update(bytes).digest('hex'))
+    if (this.#written.has(path)) return path
+    try {
+      await mkdir(this.dir, { recursive: true, mode: 0o700 })
+      // written whole under another name first: a drawing never reads half a picture
+      const part = `${path}.${process.pid}.part`
+      await writeFile(part, bytes)
+      await rename(part, path)
+    } catch {
+      return null
+    }
+    this.#written.add(path)
+    return path
+  }
+
+  /**
+   * The file of the picture at `address`, fetched the first time; null for an address it may not
+   * fetch, one that does not answer with a picture, or one that answers too much.
+   */
+  async ofAddress(address: string, anywhere: boolean): Promise<string | null> {
+    const known = this.#fetched.get(address)
+    if (known) return known
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return null
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+    if (!anywhere && !isLoopbackHost(url.hostname)) return null
+    const bytes = await fetchBytes(url, anywhere)
+    const path = bytes ? await this.ofBytes(bytes) : null
+    if (path) this.#fetched.set(address, path)
+    return path
+  }
+}
+
+/** The body of a 200 answer from `url`, or null (another answer, a failure, too long a body). */
+async function fetchBytes(url: URL, anywhere: boolean): Promise<Uint8Array | null> {
+  // this machine's addresses are reached directly, never through a proxy of the environment
+  const dispatcher = dispatcherFor({
+    proxy: anywhere ? null : '',
+    connectTimeoutMs: kFetchTimeoutMs,
+    receiveTimeoutMs: kFetchTimeoutMs,
+    ca: undefined,
+  })
+  try {
+    // no redirect is followed: one elsewhere is an answer other than 200
+    const reply = await request(url, { dispatcher, signal: AbortSignal.timeout(kWholeFetchMs) })
+    if (reply.statusCode !== 200) {
+      await reply.body.dump()
+      return null
+    }
+    const parts: Buffer[] = []
+    let length = 0
+    for await (const part of reply.body) {
+      length += (part as Buffer).length
+      if (length > kMostPushPictureBytes) {
+        reply.body.destroy()
+        return null
+      }
+      parts.push(part as Buffer)
+    }
+    return new Uint8Array(Buffer.concat(parts))
+  } catch {
+    return null
+  } finally {
+    await dispatcher.destroy().catch(() => {})
+  }
+}
