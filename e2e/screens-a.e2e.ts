@@ -68,8 +68,15 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     `${login}; openPage(context, routes.forgetPassword, { phone: '${kPhone}' })`,
     '找回密码',
   ],
-  // a template's preview before the own room's push page: a push page closed by the round's
-  // pop (not by its back arrow) leaves its room to the next room page
+  // the own room's push page, closed by the round's pop to the first page, then a template's
+  // preview: the next room page shows its own room
+  [
+    'live-room-mine',
+    `${live}
+    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
+    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
+    '开播',
+  ],
   [
     'live-room-preview',
     `${live}
@@ -79,13 +86,6 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
       liveStream: new LiveStream({ itemId: ${kMarketRoomId}, detailType: RoomDetailType.download }),
     })`,
     '进入我的直播间',
-  ],
-  [
-    'live-room-mine',
-    `${live}
-    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
-    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
-    '开播',
   ],
   [
     'live-private-room',
