@@ -69,13 +69,15 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     '找回密码',
   ],
   // the own room's push page, closed by the round's pop to the first page, then a template's
-  // preview: the next room page shows its own room
+  // preview, which shows its own room. The push page is known by its toolbar's start button:
+  // the mine tab below says "开播" too, and a first room opens only after the permission intro
+  // (the second route meanwhile), so a pop before then lets the push page open over the shell
   [
     'live-room-mine',
     `${live}
     const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
     nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
-    '开播',
+    '[data-testid="push-page"] [data-action="delayBroadCastClick"]',
   ],
   [
     'live-room-preview',
