@@ -68,8 +68,17 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
     `${login}; openPage(context, routes.forgetPassword, { phone: '${kPhone}' })`,
     '找回密码',
   ],
-  // a template's preview before the own room's push page: a push page closed by the round's
-  // pop (not by its back arrow) leaves its room to the next room page
+  // the own room's push page, closed by the round's pop to the first page, then a template's
+  // preview, which shows its own room. The push page is known by its toolbar's start button:
+  // the mine tab below says "开播" too, and a first room opens only after the permission intro
+  // (the second route meanwhile), so a pop before then lets the push page open over the shell
+  [
+    'live-room-mine',
+    `${live}
+    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
+    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
+    '[data-testid="push-page"] [data-action="delayBroadCastClick"]',
+  ],
   [
     'live-room-preview',
     `${live}
@@ -79,13 +88,6 @@ const kRoutes: readonly (readonly [string, string, string])[] = [
       liveStream: new LiveStream({ itemId: ${kMarketRoomId}, detailType: RoomDetailType.download }),
     })`,
     '进入我的直播间',
-  ],
-  [
-    'live-room-mine',
-    `${live}
-    const { LiveStream } = await import('/src/biz/live_room/live-stream.ts')
-    nav.navigateToLiveStream(context, { liveStream: new LiveStream({ itemId: ${kMineRoomId} }) })`,
-    '开播',
   ],
   [
     'live-private-room',

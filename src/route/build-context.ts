@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react'
+import { createContext, useContext, useEffect, useRef, useState } from 'react'
 import type { AppRoute } from './app-route.ts'
 import type { PageNavigator } from './page-navigator.ts'
 
@@ -37,4 +37,30 @@ export function useWillPop(callback: () => boolean | Promise<boolean>): void {
   const latest = useRef(callback)
   latest.current = callback
   useEffect(() => route.addScopedWillPopCallback(() => latest.current()), [route])
+}
+
+/**
+ * True once the calling page's route has left its navigator's stack, however it left (its own
+ * pop, a pop to the first page, a removal, a replacement, the navigator's end), while its page
+ * may still be drawn through its closing animation. `onGone` runs as the route leaves, before
+ * anything else is drawn or opened. Always false outside a route.
+ */
+export function useRouteGone(onGone?: () => void): boolean {
+  const { route } = useBuildContext()
+  const [gone, setGone] = useState(false)
+  const latest = useRef(onGone)
+  latest.current = onGone
+  useEffect(() => {
+    if (!route) return
+    let listening = true
+    void route.popped.then(() => {
+      if (!listening) return
+      latest.current?.()
+      setGone(true)
+    })
+    return () => {
+      listening = false
+    }
+  }, [route])
+  return gone
 }

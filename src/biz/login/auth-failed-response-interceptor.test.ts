@@ -58,6 +58,12 @@ describe(AuthFailedResponseInterceptor, () => {
     host.dispose()
   })
 
+  // the held token has expired and its refresh is refused
+  const expiredAndRefused = (r: RecordedRequest): ScriptedReply =>
+    r.path.endsWith('/refreshAccessToken')
+      ? { body: fail('REFRESH_TOKEN_ERROR', '失效') }
+      : { body: fail('NEED_LOGIN', '过期') }
+
   // the sign-out waits 200 ms before it rebuilds the app
   const settleSignOut = async () => {
     await vi.advanceTimersByTimeAsync(250)
@@ -126,10 +132,7 @@ describe(AuthFailedResponseInterceptor, () => {
     it('signs out when the refresh fails', async () => {
       GlobalInfo.kTokenInfo = held
       await TokenStore.store(held)
-      answer = (r) =>
-        r.path.endsWith('/refreshAccessToken')
-          ? { body: fail('REFRESH_TOKEN_ERROR', '失效') }
-          : { body: fail('NEED_LOGIN', '过期') }
+      answer = expiredAndRefused
       await client.post('/a')
       await settleSignOut()
       expect(GlobalInfo.kTokenInfo).toBeNull()
@@ -146,14 +149,34 @@ describe(AuthFailedResponseInterceptor, () => {
       expect(restarts).toHaveBeenCalledOnce()
     })
 
-    it('rebuilds the app once when a tokenless call meets a sign-out under way', async () => {
+    it.each([
+      ['meets a sign-out under way', false],
+      ['is answered after the sign-out rebuilt the app', true],
+    ])('rebuilds the app once when a tokenless call %s', async (_case, late) => {
       GlobalInfo.kTokenInfo = held
       answer = () => ({ body: fail('NEED_LOGIN', '请先登录') })
       const signingOut = navigateToSignIn()
+      if (late) {
+        await settleSignOut()
+        await signingOut
+      }
+      // sent by a page of the ended session without a token, before the login page is on top
       await client.post('/a')
       await settleSignOut()
       await signingOut
       expect(restarts).toHaveBeenCalledOnce()
+    })
+
+    it('signs out again once another login was taken after a sign-out', async () => {
+      GlobalInfo.kTokenInfo = held
+      const first = navigateToSignIn()
+      await settleSignOut()
+      await first
+      GlobalInfo.kTokenInfo = TokenInfo.fromJson(renewed)
+      answer = expiredAndRefused
+      await client.post('/a')
+      await settleSignOut()
+      expect(restarts).toHaveBeenCalledTimes(2)
     })
 
     it.each([
@@ -191,10 +214,7 @@ describe(AuthFailedResponseInterceptor, () => {
       page = '/verifyCodePage'
       GlobalInfo.kTokenInfo = held
       await TokenStore.store(held)
-      answer = (r) =>
-        r.path.endsWith('/refreshAccessToken')
-          ? { body: fail('REFRESH_TOKEN_ERROR', '失效') }
-          : { body: fail('NEED_LOGIN', '过期') }
+      answer = expiredAndRefused
       await client.post('/a')
       await settleSignOut()
       await expect(TokenStore.Token).resolves.toBeNull()

@@ -3,7 +3,7 @@ import type { BasicResponse } from '../../core/basic-response.ts'
 import { type RequestOptions, ResponseInterceptor } from '../../network/interceptor.ts'
 import { GlobalInfo } from '../global-info.ts'
 import { LoginRequest } from './login-request.ts'
-import { navigateToSignIn } from './navigate-to-sign-in.ts'
+import { navigateToSignIn, resetSignOutForTests } from './navigate-to-sign-in.ts'
 import { TokenStore } from './token-store.ts'
 
 const kLoginPagePaths = new Set([
@@ -76,5 +76,6 @@ export class AuthFailedResponseInterceptor extends ResponseInterceptor {
 
   static resetForTests(): void {
     AuthFailedResponseInterceptor.refreshing = null
+    resetSignOutForTests()
   }
 }

@@ -1,18 +1,27 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { onEngineReset } from '../../platform/engine-reset.ts'
 import { GlobalInfo } from '../global-info.ts'
 import { TokenStore } from './token-store.ts'
 
 // a sign-out under way: a request that meets the back end's "sign in first" while the app is
 // still on its way to the login page joins it instead of rebuilding the app a second time
 let signingOut: Promise<boolean> | null = null
+// a sign-out has run: until a login is taken again the app is signed out already, and a late
+// "sign in first" on a call of the ended session (sent without a token while its pages went,
+// answered once the app had rebuilt) has nothing to end
+let signedOut = false
 
 /**
  * Signs the user out: deletes the stored tokens, clears the held tokens, the user and the
  * organisation (with its store, so the next user on the phone does not start in it), and rebuilds
  * the app, which then shows the login page. A token taken meanwhile is kept. A call while one is
- * under way joins it. Settles with false.
+ * under way joins it; a call after a sign-out, before another login was taken, changes nothing and
+ * does not rebuild the app again. Settles with false.
  */
 export function navigateToSignIn(): Promise<boolean> {
+  if (!signingOut && signedOut && GlobalInfo.kTokenInfo === null) {
+    return Promise.resolve(false)
+  }
   signingOut ??= signOut().finally(() => {
     signingOut = null
   })
@@ -20,11 +29,12 @@ export function navigateToSignIn(): Promise<boolean> {
 }
 
 async function signOut(): Promise<boolean> {
-  const signedOut = GlobalInfo.kTokenInfo
+  signedOut = true
+  const ending = GlobalInfo.kTokenInfo
   await TokenStore.clearToken()
   // a token taken while the stored one was deleted (a floating window's handed-over token, a new
   // sign-in) is not the login being ended
-  if (GlobalInfo.kTokenInfo === signedOut) GlobalInfo.kTokenInfo = null
+  if (GlobalInfo.kTokenInfo === ending) GlobalInfo.kTokenInfo = null
   GlobalInfo.kUser = null
   await GlobalInfo.clearCorpForSignOut()
   AppShellHooks.clearRealNameCache()
@@ -34,3 +44,11 @@ async function signOut(): Promise<boolean> {
   AppShellHooks.restartApp()
   return false
 }
+
+/** Forgets the sign-out under way and any sign-out before, as a new start does. */
+export function resetSignOutForTests(): void {
+  signingOut = null
+  signedOut = false
+}
+
+onEngineReset(resetSignOutForTests)

@@ -69,8 +69,12 @@ function link() {
   host.answer('pelk-app/app_config', 'getConfig', () => scriptedAppConfig())
 }
 
-function open(room: LiveStream | null, position: LiveIndexPosition | null = null) {
-  const route = new TransitionPageRoute('none', {
+function open(
+  room: LiveStream | null,
+  position: LiveIndexPosition | null = null,
+  transition: 'none' | 'fadeIn' = 'none',
+) {
+  const route = new TransitionPageRoute(transition, {
     builder: () => (
       <StreamPage
         stream={room}
@@ -169,6 +173,28 @@ describe(StreamPage, () => {
     expect(calls).toContain('keep_awake.setKeepAwake:false')
     expect(GlobalInfo.isStreamPageOpen).toBe(false)
     expect(GlobalInfo.kIsShowOneKeyJoinShopWindow).toBe(false)
+  })
+
+  it('releases its room once popped to the first page, not when its slide ends over the next room', async () => {
+    await render(<RootNavigatorView root={root} />)
+    const own = open(new LiveStream({ itemId: 5n, name: '我的直播间' }), null, 'fadeIn')
+    await expect.element(page.getByText('开播')).toBeVisible()
+    await vi.waitFor(() => expect(calls).toContain('keep_awake.setKeepAwake:true'))
+    root.navigator.popUntil((route) => route.isFirst)
+    // the next room opens while the first one still fades out
+    calls = []
+    open(
+      new LiveStream({ itemId: 7n, detailType: RoomDetailType.sample }),
+      new LiveIndexPosition({}),
+    )
+    await expect.element(page.getByTestId('change-button')).toBeVisible()
+    await expect.poll(() => root.navigator.layers.includes(own)).toBe(false)
+    await expect.element(page.getByText('开播')).not.toBeInTheDocument()
+    expect(page.getByTestId('push-page').elements()).toHaveLength(1)
+    // whatever the first page's end switched came before the second page's start
+    const awake = calls.filter((c) => c.startsWith('keep_awake'))
+    expect(awake.at(-1)).toBe('keep_awake.setKeepAwake:true')
+    expect(GlobalInfo.isStreamPageOpen).toBe(true)
   })
 
   it("keeps one open page through strict mode's trial remount", async () => {

@@ -9,7 +9,7 @@ import { LiveStreamAppConstants } from '../../biz/live_room/live-stream-app-cons
 import { TaskIndexRequest } from '../../biz/task-index-request.ts'
 import { useLifeCycle } from '../../lifecycle/use-life-cycle.ts'
 import { PageChannel } from '../../platform/page-channel.ts'
-import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
+import { type BuildContext, useBuildContext, useRouteGone } from '../../route/build-context.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import { useShowCaseWidgetOrNull } from '../../widget/guide/show-case-widget.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
@@ -114,39 +114,61 @@ export function StreamPage(props: StreamPageProps) {
   )
   const [, redraw] = useState(0)
   const shown = useRef(true)
-  usePageLifetime(
-    () => {
-      shown.current = true
-      session.open(
-        props.stream,
-        () => shown.current,
-        () => redraw((n) => n + 1),
-      )
-    },
-    () => {
-      shown.current = false
-      session.close()
-      // a page closed before the room's start had bound it still releases the room
-      provider.bindProvider()
-      provider.dispose()
-    },
-  )
+  // the content's own end, run before the room's release
+  const contentEnd = useRef<(() => void) | null>(null)
+  const released = useRef(false)
+  const release = () => {
+    if (released.current) return
+    released.current = true
+    contentEnd.current?.()
+    shown.current = false
+    session.close()
+    // a page closed before the room's start had bound it still releases the room
+    provider.bindProvider()
+    provider.dispose()
+  }
+  usePageLifetime(() => {
+    shown.current = true
+    session.open(
+      props.stream,
+      () => shown.current,
+      () => redraw((n) => n + 1),
+    )
+  }, release)
+  // the room is released as the route leaves the stack, by whatever pop, not once its closing
+  // animation ends: a room page opened meanwhile must not lose the flags, the awake screen, the
+  // camera or the push to this page's late end
+  const gone = useRouteGone(release)
   // covered by a pushed page: normal bars; shown again: immersive
   useLifeCycle('StreamPage', {
     onPause: () => session.controlSystemUIMode(false),
     onResume: () => session.controlSystemUIMode(true),
   })
-  return <StreamContentPage provider={provider} services={props.services} actions={props.actions} />
+  // a page whose route left slides out empty: its content holds the room being released
+  if (gone) return <div data-testid="push-page-left" style={kLeftPageStyle} />
+  return (
+    <StreamContentPage
+      provider={provider}
+      services={props.services}
+      actions={props.actions}
+      endRef={contentEnd}
+    />
+  )
 }
+
+const kLeftPageStyle: CSSProperties = { width: '100%', height: '100vh', background: '#000' }
 
 function StreamContentPage({
   provider,
   services,
   actions,
+  endRef,
 }: {
   provider: LiveStreamProvider
   services?: Partial<PushPageServices>
   actions: PushPageStateOptions['actions']
+  /** Set to the content's end, which the outer page runs first when it releases the room. */
+  endRef: { current: (() => void) | null }
 }) {
   const context = useBuildContext()
   // the toolbar's panels are made with the page's controls, after its state
@@ -169,6 +191,11 @@ function StreamContentPage({
   })
   state.tourHost = useShowCaseWidgetOrNull()
   const [tour] = useState(() => pushPageTourOf(state, context))
+  const end = () => {
+    tour.dispose()
+    state.dispose()
+  }
+  endRef.current = end
   usePageLifetime(
     () =>
       void state.start({
@@ -177,10 +204,7 @@ function StreamContentPage({
         screenHeight: window.innerHeight,
         afterFirstFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
-    () => {
-      tour.dispose()
-      state.dispose()
-    },
+    end,
   )
   useNotifier(state, (s) => s.revision)
   return (
