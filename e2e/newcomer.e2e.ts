@@ -12,6 +12,7 @@ import {
 } from '../testing/anchor-taps.ts'
 import {
   framesRgb,
+  loudestSound,
   probeStreams,
   type RtmpReceiver,
   startRtmpReceiver,
@@ -263,6 +264,27 @@ describe('a newcomer', () => {
         { timeout: 20_000 },
       )
       .toEqual([true, true])
+    // with the microphone turned off in the settings, what arrives last is silent
+    await tapWhileLive(page, toolbar('settingButtonClick'))
+    const settings = page.getByTestId('setting-bottom-widget')
+    await settings.getByRole('switch', { name: '麦克风开关' }).click()
+    await page.mouse.click(195, 40)
+    await settings.waitFor({ state: 'detached' })
+    /** The loudest sound of the last second that arrived, in dB below full scale. */
+    const lastSecond = () => loudestSound(receiver?.file ?? '', 1)
+    await expect.poll(lastSecond, { timeout: 20_000 }).toBeLessThan(-80)
+    // music from the library, added in the music panel, plays in the stream
+    await tapWhileLive(page, toolbar('musicButtonClick'))
+    await page.getByTestId('panel-music').getByRole('button', { name: '＋ 添加音乐' }).click()
+    await page.getByTestId('music-upload-sheet').getByRole('button', { name: '音乐素材库' }).click()
+    const track = page.locator('[data-testid="music-item"][data-music-id="dy_music_7001"]')
+    await track.getByRole('button', { name: '选择', exact: true }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByTestId('music-track-list').getByText('微风').waitFor()
+    await looked('music-playing')
+    await expect.poll(lastSecond, { timeout: 20_000 }).toBeGreaterThan(-30)
+    await page.mouse.click(195, 40)
+    await page.getByTestId('panel-music').waitFor({ state: 'detached' })
     await tapWhileLive(page, page.getByRole('button', { name: '停播' }))
     await page.getByText('停止推流，请在视频号助手结束直播').waitFor()
     await page.getByRole('button', { name: '开播', exact: true }).waitFor()

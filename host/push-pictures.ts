@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { request } from 'undici'
 import { dispatcherFor } from './http-dispatcher.ts'
 import { pictureFormatOf } from './media-input.ts'
-import { isLoopbackHost, kMostPushPictureBytes } from './push-scene.ts'
+import { isLoopbackHost, kMostPushPictureBytes, kMostPushSoundBytes } from './push-scene.ts'
 
 /** How long a fetched picture may take to answer, and between two parts of its body. */
 const kFetchTimeoutMs = 10_000
@@ -12,15 +12,16 @@ const kFetchTimeoutMs = 10_000
 const kWholeFetchMs = 20_000
 
 /**
- * The pictures the push engine reads that are no file of the app's: the ones the app drew in
- * memory and sent as bytes, and the ones a layer shows from a web address. Each is written once
- * in `dir` (the host's own folder), named by the hash of its bytes, so nothing the app sends
- * becomes a path; a web picture is fetched once per address (over http or https, without
- * redirects, only from this machine unless `anywhere`).
+ * The pictures and sounds the push engine reads that are no file of the app's: the pictures the
+ * app drew in memory and sent as bytes, the ones a layer shows from a web address and the tracks
+ * played from a web address (a library's music). Each is written once in `dir` (the host's own
+ * folder), named by the hash of its bytes, so nothing the app sends becomes a path; a web file
+ * is fetched once per address (over http or https, without redirects, only from this machine
+ * unless `anywhere`).
  */
 export class PushPictures {
   readonly #written = new Set<string>()
-  readonly #fetched = new Map<string, string>()
+  readonly #fetchedFiles = new Map<string, string>()
 
   constructor(private readonly dir: string) {}
 
@@ -28,6 +29,11 @@ export class PushPictures {
   async ofBytes(bytes: Uint8Array): Promise<string | null> {
     if (bytes.length > kMostPushPictureBytes) return null
     if (!pictureFormatOf(Buffer.from(bytes.subarray(0, 12)))) return null
+    return this.#keep(bytes)
+  }
+
+  /** `bytes` written whole in the folder, under their hash; null where they could not be. */
+  async #keep(bytes: Uint8Array): Promise<string | null> {
     const path = join(this.dir, createHash('sha256').update(bytes).digest('hex'))
     if (this.#written.has(path)) return path
     try {
@@ -47,8 +53,26 @@ export class PushPictures {
    * The file of the picture at `address`, fetched the first time; null for an address it may not
    * fetch, one that does not answer with a picture, or one that answers too much.
    */
-  async ofAddress(address: string, anywhere: boolean): Promise<string | null> {
-    const known = this.#fetched.get(address)
+  ofAddress(address: string, anywhere: boolean): Promise<string | null> {
+    return this.#fetched(address, anywhere, kMostPushPictureBytes, (bytes) => this.ofBytes(bytes))
+  }
+
+  /**
+   * The file of the sound at `address`, fetched the first time; null for an address it may not
+   * fetch, one that does not answer, or one that answers too much. What it holds is the
+   * decoder's to judge.
+   */
+  soundOfAddress(address: string, anywhere: boolean): Promise<string | null> {
+    return this.#fetched(address, anywhere, kMostPushSoundBytes, (bytes) => this.#keep(bytes))
+  }
+
+  async #fetched(
+    address: string,
+    anywhere: boolean,
+    most: number,
+    keep: (bytes: Uint8Array) => Promise<string | null>,
+  ): Promise<string | null> {
+    const known = this.#fetchedFiles.get(address)
     if (known) return known
     let url: URL
     try {
@@ -58,15 +82,18 @@ export class PushPictures {
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
     if (!anywhere && !isLoopbackHost(url.hostname)) return null
-    const bytes = await fetchBytes(url, anywhere)
-    const path = bytes ? await this.ofBytes(bytes) : null
-    if (path) this.#fetched.set(address, path)
+    const bytes = await fetchBytes(url, anywhere, most)
+    const path = bytes ? await keep(bytes) : null
+    if (path) this.#fetchedFiles.set(address, path)
     return path
   }
 }
 
-/** The body of a 200 answer from `url`, or null (another answer, a failure, too long a body). */
-async function fetchBytes(url: URL, anywhere: boolean): Promise<Uint8Array | null> {
+/**
+ * The body of a 200 answer from `url`, or null (another answer, a failure, a body longer than
+ * `most` bytes).
+ */
+async function fetchBytes(url: URL, anywhere: boolean, most: number): Promise<Uint8Array | null> {
   // this machine's addresses are reached directly, never through a proxy of the environment
   const dispatcher = dispatcherFor({
     proxy: anywhere ? null : '',
@@ -85,7 +112,7 @@ async function fetchBytes(url: URL, anywhere: boolean): Promise<Uint8Array | nul
     let length = 0
     for await (const part of reply.body) {
       length += (part as Buffer).length
-      if (length > kMostPushPictureBytes) {
+      if (length > most) {
         reply.body.destroy()
         return null
       }

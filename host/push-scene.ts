@@ -42,6 +42,8 @@ export interface PushLayer {
 
 /** The largest picture the push engine takes, drawn by the app or fetched. */
 export const kMostPushPictureBytes = 16 * 1024 * 1024
+/** The largest sound the push engine fetches from a web address to play. */
+export const kMostPushSoundBytes = 64 * 1024 * 1024
 
 const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 

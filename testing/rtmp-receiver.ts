@@ -171,3 +171,27 @@ export async function framesRgb(path: string, width: number, height: number): Pr
   for (let at = 0; at + size <= bytes.length; at += size) frames.push(bytes.subarray(at, at + size))
   return frames
 }
+
+/** The rate, in samples a second of each channel, that `loudestSound` reads sound at. */
+const kSoundRate = 44_100
+
+/**
+ * The loudest sample of the sound of the file at `path`, in dB below full scale (-Infinity for
+ * silence): of all of it, or of its last `lastSeconds` seconds (of a push still arriving, what
+ * came last).
+ */
+export async function loudestSound(path: string, lastSeconds?: number): Promise<number> {
+  const bytes = await runFfmpeg(
+    [
+      ...['-v', 'error', '-i', `file:${path}`, '-vn', '-ac', '2', '-ar', String(kSoundRate)],
+      ...['-f', 's16le', 'pipe:1'],
+    ],
+    { keepStdout: true },
+  )
+  const count = Math.floor(bytes.length / 2)
+  const from = lastSeconds === undefined ? 0 : Math.max(0, count - lastSeconds * kSoundRate * 2)
+  let loudest = 0
+  for (let at = from; at < count; at++)
+    loudest = Math.max(loudest, Math.abs(bytes.readInt16LE(at * 2)))
+  return 20 * Math.log10(loudest / 32_768)
+}

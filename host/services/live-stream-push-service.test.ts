@@ -6,12 +6,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { LiveStreamController } from '../../src/live_stream/controller/live-stream-controller.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { PushEngineChannel } from '../../src/platform/push-engine-channel.ts'
-import { startFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
   framesRgb,
   freePort,
+  loudestSound,
   probeStreams,
   type RtmpReceiver,
   startRtmpReceiver,
@@ -84,23 +84,6 @@ async function pushTo(name: string) {
   await startPush(target.url, '15', '360')
   await sent(5)
   return { target, run: engine().encoderRuns.at(-1) }
-}
-
-/** The loudest sample of the sound of the file at `path`, in dB below full scale. */
-async function loudest(path: string): Promise<number> {
-  const args = [
-    '-hide_banner',
-    '-i',
-    `file:${path}`,
-    '-vn',
-    '-af',
-    'volumedetect',
-    '-f',
-    'null',
-    '-',
-  ]
-  const { stderr } = await startFfmpeg(args).done
-  return Number(/max_volume: (-?[\d.]+) dB/.exec(stderr)?.[1] ?? Number.NaN)
 }
 
 /** True while the process with `pid` exists. */
@@ -503,8 +486,43 @@ describe('LiveStreamPushService: the push going out', () => {
     await sent((engine().encoderRuns.at(-1)?.framesSent ?? 0) + 30)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await target.ended
-    const level = await loudest(target.file)
+    const level = await loudestSound(target.file)
     expect(audible ? level > -30 : level < -80).toBe(true)
+  })
+
+  it.each([
+    ['on this machine', '127.0.0.1', true],
+    ['elsewhere, not fetched', 'music.example', false],
+  ] as const)('plays music from a web address %s', async (_, where, audible) => {
+    const music = readFileSync(join(host.dataDir, 'music.m4a'))
+    const asked: string[] = []
+    const server = createServer((request, reply) => {
+      asked.push(request.url ?? '')
+      reply.writeHead(200, { 'content-type': 'audio/mp4' }).end(music)
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const { port } = server.address() as AddressInfo
+    try {
+      engine().setScene(null)
+      const target = await receiver('web-music')
+      await startPush(target.url, '15', '360', false)
+      await PushEngineChannel.invokePush('startPushMusic', {
+        id: '123',
+        urlPath: `http://${where}:${port}/music.m4a`,
+        volume: 1,
+      })
+      await sent((engine().encoderRuns.at(-1)?.framesSent ?? 0) + 30)
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+      const level = await loudestSound(target.file)
+      expect([audible ? level > -30 : level < -80, asked]).toEqual([
+        true,
+        audible ? ['/music.m4a'] : [],
+      ])
+    } finally {
+      await PushEngineChannel.invokePush('stopPushMusic', { id: '123' })
+      await new Promise((resolve) => server.close(resolve))
+    }
   })
 
   it('fails the start for an address that refuses, with no stream reported live', async () => {

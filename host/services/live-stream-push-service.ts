@@ -516,14 +516,35 @@ export class LiveStreamPushService {
     this.#mix.microphone = open ? this.#microphoneVolume : 0
   }
 
-  /** Plays `sound` in the running push's mix; a file outside the data directory is not heard. */
+  /**
+   * Plays `sound` in the running push's mix: a file inside the data directory, or a web address
+   * the engine may fetch (as a phone's engine plays a library's music); anything else is not heard.
+   */
   #playInMix(slot: SoundSlot, sound: PlayingSound): void {
     const mix = this.#mix
     if (!mix) return
+    if (/^https?:/i.test(sound.path)) {
+      void this.#playFetched(mix, slot, sound)
+      return
+    }
     const path = this.#inside(sound.path)
     if (path === null) {
       // nothing to hear: it has ended, as a phone's engine tells of a file it cannot play
       queueMicrotask(() => this.#trackEnded(slot))
+      return
+    }
+    mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
+    mix.pause(slot, sound.paused)
+  }
+
+  /** Plays the sound at `sound`'s web address once fetched, unless it was stopped meanwhile. */
+  async #playFetched(mix: PushAudioMix, slot: SoundSlot, sound: PlayingSound): Promise<void> {
+    const files = await this.#pictures()
+    const path = await files?.soundOfAddress(sound.path, this.reach === 'anywhere')
+    // stopped, replaced or the push ended while it was fetched
+    if (this.#mix !== mix || this.#sounds.get(slot) !== sound) return
+    if (!path) {
+      this.#trackEnded(slot)
       return
     }
     mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
