@@ -10,15 +10,15 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 const kNewPhone = '13900000077'
 
 /**
- * Opens an app ready to sign in, on the three programs in process: for the seeded member, a back
- * end where the seeded anchor belongs to the seeded organisation. Its stack closes after the tests.
+ * Opens an app ready to sign in, on the three programs in process: for a member, a back end where
+ * the seeded anchor belongs to the seeded organisation. Its stack closes after the tests.
  */
-function appOpener(who: string, name: string): () => Promise<Page> {
+function appOpener(member: boolean, name: string): () => Promise<Page> {
   let close: (() => Promise<void>) | undefined
   afterAll(() => close?.())
   return async () => {
     const state = new BackendState()
-    if (who !== 'a new user') joinSeededOrganisation(state)
+    if (member) joinSeededOrganisation(state)
     const stack = await startInProcessStack(name, { state })
     close = () => stack.close()
     await stack.page.goto(stack.url)
@@ -31,7 +31,7 @@ describe.each([
   ['a new user', 'mine-tab', kNewPhone],
   ['the seeded member', 'mine-tab-member', kAnchorPhone],
 ])('the mine tab of %s', (who, name, phone) => {
-  const openApp = appOpener(who, name)
+  const openApp = appOpener(who !== 'a new user', name)
   // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
   // the referral list's column reads "已购买VIP"
   const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol', 'VIP']))
@@ -237,5 +237,38 @@ describe.each([
     await screens.looked('message-board')
     await board.getByRole('button', { name: '关闭' }).click()
     await board.waitFor({ state: 'detached' })
+  })
+})
+
+/** "/corp" of the seeded accounts whose organisation invited them, reviews them or refused them. */
+describe.each([
+  ['an invitation', '13900000021', '同意', '企业正在邀请您加入'],
+  ['an application under review', '13900000022', '撤销', '审核中，请稍后'],
+  ['a refused application', '13900000024', '加入', '审核已拒绝，原因：门店信息不完整'],
+])('the organisation page of a seeded account with %s', (state, phone, label, line) => {
+  const name = `corp-${phone}`
+  const openApp = appOpener(false, name)
+  const screens = new ScreenCheck(name)
+  let page: Page
+
+  afterAll(() => page?.close())
+
+  it('shows the membership on its card, reached by taps from 我的', async () => {
+    page = screens.watch(await openApp())
+    page.setDefaultTimeout(15_000)
+    await signInByTaps(page, { phone })
+    await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
+    const mine = page.getByTestId('mine-page').filter({ visible: true })
+    await mine.getByText('其它服务').waitFor()
+    await mine.getByRole('button', { name: '企业/组织', exact: true }).first().click()
+    const corp = page.locator('[data-route="/corp"]')
+    await corp.getByText('关联企业').waitFor()
+    await corp.getByRole('button', { name: label, exact: true }).waitFor()
+    await corp.getByText(line).waitFor()
+    // only a refused application leaves the search beside its card
+    expect(await corp.getByText('请搜索企业加入').count()).toBe(
+      state === 'a refused application' ? 1 : 0,
+    )
+    await screens.looked('corp')
   })
 })

@@ -2,6 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CorpArea } from '../../src/biz/corp-area.ts'
 import { CorpVO } from '../../src/biz/corp-vo.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
+import {
+  corpActionLabel,
+  corpStatusLine,
+  showsCorpSearch,
+} from '../../src/mine/corp/corp-search-rules.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import {
@@ -147,7 +152,7 @@ describe('corpService', () => {
     expect(found).toEqual([
       { corpId: cloudSail, corpName: '云帆直播基地', anchorVerifyOpen: false },
     ])
-    expect((await call('POST', '/listCorpV2', { corpName: '' })).data).toHaveLength(2)
+    expect((await call('POST', '/listCorpV2', { corpName: '' })).data).toHaveLength(3)
   })
 
   it('answers the goods-pool areas of the joined organisation as one page', async () => {
@@ -249,5 +254,57 @@ describe('corpService', () => {
     }[]
     expect(tree.map((node) => node.id)).toEqual([7310000000000000100n, 7310000000000000200n])
     expect(tree[0]?.children[0]?.id).toBe(7310000000000000110n)
+  })
+
+  describe('the seed', () => {
+    beforeEach(() => {
+      state = new BackendState()
+      app = createBackendApp(state, { '/tavrolin/corp': corpService })
+    })
+    const signIn = (phone: string) => {
+      const user = state
+        .table<{ id: bigint; phone: string }>('users')
+        .find((u) => u.phone === phone)
+      token = state.sessions.issue(user?.id ?? 0n).accessToken
+    }
+
+    // what the organisation page shows each seeded account: its card's button and status line,
+    // and whether the search bar is there
+    it.each([
+      ['13900000001', null],
+      ['13900000021', ['同意', '企业正在邀请您加入', false]],
+      ['13900000022', ['撤销', '审核中，请稍后', false]],
+      ['13900000023', ['撤销', '审核中，请稍后', false]],
+      ['13900000024', ['加入', '审核已拒绝，原因：门店信息不完整，请补充门店名称后重新申请', true]],
+      ['13900000025', ['撤销', null, false]],
+      ['13900000026', ['退出', '审核通过，已加入', false]],
+    ])('holds a membership state for %s', async (phone, shown) => {
+      signIn(phone)
+      const data = await current()
+      if (shown === null) return expect(data).toBeNull()
+      const corp = CorpVO.fromJson(data as JsonObject)
+      expect([
+        corpActionLabel(corp, corp),
+        corpStatusLine(corp, corp),
+        showsCorpSearch(corp),
+      ]).toEqual(shown)
+    })
+
+    it('keeps one legacy pending record without a source, and trees of one to three levels', async () => {
+      const legacy = state.table<{ status: number; sourceType: number }>('corp_members')
+      expect(legacy.filter((row) => row.status === 0 && row.sourceType === 0)).toHaveLength(1)
+      signIn('13900000001')
+      const depth = (nodes: JsonObject[]): number =>
+        nodes.length === 0
+          ? 0
+          : 1 + Math.max(...nodes.map((n) => depth(n.children as JsonObject[])))
+      const depths = []
+      for (const corp of (await call('POST', '/listCorpV2', { corpName: '' }))
+        .data as JsonObject[]) {
+        const tree = await call('GET', `/listRegionTree?corpId=${corp.corpId}`)
+        depths.push(depth(tree.data as JsonObject[]))
+      }
+      expect(depths.sort()).toEqual([1, 2, 3])
+    })
   })
 })

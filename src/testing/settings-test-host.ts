@@ -92,9 +92,14 @@ export interface SettingsTestHost {
   readonly feedback: ProblemFeedbackRow[]
   /** The phone's files: each file's path and size; a directory is any prefix of a path. */
   readonly files: Map<string, number>
-  /** Uploads asked of the storage: the local file and the object's directory. */
-  readonly uploads: { filePath: string; uploadPath: string }[]
-  /** Local files whose uploads fail. */
+  /**
+   * The bytes of the phone's pictures, by path: those a test puts there and every file the app
+   * writes. The picture tools read and make real PNG and JPEG pictures from them.
+   */
+  readonly pictures: Map<string, Uint8Array>
+  /** Uploads asked of the storage: the local file, the object's directory and its address. */
+  readonly uploads: { filePath: string; uploadPath: string; url: string }[]
+  /** Local files, or directories of them, whose uploads fail. */
   readonly failingUploads: Set<string>
   /** Every argument text the analytics and log channels were given. */
   readonly records: string[]
@@ -113,9 +118,10 @@ const reply = (data: ChannelValue) => ({
  * A fresh phone's host for the mine tab's settings pages, signed in as a seeded anchor: the
  * user, real-name, feedback, forgotten-password and organisation services in the page (a refusal in `failures`
  * answers the next request of its operation, whichever service), a file tree in memory
- * under `kTestDirs`, object storage that stores every upload at once (unless its file is in
- * `failingUploads`), every permission granted and WeChat installed; `moreServices` serve beside
- * them.
+ * under `kTestDirs` with picture tools over the bytes in `pictures`, object storage that stores
+ * every upload at once (unless its file is in `failingUploads`), every permission granted and
+ * WeChat installed; `moreServices` serve beside them. A stored picture whose bytes the phone
+ * holds gets an address the page can show.
  */
 export function installSettingsTestHost(
   moreServices: Readonly<Record<string, (router: Hono, state: BackendState) => void>> = {},
@@ -196,6 +202,7 @@ export function installSettingsTestHost(
   })
 
   const files = new Map<string, number>()
+  const pictures = new Map<string, Uint8Array>()
   const isDir = (path: string) =>
     [...files.keys()].some((file) => file.startsWith(`${path}/`)) ||
     Object.values(kTestDirs).some((dir) => dir === path)
@@ -219,18 +226,45 @@ export function installSettingsTestHost(
       const path = args.string('path')
       let removed = false
       for (const file of [...files.keys()]) {
-        if (file === path || file.startsWith(`${path}/`)) removed = files.delete(file) || removed
+        if (file === path || file.startsWith(`${path}/`)) {
+          removed = files.delete(file) || removed
+          pictures.delete(file)
+        }
       }
       return removed
     },
     createDirectory: () => null,
     copy: (args) => {
       files.set(args.string('to'), files.get(args.string('from')) ?? 0)
+      const bytes = pictures.get(args.string('from'))
+      if (bytes) pictures.set(args.string('to'), bytes)
+      return null
+    },
+    writeBytes: (args) => {
+      const bytes = args.bytes('bytes')
+      files.set(args.string('path'), bytes.length)
+      pictures.set(args.string('path'), bytes)
       return null
     },
   })
+  host.answerAll('pelk-app/image_tools', {
+    compressImage: async (args) => {
+      const bytes = pictures.get(args.string('path'))
+      if (!bytes) return null
+      const format = args.string('format') === 'jpeg' ? 'image/jpeg' : 'image/png'
+      const quality = args.number('quality') / 100
+      return redraw(bytes, format, quality, args.number('minWidth'), args.number('minHeight'))
+    },
+    cropImage: async (args) => {
+      const [width, height] = [args.number('width'), args.number('height')]
+      const picture = await createImageBitmap(new Blob([args.bytes('bytes').slice()]))
+      const canvas = new OffscreenCanvas(width, height)
+      canvas.getContext('2d')?.drawImage(picture, -args.number('x'), -args.number('y'))
+      return { width, height, bytes: await encode(canvas, 'image/png') }
+    },
+  })
 
-  const uploads: { filePath: string; uploadPath: string }[] = []
+  const uploads: { filePath: string; uploadPath: string; url: string }[] = []
   const failingUploads = new Set<string>()
   const sinks = new Map<string, (value: ChannelValue) => void>()
   const dirs = new Map<string, string>()
@@ -252,9 +286,16 @@ export function installSettingsTestHost(
       const filePath = String(args.all.filePath)
       const fileId = String(args.all.fileId)
       const uploadPath = dirs.get(id) ?? ''
-      uploads.push({ filePath, uploadPath })
       stored += 1
-      const event: ChannelValue = failingUploads.has(filePath)
+      const bytes = pictures.get(filePath)
+      const url = bytes
+        ? URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/jpeg' }))
+        : `https://oss.test/${uploadPath}${stored}.png`
+      uploads.push({ filePath, uploadPath, url })
+      const failing = [...failingUploads].some(
+        (path) => filePath === path || filePath.startsWith(`${path}/`),
+      )
+      const event: ChannelValue = failing
         ? { event: 'onUploadFail', fileId, errMsg: '网络异常', isCancelled: false }
         : {
             event: 'onUploadSuccess',
@@ -264,7 +305,7 @@ export function installSettingsTestHost(
               success: true,
               errCode: '',
               data: {
-                url: `https://oss.test/${uploadPath}${stored}.png`,
+                url,
                 id: `c${stored}`,
                 fileType: 'image/png',
               },
@@ -283,6 +324,7 @@ export function installSettingsTestHost(
     failures: scriptedFailuresOf(state),
     feedback: problemFeedbackOf(state),
     files,
+    pictures,
     uploads,
     failingUploads,
     records,
@@ -290,6 +332,30 @@ export function installSettingsTestHost(
     wechatChats,
     dispose: () => backend.dispose(),
   }
+}
+
+/** `bytes` drawn again as `format`, scaled down to the asked size when it is larger, never up. */
+async function redraw(
+  bytes: Uint8Array,
+  format: string,
+  quality: number,
+  minWidth: number,
+  minHeight: number,
+): Promise<Uint8Array | null> {
+  const picture = await createImageBitmap(new Blob([bytes.slice()])).catch(() => null)
+  if (!picture) return null
+  const scale = Math.min(1, Math.max(minWidth / picture.width, minHeight / picture.height))
+  const canvas = new OffscreenCanvas(
+    Math.round(picture.width * scale),
+    Math.round(picture.height * scale),
+  )
+  canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height)
+  return encode(canvas, format, quality)
+}
+
+async function encode(canvas: OffscreenCanvas, type: string, quality?: number) {
+  const blob = await canvas.convertToBlob({ type, quality })
+  return new Uint8Array(await blob.arrayBuffer())
 }
 
 /**
