@@ -111,7 +111,8 @@ describe('forbiddenWordsService', () => {
     ).toMatchObject({ success: true })
     expect(await check('居家神器')).toEqual(['神器>好物'])
     const page = await lib('/listForbiddenWordsPage', { entityType: 2, pageNo: 1, pageSize: 10 })
-    expect(page.data).toMatchObject({ pageNo: 1, pageSize: 10, totalCount: 2, totalPage: 1 })
+    expect(page.data).toMatchObject({ pageNo: 1, pageSize: 10, totalCount: 13, totalPage: 2 })
+    expect(page.data.rows).toHaveLength(10)
     expect(page.data.rows[0]).toMatchObject({
       keyword: '神器',
       verifyStatus: 1,
@@ -140,11 +141,45 @@ describe('forbiddenWordsService', () => {
     ).toEqual([
       ['神器', 0],
       ['爆款', 1],
+      ['国家级产品', -1],
+      ['全网销量冠军', 0],
+      ['首选品牌', 1],
+      ['最先进', 0],
+      ['极致体验', 1],
+      ['史上最低', 1],
+      ['不买后悔', -1],
+      ['抢疯了', 0],
     ])
     expect(await check('神器')).toEqual([])
     expect(
       await lib('/listForbiddenWordsPage', { entityType: 3, pageNo: 1, pageSize: 10 }, loner),
     ).toMatchObject({ success: false, errCode: 'NOT_CORP_MEMBER' })
+  })
+
+  it('seeds both libraries over more than a page, the organisation in every review state', async () => {
+    const rows = async (entityType: number, pageNo: number) =>
+      (await lib('/listForbiddenWordsPage', { entityType, pageNo, pageSize: 10 })).data.rows as {
+        keyword: string
+        verifyStatus: number
+        self: boolean
+      }[]
+    expect([(await rows(2, 1)).length, (await rows(2, 2)).length]).toEqual([10, 2])
+    const organisation = [...(await rows(3, 1)), ...(await rows(3, 2))]
+    expect(organisation).toHaveLength(13)
+    const kinds = new Set(organisation.map((r) => `${r.self}:${r.verifyStatus}`))
+    expect([...kinds].sort()).toEqual([
+      'false:-1',
+      'false:0',
+      'false:1',
+      'true:-1',
+      'true:0',
+      'true:1',
+    ])
+    // only reviewed organisation entries take part in a check
+    expect(await check('独一无二，百分百有效，领先全国，抢疯了')).toEqual([
+      '独一无二>别具一格',
+      '领先全国>领先',
+    ])
   })
 
   it.each([

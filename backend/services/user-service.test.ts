@@ -4,7 +4,7 @@ import { UserInfo } from '../../src/biz/user-info.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
-import { userService } from './user-service.ts'
+import { profileUpdatesOf, userService } from './user-service.ts'
 
 const seededId = 1234567890123456789n
 
@@ -57,6 +57,8 @@ describe('userService', () => {
     const profile = (await call('POST', '/getUserInfo')).data
     expect(profile).toMatchObject({ nickName: '新昵称', gender: 1, career: '店主' })
     expect(profile).toMatchObject({ id: seededId, phone: '13900000001' })
+    // the body is kept as it was sent, keys the account keeps included
+    expect(profileUpdatesOf(state)).toEqual([{ userId: seededId, body: update }])
   })
 
   it.each([

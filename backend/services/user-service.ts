@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import type { JsonValue } from '../../src/core/json/json-codec.ts'
+import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
@@ -31,6 +31,24 @@ const editableTexts = [
 const profileShape = {
   ...Object.fromEntries(editableTexts.map((key) => [key, 'text' as const])),
   gender: 'number' as const,
+}
+
+/** One profile update as it arrived: whose, and the body as sent. */
+export interface ProfileUpdate {
+  userId: bigint
+  body: JsonValue
+}
+
+const kProfileUpdates = new WeakMap<BackendState, ProfileUpdate[]>()
+
+/** The readable "/updateUserInfo" bodies `state`'s back end received, in arrival order. */
+export function profileUpdatesOf(state: BackendState): ProfileUpdate[] {
+  let updates = kProfileUpdates.get(state)
+  if (!updates) {
+    updates = []
+    kProfileUpdates.set(state, updates)
+  }
+  return updates
 }
 
 /** The profile of a user row in the user record's JSON form, defaults for unset keys. */
@@ -82,6 +100,8 @@ export function userService(router: Hono, state: BackendState): void {
     '/updateUserInfo',
     signedIn(async (c, user) => {
       const body = await readBody(c, profileShape)
+      // the body as sent, every key of it: the request keeps the text readBody read
+      profileUpdatesOf(state).push({ userId: BigInt(user.id), body: parseJson(await c.req.text()) })
       if (body.nickName !== undefined && text(body.nickName).trim() === '') {
         return send(c, fail('PARAM_ERROR', '昵称不能为空'))
       }
