@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
-import { encodeJson } from '../../../core/json/json-codec.ts'
+import { VideoTaskResult } from '../../commodity/ai_write/model/video-task-result.ts'
+import { encodeJson } from '../../core/json/json-codec.ts'
+import { CommodityMedia } from './commodity-media.ts'
 import { ConvertType, convertTypeDesc, MovieConvertTextItem } from './movie-convert-text-item.ts'
-import { VideoTaskResult } from './video-task-result.ts'
 
 describe(MovieConvertTextItem, () => {
   it.each([
