@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { VideoTaskResult } from '../../commodity/ai_write/model/video-task-result.ts'
-import { encodeJson } from '../../core/json/json-codec.ts'
-import { CommodityMedia } from './commodity-media.ts'
-import { ConvertType, convertTypeDesc, MovieConvertTextItem } from './movie-convert-text-item.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import {
+  ConvertType,
+  convertTypeDesc,
+  MovieConvertTextItem,
+} from '../../../base/goods/movie-convert-text-item.ts'
+import { encodeJson } from '../../../core/json/json-codec.ts'
+import { VideoTaskResult } from './video-task-result.ts'
 
 describe(MovieConvertTextItem, () => {
   it.each([
