@@ -3,6 +3,13 @@ import type { Plugin } from 'vite'
 
 const kProjectRoot = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 const kGroups = ['first-frame', 'start-app', 'start-up'] as const
+/**
+ * The icon set's index, which re-exports every icon: followed, it would put each icon any page
+ * draws into the start path's chunks. Its icons have no side effects, so, not followed, each goes
+ * with the code that draws it. (The UI kit's index is followed: its components import their
+ * styles, which keeps every component reachable from the index whatever is done here.)
+ */
+const kIconIndex = /\/node_modules\/antd-mobile-icons\/es\/index\.js$/
 type StartPathGroup = (typeof kGroups)[number]
 
 /**
@@ -29,6 +36,7 @@ export function startPathChunks(): Plugin {
         const visit = (id: string) => {
           if (groups.has(id)) return
           groups.set(id, group)
+          if (kIconIndex.test(id)) return
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
         }
         visit(`${kProjectRoot}/src/app/${file}`)

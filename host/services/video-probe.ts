@@ -1,3 +1,4 @@
+import { stat } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { filePathOfUri } from '../../src/video_player/data-source.ts'
 import { runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
@@ -14,35 +15,81 @@ const kAssetsDir = resolve(import.meta.dirname, '..', '..', 'public')
  * other files are never opened; an http(s) address with only the network protocols.
  */
 export function ffprobeVideo(dirs: AppDirectories): VideoProbe {
+  const known = new FileFacts()
   return async (sourceType, source) => {
-    let input: string[]
     if (sourceType === 'file' || sourceType === 'asset') {
       const path =
         sourceType === 'file' ? dirs.resolveInside(filePathOfUri(source)) : assetPath(source)
-      const head = await readFileHead(path)
-      const type = head && movieTypeOf(head)
-      if (type !== 'video/mp4' && type !== 'video/quicktime') {
-        throw new Error(`not an MP4 or QuickTime video: ${source}`)
-      }
-      input = ['-enable_drefs', '0', '-protocol_whitelist', 'file', '-f', 'mov', `file:${path}`]
-    } else if (/^https?:\/\//i.test(source)) {
-      input = ['-protocol_whitelist', 'http,https,tcp,tls', source]
-    } else {
-      throw new Error(`cannot open ${source}`)
+      return known.of(path, async () => {
+        const head = await readFileHead(path)
+        const type = head && movieTypeOf(head)
+        if (type !== 'video/mp4' && type !== 'video/quicktime') {
+          throw new Error(`not an MP4 or QuickTime video: ${source}`)
+        }
+        return probe([
+          '-enable_drefs',
+          '0',
+          '-protocol_whitelist',
+          'file',
+          '-f',
+          'mov',
+          `file:${path}`,
+        ])
+      })
     }
-    const text = await runFfprobe([
-      '-v',
-      'error',
-      '-select_streams',
-      'v:0',
-      '-show_entries',
-      'format=duration:stream=width,height:stream_side_data=rotation',
-      '-of',
-      'json',
-      ...input,
-    ])
-    return videoFactsOf(text)
+    if (/^https?:\/\//i.test(source)) {
+      return probe(['-protocol_whitelist', 'http,https,tcp,tls', source])
+    }
+    throw new Error(`cannot open ${source}`)
   }
+}
+
+/** The number of files whose facts are kept. */
+const kKeptFiles = 256
+
+/**
+ * The facts of the files probed, each under the file's identity and version (device, inode,
+ * size, modification and change times in nanoseconds), so a file written again since, or
+ * another file put at its path, is probed anew; a failed probe is not kept. Probes of one
+ * version at once share one run. A push page opened again on the same room shows its videos
+ * without waiting for ffprobe.
+ */
+class FileFacts {
+  private readonly facts = new Map<string, Promise<VideoFacts>>()
+
+  async of(path: string, read: () => Promise<VideoFacts>): Promise<VideoFacts> {
+    // a file that cannot be looked at is left to the probe, which says why
+    const version = await stat(path, { bigint: true }).catch(() => null)
+    if (!version) return read()
+    const { dev, ino, size, mtimeNs, ctimeNs } = version
+    const key = `${path}\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}`
+    let facts = this.facts.get(key)
+    if (facts) {
+      // the most recently used last
+      this.facts.delete(key)
+    } else {
+      facts = read()
+      facts.catch(() => this.facts.delete(key))
+    }
+    this.facts.set(key, facts)
+    if (this.facts.size > kKeptFiles) this.facts.delete(this.facts.keys().next().value!)
+    return facts
+  }
+}
+
+async function probe(input: string[]): Promise<VideoFacts> {
+  const text = await runFfprobe([
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'format=duration:stream=width,height:stream_side_data=rotation',
+    '-of',
+    'json',
+    ...input,
+  ])
+  return videoFactsOf(text)
 }
 
 function assetPath(asset: string): string {

@@ -1,9 +1,14 @@
-import { createElement, type ReactNode } from 'react'
+import { createElement, type ReactNode, Suspense } from 'react'
+import { lazyPage } from '../route/define-pages.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { kFinancePagesRoutes } from './pages.ts'
-import { ProfitShowWidget } from './widget/profit-show-widget.tsx'
 
 let cardSerial = 0
+
+// the card's code, its loads with it, comes with the mine tab's first drawing of it
+const ProfitShowWidget = lazyPage(
+  async () => (await import('./widget/profit-show-widget.tsx')).ProfitShowWidget,
+)
 
 /** The finance feature's init, which the app shell lists, and the mine tab's income card slot. */
 export const FinanceModule = {
@@ -17,6 +22,10 @@ export const FinanceModule = {
   init(): void {
     ZRoutes.registerPageRoutes(kFinancePagesRoutes)
     FinanceModule.profitWidgetBuilder = () =>
-      createElement(ProfitShowWidget, { key: `profit-widget-${++cardSerial}` })
+      createElement(
+        Suspense,
+        { key: `profit-widget-${++cardSerial}`, fallback: null },
+        createElement(ProfitShowWidget),
+      )
   },
 }

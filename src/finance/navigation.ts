@@ -1,9 +1,9 @@
+import type { BankCard } from '../base/finance/bank-card.ts'
+import type { BankCardBindInfo } from '../base/finance/bank-card-bind-info.ts'
 import type { RealNameAuth } from '../base/real-name-auth.ts'
 import { SmsType } from '../base/sms-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, pageRoute } from '../route/define-pages.ts'
-import type { BankCard } from './model/bank-card.ts'
-import type { BankCardBindInfo } from './model/bank-card-bind-info.ts'
 import type { DateTimeRange } from './widget/date-select-state.ts'
 
 /** What the add bank card form is opened with. */

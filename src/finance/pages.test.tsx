@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BankCard } from '../base/finance/bank-card.ts'
+import { BankCardBindInfo } from '../base/finance/bank-card-bind-info.ts'
 import { RealNameAuth } from '../base/real-name-auth.ts'
 import { SmsType } from '../base/sms-type.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { ZRoutes } from '../route/z-routes.ts'
 import { loadedPage } from '../testing/loaded-page.ts'
 import { testNavigator, testRoute } from '../testing/test-navigator.ts'
-import { BankCard } from './model/bank-card.ts'
-import { BankCardBindInfo } from './model/bank-card-bind-info.ts'
 import { FinanceModule } from './module.ts'
 import {
   navigateToAddBankCardPage,
@@ -70,10 +70,10 @@ describe('the finance route table', () => {
     expect(kFinancePagesRoutes.get('/shareProfitDetail')?.external).toBe(true)
   })
 
-  it('builds two income cards with their own keys once the module ran', () => {
+  it('builds two income cards with their own keys once the module ran', async () => {
     const first = FinanceModule.profitWidgetBuilder?.() as ReactElement
     const second = FinanceModule.profitWidgetBuilder?.() as ReactElement
-    expect(first.type).toBe(ProfitShowWidget)
+    expect((await loadedPage(first)).type).toBe(ProfitShowWidget)
     expect(first.key).not.toBe(second.key)
   })
 

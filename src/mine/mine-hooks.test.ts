@@ -2,6 +2,7 @@ import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { kCorpViewHooks } from '../base/corp-view-hooks.tsx'
 import {
   FloatWindowHooks,
   kClearCommentHook,
@@ -9,10 +10,10 @@ import {
 } from '../base/float-window-hooks.ts'
 import { TabShellHooks } from '../base/tab-shell-hooks.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
+import { loadedPage } from '../testing/loaded-page.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
 import { expectLogged, loggedLines } from '../testing/test-log.ts'
-import { kCorpViewHooks } from './corp/corp-view-hooks.tsx'
-import { fillMineHooks, listenFloatViewEvents } from './mine-hooks.ts'
+import { fillMineHooks, listenFloatViewEvents } from './module.ts'
 import { MarqueeText } from './widget/marquee-text.tsx'
 
 interface Call {
@@ -144,9 +145,11 @@ describe('the mine hooks', () => {
     expect(calls).toEqual([sent])
   })
 
-  it("shows the join sheet's region path as the marquee text", () => {
+  it("shows the join sheet's region path as the marquee text", async () => {
     fillMineHooks()
-    const view = kCorpViewHooks.marqueeText('华东区/上海/浦东新区') as ReactElement<{
+    const view = (await loadedPage(
+      kCorpViewHooks.marqueeText('华东区/上海/浦东新区'),
+    )) as ReactElement<{
       text: string
     }>
     expect(view.type).toBe(MarqueeText)

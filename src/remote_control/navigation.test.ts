@@ -6,9 +6,11 @@ import {
   navigateToRemoteControlPage,
   navigateToRemoteInfoPage,
 } from './navigation.ts'
-import { remoteControlProviderOf } from './pages.ts'
 import type { RemoteControlScreen } from './provider/remote-control-provider.ts'
-import { RemoteControlProvider } from './provider/remote-control-provider.ts'
+import {
+  RemoteControlProvider,
+  remoteControlProviderOf,
+} from './provider/remote-control-provider.ts'
 
 const context = {} as BuildContext
 

@@ -1,6 +1,8 @@
 import { RemoteControlPage } from '../remote_control/page/remote-control-page.tsx'
-import { remoteControlProviderOf } from '../remote_control/pages.ts'
-import { RemoteControlProvider } from '../remote_control/provider/remote-control-provider.ts'
+import {
+  RemoteControlProvider,
+  remoteControlProviderOf,
+} from '../remote_control/provider/remote-control-provider.ts'
 import { kRootRemoteControlScreen } from '../remote_control/provider/remote-control-screen.tsx'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'

@@ -1,3 +1,4 @@
+import type { TranslationType } from '../base/translation/translation-type.ts'
 import type { AnchorScript } from '../biz/anchor-script.ts'
 import { kPanelStandInRoutes } from '../live_stream/navigation.ts'
 import { kQorBasicRoutes } from '../qor_basic/navigation.ts'
@@ -6,7 +7,6 @@ import { openPage, pageRoute } from '../route/define-pages.ts'
 import type { AsrResult } from '../tts/asr-result.ts'
 import type { AsrSentences } from '../tts/asr-sentences.ts'
 import type { LanguageType } from '../voice_clone/index.ts'
-import type { TranslationType } from './translation/model/translation-type.ts'
 
 /**
  * The anchor tools' routes, each declared once. The text-to-audio page's route is the live

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { ZRoutes } from '../../route/z-routes.ts'
+import { loadedPage } from '../../testing/loaded-page.ts'
 import { AuthAccountModule } from './auth-account-module.ts'
 import { kAuthAccountPagesRoutes } from './auth-account-pages-routes.ts'
 import { AccountType } from './model/account-type.ts'
@@ -12,10 +13,10 @@ describe('AuthAccountModule', () => {
     [undefined, AccountType.douyin],
     [{}, AccountType.douyin],
     [{ type: AccountType.kuaishou }, AccountType.kuaishou],
-  ])('fills the scan-page builder: options %j build the %s page', (options, type) => {
+  ])('fills the scan-page builder: options %j build the %s page', async (options, type) => {
     AuthAccountModule.init()
     const done = () => {}
-    const page = ScanAuthPageRegistry.builder?.(done, options) as ReactElement<{
+    const page = (await loadedPage(ScanAuthPageRegistry.builder?.(done, options))) as ReactElement<{
       type: AccountType
       callback: () => void
     }>

@@ -1,13 +1,21 @@
-import { createElement } from 'react'
-import { definePages, page } from '../../route/define-pages.ts'
+import { definePages, lazyPage, lazyPageElement, page } from '../../route/define-pages.ts'
 import type { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
 import { AccountType, enumAccountTypeV2K } from './model/account-type.ts'
 import { kAuthAccountRoutes } from './navigation.ts'
-import { AccountPage } from './page/account-page.tsx'
-import { ReplyBindPage } from './page/reply-bind-page.tsx'
-import { ShiPinHaoLiveDataAuthPage } from './page/tab/shi-pin-hao-live-data-auth-page.tsx'
-import { ShipinhaoAuthPage } from './page/tab/shipinhao-auth-page.tsx'
+
+// the pages load when first opened
+const AccountPage = lazyPage(async () => (await import('./page/account-page.tsx')).AccountPage)
+const ReplyBindPage = lazyPage(
+  async () => (await import('./page/reply-bind-page.tsx')).ReplyBindPage,
+)
+const ShipinhaoAuthPage = lazyPage(
+  async () => (await import('./page/tab/shipinhao-auth-page.tsx')).ShipinhaoAuthPage,
+)
+const ShiPinHaoLiveDataAuthPage = lazyPage(
+  async () =>
+    (await import('./page/tab/shi-pin-hao-live-data-auth-page.tsx')).ShiPinHaoLiveDataAuthPage,
+)
 
 // the account pages read their arguments leniently: nothing here fails a page's build
 
@@ -19,19 +27,19 @@ function accountTypeOf(args: RouteArguments): AccountType {
 /** The account module's pages. */
 export const kAuthAccountPagesRoutes: ReadonlyMap<string, HandlerWrapper> = definePages([
   page(kAuthAccountRoutes.account, (context) =>
-    createElement(AccountPage, {
+    lazyPageElement(AccountPage, {
       accountType: accountTypeOf(new RouteArguments(context.route, 'AccountPage')),
     }),
   ),
   page(kAuthAccountRoutes.replyBind, (context) => {
     const args = new RouteArguments(context.route, 'ReplyBindPage')
     const showError = args.raw('showError')
-    return createElement(ReplyBindPage, {
+    return lazyPageElement(ReplyBindPage, {
       accountType: accountTypeOf(args),
       // an error text that is no text is none
       showError: typeof showError === 'string' ? showError : '',
     })
   }),
-  page(kAuthAccountRoutes.shipinhaoBind, () => createElement(ShipinhaoAuthPage)),
-  page(kAuthAccountRoutes.sphLiveDataAuth, () => createElement(ShiPinHaoLiveDataAuthPage)),
+  page(kAuthAccountRoutes.shipinhaoBind, () => lazyPageElement(ShipinhaoAuthPage, {})),
+  page(kAuthAccountRoutes.sphLiveDataAuth, () => lazyPageElement(ShiPinHaoLiveDataAuthPage, {})),
 ])

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { BankCard } from '../../base/finance/bank-card.ts'
+import { BankCardBindInfo } from '../../base/finance/bank-card-bind-info.ts'
 import { SmsType } from '../../base/sms-type.ts'
 import { expectLogged, loggedLines } from '../../testing/test-log.ts'
-import { BankCard } from '../model/bank-card.ts'
-import { BankCardBindInfo } from '../model/bank-card-bind-info.ts'
 import { BankCardRequest } from './bank-card-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/bankInfo'

@@ -1,10 +1,10 @@
+import { BankCard } from '../../base/finance/bank-card.ts'
+import { BankCardBindInfo } from '../../base/finance/bank-card-bind-info.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { type DataDecoder, Decode } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
-import { BankCard } from '../model/bank-card.ts'
-import { BankCardBindInfo } from '../model/bank-card-bind-info.ts'
 import { financeDecoded } from './finance-decoded.ts'
 
 /**

@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { kCorpViewHooks } from '../../base/corp-view-hooks.tsx'
 import { useNotifier } from '../../base/use-notifier.ts'
 import type { CorpVO } from '../../biz/corp-vo.ts'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
@@ -9,7 +10,6 @@ import { showMyModalBottomSheet } from '../../widget/popup/show-my-modal-bottom-
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
 import { AddCorpState, kAddCorpTexts as texts } from './add-corp-state.ts'
 import { chooseCorpPersonType, chooseCorpRegion } from './corp-dialog-widget.tsx'
-import { kCorpViewHooks } from './corp-view-hooks.tsx'
 
 /**
  * Opens the application sheet for `corp`, which a tap outside does not close; settles with the

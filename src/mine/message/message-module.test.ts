@@ -8,7 +8,7 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
 import { resetEngine } from '../../platform/engine-reset.ts'
 import { SPUtil } from '../../store/sp-util.ts'
-import { MessageModule } from './message-module.ts'
+import { MessageModule } from '../module.ts'
 import { MsgType } from './model/msg-type.ts'
 import { PlanMessage } from './model/plan-message.ts'
 import {

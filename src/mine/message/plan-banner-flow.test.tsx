@@ -20,8 +20,8 @@ import {
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../testing/test-routes.ts'
 import { DropdownBanner } from '../../widget/banner/dropdown-banner.tsx'
+import { MessageModule } from '../module.ts'
 import { kMinePagesRoutes } from '../pages.ts'
-import { MessageModule } from './message-module.ts'
 
 describe('plan-message banners over the signed-in app', () => {
   let backend: MessageTestBackend

@@ -6,8 +6,7 @@ import { AppEntryState } from '../../app/entry/app-entry-state.ts'
 import { AppInterface } from '../../base/app-interface.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { resetEngine } from '../../platform/engine-reset.ts'
-import { fillMineHooks } from '../mine-hooks.ts'
-import { MessageModule } from './message-module.ts'
+import { fillMineHooks, MessageModule } from '../module.ts'
 
 describe('the app badge on going to the background', () => {
   const backend = useScriptedBackend()

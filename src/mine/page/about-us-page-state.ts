@@ -1,12 +1,12 @@
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { MineAppInstall } from '../../base/mine-app-install.ts'
 import type { AppUpdateInfo } from '../../base/version_upgradle/app-update-info.ts'
 import { UpgradeType } from '../../base/version_upgradle/upgrade-type.ts'
 import { CheckVersionRequest } from '../../biz/check-version-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { HomeTipChecked } from '../../biz/home-tip-checked.ts'
 import { Logger } from '../../logger/logger.ts'
-import { MineAppInstall } from '../mine-app-install.ts'
 
 export const kLatestVersion = '已是最新版本'
 

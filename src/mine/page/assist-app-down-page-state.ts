@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { MineAppInstall } from '../../base/mine-app-install.ts'
 import { caCertPath } from '../../common/dir-util.ts'
 import { CancelToken } from '../../core/cancel-token.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -10,7 +11,6 @@ import { DeviceInfo } from '../../platform/device-info.ts'
 import { DownloadTransport } from '../../platform/download-transport.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { PathProvider } from '../../platform/path-provider.ts'
-import { MineAppInstall } from '../mine-app-install.ts'
 
 export const kAssistAppTexts = {
   open: '打开AI伴台',

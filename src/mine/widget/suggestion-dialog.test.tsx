@@ -4,7 +4,7 @@ import { FloatWindowHooks } from '../../base/float-window-hooks.ts'
 import { LiveStreamAppConstants } from '../../biz/live_room/live-stream-app-constants.ts'
 import type { SettingsTestHost } from '../../testing/settings-test-host.ts'
 import { mountSettingsTestRoot, type SettingsTestRoot } from '../../testing/settings-test-root.tsx'
-import { fillMineHooks } from '../mine-hooks.ts'
+import { fillMineHooks } from '../module.ts'
 
 const kFeedback = { service: '/tavrolin/problemFeedback/', operation: '/addProblemFeedback' }
 

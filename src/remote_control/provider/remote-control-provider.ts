@@ -1,3 +1,5 @@
+import type { AppRoute } from '../../route/app-route.ts'
+import { RouteArguments } from '../../route/route-arguments.ts'
 import { RemoteStoreInfo } from '../model/remote-store-info.ts'
 import { kRemoteControlRoutes } from '../navigation.ts'
 import {
@@ -116,4 +118,13 @@ export class RemoteControlProvider extends RemoteControlMixin {
     this.closeSocket()
     super.dispose()
   }
+}
+
+/** The remote control page's provider, which it must be given. */
+export function remoteControlProviderOf(route: AppRoute | null): RemoteControlProvider {
+  const provider = new RouteArguments(route, 'RemoteControlPage').raw('provider')
+  if (!(provider instanceof RemoteControlProvider)) {
+    throw new TypeError('RemoteControlPage: the argument "provider" must be a remote control state')
+  }
+  return provider
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TranslationType } from '../../base/translation/translation-type.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { testRoute } from '../../testing/test-navigator.ts'
@@ -13,7 +14,6 @@ import {
   navigateToTranslateVideoResultPage,
 } from '../navigation.ts'
 import { kToolsPagesRoutes } from '../pages.ts'
-import { TranslationType } from './model/translation-type.ts'
 
 const context = {} as BuildContext
 

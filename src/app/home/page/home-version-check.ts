@@ -1,7 +1,7 @@
+import { MineAppInstall } from '../../../base/mine-app-install.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { checkVersion } from '../../../biz/version_upgradle/check-version.tsx'
 import { logcrash } from '../../../logger/logger.ts'
-import { MineAppInstall } from '../../../mine/mine-app-install.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 
 /**

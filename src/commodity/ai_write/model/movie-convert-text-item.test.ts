@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import {
+  ConvertType,
+  convertTypeDesc,
+  MovieConvertTextItem,
+} from '../../../base/goods/movie-convert-text-item.ts'
 import { encodeJson } from '../../../core/json/json-codec.ts'
-import { ConvertType, convertTypeDesc, MovieConvertTextItem } from './movie-convert-text-item.ts'
 import { VideoTaskResult } from './video-task-result.ts'
 
 describe(MovieConvertTextItem, () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
 import { formatMaterialFileToCommodityMedia } from '../../../base/material/material-file.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
@@ -8,7 +9,6 @@ import { useBuildContext } from '../../../route/build-context.ts'
 import { showDialog } from '../../../route/dialog-route.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
-import { MovieConvertTextItem } from '../model/movie-convert-text-item.ts'
 
 export const kAddNewTaskTexts = {
   title: '粘贴链接',

@@ -1,11 +1,11 @@
 import { LinkOutline, VideoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import type { MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { navigateToMovieConvertWordsResult } from '../../navigation.ts'
-import type { MovieConvertTextItem } from '../model/movie-convert-text-item.ts'
 import { addShareUrl, openGallery, type ShareTextHolder } from './add-new-task.tsx'
 
 export const kMovieConvertWordsPageTexts = {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
 import { MaterialFile } from '../../../base/material/material-file.ts'
 import { MaterialFileType } from '../../../base/material/material-file-type.ts'
 import { Pair } from '../../../core/pair.ts'
@@ -24,7 +25,6 @@ import { AsrResult } from '../../../tts/asr-result.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { kCommodityRoutes, navigateToMovieConvertWordsPage } from '../../navigation.ts'
 import { kCommodityPagesRoutes } from '../../pages.ts'
-import { MovieConvertTextItem } from '../model/movie-convert-text-item.ts'
 
 const fakes = vi.hoisted(() => ({
   nextPick: null as unknown[] | null,

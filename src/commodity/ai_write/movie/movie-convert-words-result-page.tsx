@@ -2,6 +2,11 @@ import { AddCircleOutline, CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import {
+  ConvertType,
+  convertTypeDesc,
+  type MovieConvertTextItem,
+} from '../../../base/goods/movie-convert-text-item.ts'
 import { millisecondToTime } from '../../../biz/audio/millisecond-to-time.ts'
 import {
   GlobalInfo,
@@ -22,11 +27,6 @@ import { SafeAreaBottomButton } from '../../../widget/popup/safe-area-bottom-but
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { hostExtraction } from '../../personage/edit_ai/original/original-script-state.ts'
-import {
-  ConvertType,
-  convertTypeDesc,
-  type MovieConvertTextItem,
-} from '../model/movie-convert-text-item.ts'
 import { ToolsRequest } from '../request/tools-request.ts'
 import { addShareUrl, openGallery, type ShareTextHolder } from './add-new-task.tsx'
 import { MovieConvertWordsResultState } from './movie-convert-words-result-state.ts'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { ConvertType, MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
-import { ConvertType, MovieConvertTextItem } from '../model/movie-convert-text-item.ts'
 import { VideoTaskResult } from '../model/video-task-result.ts'
 import type { ToolsRequest } from '../request/tools-request.ts'
 import {

@@ -1,10 +1,13 @@
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import {
+  ConvertType,
+  type MovieConvertTextItem,
+} from '../../../base/goods/movie-convert-text-item.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { Logger, logex } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { pollTask } from '../../../network/poll-task.ts'
 import type { ScriptExtraction } from '../../personage/edit_ai/original/original-script-state.ts'
-import { ConvertType, type MovieConvertTextItem } from '../model/movie-convert-text-item.ts'
 import type { VideoTaskResult } from '../model/video-task-result.ts'
 import type { ToolsRequest } from '../request/tools-request.ts'
 import { transcriberFailureMessage } from '../transcriber-failure.ts'

@@ -1,8 +1,8 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { BankCardBindInfo } from '../../../base/finance/bank-card-bind-info.ts'
 import type { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
-import { BankCardBindInfo } from '../../model/bank-card-bind-info.ts'
 
 /** The longest text each input takes. */
 export const kBankCardInputMaxLength = 50

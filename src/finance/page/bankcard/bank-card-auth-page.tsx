@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react'
+import type { BankCardBindInfo } from '../../../base/finance/bank-card-bind-info.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
@@ -6,7 +7,6 @@ import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
-import type { BankCardBindInfo } from '../../model/bank-card-bind-info.ts'
 import { BankCardAuthState, maskedCardNumber, maskedHolderName } from './bank-card-auth-state.ts'
 
 export const kBankCardAuthTexts = {

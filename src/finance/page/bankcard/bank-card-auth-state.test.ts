@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { BankCardBindInfo } from '../../../base/finance/bank-card-bind-info.ts'
 import { SmsType } from '../../../base/sms-type.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
-import { BankCardBindInfo } from '../../model/bank-card-bind-info.ts'
 import type { BankCardRequest } from '../../request/bank-card-request.ts'
 import { BankCardAuthState, maskedCardNumber, maskedHolderName } from './bank-card-auth-state.ts'
 

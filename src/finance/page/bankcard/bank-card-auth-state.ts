@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { BankCardBindInfo } from '../../../base/finance/bank-card-bind-info.ts'
 import { SmsType } from '../../../base/sms-type.ts'
-import type { BankCardBindInfo } from '../../model/bank-card-bind-info.ts'
 import { BankCardRequest } from '../../request/bank-card-request.ts'
 
 /** Where the binding stands. */

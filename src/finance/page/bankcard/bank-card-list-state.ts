@@ -1,10 +1,10 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { BankCard } from '../../../base/finance/bank-card.ts'
 import type { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { RealNameAuthRequest } from '../../../biz/real-name-auth-request.ts'
-import type { BankCard } from '../../model/bank-card.ts'
 import { BankCardRequest } from '../../request/bank-card-request.ts'
 
 /** The least time the loading view shows, ms. */

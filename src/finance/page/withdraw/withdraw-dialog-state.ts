@@ -1,4 +1,4 @@
-import type { BankCard } from '../../model/bank-card.ts'
+import type { BankCard } from '../../../base/finance/bank-card.ts'
 import { WithdrawRequest } from '../../request/withdraw-request.ts'
 
 /** What the confirmation dialog opens and shows. */

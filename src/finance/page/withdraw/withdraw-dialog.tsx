@@ -1,11 +1,11 @@
 import { type CSSProperties, useState } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { type BankCard, bankCardText } from '../../../base/finance/bank-card.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
-import { type BankCard, bankCardText } from '../../model/bank-card.ts'
 import { navigateToWithdrawalResultPage } from '../../navigation.ts'
 import { WithdrawDialogState } from './withdraw-dialog-state.ts'
 

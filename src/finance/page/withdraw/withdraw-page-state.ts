@@ -1,7 +1,7 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { BankCard } from '../../../base/finance/bank-card.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
-import type { BankCard } from '../../model/bank-card.ts'
 import { breaksLeadingZero, checkAmount, filterAmount } from './withdraw-amount.ts'
 
 /** What the amount page opens and shows. */

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react'
+import { type BankCard, bankCardText } from '../../../base/finance/bank-card.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { type BankCard, bankCardText } from '../../model/bank-card.ts'
 
 export const kWithdrawResultTexts = {
   title: '提现',

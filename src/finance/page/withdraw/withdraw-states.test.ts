@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BankCard } from '../../../base/finance/bank-card.ts'
 import { RealNameAuth, RealNameAuthCache } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
@@ -6,7 +7,6 @@ import type { RealNameAuthRequest } from '../../../biz/real-name-auth-request.ts
 import { UserInfo } from '../../../biz/user-info.ts'
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
-import { BankCard } from '../../model/bank-card.ts'
 import type { BankCardRequest } from '../../request/bank-card-request.ts'
 import type { WithdrawRequest } from '../../request/withdraw-request.ts'
 import { WithdrawDialogState } from './withdraw-dialog-state.ts'

@@ -2,9 +2,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { type VideoTranscript, writeSpokenTestVideo } from '../../../../testing/test-media.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import { kAsrTexts, TranslationAsrState } from './translation-asr-state.ts'
 
 describe('recognising a video through the media editor and the transcriber stand-in', () => {

@@ -3,6 +3,7 @@ import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { AudioPlayIcon } from '../../../biz/audio/audio-play-icon.tsx'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
@@ -18,7 +19,6 @@ import {
   navigateToTranslateVideoResultPage,
   type TranslationAsrArguments,
 } from '../../navigation.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import { newAsrEngine, prepareTranscriber } from '../util/asr-engine.ts'
 import { SpeechSources } from '../widget/speech-sources.ts'
 import {

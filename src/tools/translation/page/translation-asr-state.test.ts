@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { Pair } from '../../../core/pair.ts'
 import { AsrResult } from '../../../tts/asr-result.ts'
 import type { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import type { Transcription } from '../util/asr-engine.ts'
 import { kAsrTexts, TranslationAsrState } from './translation-asr-state.ts'
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { RecordAudioHooks } from '../../../biz/audio/record-audio-hooks.ts'
 import { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
 import { Pair } from '../../../core/pair.ts'
@@ -41,7 +42,6 @@ import {
   navigateToTranslateVideoResultPage,
 } from '../../navigation.ts'
 import { kToolsPagesRoutes } from '../../pages.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import { TranslationUtil } from '../util/translation-util.ts'
 import { SpeechSources } from '../widget/speech-sources.ts'
 

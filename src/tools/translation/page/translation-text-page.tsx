@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { logex } from '../../../logger/logger.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
 import { navigateToTranslateTextResultPage } from '../../navigation.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import { detectLanguage } from '../util/tools-request-wrapper.ts'
 import {
   SpeechSourceButtons,

@@ -1,4 +1,4 @@
-import { TranslationType } from '../model/translation-type.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { SpeechSourceButtons } from '../widget/speech-source-buttons.tsx'
 import { kGreyBand, TranslationFrame } from '../widget/translation-frame.tsx'
 

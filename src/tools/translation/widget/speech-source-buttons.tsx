@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
+import { TranslationType } from '../../../base/translation/translation-type.ts'
 import { logex } from '../../../logger/logger.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import type { AsrResult } from '../../../tts/asr-result.ts'
 import { navigateToTranslateAsrPage } from '../../navigation.ts'
-import { TranslationType } from '../model/translation-type.ts'
 import { showDouyinLink } from './douyin-link-dialog.tsx'
 import { SpeechSources } from './speech-sources.ts'
 

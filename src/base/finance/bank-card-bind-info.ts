@@ -1,6 +1,6 @@
-import { enumSmsTypeV2K, SmsType, smsTypeValue } from '../../base/sms-type.ts'
 import { field, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { declareSecretJsonKeys } from '../../network/secret-json-keys.ts'
+import { enumSmsTypeV2K, SmsType, smsTypeValue } from '../sms-type.ts'
 
 declareSecretJsonKeys(['smsCode', 'phone', 'cardId', 'bankNo', 'cardName'])
 

@@ -1,5 +1,5 @@
-import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
-import { field, jsonRecord } from '../../../core/json/json-record.ts'
+import { field, jsonRecord } from '../../core/json/json-record.ts'
+import { CommodityMedia } from './commodity-media.ts'
 
 /** Where the videos of a video-to-text result page come from. */
 export const ConvertType = { local: 'local', share: 'share' } as const

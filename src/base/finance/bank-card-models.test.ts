@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { SmsType } from '../../base/sms-type.ts'
 import { encodeJson } from '../../core/json/json-codec.ts'
 import { isSecretName } from '../../network/secret-json-keys.ts'
+import { SmsType } from '../sms-type.ts'
 import { BankCard, bankCardText } from './bank-card.ts'
 import { BankCardBindInfo } from './bank-card-bind-info.ts'
 
