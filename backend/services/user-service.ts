@@ -101,7 +101,11 @@ export function userService(router: Hono, state: BackendState): void {
     signedIn(async (c, user) => {
       const body = await readBody(c, profileShape)
       // the body as sent, every key of it: the request keeps the text readBody read
-      profileUpdatesOf(state).push({ userId: BigInt(user.id), body: parseJson(await c.req.text()) })
+      const sent = await c.req.text()
+      profileUpdatesOf(state).push({
+        userId: BigInt(user.id),
+        body: sent.trim() === '' ? {} : parseJson(sent),
+      })
       if (body.nickName !== undefined && text(body.nickName).trim() === '') {
         return send(c, fail('PARAM_ERROR', '昵称不能为空'))
       }
