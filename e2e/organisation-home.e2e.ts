@@ -20,8 +20,8 @@ const home = (page: Page) => page.getByTestId('shown-tab-page').getByTestId('hom
 
 /**
  * The organisation home of the seeded member, by taps from the sign-in: the account card to the
- * account page, the calendar card's "全部" to the live calendar and a plan line to its detail, and
- * the organisation templates' tab.
+ * account page, the calendar card's "全部" to the live calendar and a plan line to its detail, the
+ * organisation templates' tab, and a template's card to its downloaded room.
  */
 describe('the organisation home', () => {
   const screens = new ScreenCheck(
@@ -81,5 +81,15 @@ describe('the organisation home', () => {
     const grid = home(page).getByTestId('home-2b-corp-grid')
     await grid.getByTestId('live-room-card').first().waitFor()
     await looked('corp-templates')
+  })
+
+  it('opens an organisation template’s room from its card', async () => {
+    const grid = home(page).getByTestId('home-2b-corp-grid')
+    await grid.getByTestId('live-room-card').first().click()
+    const room = page.locator('[data-route="/liveStream"]')
+    await room.waitFor({ timeout: 30_000 })
+    await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
+    await room.getByText('保存云端').waitFor()
+    await looked('template-room')
   })
 })
