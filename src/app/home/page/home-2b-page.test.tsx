@@ -1,22 +1,61 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveAuth } from '../../../biz/live-auth.ts'
 import { ShowCaseWidgetPage } from '../../../qor_basic/widget/show-case-widget-page.tsx'
+import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
+import { PlaceholderRoutePage } from '../../../route/placeholder-route-page.tsx'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { RouteHandler } from '../../../route/route-handler.ts'
 import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
+import { ZRoutes } from '../../../route/z-routes.ts'
 import { coloredPictureUrl } from '../../../testing/colored-picture.ts'
 import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { Home2BPage } from './home-2b-page.tsx'
 
 const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
 // the 29th of a month of 30 days, 10:00 local time
 const kToday = new Date(2026, 3, 29, 10, 0, 0)
 const dayAt = (offset: number) => new Date(2026, 3, 29 + offset).getTime()
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Taps `target` until `done` holds: a confirm tapped again within its guard's quiet time is
+ * dropped, so the tap is repeated until the action is under way.
+ */
+async function tapUntil(target: { click(): Promise<void> }, done: () => boolean): Promise<void> {
+  for (let taps = 0; taps < 20 && !done(); taps++) {
+    await target.click()
+    await expect
+      .poll(done, { timeout: 300 })
+      .toBe(true)
+      .catch(() => {})
+  }
+  expect(done()).toBe(true)
+}
+
+/** Drags `target` by (dx, dy) with a touching finger in small steps, then lifts it. */
+async function drag(target: Element, dx: number, dy: number): Promise<void> {
+  const box = target.getBoundingClientRect()
+  const x = box.left + box.width / 2
+  const y = box.top + box.height / 2
+  target.dispatchEvent(touchPointer('pointerdown', x, y))
+  const steps = 8
+  for (let step = 1; step <= steps; step++) {
+    await pause(16)
+    target.dispatchEvent(
+      touchPointer('pointermove', x + (dx * step) / steps, y + (dy * step) / steps),
+    )
+  }
+  await pause(16)
+  target.dispatchEvent(touchPointer('pointerup', x + dx, y + dy))
+}
 
 describe(Home2BPage, () => {
   let host: ScriptedHost
@@ -25,6 +64,8 @@ describe(Home2BPage, () => {
   let accounts: unknown
   let mine: number
   let editPerm: number
+  let deleteAnswers: boolean[]
+  let toasts: string[]
 
   function hold(perm: number, hasLiveManage = false) {
     editPerm = perm
@@ -46,6 +87,17 @@ describe(Home2BPage, () => {
     RootNavigator.install(root)
     accounts = { list: [] }
     mine = 3
+    deleteAnswers = []
+    toasts = []
+    AppShellHooks.showToast = (text) => void toasts.push(text)
+    const web = '/webviewpage'
+    ZRoutes.resetForTests()
+    ZRoutes.registerPageRoutes(
+      new Map([
+        [web, new HandlerWrapper(web, new RouteHandler(() => <PlaceholderRoutePage path={web} />))],
+      ]),
+    )
+    ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     hold(1)
     const pictures = await Promise.all(
       ['#e8684a', '#5b8ff9', '#5ad8a6', '#f6bd16'].map((c) => coloredPictureUrl(c, 690, 260)),
@@ -96,6 +148,9 @@ describe(Home2BPage, () => {
       if (path.endsWith('/listCorpBroadcastRoomPage')) {
         return ok({ pageNo, totalCount: 8, totalPage: 2, rows: rooms('企业', pageNo, 4) })
       }
+      if (path.endsWith('/copyBroadcastRoom')) return ok(9)
+      if (path.endsWith('/renameBroadcastRoom')) return ok(true)
+      if (path.endsWith('/batchDeleteBroadcastRoom')) return ok(deleteAnswers.shift() ?? true)
       if (path.endsWith('/getCurrentCorp')) {
         return ok({ corpId: 7, corpName: '星河传媒', status: 1, editPerm })
       }
@@ -103,7 +158,10 @@ describe(Home2BPage, () => {
     })
   })
 
-  afterEach(() => {
+  afterEach(async () => {
+    await host.settle()
+    AppShellHooks.showToast = () => {}
+    ZRoutes.resetForTests()
     vi.useRealTimers()
     GlobalInfo.resetForTests()
     RootNavigator.install(null)
@@ -176,5 +234,112 @@ describe(Home2BPage, () => {
     expect(screen.getByTestId('home-2b-tab').elements()).toHaveLength(1)
     expect(screen.getByTestId('home-2b-create').query()).toBeNull()
     await page.screenshot({ path: '__screenshots__/home-2b-page-accounts.png' })
+  })
+
+  /** The page after its first loads and its reload when first seen (the clock stands still). */
+  async function shown() {
+    const screen = await show()
+    await expect.element(screen.getByText('我的1-0')).toBeVisible()
+    await expect.poll(() => asked('/listMyBroadcastRoomPage').length).toBe(2)
+    return screen
+  }
+  const asked = (ending: string) => requests.filter((r) => r.path.endsWith(ending))
+  const topRoute = () => root.navigator.routes.at(-1)?.settings.name
+  const sheet = () =>
+    page.getByTestId('my-live-room-card').first().getByRole('button', { name: '更多' })
+  const sheetAction = (label: string) => page.getByRole('button', { name: label, exact: true })
+
+  it('copies, renames and deletes one of my templates from its card’s sheet', async () => {
+    await shown()
+
+    // copy: the loading dialog, the cloud copy, the sheet closed and page 1 asked again
+    let pages = asked('/listMyBroadcastRoomPage').length
+    await sheet().click()
+    await sheetAction('复制').click()
+    await expect.poll(() => toasts).toEqual(['复制成功'])
+    expect(asked('/copyBroadcastRoom').map((r) => r.bodyText)).toEqual(['{"itemId":100}'])
+    await expect.poll(() => asked('/listMyBroadcastRoomPage').length).toBe(pages + 1)
+    await expect.element(sheetAction('复制')).not.toBeInTheDocument()
+
+    // rename: an empty name keeps the popup, a name renames and closes it
+    await sheet().click()
+    await sheetAction('重命名').click()
+    const name = page.getByTestId('rename-name')
+    await expect.element(name).toHaveValue('我的1-0')
+    await page.screenshot({ path: '__screenshots__/home-2b-page-rename.png' })
+    await name.fill('')
+    await page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect.poll(() => toasts.at(-1)).toBe('请输入直播间名称')
+    expect(asked('/renameBroadcastRoom')).toHaveLength(0)
+    await expect.element(page.getByTestId('rename-popup')).toBeVisible()
+    pages = asked('/listMyBroadcastRoomPage').length
+    await name.fill('周末专场')
+    await tapUntil(
+      page.getByRole('button', { name: '确认', exact: true }),
+      () => asked('/renameBroadcastRoom').length === 1,
+    )
+    await expect.poll(() => toasts.at(-1)).toBe('修改成功')
+    expect(asked('/renameBroadcastRoom')[0]?.bodyText).toContain('"name":"周末专场"')
+    await expect.element(page.getByTestId('rename-popup')).not.toBeInTheDocument()
+    await expect.poll(() => asked('/listMyBroadcastRoomPage').length).toBe(pages + 1)
+
+    // delete: "我再想想" leaves the sheet, a refused delete keeps the dialog, then it deletes
+    deleteAnswers = [false]
+    await sheet().click()
+    await sheetAction('删除').click()
+    await expect.element(page.getByText('确认要删除直播间吗？')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/home-2b-page-delete.png' })
+    await sheetAction('我再想想').click()
+    await expect.element(page.getByText('确认要删除直播间吗？')).not.toBeInTheDocument()
+    await expect.element(sheetAction('重命名')).toBeVisible()
+    await sheetAction('删除').click()
+    await sheetAction('删除').last().click()
+    await expect.poll(() => toasts.at(-1)).toBe('删除失败')
+    await expect.element(page.getByText('确认要删除直播间吗？')).toBeVisible()
+    pages = asked('/listMyBroadcastRoomPage').length
+    await sheetAction('删除').last().click()
+    await expect.poll(() => toasts.at(-1)).toBe('删除成功')
+    expect(asked('/batchDeleteBroadcastRoom').map((r) => r.bodyText)).toEqual([
+      '{"itemIdList":[100]}',
+      '{"itemIdList":[100]}',
+    ])
+    await expect.element(page.getByText('确认要删除直播间吗？')).not.toBeInTheDocument()
+    await expect.element(sheetAction('重命名')).not.toBeInTheDocument()
+    await expect.poll(() => asked('/listMyBroadcastRoomPage').length).toBe(pages + 1)
+  })
+
+  it('drags the create button within the page, opens an h5 notice and reloads when pulled', async () => {
+    const screen = await shown()
+    const create = screen.getByTestId('home-2b-create').element() as HTMLElement
+    const pageBox = screen.getByTestId('home-2b-page').element().getBoundingClientRect()
+    // beyond the right edge and above the title row: held at x = W − 49 and at the title row
+    await drag(create, 300, -900)
+    await expect
+      .poll(() => {
+        const box = create.getBoundingClientRect()
+        return [box.left - pageBox.left, box.top - pageBox.top]
+      })
+      .toEqual([pageBox.width - 49, 80])
+    // a tap on the route notice does nothing, on the h5 notice opens its page
+    const notices = screen.getByTestId('home-2b-notice')
+    ;(notices.nth(1).element() as HTMLElement).click()
+    await pause(50)
+    expect(topRoute()).toBe('/home')
+    ;(notices.nth(0).element() as HTMLElement).click()
+    await expect.poll(topRoute).toBe('/webviewpage')
+    expect(JSON.stringify(root.navigator.routes.at(-1)?.settings.arguments)).toContain(
+      'https://example.com/a',
+    )
+    root.navigator.pop()
+    await expect.poll(topRoute).toBe('/home')
+
+    const counts = () =>
+      ['/listBanner', '/listBroadcastNotification', '/listAuthorizedAccount', '/listPlanForCal']
+        .map((path) => requests.filter((r) => r.path.includes(path)).length)
+        .concat(asked('/getCurrentCorp').length, asked('/listMyBroadcastRoomPage').length)
+    const before = counts()
+    // pulled down from the account card while the list stands at its top
+    await drag(screen.getByText('开播前请先进行账号授权').element(), 0, 200)
+    await expect.poll(counts).toEqual(before.map((n) => n + 1))
   })
 })
