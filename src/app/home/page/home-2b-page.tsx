@@ -507,6 +507,9 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
           trackName="新手引导_直播间模版"
           position="bottom"
           layout="col"
+          tipOffset={{ dx: 20, dy: 150 }}
+          textOffset={{ dx: -50, dy: -110 }}
+          lineHeight={110}
           textWidth={280}
           showButtons={true}
           isLast={true}
