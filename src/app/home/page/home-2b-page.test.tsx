@@ -208,6 +208,11 @@ describe(Home2BPage, () => {
 
     await screen.getByText('企业模板').click()
     await expect.element(screen.getByText('企业1-0')).toBeVisible()
+    // the pages slide over in 400 ms; then the page left behind takes no height
+    const pager = screen.getByTestId('home-2b-pager').element() as HTMLElement
+    expect(getComputedStyle(pager).transition).toBe('transform 0.4s ease-in-out')
+    const myPage = screen.getByTestId('home-2b-my-grid').element().parentElement as HTMLElement
+    await expect.poll(() => myPage.getBoundingClientRect().height).toBe(0)
     const list = screen.getByTestId('paged-list').element() as HTMLElement
     list.scrollTop = list.scrollHeight
     list.dispatchEvent(new Event('scroll'))
