@@ -327,11 +327,11 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
         <CommonDialog
           title="确认要删除直播间吗？"
           message="删除后数据不可恢复，请谨慎操作"
-          textOk="删除"
-          textCancel="我再想想"
-          textCancelStyle={{ color: '#333333', fontSize: 14 }}
-          onCancel={() => closeRoute(dialog.route)}
-          onOk={() => {
+          // the emphasised right-hand button keeps the room; "删除" on the left deletes it
+          textOk="我再想想"
+          textCancel="删除"
+          onOk={() => closeRoute(dialog.route)}
+          onCancel={() => {
             void state.delete(row).then((ok) => {
               if (!ok) return
               closeRoute(dialog.route)
