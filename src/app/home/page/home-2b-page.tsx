@@ -38,7 +38,6 @@ import { Logger, logcrash } from '../../../logger/logger.ts'
 import { myLiveRoomsDeps } from '../../../market/page/my-live-room-list-page.tsx'
 import { showRenamePopup } from '../../../market/views.ts'
 import { CalendarPlanRequest } from '../../../mine/message/request/calendar-plan-request.ts'
-import { MineModule } from '../../../mine/module.ts'
 import {
   navigateToLiveActiveDetailPage,
   navigateToLiveCalendarPage,
@@ -74,7 +73,7 @@ import {
 } from './home-2b-page-state.ts'
 import { Home2BSteps, type Home2BTourStep } from './home-2b-steps.ts'
 import { HomeBanners } from './home-page.tsx'
-import { checkHomeVersion } from './home-version-check.ts'
+import { homeQueueChecks } from './home-queue-checks.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -196,12 +195,9 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
             names.map((name) => keys[name]),
           )
         },
-        checkVersion: (done) => checkHomeVersion(contextRef.current, done),
+        ...homeQueueChecks(() => contextRef.current),
         fireUpgradeChecked: () =>
           AppRuntime.eventBus.fire(new HomeTipChecked(kHomeTipNames.upgrade)),
-        checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),
-        checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
-        checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
         delay: wait,
       }),
   )
