@@ -1,25 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveAuth } from '../../../biz/live-auth.ts'
-import { ShowCaseWidgetPage } from '../../../qor_basic/widget/show-case-widget-page.tsx'
 import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../../../route/placeholder-route-page.tsx'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../../route/route-handler.ts'
-import { TransitionPageRoute } from '../../../route/transition-page-route.ts'
 import { ZRoutes } from '../../../route/z-routes.ts'
-import { coloredPictureUrl } from '../../../testing/colored-picture.ts'
-import { type RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { type HomeTestStage, homeTestStage } from '../../../testing/home-test-stage.tsx'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { Home2BPage } from './home-2b-page.tsx'
 
-const ok = (data: unknown) => ({ body: { errMsg: null, success: true, errCode: null, data } })
 // the 29th of a month of 30 days, 10:00 local time
 const kToday = new Date(2026, 3, 29, 10, 0, 0)
 const dayAt = (offset: number) => new Date(2026, 3, 29 + offset).getTime()
@@ -58,9 +50,7 @@ async function drag(target: Element, dx: number, dy: number): Promise<void> {
 }
 
 describe(Home2BPage, () => {
-  let host: ScriptedHost
-  let root: RootNavigator
-  let requests: RecordedRequest[]
+  let stage: HomeTestStage
   let accounts: unknown
   let mine: number
   let editPerm: number
@@ -82,9 +72,7 @@ describe(Home2BPage, () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(kToday)
-    host = ScriptedHost.link()
-    root = testRootNavigator()
-    RootNavigator.install(root)
+    stage = await homeTestStage()
     accounts = { list: [] }
     mine = 3
     deleteAnswers = []
@@ -99,39 +87,23 @@ describe(Home2BPage, () => {
     )
     ZRoutes.init(ZRoutes.getPagesRoutes(), (handler) => handler)
     hold(1)
-    const pictures = await Promise.all(
-      ['#e8684a', '#5b8ff9', '#5ad8a6', '#f6bd16'].map((c) => coloredPictureUrl(c, 690, 260)),
-    )
-    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
-    host.acceptRequestRoad()
-    host.answerOther('pelk-app/file', () => null)
-    host.answerOther('pelk-app/sqflite', () => [])
-    const rooms = (prefix: string, pageNo: number, count: number) =>
-      Array.from({ length: count }, (_, i) => ({
-        itemId: pageNo * 100 + i,
-        name: `${prefix}${pageNo}-${i}`,
-        webUrl: pictures[i % pictures.length],
-        viewCount: 500 + i,
-        roomOpenTime: 1000 - i,
-      }))
-    requests = host.answerHttp((request) => {
-      const path = request.path
-      const pageNo = (request.body as { pageNo?: number } | null)?.pageNo ?? 1
+    const { pictures, rooms } = stage
+    stage.answer((path, pageNo) => {
       if (path.endsWith('/index/info')) {
-        return ok([{ id: 11, picUrl: pictures[0], jumpType: 'route', jumpUrl: '/landingPage' }])
+        return [{ id: 11, picUrl: pictures[0], jumpType: 'route', jumpUrl: '/landingPage' }]
       }
       if (path.includes('/listBanner')) {
-        return ok([{ id: 12, picUrl: pictures[1], jumpType: 'route', jumpUrl: '/landingPage' }])
+        return [{ id: 12, picUrl: pictures[1], jumpType: 'route', jumpUrl: '/landingPage' }]
       }
       if (path.endsWith('/listBroadcastNotification')) {
-        return ok([
+        return [
           { id: 1, content: '企业直播规范更新', jumpType: 'h5', jumpUrl: 'https://example.com/a' },
           { id: 2, content: '新功能上线', jumpType: 'route', jumpUrl: '/x' },
-        ])
+        ]
       }
-      if (path.endsWith('/listAuthorizedAccount')) return ok(accounts)
+      if (path.endsWith('/listAuthorizedAccount')) return accounts
       if (path.endsWith('/listPlanForCal')) {
-        return ok([
+        return [
           { cur: dayAt(0), planList: [{ id: 'p1', title: '早场美妆专场' }] },
           {
             cur: dayAt(2),
@@ -140,49 +112,32 @@ describe(Home2BPage, () => {
               { id: 'p3', title: '品牌日' },
             ],
           },
-        ])
+        ]
       }
       if (path.endsWith('/listMyBroadcastRoomPage')) {
-        return ok({ pageNo, totalCount: mine, totalPage: 1, rows: rooms('我的', 1, mine) })
+        return { pageNo, totalCount: mine, totalPage: 1, rows: rooms('我的', 1, mine) }
       }
       if (path.endsWith('/listCorpBroadcastRoomPage')) {
-        return ok({ pageNo, totalCount: 8, totalPage: 2, rows: rooms('企业', pageNo, 4) })
+        return { pageNo, totalCount: 8, totalPage: 2, rows: rooms('企业', pageNo, 4) }
       }
-      if (path.endsWith('/copyBroadcastRoom')) return ok(9)
-      if (path.endsWith('/renameBroadcastRoom')) return ok(true)
-      if (path.endsWith('/batchDeleteBroadcastRoom')) return ok(deleteAnswers.shift() ?? true)
+      if (path.endsWith('/copyBroadcastRoom')) return 9
+      if (path.endsWith('/renameBroadcastRoom')) return true
+      if (path.endsWith('/batchDeleteBroadcastRoom')) return deleteAnswers.shift() ?? true
       if (path.endsWith('/getCurrentCorp')) {
-        return ok({ corpId: 7, corpName: '星河传媒', status: 1, editPerm })
+        return { corpId: 7, corpName: '星河传媒', status: 1, editPerm }
       }
-      return ok(null)
+      return null
     })
   })
 
   afterEach(async () => {
-    await host.settle()
+    await stage.dispose()
     AppShellHooks.showToast = () => {}
     ZRoutes.resetForTests()
     vi.useRealTimers()
-    GlobalInfo.resetForTests()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    host.dispose()
   })
 
-  async function show() {
-    root.navigator.push(
-      new TransitionPageRoute('none', {
-        builder: () => (
-          <div style={{ position: 'relative', height: '100vh' }}>
-            <ShowCaseWidgetPage disableBarrierInteraction={true} child={<Home2BPage />} />
-          </div>
-        ),
-        settings: { name: '/home' },
-      }),
-      { animated: false },
-    )
-    return render(<RootNavigatorView root={root} />)
-  }
+  const show = () => stage.show(<Home2BPage />)
 
   it('shows banners, notices, the unauthorised card, the week and two template tabs', async () => {
     const screen = await show()
@@ -217,7 +172,7 @@ describe(Home2BPage, () => {
     list.scrollTop = list.scrollHeight
     list.dispatchEvent(new Event('scroll'))
     await expect.element(screen.getByText('企业2-3')).toBeInTheDocument()
-    const corp = requests.filter((r) => r.path.endsWith('/listCorpBroadcastRoomPage'))
+    const corp = stage.requests.filter((r) => r.path.endsWith('/listCorpBroadcastRoomPage'))
     expect(corp.map((r) => r.bodyText)).toContain('{"pageNo":2}')
     await page.screenshot({ path: '__screenshots__/home-2b-page-corp.png' })
   })
@@ -248,8 +203,8 @@ describe(Home2BPage, () => {
     await expect.poll(() => asked('/listMyBroadcastRoomPage').length).toBe(2)
     return screen
   }
-  const asked = (ending: string) => requests.filter((r) => r.path.endsWith(ending))
-  const topRoute = () => root.navigator.routes.at(-1)?.settings.name
+  const asked = (ending: string) => stage.requests.filter((r) => r.path.endsWith(ending))
+  const topRoute = () => stage.root.navigator.routes.at(-1)?.settings.name
   const sheet = () =>
     page.getByTestId('my-live-room-card').first().getByRole('button', { name: '更多' })
   const sheetAction = (label: string) => page.getByRole('button', { name: label, exact: true })
@@ -332,15 +287,15 @@ describe(Home2BPage, () => {
     expect(topRoute()).toBe('/home')
     ;(notices.nth(0).element() as HTMLElement).click()
     await expect.poll(topRoute).toBe('/webviewpage')
-    expect(JSON.stringify(root.navigator.routes.at(-1)?.settings.arguments)).toContain(
+    expect(JSON.stringify(stage.root.navigator.routes.at(-1)?.settings.arguments)).toContain(
       'https://example.com/a',
     )
-    root.navigator.pop()
+    stage.root.navigator.pop()
     await expect.poll(topRoute).toBe('/home')
 
     const counts = () =>
       ['/listBanner', '/listBroadcastNotification', '/listAuthorizedAccount', '/listPlanForCal']
-        .map((path) => requests.filter((r) => r.path.includes(path)).length)
+        .map((path) => stage.requests.filter((r) => r.path.includes(path)).length)
         .concat(asked('/getCurrentCorp').length, asked('/listMyBroadcastRoomPage').length)
     const before = counts()
     // pulled down from the account card while the list stands at its top
