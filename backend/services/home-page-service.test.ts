@@ -4,6 +4,7 @@ import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { joinSeededOrganisation } from './corp-service.ts'
 import { homePageService } from './home-page-service.ts'
+import { itemService } from './item-service.ts'
 
 describe('homePageService', () => {
   let app: ReturnType<typeof createBackendApp>
@@ -83,6 +84,26 @@ describe('homePageService', () => {
       expect(sift.totalCount).toBeGreaterThan(10)
       const corp = (await post('/listCorpBroadcastRoomPage', { pageNo: 1 })).data
       expect(corp.totalCount).toBeGreaterThan(0)
+    })
+
+    it('keeps a document for every organisation room it lists, so a tap opens it', async () => {
+      joinSeededOrganisation(state)
+      const full = createBackendApp(state, {
+        '/tavrolin/homePage/': homePageService,
+        '/tavrolin/item/': itemService,
+      })
+      const corp = (await post('/listCorpBroadcastRoomPage', { pageNo: 1 })).data
+      const rows = corp.rows as unknown as { itemId: bigint }[]
+      const opened = await Promise.all(
+        rows.map(async (row) => {
+          const response = await full.request(
+            `/tavrolin/item/getBroadcastRoomDetail?itemId=${row.itemId}&showDetail=1`,
+            { headers: { pktoken: token } },
+          )
+          return (parseJson(await response.text()) as { success: boolean }).success
+        }),
+      )
+      expect(opened).toEqual(rows.map(() => true))
     })
 
     it.each([

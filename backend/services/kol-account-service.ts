@@ -43,9 +43,21 @@ interface AccountSlot {
   liveData: { accountId: string; appId: string } | null
 }
 
-/** The KOL-account service's state, per user; `taskEmptyPolls` lets a test lengthen tasks. */
+/** An account as "/listAuthorizedAccount" answers it: 1 authorised on every side, 0 not. */
+export interface AuthorizedAccountRow {
+  accountType: Word
+  authorizationStatus: 0 | 1
+  avatar?: string
+}
+
+/**
+ * The KOL-account service's state, per user; `taskEmptyPolls` lets a test lengthen tasks, and
+ * `authorizedAccounts`, when set, is what "/listAuthorizedAccount" answers instead of the bound
+ * accounts (any number, platforms repeated or not).
+ */
 export interface KolAccountStore {
   taskEmptyPolls: number
+  authorizedAccounts: AuthorizedAccountRow[] | null
   checks: Map<string, CheckTask>
   tasks: Map<string, PollTask>
   slots: Map<string, AccountSlot>
@@ -59,6 +71,7 @@ export function kolAccountStoreOf(state: BackendState): KolAccountStore {
   if (!store) {
     store = {
       taskEmptyPolls: kTaskEmptyPolls,
+      authorizedAccounts: null,
       checks: new Map(),
       tasks: new Map(),
       slots: new Map(),
@@ -275,6 +288,7 @@ export function kolAccountService(router: Hono, state: BackendState): void {
   router.get('/listSmartReplyAccount', (c) => {
     const { user: u, refusal } = user(c)
     if (refusal) return refusal
+    if (store.authorizedAccounts !== null) return send(c, ok({ list: store.authorizedAccounts }))
     const list = kWords.flatMap((w) => {
       const reply = slotOf(store, BigInt(u.id), w).smartReply
       return reply ? [{ accountCode: reply.account, accountType: w }] : []
@@ -376,6 +390,7 @@ export function kolAccountService(router: Hono, state: BackendState): void {
   router.get('/listAuthorizedAccount', (c) => {
     const { user: u, refusal } = user(c)
     if (refusal) return refusal
+    if (store.authorizedAccounts !== null) return send(c, ok({ list: store.authorizedAccounts }))
     const list = kWords.flatMap((w) => {
       const kol = slotOf(store, BigInt(u.id), w).kol
       return kol ? [{ accountType: w, authorizationStatus: kol.status === 1 ? 1 : 0 }] : []

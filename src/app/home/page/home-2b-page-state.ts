@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { PageReply } from '../../../base/paged-list-state.ts'
 import { AuthorizationAccount } from '../../../biz/auth_account/model/authorization-account.ts'
 import { AuthorizationStatus } from '../../../biz/auth_account/model/authorization-status.ts'
@@ -16,6 +15,7 @@ import type {
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { LiveRoomRowRef } from '../../../store/db/live-stream-db.ts'
 import { kHomePageTexts, RoomPagedList } from './home-page-state.ts'
+import { HomePageStateBase } from './home-page-state-base.ts'
 
 /** What the organisation home reaches beyond the anchor's rooms. */
 export interface Home2BPageDeps extends MyLiveRoomsDeps {
@@ -68,8 +68,6 @@ export const kHome2BTexts = {
 } as const
 const T = kHome2BTexts
 
-const kBackExitWindowMs = 1000
-const kVisibleThrottleMs = 2000
 const kDayMs = 86_400_000
 const kCalendarDays = 7
 /** The account card shows at most this many accounts. */
@@ -158,7 +156,7 @@ export class TemplateList extends RoomPagedList {
  * the phone's rooms and the cloud's, "企业模板") with the actions on a room, the organisation
  * check, the back-to-top offer, the double back press that leaves and the reload when shown.
  */
-export class Home2BPageState extends ChangeNotifier {
+export class Home2BPageState extends HomePageStateBase {
   readonly myList: TemplateList
   readonly corpList: TemplateList
   /** 0: "我的模板", 1: "企业模板". */
@@ -170,16 +168,11 @@ export class Home2BPageState extends ChangeNotifier {
   planLists: CalendarPlanListInfo[] = []
   selectedDay = 0
   selectedPlans: CalendarPlanInfo[] = []
-  showHomeTop = false
-  onHomeTop: ((show: boolean) => void) | null = null
   /** Page 1 of "我的模板" has been answered (or failed): the content replaces the spinner. */
   firstLoaded = false
-  private lastBackAt: number | null = null
-  private lastVisibleAt: number | null = null
-  private disposed = false
 
   constructor(private readonly deps: Home2BPageDeps) {
-    super()
+    super(deps)
     this.myList = new TemplateList({
       fetch: (pageNo) => this.fetchMine(pageNo),
       delay: (ms) => deps.delay(ms),
@@ -346,33 +339,11 @@ export class Home2BPageState extends ChangeNotifier {
 
   /** The page shows again: at most once in 2 s, banners, accounts and both lists' page 1. */
   onVisible(): void {
-    const now = this.deps.now()
-    if (this.lastVisibleAt !== null && now - this.lastVisibleAt < kVisibleThrottleMs) return
-    this.lastVisibleAt = now
+    if (!this.acceptVisible()) return
     void this.loadBanners()
     void this.loadAccounts()
     void this.myList.reload()
     void this.corpList.reload()
-  }
-
-  /** A scroll: `offset` the combined offset, `atEnd` whether the page stands at its end. */
-  onScrolled(offset: number, atEnd: boolean, screenHeight: number): void {
-    const past = offset > screenHeight
-    if (past !== this.showHomeTop) {
-      this.showHomeTop = past
-      this.onHomeTop?.(past)
-    }
-    const list = this.currentList
-    if (atEnd && list.canLoadMore) void list.loadMore()
-  }
-
-  /** A back press: true lets the app leave (a second press within 1 s), else a toast. */
-  onBackPressed(): boolean {
-    const now = this.deps.now()
-    const leave = this.lastBackAt !== null && now - this.lastBackAt <= kBackExitWindowMs
-    this.lastBackAt = now
-    if (!leave) this.deps.toast(T.pressAgain)
-    return leave
   }
 
   /** "我的模板" from page 1 again. */
@@ -427,7 +398,6 @@ export class Home2BPageState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true
     this.myList.dispose()
     this.corpList.dispose()
     super.dispose()

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react'
 import { SpinLoading } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { ActivePhbModule } from '../../../active_phb/active-phb-module.ts'
 import { AnalyticsNavigatorObserver } from '../../../analytics/analytics-navigator-observer.ts'
 import { trackClick } from '../../../analytics/track.ts'
@@ -38,7 +38,6 @@ import { Logger, logcrash } from '../../../logger/logger.ts'
 import { myLiveRoomsDeps } from '../../../market/page/my-live-room-list-page.tsx'
 import { showRenamePopup } from '../../../market/views.ts'
 import { CalendarPlanRequest } from '../../../mine/message/request/calendar-plan-request.ts'
-import { MineModule } from '../../../mine/module.ts'
 import {
   navigateToLiveActiveDetailPage,
   navigateToLiveCalendarPage,
@@ -74,7 +73,7 @@ import {
 } from './home-2b-page-state.ts'
 import { Home2BSteps, type Home2BTourStep } from './home-2b-steps.ts'
 import { HomeBanners } from './home-page.tsx'
-import { checkHomeVersion } from './home-version-check.ts'
+import { homeQueueChecks } from './home-queue-checks.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -196,12 +195,9 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
             names.map((name) => keys[name]),
           )
         },
-        checkVersion: (done) => checkHomeVersion(contextRef.current, done),
+        ...homeQueueChecks(() => contextRef.current),
         fireUpgradeChecked: () =>
           AppRuntime.eventBus.fire(new HomeTipChecked(kHomeTipNames.upgrade)),
-        checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),
-        checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
-        checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
         delay: wait,
       }),
   )
@@ -256,7 +252,8 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
   const tabCount = useNotifier(state, (s) => s.tabCount)
   const showCreate = useNotifier(state, (s) => s.showCreateButton)
   const list = useNotifier(state, (s) => s.currentList)
-  const rows = useNotifier(list, (l) => l.rows)
+  const myRows = useNotifier(state.myList, (l) => l.rows)
+  const corpRows = useNotifier(state.corpList, (l) => l.rows)
   const loadingMore = useNotifier(list, (l) => l.loadingMore)
   useNotifier(list, (l) => l.canLoadMore)
   const joined = state.isJoinCorp
@@ -326,11 +323,11 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
         <CommonDialog
           title="确认要删除直播间吗？"
           message="删除后数据不可恢复，请谨慎操作"
-          textOk="删除"
-          textCancel="我再想想"
-          textCancelStyle={{ color: '#333333', fontSize: 14 }}
-          onCancel={() => closeRoute(dialog.route)}
-          onOk={() => {
+          // the emphasised right-hand button keeps the room; "删除" on the left deletes it
+          textOk="我再想想"
+          textCancel="删除"
+          onOk={() => closeRoute(dialog.route)}
+          onCancel={() => {
             void state.delete(row).then((ok) => {
               if (!ok) return
               closeRoute(dialog.route)
@@ -377,7 +374,36 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
       }}
     />
   )
-  const mine = list === state.myList
+  /** The list page of `owner`: its grid of cards, or the empty view. */
+  const grid = (owner: TemplateList, shown: readonly LiveRoomData[]) => {
+    const mine = owner === state.myList
+    if (shown.length === 0) {
+      return (
+        <div style={emptyStyle} data-testid="home-2b-empty">
+          <img src="assets/images/icon_item_empty.png" alt="" style={{ width: 154 }} />
+          <span style={{ marginTop: 24, color: 'rgba(0,0,0,0.4)' }}>{T.noData}</span>
+        </div>
+      )
+    }
+    return (
+      <div style={gridStyle} data-testid={mine ? 'home-2b-my-grid' : 'home-2b-corp-grid'}>
+        {shown.map((row, index) =>
+          mine ? (
+            myCell(row, index)
+          ) : (
+            <LiveRoomCardWidget
+              // biome-ignore lint/suspicious/noArrayIndexKey: a room may stand twice in a list
+              key={`${row.itemId}-${index}`}
+              data={row}
+              showUseCount={joined}
+              coverHeight={0.56 * width}
+              onTap={() => openCorpRoom(row)}
+            />
+          ),
+        )}
+      </div>
+    )
+  }
   const screenHeight = window.innerHeight
   const tipHeight =
     screenHeight / width > 16 / 9 ? screenHeight - tabBarAt.y - 65 : screenHeight - tabBarAt.y - 50
@@ -456,29 +482,14 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
                   }}
                 />
               </div>
-              {rows.length === 0 ? (
-                <div style={emptyStyle} data-testid="home-2b-empty">
-                  <img src="assets/images/icon_item_empty.png" alt="" style={{ width: 154 }} />
-                  <span style={{ marginTop: 24, color: 'rgba(0,0,0,0.4)' }}>{T.noData}</span>
-                </div>
-              ) : (
-                <div style={gridStyle} data-testid={mine ? 'home-2b-my-grid' : 'home-2b-corp-grid'}>
-                  {rows.map((row, index) =>
-                    mine ? (
-                      myCell(row, index)
-                    ) : (
-                      <LiveRoomCardWidget
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a room may stand twice in a list
-                        key={`${row.itemId}-${index}`}
-                        data={row}
-                        showUseCount={joined}
-                        coverHeight={0.56 * width}
-                        onTap={() => openCorpRoom(row)}
-                      />
-                    ),
-                  )}
-                </div>
-              )}
+              <TemplatePager
+                index={tabCount === 2 ? Math.min(tabIndex, 1) : 0}
+                pages={
+                  tabCount === 2
+                    ? [grid(state.myList, myRows), grid(state.corpList, corpRows)]
+                    : [grid(state.corpList, corpRows)]
+                }
+              />
             </PagedList>
           )}
           {loadingMore && (
@@ -507,6 +518,9 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
           trackName="新手引导_直播间模版"
           position="bottom"
           layout="col"
+          tipOffset={{ dx: 20, dy: 150 }}
+          textOffset={{ dx: -50, dy: -110 }}
+          lineHeight={110}
           textWidth={280}
           showButtons={true}
           isLast={true}
@@ -517,6 +531,57 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
         </TipWidget>
       </div>
       {showCreate && <CreateRoomButton pageRef={pageRef} />}
+    </div>
+  )
+}
+
+/** How long the list pages take to slide to the tapped tab. */
+const kPagerSlideMs = 400
+
+/**
+ * The template lists side by side, the one at `index` shown; a change of `index` slides them
+ * over in 400 ms. Fingers do not swipe them. Out of the slide, a page not shown takes no height,
+ * so the page's scroll ends with the list shown.
+ */
+function TemplatePager({ index, pages }: { index: number; pages: readonly ReactNode[] }) {
+  const count = pages.length
+  const shift = (index * 100) / count
+  const [sliding, setSliding] = useState(false)
+  const shiftRef = useRef(shift)
+  useEffect(() => {
+    if (shiftRef.current === shift) return
+    shiftRef.current = shift
+    setSliding(true)
+  }, [shift])
+  return (
+    <div style={{ overflow: 'hidden' }}>
+      <div
+        data-testid="home-2b-pager"
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) setSliding(false)
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          width: `${count * 100}%`,
+          transform: `translateX(-${shift}%)`,
+          transition: `transform ${kPagerSlideMs}ms ease-in-out`,
+        }}
+      >
+        {pages.map((content, at) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by their place
+            key={at}
+            style={{
+              width: `${100 / count}%`,
+              height: at === index || sliding ? undefined : 0,
+              overflow: 'hidden',
+            }}
+          >
+            {content}
+          </div>
+        ))}
+      </div>
     </div>
   )
 }

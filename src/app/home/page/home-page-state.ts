@@ -1,4 +1,3 @@
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { LiveListData } from '../../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../../base/paged-list-state.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
@@ -6,6 +5,7 @@ import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
 
 type RoomPage = HttpClientResult<LiveListData<LiveRoomData>>
 
@@ -38,13 +38,8 @@ export const kHomePageTexts = {
   noRooms: '暂无直播间',
   myRooms: '我的直播间',
   all: '查看全部',
-  pressAgain: '再按一次退出',
+  pressAgain: kHomePressAgain,
 } as const
-
-/** Two back presses at most this far apart (ms, inclusive) leave the app. */
-const kBackExitWindowMs = 1000
-/** Visibility reports within this time (ms) of the last accepted one are dropped. */
-const kVisibleThrottleMs = 2000
 
 function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
   const page = result.data
@@ -86,7 +81,7 @@ export class HomeRoomList extends RoomPagedList {
  * back-to-top offer past one screen, the double back press that leaves, and the refresh when the
  * page shows again.
  */
-export class HomePageState extends ChangeNotifier {
+export class HomePageState extends HomePageStateBase {
   readonly corpList: HomeRoomList
   readonly siftList: HomeRoomList
   readonly hotList: HomeRoomList
@@ -96,15 +91,9 @@ export class HomePageState extends ChangeNotifier {
   noticeList: BannerListData[] = []
   myRoomList: LiveRoomData[] = []
   refreshing = false
-  showHomeTop = false
-  /** Called with true past one screen height, false back within it. */
-  onHomeTop: ((show: boolean) => void) | null = null
-  private lastBackAt: number | null = null
-  private lastVisibleAt: number | null = null
-  private disposed = false
 
   constructor(private readonly deps: HomePageDeps) {
-    super()
+    super(deps)
     this.corpList = new HomeRoomList((n) => deps.corpRooms(n))
     this.siftList = new HomeRoomList((n) => deps.siftRooms(n))
     this.hotList = new HomeRoomList((n) => deps.hotRooms(n))
@@ -205,23 +194,10 @@ export class HomePageState extends ChangeNotifier {
 
   /** The page shows again: at most once in 2 s, banners, rooms and the organisation list. */
   async onVisible(): Promise<void> {
-    const now = this.deps.now()
-    if (this.lastVisibleAt !== null && now - this.lastVisibleAt < kVisibleThrottleMs) return
-    this.lastVisibleAt = now
+    if (!this.acceptVisible()) return
     void this.loadBanners()
     void this.loadMyRooms()
     if (await this.checkCorp()) void this.corpList.reload()
-  }
-
-  /** A scroll: `offset` the page's combined offset, `atEnd` whether it stands at its end. */
-  onScrolled(offset: number, atEnd: boolean, screenHeight: number): void {
-    const past = offset > screenHeight
-    if (past !== this.showHomeTop) {
-      this.showHomeTop = past
-      this.onHomeTop?.(past)
-    }
-    const list = this.currentList
-    if (atEnd && list.canLoadMore) void list.loadMore()
   }
 
   /** An opened room came back with a result: its list shows page 1 again. */
@@ -229,17 +205,7 @@ export class HomePageState extends ChangeNotifier {
     if (list !== null) void list.reload()
   }
 
-  /** A back press: true lets the app leave (a second press within 1 s), else a toast. */
-  onBackPressed(): boolean {
-    const now = this.deps.now()
-    const leave = this.lastBackAt !== null && now - this.lastBackAt <= kBackExitWindowMs
-    this.lastBackAt = now
-    if (!leave) this.deps.toast(kHomePageTexts.pressAgain)
-    return leave
-  }
-
   override dispose(): void {
-    this.disposed = true
     this.corpList.dispose()
     this.siftList.dispose()
     this.hotList.dispose()

@@ -32,7 +32,6 @@ import {
   showCreateLiveStreamDialog,
 } from '../../../live_stream/views.ts'
 import { Logger, logcrash } from '../../../logger/logger.ts'
-import { MineModule } from '../../../mine/module.ts'
 import { AppLifecycle, type AppLifecycleObserver } from '../../../platform/app-lifecycle.ts'
 import { QorBasicServices } from '../../../qor_basic/qor-basic-services.ts'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
@@ -61,8 +60,8 @@ import {
   type HomeRoomList,
   kHomePageTexts as T,
 } from './home-page-state.ts'
+import { homeQueueChecks } from './home-queue-checks.ts'
 import { HomeSteps } from './home-steps.ts'
-import { checkHomeVersion } from './home-version-check.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -231,10 +230,7 @@ export function HomePage() {
           ShowCaseWidgetMixin.forbiddenHideJump(hostRef.current)
           ShowCaseWidgetMixin.startShowCase(hostRef.current, keys)
         },
-        checkVersion: (done) => checkHomeVersion(contextRef.current, done),
-        checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),
-        checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
-        checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
+        ...homeQueueChecks(() => contextRef.current),
         showFissionDialog: () => showFissionDialog(contextRef.current),
         isAndroid: () => GlobalInfo.kOSType !== 'iOS',
         activityCodeOpen: () => LiveStreamAppConstants.activityCodeOpen,

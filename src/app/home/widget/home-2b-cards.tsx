@@ -213,8 +213,10 @@ export function AccountAuthorizationWidget({
         title=""
         description="当您第一次进入塔沃林，请授权需要开播的平台，如抖音、快手等，否则将影响部分开播功能，导致无法正常直播"
         trackName="新手引导_账号授权"
-        position="bottom"
+        position="left"
         layout="col"
+        tipOffset={{ dx: 20, dy: -140 }}
+        textOffset={{ dx: -50, dy: -140 }}
         textWidth={280}
         showButtons={true}
         showExpertButton={true}
@@ -300,8 +302,10 @@ export function ActivityCalendarWidget({
         title=""
         description="您可按日查看近7天企业内部最新直播活动，并点击名称查看活动详情"
         trackName="新手引导_活动日历"
-        position="bottom"
+        position="left"
         layout="col"
+        tipOffset={{ dx: 20, dy: -220 }}
+        textOffset={{ dx: -50, dy: -140 }}
         textWidth={280}
         showButtons={true}
         targetDisplay="block"

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kolAccountStoreOf } from '../../../../backend/services/kol-account-service.ts'
+import {
+  type AuthorizedAccountRow,
+  kolAccountStoreOf,
+} from '../../../../backend/services/kol-account-service.ts'
 import { useLoopbackBackend } from '../../../../testing/loopback-backend.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
@@ -156,6 +159,43 @@ describe('AuthAccountRequest against the back-end stand-in', () => {
       ['douyin', 'all'],
       ['kuaishou', 'notAll'],
     ])
+  })
+
+  it.each([
+    [[]],
+    [[{ accountType: 'kuaishou', authorizationStatus: 1, avatar: 'https://x.test/k.png' }]],
+    [
+      [
+        { accountType: 'douyin', authorizationStatus: 0 },
+        { accountType: 'shipinhao', authorizationStatus: 1 },
+      ],
+    ],
+    [
+      [
+        { accountType: 'douyin', authorizationStatus: 1 },
+        { accountType: 'kuaishou', authorizationStatus: 0 },
+        { accountType: 'shipinhao', authorizationStatus: 0 },
+      ],
+    ],
+    [
+      [
+        { accountType: 'shipinhao', authorizationStatus: 0 },
+        { accountType: 'douyin', authorizationStatus: 1, avatar: 'https://x.test/d.png' },
+        { accountType: 'kuaishou', authorizationStatus: 1 },
+        { accountType: 'douyin', authorizationStatus: 0 },
+      ],
+    ],
+  ] as AuthorizedAccountRow[][][])('lists %j as scripted', async (accounts) => {
+    const store = kolAccountStoreOf(loopback.state)
+    store.authorizedAccounts = accounts
+    try {
+      const listed = await api().listAuthorizedAccount()
+      expect(
+        listed.data?.map((a) => [a.accountType, a.authorizationStatus === 'all', a.avatar ?? null]),
+      ).toEqual(accounts.map((a) => [a.accountType, a.authorizationStatus === 1, a.avatar ?? null]))
+    } finally {
+      store.authorizedAccounts = null
+    }
   })
 
   it.each([

@@ -1,0 +1,69 @@
+import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { RoomPagedList } from './home-page-state.ts'
+
+/** What both homes' shared rules reach: the clock and the toast. */
+export interface HomePageBaseDeps {
+  now(): number
+  toast(text: string): void
+}
+
+/** Two back presses at most this far apart (ms, inclusive) leave the app. */
+const kBackExitWindowMs = 1000
+/** Visibility reports within this time (ms) of the last accepted one are dropped. */
+const kVisibleThrottleMs = 2000
+/** The toast of a first back press. */
+export const kHomePressAgain = '再按一次退出'
+
+/**
+ * The rules the personal and the organisation home share: the back-to-top offer past one
+ * screen, loading more at the end of the list on screen, the double back press that leaves and
+ * the 2 s guard on reloads when the page shows again.
+ */
+export abstract class HomePageStateBase extends ChangeNotifier {
+  showHomeTop = false
+  /** Called with true past one screen height, false back within it. */
+  onHomeTop: ((show: boolean) => void) | null = null
+  protected disposed = false
+  private lastBackAt: number | null = null
+  private lastVisibleAt: number | null = null
+
+  constructor(private readonly baseDeps: HomePageBaseDeps) {
+    super()
+  }
+
+  /** The list on screen. */
+  abstract get currentList(): RoomPagedList
+
+  /** Whether the page's showing again reloads: at most once in 2 s. */
+  protected acceptVisible(): boolean {
+    const now = this.baseDeps.now()
+    if (this.lastVisibleAt !== null && now - this.lastVisibleAt < kVisibleThrottleMs) return false
+    this.lastVisibleAt = now
+    return true
+  }
+
+  /** A scroll: `offset` the page's combined offset, `atEnd` whether it stands at its end. */
+  onScrolled(offset: number, atEnd: boolean, screenHeight: number): void {
+    const past = offset > screenHeight
+    if (past !== this.showHomeTop) {
+      this.showHomeTop = past
+      this.onHomeTop?.(past)
+    }
+    const list = this.currentList
+    if (atEnd && list.canLoadMore) void list.loadMore()
+  }
+
+  /** A back press: true lets the app leave (a second press within 1 s), else a toast. */
+  onBackPressed(): boolean {
+    const now = this.baseDeps.now()
+    const leave = this.lastBackAt !== null && now - this.lastBackAt <= kBackExitWindowMs
+    this.lastBackAt = now
+    if (!leave) this.baseDeps.toast(kHomePressAgain)
+    return leave
+  }
+
+  override dispose(): void {
+    this.disposed = true
+    super.dispose()
+  }
+}
