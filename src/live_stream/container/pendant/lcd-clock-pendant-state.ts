@@ -176,8 +176,9 @@ export function lcdClockFields(pendant: LcdClockPendant, k: number, now: Date): 
 export function lcdClockShownText(pendant: LcdClockPendant, now: Date): string {
   return pendant.clockStyleList
     .map((style) => {
-      const lit = isClockColonShown(style.type, now) ? '' : '\u0000'
-      return `${clockText(style.type, style.format, now)}${lit}`
+      const text = clockText(style.type, style.format, now)
+      const dark = text.includes(':') && !isClockColonShown(style.type, now)
+      return dark ? `${text}\u0000` : text
     })
     .join('\n')
 }
