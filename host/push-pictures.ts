@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto'
-import { mkdir, rename, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { request } from 'undici'
 import { dispatcherFor } from './http-dispatcher.ts'
 import { pictureFormatOf } from './media-input.ts'
 import { isLoopbackHost, kMostPushPictureBytes } from './push-scene.ts'
+
+/** The name of a picture file of the folder: the hex SHA-256 of its bytes. */
+const kPictureName = /^[0-9a-f]{64}$/
 
 /** How long a fetched picture may take to answer, and between two parts of its body. */
 const kFetchTimeoutMs = 10_000
@@ -16,7 +19,8 @@ const kWholeFetchMs = 20_000
  * memory and sent as bytes, and the ones a layer shows from a web address. Each is written once
  * in `dir` (the host's own folder), named by the hash of its bytes, so nothing the app sends
  * becomes a path; a web picture is fetched once per address (over http or https, without
- * redirects, only from this machine unless `anywhere`).
+ * redirects, only from this machine unless `anywhere`). `keepOnly` deletes the ones no scene
+ * shows any more.
  */
 export class PushPictures {
   readonly #written = new Set<string>()
@@ -41,6 +45,35 @@ export class PushPictures {
     }
     this.#written.add(path)
     return path
+  }
+
+  /**
+   * Deletes every picture file of the folder not in `keep` (those of an earlier run of the host
+   * too), so that a picture drawn anew each second (a clock) does not fill it; a picture deleted
+   * is written or fetched again when a scene shows it again. Settles once they are gone; one that
+   * cannot be deleted stays.
+   */
+  async keepOnly(keep: ReadonlySet<string>): Promise<void> {
+    let names: string[]
+    try {
+      names = await readdir(this.dir)
+    } catch {
+      return
+    }
+    const old = names
+      .filter((name) => kPictureName.test(name))
+      .map((name) => join(this.dir, name))
+      .filter((path) => !keep.has(path))
+    await Promise.all(
+      old.map(async (path) => {
+        // forgotten first: a scene asking for it from now on writes it again
+        this.#written.delete(path)
+        for (const [address, file] of this.#fetched) {
+          if (file === path) this.#fetched.delete(address)
+        }
+        await rm(path, { force: true }).catch(() => {})
+      }),
+    )
   }
 
   /**
