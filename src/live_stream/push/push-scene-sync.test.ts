@@ -273,20 +273,25 @@ describe('the LCD clocks of a push', () => {
     ])
   })
 
-  it.each([
-    ['its minutes, the colon blinking', 'HH:mm', [0, 400, 1400, 2400, 3400]],
-    ['its minutes alone', "HH'时'mm'分'", [0, 1400]],
-    ['its seconds', 'HH时mm分ss秒', [0, 400, 1400, 2400, 3400]],
-    ['its date', 'yyyy-MM-dd', [0]],
-  ])('sends the scene each time a clock showing %s looks different', (_, format, sentAt) => {
-    const clock = new ManualProviderClock(kBefore)
-    const nodes = [lcdClock(format)]
+  /** A sync of the scene of `nodes` from `startAt` ms after `kBefore`, and when it sent. */
+  function syncOf(nodes: LayerNode[], startAt = 0) {
+    const clock = new ManualProviderClock(kBefore + startAt)
     const sent: number[] = []
     const sync = new PushSceneSync(
       () => sent.push(clock.now() - kBefore),
       clock,
       () => shownClockTexts(nodes, new Date(clock.now())),
     )
+    return { clock, sent, sync }
+  }
+
+  it.each([
+    ['its minutes, the colon blinking', 'HH:mm', [0, 400, 1400, 2400, 3400]],
+    ['its minutes alone', "HH'时'mm'分'", [0, 1400]],
+    ['its seconds', 'HH时mm分ss秒', [0, 400, 1400, 2400, 3400]],
+    ['its date', 'yyyy-MM-dd', [0]],
+  ])('sends the scene each time a clock showing %s looks different', (_, format, sentAt) => {
+    const { clock, sent, sync } = syncOf([lcdClock(format)])
     sync.start()
     clock.advance(3600)
     expect(sent).toEqual(sentAt)
@@ -295,14 +300,7 @@ describe('the LCD clocks of a push', () => {
   })
 
   it('keeps the interval between two scenes when a clock turns just after one', () => {
-    const clock = new ManualProviderClock(kBefore + 300)
-    const nodes = [lcdClock('ss')]
-    const sent: number[] = []
-    const sync = new PushSceneSync(
-      () => sent.push(clock.now() - kBefore),
-      clock,
-      () => shownClockTexts(nodes, new Date(clock.now())),
-    )
+    const { clock, sent, sync } = syncOf([lcdClock('ss')], 300)
     sync.start()
     clock.advance(1200)
     // the second turns 100 ms after the start's scene: the next waits for the interval's end
@@ -311,13 +309,7 @@ describe('the LCD clocks of a push', () => {
   })
 
   it('watches no clock in a room without one', () => {
-    const clock = new ManualProviderClock(kBefore)
-    const nodes = [node(ForegroundType.pendant, '/data/p.png')]
-    const sync = new PushSceneSync(
-      () => {},
-      clock,
-      () => shownClockTexts(nodes, new Date(clock.now())),
-    )
+    const { clock, sync } = syncOf([node(ForegroundType.pendant, '/data/p.png')])
     sync.start()
     expect(clock.pending).toBe(0)
     sync.stop()
@@ -352,6 +344,18 @@ describe('the room while a push starts', () => {
     await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
     const [call] = host.host.liveStream.callsOf('setPushScene')
     expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
+  })
+
+  it('tells the host the scene again when a clock of the room turns its minute', async () => {
+    const clock = new ManualProviderClock(kBefore)
+    const { provider } = openControllerTestRoom({ clock })
+    provider.nodeList.push(lcdClock("HH'时'mm'分'"))
+    const calls = () => host.host.liveStream.callsOf('setPushScene').length
+    provider.pushStreaming = true
+    await expect.poll(calls).toBe(1)
+    clock.advance(1400)
+    await expect.poll(calls).toBe(2)
+    provider.pushStreaming = false
   })
 
   it('tells the scene before the push starts', async () => {
