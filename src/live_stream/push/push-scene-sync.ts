@@ -1,4 +1,5 @@
 import { mattingTypeValue } from '../../base/live_room/matting-type.ts'
+import { lcdClockShownText } from '../../biz/material/clock-text.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
@@ -7,7 +8,6 @@ import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { LcdClockDrawSize } from '../container/pendant/lcd-clock-drawing.ts'
-import { lcdClockShownText } from '../container/pendant/lcd-clock-pendant-state.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 
 /** The canvas the push engine places layers on. */

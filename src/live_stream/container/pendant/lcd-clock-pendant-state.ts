@@ -168,21 +168,6 @@ export function lcdClockFields(pendant: LcdClockPendant, k: number, now: Date): 
   return pendant.clockStyleList.map((style) => lcdClockField(style, k, now))
 }
 
-/**
- * What the clock's elements show at `now`, one line each: the words and whether the colons are
- * lit. It changes exactly when the clock looks different (each second for a blinking colon or
- * seconds, each minute or day for coarser formats).
- */
-export function lcdClockShownText(pendant: LcdClockPendant, now: Date): string {
-  return pendant.clockStyleList
-    .map((style) => {
-      const text = clockText(style.type, style.format, now)
-      const dark = text.includes(':') && !isClockColonShown(style.type, now)
-      return dark ? `${text}\u0000` : text
-    })
-    .join('\n')
-}
-
 function lcdClockField(style: ClockStyle, k: number, now: Date): LcdFieldView {
   const box = pendantTextBox(style.textRect, k)
   const align = style.alignType
