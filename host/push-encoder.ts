@@ -38,7 +38,12 @@ class SceneDrawing {
   readonly ready: Promise<void>
   readonly #run: FfmpegRun
 
-  constructor(args: readonly string[], frameBytes: number) {
+  constructor(
+    args: readonly string[],
+    frameBytes: number,
+    /** The files it reads. */
+    readonly files: readonly string[],
+  ) {
     this.#run = startFfmpeg(args, { timeLimitMs: kPushTimeLimitMs, streams: true })
     this.#run.stdin?.end()
     let markReady = () => {}
@@ -147,13 +152,13 @@ export class PushEncoderRun {
   readonly #sound: PushSoundSource
 
   /**
-   * Draws the scene `args` describe (`composeArguments`) into the stream from its first whole
-   * frame on; a scene asked for before then replaces it. A drawing that fails leaves the scene
-   * shown before.
+   * Draws the scene `args` describe (`composeArguments`), reading `files`, into the stream from
+   * its first whole frame on; a scene asked for before then replaces it. A drawing that fails
+   * leaves the scene shown before.
    */
-  compose(args: readonly string[]): void {
+  compose(args: readonly string[], files: readonly string[] = []): void {
     if (this.#stopping) return
-    const drawing = new SceneDrawing(args, pushFrameBytes(this.#output))
+    const drawing = new SceneDrawing(args, pushFrameBytes(this.#output), files)
     this.#drawings.add(drawing)
     const passed = this.#coming
     this.#coming = drawing
@@ -174,6 +179,11 @@ export class PushEncoderRun {
         if (!this.#stopping) console.warn(`[host] a scene of the push was not drawn: ${error.name}`)
       },
     )
+  }
+
+  /** The files the scene shown and the one coming read (one replaced is never shown again). */
+  get filesInUse(): Set<string> {
+    return new Set([this.#shown, this.#coming].flatMap((drawing) => drawing?.files ?? []))
   }
 
   #drop(drawing: SceneDrawing): void {

@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto'
-import { mkdir, rename, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { request } from 'undici'
 import { dispatcherFor } from './http-dispatcher.ts'
 import { pictureFormatOf } from './media-input.ts'
 import { isLoopbackHost, kMostPushPictureBytes, kMostPushSoundBytes } from './push-scene.ts'
+
+/** The name of a picture file of the folder: the hex SHA-256 of its bytes. */
+const kPictureName = /^[0-9a-f]{64}$/
 
 /** How long a fetched picture may take to answer, and between two parts of its body. */
 const kFetchTimeoutMs = 10_000
@@ -17,11 +20,13 @@ const kWholeFetchMs = 20_000
  * played from a web address (a library's music). Each is written once in `dir` (the host's own
  * folder), named by the hash of its bytes, so nothing the app sends becomes a path; a web file
  * is fetched once per address (over http or https, without redirects, only from this machine
- * unless `anywhere`).
+ * unless `anywhere`). `keepOnly` deletes the pictures no scene shows any more.
  */
 export class PushPictures {
   readonly #written = new Set<string>()
   readonly #fetchedFiles = new Map<string, string>()
+  /** The fetched tracks' files: no scene names them, so `keepOnly` leaves them. */
+  readonly #sounds = new Set<string>()
 
   constructor(private readonly dir: string) {}
 
@@ -50,6 +55,35 @@ export class PushPictures {
   }
 
   /**
+   * Deletes every picture file of the folder not in `keep` (those of an earlier run of the host
+   * too), so that a picture drawn anew each second (a clock) does not fill it; a picture deleted
+   * is written or fetched again when a scene shows it again. Settles once they are gone; one that
+   * cannot be deleted stays.
+   */
+  async keepOnly(keep: ReadonlySet<string>): Promise<void> {
+    let names: string[]
+    try {
+      names = await readdir(this.dir)
+    } catch {
+      return
+    }
+    const old = names
+      .filter((name) => kPictureName.test(name))
+      .map((name) => join(this.dir, name))
+      .filter((path) => !keep.has(path) && !this.#sounds.has(path))
+    await Promise.all(
+      old.map(async (path) => {
+        // forgotten first: a scene asking for it from now on writes it again
+        this.#written.delete(path)
+        for (const [address, file] of this.#fetchedFiles) {
+          if (file === path) this.#fetchedFiles.delete(address)
+        }
+        await rm(path, { force: true }).catch(() => {})
+      }),
+    )
+  }
+
+  /**
    * The file of the picture at `address`, fetched the first time; null for an address it may not
    * fetch, one that does not answer with a picture, or one that answers too much.
    */
@@ -63,7 +97,11 @@ export class PushPictures {
    * decoder's to judge.
    */
   soundOfAddress(address: string, anywhere: boolean): Promise<string | null> {
-    return this.#fetched(address, anywhere, kMostPushSoundBytes, (bytes) => this.#keep(bytes))
+    return this.#fetched(address, anywhere, kMostPushSoundBytes, async (bytes) => {
+      const path = await this.#keep(bytes)
+      if (path) this.#sounds.add(path)
+      return path
+    })
   }
 
   async #fetched(

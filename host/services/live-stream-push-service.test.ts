@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -315,6 +316,37 @@ describe('LiveStreamPushService: the push going out', () => {
       false,
     ])
     expect(near(at(22, 20), blue)).toBe(true)
+  })
+
+  it('deletes the drawn pictures no scene shows any more, keeping the one still shown', async () => {
+    const folder = join(host.dataDir, '.host', 'push-bitmaps')
+    const nameOf = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex')
+    const [red, lime] = ['title.png', 'hidden.png'].map(
+      (name) => new Uint8Array(readFileSync(join(host.dataDir, name))),
+    ) as [Uint8Array, Uint8Array]
+    const drawn = (bytes: Uint8Array, left: number) =>
+      layer({ kind: 'bitmap', bytes }, { left, top: 1440, width: 540, height: 480, zIndex: 1 })
+    const background = layer({ kind: 'color', color: '#2040c0' })
+    engine().setScene([background, drawn(red, 540)])
+    const { target, run } = await pushTo('pruned')
+    // a picture left by an earlier run of the host goes with the first new scene
+    const leftover = join(folder, 'f'.repeat(64))
+    writeFileSync(leftover, red)
+    // a clock drawn anew: each scene has a picture of its own
+    engine().setScene([background, drawn(lime, 540)])
+    await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+    engine().setScene([background, drawn(lime, 0)])
+    await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(3)
+    await expect.poll(() => readdirSync(folder)).toEqual([nameOf(lime)])
+    await sent((run?.framesSent ?? 0) + 5)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const frame = (await framesRgb(target.file, 90, 160)).at(-1) as Buffer
+    expect(near(pixel(frame, 90, 22, 140), [0, 0xff, 0])).toBe(true)
+    // a deleted picture shown again is written again
+    engine().setScene([background, drawn(red, 0)])
+    await pushTo('again')
+    expect(readdirSync(folder)).toEqual([nameOf(red)])
   })
 
   it('draws a picture from a web address on this machine, fetched once, and none from elsewhere', async () => {

@@ -300,14 +300,31 @@ export class LiveStreamPushService {
     const run = this.#run
     const output = this.#output
     if (!run || !output) return
-    // drawn in the order they came, each from the scene as it stands when its turn comes
-    this.#drawing = this.#drawing.then(() => this.#draw(run, output))
+    void this.#drawInTurn(run, output)
   }
 
-  /** Has `run` draw the scene as it stands now, unless another push has taken its place. */
+  /**
+   * Has `run` draw the scene as it stands when its turn comes: drawings are made ready in the
+   * order they were asked for, one at a time.
+   */
+  #drawInTurn(run: PushEncoderRun, output: PushOutput): Promise<void> {
+    const next = this.#drawing.then(() => this.#draw(run, output))
+    this.#drawing = next.catch(() => {})
+    return next
+  }
+
+  /**
+   * Has `run` draw the scene as it stands now, unless another push has taken its place; then
+   * deletes the engine's own pictures that neither this scene nor a drawing still running shows.
+   */
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
     const { layers, decoders } = await this.#resolveScene()
-    if (this.#run === run) run.compose(composeArguments({ layers, output }, decoders))
+    if (this.#run !== run) return
+    const files = layers.flatMap(({ source }) =>
+      source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
+    )
+    run.compose(composeArguments({ layers, output }, decoders), files)
+    await this.#pictureFiles?.keepOnly(run.filesInUse)
   }
 
   /** Ends a push that goes out, waiting until its encoder has gone (the host's end). */
@@ -456,7 +473,7 @@ export class LiveStreamPushService {
     this.encoderRuns.push(run)
     this.#run = run
     this.#output = output
-    await this.#draw(run, output)
+    await this.#drawInTurn(run, output)
     try {
       await run.started
     } catch (error) {

@@ -245,8 +245,21 @@ function fillStyle(canvas: Canvas2D, text: EditablePendantText): string | Canvas
   const gradient = text.fontStyle?.gradientColor
   if (!gradient || gradient.colors.length === 0) return solid
   const { start, end } = gradientPoints(text)
+  return linearGradientOf(canvas, start, end, gradient.colors, gradient.colorStops)
+}
+
+/**
+ * A canvas gradient from `start` to `end` through `colors` (ARGB): at `colorStops` when there is
+ * one per colour, else spread evenly; stops are kept within 0 to 1.
+ */
+export function linearGradientOf(
+  canvas: Canvas2D,
+  start: Point,
+  end: Point,
+  colors: readonly number[],
+  colorStops: readonly number[],
+): CanvasGradient {
   const fill = canvas.createLinearGradient(start.x, start.y, end.x, end.y)
-  const { colors, colorStops } = gradient
   const stops = colorStops.length === colors.length ? colorStops : null
   colors.forEach((color, index) => {
     const at = stops ? stops[index]! : colors.length === 1 ? 0 : index / (colors.length - 1)

@@ -6,13 +6,19 @@ const kPictureTimeoutMs = 15_000
 /**
  * Loads the picture at `url` (a web address, or a local file "/…" through the host's file URL).
  * Rejects when it cannot be loaded or takes longer than 15 s, so a drawing never waits for ever.
- * A picture of another origin is loaded without CORS: the drawing can be shown, not read back.
+ * A picture of another origin is loaded without CORS: the drawing can be shown, not read back;
+ * `readable` asks its server for leave to read it (one that gives none fails to load), so that a
+ * drawing made with it can still be encoded.
  */
-export async function loadPicture(url: string): Promise<HTMLImageElement> {
+export async function loadPicture(
+  url: string,
+  { readable = false }: { readable?: boolean } = {},
+): Promise<HTMLImageElement> {
   if (url === '') throw new Error('the picture has no address')
   const src = url.startsWith('/') ? await localFileUrl(url) : url
   return new Promise((resolve, reject) => {
     const image = new Image()
+    if (readable) image.crossOrigin = 'anonymous'
     const timer = setTimeout(() => {
       image.src = ''
       reject(new Error(`the picture took too long to load: ${url}`))

@@ -40,11 +40,14 @@ export function openControllerTestRoom({
   screen = kTestPhone,
   pictures = {},
   videos = {},
+  clock = kStillClock,
 }: {
   room?: LiveStream
   screen?: ScreenInfo
   pictures?: Readonly<Record<string, Size>>
   videos?: Readonly<Record<string, Size>>
+  /** The provider's timers; by default they never fire. */
+  clock?: ProviderClock
 } = {}): ControllerTestRoom {
   const bus = new EventBus()
   const actions: LayerAction[] = []
@@ -78,7 +81,7 @@ export function openControllerTestRoom({
   const provider = new LiveStreamProvider(controller, null, room, {
     screen: () => screen,
     sizes,
-    clock: kStillClock,
+    clock,
     afterFrame: () => {},
     copyImageToLocal: async () => '',
     toast: () => {},

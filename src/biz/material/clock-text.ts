@@ -1,5 +1,6 @@
 import { ClockType } from './clock-type.ts'
 import { formatDatePattern } from './format-date-pattern.ts'
+import type { LcdClockPendant } from './lcd-clock-pendant.ts'
 import { LunarCalendar } from './lunar-calendar.ts'
 
 /** Words of the weekday tokens, Sunday first (as `Date.getDay` counts). */
@@ -43,6 +44,21 @@ export function clockText(type: ClockType, format: string, now: Date = new Date(
  */
 export function isClockColonShown(type: ClockType, now: Date = new Date()): boolean {
   return type !== ClockType.time || now.getSeconds() % 2 === 1
+}
+
+/**
+ * What the clock's elements show at `now`, one line each: the words and whether the colons are
+ * lit. It changes exactly when the clock looks different (each second for a blinking colon or
+ * seconds, each minute or day for coarser formats).
+ */
+export function lcdClockShownText(pendant: LcdClockPendant, now: Date): string {
+  return pendant.clockStyleList
+    .map((style) => {
+      const text = clockText(style.type, style.format, now)
+      const dark = text.includes(':') && !isClockColonShown(style.type, now)
+      return dark ? `${text}\u0000` : text
+    })
+    .join('\n')
 }
 
 /**

@@ -34,9 +34,11 @@ import { getLiveStreamCloudResources, parseResultData } from '../live-stream-dow
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import {
   DrawnPictures,
+  kPushSceneCanvas,
   type PushSceneRoom,
   PushSceneSync,
   pushSceneLayers,
+  shownClockTexts,
 } from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { remoteRoomOf } from '../remote/provider-remote-room.ts'
@@ -303,7 +305,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#getAssistPortraitApi =
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
-    this.pushScene = new PushSceneSync(() => this.#sendPushScene(), clock)
+    this.pushScene = new PushSceneSync(
+      () => this.#sendPushScene(),
+      clock,
+      () => shownClockTexts(this.nodeList, new Date(clock.now())),
+    )
 
     const given = options.concerns ?? {}
     const remoteRoom = (provider: LiveStreamProvider) =>
@@ -1222,8 +1228,14 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     // one after the other, each built as the room stands once its drawn pictures are encoded
     this.#pushSceneSent = this.#pushSceneSent
       .then(async () => {
-        await this.#drawnPictures.prepare(this.nodeList)
-        const layers = pushSceneLayers(this.#pushSceneRoom(), this.#drawnPictures.bytesOf)
+        const room = this.#pushSceneRoom()
+        const { width } = room.sceneSize()
+        // the clocks drawn as they show now, at the push canvas's pixels
+        await this.#drawnPictures.prepare(this.nodeList, {
+          now: new Date(this.#clock.now()),
+          pixelRatio: width > 0 ? kPushSceneCanvas.width / width : 1,
+        })
+        const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
         await this.controller.setPushScene(layers)
       })
       .catch((error: unknown) => Logger.exception(error))

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { DrawnPictures } from './push-scene-sync.ts'
 
 /** The colour of the top left pixel of the picture in `bytes`. */
@@ -43,6 +45,32 @@ describe('DrawnPictures in the browser', () => {
     ).toEqual([
       [255, 0, 0, 255],
       [0, 0, 255, 255],
+    ])
+  })
+
+  it('draws an LCD clock at the size of its layer on the push canvas, over its background', async () => {
+    const pendant = new LcdClockPendant({
+      bgUrl: `${location.origin}/src/live_stream/container/pendant/testdata/lcd-bg.png`,
+      bgWidth: 600,
+      bgHeight: 300,
+    })
+    const clock = new LayerNode(
+      pendant,
+      new LayerKey('lcd'),
+      ForegroundType.pendant,
+      new LayerPosition({}),
+      { scaledWidth: 100, scaledHeight: 50, renderType: LayerRenderType.lcdClockPendant },
+    )
+    const pictures = new DrawnPictures()
+    await pictures.prepare([clock], { pixelRatio: 3 })
+    const bitmap = await createImageBitmap(new Blob([pictures.bytesOf(pendant) as BlobPart]))
+    expect([bitmap.width, bitmap.height]).toEqual([300, 150])
+    // the background is read back: the drawing was not tainted by it
+    expect(await firstPixel(pictures.bytesOf(pendant) ?? new Uint8Array())).toEqual([
+      expect.any(Number),
+      expect.any(Number),
+      expect.any(Number),
+      255,
     ])
   })
 })

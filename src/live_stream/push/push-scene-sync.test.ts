@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../testing/test-host.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { ClockStyle } from '../../biz/material/clock-style.ts'
+import { ClockType } from '../../biz/material/clock-type.ts'
+import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { openControllerTestRoom } from '../../testing/controller-test-room.ts'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
@@ -13,6 +16,7 @@ import {
   kPushSceneIntervalMs,
   PushSceneSync,
   pushSceneLayers,
+  shownClockTexts,
 } from './push-scene-sync.ts'
 
 /** A node of `type` showing `data`, 100 × 50 logical pixels centred at (116, 216). */
@@ -40,6 +44,20 @@ const sceneOf = (nodes: LayerNode[], layerIndexList = [100, 5, 7, 1, 8, 2, 4, 3]
   })
 
 const kPlaced = { left: 198, top: 573, width: 300, height: 150, rotation: 0, visible: true }
+
+/** An LCD clock pendant of one element of `format`, on a layer of its own. */
+function lcdClock(format: string): LayerNode {
+  const pendant = new LcdClockPendant({
+    bgUrl: '/data/lcd.png',
+    bgWidth: 600,
+    bgHeight: 300,
+    clockStyleList: [new ClockStyle({ type: ClockType.time, format })],
+  })
+  return node(ForegroundType.pendant, pendant, { renderType: LayerRenderType.lcdClockPendant })
+}
+
+/** 12:30:58.600 on a day in local time, in milliseconds. */
+const kBefore = new Date(2024, 4, 8, 12, 30, 58, 600).getTime()
 
 describe('pushSceneLayers', () => {
   it.each([
@@ -217,6 +235,87 @@ describe('PushSceneSync', () => {
   })
 })
 
+describe('the LCD clocks of a push', () => {
+  it('draws a clock again only when what it shows or its size changes', async () => {
+    const clock = lcdClock('HH:mm')
+    const drawn: [string, number, number][] = []
+    const pictures = new DrawnPictures(
+      async (picture) => new Uint8Array([(picture as { n: number }).n]),
+      async (_, now, size) => {
+        drawn.push([now.toTimeString().slice(0, 8), size.width, size.pixelRatio])
+        return { n: drawn.length }
+      },
+    )
+    const at = (ms: number) => ({ now: new Date(kBefore + ms), pixelRatio: 3 })
+    await pictures.prepare([clock], at(0))
+    // the same second again: nothing new; the next one darkens the colon
+    await pictures.prepare([clock], at(300))
+    await pictures.prepare([clock], at(500))
+    expect(pictures.bytesOf(clock.data as object)).toEqual(new Uint8Array([2]))
+    clock.scale = 2
+    await pictures.prepare([clock], at(600))
+    expect(drawn).toEqual([
+      ['12:30:58', 100, 3],
+      ['12:30:59', 100, 3],
+      ['12:30:59', 200, 3],
+    ])
+    const layers = pushSceneLayers(
+      {
+        nodeList: [clock],
+        layerIndexList: [100, 5, 7, 1, 8, 2, 4, 3],
+        isPrivateRoom: false,
+        sceneSize: () => ({ width: 360, height: 640 }),
+      },
+      pictures.bytesOf,
+    )
+    expect(layers).toEqual([
+      expect.objectContaining({ kind: 'bitmap', bytes: new Uint8Array([3]), type: 'pendant' }),
+    ])
+  })
+
+  /** A sync of the scene of `nodes` from `startAt` ms after `kBefore`, and when it sent. */
+  function syncOf(nodes: LayerNode[], startAt = 0) {
+    const clock = new ManualProviderClock(kBefore + startAt)
+    const sent: number[] = []
+    const sync = new PushSceneSync(
+      () => sent.push(clock.now() - kBefore),
+      clock,
+      () => shownClockTexts(nodes, new Date(clock.now())),
+    )
+    return { clock, sent, sync }
+  }
+
+  it.each([
+    ['its minutes, the colon blinking', 'HH:mm', [0, 400, 1400, 2400, 3400]],
+    ['its minutes alone', "HH'时'mm'分'", [0, 1400]],
+    ['its seconds', 'HH时mm分ss秒', [0, 400, 1400, 2400, 3400]],
+    ['its date', 'yyyy-MM-dd', [0]],
+  ])('sends the scene each time a clock showing %s looks different', (_, format, sentAt) => {
+    const { clock, sent, sync } = syncOf([lcdClock(format)])
+    sync.start()
+    clock.advance(3600)
+    expect(sent).toEqual(sentAt)
+    sync.stop()
+    expect(clock.pending).toBe(0)
+  })
+
+  it('keeps the interval between two scenes when a clock turns just after one', () => {
+    const { clock, sent, sync } = syncOf([lcdClock('ss')], 300)
+    sync.start()
+    clock.advance(1200)
+    // the second turns 100 ms after the start's scene: the next waits for the interval's end
+    expect(sent).toEqual([300, 300 + kPushSceneIntervalMs, 1400])
+    sync.stop()
+  })
+
+  it('watches no clock in a room without one', () => {
+    const { clock, sync } = syncOf([node(ForegroundType.pendant, '/data/p.png')])
+    sync.start()
+    expect(clock.pending).toBe(0)
+    sync.stop()
+  })
+})
+
 describe('the room while a push starts', () => {
   let host: TestHost
   beforeEach(() => {
@@ -245,6 +344,18 @@ describe('the room while a push starts', () => {
     await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
     const [call] = host.host.liveStream.callsOf('setPushScene')
     expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
+  })
+
+  it('tells the host the scene again when a clock of the room turns its minute', async () => {
+    const clock = new ManualProviderClock(kBefore)
+    const { provider } = openControllerTestRoom({ clock })
+    provider.nodeList.push(lcdClock("HH'时'mm'分'"))
+    const calls = () => host.host.liveStream.callsOf('setPushScene').length
+    provider.pushStreaming = true
+    await expect.poll(calls).toBe(1)
+    clock.advance(1400)
+    await expect.poll(calls).toBe(2)
+    provider.pushStreaming = false
   })
 
   it('tells the scene before the push starts', async () => {

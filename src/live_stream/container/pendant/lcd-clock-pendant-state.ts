@@ -1,6 +1,6 @@
 import { FontFamilyManager } from '../../../art_text/font-family-manager.ts'
 import { loadFontList } from '../../../art_text/pendant-painter.ts'
-import type { AlignType } from '../../../biz/material/align-type.ts'
+import { AlignType } from '../../../biz/material/align-type.ts'
 import { clockPictureCells } from '../../../biz/material/clock-picture-cells.ts'
 import type { ClockStyle } from '../../../biz/material/clock-style.ts'
 import { clockText, isClockColonShown } from '../../../biz/material/clock-text.ts'
@@ -55,7 +55,13 @@ export type LcdFieldView = {
   align: AlignType
 } & (
   | { kind: 'text'; look: PendantTextLook }
-  | { kind: 'pictures'; cells: LcdPictureCell[]; gap: number }
+  | {
+      kind: 'pictures'
+      cells: LcdPictureCell[]
+      gap: number
+      /** Where the row of cells sits, relative to `box`. */
+      row: ViewBox
+    }
 )
 
 /**
@@ -150,53 +156,78 @@ export class LcdClockPendantState extends LayerViewState {
 
   /** Every element as it shows at `now`, in list order. */
   fields(): LcdFieldView[] {
-    return this.pendant.clockStyleList.map((style) => this.#field(style))
+    return lcdClockFields(this.pendant, this.k, this.now)
   }
+}
 
-  #field(style: ClockStyle): LcdFieldView {
-    const k = this.k
-    const box = pendantTextBox(style.textRect, k)
-    const align = style.alignType
-    if (style.textStyle === null) {
-      const digits = style.numImageStyle
-      return {
-        box,
-        align,
-        kind: 'pictures',
-        gap: (digits?.numPadding ?? 0) * k,
-        cells: clockPictureCells(style, this.now).map((cell) => ({
-          width: cell.width * k,
-          height: cell.height * k,
-          url: cell.url,
-        })),
-      }
-    }
-    const { fontStyle, glowStyle, strokes, shadows } = style.textStyle
-    const gradient = fontStyle?.gradientColor ?? null
-    const look: PendantTextLook = {
-      text: clockText(style.type, style.format, this.now),
-      font: {
-        fontSize: fontStyle ? fontStyle.fontSize * k : kDefaultClockFontSize,
-        fontFamily: fontStyle?.fontFamily ?? '',
-      },
-      color: fontStyle ? fontStyle.color : kDefaultClockColor,
-      gradient: gradient
-        ? {
-            line: lcdGradientLine(gradient.angle, style.textRect, k),
-            colors: gradient.colors,
-            stops: gradient.colorStops,
-          }
-        : null,
-      glow: glowStyle ? { color: glowStyle.color, sigma: glowStyle.glowRadius * k } : null,
-      strokes: strokes.map((s) => ({ color: s.color, width: s.width * k })),
-      shadows: shadows.map((s) => ({
-        color: s.color,
-        dx: s.dx * k,
-        dy: s.dy * k,
-        blur: cssShadowBlur(s.radius * k),
-      })),
-      hideColons: !isClockColonShown(style.type, this.now),
-    }
-    return { box, align, kind: 'text', look }
+/**
+ * Every element of `pendant` as it shows at `now`, in list order, at `k` display pixels per
+ * pendant pixel: the one layout of the live view and of the clock's drawing for the push.
+ */
+export function lcdClockFields(pendant: LcdClockPendant, k: number, now: Date): LcdFieldView[] {
+  return pendant.clockStyleList.map((style) => lcdClockField(style, k, now))
+}
+
+function lcdClockField(style: ClockStyle, k: number, now: Date): LcdFieldView {
+  const box = pendantTextBox(style.textRect, k)
+  const align = style.alignType
+  if (style.textStyle === null) {
+    const digits = style.numImageStyle
+    const gap = (digits?.numPadding ?? 0) * k
+    const cells = clockPictureCells(style, now).map((cell) => ({
+      width: cell.width * k,
+      height: cell.height * k,
+      url: cell.url,
+    }))
+    return { box, align, kind: 'pictures', gap, cells, row: pictureRow(box, align, cells, gap) }
   }
+  const { fontStyle, glowStyle, strokes, shadows } = style.textStyle
+  const gradient = fontStyle?.gradientColor ?? null
+  const look: PendantTextLook = {
+    text: clockText(style.type, style.format, now),
+    font: {
+      fontSize: fontStyle ? fontStyle.fontSize * k : kDefaultClockFontSize,
+      fontFamily: fontStyle?.fontFamily ?? '',
+    },
+    color: fontStyle ? fontStyle.color : kDefaultClockColor,
+    gradient: gradient
+      ? {
+          line: lcdGradientLine(gradient.angle, style.textRect, k),
+          colors: gradient.colors,
+          stops: gradient.colorStops,
+        }
+      : null,
+    glow: glowStyle ? { color: glowStyle.color, sigma: glowStyle.glowRadius * k } : null,
+    strokes: strokes.map((s) => ({ color: s.color, width: s.width * k })),
+    shadows: shadows.map((s) => ({
+      color: s.color,
+      dx: s.dx * k,
+      dy: s.dy * k,
+      blur: cssShadowBlur(s.radius * k),
+    })),
+    hideColons: !isClockColonShown(style.type, now),
+  }
+  return { box, align, kind: 'text', look }
+}
+
+/**
+ * Where the row of pictures sits in its element's box: side by side with `gap` between them,
+ * placed by `align` and vertically centred (either may reach beyond the box).
+ */
+function pictureRow(
+  box: ViewBox,
+  align: AlignType,
+  cells: readonly LcdPictureCell[],
+  gap: number,
+): ViewBox {
+  const width =
+    cells.reduce((sum, cell) => sum + cell.width, 0) + gap * Math.max(0, cells.length - 1)
+  const height = cells.reduce((most, cell) => Math.max(most, cell.height), 0)
+  const left =
+    align === AlignType.left
+      ? 0
+      : align === AlignType.right
+        ? box.width - width
+        : (box.width - width) / 2
+  return { left, top: (box.height - height) / 2, width, height }
 }

@@ -67,7 +67,7 @@ function LcdField({ field }: { field: LcdFieldView }) {
   if (field.kind === 'text') {
     return <PendantTextStack box={field.box} align={field.align} look={field.look} />
   }
-  const { box } = field
+  const { box, row } = field
   return (
     <div
       data-testid="lcd-pictures"
@@ -77,13 +77,17 @@ function LcdField({ field }: { field: LcdFieldView }) {
         top: box.top,
         width: box.width,
         height: box.height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent:
-          field.align === 'left' ? 'flex-start' : field.align === 'right' ? 'flex-end' : 'center',
       }}
     >
-      <div style={{ display: 'flex', gap: field.gap, flex: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: row.left,
+          top: row.top,
+          display: 'flex',
+          gap: field.gap,
+        }}
+      >
         {field.cells.map((cell, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the row
           <ClockCell key={i} cell={cell} />
