@@ -121,6 +121,8 @@ describe('the organisation home', () => {
     await room.waitFor({ timeout: 30_000 })
     await page.getByText('正在下载').first().waitFor({ state: 'detached', timeout: 20_000 })
     await room.getByText('保存云端').waitFor()
+    // the anchor's own room: its toolbars are there, with the broadcast button
+    await room.getByRole('button', { name: '开播', exact: true }).waitFor({ timeout: 20_000 })
     await looked('template-room')
   })
 })

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { RoomDetailType } from '../../src/base/live_room/room-detail-type.ts'
+import { LiveStream } from '../../src/biz/live_room/live-stream.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
@@ -50,6 +52,18 @@ describe('room details, their twins, own files and live records', () => {
     expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(
       'http://127.0.0.1:4100/files/market/goods-cover.png',
     )
+  })
+
+  // a document without the key reads as a room to obtain, which the room page shows view-only
+  it.each([
+    ['the anchor’s published cloud room', 2100000000000000001n, RoomDetailType.mine],
+    ['the anchor’s other cloud room', 2100000000000000002n, RoomDetailType.mine],
+    ['a market room', marketRoom, RoomDetailType.pay],
+  ])('gives %s as the anchor stands to it', async (_case, itemId, detailType) => {
+    const detail = (
+      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=1`)
+    ).data
+    expect(LiveStream.fromJson(detail).detailType).toBe(detailType)
   })
 
   it.each([
