@@ -39,7 +39,7 @@ async function until(check: () => boolean, what: string, ms = 10_000): Promise<v
  * By taps, as the anchor: accepts the agreement, signs in by SMS, builds a room (ending the first
  * push page's guided tour), saves it at "开播" and starts the Douyin push of the start popup —
  * the console authorised in step 1, the SDK account signed in in step 2, the push address handed
- * over by the stand-in push engine `push`. Resolves once the popup has closed with "开始直播".
+ * over by the stand-in push engine `push`. Resolves once the push started and the popup closed.
  * `shot(name)` is told of each screen worth a picture.
  */
 export async function startDouyinPushByTaps(
@@ -89,5 +89,8 @@ export async function startDouyinPushOnPushPage(
     roomId: '7301',
     pushUrl: 'rtmp://127.0.0.1:1935/live/dy7301',
   })
-  await page.getByText('开始直播').waitFor()
+  // the start toast "开始直播" lasts a moment, which a busy machine can miss: the push started and
+  // its popup closed are what stays
+  await until(() => push.pushCallNames().includes('startPush'), 'the push start', 30_000)
+  await panel.waitFor({ state: 'detached' })
 }
