@@ -174,7 +174,7 @@ describe('the organisation page', () => {
     accept.click()
     await expect.element(page.getByRole('button', { name: '退出' })).toBeVisible()
     expect(host.bodies.filter((b) => b.includes('"department":""'))).toHaveLength(1)
-    expect(restarts).toBe(1)
+    await expect.poll(() => restarts).toBe(1)
   })
 
   it('leaving toasts, shows the search and restarts the shell', async () => {
@@ -184,7 +184,8 @@ describe('the organisation page', () => {
     await test.tap('退出')
     await expect.element(page.getByText('请搜索企业加入')).toBeVisible()
     expect(test.toasts).toEqual(['退出成功'])
-    expect(restarts).toBe(1)
+    // the shell switch follows the leave's answer on its own turn
+    await expect.poll(() => restarts).toBe(1)
   })
 
   it('withdraws a pending record of the time before applications were told apart', async () => {
