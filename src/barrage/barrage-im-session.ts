@@ -288,7 +288,7 @@ export class BarrageImSession {
       default:
         break
     }
-    page.redraw()
+    page.redrawForMessage()
   }
 
   muteListener(): ImSdkMuteListener {
