@@ -288,7 +288,7 @@ export class BarrageImSession {
       default:
         break
     }
-    page.redrawForMessage()
+    page.redraw()
   }
 
   muteListener(): ImSdkMuteListener {

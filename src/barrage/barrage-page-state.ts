@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import { EngineStartUp } from '../base/engine-start-up.ts'
-import { FrameBatch } from '../base/frame-batch.ts'
 import { BarrageInfo } from '../biz/live/barrage-info.ts'
 import { ImLiveRequest } from '../biz/live/im-live-request.ts'
 import { ImLiveToken } from '../biz/live/im-live-token.ts'
@@ -149,8 +148,6 @@ export class BarragePageMixin extends ChangeNotifier {
   mounted = false
   /** Asked to take the focus from the comment input (the keyboard closes). */
   unfocusInput: () => void = () => {}
-  /** The redraw of the room's messages that came since the last frame. */
-  private readonly arrivals = new FrameBatch(() => this.redraw())
 
   constructor(readonly deps: BarragePageDeps = kDefaultBarragePageDeps) {
     super()
@@ -168,23 +165,13 @@ export class BarragePageMixin extends ChangeNotifier {
   /** The page's end; timers, monitors and the IM session are left as they are. */
   override dispose(): void {
     this.mounted = false
-    this.arrivals.cancel()
     this.clearMethodCallHandler()
     AppLifecycle.notify('detached')
     super.dispose()
   }
 
   redraw(): void {
-    this.arrivals.cancel()
     if (this.mounted) this.notifyListeners()
-  }
-
-  /**
-   * A redraw for a room message: one a frame however many came (a busy room sends dozens a
-   * second), by the next frame at the latest.
-   */
-  redrawForMessage(): void {
-    if (this.mounted) this.arrivals.request()
   }
 
   setMethodCallHandler(): void {
