@@ -184,10 +184,11 @@ function Banner({ state, kind }: { state: BarragePageMixin; kind: 'comeIn' | 'go
  */
 const CommentList = memo(function CommentList({
   list,
+  ownUserId,
   actions,
 }: {
   list: readonly ImMessage[]
-  /** Only for the comparison: the rows labelled as the user's own follow it. */
+  /** The user's own id (`actions.ownUserId`), read once for the whole list. */
   ownUserId: string | null
   actions: BarrageScreenActions
 }) {
@@ -210,7 +211,7 @@ const CommentList = memo(function CommentList({
             <CommentRow
               key={message.messageId}
               message={message}
-              own={actions.isOwn(message)}
+              own={ownUserId !== null && message.userId === ownUserId}
               actions={actions}
             />
           ))}

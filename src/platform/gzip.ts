@@ -3,10 +3,14 @@
  * Rejects when the bytes are not a complete gzip stream.
  */
 export async function gunzip(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new DecompressionStream('gzip'))
-  return new Uint8Array(await new Response(stream).arrayBuffer())
+  // written straight into the decompressor: a Blob would hand the bytes to the browser's blob
+  // store and read them back, some round trips per message on a busy comment socket
+  const inflate = new DecompressionStream('gzip')
+  const writer = inflate.writable.getWriter()
+  // a broken stream rejects these too; the read below reports it
+  writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {})
+  writer.close().catch(() => {})
+  return new Uint8Array(await new Response(inflate.readable).arrayBuffer())
 }
 
 /** Whether `bytes` begin as every gzip stream does, with the magic bytes 1F 8B. */

@@ -1,5 +1,5 @@
 import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
-import type { CSSProperties } from 'react'
+import type { CSSProperties, ReactElement } from 'react'
 import { memo, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
@@ -32,17 +32,22 @@ const rowText: CSSProperties = {
  */
 const rowBox: CSSProperties = { padding: '4px 0', contain: 'content' }
 
-const rowKeys = new WeakMap<CommentEntry, number>()
+/** A row's element below the top and its key, kept per entry. */
+const rowElements = new WeakMap<CommentEntry, { key: string; element: ReactElement }>()
 let nextRowKey = 0
 
-/** A row's key: its entry's own, so a row keeps its element when newer ones come. */
-function keyOf(entry: CommentEntry): number {
-  let key = rowKeys.get(entry)
-  if (key === undefined) {
-    key = ++nextRowKey
-    rowKeys.set(entry, key)
+/**
+ * A row's element, keyed by its entry, so a row keeps its box when newer ones come; below the
+ * top it is the same element every time, which React passes over without comparing anything.
+ */
+function rowOf(entry: CommentEntry, atTop: boolean): ReactElement {
+  let kept = rowElements.get(entry)
+  if (kept === undefined) {
+    const key = String(++nextRowKey)
+    kept = { key, element: <CommentRowBox key={key} entry={entry} atTop={false} /> }
+    rowElements.set(entry, kept)
   }
-  return key
+  return atTop ? <CommentRowBox key={kept.key} entry={entry} atTop /> : kept.element
 }
 
 /**
@@ -109,27 +114,31 @@ function CommentBody({ state }: { state: CommentPageState }) {
           flexDirection: 'column-reverse',
         }}
       >
-        {comments.map((entry, index) => (
-          <div key={keyOf(entry)} style={rowBox} data-testid="comment-row">
-            <CommentRowView entry={entry} atTop={index === 0} />
-          </div>
-        ))}
+        {comments.map((entry, index) => rowOf(entry, index === 0))}
       </div>
     </div>
   )
 }
 
 /**
- * One row, drawn again only when its entry or its place at the top changes: a new row leaves the
- * others as they were.
+ * One row in its box, drawn again only when its entry or its place at the top changes: a new row
+ * leaves the others as they were.
  */
-const CommentRowView = memo(function CommentRowView({
+const CommentRowBox = memo(function CommentRowBox({
   entry,
   atTop,
 }: {
   entry: CommentEntry
   atTop: boolean
 }) {
+  return (
+    <div style={rowBox} data-testid="comment-row">
+      <CommentRowView entry={entry} atTop={atTop} />
+    </div>
+  )
+})
+
+function CommentRowView({ entry, atTop }: { entry: CommentEntry; atTop: boolean }) {
   const row = commentRowOf(entry, atTop)
   switch (row.sort) {
     case 'chat':
@@ -154,4 +163,4 @@ const CommentRowView = memo(function CommentRowView({
     case 'none':
       return null
   }
-})
+}
