@@ -59,6 +59,9 @@ describe(CommentEntryPage, () => {
   })
 
   afterEach(async () => {
+    // the live ends first, as the host ends it: the window's parser outlives the page otherwise,
+    // and its reconnect would ask a host already gone
+    await hostEnd.invoke(kCommentFloatChannelName, 'clearComment', null)
     await close()
     scripted.dispose()
   })
