@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { hostLinkGate, kHostFilePath } from './scripts/host-link-gate.ts'
 import { startPathChunks } from './scripts/start-path-chunks.ts'
+import { widgetKitImports } from './scripts/widget-kit-imports.ts'
 
 // The dev and preview servers relay the app's host link and the host's file URL to the stand-in
 // host, for the app's own page only; the page presents the host's token itself.
@@ -36,7 +37,7 @@ export const kBrowserDeps = [
 ]
 
 export default defineConfig({
-  plugins: [react(), hostLinkGate(hostUrl), startPathChunks()],
+  plugins: [react(), hostLinkGate(hostUrl), widgetKitImports(), startPathChunks()],
   optimizeDeps: { include: kBrowserDeps },
   // the start-up's code is bundled in a few large chunks on purpose (scripts/start-path-chunks.ts)
   build: { chunkSizeWarningLimit: 1500 },

@@ -6,8 +6,8 @@ const kGroups = ['first-frame', 'start-app', 'start-up'] as const
 /**
  * The icon set's index, which re-exports every icon: followed, it would put each icon any page
  * draws into the start path's chunks. Its icons have no side effects, so, not followed, each goes
- * with the code that draws it. (The UI kit's index is followed: its components import their
- * styles, which keeps every component reachable from the index whatever is done here.)
+ * with the code that draws it. (The UI kit's components are imported from their own modules,
+ * `widgetKitImports`, so its index is not on the way.)
  */
 const kIconIndex = /\/node_modules\/antd-mobile-icons\/es\/index\.js$/
 type StartPathGroup = (typeof kGroups)[number]

@@ -221,12 +221,16 @@ const CommentList = memo(function CommentList({
   )
 })
 
-/** A row's styles, made once. */
+/**
+ * A row's styles, made once. A row contains its own layout and painting (its pill never leaves
+ * its fixed box), so a new comment moving the rows paints none of them again.
+ */
 const rowBox: CSSProperties = {
   height: kRowHeight,
   flex: 'none',
   display: 'flex',
   alignItems: 'flex-start',
+  contain: 'strict',
 }
 const rowPill: CSSProperties = {
   height: 24,
