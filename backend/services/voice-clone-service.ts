@@ -11,7 +11,7 @@ import {
   mediaFileInput,
   runFfmpeg,
 } from '../../stand-in-common/speech-media.ts'
-import type { BackendState } from '../backend-state.ts'
+import { type BackendState, perState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { storageKeyOf } from './file-service.ts'
@@ -111,17 +111,8 @@ export class VoiceCloneStore {
   }
 }
 
-const stores = new WeakMap<BackendState, VoiceCloneStore>()
-
 /** The voice-clone service's store of a back end's state. */
-export function voiceCloneStoreOf(state: BackendState): VoiceCloneStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new VoiceCloneStore()
-    stores.set(state, store)
-  }
-  return store
-}
+export const voiceCloneStoreOf = perState<VoiceCloneStore>(() => new VoiceCloneStore())
 
 /**
  * "/tavrolin/voiceClone": the signed-in user's cloned voices and the server's tasks. Denoising
