@@ -1,4 +1,5 @@
-import { type BackendState, perState } from './backend-state.ts'
+import type { BackendState } from './backend-state.ts'
+import { perState } from './per-state.ts'
 
 /** One refusal a test scripted: the next request of `operation` on `service` answers `errMsg`. */
 export interface ScriptedFailure {

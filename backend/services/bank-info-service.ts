@@ -1,8 +1,9 @@
 import type { Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { takePagedFailure } from '../scripted-failures.ts'
 

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 
 /** A node of an organisation's region tree, in the app's JSON form. */

@@ -7,7 +7,8 @@ import {
   douyinRpaScript,
   kDouyinConsoleIds,
 } from '../../stand-in-common/douyin-console.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
+import { perState } from '../per-state.ts'
 import { qrPng } from './qr-png.ts'
 
 /** A login QR code of a console page, waiting to be scanned in the Douyin app. */

@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono'
 import { parseJson } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 
 type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json }

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { kolSlotOf } from './kol-account-service.ts'
 import { qrPng } from './qr-png.ts'

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import type { KsOpenSettings } from '../backend-settings.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 
 /** A live room created through the stand-in. */
 export interface KsOpenLive {

@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono'
 import { basePath } from 'hono/route'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 
 /** A private live session the app scheduled, as the live service keeps it. */

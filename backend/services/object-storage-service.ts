@@ -3,8 +3,9 @@ import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
 import { encodeJson } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { answerOssCallback, kOssCallbackPath } from './file-service.ts'
 
 /** Parts are sent one request each, inside the back end's body limit. */

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { qrPng } from './qr-png.ts'
 

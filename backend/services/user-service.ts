@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { profitRoutes } from './profit-routes.ts'
 

@@ -11,8 +11,9 @@ import {
   mediaFileInput,
   runFfmpeg,
 } from '../../stand-in-common/speech-media.ts'
-import { type BackendState, perState } from '../backend-state.ts'
+import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { storageKeyOf } from './file-service.ts'
 import { objectStoreOf } from './object-storage-service.ts'
