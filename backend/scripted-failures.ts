@@ -1,4 +1,5 @@
 import type { BackendState } from './backend-state.ts'
+import { perState } from './per-state.ts'
 
 /** One refusal a test scripted: the next request of `operation` on `service` answers `errMsg`. */
 export interface ScriptedFailure {
@@ -9,17 +10,8 @@ export interface ScriptedFailure {
   errMsg: string
 }
 
-const kFailures = new WeakMap<BackendState, ScriptedFailure[]>()
-
 /** The refusals scripted on `state`, in the order they were added; tests push onto it. */
-export function scriptedFailuresOf(state: BackendState): ScriptedFailure[] {
-  let failures = kFailures.get(state)
-  if (!failures) {
-    failures = []
-    kFailures.set(state, failures)
-  }
-  return failures
-}
+export const scriptedFailuresOf = perState<ScriptedFailure[]>(() => [])
 
 /** Takes the first refusal scripted for this request, or null when there is none. */
 export function takeScriptedFailure(

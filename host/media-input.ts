@@ -75,8 +75,20 @@ function starts(head: Buffer, prefix: Buffer): boolean {
  * be opened, and a movie's references to tracks in other files are never opened.
  */
 export function onlyFileInput(path: string, demuxer: string): string[] {
+  return [...onlyFileOptions(demuxer), '-i', `file:${path}`]
+}
+
+/**
+ * ffprobe's arguments for the MP4 or QuickTime movie at `path`, read as `onlyFileInput` reads it:
+ * the input options, then `options`, then the file.
+ */
+export function onlyMovieProbeInput(path: string, options: readonly string[] = []): string[] {
+  return [...onlyFileOptions('mov'), ...options, `file:${path}`]
+}
+
+function onlyFileOptions(demuxer: string): string[] {
   const movie = demuxer === 'mov' ? ['-enable_drefs', '0'] : []
-  return [...movie, '-protocol_whitelist', 'file', '-f', demuxer, '-i', `file:${path}`]
+  return [...movie, '-protocol_whitelist', 'file', '-f', demuxer]
 }
 
 /** ffmpeg's JPEG scale runs from 2 (best) to 31 (worst); a 0-100 quality is mapped onto it. */

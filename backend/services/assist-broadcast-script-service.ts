@@ -3,6 +3,7 @@ import { parseJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 
 type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json }
@@ -36,8 +37,6 @@ export interface AssistScriptStore {
   requests: AssistScriptRequest[]
   nextId: number
 }
-
-const kStores = new WeakMap<BackendState, AssistScriptStore>()
 
 const text = (id: number, line: string): Item => ({
   id,
@@ -97,14 +96,11 @@ function seed(): CategoryRow[] {
   ]
 }
 
-export function assistScriptStoreOf(state: BackendState): AssistScriptStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = { categories: withOwnAddresses(seed(), state.publicUrl), requests: [], nextId: 9000 }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const assistScriptStoreOf = perState<AssistScriptStore>((state) => ({
+  categories: withOwnAddresses(seed(), state.publicUrl),
+  requests: [],
+  nextId: 9000,
+}))
 
 const categoryJson = (row: CategoryRow): Item => ({
   id: row.id,

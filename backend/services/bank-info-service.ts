@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { takePagedFailure } from '../scripted-failures.ts'
 
@@ -30,17 +31,12 @@ export interface BankInfoStore {
   failures: { path: string; errMsg: string }[]
 }
 
-const kStores = new WeakMap<BackendState, BankInfoStore>()
-
 /** The bank-card store of `state`, empty on first use. */
-export function bankInfoStoreOf(state: BackendState): BankInfoStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = { cards: new Map(), requests: [], failures: [] }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const bankInfoStoreOf = perState<BankInfoStore>(() => ({
+  cards: new Map(),
+  requests: [],
+  failures: [],
+}))
 
 /** The banks the stand-in knows by the first six digits of a card number. */
 const kBanks: Record<string, { name: string; colour: string }> = {

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
 import { pageOf } from './market-tables.ts'
@@ -29,19 +30,16 @@ export interface BillStore {
   now: () => number
 }
 
-const kStores = new WeakMap<BackendState, BillStore>()
 const kPageSize = 20
 const kAvatar = '/files/avatars/anchor-head.png'
 
 /** The bill store of `state`, empty until a user first asks. */
-export function billStoreOf(state: BackendState): BillStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = { rows: new Map(), requests: [], failures: [], now: Date.now }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const billStoreOf = perState<BillStore>(() => ({
+  rows: new Map(),
+  requests: [],
+  failures: [],
+  now: Date.now,
+}))
 
 /**
  * The seeded bills, newest first: 24 in the current month up to now (more than a page, every

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 
 /** A node of an organisation's region tree, in the app's JSON form. */
@@ -163,17 +164,8 @@ export class CorpScript {
   readonly regionTrees = new Map<bigint, JsonValue>()
 }
 
-const corpScripts = new WeakMap<BackendState, CorpScript>()
-
 /** The organisation answers' script of a back end; tests set a user's current organisation. */
-export function corpScriptOf(state: BackendState): CorpScript {
-  let script = corpScripts.get(state)
-  if (!script) {
-    script = new CorpScript()
-    corpScripts.set(state, script)
-  }
-  return script
-}
+export const corpScriptOf = perState<CorpScript>(() => new CorpScript())
 
 /**
  * "/tavrolin/corp": organisations and the signed-in user's one membership. A user belongs to

@@ -8,6 +8,7 @@ import {
   kDouyinConsoleIds,
 } from '../../stand-in-common/douyin-console.ts'
 import type { BackendState } from '../backend-state.ts'
+import { perState } from '../per-state.ts'
 import { qrPng } from './qr-png.ts'
 
 /** A login QR code of a console page, waiting to be scanned in the Douyin app. */
@@ -50,27 +51,18 @@ export interface DouyinConsoleComment {
   text: string
 }
 
-const kStores = new WeakMap<BackendState, DouyinConsoleStore>()
-
-export function douyinConsoleStoreOf(state: BackendState): DouyinConsoleStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      logins: new Map(),
-      sessions: new Map(),
-      progression: [],
-      account: {
-        userName: '抖音测试主播',
-        userAccount: 'dy_standin_2046',
-        userCover: '/files/voice_clone/woman1.png',
-      },
-      living: false,
-      comments: [],
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const douyinConsoleStoreOf = perState<DouyinConsoleStore>(() => ({
+  logins: new Map(),
+  sessions: new Map(),
+  progression: [],
+  account: {
+    userName: '抖音测试主播',
+    userAccount: 'dy_standin_2046',
+    userCover: '/files/voice_clone/woman1.png',
+  },
+  living: false,
+  comments: [],
+}))
 
 /** The newest login, for tests that scan it. */
 export function latestDouyinConsoleLogin(

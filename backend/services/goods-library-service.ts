@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { forbiddenWordTables } from './forbidden-words-service.ts'
 import { type FissionAnswer, GoodsScriptFissionStore } from './goods-script-fission.ts'
@@ -50,17 +51,10 @@ const goodsJson = (state: BackendState, row: LibraryGoodsRow): JsonValue => {
   return withOwnFiles(state, goods)
 }
 
-const fissionStores = new WeakMap<BackendState, GoodsScriptFissionStore>()
-
 /** The fission tasks of a back end's state, checked against its seeded forbidden words. */
-export function goodsScriptFissionStoreOf(state: BackendState): GoodsScriptFissionStore {
-  let store = fissionStores.get(state)
-  if (!store) {
-    store = new GoodsScriptFissionStore(() => forbiddenWordTables.seeded(state))
-    fissionStores.set(state, store)
-  }
-  return store
-}
+export const goodsScriptFissionStoreOf = perState<GoodsScriptFissionStore>(
+  (state) => new GoodsScriptFissionStore(() => forbiddenWordTables.seeded(state)),
+)
 
 /**
  * The goods library on "/tavrolin/item/": a user's goods by platform (and Douyin business

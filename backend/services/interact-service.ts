@@ -3,6 +3,7 @@ import { parseJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 
 type Json = null | boolean | number | bigint | string | Json[] | { [key: string]: Json }
@@ -33,8 +34,6 @@ export interface InteractStore {
   requests: InteractRequest[]
   nextId: number
 }
-
-const kStores = new WeakMap<BackendState, InteractStore>()
 
 const file = (id: number, audioType: 1 | 3, name: string, triggerType: number): Item => ({
   duration: 2300,
@@ -235,19 +234,12 @@ function seed(): Map<number, SettingRow[]> {
   ])
 }
 
-export function interactStoreOf(state: BackendState): InteractStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      families: withOwnAddresses(seed(), state.publicUrl),
-      replyWay: 1,
-      requests: [],
-      nextId: 5000,
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const interactStoreOf = perState<InteractStore>((state) => ({
+  families: withOwnAddresses(seed(), state.publicUrl),
+  replyWay: 1,
+  requests: [],
+  nextId: 5000,
+}))
 
 function settingJson(row: SettingRow): Item {
   return {

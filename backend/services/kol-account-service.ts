@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { rpaSignInRoutes } from './rpa-sign-in.ts'
 
@@ -64,23 +65,14 @@ export interface KolAccountStore {
   nextId: number
 }
 
-const kStores = new WeakMap<BackendState, KolAccountStore>()
-
-export function kolAccountStoreOf(state: BackendState): KolAccountStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      taskEmptyPolls: kTaskEmptyPolls,
-      authorizedAccounts: null,
-      checks: new Map(),
-      tasks: new Map(),
-      slots: new Map(),
-      nextId: 1,
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const kolAccountStoreOf = perState<KolAccountStore>(() => ({
+  taskEmptyPolls: kTaskEmptyPolls,
+  authorizedAccounts: null,
+  checks: new Map(),
+  tasks: new Map(),
+  slots: new Map(),
+  nextId: 1,
+}))
 
 // every user starts with a valid Douyin KOL account, an expired Kuaishou one and none on
 // WeChat Channels

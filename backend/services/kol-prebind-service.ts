@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { kolSlotOf } from './kol-account-service.ts'
 import { qrPng } from './qr-png.ts'
@@ -40,25 +41,16 @@ export interface KolPreBindStore {
   nextId: number
 }
 
-const kStores = new WeakMap<BackendState, KolPreBindStore>()
-
-export function kolPreBindStoreOf(state: BackendState): KolPreBindStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      preBindings: new Map(),
-      progression: [],
-      refuseNextStatus: null,
-      refuseAdd: null,
-      refuseAddCode: null,
-      refuseNextRemove: null,
-      pictureOverride: null,
-      nextId: 1,
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const kolPreBindStoreOf = perState<KolPreBindStore>(() => ({
+  preBindings: new Map(),
+  progression: [],
+  refuseNextStatus: null,
+  refuseAdd: null,
+  refuseAddCode: null,
+  refuseNextRemove: null,
+  pictureOverride: null,
+  nextId: 1,
+}))
 
 /** The newest pre-binding of the store, for tests that drive what the page shows. */
 export function latestPreBinding(store: KolPreBindStore): PreBinding | undefined {

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import type { KsOpenSettings } from '../backend-settings.ts'
 import type { BackendState } from '../backend-state.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
+import { perState } from '../per-state.ts'
 
 /** A live room created through the stand-in. */
 export interface KsOpenLive {
@@ -23,17 +24,8 @@ export class KsOpenStore {
   readonly lives = new Map<string, KsOpenLive>()
 }
 
-const stores = new WeakMap<BackendState, KsOpenStore>()
-
 /** The open platform's state of a back end. */
-export function ksOpenStoreOf(state: BackendState): KsOpenStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new KsOpenStore()
-    stores.set(state, store)
-  }
-  return store
-}
+export const ksOpenStoreOf = perState<KsOpenStore>(() => new KsOpenStore())
 
 /** Result codes the stand-in answers (the platform's: above 10000 is a failure). */
 const kResult = {

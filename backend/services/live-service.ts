@@ -3,6 +3,7 @@ import { basePath } from 'hono/route'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 
 /** A private live session the app scheduled, as the live service keeps it. */
@@ -88,17 +89,8 @@ export class LiveStore {
   }
 }
 
-const kStores = new WeakMap<BackendState, LiveStore>()
-
 /** The live service's store of a back end's state. */
-export function liveStoreOf(state: BackendState): LiveStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = new LiveStore()
-    kStores.set(state, store)
-  }
-  return store
-}
+export const liveStoreOf = perState<LiveStore>(() => new LiveStore())
 
 /** Ended sessions seeded before the first one: two pages of 20 in the ended and the full tab. */
 const kSeededEndedSessions = 24

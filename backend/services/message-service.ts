@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { BadRequest, fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { pageOf } from './market-tables.ts'
 
@@ -32,17 +33,8 @@ export class MessageStore {
   readonly failNext = new Set<string>()
 }
 
-const stores = new WeakMap<BackendState, MessageStore>()
-
 /** The message service's scripts of a back end's state. */
-export function messageStoreOf(state: BackendState): MessageStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new MessageStore()
-    stores.set(state, store)
-  }
-  return store
-}
+export const messageStoreOf = perState<MessageStore>(() => new MessageStore())
 
 function idsOf(value: JsonValue | undefined): bigint[] {
   if (!Array.isArray(value)) throw new BadRequest(400, 'PARAM_ERROR', '"ids" must be a list')

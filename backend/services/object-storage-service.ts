@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import { encodeJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { answerOssCallback, kOssCallbackPath } from './file-service.ts'
 
 /** Parts are sent one request each, inside the back end's body limit. */
@@ -37,8 +38,6 @@ export class ObjectStore {
   readonly partsReceived: string[] = []
 }
 
-const stores = new WeakMap<BackendState, ObjectStore>()
-
 /** The app's public bucket, seeded from backend/seed-files/public-bucket/ (its keys the paths). */
 export const kPublicBucket = 'qor-public'
 const kPublicBucketDir = join(import.meta.dirname, '..', 'seed-files', 'public-bucket')
@@ -56,14 +55,7 @@ function seededObject(bucket: string, key: string): StoredObject | null {
 }
 
 /** The object storage of a back end's state. */
-export function objectStoreOf(state: BackendState): ObjectStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new ObjectStore()
-    stores.set(state, store)
-  }
-  return store
-}
+export const objectStoreOf = perState<ObjectStore>(() => new ObjectStore())
 
 const kMimeTypes: Record<string, string> = {
   png: 'image/png',

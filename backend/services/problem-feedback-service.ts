@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { takeScriptedFailure } from '../scripted-failures.ts'
 
@@ -14,17 +15,8 @@ export interface ProblemFeedbackRow {
   gmtCreate: number
 }
 
-const kStores = new WeakMap<BackendState, ProblemFeedbackRow[]>()
-
 /** Every feedback `state`'s service took, in arrival order. */
-export function problemFeedbackOf(state: BackendState): ProblemFeedbackRow[] {
-  let rows = kStores.get(state)
-  if (!rows) {
-    rows = []
-    kStores.set(state, rows)
-  }
-  return rows
-}
+export const problemFeedbackOf = perState<ProblemFeedbackRow[]>(() => [])
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
 import { pageOf } from './market-tables.ts'
@@ -50,7 +51,6 @@ export interface ProfitStore {
   failures: PagedFailure[]
 }
 
-const kStores = new WeakMap<BackendState, ProfitStore>()
 const kPageSize = 20
 const kInviteesPerState = 45
 const kCommissionRate = 0.3
@@ -78,55 +78,48 @@ function inviteesOf(state: InviteeState, firstId: number): InviteeRow[] {
 }
 
 /** The earnings store of `state`, seeded on first use. */
-export function profitStoreOf(state: BackendState): ProfitStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      invitees: {
-        not_purchased: inviteesOf('not_purchased', 1),
-        used: inviteesOf('used', 101),
-        purchased: inviteesOf('purchased', 201),
-        all: inviteesOf('all', 301),
-      },
-      counts: { buyNum: 5, allNum: 30, notBuyNum: 25, usedNum: 12 },
-      quota: { smsTotalQuota: 20, smsUsedQuota: 3 },
-      preview: null,
-      income: {
-        todayIncomeAmount: 12.5,
-        addUpIncomeAmount: 1288.6,
-        waitWithdrawAmount: 320,
-        canWithdrawAmount: 968.6,
-      },
-      incomeCount: {
-        waitWithdrawAmount: 320,
-        addUpIncomeAmount: 1288.6,
-        receivedYesterdayIncomeAmount: 36.8,
-        inviteRewardsContent: '邀请好友开通会员，最高可得30%佣金',
-        shareIncomeAmount: 1024.2,
-        canWithdrawAmount: 968.6,
-        templateIncomeAmount: 264.4,
-      },
-      trend: [
-        ['12-01', 12.5],
-        ['12-02', 0],
-        ['12-03', 36.8],
-        ['12-04', 20],
-        ['12-05', 58.4],
-        ['12-06', 41],
-        ['12-07', 95.7],
-      ].map(([monthDay, incomeAmount]) => ({ monthDay, incomeAmount }) as JsonObject),
-      reminderContent: {
-        content: '提醒好友开通VIP',
-        income: 10,
-        tip: '好友通过提醒开通VIP后，您可获得相应佣金',
-      },
-      requests: [],
-      failures: [],
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const profitStoreOf = perState<ProfitStore>(() => ({
+  invitees: {
+    not_purchased: inviteesOf('not_purchased', 1),
+    used: inviteesOf('used', 101),
+    purchased: inviteesOf('purchased', 201),
+    all: inviteesOf('all', 301),
+  },
+  counts: { buyNum: 5, allNum: 30, notBuyNum: 25, usedNum: 12 },
+  quota: { smsTotalQuota: 20, smsUsedQuota: 3 },
+  preview: null,
+  income: {
+    todayIncomeAmount: 12.5,
+    addUpIncomeAmount: 1288.6,
+    waitWithdrawAmount: 320,
+    canWithdrawAmount: 968.6,
+  },
+  incomeCount: {
+    waitWithdrawAmount: 320,
+    addUpIncomeAmount: 1288.6,
+    receivedYesterdayIncomeAmount: 36.8,
+    inviteRewardsContent: '邀请好友开通会员，最高可得30%佣金',
+    shareIncomeAmount: 1024.2,
+    canWithdrawAmount: 968.6,
+    templateIncomeAmount: 264.4,
+  },
+  trend: [
+    ['12-01', 12.5],
+    ['12-02', 0],
+    ['12-03', 36.8],
+    ['12-04', 20],
+    ['12-05', 58.4],
+    ['12-06', 41],
+    ['12-07', 95.7],
+  ].map(([monthDay, incomeAmount]) => ({ monthDay, incomeAmount }) as JsonObject),
+  reminderContent: {
+    content: '提醒好友开通VIP',
+    income: 10,
+    tip: '好友通过提醒开通VIP后，您可获得相应佣金',
+  },
+  requests: [],
+  failures: [],
+}))
 
 const kQueryStates: Record<number, InviteeState> = { 1: 'used', 2: 'purchased', 3: 'not_purchased' }
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { qrPng } from './qr-png.ts'
 
@@ -45,26 +46,17 @@ export interface RpaStore {
   nextId: number
 }
 
-const kStores = new WeakMap<BackendState, RpaStore>()
-
-export function rpaStoreOf(state: BackendState): RpaStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = {
-      sessions: new Map(),
-      qrPending: 0,
-      qrEnd: 'SUCCESS',
-      qrOverride: null,
-      progression: ['success'],
-      smsCode: '246810',
-      refuseNextStatus: null,
-      refuseNextToken: null,
-      nextId: 1,
-    }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const rpaStoreOf = perState<RpaStore>(() => ({
+  sessions: new Map(),
+  qrPending: 0,
+  qrEnd: 'SUCCESS',
+  qrOverride: null,
+  progression: ['success'],
+  smsCode: '246810',
+  refuseNextStatus: null,
+  refuseNextToken: null,
+  nextId: 1,
+}))
 
 export const kRpaSmsText = '为了您的账号安全，请输入发送至138******66的验证码'
 

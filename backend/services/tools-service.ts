@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { forbiddenWordTables, librariesOf } from './forbidden-words-service.ts'
 import { detectForbiddenWords } from './forbidden-words-store.ts'
@@ -51,41 +52,16 @@ export const kParsedVideoDurationMs = 3000
 /** What is said in the served video; its transcript beside it holds the same. */
 export const kParsedVideoSentence = '今天福利已经上架'
 
-const videoScripts = new WeakMap<BackendState, VideoTaskScript>()
-
 /** The share-link video tasks' script of a back end; tests set its timing and failures. */
-export function videoTaskScriptOf(state: BackendState): VideoTaskScript {
-  let script = videoScripts.get(state)
-  if (!script) {
-    script = new VideoTaskScript()
-    videoScripts.set(state, script)
-  }
-  return script
-}
-
-const translationStores = new WeakMap<BackendState, TranslationTaskStore>()
+export const videoTaskScriptOf = perState<VideoTaskScript>(() => new VideoTaskScript())
 
 /** The text translation tasks of a back end; tests script their timing and failures through it. */
-export function translationTaskStoreOf(state: BackendState): TranslationTaskStore {
-  let store = translationStores.get(state)
-  if (!store) {
-    store = new TranslationTaskStore()
-    translationStores.set(state, store)
-  }
-  return store
-}
-
-const speechStores = new WeakMap<BackendState, SpeechTaskStore>()
+export const translationTaskStoreOf = perState<TranslationTaskStore>(
+  () => new TranslationTaskStore(),
+)
 
 /** The AI writing tasks of a back end; tests script their timing and failures through it. */
-export function speechTaskStoreOf(state: BackendState): SpeechTaskStore {
-  let store = speechStores.get(state)
-  if (!store) {
-    store = new SpeechTaskStore()
-    speechStores.set(state, store)
-  }
-  return store
-}
+export const speechTaskStoreOf = perState<SpeechTaskStore>(() => new SpeechTaskStore())
 
 /**
  * "/tavrolin/tools": language detection, the forbidden-word check, and translation and share-link

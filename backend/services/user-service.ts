@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono'
 import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { profitRoutes } from './profit-routes.ts'
 
@@ -39,17 +40,8 @@ export interface ProfileUpdate {
   body: JsonValue
 }
 
-const kProfileUpdates = new WeakMap<BackendState, ProfileUpdate[]>()
-
 /** The readable "/updateUserInfo" bodies `state`'s back end received, in arrival order. */
-export function profileUpdatesOf(state: BackendState): ProfileUpdate[] {
-  let updates = kProfileUpdates.get(state)
-  if (!updates) {
-    updates = []
-    kProfileUpdates.set(state, updates)
-  }
-  return updates
-}
+export const profileUpdatesOf = perState<ProfileUpdate[]>(() => [])
 
 /** The profile of a user row in the user record's JSON form, defaults for unset keys. */
 function profileOf(user: UserRow) {

@@ -13,6 +13,7 @@ import {
 } from '../../stand-in-common/speech-media.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { storageKeyOf } from './file-service.ts'
 import { objectStoreOf } from './object-storage-service.ts'
@@ -111,17 +112,8 @@ export class VoiceCloneStore {
   }
 }
 
-const stores = new WeakMap<BackendState, VoiceCloneStore>()
-
 /** The voice-clone service's store of a back end's state. */
-export function voiceCloneStoreOf(state: BackendState): VoiceCloneStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = new VoiceCloneStore()
-    stores.set(state, store)
-  }
-  return store
-}
+export const voiceCloneStoreOf = perState<VoiceCloneStore>(() => new VoiceCloneStore())
 
 /**
  * "/tavrolin/voiceClone": the signed-in user's cloned voices and the server's tasks. Denoising

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
 import { bankInfoStoreOf } from './bank-info-service.ts'
@@ -32,7 +33,6 @@ export interface WithdrawStore {
   now: () => number
 }
 
-const kStores = new WeakMap<BackendState, WithdrawStore>()
 const kPageSize = 20
 const kSeedBalance = 968.6
 /** Withdrawals seeded into the current month: two pages of the record list. */
@@ -42,14 +42,13 @@ export const kLongFailureReason =
   '银行退票：收款账户状态异常（账户已冻结或已销户），本次提现金额已退回可提现余额，请核实银行卡状态后更换银行卡再次发起提现，如有疑问请联系客服'
 
 /** The withdrawal store of `state`, empty until a user first asks. */
-export function withdrawStoreOf(state: BackendState): WithdrawStore {
-  let store = kStores.get(state)
-  if (!store) {
-    store = { rows: new Map(), balance: new Map(), requests: [], failures: [], now: Date.now }
-    kStores.set(state, store)
-  }
-  return store
-}
+export const withdrawStoreOf = perState<WithdrawStore>(() => ({
+  rows: new Map(),
+  balance: new Map(),
+  requests: [],
+  failures: [],
+  now: Date.now,
+}))
 
 /** Local midnight of the first day of the month `back` months before the one of `now`. */
 function monthStart(now: number, back: number): Date {

@@ -19,6 +19,7 @@ import {
   jpegScale,
   movieTypeOf,
   onlyFileInput,
+  onlyMovieProbeInput,
   pictureFormatOf,
   readFileHead,
 } from '../media-input.ts'
@@ -386,17 +387,7 @@ async function probeSeconds(path: string): Promise<number> {
   const stdout = await runFfprobe([
     '-v',
     'error',
-    '-enable_drefs',
-    '0',
-    '-protocol_whitelist',
-    'file',
-    '-f',
-    'mov',
-    '-show_entries',
-    'format=duration',
-    '-of',
-    'csv=p=0',
-    `file:${path}`,
+    ...onlyMovieProbeInput(path, ['-show_entries', 'format=duration', '-of', 'csv=p=0']),
   ])
   const seconds = Number.parseFloat(stdout)
   if (!Number.isFinite(seconds)) throw new Error(`no duration for ${path}`)

@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { filePathOfUri } from '../../src/video_player/data-source.ts'
 import { runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
-import { movieTypeOf, readFileHead } from '../media-input.ts'
+import { movieTypeOf, onlyMovieProbeInput, readFileHead } from '../media-input.ts'
 import type { VideoFacts, VideoProbe } from './video-player-service.ts'
 
 /** Where the repository's static files are, for asset sources. */
@@ -26,15 +26,7 @@ export function ffprobeVideo(dirs: AppDirectories): VideoProbe {
         if (type !== 'video/mp4' && type !== 'video/quicktime') {
           throw new Error(`not an MP4 or QuickTime video: ${source}`)
         }
-        return probe([
-          '-enable_drefs',
-          '0',
-          '-protocol_whitelist',
-          'file',
-          '-f',
-          'mov',
-          `file:${path}`,
-        ])
+        return probe(onlyMovieProbeInput(path))
       })
     }
     if (/^https?:\/\//i.test(source)) {
