@@ -319,6 +319,74 @@ describe('PendantPainter editable pendants', () => {
     expect(load.mock.calls.map(([family]) => family)).toEqual(['zcool_kuhei'])
   })
 
+  describe('a pendant drawn again', () => {
+    const boardOf = (text: string, size = 60) =>
+      new EditablePendant({
+        bgUrl: 'https://cdn.test/board.png',
+        bgWidth: 100,
+        bgHeight: 40,
+        textList: [
+          box({
+            text,
+            textEffect: TextEffect.scale,
+            fontStyle: new FontStyle({ fontSize: size, color: 0xffff0000 }),
+            textRect: new TextRect({ left: 0, right: 100, top: 0, bottom: 40 }),
+          }),
+        ],
+      })
+    let loads = 0
+    beforeEach(() => {
+      loads = 0
+      kPendantPainterEnvironment.loadPicture = async () => {
+        loads++
+        return plainPicture(100, 40)
+      }
+    })
+
+    it('is the drawing made before, its texts fitted as a drawing fits them', async () => {
+      const drawn = boardOf('Flash sale 限时秒杀')
+      const first = await PendantPainter.drawEditablePendant(drawn, true)
+      const again = boardOf('Flash sale 限时秒杀')
+      const second = await PendantPainter.drawEditablePendant(again, true)
+      expect(second).toBe(first)
+      expect(loads).toBe(1)
+      expect(again.textList[0]!.fontSize).toBeLessThan(60)
+      expect(again.textList[0]!.fontSize).toBe(drawn.textList[0]!.fontSize)
+    })
+
+    it.each([
+      ['another text', () => boardOf('Other')],
+      ['another size', () => boardOf('Flash sale 限时秒杀', 40)],
+    ])('is drawn anew for %s', async (_, changed) => {
+      const first = await PendantPainter.drawEditablePendant(boardOf('Flash sale 限时秒杀'), true)
+      expect(await PendantPainter.drawEditablePendant(changed(), true)).not.toBe(first)
+      expect(loads).toBe(2)
+    })
+
+    it('is drawn anew when the first drawing had no background, or a family has arrived since', async () => {
+      kPendantPainterEnvironment.loadPicture = async () => {
+        loads++
+        if (loads === 1) throw new Error('offline')
+        return plainPicture(100, 40)
+      }
+      const bare = await PendantPainter.drawEditablePendant(boardOf('Hi'), true)
+      const withBackground = await PendantPainter.drawEditablePendant(boardOf('Hi'), true)
+      expect(withBackground).not.toBe(bare)
+      expect(pixelsOf(withBackground)(99, 39)).toEqual([0, 200, 0, 255])
+      const face = new FontFace('kept-drawings-test', `url("${fontUrl}")`)
+      await face.load()
+      document.fonts.add(face)
+      try {
+        expect(await PendantPainter.drawEditablePendant(boardOf('Hi'), true)).not.toBe(
+          withBackground,
+        )
+        expect(loads).toBe(3)
+      } finally {
+        document.fonts.delete(face)
+      }
+    })
+  })
+
   it('looks right as a pendant and a clock', async () => {
     kPendantPainterEnvironment.loadPicture = async () => {
       const canvas = plainPicture(360, 160, '#7a1f3d')

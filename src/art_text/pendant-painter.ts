@@ -7,6 +7,7 @@ import type { EditablePendant } from '../biz/material/editable-pendant.ts'
 import type { EditablePendantText } from '../biz/material/editable-pendant-text.ts'
 import { fitPendantTextFont } from '../biz/material/fit-pendant-text-font.ts'
 import { formatDatePattern } from '../biz/material/format-date-pattern.ts'
+import { encodeJson } from '../core/json/json-codec.ts'
 import { Logger } from '../logger/logger.ts'
 import type { TextFont } from '../platform/text-measurer.ts'
 import type { Point } from './canvas-ext.ts'
@@ -58,26 +59,43 @@ export class PendantPainter {
     isFirst: boolean,
     onFontLoaded?: (() => void) | null,
   ): Promise<ImageBitmap> {
-    const { surface, canvas } = newCanvas(pendant.bgWidth, pendant.bgHeight)
     const families = pendant.textList.map((text) => text.fontStyle?.fontFamily ?? '')
     // every text's family is looked up while the background loads; the answers are taken in the
     // texts' order
     const lookups = Promise.all(families.map((family) => (family === '' ? true : hasLocal(family))))
+    const fontsLookedUp = async () => {
+      const missing: string[] = []
+      const local = await lookups
+      families.forEach((family, index) => {
+        if (!local[index] && !missing.includes(family)) missing.push(family)
+      })
+      if (isFirst && missing.length > 0) loadFontList(missing, onFontLoaded)
+    }
+    const drawings = keptDrawings(kPendantPainterEnvironment.loadPicture, kTextLayout.measurer)
+    const source = encodeJson(pendant)
+    const kept = drawings.take(drawingKey(source))
+    if (kept !== undefined) {
+      // the texts' sizes are fitted as a drawing fits them, for whoever reads them next
+      for (const text of pendant.textList) fitText(text)
+      await fontsLookedUp()
+      return kept
+    }
+    const { surface, canvas } = newCanvas(pendant.bgWidth, pendant.bgHeight)
+    let withBackground = true
     try {
       const picture = await kPendantPainterEnvironment.loadPicture(pendant.bgUrl)
       canvas.drawImage(picture, 0, 0)
     } catch (error) {
+      withBackground = false
       Logger.w(`pendant drawn without its background: ${String(error)}`)
     }
-    const missing: string[] = []
-    const local = await lookups
-    pendant.textList.forEach((text, index) => {
-      const family = families[index]!
-      if (!local[index] && !missing.includes(family)) missing.push(family)
-      PendantPainter.#drawText(canvas, text)
-    })
-    if (isFirst && missing.length > 0) loadFontList(missing, onFontLoaded)
-    return surface.transferToImageBitmap()
+    await lookups
+    for (const text of pendant.textList) PendantPainter.#drawText(canvas, text)
+    await fontsLookedUp()
+    const bitmap = surface.transferToImageBitmap()
+    // one drawn without its background is drawn again the next time
+    if (withBackground) drawings.keep(drawingKey(source), bitmap)
+    return bitmap
   }
 
   /** Start of a text's gradient fill; the text needs a gradient and a box. */
@@ -134,7 +152,7 @@ export class PendantPainter {
   }
 
   static #drawText(canvas: Canvas2D, text: EditablePendantText): void {
-    fitPendantTextFont(text, kTextLayout.measurer, { fromConfiguredSize: false })
+    fitText(text)
     const base = layoutTextPainter(text)
     const box = text.textRect ?? { left: 0, right: 0, top: 0, bottom: 0 }
     const { width: w, height: h } = base
@@ -162,6 +180,69 @@ export class PendantPainter {
     }
     paintText(canvas, base, x, y, { style: fillStyle(canvas, text) })
   }
+}
+
+function fitText(text: EditablePendantText): void {
+  fitPendantTextFont(text, kTextLayout.measurer, { fromConfiguredSize: false })
+}
+
+/** The editable pendants' drawings kept at most, the least recently used going first. */
+const kKeptDrawings = 24
+
+/**
+ * Drawings by what they were drawn from, the most recently used last. No drawing is ever
+ * closed or transferred, so one can be handed to every layer that shows the same pendant.
+ */
+class KeptDrawings {
+  readonly #drawings = new Map<string, ImageBitmap>()
+
+  take(key: string): ImageBitmap | undefined {
+    const drawing = this.#drawings.get(key)
+    if (drawing !== undefined) {
+      this.#drawings.delete(key)
+      this.#drawings.set(key, drawing)
+    }
+    return drawing
+  }
+
+  keep(key: string, drawing: ImageBitmap): void {
+    this.#drawings.delete(key)
+    this.#drawings.set(key, drawing)
+    for (const oldest of this.#drawings.keys()) {
+      if (this.#drawings.size <= kKeptDrawings) break
+      this.#drawings.delete(oldest)
+    }
+  }
+}
+
+/**
+ * The drawings made with each picture loader and text measurer: a loader or a measurer put in
+ * by a test starts with none.
+ */
+const kDrawingsByTools = new WeakMap<object, WeakMap<object, KeptDrawings>>()
+
+function keptDrawings(loader: object, measurer: object): KeptDrawings {
+  let byMeasurer = kDrawingsByTools.get(loader)
+  if (byMeasurer === undefined) {
+    byMeasurer = new WeakMap()
+    kDrawingsByTools.set(loader, byMeasurer)
+  }
+  let drawings = byMeasurer.get(measurer)
+  if (drawings === undefined) {
+    drawings = new KeptDrawings()
+    byMeasurer.set(measurer, drawings)
+  }
+  return drawings
+}
+
+/**
+ * What a pendant's drawing depends on: the pendant as it was before it was drawn, and the fonts
+ * the page holds (each family registered adds one, so a drawing made before a family arrived
+ * is not taken after it).
+ */
+function drawingKey(source: string): string {
+  const fonts = typeof document === 'undefined' ? 0 : document.fonts.size
+  return `${fonts} ${source}`
 }
 
 /**
