@@ -89,6 +89,16 @@ export function widgetKitImports(): Plugin {
       const require = createRequire(import.meta.url)
       names = kitExports(readFileSync(require.resolve(`${kKit}/es/index.js`), 'utf8'))
     },
+    buildEnd() {
+      for (const id of this.getModuleIds()) {
+        if (id.endsWith(`/node_modules/${kKit}/es/index.js`)) {
+          const info = this.getModuleInfo(id)
+          this.warn(
+            `the UI kit's index is still imported (by ${[...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])].join(', ')}): every component and its styles come with it`,
+          )
+        }
+      }
+    },
     transform(code, id) {
       if (names === null || id.includes('/node_modules/')) return null
       const rewritten = rewriteKitImports(code, names)

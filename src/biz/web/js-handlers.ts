@@ -34,7 +34,7 @@ export interface BridgeToastRequest {
 /** How the bridge shows a toast: antd-mobile's, centred and moved by the offset. */
 export const BridgeToast = {
   show: async ({ text, duration, offset }: BridgeToastRequest): Promise<void> => {
-    const { Toast } = await import('antd-mobile')
+    const { Toast } = await import('../../widget/dialog/kit-toast.ts')
     Toast.show({
       content: text,
       position: 'center',

@@ -138,7 +138,7 @@ export interface LiveStreamProviderOptions {
 }
 
 function defaultToast(text: string): void {
-  void import('antd-mobile')
+  void import('../../widget/dialog/kit-toast.ts')
     .then(({ Toast }) => Toast.show({ content: text }))
     .catch(() => Logger.i(`toast: ${text}`))
 }

@@ -21,7 +21,7 @@ import {
 import './remote-control-page.css'
 
 function replaceToasts(text: string): void {
-  void import('antd-mobile').then(({ Toast }) => {
+  void import('../../widget/dialog/kit-toast.ts').then(({ Toast }) => {
     Toast.clear()
     Toast.show({ content: text })
   })

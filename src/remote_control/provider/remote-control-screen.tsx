@@ -19,7 +19,7 @@ import {
 export const kRootRemoteControlScreen: RemoteControlScreen = {
   toast(text, { durationMs, offsetY } = {}) {
     // loaded on first use, so that code reaching this module in Node loads no styles
-    void import('antd-mobile').then(({ Toast }) =>
+    void import('../../widget/dialog/kit-toast.ts').then(({ Toast }) =>
       Toast.show({
         content: text,
         ...(durationMs === undefined ? {} : { duration: durationMs }),
