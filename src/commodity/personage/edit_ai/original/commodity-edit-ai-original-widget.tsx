@@ -22,7 +22,11 @@ import {
 } from '../../../navigation.ts'
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
-import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
+import {
+  CurrentScriptTab,
+  kSourceStepBarStyle,
+  type SourceScriptHandle,
+} from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
 import {
@@ -209,16 +213,7 @@ export function CommodityEditAiOriginalWidget({
             >
               {kOriginalViewTexts.segmented}
             </button>
-            <span
-              style={{
-                fontSize: 15,
-                fontWeight: 700,
-                color: kPrimaryCssColor,
-                borderBottom: `2px solid ${kPrimaryCssColor}`,
-              }}
-            >
-              {kOriginalViewTexts.whole}
-            </span>
+            <CurrentScriptTab>{kOriginalViewTexts.whole}</CurrentScriptTab>
             <span style={{ flex: 1 }} />
             {replacedShown ? (
               <button
@@ -306,18 +301,7 @@ export function CommodityEditAiOriginalWidget({
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          height: 74,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 16px',
-          background: '#fff',
-          borderTop: '1px solid #eeeeee',
-        }}
-      >
+      <div style={kSourceStepBarStyle}>
         <button type="button" style={barButton} onClick={() => void state.demo()}>
           {kOriginalViewTexts.demo}
         </button>

@@ -37,7 +37,11 @@ import {
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
-import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
+import {
+  CurrentScriptTab,
+  kSourceStepBarStyle,
+  type SourceScriptHandle,
+} from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
 import { hostExtraction } from '../original/original-script-state.ts'
@@ -323,7 +327,6 @@ const keyOf = (controller: ColorTextEditingController) => {
   return key
 }
 
-/** The source step of a segmented script. */
 /** The AI writer's segments as (title, content) pairs; null for any other result. */
 export function writerSegmentsOf(result: unknown): [string, string][] | null {
   if (!Array.isArray(result)) return null
@@ -335,6 +338,7 @@ export function writerSegmentsOf(result: unknown): [string, string][] | null {
   return pairs
 }
 
+/** The source step of a segmented script. */
 export function CommodityEditAiSegmentOriginalWidget({
   fromLive = false,
   handleRef,
@@ -428,16 +432,7 @@ export function CommodityEditAiSegmentOriginalWidget({
           flex: 'none',
         }}
       >
-        <span
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: kPrimaryCssColor,
-            borderBottom: `2px solid ${kPrimaryCssColor}`,
-          }}
-        >
-          {T.segmented}
-        </span>
+        <CurrentScriptTab>{T.segmented}</CurrentScriptTab>
         <button
           type="button"
           style={{ ...toolStyle, fontSize: 15, color: '#666' }}
@@ -548,18 +543,7 @@ export function CommodityEditAiSegmentOriginalWidget({
       {keyboard > 200 ? (
         <div style={{ height: keyboard - (single ? 188 : 70), flex: 'none' }} />
       ) : null}
-      <div
-        style={{
-          height: 74,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 16px',
-          background: '#fff',
-          borderTop: '1px solid #eeeeee',
-        }}
-      >
+      <div style={kSourceStepBarStyle}>
         <button type="button" style={barButton} onClick={() => void state.demo()}>
           <img src="assets/images/sample.png" alt="" width={20} height={20} />
           {T.demo}
