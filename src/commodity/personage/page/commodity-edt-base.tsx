@@ -34,6 +34,7 @@ import {
   AddTile,
   closeOrAskSave,
   DeleteMark,
+  EditorTimers,
   GoodsEditorFrame,
   type GoodsEditorShell,
   type GoodsEditorUi,
@@ -100,7 +101,7 @@ export class CommodityEdtBaseState {
   readonly locked: boolean
   pictures: CommodityMedia[]
   busy = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = new EditorTimers()
 
   constructor(
     readonly goods: CommodityModel,
@@ -205,18 +206,10 @@ export class CommodityEdtBaseState {
       media.upLoading = false
     }
     this.ui.redraw()
-    this.later(100, () => {
+    this.timers.later(100, () => {
       this.busy = false
       if (this.waiting()) void this.uploadImage()
     })
-  }
-
-  private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      run()
-    }, ms)
-    this.timers.add(timer)
   }
 
   /** Cuts a picture again from its uncropped file and uploads the new cut beside the queue. */
@@ -242,7 +235,7 @@ export class CommodityEdtBaseState {
           end()
           return
         }
-        this.later(200, () => {
+        this.timers.later(200, () => {
           media.webUrl = report.webUrl
           media.localUrl = report.localUrl
           media.contentMetadataId = report.contentMetadataId
@@ -304,7 +297,6 @@ export class CommodityEdtBaseState {
   }
 
   dispose() {
-    for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
   }
 }

@@ -28,6 +28,7 @@ import {
   AddTile,
   closeOrAskSave,
   DeleteMark,
+  EditorTimers,
   GoodsEditorFrame,
   type GoodsEditorShell,
   type GoodsEditorUi,
@@ -92,7 +93,7 @@ export class CommodityEdtMovieState {
   readonly greenGoods: boolean
   videos: CommodityMedia[]
   busy = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = new EditorTimers()
 
   constructor(
     private readonly given: CommodityModel,
@@ -201,12 +202,10 @@ export class CommodityEdtMovieState {
       video.upLoading = false
     }
     this.ui.redraw()
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
+    this.timers.later(100, () => {
       this.busy = false
       if (this.videos.some((v) => v.upLoading)) void this.uploadVideo()
-    }, 100)
-    this.timers.add(timer)
+    })
   }
 
   /** Brings the video into the material folder and opens the live preview's matting strength. */
@@ -261,7 +260,6 @@ export class CommodityEdtMovieState {
   }
 
   dispose() {
-    for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
   }
 }

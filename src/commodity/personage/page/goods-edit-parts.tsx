@@ -270,6 +270,25 @@ export function GoodsEditorFrame({
   )
 }
 
+/** An editor's one-shot timers, all cleared when the editor goes. */
+export class EditorTimers {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** Runs `run` `ms` later unless cleared before. */
+  later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  clear() {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
+}
+
 /** The list with the entries at `from` and `to` changed round. */
 export function swapEntries<T>(list: readonly T[], from: number, to: number): T[] {
   const swapped = [...list]
