@@ -1,4 +1,8 @@
+import { SearchOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
+import { SearchAndReplaceOverlay } from '../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
+import type { SearchTarget } from '../../../biz/forbidden_words/controller/search-target.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 
 /** What the page asks of the source-script view on screen. */
@@ -37,4 +41,26 @@ export const kSourceStepBarStyle: CSSProperties = {
   padding: '0 16px',
   background: '#fff',
   borderTop: '1px solid #eeeeee',
+}
+
+/** The source view's "查找": counted as `trackName`, it opens the search over `target`. */
+export function FindButton(props: {
+  style: CSSProperties
+  trackName: string
+  target: SearchTarget
+  label: string
+}) {
+  return (
+    <button
+      type="button"
+      style={props.style}
+      onClick={() => {
+        trackClick(props.trackName)
+        SearchAndReplaceOverlay.show(props.target, '')
+      }}
+    >
+      <SearchOutline fontSize={14} />
+      {props.label}
+    </button>
+  )
 }

@@ -1,10 +1,8 @@
-import { FileOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
+import { FileOutline, UndoOutline } from 'antd-mobile-icons'
 import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
-import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useControllerVersion } from '../../../../biz/forbidden_words/controller/use-controller-version.ts'
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
@@ -24,6 +22,7 @@ import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import {
   CurrentScriptTab,
+  FindButton,
   kSourceStepBarStyle,
   type SourceScriptHandle,
 } from '../commodity-edit-step-views.tsx'
@@ -233,17 +232,12 @@ export function CommodityEditAiOriginalWidget({
                 {kOriginalViewTexts.replace}
               </button>
             ) : null}
-            <button
-              type="button"
+            <FindButton
               style={toolStyle}
-              onClick={() => {
-                trackClick('整篇话术_查找')
-                SearchAndReplaceOverlay.show(controller, '')
-              }}
-            >
-              <SearchOutline fontSize={14} />
-              {kOriginalViewTexts.find}
-            </button>
+              trackName="整篇话术_查找"
+              target={controller}
+              label={kOriginalViewTexts.find}
+            />
           </div>
           <div
             style={{

@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { AddOutline, CloseOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
+import { AddOutline, CloseOutline, UndoOutline } from 'antd-mobile-icons'
 import {
   type CSSProperties,
   type RefObject,
@@ -16,7 +16,6 @@ import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.t
 import type { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
 import type { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useControllerVersion } from '../../../../biz/forbidden_words/controller/use-controller-version.ts'
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
@@ -39,6 +38,7 @@ import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
 import {
   CurrentScriptTab,
+  FindButton,
   kSourceStepBarStyle,
   type SourceScriptHandle,
 } from '../commodity-edit-step-views.tsx'
@@ -466,17 +466,12 @@ export function CommodityEditAiSegmentOriginalWidget({
             {'违禁词替换'}
           </button>
         ) : null}
-        <button
-          type="button"
+        <FindButton
           style={toolStyle}
-          onClick={() => {
-            trackClick('分段话术_查找')
-            SearchAndReplaceOverlay.show(state.review, '')
-          }}
-        >
-          <SearchOutline fontSize={14} />
-          {'查找'}
-        </button>
+          trackName="分段话术_查找"
+          target={state.review}
+          label="查找"
+        />
       </div>
       <div ref={scroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
         {state.segments.map((segment, i) => {
