@@ -15,11 +15,11 @@ import {
   type AiImitativeResultHandBack,
   navigateToAiImitativeResultPage,
 } from '../../navigation.ts'
+import { caretToEndNextFrame, KeywordTextBox, kPairButtonStyles } from '../goods-input-parts.tsx'
 import {
   fetchRecommendedKeywords,
   hasMoreBatches,
   keywordBatch,
-  kKeywordMaxLength,
   kKeywordTooLong,
   kLoadingSuggestions,
   kNoSuggestions,
@@ -97,7 +97,7 @@ export function AiImitativeKeywordWidget({
       return
     }
     setText(next)
-    requestAnimationFrame(() => input.current?.setSelectionRange(next.length, next.length))
+    caretToEndNextFrame(input, () => next)
   }
   const finish = () => {
     if (loading) return
@@ -111,21 +111,12 @@ export function AiImitativeKeywordWidget({
       <div style={{ fontSize: 17, fontWeight: 700, textAlign: 'center' }}>
         {kKeywordTexts.title}
       </div>
-      <div style={inputCardStyle}>
-        <textarea
-          ref={input}
-          value={text}
-          rows={5}
-          maxLength={kKeywordMaxLength}
-          enterKeyHint="done"
-          placeholder="请输入产品核心卖点，产品优势，给客户带来价值 等词/句，多词用；隔开"
-          onChange={(e) => setText(e.target.value)}
-          style={textareaStyle}
-        />
-        <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
-          {`${text.length}/${kKeywordMaxLength}`}
-        </div>
-      </div>
+      <KeywordTextBox
+        field={input}
+        text={text}
+        placeholder="请输入产品核心卖点，产品优势，给客户带来价值 等词/句，多词用；隔开"
+        onChange={setText}
+      />
       <SuggestionHeader
         list={suggestions}
         onNext={() => {
@@ -143,12 +134,12 @@ export function AiImitativeKeywordWidget({
         )}
       </div>
       <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" style={outlinedStyle} onClick={onCancel}>
+        <button type="button" style={kPairButtonStyles.outlined} onClick={onCancel}>
           {kKeywordTexts.cancel}
         </button>
         <button
           type="button"
-          style={{ ...filledStyle, opacity: loading ? 0.55 : 1 }}
+          style={{ ...kPairButtonStyles.filled, opacity: loading ? 0.55 : 1 }}
           onClick={finish}
         >
           {kKeywordTexts.finish}
@@ -301,20 +292,6 @@ const panelStyle: CSSProperties = {
   padding: 16,
   boxSizing: 'border-box',
 }
-const inputCardStyle: CSSProperties = {
-  padding: 10,
-  borderRadius: 8,
-  background: '#f7f7f7',
-}
-const textareaStyle: CSSProperties = {
-  width: '100%',
-  border: 'none',
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  lineHeight: 1.5,
-}
 const linkStyle: CSSProperties = {
   padding: 0,
   border: 'none',
@@ -331,23 +308,4 @@ const chipStyle: CSSProperties = {
   color: kPrimaryCssColor,
   fontSize: 13,
   cursor: 'pointer',
-}
-const buttonBase: CSSProperties = {
-  flex: '1 1 0',
-  height: 44,
-  borderRadius: 22,
-  fontSize: 16,
-  cursor: 'pointer',
-}
-const outlinedStyle: CSSProperties = {
-  ...buttonBase,
-  border: `1px solid ${kPrimaryCssColor}`,
-  background: '#fff',
-  color: kPrimaryCssColor,
-}
-const filledStyle: CSSProperties = {
-  ...buttonBase,
-  border: 'none',
-  background: kPrimaryCssColor,
-  color: '#fff',
 }

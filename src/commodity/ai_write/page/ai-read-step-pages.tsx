@@ -12,6 +12,7 @@ import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import { navigateToAiReadStep2, navigateToAiScriptPage } from '../../navigation.ts'
 import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { EmptyButton } from '../empty-button.tsx'
+import { CategoryChips, caretToEndNextFrame } from '../goods-input-parts.tsx'
 import { kKeywordMaxLength, kLoadingSuggestions } from '../keyword-suggestions.ts'
 import { kScriptPageStyles } from '../script-page-styles.ts'
 import { AiReadStep1State, type AiReadStep2Args, AiReadStep2State } from './ai-read-step-state.ts'
@@ -78,50 +79,28 @@ export function AiReadStep1() {
           <div style={{ padding: '14px 0' }}>
             <div style={labelStyle}>{kReadStepTexts.category}</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
-              {categories.map((category) => (
-                <button
-                  type="button"
-                  key={category}
-                  style={categoryChipStyle(category, selected === category)}
-                  onClick={() => {
-                    blurFocus()
-                    state.select(category)
-                  }}
-                >
-                  {category}
-                </button>
-              ))}
-              {editing ? (
-                <input
-                  ref={ownField}
-                  value={ownText}
-                  maxLength={16}
-                  aria-label={kReadStepTexts.editCategory}
-                  onChange={(e) => setOwnText(e.target.value)}
-                  onBlur={() => state.endEditCategory(ownText)}
-                  style={ownFieldStyle}
-                />
-              ) : (
-                <span style={{ ...categoryChipStyle(own, selected === own), gap: 4 }}>
-                  <button type="button" style={plainButton} onClick={() => state.select(own)}>
-                    {own}
-                  </button>
-                  <button
-                    type="button"
-                    aria-label={kReadStepTexts.editCategory}
-                    style={plainButton}
-                    onClick={() => setOwnText(state.startEditCategory())}
-                  >
-                    <img
-                      src="assets/images/ic_goods_fission_edit.png"
-                      alt=""
-                      width={14}
-                      height={14}
-                      style={selected === own ? undefined : { filter: 'grayscale(1)' }}
-                    />
-                  </button>
-                </span>
-              )}
+              <CategoryChips
+                list={categories}
+                selected={selected}
+                own={own}
+                editing={editing}
+                ownField={ownField}
+                ownText={ownText}
+                ownMaxLength={16}
+                editLabel={kReadStepTexts.editCategory}
+                chipStyle={categoryChipStyle}
+                ownFieldStyle={ownFieldStyle}
+                iconSize={14}
+                iconStyle={selected === own ? undefined : { filter: 'grayscale(1)' }}
+                onPick={(category) => {
+                  blurFocus()
+                  state.select(category)
+                }}
+                onSelectOwn={() => state.select(own)}
+                onOwnText={setOwnText}
+                onEndEdit={() => state.endEditCategory(ownText)}
+                onStartEdit={() => setOwnText(state.startEditCategory())}
+              />
             </div>
           </div>
           <div style={rowStyle}>
@@ -227,11 +206,7 @@ export function AiReadStep2(props: AiReadStep2Props) {
               list={list}
               batch={batch}
               onTap={(word) => {
-                if (!state.addKeyword(word)) return
-                requestAnimationFrame(() => {
-                  const end = state.text.length
-                  field.current?.setSelectionRange(end, end)
-                })
+                if (state.addKeyword(word)) caretToEndNextFrame(field, () => state.text)
               }}
             />
           </div>
@@ -256,16 +231,6 @@ const sectionStyle: CSSProperties = { background: '#fff', padding: '0 16px' }
 const dividerStyle: CSSProperties = { height: 1, background: '#f0f0f0' }
 const labelStyle: CSSProperties = { fontSize: 15, color: '#333', flex: '0 0 56px' }
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 48 }
-const plainButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  fontSize: 'inherit',
-  cursor: 'pointer',
-}
 const categoryChipStyle = (name: string, selected: boolean): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',

@@ -9,7 +9,13 @@ import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading
 import { showMyModalBottomSheet } from '../../../widget/popup/show-my-modal-bottom-sheet.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
-import { kKeywordMaxLength, kLoadingSuggestions } from '../keyword-suggestions.ts'
+import {
+  CategoryChips,
+  caretToEndNextFrame,
+  KeywordTextBox,
+  kPairButtonStyles,
+} from '../goods-input-parts.tsx'
+import { kLoadingSuggestions } from '../keyword-suggestions.ts'
 import {
   kCustomClassifyMaxLength,
   kGoodsNameMaxLength,
@@ -100,49 +106,27 @@ export function ScriptModelStep1Widget({ goodsInfo }: { goodsInfo: ScriptModelGo
         <div style={{ display: 'flex', gap: 12, padding: '8px 0' }}>
           <span style={labelStyle}>{kScriptModelSheetTexts.classify}</span>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, flex: '1 1 auto' }}>
-            {state.classifyList.map((classify) => (
-              <button
-                type="button"
-                key={classify}
-                style={chipStyle(selected === classify)}
-                onClick={() => {
-                  customField.current?.blur()
-                  state.select(classify)
-                }}
-              >
-                {classify}
-              </button>
-            ))}
-            {editing ? (
-              <input
-                ref={customField}
-                value={customText}
-                maxLength={kCustomClassifyMaxLength}
-                aria-label={kScriptModelSheetTexts.editClassify}
-                onChange={(e) => setCustomText(e.target.value)}
-                onBlur={() => state.endEditClassify(customText)}
-                style={customFieldStyle}
-              />
-            ) : (
-              <span style={{ ...chipStyle(selected === custom), gap: 4 }}>
-                <button type="button" style={plainButton} onClick={() => state.select(custom)}>
-                  {custom}
-                </button>
-                <button
-                  type="button"
-                  aria-label={kScriptModelSheetTexts.editClassify}
-                  style={plainButton}
-                  onClick={() => setCustomText(state.startEditClassify())}
-                >
-                  <img
-                    src="assets/images/ic_goods_fission_edit.png"
-                    alt=""
-                    width={12}
-                    height={12}
-                  />
-                </button>
-              </span>
-            )}
+            <CategoryChips
+              list={state.classifyList}
+              selected={selected}
+              own={custom}
+              editing={editing}
+              ownField={customField}
+              ownText={customText}
+              ownMaxLength={kCustomClassifyMaxLength}
+              editLabel={kScriptModelSheetTexts.editClassify}
+              chipStyle={(_, chosen) => chipStyle(chosen)}
+              ownFieldStyle={customFieldStyle}
+              iconSize={12}
+              onPick={(classify) => {
+                customField.current?.blur()
+                state.select(classify)
+              }}
+              onSelectOwn={() => state.select(custom)}
+              onOwnText={setCustomText}
+              onEndEdit={() => state.endEditClassify(customText)}
+              onStartEdit={() => setCustomText(state.startEditClassify())}
+            />
           </div>
         </div>
         <div style={rowStyle}>
@@ -204,21 +188,12 @@ export function ScriptModelKeywordWidget(props: { name: string; price: number; c
           minHeight: 0,
         }}
       >
-        <div style={keywordBoxStyle}>
-          <textarea
-            ref={field}
-            value={text}
-            rows={5}
-            maxLength={kKeywordMaxLength}
-            enterKeyHint="done"
-            placeholder={kScriptModelSheetTexts.keywordHint}
-            onChange={(e) => state.setText(limitLines(e.target.value))}
-            style={textareaStyle}
-          />
-          <div style={{ textAlign: 'right', fontSize: 12, color: '#999' }}>
-            {`${text.length}/${kKeywordMaxLength}`}
-          </div>
-        </div>
+        <KeywordTextBox
+          field={field}
+          text={text}
+          placeholder={kScriptModelSheetTexts.keywordHint}
+          onChange={(value) => state.setText(limitLines(value))}
+        />
         <SuggestionHeader list={list} onNext={() => state.nextPage()} />
         <div style={{ flex: '1 1 auto', overflow: 'auto' }}>
           {loading ? (
@@ -228,11 +203,7 @@ export function ScriptModelKeywordWidget(props: { name: string; price: number; c
               list={list}
               batch={keywordPage}
               onTap={(word) => {
-                if (!state.addKeyword(word)) return
-                requestAnimationFrame(() => {
-                  const end = state.text.length
-                  field.current?.setSelectionRange(end, end)
-                })
+                if (state.addKeyword(word)) caretToEndNextFrame(field, () => state.text)
               }}
             />
           )}
@@ -285,10 +256,10 @@ function SheetButtons(props: {
 }) {
   return (
     <div style={{ display: 'flex', gap: 12, padding: '10px 16px 16px' }}>
-      <button type="button" style={outlinedStyle} onClick={props.onLeft}>
+      <button type="button" style={kPairButtonStyles.outlined} onClick={props.onLeft}>
         {props.left}
       </button>
-      <button type="button" style={filledStyle} onClick={props.onRight}>
+      <button type="button" style={kPairButtonStyles.filled} onClick={props.onRight}>
         {props.right}
       </button>
     </div>
@@ -309,16 +280,6 @@ const labelStyle: CSSProperties = {
 }
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, height: 48 }
 const dividerStyle: CSSProperties = { height: 1, background: '#f0f0f0' }
-const plainButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  fontSize: 'inherit',
-  cursor: 'pointer',
-}
 const chipStyle = (selected: boolean): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
@@ -340,33 +301,4 @@ const customFieldStyle: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   fontSize: 13,
-}
-const keywordBoxStyle: CSSProperties = { padding: 10, borderRadius: 8, background: '#f7f7f7' }
-const textareaStyle: CSSProperties = {
-  width: '100%',
-  border: 'none',
-  outline: 'none',
-  resize: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  lineHeight: 1.5,
-}
-const buttonBase: CSSProperties = {
-  flex: '1 1 0',
-  height: 44,
-  borderRadius: 22,
-  fontSize: 16,
-  cursor: 'pointer',
-}
-const outlinedStyle: CSSProperties = {
-  ...buttonBase,
-  border: `1px solid ${kPrimaryCssColor}`,
-  background: '#fff',
-  color: kPrimaryCssColor,
-}
-const filledStyle: CSSProperties = {
-  ...buttonBase,
-  border: 'none',
-  background: kPrimaryCssColor,
-  color: '#fff',
 }

@@ -10,7 +10,6 @@ import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
 import { useLocalFileUrl } from '../../../widget/image/use-local-file-url.ts'
@@ -35,7 +34,8 @@ import {
   AddTile,
   closeOrAskSave,
   DeleteMark,
-  EditorBottomBar,
+  EditorTimers,
+  GoodsEditorFrame,
   type GoodsEditorShell,
   type GoodsEditorUi,
   goodsEditorUi,
@@ -43,6 +43,7 @@ import {
   kMainPictureBand,
   mediaFromJsonForm,
   sendEditedGoods,
+  swapEntries,
   UploadVeil,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
@@ -100,7 +101,7 @@ export class CommodityEdtBaseState {
   readonly locked: boolean
   pictures: CommodityMedia[]
   busy = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = new EditorTimers()
 
   constructor(
     readonly goods: CommodityModel,
@@ -141,9 +142,7 @@ export class CommodityEdtBaseState {
   /** Swaps the picture at `from` with its neighbour at `to`. */
   move(from: number, to: number) {
     if (this.locked || to < 0 || to >= this.pictures.length) return
-    const list = [...this.pictures]
-    ;[list[from], list[to]] = [list[to] as CommodityMedia, list[from] as CommodityMedia]
-    this.pictures = list
+    this.pictures = swapEntries(this.pictures, from, to)
     this.ui.redraw()
   }
 
@@ -207,18 +206,10 @@ export class CommodityEdtBaseState {
       media.upLoading = false
     }
     this.ui.redraw()
-    this.later(100, () => {
+    this.timers.later(100, () => {
       this.busy = false
       if (this.waiting()) void this.uploadImage()
     })
-  }
-
-  private later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      run()
-    }, ms)
-    this.timers.add(timer)
   }
 
   /** Cuts a picture again from its uncropped file and uploads the new cut beside the queue. */
@@ -244,7 +235,7 @@ export class CommodityEdtBaseState {
           end()
           return
         }
-        this.later(200, () => {
+        this.timers.later(200, () => {
           media.webUrl = report.webUrl
           media.localUrl = report.localUrl
           media.contentMetadataId = report.contentMetadataId
@@ -306,7 +297,6 @@ export class CommodityEdtBaseState {
   }
 
   dispose() {
-    for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
   }
 }
@@ -368,102 +358,87 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
     </label>
   )
   return (
-    <QorScaffold
-      darkStatusIcons
-      backgroundColor={0xffe5e5e5}
-      statusBarColor={0xffffffff}
+    <GoodsEditorFrame
       appBar={appBar}
-      body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
-            <div style={{ background: '#fff' }}>
-              <div style={{ ...rowStyle, fontWeight: 'bold', fontSize: 16 }}>
-                <span style={{ color: '#ff3141' }}>{kRequiredMark}</span>
-                {t.header}
-              </div>
-              {field(t.name, {
-                value: state.name,
-                hint: t.nameHint,
-                onChange: (text) => state.setName(text),
-              })}
-              {field(t.price, {
-                value: state.price,
-                hint: t.priceHint,
-                inputMode: 'decimal',
-                onChange: (text) => state.setPrice(text),
-              })}
-              {field(t.goodsId, {
-                value: state.goodsId,
-                hint: t.goodsIdHint,
-                onChange: (text) => state.setGoodsId(text),
-              })}
-              <div style={{ padding: '12px 12px 0' }}>
-                <div style={{ fontSize: 15, color: '#333' }}>{t.cover}</div>
-                <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>
-                  {t.coverNote}
-                </div>
-              </div>
-              <div
-                data-testid="cover-row"
-                style={{
-                  display: 'flex',
-                  overflowX: 'auto',
-                  height: side + 5,
-                  padding: '0 12px 12px',
-                  alignItems: 'flex-end',
-                }}
-              >
-                <div style={{ flex: '0 1 auto', minWidth: 0, width: side * state.pictures.length }}>
-                  <DragReorderableScrollView
-                    dragEnabled={!state.locked}
-                    onSwap={(to, from) => state.move(from, to)}
-                    feedbackBuilder={(index) => {
-                      const media = state.pictures[index]
-                      return (
-                        media && (
-                          <div style={{ opacity: 0.5 }}>
-                            <PictureCell
-                              media={media}
-                              side={side}
-                              first={index === 0}
-                              locked={state.locked}
-                              onRemove={() => {}}
-                              onTap={() => {}}
-                            />
-                          </div>
-                        )
-                      )
-                    }}
-                  >
-                    {state.pictures.map((media, index) => (
+      toLive={state.showToLive}
+      onSave={(toLiveStream) => void state.save({ toLiveStream })}
+    >
+      <div style={{ background: '#fff' }}>
+        <div style={{ ...rowStyle, fontWeight: 'bold', fontSize: 16 }}>
+          <span style={{ color: '#ff3141' }}>{kRequiredMark}</span>
+          {t.header}
+        </div>
+        {field(t.name, {
+          value: state.name,
+          hint: t.nameHint,
+          onChange: (text) => state.setName(text),
+        })}
+        {field(t.price, {
+          value: state.price,
+          hint: t.priceHint,
+          inputMode: 'decimal',
+          onChange: (text) => state.setPrice(text),
+        })}
+        {field(t.goodsId, {
+          value: state.goodsId,
+          hint: t.goodsIdHint,
+          onChange: (text) => state.setGoodsId(text),
+        })}
+        <div style={{ padding: '12px 12px 0' }}>
+          <div style={{ fontSize: 15, color: '#333' }}>{t.cover}</div>
+          <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>{t.coverNote}</div>
+        </div>
+        <div
+          data-testid="cover-row"
+          style={{
+            display: 'flex',
+            overflowX: 'auto',
+            height: side + 5,
+            padding: '0 12px 12px',
+            alignItems: 'flex-end',
+          }}
+        >
+          <div style={{ flex: '0 1 auto', minWidth: 0, width: side * state.pictures.length }}>
+            <DragReorderableScrollView
+              dragEnabled={!state.locked}
+              onSwap={(to, from) => state.move(from, to)}
+              feedbackBuilder={(index) => {
+                const media = state.pictures[index]
+                return (
+                  media && (
+                    <div style={{ opacity: 0.5 }}>
                       <PictureCell
-                        key={objectKey(media)}
                         media={media}
                         side={side}
                         first={index === 0}
                         locked={state.locked}
-                        onRemove={() => state.remove(media)}
-                        onTap={() => void state.recrop(media)}
+                        onRemove={() => {}}
+                        onTap={() => {}}
                       />
-                    ))}
-                  </DragReorderableScrollView>
-                </div>
-                {state.pictures.length < kMaxPictures && (
-                  <AddTile side={side - 10} label={t.add} onTap={() => state.openPicker()} />
-                )}
-              </div>
-            </div>
+                    </div>
+                  )
+                )
+              }}
+            >
+              {state.pictures.map((media, index) => (
+                <PictureCell
+                  key={objectKey(media)}
+                  media={media}
+                  side={side}
+                  first={index === 0}
+                  locked={state.locked}
+                  onRemove={() => state.remove(media)}
+                  onTap={() => void state.recrop(media)}
+                />
+              ))}
+            </DragReorderableScrollView>
           </div>
-          <EditorBottomBar
-            toLive={state.showToLive}
-            onSave={(toLiveStream) => {
-              trackClick(toLiveStream ? kGoodsEditTexts.saveToLive : kGoodsEditTexts.save)
-              void state.save({ toLiveStream })
-            }}
-          />
+          {state.pictures.length < kMaxPictures && (
+            <AddTile side={side - 10} label={t.add} onTap={() => state.openPicker()} />
+          )}
         </div>
-      }
-    />
+      </div>
+    </GoodsEditorFrame>
   )
 }
 

@@ -18,7 +18,6 @@ import type { CancelToken } from '../../../core/cancel-token.ts'
 import { logcrash } from '../../../logger/logger.ts'
 import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
 import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { navigateToLivePreview } from '../../navigation.ts'
@@ -29,13 +28,15 @@ import {
   AddTile,
   closeOrAskSave,
   DeleteMark,
-  EditorBottomBar,
+  EditorTimers,
+  GoodsEditorFrame,
   type GoodsEditorShell,
   type GoodsEditorUi,
   goodsEditorUi,
   kGoodsEditTexts,
   mediaFromJsonForm,
   sendEditedGoods,
+  swapEntries,
   UploadVeil,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
@@ -92,7 +93,7 @@ export class CommodityEdtMovieState {
   readonly greenGoods: boolean
   videos: CommodityMedia[]
   busy = false
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = new EditorTimers()
 
   constructor(
     private readonly given: CommodityModel,
@@ -144,9 +145,7 @@ export class CommodityEdtMovieState {
   /** Swaps the video at `from` with its neighbour at `to`; platform goods keep their order. */
   move(from: number, to: number) {
     if (this.locked || to < 0 || to >= this.videos.length || from < 0) return
-    const list = [...this.videos]
-    ;[list[from], list[to]] = [list[to] as CommodityMedia, list[from] as CommodityMedia]
-    this.videos = list
+    this.videos = swapEntries(this.videos, from, to)
     this.ui.redraw()
   }
 
@@ -203,12 +202,10 @@ export class CommodityEdtMovieState {
       video.upLoading = false
     }
     this.ui.redraw()
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
+    this.timers.later(100, () => {
       this.busy = false
       if (this.videos.some((v) => v.upLoading)) void this.uploadVideo()
-    }, 100)
-    this.timers.add(timer)
+    })
   }
 
   /** Brings the video into the material folder and opens the live preview's matting strength. */
@@ -263,7 +260,6 @@ export class CommodityEdtMovieState {
   }
 
   dispose() {
-    for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
   }
 }
@@ -298,65 +294,52 @@ export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMovie
     onBackTap: () => void state.onBack(),
   })
   return (
-    <QorScaffold
-      darkStatusIcons
-      backgroundColor={0xffe5e5e5}
-      statusBarColor={0xffffffff}
+    <GoodsEditorFrame
       appBar={appBar}
-      body={
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>
-            <div style={{ background: '#fff', padding: '0 12px 12px' }}>
-              <div style={{ height: 48, lineHeight: '48px', fontWeight: 'bold', fontSize: 16 }}>
-                {t.header}
-              </div>
-              <div style={{ height: 1, background: '#eee', margin: '0 -12px' }} />
-              <div style={{ fontSize: 15, color: '#333', marginTop: 12 }}>{t.label}</div>
-              <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>{t.note}</div>
-              <div data-testid="video-list" style={{ minHeight: 91 * rows + 5 }}>
-                <div style={{ height: kVideoRowExtent * state.videos.length }}>
-                  <DragReorderableScrollView
-                    scrollDirection="vertical"
-                    dragEnabled={!state.locked}
-                    onSwap={(to, from) => state.move(from, to)}
-                    feedbackBuilder={(index) => {
-                      const video = state.videos[index]
-                      return video && <VideoThumb video={video} lifted />
-                    }}
-                  >
-                    {state.videos.map((video) => (
-                      <div
-                        key={objectKey(video)}
-                        style={{ height: kVideoRowExtent, width: 'calc(100vw - 24px)' }}
-                      >
-                        <VideoRow
-                          video={video}
-                          onRemove={() => state.remove(video)}
-                          onScene={(scene) => state.setScene(video, scene)}
-                          onMatting={() => void state.openMatting(video)}
-                        />
-                      </div>
-                    ))}
-                  </DragReorderableScrollView>
-                </div>
-                {state.videos.length < kMaxVideos && (
-                  <div style={{ marginTop: 10 }}>
-                    <AddTile side={54} label={t.add} onTap={() => state.openPicker()} />
-                  </div>
-                )}
-              </div>
-            </div>
-          </div>
-          <EditorBottomBar
-            toLive={state.showToLive}
-            onSave={(toLiveStream) => {
-              trackClick(toLiveStream ? kGoodsEditTexts.saveToLive : kGoodsEditTexts.save)
-              void state.save({ toLiveStream })
-            }}
-          />
+      toLive={state.showToLive}
+      onSave={(toLiveStream) => void state.save({ toLiveStream })}
+    >
+      <div style={{ background: '#fff', padding: '0 12px 12px' }}>
+        <div style={{ height: 48, lineHeight: '48px', fontWeight: 'bold', fontSize: 16 }}>
+          {t.header}
         </div>
-      }
-    />
+        <div style={{ height: 1, background: '#eee', margin: '0 -12px' }} />
+        <div style={{ fontSize: 15, color: '#333', marginTop: 12 }}>{t.label}</div>
+        <div style={{ fontSize: 12, color: '#999', margin: '4px 0 8px' }}>{t.note}</div>
+        <div data-testid="video-list" style={{ minHeight: 91 * rows + 5 }}>
+          <div style={{ height: kVideoRowExtent * state.videos.length }}>
+            <DragReorderableScrollView
+              scrollDirection="vertical"
+              dragEnabled={!state.locked}
+              onSwap={(to, from) => state.move(from, to)}
+              feedbackBuilder={(index) => {
+                const video = state.videos[index]
+                return video && <VideoThumb video={video} lifted />
+              }}
+            >
+              {state.videos.map((video) => (
+                <div
+                  key={objectKey(video)}
+                  style={{ height: kVideoRowExtent, width: 'calc(100vw - 24px)' }}
+                >
+                  <VideoRow
+                    video={video}
+                    onRemove={() => state.remove(video)}
+                    onScene={(scene) => state.setScene(video, scene)}
+                    onMatting={() => void state.openMatting(video)}
+                  />
+                </div>
+              ))}
+            </DragReorderableScrollView>
+          </div>
+          {state.videos.length < kMaxVideos && (
+            <div style={{ marginTop: 10 }}>
+              <AddTile side={54} label={t.add} onTap={() => state.openPicker()} />
+            </div>
+          )}
+        </div>
+      </div>
+    </GoodsEditorFrame>
   )
 }
 

@@ -1,8 +1,10 @@
 import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
+import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
@@ -229,6 +231,69 @@ export function EditorBottomBar({
       )}
     </div>
   )
+}
+
+/**
+ * The grey page of the media editors: the title bar, the scrolled `children` below a 12 px band
+ * and the foot, whose taps are counted by their text before `onSave` runs.
+ */
+export function GoodsEditorFrame({
+  appBar,
+  toLive,
+  onSave,
+  children,
+}: {
+  appBar: ReactNode
+  toLive: boolean
+  onSave: (toLiveStream: boolean) => void
+  children: ReactNode
+}) {
+  return (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={0xffe5e5e5}
+      statusBarColor={0xffffffff}
+      appBar={appBar}
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: 1, overflowY: 'auto', paddingTop: 12 }}>{children}</div>
+          <EditorBottomBar
+            toLive={toLive}
+            onSave={(toLiveStream) => {
+              trackClick(toLiveStream ? kGoodsEditTexts.saveToLive : kGoodsEditTexts.save)
+              onSave(toLiveStream)
+            }}
+          />
+        </div>
+      }
+    />
+  )
+}
+
+/** An editor's one-shot timers, all cleared when the editor goes. */
+export class EditorTimers {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** Runs `run` `ms` later unless cleared before. */
+  later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      run()
+    }, ms)
+    this.timers.add(timer)
+  }
+
+  clear() {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
+}
+
+/** The list with the entries at `from` and `to` changed round. */
+export function swapEntries<T>(list: readonly T[], from: number, to: number): T[] {
+  const swapped = [...list]
+  ;[swapped[from], swapped[to]] = [list[to] as T, list[from] as T]
+  return swapped
 }
 
 const veilStyle: CSSProperties = {

@@ -1,10 +1,8 @@
-import { FileOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
+import { FileOutline, UndoOutline } from 'antd-mobile-icons'
 import { type RefObject, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react'
-import { trackClick } from '../../../../analytics/track.ts'
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.ts'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useControllerVersion } from '../../../../biz/forbidden_words/controller/use-controller-version.ts'
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
@@ -22,7 +20,12 @@ import {
 } from '../../../navigation.ts'
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
-import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
+import {
+  CurrentScriptTab,
+  FindButton,
+  kSourceStepBarStyle,
+  type SourceScriptHandle,
+} from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
 import {
@@ -209,16 +212,7 @@ export function CommodityEditAiOriginalWidget({
             >
               {kOriginalViewTexts.segmented}
             </button>
-            <span
-              style={{
-                fontSize: 15,
-                fontWeight: 700,
-                color: kPrimaryCssColor,
-                borderBottom: `2px solid ${kPrimaryCssColor}`,
-              }}
-            >
-              {kOriginalViewTexts.whole}
-            </span>
+            <CurrentScriptTab>{kOriginalViewTexts.whole}</CurrentScriptTab>
             <span style={{ flex: 1 }} />
             {replacedShown ? (
               <button
@@ -238,17 +232,12 @@ export function CommodityEditAiOriginalWidget({
                 {kOriginalViewTexts.replace}
               </button>
             ) : null}
-            <button
-              type="button"
+            <FindButton
               style={toolStyle}
-              onClick={() => {
-                trackClick('整篇话术_查找')
-                SearchAndReplaceOverlay.show(controller, '')
-              }}
-            >
-              <SearchOutline fontSize={14} />
-              {kOriginalViewTexts.find}
-            </button>
+              trackName="整篇话术_查找"
+              target={controller}
+              label={kOriginalViewTexts.find}
+            />
           </div>
           <div
             style={{
@@ -306,18 +295,7 @@ export function CommodityEditAiOriginalWidget({
           </div>
         ) : null}
       </div>
-      <div
-        style={{
-          height: 74,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 16px',
-          background: '#fff',
-          borderTop: '1px solid #eeeeee',
-        }}
-      >
+      <div style={kSourceStepBarStyle}>
         <button type="button" style={barButton} onClick={() => void state.demo()}>
           {kOriginalViewTexts.demo}
         </button>

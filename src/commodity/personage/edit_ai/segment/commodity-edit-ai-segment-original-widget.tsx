@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { AddOutline, CloseOutline, SearchOutline, UndoOutline } from 'antd-mobile-icons'
+import { AddOutline, CloseOutline, UndoOutline } from 'antd-mobile-icons'
 import {
   type CSSProperties,
   type RefObject,
@@ -16,7 +16,6 @@ import { AudioPlayerManager } from '../../../../biz/audio/audio-player-manager.t
 import type { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
 import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
 import type { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { useControllerVersion } from '../../../../biz/forbidden_words/controller/use-controller-version.ts'
 import { useForbiddenWordsDetect } from '../../../../biz/forbidden_words/mixin/use-forbidden-words-detect.ts'
 import { GlobalInfo, kCheckAndFetchAsrToken } from '../../../../biz/global-info.ts'
@@ -37,7 +36,12 @@ import {
 import { AudioCommodityMediaWidget } from '../../page/commodity-detail-views.tsx'
 import { withGoodsLoading } from '../../page/goods-list-ui.tsx'
 import { getSegmentTitle } from '../../util/segment-title.ts'
-import type { SourceScriptHandle } from '../commodity-edit-step-views.tsx'
+import {
+  CurrentScriptTab,
+  FindButton,
+  kSourceStepBarStyle,
+  type SourceScriptHandle,
+} from '../commodity-edit-step-views.tsx'
 import { useCommodityEditProvider } from '../commodity-edit-step-widget.tsx'
 import { editConfirm } from '../commodity-edit-ui.ts'
 import { hostExtraction } from '../original/original-script-state.ts'
@@ -323,7 +327,6 @@ const keyOf = (controller: ColorTextEditingController) => {
   return key
 }
 
-/** The source step of a segmented script. */
 /** The AI writer's segments as (title, content) pairs; null for any other result. */
 export function writerSegmentsOf(result: unknown): [string, string][] | null {
   if (!Array.isArray(result)) return null
@@ -335,6 +338,7 @@ export function writerSegmentsOf(result: unknown): [string, string][] | null {
   return pairs
 }
 
+/** The source step of a segmented script. */
 export function CommodityEditAiSegmentOriginalWidget({
   fromLive = false,
   handleRef,
@@ -428,16 +432,7 @@ export function CommodityEditAiSegmentOriginalWidget({
           flex: 'none',
         }}
       >
-        <span
-          style={{
-            fontSize: 15,
-            fontWeight: 700,
-            color: kPrimaryCssColor,
-            borderBottom: `2px solid ${kPrimaryCssColor}`,
-          }}
-        >
-          {T.segmented}
-        </span>
+        <CurrentScriptTab>{T.segmented}</CurrentScriptTab>
         <button
           type="button"
           style={{ ...toolStyle, fontSize: 15, color: '#666' }}
@@ -471,17 +466,12 @@ export function CommodityEditAiSegmentOriginalWidget({
             {'违禁词替换'}
           </button>
         ) : null}
-        <button
-          type="button"
+        <FindButton
           style={toolStyle}
-          onClick={() => {
-            trackClick('分段话术_查找')
-            SearchAndReplaceOverlay.show(state.review, '')
-          }}
-        >
-          <SearchOutline fontSize={14} />
-          {'查找'}
-        </button>
+          trackName="分段话术_查找"
+          target={state.review}
+          label="查找"
+        />
       </div>
       <div ref={scroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
         {state.segments.map((segment, i) => {
@@ -548,18 +538,7 @@ export function CommodityEditAiSegmentOriginalWidget({
       {keyboard > 200 ? (
         <div style={{ height: keyboard - (single ? 188 : 70), flex: 'none' }} />
       ) : null}
-      <div
-        style={{
-          height: 74,
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 16px',
-          background: '#fff',
-          borderTop: '1px solid #eeeeee',
-        }}
-      >
+      <div style={kSourceStepBarStyle}>
         <button type="button" style={barButton} onClick={() => void state.demo()}>
           <img src="assets/images/sample.png" alt="" width={20} height={20} />
           {T.demo}
