@@ -58,7 +58,6 @@ if (process.argv[2] === 'serve') {
     script: fileURLToPath(import.meta.url),
     name: 'live comment screen flood',
     app: { ready: '[data-testid="barrage-screen"]', list: '[data-testid="barrage-list"]' },
-    floor: { ready: '[data-testid="floor-list"]', list: '[data-testid="floor-list"]' },
     rows: kRows,
     pairs: 5,
     runSeconds: 10,

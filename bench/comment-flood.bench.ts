@@ -47,7 +47,6 @@ if (process.argv[2] === 'serve') {
     script: fileURLToPath(import.meta.url),
     name: 'comment flood',
     app: { ready: '[data-testid="comment-list"]', list: '[data-testid="comment-list"]' },
-    floor: { ready: '[data-testid="floor-list"]', list: '[data-testid="floor-list"]' },
     rows: kRows,
     pairs: kPairs,
     runSeconds: kRunSeconds,
