@@ -12,7 +12,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { WebSocketServer } from 'ws'
 import { createBackendApp, startBackendServer } from '../backend/backend-server.ts'
 import { BackendState } from '../backend/backend-state.ts'
 import { kBackendServices } from '../backend/service-table.ts'
@@ -23,8 +22,7 @@ import type { ImUser } from '../host/services/im-service.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { until } from '../testing/fake-live-server.ts'
 import { kSeededUser } from '../testing/signed-in-stand-in.ts'
-import { benchFlood, type FloodRequest } from './flood-runs.ts'
-import { buildAndPreview, kProject, previewLogger } from './page-server.ts'
+import { answerFloods, benchFlood, engineAlone, serveFloodPages } from './flood-runs.ts'
 
 const kEngine = 'float_view_barrage'
 const kFrameMs = 50
@@ -60,7 +58,6 @@ if (process.argv[2] === 'serve') {
     script: fileURLToPath(import.meta.url),
     name: 'live comment screen flood',
     app: { ready: '[data-testid="barrage-screen"]', list: '[data-testid="barrage-list"]' },
-    floor: { ready: '[data-testid="floor-list"]', list: '[data-testid="floor-list"]' },
     rows: kRows,
     pairs: 5,
     runSeconds: 10,
@@ -105,21 +102,9 @@ async function serve(): Promise<void> {
   const token = randomBytes(24).toString('hex')
   const host = await startHostServer({ dataDir: join(dir, 'data'), token })
   process.env.PELK_HOST_URL = host.url
-  const feed = new WebSocketServer({ host: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => feed.once('listening', resolve))
-  const { logger, leaving } = previewLogger()
-  const app = await buildAndPreview(kProject, join(dir, 'app'), logger)
-  const floor = await buildAndPreview(
-    join(kProject, 'bench', 'comment-flood-page'),
-    join(dir, 'floor'),
-    logger,
-  )
-  const sent = batches()
+  const pages = await serveFloodPages(dir)
   const stop = async () => {
-    await app.close()
-    await floor.close()
-    for (const client of feed.clients) client.terminate()
-    feed.close()
+    await pages.close()
     await host.close()
     await backend.close()
     rmSync(dir, { recursive: true, force: true })
@@ -134,56 +119,27 @@ async function serve(): Promise<void> {
   )
   const im = host.host.im
   let runs = 0
-  process.on('message', (message: FloodRequest | 'leaving') => {
-    if (message === 'leaving') {
-      leaving()
-      process.send?.('leaving')
-      return
-    }
-    const send =
-      message.flood === 'app'
-        ? async () => {
-            // the screen's engine alone: the tab of the run before has gone
-            await until(
-              () =>
-                [...host.host.connections].filter((c) => c.engine.startsWith(kEngine)).length === 1,
-              'the live comment engine',
-            )
-            const groupId = `group-bench-${++runs}`
-            const listed = () =>
-              im.calls.filter((c) => c.method === 'listMuteUsers' && c.engine === kEngine).length
-            const before = listed()
-            screen.relay('updateConfig', {
-              barrageInfo: JSON.stringify({ liveScheduleId: 1, groupId, accessNum: 3 }),
-              liveToken: kLiveToken,
-              token: accessToken,
-            })
-            await until(() => listed() > before, 'the group joined')
-            return (batch: Batch) => {
-              for (const m of batch.messages) im.sendGroupMessage(groupId, m.from, m.data, m.type)
-            }
-          }
-        : async () => {
-            await until(() => feed.clients.size === 1, 'the reference page')
-            const [client] = feed.clients
-            return (batch: Batch) => client!.send(JSON.stringify(batch.texts))
-          }
-    void send().then((push) => {
-      process.send?.('flooding')
-      let pushed = 0
-      const timer = setInterval(() => {
-        push(sent[pushed % sent.length]!)
-        pushed++
-        if (pushed >= (message.seconds * 1000) / kFrameMs) {
-          clearInterval(timer)
-          process.send?.('flooded')
-        }
-      }, kFrameMs)
-    })
+  answerFloods({
+    pages,
+    frames: batches(),
+    frameMs: kFrameMs,
+    app: async () => {
+      await engineAlone(host.host.connections, kEngine, 'the live comment engine')
+      const groupId = `group-bench-${++runs}`
+      const listed = () =>
+        im.calls.filter((c) => c.method === 'listMuteUsers' && c.engine === kEngine).length
+      const before = listed()
+      screen.relay('updateConfig', {
+        barrageInfo: JSON.stringify({ liveScheduleId: 1, groupId, accessNum: 3 }),
+        liveToken: kLiveToken,
+        token: accessToken,
+      })
+      await until(() => listed() > before, 'the group joined')
+      return (batch: Batch) => {
+        for (const m of batch.messages) im.sendGroupMessage(groupId, m.from, m.data, m.type)
+      }
+    },
   })
-  const feedUrl = `ws://127.0.0.1:${(feed.address() as { port: number }).port}`
-  const floorUrl = new URL(floor.url)
-  floorUrl.searchParams.set('feed', feedUrl)
-  floorUrl.searchParams.set('rows', String(kRows))
-  process.stdout.write(`${appAddress(app.url, token, kEngine)} ${floorUrl}\n`)
+  pages.floorUrl.searchParams.set('rows', String(kRows))
+  process.stdout.write(`${appAddress(pages.appUrl, token, kEngine)} ${pages.floorUrl}\n`)
 }

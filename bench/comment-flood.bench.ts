@@ -15,14 +15,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { WebSocketServer } from 'ws'
 import { startHostServer } from '../host/host-server.ts'
 import { kCommentFloatChannel } from '../host/services/comment-float-service.ts'
 import { EngineRelay } from '../host/services/engine-relay.ts'
 import { appAddress } from '../scripts/app-address.ts'
 import { douyinFrame, FakeLiveServer, until } from '../testing/fake-live-server.ts'
-import { benchFlood, type FloodRequest } from './flood-runs.ts'
-import { buildAndPreview, kProject, previewLogger } from './page-server.ts'
+import { answerFloods, benchFlood, engineAlone, serveFloodPages } from './flood-runs.ts'
 
 const kPairs = 5
 /** Each run of a pair, in seconds; the heap run is longer. */
@@ -49,7 +47,6 @@ if (process.argv[2] === 'serve') {
     script: fileURLToPath(import.meta.url),
     name: 'comment flood',
     app: { ready: '[data-testid="comment-list"]', list: '[data-testid="comment-list"]' },
-    floor: { ready: '[data-testid="floor-list"]', list: '[data-testid="floor-list"]' },
     rows: kRows,
     pairs: kPairs,
     runSeconds: kRunSeconds,
@@ -109,22 +106,10 @@ async function serve(): Promise<void> {
   const host = await startHostServer({ dataDir: join(dir, 'data'), token })
   process.env.PELK_HOST_URL = host.url
   const live = await FakeLiveServer.start()
-  const feed = new WebSocketServer({ host: '127.0.0.1', port: 0 })
-  await new Promise((resolve) => feed.once('listening', resolve))
-  const { logger, leaving } = previewLogger()
-  const app = await buildAndPreview(kProject, join(dir, 'app'), logger)
-  const floor = await buildAndPreview(
-    join(kProject, 'bench', 'comment-flood-page'),
-    join(dir, 'floor'),
-    logger,
-  )
-  const pushed = frames()
+  const pages = await serveFloodPages(dir)
   const stop = async () => {
-    await app.close()
-    await floor.close()
+    await pages.close()
     await live.stop()
-    for (const client of feed.clients) client.terminate()
-    feed.close()
     await host.close()
     rmSync(dir, { recursive: true, force: true })
     process.exit(0)
@@ -144,50 +129,19 @@ async function serve(): Promise<void> {
     pageId: 'page-bench',
     living: true,
   })
-  process.on('message', (message: FloodRequest | 'leaving') => {
-    if (message === 'leaving') {
-      leaving()
-      process.send?.('leaving')
-      return
-    }
-    const send =
-      message.flood === 'app'
-        ? async () => {
-            // the window's engine alone: the tab of the run before has gone
-            await until(
-              () =>
-                [...host.host.connections].filter((c) => c.engine.startsWith('float_view_comment'))
-                  .length === 1,
-              'the comment window engine',
-            )
-            const before = live.connectionCount
-            window.relay('setWssUrl', { token: '', broadType: 0, liveWss })
-            await until(
-              () => live.connectionCount > before && live.openCount > 0,
-              'the comment socket',
-            )
-            return (frame: Frame) => live.push(frame.bytes)
-          }
-        : async () => {
-            await until(() => feed.clients.size === 1, 'the reference page')
-            const [client] = feed.clients
-            return (frame: Frame) => client!.send(JSON.stringify(frame.texts))
-          }
-    void send().then((push) => {
-      process.send?.('flooding')
-      let sent = 0
-      const timer = setInterval(() => {
-        push(pushed[sent % pushed.length]!)
-        sent++
-        if (sent >= (message.seconds * 1000) / kFrameMs) {
-          clearInterval(timer)
-          process.send?.('flooded')
-        }
-      }, kFrameMs)
-    })
+  answerFloods({
+    pages,
+    frames: frames(),
+    frameMs: kFrameMs,
+    app: async () => {
+      await engineAlone(host.host.connections, 'float_view_comment', 'the comment window engine')
+      const before = live.connectionCount
+      window.relay('setWssUrl', { token: '', broadType: 0, liveWss })
+      await until(() => live.connectionCount > before && live.openCount > 0, 'the comment socket')
+      return (frame: Frame) => live.push(frame.bytes)
+    },
   })
-  const feedUrl = `ws://127.0.0.1:${(feed.address() as { port: number }).port}`
-  const floorUrl = new URL(floor.url)
-  floorUrl.searchParams.set('feed', feedUrl)
-  process.stdout.write(`${appAddress(app.url, token, 'float_view_comment')} ${floorUrl}\n`)
+  process.stdout.write(
+    `${appAddress(pages.appUrl, token, 'float_view_comment')} ${pages.floorUrl}\n`,
+  )
 }

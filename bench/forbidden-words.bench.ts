@@ -8,42 +8,7 @@ import {
   splitForbiddenStyle,
 } from '../src/biz/forbidden_words/controller/color-text-editing-controller.ts'
 import { compare } from './bench-harness.ts'
-
-const kAlphabet = '的一是在不了有和人这中大为上个国我以要他时来用们生到作地于出就分对成会可主发年动'
-
-/** A deterministic pseudo-random source, so every run measures the same texts. */
-function random(seed: number) {
-  let state = seed
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31
-    return state / 2 ** 31
-  }
-}
-
-/** `count` distinct words of 2 to 4 characters. */
-function wordsOf(count: number, next: () => number): string[] {
-  const words = new Set<string>()
-  while (words.size < count) {
-    const length = 2 + Math.floor(next() * 3)
-    let word = ''
-    for (let i = 0; i < length; i++) word += kAlphabet[Math.floor(next() * kAlphabet.length)]
-    words.add(word)
-  }
-  return [...words]
-}
-
-/** A script of `length` characters holding each word a few times among ordinary text. */
-function scriptOf(length: number, words: readonly string[], next: () => number): string {
-  let text = ''
-  while (text.length < length) {
-    text +=
-      next() < 0.1
-        ? words[Math.floor(next() * words.length)]
-        : kAlphabet[Math.floor(next() * kAlphabet.length)]
-    if (next() < 0.03) text += '，'
-  }
-  return text.slice(0, length)
-}
+import { random, textOf, wordsOf } from './forbidden-texts.ts'
 
 // The split scans the text once per word (time grows with N·W); the reference compiles the words
 // and scans once, but walks the text by grapheme clusters.
@@ -53,7 +18,7 @@ for (const [n, w] of [
 ] as const) {
   const next = random(n + w)
   const words = wordsOf(w, next)
-  const text = scriptOf(n, words, next)
+  const text = textOf(n, words, next, true)
   const label = `N = ${n.toLocaleString('en')}, W = ${w}`
 
   await compare({

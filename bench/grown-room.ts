@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import { encodeJson, type JsonValue, parseJson } from '../src/core/json/json-codec.ts'
+import { compare } from './bench-harness.ts'
 
 const kLayerLists = ['bgs', 'fgs', 'fg2s', 'pendants', 'effects'] as const
 
@@ -47,3 +48,59 @@ export const kRoomSizes: [layers: number, goods: number][] = [
   [10, 1000],
   [1000, 1000],
 ]
+
+/** One room of `kRoomSizes`: its text, its label, and its timings held to built-in work. */
+export interface RoomCase {
+  text: string
+  /** "N layers, M goods (K kB)", the size of the room and of its text. */
+  size: string
+  /** The text's length in kilobytes. */
+  kb: number
+  /**
+   * Compares each named subject with its reference on this room, in turn, in batches of about
+   * 2 MB of text; returns the subjects' seconds per operation, in the same order.
+   */
+  times(
+    goal: number,
+    pairs: Record<string, [subject: () => unknown, reference: () => unknown]>,
+  ): Promise<number[]>
+}
+
+export function roomCase(layers: number, goods: number): RoomCase {
+  const text = roomText(layers, goods)
+  // about 2 MB of text per timed batch
+  const batch = Math.max(1, Math.round(2_000_000 / text.length))
+  const size = `${layers} layers, ${goods} goods (${(text.length / 1000).toFixed(0)} kB)`
+  return {
+    text,
+    size,
+    kb: text.length / 1000,
+    async times(goal, pairs) {
+      const seconds: number[] = []
+      for (const [name, [subject, reference]] of Object.entries(pairs)) {
+        const c = await compare({
+          name: `${name}, ${size}`,
+          subject,
+          reference,
+          goal,
+          batch,
+          rounds: 21,
+        })
+        seconds.push(c.subject.seconds)
+      }
+      return seconds
+    },
+  }
+}
+
+/** Prints a line a room of its times per kilobyte of text, given as `line` puts them. */
+export function printPerKb<Row extends { size: string; kb: number }>(
+  rows: readonly Row[],
+  line: (row: Row, perKb: (seconds: number) => string) => string,
+): void {
+  console.log('\ntime per kB of text (linear when it stays about the same):')
+  for (const row of rows) {
+    const perKb = (seconds: number) => `${((seconds / row.kb) * 1e6).toFixed(2)} µs`
+    console.log(`  ${row.size}: ${line(row, perKb)}`)
+  }
+}

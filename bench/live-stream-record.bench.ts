@@ -7,56 +7,25 @@
 // platform's deep copy of the same values.
 import { LiveStream } from '../src/biz/live_room/live-stream.ts'
 import { type JsonObject, parseJson } from '../src/core/json/json-codec.ts'
-import { compare } from './bench-harness.ts'
-import { kRoomSizes as kSizes, roomText } from './grown-room.ts'
+import { kRoomSizes as kSizes, printPerKb, roomCase } from './grown-room.ts'
 
 const rows: { size: string; kb: number; read: number; write: number; copy: number }[] = []
 for (const [layers, goods] of kSizes) {
-  const text = roomText(layers, goods)
+  const { text, size, kb, times } = roomCase(layers, goods)
   // the codec's object: its 64-bit ids as bigints, as the room reads them
   const json = parseJson(text) as JsonObject
   const room = LiveStream.fromJson(json)
   const plain = JSON.parse(text)
-  // about 2 MB of text per timed batch
-  const batch = Math.max(1, Math.round(2_000_000 / text.length))
-  const size = `${layers} layers, ${goods} goods (${(text.length / 1000).toFixed(0)} kB)`
-  const read = await compare({
-    name: `LiveStream.fromJson, ${size}`,
-    subject: () => LiveStream.fromJson(json),
-    reference: () => JSON.parse(text),
-    goal: 1,
-    batch,
-    rounds: 21,
+  const [read, write, copy] = await times(1, {
+    'LiveStream.fromJson': [() => LiveStream.fromJson(json), () => JSON.parse(text)],
+    'LiveStream.toJson': [() => room.toJson(), () => JSON.stringify(plain)],
+    'LiveStream.copyWith': [() => room.copyWith(), () => structuredClone(plain)],
   })
-  const write = await compare({
-    name: `LiveStream.toJson, ${size}`,
-    subject: () => room.toJson(),
-    reference: () => JSON.stringify(plain),
-    goal: 1,
-    batch,
-    rounds: 21,
-  })
-  const copy = await compare({
-    name: `LiveStream.copyWith, ${size}`,
-    subject: () => room.copyWith(),
-    reference: () => structuredClone(plain),
-    goal: 1,
-    batch,
-    rounds: 21,
-  })
-  rows.push({
-    size,
-    kb: text.length / 1000,
-    read: read.subject.seconds,
-    write: write.subject.seconds,
-    copy: copy.subject.seconds,
-  })
+  rows.push({ size, kb, read: read!, write: write!, copy: copy! })
 }
 
-console.log('\ntime per kB of text (linear when it stays about the same):')
-for (const row of rows) {
-  const perKb = (seconds: number) => `${((seconds / row.kb) * 1e6).toFixed(2)} µs`
-  console.log(
-    `  ${row.size}: fromJson ${perKb(row.read)}, toJson ${perKb(row.write)}, copyWith ${perKb(row.copy)}`,
-  )
-}
+printPerKb(
+  rows,
+  (row, perKb) =>
+    `fromJson ${perKb(row.read)}, toJson ${perKb(row.write)}, copyWith ${perKb(row.copy)}`,
+)

@@ -1,69 +1,23 @@
-import { Toast } from 'antd-mobile'
-import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { SmsType } from '../../../base/sms-type.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type FinanceTestBackend,
-  installFinanceTestBackend,
-} from '../../../testing/finance-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { financeTestStage } from '../../../testing/finance-test-stage.tsx'
 import { navigateToAddBankCardPage } from '../../navigation.ts'
-import { kFinancePagesRoutes } from '../../pages.ts'
 
 describe('the add bank card form and its authentication', () => {
-  let backend: FinanceTestBackend
-  let root: RootNavigator
-  let toasts: string[]
+  const stage = financeTestStage({ keepToasts: true })
+  const { shot } = stage
   let result: { done: boolean; value?: boolean }
-
-  beforeEach(() => {
-    installAntdMobileRender()
-    backend = installFinanceTestBackend()
-    defineTestRoutes(kFinancePagesRoutes)
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  })
-
-  afterEach(() => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
 
   async function open(realName: RealNameAuth | null, smsType: SmsType | undefined) {
     result = { done: false }
-    root = testRootNavigator((context) => (
-      <button
-        type="button"
-        onClick={() => {
-          void navigateToAddBankCardPage(context, realName, '2468', { smsType }).then((value) => {
-            result = { done: true, value }
-          })
-        }}
-      >
-        打开
-      </button>
-    ))
-    RootNavigator.install(root)
-    // as the dev server renders: strict mode mounts each page twice on trial
-    await render(
-      <StrictMode>
-        <div style={{ position: 'relative', height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
+    await stage.show('打开', (context) => {
+      void navigateToAddBankCardPage(context, realName, '2468', { smsType }).then((value) => {
+        result = { done: true, value }
+      })
+    })
     await page.getByRole('button', { name: '打开' }).click()
     await expect.element(page.getByText('基本信息')).toBeVisible()
   }
@@ -74,12 +28,6 @@ describe('the add bank card form and its authentication', () => {
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     await page.getByText('提交', { exact: true }).click()
   }
-  // a page slides in over 300 ms: the pictures are taken once it has come to rest
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
-
   it('checks the inputs in order, binds the typed card and closes with true', async () => {
     await open(null, undefined)
     await expect.element(page.getByText('添加银行卡', { exact: true })).toBeVisible()
@@ -95,7 +43,7 @@ describe('the add bank card form and its authentication', () => {
     await userEvent.type(input('请输入本人银行卡号'), '00112233')
     await submit()
     await input('请输入银行预留手机号').fill('13900000001')
-    expect(toasts).toEqual([
+    expect(stage.toasts).toEqual([
       '姓名不能为空',
       '身份证号码不能为空',
       '银行卡号不能为空',
@@ -108,8 +56,8 @@ describe('the add bank card form and its authentication', () => {
     await expect.element(page.getByText('*三丰')).toBeVisible()
     await expect.element(page.getByText('6****************3')).toBeVisible()
     await shot('bank-card-auth-page-success')
-    expect(backend.store.requests).toEqual(['/addBank'])
-    expect(backend.bodies).toEqual([
+    expect(stage.backend.store.requests).toEqual(['/addBank'])
+    expect(stage.backend.bodies).toEqual([
       '{"smsCode":"2468","type":4,"phone":"13900000001","cardId":"11010119900101123X","bankNo":"6222020200112233","cardName":"张三丰"}',
     ])
 
@@ -137,7 +85,7 @@ describe('the add bank card form and its authentication', () => {
 
   it('replaces the card of a real-name holder, whose name and ID only show', async () => {
     await open(new RealNameAuth({ cardName: '李四', cardId: '110101198001010011' }), 'change_card')
-    backend.store.cards.set(backend.userId, [
+    stage.backend.store.cards.set(stage.backend.userId, [
       {
         formatBankName: '招商银行',
         backgroundColor: '#E34A4A',
@@ -158,7 +106,7 @@ describe('the add bank card form and its authentication', () => {
     await input('请输入银行预留手机号').fill('13900000001')
     await submit()
     await expect.element(page.getByText('*四')).toBeVisible()
-    expect(backend.store.requests).toEqual(['/replaceBank'])
-    expect(backend.bodies[0]).toContain('"type":5')
+    expect(stage.backend.store.requests).toEqual(['/replaceBank'])
+    expect(stage.backend.bodies[0]).toContain('"type":5')
   })
 })

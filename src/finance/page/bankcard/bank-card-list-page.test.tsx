@@ -1,30 +1,12 @@
-import { Toast } from 'antd-mobile'
-import { createElement, StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import type { BankCardRow } from '../../../../backend/services/bank-info-service.ts'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { GlobalInfo } from '../../../biz/global-info.ts'
-import { UserInfo } from '../../../biz/user-info.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../../route/route-handler.ts'
 import { routeArgumentsOf } from '../../../route/route-settings.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type FinanceTestBackend,
-  installFinanceTestBackend,
-  kTestSmsCode,
-} from '../../../testing/finance-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { kTestSmsCode } from '../../../testing/finance-test-backend.ts'
+import { financeTestStage } from '../../../testing/finance-test-stage.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { navigateToBankCardListPage } from '../../navigation.ts'
-import { kFinancePagesRoutes } from '../../pages.ts'
 
 /** The sign-in issue's verify-code page stands in: "验证" closes with the code, "离开" with none. */
 function VerifyCodeStandIn({ context }: { context: BuildContext }) {
@@ -54,65 +36,15 @@ const row = (bankNo: string, formatBankName: string): BankCardRow => ({
 })
 
 describe('the bank card page', () => {
-  let backend: FinanceTestBackend
-  let root: RootNavigator
-  let toasts: string[]
-
-  beforeEach(() => {
-    installAntdMobileRender()
-    backend = installFinanceTestBackend()
-    GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
-    defineTestRoutes(
-      kFinancePagesRoutes,
-      new Map([
-        [
-          '/verifyCodePage',
-          new HandlerWrapper(
-            '身份验证页',
-            new RouteHandler((context) => createElement(VerifyCodeStandIn, { context })),
-          ),
-        ],
-      ]),
-    )
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
+  const stage = financeTestStage({
+    signedIn: true,
+    keepToasts: true,
+    verifyCodePage: VerifyCodeStandIn,
   })
-
-  afterEach(() => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    GlobalInfo.kUser = null
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
-
-  // the registry drops a navigation within 500 ms of the one before, as a repeated tap
-  const tap = async (text: string) => {
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByText(text, { exact: true }).click()
-  }
-  // a page slides in over 300 ms: the pictures are taken once it has come to rest
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
+  const { tap, shot } = stage
 
   async function open() {
-    root = testRootNavigator((context) => (
-      <button type="button" onClick={() => void navigateToBankCardListPage(context)}>
-        我的
-      </button>
-    ))
-    RootNavigator.install(root)
-    // as the dev server renders: strict mode mounts each page twice on trial
-    await render(
-      <StrictMode>
-        <div style={{ position: 'relative', height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
+    await stage.show('我的', (context) => void navigateToBankCardListPage(context))
     const opened = performance.now()
     await tap('我的')
     await expect.element(page.getByText('加载中...')).toBeVisible()
@@ -129,13 +61,13 @@ describe('the bank card page', () => {
   })
 
   it('shows a failed load with a retry that loads again', async () => {
-    backend.store.failures.push({ path: '/listUserBankInfo', errMsg: '服务繁忙' })
+    stage.backend.store.failures.push({ path: '/listUserBankInfo', errMsg: '服务繁忙' })
     await open()
     await expect.element(page.getByText('请求失败，请点击重试')).toBeVisible()
-    expect(toasts).toEqual(['服务繁忙'])
+    expect(stage.toasts).toEqual(['服务繁忙'])
     await tap('请求失败，请点击重试')
     await expect.element(page.getByText('注：不支持信用卡')).toBeVisible()
-    expect(backend.store.requests).toEqual(['/listUserBankInfo', '/listUserBankInfo'])
+    expect(stage.backend.store.requests).toEqual(['/listUserBankInfo', '/listUserBankInfo'])
   })
 
   it('adds a first card through the verify code and the form, then shows it', async () => {
@@ -153,7 +85,7 @@ describe('the bank card page', () => {
     await expect.element(page.getByText('银行卡绑定成功')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.element(page.getByText('2233', { exact: true })).toBeVisible()
-    expect(toasts).toEqual(['添加银行卡成功'])
+    expect(stage.toasts).toEqual(['添加银行卡成功'])
     await expect.element(page.getByText('中国工商银行')).toBeVisible()
     await expect.element(page.getByText('替换', { exact: true })).toBeVisible()
     await shot('bank-card-list-page-card')
@@ -165,11 +97,11 @@ describe('the bank card page', () => {
     await tap('离开')
     await expect.element(page.getByText('注：不支持信用卡')).toBeVisible()
     expect(document.body.textContent).not.toContain('正在查询用户信息')
-    expect(backend.store.requests).toEqual(['/listUserBankInfo'])
+    expect(stage.backend.store.requests).toEqual(['/listUserBankInfo'])
   })
 
   it('shows only the first of two cards and replaces it once confirmed', async () => {
-    backend.store.cards.set(backend.userId, [
+    stage.backend.store.cards.set(stage.backend.userId, [
       row('6225********0001', '招商银行'),
       row('6217********9999', '建设银行'),
     ])
@@ -191,7 +123,7 @@ describe('the bank card page', () => {
     await expect.element(page.getByText('银行卡绑定成功')).toBeVisible()
     await page.getByRole('button', { name: '返回' }).last().click()
     await expect.element(page.getByText('2222', { exact: true })).toBeVisible()
-    expect(toasts).toEqual(['替换银行卡成功'])
-    expect(backend.store.requests).toContain('/replaceBank')
+    expect(stage.toasts).toEqual(['替换银行卡成功'])
+    expect(stage.backend.store.requests).toContain('/replaceBank')
   })
 })

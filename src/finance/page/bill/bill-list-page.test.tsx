@@ -1,64 +1,19 @@
-import { Toast } from 'antd-mobile'
-import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type FinanceTestBackend,
-  installFinanceTestBackend,
-} from '../../../testing/finance-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { financeTestStage } from '../../../testing/finance-test-stage.tsx'
 import { navigateToBillListPage } from '../../navigation.ts'
-import { kFinancePagesRoutes } from '../../pages.ts'
 
 describe('the bill list', () => {
-  let backend: FinanceTestBackend
-  let root: RootNavigator
-
-  beforeEach(() => {
-    installAntdMobileRender()
-    backend = installFinanceTestBackend()
-    defineTestRoutes(kFinancePagesRoutes)
-  })
-
-  afterEach(() => {
-    Toast.clear()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
-
-  // a page slides in over 300 ms: the pictures are taken once it has come to rest
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
+  const stage = financeTestStage()
+  const { shot } = stage
   const rows = () => document.querySelectorAll('[data-testid="bill-row"]')
   const asked = (path: string) =>
-    backend.billStore.requests.filter((r) => r.path === path).map((r) => r.body)
+    stage.backend.billStore.requests.filter((r) => r.path === path).map((r) => r.body)
 
   async function open() {
-    root = testRootNavigator((context) => (
-      <button type="button" onClick={() => void navigateToBillListPage(context)}>
-        打开
-      </button>
-    ))
-    RootNavigator.install(root)
-    await render(
-      <StrictMode>
-        <div style={{ position: 'relative', height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByText('打开', { exact: true }).click()
+    await stage.show('打开', (context) => void navigateToBillListPage(context))
+    await stage.tap('打开')
     await expect.element(page.getByText('全部类型', { exact: true })).toBeVisible()
   }
 
@@ -105,7 +60,7 @@ describe('the bill list', () => {
   })
 
   it('shows an empty list and toasts when the first load fails', async () => {
-    backend.billStore.failures.push({ path: '/listBillPage', errMsg: '账单服务繁忙' })
+    stage.backend.billStore.failures.push({ path: '/listBillPage', errMsg: '账单服务繁忙' })
     // a toast goes after a while, sooner than a slow check may look: its text is taken as shown
     const toasts: string[] = []
     const showToast = AppShellHooks.showToast

@@ -1,30 +1,12 @@
-import { Toast } from 'antd-mobile'
-import { createElement, StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
 import type { BankCardRow } from '../../../../backend/services/bank-info-service.ts'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { RealNameAuthCache } from '../../../base/real-name-auth.ts'
-import { GlobalInfo } from '../../../biz/global-info.ts'
-import { UserInfo } from '../../../biz/user-info.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
-import { HandlerWrapper } from '../../../route/handler-wrapper.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { RouteHandler } from '../../../route/route-handler.ts'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type FinanceTestBackend,
-  installFinanceTestBackend,
-  kTestSmsCode,
-} from '../../../testing/finance-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { kTestSmsCode } from '../../../testing/finance-test-backend.ts'
+import { financeTestStage } from '../../../testing/finance-test-stage.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { navigateToWithdrawalInfoPage } from '../../navigation.ts'
-import { kFinancePagesRoutes } from '../../pages.ts'
 
 /** The sign-in issue's verify-code page stands in: "验证" closes with the code. */
 function VerifyCodeStandIn({ context }: { context: BuildContext }) {
@@ -47,77 +29,27 @@ const kCard: BankCardRow = {
 }
 
 describe('the withdrawal pages', () => {
-  let backend: FinanceTestBackend
-  let root: RootNavigator
-  let toasts: string[]
+  const stage = financeTestStage({
+    signedIn: true,
+    keepToasts: true,
+    verifyCodePage: VerifyCodeStandIn,
+  })
+  const { shot } = stage
+  const tap = (text: string) => stage.tap(text, { last: true })
   let result: { done: boolean; value?: boolean }
 
-  beforeEach(() => {
-    installAntdMobileRender()
-    RealNameAuthCache.clear()
-    backend = installFinanceTestBackend()
-    GlobalInfo.kUser = UserInfo.fromJson({ phone: '13900000001' })
-    defineTestRoutes(
-      kFinancePagesRoutes,
-      new Map([
-        [
-          '/verifyCodePage',
-          new HandlerWrapper(
-            '身份验证页',
-            new RouteHandler((context) => createElement(VerifyCodeStandIn, { context })),
-          ),
-        ],
-      ]),
-    )
-    toasts = []
-    vi.spyOn(AppShellHooks, 'showToast').mockImplementation((text) => void toasts.push(text))
-  })
+  beforeEach(() => RealNameAuthCache.clear())
+  afterEach(() => RealNameAuthCache.clear())
 
-  afterEach(() => {
-    vi.restoreAllMocks()
-    Toast.clear()
-    GlobalInfo.kUser = null
-    RealNameAuthCache.clear()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
-
-  // the registry drops a navigation within 500 ms of the one before, as a repeated tap
-  const tap = async (text: string) => {
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByText(text, { exact: true }).last().click()
-  }
-  // a page slides in over 300 ms: the pictures are taken once it has come to rest
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
   const amount = () => page.getByTestId('withdraw-amount')
 
   async function open(money: number) {
     result = { done: false }
-    root = testRootNavigator((context) => (
-      <button
-        type="button"
-        onClick={() => {
-          void navigateToWithdrawalInfoPage(context, money).then((value) => {
-            result = { done: true, value }
-          })
-        }}
-      >
-        去提现
-      </button>
-    ))
-    RootNavigator.install(root)
-    // as the dev server renders: strict mode mounts each page twice on trial
-    await render(
-      <StrictMode>
-        <div style={{ position: 'relative', height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
+    await stage.show('去提现', (context) => {
+      void navigateToWithdrawalInfoPage(context, money).then((value) => {
+        result = { done: true, value }
+      })
+    })
     await tap('去提现')
     await expect.element(page.getByText('可提现余额')).toBeVisible()
   }
@@ -145,12 +77,12 @@ describe('the withdrawal pages', () => {
   })
 
   it('withdraws to the bound card and closes every page with true', async () => {
-    backend.store.cards.set(backend.userId, [kCard])
+    stage.backend.store.cards.set(stage.backend.userId, [kCard])
     await open(100)
     await tap('提现')
     await expect.element(amount()).toBeVisible()
     await tap('下一步')
-    expect(toasts).toEqual(['请输入金额'])
+    expect(stage.toasts).toEqual(['请输入金额'])
     await userEvent.type(amount(), '05')
     await expect.element(amount()).toHaveValue('0')
     await userEvent.type(amount(), '.555')
@@ -167,27 +99,27 @@ describe('the withdrawal pages', () => {
       .element(page.getByText('注：到账时间一般为工作日第二天，遇到节假日顺延'))
       .toBeVisible()
     await shot('withdraw-result-page')
-    expect(backend.bodies.at(-1)).toBe('{"amount":0.5}')
+    expect(stage.backend.bodies.at(-1)).toBe('{"amount":0.5}')
     await tap('完成')
     await expect.poll(() => result).toEqual({ done: true, value: true })
     await expect.element(page.getByText('去提现')).toBeVisible()
-    expect(backend.withdrawStore.rows.get(backend.userId)?.[0]).toMatchObject({
+    expect(stage.backend.withdrawStore.rows.get(stage.backend.userId)?.[0]).toMatchObject({
       amount: 0.5,
       status: 0,
     })
   })
 
   it('keeps the dialog open after a refusal, and the amount page after a close', async () => {
-    backend.store.cards.set(backend.userId, [kCard])
-    backend.withdrawStore.failures.push({ path: '/applyWithdraw', errMsg: '提现服务维护中' })
+    stage.backend.store.cards.set(stage.backend.userId, [kCard])
+    stage.backend.withdrawStore.failures.push({ path: '/applyWithdraw', errMsg: '提现服务维护中' })
     await open(100)
     await tap('提现')
     await tap('全部提现')
     await tap('下一步')
     await tap('确认提现')
-    await expect.poll(() => toasts).toEqual(['提现服务维护中'])
+    await expect.poll(() => stage.toasts).toEqual(['提现服务维护中'])
     await expect.element(page.getByText('余额提现')).toBeVisible()
-    expect(backend.bodies.at(-1)).toBe('{"amount":100.0}')
+    expect(stage.backend.bodies.at(-1)).toBe('{"amount":100.0}')
     await page.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => document.body.textContent).not.toContain('余额提现')
     await expect.element(amount()).toHaveValue('100.0')
@@ -198,12 +130,12 @@ describe('the withdrawal pages', () => {
     ['100.01', '当前余额不足'],
     ['0.00', '请输入正确的金额'],
   ])('toasts %s as %s and applies nothing', async (text, complaint) => {
-    backend.store.cards.set(backend.userId, [kCard])
+    stage.backend.store.cards.set(stage.backend.userId, [kCard])
     await open(100)
     await tap('提现')
     await amount().fill(text)
     await tap('下一步')
-    expect(toasts).toEqual([complaint])
-    expect(backend.withdrawStore.requests).toEqual([])
+    expect(stage.toasts).toEqual([complaint])
+    expect(stage.backend.withdrawStore.requests).toEqual([])
   })
 })

@@ -1,65 +1,21 @@
-import { Toast } from 'antd-mobile'
-import { StrictMode } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { render } from 'vitest-browser-react'
-import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
-import { RootNavigator } from '../../../route/root-navigator.ts'
-import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
-import { ZRoutes } from '../../../route/z-routes.ts'
-import {
-  type FinanceTestBackend,
-  installFinanceTestBackend,
-} from '../../../testing/finance-test-backend.ts'
-import { testRootNavigator } from '../../../testing/test-navigator.ts'
-import { defineTestRoutes } from '../../../testing/test-routes.ts'
+import { financeTestStage } from '../../../testing/finance-test-stage.tsx'
 import { navigateToWithdrawalRecordPage } from '../../navigation.ts'
-import { kFinancePagesRoutes } from '../../pages.ts'
 import { withdrawMonthText } from './withdraw-record-list-state.ts'
 
 describe('the withdrawal record list', () => {
-  let backend: FinanceTestBackend
-  let root: RootNavigator
-
-  beforeEach(() => {
-    installAntdMobileRender()
-    backend = installFinanceTestBackend()
-    defineTestRoutes(kFinancePagesRoutes)
-  })
-
-  afterEach(() => {
-    Toast.clear()
-    RootNavigator.install(null)
-    root.navigator.dispose()
-    backend.dispose()
-  })
-
-  // a page slides in over 300 ms: the pictures are taken once it has come to rest
-  const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    await page.screenshot({ path: `__screenshots__/${name}.png` })
-  }
+  const stage = financeTestStage()
+  const { shot } = stage
   const rows = () => document.querySelectorAll('[data-testid="withdraw-record"]')
   const pages = () =>
-    backend.withdrawStore.requests.filter((r) => r.path === '/listWithdrawPage').map((r) => r.body)
+    stage.backend.withdrawStore.requests
+      .filter((r) => r.path === '/listWithdrawPage')
+      .map((r) => r.body)
 
   async function open() {
-    root = testRootNavigator((context) => (
-      <button type="button" onClick={() => void navigateToWithdrawalRecordPage(context)}>
-        提现
-      </button>
-    ))
-    RootNavigator.install(root)
-    // as the dev server renders: strict mode mounts each page twice on trial
-    await render(
-      <StrictMode>
-        <div style={{ position: 'relative', height: 844 }}>
-          <RootNavigatorView root={root} />
-        </div>
-      </StrictMode>,
-    )
-    ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
-    await page.getByText('提现', { exact: true }).click()
+    await stage.show('提现', (context) => void navigateToWithdrawalRecordPage(context))
+    await stage.tap('提现')
     await expect.element(page.getByText('提现记录', { exact: true })).toBeVisible()
   }
 
@@ -88,7 +44,8 @@ describe('the withdrawal record list', () => {
   it('lists the last minute of a month and folds a long failure reason', async () => {
     // the seed's month before is this month: its last day's 23:59:30 and its long failure
     const now = new Date()
-    backend.withdrawStore.now = () => new Date(now.getFullYear(), now.getMonth() + 1, 15).getTime()
+    stage.backend.withdrawStore.now = () =>
+      new Date(now.getFullYear(), now.getMonth() + 1, 15).getTime()
     await open()
     await expect.poll(() => rows().length).toBe(3)
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
@@ -108,10 +65,10 @@ describe('the withdrawal record list', () => {
   })
 
   it('shows an empty month, and a short reason plainly', async () => {
-    backend.withdrawStore.rows.set(backend.userId, [])
+    stage.backend.withdrawStore.rows.set(stage.backend.userId, [])
     await open()
     await expect.element(page.getByText('当前记录为空')).toBeVisible()
-    backend.withdrawStore.rows.set(backend.userId, [
+    stage.backend.withdrawStore.rows.set(stage.backend.userId, [
       {
         formatBankName: '中国工商银行',
         status: 2,
