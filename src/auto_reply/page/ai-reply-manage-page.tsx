@@ -39,9 +39,10 @@ import {
   kReplyLimit,
   kReplyPageChecks,
   LatestLoad,
+  pickReplyTab,
   ReplyLoadFailed,
   ReplyLoading,
-  replyTabStyle,
+  ReplyTabBar,
   replyToastText,
   reportRefusal,
   useRedraw,
@@ -694,26 +695,12 @@ export function AiReplyManage() {
   }
 
   const tabs = (
-    <div style={tabBar} role="tablist">
-      {(['语音回复', '文字回复'] as const).map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={s.tab === index}
-          style={replyTabStyle(s.tab === index)}
-          onClick={() => {
-            trackClick(`切换${index}`)
-            if (s.tab === index) return
-            s.tab = index as 0 | 1
-            redraw()
-            if (index === 1) void reloadText()
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <ReplyTabBar
+      labels={['语音回复', '文字回复']}
+      tab={s.tab}
+      style={tabBar}
+      onSelect={(index) => pickReplyTab(s, index, redraw, reloadText)}
+    />
   )
 
   const content = (() => {

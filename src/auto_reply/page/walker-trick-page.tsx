@@ -29,7 +29,7 @@ import {
   loadStateOf,
   ReplyLoadFailed,
   ReplyLoading,
-  replyTabStyle,
+  ReplyTabBar,
   replyToastText,
   useRedraw,
   useReplyPreview,
@@ -408,24 +408,15 @@ export function WalkerTrick() {
 
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={tabBar} role="tablist">
-        {(['音频', '文案'] as const).map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={s.tab === index}
-            style={replyTabStyle(s.tab === index)}
-            onClick={() => {
-              trackClick(`切换${index}`)
-              s.tab = index as 0 | 1
-              redraw()
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <ReplyTabBar
+        labels={['音频', '文案']}
+        tab={s.tab}
+        style={tabBar}
+        onSelect={(index) => {
+          s.tab = index as 0 | 1
+          redraw()
+        }}
+      />
       <div style={hintStyle}>
         {s.tab === 0
           ? '可将音频直接添加到“商品讲解”助播话术位置'
