@@ -35,6 +35,7 @@ import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
 import { newActiveRule } from './active-rule-list-page.tsx'
 import {
   BatchDeleteActions,
+  confirmBatchDeletion,
   kMaxItems,
   kReplyLimit,
   kReplyPageChecks,
@@ -339,17 +340,11 @@ export function AiReplyManage() {
   const deleteSelected = async () => {
     trackClick('回复管理_批量删除_删除')
     if (selectionCount(s.selection) === 0) return
-    const side = await showReplyConfirm(context, {
-      title: '确认要删除回复吗？',
-      message: '删除后数据不可恢复，请谨慎操作',
-      left: '删除',
-      right: '我再想想',
-    })
-    if (side !== 'left') {
-      if (side === 'right') trackClick('回复管理_批量删除_删除弹框_我再想想')
+    if (
+      !(await confirmBatchDeletion(context, '确认要删除回复吗？', '回复管理_批量删除_删除弹框'))
+    ) {
       return
     }
-    trackClick('回复管理_批量删除_删除弹框_删除')
     const current = player?.currentVoice
     if (current && s.selection.replyIds.includes(current.id)) await player?.stop()
     await showLoading(

@@ -13,6 +13,7 @@ import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { QorCircularLoading } from '../../widget/loading/qor-circular-loading.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { PlayVoice } from '../player/play-voice.ts'
+import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 
 /**
  * The limits the reply settings pages show in their texts ("上限30条"); the checks compare with
@@ -383,6 +384,29 @@ export function pickReplyTab(
   s.tab = index as 0 | 1
   redraw()
   if (index === 1) void reloadText()
+}
+
+/**
+ * The confirm of a batch deletion, titled `title`: true for "删除". Either answer is recorded,
+ * as `<clickPrefix>_删除` or `<clickPrefix>_我再想想`; a dialog closed otherwise records nothing.
+ */
+export async function confirmBatchDeletion(
+  context: BuildContext,
+  title: string,
+  clickPrefix: string,
+): Promise<boolean> {
+  const side = await showReplyConfirm(context, {
+    title,
+    message: '删除后数据不可恢复，请谨慎操作',
+    left: '删除',
+    right: '我再想想',
+  })
+  if (side !== 'left') {
+    if (side === 'right') trackClick(`${clickPrefix}_我再想想`)
+    return false
+  }
+  trackClick(`${clickPrefix}_删除`)
+  return true
 }
 
 /** A tab of a reply page's tab bar: red and underlined while selected. */

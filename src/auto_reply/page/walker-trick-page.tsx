@@ -24,6 +24,7 @@ import { ReplyAudio } from '../widget/reply-audio.tsx'
 import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 import {
   BatchDeleteActions,
+  confirmBatchDeletion,
   LatestLoad,
   type LoadState,
   loadStateOf,
@@ -166,17 +167,8 @@ export function WalkerTrick() {
     trackClick('助播话术_删除')
     const { categoryIds, scriptIds } = s.selection
     if (categoryIds.length === 0 && scriptIds.length === 0) return
-    const side = await showReplyConfirm(context, {
-      title: '确认要删除助播话术吗？',
-      message: '删除后数据不可恢复，请谨慎操作',
-      left: '删除',
-      right: '我再想想',
-    })
-    if (side !== 'left') {
-      if (side === 'right') trackClick('助播话术_删除弹框_我再想想')
+    if (!(await confirmBatchDeletion(context, '确认要删除助播话术吗？', '助播话术_删除弹框')))
       return
-    }
-    trackClick('助播话术_删除弹框_删除')
     await showLoading(
       context,
       (result) => {
