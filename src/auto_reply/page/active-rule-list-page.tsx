@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
-import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { ZCheckBox } from '../../widget/controls/z-check-box.tsx'
 import { ZCheckBoxValue } from '../../widget/controls/z-check-box-value.ts'
 import { InteractType } from '../enum/interact-type.ts'
@@ -23,7 +21,12 @@ import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
 import { kMaxItems, kRuleLimit, ReplyArgumentsError, replyToastText } from './reply-page-kit.tsx'
 import { kCompanyUndeletable, toggleId, toggleLimited } from './reply-selection.ts'
-import { readChooseIds, useSettingList } from './setting-list-kit.tsx'
+import {
+  readChooseIds,
+  settingColumnStyle,
+  settingListStyle,
+  useSettingList,
+} from './setting-list-kit.tsx'
 
 export const kActiveRuleListPageName = '主动回复规则列表页'
 
@@ -83,21 +86,12 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
   const list = useSettingList(context, id, choose, { nothingMarked: '未选择删除的关键词' })
   const { s, redraw } = list
 
-  const addNewItem = async () => {
-    trackClick('新增')
-    if (s.items.length >= kMaxItems) {
-      replyToastText(`规则只能设置${kRuleLimit}个`)
-      return
-    }
-    trackClick('规则新增')
-    list.stop()
-    const saved = await showReplyRuleDialog(context, { rule: newActiveRule(interactType) })
-    if (saved !== true || !list.live.current) return
-    if (!(await list.init())) return
-    const newest = s.items[0]
-    if (newest && !s.chooseIds.includes(newest.id)) s.chooseIds.push(newest.id)
-    redraw()
-  }
+  const addNewItem = () =>
+    list.addNew(`规则只能设置${kRuleLimit}个`, () => {
+      trackClick('规则新增')
+      list.stop()
+      return showReplyRuleDialog(context, { rule: newActiveRule(interactType) })
+    })
 
   const box = (setting: ReplyVoiceSetting) => {
     if (s.isBatchDelete) {
@@ -187,35 +181,24 @@ export function ActiveRuleList({ id, interactType, choose }: ActiveRuleListArgum
     )
   }
 
-  const body = (() => {
-    const gate = list.loadGate()
-    if (gate) return gate
-    const count = (s.isBatchDelete ? s.deleteIds : s.chooseIds).length
-    return (
-      <div style={columnStyle}>
-        <div style={listStyle}>{s.items.map(renderCard)}</div>
-        <div style={countStyle} data-testid="rule-list-count">
-          {`已选中${count}条/${kRuleLimit}条`}
+  return list.page(
+    '规则',
+    0xffeeeeee,
+    () => void addNewItem(),
+    () => {
+      const count = (s.isBatchDelete ? s.deleteIds : s.chooseIds).length
+      return (
+        <div style={settingColumnStyle}>
+          <div style={settingListStyle}>{s.items.map(renderCard)}</div>
+          <div style={countStyle} data-testid="rule-list-count">
+            {`已选中${count}条/${kRuleLimit}条`}
+          </div>
+          <div style={{ background: '#fff', padding: 12, display: 'flex', flex: 'none' }}>
+            {list.bottomButton()}
+          </div>
         </div>
-        <div style={{ background: '#fff', padding: 12, display: 'flex', flex: 'none' }}>
-          {list.bottomButton()}
-        </div>
-      </div>
-    )
-  })()
-
-  return (
-    <QorScaffold
-      darkStatusIcons
-      backgroundColor={0xffeeeeee}
-      statusBarColor={0xffffffff}
-      appBar={defaultAppBar(context, true, {
-        titleStr: '规则',
-        getReturnResult: () => false,
-        actions: list.actions(() => void addNewItem()),
-      })}
-      body={body}
-    />
+      )
+    },
   )
 }
 
@@ -226,8 +209,6 @@ const kIntervalType = '固定间隔'
 const kTimeType = '固定时间'
 const kReplyListTitle = '主动回复'
 
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' }
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 const cardStyle: CSSProperties = { background: '#fff', padding: '10px 12px 0' }
 const labelColumn: CSSProperties = {
   display: 'flex',

@@ -35,13 +35,15 @@ import { showReplyRuleDialog } from '../widget/reply-rule-dialog.tsx'
 import { newActiveRule } from './active-rule-list-page.tsx'
 import {
   BatchDeleteActions,
+  confirmBatchDeletion,
   kMaxItems,
   kReplyLimit,
   kReplyPageChecks,
   LatestLoad,
+  pickReplyTab,
   ReplyLoadFailed,
   ReplyLoading,
-  replyTabStyle,
+  ReplyTabBar,
   replyToastText,
   reportRefusal,
   useRedraw,
@@ -338,17 +340,11 @@ export function AiReplyManage() {
   const deleteSelected = async () => {
     trackClick('回复管理_批量删除_删除')
     if (selectionCount(s.selection) === 0) return
-    const side = await showReplyConfirm(context, {
-      title: '确认要删除回复吗？',
-      message: '删除后数据不可恢复，请谨慎操作',
-      left: '删除',
-      right: '我再想想',
-    })
-    if (side !== 'left') {
-      if (side === 'right') trackClick('回复管理_批量删除_删除弹框_我再想想')
+    if (
+      !(await confirmBatchDeletion(context, '确认要删除回复吗？', '回复管理_批量删除_删除弹框'))
+    ) {
       return
     }
-    trackClick('回复管理_批量删除_删除弹框_删除')
     const current = player?.currentVoice
     if (current && s.selection.replyIds.includes(current.id)) await player?.stop()
     await showLoading(
@@ -694,26 +690,12 @@ export function AiReplyManage() {
   }
 
   const tabs = (
-    <div style={tabBar} role="tablist">
-      {(['语音回复', '文字回复'] as const).map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={s.tab === index}
-          style={replyTabStyle(s.tab === index)}
-          onClick={() => {
-            trackClick(`切换${index}`)
-            if (s.tab === index) return
-            s.tab = index as 0 | 1
-            redraw()
-            if (index === 1) void reloadText()
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <ReplyTabBar
+      labels={['语音回复', '文字回复']}
+      tab={s.tab}
+      style={tabBar}
+      onSelect={(index) => pickReplyTab(s, index, redraw, reloadText)}
+    />
   )
 
   const content = (() => {

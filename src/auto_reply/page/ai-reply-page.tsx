@@ -25,8 +25,9 @@ import { type AiReplyPage, AiReplyTab } from './ai-reply-cards.tsx'
 import {
   kCorpRefusal,
   LatestLoad,
+  pickReplyTab,
   ReplyLoading,
-  replyTabStyle,
+  ReplyTabBar,
   replyToastText,
   reportRefusal,
   useRedraw,
@@ -331,26 +332,12 @@ export function AiReply() {
           </div>
         </div>
         {s.aiReplyOpen && (
-          <div style={tabBar} role="tablist">
-            {kTabs.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={s.tab === index}
-                onClick={() => {
-                  trackClick(`切换${index}`)
-                  if (s.tab === index) return
-                  s.tab = index as 0 | 1
-                  redraw()
-                  if (index === 1) void reloadText()
-                }}
-                style={replyTabStyle(s.tab === index)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <ReplyTabBar
+            labels={kTabs}
+            tab={s.tab}
+            style={tabBar}
+            onSelect={(index) => pickReplyTab(s, index, redraw, reloadText)}
+          />
         )}
         {!s.loaded ? (
           <ReplyLoading />

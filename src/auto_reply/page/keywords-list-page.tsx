@@ -1,10 +1,8 @@
 import type { CSSProperties } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { CircleCheckBox } from '../../qor_basic/widget/circle-check-box.tsx'
-import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../route/build-context.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
-import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { ReplySourceType, ReplySourceTypeExt } from '../enum/reply-source-type.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
 import { showKeywordsReplyDlg } from '../mixin/reply-audio-txt-dialog-mixin.tsx'
@@ -12,7 +10,12 @@ import type { ReplyVoiceSetting } from '../model/reply-voice-setting.ts'
 import { typeTag } from '../widget/reply-audio.tsx'
 import { kKeywordLimit, kMaxItems, ReplyArgumentsError, replyToastText } from './reply-page-kit.tsx'
 import { kCompanyUndeletable, toggleId, toggleLimited } from './reply-selection.ts'
-import { readChooseIds, useSettingList } from './setting-list-kit.tsx'
+import {
+  readChooseIds,
+  settingColumnStyle,
+  settingListStyle,
+  useSettingList,
+} from './setting-list-kit.tsx'
 
 export const kKeyWordsListPageName = '关键词列表页'
 
@@ -55,21 +58,12 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
   const list = useSettingList(context, id, choose, { nothingMarked: '未选择删除的关键词' })
   const { s, redraw } = list
 
-  const addNewItem = async () => {
-    trackClick('新增')
-    if (s.items.length >= kMaxItems) {
-      replyToastText(`关键词只能设置${kKeywordLimit}个`)
-      return
-    }
-    trackClick('关键词新增', { trackMap: { interactType: String(interactType ?? 1) } })
-    list.stop()
-    const added = await showKeywordsReplyDlg(context, list.preview.tts, interactType ?? 1)
-    if (added !== true || !list.live.current) return
-    if (!(await list.init())) return
-    const newest = s.items[0]
-    if (newest && !s.chooseIds.includes(newest.id)) s.chooseIds.push(newest.id)
-    redraw()
-  }
+  const addNewItem = () =>
+    list.addNew(`关键词只能设置${kKeywordLimit}个`, () => {
+      trackClick('关键词新增', { trackMap: { interactType: String(interactType ?? 1) } })
+      list.stop()
+      return showKeywordsReplyDlg(context, list.preview.tts, interactType ?? 1)
+    })
 
   const tapBox = (setting: ReplyVoiceSetting) => {
     if (s.isBatchDelete) {
@@ -132,42 +126,29 @@ export function KeyWordsList({ id, interactType, choose }: KeyWordsListArguments
     )
   }
 
-  const body = (() => {
-    const gate = list.loadGate()
-    if (gate) return gate
-    const ids = s.isBatchDelete ? s.deleteIds : s.chooseIds
-    return (
-      <div style={columnStyle}>
-        <div style={{ height: 6, background: '#eeeeee', flex: 'none' }} />
-        <div style={listStyle}>{s.items.map(renderItem)}</div>
-        <div style={barStyle} data-testid="keyword-list-bar">
-          <div style={{ marginRight: 12, flex: 'none' }}>
-            <div style={{ fontSize: 14, color: '#333333' }}>{`已选中${ids.length}条`}</div>
-            <div style={{ fontSize: 12, color: '#999999' }}>{`上限${kKeywordLimit}条`}</div>
+  return list.page(
+    '关键词',
+    0xffffffff,
+    () => void addNewItem(),
+    () => {
+      const ids = s.isBatchDelete ? s.deleteIds : s.chooseIds
+      return (
+        <div style={settingColumnStyle}>
+          <div style={{ height: 6, background: '#eeeeee', flex: 'none' }} />
+          <div style={settingListStyle}>{s.items.map(renderItem)}</div>
+          <div style={barStyle} data-testid="keyword-list-bar">
+            <div style={{ marginRight: 12, flex: 'none' }}>
+              <div style={{ fontSize: 14, color: '#333333' }}>{`已选中${ids.length}条`}</div>
+              <div style={{ fontSize: 12, color: '#999999' }}>{`上限${kKeywordLimit}条`}</div>
+            </div>
+            {list.bottomButton()}
           </div>
-          {list.bottomButton()}
         </div>
-      </div>
-    )
-  })()
-
-  return (
-    <QorScaffold
-      darkStatusIcons
-      backgroundColor={0xffffffff}
-      statusBarColor={0xffffffff}
-      appBar={defaultAppBar(context, true, {
-        titleStr: '关键词',
-        getReturnResult: () => false,
-        actions: list.actions(() => void addNewItem()),
-      })}
-      body={body}
-    />
+      )
+    },
   )
 }
 
-const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' }
-const listStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 const itemStyle: CSSProperties = { padding: '4px 12px 10px 2px', borderBottom: '1px solid #eeeeee' }
 const nameLine: CSSProperties = {
   display: 'flex',

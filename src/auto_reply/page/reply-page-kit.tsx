@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
+import { trackClick } from '../../analytics/track.ts'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { kCheckAndFetchTtsToken } from '../../biz/global-info.ts'
@@ -12,6 +13,7 @@ import { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { QorCircularLoading } from '../../widget/loading/qor-circular-loading.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { PlayVoice } from '../player/play-voice.ts'
+import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 
 /**
  * The limits the reply settings pages show in their texts ("上限30条"); the checks compare with
@@ -332,6 +334,81 @@ const batchAction: CSSProperties = {
   color: '#333333',
   whiteSpace: 'nowrap',
 }
+/**
+ * The two-tab bar of a reply page: each tap is recorded as "切换<index>" and handed to
+ * `onSelect`, which decides what the tap changes.
+ */
+export function ReplyTabBar({
+  labels,
+  tab,
+  style,
+  onSelect,
+}: {
+  labels: readonly string[]
+  tab: number
+  style: CSSProperties
+  onSelect: (index: number) => void
+}) {
+  return (
+    <div style={style} role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={tab === index}
+          style={replyTabStyle(tab === index)}
+          onClick={() => {
+            trackClick(`切换${index}`)
+            onSelect(index)
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+/**
+ * The reply tab a tap picks on the reply pages (voice 0, text 1): nothing for the open tab,
+ * otherwise the tab is shown and the text tab's replies are loaded again.
+ */
+export function pickReplyTab(
+  s: { tab: 0 | 1 },
+  index: number,
+  redraw: () => void,
+  reloadText: () => Promise<unknown>,
+): void {
+  if (s.tab === index) return
+  s.tab = index as 0 | 1
+  redraw()
+  if (index === 1) void reloadText()
+}
+
+/**
+ * The confirm of a batch deletion, titled `title`: true for "删除". Either answer is recorded,
+ * as `<clickPrefix>_删除` or `<clickPrefix>_我再想想`; a dialog closed otherwise records nothing.
+ */
+export async function confirmBatchDeletion(
+  context: BuildContext,
+  title: string,
+  clickPrefix: string,
+): Promise<boolean> {
+  const side = await showReplyConfirm(context, {
+    title,
+    message: '删除后数据不可恢复，请谨慎操作',
+    left: '删除',
+    right: '我再想想',
+  })
+  if (side !== 'left') {
+    if (side === 'right') trackClick(`${clickPrefix}_我再想想`)
+    return false
+  }
+  trackClick(`${clickPrefix}_删除`)
+  return true
+}
+
 /** A tab of a reply page's tab bar: red and underlined while selected. */
 export const replyTabStyle = (selected: boolean): CSSProperties => ({
   flex: 1,

@@ -1,8 +1,10 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
+import { QorScaffold } from '../../qor_basic/widget/qor-scaffold.tsx'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { RouteArguments } from '../../route/route-arguments.ts'
+import { defaultAppBar } from '../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
@@ -15,6 +17,7 @@ import { ReplyRequest } from '../request/reply-request.ts'
 import { ReplyAudio } from '../widget/reply-audio.tsx'
 import {
   BarAction,
+  kMaxItems,
   kRefusedFallback,
   LatestLoad,
   type LoadState,
@@ -262,6 +265,47 @@ export function useSettingList(
     return null
   }
 
+  /**
+   * "新增": the limit's toast once the list is full, else `open` (the kind's own click and
+   * sheet); a saved sheet reloads the list and switches on the newest setting.
+   */
+  const addNew = async (limitText: string, open: () => Promise<unknown>) => {
+    trackClick('新增')
+    if (s.items.length >= kMaxItems) {
+      replyToastText(limitText)
+      return
+    }
+    const added = await open()
+    if (added !== true || !live.current) return
+    if (!(await init())) return
+    const newest = s.items[0]
+    if (newest && !s.chooseIds.includes(newest.id)) s.chooseIds.push(newest.id)
+    redraw()
+  }
+
+  /**
+   * The page around the list: the app bar titled `title` with its actions, and the load gate
+   * until `content` (drawn once the settings are loaded) takes its place.
+   */
+  const page = (
+    title: string,
+    backgroundColor: number,
+    onAdd: () => void,
+    content: () => ReactNode,
+  ) => (
+    <QorScaffold
+      darkStatusIcons
+      backgroundColor={backgroundColor}
+      statusBarColor={0xffffffff}
+      appBar={defaultAppBar(context, true, {
+        titleStr: title,
+        getReturnResult: () => false,
+        actions: actions(onAdd),
+      })}
+      body={loadGate() ?? content()}
+    />
+  )
+
   /** "删除" of the marked settings in batch mode, otherwise "确定". */
   const bottomButton = () => (
     <ReplyBottomButton
@@ -285,9 +329,19 @@ export function useSettingList(
     replies,
     loadGate,
     bottomButton,
+    addNew,
+    page,
     stop,
   }
 }
+
+/** The list's column: the scrolling settings above the bottom bar. */
+export const settingColumnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+}
+export const settingListStyle: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto' }
 
 const kMoreReplies = '选择更多回复'
 const kChevron = '›'

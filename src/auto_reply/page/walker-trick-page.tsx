@@ -24,12 +24,13 @@ import { ReplyAudio } from '../widget/reply-audio.tsx'
 import { showReplyConfirm } from '../widget/reply-confirm.tsx'
 import {
   BatchDeleteActions,
+  confirmBatchDeletion,
   LatestLoad,
   type LoadState,
   loadStateOf,
   ReplyLoadFailed,
   ReplyLoading,
-  replyTabStyle,
+  ReplyTabBar,
   replyToastText,
   useRedraw,
   useReplyPreview,
@@ -166,17 +167,8 @@ export function WalkerTrick() {
     trackClick('助播话术_删除')
     const { categoryIds, scriptIds } = s.selection
     if (categoryIds.length === 0 && scriptIds.length === 0) return
-    const side = await showReplyConfirm(context, {
-      title: '确认要删除助播话术吗？',
-      message: '删除后数据不可恢复，请谨慎操作',
-      left: '删除',
-      right: '我再想想',
-    })
-    if (side !== 'left') {
-      if (side === 'right') trackClick('助播话术_删除弹框_我再想想')
+    if (!(await confirmBatchDeletion(context, '确认要删除助播话术吗？', '助播话术_删除弹框')))
       return
-    }
-    trackClick('助播话术_删除弹框_删除')
     await showLoading(
       context,
       (result) => {
@@ -408,24 +400,15 @@ export function WalkerTrick() {
 
   const body = (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={tabBar} role="tablist">
-        {(['音频', '文案'] as const).map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={s.tab === index}
-            style={replyTabStyle(s.tab === index)}
-            onClick={() => {
-              trackClick(`切换${index}`)
-              s.tab = index as 0 | 1
-              redraw()
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <ReplyTabBar
+        labels={['音频', '文案']}
+        tab={s.tab}
+        style={tabBar}
+        onSelect={(index) => {
+          s.tab = index as 0 | 1
+          redraw()
+        }}
+      />
       <div style={hintStyle}>
         {s.tab === 0
           ? '可将音频直接添加到“商品讲解”助播话术位置'

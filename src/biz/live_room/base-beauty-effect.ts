@@ -1,3 +1,6 @@
+import type { JsonObject } from '../../core/json/json-codec.ts'
+import type { JsonFields } from '../../core/json/json-fields.ts'
+
 /** The fields every adjustable beauty item is made from. */
 export interface BaseBeautyEffectFields {
   name: string
@@ -36,5 +39,45 @@ export abstract class BaseBeautyEffect {
     this.defaultValue = fields.defaultValue
     this.minValue = fields.minValue
     this.maxValue = fields.maxValue
+  }
+
+  /**
+   * The labels, icons, range and reset strength read from a stored item, in the order the keys
+   * are read and written (`value` is read by each kind itself, ahead of its own keys).
+   */
+  protected static readCommonJson(f: JsonFields): Omit<BaseBeautyEffectFields, 'value'> {
+    return {
+      name: f.string('name', ''),
+      selectedIcon: f.string('selectedIcon', ''),
+      minValue: f.double('minValue', -1),
+      maxValue: f.double('maxValue', 1),
+      unSelectIcon: f.string('unSelectIcon', ''),
+      defaultValue: f.double('defaultValue', 0),
+    }
+  }
+
+  /** The keys `readCommonJson` reads, in the same order. */
+  protected commonJson(): JsonObject {
+    return {
+      name: this.name,
+      selectedIcon: this.selectedIcon,
+      minValue: this.minValue,
+      maxValue: this.maxValue,
+      unSelectIcon: this.unSelectIcon,
+      defaultValue: this.defaultValue,
+    }
+  }
+
+  /** Each given common field, else this item's own. */
+  protected commonWith(changes: Partial<BaseBeautyEffectFields>): BaseBeautyEffectFields {
+    return {
+      name: changes.name ?? this.name,
+      unSelectIcon: changes.unSelectIcon ?? this.unSelectIcon,
+      selectedIcon: changes.selectedIcon ?? this.selectedIcon,
+      value: changes.value ?? this.value,
+      defaultValue: changes.defaultValue ?? this.defaultValue,
+      minValue: changes.minValue ?? this.minValue,
+      maxValue: changes.maxValue ?? this.maxValue,
+    }
   }
 }

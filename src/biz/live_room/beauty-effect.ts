@@ -60,12 +60,7 @@ export class BeautyEffect extends BaseBeautyEffect {
       type: BeautyTypeExt.fromString(f.string('type', null)),
       value: f.double('value', 0),
       effectType: enumEffectTypeV2K(f.string('effectType', null)),
-      name: f.string('name', ''),
-      selectedIcon: f.string('selectedIcon', ''),
-      minValue: f.double('minValue', -1),
-      maxValue: f.double('maxValue', 1),
-      unSelectIcon: f.string('unSelectIcon', ''),
-      defaultValue: f.double('defaultValue', 0),
+      ...BaseBeautyEffect.readCommonJson(f),
       disableIcon: f.string('disableIcon', ''),
     })
   }
@@ -76,12 +71,7 @@ export class BeautyEffect extends BaseBeautyEffect {
       type: beautyTypeValue(this.type),
       value: this.value,
       effectType: effectTypeValue(this.effectType),
-      name: this.name,
-      selectedIcon: this.selectedIcon,
-      minValue: this.minValue,
-      maxValue: this.maxValue,
-      unSelectIcon: this.unSelectIcon,
-      defaultValue: this.defaultValue,
+      ...this.commonJson(),
       disableIcon: this.disableIcon,
     }
   }
@@ -89,16 +79,10 @@ export class BeautyEffect extends BaseBeautyEffect {
   /** An independent copy with each given field replaced. */
   copyWith(changes: BeautyEffectChanges = {}): BeautyEffect {
     return new BeautyEffect({
-      name: changes.name ?? this.name,
-      unSelectIcon: changes.unSelectIcon ?? this.unSelectIcon,
-      selectedIcon: changes.selectedIcon ?? this.selectedIcon,
+      ...this.commonWith(changes),
       type: changes.type ?? this.type,
       effectType: changes.effectType ?? this.effectType,
       disableIcon: changes.disableIcon ?? this.disableIcon,
-      value: changes.value ?? this.value,
-      defaultValue: changes.defaultValue ?? this.defaultValue,
-      minValue: changes.minValue ?? this.minValue,
-      maxValue: changes.maxValue ?? this.maxValue,
     })
   }
 }

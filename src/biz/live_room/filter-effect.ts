@@ -27,12 +27,7 @@ export class FilterEffect extends BaseBeautyEffect {
     return new FilterEffect({
       filter: BeautyFilterExt.fromString(f.string('filter', null)),
       value: f.double('value', 0),
-      name: f.string('name', ''),
-      selectedIcon: f.string('selectedIcon', ''),
-      minValue: f.double('minValue', -1),
-      maxValue: f.double('maxValue', 1),
-      unSelectIcon: f.string('unSelectIcon', ''),
-      defaultValue: f.double('defaultValue', 0),
+      ...BaseBeautyEffect.readCommonJson(f),
     })
   }
 
@@ -41,25 +36,14 @@ export class FilterEffect extends BaseBeautyEffect {
     return {
       filter: BeautyFilterExt.name(this.filter),
       value: this.value,
-      name: this.name,
-      selectedIcon: this.selectedIcon,
-      minValue: this.minValue,
-      maxValue: this.maxValue,
-      unSelectIcon: this.unSelectIcon,
-      defaultValue: this.defaultValue,
+      ...this.commonJson(),
     }
   }
 
   /** An independent copy with each given field replaced. */
   copyWith(changes: Partial<FilterEffectFields> = {}): FilterEffect {
     return new FilterEffect({
-      name: changes.name ?? this.name,
-      unSelectIcon: changes.unSelectIcon ?? this.unSelectIcon,
-      selectedIcon: changes.selectedIcon ?? this.selectedIcon,
-      value: changes.value ?? this.value,
-      defaultValue: changes.defaultValue ?? this.defaultValue,
-      minValue: changes.minValue ?? this.minValue,
-      maxValue: changes.maxValue ?? this.maxValue,
+      ...this.commonWith(changes),
       filter: changes.filter ?? this.filter,
     })
   }

@@ -2,7 +2,6 @@ import type { PageReply } from '../../../base/paged-list-state.ts'
 import { AuthorizationAccount } from '../../../biz/auth_account/model/authorization-account.ts'
 import { AuthorizationStatus } from '../../../biz/auth_account/model/authorization-status.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
-import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
@@ -15,10 +14,10 @@ import type {
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { LiveRoomRowRef } from '../../../store/db/live-stream-db.ts'
 import { kHomePageTexts, RoomPagedList } from './home-page-state.ts'
-import { HomePageStateBase } from './home-page-state-base.ts'
+import { type HomeCorpDeps, HomePageStateBase } from './home-page-state-base.ts'
 
 /** What the organisation home reaches beyond the anchor's rooms. */
-export interface Home2BPageDeps extends MyLiveRoomsDeps {
+export interface Home2BPageDeps extends MyLiveRoomsDeps, HomeCorpDeps {
   corpRooms(pageNo: number): ReturnType<MyLiveRoomsDeps['getMyLiveList']>
   taskBanners(): Promise<HttpClientResult<BannerListData[]>>
   homeBanners(): Promise<HttpClientResult<BannerListData[]>>
@@ -28,11 +27,6 @@ export interface Home2BPageDeps extends MyLiveRoomsDeps {
     startTimeStart: number,
     startTimeEnd: number,
   ): Promise<HttpClientResult<CalendarPlanListInfo[]>>
-  currentCorp(): Promise<HttpClientResult<CorpVO>>
-  heldCorp(): CorpVO | null
-  /** Holds `corp`; a change of membership switches the shell by itself, once. */
-  holdCorp(corp: CorpVO | null): void
-  fireTip(name: string): void
   log(text: string): void
   now(): number
 }

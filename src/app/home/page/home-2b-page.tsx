@@ -10,11 +10,8 @@ import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
-import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import { BannerListRequest } from '../../../biz/banner-list-request.ts'
-import { CorpRequest } from '../../../biz/corp-request.ts'
-import { GlobalInfo } from '../../../biz/global-info.ts'
 import { HomeDialogQueue, kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import {
   getHome2BShowCaseStatus,
@@ -24,7 +21,6 @@ import { HomeTipChecked } from '../../../biz/home-tip-checked.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { TaskIndexRequest } from '../../../biz/task-index-request.ts'
-import { UserRequest } from '../../../biz/user-request.ts'
 import { encodeJson } from '../../../core/json/json-codec.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
@@ -73,7 +69,7 @@ import {
 } from './home-2b-page-state.ts'
 import { Home2BSteps, type Home2BTourStep } from './home-2b-steps.ts'
 import { HomeBanners } from './home-page.tsx'
-import { homeQueueChecks } from './home-queue-checks.ts'
+import { homeCorpDeps, homeQueueChecks, loadHomeAccountAndUser } from './home-queue-checks.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -88,12 +84,7 @@ function home2BPageDeps(): Home2BPageDeps {
     notices: () => banners.getBroadcastNotificationList(),
     accounts: () => AuthAccountRequest.instance.listAuthorizedAccount(),
     calendar: (start, end) => CalendarPlanRequest.instance.getCalendarPlanList(start, end),
-    currentCorp: () => CorpRequest.instance.getCurrentCorp(),
-    heldCorp: () => GlobalInfo.kCorpVO,
-    holdCorp: (corp) => {
-      GlobalInfo.kCorpVO = corp
-    },
-    fireTip: (name) => AppRuntime.eventBus.fire(new HomeTipChecked(name)),
+    ...homeCorpDeps(),
     log: (text) => Logger.d(text),
     now: () => Date.now(),
   }
@@ -212,16 +203,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
       state.start()
       void ActivePhbModule.syncPhbApi().catch(logcrash)
       requestAnimationFrame(() => {
-        AuthAccountRequest.instance.getAuthAccountInfo({ accountType: AccountType.douyin }).then(
-          (account) => {
-            if (account) GlobalInfo.kDyAuthAccountInfo = account
-          },
-          // the request has logged its failure; the queue's own check asks again
-          () => {},
-        )
-        UserRequest.instance.getUserInfo().then((user) => {
-          if (user && mounted.current) GlobalInfo.kUser = user
-        }, logcrash)
+        loadHomeAccountAndUser(mounted)
         TabShellHooks.home2BScrollToTop = () => controller.animateTo(0)
       })
     },

@@ -1,10 +1,23 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import type { CorpVO } from '../../../biz/corp-vo.ts'
+import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { RoomPagedList } from './home-page-state.ts'
 
 /** What both homes' shared rules reach: the clock and the toast. */
 export interface HomePageBaseDeps {
   now(): number
   toast(text: string): void
+}
+
+/** What both homes reach of the organisation and the home dialog queue. */
+export interface HomeCorpDeps {
+  currentCorp(): Promise<HttpClientResult<CorpVO>>
+  /** The organisation record held for the session. */
+  heldCorp(): CorpVO | null
+  /** Holds `corp`; a change of membership switches the app's shell by itself, once. */
+  holdCorp(corp: CorpVO | null): void
+  /** Fires a name of the home dialog queue. */
+  fireTip(name: string): void
 }
 
 /** Two back presses at most this far apart (ms, inclusive) leave the app. */

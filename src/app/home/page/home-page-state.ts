@@ -1,16 +1,15 @@
 import type { LiveListData } from '../../../base/page/live-list-data.ts'
 import { PagedListState, type PageReply } from '../../../base/paged-list-state.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
-import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
-import { HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
+import { type HomeCorpDeps, HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
 
 type RoomPage = HttpClientResult<LiveListData<LiveRoomData>>
 
 /** What the personal home reaches: the home lists, banners, rooms, the organisation, the screen. */
-export interface HomePageDeps {
+export interface HomePageDeps extends HomeCorpDeps {
   hotRooms(pageNo: number): Promise<RoomPage>
   siftRooms(pageNo: number): Promise<RoomPage>
   corpRooms(pageNo: number): Promise<RoomPage>
@@ -20,13 +19,6 @@ export interface HomePageDeps {
   localRooms(): Promise<LiveRoomData[]>
   /** Page 1 of the user's cloud rooms. */
   myCloudRooms(): Promise<RoomPage>
-  currentCorp(): Promise<HttpClientResult<CorpVO>>
-  /** The organisation record held for the session. */
-  heldCorp(): CorpVO | null
-  /** Holds `corp`; joining switches the app to the organisation shell by itself. */
-  holdCorp(corp: CorpVO | null): void
-  /** Fires a name of the home dialog queue. */
-  fireTip(name: string): void
   toast(text: string): void
   now(): number
 }

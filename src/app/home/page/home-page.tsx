@@ -8,11 +8,8 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { LiveIndexPositionType } from '../../../base/platforms/live-index-position-type.ts'
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
-import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
-import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { BannerListRequest } from '../../../biz/banner-list-request.ts'
-import { CorpRequest } from '../../../biz/corp-request.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import { HomeDialogQueue } from '../../../biz/home-dialog-queue.ts'
 import { getHomeShowCaseStatus, setHomeShowCaseStatus } from '../../../biz/home-show-case-status.ts'
@@ -22,7 +19,6 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { MyLiveRequest } from '../../../biz/material/my-live-request.ts'
-import { UserRequest } from '../../../biz/user-request.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'
 import { DownloadLiveStreamMixin, needsDiffRoomDetail } from '../../../live_stream/index.ts'
 import {
@@ -60,7 +56,7 @@ import {
   type HomeRoomList,
   kHomePageTexts as T,
 } from './home-page-state.ts'
-import { homeQueueChecks } from './home-queue-checks.ts'
+import { homeCorpDeps, homeQueueChecks, loadHomeAccountAndUser } from './home-queue-checks.ts'
 import { HomeSteps } from './home-steps.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -83,12 +79,7 @@ function homePageDeps(): HomePageDeps {
       )
     },
     myCloudRooms: () => MyLiveRequest.instance.getMyLiveList(1),
-    currentCorp: () => CorpRequest.instance.getCurrentCorp(),
-    heldCorp: () => GlobalInfo.kCorpVO,
-    holdCorp: (corp) => {
-      GlobalInfo.kCorpVO = corp
-    },
-    fireTip: (name) => AppRuntime.eventBus.fire(new HomeTipChecked(name)),
+    ...homeCorpDeps(),
     toast: (text) => AppShellHooks.showToast(text),
     now: () => Date.now(),
   }
@@ -300,16 +291,7 @@ export function HomePage() {
       stops.current = [() => guide.cancel(), () => AppLifecycle.removeObserver(observer)]
       // after the first frame: the Douyin account for the queue, the user, the scroll-to-top slot
       requestAnimationFrame(() => {
-        AuthAccountRequest.instance.getAuthAccountInfo({ accountType: AccountType.douyin }).then(
-          (account) => {
-            if (account) GlobalInfo.kDyAuthAccountInfo = account
-          },
-          // the request has logged its failure; the queue's own check asks again
-          () => {},
-        )
-        UserRequest.instance.getUserInfo().then((user) => {
-          if (user && mounted.current) GlobalInfo.kUser = user
-        }, logcrash)
+        loadHomeAccountAndUser(mounted)
         TabShellHooks.homeScrollToTop = () => controller.animateTo(0)
       })
     },

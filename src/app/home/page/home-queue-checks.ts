@@ -1,7 +1,15 @@
 import { ActivePhbModule } from '../../../active_phb/active-phb-module.ts'
+import { AppRuntime } from '../../../base/app-runtime.ts'
+import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
+import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
+import { CorpRequest } from '../../../biz/corp-request.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
+import { HomeTipChecked } from '../../../biz/home-tip-checked.ts'
+import { UserRequest } from '../../../biz/user-request.ts'
 import { logcrash } from '../../../logger/logger.ts'
 import { MineModule } from '../../../mine/module.ts'
 import type { BuildContext } from '../../../route/build-context.ts'
+import type { HomeCorpDeps } from './home-page-state-base.ts'
 import { checkHomeVersion } from './home-version-check.ts'
 
 /**
@@ -16,4 +24,33 @@ export function homeQueueChecks(context: () => BuildContext) {
     checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
     checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
   }
+}
+
+/** The organisation request, the session's held record and the queue's tip event. */
+export function homeCorpDeps(): HomeCorpDeps {
+  return {
+    currentCorp: () => CorpRequest.instance.getCurrentCorp(),
+    heldCorp: () => GlobalInfo.kCorpVO,
+    holdCorp: (corp) => {
+      GlobalInfo.kCorpVO = corp
+    },
+    fireTip: (name) => AppRuntime.eventBus.fire(new HomeTipChecked(name)),
+  }
+}
+
+/**
+ * What either home loads after its first frame: the Douyin account for the queue and the user
+ * (kept while the page is still mounted).
+ */
+export function loadHomeAccountAndUser(mounted: { readonly current: boolean }): void {
+  AuthAccountRequest.instance.getAuthAccountInfo({ accountType: AccountType.douyin }).then(
+    (account) => {
+      if (account) GlobalInfo.kDyAuthAccountInfo = account
+    },
+    // the request has logged its failure; the queue's own check asks again
+    () => {},
+  )
+  UserRequest.instance.getUserInfo().then((user) => {
+    if (user && mounted.current) GlobalInfo.kUser = user
+  }, logcrash)
 }

@@ -1,6 +1,5 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { EventBus, Subscription } from '../../../base/event-bus.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { DouyinPop } from '../../../base/live_room/douyin-pop.ts'
@@ -21,7 +20,7 @@ import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-st
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
-import { PushSettingsControls } from './push-settings-controls.ts'
+import { PushSettingsTab } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
 /** Delays of the goods card after an explanation starts, in seconds; -1 at once. */
@@ -99,7 +98,7 @@ export interface DyBroadCaseOptions {
  * account; step 2 the SDK account and the push settings with the start, which creates the Douyin
  * live room through the push engine and pushes to its address.
  */
-export class DyBroadCaseState extends ChangeNotifier {
+export class DyBroadCaseState extends PushSettingsTab {
   loading = true
   clicking = false
   pushStreamInfo = new PushStreamInfo()
@@ -434,44 +433,27 @@ export class DyBroadCaseState extends ChangeNotifier {
 
   // Step 2: the SDK account, the push settings and the start.
 
-  /** The microphone, silent-push, resolution and frame-rate rows. */
+  /** Whether the anchor picked a resolution or frame rate here. */
   #qualityChosen = false
-  readonly #settings: PushSettingsControls = (() => {
-    const state = this
-    return new PushSettingsControls({
-      get pushStreamInfo() {
-        return state.pushStreamInfo
-      },
-      get provider() {
-        return state.#provider
-      },
-      get clickWord() {
-        return '抖音'
-      },
-      get micFollowsRoom() {
-        return true
-      },
-      toast: (text) => state.#deps.toast(text),
-      changed: () => state.#save(),
-    })
-  })()
-
-  setMic(on: boolean): void {
-    this.#settings.setMic(on)
+  /** What the microphone, silent-push, resolution and frame-rate rows report through. */
+  protected override pushSettingsOwner() {
+    return {
+      provider: this.#provider,
+      clickWord: '抖音',
+      micFollowsRoom: true,
+      toast: (text: string) => this.#deps.toast(text),
+      changed: () => this.#save(),
+    }
   }
 
-  setMute(on: boolean): void {
-    this.#settings.setMute(on)
-  }
-
-  setResolutionIndex(index: number): void {
+  override setResolutionIndex(index: number): void {
     this.#qualityChosen = true
-    this.#settings.setResolutionIndex(index)
+    super.setResolutionIndex(index)
   }
 
-  setFrameRateIndex(index: number): void {
+  override setFrameRateIndex(index: number): void {
     this.#qualityChosen = true
-    this.#settings.setFrameRateIndex(index)
+    super.setFrameRateIndex(index)
   }
 
   dyLogin(): void {

@@ -1,5 +1,4 @@
 import { trackClick } from '../../../analytics/track.ts'
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
 import { gotoUrl } from '../../../base/version_upgradle/goto-url.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
@@ -18,7 +17,7 @@ import { PushStreamInfoStore } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
-import { PushSettingsControls } from './push-settings-controls.ts'
+import { PushSettingsTab } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
 /** The longest live title, in characters. */
@@ -81,7 +80,7 @@ export interface KsBroadCaseOptions {
  * on the open platform and pushes to its address. One start at a time; the start stays closed
  * until the reply check has decided whether the automatic replier starts with the push.
  */
-export class KsBroadCaseState extends ChangeNotifier {
+export class KsBroadCaseState extends PushSettingsTab {
   title = ''
   accountName = ''
   user: KSUserInfo | null = null
@@ -187,41 +186,15 @@ export class KsBroadCaseState extends ChangeNotifier {
     this.#save()
   }
 
-  /** The microphone, silent-push, resolution and frame-rate rows. */
-  readonly #settings: PushSettingsControls = (() => {
-    const state = this
-    return new PushSettingsControls({
-      get pushStreamInfo() {
-        return state.pushStreamInfo
-      },
-      get provider() {
-        return state.#provider
-      },
-      get clickWord() {
-        return '快手'
-      },
-      get micFollowsRoom() {
-        return true
-      },
-      toast: (text) => state.#deps.toast(text),
-      changed: () => state.#save(),
-    })
-  })()
-
-  setMic(on: boolean): void {
-    this.#settings.setMic(on)
-  }
-
-  setMute(on: boolean): void {
-    this.#settings.setMute(on)
-  }
-
-  setResolutionIndex(index: number): void {
-    this.#settings.setResolutionIndex(index)
-  }
-
-  setFrameRateIndex(index: number): void {
-    this.#settings.setFrameRateIndex(index)
+  /** What the microphone, silent-push, resolution and frame-rate rows report through. */
+  protected override pushSettingsOwner() {
+    return {
+      provider: this.#provider,
+      clickWord: '快手',
+      micFollowsRoom: true,
+      toast: (text: string) => this.#deps.toast(text),
+      changed: () => this.#save(),
+    }
   }
 
   /** Signs in with Kuaishou through the push engine; the account is kept for the next start. */

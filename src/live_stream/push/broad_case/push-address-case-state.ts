@@ -1,5 +1,4 @@
 import { trackClick } from '../../../analytics/track.ts'
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { Logger } from '../../../logger/logger.ts'
@@ -17,7 +16,7 @@ import { type PushStreamInfoKey, PushStreamInfoStore } from '../push-stream-info
 import { VideoQualityExt } from '../video-quality.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
-import { PushSettingsControls } from './push-settings-controls.ts'
+import { PushSettingsTab } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
 
 /** The three platforms whose anchors paste a push address from the platform's own tool. */
@@ -173,7 +172,7 @@ export interface PushAddressCaseOptions {
  * address and key fields, the platform's push settings, and the start that checks the address,
  * composes the push URL and starts the push engine on it. One start at a time.
  */
-export class PushAddressCaseState extends ChangeNotifier implements AppLifecycleObserver {
+export class PushAddressCaseState extends PushSettingsTab implements AppLifecycleObserver {
   readonly config: PushAddressCaseConfig
   address = ''
   key = ''
@@ -249,41 +248,15 @@ export class PushAddressCaseState extends ChangeNotifier implements AppLifecycle
     return `开播弹窗_${this.config.clickWord}${control}`
   }
 
-  /** The microphone, silent-push, resolution and frame-rate rows. */
-  readonly #settings: PushSettingsControls = (() => {
-    const state = this
-    return new PushSettingsControls({
-      get pushStreamInfo() {
-        return state.pushStreamInfo
-      },
-      get provider() {
-        return state.#provider
-      },
-      get clickWord() {
-        return state.config.clickWord
-      },
-      get micFollowsRoom() {
-        return state.config.startsFromRoom
-      },
-      toast: (text) => state.#deps.toast(text),
-      changed: () => state.#changed(),
-    })
-  })()
-
-  setMic(on: boolean): void {
-    this.#settings.setMic(on)
-  }
-
-  setMute(on: boolean): void {
-    this.#settings.setMute(on)
-  }
-
-  setResolutionIndex(index: number): void {
-    this.#settings.setResolutionIndex(index)
-  }
-
-  setFrameRateIndex(index: number): void {
-    this.#settings.setFrameRateIndex(index)
+  /** What the microphone, silent-push, resolution and frame-rate rows report through. */
+  protected override pushSettingsOwner() {
+    return {
+      provider: this.#provider,
+      clickWord: this.config.clickWord,
+      micFollowsRoom: this.config.startsFromRoom,
+      toast: (text: string) => this.#deps.toast(text),
+      changed: () => this.#changed(),
+    }
   }
 
   #changed(): void {

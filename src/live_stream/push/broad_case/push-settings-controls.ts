@@ -1,4 +1,5 @@
 import { trackClick } from '../../../analytics/track.ts'
+import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { PushStreamInfo } from '../push-stream-info.ts'
 import type { BroadCaseProvider } from './broad-case-provider.ts'
 
@@ -52,5 +53,41 @@ export class PushSettingsControls {
     trackClick(`开播弹窗_${owner.clickWord}${['15fps', '24fps', '30fps'][index] ?? ''}`)
     owner.pushStreamInfo.frameRateIndex = index
     owner.changed()
+  }
+}
+
+/**
+ * A broadcast tab with the push-settings rows: its microphone, silent-push, resolution and
+ * frame-rate taps go through `PushSettingsControls` over the tab's current settings and what
+ * `pushSettingsOwner` gives at the time of the tap.
+ */
+export abstract class PushSettingsTab extends ChangeNotifier {
+  /** The tab's settings, edited in place (the object is replaced when stored ones load). */
+  abstract pushStreamInfo: PushStreamInfo
+
+  /** What the rows report through besides the settings. */
+  protected abstract pushSettingsOwner(): Omit<PushSettingsOwner, 'pushStreamInfo'>
+
+  #controls(): PushSettingsControls {
+    return new PushSettingsControls({
+      ...this.pushSettingsOwner(),
+      pushStreamInfo: this.pushStreamInfo,
+    })
+  }
+
+  setMic(on: boolean): void {
+    this.#controls().setMic(on)
+  }
+
+  setMute(on: boolean): void {
+    this.#controls().setMute(on)
+  }
+
+  setResolutionIndex(index: number): void {
+    this.#controls().setResolutionIndex(index)
+  }
+
+  setFrameRateIndex(index: number): void {
+    this.#controls().setFrameRateIndex(index)
   }
 }
