@@ -15,6 +15,7 @@ import {
   viewerFigure,
 } from './barrage-screen-actions.ts'
 import { PrivateGoodsWidget, useRedraw } from './goods/private-goods-widget.tsx'
+import './barrage-screen.css'
 import type { ImMessage } from './im/im-message.ts'
 
 const T = {
@@ -221,32 +222,6 @@ const CommentList = memo(function CommentList({
   )
 })
 
-/**
- * A row's styles, made once. A row contains its own layout and painting (its pill never leaves
- * its fixed box), so a new comment moving the rows paints none of them again.
- */
-const rowBox: CSSProperties = {
-  height: kRowHeight,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'flex-start',
-  contain: 'strict',
-}
-const rowPill: CSSProperties = {
-  height: 24,
-  maxWidth: '100%',
-  overflow: 'hidden',
-  borderRadius: 12,
-  background: kPill,
-  border: 'none',
-  padding: '0 10px',
-  fontSize: 13,
-  lineHeight: '24px',
-  textAlign: 'left',
-  color: '#fff',
-}
-const rowName: CSSProperties = { color: 'rgba(255,255,255,0.4)' }
-
 /** One row, drawn again only when its message or whether it is the user's own changes. */
 const CommentRow = memo(function CommentRow({
   message,
@@ -258,14 +233,14 @@ const CommentRow = memo(function CommentRow({
   actions: BarrageScreenActions
 }) {
   return (
-    <div style={rowBox}>
+    <div className="barrage-row">
       <button
         type="button"
         data-testid="barrage-item"
         onClick={(e) => actions.selectComment(message, e.currentTarget.getBoundingClientRect().top)}
-        style={rowPill}
+        className="barrage-row__pill"
       >
-        <span style={rowName}>{own ? T.me : message.userName}</span>
+        <span className="barrage-row__name">{own ? T.me : message.userName}</span>
         {': '}
         {message.message}
       </button>
