@@ -32,6 +32,11 @@ describe('the UI kit imported by component', () => {
       'import { setDefaultConfig } from "antd-mobile"',
       `${kGlobal}import { setDefaultConfig as setDefaultConfig } from 'antd-mobile/es/components/config-provider';`,
     ],
+    [
+      'after text beyond ASCII (offsets count UTF-16 units)',
+      "// 商品讲解\nimport { Toast } from 'antd-mobile'\nconst t = '好'",
+      `${kGlobal}// 商品讲解\nimport { default as Toast } from 'antd-mobile/es/components/toast';\nconst t = '好'`,
+    ],
     ['the whole kit', "import * as Kit from 'antd-mobile'", null],
     ['a name the index does not export', "import { Toast, Nothing } from 'antd-mobile'", null],
     ['another package', "import { Toast } from 'antd-mobile-icons'", null],
