@@ -151,7 +151,10 @@ describe('the host under large messages', () => {
     }
     expect(Math.max(...waits), figures).toBeLessThan(500)
     expect(median(waits), figures).toBeLessThan(100)
-    expect(grown, figures).toBeLessThan(48 * MiB)
+    // the host reads the rest of each refused message only to drop it; eight senders drained at
+    // once leave more of those buffers to the collector at the peak (up to some 57 MiB under a
+    // loaded machine), still well below a single 128 MiB message held whole
+    expect(grown, figures).toBeLessThan((sizes.length > 1 ? 96 : 48) * MiB)
     expect(existsSync(path)).toBe(false)
     await host.waitForLine(/flood-0: .*16 MiB/)
   })
