@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
 const kProjectRoot = fileURLToPath(new URL('..', import.meta.url)).replace(/\/$/, '')
 const kGroups = ['first-frame', 'start-app', 'start-up'] as const
@@ -45,6 +45,17 @@ export function startPathChunks(): Plugin {
       reach('start-app.tsx', 'start-app')
       reach('start-up.ts', 'start-up')
     },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!ownPage || !context.bundle || !context.chunk) return undefined
+        return startPathPreloads(context.bundle, context.chunk.fileName).map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
     outputOptions(options) {
       if (!ownPage) return options
       options.codeSplitting = {
@@ -58,4 +69,39 @@ export function startPathChunks(): Plugin {
       return options
     },
   }
+}
+
+/** The chunks whose modules the page's first screen waits for after the entry's own. */
+const kPreloaded = ['start-app.tsx', 'start-up.ts', 'home-first-screen.tsx'].map(
+  (file) => `${kProjectRoot}/src/app/${file}`,
+)
+
+/**
+ * The start path's chunks beyond the entry's (`entry`) and its static imports, which the page
+ * fetches at once anyway: `start-app.tsx`'s, `start-up.ts`'s and the home's first screen's, with
+ * what each imports. The entry asks for them one after the other (once the logo is painted, then
+ * as each runs), so each would wait for the one before it on the network; preloaded, they are
+ * fetched and compiled while the entry runs, and run, in the same order, when asked for.
+ */
+export function startPathPreloads(
+  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
+  entry: string,
+): string[] {
+  const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const entryChunks = new Set<string>()
+  const reach = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return
+    into.add(fileName)
+    for (const next of byFile.get(fileName)?.imports ?? []) reach(next, into)
+  }
+  reach(entry, entryChunks)
+  const preloaded = new Set<string>()
+  for (const chunk of chunks) {
+    const modules = Object.keys(chunk.modules)
+    if (kPreloaded.some((id) => chunk.facadeModuleId === id || modules.includes(id))) {
+      reach(chunk.fileName, preloaded)
+    }
+  }
+  return [...preloaded].filter((fileName) => !entryChunks.has(fileName))
 }

@@ -21,7 +21,8 @@ const start = () =>
   void import('./start-app.tsx').then(({ startApp }) =>
     startApp(connection, connected, route, first),
   )
-// the app's chunks are asked for once the logo is painted: their hundreds of requests and their
-// compiling would hold that frame back (a task after the frame's callbacks runs after its paint)
+// the app's chunks run once the logo is painted: their running would hold that frame back (a task
+// after the frame's callbacks runs after its paint); the build has the page fetch them meanwhile
+// (scripts/start-path-chunks.ts)
 if (first) requestAnimationFrame(() => setTimeout(start, 0))
 else start()
