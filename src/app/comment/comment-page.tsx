@@ -9,28 +9,13 @@ import {
   commentRowOf,
   getOnlineNumText,
 } from './comment-page-state.ts'
+import './comment-page.css'
 
 const kOnlineLabel = '在线人数: '
 const kColon = '：'
 const kCloseIcon = 'assets/images/ic_close.png'
 
-const dim: CSSProperties = { color: 'rgba(255, 255, 255, 0.6)', fontSize: 14 }
 const bright: CSSProperties = { color: '#fff', fontSize: 14 }
-/** Rows wrap freely; a runaway text stops at 100 lines. */
-const rowText: CSSProperties = {
-  margin: 0,
-  wordBreak: 'break-word',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 100,
-  overflow: 'hidden',
-}
-
-/**
- * A row's box: it contains its own layout and painting, so a new row at the bottom moves the
- * others without painting them again; a row's text never leaves its box.
- */
-const rowBox: CSSProperties = { padding: '4px 0', contain: 'content' }
 
 /** A row's element below the top and its key, kept per entry. */
 const rowElements = new WeakMap<CommentEntry, { key: string; element: ReactElement }>()
@@ -132,7 +117,7 @@ const CommentRowBox = memo(function CommentRowBox({
   atTop: boolean
 }) {
   return (
-    <div style={rowBox} data-testid="comment-row">
+    <div className="comment-row" data-testid="comment-row">
       <CommentRowView entry={entry} atTop={atTop} />
     </div>
   )
@@ -143,23 +128,23 @@ function CommentRowView({ entry, atTop }: { entry: CommentEntry; atTop: boolean 
   switch (row.sort) {
     case 'chat':
       return (
-        <p style={rowText}>
-          <span style={dim}>
+        <p className="comment-row__text">
+          <span className="comment-row__name">
             {row.nickname}
             {kColon}
           </span>
-          <span style={bright}>{row.content}</span>
+          <span className="comment-row__content">{row.content}</span>
         </p>
       )
     case 'notice':
       return (
-        <p style={rowText}>
-          <span style={dim}>{row.nickname}</span>
-          <span style={bright}>{row.text}</span>
+        <p className="comment-row__text">
+          <span className="comment-row__name">{row.nickname}</span>
+          <span className="comment-row__content">{row.text}</span>
         </p>
       )
     case 'blank':
-      return <p style={rowText} />
+      return <p className="comment-row__text" />
     case 'none':
       return null
   }

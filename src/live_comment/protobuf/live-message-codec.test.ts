@@ -134,6 +134,19 @@ describe(decodeLiveMessage, () => {
         '|n',
       ],
       [
+        'a declared string sent as a varint between kept and undeclared fields',
+        ChatMessageSchema,
+        concat(
+          dy('ChatMessage', 'user { nickName: "n" }'),
+          bytes(0x18, 0x96, 0x01),
+          bytes(0x42, 3, 'abc'),
+          dy('ChatMessage', 'content: "c"'),
+        ),
+        (m: { content?: string; user?: { nickName: string } }) =>
+          `${m.content}|${m.user?.nickName}`,
+        'c|n',
+      ],
+      [
         'a declared sub-message sent as a varint (ChatMessage.user)',
         ChatMessageSchema,
         concat(bytes(0x10, 5), dy('ChatMessage', 'content: "after"')),
@@ -154,6 +167,18 @@ describe(decodeLiveMessage, () => {
         (m: { gift?: { id: bigint; name: string }; giftId?: bigint }) =>
           `${m.gift?.id}|${m.gift?.name}|${m.giftId}`,
         '9||4',
+      ],
+      [
+        'a wrong wire type deep inside, after kept fields at both depths',
+        GiftMessageSchema,
+        concat(
+          dy('GiftMessage', 'giftId: 4 gift { id: 9 }'),
+          bytes(0x7a, 3, 0x80, 0x01, 1),
+          dy('GiftMessage', 'repeatCount: 2'),
+        ),
+        (m: { gift?: { id: bigint; name: string }; giftId?: bigint; repeatCount?: bigint }) =>
+          `${m.gift?.id}|${m.gift?.name}|${m.giftId}|${m.repeatCount}`,
+        '9||4|2',
       ],
       [
         'undeclared fields 22 and 23 of a gift',

@@ -120,7 +120,11 @@ function scalarWireType(scalar: ScalarType): WireType {
   }
 }
 
-/** The bytes of a message without the fields whose wire type its declarations do not allow. */
+/**
+ * The bytes of a message without the fields whose wire type its declarations do not allow: the
+ * bytes themselves when nothing is dropped at any depth (the usual case), else a copy that starts
+ * with the fields before the first drop as they stand.
+ */
 function keepMatchingFields(
   shape: MessageShapeTable,
   bytes: Uint8Array,
@@ -128,8 +132,8 @@ function keepMatchingFields(
 ): Uint8Array {
   if (depth > kMaxDepth) throw new Error('live message nested too deeply')
   const reader = new BinaryReader(bytes)
-  const writer = new BinaryWriter()
-  let changed = false
+  // made at the first field dropped or cleaned; the fields before it are copied as they stand
+  let writer: BinaryWriter | null = null
   while (reader.pos < reader.len) {
     const start = reader.pos
     const [fieldNo, wireType] = reader.tag()
@@ -140,27 +144,31 @@ function keepMatchingFields(
         (field.packable === true && wireType === WireType.LengthDelimited))
     if (!field || !matches) {
       reader.skip(wireType, fieldNo)
-      if (field)
-        changed = true // a declared number with the wrong wire type: dropped
-      else writer.raw(bytes.subarray(start, reader.pos)) // undeclared: the runtime skips it
+      // a declared number with the wrong wire type is dropped; the runtime skips an undeclared one
+      if (field) writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
+      else writer?.raw(bytes.subarray(start, reader.pos))
       continue
     }
     if (field.nested && wireType === WireType.LengthDelimited) {
       const inner = reader.bytes()
       const cleaned = keepMatchingFields(field.nested(), inner, depth + 1)
-      if (cleaned !== inner) changed = true
-      writer.tag(fieldNo, WireType.LengthDelimited).bytes(cleaned)
+      if (cleaned === inner) {
+        writer?.raw(bytes.subarray(start, reader.pos))
+      } else {
+        writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
+        writer.tag(fieldNo, WireType.LengthDelimited).bytes(cleaned)
+      }
       continue
     }
     if (field.enumValues && wireType === WireType.Varint) {
       if (!field.enumValues.has(reader.int32())) {
-        changed = true
+        writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
         continue
       }
     } else {
       reader.skip(wireType, fieldNo)
     }
-    writer.raw(bytes.subarray(start, reader.pos))
+    writer?.raw(bytes.subarray(start, reader.pos))
   }
-  return changed ? writer.finish() : bytes
+  return writer ? writer.finish() : bytes
 }
