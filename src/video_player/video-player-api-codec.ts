@@ -27,19 +27,32 @@ interface MessageClass {
 }
 
 /** The message records by their type byte, in the order of the bytes from 128. */
-const kMessageTypes: readonly { type: MessageClass; keys: readonly string[] }[] = (
-  [
-    CreateMessage,
-    LoopingMessage,
-    MixWithOthersMessage,
-    PlaybackSpeedMessage,
-    PositionMessage,
-    TextureMessage,
-    VolumeMessage,
-    SegmentMessage,
-    GreenThresholdMessage,
-  ] as MessageClass[]
-).map((type) => ({ type, keys: Object.keys(new type({}).toJson()) }))
+const kMessageTypes = [
+  CreateMessage,
+  LoopingMessage,
+  MixWithOthersMessage,
+  PlaybackSpeedMessage,
+  PositionMessage,
+  TextureMessage,
+  VolumeMessage,
+  SegmentMessage,
+  GreenThresholdMessage,
+] as readonly MessageClass[]
+
+const keysByType = new Map<MessageClass, readonly string[]>()
+
+/**
+ * A record's field names in wire order, as an empty record's JSON gives them; read at the type's
+ * first use, so the page's start makes no record's code.
+ */
+function keysOf(type: MessageClass): readonly string[] {
+  let keys = keysByType.get(type)
+  if (keys === undefined) {
+    keys = Object.keys(new type({}).toJson())
+    keysByType.set(type, keys)
+  }
+  return keys
+}
 
 const kFirstTag = 128
 
@@ -52,7 +65,7 @@ export class VideoPlayerApiCodec extends StandardMessageCodec {
   static readonly instance = new VideoPlayerApiCodec()
 
   override writeValue(buffer: WriteBuffer, value: unknown): void {
-    const index = kMessageTypes.findIndex(({ type }) => value instanceof type)
+    const index = kMessageTypes.findIndex((type) => value instanceof type)
     if (index < 0) {
       super.writeValue(buffer, value)
       return
@@ -61,20 +74,20 @@ export class VideoPlayerApiCodec extends StandardMessageCodec {
     const json = (value as MessageRecord).toJson()
     super.writeValue(
       buffer,
-      kMessageTypes[index]!.keys.map((key) => json[key] ?? null),
+      keysOf(kMessageTypes[index]!).map((key) => json[key] ?? null),
     )
   }
 
   override readValueOfType(type: number, buffer: ReadBuffer): unknown {
     const message = kMessageTypes[type - kFirstTag]
-    if (!message) return super.readValueOfType(type, buffer)
+    if (message === undefined) return super.readValueOfType(type, buffer)
     const fields = this.readValue(buffer)
     const list = Array.isArray(fields) ? fields : []
     const json: JsonObject = {}
-    message.keys.forEach((key, i) => {
+    keysOf(message).forEach((key, i) => {
       json[key] = plain(list[i] ?? null)
     })
-    return message.type.fromJson(json)
+    return message.fromJson(json)
   }
 }
 
