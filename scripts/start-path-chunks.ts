@@ -23,11 +23,14 @@ export function startPathChunks(): Plugin {
   const groups = new Map<string, StartPathGroup>()
   // the app's own page only: a bench page built with the same settings keeps the usual chunks
   let ownPage = false
+  // where the page asks for the build's files ("/" unless the build says otherwise)
+  let base = '/'
   return {
     name: 'pelk-start-path-chunks',
     apply: 'build',
     configResolved(config) {
       ownPage = config.root === kProjectRoot
+      base = config.base
     },
     buildEnd() {
       groups.clear()
@@ -51,7 +54,7 @@ export function startPathChunks(): Plugin {
         if (!ownPage || !context.bundle || !context.chunk) return undefined
         return startPathPreloads(context.bundle, context.chunk.fileName).map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }))
       },

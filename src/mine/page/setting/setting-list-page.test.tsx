@@ -172,6 +172,8 @@ describe('the settings page', () => {
     await expect.element(page.getByText('确认清除缓存吗？')).not.toBeInTheDocument()
     await tap('清除缓存')
     await tap('取消')
+    // the dialog fades out: gone before it opens again, so one "确定" is on the page
+    await expect.element(page.getByText('确认清除缓存吗？')).not.toBeInTheDocument()
     expect(host.files.size).toBe(3)
     await tap('清除缓存')
     await tap('确定')
