@@ -46,7 +46,7 @@ if (process.argv[2] === 'serve') {
   await benchFlood({
     script: fileURLToPath(import.meta.url),
     name: 'comment flood',
-    app: { ready: '[data-testid="comment-list"]', list: '[data-testid="comment-list"]' },
+    app: { ready: '[data-testid="comment-list"]', list: '[data-testid="comment-list"] > *' },
     rows: kRows,
     pairs: kPairs,
     runSeconds: kRunSeconds,

@@ -69,7 +69,8 @@ describe(CommentEntryPage, () => {
   const call = (method: string, args: ChannelValue = null) =>
     hostEnd.invoke(kCommentFloatChannelName, method, args)
 
-  it("shows the room's comments, the newest at the bottom, a notice and the online number", async () => {
+  /** Hands the window a Kuaishou room and waits for its socket. */
+  const openKuaishou = async () => {
     await call('setWssUrl', {
       token: '',
       broadType: 1,
@@ -81,6 +82,10 @@ describe(CommentEntryPage, () => {
       }),
     })
     await expect.poll(() => sockets.length).toBe(1)
+  }
+
+  it("shows the room's comments, the newest at the bottom, a notice and the online number", async () => {
+    await openKuaishou()
     const { sink } = sockets[0]!
     sink.success({
       event: 'message',
@@ -105,11 +110,47 @@ describe(CommentEntryPage, () => {
       '阿花：主播好！',
       '小明：这个杯子保温多久？',
     ])
-    const list = page.getByTestId('comment-list').element()
-    const newest = list.firstElementChild!.getBoundingClientRect()
-    const oldest = list.lastElementChild!.getBoundingClientRect()
+    const drawn = page.getByTestId('comment-row').elements()
+    const newest = drawn[0]!.getBoundingClientRect()
+    const oldest = drawn.at(-1)!.getBoundingClientRect()
     expect(newest.top).toBeGreaterThan(oldest.top)
     expect(await page.screenshot({ path: '__screenshots__/comment-window.png' })).toMatch(/\.png$/)
+  })
+
+  it('keeps every row in its place as rows come in many pushes, the oldest gone past the cap', async () => {
+    await openKuaishou()
+    const { sink } = sockets[0]!
+    // 210 comments in pushes of 7, a gift between two of them: every row below the newest
+    // stands in order, one row's height above the one after it
+    for (let push = 0; push < 30; push++) {
+      const comments = Array.from({ length: 7 }, (_, i) => comment(`观众${push * 7 + i}`, '好'))
+      sink.success({
+        event: 'message',
+        data: feedPush('1', ...comments, ...(push === 14 ? [gift('路人')] : [])),
+      })
+    }
+    await expect.element(page.getByText('观众209：好')).toBeInTheDocument()
+    const drawn = page.getByTestId('comment-row').elements()
+    expect(drawn.map((row) => row.textContent)).toEqual(
+      Array.from({ length: 200 }, (_, i) => `观众${209 - i}：好`),
+    )
+    const tops = drawn.map((row) => row.getBoundingClientRect().top)
+    for (let i = 1; i < tops.length; i++) expect(tops[i - 1]! - tops[i]!).toBeGreaterThan(0)
+    const list = page.getByTestId('comment-list').element().getBoundingClientRect()
+    expect(drawn[0]!.getBoundingClientRect().bottom).toBeCloseTo(list.bottom, 0)
+  })
+
+  it('cuts a runaway comment at 100 lines and leaves a short one whole', async () => {
+    await openKuaishou()
+    sockets[0]!.sink.success({
+      event: 'message',
+      data: feedPush('1', comment('甲', '长'.repeat(4000)), comment('乙', '短')),
+    })
+    await expect.element(page.getByText('乙：')).toBeInTheDocument()
+    const [short, long] = page.getByTestId('comment-row').elements()
+    const line = short!.getBoundingClientRect().height
+    // the rows' padding is 4 above and below
+    expect(long!.getBoundingClientRect().height - 8).toBeCloseTo((line - 8) * 100, 0)
   })
 
   it('asks the host to close when the close icon is tapped', async () => {

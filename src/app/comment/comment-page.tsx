@@ -1,6 +1,6 @@
 import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactElement } from 'react'
-import { memo, useEffect } from 'react'
+import { memo, useEffect, useRef } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import {
@@ -17,23 +17,93 @@ const kCloseIcon = 'assets/images/ic_close.png'
 
 const bright: CSSProperties = { color: '#fff', fontSize: 14 }
 
-/** A row's element below the top and its key, kept per entry. */
-const rowElements = new WeakMap<CommentEntry, { key: string; element: ReactElement }>()
-let nextRowKey = 0
+/** The rows one group holds: a new row draws its own group again, not the others. */
+const kGroupRows = 16
+
+/** What the window keeps of an entry: its place in the order of coming, and its row below the top. */
+interface KeptRow {
+  /** The oldest entry lowest; the row's key too. */
+  arrival: number
+  /** The same element every time, which React passes over without comparing anything. */
+  element: ReactElement
+}
+
+const keptRows = new WeakMap<CommentEntry, KeptRow>()
+let nextArrival = 0
+
+function keptRowOf(entry: CommentEntry): KeptRow {
+  let kept = keptRows.get(entry)
+  if (kept === undefined) {
+    const arrival = nextArrival++
+    kept = { arrival, element: <CommentRowBox key={arrival} entry={entry} atTop={false} /> }
+    keptRows.set(entry, kept)
+  }
+  return kept
+}
+
+/** A group as last drawn: its entries (newest first), whether it held the top row, its element. */
+interface RowGroup {
+  entries: readonly CommentEntry[]
+  top: boolean
+  element: ReactElement
+}
 
 /**
- * A row's element, keyed by its entry, so a row keeps its box when newer ones come; below the
- * top it is the same element every time, which React passes over without comparing anything.
+ * The rows, newest first, in groups of `kGroupRows` by their order of coming (a new entry only
+ * ever comes at the top, so a group's rows stand together). A group's box holds its rows in the
+ * list's order and contains its own layout and painting; a group holding what it last drew is the
+ * same element again. A new row so draws and paints the newest group and the oldest again, and the
+ * others move as a whole.
  */
-function rowOf(entry: CommentEntry, atTop: boolean): ReactElement {
-  let kept = rowElements.get(entry)
-  if (kept === undefined) {
-    const key = String(++nextRowKey)
-    kept = { key, element: <CommentRowBox key={key} entry={entry} atTop={false} /> }
-    rowElements.set(entry, kept)
+function CommentRows({ comments }: { comments: readonly CommentEntry[] }) {
+  const drawn = useRef(new Map<number, RowGroup>()).current
+  // the oldest first, so that entries come to their places in the order they came
+  for (let i = comments.length - 1; i >= 0; i--) keptRowOf(comments[i]!)
+  const groupOf = (index: number) => Math.floor(keptRowOf(comments[index]!).arrival / kGroupRows)
+  const now = new Map<number, RowGroup>()
+  let index = 0
+  while (index < comments.length) {
+    const id = groupOf(index)
+    const top = index === 0
+    const start = index
+    while (index < comments.length && groupOf(index) === id) index++
+    const entries = comments.slice(start, index)
+    const last = drawn.get(id)
+    const same =
+      last !== undefined &&
+      last.top === top &&
+      last.entries.length === entries.length &&
+      last.entries.every((entry, k) => entry === entries[k])
+    now.set(
+      id,
+      same
+        ? last
+        : {
+            entries,
+            top,
+            element: (
+              <RowGroupBox
+                key={id}
+                rows={entries.map((entry, k) =>
+                  top && k === 0 ? (
+                    <CommentRowBox key={keptRowOf(entry).arrival} entry={entry} atTop />
+                  ) : (
+                    keptRowOf(entry).element
+                  ),
+                )}
+              />
+            ),
+          },
+    )
   }
-  return atTop ? <CommentRowBox key={kept.key} entry={entry} atTop /> : kept.element
+  drawn.clear()
+  for (const [id, group] of now) drawn.set(id, group)
+  return [...now.values()].map((group) => group.element)
 }
+
+const RowGroupBox = memo(function RowGroupBox({ rows }: { rows: ReactElement[] }) {
+  return <div className="comment-group">{rows}</div>
+})
 
 /**
  * The floating comment window: a bar with the close and resize icons, the online number and the
@@ -42,7 +112,6 @@ function rowOf(entry: CommentEntry, atTop: boolean): ReactElement {
 export function CommentPage() {
   const state = usePageModel(() => new CommentPageState())
   useEffect(() => state.start(), [state])
-  useNotifier(state, (s) => s.generation)
   return (
     <div
       data-testid="comment-window"
@@ -73,15 +142,19 @@ export function CommentPage() {
   )
 }
 
+/** The people icon before the online number, the same element at every redraw of the body. */
+const kPeopleIcon = <UserOutline fontSize={16} color="#fff" />
+
+/** The body below the bar, the one part of the window drawn again when the room's rows change. */
 function CommentBody({ state }: { state: CommentPageState }) {
+  useNotifier(state, (s) => s.generation)
   console.log('liveStream handleMethodCall buildBody')
-  const comments = state.comments
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <UserOutline fontSize={16} color="#fff" />
+        {kPeopleIcon}
         <span style={{ ...bright, marginLeft: 5 }} data-testid="online-number">
           {kOnlineLabel}
           {getOnlineNumText(state.onlineNum)}
@@ -99,15 +172,18 @@ function CommentBody({ state }: { state: CommentPageState }) {
           flexDirection: 'column-reverse',
         }}
       >
-        {comments.map((entry, index) => rowOf(entry, index === 0))}
+        <CommentRows comments={state.comments} />
       </div>
     </div>
   )
 }
 
+/** The clamp's most lines: a text of no more characters never reaches them. */
+const kMaxLines = 100
+
 /**
- * One row in its box, drawn again only when its entry or its place at the top changes: a new row
- * leaves the others as they were.
+ * One row, drawn again only when its entry or its place at the top changes: a new row leaves the
+ * others as they were.
  */
 const CommentRowBox = memo(function CommentRowBox({
   entry,
@@ -116,36 +192,40 @@ const CommentRowBox = memo(function CommentRowBox({
   entry: CommentEntry
   atTop: boolean
 }) {
-  return (
-    <div className="comment-row" data-testid="comment-row">
-      <CommentRowView entry={entry} atTop={atTop} />
-    </div>
-  )
-})
-
-function CommentRowView({ entry, atTop }: { entry: CommentEntry; atTop: boolean }) {
   const row = commentRowOf(entry, atTop)
   switch (row.sort) {
     case 'chat':
-      return (
-        <p className="comment-row__text">
-          <span className="comment-row__name">
-            {row.nickname}
-            {kColon}
-          </span>
-          <span className="comment-row__content">{row.content}</span>
-        </p>
-      )
+      return <CommentRowText name={row.nickname + kColon} text={row.content} />
     case 'notice':
-      return (
-        <p className="comment-row__text">
-          <span className="comment-row__name">{row.nickname}</span>
-          <span className="comment-row__content">{row.text}</span>
-        </p>
-      )
+      return <CommentRowText name={row.nickname} text={row.text} />
     case 'blank':
-      return <p className="comment-row__text" />
     case 'none':
-      return null
+      return <div className="comment-row" data-testid="comment-row" />
   }
+})
+
+/**
+ * A row's name and text. Each line holds one character at least, so only a row of more
+ * characters than the clamp's lines can reach them: such a row is clamped inside its padding, any
+ * other is one paragraph carrying the row's box itself.
+ */
+function CommentRowText({ name, text }: { name: string; text: string }) {
+  const line = (
+    <>
+      <span className="comment-row__name">{name}</span>
+      <span className="comment-row__content">{text}</span>
+    </>
+  )
+  if (name.length + text.length <= kMaxLines) {
+    return (
+      <p className="comment-row comment-row__text" data-testid="comment-row">
+        {line}
+      </p>
+    )
+  }
+  return (
+    <div className="comment-row" data-testid="comment-row">
+      <p className="comment-row__text comment-row__text--clamped">{line}</p>
+    </div>
+  )
 }
