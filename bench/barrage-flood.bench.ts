@@ -57,7 +57,7 @@ if (process.argv[2] === 'serve') {
   await benchFlood({
     script: fileURLToPath(import.meta.url),
     name: 'live comment screen flood',
-    app: { ready: '[data-testid="barrage-screen"]', list: '[data-testid="barrage-list"]' },
+    app: { ready: '[data-testid="barrage-screen"]', list: '[data-testid="barrage-list"] > *' },
     rows: kRows,
     pairs: 5,
     runSeconds: 10,

@@ -7,6 +7,7 @@ import { HookClkTrackWidget } from '../qor_basic/widget/hook-clk-track-widget.ts
 import { useBuildContext } from '../route/build-context.ts'
 import { showModalBottomSheet } from '../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../widget/close-route.ts'
+import { useRowGroups } from '../widget/scroll/row-groups.tsx'
 import type { BarragePageMixin } from './barrage-page-state.ts'
 import {
   type BarrageScreenActions,
@@ -181,7 +182,8 @@ function Banner({ state, kind }: { state: BarragePageMixin; kind: 'comeIn' | 'go
 
 /**
  * The comment list, drawn again only when its comments change (the list is made anew then) or
- * whose comments are the user's own: an entry or a notice leaves it as it was.
+ * whose comments are the user's own: an entry or a notice leaves it as it was. Its rows stand in
+ * groups, which a new comment leaves as they were but for its own.
  */
 const CommentList = memo(function CommentList({
   list,
@@ -193,6 +195,18 @@ const CommentList = memo(function CommentList({
   ownUserId: string | null
   actions: BarrageScreenActions
 }) {
+  const rows = useRowGroups(
+    list,
+    (message) => (
+      <CommentRow
+        key={message.messageId}
+        message={message}
+        own={ownUserId !== null && message.userId === ownUserId}
+        actions={actions}
+      />
+    ),
+    [ownUserId, actions],
+  )
   if (list.length === 0) return null
   return (
     <ShieldScrollEffect
@@ -208,14 +222,7 @@ const CommentList = memo(function CommentList({
             padding: '0 12px',
           }}
         >
-          {list.map((message) => (
-            <CommentRow
-              key={message.messageId}
-              message={message}
-              own={ownUserId !== null && message.userId === ownUserId}
-              actions={actions}
-            />
-          ))}
+          {rows}
         </div>
       }
     />

@@ -1,8 +1,9 @@
 import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactElement } from 'react'
-import { memo, useEffect, useRef } from 'react'
+import { memo, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
+import { useRowGroups } from '../../widget/scroll/row-groups.tsx'
 import {
   type CommentEntry,
   CommentPageState,
@@ -17,93 +18,28 @@ const kCloseIcon = 'assets/images/ic_close.png'
 
 const bright: CSSProperties = { color: '#fff', fontSize: 14 }
 
-/** The rows one group holds: a new row draws its own group again, not the others. */
-const kGroupRows = 16
-
-/** What the window keeps of an entry: its place in the order of coming, and its row below the top. */
-interface KeptRow {
-  /** The oldest entry lowest; the row's key too. */
-  arrival: number
-  /** The same element every time, which React passes over without comparing anything. */
-  element: ReactElement
-}
-
-const keptRows = new WeakMap<CommentEntry, KeptRow>()
-let nextArrival = 0
-
-function keptRowOf(entry: CommentEntry): KeptRow {
-  let kept = keptRows.get(entry)
-  if (kept === undefined) {
-    const arrival = nextArrival++
-    kept = { arrival, element: <CommentRowBox key={arrival} entry={entry} atTop={false} /> }
-    keptRows.set(entry, kept)
-  }
-  return kept
-}
-
-/** A group as last drawn: its entries (newest first), whether it held the top row, its element. */
-interface RowGroup {
-  entries: readonly CommentEntry[]
-  top: boolean
-  element: ReactElement
-}
+/** A row's element below the top and its key, kept per entry. */
+const rowElements = new WeakMap<CommentEntry, { key: string; element: ReactElement }>()
+let nextRowKey = 0
 
 /**
- * The rows, newest first, in groups of `kGroupRows` by their order of coming (a new entry only
- * ever comes at the top, so a group's rows stand together). A group's box holds its rows in the
- * list's order and contains its own layout and painting; a group holding what it last drew is the
- * same element again. A new row so draws and paints the newest group and the oldest again, and the
- * others move as a whole.
+ * A row's element, keyed by its entry, so a row keeps its box when newer ones come; below the
+ * top it is the same element every time, which React passes over without comparing anything.
  */
-function CommentRows({ comments }: { comments: readonly CommentEntry[] }) {
-  const drawn = useRef(new Map<number, RowGroup>()).current
-  // the oldest first, so that entries come to their places in the order they came
-  for (let i = comments.length - 1; i >= 0; i--) keptRowOf(comments[i]!)
-  const groupOf = (index: number) => Math.floor(keptRowOf(comments[index]!).arrival / kGroupRows)
-  const now = new Map<number, RowGroup>()
-  let index = 0
-  while (index < comments.length) {
-    const id = groupOf(index)
-    const top = index === 0
-    const start = index
-    while (index < comments.length && groupOf(index) === id) index++
-    const entries = comments.slice(start, index)
-    const last = drawn.get(id)
-    const same =
-      last !== undefined &&
-      last.top === top &&
-      last.entries.length === entries.length &&
-      last.entries.every((entry, k) => entry === entries[k])
-    now.set(
-      id,
-      same
-        ? last
-        : {
-            entries,
-            top,
-            element: (
-              <RowGroupBox
-                key={id}
-                rows={entries.map((entry, k) =>
-                  top && k === 0 ? (
-                    <CommentRowBox key={keptRowOf(entry).arrival} entry={entry} atTop />
-                  ) : (
-                    keptRowOf(entry).element
-                  ),
-                )}
-              />
-            ),
-          },
-    )
+function rowOf(entry: CommentEntry, atTop: boolean): ReactElement {
+  let kept = rowElements.get(entry)
+  if (kept === undefined) {
+    const key = String(++nextRowKey)
+    kept = { key, element: <CommentRowBox key={key} entry={entry} atTop={false} /> }
+    rowElements.set(entry, kept)
   }
-  drawn.clear()
-  for (const [id, group] of now) drawn.set(id, group)
-  return [...now.values()].map((group) => group.element)
+  return atTop ? <CommentRowBox key={kept.key} entry={entry} atTop /> : kept.element
 }
 
-const RowGroupBox = memo(function RowGroupBox({ rows }: { rows: ReactElement[] }) {
-  return <div className="comment-group">{rows}</div>
-})
+/** The rows, newest first, in groups that a new row leaves as they were but for its own. */
+function CommentRows({ comments }: { comments: readonly CommentEntry[] }) {
+  return useRowGroups(comments, rowOf)
+}
 
 /**
  * The floating comment window: a bar with the close and resize icons, the online number and the
