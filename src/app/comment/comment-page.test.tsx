@@ -114,6 +114,9 @@ describe(CommentEntryPage, () => {
     const newest = drawn[0]!.getBoundingClientRect()
     const oldest = drawn.at(-1)!.getBoundingClientRect()
     expect(newest.top).toBeGreaterThan(oldest.top)
+    // scrolling past either end shows no glow
+    const list = page.getByTestId('comment-list').element()
+    expect(getComputedStyle(list).overscrollBehaviorY).toBe('none')
     expect(await page.screenshot({ path: '__screenshots__/comment-window.png' })).toMatch(/\.png$/)
   })
 

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react'
 import { memo, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
+import { ShieldScrollEffect } from '../../biz/audio/shield-scroll-effect.tsx'
 import { useRowGroups } from '../../widget/scroll/row-groups.tsx'
 import {
   type CommentEntry,
@@ -97,19 +98,22 @@ function CommentBody({ state }: { state: CommentPageState }) {
         </span>
       </div>
       <div style={{ height: 1, background: '#D8D8D8', margin: '8px 0', flexShrink: 0 }} />
-      <div
-        data-testid="comment-list"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: 'column-reverse',
-        }}
-      >
-        <CommentRows comments={state.comments} />
-      </div>
+      <ShieldScrollEffect
+        child={
+          <div
+            data-testid="comment-list"
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column-reverse',
+            }}
+          >
+            <CommentRows comments={state.comments} />
+          </div>
+        }
+      />
     </div>
   )
 }
