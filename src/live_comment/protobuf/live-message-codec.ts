@@ -145,7 +145,7 @@ function keepMatchingFields(
     if (!field || !matches) {
       reader.skip(wireType, fieldNo)
       // a declared number with the wrong wire type is dropped; the runtime skips an undeclared one
-      if (field) writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
+      if (field) writer = copyBefore(writer, bytes, start)
       else writer?.raw(bytes.subarray(start, reader.pos))
       continue
     }
@@ -155,14 +155,14 @@ function keepMatchingFields(
       if (cleaned === inner) {
         writer?.raw(bytes.subarray(start, reader.pos))
       } else {
-        writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
+        writer = copyBefore(writer, bytes, start)
         writer.tag(fieldNo, WireType.LengthDelimited).bytes(cleaned)
       }
       continue
     }
     if (field.enumValues && wireType === WireType.Varint) {
       if (!field.enumValues.has(reader.int32())) {
-        writer ??= new BinaryWriter().raw(bytes.subarray(0, start))
+        writer = copyBefore(writer, bytes, start)
         continue
       }
     } else {
@@ -171,4 +171,9 @@ function keepMatchingFields(
     writer?.raw(bytes.subarray(start, reader.pos))
   }
   return writer ? writer.finish() : bytes
+}
+
+/** The copy under way, or a new one starting with the fields before `end` as they stand. */
+function copyBefore(writer: BinaryWriter | null, bytes: Uint8Array, end: number): BinaryWriter {
+  return writer ?? new BinaryWriter().raw(bytes.subarray(0, end))
 }
