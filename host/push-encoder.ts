@@ -97,6 +97,11 @@ export class PushEncoderRun {
   bytesSent = 0
   /** How many scenes have been drawn into the stream so far. */
   scenesShown = 0
+  /**
+   * The video frames handed to ffmpeg so far. ffmpeg may hold some of them queued before it sends
+   * them: a frame handed after a scene showed is in the stream once `framesSent` passes it.
+   */
+  framesHanded = 0
   readonly #run: FfmpegRun
   readonly #output: PushOutput
   #stopping = false
@@ -228,6 +233,7 @@ export class PushEncoderRun {
         video.cork()
         for (let n = 0; n < due && !videoWaiting; n += 1) {
           framesWritten += 1
+          this.framesHanded = framesWritten
           for (const piece of frame) videoWaiting = !video.write(piece)
         }
         video.uncork()

@@ -79,6 +79,14 @@ async function sent(frames: number): Promise<void> {
     .toBeGreaterThanOrEqual(frames)
 }
 
+/**
+ * Waits until the running push has sent `frames` video frames drawn from the scene shown now:
+ * ffmpeg may still hold frames of the scene before queued at its input.
+ */
+async function sentOfScene(frames: number): Promise<void> {
+  await sent((engine().encoderRuns.at(-1)?.framesHanded ?? 0) + frames)
+}
+
 /** A small push (360p, 15 fps) to a new receiver, once it has sent a few frames. */
 async function pushTo(name: string) {
   const target = await receiver(name)
@@ -248,7 +256,7 @@ describe('LiveStreamPushService: the push going out', () => {
     // the same scene told again is not drawn again
     await controller.setPushScene([background, { kind: 'picture' }, title(540, 1440)])
     await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
-    await sent((run?.framesSent ?? 0) + 15)
+    await sentOfScene(15)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await target.ended
     expect([engine().encoderRuns.at(-1), run?.scenesShown]).toEqual([run, 2])
@@ -338,7 +346,7 @@ describe('LiveStreamPushService: the push going out', () => {
     engine().setScene([background, drawn(lime, 0)])
     await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(3)
     await expect.poll(() => readdirSync(folder)).toEqual([nameOf(lime)])
-    await sent((run?.framesSent ?? 0) + 5)
+    await sentOfScene(5)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await target.ended
     const frame = (await framesRgb(target.file, 90, 160)).at(-1) as Buffer
@@ -384,7 +392,7 @@ describe('LiveStreamPushService: the push going out', () => {
       const { target, run } = await pushTo('web')
       await controller.setPushScene(scene(0))
       await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
-      await sent((run?.framesSent ?? 0) + 5)
+      await sentOfScene(5)
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
       expect(asked.sort()).toEqual(['/bg.png', '/moved.png', '/moved.png'])
