@@ -453,33 +453,99 @@ function BeautySheet({
 }
 
 /** The live comment page's screen over the transparent window; all of it drawn from `state`. */
-export function BarrageScreen({
+/**
+ * The bar above the comments: the end button, the live time and upload speed (each redrawn by
+ * itself every second) and the viewer figure; drawn again only when that figure changes.
+ */
+const TopBar = memo(function TopBar({
   state,
   actions,
+  viewers,
 }: {
   state: BarragePageMixin
   actions: BarrageScreenActions
+  viewers: number
 }) {
-  useRedraw(state)
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
+      <button
+        type="button"
+        aria-label="结束按钮"
+        style={{ ...circle, width: 28, height: 28, marginLeft: 0 }}
+        onClick={() => actions.toggleOffWidget()}
+      >
+        <Icon d={kPowerPath} size={16} title="结束" />
+      </button>
+      <div
+        data-testid="barrage-time"
+        style={{
+          flex: 1,
+          height: 28,
+          borderRadius: 14,
+          background: kDark,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 12,
+          gap: 8,
+        }}
+      >
+        <span>
+          <SelfRefreshing
+            store={(hook) => {
+              state.liveTimeSetter = hook
+            }}
+            text={() => formatDuration(state.liveSeconds)}
+          />
+        </span>
+        <span style={{ width: 1, height: 10, background: 'rgba(255,255,255,0.5)' }} />
+        <span>
+          <SelfRefreshing
+            store={(hook) => {
+              state.uploadSpeedSetter = hook
+            }}
+            text={() => state.uploadSpeed}
+          />
+        </span>
+      </div>
+      <div
+        data-testid="barrage-viewers"
+        style={{
+          height: 28,
+          borderRadius: 14,
+          background: kDark,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 10px',
+          gap: 4,
+          fontSize: 12,
+        }}
+      >
+        <Icon d={kGroupPath} size={14} title="观众" />
+        {viewers}
+      </div>
+    </div>
+  )
+})
+
+/**
+ * The tools under the comments; drawn again only when one of the states it shows changes (the
+ * mute of all, the microphone, the shopping cart).
+ */
+const ToolBar = memo(function ToolBar({
+  state,
+  actions,
+  muteAll,
+  micOpen,
+  shoppingCart,
+}: {
+  state: BarragePageMixin
+  actions: BarrageScreenActions
+  muteAll: boolean
+  micOpen: boolean
+  shoppingCart: boolean
+}) {
   const context = useBuildContext()
-  const field = useRef<HTMLInputElement>(null)
-  const column = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    // a tap the controls leave takes the focus from the input where the keyboard has no close key
-    const el = column.current
-    if (!el || !/iPhone|iPad|iPod/.test(window.navigator.userAgent)) return
-    const onTap = () => state.unfocusInput()
-    el.addEventListener('click', onTap)
-    return () => el.removeEventListener('click', onTap)
-  }, [state])
-  state.unfocusInput = () => field.current?.blur()
-  actions.deps.focusInput = () => field.current?.focus()
-  const info = state.barrageInfo
-  const choices: ['结束直播' | '暂停直播' | '暂停并退出', string, string][] = [
-    ['结束直播', kPowerPath, '结束后可生成回放'],
-    ['暂停直播', kPausePath, '下次可继续直播'],
-    ['暂停并退出', kPausePath, '下次可继续直播'],
-  ]
   const openBeauty = () => {
     actions.deps.track('美颜按钮点击')
     state.unfocusInput()
@@ -518,6 +584,95 @@ export function BarrageScreen({
   }
   return (
     <div
+      data-testid="barrage-tools"
+      style={{ display: 'flex', alignItems: 'center', padding: '6px 12px' }}
+    >
+      <div
+        style={{
+          flex: 1,
+          height: 36,
+          borderRadius: 18,
+          background: kDark,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => actions.openInput()}
+          style={{
+            flex: 1,
+            height: '100%',
+            background: 'none',
+            border: 'none',
+            color: '#ccc',
+            textAlign: 'left',
+            paddingLeft: 14,
+            fontSize: 13,
+          }}
+        >
+          {T.placeholder}
+        </button>
+        <span style={{ width: 1, height: 14, background: 'rgba(255,255,255,0.4)' }} />
+        <button
+          type="button"
+          onClick={() => actions.toggleMuteAll()}
+          style={{ background: 'none', border: 'none', padding: '0 10px', display: 'flex' }}
+        >
+          <img
+            alt={muteAll ? '全员禁言取消' : '全员禁言'}
+            src={img(muteAll ? 'barrage_tool_chat_disable.png' : 'barrage_tool_chat_enable.png')}
+            width={22}
+            height={22}
+          />
+        </button>
+      </div>
+      <button type="button" style={circle} onClick={() => actions.flipCamera()}>
+        <img alt="摄像头切换" src={img('barrage_tool_camera.png')} width={22} height={22} />
+      </button>
+      <button type="button" style={circle} onClick={() => actions.toggleMic()}>
+        <Icon d={micOpen ? kMicPath : kMicOffPath} title={micOpen ? '关闭麦克风' : '开启麦克风'} />
+      </button>
+      <button type="button" style={circle} onClick={openBeauty}>
+        <img alt="美颜" src={img('barrage_tool_beauty.png')} width={22} height={22} />
+      </button>
+      {shoppingCart && (
+        <HookClkTrackWidget eventName="显示商品列表" onTap={openGoods} style={circle}>
+          <img alt="商品" src={img('shop_cart.gif')} width={24} height={20} />
+        </HookClkTrackWidget>
+      )}
+    </div>
+  )
+})
+
+export function BarrageScreen({
+  state,
+  actions,
+}: {
+  state: BarragePageMixin
+  actions: BarrageScreenActions
+}) {
+  useRedraw(state)
+  const field = useRef<HTMLInputElement>(null)
+  const column = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    // a tap the controls leave takes the focus from the input where the keyboard has no close key
+    const el = column.current
+    if (!el || !/iPhone|iPad|iPod/.test(window.navigator.userAgent)) return
+    const onTap = () => state.unfocusInput()
+    el.addEventListener('click', onTap)
+    return () => el.removeEventListener('click', onTap)
+  }, [state])
+  state.unfocusInput = () => field.current?.blur()
+  actions.deps.focusInput = () => field.current?.focus()
+  const info = state.barrageInfo
+  const choices: ['结束直播' | '暂停直播' | '暂停并退出', string, string][] = [
+    ['结束直播', kPowerPath, '结束后可生成回放'],
+    ['暂停直播', kPausePath, '下次可继续直播'],
+    ['暂停并退出', kPausePath, '下次可继续直播'],
+  ]
+  return (
+    <div
       data-testid="barrage-screen"
       style={{ position: 'absolute', inset: 0, background: 'transparent', color: '#fff' }}
     >
@@ -525,64 +680,7 @@ export function BarrageScreen({
         ref={column}
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
-          <button
-            type="button"
-            aria-label="结束按钮"
-            style={{ ...circle, width: 28, height: 28, marginLeft: 0 }}
-            onClick={() => actions.toggleOffWidget()}
-          >
-            <Icon d={kPowerPath} size={16} title="结束" />
-          </button>
-          <div
-            data-testid="barrage-time"
-            style={{
-              flex: 1,
-              height: 28,
-              borderRadius: 14,
-              background: kDark,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 12,
-              gap: 8,
-            }}
-          >
-            <span>
-              <SelfRefreshing
-                store={(hook) => {
-                  state.liveTimeSetter = hook
-                }}
-                text={() => formatDuration(state.liveSeconds)}
-              />
-            </span>
-            <span style={{ width: 1, height: 10, background: 'rgba(255,255,255,0.5)' }} />
-            <span>
-              <SelfRefreshing
-                store={(hook) => {
-                  state.uploadSpeedSetter = hook
-                }}
-                text={() => state.uploadSpeed}
-              />
-            </span>
-          </div>
-          <div
-            data-testid="barrage-viewers"
-            style={{
-              height: 28,
-              borderRadius: 14,
-              background: kDark,
-              display: 'flex',
-              alignItems: 'center',
-              padding: '0 10px',
-              gap: 4,
-              fontSize: 12,
-            }}
-          >
-            <Icon d={kGroupPath} size={14} title="观众" />
-            {viewerFigure(state)}
-          </div>
-        </div>
+        <TopBar state={state} actions={actions} viewers={viewerFigure(state)} />
         {state.showOffWidget && (
           <div
             data-testid="barrage-off"
@@ -638,72 +736,13 @@ export function BarrageScreen({
         {state.showInput ? (
           <BottomInput state={state} actions={actions} field={field} />
         ) : (
-          <div
-            data-testid="barrage-tools"
-            style={{ display: 'flex', alignItems: 'center', padding: '6px 12px' }}
-          >
-            <div
-              style={{
-                flex: 1,
-                height: 36,
-                borderRadius: 18,
-                background: kDark,
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              <button
-                type="button"
-                onClick={() => actions.openInput()}
-                style={{
-                  flex: 1,
-                  height: '100%',
-                  background: 'none',
-                  border: 'none',
-                  color: '#ccc',
-                  textAlign: 'left',
-                  paddingLeft: 14,
-                  fontSize: 13,
-                }}
-              >
-                {T.placeholder}
-              </button>
-              <span style={{ width: 1, height: 14, background: 'rgba(255,255,255,0.4)' }} />
-              <button
-                type="button"
-                onClick={() => actions.toggleMuteAll()}
-                style={{ background: 'none', border: 'none', padding: '0 10px', display: 'flex' }}
-              >
-                <img
-                  alt={state.isMuteAll ? '全员禁言取消' : '全员禁言'}
-                  src={img(
-                    state.isMuteAll
-                      ? 'barrage_tool_chat_disable.png'
-                      : 'barrage_tool_chat_enable.png',
-                  )}
-                  width={22}
-                  height={22}
-                />
-              </button>
-            </div>
-            <button type="button" style={circle} onClick={() => actions.flipCamera()}>
-              <img alt="摄像头切换" src={img('barrage_tool_camera.png')} width={22} height={22} />
-            </button>
-            <button type="button" style={circle} onClick={() => actions.toggleMic()}>
-              <Icon
-                d={info?.micOpen === true ? kMicPath : kMicOffPath}
-                title={info?.micOpen === true ? '关闭麦克风' : '开启麦克风'}
-              />
-            </button>
-            <button type="button" style={circle} onClick={openBeauty}>
-              <img alt="美颜" src={img('barrage_tool_beauty.png')} width={22} height={22} />
-            </button>
-            {state.showShoppingCart && (
-              <HookClkTrackWidget eventName="显示商品列表" onTap={openGoods} style={circle}>
-                <img alt="商品" src={img('shop_cart.gif')} width={24} height={20} />
-              </HookClkTrackWidget>
-            )}
-          </div>
+          <ToolBar
+            state={state}
+            actions={actions}
+            muteAll={state.isMuteAll}
+            micOpen={info?.micOpen === true}
+            shoppingCart={state.showShoppingCart}
+          />
         )}
         <div
           style={{
