@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react'
-import { memo, useRef } from 'react'
+import { useRef } from 'react'
 import './row-groups.css'
 
 /** The rows one group holds: a new row draws its own group again, not the others. */
@@ -31,7 +31,8 @@ interface Kept<T extends object> {
  *
  * `items` are newest first. `rowOf` draws an item's row (keyed), `first` telling whether it is
  * the list's first item; a change of any of `drawnFrom` (whatever else the rows are drawn from,
- * compared as an effect's dependencies are) draws every group again. An item that comes behind rows it is older than takes a group of its own.
+ * compared as an effect's dependencies are) draws every group again. An item that comes behind
+ * rows it is older than takes a group of its own.
  */
 export function useRowGroups<T extends object>(
   items: readonly T[],
@@ -77,7 +78,9 @@ export function useRowGroups<T extends object>(
             items: members,
             first,
             element: (
-              <RowGroup key={key} rows={members.map((item, k) => rowOf(item, first && k === 0))} />
+              <div key={key} className="row-group">
+                {members.map((item, k) => rowOf(item, first && k === 0))}
+              </div>
             ),
           },
     )
@@ -85,7 +88,3 @@ export function useRowGroups<T extends object>(
   kept.groups = now
   return [...now.values()].map((group) => group.element)
 }
-
-const RowGroup = memo(function RowGroup({ rows }: { rows: ReactElement[] }) {
-  return <div className="row-group">{rows}</div>
-})
