@@ -452,7 +452,6 @@ function BeautySheet({
   )
 }
 
-/** The live comment page's screen over the transparent window; all of it drawn from `state`. */
 /**
  * The bar above the comments: the end button, the live time and upload speed (each redrawn by
  * itself every second) and the viewer figure; drawn again only when that figure changes.
@@ -645,6 +644,7 @@ const ToolBar = memo(function ToolBar({
   )
 })
 
+/** The live comment page's screen over the transparent window; all of it drawn from `state`. */
 export function BarrageScreen({
   state,
   actions,
