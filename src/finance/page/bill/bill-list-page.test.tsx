@@ -8,6 +8,8 @@ describe('the bill list', () => {
   const stage = financeTestStage()
   const { shot } = stage
   const rows = () => document.querySelectorAll('[data-testid="bill-row"]')
+  const amounts = () =>
+    [...document.querySelectorAll('[data-testid="bill-amount"]')].map((e) => e.textContent ?? '')
   const asked = (path: string) =>
     stage.backend.billStore.requests.filter((r) => r.path === path).map((r) => r.body)
 
@@ -22,12 +24,9 @@ describe('the bill list', () => {
     await expect.poll(() => rows().length).toBe(20)
     expect(asked('/countBill')[0]).toEqual({})
     expect(asked('/listBillPage')[0]).toEqual({ billType: 0, pageNo: 1, pageSize: 20 })
-    const amounts = [...document.querySelectorAll('[data-testid="bill-amount"]')].map(
-      (e) => e.textContent,
-    )
-    expect(amounts.some((t) => t?.startsWith('-'))).toBe(true)
-    expect(amounts.some((t) => t?.startsWith('+'))).toBe(true)
-    expect(amounts.some((t) => /^\d/.test(t ?? ''))).toBe(true)
+    expect(amounts().some((t) => t.startsWith('-'))).toBe(true)
+    expect(amounts().some((t) => t.startsWith('+'))).toBe(true)
+    expect(amounts().some((t) => /^\d/.test(t))).toBe(true)
     const spend = [...document.querySelectorAll<HTMLElement>('[data-testid="bill-amount"]')].find(
       (e) => e.textContent?.startsWith('-'),
     )
@@ -52,10 +51,8 @@ describe('the bill list', () => {
     await page.getByRole('button', { name: '收入', exact: true }).last().click()
     await expect.poll(() => asked('/listBillPage').length).toBe(2)
     expect(asked('/listBillPage')[1]).toMatchObject({ billType: 2 })
-    await expect.poll(() => rows().length).toBeGreaterThan(0)
-    for (const amount of document.querySelectorAll('[data-testid="bill-amount"]')) {
-      expect(amount.textContent).toMatch(/^\+/)
-    }
+    // the list of all kinds stays drawn until the answer for income replaces it
+    await expect.poll(() => [...new Set(amounts().map((t) => t.charAt(0)))]).toEqual(['+'])
     expect(document.querySelector('[data-testid="bill-totals"]')?.textContent).toBe(totals)
   })
 
