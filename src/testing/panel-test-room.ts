@@ -86,16 +86,24 @@ function plain(_key: string, value: unknown): unknown {
 /**
  * Registers stand-in pages for the panels' tests in place of every route: each is given its
  * route and draws what the test builds (usually a button closing the route with a result).
+ * `build` runs once for each route opened, however often the page is drawn again (a busy
+ * machine draws a page more often while it slides in), so what it records is one entry a page.
  */
 export function standInPages(
   pages: readonly [path: string, name: string, build: (route: AppRoute | null) => ReactNode][],
 ): void {
+  const built = new WeakMap<AppRoute, ReactNode>()
+  const buildOnce = (build: (route: AppRoute | null) => ReactNode, route: AppRoute | null) => {
+    if (route === null) return build(route)
+    if (!built.has(route)) built.set(route, build(route))
+    return built.get(route)
+  }
   ZRoutes.resetForTests()
   ZRoutes.registerPageRoutes(
     new Map(
       pages.map(([path, name, build]) => [
         path,
-        new HandlerWrapper(name, new RouteHandler((context) => build(context.route))),
+        new HandlerWrapper(name, new RouteHandler((context) => buildOnce(build, context.route))),
       ]),
     ),
   )

@@ -234,6 +234,9 @@ describe(MinePage, () => {
 
   it('records "弹幕管理" for the reply entry once the user became a member before the rebuild', async () => {
     await open([])
+    // the counts come with the first user record, after the organisation was asked: the user
+    // joins only once the page was built for a personal user
+    await expect.element(page.getByText('收藏 3')).toBeVisible()
     clicks.length = 0
     signIn(member)
     await card('智能互动').getByRole('button', { name: '回复管理' }).click()
