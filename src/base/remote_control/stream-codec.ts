@@ -226,7 +226,11 @@ export class FrameReceiver {
     private readonly known: ReadonlySet<number>,
     private readonly onFrame: (frame: Frame) => Promise<void> | void,
     private readonly onError: (error: Error) => void,
-    private readonly maxBodyBytes = kMaxFrameBodyBytes,
+    /**
+     * The longest body taken from the next frame on; a longer one is an unreadable frame. A
+     * connection that has not paired yet is held to a small one.
+     */
+    public maxBodyBytes = kMaxFrameBodyBytes,
   ) {
     void this.#run()
   }
