@@ -172,6 +172,77 @@ describe('remote-control server on loopback', () => {
     expect(served.closed).toBe(false)
   })
 
+  describe('beside a flooding peer', () => {
+    const open = async (from: string) => {
+      const peer = await Peer.open(server.boundPort ?? 0, from)
+      peers.push(peer)
+      return peer
+    }
+    const pairing = { version: 1, ip: '10.0.0.9', liveId: '42', pairSecret: kSecret }
+
+    /** The real controller pairs, is served the room and leaves again. */
+    async function pairAndLeave(): Promise<boolean> {
+      const real = await open('127.0.0.1')
+      real.send(3, pairing)
+      await until(() => expect(real.types().length > 0 || real.closed).toBe(true))
+      const paired = real.types()[0] === 4
+      real.socket.destroy()
+      await until(() => expect(server.remoteClient).toBeNull())
+      return paired
+    }
+
+    it('pairs the real controller 12 of 12 times while a peer connects every 60 ms', async () => {
+      let pairings = 0
+      // in steps of 20 ms: the flood every 60 ms, the controller's tries 300 ms apart
+      for (let step = 0; step < 12 * 15; step++) {
+        if (step % 3 === 0) await open('127.0.0.2')
+        if (step % 15 === 7 && (await pairAndLeave())) pairings++
+        clock.advance(20)
+      }
+      expect(pairings).toBe(12)
+    })
+
+    it('closes a peer’s unpaired connections beyond 4 at once and the rest after 10 s', async () => {
+      clock.advance(1000)
+      const idle: Peer[] = []
+      for (let n = 0; n < 40; n++) {
+        idle.push(await open('127.0.0.2'))
+        clock.advance(101)
+      }
+      await until(() => expect(idle.filter((peer) => peer.closed)).toHaveLength(36))
+      expect(await pairAndLeave()).toBe(true)
+      clock.advance(10_000)
+      await until(() => expect(idle.every((peer) => peer.closed)).toBe(true))
+    })
+
+    it.each([
+      ['a connect', 3],
+      ['a frame of no type it reads', 99],
+    ])('closes an unpaired peer at the header of %s 16 MiB long', async (_, type) => {
+      clock.advance(1000)
+      const peer = await open('127.0.0.2')
+      const header = new DataView(new ArrayBuffer(8))
+      header.setInt32(0, type)
+      header.setUint32(4, 16 * 1024 * 1024 - 1)
+      peer.socket.write(new Uint8Array(header.buffer))
+      await until(() => expect(peer.closed).toBe(true))
+    })
+
+    it('shuts out a peer after 5 wrong tries, the real controller still pairing', async () => {
+      const refusals: number[][] = []
+      for (let n = 0; n < 8; n++) {
+        clock.advance(1000)
+        const guess = await open('127.0.0.2')
+        guess.send(3, { ...pairing, pairSecret: `guess-${n}` })
+        await until(() => expect(guess.closed || guess.types().length > 0).toBe(true))
+        refusals.push(guess.types())
+        clock.advance(1)
+      }
+      expect(refusals).toEqual([[8], [8], [8], [8], [8], [], [], []])
+      expect(await pairAndLeave()).toBe(true)
+    })
+  })
+
   it('applies syncs of the primary only and answers each with type 14', async () => {
     const first = await controller()
     await until(() => expect(first.types()).toEqual([4]))
