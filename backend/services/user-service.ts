@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
+import { isWebUrl } from '../../src/core/web-url.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
@@ -64,22 +65,13 @@ function profileRefusal(body: Record<string, JsonValue | undefined>): string | n
     if ([...value].length > max) {
       return key === 'nickName' ? `昵称最多${max}个字` : `${key} 超过 ${max} 个字`
     }
-    if (avatarKeys.includes(key) && value !== '' && !isWebAddress(value)) return '头像地址不正确'
+    if (avatarKeys.includes(key) && value !== '' && !isWebUrl(value)) return '头像地址不正确'
   }
   const gender = body.gender
   if (gender !== undefined && gender !== null && gender !== 0 && gender !== 1 && gender !== 2) {
     return 'gender 格式不正确'
   }
   return null
-}
-
-function isWebAddress(value: string): boolean {
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 /** The profile of a user row in the user record's JSON form, defaults for unset keys. */
