@@ -1,5 +1,6 @@
 import { Agent, type ClientRequest, type IncomingMessage, request } from 'node:http'
 import { connect, type Socket } from 'node:net'
+import { Agent as UndiciAgent, request as undiciRequest } from 'undici'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeJson, parseJson } from '../src/core/json/json-codec.ts'
 import {
@@ -247,6 +248,28 @@ describe('startBackendServer', () => {
     expect(parseJson(text)).toMatchObject({ success: false, errCode: 'BODY_TOO_LARGE' })
     await closed(sent)
     expect(await health()).toEqual({ status: 200, success: true })
+  })
+
+  it('says "connection: close" on its 413 to a body beyond what it drains, and closes', async () => {
+    // one kept-alive connection, as a client's pool reuses it
+    const dispatcher = new UndiciAgent({ connections: 1 })
+    const status = (path: string, options: Parameters<typeof undiciRequest>[1] = {}) =>
+      undiciRequest(`${running.url}${path}`, { ...options, dispatcher }).then(
+        async (reply) => {
+          await reply.body.dump()
+          return `${reply.statusCode} ${reply.headers.connection}`
+        },
+        (error: { code?: string }) => `failed ${error.code}`,
+      )
+    try {
+      const body = Buffer.alloc(100 * 1024 * 1024, 0x20)
+      expect(await status(sendSms, { method: 'POST', body })).toBe('413 close')
+      const next: string[] = []
+      for (let round = 0; round < 5; round++) next.push(await status('/health'))
+      expect(next).toEqual(Array.from({ length: 5 }, () => '200 keep-alive'))
+    } finally {
+      await dispatcher.close()
+    }
   })
 
   it('reads a chunked body within the limit', async () => {

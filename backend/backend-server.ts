@@ -7,7 +7,8 @@ import { BadRequest, fail, ok, send } from './envelope.ts'
 /** The largest request body read, in bytes; a larger one is answered 413 unread. */
 export const kMaxBodyBytes = 4 * 1024 * 1024
 
-// the most of a refused body dropped after its 413 before the connection is closed
+// the most of a refused body dropped after its 413 before the connection is closed; a body
+// declared longer is answered with "connection: close" instead
 const kMaxDrainBytes = 64 * 1024 * 1024
 
 /** Adds one back-end service's endpoints under its base path (such as "/tavrolin/user"). */
@@ -59,7 +60,9 @@ function limitBodies(): MiddlewareHandler {
     if (body === null) return next()
     const declared = c.req.header('content-length')
     if (declared !== undefined && c.req.header('transfer-encoding') === undefined) {
-      if (Number.parseInt(declared, 10) > kMaxBodyBytes) return tooLarge(c, body.getReader())
+      const length = Number.parseInt(declared, 10)
+      if (length > kMaxDrainBytes) return tooLargeToDrain(c)
+      if (length > kMaxBodyBytes) return tooLarge(c, body.getReader())
       await next()
       // a route that answered without reading (a 404, a 415, a refusal before the body)
       if (!body.locked) await drop(body.getReader(), kMaxBodyBytes)
@@ -88,8 +91,21 @@ function limitBodies(): MiddlewareHandler {
  */
 function tooLarge(c: Context, reader: BodyReader) {
   void drop(reader, kMaxDrainBytes)
-  const limit = `${kMaxBodyBytes / (1024 * 1024)} MiB`
-  return send(c, fail('BODY_TOO_LARGE', `the body is larger than ${limit}`), 413)
+  return send(c, bodyTooLarge(), 413)
+}
+
+/**
+ * Answers 413 to a body declared longer than is ever dropped: the connection cannot carry another
+ * request, so the answer says "connection: close", and the server closes it once the answer is
+ * sent, unread. A client's next request goes over a new connection.
+ */
+function tooLargeToDrain(c: Context) {
+  c.header('connection', 'close')
+  return send(c, bodyTooLarge(), 413)
+}
+
+function bodyTooLarge() {
+  return fail('BODY_TOO_LARGE', `the body is larger than ${kMaxBodyBytes / (1024 * 1024)} MiB`)
 }
 
 /** Reads a body to its end and forgets it; past `maxBytes` it is cancelled, closing the connection. */

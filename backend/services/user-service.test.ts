@@ -65,8 +65,30 @@ describe('userService', () => {
     ['an empty nick name', { nickName: ' ' }],
     ['a gender out of range', { gender: 7 }],
     ['a number for a text', { career: 3 }],
-  ])('refuses a profile update with %s', async (_case, update) => {
+    ['a nickname longer than the edit page takes', { nickName: '一二三四五六七八九十一' }],
+    ['a nickname of 3,000,000 characters', { nickName: 'x'.repeat(3_000_000) }],
+    ['a script address as the avatar', { headImageUrl: 'javascript:alert(1)' }],
+    ['a file address as the avatar', { headImage: 'file:///etc/passwd' }],
+    ['an avatar that is no address', { headImageUrl: 'avatar.png' }],
+    ['a career of 100,000 characters', { career: '店'.repeat(100_000) }],
+    ['a good nickname beside a gender out of range', { nickName: '新昵称', gender: 7 }],
+  ])('refuses a profile update with %s, keeping nothing of it', async (_case, update) => {
+    const before = (await call('POST', '/getUserInfo')).data
     expect(await call('POST', '/updateUserInfo', update)).toMatchObject({ errCode: 'PARAM_ERROR' })
+    expect((await call('POST', '/getUserInfo')).data).toEqual(before)
+  })
+
+  it.each([
+    ['a nickname of ten characters', { nickName: '一二三四五六七八九十' }],
+    ['a nickname of ten emoji', { nickName: '😀'.repeat(10) }],
+    [
+      'an https avatar',
+      { headImageUrl: 'https://cdn.test/a.png', headImage: 'https://cdn.test/a.png' },
+    ],
+    ['no avatar', { headImageUrl: '', headImage: '' }],
+  ])('keeps a profile update with %s', async (_case, update) => {
+    expect(await call('POST', '/updateUserInfo', update)).toMatchObject({ data: true })
+    expect((await call('POST', '/getUserInfo')).data).toMatchObject(update)
   })
 
   it('sets the password of the signed-in phone with the right code', async () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
+import { isWebUrl } from '../../src/core/web-url.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
@@ -42,6 +43,36 @@ export interface ProfileUpdate {
 
 /** The readable "/updateUserInfo" bodies `state`'s back end received, in arrival order. */
 export const profileUpdatesOf = perState<ProfileUpdate[]>(() => [])
+
+/** The longest nickname, in characters: the edit page's field takes no more. */
+const kNickNameMaxLength = 10
+/** The longest of the other profile texts, in characters: codes, the career, the introduction. */
+const kProfileTextMaxLength = 200
+const avatarKeys: readonly string[] = ['headImageUrl', 'headImage']
+
+/**
+ * Why a profile update is refused, as the edit page would say it; null when it may be kept. It is
+ * checked whole before anything of it is kept: a nickname that is blank or longer than the page
+ * takes, another text beyond 200 characters, an avatar that is not an http(s) address, a gender
+ * out of range.
+ */
+function profileRefusal(body: Record<string, JsonValue | undefined>): string | null {
+  if (body.nickName !== undefined && text(body.nickName).trim() === '') return '昵称不能为空'
+  for (const key of editableTexts) {
+    const value = body[key]
+    if (typeof value !== 'string') continue
+    const max = key === 'nickName' ? kNickNameMaxLength : kProfileTextMaxLength
+    if ([...value].length > max) {
+      return key === 'nickName' ? `昵称最多${max}个字` : `${key} 超过 ${max} 个字`
+    }
+    if (avatarKeys.includes(key) && value !== '' && !isWebUrl(value)) return '头像地址不正确'
+  }
+  const gender = body.gender
+  if (gender !== undefined && gender !== null && gender !== 0 && gender !== 1 && gender !== 2) {
+    return 'gender 格式不正确'
+  }
+  return null
+}
 
 /** The profile of a user row in the user record's JSON form, defaults for unset keys. */
 function profileOf(user: UserRow) {
@@ -98,19 +129,13 @@ export function userService(router: Hono, state: BackendState): void {
         userId: BigInt(user.id),
         body: sent.trim() === '' ? {} : parseJson(sent),
       })
-      if (body.nickName !== undefined && text(body.nickName).trim() === '') {
-        return send(c, fail('PARAM_ERROR', '昵称不能为空'))
-      }
+      const refusal = profileRefusal(body)
+      if (refusal !== null) return send(c, fail('PARAM_ERROR', refusal))
       for (const key of editableTexts) {
         const value = body[key]
         if (value !== undefined && value !== null) user[key] = value
       }
-      if (body.gender !== undefined && body.gender !== null) {
-        if (body.gender !== 0 && body.gender !== 1 && body.gender !== 2) {
-          return send(c, fail('PARAM_ERROR', 'gender 格式不正确'))
-        }
-        user.gender = body.gender
-      }
+      if (body.gender !== undefined && body.gender !== null) user.gender = body.gender
       return send(c, ok(true))
     }),
   )

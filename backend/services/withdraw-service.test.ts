@@ -97,10 +97,34 @@ describe('the withdrawal operations', () => {
     ['without a card', false, { amount: 5 }, '请先绑定银行卡'],
     ['of nothing', true, { amount: 0 }, '请输入正确的金额'],
     ['above the balance', true, { amount: 968.61 }, '当前余额不足'],
-  ])('refuses an application %s', async (_case, bound, body, errMsg) => {
-    const { call, bindCard } = withdrawals()
+    ['of a tenth of a cent', true, { amount: 0.001 }, '输入金额只支持小数点后两位'],
+    ['of a cent and a half', true, { amount: 0.015 }, '输入金额只支持小数点后两位'],
+    ['of a negative amount', true, { amount: -1 }, '请输入正确的金额'],
+    ['of an amount beyond any balance', true, { amount: 1e300 }, '当前余额不足'],
+  ])('refuses an application %s, recording nothing', async (_case, bound, body, errMsg) => {
+    const { call, month, bindCard, store } = withdrawals()
     if (bound) bindCard()
+    const before = (await month(2024, 2)).data.totalCount
     expect(await call('/applyWithdraw', body)).toMatchObject({ success: false, errMsg })
+    expect((await month(2024, 2)).data.totalCount).toBe(before)
+    expect(store.balance.get(kUserId) ?? 968.6).toBe(968.6)
+  })
+
+  it('takes whole cents off the balance exactly, down to nothing and no further', async () => {
+    const { call, month, bindCard, store } = withdrawals()
+    bindCard()
+    for (let i = 0; i < 100; i++) await call('/applyWithdraw', { amount: 0.004 })
+    expect((await month(2024, 2)).data.totalCount).toBe(23)
+    for (const amount of [0.1, 0.2, 968.29]) {
+      expect(await call('/applyWithdraw', { amount })).toMatchObject({ success: true })
+    }
+    expect(store.balance.get(kUserId)).toBe(0.01)
+    expect(await call('/applyWithdraw', { amount: 0.02 })).toMatchObject({
+      errMsg: '当前余额不足',
+    })
+    expect(await call('/applyWithdraw', { amount: 0.01 })).toMatchObject({ success: true })
+    expect(store.balance.get(kUserId)).toBe(0)
+    expect((await month(2024, 2)).data.totalCount).toBe(27)
   })
 
   it('refuses a scripted page once', async () => {

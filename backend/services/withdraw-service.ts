@@ -1,5 +1,6 @@
+import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
-import type { JsonObject } from '../../src/core/json/json-codec.ts'
+import { dartDoubleText, type JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
@@ -101,7 +102,8 @@ function seedRows(now: number): WithdrawRow[] {
 /**
  * "/tavrolin/withdraw": applying for a withdrawal to the bound card (kept as applied, status 0)
  * and the user's withdrawals of a time range by page, newest first, 20 a page. An application
- * without a bound card, of no positive amount or above the balance is refused.
+ * without a bound card, of no positive amount, of a part of a cent or above the balance is
+ * refused, with the amount page's own words.
  */
 export function withdrawService(router: Hono, state: BackendState): void {
   const store = () => withdrawStoreOf(state)
@@ -136,11 +138,14 @@ export function withdrawService(router: Hono, state: BackendState): void {
   route('/applyWithdraw', (body, userId) => {
     const [card] = bankInfoStoreOf(state).cards.get(userId) ?? []
     if (!card) return fail('NO_CARD', '请先绑定银行卡')
+    // money is counted in whole cents, as the amount page lets it be typed
     const amount = Number(body.amount ?? 0)
-    if (!(amount > 0)) return fail('PARAM_ERROR', '请输入正确的金额')
-    const balance = store().balance.get(userId) ?? kSeedBalance
-    if (amount > balance) return fail('BALANCE_LOW', '当前余额不足')
-    store().balance.set(userId, Math.round((balance - amount) * 100) / 100)
+    if (!Number.isFinite(amount) || !(amount > 0)) return fail('PARAM_ERROR', '请输入正确的金额')
+    const cents = new Decimal(dartDoubleText(amount)).times(100)
+    if (!cents.isInteger()) return fail('PARAM_ERROR', '输入金额只支持小数点后两位')
+    const balance = new Decimal(dartDoubleText(store().balance.get(userId) ?? kSeedBalance))
+    if (cents.gt(balance.times(100))) return fail('BALANCE_LOW', '当前余额不足')
+    store().balance.set(userId, balance.minus(cents.div(100)).toNumber())
     rowsOf(userId).unshift({
       formatBankName: card.formatBankName,
       status: 0,

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { type FileHandle, open, rename } from 'node:fs/promises'
 import type { IncomingHttpHeaders } from 'node:http'
 import { dirname } from 'node:path'
@@ -21,6 +21,7 @@ import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { dispatcherFor, errorText, readExtraCa } from '../http-dispatcher.ts'
 import { JsonFile } from '../json-file.ts'
+import { writeOnto } from '../replace-file.ts'
 
 /** Progress events of one transfer are at least this far apart, the last one always sent. */
 const kProgressIntervalMs = 50
@@ -179,7 +180,7 @@ export class DownloadService {
       // answer no other call.
       await onFile(() => rename(tempPath, savePath))
       removeFile(metaPath)
-      keepTranscript(savePath, reply.headers)
+      keepTranscript(this.dirs, args.string('savePath'), reply.headers)
       return { received }
     } catch (error) {
       transfer?.abort()
@@ -511,11 +512,20 @@ async function writeAll(file: FileHandle, chunks: Buffer[], length: number): Pro
 
 /**
  * The stand-in recogniser's transcript that the file server sent with a file, written beside the
- * downloaded file as the recogniser reads it.
+ * downloaded file as the recogniser reads it, under the same guard as the file itself: a path
+ * that leads out of the app's storage is refused, and a link there is replaced, never written
+ * through. The download has succeeded either way; a transcript that cannot be kept is told in the
+ * host's log.
  */
-function keepTranscript(savePath: string, headers: IncomingHttpHeaders): void {
+function keepTranscript(dirs: AppDirectories, savePath: string, headers: IncomingHttpHeaders) {
   const transcript = decodeTranscriptHeader(headers[kTranscriptHeader])
-  if (transcript !== null) writeFileSync(`${savePath}${kTranscriptSuffix}`, transcript)
+  if (transcript === null) return
+  try {
+    writeOnto(dirs.resolveWritable(`${savePath}${kTranscriptSuffix}`), transcript)
+  } catch (error) {
+    const why = error instanceof PlatformException ? error.code : (error as Error).name
+    console.warn(`[host] the transcript of a download was not kept (${why})`)
+  }
 }
 
 function removeFile(path: string): void {

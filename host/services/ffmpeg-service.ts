@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { mkdtemp, rm, symlink } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
@@ -15,6 +15,7 @@ import type { AppDirectories } from '../app-directories.ts'
 import { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
 import { checkFfmpegArguments, wirePartOf } from '../ffmpeg-arguments.ts'
+import { copyOnto } from '../replace-file.ts'
 import { kTranscriptSuffix } from './file-transcriber-service.ts'
 
 /** How long one media edit may run. */
@@ -52,7 +53,7 @@ export class FfmpegService {
           const answer = answerOf(
             await startFfmpeg(command.args, { timeLimitMs: kEditTimeLimitMs }).done,
           )
-          if (answer.returnCode === 0) carryTranscripts(command.args)
+          if (answer.returnCode === 0) carryTranscripts(command.args, this.dirs)
           return answer
         } finally {
           await command.cleanUp()
@@ -92,7 +93,7 @@ export class FfmpegService {
           })
         })
         const answer = answerOf(result)
-        if (answer.returnCode === 0) carryTranscripts(command.args)
+        if (answer.returnCode === 0) carryTranscripts(command.args, this.dirs)
         if (listening) sink.success({ event: 'complete', ...answer })
       } finally {
         await command.cleanUp()
@@ -181,9 +182,14 @@ const kCancelledBeforeStart: FfmpegResult = {
 /**
  * The stand-in recogniser's fixture travels with its file: the transcript beside the one input
  * of a command that succeeded is written beside each of its outputs, so the words of a test video
- * reach the sound track extracted from it.
+ * reach the sound track extracted from it. Both side files are confined as the files beside them
+ * are: one that leads out of the app's storage (or into the host's own files) is neither read nor
+ * written, and a link put where an output's transcript goes is replaced, never written through.
  */
-export function carryTranscripts(args: readonly (string | { concat: string[] })[]): void {
+export function carryTranscripts(
+  args: readonly (string | { concat: string[] })[],
+  dirs: AppDirectories,
+): void {
   const files = args.flatMap((arg, i) =>
     typeof arg === 'string' && arg.startsWith('file:')
       ? [{ path: arg.slice('file:'.length), input: args[i - 1] === '-i' }]
@@ -191,10 +197,22 @@ export function carryTranscripts(args: readonly (string | { concat: string[] })[
   )
   const inputs = files.filter((file) => file.input)
   if (inputs.length !== 1 || args.some((arg) => typeof arg !== 'string')) return
-  const sidecar = `${inputs[0]?.path}${kTranscriptSuffix}`
-  if (!existsSync(sidecar)) return
+  const sidecar = sideFile(() => dirs.resolveInside(`${inputs[0]?.path}${kTranscriptSuffix}`))
+  if (sidecar === null || !statSync(sidecar, { throwIfNoEntry: false })?.isFile()) return
   for (const output of files.filter((file) => !file.input)) {
-    if (existsSync(output.path)) copyFileSync(sidecar, `${output.path}${kTranscriptSuffix}`)
+    if (!existsSync(output.path)) continue
+    sideFile(() => copyOnto(sidecar, dirs.resolveWritable(`${output.path}${kTranscriptSuffix}`)))
+  }
+}
+
+/** What `work` on a transcript beside a file gives; null, with a warning, when it failed. */
+function sideFile<T>(work: () => T): T | null {
+  try {
+    return work()
+  } catch (error) {
+    const why = error instanceof PlatformException ? error.code : (error as Error).name
+    console.warn(`[host] a transcript beside an ffmpeg file was left alone (${why})`)
+    return null
   }
 }
 

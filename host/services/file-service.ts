@@ -1,8 +1,7 @@
-import { createHash, randomUUID } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import {
   closeSync,
   constants,
-  copyFileSync,
   existsSync,
   fstatSync,
   lstatSync,
@@ -17,13 +16,14 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs'
-import { basename, dirname, join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import { copyOnto, writeOnto } from '../replace-file.ts'
 
-const { O_APPEND, O_CREAT, O_EXCL, O_NOFOLLOW, O_RDWR, O_WRONLY } = constants
+const { O_APPEND, O_NOFOLLOW, O_RDWR } = constants
 
 /**
  * "pelk-app/file": files at paths inside the app's storage. Every operation runs to its end before
@@ -38,15 +38,7 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
     if (args.bool('createParents', false)) mkdirSync(dirname(path), { recursive: true })
     const before = args.bool('append', false) ? appendInPlace(path, data) : new Uint8Array()
     if (before === null) return null
-    replaceFile(path, 'writing', (part) => {
-      const file = openSync(part, O_WRONLY | O_CREAT | O_EXCL | O_NOFOLLOW)
-      try {
-        writeFileSync(file, before)
-        writeFileSync(file, data)
-      } finally {
-        closeSync(file)
-      }
-    })
+    writeOnto(path, before, data)
     return null
   }
   registry.methods('pelk-app/file', {
@@ -112,29 +104,6 @@ export function registerFileService(registry: ChannelRegistry, dirs: AppDirector
         return null
       }),
   })
-}
-
-/** Copies `from` onto `to`, replacing what is there (see `replaceFile`). */
-function copyOnto(from: string, to: string): void {
-  replaceFile(to, 'copying', (part) => copyFileSync(from, part, constants.COPYFILE_EXCL))
-}
-
-/**
- * Puts a new file at `to`, replacing what is there. `fill` writes it into a file of its own beside
- * the target, created exclusively (so never through a link), which is then renamed over the
- * target: a rename replaces the entry at `to` instead of following it, so a link or a second name
- * of another file put there after the caller's check is replaced, and what it leads to is
- * untouched. A failed `fill` or rename leaves the target as it was and nothing beside it.
- */
-function replaceFile(to: string, doing: string, fill: (part: string) => void): void {
-  const part = join(dirname(to), `.${basename(to)}.${randomUUID()}.${doing}`)
-  try {
-    fill(part)
-    renameSync(part, to)
-  } catch (error) {
-    rmSync(part, { force: true })
-    throw error
-  }
 }
 
 /**

@@ -133,7 +133,7 @@ export class FileTranscriberService {
       if (!statSync(path, { throwIfNoEntry: false })?.isFile()) {
         throw new SpeechFailure(kTexts.noAudioFile, `no such file: ${filePath}`)
       }
-      const transcript = this.transcripts.get(filePath) ?? readSidecar(path)
+      const transcript = this.transcripts.get(filePath) ?? readSidecar(this.#dirs, path)
       if (transcript === null) {
         throw new SpeechFailure(
           kTexts.noSpeech,
@@ -210,9 +210,12 @@ function scriptedFailure(transcript: Transcript): string | null {
   return typeof failure === 'string' ? failure : null
 }
 
-/** The transcript in the file beside `path`; null when there is none. A damaged one throws. */
-function readSidecar(path: string): Transcript | null {
-  const sidecar = `${path}${kTranscriptSuffix}`
+/**
+ * The transcript in the file beside `path`; null when there is none. A damaged one throws, and so
+ * does one that leads out of the app's storage or into the host's own files, as the file would.
+ */
+function readSidecar(dirs: AppDirectories, path: string): Transcript | null {
+  const sidecar = dirs.resolveInside(`${path}${kTranscriptSuffix}`)
   let text: string
   try {
     text = readFileSync(sidecar, 'utf8')

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto'
 import {
+  copyFileSync,
+  existsSync,
   lstatSync,
   mkdtempSync,
   readdirSync,
@@ -17,9 +19,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { FfmpegWirePart } from '../../src/platform/ffmpeg-wrapper.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
 import { DataSourceType, fileUriOf } from '../../src/video_player/data-source.ts'
 import { VideoSceneType } from '../../src/video_player/video-scene-type.ts'
+import {
+  encodeTranscriptHeader,
+  kTranscriptHeader,
+  kTranscriptSuffix,
+} from '../../stand-in-common/transcript-fixture.ts'
+import { TestFileServer } from '../../testing/test-file-server.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { writeTestTone, writeTestVideo } from '../../testing/test-media.ts'
 
@@ -48,6 +57,7 @@ beforeAll(async () => {
   await writeTestVideo(join(outside, 'secret.mp4'), 1)
   await writeTestTone(join(outside, 'secret.aac'), 0.5)
   writeFileSync(join(outside, 'secret.txt'), 'volume=1\n')
+  writeFileSync(join(outside, `secret.mp4${kTranscriptSuffix}`), '["外面的话"]')
   await writeTestVideo(doc('clip.mp4'), 1)
   await writeTestTone(doc('tone.aac'), 0.5)
   writeFileSync(doc('note.txt'), 'note')
@@ -567,3 +577,137 @@ describe('path confinement', () => {
     },
   )
 })
+
+// The files the host keeps beside a media file (the stand-in recogniser's transcript) are reached
+// by a name made from the main file's: a link planted under that name must not carry a read or a
+// write out of the data directory or into the host's own files.
+describe('side file confinement', () => {
+  const hostKey = () => join(root, '.host', 'secure-storage.key')
+  /** Where a planted link leads: a file read out, or one written, created or overwritten. */
+  const targets: [string, () => string][] = [
+    ["the host's key", hostKey],
+    ['a file outside', () => join(outside, `secret.mp4${kTranscriptSuffix}`)],
+    ['a missing file outside', () => join(outside, `planted-${serial++}.json`)],
+    ["a missing file in the host's folder", () => join(root, '.host', `planted-${serial++}.json`)],
+  ]
+
+  let files: TestFileServer
+  const asr = new TtsFlutter(async () => {})
+
+  beforeAll(async () => {
+    files = await TestFileServer.start()
+    await asr.initTranscriber('asr-key', 'secret-token', 'https://asr.test')
+  })
+
+  afterAll(() => files.close())
+
+  /** A copy of the test tone under a name of its own, with `transcript` beside it when given. */
+  function freshTone(transcript?: string): string {
+    const path = doc(`side-${serial++}.aac`)
+    copyFileSync(doc('tone.aac'), path)
+    if (transcript !== undefined) writeFileSync(`${path}${kTranscriptSuffix}`, transcript)
+    return path
+  }
+
+  const copyTone = (input: string, output: string) =>
+    invoke('pelk-app/ffmpeg', 'execute', {
+      arguments: [{ input }, '-c:a', 'copy', { output }],
+    }) as Promise<{ returnCode: number }>
+
+  /**
+   * Each case plants the link at the side file it names and runs the work; it answers what the
+   * app could read afterwards of what the link led to.
+   */
+  const cases: [string, (plant: (sideFile: string) => void) => Promise<string | null>][] = [
+    [
+      "ffmpeg execute, its input's transcript",
+      async (plant) => {
+        const input = freshTone()
+        plant(`${input}${kTranscriptSuffix}`)
+        const output = doc(`side-out-${serial++}.aac`)
+        expect((await copyTone(input, output)).returnCode).toBe(0)
+        return readIfThere(`${output}${kTranscriptSuffix}`)
+      },
+    ],
+    [
+      "ffmpeg execute, its output's transcript",
+      async (plant) => {
+        const output = doc(`side-out-${serial++}.aac`)
+        plant(`${output}${kTranscriptSuffix}`)
+        expect((await copyTone(freshTone('["里面的话"]'), output)).returnCode).toBe(0)
+        return null
+      },
+    ],
+    [
+      "download, the saved file's transcript",
+      async (plant) => {
+        const savePath = doc(`side-download-${serial++}.aac`)
+        plant(`${savePath}${kTranscriptSuffix}`)
+        const body = readFileSync(doc('tone.aac'))
+        const headers = { [kTranscriptHeader]: encodeTranscriptHeader('["里面的话"]') }
+        files.serve(`/${basename(savePath)}`, { body, headers })
+        await invoke('pelk-app/download', 'start', {
+          ...(downloadRequest({ savePath }) as Record<string, ChannelValue>),
+          url: files.url(`/${basename(savePath)}`),
+        })
+        expect(readFileSync(savePath).equals(body)).toBe(true)
+        return null
+      },
+    ],
+    [
+      "filetranscriber startTranscriber, the file's transcript",
+      async (plant) => {
+        const path = freshTone()
+        plant(`${path}${kTranscriptSuffix}`)
+        const heard = await new Promise<string>((resolve) => {
+          void asr.startTranscriber(
+            path,
+            (errMsg) => resolve(errMsg),
+            (_callback, result) => resolve(JSON.stringify(result.toJson())),
+          )
+        })
+        return heard
+      },
+    ],
+  ]
+
+  it.each(
+    cases.flatMap(([work, run]) => targets.map(([target, to]) => [work, target, run, to] as const)),
+  )('%s through a link to %s reaches nothing of it', async (_work, _target, run, to) => {
+    const target = to()
+    const hostFolder = readdirSync(join(root, '.host')).sort()
+    const read = await run((sideFile) => symlinkSync(target, sideFile))
+    expect(read ?? '').not.toContain('外面的话')
+    expect(read ?? '').not.toContain('the host key')
+    expect(readFileSync(hostKey(), 'utf8')).toBe('the host key')
+    expect(readdirSync(join(root, '.host')).sort()).toEqual(hostFolder)
+    expectNothingEscaped()
+  })
+
+  it.each([
+    ['ffmpeg execute carries', 'ffmpeg'],
+    ['download keeps', 'download'],
+  ])('%s a transcript as before where no link stands', async (_name, work) => {
+    let sideFile: string
+    if (work === 'ffmpeg') {
+      const output = doc(`side-out-${serial++}.aac`)
+      expect((await copyTone(freshTone('["里面的话"]'), output)).returnCode).toBe(0)
+      sideFile = `${output}${kTranscriptSuffix}`
+    } else {
+      const savePath = doc(`side-download-${serial++}.aac`)
+      const headers = { [kTranscriptHeader]: encodeTranscriptHeader('["里面的话"]') }
+      files.serve('/plain.aac', { body: readFileSync(doc('tone.aac')), headers })
+      await invoke('pelk-app/download', 'start', {
+        ...(downloadRequest({ savePath }) as Record<string, ChannelValue>),
+        url: files.url('/plain.aac'),
+      })
+      sideFile = `${savePath}${kTranscriptSuffix}`
+    }
+    expect(lstatSync(sideFile).isFile()).toBe(true)
+    expect(readFileSync(sideFile, 'utf8')).toBe('["里面的话"]')
+  })
+})
+
+function readIfThere(path: string): string | null {
+  return existsSync(path) ? readFileSync(path, 'utf8') : null
+}

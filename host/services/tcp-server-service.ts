@@ -7,7 +7,8 @@ import type { ChannelRegistry } from '../channel-registry.ts'
 /**
  * "pelk-app/tcp_server" with the stream "pelk-app/tcp_server/events": TCP servers on the local
  * network. Listening with `{ id, address, port }` binds one server (port 0 takes a free one); the
- * stream carries `{ event: "listening", port }`, `{ event: "accept", connection }`,
+ * stream carries `{ event: "listening", port }`, `{ event: "accept", connection, peer }` (the
+ * peer's IP address, an IPv4 one without its IPv6 form),
  * `{ event: "data", connection, data }` (bytes), `{ event: "end", connection }`, and fails with
  * "BIND_FAILED" when the address cannot be bound. "write" `{ id, connection, data }` and
  * "closeConnection" `{ id, connection }` act on one accepted connection; cancelling the stream
@@ -154,7 +155,7 @@ class OpenServer {
     this.nextConnection += 1
     const connection = this.nextConnection
     this.connections.set(connection, socket)
-    this.sink.success({ event: 'accept', connection })
+    this.sink.success({ event: 'accept', connection, peer: peerAddress(socket) })
     socket.on('data', (data: Buffer) => {
       // the channel needs a buffer of its own, not a view of a shared read
       if (!this.ended) this.sink.success({ event: 'data', connection, data: Uint8Array.from(data) })
@@ -250,6 +251,12 @@ class OpenClient {
     this.ended = true
     this.onEnd()
   }
+}
+
+/** The address a connection came from, as the app tells peers apart. */
+function peerAddress(socket: Socket): string {
+  const address = socket.remoteAddress ?? ''
+  return address.startsWith('::ffff:') && isIPv4(address.slice(7)) ? address.slice(7) : address
 }
 
 function keyOf(engine: string, id: string): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { redactSecrets, redactUrl, redactUrlToPath } from './redact.ts'
 import { declareSecretJsonKeys } from './secret-json-keys.ts'
 
-// secret names of logins, one-time codes and service keys, in the spellings clients send
+// secret names of logins, one-time codes, service keys and accounts, in the spellings clients send
 const kSecretKeySpellings = [
   'captcha',
   'otp',
@@ -17,6 +17,13 @@ const kSecretKeySpellings = [
   'openApiKey',
   'authorization',
   'auth_token',
+  'accountNo',
+  'account_no',
+  'bankAccountNo',
+  'accountNumber',
+  'reservedPhone',
+  'reserved_phone',
+  'phoneNumber',
 ]
 // ordinary names holding, or near, one of those words
 const kOrdinaryKeys = [
@@ -28,6 +35,8 @@ const kOrdinaryKeys = [
   'shipping',
   'footprint',
   'captchaEnabled',
+  'accountType',
+  'phoneModel',
 ]
 
 const json = JSON.stringify

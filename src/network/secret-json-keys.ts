@@ -31,6 +31,11 @@ const kSecretNameParts = [
   'authorization',
   'cookie',
   'sessionid',
+  // bank and payment accounts, and the phone number reserved with one
+  'accountno',
+  'accountnumber',
+  'reservedphone',
+  'phonenumber',
 ].map(foldName)
 
 // ...or one of these exactly, as words like them are ordinary inside longer names ("author",

@@ -1,3 +1,4 @@
+import { isWebUrl } from '../core/web-url.ts'
 import {
   AudioCodec,
   kDefaultPcmChannels,
@@ -133,14 +134,14 @@ export class BrowserSoundPlayer implements SoundPlayer {
   }
 
   async #mediaClip(source: string, codec: MediaCodec, events: ClipEvents): Promise<Clip> {
-    if (isHttpUrl(source)) return new MediaClip(this.#mediaElement(), source, source, null, events)
+    if (isWebUrl(source)) return new MediaClip(this.#mediaElement(), source, source, null, events)
     const bytes = await FileSystem.readBytes(source)
     const objectUrl = URL.createObjectURL(new Blob([bytes.slice()], { type: mediaTypes[codec] }))
     return new MediaClip(this.#mediaElement(), source, objectUrl, objectUrl, events)
   }
 
   async #pcmClip(source: string, events: ClipEvents): Promise<Clip> {
-    const bytes = isHttpUrl(source) ? await download(source) : await FileSystem.readBytes(source)
+    const bytes = isWebUrl(source) ? await download(source) : await FileSystem.readBytes(source)
     this.#context ??= new AudioContext()
     const context = this.#context
     return new PcmClip(context, pcmBuffer(context, bytes), events)
@@ -332,15 +333,6 @@ class PcmClip implements Clip {
     this.#offset = offset
     this.#startedAt = this.context.currentTime
     node.start(0, offset)
-  }
-}
-
-function isHttpUrl(source: string): boolean {
-  try {
-    const protocol = new URL(source).protocol
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
   }
 }
 

@@ -85,6 +85,8 @@ export class TcpConnection extends TcpStream {
   constructor(
     private readonly serverId: string,
     readonly id: number,
+    /** The IP address the connection came from. */
+    readonly peer: string,
   ) {
     super()
   }
@@ -116,6 +118,7 @@ export class TcpServer {
       event: string
       port?: number
       connection?: number
+      peer?: string
       data?: Uint8Array
     }>(
       { id, address, port },
@@ -126,7 +129,7 @@ export class TcpServer {
           const number = value.connection
           if (number === undefined) return
           if (value.event === 'accept') {
-            const connection = new TcpConnection(this.id, number)
+            const connection = new TcpConnection(this.id, number, value.peer ?? '')
             this.#connections.set(number, connection)
             listener.onAccept(connection)
           } else if (value.event === 'data' && value.data) {

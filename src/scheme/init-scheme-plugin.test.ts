@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { checkedTip, homeCheckedList } from '../biz/checked-tip.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { initSchemePlugin } from './init-scheme-plugin.ts'
 import { InviteSchemeHooks } from './invite-scheme-hooks.ts'
 import { PendingCorpInvite } from './pending-corp-invite.ts'
@@ -69,5 +70,17 @@ describe(initSchemePlugin, () => {
       PendingCorpInvite.qrContent,
     ]).toEqual([12n, 34n, 'A', 'B'])
     expect(checks).toBe(expected)
+  })
+
+  it('prints an invitation without whose it is', async () => {
+    await started()
+    host.host.appLinks.deliver(
+      `tavrolin://app/#/inviteJoin?senderId=731942&bizId=55501&bizName=${encodeURIComponent('张三')}&qrContent=QR-77x`,
+    )
+    await settled()
+    expect(PendingCorpInvite.isPending).toBe(true)
+    const printed = loggedLines().join('\n')
+    expect(printed).toContain('邀请弹窗')
+    for (const value of ['731942', '55501', '张三', 'QR-77x']) expect(printed).not.toContain(value)
   })
 })

@@ -20,9 +20,8 @@ export function initSchemePlugin(): Promise<SchemeFlutter> {
       const scheme = new SchemeFlutter(new Throttler(kLinkThrottleMs))
       const started = scheme.init()
       scheme.joinCorpCallback = (senderId, bizId, bizName, qrContent) => {
-        console.log(
-          `邀请弹窗111 senderId=${senderId} bizId=${bizId} bizName=${bizName} qrContent=${qrContent}`,
-        )
+        // who invites and to which company is the user's own business: the line says only that
+        console.log('邀请弹窗111 收到邀请')
         PendingCorpInvite.store(senderId, bizId, bizName, qrContent)
         if (isHomeCheckListDone()) InviteSchemeHooks.checkInviteScheme()
       }

@@ -93,6 +93,25 @@ describe('StreamReader', () => {
     expect(reader.available).toBe(2)
   })
 
+  it('skips a long body as it arrives, holding none of it, and keeps the bytes behind it', async () => {
+    const reader = new StreamReader(new Uint8Array(1000))
+    let skipped = false
+    void reader.skip(1 << 20).then(() => {
+      skipped = true
+    })
+    const chunk = new Uint8Array(64 * 1024)
+    for (let sent = 1000; sent < 1 << 20; sent += chunk.length) {
+      const last = sent + chunk.length >= 1 << 20
+      reader.appendBuffer(
+        last ? concat(chunk.subarray(0, (1 << 20) - sent), bytes(0, 0, 0, 5)) : chunk,
+      )
+      await settle()
+      expect(skipped).toBe(last)
+      expect(reader.length).toBe(last ? 4 : 0)
+    }
+    expect(await reader.readInt()).toBe(5)
+  })
+
   it('fails a waiting read when cancelled', async () => {
     const reader = new StreamReader()
     const read = reader.readInt()

@@ -80,6 +80,8 @@ export class StreamReader {
   offset = 0
   #waiting: { need: number; resolve: () => void; reject: (error: Error) => void } | null = null
   #cancelled: Error | null = null
+  /** Bytes still to come that `skip` drops as they arrive, never holding them. */
+  #skipping = 0
 
   constructor(first: Uint8Array = new Uint8Array(0)) {
     this.#bytes = new Uint8Array(Math.max(64, first.length))
@@ -102,7 +104,13 @@ export class StreamReader {
     return this.#length - this.offset
   }
 
-  appendBuffer(chunk: Uint8Array): void {
+  appendBuffer(received: Uint8Array): void {
+    let chunk = received
+    if (this.#skipping > 0) {
+      const dropped = Math.min(this.#skipping, chunk.length)
+      this.#skipping -= dropped
+      chunk = chunk.subarray(dropped)
+    }
     const need = this.#length + chunk.length
     if (need > this.#bytes.length) {
       let size = this.#bytes.length * 2
@@ -115,7 +123,7 @@ export class StreamReader {
     this.#bytes.set(chunk, this.#length)
     this.#length = need
     const waiting = this.#waiting
-    if (waiting && this.#length >= waiting.need) {
+    if (waiting && this.#skipping === 0 && this.#length >= waiting.need) {
       this.#waiting = null
       waiting.resolve()
     }
@@ -166,10 +174,22 @@ export class StreamReader {
     return text
   }
 
-  /** Skips `n` bytes (the body of a message nobody reads). */
+  /**
+   * Skips `n` bytes (the body of a message nobody reads): those held are dropped, and those still
+   * to come are dropped as they arrive, so a long unwanted body is never held. Completes once the
+   * last of them has arrived.
+   */
   async skip(n: number): Promise<void> {
-    await this.validate(n)
-    this.offset += n
+    if (this.#cancelled) throw this.#cancelled
+    if (this.#waiting) throw new FrameError('a read is already waiting')
+    const held = Math.min(n, this.available)
+    this.offset += held
+    this.compact()
+    if (held === n) return
+    this.#skipping = n - held
+    await new Promise<void>((resolve, reject) => {
+      this.#waiting = { need: 0, resolve, reject }
+    })
   }
 
   /** Drops the bytes already read, keeping those behind them. */
@@ -226,7 +246,11 @@ export class FrameReceiver {
     private readonly known: ReadonlySet<number>,
     private readonly onFrame: (frame: Frame) => Promise<void> | void,
     private readonly onError: (error: Error) => void,
-    private readonly maxBodyBytes = kMaxFrameBodyBytes,
+    /**
+     * The longest body taken from the next frame on; a longer one is an unreadable frame. A
+     * connection that has not paired yet is held to a small one.
+     */
+    public maxBodyBytes = kMaxFrameBodyBytes,
   ) {
     void this.#run()
   }

@@ -314,7 +314,13 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     const given = options.concerns ?? {}
     const remoteRoom = (provider: LiveStreamProvider) =>
       remoteRoomOf(provider, { toast: (text) => this.#toast(text) })
-    this.aiAssist = given.aiAssist ?? new AiAssistControl(() => remoteRoom(this))
+    // an assistant pairs with the secret of the remote-control pairing code
+    this.aiAssist =
+      given.aiAssist ??
+      new AiAssistControl(() => remoteRoom(this), {
+        pairSecret: () => this.remoteControl.pairSecret,
+        clock,
+      })
     this.remoteControl = given.remoteControl ?? new RemoteControl<LiveStreamProvider>(remoteRoom)
     this.beauty = given.beauty ?? new BeautyControl(this)
     this.pushStream = given.pushStream ?? new PushStreamControl(this.#pushStreamProvider())

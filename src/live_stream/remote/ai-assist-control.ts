@@ -5,6 +5,7 @@ import {
   FrameReceiver,
 } from '../../base/remote_control/stream-codec.ts'
 import type { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { encodeJson, type JsonObject } from '../../core/json/json-codec.ts'
 import { Logger } from '../../logger/logger.ts'
 import {
@@ -13,6 +14,7 @@ import {
   type ServedConnection,
   tcpServerFactory,
 } from './local-server.ts'
+import { kPeerLimits, PeerGate, type PendingPeer } from './peer-gate.ts'
 import type { LocalServerSettings } from './remote-control.ts'
 import type { RemoteRoom } from './remote-room.ts'
 
@@ -30,18 +32,29 @@ export const kAiAssistServerSettings: LocalServerSettings = { address: '0.0.0.0'
 export interface AiAssistControlOptions {
   readonly settings?: LocalServerSettings
   readonly servers?: LocalServerFactory
+  /**
+   * The pairing secret an assistant's connect must carry: the remote-control server's, shown in
+   * the pairing code; empty while there is none, when no assistant pairs.
+   */
+  readonly pairSecret?: () => string
+  readonly clock?: ProviderClock
 }
 
 /**
- * The AI-assistant server of a room that is pushing: an assistant names the room by its item id,
- * gets the signed-in user's id and the room's id and name, and from then on every goods item the
- * goods player moves to. Only assistants whose connect named this room receive goods.
+ * The AI-assistant server of a room that is pushing: an assistant pairs with its connect, naming
+ * the room by its item id and carrying the pairing secret of the room's pairing code
+ * ("pairSecret"); it then gets the signed-in user's id and the room's id and name, and from then
+ * on every goods item the goods player moves to. Nothing is sent to a connection before it has
+ * paired; a wrong connect is closed without a frame, and a peer's wrong tries, its unpaired
+ * connections and their time are limited (`PeerGate`).
  */
 export class AiAssistControl {
   readonly calls: { readonly method: string; readonly args: readonly unknown[] }[] = []
   readonly #room: (() => RemoteRoom | null) | null
   readonly #settings: LocalServerSettings
   readonly #servers: LocalServerFactory
+  readonly #pairSecret: () => string
+  readonly #gate: PeerGate
   aiServerSocket: LocalServer | null = null
   readonly aiProtocols: AiAssistantProtocol[] = []
   boundPort: number | null = null
@@ -50,6 +63,8 @@ export class AiAssistControl {
     this.#room = room
     this.#settings = options.settings ?? kAiAssistServerSettings
     this.#servers = options.servers ?? tcpServerFactory
+    this.#pairSecret = options.pairSecret ?? (() => '')
+    this.#gate = new PeerGate(options.clock ?? systemClock)
   }
 
   /** The operations received, by name. */
@@ -102,10 +117,17 @@ export class AiAssistControl {
   }
 
   _handleClient(socket: ServedConnection, room: RemoteRoom): void {
-    const protocol = new AiAssistantProtocol(socket, room)
-    this.aiProtocols.push(protocol)
-    protocol.startListen(() => {
-      const index = this.aiProtocols.indexOf(protocol)
+    let protocol: AiAssistantProtocol | null = null
+    const pending = this.#gate.admit(socket.peer, () => protocol?.close())
+    if (!pending) {
+      socket.close()
+      return
+    }
+    protocol = new AiAssistantProtocol(socket, room, this.#pairSecret, pending)
+    const served = protocol
+    this.aiProtocols.push(served)
+    served.startListen(() => {
+      const index = this.aiProtocols.indexOf(served)
       if (index >= 0) this.aiProtocols.splice(index, 1)
     })
   }
@@ -113,7 +135,7 @@ export class AiAssistControl {
 
 /** One assistant's connection. */
 export class AiAssistantProtocol {
-  /** The assistant's connect named this room. */
+  /** The assistant's connect named this room and carried the pairing secret. */
   connected = false
   readonly #receiver: FrameReceiver
   #onClose: () => void = () => {}
@@ -122,7 +144,10 @@ export class AiAssistantProtocol {
   constructor(
     readonly socket: ServedConnection,
     readonly room: RemoteRoom,
+    private readonly pairSecret: () => string,
+    private readonly pending: PendingPeer,
   ) {
+    // the server reads nothing but the connect, which is small
     this.#receiver = new FrameReceiver(
       kReceived,
       (frame) => this.#parseData(frame),
@@ -130,6 +155,7 @@ export class AiAssistantProtocol {
         Logger.w(`AI-assistant connection closed: ${error.message}`)
         this.close()
       },
+      kPeerLimits.unpairedBodyBytes,
     )
   }
 
@@ -146,32 +172,49 @@ export class AiAssistantProtocol {
     this.#open = false
     this.connected = false
     this.#receiver.stop()
+    this.pending.ended()
     this.socket.close()
     this.#onClose()
   }
 
   #parseData(frame: Frame): void {
+    // a paired assistant has nothing more to say
+    if (this.connected) return
     const body: JsonObject = frame.body ?? {}
     const version = body.version
     if (typeof version === 'number') Logger.i(`remote protocol version is ${version}`)
     const liveId = body.liveId
+    const secret = body.pairSecret
     if (liveId === undefined || liveId === null) {
-      this.close()
+      this.#refuse()
       return
     }
     if ((typeof liveId !== 'number' || !Number.isInteger(liveId)) && typeof liveId !== 'bigint') {
+      this.pending.wrongTry()
       throw new FrameError('"liveId" is not an integer')
     }
-    if (BigInt(liveId) !== BigInt(this.room.liveStream.itemId)) {
-      this.close()
+    const expected = this.pairSecret()
+    if (
+      BigInt(liveId) !== BigInt(this.room.liveStream.itemId) ||
+      expected === '' ||
+      secret !== expected
+    ) {
+      this.#refuse()
       return
     }
     this.connected = true
+    this.pending.paired()
     const doc = this.room.liveStream
     this.#send(AiAssistMessage.connectResponse, {
       userId: this.room.userId(),
       liveStream: { liveId: doc.itemId, name: doc.name },
     })
+  }
+
+  /** A wrong connect: closed without a frame, and counted against its peer. */
+  #refuse(): void {
+    this.pending.wrongTry()
+    this.close()
   }
 
   sendAiAssistChangeResponse(goods: LiveStreamGoods): void {

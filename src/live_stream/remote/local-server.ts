@@ -2,6 +2,8 @@ import { TcpServer } from '../../platform/host-tcp-server.ts'
 
 /** One accepted connection as the local servers use it. */
 export interface ServedConnection {
+  /** The IP address the connection came from: the local servers' rules hold per peer. */
+  readonly peer: string
   listen(listener: { onData(chunk: Uint8Array): void; onEnd(): void }): void
   write(data: Uint8Array): void
   /** Closes after what was written; the listener's `onEnd` follows. */

@@ -7,6 +7,7 @@ import {
   type Frame,
   FrameError,
   FrameReceiver,
+  kMaxFrameBodyBytes,
 } from '../../base/remote_control/stream-codec.ts'
 import { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -23,6 +24,7 @@ import {
   type ServedConnection,
   tcpServerFactory,
 } from './local-server.ts'
+import { kPeerLimits, PeerGate, type PendingPeer } from './peer-gate.ts'
 import type { RemoteRoom } from './remote-room.ts'
 
 const kReceived: ReadonlySet<number> = new Set([
@@ -69,7 +71,10 @@ type RoomSource<P> = (provider: P) => RemoteRoom
  * the whole room and edits it remotely. At most a primary controller (which may change the room)
  * and a backup (which may take over by a kick-off) are known at a time. A controller proves its
  * pairing with the room's item id and the secret made when the server started, shown in the
- * pairing code; a connect without both gets type 8 and is closed, and nothing else.
+ * pairing code; a connect without both gets type 8 and is closed, and nothing else. Connections
+ * are admitted per peer (`PeerGate`): a peer's connection within 100 ms of its previous one is
+ * closed, as are those beyond its share of unpaired ones, one unpaired after 10 s, and every one
+ * of a peer shut out for its wrong tries; until it pairs, a connection's frames are small.
  */
 export class RemoteControl<P = unknown> {
   readonly calls: { readonly method: string; readonly args: readonly unknown[] }[] = []
@@ -80,6 +85,7 @@ export class RemoteControl<P = unknown> {
   readonly #servers: LocalServerFactory
   readonly #clock: NonNullable<RemoteControlOptions['clock']>
   readonly #newSecret: () => string
+  readonly #gate: PeerGate
   #pairSecret = ''
   remoteServerSocket: LocalServer | null = null
   remoteClient: RemoteControlProtocol | null = null
@@ -101,6 +107,7 @@ export class RemoteControl<P = unknown> {
     this.#servers = options.servers ?? tcpServerFactory
     this.#clock = options.clock ?? systemClock
     this.#newSecret = options.newSecret ?? randomSecret
+    this.#gate = new PeerGate(this.#clock, { ...kPeerLimits, reconnectMs: 100 })
   }
 
   /** The room's provider; set when the server starts, never to be read before. */
@@ -259,20 +266,22 @@ export class RemoteControl<P = unknown> {
   }
 
   #accept(connection: ServedConnection): void {
-    const now = Math.trunc(this.#clock.now())
-    const ignored = this.lastConnectTime !== 0 && now - this.lastConnectTime <= 100
-    this.lastConnectTime = now
-    if (ignored || !this.#room) {
-      Logger.i('multiple connect within short time, discarded')
+    this.lastConnectTime = Math.trunc(this.#clock.now())
+    let protocol: RemoteControlProtocol | null = null
+    const pending = this.#gate.admit(connection.peer, () => protocol?.close())
+    if (!pending || !this.#room) {
+      Logger.i('connect discarded: too soon, too many or shut out')
+      pending?.ended()
       connection.close()
       return
     }
     Logger.i('handle client socket.')
-    const protocol = new RemoteControlProtocol(
+    protocol = new RemoteControlProtocol(
       connection,
       this.#room,
       this as unknown as RemoteControl<unknown>,
       this.#clock,
+      pending,
     )
     this.#connections.add(protocol)
     protocol.startListen()
@@ -520,6 +529,7 @@ export class RemoteControlProtocol {
     readonly room: RemoteRoom,
     private readonly server: RemoteControl<unknown>,
     private readonly clock: ProviderClock,
+    private readonly pending: PendingPeer,
   ) {
     this.#receiver = new FrameReceiver(
       kReceived,
@@ -528,6 +538,7 @@ export class RemoteControlProtocol {
         Logger.w(`remote connection closed: ${error.message}`)
         this.close()
       },
+      kPeerLimits.unpairedBodyBytes,
     )
   }
 
@@ -545,6 +556,7 @@ export class RemoteControlProtocol {
         this.#open = false
         Logger.i('connect done')
         this.#receiver.stop()
+        this.pending.ended()
         this.server.connectionEnded(this)
       },
     })
@@ -557,6 +569,23 @@ export class RemoteControlProtocol {
     this.#open = false
     this.#receiver.stop()
     this.socket.close()
+  }
+
+  /** Whether a connect carries the pairing; a connect that does not counts as a wrong try. */
+  #proves(body: JsonObject, needsId: boolean): boolean {
+    let match = false
+    try {
+      match = this.server.credentialsMatch(body, needsId)
+    } finally {
+      if (!match) this.pending.wrongTry()
+    }
+    return match
+  }
+
+  /** The connection proved its pairing: it is no longer held to an unpaired one's limits. */
+  #paired(): void {
+    this.pending.paired()
+    this.#receiver.maxBodyBytes = kMaxFrameBodyBytes
   }
 
   /** Refuses the connection with type 8 and closes it 1 ms later; nothing else follows. */
@@ -609,13 +638,14 @@ export class RemoteControlProtocol {
 
   #processConnect(body: JsonObject): void {
     this.isRemote = true
-    if (!this.server.credentialsMatch(body, true)) {
+    if (!this.#proves(body, true)) {
       this.isRemote = false
       this.refuse(kConnectFailedText)
       return
     }
     if (this.version === 2) {
       this.isRemote = false
+      this.#paired()
       this.sendConnectResponseOnly()
       return
     }
@@ -624,6 +654,7 @@ export class RemoteControlProtocol {
       this.isRemote = false
       return
     }
+    this.#paired()
     if (this.server.remoteClient === this) this.sendConnectResponse()
     else this.send(RemoteMessage.connectExist, {})
   }
@@ -651,10 +682,11 @@ export class RemoteControlProtocol {
 
   #processAIConnect(body: JsonObject): void {
     this.isRemote = false
-    if (!this.server.credentialsMatch(body, false)) {
+    if (!this.#proves(body, false)) {
       this.refuse(kConnectFailedText)
       return
     }
+    this.#paired()
     const doc = this.room.liveStream
     this.send(RemoteMessage.aiConnectResponse, {
       userId: this.room.userId(),

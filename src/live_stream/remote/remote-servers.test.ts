@@ -42,8 +42,9 @@ class Peer {
     socket.on('error', () => {})
   }
 
-  static async open(port: number): Promise<Peer> {
-    const socket = connect({ host: '127.0.0.1', port })
+  /** A connection to the server on `port`, from the loopback address `from`. */
+  static async open(port: number, from = '127.0.0.1'): Promise<Peer> {
+    const socket = connect({ host: '127.0.0.1', port, localAddress: from })
     await new Promise<void>((resolve) => socket.once('connect', resolve))
     return new Peer(socket)
   }
@@ -169,6 +170,77 @@ describe('remote-control server on loopback', () => {
     peers.push(served, ignored)
     await until(() => expect(ignored.closed).toBe(true))
     expect(served.closed).toBe(false)
+  })
+
+  describe('beside a flooding peer', () => {
+    const open = async (from: string) => {
+      const peer = await Peer.open(server.boundPort ?? 0, from)
+      peers.push(peer)
+      return peer
+    }
+    const pairing = { version: 1, ip: '10.0.0.9', liveId: '42', pairSecret: kSecret }
+
+    /** The real controller pairs, is served the room and leaves again. */
+    async function pairAndLeave(): Promise<boolean> {
+      const real = await open('127.0.0.1')
+      real.send(3, pairing)
+      await until(() => expect(real.types().length > 0 || real.closed).toBe(true))
+      const paired = real.types()[0] === 4
+      real.socket.destroy()
+      await until(() => expect(server.remoteClient).toBeNull())
+      return paired
+    }
+
+    it('pairs the real controller 12 of 12 times while a peer connects every 60 ms', async () => {
+      let pairings = 0
+      // in steps of 20 ms: the flood every 60 ms, the controller's tries 300 ms apart
+      for (let step = 0; step < 12 * 15; step++) {
+        if (step % 3 === 0) await open('127.0.0.2')
+        if (step % 15 === 7 && (await pairAndLeave())) pairings++
+        clock.advance(20)
+      }
+      expect(pairings).toBe(12)
+    })
+
+    it('closes a peer’s unpaired connections beyond 4 at once and the rest after 10 s', async () => {
+      clock.advance(1000)
+      const idle: Peer[] = []
+      for (let n = 0; n < 40; n++) {
+        idle.push(await open('127.0.0.2'))
+        clock.advance(101)
+      }
+      await until(() => expect(idle.filter((peer) => peer.closed)).toHaveLength(36))
+      expect(await pairAndLeave()).toBe(true)
+      clock.advance(10_000)
+      await until(() => expect(idle.every((peer) => peer.closed)).toBe(true))
+    })
+
+    it.each([
+      ['a connect', 3],
+      ['a frame of no type it reads', 99],
+    ])('closes an unpaired peer at the header of %s 16 MiB long', async (_, type) => {
+      clock.advance(1000)
+      const peer = await open('127.0.0.2')
+      const header = new DataView(new ArrayBuffer(8))
+      header.setInt32(0, type)
+      header.setUint32(4, 16 * 1024 * 1024 - 1)
+      peer.socket.write(new Uint8Array(header.buffer))
+      await until(() => expect(peer.closed).toBe(true))
+    })
+
+    it('shuts out a peer after 5 wrong tries, the real controller still pairing', async () => {
+      const refusals: number[][] = []
+      for (let n = 0; n < 8; n++) {
+        clock.advance(1000)
+        const guess = await open('127.0.0.2')
+        guess.send(3, { ...pairing, pairSecret: `guess-${n}` })
+        await until(() => expect(guess.closed || guess.types().length > 0).toBe(true))
+        refusals.push(guess.types())
+        clock.advance(1)
+      }
+      expect(refusals).toEqual([[8], [8], [8], [8], [8], [], [], []])
+      expect(await pairAndLeave()).toBe(true)
+    })
   })
 
   it('applies syncs of the primary only and answers each with type 14', async () => {
@@ -311,27 +383,45 @@ describe('the remote-control port', () => {
 describe('AI-assistant server on loopback', () => {
   let host: TestHost
   let room: FakeRoom
+  let clock: ManualProviderClock
   let ai: AiAssistControl
+  const peers: Peer[] = []
 
   beforeEach(async () => {
     host = createTestHost()
     room = new FakeRoom()
-    ai = new AiAssistControl(() => room, { settings: { address: '127.0.0.1', port: 0 } })
+    clock = new ManualProviderClock(1_000_000)
+    ai = new AiAssistControl(() => room, {
+      settings: { address: '127.0.0.1', port: 0 },
+      pairSecret: () => kSecret,
+      clock,
+    })
     ai.startAiAssistSocket()
     await until(() => expect(ai.boundPort).not.toBeNull())
   })
 
   afterEach(() => {
     ai.stopAiSocketListen()
+    for (const peer of peers.splice(0)) peer.socket.destroy()
     host.dispose()
   })
 
-  const open = () => Peer.open(ai.boundPort ?? 0)
+  const open = async (from?: string) => {
+    const peer = await Peer.open(ai.boundPort ?? 0, from)
+    peers.push(peer)
+    return peer
+  }
+  const paired = { version: 1, liveId: 42, pairSecret: kSecret }
 
-  it('answers a matching connect and sends goods moves in order to connected assistants', async () => {
-    const [first, second, silent] = [await open(), await open(), await open()]
-    first.send(1, { version: 1, liveId: 42 })
-    second.send(1, { version: 1, liveId: 42 })
+  it('answers a paired connect and sends goods moves in order to paired assistants only', async () => {
+    const [first, second, silent, unpaired] = [
+      await open(),
+      await open(),
+      await open(),
+      await open(),
+    ]
+    first.send(1, paired)
+    second.send(1, paired)
     silent.send(3, { version: 1 })
     await until(() => expect([first.types(), second.types()]).toEqual([[2], [2]]))
     expect(first.frames[0]?.body).toEqual({
@@ -344,22 +434,80 @@ describe('AI-assistant server on loopback', () => {
     expect(
       first.frames.slice(1).map((f) => (f.body?.goods as { name?: string } | undefined)?.name),
     ).toEqual(['围巾', '手套'])
-    expect(silent.frames).toEqual([])
+    expect([silent.frames, unpaired.frames]).toEqual([[], []])
     expect(silent.closed).toBe(false)
     ai.stopAiSocketListen()
-    await until(() => expect([first, second, silent].every((peer) => peer.closed)).toBe(true))
+    await until(() => expect(peers.every((peer) => peer.closed)).toBe(true))
     expect(ai.aiProtocols).toEqual([])
   })
 
   it.each([
-    ['another room', { version: 1, liveId: 43 }],
-    ['no room id', { version: 1 }],
-    ['a text room id', { version: 1, liveId: '42' }],
-  ])('closes a connect naming %s without a frame', async (_, body) => {
+    ['another room', { ...paired, liveId: 43 }],
+    ['no room id', { version: 1, pairSecret: kSecret }],
+    ['a text room id', { ...paired, liveId: '42' }],
+    ['no secret', { version: 1, liveId: 42 }],
+    ['a wrong secret', { ...paired, pairSecret: 'guess' }],
+    ['a secret that is no text', { ...paired, pairSecret: 1 }],
+  ])('closes a connect with %s without a frame, and sends it no goods', async (_, body) => {
     const peer = await open()
     peer.send(1, body)
     await until(() => expect(peer.closed).toBe(true))
+    for (const goods of room.liveStream.goodsList) ai.aiAssistChangeRequest(goods)
     expect(peer.frames).toEqual([])
+  })
+
+  it('pairs no assistant while the room has no pairing secret', async () => {
+    const bare = new AiAssistControl(() => room, { settings: { address: '127.0.0.1', port: 0 } })
+    bare.startAiAssistSocket()
+    try {
+      await until(() => expect(bare.boundPort).not.toBeNull())
+      const peer = await Peer.open(bare.boundPort ?? 0)
+      peers.push(peer)
+      peer.send(1, { version: 1, liveId: 42, pairSecret: '' })
+      await until(() => expect(peer.closed).toBe(true))
+      expect(peer.frames).toEqual([])
+    } finally {
+      bare.stopAiSocketListen()
+    }
+  })
+
+  it('shuts a peer out after 5 of 100 wrong tries; another peer pairs meanwhile', async () => {
+    let read = 0
+    for (let id = 1; id <= 100; id++) {
+      const guess = await open('127.0.0.2')
+      // served, or closed at once without being read
+      await until(() => expect(ai.aiProtocols.length === 1 || guess.closed).toBe(true))
+      if (ai.aiProtocols.length === 1) read++
+      guess.send(1, { ...paired, liveId: 1000 + id })
+      await until(() => expect(guess.closed).toBe(true))
+    }
+    expect(read).toBe(5)
+    // the secret itself is refused from the peer shut out
+    const late = await open('127.0.0.2')
+    late.send(1, paired)
+    await until(() => expect(late.closed).toBe(true))
+    expect(late.frames).toEqual([])
+    const other = await open('127.0.0.3')
+    other.send(1, paired)
+    await until(() => expect(other.types()).toEqual([2]))
+    clock.advance(60_001)
+    const again = await open('127.0.0.2')
+    again.send(1, paired)
+    await until(() => expect(again.types()).toEqual([2]))
+  })
+
+  it('closes a connection that has not paired within 10 s, and caps unpaired ones per peer', async () => {
+    const idle = [await open(), await open(), await open(), await open()]
+    await until(() => expect(ai.aiProtocols).toHaveLength(4))
+    const fifth = await open()
+    await until(() => expect(fifth.closed).toBe(true))
+    const elsewhere = await open('127.0.0.2')
+    await until(() => expect(ai.aiProtocols).toHaveLength(5))
+    elsewhere.send(1, paired)
+    await until(() => expect(elsewhere.types()).toEqual([2]))
+    clock.advance(10_000)
+    await until(() => expect(idle.every((peer) => peer.closed)).toBe(true))
+    expect(elsewhere.closed).toBe(false)
   })
 })
 

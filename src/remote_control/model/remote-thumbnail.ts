@@ -1,4 +1,5 @@
 import { CancelToken } from '../../core/cancel-token.ts'
+import { isWebUrl } from '../../core/web-url.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DownloadManager } from '../../network/download/download-manager.ts'
 import { DownloadState } from '../../network/download/download-state.ts'
@@ -52,15 +53,6 @@ export async function remoteThumbnail(
   } catch (error) {
     Logger.w(`thumbnail of ${redactUrl(url)} not compressed: ${String(error)}`)
     return downloaded
-  }
-}
-
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
   }
 }
 

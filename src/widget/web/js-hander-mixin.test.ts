@@ -69,15 +69,30 @@ describe(JsHanderMixin, () => {
     expect(second.replies).toEqual([{ responseId: 'cb_b', responseData: 'echo b' }])
   })
 
-  it('gives the token only to pages of the app, and refuses others', async () => {
-    installJsHandlers(new Map([['getToken', TokenHandler]]))
+  it.each([
+    ['the token', 'getToken'],
+    ["the user's inviter code", 'getGenerateInviterId'],
+    ['a toast over the app', 'toast'],
+    ['saving to the album', 'saveImage'],
+    ['sharing', 'shareWx'],
+    ['sharing in the background', 'bgShareWx'],
+  ])('runs %s only for pages of the app, and refuses others', async (_what, name) => {
+    let ran = 0
+    class CountingHandler extends TokenHandler {
+      override handler(context: JsHandlerContext, message: JsonValue, callback: HandlerCallBack) {
+        ran++
+        super.handler(context, message, callback)
+      }
+    }
+    installJsHandlers(new Map([[name, CountingHandler]]))
     const { mixin, replies } = await pageDispatcher()
-    await mixin.handle(context(true), call('getToken', null, 'own'))
-    await mixin.handle(context(false), call('getToken', null, 'other'))
+    await mixin.handle(context(true), call(name, null, 'own'))
+    await mixin.handle(context(false), call(name, null, 'other'))
     expect(replies).toEqual([
       { responseId: 'own', responseData: 'the-token' },
       { responseId: 'other', responseData: kBridgeRefusal },
     ])
+    expect(ran).toBe(1)
   })
 
   it.each([

@@ -24,11 +24,14 @@ export function installJsHandlers(table: JsHandlerTable | (() => Promise<JsHandl
 }
 
 /**
- * Handlers that give a page the user's token or act in the user's name (saving to the album,
- * sharing): only pages of the app's own origins are answered, others get `kBridgeRefusal`.
+ * Handlers that give a page the user's data (the token, the inviter code fetched with it) or act
+ * in the user's name or over the app (saving to the album, sharing, a toast): only pages of the
+ * app's own origins are answered, others get `kBridgeRefusal`.
  */
 export const kAppPageOnlyHandlers: ReadonlySet<string> = new Set([
   'getToken',
+  'getGenerateInviterId',
+  'toast',
   'saveImage',
   'shareWx',
   'bgShareWx',

@@ -159,10 +159,23 @@ describe(WebViewPageState, () => {
     await expect.poll(() => state?.loading).toBe(false)
   })
 
-  it('refuses the token to a page of another origin', async () => {
+  it("refuses the token, the user's inviter code and toasts to a page of another origin", async () => {
     await open(server.url('/bridge.html').replace('127.0.0.1', 'localhost'))
-    await expect.poll(() => evaluate('window.replies.getToken')).toBe('refused')
-    expect(await evaluate('window.replies.getSystemInfo')).toEqual(expect.any(String))
+    await expect
+      .poll(() => evaluate('Object.keys(window.replies).length'), { timeout: 10_000 })
+      .toBe(6)
+    const replies = (await evaluate('window.replies')) as Record<string, string>
+    expect(replies).toMatchObject({
+      getToken: 'refused',
+      getGenerateInviterId: 'refused',
+      saveImage: 'refused',
+      shareWx: 'refused',
+      getSystemInfo: expect.any(String),
+    })
+    expect(UserRequest.instance.postGenerateInviterId).not.toHaveBeenCalled()
+    // the page route is posted behind the toast: once it is taken, the toast was refused
+    await expect.poll(() => AnalyticsPageStack.paths).toEqual(['活动页'])
+    expect(BridgeToast.show).not.toHaveBeenCalled()
   })
 
   it('closes on "return"', async () => {
