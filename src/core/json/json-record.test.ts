@@ -72,6 +72,13 @@ const placedFields = {
 
 class Placed extends jsonRecord('Placed', placedFields) {}
 
+const takenFields = {
+  open: field.bool(false, { write: 'never' }),
+  x: field.int(0),
+}
+
+class Taken extends jsonRecord('Taken', takenFields) {}
+
 /** A kind written beside its declaration: a set of texts kept as a list. */
 const textSet: JsonKind<Set<string>> = {
   read: (value, where) => new Set(JsonRead.list(value, where, JsonRead.string)),
@@ -411,6 +418,13 @@ describe(jsonRecord, () => {
       expect(encodeJson(placed)).toBe('{"x":2.0,"placed":true}')
       expect(Placed.fromJson({ x: 2, placed: true }).placed).toBe(false)
       expect(placed.copyWith().placed).toBe(false)
+    })
+
+    it('reads a key it never writes, and keeps it in copies', () => {
+      const taken = Taken.fromJson({ open: true, x: 1 })
+      expect([taken.open, taken.copyWith().open]).toEqual([true, true])
+      expect([encodeJson(taken), taken.toJson()]).toEqual(['{"x":1}', { x: 1 }])
+      expect(encodeJson(new Taken({ open: true }))).toBe('{"x":0}')
     })
 
     it('writes a field of a kind written beside the declaration by that kind', () => {
