@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { checkedTip, homeCheckedList } from '../biz/checked-tip.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { initSchemePlugin } from './init-scheme-plugin.ts'
 import { InviteSchemeHooks } from './invite-scheme-hooks.ts'
 import { PendingCorpInvite } from './pending-corp-invite.ts'
@@ -69,5 +70,13 @@ describe(initSchemePlugin, () => {
       PendingCorpInvite.qrContent,
     ]).toEqual([12n, 34n, 'A', 'B'])
     expect(checks).toBe(expected)
+  })
+
+  it('prints the invitation through the logger, without its sender and organisation', async () => {
+    await started()
+    host.host.appLinks.deliver(invite)
+    await settled()
+    const lines = loggedLines().filter((line) => line.includes('邀请弹窗'))
+    expect(lines).toEqual(['<debug> 邀请弹窗111 senderId=*** bizId=*** bizName=*** qrContent=B'])
   })
 })

@@ -1,5 +1,6 @@
 import { Throttler } from '../base/throttler.ts'
 import { isHomeCheckListDone } from '../biz/checked-tip.ts'
+import { Logger } from '../logger/logger.ts'
 import { InviteSchemeHooks } from './invite-scheme-hooks.ts'
 import { PendingCorpInvite } from './pending-corp-invite.ts'
 import { SchemeFlutter } from './scheme-flutter.ts'
@@ -20,7 +21,7 @@ export function initSchemePlugin(): Promise<SchemeFlutter> {
       const scheme = new SchemeFlutter(new Throttler(kLinkThrottleMs))
       const started = scheme.init()
       scheme.joinCorpCallback = (senderId, bizId, bizName, qrContent) => {
-        console.log(
+        Logger.d(
           `邀请弹窗111 senderId=${senderId} bizId=${bizId} bizName=${bizName} qrContent=${qrContent}`,
         )
         PendingCorpInvite.store(senderId, bizId, bizName, qrContent)
