@@ -72,6 +72,13 @@ const placedFields = {
 
 class Placed extends jsonRecord('Placed', placedFields) {}
 
+const keptFields = {
+  mode: field.string('auto', { keepNull: true }),
+  label: field.string('-'),
+}
+
+class Kept extends jsonRecord('Kept', keptFields) {}
+
 const takenFields = {
   open: field.bool(false, { write: 'never' }),
   x: field.int(0),
@@ -418,6 +425,12 @@ describe(jsonRecord, () => {
       expect(encodeJson(placed)).toBe('{"x":2.0,"placed":true}')
       expect(Placed.fromJson({ x: 2, placed: true }).placed).toBe(false)
       expect(placed.copyWith().placed).toBe(false)
+    })
+
+    it('keeps a null given for a field that keeps it, and writes no key for it', () => {
+      const kept = new Kept({ mode: null, label: null })
+      expect([kept.mode, kept.label, new Kept().mode]).toEqual([null, '-', 'auto'])
+      expect([encodeJson(kept), kept.toJson()]).toEqual(['{"label":"-"}', { label: '-' }])
     })
 
     it('reads a key it never writes, and keeps it in copies', () => {

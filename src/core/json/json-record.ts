@@ -51,6 +51,11 @@ export interface FieldOptions<T> {
   readonly write?: 'set' | 'null' | 'never'
   /** `never`: the key is written but never read; `fromJson` gives the default. */
   readonly read?: 'never'
+  /**
+   * A null given to the constructor is kept (and, by the write rule, leaves the key out): the
+   * default stands only for an omitted field.
+   */
+  readonly keepNull?: boolean
   /** What `copyWith` does with the field (see `CopyRule`); `copy` by default. */
   readonly copy?: CopyRule<T>
   /** The field is `readonly` on the record. */
@@ -293,6 +298,7 @@ interface Slot {
   readonly own: boolean
   readonly readNever: boolean
   readonly writeNever: boolean
+  readonly keepNull: boolean
   /** An absent or null key is read by the kind: a required field, or an enumeration's lookup. */
   readonly readAbsent: boolean
   readonly hasAbsent: boolean
@@ -333,6 +339,7 @@ function slotOf(record: string, at: number, name: string, field: JsonField<unkno
     own: options.own === true,
     readNever: options.read === 'never',
     writeNever: options.write === 'never',
+    keepNull: options.keepNull === true,
     readAbsent: field.required || (kind?.readsAbsent === true && absent === undefined),
     hasAbsent: absent !== undefined,
     absent: typeof absent === 'function' ? undefined : absent,
@@ -603,7 +610,8 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
               : (fields as { [name: string]: unknown })[slot.name]
         if (value !== undefined && value !== null) {
           self[slot.name] = slot.own ? [...(value as unknown[])] : value
-        } else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
+        } else if (value === null && slot.keepNull) self[slot.name] = null
+        else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
         else self[slot.name] = slot.fresh === null ? slot.init : slot.fresh()
       }
     }
@@ -833,7 +841,8 @@ function compileAssigner(record: string, slots: readonly Slot[]): CompiledAssign
       : slot.fresh === null
         ? `${into} = s[${i}].init`
         : `${into} = s[${i}].fresh()`
-    lines.push(`if (v !== undefined && v !== null) { ${present} } else { ${absent} }`)
+    const kept = slot.keepNull ? ` else if (v === null) { ${into} = null }` : ''
+    lines.push(`if (v !== undefined && v !== null) { ${present} }${kept} else { ${absent} }`)
   })
   return compiled<CompiledAssigner>('self, values, fields', lines)?.(slots) ?? null
 }
