@@ -1,3 +1,5 @@
+import { redactPersonalData } from './personal-data.ts'
+
 /** Log levels in ascending order. */
 export const Level = { verbose: 0, debug: 1, info: 2, warn: 3, error: 4 } as const
 export type Level = (typeof Level)[keyof typeof Level]
@@ -10,6 +12,11 @@ export function levelName(level: Level): string {
 }
 
 const kSevenDaysMs = 604_800_000
+
+/** One console line of the logger, without personal data. */
+function printLine(level: Level, text: string): void {
+  console.log(`<${levelName(level)}> ${redactPersonalData(text)}`)
+}
 // a parenthesised source location such as "(http://x/src/a.ts:10:5)"
 const locationPattern = /(?<!\\)\((.+?]*\b)\)/
 const datePattern = /(?<!\\)(\d{4}-\d{2}-\d{2})/
@@ -36,7 +43,8 @@ export interface LogFiles {
 
 /**
  * The app's logger: entries at five levels to the console and, at or above the write level, to one
- * file a day in the log directory; crash entries to a daily file of their own. Files are appended
+ * file a day in the log directory; crash entries to a daily file of their own. Console lines carry
+ * no personal data: labelled ids, names and phones and mobile numbers are printed as "***". Files are appended
  * through the host, in the order the entries were made.
  */
 export class Logger {
@@ -86,7 +94,7 @@ export class Logger {
   /** An error with its stack, printed always and written as an `error` entry. */
   static exception(error: unknown, stack?: unknown, crash = false): void {
     const text = `${errorText(error)} \n ${stackText(stack, error)}`
-    console.log(`<${levelName(Level.error)}> ${text}`)
+    printLine(Level.error, text)
     Logger._writeToLogFile(Level.error, text, { exception: true, crash })
   }
 
@@ -97,7 +105,7 @@ export class Logger {
 
   static _logger(level: Level, text: string): void {
     if (level >= Logger._writeLevel) Logger._writeToLogFile(level, text)
-    if (level >= Logger._printLevel) console.log(`<${levelName(level)}> ${text}`)
+    if (level >= Logger._printLevel) printLine(level, text)
   }
 
   static _writeToLogFile(

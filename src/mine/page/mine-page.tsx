@@ -280,10 +280,13 @@ function Section({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 12 }}>{children}</div>
 }
 
-/** The mine banners: none, one picture, or a looping swiper with its dots. */
+/**
+ * The mine banners: none, one picture, or a looping swiper with its dots. The area is the screen's
+ * width less 12 at each side (4 past the content's inset of 16), its pictures 0.18 of that high.
+ */
 function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
   const [ref, { width }] = useElementSize<HTMLDivElement>()
-  const height = banners.length === 0 ? 0 : Math.round(0.18 * width)
+  const height = banners.length === 0 ? 0 : 0.18 * width
   const picture = (banner: BannerListData) => (
     <button
       type="button"
@@ -300,7 +303,7 @@ function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
       ref={ref}
       data-testid="mine-banners"
       data-count={banners.length}
-      style={{ height: height + 12 }}
+      style={{ height: height + 12, margin: `0 ${kBannerOverhang}px` }}
     >
       {banners.length === 1 && picture(banners[0] as BannerListData)}
       {banners.length >= 2 && (
@@ -409,6 +412,8 @@ const countStyle: CSSProperties = {
   color: '#333333',
 }
 const dividerStyle: CSSProperties = { width: 1, height: 12, background: '#E0E0E0' }
+/** How far the banner area reaches past the content's inset at each side (a negative margin). */
+const kBannerOverhang = -4
 const bannerButtonStyle: CSSProperties = {
   ...plainButton,
   display: 'block',

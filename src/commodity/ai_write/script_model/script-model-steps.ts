@@ -148,6 +148,7 @@ export class ScriptModelKeywordState extends ChangeNotifier {
       cancel: this.#cancel,
       toast: (text) => this.ui.toast(text),
       pollLimit: kStepKeywordPollLimit,
+      waitFirst: true,
       failureText: kScriptModelStepTexts.keywordFailed,
     }).then((words) => {
       if (words === null || this.#cancel.isCancelled) return
