@@ -114,6 +114,18 @@ describe('earnings and bills', () => {
     await shot('my-profit-after-withdrawal')
   })
 
+  it('starts the reminders by "一键提醒" with the selection bar at the bottom of the screen', async () => {
+    await profitPage().getByRole('button', { name: '一键提醒' }).click()
+    const bar = page.getByTestId('selection-bar')
+    await bar.getByText(/^已选\d+个$/).waitFor()
+    // the bar shows at once over the long list, not after its last row
+    const box = await bar.boundingBox()
+    expect(box && Math.round(box.y + box.height)).toBe(page.viewportSize()?.height)
+    await shot('reminder-selection')
+    await profitPage().getByText('完成提醒').click()
+    await bar.waitFor({ state: 'detached' })
+  })
+
   it('opens the bill list by "账单" and filters it by kind and period', async () => {
     await page.getByRole('button', { name: '账单', exact: true }).click()
     await page.getByText('全部类型', { exact: true }).waitFor()

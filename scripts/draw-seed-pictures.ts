@@ -150,16 +150,20 @@ function plate(width: number, height: number, title: string, line: string, colou
   )
 }
 
-function clockPlate(size: number): string {
-  const c = size / 2
-  const ticks = Array.from({ length: 12 }, (_, i) => {
-    const a = (i / 12) * Math.PI * 2
-    return `<line x1="${c + Math.sin(a) * c * 0.72}" y1="${c - Math.cos(a) * c * 0.72}" x2="${c + Math.sin(a) * c * 0.82}" y2="${c - Math.cos(a) * c * 0.82}" stroke="#333" stroke-width="6"/>`
-  }).join('')
+/**
+ * The 整点抢购 LCD clock's plate, twice as wide as high: the title over a dark window in which the
+ * clock draws the time (the window is its time field's box: 10 % to 90 % across, 48 % to 90 %
+ * down). The picker's cover shows a time in the window, the pendant's own file leaves it empty.
+ */
+function clockPlate(width: number, sampleTime: string | null): string {
+  const h = width / 2
+  const time = sampleTime
+    ? text(width / 2, h * 0.82, h * 0.28, '#ffe066', sampleTime, { weight: 400 })
+    : ''
   return svg(
-    size,
-    size,
-    `<circle cx="${c}" cy="${c}" r="${c - 8}" fill="#fffaf0" stroke="#e63946" stroke-width="14"/>${ticks}<line x1="${c}" y1="${c}" x2="${c}" y2="${c * 0.42}" stroke="#333" stroke-width="10" stroke-linecap="round"/><line x1="${c}" y1="${c}" x2="${c * 1.4}" y2="${c}" stroke="#333" stroke-width="8" stroke-linecap="round"/><circle cx="${c}" cy="${c}" r="12" fill="#e63946"/>${text(c, c * 1.45, c * 0.2, '#e63946', '整点抢购')}`,
+    width,
+    h,
+    `<defs>${gradient('clock', '#ff6b5b', '#d62839', true)}</defs><rect x="${h * 0.03}" y="${h * 0.03}" width="${width - h * 0.06}" height="${h * 0.94}" rx="${h * 0.16}" fill="url(#clock)" stroke="#ffd166" stroke-width="${h * 0.04}"/>${text(width / 2, h * 0.38, h * 0.24, '#fff8e1', '整点抢购')}<rect x="${width * 0.1}" y="${h * 0.48}" width="${width * 0.8}" height="${h * 0.42}" rx="${h * 0.08}" fill="#2b0a0f"/>${time}`,
   )
 }
 
@@ -364,8 +368,8 @@ try {
     'material/file/sale-plate.png',
     toPng(plate(600, 300, '限时特惠', '下单立减二十元', '#e63946')),
   )
-  write('material/clock-plate.png', toPng(clockPlate(200)))
-  write('material/file/clock-plate.png', toPng(clockPlate(400)))
+  write('material/clock-plate.png', toPng(clockPlate(200, '20:00:00')))
+  write('material/file/clock-plate.png', toPng(clockPlate(400, null)))
   const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)
   write('material/studio-loop-cover.png', toPng(studio))
   video('material/file/studio-loop.mp4', studio, 4)

@@ -102,6 +102,13 @@ export function kolSlotOf(state: BackendState, userId: bigint, word: Word): Acco
 const wordOf = (text: unknown): Word | null =>
   kWords.includes(text as Word) ? (text as Word) : null
 
+/** The picture a checked account of each platform is found with. */
+const kCheckedAvatars: Record<Word, string> = {
+  douyin: '/files/avatars/anchor-head.png',
+  kuaishou: '/files/avatars/ks-head.png',
+  shipinhao: '/files/avatars/anchor-head.png',
+}
+
 /** "/tavrolin/kol/account": the anchor's bound platform accounts, checks and binding tasks. */
 export function kolAccountService(router: Hono, state: BackendState): void {
   const store = kolAccountStoreOf(state)
@@ -225,6 +232,8 @@ export function kolAccountService(router: Hono, state: BackendState): void {
         status,
         requestNo: check.requestNo,
         nickname: status === 2 ? `${account}的账号` : '',
+        // the found account's picture, as the platform shows it
+        avatar: status === 2 ? `${state.publicUrl}${kCheckedAvatars[w]}` : '',
         accountCode: status === 2 ? account : '',
         errorMsg: status === 3 ? '账号不存在' : '',
       }),
