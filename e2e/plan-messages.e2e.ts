@@ -8,8 +8,8 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 /**
  * The plan-message banners in the signed-in app, on the page's own fake clock: a scripted poll
- * drops an activity banner over the shell, its tap opens the activity, whose template opens its
- * room in the push page; the next poll's reply banner opens the reply management.
+ * drops an activity banner over the shell, its tap opens the activity, whose template (bought by
+ * the anchor) opens as the obtained room's preview; the next poll's reply banner opens the reply management.
  */
 describe('plan-message banners from the signed-in shell', () => {
   const state = new BackendState()
@@ -35,7 +35,10 @@ describe('plan-message banners from the signed-in shell', () => {
   const pollAndHold = async (ms: number) => {
     const now = (await page.evaluate('Date.now()')) as number
     await page.clock.pauseAt(now + ms)
-    while (!(await banner().isVisible())) await page.clock.runFor(20)
+    for (let stepped = 0; !(await banner().isVisible()); stepped += 20) {
+      if (stepped > 4000) throw new Error('the poll showed no banner')
+      await page.clock.runFor(20)
+    }
   }
   const tap = async () => {
     await banner().click()
@@ -63,9 +66,10 @@ describe('plan-message banners from the signed-in shell', () => {
     await tap()
     await page.getByText('开播模板', { exact: true }).waitFor()
     await screens.looked('activity-detail')
-    // the market tab, kept alive under the page, has room cards of its own
+    // the market tab, kept alive under the page, has room cards of its own; the anchor has
+    // bought the activity's template, which opens as the obtained room's preview
     await page.locator('[data-route="/ActiveDetail"]').getByTestId('live-room-card').first().click()
-    await page.locator('[data-route="/liveStream"]').waitFor({ timeout: 30_000 })
+    await page.locator('[data-route="/liveStreamPreview"]').waitFor({ timeout: 30_000 })
   })
 
   it("opens the reply management from the next poll's reply banner", async () => {
