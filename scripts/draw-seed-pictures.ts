@@ -19,6 +19,15 @@ import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 // machine needs none of the tools.
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+/**
+ * The BT.601 colours ffmpeg encodes the videos with, named in them: a browser reads an untagged
+ * video with another matrix, and the assist portrait's green screen would then miss the key
+ * colour on the page while the push keys it.
+ */
+const kColourTags = [
+  ...['-colorspace', 'smpte170m', '-color_primaries', 'smpte170m'],
+  ...['-color_trc', 'smpte170m', '-color_range', 'tv'],
+]
 
 interface Palette {
   readonly from: string
@@ -240,7 +249,8 @@ function video(path: string, picture: string, seconds: number): void {
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', target],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-movflags', '+faststart', target],
   ])
   console.log(`drew ${path}`)
 }
@@ -259,7 +269,8 @@ function spokenVideo(path: string, picture: string, seconds: number, sentence: s
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-i', wav, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k'],
+    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-c:a', 'aac', '-b:a', '64k'],
     ...['-movflags', '+faststart', target],
   ])
   writeFileSync(`${target}.transcript.json`, `${JSON.stringify([sentence])}\n`)
