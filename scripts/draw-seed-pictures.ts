@@ -172,6 +172,65 @@ function clockPlate(size: number): string {
   )
 }
 
+/** An LCD clock's panel: a dark glass face in a frame, the digits drawn over it. */
+function lcdPanel(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('frame', '#f4f4f4', '#9aa0a6', true)}${gradient('glass', '#1d2b22', '#0b130e', true)}</defs><rect width="${width}" height="${height}" rx="${height * 0.16}" fill="url(#frame)"/><rect x="14" y="14" width="${width - 28}" height="${height - 28}" rx="${height * 0.12}" fill="url(#glass)"/>${text(width / 2, height - 22, 18, '#7dffa1', '北京时间', { weight: 400 })}`,
+  )
+}
+
+/** The seven segments of an LCD digit (a to g) lit for each digit. */
+const kLcdSegments = [
+  'abcdef',
+  'bc',
+  'abdeg',
+  'abcdg',
+  'bcfg',
+  'acdfg',
+  'acdefg',
+  'abc',
+  'abcdefg',
+  'abcdfg',
+]
+
+/** One digit of an LCD clock: its lit segments glowing green on a see-through ground. */
+function lcdDigit(digit: number, width: number, height: number): string {
+  const t = width * 0.16
+  const lit = kLcdSegments[digit] ?? ''
+  const across = (y: number) =>
+    `M${t} ${y}l${t / 2} ${-t / 2}h${width - 3 * t}l${t / 2} ${t / 2}l${-t / 2} ${t / 2}h${-(width - 3 * t)}z`
+  const down = (x: number, y: number) =>
+    `M${x} ${y}l${t / 2} ${t / 2}v${height / 2 - 2 * t}l${-t / 2} ${t / 2}l${-t / 2} ${-t / 2}v${-(height / 2 - 2 * t)}z`
+  const half = height / 2
+  const shapes: Record<string, string> = {
+    a: across(t / 2),
+    b: down(width - t / 2, t / 2),
+    c: down(width - t / 2, half),
+    d: across(height - t / 2),
+    e: down(t / 2, half),
+    f: down(t / 2, t / 2),
+    g: across(half),
+  }
+  const body = Object.entries(shapes)
+    .map(
+      ([name, d]) => `<path d="${d}" fill="#39ff6a" opacity="${lit.includes(name) ? 1 : 0.08}"/>`,
+    )
+    .join('')
+  return svg(width, height, body)
+}
+
+/** The colon between an LCD clock's hours and minutes. */
+function lcdColon(width: number, height: number): string {
+  const r = width * 0.22
+  return svg(
+    width,
+    height,
+    `<circle cx="${width / 2}" cy="${height * 0.32}" r="${r}" fill="#39ff6a"/><circle cx="${width / 2}" cy="${height * 0.68}" r="${r}" fill="#39ff6a"/>`,
+  )
+}
+
 function avatar(size: number, skin: string, backdrop: string): string {
   const c = size / 2
   return svg(
@@ -375,6 +434,13 @@ try {
     'material/file/sale-plate.png',
     toPng(plate(600, 300, '限时特惠', '下单立减二十元', '#e63946')),
   )
+  // the LCD clock: its panel (also the material's cover), its digits and its colon
+  write('material/lcd-clock.png', toPng(lcdPanel(300, 120)))
+  write('material/lcd/panel.png', toPng(lcdPanel(600, 240)))
+  for (let digit = 0; digit <= 9; digit++) {
+    write(`material/lcd/num_${digit}.png`, toPng(lcdDigit(digit, 80, 130)))
+  }
+  write('material/lcd/colon.png', toPng(lcdColon(30, 130)))
   write('material/clock-plate.png', toPng(clockPlate(200)))
   write('material/file/clock-plate.png', toPng(clockPlate(400)))
   const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)
