@@ -1,6 +1,12 @@
 import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
-import { greenKeyAlpha, greenKeySimilarity, kGreenKeyBlend, kGreenScreenHex } from './green-key.ts'
+import {
+  greenKeyAlpha,
+  greenKeySimilarity,
+  keyOutGreen,
+  kGreenKeyBlend,
+  kGreenScreenHex,
+} from './green-key.ts'
 
 /** The alpha ffmpeg's "colorkey" gives each of `colours` at `similarity`, 0 to 1. */
 async function ffmpegAlphas(colours: number[][], similarity: number): Promise<number[]> {
@@ -39,6 +45,21 @@ describe('greenKeyAlpha', () => {
         expect(Math.abs(alpha - (expected[n] ?? -1))).toBeLessThan(0.02)
       })
     }
+  })
+
+  it('keys the pixels of a picture as it keys each colour', () => {
+    const colours = [
+      [0x00, 0xb1, 0x40],
+      [0x03, 0xb3, 0x44],
+      [0x08, 0xba, 0x48],
+      [0x10, 0xc0, 0x50],
+      [0xff, 0x00, 0x00],
+    ]
+    const pixels = new Uint8ClampedArray(colours.flatMap((rgb) => [...rgb, 255]))
+    keyOutGreen(pixels, 0.02)
+    expect(colours.map((_, n) => pixels[n * 4 + 3])).toEqual(
+      colours.map(([r, g, b]) => Math.round(255 * greenKeyAlpha(r ?? 0, g ?? 0, b ?? 0, 0.02))),
+    )
   })
 
   it.each([

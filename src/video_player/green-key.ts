@@ -36,3 +36,28 @@ export function greenKeyAlpha(
   const distance = Math.sqrt((dr * dr + dg * dg + db * db) / (255 * 255 * 3))
   return Math.min(1, Math.max(0, (distance - similarity) / kGreenKeyBlend))
 }
+
+/**
+ * Keys the green screen out of `pixels` (RGBA, as a canvas holds them) at `similarity`: each
+ * pixel's alpha times `greenKeyAlpha` of its colour, computed with the same distances but without
+ * a square root for the pixels far from the green (most of them) or on it.
+ */
+export function keyOutGreen(pixels: Uint8ClampedArray, similarity: number): void {
+  const scale = 255 * 255 * 3
+  const keyedBelow = similarity * similarity * scale
+  const keptAbove = (similarity + kGreenKeyBlend) ** 2 * scale
+  const { red, green, blue } = kGreenScreen
+  for (let at = 0; at < pixels.length; at += 4) {
+    const dr = (pixels[at] as number) - red
+    const dg = (pixels[at + 1] as number) - green
+    const db = (pixels[at + 2] as number) - blue
+    const squared = dr * dr + dg * dg + db * db
+    if (squared >= keptAbove) continue
+    if (squared <= keyedBelow) {
+      pixels[at + 3] = 0
+      continue
+    }
+    const kept = (Math.sqrt(squared / scale) - similarity) / kGreenKeyBlend
+    pixels[at + 3] = Math.round((pixels[at + 3] as number) * kept)
+  }
+}

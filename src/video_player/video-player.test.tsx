@@ -199,7 +199,10 @@ describe(CameraPlayer, () => {
     const alphaAt = (x: number, y: number) => {
       const target = canvas()
       if (!target || target.width < 2) return -1
-      const context = target.getContext('2d')
+      // read through a canvas of its own: the keyed one may draw with WebGL
+      const copy = new OffscreenCanvas(target.width, target.height)
+      const context = copy.getContext('2d')
+      context?.drawImage(target, 0, 0)
       const at = [Math.round(x * target.width), Math.round(y * target.height)] as const
       return context?.getImageData(at[0], at[1], 1, 1).data[3] ?? -1
     }
