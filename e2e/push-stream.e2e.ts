@@ -13,7 +13,7 @@ import {
   toolbarButton,
 } from '../testing/anchor-taps.ts'
 import {
-  framesRgb,
+  arrivedSeconds,
   loudestSound,
   probeStreams,
   type RtmpReceiver,
@@ -63,12 +63,6 @@ function countIn(frame: Buffer, box: Box, rgb: number[]): number {
     }
   }
   return count
-}
-
-/** How many seconds of the stream have arrived in the file at `path` (24 frames a second). */
-async function arrivedSeconds(path: string): Promise<number> {
-  const frames = await framesRgb(path, 9, 16).catch(() => [])
-  return frames.length / 24
 }
 
 /** The video frame of the file at `path` at `seconds`, as RGB bytes at the stream's size. */
