@@ -144,6 +144,8 @@ export class PushEncoderRun {
   readonly #run: FfmpegRun
   readonly #output: PushOutput
   #stopping = false
+  /** The encoder has ended, stopped or not. */
+  #encoderGone = false
   #shown: SceneDrawing | null = null
   #coming: SceneDrawing | null = null
   readonly #drawings = new Set<SceneDrawing>()
@@ -185,6 +187,7 @@ export class PushEncoderRun {
     }, kStartLimitMs)
     this.ended = this.#run.done.then(async (result) => {
       clearTimeout(stall)
+      this.#encoderGone = true
       if (this.#ticker) clearInterval(this.#ticker)
       await Promise.all([...this.#drawings].map((drawing) => drawing.stop()))
       if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
@@ -201,7 +204,8 @@ export class PushEncoderRun {
    * leaves the scene shown before.
    */
   compose(args: readonly string[], files: readonly string[] = []): void {
-    if (this.#stopping) return
+    // after the encoder's end nothing would stop a new drawing
+    if (this.#stopping || this.#encoderGone) return
     const drawing = new SceneDrawing(args, pushFrameBytes(this.#output), files)
     this.#drawings.add(drawing)
     const passed = this.#coming
@@ -222,7 +226,8 @@ export class PushEncoderRun {
         // one replaced before its first frame was only cancelled
         if (this.#coming !== drawing) return
         this.#coming = null
-        if (!this.#stopping)
+        // the drawings of a push that ended are only cancelled
+        if (!this.#stopping && !this.#encoderGone)
           console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
       },
     )

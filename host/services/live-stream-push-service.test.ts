@@ -581,10 +581,20 @@ describe('LiveStreamPushService: the push going out', () => {
   it('tells "onFail" when the receiver goes away in the middle of a push', async () => {
     engine().setScene(null)
     const { target, run } = await pushTo('dropped')
-    await target.close()
-    await run?.ended
+    const warnings: string[] = []
+    const warn = console.warn
+    console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
+    try {
+      // a scene still being drawn as the push ends is only cancelled, not told as undrawn
+      engine().setScene([layer({ kind: 'color', color: '#2040c0' })])
+      await target.close()
+      await run?.ended
+    } finally {
+      console.warn = warn
+    }
     expect(events).toEqual([{ event: 'onSuccess' }, { event: 'onFail', errMsg: '推流中断' }])
     expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
+    expect(warnings.filter((line) => line.includes('not drawn'))).toEqual([])
   })
 
   it('tells Douyin\'s "onPushFail" alone when the Douyin room\'s push goes away', async () => {
