@@ -1,3 +1,4 @@
+import { kMostPushSceneLayers } from '../src/platform/live-stream-channel.ts'
 import {
   greenKeySimilarity,
   kGreenKeyBlend,
@@ -61,7 +62,7 @@ export type PushLayerFit = 'fill' | 'contain' | 'cover'
  * The most visible layers one scene may have: ffmpeg reads each as an input of its own, and a
  * few hundred already take it a second to start.
  */
-export const kMostPushLayers = 200
+export const kMostPushLayers = kMostPushSceneLayers
 
 /** The largest picture the push engine takes, drawn by the app or fetched. */
 export const kMostPushPictureBytes = 16 * 1024 * 1024

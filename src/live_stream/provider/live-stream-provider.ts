@@ -18,6 +18,7 @@ import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { kMostPushSceneLayers } from '../../platform/live-stream-channel.ts'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
@@ -1238,7 +1239,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
           pixelRatio: scale > 0 ? scale : 1,
         })
         const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
-        const refused = await this.controller.setPushScene(layers)
+        // one the engine would refuse is not sent: it would also outgrow a message of the link
+        const visible = layers.filter((layer) => (layer as { visible?: unknown }).visible).length
+        const refused =
+          visible > kMostPushSceneLayers
+            ? { mostLayers: kMostPushSceneLayers }
+            : await this.controller.setPushScene(layers)
         // told once until a scene is taken again: the room tells the scene after every change
         if (refused && !this.#pushSceneRefused) {
           this.#toast(`画面图层过多，推流画面最多显示${refused.mostLayers}个图层，未能更新`)

@@ -419,21 +419,23 @@ describe('the room while a push starts', () => {
     provider.pushStreaming = false
   })
 
-  it('tells the anchor once when the engine refuses a scene of more layers than it draws', async () => {
+  it('tells the anchor once of a scene of more layers than the engine draws, and sends none', async () => {
     const toasts: string[] = []
     const { provider } = openControllerTestRoom({ toast: (text) => toasts.push(text) })
     provider.liveStream.layerIndexList = [2]
     for (let n = 0; n < 2000; n++) {
       provider.nodeList.push(node(ForegroundType.pendant, `${host.dataDir}/p${n}.png`))
     }
-    const calls = () => host.host.liveStream.callsOf('setPushScene').length
-    provider.pushStreaming = true
-    await expect.poll(() => toasts).toEqual(['画面图层过多，推流画面最多显示200个图层，未能更新'])
-    // told again, as each change tells it: no second toast
-    provider.pushScene.start()
-    await expect.poll(calls).toBe(2)
-    expect(toasts).toHaveLength(1)
-    provider.pushStreaming = false
+    const start = () => provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    await start()
+    expect(toasts).toEqual(['画面图层过多，推流画面最多显示200个图层，未能更新'])
+    // told again, as each change tells it: no second toast, and never a scene of that many
+    await start()
+    expect([toasts.length, host.host.liveStream.callsOf('setPushScene')]).toEqual([1, []])
+    // as many as the engine draws are sent
+    provider.nodeList.splice(200)
+    await start()
+    expect(host.host.liveStream.callsOf('setPushScene')).toHaveLength(1)
   })
 
   it('tells the scene before the push starts', async () => {
