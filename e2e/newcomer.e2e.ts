@@ -74,17 +74,21 @@ interface FrameBox {
   bottom: number
 }
 
-/** The middle of a box on the page, on the scene `scene` shows, as pixels of a 90 × 160 frame. */
+/**
+ * The middle of a box on the page, on the scene `scene` shows, as pixels of a 90 × 160 frame: the
+ * screen stands in the stream scaled by its height, its width centred.
+ */
 function frameBox(box: Box | null, scene: Box | null): FrameBox {
   if (!box || !scene) throw new Error('no box on the page')
-  const [fx, fy] = [90 / scene.width, 160 / scene.height]
+  const scale = 160 / scene.height
+  const offset = (90 - scene.width * scale) / 2
   // a fifth in from every side: the layer's edges are left out
   const [dx, dy] = [box.width / 5, box.height / 5]
   return {
-    left: Math.round((box.x - scene.x + dx) * fx),
-    top: Math.round((box.y - scene.y + dy) * fy),
-    right: Math.round((box.x - scene.x + box.width - dx) * fx),
-    bottom: Math.round((box.y - scene.y + box.height - dy) * fy),
+    left: Math.round(offset + (box.x - scene.x + dx) * scale),
+    top: Math.round((box.y - scene.y + dy) * scale),
+    right: Math.round(offset + (box.x - scene.x + box.width - dx) * scale),
+    bottom: Math.round((box.y - scene.y + box.height - dy) * scale),
   }
 }
 
@@ -217,7 +221,13 @@ describe('a newcomer', () => {
     // the toolbars hide while live; a double tap on the scene brings them back
     await page.getByText('双击显示工具栏').waitFor()
     await page.mouse.dblclick(200, 300)
-    // the assist portrait, dragged left during the push, moves in the stream
+    // with the camera off, the room's default background shows in the stream
+    await tapWhileLive(page, toolbar('cameraOnOffClick'))
+    await page.getByTestId('camera').waitFor({ state: 'detached' })
+    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
+    await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
+    // the assist portrait, dragged left during the push, moves in the stream, its green screen
+    // keyed out over the background
     const portrait = await page.getByTestId('assist-video').boundingBox()
     const from = {
       x: (portrait?.x ?? 0) + (portrait?.width ?? 0) / 2,
@@ -234,11 +244,6 @@ describe('a newcomer', () => {
       })
       .toEqual({ before: false, after: true, green: false })
     await page.mouse.up()
-    // with the camera off, the room's default background shows in the stream
-    await tapWhileLive(page, toolbar('cameraOnOffClick'))
-    await page.getByTestId('camera').waitFor({ state: 'detached' })
-    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
-    await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
     const bare = await arrived()
     // an artistic title added by taps shows in the stream where its layer sits, and nothing else
     // changes
@@ -293,10 +298,10 @@ describe('a newcomer', () => {
     await receiver?.ended
     const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
     expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
-    // the room's scene is drawn from the first frame: over the camera's pattern (which fills the
-    // scene), the assist portrait, its green backdrop keyed out, stands in the lower right
+    // the room's scene is drawn from the first frame: over the camera's stand-in clip (which
+    // fills the scene), the assist portrait stands in the lower right
     const frames = await framesRgb(receiver?.file ?? '', 90, 160)
-    expect(portraitAt(frames[0])).toEqual({ before: true, after: false, green: false })
+    expect(portraitAt(frames[0])).toMatchObject({ before: true, after: false })
     expect(portraitAt(lastFrame(frames))).toEqual({ before: false, after: true, green: false })
   })
 

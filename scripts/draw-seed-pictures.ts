@@ -19,6 +19,15 @@ import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 // machine needs none of the tools.
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+/**
+ * The BT.601 colours ffmpeg encodes the videos with, named in them: a browser reads an untagged
+ * video with another matrix, and the assist portrait's green screen would then miss the key
+ * colour on the page while the push keys it.
+ */
+const kColourTags = [
+  ...['-colorspace', 'smpte170m', '-color_primaries', 'smpte170m'],
+  ...['-color_trc', 'smpte170m', '-color_range', 'tv'],
+]
 
 interface Palette {
   readonly from: string
@@ -167,6 +176,65 @@ function clockPlate(width: number, sampleTime: string | null): string {
   )
 }
 
+/** An LCD clock's panel: a dark glass face in a frame, the digits drawn over it. */
+function lcdPanel(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('frame', '#f4f4f4', '#9aa0a6', true)}${gradient('glass', '#1d2b22', '#0b130e', true)}</defs><rect width="${width}" height="${height}" rx="${height * 0.16}" fill="url(#frame)"/><rect x="14" y="14" width="${width - 28}" height="${height - 28}" rx="${height * 0.12}" fill="url(#glass)"/>${text(width / 2, height - 22, 18, '#7dffa1', '北京时间', { weight: 400 })}`,
+  )
+}
+
+/** The seven segments of an LCD digit (a to g) lit for each digit. */
+const kLcdSegments = [
+  'abcdef',
+  'bc',
+  'abdeg',
+  'abcdg',
+  'bcfg',
+  'acdfg',
+  'acdefg',
+  'abc',
+  'abcdefg',
+  'abcdfg',
+]
+
+/** One digit of an LCD clock: its lit segments glowing green on a see-through ground. */
+function lcdDigit(digit: number, width: number, height: number): string {
+  const t = width * 0.16
+  const lit = kLcdSegments[digit] ?? ''
+  const across = (y: number) =>
+    `M${t} ${y}l${t / 2} ${-t / 2}h${width - 3 * t}l${t / 2} ${t / 2}l${-t / 2} ${t / 2}h${-(width - 3 * t)}z`
+  const down = (x: number, y: number) =>
+    `M${x} ${y}l${t / 2} ${t / 2}v${height / 2 - 2 * t}l${-t / 2} ${t / 2}l${-t / 2} ${-t / 2}v${-(height / 2 - 2 * t)}z`
+  const half = height / 2
+  const shapes: Record<string, string> = {
+    a: across(t / 2),
+    b: down(width - t / 2, t / 2),
+    c: down(width - t / 2, half),
+    d: across(height - t / 2),
+    e: down(t / 2, half),
+    f: down(t / 2, t / 2),
+    g: across(half),
+  }
+  const body = Object.entries(shapes)
+    .map(
+      ([name, d]) => `<path d="${d}" fill="#39ff6a" opacity="${lit.includes(name) ? 1 : 0.08}"/>`,
+    )
+    .join('')
+  return svg(width, height, body)
+}
+
+/** The colon between an LCD clock's hours and minutes. */
+function lcdColon(width: number, height: number): string {
+  const r = width * 0.22
+  return svg(
+    width,
+    height,
+    `<circle cx="${width / 2}" cy="${height * 0.32}" r="${r}" fill="#39ff6a"/><circle cx="${width / 2}" cy="${height * 0.68}" r="${r}" fill="#39ff6a"/>`,
+  )
+}
+
 function avatar(size: number, skin: string, backdrop: string): string {
   const c = size / 2
   return svg(
@@ -244,7 +312,8 @@ function video(path: string, picture: string, seconds: number): void {
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', target],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-movflags', '+faststart', target],
   ])
   console.log(`drew ${path}`)
 }
@@ -263,7 +332,8 @@ function spokenVideo(path: string, picture: string, seconds: number, sentence: s
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-i', wav, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k'],
+    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-c:a', 'aac', '-b:a', '64k'],
     ...['-movflags', '+faststart', target],
   ])
   writeFileSync(`${target}.transcript.json`, `${JSON.stringify([sentence])}\n`)
@@ -368,6 +438,13 @@ try {
     'material/file/sale-plate.png',
     toPng(plate(600, 300, '限时特惠', '下单立减二十元', '#e63946')),
   )
+  // the LCD clock: its panel (also the material's cover), its digits and its colon
+  write('material/lcd-clock.png', toPng(lcdPanel(300, 120)))
+  write('material/lcd/panel.png', toPng(lcdPanel(600, 240)))
+  for (let digit = 0; digit <= 9; digit++) {
+    write(`material/lcd/num_${digit}.png`, toPng(lcdDigit(digit, 80, 130)))
+  }
+  write('material/lcd/colon.png', toPng(lcdColon(30, 130)))
   write('material/clock-plate.png', toPng(clockPlate(200, '20:00:00')))
   write('material/file/clock-plate.png', toPng(clockPlate(400, null)))
   const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)

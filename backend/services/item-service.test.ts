@@ -135,7 +135,7 @@ describe('itemService', () => {
     it.each([
       [311, ['温馨客厅', '直播间动态背景']],
       [301, ['温馨客厅', '直播间动态背景', '海边日落']],
-      [303, ['限时优惠贴片', '数字时钟', '飘动气球']],
+      [303, ['限时优惠贴片', '数字时钟', '液晶时钟', '飘动气球']],
       [999, []],
     ])('lists category %s with its sub-categories', async (categoryId, expected) => {
       const data = await page('/listItemPage', { pageNo: 1, pageSize: 36, categoryId })

@@ -23,6 +23,7 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import type { StreamPageArguments } from '../navigation.ts'
+import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
@@ -105,7 +106,7 @@ export function StreamPage(props: StreamPageProps) {
           autoPublish: props.autoPublish,
           isFromPublish: props.isFromPublish,
           liveIndexPosition: props.liveIndexPosition,
-          copyImageToLocal: () => Promise.reject(new Error('no app asset reader')),
+          copyImageToLocal: () => copyImageToLocal(),
         },
       ),
   )
