@@ -172,7 +172,7 @@ describe('the host under large messages', () => {
     await host.waitForLine(new RegExp(`${engine}: .*256 KiB`))
   })
 
-  it('answers each call of a text sequence in order, the answers after the first as one message', async () => {
+  it('answers each call of a text sequence in order, in one message', async () => {
     const socket = new WebSocket(`${url}&engine=sequence`)
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
     const messages: string[] = []
@@ -187,7 +187,7 @@ describe('the host under large messages', () => {
       })
     socket.send(`\u001e${call(1)}\u001e${call(2)}\u001e${call(3)}`)
     const answer = (id: number) => JSON.stringify({ t: 'result', id, value: true })
-    await expect.poll(() => messages).toEqual([answer(1), `\u001e${answer(2)}\u001e${answer(3)}`])
+    await expect.poll(() => messages).toEqual([`\u001e${answer(1)}\u001e${answer(2)}\u001e${answer(3)}`])
     socket.close()
   })
 

@@ -31,10 +31,11 @@ export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
   // this tick's writes: none yet, the first sent at once, or the rest gathered behind a cork
   private tick: 'idle' | 'sent' | 'gathering' = 'idle'
-  // the tick's frames: the first at once, the text frames after it as one message at its end
+  // the tick's text frames as one message at its end, which comes at once after the handlers
   private readonly gathering = new TurnGathering(
     (frame) => this.write(frame),
     (callback) => process.nextTick(callback),
+    false,
   )
   private held = 0
   // set once a message over the limits has closed the connection: nothing after it is read
@@ -49,8 +50,9 @@ export class NodeWebSocketTransport implements Transport {
    * While the calls of this connection's messages hold more than `kHeldBytesBeforePause` bytes
    * unanswered, its socket is not read, so a sender cannot pile up messages in the host's memory.
    *
-   * The frames sent in one tick go out together (`TurnGathering`): the first at once, so a lone
-   * answer waits for nothing, the text frames after it as one message at the tick's end.
+   * The frames sent in one tick go out together (`TurnGathering`): its text frames as one message
+   * at the tick's end, which comes as soon as the handlers that sent them return, so that the app
+   * takes a burst of events (a batch of room messages) in one task and draws it once.
    * `connection`, the stream the WebSocket runs on, lets the messages of one tick after its first
    * go out in one write (in order, through the stream's own buffer) instead of one write each.
    */

@@ -79,10 +79,11 @@ const kTurnEndRounds = 8
 
 /**
  * The frames one side of a link sends in one turn, put on the wire in as few messages as they go
- * in, in the order sent: the turn's first frame goes at once, so that a lone call or answer waits
- * for nothing; the text frames after it go together as one text sequence at the turn's end; a
- * byte frame goes as it is, after the texts gathered before it. Each message costs both sides a
- * task and a wakeup, which a burst of calls (a log entry each) or of events pays once this way.
+ * in, in the order sent: with `firstAtOnce` the turn's first frame goes at once, so that a lone
+ * call waits for nothing while the rest of a long turn runs; the text frames after it go together
+ * as one text sequence at the turn's end; a byte frame goes as it is, after the texts gathered
+ * before it. Each message costs both sides a task and a wakeup, which a burst of calls (a log
+ * entry each) or of events pays once this way, and the receiver handles the burst in one task.
  *
  * `write` puts one frame on the wire. `later` runs its callback at the end of the turn (after the
  * pending promise reactions); the end waits a few more such rounds while the round before added
@@ -98,9 +99,19 @@ export class TurnGathering {
   constructor(
     private readonly write: (frame: Frame) => void,
     private readonly later: (callback: () => void) => void,
+    private readonly firstAtOnce: boolean,
   ) {}
 
   send(frame: Frame): void {
+    if (!this.inTurn && !this.firstAtOnce && typeof frame === 'string') {
+      this.texts.push(frame)
+      this.units = frame.length
+      this.inTurn = true
+      this.rounds = 0
+      this.seen = 0
+      this.later(this.endTurn)
+      return
+    }
     if (!this.inTurn) {
       this.write(frame)
       this.inTurn = true

@@ -5,8 +5,8 @@ import { type Transport, TransportListeners, TurnGathering } from './transport.t
 /**
  * The browser's link to the stand-in host: one WebSocket on loopback. After the host goes away,
  * the next `connect` (made by the next call) opens a new socket, so a restarted host is found again.
- * The frames of one turn go out together (`TurnGathering`): the first at once, the rest as one
- * message before the turn ends.
+ * The frames of one turn go out together (`TurnGathering`): the first at once, since the rest of
+ * the turn may be long (a render), the rest as one message before the turn ends.
  */
 export class WebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
@@ -18,6 +18,7 @@ export class WebSocketTransport implements Transport {
       this.socket.send(frame as string | Uint8Array<ArrayBuffer>)
     },
     (callback) => queueMicrotask(callback),
+    true,
   )
 
   constructor(
