@@ -83,9 +83,10 @@ export class Logger {
     Logger._logger(Level.error, text)
   }
 
-  /** An error with its stack, printed always and written as an `error` entry. */
+  /** An error with its stack, printed always (at once) and written as an `error` entry. */
   static exception(error: unknown, stack?: unknown, crash = false): void {
     const text = `${errorText(error)} \n ${stackText(stack, error)}`
+    Logger.printPending()
     console.log(`<${levelName(Level.error)}> ${text}`)
     Logger._writeToLogFile(Level.error, text, { exception: true, crash })
   }
@@ -97,7 +98,28 @@ export class Logger {
 
   static _logger(level: Level, text: string): void {
     if (level >= Logger._writeLevel) Logger._writeToLogFile(level, text)
-    if (level >= Logger._printLevel) console.log(`<${levelName(level)}> ${text}`)
+    if (level >= Logger._printLevel) Logger._print(`<${levelName(level)}> ${text}`)
+  }
+
+  /** The console lines of this turn not printed yet, in order. */
+  static _unprinted: string[] = []
+
+  /**
+   * Prints a console line at the end of the turn, each line with its own `console.log`, in order.
+   * A debugger attached to the page (DevTools, the benchmarks' browser driver) records the script's
+   * stack with every console message, which deep inside a render or a socket's handler costs five to
+   * ten times the print itself; at the turn's end the stack is one frame deep.
+   */
+  static _print(line: string): void {
+    if (Logger._unprinted.push(line) === 1) queueMicrotask(Logger.printPending)
+  }
+
+  /** Prints the console lines not printed yet, now (a test reads them; an exception follows). */
+  static printPending(this: void): void {
+    const lines = Logger._unprinted
+    if (lines.length === 0) return
+    Logger._unprinted = []
+    for (const line of lines) console.log(line)
   }
 
   static _writeToLogFile(
