@@ -111,23 +111,29 @@ const kSlideTo = 20
 
 /**
  * A banner that slides in from the left over 0.7 s, linearly from −160 to 20 px, and calls
- * `onDismiss` 4 s after it began. The slide is an animation the compositor runs at every frame,
- * so a frame of it costs the page's thread nothing: the box stands at its start (`left` −160 px)
- * and is moved by a translation from 0 to 180 px; when the slide ends, `left` becomes 20 px and
- * the translation goes, in one change, so the banner stays where the slide left it.
+ * `onDismiss` 4 s after it began; each new `slide` (the id of the newest event it shows) starts
+ * the slide and the 4 s again, as a view of its own would, on the same boxes. The slide is an
+ * animation the compositor runs at every frame, so a frame of it costs the page's thread nothing:
+ * the box stands at its start (`left` −160 px) and is moved by a translation from 0 to 180 px;
+ * when the slide ends, `left` becomes 20 px and the translation goes, in one change, so the
+ * banner stays where the slide left it.
  */
 export function MessageAnimateWidget({
+  slide: slideId,
   onDismiss,
   children,
 }: {
+  slide: string
   onDismiss: () => void
   children: ReactNode
 }) {
   const latest = useRef(onDismiss)
   latest.current = onDismiss
   const slide = useRef<HTMLDivElement>(null)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new event slides in again
   useEffect(() => {
     const box = slide.current
+    if (box) box.style.left = `${kSlideFrom}px`
     const animation = box?.animate?.(
       [{ transform: 'translateX(0)' }, { transform: `translateX(${kSlideTo - kSlideFrom}px)` }],
       { duration: kSlideMs, easing: 'linear', fill: 'forwards' },
@@ -142,7 +148,7 @@ export function MessageAnimateWidget({
       clearTimeout(slid)
       clearTimeout(timer)
     }
-  }, [])
+  }, [slideId])
   return (
     <div data-testid="message-banner" className="barrage-banner">
       <div ref={slide} className="barrage-banner__slide" style={{ left: kSlideFrom }}>
@@ -160,7 +166,7 @@ function Banner({ state, kind }: { state: BarragePageMixin; kind: 'comeIn' | 'go
     triple.third < 2 ? `${triple.second}${one}` : `${triple.second}${T.many}${triple.third}${many}`
   return (
     <MessageAnimateWidget
-      key={triple.first}
+      slide={triple.first}
       onDismiss={() => {
         if (kind === 'comeIn') state.comeInMessage = null
         else state.goodsMessage = null
