@@ -52,7 +52,8 @@ export class NodeWebSocketTransport implements Transport {
    *
    * The frames sent in one tick go out together (`TurnGathering`): its text frames as one message
    * at the tick's end, which comes as soon as the handlers that sent them return, so that the app
-   * takes a burst of events (a batch of room messages) in one task and draws it once.
+   * takes a burst of events (a batch of room messages) in one task and draws it once; the answers
+   * a received message's calls get at once go as soon as the message is handled.
    * `connection`, the stream the WebSocket runs on, lets the messages of one tick after its first
    * go out in one write (in order, through the stream's own buffer) instead of one write each.
    */
@@ -78,6 +79,8 @@ export class NodeWebSocketTransport implements Transport {
         return
       }
       const work = this.listeners.emitFrame(frame ?? textOf(data))
+      // the answers the message's calls got at once go now, together, without waiting for the tick
+      this.gathering.flush()
       if (work) this.hold(length, work)
     })
     socket.on('close', (code, reason) => {
