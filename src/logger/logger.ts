@@ -10,6 +10,8 @@ export function levelName(level: Level): string {
 }
 
 const kSevenDaysMs = 604_800_000
+/** The most console lines a turn holds back before it prints them. */
+const kUnprintedLines = 256
 // a parenthesised source location such as "(http://x/src/a.ts:10:5)"
 const locationPattern = /(?<!\\)\((.+?]*\b)\)/
 const datePattern = /(?<!\\)(\d{4}-\d{2}-\d{2})/
@@ -105,13 +107,17 @@ export class Logger {
   static _unprinted: string[] = []
 
   /**
-   * Prints a console line at the end of the turn, each line with its own `console.log`, in order.
+   * Prints a console line at the end of the turn (or once the turn holds 256), each line with its
+   * own `console.log`, in order.
    * A debugger attached to the page (DevTools, the benchmarks' browser driver) records the script's
    * stack with every console message, which deep inside a render or a socket's handler costs five to
    * ten times the print itself; at the turn's end the stack is one frame deep.
    */
   static _print(line: string): void {
-    if (Logger._unprinted.push(line) === 1) queueMicrotask(Logger.printPending)
+    const count = Logger._unprinted.push(line)
+    if (count === 1) queueMicrotask(Logger.printPending)
+    // a turn that logs without end (a loop over thousands of events) prints as it goes
+    else if (count >= kUnprintedLines) Logger.printPending()
   }
 
   /** Prints the console lines not printed yet, now (a test reads them; an exception follows). */
