@@ -278,6 +278,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
+  /** The cancels of the provider's own one-shot timers still to run: a released room runs none. */
+  readonly #pendingTimers = new Set<() => void>()
   readonly #toast: (text: string) => void
   readonly #afterFrame: (callback: () => void) => void
   readonly #copyImageToLocal: () => Promise<string>
@@ -565,11 +567,24 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.notifyListeners()
     this.controller.setMattingType(room.sceneType)
     this.controller.setGreenMattingLevel(room.greenMattingLevel / 100)
-    this.#clock.setTimeout(() => this.#afterEntry(context), 3500)
+    this.#later(() => this.#afterEntry(context), 3500)
     void this.asyncLiveStreamDataVideo(room.isLocal).catch((error: unknown) =>
       Logger.w(`room materials not readied: ${String(error)}`),
     )
     this.remoteControl.goodsConfig.hideCover = room.goodsHideStatus
+  }
+
+  /**
+   * Runs `callback` after `ms` unless the room is released first: a timer left running would
+   * keep the released room (and its page's whole scene) in memory until it fired, and one that
+   * starts a periodic timer (the clocks' tick) would keep it for good.
+   */
+  #later(callback: () => void, ms: number): void {
+    const cancel = this.#clock.setTimeout(() => {
+      this.#pendingTimers.delete(cancel)
+      callback()
+    }, ms)
+    this.#pendingTimers.add(cancel)
   }
 
   /** The camera mirror once the scene has settled; a private room's layers in mixer order. */
@@ -629,7 +644,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     )
     if (pendants.clockPendantMap.size > 0) {
       if (this.#screen().platform === 'android') {
-        this.#clock.setTimeout(() => pendants.startClockPendantTimer(), 200)
+        this.#later(() => pendants.startClockPendantTimer(), 200)
       } else {
         pendants.startClockPendantTimer()
       }
@@ -1059,6 +1074,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.dyAuthQrImage = null
     this.dyAuthAccount = null
     this.controller.dispose()
+    for (const cancel of this.#pendingTimers) cancel()
+    this.#pendingTimers.clear()
     this.goodsPlay.cancelGoodsTimers()
     this.pushStream.releasePush()
     this.#afterFrame(() => this.beauty.releaseBeauty())
