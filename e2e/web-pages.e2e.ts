@@ -10,6 +10,7 @@ import {
   openHomeTool,
   openOwnRoomByTaps,
   signInBySms,
+  tapHomeBanner,
 } from '../testing/anchor-taps.ts'
 import { shownWebPage, tapInWebPage } from '../testing/web-page-taps.ts'
 import { type InProcessStack, shotOnFailure, startInProcessStack } from './e2e-support.ts'
@@ -231,23 +232,12 @@ describe('the novice task', () => {
     await page.getByText('请先完成新手任务').waitFor()
     await screens.looked('refused')
     await leaveRoom()
-    // the home's task-centre banner, once it has turned to the front
-    const banners = page.getByTestId('home-banners').filter({ visible: true })
-    await page.waitForFunction(
-      () => {
-        const area = document.querySelector('[data-testid="home-banners"]')
-        if (!area) return false
-        const box = area.getBoundingClientRect()
-        return [...area.querySelectorAll('[data-testid="home-banner"]')].some((banner) => {
-          const at = banner.getBoundingClientRect()
-          const src = banner.querySelector('img')?.getAttribute('src') ?? ''
-          return Math.abs(at.left - box.left) < 2 && src.endsWith('task-center.png')
-        })
-      },
-      null,
-      { timeout: 60_000 },
+    // the home's task-centre banner
+    await tapHomeBanner(
+      page,
+      'task-center.png',
+      page.locator('[data-route="/webviewpage"]').first(),
     )
-    await banners.click()
     const web = await shownWebPage(host)
     await web.getByText('学习开播教程').waitFor()
     await page.getByText('加载中...').filter({ visible: true }).waitFor({ state: 'hidden' })
