@@ -50,7 +50,7 @@ describe('room details, their twins, own files and live records', () => {
     ).data
     expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
     expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(
-      'http://127.0.0.1:4100/files/market/goods-cover.png',
+      'http://127.0.0.1:4100/files/goods/dress.png',
     )
   })
 
@@ -59,6 +59,7 @@ describe('room details, their twins, own files and live records', () => {
     ['the anchor’s published cloud room', 2100000000000000001n, RoomDetailType.mine],
     ['the anchor’s other cloud room', 2100000000000000002n, RoomDetailType.mine],
     ['a market room', marketRoom, RoomDetailType.pay],
+    ['the anchor’s copy of that market room', twinRoom, RoomDetailType.mine],
   ])('gives %s as the anchor stands to it', async (_case, itemId, detailType) => {
     const detail = (
       await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=1`)
@@ -84,6 +85,8 @@ describe('room details, their twins, own files and live records', () => {
       await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${made.itemId}&showDetail=1`)
     ).data
     expect(detail).toMatchObject({ name: '新房间', goodsIdList: [5] })
+    // the anchor's own, whatever document it was made from
+    expect(LiveStream.fromJson(detail).detailType).toBe(RoomDetailType.mine)
   })
 
   it.each([

@@ -17,6 +17,9 @@ export interface RoomDetailRow {
   goods: JsonObject[]
 }
 
+/** The detail type of a room that is the user's own. */
+const kDetailTypeMine = 4
+
 /** The prefix of the seeded materials' addresses, which the back end serves itself. */
 const kOwnFiles = '/files/'
 
@@ -61,11 +64,16 @@ export function roomDetailService(router: Hono, state: BackendState): void {
   const detailOf = (id: bigint | null) => roomDetails(state).find((row) => sameId(row.itemId, id))
 
   router.get('/getBroadcastRoomDetail', (c) => {
-    const { refusal } = requireUser(c, state)
+    const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const row = detailOf(idOf(c.req.query('itemId')))
     if (!row) return send(c, fail('NOT_EXIST', '直播间不存在'))
-    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId })))
+    // how the asking user stands to the room: a room of the user's own (its copy of a market
+    // room among them) is theirs unless its document says otherwise
+    const own = row.userId !== null && sameId(row.userId, BigInt(user.id))
+    const detail: JsonObject = { ...row.detail, itemId: row.itemId }
+    if (own && detail.detailType === undefined) detail.detailType = kDetailTypeMine
+    return send(c, ok(withOwnFiles(state, detail)))
   })
 
   router.post('/listBroadcastRoomDetailGoods', async (c) => {
@@ -103,7 +111,12 @@ export function roomDetailService(router: Hono, state: BackendState): void {
       itemId,
       twinOf: null,
       userId: BigInt(user.id),
-      detail: { ...detail, goodsIdList: goods.map((item) => item.goodsId ?? null) },
+      // the new room is the user's own, whatever room its document was made from
+      detail: {
+        ...detail,
+        detailType: kDetailTypeMine,
+        goodsIdList: goods.map((item) => item.goodsId ?? null),
+      },
       goods,
     })
     rooms.push({
