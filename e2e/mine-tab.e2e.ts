@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { pictureColours } from '../testing/picture-colours.ts'
 import { startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -134,8 +135,19 @@ describe.each([
       await opensBanner('share-profit.png', '/shareProfitDetail')
     } else {
       await mine().getByText('智能工具箱').waitFor()
+      // the seeded goods each show a picture of their own, a drawn product rather than a card
+      await opens('商品库', '/commodityListPath', async (layer) => {
+        const pictures = layer.locator('[data-testid^="commodity-list-"] img[src*="/files/"]')
+        await expect.poll(() => pictures.count()).toBeGreaterThan(2)
+        const sources = await pictures.evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).currentSrc),
+        )
+        expect(new Set(sources).size).toBe(sources.length)
+        for (const source of sources.slice(0, 3)) {
+          expect(await pictureColours(source)).toBeGreaterThan(8)
+        }
+      })
       for (const [label, route] of [
-        ['商品库', '/commodityListPath'],
         ['AI话术', '/AiReadStep1'],
         ['话术仿写', '/ScriptModelPath'],
         ['AI直播讲解', '/textTranscodeAudio'],
