@@ -33,9 +33,8 @@ describe.each([
   ['the seeded member', 'mine-tab-member', kAnchorPhone],
 ])('the mine tab of %s', (who, name, phone) => {
   const openApp = appOpener(who !== 'a new user', name)
-  // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
   // the referral list's column reads "已购买VIP"
-  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol', 'VIP']))
+  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'VIP']))
   let page: Page
 
   afterAll(() => page?.close())
