@@ -133,6 +133,29 @@ describe.each([
     await appBack('/webviewpage')
   })
 
+  it('opens the activity of the home’s banner, its title clear of the app’s back button', async () => {
+    if (member) return
+    await tapHomeBanner(page, 'spring-live.png', route('/webviewpage'))
+    const web = await webPageShowing('活动期间新开播的主播可获得流量扶持与曝光券')
+    const title = await web.getByRole('heading', { name: '春季直播节' }).boundingBox()
+    const arrow = await route('/webviewpage')
+      .getByRole('button', { name: '返回' })
+      .filter({ visible: true })
+      .first()
+      .boundingBox()
+    const surface = await page
+      .getByTestId('web-view-surface')
+      .filter({ visible: true })
+      .last()
+      .boundingBox()
+    // the page keeps the left of its header for the app's back button
+    expect((surface?.x ?? 0) + (title?.x ?? 0)).toBeGreaterThan(
+      (arrow?.x ?? 0) + (arrow?.width ?? 0),
+    )
+    await screens.looked('banner-activity')
+    await appBack('/webviewpage')
+  })
+
   it('opens the invitation with its code and the accompaniment from the mine tab’s pasters', async () => {
     if (member) return
     await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
