@@ -10,6 +10,7 @@ import {
   tapWhileLive,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
+import { pictureColours } from '../testing/picture-colours.ts'
 import {
   framesRgb,
   loudestSound,
@@ -207,6 +208,24 @@ describe('a newcomer', () => {
     await page.getByRole('tab', { name: '抖音' }).waitFor()
     await panel('抖音').getByText('用抖音APP识别二维码授权').waitFor()
     await looked('douyin-qr')
+    // the platforms whose own app broadcasts show their steps with drawn pictures
+    for (const [tab, picture] of [
+      ['淘宝主播', 'live_guide_tb_two.png'],
+      ['TikTok', 'tiktok_guide_1.png'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click()
+      const guide = panel(tab).locator(`img[src$="${picture}"]`)
+      await expect
+        .poll(() => guide.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0)
+      expect(
+        await pictureColours(await guide.evaluate((i: HTMLImageElement) => i.currentSrc)),
+      ).toBeGreaterThan(8)
+      // TikTok's steps name its English labels, as TikTok shows them ("手游"(Mobile gaming))
+      const faults = await screens.faults(`guide-${picture.replace('.png', '')}`)
+      expect({ ...faults, latin: [] }).toMatchObject({ failed: [], broken: [], errors: [] })
+      if (tab === '淘宝主播') expect(faults.latin).toEqual([])
+    }
     await page.getByRole('tab', { name: '视频号' }).click()
     // the push goes out for real, to a receiver on this machine
     receiver = await startRtmpReceiver(received, 'newcomer')

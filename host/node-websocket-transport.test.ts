@@ -187,7 +187,9 @@ describe('the host under large messages', () => {
       })
     socket.send(`\u001e${call(1)}\u001e${call(2)}\u001e${call(3)}`)
     const answer = (id: number) => JSON.stringify({ t: 'result', id, value: true })
-    await expect.poll(() => messages).toEqual([`\u001e${answer(1)}\u001e${answer(2)}\u001e${answer(3)}`])
+    await expect
+      .poll(() => messages)
+      .toEqual([`\u001e${answer(1)}\u001e${answer(2)}\u001e${answer(3)}`])
     socket.close()
   })
 

@@ -298,3 +298,40 @@ export async function openGoodsAiEditorByTaps(page: Page, goodsName: string): Pr
   await page.getByText('文本合成音频').last().click()
   await page.getByText('编辑商品AI讲解').waitFor()
 }
+
+/**
+ * On the personal home: waits until the banner carousel shows the banner of `picture` (the end of
+ * its picture's address) and taps it; `opened` is what its tap shows. A banner that moved on
+ * between the look and the tap opened another page, which its back button closes to try again.
+ */
+export async function tapHomeBanner(page: Page, picture: string, opened: Locator): Promise<void> {
+  const banners = page.getByTestId('home-banners').filter({ visible: true })
+  for (let tries = 0; tries < 5; tries++) {
+    await page.waitForFunction(
+      (wanted) => {
+        const area = [...document.querySelectorAll('[data-testid="home-banners"]')].find(
+          (a) => a.getBoundingClientRect().width > 0,
+        )
+        if (!area) return false
+        const box = area.getBoundingClientRect()
+        return [...area.querySelectorAll('[data-testid="home-banner"]')].some((banner) => {
+          const at = banner.getBoundingClientRect()
+          const src = banner.querySelector('img')?.getAttribute('src') ?? ''
+          return Math.abs(at.left - box.left) < 2 && src.endsWith(wanted)
+        })
+      },
+      picture,
+      { timeout: 60_000 },
+    )
+    await banners.click()
+    try {
+      await opened.waitFor({ timeout: 3000 })
+      return
+    } catch {
+      const back = page.getByRole('button', { name: '返回' }).filter({ visible: true })
+      if ((await back.count()) > 0) await back.last().click()
+      await page.waitForTimeout(500)
+    }
+  }
+  await opened.waitFor()
+}

@@ -50,8 +50,13 @@ describe('room details, their twins, own files and live records', () => {
       })
     ).data
     expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
+    // named and priced, as a remote's goods tab and the goods panels show them
+    expect(goods.map((g) => [g.name, g.price])).toEqual([
+      ['丝绒口红礼盒', 159],
+      ['法式碎花连衣裙', 129],
+    ])
     expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(
-      'http://127.0.0.1:4100/files/market/goods-cover.png',
+      'http://127.0.0.1:4100/files/goods/dress.png',
     )
   })
 
@@ -119,6 +124,8 @@ describe('room details, their twins, own files and live records', () => {
       await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${made.itemId}&showDetail=1`)
     ).data
     expect(detail).toMatchObject({ name: '新房间', goodsIdList: [5] })
+    // the anchor's own, whatever document it was made from
+    expect(LiveStream.fromJson(detail).detailType).toBe(RoomDetailType.mine)
   })
 
   it.each([

@@ -133,7 +133,12 @@ export function roomDetailService(router: Hono, state: BackendState): void {
       itemId,
       twinOf: null,
       userId: BigInt(user.id),
-      detail: { ...detail, goodsIdList: goods.map((item) => item.goodsId ?? null) },
+      // the new room is the user's own, whatever room its document was made from
+      detail: {
+        ...detail,
+        detailType: kDetailType.mine,
+        goodsIdList: goods.map((item) => item.goodsId ?? null),
+      },
       goods,
     })
     rooms.push({

@@ -938,6 +938,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.roomSave.saveOriginLiveStreamStr()
   }
 
+  /** After a save: the saved room becomes the reference, as the change check compares it. */
+  saveOriginAfterSave(): void {
+    this.originLiveStreamStr = this.changeCheck.savedSnapshot()
+  }
+
   resetAllMaterial(): Promise<void> {
     return this.roomSave.resetAllMaterial()
   }
