@@ -37,6 +37,8 @@ describe(ProfitSharePage, () => {
     installAntdMobileRender()
     RealNameAuthCache.clear()
     backend = installProfitTestBackend()
+    // counts of their own, beside the lists: the tabs and a select-all show the counts' figures
+    backend.store.counts = { buyNum: 5, allNum: 30, notBuyNum: 25, usedNum: 12 }
     defineTestRoutes(
       new Map([
         [
