@@ -4,7 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
-import { signInByTaps } from '../testing/anchor-taps.ts'
+import { shellTab, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -46,7 +46,7 @@ describe('the live comment window of a private live', () => {
 
   afterAll(() => stack?.close())
 
-  const bar = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const bar = (label: string) => shellTab(page, label)
   const details = () => page.getByTestId('private-live-details')
 
   it('starts the seeded session by taps from the organisation shell, which opens the window', async () => {
