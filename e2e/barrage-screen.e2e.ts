@@ -1,26 +1,12 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { FrameLocator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
+import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
+import { liveSchedules } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
+import { shellTab, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
-
-const settings = JSON.parse(
-  readFileSync(join(import.meta.dirname, '../backend/settings.json'), 'utf8'),
-)
-const seeded = settings.accounts[0] as { phone: string }
-const kGroup = 'group-goods-e2e'
-
-function inPage<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => {
-    const { barrageViewStarter } = await import('/src/barrage/module.ts')
-    const { MethodChannel } = await import('/src/platform/method-channel.ts')
-    const { GlobalInfo } = await import('/src/biz/global-info.ts')
-    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
-    ${body}
-  })()`) as Promise<T>
-}
+import { ScreenCheck } from './screen-check.ts'
 
 interface GoodsRow {
   liveScheduleId: bigint
@@ -29,86 +15,102 @@ interface GoodsRow {
   minPrice: number
   maxPrice: number
   explaining: boolean
+  picture: string
 }
 
-/** The live goods sheet of the comment window, against the back end's live service and the IM hub. */
-describe('the live comment window goods sheet', () => {
+/**
+ * The live comment window of a private live, reached by taps only from the organisation shell:
+ * 直播管理 → the seeded session's details → 去开播 → 开始直播 opens the window with the session.
+ * Its screens against the back end's live service and the IM hub: the live time and speed, the
+ * pause and resume of the push, a viewer's comment and its options, the goods sheet paged, the
+ * explained goods pinned, the explain message sent and a removal counted, and the beauty sheet.
+ */
+describe('the live comment window of a private live', () => {
+  const state = new BackendState()
+  joinSeededOrganisation(state)
+  const screens = new ScreenCheck('barrage-screen')
+  const looked = (name: string) => screens.looked(name)
   let stack: InProcessStack
   let host: RunningHost
-  let url: string
   let page: Page
-  const state = new BackendState()
+  let window: FrameLocator
+  let group = ''
+  const goods = state.table<GoodsRow>('live_goods')
 
   beforeAll(async () => {
     stack = await startInProcessStack('barrage-goods', { state })
-    ;({ host, url, page } = stack)
+    ;({ host } = stack)
+    page = screens.watch(stack.page)
+    window = page.frameLocator('iframe[data-route="float_view_barrage"]')
   })
 
   afterAll(() => stack?.close())
 
-  it('counts the live time and speed, pauses and resumes, pages the goods, pins the explained one, sends the explain message and counts a removal', async () => {
-    await page.goto(url)
-    await page.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
-    await page.locator('iframe[data-route="float_view_barrage"]').waitFor({ state: 'attached' })
-    const [token, recordId] = await inPage<[string, string]>(
-      page,
-      `const login = await LoginRequest.instance.msLogin('${seeded.phone}', '${settings.smsCode}')
-      if (!login.success) throw new Error(login.errMsg)
-      GlobalInfo.kTokenInfo = login.data
-      const { ImLiveRequest } = await import('/src/biz/live/im-live-request.ts')
-      // the first look at the sessions gives the new user one
-      const sessions = await ImLiveRequest.instance.listLiveSchedulePage([3], 1, 10)
-      const run = await ImLiveRequest.instance.startLive(sessions.data.rows[0].id)
-      if (!run.success) throw new Error(run.errMsg)
-      return [login.data.accessToken, String(run.data)]`,
-    )
-    // the first sign-in's session has three goods: 42 more, the 10th explained
-    const schedule = state.table<{ id: bigint }>('live_schedules').at(-1) as { id: bigint }
-    const goods = state.table<GoodsRow>('live_goods')
+  const bar = (label: string) => shellTab(page, label)
+  const details = () => page.getByTestId('private-live-details')
+
+  it('starts the seeded session by taps from the organisation shell, which opens the window', async () => {
+    await page.goto(stack.url)
+    await signInByTaps(page, { member: true })
+    await bar('直播管理').click()
+    await page.getByText('示例直播', { exact: true }).first().click()
+    await details().getByTestId('details-badge').getByText('未开始').waitFor()
+    // the session's three goods and 42 more the organisation added, the 10th of them explained
+    const session = liveSchedules(state).find((row) => row.roomTitle === '示例直播')
+    if (!session) throw new Error('no seeded session')
+    group = `group_${session.id}`
     for (let i = 0; i < 42; i++) {
       goods.push({
-        liveScheduleId: schedule.id,
+        liveScheduleId: session.id,
         id: 9007199254745000n + BigInt(i),
         name: `围巾${i + 1}号`,
         minPrice: 1990,
         maxPrice: i % 2 === 0 ? 2590 : 1990,
         explaining: i === 9,
+        picture: 'scarf',
       })
     }
-    const info = `{"liveScheduleId":${schedule.id},"liveId":${recordId},"groupId":"${kGroup}","accessNum":3}`
-    const liveToken = JSON.stringify({
-      appId: 'app-e2e',
-      appSign: 'sign-e2e',
-      appToken: 'token-e2e',
-      auth: { nonce: 'nonce-e2e', timestamp: 1, role: 'anchor', globalUserId: 77 },
-    })
-    await inPage(
-      page,
-      `new MethodChannel('pelk-app/barrary/callback').setMethodCallHandler(() => null)
-      barrageViewStarter.current(${JSON.stringify(token)}, ${JSON.stringify(info)}, ${JSON.stringify(liveToken)})`,
-    )
-    const im = host.host.im
+    await details().getByRole('button', { name: '去开播' }).click()
+    await page.getByRole('button', { name: '开始直播' }).click({ timeout: 20_000 })
+    await window.getByText('00:00:00').waitFor({ timeout: 20_000 })
+    expect(host.host.barrageFloat.shown).toBe(true)
     await expect
-      .poll(() => im.methodsOf('float_view_barrage'), { timeout: 20_000 })
+      .poll(() => host.host.im.methodsOf('float_view_barrage'), { timeout: 20_000 })
       .toContain('listMuteUsers')
+    expect(host.host.livePush.pushCallsOf('startPush')).toHaveLength(1)
+    await looked('window')
+  })
+
+  it('counts the live time and speed, and pauses and resumes the push', async () => {
     // the push stand-in sends 300 KB/s
     const push = setInterval(() => {
       host.host.liveStream.sentBytes += 300 * 1024
     }, 1000)
-    const window = page.frameLocator('iframe[data-route="float_view_barrage"]')
-    await window.getByText('00:00:00').waitFor()
     await window.getByText(/ KB\/s$/).waitFor({ timeout: 20_000 })
     clearInterval(push)
+    await window.getByText('00:00:00').waitFor({ state: 'detached' })
     const floatCalls = () => host.host.barrageFloat.calls
     await window.getByRole('button', { name: '结束按钮' }).click()
+    await window.getByRole('button', { name: /^暂停直播/ }).waitFor()
+    await looked('end-choices')
     await window.getByRole('button', { name: /^暂停直播/ }).click()
+    await window.getByTestId('barrage-pause').waitFor()
+    await expect.poll(() => host.host.livePush.pushCallNames().at(-1)).toBe('endPush')
+    await looked('paused')
     await window.getByTestId('barrage-pause').click()
     await expect.poll(floatCalls).toEqual(['pauseStream', 'resumeStream'])
-    // comments: a viewer's row opens its options; 删除 goes through the hub, 禁言 and 拉黑 the service
-    im.sendGroupMessage(kGroup, { userId: '1002', userName: 'A' }, '主播好')
-    im.sendGroupMessage(kGroup, { userId: '1003', userName: 'B' }, '多少钱')
+    await expect.poll(() => host.host.livePush.pushCallsOf('startPush').length).toBe(2)
+  })
+
+  it("shows viewers' comments, whose options mute, kick out and delete", async () => {
+    const im = host.host.im
+    im.sendGroupMessage(group, { userId: '1002', userName: '小雨' }, '主播好')
+    im.sendGroupMessage(group, { userId: '1003', userName: '阿杰' }, '多少钱')
+    await window.getByText('多少钱').waitFor()
+    await looked('comments')
     await window.getByText('多少钱').click()
+    await window.getByTestId('barrage-opt').getByRole('button', { name: '禁言' }).waitFor()
+    await looked('comment-options')
     await window.getByTestId('barrage-opt').getByRole('button', { name: '禁言' }).click()
     await window.getByText('用户禁言成功').waitFor()
     await window.getByText('多少钱').click()
@@ -117,29 +119,51 @@ describe('the live comment window goods sheet', () => {
     await window.getByText('主播好').click()
     await window.getByTestId('barrage-opt').getByRole('button', { name: '删除' }).click()
     await window.getByText('主播好').waitFor({ state: 'detached' })
-    await page.screenshot({ path: 'test-results/barrage-comments.png' })
+  })
+
+  it('pages the goods, pins the explained one, sends the explain message and counts a removal', async () => {
+    const im = host.host.im
     await window.getByAltText('商品').click({ timeout: 20_000 })
     await window.getByText('共45件商品').waitFor()
-    const explained = goods[12] as GoodsRow
+    const explained = goods.find((row) => row.explaining) as GoodsRow
     await window.getByTestId(`good_${explained.id}_header`).waitFor()
     // a page of 20, the explained one among them shown only pinned
-    expect(await window.getByTestId(/_normal$/).count()).toBe(19)
-    await page.screenshot({ path: 'test-results/barrage-goods.png' })
-    const target = goods[0] as GoodsRow
+    await expect.poll(() => window.getByTestId(/_normal$/).count()).toBe(19)
+    await looked('goods')
+    const target = goods.find((row) => row.name === '保温杯') as GoodsRow
     await window.getByTestId(`good_${target.id}_normal`).getByText('讲解', { exact: true }).click()
     await window.getByTestId(`good_${target.id}_header`).waitFor()
-    const sent = () => im.groups.get(kGroup)?.recent.filter((text) => text.includes('250002')) ?? []
+    const sent = () => im.groups.get(group)?.recent.filter((text) => text.includes('250002')) ?? []
     await expect.poll(sent).toHaveLength(1)
     expect(sent()[0]).toContain(`{\\"goodsId\\":${target.id}}`)
     // the item buttons take one tap per 500 ms
     await page.waitForTimeout(600)
     await window.getByTestId(`good_${target.id}_header`).getByText('取消讲解').click()
     const cancelled = () =>
-      im.groups.get(kGroup)?.recent.filter((text) => text.includes('250003')) ?? []
+      im.groups.get(group)?.recent.filter((text) => text.includes('250003')) ?? []
     await expect.poll(cancelled).toHaveLength(1)
     await page.waitForTimeout(600)
     await window.getByTestId('good_9007199254745001_normal').getByText('移除').click()
     await window.getByText('确认移除').click()
     await window.getByText('共44件商品').waitFor()
+    await looked('goods-removed')
+  })
+
+  it('opens the beauty sheet, whose switch turns the beauty of the push off, and closes it', async () => {
+    // a tap in the window above the goods sheet closes it
+    const frame = await page.locator('iframe[data-route="float_view_barrage"]').boundingBox()
+    await page.mouse.click(195, (frame?.y ?? 0) + 40)
+    await window.getByText('共44件商品').waitFor({ state: 'detached' })
+    await window.getByAltText('美颜').click()
+    const sheet = window.getByTestId('beauty-widget')
+    await sheet.getByRole('tab', { name: '美型' }).click()
+    await sheet.getByTestId('beauty-list-shape').waitFor()
+    await looked('beauty')
+    const changes = () => host.host.barrageFloat.calls.filter((call) => call === 'changeBeauty')
+    const before = changes().length
+    await sheet.getByRole('switch', { name: '美颜' }).click()
+    await expect.poll(() => changes().length).toBe(before + 1)
+    await sheet.getByRole('button', { name: '完成' }).click()
+    await sheet.waitFor({ state: 'detached' })
   })
 })

@@ -60,14 +60,24 @@ describe('a fresh start of the app', () => {
     await page.screenshot({ path: 'test-results/fresh-start-logo.png' })
     await consent().waitFor()
     await page.screenshot({ path: 'test-results/fresh-start-agreement.png' })
+    const homeScreen = page.getByRole('main', { name: '手机桌面' })
     await page.getByRole('button', { name: '拒绝' }).click()
     await expect.poll(() => host.host.launcher.exits).toBe(1)
-    // the phone's home screen, not a black page: its icon opens the app again
+    // the phone's home screen, not the logo screen: its icon opens the app again
+    await homeScreen.waitFor()
+    expect(await page.getByText('欢迎使用塔沃林', { exact: true }).count()).toBe(0)
     await page.screenshot({ path: 'test-results/fresh-start-left.png' })
     await Promise.all([
       page.waitForEvent('load'),
       page.getByRole('button', { name: '打开塔沃林' }).click(),
     ])
+    await consent().waitFor()
+    // declined again, the app's address opened once more in the tab starts it afresh too
+    await consent().getByRole('button', { name: '拒绝' }).click()
+    await expect.poll(() => host.host.launcher.exits).toBe(2)
+    await homeScreen.waitFor()
+    await Promise.all([page.waitForEvent('load'), page.goto(url)])
+    await homeScreen.waitFor({ state: 'detached' })
     await consent().waitFor()
   })
 
@@ -76,7 +86,7 @@ describe('a fresh start of the app', () => {
     await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
     await consent().waitFor({ state: 'detached' })
     await page.screenshot({ path: 'test-results/fresh-start-login.png' })
-    expect(host.host.launcher.exits).toBe(1)
+    expect(host.host.launcher.exits).toBe(2)
   })
 
   it('after signing in shows the personal shell, every request carrying the seven headers', async () => {

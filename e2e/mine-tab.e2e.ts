@@ -99,6 +99,46 @@ describe.each([
     throw new Error(`${await entry.innerText()} stays covered wherever the content is scrolled`)
   }
 
+  /**
+   * The points of a 3 × 5 grid over `entry` (its icon and its label) where something else takes
+   * the tap: nothing, when no paster or bar lies over the entry.
+   */
+  const coveredPoints = (entry: Locator) =>
+    entry.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      const covered: string[] = []
+      for (const fy of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        for (const fx of [0.1, 0.5, 0.9]) {
+          const [x, y] = [box.x + box.width * fx, box.y + box.height * fy]
+          const hit = document.elementFromPoint(x, y)
+          if (hit === null || !element.contains(hit)) covered.push(`${fx},${fy}`)
+        }
+      }
+      return covered
+    })
+
+  /** Scrolls the mine page's content by the wheel, as far as it goes. */
+  async function scrollToEnd(entry: Locator) {
+    await page.mouse.move(60, 400)
+    const atEnd = () =>
+      entry.evaluate((element) => {
+        let scroller = element.parentElement
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+          scroller = scroller.parentElement
+        }
+        return (
+          scroller === null ||
+          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        )
+      })
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 200)
+        return atEnd()
+      })
+      .toBe(true)
+  }
+
   it('shows the tab and opens its entries', async () => {
     page = screens.watch(await openApp())
     page.setDefaultTimeout(15_000)
@@ -120,6 +160,15 @@ describe.each([
       // the two pasters float over the cards' right column; every entry under them is tapped
       // with them there, scrolled out from under them
       expect(await mine().getByTestId('mine-paster').count()).toBe(2)
+      // as the tab opens, 助播话术 beside the invitation's paster is all free; 违禁词替换, below the
+      // screen's end, is free once the content has scrolled to its end
+      const entry = (label: string) =>
+        mine().getByRole('button', { name: label, exact: true }).first()
+      await expect.poll(() => coveredPoints(entry('助播话术'))).toEqual([])
+      await scrollToEnd(entry('违禁词替换'))
+      await expect.poll(() => coveredPoints(entry('违禁词替换'))).toEqual([])
+      await expect.poll(() => coveredPoints(entry('助播话术'))).toEqual([])
+      await screens.looked('tab-scrolled-to-end')
       await opens('商品库', '/commodityListPath')
       await opens('AI回复设置', '/aiReplyConfig')
       await opens('回复管理', '/replyManage')

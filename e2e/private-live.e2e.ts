@@ -4,7 +4,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules, liveStoreOf } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
-import { passOrganisationHomeQueue, signInByTaps } from '../testing/anchor-taps.ts'
+import { passOrganisationHomeQueue, shellTab, signInByTaps } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack, waitUntilConnected } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -36,7 +36,7 @@ describe('a private live from the organisation shell', () => {
 
   afterAll(() => stack?.close())
 
-  const bar = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+  const bar = (label: string) => shellTab(page, label)
   const commentWindow = () => page.frameLocator('iframe[data-route="float_view_barrage"]')
 
   it('signs the member in and opens the organisation shell with the organisation stored', async () => {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -7,24 +7,29 @@ import { BackendState } from '../backend/backend-state.ts'
 import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { espeakToWav } from '../stand-in-common/speech-media.ts'
-import { signInByRequest, tapHomeBanner } from '../testing/anchor-taps.ts'
+import { signInByTaps, tapHomeBanner } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
+import { ScreenCheck } from './screen-check.ts'
 
 const kPassage =
   '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。'
 
-/** Cloning a voice from the recording page to the list, against the host and the back end. */
+/**
+ * Cloning a voice by taps from a fresh app's sign-in: the home's banner to "我的声音", "克隆新声音",
+ * the recording through the host's microphone, the training and the saved voice in the list,
+ * against the host and the back end.
+ */
 describe('voice cloning', () => {
   let stack: InProcessStack
   let host: RunningHost
   let page: Page
   const state = new BackendState()
-  const shots = join('test-results', 'voice-clone')
+  const screens = new ScreenCheck('voice-clone')
 
   beforeAll(async () => {
-    mkdirSync(shots, { recursive: true })
     stack = await startInProcessStack('voice-clone', { state })
-    ;({ host, page } = stack)
+    host = stack.host
+    page = screens.watch(stack.page)
     voiceCloneStoreOf(state).notReadyPolls = 0
     // the anchor reads the passage: espeak-ng at 400 words a minute, about 7 s
     const wav = join(mkdtempSync(join(tmpdir(), 'clone-passage-')), 'passage.wav')
@@ -39,18 +44,20 @@ describe('voice cloning', () => {
 
   it('records, checks, trains, names and saves a voice, which the list then shows', async () => {
     await page.goto(stack.url)
-    await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
-    await signInByRequest(page)
-    // by taps: the home's banner to "我的声音", which leads a user without voices to cloning
+    await signInByTaps(page)
+    // by taps from the shell: the home's banner to "我的声音", which leads a user without voices
+    // to cloning
     await tapHomeBanner(page, 'voice-clone.png', page.getByText('还没有克隆的声音'))
-    await page.screenshot({ path: join(shots, 'no-voices.png') })
+    await screens.looked('no-voices')
     await page.getByRole('button', { name: '克隆新声音' }).click()
 
     // the agreement comes first, then the hint bubble
     await page.getByText('录制10秒，马上克隆').waitFor()
+    await screens.looked('agreement')
     await page.getByText('我已阅读并同意', { exact: true }).click()
     await page.getByRole('button', { name: '去录制' }).click()
     await page.getByText('点击录音', { exact: true }).waitFor()
+    await screens.looked('recording-page')
     await page.getByRole('button', { name: '录音', exact: true }).click()
     // about 7 s on the counter, well inside the 5 to 10 s it accepts
     await page.waitForFunction(
@@ -63,7 +70,7 @@ describe('voice cloning', () => {
     )
     await page.getByRole('button', { name: '停止录音' }).click()
     await page.getByText(/^音色生成中/).waitFor()
-    await page.screenshot({ path: join(shots, 'progress.png') })
+    await screens.looked('progress')
 
     // checked, cut, uploaded and trained: the success page plays the served sample
     await page.getByText('已生成你的克隆音色').waitFor({ timeout: 60_000 })
@@ -71,7 +78,7 @@ describe('voice cloning', () => {
     expect(store.roles).toHaveLength(0)
     await page.getByRole('button', { name: /试听/ }).click()
     await page.getByRole('img', { name: '暂停' }).waitFor()
-    await page.screenshot({ path: join(shots, 'success.png') })
+    await screens.looked('success')
     await page.getByRole('textbox', { name: '音色名称' }).fill('主播小美')
     await page.getByRole('button', { name: '预设头像2' }).click()
     await page.getByRole('button', { name: '保存音色' }).dblclick()
@@ -80,7 +87,7 @@ describe('voice cloning', () => {
     await page.getByRole('button', { name: '保存音色' }).waitFor({ state: 'detached' })
     await page.getByText('可在商品素材及多语言翻译中使用').waitFor()
     await page.getByText('主播小美', { exact: true }).waitFor()
-    await page.screenshot({ path: join(shots, 'list.png') })
+    await screens.looked('list')
     expect(store.roles.map((role) => role.name)).toEqual(['主播小美'])
     expect(String(store.roles[0]?.avatarUrl)).toMatch(/\/voice_clone\/woman2\.png$/)
     // the recording, its cut and its WAV are gone from the cache

@@ -28,6 +28,10 @@ const noShot: Shot = async () => {}
 export const consentDialog = (page: Page): Locator =>
   page.getByRole('alertdialog', { name: '《用户协议》和《隐私政策》' })
 
+/** A tab of the shell's bottom bar, by its label. */
+export const shellTab = (page: Page, label: string): Locator =>
+  page.locator('.qor-bottom-bar').getByText(label, { exact: true })
+
 /** A button of the push page's toolbars, by what it does. */
 export const toolbarButton = (page: Page, action: string): Locator =>
   page.locator(`[data-action="${action}"]:visible`).first()

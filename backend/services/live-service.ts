@@ -45,7 +45,15 @@ interface LiveGoodsRow {
   minPrice: number
   maxPrice: number
   explaining: boolean
+  /** The drawn goods picture its cover shows ("/files/goods/<picture>.png"); one by its id if unset. */
+  picture?: string
 }
+
+/** The drawn goods pictures a session's goods show when a row names none, chosen by the id. */
+const kLiveGoodsPictures = ['scarf', 'thermos', 'headphones', 'mask', 'serum', 'tshirt', 'bag']
+
+const goodsPictureOf = (row: LiveGoodsRow): string =>
+  row.picture ?? kLiveGoodsPictures[Number(row.id % BigInt(kLiveGoodsPictures.length))] ?? 'giftbox'
 
 interface LivePlaybackRow {
   liveScheduleId: bigint
@@ -125,8 +133,12 @@ function seedUser(state: BackendState, userId: bigint): void {
     liveRecording: 1,
     status: 3,
   })
-  const names = ['保温杯', '羊毛围巾', '蓝牙耳机']
-  names.forEach((name, index) => {
+  const goods = [
+    ['保温杯', 'thermos'],
+    ['羊毛围巾', 'scarf'],
+    ['蓝牙耳机', 'headphones'],
+  ] as const
+  goods.forEach(([name, picture], index) => {
     liveGoods(state).push({
       liveScheduleId: id,
       id: 9007199254743000n + BigInt(liveGoods(state).length),
@@ -134,6 +146,7 @@ function seedUser(state: BackendState, userId: bigint): void {
       minPrice: 1999 + index * 1000,
       maxPrice: 2999 + index * 1000,
       explaining: false,
+      picture,
     })
   })
   for (const fileName of ['第一场.mp4', '第二场.mp4']) {
@@ -464,7 +477,7 @@ export function liveService(router: Hono, state: BackendState): void {
     sortId: index,
     sortValue: index + 1,
     id: g.id,
-    coverUrl: `https://cdn.test/goods/${g.id}.png`,
+    coverUrl: `${state.publicUrl}/files/goods/${goodsPictureOf(g)}.png`,
     name: g.name,
     minPrice: g.minPrice,
     maxPrice: g.maxPrice,

@@ -11,8 +11,9 @@ export type FloatWindowChange = Partial<
 const kFirstPlaces: Record<string, Pick<FloatWindowState, 'x' | 'y' | 'width' | 'height'>> = {
   float_view_teleprompter: { x: 20, y: 120, width: 350, height: 420 },
   float_view_comment: { x: 12, y: 420, width: 220, height: 300 },
-  // the live comments beside a private push: the lower part of the screen
-  float_view_barrage: { x: 0, y: 444, width: 390, height: 400 },
+  // the live comments beside a private push: the lower part of the screen, tall enough that its
+  // goods sheet (450 high) leaves room above it for the tap that closes it
+  float_view_barrage: { x: 0, y: 304, width: 390, height: 540 },
 }
 const kOtherPlace = { x: 20, y: 120, width: 300, height: 300 }
 

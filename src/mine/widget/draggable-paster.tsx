@@ -60,6 +60,9 @@ export const kPastersBandHeight =
 
 const kClose = '关闭'
 
+/** The radius of the round badge the pasters' pictures draw, with its bob up and down. */
+const kPasterBadgeRadius = 40
+
 /** The paster events' extra field: the key stays, the user's phone number is never sent. */
 const kPasterTrackMap = { phone: '' } as const
 
@@ -101,7 +104,13 @@ function DraggablePaster({ kind }: { kind: PasterKind }) {
           style={{ ...pasterStyle, transform: `translate(${at.x}px, ${at.y}px)` }}
         >
           <button type="button" aria-label={kind.label} style={pictureButtonStyle} onClick={onTap}>
-            <img src={kind.picture} alt="" width={kPasterSize} draggable={false} />
+            <img
+              src={kind.picture}
+              alt=""
+              width={kPasterSize}
+              draggable={false}
+              style={{ display: 'block' }}
+            />
           </button>
           <button
             type="button"
@@ -143,7 +152,9 @@ const pasterStyle: CSSProperties = {
   top: 0,
   paddingTop: kPasterTopSpace,
   paddingRight: 14,
-  pointerEvents: 'auto',
+  // only the badge and the close button take touches: the space above and beside them lets a
+  // tap through to the entry beneath
+  pointerEvents: 'none',
   touchAction: 'none',
   transition: 'transform 100ms',
 }
@@ -153,6 +164,9 @@ const pictureButtonStyle: CSSProperties = {
   background: 'none',
   padding: 0,
   display: 'block',
+  pointerEvents: 'auto',
+  // the round badge drawn in the picture (a radius of 38, bobbing by 2), not its square corners
+  clipPath: `circle(${kPasterBadgeRadius}px at 50% 50%)`,
 }
 
 const closeStyle: CSSProperties = {
@@ -163,6 +177,7 @@ const closeStyle: CSSProperties = {
   border: 'none',
   background: 'none',
   padding: 0,
+  pointerEvents: 'auto',
 }
 
 // #9C9C9C over the close mark
