@@ -62,9 +62,14 @@ describe('plan-message banners over the signed-in app', () => {
     checkedTip.clear()
   })
 
-  /** Moves fake time on in small steps, letting the page draw in between, until `done`. */
+  /**
+   * Moves fake time on in small steps, letting the page draw in between, until `done`; the clock
+   * moves only once every host call of the app has its answer, so a slow answer (a busy machine)
+   * spends no fake time.
+   */
   async function until(done: () => boolean, budgetMs = 5000) {
     for (let spent = 0; spent <= budgetMs; spent += 20) {
+      await backend.host.settle()
       if (done()) return
       await vi.advanceTimersByTimeAsync(20)
       await new Promise((resolve) => requestAnimationFrame(resolve))
