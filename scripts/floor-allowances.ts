@@ -1,3 +1,19 @@
 // Arrows that break the floor table today, each waiting to be mended: written by
 // `tsx scripts/check-floors.ts --write-allowances`; the check fails on one no longer made.
-export const kFloorAllowances: readonly string[] = []
+export const kFloorAllowances: readonly string[] = [
+  'circle: host/host-server.ts host/services/alicloud-push-service.ts host/services/analytics-service.ts host/services/barrage-float-service.ts host/services/camera-player-service.ts host/services/comment-float-service.ts host/services/engine-relay.ts host/services/one-key-login-service.ts host/services/push-page-services.ts host/services/teleprompter-float-service.ts',
+  'circle: src/active_phb/active-phb-dialog.tsx src/active_phb/active-phb-module.ts',
+  'circle: src/app/home/page/home-page-state-base.ts src/app/home/page/home-page-state.ts',
+  'circle: src/app/splash/app-splash-provider.ts src/app/splash/splash-page-content.tsx',
+  'circle: src/auto_reply/mixin/reply-audio-txt-dialog-mixin.tsx src/auto_reply/widget/auto_reply/add-auto-audio-reply.tsx src/auto_reply/widget/auto_reply/add-reply-audio.tsx src/auto_reply/widget/auto_reply/tab-type-ai.tsx src/auto_reply/widget/auto_reply/tab-type-record.tsx src/auto_reply/widget/auto_reply/voice-reply-tab.ts',
+  'circle: src/barrage/barrage-im-session.ts src/barrage/barrage-page-state.ts',
+  'circle: src/commodity/audio/goods-audio-pipeline.ts src/commodity/audio/goods-audio-processor.ts',
+  'circle: src/live_stream/controller/art-text-controller-mixin.ts src/live_stream/controller/assist-video-controller-mixin.ts src/live_stream/controller/background-controller-mixin.ts src/live_stream/controller/base-controller-mixin.ts src/live_stream/controller/camera-controller-mixin.ts src/live_stream/controller/foreground-controller-mixin.ts src/live_stream/controller/goods-controller-mixin.ts src/live_stream/controller/layer-controller-base.ts src/live_stream/controller/live-stream-controller.ts src/live_stream/controller/pendant-controller-mixin.ts',
+  'circle: src/live_stream/provider/live-stream-provider.ts src/live_stream/remote/provider-remote-room.ts',
+  'circle: src/live_stream/push/broad_case/broad-case-provider.ts src/live_stream/push/broad_case/dy-broad-case-state.ts src/live_stream/push/broad_case/push-settings-controls.ts',
+  'circle: src/live_stream/push_page/push-page-beauty-panel.tsx src/live_stream/push_page/push-page-panel-host.tsx src/live_stream/widget/bottom/goods-and-settings-panels.tsx src/live_stream/widget/bottom/music-bottom-widget.tsx src/live_stream/widget/bottom/scene-panels.tsx',
+  'circle: src/market_material/navigate-to-material-select-page.ts src/market_material/navigation.ts',
+  'circle: src/market_material/page/material/material-select-page.tsx src/market_material/pages.ts',
+  'circle: src/remote_control/navigation.ts src/remote_control/provider/remote-control-provider.ts',
+  'circle: src/route/app-route.ts src/route/build-context.ts src/route/navigator-observer.ts src/route/page-navigator.ts',
+]

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
   checkFloors,
+  circleKey,
   describeReport,
   floorPicture,
   type ImportArrow,
@@ -71,6 +72,35 @@ describe(checkFloors, () => {
     expect(report.figures).toMatchObject({ twoWayPairs: 1, crossFolderCycles: 1 })
   })
 
+  it('finds a circle of files inside one folder, through types and lazy imports too', () => {
+    const report = checkFloors(
+      [
+        arrow('src/room/state.ts', 'src/room/session.ts'),
+        arrow('src/room/session.ts', 'src/room/page.tsx'),
+        arrow('src/room/page.tsx', 'src/room/state.ts'),
+        arrow('src/room/page.tsx', 'src/room/texts.ts'),
+        arrow('src/room/state.test.ts', 'src/room/page.tsx'),
+      ],
+      table,
+    )
+    expect(report.violations.map(({ why }) => why)).toEqual([
+      'closes a circle of files: src/room/page.tsx, src/room/session.ts, src/room/state.ts',
+    ])
+    expect(report.figures.fileCycles).toBe(1)
+  })
+
+  it('lets an allowed circle of files through and asks for one no longer closed', () => {
+    const circle = circleKey(['src/room/b.ts', 'src/room/a.ts'])
+    const gone = circleKey(['src/goods/x.ts', 'src/goods/y.ts'])
+    const report = checkFloors(
+      [arrow('src/room/a.ts', 'src/room/b.ts'), arrow('src/room/b.ts', 'src/room/a.ts')],
+      { ...table, allowances: [circle, gone] },
+    )
+    expect(circle).toBe('circle: src/room/a.ts src/room/b.ts')
+    expect(report.violations).toEqual([])
+    expect(report.staleAllowances).toEqual([gone])
+  })
+
   it('refuses a table that puts a folder on two floors', () => {
     const twice = { ...table, floors: [...table.floors, { name: 'again', folders: ['widget'] }] }
     expect(() => checkFloors([], twice)).toThrow('src/widget/ stands on two floors')
@@ -105,6 +135,28 @@ describe(importArrows, () => {
         { from: 'src/room/page.tsx', to: 'src/room/room.ts', line: 3 },
         { from: 'src/room/page.tsx', to: 'src/widget/card.tsx', line: 4 },
         { from: 'src/room/page.tsx', to: 'src/goods/pages.ts', line: 6 },
+      ])
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+})
+
+describe(importArrows, () => {
+  it('reads the types of a module as an import of it', () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelk-floors-'))
+    try {
+      mkdirSync(join(root, 'src', 'room'), { recursive: true })
+      writeFileSync(
+        join(root, 'src', 'room', 'navigation.ts'),
+        [
+          "type Opener = typeof import('./opener.ts')",
+          "let state: import('./state.ts').State | null = null",
+        ].join('\n'),
+      )
+      expect(importArrows(root, ['src'])).toEqual([
+        { from: 'src/room/navigation.ts', to: 'src/room/opener.ts', line: 1 },
+        { from: 'src/room/navigation.ts', to: 'src/room/state.ts', line: 2 },
       ])
     } finally {
       rmSync(root, { recursive: true, force: true })

@@ -12,10 +12,19 @@ export interface ImportArrow {
 
 /** What the check found: each arrow that breaks the table, and allowances no arrow uses. */
 export interface FloorReport {
-  violations: { arrow: ImportArrow; why: string }[]
+  /** `circle`: the files of a circle of files, whose allowance is `circleKey(circle)`. */
+  violations: { arrow: ImportArrow; why: string; circle?: string[] }[]
   staleAllowances: string[]
   /** Figures of the whole graph of product code, allowed arrows included. */
-  figures: { upward: number; twoWayPairs: number; crossFolderCycles: number }
+  figures: { upward: number; twoWayPairs: number; crossFolderCycles: number; fileCycles: number }
+}
+
+/** The allowance of a circle of files: its files, sorted, after `kCircleMark`. */
+export const kCircleMark = 'circle: '
+
+/** The key an allowance names a circle of files by. */
+export function circleKey(files: readonly string[]): string {
+  return `${kCircleMark}${[...files].sort().join(' ')}`
 }
 
 const kTestFile = /\.test\.tsx?$/
@@ -76,7 +85,23 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
     if (!kept.has(from)) kept.set(from, new Set())
     kept.get(from)?.add(to)
   }
-  for (const cycle of folderCycles(kept)) {
+  // circles of files, inside one folder or across several: each one a knot to cut at its cause
+  const files = new Map<string, Set<string>>()
+  for (const arrow of product) {
+    if (!files.has(arrow.from)) files.set(arrow.from, new Set())
+    files.get(arrow.from)?.add(arrow.to)
+  }
+  const fileCycles = cycles(files)
+  for (const cycle of fileCycles) {
+    const key = circleKey(cycle)
+    if (allowed.has(key)) {
+      used.add(key)
+      continue
+    }
+    const arrow = product.find((a) => cycle.includes(a.from) && cycle.includes(a.to)) as ImportArrow
+    violations.push({ arrow, why: `closes a circle of files: ${cycle.join(', ')}`, circle: cycle })
+  }
+  for (const cycle of cycles(kept)) {
     const arrow = product.find(
       (a) => cycle.includes(folderOf(a.from)) && cycle.includes(folderOf(a.to)),
     ) as ImportArrow
@@ -97,7 +122,12 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
   return {
     violations,
     staleAllowances: table.allowances.filter((key) => !used.has(key)),
-    figures: { upward, twoWayPairs, crossFolderCycles: folderCycles(all).length },
+    figures: {
+      upward,
+      twoWayPairs,
+      crossFolderCycles: cycles(all).length,
+      fileCycles: fileCycles.length,
+    },
   }
 }
 
@@ -177,8 +207,8 @@ function folderOf(path: string): string {
   return parts[0] === 'src' ? `src/${parts[1]}` : (parts[0] as string)
 }
 
-/** The circles of more than one folder (Tarjan's strongly connected components). */
-function folderCycles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+/** The circles of more than one node (Tarjan's strongly connected components), each sorted. */
+function cycles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
@@ -224,7 +254,10 @@ function* typeScriptFiles(dir: string): Generator<string> {
   }
 }
 
-/** Every module specifier of `module`: imports, re-exports and `import()` of a literal. */
+/**
+ * Every module specifier of `module`: imports, re-exports, `import()` of a literal and the types
+ * of a module (`typeof import(…)`).
+ */
 function specifiers(module: Module): string[] {
   const found: string[] = []
   const visit = (node: unknown): void => {
@@ -242,6 +275,12 @@ function specifiers(module: Module): string[] {
       typeof source?.value === 'string'
     ) {
       found.push(source.value)
+    }
+    if (value.type === 'TsImportType') {
+      const argument = value.argument as { type?: string; value?: unknown } | undefined
+      if (argument?.type === 'StringLiteral' && typeof argument.value === 'string') {
+        found.push(argument.value)
+      }
     }
     if (value.type === 'CallExpression' && (value.callee as { type?: string })?.type === 'Import') {
       const first = (value.arguments as { expression?: { type?: string; value?: unknown } }[])[0]
