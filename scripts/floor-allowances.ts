@@ -1,7 +1,6 @@
 // Arrows that break the floor table today, each waiting to be mended: written by
 // `tsx scripts/check-floors.ts --write-allowances`; the check fails on one no longer made.
 export const kFloorAllowances: readonly string[] = [
-  'circle: host/host-server.ts host/services/alicloud-push-service.ts host/services/analytics-service.ts host/services/barrage-float-service.ts host/services/camera-player-service.ts host/services/comment-float-service.ts host/services/engine-relay.ts host/services/one-key-login-service.ts host/services/push-page-services.ts host/services/teleprompter-float-service.ts',
   'circle: src/active_phb/active-phb-dialog.tsx src/active_phb/active-phb-module.ts',
   'circle: src/app/home/page/home-page-state-base.ts src/app/home/page/home-page-state.ts',
   'circle: src/app/splash/app-splash-provider.ts src/app/splash/splash-page-content.tsx',
