@@ -14,5 +14,4 @@ export const kFloorAllowances: readonly string[] = [
   'circle: src/market_material/navigate-to-material-select-page.ts src/market_material/navigation.ts',
   'circle: src/market_material/page/material/material-select-page.tsx src/market_material/pages.ts',
   'circle: src/remote_control/navigation.ts src/remote_control/provider/remote-control-provider.ts',
-  'circle: src/route/app-route.ts src/route/build-context.ts src/route/navigator-observer.ts src/route/page-navigator.ts',
 ]
