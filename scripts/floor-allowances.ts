@@ -1,7 +1,6 @@
 // Arrows that break the floor table today, each waiting to be mended: written by
 // `tsx scripts/check-floors.ts --write-allowances`; the check fails on one no longer made.
 export const kFloorAllowances: readonly string[] = [
-  'circle: src/active_phb/active-phb-dialog.tsx src/active_phb/active-phb-module.ts',
   'circle: src/app/home/page/home-page-state-base.ts src/app/home/page/home-page-state.ts',
   'circle: src/app/splash/app-splash-provider.ts src/app/splash/splash-page-content.tsx',
   'circle: src/auto_reply/mixin/reply-audio-txt-dialog-mixin.tsx src/auto_reply/widget/auto_reply/add-auto-audio-reply.tsx src/auto_reply/widget/auto_reply/add-reply-audio.tsx src/auto_reply/widget/auto_reply/tab-type-ai.tsx src/auto_reply/widget/auto_reply/tab-type-record.tsx src/auto_reply/widget/auto_reply/voice-reply-tab.ts',
