@@ -3,7 +3,6 @@
 export const kFloorAllowances: readonly string[] = [
   'circle: src/app/home/page/home-page-state-base.ts src/app/home/page/home-page-state.ts',
   'circle: src/app/splash/app-splash-provider.ts src/app/splash/splash-page-content.tsx',
-  'circle: src/auto_reply/mixin/reply-audio-txt-dialog-mixin.tsx src/auto_reply/widget/auto_reply/add-auto-audio-reply.tsx src/auto_reply/widget/auto_reply/add-reply-audio.tsx src/auto_reply/widget/auto_reply/tab-type-ai.tsx src/auto_reply/widget/auto_reply/tab-type-record.tsx src/auto_reply/widget/auto_reply/voice-reply-tab.ts',
   'circle: src/barrage/barrage-im-session.ts src/barrage/barrage-page-state.ts',
   'circle: src/commodity/audio/goods-audio-pipeline.ts src/commodity/audio/goods-audio-processor.ts',
   'circle: src/live_stream/controller/art-text-controller-mixin.ts src/live_stream/controller/assist-video-controller-mixin.ts src/live_stream/controller/background-controller-mixin.ts src/live_stream/controller/base-controller-mixin.ts src/live_stream/controller/camera-controller-mixin.ts src/live_stream/controller/foreground-controller-mixin.ts src/live_stream/controller/goods-controller-mixin.ts src/live_stream/controller/layer-controller-base.ts src/live_stream/controller/live-stream-controller.ts src/live_stream/controller/pendant-controller-mixin.ts',
