@@ -4,7 +4,6 @@ export const kFloorAllowances: readonly string[] = [
   'circle: src/app/home/page/home-page-state-base.ts src/app/home/page/home-page-state.ts',
   'circle: src/app/splash/app-splash-provider.ts src/app/splash/splash-page-content.tsx',
   'circle: src/barrage/barrage-im-session.ts src/barrage/barrage-page-state.ts',
-  'circle: src/commodity/audio/goods-audio-pipeline.ts src/commodity/audio/goods-audio-processor.ts',
   'circle: src/live_stream/controller/art-text-controller-mixin.ts src/live_stream/controller/assist-video-controller-mixin.ts src/live_stream/controller/background-controller-mixin.ts src/live_stream/controller/base-controller-mixin.ts src/live_stream/controller/camera-controller-mixin.ts src/live_stream/controller/foreground-controller-mixin.ts src/live_stream/controller/goods-controller-mixin.ts src/live_stream/controller/layer-controller-base.ts src/live_stream/controller/live-stream-controller.ts src/live_stream/controller/pendant-controller-mixin.ts',
   'circle: src/live_stream/provider/live-stream-provider.ts src/live_stream/remote/provider-remote-room.ts',
   'circle: src/live_stream/push/broad_case/broad-case-provider.ts src/live_stream/push/broad_case/dy-broad-case-state.ts src/live_stream/push/broad_case/push-settings-controls.ts',
