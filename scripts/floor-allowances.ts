@@ -8,5 +8,4 @@ export const kFloorAllowances: readonly string[] = [
   'circle: src/live_stream/provider/live-stream-provider.ts src/live_stream/remote/provider-remote-room.ts',
   'circle: src/live_stream/push/broad_case/broad-case-provider.ts src/live_stream/push/broad_case/dy-broad-case-state.ts src/live_stream/push/broad_case/push-settings-controls.ts',
   'circle: src/live_stream/push_page/push-page-beauty-panel.tsx src/live_stream/push_page/push-page-panel-host.tsx src/live_stream/widget/bottom/goods-and-settings-panels.tsx src/live_stream/widget/bottom/music-bottom-widget.tsx src/live_stream/widget/bottom/scene-panels.tsx',
-  'circle: src/remote_control/navigation.ts src/remote_control/provider/remote-control-provider.ts',
 ]
