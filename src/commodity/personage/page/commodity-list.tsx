@@ -4,7 +4,7 @@ import type { CommodityMediaFilterType } from '../../../base/goods/commodity-med
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
-import { AuthAccountMixin } from '../../../biz/auth_account/auth-account-mixin.tsx'
+import { AuthAccountMixin } from '../../../biz/auth_account/views.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
