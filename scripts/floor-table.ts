@@ -64,6 +64,7 @@ export const kFloorTable: FloorTable = {
       name: 'the features',
       folders: [
         'login',
+        'auth_account',
         'live_stream',
         'commodity',
         'auto_reply',
