@@ -1,10 +1,10 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { ForbiddenWordsRequest } from '../../../biz/forbidden_words/request/forbidden-words-request.ts'
 import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { ColorTextEditingController } from '../controller/color-text-editing-controller.ts'
 import { FocusNode } from '../controller/focus-node.ts'
 import { SearchAndReplaceOverlay } from '../controller/search-and-replace-overlay.ts'
-import { ForbiddenWordsRequest } from '../request/forbidden-words-request.ts'
 import { type DetectTimers, kDetectPeriodMs, systemDetectTimers } from './detect-timer.ts'
 import { addHits, kDetectTexts, reversedWordMap } from './forbidden-word-maps.ts'
 

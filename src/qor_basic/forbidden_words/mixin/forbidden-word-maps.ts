@@ -1,4 +1,4 @@
-import type { ForbiddenWordsInfo } from '../model/forbidden-words-info.ts'
+import type { ForbiddenWordsInfo } from '../../../biz/forbidden_words/model/forbidden-words-info.ts'
 
 /**
  * Each replacement mapped to its keyword; for a replacement shared by several keywords, the one

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { useForbiddenWordsDetectTextFileds } from '../../../qor_basic/assist_broadcast/mixin/use-forbidden-words-detect-text-fileds.ts'
+import { CorpVO } from '../../../biz/corp-vo.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
 import {
   type ForbiddenWordsTestBackend,
   installForbiddenWordsTestBackend,
 } from '../../../testing/forbidden-words-test-backend.ts'
 import { loggedLines } from '../../../testing/test-log.ts'
-import { CorpVO } from '../../corp-vo.ts'
-import { GlobalInfo } from '../../global-info.ts'
+import { useForbiddenWordsDetectTextFileds } from '../../assist_broadcast/mixin/use-forbidden-words-detect-text-fileds.ts'
 import type { ColorTextEditingController } from '../controller/color-text-editing-controller.ts'
 import { ColorTextField } from '../controller/color-text-field.tsx'
 import { SearchAndReplaceOverlay } from '../controller/search-and-replace-overlay.ts'

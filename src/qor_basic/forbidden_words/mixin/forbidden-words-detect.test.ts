@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { ForbiddenWordsRequest } from '../../../biz/forbidden_words/request/forbidden-words-request.ts'
 import { Logger } from '../../../logger/logger.ts'
-import { ForbiddenWordsDetectTextFiledsMixin } from '../../../qor_basic/assist_broadcast/mixin/forbidden-words-detect-text-fileds.ts'
+import { ForbiddenWordsDetectTextFiledsMixin } from '../../assist_broadcast/mixin/forbidden-words-detect-text-fileds.ts'
 import {
   type ColorTextEditingController,
   collapsedSelection,
 } from '../controller/color-text-editing-controller.ts'
 import { SearchAndReplaceOverlay } from '../controller/search-and-replace-overlay.ts'
 import { kForbiddenTextStyle, kPlainTextStyle } from '../controller/text-run-style.ts'
-import { ForbiddenWordsRequest } from '../request/forbidden-words-request.ts'
 import type { DetectTimers } from './detect-timer.ts'
 import { ForbiddenWordsDetectMixin } from './forbidden-words-detect.ts'
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { BeautyConfig } from './beauty-config.ts'
-import { BeautyFilter } from './beauty-filter.ts'
-import { initBeautyData, initFilterData } from './beauty-helper.ts'
+import { BeautyConfig } from '../../biz/live_room/beauty-config.ts'
+import { BeautyFilter } from '../../biz/live_room/beauty-filter.ts'
+import { initBeautyData, initFilterData } from '../../biz/live_room/beauty-helper.ts'
+import { EffectType } from '../../biz/live_room/effect-type.ts'
 import { BeautyPanelModel, beautyValueLabel } from './beauty-panel-model.ts'
-import { EffectType } from './effect-type.ts'
 
 function setUp(fields: ConstructorParameters<typeof BeautyConfig>[0] = {}) {
   const config = new BeautyConfig({

@@ -1,8 +1,8 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import { GlobalInfo } from '../../global-info.ts'
-import { ForbiddenEntityType } from '../model/forbidden-entity-type.ts'
-import { ForbiddenWordsManageRequest } from '../request/forbidden-words-manage-request.ts'
+import { ForbiddenEntityType } from '../../../biz/forbidden_words/model/forbidden-entity-type.ts'
+import { ForbiddenWordsManageRequest } from '../../../biz/forbidden_words/request/forbidden-words-manage-request.ts'
+import { GlobalInfo } from '../../../biz/global-info.ts'
 import { FocusNode } from './focus-node.ts'
 import type { SearchTarget } from './search-target.ts'
 
