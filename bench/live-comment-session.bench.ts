@@ -8,6 +8,7 @@ import { BarrageImSession } from '../src/barrage/barrage-im-session.ts'
 import { BarragePageMixin, kMessageListCap } from '../src/barrage/barrage-page-state.ts'
 import { ImSDK } from '../src/barrage/im/im-sdk.ts'
 import { BarrageInfo } from '../src/biz/live/barrage-info.ts'
+import { Logger } from '../src/logger/logger.ts'
 import { compare } from './bench-harness.ts'
 
 /** The event maps as the host's codec hands them over, and their JSON texts. */
@@ -55,6 +56,8 @@ for (const count of [2_500, 5_000, 10_000]) {
     subject: () => {
       console.log = quiet
       for (const map of maps) sdk._onEvent(map)
+      // the logger prints a turn's lines at its end: here, still quiet
+      Logger.printPending()
       console.log = print
     },
     reference: () => {
@@ -79,9 +82,11 @@ const heap = (): number => {
 }
 console.log = quiet
 for (const map of maps) sdk._onEvent(map)
+Logger.printPending()
 const after1 = heap()
 for (let run = 0; run < 5; run++) for (const map of maps) sdk._onEvent(map)
 const after6 = heap()
+Logger.printPending()
 console.log = print
 console.log(
   `\nthe list after 60,000 events: ${page.messageList.length} of at most ${kMessageListCap}; ` +

@@ -55,8 +55,14 @@ await runPushPageBench(fileURLToPath(import.meta.url), async ({ server, tab }) =
   return missed
 })
 
-/** The page's used heap once garbage is collected (three times: weak and finalised objects). */
+/**
+ * The page's used heap once garbage is collected (three times: weak and finalised objects). The
+ * console messages the browser's debugger session keeps for its own client (up to a thousand,
+ * with their texts: the log prints some 115 lines a visit) are dropped first: they are the
+ * debugger's, which a phone does not run.
+ */
 async function collectedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
@@ -69,6 +75,7 @@ interface HeapSnapshot {
 
 /** The self sizes of a heap snapshot's nodes but those of compiled code, summed. */
 async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries')
   const chunks: string[] = []
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)

@@ -41,12 +41,17 @@ describe('the AI talk script from a goods AI editor', () => {
     await button(kGoodsName).waitFor()
     await screens.looked('selling-points')
     await button('确定').click()
-    // the goods' script is segmented: one box per segment, with the service's markers
+    // the goods' script is segmented: one box per segment, the service's markers shown as their
+    // values, as the editor shows them (the price marker too: "<<<89元__price>>>" reads 89元)
     const boxes = page.locator('[data-testid="ai-script-text"] textarea')
     await expect.poll(() => boxes.count(), { timeout: 15_000 }).toBe(3)
     expect(await boxes.first().inputValue()).toBe(
-      `家人们，今天给大家带来<<<${kGoodsName}>>>，<<<遮光>>>、<<<透气>>>。`,
+      `家人们，今天给大家带来${kGoodsName}，遮光、透气。`,
     )
+    const shown = await boxes.evaluateAll((areas) =>
+      areas.map((a) => (a as HTMLTextAreaElement).value).join('\n'),
+    )
+    expect(shown).not.toMatch(/<<<|>>>|__price/)
     await page.screenshot({ path: 'test-results/ai-script-page.png' })
     await button('使用').click()
     await page.getByText('第一段：开场').waitFor()

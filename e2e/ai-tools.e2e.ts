@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
+import { kAlbumSentence } from '../host/services/photo-library-service.ts'
 import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
@@ -88,6 +89,22 @@ describe('the AI writing tools by their routes', () => {
     await screens.looked('movie-convert-done')
     await button('全部复制').click()
     await page.getByText('全部复制成功').waitFor()
+  })
+
+  it('turns an album video into the words spoken in it', async () => {
+    await openRoute('openPage(context, kCommodityRoutes.movieConvertWords)')
+    await page.getByText('手机相册视频').filter({ visible: true }).last().click()
+    const marks = page.locator(
+      '[data-testid="local-material-tile"] [data-testid="material-select-mark"]',
+    )
+    // the album's newest video is the anchor speaking about a goods item
+    await marks.first().waitFor({ timeout: 20_000 })
+    await marks.first().click()
+    await page.getByRole('button', { name: '添加', exact: true }).last().click()
+    await page.getByText(kAlbumSentence).waitFor({ timeout: 30_000 })
+    await page.getByText('提取完成').waitFor()
+    expect(await page.getByText('解析失败').count()).toBe(0)
+    await screens.looked('movie-convert-album')
   })
 
   it('fetches a chosen goods audio and hands it back as a file that exists', async () => {

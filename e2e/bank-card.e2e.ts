@@ -1,11 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { bankInfoStoreOf } from '../backend/services/bank-info-service.ts'
 import { withdrawStoreOf } from '../backend/services/withdraw-service.ts'
 import { kSmsCode, signInByRequest } from '../testing/anchor-taps.ts'
+import { whiteShare } from '../testing/picture-colours.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 // the synthetic holder: none of these may stay on the phone
@@ -22,6 +23,15 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Binding a bank card and withdrawing to it, against the host and the back end. */
+/** The share of white in the mark above `label` on its result page (the page's first picture). */
+async function markOf(label: Locator): Promise<number> {
+  const picture = label.locator('xpath=preceding::img[1]')
+  await expect
+    .poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0)
+  return whiteShare(await picture.evaluate((i: HTMLImageElement) => i.currentSrc))
+}
+
 describe('bank cards and withdrawals', () => {
   let stack: InProcessStack
   let page: Page
@@ -62,6 +72,8 @@ describe('bank cards and withdrawals', () => {
     await page.getByText('提交', { exact: true }).click()
     await page.getByText('银行卡绑定成功').waitFor()
     await page.getByText('6****************2').waitFor()
+    // its mark is a check in the disc
+    expect(await markOf(page.getByText('银行卡绑定成功'))).toBeGreaterThan(0.05)
     await page.screenshot({ path: join(shots, 'bound.png') })
     await page.getByRole('button', { name: '返回' }).last().click()
     await page.getByText('8642', { exact: true }).waitFor()
@@ -85,6 +97,8 @@ describe('bank cards and withdrawals', () => {
     await page.getByText('下一步', { exact: true }).click()
     await page.getByText('确认提现', { exact: true }).click()
     await page.getByText('注：到账时间一般为工作日第二天，遇到节假日顺延').waitFor()
+    // its mark is a clock in the disc: the money is on its way
+    expect(await markOf(page.getByText('提现中', { exact: true }))).toBeGreaterThan(0.05)
     await page.screenshot({ path: join(shots, 'withdrawn.png') })
     await page.getByText('完成', { exact: true }).click()
     expect(await page.evaluate('window.__withdrew')).toBe(true)

@@ -112,6 +112,49 @@ describe('earnings and bills', () => {
     await expect.poll(figureLoads).toBe(loads + 1)
     await expect.poll(() => page.getByTestId('profit-balance').textContent()).toBe('0.00')
     await shot('my-profit-after-withdrawal')
+    // back on the mine tab, its income card has no balance left either
+    await profitPage().getByRole('button', { name: '返回' }).first().click()
+    await profitPage().waitFor({ state: 'detached' })
+    const card = page
+      .getByTestId('mine-page')
+      .filter({ visible: true })
+      .getByTestId('profit-widget')
+    await expect.poll(() => card.getByTestId('profit-figure').nth(1).textContent()).toBe('0.0')
+    await shot('income-card-after-withdrawal')
+    // and the earnings page again, for the bills
+    await page.waitForTimeout(500)
+    await card.getByRole('button', { name: '查看更多' }).click()
+    await profitPage().getByText('可提现余额/元').waitFor()
+  })
+
+  it('reminds every invitee not yet paying, as many as "已选" says', async () => {
+    await page.getByRole('tab', { name: /邀请分享收益/ }).click()
+    await profitPage().getByRole('button', { name: '一键提醒' }).click()
+    // the reminder starts with every invitee who has not bought chosen
+    const bar = page.getByTestId('selection-bar')
+    const count = bar.getByText(/^已选[1-9]\d*个$/)
+    await count.waitFor()
+    const chosen = Number(((await count.textContent()) ?? '').replace(/\D/g, ''))
+    await bar.getByText('确定提醒', { exact: true }).click()
+    const preview = page.getByRole('dialog')
+    await preview.getByText('确定发送').waitFor()
+    expect(await preview.textContent()).toContain(`将为${chosen}位好友发送站内消息提醒`)
+    await shot('reminder-preview')
+    await preview.getByRole('button', { name: '取消' }).click()
+    await preview.waitFor({ state: 'detached' })
+    await profitPage().getByRole('button', { name: '完成提醒' }).click()
+  })
+
+  it('starts the reminders by "一键提醒" with the selection bar at the bottom of the screen', async () => {
+    await profitPage().getByRole('button', { name: '一键提醒' }).click()
+    const bar = page.getByTestId('selection-bar')
+    await bar.getByText(/^已选\d+个$/).waitFor()
+    // the bar shows at once over the long list, not after its last row
+    const box = await bar.boundingBox()
+    expect(box && Math.round(box.y + box.height)).toBe(page.viewportSize()?.height)
+    await shot('reminder-selection')
+    await profitPage().getByText('完成提醒').click()
+    await bar.waitFor({ state: 'detached' })
   })
 
   it('opens the bill list by "账单" and filters it by kind and period', async () => {

@@ -117,6 +117,23 @@ describe('the floating windows over the main page', () => {
       .poll(async () => comments.boundingBox())
       .toEqual({ x: 12, y: 420, width: 220, height: 300 })
     await page.screenshot({ path: 'test-results/floating-windows-comment.png' })
+    // the push page's stop question stands above the window, "停播" within its reach
+    const answer = inPage<string>(
+      page,
+      `const { AppRuntime } = await import('/src/base/app-runtime.ts')
+      const views = await import('/src/live_stream/push_page/push-page-dialog-views.tsx')
+      const dialogs = new views.PushPageDialogViews(() => AppRuntime.context, () => null)
+      const title = '是否确认停播？'
+      const message = '您已经直播1分钟，是否要立即停播？'
+      return (await dialogs.stopConfirm({ title, message })) ?? 'none'`,
+    )
+    const stop = page.getByRole('button', { name: '停播', exact: true })
+    await stop.waitFor()
+    const [button, window] = [await stop.boundingBox(), await comments.boundingBox()]
+    expect(button && window && button.y + button.height > window.y).toBe(true)
+    await page.screenshot({ path: 'test-results/floating-windows-question.png' })
+    await stop.click({ timeout: 5000 })
+    expect(await answer).toBe('stop')
     await page
       .frameLocator('iframe[data-route="float_view_comment"]')
       .getByRole('button', { name: '关闭' })

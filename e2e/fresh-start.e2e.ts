@@ -66,7 +66,7 @@ describe('a fresh start of the app', () => {
     await page.screenshot({ path: 'test-results/fresh-start-left.png' })
     await Promise.all([
       page.waitForEvent('load'),
-      page.getByRole('button', { name: '打开Pelk 直播' }).click(),
+      page.getByRole('button', { name: '打开塔沃林' }).click(),
     ])
     await consent().waitFor()
   })

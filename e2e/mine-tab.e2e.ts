@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { pictureColours } from '../testing/picture-colours.ts'
 import { startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
@@ -32,9 +33,8 @@ describe.each([
   ['the seeded member', 'mine-tab-member', kAnchorPhone],
 ])('the mine tab of %s', (who, name, phone) => {
   const openApp = appOpener(who !== 'a new user', name)
-  // the stand-in's seeded platform account is named in Latin letters ("douyin主播", "kol_douyin")
   // the referral list's column reads "已购买VIP"
-  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'douyin', 'kol', 'VIP']))
+  const screens = new ScreenCheck(name, new Set([...kAllowedLatinWords, 'VIP']))
   let page: Page
 
   afterAll(() => page?.close())
@@ -60,16 +60,43 @@ describe.each([
     route: string,
     there: (layer: ReturnType<typeof layerOf>) => Promise<void> = async () => {},
   ) {
-    await mine()
-      .getByRole('button', { name: label, exact: typeof label === 'string' })
-      .first()
-      .click()
+    await tapUncovered(
+      mine()
+        .getByRole('button', { name: label, exact: typeof label === 'string' })
+        .first(),
+    )
     const layer = layerOf(route)
     await layer.waitFor()
     await there(layer)
     await screens.looked(`opened-${route.slice(1)}`)
     await back(route)
     await mine().getByText('其它服务').waitFor()
+  }
+
+  /**
+   * Taps `entry` of the mine page where nothing floats over it: the pasters float over the
+   * content's lower right, so an entry under them is first scrolled out from under them, as an
+   * anchor would; one that no scroll uncovers fails.
+   */
+  async function tapUncovered(entry: Locator) {
+    await entry.scrollIntoViewIfNeeded()
+    for (let turns = 0; turns < 12; turns++) {
+      const free = await entry.evaluate((element) => {
+        const box = element.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        return box.bottom <= window.innerHeight && hit !== null && element.contains(hit)
+      })
+      if (free) {
+        await entry.click({ trial: true, timeout: 2000 })
+        await entry.click()
+        return
+      }
+      const box = await entry.boundingBox()
+      await page.mouse.move(60, Math.max(120, (box?.y ?? 300) - 100))
+      await page.mouse.wheel(0, 80)
+      await page.waitForTimeout(150)
+    }
+    throw new Error(`${await entry.innerText()} stays covered wherever the content is scrolled`)
   }
 
   it('shows the tab and opens its entries', async () => {
@@ -90,12 +117,9 @@ describe.each([
     await screens.looked('tab')
     await page.waitForTimeout(500)
     if (who === 'a new user') {
-      // the two pasters float over the cards' right column: closed, as an anchor would
-      const pasters = mine().getByTestId('mine-paster')
-      for (const left of [1, 0]) {
-        await pasters.first().getByRole('button', { name: '关闭' }).click()
-        await expect.poll(() => pasters.count()).toBe(left)
-      }
+      // the two pasters float over the cards' right column; every entry under them is tapped
+      // with them there, scrolled out from under them
+      expect(await mine().getByTestId('mine-paster').count()).toBe(2)
       await opens('商品库', '/commodityListPath')
       await opens('AI回复设置', '/aiReplyConfig')
       await opens('回复管理', '/replyManage')
@@ -110,8 +134,19 @@ describe.each([
       await opensBanner('share-profit.png', '/shareProfitDetail')
     } else {
       await mine().getByText('智能工具箱').waitFor()
+      // the seeded goods each show a picture of their own, a drawn product rather than a card
+      await opens('商品库', '/commodityListPath', async (layer) => {
+        const pictures = layer.locator('[data-testid^="commodity-list-"] img[src*="/files/"]')
+        await expect.poll(() => pictures.count()).toBeGreaterThan(2)
+        const sources = await pictures.evaluateAll((images) =>
+          images.map((image) => (image as HTMLImageElement).currentSrc),
+        )
+        expect(new Set(sources).size).toBe(sources.length)
+        for (const source of sources.slice(0, 3)) {
+          expect(await pictureColours(source)).toBeGreaterThan(8)
+        }
+      })
       for (const [label, route] of [
-        ['商品库', '/commodityListPath'],
         ['AI话术', '/AiReadStep1'],
         ['话术仿写', '/ScriptModelPath'],
         ['AI直播讲解', '/textTranscodeAudio'],
@@ -171,25 +206,46 @@ describe.each([
     throw new Error(`the banner to ${route} did not open it`)
   }
 
-  it('opens the collected, bought and published rooms from the counts', async () => {
+  it('opens the collected, bought and published rooms from the counts, as many as each says', async () => {
+    /** The number a count of the mine tab shows. */
+    const shown = async (label: string) =>
+      Number(
+        (
+          await mine()
+            .getByRole('button', { name: new RegExp(`^\\s*${label} \\d+\\s*$`) })
+            .innerText()
+        )
+          .replace(label, '')
+          .trim(),
+      )
+    const collected = await shown('收藏')
     await opens(/^\s*收藏 \d+\s*$/, '/mineOwnedCollect', async (layer) => {
       await layer.getByRole('tab', { name: '素材', selected: true }).waitFor()
+      const materials = layer.getByTestId('material-cell')
+      // the seeded anchor collected two materials and one room; a new user nothing
+      if (who !== 'a new user') await materials.first().waitFor()
+      else await layer.getByTestId('my-collect-empty').waitFor()
+      const materialCount = await materials.count()
       await layer.getByRole('tab', { name: '直播间' }).click()
       await layer.getByRole('tab', { name: '直播间', selected: true }).waitFor()
-      // the seeded anchor collected one room; a new user none
+      const rooms = layer.getByTestId('live-room-card')
       await (who === 'a new user'
         ? layer.getByText('暂无直播间').waitFor()
-        : layer.getByTestId('live-room-card').first().waitFor())
+        : rooms.first().waitFor())
+      expect(materialCount + (await rooms.count())).toBe(collected)
       await screens.looked('collected-rooms')
     })
     for (const [label, route] of [
       ['购买', '/mineOwnedBuy'],
       ['发布', '/mineOwnedPublish'],
     ] as const) {
+      const count = await shown(label)
       await opens(new RegExp(`^\\s*${label} \\d+\\s*$`), route, async (layer) => {
+        const rooms = layer.getByTestId('live-room-card')
         await (who === 'a new user'
           ? layer.getByText('暂无直播间').waitFor()
-          : layer.getByTestId('live-room-card').first().waitFor())
+          : rooms.first().waitFor())
+        expect(await rooms.count()).toBe(count)
       })
     }
   })
@@ -208,6 +264,12 @@ describe.each([
       await layer.getByText('保存').first().waitFor()
     })
     await opens('企业/组织', '/corp')
+    // the pasters, closed as an anchor would
+    const pasters = mine().getByTestId('mine-paster')
+    for (const left of [1, 0]) {
+      await pasters.first().getByRole('button', { name: '关闭' }).click()
+      await expect.poll(() => pasters.count()).toBe(left)
+    }
   })
 
   it("shows the message board from the floating button of a personal user's market", async () => {

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signInByRequest } from '../testing/anchor-taps.ts'
+import { pictureColours } from '../testing/picture-colours.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 
 /** Waits until `check` holds, polling every 100 ms for at most `ms`. */
@@ -40,6 +41,14 @@ describe('the music library against the host and the back-end stand-in', () => {
     const page = await openLibrary()
     const row = page.locator('[data-testid="music-item"][data-music-id="dy_music_7001"]')
     await row.waitFor()
+    // its cover is a drawn cover, not a plain square
+    const cover = row.locator('img').first()
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0)
+    expect(
+      await pictureColours(await cover.evaluate((image: HTMLImageElement) => image.currentSrc)),
+    ).toBeGreaterThan(8)
     // the tab has the first page's pictures made from downloads of the stand-in's own files
     await until(() => existsSync(join(temp, 'music_wave_7001.png')))
     await until(() => !readdirSync(temp).some((name) => name.startsWith('wave-')))

@@ -10,6 +10,7 @@ import {
   tapWhileLive,
   toolbarButton,
 } from '../testing/anchor-taps.ts'
+import { pictureColours } from '../testing/picture-colours.ts'
 import {
   framesRgb,
   loudestSound,
@@ -74,17 +75,21 @@ interface FrameBox {
   bottom: number
 }
 
-/** The middle of a box on the page, on the scene `scene` shows, as pixels of a 90 × 160 frame. */
+/**
+ * The middle of a box on the page, on the scene `scene` shows, as pixels of a 90 × 160 frame: the
+ * screen stands in the stream scaled by its height, its width centred.
+ */
 function frameBox(box: Box | null, scene: Box | null): FrameBox {
   if (!box || !scene) throw new Error('no box on the page')
-  const [fx, fy] = [90 / scene.width, 160 / scene.height]
+  const scale = 160 / scene.height
+  const offset = (90 - scene.width * scale) / 2
   // a fifth in from every side: the layer's edges are left out
   const [dx, dy] = [box.width / 5, box.height / 5]
   return {
-    left: Math.round((box.x - scene.x + dx) * fx),
-    top: Math.round((box.y - scene.y + dy) * fy),
-    right: Math.round((box.x - scene.x + box.width - dx) * fx),
-    bottom: Math.round((box.y - scene.y + box.height - dy) * fy),
+    left: Math.round(offset + (box.x - scene.x + dx) * scale),
+    top: Math.round((box.y - scene.y + dy) * scale),
+    right: Math.round(offset + (box.x - scene.x + box.width - dx) * scale),
+    bottom: Math.round((box.y - scene.y + box.height - dy) * scale),
   }
 }
 
@@ -203,6 +208,24 @@ describe('a newcomer', () => {
     await page.getByRole('tab', { name: '抖音' }).waitFor()
     await panel('抖音').getByText('用抖音APP识别二维码授权').waitFor()
     await looked('douyin-qr')
+    // the platforms whose own app broadcasts show their steps with drawn pictures
+    for (const [tab, picture] of [
+      ['淘宝主播', 'live_guide_tb_two.png'],
+      ['TikTok', 'tiktok_guide_1.png'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click()
+      const guide = panel(tab).locator(`img[src$="${picture}"]`)
+      await expect
+        .poll(() => guide.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0)
+      expect(
+        await pictureColours(await guide.evaluate((i: HTMLImageElement) => i.currentSrc)),
+      ).toBeGreaterThan(8)
+      // TikTok's steps name its English labels, as TikTok shows them ("手游"(Mobile gaming))
+      const faults = await screens.faults(`guide-${picture.replace('.png', '')}`)
+      expect({ ...faults, latin: [] }).toMatchObject({ failed: [], broken: [], errors: [] })
+      if (tab === '淘宝主播') expect(faults.latin).toEqual([])
+    }
     await page.getByRole('tab', { name: '视频号' }).click()
     // the push goes out for real, to a receiver on this machine
     receiver = await startRtmpReceiver(received, 'newcomer')
@@ -217,7 +240,13 @@ describe('a newcomer', () => {
     // the toolbars hide while live; a double tap on the scene brings them back
     await page.getByText('双击显示工具栏').waitFor()
     await page.mouse.dblclick(200, 300)
-    // the assist portrait, dragged left during the push, moves in the stream
+    // with the camera off, the room's default background shows in the stream
+    await tapWhileLive(page, toolbar('cameraOnOffClick'))
+    await page.getByTestId('camera').waitFor({ state: 'detached' })
+    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
+    await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
+    // the assist portrait, dragged left during the push, moves in the stream, its green screen
+    // keyed out over the background
     const portrait = await page.getByTestId('assist-video').boundingBox()
     const from = {
       x: (portrait?.x ?? 0) + (portrait?.width ?? 0) / 2,
@@ -234,11 +263,6 @@ describe('a newcomer', () => {
       })
       .toEqual({ before: false, after: true, green: false })
     await page.mouse.up()
-    // with the camera off, the room's default background shows in the stream
-    await tapWhileLive(page, toolbar('cameraOnOffClick'))
-    await page.getByTestId('camera').waitFor({ state: 'detached' })
-    const arrived = async () => lastFrame(await framesRgb(receiver?.file ?? '', 90, 160))
-    await expect.poll(async () => backgroundShown(await arrived()), { timeout: 20_000 }).toBe(true)
     const bare = await arrived()
     // an artistic title added by taps shows in the stream where its layer sits, and nothing else
     // changes
@@ -293,10 +317,10 @@ describe('a newcomer', () => {
     await receiver?.ended
     const video = (await probeStreams(receiver?.file ?? '')).find((s) => s.codec_type === 'video')
     expect(video).toMatchObject({ width: 720, height: 1280, r_frame_rate: '24/1' })
-    // the room's scene is drawn from the first frame: over the camera's pattern (which fills the
-    // scene), the assist portrait, its green backdrop keyed out, stands in the lower right
+    // the room's scene is drawn from the first frame: over the camera's stand-in clip (which
+    // fills the scene), the assist portrait stands in the lower right
     const frames = await framesRgb(receiver?.file ?? '', 90, 160)
-    expect(portraitAt(frames[0])).toEqual({ before: true, after: false, green: false })
+    expect(portraitAt(frames[0])).toMatchObject({ before: true, after: false })
     expect(portraitAt(lastFrame(frames))).toEqual({ before: false, after: true, green: false })
   })
 

@@ -5,7 +5,7 @@ import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { kolAccountStoreOf } from '../backend/services/kol-account-service.ts'
 import { signInByTaps, tapUntilShown } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
-import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
+import { ScreenCheck } from './screen-check.ts'
 
 /**
  * The back button of the page on top; the route's edge-swipe strip lies over it, so the tap is
@@ -36,11 +36,7 @@ const home = (page: Page) => page.getByTestId('shown-tab-page').getByTestId('hom
  * organisation templates' tab, and a template's card to its downloaded room.
  */
 describe('the organisation home', () => {
-  const screens = new ScreenCheck(
-    'organisation-home',
-    // the stand-in's bound account ids and nicknames ("kol_douyin", "douyin主播")
-    new Set([...kAllowedLatinWords, 'kol', 'douyin', 'kuaishou']),
-  )
+  const screens = new ScreenCheck('organisation-home')
   const looked = (name: string) => screens.looked(name)
   let stack: InProcessStack
   let page: Page

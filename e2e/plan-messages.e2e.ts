@@ -8,8 +8,8 @@ import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
 
 /**
  * The plan-message banners in the signed-in app, on the page's own fake clock: a scripted poll
- * drops an activity banner over the shell, its tap opens the activity, whose template opens its
- * room in the push page; the next poll's reply banner opens the reply management.
+ * drops an activity banner over the shell, its tap opens the activity, whose template (bought by
+ * the anchor) opens as the obtained room's preview; the next poll's reply banner opens the reply management.
  */
 describe('plan-message banners from the signed-in shell', () => {
   const state = new BackendState()
@@ -27,12 +27,18 @@ describe('plan-message banners from the signed-in shell', () => {
 
   const banner = () => page.getByTestId('message-banner')
   /**
-   * Holds the page's clock while a shown banner is looked at and tapped: it goes after 5 s, which
-   * a slow screenshot could outlast. `tap` lets the clock run again.
+   * Moves the page's clock on to the next poll and holds it there, so the banner the poll shows
+   * stays while it is looked at and tapped (it goes after 5 s, which a slow screenshot could
+   * outlast). The poll's request goes on through short timers of its own, so the held clock is
+   * stepped until the banner shows. `tap` lets the clock run again.
    */
-  const holdBanner = async () => {
+  const pollAndHold = async (ms: number) => {
     const now = (await page.evaluate('Date.now()')) as number
-    await page.clock.pauseAt(now + 200)
+    await page.clock.pauseAt(now + ms)
+    for (let stepped = 0; !(await banner().isVisible()); stepped += 20) {
+      if (stepped > 4000) throw new Error('the poll showed no banner')
+      await page.clock.runFor(20)
+    }
   }
   const tap = async () => {
     await banner().click()
@@ -53,26 +59,25 @@ describe('plan-message banners from the signed-in shell', () => {
     messageStoreOf(state).polls.push([
       { id: '9100000000000000001', text: '年终好物节专场即将开始', statusCode: 1, msgType: 3 },
     ])
-    await page.clock.fastForward(61_000)
+    await pollAndHold(61_000)
     await banner().getByText('年终好物节专场即将开始').waitFor()
     await banner().getByText('活动提醒').waitFor()
-    await holdBanner()
     await screens.looked('activity-banner')
     await tap()
     await page.getByText('开播模板', { exact: true }).waitFor()
     await screens.looked('activity-detail')
-    // the market tab, kept alive under the page, has room cards of its own
+    // the market tab, kept alive under the page, has room cards of its own; the anchor has
+    // bought the activity's template, which opens as the obtained room's preview
     await page.locator('[data-route="/ActiveDetail"]').getByTestId('live-room-card').first().click()
-    await page.locator('[data-route="/liveStream"]').waitFor({ timeout: 30_000 })
+    await page.locator('[data-route="/liveStreamPreview"]').waitFor({ timeout: 30_000 })
   })
 
   it("opens the reply management from the next poll's reply banner", async () => {
     messageStoreOf(state).polls.push([
       { id: 'r1', text: '您有新的回复建议', statusCode: 0, msgType: 4 },
     ])
-    await page.clock.fastForward(60_000)
+    await pollAndHold(60_000)
     await banner().getByText('您有新的回复建议').waitFor()
-    await holdBanner()
     await screens.looked('reply-banner')
     await tap()
     await page.locator('[data-route="/replyManage"]').waitFor()

@@ -9,6 +9,21 @@ import { ScreenCheck } from './screen-check.ts'
  * `npm start`'s program: the market tab with its templates by category, a template opened as a
  * room, the create-room chooser's "套用模板直播间" and the material library tab.
  */
+/**
+ * Taps the save popup's "保存云端" until the room is saved: a tap while its cover still uploads
+ * is answered "封面上传中..." and keeps the popup.
+ */
+async function tapUntilSaved(page: Page): Promise<void> {
+  const button = page.getByRole('button', { name: '保存云端' }).last()
+  const saved = page.getByText('保存成功')
+  for (let taps = 0; taps < 10 && !(await saved.isVisible()); taps++) {
+    await button.click()
+    await saved.waitFor({ timeout: 2000 }).catch(() => {})
+  }
+  await saved.waitFor()
+  await page.getByText('保存到云端', { exact: true }).waitFor({ state: 'detached' })
+}
+
 describe('the room market', () => {
   const flow = useStartedApp('room-market')
   let page: Page
@@ -55,10 +70,34 @@ describe('the room market', () => {
     const room = page.locator('[data-route="/liveStreamPreview"], [data-route="/liveStream"]')
     await room.first().waitFor({ timeout: 30_000 })
     await looked('market-room')
+    // every "资源还未准备好" the page shows from now on is counted, however briefly it shows
+    await page.evaluate(() => {
+      const seen = window as unknown as { notReady: number }
+      seen.notReady = 0
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node.textContent?.includes('资源还未准备好')) seen.notReady++
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    // "换一换": the category's next template, its materials on the phone before it shows
+    await page.getByRole('button', { name: '换一换' }).click()
+    await page.getByText('保存云端', { exact: true }).first().click()
+    const popup = page.getByText('保存到云端', { exact: true })
+    await popup.waitFor()
+    await page.getByRole('textbox').filter({ visible: true }).first().waitFor()
+    expect(await page.getByRole('textbox').filter({ visible: true }).first().inputValue()).toBe(
+      '美妆好物模板2_副本',
+    )
+    expect(await page.evaluate(() => (window as unknown as { notReady: number }).notReady)).toBe(0)
+    await looked('save-to-cloud')
+    // saved to the cloud as a room of the anchor's own, the page leaves without asking again
+    await tapUntilSaved(page)
     await page.getByRole('button', { name: '返回' }).first().click()
-    // the room page asks whether to keep what may not be saved
-    await page.getByText('坚持返回').click()
     await room.first().waitFor({ state: 'detached' })
+    expect(await page.getByText('坚持返回').count()).toBe(0)
     await market().getByText('美妆好物模板1', { exact: true }).waitFor()
   })
 

@@ -286,11 +286,15 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     const support = page.locator('[data-route="easterEggsPage"]')
     const mine = await tab('我的').boundingBox()
     if (!mine) throw new Error('the mine tab is not on screen')
-    // the taps on the tab a moment ago count towards the nine; a tap lands where the tab is even
-    // while the page opens over it
-    for (let tap = 0; tap < 9 && (await support.count()) === 0; tap += 1) {
-      await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2)
-    }
+    // the taps on the tab a moment ago would count towards the nine: the burst starts afresh
+    await inApp(
+      page,
+      `const { EasterEggsConfig } = await import('/src/app/debug/easter-eggs-config.ts')
+      EasterEggsConfig.resetForTests()`,
+    )
+    // nine taps in one go, as a finger gives them: a loaded machine that takes its time between
+    // separate clicks could spread them past the burst's 5 s
+    await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2, { clickCount: 9 })
     await support.getByText('分享日志').waitFor()
     await screens.looked('easter-eggs')
   })

@@ -109,12 +109,25 @@ describe('the settings pages', () => {
     await looked('setting-list-in-review')
   })
 
-  it('opens the about page', async () => {
+  it('opens the about page, whose 立即升级 answers that the version is the newest', async () => {
     await page.getByText('关于塔沃林', { exact: true }).click()
     await page.getByRole('button', { name: '立即升级' }).waitFor()
     await looked('know-us')
+    await page.getByRole('button', { name: '立即升级' }).click()
+    await page.getByText('已是最新版本').waitFor()
     await back()
     await page.getByRole('button', { name: '立即升级' }).waitFor({ state: 'detached' })
+  })
+
+  it('opens the customer-service chat in WeChat by 联系客服, and comes back', async () => {
+    await page.waitForTimeout(500)
+    await page.getByText('联系客服', { exact: true }).click()
+    const weChat = page.getByRole('main', { name: '微信' })
+    await weChat.getByText('已打开客服会话').waitFor()
+    await page.screenshot({ path: 'test-results/settings-customer-service.png' })
+    await weChat.getByRole('button', { name: '返回塔沃林' }).click()
+    await weChat.waitFor({ state: 'detached' })
+    await page.getByText('关于塔沃林', { exact: true }).waitFor()
   })
 
   it('changes the password after the code, and the list closes too', async () => {

@@ -7,7 +7,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { espeakToWav } from '../stand-in-common/speech-media.ts'
-import { signInByRequest } from '../testing/anchor-taps.ts'
+import { signInByRequest, tapHomeBanner } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
 const kPassage =
@@ -41,13 +41,10 @@ describe('voice cloning', () => {
     await page.goto(stack.url)
     await page.locator('[data-testid="app"][data-state="connected"]').waitFor()
     await signInByRequest(page)
-    await page.evaluate(`(async () => {
-      const { navigateToVoiceCloneRecordPage } = await import('/src/voice_clone/navigation.ts')
-      const { RootNavigator } = await import('/src/route/root-navigator.ts')
-      window.__cloned = navigateToVoiceCloneRecordPage(RootNavigator.context).then(
-        (role) => role && role.name,
-      )
-    })()`)
+    // by taps: the home's banner to "我的声音", which leads a user without voices to cloning
+    await tapHomeBanner(page, 'voice-clone.png', page.getByText('还没有克隆的声音'))
+    await page.screenshot({ path: join(shots, 'no-voices.png') })
+    await page.getByRole('button', { name: '克隆新声音' }).click()
 
     // the agreement comes first, then the hint bubble
     await page.getByText('录制10秒，马上克隆').waitFor()
@@ -79,8 +76,8 @@ describe('voice cloning', () => {
     await page.getByRole('button', { name: '预设头像2' }).click()
     await page.getByRole('button', { name: '保存音色' }).dblclick()
 
-    // the recording page closes with the saved voice and the list opens
-    expect(await page.evaluate('window.__cloned')).toBe('主播小美')
+    // the recording page closes with the saved voice onto the list, which shows it
+    await page.getByRole('button', { name: '保存音色' }).waitFor({ state: 'detached' })
     await page.getByText('可在商品素材及多语言翻译中使用').waitFor()
     await page.getByText('主播小美', { exact: true }).waitFor()
     await page.screenshot({ path: join(shots, 'list.png') })

@@ -172,6 +172,27 @@ describe('the host under large messages', () => {
     await host.waitForLine(new RegExp(`${engine}: .*256 KiB`))
   })
 
+  it('answers each call of a text sequence in order, in one message', async () => {
+    const socket = new WebSocket(`${url}&engine=sequence`)
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
+    const messages: string[] = []
+    socket.on('message', (data) => messages.push(data.toString()))
+    const call = (id: number) =>
+      JSON.stringify({
+        t: 'call',
+        id,
+        channel: 'pelk-app/file',
+        method: 'exists',
+        args: { path: tempDir },
+      })
+    socket.send(`\u001e${call(1)}\u001e${call(2)}\u001e${call(3)}`)
+    const answer = (id: number) => JSON.stringify({ t: 'result', id, value: true })
+    await expect
+      .poll(() => messages)
+      .toEqual([`\u001e${answer(1)}\u001e${answer(2)}\u001e${answer(3)}`])
+    socket.close()
+  })
+
   it('takes a message right under the limits while answering others', async () => {
     const path = join(tempDir, 'under-the-limit.bin')
     const sender = new WebSocket(`${url}&engine=large`)

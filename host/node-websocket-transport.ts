@@ -1,7 +1,7 @@
 import type { Duplex } from 'node:stream'
 import { type RawData, WebSocket } from 'ws'
 import { type Frame, kMessageLimits } from '../src/platform/channel-message.ts'
-import { type Transport, TransportListeners } from '../src/platform/transport.ts'
+import { type Transport, TransportListeners, TurnGathering } from '../src/platform/transport.ts'
 
 /**
  * How many bytes of received messages one connection may have in hand, their calls not answered
@@ -31,6 +31,12 @@ export class NodeWebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
   // this tick's writes: none yet, the first sent at once, or the rest gathered behind a cork
   private tick: 'idle' | 'sent' | 'gathering' = 'idle'
+  // the tick's text frames as one message at its end, which comes at once after the handlers
+  private readonly gathering = new TurnGathering(
+    (frame) => this.write(frame),
+    (callback) => process.nextTick(callback),
+    false,
+  )
   private held = 0
   // set once a message over the limits has closed the connection: nothing after it is read
   private refusal: string | null = null
@@ -44,9 +50,12 @@ export class NodeWebSocketTransport implements Transport {
    * While the calls of this connection's messages hold more than `kHeldBytesBeforePause` bytes
    * unanswered, its socket is not read, so a sender cannot pile up messages in the host's memory.
    *
-   * `connection`, the stream the WebSocket runs on, lets the frames sent in one tick after its
-   * first go out in one write (in order, through the stream's own buffer) instead of one write
-   * each; the first goes at once, so a lone answer waits for nothing.
+   * The frames sent in one tick go out together (`TurnGathering`): its text frames as one message
+   * at the tick's end, which comes as soon as the handlers that sent them return, so that the app
+   * takes a burst of events (a batch of room messages) in one task and draws it once; the answers
+   * a received message's calls get at once go as soon as the message is handled.
+   * `connection`, the stream the WebSocket runs on, lets the messages of one tick after its first
+   * go out in one write (in order, through the stream's own buffer) instead of one write each.
    */
   constructor(
     private readonly socket: WebSocket,
@@ -70,6 +79,8 @@ export class NodeWebSocketTransport implements Transport {
         return
       }
       const work = this.listeners.emitFrame(frame ?? textOf(data))
+      // the answers the message's calls got at once go now, together, without waiting for the tick
+      this.gathering.flush()
       if (work) this.hold(length, work)
     })
     socket.on('close', (code, reason) => {
@@ -86,6 +97,11 @@ export class NodeWebSocketTransport implements Transport {
   }
 
   send(frame: Frame): void {
+    if (!this.isOpen) throw new Error('the app has disconnected')
+    this.gathering.send(frame)
+  }
+
+  private write(frame: Frame): void {
     if (!this.isOpen) throw new Error('the app has disconnected')
     if (this.connection && this.tick === 'idle') {
       this.tick = 'sent'

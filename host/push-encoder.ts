@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import {
   type FfmpegResult,
   type FfmpegRun,
@@ -5,7 +9,7 @@ import {
   startFfmpeg,
 } from '../stand-in-common/ffmpeg-runner.ts'
 import { kPushAudio } from './push-audio.ts'
-import { encodeArguments, type PushOutput, pushFrameBytes } from './push-scene.ts'
+import { encodeArguments, type PushOutput, pushFrameBytes, withGraphInFile } from './push-scene.ts'
 
 /** A push runs until it is stopped: the runner's longest timer (about 24 days). */
 const kPushTimeLimitMs = 2_147_483_647
@@ -15,6 +19,11 @@ const kStartLimitMs = 15_000
 const kSoundTickMs = 20
 /** The most sound handed over at once (after a stall), in frames: half a second. */
 const kMostFramesAtOnce = kPushAudio.rate / 2
+
+/** Why a scene was not drawn: the end of the drawing ffmpeg's log (it names only app files). */
+class SceneNotDrawn extends Error {
+  override name = 'SceneNotDrawn'
+}
 
 /** Why a push did not start: the end of ffmpeg's log (never logged whole: it names the address). */
 export class PushStartError extends Error {
@@ -36,7 +45,7 @@ class SceneDrawing {
   /** The newest whole frame, in the pieces it arrived in. */
   latest: readonly Buffer[] | null = null
   readonly ready: Promise<void>
-  readonly #run: FfmpegRun
+  readonly #run: FfmpegRun | null
 
   constructor(
     args: readonly string[],
@@ -44,18 +53,48 @@ class SceneDrawing {
     /** The files it reads. */
     readonly files: readonly string[],
   ) {
-    this.#run = startFfmpeg(args, { timeLimitMs: kPushTimeLimitMs, streams: true })
-    this.#run.stdin?.end()
+    // the graph goes in a file of its own: a scene of many layers has one too long for an argument
+    let folder: string | null = null
+    let run: FfmpegRun | null = null
+    let failure: unknown = null
+    try {
+      folder = mkdtempSync(join(tmpdir(), 'pelk-push-scene-'))
+      const file = join(folder, 'graph.txt')
+      const { args: drawing, graph } = withGraphInFile(args, file)
+      writeFileSync(file, graph, { mode: 0o600 })
+      run = startFfmpeg(drawing, { timeLimitMs: kPushTimeLimitMs, streams: true })
+    } catch (error) {
+      failure = error
+    }
+    this.#run = run
+    const removeFolder = () => {
+      if (folder) void rm(folder, { recursive: true, force: true }).catch(() => {})
+    }
+    run?.stdin?.end()
     let markReady = () => {}
     this.ready = new Promise<void>((resolve, reject) => {
       markReady = resolve
-      void this.#run.done.then((result) => reject(new Error(failureText('ffmpeg', result))))
+      if (!run) {
+        removeFolder()
+        reject(new SceneNotDrawn(`the drawing could not be prepared: ${String(failure)}`))
+        return
+      }
+      run.done.then(
+        (result) => {
+          removeFolder()
+          reject(new SceneNotDrawn(failureText('ffmpeg', result)))
+        },
+        (error: unknown) => {
+          removeFolder()
+          reject(new SceneNotDrawn(String(error)))
+        },
+      )
     })
     this.ready.catch(() => {})
     // a frame is kept as the pieces it arrived in: no copy of its bytes is made
     let pieces: Buffer[] = []
     let filled = 0
-    this.#run.stdout?.on('data', (chunk: Buffer) => {
+    run?.stdout?.on('data', (chunk: Buffer) => {
       let at = 0
       while (at < chunk.length) {
         const taken = Math.min(chunk.length - at, frameBytes - filled)
@@ -73,8 +112,8 @@ class SceneDrawing {
 
   /** Ends the drawing and waits until its process has gone. */
   async stop(): Promise<void> {
-    this.#run.cancel()
-    await this.#run.done
+    this.#run?.cancel()
+    await this.#run?.done
   }
 }
 
@@ -105,6 +144,8 @@ export class PushEncoderRun {
   readonly #run: FfmpegRun
   readonly #output: PushOutput
   #stopping = false
+  /** The encoder has ended, stopped or not. */
+  #encoderGone = false
   #shown: SceneDrawing | null = null
   #coming: SceneDrawing | null = null
   readonly #drawings = new Set<SceneDrawing>()
@@ -146,6 +187,7 @@ export class PushEncoderRun {
     }, kStartLimitMs)
     this.ended = this.#run.done.then(async (result) => {
       clearTimeout(stall)
+      this.#encoderGone = true
       if (this.#ticker) clearInterval(this.#ticker)
       await Promise.all([...this.#drawings].map((drawing) => drawing.stop()))
       if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
@@ -162,7 +204,8 @@ export class PushEncoderRun {
    * leaves the scene shown before.
    */
   compose(args: readonly string[], files: readonly string[] = []): void {
-    if (this.#stopping) return
+    // after the encoder's end nothing would stop a new drawing
+    if (this.#stopping || this.#encoderGone) return
     const drawing = new SceneDrawing(args, pushFrameBytes(this.#output), files)
     this.#drawings.add(drawing)
     const passed = this.#coming
@@ -180,8 +223,12 @@ export class PushEncoderRun {
       },
       (error: Error) => {
         this.#drawings.delete(drawing)
-        if (this.#coming === drawing) this.#coming = null
-        if (!this.#stopping) console.warn(`[host] a scene of the push was not drawn: ${error.name}`)
+        // one replaced before its first frame was only cancelled
+        if (this.#coming !== drawing) return
+        this.#coming = null
+        // the drawings of a push that ended are only cancelled
+        if (!this.#stopping && !this.#encoderGone)
+          console.warn(`[host] a scene of the push was not drawn: ${error.message}`)
       },
     )
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { composeArguments, type PushLayer, pushOutputOf } from './push-scene.ts'
+import { composeArguments, type PushLayer, pushOutputOf, withGraphInFile } from './push-scene.ts'
 
 const layer = (change: Partial<PushLayer>): PushLayer => ({
   source: { kind: 'color', color: '#ff0000' },
@@ -45,6 +45,40 @@ describe('composeArguments', () => {
       .filter((arg) => arg.startsWith('color=c=0x'))
       .map((arg) => arg.slice(10, 16))
     expect(drawn).toEqual(['000001', '000002', '000003'])
+  })
+
+  it.each([
+    ['stretches a layer to its box', 'fill', '[1:v]scale=150:150,setsar=1'],
+    [
+      'fits a layer inside its box, its aspect kept',
+      'contain',
+      '[1:v]scale=150:150:force_original_aspect_ratio=decrease,setsar=1',
+    ],
+    [
+      'covers its box with a layer, its aspect kept, cut to the box',
+      'cover',
+      '[1:v]scale=150:150:force_original_aspect_ratio=increase,crop=150:150,setsar=1',
+    ],
+  ] as const)('%s', (_, fit, steps) => {
+    const video = layer({ source: { kind: 'video', path: '/d/v.mp4' }, width: 225, height: 225 })
+    expect(graphOf([{ ...video, fit }])).toContain(steps)
+  })
+
+  it('draws the camera from its stand-in clip, looped and mirrored', () => {
+    const camera = layer({ source: { kind: 'camera', mirror: true, clip: '/app/camera.mp4' } })
+    const args = argumentsOf([camera])
+    expect(args.join(' ')).toContain('-stream_loop -1')
+    expect(args).toContain('file:/app/camera.mp4')
+    expect(graphOf([camera])).toContain('fps=24,hflip')
+  })
+
+  it('draws its graph on one thread, from a file when told', () => {
+    const args = argumentsOf([layer({})])
+    expect(args[args.indexOf('-filter_complex_threads') + 1]).toBe('1')
+    const moved = withGraphInFile(args, '/tmp/graph.txt')
+    expect(moved.graph).toBe(graphOf([layer({})]))
+    expect(moved.args).not.toContain('-filter_complex')
+    expect(moved.args.slice(moved.args.indexOf('-filter_complex_script'))[1]).toBe('/tmp/graph.txt')
   })
 
   it.each([

@@ -1,3 +1,10 @@
+import { kMostPushSceneLayers } from '../src/platform/live-stream-channel.ts'
+import {
+  greenKeySimilarity,
+  kGreenKeyBlend,
+  kGreenScreenHex,
+} from '../src/video_player/green-key.ts'
+
 /**
  * The room as the push engine composes it, and the ffmpeg arguments that draw it (one run per
  * scene, writing raw frames) and send it (one run per push, reading them): a pure description,
@@ -11,8 +18,11 @@ export const kPushCanvas = { width: 1080, height: 1920 } as const
 export type PushLayerSource =
   /** A plain colour, "#rrggbb". */
   | { kind: 'color'; color: string }
-  /** The camera: this machine's test pattern, mirrored as the camera is. */
-  | { kind: 'camera'; mirror: boolean }
+  /**
+   * The camera: the phone's camera stand-in (`clip`, a looping video of a presenter on a green
+   * screen, which the page shows too), mirrored as the camera is.
+   */
+  | { kind: 'camera'; mirror: boolean; clip: string }
   /**
    * A picture (a background, a goods picture, a pendant or artistic text as a bitmap, an effect);
    * a GIF's frames play.
@@ -28,6 +38,11 @@ export interface PushLayer {
   top: number
   width: number
   height: number
+  /**
+   * How the picture fits the box: stretched to it ("fill", unless given), inside it with its
+   * aspect kept ("contain"), or covering it with its aspect kept, cut to the box ("cover").
+   */
+  fit?: PushLayerFit
   /** Degrees, clockwise, about the layer's centre. */
   rotation: number
   /** Higher stands in front; equal ones keep their order. */
@@ -40,6 +55,15 @@ export interface PushLayer {
   greenThreshold?: number
 }
 
+/** How a layer's picture fits its box. */
+export type PushLayerFit = 'fill' | 'contain' | 'cover'
+
+/**
+ * The most visible layers one scene may have: ffmpeg reads each as an input of its own, and a
+ * few hundred already take it a second to start.
+ */
+export const kMostPushLayers = kMostPushSceneLayers
+
 /** The largest picture the push engine takes, drawn by the app or fetched. */
 export const kMostPushPictureBytes = 16 * 1024 * 1024
 /** The largest sound the push engine fetches from a web address to play. */
@@ -51,9 +75,6 @@ const kLoopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
 export function isLoopbackHost(hostname: string): boolean {
   return kLoopbackHosts.has(hostname)
 }
-
-/** The green of a green screen, keyed out of the layers that have it on. */
-export const kGreenScreen = '0x00b140'
 
 /** The push's picture: the output size and frame rate. */
 export interface PushOutput {
@@ -109,7 +130,8 @@ export function composeArguments(
   const { width, height, fps } = output
   const inputs: string[][] = []
   const graph: string[] = []
-  const addInput = (args: string[]) => inputs.push(['-re', ...args]) - 1
+  // one decoder thread each: a scene of many pictures would start hundreds of threads
+  const addInput = (args: string[]) => inputs.push(['-re', '-threads', '1', ...args]) - 1
   const lavfi = (source: string) => addInput(['-f', 'lavfi', '-i', source])
 
   const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
@@ -127,13 +149,18 @@ export function composeArguments(
     // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
     const keyed = layer.greenThreshold !== undefined
     const alpha = source.kind === 'picture' || radians !== 0 || keyed
-    const steps = [`scale=${w}:${h}`, 'setsar=1', ...(alpha ? ['format=rgba'] : [])]
+    const steps = [
+      ...fitSteps(layer.fit ?? 'fill', w, h),
+      'setsar=1',
+      ...(alpha ? ['format=rgba'] : []),
+    ]
     let input: number
     if (source.kind === 'color') {
       // one frame, drawn once: the overlay repeats a layer's last frame
       input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
     } else if (source.kind === 'camera') {
-      input = lavfi(`testsrc2=s=${w}x${h}:r=${fps}`)
+      input = addInput(loopedVideoInput(source.clip))
+      steps.push(`fps=${fps}`)
       if (source.mirror) steps.push('hflip')
     } else if (source.kind === 'picture' && decoders.get(source.path) === 'gif') {
       // a GIF plays its frames, looping as the file says (an effect's animation), or stands still
@@ -165,22 +192,13 @@ export function composeArguments(
         `file:${source.path}`,
       ])
     } else {
-      input = addInput([
-        '-stream_loop',
-        '-1',
-        '-protocol_whitelist',
-        'file',
-        '-format_whitelist',
-        kMediaDemuxers,
-        '-i',
-        `file:${source.path}`,
-      ])
+      input = addInput(loopedVideoInput(source.path))
       steps.push(`fps=${fps}`)
     }
     if (keyed) {
-      // the player keys at a quarter of the set threshold: so does the push
-      const similarity = Math.min(1, Math.max(0.01, (layer.greenThreshold ?? 0) / 4))
-      steps.push(`colorkey=${kGreenScreen}:${similarity.toFixed(4)}:0.02`)
+      // the player keys at a quarter of the set threshold: so does the push, and so the page
+      const similarity = greenKeySimilarity(layer.greenThreshold ?? 0)
+      steps.push(`colorkey=${kGreenScreenHex}:${similarity.toFixed(4)}:${kGreenKeyBlend}`)
     }
     if (radians !== 0) {
       const a = radians.toFixed(6)
@@ -202,6 +220,10 @@ export function composeArguments(
     'error',
     '-nostdin',
     ...inputs.flat(),
+    // the graph's filters run on one thread: each filter's own pool of threads makes a graph of
+    // many layers start many times slower, and a scene's filters are small
+    '-filter_complex_threads',
+    '1',
     '-filter_complex',
     graph.join(';'),
     '-map',
@@ -212,6 +234,45 @@ export function composeArguments(
     'yuv420p',
     'pipe:1',
   ]
+}
+
+/** The filters that fit a picture into a `w` × `h` box by `fit`. */
+function fitSteps(fit: PushLayerFit, w: number, h: number): string[] {
+  if (fit === 'fill') return [`scale=${w}:${h}`]
+  if (fit === 'contain') return [`scale=${w}:${h}:force_original_aspect_ratio=decrease`]
+  return [`scale=${w}:${h}:force_original_aspect_ratio=increase`, `crop=${w}:${h}`]
+}
+
+/** The input options of a video file played over and over, read as a media file only. */
+function loopedVideoInput(path: string): string[] {
+  return [
+    '-stream_loop',
+    '-1',
+    '-protocol_whitelist',
+    'file',
+    '-format_whitelist',
+    kMediaDemuxers,
+    '-i',
+    `file:${path}`,
+  ]
+}
+
+/**
+ * `args` of `composeArguments` with the filter graph read from `file` instead of passed as one
+ * argument (a scene of many layers has a graph longer than an argument may be); the graph to
+ * write there is `graph`.
+ */
+export function withGraphInFile(
+  args: readonly string[],
+  file: string,
+): { args: string[]; graph: string } {
+  const at = args.indexOf('-filter_complex')
+  if (at < 0) return { args: [...args], graph: '' }
+  const graph = args[at + 1] ?? ''
+  return {
+    args: [...args.slice(0, at), '-filter_complex_script', file, ...args.slice(at + 2)],
+    graph,
+  }
 }
 
 /** The bytes of one raw YUV 4:2:0 frame of `output`. */

@@ -2,11 +2,12 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import { VoiceType, VoiceTypeExt } from '../src/base/voice/voice-type.ts'
 
 // `tsx scripts/draw-app-pictures.ts`: draws the app's own pictures of the room detail panel, the
 // review strip, the matting chooser, the room settings tiles, the patch menu, the audio type cards
 // and the create-room sheet's two cards, the product center's sort arrows, the AI imitation's
-// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the form fields' right arrow, the avatars of the other-language voices
+// failure popup, the AI script page's backdrop, model marks and replace mark, the script imitation's top backdrop, the assist scripts' marks, the script template page's header, the default green-matting background, the form fields’ right arrow, the avatars of the other-language voices with their names, the account page’s platform avatars
 // and the remote control page's bar, settings, teleprompter and empty panels and the message board's
 // card, into
 // public/assets/images/. Each is drawn here as SVG in the units the
@@ -327,9 +328,42 @@ function mattingBackground(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width * kScale}" height="${height * kScale}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="wall" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b2d5e"/><stop offset="1" stop-color="#9c5a7c"/></linearGradient><radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffd9c7" stop-opacity="0.38"/><stop offset="1" stop-color="#ffd9c7" stop-opacity="0"/></radialGradient><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5a3551"/><stop offset="1" stop-color="#2f1e33"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#wall)"/><ellipse cx="${width / 2}" cy="${height * 0.4}" rx="${width * 0.62}" ry="${height * 0.42}" fill="url(#glow)"/>${scenery}<rect x="0" y="${floor}" width="${width}" height="${height - floor}" fill="url(#floor)"/><rect x="0" y="${floor}" width="${width}" height="3" fill="#ffd9c7" opacity="0.3"/></svg>`
 }
 
+// ── The account page's avatars of an account that has no picture: the platform's mark ──
+
+/** A round avatar 84 units across in `colour`, the platform's mark drawn on it (44-unit grid). */
+function platformAvatar(colour: string, mark: string): string {
+  return picture(
+    84,
+    84,
+    `<circle cx="42" cy="42" r="42" fill="${colour}"/><g transform="translate(20 20)">${mark}</g>`,
+  )
+}
+
+const kPlatformAvatars: Record<string, string> = {
+  'douyin_icon.png': platformAvatar(
+    '#161823',
+    `<path d="M24 10 V27 A5.5 5.5 0 1 1 18.5 21.5 M24 10 C25 14 28 16 32 16" fill="none" stroke="#25f4ee" stroke-width="4" stroke-linecap="round" transform="translate(-1 -1)"/><path d="M24 10 V27 A5.5 5.5 0 1 1 18.5 21.5 M24 10 C25 14 28 16 32 16" fill="none" stroke="#fe2c55" stroke-width="4" stroke-linecap="round" transform="translate(1 1)"/><path d="M24 10 V27 A5.5 5.5 0 1 1 18.5 21.5 M24 10 C25 14 28 16 32 16" fill="none" stroke="${kWhite}" stroke-width="4" stroke-linecap="round"/>`,
+  ),
+  'kuaishou_icon.png': platformAvatar(
+    '#FF5000',
+    `<rect x="9" y="18" width="19" height="15" rx="4" fill="${kWhite}"/><path d="M28 22l8-4v14l-8-4z" fill="${kWhite}"/><circle cx="15" cy="12" r="4" fill="${kWhite}"/><circle cx="24" cy="12" r="3" fill="${kWhite}"/>`,
+  ),
+  'shipinhao_icon.png': platformAvatar(
+    '#FA9D3B',
+    strokes(
+      'M9 14 C13 14 15 30 19 30 C22 30 22 14 22 14 C22 14 22 30 25 30 C29 30 31 14 35 14',
+      kWhite,
+      3.5,
+    ),
+  ),
+}
+
 // ── The voice selector's avatars of the other-language voices ──
 
-/** Each voice's hue and hair: a head and shoulders on a gradient, without any text. */
+/**
+ * Each voice's hue and hair: a head and shoulders on a gradient with the voice's name on a dark
+ * band along the bottom edge, as the pictures of the Chinese voices carry theirs.
+ */
 const kTimbres: Record<string, [hue: number, hair: 'long' | 'short']> = {
   perla: [242, 'long'],
   camila: [279, 'long'],
@@ -361,12 +395,22 @@ const kHair = {
   short: 'M32 46C30 30 38 26 48 26C58 26 66 30 64 46C62 39 58 35 48 35C38 35 34 39 32 46Z',
 }
 
-/** A voice's avatar, 65 units square as the selector's tile shows it. */
-function timbreAvatar(hue: number, hair: 'long' | 'short'): string {
+const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+
+/** The name a voice's picture carries: its display name, a Latin one capitalised. */
+function timbreName(member: string): string {
+  const voice = Object.values(VoiceType).find((v) => v.toLowerCase() === member)
+  if (!voice) throw new Error(`no voice named ${member}`)
+  const name = VoiceTypeExt.info(voice).displayName
+  return name.charAt(0).toUpperCase() + name.slice(1)
+}
+
+/** A voice's avatar, 65 units square as the selector's tile shows it, its name at the bottom. */
+function timbreAvatar(hue: number, hair: 'long' | 'short', name: string): string {
   return picture(
     65,
     65,
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue}, 70%, 72%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360}, 65%, 55%)"/></linearGradient></defs><g transform="scale(${65 / 96})"><rect width="96" height="96" fill="url(#g)"/><path d="M16 96C16 72 30 64 48 64C66 64 80 72 80 96Z" fill="#fff" fill-opacity="0.9"/><circle cx="48" cy="45" r="15" fill="#ffe3cf"/><path d="${kHair[hair]}" fill="#3a2a22"/></g>`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue}, 70%, 72%)"/><stop offset="1" stop-color="hsl(${(hue + 30) % 360}, 65%, 55%)"/></linearGradient></defs><g transform="scale(${65 / 96})"><rect width="96" height="96" fill="url(#g)"/><path d="M16 96C16 72 30 64 48 64C66 64 80 72 80 96Z" fill="#fff" fill-opacity="0.9"/><circle cx="48" cy="45" r="15" fill="#ffe3cf"/><path d="${kHair[hair]}" fill="#3a2a22"/></g><rect y="50" width="65" height="15" fill="#000" fill-opacity="0.38"/><text x="32.5" y="61.5" font-family="${kFont}" font-size="10" fill="${kWhite}" text-anchor="middle">${name}</text>`,
   )
 }
 
@@ -682,9 +726,10 @@ const kPictures: Record<string, string> = {
   ...Object.fromEntries(
     Object.entries(kTimbres).map(([name, [hue, hair]]) => [
       `timbre_${name}.png`,
-      timbreAvatar(hue, hair),
+      timbreAvatar(hue, hair, timbreName(name)),
     ]),
   ),
+  ...kPlatformAvatars,
   'product_sort_icon.png': sortArrows(kSortGrey, kSortGrey),
   'product_sort_down_icon.png': sortArrows(kSortGrey, kRejectRed),
   'product_sort_up_icon.png': sortArrows(kRejectRed, kSortGrey),
@@ -728,6 +773,9 @@ const kPictures: Record<string, string> = {
 }
 
 for (const [name, svg] of Object.entries(kPictures)) {
-  writeFileSync(join(kOut, name), new Resvg(svg).render().asPng())
+  writeFileSync(
+    join(kOut, name),
+    new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng(),
+  )
   console.log(`drew ${name}`)
 }

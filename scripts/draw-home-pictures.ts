@@ -209,7 +209,8 @@ toGif(btnPng, `${kDialogOut}fission_dialog_btn.gif`)
 rmSync(btnPng)
 
 // the landing page's tall picture (a debug one for the development environment) and its claim
-// button, which the stand-in back end serves from "android/landing/"
+// button, which the stand-in back end serves from "android/landing/"; the first three cards end
+// above the claim band on a phone's first screen, the fourth starts under it
 const kLandingOut = fileURLToPath(new URL('../backend/seed-files/landing/', import.meta.url))
 for (const [name, mark] of [
   ['landing_page_full_image', ''],
@@ -219,7 +220,7 @@ for (const [name, mark] of [
   const blocks = ['模板随心选', '一键开播', 'AI话术助手', '遥控切换商品']
     .map(
       (text, i) =>
-        `<rect x="60" y="${760 + i * 300}" width="630" height="240" rx="32" fill="#ffffff" fill-opacity="0.9"/><text x="375" y="${900 + i * 300}" font-family="${kFont}" font-size="56" font-weight="700" fill="#e0321f" text-anchor="middle">${text}</text>`,
+        `<rect x="60" y="${560 + i * 300}" width="630" height="240" rx="32" fill="#ffffff" fill-opacity="0.9"/><text x="375" y="${700 + i * 300}" font-family="${kFont}" font-size="56" font-weight="700" fill="#e0321f" text-anchor="middle">${text}</text>`,
     )
     .join('')
   writeFileSync(

@@ -19,6 +19,15 @@ import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 // machine needs none of the tools.
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
 const kFont = "'Noto Sans CJK SC', 'Noto Sans SC', sans-serif"
+/**
+ * The BT.601 colours ffmpeg encodes the videos with, named in them: a browser reads an untagged
+ * video with another matrix, and the assist portrait's green screen would then miss the key
+ * colour on the page while the push keys it.
+ */
+const kColourTags = [
+  ...['-colorspace', 'smpte170m', '-color_primaries', 'smpte170m'],
+  ...['-color_trc', 'smpte170m', '-color_range', 'tv'],
+]
 
 interface Palette {
   readonly from: string
@@ -150,16 +159,79 @@ function plate(width: number, height: number, title: string, line: string, colou
   )
 }
 
-function clockPlate(size: number): string {
-  const c = size / 2
-  const ticks = Array.from({ length: 12 }, (_, i) => {
-    const a = (i / 12) * Math.PI * 2
-    return `<line x1="${c + Math.sin(a) * c * 0.72}" y1="${c - Math.cos(a) * c * 0.72}" x2="${c + Math.sin(a) * c * 0.82}" y2="${c - Math.cos(a) * c * 0.82}" stroke="#333" stroke-width="6"/>`
-  }).join('')
+/**
+ * The 整点抢购 LCD clock's plate, twice as wide as high: the title over a dark window in which the
+ * clock draws the time (the window is its time field's box: 10 % to 90 % across, 48 % to 90 %
+ * down). The picker's cover shows a time in the window, the pendant's own file leaves it empty.
+ */
+function clockPlate(width: number, sampleTime: string | null): string {
+  const h = width / 2
+  const time = sampleTime
+    ? text(width / 2, h * 0.82, h * 0.28, '#ffe066', sampleTime, { weight: 400 })
+    : ''
   return svg(
-    size,
-    size,
-    `<circle cx="${c}" cy="${c}" r="${c - 8}" fill="#fffaf0" stroke="#e63946" stroke-width="14"/>${ticks}<line x1="${c}" y1="${c}" x2="${c}" y2="${c * 0.42}" stroke="#333" stroke-width="10" stroke-linecap="round"/><line x1="${c}" y1="${c}" x2="${c * 1.4}" y2="${c}" stroke="#333" stroke-width="8" stroke-linecap="round"/><circle cx="${c}" cy="${c}" r="12" fill="#e63946"/>${text(c, c * 1.45, c * 0.2, '#e63946', '整点抢购')}`,
+    width,
+    h,
+    `<defs>${gradient('clock', '#ff6b5b', '#d62839', true)}</defs><rect x="${h * 0.03}" y="${h * 0.03}" width="${width - h * 0.06}" height="${h * 0.94}" rx="${h * 0.16}" fill="url(#clock)" stroke="#ffd166" stroke-width="${h * 0.04}"/>${text(width / 2, h * 0.38, h * 0.24, '#fff8e1', '整点抢购')}<rect x="${width * 0.1}" y="${h * 0.48}" width="${width * 0.8}" height="${h * 0.42}" rx="${h * 0.08}" fill="#2b0a0f"/>${time}`,
+  )
+}
+
+/** An LCD clock's panel: a dark glass face in a frame, the digits drawn over it. */
+function lcdPanel(width: number, height: number): string {
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('frame', '#f4f4f4', '#9aa0a6', true)}${gradient('glass', '#1d2b22', '#0b130e', true)}</defs><rect width="${width}" height="${height}" rx="${height * 0.16}" fill="url(#frame)"/><rect x="14" y="14" width="${width - 28}" height="${height - 28}" rx="${height * 0.12}" fill="url(#glass)"/>${text(width / 2, height - 22, 18, '#7dffa1', '北京时间', { weight: 400 })}`,
+  )
+}
+
+/** The seven segments of an LCD digit (a to g) lit for each digit. */
+const kLcdSegments = [
+  'abcdef',
+  'bc',
+  'abdeg',
+  'abcdg',
+  'bcfg',
+  'acdfg',
+  'acdefg',
+  'abc',
+  'abcdefg',
+  'abcdfg',
+]
+
+/** One digit of an LCD clock: its lit segments glowing green on a see-through ground. */
+function lcdDigit(digit: number, width: number, height: number): string {
+  const t = width * 0.16
+  const lit = kLcdSegments[digit] ?? ''
+  const across = (y: number) =>
+    `M${t} ${y}l${t / 2} ${-t / 2}h${width - 3 * t}l${t / 2} ${t / 2}l${-t / 2} ${t / 2}h${-(width - 3 * t)}z`
+  const down = (x: number, y: number) =>
+    `M${x} ${y}l${t / 2} ${t / 2}v${height / 2 - 2 * t}l${-t / 2} ${t / 2}l${-t / 2} ${-t / 2}v${-(height / 2 - 2 * t)}z`
+  const half = height / 2
+  const shapes: Record<string, string> = {
+    a: across(t / 2),
+    b: down(width - t / 2, t / 2),
+    c: down(width - t / 2, half),
+    d: across(height - t / 2),
+    e: down(t / 2, half),
+    f: down(t / 2, t / 2),
+    g: across(half),
+  }
+  const body = Object.entries(shapes)
+    .map(
+      ([name, d]) => `<path d="${d}" fill="#39ff6a" opacity="${lit.includes(name) ? 1 : 0.08}"/>`,
+    )
+    .join('')
+  return svg(width, height, body)
+}
+
+/** The colon between an LCD clock's hours and minutes. */
+function lcdColon(width: number, height: number): string {
+  const r = width * 0.22
+  return svg(
+    width,
+    height,
+    `<circle cx="${width / 2}" cy="${height * 0.32}" r="${r}" fill="#39ff6a"/><circle cx="${width / 2}" cy="${height * 0.68}" r="${r}" fill="#39ff6a"/>`,
   )
 }
 
@@ -240,7 +312,8 @@ function video(path: string, picture: string, seconds: number): void {
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', target],
+    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-movflags', '+faststart', target],
   ])
   console.log(`drew ${path}`)
 }
@@ -259,7 +332,8 @@ function spokenVideo(path: string, picture: string, seconds: number, sentence: s
   execFileSync('ffmpeg', [
     ...['-y', '-loglevel', 'error', '-loop', '1', '-i', still, '-i', wav, '-t', String(seconds)],
     ...['-vf', "scale=540:-2,zoompan=z='min(zoom+0.0012,1.15)':d=1:s=540x960:fps=25"],
-    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-b:a', '64k'],
+    ...['-af', 'apad', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', ...kColourTags],
+    ...['-c:a', 'aac', '-b:a', '64k'],
     ...['-movflags', '+faststart', target],
   ])
   writeFileSync(`${target}.transcript.json`, `${JSON.stringify([sentence])}\n`)
@@ -364,8 +438,15 @@ try {
     'material/file/sale-plate.png',
     toPng(plate(600, 300, '限时特惠', '下单立减二十元', '#e63946')),
   )
-  write('material/clock-plate.png', toPng(clockPlate(200)))
-  write('material/file/clock-plate.png', toPng(clockPlate(400)))
+  // the LCD clock: its panel (also the material's cover), its digits and its colon
+  write('material/lcd-clock.png', toPng(lcdPanel(300, 120)))
+  write('material/lcd/panel.png', toPng(lcdPanel(600, 240)))
+  for (let digit = 0; digit <= 9; digit++) {
+    write(`material/lcd/num_${digit}.png`, toPng(lcdDigit(digit, 80, 130)))
+  }
+  write('material/lcd/colon.png', toPng(lcdColon(30, 130)))
+  write('material/clock-plate.png', toPng(clockPlate(200, '20:00:00')))
+  write('material/file/clock-plate.png', toPng(clockPlate(400, null)))
   const studio = poster(720, 1280, p.night, '直播间', '灯光氛围 动态背景', '动态', 51)
   write('material/studio-loop-cover.png', toPng(studio))
   video('material/file/studio-loop.mp4', studio, 4)

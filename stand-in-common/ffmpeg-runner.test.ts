@@ -29,6 +29,17 @@ describe('FfmpegRun', () => {
     expect(Number.parseFloat(duration)).toBeGreaterThan(0.1)
   })
 
+  it('ends, without throwing, a run the system refuses to start', async () => {
+    // one argument longer than the system takes: the start fails at once with E2BIG
+    const run = startFfmpeg(['-hide_banner', '-i', 'x'.repeat(200_000)], { streams: true })
+    const result = await run.done
+    expect([result.code, result.error?.message, succeeded(result)]).toEqual([
+      null,
+      expect.stringContaining('E2BIG'),
+      false,
+    ])
+  })
+
   it('keeps standard output only when asked', async () => {
     const args = ['-hide_banner', ...tone(0.1), '-f', 's16le', 'pipe:1']
     expect((await runFfmpeg(args, { keepStdout: true })).length).toBeGreaterThan(1000)

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { type ChildProcess, spawn } from 'node:child_process'
 import type { Readable, Writable } from 'node:stream'
 
 /** How long one ffmpeg or ffprobe run may take unless its caller gives another limit. */
@@ -89,17 +89,32 @@ export class FfmpegRun {
     this.done = new Promise((resolve) => {
       const onProgress = options.onProgress
       const fullArgs = onProgress ? ['-progress', 'pipe:3', ...args] : [...args]
-      const child = spawn(program, fullArgs, {
-        stdio: [
-          options.streams ? 'pipe' : 'ignore',
-          'pipe',
-          'pipe',
-          onProgress ? 'pipe' : 'ignore',
-          ...(options.streams && options.extraInput ? (['pipe'] as const) : []),
-        ],
-        shell: false,
-        windowsHide: true,
-      })
+      let child: ChildProcess
+      try {
+        child = spawn(program, fullArgs, {
+          stdio: [
+            options.streams ? 'pipe' : 'ignore',
+            'pipe',
+            'pipe',
+            onProgress ? 'pipe' : 'ignore',
+            ...(options.streams && options.extraInput ? (['pipe'] as const) : []),
+          ],
+          shell: false,
+          windowsHide: true,
+        })
+      } catch (error) {
+        // the system refused the start at once (arguments too long, no memory): the run ends
+        // here, as one that could not start
+        resolve({
+          code: null,
+          cancelled: false,
+          timedOut: false,
+          stdout: Buffer.alloc(0),
+          stderr: '',
+          error: error instanceof Error ? error : new Error(String(error)),
+        })
+        return
+      }
       this.pid = child.pid
       if (options.streams) {
         this.stdin = child.stdin

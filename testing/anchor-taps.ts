@@ -1,11 +1,23 @@
 import type { Locator, Page } from 'playwright-core'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
+import { pageModule } from './page-modules.ts'
 
 const settings = loadBackendSettings()
 
 /** The seeded anchor's phone number and the stand-in's SMS code. */
 export const kAnchorPhone = settings.accounts[0]?.phone ?? ''
 export const kSmsCode = settings.smsCode
+
+/**
+ * The app's modules these taps reach into the page for: a production build driven by them is
+ * made with `pageModulesPlugin(kAnchorTapsModules)` (`page-modules.ts`).
+ */
+export const kAnchorTapsModules = [
+  '/src/biz/checked-tip.ts',
+  '/src/store/sp-util.ts',
+  '/src/biz/login/login-request.ts',
+  '/src/biz/login/token-store.ts',
+] as const
 
 /** Tells of a screen worth a look, by name. */
 export type Shot = (name: string) => Promise<unknown>
@@ -77,7 +89,7 @@ export async function signInBySms(
 /** The names the home dialog queue has handled in the page's engine. */
 export function homeQueueChecked(page: Page): Promise<string[]> {
   return page.evaluate(`(async () => {
-    const { checkedTip } = await import('/src/biz/checked-tip.ts')
+    const { checkedTip } = await ${pageModule('/src/biz/checked-tip.ts')}
     return [...checkedTip]
   })()`) as Promise<string[]>
 }
@@ -90,7 +102,7 @@ export async function markHomeDialogsShownToday(page: Page): Promise<void> {
   // only a module the login page has loaded already: a first import of another could make the
   // dev server bundle a dependency anew and reload the page under the sign-in
   await page.evaluate(`(async () => {
-    const { SPUtil } = await import('/src/store/sp-util.ts')
+    const { SPUtil } = await ${pageModule('/src/store/sp-util.ts')}
     const now = new Date()
     const two = (n) => String(n).padStart(2, '0')
     const today = now.getFullYear() + '-' + two(now.getMonth() + 1) + '-' + two(now.getDate())
@@ -166,8 +178,8 @@ export async function passOrganisationHomeQueue(page: Page): Promise<void> {
  */
 export async function signInByRequest(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
-    const { LoginRequest } = await import('/src/biz/login/login-request.ts')
-    const { TokenStore } = await import('/src/biz/login/token-store.ts')
+    const { LoginRequest } = await ${pageModule('/src/biz/login/login-request.ts')}
+    const { TokenStore } = await ${pageModule('/src/biz/login/token-store.ts')}
     const login = await LoginRequest.instance.msLogin('${kAnchorPhone}', '${kSmsCode}')
     if (!login.success) throw new Error(login.errMsg)
     await TokenStore.store(login.data)
@@ -181,7 +193,7 @@ export async function signInByRequest(page: Page): Promise<void> {
 /** Whether the home's live tour is finished on this phone (its flag stored false). */
 function homeLiveTourFinished(page: Page): Promise<boolean> {
   return page.evaluate(`(async () => {
-    const { SPUtil } = await import('/src/store/sp-util.ts')
+    const { SPUtil } = await ${pageModule('/src/store/sp-util.ts')}
     return (await SPUtil.getBool('homeLiveShowCaseStatusKey')) === false
   })()`) as Promise<boolean>
 }
@@ -285,4 +297,41 @@ export async function openGoodsAiEditorByTaps(page: Page, goodsName: string): Pr
   // neither script nor audio yet: the audio way is asked first
   await page.getByText('文本合成音频').last().click()
   await page.getByText('编辑商品AI讲解').waitFor()
+}
+
+/**
+ * On the personal home: waits until the banner carousel shows the banner of `picture` (the end of
+ * its picture's address) and taps it; `opened` is what its tap shows. A banner that moved on
+ * between the look and the tap opened another page, which its back button closes to try again.
+ */
+export async function tapHomeBanner(page: Page, picture: string, opened: Locator): Promise<void> {
+  const banners = page.getByTestId('home-banners').filter({ visible: true })
+  for (let tries = 0; tries < 5; tries++) {
+    await page.waitForFunction(
+      (wanted) => {
+        const area = [...document.querySelectorAll('[data-testid="home-banners"]')].find(
+          (a) => a.getBoundingClientRect().width > 0,
+        )
+        if (!area) return false
+        const box = area.getBoundingClientRect()
+        return [...area.querySelectorAll('[data-testid="home-banner"]')].some((banner) => {
+          const at = banner.getBoundingClientRect()
+          const src = banner.querySelector('img')?.getAttribute('src') ?? ''
+          return Math.abs(at.left - box.left) < 2 && src.endsWith(wanted)
+        })
+      },
+      picture,
+      { timeout: 60_000 },
+    )
+    await banners.click()
+    try {
+      await opened.waitFor({ timeout: 3000 })
+      return
+    } catch {
+      const back = page.getByRole('button', { name: '返回' }).filter({ visible: true })
+      if ((await back.count()) > 0) await back.last().click()
+      await page.waitForTimeout(500)
+    }
+  }
+  await opened.waitFor()
 }

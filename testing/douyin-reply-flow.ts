@@ -39,7 +39,8 @@ async function until(check: () => boolean, what: string, ms = 10_000): Promise<v
  * By taps, as the anchor: accepts the agreement, signs in by SMS, builds a room (ending the first
  * push page's guided tour), saves it at "开播" and starts the Douyin push of the start popup —
  * the console authorised in step 1, the SDK account signed in in step 2, the push address handed
- * over by the stand-in push engine `push`. Resolves once the push started and the popup closed.
+ * over by the stand-in push engine `push` (`pushUrl`, an address where nothing listens unless
+ * given). Resolves once the push started and the popup closed.
  * `shot(name)` is told of each screen worth a picture.
  */
 export async function startDouyinPushByTaps(
@@ -47,11 +48,12 @@ export async function startDouyinPushByTaps(
   push: LiveStreamPushService,
   url: string,
   shot: Shot = async () => {},
+  pushUrl?: string,
 ): Promise<void> {
   await page.goto(url)
   await signInByTaps(page)
   await openOwnRoomByTaps(page)
-  await startDouyinPushOnPushPage(page, push, shot)
+  await startDouyinPushOnPushPage(page, push, shot, pushUrl)
 }
 
 /**
@@ -62,6 +64,7 @@ export async function startDouyinPushOnPushPage(
   page: Page,
   push: LiveStreamPushService,
   shot: Shot = async () => {},
+  pushUrl = 'rtmp://127.0.0.1:1935/live/dy7301',
 ): Promise<void> {
   const start = page.getByRole('button', { name: '开播', exact: true })
   await start.click()
@@ -87,7 +90,7 @@ export async function startDouyinPushOnPushPage(
   push.emitDyEvent({
     event: 'onGetPushInfoSuccess',
     roomId: '7301',
-    pushUrl: 'rtmp://127.0.0.1:1935/live/dy7301',
+    pushUrl,
   })
   // the start toast "开始直播" lasts a moment, which a busy machine can miss: the push started and
   // its popup closed are what stays

@@ -117,7 +117,13 @@ describe('the local environment', () => {
     )
     expect(seeded.size).toBeGreaterThan(30)
     const failed: string[] = []
-    for (const address of seeded) {
+    // a pattern of digit pictures (an LCD clock's "…/num_%d.png") names one address per digit
+    const addresses = [...seeded].flatMap((address) =>
+      address.includes('%d')
+        ? Array.from({ length: 10 }, (_, digit) => address.replace('%d', String(digit)))
+        : [address],
+    )
+    for (const address of addresses) {
       if (new URL(address).origin !== backend.url || (await answers(address)) !== 200) {
         failed.push(address)
       }

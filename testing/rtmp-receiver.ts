@@ -134,6 +134,19 @@ export async function probeStreams(path: string): Promise<ProbedStream[]> {
   return (JSON.parse(text) as { streams: ProbedStream[] }).streams
 }
 
+/**
+ * How many seconds of video have arrived in the file at `path` (of a push still arriving too),
+ * by its packets at `fps` frames a second; 0 while none can be read. Nothing is decoded.
+ */
+export async function arrivedSeconds(path: string, fps = 24): Promise<number> {
+  const text = await runFfprobe([
+    ...['-v', 'error', '-select_streams', 'v:0', '-count_packets'],
+    ...['-show_entries', 'stream=nb_read_packets', '-of', 'csv=p=0', `file:${path}`],
+  ]).catch(() => '')
+  const packets = Number.parseInt(text, 10)
+  return Number.isFinite(packets) ? packets / fps : 0
+}
+
 /** The first video frame of the file at `path` as RGB bytes, row by row. */
 export async function firstFrameRgb(path: string): Promise<Buffer> {
   return runFfmpeg(

@@ -53,6 +53,19 @@ describe('activityService', () => {
     expect(await call('GET', '/getPopUpRank')).toMatchObject({ success: true, data: null })
   })
 
+  it.each([
+    [1, '日榜', 12],
+    [2, '周榜', 2],
+    [3, '本期榜', 4],
+  ])('lists the whole board of kind %s with the own row marked', async (bizType, title, own) => {
+    const { data } = (await call('GET', `/rankList?bizType=${bizType}`)) as {
+      data: { title: string; rows: { ranking: number; self: boolean }[] }
+    }
+    expect(data.title).toBe(title)
+    expect(data.rows.filter((row) => row.self).map((row) => row.ranking)).toEqual([own])
+    expect(await call('GET', '/rankList?bizType=9')).toMatchObject({ success: false })
+  })
+
   it('sends a scripted pop-up as it stands, also one the app cannot read', async () => {
     state
       .table('phb_pop_ups')

@@ -21,9 +21,24 @@ interface LastRankRow {
   model: JsonValue
 }
 
+/** A whole leaderboard of one kind (the week's, the activity period's), as the web pages list it. */
+interface RankBoardRow {
+  bizType: number
+  title: string
+  period: string
+  rows: {
+    ranking: number
+    realName: string
+    regionName: string
+    score: number
+    userId?: bigint | number
+  }[]
+}
+
 /**
  * "/tavrolin/activity": the leaderboard pop-up waiting for the signed-in user (none when no row
- * waits), marking it shown, and the user's latest leaderboard.
+ * waits), marking it shown, the user's latest leaderboard, and for the leaderboard pages of the
+ * web front end a whole board by its kind ("bizType"), the user's own row marked `self`.
  */
 export function activityService(router: Hono, state: BackendState): void {
   const popUps = () => state.table<PopUpRow>('phb_pop_ups')
@@ -55,5 +70,25 @@ export function activityService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     const row = mine(lastRanks(), BigInt(user.id)).at(-1)
     return send(c, ok(row ? row.model : null))
+  })
+
+  router.get('/rankList', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    if (refusal) return refusal
+    const bizType = Number(c.req.query('bizType'))
+    const board = state.table<RankBoardRow>('phb_rank_boards').find((b) => b.bizType === bizType)
+    if (!board) return send(c, fail('NOT_EXIST', '排行榜不存在'))
+    return send(
+      c,
+      ok({
+        bizType: board.bizType,
+        title: board.title,
+        period: board.period,
+        rows: board.rows.map(({ userId, ...row }) => ({
+          ...row,
+          self: userId !== undefined && BigInt(userId) === BigInt(user.id),
+        })),
+      }),
+    )
   })
 }

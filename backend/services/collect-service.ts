@@ -6,9 +6,9 @@ import { takeScriptedFailure } from '../scripted-failures.ts'
 import {
   idOf,
   isCollected,
-  itemsOf,
   MarketTables,
   materialJson,
+  OwnedLists,
   pageOf,
   roomJson,
   sameId,
@@ -64,16 +64,12 @@ export function collectService(router: Hono, state: BackendState): void {
     if (refusal) return refusal
     const body = await readBody(c, { itemType: 'number', pageNo: 'number', pageSize: 'number' })
     const userId = BigInt(user.id)
-    const materials = MarketTables.materials(state)
-    const collected = itemsOf(collects(), userId)
-      .map((id) => materials.find((row) => sameId(row.itemId, id)))
-      .filter((row) => row !== undefined)
-      .filter(
-        (row) =>
-          body.itemType === null ||
-          body.itemType === undefined ||
-          row.itemType === Number(body.itemType),
-      )
+    const collected = OwnedLists.collectedMaterials(state, userId).filter(
+      (row) =>
+        body.itemType === null ||
+        body.itemType === undefined ||
+        row.itemType === Number(body.itemType),
+    )
     const page = pageOf(collected, body.pageNo, body.pageSize)
     return send(c, ok({ ...page, rows: page.rows.map((row) => materialJson(state, row, userId)) }))
   })
@@ -85,11 +81,7 @@ export function collectService(router: Hono, state: BackendState): void {
     const refused = takeScriptedFailure(state, '/tavrolin/collect', '/listMyCollectPage')
     if (refused) return send(c, fail('SYSTEM_ERROR', refused.errMsg))
     const { pageNo } = await readBody(c, { pageNo: 'number' })
-    const rooms = MarketTables.rooms(state)
-    const collected = itemsOf(collects(), BigInt(user.id))
-      .map((id) => rooms.find((row) => row.kind === 'market' && sameId(row.itemId, id)))
-      .filter((row) => row !== undefined)
-    const page = pageOf(collected, pageNo)
+    const page = pageOf(OwnedLists.collectedRooms(state, BigInt(user.id)), pageNo)
     return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
   })
 }

@@ -49,6 +49,12 @@ describe('corpService', () => {
     token = state.sessions.issue(seededId).accessToken
   })
 
+  it("answers the member's supervision score, and none for a user without one", async () => {
+    expect((await call('GET', '/supervisionScore')).data).toMatchObject({ total: 86 })
+    token = state.sessions.issue(1234567890123456800n).accessToken
+    expect(await call('GET', '/supervisionScore')).toMatchObject({ success: true, data: null })
+  })
+
   it('seeds no membership: the seeded anchor is outside every organisation until joined', async () => {
     state = new BackendState()
     app = createBackendApp(state, { '/tavrolin/corp': corpService })

@@ -385,6 +385,17 @@ export function corpService(router: Hono, state: BackendState): void {
     }),
   )
 
+  // the supervision score page of the web front end: the member's latest month, or null
+  router.get(
+    '/supervisionScore',
+    signedIn((c, user) => {
+      const score = state
+        .table<{ userId: bigint | number; score: JsonObject }>('supervision_scores')
+        .find((row) => BigInt(row.userId) === BigInt(user.id))
+      return send(c, ok(score?.score ?? null))
+    }),
+  )
+
   router.get(
     '/listRegionTree',
     signedIn((c) => {

@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { imageSize } from 'image-size'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ClockType } from '../../src/biz/material/clock-type.ts'
+import { MaterialItem } from '../../src/biz/material/material-item.ts'
+import { PendantConfigType } from '../../src/biz/material/pendant-config-type.ts'
 import { encodeJson, parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { itemService } from './item-service.ts'
+
+const kSeedFiles = join(import.meta.dirname, '..', 'seed-files')
 
 const seededUser = 1234567890123456789n
 const spring = 2100000000000000001n
@@ -127,11 +135,29 @@ describe('itemService', () => {
     it.each([
       [311, ['温馨客厅', '直播间动态背景']],
       [301, ['温馨客厅', '直播间动态背景', '海边日落']],
-      [303, ['限时优惠贴片', '数字时钟', '飘动气球']],
+      [303, ['限时优惠贴片', '数字时钟', '液晶时钟', '飘动气球']],
       [999, []],
     ])('lists category %s with its sub-categories', async (categoryId, expected) => {
       const data = await page('/listItemPage', { pageNo: 1, pageSize: 36, categoryId })
       expect(names(data.rows)).toEqual(expected)
+    })
+
+    it('offers the clock pendant as the 整点抢购 plate with the time drawn in its window', async () => {
+      const data = await page('/listItemPage', { pageNo: 1, pageSize: 36, categoryId: 332 })
+      const config = MaterialItem.fromJson(data.rows[0] as never).pendantConfig
+      expect(config?.pendantConfigType).toBe(PendantConfigType.lcd_clock)
+      const clock = config?.pendantLcdClock
+      // the plate is a picture of the stand-in's of the size the clock lays its field out on
+      const plate = join(kSeedFiles, new URL(clock?.bgUrl ?? '').pathname.replace('/files/', ''))
+      expect(imageSize(readFileSync(plate))).toMatchObject({
+        width: clock?.bgWidth,
+        height: clock?.bgHeight,
+      })
+      const field = clock?.clockStyleList[0]
+      expect(field?.type).toBe(ClockType.time)
+      expect(field?.textStyle).not.toBeNull()
+      expect(field?.textRect?.right).toBeLessThanOrEqual(clock?.bgWidth ?? 0)
+      expect(field?.textRect?.bottom).toBeLessThanOrEqual(clock?.bgHeight ?? 0)
     })
 
     it('sends the materials without their files, marking those the user collected', async () => {

@@ -11,6 +11,7 @@ import {
   kRoomPageSize,
   MarketTables,
   materialJson,
+  OwnedLists,
   pageOf,
   type RoomRow,
   roomJson,
@@ -31,8 +32,7 @@ const byOpenTime = (a: RoomRow, b: RoomRow) =>
  */
 export function itemService(router: Hono, state: BackendState): void {
   const rooms = () => MarketTables.rooms(state)
-  const mine = (user: UserRow) =>
-    rooms().filter((row) => row.kind === 'mine' && sameId(row.ownerId, BigInt(user.id)))
+  const mine = (user: UserRow) => OwnedLists.ownRooms(state, BigInt(user.id))
   const myRoom = (user: UserRow, id: bigint | null) =>
     mine(user).find((row) => sameId(row.itemId, id))
   const noRoom = (c: Context) => send(c, fail('NOT_EXIST', '直播间不存在'))

@@ -74,13 +74,30 @@ export const kolAccountStoreOf = perState<KolAccountStore>(() => ({
   nextId: 1,
 }))
 
+/** How a platform's accounts are named and numbered, as the platforms show them. */
+export const kPlatformAccounts: Readonly<Record<Word, { name: string; idBase: string }>> = {
+  douyin: { name: '抖音', idBase: '71' },
+  kuaishou: { name: '快手', idBase: '52' },
+  shipinhao: { name: '视频号', idBase: '63' },
+}
+
+/** A KOL account of `word` as the platform names it: a number of digits and a Chinese name. */
+export function platformAccount(
+  word: Word,
+  serial: number,
+): { accountId: string; nickname: string } {
+  const platform = kPlatformAccounts[word]
+  return {
+    accountId: `${platform.idBase}${String(serial).padStart(8, '0')}`,
+    nickname: `${platform.name}主播${serial > 1 ? serial : ''}`,
+  }
+}
+
 // every user starts with a valid Douyin KOL account, an expired Kuaishou one and none on
 // WeChat Channels
 function seededSlot(word: Word): AccountSlot {
   const kol =
-    word === 'shipinhao'
-      ? null
-      : { accountId: `kol_${word}`, nickname: `${word}主播`, status: word === 'douyin' ? 1 : 0 }
+    word === 'shipinhao' ? null : { ...platformAccount(word, 1), status: word === 'douyin' ? 1 : 0 }
   return { kol, smartReply: null, rpa: [], liveData: null }
 }
 
@@ -101,6 +118,13 @@ export function kolSlotOf(state: BackendState, userId: bigint, word: Word): Acco
 
 const wordOf = (text: unknown): Word | null =>
   kWords.includes(text as Word) ? (text as Word) : null
+
+/** The picture a checked account of each platform is found with. */
+const kCheckedAvatars: Record<Word, string> = {
+  douyin: '/files/avatars/anchor-head.png',
+  kuaishou: '/files/avatars/ks-head.png',
+  shipinhao: '/files/avatars/anchor-head.png',
+}
 
 /** "/tavrolin/kol/account": the anchor's bound platform accounts, checks and binding tasks. */
 export function kolAccountService(router: Hono, state: BackendState): void {
@@ -225,6 +249,8 @@ export function kolAccountService(router: Hono, state: BackendState): void {
         status,
         requestNo: check.requestNo,
         nickname: status === 2 ? `${account}的账号` : '',
+        // the found account's picture, as the platform shows it
+        avatar: status === 2 ? `${state.publicUrl}${kCheckedAvatars[w]}` : '',
         accountCode: status === 2 ? account : '',
         errorMsg: status === 3 ? '账号不存在' : '',
       }),

@@ -3,7 +3,7 @@ import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
-import { kolSlotOf } from './kol-account-service.ts'
+import { kolSlotOf, platformAccount } from './kol-account-service.ts'
 import { qrPng } from './qr-png.ts'
 
 type Word = 'douyin' | 'kuaishou' | 'shipinhao'
@@ -20,6 +20,9 @@ export interface PreBinding {
   /** Statuses the next status reads move through, one per read; the last one stays. */
   next: string[]
 }
+
+/** The number of a pre-binding ("pre_3" is 3). */
+export const preBindingSerial = (binding: PreBinding) => Number(binding.id.replace(/\D/g, '')) || 1
 
 /**
  * The KOL binding service's state. Tests drive a pre-binding by setting its `status` or its
@@ -107,8 +110,8 @@ export function kolPreBindService(router: Hono, state: BackendState): void {
     if (step !== undefined) binding.status = step
     if (binding.status === 'confirmed') {
       kolSlotOf(state, binding.userId, binding.word).kol = {
-        accountId: `kol_${binding.word}_${binding.id}`,
-        nickname: `${binding.word}主播`,
+        // the account the scan confirmed: after the seeded one, numbered by its pre-binding
+        ...platformAccount(binding.word, preBindingSerial(binding) + 1),
         status: 1,
       }
     }

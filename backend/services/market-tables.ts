@@ -126,3 +126,45 @@ export function itemsOf(rows: readonly UserItemRow[], userId: bigint): bigint[] 
     .sort((a, b) => b.gmtCreate - a.gmtCreate)
     .map((row) => BigInt(row.itemId))
 }
+
+/** The rows of `ids`, in their order; an id no row has is left out. */
+function rowsOf<R extends { itemId: bigint | number }>(
+  ids: readonly bigint[],
+  rows: readonly R[],
+): R[] {
+  return ids
+    .map((id) => rows.find((row) => sameId(row.itemId, id)))
+    .filter((row) => row !== undefined)
+}
+
+/**
+ * What a user's "收藏", "购买" and "发布" lists hold, newest first: the collected materials and
+ * market rooms, the rooms obtained, the own rooms published. The counts the mine tab shows are
+ * their lengths, so a count and its list always agree.
+ */
+export const OwnedLists = {
+  collectedMaterials(state: BackendState, userId: bigint): MaterialRow[] {
+    return rowsOf(itemsOf(MarketTables.collects(state), userId), MarketTables.materials(state))
+  },
+  collectedRooms(state: BackendState, userId: bigint): RoomRow[] {
+    const market = MarketTables.rooms(state).filter((row) => row.kind === 'market')
+    return rowsOf(itemsOf(MarketTables.collects(state), userId), market)
+  },
+  boughtRooms(state: BackendState, userId: bigint): RoomRow[] {
+    return rowsOf(itemsOf(MarketTables.orders(state), userId), MarketTables.rooms(state))
+  },
+  ownRooms(state: BackendState, userId: bigint): RoomRow[] {
+    return MarketTables.rooms(state).filter(
+      (row) => row.kind === 'mine' && sameId(row.ownerId, userId),
+    )
+  },
+  counts(state: BackendState, userId: bigint) {
+    return {
+      publishNum: OwnedLists.ownRooms(state, userId).filter((row) => row.published).length,
+      collectNum:
+        OwnedLists.collectedMaterials(state, userId).length +
+        OwnedLists.collectedRooms(state, userId).length,
+      buyNum: OwnedLists.boughtRooms(state, userId).length,
+    }
+  },
+}

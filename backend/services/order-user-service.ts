@@ -3,7 +3,7 @@ import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
 import { takeScriptedFailure } from '../scripted-failures.ts'
-import { itemsOf, MarketTables, pageOf, roomJson, sameId } from './market-tables.ts'
+import { OwnedLists, pageOf, roomJson } from './market-tables.ts'
 import { roomCopyService } from './room-copy-service.ts'
 
 /** "/tavrolin/orderUser/": the template rooms the signed-in user obtained, newest first. */
@@ -15,11 +15,7 @@ export function orderUserService(router: Hono, state: BackendState): void {
     const refused = takeScriptedFailure(state, '/tavrolin/orderUser', '/listMyBuyPage')
     if (refused) return send(c, fail('SYSTEM_ERROR', refused.errMsg))
     const { pageNo } = await readBody(c, { pageNo: 'number' })
-    const rooms = MarketTables.rooms(state)
-    const bought = itemsOf(MarketTables.orders(state), BigInt(user.id))
-      .map((id) => rooms.find((row) => sameId(row.itemId, id)))
-      .filter((row) => row !== undefined)
-    const page = pageOf(bought, pageNo)
+    const page = pageOf(OwnedLists.boughtRooms(state, BigInt(user.id)), pageNo)
     return send(c, ok({ ...page, rows: page.rows.map(roomJson) }))
   })
 

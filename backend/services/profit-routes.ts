@@ -37,7 +37,8 @@ export interface ProfitRequestRecord {
 export interface ProfitStore {
   /** The invitees each tab lists, 45 a state. */
   invitees: Record<InviteeState, InviteeRow[]>
-  counts: { buyNum: number; allNum: number; notBuyNum: number; usedNum: number }
+  /** When set, the per-state counts answered in place of those of the invitee lists. */
+  counts: { buyNum: number; allNum: number; notBuyNum: number; usedNum: number } | null
   /** The anchor's SMS quota of the day. */
   quota: { smsTotalQuota: number; smsUsedQuota: number }
   /** When set, the preview's message and SMS numbers, in place of those of the recipients. */
@@ -85,7 +86,7 @@ export const profitStoreOf = perState<ProfitStore>(() => ({
     purchased: inviteesOf('purchased', 201),
     all: inviteesOf('all', 301),
   },
-  counts: { buyNum: 5, allNum: 30, notBuyNum: 25, usedNum: 12 },
+  counts: null,
   quota: { smsTotalQuota: 20, smsUsedQuota: 3 },
   preview: null,
   income: {
@@ -237,7 +238,18 @@ export function profitRoutes(router: Hono, state: BackendState): void {
     return ok({ ...page, rows: page.rows.map(beInviterJson) })
   })
 
-  route('get', '/countBeInviterData', (_body, held) => ok(held.counts))
+  // the counts of the lists themselves, so that a select-all's "已选" and its reminder's preview
+  // name as many invitees
+  route('get', '/countBeInviterData', (_body, held) =>
+    ok(
+      held.counts ?? {
+        buyNum: held.invitees.purchased.length,
+        allNum: held.invitees.all.length,
+        notBuyNum: held.invitees.not_purchased.filter((row) => row.buyVipTime === null).length,
+        usedNum: held.invitees.used.length,
+      },
+    ),
+  )
 
   route('post', '/preInviteReminder', (body, held) => {
     const recipients = recipientsOf(held, body)

@@ -6,6 +6,7 @@ import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
 import { kBackendServices } from '../service-table.ts'
 import { corpLiveRecords, corpTemplateLimits } from './corp-live-record-service.ts'
+import { roomDetails } from './room-detail-service.ts'
 
 const seededUser = 1234567890123456789n
 const marketRoom = 2100000000000000201n
@@ -49,21 +50,60 @@ describe('room details, their twins, own files and live records', () => {
       })
     ).data
     expect(goods.map((g) => g.goodsId)).toEqual([firstGoods + 2n, firstGoods])
+    // named and priced, as a remote's goods tab and the goods panels show them
+    expect(goods.map((g) => [g.name, g.price])).toEqual([
+      ['丝绒口红礼盒', 159],
+      ['法式碎花连衣裙', 129],
+    ])
     expect((goods[1]?.coverMaterial as JsonObject | undefined)?.coverUrl).toBe(
-      'http://127.0.0.1:4100/files/market/goods-cover.png',
+      'http://127.0.0.1:4100/files/goods/dress.png',
     )
   })
 
-  // a document without the key reads as a room to obtain, which the room page shows view-only
+  // whatever the stored document says (its maker's), each asker gets how they stand to the room
+  const organisationMember = 1234567890123456821n
   it.each([
-    ['the anchor’s published cloud room', 2100000000000000001n, RoomDetailType.mine],
-    ['the anchor’s other cloud room', 2100000000000000002n, RoomDetailType.mine],
-    ['a market room', marketRoom, RoomDetailType.pay],
-  ])('gives %s as the anchor stands to it', async (_case, itemId, detailType) => {
+    ['the anchor, their published room', seededUser, 2100000000000000001n, 1, RoomDetailType.mine],
+    ['the anchor publishing it', seededUser, 2100000000000000001n, 2, RoomDetailType.publish],
+    ['the anchor, their other room', seededUser, 2100000000000000002n, 2, RoomDetailType.mine],
+    ['the anchor, a market room obtained', seededUser, marketRoom, 1, RoomDetailType.download],
+    ['the anchor, their copy of it', seededUser, twinRoom, 1, RoomDetailType.download],
+    [
+      'the anchor, a market room not obtained',
+      seededUser,
+      2100000000000000301n,
+      1,
+      RoomDetailType.pay,
+    ],
+    [
+      'a member, the anchor’s published room',
+      organisationMember,
+      2100000000000000001n,
+      1,
+      RoomDetailType.pay,
+    ],
+    [
+      'a member opening it to publish',
+      organisationMember,
+      2100000000000000001n,
+      2,
+      RoomDetailType.pay,
+    ],
+  ])('gives %s as the asker stands to it', async (_case, asker, itemId, showDetail, detailType) => {
+    token = state.sessions.issue(asker).accessToken
     const detail = (
-      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=1`)
+      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${itemId}&showDetail=${showDetail}`)
     ).data
     expect(LiveStream.fromJson(detail).detailType).toBe(detailType)
+  })
+
+  it('gives an example room as a sample', async () => {
+    const example = 2100000000000000101n
+    roomDetails(state).push({ itemId: example, twinOf: null, userId: null, detail: {}, goods: [] })
+    const detail = (
+      await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${example}&showDetail=1`)
+    ).data
+    expect(LiveStream.fromJson(detail).detailType).toBe(RoomDetailType.sample)
   })
 
   it.each([
@@ -84,6 +124,8 @@ describe('room details, their twins, own files and live records', () => {
       await call(`/tavrolin/item/getBroadcastRoomDetail?itemId=${made.itemId}&showDetail=1`)
     ).data
     expect(detail).toMatchObject({ name: '新房间', goodsIdList: [5] })
+    // the anchor's own, whatever document it was made from
+    expect(LiveStream.fromJson(detail).detailType).toBe(RoomDetailType.mine)
   })
 
   it.each([

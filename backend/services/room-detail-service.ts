@@ -44,6 +44,35 @@ export function withOwnFiles(state: BackendState, value: JsonValue): JsonValue {
   return value
 }
 
+/** How a user stands to a room, as the room's detail says it: `RoomDetailType`'s wire numbers. */
+const kDetailType = { pay: 1, download: 2, publish: 3, mine: 4, sample: 5 } as const
+
+/**
+ * How `userId` stands to the room of `row`, whatever the stored document says (it is its
+ * maker's): an example room is a sample; the asker's own room is theirs, or, opened for
+ * publishing (`showDetail` 2) when published, their published room; the asker's copy of an
+ * obtained market room, or a room the asker obtained, can be downloaded; any other room (a market
+ * template, an organisation member's room) is one to obtain.
+ */
+function detailTypeFor(
+  state: BackendState,
+  row: RoomDetailRow,
+  userId: bigint,
+  showDetail: string | undefined,
+): number {
+  const room = MarketTables.rooms(state).find((each) => sameId(each.itemId, BigInt(row.itemId)))
+  if (room?.kind === 'example') return kDetailType.sample
+  const owner = room?.ownerId ?? row.userId
+  if (sameId(owner, userId)) {
+    if (row.twinOf !== null) return kDetailType.download
+    return showDetail === '2' && room?.published ? kDetailType.publish : kDetailType.mine
+  }
+  const obtained = MarketTables.orders(state).some(
+    (order) => sameId(order.userId, userId) && sameId(order.itemId, BigInt(row.itemId)),
+  )
+  return obtained ? kDetailType.download : kDetailType.pay
+}
+
 /** The goods of `ids`, in their order, as `goods` holds them. */
 function goodsOf(goods: readonly JsonObject[], ids: readonly JsonValue[]): JsonObject[] {
   return ids.flatMap((id) => {
@@ -61,11 +90,12 @@ export function roomDetailService(router: Hono, state: BackendState): void {
   const detailOf = (id: bigint | null) => roomDetails(state).find((row) => sameId(row.itemId, id))
 
   router.get('/getBroadcastRoomDetail', (c) => {
-    const { refusal } = requireUser(c, state)
+    const { user, refusal } = requireUser(c, state)
     if (refusal) return refusal
     const row = detailOf(idOf(c.req.query('itemId')))
     if (!row) return send(c, fail('NOT_EXIST', '直播间不存在'))
-    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId })))
+    const detailType = detailTypeFor(state, row, BigInt(user.id), c.req.query('showDetail'))
+    return send(c, ok(withOwnFiles(state, { ...row.detail, itemId: row.itemId, detailType })))
   })
 
   router.post('/listBroadcastRoomDetailGoods', async (c) => {
@@ -103,7 +133,12 @@ export function roomDetailService(router: Hono, state: BackendState): void {
       itemId,
       twinOf: null,
       userId: BigInt(user.id),
-      detail: { ...detail, goodsIdList: goods.map((item) => item.goodsId ?? null) },
+      // the new room is the user's own, whatever room its document was made from
+      detail: {
+        ...detail,
+        detailType: kDetailType.mine,
+        goodsIdList: goods.map((item) => item.goodsId ?? null),
+      },
       goods,
     })
     rooms.push({

@@ -10,11 +10,13 @@ const kSiteDir = join(import.meta.dirname, '..', 'site')
  * The maker's web site as the local environment serves it: each address the app opens (the
  * agreement and privacy policy, the rule pages, help, the activity pages of the banners, the
  * platforms' consoles), by its path under "/site", and the file in backend/site/ that answers it;
- * a path ending in "*" answers every path under it.
+ * a path ending in "*" answers every path under it. The web front end's screens ("#/learn",
+ * "#/rank?bizType=2", "#/taskCenter", …) are the hash routes of its one page, "/".
  */
 export const kSitePages: Readonly<Record<string, string>> = {
   '/': 'index.html',
   '/site.css': 'site.css',
+  '/site.js': 'site.js',
   '/agreement/': 'agreement.html',
   '/agreement/quentaro-app/agreement.html': 'agreement.html',
   '/userprivacy/': 'privacy.html',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
 import { BackendState } from '../backend-state.ts'
+import { kBackendServices } from '../service-table.ts'
 import { systemConfigService } from './system-config-service.ts'
 
 const base = '/tavrolin/systemConfig/'
@@ -90,6 +91,21 @@ describe('systemConfigService', () => {
   it('gives the splash settings without a login', async () => {
     const reply = await get('/listStartPage', false)
     expect(reply).toMatchObject({ success: true, data: { skip: true, duration: 3 } })
+  })
+
+  it("leads every splash page's tap to a page of the stand-in's web site", async () => {
+    const site = createBackendApp(state, kBackendServices)
+    const { adList } = (await get('/listStartPage', false)).data as {
+      adList: { jumpUrl: string }[]
+    }
+    const links = adList.map((entry) => entry.jumpUrl).filter((link) => link !== '')
+    expect(links.length).toBeGreaterThan(0)
+    for (const link of links) {
+      // a web address opens in the app's web view; the site answers its path
+      const address = new URL(link)
+      expect(address.pathname.startsWith('/site/')).toBe(true)
+      expect((await site.request(address.pathname)).status).toBe(200)
+    }
   })
 
   it('gives the log-service credentials in their key order', async () => {

@@ -44,6 +44,25 @@ describe('taskService', () => {
     expect(await reply.json()).toMatchObject({ success: true, data: { hasUnfinished: false } })
   })
 
+  it('lets the seeded newcomer finish the task-centre task that held the broadcast back', async () => {
+    const token = state.sessions.issue(1234567890123456800n).accessToken
+    const call = async (path: string, body?: object) =>
+      (await (
+        await app.request(`/tavrolin/task${path}`, {
+          method: body ? 'POST' : 'GET',
+          headers: { pktoken: token, 'content-type': 'application/json' },
+          body: body ? JSON.stringify(body) : undefined,
+        })
+      ).json()) as { success: boolean; data: unknown }
+    expect((await call('/list')).data).toEqual([
+      expect.objectContaining({ taskKey: 'learn_push', finished: false, finishText: '我已学完' }),
+      expect.objectContaining({ taskKey: 'bind_account', finished: true }),
+    ])
+    expect(await call('/finish', { taskKey: 'nothing' })).toMatchObject({ success: false })
+    expect(await call('/finish', { taskKey: 'learn_push' })).toMatchObject({ data: true })
+    expect(await call('/unfinished')).toMatchObject({ data: { hasUnfinished: false } })
+  })
+
   it('lists the task-centre banners', async () => {
     expect(await get('/index/info', 1234567890123456789n)).toMatchObject({
       success: true,

@@ -142,11 +142,12 @@ describe('userService', () => {
     expect(await call('POST', '/reportLanIp', { lanIp })).toMatchObject({ success: accepted })
   })
 
-  it('answers the seeded counters, and zeros for a user without any', async () => {
+  it('counts what the collected, bought and published lists hold, and zeros for a new user', async () => {
+    // the seeded anchor collected two materials and one room, obtained one, published one
     expect((await call('GET', '/countCommonData')).data).toEqual({
-      publishNum: 3,
-      collectNum: 5,
-      buyNum: 2,
+      publishNum: 1,
+      collectNum: 3,
+      buyNum: 1,
     })
     state.table<{ id: bigint; phone: string }>('users').push({ id: 42n, phone: '13900000042' })
     const other = state.sessions.issue(42n).accessToken

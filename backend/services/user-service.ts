@@ -6,15 +6,8 @@ import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
+import { OwnedLists } from './market-tables.ts'
 import { profitRoutes } from './profit-routes.ts'
-
-/** The mine page's counters of one user's template-market rooms. */
-interface CounterRow {
-  userId: bigint | number
-  publishNum: number
-  collectNum: number
-  buyNum: number
-}
 
 const text = (value: JsonValue | undefined) => (typeof value === 'string' ? value : '')
 
@@ -177,7 +170,6 @@ export function userService(router: Hono, state: BackendState): void {
       }
       drop(users(), (row) => BigInt(row.id) === id)
       drop(settings.accounts, (account) => account.phone === user.phone)
-      drop(state.table<CounterRow>('user_counters'), (row) => sameUser(row, user))
       drop(state.table<{ userId: bigint | number }>('corp_members'), (row) => sameUser(row, user))
       sessions.endAll(id)
       return send(c, ok(true))
@@ -202,15 +194,7 @@ export function userService(router: Hono, state: BackendState): void {
   router.get(
     '/countCommonData',
     signedIn((c, user) => {
-      const row = state.table<CounterRow>('user_counters').find((r) => sameUser(r, user))
-      return send(
-        c,
-        ok({
-          publishNum: row?.publishNum ?? 0,
-          collectNum: row?.collectNum ?? 0,
-          buyNum: row?.buyNum ?? 0,
-        }),
-      )
+      return send(c, ok(OwnedLists.counts(state, BigInt(user.id))))
     }),
   )
 

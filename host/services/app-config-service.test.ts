@@ -53,7 +53,7 @@ describe('app config service', () => {
       analyticsIosAppKey: expect.stringMatching(/^[0-9a-f]{24}$/),
       makerSiteUrl: 'http://127.0.0.1:7702/site',
       customerServiceLink: 'https://customer-service.pelk-live.example/kf/standin',
-      productIntroUrl: 'http://127.0.0.1:7702/site/',
+      productIntroUrl: 'http://127.0.0.1:7702/site/#/knowus',
       faqDocumentUrl: 'http://127.0.0.1:7702/site/share/faq',
       helpDocumentUrl: 'http://127.0.0.1:7702/site/share/help',
       defaultBackgroundHost: 'http://127.0.0.1:7702/files',

@@ -3,6 +3,7 @@ import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import type { HostConnection } from '../host-connection.ts'
+import { kStandInCameraAsset } from '../stand-in-camera.ts'
 import type { TextureService } from './texture-service.ts'
 
 const kChannel = 'pelk-app/camera_player'
@@ -16,8 +17,9 @@ export interface CameraCall {
 
 /**
  * "pelk-app/camera_player": the stand-in host's camera. It keeps the camera's settings (facing,
- * mirroring, cut-out mode and threshold) as a texture the page draws (the page's own camera, or
- * a test pattern where there is none), records every call, and tells the app of a stuck picture
+ * mirroring, cut-out mode and threshold) as a texture the page draws, showing the phone camera's
+ * stand-in clip (`kStandInCameraAsset`, a presenter on a green screen, which the push engine
+ * draws too), records every call, and tells the app of a stuck picture
  * on "pelk-app/camera_player_callback" when a test says so (`reportBlock`). Mirroring is the
  * phone's and outlives one camera: a camera opened after a release is mirrored as the last one
  * was, until "globalRelease".
@@ -61,6 +63,7 @@ export class CameraPlayerService {
           mirror: this.mirrored,
           segmentType: args.string('segmentType'),
           greenThreshold: args.number('greenThreshold'),
+          source: kStandInCameraAsset,
         }
       },
       startCamera: () => {

@@ -146,6 +146,8 @@ describe('pushSceneOf', () => {
       { greenThreshold: 0.5 },
     ],
     ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
+    ['how the picture fits its box', { fit: 'cover' }, { fit: 'cover' }],
+    ['a fit it does not know as none', { fit: 'stretch' }, {}],
   ])('reads %s', (_, given, expected) => {
     const [read] = pushSceneOf([{ kind: 'camera', ...place, ...given }])
     expect(read).toEqual({ source: { kind: 'camera' }, ...place, visible: true, ...expected })
@@ -579,10 +581,20 @@ describe('LiveStreamPushService: the push going out', () => {
   it('tells "onFail" when the receiver goes away in the middle of a push', async () => {
     engine().setScene(null)
     const { target, run } = await pushTo('dropped')
-    await target.close()
-    await run?.ended
+    const warnings: string[] = []
+    const warn = console.warn
+    console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
+    try {
+      // a scene still being drawn as the push ends is only cancelled, not told as undrawn
+      engine().setScene([layer({ kind: 'color', color: '#2040c0' })])
+      await target.close()
+      await run?.ended
+    } finally {
+      console.warn = warn
+    }
     expect(events).toEqual([{ event: 'onSuccess' }, { event: 'onFail', errMsg: '推流中断' }])
     expect([engine().streaming, alive(run?.pid)]).toEqual([false, false])
+    expect(warnings.filter((line) => line.includes('not drawn'))).toEqual([])
   })
 
   it('tells Douyin\'s "onPushFail" alone when the Douyin room\'s push goes away', async () => {
@@ -601,6 +613,83 @@ describe('LiveStreamPushService: the push going out', () => {
     listening.cancel()
     expect(douyin[1]).toEqual({ event: 'onPushFail', errCode: '-1', errMsg: '推流中断' })
     expect(events).toEqual([{ event: 'onSuccess' }])
+  })
+
+  it('starts the next push without the sound the push before played', async () => {
+    engine().setScene(null)
+    const first = await pushTo('before')
+    await PushEngineChannel.invokePush('startPushMusic', {
+      id: '123',
+      urlPath: join(host.dataDir, 'music.m4a'),
+      volume: 1,
+    })
+    await sent((first.run?.framesSent ?? 0) + 15)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await first.target.ended
+    expect(await loudestSound(first.target.file)).toBeGreaterThan(-30)
+    // the next push, with the microphone off and no track started, is silent
+    const target = await receiver('after')
+    await startPush(target.url, '15', '360', false)
+    await sent(30)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    expect(await loudestSound(target.file)).toBeLessThan(-80)
+  })
+
+  it('refuses a scene of 2,000 layers with the most it draws, and draws one of that many', async () => {
+    const controller = new LiveStreamController('123')
+    const square = (n: number) => ({
+      kind: 'picture',
+      path: join(host.dataDir, 'title.png'),
+      left: (n * 37) % 1000,
+      top: (n * 71) % 1800,
+      width: 60,
+      height: 60,
+      rotation: 0,
+      zIndex: n,
+      visible: true,
+    })
+    const background = { ...square(0), kind: 'color', color: '#2040c0', left: 0, top: 0 }
+    const scene = (count: number) => [
+      { ...background, width: 1080, height: 1920 },
+      ...Array.from({ length: count - 1 }, (_, n) => square(n + 1)),
+    ]
+    const { target, run } = await pushTo('many')
+    await expect(controller.setPushScene(scene(2000))).resolves.toEqual({ mostLayers: 200 })
+    await expect(controller.setPushScene(scene(200))).resolves.toBeNull()
+    await expect.poll(() => run?.scenesShown, { timeout: 30_000, interval: 20 }).toBe(2)
+    await sentOfScene(5)
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    // the last frame shows the background and the red squares over it
+    const frame = (await framesRgb(target.file, 90, 160)).at(-2) as Buffer
+    expect(near(pixel(frame, 90, 88, 158), [0x20, 0x40, 0xc0])).toBe(true)
+    expect(near(pixel(frame, 90, 4, 7), [0xff, 0, 0])).toBe(true)
+  })
+
+  it('tells why a scene was not drawn, and goes on with the one it shows', async () => {
+    const warnings: string[] = []
+    const warn = console.warn
+    console.warn = (...args: unknown[]) => warnings.push(args.join(' '))
+    try {
+      const { target, run } = await pushTo('undrawn')
+      // a drawing ffmpeg refuses, and one the system refuses to start at all
+      run?.compose(['-hide_banner', '-i', `file:${join(host.dataDir, 'missing.png')}`])
+      await expect.poll(() => warnings.length, { timeout: 15_000, interval: 20 }).toBe(1)
+      run?.compose(['-hide_banner', '-i', 'x'.repeat(200_000)])
+      await expect.poll(() => warnings.length, { timeout: 15_000, interval: 20 }).toBe(2)
+      expect(warnings).toEqual([
+        expect.stringMatching(/not drawn: .*No such file or directory/),
+        expect.stringMatching(/not drawn: ffmpeg could not run: spawn E2BIG/),
+      ])
+      const before = run?.framesSent ?? 0
+      await sent(before + 5)
+      expect([engine().streaming, run?.scenesShown]).toEqual([true, 1])
+      await PushEngineChannel.invokePush('endPush', { id: '123' })
+      await target.ended
+    } finally {
+      console.warn = warn
+    }
   })
 
   it.each([

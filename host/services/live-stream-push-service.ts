@@ -1,5 +1,6 @@
 import type { EventSink } from '../../src/platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
+import { kSceneTooLarge } from '../../src/platform/live-stream-channel.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
@@ -10,13 +11,16 @@ import type { PushPictures } from '../push-pictures.ts'
 import {
   composeArguments,
   isLoopbackHost,
+  kMostPushLayers,
   kMostPushPictureBytes,
   kPushCanvas,
   type PictureDecoder,
   type PushLayer,
+  type PushLayerFit,
   type PushOutput,
   pushOutputOf,
 } from '../push-scene.ts'
+import { standInCameraClip } from '../stand-in-camera.ts'
 
 /** One command the push or beauty engine received, with its arguments as sent ("id" included). */
 export interface EngineCall {
@@ -108,6 +112,21 @@ export type PushSceneLayer = Omit<PushLayer, 'source'> & {
 }
 
 const kSceneKinds = new Set(['color', 'camera', 'picture', 'video', 'bitmap'])
+const kFits = new Set<PushLayerFit>(['fill', 'contain', 'cover'])
+
+/**
+ * Refuses a scene of more visible layers than `kMostPushLayers` with `kSceneTooLarge`, the
+ * bound in its details ("mostLayers"), so that the app can tell the anchor.
+ */
+export function checkPushSceneSize(layers: readonly PushSceneLayer[]): void {
+  const visible = layers.filter((layer) => layer.visible).length
+  if (visible <= kMostPushLayers) return
+  throw new PlatformException(
+    kSceneTooLarge,
+    `a scene of ${visible} visible layers: the push draws at most ${kMostPushLayers}`,
+    { mostLayers: kMostPushLayers, layers: visible },
+  )
+}
 
 /**
  * The layers of a "setPushScene" call ("layers": a list of maps with "kind", "color", "path"
@@ -143,7 +162,8 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
       source = { kind: kind as 'picture' | 'video', path: map.path }
     }
     const visible = map.visible !== false
-    const place = { left, top, width, height, rotation, zIndex, visible }
+    const fit = kFits.has(map.fit as PushLayerFit) ? { fit: map.fit as PushLayerFit } : {}
+    const place = { left, top, width, height, rotation, zIndex, visible, ...fit }
     // green-screen matting ("mattingType" 1) keys at the layer's threshold
     const threshold = map.greenThreshold
     const greenThreshold =
@@ -462,6 +482,8 @@ export class LiveStreamPushService {
       (result) => {
         if (this.#run !== run) return
         this.#run = null
+        // its tracks went with it: the next push starts with those the app hands it then
+        this.#sounds.clear()
         void this.#closeMix()
         console.warn(`[host] the push ended by itself (ffmpeg exit code ${result.code})`)
         // a Douyin room's push is ended by Douyin's own event, once
@@ -479,6 +501,7 @@ export class LiveStreamPushService {
     } catch (error) {
       if (this.#run === run) {
         this.#run = null
+        this.#sounds.clear()
         await this.#closeMix()
       }
       // ffmpeg's log names the address, which may carry the stream key: only its kind is logged
@@ -515,6 +538,7 @@ export class LiveStreamPushService {
     const run = this.#run
     this.#run = null
     this.#output = null
+    if (run) this.#sounds.clear()
     await Promise.all([this.#closeMix(), run?.stop()])
     return null
   }
@@ -636,6 +660,7 @@ export class LiveStreamPushService {
         top: 0,
         width: kPushCanvas.width,
         height: kPushCanvas.height,
+        fit: 'cover',
         rotation: 0,
         zIndex: 0,
         visible: true,
@@ -648,7 +673,7 @@ export class LiveStreamPushService {
       const source = layer.source
       if (source.kind === 'color') layers.push({ ...layer, source })
       else if (source.kind === 'camera')
-        layers.push({ ...layer, source: { kind: 'camera', mirror } })
+        layers.push({ ...layer, source: { kind: 'camera', mirror, clip: standInCameraClip() } })
       else if (source.kind === 'bitmap' || source.kind === 'webPicture') {
         const pictures = await this.#pictures()
         const path = !pictures

@@ -9,7 +9,7 @@ import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
 import { mediaDurationSeconds } from '../media-duration.ts'
 import { movieTypeOf, onlyFileInput, readFileHead } from '../media-input.ts'
-import { type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
+import { checkPushSceneSize, type PushSceneLayer, pushSceneOf } from './live-stream-push-service.ts'
 
 /** One call of "pelk-app/live_stream" as the app made it. */
 export interface LiveStreamCall {
@@ -25,7 +25,8 @@ const kTrimTimeLimitMs = 300_000
 /**
  * "pelk-app/live_stream" and its trim events "pelk-app/live_stream/trimVideo_events": the stand-in
  * of the native controller behind a live room's scene. It records every call and hands the layers
- * of "setPushScene" to the push engine (`showScene`), files still by their app paths; the sent bytes, the
+ * of "setPushScene" to the push engine (`showScene`), files still by their app paths (a scene of
+ * more visible layers than the engine draws is refused, `checkPushSceneSize`); the sent bytes, the
  * system name and which apps open are the test's to set. Trimming cuts the video (start and end in
  * milliseconds) with the system ffmpeg into a new file of its own in the temporary directory,
  * never over the source, and reports it on the event channel once the cut is complete and
@@ -88,7 +89,10 @@ export class LiveStreamService {
       release: answer('release', () => null),
       setPushScene: (args) => {
         record('setPushScene', args)
-        this.showScene(pushSceneOf(args.raw('layers')))
+        const layers = pushSceneOf(args.raw('layers'))
+        // refused before anything is drawn: the stream goes on with the scene it shows
+        checkPushSceneSize(layers)
+        this.showScene(layers)
         return null
       },
       trimVideo: (args) => {

@@ -11,6 +11,8 @@ import {
 } from '../../src/platform/photo-library.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import { runFfmpeg, runFfprobe } from '../../stand-in-common/ffmpeg-runner.ts'
+import { espeakToWav } from '../../stand-in-common/speech-media.ts'
+import { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
@@ -401,16 +403,23 @@ async function ffmpegFile(input: string[], path: string): Promise<void> {
 const kClip = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac']
 
 /** The generated album's files: what ffmpeg makes each from, and how long ago it was taken. */
-const kSeedFiles: { name: string; input: string[]; hoursAgo: number }[] = [
+/** What the album's spoken clip says, and the file its sound is first spoken into. */
+export const kAlbumSentence = '这款面膜补水保湿，敷完脸很舒服'
+const kSpokenWav = '{spoken}'
+
+const kSeedFiles: { name: string; input: string[]; hoursAgo: number; spoken?: string }[] = [
   {
+    // an anchor speaking about a goods item, as the recogniser hears it ("<file>.transcript.json")
     name: 'VID_0001.mp4',
     input: [
       ...['-f', 'lavfi', '-i', 'testsrc=size=640x360:rate=25:duration=3'],
-      ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=3'],
+      ...['-i', kSpokenWav],
+      ...['-af', 'apad', '-t', '3'],
       ...kClip,
-      ...['-shortest', '-movflags', '+faststart'],
+      ...['-movflags', '+faststart'],
     ],
     hoursAgo: 1,
+    spoken: kAlbumSentence,
   },
   {
     name: 'IMG_0001.jpg',
@@ -454,7 +463,21 @@ async function seedAlbum(dirs: AppDirectories, dir: string): Promise<void> {
   const camera = join(staging, 'Camera')
   try {
     await mkdir(camera, { recursive: true })
-    await Promise.all(kSeedFiles.map((file) => ffmpegFile(file.input, join(camera, file.name))))
+    await Promise.all(
+      kSeedFiles.map(async (file) => {
+        const path = join(camera, file.name)
+        if (file.spoken === undefined) return ffmpegFile(file.input, path)
+        // the speech synthesiser speaks the sentence; its words go beside the clip
+        const wav = join(staging, `${file.name}.wav`)
+        await espeakToWav(file.spoken, { voice: 'cmn', speed: 260, amplitude: 100 }, wav)
+        await ffmpegFile(
+          file.input.map((arg) => (arg === kSpokenWav ? wav : arg)),
+          path,
+        )
+        await rm(wav, { force: true })
+        await writeFile(`${path}${kTranscriptSuffix}`, `${JSON.stringify([file.spoken])}\n`)
+      }),
+    )
     const now = Date.now() / 1000
     for (const file of kSeedFiles) {
       const time = now - file.hoursAgo * 3600

@@ -105,11 +105,11 @@ export class VideoPlayerService {
       })
       this.serve(registry, api, 'setSegmentType', (m) => {
         const { textureId, segmentType } = messageOf(m, SegmentMessage)
-        this.find(textureId).segmentType = segmentType
+        this.find(textureId).setKeying({ segmentType })
       })
       this.serve(registry, api, 'setGreenThreshold', (m) => {
         const { textureId, threshold } = messageOf(m, GreenThresholdMessage)
-        this.find(textureId).greenThreshold = threshold
+        this.find(textureId).setKeying({ greenThreshold: threshold })
       })
     }
   }
@@ -223,6 +223,8 @@ export class StandInPlayer {
       speed: this.speed,
       volume: this.volume,
       isLooping: this.isLooping,
+      segmentType: this.segmentType,
+      greenThreshold: this.greenThreshold,
     }
   }
 
@@ -295,6 +297,13 @@ export class StandInPlayer {
     this.rebase(this.isPlaying)
     this.speed = speed
     this.rebase(this.isPlaying)
+  }
+
+  /** Sets how the picture is cut out, which the page draws at once. */
+  setKeying(keying: { segmentType?: SegmentType; greenThreshold?: number }): void {
+    if (keying.segmentType !== undefined) this.segmentType = keying.segmentType
+    if (keying.greenThreshold !== undefined) this.greenThreshold = keying.greenThreshold
+    if (!this.disposed) this.publish(this.textureState)
   }
 
   dispose(): void {

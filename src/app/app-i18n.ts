@@ -24,7 +24,7 @@ const resources = {
   },
   'zh-CN': {
     translation: {
-      appName: 'Pelk 直播',
+      appName: '塔沃林',
       hostLink: {
         failed: '无法连接手机，请稍后重试',
       },

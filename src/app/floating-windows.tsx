@@ -3,7 +3,7 @@ import { type FloatWindowState, FloatWindows } from '../platform/float-windows.t
 
 /** How far a press moves before it drags the window rather than taps it. */
 const kDragSlop = 6
-/** Above the page's own pop-ups, sheets and toasts: the windows float over the whole app. */
+/** Above everything of the pages inside the floating layer the root view gives the windows. */
 const kLayerZIndex = 10000
 /** What a window is called for assistive technology. */
 const kWindowTitles: Record<string, string> = {

@@ -1,8 +1,11 @@
+import { installConsoleRedaction } from '../logger/personal-data.ts'
 import { WebSocketTransport } from '../platform/websocket-transport.ts'
 import { EngineConnection, engineOf, hostUrlForPage, initialRouteOf } from './engine-connection.ts'
 import { engineKindOf, hasFloatingEntryPage } from './engine-kind.ts'
 import { showFirstFrame } from './first-frame.tsx'
 
+// no console line of the app carries personal data, whoever prints it
+installConsoleRedaction()
 // One page load is one engine: the main app, or a floating window chosen by the initial route.
 const route = initialRouteOf(window.location.search)
 const engine = engineOf(route)

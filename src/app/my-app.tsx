@@ -39,7 +39,7 @@ const failureStyle = {
 /**
  * The root view of an engine: the in-app banner host over everything, the toast host inside it,
  * and the root navigator's stack; a line on top when the host cannot be reached. The main
- * engine shows the host's floating windows over all of it.
+ * engine shows the host's floating windows over its pages and sheets, under the dialogs on top.
  */
 export function MyApp({ connection, root }: { connection: EngineConnection; root: RootNavigator }) {
   const { t } = useTranslation()
@@ -54,7 +54,10 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
     >
       <DropdownBanner>
         <ToastHost />
-        <RootNavigatorView root={root} />
+        <RootNavigatorView
+          root={root}
+          floating={connection.engine === 'main' ? <FloatingWindows /> : undefined}
+        />
         <SearchAndReplaceOverlayHost />
         {state === 'failed' && (
           // the link's own reason is a developer's text, kept out of sight in data-error
@@ -63,7 +66,6 @@ export function MyApp({ connection, root }: { connection: EngineConnection; root
           </div>
         )}
       </DropdownBanner>
-      {connection.engine === 'main' && <FloatingWindows />}
     </div>
   )
 }

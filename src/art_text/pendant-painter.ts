@@ -12,7 +12,7 @@ import { Logger } from '../logger/logger.ts'
 import type { TextFont } from '../platform/text-measurer.ts'
 import type { Point } from './canvas-ext.ts'
 import { FontFamilyManager } from './font-family-manager.ts'
-import { loadPicture } from './picture-loader.ts'
+import { loadPictureReadableIfAllowed } from './picture-loader.ts'
 import {
   type Canvas2D,
   cssColor,
@@ -40,7 +40,8 @@ export const kPendantPainterEnvironment: {
   loadPicture: (url: string) => Promise<CanvasImageSource>
 } = {
   now: () => new Date(),
-  loadPicture,
+  // read back where the server lets it: the drawn pendant is encoded for the push
+  loadPicture: loadPictureReadableIfAllowed,
 }
 
 /**

@@ -34,3 +34,16 @@ export async function loadPicture(
     image.src = src
   })
 }
+
+/**
+ * `loadPicture` asking for leave to read the picture, and without it when its server gives none:
+ * a drawing made with the picture can be encoded (and pushed) wherever that is allowed, and is
+ * still shown where it is not.
+ */
+export async function loadPictureReadableIfAllowed(url: string): Promise<HTMLImageElement> {
+  try {
+    return await loadPicture(url, { readable: true })
+  } catch {
+    return loadPicture(url)
+  }
+}

@@ -104,36 +104,56 @@ const kReplyPath = 'M10 9V5l-7 7 7 7v-4c5 0 8 1 11 5-1-6-5-10-11-11z'
 const kKickPath = 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21a8 8 0 0 1 16 0M5 5l14 14'
 const kCancelPath = 'M6 6l12 12M18 6L6 18'
 
-/** A banner that slides in from the left over 0.7 s and calls `onDismiss` 4 s after it began. */
+/** How long the banner's slide takes, and how far it goes (from −160 to 20 px). */
+const kSlideMs = 700
+const kSlideFrom = -160
+const kSlideTo = 20
+
+/**
+ * A banner that slides in from the left over 0.7 s, linearly from −160 to 20 px, and calls
+ * `onDismiss` 4 s after it began; each new `slide` (the id of the newest event it shows) starts
+ * the slide and the 4 s again, as a view of its own would, on the same boxes. The slide is an
+ * animation the compositor runs at every frame, so a frame of it costs the page's thread nothing:
+ * the box stands at its start (`left` −160 px) and is moved by a translation from 0 to 180 px;
+ * when the slide ends, `left` becomes 20 px and the translation goes, in one change, so the
+ * banner stays where the slide left it.
+ */
 export function MessageAnimateWidget({
+  slide: slideId,
   onDismiss,
   children,
 }: {
+  slide: string
   onDismiss: () => void
   children: ReactNode
 }) {
   const latest = useRef(onDismiss)
   latest.current = onDismiss
-  const [left, setLeft] = useState(-160)
+  const slide = useRef<HTMLDivElement>(null)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new event slides in again
   useEffect(() => {
-    const start = performance.now()
-    let frame = requestAnimationFrame(function tick(now) {
-      const t = Math.min(1, (now - start) / 700)
-      setLeft(-160 + 180 * t)
-      if (t < 1) frame = requestAnimationFrame(tick)
-    })
+    const box = slide.current
+    if (box) box.style.left = `${kSlideFrom}px`
+    const animation = box?.animate?.(
+      [{ transform: 'translateX(0)' }, { transform: `translateX(${kSlideTo - kSlideFrom}px)` }],
+      { duration: kSlideMs, easing: 'linear', fill: 'forwards' },
+    )
+    const slid = setTimeout(() => {
+      if (box) box.style.left = `${kSlideTo}px`
+      animation?.cancel()
+    }, kSlideMs)
     const timer = setTimeout(() => latest.current(), 4000)
     return () => {
-      cancelAnimationFrame(frame)
+      animation?.cancel()
+      clearTimeout(slid)
       clearTimeout(timer)
     }
-  }, [])
+  }, [slideId])
   return (
-    <div
-      data-testid="message-banner"
-      style={{ position: 'relative', height: 24, width: '100%', overflow: 'hidden', flex: 'none' }}
-    >
-      <div style={{ position: 'absolute', left, top: 0, whiteSpace: 'nowrap' }}>{children}</div>
+    <div data-testid="message-banner" className="barrage-banner">
+      <div ref={slide} className="barrage-banner__slide" style={{ left: kSlideFrom }}>
+        {children}
+      </div>
     </div>
   )
 }
@@ -146,7 +166,7 @@ function Banner({ state, kind }: { state: BarragePageMixin; kind: 'comeIn' | 'go
     triple.third < 2 ? `${triple.second}${one}` : `${triple.second}${T.many}${triple.third}${many}`
   return (
     <MessageAnimateWidget
-      key={triple.first}
+      slide={triple.first}
       onDismiss={() => {
         if (kind === 'comeIn') state.comeInMessage = null
         else state.goodsMessage = null

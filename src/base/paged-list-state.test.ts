@@ -53,11 +53,14 @@ describe('PagedListState', () => {
     expect([list.rows, list.pageNo]).toEqual([[9], 1])
   })
 
-  it.each([
+  it.each<[string, PageReply<number>, boolean]>([
     ['the last page', page(3, [5, 6], 3), true],
     ['a page past the total', page(4, [], 3), true],
     ['an empty page', page(2, [], 9), true],
     ['a middle page', page(2, [3], 3), false],
+    ['the total count alone, short of it', { pageNo: 2, rows: [3], totalCount: 6 }, false],
+    ['the total count alone, reached', { pageNo: 2, rows: [3, 4, 5, 6], totalCount: 6 }, true],
+    ['neither figure', { pageNo: 2, rows: [3] }, false],
   ])('ends at %s', async (_name, reply, ended) => {
     const s = scripted()
     const list = await firstPageTaken(s)
@@ -69,6 +72,27 @@ describe('PagedListState', () => {
       await list.loadMore()
       expect(s.asked).toHaveLength(2)
     }
+  })
+
+  it.each<[string, PageReply<number>, boolean]>([
+    [
+      'rows of its own beside a full count',
+      { pageNo: 1, rows: [0, 1, 2], extraRows: 1, totalCount: 2 },
+      true,
+    ],
+    [
+      'rows of its own beside a short count',
+      { pageNo: 1, rows: [0, 1], extraRows: 1, totalCount: 2 },
+      false,
+    ],
+    ['rows of its own only', { pageNo: 1, rows: [0], extraRows: 1, totalCount: 5 }, true],
+  ])('counts a first page with %s against the total', async (_name, reply, ended) => {
+    const s = scripted()
+    const list = new PagedListState({ fetch: s.fetch, delay: noDelay })
+    const first = list.reload()
+    s.answer(reply)
+    await first
+    expect([list.rows, list.ended]).toEqual([reply.rows, ended])
   })
 
   it.each([

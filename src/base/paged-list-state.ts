@@ -1,11 +1,23 @@
 import { ChangeNotifier } from './change-notifier.ts'
 
-/** One page as a paged list takes it: its rows, its number and how many pages there are. */
+/**
+ * One page as a paged list takes it: its rows, its number and what the server said of the whole
+ * list. A list ends on the first of: an empty page, as many rows as `totalCount`, or the page
+ * `totalPage`; a figure the reply left out ends nothing, so a list paged by `totalCount` alone
+ * goes on past page 1.
+ */
 export interface PageReply<T> {
   rows: readonly T[]
   pageNo: number
-  totalPage: number
-  totalCount: number
+  /** How many pages there are; only lists that page by it give it. */
+  totalPage?: number
+  /** How many rows there are in all; undefined when the reply did not say. */
+  totalCount?: number
+  /**
+   * How many of `rows` lead the page without being the server's (the phone's own rooms before
+   * the first cloud page): they count neither against `totalCount` nor as rows of the page.
+   */
+  extraRows?: number
 }
 
 export interface PagedListOptions<T> {
@@ -27,7 +39,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * The rows of a list that loads page by page. The page number moves only once its page has
  * arrived; one load runs at a time (a next page asked for while one runs is not sent); a reload
  * supersedes whatever runs, whose reply is then dropped. The end is reached when the last page
- * taken is the last there is (`pageNo` ≥ `totalPage`) or came back empty. A failed next page keeps
+ * came back empty, when the rows taken reach the reply's `totalCount`, or when it was the page
+ * `totalPage` (only for replies that give these figures). A failed next page keeps
  * the rows; a failed first page keeps them too unless told to clear them. The bottom spinner of a
  * next page shows for a fixed time, however long the request takes.
  */
@@ -35,6 +48,7 @@ export class PagedListState<T> extends ChangeNotifier {
   rows: T[] = []
   /** The number of the last page taken in; 0 before any. */
   pageNo = 0
+  /** The last reply's `totalCount`; 0 when it gave none. */
   totalCount = 0
   /** Whether any reply (taken or failed) has arrived. */
   loaded = false
@@ -42,6 +56,8 @@ export class PagedListState<T> extends ChangeNotifier {
   loadingMore = false
   ended = false
   private generation = 0
+  /** Rows taken from the server's pages (without a page's extra rows). */
+  private counted = 0
   private running: Promise<void> | null = null
 
   constructor(private options: PagedListOptions<T>) {
@@ -107,13 +123,19 @@ export class PagedListState<T> extends ChangeNotifier {
           this.pageNo = 1
           this.ended = true
           this.totalCount = 0
+          this.counted = 0
         }
       } else {
         const taken = pageNo === 1 ? [...reply.rows] : [...this.rows, ...reply.rows]
         this.rows = this.options.order ? this.options.order(taken) : taken
         this.pageNo = pageNo
-        this.totalCount = reply.totalCount
-        this.ended = reply.rows.length === 0 || reply.pageNo >= reply.totalPage
+        this.totalCount = reply.totalCount ?? 0
+        const served = reply.rows.length - (reply.extraRows ?? 0)
+        this.counted = (pageNo === 1 ? 0 : this.counted) + served
+        this.ended =
+          served <= 0 ||
+          (reply.totalCount !== undefined && this.counted >= reply.totalCount) ||
+          (reply.totalPage !== undefined && reply.pageNo >= reply.totalPage)
       }
       this.notifyListeners()
     })()

@@ -26,9 +26,9 @@ export const TabShellHooks = {
   homeTopCallback: null as ((homeTop: boolean) => void) | null,
   /** Set by the message module: the number of unread messages, or null when the request failed. */
   countUnRead: null as (() => Promise<number | null>) | null,
-  /** Sets the app icon's badge. TODO(mine module): MineModule.setBadgeNum */
+  /** Set by the mine module: sets the app icon's badge. */
   setBadgeNum: null as ((count: number) => void) | null,
-  /** Clears the app icon's badge. TODO(mine module): MineModule.clearBadgeNum */
+  /** Set by the mine module: clears the app icon's badge. */
   clearBadgeNum: null as Hook,
 }
 

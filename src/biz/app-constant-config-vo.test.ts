@@ -4,24 +4,26 @@ import { AppConstantConfigVO } from './app-constant-config-vo.ts'
 
 describe(AppConstantConfigVO, () => {
   it.each([
-    ['an empty object', {}, '{"realName":false,"activityCodeOpen":false}'],
-    [
-      'null keys',
-      { commissionRatio: null, weChat: null, realName: null },
-      '{"realName":false,"activityCodeOpen":false}',
-    ],
-    [
-      'only the WeChat id',
-      { weChat: 'svc' },
-      '{"weChat":"svc","realName":false,"activityCodeOpen":false}',
-    ],
+    ['an empty object', {}, '{"realName":false}'],
+    ['null keys', { commissionRatio: null, weChat: null, realName: null }, '{"realName":false}'],
+    ['only the WeChat id', { weChat: 'svc' }, '{"weChat":"svc","realName":false}'],
     [
       'every key, in another order',
       { activityCodeOpen: true, realName: true, weChat: 'svc', commissionRatio: '20%' },
-      '{"commissionRatio":"20%","weChat":"svc","realName":true,"activityCodeOpen":true}',
+      '{"commissionRatio":"20%","weChat":"svc","realName":true}',
     ],
   ])('writes back %s with the texts only when present', (_case, json, text) => {
     expect(encodeJson(AppConstantConfigVO.fromJson(json))).toBe(text)
+  })
+
+  it.each([
+    [{ activityCodeOpen: true }, true],
+    [{ activityCodeOpen: false }, false],
+    [{}, false],
+  ])('reads the activity flag of %j as %s and never writes it', (json, open) => {
+    const config = AppConstantConfigVO.fromJson(json)
+    expect([config.activityCodeOpen, config.copyWith().activityCodeOpen]).toEqual([open, open])
+    expect(Object.keys(config.toJson())).toEqual(['realName'])
   })
 
   it.each([
@@ -38,7 +40,6 @@ describe(AppConstantConfigVO, () => {
       commissionRatio: '10%',
       weChat: 'a',
       realName: true,
-      activityCodeOpen: false,
     })
   })
 })

@@ -8,8 +8,11 @@ const appConstantConfigFields = {
   weChat: field.string(null, { readonly: true }),
   /** Whether the real-name authentication entries are offered. */
   realName: field.bool(false, { readonly: true }),
-  /** Whether the activity entries (the invite paster, the review reward) are open on iOS. */
-  activityCodeOpen: field.bool(false, { readonly: true }),
+  /**
+   * Whether the activity entries (the invite paster, the review reward) are open on iOS; read
+   * from the reply, never written: the record's own form has the three keys above.
+   */
+  activityCodeOpen: field.bool(false, { readonly: true, write: 'never' }),
 }
 
 /** The fields of an `AppConstantConfigVO`, as given to its constructor and `copyWith`. */

@@ -6,6 +6,7 @@ import { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
 import { CorpRequest } from './corp-request.ts'
 import { CorpVO } from './corp-vo.ts'
+import { GlobalInfo } from './global-info.ts'
 
 const base = 'http://release.backend.test/tavrolin/corp'
 const corpId = 7300000000000000001n
@@ -94,6 +95,24 @@ describe(CorpRequest, () => {
       if (body !== undefined) backend.reply = { body }
       const result = await api.getCurrentCorp()
       expect(result).toMatchObject({ success: true, data: undefined })
+    })
+
+    it('drops, as a failed result without a message, an answer that arrives after a sign-out', async () => {
+      let release: () => void = () => {}
+      const gate = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      backend.reply = async () => {
+        await gate
+        return { body: ok({ corpId, corpName: '星河传媒', status: 1 }) }
+      }
+      const asked = api.getCurrentCorp()
+      await expect.poll(() => backend.requests.length).toBe(1)
+      GlobalInfo.endSession()
+      release()
+      expect(await asked).toMatchObject({ success: false, data: undefined, errMsg: undefined })
+      backend.reply = { body: ok({ corpId, corpName: '星河传媒', status: 1 }) }
+      expect((await api.getCurrentCorp()).data?.corpName).toBe('星河传媒')
     })
 
     it.each([

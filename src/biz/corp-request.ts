@@ -1,7 +1,7 @@
 import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-data.ts'
 import type { JsonValue } from '../core/json/json-codec.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
-import type { HttpClientResult } from '../network/http-client-result.ts'
+import { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
 import { queryPath } from '../network/query-path.ts'
 import { Decode, toDecodedResult, toResult } from '../network/response-decoder.ts'
@@ -9,6 +9,7 @@ import { ServiceEnv } from '../network/service-env.ts'
 import type { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
 import { CorpVO } from './corp-vo.ts'
+import { GlobalInfo } from './global-info.ts'
 
 /**
  * The organisation service: searching organisations, the user's current organisation and state,
@@ -23,7 +24,9 @@ export abstract class CorpRequest {
   abstract listCorpV2(corpName: string): Promise<HttpClientResult<CorpVO[]>>
   /**
    * The user's current organisation and the user's state in it; no data outside any organisation,
-   * a failed result for a record that cannot be read.
+   * a failed result for a record that cannot be read, and a failed result without a message for
+   * an answer that arrives after the session that asked it was signed out (`GlobalInfo.session`):
+   * the organisation of a user who left never switches the shell of the next one.
    */
   abstract getCurrentCorp(): Promise<HttpClientResult<CorpVO>>
   /** The first 200 goods-pool areas of the user's organisation; no further page is asked for. */
@@ -69,7 +72,12 @@ class _CorpRequestImpl extends CorpRequest {
   }
 
   async getCurrentCorp() {
-    return toDecodedResult(await this.client.get('/getCurrentCorp'), currentCorp)
+    const session = GlobalInfo.session
+    const result = toDecodedResult(await this.client.get('/getCurrentCorp'), currentCorp)
+    if (session === GlobalInfo.session) return result
+    // the user who asked has signed out meanwhile: the answer is theirs, not the next user's
+    const dropped = result.response.copyWith({ success: false, errMsg: '' })
+    return new HttpClientResult<CorpVO>(undefined, false, dropped, undefined)
   }
 
   async listCorpAreaItemPoolPage() {

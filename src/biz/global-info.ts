@@ -67,6 +67,7 @@ export class GlobalInfo {
   static helpTipsList: HelpTipsModel[] = []
   private static _kAccount: KAccount | null = null
   private static _kCorpVO: CorpVO | null = null
+  private static _session = 0
   static kTtsStsToken: IsiStsToken | null = null
   static kAsrStsToken: IsiStsToken | null = null
   /** The Douyin account record the home pages fetch after their first frame; null until then. */
@@ -92,6 +93,19 @@ export class GlobalInfo {
   static get kAccount(): KAccount {
     GlobalInfo._kAccount ??= new KAccount()
     return GlobalInfo._kAccount
+  }
+
+  /**
+   * The mark of the sign-in session under way: a sign-out ends it, so an answer asked in it that
+   * arrives later can tell that it belongs to a user who is gone.
+   */
+  static get session(): number {
+    return GlobalInfo._session
+  }
+
+  /** Ends the session under way (a sign-out begins): answers asked in it are dropped from now. */
+  static endSession(): void {
+    GlobalInfo._session += 1
   }
 
   /** The user's organisation and state in it. */
@@ -155,6 +169,7 @@ export class GlobalInfo {
     GlobalInfo.helpTipsList = []
     GlobalInfo._kAccount = null
     GlobalInfo._kCorpVO = null
+    GlobalInfo._session = 0
     GlobalInfo.kTtsStsToken = null
     GlobalInfo.kAsrStsToken = null
     GlobalInfo.kDyAuthAccountInfo = null

@@ -3,7 +3,7 @@ import { SmsType, smsTypeValue } from '../base/sms-type.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
-import { Decode, toResult } from '../network/response-decoder.ts'
+import { Decode, toDecodedResult } from '../network/response-decoder.ts'
 import { declareSecretJsonKeys } from '../network/secret-json-keys.ts'
 import { ServiceEnv } from '../network/service-env.ts'
 
@@ -15,7 +15,7 @@ export abstract class RealNameAuthRequest {
     return _RealNameAuthRequestImpl._getInstance()
   }
 
-  /** The account's record; null when the reply fails or carries none. */
+  /** The account's record; null when the reply fails, carries none or is of the wrong shape. */
   abstract getRealNameInfo(): Promise<RealNameAuth | null>
   /** Submits `auth` with the SMS code confirmed for the purpose `real_name`. */
   abstract realNameAuth(
@@ -37,7 +37,7 @@ class _RealNameAuthRequestImpl extends RealNameAuthRequest {
 
   async getRealNameInfo() {
     const response = await this.client.get('/getRealNameAuthenticationInfo')
-    return toResult(response, record).data ?? null
+    return toDecodedResult(response, record).data ?? null
   }
 
   realNameAuth(auth: RealNameAuth, smsCode: string) {
@@ -50,6 +50,6 @@ class _RealNameAuthRequestImpl extends RealNameAuthRequest {
       smsCode,
       type,
     })
-    return toResult(response, record)
+    return toDecodedResult(response, record)
   }
 }

@@ -94,12 +94,9 @@ describe(SystemConfigRequest, () => {
       body: ok({ commissionRatio: '20%', weChat: 'svc', realName: true, activityCodeOpen: true }),
     }
     const result = await api.getAppConstantConfig()
-    expect(result.data?.toJson()).toEqual({
-      commissionRatio: '20%',
-      weChat: 'svc',
-      realName: true,
-      activityCodeOpen: true,
-    })
+    // the activity flag is read, and the record's own form keeps its three keys
+    expect(result.data?.activityCodeOpen).toBe(true)
+    expect(result.data?.toJson()).toEqual({ commissionRatio: '20%', weChat: 'svc', realName: true })
   })
 
   it('reads the log-service credentials', async () => {

@@ -6,8 +6,10 @@ import type { LiveStream } from '../biz/live_room/live-stream.ts'
 import type { MaterialInfo } from '../biz/live_room/material-info.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { getStandardFileExtension } from '../common/get-standard-file-extension.ts'
+import { CancelToken } from '../core/cancel-token.ts'
 import { DownloadSource } from '../network/download/download-source.ts'
 import type { DownloadStateEntry } from '../network/download/download-state-entry.ts'
+import { ProgressDownloader } from '../network/download/progress-downloader.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 
 /** A material of a room that is downloaded by its address: a layer, a goods medium, an audio. */
@@ -203,4 +205,26 @@ export function parseResultData(room: LiveStream, entries: readonly DownloadStat
   for (const video of room.assistPortraitVideo?.videoList ?? []) write(video)
   for (const music of room.music?.musicList ?? []) write(music)
   for (const audio of room.loopExplain?.audioList ?? []) write(audio)
+}
+
+/**
+ * Downloads the room's missing cloud materials and writes their local paths into it, as a room is
+ * readied before its page opens; settles once every must-have file has downloaded or failed (at
+ * once when nothing is to be downloaded), rejects when the downloads could not be started.
+ */
+export function downloadRoomMaterials(room: LiveStream): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    getLiveStreamCloudResources(room)
+      .then((sources) =>
+        ProgressDownloader.download(
+          new CancelToken(),
+          room,
+          () => resolve(),
+          sources,
+          () => {},
+          parseResultData,
+        ),
+      )
+      .catch(reject)
+  })
 }

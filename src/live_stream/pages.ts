@@ -18,6 +18,7 @@ import {
   type StreamPageArguments,
   type StreamPrivatePageArguments,
 } from './navigation.ts'
+import { LazyStreamPage } from './push_page/lazy-stream-page.ts'
 
 // loaded when first opened, so the table stays loadable in Node
 const guides = () => import('./push/guide/channel-guide-page.tsx')
@@ -25,14 +26,7 @@ const AliPayChannelGuidePage = lazyPage(async () => (await guides()).AliPayChann
 const MeituanChannelGuidePage = lazyPage(async () => (await guides()).MeituanChannelGuidePage)
 const WeChatChannelGuidePage = lazyPage(async () => (await guides()).WeChatChannelGuidePage)
 // the push page with its broadcast, save and back controls
-const StreamPage = lazyPage(async () => {
-  const [{ StreamPage: Page }, { PushPageLiveActions }] = await Promise.all([
-    import('./push_page/stream-page.tsx'),
-    import('./push_page/push-page-live-actions.ts'),
-  ])
-  return (props: StreamPageArguments) =>
-    createElement(Page, { ...props, actions: (page) => new PushPageLiveActions(page) })
-})
+const StreamPage = LazyStreamPage
 // the private push page with its actions
 const StreamPrivatePage = lazyPage(async () => {
   const [{ StreamPrivatePage: Page }, { livePrivateActionsOf }] = await Promise.all([

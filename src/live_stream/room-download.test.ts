@@ -57,9 +57,10 @@ describe('a seeded market room, downloaded from the back end on loopback', () =>
     ])
     expect(room.bgs[0]?.localUrl).toBe(`${dir}/cm-market-bg.png`)
     expect(readFileSync(`${dir}/cm-market-bg.png`)).toEqual(readFileSync(join(seedFiles, 'bg.png')))
-    // the goods share one cover file: each gets the path of the first copy
-    expect(room.goodsList[11]?.coverMaterial?.localUrl).toBe(`${dir}/cm-goods-cover-1.png`)
-    expect(existsSync(`${dir}/cm-goods-cover-12.png`)).toBe(true)
+    // a goods item's cover and picture are one file: both get the path of the first copy
+    expect(room.goodsList[11]?.coverMaterial?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
+    expect(room.goodsList[11]?.picList[0]?.localUrl).toBe(`${dir}/cm-goods-cover-12.png`)
+    expect(existsSync(`${dir}/cm-goods-pic-12.png`)).toBe(true)
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
     expect(mixin.isDownloading).toBe(false)
   })

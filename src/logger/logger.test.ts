@@ -53,6 +53,30 @@ describe(Logger, () => {
     })
   })
 
+  describe('console lines', () => {
+    it('prints each line at the end of the turn, in order, with a console call of its own', async () => {
+      const print = vi.spyOn(console, 'log')
+      Logger.i('first')
+      Logger.d('second')
+      expect(print).not.toHaveBeenCalled()
+      await Promise.resolve()
+      expect(print.mock.calls).toEqual([['<info> first'], ['<debug> second']])
+    })
+
+    it('prints an exception at once, after the lines of the turn before it', () => {
+      const print = vi.spyOn(console, 'log')
+      Logger.i('before')
+      logex(new Error('broken'), 'at a (x.ts:1:1)')
+      expectLogged('broken')
+      // (the entry's write then reports that there is no log directory yet)
+      const lines = print.mock.calls.map(([line]) => String(line).split(' \n')[0])
+      expect(lines.filter((line) => line?.startsWith('<'))).toEqual([
+        '<info> before',
+        '<error> Error: broken',
+      ])
+    })
+  })
+
   describe('after init', () => {
     beforeEach(async () => {
       await Logger.init(logDir, FileSystem)

@@ -1,3 +1,5 @@
+import { redactPersonalData } from './personal-data.ts'
+
 /** Log levels in ascending order. */
 export const Level = { verbose: 0, debug: 1, info: 2, warn: 3, error: 4 } as const
 export type Level = (typeof Level)[keyof typeof Level]
@@ -10,6 +12,13 @@ export function levelName(level: Level): string {
 }
 
 const kSevenDaysMs = 604_800_000
+/** The most console lines a turn holds back before it prints them. */
+const kUnprintedLines = 256
+
+/** One console line of the logger, without personal data. */
+function consoleLine(level: Level, text: string): string {
+  return `<${levelName(level)}> ${redactPersonalData(text)}`
+}
 // a parenthesised source location such as "(http://x/src/a.ts:10:5)"
 const locationPattern = /(?<!\\)\((.+?]*\b)\)/
 const datePattern = /(?<!\\)(\d{4}-\d{2}-\d{2})/
@@ -36,7 +45,8 @@ export interface LogFiles {
 
 /**
  * The app's logger: entries at five levels to the console and, at or above the write level, to one
- * file a day in the log directory; crash entries to a daily file of their own. Files are appended
+ * file a day in the log directory; crash entries to a daily file of their own. Console lines carry
+ * no personal data: labelled ids, names and phones and mobile numbers are printed as "***". Files are appended
  * through the host, in the order the entries were made.
  */
 export class Logger {
@@ -83,10 +93,11 @@ export class Logger {
     Logger._logger(Level.error, text)
   }
 
-  /** An error with its stack, printed always and written as an `error` entry. */
+  /** An error with its stack, printed always (at once) and written as an `error` entry. */
   static exception(error: unknown, stack?: unknown, crash = false): void {
     const text = `${errorText(error)} \n ${stackText(stack, error)}`
-    console.log(`<${levelName(Level.error)}> ${text}`)
+    Logger.printPending()
+    console.log(consoleLine(Level.error, text))
     Logger._writeToLogFile(Level.error, text, { exception: true, crash })
   }
 
@@ -97,7 +108,32 @@ export class Logger {
 
   static _logger(level: Level, text: string): void {
     if (level >= Logger._writeLevel) Logger._writeToLogFile(level, text)
-    if (level >= Logger._printLevel) console.log(`<${levelName(level)}> ${text}`)
+    if (level >= Logger._printLevel) Logger._print(consoleLine(level, text))
+  }
+
+  /** The console lines of this turn not printed yet, in order. */
+  static _unprinted: string[] = []
+
+  /**
+   * Prints a console line at the end of the turn (or once the turn holds 256), each line with its
+   * own `console.log`, in order.
+   * A debugger attached to the page (DevTools, the benchmarks' browser driver) records the script's
+   * stack with every console message, which deep inside a render or a socket's handler costs five to
+   * ten times the print itself; at the turn's end the stack is one frame deep.
+   */
+  static _print(line: string): void {
+    const count = Logger._unprinted.push(line)
+    if (count === 1) queueMicrotask(Logger.printPending)
+    // a turn that logs without end (a loop over thousands of events) prints as it goes
+    else if (count >= kUnprintedLines) Logger.printPending()
+  }
+
+  /** Prints the console lines not printed yet, now (a test reads them; an exception follows). */
+  static printPending(this: void): void {
+    const lines = Logger._unprinted
+    if (lines.length === 0) return
+    Logger._unprinted = []
+    for (const line of lines) console.log(line)
   }
 
   static _writeToLogFile(

@@ -6,7 +6,9 @@
  * a 4-byte big-endian header length, the JSON header (byte arrays replaced by placeholders), then
  * each byte array as a 4-byte big-endian length and its bytes. A message whose JSON would pass
  * `kMessageLimits.jsonBytes` carries its longer texts as UTF-8 chunks the same way, so that the
- * JSON stays short to parse.
+ * JSON stays short to parse. Text messages sent in one turn may travel together as one text
+ * sequence (`joinTextFrames`): each message's JSON after a U+001E, which JSON never holds
+ * unescaped, so that no single message's frame can be taken for a sequence.
  */
 
 /** A value that may cross a channel: JSON values and byte arrays, nested freely. */
@@ -48,6 +50,23 @@ export const kMessageLimits = {
   /** The JSON of a message, in UTF-8: a text frame, or the header of a binary frame. */
   jsonBytes: 256 * KiB,
 } as const
+
+/** What opens each message of a text sequence (the record separator of JSON text sequences). */
+export const kSequenceMark = '\u001e'
+
+/** One text frame carrying the messages `texts` (each a message's JSON), in their order. */
+export function joinTextFrames(texts: readonly string[]): string {
+  return kSequenceMark + texts.join(kSequenceMark)
+}
+
+/**
+ * The frames a frame carries: the messages of a text sequence, in order, or the frame itself.
+ * A sequence's empty parts are dropped.
+ */
+export function splitFrame(frame: Frame): Frame[] {
+  if (typeof frame !== 'string' || !frame.startsWith(kSequenceMark)) return [frame]
+  return frame.split(kSequenceMark).filter((part) => part !== '')
+}
 
 /** The size of the pieces app code sends larger byte arrays in, one call each (file writes). */
 export const kPieceBytes = 1 * MiB

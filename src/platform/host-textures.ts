@@ -18,14 +18,25 @@ export type VideoTextureState = {
   speed: number
   volume: number
   isLooping: boolean
+  /** The cut-out mode: "green" keys the green screen out, at `greenThreshold`. */
+  segmentType?: string
+  /** The similarity the green screen is keyed at, as the player was given it. */
+  greenThreshold?: number
 }
 
 export type CameraTextureState = {
   kind: 'camera'
   isFront: boolean
   mirror: boolean
+  /** The cut-out mode: "green" keys the green screen out, at a quarter of `greenThreshold`. */
   segmentType: string
+  /** The layer's green threshold (0 to 1). */
   greenThreshold: number
+  /**
+   * What the camera shows where the phone's camera is a stand-in: an asset's path below the
+   * app's root (a looping clip, the same the push engine draws); absent for the page's camera.
+   */
+  source?: string
 }
 
 const changes = new EventChannel('pelk-app/textures')

@@ -3,6 +3,18 @@ import { EventChannel, type EventStreamCallbacks, type EventSubscription } from 
 import { MethodChannel } from './method-channel.ts'
 
 const channel = new MethodChannel('pelk-app/live_stream')
+
+/**
+ * The code "setPushScene" fails with for a scene of more visible layers than the push engine
+ * draws; the most it draws is the failure's "mostLayers" detail.
+ */
+export const kSceneTooLarge = 'SCENE_TOO_LARGE'
+
+/**
+ * The most visible layers the push engine draws in one scene ("setPushScene"): the engine reads
+ * each as an input of its own, and a scene of more would also outgrow one message of the link.
+ */
+export const kMostPushSceneLayers = 200
 const trimEvents = new EventChannel('pelk-app/live_stream/trimVideo_events')
 
 /**

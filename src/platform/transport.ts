@@ -1,4 +1,4 @@
-import type { Frame } from './channel-message.ts'
+import { type Frame, joinTextFrames, kMessageLimits, splitFrame } from './channel-message.ts'
 
 /**
  * One connection between the app and the host. Frames are delivered in the order they were sent.
@@ -42,13 +42,18 @@ export class TransportListeners {
     return () => this.closeListeners.delete(listener)
   }
 
-  /** Tells every listener; gives the promise of the work they go on with, if any. */
+  /**
+   * Tells every listener of each message the frame carries (a text sequence carries several, in
+   * order); gives the promise of the work they go on with, if any.
+   */
   emitFrame(frame: Frame): Promise<unknown> | undefined {
     let work: Promise<unknown> | undefined
-    for (const listener of [...this.frameListeners]) {
-      const more = listener(frame)
-      if (!isThenable(more)) continue
-      work = work ? Promise.allSettled([work, more]) : Promise.resolve(more)
+    for (const one of splitFrame(frame)) {
+      for (const listener of [...this.frameListeners]) {
+        const more = listener(one)
+        if (!isThenable(more)) continue
+        work = work ? Promise.allSettled([work, more]) : Promise.resolve(more)
+      }
     }
     return work
   }
@@ -65,4 +70,89 @@ export function isThenable(value: unknown): value is PromiseLike<unknown> {
     value !== null &&
     typeof (value as { then?: unknown }).then === 'function'
   )
+}
+
+/** The most UTF-16 units of text one gathered frame holds: its UTF-8 stays within the JSON limit. */
+const kGatheredUnits = Math.floor(kMessageLimits.jsonBytes / 3)
+/** How many more rounds a turn's end waits while the rounds before it added frames. */
+const kTurnEndRounds = 8
+
+/**
+ * The frames one side of a link sends in one turn, put on the wire in as few messages as they go
+ * in, in the order sent: with `firstAtOnce` the turn's first frame goes at once, so that a lone
+ * call waits for nothing while the rest of a long turn runs; the text frames after it go together
+ * as one text sequence at the turn's end; a byte frame goes as it is, after the texts gathered
+ * before it. Each message costs both sides a task and a wakeup, which a burst of calls (a log
+ * entry each) or of events pays once this way, and the receiver handles the burst in one task.
+ *
+ * `write` puts one frame on the wire. `later` runs its callback at the end of the turn (after the
+ * pending promise reactions); the end waits a few more such rounds while the round before added
+ * frames, so that the sends of promise chains that are already settled go together too.
+ */
+export class TurnGathering {
+  private texts: string[] = []
+  private units = 0
+  private inTurn = false
+  private rounds = 0
+  private seen = 0
+
+  constructor(
+    private readonly write: (frame: Frame) => void,
+    private readonly later: (callback: () => void) => void,
+    private readonly firstAtOnce: boolean,
+  ) {}
+
+  send(frame: Frame): void {
+    if (!this.inTurn && !this.firstAtOnce && typeof frame === 'string') {
+      this.texts.push(frame)
+      this.units = frame.length
+      this.inTurn = true
+      this.rounds = 0
+      this.seen = 0
+      this.later(this.endTurn)
+      return
+    }
+    if (!this.inTurn) {
+      this.write(frame)
+      this.inTurn = true
+      this.rounds = 0
+      this.seen = 0
+      this.later(this.endTurn)
+      return
+    }
+    if (typeof frame !== 'string') {
+      this.flush()
+      this.write(frame)
+      return
+    }
+    if (this.texts.length > 0 && this.units + frame.length > kGatheredUnits) this.flush()
+    this.texts.push(frame)
+    this.units += frame.length
+  }
+
+  /** Puts what the turn gathered on the wire now. */
+  flush(): void {
+    const texts = this.texts
+    if (texts.length === 0) return
+    this.texts = []
+    this.units = 0
+    this.seen = 0
+    this.write(texts.length === 1 ? texts[0]! : joinTextFrames(texts))
+  }
+
+  private readonly endTurn = (): void => {
+    const count = this.texts.length
+    if (count > this.seen && this.rounds < kTurnEndRounds) {
+      this.seen = count
+      this.rounds++
+      this.later(this.endTurn)
+      return
+    }
+    this.inTurn = false
+    try {
+      this.flush()
+    } catch {
+      // the link closed meanwhile: its close fails whatever waited for these frames
+    }
+  }
 }

@@ -132,4 +132,45 @@ describe('WebSocketTransport', () => {
     await again
     expect(transport.isOpen).toBe(true)
   })
+
+  it('sends the first frame of a turn at once and the text frames after it as one sequence', async () => {
+    const early = earlyLink()
+    early.socket.open()
+    const transport = new WebSocketTransport(url)
+    await transport.connect()
+    const bytes = new Uint8Array([1, 2])
+    transport.send('{"id":1}')
+    transport.send('{"id":2}')
+    transport.send('{"id":3}')
+    expect(early.socket.sent).toEqual(['{"id":1}'])
+    // a byte frame keeps its place: the texts before it go first
+    transport.send(bytes)
+    expect(early.socket.sent).toEqual(['{"id":1}', '\u001e{"id":2}\u001e{"id":3}', bytes])
+    await Promise.resolve()
+    // a promise chain already settled still sends within the turn
+    transport.send('{"id":4}')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(early.socket.sent).toEqual([
+      '{"id":1}',
+      '\u001e{"id":2}\u001e{"id":3}',
+      bytes,
+      '{"id":4}',
+    ])
+    // a later turn begins at once again
+    transport.send('{"id":5}')
+    expect(early.socket.sent.at(-1)).toBe('{"id":5}')
+  })
+
+  it('hands over each message of a received sequence, in order', async () => {
+    const early = earlyLink()
+    early.socket.open()
+    early.socket.receive('\u001e{"id":1}\u001e{"id":2}')
+    const transport = new WebSocketTransport(url)
+    const frames: unknown[] = []
+    transport.onFrame((frame) => frames.push(frame))
+    await transport.connect()
+    early.socket.receive('\u001e{"id":3}\u001e{"id":4}')
+    early.socket.receive('{"id":5}')
+    expect(frames).toEqual(['{"id":1}', '{"id":2}', '{"id":3}', '{"id":4}', '{"id":5}'])
+  })
 })

@@ -1,15 +1,25 @@
 import type { Frame } from './channel-message.ts'
 import { withHostToken } from './host-token.ts'
-import { type Transport, TransportListeners } from './transport.ts'
+import { type Transport, TransportListeners, TurnGathering } from './transport.ts'
 
 /**
  * The browser's link to the stand-in host: one WebSocket on loopback. After the host goes away,
  * the next `connect` (made by the next call) opens a new socket, so a restarted host is found again.
+ * The frames of one turn go out together (`TurnGathering`): the first at once, since the rest of
+ * the turn may be long (a render), the rest as one message before the turn ends.
  */
 export class WebSocketTransport implements Transport {
   private readonly listeners = new TransportListeners()
   private socket: WebSocket | null = null
   private opening: Promise<void> | null = null
+  private readonly gathering = new TurnGathering(
+    (frame) => {
+      if (!this.socket || !this.isOpen) throw new Error('not connected to the host')
+      this.socket.send(frame as string | Uint8Array<ArrayBuffer>)
+    },
+    (callback) => queueMicrotask(callback),
+    true,
+  )
 
   constructor(
     private readonly url: string,
@@ -40,7 +50,7 @@ export class WebSocketTransport implements Transport {
 
   send(frame: Frame): void {
     if (!this.socket || !this.isOpen) throw new Error('not connected to the host')
-    this.socket.send(frame as string | Uint8Array<ArrayBuffer>)
+    this.gathering.send(frame)
   }
 
   onFrame(listener: (frame: Frame) => void): () => void {

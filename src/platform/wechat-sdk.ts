@@ -1,6 +1,8 @@
 import type { ChannelValue } from './channel-message.ts'
+import { DeviceInfo } from './device-info.ts'
 import { EventChannel, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
+import { showOtherAppScreen } from './other-app-screen.ts'
 
 const channel = new MethodChannel('pelk-app/wechat')
 const responses = new EventChannel('pelk-app/wechat/responses')
@@ -65,8 +67,21 @@ export const WechatSdk = {
       doOnIOS: true,
     }),
   isWeChatInstalled: () => channel.invokeMethod<boolean>('isWeChatInstalled'),
-  openCustomerServiceChat: (corpId: string, url: string) =>
-    channel.invokeMethod<boolean>('openCustomerServiceChat', { corpId, url }),
+  /** Opens the customer-service chat in WeChat, which comes to the front: true when it did. */
+  openCustomerServiceChat: async (corpId: string, url: string) => {
+    const opened = await channel.invokeMethod<boolean>('openCustomerServiceChat', { corpId, url })
+    if (opened === true) {
+      const name = await DeviceInfo.packageInfo().then(
+        (info) => info.appName,
+        () => '',
+      )
+      showOtherAppScreen(
+        { app: '微信', opened: '已打开客服会话', colour: '#07c160' },
+        name === '' ? '返回' : `返回${name}`,
+      )
+    }
+    return opened
+  },
   launchMiniProgram: (username: string, path: string, miniProgramType: number) =>
     channel.invokeMethod<boolean>('launchMiniProgram', { username, path, miniProgramType }),
   shareWebPage: (share: WeChatWebPageShare) =>

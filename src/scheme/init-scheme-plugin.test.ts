@@ -72,15 +72,16 @@ describe(initSchemePlugin, () => {
     expect(checks).toBe(expected)
   })
 
-  it('prints an invitation without whose it is', async () => {
+  it('prints an invitation through the logger, without whose it is', async () => {
     await started()
     host.host.appLinks.deliver(
       `tavrolin://app/#/inviteJoin?senderId=731942&bizId=55501&bizName=${encodeURIComponent('张三')}&qrContent=QR-77x`,
     )
     await settled()
     expect(PendingCorpInvite.isPending).toBe(true)
+    const lines = loggedLines().filter((line) => line.includes('邀请弹窗'))
+    expect(lines).toEqual(['<debug> 邀请弹窗111 收到邀请'])
     const printed = loggedLines().join('\n')
-    expect(printed).toContain('邀请弹窗')
     for (const value of ['731942', '55501', '张三', 'QR-77x']) expect(printed).not.toContain(value)
   })
 })

@@ -1,5 +1,6 @@
 import { Throttler } from '../base/throttler.ts'
 import { isHomeCheckListDone } from '../biz/checked-tip.ts'
+import { Logger } from '../logger/logger.ts'
 import { InviteSchemeHooks } from './invite-scheme-hooks.ts'
 import { PendingCorpInvite } from './pending-corp-invite.ts'
 import { SchemeFlutter } from './scheme-flutter.ts'
@@ -21,7 +22,7 @@ export function initSchemePlugin(): Promise<SchemeFlutter> {
       const started = scheme.init()
       scheme.joinCorpCallback = (senderId, bizId, bizName, qrContent) => {
         // who invites and to which company is the user's own business: the line says only that
-        console.log('邀请弹窗111 收到邀请')
+        Logger.d('邀请弹窗111 收到邀请')
         PendingCorpInvite.store(senderId, bizId, bizName, qrContent)
         if (isHomeCheckListDone()) InviteSchemeHooks.checkInviteScheme()
       }

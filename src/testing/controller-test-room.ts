@@ -41,6 +41,7 @@ export function openControllerTestRoom({
   pictures = {},
   videos = {},
   clock = kStillClock,
+  toast = () => {},
 }: {
   room?: LiveStream
   screen?: ScreenInfo
@@ -48,6 +49,8 @@ export function openControllerTestRoom({
   videos?: Readonly<Record<string, Size>>
   /** The provider's timers; by default they never fire. */
   clock?: ProviderClock
+  /** Where the provider's toasts go; nowhere by default. */
+  toast?: (text: string) => void
 } = {}): ControllerTestRoom {
   const bus = new EventBus()
   const actions: LayerAction[] = []
@@ -84,7 +87,7 @@ export function openControllerTestRoom({
     clock,
     afterFrame: () => {},
     copyImageToLocal: async () => '',
-    toast: () => {},
+    toast,
   })
   provider.bindProvider()
   return {

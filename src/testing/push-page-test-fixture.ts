@@ -95,6 +95,7 @@ export class FakePushPageProvider implements PushPageProvider {
   uploadMaterial = async () => void this.calls.push('uploadMaterial')
   checkFileNotUploadCount = () => [this.notUploaded, 0, this.notUploaded, 0]
   saveOriginLiveStreamStr = () => void this.calls.push('saveOriginLiveStreamStr')
+  saveOriginAfterSave = () => void this.calls.push('saveOriginAfterSave')
   pageReset = () => void this.calls.push('pageReset')
   updateLiveSteamAndReset = (room: LiveStream) => void this.calls.push(`replace ${room.itemId}`)
   checkLiveStreamChanged = async () => this.changed

@@ -39,8 +39,8 @@ export const kTestAreaTree = area('0', '中国', [
 
 /**
  * The user service's operations of the settings pages, as the stand-in answers them (its own
- * module needs Node): the password of the signed-in user, signing out, deleting the account, the area tree and
- * the profile's saving.
+ * module needs Node): the profile and the password of the signed-in user, signing out, deleting
+ * the account, the area tree and the profile's saving.
  */
 function settingsUserService(router: Hono, state: BackendState): void {
   router.post('/setPassword', async (c) => {
@@ -54,6 +54,10 @@ function settingsUserService(router: Hono, state: BackendState): void {
     const password = new TextDecoder().decode(bytes)
     state.settings.accounts.push({ phone: user.phone, password })
     return send(c, ok(true))
+  })
+  router.post('/getUserInfo', (c) => {
+    const { user, refusal } = requireUser(c, state)
+    return refusal ?? send(c, ok({ id: BigInt(user.id), phone: user.phone }))
   })
   router.post('/logout', (c) => requireUser(c, state).refusal ?? send(c, ok(true)))
   router.post('/listArea', (c) => requireUser(c, state).refusal ?? send(c, ok(kTestAreaTree)))
@@ -361,7 +365,8 @@ async function encode(canvas: OffscreenCanvas, type: string, quality?: number) {
 /**
  * The album picker ("/materialSelect") and the verify-code page ("/verifyCodePage") standing in:
  * the picker's "选好了" closes with `picks()` (pictures at those paths, each its own id), "不选了"
- * with none; the code page shows "身份验证" and its type, "验证" closes with `kTestSmsCode`,
+ * with none; the code page shows "身份验证" and its type, "手机号" and the phone it was given,
+ * "验证" closes with `kTestSmsCode`,
  * "离开" with none.
  */
 export function settingsStandInRoutes(picks: () => readonly string[]): PageRouteTable {
@@ -381,11 +386,12 @@ export function settingsStandInRoutes(picks: () => readonly string[]): PageRoute
       button('不选了', () => closeRoute(context.route)),
     )
   const verify = (context: BuildContext) => {
-    const type = context.route ? routeArgumentsOf(context.route.settings).type : null
+    const args = context.route ? routeArgumentsOf(context.route.settings) : {}
     return createElement(
       'div',
       null,
-      createElement('span', null, `身份验证 ${String(type)}`),
+      createElement('span', null, `身份验证 ${String(args.type ?? null)}`),
+      createElement('span', null, `手机号 ${String(args.phoneNumber ?? '')}`),
       button('验证', () => closeRoute(context.route, kTestSmsCode)),
       button('离开', () => closeRoute(context.route)),
     )

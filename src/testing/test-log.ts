@@ -62,6 +62,7 @@ export class TestLog {
   }
 
   loggedLines(): readonly string[] {
+    Logger.printPending()
     return this.lines.map((line) => line.text)
   }
 
@@ -74,6 +75,7 @@ export class TestLog {
   }
 
   take(match: string | RegExp): string[] {
+    Logger.printPending()
     const found = this.lines.filter((line) =>
       typeof match === 'string' ? line.text.includes(match) : match.test(line.text),
     )
@@ -83,6 +85,7 @@ export class TestLog {
 
   /** Starts a test's lines afresh. */
   start(): void {
+    Logger.printPending()
     this.lines = []
     this.running = true
   }
@@ -92,6 +95,7 @@ export class TestLog {
    * was not taken, and then throws for the latter.
    */
   end(failed: boolean): void {
+    Logger.printPending()
     this.running = false
     const lines = this.lines
     this.lines = []
@@ -107,6 +111,7 @@ export class TestLog {
 
   /** Throws when an error line was printed while no test ran (set-up, `beforeAll`, `afterAll`). */
   endFile(): void {
+    Logger.printPending()
     const strays = this.strays
     this.strays = []
     if (strays.length > 0) throw new Error(`error logged outside the tests:\n${listed(strays)}`)

@@ -9,7 +9,7 @@ import { Logger } from '../logger/logger.ts'
 import type { EventSink } from '../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
 import type { AsrResult } from './asr-result.ts'
-import { _needEmo, kLowVolumeTip, TtsFlutter } from './tts-flutter.ts'
+import { _needEmo, kLowVolumeTip, kTranscriberBadResult, TtsFlutter } from './tts-flutter.ts'
 
 /**
  * A real host whose speech channels are replaced by ones that record the calls, with event
@@ -374,6 +374,28 @@ describe(TtsFlutter, () => {
       expect(speech.listens.get('pelk-app/filetranscriber/events')).toBeUndefined()
     })
 
+    it.each([
+      ['no JSON', 'not json'],
+      ['JSON of another shape', '[1,2]'],
+      ['a result of the wrong kinds', '{"flash_result":{"sentences":[{"text":5}]}}'],
+      ['JSON of the wrong shape', '{"message":3}'],
+    ])(
+      'ends a success whose result is %s as a failure, with a crash entry',
+      async (_name, result) => {
+        const tts = new TtsFlutter(noCheck)
+        await tts.initTranscriber('k', 't', 'u')
+        const succeeded = vi.fn()
+        const failed = vi.fn()
+        await tts.startTranscriber('/data/a.wav', failed, succeeded)
+        await speech.emit('pelk-app/filetranscriber/events', { ...success, result })
+        expect([failed.mock.calls, succeeded.mock.calls]).toEqual([
+          [[kTranscriberBadResult, false]],
+          [],
+        ])
+        expect(crashes).toHaveLength(1)
+      },
+    )
+
     it('hands results to the latest request of each kind', async () => {
       const tts = new TtsFlutter(noCheck)
       await tts.initTranscriber('k', 't', 'u')
@@ -434,8 +456,6 @@ describe(TtsFlutter, () => {
         { event: 'onTranscriberSuccess', result: '{}' },
         false,
       ],
-      ['a result that is not JSON', { ...success, result: '{' }, true],
-      ['a result of the wrong shape', { ...success, result: '{"message":3}' }, true],
       [
         'a fractional extraction duration',
         { event: 'onExtractionSuccess', filePath: 'a', duration: 1.5 },

@@ -2,7 +2,7 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { RecordedReturn } from '../biz/audio/recorded-return.ts'
 import type { SpeechTokenPlugin } from '../biz/global-info.ts'
 import { _createDir, cachePath } from '../common/dir-util.ts'
-import { Logger } from '../logger/logger.ts'
+import { Logger, logcrash } from '../logger/logger.ts'
 import { SystemVolume } from '../platform/system-volume.ts'
 import {
   type ExtractionSuccessCallback,
@@ -23,6 +23,9 @@ const kLowVolume = 0.28
 
 export type TtsSaveSuccess = (result: RecordedReturn) => void
 export type TranscriberSuccess = (callback: string, result: AsrResult) => void
+
+/** The failure a recognition result that cannot be read is reported as. */
+export const kTranscriberBadResult = '识别结果无法解析'
 
 /**
  * The speech bridge of one feature: synthesis on the host's foreground engine (speak and save)
@@ -156,6 +159,8 @@ export class TtsFlutter implements SpeechTokenPlugin {
   /**
    * Recognises the audio file at `filePath`. Settles once the request is sent; the answer comes
    * to `onSuccess` or `onFailed`, and only after an `initTranscriber` of this engine succeeded.
+   * A success whose result cannot be read as a recognition is a crash entry and a failure
+   * (`kTranscriberBadResult`, not cancelled), so whoever waits for the answer is never left waiting.
    */
   async startTranscriber(
     filePath: string,
@@ -166,7 +171,19 @@ export class TtsFlutter implements SpeechTokenPlugin {
     TranscriberFlutterPlatform.instance.startTranscriber(
       filePath,
       onFailed,
-      onSuccess && ((callback, result) => onSuccess(callback, AsrResult.fromJsonStr(result))),
+      onSuccess &&
+        ((callback, text) => {
+          let result: AsrResult
+          try {
+            result = AsrResult.fromJsonStr(text)
+          } catch (error) {
+            // an event that cannot be read is a crash entry, and the caller hears of it
+            logcrash(error)
+            onFailed?.(kTranscriberBadResult, false)
+            return
+          }
+          onSuccess(callback, result)
+        }),
     )
   }
 

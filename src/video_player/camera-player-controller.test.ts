@@ -59,6 +59,7 @@ describe(CameraPlayerController, () => {
       mirror: true,
       segmentType: 'ai',
       greenThreshold: 0.3,
+      source: 'assets/videos/stand-in-camera.mp4',
     })
   })
 

@@ -9,6 +9,8 @@ import {
 } from '../platform/host-textures.ts'
 import { videoSourceUrl } from '../widget/video/video-source-url.ts'
 import { filePathOfUri } from './data-source.ts'
+import { greenKeySimilarity } from './green-key.ts'
+import { GreenKeyedVideo } from './green-keyed-video.tsx'
 
 const kFill: CSSProperties = { display: 'block', width: '100%', height: '100%' }
 
@@ -18,7 +20,9 @@ const kDriftSeconds = 0.3
 /**
  * The host texture `textureId`, drawn by the page: a video player's picture in a media element
  * that follows the host player (play, pause, position, speed, volume, looping), or the camera's
- * picture. Fills its box; shows nothing until the host has described the texture.
+ * picture (the host's stand-in clip, or the page's camera); either keyed as the push engine keys
+ * it when its cut-out mode is the green screen. Fills its box; shows nothing until the host has
+ * described the texture.
  */
 export function HostTextureView({ textureId }: { textureId: number }) {
   const [state, setState] = useState<HostTextureState | null>(null)
@@ -80,22 +84,26 @@ function VideoTexture({ state }: { state: VideoTextureState }) {
     }
   }, [state, src])
 
-  return (
-    // biome-ignore lint/a11y/useMediaCaption: the app's videos carry no captions
-    <video
-      ref={ref}
-      src={src}
-      playsInline
-      preload="auto"
-      style={{ ...kFill, objectFit: 'fill', background: 'transparent' }}
-    />
-  )
+  // the host keeps the similarity the player was given: a quarter of the layer's threshold
+  const similarity =
+    state.segmentType === 'green' ? greenKeySimilarity((state.greenThreshold ?? 0) * 4) : null
+  return <GreenKeyedVideo videoRef={ref} src={src} fit="fill" similarity={similarity} />
 }
 
 function CameraTexture({ state }: { state: CameraTextureState }) {
   const ref = useRef<HTMLVideoElement | null>(null)
-  const { isFront } = state
+  const { isFront, source } = state
   useEffect(() => {
+    const video = ref.current
+    if (!video) return
+    if (source !== undefined) {
+      // the phone camera's stand-in: the clip the push engine draws too, looping
+      video.srcObject = null
+      video.src = `/${source.replace(/^\/+/, '')}`
+      video.loop = true
+      void video.play().catch(() => {})
+      return
+    }
     let camera: CameraStream | null = null
     let current = true
     openCameraStream(isFront).then(
@@ -105,11 +113,8 @@ function CameraTexture({ state }: { state: CameraTextureState }) {
           return
         }
         camera = opened
-        const video = ref.current
-        if (video) {
-          video.srcObject = opened.stream
-          void video.play().catch(() => {})
-        }
+        video.srcObject = opened.stream
+        void video.play().catch(() => {})
       },
       (error: unknown) => Logger.w(`[camera] cannot open the camera: ${String(error)}`),
     )
@@ -117,13 +122,15 @@ function CameraTexture({ state }: { state: CameraTextureState }) {
       current = false
       camera?.close()
     }
-  }, [isFront])
+  }, [isFront, source])
+  const similarity = state.segmentType === 'green' ? greenKeySimilarity(state.greenThreshold) : null
   return (
-    <video
-      ref={ref}
+    <GreenKeyedVideo
+      videoRef={ref}
       muted
-      playsInline
-      style={{ ...kFill, objectFit: 'cover', transform: state.mirror ? 'scaleX(-1)' : undefined }}
+      fit="cover"
+      mirror={state.mirror}
+      similarity={similarity}
     />
   )
 }

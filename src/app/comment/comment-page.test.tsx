@@ -4,6 +4,7 @@ import { ChannelRegistry } from '../../../host/channel-registry.ts'
 import { ChannelEndpoint, type EventSink } from '../../platform/channel-endpoint.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { renderFloatWindowRoot } from '../../testing/float-window-test-root.tsx'
+import { loadedPicture } from '../../testing/loaded-picture.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
@@ -117,6 +118,8 @@ describe(CommentEntryPage, () => {
     // scrolling past either end shows no glow
     const list = page.getByTestId('comment-list').element()
     expect(getComputedStyle(list).overscrollBehaviorY).toBe('none')
+    // the bar's resize mark is the app's own picture, 24 wide
+    await expect.poll(() => loadedPicture('ic_float_scale.png')?.width).toBe(24)
     expect(await page.screenshot({ path: '__screenshots__/comment-window.png' })).toMatch(/\.png$/)
   })
 

@@ -1,4 +1,4 @@
-import { ArrowsAltOutline, UserOutline } from 'antd-mobile-icons'
+import { UserOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactElement } from 'react'
 import { memo, useEffect } from 'react'
 import { useNotifier } from '../../base/use-notifier.ts'
@@ -16,6 +16,7 @@ import './comment-page.css'
 const kOnlineLabel = '在线人数: '
 const kColon = '：'
 const kCloseIcon = 'assets/images/ic_close.png'
+const kScaleIcon = 'assets/images/ic_float_scale.png'
 
 const bright: CSSProperties = { color: '#fff', fontSize: 14 }
 
@@ -72,7 +73,7 @@ export function CommentPage() {
           <img src={kCloseIcon} alt="" width={24} style={{ filter: 'brightness(0) invert(1)' }} />
         </button>
         <div style={{ flex: 1 }} />
-        <ArrowsAltOutline fontSize={24} color="#fff" />
+        <img src={kScaleIcon} alt="" width={24} height={24} data-testid="comment-window-scale" />
       </div>
       <CommentBody state={state} />
     </div>

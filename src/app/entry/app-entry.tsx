@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { ProductCenterPage } from '../../commodity/views.ts'
+import { StreamTabPage } from '../../live_stream/views.ts'
 import { MarketPage } from '../../market/views.ts'
 import { MinePage } from '../../mine/views.ts'
 import { ShowCaseWidgetPage } from '../../qor_basic/widget/show-case-widget-page.tsx'
@@ -7,11 +8,8 @@ import { HomePage } from '../home/page/home-page.tsx'
 import { AppEntryState } from './app-entry-state.ts'
 import { personalBarItems } from './bottom-bar-items.ts'
 import { kTabShellDeps } from './tab-shell-deps.ts'
-import { TabShellTexts } from './tab-shell-texts.ts'
 import { type TabShellPage, TabShellView } from './tab-shell-view.tsx'
-import { TabStandInPage } from './tab-stand-in-page.tsx'
 
-// a stand-in until the tab's own page exists: StreamPage takes its place
 const kPages: readonly TabShellPage[] = [
   {
     keepAlive: true,
@@ -23,7 +21,8 @@ const kPages: readonly TabShellPage[] = [
   },
   {
     keepAlive: false,
-    build: () => <TabStandInPage name={TabShellTexts.liveStream} pageName="StreamPage" />,
+    // the middle button opens the create-room sheet; a jump to this tab shows a new room
+    build: () => <StreamTabPage />,
   },
   {
     keepAlive: true,

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
+import { IndexJumpSettings } from '../../base/platforms/index-jump-settings.ts'
 import { TabShellHooks } from '../../base/tab-shell-hooks.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo, Guide2CStatus } from '../../biz/global-info.ts'
@@ -15,6 +16,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { RouteHandler } from '../../route/route-handler.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
+import { expectLogged } from '../../testing/test-log.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { initAppI18n } from '../app-i18n.ts'
 import { installAntdMobileRender } from '../install-antd-mobile-render.ts'
@@ -177,6 +179,23 @@ describe(SignedInShell, () => {
     await page.getByRole('button', { name: choice }).click()
     await expect.poll(() => root.navigator.routes.map((r) => r.settings.name)).toEqual(['/', path])
     expect(events).toContain('click 底部tab_开播icon')
+  })
+
+  it('shows the push page for a new room when the personal shell is told to show its middle tab', async () => {
+    signIn('none')
+    // the page's camera release asks which phone it runs on: none to release here
+    host.answer('pelk-app/device_info', 'platform', () => 'ios')
+    await open()
+    await expect.element(shownHome()).toBeVisible()
+    AppRuntime.eventBus.fire(new IndexJumpSettings(2))
+    const push = page.getByTestId('shown-tab-page').getByTestId('push-page')
+    await expect.element(push).toBeInTheDocument()
+    expect(page.getByText('页面建设中').elements()).toHaveLength(0)
+    // back home, the page is let go and its release answered before the host goes
+    AppRuntime.eventBus.fire(new IndexJumpSettings(0))
+    await expect.element(push).not.toBeInTheDocument()
+    await vi.waitFor(() => expectLogged('直播间：dispose'))
+    await host.settle()
   })
 
   it('leaves the label under the middle button inert, and a sheet closed without a choice opens nothing', async () => {

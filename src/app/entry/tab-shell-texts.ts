@@ -7,6 +7,4 @@ export const TabShellTexts = {
   productCenter: '选品中心',
   mine: '我的',
   liveManage: '直播管理',
-  liveStream: '直播',
-  tabPending: '页面建设中',
 } as const

@@ -10,21 +10,7 @@ const kRed = '当前授权的抖音号与其他授权抖音号不一致'
 const kTail = '，谨慎核对是否为同一账号，否则影响数据准确性'
 const kBackToLook = '返回查看'
 const kConfirm = '确定授权'
-const kBadge = '抖'
-const kMarkTitle = 'douyin'
-
-/** The Douyin mark: the avatar without a picture, and the badge on each avatar's corner. */
-function DouyinMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 20 20" role="img" aria-label="抖音">
-      <title>{kMarkTitle}</title>
-      <circle cx="10" cy="10" r="10" fill="#111" />
-      <text x="10" y="14" textAnchor="middle" fontSize="11" fill="#fff">
-        {kBadge}
-      </text>
-    </svg>
-  )
-}
+const kDouyinAvatar = 'assets/images/douyin_icon.png'
 
 function AccountRow({ account }: { account: DiffAccount }) {
   return (
@@ -37,14 +23,16 @@ function AccountRow({ account }: { account: DiffAccount }) {
       }}
     >
       <div style={{ position: 'relative', width: 44, height: 44, flex: 'none' }}>
-        {account.avatar !== '' ? (
-          <img src={account.avatar} alt="" style={{ width: 44, height: 44, borderRadius: 22 }} />
-        ) : (
-          <DouyinMark size={44} />
-        )}
-        <div style={{ position: 'absolute', right: -2, bottom: -2 }}>
-          <DouyinMark size={16} />
-        </div>
+        <img
+          src={account.avatar !== '' ? account.avatar : kDouyinAvatar}
+          alt=""
+          style={{ width: 44, height: 44, borderRadius: 22, objectFit: 'cover' }}
+        />
+        <img
+          src={kDouyinAvatar}
+          alt="抖音"
+          style={{ position: 'absolute', right: -2, bottom: -2, width: 16, height: 16 }}
+        />
       </div>
       <div style={{ marginLeft: 12, minWidth: 0 }}>
         <div style={{ fontSize: 15 }}>{account.nickname}</div>

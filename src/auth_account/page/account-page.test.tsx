@@ -37,6 +37,14 @@ const records: Record<string, object> = {
   shipinhao: { liveDataAuthAccount: { accountId: 'sph_7', status: 1 } },
 }
 
+/** The pixel width of the shown picture whose address ends with `name`; 0 until it has loaded. */
+function shownPicture(name: string): number {
+  const shown = [...document.querySelectorAll<HTMLImageElement>('img')].find(
+    (image) => image.src.endsWith(name) && image.getBoundingClientRect().width > 0,
+  )
+  return shown?.naturalWidth ?? 0
+}
+
 describe('the account pages at phone size', () => {
   let root: RootNavigator
   let loads: string[]
@@ -74,13 +82,17 @@ describe('the account pages at phone size', () => {
     await expect.element(kuaishou).toHaveAttribute('aria-selected', 'true')
     await expect.element(page.getByText('电商数据', { exact: true })).toBeVisible()
     expect(tracks.mock.calls.map((c) => c[0])).toEqual(['tab_快手'])
+    // an account without a picture of its own shows its platform's avatar, loaded
+    await expect.poll(() => shownPicture('kuaishou_icon.png')).toBeGreaterThan(0)
     await page.screenshot({ path: '__screenshots__/account-page-kuaishou.png' })
 
     await page.getByRole('tab', { name: '抖音' }).click()
     await expect.element(page.getByText('抖音号:xl88')).toBeVisible()
+    await expect.poll(() => shownPicture('douyin_icon.png')).toBeGreaterThan(0)
     await page.screenshot({ path: '__screenshots__/account-page-douyin.png' })
     await page.getByRole('tab', { name: '视频号' }).click()
     await expect.element(page.getByText('账号ID：sph_7')).toBeVisible()
+    await expect.poll(() => shownPicture('shipinhao_icon.png')).toBeGreaterThan(0)
     await page.screenshot({ path: '__screenshots__/account-page-shipinhao.png' })
     await kuaishou.click()
     expect(tracks.mock.calls.map((c) => c[0])).toEqual([

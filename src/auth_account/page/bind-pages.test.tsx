@@ -1,7 +1,10 @@
+import { Toast } from 'antd-mobile'
 import { StrictMode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
+import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import { AuthAccountModel } from '../../biz/auth_account/model/auth-account-model.ts'
 import { KolAccount } from '../../biz/auth_account/model/kol-account.ts'
@@ -236,6 +239,34 @@ describe("the binding pages through strict mode's trial remount", () => {
     at.clock.advance(10_000)
     await expect.element(page.getByText('请输入手机验证码')).toBeVisible()
     await expect.element(page.getByText('138******66')).toBeVisible()
+  })
+
+  it("toasts the reply binding page's opening message once, after drawing it", async () => {
+    // a React warning of a state update while drawing fails the test (the test log's check)
+    installAntdMobileRender()
+    const shown: string[] = []
+    // the app's toast hook draws a toast view of its own, as the shell's does
+    const previous = AppShellHooks.showToast
+    AppShellHooks.showToast = (text) => {
+      shown.push(text)
+      Toast.show({ content: text })
+    }
+    try {
+      void at.root.navigator.push(
+        new TransitionPageRoute('none', {
+          builder: () => (
+            <ReplyBindPage accountType={AccountType.douyin} showError="自动绑定失败，请手动绑定" />
+          ),
+          settings: { name: '/ReplyPathBind' },
+        }),
+      )
+      await expect.element(page.getByText('自动绑定失败，请手动绑定')).toBeVisible()
+      await expect.element(page.getByPlaceholder('请输入抖音号')).toBeVisible()
+      expect(shown).toEqual(['自动绑定失败，请手动绑定'])
+    } finally {
+      AppShellHooks.showToast = previous
+      Toast.clear()
+    }
   })
 
   it('keeps the SMS sheet following its notifier', async () => {

@@ -48,8 +48,12 @@ export class ReplyBindPageState {
     return this.isDouyin ? kDouyinIdMaxLength : kKuaishouLinkMaxLength
   }
 
-  /** Toasts the opener's message once. */
+  #started = false
+
+  /** Toasts the opener's message once, however often the page asks (a remount asks again). */
   start(showError: string): void {
+    if (this.#started) return
+    this.#started = true
     if (showError !== '') this.hooks.toast(showError)
   }
 

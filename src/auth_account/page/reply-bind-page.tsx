@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useReducer, useRef } from 'react'
+import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { AccountType } from '../../biz/auth_account/model/account-type.ts'
 import type { AuthAccountRequest } from '../../biz/auth_account/request/auth-account-request.ts'
@@ -40,9 +40,11 @@ export function ReplyBindPage({ accountType, showError = '', api }: ReplyBindPag
       },
       api,
     )
-    state.current.start(showError)
   }
   const page = state.current
+  // the opener's message is toasted once the page is drawn: a toast shown while drawing would
+  // update the toast's own view in the middle of this one's render
+  useEffect(() => page.start(showError), [page, showError])
   const result = page.checkResult
   const douyin = page.isDouyin
   return (

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { platformAccount } from '../../../backend/services/kol-account-service.ts'
 import {
   kolPreBindStoreOf,
   latestPreBinding,
+  preBindingSerial,
 } from '../../../backend/services/kol-prebind-service.ts'
 import { useLoopbackBackend } from '../../../testing/loopback-backend.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
@@ -236,7 +238,8 @@ describe('ScanAuthPageState against the KOL binding stand-in', () => {
     store().progression = ['confirmed']
     await open()
     await seconds(3)
-    const id = `kol_douyin_${latestPreBinding(store())?.id}`
+    const binding = latestPreBinding(store())
+    const id = binding ? platformAccount('douyin', preBindingSerial(binding) + 1).accountId : ''
     expect((await KolAccountRequest.instance.remove(id)).data).toBe(true)
     scripted.reply = {
       status: 200,

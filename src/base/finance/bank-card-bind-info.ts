@@ -10,10 +10,12 @@ const bankCardBindInfoFields = {
   smsCode: field.string('', { readonly: true }),
   /**
    * `add_card` binds a first card, `change_card` replaces the bound one; an absent or unknown
-   * wire number reads as `login`. Every member has a wire number, so the key is always written.
+   * wire number reads as `login`. A record built without one binds a first card; one given null
+   * (a form opened without a purpose) has none, and its JSON has no "type".
    */
-  type: field.enumeration(enumSmsTypeV2K, smsTypeValue, SmsType.add_card as SmsType, {
+  type: field.enumeration(enumSmsTypeV2K, smsTypeValue, SmsType.add_card as SmsType | null, {
     readonly: true,
+    keepNull: true,
   }),
   /** The phone number reserved at the bank. */
   phone: field.string('', { readonly: true }),

@@ -51,6 +51,13 @@ describe(BankCardBindInfo, () => {
     expect(make().type).toBe(type)
   })
 
+  it('writes no type for a record given none, and keeps it so in copies', () => {
+    const info = new BankCardBindInfo({ ...json, type: null })
+    expect([info.type, info.copyWith({ bankNo: '1' }).type]).toEqual([null, null])
+    expect(Object.keys(info.toJson())).not.toContain('type')
+    expect(encodeJson(info)).not.toContain('"type"')
+  })
+
   it('keeps what copyWith is not given', () => {
     const info = BankCardBindInfo.fromJson(json).copyWith({ bankNo: '1' })
     expect(info).toMatchObject({ ...json, type: SmsType.change_card, bankNo: '1' })

@@ -30,6 +30,8 @@ export function navigateToSignIn(): Promise<boolean> {
 
 async function signOut(): Promise<boolean> {
   signedOut = true
+  // an organisation asked by the user who leaves must not switch the shell of the next one
+  GlobalInfo.endSession()
   const ending = GlobalInfo.kTokenInfo
   await TokenStore.clearToken()
   // a token taken while the stored one was deleted (a floating window's handed-over token, a new

@@ -3,7 +3,10 @@ import type { PageReply } from '../../base/paged-list-state.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { LiveRoomData } from './live-room-data.ts'
 
-/** A page of rooms as a paged list takes it; null when the request failed or brought no page. */
+/**
+ * A page of rooms as a room list pages it: by `totalCount` alone (a missing count is 0, so the
+ * list ends), or an empty page; null when the request failed or brought no page.
+ */
 export function roomPageReply(
   result: HttpClientResult<LiveListData<LiveRoomData>>,
 ): PageReply<LiveRoomData> | null {
@@ -12,7 +15,6 @@ export function roomPageReply(
   return {
     rows: page.rows ?? [],
     pageNo: page.pageNo ?? 1,
-    totalPage: page.totalPage ?? 1,
     totalCount: page.totalCount ?? 0,
   }
 }

@@ -83,7 +83,10 @@ export abstract class KeywordStep<Ui extends { toast(text: string): void }> exte
 
   constructor(
     protected readonly ui: Ui,
-    private readonly fetchOptions: Pick<KeywordFetchOptions, 'pollLimit' | 'failureText'> = {},
+    private readonly fetchOptions: Pick<
+      KeywordFetchOptions,
+      'pollLimit' | 'waitFirst' | 'failureText'
+    > = {},
   ) {
     super()
   }

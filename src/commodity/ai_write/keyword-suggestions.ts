@@ -20,13 +20,16 @@ export interface KeywordFetchOptions {
   readonly toast: (text: string) => void
   /** The most polls; `kKeywordPollLimit` unless given. */
   readonly pollLimit?: number
+  /** Waits the poll interval before the first poll too, not only between polls. */
+  readonly waitFirst?: boolean
   /** Toasted for a failure without a message; such a failure is silent unless given. */
   readonly failureText?: string
 }
 
 /**
  * The keywords the service suggests for a goods: the keyword task submitted, then polled once a
- * second until it has words (at most `pollLimit` polls). A failed submit or poll toasts its
+ * second until it has words (at most `pollLimit` polls; with `waitFirst` each poll, the first too,
+ * comes 1 s after what went before). A failed submit or poll toasts its
  * message (or `failureText`); a submit without a task id, a failure and the limit all give an
  * empty list. Null when `cancel` stopped it (the asking panel or page is gone).
  */
@@ -34,7 +37,13 @@ export async function fetchRecommendedKeywords(
   classify: string,
   name: string,
   price: number,
-  { cancel, toast, pollLimit = kKeywordPollLimit, failureText = '' }: KeywordFetchOptions,
+  {
+    cancel,
+    toast,
+    pollLimit = kKeywordPollLimit,
+    waitFirst,
+    failureText = '',
+  }: KeywordFetchOptions,
   request: CommodityRequest = CommodityRequest.instance,
 ): Promise<string[] | null> {
   const fail = (errMsg: string | null | undefined) => {
@@ -63,6 +72,7 @@ export async function fetchRecommendedKeywords(
     },
     intervalMs: kKeywordPollIntervalMs,
     maxAttempts: pollLimit,
+    waitFirst,
     cancelToken: cancel,
   })
   switch (outcome.kind) {

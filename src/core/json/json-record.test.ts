@@ -72,6 +72,20 @@ const placedFields = {
 
 class Placed extends jsonRecord('Placed', placedFields) {}
 
+const keptFields = {
+  mode: field.string('auto', { keepNull: true }),
+  label: field.string('-'),
+}
+
+class Kept extends jsonRecord('Kept', keptFields) {}
+
+const takenFields = {
+  open: field.bool(false, { write: 'never' }),
+  x: field.int(0),
+}
+
+class Taken extends jsonRecord('Taken', takenFields) {}
+
 /** A kind written beside its declaration: a set of texts kept as a list. */
 const textSet: JsonKind<Set<string>> = {
   read: (value, where) => new Set(JsonRead.list(value, where, JsonRead.string)),
@@ -411,6 +425,19 @@ describe(jsonRecord, () => {
       expect(encodeJson(placed)).toBe('{"x":2.0,"placed":true}')
       expect(Placed.fromJson({ x: 2, placed: true }).placed).toBe(false)
       expect(placed.copyWith().placed).toBe(false)
+    })
+
+    it('keeps a null given for a field that keeps it, and writes no key for it', () => {
+      const kept = new Kept({ mode: null, label: null })
+      expect([kept.mode, kept.label, new Kept().mode]).toEqual([null, '-', 'auto'])
+      expect([encodeJson(kept), kept.toJson()]).toEqual(['{"label":"-"}', { label: '-' }])
+    })
+
+    it('reads a key it never writes, and keeps it in copies', () => {
+      const taken = Taken.fromJson({ open: true, x: 1 })
+      expect([taken.open, taken.copyWith().open]).toEqual([true, true])
+      expect([encodeJson(taken), taken.toJson()]).toEqual(['{"x":1}', { x: 1 }])
+      expect(encodeJson(new Taken({ open: true }))).toBe('{"x":0}')
     })
 
     it('writes a field of a kind written beside the declaration by that kind', () => {

@@ -44,10 +44,18 @@ export interface FieldOptions<T> {
    * default the constructor's default, or an enumeration's fallback.
    */
   readonly absent?: T | (() => T)
-  /** `set` (the default): no key while the value is null; `null`: the key with null. */
-  readonly write?: 'set' | 'null'
+  /**
+   * `set` (the default): no key while the value is null; `null`: the key with null; `never`:
+   * the key is read but never written (a value the record takes in and does not hand on).
+   */
+  readonly write?: 'set' | 'null' | 'never'
   /** `never`: the key is written but never read; `fromJson` gives the default. */
   readonly read?: 'never'
+  /**
+   * A null given to the constructor is kept (and, by the write rule, leaves the key out): the
+   * default stands only for an omitted field.
+   */
+  readonly keepNull?: boolean
   /** What `copyWith` does with the field (see `CopyRule`); `copy` by default. */
   readonly copy?: CopyRule<T>
   /** The field is `readonly` on the record. */
@@ -289,6 +297,8 @@ interface Slot {
   readonly required: boolean
   readonly own: boolean
   readonly readNever: boolean
+  readonly writeNever: boolean
+  readonly keepNull: boolean
   /** An absent or null key is read by the kind: a required field, or an enumeration's lookup. */
   readonly readAbsent: boolean
   readonly hasAbsent: boolean
@@ -328,6 +338,8 @@ function slotOf(record: string, at: number, name: string, field: JsonField<unkno
     required: field.required,
     own: options.own === true,
     readNever: options.read === 'never',
+    writeNever: options.write === 'never',
+    keepNull: options.keepNull === true,
     readAbsent: field.required || (kind?.readsAbsent === true && absent === undefined),
     hasAbsent: absent !== undefined,
     absent: typeof absent === 'function' ? undefined : absent,
@@ -542,11 +554,12 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
   const count = slots.length
   const jsonSlots = slots.filter((slot) => slot.kind !== null)
   const readSlots = jsonSlots.filter((slot) => !slot.readNever)
+  const writeSlots = jsonSlots.filter((slot) => !slot.writeNever)
   // made on a class's first use: the app declares hundreds of classes at start-up, most unused
-  const ownWriterOf = onFirstUse(() => compileOwnWriter(jsonSlots))
+  const ownWriterOf = onFirstUse(() => compileOwnWriter(writeSlots))
   const compiledReadOf = onFirstUse(() => compileReader(readSlots))
   const compiledAssignOf = onFirstUse(() => compileAssigner(record, slots))
-  const compiledToJsonOf = onFirstUse(() => compilePlainWriter(jsonSlots))
+  const compiledToJsonOf = onFirstUse(() => compilePlainWriter(writeSlots))
 
   class DeclaredRecord {
     /** Bound to the class it is read from, made once per class. */
@@ -597,7 +610,8 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
               : (fields as { [name: string]: unknown })[slot.name]
         if (value !== undefined && value !== null) {
           self[slot.name] = slot.own ? [...(value as unknown[])] : value
-        } else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
+        } else if (value === null && slot.keepNull) self[slot.name] = null
+        else if (slot.required) throw new TypeError(`${record}: ${slot.name} is required`)
         else self[slot.name] = slot.fresh === null ? slot.init : slot.fresh()
       }
     }
@@ -607,8 +621,8 @@ export function jsonRecord<const D extends JsonFieldsDeclaration>(
       const compiledToJson = compiledToJsonOf()
       if (compiledToJson !== null) return compiledToJson(self)
       const json: { [key: string]: unknown } = {}
-      for (let i = 0; i < jsonSlots.length; i++) {
-        const slot = jsonSlots[i] as Slot
+      for (let i = 0; i < writeSlots.length; i++) {
+        const slot = writeSlots[i] as Slot
         const value = self[slot.name]
         if (value !== null && value !== undefined) {
           const written = writeSet(slot, value)
@@ -827,7 +841,8 @@ function compileAssigner(record: string, slots: readonly Slot[]): CompiledAssign
       : slot.fresh === null
         ? `${into} = s[${i}].init`
         : `${into} = s[${i}].fresh()`
-    lines.push(`if (v !== undefined && v !== null) { ${present} } else { ${absent} }`)
+    const kept = slot.keepNull ? ` else if (v === null) { ${into} = null }` : ''
+    lines.push(`if (v !== undefined && v !== null) { ${present} }${kept} else { ${absent} }`)
   })
   return compiled<CompiledAssigner>('self, values, fields', lines)?.(slots) ?? null
 }

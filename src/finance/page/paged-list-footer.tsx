@@ -16,10 +16,10 @@ export function PagedListFooter<T>({
   state: PagedListState<T>
   refreshed: boolean
 }) {
-  const noMore = useNotifier(state, (s) => s.noMore)
+  const canLoadMore = useNotifier(state, (s) => s.canLoadMore)
   return (
     <InfiniteScroll
-      hasMore={refreshed && !noMore}
+      hasMore={refreshed && canLoadMore}
       loadMore={async () => {
         if (!(await state.onLoadMore())) throw new Error('load more failed')
       }}

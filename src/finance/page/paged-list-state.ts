@@ -4,14 +4,18 @@ import type { HttpClientResult } from '../../network/http-client-result.ts'
 /** Rows per page of the finance lists; a shorter page is the last one. */
 export const kFinancePageSize = 20
 
+const kNoItems: readonly never[] = []
+
 /**
  * The rules the finance lists share: page 1 on a refresh, the next page on a load-more, 20 a
  * page. A refresh supersedes every load before it, so an answer for an older filter or page never
  * replaces the rows of a newer request; a failure toasts a non-empty message and keeps the rows,
- * and a failed next page is asked again next time.
+ * and a failed next page is asked again next time. Next pages add to the list of a
+ * successful refresh only.
  */
 export abstract class PagedListState<T> extends ChangeNotifier {
-  #items: readonly T[] = []
+  /** Null until a refresh has brought a list: a next page is then added to nothing. */
+  #items: readonly T[] | null = null
   #pageNo = 1
   #noMore = false
   #generation = 0
@@ -22,7 +26,15 @@ export abstract class PagedListState<T> extends ChangeNotifier {
 
   /** The rows loaded so far, in server order. */
   get items(): readonly T[] {
-    return this.#items
+    return this.#items ?? kNoItems
+  }
+
+  /**
+   * Whether a next page may be asked: a refresh has brought a list and its last page was full.
+   * After a failed first refresh there is no list to add page 2 to.
+   */
+  get canLoadMore(): boolean {
+    return this.#items !== null && !this.#noMore
   }
 
   /** True once a page held fewer than 20: no more is asked. */
@@ -70,7 +82,7 @@ export abstract class PagedListState<T> extends ChangeNotifier {
       return false
     }
     const rows = result.data ?? []
-    this.#items = [...this.#items, ...rows]
+    if (this.#items !== null) this.#items = [...this.#items, ...rows]
     this.#noMore = rows.length < kFinancePageSize
     this.notifyListeners()
     return true

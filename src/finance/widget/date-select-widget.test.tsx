@@ -66,4 +66,38 @@ describe(DateSelectWidget, () => {
       end: new Date(2024, 5, 5, 23, 59, 59, 999),
     })
   })
+
+  it('draws a year at first and earlier months as the list scrolls back, down to January 2000', async () => {
+    const { screen, onChanged } = await selector()
+    await screen.getByRole('button', { name: '日期' }).click()
+    const months = () =>
+      [...document.querySelectorAll('[data-year-month]')].map((m) =>
+        m.getAttribute('data-year-month'),
+      )
+    await expect.poll(() => months().at(-1)).toBe('2024-6')
+    expect(months()).toHaveLength(12)
+    const list = document.querySelector<HTMLElement>('.adm-calendar-picker-view-body')!
+    // the list stands at its last month, as on a phone, where the picker opens on today
+    list.scrollTop = list.scrollHeight
+    // a scroll to the top draws as many months again above, keeping the days in view in place
+    list.scrollTop = 0
+    await expect.poll(() => months()).toHaveLength(24)
+    const shown = document.querySelector<HTMLElement>('[data-year-month="2023-7"]')!
+    expect(shown.getBoundingClientRect().top - list.getBoundingClientRect().top).toBeCloseTo(0, -1)
+    await expect
+      .poll(() => {
+        list.scrollTop = 0
+        return months()[0]
+      })
+      .toBe('2000-1')
+    // the first month drawn is January 2000: its days are the first of their numbers
+    await page.getByText('1', { exact: true }).first().click()
+    await page.getByText('2', { exact: true }).first().click()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.element(screen.getByText('2000-1-1')).toBeVisible()
+    expect(onChanged.mock.calls[0]![0]).toEqual({
+      start: new Date(2000, 0, 1),
+      end: new Date(2000, 0, 2, 23, 59, 59, 999),
+    })
+  })
 })

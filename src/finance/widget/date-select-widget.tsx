@@ -1,9 +1,9 @@
-import { CalendarPicker } from 'antd-mobile'
 import dayjs from 'dayjs'
 import { type CSSProperties, Fragment, useState } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
+import { DateRangeCalendar } from './date-range-calendar.tsx'
 import {
   chipDate,
   DateSelectState,
@@ -86,12 +86,10 @@ export function DateSelectWidget({ onChanged, initSelectTime, now }: DateSelectW
           <span style={chipStyle}>{chipDate(selectTime.end)}</span>
         </div>
       )}
-      <CalendarPicker
+      <DateRangeCalendar
         visible={picking}
-        selectionMode="range"
-        weekStartsOn="Monday"
-        min={kFirstDay}
-        max={dayjs((now ?? (() => new Date()))())
+        first={kFirstDay}
+        last={dayjs((now ?? (() => new Date()))())
           .endOf('day')
           .toDate()}
         onClose={() => setPicking(false)}

@@ -23,13 +23,25 @@ export function ProfitShowWidget() {
   const [state] = useState(() => new ProfitShowState())
   const profit = useNotifier(state, (s) => s.profit)
   const root = useRef<HTMLDivElement>(null)
+  // a page pushed over the card's page hides it as much as scrolling it away: the card counts as
+  // unseen while covered and seen again when uncovered (after a withdrawal, say), which reloads
+  const { navigator, route } = context
+  const covered = useNotifier(navigator, (n) => (route ? n.isOffstage(route) : false))
+  const coveredNow = useRef(covered)
+  const onScreen = useRef(0)
+  useEffect(() => {
+    if (coveredNow.current === covered) return
+    coveredNow.current = covered
+    void state.onVisibilityChanged(covered ? 0 : onScreen.current)
+  }, [covered, state])
   // created or put back into the view tree: load the figures
   useEffect(() => {
     void state.income()
     const element = root.current
     const stop = element
       ? kIntersectionVisibilityDetector.observe(element, (fraction) => {
-          void state.onVisibilityChanged(fraction)
+          onScreen.current = fraction
+          void state.onVisibilityChanged(coveredNow.current ? 0 : fraction)
         })
       : () => {}
     // taken out of the tree: a later re-insertion loads anew (see above)

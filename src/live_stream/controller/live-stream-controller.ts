@@ -4,7 +4,7 @@ import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
-import { LiveStreamChannel } from '../../platform/live-stream-channel.ts'
+import { kSceneTooLarge, LiveStreamChannel } from '../../platform/live-stream-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerKey } from '../container/model/layer-key.ts'
@@ -221,13 +221,19 @@ export class LiveStreamController extends LayerControllers {
 
   /**
    * Tells the push engine the scene to draw ("setPushScene" with "layers", as
-   * `pushSceneLayers` builds them); a host failure is only logged.
+   * `pushSceneLayers` builds them). Settles with the most layers the engine draws when it refused
+   * the scene for having more ("SCENE_TOO_LARGE"), else with null; any other host failure is
+   * only logged.
    */
-  setPushScene(layers: readonly ChannelValue[]): Promise<void> {
+  setPushScene(layers: readonly ChannelValue[]): Promise<{ mostLayers: number } | null> {
     return this._invokeMethod('setPushScene', { layers: [...layers] }).then(
-      () => {},
+      () => null,
       (error: unknown) => {
         Logger.w(`setPushScene of live stream controller ${this.id} failed: ${String(error)}`)
+        if (!(error instanceof PlatformException) || error.code !== kSceneTooLarge) return null
+        const details = error.details as { mostLayers?: unknown } | null | undefined
+        const most = details?.mostLayers
+        return { mostLayers: typeof most === 'number' ? most : 0 }
       },
     )
   }

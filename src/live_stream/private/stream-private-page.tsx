@@ -31,6 +31,7 @@ import {
   LayerIndexPopupWidget,
 } from '../container/order/layer-index-popup-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { kAppSessionServices } from '../push_page/app-session-services.ts'
@@ -92,7 +93,7 @@ export function StreamPrivatePage(props: StreamPrivatePageProps) {
       new LiveStreamController('456'),
       null,
       props.liveStream ?? new LiveStream(),
-      { copyImageToLocal: () => Promise.reject(new Error('no app asset reader')) },
+      { copyImageToLocal: () => copyImageToLocal() },
     )
     made.liveStream.itemId = props.liveSchedule?.id ?? 0n
     made.privateMixer.liveSchedule = props.liveSchedule

@@ -668,6 +668,19 @@ describe('LiveStreamProvider: building the scene', () => {
     )
   })
 
+  it('runs none of its timers once released before them: no clock starts ticking for it', async () => {
+    const room = fixtureRoom()
+    room.cameraReversalType = CameraReversalType.front
+    room.previewHideStatus = false
+    room.cameraMirror = true
+    const { provider } = await opened(room, 'android')
+    provider.dispose()
+    clock.advance(5000)
+    expect(provider.clockPendantTimer).toBeNull()
+    expect(toasts).toEqual([])
+    expect(layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))).toEqual([])
+  })
+
   it('stacks a private room by its mixer list 3.5 s after entry', async () => {
     const provider = makeProvider()
     provider.privateMixer.liveSchedule = new LiveSchedule()

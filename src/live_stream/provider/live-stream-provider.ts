@@ -18,6 +18,7 @@ import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
 import { AppConfigSource } from '../../platform/app-config.ts'
+import { kMostPushSceneLayers } from '../../platform/live-stream-channel.ts'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
@@ -34,10 +35,10 @@ import { getLiveStreamCloudResources, parseResultData } from '../live-stream-dow
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import {
   DrawnPictures,
-  kPushSceneCanvas,
   type PushSceneRoom,
   PushSceneSync,
   pushSceneLayers,
+  screenOnPushCanvas,
   shownClockTexts,
 } from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
@@ -174,6 +175,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly pushScene: PushSceneSync
   /** The encoded bytes of the layers' drawn pictures the push engine is told. */
   readonly #drawnPictures = new DrawnPictures()
+  /** The push engine refused the last scene told: too many layers. */
+  #pushSceneRefused = false
   /** The scene last told to the push engine, settled once the engine answered. */
   #pushSceneSent: Promise<void> = Promise.resolve()
   readonly voice: VoiceControl
@@ -275,6 +278,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
+  /** The cancels of the provider's own one-shot timers still to run: a released room runs none. */
+  readonly #pendingTimers = new Set<() => void>()
   readonly #toast: (text: string) => void
   readonly #afterFrame: (callback: () => void) => void
   readonly #copyImageToLocal: () => Promise<string>
@@ -562,11 +567,24 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.notifyListeners()
     this.controller.setMattingType(room.sceneType)
     this.controller.setGreenMattingLevel(room.greenMattingLevel / 100)
-    this.#clock.setTimeout(() => this.#afterEntry(context), 3500)
+    this.#later(() => this.#afterEntry(context), 3500)
     void this.asyncLiveStreamDataVideo(room.isLocal).catch((error: unknown) =>
       Logger.w(`room materials not readied: ${String(error)}`),
     )
     this.remoteControl.goodsConfig.hideCover = room.goodsHideStatus
+  }
+
+  /**
+   * Runs `callback` after `ms` unless the room is released first: a timer left running would
+   * keep the released room (and its page's whole scene) in memory until it fired, and one that
+   * starts a periodic timer (the clocks' tick) would keep it for good.
+   */
+  #later(callback: () => void, ms: number): void {
+    const cancel = this.#clock.setTimeout(() => {
+      this.#pendingTimers.delete(cancel)
+      callback()
+    }, ms)
+    this.#pendingTimers.add(cancel)
   }
 
   /** The camera mirror once the scene has settled; a private room's layers in mixer order. */
@@ -626,7 +644,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     )
     if (pendants.clockPendantMap.size > 0) {
       if (this.#screen().platform === 'android') {
-        this.#clock.setTimeout(() => pendants.startClockPendantTimer(), 200)
+        this.#later(() => pendants.startClockPendantTimer(), 200)
       } else {
         pendants.startClockPendantTimer()
       }
@@ -920,6 +938,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.roomSave.saveOriginLiveStreamStr()
   }
 
+  /** After a save: the saved room becomes the reference, as the change check compares it. */
+  saveOriginAfterSave(): void {
+    this.originLiveStreamStr = this.changeCheck.savedSnapshot()
+  }
+
   resetAllMaterial(): Promise<void> {
     return this.roomSave.resetAllMaterial()
   }
@@ -1056,6 +1079,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.dyAuthQrImage = null
     this.dyAuthAccount = null
     this.controller.dispose()
+    for (const cancel of this.#pendingTimers) cancel()
+    this.#pendingTimers.clear()
     this.goodsPlay.cancelGoodsTimers()
     this.pushStream.releasePush()
     this.#afterFrame(() => this.beauty.releaseBeauty())
@@ -1235,14 +1260,24 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#pushSceneSent = this.#pushSceneSent
       .then(async () => {
         const room = this.#pushSceneRoom()
-        const { width } = room.sceneSize()
+        const { scale } = screenOnPushCanvas(room.sceneSize())
         // the clocks drawn as they show now, at the push canvas's pixels
         await this.#drawnPictures.prepare(this.nodeList, {
           now: new Date(this.#clock.now()),
-          pixelRatio: width > 0 ? kPushSceneCanvas.width / width : 1,
+          pixelRatio: scale > 0 ? scale : 1,
         })
         const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
-        await this.controller.setPushScene(layers)
+        // one the engine would refuse is not sent: it would also outgrow a message of the link
+        const visible = layers.filter((layer) => (layer as { visible?: unknown }).visible).length
+        const refused =
+          visible > kMostPushSceneLayers
+            ? { mostLayers: kMostPushSceneLayers }
+            : await this.controller.setPushScene(layers)
+        // told once until a scene is taken again: the room tells the scene after every change
+        if (refused && !this.#pushSceneRefused) {
+          this.#toast(`画面图层过多，推流画面最多显示${refused.mostLayers}个图层，未能更新`)
+        }
+        this.#pushSceneRefused = refused !== null
       })
       .catch((error: unknown) => Logger.exception(error))
     return this.#pushSceneSent

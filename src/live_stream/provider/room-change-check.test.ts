@@ -309,6 +309,19 @@ describe(RoomChangeCheck, () => {
       expect(xys(compared.frontPreviewAttribute)).toEqual([100, 200, 1.5])
     })
 
+    it('finds a room just saved unchanged against the reference taken after the save', async () => {
+      const { host, check, room } = snapshotted(oldRoom())
+      host.nodeList = placedNodes()
+      host.writeBack = sceneOf(oldRoom(), 0)
+      // the save wrote the scene back into the document, then took the reference
+      await host.updateLiveStreamData()
+      host.originLiveStreamStr = check.savedSnapshot()
+      expect(await check.checkLiveStreamChanged()).toBe(false)
+      // its own JSON as the reference reads as changed: the comparison adds the margin
+      host.originLiveStreamStr = room.toJsonStr()
+      expect(await check.checkLiveStreamChanged()).toBe(true)
+    })
+
     it('leaves a room of the new layout as it is', () => {
       const room = newLayout({ fgs: [new MaterialInfo({})], fgAttribute: at(300) })
       const { host, check } = snapshotted(room)

@@ -122,6 +122,17 @@ export class RoomChangeCheck {
   }
 
   /**
+   * The reference a room just saved is compared with from then on: the room as the comparison
+   * sees it. A room of the old layout holds the positions the scene wrote back, without the layer
+   * frame's margin, and is compared with the margin added: its own JSON as the reference would
+   * read as changed at once.
+   */
+  savedSnapshot(): string {
+    const room = this.#host.liveStream
+    return this.adapterDstLiveStreamStr(room, room)
+  }
+
+  /**
    * The JSON text of `current` as it is compared with `origin`. A room of the old layout stores
    * its positions without the layer frame's margin: a copy gets the margin added to the placed
    * layers and the stored positions of the layers not yet placed; `current` is never changed.

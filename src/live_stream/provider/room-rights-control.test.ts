@@ -33,6 +33,9 @@ class FakeHost implements RoomRightsHost {
   notified: number[] = []
   pushed = 0
   shown = 0
+  /** The rooms whose materials were downloaded, and what each download waits for. */
+  roomsDownloaded: LiveStream[] = []
+  roomDownload: Promise<void> = Promise.resolve()
 
   constructor(readonly liveStream: LiveStream) {}
 
@@ -53,6 +56,10 @@ function rights(fields: LiveStreamFields = {}, host: Partial<FakeHost> = {}) {
   const fake = Object.assign(new FakeHost(new LiveStream(fields)), host)
   const downloaded: CommodityMedia[][] = []
   const control = new RoomRightsControl(fake, {
+    downloadRoom: async (room) => {
+      fake.roomsDownloaded.push(room)
+      await fake.roomDownload
+    },
     downloadMedia: async (list) => {
       downloaded.push(list)
       for (const media of list) media.localUrl = `/data/material/${media.contentMetadataId}.mp4`
@@ -358,6 +365,28 @@ describe(RoomRightsControl, () => {
         expect([host.liveIndexPosition?.itemId, host.liveIndexPosition?.index]).toEqual([77n, 6])
         expect(host.nextLiveStream?.itemId).toBe(77n)
         expect(host.nextLiveStream?.goodsList.map((g) => g.goodsId)).toEqual(goodsIds)
+      })
+
+      it('offers the next room once its materials are downloaded, one prefetch at a time', async () => {
+        answers['/item/rotateBroadcastRoom'] = () => ok({ type: 2, itemId: 77, index: 6 })
+        let downloaded = () => {}
+        const { control, host } = rights(
+          {},
+          {
+            liveIndexPosition: new LiveIndexPosition(),
+            roomDownload: new Promise<void>((resolve) => {
+              downloaded = resolve
+            }),
+          },
+        )
+        const first = control.fetchNextLiveStream()
+        const second = control.fetchNextLiveStream()
+        await expect.poll(() => host.roomsDownloaded.map((room) => room.itemId)).toEqual([77n])
+        expect(host.nextLiveStream).toBeNull()
+        downloaded()
+        await Promise.all([first, second])
+        expect(host.nextLiveStream?.itemId).toBe(77n)
+        expect(sent().filter(([path]) => path === '/item/rotateBroadcastRoom')).toHaveLength(1)
       })
 
       it('still reads the later goods when one chunk fails', async () => {

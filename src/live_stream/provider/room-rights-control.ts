@@ -13,6 +13,7 @@ import { MyLiveRequest } from '../../biz/material/my-live-request.ts'
 import { encodeJson, type JsonObject, parseJson } from '../../core/json/json-codec.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
 import { Logger } from '../../logger/logger.ts'
+import { downloadRoomMaterials } from '../live-stream-download-tools.ts'
 import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import { LiveStreamRequest } from '../request/live-stream-request.ts'
 import {
@@ -46,6 +47,8 @@ export interface RoomRightsHost {
 export interface RoomRightsOptions {
   /** Downloads media files, filling each one's `localUrl`. */
   downloadMedia?: (list: CommodityMedia[]) => Promise<CommodityMedia[]>
+  /** Downloads a room's missing cloud materials into it (`downloadRoomMaterials`). */
+  downloadRoom?: (room: LiveStream) => Promise<void>
 }
 
 /**
@@ -58,10 +61,13 @@ export class RoomRightsControl {
   #oneClickBroadcasting = true
   readonly #host: RoomRightsHost
   readonly #downloadMedia: (list: CommodityMedia[]) => Promise<CommodityMedia[]>
+  readonly #downloadRoom: (room: LiveStream) => Promise<void>
+  #fetchingNext: Promise<void> | null = null
 
   constructor(host: RoomRightsHost, options: RoomRightsOptions = {}) {
     this.#host = host
     this.#downloadMedia = options.downloadMedia ?? getCommodityDownloadList
+    this.#downloadRoom = options.downloadRoom ?? downloadRoomMaterials
   }
 
   transToViewStatus(): DetailTypeViewStatus {
@@ -134,10 +140,21 @@ export class RoomRightsControl {
 
   /**
    * Prefetches the next room of the list the room was opened from into `nextLiveStream`, goods
-   * included: an example room the next example room (the first again after the last), any
-   * other the back end's next room. A failed step leaves `nextLiveStream` as it was.
+   * and materials included: an example room the next example room (the first again after the
+   * last), any other the back end's next room. The room is offered only once its materials are
+   * on the phone, so that it plays at once when it replaces this one. A failed step leaves
+   * `nextLiveStream` as it was; a call while a prefetch runs waits for that one.
    */
-  async fetchNextLiveStream(): Promise<void> {
+  fetchNextLiveStream(): Promise<void> {
+    if (this.#fetchingNext) return this.#fetchingNext
+    const run = this.#fetchNext().finally(() => {
+      this.#fetchingNext = null
+    })
+    this.#fetchingNext = run
+    return run
+  }
+
+  async #fetchNext(): Promise<void> {
     const host = this.#host
     const at = host.liveIndexPosition
     if (!at) return
@@ -150,7 +167,6 @@ export class RoomRightsControl {
       const detail = await LiveStreamPublicRequest.instance.getLiveStreamDetail(itemId, 1)
       if (!detail.success || !detail.data) return
       const next = detail.data
-      host.nextLiveStream = next
       const ids = next.goodsIdList
       for (let start = 0; start < ids.length; start += kNextRoomGoodsChunk) {
         const chunk = ids.slice(start, start + kNextRoomGoodsChunk)
@@ -164,6 +180,10 @@ export class RoomRightsControl {
           Logger.w(`next room goods not read: ${String(error)}`)
         }
       }
+      // a room whose backgrounds and music are not on the phone would only say that they are not
+      // ready yet, again and again, once it replaced this one
+      await this.#downloadRoom(next)
+      host.nextLiveStream = next
     } catch (error) {
       Logger.w(`next room not read: ${String(error)}`)
     }

@@ -340,9 +340,10 @@ describe('TimedPlayback: music', () => {
     host.currMusicPlayIndex = 0
     await play.playMusicTimer()
     await vi.advanceTimersByTimeAsync(0)
-    // the second track is not there either: the first is tried again, then playback waits
+    // the second track is not there either: the first is tried again, then playback waits;
+    // a track that follows by itself is no choice of the anchor's, so nothing is said of it
     expect(files.downloads).toEqual(['https://oss/m1.mp3', 'https://oss/m1.mp3'])
-    expect(toasts).toEqual([kResourceNotReady])
+    expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(kPlaybackRetryMs - 1)
     expect(files.downloads).toHaveLength(2)
     files.downloadable.add('https://oss/m1.mp3')

@@ -173,9 +173,10 @@ export class TimedPlayback {
   /**
    * Chooses the track at `index`: a negative one, or an empty list, stops the music (index −1);
    * a room without music is left alone; a track without its local file (and not a Douyin network
-   * track) keeps the index with the toast. The current track is played either way.
+   * track) keeps the index with the toast, which `announce` false (a track that follows by
+   * itself, not the anchor's choice) leaves out. The current track is played either way.
    */
-  async setCurrMusicPlayIndex(index: number): Promise<void> {
+  async setCurrMusicPlayIndex(index: number, { announce = true } = {}): Promise<void> {
     const host = this.#host
     const music = host.liveStream.music
     this.#musicBackoff.cancel()
@@ -187,7 +188,7 @@ export class TimedPlayback {
     }
     if (!music) return
     if (await this.#playable(music.musicList[index])) host.currMusicPlayIndex = index
-    else host.toast(kResourceNotReady)
+    else if (announce) host.toast(kResourceNotReady)
     await this.playMusicTimer()
   }
 
@@ -211,6 +212,7 @@ export class TimedPlayback {
       const list = host.liveStream.music?.musicList ?? []
       void this.setCurrMusicPlayIndex(
         getNextIdx(host.currMusicPlayIndex, list.length, music.loopType, this.#random),
+        { announce: false },
       ).catch((error: unknown) => Logger.exception(error))
     }
     if (url) {
@@ -228,9 +230,10 @@ export class TimedPlayback {
   /**
    * Chooses the explanation at `index`: a negative one, or an empty list, stops the explanation
    * (the index stays); a room without explanations is left alone; one without its local file
-   * keeps the index with the toast. The current one is played either way.
+   * keeps the index with the toast, unless `announce` is false (one that follows by itself). The
+   * current one is played either way.
    */
-  async setCurrExplainPlayIndex(index: number): Promise<void> {
+  async setCurrExplainPlayIndex(index: number, { announce = true } = {}): Promise<void> {
     const host = this.#host
     const explain = host.liveStream.loopExplain
     this.#explainBackoff.cancel()
@@ -241,7 +244,7 @@ export class TimedPlayback {
     }
     if (!explain) return
     if (await this.#playable(explain.audioList[index])) host.currExplainPlayIndex = index
-    else host.toast(kResourceNotReady)
+    else if (announce) host.toast(kResourceNotReady)
     await this.playExplainTimer()
   }
 
@@ -285,9 +288,9 @@ export class TimedPlayback {
 
   #nextExplain(): void {
     const count = this.#host.liveStream.loopExplain?.audioList.length ?? 0
-    void this.setCurrExplainPlayIndex(getNextIdx(this.#host.currExplainPlayIndex, count)).catch(
-      (error: unknown) => Logger.exception(error),
-    )
+    void this.setCurrExplainPlayIndex(getNextIdx(this.#host.currExplainPlayIndex, count), {
+      announce: false,
+    }).catch((error: unknown) => Logger.exception(error))
   }
 
   // ---- effect and foregrounds

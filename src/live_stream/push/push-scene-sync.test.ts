@@ -154,11 +154,72 @@ describe('pushSceneLayers', () => {
         bytes,
         type: 'art_text',
         ...kPlaced,
+        fit: 'contain',
         zIndex: 0,
         mattingType: 3,
         greenThreshold: 0.5,
       },
     ])
+  })
+
+  describe('on a screen narrower than 9:16 (390 × 844)', () => {
+    const onPhone = (nodes: LayerNode[]) =>
+      pushSceneLayers({
+        nodeList: nodes,
+        layerIndexList: [100, 5, 7, 1, 8, 2, 4, 3],
+        isPrivateRoom: false,
+        sceneSize: () => ({ width: 390, height: 844 }),
+      }) as { left: number; top: number; width: number; height: number; fit: string }[]
+    const scale = 1920 / 844
+    const left = (1080 - 390 * scale) / 2
+
+    it('keeps a 9:16 picture 9:16, at its place on the screen centred in the canvas', () => {
+      const [picture] = onPhone([
+        node(ForegroundType.pendant, '/data/p.png', { scaledWidth: 90, scaledHeight: 160 }),
+      ])
+      expect(picture?.width).toBeCloseTo(90 * scale)
+      expect((picture?.width ?? 0) / (picture?.height ?? 1)).toBeCloseTo(9 / 16)
+      // its centre, 116 points from the screen's left edge and 216 from its top
+      expect((picture?.left ?? 0) + (picture?.width ?? 0) / 2).toBeCloseTo(left + 116 * scale)
+      expect((picture?.top ?? 0) + (picture?.height ?? 0) / 2).toBeCloseTo(216 * scale)
+    })
+
+    it('fills the canvas with the camera 9:16 frame as tall as the screen, centred on it', () => {
+      const camera = new LayerNode(
+        'preview',
+        new LayerKey('preview_key'),
+        ForegroundType.preview,
+        new LayerPosition({ x: 195 - 16, y: 422 - 16 }),
+        { scaledWidth: (844 * 1080) / 1920, scaledHeight: 844 },
+      )
+      const [placed] = onPhone([camera])
+      for (const [side, value] of Object.entries({ left: 0, top: 0, width: 1080, height: 1920 })) {
+        expect(placed?.[side as 'left']).toBeCloseTo(value)
+      }
+      expect(placed?.fit).toBe('cover')
+    })
+
+    it.each([
+      ['a background picture', node(ForegroundType.background, '/data/bg.png'), 'cover'],
+      ['an effect', node(ForegroundType.effect, '/data/snow.gif'), 'cover'],
+      [
+        'a foreground, stretched as the page draws it',
+        node(ForegroundType.base, '/data/f.png'),
+        'fill',
+      ],
+      [
+        'a goods video',
+        node(ForegroundType.product_video, '/data/v.mp4', { renderType: LayerRenderType.video }),
+        'fill',
+      ],
+      [
+        'a goods picture, inside its box',
+        node(ForegroundType.product_image, '/data/g.png'),
+        'contain',
+      ],
+    ])('fits %s as the page does', (_, given, fit) => {
+      expect(onPhone([given])[0]?.fit).toBe(fit)
+    })
   })
 
   it('places a layer under a gesture where the gesture draws it', () => {
@@ -356,6 +417,25 @@ describe('the room while a push starts', () => {
     clock.advance(1400)
     await expect.poll(calls).toBe(2)
     provider.pushStreaming = false
+  })
+
+  it('tells the anchor once of a scene of more layers than the engine draws, and sends none', async () => {
+    const toasts: string[] = []
+    const { provider } = openControllerTestRoom({ toast: (text) => toasts.push(text) })
+    provider.liveStream.layerIndexList = [2]
+    for (let n = 0; n < 2000; n++) {
+      provider.nodeList.push(node(ForegroundType.pendant, `${host.dataDir}/p${n}.png`))
+    }
+    const start = () => provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
+    await start()
+    expect(toasts).toEqual(['画面图层过多，推流画面最多显示200个图层，未能更新'])
+    // told again, as each change tells it: no second toast, and never a scene of that many
+    await start()
+    expect([toasts.length, host.host.liveStream.callsOf('setPushScene')]).toEqual([1, []])
+    // as many as the engine draws are sent
+    provider.nodeList.splice(200)
+    await start()
+    expect(host.host.liveStream.callsOf('setPushScene')).toHaveLength(1)
   })
 
   it('tells the scene before the push starts', async () => {

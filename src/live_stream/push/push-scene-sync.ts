@@ -36,26 +36,53 @@ interface Box {
 /** Kinds that always cover the whole scene. */
 const kFillKinds = new Set<ForegroundType>([ForegroundType.background, ForegroundType.effect])
 
+/**
+ * How the engine fits a layer's picture into its box, as the page draws it: "cover" fills the
+ * box with the aspect kept, cut to the box; "contain" fits it inside, aspect kept; "fill"
+ * stretches it to the box.
+ */
+export type PushLayerFit = 'cover' | 'contain' | 'fill'
+
+/** How the page fits the picture of `node` into its box. */
+function fitOf(node: LayerNode): PushLayerFit {
+  if (kFillKinds.has(node.type) || node.type === ForegroundType.preview) return 'cover'
+  if (node.renderType === LayerRenderType.video || node.type === ForegroundType.base) return 'fill'
+  return 'contain'
+}
+
+/**
+ * Where the screen stands on the push canvas: one scale for both sides (the canvas's height over
+ * the screen's), the screen's width centred, so that what the anchor sees is the middle of what
+ * is sent, undistorted.
+ */
+export function screenOnPushCanvas(scene: { width: number; height: number }): {
+  scale: number
+  left: number
+} {
+  const scale = scene.height > 0 ? kPushSceneCanvas.height / scene.height : 0
+  return { scale, left: (kPushSceneCanvas.width - scene.width * scale) / 2 }
+}
+
 /** The encoded bytes of a picture drawn in memory, or null when it has none (yet). */
 export type DrawnPictureBytesOf = (picture: object) => Uint8Array | null
 
 /**
  * The layers of `room` as the push engine draws them ("setPushScene"'s "layers"), bottom first,
- * on the 1080 × 1920 canvas: the camera as the camera, every other layer by the file it shows
+ * on the 1080 × 1920 canvas (the screen on it as `screenOnPushCanvas` puts it; a background or
+ * an effect covering the whole canvas): the camera as the camera, every other layer by the file it shows
  * (a picture, or a video for a layer drawn as one), a picture on the web by its "url", a picture
  * drawn in memory (artistic text, a drawn pendant, an LCD clock drawn as it shows now) as a
  * "bitmap" with its encoded "bytes" (`drawn`). A layer that shows nothing the engine can read (a
  * video on the web, a drawing without bytes) is left out. Each
- * carries its kind ("type"), box ("left", "top", "width", "height"), turn in degrees, z-order,
+ * carries its kind ("type"), box ("left", "top", "width", "height"), how its picture fits the box
+ * ("fit", `PushLayerFit`), turn in degrees, z-order,
  * visibility, and the matting the room set for it ("mattingType", "greenThreshold").
  */
 export function pushSceneLayers(
   room: PushSceneRoom,
   drawn: DrawnPictureBytesOf = () => null,
 ): ChannelValue[] {
-  const scene = room.sceneSize()
-  const fx = scene.width > 0 ? kPushSceneCanvas.width / scene.width : 0
-  const fy = scene.height > 0 ? kPushSceneCanvas.height / scene.height : 0
+  const { scale, left } = screenOnPushCanvas(room.sceneSize())
   const nodes = layerStackOrder(room.nodeList, room.layerIndexList, room.isPrivateRoom)
   const layers: ChannelValue[] = []
   nodes.forEach((node, zIndex) => {
@@ -71,10 +98,10 @@ export function pushSceneLayers(
     if (!kFillKinds.has(node.type)) {
       // a layer under a gesture where the gesture draws it now
       const position = node.gesturePosition ?? node.position
-      const width = node.scaledWidth * node.scale * fx
-      const height = node.scaledHeight * node.scale * fy
-      const cx = (position.x + kLayerFrameMargin) * fx
-      const cy = (position.y + kLayerFrameMargin) * fy
+      const width = node.scaledWidth * node.scale * scale
+      const height = node.scaledHeight * node.scale * scale
+      const cx = left + (position.x + kLayerFrameMargin) * scale
+      const cy = (position.y + kLayerFrameMargin) * scale
       box = { left: cx - width / 2, top: cy - height / 2, width, height }
       rotation = (position.rotation * 180) / Math.PI
     }
@@ -83,6 +110,7 @@ export function pushSceneLayers(
       ...source,
       type: ForegroundTypeExt.name(node.type),
       ...box,
+      fit: fitOf(node),
       rotation,
       zIndex,
       visible: node.show,

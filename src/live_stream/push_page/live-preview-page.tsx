@@ -13,6 +13,7 @@ import { closeRoute } from '../../widget/close-route.ts'
 import { usePageLifetime } from '../../widget/util/use-page-lifetime.ts'
 import { LayerContainer } from '../container/layer-container.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
+import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { dashedSegments, StreamPreviewState } from './stream-preview-state.ts'
 
@@ -59,7 +60,7 @@ export function LivePreviewPage({
   const [provider] = useState(
     () =>
       new LiveStreamProvider(new LiveStreamController('456'), null, new LiveStream(), {
-        copyImageToLocal: () => Promise.reject(new Error('no app asset reader')),
+        copyImageToLocal: () => copyImageToLocal(),
       }),
   )
   // once, and undone a task after the page really goes: strict mode's trial remount neither

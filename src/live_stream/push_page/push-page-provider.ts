@@ -39,7 +39,7 @@ export function pushPageProviderOf(
       'updateLiveStreamData',
       'uploadMaterial',
       'checkFileNotUploadCount',
-      'saveOriginLiveStreamStr',
+      'saveOriginAfterSave',
       'pageReset',
       'checkLiveStreamChanged',
     ],

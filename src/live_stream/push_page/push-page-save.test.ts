@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MattingConfig } from '../../base/goods/matting-config.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import type { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -230,6 +231,27 @@ describe(PushPageSave, () => {
       expectLogged('disk full')
     })
 
+    it.each([
+      ['a template of the market', RoomDetailType.pay],
+      ['a template the user may download', RoomDetailType.download],
+      ['an example room', RoomDetailType.sample],
+    ])(
+      'adds %s to the cloud as a room of the user, which then counts as saved',
+      async (_n, detailType) => {
+        const room = new LiveStream({ itemId: 2100n, name: '美妆好物', detailType })
+        const { save, dialogs, requests, provider, page } = open(room)
+        await save.save(false)
+        expect(dialogs.popup?.title).toBe('保存到云端')
+        expect(dialogs.popup?.initialName).toBe('美妆好物_副本')
+        uploaded(dialogs)
+        await dialogs.tapSave()
+        expect(requests).toEqual(['add 美妆好物_副本 1', 'delete ', 'detail 42'])
+        expect(room.itemId).toBe(42n)
+        expect(page.hasSaved).toBe(true)
+        expect(provider.calls).toContain('saveOriginAfterSave')
+      },
+    )
+
     it('ends silently when the screenshot yields no path', async () => {
       const { save, dialogs } = open(new LiveStream(), { shot: '' })
       await save.save(true)
@@ -239,7 +261,9 @@ describe(PushPageSave, () => {
 
   describe('an edit', () => {
     it('waits for two uploads with both flags set, and saves a local edit at once', async () => {
-      const cloud = open(new LiveStream({ itemId: 5n, name: '早场' }))
+      const cloud = open(
+        new LiveStream({ itemId: 5n, name: '早场', detailType: RoomDetailType.mine }),
+      )
       cloud.provider.notUploaded = 2
       await cloud.save.save(false)
       expect(cloud.dialogs.toasts).toEqual(['2个文件还未上传完成，稍等'])
@@ -257,20 +281,21 @@ describe(PushPageSave, () => {
 
     it('updates a cloud room under the loading dialog and closes at once with exitAfterSave', async () => {
       const { save, dialogs, closes, page, provider } = open(
-        new LiveStream({ itemId: 5n, name: '早场' }),
+        new LiveStream({ itemId: 5n, name: '早场', detailType: RoomDetailType.mine }),
       )
       await save.save(false, true)
       expect(dialogs.shown).toEqual(['loading 直播间保存中'])
       expect(dialogs.toasts).toEqual(['保存成功'])
       expect(closes).toEqual([true])
       expect(page.hasSaved).toBe(true)
-      expect(provider.calls).not.toContain('saveOriginLiveStreamStr')
+      expect(provider.calls).not.toContain('saveOriginAfterSave')
     })
 
     it('toasts a failed update and keeps the page open', async () => {
-      const { save, dialogs, closes, page } = open(new LiveStream({ itemId: 5n }), {
-        update: resultOf<boolean>(undefined, false, '服务繁忙'),
-      })
+      const { save, dialogs, closes, page } = open(
+        new LiveStream({ itemId: 5n, detailType: RoomDetailType.mine }),
+        { update: resultOf<boolean>(undefined, false, '服务繁忙') },
+      )
       await save.save(false, true)
       expect(dialogs.toasts).toEqual(['服务繁忙'])
       expect(closes).toEqual([])

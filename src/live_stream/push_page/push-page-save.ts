@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { trackClick as defaultTrackClick } from '../../analytics/track.ts'
+import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { AssistPortraitRequest } from '../../biz/assist-portrait-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
@@ -22,7 +23,8 @@ export interface SaveProvider {
   updateLiveStreamData(): Promise<void>
   uploadMaterial(): Promise<void>
   checkFileNotUploadCount(): readonly number[]
-  saveOriginLiveStreamStr(): void
+  /** The saved room becomes the reference of the change check (`saveOriginAfterSave`). */
+  saveOriginAfterSave(): void
   pageReset(): void
   /** Replaces the open room by `room` and resets the scene. */
   updateLiveSteamAndReset(room: LiveStream): unknown
@@ -100,6 +102,21 @@ export class PushPageSave {
     return this.#room.itemId !== 0n || this.#room.localStreamId !== ''
   }
 
+  /**
+   * A cloud room that is not the user's: a template of the market or an example room, opened as
+   * it is. Its cloud save cannot change that room: it adds the user's own room made from it.
+   */
+  #isOthersRoom(): boolean {
+    const room = this.#room
+    return (
+      room.itemId !== 0n &&
+      room.localStreamId === '' &&
+      (room.detailType === RoomDetailType.pay ||
+        room.detailType === RoomDetailType.download ||
+        room.detailType === RoomDetailType.sample)
+    )
+  }
+
   changeSaveIng(value: boolean): void {
     this.page.savePending = value
     this.page.rebuild()
@@ -115,10 +132,11 @@ export class PushPageSave {
     const localToCloud = !isLocal && room.isLocal
     const cloudToLocal = isLocal && room.itemId !== 0n
     const isNew = !this.#isSaved()
+    const othersToCloud = !isLocal && this.#isOthersRoom()
     await provider.saveLayerWH()
     await provider.updateLiveStreamData()
     if (!isLocal) void provider.uploadMaterial().catch((error: unknown) => Logger.exception(error))
-    if (isNew || localToCloud || cloudToLocal) {
+    if (isNew || localToCloud || cloudToLocal || othersToCloud) {
       await this.captureShotBusiness(
         (path) => void this.#openSavePopup(path, isLocal, exitAfterSave),
       )
@@ -142,7 +160,7 @@ export class PushPageSave {
         this.page.hasSaved = true
         this.page.rebuild()
         if (exitAfterSave) this.page.close(true)
-        else provider.saveOriginLiveStreamStr()
+        else provider.saveOriginAfterSave()
       } else {
         this.dialogs.toast(result.errMsg ?? '')
       }
@@ -245,7 +263,7 @@ export class PushPageSave {
     this.page.hasSaved = true
     this.page.rebuild()
     this.#afterPopupSave(exitAfterSave)
-    if (!exitAfterSave) this.provider.saveOriginLiveStreamStr()
+    if (!exitAfterSave) this.provider.saveOriginAfterSave()
     this.changeSaveIng(false)
     return undefined
   }
@@ -277,7 +295,7 @@ export class PushPageSave {
     this.dialogs.toast('已保存到本地')
     this.page.savePending = false
     void this.syncDefAssistPortrait()
-    this.provider.saveOriginLiveStreamStr()
+    this.provider.saveOriginAfterSave()
     this.page.hasSaved = true
     this.page.rebuild()
     this.#services.trackClick('保存本地')

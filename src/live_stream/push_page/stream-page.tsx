@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
@@ -23,6 +31,7 @@ import type { LayerContainerState } from '../container/layer-container-state.ts'
 import { LayerIndexBottomWidget } from '../container/order/layer-index-bottom-widget.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import type { StreamPageArguments } from '../navigation.ts'
+import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
@@ -45,6 +54,7 @@ import {
   type ToolbarAction,
   type ToolbarButton,
   type ToolbarGroup,
+  type ToolbarInput,
 } from './push-page-toolbar.ts'
 import type { PushPageTour } from './push-page-tour.ts'
 import { PushPageTourStep, pushPageTourOf, startPushPageTour } from './push-page-tour-view.tsx'
@@ -105,7 +115,7 @@ export function StreamPage(props: StreamPageProps) {
           autoPublish: props.autoPublish,
           isFromPublish: props.isFromPublish,
           liveIndexPosition: props.liveIndexPosition,
-          copyImageToLocal: () => Promise.reject(new Error('no app asset reader')),
+          copyImageToLocal: () => copyImageToLocal(),
         },
       ),
   )
@@ -237,7 +247,6 @@ function PushPageStack({
 }) {
   const provider = state.provider
   const room = state.room
-  const groups = buildAllButtons(state.toolbarInput())
   const orderSheet = useMemo(
     () => (close: () => void) => (
       <LayerIndexBottomWidget
@@ -325,18 +334,13 @@ function PushPageStack({
               <MattingTypeWidget offset={22} platform={GlobalInfo.kOSType.toLowerCase()} />
             </LiveStreamProviderScope>
           )}
-          {groups.map((group) => (
-            <GroupView
-              key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
-              group={group}
-              onTap={(action) => runToolbarAction(state, context, action, controls.panels, tour)}
-              step={(label, button) => (
-                <PushPageTourStep state={state} tour={tour} label={label}>
-                  {button}
-                </PushPageTourStep>
-              )}
-            />
-          ))}
+          <Toolbar
+            input={state.toolbarInput()}
+            state={state}
+            context={context}
+            panels={controls.panels}
+            tour={tour}
+          />
           {state.showSaveButton && <SaveButton state={state} context={context} />}
           {state.showSaveMenu && <SaveMenuItem state={state} context={context} />}
         </>
@@ -369,6 +373,50 @@ function PushPageStack({
       )}
     </>
   )
+}
+
+interface ToolbarProps {
+  /** What the buttons are made from: the toolbar is drawn again only when one of these changes. */
+  input: ToolbarInput
+  state: PushPageState
+  context: BuildContext
+  panels: PushPagePanelActions
+  tour: PushPageTour
+}
+
+/**
+ * The toolbar's groups of buttons. They are made from `input` alone (and their tour steps from the
+ * two of its flags that tours read), so a redraw of the page that leaves it as it was passes the
+ * toolbar over.
+ */
+const Toolbar = memo(
+  function Toolbar({ input, state, context, panels, tour }: ToolbarProps) {
+    return buildAllButtons(input).map((group) => (
+      <GroupView
+        key={`${group.side}-${group.top}-${group.buttons[0]?.action}`}
+        group={group}
+        onTap={(action) => runToolbarAction(state, context, action, panels, tour)}
+        step={(label, button) => (
+          <PushPageTourStep state={state} tour={tour} label={label}>
+            {button}
+          </PushPageTourStep>
+        )}
+      />
+    ))
+  },
+  (before, after) =>
+    before.state === after.state &&
+    before.context === after.context &&
+    before.panels === after.panels &&
+    before.tour === after.tour &&
+    sameToolbarInput(before.input, after.input),
+)
+
+function sameToolbarInput(before: ToolbarInput, after: ToolbarInput): boolean {
+  for (const key of Object.keys(before) as (keyof ToolbarInput)[]) {
+    if (!Object.is(before[key], after[key])) return false
+  }
+  return Object.keys(after).length === Object.keys(before).length
 }
 
 /** What each toolbar button does now; the panels come with their own items. */

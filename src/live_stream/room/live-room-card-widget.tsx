@@ -5,6 +5,7 @@ import { pkgPlatformAndMode } from '../../biz/live_room/pkg-platform-and-mode.ts
 import type { ItemTagInfo } from '../../biz/material/item-tag-info.ts'
 import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { parseColor } from '../../common/color-util.ts'
+import { Logger } from '../../logger/logger.ts'
 import { viewCountUnitConverter } from '../../qor_basic/widget/view-count-unit-converter.ts'
 import { ClipperLPath } from '../../widget/clip/clipper-l-path.ts'
 import { ClipperRPath } from '../../widget/clip/clipper-r-path.ts'
@@ -124,9 +125,9 @@ export function LiveRoomCardWidget({
   const deleted = data.itemTag === kDeletedRoomTag
   const tags = data.itemTagInfoList ?? []
   const tap = () => {
-    console.log(`直播间ID=${data.itemId}`)
+    Logger.d(`直播间ID=${data.itemId}`)
     _throttler.run(() => {
-      console.log(`[防暴]直播间ID=${data.itemId}`)
+      Logger.d(`[防暴]直播间ID=${data.itemId}`)
       if (!deleted) onTap(data.itemId ?? 0n, null)
     })
   }

@@ -478,6 +478,25 @@ describe('VoiceControl: the hand-over at push start', () => {
   })
 })
 
+describe('VoiceControl: the hand-over of a room without sounding videos', () => {
+  it.each([
+    ['a picture background on the web', new MaterialInfo({ contentType: 'image/png', volume: 1 })],
+    [
+      'a picture background of its own',
+      new MaterialInfo({ localUrl: '/m/bg.png', contentType: 'image/png', volume: 1 }),
+    ],
+    ['a video background not yet downloaded', new MaterialInfo({ contentType: 'video/mp4' })],
+  ])('takes no sound out of %s', async (_, bg) => {
+    room.liveStream.bgs = [bg]
+    room.liveStream.bgVoice = true
+    room.currBgPlayIndex = 0
+    pushing()
+    await sent()
+    await voice.startPushCurrentAudio()
+    expect([extracted, await sent()]).toEqual([[], []])
+  })
+})
+
 describe('VoiceControl: voice replies', () => {
   it.each([
     ['over', ReplyWay.over, [], []],

@@ -98,6 +98,11 @@ const kReplyVolumeFactor = 0.2
 /** A start that failed counts as the end of its clip after this pause. */
 const kFailedStartMs = 1000
 
+/** True for a material whose content type names a picture ("image/png", "image"). */
+function isPictureMaterial(contentType: string): boolean {
+  return contentType.startsWith('image')
+}
+
 /** A volume stored on the 0 to 100 scale read as a fraction; fractions stay as they are. */
 function unitVolume(volume: number): number {
   return volume > 1 ? volume / 100 : volume
@@ -428,7 +433,8 @@ export class VoiceControl {
     const push = this.#push
     const muted = this.isAllMuted
     const bg = host.currBgPlayIndex >= 0 ? room.bgs[host.currBgPlayIndex] : undefined
-    if (bg) {
+    // a picture background has no sound to take out
+    if (bg && !isPictureMaterial(bg.contentType)) {
       await this.#pushVideoSound(
         bg.localUrl,
         'background',
@@ -495,6 +501,8 @@ export class VoiceControl {
     volume: number,
     start: (startTime: number, path: string, volume: number) => void,
   ): Promise<void> {
+    // a video only on the web (not yet downloaded) has no file to take the sound from
+    if (file === '') return
     const startedAt = this.#clock.now()
     const position = this.#host.layerVideoPositionMs(layer)
     console.log(`${label}${position}`)

@@ -20,7 +20,8 @@ const rooms = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new LiveRoomData({ itemId: BigInt(from + i) }))
 
 /** A market whose category and room replies the test sets, recording what was asked. */
-function market({ showCase = false } = {}) {
+/** `totalPage` null leaves the page count out of the room replies. */
+function market({ showCase = false, totalPage = 2 as number | null } = {}) {
   const asked: string[] = []
   let categoryReply: HttpClientResult<CategoryListData[]> = ok([])
   const failing = new Set<bigint>()
@@ -31,7 +32,7 @@ function market({ showCase = false } = {}) {
       asked.push(`${categoryId}:${pageNo}`)
       if (failing.has(categoryId)) return failed()
       const rows = pageNo === 1 ? rooms(0, 20) : rooms(100, 5)
-      return ok(new LiveListData({ pageNo, totalCount: 25, totalPage: 2, rows }))
+      return ok(new LiveListData({ pageNo, totalCount: 25, totalPage, rows }))
     },
     getListRecommend: async (hasNewbie) => {
       asked.push(`recommend:${hasNewbie}`)
@@ -101,8 +102,11 @@ describe('LiveMarketState', () => {
     expect(m.labels()).toEqual(['优选', 'A'])
   })
 
-  it('pages a category once at its end and stops at its total', async () => {
-    const m = market()
+  it.each([
+    ['with its page count', 2],
+    ['by its total count alone', null],
+  ])('pages a category once at its end and stops at its total, %s', async (_name, totalPage) => {
+    const m = market({ totalPage })
     await m.categories(ok([category(9, 'A')]))
     m.state.select(9n, 1)
     await settle()

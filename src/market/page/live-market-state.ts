@@ -82,7 +82,7 @@ export class LiveMarketState extends ChangeNotifier {
     if (this.categoryId === kRecommendCategoryId) {
       const result = await this.deps.getListRecommend(this.guideRunning)
       if (!result.success || result.data === undefined) return null
-      return { rows: result.data, pageNo: 1, totalPage: 1, totalCount: result.data.length }
+      return { rows: result.data, pageNo: 1, totalCount: result.data.length }
     }
     return roomPageReply(await this.deps.postListBroadcastRoomPage(pageNo, this.categoryId))
   }

@@ -29,8 +29,8 @@ describe(LiveRoomCasePage, () => {
       return ok({
         pageNo,
         pageSize,
+        // the example list pages by totalCount alone
         totalCount: kTotal,
-        totalPage: Math.ceil(kTotal / pageSize),
         rows: Array.from({ length: count }, (_, i) => ({
           itemId: 100 + from + i,
           name: `案例直播间${from + i + 1}`,

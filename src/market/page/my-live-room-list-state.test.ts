@@ -32,7 +32,7 @@ const cloud = (id: number, openedAgo: number) =>
   new LiveRoomData({ itemId: BigInt(id), name: `云端${id}`, roomOpenTime: now - openedAgo })
 
 /** The anchor's rooms: two on the phone, cloud pages of 2 out of `cloudTotal`. */
-function rooms({ cloudTotal = 3, cloudDeleteFails = false } = {}) {
+function rooms({ cloudTotal = 3, cloudDeleteFails = false, withTotalPage = true } = {}) {
   const calls: string[] = []
   const toasts: string[] = []
   const deps: MyLiveRoomsDeps = {
@@ -46,7 +46,7 @@ function rooms({ cloudTotal = 3, cloudDeleteFails = false } = {}) {
         new LiveListData({
           pageNo,
           totalCount: cloudTotal,
-          totalPage: Math.ceil(cloudTotal / 2),
+          totalPage: withTotalPage ? Math.ceil(cloudTotal / 2) : undefined,
           rows,
         }),
       )
@@ -81,15 +81,21 @@ describe('MyLiveRoomListState', () => {
     expect(state.rows.map((r) => r.downloaded)).toEqual([false, true, false, false])
   })
 
-  it('stops at the last cloud page although the phone rooms make the list longer than the total', async () => {
-    const { state, calls } = rooms()
-    await state.reload()
-    await state.list.loadMore()
-    await state.list.loadMore()
-    await state.list.loadMore()
-    expect(calls).toEqual(['page 1', 'page 2'])
-    expect(state.rows).toHaveLength(5)
-  })
+  it.each([
+    ['with its page count', true],
+    ['by its total count alone', false],
+  ])(
+    'stops at the last cloud page although the phone rooms make the list longer than the total, %s',
+    async (_name, withTotalPage) => {
+      const { state, calls } = rooms({ withTotalPage })
+      await state.reload()
+      await state.list.loadMore()
+      await state.list.loadMore()
+      await state.list.loadMore()
+      expect(calls).toEqual(['page 1', 'page 2'])
+      expect(state.rows).toHaveLength(5)
+    },
+  )
 
   it('selects every room with 全选 and empties the selection with a second tap', async () => {
     const { state } = rooms()

@@ -107,7 +107,7 @@ export class MyLiveRoomListState extends ChangeNotifier {
     ) {
       this.selectedCloud = [...this.selectedCloud, ...reply.rows.map((row) => row.itemId ?? 0n)]
     }
-    return { ...reply, rows: [...locals, ...reply.rows] }
+    return { ...reply, rows: [...locals, ...reply.rows], extraRows: locals.length }
   }
 
   /** Page 1 again (the phone's rooms read anew). */

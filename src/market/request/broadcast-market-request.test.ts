@@ -21,6 +21,26 @@ describe('BroadcastMarketRequest against the back-end stand-in', () => {
     expect(enterprise.data?.rows?.[0]?.itemTagInfoList?.[0]?.itemTag).toBe(4)
   })
 
+  it.each([
+    ['a map without a list', { total: 3 }],
+    ['a list of texts', ['a']],
+    ['a text', 'rooms'],
+  ])('fails on a recommended list given as %s, never rejecting', async (_name, data) => {
+    backend.reply = { body: { errMsg: null, success: true, errCode: null, data } }
+    const result = await BroadcastMarketRequest.instance.getListRecommend(false)
+    expect([result.success, result.data, result.errMsg?.startsWith('数据解析失败: ')]).toEqual([
+      false,
+      undefined,
+      true,
+    ])
+  })
+
+  it('fails on a room page of the wrong shape, never rejecting', async () => {
+    backend.reply = { body: { errMsg: null, success: true, errCode: null, data: [1] } }
+    const result = await BroadcastMarketRequest.instance.postListBroadcastRoomPage(1, 201n)
+    expect([result.success, result.data]).toEqual([false, undefined])
+  })
+
   it.each([true, false])('asks the recommended list with hasNewbie=%s', async (hasNewbie) => {
     const result = await BroadcastMarketRequest.instance.getListRecommend(hasNewbie)
     expect(result.data).toHaveLength(6)

@@ -4,7 +4,7 @@ import { liveRoomPage } from '../../biz/material/my-live-request.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
-import { Decode, toResult } from '../../network/response-decoder.ts'
+import { Decode, toDecodedResult } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
 
 /** The broadcast-market service: the template market's rooms by category and the recommended list. */
@@ -18,7 +18,10 @@ export abstract class BroadcastMarketRequest {
     pageNo: number,
     categoryId: bigint,
   ): Promise<HttpClientResult<LiveListData<LiveRoomData>>>
-  /** The recommended rooms ("优选"), those for a newcomer when `hasNewbie`; not paged. */
+  /**
+   * The recommended rooms ("优选"), those for a newcomer when `hasNewbie`; not paged. A reply of
+   * the wrong shape (a data object without a list) is a failed result.
+   */
   abstract getListRecommend(hasNewbie: boolean): Promise<HttpClientResult<LiveRoomData[]>>
 }
 
@@ -36,11 +39,11 @@ class _BroadcastMarketRequestImpl extends BroadcastMarketRequest {
 
   async postListBroadcastRoomPage(pageNo: number, categoryId: bigint) {
     const response = await this.client.post('/listBroadcastRoomPage', { pageNo, categoryId })
-    return toResult(response, liveRoomPage)
+    return toDecodedResult(response, liveRoomPage)
   }
 
   async getListRecommend(hasNewbie: boolean) {
     const response = await this.client.get(`/listRecommend?hasNewbie=${hasNewbie}`)
-    return toResult(response, recommendList)
+    return toDecodedResult(response, recommendList)
   }
 }

@@ -76,10 +76,10 @@ describe(upgradeNow, () => {
     expect(dialogs).toEqual([])
   })
 
-  it('does nothing without a new version', async () => {
+  it('says "已是最新版本" when the newest version is the one running', async () => {
     answer(info(UpgradeType.NONE))
     await upgradeNow(deps())
-    expect([toasts, dialogs]).toEqual([[], []])
+    expect([toasts, dialogs]).toEqual([['已是最新版本'], []])
   })
 
   it.each([

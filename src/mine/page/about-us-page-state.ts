@@ -42,8 +42,8 @@ export async function upgradeNow(deps: AboutUsUpgradeDeps): Promise<void> {
     // an answer of another shape names no version
     Logger.w(`版本升级：版本信息无法读取：${String(error)}`)
   }
-  if (!info) return deps.toast(kLatestVersion)
-  if (info.upgradeType === UpgradeType.NONE) return
+  // no newer version is news too: a tap on "立即升级" always answers
+  if (!info || info.upgradeType === UpgradeType.NONE) return deps.toast(kLatestVersion)
   await deps.showUpgradeDialog(
     info,
     info.upgradeType === UpgradeType.FORCE,

@@ -8,6 +8,7 @@ import type { ChannelValue } from '../../platform/channel-message.ts'
 import { MaterialPageRouteX } from '../../route/material-page-route-x.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { loadedPicture } from '../../testing/loaded-picture.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { AssistAppDownPage } from './assist-app-down-page.tsx'
@@ -101,6 +102,14 @@ describe(AssistAppDownPage, () => {
     installed = true
     await open()
     await expect.element(page.getByRole('button', { name: '打开AI伴台' })).toBeVisible()
+    // the companion app's icon and the feature tiles are the app's own pictures
+    for (const [picture, width] of [
+      ['assist_icon.png', 110],
+      ['assist_send_danmu.png', 60],
+      ['assist_put_goods.png', 60],
+    ] as const) {
+      await expect.poll(() => loadedPicture(picture)?.width).toBe(width)
+    }
     await page.screenshot({ path: '__screenshots__/assist-app-down-page.png' })
     await page.getByRole('button', { name: '打开AI伴台' }).click()
     await expect.poll(methods).toContain('jumpToOxle')
@@ -111,6 +120,9 @@ describe(AssistAppDownPage, () => {
     await open()
     await page.getByRole('button', { name: '立即下载' }).click()
     await expect.element(page.getByText('12.35%').first()).toBeVisible()
+    const dialog =
+      page.getByText('努力下载中，请稍后').element().closest('[data-route]') ?? document
+    await expect.poll(() => loadedPicture('assist_icon.png', dialog)?.width).toBe(65)
     await page.screenshot({ path: '__screenshots__/assist-app-download-dialog.png' })
     expect(methods().indexOf('file.delete')).toBeLessThan(methods().indexOf('download.start'))
     finish?.()

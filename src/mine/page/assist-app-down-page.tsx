@@ -1,5 +1,4 @@
-import { AppOutline, MessageOutline, ShopbagOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, useEffect, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
@@ -30,6 +29,7 @@ export const kAssistAppPageTexts = {
 
 const texts = kAssistAppPageTexts
 const kGradient = 'linear-gradient(to top right, #FFA858, #FF547C, #D574F2)'
+const kAssistIcon = 'assets/images/assist_icon.png'
 
 /** The progress bar: per cent with two decimals, white over the fill; no per cent while unknown. */
 function ProgressView({ progress }: { progress: ValueNotifier<number | null> }) {
@@ -84,11 +84,13 @@ function DownloadDialog({
         </div>
         <ProgressView progress={progress} />
       </div>
-      <div
-        style={{ ...appIconStyle(65), position: 'absolute', top: 6, left: 'calc(50% - 32.5px)' }}
-      >
-        <AppOutline fontSize={36} color="#fff" />
-      </div>
+      <img
+        src={kAssistIcon}
+        alt=""
+        width={65}
+        height={65}
+        style={{ position: 'absolute', top: 6, left: 'calc(50% - 32.5px)' }}
+      />
     </div>
   )
 }
@@ -111,10 +113,10 @@ function showDownloadDialog(
   }
 }
 
-function FeatureRow({ icon, title, lines }: { icon: ReactNode; title: string; lines: string[] }) {
+function FeatureRow({ icon, title, lines }: { icon: string; title: string; lines: string[] }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ ...appIconStyle(60), borderRadius: 12 }}>{icon}</div>
+      <img src={icon} alt="" width={60} height={60} style={{ flex: '0 0 auto' }} />
       <div>
         <div style={{ fontSize: 16, fontWeight: 'bold' }}>{title}</div>
         {lines.map((line) => (
@@ -156,9 +158,7 @@ export function AssistAppDownPage() {
       </div>
       <div style={{ height: 153 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={appIconStyle(110)}>
-          <AppOutline fontSize={60} color="#fff" />
-        </div>
+        <img src={kAssistIcon} alt="" width={110} height={110} />
         <div style={{ fontSize: 19, fontWeight: 'bold', color: '#FF5B79', marginTop: 12 }}>
           {texts.name}
         </div>
@@ -177,12 +177,12 @@ export function AssistAppDownPage() {
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 35, padding: '0 40px 80px' }}>
         <FeatureRow
-          icon={<MessageOutline fontSize={30} color="#fff" />}
+          icon="assets/images/assist_send_danmu.png"
           title={texts.danmuTitle}
           lines={[texts.danmu1, texts.danmu2]}
         />
         <FeatureRow
-          icon={<ShopbagOutline fontSize={30} color="#fff" />}
+          icon="assets/images/assist_put_goods.png"
           title={texts.goodsTitle}
           lines={[texts.goods1, texts.goods2]}
         />
@@ -191,16 +191,6 @@ export function AssistAppDownPage() {
   )
 }
 
-const appIconStyle = (size: number): CSSProperties => ({
-  width: size,
-  height: size,
-  borderRadius: size / 4,
-  background: kGradient,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: '0 0 auto',
-})
 const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,

@@ -15,13 +15,19 @@ const failed: Page = new HttpClientResult<LiveListData<LiveRoomData>>(
   {} as BasicResponse,
   '系统繁忙',
 )
-const page = (pageNo: number, ids: number[], totalCount: number): Page =>
+/** A page of rows; a `totalPage` of null leaves the key out. */
+const page = (
+  pageNo: number,
+  ids: number[],
+  totalCount: number,
+  totalPage: number | null = 2,
+): Page =>
   new HttpClientResult(
     {
       pageNo,
       pageSize: 20,
       totalCount,
-      totalPage: 2,
+      totalPage: totalPage ?? undefined,
       rows: ids.map((id) => new LiveRoomData({ itemId: BigInt(id), localStreamId: '' })),
     } as LiveListData<LiveRoomData>,
     true,
@@ -72,6 +78,22 @@ describe(MineLiveMarketState, () => {
     const fetch = mineRoomPageFetch(type, requests)
     await fetch?.(3)
     expect(asked).toEqual(operation === null ? [] : [`${operation} 3`])
+  })
+
+  it('pages by the total count alone, up to the total', async () => {
+    const { waiting, requests } = scripted()
+    const state = new MineLiveMarketState(MineOwnedType.COLLECT_LIVE, requests)
+    const first = state.refresh()
+    waiting.shift()?.answer(page(1, [1, 2], 4, null))
+    await first
+    state.loadMore()
+    expect(waiting.map((w) => w.pageNo)).toEqual([2])
+    waiting.shift()?.answer(page(2, [3, 4], 4, null))
+    await settle()
+    expect([ids(state), state.canLoadMore]).toEqual([[1, 2, 3, 4], false])
+    state.loadMore()
+    expect(waiting).toEqual([])
+    state.dispose()
   })
 
   it('drops a next page that answers after a refresh began, and a failed refresh empties the grid', async () => {

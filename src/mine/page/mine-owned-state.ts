@@ -5,7 +5,7 @@ import type { LiveRoomData } from '../../biz/material/live-room-data.ts'
 import { MyLiveMarketRequest } from '../../biz/material/my-live-market-request.ts'
 import { roomPageReply } from '../../biz/material/room-page-reply.ts'
 import { DownloadLiveStreamMixin } from '../../live_stream/index.ts'
-import { logcrash } from '../../logger/logger.ts'
+import { Logger, logcrash } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { MineOwnedType } from '../navigation.ts'
 
@@ -118,7 +118,7 @@ export class MineLiveMarketState extends ChangeNotifier {
   }
 
   private showRoom(context: BuildContext, room: LiveStream, toTop: () => void): void {
-    console.log(`view liveStream ${room.toJsonStr()}`)
+    Logger.d(`view liveStream ${room.toJsonStr()}`)
     this.mixin.handleToDetailPage(context, room, () => {}, {
       isFromPublish: true,
       onResult: () => {

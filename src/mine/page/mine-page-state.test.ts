@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ok as okBody } from '../../../backend/envelope.ts'
+import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { AppShellHooks } from '../../base/app-shell-hooks.ts'
 import type { CountCommonDataVO } from '../../base/page/count-common-data-vo.ts'
+import { TokenInfo } from '../../base/token-info.ts'
 import { BannerListData } from '../../biz/banner-list-data.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { navigateToSignIn, resetSignOutForTests } from '../../biz/login/navigate-to-sign-in.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import type { BasicResponse } from '../../core/basic-response.ts'
 import { HttpClientResult } from '../../network/http-client-result.ts'
@@ -174,5 +179,37 @@ describe(MinePageState, () => {
     )
     expect(await state.exitCorp(7n)).toBe(message)
     expect(reloaded).toBe(message === null ? 1 : 0)
+  })
+})
+
+describe('MinePageState after a sign-out', () => {
+  const backend = useScriptedBackend()
+  afterEach(() => {
+    vi.restoreAllMocks()
+    resetSignOutForTests()
+  })
+
+  it('drops the organisation the signed-out user asked for: the next user keeps the shell', async () => {
+    GlobalInfo.kTokenInfo = TokenInfo.fromJson({ accessToken: 'a', refreshToken: 'r' })
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    backend.reply = async (request) => {
+      if (!request.path.endsWith('/getCurrentCorp')) return { body: okBody(null) }
+      await gate
+      return { body: okBody({ corpId: 7, corpName: '星河', status: 1 }) }
+    }
+    const restarts = vi.spyOn(AppShellHooks, 'restartApp')
+    const state = new MinePageState()
+    state.updateCorp()
+    await expect.poll(() => backend.requests.length).toBe(1)
+    await navigateToSignIn()
+    expect(restarts).toHaveBeenCalledTimes(1)
+    release()
+    await backend.host.settle()
+    await settle()
+    expect([GlobalInfo.kCorpVO, restarts.mock.calls.length]).toEqual([null, 1])
+    state.dispose()
   })
 })

@@ -214,6 +214,25 @@ describe(MinePage, () => {
     expect(built).toBe(1)
   })
 
+  it.each([
+    ['one banner', 1],
+    ['a swiper', 2],
+  ])('draws %s 351 × 63.18 on a 375-wide screen, 12 from each side', async (_name, count) => {
+    await page.viewport(375, 812)
+    try {
+      await open(Array.from({ length: count }, () => banner('/downAssistApp')))
+      const area = page.getByTestId('mine-banners')
+      await expect.element(area).toHaveAttribute('data-count', `${count}`)
+      const picture = () => area.element().querySelector('button')?.getBoundingClientRect()
+      await expect.poll(() => picture()?.height).toBeCloseTo(63.18, 1)
+      const box = picture() as DOMRect
+      const areaBox = area.element().getBoundingClientRect()
+      expect([areaBox.left, areaBox.width, box.width]).toEqual([12, 351, 351])
+    } finally {
+      await page.viewport(390, 844)
+    }
+  })
+
   it('shows no badge at 0 and no banner area without banners', async () => {
     unread = 0
     await open([])

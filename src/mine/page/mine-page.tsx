@@ -24,7 +24,11 @@ import {
   navigateToMineOwnPage,
   navigateToSettingListPage,
 } from '../navigation.ts'
-import { DraggableFissionPasterWidget, DraggablePasterWidget } from '../widget/draggable-paster.tsx'
+import {
+  DraggableFissionPasterWidget,
+  DraggablePasterWidget,
+  kPastersBandHeight,
+} from '../widget/draggable-paster.tsx'
 import { NoticeWidget } from '../widget/notice-widget.tsx'
 import { useElementSize } from '../widget/use-element-size.ts'
 import { showExitCorpDialog } from './exit-corp-dialog.tsx'
@@ -113,162 +117,175 @@ export function MinePage({ state: given }: { state?: MinePageState } = {}) {
     <div ref={lifeCycleRef} data-testid="mine-page" data-page="MinePage" style={pageStyle}>
       <img src="assets/images/mine_immersive_light.jpg" alt="" style={headerStyle} />
       <div style={bodyStyle}>
-        <PullToRefresh onRefresh={() => state.onRefresh()}>
-          <div style={contentStyle}>
-            <div style={toolbarStyle}>
-              <HookClkTrackWidget
-                eventName={texts.learn}
-                onTap={() => void openWeb(context, '/#/learn')}
-              >
-                <button type="button" style={learnStyle}>
-                  <img src="assets/images/mine_faq_icon.png" alt="" width={20} />
-                  {texts.learn}
-                </button>
-              </HookClkTrackWidget>
-              <div style={{ flex: 1 }} />
-              <button
-                type="button"
-                aria-label={texts.scan}
-                style={iconButtonStyle}
-                onClick={() =>
-                  void mineScan(context, () => state.mounted && state.updateCorp()).catch(logex)
-                }
-              >
-                <img src="assets/images/icon_scan.png" alt="" width={18} height={18} />
-              </button>
-              <HookClkTrackWidget
-                eventName={texts.message}
-                onTap={() => void navigateToMessagePage(context).then(() => state.updateCorp())}
-              >
-                <button type="button" aria-label={texts.message} style={iconButtonStyle}>
-                  <Badge content={badge} style={{ '--right': '-8px' } as CSSProperties}>
-                    <img src="assets/images/ic_me_message.png" alt="" width={25} height={25} />
-                  </Badge>
-                </button>
-              </HookClkTrackWidget>
-              <HookClkTrackWidget
-                eventName={texts.setting}
-                onTap={() => void navigateToSettingListPage(context)}
-              >
-                <button type="button" aria-label={texts.setting} style={iconButtonStyle}>
-                  <img src="assets/images/ic_me_setting.png" alt="" width={24} height={24} />
-                </button>
-              </HookClkTrackWidget>
-            </div>
-
-            <div style={profileStyle}>
-              <button type="button" style={avatarButtonStyle} onClick={editUser}>
-                <img
-                  src={
-                    user && user.headImageUrl !== ''
-                      ? user.headImageUrl
-                      : 'assets/images/header_default.png'
-                  }
-                  alt={texts.editUser}
-                  style={avatarStyle}
-                />
-              </button>
-              <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-                <button type="button" style={nameStyle} onClick={editUser}>
-                  {profileName(user, corp, joinCorp)}
-                </button>
-                <div style={secondLineStyle}>{profileSecondLine(user, joinCorp)}</div>
-                {joinCorp && (
-                  <button type="button" style={corpLineStyle} onClick={exitCorp}>
-                    <img src="assets/images/ic_mine_corp.png" alt="" width={12} height={12} />
-                    <span style={{ marginLeft: 4 }}>{corp?.corpName ?? ''}</span>
+        <div style={scrollerStyle}>
+          <PullToRefresh onRefresh={() => state.onRefresh()}>
+            <div style={contentStyle}>
+              <div style={toolbarStyle}>
+                <HookClkTrackWidget
+                  eventName={texts.learn}
+                  onTap={() => void openWeb(context, '/#/learn')}
+                >
+                  <button type="button" style={learnStyle}>
+                    <img src="assets/images/mine_faq_icon.png" alt="" width={20} />
+                    {texts.learn}
                   </button>
+                </HookClkTrackWidget>
+                <div style={{ flex: 1 }} />
+                <button
+                  type="button"
+                  aria-label={texts.scan}
+                  style={iconButtonStyle}
+                  onClick={() =>
+                    void mineScan(context, () => state.mounted && state.updateCorp()).catch(logex)
+                  }
+                >
+                  <img src="assets/images/icon_scan.png" alt="" width={18} height={18} />
+                </button>
+                <HookClkTrackWidget
+                  eventName={texts.message}
+                  onTap={() => void navigateToMessagePage(context).then(() => state.updateCorp())}
+                >
+                  <button type="button" aria-label={texts.message} style={iconButtonStyle}>
+                    <Badge content={badge} style={{ '--right': '-8px' } as CSSProperties}>
+                      <img src="assets/images/ic_me_message.png" alt="" width={25} height={25} />
+                    </Badge>
+                  </button>
+                </HookClkTrackWidget>
+                <HookClkTrackWidget
+                  eventName={texts.setting}
+                  onTap={() => void navigateToSettingListPage(context)}
+                >
+                  <button type="button" aria-label={texts.setting} style={iconButtonStyle}>
+                    <img src="assets/images/ic_me_setting.png" alt="" width={24} height={24} />
+                  </button>
+                </HookClkTrackWidget>
+              </div>
+
+              <div style={profileStyle}>
+                <button type="button" style={avatarButtonStyle} onClick={editUser}>
+                  <img
+                    src={
+                      user && user.headImageUrl !== ''
+                        ? user.headImageUrl
+                        : 'assets/images/header_default.png'
+                    }
+                    alt={texts.editUser}
+                    style={avatarStyle}
+                  />
+                </button>
+                <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+                  <button type="button" style={nameStyle} onClick={editUser}>
+                    {profileName(user, corp, joinCorp)}
+                  </button>
+                  <div style={secondLineStyle}>{profileSecondLine(user, joinCorp)}</div>
+                  {joinCorp && (
+                    <button type="button" style={corpLineStyle} onClick={exitCorp}>
+                      <img src="assets/images/ic_mine_corp.png" alt="" width={12} height={12} />
+                      <span style={{ marginLeft: 4 }}>{corp?.corpName ?? ''}</span>
+                    </button>
+                  )}
+                </div>
+              </div>
+
+              <BannerArea banners={state.bannerList} />
+
+              <div style={countsStyle}>
+                {count(
+                  texts.collect,
+                  'assets/images/ic_mine_collect.png',
+                  counts.collectNum,
+                  MineOwnedType.COLLECT_MATERIAL,
+                )}
+                <div style={dividerStyle} />
+                {count(
+                  texts.buy,
+                  'assets/images/ic_mine_buy.png',
+                  counts.buyNum,
+                  MineOwnedType.BUY,
+                )}
+                <div style={dividerStyle} />
+                {count(
+                  texts.publish,
+                  'assets/images/ic_mine_publish.png',
+                  counts.publishNum,
+                  MineOwnedType.PUBLISH,
                 )}
               </div>
-            </div>
 
-            <BannerArea banners={state.bannerList} />
-
-            <div style={countsStyle}>
-              {count(
-                texts.collect,
-                'assets/images/ic_mine_collect.png',
-                counts.collectNum,
-                MineOwnedType.COLLECT_MATERIAL,
-              )}
-              <div style={dividerStyle} />
-              {count(texts.buy, 'assets/images/ic_mine_buy.png', counts.buyNum, MineOwnedType.BUY)}
-              <div style={dividerStyle} />
-              {count(
-                texts.publish,
-                'assets/images/ic_mine_publish.png',
-                counts.publishNum,
-                MineOwnedType.PUBLISH,
-              )}
-            </div>
-
-            {joinCorp ? (
-              <>
-                {ActivePhbModule.lastRankModel !== null && (
+              {joinCorp ? (
+                <>
+                  {ActivePhbModule.lastRankModel !== null && (
+                    <Section>
+                      <PhbWidget state={state.phb} />
+                    </Section>
+                  )}
                   <Section>
-                    <PhbWidget state={state.phb} />
+                    <MineCard title={texts.tools}>
+                      <ToolRow entries={kToolRow} host={host} />
+                    </MineCard>
                   </Section>
-                )}
-                <Section>
-                  <MineCard title={texts.tools}>
-                    <ToolRow entries={kToolRow} host={host} />
-                  </MineCard>
-                </Section>
-                <Section>
-                  <MineCard title={texts.interact}>
-                    <MineGrid entries={interactEntries(true)} cellWidth={65} host={host} />
-                  </MineCard>
-                </Section>
-                <Section>
-                  <MineCard title={texts.other}>
-                    <MineGrid
-                      entries={otherEntries(corp, joinCorp, true)}
-                      cellWidth={60}
-                      host={host}
-                    />
-                  </MineCard>
-                </Section>
-              </>
-            ) : (
-              <>
-                {profitCard !== null && <Section>{profitCard}</Section>}
-                {state.broadcastList.length > 0 && (
                   <Section>
-                    <button
-                      type="button"
-                      aria-label={texts.earnMoney}
-                      style={noticeCardStyle}
-                      onClick={() => {
-                        trackClick(texts.earnMoney)
-                        void ZRoutes.navigateTo(context, kEarnMoneyPath)
-                      }}
-                    >
-                      <img src="assets/images/notice_swiper_bg.gif" alt="" style={noticeBgStyle} />
-                      <div style={{ position: 'relative', padding: '0 8px' }}>
-                        <NoticeWidget bannerList={state.broadcastList} lineCount={3} />
-                      </div>
-                    </button>
+                    <MineCard title={texts.interact}>
+                      <MineGrid entries={interactEntries(true)} cellWidth={65} host={host} />
+                    </MineCard>
                   </Section>
-                )}
-                <Section>
-                  <MineCard title={texts.interact}>
-                    <MineGrid entries={interactEntries(false)} cellWidth={65} host={host} />
-                  </MineCard>
-                </Section>
-                <Section>
-                  <MineCard title={texts.other}>
-                    <MineGrid
-                      entries={otherEntries(corp, joinCorp, false)}
-                      cellWidth={60}
-                      host={host}
-                    />
-                  </MineCard>
-                </Section>
-              </>
-            )}
-            <div style={{ height: 12 }} />
-          </div>
-        </PullToRefresh>
+                  <Section>
+                    <MineCard title={texts.other}>
+                      <MineGrid
+                        entries={otherEntries(corp, joinCorp, true)}
+                        cellWidth={60}
+                        host={host}
+                      />
+                    </MineCard>
+                  </Section>
+                </>
+              ) : (
+                <>
+                  {profitCard !== null && <Section>{profitCard}</Section>}
+                  {state.broadcastList.length > 0 && (
+                    <Section>
+                      <button
+                        type="button"
+                        aria-label={texts.earnMoney}
+                        style={noticeCardStyle}
+                        onClick={() => {
+                          trackClick(texts.earnMoney)
+                          void ZRoutes.navigateTo(context, kEarnMoneyPath)
+                        }}
+                      >
+                        <img
+                          src="assets/images/notice_swiper_bg.gif"
+                          alt=""
+                          style={noticeBgStyle}
+                        />
+                        <div style={{ position: 'relative', padding: '0 8px' }}>
+                          <NoticeWidget bannerList={state.broadcastList} lineCount={3} />
+                        </div>
+                      </button>
+                    </Section>
+                  )}
+                  <Section>
+                    <MineCard title={texts.interact}>
+                      <MineGrid entries={interactEntries(false)} cellWidth={65} host={host} />
+                    </MineCard>
+                  </Section>
+                  <Section>
+                    <MineCard title={texts.other}>
+                      <MineGrid
+                        entries={otherEntries(corp, joinCorp, false)}
+                        cellWidth={60}
+                        host={host}
+                      />
+                    </MineCard>
+                  </Section>
+                </>
+              )}
+              {/* the pasters float over the end of a personal user's content: it ends below them */}
+              <div style={{ height: joinCorp ? 12 : Math.max(12, kPastersBandHeight) }} />
+            </div>
+          </PullToRefresh>
+        </div>
+        {/* over the scrolling content, not in it: the pasters stay where they are while it scrolls */}
         <DraggableFissionPasterWidget />
         <DraggablePasterWidget />
       </div>
@@ -280,10 +297,13 @@ function Section({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 12 }}>{children}</div>
 }
 
-/** The mine banners: none, one picture, or a looping swiper with its dots. */
+/**
+ * The mine banners: none, one picture, or a looping swiper with its dots. The area is the screen's
+ * width less 12 at each side (4 past the content's inset of 16), its pictures 0.18 of that high.
+ */
 function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
   const [ref, { width }] = useElementSize<HTMLDivElement>()
-  const height = banners.length === 0 ? 0 : Math.round(0.18 * width)
+  const height = banners.length === 0 ? 0 : 0.18 * width
   const picture = (banner: BannerListData) => (
     <button
       type="button"
@@ -300,7 +320,7 @@ function BannerArea({ banners }: { banners: readonly BannerListData[] }) {
       ref={ref}
       data-testid="mine-banners"
       data-count={banners.length}
-      style={{ height: height + 12 }}
+      style={{ height: height + 12, margin: `0 ${kBannerOverhang}px` }}
     >
       {banners.length === 1 && picture(banners[0] as BannerListData)}
       {banners.length >= 2 && (
@@ -350,6 +370,10 @@ const bodyStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   top: 'env(safe-area-inset-top)',
+}
+const scrollerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
   overflowY: 'auto',
   overscrollBehavior: 'none',
 }
@@ -409,6 +433,8 @@ const countStyle: CSSProperties = {
   color: '#333333',
 }
 const dividerStyle: CSSProperties = { width: 1, height: 12, background: '#E0E0E0' }
+/** How far the banner area reaches past the content's inset at each side (a negative margin). */
+const kBannerOverhang = -4
 const bannerButtonStyle: CSSProperties = {
   ...plainButton,
   display: 'block',

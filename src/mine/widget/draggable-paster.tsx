@@ -6,7 +6,13 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { logex } from '../../logger/logger.ts'
 import { navigateToWebViewPage } from '../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../route/build-context.ts'
-import { kPasterSize, type PasterPoint, pasterMoved, pasterStart } from './mine-widget-rules.ts'
+import {
+  kPasterSize,
+  kPasterTopSpace,
+  type PasterPoint,
+  pasterMoved,
+  pasterStart,
+} from './mine-widget-rules.ts'
 import { useElementSize } from './use-element-size.ts'
 
 interface PasterKind {
@@ -41,6 +47,16 @@ export const kAccompanyPaster: PasterKind = {
   open: (context, base) => navigateToWebViewPage(context, `${base}#/accompany`),
   label: '直播陪跑',
 }
+
+/**
+ * How far above the content area's bottom edge the pasters reach from where they start: the
+ * content of a page that shows them ends with this much space, so that every entry under them
+ * can be scrolled out from under them.
+ */
+export const kPastersBandHeight =
+  kPasterTopSpace +
+  kPasterSize +
+  Math.max(kFissionPaster.bottomMargin, kAccompanyPaster.bottomMargin)
 
 const kClose = '关闭'
 
@@ -125,7 +141,7 @@ const pasterStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
   top: 0,
-  paddingTop: 26,
+  paddingTop: kPasterTopSpace,
   paddingRight: 14,
   pointerEvents: 'auto',
   touchAction: 'none',

@@ -26,6 +26,8 @@ export function marqueeScrolls(offeredWidth: number, measuredWidth: number): boo
 /** The size the position limits of a paster assume in both directions, and its right margin. */
 export const kPasterSize = 86
 export const kPasterRightMargin = 12
+/** The space above a paster's picture, where its close button sits. */
+export const kPasterTopSpace = 26
 
 export interface PasterPoint {
   readonly x: number

@@ -361,9 +361,12 @@ export abstract class RemoteControlMixin extends ChangeNotifier {
     this.notifyListeners()
   }
 
+  /** A refusal: its own text, or the generic one when it brings no text to show. */
   protected parseConnectFailedResponse(body: JsonObject): void {
     const errMsg = body.errMsg
-    this.toast(typeof errMsg === 'string' ? errMsg : '')
+    this.toast(
+      typeof errMsg === 'string' && errMsg !== '' ? errMsg : kRemoteConnectionTexts.connectFailed,
+    )
     this.showDisconnectToast = false
     this.closeSocket()
   }

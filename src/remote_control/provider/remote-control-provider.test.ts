@@ -483,6 +483,19 @@ describe('RemoteControlProvider against a raw peer', () => {
     expect(screen.texts()).toEqual([kRemoteConnectionTexts.disconnected])
   })
 
+  it.each([
+    ['text', { errMsg: '部分素材未上传完成，请稍后再试' }, '部分素材未上传完成，请稍后再试'],
+    ['a number', { errMsg: 500 }, kRemoteConnectionTexts.connectFailed],
+    ['empty', { errMsg: '' }, kRemoteConnectionTexts.connectFailed],
+    ['absent', {}, kRemoteConnectionTexts.connectFailed],
+  ])('shows a refusal whose error is %s as its text or the generic one', async (_, body, text) => {
+    const { screen } = await connected()
+    peer?.write(encodeFrame(8, encodeJson(body)))
+    await until(() => expect(peerClosed).toBe(true))
+    await until(() => expect(screen.pops).toBe(1))
+    expect(screen.texts()).toEqual([text])
+  })
+
   it('re-sends only the connect request on an open connection', async () => {
     const { provider } = await connected()
     const received: Buffer[] = []

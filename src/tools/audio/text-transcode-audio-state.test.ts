@@ -129,3 +129,42 @@ describe('TextTranscodeAudioState saving', () => {
     expect(await state.saveAs('讲解.MP3')).toBe('文件名称后缀仅支持mp3格式')
   })
 })
+
+describe('TextTranscodeAudioState conversion button', () => {
+  let host: TestHost
+  let state: TextTranscodeAudioState | undefined
+
+  beforeEach(() => {
+    host = createTestHost()
+  })
+  afterEach(async () => {
+    state?.dispose()
+    await host.settle()
+    host.dispose()
+  })
+
+  it.each([
+    ['an empty script', '  ', '请先输入文案'],
+    ['a script but no voice picked', '欢迎来到直播间', '请选择音色'],
+  ])('answers a tap with %s by the toast %s, queueing nothing', async (_, script, toast) => {
+    const toasts: string[] = []
+    const queue = new AudioProcessor()
+    state = new TextTranscodeAudioState(
+      new CommodityModel(),
+      false,
+      {
+        toast: (text) => toasts.push(text),
+        trackClick: () => {},
+        script: () => script,
+        setScript: () => {},
+        showVoice: () => {},
+      },
+      null,
+      queue,
+    )
+    state.convert()
+    expect(toasts).toEqual([toast])
+    expect(queue.checkTask()).toBe(false)
+    expect(state.isTransferring).toBe(false)
+  })
+})

@@ -55,6 +55,8 @@ export class MyCloneVoicePageState extends ChangeNotifier {
   pageNo = 1
   isLoading = false
   isHasMore = false
+  /** A list has come: an empty one is then a user without voices, no longer a page loading. */
+  listLoaded = false
   readonly slideManager: LeftSlideManager
   readonly #deps: MyCloneVoicePageDeps
   readonly #api: VoiceCloneRequest
@@ -104,6 +106,7 @@ export class MyCloneVoicePageState extends ChangeNotifier {
     }
     this.isHasMore = rows.length >= kMyCloneVoicePageSize
     this.cloneRoles = isRefresh ? rows : [...this.cloneRoles, ...rows]
+    this.listLoaded = true
     this.#loadedPages = page
     this.#updateCommonRoleCount()
     this.#changed()

@@ -166,6 +166,18 @@ describe(MyCloneVoicePage, () => {
     expect(opsSent().filter((op) => op === 'listVoiceClonePage')).toHaveLength(2)
   })
 
+  it('leads a user without voices to the recording page by "克隆新声音"', async () => {
+    await open([])
+    await expect.element(page.getByText('还没有克隆的声音')).toBeVisible()
+    await page.screenshot({ path: '__screenshots__/my-clone-voice-page-empty.png' })
+    await page.getByRole('button', { name: '克隆新声音' }).click()
+    await expect.element(page.getByText('录制10秒，马上克隆')).toBeVisible()
+    // back from the recording page, the list is asked for again
+    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await expect.poll(() => opsSent().filter((op) => op === 'listVoiceClonePage')).toHaveLength(2)
+  })
+
   it('plays a preview and stops it when the app goes to the background', async () => {
     await open([serverRole(1, 1), serverRole(2)])
     const row = page.getByTestId('clone-voice-list')

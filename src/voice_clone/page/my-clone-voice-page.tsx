@@ -28,6 +28,8 @@ export const kMyCloneVoiceTexts = {
   title: '我的声音',
   tips: '可在商品素材及多语言翻译中使用',
   cloneNew: '克隆新声音',
+  empty: '还没有克隆的声音',
+  emptyHint: '朗读一段文案，即可用自己的声音讲解商品',
   listen: '试听',
   setCommon: '设为常用',
   unsetCommon: '取消常用',
@@ -66,7 +68,21 @@ export function MyCloneVoicePage() {
 function ListBody({ state }: { state: MyCloneVoicePageState }) {
   const roles = useNotifier(state, (s) => s.cloneRoles)
   const loading = useNotifier(state, (s) => s.isLoading)
-  if (roles.length === 0) return <div style={{ flex: 1 }} />
+  const loaded = useNotifier(state, (s) => s.listLoaded)
+  // blank while the first list is on its way or failed; a user without voices is led to cloning
+  if (roles.length === 0 && !loaded) return <div style={{ flex: 1 }} />
+  if (roles.length === 0) {
+    return (
+      <>
+        <div data-testid="clone-voice-empty" style={emptyStyle}>
+          <img src="assets/images/icon_empty.png" alt="" width={160} />
+          <div style={{ fontSize: 15, color: '#333' }}>{kMyCloneVoiceTexts.empty}</div>
+          <div style={{ fontSize: 13, color: '#999' }}>{kMyCloneVoiceTexts.emptyHint}</div>
+        </div>
+        <CloneNewButton state={state} />
+      </>
+    )
+  }
   return (
     <>
       <div style={tipsStyle}>
@@ -93,12 +109,19 @@ function ListBody({ state }: { state: MyCloneVoicePageState }) {
         )}
       </div>
       <div style={{ height: 12, background: '#f5f5f5' }} />
-      <div style={{ padding: '0 0 env(safe-area-inset-bottom)', background: '#fff' }}>
-        <button type="button" onClick={() => void state.cloneNewVoice()} style={bottomButton}>
-          {kMyCloneVoiceTexts.cloneNew}
-        </button>
-      </div>
+      <CloneNewButton state={state} />
     </>
+  )
+}
+
+/** "克隆新声音" across the bottom: the recording page. */
+function CloneNewButton({ state }: { state: MyCloneVoicePageState }) {
+  return (
+    <div style={{ padding: '0 0 env(safe-area-inset-bottom)', background: '#fff' }}>
+      <button type="button" onClick={() => void state.cloneNewVoice()} style={bottomButton}>
+        {kMyCloneVoiceTexts.cloneNew}
+      </button>
+    </div>
   )
 }
 
@@ -279,6 +302,14 @@ const tipsStyle: CSSProperties = {
   fontSize: 13,
 }
 const plain: CSSProperties = { border: 'none', background: 'none', padding: 0 }
+const emptyStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 8,
+  paddingTop: 120,
+}
 const nameStyle: CSSProperties = {
   fontSize: 15,
   color: '#333',

@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import { createPortal } from 'react-dom'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { Loading } from '../loading/loading.tsx'
@@ -7,10 +15,12 @@ import { useActiveTargetWidget, useShowCaseWidget } from './show-case-widget.tsx
 import type { TourKey } from './show-case-widget-state.ts'
 import {
   type BorderRadius,
+  clearOfSkip,
   type EdgeInsets,
   GetPosition,
   kZeroInsets,
   type Offset,
+  type Rect,
   rrectClipPath,
   type Size,
   type TooltipPosition,
@@ -109,6 +119,21 @@ function StepLayer(
     horizontalPlacement: props.horizontalPlacement,
     tipOffset: props.tipOffset,
   })
+  // the bubble keeps clear of the skip control below which it would otherwise land
+  const skipRef = useRef<HTMLButtonElement>(null)
+  const tooltipRef = useRef<HTMLDivElement>(null)
+  const [skipShift, setSkipShift] = useState(0)
+  useLayoutEffect(() => {
+    const drawn = drawnBox(tooltipRef.current)
+    const unshifted = drawn && {
+      ...drawn,
+      top: drawn.top - skipShift,
+      bottom: drawn.bottom - skipShift,
+    }
+    const skip = skipRef.current?.getBoundingClientRect() ?? null
+    const shift = clearOfSkip(unshifted, skip)
+    if (Math.abs(shift - skipShift) > 0.5) setSkipShift(shift)
+  })
   const r = props.highlightRadius
   const tapWidth = area.right - area.left + 16
   const tapHeight = area.bottom - area.top + 16
@@ -132,15 +157,16 @@ function StepLayer(
         />
       </svg>
       {props.disableBarrier && (
-        <button type="button" style={kSkipStyle} onClick={props.onSkip}>
+        <button type="button" ref={skipRef} style={kSkipStyle} onClick={props.onSkip}>
           {kSkipText}
         </button>
       )}
       <div
+        ref={tooltipRef}
         data-testid="showcase-tooltip"
         style={{
           position: 'absolute',
-          top: place.top,
+          top: place.top + skipShift,
           [place.horizontalPlacement]: place.space,
           paddingTop: 10,
           transform: place.lift ? `translateY(${-place.lift * 100}%)` : undefined,
@@ -205,6 +231,37 @@ function GuideImage({
       />
     </div>
   )
+}
+
+/**
+ * The box of what the tooltip draws: its texts, framed boxes and pictures, not the transparent
+ * boxes that lay them out (the content can stand outside its own box by its offsets).
+ */
+function drawnBox(tooltip: HTMLElement | null): Rect | null {
+  if (!tooltip) return null
+  let box: Rect | null = null
+  for (const element of tooltip.querySelectorAll<HTMLElement | SVGElement>('*')) {
+    const drawn =
+      element instanceof SVGSVGElement ||
+      element instanceof HTMLImageElement ||
+      element instanceof HTMLCanvasElement ||
+      getComputedStyle(element).borderTopStyle !== 'none' ||
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      )
+    if (!drawn) continue
+    const at = element.getBoundingClientRect()
+    if (at.width === 0 || at.height === 0) continue
+    box = box
+      ? {
+          left: Math.min(box.left, at.left),
+          top: Math.min(box.top, at.top),
+          right: Math.max(box.right, at.right),
+          bottom: Math.max(box.bottom, at.bottom),
+        }
+      : { left: at.left, top: at.top, right: at.right, bottom: at.bottom }
+  }
+  return box
 }
 
 function delay(ms: number): Promise<void> {

@@ -211,6 +211,47 @@ describe(TipWidget, () => {
     expect(skip.element().getBoundingClientRect().top).toBeCloseTo(30, 0)
   })
 
+  it('moves a bubble that would cover "结束新手引导>>" down until it clears it', async () => {
+    const key = new TourKey('开播')
+    // the push page's last step: a button near the top of a page without a status bar, its
+    // bubble laid out upward from it
+    await render(
+      <ShowCaseWidget
+        disableBarrierInteraction
+        onState={(s) => {
+          host = s
+        }}
+      >
+        <At left={4} top={66}>
+          <TipWidget
+            targetKey={key}
+            title=""
+            description="直播间搭建完毕，点击开播，认真阅读开播规则，就可以在自己想要开播的平台开播啦"
+            trackName="新手引导_开播"
+            position="left"
+            layout="row"
+            tipOffset={{ dx: 40, dy: -35 }}
+            textOffset={{ dx: 0, dy: -80 }}
+            textWidth={220}
+            framedText
+            showButtons
+            isLast
+          >
+            <Control label="开播" />
+          </TipWidget>
+        </At>
+      </ShowCaseWidget>,
+    )
+    host!.startShowCase([key])
+    const text = page.getByText(/^直播间搭建完毕/)
+    await expect.element(text).toBeVisible()
+    const skip = page.getByRole('button', { name: '结束新手引导>>' }).element()
+    await expect
+      .poll(() => text.element().getBoundingClientRect().top)
+      .toBeGreaterThanOrEqual(skip.getBoundingClientRect().bottom)
+    await page.screenshot()
+  })
+
   describe('laying out a single step', () => {
     const key = new TourKey('单步')
     async function showStep(props: Partial<TipWidgetProps>) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  clearOfSkip,
   GetPosition,
   highlightHole,
   insetsAll,
@@ -119,5 +120,23 @@ describe(shouldReclip, () => {
     ['a radius', { ...base, radius: { ...base.radius, bottomLeft: { x: 8, y: 9 } } }, true],
   ])('when %s changed: %s', (_, current, expected) => {
     expect(shouldReclip(current, base)).toBe(expected)
+  })
+})
+
+describe(clearOfSkip, () => {
+  const skip = { left: 270, top: 30, right: 370, bottom: 56 }
+  it.each([
+    ['covering its lower part', { left: 100, top: 40, right: 330, bottom: 120 }, 22],
+    ['just below its gap', { left: 100, top: 62, right: 330, bottom: 120 }, 0],
+    ['inside its gap', { left: 100, top: 58, right: 330, bottom: 120 }, 4],
+    ['left of it', { left: 10, top: 30, right: 260, bottom: 120 }, 0],
+    ['above it', { left: 100, top: 0, right: 330, bottom: 30 }, 0],
+  ])('moves a bubble %s down by %d', (_, content, shift) => {
+    expect(clearOfSkip(content, skip)).toBe(shift)
+  })
+
+  it('leaves a bubble alone without a skip control or before it is drawn', () => {
+    expect(clearOfSkip(null, skip)).toBe(0)
+    expect(clearOfSkip(skip, null)).toBe(0)
   })
 })

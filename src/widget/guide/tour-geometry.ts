@@ -134,6 +134,22 @@ export function toolTipPlacement(input: ToolTipPlacementInput): ToolTipPlacement
   }
 }
 
+/**
+ * How far down a tooltip whose drawn content covers `content` has to move so that it keeps
+ * `gap` clear of the skip control at `skip`: 0 when they do not meet (or either is missing).
+ * A step's offsets are laid out for a screen whose bars start below a status bar; where the
+ * page starts at the very top, the bubble would otherwise cover "结束新手引导>>".
+ */
+export function clearOfSkip(content: Rect | null, skip: Rect | null, gap = 6): number {
+  if (!content || !skip) return 0
+  const apart =
+    content.right <= skip.left ||
+    content.left >= skip.right ||
+    content.top >= skip.bottom + gap ||
+    content.bottom <= skip.top
+  return apart ? 0 : skip.bottom + gap - content.top
+}
+
 export function findPositionForContent(placement?: TooltipPosition): TooltipPosition {
   return placement ?? 'bottom'
 }

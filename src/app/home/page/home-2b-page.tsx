@@ -70,6 +70,7 @@ import {
 import { Home2BSteps, type Home2BTourStep } from './home-2b-steps.ts'
 import { HomeBanners } from './home-page.tsx'
 import { homeCorpDeps, homeQueueChecks, loadHomeAccountAndUser } from './home-queue-checks.ts'
+import { templateTipBox } from './template-tip-box.ts'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -387,8 +388,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
     )
   }
   const screenHeight = window.innerHeight
-  const tipHeight =
-    screenHeight / width > 16 / 9 ? screenHeight - tabBarAt.y - 65 : screenHeight - tabBarAt.y - 50
+  const tip = templateTipBox(tabBarAt, { width, height: screenHeight })
 
   return (
     <div ref={pageRef} style={pageStyle} data-testid="home-2b-page">
@@ -482,14 +482,8 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
         </DownloadingVisibilityStack>
       </div>
       <div
-        style={{
-          position: 'absolute',
-          left: tabBarAt.x + 12,
-          top: tabBarAt.y,
-          width: width - 24,
-          height: Math.max(tipHeight, 0),
-          pointerEvents: 'none',
-        }}
+        data-testid="home-2b-template-tip"
+        style={{ position: 'absolute', ...tip, pointerEvents: 'none' }}
       >
         <TipWidget
           targetKey={keys.template}
@@ -509,7 +503,7 @@ export function Home2BPage({ deps }: { deps?: Home2BPageDeps }) {
           targetDisplay="block"
           onFinish={() => void steps.closeCase()}
         >
-          <div style={{ width: width - 24, height: Math.max(tipHeight, 0) }} />
+          <div style={{ width: tip.width, height: tip.height }} />
         </TipWidget>
       </div>
       {showCreate && <CreateRoomButton pageRef={pageRef} />}

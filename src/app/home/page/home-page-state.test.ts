@@ -8,8 +8,13 @@ const room = (id: number, roomOpenTime = 0) =>
   new LiveRoomData({ itemId: BigInt(id), name: `r${id}`, roomOpenTime })
 const result = <T>(data: T | undefined, success = true) =>
   ({ success, data, response: {} }) as unknown as HttpClientResult<T>
-const page = (pageNo: number, ids: number[], totalCount: number, totalPage: number) =>
-  result({ pageNo, totalCount, totalPage, rows: ids.map((id) => room(id)) } as never)
+/** A page of rooms; a figure given as undefined is left out of the reply. */
+const page = (
+  pageNo: number,
+  ids: number[],
+  totalCount: number | undefined,
+  totalPage: number | undefined,
+) => result({ pageNo, totalCount, totalPage, rows: ids.map((id) => room(id)) } as never)
 
 function makeDeps(overrides: Partial<HomePageDeps> = {}) {
   let corp: CorpVO | null = null
@@ -88,6 +93,31 @@ describe(HomePageState, () => {
     await settle()
     held.onScrolled(0, true, 800)
     expect(full.hotRooms).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the total count alone, up to it', 4, undefined, [1, 2], [11n, 12n, 21n, 22n]],
+    ['the page count alone, up to it', undefined, 2, [1, 2], [11n, 12n, 21n, 22n]],
+    [
+      'neither figure, up to an empty page',
+      undefined,
+      undefined,
+      [1, 2, 3, 4],
+      [11n, 12n, 21n, 22n, 31n, 32n],
+    ],
+  ])('pages a list that gives %s', async (_name, totalCount, totalPage, asked, shown) => {
+    const hotRooms = vi.fn(async (n: number) =>
+      page(n, n > 3 ? [] : [n * 10 + 1, n * 10 + 2], totalCount, totalPage),
+    )
+    const state = new HomePageState(makeDeps({ hotRooms }))
+    state.changeTab(1)
+    await settle()
+    for (let i = 0; i < 5; i += 1) {
+      state.onScrolled(0, true, 800)
+      await settle()
+    }
+    expect(hotRooms.mock.calls.map(([n]) => n)).toEqual(asked)
+    expect(state.hotList.rows.map((r) => r.itemId)).toEqual(shown)
   })
 
   it('reloads page 1 of the list whose opened room came back with a result', async () => {

@@ -3,6 +3,7 @@ import type { PageReply } from '../../../base/paged-list-state.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
+import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { type HomeCorpDeps, HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
 import { RoomPagedList } from './room-paged-list.ts'
@@ -34,15 +35,15 @@ export const kHomePageTexts = {
   pressAgain: kHomePressAgain,
 } as const
 
+/**
+ * A home list's page: it ends at `totalCount` rows or at the page `totalPage`, each only when
+ * the reply gives it (a reply with `totalCount` alone pages on), or at an empty page.
+ */
 function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
-  const page = result.data
-  if (!result.success || page === undefined || page === null) return null
-  return {
-    rows: page.rows ?? [],
-    pageNo: page.pageNo ?? 1,
-    totalPage: page.totalPage ?? 1,
-    totalCount: page.totalCount ?? 0,
-  }
+  const reply = roomPageReply(result)
+  if (reply === null) return null
+  const { totalCount, totalPage } = result.data ?? {}
+  return { ...reply, totalCount: totalCount ?? undefined, totalPage: totalPage ?? undefined }
 }
 
 /** One home room list, fed by a room-page request. */

@@ -83,6 +83,7 @@ const pageStyle: CSSProperties = {
   background: '#fff',
 }
 const plainStyle: CSSProperties = { padding: 0, border: 'none', background: 'none' }
+// the band has a ground of its own: the picture scrolls under it rather than through the button
 const buttonBandStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -91,4 +92,6 @@ const buttonBandStyle: CSSProperties = {
   height: 88,
   display: 'flex',
   alignItems: 'center',
+  background: '#fff',
+  boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
 }

@@ -127,54 +127,46 @@ export function TabFrame({
   )
 }
 
-/** A round avatar from an address, else the platform's mark. */
-export function AccountAvatar({ src, size, mark }: { src: string; size: number; mark: string }) {
-  if (src !== '') {
-    return (
-      <img
-        src={src}
-        alt=""
-        width={size}
-        height={size}
-        style={{ borderRadius: '50%', objectFit: 'cover' }}
-      />
-    )
-  }
+/** The platforms' avatars of an account without a picture of its own. */
+export const kDouyinAvatar = 'assets/images/douyin_icon.png'
+export const kKuaishouAvatar = 'assets/images/kuaishou_icon.png'
+export const kShipinhaoAvatar = 'assets/images/shipinhao_icon.png'
+
+/** A round avatar from an address, else the platform's avatar `fallback`. */
+export function AccountAvatar({
+  src,
+  size,
+  fallback,
+}: {
+  src: string
+  size: number
+  fallback: string
+}) {
   return (
-    <div
-      aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: '#222',
-        color: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: size / 2.6,
-        fontWeight: 700,
-      }}
-    >
-      {mark}
-    </div>
+    <img
+      src={src !== '' ? src : fallback}
+      alt=""
+      width={size}
+      height={size}
+      style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+    />
   )
 }
 
 interface AccountCardProps {
   avatar: string
-  /** The platform's mark, drawn when there is no avatar. */
-  mark: string
+  /** The platform's avatar, shown when the account has none. */
+  fallback: string
   nickname: string
   code?: string
   children: ReactNode
 }
 
 /** The white card of the single view: avatar, nickname, an optional code line, then items. */
-export function SingleCard({ avatar, mark, nickname, code, children }: AccountCardProps) {
+export function SingleCard({ avatar, fallback, nickname, code, children }: AccountCardProps) {
   return (
     <div style={{ ...cardStyle, alignItems: 'center', paddingTop: 28 }}>
-      <AccountAvatar src={avatar} size={70} mark={mark} />
+      <AccountAvatar src={avatar} size={70} fallback={fallback} />
       <div style={{ fontSize: 17, fontWeight: 600, marginTop: 12 }}>{nickname}</div>
       {code !== undefined && (
         <div style={{ color: '#999', fontSize: 13, marginTop: 6 }}>{code}</div>
@@ -185,11 +177,11 @@ export function SingleCard({ avatar, mark, nickname, code, children }: AccountCa
 }
 
 /** One card of the multi view: the account row and its item. */
-export function MultiCard({ avatar, mark, nickname, code, children }: AccountCardProps) {
+export function MultiCard({ avatar, fallback, nickname, code, children }: AccountCardProps) {
   return (
     <div style={{ ...cardStyle, marginBottom: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 12 }}>
-        <AccountAvatar src={avatar} size={36} mark={mark} />
+        <AccountAvatar src={avatar} size={36} fallback={fallback} />
         <div>
           <div style={{ fontSize: 15, fontWeight: 600 }}>{nickname}</div>
           {code && <div style={{ color: '#999', fontSize: 12 }}>{code}</div>}

@@ -5,6 +5,7 @@ import type { AccountTabHooks } from './account-tab-hooks.ts'
 import {
   BindItemRow,
   BtmTips,
+  kDouyinAvatar,
   kDouyinTip,
   MultiCard,
   SingleCard,
@@ -15,7 +16,6 @@ import { firstNonEmpty } from './bind-item.ts'
 import { DouyinAccountTabState } from './douyin-account-tab-state.ts'
 
 const kNoNickname = '未获取抖音昵称'
-const kMark = '抖'
 
 export interface AccountTabProps {
   /** For tests: the requests and the hooks over the app's dialogs. */
@@ -54,7 +54,7 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
         <>
           <MultiCard
             avatar={kolAccount?.avatar ?? ''}
-            mark={kMark}
+            fallback={kDouyinAvatar}
             nickname={kolAccount?.nickname || kNoNickname}
             code={code(kolAccount?.accountCode)}
           >
@@ -62,7 +62,7 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
           </MultiCard>
           <MultiCard
             avatar={reply?.avatar ?? ''}
-            mark={kMark}
+            fallback={kDouyinAvatar}
             nickname={reply?.nickname || kNoNickname}
             code={code(reply?.accountCode)}
           >
@@ -71,7 +71,7 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
           {rpaRow && (
             <MultiCard
               avatar={rpa?.avatar ?? ''}
-              mark={kMark}
+              fallback={kDouyinAvatar}
               nickname={rpa ? rpa.nickname : kNoNickname}
               code={code(rpa?.accountCode)}
             >
@@ -82,7 +82,7 @@ export function DouyinAccountPage({ api, kol, hooks }: AccountTabProps) {
       ) : (
         <SingleCard
           avatar={firstNonEmpty([kolAccount?.avatar, reply?.avatar], '')}
-          mark={kMark}
+          fallback={kDouyinAvatar}
           nickname={firstNonEmpty([kolAccount?.nickname, reply?.nickname], kNoNickname)}
           code={singleCode ? `抖音号:${singleCode}` : undefined}
         >

@@ -1,12 +1,18 @@
 import { useBuildContext } from '../../../route/build-context.ts'
-import { BindItemRow, BtmTips, MultiCard, SingleCard, TabFrame } from './account-tab-parts.tsx'
+import {
+  BindItemRow,
+  BtmTips,
+  kKuaishouAvatar,
+  MultiCard,
+  SingleCard,
+  TabFrame,
+} from './account-tab-parts.tsx'
 import { accountTabHooks, useTabState } from './account-tab-view-hooks.tsx'
 import { firstNonEmpty } from './bind-item.ts'
 import type { AccountTabProps } from './douyin-account-page.tsx'
 import { KuaishouAccountTabState } from './kuaishou-account-tab-state.ts'
 
 const kNoNickname = '未获取快手昵称'
-const kMark = '快'
 const kTip =
   '*开播前请务必完成以上授权，否则企业端将无法统计您的数据。（电商开播请授权“电商数据”，团购开播请授权“团购数据”）'
 
@@ -30,7 +36,7 @@ export function KuaishouAccountPage({ api, kol, hooks }: AccountTabProps) {
   const card = (i: number, row: React.ReactNode) => (
     <MultiCard
       avatar={accounts[i]?.avatar ?? ''}
-      mark={kMark}
+      fallback={kKuaishouAvatar}
       nickname={accounts[i]?.nickname || kNoNickname}
     >
       {row}
@@ -56,7 +62,7 @@ export function KuaishouAccountPage({ api, kol, hooks }: AccountTabProps) {
             accounts.map((a) => a?.avatar),
             '',
           )}
-          mark={kMark}
+          fallback={kKuaishouAvatar}
           nickname={firstNonEmpty(
             accounts.map((a) => a?.nickname),
             kNoNickname,

@@ -11,6 +11,7 @@ import {
   BtmTips,
   cardStyle,
   kDouyinTip,
+  kShipinhaoAvatar,
   TabFrame,
 } from './account-tab-parts.tsx'
 import {
@@ -53,7 +54,11 @@ export function ShipinhaoAccountPage({
   return (
     <TabFrame load={tab.loadState} onRetry={tab.refresh} scroll={false}>
       <div style={{ ...cardStyle, alignItems: 'center', paddingTop: 28 }}>
-        <AccountAvatar src={tab.avatar ?? ''} size={70} mark="视" />
+        <AccountAvatar
+          src={tab.avatar ?? ''}
+          size={tab.avatar ? 70 : 84}
+          fallback={kShipinhaoAvatar}
+        />
         <div style={{ fontSize: 16, fontWeight: 600, marginTop: 12 }}>{tab.header}</div>
         <div style={{ width: '100%', marginTop: 32, display: 'grid', gap: 32 }}>
           <BindItemRow title="上架橱窗" item={tab.kolItem} onTap={() => void tab.tapKol()} />

@@ -70,6 +70,8 @@ describe('AuthAccountRequest against the back-end stand-in', () => {
   it('checks a Douyin account once and binds it without a request number', async () => {
     const check = await settle(api().checkSmartReplyAccount(AccountType.douyin, 'dy1'))
     expect(check.data?.status).toBe(AccountCheckStatus.done)
+    // the found account comes with its picture, which the binding page shows
+    expect(check.data?.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/avatars\/\S+\.png$/)
     await settle(api().bindSmartReplyAccount(AccountType.douyin, 'dy1'))
     expect(paths()).toEqual([
       '/checkSmartReplyAccount?accountType=douyin&bindSmartReplyAccount=dy1&requestNo=',

@@ -1,10 +1,8 @@
-import { LinkOutline, VideoOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useRef } from 'react'
+import { type CSSProperties, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
 import type { MovieConvertTextItem } from '../../../base/goods/movie-convert-text-item.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { navigateToMovieConvertWordsResult } from '../../navigation.ts'
 import { addShareUrl, openGallery, type ShareTextHolder } from './add-new-task.tsx'
 
@@ -28,7 +26,7 @@ export function MovieConvertWordsPage() {
       {defaultAppBar(context, true, { titleStr: t.title })}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <EntryCard
-          icon={<VideoOutline />}
+          icon="assets/images/local_movie.png"
           title={t.album}
           subtitle={t.albumHint}
           onTap={() => {
@@ -37,7 +35,7 @@ export function MovieConvertWordsPage() {
           }}
         />
         <EntryCard
-          icon={<LinkOutline />}
+          icon="assets/images/online_movie.png"
           title={t.link}
           subtitle={t.linkHint}
           onTap={() => {
@@ -50,10 +48,10 @@ export function MovieConvertWordsPage() {
   )
 }
 
-function EntryCard(props: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
+function EntryCard(props: { icon: string; title: string; subtitle: string; onTap: () => void }) {
   return (
     <button type="button" style={cardStyle} onClick={props.onTap}>
-      <span style={iconStyle}>{props.icon}</span>
+      <img src={props.icon} alt="" width={48} height={48} style={{ flex: '0 0 auto' }} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}>
         <span style={{ fontSize: 17, fontWeight: 700, color: '#333' }}>{props.title}</span>
         <span style={{ fontSize: 13, color: '#999' }}>{props.subtitle}</span>
@@ -78,15 +76,4 @@ const cardStyle: CSSProperties = {
   borderRadius: 12,
   background: '#fff',
   cursor: 'pointer',
-}
-const iconStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 48,
-  height: 48,
-  borderRadius: 12,
-  background: '#fff1ec',
-  color: kPrimaryCssColor,
-  fontSize: 26,
 }

@@ -20,6 +20,7 @@ import {
   type AiWriteTestBackend,
   installAiWriteTestBackend,
 } from '../../../testing/ai-write-test-backend.ts'
+import { loadedPicture } from '../../../testing/loaded-picture.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { AsrResult } from '../../../tts/asr-result.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
@@ -136,6 +137,10 @@ describe('the video-to-text pages', () => {
     spoken.set('/album/v2.mp4', 'code:240075')
     void navigateToMovieConvertWordsPage(root.navigator.context)
     await expect.element(page.getByText('支持相册视频转文字')).toBeVisible()
+    // the two cards' tiles are the app's own pictures, 48 wide
+    for (const tile of ['local_movie.png', 'online_movie.png']) {
+      await expect.poll(() => loadedPicture(tile)?.width).toBe(48)
+    }
     await page.screenshot({ path: '__screenshots__/movie-convert-words.png' })
     // confirmed with nothing: nothing opens
     fakes.nextPick = []

@@ -11,6 +11,7 @@ import { expectLogged } from '../../../testing/test-log.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
 import type { AiScriptArguments, AiScriptHandBack } from '../../navigation.ts'
 import { scriptKeywords } from '../keyword-suggestions.ts'
+import { markerPlainText } from '../marker-text.ts'
 import { AgentModel } from '../model/agent-model.ts'
 import {
   AiScriptPageState,
@@ -210,7 +211,9 @@ describe('the AI script page generation', () => {
       0,
       true,
     ])
-    expect(state.articleText).toContain('<<<香脆>>>、<<<新鲜>>>')
+    // the service marks the keywords; the box, and so the copy, holds their values
+    expect(state.articleText).toContain('香脆、新鲜')
+    expect(state.articleText).not.toMatch(/<<<|>>>|__price/)
     await state.mainTap()
     expect(ui.copied).toEqual([state.articleText?.trim()])
     expect(ui.toasts).toEqual(['复制成功'])
@@ -222,7 +225,7 @@ describe('the AI script page generation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(state.segmentList.map((s) => s.title)).toEqual(['开场', '卖点', '促单'])
     expect(state.segmentControllers.map((c) => c.text)).toEqual(
-      state.segmentList.map((s) => s.content),
+      state.segmentList.map((s) => markerPlainText(s.content)),
     )
     expectLogged('分段AI话术结果生成：3')
     const first = state.segmentControllers[1]

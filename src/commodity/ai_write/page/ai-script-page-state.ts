@@ -237,15 +237,17 @@ export class AiScriptPageState extends ChangeNotifier {
   #showResult(article: ImitativeWritingArticle): void {
     this.hideTaskLoading()
     this.hasResult = true
+    // the service's markers ("<<<89元__price>>>") are its markup, not the anchor's words: the
+    // boxes, the copy and the hand-back hold their values, as the script editor shows them
     if (this.isWhole) {
       const controller = new ColorTextEditingController()
-      controller.text = article.article.content
+      controller.text = markerPlainText(article.article.content)
       this.articleController = controller
     } else {
       this.segmentList = [...article.articleSegmentList]
       this.segmentControllers = this.segmentList.map((segment) => {
         const controller = new ColorTextEditingController()
-        controller.text = segment.content
+        controller.text = markerPlainText(segment.content)
         return controller
       })
       Logger.d(`分段AI话术结果生成：${this.segmentList.length}`)

@@ -49,6 +49,17 @@ describe(ScriptModelResultPage, () => {
     expect(copy).toHaveBeenCalledWith('')
   })
 
+  it('shows the whole of a long talk: the field grows and its box scrolls', async () => {
+    const talk = Array.from({ length: 30 }, (_, i) => `第${i + 1}句：这款核桃颗颗饱满，香脆可口。`)
+    await field().fill(talk.join('\n'))
+    const area = field().element() as HTMLTextAreaElement
+    // no line is hidden inside the field itself
+    await expect.poll(() => area.scrollHeight - area.clientHeight).toBeLessThanOrEqual(1)
+    const box = page.getByTestId('script-model-result-box').element() as HTMLElement
+    expect(box.scrollHeight).toBeGreaterThan(box.clientHeight)
+    await page.screenshot({ path: '__screenshots__/script-model-result-long.png' })
+  })
+
   it('imitates the opening talk on each "换一换", whatever the field holds', async () => {
     await field().fill('改过的')
     await button('换一换').click()

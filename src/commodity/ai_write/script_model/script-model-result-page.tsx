@@ -99,13 +99,20 @@ export function ScriptModelResultPage({
             {kScriptModelResultTexts.heading}
           </div>
           <div style={editorStyle}>
-            <TextArea
-              value={text}
-              onChange={setText}
-              placeholder={kScriptModelResultTexts.hint}
-              maxLength={kScriptModelResultMaxLength}
-              style={{ '--font-size': '15px', flex: '1 1 auto', height: '100%' }}
-            />
+            {/* the field grows with the talk and the box scrolls: the whole talk can be read */}
+            <div
+              data-testid="script-model-result-box"
+              style={{ flex: '1 1 auto', overflowY: 'auto' }}
+            >
+              <TextArea
+                value={text}
+                onChange={setText}
+                placeholder={kScriptModelResultTexts.hint}
+                maxLength={kScriptModelResultMaxLength}
+                autoSize={{ minRows: 3 }}
+                style={{ '--font-size': '15px' }}
+              />
+            </div>
             <div style={{ textAlign: 'right', color: '#999', fontSize: 12 }}>
               {`${text.length}/${kScriptModelResultMaxLength}`}
             </div>

@@ -124,6 +124,27 @@ describe(ScriptModelKeywordState, () => {
     expect(state.batch).toEqual(state.keywordList.slice(9, 18))
   })
 
+  it('waits 1 s before each of its polls', async () => {
+    backend.reply = (r) => ({
+      body: {
+        success: true,
+        errMsg: null,
+        errCode: null,
+        data: r.path.includes('asyncSubmit') ? 't' : { list: [] },
+      },
+    })
+    const polls = () => backend.requests.filter((r) => r.path.includes('getGoodsKeywords')).length
+    sheet().start()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(polls()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(polls()).toBe(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(polls()).toBe(1)
+    await vi.advanceTimersByTimeAsync((kStepKeywordPollLimit - 1) * 1000)
+    expect(polls()).toBe(kStepKeywordPollLimit)
+  })
+
   it('toasts a failure without a message as 关键词获取失败', async () => {
     backend.reply = {
       status: 200,

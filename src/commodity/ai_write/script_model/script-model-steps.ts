@@ -109,6 +109,7 @@ export class ScriptModelKeywordState extends KeywordStep<ScriptModelStepUi> {
   ) {
     super(ui, {
       pollLimit: kStepKeywordPollLimit,
+      waitFirst: true,
       failureText: kScriptModelStepTexts.keywordFailed,
     })
   }

@@ -56,14 +56,17 @@ describe(AddBankCardState, () => {
     })
 
     it.each([
-      [SmsType.add_card, SmsType.add_card, true],
-      [SmsType.change_card, SmsType.change_card, false],
-      [null, SmsType.change_card, false],
-    ])('a form for %s binds for %s', (smsType, type, isAdd) => {
+      [SmsType.add_card, SmsType.add_card, true, '"type":4,'],
+      [SmsType.change_card, SmsType.change_card, false, '"type":5,'],
+      [null, null, false, ''],
+    ])('a form for %s binds for %s', (smsType, type, isAdd, typeKey) => {
       const state = filled(form(smsType), all)
       expect(state.isAdd).toBe(isAdd)
       const outcome = state.submit()
       expect('bindInfo' in outcome && outcome.bindInfo.type).toBe(type)
+      expect('bindInfo' in outcome && encodeJson(outcome.bindInfo.toJson())).toBe(
+        `{"smsCode":"2468",${typeKey}"phone":"139","cardId":"110101","bankNo":"6222","cardName":"张三"}`,
+      )
     })
   })
 

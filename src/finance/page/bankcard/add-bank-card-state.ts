@@ -82,8 +82,8 @@ export class AddBankCardState extends ChangeNotifier {
     return {
       bindInfo: new BankCardBindInfo({
         smsCode,
-        // a form opened without a purpose replaces the card, as its page and the request treat it
-        type: smsType ?? SmsType.change_card,
+        // a form opened without a purpose sends none: the binding then replaces the card
+        type: smsType,
         phone: texts.phone,
         cardId: realName?.cardId ?? texts.idNo,
         bankNo: texts.cardNo,

@@ -106,6 +106,17 @@ describe(BillListState, () => {
     expect([state.items, state.amount, toasts]).toEqual([[], null, []])
   })
 
+  it('offers no next page after a failed first refresh, and adds none to the missing list', async () => {
+    const { state } = list([
+      { success: false, errMsg: '' },
+      { success: true, count: 20 },
+    ])
+    await state.onRefresh()
+    expect(state.canLoadMore).toBe(false)
+    await state.onLoadMore()
+    expect(state.items).toEqual([])
+  })
+
   it('asks the totals by the period only, never by the kind', async () => {
     const { state, asked, counted } = list([], [new BillAmount({ spendingAmount: 1 })])
     expect(state.selectKind(BillType.all)).toBe(false)

@@ -1,16 +1,17 @@
-import { PullToRefresh } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { PullToRefresh, Toast } from 'antd-mobile'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
-import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { useNotifier } from '../../../base/use-notifier.ts'
+import { usePageModel } from '../../../base/use-page-model.ts'
 import { ShieldScrollEffect } from '../../../biz/audio/shield-scroll-effect.tsx'
 import { SliverPersistentHeader } from '../../../qor_basic/widget/sliver-header-delegate.tsx'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { KeepAliveWidget } from '../../../widget/util/keep-alive-widget.tsx'
-import type { ProfitCount } from '../../model/profit-count.ts'
 import { navigateToBillListPage, navigateToWithdrawalInfoPage } from '../../navigation.ts'
 import { ProfitRequest } from '../../request/profit-request.ts'
 import { twoDecimalText } from './money-text.ts'
+import { kProfitHelpText, ProfitPageState } from './profit-page-state.ts'
 import { ProfitSharePage, type ProfitSharePageHandle } from './profit-share-page.tsx'
 import { ProfitTabPersistentHeaderDelegate } from './profit-tab-header.tsx'
 import { ProfitTemplatePage, type ProfitTemplatePageHandle } from './profit-template-page.tsx'
@@ -19,7 +20,7 @@ export const kProfitPageTexts = {
   title: '我的收益',
   bill: '账单',
   can: '可提现余额/元',
-  help: '可提现金额为扣除等待期用户退款后的佣金所得',
+  help: kProfitHelpText,
   withdraw: '去提现',
   wait: '待提现金额',
   addUp: '累计收益',
@@ -32,31 +33,26 @@ export const kProfitPageTexts = {
  */
 export function ProfitPage() {
   const context = useBuildContext()
-  const [count, setCount] = useState<ProfitCount | null>(null)
-  const [tab, setTab] = useState(0)
+  const state = usePageModel(
+    () =>
+      new ProfitPageState({
+        countIncomeData: () => ProfitRequest.instance.countIncomeData(),
+        track: (name) => trackClick(name),
+        toast: (text, durationMs) => Toast.show({ content: text, duration: durationMs }),
+      }),
+  )
+  const count = useNotifier(state, (s) => s.count)
+  const tab = useNotifier(state, (s) => s.tab)
   const share = useRef<ProfitSharePageHandle>(null)
   const template = useRef<ProfitTemplatePageHandle>(null)
-  const mounted = useRef(true)
-  const incomeFuture = async () => {
-    const result = await ProfitRequest.instance.countIncomeData()
-    if (result.success && result.data && mounted.current) setCount(result.data)
-  }
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the figures load once at opening
+  const incomeFuture = () => state.loadFigures()
+  // the figures load once at opening
   useEffect(() => {
-    mounted.current = true
-    void incomeFuture()
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  const handleRefresh = async () => {
-    trackClick('刷新')
-    if (!mounted.current) return
-    void incomeFuture()
-    if (tab !== 0) template.current?.refreshAll()
-    else share.current?.refreshAll()
-  }
-  const header = new ProfitTabPersistentHeaderDelegate(60, (index) => setTab(index), [
+    void state.loadFigures()
+  }, [state])
+  const handleRefresh = async () =>
+    state.refresh({ share: share.current, template: template.current })
+  const header = new ProfitTabPersistentHeaderDelegate(60, (index) => state.selectTab(index), [
     twoDecimalText(count?.shareIncomeAmount),
     twoDecimalText(count?.templateIncomeAmount),
   ])
@@ -111,10 +107,7 @@ export function ProfitPage() {
                       <button
                         type="button"
                         aria-label="可提现余额帮助"
-                        onClick={() => {
-                          trackClick('可提现余额帮助')
-                          AppShellHooks.showToast(kProfitPageTexts.help)
-                        }}
+                        onClick={() => state.showHelp()}
                         style={{ display: 'flex', padding: 0, border: 'none', background: 'none' }}
                       >
                         <img

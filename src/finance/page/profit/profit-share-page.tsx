@@ -132,7 +132,7 @@ export function ProfitSharePage({ ref }: { ref?: Ref<ProfitSharePageHandle> }) {
   )
 }
 
-/** Under the list in selection mode: the select-all row and the offer line. */
+/** Under the list in selection mode, kept in view: the select-all row and the offer line. */
 function SelectionBar({ state, context }: { state: ProfitShareState; context: BuildContext }) {
   const count = state.selectedNum()
   const offer = state.reminderContent
@@ -540,7 +540,12 @@ const actionRowStyle: CSSProperties = {
 const tabRowStyle: CSSProperties = { display: 'flex', height: 45, padding: '0 16px' }
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 0 }
 const stageStyle: CSSProperties = { width: 60, textAlign: 'center', flexShrink: 0 }
+// the bar keeps to the screen's bottom edge while the list scrolls under it, also where the page
+// scrolls inside the earnings page rather than on its own
 const selectionBarStyle: CSSProperties = {
+  position: 'sticky',
+  bottom: 0,
+  zIndex: 1,
   borderTop: '1px solid #f0f0f0',
   padding: '0 16px 8px',
   background: '#fff',

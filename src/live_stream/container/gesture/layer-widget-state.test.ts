@@ -263,6 +263,33 @@ describe(LayerWidgetState, () => {
       expect(state.shouldBuildAssistTips()).toBe(shown)
     })
 
+    it.each([
+      ['reaching above the screen', { x: 195, y: 300 }, 900, { top: 75 }],
+      ['lower down, where it is placed above the layer', { x: 150, y: 500 }, 100, null],
+      ['at the right edge', { x: 380, y: 500 }, 100, { left: 192 }],
+    ])(
+      'keeps the bubble of a layer %s on the screen and off the bars',
+      (_, at, height, clamped) => {
+        const host = provider({ showAssistTips: true }).value
+        const { node, state } = view(
+          'assist_video',
+          { scaledWidth: 100, scaledHeight: height },
+          host,
+        )
+        node.position = new LayerPosition(at)
+        state.updateLayerUpdatePosition(node.position)
+        const placed = state.buildAssistTips()
+        const box = state.renderBox()!
+        const free = {
+          left: box.centre.dx - 73,
+          top: box.centre.dy - (height * box.drawnScale) / 2 - 60,
+        }
+        expect(placed).toMatchObject({ ...free, ...clamped })
+        expect(placed!.top).toBeGreaterThanOrEqual(75)
+        expect(placed!.left + 146).toBeLessThanOrEqual(390 - 52)
+      },
+    )
+
     it('closes them after 4 s and shows them at most once per view', () => {
       vi.useFakeTimers()
       const host = provider({ showAssistTips: true }).value

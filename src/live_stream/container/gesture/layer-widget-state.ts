@@ -180,6 +180,18 @@ export interface AssistTipsPlacement {
 
 const kDoubleClickMs = 300
 const kTipsCloseMs = 4000
+// the tips' bubble stays on the screen and off the push page's bars: below the top row (back
+// arrow, matting switch and save button, 30 + 37 from the top) and between the side toolbars,
+// however far the assist layer reaches; a large portrait's top is often above the screen
+const kTipsWidth = 146
+const kTipsHeight = 46
+const kTipsTopClear = 75
+const kTipsSideClear = 52
+
+/** `value` brought within [low, high]; `low` where the range is empty. */
+function within(value: number, low: number, high: number): number {
+  return Math.max(low, Math.min(value, high))
+}
 
 export interface LayerWidgetStateOptions {
   layerNode: LayerNode
@@ -705,7 +717,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     return !stored || this.canShowAssistTips()
   }
 
-  /** The tips bubble's place above the assist layer, or null when none shows. */
+  /** The tips bubble's place above the assist layer, kept on screen, or null when none shows. */
   buildAssistTips(node: LayerNode = this.layerNode): AssistTipsPlacement | null {
     const box = this.#contentBox()
     const provider = this.provider
@@ -722,9 +734,14 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
       dx: (node.scaledWidth * k) / 2,
       dy: (node.scaledHeight * k) / 2,
     })
+    const screen = this.#screen()
     return {
-      left: middle.dx - 73,
-      top: calculateWidgetPeakPointMin(box).dy - 60,
+      left: within(middle.dx - 73, kTipsSideClear, screen.width - kTipsSideClear - kTipsWidth),
+      top: within(
+        calculateWidgetPeakPointMin(box).dy - 60,
+        kTipsTopClear,
+        screen.height - kTipsHeight - kTipsTopClear,
+      ),
       text: provider.oneClickBroadcasting ? kAssistTipsOneClick : kAssistTips,
     }
   }

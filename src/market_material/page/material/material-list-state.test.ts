@@ -4,7 +4,12 @@ import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { RefreshController } from '../../../qor_basic/widget/refresh-controller.ts'
-import { kKindTab, kOwnGridTab, MaterialListState } from './material-list-state.ts'
+import {
+  kKindTab,
+  kOwnGridTab,
+  kPicOrMovieNudgeMs,
+  MaterialListState,
+} from './material-list-state.ts'
 
 type Node = { id: number; name: string; children?: Node[] }
 type PageBody = { pageNo: number; pageSize: number; categoryId: number }
@@ -88,7 +93,12 @@ describe(MaterialListState, () => {
 
   function newState(materialType: CustomMaterialType, showLocalAlbum = false) {
     const state = new MaterialListState({ materialType, showLocalAlbum })
-    const view = { showLoading: vi.fn(), hideLoading: vi.fn(), syncIsAllLoaded: vi.fn() }
+    const view = {
+      showLoading: vi.fn(),
+      hideLoading: vi.fn(),
+      syncIsAllLoaded: vi.fn(),
+      nudgeAtEdge: vi.fn(),
+    }
     state.view = view
     return { state, view }
   }
@@ -200,6 +210,31 @@ describe(MaterialListState, () => {
     expect(view.showLoading).toHaveBeenCalledTimes(4)
     expect(view.hideLoading).toHaveBeenCalledTimes(4)
     state.dispose()
+  })
+
+  it('nudges the grid at its edge 120 ms after a picture or video page, and after no other', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { state, view } = await started(CustomMaterialType.backdrop)
+      await vi.advanceTimersByTimeAsync(kPicOrMovieNudgeMs)
+      expect(view.nudgeAtEdge).not.toHaveBeenCalled()
+      state.tapSecondThirdTab()
+      // the page's reply, on the host's own timers, the clock standing still
+      await host.settle()
+      expect(view.hideLoading).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(kPicOrMovieNudgeMs - 1)
+      expect(view.nudgeAtEdge).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(view.nudgeAtEdge).toHaveBeenCalledTimes(1)
+      state.tapFirstThirdTab()
+      await host.settle()
+      expect(view.hideLoading).toHaveBeenCalledTimes(2)
+      state.dispose()
+      await vi.advanceTimersByTimeAsync(kPicOrMovieNudgeMs)
+      expect(view.nudgeAtEdge).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('drops the reply of a tag left before it came', async () => {

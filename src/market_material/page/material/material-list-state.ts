@@ -40,7 +40,15 @@ export interface MaterialListView {
   hideLoading(): void
   /** The shown grid's `syncIsAllLoaded`. */
   syncIsAllLoaded(isAllLoaded: boolean): void
+  /**
+   * When the grid stands at an edge with an offset above 0, moves it 0.1 back, so that its
+   * loader at the end notices the end of the list again.
+   */
+  nudgeAtEdge(): void
 }
+
+/** How long after a picture or video page arrives the grid is nudged at its edge, in ms. */
+export const kPicOrMovieNudgeMs = 120
 
 /**
  * The cloud material library's state: the category tree in three levels (first-level kinds,
@@ -117,12 +125,18 @@ export class MaterialListState extends ChangeNotifier {
     void this.getList({ categoryGetApiId: id, showLoading: false })
   }
 
-  /** Asks for the page `pageNo`; page 1 replaces the list, any other appends to it. */
+  /**
+   * Asks for the page `pageNo`; page 1 replaces the list, any other appends to it. A page asked
+   * by a switch of the picture and video tabs (`isPicOrMovieTab`) has the grid nudged at its edge
+   * 120 ms after it arrived.
+   */
   async getList({
     categoryGetApiId,
+    isPicOrMovieTab = false,
     showLoading = true,
   }: {
     categoryGetApiId?: bigint
+    isPicOrMovieTab?: boolean
     showLoading?: boolean
   } = {}): Promise<void> {
     const id = categoryGetApiId ?? this.categoryGetApiId
@@ -145,6 +159,11 @@ export class MaterialListState extends ChangeNotifier {
       this.totalNo = data.totalCount
       this.view?.syncIsAllLoaded(data.rows.length < kMaterialPageSize)
       this.notifyListeners()
+      if (isPicOrMovieTab) {
+        setTimeout(() => {
+          if (!this.#closed) this.view?.nudgeAtEdge()
+        }, kPicOrMovieNudgeMs)
+      }
     } catch (error) {
       Logger.w(`[material] the materials of ${id} were not had: ${String(error)}`)
     } finally {
@@ -217,7 +236,7 @@ export class MaterialListState extends ChangeNotifier {
     const first = this.secondList[this.categoryIndex]?.children[0]
     if (first) this.categoryGetApiId = first.id
     this.notifyListeners()
-    void this.getList()
+    void this.getList({ isPicOrMovieTab: true })
   }
 
   /** The video tab's tap. */
@@ -229,7 +248,7 @@ export class MaterialListState extends ChangeNotifier {
     const last = this.secondList[this.categoryIndex]?.children.at(-1)
     if (last) this.categoryGetApiId = last.id
     this.notifyListeners()
-    void this.getList()
+    void this.getList({ isPicOrMovieTab: true })
   }
 
   /**

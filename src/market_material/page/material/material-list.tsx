@@ -78,6 +78,14 @@ export function MaterialList({
         loading = null
       },
       syncIsAllLoaded: (allLoaded) => gridRef.current?.syncIsAllLoaded(allLoaded),
+      nudgeAtEdge: () => {
+        const grid = scrollRef.current
+        if (!grid || grid.scrollTop <= 0) return
+        if (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) return
+        grid.scrollTop -= 0.1
+        // a move below a pixel may leave the box where it was: the loader looks again all the same
+        grid.dispatchEvent(new Event('scroll'))
+      },
     }
     if (state.firstList.length === 0) void state.getMaterialCategoryTreeList()
     return () => {

@@ -89,6 +89,12 @@ describe('the replace-word lists', () => {
     await page.screenshot({ path: '__screenshots__/replace-words-editor.png' })
     await test.tap('确定')
     await expect.element(page.getByText('最好', { exact: true })).toBeVisible()
+    // the list's app bar: the library's tab in the middle, "新增" 12 from its right end
+    const add = page.getByRole('button', { name: '新增', exact: true }).element()
+    expect(Math.round(add.getBoundingClientRect().right)).toBe(window.innerWidth - 12)
+    const tab = page.getByRole('button', { name: '个人替换词库' }).element().getBoundingClientRect()
+    expect(tab.left).toBeGreaterThan(add.getBoundingClientRect().width)
+    await page.screenshot({ path: '__screenshots__/replace-words-list.png' })
     expect(test.toasts).toEqual(['请填写违禁词', '请填写替换词', '新增成功,预计5分钟之后生效'])
   })
 

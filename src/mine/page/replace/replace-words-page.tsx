@@ -235,7 +235,8 @@ export function ReplaceWordsPage() {
     <div style={{ ...pageStyle, background: '#F3F3F6' }}>
       {defaultAppBar(context, true, {
         titleWidget: (
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          // the row spans the bar, so "新增" stands at its end
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 16 }}>
               {typeList.map(tab)}
             </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
+import { TokenInfo } from '../../../base/token-info.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { navigateToSetPwdPage } from '../../../login/navigation.ts'
@@ -224,6 +225,21 @@ describe('the settings page', () => {
     const written = [...loggedLines(), ...host.records].join('\n')
     for (const secret of ['Secret2026x', btoa('Secret2026x'), kTestSmsCode]) {
       expect(written).not.toContain(secret)
+    }
+  })
+
+  it("asks the code for the signed-in user's phone, fetched when not held yet", async () => {
+    // signed in by SMS code: the token is held, the user not fetched yet
+    GlobalInfo.kUser = null
+    GlobalInfo.kTokenInfo = TokenInfo.fromJson({ accessToken: 'a', refreshToken: 'r' })
+    try {
+      await open()
+      await tap('设置密码')
+      await expect.element(page.getByText('手机号 13900000001')).toBeVisible()
+      // the fetched user is held
+      expect(Reflect.get(GlobalInfo, 'kUser')?.phone).toBe('13900000001')
+    } finally {
+      GlobalInfo.kTokenInfo = null
     }
   })
 

@@ -2,10 +2,10 @@ import { type CSSProperties, Fragment, type ReactNode, useEffect, useState } fro
 import { trackClick } from '../../../analytics/track.ts'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { SmsType } from '../../../base/sms-type.ts'
-import { GlobalInfo } from '../../../biz/global-info.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { navigateToSignIn } from '../../../biz/login/navigate-to-sign-in.ts'
 import { openPrivateProtocol, openUserProtocol } from '../../../biz/open-protocol.ts'
+import { signedInPhone } from '../../../biz/signed-in-phone.ts'
 import { UserRealNameRequest } from '../../../biz/user-real-name-request.ts'
 import { UserRequest } from '../../../biz/user-request.ts'
 import { logex } from '../../../logger/logger.ts'
@@ -154,7 +154,8 @@ export function SettingListPage() {
     )
 
   const onSetPassword = async () => {
-    const phone = GlobalInfo.kUser?.phone ?? ''
+    // the signed-in user's, fetched when not held yet (a sign-in by SMS code)
+    const phone = await signedInPhone()
     const code = await navigateToVerifyCodePage(context, phone, {
       type: SmsType.modify_password,
     })

@@ -301,72 +301,82 @@ describe('the translation pages', () => {
     expect(topArgs()).toEqual({ originalText: '大家好欢迎来到直播间' })
   })
 
-  it('resolves a share link, downloads and recognises it, and opens the text without detection', async () => {
-    const downloads: { url: string; cancelled: boolean; end: (s: DownloadState) => void }[] = []
-    vi.spyOn(DownloadManager, 'enqueue').mockImplementation((url, savePath, options) => {
-      const entry = {
-        url,
-        cancelled: false,
-        end: (s: DownloadState) => options?.stateChangeCallback?.(s, url, savePath),
-      }
-      downloads.push(entry)
-      const cancel = () => {
-        entry.cancelled = true
-      }
-      return { cancel } as unknown as Downloader
+  describe('a share link', () => {
+    let downloads: { url: string; cancelled: boolean; end: (s: DownloadState) => void }[]
+    const field = () => page.getByRole('textbox', { name: '短视频链接' })
+
+    /** Opens the text page's link dialog, with downloads held by the test. */
+    async function openLinkDialog() {
+      downloads = []
+      vi.spyOn(DownloadManager, 'enqueue').mockImplementation((url, savePath, options) => {
+        const entry = {
+          url,
+          cancelled: false,
+          end: (s: DownloadState) => options?.stateChangeCallback?.(s, url, savePath),
+        }
+        downloads.push(entry)
+        const cancel = () => {
+          entry.cancelled = true
+        }
+        return { cancel } as unknown as Downloader
+      })
+      vi.spyOn(AVEditor, 'getAudioOrVideoDuration').mockResolvedValue(null)
+      vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/link.aac', 3000))
+      void navigateToTranslateTools(root.navigator.context)
+      await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
+      await page.getByRole('tab', { name: '音视频译文案' }).click()
+      await button('抖音短视频').click()
+    }
+
+    it('refuses an empty one, and opens nothing when cancelled while the video downloads', async () => {
+      await openLinkDialog()
+      await field().fill('  ')
+      await button('确定').click()
+      expect(toasts).toEqual(['请粘贴正确的短视频链接'])
+      await page.screenshot({ path: '__screenshots__/translation-link-dialog.png' })
+      await field().fill('好物分享 https://v.douyin.test/abc 复制此链接')
+      await button('确定').click()
+      await expect.poll(() => downloads.length).toBe(1)
+      await button('取消').click()
+      await expect.poll(() => downloads[0]?.cancelled).toBe(true)
+      downloads[0]?.end(DownloadState.CANCEL)
+      expect(top()).toBe('/translationText')
+      expect(backend.links).toEqual(['好物分享 https://v.douyin.test/abc 复制此链接'])
     })
-    vi.spyOn(AVEditor, 'getAudioOrVideoDuration').mockResolvedValue(null)
-    vi.spyOn(AVEditor, 'extractAudio').mockResolvedValue(new Pair('/data/temp/link.aac', 3000))
-    void navigateToTranslateTools(root.navigator.context)
-    await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
-    await page.getByRole('tab', { name: '音视频译文案' }).click()
-    await button('抖音短视频').click()
-    const field = page.getByRole('textbox', { name: '短视频链接' })
-    await field.fill('  ')
-    await button('确定').click()
-    expect(toasts).toEqual(['请粘贴正确的短视频链接'])
-    await page.screenshot({ path: '__screenshots__/translation-link-dialog.png' })
-    // cancelled while the video downloads: nothing opens
-    await field.fill('好物分享 https://v.douyin.test/abc 复制此链接')
-    await button('确定').click()
-    await expect.poll(() => downloads.length).toBe(1)
-    await button('取消').click()
-    await expect.poll(() => downloads[0]?.cancelled).toBe(true)
-    downloads[0]?.end(DownloadState.CANCEL)
-    expect(top()).toBe('/translationText')
-    expect(backend.links).toEqual(['好物分享 https://v.douyin.test/abc 复制此链接'])
 
-    // cancelled while the link resolves: the polling stops and nothing downloads
-    backend.video.neverReady = true
-    await button('抖音短视频').click()
-    await field.fill('https://v.douyin.test/never')
-    await button('确定').click()
-    await expect.poll(() => backend.videoPolls.length).toBeGreaterThan(0)
-    // the loading view's own, the last: the link dialog's may still be on its way out
-    await page.getByRole('button', { name: '取消', exact: true }).last().click()
-    const asked = backend.videoPolls.length
-    await new Promise((resolve) => setTimeout(resolve, 2500))
-    expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
-      asked,
-      1,
-      '/translationText',
-    ])
-    backend.video.neverReady = false
+    it('stops polling and downloads nothing when cancelled while it resolves', async () => {
+      backend.video.neverReady = true
+      await openLinkDialog()
+      await field().fill('https://v.douyin.test/never')
+      await button('确定').click()
+      await expect.poll(() => backend.videoPolls.length).toBeGreaterThan(0)
+      // the loading view's own, the last: the link dialog's may still be on its way out
+      await page.getByRole('button', { name: '取消', exact: true }).last().click()
+      const asked = backend.videoPolls.length
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
+        asked,
+        0,
+        '/translationText',
+      ])
+    })
 
-    await button('抖音短视频').click()
-    await field.fill('https://v.douyin.test/def')
-    await button('确定').click()
-    await expect.poll(() => downloads.length).toBe(2)
-    expect(toasts).toEqual(['请粘贴正确的短视频链接'])
-    downloads[1]?.end(DownloadState.DOWNLOADED)
-    await expect.poll(top).toBe('/translationAudioAsr')
-    expect(topArgs()).toMatchObject({ fromType: 'link', toType: 'text', duration: 0 })
-    const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
-    await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
-    expect(transcribed).toEqual(['/data/temp/link.aac'])
-    expect(backend.detected).toEqual([])
-    await expect.element(page.getByText('正在提取文案中')).not.toBeInTheDocument()
-    await page.screenshot({ path: '__screenshots__/translation-asr-link.png' })
+    it('is resolved, downloaded and recognised, and opens the text without detection', async () => {
+      await openLinkDialog()
+      await field().fill('https://v.douyin.test/def')
+      await button('确定').click()
+      await expect.poll(() => downloads.length).toBe(1)
+      expect(toasts).toEqual([])
+      downloads[0]?.end(DownloadState.DOWNLOADED)
+      await expect.poll(top).toBe('/translationAudioAsr')
+      expect(topArgs()).toMatchObject({ fromType: 'link', toType: 'text', duration: 0 })
+      const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
+      await expect.element(editor).toHaveValue('大家好欢迎来到直播间')
+      expect(transcribed).toEqual(['/data/temp/link.aac'])
+      expect(backend.detected).toEqual([])
+      await expect.element(page.getByText('正在提取文案中')).not.toBeInTheDocument()
+      await page.screenshot({ path: '__screenshots__/translation-asr-link.png' })
+    })
   })
 
   it.each([

@@ -127,7 +127,7 @@ export class AddToWindowMixin {
   ): Promise<void> {
     if (accountBindIdList.length === 0) return
     const typeName = addToWindowTypeName(platformType)
-    console.log(`上架结果：platformType=${platformType} typeName=${typeName} nickName=${nickName}`)
+    Logger.d(`上架结果：platformType=${platformType} typeName=${typeName} nickName=${nickName}`)
     const result = await this.#underLoading(
       context,
       this.#add(selectionItemId, accountBindIdList, platformType, false),

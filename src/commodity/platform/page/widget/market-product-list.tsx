@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile'
 import { useState } from 'react'
 import { PlatFormType } from '../../../../base/platforms/plat-form-type.ts'
+import { Logger } from '../../../../logger/logger.ts'
 import { useBuildContext } from '../../../../route/build-context.ts'
 import { CustomCacheNetworkImage } from '../../../../widget/image/custom-cache-network-image.tsx'
 import { navigateToProductDetailPage } from '../../../navigation.ts'
@@ -37,7 +38,7 @@ export function MarketProductList({
   const several = pages >= 2
   const side = (width - 16) / 2 - 8
   const open = (product: ProductDetailData, left: boolean) => {
-    if (left) console.log(`商品=>left=${product.id}`)
+    if (left) Logger.d(`商品=>left id=${product.id}`)
     void navigateToProductDetailPage(context, product.hasMaterial, product.id ?? '')
   }
   const picture = (product: ProductDetailData, left: boolean) => (

@@ -1,5 +1,3 @@
-import { SearchOutline } from 'antd-mobile-icons'
-
 const kHint = '请输入商品名称'
 
 /** The product center's search field: never focused, one tap target that opens the search. */
@@ -24,7 +22,7 @@ export function SearchBar({ text, onTap }: { text: string; onTap: () => void }) 
         cursor: 'pointer',
       }}
     >
-      <SearchOutline fontSize={16} color="#999999" />
+      <img src="assets/images/product_search_icon.png" alt="" width={16} height={16} />
       {text === '' ? kHint : text}
     </button>
   )
