@@ -3,6 +3,4 @@
 export const kFloorAllowances: readonly string[] = [
   'circle: src/live_stream/controller/art-text-controller-mixin.ts src/live_stream/controller/assist-video-controller-mixin.ts src/live_stream/controller/background-controller-mixin.ts src/live_stream/controller/base-controller-mixin.ts src/live_stream/controller/camera-controller-mixin.ts src/live_stream/controller/foreground-controller-mixin.ts src/live_stream/controller/goods-controller-mixin.ts src/live_stream/controller/layer-controller-base.ts src/live_stream/controller/live-stream-controller.ts src/live_stream/controller/pendant-controller-mixin.ts',
   'circle: src/live_stream/provider/live-stream-provider.ts src/live_stream/remote/provider-remote-room.ts',
-  'circle: src/live_stream/push/broad_case/broad-case-provider.ts src/live_stream/push/broad_case/dy-broad-case-state.ts src/live_stream/push/broad_case/push-settings-controls.ts',
-  'circle: src/live_stream/push_page/push-page-beauty-panel.tsx src/live_stream/push_page/push-page-panel-host.tsx src/live_stream/widget/bottom/goods-and-settings-panels.tsx src/live_stream/widget/bottom/music-bottom-widget.tsx src/live_stream/widget/bottom/scene-panels.tsx',
 ]

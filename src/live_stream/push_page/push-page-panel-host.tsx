@@ -28,6 +28,7 @@ import {
   type PanelPage,
   type PanelProvider,
   type PanelSheet,
+  type PanelViewProps,
   PushPagePanelActions,
 } from './push-page-panels.ts'
 import { reloadPushPageRoom } from './push-page-room-reload.ts'
@@ -58,18 +59,6 @@ export const kPanelTitles: Record<PanelKind, string> = {
   bgsEdit: '背景编辑',
   beauty: '美颜',
   pushSetting: '推流设置',
-}
-
-/** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
-export interface PanelViewProps {
-  readonly sheet: PanelSheet
-  readonly panels: PushPagePanelActions
-  /** Closes the sheet. */
-  readonly close: () => void
-  /** The page's side of the panel actions (toasts, the material pages). */
-  readonly page: PanelPage
-  /** The patch menu's entries: artistic text, pendant, foreground, effect. */
-  readonly patch: readonly (() => unknown)[]
 }
 
 /**

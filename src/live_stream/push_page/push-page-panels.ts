@@ -453,3 +453,15 @@ export class PushPagePanelActions {
     await this.provider.showForegroundLayer(ForegroundType.art_text, wasOpen)
   }
 }
+
+/** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
+export interface PanelViewProps {
+  readonly sheet: PanelSheet
+  readonly panels: PushPagePanelActions
+  /** Closes the sheet. */
+  readonly close: () => void
+  /** The page's side of the panel actions (toasts, the material pages). */
+  readonly page: PanelPage
+  /** The patch menu's entries: artistic text, pendant, foreground, effect. */
+  readonly patch: readonly (() => unknown)[]
+}

@@ -14,9 +14,9 @@ import { RpaAction } from '../dy_rpa/rpa-action.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
 import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
+import type { DyBroadCaseRoom } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
 import {
-  type DyBroadCaseRoom,
   DyBroadCaseState,
   parseDyMessage,
   popFreqDesc,

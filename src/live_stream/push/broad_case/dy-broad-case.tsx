@@ -28,7 +28,7 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
-import type { BroadCaseProvider } from './broad-case-provider.ts'
+import type { BroadCaseProvider, DyBroadCaseRoom } from './broad-case-provider.ts'
 import {
   CaseAccountBox,
   CaseDivider,
@@ -39,7 +39,6 @@ import {
 } from './broad-case-widgets.tsx'
 import {
   type DyBroadCaseDeps,
-  type DyBroadCaseRoom,
   DyBroadCaseState,
   kPopFreqList,
   kPopTimeList,

@@ -10,8 +10,7 @@ import {
   LiveStreamProviderScope,
   useLiveStreamProvider,
 } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
-import type { PanelKind, PanelSheet } from '../../push_page/push-page-panels.ts'
+import type { PanelKind, PanelSheet, PanelViewProps } from '../../push_page/push-page-panels.ts'
 import type { SelectMaterialMixin } from '../../push_page/select-material.ts'
 import { BgsBottomWidget } from './bgs-bottom-widget.tsx'
 import { BgsEditBottomWidget } from './bgs-edit-bottom-widget.tsx'
