@@ -27,10 +27,8 @@ import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { pictureSize } from '../controller/base-controller-mixin.ts'
-import type {
-  LiveStreamController,
-  LiveStreamControllerProvider,
-} from '../controller/live-stream-controller.ts'
+import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
+import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import {
