@@ -1,17 +1,51 @@
 import { GlobalInfo } from '../../biz/global-info.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { LiveStreamController } from '../controller/live-stream-controller.ts'
+import type { GoodPlayControl } from '../provider/goods-play-control.ts'
+import type { LayerPositionController } from '../provider/layer-position-mixin.ts'
+import type { PlaybackLayerController } from '../provider/playback-host.ts'
+import type { TimedPlayback } from '../provider/timed-playback.ts'
+import type { PushStreamControl } from '../push/push-stream-control.ts'
 import { TipsRequest } from '../request/tips-request.ts'
+import type { VoiceControl } from '../voice/voice-control.ts'
 import type { RemoteRoom } from './remote-room.ts'
 
 const logged = (work: Promise<unknown> | unknown): void => {
   if (work instanceof Promise) work.catch((error: unknown) => Logger.exception(error))
 }
 
+/** What a remote controller reads and runs of the open room's provider. */
+export interface RemoteRoomSource {
+  readonly liveStream: LiveStream
+  readonly pushStreaming: boolean
+  currBgPlayIndex: number
+  notifyListeners(): void
+  pageReset(): void
+  /** The first number: materials not yet uploaded. */
+  checkFileNotUploadCount(): readonly [number, ...number[]]
+  readonly pushStream: Pick<
+    PushStreamControl,
+    'isOpenMicrophone' | 'setMicrophone' | 'setMicrophoneVolume'
+  >
+  readonly voice: VoiceControl
+  readonly goodsPlay: GoodPlayControl
+  readonly scenePlayback: TimedPlayback
+  readonly controller: Pick<LiveStreamController, 'showPendantLayer'>
+  readonly layers: Pick<LayerPositionController, 'showPreviewLayer'> &
+    Pick<PlaybackLayerController, 'showForegroundLayer'>
+  flipCamera(): Promise<unknown>
+  startAutoReplyer(options: { closeRecent?: boolean }): Promise<unknown>
+  stopAutoReplyer(): void
+  readonly assistVideoPositionInit: boolean
+  /** Face detection's report (0 no result, 1 no face, 2 a face). */
+  hasFace: number
+}
+
 /** The remote controller's view of the open room's provider. */
 export function remoteRoomOf(
-  provider: LiveStreamProvider,
+  provider: RemoteRoomSource,
   {
     toast,
     userId = () => GlobalInfo.kUser?.id ?? null,
