@@ -16,7 +16,6 @@ import { closeRoute } from '../../widget/close-route.ts'
 import type { LayerContainerState, PendantSheetOpener } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
-import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
 import { kMusicPanelViews } from '../widget/bottom/music-bottom-widget.tsx'
 import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
@@ -31,6 +30,7 @@ import {
   type PanelViewProps,
   PushPagePanelActions,
 } from './push-page-panels.ts'
+import { pushPageRemoteButtons } from './push-page-remote-buttons.tsx'
 import { reloadPushPageRoom } from './push-page-room-reload.ts'
 import type { PushPageState } from './push-page-state.ts'
 import { PushPageTouch, type TouchPage } from './push-page-touch.ts'

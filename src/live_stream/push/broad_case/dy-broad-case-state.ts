@@ -9,7 +9,7 @@ import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.t
 import { Logger } from '../../../logger/logger.ts'
 import { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
-import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
+import { DyActionStatus, DyWebViewListener } from '../dy_rpa/dy-web-view-listener.ts'
 import { kRpaActions, type RpaAction, rpaActionListener } from '../dy_rpa/rpa-action.ts'
 import { WebLoadMode } from '../dy_rpa/web-load-mode.ts'
 import { FrameRateExt } from '../frame-rate.ts'

@@ -4,10 +4,10 @@ import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
-import { reloadPushPageRoom } from '../push_page/push-page-room-reload.ts'
-import type { PushPageState } from '../push_page/push-page-state.ts'
+import { RemotePairingActions } from '../remote/remote-pairing.tsx'
 import { GoodsBottomWidget } from '../widget/bottom/goods-bottom-widget.tsx'
-import { RemotePairingActions } from './remote-pairing.tsx'
+import { reloadPushPageRoom } from './push-page-room-reload.ts'
+import type { PushPageState } from './push-page-state.ts'
 
 /** The pairing and shop-window buttons of `state`'s push page. */
 export function pushPageRemoteButtons(

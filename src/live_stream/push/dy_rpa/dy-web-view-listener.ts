@@ -1,5 +1,5 @@
-import { wireEnum } from '../../core/json/wire-enum.ts'
-import type { WebLoadMode } from '../push/dy_rpa/web-load-mode.ts'
+import { wireEnum } from '../../../core/json/wire-enum.ts'
+import type { WebLoadMode } from './web-load-mode.ts'
 
 const dyActionStatus = wireEnum(
   'DyActionStatus',
