@@ -31,14 +31,6 @@ import type { LiveStreamControllerProvider } from '../controller/controller-prov
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
-import {
-  DrawnPictures,
-  type PushSceneRoom,
-  PushSceneSync,
-  pushSceneLayers,
-  screenOnPushCanvas,
-  shownClockTexts,
-} from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
@@ -66,6 +58,14 @@ import type { PictureSizes } from './picture-sizes.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
 import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
+import {
+  DrawnPictures,
+  type PushSceneRoom,
+  PushSceneSync,
+  pushSceneLayers,
+  screenOnPushCanvas,
+  shownClockTexts,
+} from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'

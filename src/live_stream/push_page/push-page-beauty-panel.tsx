@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { BeautyWidget } from '../../qor_basic/beauty/beauty-widget.tsx'
 import { BeautyControlPanelSource } from '../beauty/beauty-control-panel-source.ts'
 import { useLiveStreamProvider } from '../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from './push-page-panels.ts'
+import type { PanelViewProps } from '../widget/bottom/push-page-panels.ts'
 
 /**
  * The toolbar's beauty sheet: the shared beauty panel over the room's beauty control, at the

@@ -18,10 +18,6 @@ import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
 import { kMusicPanelViews } from '../widget/bottom/music-bottom-widget.tsx'
-import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
-import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
-import { BeautyPanelView } from './push-page-beauty-panel.tsx'
-import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
   type PanelKind,
   type PanelPage,
@@ -29,12 +25,16 @@ import {
   type PanelSheet,
   type PanelViewProps,
   PushPagePanelActions,
-} from './push-page-panels.ts'
+} from '../widget/bottom/push-page-panels.ts'
+import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
+import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
+import { SelectMaterialMixin } from '../widget/bottom/select-material.ts'
+import { BeautyPanelView } from './push-page-beauty-panel.tsx'
+import { PushPageLiveActions } from './push-page-live-actions.ts'
 import { pushPageRemoteButtons } from './push-page-remote-buttons.tsx'
 import { reloadPushPageRoom } from './push-page-room-reload.ts'
 import type { PushPageState } from './push-page-state.ts'
 import { PushPageTouch, type TouchPage } from './push-page-touch.ts'
-import { SelectMaterialMixin } from './select-material.ts'
 
 /** The market's picker page of each kind of material. */
 export const kLiveAddMaterialPaths: Partial<Record<CustomMaterialType, string>> = {

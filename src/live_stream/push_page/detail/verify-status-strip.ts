@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
-import { ScopeType } from '../../../../base/live_room/scope-type.ts'
-import type { LiveStream } from '../../../../biz/live_room/live-stream.ts'
-import { DetailTypeViewStatus } from '../../../provider/detail-type-view-status.ts'
+import { ScopeType } from '../../../base/live_room/scope-type.ts'
+import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
 
 export const kReviewGreen = '#00B578'
 export const kRejectRed = '#FF3141'

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
-import type { LiveStream } from '../../../../biz/live_room/live-stream.ts'
-import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
-import type { DetailTypeViewStatus } from '../../../provider/detail-type-view-status.ts'
+import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
+import type { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
 import { AssetIcon } from './asset-icon.tsx'
 import { kPrimary, type StripHalf, verifyStatusStrip } from './verify-status-strip.ts'
 

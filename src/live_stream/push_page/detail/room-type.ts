@@ -1,4 +1,4 @@
-import { wireEnum } from '../../../../core/json/wire-enum.ts'
+import { wireEnum } from '../../../core/json/wire-enum.ts'
 
 const roomType = wireEnum(
   'RoomType',

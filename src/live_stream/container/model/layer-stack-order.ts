@@ -1,5 +1,5 @@
-import { ForegroundTypeExt } from './model/foreground-type.ts'
-import type { LayerNode } from './model/layer-node.ts'
+import { ForegroundTypeExt } from './foreground-type.ts'
+import type { LayerNode } from './layer-node.ts'
 
 /**
  * The layers bottom first. An ordinary room: the background (code 0), then the codes of

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RoomDetailType } from '../../../../base/live_room/room-detail-type.ts'
-import { ScopeType } from '../../../../base/live_room/scope-type.ts'
-import { VerifyStatus } from '../../../../base/live_room/verify-status.ts'
-import { CorpAreaItemPoolListData } from '../../../../base/page/corp-area-item-pool-list-data.ts'
-import { CorpAreaItemPoolVO } from '../../../../base/page/corp-area-item-pool-vo.ts'
-import { LiveStream } from '../../../../biz/live_room/live-stream.ts'
-import { LiveStreamGoods } from '../../../../biz/live_room/live-stream-goods.ts'
-import { BasicResponse } from '../../../../core/basic-response.ts'
-import { HttpClientResult } from '../../../../network/http-client-result.ts'
-import {
-  DetailTypeViewStatus,
-  transToViewStatus,
-} from '../../../provider/detail-type-view-status.ts'
+import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
+import { ScopeType } from '../../../base/live_room/scope-type.ts'
+import { VerifyStatus } from '../../../base/live_room/verify-status.ts'
+import { CorpAreaItemPoolListData } from '../../../base/page/corp-area-item-pool-list-data.ts'
+import { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
+import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
+import { BasicResponse } from '../../../core/basic-response.ts'
+import { HttpClientResult } from '../../../network/http-client-result.ts'
+import { DetailTypeViewStatus, transToViewStatus } from '../../provider/detail-type-view-status.ts'
 import {
   type DetailPanelServices,
   DetailTypeBottomState,

@@ -3,12 +3,12 @@ import { lcdClockShownText } from '../../biz/material/clock-text.ts'
 import { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
-import { layerStackOrder } from '../container/layer-stack-order.ts'
 import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground-type.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import { layerStackOrder } from '../container/model/layer-stack-order.ts'
 import type { LcdClockDrawSize } from '../container/pendant/lcd-clock-drawing.ts'
-import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
+import { kLayerFrameMargin } from './layer-position-mixin.ts'
 
 /** The canvas the push engine places layers on. */
 export const kPushSceneCanvas = { width: 1080, height: 1920 } as const

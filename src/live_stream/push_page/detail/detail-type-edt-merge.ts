@@ -1,5 +1,5 @@
-import type { LiveStream } from '../../../../biz/live_room/live-stream.ts'
-import type { LiveStreamGoods } from '../../../../biz/live_room/live-stream-goods.ts'
+import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 
 /** What the merge changes of the open room's provider. */
 export interface EdtMergeProvider {

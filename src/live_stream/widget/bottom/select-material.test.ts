@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MaterialFile } from '../../base/material/material-file.ts'
-import { MaterialFileType } from '../../base/material/material-file-type.ts'
-import { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { MaterialInfo } from '../../biz/live_room/material-info.ts'
-import { CustomMaterialType } from '../../biz/material/custom-material-type.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
+import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
+import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import {
   isMaterialSelectPageUpdate,
   type OpenMaterialPicker,

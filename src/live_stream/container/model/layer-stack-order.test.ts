@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { LayerPosition } from '../../biz/live_room/layer-position.ts'
+import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import type { ForegroundType } from './foreground-type.ts'
+import { genLayerKey } from './layer-key.ts'
+import { LayerNode } from './layer-node.ts'
 import { layerStackOrder } from './layer-stack-order.ts'
-import type { ForegroundType } from './model/foreground-type.ts'
-import { genLayerKey } from './model/layer-key.ts'
-import { LayerNode } from './model/layer-node.ts'
 
 function node(type: ForegroundType, index = 0): LayerNode {
   return new LayerNode(

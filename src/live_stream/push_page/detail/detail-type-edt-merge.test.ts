@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
-import { GoodsAssist } from '../../../../base/goods/goods-assist.ts'
-import { GoodsAssistScenes } from '../../../../base/goods/goods-assist-scenes.ts'
-import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.ts'
-import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
-import { CoverMaterial } from '../../../../base/material/cover-material.ts'
-import { LiveStream } from '../../../../biz/live_room/live-stream.ts'
-import { LiveStreamGoods } from '../../../../biz/live_room/live-stream-goods.ts'
-import { MaterialInfo } from '../../../../biz/live_room/material-info.ts'
+import { CommodityMedia } from '../../../base/goods/commodity-media.ts'
+import { GoodsAssist } from '../../../base/goods/goods-assist.ts'
+import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
+import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
+import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { CoverMaterial } from '../../../base/material/cover-material.ts'
+import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
+import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import {
   type EdtMergeProvider,
   edtOriginGoodsListIsEmpty,
