@@ -60,9 +60,10 @@ else if (drawn !== map && !args.has('--write-map')) {
   )
 }
 if (args.has('--figures') || args.has('--write-allowances')) {
-  const { upward, twoWayPairs, crossFolderCycles, fileCycles } = report.figures
+  const { upward, roomUpward, twoWayPairs, crossFolderCycles, fileCycles } = report.figures
   console.log(
-    `${arrows.length} imports; ${upward} run up a floor, ${twoWayPairs} folder pairs import each ` +
+    `${arrows.length} imports; ${upward} run up a floor, ${roomUpward} run up inside a folder's ` +
+      `own floors, ${twoWayPairs} folder pairs import each ` +
       `other both ways, ${crossFolderCycles} circles of folders, ${fileCycles} circles of files; ` +
       `${kFloorTable.allowances.length} allowances`,
   )

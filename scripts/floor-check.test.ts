@@ -21,6 +21,7 @@ const table: FloorTable = {
   })),
   doors: ['navigation.ts', 'index.ts'],
   walls: { host: ['backend'] },
+  rooms: {},
   allowances: [],
 }
 
@@ -109,6 +110,82 @@ describe(checkFloors, () => {
   it('reports each arrow at its file and line', () => {
     const report = checkFloors([arrow('src/platform/b.ts', 'src/app/c.ts')], table)
     expect(describeReport(report)[0]).toMatch(/^src\/platform\/b\.ts:3 imports src\/app\/c\.ts: /)
+  })
+})
+
+/** The table with a folder of floors of its own: `studio/`, on the floor of `goods/`. */
+const studioTable: FloorTable = {
+  ...table,
+  floors: [['platform'], ['widget'], ['goods', 'room', 'studio'], ['app']].map((folders) => ({
+    name: folders.join(' and '),
+    folders,
+  })),
+  rooms: {
+    studio: [
+      { name: 'records', folders: ['model', 'door.ts'] },
+      { name: 'state', folders: ['state'] },
+      { name: 'views', folders: ['view', 'state/face'] },
+    ],
+  },
+}
+
+describe('the own floors of a folder', () => {
+  it.each([
+    ['down a floor of its folder', 'src/studio/view/a.tsx', 'src/studio/state/b.ts', null],
+    ['on its floor of its folder', 'src/studio/door.ts', 'src/studio/model/m.ts', null],
+    [
+      'up a floor of its folder',
+      'src/studio/state/b.ts',
+      'src/studio/view/a.tsx',
+      'runs up inside src/studio/ from state to view',
+    ],
+    [
+      'up to a subfolder its folder puts higher',
+      'src/studio/state/b.ts',
+      'src/studio/state/face/f.ts',
+      'runs up inside src/studio/ from state to state/face',
+    ],
+    [
+      'up to a single file',
+      'src/studio/model/m.ts',
+      'src/studio/state/s.ts',
+      'runs up inside src/studio/ from model to state',
+    ],
+    [
+      'from a file of no floor of its folder',
+      'src/studio/stray.ts',
+      'src/studio/model/m.ts',
+      'src/studio/stray.ts stands on no floor of src/studio/',
+    ],
+  ])('%s', (_case, from, to, why) => {
+    const report = checkFloors([arrow(from, to)], studioTable)
+    if (why === null) expect(report.violations).toEqual([])
+    else expect(report.violations[0]?.why).toContain(why)
+  })
+
+  it('lets an allowed arrow up through, counts it, and asks for one no arrow needs', () => {
+    const up = 'src/studio/state/b.ts -> src/studio/view/a.tsx'
+    const gone = 'src/studio/model/m.ts -> src/studio/view/a.tsx'
+    const report = checkFloors([arrow('src/studio/state/b.ts', 'src/studio/view/a.tsx')], {
+      ...studioTable,
+      allowances: [up, gone],
+    })
+    expect(report.violations).toEqual([])
+    expect(report.staleAllowances).toEqual([gone])
+    expect(report.figures).toMatchObject({ upward: 0, roomUpward: 1 })
+  })
+
+  it("draws the folder's floors under the picture, top floor first", () => {
+    expect(floorPicture(studioTable).split('\n').slice(-8)).toEqual([
+      '',
+      'Inside src/studio/, top floor first:',
+      '',
+      '```text',
+      ' 3 │ views: view/ state/face/',
+      ' 2 │ state: state/',
+      ' 1 │ records: model/ door.ts',
+      '```',
+    ])
   })
 })
 

@@ -16,7 +16,14 @@ export interface FloorReport {
   violations: { arrow: ImportArrow; why: string; circle?: string[] }[]
   staleAllowances: string[]
   /** Figures of the whole graph of product code, allowed arrows included. */
-  figures: { upward: number; twoWayPairs: number; crossFolderCycles: number; fileCycles: number }
+  figures: {
+    upward: number
+    /** Imports that run up a floor inside a folder with floors of its own. */
+    roomUpward: number
+    twoWayPairs: number
+    crossFolderCycles: number
+    fileCycles: number
+  }
 }
 
 /** The allowance of a circle of files: its files, sorted, after `kCircleMark`. */
@@ -66,10 +73,21 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
   // folder graph of the arrows the rules let through, to find circles between doors
   const kept = new Map<string, Set<string>>()
   let upward = 0
+  let roomUpward = 0
+  const rooms = roomFloors(table)
   for (const arrow of product) {
     const from = folderOf(arrow.from)
     const to = folderOf(arrow.to)
-    if (from === to) continue
+    if (from === to) {
+      const room = rooms.get(from)
+      const why = room ? roomRuleBroken(arrow, from, room) : null
+      if (why === null) continue
+      if (why.startsWith('runs up')) roomUpward++
+      const key = `${arrow.from} -> ${arrow.to}`
+      if (allowed.has(key)) used.add(key)
+      else violations.push({ arrow, why })
+      continue
+    }
     const why = ruleBroken(arrow, from, to, floorOf, table)
     if (why?.startsWith('runs up')) upward++
     const key = `${arrow.from} -> ${arrow.to}`
@@ -124,6 +142,7 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
     staleAllowances: table.allowances.filter((key) => !used.has(key)),
     figures: {
       upward,
+      roomUpward,
       twoWayPairs,
       crossFolderCycles: cycles(all).length,
       fileCycles: fileCycles.length,
@@ -160,7 +179,20 @@ export function floorPicture(table: FloorTable): string {
   const walls = Object.entries(table.walls).map(
     ([from, tos]) => `${from}/ imports src/ freely, never ${tos.map((t) => `${t}/`).join(', ')}`,
   )
-  return ['```text', ...lines, '```', '', ...walls.map((w) => `- ${w}`)].join('\n')
+  const rooms = Object.entries(table.rooms).flatMap(([folder, floors]) => [
+    '',
+    `Inside src/${folder}/, top floor first:`,
+    '',
+    '```text',
+    ...floors
+      .map(({ name, folders }, floor) => {
+        const names = folders.map((f) => (/\.tsx?$/.test(f) ? f : `${f}/`)).join(' ')
+        return `${String(floor + 1).padStart(2)} │ ${name}: ${names}`
+      })
+      .reverse(),
+    '```',
+  ])
+  return ['```text', ...lines, '```', '', ...walls.map((w) => `- ${w}`), ...rooms].join('\n')
 }
 
 /** The lines around the picture in ARCHITECTURE.md. */
@@ -173,6 +205,51 @@ export function withPicture(document: string, picture: string): string | null {
   const to = document.indexOf(end)
   if (from < 0 || to < from) return null
   return `${document.slice(0, from + begin.length)}\n${picture}\n${document.slice(to)}`
+}
+
+/** A room's floors: for each of its floors' names (a subfolder or a file), the floor's number. */
+type RoomFloors = ReadonlyMap<string, number>
+
+function roomFloors(table: FloorTable): Map<string, RoomFloors> {
+  const rooms = new Map<string, RoomFloors>()
+  for (const [folder, floors] of Object.entries(table.rooms)) {
+    const floorOf = new Map<string, number>()
+    floors.forEach(({ folders }, floor) => {
+      for (const name of folders) {
+        if (floorOf.has(name)) throw new Error(`src/${folder}/${name} stands on two floors`)
+        floorOf.set(name, floor)
+      }
+    })
+    rooms.set(`src/${folder}`, floorOf)
+  }
+  return rooms
+}
+
+/** The floor of `path` inside `room` (the longest name holding it) and that name, or null. */
+function roomFloorOf(
+  path: string,
+  room: string,
+  floors: RoomFloors,
+): { floor: number; name: string } | null {
+  const inside = path.slice(room.length + 1)
+  let found: { floor: number; name: string } | null = null
+  for (const [name, floor] of floors) {
+    const holds = /\.tsx?$/.test(name) ? inside === name : inside.startsWith(`${name}/`)
+    if (holds && (found === null || name.length > found.name.length)) found = { floor, name }
+  }
+  return found
+}
+
+function roomRuleBroken(arrow: ImportArrow, room: string, floors: RoomFloors): string | null {
+  const from = roomFloorOf(arrow.from, room, floors)
+  const to = roomFloorOf(arrow.to, room, floors)
+  if (from === null)
+    return `${arrow.from} stands on no floor of ${room}/: add it to the floor table`
+  if (to === null) return `${arrow.to} stands on no floor of ${room}/: add it to the floor table`
+  if (to.floor > from.floor) {
+    return `runs up inside ${room}/ from ${from.name} to ${to.name}: move the shared piece down, or hand it in from above`
+  }
+  return null
 }
 
 function ruleBroken(

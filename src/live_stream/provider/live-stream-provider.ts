@@ -32,7 +32,6 @@ import type { LiveStreamController } from '../controller/live-stream-controller.
 import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
-import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
@@ -58,6 +57,7 @@ import type { PictureSizes } from './picture-sizes.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
 import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
+import { remoteRoomOf } from './provider-remote-room.ts'
 import {
   DrawnPictures,
   type PushSceneRoom,

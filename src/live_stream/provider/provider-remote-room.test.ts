@@ -11,10 +11,10 @@ import { kTestPhone } from '../../testing/controller-test-room.ts'
 import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { ManualProviderClock } from '../../testing/manual-provider-clock.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
-import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import type { PictureSizes } from '../provider/picture-sizes.ts'
+import { RemoteControl } from '../remote/remote-control.ts'
+import { LiveStreamProvider } from './live-stream-provider.ts'
+import type { PictureSizes } from './picture-sizes.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
-import { RemoteControl } from './remote-control.ts'
 
 let host: TestHost
 beforeEach(() => {
