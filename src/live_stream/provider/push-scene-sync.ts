@@ -7,8 +7,8 @@ import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground
 import type { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import { layerStackOrder } from '../container/model/layer-stack-order.ts'
-import type { LcdClockDrawSize } from '../container/pendant/lcd-clock-drawing.ts'
 import { kLayerFrameMargin } from './layer-position-mixin.ts'
+import type { LcdClockDrawSize } from './lcd-clock-drawing.ts'
 
 /** The canvas the push engine places layers on. */
 export const kPushSceneCanvas = { width: 1080, height: 1920 } as const
@@ -234,7 +234,7 @@ function drawClockOnCanvas(): LcdClockDraw {
   const pictures = new Map<string, Promise<CanvasImageSource>>()
   return async (pendant, now, size) => {
     if (typeof OffscreenCanvas === 'undefined') return null
-    const drawing = await import('../container/pendant/lcd-clock-drawing.ts')
+    const drawing = await import('./lcd-clock-drawing.ts')
     return drawing.drawLcdClockPendant(pendant, now, size, (url) => {
       let picture = pictures.get(url)
       if (!picture) {

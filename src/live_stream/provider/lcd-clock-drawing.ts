@@ -1,5 +1,5 @@
-import { linearGradientOf } from '../../../art_text/pendant-painter.ts'
-import { loadPicture } from '../../../art_text/picture-loader.ts'
+import { linearGradientOf } from '../../art_text/pendant-painter.ts'
+import { loadPicture } from '../../art_text/picture-loader.ts'
 import {
   type Canvas2D,
   cssColor,
@@ -9,13 +9,16 @@ import {
   newCanvas,
   paintText,
   type TextPaint,
-} from '../../../art_text/text-layout.ts'
-import { AlignType } from '../../../biz/material/align-type.ts'
-import type { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
-import { Logger } from '../../../logger/logger.ts'
-import { type LcdFieldView, lcdClockFields } from './lcd-clock-pendant-state.ts'
-import type { PendantTextLook } from './pendant-text-stack.tsx'
-import { kGradientOriginY, type ViewBox } from './pendant-view-geometry.ts'
+} from '../../art_text/text-layout.ts'
+import { AlignType } from '../../biz/material/align-type.ts'
+import type { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
+import { Logger } from '../../logger/logger.ts'
+import {
+  type LcdFieldView,
+  lcdClockFields,
+  type PendantTextLook,
+} from '../container/model/lcd-clock-layout.ts'
+import { kGradientOriginY, type ViewBox } from '../container/model/pendant-view-geometry.ts'
 
 /** The view a clock is drawn as: its box in display pixels, and picture pixels per display pixel. */
 export interface LcdClockDrawSize {
