@@ -36,6 +36,7 @@ import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
+import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
 import {
   type LayerPositionController,
   LayerPositionMixin,
@@ -148,10 +149,7 @@ function afterCurrentFrame(callback: () => void): void {
   else setTimeout(callback, 0)
 }
 
-/** New layer codes of a room, bottom first above the background. */
-export const kNewRoomLayerIndex: readonly number[] = [100, 3, 1, 4, 5, 6, 7, 8, 2]
-/** Layer codes of an older room without a usable list. */
-export const kOldRoomLayerIndex: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8]
+export { kNewRoomLayerIndex, kOldRoomLayerIndex } from './layer-list-store.ts'
 
 /** A room neither in the cloud nor in the local store. */
 export function isNewRoom(room: LiveStream): boolean {
@@ -267,12 +265,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
-  /** The layers on screen, bottom first. */
-  nodeList: LayerNode[] = []
-  /** How many nodes `addNode` has added; its change notification comes with the new count. */
-  nodesAdded = 0
-  /** The mounted layer views by their keys. */
-  readonly layerViews = new Map<LayerKey, MeasurableLayerView>()
+  /** The layers on screen and their order. */
+  readonly layerList: LayerListStore = new LayerListStore(this.#layerListHost())
 
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
@@ -516,16 +510,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     }
   }
 
-  /**
-   * The room's layer codes: a new room's order, the old order for a missing or short list, 100
-   * put in front of an old list of eight without it; nine codes or more stay.
-   */
   setDefaultLayerIndex(isNew: boolean): void {
-    const room = this.liveStream
-    const codes = room.layerIndexList
-    if (isNew) room.layerIndexList = [...kNewRoomLayerIndex]
-    else if (codes.length < 8) room.layerIndexList = [...kOldRoomLayerIndex]
-    else if (codes.length === 8 && !codes.includes(100)) room.layerIndexList = [100, ...codes]
+    this.layerList.setDefaultLayerIndex(isNew)
   }
 
   /**
@@ -789,38 +775,39 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     await this.positions.changeCameraLayer()
   }
 
-  /** The first node of `type` in slot `pos`. */
-  getLayerNodeByType(type: ForegroundType, { pos = 0 }: { pos?: number } = {}): LayerNode | null {
-    return this.nodeList.find((node) => node.type === type && node.position.index === pos) ?? null
+  /** The layers on screen, bottom first (`LayerListStore`). */
+  get nodeList(): LayerNode[] {
+    return this.layerList.nodeList
   }
 
-  /** Adds a node on top (a private room places it by its mixer order). */
+  set nodeList(nodes: LayerNode[]) {
+    this.layerList.nodeList = nodes
+  }
+
+  /** How many nodes `addNode` has added. */
+  get nodesAdded(): number {
+    return this.layerList.nodesAdded
+  }
+
+  /** The mounted layer views by their keys. */
+  get layerViews(): Map<LayerKey, MeasurableLayerView> {
+    return this.layerList.layerViews
+  }
+
+  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null {
+    return this.layerList.getLayerNodeByType(type, options)
+  }
+
   addNode(node: LayerNode): void {
-    if (this.isPrivateRoom) this.privateMixer.addPrivateNode(node)
-    else this.nodeList.push(node)
-    this.nodesAdded++
-    this.notifyListeners()
+    this.layerList.addNode(node)
   }
 
-  /** Removes the nodes of `type` in slot `index`; pendants are numbered anew. */
-  removeLayerByType(type: ForegroundType, { index = 0 }: { index?: number } = {}): void {
-    if (this.nodeList.length === 0) return
-    this.nodeList = this.nodeList.filter(
-      (node) => !(node.type === type && node.position.index === index),
-    )
-    if (type === 'pendant') this.resetPendantLayerIndex()
-    this.notifyListeners()
+  removeLayerByType(type: ForegroundType, options?: { index?: number }): void {
+    this.layerList.removeLayerByType(type, options)
   }
 
-  /** Numbers the pendant nodes 0, 1, 2 … in list order, each with a new key. */
   resetPendantLayerIndex(): void {
-    let counter = 0
-    for (const node of this.nodeList) {
-      if (node.type !== 'pendant') continue
-      node.position.index = counter
-      node.key = genLayerKey('pendant', { index: counter })
-      counter++
-    }
+    this.layerList.resetPendantLayerIndex()
   }
 
   genLayerKey(
@@ -831,7 +818,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   resetLayerSelected(): void {
-    for (const node of this.nodeList) node.selected = false
+    this.layerList.resetLayerSelected()
   }
   /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
   set hasFace(value: number) {
@@ -892,6 +879,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** What the room's rights read and write of this provider. */
+  #layerListHost(): LayerListHost {
+    return viewOf(this as LiveStreamProvider, ['liveStream', 'isPrivateRoom', 'notifyListeners'], {
+      addPrivateNode: (node) => this.privateMixer.addPrivateNode(node),
+    })
+  }
+
   #rightsHost(): RoomRightsHost {
     // the hosts are checked against the class itself, not against the type of `this`
     return viewOf(
@@ -1055,14 +1048,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene.changed()
   }
 
-  /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
   controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
-    if (this.nodeList.length === 0) return
-    const node = this.getLayerNodeByType(type)
-    if (!node) return
-    node.show = show
-    if (!show) node.selected = false
-    this.notifyListeners()
+    this.layerList.controlLayerShowOrHide(type, show)
   }
 
   /** Releases the room: its players, timers, connections and native engines. */
