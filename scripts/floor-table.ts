@@ -123,11 +123,12 @@ export const kFloorTable: FloorTable = {
       },
       { name: 'the layer controllers', folders: ['controller'] },
       {
-        name: "the room's façade over its stores and controller, and the views of it",
+        name: "the room's façade over its stores and controller, its entry, and the views of it",
         folders: [
           'provider/live-stream-provider.ts',
           'provider/live-stream-provider-scope.ts',
           'provider/provider-remote-room.ts',
+          'provider/room-entry.ts',
         ],
       },
       { name: 'the layer container and its gestures', folders: ['container'] },

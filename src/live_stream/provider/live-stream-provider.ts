@@ -2,22 +2,15 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import type { PendantArt } from '../../art_text/pendant-art.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
-import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
-import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
-import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
-import { CancelToken } from '../../core/cancel-token.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
-import { AppConfigSource } from '../../platform/app-config.ts'
 import { kMostPushSceneLayers } from '../../platform/live-stream-channel.ts'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
@@ -25,11 +18,8 @@ import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
-import { LayerRenderType } from '../container/model/layer-render-type.ts'
-import { pictureSize } from '../controller/base-controller-mixin.ts'
 import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
-import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
@@ -38,7 +28,6 @@ import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
 import {
-  type LayerPositionController,
   LayerPositionMixin,
   type LayerPositionProvider,
   type MeasurableLayerView,
@@ -48,16 +37,10 @@ import {
   type PrivateMixinProvider,
 } from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
-import {
-  PendantLayerControl,
-  type PendantLayerController,
-  type PendantLayerProvider,
-  type PendantShow,
-} from './pendant-layer-control.ts'
+import { PendantLayerControl, type PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
-import type { PlaybackLayerController } from './playback-host.ts'
-import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
+import type { ProviderLayerController } from './provider-layer-controller.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
 import {
   DrawnPictures,
@@ -68,6 +51,7 @@ import {
   shownClockTexts,
 } from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
+import { type MountedContext, RoomEntry, type RoomEntryHost } from './room-entry.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
@@ -75,28 +59,16 @@ import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
 export { defaultDuration, formatDuration } from './playback-rules.ts'
-
-/** The default green-matting background every new room starts with, on the object storage. */
-export const kDefaultBgContentId = '59fdb07e55214eeda3f24207d59730a3'
-export const kDefaultBgPath = `/thumbnail/oss-file/${kDefaultBgContentId}.png`
+export type { ProviderLayerController } from './provider-layer-controller.ts'
+export {
+  isNewRoom,
+  kDefaultBgContentId,
+  kDefaultBgPath,
+  type MountedContext,
+} from './room-entry.ts'
 
 /** The app's lifecycle states the page reports. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden'
-
-/** The page context `init` is given: whether the page is still mounted. */
-export interface MountedContext {
-  readonly mounted: boolean
-}
-
-/** The camera, foreground, pendant and artistic-text operations of the room's layer controller. */
-export interface ProviderLayerController
-  extends LayerPositionController,
-    PendantLayerController,
-    PlaybackLayerController {
-  /** Switches between the front and the rear camera. */
-  flipCamera(): Promise<unknown> | unknown
-  setCameraLayerMirror(mirror: boolean): unknown
-}
 
 /** The room's concerns, in the order they are composed (and, reversed, disposed). */
 export interface ProviderConcerns {
@@ -150,11 +122,6 @@ function afterCurrentFrame(callback: () => void): void {
 }
 
 export { kNewRoomLayerIndex, kOldRoomLayerIndex } from './layer-list-store.ts'
-
-/** A room neither in the cloud nor in the local store. */
-export function isNewRoom(room: LiveStream): boolean {
-  return room.itemId === 0n && room.localStreamId === ''
-}
 
 /**
  * The state of the one live room open on a page: the room document (its own copy), the layer
@@ -267,6 +234,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly flipThrottler: LiveThrottler
   /** The layers on screen and their order. */
   readonly layerList: LayerListStore = new LayerListStore(this.#layerListHost())
+  /** The room's entry: the document readied, the engines, the running scene. */
+  readonly entry: RoomEntry = new RoomEntry(this.#entryHost())
 
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
@@ -423,37 +392,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** Start-up, once after construction, from the page's first frame. */
-  async init(context: MountedContext | null = null): Promise<void> {
-    this.bindProvider()
-    if (this.#screen().platform === 'android') {
-      try {
-        const name = (await this.controller.getDeviceSystemName()) ?? ''
-        if (String(name).toLowerCase().includes('harmony')) this.voice.isHarmonyOS = true
-      } catch (error) {
-        Logger.w(`getDeviceSystemName failed: ${String(error)}`)
-      }
-    }
-    const room = this.liveStream
-    if (
-      room.detailType === RoomDetailType.publish &&
-      (room.verifyStatus === VerifyStatus.fail ||
-        room.verifyStatus === VerifyStatus.enterprise_fail)
-    ) {
-      this.unPassEditable = false
-    }
-    const firstFg = room.fgs[0]
-    if (firstFg) room.fgVoice = !firstFg.sourceToneOff
-    const firstBg = room.bgs[0]
-    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
-    await this.handleNewLiveRoom()
-    this.originLiveStreamStr = this.liveStream.toJsonStr()
-    this.remoteControl.startSocket(this)
-    this.initBeauty()
-    this.initPushStream()
-    void this.initLiveStream({ context }).catch((error: unknown) => {
-      Logger.exception(error)
-    })
-    this.notifyListeners()
+  init(context: MountedContext | null = null): Promise<void> {
+    return this.entry.init(context)
   }
 
   /** Makes this provider the controller's. */
@@ -462,100 +402,33 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   initBeauty(): void {
-    const room = this.liveStream
-    void this.beauty
-      .beautyInit(this.controller.id, room.beautyEffectMap, room.beautyFilter)
-      .catch((error: unknown) => Logger.exception(error))
+    this.entry.initBeauty()
   }
 
   initPushStream(): void {
-    this.pushStream.setPushControllerId(this.controller.id)
-    this.pushStream.initPush()
+    this.entry.initPushStream()
   }
 
-  /**
-   * Readies the room: an existing one gets its goods extensions in step, a new one the default
-   * background; then the layer codes, and the default assist portrait when it has none.
-   */
-  async handleNewLiveRoom(): Promise<void> {
-    const room = this.liveStream
-    const isNew = isNewRoom(room)
-    if (!isNew && room.goodsExtList.length !== room.goodsList.length) {
-      room.syncGoodsListToGoodsExtList()
-    }
-    if (isNew) {
-      let localUrl = ''
-      try {
-        localUrl = await this.#copyImageToLocal()
-      } catch (error) {
-        // The picture still plays from the object storage.
-        Logger.w(`default background picture not copied: ${String(error)}`)
-      }
-      room.bgs.push(
-        new MaterialInfo({
-          localUrl,
-          webUrl: `${(await AppConfigSource.get()).defaultBackgroundHost}${kDefaultBgPath}`,
-          contentType: 'image/png',
-          contentMetadataId: kDefaultBgContentId,
-          duration: defaultDuration,
-        }),
-      )
-      this.assistPortraitLoadState = 2
-    }
-    this.setDefaultLayerIndex(isNew)
-    if (!room.assistPortraitVideo && !this.isPrivateRoom) {
-      void this.#getAssistPortraitApi({ isNeedShowAssistLayer: isNew }).catch((error: unknown) =>
-        Logger.w(`default assist portrait failed: ${String(error)}`),
-      )
-    }
+  handleNewLiveRoom(): Promise<void> {
+    return this.entry.handleNewLiveRoom()
   }
 
-  setDefaultLayerIndex(isNew: boolean): void {
-    this.layerList.setDefaultLayerIndex(isNew)
+  initLiveStream(
+    options: { context?: MountedContext | null; isCutCamera?: boolean; isReset?: boolean } = {},
+  ): Promise<void> {
+    return this.entry.initLiveStream(options)
   }
 
-  /**
-   * Turns the room into a running scene: layer codes, the layers and their players, the camera
-   * where it was stored for the camera in use, and the room's matting settings; 3.5 s later the
-   * camera mirror (and a private room's mixer order).
-   */
-  async initLiveStream({
-    context = null,
-    isCutCamera = false,
-    isReset = false,
-  }: {
-    context?: MountedContext | null
-    isCutCamera?: boolean
-    isReset?: boolean
-  } = {}): Promise<void> {
-    const room = this.liveStream
-    if (isNewRoom(room)) room.cameraMirror = true
-    const firstBg = room.bgs[0]
-    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
-    if (this.isPrivateRoom) this.privateMixer.initMixerLayerIndex()
-    else this.setDefaultLayerIndex(false)
-    void this.parseTimer().catch((error: unknown) => Logger.exception(error))
-    if ((!isReset && room.cameraReversalType === CameraReversalType.behind) || isCutCamera) {
-      if (room.frontPreviewAttribute && room.frontPreviewAttribute.scale === 1) {
-        room.frontPreviewAttribute = room.previewAttribute
-      }
-      await this.controllerFlipCamera()
-    } else {
-      if (!room.frontPreviewAttribute) {
-        room.frontPreviewAttribute = room.previewAttribute
-        room.previewAttribute = null
-      }
-      await this.positions.changeCameraLayer()
-    }
-    await this.layers.showPreviewLayer(!room.previewHideStatus)
-    this.notifyListeners()
-    this.controller.setMattingType(room.sceneType)
-    this.controller.setGreenMattingLevel(room.greenMattingLevel / 100)
-    this.#later(() => this.#afterEntry(context), 3500)
-    void this.asyncLiveStreamDataVideo(room.isLocal).catch((error: unknown) =>
-      Logger.w(`room materials not readied: ${String(error)}`),
-    )
-    this.remoteControl.goodsConfig.hideCover = room.goodsHideStatus
+  parseTimer(): Promise<void> {
+    return this.entry.parseTimer()
+  }
+
+  asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
+    return this.entry.asyncLiveStreamDataVideo(isLocal)
+  }
+
+  localDownloadNetworkDetail(): Promise<void> {
+    return this.entry.localDownloadNetworkDetail()
   }
 
   /**
@@ -569,134 +442,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       callback()
     }, ms)
     this.#pendingTimers.add(cancel)
-  }
-
-  /** The camera mirror once the scene has settled; a private room's layers in mixer order. */
-  #afterEntry(context: MountedContext | null): void {
-    if (this.disposed || (context && !context.mounted)) return
-    if (this.isPrivateRoom) this.privateMixer.setNodeListByMixLayerIndex()
-    const room = this.liveStream
-    if (room.previewHideStatus) return
-    if (room.cameraMirror) this.#toast('已为您自动启动镜像')
-    this.layers.setCameraLayerMirror(room.cameraMirror)
-  }
-
-  /**
-   * Creates the room's layers: the first goods item, foregrounds, backgrounds, effect, music,
-   * loop explanation, artistic text, assist video, then the pendants one after the other so
-   * their slots follow the room's list; the clock timer once clock pendants are shown.
-   */
-  async parseTimer(): Promise<void> {
-    const room = this.liveStream
-    const play = this.scenePlayback
-    const started = (step: Promise<void>) =>
-      void step.catch((error: unknown) => Logger.exception(error))
-    const pendants = this.pendantLayers
-    if (room.goodsList.length > 0) this.goodsPlay.currGoodsPlayIndex = 0
-    if (room.fgs.length > 0 || room.fg2s.length > 0) started(play.playFgTimer())
-    if (room.bgs.length > 0) {
-      for (const bg of room.bgs) {
-        bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
-        bg.thumbnails = []
-      }
-      this.currBgPlayIndex = 0
-      started(play.playBgTimer())
-    }
-    if (room.effects.length > 0) started(play.playEffectTimer())
-    if (room.music && room.music.musicList.length > 0 && room.music.status === 1) {
-      this.currMusicPlayIndex = 0
-      started(play.playMusicTimer())
-    }
-    if (room.loopExplain && room.loopExplain.audioList.length > 0) {
-      this.currExplainPlayIndex = 0
-      started(play.playExplainTimer())
-    }
-    if (room.artTextContent) {
-      const position =
-        this.positions.getFgAttributeWithDownloadPosition(room.artTextAttribute, 'art_text')
-          ?.position ?? null
-      void pendants
-        .showArtTextLayer(room.artTextContent, position)
-        .catch((error: unknown) => Logger.exception(error))
-    }
-    const assist = room.assistPortraitVideo
-    if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
-      started(play.playAssistVideoTimer())
-    }
-    await pendants.showInSlotOrder(
-      room.pendants.map((material, i) => this.#preparePendant(i, material)),
-    )
-    if (pendants.clockPendantMap.size > 0) {
-      if (this.#screen().platform === 'android') {
-        this.#later(() => pendants.startClockPendantTimer(), 200)
-      } else {
-        pendants.startClockPendantTimer()
-      }
-    }
-  }
-
-  /** One of the room's pendants drawn and measured for `parseTimer`, which shows it in turn. */
-  #preparePendant(i: number, material: MaterialInfo): Promise<PendantShow> {
-    const pendants = this.pendantLayers
-    const config = material.pendantConfig
-    const clock = config?.pendantClock ?? null
-    Logger.w(
-      `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
-    )
-    const position =
-      this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')?.position ??
-      null
-    if (clock && clock.clockStyles.length > 0) {
-      return pendants.prepareClockPendantLayer(i, material, position, { isInit: true })
-    }
-    if (config?.pendantText) {
-      return pendants.prepareEditablePendantLayer(i, config.pendantText, material, position)
-    }
-    const lcd = config?.pendantLcdClock
-    if (lcd) {
-      return Promise.resolve(() => pendants.showLcdClockPendantLayer(i, lcd, material, position))
-    }
-    const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
-    const renderType =
-      config && config.pendantConfigType === PendantConfigType.wave
-        ? LayerRenderType.wavePendant
-        : LayerRenderType.image
-    // the picture's size is read now, beside the other pendants' work
-    const size = pictureSize(this.positions, path, {
-      isPendant: renderType === LayerRenderType.image,
-    })
-    size.catch(() => {})
-    return Promise.resolve(() =>
-      this.layers.changePendantLayer(i, path, {
-        renderType,
-        material,
-        position,
-        pictureSize: size,
-      }),
-    )
-  }
-
-  /**
-   * Readies the room's videos for the push: a local room first downloads its missing cloud
-   * materials; a cloud room's were downloaded before the page opened.
-   */
-  async asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
-    if (isLocal) await this.localDownloadNetworkDetail()
-    else this.voice.asyncLiveStreamVideo()
-  }
-
-  /** Downloads the local room's missing cloud materials, then readies its videos. */
-  async localDownloadNetworkDetail(): Promise<void> {
-    const room = this.liveStream
-    const sources = await getLiveStreamCloudResources(room)
-    await ProgressDownloader.download(
-      new CancelToken(),
-      room,
-      () => this.voice.asyncLiveStreamVideo(),
-      sources,
-      () => {},
-      parseResultData,
-    )
   }
 
   /** The room's page is the push page again after its preview. */
@@ -810,6 +555,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.layerList.resetPendantLayerIndex()
   }
 
+  setDefaultLayerIndex(isNew: boolean): void {
+    this.layerList.setDefaultLayerIndex(isNew)
+  }
+
   genLayerKey(
     type: ForegroundType,
     options: { index?: number; isAssistPreview?: boolean } = {},
@@ -879,6 +628,55 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** What the room's rights read and write of this provider. */
+  #entryHost(): RoomEntryHost {
+    return viewOf(
+      this as LiveStreamProvider,
+      [
+        'liveStream',
+        'isPrivateRoom',
+        'disposed',
+        'unPassEditable',
+        'originLiveStreamStr',
+        'assistPortraitLoadState',
+        'currBgPlayIndex',
+        'currMusicPlayIndex',
+        'currExplainPlayIndex',
+        'controller',
+        'layers',
+        'voice',
+        'beauty',
+        'pushStream',
+        'goodsPlay',
+        'scenePlayback',
+        'pendantLayers',
+        'positions',
+        'privateMixer',
+        'notifyListeners',
+        'bindProvider',
+        'handleNewLiveRoom',
+        'initBeauty',
+        'initPushStream',
+        'initLiveStream',
+        'parseTimer',
+        'setDefaultLayerIndex',
+        'controllerFlipCamera',
+        'asyncLiveStreamDataVideo',
+        'localDownloadNetworkDetail',
+      ],
+      {
+        screen: () => this.#screen(),
+        copyImageToLocal: () => this.#copyImageToLocal(),
+        fetchAssistPortrait: (options) => this.#getAssistPortraitApi(options),
+        later: (callback, ms) => this.#later(callback, ms),
+        toast: (text) => this.#toast(text),
+        startRemoteSocket: () => this.remoteControl.startSocket(this),
+        hideGoodsCoverRemotely: (hide) => {
+          this.remoteControl.goodsConfig.hideCover = hide
+        },
+      },
+    )
+  }
+
   #layerListHost(): LayerListHost {
     return viewOf(this as LiveStreamProvider, ['liveStream', 'isPrivateRoom', 'notifyListeners'], {
       addPrivateNode: (node) => this.privateMixer.addPrivateNode(node),
