@@ -11,7 +11,6 @@ import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import { kMostPushSceneLayers } from '../../platform/live-stream-channel.ts'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
@@ -42,14 +41,8 @@ import type { PictureSizes } from './picture-sizes.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 import type { ProviderLayerController } from './provider-layer-controller.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
-import {
-  DrawnPictures,
-  type PushSceneRoom,
-  PushSceneSync,
-  pushSceneLayers,
-  screenOnPushCanvas,
-  shownClockTexts,
-} from './push-scene-sync.ts'
+import { PushSceneSender } from './push-scene-sender.ts'
+import { type PushSceneRoom, PushSceneSync, shownClockTexts } from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
 import { type MountedContext, RoomEntry, type RoomEntryHost } from './room-entry.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
@@ -136,12 +129,13 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly pushStream: PushStreamControl
   /** The push engine's scene, kept in step with the layers while a push runs. */
   readonly pushScene: PushSceneSync
-  /** The encoded bytes of the layers' drawn pictures the push engine is told. */
-  readonly #drawnPictures = new DrawnPictures()
-  /** The push engine refused the last scene told: too many layers. */
-  #pushSceneRefused = false
-  /** The scene last told to the push engine, settled once the engine answered. */
-  #pushSceneSent: Promise<void> = Promise.resolve()
+  /** The scenes told to the push engine, one after the other. */
+  readonly #pushSceneSender: PushSceneSender = new PushSceneSender({
+    room: () => this.#pushSceneRoom(),
+    setPushScene: (layers) => this.controller.setPushScene(layers),
+    now: () => this.#clock.now(),
+    toast: (text) => this.#toast(text),
+  })
   readonly voice: VoiceControl
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
@@ -272,7 +266,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
     this.pushScene = new PushSceneSync(
-      () => this.#sendPushScene(),
+      () => this.#pushSceneSender.send(),
       clock,
       () => shownClockTexts(this.nodeList, new Date(clock.now())),
     )
@@ -1038,34 +1032,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
   /** Tells the push engine the scene as it stands. */
-  #sendPushScene(): Promise<void> {
-    // one after the other, each built as the room stands once its drawn pictures are encoded
-    this.#pushSceneSent = this.#pushSceneSent
-      .then(async () => {
-        const room = this.#pushSceneRoom()
-        const { scale } = screenOnPushCanvas(room.sceneSize())
-        // the clocks drawn as they show now, at the push canvas's pixels
-        await this.#drawnPictures.prepare(this.nodeList, {
-          now: new Date(this.#clock.now()),
-          pixelRatio: scale > 0 ? scale : 1,
-        })
-        const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
-        // one the engine would refuse is not sent: it would also outgrow a message of the link
-        const visible = layers.filter((layer) => (layer as { visible?: unknown }).visible).length
-        const refused =
-          visible > kMostPushSceneLayers
-            ? { mostLayers: kMostPushSceneLayers }
-            : await this.controller.setPushScene(layers)
-        // told once until a scene is taken again: the room tells the scene after every change
-        if (refused && !this.#pushSceneRefused) {
-          this.#toast(`画面图层过多，推流画面最多显示${refused.mostLayers}个图层，未能更新`)
-        }
-        this.#pushSceneRefused = refused !== null
-      })
-      .catch((error: unknown) => Logger.exception(error))
-    return this.#pushSceneSent
-  }
-
   /** The room as the push engine's scene is built from. */
   #pushSceneRoom(): PushSceneRoom {
     return {
@@ -1096,7 +1062,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
         layerPlayVolume: (layer) => this.getLayerNodeByType(layer)?.playVolume ?? 0,
         runFaceDetect: (run) => this.beauty.runFaceDetect(run),
-        sendPushScene: () => this.#sendPushScene(),
+        sendPushScene: () => this.#pushSceneSender.send(),
       },
     )
   }
