@@ -31,12 +31,15 @@ export function chunkModules(root: string): Plugin {
 }
 
 const kFeatures = kFloorTable.floors.find((floor) => floor.name === 'the features')!.folders
-/** A feature's files that start-up may load: its doors, its module init and its route table. */
-const kStartUpFiles = new Set([...kFloorTable.doors, 'module.ts', 'pages.ts'])
+/**
+ * A feature's files that start-up may load: its doors, its module init, its route table and the
+ * routes its door re-exports from `routes.ts` (where code the door loads lazily opens them).
+ */
+const kStartUpFiles = new Set([...kFloorTable.doors, 'module.ts', 'pages.ts', 'routes.ts'])
 
 /**
  * The features' modules in the given chunks, by feature, leaving out the files start-up loads by
- * design (each feature's doors, `module.ts` and `pages.ts`).
+ * design (each feature's doors, `module.ts`, `pages.ts` and `routes.ts`).
  */
 export function featureCodeIn(chunks: Iterable<string>, map: ChunkModules): Map<string, string[]> {
   const found = new Map<string, string[]>()

@@ -6,7 +6,7 @@ import {
   ColorTextEditingController,
   collapsedSelection,
   splitForbiddenStyle,
-} from '../src/biz/forbidden_words/controller/color-text-editing-controller.ts'
+} from '../src/qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 import { compare } from './bench-harness.ts'
 import { random, textOf, wordsOf } from './forbidden-texts.ts'
 

@@ -8,6 +8,7 @@ import type { Transport } from '../src/platform/transport.ts'
 import { AppDirectories } from './app-directories.ts'
 import { ChannelRegistry } from './channel-registry.ts'
 import { serveFileUrl } from './file-url-server.ts'
+import type { HostConnection } from './host-connection.ts'
 import { loadHostSettings } from './host-settings.ts'
 import { ChannelWebSocket, NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
@@ -74,12 +75,6 @@ export interface HostOptions {
    * this machine only (a local receiver), or to any the user gave.
    */
   pushReach?: PushReach
-}
-
-/** One connected engine: the main app or a floating window. */
-export interface HostConnection {
-  engine: string
-  endpoint: ChannelEndpoint
 }
 
 /**

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import {
   checkFloors,
+  circleKey,
   describeReport,
   floorPicture,
   importArrows,
@@ -12,7 +13,8 @@ import { kFloorTable } from './floor-table.ts'
 
 // Checks every import of the app, the host and the back end against the floor table; part of
 // `npm run lint`. `--figures` prints the graph's figures too; `--write-allowances` writes the
-// arrows that break the table today as its allowances (to shrink the list after a mend);
+// arrows that break the table today, and the circles of files, as its allowances (to shrink the
+// list after a mend);
 // `--write-map` redraws the floor picture in ARCHITECTURE.md, which the check compares.
 const root = fileURLToPath(new URL('..', import.meta.url))
 const arrows = importArrows(root, ['src', 'host', 'backend', 'stand-in-common', 'testing'])
@@ -22,9 +24,10 @@ if (args.has('--write-allowances')) {
   const report = checkFloors(arrows, { ...kFloorTable, allowances: [] })
   const keys = [
     ...new Set(
-      report.violations
-        .filter(({ why }) => !why.startsWith('closes a circle'))
-        .map(({ arrow }) => `${arrow.from} -> ${arrow.to}`),
+      report.violations.flatMap(({ arrow, why, circle }) => {
+        if (circle) return [circleKey(circle)]
+        return why.startsWith('closes a circle') ? [] : [`${arrow.from} -> ${arrow.to}`]
+      }),
     ),
   ].sort()
   const text = [
@@ -57,10 +60,11 @@ else if (drawn !== map && !args.has('--write-map')) {
   )
 }
 if (args.has('--figures') || args.has('--write-allowances')) {
-  const { upward, twoWayPairs, crossFolderCycles } = report.figures
+  const { upward, roomUpward, twoWayPairs, crossFolderCycles, fileCycles } = report.figures
   console.log(
-    `${arrows.length} imports; ${upward} run up a floor, ${twoWayPairs} folder pairs import each ` +
-      `other both ways, ${crossFolderCycles} circles of folders; ` +
+    `${arrows.length} imports; ${upward} run up a floor, ${roomUpward} run up inside a folder's ` +
+      `own floors, ${twoWayPairs} folder pairs import each ` +
+      `other both ways, ${crossFolderCycles} circles of folders, ${fileCycles} circles of files; ` +
       `${kFloorTable.allowances.length} allowances`,
   )
 }

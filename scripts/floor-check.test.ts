@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
   checkFloors,
+  circleKey,
   describeReport,
   floorPicture,
   type ImportArrow,
@@ -20,6 +21,7 @@ const table: FloorTable = {
   })),
   doors: ['navigation.ts', 'index.ts'],
   walls: { host: ['backend'] },
+  rooms: {},
   allowances: [],
 }
 
@@ -71,6 +73,35 @@ describe(checkFloors, () => {
     expect(report.figures).toMatchObject({ twoWayPairs: 1, crossFolderCycles: 1 })
   })
 
+  it('finds a circle of files inside one folder, through types and lazy imports too', () => {
+    const report = checkFloors(
+      [
+        arrow('src/room/state.ts', 'src/room/session.ts'),
+        arrow('src/room/session.ts', 'src/room/page.tsx'),
+        arrow('src/room/page.tsx', 'src/room/state.ts'),
+        arrow('src/room/page.tsx', 'src/room/texts.ts'),
+        arrow('src/room/state.test.ts', 'src/room/page.tsx'),
+      ],
+      table,
+    )
+    expect(report.violations.map(({ why }) => why)).toEqual([
+      'closes a circle of files: src/room/page.tsx, src/room/session.ts, src/room/state.ts',
+    ])
+    expect(report.figures.fileCycles).toBe(1)
+  })
+
+  it('lets an allowed circle of files through and asks for one no longer closed', () => {
+    const circle = circleKey(['src/room/b.ts', 'src/room/a.ts'])
+    const gone = circleKey(['src/goods/x.ts', 'src/goods/y.ts'])
+    const report = checkFloors(
+      [arrow('src/room/a.ts', 'src/room/b.ts'), arrow('src/room/b.ts', 'src/room/a.ts')],
+      { ...table, allowances: [circle, gone] },
+    )
+    expect(circle).toBe('circle: src/room/a.ts src/room/b.ts')
+    expect(report.violations).toEqual([])
+    expect(report.staleAllowances).toEqual([gone])
+  })
+
   it('refuses a table that puts a folder on two floors', () => {
     const twice = { ...table, floors: [...table.floors, { name: 'again', folders: ['widget'] }] }
     expect(() => checkFloors([], twice)).toThrow('src/widget/ stands on two floors')
@@ -79,6 +110,82 @@ describe(checkFloors, () => {
   it('reports each arrow at its file and line', () => {
     const report = checkFloors([arrow('src/platform/b.ts', 'src/app/c.ts')], table)
     expect(describeReport(report)[0]).toMatch(/^src\/platform\/b\.ts:3 imports src\/app\/c\.ts: /)
+  })
+})
+
+/** The table with a folder of floors of its own: `studio/`, on the floor of `goods/`. */
+const studioTable: FloorTable = {
+  ...table,
+  floors: [['platform'], ['widget'], ['goods', 'room', 'studio'], ['app']].map((folders) => ({
+    name: folders.join(' and '),
+    folders,
+  })),
+  rooms: {
+    studio: [
+      { name: 'records', folders: ['model', 'door.ts'] },
+      { name: 'state', folders: ['state'] },
+      { name: 'views', folders: ['view', 'state/face'] },
+    ],
+  },
+}
+
+describe('the own floors of a folder', () => {
+  it.each([
+    ['down a floor of its folder', 'src/studio/view/a.tsx', 'src/studio/state/b.ts', null],
+    ['on its floor of its folder', 'src/studio/door.ts', 'src/studio/model/m.ts', null],
+    [
+      'up a floor of its folder',
+      'src/studio/state/b.ts',
+      'src/studio/view/a.tsx',
+      'runs up inside src/studio/ from state to view',
+    ],
+    [
+      'up to a subfolder its folder puts higher',
+      'src/studio/state/b.ts',
+      'src/studio/state/face/f.ts',
+      'runs up inside src/studio/ from state to state/face',
+    ],
+    [
+      'up to a single file',
+      'src/studio/model/m.ts',
+      'src/studio/state/s.ts',
+      'runs up inside src/studio/ from model to state',
+    ],
+    [
+      'from a file of no floor of its folder',
+      'src/studio/stray.ts',
+      'src/studio/model/m.ts',
+      'src/studio/stray.ts stands on no floor of src/studio/',
+    ],
+  ])('%s', (_case, from, to, why) => {
+    const report = checkFloors([arrow(from, to)], studioTable)
+    if (why === null) expect(report.violations).toEqual([])
+    else expect(report.violations[0]?.why).toContain(why)
+  })
+
+  it('lets an allowed arrow up through, counts it, and asks for one no arrow needs', () => {
+    const up = 'src/studio/state/b.ts -> src/studio/view/a.tsx'
+    const gone = 'src/studio/model/m.ts -> src/studio/view/a.tsx'
+    const report = checkFloors([arrow('src/studio/state/b.ts', 'src/studio/view/a.tsx')], {
+      ...studioTable,
+      allowances: [up, gone],
+    })
+    expect(report.violations).toEqual([])
+    expect(report.staleAllowances).toEqual([gone])
+    expect(report.figures).toMatchObject({ upward: 0, roomUpward: 1 })
+  })
+
+  it("draws the folder's floors under the picture, top floor first", () => {
+    expect(floorPicture(studioTable).split('\n').slice(-8)).toEqual([
+      '',
+      'Inside src/studio/, top floor first:',
+      '',
+      '```text',
+      ' 3 │ views: view/ state/face/',
+      ' 2 │ state: state/',
+      ' 1 │ records: model/ door.ts',
+      '```',
+    ])
   })
 })
 
@@ -105,6 +212,28 @@ describe(importArrows, () => {
         { from: 'src/room/page.tsx', to: 'src/room/room.ts', line: 3 },
         { from: 'src/room/page.tsx', to: 'src/widget/card.tsx', line: 4 },
         { from: 'src/room/page.tsx', to: 'src/goods/pages.ts', line: 6 },
+      ])
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
+  })
+})
+
+describe(importArrows, () => {
+  it('reads the types of a module as an import of it', () => {
+    const root = mkdtempSync(join(tmpdir(), 'pelk-floors-'))
+    try {
+      mkdirSync(join(root, 'src', 'room'), { recursive: true })
+      writeFileSync(
+        join(root, 'src', 'room', 'navigation.ts'),
+        [
+          "type Opener = typeof import('./opener.ts')",
+          "let state: import('./state.ts').State | null = null",
+        ].join('\n'),
+      )
+      expect(importArrows(root, ['src'])).toEqual([
+        { from: 'src/room/navigation.ts', to: 'src/room/opener.ts', line: 1 },
+        { from: 'src/room/navigation.ts', to: 'src/room/state.ts', line: 2 },
       ])
     } finally {
       rmSync(root, { recursive: true, force: true })

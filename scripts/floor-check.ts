@@ -12,10 +12,26 @@ export interface ImportArrow {
 
 /** What the check found: each arrow that breaks the table, and allowances no arrow uses. */
 export interface FloorReport {
-  violations: { arrow: ImportArrow; why: string }[]
+  /** `circle`: the files of a circle of files, whose allowance is `circleKey(circle)`. */
+  violations: { arrow: ImportArrow; why: string; circle?: string[] }[]
   staleAllowances: string[]
   /** Figures of the whole graph of product code, allowed arrows included. */
-  figures: { upward: number; twoWayPairs: number; crossFolderCycles: number }
+  figures: {
+    upward: number
+    /** Imports that run up a floor inside a folder with floors of its own. */
+    roomUpward: number
+    twoWayPairs: number
+    crossFolderCycles: number
+    fileCycles: number
+  }
+}
+
+/** The allowance of a circle of files: its files, sorted, after `kCircleMark`. */
+export const kCircleMark = 'circle: '
+
+/** The key an allowance names a circle of files by. */
+export function circleKey(files: readonly string[]): string {
+  return `${kCircleMark}${[...files].sort().join(' ')}`
 }
 
 const kTestFile = /\.test\.tsx?$/
@@ -57,10 +73,21 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
   // folder graph of the arrows the rules let through, to find circles between doors
   const kept = new Map<string, Set<string>>()
   let upward = 0
+  let roomUpward = 0
+  const rooms = roomFloors(table)
   for (const arrow of product) {
     const from = folderOf(arrow.from)
     const to = folderOf(arrow.to)
-    if (from === to) continue
+    if (from === to) {
+      const room = rooms.get(from)
+      const why = room ? roomRuleBroken(arrow, from, room) : null
+      if (why === null) continue
+      if (why.startsWith('runs up')) roomUpward++
+      const key = `${arrow.from} -> ${arrow.to}`
+      if (allowed.has(key)) used.add(key)
+      else violations.push({ arrow, why })
+      continue
+    }
     const why = ruleBroken(arrow, from, to, floorOf, table)
     if (why?.startsWith('runs up')) upward++
     const key = `${arrow.from} -> ${arrow.to}`
@@ -76,7 +103,23 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
     if (!kept.has(from)) kept.set(from, new Set())
     kept.get(from)?.add(to)
   }
-  for (const cycle of folderCycles(kept)) {
+  // circles of files, inside one folder or across several: each one a knot to cut at its cause
+  const files = new Map<string, Set<string>>()
+  for (const arrow of product) {
+    if (!files.has(arrow.from)) files.set(arrow.from, new Set())
+    files.get(arrow.from)?.add(arrow.to)
+  }
+  const fileCycles = cycles(files)
+  for (const cycle of fileCycles) {
+    const key = circleKey(cycle)
+    if (allowed.has(key)) {
+      used.add(key)
+      continue
+    }
+    const arrow = product.find((a) => cycle.includes(a.from) && cycle.includes(a.to)) as ImportArrow
+    violations.push({ arrow, why: `closes a circle of files: ${cycle.join(', ')}`, circle: cycle })
+  }
+  for (const cycle of cycles(kept)) {
     const arrow = product.find(
       (a) => cycle.includes(folderOf(a.from)) && cycle.includes(folderOf(a.to)),
     ) as ImportArrow
@@ -97,7 +140,13 @@ export function checkFloors(arrows: readonly ImportArrow[], table: FloorTable): 
   return {
     violations,
     staleAllowances: table.allowances.filter((key) => !used.has(key)),
-    figures: { upward, twoWayPairs, crossFolderCycles: folderCycles(all).length },
+    figures: {
+      upward,
+      roomUpward,
+      twoWayPairs,
+      crossFolderCycles: cycles(all).length,
+      fileCycles: fileCycles.length,
+    },
   }
 }
 
@@ -130,7 +179,20 @@ export function floorPicture(table: FloorTable): string {
   const walls = Object.entries(table.walls).map(
     ([from, tos]) => `${from}/ imports src/ freely, never ${tos.map((t) => `${t}/`).join(', ')}`,
   )
-  return ['```text', ...lines, '```', '', ...walls.map((w) => `- ${w}`)].join('\n')
+  const rooms = Object.entries(table.rooms).flatMap(([folder, floors]) => [
+    '',
+    `Inside src/${folder}/, top floor first:`,
+    '',
+    '```text',
+    ...floors
+      .map(({ name, folders }, floor) => {
+        const names = folders.map((f) => (/\.tsx?$/.test(f) ? f : `${f}/`)).join(' ')
+        return `${String(floor + 1).padStart(2)} │ ${name}: ${names}`
+      })
+      .reverse(),
+    '```',
+  ])
+  return ['```text', ...lines, '```', '', ...walls.map((w) => `- ${w}`), ...rooms].join('\n')
 }
 
 /** The lines around the picture in ARCHITECTURE.md. */
@@ -143,6 +205,51 @@ export function withPicture(document: string, picture: string): string | null {
   const to = document.indexOf(end)
   if (from < 0 || to < from) return null
   return `${document.slice(0, from + begin.length)}\n${picture}\n${document.slice(to)}`
+}
+
+/** A room's floors: for each of its floors' names (a subfolder or a file), the floor's number. */
+type RoomFloors = ReadonlyMap<string, number>
+
+function roomFloors(table: FloorTable): Map<string, RoomFloors> {
+  const rooms = new Map<string, RoomFloors>()
+  for (const [folder, floors] of Object.entries(table.rooms)) {
+    const floorOf = new Map<string, number>()
+    floors.forEach(({ folders }, floor) => {
+      for (const name of folders) {
+        if (floorOf.has(name)) throw new Error(`src/${folder}/${name} stands on two floors`)
+        floorOf.set(name, floor)
+      }
+    })
+    rooms.set(`src/${folder}`, floorOf)
+  }
+  return rooms
+}
+
+/** The floor of `path` inside `room` (the longest name holding it) and that name, or null. */
+function roomFloorOf(
+  path: string,
+  room: string,
+  floors: RoomFloors,
+): { floor: number; name: string } | null {
+  const inside = path.slice(room.length + 1)
+  let found: { floor: number; name: string } | null = null
+  for (const [name, floor] of floors) {
+    const holds = /\.tsx?$/.test(name) ? inside === name : inside.startsWith(`${name}/`)
+    if (holds && (found === null || name.length > found.name.length)) found = { floor, name }
+  }
+  return found
+}
+
+function roomRuleBroken(arrow: ImportArrow, room: string, floors: RoomFloors): string | null {
+  const from = roomFloorOf(arrow.from, room, floors)
+  const to = roomFloorOf(arrow.to, room, floors)
+  if (from === null)
+    return `${arrow.from} stands on no floor of ${room}/: add it to the floor table`
+  if (to === null) return `${arrow.to} stands on no floor of ${room}/: add it to the floor table`
+  if (to.floor > from.floor) {
+    return `runs up inside ${room}/ from ${from.name} to ${to.name}: move the shared piece down, or hand it in from above`
+  }
+  return null
 }
 
 function ruleBroken(
@@ -177,8 +284,8 @@ function folderOf(path: string): string {
   return parts[0] === 'src' ? `src/${parts[1]}` : (parts[0] as string)
 }
 
-/** The circles of more than one folder (Tarjan's strongly connected components). */
-function folderCycles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+/** The circles of more than one node (Tarjan's strongly connected components), each sorted. */
+function cycles(graph: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
@@ -224,7 +331,10 @@ function* typeScriptFiles(dir: string): Generator<string> {
   }
 }
 
-/** Every module specifier of `module`: imports, re-exports and `import()` of a literal. */
+/**
+ * Every module specifier of `module`: imports, re-exports, `import()` of a literal and the types
+ * of a module (`typeof import(…)`).
+ */
 function specifiers(module: Module): string[] {
   const found: string[] = []
   const visit = (node: unknown): void => {
@@ -242,6 +352,12 @@ function specifiers(module: Module): string[] {
       typeof source?.value === 'string'
     ) {
       found.push(source.value)
+    }
+    if (value.type === 'TsImportType') {
+      const argument = value.argument as { type?: string; value?: unknown } | undefined
+      if (argument?.type === 'StringLiteral' && typeof argument.value === 'string') {
+        found.push(argument.value)
+      }
     }
     if (value.type === 'CallExpression' && (value.callee as { type?: string })?.type === 'Import') {
       const first = (value.arguments as { expression?: { type?: string; value?: unknown } }[])[0]

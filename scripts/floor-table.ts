@@ -17,6 +17,12 @@ export interface FloorTable {
   floors: readonly Floor[]
   /** The file names that are a folder's door to the others of its floor. */
   doors: readonly string[]
+  /**
+   * The own floors of a big folder of `src/`, bottom to top: each floor's subfolders or single
+   * files, named from the folder (the longest name that holds a file places it). A file of the
+   * folder imports files of its own floor or of a lower one, never of a higher one.
+   */
+  rooms: Readonly<Record<string, readonly Floor[]>>
   /** For a folder outside `src/`: the top folders it may not import. */
   walls: Readonly<Record<string, readonly string[]>>
   /**
@@ -64,6 +70,7 @@ export const kFloorTable: FloorTable = {
       name: 'the features',
       folders: [
         'login',
+        'auth_account',
         'live_stream',
         'commodity',
         'auto_reply',
@@ -86,6 +93,62 @@ export const kFloorTable: FloorTable = {
     backend: ['host', 'testing'],
     // what the host and the back end share: running ffmpeg, reading speech
     'stand-in-common': ['host', 'backend', 'testing'],
+  },
+  rooms: {
+    live_stream: [
+      {
+        name: "the room's records and requests, the layer model, the door",
+        folders: [
+          'model',
+          'request',
+          'eventbus',
+          'util',
+          'qr',
+          'cover',
+          'monitor',
+          'container/model',
+          'navigation.ts',
+          'live-stream-download-tools.ts',
+          'room-card-material-upload.ts',
+          'download-live-stream-mixin.ts',
+        ],
+      },
+      {
+        name: "the engine link: push control, the platforms' consoles, the remote servers",
+        folders: ['push', 'remote'],
+      },
+      {
+        name: "the room's state: small stores of layers, goods, voice, the push's scene",
+        folders: ['provider', 'voice', 'beauty'],
+      },
+      { name: 'the layer controllers', folders: ['controller'] },
+      {
+        name: "the room's façade over its stores and controller, its entry, and the views of it",
+        folders: [
+          'provider/live-stream-provider.ts',
+          'provider/live-stream-provider-scope.ts',
+          'provider/provider-remote-room.ts',
+          'provider/room-entry.ts',
+        ],
+      },
+      { name: 'the layer container and its gestures', folders: ['container'] },
+      {
+        name: 'the widgets and panels',
+        folders: [
+          'widget',
+          'window',
+          'push/broad_case',
+          'push/guide',
+          'downloading-visibility-stack.tsx',
+        ],
+      },
+      { name: 'the push page', folders: ['push_page'] },
+      { name: 'the private rooms and the room cards', folders: ['private', 'room'] },
+      {
+        name: 'the pages and the route table',
+        folders: ['page', 'pages.ts', 'module.ts', 'views.ts', 'index.ts'],
+      },
+    ],
   },
   allowances: kFloorAllowances,
 }

@@ -1,7 +1,7 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { PushMessage, PushReceivers, PushResult } from '../../src/platform/push-client.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 
 /** One call the app made: its channel, method and arguments as given. */
 export interface RecordedPushCall {

@@ -4,7 +4,7 @@ import type { LogProducerResult } from '../../src/platform/log-producer.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 
 /** One event the app reported: its name and its attributes in the order given. */
 export interface RecordedEvent {

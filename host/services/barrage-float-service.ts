@@ -1,7 +1,7 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 import { EngineRelay } from './engine-relay.ts'
 import type { FloatWindowsService } from './float-windows-service.ts'
 

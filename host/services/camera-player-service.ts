@@ -2,7 +2,7 @@ import type { CameraTextureState } from '../../src/platform/host-textures.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 import { kStandInCameraAsset } from '../stand-in-camera.ts'
 import type { TextureService } from './texture-service.ts'
 

@@ -1,6 +1,6 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import { kChannelErrorCodes, PlatformException } from '../../src/platform/platform-exception.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 
 /**
  * How often and how long a call is offered to an engine that does not answer yet: a window's

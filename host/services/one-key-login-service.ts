@@ -1,6 +1,6 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 
 /** One call the app made on a login channel. */
 export interface RecordedLoginCall {

@@ -1,6 +1,6 @@
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
-import type { HostConnection } from '../host-server.ts'
+import type { HostConnection } from '../host-connection.ts'
 
 /**
  * "pelk-app/keep_awake" and "pelk-app/system_ui": the stand-in phone's screen. It has no screen

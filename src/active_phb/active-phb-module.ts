@@ -45,16 +45,6 @@ export class ActivePhbModule {
     return ActivePhbModule.getLastRankApi()
   }
 
-  /** The home dialog queue's leaderboard step: the pop-up the activity service offers. */
-  static async checkPopUpRank(): Promise<void> {
-    await (await import('./active-phb-dialog.tsx')).checkPopUpRank()
-  }
-
-  /** Shows `model` as the leaderboard pop-up. */
-  static async showActivePhbDialog(context: BuildContext, model: ActivePhbModel): Promise<void> {
-    ;(await import('./active-phb-dialog.tsx')).showActivePhbDialog(context, model)
-  }
-
   /** Ends the home dialog queue's leaderboard step. */
   static fireEndEvent(): void {
     AppRuntime.eventBus.fire(new HomeTipChecked(kActivePhbTipChecked))

@@ -1,5 +1,6 @@
 export type { ActivePhbModel } from './active-phb-model.ts'
 export { ActivePhbModule, kActivePhbTipChecked, type PhbPopUpHandle } from './active-phb-module.ts'
+export { ActivePhbPopUp } from './active-phb-pop-up.ts'
 export { ActivePhbRequest } from './active-phb-request.ts'
 export { enumBizTypeV2K, PhbBizType, phbBizTypeValue } from './phb-biz-type.ts'
 export { PhbItemData } from './phb-item-data.ts'

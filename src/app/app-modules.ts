@@ -1,6 +1,6 @@
+import { AuthAccountModule } from '../auth_account/module.ts'
 import { AutoReplyModule } from '../auto_reply/module.ts'
 import { BarrageModule } from '../barrage/module.ts'
-import { AuthAccountModule } from '../biz/auth_account/auth-account-module.ts'
 import { CommodityModule } from '../commodity/module.ts'
 import { FinanceModule } from '../finance/module.ts'
 import { HotfixModule } from '../hotfix/hotfix-module.ts'

@@ -1,7 +1,8 @@
+import type { BarrageInfo } from '../biz/live/barrage-info.ts'
+import type { ImLiveToken } from '../biz/live/im-live-token.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
 import { Pair3 } from '../core/pair.ts'
 import { Logger } from '../logger/logger.ts'
-import type { BarragePageMixin } from './barrage-page-state.ts'
 import type { ImMessage } from './im/im-message.ts'
 import { ImSDK, kImCommentType } from './im/im-sdk.ts'
 import {
@@ -13,6 +14,33 @@ import {
   ImSdkMuteListener,
   ImSdkSendMessageListener,
 } from './im/im-sdk-listeners.ts'
+
+/**
+ * The live comment page as its IM session reaches it (`BarragePageMixin`, which starts the
+ * sessions): the configuration, the group's figures and flags, the comments and notices, the
+ * push commands and the page's redraw.
+ */
+export interface BarrageSessionPage {
+  readonly session: BarrageImSession | null
+  readonly sessionGeneration: number
+  readonly barrageInfo: BarrageInfo | null
+  readonly liveToken: ImLiveToken | null
+  readonly deps: { systemAccountId(): Promise<string>; toast(text: string): void }
+  isJoinGroup: boolean
+  memberCount: number
+  pv: number
+  messageList: readonly ImMessage[]
+  addMessagesToFront(messages: readonly ImMessage[]): void
+  comeInMessage: Pair3<string, string, number> | null
+  goodsMessage: Pair3<string, string, number> | null
+  showComeIn: boolean
+  switchType: number
+  isMuteAll: boolean
+  muteUserList: string[]
+  pauseStream(): void
+  stopStream(): void
+  redraw(): void
+}
 
 /** The room's application message types. */
 export const ImMessageType = Object.freeze({
@@ -72,7 +100,7 @@ export class BarrageImSession {
   systemAccountId: string | null = null
 
   constructor(
-    readonly page: BarragePageMixin,
+    readonly page: BarrageSessionPage,
     readonly generation: number,
   ) {}
 

@@ -2,7 +2,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState }
 import { kPrimaryColor } from '../base/primary-color.ts'
 import { ShieldScrollEffect } from '../biz/audio/shield-scroll-effect.tsx'
 import type { BeautyConfig } from '../biz/live_room/beauty-config.ts'
-import { BeautyWidget } from '../biz/live_room/beauty-widget.tsx'
+import { BeautyWidget } from '../qor_basic/beauty/beauty-widget.tsx'
 import { HookClkTrackWidget } from '../qor_basic/widget/hook-clk-track-widget.tsx'
 import { useBuildContext } from '../route/build-context.ts'
 import { showModalBottomSheet } from '../route/modal-bottom-sheet-route.ts'

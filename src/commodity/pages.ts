@@ -122,67 +122,28 @@ const page = <P extends object>(Page: ComponentType<P>, props: P) =>
 
 /** A route's arguments read with the goods pages' own types; a wrong one is a TypeError. */
 class GoodsArguments extends RouteArguments {
-  constructor(
-    route: AppRoute | null,
-    private readonly pageName: string,
-  ) {
-    super(route, pageName)
-  }
-
-  private fail(key: string, kind: string): never {
-    throw new TypeError(`${this.pageName}: the argument "${key}" must be ${kind}`)
-  }
-
   commodity(key = 'commodity'): CommodityModel {
-    const value = this.raw(key)
-    if (!(value instanceof CommodityModel)) this.fail(key, 'a goods')
-    return value
+    return this.instance(key, CommodityModel, 'a goods')
   }
 
   optionalCommodity(key: string): CommodityModel | null {
-    return this.raw(key) === null ? null : this.commodity(key)
+    return this.optionalInstance(key, CommodityModel, 'a goods')
   }
 
-  requiredBool(key: string): boolean {
-    if (this.raw(key) === null) this.fail(key, 'true or false')
-    return this.bool(key, false)
-  }
-
-  optionalBool(key: string): boolean | null {
-    return this.raw(key) === null ? null : this.bool(key, false)
-  }
-
+  /** A list of `kind`'s instances, as given, or null when absent. */
   listOf<T>(key: string, kind: new (...args: never[]) => T, name: string): T[] | null {
     const value = this.raw(key)
     if (value === null) return null
     if (!Array.isArray(value) || !value.every((v) => v instanceof kind)) {
-      this.fail(key, `a list of ${name}`)
+      throw this.wrong(key, `a list of ${name}`)
     }
     return value as T[]
   }
 
-  member<T extends string | number>(key: string, members: Record<string, T>, name: string) {
-    const value = this.raw(key)
-    if (value === null) return null
-    if (!Object.values(members).includes(value as T)) this.fail(key, name)
-    return value as T
-  }
-
+  /** A list that must be given, as given, each entry passing `check`. */
   requiredList(key: string, check: (v: unknown) => boolean, name: string): unknown[] {
     const value = this.raw(key)
-    if (!Array.isArray(value) || !value.every(check)) this.fail(key, `a list of ${name}`)
-    return value
-  }
-
-  instance<T>(key: string, kind: new (...args: never[]) => T, name: string): T {
-    const value = this.raw(key)
-    if (!(value instanceof kind)) this.fail(key, name)
-    return value
-  }
-
-  requiredNumber(key: string): number {
-    const value = this.optionalNumber(key)
-    if (value === null) this.fail(key, 'a number')
+    if (!Array.isArray(value) || !value.every(check)) throw this.wrong(key, `a list of ${name}`)
     return value
   }
 
@@ -190,7 +151,7 @@ class GoodsArguments extends RouteArguments {
     const value = this.raw(key)
     if (typeof value === 'bigint') return value
     if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value)
-    this.fail(key, 'a whole number')
+    throw this.wrong(key, 'a whole number')
   }
 }
 
@@ -205,7 +166,7 @@ const goodsList: Build = (args) =>
     choose: args.optionalBool('choose'),
     chooseList: args.listOf('chooseList', CommodityModel, 'goods'),
     filterType:
-      args.member('filterType', CommodityMediaFilterType, 'a media filter') ??
+      args.optionalMember('filterType', CommodityMediaFilterType, 'a media filter') ??
       CommodityMediaFilterType.all,
   })
 
@@ -220,7 +181,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
     page(CommodityDetailPage, {
       id: args.text('id'),
       platformGoodsId: args.optionalText('platformGoodsId'),
-      source: args.member('source', ProductSource, 'a goods platform'),
+      source: args.optionalMember('source', ProductSource, 'a goods platform'),
       // present with any value opens the preview
       isPre: args.raw('isPre') !== null,
       fromLive: args.bool('fromLive', false),
@@ -238,7 +199,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       articleType: args.raw('articleType') === null ? null : args.int('articleType'),
       goodsName: args.text('goodsName'),
       keyList: args.requiredList('keyList', isText, 'texts') as string[],
-      hasScript: args.requiredBool('hasScript'),
+      hasScript: args.bool('hasScript'),
       price: args.optionalNumber('price'),
       action: args.optionalText('action'),
     }),
@@ -255,13 +216,13 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.editBase, (args) =>
     page(CommodityEdtBasePage, {
       commodity: args.commodity(),
-      fromLive: args.requiredBool('fromLive'),
+      fromLive: args.bool('fromLive'),
     }),
   ),
   entry(kCommodityRoutes.editMovie, (args) =>
     page(CommodityEdtMoviePage, {
       commodity: args.commodity(),
-      fromLive: args.requiredBool('fromLive'),
+      fromLive: args.bool('fromLive'),
     }),
   ),
   entry(kCommodityRoutes.editAi, (args) =>
@@ -273,28 +234,28 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.editAudio, (args) =>
     page(CommodityEditRecordAndAudioPage, {
       commodity: args.commodity(),
-      fromLive: args.requiredBool('fromLive'),
+      fromLive: args.bool('fromLive'),
       fromExplain: args.bool('fromExplain', false),
     }),
   ),
   entry(kCommodityRoutes.editAiDescDub, (args) =>
     page(CommodityEditAiOriginalDubPage, {
       commodity: args.commodity(),
-      fromLive: args.requiredBool('fromLive'),
+      fromLive: args.bool('fromLive'),
     }),
   ),
   entry(kCommodityRoutes.editAiFissionDub, (args) =>
     page(CommodityScriptRecordPage, {
       commodity: args.commodity(),
-      isFission: args.requiredBool('isFission'),
-      start: args.requiredBool('start'),
+      isFission: args.bool('isFission'),
+      start: args.bool('start'),
     }),
   ),
   entry(kCommodityRoutes.scriptNewestDemo, (args) =>
     page(ScriptNewestDemo, {
       commodity: args.commodity(),
-      hasData: args.requiredBool('hasData'),
-      segmentation: args.requiredBool('segmentation'),
+      hasData: args.bool('hasData'),
+      segmentation: args.bool('segmentation'),
       parentIndex: args.optionalInt('parentIndex', 0),
       childIndex: args.optionalInt('childIndex', 0),
     }),
@@ -302,7 +263,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
   entry(kCommodityRoutes.aiImitativeWritingResult, (args) =>
     page(AiImitativeWritingResultPage, {
       articleItem: args.instance('articleItem', ArticleItem, 'an article'),
-      segmentation: args.requiredBool('segmentation'),
+      segmentation: args.bool('segmentation'),
       classify: args.optionalText('classify') ?? '',
       name: args.optionalText('name') ?? '',
       price: args.optionalNumber('price') ?? 0,
@@ -310,7 +271,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       keywordList: args.optionalList('keywordList', isTextEntry, 'a list of texts') ?? [],
       taskId: args.optionalText('taskId') ?? '',
       commodity: args.optionalCommodity('commodity'),
-      hasData: args.requiredBool('hasData'),
+      hasData: args.bool('hasData'),
     }),
   ),
   entry(kCommodityRoutes.forbiddenDetect, (args) =>
@@ -337,7 +298,7 @@ export const kCommodityPagesRoutes: ReadonlyMap<string, HandlerWrapper> = define
       keyword: args.text('keyword'),
       classify: args.text('classify'),
       name: args.text('name'),
-      price: args.requiredNumber('price'),
+      price: args.number('price'),
     }),
   ),
 ])

@@ -22,7 +22,7 @@ import {
 } from '../platform/runtime-permissions.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage } from '../route/define-pages.ts'
-import { kMaterialRoutes } from './navigation.ts'
+import { kMaterialRoutes } from './routes.ts'
 
 /**
  * Opens the material picker on the album (no cloud tabs; one material unless `limitCount` says

@@ -1,36 +1,13 @@
 import type { ReactNode } from 'react'
 import { MaterialFile } from '../base/material/material-file.ts'
-import {
-  type CustomMaterialType,
-  enumCustomMaterialTypeV2K,
-} from '../biz/material/custom-material-type.ts'
-import {
-  enumMaterialFilterTypeV2K,
-  type MaterialFilterType,
-} from '../biz/material/material-filter-type.ts'
+import { enumCustomMaterialTypeV2K } from '../biz/material/custom-material-type.ts'
+import { enumMaterialFilterTypeV2K } from '../biz/material/material-filter-type.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { definePages, lazyPage, lazyPageElement, page } from '../route/define-pages.ts'
 import type { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteArguments } from '../route/route-arguments.ts'
 import { kMaterialRoutes } from './navigation.ts'
-
-/** What the material picker is built from. */
-export interface MaterialSelectPageArguments {
-  /** The most materials that may be chosen. */
-  limitCount: number
-  /** Extensions (lower case, no dot) of album files the picker hides; empty when not given. */
-  hideSuffixes: string[]
-  /** The materials chosen before; they start out chosen. */
-  selectedList: MaterialFile[] | null
-  /** Told the choice when it is confirmed. */
-  onConfirm: ((list: MaterialFile[] | null) => void) | null
-  filterType: MaterialFilterType
-  materialType: CustomMaterialType
-  /** Whether the cloud library and the collection are offered. */
-  showCloudMaterial: boolean
-  /** Whether the picker may be confirmed with nothing chosen. */
-  allowSelectNull: boolean
-}
+import type { MaterialSelectPageArguments } from './page/material/material-select-page.tsx'
 
 /**
  * The material picker's arguments, as the picker reads them: every key must be given with its

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react'
-import type { BuildContext } from './build-context.ts'
-import type { PageNavigator } from './page-navigator.ts'
 import { kCurves, RouteAnimation } from './route-animation.ts'
 import type { RouteSettings } from './route-settings.ts'
 
@@ -25,6 +23,28 @@ export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble'
 
 let lastRouteId = 0
 
+/**
+ * The navigator holding a route, as the route, its layer and the back-swipe reach it: the app's
+ * is `PageNavigator`, which holds routes and so is not named here.
+ */
+export interface RouteNavigator {
+  /** The live routes, bottom first. */
+  readonly routes: readonly AppRoute[]
+  /** Live routes and routes still closing, in stacking order, bottom first. */
+  readonly layers: readonly AppRoute[]
+  readonly userGestureInProgress: boolean
+  pop<T>(result?: T): boolean
+  removeRoute<T>(route: AppRoute<T>, result?: T): boolean
+  didStartUserGesture(): void
+  didStopUserGesture(): void
+}
+
+/** Where a route's page is built, as the route sees it: the `BuildContext` of its page. */
+export interface RouteBuildContext {
+  readonly navigator: RouteNavigator
+  readonly route: AppRoute | null
+}
+
 export type WillPopCallback = () => boolean | Promise<boolean>
 
 /**
@@ -38,7 +58,7 @@ export abstract class AppRoute<T = unknown> {
   /** Settles with the value the route is popped with (undefined without one). */
   readonly popped: Promise<T | undefined>
   /** The navigator holding the route; set when it is pushed. */
-  navigator: PageNavigator | null = null
+  navigator: RouteNavigator | null = null
   private readonly willPopCallbacks: WillPopCallback[] = []
   // typed loosely so that a route of any result type stands in a stack of routes
   private resolvePopped!: (value: unknown) => void
@@ -89,7 +109,7 @@ export abstract class AppRoute<T = unknown> {
   }
 
   /** The route's content, built under the route's own context. */
-  abstract buildPage(context: BuildContext): ReactNode
+  abstract buildPage(context: RouteBuildContext): ReactNode
 
   /** The style of the route's layer at `value` (0 closed, 1 open). */
   abstract frame(value: number): TransitionFrame

@@ -1,11 +1,10 @@
-import type { AppRoute } from './app-route.ts'
+import type { AppRoute, RouteNavigator } from './app-route.ts'
 import {
   backGestureDecision,
   closeDuration,
   kWillPopGraceTime,
   springBackDuration,
 } from './back-gesture.ts'
-import type { PageNavigator } from './page-navigator.ts'
 import { kCurves } from './route-animation.ts'
 
 /**
@@ -17,7 +16,7 @@ export class CupertinoBackGestureController<T = unknown> {
 
   constructor(
     readonly route: AppRoute<T>,
-    readonly navigator: PageNavigator,
+    readonly navigator: RouteNavigator,
     /** Whether the route had will-pop callbacks when the swipe started. */
     readonly hasScopedWillPopCallback: boolean,
   ) {}

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
 import type { AppRoute } from './app-route.ts'
-import type { BuildContext } from './build-context.ts'
 import type { NavigatorObserver } from './navigator-observer.ts'
 import type { RouteSettings } from './route-settings.ts'
 
@@ -23,8 +22,11 @@ export class PageNavigator extends ChangeNotifier {
   layers: readonly AppRoute[] = []
   /** True while a finger drives a route (the back-swipe). */
   userGestureInProgress = false
-  /** The context of code that holds the navigator but no page of it. */
-  readonly context: BuildContext = { navigator: this, route: null }
+  /** The context of code that holds the navigator but no page of it (a `BuildContext`). */
+  readonly context: { readonly navigator: PageNavigator; readonly route: null } = {
+    navigator: this,
+    route: null,
+  }
   private readonly observers: readonly NavigatorObserver[]
   private readonly closing = new Set<AppRoute>()
   private readonly offstage = new Set<AppRoute>()

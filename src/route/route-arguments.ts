@@ -20,7 +20,8 @@ export class RouteArguments {
     return Object.hasOwn(this.args, key) ? (this.args[key] ?? null) : null
   }
 
-  private wrong(key: string, kind: string): TypeError {
+  /** The error of a value of another type under `key`: `kind` says what it must be. */
+  protected wrong(key: string, kind: string): TypeError {
     return new TypeError(`${this.page}: the argument "${key}" must be ${kind}`)
   }
 
@@ -59,6 +60,13 @@ export class RouteArguments {
     return this.value(key) === null ? fallback : this.int(key)
   }
 
+  /** A number that must be given. */
+  number(key: string): number {
+    const value = this.optionalNumber(key)
+    if (value === null) throw this.wrong(key, 'a number')
+    return value
+  }
+
   optionalNumber(key: string): number | null {
     const value = this.value(key)
     if (value === null) return null
@@ -89,6 +97,47 @@ export class RouteArguments {
     if (value === null) return null
     if (!Array.isArray(value) || !value.every(isEntry)) throw this.wrong(key, kind)
     return [...value]
+  }
+
+  /** True or false, or null when absent. */
+  optionalBool(key: string): boolean | null {
+    return this.value(key) === null ? null : this.bool(key)
+  }
+
+  /** A value that must pass `is`; `kind` names it in the error. */
+  checked<T>(key: string, is: (value: unknown) => value is T, kind: string): T {
+    const value = this.value(key)
+    if (!is(value)) throw this.wrong(key, kind)
+    return value
+  }
+
+  /** A value passing `is`, or null when absent; `kind` names it in the error. */
+  optionalChecked<T>(key: string, is: (value: unknown) => value is T, kind: string): T | null {
+    return this.value(key) === null ? null : this.checked(key, is, kind)
+  }
+
+  /** An instance of `type` that must be given; `kind` names it in the error. */
+  instance<T>(key: string, type: abstract new (...args: never[]) => T, kind: string): T {
+    return this.checked(key, (value): value is T => value instanceof type, kind)
+  }
+
+  /** An instance of `type`, or null when absent; `kind` names it in the error. */
+  optionalInstance<T>(
+    key: string,
+    type: abstract new (...args: never[]) => T,
+    kind: string,
+  ): T | null {
+    return this.value(key) === null ? null : this.instance(key, type, kind)
+  }
+
+  /** One of the values of `members` (an enumeration), or null when absent. */
+  optionalMember<T extends string | number>(
+    key: string,
+    members: Readonly<Record<string, T>>,
+    kind: string,
+  ): T | null {
+    const isMember = (value: unknown): value is T => Object.values(members).includes(value as T)
+    return this.optionalChecked(key, isMember, kind)
   }
 
   /** Any value, or null when absent. */

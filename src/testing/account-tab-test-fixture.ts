@@ -1,7 +1,4 @@
-import type {
-  AccountTabHooks,
-  ConfirmTexts,
-} from '../biz/auth_account/page/tab/account-tab-hooks.ts'
+import type { AccountTabHooks, ConfirmTexts } from '../auth_account/page/tab/account-tab-hooks.ts'
 import { ManualProviderClock } from './manual-provider-clock.ts'
 
 /** Tab hooks that record what the tab showed; confirmations answer `answer`. */

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import type { BindPageHooks } from '../biz/auth_account/page/bind-page-hooks.ts'
+import type { BindPageHooks } from '../auth_account/page/bind-page-hooks.ts'
 import { ManualProviderClock } from './manual-provider-clock.ts'
 
 /** The text of a QR picture, read back with the decoder; null when it holds no code. */

@@ -1,6 +1,6 @@
 import { CommodityModel } from '../base/goods/commodity-model.ts'
 import { LanguageType } from '../base/translation/language-type.ts'
-import { isTranslationType, type TranslationType } from '../base/translation/translation-type.ts'
+import { isTranslationType } from '../base/translation/translation-type.ts'
 import { AnchorScript } from '../biz/anchor-script.ts'
 import { kPanelStandInRoutes } from '../live_stream/navigation.ts'
 import type { AppRoute } from '../route/app-route.ts'
@@ -16,65 +16,32 @@ import type { TranslationVideoResultPageProps } from './translation/page/transla
 const isLanguage = (value: unknown): value is LanguageType =>
   typeof value === 'string' && Object.hasOwn(LanguageType, value)
 
-/** A route's arguments read with the translation pages' own types; a wrong one is a TypeError. */
-class TranslationArguments extends RouteArguments {
-  constructor(
-    route: AppRoute | null,
-    private readonly pageName: string,
-  ) {
-    super(route, pageName)
-  }
-
-  private fail(key: string, kind: string): never {
-    throw new TypeError(`${this.pageName}: the argument "${key}" must be ${kind}`)
-  }
-
-  language(key: string): LanguageType {
-    const value = this.raw(key)
-    if (!isLanguage(value)) this.fail(key, 'a LanguageType')
-    return value
-  }
-
-  translationType(key: string): TranslationType {
-    const value = this.raw(key)
-    if (!isTranslationType(value)) this.fail(key, 'a TranslationType')
-    return value
-  }
-
-  optionalAsrResult(key: string): AsrResult | null {
-    const value = this.raw(key)
-    if (value === null) return null
-    if (!(value instanceof AsrResult)) this.fail(key, 'an AsrResult')
-    return value
-  }
-}
-
 function textResultArgumentsOf(route: AppRoute | null, page: string) {
-  const args = new TranslationArguments(route, page)
+  const args = new RouteArguments(route, page)
   return {
-    originalLanguage: args.language('originalLanguage'),
-    targetLanguage: args.language('targetLanguage'),
+    originalLanguage: args.checked('originalLanguage', isLanguage, 'a LanguageType'),
+    targetLanguage: args.checked('targetLanguage', isLanguage, 'a LanguageType'),
     originalText: args.text('originalText'),
   }
 }
 
 function asrArgumentsOf(route: AppRoute | null, page: string): TranslationAsrArguments {
-  const args = new TranslationArguments(route, page)
+  const args = new RouteArguments(route, page)
   return {
-    fromType: args.translationType('fromType'),
+    fromType: args.checked('fromType', isTranslationType, 'a TranslationType'),
     duration: args.int('duration'),
     mediaPath: args.text('mediaPath'),
-    toType: args.translationType('toType'),
-    asrResult: args.optionalAsrResult('asrResult'),
+    toType: args.checked('toType', isTranslationType, 'a TranslationType'),
+    asrResult: args.optionalInstance('asrResult', AsrResult, 'an AsrResult'),
   }
 }
 
 function audioResultArgumentsOf(route: AppRoute | null, page: string) {
-  return { originalText: new TranslationArguments(route, page).text('originalText') }
+  return { originalText: new RouteArguments(route, page).text('originalText') }
 }
 
 function videoResultArgumentsOf(route: AppRoute | null, page: string) {
-  const args = new TranslationArguments(route, page)
+  const args = new RouteArguments(route, page)
   return {
     sentenceList: args.list(
       'sentenceList',
@@ -110,28 +77,18 @@ const scriptEdit = kToolsRoutes.anchorScriptEdit
 
 /** The text-to-audio page's arguments; goods of another type fail it, none give empty goods. */
 function textToAudioArguments(args: RouteArguments) {
-  const commodity = args.raw('commodity')
-  if (commodity !== null && commodity !== undefined && !(commodity instanceof CommodityModel)) {
-    throw new TypeError(`${textToAudio.title}: the argument "commodity" must be a CommodityModel`)
-  }
   return {
     btnTitle: args.optionalText('btnTitle') ?? '',
-    commodity: commodity ?? new CommodityModel(),
+    commodity:
+      args.optionalInstance('commodity', CommodityModel, 'a CommodityModel') ??
+      new CommodityModel(),
     fromExplain: args.bool('fromExplain', false),
   }
 }
 
 /** The editor's script: absent or null for a new one, anything else not a script fails it. */
 function scriptEditArguments(args: RouteArguments) {
-  const anchorScript = args.raw('anchorScript')
-  if (
-    anchorScript !== null &&
-    anchorScript !== undefined &&
-    !(anchorScript instanceof AnchorScript)
-  ) {
-    throw new TypeError(`${scriptEdit.title}: the argument "anchorScript" must be an AnchorScript`)
-  }
-  return { anchorScript: anchorScript ?? null }
+  return { anchorScript: args.optionalInstance('anchorScript', AnchorScript, 'an AnchorScript') }
 }
 
 const TranslationPage = lazyPage<object>(

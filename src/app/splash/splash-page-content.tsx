@@ -1,11 +1,24 @@
 import { type CSSProperties, useEffect, useRef } from 'react'
 import type { StartPageConfig } from '../../base/page/start-page-config.ts'
+import type { StartPageVO } from '../../base/page/start-page-vo.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
+import type { ValueNotifier } from '../../base/value-notifier.ts'
 import { Logger } from '../../logger/logger.ts'
 import { CustomCacheNetworkImage } from '../../widget/image/custom-cache-network-image.tsx'
 import { RingSpinner } from '../../widget/ring-spinner.tsx'
-import type { AppSplashProvider } from './app-splash-provider.ts'
 import { splashPictureSrc } from './splash-picture-source.ts'
+
+/** What the splash shows and where its taps go: `AppSplashProvider`, which builds the page. */
+export interface SplashPageSource {
+  readonly settings: StartPageVO
+  readonly pageList: readonly StartPageConfig[]
+  readonly showFlag: boolean | null
+  readonly secondsLeft: ValueNotifier<number>
+  readonly currentPageIndex: ValueNotifier<number>
+  closeSplash(): void
+  setCurrentPage(index: number): void
+  onTapPage(index: number): Promise<void>
+}
 
 const kSkip = 'S 跳过'
 const kClose = '关闭'
@@ -58,7 +71,7 @@ function SplashPicture({ picUrl }: { picUrl: string }) {
 }
 
 /** The splash of one provider: its pages with the countdown or close button, or its first picture. */
-export function SplashPageContent({ provider }: { provider: AppSplashProvider }) {
+export function SplashPageContent({ provider }: { provider: SplashPageSource }) {
   const { showFlag, pageList } = provider
   useEffect(() => Logger.d(`启动页isShowAd: ${showFlag}`), [showFlag])
   if (showFlag !== true) {
@@ -82,7 +95,7 @@ function SplashCarousel({
   provider,
   pages,
 }: {
-  provider: AppSplashProvider
+  provider: SplashPageSource
   pages: readonly StartPageConfig[]
 }) {
   const strip = useRef<HTMLDivElement>(null)
@@ -130,7 +143,7 @@ function SplashCarousel({
   )
 }
 
-function PageDots({ provider, count }: { provider: AppSplashProvider; count: number }) {
+function PageDots({ provider, count }: { provider: SplashPageSource; count: number }) {
   const current = useNotifier(provider.currentPageIndex, (index) => index.value)
   return (
     <div
@@ -162,7 +175,7 @@ function PageDots({ provider, count }: { provider: AppSplashProvider; count: num
   )
 }
 
-function CountdownButton({ provider }: { provider: AppSplashProvider }) {
+function CountdownButton({ provider }: { provider: SplashPageSource }) {
   const seconds = useNotifier(provider.secondsLeft, (left) => left.value)
   return (
     <button type="button" style={cornerBox} onClick={() => provider.closeSplash()}>
@@ -172,7 +185,7 @@ function CountdownButton({ provider }: { provider: AppSplashProvider }) {
 }
 
 /** "关闭" on the last of several pages, "跳过" before it, so no page leaves the user without a way out. */
-function CloseButton({ provider }: { provider: AppSplashProvider }) {
+function CloseButton({ provider }: { provider: SplashPageSource }) {
   const current = useNotifier(provider.currentPageIndex, (index) => index.value)
   const last = current === provider.pageList.length - 1
   return (

@@ -1,50 +1,14 @@
-import type { ReactNode } from 'react'
 import type { BuildContext } from '../../route/build-context.ts'
-import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
-import { AudioConvertTxtSwitch } from '../audio-convert-txt-switch.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
-import { AddAutoWordsReply, type AddAutoWordsReplyProps } from '../widget/add-auto-words-reply.tsx'
 import {
   AddAutoAudioReply,
   type AddAutoAudioReplyProps,
 } from '../widget/auto_reply/add-auto-audio-reply.tsx'
 import { KeywordsCreateWidget } from '../widget/keywords-create-widget.tsx'
+import { openReplySheet, showReplyTxtDialog } from './reply-txt-dialog.tsx'
 
-// the content scrolls and keeps above the keyboard where the WebView overlays the page
-const kSheetStyle = {
-  maxHeight: '100vh',
-  overflowY: 'auto',
-  paddingBottom: 'env(keyboard-inset-height, 0px)',
-} as const
-
-/** Opens an add-reply sheet after reading the convert switch; settles with its closing value. */
-async function openReplySheet<T>(
-  context: BuildContext,
-  child: () => ReactNode,
-): Promise<T | undefined> {
-  await AudioConvertTxtSwitch.getConvertTxtSwitchBySp()
-  return showModalBottomSheet<T>(context, {
-    builder: () => <div style={kSheetStyle}>{child()}</div>,
-    isScrollControlled: true,
-    backgroundColor: 'transparent',
-  })
-}
-
-/** The text form's arguments beside its trigger type and title (the form's own props). */
-export type ReplyTxtDialogOptions = Omit<AddAutoWordsReplyProps, 'triggerType' | 'title'>
-
-/** Opens the text reply form with every argument as it is. */
-export function showReplyTxtDialog(
-  context: BuildContext,
-  triggerType: ReplyTriggerType,
-  title: string,
-  options: ReplyTxtDialogOptions = {},
-): Promise<unknown> {
-  return openReplySheet(context, () => (
-    <AddAutoWordsReply triggerType={triggerType} title={title} {...options} />
-  ))
-}
+export { type ReplyTxtDialogOptions, showReplyTxtDialog } from './reply-txt-dialog.tsx'
 
 /** The voice form's arguments beside its trigger type, speech bridge and title. */
 export type ReplyAudioDialogOptions = Omit<AddAutoAudioReplyProps, 'triggerType' | 'tts' | 'title'>

@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
-import type { DetectTimers } from '../../biz/forbidden_words/mixin/detect-timer.ts'
+import type { DetectTimers } from '../../qor_basic/forbidden_words/mixin/detect-timer.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { TtsFlutter } from '../../tts/tts-flutter.ts'

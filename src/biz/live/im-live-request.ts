@@ -1,4 +1,3 @@
-import type { BasicResponse } from '../../core/basic-response.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
 import type { RecordClass, RecordOf } from '../../core/json/json-record.ts'
@@ -29,120 +28,6 @@ export type LiveId = number | bigint
 
 /** The page size of the schedule and playback lists. */
 export const kLivePageSize = 20
-
-/**
- * The live service: the app's own private live sessions, scheduled for a planned start or to
- * start at once, their runs, viewers, goods and playbacks. Every operation completes with a typed
- * result and never rejects: a reply of the wrong shape is a failed result naming the fault.
- */
-export abstract class ImLiveRequest {
-  static get instance(): ImLiveRequest {
-    return _ImLiveRequestImpl._getInstance()
-  }
-
-  /**
-   * Schedules a session; the data is the new schedule's id. `planStartTime` is in milliseconds
-   * since the epoch, `liveRecording` 1 (record a playback) or 0.
-   */
-  abstract addLiveSchedule(
-    planStartTime: number,
-    roomCover: string,
-    roomTitle: string,
-    liveRecording: number,
-  ): Promise<HttpClientResult<bigint>>
-  /** One page of 20 schedules of the given statuses; an empty title searches none. */
-  abstract listLiveSchedulePage(
-    statusList: readonly number[],
-    pageNo: number,
-    pageSize: number,
-    roomTitle: string,
-  ): Promise<HttpClientResult<LiveScheduleList>>
-  abstract updateLiveSchedule(
-    id: LiveId,
-    silentStreamStatus: number,
-    planStartTime: number,
-    liveRecording: number,
-    roomCover: string,
-    roomTitle: string,
-    videoResolution: number,
-    videoFrameRate: number,
-  ): Promise<HttpClientResult<boolean>>
-  /** Copies a schedule; the data is the copy's id. */
-  abstract copyLiveSchedule(liveScheduleId: LiveId): Promise<HttpClientResult<bigint>>
-  /** The schedule with its settings and figures; no data when the back end has none. */
-  abstract getLiveScheduleDetail(liveScheduleId: LiveId): Promise<HttpClientResult<LiveSchedule>>
-  /** The schedule's audience figures (`watchNum`, `peakNum`, `avgWatchTime`). */
-  abstract getLiveScheduleData(liveScheduleId: LiveId): Promise<HttpClientResult<LiveSchedule>>
-  abstract endLiveSchedule(liveScheduleId: LiveId): Promise<HttpClientResult<bigint>>
-  /** The session's share link. */
-  abstract shareLiveSchedule(liveScheduleId: LiveId): Promise<HttpClientResult<string>>
-  /** The session's live-room document. */
-  abstract getLiveConfig(liveScheduleId: LiveId): Promise<HttpClientResult<LiveStream>>
-  abstract setLiveConfig(liveStream: LiveStream): Promise<HttpClientResult<boolean>>
-  abstract setIntroduction(
-    liveScheduleId: LiveId,
-    introduction: string,
-  ): Promise<HttpClientResult<boolean>>
-  abstract interactSetting(
-    liveScheduleId: LiveId,
-    likeOpenStatus: number,
-    commentOpenStatus: number,
-    showAudienceDataStatus: number,
-  ): Promise<HttpClientResult<boolean>>
-  abstract watchPerm(liveScheduleId: LiveId, watchPerm: number): Promise<HttpClientResult<boolean>>
-  /** Starts a run of the session; the data is the new live record's id. */
-  abstract startLive(liveScheduleId: LiveId): Promise<HttpClientResult<bigint>>
-  abstract pauseLive(liveRecordId: LiveId): Promise<HttpClientResult<boolean>>
-  abstract resumeLive(liveRecordId: LiveId): Promise<HttpClientResult<boolean>>
-  abstract stopLive(liveRecordId: LiveId): Promise<HttpClientResult<boolean>>
-  /** The run on air or paused, with its push address. */
-  abstract getLivingLiveRecord(liveScheduleId: LiveId): Promise<HttpClientResult<LivingLiveRecord>>
-  abstract getLiveEndData(liveRecordId: LiveId): Promise<HttpClientResult<LiveEndData>>
-  /** The session's messaging-service credentials; keep them in memory only. */
-  abstract getLiveImToken(liveScheduleId: LiveId): Promise<HttpClientResult<ImLiveToken>>
-  abstract muteUser(liveRecordId: LiveId, muteUserId: LiveId): Promise<HttpClientResult<boolean>>
-  abstract cancelMuteUser(
-    liveRecordId: LiveId,
-    muteUserId: LiveId,
-  ): Promise<HttpClientResult<boolean>>
-  abstract kickUserFromLiveGroup(
-    liveRecordId: LiveId,
-    kickUserId: LiveId,
-  ): Promise<HttpClientResult<boolean>>
-  abstract explainLiveProduct(
-    productId: LiveId,
-    liveScheduleId: LiveId,
-  ): Promise<HttpClientResult<boolean>>
-  abstract explainCancelLiveProduct(
-    productId: LiveId,
-    liveScheduleId: LiveId,
-  ): Promise<HttpClientResult<boolean>>
-  abstract removeLiveProduct(
-    productId: LiveId,
-    liveScheduleId: LiveId,
-  ): Promise<HttpClientResult<boolean>>
-  /** One page of the room's goods; `productItemName` (even empty) searches by name. */
-  abstract queryProductItem(
-    pageNo: number,
-    pageSize: number,
-    liveScheduleId: LiveId,
-    productItemName?: string,
-  ): Promise<HttpClientResult<LiveGoodsList>>
-  /** The goods item being explained; no data when none is. */
-  abstract queryExplainingProduct(liveScheduleId: LiveId): Promise<HttpClientResult<LiveGoods>>
-  abstract showShoppingCart(liveScheduleId: LiveId): Promise<HttpClientResult<boolean>>
-  /** Whether the session already shows a playback. */
-  abstract hasLivePlayback(liveScheduleId: LiveId): Promise<HttpClientResult<boolean>>
-  /** Shows (1) or hides (0) a playback to viewers. */
-  abstract setLivePlaybackStatus(
-    id: LiveId,
-    playbackStatus: number,
-  ): Promise<HttpClientResult<boolean>>
-  abstract listLivePlaybackPage(
-    pageNo: number,
-    liveScheduleId: LiveId,
-  ): Promise<HttpClientResult<LivePlaybackList>>
-}
 
 /** The data itself, which must be an integer: the reply is not unwrapped. */
 const directId: DataDecoder<bigint> = (data: JsonValue) => {
@@ -178,13 +63,18 @@ const liveStream = Decode.record((json) =>
   LiveStreamPrivateJsonExtension.fromJsonWithPrivateProcessing(json),
 )
 
-class _ImLiveRequestImpl extends ImLiveRequest {
-  private static _instance: _ImLiveRequestImpl | null = null
+/**
+ * The live service: the app's own private live sessions, scheduled for a planned start or to
+ * start at once, their runs, viewers, goods and playbacks. Every operation completes with a typed
+ * result and never rejects: a reply of the wrong shape is a failed result naming the fault.
+ */
+export class ImLiveRequest {
+  private static _instance: ImLiveRequest | null = null
   private readonly client: HttpRequestClient = httpClientFor(ServiceEnv.live)
 
-  static _getInstance(): _ImLiveRequestImpl {
-    _ImLiveRequestImpl._instance ??= new _ImLiveRequestImpl()
-    return _ImLiveRequestImpl._instance
+  static get instance(): ImLiveRequest {
+    ImLiveRequest._instance ??= new ImLiveRequest()
+    return ImLiveRequest._instance
   }
 
   private async _post<T>(
@@ -204,31 +94,21 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return toDecodedResult(await this.client.get(queryPath(path, [[key, id]])), decode)
   }
 
-  async addLiveSchedule(
+  /**
+   * Schedules a session; the data is the new schedule's id. `planStartTime` is in milliseconds
+   * since the epoch, `liveRecording` 1 (record a playback) or 0.
+   */
+  addLiveSchedule(
     planStartTime: number,
     roomCover: string,
     roomTitle: string,
     liveRecording: number,
   ) {
-    const response = await this._addLiveSchedule(planStartTime, roomCover, roomTitle, liveRecording)
-    return toDecodedResult(response, directId)
+    const body = { planStartTime, roomCover, roomTitle, liveRecording }
+    return this._post('/addLiveSchedule', body, directId)
   }
 
-  /** The schedule's POST, answering the envelope itself. */
-  _addLiveSchedule(
-    planStartTime: number,
-    roomCover: string,
-    roomTitle: string,
-    liveRecording: number,
-  ): Promise<BasicResponse> {
-    return this.client.post('/addLiveSchedule', {
-      planStartTime,
-      roomCover,
-      roomTitle,
-      liveRecording,
-    })
-  }
-
+  /** One page of 20 schedules of the given statuses; an empty title searches none. */
   listLiveSchedulePage(
     statusList: readonly number[],
     pageNo: number,
@@ -266,14 +146,17 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     )
   }
 
+  /** Copies a schedule; the data is the copy's id. */
   copyLiveSchedule(liveScheduleId: LiveId) {
     return this._post('/copyLiveSchedule', { liveScheduleId }, Decode.int64)
   }
 
+  /** The schedule with its settings and figures; no data when the back end has none. */
   getLiveScheduleDetail(liveScheduleId: LiveId) {
     return this._get('/getLiveScheduleDetail', 'liveScheduleId', liveScheduleId, schedule)
   }
 
+  /** The schedule's audience figures (`watchNum`, `peakNum`, `avgWatchTime`). */
   getLiveScheduleData(liveScheduleId: LiveId) {
     return this._get('/getLiveScheduleData', 'liveScheduleId', liveScheduleId, schedule)
   }
@@ -282,10 +165,12 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._post('/endLiveSchedule', { liveScheduleId }, Decode.int64)
   }
 
+  /** The session's share link. */
   shareLiveSchedule(liveScheduleId: LiveId) {
     return this._get('/shareLiveSchedule', 'liveScheduleId', liveScheduleId, shareUrl)
   }
 
+  /** The session's live-room document. */
   getLiveConfig(liveScheduleId: LiveId) {
     return this._get('/getLiveConfig', 'liveScheduleId', liveScheduleId, liveStream)
   }
@@ -316,13 +201,9 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._post('/watchPerm', { liveScheduleId, watchPerm }, Decode.bool)
   }
 
-  async startLive(liveScheduleId: LiveId) {
-    return toDecodedResult(await this._startLive(liveScheduleId), directId)
-  }
-
-  /** The start's POST, answering the envelope itself. */
-  _startLive(liveScheduleId: LiveId): Promise<BasicResponse> {
-    return this.client.post('/startLive', { liveScheduleId })
+  /** Starts a run of the session; the data is the new live record's id. */
+  startLive(liveScheduleId: LiveId) {
+    return this._post('/startLive', { liveScheduleId }, directId)
   }
 
   pauseLive(liveRecordId: LiveId) {
@@ -337,6 +218,7 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._post('/stopLive', { liveRecordId }, Decode.bool)
   }
 
+  /** The run on air or paused, with its push address. */
   getLivingLiveRecord(liveScheduleId: LiveId) {
     return this._get('/getLivingLiveRecord', 'liveScheduleId', liveScheduleId, livingRecord)
   }
@@ -345,6 +227,7 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._get('/getLiveEndData', 'liveRecordId', liveRecordId, endData)
   }
 
+  /** The session's messaging-service credentials; keep them in memory only. */
   getLiveImToken(liveScheduleId: LiveId) {
     return this._post('/getLiveImToken', { liveScheduleId }, imToken)
   }
@@ -374,6 +257,7 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._post('/product/removeLiveProduct', { productId, liveScheduleId }, Decode.bool)
   }
 
+  /** One page of the room's goods; `productItemName` (even empty) searches by name. */
   queryProductItem(
     pageNo: number,
     pageSize: number,
@@ -385,6 +269,7 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._post('/product/queryProductItem', body, goodsList)
   }
 
+  /** The goods item being explained; no data when none is. */
   queryExplainingProduct(liveScheduleId: LiveId) {
     return this._get('/product/queryExplainingProduct', 'liveScheduleId', liveScheduleId, goods)
   }
@@ -393,10 +278,12 @@ class _ImLiveRequestImpl extends ImLiveRequest {
     return this._get('/product/showShoppingCart', 'liveScheduleId', liveScheduleId, Decode.bool)
   }
 
+  /** Whether the session already shows a playback. */
   hasLivePlayback(liveScheduleId: LiveId) {
     return this._get('/hasLivePlayback', 'liveScheduleId', liveScheduleId, Decode.bool)
   }
 
+  /** Shows (1) or hides (0) a playback to viewers. */
   setLivePlaybackStatus(id: LiveId, playbackStatus: number) {
     return this._post('/setLivePlaybackStatus', { id, playbackStatus }, Decode.bool)
   }

@@ -1,5 +1,8 @@
-import type { CSSProperties, RefObject } from 'react'
+import { Input } from 'antd-mobile'
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react'
+import { useNotifier } from '../../base/use-notifier.ts'
 import { kPrimaryCssColor } from '../../widget/primary-css-color.ts'
+import type { GoodsCategoryStep } from './goods-steps.ts'
 import { kKeywordMaxLength } from './keyword-suggestions.ts'
 
 /**
@@ -70,6 +73,120 @@ export function CategoryChips(props: {
           </button>
         </span>
       )}
+    </>
+  )
+}
+
+/** A category chip's frame and colours, chosen or not, as both goods steps draw them. */
+export const categoryChipColors = (selected: boolean): CSSProperties => ({
+  border: 'none',
+  borderRadius: 4,
+  background: selected ? `color-mix(in srgb, ${kPrimaryCssColor} 15%, transparent)` : '#f5f5f5',
+  color: selected ? kPrimaryCssColor : '#333',
+  cursor: 'pointer',
+})
+
+/** The own category's field: a line in the primary colour under the text. */
+export const kOwnCategoryFieldLine: CSSProperties = {
+  height: 32,
+  boxSizing: 'border-box',
+  border: 'none',
+  borderBottom: `1px solid ${kPrimaryCssColor}`,
+  outline: 'none',
+}
+
+/**
+ * The category chips of a goods step, drawn from its state: the own category's field takes the
+ * focus while it is edited; `onBeforePick` runs before a chip is picked (to drop a focus).
+ */
+export function GoodsCategoryChips(props: {
+  state: GoodsCategoryStep
+  ownMaxLength: number
+  editLabel: string
+  chipStyle: (name: string, selected: boolean) => CSSProperties
+  ownFieldStyle: CSSProperties
+  iconSize: number
+  /** Greys the pencil while the own category is not the one chosen. */
+  greyIconUnlessOwn?: boolean
+  onBeforePick: (ownField: RefObject<HTMLInputElement | null>) => void
+}) {
+  const { state } = props
+  const list = useNotifier(state, (s) => s.categoryList)
+  const selected = useNotifier(state, (s) => s.selectCategory)
+  const editing = useNotifier(state, (s) => s.isEditingCategory)
+  const own = useNotifier(state, (s) => s.editCategory)
+  const ownText = useNotifier(state, (s) => s.ownText)
+  const ownField = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    if (editing) ownField.current?.focus()
+  }, [editing])
+  return (
+    <CategoryChips
+      list={list}
+      selected={selected}
+      own={own}
+      editing={editing}
+      ownField={ownField}
+      ownText={ownText}
+      ownMaxLength={props.ownMaxLength}
+      editLabel={props.editLabel}
+      chipStyle={props.chipStyle}
+      ownFieldStyle={props.ownFieldStyle}
+      iconSize={props.iconSize}
+      iconStyle={
+        props.greyIconUnlessOwn && selected !== own ? { filter: 'grayscale(1)' } : undefined
+      }
+      onPick={(category) => {
+        props.onBeforePick(ownField)
+        state.select(category)
+      }}
+      onSelectOwn={() => state.select(own)}
+      onOwnText={(text) => state.setOwnText(text)}
+      onEndEdit={() => state.endEditCategory(state.ownText)}
+      onStartEdit={() => state.startEditCategory()}
+    />
+  )
+}
+
+/** The goods name and price rows of a goods step, each over a divider line. */
+export function GoodsNameAndPriceRows(props: {
+  state: { nameText: string; readonly priceText: string; setPrice(input: string): string }
+  texts: { name: string; nameHint: string; price: string; priceHint: string }
+  nameMaxLength: number
+  priceMaxLength?: number
+  priceEnterKeyHint?: 'next'
+  styles: { row: CSSProperties; label: CSSProperties; divider: CSSProperties }
+}) {
+  const { state, texts, styles } = props
+  const [name, setName] = useState(state.nameText)
+  const [price, setPrice] = useState(state.priceText)
+  return (
+    <>
+      <div style={styles.row}>
+        <span style={styles.label}>{texts.name}</span>
+        <Input
+          value={name}
+          maxLength={props.nameMaxLength}
+          placeholder={texts.nameHint}
+          onChange={(value) => {
+            setName(value)
+            state.nameText = value
+          }}
+        />
+      </div>
+      <div style={styles.divider} />
+      <div style={styles.row}>
+        <span style={styles.label}>{texts.price}</span>
+        <Input
+          value={price}
+          inputMode="decimal"
+          enterKeyHint={props.priceEnterKeyHint}
+          maxLength={props.priceMaxLength}
+          placeholder={texts.priceHint}
+          onChange={(value) => setPrice(state.setPrice(value))}
+        />
+      </div>
+      <div style={styles.divider} />
     </>
   )
 }

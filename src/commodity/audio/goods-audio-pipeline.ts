@@ -28,10 +28,19 @@ import {
   CommodityRequest,
 } from '../personage/request/commodity-request.ts'
 import { AudioType } from './audio-type.ts'
-import type { GoodsAudioProcessor } from './goods-audio-processor.ts'
 import type { GoodsAudioConversion, GoodsAudioTransferTask } from './goods-audio-transfer-task.ts'
 
 export type { SynthesisPair }
+
+/**
+ * The queue whose tasks the dubbing converts, as the dubbing reaches it (`GoodsAudioProcessor`,
+ * which loads this code with its first task): the conversion it runs, the save of its
+ * background tasks.
+ */
+export interface GoodsAudioQueue {
+  conversion: GoodsAudioConversion
+  saveTasks(): Promise<void>
+}
 
 const kNoFile = kNoSynthesis
 
@@ -140,7 +149,7 @@ export class GoodsAudioTransfer {
 
   constructor(
     readonly task: GoodsAudioTransferTask,
-    private readonly processor: Pick<GoodsAudioProcessor, 'saveTasks'> | null = null,
+    private readonly processor: Pick<GoodsAudioQueue, 'saveTasks'> | null = null,
     private readonly deps: GoodsAudioPipelineDeps = kGoodsAudioPipelineDeps,
   ) {}
 
@@ -479,7 +488,7 @@ export class GoodsAudioTransfer {
 
 /** Makes `processor` run the real conversion for its tasks. */
 export function installGoodsAudioPipeline(
-  processor: GoodsAudioProcessor,
+  processor: GoodsAudioQueue,
   deps: GoodsAudioPipelineDeps = kGoodsAudioPipelineDeps,
 ): void {
   processor.conversion = goodsAudioConversion(processor, deps)
@@ -487,7 +496,7 @@ export function installGoodsAudioPipeline(
 
 /** The conversion of `processor`'s tasks through the script dubbing. */
 export function goodsAudioConversion(
-  processor: GoodsAudioProcessor,
+  processor: GoodsAudioQueue,
   deps: GoodsAudioPipelineDeps = kGoodsAudioPipelineDeps,
 ): GoodsAudioConversion {
   return (task) => new GoodsAudioTransfer(task, processor, deps).startAudioTransfer()

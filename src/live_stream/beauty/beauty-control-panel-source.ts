@@ -1,11 +1,11 @@
 import type { BeautyEffect } from '../../biz/live_room/beauty-effect.ts'
 import type { BeautyEffectMap } from '../../biz/live_room/beauty-effect-map.ts'
 import { BeautyFilter, BeautyFilterExt } from '../../biz/live_room/beauty-filter.ts'
-import type { BeautyPanelSource } from '../../biz/live_room/beauty-panel-model.ts'
 import { BeautyType } from '../../biz/live_room/beauty-type.ts'
 import { EffectType } from '../../biz/live_room/effect-type.ts'
 import type { FilterEffect } from '../../biz/live_room/filter-effect.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { BeautyPanelSource } from '../../qor_basic/beauty/beauty-panel-model.ts'
 import type { BeautyControl } from './beauty-control.ts'
 
 /** What the push pages' beauty panel reads of the room's provider. */

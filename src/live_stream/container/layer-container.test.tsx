@@ -19,6 +19,7 @@ import {
   LiveStreamProvider,
   type ProviderLayerController,
 } from '../provider/live-stream-provider.ts'
+import { VideoSoundTwins } from '../voice/video-sound-twins.ts'
 import { LayerContainer } from './layer-container.tsx'
 import type { LayerContainerState, PendantSheetRequest } from './layer-container-state.ts'
 import type { LayerViewHost } from './layer-view-host.ts'
@@ -30,7 +31,6 @@ import { LayerNode, type LayerNodeOptions } from './model/layer-node.ts'
 import { LayerRenderType } from './model/layer-render-type.ts'
 import type { LayerWidgetProps } from './placed-layer-widget.tsx'
 import snowGifData from './testdata/snow.gif?inline'
-import { VideoSoundTwins } from './video-sound-twins.ts'
 
 const asset = (path: string) => new URL(path, location.href).href
 const kClip = asset('/assets/videos/test-pattern-320x180.mp4')

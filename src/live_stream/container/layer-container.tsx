@@ -17,11 +17,11 @@ import {
   PendantConfigSheet,
   type PendantSheetOpener,
 } from './layer-container-state.ts'
-import { layerStackOrder } from './layer-stack-order.ts'
 import { type LayerViewHost, LayerViewHostContext } from './layer-view-host.ts'
 import { liveStreamLayerViewHost } from './live-stream-layer-view-host.ts'
 import type { LayerKey } from './model/layer-key.ts'
 import type { LayerNode } from './model/layer-node.ts'
+import { layerStackOrder } from './model/layer-stack-order.ts'
 import { type LayerWidgetComponent, PlacedLayerWidget } from './placed-layer-widget.tsx'
 
 export interface LayerContainerProps {

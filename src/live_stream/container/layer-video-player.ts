@@ -1,9 +1,9 @@
 import { Logger } from '../../logger/logger.ts'
 import { VideoPlayerController } from '../../video_player/video-player-controller.ts'
 import type { VideoSceneType } from '../../video_player/video-scene-type.ts'
+import { VideoSoundTwins } from '../voice/video-sound-twins.ts'
 import type { LayerViewHost, VideoTrackKind } from './layer-view-host.ts'
 import type { LayerNode } from './model/layer-node.ts'
-import { VideoSoundTwins } from './video-sound-twins.ts'
 
 /** The position (ms) at which a video's pushed sound starts. */
 export const kSoundTrackStartMs = 10

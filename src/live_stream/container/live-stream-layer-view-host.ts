@@ -1,7 +1,7 @@
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
+import { voiceImpactRangeValue } from '../model/voice-impact-range.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import { voiceImpactRangeValue } from '../voice/voice-impact-range.ts'
 import type { LayerViewHost, VideoTrackKind } from './layer-view-host.ts'
 
 /** The push engine's sound tracks of the scene's videos (the push control's operations). */

@@ -4,7 +4,7 @@ import { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import type { Size } from '../provider/picture-sizes.ts'
-import type { LiveStreamControllerProvider } from './live-stream-controller.ts'
+import type { LiveStreamControllerProvider } from './controller-provider.ts'
 import { playerVideoSize } from './video-size.ts'
 
 /** How the layer controllers reach the app: the event bus of layer actions, video sizes. */

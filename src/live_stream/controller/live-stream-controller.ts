@@ -1,15 +1,12 @@
 import { type MattingType, mattingTypeValue } from '../../base/live_room/matting-type.ts'
 import { LayerPosition } from '../../biz/live_room/layer-position.ts'
-import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import type { EventSubscription } from '../../platform/event-channel.ts'
 import { kSceneTooLarge, LiveStreamChannel } from '../../platform/live-stream-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
-import type { LayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
-import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
 import { ArtTextControllerMixin } from './art-text-controller-mixin.ts'
 import { AssistVideoControllerMixin } from './assist-video-controller-mixin.ts'
 import { BackgroundControllerMixin } from './background-controller-mixin.ts'
@@ -28,42 +25,6 @@ export const kPrivateRoomControllerId = '456'
 function afterCurrentFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback())
   else setTimeout(callback, 0)
-}
-
-/** The layer-position operations of the provider's positions concern the controllers place with. */
-export type ControllerLayerPositions = Pick<
-  LayerPositionMixin,
-  | 'getDevicePixelRatio'
-  | 'getCanvasScreenSize'
-  | 'jsonLayerPositionConvert'
-  | 'saveLayerPositionConvert'
-  | 'calcLayerWHAndAdapterAllDevices'
-  | 'calcImageUrlWH'
-  | 'calcImageLocalWH'
-  | 'getDefaultAssistVideoPosition'
->
-
-/** What the layer controllers read and change of the open room's provider. */
-export interface LiveStreamControllerProvider {
-  /** The room document being shown. */
-  readonly liveStream: LiveStream
-  /** The layers on screen, bottom first; the controllers edit its nodes in place. */
-  readonly nodeList: LayerNode[]
-  readonly positions: ControllerLayerPositions
-  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
-  addNode(node: LayerNode): void
-  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
-  genLayerKey(
-    type: ForegroundType,
-    options?: { index?: number; isAssistPreview?: boolean },
-  ): LayerKey
-  isLanSongReplaceVersion(): boolean
-  isLayerSizeAdapterVersion(): boolean
-  compatibilityMattingLevel(level: number): number
-  /** Shows or hides the first layer of `type` in slot 0. */
-  controlLayerShowOrHide(type: ForegroundType, show: boolean): void
-  /** Tells the views that nodes changed in place. */
-  notifyListeners(): void
 }
 
 /** The layer controllers, one per kind of layer, in the order they are composed. */

@@ -3,9 +3,9 @@ import { ReplyVoicePlayer } from '../../auto_reply/player/reply-voice-player.ts'
 import { EventBus } from '../../base/event-bus.ts'
 import { AutoReplyer } from '../../biz/auth_account/auto-replyer.ts'
 import { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
+import { DyActionStatus, DyWebViewListener } from '../push/dy_rpa/dy-web-view-listener.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
 import { AutoReplyerControl, ReplyTextPoster } from './auto-replyer-control.ts'
-import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
 
 function fakeReplyer() {
   return {

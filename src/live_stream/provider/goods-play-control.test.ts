@@ -21,7 +21,7 @@ import {
   FakeVoice,
   fakeTimerClock,
 } from '../../testing/fake-playback.ts'
-import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
+import { DyActionStatus, DyWebViewListener } from '../push/dy_rpa/dy-web-view-listener.ts'
 import {
   GoodPlayControl,
   type GoodsPlaybackHost,

@@ -10,7 +10,7 @@ import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { ZTimer } from '../../widget/util/z-timer.ts'
-import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
+import { DyActionStatus, DyWebViewListener } from '../push/dy_rpa/dy-web-view-listener.ts'
 import {
   type ExtractSound,
   extractVideoSound,

@@ -2,53 +2,31 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import type { PendantArt } from '../../art_text/pendant-art.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
-import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
-import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
-import { MaterialInfo } from '../../biz/live_room/material-info.ts'
+import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
-import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
-import { CancelToken } from '../../core/cancel-token.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import { ProgressDownloader } from '../../network/download/progress-downloader.ts'
-import { AppConfigSource } from '../../platform/app-config.ts'
-import { kMostPushSceneLayers } from '../../platform/live-stream-channel.ts'
 import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
-import { LayerRenderType } from '../container/model/layer-render-type.ts'
-import { pictureSize } from '../controller/base-controller-mixin.ts'
-import type {
-  LiveStreamController,
-  LiveStreamControllerProvider,
-} from '../controller/live-stream-controller.ts'
-import { getLiveStreamCloudResources, parseResultData } from '../live-stream-download-tools.ts'
+import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
+import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
-import {
-  DrawnPictures,
-  type PushSceneRoom,
-  PushSceneSync,
-  pushSceneLayers,
-  screenOnPushCanvas,
-  shownClockTexts,
-} from '../push/push-scene-sync.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
-import { remoteRoomOf } from '../remote/provider-remote-room.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
+import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
 import {
-  type LayerPositionController,
   LayerPositionMixin,
   type LayerPositionProvider,
   type MeasurableLayerView,
@@ -58,17 +36,15 @@ import {
   type PrivateMixinProvider,
 } from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
-import {
-  PendantLayerControl,
-  type PendantLayerController,
-  type PendantLayerProvider,
-  type PendantShow,
-} from './pendant-layer-control.ts'
+import { PendantLayerControl, type PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
-import type { PlaybackLayerController } from './playback-host.ts'
-import { defaultDuration, formatDuration } from './playback-rules.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
+import type { ProviderLayerController } from './provider-layer-controller.ts'
+import { remoteRoomOf } from './provider-remote-room.ts'
+import { PushSceneSender } from './push-scene-sender.ts'
+import { type PushSceneRoom, PushSceneSync, shownClockTexts } from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
+import { type MountedContext, RoomEntry, type RoomEntryHost } from './room-entry.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
@@ -76,28 +52,16 @@ import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
 export { defaultDuration, formatDuration } from './playback-rules.ts'
-
-/** The default green-matting background every new room starts with, on the object storage. */
-export const kDefaultBgContentId = '59fdb07e55214eeda3f24207d59730a3'
-export const kDefaultBgPath = `/thumbnail/oss-file/${kDefaultBgContentId}.png`
+export type { ProviderLayerController } from './provider-layer-controller.ts'
+export {
+  isNewRoom,
+  kDefaultBgContentId,
+  kDefaultBgPath,
+  type MountedContext,
+} from './room-entry.ts'
 
 /** The app's lifecycle states the page reports. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden'
-
-/** The page context `init` is given: whether the page is still mounted. */
-export interface MountedContext {
-  readonly mounted: boolean
-}
-
-/** The camera, foreground, pendant and artistic-text operations of the room's layer controller. */
-export interface ProviderLayerController
-  extends LayerPositionController,
-    PendantLayerController,
-    PlaybackLayerController {
-  /** Switches between the front and the rear camera. */
-  flipCamera(): Promise<unknown> | unknown
-  setCameraLayerMirror(mirror: boolean): unknown
-}
 
 /** The room's concerns, in the order they are composed (and, reversed, disposed). */
 export interface ProviderConcerns {
@@ -150,15 +114,7 @@ function afterCurrentFrame(callback: () => void): void {
   else setTimeout(callback, 0)
 }
 
-/** New layer codes of a room, bottom first above the background. */
-export const kNewRoomLayerIndex: readonly number[] = [100, 3, 1, 4, 5, 6, 7, 8, 2]
-/** Layer codes of an older room without a usable list. */
-export const kOldRoomLayerIndex: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8]
-
-/** A room neither in the cloud nor in the local store. */
-export function isNewRoom(room: LiveStream): boolean {
-  return room.itemId === 0n && room.localStreamId === ''
-}
+export { kNewRoomLayerIndex, kOldRoomLayerIndex } from './layer-list-store.ts'
 
 /**
  * The state of the one live room open on a page: the room document (its own copy), the layer
@@ -173,12 +129,13 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly pushStream: PushStreamControl
   /** The push engine's scene, kept in step with the layers while a push runs. */
   readonly pushScene: PushSceneSync
-  /** The encoded bytes of the layers' drawn pictures the push engine is told. */
-  readonly #drawnPictures = new DrawnPictures()
-  /** The push engine refused the last scene told: too many layers. */
-  #pushSceneRefused = false
-  /** The scene last told to the push engine, settled once the engine answered. */
-  #pushSceneSent: Promise<void> = Promise.resolve()
+  /** The scenes told to the push engine, one after the other. */
+  readonly #pushSceneSender: PushSceneSender = new PushSceneSender({
+    room: () => this.#pushSceneRoom(),
+    setPushScene: (layers) => this.controller.setPushScene(layers),
+    now: () => this.#clock.now(),
+    toast: (text) => this.#toast(text),
+  })
   readonly voice: VoiceControl
   readonly goodsPlay: GoodPlayControl
   readonly positions: LayerPositionMixin
@@ -269,12 +226,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
-  /** The layers on screen, bottom first. */
-  nodeList: LayerNode[] = []
-  /** How many nodes `addNode` has added; its change notification comes with the new count. */
-  nodesAdded = 0
-  /** The mounted layer views by their keys. */
-  readonly layerViews = new Map<LayerKey, MeasurableLayerView>()
+  /** The layers on screen and their order. */
+  readonly layerList: LayerListStore = new LayerListStore(this.#layerListHost())
+  /** The room's entry: the document readied, the engines, the running scene. */
+  readonly entry: RoomEntry = new RoomEntry(this.#entryHost())
 
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
@@ -311,7 +266,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.flipThrottler = new LiveThrottler(2000, clock)
     this.pushScene = new PushSceneSync(
-      () => this.#sendPushScene(),
+      () => this.#pushSceneSender.send(),
       clock,
       () => shownClockTexts(this.nodeList, new Date(clock.now())),
     )
@@ -431,37 +386,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** Start-up, once after construction, from the page's first frame. */
-  async init(context: MountedContext | null = null): Promise<void> {
-    this.bindProvider()
-    if (this.#screen().platform === 'android') {
-      try {
-        const name = (await this.controller.getDeviceSystemName()) ?? ''
-        if (String(name).toLowerCase().includes('harmony')) this.voice.isHarmonyOS = true
-      } catch (error) {
-        Logger.w(`getDeviceSystemName failed: ${String(error)}`)
-      }
-    }
-    const room = this.liveStream
-    if (
-      room.detailType === RoomDetailType.publish &&
-      (room.verifyStatus === VerifyStatus.fail ||
-        room.verifyStatus === VerifyStatus.enterprise_fail)
-    ) {
-      this.unPassEditable = false
-    }
-    const firstFg = room.fgs[0]
-    if (firstFg) room.fgVoice = !firstFg.sourceToneOff
-    const firstBg = room.bgs[0]
-    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
-    await this.handleNewLiveRoom()
-    this.originLiveStreamStr = this.liveStream.toJsonStr()
-    this.remoteControl.startSocket(this)
-    this.initBeauty()
-    this.initPushStream()
-    void this.initLiveStream({ context }).catch((error: unknown) => {
-      Logger.exception(error)
-    })
-    this.notifyListeners()
+  init(context: MountedContext | null = null): Promise<void> {
+    return this.entry.init(context)
   }
 
   /** Makes this provider the controller's. */
@@ -470,108 +396,33 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   initBeauty(): void {
-    const room = this.liveStream
-    void this.beauty
-      .beautyInit(this.controller.id, room.beautyEffectMap, room.beautyFilter)
-      .catch((error: unknown) => Logger.exception(error))
+    this.entry.initBeauty()
   }
 
   initPushStream(): void {
-    this.pushStream.setPushControllerId(this.controller.id)
-    this.pushStream.initPush()
+    this.entry.initPushStream()
   }
 
-  /**
-   * Readies the room: an existing one gets its goods extensions in step, a new one the default
-   * background; then the layer codes, and the default assist portrait when it has none.
-   */
-  async handleNewLiveRoom(): Promise<void> {
-    const room = this.liveStream
-    const isNew = isNewRoom(room)
-    if (!isNew && room.goodsExtList.length !== room.goodsList.length) {
-      room.syncGoodsListToGoodsExtList()
-    }
-    if (isNew) {
-      let localUrl = ''
-      try {
-        localUrl = await this.#copyImageToLocal()
-      } catch (error) {
-        // The picture still plays from the object storage.
-        Logger.w(`default background picture not copied: ${String(error)}`)
-      }
-      room.bgs.push(
-        new MaterialInfo({
-          localUrl,
-          webUrl: `${(await AppConfigSource.get()).defaultBackgroundHost}${kDefaultBgPath}`,
-          contentType: 'image/png',
-          contentMetadataId: kDefaultBgContentId,
-          duration: defaultDuration,
-        }),
-      )
-      this.assistPortraitLoadState = 2
-    }
-    this.setDefaultLayerIndex(isNew)
-    if (!room.assistPortraitVideo && !this.isPrivateRoom) {
-      void this.#getAssistPortraitApi({ isNeedShowAssistLayer: isNew }).catch((error: unknown) =>
-        Logger.w(`default assist portrait failed: ${String(error)}`),
-      )
-    }
+  handleNewLiveRoom(): Promise<void> {
+    return this.entry.handleNewLiveRoom()
   }
 
-  /**
-   * The room's layer codes: a new room's order, the old order for a missing or short list, 100
-   * put in front of an old list of eight without it; nine codes or more stay.
-   */
-  setDefaultLayerIndex(isNew: boolean): void {
-    const room = this.liveStream
-    const codes = room.layerIndexList
-    if (isNew) room.layerIndexList = [...kNewRoomLayerIndex]
-    else if (codes.length < 8) room.layerIndexList = [...kOldRoomLayerIndex]
-    else if (codes.length === 8 && !codes.includes(100)) room.layerIndexList = [100, ...codes]
+  initLiveStream(
+    options: { context?: MountedContext | null; isCutCamera?: boolean; isReset?: boolean } = {},
+  ): Promise<void> {
+    return this.entry.initLiveStream(options)
   }
 
-  /**
-   * Turns the room into a running scene: layer codes, the layers and their players, the camera
-   * where it was stored for the camera in use, and the room's matting settings; 3.5 s later the
-   * camera mirror (and a private room's mixer order).
-   */
-  async initLiveStream({
-    context = null,
-    isCutCamera = false,
-    isReset = false,
-  }: {
-    context?: MountedContext | null
-    isCutCamera?: boolean
-    isReset?: boolean
-  } = {}): Promise<void> {
-    const room = this.liveStream
-    if (isNewRoom(room)) room.cameraMirror = true
-    const firstBg = room.bgs[0]
-    if (firstBg) room.bgVoice = !firstBg.sourceToneOff
-    if (this.isPrivateRoom) this.privateMixer.initMixerLayerIndex()
-    else this.setDefaultLayerIndex(false)
-    void this.parseTimer().catch((error: unknown) => Logger.exception(error))
-    if ((!isReset && room.cameraReversalType === CameraReversalType.behind) || isCutCamera) {
-      if (room.frontPreviewAttribute && room.frontPreviewAttribute.scale === 1) {
-        room.frontPreviewAttribute = room.previewAttribute
-      }
-      await this.controllerFlipCamera()
-    } else {
-      if (!room.frontPreviewAttribute) {
-        room.frontPreviewAttribute = room.previewAttribute
-        room.previewAttribute = null
-      }
-      await this.positions.changeCameraLayer()
-    }
-    await this.layers.showPreviewLayer(!room.previewHideStatus)
-    this.notifyListeners()
-    this.controller.setMattingType(room.sceneType)
-    this.controller.setGreenMattingLevel(room.greenMattingLevel / 100)
-    this.#later(() => this.#afterEntry(context), 3500)
-    void this.asyncLiveStreamDataVideo(room.isLocal).catch((error: unknown) =>
-      Logger.w(`room materials not readied: ${String(error)}`),
-    )
-    this.remoteControl.goodsConfig.hideCover = room.goodsHideStatus
+  parseTimer(): Promise<void> {
+    return this.entry.parseTimer()
+  }
+
+  asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
+    return this.entry.asyncLiveStreamDataVideo(isLocal)
+  }
+
+  localDownloadNetworkDetail(): Promise<void> {
+    return this.entry.localDownloadNetworkDetail()
   }
 
   /**
@@ -585,134 +436,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       callback()
     }, ms)
     this.#pendingTimers.add(cancel)
-  }
-
-  /** The camera mirror once the scene has settled; a private room's layers in mixer order. */
-  #afterEntry(context: MountedContext | null): void {
-    if (this.disposed || (context && !context.mounted)) return
-    if (this.isPrivateRoom) this.privateMixer.setNodeListByMixLayerIndex()
-    const room = this.liveStream
-    if (room.previewHideStatus) return
-    if (room.cameraMirror) this.#toast('已为您自动启动镜像')
-    this.layers.setCameraLayerMirror(room.cameraMirror)
-  }
-
-  /**
-   * Creates the room's layers: the first goods item, foregrounds, backgrounds, effect, music,
-   * loop explanation, artistic text, assist video, then the pendants one after the other so
-   * their slots follow the room's list; the clock timer once clock pendants are shown.
-   */
-  async parseTimer(): Promise<void> {
-    const room = this.liveStream
-    const play = this.scenePlayback
-    const started = (step: Promise<void>) =>
-      void step.catch((error: unknown) => Logger.exception(error))
-    const pendants = this.pendantLayers
-    if (room.goodsList.length > 0) this.goodsPlay.currGoodsPlayIndex = 0
-    if (room.fgs.length > 0 || room.fg2s.length > 0) started(play.playFgTimer())
-    if (room.bgs.length > 0) {
-      for (const bg of room.bgs) {
-        bg.duration = formatDuration(bg.duration, bg.contentType.includes('video'))
-        bg.thumbnails = []
-      }
-      this.currBgPlayIndex = 0
-      started(play.playBgTimer())
-    }
-    if (room.effects.length > 0) started(play.playEffectTimer())
-    if (room.music && room.music.musicList.length > 0 && room.music.status === 1) {
-      this.currMusicPlayIndex = 0
-      started(play.playMusicTimer())
-    }
-    if (room.loopExplain && room.loopExplain.audioList.length > 0) {
-      this.currExplainPlayIndex = 0
-      started(play.playExplainTimer())
-    }
-    if (room.artTextContent) {
-      const position =
-        this.positions.getFgAttributeWithDownloadPosition(room.artTextAttribute, 'art_text')
-          ?.position ?? null
-      void pendants
-        .showArtTextLayer(room.artTextContent, position)
-        .catch((error: unknown) => Logger.exception(error))
-    }
-    const assist = room.assistPortraitVideo
-    if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== AssistVideoMode.close) {
-      started(play.playAssistVideoTimer())
-    }
-    await pendants.showInSlotOrder(
-      room.pendants.map((material, i) => this.#preparePendant(i, material)),
-    )
-    if (pendants.clockPendantMap.size > 0) {
-      if (this.#screen().platform === 'android') {
-        this.#later(() => pendants.startClockPendantTimer(), 200)
-      } else {
-        pendants.startClockPendantTimer()
-      }
-    }
-  }
-
-  /** One of the room's pendants drawn and measured for `parseTimer`, which shows it in turn. */
-  #preparePendant(i: number, material: MaterialInfo): Promise<PendantShow> {
-    const pendants = this.pendantLayers
-    const config = material.pendantConfig
-    const clock = config?.pendantClock ?? null
-    Logger.w(
-      `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
-    )
-    const position =
-      this.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')?.position ??
-      null
-    if (clock && clock.clockStyles.length > 0) {
-      return pendants.prepareClockPendantLayer(i, material, position, { isInit: true })
-    }
-    if (config?.pendantText) {
-      return pendants.prepareEditablePendantLayer(i, config.pendantText, material, position)
-    }
-    const lcd = config?.pendantLcdClock
-    if (lcd) {
-      return Promise.resolve(() => pendants.showLcdClockPendantLayer(i, lcd, material, position))
-    }
-    const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
-    const renderType =
-      config && config.pendantConfigType === PendantConfigType.wave
-        ? LayerRenderType.wavePendant
-        : LayerRenderType.image
-    // the picture's size is read now, beside the other pendants' work
-    const size = pictureSize(this.positions, path, {
-      isPendant: renderType === LayerRenderType.image,
-    })
-    size.catch(() => {})
-    return Promise.resolve(() =>
-      this.layers.changePendantLayer(i, path, {
-        renderType,
-        material,
-        position,
-        pictureSize: size,
-      }),
-    )
-  }
-
-  /**
-   * Readies the room's videos for the push: a local room first downloads its missing cloud
-   * materials; a cloud room's were downloaded before the page opened.
-   */
-  async asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
-    if (isLocal) await this.localDownloadNetworkDetail()
-    else this.voice.asyncLiveStreamVideo()
-  }
-
-  /** Downloads the local room's missing cloud materials, then readies its videos. */
-  async localDownloadNetworkDetail(): Promise<void> {
-    const room = this.liveStream
-    const sources = await getLiveStreamCloudResources(room)
-    await ProgressDownloader.download(
-      new CancelToken(),
-      room,
-      () => this.voice.asyncLiveStreamVideo(),
-      sources,
-      () => {},
-      parseResultData,
-    )
   }
 
   /** The room's page is the push page again after its preview. */
@@ -791,38 +514,43 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     await this.positions.changeCameraLayer()
   }
 
-  /** The first node of `type` in slot `pos`. */
-  getLayerNodeByType(type: ForegroundType, { pos = 0 }: { pos?: number } = {}): LayerNode | null {
-    return this.nodeList.find((node) => node.type === type && node.position.index === pos) ?? null
+  /** The layers on screen, bottom first (`LayerListStore`). */
+  get nodeList(): LayerNode[] {
+    return this.layerList.nodeList
   }
 
-  /** Adds a node on top (a private room places it by its mixer order). */
+  set nodeList(nodes: LayerNode[]) {
+    this.layerList.nodeList = nodes
+  }
+
+  /** How many nodes `addNode` has added. */
+  get nodesAdded(): number {
+    return this.layerList.nodesAdded
+  }
+
+  /** The mounted layer views by their keys. */
+  get layerViews(): Map<LayerKey, MeasurableLayerView> {
+    return this.layerList.layerViews
+  }
+
+  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null {
+    return this.layerList.getLayerNodeByType(type, options)
+  }
+
   addNode(node: LayerNode): void {
-    if (this.isPrivateRoom) this.privateMixer.addPrivateNode(node)
-    else this.nodeList.push(node)
-    this.nodesAdded++
-    this.notifyListeners()
+    this.layerList.addNode(node)
   }
 
-  /** Removes the nodes of `type` in slot `index`; pendants are numbered anew. */
-  removeLayerByType(type: ForegroundType, { index = 0 }: { index?: number } = {}): void {
-    if (this.nodeList.length === 0) return
-    this.nodeList = this.nodeList.filter(
-      (node) => !(node.type === type && node.position.index === index),
-    )
-    if (type === 'pendant') this.resetPendantLayerIndex()
-    this.notifyListeners()
+  removeLayerByType(type: ForegroundType, options?: { index?: number }): void {
+    this.layerList.removeLayerByType(type, options)
   }
 
-  /** Numbers the pendant nodes 0, 1, 2 … in list order, each with a new key. */
   resetPendantLayerIndex(): void {
-    let counter = 0
-    for (const node of this.nodeList) {
-      if (node.type !== 'pendant') continue
-      node.position.index = counter
-      node.key = genLayerKey('pendant', { index: counter })
-      counter++
-    }
+    this.layerList.resetPendantLayerIndex()
+  }
+
+  setDefaultLayerIndex(isNew: boolean): void {
+    this.layerList.setDefaultLayerIndex(isNew)
   }
 
   genLayerKey(
@@ -833,7 +561,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   resetLayerSelected(): void {
-    for (const node of this.nodeList) node.selected = false
+    this.layerList.resetLayerSelected()
   }
   /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
   set hasFace(value: number) {
@@ -894,6 +622,61 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   }
 
   /** What the room's rights read and write of this provider. */
+  #entryHost(): RoomEntryHost {
+    return viewOf(
+      this as LiveStreamProvider,
+      [
+        'liveStream',
+        'isPrivateRoom',
+        'disposed',
+        'unPassEditable',
+        'originLiveStreamStr',
+        'assistPortraitLoadState',
+        'currBgPlayIndex',
+        'currMusicPlayIndex',
+        'currExplainPlayIndex',
+        'controller',
+        'layers',
+        'voice',
+        'beauty',
+        'pushStream',
+        'goodsPlay',
+        'scenePlayback',
+        'pendantLayers',
+        'positions',
+        'privateMixer',
+        'notifyListeners',
+        'bindProvider',
+        'handleNewLiveRoom',
+        'initBeauty',
+        'initPushStream',
+        'initLiveStream',
+        'parseTimer',
+        'setDefaultLayerIndex',
+        'controllerFlipCamera',
+        'asyncLiveStreamDataVideo',
+        'localDownloadNetworkDetail',
+      ],
+      {
+        screen: () => this.#screen(),
+        copyImageToLocal: () => this.#copyImageToLocal(),
+        fetchAssistPortrait: (options) => this.#getAssistPortraitApi(options),
+        later: (callback, ms) => this.#later(callback, ms),
+        toast: (text) => this.#toast(text),
+        startRemoteSocket: () => this.remoteControl.startSocket(this),
+        hideGoodsCoverRemotely: (hide) => {
+          this.remoteControl.goodsConfig.hideCover = hide
+        },
+      },
+    )
+  }
+
+  #layerListHost(): LayerListHost {
+    return viewOf(this as LiveStreamProvider, ['liveStream', 'isPrivateRoom', 'notifyListeners'], {
+      addPrivateNode: (node) => this.privateMixer.addPrivateNode(node),
+    })
+  }
+
   #rightsHost(): RoomRightsHost {
     // the hosts are checked against the class itself, not against the type of `this`
     return viewOf(
@@ -1057,14 +840,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene.changed()
   }
 
-  /** Shows or hides the first layer of `type` in slot 0; hiding also unselects it. */
   controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
-    if (this.nodeList.length === 0) return
-    const node = this.getLayerNodeByType(type)
-    if (!node) return
-    node.show = show
-    if (!show) node.selected = false
-    this.notifyListeners()
+    this.layerList.controlLayerShowOrHide(type, show)
   }
 
   /** Releases the room: its players, timers, connections and native engines. */
@@ -1255,34 +1032,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** What the push concern reads and writes of this provider and of the voice concern. */
   /** Tells the push engine the scene as it stands. */
-  #sendPushScene(): Promise<void> {
-    // one after the other, each built as the room stands once its drawn pictures are encoded
-    this.#pushSceneSent = this.#pushSceneSent
-      .then(async () => {
-        const room = this.#pushSceneRoom()
-        const { scale } = screenOnPushCanvas(room.sceneSize())
-        // the clocks drawn as they show now, at the push canvas's pixels
-        await this.#drawnPictures.prepare(this.nodeList, {
-          now: new Date(this.#clock.now()),
-          pixelRatio: scale > 0 ? scale : 1,
-        })
-        const layers = pushSceneLayers(room, this.#drawnPictures.bytesOf)
-        // one the engine would refuse is not sent: it would also outgrow a message of the link
-        const visible = layers.filter((layer) => (layer as { visible?: unknown }).visible).length
-        const refused =
-          visible > kMostPushSceneLayers
-            ? { mostLayers: kMostPushSceneLayers }
-            : await this.controller.setPushScene(layers)
-        // told once until a scene is taken again: the room tells the scene after every change
-        if (refused && !this.#pushSceneRefused) {
-          this.#toast(`画面图层过多，推流画面最多显示${refused.mostLayers}个图层，未能更新`)
-        }
-        this.#pushSceneRefused = refused !== null
-      })
-      .catch((error: unknown) => Logger.exception(error))
-    return this.#pushSceneSent
-  }
-
   /** The room as the push engine's scene is built from. */
   #pushSceneRoom(): PushSceneRoom {
     return {
@@ -1313,7 +1062,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
         layerPlayVolume: (layer) => this.getLayerNodeByType(layer)?.playVolume ?? 0,
         runFaceDetect: (run) => this.beauty.runFaceDetect(run),
-        sendPushScene: () => this.#sendPushScene(),
+        sendPushScene: () => this.#pushSceneSender.send(),
       },
     )
   }

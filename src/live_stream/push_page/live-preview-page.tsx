@@ -15,7 +15,7 @@ import { LayerContainer } from '../container/layer-container.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import { dashedSegments, StreamPreviewState } from './stream-preview-state.ts'
+import { dashedSegments, StreamPreviewState } from '../widget/stream-preview-state.ts'
 
 const kTexts = {
   strength: '抠图强度',

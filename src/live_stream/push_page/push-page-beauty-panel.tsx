@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { BeautyWidget } from '../../biz/live_room/beauty-widget.tsx'
+import { BeautyWidget } from '../../qor_basic/beauty/beauty-widget.tsx'
 import { BeautyControlPanelSource } from '../beauty/beauty-control-panel-source.ts'
 import { useLiveStreamProvider } from '../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from './push-page-panel-host.tsx'
+import type { PanelViewProps } from '../widget/bottom/push-page-panels.ts'
 
 /**
  * The toolbar's beauty sheet: the shared beauty panel over the room's beauty control, at the

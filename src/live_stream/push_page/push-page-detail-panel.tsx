@@ -2,7 +2,7 @@ import { useNotifier } from '../../base/use-notifier.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { LoadingProgressView } from '../../widget/loading/show-loading-progress-dialog.tsx'
 import type { DownloadLiveStreamMixin } from '../download-live-stream-mixin.ts'
-import { DetailTypeBottomWidget } from '../widget/bottom/detail/detail-type-bottom-widget.tsx'
+import { DetailTypeBottomWidget } from './detail/detail-type-bottom-widget.tsx'
 import type { PushPageState } from './push-page-state.ts'
 
 /**

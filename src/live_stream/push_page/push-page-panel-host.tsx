@@ -16,24 +16,25 @@ import { closeRoute } from '../../widget/close-route.ts'
 import type { LayerContainerState, PendantSheetOpener } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
-import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
 import { kGoodsAndSettingsPanelViews } from '../widget/bottom/goods-and-settings-panels.tsx'
 import { kMusicPanelViews } from '../widget/bottom/music-bottom-widget.tsx'
-import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
-import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
-import { BeautyPanelView } from './push-page-beauty-panel.tsx'
-import { PushPageLiveActions } from './push-page-live-actions.ts'
 import {
   type PanelKind,
   type PanelPage,
   type PanelProvider,
   type PanelSheet,
+  type PanelViewProps,
   PushPagePanelActions,
-} from './push-page-panels.ts'
+} from '../widget/bottom/push-page-panels.ts'
+import { PushSettingBottomWidget } from '../widget/bottom/push-setting-bottom-widget.tsx'
+import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels.tsx'
+import { SelectMaterialMixin } from '../widget/bottom/select-material.ts'
+import { BeautyPanelView } from './push-page-beauty-panel.tsx'
+import { PushPageLiveActions } from './push-page-live-actions.ts'
+import { pushPageRemoteButtons } from './push-page-remote-buttons.tsx'
 import { reloadPushPageRoom } from './push-page-room-reload.ts'
 import type { PushPageState } from './push-page-state.ts'
 import { PushPageTouch, type TouchPage } from './push-page-touch.ts'
-import { SelectMaterialMixin } from './select-material.ts'
 
 /** The market's picker page of each kind of material. */
 export const kLiveAddMaterialPaths: Partial<Record<CustomMaterialType, string>> = {
@@ -58,18 +59,6 @@ export const kPanelTitles: Record<PanelKind, string> = {
   bgsEdit: '背景编辑',
   beauty: '美颜',
   pushSetting: '推流设置',
-}
-
-/** What the view of a toolbar sheet is given: its sheet, the toolbar's actions and its close. */
-export interface PanelViewProps {
-  readonly sheet: PanelSheet
-  readonly panels: PushPagePanelActions
-  /** Closes the sheet. */
-  readonly close: () => void
-  /** The page's side of the panel actions (toasts, the material pages). */
-  readonly page: PanelPage
-  /** The patch menu's entries: artistic text, pendant, foreground, effect. */
-  readonly patch: readonly (() => unknown)[]
 }
 
 /**

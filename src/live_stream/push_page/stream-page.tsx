@@ -35,14 +35,14 @@ import { copyImageToLocal } from '../provider/copy-image-to-local.ts'
 import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
 import { DyWebViewWidget, dyRpaHolderOf } from '../push/dy_rpa/dy-web-view-widget.tsx'
-import { pushPageRemoteButtons } from '../remote/push-page-remote-buttons.tsx'
+import type { PushPagePanelActions } from '../widget/bottom/push-page-panels.ts'
 import { MattingTypeWidget } from '../widget/matting-type-widget.tsx'
 import { kAppSessionServices } from './app-session-services.ts'
 import { CentreGuides } from './centre-guides.tsx'
 import { LiveChangeAnimatorWidget } from './live-change-animator-widget.tsx'
 import { PushPageDetailPanel } from './push-page-detail-panel.tsx'
 import { PushPageEditorSlots, pushPageControlsOf } from './push-page-panel-host.tsx'
-import type { PushPagePanelActions } from './push-page-panels.ts'
+import { pushPageRemoteButtons } from './push-page-remote-buttons.tsx'
 import {
   type PushPageServices,
   PushPageState,

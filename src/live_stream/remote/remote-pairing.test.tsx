@@ -12,7 +12,7 @@ import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
 import { openPanelTestRoom } from '../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
-import { ShopWindowGoodsSheet } from './push-page-remote-buttons.tsx'
+import { ShopWindowGoodsSheet } from '../push_page/push-page-remote-buttons.tsx'
 import {
   kPairingTexts,
   pairingCode,

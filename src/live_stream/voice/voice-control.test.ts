@@ -17,10 +17,10 @@ import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
+import { VoiceImpactRange } from '../model/voice-impact-range.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import { audioCodecOf } from './local-audio-player.ts'
 import { VoiceControl, type VoiceControlHost } from './voice-control.ts'
-import { VoiceImpactRange } from './voice-impact-range.ts'
 
 type Platform = 'android' | 'ios' | 'harmony'
 

@@ -7,11 +7,11 @@ import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
-import { VideoSoundTwins } from '../container/video-sound-twins.ts'
+import { VoiceImpactRange, voiceImpactRangeValue } from '../model/voice-impact-range.ts'
 import type { PushStreamControl } from '../push/push-stream-control.ts'
 import { LocalAudioPlayer } from './local-audio-player.ts'
 import { getAllVideoList, getMutedVideoPath, soundTrackPaths } from './video-derived-files.ts'
-import { VoiceImpactRange, voiceImpactRangeValue } from './voice-impact-range.ts'
+import { VideoSoundTwins } from './video-sound-twins.ts'
 
 /** The push operations the room's sound uses: its tracks, their volumes and the push's state. */
 export type VoicePush = Pick<

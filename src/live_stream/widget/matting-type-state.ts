@@ -1,7 +1,7 @@
 import { trackClick } from '../../analytics/track.ts'
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
-import { mattingLevelOf } from '../push_page/stream-preview-state.ts'
+import { mattingLevelOf } from './stream-preview-state.ts'
 
 /** The chooser's cells, in order. */
 export const kMattingLabels = ['有绿幕', '无绿幕', '真实场景'] as const

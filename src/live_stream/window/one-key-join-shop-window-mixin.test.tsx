@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
+import {
+  type AuthAccountModel,
+  ShopWindowAccounts,
+} from '../../auth_account/shop-window-accounts.ts'
 import { ProductSource } from '../../base/goods/product-source.ts'
 import { OneKeyShowWindowType } from '../../base/live_room/one-key-show-window-type.ts'
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { AccountType } from '../../biz/auth_account/model/account-type.ts'
-import {
-  type AuthAccountModel,
-  ShopWindowAccounts,
-} from '../../biz/auth_account/shop-window-accounts.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { HelpTipsModel } from '../../biz/help-tips-model.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'

@@ -2,7 +2,7 @@ import { Toast } from 'antd-mobile'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { type RenderResult, render } from 'vitest-browser-react'
-import { ActivePhbModule } from '../../active_phb/index.ts'
+import { ActivePhbPopUp } from '../../active_phb/index.ts'
 import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
 import type { Subscription } from '../../base/event-bus.ts'
@@ -313,7 +313,7 @@ describe('the invitation and Douyin authorization checks', () => {
         checkVersion: () => {},
         startGuidedTips: () => {},
         checkInvite: () => void checkInviteScheme(),
-        checkLeaderboard: () => void ActivePhbModule.checkPopUpRank(),
+        checkLeaderboard: () => void ActivePhbPopUp.checkPopUpRank(),
         checkDyAuthor: () => void checkDyAuthor(),
       })
       queue.start()

@@ -3,7 +3,6 @@ import { LoopType } from '../../base/live_room/loop-type.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import { useWillPop } from '../../route/build-context.ts'
-import { kRemoteControlRoutes } from '../navigation.ts'
 import type { RemoteControlProvider } from '../provider/remote-control-provider.ts'
 import { kRootRemoteControlScreen } from '../provider/remote-control-screen.tsx'
 import { AuxiliaryAnchor } from '../widget/assist/auxiliary-anchor.tsx'
@@ -39,8 +38,7 @@ export function RemoteControlPage({ provider }: { provider: RemoteControlProvide
         toast: (text) => kRootRemoteControlScreen.toast(text),
         replaceToasts,
         confirm: (message, okText) => kRootRemoteControlScreen.confirm(message, okText),
-        popToRemoteInfo: () =>
-          kRootRemoteControlScreen.popToRemoteInfo(kRemoteControlRoutes.info.path),
+        popToRemoteInfo: () => kRootRemoteControlScreen.popToRemoteInfo(),
       }),
   )
   useWillPop(() => {

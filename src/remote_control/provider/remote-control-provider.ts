@@ -1,7 +1,6 @@
 import type { AppRoute } from '../../route/app-route.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
 import { RemoteStoreInfo } from '../model/remote-store-info.ts'
-import { kRemoteControlRoutes } from '../navigation.ts'
 import {
   RemoteControlMixin,
   type RemoteControlMixinOptions,
@@ -29,8 +28,8 @@ export interface RemoteControlScreen {
   trackClick(label: string): void
   /** Opens "/remoteControl" for `provider`. */
   openRemoteControl(provider: RemoteControlProvider): void
-  /** Pops to "/remoteInfo", stopping at two pages. */
-  popToRemoteInfo(path: string): void
+  /** Pops to the remote home page ("/remoteInfo"), stopping at two pages. */
+  popToRemoteInfo(): void
 }
 
 export interface RemoteControlProviderOptions extends RemoteControlMixinOptions {
@@ -101,7 +100,7 @@ export class RemoteControlProvider extends RemoteControlMixin {
   }
 
   protected override popToRemoteInfoPage(): void {
-    this.screen.popToRemoteInfo(kRemoteControlRoutes.info.path)
+    this.screen.popToRemoteInfo()
   }
 
   protected override showSupervision(text: string): void {

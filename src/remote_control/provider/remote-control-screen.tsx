@@ -5,7 +5,7 @@ import { DialogRoute } from '../../route/dialog-route.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
-import { navigateToRemoteControlPage } from '../navigation.ts'
+import { kRemoteControlRoutes, navigateToRemoteControlPage } from '../navigation.ts'
 import {
   kRemoteDialogTexts,
   type RemoteControlProvider,
@@ -47,7 +47,8 @@ export const kRootRemoteControlScreen: RemoteControlScreen = {
   trackClick: (label) => trackClick(label),
   openRemoteControl: (provider: RemoteControlProvider) =>
     void navigateToRemoteControlPage(RootNavigator.context, provider),
-  popToRemoteInfo(path) {
+  popToRemoteInfo() {
+    const path = kRemoteControlRoutes.info.path
     RootNavigator.context.navigator.popUntil(
       (route) => route.settings.name === path || AnalyticsNavigatorObserver.stackDepth <= 2,
     )

@@ -13,8 +13,9 @@ import type {
 } from '../../../mine/message/model/calendar-plan-info.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import type { LiveRoomRowRef } from '../../../store/db/live-stream-db.ts'
-import { kHomePageTexts, RoomPagedList } from './home-page-state.ts'
+import { kHomePageTexts } from './home-page-state.ts'
 import { type HomeCorpDeps, HomePageStateBase } from './home-page-state-base.ts'
+import { RoomPagedList } from './room-paged-list.ts'
 
 /** What the organisation home reaches beyond the anchor's rooms. */
 export interface Home2BPageDeps extends MyLiveRoomsDeps, HomeCorpDeps {

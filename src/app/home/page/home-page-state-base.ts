@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
-import type { RoomPagedList } from './home-page-state.ts'
+import type { RoomPagedList } from './room-paged-list.ts'
 
 /** What both homes' shared rules reach: the clock and the toast. */
 export interface HomePageBaseDeps {

@@ -1,11 +1,12 @@
 import type { LiveListData } from '../../../base/page/live-list-data.ts'
-import { PagedListState, type PageReply } from '../../../base/paged-list-state.ts'
+import type { PageReply } from '../../../base/paged-list-state.ts'
 import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { type HomeCorpDeps, HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
+import { RoomPagedList } from './room-paged-list.ts'
 
 type RoomPage = HttpClientResult<LiveListData<LiveRoomData>>
 
@@ -43,22 +44,6 @@ function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
   if (reply === null) return null
   const { totalCount, totalPage } = result.data ?? {}
   return { ...reply, totalCount: totalCount ?? undefined, totalPage: totalPage ?? undefined }
-}
-
-/** A paged list of rooms whose rows can count one more view. */
-export class RoomPagedList extends PagedListState<LiveRoomData> {
-  /** The row counts one more view (an opened room). */
-  countView(row: LiveRoomData): void {
-    const at = this.rows.indexOf(row)
-    if (at < 0) return
-    this.rows = this.rows.with(at, row.copyWith({ viewCount: (row.viewCount ?? 0) + 1 }))
-    this.notifyListeners()
-  }
-
-  /** Whether the end of the list asks for another page. */
-  get canLoadMore(): boolean {
-    return !this.ended && this.rows.length > 0 && this.totalCount !== this.rows.length
-  }
 }
 
 /** One home room list, fed by a room-page request. */

@@ -1,4 +1,4 @@
-import { ActivePhbModule } from '../../../active_phb/active-phb-module.ts'
+import { ActivePhbPopUp } from '../../../active_phb/active-phb-pop-up.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import { AuthAccountRequest } from '../../../biz/auth_account/request/auth-account-request.ts'
@@ -21,7 +21,7 @@ export function homeQueueChecks(context: () => BuildContext) {
   return {
     checkVersion: (done: () => void) => checkHomeVersion(context(), done),
     checkInvite: () => void MineModule.checkInviteScheme().catch(logcrash),
-    checkLeaderboard: () => void ActivePhbModule.checkPopUpRank().catch(logcrash),
+    checkLeaderboard: () => void ActivePhbPopUp.checkPopUpRank().catch(logcrash),
     checkDyAuthor: () => void MineModule.checkDyAuthor().catch(logcrash),
   }
 }

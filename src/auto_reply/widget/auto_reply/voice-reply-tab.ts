@@ -59,7 +59,7 @@ export async function offerTextReply(
   }
   try {
     // loaded on use: the dialogs open this form too
-    const { showReplyTxtDialog } = await import('../../mixin/reply-audio-txt-dialog-mixin.tsx')
+    const { showReplyTxtDialog } = await import('../../mixin/reply-txt-dialog.tsx')
     await showReplyTxtDialog(context, triggerType, '文字', {
       fromLook: true,
       keyword,

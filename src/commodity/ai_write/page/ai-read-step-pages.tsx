@@ -1,5 +1,5 @@
-import { Input, TextArea } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { TextArea } from 'antd-mobile'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
@@ -12,7 +12,13 @@ import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
 import { navigateToAiReadStep2, navigateToAiScriptPage } from '../../navigation.ts'
 import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
 import { EmptyButton } from '../empty-button.tsx'
-import { CategoryChips, caretToEndNextFrame } from '../goods-input-parts.tsx'
+import {
+  caretToEndNextFrame,
+  categoryChipColors,
+  GoodsCategoryChips,
+  GoodsNameAndPriceRows,
+  kOwnCategoryFieldLine,
+} from '../goods-input-parts.tsx'
 import { kKeywordMaxLength, kLoadingSuggestions } from '../keyword-suggestions.ts'
 import { kScriptPageStyles } from '../script-page-styles.ts'
 import { AiReadStep1State, type AiReadStep2Args, AiReadStep2State } from './ai-read-step-state.ts'
@@ -51,18 +57,6 @@ export function AiReadStep1() {
   )
   useEffect(() => void state.init(), [state])
   useWillPop(() => state.goBack())
-  const categories = useNotifier(state, (s) => s.categoryList)
-  const selected = useNotifier(state, (s) => s.selectCategory)
-  const editing = useNotifier(state, (s) => s.isEditingCategory)
-  const own = useNotifier(state, (s) => s.editCategory)
-  const [name, setName] = useState('')
-  const [price, setPrice] = useState('')
-  const [ownText, setOwnText] = useState('')
-  const ownField = useRef<HTMLInputElement>(null)
-  useEffect(() => {
-    if (editing) ownField.current?.focus()
-  }, [editing])
-
   return (
     <div style={pageStyle}>
       {defaultAppBar(context, false, {
@@ -79,58 +73,33 @@ export function AiReadStep1() {
           <div style={{ padding: '14px 0' }}>
             <div style={labelStyle}>{kReadStepTexts.category}</div>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, marginTop: 12 }}>
-              <CategoryChips
-                list={categories}
-                selected={selected}
-                own={own}
-                editing={editing}
-                ownField={ownField}
-                ownText={ownText}
+              <GoodsCategoryChips
+                state={state}
                 ownMaxLength={16}
                 editLabel={kReadStepTexts.editCategory}
                 chipStyle={categoryChipStyle}
                 ownFieldStyle={ownFieldStyle}
                 iconSize={14}
-                iconStyle={selected === own ? undefined : { filter: 'grayscale(1)' }}
-                onPick={(category) => {
-                  blurFocus()
-                  state.select(category)
-                }}
-                onSelectOwn={() => state.select(own)}
-                onOwnText={setOwnText}
-                onEndEdit={() => state.endEditCategory(ownText)}
-                onStartEdit={() => setOwnText(state.startEditCategory())}
+                greyIconUnlessOwn
+                onBeforePick={blurFocus}
               />
             </div>
           </div>
-          <div style={rowStyle}>
-            <span style={labelStyle}>{kReadStepTexts.name}</span>
-            <Input
-              value={name}
-              maxLength={30}
-              placeholder={kReadStepTexts.nameHint}
-              onChange={(value) => {
-                setName(value)
-                state.nameText = value
-              }}
-            />
-          </div>
-          <div style={dividerStyle} />
-          <div style={rowStyle}>
-            <span style={labelStyle}>{kReadStepTexts.price}</span>
-            <Input
-              value={price}
-              inputMode="decimal"
-              enterKeyHint="next"
-              placeholder={kReadStepTexts.priceHint}
-              onChange={(value) => setPrice(state.setPrice(value))}
-            />
-          </div>
-          <div style={dividerStyle} />
+          <GoodsNameAndPriceRows
+            state={state}
+            texts={kReadStepTexts}
+            nameMaxLength={30}
+            priceEnterKeyHint="next"
+            styles={{ row: rowStyle, label: labelStyle, divider: dividerStyle }}
+          />
         </div>
       </div>
       <div style={{ ...bottomBarStyle, height: 74 }}>
-        <button type="button" style={mainButtonStyle} onClick={() => void state.save(ownText)}>
+        <button
+          type="button"
+          style={mainButtonStyle}
+          onClick={() => void state.save(state.ownText)}
+        >
           {kReadStepTexts.next}
         </button>
       </div>
@@ -238,22 +207,10 @@ const categoryChipStyle = (name: string, selected: boolean): CSSProperties => ({
   boxSizing: 'border-box',
   height: 32,
   ...(name.length <= 3 ? { width: 72 } : { padding: '0 30px' }),
-  border: 'none',
-  borderRadius: 4,
-  background: selected ? `color-mix(in srgb, ${kPrimaryCssColor} 15%, transparent)` : '#f5f5f5',
-  color: selected ? kPrimaryCssColor : '#333',
+  ...categoryChipColors(selected),
   fontSize: 14,
-  cursor: 'pointer',
 })
-const ownFieldStyle: CSSProperties = {
-  width: 160,
-  height: 32,
-  boxSizing: 'border-box',
-  border: 'none',
-  borderBottom: `1px solid ${kPrimaryCssColor}`,
-  outline: 'none',
-  fontSize: 14,
-}
+const ownFieldStyle: CSSProperties = { ...kOwnCategoryFieldLine, width: 160, fontSize: 14 }
 const highlightBoxStyle: CSSProperties = {
   boxSizing: 'border-box',
   padding: 10,

@@ -1,27 +1,15 @@
 import { trackClick } from '../../../analytics/track.ts'
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { CategoryRequest } from '../../../biz/material/category-request.ts'
-import { CancelToken } from '../../../core/cancel-token.ts'
 import { SPUtil } from '../../../store/sp-util.ts'
 import type { AiScriptArguments } from '../../navigation.ts'
 import {
-  fetchRecommendedKeywords,
-  keywordBatch,
-  kKeywordTooLong,
-  nextBatchIndex,
-  scriptKeywords,
-  withKeyword,
-} from '../keyword-suggestions.ts'
+  GoodsCategoryStep,
+  KeywordStep,
+  kDefaultGoodsCategories,
+  kDefaultOwnCategory,
+} from '../goods-steps.ts'
+import { scriptKeywords } from '../keyword-suggestions.ts'
 
-export const kDefaultGoodsCategories: readonly string[] = [
-  '百货',
-  '母婴',
-  '生鲜',
-  '食品',
-  '美妆',
-  '女装',
-]
-export const kDefaultOwnCategory = '其他'
 /** The preferences step 1 keeps: the categories, the own category's label and the selection. */
 export const kCategoryListKey = 'local_goods_category_list'
 export const kEditCategoryKey = 'local_edit_goods_category'
@@ -68,12 +56,9 @@ export interface AiReadStep1Ui {
  * arrives (of two lists, the later one stays); the save checks in order, stores the three
  * preferences and opens step 2.
  */
-export class AiReadStep1State extends ChangeNotifier {
+export class AiReadStep1State extends GoodsCategoryStep {
   nameText = ''
   priceText = ''
-  selectCategory = ''
-  editCategory = kDefaultOwnCategory
-  isEditingCategory = false
   isLeaving = false
   categoryList: readonly string[] = kDefaultGoodsCategories
   #disposed = false
@@ -110,23 +95,7 @@ export class AiReadStep1State extends ChangeNotifier {
     ]).then(() => {})
   }
 
-  /** A category chip, or the own chip, tapped. */
-  select(name: string): void {
-    trackClick('分类点击', { trackMap: { name } })
-    this.selectCategory = name
-    this.notifyListeners()
-  }
-
-  /** The own chip's edit icon: the own category selected and put into its field. */
-  startEditCategory(): string {
-    trackClick('编辑分类')
-    this.isEditingCategory = true
-    this.selectCategory = this.editCategory
-    this.notifyListeners()
-    return this.editCategory
-  }
-
-  /** The own-category field lost the focus with `text`. */
+  /** The own-category field lost the focus with `text`: kept unless blank or offered already. */
   endEditCategory(text: string): void {
     this.isEditingCategory = false
     const refusal = this.#categoryRefusal(text)
@@ -222,36 +191,19 @@ export interface AiReadStep2Ui {
  * suggestions in batches of nine; "确定" opens the AI script page, which closes this step too
  * when it hands a script back.
  */
-export class AiReadStep2State extends ChangeNotifier {
-  text = ''
-  keywordList: readonly string[] = []
-  isLoading = true
-  batchIndex = 0
+export class AiReadStep2State extends KeywordStep<AiReadStep2Ui> {
   #focused = false
   #keyboard = 0
-  readonly #cancel = new CancelToken()
-  #started = false
 
   constructor(
     readonly args: AiReadStep2Args,
-    private readonly ui: AiReadStep2Ui,
+    ui: AiReadStep2Ui,
   ) {
-    super()
+    super(ui)
   }
 
-  /** The suggestions fetched once, after the first frame. */
-  start(): void {
-    if (this.#started) return
-    this.#started = true
-    void fetchRecommendedKeywords(this.args.classify, this.args.name, this.args.price, {
-      cancel: this.#cancel,
-      toast: (text) => this.ui.toast(text),
-    }).then((words) => {
-      if (words === null || this.#cancel.isCancelled) return
-      this.keywordList = words
-      this.isLoading = false
-      this.notifyListeners()
-    })
+  protected get goods(): AiReadStep2Args {
+    return this.args
   }
 
   /** The field has the focus or the keyboard is up: the box is drawn lower. */
@@ -269,34 +221,13 @@ export class AiReadStep2State extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  get batch(): readonly string[] {
-    return keywordBatch(this.keywordList, this.batchIndex)
-  }
-
-  setText(text: string): void {
-    this.text = text
-    this.notifyListeners()
-  }
-
   clear(): void {
     this.setText('')
   }
 
-  nextBatch(): void {
+  override nextBatch(): void {
     trackClick('换一批')
-    this.batchIndex = nextBatchIndex(this.keywordList, this.batchIndex)
-    this.notifyListeners()
-  }
-
-  /** A suggestion tapped: appended with "；", or refused past the limit. */
-  addKeyword(word: string): boolean {
-    const next = withKeyword(this.text, word)
-    if (next === null) {
-      this.ui.toast(kKeywordTooLong)
-      return false
-    }
-    this.setText(next)
-    return true
+    super.nextBatch()
   }
 
   get canConfirm(): boolean {
@@ -316,10 +247,5 @@ export class AiReadStep2State extends ChangeNotifier {
       keyList: scriptKeywords(this.text.trim()),
       price: this.args.price,
     })
-  }
-
-  override dispose(): void {
-    this.#cancel.cancel()
-    super.dispose()
   }
 }

@@ -1,6 +1,6 @@
 import { trackClick } from '../../../analytics/track.ts'
-import type { ForbiddenWordsDetectMixin } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
 import { logex } from '../../../logger/logger.ts'
+import type { ForbiddenWordsDetectMixin } from '../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
 import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
 import type { ScriptModelResultArguments } from '../../navigation.ts'
 import { cutToLength } from '../../personage/edit_ai/fission/fission-review.ts'

@@ -1,5 +1,4 @@
-import { Input } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
@@ -7,12 +6,14 @@ import { type BuildContext, useBuildContext } from '../../../route/build-context
 import { closeRoute } from '../../../widget/close-route.ts'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { showMyModalBottomSheet } from '../../../widget/popup/show-my-modal-bottom-sheet.tsx'
-import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { SuggestionChips, SuggestionHeader } from '../dialog/ai-imitative-keyword-widget.tsx'
 import {
-  CategoryChips,
   caretToEndNextFrame,
+  categoryChipColors,
+  GoodsCategoryChips,
+  GoodsNameAndPriceRows,
   KeywordTextBox,
+  kOwnCategoryFieldLine,
   kPairButtonStyles,
 } from '../goods-input-parts.tsx'
 import { kLoadingSuggestions } from '../keyword-suggestions.ts'
@@ -88,17 +89,6 @@ function useSheetUi(): ScriptModelStepUi {
 export function ScriptModelStep1Widget({ goodsInfo }: { goodsInfo: ScriptModelGoods | null }) {
   const ui = useSheetUi()
   const state = usePageModel(() => new ScriptModelStep1State(goodsInfo, ui))
-  const selected = useNotifier(state, (s) => s.selectClassify)
-  const editing = useNotifier(state, (s) => s.isEditClassify)
-  const custom = useNotifier(state, (s) => s.customClassify)
-  const price = useNotifier(state, (s) => s.priceText)
-  const [name, setName] = useState(state.nameText)
-  const [customText, setCustomText] = useState('')
-  const customField = useRef<HTMLInputElement>(null)
-  useEffect(() => {
-    if (editing) customField.current?.focus()
-  }, [editing])
-
   return (
     <SheetFrame height={kStep1SheetHeight} tintUntil="20%">
       <div style={titleStyle}>{kScriptModelSheetTexts.goodsTitle}</div>
@@ -106,53 +96,24 @@ export function ScriptModelStep1Widget({ goodsInfo }: { goodsInfo: ScriptModelGo
         <div style={{ display: 'flex', gap: 12, padding: '8px 0' }}>
           <span style={labelStyle}>{kScriptModelSheetTexts.classify}</span>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, flex: '1 1 auto' }}>
-            <CategoryChips
-              list={state.classifyList}
-              selected={selected}
-              own={custom}
-              editing={editing}
-              ownField={customField}
-              ownText={customText}
+            <GoodsCategoryChips
+              state={state}
               ownMaxLength={kCustomClassifyMaxLength}
               editLabel={kScriptModelSheetTexts.editClassify}
               chipStyle={(_, chosen) => chipStyle(chosen)}
               ownFieldStyle={customFieldStyle}
               iconSize={12}
-              onPick={(classify) => {
-                customField.current?.blur()
-                state.select(classify)
-              }}
-              onSelectOwn={() => state.select(custom)}
-              onOwnText={setCustomText}
-              onEndEdit={() => state.endEditClassify(customText)}
-              onStartEdit={() => setCustomText(state.startEditClassify())}
+              onBeforePick={(ownField) => ownField.current?.blur()}
             />
           </div>
         </div>
-        <div style={rowStyle}>
-          <span style={labelStyle}>{kScriptModelSheetTexts.name}</span>
-          <Input
-            value={name}
-            maxLength={kGoodsNameMaxLength}
-            placeholder={kScriptModelSheetTexts.nameHint}
-            onChange={(value) => {
-              setName(value)
-              state.nameText = value
-            }}
-          />
-        </div>
-        <div style={dividerStyle} />
-        <div style={rowStyle}>
-          <span style={labelStyle}>{kScriptModelSheetTexts.price}</span>
-          <Input
-            value={price}
-            inputMode="decimal"
-            maxLength={kPriceMaxLength}
-            placeholder={kScriptModelSheetTexts.priceHint}
-            onChange={(value) => state.setPrice(value)}
-          />
-        </div>
-        <div style={dividerStyle} />
+        <GoodsNameAndPriceRows
+          state={state}
+          texts={kScriptModelSheetTexts}
+          nameMaxLength={kGoodsNameMaxLength}
+          priceMaxLength={kPriceMaxLength}
+          styles={{ row: rowStyle, label: labelStyle, divider: dividerStyle }}
+        />
       </div>
       <SheetButtons
         left={kScriptModelSheetTexts.cancel}
@@ -172,7 +133,7 @@ export function ScriptModelKeywordWidget(props: { name: string; price: number; c
   const text = useNotifier(state, (s) => s.text)
   const loading = useNotifier(state, (s) => s.isLoading)
   const list = useNotifier(state, (s) => s.keywordList)
-  const keywordPage = useNotifier(state, (s) => s.keywordPage)
+  const batch = useNotifier(state, (s) => s.batchIndex)
   const field = useRef<HTMLTextAreaElement>(null)
 
   return (
@@ -194,14 +155,14 @@ export function ScriptModelKeywordWidget(props: { name: string; price: number; c
           placeholder={kScriptModelSheetTexts.keywordHint}
           onChange={(value) => state.setText(limitLines(value))}
         />
-        <SuggestionHeader list={list} onNext={() => state.nextPage()} />
+        <SuggestionHeader list={list} onNext={() => state.nextBatch()} />
         <div style={{ flex: '1 1 auto', overflow: 'auto' }}>
           {loading ? (
             <QorCircularLoading text={kLoadingSuggestions} />
           ) : (
             <SuggestionChips
               list={list}
-              batch={keywordPage}
+              batch={batch}
               onTap={(word) => {
                 if (state.addKeyword(word)) caretToEndNextFrame(field, () => state.text)
               }}
@@ -285,20 +246,12 @@ const chipStyle = (selected: boolean): CSSProperties => ({
   alignItems: 'center',
   height: 28,
   padding: '0 12px',
-  border: 'none',
-  borderRadius: 4,
-  background: selected ? `color-mix(in srgb, ${kPrimaryCssColor} 15%, transparent)` : '#f5f5f5',
-  color: selected ? kPrimaryCssColor : '#333',
+  ...categoryChipColors(selected),
   fontSize: 13,
-  cursor: 'pointer',
 })
 const customFieldStyle: CSSProperties = {
+  ...kOwnCategoryFieldLine,
   width: 80,
-  height: 32,
-  boxSizing: 'border-box',
-  border: 'none',
-  borderBottom: `1px solid ${kPrimaryCssColor}`,
-  outline: 'none',
   background: 'transparent',
   fontSize: 13,
 }

@@ -47,15 +47,15 @@ describe(scriptModelPriceInput, () => {
 describe(ScriptModelStep1State, () => {
   it('starts at 百货 and empty fields, or at the prefill', () => {
     const plain = new ScriptModelStep1State(null, new SheetUi())
-    expect([plain.selectClassify, plain.nameText, plain.priceText]).toEqual(['百货', '', ''])
+    expect([plain.selectCategory, plain.nameText, plain.priceText]).toEqual(['百货', '', ''])
     const prefilled = new ScriptModelStep1State(new Pair3('零食', '核桃', 12), new SheetUi())
-    expect([prefilled.selectClassify, prefilled.nameText, prefilled.priceText]).toEqual([
+    expect([prefilled.selectCategory, prefilled.nameText, prefilled.priceText]).toEqual([
       '零食',
       '核桃',
       '12.0',
     ])
     // a custom category of an earlier opening is selected but the own chip reads "其他" again
-    expect(prefilled.customClassify).toBe('其他')
+    expect(prefilled.editCategory).toBe('其他')
   })
 
   it.each([
@@ -86,17 +86,17 @@ describe(ScriptModelStep1State, () => {
 
   it('renames and selects the own category, blank as "其他", typed untrimmed', () => {
     const state = new ScriptModelStep1State(null, new SheetUi())
-    expect(state.startEditClassify()).toBe('其他')
-    expect(state.isEditClassify).toBe(true)
-    state.endEditClassify(' 零食')
-    expect([state.customClassify, state.selectClassify, state.isEditClassify]).toEqual([
+    expect(state.startEditCategory()).toBe('其他')
+    expect(state.isEditingCategory).toBe(true)
+    state.endEditCategory(' 零食')
+    expect([state.editCategory, state.selectCategory, state.isEditingCategory]).toEqual([
       ' 零食',
       ' 零食',
       false,
     ])
-    state.startEditClassify()
-    state.endEditClassify('  ')
-    expect([state.customClassify, state.selectClassify]).toEqual(['其他', '其他'])
+    state.startEditCategory()
+    state.endEditCategory('  ')
+    expect([state.editCategory, state.selectCategory]).toEqual(['其他', '其他'])
   })
 })
 
@@ -119,9 +119,9 @@ describe(ScriptModelKeywordState, () => {
     expect(state.isLoading).toBe(false)
     const submits = backend.requests.filter((r) => r.path.includes('asyncSubmit'))
     expect(submits).toHaveLength(1)
-    expect(state.page).toEqual(state.keywordList.slice(0, 9))
-    state.nextPage()
-    expect(state.page).toEqual(state.keywordList.slice(9, 18))
+    expect(state.batch).toEqual(state.keywordList.slice(0, 9))
+    state.nextBatch()
+    expect(state.batch).toEqual(state.keywordList.slice(9, 18))
   })
 
   it('waits 1 s before each of its polls', async () => {

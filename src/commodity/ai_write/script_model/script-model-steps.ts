@@ -1,15 +1,12 @@
 import { trackClick } from '../../../analytics/track.ts'
-import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import { CancelToken } from '../../../core/cancel-token.ts'
 import { Pair3 } from '../../../core/pair.ts'
 import {
-  fetchRecommendedKeywords,
-  keywordBatch,
-  kKeywordTooLong,
-  nextBatchIndex,
-  withKeyword,
-} from '../keyword-suggestions.ts'
-import { kDefaultGoodsCategories, kDefaultOwnCategory } from '../page/ai-read-step-state.ts'
+  GoodsCategoryStep,
+  KeywordStep,
+  type KeywordStepGoods,
+  kDefaultGoodsCategories,
+  kDefaultOwnCategory,
+} from '../goods-steps.ts'
 
 /** The goods of an imitation: category name, goods name, price in yuan. */
 export type ScriptModelGoods = Pair3<string, string, number>
@@ -48,11 +45,8 @@ export interface ScriptModelStepUi {
  * The goods information sheet of an imitation: the category (six presets and the anchor's own,
  * "其他" until renamed), the goods name and price; "下一步" closes it with the three.
  */
-export class ScriptModelStep1State extends ChangeNotifier {
-  readonly classifyList = kDefaultGoodsCategories
-  selectClassify: string
-  customClassify = kDefaultOwnCategory
-  isEditClassify = false
+export class ScriptModelStep1State extends GoodsCategoryStep {
+  readonly categoryList = kDefaultGoodsCategories
   nameText: string
   priceText: string
 
@@ -61,32 +55,16 @@ export class ScriptModelStep1State extends ChangeNotifier {
     private readonly ui: ScriptModelStepUi,
   ) {
     super()
-    this.selectClassify = goodsInfo?.first ?? kDefaultGoodsCategories[0] ?? ''
+    this.selectCategory = goodsInfo?.first ?? kDefaultGoodsCategories[0] ?? ''
     this.nameText = goodsInfo?.second ?? ''
     this.priceText = goodsInfo ? prefillPriceText(goodsInfo.third) : ''
   }
 
-  /** A chip tapped: a preset or the own category. */
-  select(name: string): void {
-    trackClick('分类点击', { trackMap: { name } })
-    this.selectClassify = name
-    this.notifyListeners()
-  }
-
-  /** The own chip's edit icon: the own category selected; what its field starts with. */
-  startEditClassify(): string {
-    trackClick('编辑分类')
-    this.isEditClassify = true
-    this.selectClassify = this.customClassify
-    this.notifyListeners()
-    return this.customClassify
-  }
-
   /** The own category's field lost the focus with `text`: a blank text is "其他" again. */
-  endEditClassify(text: string): void {
-    this.isEditClassify = false
-    this.customClassify = text.trim() === '' ? kDefaultOwnCategory : text
-    this.selectClassify = this.customClassify
+  endEditCategory(text: string): void {
+    this.isEditingCategory = false
+    this.editCategory = text.trim() === '' ? kDefaultOwnCategory : text
+    this.selectCategory = this.editCategory
     this.notifyListeners()
   }
 
@@ -115,7 +93,7 @@ export class ScriptModelStep1State extends ChangeNotifier {
       return
     }
     const parsed = Number.parseFloat(price)
-    this.ui.close(new Pair3(this.selectClassify, name, Number.isNaN(parsed) ? 0 : parsed))
+    this.ui.close(new Pair3(this.selectCategory, name, Number.isNaN(parsed) ? 0 : parsed))
   }
 }
 
@@ -124,63 +102,16 @@ export class ScriptModelStep1State extends ChangeNotifier {
  * suggestions in batches of nine (fetched once after the first frame, stopped when the sheet
  * closes); "上一步" closes it with "", "开始仿写" with the trimmed text.
  */
-export class ScriptModelKeywordState extends ChangeNotifier {
-  text = ''
-  keywordList: readonly string[] = []
-  keywordPage = 0
-  isLoading = true
-  readonly #cancel = new CancelToken()
-  #started = false
-
+export class ScriptModelKeywordState extends KeywordStep<ScriptModelStepUi> {
   constructor(
-    readonly goods: { readonly name: string; readonly price: number; readonly classify: string },
-    private readonly ui: ScriptModelStepUi,
+    readonly goods: KeywordStepGoods,
+    ui: ScriptModelStepUi,
   ) {
-    super()
-  }
-
-  /** The suggestions, fetched once. */
-  start(): void {
-    if (this.#started) return
-    this.#started = true
-    const { classify, name, price } = this.goods
-    void fetchRecommendedKeywords(classify, name, price, {
-      cancel: this.#cancel,
-      toast: (text) => this.ui.toast(text),
+    super(ui, {
       pollLimit: kStepKeywordPollLimit,
       waitFirst: true,
       failureText: kScriptModelStepTexts.keywordFailed,
-    }).then((words) => {
-      if (words === null || this.#cancel.isCancelled) return
-      this.keywordList = words
-      this.isLoading = false
-      this.notifyListeners()
     })
-  }
-
-  get page(): readonly string[] {
-    return keywordBatch(this.keywordList, this.keywordPage)
-  }
-
-  setText(text: string): void {
-    this.text = text
-    this.notifyListeners()
-  }
-
-  nextPage(): void {
-    this.keywordPage = nextBatchIndex(this.keywordList, this.keywordPage)
-    this.notifyListeners()
-  }
-
-  /** A suggestion tapped: appended with "；", or refused past the limit. */
-  addKeyword(word: string): boolean {
-    const next = withKeyword(this.text, word)
-    if (next === null) {
-      this.ui.toast(kKeywordTooLong)
-      return false
-    }
-    this.setText(next)
-    return true
   }
 
   back(): void {
@@ -194,10 +125,5 @@ export class ScriptModelKeywordState extends ChangeNotifier {
     const text = this.text.trim()
     if (text === '') this.ui.toast(kScriptModelStepTexts.noKeyword)
     else this.ui.close(text)
-  }
-
-  override dispose(): void {
-    this.#cancel.cancel()
-    super.dispose()
   }
 }

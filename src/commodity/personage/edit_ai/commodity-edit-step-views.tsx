@@ -1,8 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
-import { SearchAndReplaceOverlay } from '../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
-import type { SearchTarget } from '../../../biz/forbidden_words/controller/search-target.ts'
+import { SearchAndReplaceOverlay } from '../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
+import type { SearchTarget } from '../../../qor_basic/forbidden_words/controller/search-target.ts'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 
 /** What the page asks of the source-script view on screen. */

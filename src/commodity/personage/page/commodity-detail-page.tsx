@@ -10,7 +10,6 @@ import { MattingType } from '../../../base/live_room/matting-type.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { getHasAudioDetail } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
-import { AppLifecycle, type AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { navigateToImagePreviewer } from '../../../route/base-route-navigation.ts'
 import { useBuildContext, useWillPop } from '../../../route/build-context.ts'
@@ -30,9 +29,11 @@ import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import {
-  colors,
   getPrice,
+  levelColour,
   nextShowFloat,
+  productBannerImages,
+  productSpecText,
   saleCountText,
   shortDecimal,
 } from '../util/commodity-util.ts'
@@ -46,7 +47,10 @@ import { AudioTransferBlock } from './add-edt-commodity.tsx'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
+  DetailCoverTile,
   objectKey,
+  SpecLabelAndText,
+  useClipHeldInBackground,
 } from './commodity-detail-views.tsx'
 import { setHasAudioAndVideo } from './commodity-list-state.ts'
 import { kMainPictureBand } from './goods-edit-parts.tsx'
@@ -182,18 +186,7 @@ export function CommodityDetailPage({
   }, [])
   useDisposeWhenGone(player)
 
-  // a clip that holds on across the app's trip to the background
-  useEffect(() => {
-    const observer = {
-      didChangeAppLifecycleState(state: AppLifecycleState) {
-        if (player.currentUrl === null) return
-        if (state === 'paused') void player.pause()
-        else if (state === 'resumed') void player.replay()
-      },
-    }
-    AppLifecycle.addObserver(observer)
-    return () => AppLifecycle.removeObserver(observer)
-  }, [player])
+  useClipHeldInBackground(player)
 
   const leave = () => {
     if (changed.current && goodsRef.current) {
@@ -498,22 +491,14 @@ function MaterialsTab({
           <div style={{ fontSize: 17, color: '#666', padding: '10px 0' }}>{t.cover}</div>
           <div style={grid}>
             {goods.picList.map((pic, n) => (
-              <button
+              <DetailCoverTile
                 // biome-ignore lint/suspicious/noArrayIndexKey: covers by position
                 key={n}
-                type="button"
-                data-testid="detail-cover"
-                onClick={() => onCover(n)}
-                style={{
-                  position: 'relative',
-                  width: x,
-                  height: x,
-                  padding: 0,
-                  border: 'none',
-                  borderRadius: 4,
-                  overflow: 'hidden',
-                  background: '#f5f5f5',
-                }}
+                side={x}
+                testId="detail-cover"
+                background="#f5f5f5"
+                band={n === 0 && <span style={kMainPictureBand}>{t.mainPicture}</span>}
+                onTap={() => onCover(n)}
               >
                 {pic.webUrl && (
                   <img
@@ -522,8 +507,7 @@ function MaterialsTab({
                     style={{ width: '100%', height: '100%', objectFit: 'cover' }}
                   />
                 )}
-                {n === 0 && <span style={kMainPictureBand}>{t.mainPicture}</span>}
-              </button>
+              </DetailCoverTile>
             ))}
           </div>
         </Section>
@@ -617,9 +601,7 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
   const t = kCommodityDetailTexts
   const price = getPrice(product)
   const detail = product.detail
-  const images = detail?.baseInfo?.images?.length
-    ? detail.baseInfo.images
-    : [product.imageUrl ?? '']
+  const images = productBannerImages(product)
   const width = Math.min(window.innerWidth, 750)
   const picture = (url: string) =>
     url ? (
@@ -629,13 +611,10 @@ function DetailsTab({ product }: { product: ProductDetailData }) {
         style={{ width, height: width, objectFit: 'cover', display: 'block' }}
       />
     ) : null
-  const props = (detail?.saleProps ?? [])
-    .map((p) => `${p.name ?? ''}: ${(p.values ?? []).map((v) => v.name ?? '').join('、')}`)
-    .join('、 ')
+  const props = productSpecText(product)
   const promises = detail?.baseInfo?.servicePromises ?? []
   const items = detail?.seller?.serviceItems ?? []
   const last = items[items.length - 1]
-  const levelColour = (level: string | null) => (level ? colors.get(level) : undefined)
   return (
     <div data-testid="details-tab" style={{ height: '100%', overflowY: 'auto' }}>
       <div data-testid="detail-banner" style={{ width, height: width, background: '#fff' }}>
@@ -748,20 +727,7 @@ function SpecRow({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', padding: '6px 0' }}>
-      <span style={{ width: 72, flex: 'none', color: '#999', fontSize: 14 }}>{title}</span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: '#333',
-          fontSize: 14,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </span>
+      <SpecLabelAndText label={title} text={text} textColor="#333" />
       {chevron && <span style={{ color: '#999' }}>{kCommodityDetailTexts.chevron}</span>}
     </div>
   )

@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import type { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
@@ -7,6 +7,7 @@ import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import type { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
 import type { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { AudioRender } from '../../../biz/audio/audio-render.tsx'
+import { AppLifecycle, type AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import {
   CommodityEditAiScriptCardWidget,
   ScriptCommodityMediaShowWidget,
@@ -120,6 +121,93 @@ export function objectKey(value: object): number {
     objectIds.set(value, id)
   }
   return id
+}
+
+/** Holds a detail page's clip while the app is in the background: paused there, played on after. */
+export function useClipHeldInBackground(player: AudioPlayerManager): void {
+  useEffect(() => {
+    const observer = {
+      didChangeAppLifecycleState(state: AppLifecycleState) {
+        if (player.currentUrl === null) return
+        if (state === 'paused') void player.pause()
+        else if (state === 'resumed') void player.replay()
+      },
+    }
+    AppLifecycle.addObserver(observer)
+    return () => AppLifecycle.removeObserver(observer)
+  }, [player])
+}
+
+/** A specification row's label and its one-line text, cut with "…" (both detail pages' rows). */
+export function SpecLabelAndText({
+  label,
+  text,
+  textColor,
+}: {
+  label: string
+  text: string
+  textColor?: string
+}) {
+  return (
+    <>
+      <span style={{ width: 72, flex: 'none', color: '#999', fontSize: 14 }}>{label}</span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: textColor,
+          fontSize: 14,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </span>
+    </>
+  )
+}
+
+/**
+ * A cover in a detail page's grid: a square button of `side` over its picture (`children`),
+ * the first cover banded with `band`.
+ */
+export function DetailCoverTile({
+  side,
+  testId,
+  background,
+  band,
+  onTap,
+  children,
+}: {
+  side: number
+  testId: string
+  background?: string
+  /** The first cover's band, drawn over the picture; none on the others. */
+  band: ReactNode
+  onTap: () => void
+  children: ReactNode
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: side,
+        height: side,
+        padding: 0,
+        border: 'none',
+        borderRadius: 4,
+        overflow: 'hidden',
+        background,
+      }}
+    >
+      {children}
+      {band}
+    </button>
+  )
 }
 
 /** The sentences' positions in order, "01" style for the assist cards. */

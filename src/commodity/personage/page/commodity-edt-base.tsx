@@ -3,14 +3,9 @@ import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { CoverMaterial } from '../../../base/material/cover-material.ts'
-import { MaterialFile } from '../../../base/material/material-file.ts'
-import { MaterialFileType } from '../../../base/material/material-file-type.ts'
-import { SourceType } from '../../../base/material/source-type.ts'
+import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { uploadCommodityFile } from '../../../biz/audio/upload-commodity-file.ts'
 import { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
-import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
-import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { showImageCropPage } from '../../../widget/image/show-image-crop-page.ts'
 import { useLocalFileUrl } from '../../../widget/image/use-local-file-url.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
@@ -32,19 +27,23 @@ import {
 import { objectKey } from './commodity-detail-views.tsx'
 import {
   AddTile,
-  closeOrAskSave,
   DeleteMark,
-  EditorTimers,
-  GoodsEditorFrame,
+  GoodsEditorPage,
   type GoodsEditorShell,
   type GoodsEditorUi,
+  GoodsMediaEditorState,
   goodsEditorUi,
+  goodsMediaPicker,
+  keptOrMade,
   kGoodsEditTexts,
   kMainPictureBand,
+  MediaUploadQueue,
   mediaFromJsonForm,
+  mediaUploadRefusal,
   sendEditedGoods,
   swapEntries,
   UploadVeil,
+  uploadEditedMedia,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
 
@@ -94,20 +93,24 @@ export interface CommodityEdtBaseUi extends GoodsEditorUi {
  * centred squares and uploaded one at a time; saving adds or edits the goods it was given (the
  * caller's own record) and hands it back.
  */
-export class CommodityEdtBaseState {
+export class CommodityEdtBaseState extends GoodsMediaEditorState<CommodityEdtBaseUi> {
   name: string
   price: string
   goodsId: string
   readonly locked: boolean
   pictures: CommodityMedia[]
-  busy = false
-  private readonly timers = new EditorTimers()
+  private readonly uploads = new MediaUploadQueue(
+    this.timers,
+    () => this.pictures.find((p) => p.upLoading && !p.extras.get(kRecropKey)),
+    (media) => this.uploadOne(media),
+  )
 
   constructor(
     readonly goods: CommodityModel,
-    readonly fromLive: boolean,
-    private readonly ui: CommodityEdtBaseUi,
+    fromLive: boolean,
+    ui: CommodityEdtBaseUi,
   ) {
+    super(fromLive, ui)
     this.goodsId = goods.outAuctionId ?? ''
     this.name = goods.name
     this.price = priceText(goods)
@@ -156,11 +159,7 @@ export class CommodityEdtBaseState {
     const cropped = await this.ui.withLoading(kCommodityEdtBaseTexts.cropping, () =>
       autoCropImage(files),
     )
-    this.pictures = cropped.map((file) => {
-      const kept = this.pictures.find(
-        (p) => p.contentMetadataId === file.id || (p.localId !== null && p.localId === file.id),
-      )
-      if (kept) return kept
+    this.pictures = keptOrMade(this.pictures, cropped, (file) => {
       const media = fileToCommodityMedia(file)
       media.upLoading = true
       return media
@@ -169,47 +168,13 @@ export class CommodityEdtBaseState {
     void this.uploadImage()
   }
 
-  private waiting(): CommodityMedia | undefined {
-    return this.pictures.find((p) => p.upLoading && !p.extras.get(kRecropKey))
+  /** Uploads the first waiting picture, then, 100 ms later, the next one. */
+  uploadImage(): Promise<void> {
+    return this.uploads.run()
   }
 
-  /** Uploads the first waiting picture, then, 100 ms later, the next one. */
-  async uploadImage(): Promise<void> {
-    if (this.busy || this.pictures.length === 0) return
-    const media = this.waiting()
-    if (!media) return
-    this.busy = true
-    const answer = await uploadCurrentFile(
-      new MaterialFile({
-        type: MaterialFileType.image,
-        localUrl: media.localUrl,
-        id: '',
-        sourceType: SourceType.album,
-      }),
-      {
-        domainLocal: true,
-        onProgress: (progress) => {
-          media.progress = Math.min(0.99, Math.max(0.01, progress))
-          this.ui.redraw()
-        },
-      },
-    )
-    if (answer.errorMessage === kUploadCancelled) {
-      this.ui.toast(kGoodsEditTexts.uploadCancelled)
-    } else if (!answer.webUrl) {
-      this.ui.toast(answer.errorMessage)
-      media.webUrl = ''
-      media.upLoading = false
-    } else {
-      media.webUrl = answer.webUrl
-      media.contentMetadataId = answer.id
-      media.upLoading = false
-    }
-    this.ui.redraw()
-    this.timers.later(100, () => {
-      this.busy = false
-      if (this.waiting()) void this.uploadImage()
-    })
+  private async uploadOne(media: CommodityMedia): Promise<void> {
+    await uploadEditedMedia(media, this.ui, { domainLocal: true })
   }
 
   /** Cuts a picture again from its uncropped file and uploads the new cut beside the queue. */
@@ -254,17 +219,10 @@ export class CommodityEdtBaseState {
     if (this.price === '') return t.emptyPrice
     if (parsePrice(this.price) === null) return t.badPrice
     if (this.pictures.length === 0) return t.emptyCover
-    if (this.pictures.some((p) => p.upLoading)) return t.uploading
-    if (this.pictures.some((p) => !p.webUrl)) return t.failedCover
-    return null
+    return mediaUploadRefusal(this.pictures, { uploading: t.uploading, failed: t.failedCover })
   }
 
-  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
-    const refused = this.refusal()
-    if (refused) {
-      this.ui.toast(refused)
-      return
-    }
+  protected async send(toLiveStream: boolean): Promise<void> {
     const goods = this.goods
     goods.outAuctionId = this.goodsId
     goods.name = this.name
@@ -284,32 +242,23 @@ export class CommodityEdtBaseState {
     await sendEditedGoods(this.ui, goods, toLiveStream)
   }
 
-  /** Closes at once when nothing that counts changed, else asks whether to save. */
-  async onBack(): Promise<void> {
+  /** A new goods, or the name, price and covers as the goods had them. */
+  protected get unchanged(): boolean {
     const goods = this.goods
-    const unchanged =
+    return (
       this.isNew ||
       (this.name.trim() === goods.name &&
         this.price === priceText(goods) &&
         this.pictures.length === goods.picList.length &&
         this.pictures.every((p, i) => p.webUrl === goods.picList[i]?.webUrl))
-    await closeOrAskSave(this.ui, unchanged, () => this.save())
-  }
-
-  dispose() {
-    this.timers.clear()
+    )
   }
 }
 
 function editorUi(shell: GoodsEditorShell): CommodityEdtBaseUi {
   return {
     ...goodsEditorUi(shell),
-    pick: (selected, onConfirm) =>
-      void navigateToMaterialSelectPage(shell.context(), MaterialFilterType.image, {
-        limitCount: kMaxPictures,
-        selectedList: selected,
-        onConfirm,
-      }),
+    pick: goodsMediaPicker(shell, MaterialFilterType.image, kMaxPictures),
     crop: (path) => showImageCropPage(path, { aspectRatio: 1.0 }),
   }
 }
@@ -327,10 +276,6 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
   const t = kCommodityEdtBaseTexts
   const width = Math.min(window.innerWidth, 750)
   const side = (width - 24) / 5
-  const appBar = defaultAppBar(context, true, {
-    titleStr: state.isNew ? t.newTitle : t.editTitle,
-    onBackTap: () => void state.onBack(),
-  })
   const field = (
     label: string,
     props: {
@@ -358,11 +303,7 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
     </label>
   )
   return (
-    <GoodsEditorFrame
-      appBar={appBar}
-      toLive={state.showToLive}
-      onSave={(toLiveStream) => void state.save({ toLiveStream })}
-    >
+    <GoodsEditorPage state={state} context={context} title={state.isNew ? t.newTitle : t.editTitle}>
       <div style={{ background: '#fff' }}>
         <div style={{ ...rowStyle, fontWeight: 'bold', fontSize: 16 }}>
           <span style={{ color: '#ff3141' }}>{kRequiredMark}</span>
@@ -438,7 +379,7 @@ export function CommodityEdtBasePage({ commodity, fromLive }: CommodityEdtBasePa
           )}
         </div>
       </div>
-    </GoodsEditorFrame>
+    </GoodsEditorPage>
   )
 }
 

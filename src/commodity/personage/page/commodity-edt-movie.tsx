@@ -16,9 +16,6 @@ import { MaterialFilterType } from '../../../biz/material/material-filter-type.t
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import { logcrash } from '../../../logger/logger.ts'
-import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
-import { kUploadCancelled, uploadCurrentFile } from '../../../oss/upload-current-file.ts'
-import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { navigateToLivePreview } from '../../navigation.ts'
 import { isPlatformLocked } from '../util/commodity-util.ts'
@@ -26,18 +23,22 @@ import { copyLocalFileToAppFile } from '../util/copy-local-file-to-app-file.ts'
 import { objectKey } from './commodity-detail-views.tsx'
 import {
   AddTile,
-  closeOrAskSave,
   DeleteMark,
-  EditorTimers,
-  GoodsEditorFrame,
+  GoodsEditorPage,
   type GoodsEditorShell,
   type GoodsEditorUi,
+  GoodsMediaEditorState,
   goodsEditorUi,
+  goodsMediaPicker,
+  keptOrMade,
   kGoodsEditTexts,
+  MediaUploadQueue,
   mediaFromJsonForm,
+  mediaUploadRefusal,
   sendEditedGoods,
   swapEntries,
   UploadVeil,
+  uploadEditedMedia,
   useGoodsEditor,
 } from './goods-edit-parts.tsx'
 
@@ -87,19 +88,23 @@ function copyGoods(goods: CommodityModel): CommodityModel {
  * percentage, a delete cancels a running upload, an uploaded video is copied into the material
  * folder. Saving writes the goods' copy and hands it back.
  */
-export class CommodityEdtMovieState {
+export class CommodityEdtMovieState extends GoodsMediaEditorState<CommodityEdtMovieUi> {
   readonly goods: CommodityModel
   readonly locked: boolean
   readonly greenGoods: boolean
   videos: CommodityMedia[]
-  busy = false
-  private readonly timers = new EditorTimers()
+  private readonly uploads = new MediaUploadQueue(
+    this.timers,
+    () => this.videos.find((v) => v.upLoading),
+    (video) => this.uploadOne(video),
+  )
 
   constructor(
     private readonly given: CommodityModel,
-    readonly fromLive: boolean,
-    private readonly ui: CommodityEdtMovieUi,
+    fromLive: boolean,
+    ui: CommodityEdtMovieUi,
   ) {
+    super(fromLive, ui)
     this.goods = copyGoods(given)
     this.videos = [...this.goods.videoList]
     this.locked = isPlatformLocked(given)
@@ -126,12 +131,7 @@ export class CommodityEdtMovieState {
     )
     this.ui.pick(selected, (files) => {
       if (!files || files.length === 0) return
-      this.videos = files.map(
-        (file) =>
-          this.videos.find(
-            (v) => v.contentMetadataId === file.id || (v.localId !== null && v.localId === file.id),
-          ) ?? formatMaterialFileToCommodityMedia(file),
-      )
+      this.videos = keptOrMade(this.videos, files, formatMaterialFileToCommodityMedia)
       this.ui.redraw()
       void this.uploadVideo()
     })
@@ -157,55 +157,30 @@ export class CommodityEdtMovieState {
     this.ui.redraw()
   }
 
-  async uploadVideo(): Promise<void> {
-    if (this.busy || this.videos.length === 0) return
-    const video = this.videos.find((v) => v.upLoading)
-    if (!video) return
-    this.busy = true
-    const answer = await uploadCurrentFile(
-      new MaterialFile({
-        type: MaterialFileType.image,
-        localUrl: video.localUrl,
-        id: '',
-        sourceType: SourceType.album,
-      }),
-      {
-        domainLocal: false,
-        onProgress: (progress) =>
-          void _throttler.run(() => {
-            video.progress = Math.min(0.99, Math.max(0.01, progress))
-            this.ui.redraw()
-          }),
-        onStateChanged: (_state, token) => {
-          if (!video.extras.has(kCancelKey) && token) video.extras.set(kCancelKey, token)
-        },
+  /** Uploads the first waiting video, then, 100 ms later, the next one. */
+  uploadVideo(): Promise<void> {
+    return this.uploads.run()
+  }
+
+  private async uploadOne(video: CommodityMedia): Promise<void> {
+    const uploaded = await uploadEditedMedia(video, this.ui, {
+      domainLocal: false,
+      showProgress: (redraw) => void _throttler.run(redraw),
+      onStateChanged: (_state, token) => {
+        if (!video.extras.has(kCancelKey) && token) video.extras.set(kCancelKey, token)
       },
-    )
-    if (answer.errorMessage === kUploadCancelled) {
-      this.ui.toast(kGoodsEditTexts.uploadCancelled)
-    } else if (!answer.webUrl) {
-      this.ui.toast(kCommodityEdtMovieTexts.uploadFailed)
-      video.webUrl = ''
-      video.upLoading = false
-    } else {
-      video.extras.delete(kCancelKey)
-      copyLocalFileToAppFile(
-        video.localUrl ?? '',
-        new CommodityMedia({
-          contentType: video.contentType,
-          contentMetadataId: answer.id,
-          webUrl: answer.webUrl,
-        }),
-      ).catch(logcrash)
-      video.webUrl = answer.webUrl
-      video.contentMetadataId = answer.id
-      video.upLoading = false
-    }
-    this.ui.redraw()
-    this.timers.later(100, () => {
-      this.busy = false
-      if (this.videos.some((v) => v.upLoading)) void this.uploadVideo()
+      failureText: kCommodityEdtMovieTexts.uploadFailed,
     })
+    if (!uploaded) return
+    video.extras.delete(kCancelKey)
+    copyLocalFileToAppFile(
+      video.localUrl ?? '',
+      new CommodityMedia({
+        contentType: video.contentType,
+        contentMetadataId: uploaded.id,
+        webUrl: uploaded.webUrl,
+      }),
+    ).catch(logcrash)
   }
 
   /** Brings the video into the material folder and opens the live preview's matting strength. */
@@ -225,17 +200,11 @@ export class CommodityEdtMovieState {
   }
 
   refusal(): string | null {
-    if (this.videos.some((v) => v.upLoading)) return kCommodityEdtMovieTexts.waitUpload
-    if (this.videos.some((v) => !v.webUrl)) return kCommodityEdtMovieTexts.failedVideo
-    return null
+    const t = kCommodityEdtMovieTexts
+    return mediaUploadRefusal(this.videos, { uploading: t.waitUpload, failed: t.failedVideo })
   }
 
-  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
-    const refused = this.refusal()
-    if (refused) {
-      this.ui.toast(refused)
-      return
-    }
+  protected async send(toLiveStream: boolean): Promise<void> {
     const goods = this.goods
     goods.videoList = this.videos.map((video) => {
       const entry = mediaFromJsonForm(video)
@@ -249,30 +218,22 @@ export class CommodityEdtMovieState {
     })
   }
 
-  async onBack(): Promise<void> {
+  /** The videos and their scenes as the goods had them. */
+  protected get unchanged(): boolean {
     const before = this.given.videoList
-    const unchanged =
+    return (
       this.videos.length === before.length &&
       this.videos.every(
         (v, i) => v.webUrl === before[i]?.webUrl && v.sceneType === before[i]?.sceneType,
       )
-    await closeOrAskSave(this.ui, unchanged, () => this.save())
-  }
-
-  dispose() {
-    this.timers.clear()
+    )
   }
 }
 
 function movieUi(shell: GoodsEditorShell): CommodityEdtMovieUi {
   return {
     ...goodsEditorUi(shell),
-    pick: (selected, onConfirm) =>
-      void navigateToMaterialSelectPage(shell.context(), MaterialFilterType.video, {
-        limitCount: kMaxVideos,
-        selectedList: selected,
-        onConfirm,
-      }),
+    pick: goodsMediaPicker(shell, MaterialFilterType.video, kMaxVideos),
     preview: (media) => navigateToLivePreview(shell.context(), media, () => {}),
   }
 }
@@ -289,16 +250,8 @@ export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMovie
   )
   const t = kCommodityEdtMovieTexts
   const rows = state.videos.length + (state.videos.length < kMaxVideos ? 1 : 0)
-  const appBar = defaultAppBar(context, true, {
-    titleStr: t.title,
-    onBackTap: () => void state.onBack(),
-  })
   return (
-    <GoodsEditorFrame
-      appBar={appBar}
-      toLive={state.showToLive}
-      onSave={(toLiveStream) => void state.save({ toLiveStream })}
-    >
+    <GoodsEditorPage state={state} context={context} title={t.title}>
       <div style={{ background: '#fff', padding: '0 12px 12px' }}>
         <div style={{ height: 48, lineHeight: '48px', fontWeight: 'bold', fontSize: 16 }}>
           {t.header}
@@ -339,7 +292,7 @@ export function CommodityEdtMoviePage({ commodity, fromLive }: CommodityEdtMovie
           )}
         </div>
       </div>
-    </GoodsEditorFrame>
+    </GoodsEditorPage>
   )
 }
 

@@ -7,13 +7,13 @@ import {
   libraryGoods,
 } from '../../../../backend/services/goods-library-service.ts'
 import { type RecordedRequest, useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import type { KolBoundAccount } from '../../../auth_account/shop-window-accounts.ts'
 import { CommodityMediaFilterType } from '../../../base/goods/commodity-media-filter-type.ts'
 import { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import type { AccountType } from '../../../biz/auth_account/model/account-type.ts'
-import type { KolBoundAccount } from '../../../biz/auth_account/shop-window-accounts.ts'
 import { AudioType } from '../../audio/audio-type.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import {

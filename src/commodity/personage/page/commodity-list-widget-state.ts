@@ -1,4 +1,5 @@
 import { trackClick } from '../../../analytics/track.ts'
+import type { KolBoundAccount } from '../../../auth_account/index.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import {
   CommodityMediaFilterType,
@@ -10,7 +11,6 @@ import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
-import type { KolBoundAccount } from '../../../biz/auth_account/shop-window-accounts.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'

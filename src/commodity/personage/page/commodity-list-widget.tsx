@@ -1,15 +1,12 @@
 import { Checkbox, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { ShopWindowAccounts } from '../../../auth_account/index.ts'
+import { AuthAccountMixin, showScanAuthPopup } from '../../../auth_account/views.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
-import {
-  AuthAccountMixin,
-  showScanAuthPopup,
-} from '../../../biz/auth_account/auth-account-mixin.tsx'
-import { ShopWindowAccounts } from '../../../biz/auth_account/shop-window-accounts.ts'
 import { logex } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { useBuildContext } from '../../../route/build-context.ts'

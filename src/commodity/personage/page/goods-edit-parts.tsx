@@ -4,8 +4,19 @@ import { trackClick } from '../../../analytics/track.ts'
 import type { CommodityMedia } from '../../../base/goods/commodity-media.ts'
 import type { CommodityModel } from '../../../base/goods/commodity-model.ts'
 import { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
+import { MaterialFile } from '../../../base/material/material-file.ts'
+import { MaterialFileType } from '../../../base/material/material-file-type.ts'
+import { SourceType } from '../../../base/material/source-type.ts'
+import type { MaterialFilterType } from '../../../biz/material/material-filter-type.ts'
+import { navigateToMaterialSelectPage } from '../../../market_material/navigation.ts'
+import {
+  kUploadCancelled,
+  type UploadCurrentFileOptions,
+  uploadCurrentFile,
+} from '../../../oss/upload-current-file.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { type BuildContext, useBuildContext, useWillPop } from '../../../route/build-context.ts'
+import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { CommodityRequest } from '../request/commodity-request.ts'
 import { goodsDialog, goodsToast, withGoodsLoading } from './goods-list-ui.tsx'
@@ -101,6 +112,44 @@ export async function closeOrAskSave(
   const answer = await ui.askSave()
   if (answer === true) await save()
   else if (answer === false) ui.close()
+}
+
+/**
+ * A goods media editor's rules beside its own media: its one-shot timers, a save refused with the
+ * first reason `refusal` gives (toasted) before `send` writes and sends the goods, and a way back
+ * that closes at once when nothing that counts changed (`unchanged`), else asks whether to save.
+ */
+export abstract class GoodsMediaEditorState<Ui extends GoodsEditorUi> {
+  protected readonly timers = new EditorTimers()
+
+  constructor(
+    readonly fromLive: boolean,
+    protected readonly ui: Ui,
+  ) {}
+
+  /** The first refusal of a save, or null when it may go on. */
+  abstract refusal(): string | null
+  /** Writes the edited media into the goods and sends it. */
+  protected abstract send(toLiveStream: boolean): Promise<void>
+  /** Whether nothing that counts changed since the editor opened. */
+  protected abstract get unchanged(): boolean
+
+  async save({ toLiveStream = false }: { toLiveStream?: boolean } = {}): Promise<void> {
+    const refused = this.refusal()
+    if (refused) {
+      this.ui.toast(refused)
+      return
+    }
+    await this.send(toLiveStream)
+  }
+
+  async onBack(): Promise<void> {
+    await closeOrAskSave(this.ui, this.unchanged, () => this.save())
+  }
+
+  dispose() {
+    this.timers.clear()
+  }
 }
 
 /**
@@ -270,6 +319,40 @@ export function GoodsEditorFrame({
   )
 }
 
+/** What an editor page's frame asks of its state: the foot's choice, the save and the way back. */
+export interface GoodsEditorPageState {
+  readonly showToLive: boolean
+  save(options: { toLiveStream: boolean }): Promise<void>
+  onBack(): Promise<void>
+}
+
+/** An editor page: the title bar, whose arrow asks the state's way back, over the grey frame. */
+export function GoodsEditorPage({
+  state,
+  context,
+  title,
+  children,
+}: {
+  state: GoodsEditorPageState
+  context: BuildContext
+  title: string
+  children: ReactNode
+}) {
+  const appBar = defaultAppBar(context, true, {
+    titleStr: title,
+    onBackTap: () => void state.onBack(),
+  })
+  return (
+    <GoodsEditorFrame
+      appBar={appBar}
+      toLive={state.showToLive}
+      onSave={(toLiveStream) => void state.save({ toLiveStream })}
+    >
+      {children}
+    </GoodsEditorFrame>
+  )
+}
+
 /** An editor's one-shot timers, all cleared when the editor goes. */
 export class EditorTimers {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
@@ -287,6 +370,131 @@ export class EditorTimers {
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()
   }
+}
+
+/**
+ * An editor's uploads, one at a time: the first media waiting, then, 100 ms after it ended, the
+ * next one waiting.
+ */
+export class MediaUploadQueue {
+  private busy = false
+
+  constructor(
+    private readonly timers: EditorTimers,
+    private readonly waiting: () => CommodityMedia | undefined,
+    private readonly upload: (media: CommodityMedia) => Promise<void>,
+  ) {}
+
+  async run(): Promise<void> {
+    if (this.busy) return
+    const media = this.waiting()
+    if (!media) return
+    this.busy = true
+    await this.upload(media)
+    this.timers.later(100, () => {
+      this.busy = false
+      if (this.waiting()) void this.run()
+    })
+  }
+}
+
+/**
+ * Uploads a media's file on the phone for an editor, its progress (kept within 1 % and 99 %)
+ * shown on it through `showProgress`; a cancel is toasted, a failure toasted with `failureText`
+ * (else the upload's own message) and leaves the media without an address. The media is redrawn
+ * after; the upload's answer when it succeeded, else null.
+ */
+export async function uploadEditedMedia(
+  media: CommodityMedia,
+  ui: Pick<GoodsEditorUi, 'toast' | 'redraw'>,
+  {
+    domainLocal,
+    showProgress = (redraw) => redraw(),
+    onStateChanged = null,
+    failureText,
+  }: {
+    domainLocal: boolean
+    showProgress?: (redraw: () => void) => void
+    onStateChanged?: UploadCurrentFileOptions['onStateChanged']
+    failureText?: string
+  },
+): Promise<MaterialFile | null> {
+  const answer = await uploadCurrentFile(
+    new MaterialFile({
+      type: MaterialFileType.image,
+      localUrl: media.localUrl,
+      id: '',
+      sourceType: SourceType.album,
+    }),
+    {
+      domainLocal,
+      onProgress: (progress) =>
+        showProgress(() => {
+          media.progress = Math.min(0.99, Math.max(0.01, progress))
+          ui.redraw()
+        }),
+      onStateChanged,
+    },
+  )
+  let uploaded: MaterialFile | null = null
+  if (answer.errorMessage === kUploadCancelled) {
+    ui.toast(kGoodsEditTexts.uploadCancelled)
+  } else if (!answer.webUrl) {
+    ui.toast(failureText ?? answer.errorMessage)
+    media.webUrl = ''
+    media.upLoading = false
+  } else {
+    media.webUrl = answer.webUrl
+    media.contentMetadataId = answer.id
+    media.upLoading = false
+    uploaded = answer
+  }
+  ui.redraw()
+  return uploaded
+}
+
+/**
+ * An editor's picker of the album's pictures or videos (`filterType`), at most `limitCount`,
+ * opened on those chosen before; `onConfirm` is told the new choice.
+ */
+export function goodsMediaPicker(
+  shell: GoodsEditorShell,
+  filterType: MaterialFilterType,
+  limitCount: number,
+): (selected: MaterialFile[], onConfirm: (files: MaterialFile[] | null) => void) => void {
+  return (selected, onConfirm) =>
+    void navigateToMaterialSelectPage(shell.context(), filterType, {
+      limitCount,
+      selectedList: selected,
+      onConfirm,
+    })
+}
+
+/** Why an editor's media cannot be saved yet: one still uploading, or one whose upload failed. */
+export function mediaUploadRefusal(
+  media: readonly CommodityMedia[],
+  texts: { uploading: string; failed: string },
+): string | null {
+  if (media.some((m) => m.upLoading)) return texts.uploading
+  if (media.some((m) => !m.webUrl)) return texts.failed
+  return null
+}
+
+/**
+ * The media an editor holds after a pick: each picked file's media kept when the editor holds
+ * it already (by its content id or its album id), else made by `make`.
+ */
+export function keptOrMade(
+  held: readonly CommodityMedia[],
+  files: readonly MaterialFile[],
+  make: (file: MaterialFile) => CommodityMedia,
+): CommodityMedia[] {
+  return files.map(
+    (file) =>
+      held.find(
+        (m) => m.contentMetadataId === file.id || (m.localId !== null && m.localId === file.id),
+      ) ?? make(file),
+  )
 }
 
 /** The list with the entries at `from` and `to` changed round. */

@@ -6,6 +6,7 @@ import { GoodsAssistScenes } from '../../../base/goods/goods-assist-scenes.ts'
 import { GoodsScriptFission } from '../../../base/goods/goods-script-fission.ts'
 import { MediaSourceType } from '../../../base/goods/media-source-type.ts'
 import { SubGoodsScript } from '../../../base/goods/sub-goods-script.ts'
+import { parseJson } from '../../../core/json/json-codec.ts'
 import { AuctionDetailSkuDTO } from '../../platform/model/auction-detail-sku-dto.ts'
 import { AuctionItemDetailDTO } from '../../platform/model/auction-item-detail-dto.ts'
 import { ProductDetailData } from '../../platform/model/product-detail-data.ts'
@@ -17,8 +18,11 @@ import {
   filterPrice,
   fissionAIAudioStatus,
   getPrice,
+  levelColour,
   nextShowFloat,
   parsePrice,
+  productBannerImages,
+  productSpecText,
   saleCountText,
   shortDecimal,
 } from './commodity-util.ts'
@@ -248,5 +252,41 @@ describe(nextShowFloat, () => {
     [true, 1200, true],
   ])('shown %s at offset %d → %s', (showing, offset, next) => {
     expect(nextShowFloat(showing, offset)).toBe(next)
+  })
+})
+
+describe('the product detail texts both detail pages show', () => {
+  const read = (json: string) => ProductDetailData.fromJson(parseJson(json))
+
+  it.each([
+    [
+      'the detail pictures',
+      '{"imageUrl":"a","detail":{"baseInfo":{"images":["b","c"]}}}',
+      ['b', 'c'],
+    ],
+    ['the one picture without them', '{"imageUrl":"a","detail":{"baseInfo":{"images":[]}}}', ['a']],
+    ['an empty picture without any', '{}', ['']],
+  ])('shows in the banner %s', (_case, json, images) => {
+    expect(productBannerImages(read(json))).toEqual(images)
+  })
+
+  it.each([
+    ['no properties', '{}', ''],
+    [
+      'each property with its values',
+      '{"detail":{"saleProps":[{"name":"颜色","values":[{"name":"红"},{"name":"蓝"}]},{"name":"尺码","values":[{"name":"L"}]}]}}',
+      '颜色: 红、蓝、 尺码: L',
+    ],
+  ])('writes the specifications of %s', (_case, json, text) => {
+    expect(productSpecText(read(json))).toBe(text)
+  })
+
+  it.each([
+    ['高', '#ff0000'],
+    ['低', '#32c5ff'],
+    [null, undefined],
+    ['无', undefined],
+  ])('colours the score level %s', (level, colour) => {
+    expect(levelColour(level)).toBe(colour)
   })
 })

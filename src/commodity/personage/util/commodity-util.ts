@@ -67,6 +67,23 @@ export const colors: ReadonlyMap<string, string> = new Map([
   ['低', '#32c5ff'],
 ])
 
+/** The colour of a shop score level; none for another level or none. */
+export const levelColour = (level: string | null | undefined) =>
+  level ? colors.get(level) : undefined
+
+/** A product's banner: the pictures of its details, or its one picture without them. */
+export function productBannerImages(data: ProductDetailData): string[] {
+  const images = data.detail?.baseInfo?.images
+  return images?.length ? images : [data.imageUrl ?? '']
+}
+
+/** A product's specifications as one text: each sale property with its values ("颜色: 红、蓝"). */
+export function productSpecText(data: ProductDetailData): string {
+  return (data.detail?.saleProps ?? [])
+    .map((p) => `${p.name ?? ''}: ${(p.values ?? []).map((v) => v.name ?? '').join('、')}`)
+    .join('、 ')
+}
+
 /** A sales count: whole up to 10000, above it in ten thousands with two decimals and "w". */
 export function saleCountText(count: number | null): string {
   const n = count ?? 0

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { AuthAccountMixin } from '../../../auth_account/views.ts'
 import { FloatWindowHooks } from '../../../base/float-window-hooks.ts'
 import type { PlatFormType } from '../../../base/platforms/plat-form-type.ts'
 import {
@@ -10,7 +11,6 @@ import {
 import { TabShellHooks } from '../../../base/tab-shell-hooks.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
-import { AuthAccountMixin } from '../../../biz/auth_account/auth-account-mixin.tsx'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import { HelpTipsType } from '../../../biz/help-tips-type.ts'
 import { useTabLifeCycle } from '../../../lifecycle/use-tab-life-cycle.ts'

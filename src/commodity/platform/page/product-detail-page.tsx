@@ -18,7 +18,6 @@ import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
 import { GlobalInfo, getHasAudioDetail } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
-import { AppLifecycle, type AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { navigateToImagePreviewer } from '../../../route/base-route-navigation.ts'
@@ -35,10 +34,15 @@ import { navigateToCommodityList } from '../../navigation.ts'
 import {
   AudioCommodityMediaWidget,
   CommodityDetailAiScriptExpandWidget,
+  DetailCoverTile,
+  SpecLabelAndText,
+  useClipHeldInBackground,
 } from '../../personage/page/commodity-detail-views.tsx'
 import {
-  colors,
   getPrice,
+  levelColour,
+  productBannerImages,
+  productSpecText,
   saleCountText,
   shortDecimal,
 } from '../../personage/util/commodity-util.ts'
@@ -153,17 +157,7 @@ export function ProductDetailPage(args: DetailPageArgs) {
       }
     }
   }, [state])
-  useEffect(() => {
-    const observer = {
-      didChangeAppLifecycleState(appState: AppLifecycleState) {
-        if (player.currentUrl === null) return
-        if (appState === 'paused') void player.pause()
-        else if (appState === 'resumed') void player.replay()
-      },
-    }
-    AppLifecycle.addObserver(observer)
-    return () => AppLifecycle.removeObserver(observer)
-  }, [player])
+  useClipHeldInBackground(player)
 
   const leave = () => closeRoute(context.route, state.detailData.inShowWindow)
   useWillPop(() => {
@@ -417,9 +411,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 
 function Banner({ product }: { product: ProductDetailData }) {
   const w = Math.min(window.innerWidth, 750)
-  const images = product.detail?.baseInfo?.images?.length
-    ? product.detail.baseInfo.images
-    : [product.imageUrl ?? '']
+  const images = productBannerImages(product)
   const picture = (url: string) => (
     <CustomCacheNetworkImage url={url} width={w} height={w} fit="cover" />
   )
@@ -448,16 +440,11 @@ function DetailsTab({ state }: { state: ProductDetailState }) {
   const product = state.detailData
   const price = getPrice(product)
   const detail = product.detail
-  const spec = detail?.saleProps
-    ? detail.saleProps
-        .map((p) => `${p.name ?? ''}: ${(p.values ?? []).map((v) => v.name ?? '').join('、')}`)
-        .join('、 ')
-    : ''
+  const spec = productSpecText(product)
   const promises = detail?.baseInfo?.servicePromises ?? []
   const items = detail?.seller?.serviceItems ?? []
   const last = items[items.length - 1]
   const rest = items.slice(0, -1)
-  const levelColour = (level: string | null) => (level ? colors.get(level) : undefined)
   const openSpec = () => {
     trackClick(state.clickName(kTexts.spec))
     void showMyModalBottomSheet(context, <AddToCart detailData={product} />)
@@ -608,19 +595,7 @@ function SpecRow({ label, text, onTap }: { label: string; text: string; onTap?: 
         textAlign: 'left',
       }}
     >
-      <span style={{ width: 72, flex: 'none', color: '#999', fontSize: 14 }}>{label}</span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 14,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </span>
+      <SpecLabelAndText label={label} text={text} />
       {onTap && <RightOutline color="#999" />}
     </button>
   )
@@ -671,25 +646,16 @@ function MaterialTab({ state, player }: { state: ProductDetailState; player: Aud
         <div style={{ fontSize: 14 }}>{kTexts.cover}</div>
         <Grid x={x}>
           {pics.map((pic, i) => (
-            <button
+            <DetailCoverTile
               // biome-ignore lint/suspicious/noArrayIndexKey: covers by position
               key={i}
-              type="button"
-              data-testid="material-cover"
-              onClick={() => openCover(i)}
-              style={{
-                position: 'relative',
-                width: x,
-                height: x,
-                padding: 0,
-                border: 'none',
-                borderRadius: 4,
-                overflow: 'hidden',
-              }}
+              side={x}
+              testId="material-cover"
+              band={i === 0 && <span style={mainLabel}>{kTexts.mainPicture}</span>}
+              onTap={() => openCover(i)}
             >
               <CustomCacheNetworkImage url={pic.webUrl ?? ''} width={x} height={x} fit="cover" />
-              {i === 0 && <span style={mainLabel}>{kTexts.mainPicture}</span>}
-            </button>
+            </DetailCoverTile>
           ))}
         </Grid>
       </Block>

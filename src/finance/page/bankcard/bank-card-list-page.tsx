@@ -4,14 +4,13 @@ import type { BankCard } from '../../../base/finance/bank-card.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { navigateToVerifyCodePage } from '../../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
-import { showDialog } from '../../../route/dialog-route.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
-import { closeRoute } from '../../../widget/close-route.ts'
-import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
+import { showChoiceDialog } from '../../../widget/dialog/choice-dialog.tsx'
 import { QorCircularLoading } from '../../../widget/loading/qor-circular-loading.tsx'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { usePageLifetime } from '../../../widget/util/use-page-lifetime.ts'
 import { navigateToAddBankCardPage } from '../../navigation.ts'
+import { BarTextAction, financePageStyle } from '../finance-page-frame.tsx'
 import { BankCardListState, bankCardColour, bankCardViewTail } from './bank-card-list-state.ts'
 
 export const kBankCardListTexts = {
@@ -20,10 +19,13 @@ export const kBankCardListTexts = {
   retry: '请求失败，请点击重试',
   add: '添加银行卡',
   note: '注：不支持信用卡',
-  replaceTitle: '提醒',
-  replaceMessage: '将替换已绑定银行卡，是否继续？',
-  replaceOk: '继续',
-  replaceCancel: '取消',
+  /** "替换" asks first; "继续" replaces. */
+  replaceDialog: {
+    title: '提醒',
+    message: '将替换已绑定银行卡，是否继续？',
+    textOk: '继续',
+    textCancel: '取消',
+  },
 } as const
 
 /**
@@ -42,8 +44,7 @@ export function BankCardListPage() {
           return { hide: () => action.hideLoadingDialog() }
         },
         confirmReplace: () =>
-          showDialog<boolean>(context, {
-            builder: () => <ReplaceDialog />,
+          showChoiceDialog(context, kBankCardListTexts.replaceDialog, {
             barrierDismissible: false,
           }),
         openAddForm: (realName, smsCode, smsType) =>
@@ -63,9 +64,7 @@ export function BankCardListPage() {
       {defaultAppBar(context, true, {
         titleStr: kBankCardListTexts.title,
         actions: canReplace && (
-          <button type="button" onClick={() => void state.replace()} style={actionStyle}>
-            {kBankCardListTexts.replace}
-          </button>
+          <BarTextAction text={kBankCardListTexts.replace} onTap={() => void state.replace()} />
         ),
       })}
       <div style={{ flex: 1, padding: 16 }}>
@@ -135,36 +134,7 @@ function BankCardView({ card }: { card: BankCard }) {
   )
 }
 
-/** "将替换已绑定银行卡，是否继续？": "继续" closes with true, "取消" with false. */
-function ReplaceDialog() {
-  const { route } = useBuildContext()
-  return (
-    <CommonDialog
-      title={kBankCardListTexts.replaceTitle}
-      message={kBankCardListTexts.replaceMessage}
-      textOk={kBankCardListTexts.replaceOk}
-      textCancel={kBankCardListTexts.replaceCancel}
-      onOk={() => closeRoute(route, true)}
-      onCancel={() => closeRoute(route, false)}
-    />
-  )
-}
-
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#f5f5f5',
-}
-const actionStyle: CSSProperties = {
-  marginRight: 12,
-  padding: '4px 8px',
-  border: 'none',
-  background: 'none',
-  fontSize: 15,
-  color: '#333',
-}
+const pageStyle = financePageStyle('#f5f5f5')
 const retryStyle: CSSProperties = {
   display: 'block',
   width: '100%',

@@ -4,11 +4,10 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { navigateToVerifyCodePage } from '../../../route/base-route-navigation.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
-import { showDialog } from '../../../route/dialog-route.ts'
 import { BottomButton } from '../../../widget/bottom/bottom-button.tsx'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
-import { CommonDialog } from '../../../widget/dialog/common-dialog.tsx'
+import { showChoiceDialog } from '../../../widget/dialog/choice-dialog.tsx'
 import { showLoadingDialog } from '../../../widget/loading/show-loading-dialog.tsx'
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import {
@@ -16,6 +15,7 @@ import {
   navigateToWithdrawalPage,
   navigateToWithdrawalRecordPage,
 } from '../../navigation.ts'
+import { BarTextAction, financePageStyle } from '../finance-page-frame.tsx'
 import { WithdrawInfoState } from './withdraw-info-state.ts'
 
 export const kWithdrawInfoTexts = {
@@ -24,10 +24,13 @@ export const kWithdrawInfoTexts = {
   balance: '可提现余额',
   yuan: '￥',
   withdraw: '提现',
-  bindTitle: '请先绑定银行卡',
-  bindMessage: '绑定银行卡后方可提现',
-  bindOk: '绑定银行卡',
-  bindCancel: '取消',
+  /** "提现" without a bound card asks first; "绑定银行卡" binds one. */
+  bindDialog: {
+    title: '请先绑定银行卡',
+    message: '绑定银行卡后方可提现',
+    textOk: '绑定银行卡',
+    textCancel: '取消',
+  },
 } as const
 
 /**
@@ -45,7 +48,7 @@ export function WithdrawInfoPage({ money }: { money: number }) {
           const action = showLoadingDialog(context, text)
           return { hide: () => action.hideLoadingDialog() }
         },
-        confirmBind: () => showDialog<boolean>(context, { builder: () => <BindDialog /> }),
+        confirmBind: () => showChoiceDialog(context, kWithdrawInfoTexts.bindDialog),
         verifyCode: (phone, type) => navigateToVerifyCodePage(context, phone, { type }),
         openAddForm: (realName, smsCode) => navigateToAddBankCardPage(context, realName, smsCode),
         openAmountPage: (card) => navigateToWithdrawalPage(context, card, money),
@@ -57,16 +60,13 @@ export function WithdrawInfoPage({ money }: { money: number }) {
       {defaultAppBar(context, true, {
         titleStr: kWithdrawInfoTexts.title,
         actions: (
-          <button
-            type="button"
-            style={actionStyle}
-            onClick={() => {
+          <BarTextAction
+            text={kWithdrawInfoTexts.records}
+            onTap={() => {
               trackClick('提现记录')
               void navigateToWithdrawalRecordPage(context)
             }}
-          >
-            {kWithdrawInfoTexts.records}
-          </button>
+          />
         ),
       })}
       <div style={bodyStyle}>
@@ -91,40 +91,11 @@ export function WithdrawInfoPage({ money }: { money: number }) {
   )
 }
 
-/** "请先绑定银行卡": "绑定银行卡" closes with true, "取消" with false. */
-function BindDialog() {
-  const { route } = useBuildContext()
-  return (
-    <CommonDialog
-      title={kWithdrawInfoTexts.bindTitle}
-      message={kWithdrawInfoTexts.bindMessage}
-      textOk={kWithdrawInfoTexts.bindOk}
-      textCancel={kWithdrawInfoTexts.bindCancel}
-      onOk={() => closeRoute(route, true)}
-      onCancel={() => closeRoute(route, false)}
-    />
-  )
-}
-
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#fff',
-}
+const pageStyle = financePageStyle('#fff')
 const bodyStyle: CSSProperties = {
   flex: 1,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   paddingTop: 60,
-}
-const actionStyle: CSSProperties = {
-  marginRight: 12,
-  padding: '4px 8px',
-  border: 'none',
-  background: 'none',
-  fontSize: 15,
-  color: '#333',
 }

@@ -4,6 +4,7 @@ import { dartDoubleText } from '../../../core/json/json-codec.ts'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { defaultAppBar } from '../../../widget/bottom/default-app-bar.tsx'
 import { closeRoute } from '../../../widget/close-route.ts'
+import { BarTextAction, financePageStyle } from '../finance-page-frame.tsx'
 
 export const kWithdrawResultTexts = {
   title: '提现',
@@ -24,9 +25,10 @@ export function WithDrawResultPage({ money, card }: { money: number; card: BankC
         titleWidget: <div style={titleStyle}>{kWithdrawResultTexts.title}</div>,
         backButton: false,
         actions: (
-          <button type="button" onClick={() => closeRoute(context.route, true)} style={actionStyle}>
-            {kWithdrawResultTexts.done}
-          </button>
+          <BarTextAction
+            text={kWithdrawResultTexts.done}
+            onTap={() => closeRoute(context.route, true)}
+          />
         ),
       })}
       <div style={bodyStyle}>
@@ -49,13 +51,7 @@ export function WithDrawResultPage({ money, card }: { money: number; card: BankC
   )
 }
 
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#fff',
-}
+const pageStyle = financePageStyle('#fff')
 const bodyStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -70,11 +66,3 @@ const rowStyle: CSSProperties = {
   fontSize: 15,
 }
 const titleStyle: CSSProperties = { flex: 1, paddingLeft: 16, fontSize: 18, color: '#333' }
-const actionStyle: CSSProperties = {
-  marginRight: 12,
-  padding: '4px 8px',
-  border: 'none',
-  background: 'none',
-  fontSize: 15,
-  color: '#333',
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { DashCanvas } from '../../push_page/dash-painter.ts'
 import { DashBoxPainter } from './dash-box-painter.ts'
+import type { DashCanvas } from './dash-painter.ts'
 
 /** Records the pieces a painter strokes. */
 function recordingCanvas() {

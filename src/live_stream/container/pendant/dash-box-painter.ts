@@ -1,4 +1,4 @@
-import { type DashCanvas, DashPainter, rectContour } from '../../push_page/dash-painter.ts'
+import { type DashCanvas, DashPainter, rectContour } from './dash-painter.ts'
 
 /** The frame of a pendant's text box: a dash of 5, a gap of 2, a dot of 2, a gap of 2. */
 const kFramePainter = new DashPainter(5, 2, 1, 2)

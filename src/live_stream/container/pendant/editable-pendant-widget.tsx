@@ -1,15 +1,16 @@
 import type { EditablePendant } from '../../../biz/material/editable-pendant.ts'
 import type { EditablePendantText } from '../../../biz/material/editable-pendant-text.ts'
 import { LayerPicture } from '../layer-picture.tsx'
-import { DashDecoration } from './dash-decoration.tsx'
-import { type PendantTextLook, PendantTextStack } from './pendant-text-stack.tsx'
+import type { PendantTextLook } from '../model/lcd-clock-layout.ts'
 import {
   cssShadowBlur,
   editableGradientLine,
   fitPendantView,
   type GradientLine,
   pendantTextBox,
-} from './pendant-view-geometry.ts'
+} from '../model/pendant-view-geometry.ts'
+import { DashDecoration } from './dash-decoration.tsx'
+import { PendantTextStack } from './pendant-text-stack.tsx'
 
 /** The fill of a box whose style names no font: opaque black. */
 export const kDefaultPendantTextColor = 0xff000000

@@ -11,7 +11,7 @@ import { FontStyle } from '../../../biz/material/font-style.ts'
 import { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts'
 import { StrokeStyle } from '../../../biz/material/stroke-style.ts'
 import { TextRect } from '../../../biz/material/text-rect.ts'
-import { drawLcdClockPendant } from './lcd-clock-drawing.ts'
+import { drawLcdClockPendant } from '../../provider/lcd-clock-drawing.ts'
 import type { LcdClockEnvironment } from './lcd-clock-pendant-state.ts'
 import { LcdClockPendantWidget } from './lcd-clock-pendant-widget.tsx'
 

@@ -13,10 +13,12 @@ import { TextRect } from '../../../biz/material/text-rect.ts'
 import {
   kDefaultClockColor,
   kDefaultClockFontSize,
+  type LcdFieldView,
+} from '../model/lcd-clock-layout.ts'
+import {
   kLcdClockTickMs,
   type LcdClockEnvironment,
   LcdClockPendantState,
-  type LcdFieldView,
 } from './lcd-clock-pendant-state.ts'
 
 /** A clock environment whose time and ticks the test moves. */

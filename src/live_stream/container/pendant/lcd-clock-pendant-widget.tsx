@@ -3,12 +3,8 @@ import type { LcdClockPendant } from '../../../biz/material/lcd-clock-pendant.ts
 import { usePictureSource } from '../../../widget/image/use-picture-source.ts'
 import { LayerPicture } from '../layer-picture.tsx'
 import { useLayerViewState } from '../layer-view-state.ts'
-import {
-  type LcdClockEnvironment,
-  LcdClockPendantState,
-  type LcdFieldView,
-  type LcdPictureCell,
-} from './lcd-clock-pendant-state.ts'
+import type { LcdFieldView, LcdPictureCell } from '../model/lcd-clock-layout.ts'
+import { type LcdClockEnvironment, LcdClockPendantState } from './lcd-clock-pendant-state.ts'
 import { PendantTextStack } from './pendant-text-stack.tsx'
 
 /**

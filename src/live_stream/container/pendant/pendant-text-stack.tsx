@@ -1,24 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { cssColor } from '../../../art_text/text-layout.ts'
 import { AlignType } from '../../../biz/material/align-type.ts'
-import type { GradientColor } from '../../../biz/material/gradient-color.ts'
-import { cssFont, type TextFont } from '../../../platform/text-measurer.ts'
-import { cssLinearGradient, type GradientLine, kGradientOriginY } from './pendant-view-geometry.ts'
-
-/** How the words of one live pendant box look, every length in display pixels. */
-export interface PendantTextLook {
-  text: string
-  font: TextFont
-  /** ARGB of the fill when there is no gradient. */
-  color: number
-  /** The fill's gradient, its points in the view's gradient frame (`kGradientOriginY` above it). */
-  gradient: { line: GradientLine; colors: GradientColor['colors']; stops: number[] } | null
-  glow: { color: number; sigma: number } | null
-  strokes: readonly { color: number; width: number }[]
-  shadows: readonly { color: number; dx: number; dy: number; blur: number }[]
-  /** The colons are drawn invisible, keeping their space (an LCD time in its dark second). */
-  hideColons: boolean
-}
+import { cssFont } from '../../../platform/text-measurer.ts'
+import type { PendantTextLook } from '../model/lcd-clock-layout.ts'
+import {
+  cssLinearGradient,
+  type GradientLine,
+  kGradientOriginY,
+} from '../model/pendant-view-geometry.ts'
 
 /**
  * The words of a pendant box drawn as a stack of single-line layers, bottom to top: the glow,

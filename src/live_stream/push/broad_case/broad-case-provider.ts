@@ -2,14 +2,26 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { AccountInfo } from '../dy_rpa/account-info.ts'
 import type { PushStreamControl } from '../push-stream-control.ts'
-import type { DyBroadCaseRoom } from './dy-broad-case-state.ts'
 
 /** The scene controller's jumps into the platforms' own apps; each answers whether it opened. */
 export interface BroadCaseJumps {
   jumpToTaoLive4Anchor(): Promise<boolean>
   jumpToReadBook(): Promise<boolean>
   jumpToTikTok(): Promise<boolean>
+}
+
+/** What the Douyin tab reads and changes of the open room beyond the other cases. */
+export interface DyBroadCaseRoom {
+  /** The account signed in on the Douyin web console; null when none. */
+  accountInfo: AccountInfo | null
+  /** The console's login QR picture; null when none. */
+  dyLoginQrCode: Uint8Array | null
+  /** The cached text-reply switch; null when not known. */
+  readonly textReplyOpen: boolean | null
+  /** Sends the room document to the back end. */
+  updateLiveStreamData(): Promise<void>
 }
 
 /**

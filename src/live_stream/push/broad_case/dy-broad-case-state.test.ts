@@ -8,15 +8,15 @@ import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { FakeBroadCaseProvider } from '../../../testing/fake-broad-case-provider.ts'
 import { FakeDataBuriedPoint } from '../../../testing/fake-data-buried-point.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
-import { DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
+import { DyWebViewListener } from '../dy_rpa/dy-web-view-listener.ts'
 import { RpaAction } from '../dy_rpa/rpa-action.ts'
 import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
 import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
+import type { DyBroadCaseRoom } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
 import {
-  type DyBroadCaseRoom,
   DyBroadCaseState,
   parseDyMessage,
   popFreqDesc,

@@ -9,8 +9,7 @@ import { DataBuriedPointRequest } from '../../../biz/data-buried-point-request.t
 import { Logger } from '../../../logger/logger.ts'
 import { TourKey } from '../../../widget/guide/show-case-widget-state.ts'
 import { LayerAction } from '../../container/model/layer-action.ts'
-import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
-import type { AccountInfo } from '../dy_rpa/account-info.ts'
+import { DyActionStatus, DyWebViewListener } from '../dy_rpa/dy-web-view-listener.ts'
 import { kRpaActions, type RpaAction, rpaActionListener } from '../dy_rpa/rpa-action.ts'
 import { WebLoadMode } from '../dy_rpa/web-load-mode.ts'
 import { FrameRateExt } from '../frame-rate.ts'
@@ -18,7 +17,7 @@ import { PushStreamChannel } from '../push-stream-channel.ts'
 import { PushStreamInfo } from '../push-stream-info.ts'
 import { kPushStreamInfoKeys, PushStreamInfoStore } from '../push-stream-info-store.ts'
 import { VideoQualityExt } from '../video-quality.ts'
-import type { BroadCaseProvider } from './broad-case-provider.ts'
+import type { BroadCaseProvider, DyBroadCaseRoom } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
 import { PushSettingsTab } from './push-settings-controls.ts'
 import type { BroadCaseDeps } from './start-broad-result.ts'
@@ -58,18 +57,6 @@ export function parseDyMessage(text: string): string {
   }
   if (text.includes('手动取消')) return '用户手动取消'
   return text
-}
-
-/** What the Douyin tab reads and changes of the open room beyond the other cases. */
-export interface DyBroadCaseRoom {
-  /** The account signed in on the Douyin web console; null when none. */
-  accountInfo: AccountInfo | null
-  /** The console's login QR picture; null when none. */
-  dyLoginQrCode: Uint8Array | null
-  /** The cached text-reply switch; null when not known. */
-  readonly textReplyOpen: boolean | null
-  /** Sends the room document to the back end. */
-  updateLiveStreamData(): Promise<void>
 }
 
 /** The dialogs and album of the Douyin tab. */

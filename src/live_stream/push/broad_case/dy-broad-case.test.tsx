@@ -16,8 +16,8 @@ import { kLiveStreamPagesRoutes } from '../../pages.ts'
 import { AccountInfo } from '../dy_rpa/account-info.ts'
 import { DyVerifyCodeAuthorWidget } from '../dy_rpa/dy-verify-code-author-widget.tsx'
 import { RpaAction } from '../dy_rpa/rpa-action.ts'
+import type { DyBroadCaseRoom } from './broad-case-provider.ts'
 import { BroadCaseServices } from './broad-case-services.ts'
-import type { DyBroadCaseRoom } from './dy-broad-case-state.ts'
 import { showStartBroadCaseSheet } from './start-broad-case.tsx'
 
 const recorded = vi.hoisted(() => ({ clicks: [] as string[] }))

@@ -2,11 +2,11 @@ import { Picker, Switch } from 'antd-mobile'
 import { CloseOutline, DownOutline, RedoOutline, UserOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import { saveQrPicture } from '../../../auth_account/index.ts'
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import { DouyinBizModel } from '../../../base/live_room/douyin-biz-model.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
-import { saveQrPicture } from '../../../biz/auth_account/page/bind-page-hooks.ts'
 import { GlobalInfo, Guide2CStatus } from '../../../biz/global-info.ts'
 import { setHomeShowCaseStatus } from '../../../biz/home-show-case-status.ts'
 import { navigateToRootPage } from '../../../commodity/navigation.ts'
@@ -28,7 +28,7 @@ import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { RingSpinner } from '../../../widget/ring-spinner.tsx'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
 import { useKeyboardInset } from '../../../widget/util/use-keyboard-inset.ts'
-import type { BroadCaseProvider } from './broad-case-provider.ts'
+import type { BroadCaseProvider, DyBroadCaseRoom } from './broad-case-provider.ts'
 import {
   CaseAccountBox,
   CaseDivider,
@@ -39,7 +39,6 @@ import {
 } from './broad-case-widgets.tsx'
 import {
   type DyBroadCaseDeps,
-  type DyBroadCaseRoom,
   DyBroadCaseState,
   kPopFreqList,
   kPopTimeList,

@@ -1,8 +1,5 @@
+import { filterSmsCode, kSmsCodeLength } from '../../../auth_account/index.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
-import {
-  filterSmsCode,
-  kSmsCodeLength,
-} from '../../../biz/auth_account/page/sms-code-sheet-state.ts'
 
 /** Seconds before "重新发送" works again after a code was asked for. */
 export const kDyCodeCountdown = 60

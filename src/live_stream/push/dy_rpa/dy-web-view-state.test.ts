@@ -19,9 +19,9 @@ import {
   type WebViewOptions,
 } from '../../../platform/web-view.ts'
 import { decodeQr } from '../../../testing/bind-page-test-fixture.ts'
-import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
 import type { AccountInfo } from './account-info.ts'
 import { fetchDyRpaScript } from './dy-rpa-script-fetch.ts'
+import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
 import {
   type DyRpaAccountHolder,
   DyWebViewState,

@@ -1,6 +1,6 @@
 import { AppRuntime } from '../../../base/app-runtime.ts'
 import type { EventBus } from '../../../base/event-bus.ts'
-import { DyActionStatus, DyWebViewListener } from '../../provider/dy-web-view-listener.ts'
+import { DyActionStatus, DyWebViewListener } from './dy-web-view-listener.ts'
 
 /**
  * Posts `text` as a comment reply in the Douyin live room: the push's Douyin web view types it

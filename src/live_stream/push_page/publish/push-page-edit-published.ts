@@ -6,7 +6,7 @@ import {
   edtOriginGoodsListIsEmpty,
   edtResultListExtract,
   edtSyncAllLocalUrls,
-} from '../../widget/bottom/detail/detail-type-edt-merge.ts'
+} from '../detail/detail-type-edt-merge.ts'
 
 /** What editing a published room changes of the open room's provider. */
 export interface EditPublishedProvider extends EdtMergeProvider {

@@ -9,9 +9,9 @@ import { openWidgetTestRoom, type WidgetTestRoom } from '../../../testing/widget
 import { ForegroundType } from '../../container/model/foreground-type.ts'
 import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
-import type { PanelPage } from '../../push_page/push-page-panels.ts'
-import { materialFileOf } from '../../push_page/select-material.ts'
 import { BgsBottomActions, kBgsLimit, kNeverUploadedBgId } from './bgs-bottom-actions.ts'
+import type { PanelPage } from './push-page-panels.ts'
+import { materialFileOf } from './select-material.ts'
 
 type PickerOptions = Parameters<PanelPage['navigateToLiveAddMaterialPage']>[0]
 

@@ -6,9 +6,9 @@ import { CustomMaterialType } from '../../../biz/material/custom-material-type.t
 import { Logger } from '../../../logger/logger.ts'
 import { ForegroundType } from '../../container/model/foreground-type.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
-import type { PanelPage } from '../../push_page/push-page-panels.ts'
-import { materialFileOf } from '../../push_page/select-material.ts'
 import { formatMaterialList } from '../material-list-format.ts'
+import type { PanelPage } from './push-page-panels.ts'
+import { materialFileOf } from './select-material.ts'
 
 /** The one background material that is never uploaded: it never shows upload progress. */
 export const kNeverUploadedBgId = '5d1a06bd207d11ee81d000163e1cdf6c'

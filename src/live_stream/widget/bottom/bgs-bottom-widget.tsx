@@ -8,10 +8,10 @@ import { MaterialCupertinoSwitchWidget } from '../../../widget/controls/material
 import { kPrimaryCssColor } from '../../../widget/primary-css-color.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelPage } from '../../push_page/push-page-panels.ts'
 import { MoveMaterialItem } from '../move-material-item.tsx'
 import { BgsBottomActions, kBgsTexts } from './bgs-bottom-actions.ts'
 import { AddTile, PanelHeader } from './panel-header.tsx'
+import type { PanelPage } from './push-page-panels.ts'
 import { useRedrawOnNotify } from './use-redraw-on-notify.ts'
 
 const kTitle = '背景'

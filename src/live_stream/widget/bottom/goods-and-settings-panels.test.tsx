@@ -12,13 +12,13 @@ import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-te
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
+import { kGoodsAndSettingsPanelViews } from './goods-and-settings-panels.tsx'
 import type {
   PanelKind,
   PanelPage,
+  PanelViewProps,
   PushPagePanelActions,
-} from '../../push_page/push-page-panels.ts'
-import { kGoodsAndSettingsPanelViews } from './goods-and-settings-panels.tsx'
+} from './push-page-panels.ts'
 
 let root: RootNavigator
 let test: PanelTestRoom

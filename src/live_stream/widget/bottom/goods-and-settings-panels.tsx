@@ -1,11 +1,10 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
-import type { PanelKind, PushPagePanelActions } from '../../push_page/push-page-panels.ts'
 import { ExplainPopup } from '../explain-popup.tsx'
 import { AssistVideoBottomWidget } from './assist-video-bottom-widget.tsx'
 import { GoodsBottomWidget } from './goods-bottom-widget.tsx'
 import { GoodsVolumeBottomWidget } from './goods-volume-bottom-widget.tsx'
+import type { PanelKind, PanelViewProps, PushPagePanelActions } from './push-page-panels.ts'
 import { SettingBottomWidget } from './setting-bottom-widget.tsx'
 
 /** The goods, volume, assist and settings panels of the push page's sheets, by kind. */

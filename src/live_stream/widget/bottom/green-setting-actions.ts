@@ -1,6 +1,6 @@
 import { MattingType } from '../../../base/live_room/matting-type.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
-import { mattingLevelOf } from '../../push_page/stream-preview-state.ts'
+import { mattingLevelOf } from '../stream-preview-state.ts'
 
 /** The green-screen strength row: enabled only while the camera is keyed from a green screen. */
 export function greenSettingEnabled(provider: LiveStreamProvider): boolean {

@@ -19,8 +19,6 @@ import { ColumnLoadingText } from '../../../widget/loading/column-loading-text.t
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
 import { navigateToMusicLibrary } from '../../navigation.ts'
 import { useLiveStreamProvider } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
-import type { PanelKind } from '../../push_page/push-page-panels.ts'
 import { TintedIcon } from '../musicLibrary/tinted-icon.tsx'
 import {
   formatMusicPanelDuration,
@@ -35,6 +33,7 @@ import {
 } from './music-bottom-state.ts'
 import { kMusicUploadTools } from './music-upload-tools.ts'
 import { PanelHeader } from './panel-header.tsx'
+import type { PanelKind, PanelViewProps } from './push-page-panels.ts'
 
 const kPrimary = cssColor(kPrimaryColor)
 

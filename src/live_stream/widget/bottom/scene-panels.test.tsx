@@ -23,7 +23,6 @@ import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { LayerRenderType } from '../../container/model/layer-render-type.ts'
 import { LiveStreamProviderScope } from '../../provider/live-stream-provider-scope.ts'
-import type { SelectMaterialMixin } from '../../push_page/select-material.ts'
 import { MattingTypeWidget } from '../matting-type-widget.tsx'
 import { BgsBottomWidget } from './bgs-bottom-widget.tsx'
 import { BgsEditBottomWidget } from './bgs-edit-bottom-widget.tsx'
@@ -32,6 +31,7 @@ import { NoteBottomWidget } from './note-bottom-widget.tsx'
 import { PatchBottomWidget } from './patch-bottom-widget.tsx'
 import { PendantsBottomWidget } from './pendants-bottom-widget.tsx'
 import { pendantsSheetOf } from './scene-panels.tsx'
+import type { SelectMaterialMixin } from './select-material.ts'
 
 let test: WidgetTestRoom
 let root: RootNavigator

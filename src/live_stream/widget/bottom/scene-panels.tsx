@@ -10,15 +10,14 @@ import {
   LiveStreamProviderScope,
   useLiveStreamProvider,
 } from '../../provider/live-stream-provider-scope.ts'
-import type { PanelViewProps } from '../../push_page/push-page-panel-host.tsx'
-import type { PanelKind, PanelSheet } from '../../push_page/push-page-panels.ts'
-import type { SelectMaterialMixin } from '../../push_page/select-material.ts'
 import { BgsBottomWidget } from './bgs-bottom-widget.tsx'
 import { BgsEditBottomWidget } from './bgs-edit-bottom-widget.tsx'
 import { GreenSettingBottomWidget } from './green-setting-bottom-widget.tsx'
 import { NoteBottomWidget } from './note-bottom-widget.tsx'
 import { PatchBottomWidget } from './patch-bottom-widget.tsx'
 import { PendantsBottomWidget } from './pendants-bottom-widget.tsx'
+import type { PanelKind, PanelSheet, PanelViewProps } from './push-page-panels.ts'
+import type { SelectMaterialMixin } from './select-material.ts'
 
 /** The patch menu's tiles, in order; the page's material actions stand at the same places. */
 const kPatchLabels = ['艺术字标题', '挂件', '前景', '特效']

@@ -1,6 +1,7 @@
 import { DownOutline, LeftOutline, UpOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react'
 import { trackClick } from '../../../analytics/track.ts'
+import type { MaterialFile } from '../../../base/material/material-file.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { usePageModel } from '../../../base/use-page-model.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
@@ -15,13 +16,30 @@ import { createQorAppBar } from '../../../qor_basic/widget/create-qor-app-bar.ts
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { useBuildContext } from '../../../route/build-context.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
-import type { MaterialSelectPageArguments } from '../../pages.ts'
 import { type LocalFolder, PhotoProvider } from '../../provider/photo-provider.ts'
 import { PhotoProviderScope, usePhotoProvider } from '../../provider/photo-provider-scope.ts'
 import { MyCollectList } from '../../widget/my-collect-list.tsx'
 import { LocalMaterialList } from './local-material-list.tsx'
 import { MaterialList } from './material-list.tsx'
 import { materialPreviewOpener } from './material-preview-page.tsx'
+
+/** What the material picker is built from. */
+export interface MaterialSelectPageArguments {
+  /** The most materials that may be chosen. */
+  limitCount: number
+  /** Extensions (lower case, no dot) of album files the picker hides; empty when not given. */
+  hideSuffixes: string[]
+  /** The materials chosen before; they start out chosen. */
+  selectedList: MaterialFile[] | null
+  /** Told the choice when it is confirmed. */
+  onConfirm: ((list: MaterialFile[] | null) => void) | null
+  filterType: MaterialFilterType
+  materialType: CustomMaterialType
+  /** Whether the cloud library and the collection are offered. */
+  showCloudMaterial: boolean
+  /** Whether the picker may be confirmed with nothing chosen. */
+  allowSelectNull: boolean
+}
 
 const kAlbumTitle = '本地相册'
 const kRecentsName = '最近项目'

@@ -1,15 +1,15 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
-import { ColorTextEditingController } from '../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import { FocusNode } from '../../../biz/forbidden_words/controller/focus-node.ts'
-import { SearchAndReplaceOverlay } from '../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
+import { ForbiddenWordsRequest } from '../../../biz/forbidden_words/request/forbidden-words-request.ts'
+import { logex } from '../../../logger/logger.ts'
+import { ColorTextEditingController } from '../../forbidden_words/controller/color-text-editing-controller.ts'
+import { FocusNode } from '../../forbidden_words/controller/focus-node.ts'
+import { SearchAndReplaceOverlay } from '../../forbidden_words/controller/search-and-replace-overlay.ts'
 import {
   addHits,
   kDetectTexts,
   reversedWordMap,
-} from '../../../biz/forbidden_words/mixin/forbidden-word-maps.ts'
-import type { DetectHost } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
-import { ForbiddenWordsRequest } from '../../../biz/forbidden_words/request/forbidden-words-request.ts'
-import { logex } from '../../../logger/logger.ts'
+} from '../../forbidden_words/mixin/forbidden-word-maps.ts'
+import type { DetectHost } from '../../forbidden_words/mixin/forbidden-words-detect.ts'
 
 /**
  * The forbidden-word behaviour of an editor with a growing list of text fields, each with its own

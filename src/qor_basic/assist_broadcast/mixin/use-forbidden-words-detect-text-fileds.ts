@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react'
-import type { ColorTextFieldProps } from '../../../biz/forbidden_words/controller/color-text-field.tsx'
-import type { DetectHost } from '../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
 import { useDisposeWhenGone } from '../../../widget/util/use-dispose-when-gone.ts'
+import type { ColorTextFieldProps } from '../../forbidden_words/controller/color-text-field.tsx'
+import type { DetectHost } from '../../forbidden_words/mixin/forbidden-words-detect.ts'
 import { ForbiddenWordsDetectTextFiledsMixin } from './forbidden-words-detect-text-fileds.ts'
 
 function madeDetect(host: DetectHost): ForbiddenWordsDetectTextFiledsMixin {

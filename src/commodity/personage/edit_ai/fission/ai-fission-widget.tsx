@@ -1,15 +1,15 @@
 import { SpinLoading } from 'antd-mobile'
 import { CheckOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons'
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react'
-import { ColorTextField } from '../../../../biz/forbidden_words/controller/color-text-field.tsx'
-import type { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
+import { ColorTextField } from '../../../../qor_basic/forbidden_words/controller/color-text-field.tsx'
+import type { FocusNode } from '../../../../qor_basic/forbidden_words/controller/focus-node.ts'
 import {
   cssColor,
   kForbiddenTextStyle,
   kReplacedTextStyle,
   kSearchHighlightColor,
-} from '../../../../biz/forbidden_words/controller/text-run-style.ts'
-import { kDetectPeriodMs } from '../../../../biz/forbidden_words/mixin/detect-timer.ts'
+} from '../../../../qor_basic/forbidden_words/controller/text-run-style.ts'
+import { kDetectPeriodMs } from '../../../../qor_basic/forbidden_words/mixin/detect-timer.ts'
 import { kPrimaryCssColor } from '../../../../widget/primary-css-color.ts'
 import { useDisposeWhenGone } from '../../../../widget/util/use-dispose-when-gone.ts'
 import {

@@ -1,5 +1,5 @@
-import { _mergeForbiddenIndex } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
 import { Pair } from '../../../../core/pair.ts'
+import { _mergeForbiddenIndex } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 
 /** A forbidden word found in a variant, with the replacement the service suggests ("" for none). */
 export interface ReviewHit {

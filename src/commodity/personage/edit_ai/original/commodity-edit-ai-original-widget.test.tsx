@@ -5,9 +5,9 @@ import { installAntdMobileRender } from '../../../../app/install-antd-mobile-ren
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityMedia } from '../../../../base/goods/commodity-media.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
 import { AudioPlayback } from '../../../../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../../../../platform/browser-sound-player.ts'
+import { SearchAndReplaceOverlay } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import {
   commodityEditorOf,

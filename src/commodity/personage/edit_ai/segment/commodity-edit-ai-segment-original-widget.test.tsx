@@ -5,8 +5,8 @@ import { installAntdMobileRender } from '../../../../app/install-antd-mobile-ren
 import { AppShellHooks } from '../../../../base/app-shell-hooks.ts'
 import { CommodityModel } from '../../../../base/goods/commodity-model.ts'
 import { SegmentText } from '../../../../base/goods/segment-text.ts'
-import { SearchAndReplaceOverlay } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay.ts'
-import { SearchAndReplaceOverlayHost } from '../../../../biz/forbidden_words/controller/search-and-replace-overlay-view.tsx'
+import { SearchAndReplaceOverlay } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
+import { SearchAndReplaceOverlayHost } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay-view.tsx'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../../route/root-navigator-view.tsx'
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MaterialFile } from '../../../../base/material/material-file.ts'
-import { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import { ForbiddenWordsDetectMixin } from '../../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
+import { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
+import { ForbiddenWordsDetectMixin } from '../../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
 import { kExtractFailed } from '../../../ai_write/transcriber-failure.ts'
 import type { ScriptExtraction } from '../original/original-script-state.ts'
 import {

@@ -1,6 +1,6 @@
 import { trackClick } from '../../../../analytics/track.ts'
 import type { MaterialFile } from '../../../../base/material/material-file.ts'
-import type { ForbiddenWordsDetectMixin } from '../../../../biz/forbidden_words/mixin/forbidden-words-detect.ts'
+import type { ForbiddenWordsDetectMixin } from '../../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
 import { segmentLabel } from '../../util/segment-title.ts'
 import type { EditDialog } from '../commodity-edit-provider.ts'
 import { cutToLength } from '../fission/fission-review.ts'

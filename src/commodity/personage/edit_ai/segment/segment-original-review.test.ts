@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
+import { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
+import { FocusNode } from '../../../../qor_basic/forbidden_words/controller/focus-node.ts'
 import {
   ColorTextEditingControllerExt,
   kSegmentCardHeight,

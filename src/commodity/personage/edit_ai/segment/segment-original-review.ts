@@ -1,6 +1,6 @@
-import type { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import type { FocusNode } from '../../../../biz/forbidden_words/controller/focus-node.ts'
-import type { SearchTarget } from '../../../../biz/forbidden_words/controller/search-target.ts'
+import type { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
+import type { FocusNode } from '../../../../qor_basic/forbidden_words/controller/focus-node.ts'
+import type { SearchTarget } from '../../../../qor_basic/forbidden_words/controller/search-target.ts'
 import type { EditDialog } from '../commodity-edit-provider.ts'
 import { kFissionTexts } from '../fission/fission-step-model.ts'
 

@@ -11,9 +11,9 @@ import {
   useRef,
   useState,
 } from 'react'
+import { AuthAccountMixin } from '../../../../auth_account/views.ts'
 import { useNotifier } from '../../../../base/use-notifier.ts'
 import { usePageModel } from '../../../../base/use-page-model.ts'
-import { AuthAccountMixin } from '../../../../biz/auth_account/auth-account-mixin.tsx'
 import { Clipboard } from '../../../../platform/clipboard.ts'
 import { AddToWindowPlatformProgramDialogMixin } from '../../../../qor_basic/window/add-to-window-platform-program-dialog-mixin.tsx'
 import { type BuildContext, useBuildContext } from '../../../../route/build-context.ts'

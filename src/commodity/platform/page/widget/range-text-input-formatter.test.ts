@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collapsedSelection } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
+import { collapsedSelection } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 import { priceInputFilter, RangeTextInputFormatter } from './range-text-input-formatter.ts'
 
 const value = (text: string, caret = text.length) => ({

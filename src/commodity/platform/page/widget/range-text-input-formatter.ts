@@ -2,7 +2,7 @@ import {
   collapsedSelection,
   selectionEnd,
   type TextEditingValue,
-} from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
+} from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 
 const kCommissionPattern = /^\d*\.?\d{0,2}$/
 const kPricePattern = /^\d+(\.)?[0-9]{0,2}/

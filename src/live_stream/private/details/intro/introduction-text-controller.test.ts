@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { collapsedSelection } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
+import { collapsedSelection } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
 import { IntroductionTextController, parseMarked } from './introduction-text-controller.ts'
 import { kLiveIntroTemplateList } from './live-intro-templates.ts'
 

@@ -1,7 +1,7 @@
-import type { TextSpan } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import { ColorTextEditingController } from '../../../../biz/forbidden_words/controller/color-text-editing-controller.ts'
-import type { TextRunStyle } from '../../../../biz/forbidden_words/controller/text-run-style.ts'
 import { Pair } from '../../../../core/pair.ts'
+import type { TextSpan } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
+import { ColorTextEditingController } from '../../../../qor_basic/forbidden_words/controller/color-text-editing-controller.ts'
+import type { TextRunStyle } from '../../../../qor_basic/forbidden_words/controller/text-run-style.ts'
 
 /** A stretch of the introduction: `first` is true while it is a placeholder still to be replaced. */
 export type IntroPiece = Pair<boolean, string>

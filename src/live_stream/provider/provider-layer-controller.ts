@@ -1,0 +1,13 @@
+import type { LayerPositionController } from './layer-position-mixin.ts'
+import type { PendantLayerController } from './pendant-layer-control.ts'
+import type { PlaybackLayerController } from './playback-host.ts'
+
+/** The camera, foreground, pendant and artistic-text operations of the room's layer controller. */
+export interface ProviderLayerController
+  extends LayerPositionController,
+    PendantLayerController,
+    PlaybackLayerController {
+  /** Switches between the front and the rear camera. */
+  flipCamera(): Promise<unknown> | unknown
+  setCameraLayerMirror(mirror: boolean): unknown
+}
