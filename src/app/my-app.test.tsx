@@ -127,6 +127,9 @@ describe(MyApp, () => {
   })
 
   it('shows a signed-in user the personal shell and runs the online list once per start', async () => {
+    // the shell's code first: on a busy machine the dev server's first build of it takes longer
+    // than the shell's wait, which is about the start-up, not about serving its modules
+    await import('./entry/app-entry.tsx')
     GlobalInfo.kIsAgreement = true
     GlobalInfo.kTokenInfo = new TokenInfo({ accessToken: 'access', refreshToken: 'refresh' })
     const screen = await start()
