@@ -9,6 +9,7 @@ import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo, Guide2CStatus } from '../../biz/global-info.ts'
 import { LiveAuth } from '../../biz/live-auth.ts'
 import { kNavigateToLiveStreamServices } from '../../live_stream/navigation.ts'
+import { LazyStreamPage } from '../../live_stream/pages.ts'
 import { HandlerWrapper } from '../../route/handler-wrapper.ts'
 import { PlaceholderRoutePage } from '../../route/placeholder-route-page.tsx'
 import { RootNavigator } from '../../route/root-navigator.ts'
@@ -187,6 +188,8 @@ describe(SignedInShell, () => {
     host.answer('pelk-app/device_info', 'platform', () => 'ios')
     await open()
     await expect.element(shownHome()).toBeVisible()
+    // the push page's code first, so the wait below is for the tab's page, not the code's serving
+    await LazyStreamPage.load()
     AppRuntime.eventBus.fire(new IndexJumpSettings(2))
     const push = page.getByTestId('shown-tab-page').getByTestId('push-page')
     await expect.element(push).toBeInTheDocument()

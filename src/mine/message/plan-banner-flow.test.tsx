@@ -92,6 +92,8 @@ describe('plan-message banners over the signed-in app', () => {
     expect(banner()?.textContent).toContain('活动提醒')
     expect(banner()?.textContent).toContain('年终好物节专场即将开始')
     await page.screenshot({ path: '__screenshots__/plan-message-banner.png' })
+    // the activity page's code first: the page's clock waits for the page, not for its serving
+    await import('./page/active-detail-page.tsx')
     await page.getByTestId('message-banner').click()
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     await until(() => text().includes('开播模板'))
