@@ -2,7 +2,6 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import type { PendantArt } from '../../art_text/pendant-art.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -19,7 +18,6 @@ import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
-import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
@@ -38,6 +36,7 @@ import {
 import { LiveThrottler } from './live-throttler.ts'
 import { PendantLayerControl, type PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
+import { PlatformConsoleState } from './platform-console-state.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 import type { ProviderLayerController } from './provider-layer-controller.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
@@ -186,10 +185,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   centerYAligned = false
   showAssistTips = false
   assistTipsClosed = false
-  dyAuthQrImage: Uint8Array | null = null
-  /** The account signed in on the Douyin web console of the push; null when none. */
-  dyAuthAccount: AccountInfo | null = null
-  textReplyOpen: boolean | null = null
   #lifecycleState: AppLifecycleState = 'resumed'
   #popupWithNoPause = false
   #isDialogVisible = false
@@ -208,10 +203,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   pendingSave = false
   /** The user still has an unfinished newbie task (loaded when the page starts). */
   hasUnfinishedTask = false
-  /** The platform room's comment socket, once the lookup after a push start found it. */
-  liveWss: LiveWss | null = null
-  /** The Douyin web view's mode; the page shows that web view while it is set. */
-  webLoadMode: string | null = null
   fgMaterialChanged = false
   /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
   assistPortraitLoadState = 0
@@ -226,6 +217,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
+  /** The push platform's consoles: the Douyin sign-in, its text replies, the comment socket. */
+  readonly platformConsole = new PlatformConsoleState()
   /** The layers on screen and their order. */
   readonly layerList: LayerListStore = new LayerListStore(this.#layerListHost())
   /** The room's entry: the document readied, the engines, the running scene. */
@@ -853,8 +846,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.isUseNewAdapter = false
     this.showAssistTips = false
     this.assistTipsClosed = false
-    this.dyAuthQrImage = null
-    this.dyAuthAccount = null
+    this.platformConsole.forgetAccount()
     this.controller.dispose()
     for (const cancel of this.#pendingTimers) cancel()
     this.#pendingTimers.clear()

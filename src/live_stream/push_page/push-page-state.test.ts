@@ -330,7 +330,7 @@ describe(PushPageState, () => {
       expect(modes).toEqual([AssistVideoMode.close])
       expect([r.artTextContent, r.artTextAttribute]).toEqual([null, null])
       expect(r.goodsSceneType).toBe('real')
-      expect(provider.webLoadMode).toBe('login')
+      expect(provider.platformConsole.webLoadMode).toBe('login')
       expect(page.revision).toBeGreaterThan(0)
     })
   })

@@ -156,7 +156,7 @@ export class PushPageState extends ChangeNotifier {
       (push.pushChannel === PushStreamChannel.kuaishou ||
         push.pushChannel === PushStreamChannel.douyin) &&
       this.provider.pushStreaming &&
-      this.provider.liveWss !== null
+      this.provider.platformConsole.liveWss !== null
     )
   }
 

@@ -351,14 +351,14 @@ function PushPageStack({
         <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
       )}
       <PushPageEditorSlots state={state} panels={controls.panels} />
-      {provider.webLoadMode !== null && (
+      {provider.platformConsole.webLoadMode !== null && (
         <div
           style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none', opacity: 0 }}
         >
           <DyWebViewWidget
-            key={provider.webLoadMode}
-            holder={dyRpaHolderOf(provider)}
-            loadMode={provider.webLoadMode}
+            key={provider.platformConsole.webLoadMode}
+            holder={dyRpaHolderOf(provider.platformConsole)}
+            loadMode={provider.platformConsole.webLoadMode}
           />
         </div>
       )}

@@ -83,9 +83,9 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
 
 function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
   return viewOf(
-    provider,
-    ['textReplyOpen', 'updateLiveStreamData'],
-    {},
+    provider.platformConsole,
+    ['textReplyOpen'],
+    { updateLiveStreamData: () => provider.updateLiveStreamData() },
     { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' },
   )
 }
