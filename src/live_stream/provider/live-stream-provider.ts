@@ -34,6 +34,7 @@ import {
   type PrivateMixinProvider,
 } from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
+import { MaterialUploadProgress } from './material-upload-progress.ts'
 import { PendantLayerControl, type PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
 import { PlatformConsoleState } from './platform-console-state.ts'
@@ -207,11 +208,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
   assistPortraitLoadState = 0
   lastFaceTime = 0
-  uploading = false
-  uploadTotalBytes = 0
-  uploadProgress = 0.0
-  readonly uploadFileSizes = new Map<string, number>()
-  readonly uploadFileProgress = new Map<string, number>()
+  /** The upload of the room's local materials, as the page shows it. */
+  readonly upload = new MaterialUploadProgress()
   resumeGoodsOnForeground = false
   autoReplyEnabled = false
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
@@ -773,11 +771,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       provider,
       [
         'liveStream',
-        'uploading',
-        'uploadTotalBytes',
-        'uploadProgress',
-        'uploadFileSizes',
-        'uploadFileProgress',
+        'upload',
         'originLiveStreamStr',
         'fgPositionInit',
         'assistVideoPositionInit',

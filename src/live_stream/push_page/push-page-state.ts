@@ -137,7 +137,7 @@ export class PushPageState extends ChangeNotifier {
       p.canEditRoom() &&
       p.unPassEditable &&
       !this.isSample &&
-      !p.uploading &&
+      !p.upload.running &&
       this.editAllowedInOneClick
     )
   }

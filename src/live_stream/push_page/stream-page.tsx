@@ -347,8 +347,8 @@ function PushPageStack({
       )}
       <PushPageDetailPanel state={state} context={context} />
       {state.showChangeButton && <ChangeButton state={state} />}
-      {provider.uploading && (
-        <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
+      {provider.upload.running && (
+        <UploadRing top={state.topPadding + 4} value={provider.upload.progress} />
       )}
       <PushPageEditorSlots state={state} panels={controls.panels} />
       {provider.platformConsole.webLoadMode !== null && (
