@@ -24,6 +24,7 @@ import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
+import { LayerMoveGuides } from './layer-move-guides.ts'
 import {
   LayerPositionMixin,
   type LayerPositionProvider,
@@ -181,9 +182,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   disposed = false
   cleanScreen = false
   buttonsRevealed = false
-  layerMoving = false
-  centerXAligned = false
-  centerYAligned = false
+  /** The centre guides drawn while a layer is dragged. */
+  readonly moveGuides = new LayerMoveGuides()
   showAssistTips = false
   assistTipsClosed = false
   #lifecycleState: AppLifecycleState = 'resumed'

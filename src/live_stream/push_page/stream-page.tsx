@@ -316,8 +316,11 @@ function PushPageStack({
           onComplete={() => state.dropChangeSnapshot()}
         />
       )}
-      {provider.layerMoving && (
-        <CentreGuides x={provider.centerXAligned} y={provider.centerYAligned} />
+      {provider.moveGuides.moving && (
+        <CentreGuides
+          x={provider.moveGuides.centerXAligned}
+          y={provider.moveGuides.centerYAligned}
+        />
       )}
       {showBackArrow && (
         <>

@@ -19,9 +19,7 @@ function provider(overrides: Partial<LayerViewProvider> = {}) {
     isPrivateRoom: false,
     privateMixer: { constructing: false },
     cleanScreen: false,
-    layerMoving: false,
-    centerXAligned: false,
-    centerYAligned: false,
+    moveGuides: { moving: false, centerXAligned: false, centerYAligned: false },
     showAssistTips: false,
     assistTipsClosed: false,
     wavePendantPaused: false,
@@ -145,11 +143,11 @@ describe(LayerWidgetState, () => {
     it('never turns, moves or counts a tap on a pinch, and draws no guides', () => {
       const { value } = provider()
       const notified: boolean[] = []
-      value.notifyListeners = () => notified.push(value.layerMoving)
+      value.notifyListeners = () => notified.push(value.moveGuides.moving)
       const { node, state } = view('art_text', {}, value)
       state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 2 })
       state._handleOnScaleUpdate({ focalPoint: { dx: 160, dy: 300 }, scale: 1.5, pointerCount: 2 })
-      expect(value.layerMoving).toBe(false)
+      expect(value.moveGuides.moving).toBe(false)
       state._handleOnScaleEnd({ pointerCount: 0 })
       expect(state._layerPosition).toEqual({ dx: 100, dy: 200 })
       expect([node.position.rotation, state.lastClickTime]).toEqual([0, null])

@@ -4,6 +4,7 @@ import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
+import type { LayerMoveGuides } from '../../provider/layer-move-guides.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
 import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
@@ -45,10 +46,8 @@ export interface LayerViewProvider {
   readonly isPrivateRoom: boolean
   readonly privateMixer: { readonly constructing?: boolean }
   cleanScreen: boolean
-  /** A layer is dragged: the push page draws the centre guides. */
-  layerMoving: boolean
-  centerXAligned: boolean
-  centerYAligned: boolean
+  /** The centre guides the push page draws while a layer is dragged. */
+  readonly moveGuides: LayerMoveGuides
   showAssistTips: boolean
   assistTipsClosed: boolean
   wavePendantPaused: boolean
@@ -427,8 +426,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     if (this._scaleType) {
       this.setState(() => this._scaleThresholdLimit(details, details.scale < 1))
     } else {
-      if (!provider.layerMoving && !provider.cleanScreen) {
-        provider.layerMoving = true
+      if (!provider.moveGuides.moving && !provider.cleanScreen) {
+        provider.moveGuides.moving = true
         provider.notifyListeners()
       }
       const focal = details.focalPoint
@@ -489,7 +488,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     node.touching = false
     node.gesturePosition = null
     this._isTouching = false
-    provider.layerMoving = false
+    provider.moveGuides.moving = false
     provider.notifyListeners()
     if (!this._scaleType) {
       if (details.pointerCount < 2) this.doubleClick(node)
@@ -549,17 +548,17 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     const provider = this.provider
     const bands = centreBands(calcCenterPoint(box), this.#screen())
     if (bands.x) {
-      if (!provider.centerXAligned) {
-        provider.centerXAligned = true
+      if (!provider.moveGuides.centerXAligned) {
+        provider.moveGuides.centerXAligned = true
         this.#vibrate()
       }
-    } else provider.centerXAligned = false
+    } else provider.moveGuides.centerXAligned = false
     if (bands.y) {
-      if (!provider.centerYAligned) {
-        provider.centerYAligned = true
+      if (!provider.moveGuides.centerYAligned) {
+        provider.moveGuides.centerYAligned = true
         this.#vibrate()
       }
-    } else provider.centerYAligned = false
+    } else provider.moveGuides.centerYAligned = false
     provider.notifyListeners()
   }
 

@@ -75,9 +75,7 @@ function fakeProvider() {
     isPrivateRoom: false,
     privateMixer: { constructing: false },
     cleanScreen: false,
-    layerMoving: false,
-    centerXAligned: false,
-    centerYAligned: false,
+    moveGuides: { moving: false, centerXAligned: false, centerYAligned: false },
     showAssistTips: false,
     assistTipsClosed: false,
     wavePendantPaused: false,
@@ -262,10 +260,10 @@ describe('LayerWidget', () => {
         { hold: true },
       )
       await expect.poll(() => vibration.vibrations.length).toBe(2)
-      expect(provider.layerMoving).toBe(true)
-      expect(provider.centerXAligned).toBe(true)
+      expect(provider.moveGuides.moving).toBe(true)
+      expect(provider.moveGuides.centerXAligned).toBe(true)
       await touch('touchEnd', [])
-      expect(provider.layerMoving).toBe(false)
+      expect(provider.moveGuides.moving).toBe(false)
     })
 
     it('pulls a foreground ending 10 pixels below the top flush to it and deselects it', async () => {
