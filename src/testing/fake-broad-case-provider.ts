@@ -16,7 +16,7 @@ export class FakeBroadCaseProvider implements BroadCaseProvider {
   readonly opens = new Set<'taoLive4Anchor' | 'readBook' | 'tikTok'>()
   douyinMusic = false
   isPlatformPush = false
-  showCaseShowing = false
+  readonly tours = { showing: false }
   #lifecycle: AppLifecycleState = 'resumed'
 
   constructor({ ksOpenApi }: { ksOpenApi?: () => KsOpenApiRequest } = {}) {

@@ -10,7 +10,6 @@ import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
@@ -48,6 +47,7 @@ import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
 import { type MountedContext, RoomEntry, type RoomEntryHost } from './room-entry.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
+import { RoomTours } from './room-tours.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
@@ -144,13 +144,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly scenePlayback: TimedPlayback
   readonly pendantLayers: PendantLayerControl
 
-  showCaseShowing = false
-  /** The first-entry tour: the room detail panel's step, then "背景", "贴片", "开播". */
-  readonly buttonShowCaseKeys: readonly TourKey[] = newKeys('button', 4)
-  /** The lesson tour: "背景", "贴片", "开播". */
-  readonly lessonShowCaseKeys: readonly TourKey[] = newKeys('lesson', 3)
-  /** The one-click tour: "一键\n开播", "美颜", "镜像", "上橱窗", "编辑". */
-  readonly oneClickShowCaseKeys: readonly TourKey[] = newKeys('oneClick', 5)
+  /** The push page's guided tours: their steps, and whether one is on screen. */
+  readonly tours = new RoomTours()
   readonly isFromPublish: boolean
   readonly autoPublish: boolean
   checkGoodsEmpty = true
@@ -1101,8 +1096,4 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       { layerNodes: 'nodeList', controller: 'layers' },
     )
   }
-}
-
-function newKeys(name: string, count: number): TourKey[] {
-  return Array.from({ length: count }, (_, i) => new TourKey(`${name}ShowCase${i}`))
 }

@@ -171,7 +171,7 @@ export class PushPageState extends ChangeNotifier {
       viewOnly: this.viewOnly,
       toolbarRevealed: p.buttonsRevealed,
       oneClickBroadcasting: p.oneClickBroadcasting,
-      showCase: p.showCaseShowing,
+      showCase: p.tours.showing,
       pushStreaming: p.pushStreaming,
       minePublishRoom: p.minePublishRoom(),
       canEditRoom: p.canEditRoom(),
@@ -287,9 +287,7 @@ export class PushPageState extends ChangeNotifier {
         .then((status) => {
           if (this.disposed || status === false || this.services.isJoinCorp()) return
           const p = this.provider
-          this.services.startShowCase(
-            p.oneClickBroadcasting ? p.oneClickShowCaseKeys : p.buttonShowCaseKeys,
-          )
+          this.services.startShowCase(p.oneClickBroadcasting ? p.tours.oneClick : p.tours.home)
           this.notifyListeners()
         })
         .catch((error: unknown) => Logger.exception(error))
