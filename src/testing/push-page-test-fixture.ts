@@ -3,6 +3,7 @@ import { BasicResponse } from '../core/basic-response.ts'
 import { DetailTypeViewStatus } from '../live_stream/provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
 import { PlatformConsoleState } from '../live_stream/provider/platform-console-state.ts'
+import { SaveIntents } from '../live_stream/provider/save-intents.ts'
 import type { StartBroadResult } from '../live_stream/push/broad_case/start-broad-result.ts'
 import { PushStreamControl } from '../live_stream/push/push-stream-control.ts'
 import type {
@@ -33,8 +34,7 @@ export class FakePushPageProvider implements PushPageProvider {
   isDialogVisible = false
   lifecycleState: AppLifecycleState = 'resumed'
   hasUnfinishedTask = false
-  broadAfterSave = false
-  pendingSave = false
+  readonly saveIntents = new SaveIntents()
   readonly platformConsole = new PlatformConsoleState()
   autoReplyEnabled = false
   editable = true

@@ -41,6 +41,7 @@ import { PlatformConsoleState } from './platform-console-state.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 import type { ProviderLayerController } from './provider-layer-controller.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
+import { PublishDraft } from './publish-draft.ts'
 import { PushSceneSender } from './push-scene-sender.ts'
 import { type PushSceneRoom, PushSceneSync, shownClockTexts } from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
@@ -49,6 +50,7 @@ import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
 import { RoomTours } from './room-tours.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
+import { SaveIntents } from './save-intents.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
@@ -148,7 +150,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly tours = new RoomTours()
   readonly isFromPublish: boolean
   readonly autoPublish: boolean
-  checkGoodsEmpty = true
   readonly edtCallback: (() => void) | null
   readonly controller: LiveStreamController
   readonly layers: ProviderLayerController
@@ -164,10 +165,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Whether the room differs from its snapshot; merging a new choice of pendants. */
   readonly changeCheck: RoomChangeCheck = new RoomChangeCheck(this.#changeHost())
   #liveStream: LiveStream
-  /** The description typed in the publish form, copied into the room's note by the submit ("pendingNote"). */
-  publishNote = ''
-  /** The value of the free template price ("freePriceValue"); null while none is known. */
-  freePriceItemId: bigint | null = null
+  /** What the publish form keeps for the submit. */
+  readonly publishDraft = new PublishDraft()
   originLiveStreamStr = ''
   isBackground = false
   faceDetectEnabled = false
@@ -193,10 +192,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   goodsCoverPositionInit = false
   goodsVideoPositionInit = false
   assistVideoPositionInit = false
-  /** Open the start popup after each save made from the save popup. */
-  broadAfterSave = false
-  /** A save met unfinished uploads; it runs again once they end. */
-  pendingSave = false
+  /** What the push page still means to do around a save. */
+  readonly saveIntents = new SaveIntents()
   /** The user still has an unfinished newbie task (loaded when the page starts). */
   hasUnfinishedTask = false
   fgMaterialChanged = false

@@ -239,7 +239,7 @@ describe(LiveStreamButtonMixin, () => {
       ])
       expect(clicks.at(-1)).toBe(answer === 'ok' ? '开播保存弹窗_开播并保存' : '开播保存弹窗_取消')
       expect(saving.save.mock.calls.map((call) => call[0 as never])).toEqual(saves)
-      expect(provider.broadAfterSave).toBe(after)
+      expect(provider.saveIntents.broadAfterSave).toBe(after)
       expect(provider.popupWithNoPause).toBe(false)
       expect(dialogs.sheetOpened).toBe(0)
     })

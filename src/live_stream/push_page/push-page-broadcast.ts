@@ -18,6 +18,7 @@ import { LayerAction } from '../container/model/layer-action.ts'
 import type { DetailTypeViewStatus } from '../provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
 import type { PlatformConsoleState } from '../provider/platform-console-state.ts'
+import type { SaveIntents } from '../provider/save-intents.ts'
 import { kPushAddressTexts } from '../push/broad_case/push-address-case-state.ts'
 import type { StartBroadResult } from '../push/broad_case/start-broad-result.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
@@ -37,7 +38,7 @@ export interface BroadcastProvider {
   isDialogVisible: boolean
   readonly lifecycleState: AppLifecycleState
   readonly hasUnfinishedTask: boolean
-  broadAfterSave: boolean
+  readonly saveIntents: SaveIntents
   readonly platformConsole: PlatformConsoleState
   autoReplyEnabled: boolean
   canEditRoom(): boolean
@@ -233,7 +234,7 @@ export class LiveStreamButtonMixin {
       this.#services.trackClick('开播保存弹窗_取消')
     } else if (choice === 'ok') {
       this.#services.trackClick('开播保存弹窗_开播并保存')
-      provider.broadAfterSave = true
+      provider.saveIntents.broadAfterSave = true
       await this.saving.save(true)
     }
   }

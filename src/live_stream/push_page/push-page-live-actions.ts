@@ -281,8 +281,7 @@ function publishProviderOf(page: PushPageState): PublishProvider {
     p,
     [
       'liveStream',
-      'publishNote',
-      'freePriceItemId',
+      'publishDraft',
       'popupWithNoPause',
       'isDialogVisible',
       'minePublishRoom',
