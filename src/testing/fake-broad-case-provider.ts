@@ -23,8 +23,7 @@ export class FakeBroadCaseProvider implements BroadCaseProvider {
     this.pushStream = new PushStreamControl(
       {
         liveStream: this.liveStream,
-        faceDetectEnabled: false,
-        faceDetectRunning: false,
+        faceDetection: { enabled: false, running: false },
         set hasFace(_value: number) {},
         autoReplyEnabled: false,
         stopAutoReplyer: () => this.calls.push('stopAutoReplyer'),

@@ -50,8 +50,7 @@ export class FakePushPageProvider implements PushPageProvider {
     this.pushStream = new PushStreamControl(
       {
         liveStream: room,
-        faceDetectEnabled: false,
-        faceDetectRunning: false,
+        faceDetection: { enabled: false, running: false },
         set hasFace(_value: number) {},
         autoReplyEnabled: false,
         stopAutoReplyer: () => {},

@@ -21,6 +21,7 @@ import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
+import { FaceDetection } from './face-detection.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
 import { LayerMoveGuides } from './layer-move-guides.ts'
@@ -169,8 +170,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly publishDraft = new PublishDraft()
   originLiveStreamStr = ''
   isBackground = false
-  faceDetectEnabled = false
-  faceDetectRunning = false
+  /** Face detection while pushing, for an assist video shown by face. */
+  readonly faceDetection = new FaceDetection()
   isUseNewAdapter = false
   wavePendantPaused = false
   disposed = false
@@ -199,7 +200,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   fgMaterialChanged = false
   /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
   assistPortraitLoadState = 0
-  lastFaceTime = 0
   /** The upload of the room's local materials, as the page shows it. */
   readonly upload = new MaterialUploadProgress()
   resumeGoodsOnForeground = false
@@ -827,8 +827,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   override dispose(): void {
     this.disposed = true
     this.pushStreaming = false
-    this.faceDetectEnabled = false
-    this.faceDetectRunning = false
+    this.faceDetection.stop()
     this.isUseNewAdapter = false
     this.showAssistTips = false
     this.assistTipsClosed = false
@@ -928,7 +927,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         'fgPositionInit',
         'fgMaterialChanged',
         'assistVideoPositionInit',
-        'lastFaceTime',
+        'faceDetection',
       ],
       {
         get lifecyclePaused() {
@@ -1027,14 +1026,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   #pushStreamProvider(): PushStreamProvider {
     return viewOf(
       this as LiveStreamProvider,
-      [
-        'liveStream',
-        'faceDetectEnabled',
-        'faceDetectRunning',
-        'hasFace',
-        'autoReplyEnabled',
-        'stopAutoReplyer',
-      ],
+      ['liveStream', 'faceDetection', 'hasFace', 'autoReplyEnabled', 'stopAutoReplyer'],
       {
         setSilentPush: (open) => this.voice.setSilentPush(open),
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
