@@ -19,6 +19,7 @@ import type { LiveStreamControllerProvider } from '../controller/controller-prov
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
+import { AssistTips } from './assist-tips.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { FaceDetection } from './face-detection.ts'
@@ -179,8 +180,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   buttonsRevealed = false
   /** The centre guides drawn while a layer is dragged. */
   readonly moveGuides = new LayerMoveGuides()
-  showAssistTips = false
-  assistTipsClosed = false
+  /** The tips beside the assist video. */
+  readonly assistTips = new AssistTips()
   #lifecycleState: AppLifecycleState = 'resumed'
   #popupWithNoPause = false
   #isDialogVisible = false
@@ -829,8 +830,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushStreaming = false
     this.faceDetection.stop()
     this.isUseNewAdapter = false
-    this.showAssistTips = false
-    this.assistTipsClosed = false
+    this.assistTips.reset()
     this.platformConsole.forgetAccount()
     this.controller.dispose()
     for (const cancel of this.#pendingTimers) cancel()

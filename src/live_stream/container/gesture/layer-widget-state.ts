@@ -4,6 +4,7 @@ import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
+import type { AssistTips } from '../../provider/assist-tips.ts'
 import type { LayerMoveGuides } from '../../provider/layer-move-guides.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
 import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
@@ -48,8 +49,8 @@ export interface LayerViewProvider {
   cleanScreen: boolean
   /** The centre guides the push page draws while a layer is dragged. */
   readonly moveGuides: LayerMoveGuides
-  showAssistTips: boolean
-  assistTipsClosed: boolean
+  /** The tips beside the assist video. */
+  readonly assistTips: AssistTips
   wavePendantPaused: boolean
   popupWithNoPause: boolean
   readonly oneClickBroadcasting?: boolean
@@ -696,7 +697,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     return (
       node.type === 'assist_video' &&
       node.show &&
-      provider.showAssistTips &&
+      provider.assistTips.shown &&
       provider.liveStream.detailType === RoomDetailType.mine
     )
   }
@@ -723,7 +724,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     if (
       !box ||
       node.type !== 'assist_video' ||
-      (this.tipsTimer !== null && provider.assistTipsClosed)
+      (this.tipsTimer !== null && provider.assistTips.closed)
     ) {
       return null
     }
@@ -747,12 +748,12 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
 
   /** Closes the tips 4 s after they first show; the timer is started once per view. */
   timerControlCloseTips(): void {
-    if (!this.provider.showAssistTips || this.tipsTimer !== null) return
+    if (!this.provider.assistTips.shown || this.tipsTimer !== null) return
     this.tipsTimer = setTimeout(() => {
-      this.provider.assistTipsClosed = true
+      this.provider.assistTips.closed = true
       if (this.mounted) {
         this.setState(() => {
-          this.provider.showAssistTips = false
+          this.provider.assistTips.shown = false
         })
       }
     }, kTipsCloseMs)

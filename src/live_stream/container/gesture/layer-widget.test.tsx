@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react'
 import { VibrationService } from '../../../../host/services/vibration-service.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { AssistTips } from '../../provider/assist-tips.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import type { LayerAction } from '../model/layer-action.ts'
 import { genLayerKey } from '../model/layer-key.ts'
@@ -76,8 +77,7 @@ function fakeProvider() {
     privateMixer: { constructing: false },
     cleanScreen: false,
     moveGuides: { moving: false, centerXAligned: false, centerYAligned: false },
-    showAssistTips: false,
-    assistTipsClosed: false,
+    assistTips: new AssistTips(),
     wavePendantPaused: false,
     popupWithNoPause: false,
     oneClickBroadcasting: false,
@@ -389,13 +389,13 @@ describe('LayerWidget', () => {
     it('shows the assist tips above the assist portrait for four seconds', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const { provider } = fakeProvider()
-      provider.showAssistTips = true
+      provider.assistTips.shown = true
       const node = layer('assist_video', 150, 400)
       const { screen } = await show([node], provider)
       await expect.element(screen.getByText('可在工具栏-助播人像里修改或关闭')).toBeVisible()
       await page.screenshot({ path: '__screenshots__/layer-widget-assist-tips.png' })
       vi.advanceTimersByTime(4000)
-      expect(provider.assistTipsClosed).toBe(true)
+      expect(provider.assistTips.closed).toBe(true)
       await expect.element(screen.getByTestId('assist-tips')).not.toBeInTheDocument()
     })
   })
