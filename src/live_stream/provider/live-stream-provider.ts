@@ -605,7 +605,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.roomRights.bindOriginLiveStreamByAssist(video)
   }
 
-  /** What the room's rights read and write of this provider. */
+  /** What the room's entry reads and runs of this provider. */
   #entryHost(): RoomEntryHost {
     return viewOf(
       this as LiveStreamProvider,
@@ -1007,8 +1007,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     })
   }
 
-  /** What the push concern reads and writes of this provider and of the voice concern. */
-  /** Tells the push engine the scene as it stands. */
   /** The room as the push engine's scene is built from. */
   #pushSceneRoom(): PushSceneRoom {
     return {
@@ -1023,6 +1021,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     }
   }
 
+  /** What the push concern reads and writes of this provider and of the voice concern. */
   #pushStreamProvider(): PushStreamProvider {
     return viewOf(
       this as LiveStreamProvider,
