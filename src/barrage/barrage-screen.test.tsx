@@ -171,6 +171,10 @@ describe(BarrageScreen, () => {
       await vi.advanceTimersByTimeAsync(3000)
       await enter('e3')
       expect(banner()?.textContent).toBe('ABCDEFGH... 等3人来了')
+      // the slide starts again from its beginning, on the banner's one animation
+      const slides = (banner()?.firstElementChild as HTMLElement | null)?.getAnimations() ?? []
+      expect(slides.map((animation) => animation.playState)).toEqual(['running'])
+      expect(Number(slides[0]?.currentTime)).toBeLessThan(700)
       await vi.advanceTimersByTimeAsync(352)
       await settle()
       expect(Number.parseFloat(left() ?? '')).toBeLessThan(0)

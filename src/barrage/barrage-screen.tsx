@@ -108,15 +108,96 @@ const kCancelPath = 'M6 6l12 12M18 6L6 18'
 const kSlideMs = 700
 const kSlideFrom = -160
 const kSlideTo = 20
+/** How long a banner stays after its newest event began its slide. */
+const kShowMs = 4000
+const kSlideKeyframes: Keyframe[] = [
+  { transform: 'translateX(0)' },
+  { transform: `translateX(${kSlideTo - kSlideFrom}px)` },
+]
+const kSlideTiming: KeyframeAnimationOptions = {
+  duration: kSlideMs,
+  easing: 'linear',
+  fill: 'forwards',
+}
+
+/**
+ * The slide and the stay of a banner's newest event, on one animation and one timer for the
+ * banner's life: a new event starts the animation again and moves both ends, so a run of entries
+ * costs no new animation and no new timers per entry. The box stands at its start (`left`
+ * −160 px) and is moved by a translation from 0 to 180 px; when the slide ends, `left` becomes
+ * 20 px and the translation goes, in one change, so the banner stays where the slide left it.
+ */
+class BannerClock {
+  #box: HTMLElement | null = null
+  #animation: Animation | null = null
+  /** When the slide ends, or 0 once it ended. */
+  #slidAt = 0
+  #dismissAt = 0
+  #timer: ReturnType<typeof setTimeout> | null = null
+  #due = 0
+
+  constructor(private readonly dismiss: () => void) {}
+
+  /** The newest event's slide begins now on `box`; the banner goes 4 s from now. */
+  start(box: HTMLElement | null): void {
+    const now = performance.now()
+    this.#slidAt = now + kSlideMs
+    this.#dismissAt = now + kShowMs
+    if (box) {
+      box.style.left = `${kSlideFrom}px`
+      if (this.#animation && this.#box === box) {
+        this.#animation.currentTime = 0
+        this.#animation.play()
+      } else {
+        this.#animation?.cancel()
+        this.#animation = box.animate?.(kSlideKeyframes, kSlideTiming) ?? null
+      }
+    }
+    this.#box = box
+    this.#arm(now)
+  }
+
+  /** The banner went: no slide, no timer. */
+  stop(): void {
+    this.#animation?.cancel()
+    this.#animation = null
+    if (this.#timer !== null) clearTimeout(this.#timer)
+    this.#timer = null
+  }
+
+  #arm(now: number): void {
+    const due = this.#slidAt !== 0 ? this.#slidAt : this.#dismissAt
+    if (this.#timer !== null) {
+      // a timer due sooner looks again when it fires
+      if (this.#due <= due) return
+      clearTimeout(this.#timer)
+    }
+    this.#due = due
+    this.#timer = setTimeout(() => this.#tick(), Math.max(0, due - now))
+  }
+
+  #tick(): void {
+    this.#timer = null
+    const now = performance.now()
+    if (this.#slidAt !== 0 && now >= this.#slidAt) {
+      this.#slidAt = 0
+      if (this.#box) this.#box.style.left = `${kSlideTo}px`
+      this.#animation?.cancel()
+    }
+    if (this.#slidAt === 0 && now >= this.#dismissAt) {
+      this.dismiss()
+      return
+    }
+    this.#arm(now)
+  }
+}
 
 /**
  * A banner that slides in from the left over 0.7 s, linearly from −160 to 20 px, and calls
  * `onDismiss` 4 s after it began; each new `slide` (the id of the newest event it shows) starts
  * the slide and the 4 s again, as a view of its own would, on the same boxes. The slide is an
- * animation the compositor runs at every frame, so a frame of it costs the page's thread nothing:
- * the box stands at its start (`left` −160 px) and is moved by a translation from 0 to 180 px;
- * when the slide ends, `left` becomes 20 px and the translation goes, in one change, so the
- * banner stays where the slide left it.
+ * animation the compositor runs at every frame, so a frame of it costs the page's thread nothing
+ * (`BannerClock`).
  */
 export function MessageAnimateWidget({
   slide: slideId,
@@ -130,25 +211,12 @@ export function MessageAnimateWidget({
   const latest = useRef(onDismiss)
   latest.current = onDismiss
   const slide = useRef<HTMLDivElement>(null)
+  const [clock] = useState(() => new BannerClock(() => latest.current()))
+  useEffect(() => () => clock.stop(), [clock])
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new event slides in again
   useEffect(() => {
-    const box = slide.current
-    if (box) box.style.left = `${kSlideFrom}px`
-    const animation = box?.animate?.(
-      [{ transform: 'translateX(0)' }, { transform: `translateX(${kSlideTo - kSlideFrom}px)` }],
-      { duration: kSlideMs, easing: 'linear', fill: 'forwards' },
-    )
-    const slid = setTimeout(() => {
-      if (box) box.style.left = `${kSlideTo}px`
-      animation?.cancel()
-    }, kSlideMs)
-    const timer = setTimeout(() => latest.current(), 4000)
-    return () => {
-      animation?.cancel()
-      clearTimeout(slid)
-      clearTimeout(timer)
-    }
-  }, [slideId])
+    clock.start(slide.current)
+  }, [slideId, clock])
   return (
     <div data-testid="message-banner" className="barrage-banner">
       <div ref={slide} className="barrage-banner__slide" style={{ left: kSlideFrom }}>

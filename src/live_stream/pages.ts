@@ -18,14 +18,25 @@ import {
   type StreamPageArguments,
   type StreamPrivatePageArguments,
 } from './navigation.ts'
-import { LazyStreamPage } from './push_page/lazy-stream-page.ts'
 
 // loaded when first opened, so the table stays loadable in Node
 const guides = () => import('./push/guide/channel-guide-page.tsx')
 const AliPayChannelGuidePage = lazyPage(async () => (await guides()).AliPayChannelGuidePage)
 const MeituanChannelGuidePage = lazyPage(async () => (await guides()).MeituanChannelGuidePage)
 const WeChatChannelGuidePage = lazyPage(async () => (await guides()).WeChatChannelGuidePage)
-// the push page with its broadcast, save and back controls
+/**
+ * The push page with its broadcast, save and back controls, its code loaded when first shown;
+ * the personal shell's middle tab shows it too. It stands here, in the table the start loads,
+ * so that the start path holds none of the page's own modules.
+ */
+export const LazyStreamPage = lazyPage(async () => {
+  const [{ StreamPage: Page }, { PushPageLiveActions }] = await Promise.all([
+    import('./push_page/stream-page.tsx'),
+    import('./push_page/push-page-live-actions.ts'),
+  ])
+  return (props: StreamPageArguments) =>
+    createElement(Page, { ...props, actions: (page) => new PushPageLiveActions(page) })
+})
 const StreamPage = LazyStreamPage
 // the private push page with its actions
 const StreamPrivatePage = lazyPage(async () => {

@@ -4,9 +4,9 @@
 
 // the room cards, the download overlay and the create-room chooser of the room lists
 export { DownloadingVisibilityStack } from './downloading-visibility-stack.tsx'
-export { LivePrivateScheduleListPage } from './private/lists/private-schedule-list-page.tsx'
 // the push page as the personal shell's middle tab
-export { StreamTabPage } from './push_page/stream-tab-page.tsx'
+export { StreamTabPage } from './page/stream-tab-page.tsx'
+export { LivePrivateScheduleListPage } from './private/lists/private-schedule-list-page.tsx'
 export { showCreateLiveStreamDialog } from './room/create-live-stream-dialog.tsx'
 export { CreateLiveStreamType } from './room/create-live-stream-type.ts'
 export { LiveRoomCardWidget } from './room/live-room-card-widget.tsx'

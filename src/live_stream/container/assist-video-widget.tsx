@@ -1,7 +1,7 @@
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { SegmentType } from '../../video_player/segment-type.ts'
 import { VideoPlayer } from '../../video_player/video-player.tsx'
-import { layerBoxStyle } from './layer-box.ts'
+import { kHiddenBox, layerBoxStyle } from './layer-box.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import type { LayerNode } from './model/layer-node.ts'
@@ -25,7 +25,10 @@ export class AssistVideoWidgetState extends VideoLayerState {
   }
 }
 
-/** The assist video: a 0 by 0 box until the video has played 80 ms, then the player. */
+/**
+ * The assist video: a 0 by 0 box until the video has played 80 ms, then the player in the layer
+ * box; the player's view stands in the 0 by 0 box from the start, as the goods video's does.
+ */
 export function AssistVideoWidget({
   layerNode,
   viewKey,
@@ -35,12 +38,13 @@ export function AssistVideoWidget({
 }) {
   const host = useLayerViewHost()
   const state = useLayerViewState(() => new AssistVideoWidgetState(host, layerNode), viewKey)
-  const node = state._layerNode
-  if (!state._isVisible)
-    return <div data-testid="assist-video-hidden" style={{ width: 0, height: 0 }} />
+  const visible = state._isVisible
   return (
-    <div data-testid="assist-video" style={layerBoxStyle(node)}>
-      <VideoPlayer controller={state._controller} />
+    <div
+      data-testid={visible ? 'assist-video' : 'assist-video-hidden'}
+      style={visible ? layerBoxStyle(state._layerNode) : kHiddenBox}
+    >
+      {state.hasPlayer() && <VideoPlayer controller={state._controller} />}
     </div>
   )
 }

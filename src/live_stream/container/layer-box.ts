@@ -10,3 +10,6 @@ export function layerBoxStyle(node: LayerNode): CSSProperties {
     overflow: 'hidden',
   }
 }
+
+/** The 0 by 0 box a layer's view stands in while it shows nothing yet. */
+export const kHiddenBox: CSSProperties = { width: 0, height: 0, overflow: 'hidden' }

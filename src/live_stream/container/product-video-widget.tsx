@@ -1,7 +1,7 @@
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import { SegmentType } from '../../video_player/segment-type.ts'
 import { VideoPlayer } from '../../video_player/video-player.tsx'
-import { layerBoxStyle } from './layer-box.ts'
+import { kHiddenBox, layerBoxStyle } from './layer-box.ts'
 import { type LayerViewHost, useLayerViewHost } from './layer-view-host.ts'
 import { useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import type { LayerNode } from './model/layer-node.ts'
@@ -32,7 +32,11 @@ export class ProductVideoWidgetState extends VideoLayerState {
   }
 }
 
-/** The goods video: nothing until the video has played 80 ms, then the player in the layer box. */
+/**
+ * The goods video: an empty box until the video has played 80 ms, then the player in the layer
+ * box. The player's view stands in the empty box from the start, so that its picture is loaded
+ * and decoded by the time the box opens, on the same element.
+ */
 export function ProductVideoWidget({
   layerNode,
   viewKey,
@@ -42,11 +46,13 @@ export function ProductVideoWidget({
 }) {
   const host = useLayerViewHost()
   const state = useLayerViewState(() => new ProductVideoWidgetState(host, layerNode), viewKey)
-  if (!state._isVisible) return <div data-testid="product-video-hidden" />
-  const node = state._layerNode
+  const visible = state._isVisible
   return (
-    <div data-testid="product-video" style={layerBoxStyle(node)}>
-      <VideoPlayer controller={state._controller} />
+    <div
+      data-testid={visible ? 'product-video' : 'product-video-hidden'}
+      style={visible ? layerBoxStyle(state._layerNode) : kHiddenBox}
+    >
+      {state.hasPlayer() && <VideoPlayer controller={state._controller} />}
     </div>
   )
 }

@@ -42,6 +42,13 @@ export abstract class VideoLayerState extends LayerViewState {
     super.initState()
     Logger.i(`${this.TAG}initState data=${String(this._layerNode.data)}`)
     this.#start(this._layerNode)
+    // the player's view stands in the hidden box from now on
+    this.rebuild()
+  }
+
+  /** Whether the player was created (from `initState` on); the view shows it only then. */
+  hasPlayer(): boolean {
+    return this._controller !== undefined
   }
 
   /** Plays another video in the layer; the pushed sound is replaced once it reaches 10 ms. */

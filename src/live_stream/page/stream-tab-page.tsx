@@ -1,5 +1,5 @@
 import { lazyPageElement } from '../../route/define-pages.ts'
-import { LazyStreamPage } from './lazy-stream-page.ts'
+import { LazyStreamPage } from '../pages.ts'
 
 /**
  * The push page as the personal shell's middle tab: a new room, automatic publishing off, not
