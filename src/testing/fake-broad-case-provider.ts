@@ -16,15 +16,14 @@ export class FakeBroadCaseProvider implements BroadCaseProvider {
   readonly opens = new Set<'taoLive4Anchor' | 'readBook' | 'tikTok'>()
   douyinMusic = false
   isPlatformPush = false
-  showCaseShowing = false
+  readonly tours = { showing: false }
   #lifecycle: AppLifecycleState = 'resumed'
 
   constructor({ ksOpenApi }: { ksOpenApi?: () => KsOpenApiRequest } = {}) {
     this.pushStream = new PushStreamControl(
       {
         liveStream: this.liveStream,
-        faceDetectEnabled: false,
-        faceDetectRunning: false,
+        faceDetection: { enabled: false, running: false },
         set hasFace(_value: number) {},
         autoReplyEnabled: false,
         stopAutoReplyer: () => this.calls.push('stopAutoReplyer'),

@@ -3,6 +3,7 @@ import { CorpAreaItemPoolListData } from '../base/page/corp-area-item-pool-list-
 import { CorpAreaItemPoolVO } from '../base/page/corp-area-item-pool-vo.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { CategoryListData } from '../biz/material/category-list-data.ts'
+import { PublishDraft } from '../live_stream/provider/publish-draft.ts'
 import type {
   PublishFormProvider,
   PublishFormServices,
@@ -23,8 +24,7 @@ export const poolPage = (rows: CorpAreaItemPoolVO[] | null) =>
 
 /** The provider fields the form and the flow share, on a room. */
 export class FakeFormProvider implements PublishFormProvider {
-  publishNote = ''
-  freePriceItemId: bigint | null = null
+  readonly publishDraft = new PublishDraft()
   constructor(public liveStream: LiveStream = new LiveStream()) {}
 }
 

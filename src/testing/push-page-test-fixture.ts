@@ -1,8 +1,9 @@
-import type { LiveWss } from '../biz/auth_account/model/live-wss.ts'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { BasicResponse } from '../core/basic-response.ts'
 import { DetailTypeViewStatus } from '../live_stream/provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
+import { PlatformConsoleState } from '../live_stream/provider/platform-console-state.ts'
+import { SaveIntents } from '../live_stream/provider/save-intents.ts'
 import type { StartBroadResult } from '../live_stream/push/broad_case/start-broad-result.ts'
 import { PushStreamControl } from '../live_stream/push/push-stream-control.ts'
 import type {
@@ -33,10 +34,8 @@ export class FakePushPageProvider implements PushPageProvider {
   isDialogVisible = false
   lifecycleState: AppLifecycleState = 'resumed'
   hasUnfinishedTask = false
-  broadAfterSave = false
-  pendingSave = false
-  liveWss: LiveWss | null = null
-  webLoadMode: string | null = null
+  readonly saveIntents = new SaveIntents()
+  readonly platformConsole = new PlatformConsoleState()
   autoReplyEnabled = false
   editable = true
   editableUnPass = true
@@ -51,8 +50,7 @@ export class FakePushPageProvider implements PushPageProvider {
     this.pushStream = new PushStreamControl(
       {
         liveStream: room,
-        faceDetectEnabled: false,
-        faceDetectRunning: false,
+        faceDetection: { enabled: false, running: false },
         set hasFace(_value: number) {},
         autoReplyEnabled: false,
         stopAutoReplyer: () => {},

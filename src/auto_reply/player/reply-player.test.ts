@@ -272,8 +272,7 @@ describe('ReplyVoicePlayer into a push', () => {
     push = new PushStreamControl(
       {
         liveStream: new LiveStream(),
-        faceDetectEnabled: false,
-        faceDetectRunning: false,
+        faceDetection: { enabled: false, running: false },
         set hasFace(_: number) {},
         autoReplyEnabled: true,
         stopAutoReplyer: () => {},

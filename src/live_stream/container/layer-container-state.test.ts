@@ -49,7 +49,7 @@ class FakeHost implements LayerViewHost {
   pushStreaming = false
   isBackground = false
   mutedRange = 'VoiceImpactRange.none'
-  showAssistTips = false
+  readonly assistTips = { shown: false }
   wavePendantPaused = false
   notified = 0
   shown: string[] = []

@@ -485,7 +485,7 @@ describe(LayerContainer, () => {
         provider.nodeList = sceneNodes({ network: true })
         render(<Scene />)
         await expect.element(page.getByTestId('assist-video')).toBeInTheDocument()
-        expect(provider.showAssistTips).toBe(tips)
+        expect(provider.assistTips.shown).toBe(tips)
       },
     )
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react'
 import type { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
+import type { AssistTips } from '../provider/assist-tips.ts'
 import type { ForegroundType } from './model/foreground-type.ts'
 import type { LayerNode } from './model/layer-node.ts'
 
@@ -24,8 +25,8 @@ export interface LayerViewHost {
    * sound), "VoiceImpactRange.local" (the phone is silent while pushing) or "VoiceImpactRange.none".
    */
   readonly mutedRange: string
-  /** The assist tips were raised once. */
-  showAssistTips: boolean
+  /** The tips beside the assist video: raised once. */
+  readonly assistTips: Pick<AssistTips, 'shown'>
   /** Wave pendants hold still (while the pendant sheet is open). */
   wavePendantPaused: boolean
   getLayerNodeByType(type: ForegroundType): LayerNode | null

@@ -46,7 +46,7 @@ export function liveStreamLayerViewHost(
       'isPrivateRoom',
       'pushStreaming',
       'isBackground',
-      'showAssistTips',
+      'assistTips',
       'wavePendantPaused',
       'nodesAdded',
       'getLayerNodeByType',

@@ -162,8 +162,8 @@ export abstract class VideoLayerState extends LayerViewState {
   /** The assist tips show once, in the anchor's own rooms. */
   #raiseAssistTips(): void {
     const host = this.host
-    if (host.showAssistTips || host.detailType !== RoomDetailType.mine) return
-    host.showAssistTips = true
+    if (host.assistTips.shown || host.detailType !== RoomDetailType.mine) return
+    host.assistTips.shown = true
     host.notifyListeners()
   }
 }

@@ -349,7 +349,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     this.#fire('cancelAutoRotateCamera')
     void push.endPush()
     provider.pushStreaming = false
-    provider.webLoadMode = null
+    provider.platformConsole.webLoadMode = null
     provider.stopAutoReplyer()
     push.pushType = ''
     push.pushChannel = PushStreamChannel.none

@@ -248,8 +248,11 @@ function StreamContentPage({
           />
         </LayerGestureScope.Provider>
       </div>
-      {provider.layerMoving && (
-        <CentreGuides x={provider.centerXAligned} y={provider.centerYAligned} />
+      {provider.moveGuides.moving && (
+        <CentreGuides
+          x={provider.moveGuides.centerXAligned}
+          y={provider.moveGuides.centerYAligned}
+        />
       )}
       <PageViews
         state={state}

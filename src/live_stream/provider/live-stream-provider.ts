@@ -2,7 +2,6 @@ import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-
 import type { PendantArt } from '../../art_text/pendant-art.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import type { LiveWss } from '../../biz/auth_account/model/live-wss.ts'
 import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -11,7 +10,6 @@ import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
-import { TourKey } from '../../widget/guide/show-case-widget-state.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
@@ -19,13 +17,15 @@ import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
-import type { AccountInfo } from '../push/dy_rpa/account-info.ts'
 import { PushStreamControl, type PushStreamProvider } from '../push/push-stream-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
+import { AssistTips } from './assist-tips.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
+import { FaceDetection } from './face-detection.ts'
 import { GoodPlayControl, type GoodsPlaybackHost } from './goods-play-control.ts'
 import { type LayerListHost, LayerListStore } from './layer-list-store.ts'
+import { LayerMoveGuides } from './layer-move-guides.ts'
 import {
   LayerPositionMixin,
   type LayerPositionProvider,
@@ -36,18 +36,23 @@ import {
   type PrivateMixinProvider,
 } from './live-stream-provider-private-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
+import { MaterialUploadProgress } from './material-upload-progress.ts'
 import { PendantLayerControl, type PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PictureSizes } from './picture-sizes.ts'
+import { PlatformConsoleState } from './platform-console-state.ts'
 import { AiAssistControl, RemoteControl, VoiceControl } from './provider-concerns.ts'
 import type { ProviderLayerController } from './provider-layer-controller.ts'
 import { remoteRoomOf } from './provider-remote-room.ts'
+import { PublishDraft } from './publish-draft.ts'
 import { PushSceneSender } from './push-scene-sender.ts'
 import { type PushSceneRoom, PushSceneSync, shownClockTexts } from './push-scene-sync.ts'
 import { RoomChangeCheck, type RoomChangeHost } from './room-change-check.ts'
 import { type MountedContext, RoomEntry, type RoomEntryHost } from './room-entry.ts'
 import { RoomRightsControl, type RoomRightsHost } from './room-rights-control.ts'
 import { RoomSaveControl, type RoomSaveHost } from './room-save-control.ts'
+import { RoomTours } from './room-tours.ts'
 import { RoomVersionRules } from './room-version-rules.ts'
+import { SaveIntents } from './save-intents.ts'
 import { type ScreenInfo, windowScreenInfo } from './screen-info.ts'
 import { TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
@@ -143,16 +148,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   readonly scenePlayback: TimedPlayback
   readonly pendantLayers: PendantLayerControl
 
-  showCaseShowing = false
-  /** The first-entry tour: the room detail panel's step, then "背景", "贴片", "开播". */
-  readonly buttonShowCaseKeys: readonly TourKey[] = newKeys('button', 4)
-  /** The lesson tour: "背景", "贴片", "开播". */
-  readonly lessonShowCaseKeys: readonly TourKey[] = newKeys('lesson', 3)
-  /** The one-click tour: "一键\n开播", "美颜", "镜像", "上橱窗", "编辑". */
-  readonly oneClickShowCaseKeys: readonly TourKey[] = newKeys('oneClick', 5)
+  /** The push page's guided tours: their steps, and whether one is on screen. */
+  readonly tours = new RoomTours()
   readonly isFromPublish: boolean
   readonly autoPublish: boolean
-  checkGoodsEmpty = true
   readonly edtCallback: (() => void) | null
   readonly controller: LiveStreamController
   readonly layers: ProviderLayerController
@@ -168,28 +167,21 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Whether the room differs from its snapshot; merging a new choice of pendants. */
   readonly changeCheck: RoomChangeCheck = new RoomChangeCheck(this.#changeHost())
   #liveStream: LiveStream
-  /** The description typed in the publish form, copied into the room's note by the submit ("pendingNote"). */
-  publishNote = ''
-  /** The value of the free template price ("freePriceValue"); null while none is known. */
-  freePriceItemId: bigint | null = null
+  /** What the publish form keeps for the submit. */
+  readonly publishDraft = new PublishDraft()
   originLiveStreamStr = ''
   isBackground = false
-  faceDetectEnabled = false
-  faceDetectRunning = false
+  /** Face detection while pushing, for an assist video shown by face. */
+  readonly faceDetection = new FaceDetection()
   isUseNewAdapter = false
   wavePendantPaused = false
   disposed = false
   cleanScreen = false
   buttonsRevealed = false
-  layerMoving = false
-  centerXAligned = false
-  centerYAligned = false
-  showAssistTips = false
-  assistTipsClosed = false
-  dyAuthQrImage: Uint8Array | null = null
-  /** The account signed in on the Douyin web console of the push; null when none. */
-  dyAuthAccount: AccountInfo | null = null
-  textReplyOpen: boolean | null = null
+  /** The centre guides drawn while a layer is dragged. */
+  readonly moveGuides = new LayerMoveGuides()
+  /** The tips beside the assist video. */
+  readonly assistTips = new AssistTips()
   #lifecycleState: AppLifecycleState = 'resumed'
   #popupWithNoPause = false
   #isDialogVisible = false
@@ -202,30 +194,22 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   goodsCoverPositionInit = false
   goodsVideoPositionInit = false
   assistVideoPositionInit = false
-  /** Open the start popup after each save made from the save popup. */
-  broadAfterSave = false
-  /** A save met unfinished uploads; it runs again once they end. */
-  pendingSave = false
+  /** What the push page still means to do around a save. */
+  readonly saveIntents = new SaveIntents()
   /** The user still has an unfinished newbie task (loaded when the page starts). */
   hasUnfinishedTask = false
-  /** The platform room's comment socket, once the lookup after a push start found it. */
-  liveWss: LiveWss | null = null
-  /** The Douyin web view's mode; the page shows that web view while it is set. */
-  webLoadMode: string | null = null
   fgMaterialChanged = false
   /** Default assist portrait: 0 idle, 1 loading, 2 ready, -1 failed. */
   assistPortraitLoadState = 0
-  lastFaceTime = 0
-  uploading = false
-  uploadTotalBytes = 0
-  uploadProgress = 0.0
-  readonly uploadFileSizes = new Map<string, number>()
-  readonly uploadFileProgress = new Map<string, number>()
+  /** The upload of the room's local materials, as the page shows it. */
+  readonly upload = new MaterialUploadProgress()
   resumeGoodsOnForeground = false
   autoReplyEnabled = false
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly replies: AutoReplyerControl = this.#replyControl()
   readonly flipThrottler: LiveThrottler
+  /** The push platform's consoles: the Douyin sign-in, its text replies, the comment socket. */
+  readonly platformConsole = new PlatformConsoleState()
   /** The layers on screen and their order. */
   readonly layerList: LayerListStore = new LayerListStore(this.#layerListHost())
   /** The room's entry: the document readied, the engines, the running scene. */
@@ -621,7 +605,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.roomRights.bindOriginLiveStreamByAssist(video)
   }
 
-  /** What the room's rights read and write of this provider. */
+  /** What the room's entry reads and runs of this provider. */
   #entryHost(): RoomEntryHost {
     return viewOf(
       this as LiveStreamProvider,
@@ -780,11 +764,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       provider,
       [
         'liveStream',
-        'uploading',
-        'uploadTotalBytes',
-        'uploadProgress',
-        'uploadFileSizes',
-        'uploadFileProgress',
+        'upload',
         'originLiveStreamStr',
         'fgPositionInit',
         'assistVideoPositionInit',
@@ -848,13 +828,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   override dispose(): void {
     this.disposed = true
     this.pushStreaming = false
-    this.faceDetectEnabled = false
-    this.faceDetectRunning = false
+    this.faceDetection.stop()
     this.isUseNewAdapter = false
-    this.showAssistTips = false
-    this.assistTipsClosed = false
-    this.dyAuthQrImage = null
-    this.dyAuthAccount = null
+    this.assistTips.reset()
+    this.platformConsole.forgetAccount()
     this.controller.dispose()
     for (const cancel of this.#pendingTimers) cancel()
     this.#pendingTimers.clear()
@@ -950,7 +927,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
         'fgPositionInit',
         'fgMaterialChanged',
         'assistVideoPositionInit',
-        'lastFaceTime',
+        'faceDetection',
       ],
       {
         get lifecyclePaused() {
@@ -1030,8 +1007,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     })
   }
 
-  /** What the push concern reads and writes of this provider and of the voice concern. */
-  /** Tells the push engine the scene as it stands. */
   /** The room as the push engine's scene is built from. */
   #pushSceneRoom(): PushSceneRoom {
     return {
@@ -1046,17 +1021,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     }
   }
 
+  /** What the push concern reads and writes of this provider and of the voice concern. */
   #pushStreamProvider(): PushStreamProvider {
     return viewOf(
       this as LiveStreamProvider,
-      [
-        'liveStream',
-        'faceDetectEnabled',
-        'faceDetectRunning',
-        'hasFace',
-        'autoReplyEnabled',
-        'stopAutoReplyer',
-      ],
+      ['liveStream', 'faceDetection', 'hasFace', 'autoReplyEnabled', 'stopAutoReplyer'],
       {
         setSilentPush: (open) => this.voice.setSilentPush(open),
         setSilentPushEnd: () => this.voice.setSilentPushEnd(),
@@ -1115,8 +1084,4 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       { layerNodes: 'nodeList', controller: 'layers' },
     )
   }
-}
-
-function newKeys(name: string, count: number): TourKey[] {
-  return Array.from({ length: count }, (_, i) => new TourKey(`${name}ShowCase${i}`))
 }

@@ -21,6 +21,7 @@ import { ImageLruCache } from '../../common/image-lru-cache.ts'
 import type { UploadCurrentFileOptions } from '../../oss/upload-current-file.ts'
 import { expectLogged } from '../../testing/test-log.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
+import { MaterialUploadProgress } from './material-upload-progress.ts'
 import {
   kNoUploadBgContentId,
   type RoomLayerPositions,
@@ -78,11 +79,7 @@ class FakeHost implements RoomSaveHost {
     changeAssistVideoLayer: (path: string) => this.calls.push(`changeAssistVideoLayer "${path}"`),
   }
   cacheGoodsVideoAttribute: LayerPosition | null = null
-  uploading = false
-  uploadTotalBytes = 0
-  uploadProgress = 0
-  readonly uploadFileSizes = new Map<string, number>()
-  readonly uploadFileProgress = new Map<string, number>()
+  readonly upload = new MaterialUploadProgress()
   originLiveStreamStr = ''
   fgPositionInit = true
   assistVideoPositionInit = true
@@ -351,8 +348,12 @@ describe(RoomSaveControl, () => {
       expect(room.bgs[1]?.contentType).toBe('image/png')
       expect(room.effects[0]?.webUrl).toBe('https://oss/effect.gif')
       expect(room.bgs[0]?.webUrl).toBe('')
-      expect([host.uploading, host.uploadProgress, host.uploadTotalBytes]).toEqual([false, 1, 0])
-      expect(host.uploadFileSizes.size + host.uploadFileProgress.size).toBe(0)
+      expect([host.upload.running, host.upload.progress, host.upload.totalBytes]).toEqual([
+        false,
+        1,
+        0,
+      ])
+      expect(host.upload.fileSizes.size + host.upload.fileProgress.size).toBe(0)
       expect(save.checkFileNotUploadCount()).toEqual([0, 0, 0, 0])
     })
 
@@ -362,21 +363,21 @@ describe(RoomSaveControl, () => {
       const { host, save } = setup(new LiveStream({ bgs: [local('a.png'), local('b.png')] }))
       const run = save.uploadMaterial()
       await expect.poll(() => upload.pending.length).toBe(1)
-      expect(host.uploadTotalBytes).toBe(400)
-      expect([...host.uploadFileProgress]).toEqual([
+      expect(host.upload.totalBytes).toBe(400)
+      expect([...host.upload.fileProgress]).toEqual([
         ['/files/a.png', 0],
         ['/files/b.png', 0],
       ])
-      expect(host.uploading).toBe(true)
+      expect(host.upload.running).toBe(true)
       upload.pending[0]?.options.onProgress?.(0.5)
-      expect(host.uploadProgress).toBe(0.375)
+      expect(host.upload.progress).toBe(0.375)
       upload.pending[0]?.settle(upload.answer('/files/a.png'))
       await expect.poll(() => upload.pending.length).toBe(2)
       upload.pending[1]?.options.onProgress?.(0.5)
-      expect(host.uploadProgress).toBe(0.5 * 0.25 + 0.375)
+      expect(host.upload.progress).toBe(0.5 * 0.25 + 0.375)
       upload.pending[1]?.settle(upload.answer('/files/b.png'))
       await run
-      expect(host.uploadProgress).toBe(1)
+      expect(host.upload.progress).toBe(1)
     })
 
     it('reports no progress for materials other than backgrounds', async () => {
@@ -386,7 +387,7 @@ describe(RoomSaveControl, () => {
       await expect.poll(() => upload.pending.length).toBe(1)
       const notified = host.notified
       upload.pending[0]?.options.onProgress?.(0.5)
-      expect([host.uploadProgress, host.notified]).toEqual([0, notified])
+      expect([host.upload.progress, host.notified]).toEqual([0, notified])
       upload.pending[0]?.settle(upload.answer('/files/p.png'))
       await run
     })
@@ -414,14 +415,14 @@ describe(RoomSaveControl, () => {
         '/files/fg2.png',
       ])
       expect(toasts).toEqual(['上传失败，请稍后重试'])
-      expect(host.uploading).toBe(false)
+      expect(host.upload.running).toBe(false)
       expect(room.fgs[0]?.webUrl).toBe('https://oss/fg.png')
       expect(room.fg2s[0]?.webUrl).toBe('')
       // no sizes of this run are left for the next one's progress
       expect([
-        host.uploadTotalBytes,
-        host.uploadFileSizes.size,
-        host.uploadFileProgress.size,
+        host.upload.totalBytes,
+        host.upload.fileSizes.size,
+        host.upload.fileProgress.size,
       ]).toEqual([0, 0, 0])
       expect(save.checkFileNotUploadCount()).toEqual([2, 1, 0, 1])
 
@@ -441,9 +442,9 @@ describe(RoomSaveControl, () => {
       upload.autoAnswer = false
       const run = save.uploadMaterial()
       await expect.poll(() => upload.pending.length).toBe(2)
-      expect(host.uploadTotalBytes).toBe(100)
+      expect(host.upload.totalBytes).toBe(100)
       upload.pending[1]?.options.onProgress?.(0.5)
-      expect(host.uploadProgress).toBe(0.5)
+      expect(host.upload.progress).toBe(0.5)
       upload.pending[1]?.settle(upload.answer('/files/b.png'))
       await run
     })
@@ -454,7 +455,7 @@ describe(RoomSaveControl, () => {
         throw new Error('host gone')
       }
       await save.uploadMaterial()
-      expect([host.uploading, toasts]).toEqual([false, ['上传失败，请稍后重试']])
+      expect([host.upload.running, toasts]).toEqual([false, ['上传失败，请稍后重试']])
       expectLogged('<error> Error: host gone')
     })
 
@@ -480,7 +481,7 @@ describe(RoomSaveControl, () => {
       const { host, save } = setup(room)
       await save.uploadMaterial()
       expect(upload.uploaded).toEqual([])
-      expect([host.uploading, host.uploadProgress, host.notified]).toEqual([false, 1, 1])
+      expect([host.upload.running, host.upload.progress, host.notified]).toEqual([false, 1, 1])
     })
   })
 
@@ -622,7 +623,7 @@ describe('RoomSaveControl with the object storage stand-in', () => {
     })
     const host = new FakeHost(room)
     const progress: number[] = []
-    host.notifyListeners = () => void progress.push(host.uploadProgress)
+    host.notifyListeners = () => void progress.push(host.upload.progress)
     const save = new RoomSaveControl(host, { toast: (text) => toasts.push(text) })
     await save.uploadMaterial()
     expect(toasts).toEqual([])

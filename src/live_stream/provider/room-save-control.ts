@@ -16,6 +16,7 @@ import {
 } from '../../oss/upload-current-file.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import type { MaterialUploadProgress } from './material-upload-progress.ts'
 import { getNextIdx } from './playback-rules.ts'
 
 /** A background material with this id is built in: it is never uploaded nor waited for. */
@@ -49,11 +50,8 @@ export interface RoomSaveHost {
   readonly scene: RoomSceneReset
   /** The goods video's last known position, kept while its layer is away. */
   readonly cacheGoodsVideoAttribute: LayerPosition | null
-  uploading: boolean
-  uploadTotalBytes: number
-  uploadProgress: number
-  readonly uploadFileSizes: Map<string, number>
-  readonly uploadFileProgress: Map<string, number>
+  /** The upload of the room's local materials, as the page shows it. */
+  readonly upload: MaterialUploadProgress
   originLiveStreamStr: string
   fgPositionInit: boolean
   assistVideoPositionInit: boolean
@@ -172,18 +170,18 @@ export class RoomSaveControl {
    */
   async uploadMaterial(continuing = false): Promise<void> {
     const host = this.#host
-    if (host.uploading && !continuing) return
+    if (host.upload.running && !continuing) return
     for (;;) {
       await this.#readSizes()
       const target = this.#nextTarget()
       if (!target) {
-        host.uploadProgress = 1.0
-        this.#clearSizes()
-        host.uploading = false
+        host.upload.progress = 1.0
+        host.upload.clearFiles()
+        host.upload.running = false
         host.notifyListeners()
         return
       }
-      host.uploading = true
+      host.upload.running = true
       host.notifyListeners()
       const { material, isBackground } = target
       const file = new MaterialFile({
@@ -207,9 +205,9 @@ export class RoomSaveControl {
       })
       const webUrl = result.webUrl ?? ''
       if (webUrl === '') {
-        host.uploading = false
+        host.upload.running = false
         // the next run measures its own backgrounds again
-        this.#clearSizes()
+        host.upload.clearFiles()
         host.notifyListeners()
         if (result.errorMessage !== '') this.#toast(result.errorMessage)
         return
@@ -226,32 +224,16 @@ export class RoomSaveControl {
   async #readSizes(): Promise<void> {
     const host = this.#host
     const bgs = host.liveStream.bgs
-    if (bgs.length === 0 || host.uploadTotalBytes !== 0) return
+    if (bgs.length === 0 || host.upload.totalBytes !== 0) return
     for (const bg of bgs) {
       if (!bgNeedsUpload(bg)) continue
-      const size = await this.#fileSize(bg.localUrl)
-      host.uploadFileSizes.set(bg.localUrl, size)
-      host.uploadFileProgress.set(bg.localUrl, 0.0)
-      host.uploadTotalBytes += size
+      host.upload.addFile(bg.localUrl, await this.#fileSize(bg.localUrl))
     }
-  }
-
-  #clearSizes(): void {
-    const host = this.#host
-    host.uploadFileSizes.clear()
-    host.uploadFileProgress.clear()
-    host.uploadTotalBytes = 0
   }
 
   #onBackgroundProgress(path: string, progress: number): void {
-    const host = this.#host
-    host.uploadFileProgress.set(path, progress)
-    let done = 0
-    for (const [each, size] of host.uploadFileSizes) {
-      done += (host.uploadFileProgress.get(each) ?? 0) * size
-    }
-    host.uploadProgress = host.uploadTotalBytes > 0 ? done / host.uploadTotalBytes : 0
-    host.notifyListeners()
+    this.#host.upload.fileProgressed(path, progress)
+    this.#host.notifyListeners()
   }
 
   #nextTarget(): { material: MaterialInfo; isBackground: boolean } | null {

@@ -89,7 +89,7 @@ function makeHost() {
     fgPositionInit: false,
     fgMaterialChanged: true,
     assistVideoPositionInit: false,
-    lastFaceTime: 0,
+    faceDetection: { lastFaceTime: 0 },
     toast: (text: string) => void toasts.push(text),
     notify: () => {},
   }

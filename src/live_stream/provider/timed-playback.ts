@@ -53,8 +53,8 @@ export interface TimedPlaybackHost {
   fgPositionInit: boolean
   fgMaterialChanged: boolean
   assistVideoPositionInit: boolean
-  /** When a face was last seen, in whole seconds since the epoch. */
-  lastFaceTime: number
+  /** When a face was last seen (`FaceDetection` of the room's state). */
+  readonly faceDetection: { lastFaceTime: number }
   toast(text: string): void
   notify(): void
 }
@@ -383,7 +383,7 @@ export class TimedPlayback {
     } else if (assist.videoList.length === 0 || assist.assistVideoMode === AssistVideoMode.close) {
       this.showAssistVideoLayer(false)
     } else {
-      const awayFor = nowSec - host.lastFaceTime
+      const awayFor = nowSec - host.faceDetection.lastFaceTime
       const delay: Partial<Record<AssistVideoMode, number>> = {
         open_direct: -1,
         open_delay30s: 30,
@@ -395,7 +395,7 @@ export class TimedPlayback {
         else if (awayFor > wait) this.showAssistVideoLayer(true)
       }
     }
-    if (value === 2) host.lastFaceTime = nowSec
+    if (value === 2) host.faceDetection.lastFaceTime = nowSec
   }
 
   /** Shows the assist layer by its mode; the face-driven modes leave it to detection while pushing. */

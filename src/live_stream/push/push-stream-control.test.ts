@@ -63,8 +63,7 @@ class FakeDataPoints extends DataBuriedPointRequest {
 
 class FakeProvider implements PushStreamProvider {
   liveStream = new LiveStream()
-  faceDetectEnabled = false
-  faceDetectRunning = false
+  readonly faceDetection = { enabled: false, running: false }
   faces: number[] = []
   autoReplyEnabled = true
   calls: string[] = []
@@ -317,9 +316,15 @@ describe(PushStreamControl, () => {
           videoList: Array.from({ length: videos }, () => new MaterialInfo()),
         })
         push.pushStreaming = true
-        expect([provider.faceDetectEnabled, provider.faceDetectRunning]).toEqual([true, runs])
+        expect([provider.faceDetection.enabled, provider.faceDetection.running]).toEqual([
+          true,
+          runs,
+        ])
         push.pushStreaming = false
-        expect([provider.faceDetectEnabled, provider.faceDetectRunning]).toEqual([false, false])
+        expect([provider.faceDetection.enabled, provider.faceDetection.running]).toEqual([
+          false,
+          false,
+        ])
         expect(provider.faces).toEqual([0])
         expect(provider.faceRuns).toEqual(runs ? [true, false] : [false])
       },

@@ -21,8 +21,8 @@ import { PushStreamChannel } from './push-stream-channel.ts'
 /** What the push reads and changes of the room's provider and of its other concerns. */
 export interface PushStreamProvider {
   readonly liveStream: LiveStream
-  faceDetectEnabled: boolean
-  faceDetectRunning: boolean
+  /** Face detection while pushing (`FaceDetection` of the room's state). */
+  readonly faceDetection: { enabled: boolean; running: boolean }
   /** The face result the assist video's display mode follows (0: none). */
   set hasFace(value: number)
   /** The room's automatic reply switch. */
@@ -276,17 +276,17 @@ export class PushStreamControl {
   /** Face detection while pushing, for an assist video shown by face. */
   setFaceDetect(enabled: boolean): void {
     const provider = this.#provider
-    provider.faceDetectEnabled = enabled
+    provider.faceDetection.enabled = enabled
     const assist = provider.liveStream.assistPortraitVideo
     if (enabled) {
       if (!assist) return
-      provider.faceDetectRunning = false
+      provider.faceDetection.running = false
       if (assist.videoList.length > 0 && kFaceModes.has(assist.assistVideoMode)) {
-        provider.faceDetectRunning = true
+        provider.faceDetection.running = true
         this.runFaceDetect(true)
       }
     } else {
-      provider.faceDetectRunning = false
+      provider.faceDetection.running = false
       this.runFaceDetect(false)
       provider.hasFace = 0
     }

@@ -128,7 +128,9 @@ function StreamPreviewPage({
     }
   }, [state])
   useNotifier(state, (s) => s.level)
-  useNotifier(provider, (p) => [p.layerMoving, p.centerXAligned, p.centerYAligned].join())
+  useNotifier(provider, (p) =>
+    [p.moveGuides.moving, p.moveGuides.centerXAligned, p.moveGuides.centerYAligned].join(),
+  )
   const back = () => state.navigateBack((result) => closeRoute(context.route, result))
   useWillPop(() => {
     back()
@@ -141,10 +143,10 @@ function StreamPreviewPage({
       <div style={{ position: 'absolute', inset: 0 }}>
         <LayerContainer provider={provider} layerIndexList={[1]} />
       </div>
-      {provider.layerMoving && (
+      {provider.moveGuides.moving && (
         <DashedAuxiliaryLinePainter
-          vertical={provider.centerXAligned ? 'red' : 'white'}
-          horizontal={provider.centerYAligned ? 'red' : 'white'}
+          vertical={provider.moveGuides.centerXAligned ? 'red' : 'white'}
+          horizontal={provider.moveGuides.centerYAligned ? 'red' : 'white'}
         />
       )}
       <button

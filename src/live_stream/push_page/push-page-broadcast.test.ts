@@ -239,7 +239,7 @@ describe(LiveStreamButtonMixin, () => {
       ])
       expect(clicks.at(-1)).toBe(answer === 'ok' ? '开播保存弹窗_开播并保存' : '开播保存弹窗_取消')
       expect(saving.save.mock.calls.map((call) => call[0 as never])).toEqual(saves)
-      expect(provider.broadAfterSave).toBe(after)
+      expect(provider.saveIntents.broadAfterSave).toBe(after)
       expect(provider.popupWithNoPause).toBe(false)
       expect(dialogs.sheetOpened).toBe(0)
     })
@@ -330,7 +330,7 @@ describe(LiveStreamButtonMixin, () => {
       expect(lookups).toEqual([])
       await vi.advanceTimersByTimeAsync(7000)
       expect(lookups).toEqual(['douyin', 'douyin'])
-      expect(provider.liveWss?.chatWssUrl).toBe('wss://chat/1')
+      expect(provider.platformConsole.liveWss?.chatWssUrl).toBe('wss://chat/1')
       expect(hooks).toEqual(['engine', 'view token-1 wss://chat/1 false'])
     })
 
@@ -352,7 +352,7 @@ describe(LiveStreamButtonMixin, () => {
       provider.pushStreaming = true
       await mixin.lookUpCommentSocket(PushStreamChannel.kuaishou)
       expect(lookups).toEqual(Array(10).fill('kuaishou'))
-      expect(provider.liveWss).toBeNull()
+      expect(provider.platformConsole.liveWss).toBeNull()
       expect(hooks).toEqual([])
     })
 
@@ -467,13 +467,13 @@ describe(LiveStreamButtonMixin, () => {
       provider.pushStream.pushType = 'dy_broad'
       provider.pushStream.pushChannel = PushStreamChannel.douyin
       provider.pushStream.pushRoomId = 'room-9'
-      provider.webLoadMode = 'live'
+      provider.platformConsole.webLoadMode = 'live'
       provider.autoReplyEnabled = true
       await mixin._stopBroadCast()
       await vi.advanceTimersByTimeAsync(0)
       expect(corpCalls).toEqual(['stop room-9'])
       expect(points.events).toEqual(['dy_broad_end live_stream'])
-      expect(provider.webLoadMode).toBeNull()
+      expect(provider.platformConsole.webLoadMode).toBeNull()
       expect(provider.autoReplyEnabled).toBe(false)
       expect(provider.pushStream.pushChannel).toBe(PushStreamChannel.none)
       expect(provider.calls).toContain('stopAutoReplyer')

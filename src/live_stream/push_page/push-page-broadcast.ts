@@ -17,6 +17,8 @@ import { ZTimer } from '../../widget/util/z-timer.ts'
 import { LayerAction } from '../container/model/layer-action.ts'
 import type { DetailTypeViewStatus } from '../provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { PlatformConsoleState } from '../provider/platform-console-state.ts'
+import type { SaveIntents } from '../provider/save-intents.ts'
 import { kPushAddressTexts } from '../push/broad_case/push-address-case-state.ts'
 import type { StartBroadResult } from '../push/broad_case/start-broad-result.ts'
 import { PushStreamChannel } from '../push/push-stream-channel.ts'
@@ -36,9 +38,8 @@ export interface BroadcastProvider {
   isDialogVisible: boolean
   readonly lifecycleState: AppLifecycleState
   readonly hasUnfinishedTask: boolean
-  broadAfterSave: boolean
-  liveWss: LiveWss | null
-  webLoadMode: string | null
+  readonly saveIntents: SaveIntents
+  readonly platformConsole: PlatformConsoleState
   autoReplyEnabled: boolean
   canEditRoom(): boolean
   canEditRoomUnPass(): boolean
@@ -233,7 +234,7 @@ export class LiveStreamButtonMixin {
       this.#services.trackClick('开播保存弹窗_取消')
     } else if (choice === 'ok') {
       this.#services.trackClick('开播保存弹窗_开播并保存')
-      provider.broadAfterSave = true
+      provider.saveIntents.broadAfterSave = true
       await this.saving.save(true)
     }
   }
@@ -367,7 +368,7 @@ export class LiveStreamButtonMixin {
     // the record carries socket credentials: only whether one was found is logged
     Logger.i(`liveStream handleMethodCall liveWss: ${found ? 'found' : 'null'}`)
     if (found) kCommentWindowHooks.startEngine?.()
-    provider.liveWss = found
+    provider.platformConsole.liveWss = found
     provider.notifyListeners()
     if (found && found.chatWssUrl !== '' && provider.pushStreaming) {
       kCommentWindowHooks.startView?.(
@@ -454,7 +455,7 @@ export class LiveStreamButtonMixin {
     }
     void push.endPush({ autoStop, stopReason })
     provider.pushStreaming = false
-    provider.webLoadMode = null
+    provider.platformConsole.webLoadMode = null
     provider.autoReplyEnabled = false
     provider.stopAutoReplyer()
     push.pushType = ''

@@ -24,7 +24,7 @@ export function PushPageDetailPanel({
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
           <DetailTypeBottomWidget
             provider={state.provider}
-            guideKey={state.provider.buttonShowCaseKeys[0]}
+            guideKey={state.provider.tours.home[0]}
             onRoomObtained={(itemId, options) =>
               void state.actions.updateLiveData(context, itemId, options?.msg)
             }

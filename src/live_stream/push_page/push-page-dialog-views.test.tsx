@@ -126,7 +126,7 @@ describe(PushPageDialogViews, () => {
     await screen.getByRole('button', { name: '取消' }).click()
     await asked
     expect(provider.popupWithNoPause).toBe(false)
-    expect(provider.broadAfterSave).toBe(false)
+    expect(provider.saveIntents.broadAfterSave).toBe(false)
   })
 
   it('warns of a low battery before the popup; only "我知道了" closes it', async () => {

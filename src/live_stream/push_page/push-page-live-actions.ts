@@ -82,7 +82,7 @@ export class PushPageLiveActions implements PushPageActions {
         openPanelType: null,
         savePending: false,
         hasSaved: false,
-        showCaseShowing: () => page.provider.showCaseShowing,
+        showCaseShowing: () => page.provider.tours.showing,
       },
     )
     this.fields = fields
@@ -123,7 +123,7 @@ export class PushPageLiveActions implements PushPageActions {
         hideShowCase: () => {
           if (hideShowCase) hideShowCase()
           else ShowCaseWidgetMixin.hideShowCase(page.tourHost)
-          page.provider.showCaseShowing = false
+          page.provider.tours.showing = false
         },
         calcStartBroadTimeStr: () => this.button.calcStartBroadTimeStr(),
         stopMonitoring: () => this.monitor.stopMonitoring(),
@@ -281,8 +281,7 @@ function publishProviderOf(page: PushPageState): PublishProvider {
     p,
     [
       'liveStream',
-      'publishNote',
-      'freePriceItemId',
+      'publishDraft',
       'popupWithNoPause',
       'isDialogVisible',
       'minePublishRoom',

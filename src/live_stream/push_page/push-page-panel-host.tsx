@@ -85,7 +85,7 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
     [
       'liveStream',
       'pushStreaming',
-      'liveWss',
+      'platformConsole',
       'popupWithNoPause',
       'isDialogVisible',
       'lifecycleState',
@@ -96,7 +96,6 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
       'transToViewStatus',
       'showOneKeyJoinShopWindowBtn',
       'flipCamera',
-      'textReplyOpen',
       'startAutoReplyer',
     ],
     {

@@ -190,7 +190,7 @@ describe(PushPageSave, () => {
     it('adds a local room to the cloud, deletes its local copy and opens the start popup 100 ms later', async () => {
       const room = new LiveStream({ localStreamId: 'l-9', name: '晚场' })
       const { save, dialogs, requests, provider, page } = open(room)
-      provider.broadAfterSave = true
+      provider.saveIntents.broadAfterSave = true
       await save.save(false)
       uploaded(dialogs)
       await dialogs.tapSave()
@@ -267,7 +267,7 @@ describe(PushPageSave, () => {
       cloud.provider.notUploaded = 2
       await cloud.save.save(false)
       expect(cloud.dialogs.toasts).toEqual(['2个文件还未上传完成，稍等'])
-      expect(cloud.provider.pendingSave).toBe(true)
+      expect(cloud.provider.saveIntents.pendingSave).toBe(true)
       expect(cloud.page.savePending).toBe(true)
       expect(cloud.requests).toEqual([])
 

@@ -7,6 +7,7 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { Logger } from '../../logger/logger.ts'
 import { DBLiveStreamMixin } from '../../store/db/db-live-stream-mixin.ts'
+import type { SaveIntents } from '../provider/save-intents.ts'
 import { LiveStreamPublicRequest } from '../request/live-stream-public-request.ts'
 import { LiveStreamRequest } from '../request/live-stream-request.ts'
 import { OrderUserRequest } from '../request/order-user-request.ts'
@@ -16,8 +17,7 @@ import type { PushPageDialogs } from './push-page-dialogs.ts'
 /** What a save reads and changes of the open room's provider. */
 export interface SaveProvider {
   readonly liveStream: LiveStream
-  pendingSave: boolean
-  readonly broadAfterSave: boolean
+  readonly saveIntents: SaveIntents
   popupWithNoPause: boolean
   saveLayerWH(): Promise<void>
   updateLiveStreamData(): Promise<void>
@@ -168,7 +168,7 @@ export class PushPageSave {
     }
     this.dialogs.toast(`${waiting}个文件还未上传完成，稍等`)
     // both flags: the page's upload-complete handling saves again only while a save is pending
-    provider.pendingSave = true
+    provider.saveIntents.pendingSave = true
     this.page.savePending = true
     this.page.rebuild()
   }
@@ -269,7 +269,7 @@ export class PushPageSave {
   }
 
   #afterPopupSave(exitAfterSave: boolean): void {
-    if (this.provider.broadAfterSave)
+    if (this.provider.saveIntents.broadAfterSave)
       this.#timers.later(100, () => void this.page.showStartBroadPopup())
     if (exitAfterSave) this.#timers.later(1000, () => this.page.close(true))
   }

@@ -163,9 +163,7 @@ describe(PushPageState, () => {
         await started(page)
         clock.advance(500)
         await vi.waitFor(() => expect(tours).toHaveLength(n))
-        const keys = provider.oneClickBroadcasting
-          ? provider.oneClickShowCaseKeys
-          : provider.buttonShowCaseKeys
+        const keys = provider.oneClickBroadcasting ? provider.tours.oneClick : provider.tours.home
         if (n) expect(tours[0]).toEqual([...keys])
       },
     )
@@ -330,7 +328,7 @@ describe(PushPageState, () => {
       expect(modes).toEqual([AssistVideoMode.close])
       expect([r.artTextContent, r.artTextAttribute]).toEqual([null, null])
       expect(r.goodsSceneType).toBe('real')
-      expect(provider.webLoadMode).toBe('login')
+      expect(provider.platformConsole.webLoadMode).toBe('login')
       expect(page.revision).toBeGreaterThan(0)
     })
   })

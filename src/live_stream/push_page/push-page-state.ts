@@ -137,7 +137,7 @@ export class PushPageState extends ChangeNotifier {
       p.canEditRoom() &&
       p.unPassEditable &&
       !this.isSample &&
-      !p.uploading &&
+      !p.upload.running &&
       this.editAllowedInOneClick
     )
   }
@@ -156,7 +156,7 @@ export class PushPageState extends ChangeNotifier {
       (push.pushChannel === PushStreamChannel.kuaishou ||
         push.pushChannel === PushStreamChannel.douyin) &&
       this.provider.pushStreaming &&
-      this.provider.liveWss !== null
+      this.provider.platformConsole.liveWss !== null
     )
   }
 
@@ -171,7 +171,7 @@ export class PushPageState extends ChangeNotifier {
       viewOnly: this.viewOnly,
       toolbarRevealed: p.buttonsRevealed,
       oneClickBroadcasting: p.oneClickBroadcasting,
-      showCase: p.showCaseShowing,
+      showCase: p.tours.showing,
       pushStreaming: p.pushStreaming,
       minePublishRoom: p.minePublishRoom(),
       canEditRoom: p.canEditRoom(),
@@ -287,9 +287,7 @@ export class PushPageState extends ChangeNotifier {
         .then((status) => {
           if (this.disposed || status === false || this.services.isJoinCorp()) return
           const p = this.provider
-          this.services.startShowCase(
-            p.oneClickBroadcasting ? p.oneClickShowCaseKeys : p.buttonShowCaseKeys,
-          )
+          this.services.startShowCase(p.oneClickBroadcasting ? p.tours.oneClick : p.tours.home)
           this.notifyListeners()
         })
         .catch((error: unknown) => Logger.exception(error))

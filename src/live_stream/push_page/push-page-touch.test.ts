@@ -19,7 +19,7 @@ function setup({ editable = true, cleanScreen = false, timer = true } = {}) {
     isDialogVisible: false,
     lifecycleState: 'resumed' as AppLifecycleState,
     unUploadCount: 0,
-    pendingSave: false,
+    saveIntents: { pendingSave: false },
     assistPortraitLoadState: 0,
     pushStream: { showShadow: true, pushCleanScreenTimer: timer ? {} : null },
   }
@@ -88,7 +88,7 @@ describe('PushPageTouch', () => {
   ])('after the last upload %s', (_name, pendingSave, expected) => {
     const t = setup()
     t.page.savePending = true
-    ;(t.provider as { pendingSave: boolean }).pendingSave = pendingSave
+    ;(t.provider.saveIntents as { pendingSave: boolean }).pendingSave = pendingSave
     t.touch.onProviderChanged()
     expect(t.calls.slice(0, 1)).toEqual(expected)
     expect(t.page.savePending).toBe(false)

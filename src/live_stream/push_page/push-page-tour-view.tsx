@@ -23,11 +23,7 @@ const kNoHostMessage = 'Please provide ShowCaseView context'
 
 /** The provider's step keys of the three tours. */
 export function pushPageTourKeysOf(provider: LiveStreamProvider): PushPageTourKeys {
-  return {
-    home: provider.buttonShowCaseKeys,
-    lesson: provider.lessonShowCaseKeys,
-    oneClick: provider.oneClickShowCaseKeys,
-  }
+  return provider.tours
 }
 
 /**
@@ -51,13 +47,13 @@ export function pushPageTourOf(state: PushPageState, context: BuildContext): Pus
   return new PushPageTour({
     oneClickBroadcasting: () => provider.oneClickBroadcasting,
     get showCaseShowing() {
-      return provider.showCaseShowing
+      return provider.tours.showing
     },
     set showCaseShowing(value: boolean) {
-      provider.showCaseShowing = value
+      provider.tours.showing = value
     },
-    oneClickTourKeys: () => provider.oneClickShowCaseKeys,
-    lessonTourKeys: () => provider.lessonShowCaseKeys,
+    oneClickTourKeys: () => provider.tours.oneClick,
+    lessonTourKeys: () => provider.tours.lesson,
     startShowCase: (keys) => state.services.startShowCase(keys),
     getShowCaseStatus: () => {
       if (!state.tourHost) Logger.w(kNoHostMessage)
@@ -111,7 +107,7 @@ export function PushPageTourStep({
     ? tourTargetOf(
         label,
         provider.oneClickBroadcasting,
-        provider.showCaseShowing,
+        provider.tours.showing,
         pushPageTourKeysOf(provider),
       )
     : null

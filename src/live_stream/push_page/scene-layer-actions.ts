@@ -66,8 +66,8 @@ export function applySceneLayerAction(page: SceneLayerActionPage, action: LayerA
       room.goodsSceneType = params.node()?.sceneMattingType ?? MattingType.real
       return
     case 'startDyAuth':
-      p.webLoadMode = params.string('web_load_mode', '') || null
-      Logger.i(`RPA：立即授权=>webLoadMode=${p.webLoadMode}`)
+      p.platformConsole.webLoadMode = params.string('web_load_mode', '') || null
+      Logger.i(`RPA：立即授权=>webLoadMode=${p.platformConsole.webLoadMode}`)
       p.notifyListeners()
       page.rebuild()
       return

@@ -316,8 +316,11 @@ function PushPageStack({
           onComplete={() => state.dropChangeSnapshot()}
         />
       )}
-      {provider.layerMoving && (
-        <CentreGuides x={provider.centerXAligned} y={provider.centerYAligned} />
+      {provider.moveGuides.moving && (
+        <CentreGuides
+          x={provider.moveGuides.centerXAligned}
+          y={provider.moveGuides.centerYAligned}
+        />
       )}
       {showBackArrow && (
         <>
@@ -347,18 +350,18 @@ function PushPageStack({
       )}
       <PushPageDetailPanel state={state} context={context} />
       {state.showChangeButton && <ChangeButton state={state} />}
-      {provider.uploading && (
-        <UploadRing top={state.topPadding + 4} value={provider.uploadProgress} />
+      {provider.upload.running && (
+        <UploadRing top={state.topPadding + 4} value={provider.upload.progress} />
       )}
       <PushPageEditorSlots state={state} panels={controls.panels} />
-      {provider.webLoadMode !== null && (
+      {provider.platformConsole.webLoadMode !== null && (
         <div
           style={{ position: 'absolute', left: 0, bottom: 0, pointerEvents: 'none', opacity: 0 }}
         >
           <DyWebViewWidget
-            key={provider.webLoadMode}
-            holder={dyRpaHolderOf(provider)}
-            loadMode={provider.webLoadMode}
+            key={provider.platformConsole.webLoadMode}
+            holder={dyRpaHolderOf(provider.platformConsole)}
+            loadMode={provider.platformConsole.webLoadMode}
           />
         </div>
       )}

@@ -52,8 +52,7 @@ class Room implements VoiceControlHost {
       get liveStream() {
         return room.liveStream
       },
-      faceDetectEnabled: false,
-      faceDetectRunning: false,
+      faceDetection: { enabled: false, running: false },
       set hasFace(_: number) {},
       autoReplyEnabled: false,
       stopAutoReplyer: () => {},

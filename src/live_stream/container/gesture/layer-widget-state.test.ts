@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
+import { AssistTips } from '../../provider/assist-tips.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { genLayerKey } from '../model/layer-key.ts'
 import { LayerNode, type LayerNodeOptions } from '../model/layer-node.ts'
@@ -19,11 +20,8 @@ function provider(overrides: Partial<LayerViewProvider> = {}) {
     isPrivateRoom: false,
     privateMixer: { constructing: false },
     cleanScreen: false,
-    layerMoving: false,
-    centerXAligned: false,
-    centerYAligned: false,
-    showAssistTips: false,
-    assistTipsClosed: false,
+    moveGuides: { moving: false, centerXAligned: false, centerYAligned: false },
+    assistTips: new AssistTips(),
     wavePendantPaused: false,
     popupWithNoPause: false,
     notifyListeners() {},
@@ -145,11 +143,11 @@ describe(LayerWidgetState, () => {
     it('never turns, moves or counts a tap on a pinch, and draws no guides', () => {
       const { value } = provider()
       const notified: boolean[] = []
-      value.notifyListeners = () => notified.push(value.layerMoving)
+      value.notifyListeners = () => notified.push(value.moveGuides.moving)
       const { node, state } = view('art_text', {}, value)
       state._handleOnScaleStart({ focalPoint: { dx: 116, dy: 216 }, pointerCount: 2 })
       state._handleOnScaleUpdate({ focalPoint: { dx: 160, dy: 300 }, scale: 1.5, pointerCount: 2 })
-      expect(value.layerMoving).toBe(false)
+      expect(value.moveGuides.moving).toBe(false)
       state._handleOnScaleEnd({ pointerCount: 0 })
       expect(state._layerPosition).toEqual({ dx: 100, dy: 200 })
       expect([node.position.rotation, state.lastClickTime]).toEqual([0, null])
@@ -258,7 +256,11 @@ describe(LayerWidgetState, () => {
       ['a stored room that can be edited and is not banned', room('mine', 5n), true, false],
       ['a stored room that cannot be edited', room('mine', 5n), false, true],
     ])('%s: tips shown as they should be', (_, liveStream, canEdit, shown) => {
-      const host = provider({ liveStream, showAssistTips: true, canEditRoom: () => canEdit }).value
+      const host = provider({
+        liveStream,
+        assistTips: Object.assign(new AssistTips(), { shown: true }),
+        canEditRoom: () => canEdit,
+      }).value
       const { state } = view('assist_video', {}, host)
       expect(state.shouldBuildAssistTips()).toBe(shown)
     })
@@ -270,7 +272,9 @@ describe(LayerWidgetState, () => {
     ])(
       'keeps the bubble of a layer %s on the screen and off the bars',
       (_, at, height, clamped) => {
-        const host = provider({ showAssistTips: true }).value
+        const host = provider({
+          assistTips: Object.assign(new AssistTips(), { shown: true }),
+        }).value
         const { node, state } = view(
           'assist_video',
           { scaledWidth: 100, scaledHeight: height },
@@ -292,12 +296,12 @@ describe(LayerWidgetState, () => {
 
     it('closes them after 4 s and shows them at most once per view', () => {
       vi.useFakeTimers()
-      const host = provider({ showAssistTips: true }).value
+      const host = provider({ assistTips: Object.assign(new AssistTips(), { shown: true }) }).value
       const { state } = view('assist_video', {}, host)
       expect(state.buildAssistTips()?.text).toBe('可在工具栏-助播人像里修改或关闭')
       vi.advanceTimersByTime(4000)
-      expect([host.assistTipsClosed, host.showAssistTips]).toEqual([true, false])
-      host.showAssistTips = true
+      expect([host.assistTips.closed, host.assistTips.shown]).toEqual([true, false])
+      host.assistTips.shown = true
       expect(state.buildAssistTips()).toBeNull()
     })
   })

@@ -4,6 +4,8 @@ import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
+import type { AssistTips } from '../../provider/assist-tips.ts'
+import type { LayerMoveGuides } from '../../provider/layer-move-guides.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
 import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
@@ -45,12 +47,10 @@ export interface LayerViewProvider {
   readonly isPrivateRoom: boolean
   readonly privateMixer: { readonly constructing?: boolean }
   cleanScreen: boolean
-  /** A layer is dragged: the push page draws the centre guides. */
-  layerMoving: boolean
-  centerXAligned: boolean
-  centerYAligned: boolean
-  showAssistTips: boolean
-  assistTipsClosed: boolean
+  /** The centre guides the push page draws while a layer is dragged. */
+  readonly moveGuides: LayerMoveGuides
+  /** The tips beside the assist video. */
+  readonly assistTips: AssistTips
   wavePendantPaused: boolean
   popupWithNoPause: boolean
   readonly oneClickBroadcasting?: boolean
@@ -427,8 +427,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     if (this._scaleType) {
       this.setState(() => this._scaleThresholdLimit(details, details.scale < 1))
     } else {
-      if (!provider.layerMoving && !provider.cleanScreen) {
-        provider.layerMoving = true
+      if (!provider.moveGuides.moving && !provider.cleanScreen) {
+        provider.moveGuides.moving = true
         provider.notifyListeners()
       }
       const focal = details.focalPoint
@@ -489,7 +489,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     node.touching = false
     node.gesturePosition = null
     this._isTouching = false
-    provider.layerMoving = false
+    provider.moveGuides.moving = false
     provider.notifyListeners()
     if (!this._scaleType) {
       if (details.pointerCount < 2) this.doubleClick(node)
@@ -549,17 +549,17 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     const provider = this.provider
     const bands = centreBands(calcCenterPoint(box), this.#screen())
     if (bands.x) {
-      if (!provider.centerXAligned) {
-        provider.centerXAligned = true
+      if (!provider.moveGuides.centerXAligned) {
+        provider.moveGuides.centerXAligned = true
         this.#vibrate()
       }
-    } else provider.centerXAligned = false
+    } else provider.moveGuides.centerXAligned = false
     if (bands.y) {
-      if (!provider.centerYAligned) {
-        provider.centerYAligned = true
+      if (!provider.moveGuides.centerYAligned) {
+        provider.moveGuides.centerYAligned = true
         this.#vibrate()
       }
-    } else provider.centerYAligned = false
+    } else provider.moveGuides.centerYAligned = false
     provider.notifyListeners()
   }
 
@@ -697,7 +697,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     return (
       node.type === 'assist_video' &&
       node.show &&
-      provider.showAssistTips &&
+      provider.assistTips.shown &&
       provider.liveStream.detailType === RoomDetailType.mine
     )
   }
@@ -724,7 +724,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     if (
       !box ||
       node.type !== 'assist_video' ||
-      (this.tipsTimer !== null && provider.assistTipsClosed)
+      (this.tipsTimer !== null && provider.assistTips.closed)
     ) {
       return null
     }
@@ -748,12 +748,12 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
 
   /** Closes the tips 4 s after they first show; the timer is started once per view. */
   timerControlCloseTips(): void {
-    if (!this.provider.showAssistTips || this.tipsTimer !== null) return
+    if (!this.provider.assistTips.shown || this.tipsTimer !== null) return
     this.tipsTimer = setTimeout(() => {
-      this.provider.assistTipsClosed = true
+      this.provider.assistTips.closed = true
       if (this.mounted) {
         this.setState(() => {
-          this.provider.showAssistTips = false
+          this.provider.assistTips.shown = false
         })
       }
     }, kTipsCloseMs)

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react'
 import { VibrationService } from '../../../../host/services/vibration-service.ts'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
+import { AssistTips } from '../../provider/assist-tips.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import type { LayerAction } from '../model/layer-action.ts'
 import { genLayerKey } from '../model/layer-key.ts'
@@ -75,11 +76,8 @@ function fakeProvider() {
     isPrivateRoom: false,
     privateMixer: { constructing: false },
     cleanScreen: false,
-    layerMoving: false,
-    centerXAligned: false,
-    centerYAligned: false,
-    showAssistTips: false,
-    assistTipsClosed: false,
+    moveGuides: { moving: false, centerXAligned: false, centerYAligned: false },
+    assistTips: new AssistTips(),
     wavePendantPaused: false,
     popupWithNoPause: false,
     oneClickBroadcasting: false,
@@ -262,10 +260,10 @@ describe('LayerWidget', () => {
         { hold: true },
       )
       await expect.poll(() => vibration.vibrations.length).toBe(2)
-      expect(provider.layerMoving).toBe(true)
-      expect(provider.centerXAligned).toBe(true)
+      expect(provider.moveGuides.moving).toBe(true)
+      expect(provider.moveGuides.centerXAligned).toBe(true)
       await touch('touchEnd', [])
-      expect(provider.layerMoving).toBe(false)
+      expect(provider.moveGuides.moving).toBe(false)
     })
 
     it('pulls a foreground ending 10 pixels below the top flush to it and deselects it', async () => {
@@ -391,13 +389,13 @@ describe('LayerWidget', () => {
     it('shows the assist tips above the assist portrait for four seconds', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const { provider } = fakeProvider()
-      provider.showAssistTips = true
+      provider.assistTips.shown = true
       const node = layer('assist_video', 150, 400)
       const { screen } = await show([node], provider)
       await expect.element(screen.getByText('可在工具栏-助播人像里修改或关闭')).toBeVisible()
       await page.screenshot({ path: '__screenshots__/layer-widget-assist-tips.png' })
       vi.advanceTimersByTime(4000)
-      expect(provider.assistTipsClosed).toBe(true)
+      expect(provider.assistTips.closed).toBe(true)
       await expect.element(screen.getByTestId('assist-tips')).not.toBeInTheDocument()
     })
   })

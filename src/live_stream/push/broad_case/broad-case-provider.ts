@@ -2,6 +2,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { RoomTours } from '../../provider/room-tours.ts'
 import type { AccountInfo } from '../dy_rpa/account-info.ts'
 import type { PushStreamControl } from '../push-stream-control.ts'
 
@@ -36,8 +37,8 @@ export interface BroadCaseProvider {
   lifecycleState: AppLifecycleState
   /** True while a Douyin or Kuaishou push started from the popup runs. */
   isPlatformPush: boolean
-  /** A guided tour started from the push page's lesson button runs. */
-  readonly showCaseShowing: boolean
+  /** The push page's tours: one started from its lesson button runs while `showing`. */
+  readonly tours: Pick<RoomTours, 'showing'>
   /** The room's music holds a Douyin-library track, which only Douyin may play. */
   checkMusicSourceType(): boolean
   removeMusicBySourceType(): void
@@ -60,7 +61,7 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
       'pushStream',
       'controller',
       'lifecycleState',
-      'showCaseShowing',
+      'tours',
       'checkMusicSourceType',
       'removeMusicBySourceType',
       'stopAutoReplyer',
@@ -83,9 +84,9 @@ export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProv
 
 function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
   return viewOf(
-    provider,
-    ['textReplyOpen', 'updateLiveStreamData'],
-    {},
+    provider.platformConsole,
+    ['textReplyOpen'],
+    { updateLiveStreamData: () => provider.updateLiveStreamData() },
     { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' },
   )
 }

@@ -208,7 +208,7 @@ function dyBroadCaseTourOf(
     getBool: (key) => SPUtil.getBool(key),
     setHomeShowCaseStatus,
     isJoinCorp: () => GlobalInfo.isJoinCorp(),
-    showCaseShowing: () => provider.showCaseShowing,
+    showCaseShowing: () => provider.tours.showing,
     hideShowCase: () => ShowCaseWidgetMixin.hideShowCase(tourHost()),
     showTutorialEnd: async () =>
       (await showDialog<TutorialEndChoice>(context, {

@@ -44,10 +44,10 @@ describe(PublishLiveStreamState, () => {
       expect(form.applyPlatform).toBe('淘宝直播')
       expect(form.applyMode).toBe('小时达')
       expect(form.showDesc).toBe(true)
-      expect(provider.publishNote).toBe(' 说明 ')
+      expect(provider.publishDraft.note).toBe(' 说明 ')
       expect(form.categoryText).toBe('美妆')
       expect(form.priceText).toBe('9.9 元')
-      expect(provider.freePriceItemId).toBe(1n)
+      expect(provider.publishDraft.freePriceItemId).toBe(1n)
       expect(form.agreed).toBe(true)
       expect(room.scope).toBe(ScopeType.all)
     })
@@ -107,7 +107,11 @@ describe(PublishLiveStreamState, () => {
       services.prices = resultOf<TemplatePriceConfig[]>(undefined, false, '网络错误')
       form.open()
       await settle()
-      expect([form.priceText, provider.freePriceItemId, room.iosItemId]).toEqual(['', null, 2n])
+      expect([form.priceText, provider.publishDraft.freePriceItemId, room.iosItemId]).toEqual([
+        '',
+        null,
+        2n,
+      ])
       services.prices = resultOf([price(3n, 10)])
       services.sheetAnswers = [price(3n, 10)]
       await form.tapPrice()
@@ -142,7 +146,7 @@ describe(PublishLiveStreamState, () => {
     ])('keeps the description %j as %j', (text, note) => {
       const { form, provider, room } = formOf(new LiveStream({ note: 'old' }))
       form.setDescription(text)
-      expect(provider.publishNote).toBe(note)
+      expect(provider.publishDraft.note).toBe(note)
       expect(room.note).toBe('old')
     })
 

@@ -11,6 +11,7 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { ApplyModeType } from '../../../biz/material/apply-mode-type.ts'
 import type { CategoryListData } from '../../../biz/material/category-list-data.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import type { PublishDraft } from '../../provider/publish-draft.ts'
 import type { TemplatePriceConfig } from '../../request/template-price-config.ts'
 import {
   allGroupsEntry,
@@ -43,10 +44,8 @@ export const kCommissionRuleTitle = '佣金结算规则'
 /** What the form reads and writes of the live-room provider. */
 export interface PublishFormProvider {
   readonly liveStream: LiveStream
-  /** The description as typed, copied into the room's `note` by the submit ("pendingNote"). */
-  publishNote: string
-  /** The value of the free price option ("freePriceValue"); null while none is known. */
-  freePriceItemId: bigint | null
+  /** The description as typed and the free price option's value, kept for the submit. */
+  readonly publishDraft: PublishDraft
 }
 
 /** The requests, pickers, sheets and pages the form uses; injected so the rules run in Node. */
@@ -154,7 +153,7 @@ export class PublishLiveStreamState extends ChangeNotifier {
     this.selectedPoolIds =
       room.areaItemPoolIdList.length > 0 ? [...room.areaItemPoolIdList] : [kAllGroupsId]
     this.descText = room.note
-    this.provider.publishNote = room.note
+    this.provider.publishDraft.note = room.note
     if (room.note !== '') this.showDesc = true
     if (
       room.verifyStatus !== VerifyStatus.fail &&
@@ -188,7 +187,7 @@ export class PublishLiveStreamState extends ChangeNotifier {
 
   setDescription(text: string): void {
     this.descText = Array.from(text).slice(0, kNoteMaxLength).join('')
-    this.provider.publishNote = this.descText.trim() === '' ? '' : this.descText
+    this.provider.publishDraft.note = this.descText.trim() === '' ? '' : this.descText
     this.notifyListeners()
   }
 
@@ -273,7 +272,7 @@ export class PublishLiveStreamState extends ChangeNotifier {
     if (!result.success || result.data === undefined) return
     this.priceList = result.data
     const free = this.priceList.find((option) => option.display === 0)
-    if (free) this.provider.freePriceItemId = free.value
+    if (free) this.provider.publishDraft.freePriceItemId = free.value
     const room = this.room
     const chosen = this.priceList.find((option) => option.value === room.iosItemId)
     if (chosen) {

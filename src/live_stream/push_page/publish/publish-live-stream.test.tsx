@@ -113,7 +113,7 @@ describe('PublishLiveStream', () => {
     const note = screen.getByTestId('publish-note')
     await expect.element(note).toHaveValue('原来的说明')
     await note.fill('   ')
-    expect(provider.publishNote).toBe('')
+    expect(provider.publishDraft.note).toBe('')
   })
 
   it('lets an organisation member pick visibility groups', async () => {

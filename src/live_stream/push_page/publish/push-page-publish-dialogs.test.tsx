@@ -19,6 +19,7 @@ import {
   resultOf,
 } from '../../../testing/publish-test-fixture.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
+import { PublishDraft } from '../../provider/publish-draft.ts'
 import { PublishLiveStreamState } from './publish-live-stream-state.ts'
 import { type PublishProvider, PushPagePublish } from './push-page-publish.ts'
 import { PushPagePublishDialogs } from './push-page-publish-dialogs.tsx'
@@ -39,7 +40,7 @@ afterEach(() => {
 class Provider extends FakeFormProvider implements PublishProvider {
   popupWithNoPause = false
   isDialogVisible = false
-  override freePriceItemId: bigint | null = 1n
+  override readonly publishDraft = Object.assign(new PublishDraft(), { freePriceItemId: 1n })
   goodsIndex = -2
   minePublishRoom = () => false
   saveLayerWH = async () => {}

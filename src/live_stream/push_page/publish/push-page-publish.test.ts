@@ -394,8 +394,8 @@ describe(PushPagePublish, () => {
   describe('the real-name step and the request', () => {
     it('publishes a free template without the real-name check', async () => {
       const { publish, provider, sent, dialogs, page } = setUp(readyRoom({ iosItemId: 1n }))
-      provider.freePriceItemId = 1n
-      provider.publishNote = '新说明'
+      provider.publishDraft.freePriceItemId = 1n
+      provider.publishDraft.note = '新说明'
       await publish.publish()
       expect(sent).toEqual(['add 2 []', 'detail 88 1'])
       expect(dialogs.toasts).toEqual(['提交成功'])

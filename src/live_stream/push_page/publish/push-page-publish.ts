@@ -248,7 +248,7 @@ export class PushPagePublish {
       return false
     }
     if (await this._checkPublishValid()) {
-      this.#room.note = this.provider.publishNote
+      this.#room.note = this.provider.publishDraft.note
       return (await this.readyToExecutePublish()) ? undefined : false
     }
     this.changeSaveIng(false)
@@ -293,7 +293,7 @@ export class PushPagePublish {
   /** A free template is published at once; any other after the real-name check. */
   async readyToExecutePublish(): Promise<boolean> {
     const room = this.#room
-    const free = this.provider.freePriceItemId
+    const free = this.provider.publishDraft.freePriceItemId
     if (room.iosItemId !== null && free !== null && room.iosItemId === free) {
       return this.executePublishApi()
     }

@@ -145,14 +145,14 @@ describe('the assist panel', () => {
     [AssistVideoMode.open_direct, [], true],
   ])('changes to %s with its toast and switches face detection', async (mode, toasts, running) => {
     open(assist(AssistVideoMode.open_delay30s), { running: true })
-    test.provider.faceDetectEnabled = true
-    test.provider.faceDetectRunning = mode !== AssistVideoMode.open_direct
+    test.provider.faceDetection.enabled = true
+    test.provider.faceDetection.running = mode !== AssistVideoMode.open_direct
     const face = vi.spyOn(test.provider.scenePlayback, 'setHasFace')
     panel.changeModeWithToast(mode)
     expect(test.room.assistPortraitVideo!.assistVideoMode).toBe(mode)
     expect(events).toEqual(toasts)
     expect(face).toHaveBeenCalledWith(0)
-    expect(test.provider.faceDetectRunning).toBe(running)
+    expect(test.provider.faceDetection.running).toBe(running)
     await expect.poll(() => test.engine.beautyCalls.map((c) => c.args.run)).toEqual([running])
   })
 

@@ -240,15 +240,15 @@ export class AssistVideoPanelModel {
     if (!this.changeMode(mode)) return
     const provider = this.provider
     if (mode === AssistVideoMode.open_direct) {
-      if (provider.faceDetectEnabled && !provider.faceDetectRunning) {
-        provider.faceDetectRunning = true
+      if (provider.faceDetection.enabled && !provider.faceDetection.running) {
+        provider.faceDetection.running = true
         provider.pushStream.runFaceDetect(true)
       }
       return
     }
     this.ui.toast(mode === AssistVideoMode.open_normal ? '已切换到常驻显示模式' : '已隐藏助播人像')
-    if (provider.faceDetectEnabled && provider.faceDetectRunning) {
-      provider.faceDetectRunning = false
+    if (provider.faceDetection.enabled && provider.faceDetection.running) {
+      provider.faceDetection.running = false
       provider.pushStream.runFaceDetect(false)
     }
   }

@@ -90,7 +90,7 @@ describe('BgsBottomActions: upload progress', () => {
     ['the never-uploaded background', kNeverUploadedBgId, '', 0.4, null],
   ])('shows a bar for %s', (_, id, webUrl, progress, shown) => {
     const bg = new MaterialInfo({ contentMetadataId: id, webUrl, localUrl: '/data/x.png' })
-    test.provider.uploadFileProgress.set('/data/x.png', progress)
+    test.provider.upload.fileProgress.set('/data/x.png', progress)
     expect(actions().uploadProgressOf(bg)).toBe(shown)
   })
 })

@@ -74,7 +74,7 @@ export class BgsBottomActions {
   /** The upload fraction shown over `material`, or null when no bar shows. */
   uploadProgressOf(material: MaterialInfo): number | null {
     if (material.contentMetadataId === kNeverUploadedBgId || material.webUrl !== '') return null
-    const progress = this.provider.uploadFileProgress.get(material.localUrl) ?? 0
+    const progress = this.provider.upload.fileProgress.get(material.localUrl) ?? 0
     return progress > 0 ? Math.min(progress, 1) : null
   }
 

@@ -49,7 +49,7 @@ export function BgsBottomWidget({
   useEffect(
     () =>
       provider.addListener(() => {
-        for (const [path, fraction] of provider.uploadFileProgress) {
+        for (const [path, fraction] of provider.upload.fileProgress) {
           Logger.d(`上传进度：${path} ${fraction}`)
         }
       }),

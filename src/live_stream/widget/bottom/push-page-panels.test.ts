@@ -36,7 +36,7 @@ function setup({
     pushStreaming: false,
     pushType: '',
     isAllMuted: false,
-    liveWss: null,
+    platformConsole: { liveWss: null, textReplyOpen: null },
     setVoiceMute: (mute) => {
       calls.push(`mute ${mute}`)
     },
@@ -59,7 +59,6 @@ function setup({
       calls.push(`text reply check ${provider.lifecycleState}`)
       return true
     },
-    textReplyOpen: null,
     autoReplyer: replier,
     replyWay: null,
     autoReplyPush,
@@ -288,11 +287,11 @@ describe('PushPagePanelActions', () => {
     await t.actions.aiReplyClick()
     await Promise.resolve()
     expect(t.calls).toEqual(['ai reply paused', 'text reply check paused'])
-    expect([t.provider.lifecycleState, t.provider.textReplyOpen, t.provider.replyWay]).toEqual([
-      'resumed',
-      true,
-      null,
-    ])
+    expect([
+      t.provider.lifecycleState,
+      t.provider.platformConsole.textReplyOpen,
+      t.provider.replyWay,
+    ]).toEqual(['resumed', true, null])
   })
 
   it.each([

@@ -2,7 +2,6 @@ import { trackClick } from '../../../analytics/track.ts'
 import { RoomDetailType } from '../../../base/live_room/room-detail-type.ts'
 import type { MaterialFile } from '../../../base/material/material-file.ts'
 import type { AutoReplyer } from '../../../biz/auth_account/auto-replyer.ts'
-import type { LiveWss } from '../../../biz/auth_account/model/live-wss.ts'
 import type { ReplyWay } from '../../../biz/auth_account/model/reply-way.ts'
 import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
@@ -14,6 +13,7 @@ import { ForegroundType } from '../../container/model/foreground-type.ts'
 import { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
 import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import { LiveThrottler } from '../../provider/live-throttler.ts'
+import type { PlatformConsoleState } from '../../provider/platform-console-state.ts'
 import { formatMaterialList } from '../material-list-format.ts'
 
 /** The sheets and dialogs the toolbar opens; the page draws each by its kind. */
@@ -46,7 +46,8 @@ export interface PanelProvider {
   readonly pushStreaming: boolean
   readonly pushType: string
   readonly isAllMuted: boolean
-  readonly liveWss: LiveWss | null
+  /** The push platform's consoles: the comment socket, the cached text-reply switch. */
+  readonly platformConsole: Pick<PlatformConsoleState, 'liveWss' | 'textReplyOpen'>
   setVoiceMute(mute: boolean): Promise<void> | void
   popupWithNoPause: boolean
   isDialogVisible: boolean
@@ -65,8 +66,6 @@ export interface PanelProvider {
   showForegroundLayer(type: ForegroundType, show: boolean): unknown
   /** Asks the Douyin replier whether text replies are on; null when that cannot be read. */
   checkTextReplyOpen(): Promise<boolean | null>
-  /** The cached text-reply switch. */
-  textReplyOpen: boolean | null
   /** The replier the running push started, if any. */
   readonly autoReplyer: AutoReplyer | null
   replyWay: ReplyWay | null
@@ -255,7 +254,7 @@ export class PushPagePanelActions {
     void this.provider
       .checkTextReplyOpen()
       .then((open) => {
-        this.provider.textReplyOpen = open
+        this.provider.platformConsole.textReplyOpen = open
       })
       .catch((error: unknown) => Logger.exception(error))
   }
@@ -417,7 +416,7 @@ export class PushPagePanelActions {
 
   commentButtonClick(): void {
     this.#click('评论', '评论按钮点击')
-    const wss = this.provider.liveWss
+    const wss = this.provider.platformConsole.liveWss
     if (wss !== null && wss.chatWssUrl !== '') this.page.resumeCommentFloatView()
   }
 

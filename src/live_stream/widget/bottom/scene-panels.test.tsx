@@ -77,7 +77,7 @@ const noPicker = async () => {}
 describe('the backgrounds panel', () => {
   it('shows the order, the sound switch, the edit control and the strip with an upload bar', async () => {
     test.room.bgs[1]!.webUrl = ''
-    test.provider.uploadFileProgress.set(test.room.bgs[1]!.localUrl, 0.5)
+    test.provider.upload.fileProgress.set(test.room.bgs[1]!.localUrl, 0.5)
     await sheet(
       <BgsBottomWidget
         onClose={() => closed.push('close')}
