@@ -45,8 +45,7 @@ describe('the script imitation page', () => {
     backend.dispose()
   })
 
-  it('counts the sample, asks before clearing it, and imitates it through both sheets', async () => {
-    const counted = vi.spyOn(ToolsStore.prototype, 'addToolUseNum').mockResolvedValue()
+  it('counts the sample, imitates none while it is empty and asks before clearing it', async () => {
     await expect.element(page.getByText('0/3000')).toBeVisible()
     await button('仿写').click()
     expect(document.body.textContent).not.toContain('商品信息')
@@ -57,6 +56,13 @@ describe('the script imitation page', () => {
     await button('清空').click()
     await expect.element(page.getByText('确定清空所有内容？')).toBeVisible()
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect.element(page.getByText('6/3000')).toBeVisible()
+  })
+
+  it('imitates a sample through both sheets', async () => {
+    const counted = vi.spyOn(ToolsStore.prototype, 'addToolUseNum').mockResolvedValue()
+    await userEvent.click(sample())
+    await userEvent.keyboard('这款核桃很香')
     await expect.element(page.getByText('6/3000')).toBeVisible()
     await button('仿写').click()
     await expect.element(page.getByText('商品信息')).toBeVisible()

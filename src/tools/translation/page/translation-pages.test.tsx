@@ -144,7 +144,7 @@ describe('the translation pages', () => {
     await expect.poll(() => pageNames().at(-1)).toBe(path)
   }
 
-  it('opens the three roads from the hub and translates a typed text', async () => {
+  it('opens the three roads from the hub', async () => {
     void navigateToTranslateTools(root.navigator.context)
     await expect.element(button('翻译成文案 支持文案译文案及音视频译文案')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/translation-hub.png' })
@@ -157,7 +157,11 @@ describe('the translation pages', () => {
     await back()
     await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
     expect(uses).toEqual([ToolsType.translate, ToolsType.translate, ToolsType.translate])
+  })
 
+  it('translates a typed text, refusing a blank one and keeping it over a tab switch', async () => {
+    void navigateToTranslateTools(root.navigator.context)
+    await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
     const editor = page.getByRole('textbox', { name: '请输入翻译的文字，最长5000个字符' })
     await button('立即翻译').click()
     expect(toasts).toEqual(['文案内容不能为空'])
