@@ -11,6 +11,9 @@ import { douyinFrame, FakeLiveServer } from '../testing/fake-live-server.ts'
 import { arrivedSeconds, type RtmpReceiver, startRtmpReceiver } from '../testing/rtmp-receiver.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 
+/** The frame rate of the push, by which the receiver's seconds are counted. */
+const kStreamFps = 24
+
 /**
  * The automatic replier started by the Douyin push of the start popup, against the host, the
  * back end and a Douyin comment socket on 127.0.0.1 that the back end hands out as the live
@@ -88,7 +91,11 @@ describe('the automatic replier of a Douyin push', () => {
     await settings.getByRole('switch', { name: '麦克风开关' }).click()
     await page.mouse.click(195, 40)
     await settings.waitFor({ state: 'detached' })
-    const silentFrom = (await arrivedSeconds(receiver.file)) + 0.5
+    // silence starts where the engine took the switch, however late a busy machine brings it
+    await expect
+      .poll(() => push.pushCallsOf('setMicrophone').at(-1)?.args.open, { timeout: 20_000 })
+      .toBe(false)
+    const silentFrom = (push.encoderRuns.at(-1)?.framesHanded ?? 0) / kStreamFps + 0.25
     await expect
       .poll(() => arrivedSeconds(receiver.file), { timeout: 20_000 })
       .toBeGreaterThan(silentFrom + 1)
