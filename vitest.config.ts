@@ -61,7 +61,10 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // each flow has a stack of its own (back end, host, dev server, browser, free ports, a
+          // data folder of its own), so a few run side by side
+          maxWorkers: 3,
+          globalSetup: ['e2e/e2e-global-setup.ts'],
         },
       },
     ],

@@ -103,8 +103,9 @@ describe('the material pickers', () => {
     await expect.poll(() => page.getByTestId('upload-veil').count()).toBe(0)
     await looked('cover-picked')
     await page.getByRole('button', { name: '保存', exact: true }).click()
-    // saved, the new goods is edited from now on
-    await page.getByText('编辑商品素材').waitFor()
+    // saved, the new goods is edited from now on: the editor of the saved goods alone, once the
+    // page it replaces has gone
+    await expect.poll(() => page.getByText('编辑商品素材').count()).toBe(1)
     await looked('goods-saved')
   })
 })
