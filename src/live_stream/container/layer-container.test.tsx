@@ -15,10 +15,8 @@ import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { AndroidVideoPlayer } from '../../video_player/android-video-player.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../provider/provider-layer-controller.ts'
 import { VideoSoundTwins } from '../voice/video-sound-twins.ts'
 import { LayerContainer } from './layer-container.tsx'
 import type { LayerContainerState, PendantSheetRequest } from './layer-container-state.ts'

@@ -19,13 +19,10 @@ import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { copyImageToLocal } from './copy-image-to-local.ts'
-import {
-  kDefaultBgContentId,
-  kNewRoomLayerIndex,
-  kOldRoomLayerIndex,
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from './live-stream-provider.ts'
+import { kNewRoomLayerIndex, kOldRoomLayerIndex } from './layer-list-store.ts'
+import { LiveStreamProvider } from './live-stream-provider.ts'
+import type { ProviderLayerController } from './provider-layer-controller.ts'
+import { kDefaultBgContentId } from './room-entry.ts'
 
 /** A clock the test moves by hand. */
 class ManualClock implements ProviderClock {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EditablePendant } from '../../biz/material/editable-pendant.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import {
   PushPageTouch,
   pendantArtTextOf,

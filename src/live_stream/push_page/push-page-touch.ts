@@ -3,7 +3,7 @@ import { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import type { SaveIntents } from '../provider/save-intents.ts'
 
 /** Two pointer downs within this many milliseconds make a double tap. */

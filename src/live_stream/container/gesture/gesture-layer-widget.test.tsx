@@ -11,10 +11,8 @@ import { ChannelEndpoint } from '../../../platform/channel-endpoint.ts'
 import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { LiveStreamController } from '../../controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../../provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../../provider/provider-layer-controller.ts'
 import { liveStreamLayerViewHost } from '../live-stream-layer-view-host.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { LayerAction } from '../model/layer-action.ts'

@@ -7,8 +7,8 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import type { MusicVO } from '../../model/music-vo.ts'
-import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import { getNextIdx } from '../../provider/playback-rules.ts'
 
 /** The most tracks a room's music holds. */
