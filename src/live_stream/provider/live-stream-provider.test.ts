@@ -775,7 +775,7 @@ describe('LiveStreamProvider: saving', () => {
   it('writes the scene back through the controller and compares it with the snapshot', async () => {
     const provider = makeProvider(twoPendants())
     provider.bindProvider()
-    provider.saveOriginLiveStreamStr()
+    provider.roomSave.saveOriginLiveStreamStr()
     const node = new LayerNode(
       'https://oss/a.png',
       genLayerKey('pendant', { index: 0 }),
@@ -783,12 +783,12 @@ describe('LiveStreamProvider: saving', () => {
       new LayerPosition({ x: 130, y: 280, index: 0 }),
     )
     provider.nodeList.push(node)
-    expect(await provider.checkLiveStreamChanged()).toBe(true)
+    expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(true)
     const [first, second] = provider.liveStream.pendants
     expect(first?.attribute).toEqual(provider.positions.saveLayerPositionConvert(node))
     // the second pendant has no layer on screen: it keeps its stored place
     expect([second?.attribute?.x, second?.attribute?.y]).toEqual([1, 2])
-    provider.saveOriginLiveStreamStr()
-    expect(await provider.checkLiveStreamChanged()).toBe(false)
+    provider.roomSave.saveOriginLiveStreamStr()
+    expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(false)
   })
 })

@@ -567,36 +567,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.roomRights.bindOriginLiveStreamByAssist(video)
   }
 
-  /** Writes where every layer sits on screen back into the room document. */
-  updateLiveStreamData(): Promise<void> {
-    return this.roomSave.updateLiveStreamData()
-  }
-
-  /** Uploads the room's local materials; a call while a run goes on returns at once. */
-  uploadMaterial(continuing = false): Promise<void> {
-    return this.roomSave.uploadMaterial(continuing)
-  }
-
-  /** Materials a save waits for: all, foregrounds, backgrounds, pendants. */
-  checkFileNotUploadCount(): [number, number, number, number] {
-    return this.roomSave.checkFileNotUploadCount()
-  }
-
-  get unUploadCount(): number {
-    return this.roomSave.unUploadCount
-  }
-
-  saveOriginLiveStreamStr(): void {
-    this.roomSave.saveOriginLiveStreamStr()
-  }
-
   /** After a save: the saved room becomes the reference, as the change check compares it. */
   saveOriginAfterSave(): void {
     this.originLiveStreamStr = this.changeCheck.savedSnapshot()
-  }
-
-  resetAllMaterial(): Promise<void> {
-    return this.roomSave.resetAllMaterial()
   }
 
   /**
@@ -606,40 +579,14 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
    * and becomes the saved state that later changes are measured against.
    */
   async updateLiveSteamAndReset(room: LiveStream): Promise<void> {
-    await this.resetAllMaterial()
+    await this.roomSave.resetAllMaterial()
     if (this.disposed) return
     const cutCamera = room.cameraReversalType !== this.#liveStream.cameraReversalType
     this.#liveStream = room.copyWith()
     this.#liveStream.syncGoodsListToGoodsExtList()
     await this.initLiveStream({ isReset: true, isCutCamera: cutCamera })
-    this.saveOriginLiveStreamStr()
+    this.roomSave.saveOriginLiveStreamStr()
     this.pageReset()
-  }
-
-  checkMusicSourceType(): boolean {
-    return this.roomSave.checkMusicSourceType()
-  }
-
-  removeMusicBySourceType(): void {
-    this.roomSave.removeMusicBySourceType()
-  }
-
-  swapTwoSelectedMaterials<T>(list: T[], i: number, j: number): void {
-    this.roomSave.swapTwoSelectedMaterials(list, i, j)
-  }
-
-  /** True when the room, its scene written back, differs from what was last saved or loaded. */
-  checkLiveStreamChanged(): Promise<boolean> {
-    return this.changeCheck.checkLiveStreamChanged()
-  }
-
-  async adapterDstLiveStreamStr(current: LiveStream, origin: LiveStream): Promise<string> {
-    return this.changeCheck.adapterDstLiveStreamStr(current, origin)
-  }
-
-  /** Merges the picker's new choice of pendants into the room's list `current`. */
-  compareAndMergeChooseList(current: MaterialInfo[], newList: MaterialInfo[]): Promise<void> {
-    return this.changeCheck.compareAndMergeChooseList(current, newList)
   }
 
   /** Tells the views that the room or its layers changed; the layer controllers call it too. */

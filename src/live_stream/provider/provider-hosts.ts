@@ -19,7 +19,7 @@ import type { PushSceneRoom } from './push-scene-sync.ts'
 import type { RoomChangeHost } from './room-change-check.ts'
 import type { RoomEntryHost } from './room-entry.ts'
 import type { RoomRightsHost } from './room-rights-control.ts'
-import type { RoomSaveHost } from './room-save-control.ts'
+import type { RoomSaveControl, RoomSaveHost } from './room-save-control.ts'
 import type { TimedPlaybackHost } from './timed-playback.ts'
 
 /** What the room's provider (`LiveStreamProvider`) shows its concerns' views of itself. */
@@ -35,7 +35,6 @@ export interface ProviderHostSource
       RoomChangeHost,
       | 'nodeList'
       | 'clockPendantMap'
-      | 'updateLiveStreamData'
       | 'deleteClockPendant'
       | 'addPendantLayer'
       | 'startClockPendantTimer'
@@ -51,6 +50,7 @@ export interface ProviderHostSource
   readonly controller: LiveStreamController
   readonly remoteControl: Pick<RemoteControl, 'changeRequest' | 'goodsConfig'>
   readonly aiAssist: AiAssistControl
+  readonly roomSave: Pick<RoomSaveControl, 'updateLiveStreamData'>
 }
 
 /** What the provider keeps to itself and lends its concerns' views. */
@@ -103,12 +103,14 @@ export function changeHostOf(provider: ProviderHostSource): RoomChangeHost {
       'positions',
       'clockPendantTimer',
       'clockPendantMap',
-      'updateLiveStreamData',
       'deleteClockPendant',
       'addPendantLayer',
       'startClockPendantTimer',
     ],
-    { removePendantLayer: (index) => provider.layers.changePendantLayer(index, '') },
+    {
+      updateLiveStreamData: () => provider.roomSave.updateLiveStreamData(),
+      removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
+    },
   )
 }
 

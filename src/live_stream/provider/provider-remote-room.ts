@@ -10,6 +10,7 @@ import type { VoiceControl } from '../voice/voice-control.ts'
 import type { GoodPlayControl } from './goods-play-control.ts'
 import type { LayerPositionController } from './layer-position-mixin.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
+import type { RoomSaveControl } from './room-save-control.ts'
 import type { TimedPlayback } from './timed-playback.ts'
 
 const logged = (work: Promise<unknown> | unknown): void => {
@@ -23,8 +24,8 @@ export interface RemoteRoomSource {
   currBgPlayIndex: number
   notifyListeners(): void
   pageReset(): void
-  /** The first number: materials not yet uploaded. */
-  checkFileNotUploadCount(): readonly [number, ...number[]]
+  /** The first number of its count: materials not yet uploaded. */
+  readonly roomSave: Pick<RoomSaveControl, 'checkFileNotUploadCount'>
   readonly pushStream: Pick<
     PushStreamControl,
     'isOpenMicrophone' | 'setMicrophone' | 'setMicrophoneVolume'
@@ -57,7 +58,7 @@ export function remoteRoomOf(
     ['liveStream', 'pushStreaming', 'currBgPlayIndex', 'notifyListeners', 'pageReset'],
     {
       userId,
-      notUploadedCount: () => provider.checkFileNotUploadCount()[0],
+      notUploadedCount: () => provider.roomSave.checkFileNotUploadCount()[0],
       get isOpenMicrophone() {
         return provider.pushStream.isOpenMicrophone
       },

@@ -228,10 +228,11 @@ export function panelHostOf(
         'canEditRoomUnPass',
         'cantEditRoomToastString',
         'removeLayerByType',
-        'compareAndMergeChooseList',
         'pageReset',
       ],
       {
+        compareAndMergeChooseList: (current, picked) =>
+          provider.changeCheck.compareAndMergeChooseList(current, picked),
         getForegroundPosition: (index) => provider.controller.getForegroundPosition(index),
         playFgTimer: () => provider.scenePlayback.playFgTimer(),
         playEffectTimer: () => provider.scenePlayback.playEffectTimer(),

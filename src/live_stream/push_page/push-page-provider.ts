@@ -8,6 +8,16 @@ import type { SaveProvider } from './push-page-save.ts'
 /** The open room's provider as the push page's start, stop, save and back actions use it. */
 export type PushPageProvider = BroadcastProvider & SaveProvider & BackProvider
 
+/** The saving and change check of the room, as the push page's views reach them. */
+export function roomSavingOf({ roomSave, changeCheck }: LiveStreamProvider) {
+  return {
+    updateLiveStreamData: () => roomSave.updateLiveStreamData(),
+    uploadMaterial: () => roomSave.uploadMaterial(),
+    checkFileNotUploadCount: () => roomSave.checkFileNotUploadCount(),
+    checkLiveStreamChanged: () => changeCheck.checkLiveStreamChanged(),
+  }
+}
+
 /** The push page's view of `provider`; every field reads and writes the provider itself. */
 export function pushPageProviderOf(
   provider: LiveStreamProvider,
@@ -34,14 +44,11 @@ export function pushPageProviderOf(
       'stopAutoReplyer',
       'resetLayerSelected',
       'notifyListeners',
-      'updateLiveStreamData',
-      'uploadMaterial',
-      'checkFileNotUploadCount',
       'saveOriginAfterSave',
       'pageReset',
-      'checkLiveStreamChanged',
     ],
     {
+      ...roomSavingOf(provider),
       startPushCurrentAudio: () => provider.voice.startPushCurrentAudio(),
       startAiAssistSocket: () => provider.aiAssist.startAiAssistSocket(),
       rpaAutoUpCurrentGoods: () =>

@@ -57,17 +57,10 @@ export interface BroadCaseProvider {
 export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProvider {
   return viewOf(
     provider,
-    [
-      'liveStream',
-      'pushStream',
-      'controller',
-      'lifecycleState',
-      'tours',
-      'checkMusicSourceType',
-      'removeMusicBySourceType',
-      'stopAutoReplyer',
-    ],
+    ['liveStream', 'pushStream', 'controller', 'lifecycleState', 'tours', 'stopAutoReplyer'],
     {
+      checkMusicSourceType: () => provider.roomSave.checkMusicSourceType(),
+      removeMusicBySourceType: () => provider.roomSave.removeMusicBySourceType(),
       setSilentPush: (open) => provider.voice.setSilentPush(open),
       startPushCurrentAudio: () => {
         void provider.voice
@@ -87,7 +80,7 @@ function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
   return viewOf(
     provider.platformConsole,
     ['textReplyOpen'],
-    { updateLiveStreamData: () => provider.updateLiveStreamData() },
+    { updateLiveStreamData: () => provider.roomSave.updateLiveStreamData() },
     { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' },
   )
 }

@@ -119,7 +119,7 @@ export class BgsBottomActions {
       if (!provider.canEditRoomUnPass()) this.page.later(kRefusedCloseDelayMs, this.page.close)
       return
     }
-    provider.swapTwoSelectedMaterials(this.bgs, from, to)
+    provider.roomSave.swapTwoSelectedMaterials(this.bgs, from, to)
     this.page.redraw()
     // the index follows the background that was showing, without starting it again
     const index = provider.currBgPlayIndex

@@ -255,9 +255,9 @@ export class GoodsPanelModel {
  */
 export function swapGoods(provider: LiveStreamProvider, target: number, dragged: number): void {
   const room = provider.liveStream
-  provider.swapTwoSelectedMaterials(room.goodsList, target, dragged)
+  provider.roomSave.swapTwoSelectedMaterials(room.goodsList, target, dragged)
   if (room.goodsExtList.length === room.goodsList.length) {
-    provider.swapTwoSelectedMaterials(room.goodsExtList, target, dragged)
+    provider.roomSave.swapTwoSelectedMaterials(room.goodsExtList, target, dragged)
   }
   const goodsPlay = provider.goodsPlay
   const current = goodsPlay.currGoodsPlayIndex
