@@ -580,7 +580,7 @@ describe('LiveStreamProvider: building the scene', () => {
       'changePendantLayer 4 /data/contentmetadata/pendant-drift.png wavePendant',
     ])
     expect(layers.calls).toContain('showArtTextLayer board')
-    expect([...provider.clockPendantMap.keys()]).toEqual([2])
+    expect([...provider.pendantLayers.clockPendantMap.keys()]).toEqual([2])
     // A background without a period gets the picture default; a video keeps its own.
     expect(provider.liveStream.bgs.map((bg) => bg.duration)).toEqual([15000, 60000])
   })

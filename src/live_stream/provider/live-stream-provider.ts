@@ -251,29 +251,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pendantLayers.clockPendantTimer = timer
   }
 
-  /** Clock pendants on screen, by pendant slot; deleting a pendant renumbers it in place. */
-  get clockPendantMap(): Map<number, ClockPendantInfo> {
-    return this.pendantLayers.clockPendantMap
-  }
-
-  /** Adds the layer of a newly chosen pendant in slot `index`, at its default place. */
-  addPendantLayer(index: number, material: MaterialInfo): Promise<void> {
-    return this.pendantLayers.addPendantLayer(index, material)
-  }
-
-  /** Removes the pendant of slot `index` and its clock; the clocks above move down a slot. */
-  deletePendantLayer(index: number): Promise<void> {
-    return this.pendantLayers.deletePendantLayer(index)
-  }
-
-  deleteClockPendant(index: number): void {
-    this.pendantLayers.deleteClockPendant(index)
-  }
-
-  startClockPendantTimer(): void {
-    this.pendantLayers.startClockPendantTimer()
-  }
-
   /** The room document being shown and edited. */
   get liveStream(): LiveStream {
     return this.#liveStream

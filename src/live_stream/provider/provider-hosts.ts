@@ -30,15 +30,8 @@ export interface ProviderHostSource
       'bgTimer' | 'fgPositionInit' | 'fgMaterialChanged' | 'assistVideoPositionInit'
     >,
     Pick<RoomRightsHost, 'isFromPublish' | 'liveIndexPosition' | 'nextLiveStream'>,
-    Pick<RoomSaveHost, 'upload' | 'clockPendantTimer' | 'deletePendantLayer'>,
-    Pick<
-      RoomChangeHost,
-      | 'nodeList'
-      | 'clockPendantMap'
-      | 'deleteClockPendant'
-      | 'addPendantLayer'
-      | 'startClockPendantTimer'
-    >,
+    Pick<RoomSaveHost, 'upload' | 'clockPendantTimer'>,
+    Pick<RoomChangeHost, 'nodeList'>,
     Pick<GoodsPlaybackHost, 'goodsCoverPositionInit' | 'goodsVideoPositionInit'>,
     Pick<PushStreamProvider, 'hasFace' | 'autoReplyEnabled' | 'stopAutoReplyer'>,
     Pick<LayerPositionProvider, 'isUseNewAdapter'>,
@@ -75,9 +68,9 @@ export function saveHostOf(provider: ProviderHostSource): RoomSaveHost {
       'clockPendantTimer',
       'currMusicPlayIndex',
       'notifyListeners',
-      'deletePendantLayer',
     ],
     {
+      deletePendantLayer: (index) => provider.pendantLayers.deletePendantLayer(index),
       get cacheGoodsVideoAttribute() {
         return provider.goodsPlay.cacheGoodsVideoAttribute
       },
@@ -96,18 +89,14 @@ export function saveHostOf(provider: ProviderHostSource): RoomSaveHost {
 export function changeHostOf(provider: ProviderHostSource): RoomChangeHost {
   return viewOf(
     provider,
-    [
-      'liveStream',
-      'originLiveStreamStr',
-      'nodeList',
-      'positions',
-      'clockPendantTimer',
-      'clockPendantMap',
-      'deleteClockPendant',
-      'addPendantLayer',
-      'startClockPendantTimer',
-    ],
+    ['liveStream', 'originLiveStreamStr', 'nodeList', 'positions', 'clockPendantTimer'],
     {
+      get clockPendantMap() {
+        return provider.pendantLayers.clockPendantMap
+      },
+      deleteClockPendant: (index) => provider.pendantLayers.deleteClockPendant(index),
+      addPendantLayer: (index, material) => provider.pendantLayers.addPendantLayer(index, material),
+      startClockPendantTimer: () => provider.pendantLayers.startClockPendantTimer(),
       updateLiveStreamData: () => provider.roomSave.updateLiveStreamData(),
       removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
     },

@@ -281,7 +281,7 @@ describe(PushPageState, () => {
     it('deletes a pendant in range with its clock, and ignores one beyond the end', async () => {
       const room = new LiveStream({ pendants: [...fg(1), ...fg(2)] })
       const { provider } = await withRoom(room)
-      const clocks = vi.spyOn(provider, 'deleteClockPendant')
+      const clocks = vi.spyOn(provider.pendantLayers, 'deleteClockPendant')
       await fire(new LayerAction('deletePendant', { index: 2 }))
       await fire(new LayerAction('deletePendant', { index: 0 }))
       expect(clocks.mock.calls).toEqual([[0]])
