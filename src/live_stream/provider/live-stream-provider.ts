@@ -1,11 +1,8 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
-import type { AssistPortraitVideo } from '../../biz/live_room/assist-portrait-video.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
-import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
-import type { ClockPendantInfo } from '../../biz/material/clock-pendant-info.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
@@ -19,7 +16,6 @@ import type { LiveStreamController } from '../controller/live-stream-controller.
 import { PushStreamControl } from '../push/push-stream-control.ts'
 import { AssistTips } from './assist-tips.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
-import type { DetailTypeViewStatus } from './detail-type-view-status.ts'
 import { FaceDetection } from './face-detection.ts'
 import { GoodPlayControl } from './goods-play-control.ts'
 import { LayerListStore } from './layer-list-store.ts'
@@ -489,59 +485,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
   set hasFace(value: number) {
     this.scenePlayback.setHasFace(value)
-  }
-
-  transToViewStatus(): DetailTypeViewStatus {
-    return this.roomRights.transToViewStatus()
-  }
-
-  minePublishRoom(): boolean {
-    return this.roomRights.minePublishRoom()
-  }
-
-  /** Every editing entry point asks this and `canEditRoomUnPass` before opening an editor. */
-  canEditRoom(): boolean {
-    return this.roomRights.canEditRoom()
-  }
-
-  canEditRoomUnPass(): boolean {
-    return this.roomRights.canEditRoomUnPass()
-  }
-
-  cantEditRoomToastString(): string {
-    return this.roomRights.cantEditRoomToastString()
-  }
-
-  get oneClickBroadcasting(): boolean {
-    return this.roomRights.oneClickBroadcasting
-  }
-
-  set oneClickBroadcasting(value: boolean) {
-    this.roomRights.oneClickBroadcasting = value
-  }
-
-  showOneKeyJoinShopWindowBtn(): boolean {
-    return this.roomRights.showOneKeyJoinShopWindowBtn()
-  }
-
-  toBShopWindowIsShow(): boolean {
-    return this.roomRights.toBShopWindowIsShow()
-  }
-
-  asyncAddViewCount(): void {
-    this.roomRights.asyncAddViewCount()
-  }
-
-  fetchNextLiveStream(): Promise<void> {
-    return this.roomRights.fetchNextLiveStream()
-  }
-
-  getAssistPortraitApi(options: { isNeedShowAssistLayer?: boolean } = {}): Promise<void> {
-    return this.roomRights.getAssistPortraitApi(options)
-  }
-
-  bindOriginLiveStreamByAssist(video: AssistPortraitVideo): void {
-    this.roomRights.bindOriginLiveStreamByAssist(video)
   }
 
   /** After a save: the saved room becomes the reference, as the change check compares it. */

@@ -279,16 +279,10 @@ function publishProviderOf(page: PushPageState): PublishProvider {
   const p: LiveStreamProvider = page.provider
   return viewOf(
     p,
-    [
-      'liveStream',
-      'publishDraft',
-      'popupWithNoPause',
-      'isDialogVisible',
-      'minePublishRoom',
-      'pageReset',
-    ],
+    ['liveStream', 'publishDraft', 'popupWithNoPause', 'isDialogVisible', 'pageReset'],
     {
       ...roomSavingOf(p),
+      minePublishRoom: () => p.roomRights.minePublishRoom(),
       saveOriginLiveStreamStr: () => p.roomSave.saveOriginLiveStreamStr(),
       saveLayerWH: () => p.positions.saveLayerWH(),
       updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),

@@ -18,6 +18,15 @@ export function roomSavingOf({ roomSave, changeCheck }: LiveStreamProvider) {
   }
 }
 
+/** The room's edit rights, as the push page's views ask them. */
+export function editRightsOf({ roomRights }: LiveStreamProvider) {
+  return {
+    canEditRoom: () => roomRights.canEditRoom(),
+    canEditRoomUnPass: () => roomRights.canEditRoomUnPass(),
+    cantEditRoomToastString: () => roomRights.cantEditRoomToastString(),
+  }
+}
+
 /** The push page's view of `provider`; every field reads and writes the provider itself. */
 export function pushPageProviderOf(
   provider: LiveStreamProvider,
@@ -37,10 +46,6 @@ export function pushPageProviderOf(
       'saveIntents',
       'platformConsole',
       'autoReplyEnabled',
-      'canEditRoom',
-      'canEditRoomUnPass',
-      'cantEditRoomToastString',
-      'transToViewStatus',
       'stopAutoReplyer',
       'resetLayerSelected',
       'notifyListeners',
@@ -49,6 +54,8 @@ export function pushPageProviderOf(
     ],
     {
       ...roomSavingOf(provider),
+      ...editRightsOf(provider),
+      transToViewStatus: () => provider.roomRights.transToViewStatus(),
       startPushCurrentAudio: () => provider.voice.startPushCurrentAudio(),
       startAiAssistSocket: () => provider.aiAssist.startAiAssistSocket(),
       rpaAutoUpCurrentGoods: () =>

@@ -259,7 +259,7 @@ describe(LayerWidgetState, () => {
       const host = provider({
         liveStream,
         assistTips: Object.assign(new AssistTips(), { shown: true }),
-        canEditRoom: () => canEdit,
+        roomRights: { canEditRoom: () => canEdit },
       }).value
       const { state } = view('assist_video', {}, host)
       expect(state.shouldBuildAssistTips()).toBe(shown)

@@ -7,6 +7,7 @@ import { Vibration } from '../../../platform/vibration.ts'
 import type { AssistTips } from '../../provider/assist-tips.ts'
 import type { LayerMoveGuides } from '../../provider/layer-move-guides.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
+import type { RoomRightsControl } from '../../provider/room-rights-control.ts'
 import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { LayerAction } from '../model/layer-action.ts'
@@ -53,8 +54,7 @@ export interface LayerViewProvider {
   readonly assistTips: AssistTips
   wavePendantPaused: boolean
   popupWithNoPause: boolean
-  readonly oneClickBroadcasting?: boolean
-  canEditRoom?(): boolean
+  readonly roomRights?: Partial<Pick<RoomRightsControl, 'oneClickBroadcasting' | 'canEditRoom'>>
   notifyListeners(): void
   /** A gesture moved, turned or scaled a layer (its node's `gesturePosition`). */
   layerGestureMoved?(): void
@@ -705,7 +705,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
   /** For a stored room: tips only where the anchor cannot edit it (or it is banned) in a corp. */
   canShowAssistTips(): boolean {
     const provider = this.provider
-    const cannotEdit = provider.canEditRoom ? !provider.canEditRoom() : false
+    const rights = provider.roomRights
+    const cannotEdit = rights?.canEditRoom ? !rights.canEditRoom() : false
     return (cannotEdit || provider.liveStream.banPublishInfo != null) && this.#isJoinCorp()
   }
 
@@ -742,7 +743,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
         kTipsTopClear,
         screen.height - kTipsHeight - kTipsTopClear,
       ),
-      text: provider.oneClickBroadcasting ? kAssistTipsOneClick : kAssistTips,
+      text: provider.roomRights?.oneClickBroadcasting ? kAssistTipsOneClick : kAssistTips,
     }
   }
 

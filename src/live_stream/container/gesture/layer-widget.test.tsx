@@ -80,7 +80,7 @@ function fakeProvider() {
     assistTips: new AssistTips(),
     wavePendantPaused: false,
     popupWithNoPause: false,
-    oneClickBroadcasting: false,
+    roomRights: { oneClickBroadcasting: false },
     notifyListeners() {},
     isLayerSizeAdapterVersion: () => true,
     removeLayerByType: (type: ForegroundType, options?: { index?: number }) =>

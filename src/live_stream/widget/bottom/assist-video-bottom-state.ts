@@ -115,7 +115,7 @@ export class AssistVideoPanelModel {
 
   /** "刷新": the default assist portrait loaded again. */
   refresh(): void {
-    this.provider
+    this.provider.roomRights
       .getAssistPortraitApi()
       .catch((error: unknown) => Logger.w(`assist portrait not loaded: ${String(error)}`))
   }

@@ -151,8 +151,8 @@ describe('reordering the strip', () => {
 
   it('refuses a room that may not be edited', () => {
     open([goods(1, 'va'), goods(2, 'va')])
-    vi.spyOn(test.provider, 'canEditRoom').mockReturnValue(false)
-    vi.spyOn(test.provider, 'cantEditRoomToastString').mockReturnValue('已发布 无法编辑')
+    vi.spyOn(test.provider.roomRights, 'canEditRoom').mockReturnValue(false)
+    vi.spyOn(test.provider.roomRights, 'cantEditRoomToastString').mockReturnValue('已发布 无法编辑')
     panel.reorder(1, 0)
     expect(test.room.goodsList.map((g) => Number(g.goodsId))).toEqual([1, 2])
     expect(events).toEqual(['toast 已发布 无法编辑'])
