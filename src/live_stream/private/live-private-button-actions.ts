@@ -465,7 +465,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       this.#fire('startAutoRotateCamera')
     }
     provider.cleanScreen = true
-    provider.resetLayerSelected()
+    provider.layerList.resetLayerSelected()
     this.page.rebuild()
     this.hidePopup()
   }

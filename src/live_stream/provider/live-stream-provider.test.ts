@@ -310,7 +310,7 @@ describe('LiveStreamProvider: init', () => {
   ])('layer codes %j of an old room become %j', (codes, expected) => {
     const provider = makeProvider()
     provider.liveStream.layerIndexList = [...codes]
-    provider.setDefaultLayerIndex(false)
+    provider.layerList.setDefaultLayerIndex(false)
     expect(provider.liveStream.layerIndexList).toEqual(expected)
   })
 })
@@ -435,7 +435,7 @@ describe('LiveStreamProvider: camera flips', () => {
 describe('LiveStreamProvider: node list', () => {
   function pendants(provider: LiveStreamProvider, count: number) {
     for (let i = 0; i < count; i++) {
-      provider.addNode(
+      provider.layerList.addNode(
         new LayerNode(
           `p${i}`,
           genLayerKey(ForegroundType.pendant, { index: i }),
@@ -457,7 +457,7 @@ describe('LiveStreamProvider: node list', () => {
     const provider = makeProvider()
     pendants(provider, 3)
     const keys = provider.nodeList.map((n) => n.key)
-    provider.removeLayerByType(ForegroundType.pendant, { index: 0 })
+    provider.layerList.removeLayerByType(ForegroundType.pendant, { index: 0 })
     expect(provider.nodeList.map((n) => [n.data, n.position.index])).toEqual([
       ['p1', 0],
       ['p2', 1],
@@ -687,8 +687,8 @@ describe('LiveStreamProvider: building the scene', () => {
     const camera = new LayerNode('preview', genLayerKey('preview'), 'preview', new LayerPosition())
     const bg = new LayerNode('bg.png', genLayerKey('background'), 'background', new LayerPosition())
     provider.nodeList = []
-    provider.addNode(camera)
-    provider.addNode(bg)
+    provider.layerList.addNode(camera)
+    provider.layerList.addNode(bg)
     expect(provider.nodeList).toEqual([bg, camera])
     provider.nodeList = [camera, bg]
     clock.advance(3500)

@@ -9,7 +9,6 @@ import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
-import { genLayerKey, type LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
@@ -20,7 +19,7 @@ import { FaceDetection } from './face-detection.ts'
 import { GoodPlayControl } from './goods-play-control.ts'
 import { LayerListStore } from './layer-list-store.ts'
 import { LayerMoveGuides } from './layer-move-guides.ts'
-import { LayerPositionMixin, type MeasurableLayerView } from './layer-position-mixin.ts'
+import { LayerPositionMixin } from './layer-position-mixin.ts'
 import {
   afterCurrentFrame,
   defaultToast,
@@ -442,46 +441,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.layerList.nodeList = nodes
   }
 
-  /** How many nodes `addNode` has added. */
-  get nodesAdded(): number {
-    return this.layerList.nodesAdded
-  }
-
-  /** The mounted layer views by their keys. */
-  get layerViews(): Map<LayerKey, MeasurableLayerView> {
-    return this.layerList.layerViews
-  }
-
   getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null {
     return this.layerList.getLayerNodeByType(type, options)
   }
 
-  addNode(node: LayerNode): void {
-    this.layerList.addNode(node)
-  }
-
-  removeLayerByType(type: ForegroundType, options?: { index?: number }): void {
-    this.layerList.removeLayerByType(type, options)
-  }
-
-  resetPendantLayerIndex(): void {
-    this.layerList.resetPendantLayerIndex()
-  }
-
-  setDefaultLayerIndex(isNew: boolean): void {
-    this.layerList.setDefaultLayerIndex(isNew)
-  }
-
-  genLayerKey(
-    type: ForegroundType,
-    options: { index?: number; isAssistPreview?: boolean } = {},
-  ): LayerKey {
-    return genLayerKey(type, options)
-  }
-
-  resetLayerSelected(): void {
-    this.layerList.resetLayerSelected()
-  }
   /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
   set hasFace(value: number) {
     this.scenePlayback.setHasFace(value)
@@ -519,10 +482,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** A gesture moved a layer: a push shows it where the gesture draws it, not only at its end. */
   layerGestureMoved(): void {
     this.pushScene.changed()
-  }
-
-  controlLayerShowOrHide(type: ForegroundType, show: boolean): void {
-    this.layerList.controlLayerShowOrHide(type, show)
   }
 
   /** Releases the room: its players, timers, connections and native engines. */

@@ -1,7 +1,6 @@
 import { viewOf } from '../../core/view-of.ts'
 import { Logger } from '../../logger/logger.ts'
 import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
-import type { LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import type { PushStreamProvider } from '../push/push-stream-control.ts'
@@ -11,8 +10,8 @@ import type { VoiceControlHost } from '../voice/voice-control.ts'
 import type { AutoReplyerHost } from './auto-replyer-control.ts'
 import type { FaceDetection } from './face-detection.ts'
 import type { GoodsPlaybackHost } from './goods-play-control.ts'
-import type { LayerListHost } from './layer-list-store.ts'
-import type { LayerPositionProvider, MeasurableLayerView } from './layer-position-mixin.ts'
+import type { LayerListHost, LayerListStore } from './layer-list-store.ts'
+import type { LayerPositionProvider } from './layer-position-mixin.ts'
 import type { PrivateMixinProvider } from './live-stream-provider-private-mixin.ts'
 import type { PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PushSceneRoom } from './push-scene-sync.ts'
@@ -24,7 +23,10 @@ import type { TimedPlaybackHost } from './timed-playback.ts'
 
 /** What the room's provider (`LiveStreamProvider`) shows its concerns' views of itself. */
 export interface ProviderHostSource
-  extends Omit<RoomEntryHost, keyof ProviderOwn | 'controller' | 'hideGoodsCoverRemotely'>,
+  extends Omit<
+      RoomEntryHost,
+      keyof ProviderOwn | 'controller' | 'hideGoodsCoverRemotely' | 'setDefaultLayerIndex'
+    >,
     Pick<
       TimedPlaybackHost,
       'bgTimer' | 'fgPositionInit' | 'fgMaterialChanged' | 'assistVideoPositionInit'
@@ -38,7 +40,7 @@ export interface ProviderHostSource
     Pick<VoiceControlHost, 'getLayerNodeByType'> {
   readonly lifecycleState: AppLifecycleState
   pushStreaming: boolean
-  readonly layerViews: Map<LayerKey, MeasurableLayerView>
+  readonly layerList: Pick<LayerListStore, 'layerViews' | 'setDefaultLayerIndex'>
   readonly faceDetection: FaceDetection
   readonly controller: LiveStreamController
   readonly remoteControl: Pick<RemoteControl, 'changeRequest' | 'goodsConfig'>
@@ -258,7 +260,7 @@ export function voiceHostOf(provider: ProviderHostSource, own: ProviderOwn): Voi
       },
       layerVideoPositionMs: (type) => {
         const node = provider.getLayerNodeByType(type)
-        const view = node ? provider.layerViews.get(node.key) : undefined
+        const view = node ? provider.layerList.layerViews.get(node.key) : undefined
         const player = view as { getPlayerTime?: () => number } | undefined
         return typeof player?.getPlayerTime === 'function' ? player.getPlayerTime() : 0
       },
@@ -284,7 +286,7 @@ export function positionHostOf(provider: ProviderHostSource): LayerPositionProvi
   return viewOf(
     provider,
     ['liveStream', 'isUseNewAdapter', 'fgPositionInit', 'fgMaterialChanged'],
-    { layerViewState: (key) => provider.layerViews.get(key) ?? null },
+    { layerViewState: (key) => provider.layerList.layerViews.get(key) ?? null },
     { layerNodes: 'nodeList', controller: 'layers' },
   )
 }
@@ -320,7 +322,6 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       'initPushStream',
       'initLiveStream',
       'parseTimer',
-      'setDefaultLayerIndex',
       'controllerFlipCamera',
       'asyncLiveStreamDataVideo',
       'localDownloadNetworkDetail',
@@ -332,6 +333,7 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       later: (callback, ms) => own.later(callback, ms),
       toast: (text) => own.toast(text),
       startRemoteSocket: () => own.startRemoteSocket(),
+      setDefaultLayerIndex: (isNew) => provider.layerList.setDefaultLayerIndex(isNew),
       hideGoodsCoverRemotely: (hide) => {
         provider.remoteControl.goodsConfig.hideCover = hide
       },

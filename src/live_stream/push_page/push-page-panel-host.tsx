@@ -224,8 +224,9 @@ export function panelHostOf(
   const selection = new SelectMaterialMixin(
     viewOf(
       provider,
-      ['liveStream', 'popupWithNoPause', 'lifecycleState', 'removeLayerByType', 'pageReset'],
+      ['liveStream', 'popupWithNoPause', 'lifecycleState', 'pageReset'],
       {
+        removeLayerByType: (type, options) => provider.layerList.removeLayerByType(type, options),
         ...editRightsOf(provider),
         compareAndMergeChooseList: (current, picked) =>
           provider.changeCheck.compareAndMergeChooseList(current, picked),

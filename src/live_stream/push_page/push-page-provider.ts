@@ -47,7 +47,6 @@ export function pushPageProviderOf(
       'platformConsole',
       'autoReplyEnabled',
       'stopAutoReplyer',
-      'resetLayerSelected',
       'notifyListeners',
       'saveOriginAfterSave',
       'pageReset',
@@ -56,6 +55,7 @@ export function pushPageProviderOf(
       ...roomSavingOf(provider),
       ...editRightsOf(provider),
       transToViewStatus: () => provider.roomRights.transToViewStatus(),
+      resetLayerSelected: () => provider.layerList.resetLayerSelected(),
       startPushCurrentAudio: () => provider.voice.startPushCurrentAudio(),
       startAiAssistSocket: () => provider.aiAssist.startAiAssistSocket(),
       rpaAutoUpCurrentGoods: () =>

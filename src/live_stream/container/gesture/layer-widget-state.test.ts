@@ -26,12 +26,11 @@ function provider(overrides: Partial<LayerViewProvider> = {}) {
     popupWithNoPause: false,
     notifyListeners() {},
     isLayerSizeAdapterVersion: () => true,
-    removeLayerByType() {},
     positions: {
       setCameraLayerTileWidth: (tile) => tiles.push(tile),
       setBeforeLayerTileWidth() {},
     },
-    layerViews: new Map(),
+    layerList: { removeLayerByType() {}, layerViews: new Map() },
     ...overrides,
   }
   return { value, tiles }
