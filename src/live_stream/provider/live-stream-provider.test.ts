@@ -208,7 +208,7 @@ describe('LiveStreamProvider: init', () => {
     await provider.init()
     expect(() => provider.controller.provider).not.toThrow()
     expect(provider.controller.provider).toBe(provider)
-    expect(provider.provider).toBe(provider)
+    expect(provider.remoteControl.provider).toBe(provider)
     expect(provider.remoteControl.callNames()).toEqual(['startSocket'])
     expect(provider.beauty.beautyId).toBe('123')
     await expect

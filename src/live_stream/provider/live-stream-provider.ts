@@ -251,11 +251,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     return this.#liveStream
   }
 
-  /** The provider reached through the remote-control concern; set once its server started. */
-  get provider(): LiveStreamProvider {
-    return this.remoteControl.provider
-  }
-
   /** True while a push runs. */
   get pushStreaming(): boolean {
     return this.pushStream.pushStreaming
@@ -443,11 +438,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null {
     return this.layerList.getLayerNodeByType(type, options)
-  }
-
-  /** Face detection's report (0 no result, 1 no face, 2 a face) drives the assist video. */
-  set hasFace(value: number) {
-    this.scenePlayback.setHasFace(value)
   }
 
   /** After a save: the saved room becomes the reference, as the change check compares it. */

@@ -35,7 +35,7 @@ export interface ProviderHostSource
     Pick<RoomSaveHost, 'upload' | 'clockPendantTimer'>,
     Pick<RoomChangeHost, 'nodeList'>,
     Pick<GoodsPlaybackHost, 'goodsCoverPositionInit' | 'goodsVideoPositionInit'>,
-    Pick<PushStreamProvider, 'hasFace' | 'autoReplyEnabled' | 'stopAutoReplyer'>,
+    Pick<PushStreamProvider, 'autoReplyEnabled' | 'stopAutoReplyer'>,
     Pick<LayerPositionProvider, 'isUseNewAdapter'>,
     Pick<VoiceControlHost, 'getLayerNodeByType'> {
   readonly lifecycleState: AppLifecycleState
@@ -230,17 +230,16 @@ export function pushStreamHostOf(
   provider: ProviderHostSource,
   own: ProviderOwn,
 ): PushStreamProvider {
-  return viewOf(
-    provider,
-    ['liveStream', 'faceDetection', 'hasFace', 'autoReplyEnabled', 'stopAutoReplyer'],
-    {
-      setSilentPush: (open) => provider.voice.setSilentPush(open),
-      setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
-      layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
-      runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
-      sendPushScene: () => own.sendPushScene(),
+  return viewOf(provider, ['liveStream', 'faceDetection', 'autoReplyEnabled', 'stopAutoReplyer'], {
+    set hasFace(value: number) {
+      provider.scenePlayback.setHasFace(value)
     },
-  )
+    setSilentPush: (open) => provider.voice.setSilentPush(open),
+    setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
+    layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
+    runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
+    sendPushScene: () => own.sendPushScene(),
+  })
 }
 
 /** What the voice concern reads and drives of the provider and of its other concerns. */

@@ -40,8 +40,6 @@ export interface RemoteRoomSource {
   startAutoReplyer(options: { closeRecent?: boolean }): Promise<unknown>
   stopAutoReplyer(): void
   readonly assistVideoPositionInit: boolean
-  /** Face detection's report (0 no result, 1 no face, 2 a face). */
-  hasFace: number
 }
 
 /** The remote controller's view of the open room's provider. */
@@ -109,7 +107,7 @@ export function remoteRoomOf(
       startAutoReply: () => logged(provider.startAutoReplyer({ closeRecent: false })),
       stopAutoReply: () => provider.stopAutoReplyer(),
       applyAssistVideo: () => {
-        if (provider.assistVideoPositionInit) provider.hasFace = 0
+        if (provider.assistVideoPositionInit) provider.scenePlayback.setHasFace(0)
         else logged(provider.scenePlayback.playAssistVideoTimer())
       },
       setAssistVideoVolume: (volume) => provider.voice.setAssistVideoVolume(volume),

@@ -127,7 +127,7 @@ export function applyPageChannelCall(
       else provider.pauseAll()
       return true
     case 'detectFaces':
-      provider.hasFace = args?.hasFace === true ? 2 : 1
+      provider.scenePlayback.setHasFace(args?.hasFace === true ? 2 : 1)
       return true
     default:
       return false

@@ -221,7 +221,7 @@ export class AssistVideoPanelModel {
     }
     assist.assistVideoMode = mode
     if (this.layerRunning) {
-      this.provider.hasFace = 0
+      this.provider.scenePlayback.setHasFace(0)
       if (mode !== AssistVideoMode.close) {
         for (const node of this.provider.nodeList) {
           if (node.type === 'assist_video' && !node.isPreview)
