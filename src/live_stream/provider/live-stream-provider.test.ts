@@ -386,10 +386,10 @@ describe('LiveStreamProvider: camera flips', () => {
     layers.flipGate = new Promise((resolve) => {
       open = resolve
     })
-    const first = provider.flipCamera()
+    const first = provider.camera.flipCamera()
     await settle()
     clock.advance(gap)
-    const second = provider.flipCamera()
+    const second = provider.camera.flipCamera()
     await settle()
     // The second flip waits for the first to finish.
     expect(layers.calls.filter((c) => c === 'flipCamera start')).toHaveLength(1)
@@ -408,7 +408,7 @@ describe('LiveStreamProvider: camera flips', () => {
     room.cameraReversalType = CameraReversalType.front
     room.previewHideStatus = false
     const provider = makeProvider(room)
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     const stored = provider.liveStream
     expect(stored.cameraReversalType).toBe(CameraReversalType.behind)
     expect(stored.cameraMirror).toBe(false)
@@ -416,7 +416,7 @@ describe('LiveStreamProvider: camera flips', () => {
     expect(layers.calls.at(-1)).toBe('setCameraLayerMirror false')
     clock.advance(2000)
     layers.preview = new LayerPosition({ x: 5, y: 6 })
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     expect(stored.cameraReversalType).toBe(CameraReversalType.front)
     expect(stored.cameraMirror).toBe(true)
     expect(stored.previewAttribute?.x).toBe(5)
@@ -427,7 +427,7 @@ describe('LiveStreamProvider: camera flips', () => {
     const room = fixtureRoom()
     room.previewHideStatus = true
     const provider = makeProvider(room)
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     expect(layers.calls).toEqual([])
   })
 })

@@ -1,6 +1,5 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
-import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
@@ -15,6 +14,7 @@ import type { LiveStreamController } from '../controller/live-stream-controller.
 import { PushStreamControl } from '../push/push-stream-control.ts'
 import { AssistTips } from './assist-tips.ts'
 import { AutoReplyerControl } from './auto-replyer-control.ts'
+import { CameraFlip } from './camera-flip.ts'
 import { FaceDetection } from './face-detection.ts'
 import { GoodPlayControl } from './goods-play-control.ts'
 import { LayerListStore } from './layer-list-store.ts'
@@ -26,7 +26,6 @@ import {
   type LiveStreamProviderOptions,
 } from './live-stream-provider-options.ts'
 import { LiveStreamProviderPrivateMixin } from './live-stream-provider-private-mixin.ts'
-import { LiveThrottler } from './live-throttler.ts'
 import { MaterialUploadProgress } from './material-upload-progress.ts'
 import { PendantLayerControl } from './pendant-layer-control.ts'
 import { PlatformConsoleState } from './platform-console-state.ts'
@@ -159,7 +158,8 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   autoReplyEnabled = false
   /** The platform's automatic replier of a Douyin or Kuaishou push. */
   readonly replies: AutoReplyerControl = new AutoReplyerControl(replyHostOf(this))
-  readonly flipThrottler: LiveThrottler
+  /** Turning the camera and placing its layer. */
+  readonly camera: CameraFlip
   /** The push platform's consoles: the Douyin sign-in, its text replies, the comment socket. */
   readonly platformConsole = new PlatformConsoleState()
   /** The layers on screen and their order. */
@@ -200,7 +200,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#copyImageToLocal = options.copyImageToLocal
     this.#getAssistPortraitApi =
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
-    this.flipThrottler = new LiveThrottler(2000, clock)
+    this.camera = new CameraFlip(this, clock)
     this.pushScene = new PushSceneSync(
       () => this.#pushSceneSender.send(),
       clock,
@@ -393,38 +393,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       this.goodsPlay.currGoodsPlayIndex = this.goodsPlay.playingGoodsIndex
       this.resumeGoodsOnForeground = false
     }
-  }
-
-  /** Flips the camera while its layer is shown, at most once per 2 s. */
-  async flipCamera(): Promise<void> {
-    if (this.liveStream.previewHideStatus) return
-    try {
-      await this.flipThrottler.run(() => this.#flipCamera())
-    } catch (error) {
-      console.error(`Failed to flip camera: ${String(error)}`)
-    }
-  }
-
-  async #flipCamera(): Promise<void> {
-    const room = this.liveStream
-    const position = this.layers.getPreviewPosition()
-    if (room.cameraReversalType === CameraReversalType.front) {
-      room.frontPreviewAttribute = position
-      room.cameraReversalType = CameraReversalType.behind
-      room.cameraMirror = false
-    } else {
-      room.previewAttribute = position
-      room.cameraReversalType = CameraReversalType.front
-      room.cameraMirror = true
-    }
-    await this.controllerFlipCamera()
-    await this.layers.setCameraLayerMirror(room.cameraMirror)
-  }
-
-  /** Flips the camera and places its layer where the new camera's position is stored. */
-  async controllerFlipCamera(): Promise<void> {
-    await this.layers.flipCamera()
-    await this.positions.changeCameraLayer()
   }
 
   /** The layers on screen, bottom first (`LayerListStore`). */

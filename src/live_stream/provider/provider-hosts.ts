@@ -8,6 +8,7 @@ import type { AiAssistControl } from '../remote/ai-assist-control.ts'
 import type { RemoteControl } from '../remote/remote-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
 import type { AutoReplyerHost } from './auto-replyer-control.ts'
+import type { CameraFlip } from './camera-flip.ts'
 import type { FaceDetection } from './face-detection.ts'
 import type { GoodsPlaybackHost } from './goods-play-control.ts'
 import type { LayerListHost, LayerListStore } from './layer-list-store.ts'
@@ -25,7 +26,11 @@ import type { TimedPlaybackHost } from './timed-playback.ts'
 export interface ProviderHostSource
   extends Omit<
       RoomEntryHost,
-      keyof ProviderOwn | 'controller' | 'hideGoodsCoverRemotely' | 'setDefaultLayerIndex'
+      | keyof ProviderOwn
+      | 'controller'
+      | 'hideGoodsCoverRemotely'
+      | 'setDefaultLayerIndex'
+      | 'controllerFlipCamera'
     >,
     Pick<
       TimedPlaybackHost,
@@ -46,6 +51,7 @@ export interface ProviderHostSource
   readonly remoteControl: Pick<RemoteControl, 'changeRequest' | 'goodsConfig'>
   readonly aiAssist: AiAssistControl
   readonly roomSave: Pick<RoomSaveControl, 'updateLiveStreamData'>
+  readonly camera: Pick<CameraFlip, 'controllerFlipCamera'>
 }
 
 /** What the provider keeps to itself and lends its concerns' views. */
@@ -321,7 +327,6 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       'initPushStream',
       'initLiveStream',
       'parseTimer',
-      'controllerFlipCamera',
       'asyncLiveStreamDataVideo',
       'localDownloadNetworkDetail',
     ],
@@ -333,6 +338,7 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       toast: (text) => own.toast(text),
       startRemoteSocket: () => own.startRemoteSocket(),
       setDefaultLayerIndex: (isNew) => provider.layerList.setDefaultLayerIndex(isNew),
+      controllerFlipCamera: () => provider.camera.controllerFlipCamera(),
       hideGoodsCoverRemotely: (hide) => {
         provider.remoteControl.goodsConfig.hideCover = hide
       },

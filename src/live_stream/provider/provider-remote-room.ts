@@ -7,6 +7,7 @@ import type { PushStreamControl } from '../push/push-stream-control.ts'
 import type { RemoteRoom } from '../remote/remote-room.ts'
 import { TipsRequest } from '../request/tips-request.ts'
 import type { VoiceControl } from '../voice/voice-control.ts'
+import type { CameraFlip } from './camera-flip.ts'
 import type { GoodPlayControl } from './goods-play-control.ts'
 import type { LayerPositionController } from './layer-position-mixin.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
@@ -36,7 +37,7 @@ export interface RemoteRoomSource {
   readonly controller: Pick<LiveStreamController, 'showPendantLayer'>
   readonly layers: Pick<LayerPositionController, 'showPreviewLayer'> &
     Pick<PlaybackLayerController, 'showForegroundLayer'>
-  flipCamera(): Promise<unknown>
+  readonly camera: Pick<CameraFlip, 'flipCamera'>
   startAutoReplyer(options: { closeRecent?: boolean }): Promise<unknown>
   stopAutoReplyer(): void
   readonly assistVideoPositionInit: boolean
@@ -95,7 +96,7 @@ export function remoteRoomOf(
       },
       setSilentPush: (open) => provider.voice.setSilentPush(open),
       setVoiceMute: (mute) => logged(provider.voice.setVoiceMute(mute)),
-      flipCamera: () => logged(provider.flipCamera()),
+      flipCamera: () => logged(provider.camera.flipCamera()),
       showCamera: (show) => {
         provider.liveStream.previewHideStatus = !show
         logged(provider.layers.showPreviewLayer(show))

@@ -90,10 +90,10 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
       'popupWithNoPause',
       'isDialogVisible',
       'lifecycleState',
-      'flipCamera',
       'startAutoReplyer',
     ],
     {
+      flipCamera: () => provider.camera.flipCamera(),
       ...editRightsOf(provider),
       get oneClickBroadcasting() {
         return provider.roomRights.oneClickBroadcasting
