@@ -52,7 +52,7 @@ beforeEach(async () => {
     copyImageToLocal: async () => '',
     toast: () => {},
   })
-  provider.initBeauty()
+  provider.entry.initBeauty()
   await expect.poll(() => engine.beautyCallNames()).toContain('setFloatBeauty')
 })
 

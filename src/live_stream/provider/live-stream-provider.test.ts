@@ -177,7 +177,7 @@ function makeProvider(
   })
   if (!keepDownload) {
     // The fixture's addresses are not served here: the local room's download is only noted.
-    provider.localDownloadNetworkDetail = async () => {
+    provider.entry.localDownloadNetworkDetail = async () => {
       provider.voice.asyncLiveStreamVideo()
     }
   }
@@ -720,7 +720,7 @@ describe('LiveStreamProvider: building the scene', () => {
     const provider = makeProvider(new LiveStream({ localStreamId: 'local-1' }), 'android', {
       keepDownload: true,
     })
-    await provider.asyncLiveStreamDataVideo(true)
+    await provider.entry.asyncLiveStreamDataVideo(true)
     expect(voiceOf(provider).callNames()).toEqual(['asyncLiveStreamVideo'])
   })
 })

@@ -308,36 +308,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.controller.provider = this
   }
 
-  initBeauty(): void {
-    this.entry.initBeauty()
-  }
-
-  initPushStream(): void {
-    this.entry.initPushStream()
-  }
-
-  handleNewLiveRoom(): Promise<void> {
-    return this.entry.handleNewLiveRoom()
-  }
-
-  initLiveStream(
-    options: { context?: MountedContext | null; isCutCamera?: boolean; isReset?: boolean } = {},
-  ): Promise<void> {
-    return this.entry.initLiveStream(options)
-  }
-
-  parseTimer(): Promise<void> {
-    return this.entry.parseTimer()
-  }
-
-  asyncLiveStreamDataVideo(isLocal: boolean): Promise<void> {
-    return this.entry.asyncLiveStreamDataVideo(isLocal)
-  }
-
-  localDownloadNetworkDetail(): Promise<void> {
-    return this.entry.localDownloadNetworkDetail()
-  }
-
   /**
    * Runs `callback` after `ms` unless the room is released first: a timer left running would
    * keep the released room (and its page's whole scene) in memory until it fired, and one that
@@ -425,7 +395,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     const cutCamera = room.cameraReversalType !== this.#liveStream.cameraReversalType
     this.#liveStream = room.copyWith()
     this.#liveStream.syncGoodsListToGoodsExtList()
-    await this.initLiveStream({ isReset: true, isCutCamera: cutCamera })
+    await this.entry.initLiveStream({ isReset: true, isCutCamera: cutCamera })
     this.roomSave.saveOriginLiveStreamStr()
     this.pageReset()
   }

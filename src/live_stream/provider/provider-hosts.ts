@@ -17,7 +17,7 @@ import type { PrivateMixinProvider } from './live-stream-provider-private-mixin.
 import type { PendantLayerProvider } from './pendant-layer-control.ts'
 import type { PushSceneRoom } from './push-scene-sync.ts'
 import type { RoomChangeHost } from './room-change-check.ts'
-import type { RoomEntryHost } from './room-entry.ts'
+import type { RoomEntry, RoomEntryHost } from './room-entry.ts'
 import type { RoomRightsHost } from './room-rights-control.ts'
 import type { RoomSaveControl, RoomSaveHost } from './room-save-control.ts'
 import type { TimedPlaybackHost } from './timed-playback.ts'
@@ -31,6 +31,7 @@ export interface ProviderHostSource
       | 'hideGoodsCoverRemotely'
       | 'setDefaultLayerIndex'
       | 'controllerFlipCamera'
+      | EntryStep
     >,
     Pick<
       TimedPlaybackHost,
@@ -52,7 +53,18 @@ export interface ProviderHostSource
   readonly aiAssist: AiAssistControl
   readonly roomSave: Pick<RoomSaveControl, 'updateLiveStreamData'>
   readonly camera: Pick<CameraFlip, 'controllerFlipCamera'>
+  readonly entry: Pick<RoomEntry, EntryStep>
 }
+
+/** The steps of the room's entry that its host runs. */
+type EntryStep =
+  | 'handleNewLiveRoom'
+  | 'initBeauty'
+  | 'initPushStream'
+  | 'initLiveStream'
+  | 'parseTimer'
+  | 'asyncLiveStreamDataVideo'
+  | 'localDownloadNetworkDetail'
 
 /** What the provider keeps to itself and lends its concerns' views. */
 export type ProviderOwn = Pick<
@@ -322,15 +334,16 @@ export function entryHostOf(provider: ProviderHostSource, own: ProviderOwn): Roo
       'privateMixer',
       'notifyListeners',
       'bindProvider',
-      'handleNewLiveRoom',
-      'initBeauty',
-      'initPushStream',
-      'initLiveStream',
-      'parseTimer',
-      'asyncLiveStreamDataVideo',
-      'localDownloadNetworkDetail',
     ],
     {
+      // the entry's steps, looked up on it at each call: a step replaced there is the one run
+      handleNewLiveRoom: () => provider.entry.handleNewLiveRoom(),
+      initBeauty: () => provider.entry.initBeauty(),
+      initPushStream: () => provider.entry.initPushStream(),
+      initLiveStream: (options) => provider.entry.initLiveStream(options),
+      parseTimer: () => provider.entry.parseTimer(),
+      asyncLiveStreamDataVideo: (isLocal) => provider.entry.asyncLiveStreamDataVideo(isLocal),
+      localDownloadNetworkDetail: () => provider.entry.localDownloadNetworkDetail(),
       screen: () => own.screen(),
       copyImageToLocal: () => own.copyImageToLocal(),
       fetchAssistPortrait: (options) => own.fetchAssistPortrait(options),
