@@ -350,7 +350,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     void push.endPush()
     provider.pushStreaming = false
     provider.platformConsole.webLoadMode = null
-    provider.stopAutoReplyer()
+    provider.replies.stopAutoReplyer()
     push.pushType = ''
     push.pushChannel = PushStreamChannel.none
     if (this.services.isIOS()) {

@@ -472,14 +472,9 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     super.dispose()
   }
 
-  /** Stops the automatic replier. */
-  stopAutoReplyer(): void {
-    this.replies.stopAutoReplyer()
-  }
-
   /** Starts the replyer of the push's platform (Douyin for none) once the previous one stopped. */
   startAutoReplyer({ closeRecent = true }: { closeRecent?: boolean } = {}): Promise<void> {
-    if (closeRecent) this.stopAutoReplyer()
+    if (closeRecent) this.replies.stopAutoReplyer()
     return this.replies.startAutoReplyer({ closeRecent: false }).catch((error: unknown) => {
       Logger.exception(error, error instanceof Error ? error.stack : undefined)
     })

@@ -7,7 +7,7 @@ import type { PushStreamProvider } from '../push/push-stream-control.ts'
 import type { AiAssistControl } from '../remote/ai-assist-control.ts'
 import type { RemoteControl } from '../remote/remote-control.ts'
 import type { VoiceControlHost } from '../voice/voice-control.ts'
-import type { AutoReplyerHost } from './auto-replyer-control.ts'
+import type { AutoReplyerControl, AutoReplyerHost } from './auto-replyer-control.ts'
 import type { CameraFlip } from './camera-flip.ts'
 import type { FaceDetection } from './face-detection.ts'
 import type { GoodsPlaybackHost } from './goods-play-control.ts'
@@ -41,7 +41,7 @@ export interface ProviderHostSource
     Pick<RoomSaveHost, 'upload' | 'clockPendantTimer'>,
     Pick<RoomChangeHost, 'nodeList'>,
     Pick<GoodsPlaybackHost, 'goodsCoverPositionInit' | 'goodsVideoPositionInit'>,
-    Pick<PushStreamProvider, 'autoReplyEnabled' | 'stopAutoReplyer'>,
+    Pick<PushStreamProvider, 'autoReplyEnabled'>,
     Pick<LayerPositionProvider, 'isUseNewAdapter'>,
     Pick<VoiceControlHost, 'getLayerNodeByType'> {
   readonly lifecycleState: AppLifecycleState
@@ -54,6 +54,7 @@ export interface ProviderHostSource
   readonly roomSave: Pick<RoomSaveControl, 'updateLiveStreamData'>
   readonly camera: Pick<CameraFlip, 'controllerFlipCamera'>
   readonly entry: Pick<RoomEntry, EntryStep>
+  readonly replies: Pick<AutoReplyerControl, 'stopAutoReplyer'>
 }
 
 /** The steps of the room's entry that its host runs. */
@@ -248,7 +249,8 @@ export function pushStreamHostOf(
   provider: ProviderHostSource,
   own: ProviderOwn,
 ): PushStreamProvider {
-  return viewOf(provider, ['liveStream', 'faceDetection', 'autoReplyEnabled', 'stopAutoReplyer'], {
+  return viewOf(provider, ['liveStream', 'faceDetection', 'autoReplyEnabled'], {
+    stopAutoReplyer: () => provider.replies.stopAutoReplyer(),
     set hasFace(value: number) {
       provider.scenePlayback.setHasFace(value)
     },

@@ -7,6 +7,7 @@ import type { PushStreamControl } from '../push/push-stream-control.ts'
 import type { RemoteRoom } from '../remote/remote-room.ts'
 import { TipsRequest } from '../request/tips-request.ts'
 import type { VoiceControl } from '../voice/voice-control.ts'
+import type { AutoReplyerControl } from './auto-replyer-control.ts'
 import type { CameraFlip } from './camera-flip.ts'
 import type { GoodPlayControl } from './goods-play-control.ts'
 import type { LayerPositionController } from './layer-position-mixin.ts'
@@ -39,7 +40,7 @@ export interface RemoteRoomSource {
     Pick<PlaybackLayerController, 'showForegroundLayer'>
   readonly camera: Pick<CameraFlip, 'flipCamera'>
   startAutoReplyer(options: { closeRecent?: boolean }): Promise<unknown>
-  stopAutoReplyer(): void
+  readonly replies: Pick<AutoReplyerControl, 'stopAutoReplyer'>
   readonly assistVideoPositionInit: boolean
 }
 
@@ -106,7 +107,7 @@ export function remoteRoomOf(
         provider.pushStream.setMicrophoneVolume(open ? 1.0 : 0.0)
       },
       startAutoReply: () => logged(provider.startAutoReplyer({ closeRecent: false })),
-      stopAutoReply: () => provider.stopAutoReplyer(),
+      stopAutoReply: () => provider.replies.stopAutoReplyer(),
       applyAssistVideo: () => {
         if (provider.assistVideoPositionInit) provider.scenePlayback.setHasFace(0)
         else logged(provider.scenePlayback.playAssistVideoTimer())

@@ -46,7 +46,6 @@ export function pushPageProviderOf(
       'saveIntents',
       'platformConsole',
       'autoReplyEnabled',
-      'stopAutoReplyer',
       'notifyListeners',
       'saveOriginAfterSave',
       'pageReset',
@@ -56,6 +55,7 @@ export function pushPageProviderOf(
       ...editRightsOf(provider),
       transToViewStatus: () => provider.roomRights.transToViewStatus(),
       resetLayerSelected: () => provider.layerList.resetLayerSelected(),
+      stopAutoReplyer: () => provider.replies.stopAutoReplyer(),
       startPushCurrentAudio: () => provider.voice.startPushCurrentAudio(),
       startAiAssistSocket: () => provider.aiAssist.startAiAssistSocket(),
       rpaAutoUpCurrentGoods: () =>

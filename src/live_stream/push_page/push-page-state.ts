@@ -414,7 +414,7 @@ export class PushPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return
     this.disposed = true
-    this.provider.stopAutoReplyer()
+    this.provider.replies.stopAutoReplyer()
     this.services.stopTipsRequest()
     this.#layerActions?.cancel()
     this.#layerActions = null

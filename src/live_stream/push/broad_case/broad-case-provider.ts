@@ -57,9 +57,10 @@ export interface BroadCaseProvider {
 export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProvider {
   return viewOf(
     provider,
-    ['liveStream', 'pushStream', 'controller', 'lifecycleState', 'tours', 'stopAutoReplyer'],
+    ['liveStream', 'pushStream', 'controller', 'lifecycleState', 'tours'],
     {
       checkMusicSourceType: () => provider.roomSave.checkMusicSourceType(),
+      stopAutoReplyer: () => provider.replies.stopAutoReplyer(),
       removeMusicBySourceType: () => provider.roomSave.removeMusicBySourceType(),
       setSilentPush: (open) => provider.voice.setSilentPush(open),
       startPushCurrentAudio: () => {
