@@ -127,6 +127,7 @@ export const kFloorTable: FloorTable = {
         folders: [
           'provider/live-stream-provider.ts',
           'provider/live-stream-provider-scope.ts',
+          'provider/provider-hosts.ts',
           'provider/provider-remote-room.ts',
           'provider/room-entry.ts',
         ],

@@ -9,7 +9,7 @@ import {
 import { BackendState } from '../backend/backend-state.ts'
 import { kBackendServices } from '../backend/service-table.ts'
 import { loadHostSettings } from '../host/host-settings.ts'
-import { kDefaultBgPath } from '../src/live_stream/provider/live-stream-provider.ts'
+import { kDefaultBgPath } from '../src/live_stream/provider/room-entry.ts'
 import type { AppConfig } from '../src/platform/app-config.ts'
 
 // What `npm start` makes: the host's settings moved onto the back end it started, on a free port.

@@ -1,8 +1,8 @@
 import { LiveStream } from '../biz/live_room/live-stream.ts'
-import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
 import type { BroadCaseProvider } from '../live_stream/push/broad_case/broad-case-provider.ts'
 import type { KsOpenApiRequest } from '../live_stream/push/ks-open-api-request.ts'
 import { PushStreamControl } from '../live_stream/push/push-stream-control.ts'
+import type { AppLifecycleState } from '../platform/app-lifecycle.ts'
 
 /**
  * The open room as the start popup's cases see it, for tests: a real push concern on the

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react'
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../live_stream/provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../live_stream/provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../live_stream/provider/provider-layer-controller.ts'
 import type { AppRoute } from '../route/app-route.ts'
 import { HandlerWrapper } from '../route/handler-wrapper.ts'
 import { RouteHandler } from '../route/route-handler.ts'

@@ -1,7 +1,6 @@
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { BasicResponse } from '../core/basic-response.ts'
 import { DetailTypeViewStatus } from '../live_stream/provider/detail-type-view-status.ts'
-import type { AppLifecycleState } from '../live_stream/provider/live-stream-provider.ts'
 import { PlatformConsoleState } from '../live_stream/provider/platform-console-state.ts'
 import { SaveIntents } from '../live_stream/provider/save-intents.ts'
 import type { StartBroadResult } from '../live_stream/push/broad_case/start-broad-result.ts'
@@ -13,6 +12,7 @@ import type {
 } from '../live_stream/push_page/push-page-dialogs.ts'
 import type { PushPageProvider } from '../live_stream/push_page/push-page-provider.ts'
 import { HttpClientResult } from '../network/http-client-result.ts'
+import type { AppLifecycleState } from '../platform/app-lifecycle.ts'
 import { FakeDataBuriedPoint } from './fake-data-buried-point.ts'
 
 /** A typed request result: `data` on success, else a failure with `errMsg`. */

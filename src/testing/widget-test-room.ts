@@ -1,9 +1,7 @@
 import { LiveStream } from '../biz/live_room/live-stream.ts'
 import { LiveStreamController } from '../live_stream/controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../live_stream/provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../live_stream/provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../live_stream/provider/provider-layer-controller.ts'
 import fixtureText from './live-stream.fixture.json?raw'
 import { ScriptedHost } from './scripted-host.ts'
 

@@ -17,10 +17,8 @@ import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testNavigator } from '../../testing/test-navigator.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../provider/provider-layer-controller.ts'
 import { BeautyControlPanelSource } from './beauty-control-panel-source.ts'
 
 installAntdMobileRender()
@@ -54,7 +52,7 @@ beforeEach(async () => {
     copyImageToLocal: async () => '',
     toast: () => {},
   })
-  provider.initBeauty()
+  provider.entry.initBeauty()
   await expect.poll(() => engine.beautyCallNames()).toContain('setFloatBeauty')
 })
 

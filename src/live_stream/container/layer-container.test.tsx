@@ -15,10 +15,8 @@ import fixtureText from '../../testing/live-stream.fixture.json?raw'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { AndroidVideoPlayer } from '../../video_player/android-video-player.tsx'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../provider/provider-layer-controller.ts'
 import { VideoSoundTwins } from '../voice/video-sound-twins.ts'
 import { LayerContainer } from './layer-container.tsx'
 import type { LayerContainerState, PendantSheetRequest } from './layer-container-state.ts'
@@ -338,13 +336,13 @@ describe(LayerContainer, () => {
       )
       await expect.element(counted('p1')).toBeVisible()
       drawn.length = 0
-      provider.addNode(pendant(2))
+      provider.layerList.addNode(pendant(2))
       await expect.element(counted('p2')).toBeVisible()
       expect(drawn).toEqual(['p2'])
       // a node changed along with an addition is drawn anew
       drawn.length = 0
       provider.nodeList[1]!.show = false
-      provider.addNode(pendant(3))
+      provider.layerList.addNode(pendant(3))
       await expect.element(counted('p3')).toBeVisible()
       await expect.element(counted('p1')).toHaveTextContent('隐藏')
       expect(drawn.sort()).toEqual(['p1', 'p3'])
@@ -353,7 +351,7 @@ describe(LayerContainer, () => {
       provider.notifyListeners()
       await expect.poll(() => [...drawn].sort()).toEqual(['p0', 'p1', 'p2', 'p3'])
       drawn.length = 0
-      provider.removeLayerByType('pendant', { index: 3 })
+      provider.layerList.removeLayerByType('pendant', { index: 3 })
       await expect.element(counted('p3')).not.toBeInTheDocument()
       expect(drawn.sort()).toEqual(['p0', 'p1', 'p2'])
     })

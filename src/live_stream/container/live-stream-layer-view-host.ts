@@ -48,9 +48,7 @@ export function liveStreamLayerViewHost(
       'isBackground',
       'assistTips',
       'wavePendantPaused',
-      'nodesAdded',
       'getLayerNodeByType',
-      'controlLayerShowOrHide',
       'notifyListeners',
       'addListener',
     ],
@@ -71,7 +69,11 @@ export function liveStreamLayerViewHost(
       getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
       calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
         provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
-      layerViews: provider.layerViews,
+      layerViews: provider.layerList.layerViews,
+      get nodesAdded() {
+        return provider.layerList.nodesAdded
+      },
+      controlLayerShowOrHide: (type, show) => provider.layerList.controlLayerShowOrHide(type, show),
     },
   )
 }

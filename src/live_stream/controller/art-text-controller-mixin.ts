@@ -1,6 +1,7 @@
 import type { PendantBitmap } from '../../art_text/pendant-art.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -26,7 +27,7 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
       const provider = this.provider
       const type = ForegroundType.art_text
       if (!bitmapData) {
-        provider.removeLayerByType(type)
+        provider.layerList.removeLayerByType(type)
         return
       }
       const screen = this._screen()
@@ -59,8 +60,8 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
         height,
         position === null,
       )
-      provider.addNode(
-        new LayerNode(bitmapData.bitmap, provider.genLayerKey(type), type, placed, {
+      provider.layerList.addNode(
+        new LayerNode(bitmapData.bitmap, genLayerKey(type), type, placed, {
           defaultWidth: width,
           defaultHeight: height,
           scaledWidth: size.width,

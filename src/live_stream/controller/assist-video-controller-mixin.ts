@@ -3,6 +3,7 @@ import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { ForegroundType, ForegroundTypeExt } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -58,7 +59,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
       const type = ForegroundType.assist_video
       const shown = provider.getLayerNodeByType(type)
       if (materialPath === '') {
-        if (shown) provider.removeLayerByType(type)
+        if (shown) provider.layerList.removeLayerByType(type)
         return
       }
       const threshold = provider.compatibilityMattingLevel(greenMattingLevel) / 100
@@ -87,8 +88,8 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
           placed.scale = r
           size = { width: size.width * r, height: size.height * r }
         }
-        provider.addNode(
-          new LayerNode(materialPath, provider.genLayerKey(type), type, placed, {
+        provider.layerList.addNode(
+          new LayerNode(materialPath, genLayerKey(type), type, placed, {
             initScale: placed.scale,
             renderType: LayerRenderType.video,
             playVolume,
@@ -137,7 +138,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
           node.greenThreshold = this.#roomGreenLevel() / 100
         }
       }
-      provider.controlLayerShowOrHide(ForegroundType.assist_video, show)
+      provider.layerList.controlLayerShowOrHide(ForegroundType.assist_video, show)
     }
 
     /**
@@ -154,10 +155,10 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
       const screen = this._screen()
       const first = provider.liveStream.assistPortraitVideo?.videoList[0]
       const type = ForegroundType.assist_video
-      provider.addNode(
+      provider.layerList.addNode(
         new LayerNode(
           path,
-          provider.genLayerKey(type, { isAssistPreview: true }),
+          genLayerKey(type, { isAssistPreview: true }),
           type,
           defaultLayerPosition(
             screen.canvasWidth / screen.ratio / 2,

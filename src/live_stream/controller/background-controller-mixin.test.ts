@@ -22,7 +22,7 @@ describe('BackgroundControllerMixin', () => {
       ForegroundType.preview,
       new LayerPosition(),
     )
-    provider.addNode(camera)
+    provider.layerList.addNode(camera)
     controller.changeBackgroundLayer(MaterialFileType.image, '')
     expect(nodes()).toEqual([camera])
     expect(await fired()).toEqual([])

@@ -1,5 +1,6 @@
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -21,17 +22,17 @@ export function BackgroundControllerMixin<T extends LayerControllerClass<BaseCon
     ): void {
       const provider = this.provider
       if (materialPath === '') {
-        provider.removeLayerByType(ForegroundType.background)
+        provider.layerList.removeLayerByType(ForegroundType.background)
         return
       }
       const renderType =
         type === MaterialFileType.video ? LayerRenderType.video : LayerRenderType.image
       const node = provider.getLayerNodeByType(ForegroundType.background)
       if (!node) {
-        provider.addNode(
+        provider.layerList.addNode(
           new LayerNode(
             materialPath,
-            provider.genLayerKey(ForegroundType.background),
+            genLayerKey(ForegroundType.background),
             ForegroundType.background,
             defaultLayerPosition(0, 0),
             { playVolume, isLocal, renderType },

@@ -1,6 +1,7 @@
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -50,10 +51,10 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
         useDefault,
       )
       room.greenMattingLevel = provider.compatibilityMattingLevel(room.greenMattingLevel)
-      provider.addNode(
+      provider.layerList.addNode(
         new LayerNode(
           'preview',
-          provider.genLayerKey(ForegroundType.preview),
+          genLayerKey(ForegroundType.preview),
           ForegroundType.preview,
           placed,
           {
@@ -77,7 +78,7 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
       if (node) {
         node.isFront = provider.liveStream.cameraReversalType === CameraReversalType.front
       }
-      provider.controlLayerShowOrHide(ForegroundType.preview, show)
+      provider.layerList.controlLayerShowOrHide(ForegroundType.preview, show)
     }
 
     /** The stored position of the camera layer; null without one. */

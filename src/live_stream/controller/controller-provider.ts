@@ -1,7 +1,7 @@
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ForegroundType } from '../container/model/foreground-type.ts'
-import type { LayerKey } from '../container/model/layer-key.ts'
 import type { LayerNode } from '../container/model/layer-node.ts'
+import type { LayerListStore } from '../provider/layer-list-store.ts'
 import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
 
 /** The layer-position operations of the provider's positions concern the controllers place with. */
@@ -25,17 +25,14 @@ export interface LiveStreamControllerProvider {
   readonly nodeList: LayerNode[]
   readonly positions: ControllerLayerPositions
   getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
-  addNode(node: LayerNode): void
-  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
-  genLayerKey(
-    type: ForegroundType,
-    options?: { index?: number; isAssistPreview?: boolean },
-  ): LayerKey
+  /** The layers' list: adding and removing nodes, showing or hiding the first of a type. */
+  readonly layerList: Pick<
+    LayerListStore,
+    'addNode' | 'removeLayerByType' | 'controlLayerShowOrHide'
+  >
   isLanSongReplaceVersion(): boolean
   isLayerSizeAdapterVersion(): boolean
   compatibilityMattingLevel(level: number): number
-  /** Shows or hides the first layer of `type` in slot 0. */
-  controlLayerShowOrHide(type: ForegroundType, show: boolean): void
   /** Tells the views that nodes changed in place. */
   notifyListeners(): void
 }

@@ -1,6 +1,7 @@
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { Logger } from '../../logger/logger.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { fitScale, kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -44,7 +45,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
       const path = materialPath ?? ''
       const shown = provider.getLayerNodeByType(ForegroundType.base, { pos: index })
       if (path === '') {
-        if (shown) provider.removeLayerByType(ForegroundType.base, { index })
+        if (shown) provider.layerList.removeLayerByType(ForegroundType.base, { index })
         else Logger.i(`changeForegroundLayer: no foreground ${index} and no material`)
         return
       }
@@ -78,10 +79,10 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
           { isLsReplaceVer: lsReplace },
         )
         if (!lsReplace) placed.scale = size.width / fitted.defaultWidth
-        provider.addNode(
+        provider.layerList.addNode(
           new LayerNode(
             path,
-            provider.genLayerKey(ForegroundType.base, { index }),
+            genLayerKey(ForegroundType.base, { index }),
             ForegroundType.base,
             placed,
             {
@@ -119,7 +120,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
         })
         moved.index = index
         node.position = moved
-        node.key = provider.genLayerKey(ForegroundType.base, { index })
+        node.key = genLayerKey(ForegroundType.base, { index })
         node.data = path
         provider.notifyListeners()
       }
@@ -127,7 +128,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
 
     /** Shows or hides the first layer of `type`; serves any kind of layer. */
     showForegroundLayer(type: ForegroundType, show: boolean): void {
-      this.provider.controlLayerShowOrHide(type, show)
+      this.provider.layerList.controlLayerShowOrHide(type, show)
     }
 
     /** The stored position of the foreground in slot `index`; null without one. */

@@ -1,6 +1,7 @@
 import { MattingType } from '../../base/live_room/matting-type.ts'
 import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { kLayerFrameMargin } from '../provider/layer-position-mixin.ts'
 import type { BaseControllerMixin } from './base-controller-mixin.ts'
@@ -37,7 +38,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
       options: GoodsLayerOptions = {},
     ): Promise<void> {
       if (materialPath === '') {
-        this.provider.removeLayerByType(type)
+        this.provider.layerList.removeLayerByType(type)
         return
       }
       if (type === ForegroundType.product_image) this.#changeGoodsImage(materialPath, options)
@@ -89,8 +90,8 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
           needTargetRatio: false,
         })
       }
-      provider.addNode(
-        new LayerNode(path, provider.genLayerKey(type), type, placed, {
+      provider.layerList.addNode(
+        new LayerNode(path, genLayerKey(type), type, placed, {
           defaultWidth: side,
           defaultHeight: side,
           scaledWidth: scaledSide,
@@ -136,8 +137,8 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
           !setPosition,
         )
         if (!provider.isLanSongReplaceVersion()) placed.scale = size.width / defaults.width
-        provider.addNode(
-          new LayerNode(path, provider.genLayerKey(type), type, placed, {
+        provider.layerList.addNode(
+          new LayerNode(path, genLayerKey(type), type, placed, {
             initScale: placed.scale,
             sceneMattingType,
             goodsMattingType,

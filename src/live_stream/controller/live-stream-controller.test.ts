@@ -182,7 +182,7 @@ describe('LiveStreamController: matting and effects', () => {
           sceneMattingType: cameraType,
         },
       )
-    if (camera) list.addNode(camera)
+    if (camera) list.layerList.addNode(camera)
     c.setMattingType(MattingType.green_screen)
     if (camera) expect(camera.sceneMattingType).toBe(MattingType.green_screen)
     await expect.poll(() => actions).toEqual([new LayerAction('setMattingType', { type: 1 })])

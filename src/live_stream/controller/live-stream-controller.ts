@@ -6,6 +6,7 @@ import type { EventSubscription } from '../../platform/event-channel.ts'
 import { kSceneTooLarge, LiveStreamChannel } from '../../platform/live-stream-channel.ts'
 import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { ArtTextControllerMixin } from './art-text-controller-mixin.ts'
 import { AssistVideoControllerMixin } from './assist-video-controller-mixin.ts'
@@ -162,7 +163,7 @@ export class LiveStreamController extends LayerControllers {
   changeEffectLayer(materialPath: string): void {
     const provider = this.provider
     if (materialPath === '') {
-      provider.removeLayerByType(ForegroundType.effect)
+      provider.layerList.removeLayerByType(ForegroundType.effect)
       return
     }
     const effect = provider.getLayerNodeByType(ForegroundType.effect)
@@ -170,10 +171,10 @@ export class LiveStreamController extends LayerControllers {
       effect.data = materialPath
       return
     }
-    provider.addNode(
+    provider.layerList.addNode(
       new LayerNode(
         materialPath,
-        provider.genLayerKey(ForegroundType.effect),
+        genLayerKey(ForegroundType.effect),
         ForegroundType.effect,
         new LayerPosition(),
       ),

@@ -3,6 +3,7 @@ import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import type { LcdClockPendant } from '../../biz/material/lcd-clock-pendant.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
+import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LayerRenderType } from '../container/model/layer-render-type.ts'
 import type { Size } from '../provider/picture-sizes.ts'
@@ -67,7 +68,7 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
     ): Promise<void> {
       const provider = this.provider
       if (data === null || data === undefined || data === '') {
-        provider.removeLayerByType(ForegroundType.pendant, { index })
+        provider.layerList.removeLayerByType(ForegroundType.pendant, { index })
         return
       }
       const { material = null, position = null, renderType = LayerRenderType.image } = options
@@ -231,10 +232,10 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
       extra: { scale?: number } = {},
     ): void {
       const provider = this.provider
-      provider.addNode(
+      provider.layerList.addNode(
         new LayerNode(
           data,
-          provider.genLayerKey(ForegroundType.pendant, { index: layout.index }),
+          genLayerKey(ForegroundType.pendant, { index: layout.index }),
           ForegroundType.pendant,
           layout.position,
           {

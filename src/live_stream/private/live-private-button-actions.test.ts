@@ -350,7 +350,7 @@ describe(LivePrivateButtonActions, () => {
       actions.constructButtonClick()
       vi.spyOn(provider.positions, 'saveLayerWH').mockResolvedValue()
       vi.spyOn(provider.privateMixer, 'updatePrivateLiveStreamData').mockResolvedValue()
-      vi.spyOn(provider, 'uploadMaterial').mockResolvedValue()
+      vi.spyOn(provider.roomSave, 'uploadMaterial').mockResolvedValue()
       provider.liveStream.name = '改过的'
       await actions.constructSaveButtonClick()
       expect(actions.roomBeforeConstruct?.name).toBe('改过的')

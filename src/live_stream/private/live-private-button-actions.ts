@@ -350,7 +350,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     void push.endPush()
     provider.pushStreaming = false
     provider.platformConsole.webLoadMode = null
-    provider.stopAutoReplyer()
+    provider.replies.stopAutoReplyer()
     push.pushType = ''
     push.pushChannel = PushStreamChannel.none
     if (this.services.isIOS()) {
@@ -392,7 +392,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       if (provider.privateMixer.constructing) {
         await provider.positions.saveLayerWH()
         await provider.privateMixer.updatePrivateLiveStreamData()
-        await provider.uploadMaterial()
+        await provider.roomSave.uploadMaterial()
         provider.privateMixer.updateAllMixLayerIndex()
       }
       room.operateType = 1
@@ -413,7 +413,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     provider.pageReset()
     this.page.hasSaved = true
     this.page.rebuild()
-    provider.saveOriginLiveStreamStr()
+    provider.roomSave.saveOriginLiveStreamStr()
     this.#changeSaving(false)
   }
 
@@ -465,7 +465,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
       this.#fire('startAutoRotateCamera')
     }
     provider.cleanScreen = true
-    provider.resetLayerSelected()
+    provider.layerList.resetLayerSelected()
     this.page.rebuild()
     this.hidePopup()
   }

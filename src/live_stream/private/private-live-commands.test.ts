@@ -179,7 +179,7 @@ describe(PrivateLiveCommands, () => {
   })
 
   it('switches the microphone and the camera', async () => {
-    const flip = vi.spyOn(provider, 'controllerFlipCamera').mockResolvedValue()
+    const flip = vi.spyOn(provider.camera, 'controllerFlipCamera').mockResolvedValue()
     const commands = makeCommands()
     await commands.onCommand('openMic', null)
     await commands.onCommand('closeMic', null)

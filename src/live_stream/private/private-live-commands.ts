@@ -95,7 +95,7 @@ export class PrivateLiveCommands {
         await this.#resume()
         return
       case 'changeCamera':
-        await provider.controllerFlipCamera()
+        await provider.camera.controllerFlipCamera()
         return
       case 'openMic':
         this.page.setMicrophone(true)

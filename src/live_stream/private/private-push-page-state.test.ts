@@ -362,7 +362,7 @@ describe(PrivatePushPageState, () => {
     ])('detectFaces %j sets the face state %d', async (args, face) => {
       const { page, provider } = makePage()
       await started(page)
-      const seen = vi.spyOn(provider, 'hasFace', 'set').mockImplementation(() => {})
+      const seen = vi.spyOn(provider.scenePlayback, 'setHasFace').mockImplementation(() => {})
       pageChannel?.('detectFaces', args)
       expect(seen).toHaveBeenCalledWith(face)
     })
@@ -370,7 +370,7 @@ describe(PrivatePushPageState, () => {
     it('ignores other names and other argument kinds with a warning, and calls after closing', async () => {
       const { page, provider } = makePage()
       await started(page)
-      const seen = vi.spyOn(provider, 'hasFace', 'set').mockImplementation(() => {})
+      const seen = vi.spyOn(provider.scenePlayback, 'setHasFace').mockImplementation(() => {})
       pageChannel?.('detectFaces', { hasFace: 'yes' })
       pageChannel?.('onResume', null)
       expect(seen).not.toHaveBeenCalled()

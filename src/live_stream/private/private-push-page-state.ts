@@ -472,7 +472,7 @@ export class PrivatePushPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return
     this.disposed = true
-    this.provider.stopAutoReplyer()
+    this.provider.replies.stopAutoReplyer()
     this.provider.remoteControl.stopTipsRequest()
     this.#layerActions?.cancel()
     this.#layerActions = null

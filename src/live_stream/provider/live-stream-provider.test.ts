@@ -19,13 +19,10 @@ import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
 import { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { copyImageToLocal } from './copy-image-to-local.ts'
-import {
-  kDefaultBgContentId,
-  kNewRoomLayerIndex,
-  kOldRoomLayerIndex,
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from './live-stream-provider.ts'
+import { kNewRoomLayerIndex, kOldRoomLayerIndex } from './layer-list-store.ts'
+import { LiveStreamProvider } from './live-stream-provider.ts'
+import type { ProviderLayerController } from './provider-layer-controller.ts'
+import { kDefaultBgContentId } from './room-entry.ts'
 
 /** A clock the test moves by hand. */
 class ManualClock implements ProviderClock {
@@ -180,7 +177,7 @@ function makeProvider(
   })
   if (!keepDownload) {
     // The fixture's addresses are not served here: the local room's download is only noted.
-    provider.localDownloadNetworkDetail = async () => {
+    provider.entry.localDownloadNetworkDetail = async () => {
       provider.voice.asyncLiveStreamVideo()
     }
   }
@@ -211,7 +208,7 @@ describe('LiveStreamProvider: init', () => {
     await provider.init()
     expect(() => provider.controller.provider).not.toThrow()
     expect(provider.controller.provider).toBe(provider)
-    expect(provider.provider).toBe(provider)
+    expect(provider.remoteControl.provider).toBe(provider)
     expect(provider.remoteControl.callNames()).toEqual(['startSocket'])
     expect(provider.beauty.beautyId).toBe('123')
     await expect
@@ -313,7 +310,7 @@ describe('LiveStreamProvider: init', () => {
   ])('layer codes %j of an old room become %j', (codes, expected) => {
     const provider = makeProvider()
     provider.liveStream.layerIndexList = [...codes]
-    provider.setDefaultLayerIndex(false)
+    provider.layerList.setDefaultLayerIndex(false)
     expect(provider.liveStream.layerIndexList).toEqual(expected)
   })
 })
@@ -389,10 +386,10 @@ describe('LiveStreamProvider: camera flips', () => {
     layers.flipGate = new Promise((resolve) => {
       open = resolve
     })
-    const first = provider.flipCamera()
+    const first = provider.camera.flipCamera()
     await settle()
     clock.advance(gap)
-    const second = provider.flipCamera()
+    const second = provider.camera.flipCamera()
     await settle()
     // The second flip waits for the first to finish.
     expect(layers.calls.filter((c) => c === 'flipCamera start')).toHaveLength(1)
@@ -411,7 +408,7 @@ describe('LiveStreamProvider: camera flips', () => {
     room.cameraReversalType = CameraReversalType.front
     room.previewHideStatus = false
     const provider = makeProvider(room)
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     const stored = provider.liveStream
     expect(stored.cameraReversalType).toBe(CameraReversalType.behind)
     expect(stored.cameraMirror).toBe(false)
@@ -419,7 +416,7 @@ describe('LiveStreamProvider: camera flips', () => {
     expect(layers.calls.at(-1)).toBe('setCameraLayerMirror false')
     clock.advance(2000)
     layers.preview = new LayerPosition({ x: 5, y: 6 })
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     expect(stored.cameraReversalType).toBe(CameraReversalType.front)
     expect(stored.cameraMirror).toBe(true)
     expect(stored.previewAttribute?.x).toBe(5)
@@ -430,7 +427,7 @@ describe('LiveStreamProvider: camera flips', () => {
     const room = fixtureRoom()
     room.previewHideStatus = true
     const provider = makeProvider(room)
-    await provider.flipCamera()
+    await provider.camera.flipCamera()
     expect(layers.calls).toEqual([])
   })
 })
@@ -438,7 +435,7 @@ describe('LiveStreamProvider: camera flips', () => {
 describe('LiveStreamProvider: node list', () => {
   function pendants(provider: LiveStreamProvider, count: number) {
     for (let i = 0; i < count; i++) {
-      provider.addNode(
+      provider.layerList.addNode(
         new LayerNode(
           `p${i}`,
           genLayerKey(ForegroundType.pendant, { index: i }),
@@ -460,7 +457,7 @@ describe('LiveStreamProvider: node list', () => {
     const provider = makeProvider()
     pendants(provider, 3)
     const keys = provider.nodeList.map((n) => n.key)
-    provider.removeLayerByType(ForegroundType.pendant, { index: 0 })
+    provider.layerList.removeLayerByType(ForegroundType.pendant, { index: 0 })
     expect(provider.nodeList.map((n) => [n.data, n.position.index])).toEqual([
       ['p1', 0],
       ['p2', 1],
@@ -583,7 +580,7 @@ describe('LiveStreamProvider: building the scene', () => {
       'changePendantLayer 4 /data/contentmetadata/pendant-drift.png wavePendant',
     ])
     expect(layers.calls).toContain('showArtTextLayer board')
-    expect([...provider.clockPendantMap.keys()]).toEqual([2])
+    expect([...provider.pendantLayers.clockPendantMap.keys()]).toEqual([2])
     // A background without a period gets the picture default; a video keeps its own.
     expect(provider.liveStream.bgs.map((bg) => bg.duration)).toEqual([15000, 60000])
   })
@@ -690,8 +687,8 @@ describe('LiveStreamProvider: building the scene', () => {
     const camera = new LayerNode('preview', genLayerKey('preview'), 'preview', new LayerPosition())
     const bg = new LayerNode('bg.png', genLayerKey('background'), 'background', new LayerPosition())
     provider.nodeList = []
-    provider.addNode(camera)
-    provider.addNode(bg)
+    provider.layerList.addNode(camera)
+    provider.layerList.addNode(bg)
     expect(provider.nodeList).toEqual([bg, camera])
     provider.nodeList = [camera, bg]
     clock.advance(3500)
@@ -723,7 +720,7 @@ describe('LiveStreamProvider: building the scene', () => {
     const provider = makeProvider(new LiveStream({ localStreamId: 'local-1' }), 'android', {
       keepDownload: true,
     })
-    await provider.asyncLiveStreamDataVideo(true)
+    await provider.entry.asyncLiveStreamDataVideo(true)
     expect(voiceOf(provider).callNames()).toEqual(['asyncLiveStreamVideo'])
   })
 })
@@ -778,7 +775,7 @@ describe('LiveStreamProvider: saving', () => {
   it('writes the scene back through the controller and compares it with the snapshot', async () => {
     const provider = makeProvider(twoPendants())
     provider.bindProvider()
-    provider.saveOriginLiveStreamStr()
+    provider.roomSave.saveOriginLiveStreamStr()
     const node = new LayerNode(
       'https://oss/a.png',
       genLayerKey('pendant', { index: 0 }),
@@ -786,12 +783,12 @@ describe('LiveStreamProvider: saving', () => {
       new LayerPosition({ x: 130, y: 280, index: 0 }),
     )
     provider.nodeList.push(node)
-    expect(await provider.checkLiveStreamChanged()).toBe(true)
+    expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(true)
     const [first, second] = provider.liveStream.pendants
     expect(first?.attribute).toEqual(provider.positions.saveLayerPositionConvert(node))
     // the second pendant has no layer on screen: it keeps its stored place
     expect([second?.attribute?.x, second?.attribute?.y]).toEqual([1, 2])
-    provider.saveOriginLiveStreamStr()
-    expect(await provider.checkLiveStreamChanged()).toBe(false)
+    provider.roomSave.saveOriginLiveStreamStr()
+    expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(false)
   })
 })

@@ -7,9 +7,12 @@ import type { PushStreamControl } from '../push/push-stream-control.ts'
 import type { RemoteRoom } from '../remote/remote-room.ts'
 import { TipsRequest } from '../request/tips-request.ts'
 import type { VoiceControl } from '../voice/voice-control.ts'
+import type { AutoReplyerControl } from './auto-replyer-control.ts'
+import type { CameraFlip } from './camera-flip.ts'
 import type { GoodPlayControl } from './goods-play-control.ts'
 import type { LayerPositionController } from './layer-position-mixin.ts'
 import type { PlaybackLayerController } from './playback-host.ts'
+import type { RoomSaveControl } from './room-save-control.ts'
 import type { TimedPlayback } from './timed-playback.ts'
 
 const logged = (work: Promise<unknown> | unknown): void => {
@@ -23,8 +26,8 @@ export interface RemoteRoomSource {
   currBgPlayIndex: number
   notifyListeners(): void
   pageReset(): void
-  /** The first number: materials not yet uploaded. */
-  checkFileNotUploadCount(): readonly [number, ...number[]]
+  /** The first number of its count: materials not yet uploaded. */
+  readonly roomSave: Pick<RoomSaveControl, 'checkFileNotUploadCount'>
   readonly pushStream: Pick<
     PushStreamControl,
     'isOpenMicrophone' | 'setMicrophone' | 'setMicrophoneVolume'
@@ -35,12 +38,10 @@ export interface RemoteRoomSource {
   readonly controller: Pick<LiveStreamController, 'showPendantLayer'>
   readonly layers: Pick<LayerPositionController, 'showPreviewLayer'> &
     Pick<PlaybackLayerController, 'showForegroundLayer'>
-  flipCamera(): Promise<unknown>
+  readonly camera: Pick<CameraFlip, 'flipCamera'>
   startAutoReplyer(options: { closeRecent?: boolean }): Promise<unknown>
-  stopAutoReplyer(): void
+  readonly replies: Pick<AutoReplyerControl, 'stopAutoReplyer'>
   readonly assistVideoPositionInit: boolean
-  /** Face detection's report (0 no result, 1 no face, 2 a face). */
-  hasFace: number
 }
 
 /** The remote controller's view of the open room's provider. */
@@ -57,7 +58,7 @@ export function remoteRoomOf(
     ['liveStream', 'pushStreaming', 'currBgPlayIndex', 'notifyListeners', 'pageReset'],
     {
       userId,
-      notUploadedCount: () => provider.checkFileNotUploadCount()[0],
+      notUploadedCount: () => provider.roomSave.checkFileNotUploadCount()[0],
       get isOpenMicrophone() {
         return provider.pushStream.isOpenMicrophone
       },
@@ -96,7 +97,7 @@ export function remoteRoomOf(
       },
       setSilentPush: (open) => provider.voice.setSilentPush(open),
       setVoiceMute: (mute) => logged(provider.voice.setVoiceMute(mute)),
-      flipCamera: () => logged(provider.flipCamera()),
+      flipCamera: () => logged(provider.camera.flipCamera()),
       showCamera: (show) => {
         provider.liveStream.previewHideStatus = !show
         logged(provider.layers.showPreviewLayer(show))
@@ -106,9 +107,9 @@ export function remoteRoomOf(
         provider.pushStream.setMicrophoneVolume(open ? 1.0 : 0.0)
       },
       startAutoReply: () => logged(provider.startAutoReplyer({ closeRecent: false })),
-      stopAutoReply: () => provider.stopAutoReplyer(),
+      stopAutoReply: () => provider.replies.stopAutoReplyer(),
       applyAssistVideo: () => {
-        if (provider.assistVideoPositionInit) provider.hasFace = 0
+        if (provider.assistVideoPositionInit) provider.scenePlayback.setHasFace(0)
         else logged(provider.scenePlayback.playAssistVideoTimer())
       },
       setAssistVideoVolume: (volume) => provider.voice.setAssistVideoVolume(volume),

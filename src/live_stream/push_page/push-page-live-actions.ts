@@ -28,7 +28,7 @@ import type { PushPageActions } from './push-page-actions.ts'
 import { PushPageBack } from './push-page-back.ts'
 import { type BroadcastPage, LiveStreamButtonMixin } from './push-page-broadcast.ts'
 import { PushPageDialogViews } from './push-page-dialog-views.tsx'
-import { pushPageProviderOf } from './push-page-provider.ts'
+import { pushPageProviderOf, roomSavingOf } from './push-page-provider.ts'
 import { PushPageSave } from './push-page-save.ts'
 import type { PushPageState } from './push-page-state.ts'
 
@@ -279,20 +279,11 @@ function publishProviderOf(page: PushPageState): PublishProvider {
   const p: LiveStreamProvider = page.provider
   return viewOf(
     p,
-    [
-      'liveStream',
-      'publishDraft',
-      'popupWithNoPause',
-      'isDialogVisible',
-      'minePublishRoom',
-      'updateLiveStreamData',
-      'checkLiveStreamChanged',
-      'uploadMaterial',
-      'checkFileNotUploadCount',
-      'saveOriginLiveStreamStr',
-      'pageReset',
-    ],
+    ['liveStream', 'publishDraft', 'popupWithNoPause', 'isDialogVisible', 'pageReset'],
     {
+      ...roomSavingOf(p),
+      minePublishRoom: () => p.roomRights.minePublishRoom(),
+      saveOriginLiveStreamStr: () => p.roomSave.saveOriginLiveStreamStr(),
       saveLayerWH: () => p.positions.saveLayerWH(),
       updateLiveSteamAndReset: (room) => page.updateLiveSteamAndReset(room),
       setCurrGoodsPlayIndex: (index) => {

@@ -31,6 +31,7 @@ import { kScenePanelViews, pendantsSheetOf } from '../widget/bottom/scene-panels
 import { SelectMaterialMixin } from '../widget/bottom/select-material.ts'
 import { BeautyPanelView } from './push-page-beauty-panel.tsx'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
+import { editRightsOf } from './push-page-provider.ts'
 import { pushPageRemoteButtons } from './push-page-remote-buttons.tsx'
 import { reloadPushPageRoom } from './push-page-room-reload.ts'
 import type { PushPageState } from './push-page-state.ts'
@@ -89,16 +90,19 @@ function panelProviderOf(provider: LiveStreamProvider): PanelProvider {
       'popupWithNoPause',
       'isDialogVisible',
       'lifecycleState',
-      'oneClickBroadcasting',
-      'canEditRoom',
-      'canEditRoomUnPass',
-      'cantEditRoomToastString',
-      'transToViewStatus',
-      'showOneKeyJoinShopWindowBtn',
-      'flipCamera',
       'startAutoReplyer',
     ],
     {
+      flipCamera: () => provider.camera.flipCamera(),
+      ...editRightsOf(provider),
+      get oneClickBroadcasting() {
+        return provider.roomRights.oneClickBroadcasting
+      },
+      set oneClickBroadcasting(value) {
+        provider.roomRights.oneClickBroadcasting = value
+      },
+      transToViewStatus: () => provider.roomRights.transToViewStatus(),
+      showOneKeyJoinShopWindowBtn: () => provider.roomRights.showOneKeyJoinShopWindowBtn(),
       hasRemoteClient: () => provider.remoteControl.remoteClient !== null,
       get pushType() {
         return provider.pushStream.pushType
@@ -220,18 +224,12 @@ export function panelHostOf(
   const selection = new SelectMaterialMixin(
     viewOf(
       provider,
-      [
-        'liveStream',
-        'popupWithNoPause',
-        'lifecycleState',
-        'canEditRoom',
-        'canEditRoomUnPass',
-        'cantEditRoomToastString',
-        'removeLayerByType',
-        'compareAndMergeChooseList',
-        'pageReset',
-      ],
+      ['liveStream', 'popupWithNoPause', 'lifecycleState', 'pageReset'],
       {
+        removeLayerByType: (type, options) => provider.layerList.removeLayerByType(type, options),
+        ...editRightsOf(provider),
+        compareAndMergeChooseList: (current, picked) =>
+          provider.changeCheck.compareAndMergeChooseList(current, picked),
         getForegroundPosition: (index) => provider.controller.getForegroundPosition(index),
         playFgTimer: () => provider.scenePlayback.playFgTimer(),
         playEffectTimer: () => provider.scenePlayback.playEffectTimer(),

@@ -8,6 +8,25 @@ import type { SaveProvider } from './push-page-save.ts'
 /** The open room's provider as the push page's start, stop, save and back actions use it. */
 export type PushPageProvider = BroadcastProvider & SaveProvider & BackProvider
 
+/** The saving and change check of the room, as the push page's views reach them. */
+export function roomSavingOf({ roomSave, changeCheck }: LiveStreamProvider) {
+  return {
+    updateLiveStreamData: () => roomSave.updateLiveStreamData(),
+    uploadMaterial: () => roomSave.uploadMaterial(),
+    checkFileNotUploadCount: () => roomSave.checkFileNotUploadCount(),
+    checkLiveStreamChanged: () => changeCheck.checkLiveStreamChanged(),
+  }
+}
+
+/** The room's edit rights, as the push page's views ask them. */
+export function editRightsOf({ roomRights }: LiveStreamProvider) {
+  return {
+    canEditRoom: () => roomRights.canEditRoom(),
+    canEditRoomUnPass: () => roomRights.canEditRoomUnPass(),
+    cantEditRoomToastString: () => roomRights.cantEditRoomToastString(),
+  }
+}
+
 /** The push page's view of `provider`; every field reads and writes the provider itself. */
 export function pushPageProviderOf(
   provider: LiveStreamProvider,
@@ -27,21 +46,16 @@ export function pushPageProviderOf(
       'saveIntents',
       'platformConsole',
       'autoReplyEnabled',
-      'canEditRoom',
-      'canEditRoomUnPass',
-      'cantEditRoomToastString',
-      'transToViewStatus',
-      'stopAutoReplyer',
-      'resetLayerSelected',
       'notifyListeners',
-      'updateLiveStreamData',
-      'uploadMaterial',
-      'checkFileNotUploadCount',
       'saveOriginAfterSave',
       'pageReset',
-      'checkLiveStreamChanged',
     ],
     {
+      ...roomSavingOf(provider),
+      ...editRightsOf(provider),
+      transToViewStatus: () => provider.roomRights.transToViewStatus(),
+      resetLayerSelected: () => provider.layerList.resetLayerSelected(),
+      stopAutoReplyer: () => provider.replies.stopAutoReplyer(),
       startPushCurrentAudio: () => provider.voice.startPushCurrentAudio(),
       startAiAssistSocket: () => provider.aiAssist.startAiAssistSocket(),
       rpaAutoUpCurrentGoods: () =>

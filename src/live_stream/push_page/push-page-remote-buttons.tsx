@@ -20,58 +20,55 @@ export function pushPageRemoteButtons(
   const provider = state.provider
   let wifiIp = ''
   return new RemotePairingActions(
-    viewOf(
-      provider,
-      ['liveStream', 'popupWithNoPause', 'isDialogVisible', 'showOneKeyJoinShopWindowBtn'],
-      {
-        get remoteConnected() {
-          return provider.remoteControl.remoteClient !== null
-        },
-        get pairSecret() {
-          return provider.remoteControl.pairSecret
-        },
-        get serverPort() {
-          return provider.remoteControl.port
-        },
-        get remoteDialogShowing() {
-          return state.remoteDialogShowing
-        },
-        set remoteDialogShowing(value: boolean) {
-          state.remoteDialogShowing = value
-        },
-        get wifiIp() {
-          return wifiIp
-        },
-        set wifiIp(value: string) {
-          wifiIp = value
-        },
-        save: async (context, isLocal) => {
-          await state.actions.save(context, isLocal)
-        },
-        hidePopup,
-        rebuild: () => state.rebuild(),
-        toast,
-        listen: (listener) => provider.addListener(listener),
-        shopWindowLogText: () => {
-          const room = provider.liveStream
-          return `status=${provider.transToViewStatus()} detailType=${room.detailType} hasBuy=${room.hasBuy}`
-        },
-        openShopWindowSheet: async (context, height) => {
-          await showModalBottomSheet(context, {
-            isScrollControlled: true,
-            backgroundColor: 'transparent',
-            builder: () => (
-              <LiveStreamProviderScope value={provider}>
-                <ShopWindowGoodsSheet
-                  height={height}
-                  onDownloadAndReset={() => reloadPushPageRoom(state)}
-                />
-              </LiveStreamProviderScope>
-            ),
-          })
-        },
+    viewOf(provider, ['liveStream', 'popupWithNoPause', 'isDialogVisible'], {
+      showOneKeyJoinShopWindowBtn: () => provider.roomRights.showOneKeyJoinShopWindowBtn(),
+      get remoteConnected() {
+        return provider.remoteControl.remoteClient !== null
       },
-    ),
+      get pairSecret() {
+        return provider.remoteControl.pairSecret
+      },
+      get serverPort() {
+        return provider.remoteControl.port
+      },
+      get remoteDialogShowing() {
+        return state.remoteDialogShowing
+      },
+      set remoteDialogShowing(value: boolean) {
+        state.remoteDialogShowing = value
+      },
+      get wifiIp() {
+        return wifiIp
+      },
+      set wifiIp(value: string) {
+        wifiIp = value
+      },
+      save: async (context, isLocal) => {
+        await state.actions.save(context, isLocal)
+      },
+      hidePopup,
+      rebuild: () => state.rebuild(),
+      toast,
+      listen: (listener) => provider.addListener(listener),
+      shopWindowLogText: () => {
+        const room = provider.liveStream
+        return `status=${provider.roomRights.transToViewStatus()} detailType=${room.detailType} hasBuy=${room.hasBuy}`
+      },
+      openShopWindowSheet: async (context, height) => {
+        await showModalBottomSheet(context, {
+          isScrollControlled: true,
+          backgroundColor: 'transparent',
+          builder: () => (
+            <LiveStreamProviderScope value={provider}>
+              <ShopWindowGoodsSheet
+                height={height}
+                onDownloadAndReset={() => reloadPushPageRoom(state)}
+              />
+            </LiveStreamProviderScope>
+          ),
+        })
+      },
+    }),
   )
 }
 

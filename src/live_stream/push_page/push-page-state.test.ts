@@ -76,8 +76,8 @@ function makePage(room = new LiveStream({ itemId: 7n }), given: Partial<PushPage
   vi.spyOn(provider, 'init').mockImplementation(async () => {
     steps.push('init')
   })
-  vi.spyOn(provider, 'fetchNextLiveStream').mockResolvedValue()
-  vi.spyOn(provider, 'asyncAddViewCount').mockImplementation(() => {})
+  vi.spyOn(provider.roomRights, 'fetchNextLiveStream').mockResolvedValue()
+  vi.spyOn(provider.roomRights, 'asyncAddViewCount').mockImplementation(() => {})
   return {
     provider,
     page: new PushPageState(provider, services(given), {
@@ -124,7 +124,7 @@ describe(PushPageState, () => {
       expect(page.saveCloudFirst).toBe(true)
       expect(page.changeButtonTop).toBe(644)
       expect(provider.liveIndexPosition?.index).toBe(5)
-      expect(provider.fetchNextLiveStream).toHaveBeenCalledOnce()
+      expect(provider.roomRights.fetchNextLiveStream).toHaveBeenCalledOnce()
     })
 
     it('keeps the task flag when the request failed, and a local room saves locally', async () => {
@@ -163,7 +163,9 @@ describe(PushPageState, () => {
         await started(page)
         clock.advance(500)
         await vi.waitFor(() => expect(tours).toHaveLength(n))
-        const keys = provider.oneClickBroadcasting ? provider.tours.oneClick : provider.tours.home
+        const keys = provider.roomRights.oneClickBroadcasting
+          ? provider.tours.oneClick
+          : provider.tours.home
         if (n) expect(tours[0]).toEqual([...keys])
       },
     )
@@ -281,7 +283,7 @@ describe(PushPageState, () => {
     it('deletes a pendant in range with its clock, and ignores one beyond the end', async () => {
       const room = new LiveStream({ pendants: [...fg(1), ...fg(2)] })
       const { provider } = await withRoom(room)
-      const clocks = vi.spyOn(provider, 'deleteClockPendant')
+      const clocks = vi.spyOn(provider.pendantLayers, 'deleteClockPendant')
       await fire(new LayerAction('deletePendant', { index: 2 }))
       await fire(new LayerAction('deletePendant', { index: 0 }))
       expect(clocks.mock.calls).toEqual([[0]])

@@ -128,13 +128,13 @@ export class PushPageState extends ChangeNotifier {
 
   /** Editing is allowed in one-click mode: not in it, or the organisation grants editing. */
   get editAllowedInOneClick(): boolean {
-    return !this.provider.oneClickBroadcasting || this.services.corpEditPerm()
+    return !this.provider.roomRights.oneClickBroadcasting || this.services.corpEditPerm()
   }
 
   get showSaveButton(): boolean {
     const p = this.provider
     return (
-      p.canEditRoom() &&
+      p.roomRights.canEditRoom() &&
       p.unPassEditable &&
       !this.isSample &&
       !p.upload.running &&
@@ -170,11 +170,11 @@ export class PushPageState extends ChangeNotifier {
       isSample: this.isSample,
       viewOnly: this.viewOnly,
       toolbarRevealed: p.buttonsRevealed,
-      oneClickBroadcasting: p.oneClickBroadcasting,
+      oneClickBroadcasting: p.roomRights.oneClickBroadcasting,
       showCase: p.tours.showing,
       pushStreaming: p.pushStreaming,
-      minePublishRoom: p.minePublishRoom(),
-      canEditRoom: p.canEditRoom(),
+      minePublishRoom: p.roomRights.minePublishRoom(),
+      canEditRoom: p.roomRights.canEditRoom(),
       editUnlocked: p.unPassEditable,
       hasBanPublishInfo: room.banPublishInfo !== null,
       isMine: room.detailType === RoomDetailType.mine,
@@ -184,7 +184,7 @@ export class PushPageState extends ChangeNotifier {
       isJoinCorp: this.services.isJoinCorp(),
       hasNote: room.note !== '',
       commentReady: this.commentReady,
-      toBShopWindowIsShow: p.toBShopWindowIsShow(),
+      toBShopWindowIsShow: p.roomRights.toBShopWindowIsShow(),
       corpEditPerm: this.services.corpEditPerm(),
       commissionRatio: this.services.commissionRatio(),
       badgeOpaque:
@@ -269,12 +269,14 @@ export class PushPageState extends ChangeNotifier {
     if (this.disposed) return
     if (unfinished !== undefined) this.provider.hasUnfinishedTask = unfinished
     this.services.startTipsRequest()
-    this.provider.asyncAddViewCount()
+    this.provider.roomRights.asyncAddViewCount()
     this.saveCloudFirst = this.room.itemId !== 0n
     this.notifyListeners()
     const position = this.provider.liveIndexPosition
     if (position) position.index += 2
-    void this.provider.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
+    void this.provider.roomRights
+      .fetchNextLiveStream()
+      .catch((error: unknown) => Logger.exception(error))
     if (this.provider.autoPublish) this.#later(500, () => this.services.publishClick())
   }
 
@@ -287,7 +289,9 @@ export class PushPageState extends ChangeNotifier {
         .then((status) => {
           if (this.disposed || status === false || this.services.isJoinCorp()) return
           const p = this.provider
-          this.services.startShowCase(p.oneClickBroadcasting ? p.tours.oneClick : p.tours.home)
+          this.services.startShowCase(
+            p.roomRights.oneClickBroadcasting ? p.tours.oneClick : p.tours.home,
+          )
           this.notifyListeners()
         })
         .catch((error: unknown) => Logger.exception(error))
@@ -373,7 +377,7 @@ export class PushPageState extends ChangeNotifier {
   changeRoom(capture: () => Uint8Array | null): Promise<void> {
     return this.changeThrottler.run(async () => {
       const p = this.provider
-      if (!p.nextLiveStream) await p.fetchNextLiveStream()
+      if (!p.nextLiveStream) await p.roomRights.fetchNextLiveStream()
       const next = p.nextLiveStream
       if (!next || this.disposed) {
         Logger.i('换一换获取下一个直播间失败')
@@ -390,7 +394,7 @@ export class PushPageState extends ChangeNotifier {
       p.pauseAll()
       this.updateLiveSteamAndReset(next)
       p.nextLiveStream = null
-      void p.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
+      void p.roomRights.fetchNextLiveStream().catch((error: unknown) => Logger.exception(error))
     })
   }
 
@@ -410,7 +414,7 @@ export class PushPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return
     this.disposed = true
-    this.provider.stopAutoReplyer()
+    this.provider.replies.stopAutoReplyer()
     this.services.stopTipsRequest()
     this.#layerActions?.cancel()
     this.#layerActions = null

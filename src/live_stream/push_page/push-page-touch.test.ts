@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { EditablePendant } from '../../biz/material/editable-pendant.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import {
   PushPageTouch,
   pendantArtTextOf,
@@ -18,7 +18,7 @@ function setup({ editable = true, cleanScreen = false, timer = true } = {}) {
     popupWithNoPause: false,
     isDialogVisible: false,
     lifecycleState: 'resumed' as AppLifecycleState,
-    unUploadCount: 0,
+    roomSave: { unUploadCount: 0 },
     saveIntents: { pendingSave: false },
     assistPortraitLoadState: 0,
     pushStream: { showShadow: true, pushCleanScreenTimer: timer ? {} : null },
@@ -97,7 +97,7 @@ describe('PushPageTouch', () => {
   it('waits while uploads remain', () => {
     const t = setup()
     t.page.savePending = true
-    ;(t.provider as { unUploadCount: number }).unUploadCount = 1
+    ;(t.provider.roomSave as { unUploadCount: number }).unUploadCount = 1
     t.touch.onProviderChanged()
     expect(t.page.savePending).toBe(true)
   })

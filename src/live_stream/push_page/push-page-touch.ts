@@ -3,7 +3,8 @@ import { ArtText } from '../../biz/live_room/art-text.ts'
 import { ArtType } from '../../biz/live_room/art-type.ts'
 import type { EditablePendant } from '../../biz/material/editable-pendant.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
+import type { RoomSaveControl } from '../provider/room-save-control.ts'
 import type { SaveIntents } from '../provider/save-intents.ts'
 
 /** Two pointer downs within this many milliseconds make a double tap. */
@@ -43,7 +44,7 @@ export interface TouchProvider {
   readonly popupWithNoPause: boolean
   readonly isDialogVisible: boolean
   readonly lifecycleState: AppLifecycleState
-  readonly unUploadCount: number
+  readonly roomSave: Pick<RoomSaveControl, 'unUploadCount'>
   readonly saveIntents: Pick<SaveIntents, 'pendingSave'>
   readonly assistPortraitLoadState: number
   readonly pushStream: { showShadow: boolean; pushCleanScreenTimer: unknown }
@@ -133,7 +134,7 @@ export class PushPageTouch {
   onProviderChanged(): void {
     const provider = this.provider
     const page = this.page
-    if (provider.unUploadCount === 0 && page.savePending) {
+    if (provider.roomSave.unUploadCount === 0 && page.savePending) {
       if (provider.saveIntents.pendingSave) page.saveToTarget()
       else page.toast('文件上传完成')
       page.savePending = false

@@ -45,7 +45,7 @@ export function startPushPageTour(
 export function pushPageTourOf(state: PushPageState, context: BuildContext): PushPageTour {
   const provider = state.provider
   return new PushPageTour({
-    oneClickBroadcasting: () => provider.oneClickBroadcasting,
+    oneClickBroadcasting: () => provider.roomRights.oneClickBroadcasting,
     get showCaseShowing() {
       return provider.tours.showing
     },
@@ -106,7 +106,7 @@ export function PushPageTourStep({
   const target = host
     ? tourTargetOf(
         label,
-        provider.oneClickBroadcasting,
+        provider.roomRights.oneClickBroadcasting,
         provider.tours.showing,
         pushPageTourKeysOf(provider),
       )

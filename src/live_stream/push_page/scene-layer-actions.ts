@@ -56,7 +56,7 @@ export function applySceneLayerAction(page: SceneLayerActionPage, action: LayerA
     case 'deletePendant': {
       const index = params.int('index', 0)
       if (index >= 0 && index < room.pendants.length) {
-        p.deleteClockPendant(index)
+        p.pendantLayers.deleteClockPendant(index)
         room.pendants = room.pendants.filter((_, i) => i !== index)
       }
       page.layerKindChanged(ForegroundType.pendant)
@@ -127,7 +127,7 @@ export function applyPageChannelCall(
       else provider.pauseAll()
       return true
     case 'detectFaces':
-      provider.hasFace = args?.hasFace === true ? 2 : 1
+      provider.scenePlayback.setHasFace(args?.hasFace === true ? 2 : 1)
       return true
     default:
       return false

@@ -295,7 +295,7 @@ function PushPageStack({
         style={{
           position: 'absolute',
           inset: 0,
-          pointerEvents: provider.oneClickBroadcasting ? 'none' : undefined,
+          pointerEvents: provider.roomRights.oneClickBroadcasting ? 'none' : undefined,
         }}
       >
         <LayerGestureScope.Provider value={gestureScope}>

@@ -83,7 +83,10 @@ describe('the open room’s sound in its provider', () => {
       new LayerPosition(),
     )
     provider.nodeList.push(node)
-    provider.layerViews.set(node.key, { setTargetWH: () => {}, getPlayerTime: () => 1234 } as never)
+    provider.layerList.layerViews.set(node.key, {
+      setTargetWH: () => {},
+      getPlayerTime: () => 1234,
+    } as never)
     const tracks = await commands('startPush')
     await provider.voice.startPushCurrentAudio()
     expect(await tracks(1)).toEqual([

@@ -6,7 +6,7 @@ import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import {
   ExplainPopupModel,
   ExplainWay,

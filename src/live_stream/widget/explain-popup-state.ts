@@ -5,7 +5,7 @@ import type { LiveStreamLoopExplain } from '../../biz/live_room/live-stream-loop
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfig } from '../../biz/material/pendant-config.ts'
 import type { LiveNavigateBack } from '../../commodity/navigation.ts'
-import type { AppLifecycleState } from '../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 
 /** The two ways of making the loop explanation's audio: its `type`. */
 export const ExplainWay = Object.freeze({ textToAudio: 1, directAudio: 2 })

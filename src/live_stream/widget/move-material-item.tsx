@@ -74,7 +74,7 @@ export function MoveMaterialItem({
   const provider = useLiveStreamProvider()
   // read at each drawing: a tap compares with the entry that played when it was drawn
   const shownIndex = useNotifier(provider, (p) => currentPlayIndex(p, materialType))
-  const canEdit = useNotifier(provider, (p) => p.canEditRoom())
+  const canEdit = useNotifier(provider, (p) => p.roomRights.canEditRoom())
   const isGoods = materialType === CustomMaterialType.goodsList
   const source = MaterialInfoExt.productSource(material)
   const select = () => {

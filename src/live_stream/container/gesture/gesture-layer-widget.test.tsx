@@ -11,10 +11,8 @@ import { ChannelEndpoint } from '../../../platform/channel-endpoint.ts'
 import fixtureText from '../../../testing/live-stream.fixture.json?raw'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { LiveStreamController } from '../../controller/live-stream-controller.ts'
-import {
-  LiveStreamProvider,
-  type ProviderLayerController,
-} from '../../provider/live-stream-provider.ts'
+import { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { ProviderLayerController } from '../../provider/provider-layer-controller.ts'
 import { liveStreamLayerViewHost } from '../live-stream-layer-view-host.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { LayerAction } from '../model/layer-action.ts'
@@ -130,12 +128,12 @@ describe('GestureLayerWidget', () => {
 
   const layer = (type: ForegroundType) => provider.nodeList.find((n) => n.type === type)!
   const stateOf = (type: ForegroundType) =>
-    provider.layerViews.get(layer(type).key) as LayerWidgetState
+    provider.layerList.layerViews.get(layer(type).key) as LayerWidgetState
 
   it('moves the goods picture of the fixture room and shows its marks', async () => {
     const screen = await render(<Scene />)
     const goods = layer('product_image')
-    await expect.poll(() => provider.layerViews.has(goods.key)).toBe(true)
+    await expect.poll(() => provider.layerList.layerViews.has(goods.key)).toBe(true)
     await drag({ x: 296, y: 706 }, { x: 236, y: 646 })
     expect(goods.selected).toBe(true)
     expect(goods.position.x).toBeCloseTo(220, 0)
@@ -148,7 +146,7 @@ describe('GestureLayerWidget', () => {
     const fired: string[] = []
     const subscription = AppRuntime.eventBus.on(LayerAction).listen((a) => fired.push(a.action))
     const screen = await render(<Scene />)
-    await expect.poll(() => provider.layerViews.has(layer('base').key)).toBe(true)
+    await expect.poll(() => provider.layerList.layerViews.has(layer('base').key)).toBe(true)
     await drag({ x: 316, y: 96 }, { x: 316, y: 96 })
     await screen.getByTestId('mark-delete').click()
     expect(provider.nodeList.some((n) => n.type === 'base')).toBe(false)
@@ -159,7 +157,7 @@ describe('GestureLayerWidget', () => {
   it('sways the camera on the start action and stops on the cancel action', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await render(<Scene />)
-    await expect.poll(() => provider.layerViews.has(layer('preview').key)).toBe(true)
+    await expect.poll(() => provider.layerList.layerViews.has(layer('preview').key)).toBe(true)
     AppRuntime.eventBus.fire(new LayerAction('startAutoRotateCamera'))
     await expect
       .poll(() => stateOf('preview').camera.isAutoRotateCameraRunning(layer('preview')))

@@ -26,12 +26,11 @@ function provider(overrides: Partial<LayerViewProvider> = {}) {
     popupWithNoPause: false,
     notifyListeners() {},
     isLayerSizeAdapterVersion: () => true,
-    removeLayerByType() {},
     positions: {
       setCameraLayerTileWidth: (tile) => tiles.push(tile),
       setBeforeLayerTileWidth() {},
     },
-    layerViews: new Map(),
+    layerList: { removeLayerByType() {}, layerViews: new Map() },
     ...overrides,
   }
   return { value, tiles }
@@ -259,7 +258,7 @@ describe(LayerWidgetState, () => {
       const host = provider({
         liveStream,
         assistTips: Object.assign(new AssistTips(), { shown: true }),
-        canEditRoom: () => canEdit,
+        roomRights: { canEditRoom: () => canEdit },
       }).value
       const { state } = view('assist_video', {}, host)
       expect(state.shouldBuildAssistTips()).toBe(shown)

@@ -5,12 +5,13 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { Vibration } from '../../../platform/vibration.ts'
 import type { AssistTips } from '../../provider/assist-tips.ts'
+import type { LayerListStore } from '../../provider/layer-list-store.ts'
 import type { LayerMoveGuides } from '../../provider/layer-move-guides.ts'
 import type { MeasurableLayerView } from '../../provider/layer-position-mixin.ts'
+import type { RoomRightsControl } from '../../provider/room-rights-control.ts'
 import type { LayerWidgetHandle } from '../layer-widget-handle.ts'
 import type { ForegroundType } from '../model/foreground-type.ts'
 import { LayerAction } from '../model/layer-action.ts'
-import type { LayerKey } from '../model/layer-key.ts'
 import type { LayerNode } from '../model/layer-node.ts'
 import { LayerRenderType } from '../model/layer-render-type.ts'
 import { CameraLayerExtension } from './camera-layer-extension.ts'
@@ -53,19 +54,18 @@ export interface LayerViewProvider {
   readonly assistTips: AssistTips
   wavePendantPaused: boolean
   popupWithNoPause: boolean
-  readonly oneClickBroadcasting?: boolean
-  canEditRoom?(): boolean
+  readonly roomRights?: Partial<Pick<RoomRightsControl, 'oneClickBroadcasting' | 'canEditRoom'>>
   notifyListeners(): void
   /** A gesture moved, turned or scaled a layer (its node's `gesturePosition`). */
   layerGestureMoved?(): void
   isLayerSizeAdapterVersion(): boolean
-  removeLayerByType(type: ForegroundType, options?: { index?: number }): void
   readonly positions: {
     setCameraLayerTileWidth(tile: boolean): unknown
     setBeforeLayerTileWidth(index: number): unknown
   }
   /** The mounted layer views by their nodes' keys. */
-  readonly layerViews: Map<LayerKey, MeasurableLayerView>
+  /** The layers' list: removing a layer, the mounted views by their keys. */
+  readonly layerList: Pick<LayerListStore, 'removeLayerByType' | 'layerViews'>
 }
 
 /** A handle on one inner content view, filled while that view is mounted. */
@@ -277,7 +277,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
   /** Mounts the view: registers it under its node's key and reads the node's place. */
   initState(): void {
     this.mounted = true
-    this.provider.layerViews.set(this.layerNode.key, this)
+    this.provider.layerList.layerViews.set(this.layerNode.key, this)
     this.layerNode.extras.set('selectedChanged', () => {
       if (this.mounted) this.setState()
     })
@@ -302,8 +302,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
     }
     if (this.layerNode.type === 'assist_video') this.disposeAssist()
     this.mounted = false
-    if (this.provider.layerViews.get(this.layerNode.key) === this) {
-      this.provider.layerViews.delete(this.layerNode.key)
+    if (this.provider.layerList.layerViews.get(this.layerNode.key) === this) {
+      this.provider.layerList.layerViews.delete(this.layerNode.key)
     }
   }
 
@@ -634,7 +634,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
       return
     }
     const index = node.position.index
-    this.provider.removeLayerByType(node.type, { index })
+    this.provider.layerList.removeLayerByType(node.type, { index })
     if (node.type === 'art_text') this.#fireNode('deleteArtTextLayer')
     else if (node.type === 'base') this.#fireNode('deleteForegroundLayer')
     else if (node.type === 'pendant') this.#fire(new LayerAction('deletePendant', { index }))
@@ -705,7 +705,8 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
   /** For a stored room: tips only where the anchor cannot edit it (or it is banned) in a corp. */
   canShowAssistTips(): boolean {
     const provider = this.provider
-    const cannotEdit = provider.canEditRoom ? !provider.canEditRoom() : false
+    const rights = provider.roomRights
+    const cannotEdit = rights?.canEditRoom ? !rights.canEditRoom() : false
     return (cannotEdit || provider.liveStream.banPublishInfo != null) && this.#isJoinCorp()
   }
 
@@ -742,7 +743,7 @@ export class LayerWidgetState implements MeasurableLayerView, LayerWidgetHandle 
         kTipsTopClear,
         screen.height - kTipsHeight - kTipsTopClear,
       ),
-      text: provider.oneClickBroadcasting ? kAssistTipsOneClick : kAssistTips,
+      text: provider.roomRights?.oneClickBroadcasting ? kAssistTipsOneClick : kAssistTips,
     }
   }
 

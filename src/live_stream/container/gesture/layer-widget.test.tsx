@@ -80,16 +80,18 @@ function fakeProvider() {
     assistTips: new AssistTips(),
     wavePendantPaused: false,
     popupWithNoPause: false,
-    oneClickBroadcasting: false,
+    roomRights: { oneClickBroadcasting: false },
     notifyListeners() {},
     isLayerSizeAdapterVersion: () => true,
-    removeLayerByType: (type: ForegroundType, options?: { index?: number }) =>
-      calls.push(`remove ${type} ${options?.index}`),
     positions: {
       setCameraLayerTileWidth: (tile: boolean) => calls.push(`camera tile ${tile}`),
       setBeforeLayerTileWidth: (index: number) => calls.push(`foreground tile ${index}`),
     },
-    layerViews: new Map(),
+    layerList: {
+      removeLayerByType: (type: ForegroundType, options?: { index?: number }) =>
+        calls.push(`remove ${type} ${options?.index}`),
+      layerViews: new Map(),
+    },
   }
   return { provider, calls }
 }
@@ -186,7 +188,8 @@ describe('LayerWidget', () => {
 
   async function show(nodes: LayerNode[], provider = fakeProvider().provider) {
     const screen = await render(<Scene nodes={nodes} provider={provider} probe={probe} />)
-    const stateOf = (node: LayerNode) => provider.layerViews.get(node.key) as LayerWidgetState
+    const stateOf = (node: LayerNode) =>
+      provider.layerList.layerViews.get(node.key) as LayerWidgetState
     return { screen, stateOf }
   }
 
@@ -241,7 +244,7 @@ describe('LayerWidget', () => {
     it('takes no gesture in a private room unless it is being built', async () => {
       const { provider } = fakeProvider()
       const node = layer('product_image', 100, 200)
-      await show([node], { ...provider, isPrivateRoom: true, layerViews: provider.layerViews })
+      await show([node], { ...provider, isPrivateRoom: true, layerList: provider.layerList })
       await drag({ x: 116, y: 216 }, line({ x: 116, y: 216 }, { x: 166, y: 246 }))
       expect([node.selected, node.position.x]).toEqual([false, 100])
     })

@@ -1,7 +1,8 @@
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { viewOf } from '../../../core/view-of.ts'
 import { Logger } from '../../../logger/logger.ts'
-import type { AppLifecycleState, LiveStreamProvider } from '../../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
+import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import type { RoomTours } from '../../provider/room-tours.ts'
 import type { AccountInfo } from '../dy_rpa/account-info.ts'
 import type { PushStreamControl } from '../push-stream-control.ts'
@@ -56,17 +57,11 @@ export interface BroadCaseProvider {
 export function broadCaseProviderOf(provider: LiveStreamProvider): BroadCaseProvider {
   return viewOf(
     provider,
-    [
-      'liveStream',
-      'pushStream',
-      'controller',
-      'lifecycleState',
-      'tours',
-      'checkMusicSourceType',
-      'removeMusicBySourceType',
-      'stopAutoReplyer',
-    ],
+    ['liveStream', 'pushStream', 'controller', 'lifecycleState', 'tours'],
     {
+      checkMusicSourceType: () => provider.roomSave.checkMusicSourceType(),
+      stopAutoReplyer: () => provider.replies.stopAutoReplyer(),
+      removeMusicBySourceType: () => provider.roomSave.removeMusicBySourceType(),
       setSilentPush: (open) => provider.voice.setSilentPush(open),
       startPushCurrentAudio: () => {
         void provider.voice
@@ -86,7 +81,7 @@ function dyBroadCaseRoomOf(provider: LiveStreamProvider): DyBroadCaseRoom {
   return viewOf(
     provider.platformConsole,
     ['textReplyOpen'],
-    { updateLiveStreamData: () => provider.updateLiveStreamData() },
+    { updateLiveStreamData: () => provider.roomSave.updateLiveStreamData() },
     { accountInfo: 'dyAuthAccount', dyLoginQrCode: 'dyAuthQrImage' },
   )
 }

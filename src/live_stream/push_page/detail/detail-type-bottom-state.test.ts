@@ -34,7 +34,7 @@ function setUp(room: LiveStream, isFromPublish = false) {
     isFromPublish,
     popupWithNoPause: false,
     notifies: 0,
-    transToViewStatus: () => transToViewStatus(room),
+    roomRights: { transToViewStatus: () => transToViewStatus(room) },
     notifyListeners() {
       this.notifies++
     },

@@ -5,6 +5,7 @@ import { Throttler } from '../../../base/throttler.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
+import type { RoomRightsControl } from '../../provider/room-rights-control.ts'
 import { kExistingBroadcastRoom } from '../../request/order-user-request.ts'
 import { RoomType, roomTypeValue } from './room-type.ts'
 
@@ -27,7 +28,7 @@ export interface DetailPanelProvider {
   readonly liveStream: LiveStream
   readonly isFromPublish: boolean
   popupWithNoPause: boolean
-  transToViewStatus(): DetailTypeViewStatus
+  readonly roomRights: Pick<RoomRightsControl, 'transToViewStatus'>
   notifyListeners(): void
 }
 
@@ -170,7 +171,7 @@ export class DetailTypeBottomState extends ChangeNotifier {
 
   /** The room's view status now: it follows every reload, shelf change and review. */
   get viewStatus(): DetailTypeViewStatus {
-    return this.provider.transToViewStatus()
+    return this.provider.roomRights.transToViewStatus()
   }
 
   get layout(): DetailPanelLayout {

@@ -37,9 +37,7 @@ class FakeRoomProvider extends ChangeNotifier {
   ) {
     super()
   }
-  transToViewStatus() {
-    return transToViewStatus(this.liveStream)
-  }
+  readonly roomRights = { transToViewStatus: () => transToViewStatus(this.liveStream) }
   override notifyListeners(): void {
     super.notifyListeners()
   }

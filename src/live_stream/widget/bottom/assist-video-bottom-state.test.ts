@@ -7,6 +7,7 @@ import { AssistVideoMode } from '../../../biz/live_room/assist-video-mode.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
+import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { defaultLayerPosition } from '../../controller/layer-controller-base.ts'
 import { AssistVideoPanelModel, kAssistDownloading } from './assist-video-bottom-state.ts'
@@ -34,10 +35,10 @@ function open(
   test.provider.assistPortraitLoadState = loadState
   for (const path of ['/data/assist/a.mp4', '/data/assist/b.mp4']) test.files.add(path)
   if (running) {
-    test.provider.addNode(
+    test.provider.layerList.addNode(
       new LayerNode(
         layerPath,
-        test.provider.genLayerKey('assist_video'),
+        genLayerKey('assist_video'),
         'assist_video',
         defaultLayerPosition(0, 0),
       ),

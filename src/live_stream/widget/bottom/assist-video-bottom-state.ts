@@ -115,7 +115,7 @@ export class AssistVideoPanelModel {
 
   /** "刷新": the default assist portrait loaded again. */
   refresh(): void {
-    this.provider
+    this.provider.roomRights
       .getAssistPortraitApi()
       .catch((error: unknown) => Logger.w(`assist portrait not loaded: ${String(error)}`))
   }
@@ -221,7 +221,7 @@ export class AssistVideoPanelModel {
     }
     assist.assistVideoMode = mode
     if (this.layerRunning) {
-      this.provider.hasFace = 0
+      this.provider.scenePlayback.setHasFace(0)
       if (mode !== AssistVideoMode.close) {
         for (const node of this.provider.nodeList) {
           if (node.type === 'assist_video' && !node.isPreview)

@@ -81,7 +81,7 @@ const video = () =>
 describe('AssistVideoBottomWidget', () => {
   it('shows the failed view with "刷新", which loads the default portrait again', async () => {
     open(null, -1)
-    const load = vi.spyOn(test.provider, 'getAssistPortraitApi').mockResolvedValue()
+    const load = vi.spyOn(test.provider.roomRights, 'getAssistPortraitApi').mockResolvedValue()
     await expect.element(page.getByText('人像加载失败')).toBeVisible()
     await page.getByText('刷新').click()
     expect(load).toHaveBeenCalled()

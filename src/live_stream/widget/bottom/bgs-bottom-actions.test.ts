@@ -170,12 +170,12 @@ describe('BgsBottomActions: reordering', () => {
     ['may not be edited', false, true, 0],
     ['failed review and may not be edited', true, false, 1],
   ])('a room that %s refuses with its reason', (_, canEdit, unPass, closing) => {
-    vi.spyOn(test.provider, 'canEditRoom').mockReturnValue(canEdit)
-    vi.spyOn(test.provider, 'canEditRoomUnPass').mockReturnValue(unPass)
+    vi.spyOn(test.provider.roomRights, 'canEditRoom').mockReturnValue(canEdit)
+    vi.spyOn(test.provider.roomRights, 'canEditRoomUnPass').mockReturnValue(unPass)
     const order = [...test.room.bgs]
     actions().onSwap(1, 0)
     expect(test.room.bgs).toEqual(order)
-    expect(toasts).toEqual([test.provider.cantEditRoomToastString()])
+    expect(toasts).toEqual([test.provider.roomRights.cantEditRoomToastString()])
     expect(later.map((l) => l.ms)).toEqual(closing ? [320] : [])
     for (const l of later) l.callback()
     expect(closes).toBe(closing)
@@ -212,11 +212,11 @@ describe('BgsBottomActions: adding', () => {
   })
 
   it('a room that failed review and may not be edited closes the panel with the reason', async () => {
-    vi.spyOn(test.provider, 'canEditRoomUnPass').mockReturnValue(false)
+    vi.spyOn(test.provider.roomRights, 'canEditRoomUnPass').mockReturnValue(false)
     await actions().add()
     expect(picker).toEqual([])
     expect(closes).toBe(1)
-    expect(toasts).toEqual([test.provider.cantEditRoomToastString()])
+    expect(toasts).toEqual([test.provider.roomRights.cantEditRoomToastString()])
   })
 })
 

@@ -108,18 +108,19 @@ export class BgsBottomActions {
   }
 
   #mayEdit(): boolean {
-    return this.provider.canEditRoom() && this.provider.canEditRoomUnPass()
+    return this.provider.roomRights.canEditRoom() && this.provider.roomRights.canEditRoomUnPass()
   }
 
   /** The strip traded the dragged entry, now at `from`, with its neighbour at `to`. */
   onSwap(to: number, from: number): void {
     const provider = this.provider
     if (!this.#mayEdit()) {
-      this.page.toast(provider.cantEditRoomToastString())
-      if (!provider.canEditRoomUnPass()) this.page.later(kRefusedCloseDelayMs, this.page.close)
+      this.page.toast(provider.roomRights.cantEditRoomToastString())
+      if (!provider.roomRights.canEditRoomUnPass())
+        this.page.later(kRefusedCloseDelayMs, this.page.close)
       return
     }
-    provider.swapTwoSelectedMaterials(this.bgs, from, to)
+    provider.roomSave.swapTwoSelectedMaterials(this.bgs, from, to)
     this.page.redraw()
     // the index follows the background that was showing, without starting it again
     const index = provider.currBgPlayIndex
@@ -136,8 +137,8 @@ export class BgsBottomActions {
       return
     }
     if (!this.#mayEdit()) {
-      if (!provider.canEditRoomUnPass()) this.page.close()
-      this.page.toast(provider.cantEditRoomToastString())
+      if (!provider.roomRights.canEditRoomUnPass()) this.page.close()
+      this.page.toast(provider.roomRights.cantEditRoomToastString())
       return
     }
     // the panel's sheet stays open under the page: the clean-screen hold is the sheet's again after

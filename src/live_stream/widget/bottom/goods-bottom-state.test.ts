@@ -259,8 +259,10 @@ describe('adding goods', () => {
 
   it('closes the sheet before the toast when the room may not be edited here', async () => {
     open([goods(1)])
-    vi.spyOn(test.provider, 'canEditRoomUnPass').mockReturnValue(false)
-    vi.spyOn(test.provider, 'cantEditRoomToastString').mockReturnValue('点击底部编辑按钮进行修改')
+    vi.spyOn(test.provider.roomRights, 'canEditRoomUnPass').mockReturnValue(false)
+    vi.spyOn(test.provider.roomRights, 'cantEditRoomToastString').mockReturnValue(
+      '点击底部编辑按钮进行修改',
+    )
     await panel.addGoods()
     expect(ui.events).toEqual(['close', 'toast 点击底部编辑按钮进行修改'])
     expect(ui.opened).toEqual([])
@@ -340,8 +342,8 @@ describe('reordering the goods', () => {
   })
 
   it('refuses a room that may not be edited: a toast, the sheet closed 320 ms later', () => {
-    vi.spyOn(test.provider, 'canEditRoomUnPass').mockReturnValue(false)
-    vi.spyOn(test.provider, 'cantEditRoomToastString').mockReturnValue('审核中 无法编辑')
+    vi.spyOn(test.provider.roomRights, 'canEditRoomUnPass').mockReturnValue(false)
+    vi.spyOn(test.provider.roomRights, 'cantEditRoomToastString').mockReturnValue('审核中 无法编辑')
     panel.reorder(2, 1)
     expect(ids()).toEqual([1, 2, 3])
     expect(ui.events).toEqual(['toast 审核中 无法编辑'])

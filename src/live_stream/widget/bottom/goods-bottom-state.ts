@@ -101,10 +101,10 @@ export class GoodsPanelModel {
    */
   editCheck({ closeFirst = false }: { closeFirst?: boolean } = {}): boolean {
     const provider = this.provider
-    if (provider.canEditRoom() && provider.canEditRoomUnPass()) return true
-    const closing = !provider.canEditRoomUnPass()
+    if (provider.roomRights.canEditRoom() && provider.roomRights.canEditRoomUnPass()) return true
+    const closing = !provider.roomRights.canEditRoomUnPass()
     if (closing && closeFirst) this.ui.close()
-    this.ui.toast(provider.cantEditRoomToastString())
+    this.ui.toast(provider.roomRights.cantEditRoomToastString())
     if (closing && !closeFirst) this.ui.close()
     return false
   }
@@ -176,9 +176,9 @@ export class GoodsPanelModel {
    */
   reorder(target: number, dragged: number): void {
     const provider = this.provider
-    if (!(provider.canEditRoom() && provider.canEditRoomUnPass())) {
-      this.ui.toast(provider.cantEditRoomToastString())
-      if (!provider.canEditRoomUnPass())
+    if (!(provider.roomRights.canEditRoom() && provider.roomRights.canEditRoomUnPass())) {
+      this.ui.toast(provider.roomRights.cantEditRoomToastString())
+      if (!provider.roomRights.canEditRoomUnPass())
         this.#setTimeout(() => this.ui.close(), kRefusedReorderCloseMs)
       return
     }
@@ -255,9 +255,9 @@ export class GoodsPanelModel {
  */
 export function swapGoods(provider: LiveStreamProvider, target: number, dragged: number): void {
   const room = provider.liveStream
-  provider.swapTwoSelectedMaterials(room.goodsList, target, dragged)
+  provider.roomSave.swapTwoSelectedMaterials(room.goodsList, target, dragged)
   if (room.goodsExtList.length === room.goodsList.length) {
-    provider.swapTwoSelectedMaterials(room.goodsExtList, target, dragged)
+    provider.roomSave.swapTwoSelectedMaterials(room.goodsExtList, target, dragged)
   }
   const goodsPlay = provider.goodsPlay
   const current = goodsPlay.currGoodsPlayIndex

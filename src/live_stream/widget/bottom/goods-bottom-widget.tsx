@@ -133,7 +133,7 @@ export function GoodsBottomWidget({
   )
   useDisposeWhenGone(join)
   const room = provider.liveStream
-  const shopWindowButton = provider.showOneKeyJoinShopWindowBtn() ? (
+  const shopWindowButton = provider.roomRights.showOneKeyJoinShopWindowBtn() ? (
     join.buildOneKeyJoinShopWindow(onDownloadAndReset, room)
   ) : (
     <div style={{ height: 12 }} />

@@ -4,6 +4,7 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
+import { genLayerKey } from '../../container/model/layer-key.ts'
 import { LayerNode } from '../../container/model/layer-node.ts'
 import { defaultLayerPosition } from '../../controller/layer-controller-base.ts'
 import { GoodsVolumeModel, sliderVolume } from './goods-volume-state.ts'
@@ -108,10 +109,10 @@ describe('moving the sliders', () => {
   ])('restarts the goods on HarmonyOS off 0 %s', (_, path, restarts) => {
     open([goods(1, 'va')], ExplainType.videoAndAudio, 0)
     test.provider.voice.isHarmonyOS = true
-    test.provider.addNode(
+    test.provider.layerList.addNode(
       new LayerNode(
         path,
-        test.provider.genLayerKey('product_video'),
+        genLayerKey('product_video'),
         'product_video',
         defaultLayerPosition(0, 0),
       ),
@@ -151,8 +152,8 @@ describe('reordering the strip', () => {
 
   it('refuses a room that may not be edited', () => {
     open([goods(1, 'va'), goods(2, 'va')])
-    vi.spyOn(test.provider, 'canEditRoom').mockReturnValue(false)
-    vi.spyOn(test.provider, 'cantEditRoomToastString').mockReturnValue('已发布 无法编辑')
+    vi.spyOn(test.provider.roomRights, 'canEditRoom').mockReturnValue(false)
+    vi.spyOn(test.provider.roomRights, 'cantEditRoomToastString').mockReturnValue('已发布 无法编辑')
     panel.reorder(1, 0)
     expect(test.room.goodsList.map((g) => Number(g.goodsId))).toEqual([1, 2])
     expect(events).toEqual(['toast 已发布 无法编辑'])

@@ -105,8 +105,8 @@ export class GoodsVolumeModel {
   /** One step of a drag of the strip: goods and volume entries trade places together. */
   reorder(target: number, dragged: number): void {
     const provider = this.provider
-    if (!(provider.canEditRoom() && provider.canEditRoomUnPass())) {
-      this.ui.toast(provider.cantEditRoomToastString())
+    if (!(provider.roomRights.canEditRoom() && provider.roomRights.canEditRoomUnPass())) {
+      this.ui.toast(provider.roomRights.cantEditRoomToastString())
       return
     }
     swapGoods(provider, target, dragged)

@@ -73,9 +73,11 @@ function fakeProvider(room: LiveStream, current = -1) {
     pushStreaming: false,
     pauseAll: () => calls.push('pauseAll'),
     resumeAll: () => calls.push('resumeAll'),
-    canEditRoom: () => true,
-    canEditRoomUnPass: () => true,
-    cantEditRoomToastString: () => '不可编辑',
+    roomRights: {
+      canEditRoom: () => true,
+      canEditRoomUnPass: () => true,
+      cantEditRoomToastString: () => '不可编辑',
+    },
     notifyListeners: () => {},
   }
   return provider
@@ -418,7 +420,7 @@ describe(MusicBottomWidgetState, () => {
 
   it('refuses a change of a room that may not be edited, and closes when it is under review', () => {
     const { state, provider } = panel(roomWith(2), 0)
-    provider.canEditRoomUnPass = () => false
+    provider.roomRights.canEditRoomUnPass = () => false
     state.switchMusic(false)
     expect([provider.liveStream.music?.status, toasts]).toEqual([1, ['不可编辑', '<closed>']])
   })

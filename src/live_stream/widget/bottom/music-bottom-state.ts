@@ -7,9 +7,10 @@ import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamMusic } from '../../../biz/live_room/live-stream-music.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import type { MusicVO } from '../../model/music-vo.ts'
-import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import { getNextIdx } from '../../provider/playback-rules.ts'
+import type { RoomRightsControl } from '../../provider/room-rights-control.ts'
 
 /** The most tracks a room's music holds. */
 export const kMaxMusicCount = 20
@@ -75,9 +76,10 @@ export interface MusicPanelProvider {
   readonly pushStreaming: boolean
   pauseAll(): void
   resumeAll(): void
-  canEditRoom(): boolean
-  canEditRoomUnPass(): boolean
-  cantEditRoomToastString(): string
+  readonly roomRights: Pick<
+    RoomRightsControl,
+    'canEditRoom' | 'canEditRoomUnPass' | 'cantEditRoomToastString'
+  >
   notifyListeners(): void
 }
 
@@ -172,9 +174,9 @@ export class MusicBottomWidgetState extends ChangeNotifier {
   /** True when the room may be changed; otherwise the refusal is shown (and the panel closes). */
   mayEdit(): boolean {
     const provider = this.provider
-    if (provider.canEditRoom() && provider.canEditRoomUnPass()) return true
-    this.ui.toast(provider.cantEditRoomToastString())
-    if (!provider.canEditRoomUnPass()) this.ui.close()
+    if (provider.roomRights.canEditRoom() && provider.roomRights.canEditRoomUnPass()) return true
+    this.ui.toast(provider.roomRights.cantEditRoomToastString())
+    if (!provider.roomRights.canEditRoomUnPass()) this.ui.close()
     return false
   }
 

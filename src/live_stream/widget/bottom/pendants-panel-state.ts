@@ -115,7 +115,7 @@ export class PendantsPanelState {
     const index = node.position.index
     const wasSelected = node === this.selNode
     Logger.d(`删除挂件：index=${index} delIsCurrSel=${wasSelected}`)
-    this.provider.removeLayerByType(ForegroundType.pendant, { index })
+    this.provider.layerList.removeLayerByType(ForegroundType.pendant, { index })
     AppRuntime.eventBus.fire(new LayerAction('deletePendant', { index }))
     const remaining = this.pendantLayers()
     if (remaining.length > 0) {

@@ -8,8 +8,8 @@ import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { LiveStreamLoopExplain } from '../../../biz/live_room/live-stream-loop-explain.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { DetailTypeViewStatus } from '../../provider/detail-type-view-status.ts'
-import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import {
   type PanelPage,
   type PanelProvider,

@@ -5,7 +5,7 @@ import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
-import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import {
   isMaterialSelectPageUpdate,
   type OpenMaterialPicker,

@@ -8,8 +8,8 @@ import { CustomMaterialType } from '../../../biz/material/custom-material-type.t
 import type { PendantConfig } from '../../../biz/material/pendant-config.ts'
 import { PendantConfigType } from '../../../biz/material/pendant-config-type.ts'
 import { Logger } from '../../../logger/logger.ts'
+import type { AppLifecycleState } from '../../../platform/app-lifecycle.ts'
 import { ForegroundType } from '../../container/model/foreground-type.ts'
-import type { AppLifecycleState } from '../../provider/live-stream-provider.ts'
 import { formatMaterialList } from '../material-list-format.ts'
 
 /** The room's provider as the material pickers' merge uses it. */

@@ -1,0 +1,63 @@
+import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
+import type { LiveStream } from '../../biz/live_room/live-stream.ts'
+import type { ProviderClock } from '../../common/provider-clock.ts'
+import type { LayerPositionMixin } from './layer-position-mixin.ts'
+import { LiveThrottler } from './live-throttler.ts'
+import type { ProviderLayerController } from './provider-layer-controller.ts'
+
+/** What the camera flip reads and drives of the room. */
+export interface CameraFlipHost {
+  readonly liveStream: LiveStream
+  readonly layers: Pick<
+    ProviderLayerController,
+    'getPreviewPosition' | 'flipCamera' | 'setCameraLayerMirror'
+  >
+  readonly positions: Pick<LayerPositionMixin, 'changeCameraLayer'>
+}
+
+/**
+ * Turning the room's camera: the position of the camera left is stored in the room, the other
+ * camera's layer is placed where its own position is stored, and the mirror follows the camera.
+ */
+export class CameraFlip {
+  readonly #flipThrottler: LiveThrottler
+
+  constructor(
+    private readonly host: CameraFlipHost,
+    clock: Pick<ProviderClock, 'now'>,
+  ) {
+    this.#flipThrottler = new LiveThrottler(2000, clock)
+  }
+
+  /** Flips the camera while its layer is shown, at most once per 2 s. */
+  async flipCamera(): Promise<void> {
+    if (this.host.liveStream.previewHideStatus) return
+    try {
+      await this.#flipThrottler.run(() => this.#flipCamera())
+    } catch (error) {
+      console.error(`Failed to flip camera: ${String(error)}`)
+    }
+  }
+
+  async #flipCamera(): Promise<void> {
+    const room = this.host.liveStream
+    const position = this.host.layers.getPreviewPosition()
+    if (room.cameraReversalType === CameraReversalType.front) {
+      room.frontPreviewAttribute = position
+      room.cameraReversalType = CameraReversalType.behind
+      room.cameraMirror = false
+    } else {
+      room.previewAttribute = position
+      room.cameraReversalType = CameraReversalType.front
+      room.cameraMirror = true
+    }
+    await this.controllerFlipCamera()
+    await this.host.layers.setCameraLayerMirror(room.cameraMirror)
+  }
+
+  /** Flips the camera and places its layer where the new camera's position is stored. */
+  async controllerFlipCamera(): Promise<void> {
+    await this.host.layers.flipCamera()
+    await this.host.positions.changeCameraLayer()
+  }
+}
