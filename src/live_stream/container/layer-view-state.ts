@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { frameBatched } from '../../base/next-frame.ts'
 
 /** Where a mounted view's state is reached from outside: the state while mounted, else null. */
 export interface ViewKey<S = unknown> {
@@ -45,14 +46,26 @@ export abstract class LayerViewState {
 
 /**
  * The view's state: made once, started when the view mounts and released when it goes, set into
- * `viewKey` while mounted; the view redraws on each `rebuild`.
+ * `viewKey` while mounted; the view redraws after a `rebuild`, once a frame however many
+ * rebuilds the frame had (a burst of host answers draws once).
  */
 export function useLayerViewState<S extends LayerViewState>(
   create: () => S,
   viewKey?: ViewKey<S> | ViewKey | null,
 ): S {
   const [state] = useState(create)
-  useSyncExternalStore(state.subscribe, () => state.version)
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const batched = frameBatched(onChange)
+      const unsubscribe = state.subscribe(batched.notify)
+      return () => {
+        batched.stop()
+        unsubscribe()
+      }
+    },
+    [state],
+  )
+  useSyncExternalStore(subscribe, () => state.version)
   useEffect(() => {
     state.initState()
     if (viewKey) viewKey.current = state
