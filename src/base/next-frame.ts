@@ -41,3 +41,21 @@ export function frameBatched(listener: () => void): { notify: () => void; stop: 
     },
   }
 }
+
+/**
+ * `subscribe` (a store's: it takes a listener and returns the function that stops it) with each
+ * listener called at most once a frame (`frameBatched`): for `useSyncExternalStore`, so that a
+ * burst of changes draws the view once, with the latest state.
+ */
+export function frameSubscription(
+  subscribe: (listener: () => void) => () => unknown,
+): (listener: () => void) => () => void {
+  return (listener) => {
+    const batched = frameBatched(listener)
+    const unsubscribe = subscribe(batched.notify)
+    return () => {
+      batched.stop()
+      unsubscribe()
+    }
+  }
+}

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
-import { frameBatched } from '../../base/next-frame.ts'
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import { frameSubscription } from '../../base/next-frame.ts'
 
 /** Where a mounted view's state is reached from outside: the state while mounted, else null. */
 export interface ViewKey<S = unknown> {
@@ -54,17 +54,7 @@ export function useLayerViewState<S extends LayerViewState>(
   viewKey?: ViewKey<S> | ViewKey | null,
 ): S {
   const [state] = useState(create)
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const batched = frameBatched(onChange)
-      const unsubscribe = state.subscribe(batched.notify)
-      return () => {
-        batched.stop()
-        unsubscribe()
-      }
-    },
-    [state],
-  )
+  const subscribe = useMemo(() => frameSubscription(state.subscribe), [state])
   useSyncExternalStore(subscribe, () => state.version)
   useEffect(() => {
     state.initState()
