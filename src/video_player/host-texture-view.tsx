@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { frameBatched } from '../base/next-frame.ts'
 import { Logger } from '../logger/logger.ts'
 import { type CameraStream, openCameraStream } from '../platform/camera-stream.ts'
 import {
@@ -28,11 +29,28 @@ export function HostTextureView({ textureId }: { textureId: number }) {
   const [state, setState] = useState<HostTextureState | null>(null)
   useEffect(() => {
     setState(null)
-    const subscription = HostTextures.watch(textureId, setState, (error) => {
-      if (error) Logger.w(`[video] texture ${textureId}: ${error.message}`)
-      setState(null)
-    })
-    return () => subscription.cancel()
+    // the first description at once, so that the picture starts loading; the changes that follow
+    // in a burst (play, volume, looping, cut-out) are drawn together, once a frame
+    let latest: HostTextureState | null = null
+    const redraw = frameBatched(() => setState(latest))
+    const subscription = HostTextures.watch(
+      textureId,
+      (described) => {
+        const first = latest === null
+        latest = described
+        if (first) setState(described)
+        else redraw.notify()
+      },
+      (error) => {
+        if (error) Logger.w(`[video] texture ${textureId}: ${error.message}`)
+        redraw.stop()
+        setState(null)
+      },
+    )
+    return () => {
+      redraw.stop()
+      subscription.cancel()
+    }
   }, [textureId])
   if (state?.kind === 'video') return <VideoTexture state={state} />
   if (state?.kind === 'camera') return <CameraTexture state={state} />

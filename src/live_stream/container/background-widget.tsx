@@ -65,8 +65,12 @@ export class BackgroundWidgetState extends LayerViewState {
     super.initState()
     const node = this._layerNode
     Logger.i(`${TAG}initState renderType=${node.renderType} data=${String(node.data)}`)
-    if (node.renderType === LayerRenderType.video) void this.#startMain(node)
-    else this._imgPath = String(node.data ?? '')
+    if (node.renderType === LayerRenderType.video) {
+      void this.#startMain(node)
+      // the player's view stands in its empty box from now on, so that the page loads the video
+      // while the host prepares the player
+      this.rebuild()
+    } else this._imgPath = String(node.data ?? '')
   }
 
   /** Shows another background; a video replaces the main player while the old back copy stays. */
@@ -175,6 +179,8 @@ export class BackgroundWidgetState extends LayerViewState {
     }
     const back = createLayerVideoPlayer(node, VideoSceneType.other, false)
     this._controllerBack = back
+    // the copy's view loads the video in its empty box while the host prepares the player
+    this.rebuild()
     try {
       await back.initialize()
       if (this._controllerBack !== back) return

@@ -10,6 +10,7 @@ import {
   useRef,
 } from 'react'
 import type { EventBus } from '../../base/event-bus.ts'
+import { frameBatched } from '../../base/next-frame.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { layerContainerListener } from './event-bus-layer-container.ts'
 import {
@@ -98,7 +99,8 @@ const LayerSlot = memo(
  * The scene of the open room: one layer view per node of the provider, bottom first in the
  * room's layer order (a private room in node order), and the receiver of the layer actions.
  * Every layer view is redrawn on every change the provider reports, but for an added node's:
- * then only the new view and those whose nodes changed are drawn.
+ * then only the new view and those whose nodes changed are drawn. The changes of one frame are
+ * drawn in one pass.
  */
 export function LayerContainer({
   provider,
@@ -134,13 +136,19 @@ export function LayerContainer({
   useImperativeHandle(containerRef, () => state, [state])
   useEffect(() => {
     let added = host.nodesAdded
-    return host.addListener(() => {
+    // the provider's changes of one frame are drawn together
+    const redraw = frameBatched(rebuild)
+    const stop = host.addListener(() => {
       const count = host.nodesAdded
       if (count === undefined || count === added) changes.current.all++
       else changes.current.added++
       added = count
-      rebuild()
+      redraw.notify()
     })
+    return () => {
+      redraw.stop()
+      stop()
+    }
   }, [host])
   useEffect(() => {
     mounted.current = true

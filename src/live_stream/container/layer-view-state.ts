@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react'
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import { frameSubscription } from '../../base/next-frame.ts'
 
 /** Where a mounted view's state is reached from outside: the state while mounted, else null. */
 export interface ViewKey<S = unknown> {
@@ -45,14 +46,16 @@ export abstract class LayerViewState {
 
 /**
  * The view's state: made once, started when the view mounts and released when it goes, set into
- * `viewKey` while mounted; the view redraws on each `rebuild`.
+ * `viewKey` while mounted; the view redraws after a `rebuild`, once a frame however many
+ * rebuilds the frame had (a burst of host answers draws once).
  */
 export function useLayerViewState<S extends LayerViewState>(
   create: () => S,
   viewKey?: ViewKey<S> | ViewKey | null,
 ): S {
   const [state] = useState(create)
-  useSyncExternalStore(state.subscribe, () => state.version)
+  const subscribe = useMemo(() => frameSubscription(state.subscribe), [state])
+  useSyncExternalStore(subscribe, () => state.version)
   useEffect(() => {
     state.initState()
     if (viewKey) viewKey.current = state

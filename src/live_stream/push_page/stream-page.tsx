@@ -9,7 +9,7 @@ import {
 } from 'react'
 import { trackClick } from '../../analytics/track.ts'
 import { AppRuntime } from '../../base/app-runtime.ts'
-import { useNotifier } from '../../base/use-notifier.ts'
+import { useFrameNotifier } from '../../base/use-notifier.ts'
 import { DataBuriedPointRequest } from '../../biz/data-buried-point-request.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
@@ -216,7 +216,8 @@ function StreamContentPage({
       }),
     end,
   )
-  useNotifier(state, (s) => s.revision)
+  // the room's changes of one frame are drawn together
+  useFrameNotifier(state, (s) => s.revision)
   return (
     <div
       data-testid="push-page"
