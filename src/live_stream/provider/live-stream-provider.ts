@@ -54,6 +54,7 @@ import { PushSceneSender } from './push-scene-sender.ts'
 import { PushSceneSync, shownClockTexts } from './push-scene-sync.ts'
 import { RoomChangeCheck } from './room-change-check.ts'
 import { type MountedContext, RoomEntry } from './room-entry.ts'
+import { RoomLifecycle } from './room-lifecycle.ts'
 import { RoomRightsControl } from './room-rights-control.ts'
 import { RoomSaveControl } from './room-save-control.ts'
 import { RoomTours } from './room-tours.ts'
@@ -74,7 +75,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     screen: () => this.#screen(),
     copyImageToLocal: () => this.#copyImageToLocal(),
     fetchAssistPortrait: (options) => this.#getAssistPortraitApi(options),
-    later: (callback, ms) => this.#later(callback, ms),
+    later: (callback, ms) => this.lifecycle.later(callback, ms),
     toast: (text) => this.#toast(text),
     startRemoteSocket: () => this.remoteControl.startSocket(this),
     sendPushScene: () => this.#pushSceneSender.send(),
@@ -167,12 +168,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** The room's entry: the document readied, the engines, the running scene. */
   readonly entry: RoomEntry = new RoomEntry(entryHostOf(this, this.#own))
 
+  /** Pausing and resuming the room's players, its own one-shot timers, and its release. */
+  readonly lifecycle: RoomLifecycle
   readonly #screen: () => ScreenInfo
   readonly #clock: ProviderClock
-  /** The cancels of the provider's own one-shot timers still to run: a released room runs none. */
-  readonly #pendingTimers = new Set<() => void>()
   readonly #toast: (text: string) => void
-  readonly #afterFrame: (callback: () => void) => void
   readonly #copyImageToLocal: () => Promise<string>
   readonly #getAssistPortraitApi: (options: { isNeedShowAssistLayer: boolean }) => Promise<void>
 
@@ -196,7 +196,10 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.#clock = clock
     this.#screen = options.screen ?? (() => windowScreenInfo('android'))
     this.#toast = options.toast ?? defaultToast
-    this.#afterFrame = options.afterFrame ?? afterCurrentFrame
+    this.lifecycle = new RoomLifecycle(this, {
+      clock,
+      afterFrame: options.afterFrame ?? afterCurrentFrame,
+    })
     this.#copyImageToLocal = options.copyImageToLocal
     this.#getAssistPortraitApi =
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
@@ -308,19 +311,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.controller.provider = this
   }
 
-  /**
-   * Runs `callback` after `ms` unless the room is released first: a timer left running would
-   * keep the released room (and its page's whole scene) in memory until it fired, and one that
-   * starts a periodic timer (the clocks' tick) would keep it for good.
-   */
-  #later(callback: () => void, ms: number): void {
-    const cancel = this.#clock.setTimeout(() => {
-      this.#pendingTimers.delete(cancel)
-      callback()
-    }, ms)
-    this.#pendingTimers.add(cancel)
-  }
-
   /** The room's page is the push page again after its preview. */
   pageReset(): void {
     if (AnalyticsNavigatorObserver.currentPagePath() === '/liveStreamPreview') {
@@ -346,23 +336,12 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
 
   /** Pauses the background and goods timers and every player. */
   pauseAll(): void {
-    this.bgTimer?.pause()
-    this.goodsPlay.goodsCoverTimer?.pause()
-    this.goodsPlay.goodsVideoTimer?.pause()
-    this.voice.pauseAllVideoAndAudios()
+    this.lifecycle.pauseAll()
   }
 
   /** Resumes what `pauseAll` paused; restarts the goods item when it was asked to. */
   resumeAll(): void {
-    this.bgTimer?.resume()
-    this.goodsPlay.goodsCoverTimer?.resume()
-    this.goodsPlay.goodsVideoTimer?.resume()
-    this.voice.resumeAllVideosAndAudios()
-    this.scenePlayback.resumeHeldExplain()
-    if (this.resumeGoodsOnForeground) {
-      this.goodsPlay.currGoodsPlayIndex = this.goodsPlay.playingGoodsIndex
-      this.resumeGoodsOnForeground = false
-    }
+    this.lifecycle.resumeAll()
   }
 
   /** The layers on screen, bottom first (`LayerListStore`). */
@@ -416,59 +395,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   override dispose(): void {
     this.disposed = true
     this.pushStreaming = false
-    this.faceDetection.stop()
-    this.isUseNewAdapter = false
-    this.assistTips.reset()
-    this.platformConsole.forgetAccount()
-    this.controller.dispose()
-    for (const cancel of this.#pendingTimers) cancel()
-    this.#pendingTimers.clear()
-    this.goodsPlay.cancelGoodsTimers()
-    this.pushStream.releasePush()
-    this.#afterFrame(() => this.beauty.releaseBeauty())
-    const guarded = (step: () => void) => {
-      try {
-        step()
-      } catch (error) {
-        Logger.exception(error, undefined, true)
-      }
-    }
-    const room = this.liveStream
-    guarded(() => {
-      room.goodsList = []
-      room.goodsExtList = []
-    })
-    guarded(() => {
-      this.bgTimer?.cancel()
-      this.bgTimer = null
-    })
-    guarded(() => {
-      this.clockPendantTimer?.cancel()
-      this.clockPendantTimer = null
-    })
-    guarded(() => {
-      this.pushStream.pushCleanScreenTimer?.cancel()
-      this.pushStream.pushCleanScreenTimer = null
-    })
-    guarded(() => this.remoteControl.stopSocketListen())
-    guarded(() => this.aiAssist.stopAiSocketListen())
-    guarded(() => this.voice.stopGoodsAudios())
-    guarded(() => this.voice.stopMusic())
-    guarded(() => this.voice.stopExplain())
-    // The concerns in reverse order of composition, then the notifier itself.
-    for (const concern of [
-      this.pendantLayers,
-      this.scenePlayback,
-      this.privateMixer,
-      this.goodsPlay,
-      this.voice,
-      this.pushStream,
-      this.beauty,
-      this.remoteControl,
-      this.aiAssist,
-    ]) {
-      guarded(() => concern.dispose())
-    }
+    this.lifecycle.release()
     super.dispose()
   }
 
