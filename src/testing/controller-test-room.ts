@@ -98,6 +98,6 @@ export function openControllerTestRoom({
       await new Promise((resolve) => setTimeout(resolve, 0))
       return actions
     },
-    nodes: () => provider.nodeList,
+    nodes: () => provider.layerList.nodeList,
   }
 }

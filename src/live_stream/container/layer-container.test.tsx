@@ -256,7 +256,7 @@ const hostPlayer = (source: string) =>
 describe(LayerContainer, () => {
   describe('stacking', () => {
     it('stacks the fixture room’s layers in its order: the background lowest, unlisted codes left out', async () => {
-      provider.nodeList = sceneNodes()
+      provider.layerList.nodeList = sceneNodes()
       // the fixture room's codes: 1 goods video, 2 pendant, 3 camera, 4 assist video, 5/6 foregrounds
       expect(room.layerIndexList).toEqual([1, 2, 3, 4, 5, 6])
       render(<Scene />)
@@ -274,7 +274,7 @@ describe(LayerContainer, () => {
 
     it('stacks every layer of the new-room order, and a private room in node order', async () => {
       room.layerIndexList = [100, 3, 1, 4, 5, 6, 7, 8, 2]
-      provider.nodeList = sceneNodes()
+      provider.layerList.nodeList = sceneNodes()
       const screen = render(<Scene />)
       await expect
         .poll(stackOrder)
@@ -307,7 +307,7 @@ describe(LayerContainer, () => {
         ])
     })
     it('draws a picture background from the first frame, covering the scene', async () => {
-      provider.nodeList = [
+      provider.layerList.nodeList = [
         node('background', asset('/assets/images/shuinen.png'), { x: 0, y: 0, w: 390, h: 844 }),
       ]
       render(<Scene />)
@@ -324,7 +324,7 @@ describe(LayerContainer, () => {
     const counted = (data: string) => page.getByTestId(`counted-${data}`)
 
     it('draws only the added layer’s view, and those whose nodes changed, for an addition', async () => {
-      provider.nodeList = [pendant(0), pendant(1)]
+      provider.layerList.nodeList = [pendant(0), pendant(1)]
       render(
         <LayerContainer
           provider={provider}
@@ -341,7 +341,7 @@ describe(LayerContainer, () => {
       expect(drawn).toEqual(['p2'])
       // a node changed along with an addition is drawn anew
       drawn.length = 0
-      provider.nodeList[1]!.show = false
+      provider.layerList.nodeList[1]!.show = false
       provider.layerList.addNode(pendant(3))
       await expect.element(counted('p3')).toBeVisible()
       await expect.element(counted('p1')).toHaveTextContent('隐藏')
@@ -360,7 +360,7 @@ describe(LayerContainer, () => {
   describe('layer actions', () => {
     beforeEach(() => {
       room.layerIndexList = [100, 3, 1, 4, 5, 6, 7, 8, 2]
-      provider.nodeList = sceneNodes({ network: true })
+      provider.layerList.nodeList = sceneNodes({ network: true })
     })
 
     it('pauses, resumes and sets the volume of the background’s player', async () => {
@@ -373,7 +373,7 @@ describe(LayerContainer, () => {
       await expect.poll(() => main().isPlaying).toBe(true)
       fire('setBackgroundVolume', { volume: 0.3 })
       await expect.poll(() => main().volume).toBe(0.3)
-      expect(provider.getLayerNodeByType('background')!.playVolume).toBe(0.3)
+      expect(provider.layerList.getLayerNodeByType('background')!.playVolume).toBe(0.3)
     })
 
     it('mirrors and flips the camera and sets its cut-out', async () => {
@@ -392,17 +392,17 @@ describe(LayerContainer, () => {
     it('shows another background picture, goods picture and pendant when told', async () => {
       render(<Scene />)
       await expect.element(page.getByTestId('background-main')).toBeInTheDocument()
-      const bg = provider.getLayerNodeByType('background')!
+      const bg = provider.layerList.getLayerNodeByType('background')!
       const bgStopsBefore = tracks.filter((t) => t === 'stopPushBgAudio').length
       bg.renderType = LayerRenderType.image
       bg.data = asset('/assets/images/shuinen.png')
       fire('updateBg', { layerNode: bg })
       await expect.poll(() => imageOf('background-picture')).toBe(bg.data)
-      const picture = provider.getLayerNodeByType('product_image')!
+      const picture = provider.layerList.getLayerNodeByType('product_image')!
       picture.data = asset('/assets/images/meishi.svg')
       fire('updateProductImg', { layerNode: picture })
       await expect.poll(() => imageOf('product-image')).toBe(picture.data)
-      const pendant = provider.getLayerNodeByType('pendant')!
+      const pendant = provider.layerList.getLayerNodeByType('pendant')!
       pendant.transparency = 100
       fire('updateBmpPendant', { layerNode: pendant })
       await expect.element(page.getByTestId('pendant')).toHaveStyle({ opacity: '0' })
@@ -413,7 +413,7 @@ describe(LayerContainer, () => {
 
     it('fills the screen with a foreground and ignores names it does not know', async () => {
       render(<Scene />)
-      const fg = provider.nodeList.find((n) => n.type === 'base')!
+      const fg = provider.layerList.nodeList.find((n) => n.type === 'base')!
       const frame = () => page.getByTestId('layer-base').element().getBoundingClientRect()
       await expect.poll(() => frame().width).toBeGreaterThan(0)
       const before = frame()
@@ -429,7 +429,7 @@ describe(LayerContainer, () => {
     it('opens the pendant sheet for a pendant, and refuses it in a sample room', async () => {
       const requests: PendantSheetRequest[] = []
       render(<Scene sheet={async (request) => void requests.push(request)} />)
-      const pendant = provider.getLayerNodeByType('pendant')!
+      const pendant = provider.layerList.getLayerNodeByType('pendant')!
       await expect.element(page.getByTestId('pendant')).toBeInTheDocument()
       fire('checkShowPendantConfigDialog', { layerNode: pendant })
       await expect.poll(() => requests.length).toBe(1)
@@ -449,7 +449,7 @@ describe(LayerContainer, () => {
       vi.useFakeTimers({
         toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
       })
-      provider.nodeList = sceneNodes()
+      provider.layerList.nodeList = sceneNodes()
       const bg = room.bgs[0]!
       files.set(bg.localUrl.replace('.mp4', '.mp3'), new Uint8Array([1]))
       render(<Scene />)
@@ -480,7 +480,7 @@ describe(LayerContainer, () => {
       'raises the assist tips once the assist video shows in a %s room: %s',
       async (type, tips) => {
         room.detailType = type
-        provider.nodeList = sceneNodes({ network: true })
+        provider.layerList.nodeList = sceneNodes({ network: true })
         render(<Scene />)
         await expect.element(page.getByTestId('assist-video')).toBeInTheDocument()
         expect(provider.assistTips.shown).toBe(tips)
@@ -493,7 +493,7 @@ describe(LayerContainer, () => {
         tried.push(video)
         return null
       }
-      provider.nodeList = sceneNodes({ network: true })
+      provider.layerList.nodeList = sceneNodes({ network: true })
       render(<Scene />)
       await expect.element(page.getByTestId('product-video')).toBeInTheDocument()
       // the background, goods and assist videos each tried once
@@ -504,7 +504,7 @@ describe(LayerContainer, () => {
     })
 
     it('switches background videos without a frame in which no picture shows', async () => {
-      provider.nodeList = sceneNodes({ network: true })
+      provider.layerList.nodeList = sceneNodes({ network: true })
       render(<Scene />)
       await expect.element(page.getByTestId('background-back')).toBeInTheDocument()
       const video = document.querySelector('[data-testid="background-video"]')!
@@ -518,7 +518,7 @@ describe(LayerContainer, () => {
         }
       })
       observer.observe(video, { childList: true, subtree: true })
-      const bg = provider.getLayerNodeByType('background')!
+      const bg = provider.layerList.getLayerNodeByType('background')!
       const next = new LayerNode(
         kClip.replace('.mp4', '.mp4?next'),
         bg.key,
@@ -529,7 +529,7 @@ describe(LayerContainer, () => {
           isLocal: false,
         },
       )
-      provider.nodeList[provider.nodeList.indexOf(bg)] = next
+      provider.layerList.nodeList[provider.layerList.nodeList.indexOf(bg)] = next
       fire('updateBg', { layerNode: next })
       await expect.poll(() => hostPlayer('?next')?.isPlaying).toBe(true)
       await expect
@@ -550,7 +550,7 @@ describe(LayerContainer, () => {
   describe('the camera', () => {
     it('hides its layer on a stall and shows a new camera 1,200 ms later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-      provider.nodeList = sceneNodes({ network: true })
+      provider.layerList.nodeList = sceneNodes({ network: true })
       room.layerIndexList = [3]
       render(<Scene />)
       const shown = () => document.querySelector('[data-testid="camera"]') !== null
@@ -561,7 +561,7 @@ describe(LayerContainer, () => {
       await cameraService.reportBlock()
       await until(() => document.querySelector('[data-testid="layer-preview"]') === null)
       expect(cameraService.calls.map((c) => c.method)).toContain('release')
-      expect(provider.getLayerNodeByType('preview')!.show).toBe(false)
+      expect(provider.layerList.getLayerNodeByType('preview')!.show).toBe(false)
       await vi.advanceTimersByTimeAsync(1199)
       expect(document.querySelector('[data-testid="layer-preview"]')).toBeNull()
       expect(created()).toBe(1)
@@ -572,7 +572,7 @@ describe(LayerContainer, () => {
     })
 
     it('ignores a stall while the app is in the background', async () => {
-      provider.nodeList = sceneNodes({ network: true })
+      provider.layerList.nodeList = sceneNodes({ network: true })
       provider.isBackground = true
       render(<Scene />)
       await expect.element(page.getByTestId('camera')).toBeInTheDocument()
@@ -584,9 +584,9 @@ describe(LayerContainer, () => {
 
   it('draws the scene at phone size', async () => {
     room.layerIndexList = [100, 3, 1, 4, 5, 6, 7, 8, 2]
-    provider.nodeList = sceneNodes({ network: true })
+    provider.layerList.nodeList = sceneNodes({ network: true })
     // the selected layer shows its border
-    provider.getLayerNodeByType('product_image')!.selected = true
+    provider.layerList.getLayerNodeByType('product_image')!.selected = true
     render(<Scene />)
     await expect.element(page.getByTestId('camera')).toBeInTheDocument()
     await expect.element(page.getByTestId('product-video')).toBeInTheDocument()

@@ -42,13 +42,11 @@ export function liveStreamLayerViewHost(
   return viewOf(
     provider,
     [
-      'nodeList',
       'isPrivateRoom',
       'pushStreaming',
       'isBackground',
       'assistTips',
       'wavePendantPaused',
-      'getLayerNodeByType',
       'notifyListeners',
       'addListener',
     ],
@@ -69,6 +67,10 @@ export function liveStreamLayerViewHost(
       getDevicePixelRatio: () => provider.positions.getDevicePixelRatio(),
       calcLayerWHAndAdapterAllDevices: (type, scale, width, height, isLocal) =>
         provider.positions.calcLayerWHAndAdapterAllDevices(type, scale, width, height, isLocal),
+      get nodeList() {
+        return provider.layerList.nodeList
+      },
+      getLayerNodeByType: (type) => provider.layerList.getLayerNodeByType(type),
       layerViews: provider.layerList.layerViews,
       get nodesAdded() {
         return provider.layerList.nodesAdded

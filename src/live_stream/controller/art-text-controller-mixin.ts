@@ -35,7 +35,7 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
       const height =
         ((screen.canvasWidth / bitmapData.bitmapWidth) * bitmapData.bitmapHeight) / screen.ratio
       const positions = provider.positions
-      const node = provider.getLayerNodeByType(type)
+      const node = provider.layerList.getLayerNodeByType(type)
       if (node) {
         node.data = bitmapData.bitmap
         const size = positions.calcLayerWHAndAdapterAllDevices(
@@ -72,7 +72,9 @@ export function ArtTextControllerMixin<T extends LayerControllerClass<BaseContro
 
     /** The stored position of the artistic-text layer; null without one. */
     getArtTextPosition(): LayerPosition | null {
-      return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.art_text))
+      return this._storedPosition(
+        this.provider.layerList.getLayerNodeByType(ForegroundType.art_text),
+      )
     }
   }
 }

@@ -53,9 +53,9 @@ describe('AssistVideoControllerMixin', () => {
   describe('changeAssistVideoLayer', () => {
     it('leaves a scene without an assist layer untouched for an empty path', async () => {
       const { controller, provider, nodes } = room()
-      const before = provider.nodeList
+      const before = provider.layerList.nodeList
       await controller.changeAssistVideoLayer('')
-      expect(provider.nodeList).toBe(before)
+      expect(provider.layerList.nodeList).toBe(before)
       expect(nodes()).toEqual([])
     })
 

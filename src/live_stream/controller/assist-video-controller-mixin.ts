@@ -57,7 +57,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
       const provider = this.provider
       const positions = provider.positions
       const type = ForegroundType.assist_video
-      const shown = provider.getLayerNodeByType(type)
+      const shown = provider.layerList.getLayerNodeByType(type)
       if (materialPath === '') {
         if (shown) provider.layerList.removeLayerByType(type)
         return
@@ -70,7 +70,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
           ? await this.#defaultSize(materialPath, layerParams)
           : null
       // looked up again: a call that ended while this one measured may have made the layer
-      const node = provider.getLayerNodeByType(type)
+      const node = provider.layerList.getLayerNodeByType(type)
       if (!node) {
         const sizes = measured ?? (await this.#defaultSize(materialPath, layerParams))
         const placed = positions.jsonLayerPositionConvert(type, position, {
@@ -131,7 +131,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
     /** Shows or hides the assist layer; showing takes the room's volume and green level again. */
     showAssistVideoLayer(show: boolean): void {
       const provider = this.provider
-      const node = provider.getLayerNodeByType(ForegroundType.assist_video)
+      const node = provider.layerList.getLayerNodeByType(ForegroundType.assist_video)
       if (node && show) {
         node.playVolume = this.#roomVolume()
         if (node.sceneMattingType === MattingType.green_screen) {
@@ -180,7 +180,7 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
     /** Removes the preview layers and shows the live one again unless the assist video is closed. */
     closePreviewAssistVideoLayer(): void {
       const provider = this.provider
-      const nodes = provider.nodeList
+      const nodes = provider.layerList.nodeList
       if (nodes.length === 0) return
       if (!this.#assistClosed()) this.showAssistVideoLayer(true)
       for (let i = nodes.length - 1; i >= 0; i--) {
@@ -192,7 +192,9 @@ export function AssistVideoControllerMixin<T extends LayerControllerClass<BaseCo
 
     /** The stored position of the assist layer; null without one. */
     getAssistVideoPosition(): LayerPosition | null {
-      return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.assist_video))
+      return this._storedPosition(
+        this.provider.layerList.getLayerNodeByType(ForegroundType.assist_video),
+      )
     }
 
     /**

@@ -27,7 +27,7 @@ export function BackgroundControllerMixin<T extends LayerControllerClass<BaseCon
       }
       const renderType =
         type === MaterialFileType.video ? LayerRenderType.video : LayerRenderType.image
-      const node = provider.getLayerNodeByType(ForegroundType.background)
+      const node = provider.layerList.getLayerNodeByType(ForegroundType.background)
       if (!node) {
         provider.layerList.addNode(
           new LayerNode(

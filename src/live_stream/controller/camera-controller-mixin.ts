@@ -21,7 +21,7 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
       const provider = this.provider
       const room = provider.liveStream
       const positions = provider.positions
-      const node = provider.getLayerNodeByType(ForegroundType.preview)
+      const node = provider.layerList.getLayerNodeByType(ForegroundType.preview)
       if (node) {
         if (room.cameraFullScreen) {
           this._fireLayerAction('setBeforeLayerTileWidth', { layerNode: node })
@@ -74,7 +74,7 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
     /** Shows or hides the camera layer, facing as the room's camera does. */
     showPreviewLayer(show: boolean): void {
       const provider = this.provider
-      const node = provider.getLayerNodeByType(ForegroundType.preview)
+      const node = provider.layerList.getLayerNodeByType(ForegroundType.preview)
       if (node) {
         node.isFront = provider.liveStream.cameraReversalType === CameraReversalType.front
       }
@@ -83,7 +83,9 @@ export function CameraControllerMixin<T extends LayerControllerClass<BaseControl
 
     /** The stored position of the camera layer; null without one. */
     getPreviewPosition(): LayerPosition | null {
-      return this._storedPosition(this.provider.getLayerNodeByType(ForegroundType.preview))
+      return this._storedPosition(
+        this.provider.layerList.getLayerNodeByType(ForegroundType.preview),
+      )
     }
 
     flipCamera(): void {

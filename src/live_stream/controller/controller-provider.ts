@@ -1,6 +1,4 @@
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
-import type { ForegroundType } from '../container/model/foreground-type.ts'
-import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LayerListStore } from '../provider/layer-list-store.ts'
 import type { LayerPositionMixin } from '../provider/layer-position-mixin.ts'
 
@@ -21,14 +19,14 @@ export type ControllerLayerPositions = Pick<
 export interface LiveStreamControllerProvider {
   /** The room document being shown. */
   readonly liveStream: LiveStream
-  /** The layers on screen, bottom first; the controllers edit its nodes in place. */
-  readonly nodeList: LayerNode[]
   readonly positions: ControllerLayerPositions
-  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null
-  /** The layers' list: adding and removing nodes, showing or hiding the first of a type. */
+  /**
+   * The layers' list: the layers on screen, bottom first (the controllers edit its nodes in
+   * place), the first of a type, adding and removing nodes, showing or hiding the first of a type.
+   */
   readonly layerList: Pick<
     LayerListStore,
-    'addNode' | 'removeLayerByType' | 'controlLayerShowOrHide'
+    'nodeList' | 'getLayerNodeByType' | 'addNode' | 'removeLayerByType' | 'controlLayerShowOrHide'
   >
   isLanSongReplaceVersion(): boolean
   isLayerSizeAdapterVersion(): boolean

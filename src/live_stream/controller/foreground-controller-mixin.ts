@@ -43,7 +43,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
       const room = provider.liveStream
       const positions = provider.positions
       const path = materialPath ?? ''
-      const shown = provider.getLayerNodeByType(ForegroundType.base, { pos: index })
+      const shown = provider.layerList.getLayerNodeByType(ForegroundType.base, { pos: index })
       if (path === '') {
         if (shown) provider.layerList.removeLayerByType(ForegroundType.base, { index })
         else Logger.i(`changeForegroundLayer: no foreground ${index} and no material`)
@@ -51,7 +51,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
       }
       const measured = !shown || path !== shown.data ? await this.#fit(path) : null
       // looked up again: a call that ended while this one measured may have made the layer
-      const node = provider.getLayerNodeByType(ForegroundType.base, { pos: index })
+      const node = provider.layerList.getLayerNodeByType(ForegroundType.base, { pos: index })
       if (!node) {
         const fitted = measured ?? (await this.#fit(path))
         const screen = this._screen()
@@ -134,7 +134,7 @@ export function ForegroundControllerMixin<T extends LayerControllerClass<BaseCon
     /** The stored position of the foreground in slot `index`; null without one. */
     getForegroundPosition(index: number): LayerPosition | null {
       return this._storedPosition(
-        this.provider.getLayerNodeByType(ForegroundType.base, { pos: index }),
+        this.provider.layerList.getLayerNodeByType(ForegroundType.base, { pos: index }),
       )
     }
 

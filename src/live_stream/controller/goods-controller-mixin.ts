@@ -49,7 +49,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
 
     /** The stored position of the first layer of `type`; null without one. */
     getGoodsPosition(type: ForegroundType): LayerPosition | null {
-      return this._storedPosition(this.provider.getLayerNodeByType(type))
+      return this._storedPosition(this.provider.layerList.getLayerNodeByType(type))
     }
 
     pauseProductVideo(): void {
@@ -63,7 +63,7 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
     #changeGoodsImage(path: string, { position = null }: GoodsLayerOptions): void {
       const provider = this.provider
       const type = ForegroundType.product_image
-      const node = provider.getLayerNodeByType(type)
+      const node = provider.layerList.getLayerNodeByType(type)
       if (node) {
         if (!position && node.data === path) return
         node.data = path
@@ -116,10 +116,10 @@ export function GoodsControllerMixin<T extends LayerControllerClass<BaseControll
       const type = ForegroundType.product_video
       const threshold = provider.compatibilityMattingLevel(greenMattingLevel) / 100
       const setPosition = position !== null
-      const shown = provider.getLayerNodeByType(type)
+      const shown = provider.layerList.getLayerNodeByType(type)
       const measured = !shown || path !== shown.data ? await this.#videoDefaultSize(path) : null
       // looked up again: a call that ended while this one measured may have made the layer
-      const node = provider.getLayerNodeByType(type)
+      const node = provider.layerList.getLayerNodeByType(type)
       if (!node) {
         const defaults = measured ?? (await this.#videoDefaultSize(path))
         const screen = this._screen()

@@ -213,14 +213,19 @@ describe('LiveStreamController: matting and effects', () => {
   it('keeps one effect layer, holding the latest path, and removes it for an empty path', () => {
     const { controller: c, list } = controller()
     c.changeEffectLayer('')
-    expect(list.nodeList).toEqual([])
+    expect(list.layerList.nodeList).toEqual([])
     c.changeEffectLayer('/a.webp')
     c.changeEffectLayer('/b.webp')
-    expect(list.nodeList.map((n) => [n.type, n.data, n.key.value])).toEqual([
+    expect(list.layerList.nodeList.map((n) => [n.type, n.data, n.key.value])).toEqual([
       ['effect', '/b.webp', 'effect'],
     ])
-    expect(list.nodeList[0]?.position).toMatchObject({ scale: 1, x: 0, y: 0, rotation: 0 })
+    expect(list.layerList.nodeList[0]?.position).toMatchObject({
+      scale: 1,
+      x: 0,
+      y: 0,
+      rotation: 0,
+    })
     c.changeEffectLayer('')
-    expect(list.nodeList).toEqual([])
+    expect(list.layerList.nodeList).toEqual([])
   })
 })

@@ -132,7 +132,7 @@ export class LiveStreamController extends LayerControllers {
 
   /** Sets the camera layer's matting and tells the layer container. */
   setMattingType(type: MattingType): void {
-    const camera = this.provider.getLayerNodeByType(ForegroundType.preview)
+    const camera = this.provider.layerList.getLayerNodeByType(ForegroundType.preview)
     if (camera && camera.sceneMattingType !== type) camera.sceneMattingType = type
     this._fireLayerAction('setMattingType', { type: mattingTypeValue(type) })
   }
@@ -166,7 +166,7 @@ export class LiveStreamController extends LayerControllers {
       provider.layerList.removeLayerByType(ForegroundType.effect)
       return
     }
-    const effect = provider.getLayerNodeByType(ForegroundType.effect)
+    const effect = provider.layerList.getLayerNodeByType(ForegroundType.effect)
     if (effect) {
       effect.data = materialPath
       return

@@ -74,7 +74,9 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
       const { material = null, position = null, renderType = LayerRenderType.image } = options
       const placed = provider.positions.jsonLayerPositionConvert(ForegroundType.pendant, position)
       placed.index = index
-      const pendants = provider.nodeList.filter((node) => node.type === ForegroundType.pendant)
+      const pendants = provider.layerList.nodeList.filter(
+        (node) => node.type === ForegroundType.pendant,
+      )
       const layout: PendantLayout = {
         index,
         position: placed,
@@ -106,7 +108,7 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
     /** Shows or hides every pendant in slot `index`. */
     showPendantLayer(index: number, show: boolean): void {
       const provider = this.provider
-      for (const node of provider.nodeList) {
+      for (const node of provider.layerList.nodeList) {
         if (node.type === ForegroundType.pendant && node.position.index === index) node.show = show
       }
       provider.notifyListeners()
@@ -114,7 +116,7 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
 
     /** Opens the settings sheet of the selected text-board pendant, at once, if there is one. */
     showPendantConfigDialog(): void {
-      const node = this.provider.nodeList.find(
+      const node = this.provider.layerList.nodeList.find(
         (n) =>
           n.type === ForegroundType.pendant &&
           n.selected &&
@@ -127,7 +129,7 @@ export function PendantControllerMixin<T extends LayerControllerClass<BaseContro
     /** The stored position of the first pendant in slot `index`; null without one. */
     getPendantPosition(index: number): LayerPosition | null {
       return this._storedPosition(
-        this.provider.nodeList.find(
+        this.provider.layerList.nodeList.find(
           (node) => node.type === ForegroundType.pendant && node.position.index === index,
         ),
       )

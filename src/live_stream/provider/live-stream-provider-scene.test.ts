@@ -62,9 +62,9 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
     expect(provider.layers).toBe(controller)
     await provider.init()
     await expect
-      .poll(() => provider.nodeList.filter((n) => n.type === 'pendant').length)
+      .poll(() => provider.layerList.nodeList.filter((n) => n.type === 'pendant').length)
       .toBe(provider.liveStream.pendants.length)
-    const nodes = provider.nodeList
+    const nodes = provider.layerList.nodeList
     // one layer of each kind, the foregrounds and pendants one per slot
     const slots = nodes.map((n) => `${n.type} ${n.position.index}`)
     expect(new Set(slots).size).toBe(slots.length)
@@ -113,7 +113,7 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
       toast: () => {},
     })
     await provider.init()
-    const pendants = () => provider.nodeList.filter((n) => n.type === 'pendant').length
+    const pendants = () => provider.layerList.nodeList.filter((n) => n.type === 'pendant').length
     await expect.poll(pendants).toBe(5)
     const next = LiveStream.fromJsonStr(fixtureText)
     next.name = '下一个直播间'

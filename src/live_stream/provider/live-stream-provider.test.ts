@@ -449,20 +449,22 @@ describe('LiveStreamProvider: node list', () => {
   it('finds a node by type and slot', () => {
     const provider = makeProvider()
     pendants(provider, 2)
-    expect(provider.getLayerNodeByType(ForegroundType.pendant, { pos: 1 })?.data).toBe('p1')
-    expect(provider.getLayerNodeByType(ForegroundType.preview)).toBeNull()
+    expect(provider.layerList.getLayerNodeByType(ForegroundType.pendant, { pos: 1 })?.data).toBe(
+      'p1',
+    )
+    expect(provider.layerList.getLayerNodeByType(ForegroundType.preview)).toBeNull()
   })
 
   it('renumbers the remaining pendants with new keys after one is removed', () => {
     const provider = makeProvider()
     pendants(provider, 3)
-    const keys = provider.nodeList.map((n) => n.key)
+    const keys = provider.layerList.nodeList.map((n) => n.key)
     provider.layerList.removeLayerByType(ForegroundType.pendant, { index: 0 })
-    expect(provider.nodeList.map((n) => [n.data, n.position.index])).toEqual([
+    expect(provider.layerList.nodeList.map((n) => [n.data, n.position.index])).toEqual([
       ['p1', 0],
       ['p2', 1],
     ])
-    for (const node of provider.nodeList) expect(keys).not.toContain(node.key)
+    for (const node of provider.layerList.nodeList) expect(keys).not.toContain(node.key)
   })
 })
 
@@ -686,13 +688,13 @@ describe('LiveStreamProvider: building the scene', () => {
     expect(provider.privateMixer.mixLayerIndexList.map((row) => row.type)).toContain('preview')
     const camera = new LayerNode('preview', genLayerKey('preview'), 'preview', new LayerPosition())
     const bg = new LayerNode('bg.png', genLayerKey('background'), 'background', new LayerPosition())
-    provider.nodeList = []
+    provider.layerList.nodeList = []
     provider.layerList.addNode(camera)
     provider.layerList.addNode(bg)
-    expect(provider.nodeList).toEqual([bg, camera])
-    provider.nodeList = [camera, bg]
+    expect(provider.layerList.nodeList).toEqual([bg, camera])
+    provider.layerList.nodeList = [camera, bg]
     clock.advance(3500)
-    expect(provider.nodeList).toEqual([bg, camera])
+    expect(provider.layerList.nodeList).toEqual([bg, camera])
   })
 
   it('mirrors the camera of a new room', async () => {
@@ -782,7 +784,7 @@ describe('LiveStreamProvider: saving', () => {
       ForegroundType.pendant,
       new LayerPosition({ x: 130, y: 280, index: 0 }),
     )
-    provider.nodeList.push(node)
+    provider.layerList.nodeList.push(node)
     expect(await provider.changeCheck.checkLiveStreamChanged()).toBe(true)
     const [first, second] = provider.liveStream.pendants
     expect(first?.attribute).toEqual(provider.positions.saveLayerPositionConvert(node))

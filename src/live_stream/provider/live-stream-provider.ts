@@ -7,8 +7,6 @@ import { Logger } from '../../logger/logger.ts'
 import type { AppLifecycleState } from '../../platform/app-lifecycle.ts'
 import type { ZTimer } from '../../widget/util/z-timer.ts'
 import { BeautyControl } from '../beauty/beauty-control.ts'
-import type { ForegroundType } from '../container/model/foreground-type.ts'
-import type { LayerNode } from '../container/model/layer-node.ts'
 import type { LiveStreamControllerProvider } from '../controller/controller-provider.ts'
 import type { LiveStreamController } from '../controller/live-stream-controller.ts'
 import { PushStreamControl } from '../push/push-stream-control.ts'
@@ -207,7 +205,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     this.pushScene = new PushSceneSync(
       () => this.#pushSceneSender.send(),
       clock,
-      () => shownClockTexts(this.nodeList, new Date(clock.now())),
+      () => shownClockTexts(this.layerList.nodeList, new Date(clock.now())),
     )
 
     const given = options.concerns ?? {}
@@ -342,19 +340,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** Resumes what `pauseAll` paused; restarts the goods item when it was asked to. */
   resumeAll(): void {
     this.lifecycle.resumeAll()
-  }
-
-  /** The layers on screen, bottom first (`LayerListStore`). */
-  get nodeList(): LayerNode[] {
-    return this.layerList.nodeList
-  }
-
-  set nodeList(nodes: LayerNode[]) {
-    this.layerList.nodeList = nodes
-  }
-
-  getLayerNodeByType(type: ForegroundType, options?: { pos?: number }): LayerNode | null {
-    return this.layerList.getLayerNodeByType(type, options)
   }
 
   /** After a save: the saved room becomes the reference, as the change check compares it. */

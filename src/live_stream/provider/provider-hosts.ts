@@ -39,14 +39,15 @@ export interface ProviderHostSource
     >,
     Pick<RoomRightsHost, 'isFromPublish' | 'liveIndexPosition' | 'nextLiveStream'>,
     Pick<RoomSaveHost, 'upload' | 'clockPendantTimer'>,
-    Pick<RoomChangeHost, 'nodeList'>,
     Pick<GoodsPlaybackHost, 'goodsCoverPositionInit' | 'goodsVideoPositionInit'>,
     Pick<PushStreamProvider, 'autoReplyEnabled'>,
-    Pick<LayerPositionProvider, 'isUseNewAdapter'>,
-    Pick<VoiceControlHost, 'getLayerNodeByType'> {
+    Pick<LayerPositionProvider, 'isUseNewAdapter'> {
   readonly lifecycleState: AppLifecycleState
   pushStreaming: boolean
-  readonly layerList: Pick<LayerListStore, 'layerViews' | 'setDefaultLayerIndex'>
+  readonly layerList: Pick<
+    LayerListStore,
+    'nodeList' | 'getLayerNodeByType' | 'layerViews' | 'setDefaultLayerIndex'
+  >
   readonly faceDetection: FaceDetection
   readonly controller: LiveStreamController
   readonly remoteControl: Pick<RemoteControl, 'changeRequest' | 'goodsConfig'>
@@ -108,31 +109,39 @@ export function saveHostOf(provider: ProviderHostSource): RoomSaveHost {
 
 /** What change detection and the pendant merge read and do of the provider. */
 export function changeHostOf(provider: ProviderHostSource): RoomChangeHost {
-  return viewOf(
-    provider,
-    ['liveStream', 'originLiveStreamStr', 'nodeList', 'positions', 'clockPendantTimer'],
-    {
-      get clockPendantMap() {
-        return provider.pendantLayers.clockPendantMap
-      },
-      deleteClockPendant: (index) => provider.pendantLayers.deleteClockPendant(index),
-      addPendantLayer: (index, material) => provider.pendantLayers.addPendantLayer(index, material),
-      startClockPendantTimer: () => provider.pendantLayers.startClockPendantTimer(),
-      updateLiveStreamData: () => provider.roomSave.updateLiveStreamData(),
-      removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
+  return viewOf(provider, ['liveStream', 'originLiveStreamStr', 'positions', 'clockPendantTimer'], {
+    get nodeList() {
+      return provider.layerList.nodeList
     },
-  )
+    set nodeList(nodes: LayerNode[]) {
+      provider.layerList.nodeList = nodes
+    },
+    get clockPendantMap() {
+      return provider.pendantLayers.clockPendantMap
+    },
+    deleteClockPendant: (index) => provider.pendantLayers.deleteClockPendant(index),
+    addPendantLayer: (index, material) => provider.pendantLayers.addPendantLayer(index, material),
+    startClockPendantTimer: () => provider.pendantLayers.startClockPendantTimer(),
+    updateLiveStreamData: () => provider.roomSave.updateLiveStreamData(),
+    removePendantLayer: (index) => provider.layers.changePendantLayer(index, ''),
+  })
 }
 
 /** What the private-room concern reads and writes of the provider. */
 export function privateHostOf(provider: ProviderHostSource): PrivateMixinProvider {
   const stored = (node: LayerNode | null | undefined) =>
     node ? provider.positions.saveLayerPositionConvert(node) : null
-  return viewOf(provider, ['liveStream', 'nodeList', 'notifyListeners'], {
+  return viewOf(provider, ['liveStream', 'notifyListeners'], {
+    get nodeList() {
+      return provider.layerList.nodeList
+    },
+    set nodeList(nodes: LayerNode[]) {
+      provider.layerList.nodeList = nodes
+    },
     layerPositions: {
       getPrivateForegroundPosition: stored,
       getPreviewPosition: () => provider.layers.getPreviewPosition(),
-      getArtTextPosition: () => stored(provider.getLayerNodeByType('art_text')),
+      getArtTextPosition: () => stored(provider.layerList.getLayerNodeByType('art_text')),
       getPrivatePendantPosition: stored,
     },
   })
@@ -233,7 +242,7 @@ export function replyHostOf(provider: ProviderHostSource): AutoReplyerHost {
 /** The room as the push engine's scene is built from. */
 export function pushSceneRoomOf(provider: ProviderHostSource): PushSceneRoom {
   return {
-    nodeList: provider.nodeList,
+    nodeList: provider.layerList.nodeList,
     layerIndexList: provider.liveStream.layerIndexList,
     isPrivateRoom: provider.isPrivateRoom,
     sceneSize: () => {
@@ -256,7 +265,7 @@ export function pushStreamHostOf(
     },
     setSilentPush: (open) => provider.voice.setSilentPush(open),
     setSilentPushEnd: () => provider.voice.setSilentPushEnd(),
-    layerPlayVolume: (layer) => provider.getLayerNodeByType(layer)?.playVolume ?? 0,
+    layerPlayVolume: (layer) => provider.layerList.getLayerNodeByType(layer)?.playVolume ?? 0,
     runFaceDetect: (run) => provider.beauty.runFaceDetect(run),
     sendPushScene: () => own.sendPushScene(),
   })
@@ -266,8 +275,9 @@ export function pushStreamHostOf(
 export function voiceHostOf(provider: ProviderHostSource, own: ProviderOwn): VoiceControlHost {
   return viewOf(
     provider,
-    ['liveStream', 'currBgPlayIndex', 'currExplainPlayIndex', 'getLayerNodeByType'],
+    ['liveStream', 'currBgPlayIndex', 'currExplainPlayIndex'],
     {
+      getLayerNodeByType: (type) => provider.layerList.getLayerNodeByType(type),
       get platform() {
         return own.screen().platform
       },
@@ -278,7 +288,7 @@ export function voiceHostOf(provider: ProviderHostSource, own: ProviderOwn): Voi
         return provider.goodsPlay.goodsVideoIndex
       },
       layerVideoPositionMs: (type) => {
-        const node = provider.getLayerNodeByType(type)
+        const node = provider.layerList.getLayerNodeByType(type)
         const view = node ? provider.layerList.layerViews.get(node.key) : undefined
         const player = view as { getPlayerTime?: () => number } | undefined
         return typeof player?.getPlayerTime === 'function' ? player.getPlayerTime() : 0
@@ -305,8 +315,13 @@ export function positionHostOf(provider: ProviderHostSource): LayerPositionProvi
   return viewOf(
     provider,
     ['liveStream', 'isUseNewAdapter', 'fgPositionInit', 'fgMaterialChanged'],
-    { layerViewState: (key) => provider.layerList.layerViews.get(key) ?? null },
-    { layerNodes: 'nodeList', controller: 'layers' },
+    {
+      layerViewState: (key) => provider.layerList.layerViews.get(key) ?? null,
+      get layerNodes() {
+        return provider.layerList.nodeList
+      },
+    },
+    { controller: 'layers' },
   )
 }
 

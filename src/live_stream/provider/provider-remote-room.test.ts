@@ -54,7 +54,7 @@ async function openRoom() {
   })
   await provider.init()
   await expect
-    .poll(() => provider.nodeList.filter((n) => n.type === 'pendant').length)
+    .poll(() => provider.layerList.nodeList.filter((n) => n.type === 'pendant').length)
     .toBe(provider.liveStream.pendants.length)
   const toasts: string[] = []
   const clock = new ManualProviderClock(1000)
@@ -97,7 +97,7 @@ describe('remote syncs applied to an open room', () => {
     server.syncLiveStream(3, 0, received)
     await expect
       .poll(() =>
-        provider.nodeList
+        provider.layerList.nodeList
           .filter((n) => n.type === 'pendant')
           .sort((a, b) => a.position.index - b.position.index)
           .map((n) => n.show),

@@ -386,7 +386,7 @@ describe('the room while a push starts', () => {
 
   it('tells the host its layers, which the push engine takes', async () => {
     const { provider } = openControllerTestRoom()
-    provider.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.png`))
+    provider.layerList.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.png`))
     provider.pushStreaming = true
     await expect.poll(() => host.host.liveStream.callsOf('setPushScene').length).toBe(1)
     const [call] = host.host.liveStream.callsOf('setPushScene')
@@ -401,7 +401,9 @@ describe('the room while a push starts', () => {
     const { provider } = openControllerTestRoom()
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     provider.liveStream.layerIndexList = [8]
-    provider.nodeList.push(node(ForegroundType.art_text, new Blob([png], { type: 'image/png' })))
+    provider.layerList.nodeList.push(
+      node(ForegroundType.art_text, new Blob([png], { type: 'image/png' })),
+    )
     await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
     const [call] = host.host.liveStream.callsOf('setPushScene')
     expect(call?.args).toMatchObject({ layers: [{ kind: 'bitmap', bytes: png, type: 'art_text' }] })
@@ -410,7 +412,7 @@ describe('the room while a push starts', () => {
   it('tells the host the scene again when a clock of the room turns its minute', async () => {
     const clock = new ManualProviderClock(kBefore)
     const { provider } = openControllerTestRoom({ clock })
-    provider.nodeList.push(lcdClock("HH'时'mm'分'"))
+    provider.layerList.nodeList.push(lcdClock("HH'时'mm'分'"))
     const calls = () => host.host.liveStream.callsOf('setPushScene').length
     provider.pushStreaming = true
     await expect.poll(calls).toBe(1)
@@ -424,7 +426,7 @@ describe('the room while a push starts', () => {
     const { provider } = openControllerTestRoom({ toast: (text) => toasts.push(text) })
     provider.liveStream.layerIndexList = [2]
     for (let n = 0; n < 2000; n++) {
-      provider.nodeList.push(node(ForegroundType.pendant, `${host.dataDir}/p${n}.png`))
+      provider.layerList.nodeList.push(node(ForegroundType.pendant, `${host.dataDir}/p${n}.png`))
     }
     const start = () => provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
     await start()
@@ -433,14 +435,14 @@ describe('the room while a push starts', () => {
     await start()
     expect([toasts.length, host.host.liveStream.callsOf('setPushScene')]).toEqual([1, []])
     // as many as the engine draws are sent
-    provider.nodeList.splice(200)
+    provider.layerList.nodeList.splice(200)
     await start()
     expect(host.host.liveStream.callsOf('setPushScene')).toHaveLength(1)
   })
 
   it('tells the scene before the push starts', async () => {
     const { provider } = openControllerTestRoom()
-    provider.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.mp4`))
+    provider.layerList.nodeList.push(node(ForegroundType.background, `${host.dataDir}/bg.mp4`))
     await provider.pushStream.startPush('24', 'rtmp://127.0.0.1/live/s', '720', true)
     expect(host.host.liveStream.callsOf('setPushScene')).toMatchObject([
       { args: { layers: [{ kind: 'picture', type: 'background' }] } },

@@ -260,7 +260,7 @@ describe(PushPageState, () => {
       })
       const { provider } = await withRoom(room)
       const second = node(ForegroundType.base, 1)
-      provider.nodeList = [second]
+      provider.layerList.nodeList = [second]
       await fire(
         new LayerAction('deleteForegroundLayer', { layerNode: node(ForegroundType.base, 0) }),
       )

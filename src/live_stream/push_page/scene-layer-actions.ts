@@ -92,7 +92,7 @@ function deleteForeground(page: SceneLayerActionPage, index: number): void {
     room.fgAttribute = null
     room.fgFullScreen = false
     if (room.fg2s.length === 0) return
-    const second = page.provider.getLayerNodeByType(ForegroundType.base, { pos: 1 })
+    const second = page.provider.layerList.getLayerNodeByType(ForegroundType.base, { pos: 1 })
     if (second) second.position.index = 0
     room.fgs = [...room.fg2s]
     room.fgAttribute = room.fg2Attribute

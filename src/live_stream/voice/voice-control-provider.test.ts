@@ -82,7 +82,7 @@ describe('the open room’s sound in its provider', () => {
       'background',
       new LayerPosition(),
     )
-    provider.nodeList.push(node)
+    provider.layerList.nodeList.push(node)
     provider.layerList.layerViews.set(node.key, {
       setTargetWH: () => {},
       getPlayerTime: () => 1234,

@@ -113,7 +113,7 @@ describe('GestureLayerWidget', () => {
       copyImageToLocal: async () => '',
       toast: () => {},
     })
-    provider.nodeList = [
+    provider.layerList.nodeList = [
       node('background', asset('/assets/images/baixi.png'), 0, 0, 390, 844),
       node('preview', 'preview', 179, 420, 234, 416),
       node('base', asset('/assets/images/ziran.png'), 300, 80, 90, 90),
@@ -126,7 +126,7 @@ describe('GestureLayerWidget', () => {
     scripted.dispose()
   })
 
-  const layer = (type: ForegroundType) => provider.nodeList.find((n) => n.type === type)!
+  const layer = (type: ForegroundType) => provider.layerList.nodeList.find((n) => n.type === type)!
   const stateOf = (type: ForegroundType) =>
     provider.layerList.layerViews.get(layer(type).key) as LayerWidgetState
 
@@ -149,7 +149,7 @@ describe('GestureLayerWidget', () => {
     await expect.poll(() => provider.layerList.layerViews.has(layer('base').key)).toBe(true)
     await drag({ x: 316, y: 96 }, { x: 316, y: 96 })
     await screen.getByTestId('mark-delete').click()
-    expect(provider.nodeList.some((n) => n.type === 'base')).toBe(false)
+    expect(provider.layerList.nodeList.some((n) => n.type === 'base')).toBe(false)
     await expect.poll(() => fired).toContain('deleteForegroundLayer')
     subscription.cancel()
   })

@@ -31,7 +31,7 @@ export interface PrivateOrderHost {
 export function privateOrderHostOf(provider: {
   readonly liveStream: LiveStream
   readonly privateMixer: PrivateOrderHost['privateMixer']
-  readonly nodeList: readonly LayerNode[]
+  readonly layerList: { readonly nodeList: readonly LayerNode[] }
   readonly positions: { showPreviewLayer(show: boolean): unknown }
 }): PrivateOrderHost {
   return {
@@ -40,7 +40,7 @@ export function privateOrderHostOf(provider: {
     },
     privateMixer: provider.privateMixer,
     get nodeList() {
-      return provider.nodeList
+      return provider.layerList.nodeList
     },
     showPreviewLayer: (show) => provider.positions.showPreviewLayer(show),
   }

@@ -110,7 +110,9 @@ export class AssistVideoPanelModel {
 
   /** The assist layer runs: the scene shows it (a preview of it does not count). */
   get layerRunning(): boolean {
-    return this.provider.nodeList.some((node) => node.type === 'assist_video' && !node.isPreview)
+    return this.provider.layerList.nodeList.some(
+      (node) => node.type === 'assist_video' && !node.isPreview,
+    )
   }
 
   /** "刷新": the default assist portrait loaded again. */
@@ -223,7 +225,7 @@ export class AssistVideoPanelModel {
     if (this.layerRunning) {
       this.provider.scenePlayback.setHasFace(0)
       if (mode !== AssistVideoMode.close) {
-        for (const node of this.provider.nodeList) {
+        for (const node of this.provider.layerList.nodeList) {
           if (node.type === 'assist_video' && !node.isPreview)
             node.sceneMattingType = first.sceneType
         }
@@ -276,7 +278,7 @@ export class AssistVideoPanelModel {
   }
 
   #playsMutedCopy(): boolean {
-    return this.provider.nodeList.some(
+    return this.provider.layerList.nodeList.some(
       (node) =>
         node.type === 'assist_video' &&
         !node.isPreview &&

@@ -125,7 +125,7 @@ describe('BgsBottomActions: the sound of background videos', () => {
     test.provider.voice.isHarmonyOS = true
     const restart = vi.spyOn(test.provider.scenePlayback, 'playBgTimer').mockResolvedValue()
     const sent = vi.spyOn(test.provider.voice, 'setBackgroundVolume')
-    test.provider.nodeList.push(
+    test.provider.layerList.nodeList.push(
       new LayerNode(
         '/data/contentmetadata/bg1_mute.mp4',
         genLayerKey(ForegroundType.background),

@@ -93,7 +93,7 @@ export class BgsBottomActions {
     if (room.bgVoice || !harmony) {
       if (harmony) {
         // the layer plays a muted copy: start the background again from its own file
-        const data = provider.getLayerNodeByType(ForegroundType.background)?.data
+        const data = provider.layerList.getLayerNodeByType(ForegroundType.background)?.data
         if (typeof data === 'string' && data.includes('_mute.')) {
           await provider.scenePlayback.playBgTimer()
         }

@@ -79,7 +79,7 @@ export class GoodsVolumeModel {
         this.ui.redraw()
         return
       }
-      const node = provider.getLayerNodeByType('product_video')
+      const node = provider.layerList.getLayerNodeByType('product_video')
       if (typeof node?.data === 'string' && node.data.includes('_mute.')) this.#restartGoods()
     }
     if (provider.liveStream.goodsVideoVolumeSync) this.#copyToAll('video', volume)

@@ -42,7 +42,7 @@ function pendants(count: number): LayerNode[] {
     ForegroundType.background,
     new LayerPosition(),
   )
-  test.provider.nodeList = [background, ...nodes]
+  test.provider.layerList.nodeList = [background, ...nodes]
   test.room.pendants = nodes.map((_, i) => new MaterialInfo({ localId: `p${i}` }))
   return nodes
 }
@@ -161,7 +161,7 @@ describe('PendantsPanelState: adding', () => {
   it('a choice with fewer pendants selects the first and scrolls back', async () => {
     const nodes = pendants(4)
     const p = panel(nodes[3] as LayerNode, nodes, async () => {})
-    test.provider.nodeList = test.provider.nodeList.slice(0, 3)
+    test.provider.layerList.nodeList = test.provider.layerList.nodeList.slice(0, 3)
     p.refresh()
     expect(p.currentIndex).toBe(0)
     expect(p.selNode).toBe(nodes[0])
@@ -174,7 +174,7 @@ describe('PendantsPanelState: adding', () => {
     const p = panel(nodes[1] as LayerNode, nodes)
     p.refresh()
     expect([p.currentIndex, p.selNode]).toEqual([1, nodes[1]])
-    test.provider.nodeList = []
+    test.provider.layerList.nodeList = []
     p.refresh()
     expect(closes).toBe(1)
   })
@@ -183,7 +183,7 @@ describe('PendantsPanelState: adding', () => {
     const nodes = pendants(2)
     const p = panel(nodes[1] as LayerNode, nodes)
     mounted = false
-    test.provider.nodeList = []
+    test.provider.layerList.nodeList = []
     p.refresh()
     expect(closes).toBe(0)
   })

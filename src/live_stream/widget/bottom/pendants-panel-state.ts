@@ -74,7 +74,7 @@ export class PendantsPanelState {
 
   /** The room's pendant layers now, in node-list order. */
   pendantLayers(): LayerNode[] {
-    return this.provider.nodeList.filter((node) => node.type === ForegroundType.pendant)
+    return this.provider.layerList.nodeList.filter((node) => node.type === ForegroundType.pendant)
   }
 
   /** The slider's value: the selected pendant's transparency, at most 90. */

@@ -239,7 +239,7 @@ describe('the pendants panel', () => {
       bgWidth: 66,
       bgHeight: 66,
     })
-    test.provider.nodeList = nodes
+    test.provider.layerList.nodeList = nodes
     return nodes
   }
 
@@ -293,7 +293,7 @@ describe("the push page's pendant sheet", () => {
       ForegroundType.pendant,
       new LayerPosition({ index: 0 }),
     )
-    test.provider.nodeList = [node]
+    test.provider.layerList.nodeList = [node]
     const jump = vi.fn(async () => {})
     const selection = { jumpToMaterialSelectPage: jump } as unknown as SelectMaterialMixin
     const open = pendantsSheetOf(root.navigator.context, test.provider, selection)
