@@ -592,7 +592,7 @@ describe('LiveStreamProvider: building the scene', () => {
     ['ios', 0],
   ] as const)('starts the clock pendants on %s after %i ms', async (platform, delay) => {
     const { provider } = await opened(fixtureRoom(), platform)
-    const started = () => provider.clockPendantTimer !== null
+    const started = () => provider.pendantLayers.clockPendantTimer !== null
     if (delay > 0) {
       expect(started()).toBe(false)
       clock.advance(delay)
@@ -675,7 +675,7 @@ describe('LiveStreamProvider: building the scene', () => {
     const { provider } = await opened(room, 'android')
     provider.dispose()
     clock.advance(5000)
-    expect(provider.clockPendantTimer).toBeNull()
+    expect(provider.pendantLayers.clockPendantTimer).toBeNull()
     expect(toasts).toEqual([])
     expect(layers.calls.filter((c) => c.startsWith('setCameraLayerMirror'))).toEqual([])
   })

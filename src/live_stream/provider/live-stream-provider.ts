@@ -238,15 +238,6 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
     )
   }
 
-  /** The clock pendants' one-second timer; null while no clock runs. */
-  get clockPendantTimer(): { cancel(): void } | null {
-    return this.pendantLayers.clockPendantTimer
-  }
-
-  set clockPendantTimer(timer: { cancel(): void } | null) {
-    this.pendantLayers.clockPendantTimer = timer
-  }
-
   /** The room document being shown and edited. */
   get liveStream(): LiveStream {
     return this.#liveStream

@@ -38,7 +38,7 @@ export interface ProviderHostSource
       'bgTimer' | 'fgPositionInit' | 'fgMaterialChanged' | 'assistVideoPositionInit'
     >,
     Pick<RoomRightsHost, 'isFromPublish' | 'liveIndexPosition' | 'nextLiveStream'>,
-    Pick<RoomSaveHost, 'upload' | 'clockPendantTimer'>,
+    Pick<RoomSaveHost, 'upload'>,
     Pick<GoodsPlaybackHost, 'goodsCoverPositionInit' | 'goodsVideoPositionInit'>,
     Pick<PushStreamProvider, 'autoReplyEnabled'>,
     Pick<LayerPositionProvider, 'isUseNewAdapter'> {
@@ -87,11 +87,16 @@ export function saveHostOf(provider: ProviderHostSource): RoomSaveHost {
       'originLiveStreamStr',
       'fgPositionInit',
       'assistVideoPositionInit',
-      'clockPendantTimer',
       'currMusicPlayIndex',
       'notifyListeners',
     ],
     {
+      get clockPendantTimer() {
+        return provider.pendantLayers.clockPendantTimer
+      },
+      set clockPendantTimer(timer) {
+        provider.pendantLayers.clockPendantTimer = timer
+      },
       deletePendantLayer: (index) => provider.pendantLayers.deletePendantLayer(index),
       get cacheGoodsVideoAttribute() {
         return provider.goodsPlay.cacheGoodsVideoAttribute
@@ -109,7 +114,13 @@ export function saveHostOf(provider: ProviderHostSource): RoomSaveHost {
 
 /** What change detection and the pendant merge read and do of the provider. */
 export function changeHostOf(provider: ProviderHostSource): RoomChangeHost {
-  return viewOf(provider, ['liveStream', 'originLiveStreamStr', 'positions', 'clockPendantTimer'], {
+  return viewOf(provider, ['liveStream', 'originLiveStreamStr', 'positions'], {
+    get clockPendantTimer() {
+      return provider.pendantLayers.clockPendantTimer
+    },
+    set clockPendantTimer(timer) {
+      provider.pendantLayers.clockPendantTimer = timer
+    },
     get nodeList() {
       return provider.layerList.nodeList
     },
