@@ -61,10 +61,9 @@ export default defineConfig({
           include: ['e2e/**/*.e2e.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          // each flow has a stack of its own (back end, host, dev server, browser, free ports, a
-          // data folder of its own), so a few run side by side
-          maxWorkers: 3,
-          globalSetup: ['e2e/e2e-global-setup.ts'],
+          // one flow at a time: flows side by side on a busy machine slow each other's pages past
+          // what their waits allow
+          fileParallelism: false,
         },
       },
     ],
