@@ -560,7 +560,8 @@ describe(LayerContainer, () => {
       await until(shown)
       await cameraService.reportBlock()
       await until(() => document.querySelector('[data-testid="layer-preview"]') === null)
-      expect(cameraService.calls.map((c) => c.method)).toContain('release')
+      // the camera's release reaches the host after the layer has gone from the page
+      await until(() => cameraService.calls.some((c) => c.method === 'release'))
       expect(provider.layerList.getLayerNodeByType('preview')!.show).toBe(false)
       await vi.advanceTimersByTimeAsync(1199)
       expect(document.querySelector('[data-testid="layer-preview"]')).toBeNull()
