@@ -1,5 +1,5 @@
-// `npm run test:stress [-- --runs N --load F --project NAME …]`: runs the browser tests and the
-// flows N times in a row (5 unless told) while busy processes keep the machine loaded (F busy
+// `npm run test:stress [-- --runs N --load F --project NAME …]`: runs the Node tests (the host's
+// servers and encoders among them), the browser tests and the flows N times in a row (5 unless told) while busy processes keep the machine loaded (F busy
 // processes a core, 1 unless told), so that a test that reads its page before the state it waits
 // for fails here rather than on a busy CI machine. Extra positional arguments go to vitest as file
 // filters. Prints each run's figures and every failed test with the runs it failed in; exits 1 on
@@ -14,7 +14,7 @@ const { values, positionals } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     load: { type: 'string', default: '1' },
-    project: { type: 'string', multiple: true, default: ['browser', 'e2e'] },
+    project: { type: 'string', multiple: true, default: ['node', 'browser', 'e2e'] },
     bail: { type: 'boolean', default: false },
   },
   allowPositionals: true,

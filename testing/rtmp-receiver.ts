@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { connect, createServer, type Server, type Socket } from 'node:net'
 import { join } from 'node:path'
 import {
@@ -29,6 +30,38 @@ export async function freePort(): Promise<number> {
   return address.port
 }
 
+/** The lowest port the system hands out to port-0 listeners and to outgoing connections. */
+function lowestEphemeralPort(): number {
+  try {
+    const low = Number.parseInt(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8'), 10)
+    if (Number.isInteger(low) && low > 2_048) return low
+  } catch {}
+  return 32_768
+}
+
+/**
+ * A loopback port free now, below the system's ephemeral range: no other server asking for port 0
+ * can be given it before its owner binds it, and no outgoing connection starts from it (a
+ * connection to an ephemeral port nobody listens on yet can meet itself).
+ */
+async function freeFixedPort(): Promise<number> {
+  const high = lowestEphemeralPort()
+  const low = Math.max(1_024, high - 20_000)
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const port = low + Math.floor(Math.random() * (high - low))
+    const server = createServer()
+    const bound = await new Promise<boolean>((resolve) => {
+      server.once('error', () => resolve(false))
+      server.listen(port, '127.0.0.1', () => resolve(true))
+    })
+    if (bound) {
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      return port
+    }
+  }
+  throw new Error('no free port below the ephemeral range')
+}
+
 /**
  * Starts ffmpeg listening for one RTMP push (copying it into `dir`/`name`.flv) behind a loopback
  * port that accepts at once: the first connection is held and handed to ffmpeg as soon as ffmpeg
@@ -36,7 +69,7 @@ export async function freePort(): Promise<number> {
  */
 export async function startRtmpReceiver(dir: string, name = 'received'): Promise<RtmpReceiver> {
   const file = join(dir, `${name}.flv`)
-  const inner = await freePort()
+  const inner = await freeFixedPort()
   const path = '/live/stream'
   const run = startFfmpeg(
     [
@@ -80,6 +113,12 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
         setTimeout(attach, 10)
       })
       upstream.once('connect', () => {
+        if (upstream.localPort === inner) {
+          // met itself before ffmpeg listened: not ffmpeg's connection
+          upstream.destroy()
+          setTimeout(attach, 10)
+          return
+        }
         sockets.add(upstream)
         upstream.removeAllListeners('error')
         upstream.on('error', () => client.destroy())
