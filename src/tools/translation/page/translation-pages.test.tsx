@@ -547,7 +547,6 @@ describe('the translation pages', () => {
     })
     expect(registered).toHaveBeenCalledWith(renamed?.to)
     await expect.element(page.getByRole('textbox', { name: '音频名称' })).not.toBeInTheDocument()
-    await leaveMidPoll()
   })
 
   it('dubs a video in the chosen voice and saves it to the album', async () => {
@@ -610,6 +609,27 @@ describe('the translation pages', () => {
     await button('保存到本地').click()
     await expect.poll(() => toasts.at(-1)).toBe('保存成功')
     expect(album.mock.calls[1]?.[1]).toMatch(/^\d{4}-\d\d-\d\d \d\d_\d\d_\d\d\.mp4$/)
+  })
+
+  // each its own test: the poll's seconds of quiet come on top of a whole translation's waits
+  it.each([
+    [
+      'the audio result page',
+      '宝贝们好，欢迎来到直播间',
+      () => navigateToTranslateAudioResultPage(root.navigator.context, '宝贝们好，欢迎来到直播间'),
+    ],
+    [
+      'the video result page',
+      '大家好',
+      () =>
+        navigateToTranslateVideoResultPage(root.navigator.context, 6000, '/album/v1.mp4', [
+          new AsrSentences({ begin_time: 1000, end_time: 3000, text: '大家好', channel_id: 0 }),
+        ]),
+    ],
+  ])('stops the translation’s poll when %s is left mid-poll', async (_page, text, open) => {
+    void open()
+    await expect.poll(() => backend.detected).toEqual([text])
+    await button('Cally').click()
     await leaveMidPoll()
   })
 
