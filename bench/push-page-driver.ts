@@ -14,7 +14,8 @@ export const kFloorContainer = '[data-testid="floor-container"]'
  * assist videos were (`shown`): those show only once they have played 80 ms, which the player's
  * 500 ms position poll tells. A layer is drawn when it shows pictures, videos or canvases and each
  * of them is drawn (a picture loaded, a video with its current frame, a canvas with pixels) in a
- * box that is not empty.
+ * box that is not empty; of a background video, that is its main player, which covers its back
+ * copy.
  * Text, not a function: tsx adds helpers to the functions it compiles, which the page lacks.
  */
 const kDrawnScript = `(() => {
@@ -31,7 +32,14 @@ const kDrawnScript = `(() => {
     const box = element.getBoundingClientRect()
     return box.width > 0 && box.height > 0
   }
-  const mediaOf = (layer) => (layer.matches(kMedia) ? [layer] : [...layer.querySelectorAll(kMedia)])
+  // a background video shows its main player on top, covering the scene; the muted back copy
+  // under it is seen only while the main player is replaced, so what the layer shows is the main
+  const kShownMain = '[data-testid="background-main"]'
+  const mediaOf = (layer) => {
+    if (layer.matches(kMedia)) return [layer]
+    const main = layer.querySelector(kShownMain)
+    return [...(main ?? layer).querySelectorAll(kMedia)]
+  }
   const layersOf = (selector) => [...(document.querySelector(selector)?.children ?? [])]
   window.__media = (selector) => layersOf(selector).flatMap(mediaOf)
   // goods and assist videos show once they have played 80 ms, as the position poll learns
