@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { kCorpViewHooks } from '../base/corp-view-hooks.tsx'
@@ -177,6 +177,12 @@ describe('the mine hooks', () => {
 
 describe(listenFloatViewEvents, () => {
   const backend = useScriptedBackend({ body: ok(true) })
+
+  // the events' handler loads with the first event: loaded before, so that each wait below is for
+  // the requests rather than the first build of its code on a busy machine
+  beforeAll(async () => {
+    await import('./float-view-events.ts')
+  })
 
   async function emit(...events: ChannelValue[]): Promise<void> {
     const service = backend.host.host.appInstall
