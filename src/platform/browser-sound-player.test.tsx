@@ -6,6 +6,7 @@ import { BrowserSoundPlayer } from './browser-sound-player.ts'
 import { PlatformException } from './platform-exception.ts'
 import { PlatformMessenger } from './platform-messenger.ts'
 import clipUrl from './sine-440hz.mp3?url'
+import longClipUrl from './sine-440hz-20s.mp3?url'
 
 /** A host whose file channel serves `files` for reading. */
 function hostWithFiles(files: Record<string, Uint8Array>): void {
@@ -25,9 +26,9 @@ async function tapTo(action: () => void): Promise<void> {
   await screen.getByRole('button', { name: 'play' }).click()
 }
 
-/** 100 ms of a 440 Hz tone as raw 16-bit little-endian PCM at the default rate. */
-function pcmTone(): Uint8Array {
-  const frames = kDefaultPcmSampleRate / 10
+/** `seconds` of a 440 Hz tone as raw 16-bit little-endian PCM at the default rate. */
+function pcmTone(seconds: number): Uint8Array {
+  const frames = Math.round(kDefaultPcmSampleRate * seconds)
   const view = new DataView(new ArrayBuffer(frames * 2))
   for (let i = 0; i < frames; i++) {
     view.setInt16(
@@ -39,9 +40,16 @@ function pcmTone(): Uint8Array {
   return new Uint8Array(view.buffer)
 }
 
+/** Short clips (a third and a tenth of a second), played to their end. */
 const kClips = [
   ['an MP3 file', '/data/temp/clip.mp3', AudioCodec.mp3, () => fetchBytes(clipUrl)],
-  ['a raw PCM file', '/data/temp/clip.pcm', AudioCodec.pcm16, async () => pcmTone()],
+  ['a raw PCM file', '/data/temp/clip.pcm', AudioCodec.pcm16, async () => pcmTone(0.1)],
+] as const
+
+/** Clips of 20 s, which no busy machine plays to their end while a test pauses and moves them. */
+const kLongClips = [
+  ['an MP3 file', '/data/temp/clip.mp3', AudioCodec.mp3, () => fetchBytes(longClipUrl)],
+  ['a raw PCM file', '/data/temp/clip.pcm', AudioCodec.pcm16, async () => pcmTone(20)],
 ] as const
 
 describe(BrowserSoundPlayer, () => {
@@ -78,7 +86,7 @@ describe(BrowserSoundPlayer, () => {
     },
   )
 
-  it.each(kClips)('tells whether %s plays', async (_kind, path, codec, bytesOf) => {
+  it.each(kLongClips)('tells whether %s plays', async (_kind, path, codec, bytesOf) => {
     hostWithFiles({ [path]: await bytesOf() })
     let started: Promise<number | null> = Promise.resolve(null)
     await player.open()
@@ -96,7 +104,7 @@ describe(BrowserSoundPlayer, () => {
     expect(player.isPlaying).toBe(false)
   })
 
-  it.each(kClips)('moves %s to the position it is sent to', async (_kind, path, codec, bytesOf) => {
+  it.each(kLongClips)('moves %s to the position it is sent to', async (_kind, path, codec, bytesOf) => {
     hostWithFiles({ [path]: await bytesOf() })
     let started: Promise<number | null> = Promise.resolve(null)
     await player.open()

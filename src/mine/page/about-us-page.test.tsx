@@ -78,7 +78,10 @@ describe('the about and algorithm pages', () => {
   it('shows the credits on the 25th tap of the icon', async () => {
     open(() => <AboutUsPage />, '/knowUs')
     const icon = page.getByRole('button', { name: '应用图标' })
-    for (let i = 0; i < 24; i++) await icon.click()
+    // the 25 taps count within 10 s of the first: the first 24 as one burst of the icon's own
+    // clicks, which a busy machine's driver cannot spread past the window as it can its taps
+    await expect.element(icon).toBeVisible()
+    for (let i = 0; i < 24; i++) (icon.element() as HTMLElement).click()
     expect(page.getByText('塔沃林团队人员介绍', { exact: false }).query()).toBeNull()
     await icon.click()
     await expect.element(page.getByText('塔沃林团队人员介绍', { exact: false })).toBeVisible()
