@@ -216,6 +216,10 @@ describe('the translation pages', () => {
     expect(copy).not.toHaveBeenCalled()
     await back()
     expect(top()).toBe('/translationText')
+    // the page polls on through its slide out and stops once it is gone; what it sent before
+    // is answered first
+    await expect.element(button('复制结果')).not.toBeInTheDocument()
+    await backend.host.settle()
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
@@ -496,10 +500,10 @@ describe('the translation pages', () => {
     await button('返回').click()
     await button('停止翻译').click()
     await expect.poll(pageNames).toEqual(['/'])
-    // a request sent just before the page went still arrives (its page leaves on a 300 ms
-    // slide); none is sent after it, over more than two rounds of the 1 s poll
+    // the page polls on through its slide out and stops once it is gone; what it sent before is
+    // answered first, and none is sent after it over more than two rounds of the 1 s poll
+    await expect.element(button('立即翻译')).not.toBeInTheDocument()
     await backend.host.settle()
-    await new Promise((resolve) => setTimeout(resolve, 600))
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
