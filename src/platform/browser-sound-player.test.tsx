@@ -104,18 +104,21 @@ describe(BrowserSoundPlayer, () => {
     expect(player.isPlaying).toBe(false)
   })
 
-  it.each(kLongClips)('moves %s to the position it is sent to', async (_kind, path, codec, bytesOf) => {
-    hostWithFiles({ [path]: await bytesOf() })
-    let started: Promise<number | null> = Promise.resolve(null)
-    await player.open()
-    await tapTo(() => {
-      started = player.start(path, { codec })
-    })
-    await started
-    await player.pause()
-    await player.seek(50)
-    expect(player.positionMs).toBeCloseTo(50, 0)
-  })
+  it.each(kLongClips)(
+    'moves %s to the position it is sent to',
+    async (_kind, path, codec, bytesOf) => {
+      hostWithFiles({ [path]: await bytesOf() })
+      let started: Promise<number | null> = Promise.resolve(null)
+      await player.open()
+      await tapTo(() => {
+        started = player.start(path, { codec })
+      })
+      await started
+      await player.pause()
+      await player.seek(50)
+      expect(player.positionMs).toBeCloseTo(50, 0)
+    },
+  )
 
   it('fails the start of a file the host cannot read', async () => {
     hostWithFiles({})
