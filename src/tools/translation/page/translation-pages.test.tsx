@@ -488,6 +488,7 @@ describe('the translation pages', () => {
     return calls
   }
   const leaveMidPoll = async () => {
+    const left = pageNames().at(-1)
     backend.translations.script.neverReady = true
     await button('立即翻译').click()
     await expect.poll(() => backend.translations.resultRequests.length).toBeGreaterThan(0)
@@ -502,7 +503,7 @@ describe('the translation pages', () => {
     await expect.poll(pageNames).toEqual(['/'])
     // the page polls on through its slide out and stops once it is gone; what it sent before is
     // answered first, and none is sent after it over more than two rounds of the 1 s poll
-    await expect.element(button('立即翻译')).not.toBeInTheDocument()
+    await expect.poll(() => document.querySelector(`[data-route="${left}"]`)).toBeNull()
     await backend.host.settle()
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
