@@ -1,9 +1,10 @@
 // `npm run test:stress [-- --runs N --load F --project NAME …]`: runs the Node tests (the host's
-// servers and encoders among them), the browser tests and the flows N times in a row (5 unless told) while busy processes keep the machine loaded (F busy
-// processes a core, 1 unless told), so that a test that reads its page before the state it waits
-// for fails here rather than on a busy CI machine. Extra positional arguments go to vitest as file
-// filters. Prints each run's figures and every failed test with the runs it failed in; exits 1 on
-// any failure. Not part of `npm test`.
+// servers and encoders among them), the browser tests and the flows N times in a row (5 unless
+// told) while busy processes keep the machine loaded (F busy processes a core, 1 unless told), so
+// that a test that reads its page before the state it waits for fails here rather than on a busy
+// CI machine. Extra positional arguments go to vitest as file filters. Prints each run's figures
+// and every failed test with the runs it failed in; exits 1 on any failure. Not part of
+// `npm test`.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'

@@ -113,12 +113,6 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
         setTimeout(attach, 10)
       })
       upstream.once('connect', () => {
-        if (upstream.localPort === inner) {
-          // met itself before ffmpeg listened: not ffmpeg's connection
-          upstream.destroy()
-          setTimeout(attach, 10)
-          return
-        }
         sockets.add(upstream)
         upstream.removeAllListeners('error')
         upstream.on('error', () => client.destroy())

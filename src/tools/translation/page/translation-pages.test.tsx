@@ -133,6 +133,14 @@ describe('the translation pages', () => {
     backend.dispose()
   })
 
+  /**
+   * Until the page `name` has slid out and gone (it polls on until then) and what it sent before
+   * is answered.
+   */
+  const untilGone = async (name: string | undefined) => {
+    await expect.poll(() => document.querySelector(`[data-route="${name}"]`)).toBeNull()
+    await backend.host.settle()
+  }
   const back = async () => {
     ;(ZRoutes as unknown as { lastNavigation: number }).lastNavigation = 0
     root.navigator.pop()
@@ -216,10 +224,7 @@ describe('the translation pages', () => {
     expect(copy).not.toHaveBeenCalled()
     await back()
     expect(top()).toBe('/translationText')
-    // the page polls on through its slide out and stops once it is gone; what it sent before
-    // is answered first
-    await expect.element(button('复制结果')).not.toBeInTheDocument()
-    await backend.host.settle()
+    await untilGone('/translationTextResult')
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
@@ -501,10 +506,8 @@ describe('the translation pages', () => {
     await button('返回').click()
     await button('停止翻译').click()
     await expect.poll(pageNames).toEqual(['/'])
-    // the page polls on through its slide out and stops once it is gone; what it sent before is
-    // answered first, and none is sent after it over more than two rounds of the 1 s poll
-    await expect.poll(() => document.querySelector(`[data-route="${left}"]`)).toBeNull()
-    await backend.host.settle()
+    await untilGone(left)
+    // none is sent after it, over more than two rounds of the 1 s poll
     const asked = backend.translations.resultRequests.length
     await new Promise((resolve) => setTimeout(resolve, 2500))
     expect(backend.translations.resultRequests.length).toBe(asked)
