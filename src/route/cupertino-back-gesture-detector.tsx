@@ -1,19 +1,10 @@
 import { useDrag } from '@use-gesture/react'
 import { type RefObject, useRef, useState } from 'react'
+import { safeAreaInset } from '../common/safe-area-inset.ts'
 import type { AppRoute } from './app-route.ts'
 import { backGestureEdgeWidth } from './back-gesture.ts'
 import type { CupertinoBackGestureController } from './cupertino-back-gesture-controller.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
-
-/** The device's left safe-area inset in CSS pixels (0 where there is none). */
-function leftSafeAreaInset(): number {
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-left:env(safe-area-inset-left)'
-  document.body.append(probe)
-  const inset = Number.parseFloat(getComputedStyle(probe).paddingLeft) || 0
-  probe.remove()
-  return inset
-}
 
 /**
  * The strip along the left edge of a page that starts its back-swipe: as wide as the safe-area
@@ -28,7 +19,7 @@ export function CupertinoBackGestureDetector({
   /** The page's element: its width is the swipe's full distance. */
   page: RefObject<HTMLElement | null>
 }) {
-  const [width] = useState(() => backGestureEdgeWidth(leftSafeAreaInset()))
+  const [width] = useState(() => backGestureEdgeWidth(safeAreaInset('left')))
   const controller = useRef<CupertinoBackGestureController | null>(null)
   const moved = useRef(0)
   const bind = useDrag(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { EventChannel } from '../platform/event-channel.ts'
 import { type DataSource, DataSourceType, videoFormat } from './data-source.ts'
-import { HostTextureView } from './host-texture-view.tsx'
+import { HostTextureView, lookUpTextureAddress } from './host-texture-view.tsx'
 import type { SegmentType } from './segment-type.ts'
 import { DurationRange, type VideoEvent, VideoEventType } from './video-event.ts'
 import {
@@ -74,8 +74,14 @@ export class AndroidVideoPlayer extends VideoPlayerPlatform {
         fields = { uri: dataSource.uri ?? null }
         break
     }
-    const reply = await this.api.create(new CreateMessage({ ...fields, useEffect, sceneType }))
-    return reply.textureId
+    const textureId = this.api
+      .create(new CreateMessage({ ...fields, useEffect, sceneType }))
+      .then((reply) => reply.textureId)
+    // the page draws the texture from the file: its address is looked up beside the creation
+    if (dataSource.sourceType === DataSourceType.file && dataSource.uri) {
+      lookUpTextureAddress(dataSource.uri, textureId)
+    }
+    return textureId
   }
 
   dispose(textureId: number): Promise<void> {

@@ -18,6 +18,47 @@ const kFill: CSSProperties = { display: 'block', width: '100%', height: '100%' }
 /** How far (seconds) the page's picture may drift from the host player before it is moved. */
 const kDriftSeconds = 0.3
 
+/** How long (ms) an address looked up while a player was created waits for the player's view. */
+const kEarlyAddressMs = 2000
+
+/** The addresses of file videos looked up while their host players were created, by texture. */
+const earlyAddresses = new Map<number, { source: string; address: Promise<string> }>()
+
+/**
+ * Looks up the page's address of the file video `source` (a "file://" URI) while its host player
+ * `textureId` is still being created, so that the player's view starts loading the picture as soon
+ * as the host describes the texture rather than a round trip to the host later. The view takes it
+ * once; unused, it is dropped after two seconds, so a file written again later gets a new address.
+ */
+export function lookUpTextureAddress(source: string, textureId: Promise<number>): void {
+  const address = videoSourceUrl(filePathOfUri(source))
+  // the view that takes the address reports its failure; unused, nobody asked for it
+  address.catch(() => {})
+  textureId.then(
+    (id) => {
+      const entry = { source, address }
+      earlyAddresses.set(id, entry)
+      setTimeout(() => {
+        if (earlyAddresses.get(id) === entry) earlyAddresses.delete(id)
+      }, kEarlyAddressMs)
+    },
+    () => {},
+  )
+}
+
+/** The address the texture `textureId` plays `source` from: the one looked up early, else now. */
+function addressOf(
+  textureId: number,
+  source: string,
+  sourceType: VideoTextureState['sourceType'],
+): Promise<string> {
+  if (sourceType === 'asset') return Promise.resolve(`/${source.replace(/^\/+/, '')}`)
+  const early = earlyAddresses.get(textureId)
+  if (early) earlyAddresses.delete(textureId)
+  if (early?.source === source) return early.address
+  return videoSourceUrl(sourceType === 'file' ? filePathOfUri(source) : source)
+}
+
 /**
  * The host texture `textureId`, drawn by the page: a video player's picture in a media element
  * that follows the host player (play, pause, position, speed, volume, looping), or the camera's
@@ -52,12 +93,12 @@ export function HostTextureView({ textureId }: { textureId: number }) {
       subscription.cancel()
     }
   }, [textureId])
-  if (state?.kind === 'video') return <VideoTexture state={state} />
+  if (state?.kind === 'video') return <VideoTexture textureId={textureId} state={state} />
   if (state?.kind === 'camera') return <CameraTexture state={state} />
   return <div style={kFill} />
 }
 
-function VideoTexture({ state }: { state: VideoTextureState }) {
+function VideoTexture({ textureId, state }: { textureId: number; state: VideoTextureState }) {
   const ref = useRef<HTMLVideoElement | null>(null)
   const [src, setSrc] = useState<string | undefined>()
   const { source, sourceType } = state
@@ -65,11 +106,7 @@ function VideoTexture({ state }: { state: VideoTextureState }) {
   useEffect(() => {
     let current = true
     setSrc(undefined)
-    const address =
-      sourceType === 'asset'
-        ? Promise.resolve(`/${source.replace(/^\/+/, '')}`)
-        : videoSourceUrl(sourceType === 'file' ? filePathOfUri(source) : source)
-    address.then(
+    addressOf(textureId, source, sourceType).then(
       (url) => {
         if (current) setSrc(url)
       },
@@ -78,7 +115,7 @@ function VideoTexture({ state }: { state: VideoTextureState }) {
     return () => {
       current = false
     }
-  }, [source, sourceType])
+  }, [textureId, source, sourceType])
 
   useEffect(() => {
     const video = ref.current

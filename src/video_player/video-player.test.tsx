@@ -95,6 +95,31 @@ describe(VideoPlayer, () => {
     await controller.dispose()
   })
 
+  it("draws a file video from the host's file address, looked up beside the player's creation and taken once", async () => {
+    let stats = 0
+    host.answer('pelk-app/file', 'stat', (args) => {
+      stats++
+      return args.string('path') === '/data/clip.mp4'
+        ? { type: 'file', size: 10, modified: 1 }
+        : null
+    })
+    const controller = VideoPlayerController.file('/data/clip.mp4')
+    await controller.initialize()
+    // asked in the turn of the creation, so answered before the player's first event
+    expect(stats).toBe(1)
+    const source = () => videoElement()?.getAttribute('src')
+    const kAddress = /^\/__host_file\?path=%2Fdata%2Fclip\.mp4&v=1-10/
+    const first = await render(<Preview controller={controller} />)
+    await expect.poll(source).toMatch(kAddress)
+    expect(stats).toBe(1)
+    await first.unmount()
+    // a view built again looks the file up anew, as it may have been written since
+    await render(<Preview controller={controller} />)
+    await expect.poll(() => stats).toBe(2)
+    await expect.poll(source).toMatch(kAddress)
+    await controller.dispose()
+  })
+
   it('turns the picture by the rotation correction about its centre', async () => {
     facts = { ...kClipFacts, rotationCorrection: 90 }
     const controller = VideoPlayerController.networkUrl(kClipUrl)
