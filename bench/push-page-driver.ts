@@ -113,7 +113,8 @@ export async function settleRoom(
   let steady = 0
   for (;;) {
     if (await tourEnd.isVisible()) {
-      await tourEnd.click()
+      // a finger, as on a phone: a mouse left over the page would hover each layer drawn under it
+      await tourEnd.tap()
       await closed(tab)
       return settleRoom(tab, server, layers)
     }
