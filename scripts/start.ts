@@ -55,6 +55,8 @@ process.on('SIGTERM', () => void stop(0))
 
 let web: Awaited<ReturnType<typeof createServer>> | undefined
 try {
+  // the dev server relays to the host's port, known already: the three start side by side
+  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
   await Promise.all([
     startProgram('host', 'host/main.ts', {
       PELK_HOST_PORT: String(hostPort),
@@ -63,13 +65,19 @@ try {
       PELK_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
     }),
     startProgram('backend', 'backend/main.ts', { PELK_BACKEND_PORT: String(backendPort) }),
+    (async () => {
+      web = await createServer({
+        // the app's entry and what it imports are made ready while the programs start
+        server: {
+          port: webPort,
+          host: '127.0.0.1',
+          warmup: { clientFiles: ['./src/app/main.tsx'] },
+        },
+        cacheDir: depsCacheDir,
+      })
+      await web.listen()
+    })(),
   ])
-  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-  web = await createServer({
-    server: { port: webPort, host: '127.0.0.1' },
-    cacheDir: depsCacheDir,
-  })
-  await web.listen()
   // the token goes to the app's page in the address's fragment, which no server is sent: only
   // whoever reads this terminal can open the host link
   const url = appAddress(`http://127.0.0.1:${webPort}/`, hostToken)
