@@ -84,6 +84,11 @@ describe('the room market', () => {
     })
     // "换一换": the category's next template, its materials on the phone before it shows
     await page.getByRole('button', { name: '换一换' }).click()
+    // saved once the next template is built, as the anchor sees it come: a room saved while its
+    // layers are still being built leaves their places unsaved, and leaving then asks to save
+    await page
+      .locator('[data-testid="push-scene"][data-room-name="美妆好物模板2"][aria-busy="false"]')
+      .waitFor()
     await page.getByText('保存云端', { exact: true }).first().click()
     const popup = page.getByText('保存到云端', { exact: true })
     await popup.waitFor()

@@ -119,7 +119,10 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
     next.name = '下一个直播间'
     next.pendants = next.pendants.slice(0, 2)
     next.goodsExtList = []
-    await provider.updateLiveSteamAndReset(next)
+    const changing = provider.updateLiveSteamAndReset(next)
+    expect(provider.roomBuilding).toBe(true)
+    await changing
+    expect(provider.roomBuilding).toBe(false)
     await expect.poll(pendants).toBe(2)
     const shown = provider.liveStream
     // the provider works on its own copy; the volume entries follow the new goods

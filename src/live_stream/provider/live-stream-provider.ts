@@ -120,6 +120,11 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
   /** What the publish form keeps for the submit. */
   readonly publishDraft = new PublishDraft()
   originLiveStreamStr = ''
+  /**
+   * True while `updateLiveSteamAndReset` replaces the room: its layers are still being built, and
+   * the saved state is taken once they are.
+   */
+  roomBuilding = false
   isBackground = false
   /** Face detection while pushing, for an assist video shown by face. */
   readonly faceDetection = new FaceDetection()
@@ -345,14 +350,29 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
    * and becomes the saved state that later changes are measured against.
    */
   async updateLiveSteamAndReset(room: LiveStream): Promise<void> {
+    this.roomBuilding = true
+    let built: boolean
+    try {
+      built = await this.#replaceRoom(room)
+    } catch (error) {
+      this.roomBuilding = false
+      if (!this.disposed) this.notifyListeners()
+      throw error
+    }
+    this.roomBuilding = false
+    if (built) this.pageReset()
+  }
+
+  /** The change's steps; false when the room was released before the new one was there. */
+  async #replaceRoom(room: LiveStream): Promise<boolean> {
     await this.roomSave.resetAllMaterial()
-    if (this.disposed) return
+    if (this.disposed) return false
     const cutCamera = room.cameraReversalType !== this.#liveStream.cameraReversalType
     this.#liveStream = room.copyWith()
     this.#liveStream.syncGoodsListToGoodsExtList()
     await this.entry.initLiveStream({ isReset: true, isCutCamera: cutCamera })
     this.roomSave.saveOriginLiveStreamStr()
-    this.pageReset()
+    return true
   }
 
   /** Tells the views that the room or its layers changed; the layer controllers call it too. */

@@ -291,6 +291,8 @@ function PushPageStack({
       {room.bgs.length === 0 && <div style={placeholderStyle}>{kTexts.noBackground}</div>}
       <div
         data-testid="push-scene"
+        data-room-name={room.name}
+        aria-busy={provider.roomBuilding}
         onPointerDownCapture={(event) => controls.touch.pointerDown(event.clientX, event.clientY)}
         onPointerUpCapture={() => controls.touch.pointerUp()}
         style={{
