@@ -351,15 +351,14 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
    */
   async updateLiveSteamAndReset(room: LiveStream): Promise<void> {
     this.roomBuilding = true
-    let built: boolean
+    let built = false
     try {
       built = await this.#replaceRoom(room)
-    } catch (error) {
+    } finally {
       this.roomBuilding = false
-      if (!this.disposed) this.notifyListeners()
-      throw error
+      // a change that failed part-way shows the room as far as it got
+      if (!built && !this.disposed) this.notifyListeners()
     }
-    this.roomBuilding = false
     if (built) this.pageReset()
   }
 
