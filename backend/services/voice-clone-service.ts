@@ -54,8 +54,7 @@ interface VoiceTask {
 export class VoiceCloneStore {
   readonly roles: VoiceCloneRow[] = []
   readonly tasks = new Map<string, VoiceTask>()
-  /** Produced files by name, in the service's own directory. */
-  readonly dir = mkdtempSync(join(tmpdir(), 'voice-clone-'))
+  #dir: string | null = null
   notReadyPolls = 2
   neverReady = false
   /** Finished tasks answer an empty url, as a service that lost the file would. */
@@ -63,6 +62,12 @@ export class VoiceCloneStore {
   private nextId = 1000n
   private server: Server | null = null
   private serverUrl: Promise<string> | null = null
+
+  /** The service's own directory of produced files, made at the first file. */
+  get dir(): string {
+    this.#dir ??= mkdtempSync(join(tmpdir(), 'voice-clone-'))
+    return this.#dir
+  }
 
   newId(): bigint {
     this.nextId += 1n
@@ -108,7 +113,8 @@ export class VoiceCloneStore {
       await new Promise<void>((resolve) => server.close(() => resolve()))
     }
     // a synthesis still finishing may add a file while the folder goes: try again
-    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
+    if (this.#dir !== null)
+      rmSync(this.#dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
   }
 }
 

@@ -1,9 +1,8 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  type VoiceCloneStore,
-  voiceCloneStoreOf,
-} from '../../backend/services/voice-clone-service.ts'
+import { VoiceCloneStore, voiceCloneStoreOf } from '../../backend/services/voice-clone-service.ts'
 import { probeDurationMs } from '../../stand-in-common/speech-media.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { TestObjectStorage } from '../../testing/test-object-storage.ts'
@@ -124,5 +123,30 @@ describe(VoiceCloneServices, () => {
     expectLogged('<error> 合成克隆声音失败：url is null')
     const dir = await VoiceCloneServices.cloneVoiceCacheDirPath()
     expect(existsSync(`${dir}/compoundTemp.mp3`)).toBe(false)
+  })
+})
+
+describe(VoiceCloneStore, () => {
+  it('makes its folder of produced files at the first file only, and removes it when closed', async () => {
+    // the stores' folders go into a temporary folder of this test's own
+    const root = mkdtempSync(join(tmpdir(), 'clone-store-'))
+    const saved = process.env.TMPDIR
+    process.env.TMPDIR = root
+    try {
+      // a back end's store that never produces a file, and is never closed, leaves nothing
+      new VoiceCloneStore()
+      expect(readdirSync(root)).toEqual([])
+      const used = new VoiceCloneStore()
+      const dir = used.dir
+      expect(used.dir).toBe(dir)
+      writeFileSync(join(dir, 'voice.mp3'), 'mp3')
+      expect(readdirSync(root)).toHaveLength(1)
+      await used.close()
+      expect(readdirSync(root)).toEqual([])
+    } finally {
+      if (saved === undefined) delete process.env.TMPDIR
+      else process.env.TMPDIR = saved
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })
