@@ -21,8 +21,15 @@ const kDriftSeconds = 0.3
 /** How long (ms) an address looked up while a player was created waits for the player's view. */
 const kEarlyAddressMs = 2000
 
+/** A file video's address looked up while its host player was created; `url` once answered. */
+interface EarlyAddress {
+  source: string
+  address: Promise<string>
+  url?: string
+}
+
 /** The addresses of file videos looked up while their host players were created, by texture. */
-const earlyAddresses = new Map<number, { source: string; address: Promise<string> }>()
+const earlyAddresses = new Map<number, EarlyAddress>()
 
 /**
  * Looks up the page's address of the file video `source` (a "file://" URI) while its host player
@@ -31,12 +38,16 @@ const earlyAddresses = new Map<number, { source: string; address: Promise<string
  * once; unused, it is dropped after two seconds, so a file written again later gets a new address.
  */
 export function lookUpTextureAddress(source: string, textureId: Promise<number>): void {
-  const address = videoSourceUrl(filePathOfUri(source))
+  const entry: EarlyAddress = { source, address: videoSourceUrl(filePathOfUri(source)) }
   // the view that takes the address reports its failure; unused, nobody asked for it
-  address.catch(() => {})
+  entry.address.then(
+    (url) => {
+      entry.url = url
+    },
+    () => {},
+  )
   textureId.then(
     (id) => {
-      const entry = { source, address }
       earlyAddresses.set(id, entry)
       setTimeout(() => {
         if (earlyAddresses.get(id) === entry) earlyAddresses.delete(id)
@@ -52,11 +63,46 @@ function addressOf(
   source: string,
   sourceType: VideoTextureState['sourceType'],
 ): Promise<string> {
-  if (sourceType === 'asset') return Promise.resolve(`/${source.replace(/^\/+/, '')}`)
+  if (sourceType === 'asset') return Promise.resolve(assetAddress(source))
   const early = earlyAddresses.get(textureId)
   if (early) earlyAddresses.delete(textureId)
   if (early?.source === source) return early.address
   return videoSourceUrl(sourceType === 'file' ? filePathOfUri(source) : source)
+}
+
+function assetAddress(source: string): string {
+  return `/${source.replace(/^\/+/, '')}`
+}
+
+/** Which texture, source and kind of source an address is for. */
+function addressKey(
+  textureId: number,
+  source: string,
+  sourceType: VideoTextureState['sourceType'],
+): string {
+  return `${textureId}\n${sourceType}\n${source}`
+}
+
+/**
+ * The address of `source` when it is known already: an asset's, or a file's looked up while the
+ * player was created and answered since (the view takes it once drawn: `takeEarlyAddress`); else
+ * null.
+ */
+function knownAddress(
+  textureId: number,
+  source: string,
+  sourceType: VideoTextureState['sourceType'],
+): { key: string; url: string } | null {
+  const key = addressKey(textureId, source, sourceType)
+  if (sourceType === 'asset') return { key, url: assetAddress(source) }
+  const early = earlyAddresses.get(textureId)
+  if (early?.source !== source || early.url === undefined) return null
+  return { key, url: early.url }
+}
+
+/** The view of `textureId` drew the address looked up early for `source`: it is used. */
+function takeEarlyAddress(textureId: number, source: string): void {
+  if (earlyAddresses.get(textureId)?.source === source) earlyAddresses.delete(textureId)
 }
 
 /**
@@ -100,22 +146,28 @@ export function HostTextureView({ textureId }: { textureId: number }) {
 
 function VideoTexture({ textureId, state }: { textureId: number; state: VideoTextureState }) {
   const ref = useRef<HTMLVideoElement | null>(null)
-  const [src, setSrc] = useState<string | undefined>()
   const { source, sourceType } = state
+  // an address known already is drawn in this very drawing, not after a round of the effect
+  const [address, setAddress] = useState(() => knownAddress(textureId, source, sourceType))
+  const src = address?.key === addressKey(textureId, source, sourceType) ? address.url : undefined
+  const known = src !== undefined
 
   useEffect(() => {
+    if (known) {
+      takeEarlyAddress(textureId, source)
+      return
+    }
     let current = true
-    setSrc(undefined)
     addressOf(textureId, source, sourceType).then(
       (url) => {
-        if (current) setSrc(url)
+        if (current) setAddress({ key: addressKey(textureId, source, sourceType), url })
       },
       (error: unknown) => Logger.w(`[video] cannot show ${source}: ${String(error)}`),
     )
     return () => {
       current = false
     }
-  }, [textureId, source, sourceType])
+  }, [textureId, source, sourceType, known])
 
   useEffect(() => {
     const video = ref.current

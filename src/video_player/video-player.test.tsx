@@ -120,6 +120,31 @@ describe(VideoPlayer, () => {
     await controller.dispose()
   })
 
+  it('draws a file video whose address came while its player was created with that address from its first drawing', async () => {
+    host.answer('pelk-app/file', 'stat', (args) =>
+      args.string('path') === '/data/clip.mp4' ? { type: 'file', size: 10, modified: 1 } : null,
+    )
+    const controller = VideoPlayerController.file('/data/clip.mp4')
+    await controller.initialize()
+    // each video element's address as it is put into the page
+    const inserted: (string | null)[] = []
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue
+          const videos = node instanceof HTMLVideoElement ? [node] : node.querySelectorAll('video')
+          for (const video of videos) inserted.push(video.getAttribute('src'))
+        }
+      }
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    await render(<Preview controller={controller} />)
+    await expect.poll(() => inserted.length).toBe(1)
+    observer.disconnect()
+    expect(inserted[0]).toMatch(/^\/__host_file\?path=%2Fdata%2Fclip\.mp4&v=1-10/)
+    await controller.dispose()
+  })
+
   it('turns the picture by the rotation correction about its centre', async () => {
     facts = { ...kClipFacts, rotationCorrection: 90 }
     const controller = VideoPlayerController.networkUrl(kClipUrl)
