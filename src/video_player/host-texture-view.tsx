@@ -64,8 +64,7 @@ function addressOf(
   sourceType: VideoTextureState['sourceType'],
 ): Promise<string> {
   if (sourceType === 'asset') return Promise.resolve(assetAddress(source))
-  const early = earlyAddresses.get(textureId)
-  if (early) earlyAddresses.delete(textureId)
+  const early = takeEarlyAddress(textureId)
   if (early?.source === source) return early.address
   return videoSourceUrl(sourceType === 'file' ? filePathOfUri(source) : source)
 }
@@ -100,9 +99,11 @@ function knownAddress(
   return { key, url: early.url }
 }
 
-/** The view of `textureId` drew the address looked up early for `source`: it is used. */
-function takeEarlyAddress(textureId: number, source: string): void {
-  if (earlyAddresses.get(textureId)?.source === source) earlyAddresses.delete(textureId)
+/** The address looked up early for `textureId`, if any, taken: its view uses it once. */
+function takeEarlyAddress(textureId: number): EarlyAddress | undefined {
+  const early = earlyAddresses.get(textureId)
+  earlyAddresses.delete(textureId)
+  return early
 }
 
 /**
@@ -154,7 +155,7 @@ function VideoTexture({ textureId, state }: { textureId: number; state: VideoTex
 
   useEffect(() => {
     if (known) {
-      takeEarlyAddress(textureId, source)
+      takeEarlyAddress(textureId)
       return
     }
     let current = true
