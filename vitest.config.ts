@@ -2,10 +2,16 @@ import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import { defineConfig } from 'vitest/config'
 import { chromiumArgs, findChromium } from './scripts/find-chromium.ts'
+import { testTimeFactor } from './scripts/test-time.ts'
 import { kBrowserDeps } from './vite.config.ts'
+
+// Every hang guard stretches by one factor with the machine's load (see scripts/test-time.ts).
+const factor = testTimeFactor()
+const guard = (idleMs: number) => Math.round(idleMs * factor)
 
 export default defineConfig({
   test: {
+    provide: { testTimeFactor: factor },
     projects: [
       {
         extends: true,
@@ -24,7 +30,9 @@ export default defineConfig({
           env: { TZ: 'Asia/Shanghai' },
           setupFiles: ['src/testing/test-setup.ts'],
           // host tests start ffmpeg and real servers; under a full parallel run they take a while
-          testTimeout: 20_000,
+          testTimeout: guard(20_000),
+          hookTimeout: guard(10_000),
+          expect: { poll: { timeout: guard(1_000) } },
         },
       },
       {
@@ -38,7 +46,9 @@ export default defineConfig({
           setupFiles: ['src/testing/browser-test-setup.ts'],
           // a page's first lazy load and the first animation frames take longer on a busy or
           // freshly started machine than a poll's default second
-          expect: { poll: { timeout: 5_000 } },
+          expect: { poll: { timeout: guard(5_000) } },
+          testTimeout: guard(15_000),
+          hookTimeout: guard(30_000),
           browser: {
             enabled: true,
             headless: true,
@@ -59,8 +69,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          testTimeout: 120_000,
-          hookTimeout: 120_000,
+          testTimeout: guard(120_000),
+          hookTimeout: guard(120_000),
           // one flow at a time: flows side by side on a busy machine slow each other's pages past
           // what their waits allow
           fileParallelism: false,

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
 import { type HostProgram, runHostProgram } from '../testing/host-program-harness.ts'
 import { startHostServer } from './host-server.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
@@ -108,7 +109,7 @@ describe('the host program', () => {
     url = line?.match(/(ws:\/\/\S+)/)?.[1] ?? ''
     port = Number(new URL(url).port)
     healthy = await openEngine(url, `token=${token}`)
-  }, 30_000)
+  }, scaledTime(30_000))
 
   afterAll(async () => {
     healthy?.close()
@@ -184,24 +185,28 @@ describe('starting without a token', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'pelk-host-open-'))
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
 
-  it('is refused unless the host is told it runs open for tests', async () => {
-    const refused = runHostProgram(['--data-dir', dataDir], {})
-    expect(await refused.waitForLine(/host listening on/)).toBeNull()
-    expect(refused.child.exitCode).toBe(1)
-    expect(refused.output.join('\n')).toMatch(/PELK_HOST_TOKEN.*--open-for-tests/)
+  it(
+    'is refused unless the host is told it runs open for tests',
+    async () => {
+      const refused = runHostProgram(['--data-dir', dataDir], {})
+      expect(await refused.waitForLine(/host listening on/)).toBeNull()
+      expect(refused.child.exitCode).toBe(1)
+      expect(refused.output.join('\n')).toMatch(/PELK_HOST_TOKEN.*--open-for-tests/)
 
-    const open = runHostProgram(['--data-dir', dataDir, '--open-for-tests'], {})
-    try {
-      const line = await open.waitForLine(/host listening on/)
-      const endpoint = await openEngine(line?.match(/(ws:\/\/\S+)/)?.[1] ?? '', 'engine=main')
-      await expect(
-        endpoint.invoke('pelk-app/path_provider', 'getTemporaryDirectory'),
-      ).resolves.toContain(dataDir)
-      endpoint.close()
-    } finally {
-      await open.stop()
-    }
-  }, 30_000)
+      const open = runHostProgram(['--data-dir', dataDir, '--open-for-tests'], {})
+      try {
+        const line = await open.waitForLine(/host listening on/)
+        const endpoint = await openEngine(line?.match(/(ws:\/\/\S+)/)?.[1] ?? '', 'engine=main')
+        await expect(
+          endpoint.invoke('pelk-app/path_provider', 'getTemporaryDirectory'),
+        ).resolves.toContain(dataDir)
+        endpoint.close()
+      } finally {
+        await open.stop()
+      }
+    },
+    scaledTime(30_000),
+  )
 
   it('is refused by startHostServer unless it is told so too', async () => {
     await expect(startHostServer({ dataDir })).rejects.toThrow(/token/)

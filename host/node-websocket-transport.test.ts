@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
 import { runHostProgram } from '../testing/host-program-harness.ts'
 import { NodeWebSocketTransport } from './node-websocket-transport.ts'
 
@@ -93,7 +94,7 @@ describe('the host under large messages', () => {
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
     healthy = new ChannelEndpoint(new NodeWebSocketTransport(socket))
     tempDir = (await healthy.invoke('pelk-app/path_provider', 'getTemporaryDirectory')) as string
-  }, 30_000)
+  }, scaledTime(30_000))
 
   afterAll(async () => {
     healthy?.close()

@@ -3,8 +3,8 @@
 // told) while busy processes keep the machine loaded (F busy processes a core, 1 unless told), so
 // that a test that reads its page before the state it waits for fails here rather than on a busy
 // CI machine. Extra positional arguments go to vitest as file filters. Prints each run's figures
-// and every failed test with the runs it failed in; exits 1 on any failure. Not part of
-// `npm test`.
+// and every failed test with the runs it failed in; exits 1 on any failure. The suite's hang
+// guards stretch by 1 + F (`PELK_TEST_TIME_FACTOR`, unless set). Not part of `npm test`.
 import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { availableParallelism, loadavg, tmpdir } from 'node:os'
@@ -96,7 +96,12 @@ async function runOnce(run: number): Promise<RunReport> {
   const loads: number[] = []
   const sampler = setInterval(() => loads.push(loadavg()[0] ?? 0), 5_000)
   const exitCode = await new Promise<number>((resolve) => {
-    const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'] })
+    // the suite's hang guards stretch with the load made here, as they would on a machine as busy
+    const env = {
+      ...process.env,
+      PELK_TEST_TIME_FACTOR: process.env.PELK_TEST_TIME_FACTOR ?? `${1 + loadPerCore}`,
+    }
+    const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env })
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
   })
   clearInterval(sampler)

@@ -19,6 +19,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ChannelValue } from '../../src/platform/channel-message.ts'
 import type { FfmpegWirePart } from '../../src/platform/ffmpeg-wrapper.ts'
 import { PlatformException } from '../../src/platform/platform-exception.ts'
+import { scaledTime } from '../../src/testing/scaled-time.ts'
 import { TtsFlutter } from '../../src/tts/tts-flutter.ts'
 import { AndroidVideoPlayer } from '../../src/video_player/android-video-player.tsx'
 import { DataSourceType, fileUriOf } from '../../src/video_player/data-source.ts'
@@ -75,7 +76,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   port = (server.address() as AddressInfo).port
   outsideBefore = snapshot(outside)
-}, 60_000)
+}, scaledTime(60_000))
 
 afterAll(async () => {
   host.dispose()

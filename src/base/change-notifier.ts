@@ -13,6 +13,11 @@ export class ChangeNotifier {
     return () => this.listeners.delete(listener)
   }
 
+  /** Whether `dispose` ran: work still in flight then starts nothing more (no request, no call). */
+  get wasDisposed(): boolean {
+    return this.#disposed
+  }
+
   get hasListeners(): boolean {
     return this.listeners.size > 0
   }

@@ -107,6 +107,8 @@ export class PagedListState<T> extends ChangeNotifier {
   }
 
   private load(pageNo: number): Promise<void> {
+    // a list whose page was left asks for nothing more
+    if (this.wasDisposed) return Promise.resolve()
     const generation = ++this.generation
     const run = (async () => {
       let reply: PageReply<T> | null

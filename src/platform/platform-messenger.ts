@@ -12,6 +12,11 @@ export const PlatformMessenger = {
     current = endpoint
   },
 
+  /** Uninstalls `endpoint` if it is the one installed; a later link stays. */
+  uninstall(endpoint: ChannelEndpoint): void {
+    if (current === endpoint) current = null
+  },
+
   get endpoint(): ChannelEndpoint {
     if (!current) {
       throw new PlatformException(

@@ -52,6 +52,11 @@ const kDevice = {
 }
 
 const kSettleMs = 5_000
+// how long a test's teardown waits for the calls its page left open before the host goes
+const kTeardownSettleMs = 2_000
+
+/** The hosts a running browser test disposed, kept linked until its page is unmounted. */
+let heldDisposals: ScriptedHost[] | null = null
 // taken before a test can fake the timers
 const realSetTimeout = globalThis.setTimeout
 
@@ -198,8 +203,12 @@ export class ScriptedHost {
    * work the app goes on with after a test (a save after a task ended, say) is done before the
    * host goes away; fails after five seconds, naming the calls still open.
    */
-  async settle(): Promise<void> {
-    const deadline = Date.now() + kSettleMs
+  settle(): Promise<void> {
+    return this.settleFor(kSettleMs)
+  }
+
+  private async settleFor(ms: number): Promise<void> {
+    const deadline = Date.now() + ms
     let quietTurns = 0
     while (quietTurns < 2) {
       await new Promise((resolve) => realSetTimeout(resolve, 0))
@@ -210,10 +219,41 @@ export class ScriptedHost {
     }
   }
 
-  /** Closes the link and uninstalls the engine's endpoint. */
+  /**
+   * Closes the link and uninstalls the engine's endpoint. While a browser test runs, this waits
+   * for the test's end (`disposeHeld`): its page is unmounted and its work settled first, so no
+   * load still in flight calls a host that is gone.
+   */
   dispose(): void {
+    if (heldDisposals === null) {
+      this.disposeNow()
+    } else if (!heldDisposals.includes(this)) {
+      heldDisposals.push(this)
+    }
+  }
+
+  private disposeNow(): void {
     this.appSide.close()
-    PlatformMessenger.install(null)
+    PlatformMessenger.uninstall(this.app)
+  }
+
+  /** From now on `dispose` keeps each host linked until `disposeHeld`. */
+  static holdDisposals(): void {
+    heldDisposals = []
+  }
+
+  /**
+   * Disposes the hosts held since `holdDisposals`, each once the calls the unmounted page left
+   * open are answered (or after two seconds: a call a test leaves unanswered on purpose does not
+   * hold the run), and disposes at once from then on.
+   */
+  static async disposeHeld(): Promise<void> {
+    const hosts = heldDisposals ?? []
+    heldDisposals = null
+    for (const host of hosts) {
+      await host.settleFor(kTeardownSettleMs).catch(() => undefined)
+      host.disposeNow()
+    }
   }
 
   /** Closes the app's end of the link only, as when the host went away. */

@@ -14,6 +14,7 @@ import { systemClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FakePlaybackLayers, FakeVoice } from '../../testing/fake-playback.ts'
+import { scaledTime } from '../../testing/scaled-time.ts'
 import { GoodPlayControl } from './goods-play-control.ts'
 
 // making the clips takes a while on a busy machine
@@ -98,30 +99,34 @@ describe('GoodPlayControl: script audio joined by ffmpeg', () => {
     control.dispose()
   })
 
-  it('plays an item’s whole script as one file, removed when the next one is made', async () => {
-    const room = new LiveStream({ goodsExplainType: ExplainType.audioOnly })
-    room.goodsList = [
-      new LiveStreamGoods({
-        name: 'g',
-        useSegment: false,
-        goodsScriptFissionList: [line(at('one.mp3')), line(at('two.mp3'))],
-      }),
-    ]
-    const voice = new FakeVoice()
-    const control = controlFor(room, voice)
-    await control.selectGoods(0)
-    await vi.waitFor(() => expect(voice.played('playAudio')).toHaveLength(1), { timeout: 30_000 })
-    const first = voice.played('playAudio')[0] ?? ''
-    const parts =
-      ((await AVEditor.getAudioOrVideoDuration(at('one.mp3'))) ?? 0) +
-      ((await AVEditor.getAudioOrVideoDuration(at('two.mp3'))) ?? 0)
-    expectNear(await AVEditor.getAudioOrVideoDuration(first), parts)
-    await control.selectGoods(0)
-    await vi.waitFor(() => expect(voice.played('playAudio')).toHaveLength(2), { timeout: 30_000 })
-    const second = voice.played('playAudio')[1] ?? ''
-    expect(second).not.toBe(first)
-    expect([existsSync(first), existsSync(second)]).toEqual([false, true])
-    control.dispose()
-    await vi.waitFor(() => expect(existsSync(second)).toBe(false))
-  }, 60_000)
+  it(
+    'plays an item’s whole script as one file, removed when the next one is made',
+    async () => {
+      const room = new LiveStream({ goodsExplainType: ExplainType.audioOnly })
+      room.goodsList = [
+        new LiveStreamGoods({
+          name: 'g',
+          useSegment: false,
+          goodsScriptFissionList: [line(at('one.mp3')), line(at('two.mp3'))],
+        }),
+      ]
+      const voice = new FakeVoice()
+      const control = controlFor(room, voice)
+      await control.selectGoods(0)
+      await vi.waitFor(() => expect(voice.played('playAudio')).toHaveLength(1), { timeout: 30_000 })
+      const first = voice.played('playAudio')[0] ?? ''
+      const parts =
+        ((await AVEditor.getAudioOrVideoDuration(at('one.mp3'))) ?? 0) +
+        ((await AVEditor.getAudioOrVideoDuration(at('two.mp3'))) ?? 0)
+      expectNear(await AVEditor.getAudioOrVideoDuration(first), parts)
+      await control.selectGoods(0)
+      await vi.waitFor(() => expect(voice.played('playAudio')).toHaveLength(2), { timeout: 30_000 })
+      const second = voice.played('playAudio')[1] ?? ''
+      expect(second).not.toBe(first)
+      expect([existsSync(first), existsSync(second)]).toEqual([false, true])
+      control.dispose()
+      await vi.waitFor(() => expect(existsSync(second)).toBe(false))
+    },
+    scaledTime(60_000),
+  )
 })

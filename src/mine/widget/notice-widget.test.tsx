@@ -3,6 +3,7 @@ import { page } from 'vitest/browser'
 import { cleanup, render } from 'vitest-browser-react'
 import { BannerListData } from '../../biz/banner-list-data.ts'
 import type { TextMeasurer } from '../../platform/text-measurer.ts'
+import { scaledTime } from '../../testing/scaled-time.ts'
 import { NoticeWidget } from './notice-widget.tsx'
 
 const measurer: TextMeasurer = { measureWidth: () => 0, lineHeight: () => 19.2 }
@@ -50,13 +51,17 @@ describe(NoticeWidget, () => {
     await expect.element(page.getByTestId('notice-widget')).toHaveAttribute('data-pages', '0')
   })
 
-  it('shuffles the parent’s list in place when it wraps to the first page', async () => {
-    const list = notices(4)
-    render(<NoticeWidget bannerList={list} lineCount={3} measurer={measurer} random={() => 0} />)
-    await expect.element(page.getByTestId('notice-widget')).toHaveAttribute('data-pages', '2')
-    // two turns of 4 s each bring the first page back
-    await expect
-      .poll(() => contents(list), { timeout: 15_000, interval: 200 })
-      .toEqual(['公告2', '公告3', '公告4', '公告1'])
-  }, 20_000)
+  it(
+    'shuffles the parent’s list in place when it wraps to the first page',
+    async () => {
+      const list = notices(4)
+      render(<NoticeWidget bannerList={list} lineCount={3} measurer={measurer} random={() => 0} />)
+      await expect.element(page.getByTestId('notice-widget')).toHaveAttribute('data-pages', '2')
+      // two turns of 4 s each bring the first page back
+      await expect
+        .poll(() => contents(list), { timeout: 15_000, interval: 200 })
+        .toEqual(['公告2', '公告3', '公告4', '公告1'])
+    },
+    scaledTime(20_000),
+  )
 })

@@ -72,6 +72,30 @@ describe(HomePageState, () => {
     expect(failing.fireTip).toHaveBeenCalledWith('myLiveRoom')
   })
 
+  it('asks for nothing more once its page is left while its first loads are in flight', async () => {
+    let answerPhone = (_rooms: LiveRoomData[]) => {}
+    let answerCorp = (_corp: HttpClientResult<CorpVO>) => {}
+    const deps = makeDeps({
+      localRooms: vi.fn(() => new Promise<LiveRoomData[]>((resolve) => (answerPhone = resolve))),
+      currentCorp: vi.fn(
+        () => new Promise<HttpClientResult<CorpVO>>((resolve) => (answerCorp = resolve)),
+      ),
+    })
+    const state = new HomePageState(deps)
+    state.start()
+    state.dispose()
+    answerPhone([room(1, 5)])
+    answerCorp(result(new CorpVO({ corpId: 9n, corpName: '星河', status: 1 })))
+    await settle()
+    expect(deps.myCloudRooms).not.toHaveBeenCalled()
+    for (const list of [deps.corpRooms, deps.siftRooms, deps.hotRooms]) {
+      expect(list).not.toHaveBeenCalled()
+    }
+    state.changeTab(1)
+    await state.hotList.reload()
+    expect(deps.hotRooms).not.toHaveBeenCalled()
+  })
+
   it('pages the hot list to its total, and never past a total the rows already hold', async () => {
     const deps = makeDeps()
     const state = new HomePageState(deps)

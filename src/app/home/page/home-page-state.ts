@@ -96,7 +96,9 @@ export class HomePageState extends HomePageStateBase {
 
   private async loadLists(): Promise<void> {
     if (this.deps.heldCorp() === null) {
-      if (await this.checkCorp()) void this.corpList.reload()
+      const member = await this.checkCorp()
+      if (this.disposed) return
+      if (member) void this.corpList.reload()
     } else if (this.isJoinCorp) {
       void this.corpList.reload()
     }
@@ -138,6 +140,8 @@ export class HomePageState extends HomePageStateBase {
   async loadMyRooms(): Promise<void> {
     try {
       const local = await this.deps.localRooms().catch(() => [])
+      // a page left while the phone's rooms were read asks the cloud for nothing
+      if (this.disposed) return
       const cloud = await this.deps.myCloudRooms().catch(() => null)
       if (this.disposed) return
       this.myRoomList = [...local, ...(cloud?.data?.rows ?? [])].sort(

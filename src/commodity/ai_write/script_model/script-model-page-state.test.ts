@@ -7,6 +7,7 @@ import { Pair3 } from '../../../core/pair.ts'
 import type { DetectHost } from '../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
 import { ForbiddenWordsDetectMixin } from '../../../qor_basic/forbidden_words/mixin/forbidden-words-detect.ts'
 import { ToolsStore, ToolsType } from '../../../store/tools-store.ts'
+import { scaledTime } from '../../../testing/scaled-time.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import type { ScriptModelResultArguments } from '../../navigation.ts'
 import {
@@ -203,11 +204,15 @@ describe(ScriptModelPageState, () => {
       return detect.textEditingController.text
     }
 
-    it('fills the first 3,000 characters of a long transcript', async () => {
-      const heard = '这款核桃很香。'.repeat(500)
-      expect(await extractFrom([heard])).toBe(heard.slice(0, 3000))
-      expect(ui.toasts).toEqual(['文案提取成功'])
-    }, 20_000)
+    it(
+      'fills the first 3,000 characters of a long transcript',
+      async () => {
+        const heard = '这款核桃很香。'.repeat(500)
+        expect(await extractFrom([heard])).toBe(heard.slice(0, 3000))
+        expect(ui.toasts).toEqual(['文案提取成功'])
+      },
+      scaledTime(20_000),
+    )
 
     it.each([
       ['40000004', '任务超时'],

@@ -7,6 +7,7 @@ import { GlobalInfo } from '../../../biz/global-info.ts'
 import { UserInfo } from '../../../biz/user-info.ts'
 import { AVAsyncEditor, type AVCompleteCallback } from '../../../platform/av-async-editor.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
+import { scaledTime } from '../../../testing/scaled-time.ts'
 import { expectLogged } from '../../../testing/test-log.ts'
 import { TranscodeTask } from '../model/transcode-task.ts'
 import { VideoTranscode } from '../model/video-transcode.ts'
@@ -267,44 +268,48 @@ describe(TranscodeTaskProcessor, () => {
   })
 
   describe('with ffmpeg', () => {
-    it('compresses a 60 fps clip to 30 fps whatever its name, and cancels a run with its ffmpeg ended', async () => {
-      // quotes, spaces, "|" and Chinese in a path change nothing: ffmpeg gets an argument array
-      const src = join(host.dataDir, 'external', '源 "a" | b.mp4')
-      execFileSync('ffmpeg', [
-        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
-        ...['-i', 'testsrc=size=320x240:rate=60:duration=2', '-c:v', 'libx264'],
-        ...['-preset', 'ultrafast', '-b:v', '2000k', src],
-      ])
-      const p = new TranscodeTaskProcessor()
-      const make = (name: string) =>
-        TranscodeTask.create(
-          VideoTranscode.fromJson({
-            srcPath: src,
-            dstPath: join(host.dataDir, 'external', 'video', `${name}.mp4`),
-            bitrate: 300,
-            duration: 2000,
-          }),
-        )
-      const done = make('done')
-      p.addAll([done])
-      await vi.waitFor(() => expect(done.transcode.status).toBe('completed'), 20_000)
-      const info = await AVEditor.getMediaInfo(done.transcode.dstPath)
-      expect(info?.fps).toBe(30)
-      expect(done.progress).toBe(1)
-      // a long run, removed while it runs: its ffmpeg has ended before the promise settles
-      const long = join(host.dataDir, 'external', 'long.mp4')
-      execFileSync('ffmpeg', [
-        ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
-        ...['-i', 'testsrc=size=640x480:rate=30:duration=120', '-c:v', 'libx264'],
-        ...['-preset', 'ultrafast', long],
-      ])
-      const cut = make('cut')
-      cut.transcode.srcPath = long
-      cut.transcode.duration = 120_000
-      p.addAll([cut])
-      await vi.waitFor(() => expect(cut.progress).toBeGreaterThan(0), 15_000)
-      await p.removeTask(cut)
-      expect(cut.transcode.status).toBe('canceled')
-    }, 60_000)
+    it(
+      'compresses a 60 fps clip to 30 fps whatever its name, and cancels a run with its ffmpeg ended',
+      async () => {
+        // quotes, spaces, "|" and Chinese in a path change nothing: ffmpeg gets an argument array
+        const src = join(host.dataDir, 'external', '源 "a" | b.mp4')
+        execFileSync('ffmpeg', [
+          ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+          ...['-i', 'testsrc=size=320x240:rate=60:duration=2', '-c:v', 'libx264'],
+          ...['-preset', 'ultrafast', '-b:v', '2000k', src],
+        ])
+        const p = new TranscodeTaskProcessor()
+        const make = (name: string) =>
+          TranscodeTask.create(
+            VideoTranscode.fromJson({
+              srcPath: src,
+              dstPath: join(host.dataDir, 'external', 'video', `${name}.mp4`),
+              bitrate: 300,
+              duration: 2000,
+            }),
+          )
+        const done = make('done')
+        p.addAll([done])
+        await vi.waitFor(() => expect(done.transcode.status).toBe('completed'), 20_000)
+        const info = await AVEditor.getMediaInfo(done.transcode.dstPath)
+        expect(info?.fps).toBe(30)
+        expect(done.progress).toBe(1)
+        // a long run, removed while it runs: its ffmpeg has ended before the promise settles
+        const long = join(host.dataDir, 'external', 'long.mp4')
+        execFileSync('ffmpeg', [
+          ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+          ...['-i', 'testsrc=size=640x480:rate=30:duration=120', '-c:v', 'libx264'],
+          ...['-preset', 'ultrafast', long],
+        ])
+        const cut = make('cut')
+        cut.transcode.srcPath = long
+        cut.transcode.duration = 120_000
+        p.addAll([cut])
+        await vi.waitFor(() => expect(cut.progress).toBeGreaterThan(0), 15_000)
+        await p.removeTask(cut)
+        expect(cut.transcode.status).toBe('canceled')
+      },
+      scaledTime(60_000),
+    )
   })
 })

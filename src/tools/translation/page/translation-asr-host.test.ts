@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
 import { type VideoTranscript, writeSpokenTestVideo } from '../../../../testing/test-media.ts'
 import { TranslationType } from '../../../base/translation/translation-type.ts'
+import { scaledTime } from '../../../testing/scaled-time.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { LanguageType } from '../../../voice_clone/index.ts'
 import { kAsrTexts, TranslationAsrState } from './translation-asr-state.ts'
@@ -45,18 +46,26 @@ describe('recognising a video through the media editor and the transcriber stand
     return { state, toasts, shown }
   }
 
-  it('gives the video target its sentence rows', async () => {
-    const { state, toasts, shown } = await recognise(
-      ['大家好', '欢迎来到直播间'],
-      TranslationType.video,
-    )
-    expect(toasts).toEqual([kAsrTexts.extracted])
-    expect(state.sentences.map((s) => s.text).join('')).toBe('大家好欢迎来到直播间')
-    expect(shown).toBe(0)
-  }, 30_000)
+  it(
+    'gives the video target its sentence rows',
+    async () => {
+      const { state, toasts, shown } = await recognise(
+        ['大家好', '欢迎来到直播间'],
+        TranslationType.video,
+      )
+      expect(toasts).toEqual([kAsrTexts.extracted])
+      expect(state.sentences.map((s) => s.text).join('')).toBe('大家好欢迎来到直播间')
+      expect(shown).toBe(0)
+    },
+    scaledTime(30_000),
+  )
 
-  it('empties the text when the transcriber fails', async () => {
-    const { state, toasts } = await recognise({ failure: '40270001' }, TranslationType.audio)
-    expect([toasts, state.text, state.sentences]).toEqual([[kAsrTexts.failed], '', []])
-  }, 30_000)
+  it(
+    'empties the text when the transcriber fails',
+    async () => {
+      const { state, toasts } = await recognise({ failure: '40270001' }, TranslationType.audio)
+      expect([toasts, state.text, state.sentences]).toEqual([[kAsrTexts.failed], '', []])
+    },
+    scaledTime(30_000),
+  )
 })

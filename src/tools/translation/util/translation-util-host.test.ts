@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { basename } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestHost, type TestHost } from '../../../../testing/test-host.ts'
+import { scaledTime } from '../../../testing/scaled-time.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { TranslationUtil } from './translation-util.ts'
 
@@ -41,14 +42,18 @@ describe('speaking a long translation through the host', () => {
 
   afterEach(() => test.dispose())
 
-  it('joins three spoken pieces into one mp3 as long as they are, and leaves no piece', async () => {
-    const audio = await TranslationUtil.createAudio(speech(4500, [2100, 4300]), tts, null)
-    expect(audio).not.toBeNull()
-    const cacheDir = await TtsFlutter.ttsCacheDirPath()
-    const joined = audio?.first ?? ''
-    expect(existsSync(joined)).toBe(true)
-    expect(Math.abs(probeMs(joined) - (audio?.second ?? 0))).toBeLessThan(500)
-    // only the joined file is left in the speech cache
-    expect(readdirSync(cacheDir)).toEqual([basename(joined)])
-  }, 120_000)
+  it(
+    'joins three spoken pieces into one mp3 as long as they are, and leaves no piece',
+    async () => {
+      const audio = await TranslationUtil.createAudio(speech(4500, [2100, 4300]), tts, null)
+      expect(audio).not.toBeNull()
+      const cacheDir = await TtsFlutter.ttsCacheDirPath()
+      const joined = audio?.first ?? ''
+      expect(existsSync(joined)).toBe(true)
+      expect(Math.abs(probeMs(joined) - (audio?.second ?? 0))).toBeLessThan(500)
+      // only the joined file is left in the speech cache
+      expect(readdirSync(cacheDir)).toEqual([basename(joined)])
+    },
+    scaledTime(120_000),
+  )
 })

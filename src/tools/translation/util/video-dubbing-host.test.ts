@@ -7,6 +7,7 @@ import { cachePath, kApplicationDocumentsPath } from '../../../common/dir-util.t
 import { BasicResponse } from '../../../core/basic-response.ts'
 import { CancelToken } from '../../../core/cancel-token.ts'
 import { HttpClientResult } from '../../../network/http-client-result.ts'
+import { scaledTime } from '../../../testing/scaled-time.ts'
 import { TtsFlutter } from '../../../tts/tts-flutter.ts'
 import { saveSpeech } from './translation-util.ts'
 import { dubVideo } from './video-dubbing.ts'
@@ -32,38 +33,42 @@ describe('dubbing a video through the host', () => {
 
   afterEach(() => test.dispose())
 
-  it('copies the video stream under the mixed speech and deletes every step between', async () => {
-    const video = `${await kApplicationDocumentsPath()}/source.mp4`
-    await writeTestVideo(video, 6)
-    const outcome = await dubVideo(
-      video,
-      [
-        { text: 'hello', begin_time: 0, end_time: 2500 },
-        // far more speech than its second: cut to two seconds, played at double speed
+  it(
+    'copies the video stream under the mixed speech and deletes every step between',
+    async () => {
+      const video = `${await kApplicationDocumentsPath()}/source.mp4`
+      await writeTestVideo(video, 6)
+      const outcome = await dubVideo(
+        video,
+        [
+          { text: 'hello', begin_time: 0, end_time: 2500 },
+          // far more speech than its second: cut to two seconds, played at double speed
+          {
+            text: 'this sentence is much too long to be spoken in one second of video',
+            begin_time: 3000,
+            end_time: 4000,
+          },
+        ],
         {
-          text: 'this sentence is much too long to be spoken in one second of video',
-          begin_time: 3000,
-          end_time: 4000,
+          translate: async (text) =>
+            new HttpClientResult(text, true, new BasicResponse('', true, '', text), ''),
+          synthesize: (text, path) => saveSpeech(text, tts, null, path),
         },
-      ],
-      {
-        translate: async (text) =>
-          new HttpClientResult(text, true, new BasicResponse('', true, '', text), ''),
-        synthesize: (text, path) => saveSpeech(text, tts, null, path),
-      },
-      new CancelToken(),
-    )
-    expect(outcome.kind).toBe('done')
-    const dubbed = outcome.kind === 'done' ? outcome.path : ''
-    expect(existsSync(dubbed)).toBe(true)
-    const [before, after] = [probe(video, 'v'), probe(dubbed, 'v')]
-    expect(after?.codec_name).toBe(before?.codec_name)
-    expect(after?.nb_read_frames).toBe(before?.nb_read_frames)
-    const sound = probe(dubbed, 'a')
-    expect(sound?.codec_name).toBe('aac')
-    // the second sentence ends at 3 s + 1 s: the mix is no longer
-    expect(Number(sound?.duration)).toBeLessThan(4.5)
-    expect(readdirSync(await TtsFlutter.ttsCacheDirPath())).toEqual([])
-    expect(readdirSync(await cachePath()).filter((name) => name.endsWith('.aac'))).toEqual([])
-  }, 120_000)
+        new CancelToken(),
+      )
+      expect(outcome.kind).toBe('done')
+      const dubbed = outcome.kind === 'done' ? outcome.path : ''
+      expect(existsSync(dubbed)).toBe(true)
+      const [before, after] = [probe(video, 'v'), probe(dubbed, 'v')]
+      expect(after?.codec_name).toBe(before?.codec_name)
+      expect(after?.nb_read_frames).toBe(before?.nb_read_frames)
+      const sound = probe(dubbed, 'a')
+      expect(sound?.codec_name).toBe('aac')
+      // the second sentence ends at 3 s + 1 s: the mix is no longer
+      expect(Number(sound?.duration)).toBeLessThan(4.5)
+      expect(readdirSync(await TtsFlutter.ttsCacheDirPath())).toEqual([])
+      expect(readdirSync(await cachePath()).filter((name) => name.endsWith('.aac'))).toEqual([])
+    },
+    scaledTime(120_000),
+  )
 })
