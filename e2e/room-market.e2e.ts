@@ -7,7 +7,8 @@ import { ScreenCheck } from './screen-check.ts'
 /**
  * The room market as an anchor meets it, by taps only from the signed-in personal shell under
  * `npm start`'s program: the market tab with its templates by category, a template opened as a
- * room, the create-room chooser's "套用模板直播间" and the material library tab.
+ * room, the create-room chooser's "套用模板直播间" and the material library tab, and the room saved
+ * from a template opened again from the home's rooms as it was saved.
  */
 /**
  * Taps the save popup's "保存云端" until the room is saved: a tap while its cover still uploads
@@ -24,6 +25,38 @@ async function tapUntilSaved(page: Page): Promise<void> {
   await page.getByText('保存到云端', { exact: true }).waitFor({ state: 'detached' })
 }
 
+/** A layer's frame on the room's page: its kind and where it is drawn. */
+interface LayerFrame {
+  /** The frame's test id, "layer-frame-" and the layer's kind. */
+  layer: string
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** The frames of the open room's layers, bottom first, as the page draws them. */
+function layerFrames(page: Page): Promise<LayerFrame[]> {
+  return page.locator('[data-testid^="layer-frame-"]').evaluateAll((frames) =>
+    frames.map((frame) => {
+      const box = frame.getBoundingClientRect()
+      const layer = frame.getAttribute('data-testid') ?? ''
+      return { layer, x: box.x, y: box.y, width: box.width, height: box.height }
+    }),
+  )
+}
+
+/** `frames` to the pixel. */
+function toThePixel(frames: readonly LayerFrame[]) {
+  return frames.map((frame) => ({
+    layer: frame.layer,
+    x: expect.closeTo(frame.x, 0),
+    y: expect.closeTo(frame.y, 0),
+    width: expect.closeTo(frame.width, 0),
+    height: expect.closeTo(frame.height, 0),
+  }))
+}
+
 describe('the room market', () => {
   const flow = useStartedApp('room-market')
   let page: Page
@@ -31,6 +64,8 @@ describe('the room market', () => {
   const looked = (name: string) => screens.looked(name)
   const tab = (label: string) => page.locator('.qor-bottom-bar').getByText(label, { exact: true })
   const market = () => page.getByTestId('market-page')
+  /** The room saved to the cloud: its layers as the page drew them when it was saved. */
+  let savedFrames: LayerFrame[] = []
 
   afterAll(() => page?.close())
   const shotOnFailure = (name: string) =>
@@ -89,6 +124,8 @@ describe('the room market', () => {
     await page
       .locator('[data-testid="push-scene"][data-room-name="美妆好物模板2"][aria-busy="false"]')
       .waitFor()
+    savedFrames = await layerFrames(page)
+    expect(savedFrames.map((frame) => frame.layer)).toContain('layer-frame-pendant')
     await page.getByText('保存云端', { exact: true }).first().click()
     const popup = page.getByText('保存到云端', { exact: true })
     await popup.waitFor()
@@ -124,5 +161,21 @@ describe('the room market', () => {
     await market().getByRole('tab', { name: '通用素材', selected: true }).waitFor()
     await market().getByTestId('material-grid-footer').first().waitFor()
     await looked('market-material')
+  })
+
+  it("opens the saved room again from the home's rooms with every layer where it was saved, and leaves it without asking", async () => {
+    shotOnFailure('reopen')
+    await tab('首页').click()
+    await page.getByRole('button', { name: '美妆好物模板2_副本' }).first().click()
+    const room = page.locator('[data-route="/liveStreamPreview"], [data-route="/liveStream"]')
+    await page.locator('[data-testid="push-scene"][data-room-name="美妆好物模板2_副本"]').waitFor()
+    // every layer the room was saved with is built, then each stands where it was saved
+    for (const layer of new Set(savedFrames.map((frame) => frame.layer))) {
+      await page.getByTestId(layer).first().waitFor()
+    }
+    await expect.poll(() => layerFrames(page)).toEqual(toThePixel(savedFrames))
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await room.first().waitFor({ state: 'detached' })
+    expect(await page.getByText('坚持返回').count()).toBe(0)
   })
 })

@@ -519,7 +519,7 @@ try {
   }
   // the upgrade's package: what the host's installer stand-in is handed
   write(
-    'packages/qor_1_0_0.apk',
+    'packages/qor_4_2_0.apk',
     zipSync({
       'stand-in.txt': [
         strToU8('本地替身环境的安装包，仅用于升级流程。\n'),

@@ -15,16 +15,16 @@ describe('appVersionService', () => {
   }
 
   it.each([
-    ['0.9.9', '1', 3],
-    ['1.0.0', '1', 0],
-    ['1.2', '1', 0],
+    ['4.1.10', '1', 3],
+    ['4.2.0', '1', 0],
+    ['4.10', '1', 0],
     ['0.1', '2', 3],
   ])(
     'answers version %s on platform %s with upgrade type %i',
     async (version, platformType, type) => {
       const reply = await check({ version, platformType })
       expect(reply.success).toBe(true)
-      expect(reply.data).toMatchObject({ upgradeType: type, version: '1.0.0' })
+      expect(reply.data).toMatchObject({ upgradeType: type, version: '4.2.0' })
     },
   )
 

@@ -5,7 +5,7 @@ import { ossConfigService, ossLandingService } from './oss-config-service.ts'
 
 describe('ossConfigService', () => {
   it.each([
-    ['/patchVersion.json', [{ appVersion: '1.0.0', patchVersion: 1 }]],
+    ['/patchVersion.json', [{ appVersion: '4.2.0', patchVersion: 1 }]],
     ['/qorAppConfig.json', { hidePrivateShare: false }],
   ])('serves %s in the envelope without sign-in', async (path, data) => {
     const app = createBackendApp(new BackendState(), {

@@ -32,7 +32,7 @@ describe('device info service', () => {
   it('gives the package info of the settings file', async () => {
     await expect(DeviceInfo.packageInfo()).resolves.toEqual({
       appName: '塔沃林',
-      version: '1.0.0',
+      version: '4.2.0',
       packageName: 'com.pelk.anchor',
       buildNumber: '1',
     })

@@ -15,7 +15,7 @@ describe(CheckVersionRequest, () => {
     expect(backend.requests[0]).toMatchObject({
       method: 'POST',
       url: 'http://release.backend.test/tavrolin/appVersion/noLogin/getLastNewAppVersion',
-      bodyText: '{"version":"1.0.0","platformType":"1"}',
+      bodyText: '{"version":"4.2.0","platformType":"1"}',
     })
   })
 

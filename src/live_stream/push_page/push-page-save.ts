@@ -56,6 +56,8 @@ export interface SaveServices {
   downloadRoom: (itemId: bigint, onComplete: (room: LiveStream | null) => void) => Promise<unknown>
   trackClick: (name: string) => void
   now: () => number
+  /** The version of this app, which a room records when it is stored. */
+  appVersion: () => string
 }
 
 const defaultServices: Omit<SaveServices, 'captureLiveShot' | 'downloadRoom'> = {
@@ -66,6 +68,7 @@ const defaultServices: Omit<SaveServices, 'captureLiveShot' | 'downloadRoom'> = 
   db: new DBLiveStreamMixin(() => {}),
   trackClick: (name) => defaultTrackClick(name),
   now: () => Date.now(),
+  appVersion: () => GlobalInfo.kAppVersion,
 }
 
 /** The re-download of a room over the user's copy. */
@@ -117,6 +120,15 @@ export class PushPageSave {
     )
   }
 
+  /**
+   * A cloud save records this app's version in the room, as the phone's store does: the scene
+   * has been written back as this version lays rooms out, so a room read by an older version's
+   * rules is read as it was saved when it is opened again.
+   */
+  #recordAppVersion(): void {
+    this.#room.version = this.#services.appVersion()
+  }
+
   changeSaveIng(value: boolean): void {
     this.page.savePending = value
     this.page.rebuild()
@@ -150,6 +162,7 @@ export class PushPageSave {
         if (saved && exitAfterSave) this.#timers.later(1000, () => this.page.close(true))
         return
       }
+      this.#recordAppVersion()
       const result = await this.dialogs.loading(
         '直播间保存中',
         this.#services.liveStreamRequest().updateLiveStream(room),
@@ -242,6 +255,7 @@ export class PushPageSave {
       return true
     }
     room.operateType = 1
+    this.#recordAppVersion()
     const added = await this.#services.liveStreamRequest().add(room)
     if (!added.success || added.data === undefined) {
       this.changeSaveIng(false)
