@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../app/install-antd-mobile-render.ts'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import type { RootNavigator } from '../route/root-navigator.ts'
 import { RootNavigatorView } from '../route/root-navigator-view.tsx'
@@ -20,6 +21,15 @@ import { LoginPasswordPage } from './login-password-page.tsx'
 
 const kPhone = '13900000001'
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Settles once the app is entered: its restart is the last step of a login. */
+const appEntered = () =>
+  new Promise<void>((resolve) => {
+    const restart = AppShellHooks.restartApp
+    AppShellHooks.restartApp = () => {
+      restart()
+      resolve()
+    }
+  })
 const tokens = (multiLogin = false) =>
   okEnvelope({ accessToken: 'a-new', refreshToken: 'r-new', multiLogin, registerBefore: false })
 
@@ -38,6 +48,7 @@ describe(LoginPasswordPage, () => {
   })
 
   afterEach(() => {
+    vi.useRealTimers()
     Toast.clear()
     root.navigator.dispose()
     host.dispose()
@@ -74,15 +85,29 @@ describe(LoginPasswordPage, () => {
     )
   })
 
+  it.each([
+    ['phone', 'nothing was tapped', false],
+    ['password', 'the password field was tapped first', true],
+  ] as const)('focuses the %s field 480 ms after opening when %s', async (focused, _, tap) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fields = await open()
+    if (tap) await fields.password.click()
+    await vi.advanceTimersByTimeAsync(480)
+    await expect.element(fields[focused]).toHaveFocus()
+  })
+
   it('logs in with the Base64 password and enters the app', async () => {
     const { password, login } = await open()
+    const entering = appEntered()
     await password.fill('pelk-anchor-2026')
     await login.click()
-    await vi.waitFor(() => expect(entered).toEqual(['pop to first', 'restart']))
+    await entering
+    expect(entered).toEqual(['pop to first', 'restart'])
     expect(path('/accountLogin')[0]?.bodyText).toBe(
       `{"phone":"${kPhone}","password":"cGVsay1hbmNob3ItMjAyNg=="}`,
     )
-    expect(host.secure.get('token_store.json')).toContain('"a-new"')
+    // the token is written while the app is entered
+    await expect.poll(() => host.secure.get('token_store.json')).toContain('"a-new"')
   })
 
   it('shows "手机号格式不正确" for a number failing the rule', async () => {
@@ -143,8 +168,8 @@ describe(LoginPasswordPage, () => {
         /\.png$/,
       )
       await page.getByRole('button', { name: '取消' }).click()
-      await vi.waitFor(() => expect(path('/logout')).toHaveLength(1))
-      await vi.waitFor(() => expect(GlobalInfo.kTokenInfo).toBeNull())
+      await expect.poll(() => path('/logout')).toHaveLength(1)
+      await expect.poll(() => GlobalInfo.kTokenInfo).toBeNull()
       expect(GlobalInfo.isLoggedIn).toBe(false)
       expect(host.secure.has('token_store.json')).toBe(false)
       await expect.element(page.getByRole('dialog', { name: '提醒' })).not.toBeInTheDocument()
@@ -154,10 +179,13 @@ describe(LoginPasswordPage, () => {
 
     it('"继续登录" stores the token and enters the app', async () => {
       await warned()
+      const entering = appEntered()
       await page.getByRole('button', { name: '继续登录' }).click()
-      await vi.waitFor(() => expect(entered).toEqual(['pop to first', 'restart']))
+      await entering
+      expect(entered).toEqual(['pop to first', 'restart'])
       expect(path('/loginContinue')[0]?.bodyText).toBe('{"accessToken":"a-new"}')
-      expect(host.secure.get('token_store.json')).toContain('"a-new"')
+      // the token is written while the app is entered
+      await expect.poll(() => host.secure.get('token_store.json')).toContain('"a-new"')
     })
 
     it('a refused continue keeps the warning and says "登录失败"', async () => {

@@ -44,7 +44,11 @@ export function LoginPasswordPage({ phone: initialPhone }: { phone: string }) {
   )
   useLifeCycle('LoginPasswordPage')
   useEffect(() => {
-    const timer = setTimeout(() => phoneInput.current?.focus(), 480)
+    // once the page has slid in; a password field tapped before then keeps the focus, so what
+    // is being typed into it does not move to the phone field
+    const timer = setTimeout(() => {
+      if (document.activeElement !== passwordInput.current) phoneInput.current?.focus()
+    }, 480)
     return () => clearTimeout(timer)
   }, [])
   const phone = useNotifier(model, (m) => m.phone)

@@ -28,6 +28,8 @@ export interface FinanceTestBackend {
   readonly userId: bigint
   /** Every request body the app sent, as text, for checks of what left the phone. */
   readonly bodies: string[]
+  /** Holds back the next answer to an operation ("/listUserBankInfo") until released. */
+  holdNext(operation: string): () => Promise<void>
   dispose(): void
 }
 
@@ -58,6 +60,7 @@ export function installFinanceTestBackend(): FinanceTestBackend {
     billStore: billStoreOf(backend.state),
     userId,
     bodies,
+    holdNext: backend.holdNext,
     dispose: backend.dispose,
   }
 }

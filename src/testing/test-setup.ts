@@ -1,4 +1,5 @@
 import { afterAll, aroundEach } from 'vitest'
+import './hang-guards.ts'
 import { installTestLog, startTestLog } from './test-log.ts'
 
 // Every test of the node and browser projects runs inside the test log (see test-log.ts).

@@ -123,6 +123,7 @@ describe(TipWidget, () => {
     AppShellHooks.trackClick = (name) => tracked.push(name)
   })
   afterEach(() => {
+    vi.useRealTimers()
     AppShellHooks.trackClick = trackClick
     host = undefined
   })
@@ -198,9 +199,13 @@ describe(TipWidget, () => {
   it('completes the step 300 ms after a barrier tap when barrier taps are on', async () => {
     await startTour(vi.fn(), false)
     await expect.element(page.getByText('结束新手引导>>')).not.toBeInTheDocument()
+    // the pause is counted on the page's clock, however long the tap takes to arrive
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await userEvent.click(page.getByTestId('showcase-barrier'), { position: { x: 200, y: 100 } })
+    await vi.advanceTimersByTimeAsync(299)
     expect(host!.activeStep).toBe(0)
-    await expect.poll(() => host!.activeStep, { timeout: 2000 }).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(host!.activeStep).toBe(1)
   })
 
   it('shows the skip button once a page forbids barrier taps', async () => {

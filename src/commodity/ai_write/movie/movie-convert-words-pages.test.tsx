@@ -65,6 +65,8 @@ describe('the video-to-text pages', () => {
   let inits: { mock: { calls: unknown[][] } }[]
   const button = (name: string) => page.getByRole('button', { name, exact: true })
   const top = () => root.navigator.routes.at(-1)?.settings.name
+  // the entry's card bears the same words while the result page slides in over it
+  const title = (text: string) => page.getByRole('banner').getByText(text, { exact: true })
 
   beforeEach(async () => {
     await page.viewport(390, 844)
@@ -150,7 +152,7 @@ describe('the video-to-text pages', () => {
     fakes.nextPick = [pick(1), pick(2)]
     await button('手机相册视频 支持相册视频转文字').click()
     await expect.poll(top).toBe('kRouteMovieConvertWordsResult')
-    await expect.element(page.getByText('手机相册视频')).toBeVisible()
+    await expect.element(title('手机相册视频')).toBeVisible()
     await expect.element(page.getByText(/正在提取中\.\.\. \d+%/)).toBeVisible()
     await expect.element(page.getByText('等待提取中...')).toBeVisible()
     await expect.element(button('全部复制')).toBeDisabled()
@@ -181,7 +183,7 @@ describe('the video-to-text pages', () => {
     await page.screenshot({ path: '__screenshots__/movie-convert-paste.png' })
     await button('确定').click()
     await expect.poll(top).toBe('kRouteMovieConvertWordsResult')
-    await expect.element(page.getByText('抖音短视频链接')).toBeVisible()
+    await expect.element(title('抖音短视频链接')).toBeVisible()
     await expect.poll(() => downloads.length, { timeout: 4000 }).toBe(1)
     expect(downloads[0]?.url).toBe('http://files.test/parsed-video.mp4')
     expect(downloads[0]?.savePath).toMatch(/\/[0-9a-f-]{36}\.mp4$/)

@@ -43,11 +43,14 @@ describe('the bank card page', () => {
   })
   const { tap, shot } = stage
 
+  /** Opens the page and sees its loading view, the card list's answer held back until then. */
   async function open() {
     await stage.show('我的', (context) => void navigateToBankCardListPage(context))
+    const release = stage.backend.holdNext('/listUserBankInfo')
     const opened = performance.now()
     await tap('我的')
     await expect.element(page.getByText('加载中...')).toBeVisible()
+    await release()
     return opened
   }
 

@@ -244,9 +244,14 @@ describe(materialPreviewOpener, () => {
     await settled()
     await page.screenshot({ path: '__screenshots__/material-preview-video.png' })
     kPushStreaming.value = false
+    // the clip is short and may have played to its end (bringing the button back) before a
+    // check after the tap: what the tap did is read when the video starts
+    const started = new Promise<boolean>((resolve) => {
+      const buttonGone = () => resolve(shown('material-preview-play').query() === null)
+      video.element().addEventListener('play', buttonGone, { once: true })
+    })
     await video.click({ position: { x: 10, y: 10 } })
-    await expect.poll(() => (video.element() as HTMLVideoElement).paused).toBe(false)
-    await expect.element(shown('material-preview-play')).not.toBeInTheDocument()
+    expect(await started).toBe(true)
   })
 
   it('closes the preview and the picker with the choice on "添加"', async () => {

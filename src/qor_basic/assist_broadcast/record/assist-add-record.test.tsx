@@ -19,6 +19,8 @@ vi.mock('../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const control = (name: string) => page.getByRole('button', { name, exact: true })
 const use = () => page.getByRole('button', { name: '使用' })
+/** The clock once a recording has run a tick or more: each value shows for a tick only. */
+const runningClock = () => page.getByText(/^(?!00:00\.00$)\d\d:\d\d\.\d\d$/)
 
 describe('the assist recorder sheet', () => {
   let root: RootNavigator
@@ -73,7 +75,7 @@ describe('the assist recorder sheet', () => {
 
   it('records, refuses "使用" while recording and hands back the named recording', async () => {
     await control('开始录音').click()
-    await expect.element(page.getByText('00:00.30')).toBeVisible()
+    await expect.element(runningClock()).toBeVisible()
     await page.screenshot({ path: '__screenshots__/assist-add-record-recording.png' })
     await use().click()
     expect(toasts).toEqual(['请先结束录音'])
@@ -138,7 +140,7 @@ describe('the assist recorder sheet', () => {
 
   it('returns nothing and deletes the file when closed during a recording', async () => {
     await control('开始录音').click()
-    await expect.element(page.getByText('00:00.20')).toBeVisible()
+    await expect.element(runningClock()).toBeVisible()
     await page.getByRole('button', { name: '关闭' }).click()
     await page.getByRole('button', { name: '退出' }).click()
     await expect.poll(() => result).toEqual({ done: true, value: undefined })
