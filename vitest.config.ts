@@ -69,6 +69,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
+          setupFiles: ['src/testing/hang-guards.ts'],
+          expect: { poll: { timeout: guard(1_000) } },
           testTimeout: guard(120_000),
           hookTimeout: guard(120_000),
           // one flow at a time: flows side by side on a busy machine slow each other's pages past
