@@ -46,7 +46,8 @@ export interface AiAssistControlOptions {
  * ("pairSecret"); it then gets the signed-in user's id and the room's id and name, and from then
  * on every goods item the goods player moves to. Nothing is sent to a connection before it has
  * paired; a wrong connect is closed without a frame, and a peer's wrong tries, its unpaired
- * connections and their time are limited (`PeerGate`).
+ * connections and their time are limited (`PeerGate`), so that a few machines holding unpaired
+ * connections open do not keep an assistant out.
  */
 export class AiAssistControl {
   readonly calls: { readonly method: string; readonly args: readonly unknown[] }[] = []
@@ -119,7 +120,8 @@ export class AiAssistControl {
   _handleClient(socket: ServedConnection, room: RemoteRoom): void {
     let protocol: AiAssistantProtocol | null = null
     const pending = this.#gate.admit(socket.peer, () => protocol?.close())
-    if (!pending) {
+    // this server has no refusal message: a peer shut out is closed like any other turned away
+    if (typeof pending === 'string') {
       socket.close()
       return
     }

@@ -73,8 +73,10 @@ type RoomSource<P> = (provider: P) => RemoteRoom
  * pairing with the room's item id and the secret made when the server started, shown in the
  * pairing code; a connect without both gets type 8 and is closed, and nothing else. Connections
  * are admitted per peer (`PeerGate`): a peer's connection within 100 ms of its previous one is
- * closed, as are those beyond its share of unpaired ones, one unpaired after 10 s, and every one
- * of a peer shut out for its wrong tries; until it pairs, a connection's frames are small.
+ * closed, as are those beyond its share of unpaired ones and one unpaired after 10 s; with all
+ * peers holding their share, a newcomer takes the place of the oldest unpaired connection of the
+ * peer holding the most. Every connection of a peer shut out for its wrong tries gets type 8 and
+ * is closed. Until it pairs, a connection's frames are small.
  */
 export class RemoteControl<P = unknown> {
   readonly calls: { readonly method: string; readonly args: readonly unknown[] }[] = []
@@ -269,9 +271,15 @@ export class RemoteControl<P = unknown> {
     this.lastConnectTime = Math.trunc(this.#clock.now())
     let protocol: RemoteControlProtocol | null = null
     const pending = this.#gate.admit(connection.peer, () => protocol?.close())
-    if (!pending || !this.#room) {
-      Logger.i('connect discarded: too soon, too many or shut out')
-      pending?.ended()
+    if (pending === 'shut out') {
+      Logger.i('connect refused: the peer is shut out for its wrong tries')
+      connection.write(refusalFrame(kConnectFailedText))
+      connection.close()
+      return
+    }
+    if (pending === 'dropped' || !this.#room) {
+      Logger.i('connect discarded: too soon or too many')
+      if (pending !== 'dropped') pending.ended()
       connection.close()
       return
     }
@@ -599,7 +607,7 @@ export class RemoteControlProtocol {
   /** Writes one frame while the connection is open; logs its type and size only. */
   send(type: number, entries: Record<string, unknown>): void {
     if (!this.#open) return
-    const text = encodeJson({ version: 2, ...entries })
+    const text = serverBody(entries)
     Logger.i(`send type ${type}, ${text.length} chars`)
     this.socket.write(encodeFrame(type, text))
   }
@@ -735,6 +743,16 @@ export class RemoteControlProtocol {
       supervision: supervisionText ? { text: supervisionText } : null,
     })
   }
+}
+
+/** The JSON text of a body this server writes: "version" 2, then `entries`. */
+function serverBody(entries: Record<string, unknown>): string {
+  return encodeJson({ version: 2, ...entries })
+}
+
+/** Type 8 with `errMsg`: the connection is refused and closed after it. */
+function refusalFrame(errMsg: string): Uint8Array {
+  return encodeFrame(RemoteMessage.connectFailed, serverBody({ errMsg }))
 }
 
 function textOrAbsent(body: JsonObject, key: string): string | undefined {

@@ -228,17 +228,19 @@ describe('remote-control server on loopback', () => {
       await until(() => expect(peer.closed).toBe(true))
     })
 
-    it('shuts out a peer after 5 wrong tries, the real controller still pairing', async () => {
-      const refusals: number[][] = []
+    it('answers a peer shut out after 5 wrong tries with type 8, then closes it, even with the secret', async () => {
+      const answers: { types: number[]; errMsg: unknown }[] = []
       for (let n = 0; n < 8; n++) {
         clock.advance(1000)
-        const guess = await open('127.0.0.2')
-        guess.send(3, { ...pairing, pairSecret: `guess-${n}` })
-        await until(() => expect(guess.closed || guess.types().length > 0).toBe(true))
-        refusals.push(guess.types())
+        const peer = await open('127.0.0.2')
+        peer.send(3, { ...pairing, pairSecret: n < 5 ? `guess-${n}` : kSecret })
+        await until(() => expect(peer.closed || peer.types().length > 0).toBe(true))
+        // a wrong connect is closed 1 ms after its answer, a peer shut out at once
         clock.advance(1)
+        await until(() => expect(peer.closed).toBe(true))
+        answers.push({ types: peer.types(), errMsg: peer.frames[0]?.body?.errMsg })
       }
-      expect(refusals).toEqual([[8], [8], [8], [8], [8], [], [], []])
+      expect(answers).toEqual(Array(8).fill({ types: [8], errMsg: kConnectFailedText }))
       expect(await pairAndLeave()).toBe(true)
     })
   })
@@ -508,6 +510,117 @@ describe('AI-assistant server on loopback', () => {
     clock.advance(10_000)
     await until(() => expect(idle.every((peer) => peer.closed)).toBe(true))
     expect(elsewhere.closed).toBe(false)
+  })
+})
+
+/** A local server started on loopback for the flood below, and how its real peer pairs. */
+interface FloodedServer {
+  readonly port: () => number | null
+  readonly stop: () => void
+  /** The server holds no paired peer that the next pairing would meet. */
+  readonly forgotten: () => boolean
+}
+
+const kFloodedServers: {
+  name: string
+  start: (room: FakeRoom, clock: ManualProviderClock) => FloodedServer
+  connect: readonly [number, Record<string, unknown>]
+  answer: number
+}[] = [
+  {
+    name: 'the remote-control server',
+    start: (room, clock) => {
+      const server = new RemoteControl<FakeRoom>((given) => given, {
+        settings: { address: '127.0.0.1', port: 0 },
+        clock,
+        newSecret: () => kSecret,
+      })
+      server.startSocket(room)
+      return {
+        port: () => server.boundPort,
+        stop: () => server.stopSocketListen(),
+        forgotten: () => server.remoteClient === null,
+      }
+    },
+    connect: [3, { version: 1, ip: '10.0.0.9', liveId: '42', pairSecret: kSecret }],
+    answer: 4,
+  },
+  {
+    name: 'the AI-assistant server',
+    start: (room, clock) => {
+      const ai = new AiAssistControl(() => room, {
+        settings: { address: '127.0.0.1', port: 0 },
+        pairSecret: () => kSecret,
+        clock,
+      })
+      ai.startAiAssistSocket()
+      return {
+        port: () => ai.boundPort,
+        stop: () => ai.stopAiSocketListen(),
+        forgotten: () => true,
+      }
+    },
+    connect: [1, { version: 1, liveId: 42, pairSecret: kSecret }],
+    answer: 2,
+  },
+]
+
+describe.each(kFloodedServers)('$name beside machines holding unpaired connections', (kind) => {
+  let host: TestHost
+  let clock: ManualProviderClock
+  let server: FloodedServer
+  const peers: Peer[] = []
+
+  beforeEach(async () => {
+    host = createTestHost()
+    clock = new ManualProviderClock(1_000_000)
+    server = kind.start(new FakeRoom(), clock)
+    await until(() => expect(server.port()).not.toBeNull())
+  })
+
+  afterEach(() => {
+    server.stop()
+    for (const peer of peers.splice(0)) peer.socket.destroy()
+    host.dispose()
+  })
+
+  const open = async (from: string) => {
+    const peer = await Peer.open(server.port() ?? 0, from)
+    peers.push(peer)
+    return peer
+  }
+
+  /** The real peer pairs from 127.0.0.1 and leaves again; true when it was answered as paired. */
+  async function pairAndLeave(): Promise<boolean> {
+    const real = await open('127.0.0.1')
+    real.send(...kind.connect)
+    await until(() => expect(real.types().length > 0 || real.closed).toBe(true))
+    const paired = real.types()[0] === kind.answer
+    real.socket.destroy()
+    await until(() => expect(server.forgotten()).toBe(true))
+    return paired
+  }
+
+  it('pairs the real peer 12 of 12 times while 16 machines fill the cap and reopen what is closed', async () => {
+    const machines = Array.from({ length: 16 }, (_, n) => `127.0.0.${n + 2}`)
+    const flood: Peer[] = []
+    const held = () => flood.filter((peer) => !peer.closed).length
+    /** Each machine opens one connection; 101 ms on, so that no reconnect rule closes it. */
+    async function wave(): Promise<void> {
+      clock.advance(101)
+      for (const from of machines) flood.push(await open(from))
+    }
+    // four each: twice the 32 unpaired connections all peers may hold
+    for (let n = 0; n < 4; n++) await wave()
+    await until(() => expect(held()).toBe(32))
+    let pairings = 0
+    for (let attempt = 0; attempt < 12; attempt++) {
+      // each machine reopens a connection in place of those closed, filling the cap again
+      await wave()
+      await until(() => expect(held()).toBe(32))
+      if (await pairAndLeave()) pairings++
+    }
+    expect(pairings).toBe(12)
   })
 })
 

@@ -203,6 +203,18 @@ describe('RemoteControlProvider against the remote-control server on loopback', 
     },
   )
 
+  it('shows the refusal, not the disconnect toast, once shut out for 5 wrong secrets', async () => {
+    const shown: string[][] = []
+    for (const pairSecret of ['g1', 'g2', 'g3', 'g4', 'g5', kSecret]) {
+      const { provider, screen } = controller()
+      await pair(provider, { pairSecret })
+      await until(() => expect(screen.pops).toBe(1))
+      expect(screen.opened).toBe(0)
+      shown.push(screen.texts())
+    }
+    expect(shown).toEqual(Array(6).fill([kConnectFailedText]))
+  })
+
   it('sends a fresh disconnect toast after a refusal when it starts again', async () => {
     const { provider, screen } = controller()
     await pair(provider, { liveId: '43' })
