@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import getPort from 'get-port'
 import { type Browser, chromium, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, onTestFailed } from 'vitest'
@@ -17,6 +16,7 @@ import { BackendState } from '../backend/backend-state.ts'
 import { kBackendServices } from '../backend/service-table.ts'
 import { type RunningHost, startHostServer } from '../host/host-server.ts'
 import { appAddress } from '../scripts/app-address.ts'
+import { listenDevServer } from '../scripts/dev-server-port.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { kHostTokenParam } from '../src/platform/host-token.ts'
 
@@ -180,13 +180,11 @@ export async function startInProcessStack(
   wrapBackend?.(app)
   const backend = await startBackendServer(0, app)
   process.env.PELK_BACKEND_URL = backend.url
-  const hostPort = await getPort()
   const token = randomBytes(24).toString('hex')
-  const host = await startHostServer({ dataDir, token }, hostPort)
-  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-  const webPort = await getPort()
-  const web: ViteDevServer = await createServer({ server: { port: webPort }, logLevel: 'warn' })
-  await web.listen()
+  const host = await startHostServer({ dataDir, token })
+  process.env.PELK_HOST_URL = host.url
+  const web: ViteDevServer = await createServer({ logLevel: 'warn' })
+  const webPort = await listenDevServer(web)
   const browser = await launchBrowser()
   const page = await phonePage(browser)
   return {

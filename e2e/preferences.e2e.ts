@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import getPort from 'get-port'
 import type { Browser, Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type RunningHost, startHostServer } from '../host/host-server.ts'
+import { listenDevServer } from '../scripts/dev-server-port.ts'
 import { launchBrowser, phonePage, waitUntilConnected } from './e2e-support.ts'
 
 // Runs `body` in the page with the page's own SPUtil module, loaded from the dev server, so it
@@ -26,13 +26,12 @@ describe('preferences written in the browser', () => {
   let url: string
 
   beforeAll(async () => {
-    hostPort = await getPort()
-    host = await startHostServer({ dataDir, openForTests: true }, hostPort)
-    process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-    const webPort = await getPort()
-    web = await createServer({ server: { port: webPort }, logLevel: 'warn' })
-    await web.listen()
-    url = `http://127.0.0.1:${webPort}/`
+    host = await startHostServer({ dataDir, openForTests: true })
+    // the host comes back on this port: the dev server relays the host link to it
+    hostPort = host.port
+    process.env.PELK_HOST_URL = host.url
+    web = await createServer({ logLevel: 'warn' })
+    url = `http://127.0.0.1:${await listenDevServer(web)}/`
     browser = await launchBrowser()
   })
 

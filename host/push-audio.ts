@@ -24,6 +24,8 @@ interface Playing {
   decoded: boolean
   volume: number
   paused: boolean
+  /** Settles `play`'s answer: the second its first samples were mixed at, or null. */
+  heard: ((second: number | null) => void) | null
 }
 
 /**
@@ -37,12 +39,19 @@ export class PushAudioMix {
   microphone = 0
   readonly #tracks = new Map<string, Playing>()
   #tonePhase = 0
+  /** The frames handed out by `read` so far: where the mix's sound stands. */
+  #framesRead = 0
   readonly #ending = new Set<Promise<void>>()
 
   constructor(private readonly onEnded: (slot: string) => void) {}
 
-  /** Plays `track` in `slot`, ending what played there. */
-  play(slot: string, track: MixTrack): void {
+  /**
+   * Plays `track` in `slot`, ending what played there. Settles with the second of the mix's
+   * sound (counted from its first `read`) from which the track is heard, once its first samples
+   * are mixed in; or with null when it leaves the mix before (it is stopped or replaced, the mix
+   * closes, or its decoder ends without a sample: a file it cannot read).
+   */
+  play(slot: string, track: MixTrack): Promise<number | null> {
     this.stop(slot)
     const run = startFfmpeg(
       [
@@ -69,6 +78,10 @@ export class PushAudioMix {
       ],
       { timeLimitMs: 2_147_483_647, streams: true },
     )
+    let heard: (second: number | null) => void = () => {}
+    const answer = new Promise<number | null>((resolve) => {
+      heard = resolve
+    })
     const playing: Playing = {
       run,
       chunks: [],
@@ -76,6 +89,7 @@ export class PushAudioMix {
       decoded: false,
       volume: track.volume,
       paused: false,
+      heard,
     }
     run.stdout?.on('data', (chunk: Buffer) => {
       playing.chunks.push(chunk)
@@ -87,6 +101,7 @@ export class PushAudioMix {
       playing.decoded = true
     })
     this.#tracks.set(slot, playing)
+    return answer
   }
 
   /** Ends the track in `slot`, if one plays. */
@@ -123,6 +138,11 @@ export class PushAudioMix {
     for (const [slot, playing] of this.#tracks) {
       if (playing.paused) continue
       const bytes = this.#take(playing, frames * kPushAudio.bytesPerFrame)
+      // its samples begin this read's frames: from here on the track is in the sound
+      if (bytes.length > 0 && playing.heard) {
+        playing.heard(this.#framesRead / kPushAudio.rate)
+        playing.heard = null
+      }
       const volume = Math.max(0, playing.volume)
       for (let n = 0; n + 1 < bytes.length; n += 2)
         sums[n / 2] = (sums[n / 2] ?? 0) + bytes.readInt16LE(n) * volume
@@ -132,6 +152,7 @@ export class PushAudioMix {
         this.onEnded(slot)
       }
     }
+    this.#framesRead += frames
     const out = Buffer.alloc(frames * kPushAudio.bytesPerFrame)
     for (let n = 0; n < sums.length; n++) {
       out.writeInt16LE(Math.max(-32_768, Math.min(32_767, Math.round(sums[n] ?? 0))), n * 2)
@@ -172,6 +193,8 @@ export class PushAudioMix {
   }
 
   #end(playing: Playing): void {
+    playing.heard?.(null)
+    playing.heard = null
     playing.run.stdout?.destroy()
     playing.run.cancel()
     // a decoder ended here is still awaited by `close`

@@ -130,6 +130,17 @@ class SceneDrawing {
 export class PushEncoderRun {
   readonly started: Promise<void>
   readonly ended: Promise<FfmpegResult>
+  /**
+   * Settles with the video frame from which the push is live: ffmpeg sends and has taken the
+   * frames handed, none being owed but the clock's next, so that each frame from then on is the
+   * scene's newest at its time. Before, while ffmpeg starts and reaches the address, it takes
+   * none, and the frames the clock made due meanwhile go out at once as the newest repeated: an
+   * animation stands still in them. Settles with null when the run ends before.
+   */
+  readonly live: Promise<number | null>
+  #markLive: ((frame: number | null) => void) | null = null
+  /** ffmpeg has reached the address and sends (its first progress report). */
+  #sending = false
   /** The video frames sent so far, as ffmpeg last reported (twice a second). */
   framesSent = 0
   /** The bytes sent to the push address so far, as ffmpeg last reported. */
@@ -167,6 +178,9 @@ export class PushEncoderRun {
     })
     // a start nobody awaits must not become an unhandled rejection
     this.started.catch(() => {})
+    this.live = new Promise((resolve) => {
+      this.#markLive = resolve
+    })
     this.#run = startFfmpeg(encodeArguments(output, url), {
       timeLimitMs: kPushTimeLimitMs,
       streams: true,
@@ -176,6 +190,7 @@ export class PushEncoderRun {
         this.bytesSent = progress.totalBytes
         if (isStarted) return
         isStarted = true
+        this.#sending = true
         clearTimeout(stall)
         markStarted()
       },
@@ -188,6 +203,7 @@ export class PushEncoderRun {
     this.ended = this.#run.done.then(async (result) => {
       clearTimeout(stall)
       this.#encoderGone = true
+      this.#tellLive(null)
       if (this.#ticker) clearInterval(this.#ticker)
       await Promise.all([...this.#drawings].map((drawing) => drawing.stop()))
       if (!isStarted) failStart(new PushStartError(failureText('ffmpeg', result)))
@@ -273,10 +289,9 @@ export class PushEncoderRun {
       }
       const frame = this.#shown?.latest
       if (video && frame && !video.destroyed) {
-        const due = Math.min(
-          Math.floor(seconds * fps) + 1 - framesWritten,
-          fps / kMostFramesAtOnceShare,
-        )
+        const owed = Math.floor(seconds * fps) + 1 - framesWritten
+        if (this.#sending && !videoWaiting && owed <= 1) this.#tellLive(framesWritten)
+        const due = Math.min(owed, fps / kMostFramesAtOnceShare)
         video.cork()
         for (let n = 0; n < due && !videoWaiting; n += 1) {
           framesWritten += 1
@@ -288,6 +303,12 @@ export class PushEncoderRun {
     }
     tick()
     this.#ticker = setInterval(tick, kSoundTickMs)
+  }
+
+  /** Tells `live` its frame (or null), once. */
+  #tellLive(frame: number | null): void {
+    this.#markLive?.(frame)
+    this.#markLive = null
   }
 
   /** The encoder's process id while it runs. */

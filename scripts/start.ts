@@ -1,27 +1,31 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { type AddressInfo, connect, createServer as createTcpServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import getPort from 'get-port'
 import { createServer } from 'vite'
 import { defaultDataDir } from '../host/app-directories.ts'
 import { appAddress } from './app-address.ts'
+import { listenDevServer } from './dev-server-port.ts'
 
-// Starts the stand-in host, the stand-in back end and the dev server, each on a free loopback
-// port unless PELK_HOST_PORT, PELK_BACKEND_PORT or PELK_WEB_PORT says otherwise.
-const hostPort = Number(process.env.PELK_HOST_PORT) || (await getPort())
-const backendPort = Number(process.env.PELK_BACKEND_PORT) || (await getPort())
-const webPort = Number(process.env.PELK_WEB_PORT) || (await getPort())
+// Starts the stand-in back end, the stand-in host and the dev server side by side, each on a
+// loopback port it binds itself (port 0: the system picks a free one) unless PELK_BACKEND_PORT,
+// PELK_HOST_PORT or PELK_WEB_PORT names one, and reads back where each listens. The host is told
+// the back end's address, so it starts once the back end listens; the dev server, which needs the
+// host's address as it starts, is given a relay bound here at once that forwards to the host.
+const portOf = (name: string) => Number(process.env[name]) || 0
 const dataDir = defaultDataDir()
 const hostToken = randomBytes(24).toString('hex')
 // the dev server pre-bundles the app's dependencies into a directory of this run's own: in the
 // shared node_modules, a run of another checkout re-bundles them under a running server's feet
 const depsCacheDir = mkdtempSync(join(tmpdir(), 'pelk-vite-'))
 const children: ChildProcess[] = []
+const relays: ReturnType<typeof createTcpServer>[] = []
 
-function startProgram(name: string, entry: string, env: Record<string, string>): Promise<void> {
+/** Starts the program at `entry`, answering the address it says it listens on. */
+function startProgram(name: string, entry: string, env: Record<string, string>): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -31,7 +35,8 @@ function startProgram(name: string, entry: string, env: Record<string, string>):
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
         console.log(`[${name}] ${line}`)
-        if (line.includes('listening on')) resolve()
+        const address = line.match(/listening on (\S+)/)?.[1]
+        if (address) resolve(address)
       })
     }
     child.on('exit', (code) => {
@@ -41,11 +46,41 @@ function startProgram(name: string, entry: string, env: Record<string, string>):
   })
 }
 
+/**
+ * A loopback port bound now that relays each connection, byte for byte, to the host at the
+ * address `host` settles with (a connection that comes before waits for it); answers the port.
+ */
+async function startRelay(host: Promise<string>): Promise<number> {
+  const relay = createTcpServer((client) => {
+    client.pause()
+    client.setNoDelay(true)
+    client.on('error', () => client.destroy())
+    host.then(
+      (address) => {
+        if (client.destroyed) return
+        const { hostname, port } = new URL(address)
+        const upstream = connect(Number(port), hostname)
+        upstream.setNoDelay(true)
+        upstream.on('error', () => client.destroy())
+        client.on('close', () => upstream.destroy())
+        upstream.on('close', () => client.destroy())
+        client.pipe(upstream).pipe(client)
+        client.resume()
+      },
+      () => client.destroy(),
+    )
+  })
+  relays.push(relay)
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve))
+  return (relay.address() as AddressInfo).port
+}
+
 let stopping = false
 async function stop(code: number): Promise<void> {
   if (stopping) return
   stopping = true
   for (const child of children) child.kill('SIGTERM')
+  for (const relay of relays) relay.close()
   await web?.close()
   rmSync(depsCacheDir, { recursive: true, force: true })
   process.exit(code)
@@ -55,32 +90,31 @@ process.on('SIGTERM', () => void stop(0))
 
 let web: Awaited<ReturnType<typeof createServer>> | undefined
 try {
-  // the dev server relays to the host's port, known already: the three start side by side
-  process.env.PELK_HOST_URL = `ws://127.0.0.1:${hostPort}`
-  await Promise.all([
+  const backend = startProgram('backend', 'backend/main.ts', {
+    PELK_BACKEND_PORT: String(portOf('PELK_BACKEND_PORT')),
+  })
+  const host = backend.then((backendUrl) =>
     startProgram('host', 'host/main.ts', {
-      PELK_HOST_PORT: String(hostPort),
+      PELK_HOST_PORT: String(portOf('PELK_HOST_PORT')),
       PELK_DATA_DIR: dataDir,
       PELK_HOST_TOKEN: hostToken,
-      PELK_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+      PELK_BACKEND_URL: backendUrl,
     }),
-    startProgram('backend', 'backend/main.ts', { PELK_BACKEND_PORT: String(backendPort) }),
-    (async () => {
-      web = await createServer({
-        // the app's entry and what it imports are made ready while the programs start
-        server: {
-          port: webPort,
-          host: '127.0.0.1',
-          warmup: { clientFiles: ['./src/app/main.tsx'] },
-        },
-        cacheDir: depsCacheDir,
-      })
-      await web.listen()
-    })(),
-  ])
+  )
+  const webPort = startRelay(host).then(async (relayPort) => {
+    // the dev server relays the host link to the host's address: the relay's, known already
+    process.env.PELK_HOST_URL = `ws://127.0.0.1:${relayPort}`
+    web = await createServer({
+      // the app's entry and what it imports are made ready while the programs start
+      server: { warmup: { clientFiles: ['./src/app/main.tsx'] } },
+      cacheDir: depsCacheDir,
+    })
+    return listenDevServer(web, portOf('PELK_WEB_PORT'))
+  })
+  const [, , port] = await Promise.all([backend, host, webPort])
   // the token goes to the app's page in the address's fragment, which no server is sent: only
   // whoever reads this terminal can open the host link
-  const url = appAddress(`http://127.0.0.1:${webPort}/`, hostToken)
+  const url = appAddress(`http://127.0.0.1:${port}/`, hostToken)
   console.log(`app ready: open ${url} at phone size (390 × 844); data in ${dataDir}`)
 } catch (error) {
   console.error(`start failed: ${error instanceof Error ? error.message : String(error)}`)

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs'
 import { connect, createServer, type Server, type Socket } from 'node:net'
 import { join } from 'node:path'
 import {
   type FfmpegResult,
+  type FfmpegRun,
   runFfmpeg,
   runFfprobe,
   startFfmpeg,
@@ -20,15 +21,23 @@ export interface RtmpReceiver {
   close(): Promise<void>
 }
 
-/** A loopback port free now. */
-export async function freePort(): Promise<number> {
-  const server = createServer()
+/**
+ * A port on 127.0.0.1 that resets every connection at once (an address that refuses a push),
+ * held until `close`: no other program can be given it meanwhile.
+ */
+export async function startRefusingPort(): Promise<{ port: number; close(): Promise<void> }> {
+  const server = createServer((socket) => socket.resetAndDestroy())
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const address = server.address()
-  await new Promise<void>((resolve) => server.close(() => resolve()))
   if (address === null || typeof address === 'string') throw new Error('no port')
-  return address.port
+  return {
+    port: address.port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
 }
+
+/** How many ports the receiver's ffmpeg tries, one after the other, before the receiver fails. */
+const kMostListenAttempts = 20
 
 /** The lowest port the system hands out to port-0 listeners and to outgoing connections. */
 function lowestEphemeralPort(): number {
@@ -40,57 +49,90 @@ function lowestEphemeralPort(): number {
 }
 
 /**
- * A loopback port free now, below the system's ephemeral range: no other server asking for port 0
- * can be given it before its owner binds it, and no outgoing connection starts from it (a
- * connection to an ephemeral port nobody listens on yet can meet itself).
+ * A loopback port below the system's ephemeral range, at random: no server asking for port 0 is
+ * given one there, so another program seldom holds it. It is not probed: ffmpeg binds it, and
+ * one it cannot bind (`bindFailed`) is replaced by another.
  */
-async function freeFixedPort(): Promise<number> {
+function portBelowEphemeralRange(): number {
   const high = lowestEphemeralPort()
   const low = Math.max(1_024, high - 20_000)
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const port = low + Math.floor(Math.random() * (high - low))
-    const server = createServer()
-    const bound = await new Promise<boolean>((resolve) => {
-      server.once('error', () => resolve(false))
-      server.listen(port, '127.0.0.1', () => resolve(true))
-    })
-    if (bound) {
-      await new Promise<void>((resolve) => server.close(() => resolve()))
-      return port
-    }
+  return low + Math.floor(Math.random() * (high - low))
+}
+
+/** True when ffmpeg ended because its port was another program's. */
+function bindFailed(result: FfmpegResult): boolean {
+  return !result.cancelled && result.code !== 0 && result.stderr.includes('Address already in use')
+}
+
+/**
+ * True once the process `pid` listens on `port` (Linux: a listening socket of /proc/net/tcp on
+ * that port among the process's own): a port ffmpeg has not bound may be another program's.
+ */
+function listensOn(pid: number | undefined, port: number): boolean {
+  if (pid === undefined) return false
+  const suffix = `:${port.toString(16).toUpperCase().padStart(4, '0')}`
+  const sockets = new Set<string>()
+  for (const line of readFileSync('/proc/net/tcp', 'utf8').split('\n').slice(1)) {
+    const [, local, , state, , , , , , inode] = line.trim().split(/\s+/)
+    // 0A: listening
+    if (local?.endsWith(suffix) && state === '0A' && inode) sockets.add(`socket:[${inode}]`)
   }
-  throw new Error('no free port below the ephemeral range')
+  if (sockets.size === 0) return false
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        return sockets.has(readlinkSync(`/proc/${pid}/fd/${fd}`))
+      } catch {
+        return false
+      }
+    })
+  } catch {
+    // the process has gone
+    return false
+  }
 }
 
 /**
  * Starts ffmpeg listening for one RTMP push (copying it into `dir`/`name`.flv) behind a loopback
  * port that accepts at once: the first connection is held and handed to ffmpeg as soon as ffmpeg
- * listens, so a push may start the moment this returns, without racing ffmpeg's start.
+ * listens, so a push may start the moment this returns, without racing ffmpeg's start. ffmpeg
+ * binds a port of its own; when another program holds that one, it is started again on another.
  */
 export async function startRtmpReceiver(dir: string, name = 'received'): Promise<RtmpReceiver> {
   const file = join(dir, `${name}.flv`)
-  const inner = await freeFixedPort()
   const path = '/live/stream'
-  const run = startFfmpeg(
-    [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-listen',
-      '1',
-      '-i',
-      `rtmp://127.0.0.1:${inner}${path}`,
-      '-c',
-      'copy',
-      '-f',
-      'flv',
-      '-y',
-      `file:${file}`,
-    ],
-    { timeLimitMs: 120_000 },
-  )
+  let closing = false
+  let inner = 0
+  let run: FfmpegRun | null = null
+  const listen = (attempt: number): Promise<FfmpegResult> => {
+    inner = portBelowEphemeralRange()
+    const started = startFfmpeg(
+      [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-listen',
+        '1',
+        '-i',
+        `rtmp://127.0.0.1:${inner}${path}`,
+        '-c',
+        'copy',
+        '-f',
+        'flv',
+        '-y',
+        `file:${file}`,
+      ],
+      { timeLimitMs: 120_000 },
+    )
+    run = started
+    return started.done.then((result) =>
+      bindFailed(result) && !closing && attempt < kMostListenAttempts
+        ? listen(attempt + 1)
+        : result,
+    )
+  }
   let gone = false
-  const ended = run.done.then((result) => {
+  const ended = listen(1).then((result) => {
     gone = true
     return result
   })
@@ -106,10 +148,14 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
     const attach = () => {
       if (gone) client.destroy()
       if (client.destroyed) return
+      if (!listensOn(run?.pid, inner)) {
+        // ffmpeg does not listen yet (or is started again on another port): look again shortly
+        setTimeout(attach, 10)
+        return
+      }
       const upstream = connect(inner, '127.0.0.1')
       upstream.once('error', () => {
         upstream.destroy()
-        // ffmpeg does not listen yet: try again shortly, for as long as it runs
         setTimeout(attach, 10)
       })
       upstream.once('connect', () => {
@@ -134,7 +180,8 @@ export async function startRtmpReceiver(dir: string, name = 'received'): Promise
     file,
     ended,
     close: async () => {
-      run.cancel()
+      closing = true
+      run?.cancel()
       for (const socket of sockets) socket.destroy()
       server.close()
       await ended

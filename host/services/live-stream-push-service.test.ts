@@ -11,10 +11,10 @@ import { childProcesses } from '../../testing/child-processes.ts'
 import {
   firstFrameRgb,
   framesRgb,
-  freePort,
   loudestSound,
   probeStreams,
   type RtmpReceiver,
+  startRefusingPort,
   startRtmpReceiver,
 } from '../../testing/rtmp-receiver.ts'
 import { createTestHost, type TestHost } from '../../testing/test-host.ts'
@@ -85,6 +85,16 @@ async function sent(frames: number): Promise<void> {
  */
 async function sentOfScene(frames: number): Promise<void> {
   await sent((engine().encoderRuns.at(-1)?.framesHanded ?? 0) + frames)
+}
+
+/**
+ * Waits until the running push has sent `frames` video frames from the one `from` settles with
+ * (where a track is first heard, or the push goes live); null fails: that never came.
+ */
+async function sentFrom(from: Promise<number | null> | undefined, frames: number): Promise<void> {
+  const first = await from
+  expect(first, 'the moment to count from never came').toEqual(expect.any(Number))
+  await sent((first ?? 0) + frames)
 }
 
 /** A small push (360p, 15 fps) to a new receiver, once it has sent a few frames. */
@@ -427,8 +437,10 @@ describe('LiveStreamPushService: the push going out', () => {
       ),
     ])
     const { target, run } = await pushTo('animated')
-    // three seconds: each colour shows three times at least
-    await sent((run?.framesSent ?? 0) + 45)
+    // three seconds once the push is live (the effect is in its first frame, but ffmpeg takes no
+    // frame while it reaches the receiver, and those due meanwhile go out as the newest repeated):
+    // each colour shows three times at least
+    await sentFrom(run?.live, 45)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await target.ended
     const frames = await framesRgb(target.file, 90, 160)
@@ -548,12 +560,16 @@ describe('LiveStreamPushService: the push going out', () => {
       engine().setScene(null)
       const target = await receiver('web-music')
       await startPush(target.url, '15', '360', false)
+      // the command answers before the music is fetched and its decoder has started
+      const heard = engine().nextTrackHeard('music')
       await PushEngineChannel.invokePush('startPushMusic', {
         id: '123',
         urlPath: `http://${where}:${port}/music.m4a`,
         volume: 1,
       })
-      await sent((engine().encoderRuns.at(-1)?.framesSent ?? 0) + 30)
+      // two seconds from the music's first samples in the push; one not fetched leaves unheard
+      if (audible) await sentFrom(heard, 30)
+      else expect(await heard).toBeNull()
       await PushEngineChannel.invokePush('endPush', { id: '123' })
       await target.ended
       const level = await loudestSound(target.file)
@@ -568,11 +584,14 @@ describe('LiveStreamPushService: the push going out', () => {
   })
 
   it('fails the start for an address that refuses, with no stream reported live', async () => {
-    const closed = `rtmp://127.0.0.1:${await freePort()}/live/stream`
-    await expect(startPush(closed)).rejects.toMatchObject({
-      code: 'PUSH_FAILED',
-      message: '推流失败',
-    })
+    const refusing = await startRefusingPort()
+    try {
+      await expect(
+        startPush(`rtmp://127.0.0.1:${refusing.port}/live/stream`),
+      ).rejects.toMatchObject({ code: 'PUSH_FAILED', message: '推流失败' })
+    } finally {
+      await refusing.close()
+    }
     const run = engine().encoderRuns.at(-1)
     await run?.ended
     expect([engine().streaming, alive(run?.pid), events]).toEqual([false, false, []])
@@ -618,12 +637,14 @@ describe('LiveStreamPushService: the push going out', () => {
   it('starts the next push without the sound the push before played', async () => {
     engine().setScene(null)
     const first = await pushTo('before')
+    const heard = engine().nextTrackHeard('music')
     await PushEngineChannel.invokePush('startPushMusic', {
       id: '123',
       urlPath: join(host.dataDir, 'music.m4a'),
       volume: 1,
     })
-    await sent((first.run?.framesSent ?? 0) + 15)
+    // a second from its first samples in the push
+    await sentFrom(heard, 15)
     await PushEngineChannel.invokePush('endPush', { id: '123' })
     await first.target.ended
     expect(await loudestSound(first.target.file)).toBeGreaterThan(-30)

@@ -186,7 +186,7 @@ function sceneText(layers: readonly PushSceneLayer[] | null): string {
 }
 
 /** The sound of the push, one slot per track, by the commands that start, stop and pause it. */
-type SoundSlot =
+export type SoundSlot =
   'explain' | 'music' | 'goodsAudio' | 'goodsVideo' | 'assistVideo' | 'background' | 'smartReply'
 const kSoundStarts: Partial<Record<string, SoundSlot>> = {
   startPushExplain: 'explain',
@@ -258,6 +258,10 @@ export type CameraSettings = () => { mirror: boolean } | null
  * "onFail" (as "onPushFail" on the Douyin events for the Douyin room's address), and a smart
  * reply that played to its end as "onAudioPlayComplete". A host that pushes anywhere refuses
  * an address it cannot send to; any other address is only recorded.
+ *
+ * It tells from which video frame of the running push a track is heard (`nextTrackHeard`): a
+ * command answers before the track has been fetched or its decoder has started. A run tells the
+ * frame from which it is live (`PushEncoderRun.live`).
  */
 export class LiveStreamPushService {
   /** Push-engine commands in arrival order. */
@@ -290,6 +294,8 @@ export class LiveStreamPushService {
   #turns: Promise<unknown> = Promise.resolve()
   /** Every encoder run started, newest last: each one's process must be gone once it stopped. */
   readonly encoderRuns: PushEncoderRun[] = []
+  /** Those waiting for the next track played in a slot: told the frame it is heard from. */
+  readonly #trackWaiters = new Map<SoundSlot, ((frame: number | null) => void)[]>()
 
   constructor(
     private readonly dirs?: AppDirectories,
@@ -297,6 +303,19 @@ export class LiveStreamPushService {
     /** Where a push goes out; a test that pushes for real sets 'loopback'. */
     public reach: PushReach = 'none',
   ) {}
+
+  /**
+   * Settles with the video frame of the running push (as its `framesSent` counts them) from
+   * which the next track played in `slot` is heard: its first samples are in the push's sound
+   * from that frame's time on. Settles with null when that track leaves the push unheard (its
+   * address was not fetched, its file cannot be read, it was stopped or replaced, or the push
+   * ended first). A track is played once a push goes out: a track started before waits for it.
+   */
+  nextTrackHeard(slot: SoundSlot): Promise<number | null> {
+    return new Promise((resolve) => {
+      this.#trackWaiters.set(slot, [...(this.#trackWaiters.get(slot) ?? []), resolve])
+    })
+  }
 
   /** The bytes every push of this host has sent so far. */
   get sentBytes(): number {
@@ -473,6 +492,7 @@ export class LiveStreamPushService {
     ])
     const mix = new PushAudioMix((slot) => this.#trackEnded(slot as SoundSlot))
     this.#mix = mix
+    this.#output = output
     this.#hearMicrophone()
     for (const [slot, sound] of this.#sounds) this.#playInMix(slot, sound)
     const run = new PushEncoderRun(
@@ -494,7 +514,6 @@ export class LiveStreamPushService {
     )
     this.encoderRuns.push(run)
     this.#run = run
-    this.#output = output
     await this.#drawInTurn(run, output)
     try {
       await run.started
@@ -560,36 +579,56 @@ export class LiveStreamPushService {
   /**
    * Plays `sound` in the running push's mix: a file inside the data directory, or a web address
    * the engine may fetch (as a phone's engine plays a library's music); anything else is not heard.
+   * Those waiting for the next track in `slot` are told the frame it is heard from.
    */
   #playInMix(slot: SoundSlot, sound: PlayingSound): void {
     const mix = this.#mix
-    if (!mix) return
-    if (/^https?:/i.test(sound.path)) {
-      void this.#playFetched(mix, slot, sound)
-      return
-    }
+    const output = this.#output
+    if (!mix || !output) return
+    const waiting = this.#trackWaiters.get(slot) ?? []
+    this.#trackWaiters.delete(slot)
+    const heard = /^https?:/i.test(sound.path)
+      ? this.#playFetched(mix, slot, sound)
+      : this.#playFile(mix, slot, sound)
+    void heard.then((second) => {
+      const frame = second === null ? null : Math.floor(second * output.fps)
+      for (const tell of waiting) tell(frame)
+    })
+  }
+
+  /** Plays the file of `sound`; settles with the second of the push it is heard from, or null. */
+  #playFile(mix: PushAudioMix, slot: SoundSlot, sound: PlayingSound): Promise<number | null> {
     const path = this.#inside(sound.path)
     if (path === null) {
       // nothing to hear: it has ended, as a phone's engine tells of a file it cannot play
       queueMicrotask(() => this.#trackEnded(slot))
-      return
+      return Promise.resolve(null)
     }
-    mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
+    const heard = mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
     mix.pause(slot, sound.paused)
+    return heard
   }
 
-  /** Plays the sound at `sound`'s web address once fetched, unless it was stopped meanwhile. */
-  async #playFetched(mix: PushAudioMix, slot: SoundSlot, sound: PlayingSound): Promise<void> {
+  /**
+   * Plays the sound at `sound`'s web address once fetched, unless it was stopped meanwhile;
+   * settles with the second of the push it is heard from, or null.
+   */
+  async #playFetched(
+    mix: PushAudioMix,
+    slot: SoundSlot,
+    sound: PlayingSound,
+  ): Promise<number | null> {
     const files = await this.#pictures()
     const path = await files?.soundOfAddress(sound.path, this.reach === 'anywhere')
     // stopped, replaced or the push ended while it was fetched
-    if (this.#mix !== mix || this.#sounds.get(slot) !== sound) return
+    if (this.#mix !== mix || this.#sounds.get(slot) !== sound) return null
     if (!path) {
       this.#trackEnded(slot)
-      return
+      return null
     }
-    mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
+    const heard = mix.play(slot, { path, startMs: sound.startMs, volume: sound.volume })
     mix.pause(slot, sound.paused)
+    return heard
   }
 
   /** A track of the running push played to its end; the smart reply's end is told. */
