@@ -19,14 +19,20 @@ import { appAddress } from '../scripts/app-address.ts'
 import { listenDevServer } from '../scripts/dev-server-port.ts'
 import { chromiumArgs, findChromium } from '../scripts/find-chromium.ts'
 import { kHostTokenParam } from '../src/platform/host-token.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true })
 }
 
-/** A page at phone size. */
+/** A page at phone size, its actions' time limit (30 s idle) stretched with the suite's. */
 export async function phonePage(browser: Browser): Promise<Page> {
-  return browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  })
+  page.setDefaultTimeout(scaledTime(30_000))
+  return page
 }
 
 /** Waits until the app in `page` is linked to its host and has drawn its first frame. */

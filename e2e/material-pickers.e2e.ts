@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { openOwnRoomByTaps, signInByTaps, toolbarButton } from '../testing/anchor-taps.ts'
+import {
+  openOwnRoomByTaps,
+  signInByTaps,
+  toolbarButton,
+  untilOpeningTaken,
+} from '../testing/anchor-taps.ts'
 import { shotOnFailure as failureShot, openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -78,17 +83,17 @@ describe('the material pickers', () => {
     await page.getByRole('button', { name: '添加商品' }).first().click()
     // a tap within 500 ms of the last opening is taken for a repeat and dropped
     await page.getByText('新增', { exact: true }).first().waitFor()
-    await page.waitForTimeout(600)
+    await untilOpeningTaken(page)
     await page.getByText('新增', { exact: true }).first().click()
     await page.getByText('自建商品', { exact: true }).waitFor()
-    await page.waitForTimeout(600)
+    await untilOpeningTaken(page)
     await page.getByText('自建商品', { exact: true }).click()
     await page.getByText('基本信息').waitFor()
-    await page.waitForTimeout(600)
+    await untilOpeningTaken(page)
     await page.getByTestId('section-card').filter({ hasText: '基本信息' }).click()
     await page.getByPlaceholder('请输入商品名称 最多60字').fill('素材封面商品')
     await page.getByPlaceholder('请输入商品价格 （单位元）').fill('12')
-    await page.waitForTimeout(600)
+    await untilOpeningTaken(page)
     await page.getByRole('button', { name: '添加封面' }).click()
     // a cover is a picture: the picker opens on the album
     await albumMarks().first().waitFor()

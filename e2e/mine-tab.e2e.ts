@@ -2,7 +2,13 @@ import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
-import { kAnchorPhone, signInByTaps } from '../testing/anchor-taps.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
+import {
+  kAnchorPhone,
+  passOrganisationHomeQueue,
+  signInByTaps,
+  untilOpeningTaken,
+} from '../testing/anchor-taps.ts'
 import { pictureColours } from '../testing/picture-colours.ts'
 import { startInProcessStack } from './e2e-support.ts'
 import { kAllowedLatinWords, ScreenCheck } from './screen-check.ts'
@@ -49,7 +55,7 @@ describe.each([
     await layer.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
     await layer.waitFor({ state: 'detached' })
     // a navigation less than 500 ms after the last one is dropped, as a double tap would be
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
   }
 
   /**
@@ -93,10 +99,41 @@ describe.each([
       }
       const box = await entry.boundingBox()
       await page.mouse.move(60, Math.max(120, (box?.y ?? 300) - 100))
-      await page.mouse.wheel(0, 80)
-      await page.waitForTimeout(150)
+      if (!(await wheelDown(entry))) break
     }
     throw new Error(`${await entry.innerText()} stays covered wherever the content is scrolled`)
+  }
+
+  /**
+   * Turns the wheel down once over the content that scrolls `entry` and waits until the scroll it
+   * starts has ended; false, turning nothing, when the content is at its end already.
+   */
+  async function wheelDown(entry: Locator): Promise<boolean> {
+    const scroll = await entry.evaluateHandle((element) => {
+      let scroller = element.parentElement
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement
+      }
+      if (
+        scroller === null ||
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+      ) {
+        return { ended: null }
+      }
+      const content = scroller
+      return {
+        ended: new Promise<boolean>((resolve) =>
+          content.addEventListener('scrollend', () => resolve(true), { once: true }),
+        ),
+      }
+    })
+    try {
+      if ((await scroll.evaluate((s) => s.ended === null)) === true) return false
+      await page.mouse.wheel(0, 80)
+      return await scroll.evaluate((s) => s.ended ?? false)
+    } finally {
+      await scroll.dispose()
+    }
   }
 
   /**
@@ -141,7 +178,7 @@ describe.each([
 
   it('shows the tab and opens its entries', async () => {
     page = screens.watch(await openApp())
-    page.setDefaultTimeout(15_000)
+    page.setDefaultTimeout(scaledTime(15_000))
     await signInByTaps(page, { phone, member: who !== 'a new user' })
     await tab('我的').waitFor()
     await tab('我的').click()
@@ -149,17 +186,18 @@ describe.each([
       // the mine tab learns the organisation on its first appearance: the app restarts into the
       // organisation's shell, where the tab is opened again
       await tab('直播管理').waitFor()
-      await page.waitForTimeout(500)
+      // the new shell's home runs its dialog queue afresh: the tab is tapped once it has ended
+      await passOrganisationHomeQueue(page)
       await tab('我的').click()
     }
     await mine().getByText('智能互动').waitFor()
     await mine().getByText(phone).first().waitFor()
     await screens.looked('tab')
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     if (who === 'a new user') {
       // the two pasters float over the cards' right column; every entry under them is tapped
       // with them there, scrolled out from under them
-      expect(await mine().getByTestId('mine-paster').count()).toBe(2)
+      await expect.poll(() => mine().getByTestId('mine-paster').count()).toBe(2)
       // as the tab opens, 助播话术 beside the invitation's paster is all free; 违禁词替换, below the
       // screen's end, is free once the content has scrolled to its end
       const entry = (label: string) =>
@@ -179,7 +217,7 @@ describe.each([
       await opens('账号授权', '/authAccount')
       await opens('银行卡', '/bankCardList')
       await opens('消息', '/message')
-      await opensBanner('task-center.png', '/downAssistApp')
+      await opensBanner('assist-app.png', '/downAssistApp')
       await opensBanner('share-profit.png', '/shareProfitDetail')
     } else {
       await mine().getByText('智能工具箱').waitFor()
@@ -366,7 +404,7 @@ describe.each([
 
   it('shows the membership on its card, reached by taps from 我的', async () => {
     page = screens.watch(await openApp())
-    page.setDefaultTimeout(15_000)
+    page.setDefaultTimeout(scaledTime(15_000))
     await signInByTaps(page, { phone })
     await page.locator('.qor-bottom-bar').getByText('我的', { exact: true }).click()
     const mine = page.getByTestId('mine-page').filter({ visible: true })

@@ -1,7 +1,12 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
-import { markHomeDialogsShownToday, passHomeQueue } from '../testing/anchor-taps.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
+import {
+  markHomeDialogsShownToday,
+  passHomeQueue,
+  untilOpeningTaken,
+} from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
@@ -238,7 +243,7 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
   it('meets the agreement and the sign-in pages and signs in by SMS', async () => {
     page = screens.watch(await openConnectedPage(flow.browser, flow.app.url))
     // a screen that does not show what it should fails its own case, not the whole flow
-    page.setDefaultTimeout(10_000)
+    page.setDefaultTimeout(scaledTime(10_000))
     await consent().waitFor()
     await screens.looked('consent')
     await consent().getByRole('button', { name: '《隐私协议》' }).click()
@@ -303,7 +308,7 @@ describe('the screens of sign-in, the shell, the live room and the basics', () =
     beforeEach(async () => {
       await backToShell()
       // a navigation less than 500 ms after the last one is dropped, as a double tap would be
-      await page.waitForTimeout(500)
+      await untilOpeningTaken(page)
     })
 
     it.each(kRoutes)('opens the route %s', async (name, open, shown) => {

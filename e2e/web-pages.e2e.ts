@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
+import { scaledTime } from '../src/testing/scaled-time.ts'
 import {
   consentDialog,
   kAnchorPhone,
@@ -11,6 +12,7 @@ import {
   openOwnRoomByTaps,
   signInBySms,
   tapHomeBanner,
+  untilOpeningTaken,
 } from '../testing/anchor-taps.ts'
 import { shownWebPage, tapInWebPage } from '../testing/web-page-taps.ts'
 import { type InProcessStack, shotOnFailure, startInProcessStack } from './e2e-support.ts'
@@ -24,7 +26,7 @@ async function openLoginPage(
 ): Promise<InProcessStack> {
   const stack = await startInProcessStack(name, { state })
   const page = screens.watch(stack.page)
-  page.setDefaultTimeout(15_000)
+  page.setDefaultTimeout(scaledTime(15_000))
   await page.goto(stack.url)
   await consentDialog(page).getByRole('button', { name: '同意并继续' }).click()
   await page.getByRole('textbox', { name: '请输入手机号码' }).waitFor()
@@ -69,7 +71,7 @@ describe.each([
     await tapWeb(web.getByRole('button', { name: '返回' }))
     await route(path).waitFor({ state: 'detached' })
     // a navigation less than 500 ms after the last one is dropped, as a double tap would be
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
   }
   /** The app's back button over the web page. */
   async function appBack(path: string) {
@@ -79,7 +81,7 @@ describe.each([
       .first()
       .click()
     await route(path).waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
   }
 
   it('signs in', async () => {
@@ -184,7 +186,7 @@ describe.each([
     await mine.getByRole('button', { name: '设置', exact: true }).click()
     await page.getByText('认识我们', { exact: true }).waitFor()
     // a navigation less than 500 ms after the last one is dropped, as a double tap would be
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     await page.getByText('认识我们', { exact: true }).click()
     const intro = route('/fullscreenWebView')
     // the app bar's title is the page's own
@@ -242,7 +244,7 @@ describe('the novice task', () => {
     await Promise.race([stay.waitFor(), start().waitFor({ state: 'detached' })])
     if (await stay.isVisible()) await stay.click()
     await start().waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
   }
 
   it('is refused the broadcast until the task centre’s task is done, then let through', async () => {
@@ -275,7 +277,7 @@ describe('the novice task', () => {
     const webRoute = page.locator('[data-route="/webviewpage"]').first()
     await webRoute.getByRole('button', { name: '返回' }).filter({ visible: true }).first().click()
     await webRoute.waitFor({ state: 'detached' })
-    await page.waitForTimeout(500)
+    await untilOpeningTaken(page)
     // a room opened now may go live: a new room is saved before its first broadcast
     await page.getByRole('button', { name: '新建直播' }).click()
     await page.getByText('自主搭建直播间').click()

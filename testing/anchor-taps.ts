@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { JSHandle, Locator, Page } from 'playwright-core'
 import { loadBackendSettings } from '../backend/backend-settings.ts'
 import { pageModule } from './page-modules.ts'
 
@@ -17,6 +17,7 @@ export const kAnchorTapsModules = [
   '/src/store/sp-util.ts',
   '/src/biz/login/login-request.ts',
   '/src/biz/login/token-store.ts',
+  '/src/route/z-routes.ts',
 ] as const
 
 /** Tells of a screen worth a look, by name. */
@@ -250,6 +251,24 @@ export async function playCreateRoomHelpVideos(page: Page, shot: Shot = noShot):
   await page.getByText('已完成全部学习').waitFor({ timeout: 20_000 })
   await page.getByTestId('help-video').waitFor({ state: 'detached' })
   await page.getByText('自主搭建直播间').waitFor()
+}
+
+/**
+ * Waits until the app takes the opening of a page again: one within 500 ms of the last opening
+ * it took is dropped as a repeat tap.
+ */
+export async function untilOpeningTaken(page: Page): Promise<void> {
+  const routes = (await page.evaluateHandle(
+    `${pageModule('/src/route/z-routes.ts')}.then(({ ZRoutes }) => ZRoutes)`,
+  )) as JSHandle<{ acceptsNavigation(): boolean }>
+  try {
+    await page.waitForFunction(
+      (registry: { acceptsNavigation(): boolean }) => registry.acceptsNavigation(),
+      routes,
+    )
+  } finally {
+    await routes.dispose()
+  }
 }
 
 /**

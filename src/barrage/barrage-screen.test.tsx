@@ -9,12 +9,14 @@ import { initBeautyData, initFilterData } from '../biz/live_room/beauty-helper.t
 import type { Pair3 } from '../core/pair.ts'
 import { FakeGoodsService } from '../testing/fake-goods-service.ts'
 import { renderFloatWindowRoot } from '../testing/float-window-test-root.tsx'
+import { act } from '../testing/react-act.ts'
 import { ScriptedHost } from '../testing/scripted-host.ts'
 import { testRootNavigator } from '../testing/test-navigator.ts'
 import { nextNotice } from './barrage-im-session.ts'
 import { BarragePageMixin } from './barrage-page-state.ts'
 import { BarrageScreen } from './barrage-screen.tsx'
 import { BarrageScreenActions } from './barrage-screen-actions.ts'
+import { PrivateGoodsWidgetMixin } from './goods/private-goods-model.ts'
 import { ImMessage } from './im/im-message.ts'
 
 installAntdMobileRender()
@@ -102,6 +104,7 @@ describe(BarrageScreen, () => {
   afterEach(async () => {
     await close()
     scripted.dispose()
+    vi.restoreAllMocks()
   })
 
   const listHeight = () => page.getByTestId('barrage-list').element().getBoundingClientRect().height
@@ -143,9 +146,8 @@ describe(BarrageScreen, () => {
   })
 
   it('three entries within 4 s count into one banner that slides in and leaves 4 s after the last', async () => {
-    const real = globalThis.setTimeout.bind(globalThis)
-    // lets React draw on its own (unfaked) task queue
-    const settle = () => new Promise((resolve) => real(resolve, 30))
+    // the held clock moves on, and React draws all it set off before the next look
+    const passes = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
     vi.useFakeTimers({
       toFake: [
         'setTimeout',
@@ -156,12 +158,12 @@ describe(BarrageScreen, () => {
       ],
     })
     try {
-      const enter = async (id: string) => {
-        state.comeInMessage = nextNotice(state.comeInMessage, id, 'ABCDEFGHIJ')
-        state.showComeIn = true
-        state.redraw()
-        await settle()
-      }
+      const enter = (id: string) =>
+        act(() => {
+          state.comeInMessage = nextNotice(state.comeInMessage, id, 'ABCDEFGHIJ')
+          state.showComeIn = true
+          state.redraw()
+        })
       const banner = () => document.querySelector('[data-testid="message-banner"]')
       const left = () => (banner()?.firstElementChild as HTMLElement | null)?.style.left
       await enter('e1')
@@ -175,17 +177,13 @@ describe(BarrageScreen, () => {
       const slides = (banner()?.firstElementChild as HTMLElement | null)?.getAnimations() ?? []
       expect(slides.map((animation) => animation.playState)).toEqual(['running'])
       expect(Number(slides[0]?.currentTime)).toBeLessThan(700)
-      await vi.advanceTimersByTimeAsync(352)
-      await settle()
+      await passes(352)
       expect(Number.parseFloat(left() ?? '')).toBeLessThan(0)
-      await vi.advanceTimersByTimeAsync(400)
-      await settle()
+      await passes(400)
       expect(left()).toBe('20px')
-      await vi.advanceTimersByTimeAsync(3200)
-      await settle()
+      await passes(3200)
       expect(banner()).not.toBeNull()
-      await vi.advanceTimersByTimeAsync(100)
-      await settle()
+      await passes(100)
       expect([banner(), state.comeInMessage]).toEqual([null, null])
     } finally {
       vi.useRealTimers()
@@ -310,6 +308,12 @@ describe(BarrageScreen, () => {
   })
 
   it('the goods sheet pages by 20, pins the explaining goods, explains and removes', async () => {
+    const explains = vi.spyOn(PrivateGoodsWidgetMixin.prototype, 'tapExplain')
+    // the sheet's buttons share one half-second guard against repeated taps
+    const tapsTaken = () =>
+      expect
+        .poll(() => (explains.mock.contexts.at(-1) as PrivateGoodsWidgetMixin).clickThrottler.busy)
+        .toBe(false)
     await page.getByAltText('商品').click()
     await expect.element(page.getByText('共45件商品')).toBeVisible()
     await expect.element(page.getByTestId('good_31_header')).toBeVisible()
@@ -320,10 +324,10 @@ describe(BarrageScreen, () => {
     expect(sent).toEqual(['explain 2'])
     await expect.element(page.getByTestId('good_2_header')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/barrage-goods.png' })
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await tapsTaken()
     await page.getByTestId('good_2_header').getByText('取消讲解').click()
     await expect.poll(() => sent).toEqual(['explain 2', 'cancel 2'])
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await tapsTaken()
     await page.getByTestId('good_4_normal').getByText('移除').click()
     await page.getByText('确认移除').click()
     await expect.element(page.getByText('共44件商品')).toBeVisible()

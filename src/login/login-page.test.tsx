@@ -26,7 +26,8 @@ import type { RecordedRequest } from '../testing/scripted-host.ts'
 import { LoginPage } from './login-page.tsx'
 
 const kPhone = '13900000001'
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Waits until the registry takes a navigation again: one within 500 ms of the last is dropped. */
+const navigationsTaken = () => expect.poll(() => ZRoutes.acceptsNavigation()).toBe(true)
 
 describe(LoginPage, () => {
   let root: RootNavigator
@@ -58,7 +59,7 @@ describe(LoginPage, () => {
     void ZRoutes.navigateTo(root.navigator.context, '/phoneLoginPage', { elapsedTime: 0 })
     await expect.element(screen.getByTestId('login-page')).toBeVisible()
     // navigations less than 500 ms apart are dropped: the page's taps open the next ones
-    await pause(500)
+    await navigationsTaken()
     return {
       screen,
       phone: screen.getByRole('textbox', { name: '请输入手机号码' }),

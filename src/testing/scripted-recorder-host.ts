@@ -52,6 +52,11 @@ export class ScriptedRecorderHost {
     ScriptedRecorderHost.#link = null
   }
 
+  /** Waits until no call of the app to the host is open (`ScriptedHost.settle`). */
+  settle(): Promise<void> {
+    return ScriptedRecorderHost.#link?.settle() ?? Promise.resolve()
+  }
+
   /** The methods called, in order ("openRecorder", "startRecorder", …). */
   get methods(): string[] {
     return this.calls.map((call) => call.method)

@@ -3,6 +3,7 @@ import { cdp, page } from 'vitest/browser'
 import { kPushStreaming } from '../../biz/audio/push-streaming.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
 import type { InteractTestBackend } from '../../testing/interact-test-backend.ts'
+import { act } from '../../testing/react-act.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { navigateToReplyManage } from '../navigation.ts'
 
@@ -167,9 +168,11 @@ describe('the reply management page', () => {
     await page.getByRole('tab', { name: '语音回复' }).click()
     await textTab.click()
     await expect.element(setting(201)).toHaveTextContent('新的欢迎')
-    await release()
-    // the page has had the late answer: it must not bring the old name back
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the page has had the late answer, and drawn what it made of it: not the old name again
+    await act(async () => {
+      await release()
+      await stack.backend.host.settle()
+    })
     await expect.element(setting(201)).toHaveTextContent('新的欢迎')
   })
 

@@ -37,7 +37,9 @@ const area = () =>
 const setCaret = async (at: number) => {
   area().focus()
   area().setSelectionRange(at, at)
-  await new Promise((r) => setTimeout(r, 20))
+  // the browser tells of the move in a task of its own, which the editor takes its caret from:
+  // told at once here, so the next step finds the caret where it was put
+  document.dispatchEvent(new Event('selectionchange'))
 }
 const requests = (path: string) =>
   stack.backend.store.requests.filter((r) =>

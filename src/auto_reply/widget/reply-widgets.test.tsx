@@ -224,11 +224,14 @@ describe('AddReplyBottomButton', () => {
   ])('a main save answering %i closes the sheet: %s', async (result, closes) => {
     const { saves, sheet } = await openSheets([result])
     const closed = sheet('A', 1)
+    await expect.element(page.getByText('A', { exact: true })).toBeVisible()
+    const shown = root!.navigator.routes.length
     await page.getByRole('button', { name: '保存并使用' }).click()
     await expect.poll(() => saves).toEqual(['A:false'])
     if (closes) expect(await closed).toBe(true)
     else {
-      await new Promise((r) => setTimeout(r, 100))
+      // the bar takes the answer in the save's own promise jobs: the sheet is still on the stack
+      expect(root!.navigator.routes).toHaveLength(shown)
       await expect.element(page.getByText('A', { exact: true })).toBeVisible()
     }
   })
@@ -236,9 +239,11 @@ describe('AddReplyBottomButton', () => {
   it('never closes from "保存并继续添加", and stores the switch at once', async () => {
     const { saves, sheet } = await openSheets([57])
     void sheet('A', 2)
+    await expect.element(page.getByText('A', { exact: true })).toBeVisible()
+    const shown = root!.navigator.routes.length
     await page.getByRole('button', { name: '保存并继续添加' }).click()
     await expect.poll(() => saves).toEqual(['A:true'])
-    await new Promise((r) => setTimeout(r, 100))
+    expect(root!.navigator.routes).toHaveLength(shown)
     await expect.element(page.getByText('A', { exact: true })).toBeVisible()
     await page.getByText('同时转换成回复文字').click()
     await expect.poll(() => AudioConvertTxtSwitch.convertTxtSwitch).toBe(false)

@@ -23,21 +23,26 @@ describe(AudioPlayerManager, () => {
       },
     })
     const listener = (status: AudioPlayerStatus) => events.push(status)
-    let playing: Promise<void> = Promise.resolve()
     const screen = await render(
       <button
         type="button"
         aria-label="play"
         onClick={() => {
-          playing = manager.play(new URL(clipUrl, location.href).href, listener)
+          // noted as it happens: the short clip may end before the tap's round trip returns
+          void manager.play(new URL(clipUrl, location.href).href, listener).then(
+            () => events.push('started'),
+            (error: unknown) => {
+              events.push(`failed: ${String(error)}`)
+              markFinished()
+            },
+          )
         }}
       />,
     )
     await screen.getByRole('button', { name: 'play' }).click()
-    await playing
-    expect(events).toEqual(['playing'])
     await finished
-    expect(events).toEqual(['playing', 'stop', 'finished'])
+    // the start settles once the clip plays, before its end is reported
+    expect(events).toEqual(['playing', 'started', 'stop', 'finished'])
     manager.dispose()
   })
 })

@@ -12,10 +12,6 @@ import type { RecordedReturn } from './recorded-return.ts'
 
 const kClock = /^\d\d:\d\d\.\d\d $/
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 describe(RecordAudio, () => {
   let root: RootNavigator
   let host: ScriptedRecorderHost
@@ -67,7 +63,10 @@ describe(RecordAudio, () => {
     expect(main).toBeInstanceOf(HTMLElement)
     ;(main as HTMLElement).click()
     ;(main as HTMLElement).click()
-    await wait(200)
+    // what the taps asked of the recorder is answered: a pause among it, had the second been let
+    // through
+    await expect.poll(() => host.startedPaths).toHaveLength(1)
+    await host.settle()
     await expect.element(screen.getByRole('button', { name: '暂停录音' })).toBeVisible()
     expect(host.methods).not.toContain('pauseRecorder')
   })
@@ -76,7 +75,8 @@ describe(RecordAudio, () => {
     const { model, screen, result } = await open()
     await screen.getByRole('button', { name: '开始录音' }).click()
     await expect.element(screen.getByRole('button', { name: '暂停录音' })).toBeVisible()
-    await wait(600)
+    // the main button takes a tap again once its guard against quick repeats has passed
+    await expect.poll(() => model.throttler.busy).toBe(false)
     await screen.getByRole('button', { name: '暂停录音' }).click()
     await expect.element(screen.getByRole('button', { name: '继续录音' })).toBeVisible()
     const shown = clock(screen)

@@ -13,13 +13,10 @@ import { Recorded } from './recorded.tsx'
 import type { RecordedReturn } from './recorded-return.ts'
 
 const kScript = '大家好，欢迎来到直播间'
-// past the main button's 500 ms throttle
-const kPastThrottleMs = 600
 const kClock = /^\d\d:\d\d\.\d\d $/
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
+/** Waits until the main button takes a tap again, past its 500 ms guard against quick repeats. */
+const tapsTaken = (model: RecordAudioModel) => expect.poll(() => model.throttler.busy).toBe(false)
 
 describe(Recorded, () => {
   let root: RootNavigator
@@ -93,17 +90,18 @@ describe(Recorded, () => {
   })
 
   it('pauses the clock and the recorder, then resumes both', async () => {
-    const { screen } = await open(kScript)
+    const { model, screen } = await open(kScript)
     await startRecording(screen)
-    await wait(kPastThrottleMs)
+    await tapsTaken(model)
     await screen.getByRole('button', { name: '暂停录音' }).click()
     await expect.element(screen.getByRole('button', { name: '继续录音' })).toBeVisible()
     await expect.poll(() => host.methods).toContain('pauseRecorder')
     const paused = clock(screen)
-    await wait(300)
+    // no tick runs that would move it on
+    expect(model.isCounting).toBe(false)
     expect(clock(screen)).toBe(paused)
 
-    await wait(kPastThrottleMs)
+    await tapsTaken(model)
     await screen.getByRole('button', { name: '继续录音' }).click()
     await expect.element(screen.getByRole('button', { name: '暂停录音' })).toBeVisible()
     await expect.poll(() => host.methods).toContain('resumeRecorder')
@@ -113,7 +111,8 @@ describe(Recorded, () => {
   it('closes with the recorded file and its length on "使用"', async () => {
     const { model, screen, result } = await open(kScript)
     await startRecording(screen)
-    await wait(300)
+    // a recording of some length
+    await expect.poll(() => model.count).toBeGreaterThan(0)
     await screen.getByText('使用').click()
     const used = await result
     expect(used?.localUrl).toBe(host.startedPaths[0])
@@ -126,7 +125,7 @@ describe(Recorded, () => {
 
   describe('"清空"', () => {
     it('asks first, then stops and empties the sheet; the next start makes a new file', async () => {
-      const { screen } = await open(kScript)
+      const { model, screen } = await open(kScript)
       await startRecording(screen)
       await screen.getByText('清空').click()
       await expect.element(screen.getByText('确认要清空吗？')).toBeVisible()
@@ -138,7 +137,7 @@ describe(Recorded, () => {
       expect(screen.getByText('清空').query()).toBeNull()
       expect(host.methods).toContain('stopRecorder')
 
-      await wait(kPastThrottleMs)
+      await tapsTaken(model)
       await startRecording(screen)
       expect(host.startedPaths).toHaveLength(2)
       expect(host.startedPaths[1]).not.toBe(host.startedPaths[0])

@@ -16,20 +16,19 @@ import { kAudioTypeTexts as T } from './audio-type-switch.tsx'
 describe(showAudioPopup, () => {
   let host: ScriptedHost
   let root: RootNavigator
-  let opened: string[]
+  // the editors on the stack: a route's page is built at each of its drawings (the popup's
+  // closing under it among them), which are no count of the times it was opened
+  const opened = () =>
+    root.navigator.routes.flatMap((route) => {
+      const name = route.settings.name
+      return name?.startsWith('/commodityEdit') ? [name] : []
+    })
 
   beforeAll(() => installAntdMobileRender())
   beforeEach(async () => {
     host = linkGoodsTestHost()
-    opened = []
     const stand = (path: string) =>
-      new HandlerWrapper(
-        path,
-        new RouteHandler(() => {
-          opened.push(path)
-          return <div>{path}</div>
-        }),
-      )
+      new HandlerWrapper(path, new RouteHandler(() => <div>{path}</div>))
     defineTestRoutes(
       new Map([
         ['/commodityEditAi', stand('/commodityEditAi')],
@@ -54,7 +53,7 @@ describe(showAudioPopup, () => {
     await page.screenshot({ path: '__screenshots__/audio-popup.png' })
     await page.getByText(T.textTitle).click()
     await expect.element(page.getByText(T.switchTitle)).toBeVisible()
-    expect(opened).toEqual([])
+    expect(opened()).toEqual([])
   })
 
   it('opens the editor of the type the goods already uses without asking', async () => {
@@ -62,6 +61,6 @@ describe(showAudioPopup, () => {
     void showAudioPopup(root.navigator.context, goods, () => {}, true)
     await page.getByText(T.textTitle).click()
     await expect.element(page.getByText('/commodityEditAi')).toBeVisible()
-    expect(opened).toEqual(['/commodityEditAi'])
+    expect(opened()).toEqual(['/commodityEditAi'])
   })
 })

@@ -248,6 +248,15 @@ function stackOrder(): string[] {
 const fire = (action: string, params: Record<string, unknown> | null = null) =>
   bus.fire(new LayerAction(action, params))
 
+/**
+ * Lets all that `work` sets off run to its end: the actions it fired handled (each in a promise
+ * job of its own) and the calls of the host they made answered.
+ */
+const settledAfter = async (work: () => unknown) => {
+  await work()
+  await scripted.settle()
+}
+
 const hostPlayer = (source: string) =>
   [...Array(64).keys()]
     .map((id) => players.player(id))
@@ -417,9 +426,11 @@ describe(LayerContainer, () => {
       const frame = () => page.getByTestId('layer-base').element().getBoundingClientRect()
       await expect.poll(() => frame().width).toBeGreaterThan(0)
       const before = frame()
-      fire('noSuchAction', { layerNode: fg })
-      fire('deleteForegroundLayer', { layerNode: fg })
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      await settledAfter(() => {
+        fire('noSuchAction', { layerNode: fg })
+        fire('deleteForegroundLayer', { layerNode: fg })
+      })
+      expect(provider.layerList.nodeList).toContain(fg)
       expect(frame()).toEqual(before)
       fire('setBeforeLayerTileWidth', { layerNode: fg })
       await expect.poll(() => Math.round(frame().width)).toBe(390)
@@ -434,8 +445,7 @@ describe(LayerContainer, () => {
       fire('checkShowPendantConfigDialog', { layerNode: pendant })
       await expect.poll(() => requests.length).toBe(1)
       room.detailType = RoomDetailType.sample
-      fire('checkShowPendantConfigDialog', { layerNode: pendant })
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      await settledAfter(() => fire('checkShowPendantConfigDialog', { layerNode: pendant }))
       expect(requests).toHaveLength(1)
     })
   })
@@ -498,7 +508,8 @@ describe(LayerContainer, () => {
       await expect.element(page.getByTestId('product-video')).toBeInTheDocument()
       // the background, goods and assist videos each tried once
       await expect.poll(() => tried.length).toBe(3)
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      // what the failed tries set off has run: a track started after them would be among it
+      await settledAfter(() => {})
       expect(tracks.filter((t) => t.startsWith('start'))).toEqual([])
       expect(tracks).toContain('stopPushProductAudio')
     })
@@ -577,8 +588,9 @@ describe(LayerContainer, () => {
       provider.isBackground = true
       render(<Scene />)
       await expect.element(page.getByTestId('camera')).toBeInTheDocument()
-      await cameraService.reportBlock()
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      await settledAfter(() => cameraService.reportBlock())
+      expect(provider.layerList.getLayerNodeByType('preview')!.show).toBe(true)
+      expect(cameraService.calls.map((c) => c.method)).not.toContain('release')
       expect(document.querySelector('[data-testid="camera"]')).not.toBeNull()
     })
   })

@@ -39,7 +39,9 @@ afterEach(() => {
 
 /** Lets the routes' fade and slide end before a picture is taken (the assertions never wait on it). */
 async function shoot(name: string) {
-  await new Promise((resolve) => setTimeout(resolve, 450))
+  await expect
+    .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+    .toBe(true)
   await page.screenshot({ path: `__screenshots__/${name}.png` })
 }
 

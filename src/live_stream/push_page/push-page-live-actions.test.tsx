@@ -79,7 +79,10 @@ describe(PushPageLiveActions, () => {
     await open(new LiveStream({ itemId: 5n, name: '我的直播间' }))
     await page.getByRole('button', { name: '开播' }).click()
     await expect.element(page.getByRole('tab', { name: '抖音' })).toBeVisible()
-    await new Promise((resolve) => setTimeout(resolve, 450))
+    // the popup has slid up
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: '__screenshots__/push-page-start-popup.png' })
   })
 })

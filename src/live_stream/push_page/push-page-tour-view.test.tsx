@@ -15,6 +15,7 @@ import {
   pushPageTestRoot,
   toolbarButton,
 } from '../../testing/push-page-browser-fixture.tsx'
+import { act } from '../../testing/react-act.ts'
 import type { ScriptedHost } from '../../testing/scripted-host.ts'
 import { PushPageLiveActions } from './push-page-live-actions.ts'
 
@@ -74,12 +75,24 @@ describe('the push page tours', () => {
     ['in an organisation', null, true],
   ])('starts no first-entry tour when %s', async (_, stored, corp) => {
     await render(<RootNavigatorView root={root} />)
+    let asked = () => {}
+    const tourAsked = new Promise<void>((resolve) => {
+      asked = resolve
+    })
     openPushPage(root, new LiveStream({ itemId: 5n }), {
-      getBool: async () => stored,
+      getBool: async () => {
+        asked()
+        return stored
+      },
       isJoinCorp: () => corp,
     })
     await expect.element(page.getByTestId('push-page')).toBeInTheDocument()
-    await new Promise((resolve) => setTimeout(resolve, 800))
+    // the page asks whether the tour was finished when the tour is due, decides on the answer
+    // before the next task, and draws what it decided
+    await act(async () => {
+      await tourAsked
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    })
     expect(tooltip().elements()).toHaveLength(0)
   })
 

@@ -73,7 +73,10 @@ describe('ExplainPopup', () => {
     await expect
       .element(page.getByRole('button', { name: /直接添加音频/ }))
       .toHaveAttribute('data-in-use', 'true')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the popup has come in
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: '__screenshots__/explain-popup.png' })
     await page.getByRole('button', { name: /话术转音频/ }).click()
     await expect.element(page.getByText('直播间只能播放一种类型的音频')).toBeVisible()

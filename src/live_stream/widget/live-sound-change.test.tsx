@@ -58,7 +58,8 @@ describe('LiveSoundChange', () => {
     await open(30, false)
     await confirm()
     expect(confirmed).toEqual([30])
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the tap closes the sheet, or keeps it, in its own handling: the sheet is still on the stack
+    expect(root.navigator.routes).toHaveLength(2)
     expect(closed).toBe(false)
     await expect.element(page.getByText('调整音量')).toBeVisible()
   })
@@ -81,7 +82,10 @@ describe('LiveSoundChange', () => {
 
   it('looks right at phone size', async () => {
     await open(50)
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // the sheet has slid up
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: '__screenshots__/live-sound-change.png' })
   })
 })

@@ -271,7 +271,8 @@ describe(OneKeyJoinShopWindowMixin, () => {
     await (await showPanel(room([self], 0n))).click()
     await root.navigator.pop()
     await (await showPanel(room([]))).click()
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // all the taps asked of the host is answered, a join among it had there been one
+    await host.settle()
     expect(joinRequests()).toHaveLength(0)
   })
 

@@ -4,6 +4,7 @@ import { GoodsAssist } from '../../base/goods/goods-assist.ts'
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import type { BuildContext } from '../../route/build-context.ts'
+import type { PageNavigator } from '../../route/page-navigator.ts'
 import { setUpReplyTestStack } from '../../testing/reply-test-page.tsx'
 import { AssistBroadcastMixin } from './mixin/assist-broadcast-mixin.tsx'
 import { showAssistContentDialog } from './show-assist-content-dialog.tsx'
@@ -20,12 +21,10 @@ const textScript = (id: number) => ({
   audio: null,
 })
 
-/** Waits out the sheet's and the dialog's transitions. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400))
-
 /** Opens the picker with `preList`; `result` holds what it settles with. */
 async function open(preList: GoodsAssist[] | null = null) {
-  const { context } = await stack.open()
+  const { context, root } = await stack.open()
+  navigator = root.navigator
   const result: { done: boolean; value?: GoodsAssist[] } = { done: false }
   void showAssistContentDialog(context, preList).then((value) => {
     result.done = true
@@ -34,6 +33,22 @@ async function open(preList: GoodsAssist[] | null = null) {
   await expect.element(page.getByText('直接添加音频，插入到对应位置')).toBeVisible()
   return { context, result }
 }
+
+let navigator: PageNavigator
+
+/** Waits until the sheet's and the dialog's transitions have ended: every route shown in full. */
+const settle = () =>
+  expect
+    .poll(
+      () =>
+        navigator.layers.length === navigator.routes.length &&
+        navigator.layers.every((route) => route.animation.value === 1),
+    )
+    .toBe(true)
+
+/** The question asked before a switch of tab drops the ticked lines of the other. */
+const clearQuestion = () =>
+  page.getByRole('dialog').filter({ hasText: '是否清空已勾选的助播音频选项？' })
 
 const row = (id: number) => page.getByTestId(new RegExp(`^(txt|audio)_item_${id}$`))
 const checkOf = (id: number) => row(id).getByRole('button').first()
@@ -54,7 +69,7 @@ describe(showAssistContentDialog, () => {
     await settle()
     await page.screenshot({ path: '__screenshots__/assist-content-audio.png' })
     await page.getByRole('tab', { name: /助播文案/ }).click()
-    await expect.element(page.getByText('是否清空已勾选的助播音频选项？')).toBeVisible()
+    await expect.element(clearQuestion()).toBeVisible()
     await settle()
     await page.screenshot({ path: '__screenshots__/assist-content-clear.png' })
     // the destructive button is on the left
@@ -65,7 +80,7 @@ describe(showAssistContentDialog, () => {
       (name) => buttons.findLast((b) => b.textContent === name)!.getBoundingClientRect().left,
     )
     expect(clear).toBeLessThan(cancel!)
-    await page.getByRole('button', { name: '清空' }).click()
+    await clearQuestion().getByRole('button', { name: '清空' }).click()
     await expect.element(page.getByText('先添加文案，后选择音色合成音频或录音')).toBeVisible()
     await expect.element(bar(11)).toHaveTextContent('已选 0')
     await expect.element(row(111)).toHaveTextContent('欢迎来到直播间，点点关注不迷路')
@@ -74,8 +89,9 @@ describe(showAssistContentDialog, () => {
   it('stays on its tab when the clear question is cancelled', async () => {
     await open([new GoodsAssist({ assistId: 211n })])
     await page.getByRole('tab', { name: /助播文案/ }).click()
-    await page.getByRole('button', { name: '取消', exact: true }).last().click()
-    await expect.element(page.getByText('是否清空已勾选的助播音频选项？')).not.toBeInTheDocument()
+    // the picker has a "取消" of its own, which closes it: the question's is tapped once it is up
+    await clearQuestion().getByRole('button', { name: '取消', exact: true }).click()
+    await expect.element(clearQuestion()).not.toBeInTheDocument()
     await expect.element(bar(21)).toHaveTextContent('已选 1')
     await expect.element(page.getByText('直接添加音频，插入到对应位置')).toBeVisible()
   })

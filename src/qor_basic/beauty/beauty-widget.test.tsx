@@ -29,6 +29,16 @@ describe('BeautyWidget', () => {
   })
 
   /** The opener: a sheet 240 high that a tap outside does not close, recording the callbacks. */
+  /** The sheet and what the last tap set moving have come to rest. */
+  const settled = () =>
+    expect
+      .poll(
+        () =>
+          root.navigator.layers.every((route) => !route.animation.isAnimating) &&
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+      )
+      .toBe(true)
+
   async function open(fields: ConstructorParameters<typeof BeautyConfig>[0] = {}) {
     const config = new BeautyConfig({
       beautyEffectMap: initBeautyData(),
@@ -174,14 +184,14 @@ describe('BeautyWidget', () => {
   it('looks right at 390 × 844', async () => {
     const { item } = await open({ beautyFilter: BeautyFilter.mitao })
     await item('磨皮').click()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settled()
     expect(await page.screenshot()).toMatch(/\.png$/)
     await tab('滤镜').click()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await settled()
     expect(await page.screenshot()).toMatch(/\.png$/)
     await page.getByRole('switch').click()
     Toast.clear()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await settled()
     expect(await page.screenshot()).toMatch(/\.png$/)
   })
 })

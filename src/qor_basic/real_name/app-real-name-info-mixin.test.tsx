@@ -9,6 +9,7 @@ import { GlobalInfo } from '../../biz/global-info.ts'
 import { UserInfo } from '../../biz/user-info.ts'
 import { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ZRoutes } from '../../route/z-routes.ts'
 import {
   failEnvelope,
   installRealNameTestBackend,
@@ -18,7 +19,8 @@ import { realNameTestRoot } from '../../testing/real-name-test-root.tsx'
 import { appRealNameInfoMixin } from './app-real-name-info-mixin.tsx'
 
 const kPhone = '13900000001'
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Waits until the registry takes a navigation again: one within 500 ms of the last is dropped. */
+const navigationsTaken = () => expect.poll(() => ZRoutes.acceptsNavigation()).toBe(true)
 
 describe(appRealNameInfoMixin, () => {
   let root: RootNavigator
@@ -81,7 +83,7 @@ describe(appRealNameInfoMixin, () => {
       }),
     )
     // navigations less than 500 ms apart are dropped: the verified code opens the input page
-    await pause(500)
+    await navigationsTaken()
     await screen.getByRole('textbox', { name: '验证码' }).fill('2468')
     await expect.element(screen.getByTestId('real-name-page')).toBeVisible()
     // the record is fetched again behind the loading dialog before the input page opens

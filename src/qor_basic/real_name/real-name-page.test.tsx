@@ -6,6 +6,7 @@ import { installAntdMobileRender } from '../../app/install-antd-mobile-render.ts
 import { RealNameAuth } from '../../base/real-name-auth.ts'
 import type { RootNavigator } from '../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../route/root-navigator-view.tsx'
+import { ZRoutes } from '../../route/z-routes.ts'
 import {
   failEnvelope,
   installRealNameTestBackend,
@@ -20,7 +21,8 @@ import { RealNamePage } from './real-name-page.tsx'
 const kName = '张三丰'
 const kCardId = '11010519491231002X'
 const kSmsCode = '246810'
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/** Waits until the registry takes a navigation again: one within 500 ms of the last is dropped. */
+const navigationsTaken = () => expect.poll(() => ZRoutes.acceptsNavigation()).toBe(true)
 
 describe(RealNamePage, () => {
   let root: RootNavigator
@@ -45,7 +47,7 @@ describe(RealNamePage, () => {
     const closed = navigateToRealNamePage(root.navigator.context, realName, kSmsCode)
     await expect.element(screen.getByTestId('real-name-page')).toBeVisible()
     // navigations less than 500 ms apart are dropped: the submission opens the next page
-    await pause(500)
+    await navigationsTaken()
     return {
       screen,
       closed,
@@ -155,7 +157,9 @@ describe(RealNamePage, () => {
       await expect.poll(() => root.navigator.routes.length).toBe(2)
       await expect.element(name).toHaveValue(kName)
       await expect.element(cardId).toHaveValue(kCardId)
-      await pause(500)
+      // the result page has closed (its "重新提交认证" gone with it), and a navigation is taken
+      await expect.poll(() => root.navigator.layers.length).toBe(2)
+      await navigationsTaken()
       await submit.click()
       await expect.element(screen.getByText('实名认证成功', { exact: true })).toBeVisible()
       expect(backend.requests).toHaveLength(2)

@@ -70,7 +70,10 @@ describe(QrScanPage, () => {
   it('closes with nothing from its back arrow', async () => {
     const scanned = navigateToQrScanPage(root.navigator.context)
     await expect.element(page.getByText(kQrScanTexts.title)).toBeVisible()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // the page has slid in (its scan line moves on for as long as it shows)
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: '__screenshots__/qr-scan-page.png' })
     await page.getByLabelText(kQrScanTexts.back).click()
     expect(await scanned).toBeUndefined()

@@ -15,6 +15,7 @@ import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
 import { VoiceCloneModule } from '../module.ts'
 import { MyCloneVoicePage } from './my-clone-voice-page.tsx'
+import { MyCloneVoicePageState } from './my-clone-voice-page-state.ts'
 
 interface ServerRole {
   id: number
@@ -151,6 +152,7 @@ describe(MyCloneVoicePage, () => {
   })
 
   it('loads pages of 20 in order and asks for the next at the end of the list', async () => {
+    const loads = vi.spyOn(MyCloneVoicePageState.prototype, 'loadMoreItems')
     await open(Array.from({ length: 21 }, (_, i) => serverRole(i + 1, i === 0 ? 1 : 0)))
     await expect.poll(() => listed().length).toBe(20)
     await expect.element(page.getByText('可在商品素材及多语言翻译中使用')).toBeVisible()
@@ -160,9 +162,11 @@ describe(MyCloneVoicePage, () => {
     await expect.poll(() => listed().length).toBe(21)
     expect(listed()).toEqual(Array.from({ length: 21 }, (_, i) => `声音${i + 1}`))
     list.scrollTop = list.scrollHeight
-    await pause(400)
+    // the last page's load has ended, its indicator with it: the end of the list is read again,
+    // and what it asked of the host is answered
+    await Promise.all(loads.mock.results.map((result) => result.value))
     list.dispatchEvent(new Event('scroll'))
-    await pause(100)
+    await host.settle()
     expect(opsSent().filter((op) => op === 'listVoiceClonePage')).toHaveLength(2)
   })
 

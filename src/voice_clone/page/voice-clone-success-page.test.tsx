@@ -14,6 +14,7 @@ import type { RecordedRequest } from '../../testing/scripted-host.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
+import { VoiceCloneRoleSaveMixin } from '../mixin/voice-clone-role-save-mixin.ts'
 import { VoiceCloneSuccessPage } from './voice-clone-success-page.tsx'
 
 const trained = new VoiceCloneRole({
@@ -134,6 +135,7 @@ describe(VoiceCloneSuccessPage, () => {
   })
 
   it('adds the named voice once on a double tap and closes with the saved copy', async () => {
+    const saves = vi.spyOn(VoiceCloneRoleSaveMixin.prototype, 'save')
     await open('使用该音色')
     const name = page.getByRole('textbox', { name: '音色名称' })
     await expect
@@ -142,7 +144,9 @@ describe(VoiceCloneSuccessPage, () => {
     await name.fill('  ')
     await page.getByRole('button', { name: '使用该音色' }).click()
     expect(toasts).toEqual(['音色名称不能为空'])
-    await new Promise((resolve) => setTimeout(resolve, 750))
+    // the button takes a tap again once its guard against repeated taps has passed
+    const form = saves.mock.contexts[0] as VoiceCloneRoleSaveMixin
+    await expect.poll(() => form.saveThrottler.busy).toBe(false)
     await name.fill('主播小美好声音')
     await expect.element(name).toHaveValue('主播小美好声')
     await page.getByRole('button', { name: '预设头像3' }).click()

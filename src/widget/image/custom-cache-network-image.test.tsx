@@ -51,9 +51,11 @@ describe(CustomCacheNetworkImage, () => {
     const screen = await render(<CustomCacheNetworkImage url={url} width={40} height={20} />)
     recordFailures(screen.container)
     await vi.waitFor(() => expect(failures).toHaveLength(2))
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    // what the second failure brings is drawn: the default picture, where a third try would be
+    await expect
+      .poll(() => screen.container.querySelector('img')?.getAttribute('src'))
+      .toBe(`/${kDefaultImage}`)
     expect(failures).toEqual([`${url}?x-oss-process=image/format,webp/resize,w_40`, url])
-    expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(`/${kDefaultImage}`)
     expect(screen.container.querySelector('[data-testid="custom-cache-network-image"]')).toBeNull()
   })
 

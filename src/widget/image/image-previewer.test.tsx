@@ -78,12 +78,25 @@ describe('ImagePreviewer', () => {
 
   afterEach(() => root.navigator.dispose())
 
+  /** The pages have come to rest: no page turn or spring-back runs. */
+  const atRest = () =>
+    expect
+      .poll(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+      .toBe(true)
+  /** The previewer has slid in, and its pages are at rest. */
+  const settled = async () => {
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
+    await atRest()
+  }
+
   async function open(urls: string[], initIndex: number) {
     const closed = navigateToImagePreviewer(root.navigator.context, urls, { initIndex })
     const screen = await render(<RootNavigatorView root={root} />)
     await expect.element(page.getByRole('button', { name: '关闭' })).toBeVisible()
     // the page takes touches once it has slid in
-    await pause(500)
+    await settled()
     return { screen, closed }
   }
 
@@ -106,7 +119,7 @@ describe('ImagePreviewer', () => {
   it('opens on its page, shows the page number and looks right at 390 × 844', async () => {
     await open(kPictures, 1)
     await expect.element(index()).toHaveTextContent('2/3')
-    await pause(300)
+    await settled()
     expect(await page.screenshot({ path: '__screenshots__/image-previewer.png' })).toMatch(/\.png$/)
   })
 
@@ -154,9 +167,9 @@ describe('ImagePreviewer', () => {
     const settled = { timeout: 5_000 }
     await swipe(-120)
     await expect.element(index(), settled).toHaveTextContent('3/3')
-    await pause(400)
+    await atRest()
     await swipe(-120)
-    await pause(400)
+    await atRest()
     await expect.element(index()).toHaveTextContent('3/3')
     await swipe(120)
     await expect.element(index(), settled).toHaveTextContent('2/3')
@@ -165,7 +178,7 @@ describe('ImagePreviewer', () => {
   it('springs back from a slow short drag', async () => {
     await open(kPictures, 1)
     await swipe(-60, 40)
-    await pause(400)
+    await atRest()
     await expect.element(index()).toHaveTextContent('2/3')
   })
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { touchPointer as pointer } from '../../testing/touch-pointer.ts'
+import { kLongPressTimeoutMs } from './drag-reorder.ts'
 import { DragReorderableScrollView } from './drag-reorderable-scroll-view.tsx'
 import { useDragReorderClaimed } from './use-drag-reorder-claimed.ts'
 
@@ -129,7 +130,13 @@ async function touch(label: string) {
   }
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+/**
+ * Waits for the second frame drawn from now: the touches sent so far have been handled by then,
+ * and a native pan they started has scrolled the strip.
+ */
+const drawn = async () => {
+  for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+}
 
 let fingerDown = false
 
@@ -162,12 +169,12 @@ async function realTouch(label: string) {
     slide: async (from: number, to: number) => {
       const moves = Math.ceil(Math.abs(to - from) / 10)
       for (let i = 1; i <= moves; i++) await send('touchMove', from + ((to - from) * i) / moves)
-      await pause(50)
+      await drawn()
     },
     lift: async () => {
       await send('touchEnd')
       fingerDown = false
-      await pause(50)
+      await drawn()
     },
   }
 }
@@ -337,25 +344,30 @@ describe('DragReorderableScrollView', () => {
     it('drags after a long press without the strip panning away', async () => {
       await render(<Strip />)
       const finger = await realTouch('B')
-      await pause(600)
-      expect(feedback()?.textContent).toBe('B')
+      await expect.poll(() => feedback()?.textContent).toBe('B')
       await finger.slide(0, 90)
-      expect(order()).toEqual(['A', 'C', 'B', 'D', 'E'])
+      await expect.poll(order).toEqual(['A', 'C', 'B', 'D', 'E'])
       expect(feedback()).not.toBeNull()
       expect(scroller().scrollLeft).toBe(0)
       await finger.lift()
-      expect(feedback()).toBeNull()
+      await expect.poll(feedback).toBeNull()
       expect(order()).toEqual(['A', 'C', 'B', 'D', 'E'])
     })
 
     it('scrolls the strip on a swipe before the long press, and drags nothing', async () => {
       await render(<Strip count={10} />)
-      const finger = await realTouch('D')
-      await finger.slide(0, -150)
-      await finger.lift()
-      await pause(600)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        const finger = await realTouch('D')
+        await finger.slide(0, -150)
+        await finger.lift()
+        // the time of a long press passes: a press the swipe left standing would start its drag
+        await flush(kLongPressTimeoutMs)
+      } finally {
+        vi.useRealTimers()
+      }
       expect(feedback()).toBeNull()
-      expect(scroller().scrollLeft).toBeGreaterThan(100)
+      await expect.poll(() => scroller().scrollLeft).toBeGreaterThan(100)
       expect(order()).toEqual(kLabels.slice(0, 10))
     })
   })
@@ -363,8 +375,14 @@ describe('DragReorderableScrollView', () => {
   it('lets a real tap reach the item without starting a drag', async () => {
     const onTap = vi.fn()
     await render(<Strip onTap={onTap} />)
-    await userEvent.click(tile('B'))
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await userEvent.click(tile('B'))
+      // a press the tap left standing would start its drag once the long-press time is up
+      await flush(kLongPressTimeoutMs)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(onTap.mock.calls).toEqual([['B']])
     expect(feedback()).toBeNull()
   })

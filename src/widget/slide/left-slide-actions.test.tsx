@@ -99,12 +99,12 @@ describe('LeftSlideActions', () => {
       </StrictMode>,
     )
     await drag(0, -40, 25, 60)
-    await pause(350)
-    expect(manager.openKey).toBe('goods-夏季新款连衣裙 ¥129.0')
+    await expect
+      .poll(() => [offsetOf(0), manager.openKey])
+      .toEqual([-60, 'goods-夏季新款连衣裙 ¥129.0'])
     expect(await page.screenshot()).toMatch(/\.png$/)
     await drag(1, -40, 25, 60)
-    await pause(700)
-    expect([offsetOf(0), offsetOf(1), manager.openKey]).toEqual([0, -60, null])
+    await expect.poll(() => [offsetOf(0), offsetOf(1), manager.openKey]).toEqual([0, -60, null])
   })
 
   it('keeps both rows open without a manager, and closes them through their close functions', async () => {
@@ -116,10 +116,8 @@ describe('LeftSlideActions', () => {
     )
     await drag(0, -40, 25, 60)
     await drag(1, -40, 25, 60)
-    await pause(350)
-    expect([offsetOf(0), offsetOf(1), hides.length]).toEqual([-60, -60, 2])
+    await expect.poll(() => [offsetOf(0), offsetOf(1), hides.length]).toEqual([-60, -60, 2])
     for (const hide of hides) hide()
-    await pause(0)
-    expect([offsetOf(0), offsetOf(1)]).toEqual([0, 0])
+    await expect.poll(() => [offsetOf(0), offsetOf(1)]).toEqual([0, 0])
   })
 })

@@ -283,7 +283,8 @@ describe(Home2BPage, () => {
     // a tap on the route notice does nothing, on the h5 notice opens its page
     const notices = screen.getByTestId('home-2b-notice')
     ;(notices.nth(1).element() as HTMLElement).click()
-    await pause(50)
+    // what the tap asked of the host is answered, and it opened nothing
+    await stage.host.settle()
     expect(topRoute()).toBe('/home')
     ;(notices.nth(0).element() as HTMLElement).click()
     await expect.poll(topRoute).toBe('/webviewpage')

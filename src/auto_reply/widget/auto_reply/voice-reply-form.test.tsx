@@ -58,6 +58,19 @@ vi.mock('../../../oss/upload-current-file.ts', async (original) => {
   }
 })
 
+/** The offers of a saved voice's text as a text reply that have run to their end. */
+const offers = vi.hoisted(() => ({ ended: 0 }))
+vi.mock('./voice-reply-tab.ts', async (original) => {
+  const actual = await original<typeof import('./voice-reply-tab.ts')>()
+  return {
+    ...actual,
+    offerTextReply: async (...args: Parameters<typeof actual.offerTextReply>) => {
+      await actual.offerTextReply(...args)
+      offers.ended++
+    },
+  }
+})
+
 let backend: InteractTestBackend
 let root: RootNavigator | null = null
 let speech: [string, Record<string, ChannelValue>][]
@@ -72,6 +85,7 @@ beforeEach(async () => {
   deleted = []
   recognition = 'ok'
   uploads.started = []
+  offers.ended = 0
   let ttsSink: EventSink | null = null
   let asrSink: EventSink | null = null
   host.answerStream('pelk-app/tts/save_events', () => ({
@@ -138,6 +152,8 @@ afterEach(async () => {
 })
 
 const toast = (text: string) => page.getByText(text, { exact: true })
+/** The recorded time; a recording needs one tick of it to count. */
+const recordTime = () => page.getByTestId('record-time')
 const tts = () => new TtsFlutter(async () => {})
 const press = async (name: string) => {
   resetAddReplyThrottlerForTests()
@@ -325,7 +341,8 @@ describe('the AI voice tab', () => {
     await typeReply('包邮的')
     await press('保存并使用')
     await expect.poll(() => saves()).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 100))
+    // the offer ends at once when it shows nothing; one shown would stay until its sheet closed
+    await expect.poll(() => offers.ended).toBe(1)
     expect(page.getByTestId('add-auto-words-reply').query()).toBeNull()
   })
 })
@@ -339,7 +356,7 @@ describe('the recording tab', () => {
     await expect.element(page.getByRole('button', { name: '结束录音' })).toBeVisible()
     await press('确定')
     await expect.element(toast('请先结束录音')).toBeVisible()
-    await new Promise((r) => setTimeout(r, 350))
+    await expect.element(recordTime()).not.toHaveTextContent('00:00.00')
     await page.getByRole('button', { name: '结束录音' }).click()
     await expect.poll(() => speech.map(([m]) => m)).toContain('startTranscriber')
     await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
@@ -370,7 +387,7 @@ describe('the recording tab', () => {
     recognition = 'fail'
     await open(ReplyTriggerType.member)
     await page.getByRole('button', { name: '录音', exact: true }).click()
-    await new Promise((r) => setTimeout(r, 250))
+    await expect.element(recordTime()).not.toHaveTextContent('00:00.00')
     await page.getByRole('button', { name: '结束录音' }).click()
     await expect.element(toast('回复文字转换失败')).toBeVisible()
     await press('保存并使用')
@@ -381,7 +398,7 @@ describe('the recording tab', () => {
     await expect.poll(() => uploads.started).toHaveLength(2)
     uploads.started[1]?.finish('https://oss.example.test/rec2.aac')
     await expect.poll(() => saves()).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 100))
+    await expect.poll(() => offers.ended).toBe(1)
     expect(page.getByTestId('add-auto-words-reply').query()).toBeNull()
   })
 })
@@ -392,7 +409,7 @@ describe("the recording tab's discarded recordings", () => {
     const recordOnce = async () => {
       await page.getByRole('button', { name: '录音', exact: true }).click()
       await expect.element(page.getByRole('button', { name: '结束录音' })).toBeVisible()
-      await expect.poll(() => page.getByText('00:00.10').query()).not.toBeNull()
+      await expect.element(recordTime()).not.toHaveTextContent('00:00.00')
       await page.getByRole('button', { name: '结束录音' }).click()
       await expect.element(page.getByRole('button', { name: '播放' })).toBeVisible()
     }
@@ -460,8 +477,8 @@ describe('the local audio tab', () => {
     await page.getByRole('tab', { name: '上传本地音频' }).click()
     await page.getByRole('button', { name: '添加音频' }).click()
     await expect.poll(() => uploads.started).toHaveLength(1)
+    // the tab takes in the answer within this turn's promise jobs, before the tap's event comes
     uploads.started[0]?.finish('', '上传失败，请稍后重试')
-    await new Promise((r) => setTimeout(r, 50))
     await press('确定')
     await expect.element(toast('音频上传失败，请重新添加')).toBeVisible()
     expect(saves()).toEqual([])
@@ -502,14 +519,19 @@ describe('the AI voice tab popups and sounds', () => {
       .element(page.getByRole('button', { name: '当前选择的是：1.2倍快速' }))
       .toBeInTheDocument()
     await page.getByText('确定', { exact: true }).first().click()
-    expect(speech).not.toContainEqual(['setTTSSpeed_level', { speed_level: '1.2' }])
-    await page.getByRole('button', { name: '小仙' }).click()
-    await expect.poll(() => speech).toContainEqual(['setTTSSpeed_level', { speed_level: '1.2' }])
-    await page.getByRole('button', { name: '知猫' }).click()
-    await expect
-      .element(page.getByRole('button', { name: '小仙' }))
-      .toHaveAttribute('aria-pressed', 'true')
-    expect(speech.filter(([m]) => m === 'startTTS')).toHaveLength(1)
+    await expect.element(page.getByText('请选择语速')).not.toBeInTheDocument()
+    // both taps in one turn, so the second comes well within the first one's second however
+    // slowly the test runs
+    const sound = (name: string) => page.getByRole('button', { name, exact: true })
+    ;(sound('小仙').element() as HTMLElement).click()
+    ;(sound('知猫').element() as HTMLElement).click()
+    await expect.poll(() => speech.filter(([m]) => m === 'startTTS')).toHaveLength(1)
+    // told once, by the sound tap: a speed told at the choice would have come before it
+    expect(speech.filter(([m, a]) => m === 'setTTSSpeed_level' && a.speed_level === '1.2')).toEqual(
+      [['setTTSSpeed_level', { speed_level: '1.2' }]],
+    )
+    await expect.element(sound('小仙')).toHaveAttribute('aria-pressed', 'true')
+    await expect.element(sound('知猫')).toHaveAttribute('aria-pressed', 'false')
     await page.getByRole('button', { name: '音量' }).click()
     await expect.element(page.getByText('调整音量')).toBeVisible()
     await page.screenshot({ path: '__screenshots__/voice-reply-volume.png' })

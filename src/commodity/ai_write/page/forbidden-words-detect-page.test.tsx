@@ -128,7 +128,8 @@ describe('the forbidden-word check page', () => {
     expect(red()).toEqual(['国家级'])
     expect(toasts).toEqual(['检测到违禁词'])
     await expect.element(button('撤销')).toBeVisible()
-    await new Promise((r) => setTimeout(r, 100))
+    // every request the page has made is answered, a second check among them had there been one
+    await backend.host.settle()
     expect(backend.checked).toEqual(['最好的国家级核桃'])
   })
 

@@ -19,6 +19,7 @@ import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { defineTestRoutes } from '../../../testing/test-routes.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
 import { ProfitSharePage, type ProfitSharePageHandle } from './profit-share-page.tsx'
+import { kRetryPausesMs, ProfitShareState } from './profit-share-state.ts'
 
 /** The settings issue's entry page stands in: it stores a record and closes. */
 function RealNameEntryStandIn({ context }: { context: BuildContext }) {
@@ -53,6 +54,8 @@ describe(ProfitSharePage, () => {
   })
 
   afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
     Toast.clear()
     RootNavigator.install(null)
     root.navigator.dispose()
@@ -82,6 +85,25 @@ describe(ProfitSharePage, () => {
   const header = () => document.querySelector('[data-part="sliver-header"]')!
   const toBottom = () => {
     list().scrollTop = list().scrollHeight
+  }
+
+  /**
+   * Notes each build of a row in view (its index, and the length of the list it was built in)
+   * and keeps each ask for a next page, which such a build makes: `asksEnded` waits until every
+   * ask so far has been answered.
+   */
+  function watchBuilds() {
+    const builds: { index: number; rows: number }[] = []
+    const buildRow = ProfitShareState.prototype.buildRow
+    vi.spyOn(ProfitShareState.prototype, 'buildRow').mockImplementation(function (
+      this: ProfitShareState,
+      index: number,
+    ) {
+      builds.push({ index, rows: this.inviterList.length })
+      buildRow.call(this, index)
+    })
+    const asks = vi.spyOn(ProfitShareState.prototype, 'loadMore')
+    return { builds, asksEnded: () => Promise.all(asks.mock.results.map((r) => r.value)) }
   }
 
   it('shows zeros before the statistics, then the figures of each range chosen', async () => {
@@ -133,25 +155,27 @@ describe(ProfitSharePage, () => {
 
   it('lists the tab with masked phones and local dates, and tabs with their counts', async () => {
     const thisYear = new Date().getFullYear()
-    backend.store.invitees.all[0]!.registerTime = new Date(thisYear, 2, 5, 10).getTime()
-    backend.store.invitees.all[1]!.registerTime = new Date(2023, 10, 2, 10).getTime()
-    backend.store.invitees.all[1]!.remind = true
+    backend.store.invitees[0]!.registerTime = new Date(thisYear, 2, 5, 10).getTime()
+    backend.store.invitees[1]!.registerTime = new Date(2023, 10, 2, 10).getTime()
+    backend.store.invitees[1]!.remind = true
     const { screen } = await open()
     await vi.waitFor(() => expect(rows()).toHaveLength(20))
     for (const label of ['全部30', '已使用12', '已购买5', '未购买25']) {
       await expect.element(screen.getByRole('button', { name: label })).toBeVisible()
     }
     const first = rows()[0]!.textContent
-    expect(first).toContain('138****0301')
+    expect(first).toContain('138****0001')
     expect(first).toContain('03-05')
     expect(rows()[1]!.textContent).toContain('2023-11-02')
     expect(rows()[1]!.textContent).toContain('已提醒')
-    expect(document.body.textContent).not.toContain('13800130301')
+    expect(document.body.textContent).not.toContain('13800130001')
     expect(await page.screenshot({ path: '__screenshots__/profit-share-page.png' })).toMatch(
       /\.png$/,
     )
+    // the tab lists only those who have not bought: the third of all, who bought, is left out
+    expect(rows()[2]!.textContent).toContain('138****0003')
     await screen.getByRole('button', { name: '未购买25' }).click()
-    await vi.waitFor(() => expect(rows()[0]!.textContent).toContain('138****0001'))
+    await vi.waitFor(() => expect(rows()[2]!.textContent).toContain('138****0004'))
     expect(requests('/listBeInviterPageV2').at(-1)?.body).toEqual({
       pageNo: 1,
       pageSize: 20,
@@ -160,6 +184,7 @@ describe(ProfitSharePage, () => {
   })
 
   it('asks the next pages as their rows come into view, and no more after a short page', async () => {
+    const { builds, asksEnded } = watchBuilds()
     await open()
     await vi.waitFor(() => expect(rows()).toHaveLength(20))
     expect(listPages()).toEqual([1])
@@ -168,33 +193,49 @@ describe(ProfitSharePage, () => {
     toBottom()
     await vi.waitFor(() => expect(rows()).toHaveLength(45))
     toBottom()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the last row built in view asks for more, which the short page has ended
+    await expect.poll(() => builds.some((build) => build.index === 44)).toBe(true)
+    await asksEnded()
     expect(listPages()).toEqual([1, 2, 3])
   })
 
   it('asks a failed next page again after the pause, and shows only the first page after a refresh', async () => {
+    const { builds, asksEnded } = watchBuilds()
     const { handle } = await open()
     await vi.waitFor(() => expect(rows()).toHaveLength(20))
     backend.store.failures.push({ path: '/listBeInviterPageV2', pageNo: 2, errMsg: '系统繁忙' })
+    const release = backend.holdNext('/listBeInviterPageV2')
     toBottom()
-    await vi.waitFor(() => expect(listPages()).toEqual([1, 2]))
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    // the ask of page 2 has come and been refused, which keeps nothing of it
+    await vi.waitFor(() => expect(backend.store.failures).toEqual([]))
+    // the pause runs on a held clock: the rows the failure rebuilds in view ask nothing in it
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const before = builds.length
+    void release()
+    await expect.poll(() => builds.length).toBeGreaterThan(before)
+    await asksEnded()
+    expect(listPages()).toEqual([1])
+    vi.advanceTimersByTime(kRetryPausesMs[0]!)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(rows()).toHaveLength(40))
     expect(listPages()).toEqual([1, 2])
-    await vi.waitFor(() => expect(rows()).toHaveLength(40), { timeout: 3000 })
-    expect(listPages()).toEqual([1, 2, 2])
     toBottom()
     await vi.waitFor(() => expect(rows()).toHaveLength(45))
     // a pull-to-refresh happens at the top: the first page replaces the list, then page 2 is
     // asked next
+    builds.length = 0
     list().scrollTop = 0
-    await vi.waitFor(() => expect(list().scrollTop).toBe(0))
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    // the first row is built in view again, in the same drawing as the last ones leave it
+    await expect.poll(() => builds.some((build) => build.index === 0)).toBe(true)
+    builds.length = 0
     handle.current!.refreshAll()
     await vi.waitFor(() => expect(rows()).toHaveLength(20))
-    await new Promise((resolve) => setTimeout(resolve, 300))
-    expect(listPages()).toEqual([1, 2, 2, 3, 1])
+    // the rows in view are built in the new list, and ask no next page of it
+    await expect.poll(() => builds.some((build) => build.rows === 20)).toBe(true)
+    await asksEnded()
+    expect(listPages()).toEqual([1, 2, 3, 1])
     toBottom()
-    await vi.waitFor(() => expect(listPages()).toEqual([1, 2, 2, 3, 1, 2]))
+    await vi.waitFor(() => expect(listPages()).toEqual([1, 2, 3, 1, 2]))
   })
 
   it('shows the real-name banner until the entry page stores a record', async () => {
@@ -237,7 +278,8 @@ describe(ProfitSharePage, () => {
         pageSize: 20,
         queryType: 3,
       })
-      expect(rows()[0]!.textContent).toContain('138****0001')
+      // the first not bought: 1, 2 and 4, the third of all having bought
+      expect(rows()[2]!.textContent).toContain('138****0004')
       expect(document.querySelectorAll('[aria-pressed="true"]')).toHaveLength(20)
       await expect.element(screen.getByRole('button', { name: '完成提醒' })).toBeVisible()
       await expect.element(bar().getByText('￥10.0')).toBeVisible()
@@ -245,11 +287,11 @@ describe(ProfitSharePage, () => {
         /\.png$/,
       )
       await page.elementLocator(markOf('138****0007')).click()
-      await page.elementLocator(markOf('138****0009')).click()
+      await page.elementLocator(markOf('138****0008')).click()
       await expect.element(bar().getByText('已选23个')).toBeVisible()
       await bar().getByRole('button', { name: '确定提醒' }).click()
       await expect.element(page.getByText('确定发送')).toBeVisible()
-      expect(previews()).toEqual([{ ids: [7, 9], selectType: 3, queryType: 3 }])
+      expect(previews()).toEqual([{ ids: [7, 8], selectType: 3, queryType: 3 }])
     })
 
     it('sends no ids with nothing cleared, and three by hand after 取消全选', async () => {
@@ -262,7 +304,7 @@ describe(ProfitSharePage, () => {
       await expect.element(bar().getByText('已选0个')).toBeVisible()
       // nothing selected: the tap asks nothing
       await bar().getByRole('button', { name: '确定提醒' }).click()
-      for (const phone of ['138****0003', '138****0001', '138****0012']) {
+      for (const phone of ['138****0004', '138****0001', '138****0013']) {
         await page.elementLocator(markOf(phone)).click()
       }
       await expect.element(bar().getByText('已选3个')).toBeVisible()
@@ -270,7 +312,7 @@ describe(ProfitSharePage, () => {
       await expect.element(page.getByRole('dialog')).toBeVisible()
       expect(previews()).toEqual([
         { ids: [], selectType: 2, queryType: 3 },
-        { ids: [1, 3, 12], selectType: 1, queryType: 3 },
+        { ids: [1, 4, 13], selectType: 1, queryType: 3 },
       ])
     })
 
@@ -336,8 +378,9 @@ describe(ProfitSharePage, () => {
       await dialog.getByRole('button', { name: '确定' }).click()
       await expect.element(page.getByText('消息发送成功')).toBeVisible()
       await expect.element(dialog).not.toBeInTheDocument()
+      // the refused sending keeps nothing; the one sent after it is kept
+      expect(backend.store.failures).toEqual([])
       expect(requests('/inviteReminder').map((r) => r.body)).toEqual([
-        { ids: [], selectType: 2, queryType: 3 },
         { ids: [], selectType: 2, queryType: 3 },
       ])
       await expect.element(bar().getByText('已选25个')).toBeVisible()

@@ -76,6 +76,8 @@ describe(ProfitTemplatePage, () => {
     handle.current!.refreshAll()
     await expect.element(page.getByText('网络异常')).toBeVisible()
     await vi.waitFor(() => expect(canvas()).not.toBeNull())
-    expect(backend.store.requests).toHaveLength(2)
+    // the refused refresh was asked, and keeps nothing beside the first load
+    expect(backend.store.failures).toEqual([])
+    expect(backend.store.requests).toHaveLength(1)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { LayerPosition } from '../../../biz/live_room/layer-position.ts'
@@ -23,6 +23,17 @@ import {
 } from './layer-index-popup-widget.tsx'
 import { kRowDragPressMs } from './use-order-row-drag.ts'
 
+/** Runs `press` and lets the long-press time pass on a held clock: a pick-up is due at once. */
+function pressLasting(press: () => void) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    press()
+    vi.advanceTimersByTime(kRowDragPressMs)
+  } finally {
+    vi.useRealTimers()
+  }
+}
+
 /** Presses `element` long enough to pick it up, moves the finger by `dy` and lets go. */
 async function longPressDrag(element: HTMLElement, dy: number) {
   const box = element.getBoundingClientRect()
@@ -32,9 +43,8 @@ async function longPressDrag(element: HTMLElement, dy: number) {
     element.dispatchEvent(
       new PointerEvent(type, { bubbles: true, pointerId: 7, isPrimary: true, clientX: x, clientY }),
     )
-  fire('pointerdown', y)
+  pressLasting(() => fire('pointerdown', y))
   // the row shows it was picked up once the press has lasted
-  await new Promise((resolve) => setTimeout(resolve, kRowDragPressMs + 50))
   fire('pointermove', y + dy / 2)
   await expect.poll(() => element.style.transform).not.toBe('')
   fire('pointermove', y + dy)
@@ -114,8 +124,7 @@ describe('LayerIndexBottomWidget', () => {
       .element() as HTMLElement
     const fire = (type: string) =>
       effect.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 8 }))
-    fire('pointerdown')
-    await new Promise((resolve) => setTimeout(resolve, kRowDragPressMs + 50))
+    pressLasting(() => fire('pointerdown'))
     fire('pointerup')
     expect(effect.style.transform).toBe('')
     expect(room.layerIndexList).toEqual([100, 1, 4, 5, 6, 3, 7, 8, 2])

@@ -277,7 +277,8 @@ describe('the private share poster page', () => {
     open(0)
     await shownPoster()
     await userEvent.click(page.getByText('保存到手机'))
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the refusal is answered and taken: a save after it would be a call of the host still open
+    await host.settle()
     expect(album).toEqual([])
     expect(toasts).not.toContain('保存成功')
   })

@@ -11,6 +11,7 @@ import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import {
   openPanelTestRoom,
   type PanelTestRoom,
@@ -115,7 +116,7 @@ describe('AssistVideoBottomWidget', () => {
       .element(page.getByTestId('assist-speed-row'))
       .toHaveTextContent('无人脸30秒后显示，有人脸立即隐藏')
     await expect.element(page.getByTestId('assist-volume')).toHaveTextContent('60')
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/assist-video-bottom-widget.png' })
     const preview = vi
       .spyOn(test.provider.controller, 'openPreviewAssistVideoLayer')

@@ -8,6 +8,7 @@ import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -107,7 +108,7 @@ describe('the goods and settings sheets of the toolbar', () => {
     open('explain', null)
     const popup = page.getByTestId('explain-popup')
     await expect.element(popup).toBeVisible()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     const box = popup.element().getBoundingClientRect()
     expect(Math.abs(box.top + box.height / 2 - 844 / 2)).toBeLessThan(30)
     await page.screenshot({ path: '__screenshots__/explain-dialog.png' })

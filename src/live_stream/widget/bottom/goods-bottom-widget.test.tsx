@@ -12,6 +12,7 @@ import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import { ZRoutes } from '../../../route/z-routes.ts'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import {
   openPanelTestRoom,
   type PanelTestRoom,
@@ -120,7 +121,7 @@ describe('GoodsBottomWidget', () => {
     await expect.poll(() => page.getByTestId('move-material-item').elements().length).toBe(3)
     await page.getByTestId('goods-volume-entry').click()
     expect(events).toEqual(['volume'])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/goods-bottom-widget.png' })
   })
 
@@ -137,7 +138,7 @@ describe('GoodsBottomWidget', () => {
     await expect.element(modes.getByText('仅播放视频')).toBeVisible()
     await modes.getByRole('switch').click()
     await expect.element(modes.getByText('只播放视频')).toBeVisible()
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/goods-explain-modes.png' })
     await modes.getByText('仅播放视频').click()
     await expect.element(page.getByText('1,3号商品，不含视频素材，是否移除？')).toBeVisible()

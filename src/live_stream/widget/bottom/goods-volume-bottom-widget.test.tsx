@@ -10,6 +10,7 @@ import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -92,7 +93,7 @@ describe('GoodsVolumeBottomWidget', () => {
   it('applies to all and goes back', async () => {
     await page.getByTestId('goods-volume-video').getByText('应用到全部').click()
     expect(test.room.goodsExtList.map((e) => e.videoVolume)).toEqual([0.37, 0.37])
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/goods-volume-bottom-widget.png' })
     await page.getByRole('button', { name: '返回' }).click()
     expect(closed).toBe(true)

@@ -14,6 +14,7 @@ import { BuildContextScope, useBuildContext } from '../../../route/build-context
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { touchPointer } from '../../../testing/touch-pointer.ts'
 import { openWidgetTestRoom, type WidgetTestRoom } from '../../../testing/widget-test-room.ts'
@@ -68,7 +69,7 @@ async function sheet(panel: ReactNode, testId: string): Promise<{ closed: Promis
   })
   await expect.element(page.getByTestId(testId)).toBeInTheDocument()
   // the sheet's entrance has settled
-  await new Promise((resolve) => setTimeout(resolve, 400))
+  await untilAnimationsEnd()
   return { closed: shown }
 }
 

@@ -6,6 +6,7 @@ import { LiveSchedule } from '../../../biz/live/live-schedule.ts'
 import { showModalBottomSheet } from '../../../route/modal-bottom-sheet-route.ts'
 import type { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
+import { untilAnimationsEnd } from '../../../testing/animations.ts'
 import { openPanelTestRoom, type PanelTestRoom } from '../../../testing/panel-test-room.ts'
 import { testRootNavigator } from '../../../testing/test-navigator.ts'
 import { closeRoute } from '../../../widget/close-route.ts'
@@ -64,7 +65,7 @@ describe('SettingBottomWidget', () => {
     sheet((close) => <SettingBottomWidget height={298} onClose={close} actions={actions} />)
     await expect.element(page.getByText('麦克风开关')).toBeVisible()
     await expect.element(page.getByTestId('microphone-volume')).toHaveTextContent('50')
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/setting-bottom-widget.png' })
     await page.getByRole('switch', { name: '麦克风开关' }).click()
     await expect.poll(() => test.engine.pushCallsOf('setMicrophone').length).toBe(1)
@@ -105,7 +106,7 @@ describe('PushSettingBottomWidget', () => {
       .toHaveAttribute('aria-pressed', 'true')
     await page.getByRole('button', { name: '标清' }).click()
     await page.getByRole('switch', { name: '静默推流' }).click()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await untilAnimationsEnd()
     await page.screenshot({ path: '__screenshots__/push-setting-bottom-widget.png' })
     const record = test.provider.privateMixer.privatePushSetting as PushStreamInfo
     expect([record.resolutionIndex, record.mute]).toEqual([0, true])

@@ -8,6 +8,7 @@ import { MaterialFilterType } from '../../../biz/material/material-filter-type.t
 import { MaterialSelectedProvider } from '../../../biz/material/material-selected-provider.ts'
 import { MaterialSelectedProviderScope } from '../../../biz/material/material-selected-provider-scope.ts'
 import type { AlbumAsset } from '../../../platform/photo-library.ts'
+import { act } from '../../../testing/react-act.ts'
 import { ScriptedHost } from '../../../testing/scripted-host.ts'
 import { PhotoProvider } from '../../provider/photo-provider.ts'
 import { PhotoProviderScope } from '../../provider/photo-provider-scope.ts'
@@ -113,6 +114,14 @@ describe(LocalMaterialList, () => {
   })
 
   const tiles = () => document.querySelectorAll('[data-testid="local-material-tile"]')
+  /** Scrolls `element` to `top` and waits for the scroll event that tells of it. */
+  const scrolledTo = async (element: Element, top: number) => {
+    const scrolled = new Promise((resolve) =>
+      element.addEventListener('scroll', resolve, { once: true }),
+    )
+    element.scrollTop = top
+    await scrolled
+  }
 
   describe('offering pictures and videos', () => {
     beforeEach(async () => {
@@ -139,9 +148,10 @@ describe(LocalMaterialList, () => {
       const grid = document.querySelector('[data-testid="local-material-grid"]')!
       grid.scrollTop = grid.scrollHeight
       await expect.poll(() => tiles().length).toBe(55)
-      grid.scrollTop = 0
-      grid.scrollTop = grid.scrollHeight
-      await new Promise((resolve) => setTimeout(resolve, 50))
+      // the list reads each scroll as it comes: the one back to the end asks for nothing more
+      await scrolledTo(grid, 0)
+      await scrolledTo(grid, grid.scrollHeight)
+      await host.settle()
       expect(pageCalls).toEqual([0, 1])
     })
 
@@ -216,7 +226,8 @@ describe(LocalMaterialList, () => {
     host.answer('pelk-app/photo_library', 'getThumbnail', () => null)
     await show(MaterialFilterType.image)
     await expect.poll(() => tiles().length).toBe(1)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the thumbnail's answer taken and drawn
+    await act(() => host.settle())
     expect(document.querySelector('[data-testid="material-select-mark"]')).toBeNull()
   })
 })

@@ -100,7 +100,10 @@ describe('the real-name pages', () => {
   it('checks the form in order, then sends it once however often it is tapped', async () => {
     await tap('身份认证')
     await expect.element(page.getByText('身份证照片', { exact: false })).toBeVisible()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    // the page has slid in
+    await expect
+      .poll(() => test.root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: '__screenshots__/algorithm-real-auth-page.png' })
     const name = page.getByLabelText('请输入姓名')
     const number = page.getByLabelText('请输入身份证号码')

@@ -74,9 +74,13 @@ describe('the settings page', () => {
   }
   // a page slides in over 300 ms: the pictures are taken once it has come to rest
   const shot = async (name: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await expect
+      .poll(() => root.navigator.layers.every((route) => !route.animation.isAnimating))
+      .toBe(true)
     await page.screenshot({ path: `__screenshots__/${name}.png` })
   }
+  /** The routes on the stack: what a tap that opens a page or a dialog would have added to. */
+  const stack = () => root.navigator.routes.map((route) => route.settings.name)
 
   async function open(channel = 'official') {
     host.backend.host.answer('pelk-app/app_basic', 'getChannel', () => channel)
@@ -132,8 +136,11 @@ describe('the settings page', () => {
     host.tables.user_real_names = [{ userId: 1234567890123456789n, status: 0 }]
     await open()
     await expect.element(page.getByText('实名认证审核中')).toBeVisible()
+    const before = stack()
     await tap('实名认证')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // what the tap asked of the host is answered, and it opened nothing
+    await host.backend.host.settle()
+    expect(stack()).toEqual(before)
     expect(page.getByText('身份证照片', { exact: false }).elements()).toHaveLength(0)
   })
 
@@ -147,8 +154,10 @@ describe('the settings page', () => {
   it('asks nothing while the cache measures 0.00B', async () => {
     await open()
     await expect.element(page.getByText('0.00B')).toBeVisible()
+    const before = stack()
     await tap('清除缓存')
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await host.backend.host.settle()
+    expect(stack()).toEqual(before)
     expect(page.getByText('确认清除缓存吗？').elements()).toHaveLength(0)
   })
 

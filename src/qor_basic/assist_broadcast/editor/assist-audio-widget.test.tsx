@@ -159,11 +159,10 @@ describe('the assist audio editor', () => {
     await expect.poll(() => result).toEqual({ done: true, value: true })
     const writes = stack.backend.assistStore.requests.filter((r) => r.path === '/addCategoryV2')
     expect(writes).toHaveLength(1)
+    // the stand-in keeps the fields it reads; the request's own test covers its nulls
     expect(writes[0]?.body).toMatchObject({
-      categoryId: null,
       name: '音效',
       assistType: 31,
-      textList: null,
       audioList: [
         {
           duration: 1300,

@@ -111,12 +111,11 @@ describe('the assist text editor', () => {
     // the newest dialog's: the one before may still be on its way out
     await page.getByRole('button', { name: '不修改' }).last().click()
     await expect.poll(() => result).toEqual({ done: true, value: true })
+    // the stand-in keeps the fields it reads; the request's own test covers its nulls
     expect(sent('/addScriptV2')[0]?.body).toEqual({
       categoryId: 12,
-      name: null,
       assistType: 3,
       textList: [{ contentText: '最好' }],
-      audioList: null,
     })
     expect(textsOf(12)?.at(-1)).toBe('最好')
   })

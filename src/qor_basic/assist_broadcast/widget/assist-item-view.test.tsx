@@ -26,7 +26,10 @@ async function dragLeft(line: string): Promise<void> {
     window.dispatchEvent(pointer('pointermove', x - 20 * step, y))
   }
   window.dispatchEvent(pointer('pointerup', x - 80, y))
-  await pause(400)
+  // the row has slid to where the lift leaves it
+  await expect
+    .poll(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    .toBe(true)
 }
 
 function Rows({ rows }: { rows: Omit<AssistItemViewProps, 'script'>[] }) {

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { MaterialInfo } from '../../../biz/live_room/material-info.ts'
 import { touchPointer as pointer } from '../../../testing/touch-pointer.ts'
+import { kLongPressTimeoutMs } from '../../../widget/reorder/drag-reorder.ts'
 import { RemoteMaterialExt } from '../../model/remote-material-ext.ts'
 import { MoveMaterial, type MoveMaterialProps } from './move-material.tsx'
 
@@ -137,8 +138,14 @@ describe(MoveMaterial, () => {
     const box = first.getBoundingClientRect()
     const x = box.left + box.width / 2
     const y = box.top + box.height / 2
-    first.dispatchEvent(pointer('pointerdown', x, y))
-    await pause(600)
+    // the press lasts the long-press time on a held clock: the drag starts at once
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      first.dispatchEvent(pointer('pointerdown', x, y))
+      await vi.advanceTimersByTimeAsync(kLongPressTimeoutMs)
+    } finally {
+      vi.useRealTimers()
+    }
     for (let dx = 10; dx <= 180; dx += 10) {
       window.dispatchEvent(pointer('pointermove', x + dx, y))
       await pause(16)

@@ -42,6 +42,7 @@ import {
   navigateToTranslateVideoResultPage,
 } from '../../navigation.ts'
 import { kToolsPagesRoutes } from '../../pages.ts'
+import { kTranslationPollTexts, ToolsRequestWrapper } from '../util/tools-request-wrapper.ts'
 import { TranslationUtil } from '../util/translation-util.ts'
 import { SpeechSources } from '../widget/speech-sources.ts'
 
@@ -77,6 +78,23 @@ describe('the translation pages', () => {
   const topArgs = () => {
     const route = root.navigator.routes.findLast((r) => r.settings.name != null)
     return route ? routeArgumentsOf(route.settings) : {}
+  }
+
+  /** Keeps the waits for a back-end task that the pages start through `method`. */
+  function waitsOf(method: 'getTranslationResult' | 'getDouyinLinkVideoUrl') {
+    return vi.spyOn(ToolsRequestWrapper, method)
+  }
+
+  /**
+   * Waits until every wait kept in `waits` has ended and expects each to have ended cancelled: it
+   * asks for nothing after that, and the work that waited on it goes no further. A wait left
+   * running would ask on, once a second, and keep this waiting.
+   */
+  async function expectAllCancelled(waits: ReturnType<typeof waitsOf>) {
+    const ended = await Promise.all(waits.mock.results.map((result) => result.value))
+    await backend.host.settle()
+    expect(ended.length).toBeGreaterThan(0)
+    for (const result of ended) expect(result.errMsg).toBe(kTranslationPollTexts.cancelled)
   }
 
   beforeEach(async () => {
@@ -209,6 +227,7 @@ describe('the translation pages', () => {
   })
 
   it('stops polling when the result page is left, and an empty result copies nothing', async () => {
+    const waits = waitsOf('getTranslationResult')
     backend.translations.script.neverReady = true
     void navigateToTranslateTools(root.navigator.context)
     await open('翻译成文案 支持文案译文案及音视频译文案', '/translationText')
@@ -226,7 +245,7 @@ describe('the translation pages', () => {
     expect(top()).toBe('/translationText')
     await untilGone('/translationTextResult')
     const asked = backend.translations.resultRequests.length
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await expectAllCancelled(waits)
     expect(backend.translations.resultRequests.length).toBe(asked)
   })
 
@@ -358,6 +377,7 @@ describe('the translation pages', () => {
     })
 
     it('stops polling and downloads nothing when cancelled while it resolves', async () => {
+      const waits = waitsOf('getDouyinLinkVideoUrl')
       backend.video.neverReady = true
       await openLinkDialog()
       await field().fill('https://v.douyin.test/never')
@@ -366,7 +386,7 @@ describe('the translation pages', () => {
       // the loading view's own, the last: the link dialog's may still be on its way out
       await page.getByRole('button', { name: '取消', exact: true }).last().click()
       const asked = backend.videoPolls.length
-      await new Promise((resolve) => setTimeout(resolve, 2500))
+      await expectAllCancelled(waits)
       expect([backend.videoPolls.length, downloads.length, top()]).toEqual([
         asked,
         0,
@@ -493,6 +513,7 @@ describe('the translation pages', () => {
     return calls
   }
   const leaveMidPoll = async () => {
+    const waits = waitsOf('getTranslationResult')
     const left = pageNames().at(-1)
     backend.translations.script.neverReady = true
     await button('立即翻译').click()
@@ -507,9 +528,9 @@ describe('the translation pages', () => {
     await button('停止翻译').click()
     await expect.poll(pageNames).toEqual(['/'])
     await untilGone(left)
-    // none is sent after it, over more than two rounds of the 1 s poll
+    // none is sent after it
     const asked = backend.translations.resultRequests.length
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    await expectAllCancelled(waits)
     expect(backend.translations.resultRequests.length).toBe(asked)
   }
 

@@ -7,12 +7,29 @@ import { PlatFormType } from '../../../../base/platforms/plat-form-type.ts'
 import type { RootNavigator } from '../../../../route/root-navigator.ts'
 import { TransitionPageRoute } from '../../../../route/transition-page-route.ts'
 import { renderPhoneTestRoot } from '../../../../testing/phone-test-root.tsx'
+import { act } from '../../../../testing/react-act.ts'
 import { type RecordedRequest, ScriptedHost } from '../../../../testing/scripted-host.ts'
 import { ScrollController } from '../../../../widget/scroll/scroll-controller.ts'
 import { ProductDetailData } from '../../model/product-detail-data.ts'
 import { ProductFirstListData } from '../../model/product-first-list-data.ts'
 import { ProductMarketListData } from '../../model/product-market-list-data.ts'
 import { ProductList, type ProductListProps } from './product-list.tsx'
+
+/**
+ * Scrolls `scroller` to `top` and lets the grid draw what that brings into view: the scroll's
+ * event, and every drawing it sets off, the batches laid out after it among them.
+ */
+async function scrollDrawn(scroller: Element, top: number): Promise<void> {
+  await act(async () => {
+    const before = scroller.scrollTop
+    const scrolled = new Promise((resolve) =>
+      scroller.addEventListener('scroll', resolve, { once: true }),
+    )
+    scroller.scrollTop = top
+    // a box already as far as it goes does not move, and tells of no scroll
+    if (scroller.scrollTop !== before) await scrolled
+  })
+}
 
 vi.mock('../../../../analytics/track.ts', () => ({ trackClick: () => {} }))
 
@@ -142,8 +159,7 @@ describe(ProductList, () => {
     const scroller = page.getByTestId('product-list-scroll').element()
     const seen = new Set<string>()
     for (let offset = 0; offset <= scroller.scrollHeight; offset += 300) {
-      scroller.scrollTop = offset
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await scrollDrawn(scroller, offset)
       for (const card of document.querySelectorAll('[data-testid="product-card"]')) {
         seen.add(card.textContent ?? '')
       }
