@@ -128,6 +128,19 @@ export async function readBody<S extends BodyShape = Record<never, never>>(
   return value as Body<S>
 }
 
+/**
+ * The fields of `shape` that a body read by `readBody` holds, and nothing else of it: what a
+ * service keeps of a request it took, so that no key it does not read outlives the answer.
+ */
+export function fieldsOf<S extends BodyShape>(body: Body<S>, shape: S): Body<S> {
+  const kept: JsonObject = {}
+  for (const key of Object.keys(shape)) {
+    const value = body[key]
+    if (Object.hasOwn(body, key) && value !== undefined) kept[key] = value
+  }
+  return kept as Body<S>
+}
+
 /** Whether a value holds objects or lists more than `levels` deep (itself counted). */
 function nestsDeeper(value: JsonValue, levels: number): boolean {
   if (typeof value !== 'object' || value === null) return false

@@ -13,7 +13,7 @@ import { kParsedVideoSentence } from '../backend/services/tools-service.ts'
 
 // `tsx scripts/draw-seed-pictures.ts`: draws the stand-in back end's seeded pictures (banners,
 // splash pages, room covers, materials, guides, avatars, the selection center's products; with
-// the argument "selection" only those), the short
+// the argument "selection" or "banners" only those), the short
 // videos made of them (with ffmpeg) and the spoken replies (with espeak-ng and ffmpeg) into
 // backend/seed-files/. Every picture is drawn here as SVG; the outputs are committed, so a fresh
 // machine needs none of the tools.
@@ -102,6 +102,87 @@ function poster(
     width,
     height,
     `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(width / 2, cy, titleSize, palette.ink, title)}${text(width / 2, cy + titleSize * 0.95, Math.round(titleSize * 0.42), palette.ink, subtitle, { weight: 400 })}<rect x="${width / 2 - titleSize * 1.6}" y="${cy + titleSize * 1.35}" width="${titleSize * 3.2}" height="${titleSize * 0.72}" rx="${titleSize * 0.36}" fill="${palette.accent}"/>${text(width / 2, cy + titleSize * 1.85, Math.round(titleSize * 0.36), palette.from, tag)}`,
+  )
+}
+
+/**
+ * The banner boxes, at three times a 390-wide screen: the home page's carousel is the screen less
+ * 12 at each side wide and 0.333 of that high, the mine page's banners 0.18 of it (their pictures
+ * fill the box, so a picture of another shape is cut or stretched). Both lay their row of bars or
+ * dots over the picture's bottom edge, 4 high and 12 above it.
+ */
+const kBannerScale = 3
+const kBannerWidth = kBannerScale * (390 - 24)
+const kHomeBanner = { width: kBannerWidth, height: Math.round(kBannerWidth * 0.333) }
+const kMineBanner = { width: kBannerWidth, height: Math.round(kBannerWidth * 0.18) }
+const kBannerBarsBand = kBannerScale * (12 + 4)
+
+/**
+ * A banner drawn for its box: gradient and bubbles, the title with a line under it on the left
+ * and a button-like tag on the right, all inside the box and above the band of its bars.
+ */
+function banner(
+  box: { width: number; height: number },
+  palette: Palette,
+  title: string,
+  subtitle: string,
+  tag: string,
+  seed: number,
+): string {
+  const { width, height } = box
+  const free = height - kBannerBarsBand
+  const left = width * 0.07
+  const titleSize = Math.round(Math.min(height * 0.3, (width * 0.55) / title.length))
+  const lineSize = Math.round(titleSize * 0.5)
+  // the title and its line as one block, centred from top to bottom above the bars
+  const titleY = (free - titleSize - lineSize * 1.6) / 2 + titleSize * 0.88
+  const lineY = titleY + lineSize * 1.7
+  const tagSize = Math.round(titleSize * 0.48)
+  const pillHeight = tagSize * 2.2
+  const pillWidth = tagSize * (tag.length + 2.4)
+  const pillX = width * 0.94 - pillWidth
+  const pillY = (free - pillHeight) / 2
+  return svg(
+    width,
+    height,
+    `<defs>${gradient('g', palette.from, palette.to)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>${bubbles(width, height, palette.accent, seed)}${text(left, titleY, titleSize, palette.ink, title, { anchor: 'start' })}${text(left, lineY, lineSize, palette.ink, subtitle, { weight: 400, anchor: 'start' })}<rect x="${pillX}" y="${pillY}" width="${pillWidth}" height="${pillHeight}" rx="${pillHeight / 2}" fill="${palette.accent}"/>${text(pillX + pillWidth / 2, pillY + pillHeight / 2 + tagSize * 0.36, tagSize, palette.from, tag)}`,
+  )
+}
+
+/**
+ * The banners of the seed (banners.json), each its own picture at its box's shape, its words
+ * those of the page it opens; and the review reward's picture, which the reward sheet shows.
+ */
+function drawBanners(): void {
+  const home = [
+    ['spring-live', kPalettes.spring, '春季直播节', '报名即送曝光券', '去报名', 21],
+    ['task-center', kPalettes.food, '任务中心', '完成任务领奖励', '去完成', 22],
+    ['landing', kPalettes.sky, '新人开播礼包', '添加客服 免费领取', '去领取', 24],
+    ['voice-clone', kPalettes.music, '我的声音', '克隆专属声音 讲解更省心', '去看看', 25],
+  ] as const
+  const mine = [
+    ['invite-friends', kPalettes.brand, '邀请好友', '好友开通会员 你得佣金', '去邀请', 26],
+    ['assist-app', kPalettes.night, 'AI伴台', '自动发弹幕 自动弹商品', '去下载', 27],
+    [
+      'share-profit',
+      kPalettes.fashion,
+      '分享收益详情',
+      '好友注册、使用与开通会员的进度',
+      '查看',
+      28,
+    ],
+  ] as const
+  for (const [box, banners] of [
+    [kHomeBanner, home],
+    [kMineBanner, mine],
+  ] as const) {
+    for (const [name, palette, title, subtitle, tag, seed] of banners) {
+      write(`banner/${name}.png`, toPng(banner(box, palette, title, subtitle, tag, seed)))
+    }
+  }
+  write(
+    'banner/invite.png',
+    toPng(poster(690, 260, kPalettes.brand, '邀请好友', '好友开播你得奖励', '去邀请', 23)),
   )
 }
 
@@ -377,13 +458,15 @@ function drawSelectionPictures(): void {
 }
 
 const p = kPalettes
-if (process.argv[2] === 'selection') {
-  drawSelectionPictures()
+const only = { selection: drawSelectionPictures, banners: drawBanners }[process.argv[2] ?? '']
+if (only) {
+  only()
   rmSync(work, { recursive: true, force: true })
   process.exit(0)
 }
 try {
   drawSelectionPictures()
+  drawBanners()
   // a new room's default background on the storage: the same picture as the app's own
   // bg_matting.png, which scripts/draw-app-pictures.ts draws
   write(
@@ -397,18 +480,6 @@ try {
   write(
     'splash/new-anchor.png',
     toPng(poster(750, 1334, p.sky, '新主播成长营', '三步搭好你的直播间', '查看攻略', 12)),
-  )
-  write(
-    'banner/spring-live.png',
-    toPng(poster(690, 260, p.spring, '春季直播节', '报名即送曝光券', '去报名', 21)),
-  )
-  write(
-    'banner/task-center.png',
-    toPng(poster(690, 260, p.food, '任务中心', '完成任务领奖励', '去完成', 22)),
-  )
-  write(
-    'banner/invite.png',
-    toPng(poster(690, 260, p.brand, '邀请好友', '好友开播你得奖励', '去邀请', 23)),
   )
   write(
     'task/first-live.png',

@@ -23,17 +23,22 @@ interface CategoryRow {
   scripts: Item[]
 }
 
-/** One request the service received, in arrival order. */
+/** One request the service took, in arrival order. */
 export interface AssistScriptRequest {
   method: string
   /** The operation path with its query, below "/tavrolin/assistBroadcastScript". */
   path: string
+  /**
+   * The fields of the JSON body the operation used, or null for a GET: of a script list only each
+   * script's own fields, of a deletion only the ids that named a category or a script, each once.
+   */
   body: unknown
 }
 
 /** What one back end's assist-script service holds. */
 export interface AssistScriptStore {
   categories: CategoryRow[]
+  /** The requests taken; a refused one leaves nothing here. */
   requests: AssistScriptRequest[]
   nextId: number
 }
@@ -114,6 +119,32 @@ const numbers = (value: Json | undefined): number[] | null =>
     ? value.map(Number)
     : null
 
+/** The fields of an audio script, as the app's record reads them; a script keeps no others. */
+const kAudioKeys = [
+  'duration',
+  'fileName',
+  'localUrl',
+  'webUrl',
+  'audioType',
+  'contentType',
+  'contentMetadataId',
+] as const
+
+function audioOf(entry: Item): Item {
+  const kept: Item = {}
+  for (const key of kAudioKeys) {
+    const value = entry[key]
+    if (value !== undefined) kept[key] = value
+  }
+  return kept
+}
+
+/** What a write used of its script list: each new script's text or audio, under the list's key. */
+const listUsed = (kind: number, scripts: Item[]): Item =>
+  kind === kText
+    ? { textList: scripts.map((script) => script.text ?? null) }
+    : { audioList: scripts.map((script) => script.audio ?? null) }
+
 /** The new scripts of a write of kind `kind`: its "textList" or "audioList", null if malformed. */
 function newScripts(store: AssistScriptStore, body: Item, kind: number): Item[] | null {
   const list = body[kind === kText ? 'textList' : 'audioList'] ?? []
@@ -134,7 +165,7 @@ function newScripts(store: AssistScriptStore, body: Item, kind: number): Item[] 
       })
     } else {
       if (typeof entry.fileName !== 'string' || typeof entry.duration !== 'number') return null
-      scripts.push({ id, assistType: kAudio, gmtCreate, text: null, audio: { ...entry } })
+      scripts.push({ id, assistType: kAudio, gmtCreate, text: null, audio: audioOf(entry) })
     }
   }
   return scripts
@@ -151,32 +182,38 @@ async function bodyOf(c: Context): Promise<Json> {
 
 /**
  * "/tavrolin/assistBroadcastScript": the anchor's assist-script categories of both kinds (seeded
- * with text and audio categories), their scripts, adding scripts and categories, and their deletion. Every request is recorded
- * in `requests`.
+ * with text and audio categories), their scripts, adding scripts and categories, and their
+ * deletion. Every request taken is recorded in `requests`, with what it used of its body.
  */
 export function assistBroadcastScriptService(router: Hono, state: BackendState): void {
   const store = assistScriptStoreOf(state)
 
+  const took = (c: Context, body: unknown) => {
+    const url = new URL(c.req.url)
+    const path = url.pathname.replace(/^.*\/tavrolin\/assistBroadcastScript/, '') + url.search
+    store.requests.push({ method: c.req.method, path, body })
+  }
+  /** Each POST's body, read once before its route. */
+  const bodies = new WeakMap<Request, Json>()
+  const body = (c: Context) => bodies.get(c.req.raw) ?? null
+
   router.use('*', async (c, next) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const url = new URL(c.req.url)
-    const path = url.pathname.replace(/^.*\/tavrolin\/assistBroadcastScript/, '') + url.search
-    let body: Json = null
     if (c.req.method === 'POST') {
       try {
-        body = await bodyOf(c)
+        bodies.set(c.req.raw, await bodyOf(c))
       } catch {
         return send(c, fail('BAD_BODY', 'the body is not JSON'), 400)
       }
     }
-    store.requests.push({ method: c.req.method, path, body })
     await next()
   })
 
   router.get('/listAssistCategory', (c) => {
     const kind = Number(c.req.query('assistType'))
     if (kind !== kText && kind !== kAudio) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    took(c, null)
     return send(c, ok(store.categories.filter((row) => row.assistType === kind).map(categoryJson)))
   })
 
@@ -184,49 +221,63 @@ export function assistBroadcastScriptService(router: Hono, state: BackendState):
     const id = Number(c.req.query('categoryId'))
     const row = store.categories.find((category) => category.id === id)
     if (!row) return send(c, fail('NOT_EXIST', '话术类目不存在'))
+    took(c, null)
     return send(c, ok(row.scripts))
   })
 
-  router.post('/addScriptV2', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    const kind = kindOf(body)
-    if (body === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
-    const row = store.categories.find((category) => category.id === Number(body.categoryId))
+  router.post('/addScriptV2', (c) => {
+    const sent = body(c) as Item | null
+    const kind = kindOf(sent)
+    if (sent === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    const row = store.categories.find((category) => category.id === Number(sent.categoryId))
     if (!row || row.assistType !== kind) return send(c, fail('NOT_EXIST', '话术类目不存在'))
-    const scripts = newScripts(store, body, kind)
+    const scripts = newScripts(store, sent, kind)
     if (scripts === null || scripts.length === 0)
       return send(c, fail('PARAM_ERROR', '话术不能为空'))
     if (row.scripts.length + scripts.length > kMaxScripts) {
       return send(c, fail('OVER_LIMIT', `话术类目下最多添加${kMaxScripts}条`))
     }
     row.scripts = [...row.scripts, ...scripts]
+    took(c, { assistType: kind, categoryId: row.id, ...listUsed(kind, scripts) })
     return send(c, ok(true))
   })
 
-  router.post('/addCategoryV2', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    const kind = kindOf(body)
-    if (body === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
-    const name = typeof body.name === 'string' ? body.name.trim() : ''
+  router.post('/addCategoryV2', (c) => {
+    const sent = body(c) as Item | null
+    const kind = kindOf(sent)
+    if (sent === null || kind === null) return send(c, fail('PARAM_ERROR', '话术类型不正确'))
+    const name = typeof sent.name === 'string' ? sent.name.trim() : ''
     if (name === '') return send(c, fail('PARAM_ERROR', '类目名称不能为空'))
-    const scripts = newScripts(store, body, kind)
+    const scripts = newScripts(store, sent, kind)
     if (scripts === null) return send(c, fail('PARAM_ERROR', '话术格式不正确'))
     store.categories.push({ id: store.nextId++, name, assistType: kind, scripts })
+    took(c, { assistType: kind, name, ...listUsed(kind, scripts) })
     return send(c, ok(true))
   })
 
-  router.post('/deleteScript', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    const categoryIds = numbers(body?.categoryIds)
-    const ids = numbers(body?.ids)
+  router.post('/deleteScript', (c) => {
+    const sent = body(c) as Item | null
+    const categoryIds = numbers(sent?.categoryIds)
+    const ids = numbers(sent?.ids)
     if (categoryIds === null || ids === null) {
       return send(c, fail('PARAM_ERROR', '需要类目和话术的编号列表'))
     }
+    // what the deletion names: the categories and scripts there are, each once
+    const named = {
+      categoryIds: [...new Set(categoryIds)].filter((id) =>
+        store.categories.some((row) => row.id === id),
+      ),
+      ids: [...new Set(ids)].filter((id) =>
+        store.categories.some((row) => row.scripts.some((script) => Number(script.id) === id)),
+      ),
+    }
     const gone = new Set(ids)
-    store.categories = store.categories.filter((row) => !categoryIds.includes(row.id))
+    const dropped = new Set(categoryIds)
+    store.categories = store.categories.filter((row) => !dropped.has(row.id))
     for (const row of store.categories) {
       row.scripts = row.scripts.filter((script) => !gone.has(Number(script.id)))
     }
+    took(c, named)
     return send(c, ok(true))
   })
 }

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import type { JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
-import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { type Envelope, fail, fieldsOf, ok, readBody, send } from '../envelope.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
@@ -22,7 +22,10 @@ export interface BillRow {
 export interface BillStore {
   /** Each user's bills by user id, newest first, seeded on the user's first request. */
   rows: Map<bigint, BillRow[]>
-  /** The operations received, with their bodies, in arrival order. */
+  /**
+   * The operations the service took, in arrival order, each with only the fields of its body
+   * that the service reads; a refused one leaves nothing here.
+   */
   requests: { path: string; body: JsonObject }[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
   failures: PagedFailure[]
@@ -31,6 +34,14 @@ export interface BillStore {
 }
 
 const kPageSize = 20
+/** The body fields the bill operations read. */
+const kBillShape = {
+  billType: 'number',
+  startBillDate: 'number',
+  endBillDate: 'number',
+  pageNo: 'number',
+  pageSize: 'number',
+} as const
 const kAvatar = '/files/avatars/anchor-head.png'
 
 /** The bill store of `state`, empty until a user first asks. */
@@ -89,7 +100,8 @@ const cents = (value: number) => Math.round(value * 100) / 100
 
 /**
  * "/tavrolin/bill": the user's bills of a kind (0 every kind) and period by page, newest first,
- * 20 a page, and the spending and income of a period (all time without dates).
+ * 20 a page unless the request names another size, and the spending and income of a period (all
+ * time without dates).
  */
 export function billService(router: Hono, state: BackendState): void {
   const store = () => billStoreOf(state)
@@ -98,15 +110,8 @@ export function billService(router: Hono, state: BackendState): void {
     router.post(path, async (c) => {
       const { user, refusal } = requireUser(c, state)
       if (refusal) return refusal
-      const body = (await readBody(c, {
-        billType: 'number',
-        startBillDate: 'number',
-        endBillDate: 'number',
-        pageNo: 'number',
-        pageSize: 'number',
-      })) as JsonObject
+      const body = fieldsOf(await readBody(c, kBillShape), kBillShape)
       const held = store()
-      held.requests.push({ path, body })
       const refused = takePagedFailure(held.failures, path, body.pageNo)
       if (refused) return send(c, fail('REFUSED', refused.errMsg))
       const userId = BigInt(user.id)
@@ -115,13 +120,19 @@ export function billService(router: Hono, state: BackendState): void {
         rows = seedBills(held.now())
         held.rows.set(userId, rows)
       }
-      return send(c, answer(body, rows))
+      const answered = answer(body, rows)
+      if (answered.success) held.requests.push({ path, body })
+      return send(c, answered)
     })
 
   route('/listBillPage', (body, rows) => {
     const kind = Number(body.billType ?? 0)
     const chosen = rows.filter(inPeriod(body)).filter((row) => kind === 0 || row.billType === kind)
-    const page = pageOf(chosen, body.pageNo as number | undefined, kPageSize).rows
+    const page = pageOf(
+      chosen,
+      body.pageNo as number | undefined,
+      Number(body.pageSize ?? kPageSize),
+    ).rows
     const rowsOut = withOwnAddresses(
       page.map((row) => ({ ...row })),
       state.publicUrl,

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { parseJson } from '../../src/core/json/json-codec.ts'
 import { createBackendApp } from '../backend-server.ts'
@@ -52,6 +55,33 @@ describe('homePageService', () => {
       'picUrl',
       'content',
     ])
+  })
+
+  it('gives every seeded banner a picture of its own, drawn at the shape of its box', async () => {
+    // height over width of the banner box of each type: the home carousel's and the mine page's
+    const boxes = [
+      [1, 0.333],
+      [2, 0.18],
+    ] as const
+    const pictures: { path: string; digest: string }[] = []
+    for (const [bannerType, heightPerWidth] of boxes) {
+      const banners = (await get(`/listBanner?bannerType=${bannerType}`)).data as {
+        picUrl: string
+      }[]
+      for (const { picUrl } of banners) {
+        const path = picUrl.replace(/^.*?\/files\//, '')
+        const bytes = readFileSync(fileURLToPath(new URL(`../seed-files/${path}`, import.meta.url)))
+        expect(bytes.subarray(1, 4).toString('latin1'), path).toBe('PNG')
+        // the header's size: twice or three times the box's 366 points on a 390-point screen
+        const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+        expect([2 * 366, 3 * 366], path).toContain(width)
+        expect(Math.abs(height - width * heightPerWidth), path).toBeLessThanOrEqual(1)
+        pictures.push({ path, digest: createHash('sha256').update(bytes).digest('hex') })
+      }
+    }
+    expect(pictures).toHaveLength(7)
+    expect(new Set(pictures.map((picture) => picture.path)).size).toBe(pictures.length)
+    expect(new Set(pictures.map((picture) => picture.digest)).size).toBe(pictures.length)
   })
 
   it('lists the broadcast notices', async () => {

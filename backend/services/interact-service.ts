@@ -17,12 +17,16 @@ interface SettingRow {
   items: Item[]
 }
 
-/** One request the service received, in arrival order. */
+/** One request the service took, in arrival order. */
 export interface InteractRequest {
   method: string
   /** The operation path with its query, below "/tavrolin/interact". */
   path: string
-  /** The parsed JSON body (an array for the batch operations), or null. */
+  /**
+   * The fields of the JSON body the operation used (an array for the batch operations), or null
+   * for a GET: of a list of switches or ids only the entries that named a setting or an item,
+   * each once; of a reply only its one item, with the item's own fields.
+   */
   body: unknown
 }
 
@@ -31,9 +35,42 @@ export interface InteractStore {
   /** The settings of the voice (1) and text (4) families. */
   families: Map<number, SettingRow[]>
   replyWay: number
+  /** The requests taken; a refused one leaves nothing here. */
   requests: InteractRequest[]
   nextId: number
 }
+
+/** The fields of a reply item, as the app's records read them; an item keeps no others. */
+const kItemKeys = [
+  'duration',
+  'audioType',
+  'triggerType',
+  'name',
+  'fileName',
+  'contentText',
+  'contentType',
+  'open',
+  'sourceType',
+  'newStatus',
+  'interactType',
+  'id',
+  'contentMetadataId',
+  'webUrl',
+  'soundType',
+  'volume',
+  'speechSpeed',
+] as const
+/** The fields of a reply rule, and of its fixed interval and fixed time. */
+const kRuleKeys = ['ruleFixedTime', 'interactType', 'ruleType', 'ruleFixedInterval', 'id'] as const
+const kIntervalKeys = [
+  'execType',
+  'intervalSec',
+  'randStartSec',
+  'randEndSec',
+  'endMin',
+  'startMin',
+] as const
+const kFixedTimeKeys = ['minute', 'hour'] as const
 
 const file = (id: number, audioType: 1 | 3, name: string, triggerType: number): Item => ({
   duration: 2300,
@@ -270,30 +307,70 @@ async function bodyOf(c: Context): Promise<Json> {
 
 const num = (value: Json | undefined) => Number(value ?? 0)
 
+const isItem = (value: Json | undefined): value is Item =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The fields `keys` of an object, and nothing else of it; an empty object for anything else. */
+function picked(value: Json | undefined, keys: readonly string[]): Item {
+  const kept: Item = {}
+  if (!isItem(value)) return kept
+  for (const key of keys) {
+    const field = value[key]
+    if (field !== undefined) kept[key] = field
+  }
+  return kept
+}
+
+/** A reply rule with only a rule's own fields, its interval's and its fixed time's. */
+function pickedRule(value: Json | undefined): Item {
+  const rule = picked(value, kRuleKeys)
+  if (isItem(rule.ruleFixedInterval)) {
+    rule.ruleFixedInterval = picked(rule.ruleFixedInterval, kIntervalKeys)
+  }
+  if (isItem(rule.ruleFixedTime)) rule.ruleFixedTime = picked(rule.ruleFixedTime, kFixedTimeKeys)
+  return rule
+}
+
+/** The distinct ids of `ids` (a list of the body) that `known` holds, in order. */
+function namedIds(ids: Json | undefined, known: (id: number) => boolean): number[] {
+  const named = new Set((Array.isArray(ids) ? ids : []).map(num))
+  return [...named].filter(known)
+}
+
 /**
  * "/tavrolin/interact": the automatic-reply settings of both families (seeded with keyword
  * groups, timed rules and items of every kind), their switches, the library, rules and the reply
- * way. Batch operations take bare JSON arrays; every request is recorded in `requests`.
+ * way. Batch operations take bare JSON arrays; every request taken is recorded in `requests`,
+ * with what it used of its body, and a saved item or rule keeps only its record's own fields.
  */
 export function interactService(router: Hono, state: BackendState): void {
   const store = interactStoreOf(state)
   const rowById = (id: number) => allRows(store).find((row) => num(row.json.id) === id)
   const items = () => allRows(store).flatMap((row) => row.items)
+  const itemById = (id: number) => items().find((item) => num(item.id) === id)
+  const pathOf = (c: Context) => {
+    const url = new URL(c.req.url)
+    return url.pathname.replace(/^.*\/tavrolin\/interact/, '') + url.search
+  }
+  /** Records a request taken, with what it used of its body. */
+  const took = (c: Context, body: unknown) =>
+    store.requests.push({ method: c.req.method, path: pathOf(c), body })
+  /** Each POST's body, read once before its route. */
+  const bodies = new WeakMap<Request, Json>()
+  const body = (c: Context) => bodies.get(c.req.raw) ?? null
 
   router.use('*', async (c, next) => {
     const { refusal } = requireUser(c, state)
     if (refusal) return refusal
-    const url = new URL(c.req.url)
-    const path = url.pathname.replace(/^.*\/tavrolin\/interact/, '') + url.search
-    let body: Json = null
     if (c.req.method === 'POST') {
       try {
-        body = await bodyOf(c)
+        bodies.set(c.req.raw, await bodyOf(c))
       } catch {
         return send(c, fail('BAD_BODY', 'the body is not JSON'), 400)
       }
+    } else {
+      took(c, null)
     }
-    store.requests.push({ method: c.req.method, path, body })
     await next()
   })
 
@@ -315,60 +392,78 @@ export function interactService(router: Hono, state: BackendState): void {
   })
   router.get('/getVoiceReplyWay', (c) => send(c, ok({ replyWay: store.replyWay })))
 
+  /**
+   * Sets the switches of a list of {id, open} on what `find` names; the switches set, the last of
+   * each id, or null when the list is malformed (then nothing is set).
+   */
   const switches = (list: Json, find: (id: number) => { open?: Json } | undefined) => {
-    if (!Array.isArray(list)) return false
-    for (const entry of list) {
-      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return false
-      const target = find(num(entry.id))
-      if (target) target.open = entry.open === true
+    if (!Array.isArray(list) || !list.every(isItem)) return null
+    const set = new Map<number, { id: number; open: boolean }>()
+    for (const entry of list as Item[]) {
+      const id = num(entry.id)
+      const target = find(id)
+      if (!target) continue
+      target.open = entry.open === true
+      set.set(id, { id, open: target.open })
     }
-    return true
+    return [...set.values()]
   }
-  router.post('/batchUpdateVoiceSettingOpenStatus', async (c) => {
-    const done = switches(await bodyOf(c), (id) => rowById(id)?.json)
-    return send(c, done ? ok(true) : fail('PARAM_ERROR', '需要开关列表'))
-  })
-  router.post('/batchUpdateVoiceLibraryOpenStatus', async (c) => {
-    const done = switches(await bodyOf(c), (id) => items().find((item) => num(item.id) === id))
-    return send(c, done ? ok(true) : fail('PARAM_ERROR', '需要开关列表'))
-  })
-  router.post('/updateVoiceSettingOpenStatus', async (c) => {
-    const done = switches([await bodyOf(c)], (id) => rowById(id)?.json)
-    return send(c, done ? ok(true) : fail('PARAM_ERROR', '需要开关'))
+  const batchSwitches = (path: string, find: (id: number) => { open?: Json } | undefined) =>
+    router.post(path, (c) => {
+      const set = switches(body(c), find)
+      if (set === null) return send(c, fail('PARAM_ERROR', '需要开关列表'))
+      took(c, set)
+      return send(c, ok(true))
+    })
+  batchSwitches('/batchUpdateVoiceSettingOpenStatus', (id) => rowById(id)?.json)
+  batchSwitches('/batchUpdateVoiceLibraryOpenStatus', itemById)
+  router.post('/updateVoiceSettingOpenStatus', (c) => {
+    const set = switches([body(c)], (id) => rowById(id)?.json)
+    if (set === null) return send(c, fail('PARAM_ERROR', '需要开关'))
+    const sent = body(c) as Item
+    took(c, set[0] ?? { id: num(sent.id), open: sent.open === true })
+    return send(c, ok(true))
   })
 
   const removeItems = (ids: Set<number>) => {
     for (const row of allRows(store)) row.items = row.items.filter((item) => !ids.has(num(item.id)))
   }
-  router.post('/batchDeleteVoiceLibrary', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    const ids = new Set((Array.isArray(body?.ids) ? body.ids : []).map(num))
-    const settingIds = new Set((Array.isArray(body?.settingIds) ? body.settingIds : []).map(num))
-    removeItems(ids)
+  const isGroup = (id: number) =>
+    allRows(store).some((row) => row.children.some((childRow) => num(childRow.json.id) === id))
+  router.post('/batchDeleteVoiceLibrary', (c) => {
+    const sent = isItem(body(c)) ? (body(c) as Item) : {}
+    const ids = namedIds(sent.ids, (id) => itemById(id) !== undefined)
+    const settingIds = namedIds(sent.settingIds, isGroup)
+    removeItems(new Set(ids))
+    const gone = new Set(settingIds)
     for (const row of allRows(store)) {
-      row.children = row.children.filter((childRow) => !settingIds.has(num(childRow.json.id)))
+      row.children = row.children.filter((childRow) => !gone.has(num(childRow.json.id)))
     }
+    took(c, { ids, settingIds })
     return send(c, ok(true))
   })
-  router.post('/deleteVoiceLibrary', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    removeItems(new Set([num(body?.id)]))
+  router.post('/deleteVoiceLibrary', (c) => {
+    const id = num(isItem(body(c)) ? (body(c) as Item).id : undefined)
+    removeItems(new Set([id]))
+    took(c, { id })
     return send(c, ok(true))
   })
-  router.post('/updateInteractKeywords', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    const row = rowById(num(body?.settingId))
+  router.post('/updateInteractKeywords', (c) => {
+    const sent = picked(body(c), ['settingId', 'name'])
+    const row = rowById(num(sent.settingId))
     if (!row) return send(c, fail('NOT_EXIST', '关键词组不存在'))
-    row.json.name = String(body?.name ?? '')
+    row.json.name = String(sent.name ?? '')
+    took(c, sent)
     return send(c, ok(true))
   })
-  router.post('/updateVoiceReplyWay', async (c) => {
-    const body = (await bodyOf(c)) as Item | null
-    store.replyWay = num(body?.replyWay)
+  router.post('/updateVoiceReplyWay', (c) => {
+    const sent = picked(body(c), ['replyWay'])
+    store.replyWay = num(sent.replyWay)
+    took(c, sent)
     return send(c, ok(store.replyWay))
   })
-  router.post('/addOrUpdateVoiceReplyRule', async (c) => {
-    const rule = ((await bodyOf(c)) ?? {}) as Item
+  router.post('/addOrUpdateVoiceReplyRule', (c) => {
+    const rule = pickedRule(body(c))
     const family = store.families.get(num(rule.interactType) || 1) ?? []
     const active = family.find((row) => row.json.triggerType === 5)
     if (!active) return send(c, fail('NOT_EXIST', '没有定时回复'))
@@ -378,6 +473,7 @@ export function interactService(router: Hono, state: BackendState): void {
         num((row.json.replyRule as Item | undefined)?.id) === num(rule.id) ||
         num(row.json.id) === num(rule.id),
     )
+    took(c, rule)
     if (rule.id !== undefined && existing) {
       existing.json.replyRule = rule
       return send(c, ok(num(existing.json.id)))
@@ -417,33 +513,48 @@ export function interactService(router: Hono, state: BackendState): void {
     return made
   }
 
-  const save = async (c: Context, bySetting: boolean) => {
-    const body = ((await bodyOf(c)) ?? {}) as Item
-    const content = [
-      ...(Array.isArray(body.audioList) ? body.audioList : []),
-      body.audioAi,
-      body.audioRecording,
-      body.text,
-    ].find((entry) => entry !== undefined && entry !== null) as Item | undefined
-    if (!content) return send(c, fail('PARAM_ERROR', '没有回复内容'))
-    const id = body.id === undefined ? store.nextId++ : num(body.id)
+  /** The one item a save holds: the first of its audio list, its AI voice, recording or text. */
+  const contentOf = (sent: Item): { key: string; content: Item } | null => {
+    const sources: [string, Json | undefined][] = [
+      ...(Array.isArray(sent.audioList) ? sent.audioList : []).map((entry): [string, Json] => [
+        'audioList',
+        entry,
+      ]),
+      ['audioAi', sent.audioAi],
+      ['audioRecording', sent.audioRecording],
+      ['text', sent.text],
+    ]
+    const found = sources.find(([, entry]) => entry !== undefined && entry !== null)
+    if (!found || !isItem(found[1])) return null
+    return { key: found[0], content: picked(found[1], kItemKeys) }
+  }
+
+  const save = (c: Context, bySetting: boolean) => {
+    const sent = isItem(body(c)) ? (body(c) as Item) : {}
+    const found = contentOf(sent)
+    if (!found) return send(c, fail('PARAM_ERROR', '没有回复内容'))
+    const { key, content } = found
+    const id = sent.id === undefined ? store.nextId++ : num(sent.id)
     const item: Item = {
       ...content,
       id,
-      open: body.open === true,
-      interactType: body.interactType ?? 1,
+      open: sent.open === true,
+      interactType: sent.interactType ?? 1,
     }
     const existingRow = allRows(store).find((row) =>
       row.items.some((entry) => num(entry.id) === id),
     )
     const row =
       existingRow ??
-      (bySetting ? rowById(num(body.settingId)) : libraryRowOf(num(body.interactType) || 1, item))
+      (bySetting ? rowById(num(sent.settingId)) : libraryRowOf(num(sent.interactType) || 1, item))
     if (!row) return send(c, fail('NOT_EXIST', '回复设置不存在'))
     // an edit keeps its place; a new item is listed first, as the newest
     row.items = existingRow
       ? row.items.map((entry) => (num(entry.id) === id ? item : entry))
       : [item, ...row.items]
+    const kept = picked(sent, ['id', 'open', 'interactType', ...(bySetting ? ['settingId'] : [])])
+    kept[key] = key === 'audioList' ? [content] : content
+    took(c, kept)
     return send(c, ok(id))
   }
   router.post('/addOrUpdateVoiceLibrary', (c) => save(c, false))

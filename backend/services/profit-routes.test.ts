@@ -25,30 +25,47 @@ function earnings() {
 }
 
 describe('the earnings operations', () => {
-  it.each([
-    [undefined, 301],
-    [1, 101],
-    [2, 201],
-    [3, 1],
-  ])('pages the invitees of query type %s by 20, 20 and 5', async (queryType, firstId) => {
-    const { call } = earnings()
-    const sizes = []
-    for (const pageNo of [1, 2, 3]) {
+  /** Every invitee the tab of `queryType` lists, page after page until a short one. */
+  async function tab(call: ReturnType<typeof earnings>['call'], queryType?: number) {
+    const rows: JsonObject[] = []
+    const sizes: number[] = []
+    for (let pageNo = 1; sizes.at(-1) !== 0 && (sizes.at(-1) ?? 20) === 20; pageNo++) {
       const body: JsonObject = { pageNo, pageSize: 20 }
       if (queryType !== undefined) body.queryType = queryType
       const { data } = await call('/listBeInviterPageV2', body)
+      rows.push(...data.rows)
       sizes.push(data.rows.length)
-      if (pageNo === 1) expect(data.rows[0]?.id).toBe(firstId)
     }
-    expect(sizes).toEqual([20, 20, 5])
-  })
+    return { rows, sizes }
+  }
 
-  it('lists only not-bought invitees on their tab, bought ones with their membership', async () => {
+  it.each([
+    ['全部', undefined, 'allNum', [20, 20, 5], () => true],
+    ['已使用', 1, 'usedNum', [20, 3], (row: JsonObject) => row.useTime !== undefined],
+    ['已购买', 2, 'buyNum', [15], (row: JsonObject) => typeof row.buyVipName === 'string'],
+    ['未购买', 3, 'notBuyNum', [20, 10], (row: JsonObject) => row.buyVipTime === undefined],
+  ] as const)(
+    'lists on the %s tab (queryType %s) its own invitees, as many as its count says',
+    async (_tab, queryType, count, sizes, listed) => {
+      const { call } = earnings()
+      const all = await tab(call)
+      const shown = await tab(call, queryType)
+      expect(shown.sizes).toEqual(sizes)
+      expect(new Set(shown.rows.map((row) => row.id)).size).toBe(shown.rows.length)
+      // exactly the invitees of the whole list in its state, in its order
+      expect(shown.rows).toEqual(all.rows.filter((row) => listed(row)))
+      const counts = (await call('/countBeInviterData')).data
+      expect(counts[count]).toBe(shown.rows.length)
+    },
+  )
+
+  it('splits every invitee into bought and not bought, the bought being the payers of all time', async () => {
     const { call } = earnings()
-    const notBought = await call('/listBeInviterPageV2', { pageNo: 1, pageSize: 20, queryType: 3 })
-    expect(notBought.data.rows.every((row) => row.buyVipTime === undefined)).toBe(true)
-    const bought = await call('/listBeInviterPageV2', { pageNo: 1, pageSize: 20, queryType: 2 })
-    expect(bought.data.rows.every((row) => typeof row.buyVipName === 'string')).toBe(true)
+    const ids = async (queryType?: number) => (await tab(call, queryType)).rows.map((r) => r.id)
+    const [all, bought, notBought] = [await ids(), await ids(2), await ids(3)]
+    expect([...bought, ...notBought].sort((a, b) => Number(a) - Number(b))).toEqual(all)
+    const overview = await call('/countInviteData', { startTime: 0, endTime: 4102444800000 })
+    expect(overview.data).toMatchObject({ registerNum: all.length, payerNum: bought.length })
   })
 
   it('counts the registrations and payments of a range', async () => {
@@ -65,9 +82,11 @@ describe('the earnings operations', () => {
   })
 
   it.each([
-    ['named invitees', { ids: [7, 9, 8], selectType: 1, queryType: 3 }, 3, 1],
-    ['the whole tab', { ids: [], selectType: 2, queryType: 3 }, 45, 22],
-    ['the tab but two', { ids: [7, 8], selectType: 3, queryType: 3 }, 43, 21],
+    // 7 used the app, 8 never logged in, 9 bought
+    ['named invitees', { ids: [7, 9, 8], selectType: 1, queryType: 3 }, 2, 1],
+    ['the whole tab', { ids: [], selectType: 2, queryType: 3 }, 30, 22],
+    ['the tab but two', { ids: [7, 8], selectType: 3, queryType: 3 }, 28, 21],
+    ['every invitee', { ids: [], selectType: 2 }, 30, 22],
   ])('previews a reminder to %s', async (_case, body, messages, sms) => {
     const { call } = earnings()
     const { data } = await call('/preInviteReminder', body)
@@ -90,13 +109,14 @@ describe('the earnings operations', () => {
     expect(store.requests[0]).toEqual({ method: 'POST', path: '/inviteReminder', body })
   })
 
-  it('refuses one chosen page once, then answers it again', async () => {
+  it('refuses one chosen page once, keeping nothing of it, then answers it again', async () => {
     const { call, store } = earnings()
     store.failures.push({ path: '/listBeInviterPageV2', pageNo: 2, errMsg: '系统繁忙' })
     const page = (pageNo: number) => call('/listBeInviterPageV2', { pageNo, pageSize: 20 })
     expect((await page(1)).success).toBe(true)
     expect(await page(2)).toMatchObject({ success: false, errMsg: '系统繁忙' })
     expect((await page(2)).success).toBe(true)
+    expect(store.requests.map((r) => r.body?.pageNo)).toEqual([1, 2])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
-import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { type BodyShape, type Envelope, fail, fieldsOf, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
@@ -16,7 +16,9 @@ export interface InviteeRow {
   id: bigint
   phone: string
   registerTime: number
+  /** When the invitee first used the app; null while not yet used. */
   useTime: number | null
+  /** When the invitee bought a membership; null while not bought. */
   buyVipTime: number | null
   buyVipName: string | null
   remind: boolean
@@ -24,19 +26,22 @@ export interface InviteeRow {
   paid: number
 }
 
-/** One request the earnings operations received, in arrival order. */
+/** One request the earnings operations took, in arrival order. */
 export interface ProfitRequestRecord {
   method: string
   /** The operation, such as "/listBeInviterPageV2". */
   path: string
-  /** The parsed JSON body; null for a GET or an empty body. */
+  /**
+   * The fields of the JSON body the operation reads (the ids of a reminder only as far as they
+   * name invitees, each once); null for a GET.
+   */
   body: JsonObject | null
 }
 
 /** What one back end's earnings operations hold; tests change it to script the replies. */
 export interface ProfitStore {
-  /** The invitees each tab lists, 45 a state. */
-  invitees: Record<InviteeState, InviteeRow[]>
+  /** The anchor's invitees; each tab lists those of its state (`inviteesIn`). */
+  invitees: InviteeRow[]
   /** When set, the per-state counts answered in place of those of the invitee lists. */
   counts: { buyNum: number; allNum: number; notBuyNum: number; usedNum: number } | null
   /** The anchor's SMS quota of the day. */
@@ -47,29 +52,34 @@ export interface ProfitStore {
   incomeCount: JsonObject
   trend: JsonObject[]
   reminderContent: JsonObject
+  /** The requests taken; a refused one leaves nothing here. */
   requests: ProfitRequestRecord[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
   failures: PagedFailure[]
 }
 
 const kPageSize = 20
-const kInviteesPerState = 45
+const kInvitees = 45
 const kCommissionRate = 0.3
 const day = (text: string) => new Date(`${text}T10:00:00+08:00`).getTime()
 const kRegisterDays = ['2023-11-02', '2024-03-05', '2024-03-09', '2024-06-18', '2025-01-20']
 
-function inviteesOf(state: InviteeState, firstId: number): InviteeRow[] {
-  return Array.from({ length: kInviteesPerState }, (_, index) => {
+/**
+ * The seeded invitees, ids 1 to 45: every third bought a membership (3, 6, …, 45: 15, who all
+ * used the app first), every sixth from the first used the app without buying (1, 7, …, 43: 8),
+ * and the other 22 never logged in.
+ */
+function seedInvitees(): InviteeRow[] {
+  return Array.from({ length: kInvitees }, (_, index) => {
     const n = index + 1
     const registerTime = day(kRegisterDays[index % kRegisterDays.length] as string) + index * 60_000
-    const used = state === 'used' || state === 'purchased' || (n % 2 === 1 && state !== 'all')
-    const bought = state === 'purchased' || (state === 'all' && n % 3 === 0)
-    const usedAll = state === 'all' ? n % 3 !== 2 : used
+    const bought = n % 3 === 0
+    const used = bought || n % 6 === 1
     return {
-      id: BigInt(firstId + index),
-      phone: `1380013${String(firstId + index).padStart(4, '0')}`,
+      id: BigInt(n),
+      phone: `1380013${String(n).padStart(4, '0')}`,
       registerTime,
-      useTime: usedAll || bought ? registerTime + 86_400_000 : null,
+      useTime: used ? registerTime + 86_400_000 : null,
       buyVipTime: bought ? registerTime + 2 * 86_400_000 : null,
       buyVipName: bought ? (n % 2 === 0 ? '年度会员' : '月度会员') : null,
       remind: false,
@@ -78,14 +88,22 @@ function inviteesOf(state: InviteeState, firstId: number): InviteeRow[] {
   })
 }
 
+/** Whether an invitee is listed on the tab of `state`. */
+const kInTab: Record<InviteeState, (row: InviteeRow) => boolean> = {
+  all: () => true,
+  used: (row) => row.useTime !== null,
+  purchased: (row) => row.buyVipTime !== null,
+  not_purchased: (row) => row.buyVipTime === null,
+}
+
+/** The invitees the tab of `state` lists, in the store's order. */
+export function inviteesIn(store: ProfitStore, state: InviteeState): InviteeRow[] {
+  return store.invitees.filter(kInTab[state])
+}
+
 /** The earnings store of `state`, seeded on first use. */
 export const profitStoreOf = perState<ProfitStore>(() => ({
-  invitees: {
-    not_purchased: inviteesOf('not_purchased', 1),
-    used: inviteesOf('used', 101),
-    purchased: inviteesOf('purchased', 201),
-    all: inviteesOf('all', 301),
-  },
+  invitees: seedInvitees(),
   counts: null,
   quota: { smsTotalQuota: 20, smsUsedQuota: 3 },
   preview: null,
@@ -159,7 +177,7 @@ function recipientsOf(store: ProfitStore, body: JsonObject): InviteeRow[] | null
   const state = stateOf(body.queryType)
   if (state === null || !Array.isArray(body.ids)) return null
   const ids = new Set(body.ids.map((id) => String(id)))
-  const rows = store.invitees[state].filter((row) => row.buyVipTime === null)
+  const rows = inviteesIn(store, state).filter((row) => row.buyVipTime === null)
   switch (Number(body.selectType)) {
     case 1:
       return rows.filter((row) => ids.has(String(row.id)))
@@ -172,11 +190,42 @@ function recipientsOf(store: ProfitStore, body: JsonObject): InviteeRow[] | null
   }
 }
 
+/** The body fields each earnings operation reads, by its path; a GET reads none. */
+const kShapes = {
+  '/myIncome': {},
+  '/countInviteData': { startTime: 'number', endTime: 'number' },
+  '/listBeInviterPage': {
+    pageNo: 'number',
+    pageSize: 'number',
+    startTime: 'number',
+    endTime: 'number',
+  },
+  '/listBeInviterPageV2': { pageNo: 'number', pageSize: 'number', queryType: 'number' },
+  '/preInviteReminder': { ids: 'list', selectType: 'number', queryType: 'number' },
+  '/inviteReminder': { ids: 'list', selectType: 'number', queryType: 'number' },
+} as const satisfies Record<string, BodyShape>
+
+/**
+ * What is kept of a body the operation took: its fields the operation reads, and of a reminder's
+ * ids those that name an invitee, each once, as sent.
+ */
+function keptBody(store: ProfitStore, body: JsonObject, shape: BodyShape): JsonObject {
+  const kept = fieldsOf(body, shape)
+  if (Array.isArray(kept.ids)) {
+    const invitees = new Set(store.invitees.map((row) => String(row.id)))
+    const named = new Map(
+      kept.ids.filter((id) => invitees.has(String(id))).map((id) => [String(id), id]),
+    )
+    kept.ids = [...named.values()]
+  }
+  return kept
+}
+
 /**
  * The user service's earnings operations: income figures and trend, invitation statistics of a
- * range, the invitee lists (each tab holds 45 invitees of its state), the per-state counts, and
- * reminders with their preview, which cover only invitees who have not bought. Every request is
- * recorded; `ProfitStore.failures` refuses chosen requests once.
+ * range, the invitee lists (each tab lists the invitees of its state), the per-state counts, and
+ * reminders with their preview, which cover only invitees who have not bought. Every request
+ * taken is recorded with the fields it read; `ProfitStore.failures` refuses chosen requests once.
  */
 export function profitRoutes(router: Hono, state: BackendState): void {
   const store = () => profitStoreOf(state)
@@ -185,17 +234,24 @@ export function profitRoutes(router: Hono, state: BackendState): void {
     method: 'get' | 'post',
     path: string,
     answer: (body: JsonObject, store: ProfitStore, userId: bigint) => Envelope,
-  ) =>
+  ) => {
+    const shapes: Record<string, BodyShape> = kShapes
+    const shape = method === 'post' ? (shapes[path] ?? {}) : null
     router[method](path, async (c: Context) => {
       const { user, refusal } = requireUser(c, state)
       if (refusal) return refusal
-      const body = method === 'post' ? ((await readBody(c)) as JsonObject) : null
+      const body = shape === null ? null : await readBody(c, shape)
       const held = store()
-      held.requests.push({ method: c.req.method, path, body })
       const refused = takePagedFailure(held.failures, path, body?.pageNo)
       if (refused) return send(c, fail('REFUSED', refused.errMsg))
-      return send(c, answer(body ?? {}, held, BigInt(user.id)))
+      const answered = answer(body ?? {}, held, BigInt(user.id))
+      if (answered.success) {
+        const kept = shape === null || body === null ? null : keptBody(held, body, shape)
+        held.requests.push({ method: c.req.method, path, body: kept })
+      }
+      return send(c, answered)
     })
+  }
 
   // the withdrawable balance is the withdrawal service's, once a withdrawal changed it
   const withBalance = (figures: JsonObject, userId: bigint): JsonObject => {
@@ -212,7 +268,7 @@ export function profitRoutes(router: Hono, state: BackendState): void {
   route('post', '/countInviteData', (body, held) => {
     const start = Number(body.startTime ?? 0)
     const end = Number(body.endTime ?? 0)
-    const rows = held.invitees.all
+    const rows = held.invitees
     const payers = rows.filter((row) => inRange(row.buyVipTime, start, end))
     const paymentAmount = round2(payers.reduce((sum, row) => sum + row.paid, 0))
     return ok({
@@ -226,27 +282,28 @@ export function profitRoutes(router: Hono, state: BackendState): void {
   route('post', '/listBeInviterPage', (body, held) => {
     const start = Number(body.startTime ?? 0)
     const end = Number(body.endTime ?? 0)
-    const rows = held.invitees.all.filter((row) => inRange(row.registerTime, start, end))
-    const page = pageOf(rows, body.pageNo as number, kPageSize)
+    const rows = held.invitees.filter((row) => inRange(row.registerTime, start, end))
+    const page = pageOf(rows, body.pageNo as number, Number(body.pageSize ?? kPageSize))
     return ok({ ...page, rows: page.rows.map(inviterInfoJson) })
   })
 
   route('post', '/listBeInviterPageV2', (body, held) => {
     const invitees = stateOf(body.queryType)
     if (invitees === null) return fail('PARAM_ERROR', 'queryType 不正确')
-    const page = pageOf(held.invitees[invitees], body.pageNo as number, kPageSize)
+    const rows = inviteesIn(held, invitees)
+    const page = pageOf(rows, body.pageNo as number, Number(body.pageSize ?? kPageSize))
     return ok({ ...page, rows: page.rows.map(beInviterJson) })
   })
 
-  // the counts of the lists themselves, so that a select-all's "已选" and its reminder's preview
-  // name as many invitees
+  // the counts of the tabs' own lists, so that a tab lists as many invitees as it is labelled
+  // with, and a select-all's "已选" and its reminder's preview name as many
   route('get', '/countBeInviterData', (_body, held) =>
     ok(
       held.counts ?? {
-        buyNum: held.invitees.purchased.length,
-        allNum: held.invitees.all.length,
-        notBuyNum: held.invitees.not_purchased.filter((row) => row.buyVipTime === null).length,
-        usedNum: held.invitees.used.length,
+        buyNum: inviteesIn(held, 'purchased').length,
+        allNum: inviteesIn(held, 'all').length,
+        notBuyNum: inviteesIn(held, 'not_purchased').length,
+        usedNum: inviteesIn(held, 'used').length,
       },
     ),
   )

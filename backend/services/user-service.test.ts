@@ -57,8 +57,10 @@ describe('userService', () => {
     const profile = (await call('POST', '/getUserInfo')).data
     expect(profile).toMatchObject({ nickName: '新昵称', gender: 1, career: '店主' })
     expect(profile).toMatchObject({ id: seededId, phone: '13900000001' })
-    // the body is kept as it was sent, keys the account keeps included
-    expect(profileUpdatesOf(state)).toEqual([{ userId: seededId, body: update }])
+    // of the body only the profile's own keys are kept, not those the account keeps
+    expect(profileUpdatesOf(state)).toEqual([
+      { userId: seededId, body: { nickName: '新昵称', gender: 1, career: '店主' } },
+    ])
   })
 
   it.each([
@@ -76,6 +78,7 @@ describe('userService', () => {
     const before = (await call('POST', '/getUserInfo')).data
     expect(await call('POST', '/updateUserInfo', update)).toMatchObject({ errCode: 'PARAM_ERROR' })
     expect((await call('POST', '/getUserInfo')).data).toEqual(before)
+    expect(profileUpdatesOf(state)).toEqual([])
   })
 
   it.each([

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { type JsonValue, parseJson } from '../../src/core/json/json-codec.ts'
+import type { JsonValue } from '../../src/core/json/json-codec.ts'
 import { isWebUrl } from '../../src/core/web-url.ts'
 import type { BackendState } from '../backend-state.ts'
-import { fail, ok, readBody, send } from '../envelope.ts'
+import { type Body, fail, fieldsOf, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { OwnedLists } from './market-tables.ts'
@@ -28,13 +28,16 @@ const profileShape = {
   gender: 'number' as const,
 }
 
-/** One profile update as it arrived: whose, and the body as sent. */
+/** One profile update the service took: whose, and the profile fields of its body. */
 export interface ProfileUpdate {
   userId: bigint
-  body: JsonValue
+  body: Body<typeof profileShape>
 }
 
-/** The readable "/updateUserInfo" bodies `state`'s back end received, in arrival order. */
+/**
+ * The "/updateUserInfo" requests `state`'s back end took, in arrival order, each with only the
+ * profile fields of its body (the editable keys); a refused one leaves nothing here.
+ */
 export const profileUpdatesOf = perState<ProfileUpdate[]>(() => [])
 
 /** The longest nickname, in characters: the edit page's field takes no more. */
@@ -116,14 +119,9 @@ export function userService(router: Hono, state: BackendState): void {
     '/updateUserInfo',
     signedIn(async (c, user) => {
       const body = await readBody(c, profileShape)
-      // the body as sent, every key of it: the request keeps the text readBody read
-      const sent = await c.req.text()
-      profileUpdatesOf(state).push({
-        userId: BigInt(user.id),
-        body: sent.trim() === '' ? {} : parseJson(sent),
-      })
       const refusal = profileRefusal(body)
       if (refusal !== null) return send(c, fail('PARAM_ERROR', refusal))
+      profileUpdatesOf(state).push({ userId: BigInt(user.id), body: fieldsOf(body, profileShape) })
       for (const key of editableTexts) {
         const value = body[key]
         if (value !== undefined && value !== null) user[key] = value

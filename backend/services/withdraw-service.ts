@@ -2,7 +2,7 @@ import Decimal from 'decimal.js'
 import type { Hono } from 'hono'
 import { dartDoubleText, type JsonObject } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
-import { type Envelope, fail, ok, readBody, send } from '../envelope.ts'
+import { type Envelope, fail, fieldsOf, ok, readBody, send } from '../envelope.ts'
 import { perState } from '../per-state.ts'
 import { requireUser } from '../require-user.ts'
 import { type PagedFailure, takePagedFailure } from '../scripted-failures.ts'
@@ -26,7 +26,10 @@ export interface WithdrawStore {
   rows: Map<bigint, WithdrawRow[]>
   /** What each user may still withdraw, yuan; 968.6 unless set. */
   balance: Map<bigint, number>
-  /** The operations received, with their bodies, in arrival order. */
+  /**
+   * The operations the service took, in arrival order, each with only the fields of its body
+   * that the service reads; a refused one leaves nothing here.
+   */
   requests: { path: string; body: JsonObject }[]
   /** One-off refusals: the next request of `path` (of page `pageNo`, when given) fails. */
   failures: PagedFailure[]
@@ -35,6 +38,14 @@ export interface WithdrawStore {
 }
 
 const kPageSize = 20
+/** The body fields the withdrawal operations read. */
+const kWithdrawShape = {
+  amount: 'number',
+  startWithdrawDate: 'number',
+  endWithdrawDate: 'number',
+  pageNo: 'number',
+  pageSize: 'number',
+} as const
 const kSeedBalance = 968.6
 /** Withdrawals seeded into the current month: two pages of the record list. */
 const kCurrentMonthRows = 23
@@ -101,9 +112,9 @@ function seedRows(now: number): WithdrawRow[] {
 
 /**
  * "/tavrolin/withdraw": applying for a withdrawal to the bound card (kept as applied, status 0)
- * and the user's withdrawals of a time range by page, newest first, 20 a page. An application
- * without a bound card, of no positive amount, of a part of a cent or above the balance is
- * refused, with the amount page's own words.
+ * and the user's withdrawals of a time range by page, newest first, 20 a page unless the request
+ * names another size. An application without a bound card, of no positive amount, of a part of a
+ * cent or above the balance is refused, with the amount page's own words.
  */
 export function withdrawService(router: Hono, state: BackendState): void {
   const store = () => withdrawStoreOf(state)
@@ -112,17 +123,13 @@ export function withdrawService(router: Hono, state: BackendState): void {
     router.post(path, async (c) => {
       const { user, refusal } = requireUser(c, state)
       if (refusal) return refusal
-      const body = (await readBody(c, {
-        amount: 'number',
-        startWithdrawDate: 'number',
-        endWithdrawDate: 'number',
-        pageNo: 'number',
-      })) as JsonObject
+      const body = fieldsOf(await readBody(c, kWithdrawShape), kWithdrawShape)
       const held = store()
-      held.requests.push({ path, body })
       const refused = takePagedFailure(held.failures, path, body.pageNo)
       if (refused) return send(c, fail('REFUSED', refused.errMsg))
-      return send(c, answer(body, BigInt(user.id)))
+      const answered = answer(body, BigInt(user.id))
+      if (answered.success) held.requests.push({ path, body })
+      return send(c, answered)
     })
 
   const rowsOf = (userId: bigint) => {
@@ -161,7 +168,11 @@ export function withdrawService(router: Hono, state: BackendState): void {
     const start = Number(body.startWithdrawDate ?? 0)
     const end = Number(body.endWithdrawDate ?? 0)
     const rows = rowsOf(userId).filter((row) => row.gmtCreate >= start && row.gmtCreate <= end)
-    const page = pageOf(rows, body.pageNo as number | undefined, kPageSize).rows
+    const page = pageOf(
+      rows,
+      body.pageNo as number | undefined,
+      Number(body.pageSize ?? kPageSize),
+    ).rows
     return ok({ rows: page.map((row) => ({ ...row })), totalCount: rows.length })
   })
 }
