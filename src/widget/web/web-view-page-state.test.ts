@@ -154,7 +154,7 @@ describe(WebViewPageState, () => {
     expect(BridgeToast.show).toHaveBeenCalledWith({ text: '5', duration: 500, offset: 20 })
     expect(AnalyticsPageStack.paths).toEqual(['活动页'])
     expect(await evaluate('navigator.userAgent')).toMatch(
-      /^Mozilla\/5\.0 \(Linux; Android 14; Stand-in Phone\) .* TAVROLIN\/1\.0\.0$/,
+      /^Mozilla\/5\.0 \(Linux; Android 14; Stand-in Phone\) .* TAVROLIN\/4\.2\.0$/,
     )
     await expect.poll(() => state?.loading).toBe(false)
   })
