@@ -11,6 +11,7 @@ import { serveFileUrl } from './file-url-server.ts'
 import type { HostConnection } from './host-connection.ts'
 import { loadHostSettings } from './host-settings.ts'
 import { ChannelWebSocket, NodeWebSocketTransport } from './node-websocket-transport.ts'
+import { removeLeftSceneFolders } from './push-scene-folders.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
 import { AnalyticsService } from './services/analytics-service.ts'
 import { AppBasicService } from './services/app-basic-service.ts'
@@ -220,6 +221,8 @@ export class Host {
       this.floatWindows,
     )
     this.barrageFloat.register(this.registry)
+    // the drawings' folders a host killed while it pushed left behind
+    removeLeftSceneFolders()
     this.livePush = new LiveStreamPushService(
       this.dirs,
       () => this.camera.settings,

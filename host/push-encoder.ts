@@ -1,6 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import {
   type FfmpegResult,
@@ -10,6 +9,7 @@ import {
 } from '../stand-in-common/ffmpeg-runner.ts'
 import { kPushAudio } from './push-audio.ts'
 import { encodeArguments, type PushOutput, pushFrameBytes, withGraphInFile } from './push-scene.ts'
+import { sceneFolderPrefix } from './push-scene-folders.ts'
 
 /** A push runs until it is stopped: the runner's longest timer (about 24 days). */
 const kPushTimeLimitMs = 2_147_483_647
@@ -58,7 +58,7 @@ class SceneDrawing {
     let run: FfmpegRun | null = null
     let failure: unknown = null
     try {
-      folder = mkdtempSync(join(tmpdir(), 'pelk-push-scene-'))
+      folder = mkdtempSync(sceneFolderPrefix())
       const file = join(folder, 'graph.txt')
       const { args: drawing, graph } = withGraphInFile(args, file)
       writeFileSync(file, graph, { mode: 0o600 })

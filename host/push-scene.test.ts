@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { composeArguments, type PushLayer, pushOutputOf, withGraphInFile } from './push-scene.ts'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
+import { writeQuarterTurnedJpeg, writeTestPattern } from '../testing/test-media.ts'
+import {
+  composeArguments,
+  type PushLayer,
+  type PushOutput,
+  type PushSourceSize,
+  pushOutputOf,
+  withGraphInFile,
+} from './push-scene.ts'
+import { PushSourceSizes } from './push-source-sizes.ts'
 
 const layer = (change: Partial<PushLayer>): PushLayer => ({
   source: { kind: 'color', color: '#ff0000' },
@@ -33,6 +46,12 @@ describe('composeArguments', () => {
     ['a layer without width', { width: 0 }],
     ['a place that is no number', { left: Number.NaN }],
     ['a turn that is no number', { rotation: Number.POSITIVE_INFINITY }],
+    ['a layer wholly right of the canvas', { left: 1100 }],
+    ['a turned layer wholly above the canvas', { top: -300, height: 200, rotation: 30 }],
+    [
+      'a video partly on the canvas whose size is not known',
+      { source: { kind: 'video', path: '/d/v.mp4' }, left: -50 },
+    ],
   ] as const)('leaves out %s', (_, change) => {
     expect(graphOf([layer(change as Partial<PushLayer>)])).not.toContain('overlay')
   })
@@ -89,3 +108,220 @@ describe('composeArguments', () => {
     expect(pushOutputOf(resolution, fps)).toMatchObject(expected)
   })
 })
+
+describe('composeArguments: a layer reaching past the canvas', () => {
+  const output = pushOutputOf('360', '15')
+  /** A 16,000² layer over the middle of the canvas, or moved by `change`. */
+  const huge = (change: Partial<PushLayer>) =>
+    layer({ left: -7460, top: -7040, width: 16_000, height: 16_000, ...change })
+  const sizes = new Map<string, PushSourceSize>([
+    ['/d/background.png', { width: 1000, height: 800 }],
+    ['/d/dot.png', { width: 4, height: 4 }],
+    ['/d/goods.mp4', { width: 1920, height: 1080 }],
+    ['/d/camera.mp4', { width: 720, height: 1280 }],
+  ])
+
+  /** Every side of a frame the drawing of `layers` asks for: generated, scaled, cut and turned. */
+  function sidesOf(layers: PushLayer[]): number[] {
+    const args = composeArguments({ layers, output }, new Map(), sizes).join(' ')
+    const frames = args.matchAll(/(?:s=|scale=|crop=)(\d+)[x:](\d+)|ow=(\d+):oh=(\d+)/g)
+    return [...frames].flatMap((match) => match.slice(1).filter(Boolean).map(Number))
+  }
+
+  it.each([
+    ['a colour over the whole canvas', huge({})],
+    ['a colour of which the canvas shows a corner', huge({ left: 540, top: 960 })],
+    ['a turned colour', huge({ rotation: 30 })],
+    [
+      'a picture fitted inside its box',
+      huge({ source: { kind: 'picture', path: '/d/background.png' }, fit: 'contain', left: 0 }),
+    ],
+    [
+      'a turned, keyed video covering its box',
+      huge({
+        source: { kind: 'video', path: '/d/goods.mp4' },
+        fit: 'cover',
+        rotation: -70,
+        greenThreshold: 0.4,
+      }),
+    ],
+    [
+      'the mirrored camera',
+      huge({ source: { kind: 'camera', mirror: true, clip: '/d/camera.mp4' }, top: 0 }),
+    ],
+    [
+      'a picture of four pixels enlarged four thousand times',
+      huge({ source: { kind: 'picture', path: '/d/dot.png' } }),
+    ],
+  ])('draws %s in frames no bigger than the canvas', (_, drawn) => {
+    const sides = sidesOf([drawn])
+    // whole, the layer would be 5,333 pixels a side, turned 7,286; its part on the canvas, turned,
+    // is at most as wide as the canvas is wide and tall
+    expect(sides.length).toBeGreaterThan(2)
+    expect(Math.max(...sides)).toBeLessThanOrEqual(output.width + output.height)
+    expect(graphOf360([drawn])).toContain('overlay')
+    expect(graphOf360([drawn])).not.toContain('rotw')
+  })
+
+  it('draws a layer wholly on the canvas whole, placed at its centre', () => {
+    const drawn = layer({ left: 90, top: 60, width: 600, height: 450, rotation: 10 })
+    expect(graphOf360([drawn])).toContain(
+      'scale=200:150,setsar=1,format=rgba,rotate=a=0.174533:ow=rotw(0.174533):oh=roth(0.174533)',
+    )
+    expect(graphOf360([drawn])).toContain('overlay=x=130-overlay_w/2:y=95-overlay_h/2')
+  })
+
+  function graphOf360(layers: PushLayer[]): string {
+    const args = composeArguments({ layers, output }, new Map(), sizes)
+    return args[args.indexOf('-filter_complex') + 1] ?? ''
+  }
+})
+
+describe('composeArguments: drawing a layer partly on the canvas', () => {
+  const output = pushOutputOf('360', '15')
+  let dir: string
+  const file = (name: string) => join(dir, name)
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelk-push-cut-'))
+    await writeTestPattern(file('pattern.png'), '200x150')
+    await writeTestPattern(file('pattern.mp4'), '96x64', 2)
+    await writeQuarterTurnedJpeg(file('upright.jpg'), '150x200')
+  })
+  afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+  /**
+   * The first frame of the scene of `layers`, raw YUV 4:2:0, its files' sizes read as the host
+   * reads them.
+   */
+  async function drawn(layers: PushLayer[]): Promise<Buffer> {
+    const sizes = await new PushSourceSizes().of({ layers, output })
+    const decoders = new Map(
+      layers.flatMap(({ source }) =>
+        source.kind === 'picture' && source.path.endsWith('.jpg')
+          ? [[source.path, 'mjpeg'] as const]
+          : [],
+      ),
+    )
+    const args = composeArguments({ layers, output }, decoders, sizes)
+    args.splice(args.indexOf('pipe:1'), 0, '-frames:v', '1')
+    return runFfmpeg(args, { keepStdout: true })
+  }
+
+  // placed in output pixels (a third of the canvas's) so that the layer moved in by (dx, dy),
+  // wholly on the canvas and so drawn whole, stands exactly that far from where it was
+  const place = { rotation: 0, zIndex: 1, visible: true }
+  it.each([
+    [
+      'a picture stretched to its box, off the left',
+      {
+        source: { kind: 'picture', path: 'pattern.png' },
+        left: -180,
+        top: 300,
+        width: 606,
+        height: 456,
+      },
+      [100, 0],
+    ],
+    [
+      'a video covering its box, off the top',
+      {
+        source: { kind: 'video', path: 'pattern.mp4' },
+        left: 100,
+        top: -121.5,
+        width: 603,
+        height: 453,
+        fit: 'cover',
+      },
+      [0, 120],
+    ],
+    [
+      'the mirrored camera inside its box, off the right',
+      {
+        source: { kind: 'camera', mirror: true, clip: 'pattern.mp4' },
+        left: 720,
+        top: 300,
+        width: 600,
+        height: 450,
+        fit: 'contain',
+      },
+      [-100, 0],
+    ],
+    [
+      'a photo its file turns a quarter, off the bottom',
+      {
+        source: { kind: 'picture', path: 'upright.jpg' },
+        left: 300,
+        top: 1500,
+        width: 600,
+        height: 450,
+      },
+      [0, -100],
+    ],
+    [
+      'a turned, keyed picture, off the top left corner',
+      {
+        source: { kind: 'picture', path: 'pattern.png' },
+        left: -108,
+        top: 0,
+        width: 600,
+        height: 450,
+        rotation: 30,
+        greenThreshold: 0.3,
+      },
+      [100, 100],
+    ],
+  ] as const)('draws %s as its whole drawing shows it', async (_, given, [dx, dy]) => {
+    const source = { ...given.source } as PushLayer['source']
+    if (source.kind === 'camera') source.clip = file(source.clip)
+    else if (source.kind !== 'color') source.path = file(source.path)
+    const cut = { ...place, ...given, source } as PushLayer
+    const whole = { ...cut, left: cut.left + dx * 3, top: cut.top + dy * 3 }
+    const [part, all] = await Promise.all([drawn([cut]), drawn([whole])])
+    expect(composeArguments({ layers: [whole], output }).join(' ')).toContain('-overlay_w/2')
+    const { mean, strayShare } = compareShifted(output, part, all, dx, dy)
+    // scaled from whole source pixels, the part may stand a fraction of a pixel off: each of its
+    // pixels lies within the whole drawing's around it
+    expect(strayShare).toBeLessThan(0.001)
+    expect(mean).toBeLessThan(0.4)
+  })
+})
+
+/**
+ * `cut` against `whole` (raw YUV 4:2:0 frames of `output`) moved by (dx, dy) pixels, over the part
+ * of the canvas both show: the mean difference of their samples, and the share of `cut`'s samples
+ * outside the range of `whole`'s 3 × 3 around the same place by more than 8.
+ */
+function compareShifted(
+  output: PushOutput,
+  cut: Buffer,
+  whole: Buffer,
+  dx: number,
+  dy: number,
+): { mean: number; strayShare: number } {
+  const { width, height } = output
+  const planes = [
+    { at: 0, w: width, h: height, sub: 1 },
+    { at: width * height, w: width / 2, h: height / 2, sub: 2 },
+    { at: (width * height * 5) / 4, w: width / 2, h: height / 2, sub: 2 },
+  ]
+  let sum = 0
+  let stray = 0
+  let count = 0
+  for (const { at, w, h, sub } of planes) {
+    for (let y = 0; y < h; y += 1) {
+      for (let x = 0; x < w; x += 1) {
+        const [u, v] = [x + dx / sub, y + dy / sub]
+        if (u < 1 || v < 1 || u >= w - 1 || v >= h - 1) continue
+        const around = [-1, 0, 1].flatMap((j) =>
+          [-1, 0, 1].map((i) => whole[at + (v + j) * w + u + i] ?? 0),
+        )
+        const sample = cut[at + y * w + x] ?? 0
+        sum += Math.abs(sample - (whole[at + v * w + u] ?? 0))
+        if (sample < Math.min(...around) - 8 || sample > Math.max(...around) + 8) stray += 1
+        count += 1
+      }
+    }
+  }
+  return { mean: sum / count, strayShare: stray / count }
+}

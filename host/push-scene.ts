@@ -4,6 +4,15 @@ import {
   kGreenKeyBlend,
   kGreenScreenHex,
 } from '../src/video_player/green-key.ts'
+import {
+  type LayerPlace,
+  layerDrawing,
+  layerReach,
+  type PushLayerFit,
+  type PushSourceSize,
+} from './push-layer-cut.ts'
+
+export type { PushLayerFit, PushSourceSize } from './push-layer-cut.ts'
 
 /**
  * The room as the push engine composes it, and the ffmpeg arguments that draw it (one run per
@@ -54,9 +63,6 @@ export interface PushLayer {
    */
   greenThreshold?: number
 }
-
-/** How a layer's picture fits its box. */
-export type PushLayerFit = 'fill' | 'contain' | 'cover'
 
 /**
  * The most visible layers one scene may have: ffmpeg reads each as an input of its own, and a
@@ -120,11 +126,15 @@ export function isPushColour(color: string): boolean {
 /**
  * The ffmpeg arguments that draw the room: every picture input read in real time, the visible
  * layers drawn in z-order over a black canvas of the output's size, written as raw YUV 4:2:0
- * frames (`pushFrameBytes` each) on standard output. `decoders` gives each picture's decoder.
+ * frames (`pushFrameBytes` each) on standard output. `decoders` gives each picture's decoder,
+ * `sizes` the size of each picture and video file (the camera's clip too) by its path. A layer
+ * is drawn only as far as the canvas shows it (`push-layer-cut.ts`): one wholly off the canvas is
+ * left out, and so is a picture or video partly on it whose size is not in `sizes`.
  */
 export function composeArguments(
   composition: PushComposition,
   decoders: ReadonlyMap<string, PictureDecoder> = new Map(),
+  sizes: ReadonlyMap<string, PushSourceSize> = new Map(),
 ): string[] {
   const { output } = composition
   const { width, height, fps } = output
@@ -136,27 +146,21 @@ export function composeArguments(
 
   const canvas = lavfi(`color=c=black:s=${width}x${height}:r=${fps}`)
   let below = `${canvas}:v`
-  const scale = width / kPushCanvas.width
   const layers = [...composition.layers]
     .map((layer, order) => ({ layer, order }))
     .filter(({ layer }) => layer.visible && drawable(layer))
     .sort((a, b) => a.layer.zIndex - b.layer.zIndex || a.order - b.order)
   layers.forEach(({ layer }, n) => {
-    const w = Math.max(2, Math.round(layer.width * scale))
-    const h = Math.max(2, Math.round(layer.height * scale))
-    const radians = ((layer.rotation % 360) * Math.PI) / 180
     const source = layer.source
-    // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
+    const place = placeOf(layer, output)
+    const drawing = layerDrawing({ ...place, source: sourceSizeOf(source, sizes) })
+    if (!drawing) return
     const keyed = layer.greenThreshold !== undefined
-    const alpha = source.kind === 'picture' || radians !== 0 || keyed
-    const steps = [
-      ...fitSteps(layer.fit ?? 'fill', w, h),
-      'setsar=1',
-      ...(alpha ? ['format=rgba'] : []),
-    ]
+    const steps = [...drawing.fit, 'setsar=1', ...(place.alpha ? ['format=rgba'] : [])]
     let input: number
     if (source.kind === 'color') {
       // one frame, drawn once: the overlay repeats a layer's last frame
+      const { width: w, height: h } = drawing.colour
       input = lavfi(`color=c=0x${source.color.slice(1)}:s=${w}x${h}:r=${fps}:d=${1 / fps}`)
     } else if (source.kind === 'camera') {
       input = addInput(loopedVideoInput(source.clip))
@@ -200,16 +204,15 @@ export function composeArguments(
       const similarity = greenKeySimilarity(layer.greenThreshold ?? 0)
       steps.push(`colorkey=${kGreenScreenHex}:${similarity.toFixed(4)}:${kGreenKeyBlend}`)
     }
+    const radians = radiansOf(layer)
     if (radians !== 0) {
       const a = radians.toFixed(6)
-      steps.push(`rotate=a=${a}:ow=rotw(${a}):oh=roth(${a}):c=none`)
+      const size = drawing.turnedSize
+      const turned = size ? `ow=${size.width}:oh=${size.height}` : `ow=rotw(${a}):oh=roth(${a})`
+      steps.push(`rotate=a=${a}:${turned}:c=none`)
     }
-    const cx = Math.round((layer.left + layer.width / 2) * scale)
-    const cy = Math.round((layer.top + layer.height / 2) * scale)
     graph.push(`[${input}:v]${steps.join(',')}[l${n}]`)
-    graph.push(
-      `[${below}][l${n}]overlay=x=${cx}-overlay_w/2:y=${cy}-overlay_h/2:eof_action=repeat[b${n}]`,
-    )
+    graph.push(`[${below}][l${n}]overlay=x=${drawing.x}:y=${drawing.y}:eof_action=repeat[b${n}]`)
     below = `b${n}`
   })
   graph.push(`[${below}]format=yuv420p[v]`)
@@ -236,25 +239,62 @@ export function composeArguments(
   ]
 }
 
-/** The filters that fit a picture into a `w` × `h` box by `fit`. */
-function fitSteps(fit: PushLayerFit, w: number, h: number): string[] {
-  if (fit === 'fill') return [`scale=${w}:${h}`]
-  if (fit === 'contain') return [`scale=${w}:${h}:force_original_aspect_ratio=decrease`]
-  return [`scale=${w}:${h}:force_original_aspect_ratio=increase`, `crop=${w}:${h}`]
+/**
+ * True for a picture, video or camera layer of the scene that `output` shows part of: it is drawn
+ * only with its file's size known (`composeArguments`'s `sizes`).
+ */
+export function sourceSizeNeeded(layer: PushLayer, output: PushOutput): boolean {
+  if (layer.source.kind === 'color' || !layer.visible || !drawable(layer)) return false
+  return layerReach({ ...placeOf(layer, output), source: null }) === 'part'
+}
+
+/** The file a picture, video or camera layer reads: its size is known by this path. */
+export function sourceFileOf(source: PushLayerSource): string | null {
+  if (source.kind === 'color') return null
+  return source.kind === 'camera' ? source.clip : source.path
+}
+
+/** The layer's turn in radians, clockwise (the graph gives it to six places). */
+function radiansOf(layer: PushLayer): number {
+  return ((layer.rotation % 360) * Math.PI) / 180
+}
+
+/** The layer's place on an output of `output`'s size, all but what it shows. */
+function placeOf(layer: PushLayer, output: PushOutput): Omit<LayerPlace, 'source'> {
+  const scale = output.width / kPushCanvas.width
+  const radians = radiansOf(layer)
+  // only a picture (which may be see-through) or a turned layer (whose corners are) needs alpha
+  const alpha =
+    layer.source.kind === 'picture' || radians !== 0 || layer.greenThreshold !== undefined
+  return {
+    canvas: { width: output.width, height: output.height },
+    width: Math.max(2, Math.round(layer.width * scale)),
+    height: Math.max(2, Math.round(layer.height * scale)),
+    cx: Math.round((layer.left + layer.width / 2) * scale),
+    cy: Math.round((layer.top + layer.height / 2) * scale),
+    fit: layer.fit ?? 'fill',
+    angle: Number(radians.toFixed(6)),
+    mirror: layer.source.kind === 'camera' && layer.source.mirror,
+    alpha,
+  }
+}
+
+function sourceSizeOf(
+  source: PushLayerSource,
+  sizes: ReadonlyMap<string, PushSourceSize>,
+): LayerPlace['source'] {
+  const file = sourceFileOf(source)
+  return file === null ? 'colour' : (sizes.get(file) ?? null)
 }
 
 /** The input options of a video file played over and over, read as a media file only. */
 function loopedVideoInput(path: string): string[] {
-  return [
-    '-stream_loop',
-    '-1',
-    '-protocol_whitelist',
-    'file',
-    '-format_whitelist',
-    kMediaDemuxers,
-    '-i',
-    `file:${path}`,
-  ]
+  return ['-stream_loop', '-1', ...videoFileInput(path)]
+}
+
+/** The input options of a video file read as a media file only, never a list to follow. */
+export function videoFileInput(path: string): string[] {
+  return ['-protocol_whitelist', 'file', '-format_whitelist', kMediaDemuxers, '-i', `file:${path}`]
 }
 
 /**

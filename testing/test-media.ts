@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { kTranscriptSuffix } from '../host/services/file-transcriber-service.ts'
 import { runFfmpeg } from '../stand-in-common/ffmpeg-runner.ts'
 
@@ -37,6 +37,37 @@ export function writeTestTone(path: string, seconds: number, frequency = 440): P
 /** Writes a 64 × 64 picture of one `colour` (an ffmpeg colour name) at `path`, by its suffix. */
 export function writeTestPicture(path: string, colour: string): Promise<void> {
   return writeGenerated(`color=c=${colour}:s=64x64`, path, ['-frames:v', '1'])
+}
+
+/**
+ * Writes ffmpeg's test pattern (colour bars, a gradient, sharp edges, moving) of `size` ("96x64")
+ * at `path`: its first frame as a picture by the suffix, or as an H.264 video of `seconds` at five
+ * frames a second for ".mp4".
+ */
+export async function writeTestPattern(path: string, size: string, seconds = 1): Promise<void> {
+  const output = path.endsWith('.mp4')
+    ? ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']
+    : ['-frames:v', '1']
+  await writeGenerated(`testsrc2=size=${size}:rate=5:duration=${seconds}`, path, output)
+}
+
+/**
+ * Writes the test pattern of `size` as a JPEG at `path` stored as it is drawn but marked (EXIF
+ * orientation 6) to be shown turned a quarter clockwise, as a phone's upright photo is.
+ */
+export async function writeQuarterTurnedJpeg(path: string, size: string): Promise<void> {
+  await writeTestPattern(path, size)
+  const jpeg = readFileSync(path)
+  // a big-endian TIFF header and one IFD entry: Orientation (0x0112), a SHORT, 6
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0]
+  const exif = Buffer.concat([
+    Buffer.from('Exif\0\0', 'latin1'),
+    Buffer.from([...tiff, 0, 0, 0, 0]),
+  ])
+  const length = exif.length + 2
+  const segment = Buffer.concat([Buffer.from([0xff, 0xe1, length >> 8, length & 0xff]), exif])
+  // right after the start-of-image marker
+  writeFileSync(path, Buffer.concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]))
 }
 
 /**

@@ -477,6 +477,32 @@ describe('LiveStreamPushService: the push going out', () => {
     ])
   })
 
+  it('draws a picture and a video reaching far past the canvas where the canvas shows them', async () => {
+    engine().setScene([
+      layer({ kind: 'color', color: '#2040c0' }),
+      // 16,000² each: the picture over the right half, the video over the lower left quarter
+      layer(
+        { kind: 'picture', path: join(host.dataDir, 'title.png') },
+        { left: 540, top: -8000, width: 16_000, height: 16_000, zIndex: 1 },
+      ),
+      layer(
+        { kind: 'video', path: join(host.dataDir, 'goods.mp4') },
+        { left: -15_460, top: 960, width: 16_000, height: 16_000, zIndex: 1 },
+      ),
+    ])
+    const { target } = await pushTo('huge')
+    await PushEngineChannel.invokePush('endPush', { id: '123' })
+    await target.ended
+    const [frame] = await framesRgb(target.file, 90, 160)
+    const blue = [0x20, 0x40, 0xc0]
+    const at = (x: number, y: number) => pixel(frame as Buffer, 90, x, y)
+    expect([
+      near(at(67, 40), [0xff, 0, 0]),
+      near(at(22, 40), blue),
+      near(at(22, 120), blue),
+    ]).toEqual([true, true, false])
+  })
+
   it('starts, stops and starts again, leaving no encoder behind', async () => {
     engine().setScene(null)
     const first = await pushTo('first')

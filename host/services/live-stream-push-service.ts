@@ -19,7 +19,9 @@ import {
   type PushLayerFit,
   type PushOutput,
   pushOutputOf,
+  sourceSizeNeeded,
 } from '../push-scene.ts'
+import type { PushSourceSizes } from '../push-source-sizes.ts'
 import { standInCameraClip } from '../stand-in-camera.ts'
 
 /** One command the push or beauty engine received, with its arguments as sent ("id" included). */
@@ -279,6 +281,8 @@ export class LiveStreamPushService {
   #douyinUrl: string | null = null
   /** The drawn and fetched pictures written for the engine to read, once it first needs one. */
   #pictureFiles: PushPictures | null = null
+  /** The sizes of the files of the layers the canvas shows part of, once a scene first has one. */
+  #sourceSizes: PushSourceSizes | null = null
   #scene: readonly PushSceneLayer[] | null = null
   readonly #sounds = new Map<SoundSlot, PlayingSound>()
   #microphoneOpen = true
@@ -359,10 +363,17 @@ export class LiveStreamPushService {
   async #draw(run: PushEncoderRun, output: PushOutput): Promise<void> {
     const { layers, decoders } = await this.#resolveScene()
     if (this.#run !== run) return
+    // a layer the canvas shows part of is cut to that part, by its file's size
+    if (!this.#sourceSizes && layers.some((layer) => sourceSizeNeeded(layer, output))) {
+      const { PushSourceSizes } = await import('../push-source-sizes.ts')
+      this.#sourceSizes ??= new PushSourceSizes()
+    }
+    const sizes = (await this.#sourceSizes?.of({ layers, output })) ?? new Map()
+    if (this.#run !== run) return
     const files = layers.flatMap(({ source }) =>
       source.kind === 'picture' || source.kind === 'video' ? [source.path] : [],
     )
-    run.compose(composeArguments({ layers, output }, decoders), files)
+    run.compose(composeArguments({ layers, output }, decoders, sizes), files)
     await this.#pictureFiles?.keepOnly(run.filesInUse)
   }
 

@@ -1,0 +1,96 @@
+import { stat } from 'node:fs/promises'
+import { imageSizeFromFile } from 'image-size/fromFile'
+import { runFfprobe } from '../stand-in-common/ffmpeg-runner.ts'
+import {
+  type PushComposition,
+  type PushSourceSize,
+  sourceFileOf,
+  sourceSizeNeeded,
+  videoFileInput,
+} from './push-scene.ts'
+
+/** The number of file versions whose sizes are kept. */
+const kKeptFiles = 256
+
+/**
+ * The sizes of the pictures and videos the push draws, as the drawing's ffmpeg decodes them: a
+ * picture's from its header (a JPEG turned a quarter as its EXIF orientation says), a video's (the
+ * camera's clip too) from ffprobe (turned a quarter as its display matrix says). Only the layers
+ * the canvas shows part of need one (`sourceSizeNeeded`): those are cut to what shows. Each is kept
+ * under its file's identity and version (device, inode, size, modification and change times), so
+ * a file written again since is read anew; one that cannot be read is not kept.
+ */
+export class PushSourceSizes {
+  readonly #known = new Map<string, Promise<PushSourceSize | null>>()
+
+  /**
+   * The sizes, by file, of the pictures and videos of the layers of `composition` whose part on
+   * its canvas is cut; a file whose size cannot be read is missing (its layer is left out).
+   */
+  async of(composition: PushComposition): Promise<Map<string, PushSourceSize>> {
+    const files = new Map<string, 'picture' | 'video'>()
+    for (const layer of composition.layers) {
+      const file = sourceFileOf(layer.source)
+      if (file === null || !sourceSizeNeeded(layer, composition.output)) continue
+      files.set(file, layer.source.kind === 'picture' ? 'picture' : 'video')
+    }
+    const read = await Promise.all(
+      [...files].map(async ([file, kind]) => [file, await this.#sizeOf(file, kind)] as const),
+    )
+    const sizes = new Map<string, PushSourceSize>()
+    for (const [file, size] of read) if (size) sizes.set(file, size)
+    return sizes
+  }
+
+  async #sizeOf(file: string, kind: 'picture' | 'video'): Promise<PushSourceSize | null> {
+    const version = await stat(file, { bigint: true }).catch(() => null)
+    if (!version) return null
+    const { dev, ino, size, mtimeNs, ctimeNs } = version
+    const key = `${file}\u0000${dev}:${ino}:${size}:${mtimeNs}:${ctimeNs}`
+    let known = this.#known.get(key)
+    if (known) {
+      // the most recently used last
+      this.#known.delete(key)
+    } else {
+      known = (kind === 'picture' ? pictureSize(file) : videoSize(file)).catch(() => null)
+      void known.then((read) => {
+        if (!read) this.#known.delete(key)
+      })
+    }
+    this.#known.set(key, known)
+    if (this.#known.size > kKeptFiles) this.#known.delete(this.#known.keys().next().value ?? '')
+    return known
+  }
+}
+
+/** A picture's size from its header; a JPEG's EXIF orientations 5 to 8 stand it on its side. */
+async function pictureSize(file: string): Promise<PushSourceSize | null> {
+  const { width, height, orientation } = await imageSizeFromFile(file)
+  if (!(width > 0 && height > 0)) return null
+  return (orientation ?? 1) >= 5 ? { width: height, height: width } : { width, height }
+}
+
+/** A video's first video stream's size, stood on its side when it is turned a quarter. */
+async function videoSize(file: string): Promise<PushSourceSize | null> {
+  const text = await runFfprobe([
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'stream=width,height:stream_side_data=rotation',
+    '-of',
+    'json',
+    ...videoFileInput(file),
+  ])
+  const stream = (
+    JSON.parse(text) as {
+      streams?: { width?: number; height?: number; side_data_list?: { rotation?: number }[] }[]
+    }
+  ).streams?.[0]
+  const width = stream?.width ?? 0
+  const height = stream?.height ?? 0
+  if (!(width > 0 && height > 0)) return null
+  const rotation = stream?.side_data_list?.find((d) => typeof d.rotation === 'number')?.rotation
+  return Math.abs(rotation ?? 0) % 180 === 90 ? { width: height, height: width } : { width, height }
+}
