@@ -8,6 +8,7 @@ import {
   sourceSizeNeeded,
   videoFileInput,
 } from './push-scene.ts'
+import { videoFactsOf } from './services/video-probe.ts'
 
 /** The number of file versions whose sizes are kept. */
 const kKeptFiles = 256
@@ -78,19 +79,12 @@ async function videoSize(file: string): Promise<PushSourceSize | null> {
     '-select_streams',
     'v:0',
     '-show_entries',
-    'stream=width,height:stream_side_data=rotation',
+    'format=duration:stream=width,height:stream_side_data=rotation',
     '-of',
     'json',
     ...videoFileInput(file),
   ])
-  const stream = (
-    JSON.parse(text) as {
-      streams?: { width?: number; height?: number; side_data_list?: { rotation?: number }[] }[]
-    }
-  ).streams?.[0]
-  const width = stream?.width ?? 0
-  const height = stream?.height ?? 0
+  const { width, height, rotationCorrection } = videoFactsOf(text)
   if (!(width > 0 && height > 0)) return null
-  const rotation = stream?.side_data_list?.find((d) => typeof d.rotation === 'number')?.rotation
-  return Math.abs(rotation ?? 0) % 180 === 90 ? { width: height, height: width } : { width, height }
+  return rotationCorrection % 180 === 90 ? { width: height, height: width } : { width, height }
 }
