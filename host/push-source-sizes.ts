@@ -1,6 +1,5 @@
 import { stat } from 'node:fs/promises'
 import { imageSizeFromFile } from 'image-size/fromFile'
-import { runFfprobe } from '../stand-in-common/ffmpeg-runner.ts'
 import {
   type PushComposition,
   type PushSourceSize,
@@ -8,7 +7,7 @@ import {
   sourceSizeNeeded,
   videoFileInput,
 } from './push-scene.ts'
-import { videoFactsOf } from './services/video-probe.ts'
+import { probe } from './services/video-probe.ts'
 
 /** The number of file versions whose sizes are kept. */
 const kKeptFiles = 256
@@ -73,18 +72,7 @@ async function pictureSize(file: string): Promise<PushSourceSize | null> {
 
 /** A video's first video stream's size, stood on its side when it is turned a quarter. */
 async function videoSize(file: string): Promise<PushSourceSize | null> {
-  const text = await runFfprobe([
-    '-v',
-    'error',
-    '-select_streams',
-    'v:0',
-    '-show_entries',
-    'format=duration:stream=width,height:stream_side_data=rotation',
-    '-of',
-    'json',
-    ...videoFileInput(file),
-  ])
-  const { width, height, rotationCorrection } = videoFactsOf(text)
+  const { width, height, rotationCorrection } = await probe(videoFileInput(file))
   if (!(width > 0 && height > 0)) return null
   return rotationCorrection % 180 === 90 ? { width: height, height: width } : { width, height }
 }

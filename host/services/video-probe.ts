@@ -69,7 +69,8 @@ class FileFacts {
   }
 }
 
-async function probe(input: string[]): Promise<VideoFacts> {
+/** The facts ffprobe gives of the input its arguments `input` name. */
+export async function probe(input: string[]): Promise<VideoFacts> {
   const text = await runFfprobe([
     '-v',
     'error',
