@@ -257,15 +257,20 @@ const pathMethods: PathMethod[] = [
   {
     name: 'audio_recorder startRecorder',
     call: async (path) => {
+      // a recording that starts is ended here, so that no case leaves one running into the next
       await invoke('pelk-app/audio_recorder', 'openRecorder', { id: 'r' })
-      return invoke('pelk-app/audio_recorder', 'startRecorder', {
-        id: 'r',
-        codec: 'aacADTS',
-        path,
-        sampleRate: 44100,
-        numChannels: 1,
-        bitRate: 64000,
-      })
+      try {
+        return await invoke('pelk-app/audio_recorder', 'startRecorder', {
+          id: 'r',
+          codec: 'aacADTS',
+          path,
+          sampleRate: 44100,
+          numChannels: 1,
+          bitRate: 64000,
+        })
+      } finally {
+        await invoke('pelk-app/audio_recorder', 'closeRecorder', { id: 'r' })
+      }
     },
   },
   {
