@@ -145,7 +145,7 @@ describe(AliCloudPushLib, () => {
     ])('prints the answer %j', async (reply, line) => {
       host.host.push.initPushReply = reply
       await lib().initAliYunPush()
-      expect(loggedLines()).toContain(line)
+      expect(loggedLines()).toContain(`<debug> ${line}`)
     })
 
     it('reads and returns the device id', async () => {

@@ -3,6 +3,7 @@ import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { parseJson } from '../core/json/json-codec.ts'
 import { isJsonObject } from '../core/json/json-fields.ts'
+import { Logger } from '../logger/logger.ts'
 import { redactUrlToPath } from '../network/redact.ts'
 import { AppConfigSource } from '../platform/app-config.ts'
 import type { ChannelValue } from '../platform/channel-message.ts'
@@ -52,10 +53,10 @@ export class AliCloudPushLib {
     if (this.isIOS) return
     const result = mapOf(await kChannel.invokeMethod('checkNotification'), 'checkNotification')
     const isEmpty = Object.keys(result).length === 0
-    console.log(`通知权限：result.isEmpty = ${isEmpty}`)
+    Logger.d(`通知权限：result.isEmpty = ${isEmpty}`)
     if (isEmpty) return
     const notificationIsOpen = boolOf(result, 'notificationIsOpen')
-    console.log(`通知权限：notificationIsOpen:${notificationIsOpen}`)
+    Logger.d(`通知权限：notificationIsOpen:${notificationIsOpen}`)
     if (notificationIsOpen) {
       await kChannel.invokeMethod('createNotificationChannel')
     } else {
@@ -77,7 +78,7 @@ export class AliCloudPushLib {
     const config = this.isIOS ? (AppConfigSource.current ?? (await AppConfigSource.get())) : null
     await this.client.turnOnDebug()
     const result = await this.client.initPush(config?.pushAppKey ?? '', config?.pushAppSecret ?? '')
-    console.log(
+    Logger.d(
       result.code === kSuccessCode
         ? `${this.tag}初始化推送成功`
         : `${this.tag}初始化推送失败，errorMsg：${result.errorMsg}`,
@@ -88,14 +89,13 @@ export class AliCloudPushLib {
   initAliYunChannelPush(): void {
     this.client.initAndroidThirdPush().then(
       (result: PushResult) =>
-        console.log(
+        Logger.d(
           result.code === kSuccessCode
             ? `${this.tag}初始化厂商通道推送成功`
             : `${this.tag}初始化厂商通道推送失败，errorMsg：${result.errorMsg}`,
         ),
       // nobody waits for this answer: a failure is printed instead of escaping unhandled
-      (error: unknown) =>
-        console.warn(`${this.tag}初始化厂商通道推送失败，error：${String(error)}`),
+      (error: unknown) => Logger.w(`${this.tag}初始化厂商通道推送失败，error：${String(error)}`),
     )
   }
 
@@ -105,7 +105,7 @@ export class AliCloudPushLib {
    */
   addPushCallback(): void {
     const print = (label: string) => (message: PushMessage) =>
-      console.log(`${this.tag}${label}${JSON.stringify(Object.keys(message))}`)
+      Logger.d(`${this.tag}${label}${JSON.stringify(Object.keys(message))}`)
     this.client.addMessageReceiver({
       onNotification: async (message) => {
         print(' onNotification：')(message)
@@ -135,11 +135,11 @@ export class AliCloudPushLib {
     const map = mapOf(args, 'notificationResultSelResult')
     const isGrant = boolOf(map, 'isGrant')
     const doNotAskAgain = isGrant ? false : boolOf(map, 'doNotAskAgain')
-    console.log(`通知权限：检查状态=${isGrant} doNotAskAgain=${doNotAskAgain}`)
+    Logger.d(`通知权限：检查状态=${isGrant} doNotAskAgain=${doNotAskAgain}`)
     PushPermissionHooks.dismissDialog()
     if (doNotAskAgain) await SPUtil.save(kNotificationNotAskAgainKey, true)
     if (isGrant || !doNotAskAgain) {
-      console.log('通知权限：创建通知渠道')
+      Logger.d('通知权限：创建通知渠道')
       await kChannel.invokeMethod('createNotificationChannel')
     } else {
       AppShellHooks.showToast('通知权限：未开启，如需开启前往设置中主动开启')
@@ -174,7 +174,7 @@ export class AliCloudPushLib {
     if (!Object.hasOwn(payload, 'jumpType') || !Object.hasOwn(payload, 'jumpUrl')) return
     const jumpType = textOf(payload, 'jumpType')
     const jumpUrl = textOf(payload, 'jumpUrl')
-    console.log(
+    Logger.d(
       `${this.tag} onNotificationOpened=> jumpType=${jumpType} jumpUrl=${redactUrlToPath(jumpUrl)}`,
     )
     // settles only when the opened page closes; never fails

@@ -3,6 +3,7 @@ import { createTestHost, type TestHost } from '../../testing/test-host.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { SPUtil } from '../store/sp-util.ts'
+import { loggedLines } from '../testing/test-log.ts'
 import { initAliCloudPlugin, resetAliCloudPluginForTests } from './init-ali-cloud-plugin.ts'
 
 // Frames are handled in order: a round trip sent last settles after everything sent before it.
@@ -41,7 +42,6 @@ describe(initAliCloudPlugin, () => {
   })
 
   it('keeps going when a step fails', async () => {
-    const warn = vi.spyOn(console, 'warn')
     host.host.registry.methods('pelk-app/push_client', { turnOnDebug: () => 'x'.repeat(-1) })
     await initAliCloudPlugin()
     await settled()
@@ -49,6 +49,6 @@ describe(initAliCloudPlugin, () => {
       'initAndroidThirdPush',
       'getDeviceId',
     ])
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^AliCloudPushLib：/))
+    expect(loggedLines().some((line) => line.startsWith('<warn> AliCloudPushLib：'))).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 import { GlobalInfo } from '../biz/global-info.ts'
+import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { PushClient, type PushClientApi } from '../platform/push-client.ts'
 import { SPUtil } from '../store/sp-util.ts'
@@ -16,15 +17,13 @@ let instance: AliCloudPushLib | null = null
  * failing step is printed and does not stop the others.
  */
 export async function initAliCloudPlugin(client: PushClientApi = PushClient): Promise<void> {
-  console.log(`${kTag}initAliCloudPlugin>>>初始化推送插件`)
+  Logger.d(`${kTag}initAliCloudPlugin>>>初始化推送插件`)
   instance ??= new AliCloudPushLib(kTag, client, await DeviceInfo.platform())
   const push = instance
-  console.log(
-    `通知权限：当前在一键登录页 kIsSupportOneKeyLogin=${GlobalInfo.kIsSupportOneKeyLogin}`,
-  )
+  Logger.d(`通知权限：当前在一键登录页 kIsSupportOneKeyLogin=${GlobalInfo.kIsSupportOneKeyLogin}`)
   if (GlobalInfo.kIsSupportOneKeyLogin === false) {
     const isNotAskAgain = (await SPUtil.getBool(kNotificationNotAskAgainKey)) ?? false
-    console.log(`通知权限：isNotAskAgain=${isNotAskAgain}`)
+    Logger.d(`通知权限：isNotAskAgain=${isNotAskAgain}`)
     if (!isNotAskAgain) started(push.notificationPermCheck())
   }
   started(push.regMethodCallHandler())
@@ -41,5 +40,5 @@ export function resetAliCloudPluginForTests(): void {
 
 // Nobody waits for these steps; a failure is printed instead of escaping unhandled.
 function started(step: Promise<unknown>): void {
-  step.catch((error: unknown) => console.warn(`${kTag}${String(error)}`))
+  step.catch((error: unknown) => Logger.w(`${kTag}${String(error)}`))
 }

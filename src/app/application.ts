@@ -132,18 +132,16 @@ export class Application {
    * the login state is known (signed in, or the login page found out about one-key login).
    */
   static _handleSplashIsFinishChange(): void {
-    console.log(
+    Logger.d(
       `通知权限...addAgreementRequest=>开始初始化三方sdk kIsAgreement=${GlobalInfo.kIsAgreement}`,
     )
     if (GlobalInfo.kIsAgreement === false) return
     const isFinish = GlobalInfo.kSplashFinishNotifier.value
     if (GlobalInfo.isLoggedIn) {
-      console.log('通知权限...已登录')
+      Logger.d('通知权限...已登录')
       GlobalInfo.kIsSupportOneKeyLogin = true
     }
-    console.log(
-      `通知权限...isFinish=${isFinish} kIsOneKeyLogin=${GlobalInfo.kIsSupportOneKeyLogin}`,
-    )
+    Logger.d(`通知权限...isFinish=${isFinish} kIsOneKeyLogin=${GlobalInfo.kIsSupportOneKeyLogin}`)
     if (isFinish && GlobalInfo.kIsSupportOneKeyLogin !== null) {
       runInBackground(Application.initAliCloudPlugin())
     }

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 import { useNotifier } from '../base/use-notifier.ts'
+import { Logger } from '../logger/logger.ts'
 import { AppLogoScreen } from './app-logo-screen.tsx'
 import { appScreenStyle } from './app-screen-style.ts'
 import type { EngineConnection } from './engine-connection.ts'
@@ -37,7 +38,8 @@ export function FirstFrame({ connection }: { connection: EngineConnection }) {
 
 /** Makes the page's root in `element` and draws the first frame into it. */
 export function showFirstFrame(element: HTMLElement, connection: EngineConnection): FirstFrameRoot {
-  let report = (error: unknown) => console.error(error)
+  // until the shell takes the reports, a render crash is a crash entry of its own
+  let report = (error: unknown) => Logger.crash(error)
   const root = createRoot(element, { onUncaughtError: (error) => report(error) })
   // drawn now, so the next frame paints it
   flushSync(() => root.render(<FirstFrame connection={connection} />))

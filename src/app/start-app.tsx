@@ -1,6 +1,7 @@
 import { lazy, StrictMode, Suspense } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { EngineStartUp } from '../base/engine-start-up.ts'
+import { Logger } from '../logger/logger.ts'
 import { AudioPlayback } from '../platform/audio-playback.ts'
 import { BrowserSoundPlayer } from '../platform/browser-sound-player.ts'
 import { AndroidVideoPlayer } from '../video_player/android-video-player.tsx'
@@ -104,7 +105,7 @@ export function startApp(
       // the page's visibility is the app's lifecycle on this machine
       document.addEventListener('visibilitychange', () => {
         const state = document.visibilityState === 'visible' ? 'resumed' : 'paused'
-        console.log(`AppLifecycleState changed to ${state}`)
+        Logger.d(`AppLifecycleState changed to ${state}`)
       })
     },
     report,

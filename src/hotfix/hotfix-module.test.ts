@@ -71,14 +71,15 @@ describe(HotfixModule, () => {
       await hostCaughtUp()
       expect(hotfix.calls).toEqual([{ method: 'agreementPolicy' }])
       expectLogged('❌ request error:  connection refused')
-      expect(loggedLines()).toContain('HotfixModule>>>App版本：1.0.0  列表长度=null')
+      expect(loggedLines()).toContain('<debug> HotfixModule>>>App版本：1.0.0  列表长度=null')
     })
 
-    it('fails on a patch file of the wrong shape, after telling the host about the agreement', async () => {
+    it('loads nothing from a patch file of the wrong shape, after telling the host about the agreement', async () => {
       reply = () => ({ body: ok([{ appVersion: '1.0.0' }]) })
-      await expect(HotfixModule.reqPatchList()).rejects.toThrow(TypeError)
+      await expect(HotfixModule.reqPatchList()).resolves.toBeUndefined()
       await hostCaughtUp()
       expect(hotfix.calls).toEqual([{ method: 'agreementPolicy' }])
+      expect(loggedLines()).toContain('<debug> HotfixModule>>>App版本：1.0.0  列表长度=null')
     })
 
     it('does not fail when the host has no patch service', async () => {

@@ -1,5 +1,6 @@
 import { AppInterface } from '../base/app-interface.ts'
 import { GlobalInfo } from '../biz/global-info.ts'
+import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { OssRequest } from './oss-request.ts'
@@ -23,20 +24,18 @@ export class HotfixModule {
   /**
    * Tells the host the agreement is accepted, reads the patch list and asks the host to load the
    * first patch published for the running version. The host's answers are not awaited. Settles
-   * once the host has been asked; a patch file of the wrong shape fails it.
+   * once the host has been asked; a patch file of the wrong shape loads nothing.
    */
   static async reqPatchList(): Promise<void> {
     tellHost('agreementPolicy')
     const result = await OssRequest.instance.getPatchList()
     const list = result.data?.list
-    console.log(
-      `HotfixModule>>>App版本：${GlobalInfo.kAppVersion}  列表长度=${list?.length ?? null}`,
-    )
+    Logger.d(`HotfixModule>>>App版本：${GlobalInfo.kAppVersion}  列表长度=${list?.length ?? null}`)
     if (list === undefined || list.length === 0) return
-    console.log('HotfixModule>>>App版本：准备遍历')
+    Logger.d('HotfixModule>>>App版本：准备遍历')
     const patch = list.find((entry) => entry.appVersion === GlobalInfo.kAppVersion)
     if (patch === undefined) return
-    console.log('HotfixModule>>>补丁数据：通知Native调用补丁计费接口')
+    Logger.d('HotfixModule>>>补丁数据：通知Native调用补丁计费接口')
     tellHost('queryAndLoadNewPatch', { patchVersion: patch.patchVersion })
   }
 }

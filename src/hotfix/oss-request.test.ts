@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { loggedLines } from '../testing/test-log.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { AppConfigVO } from './app-config-vo.ts'
 import { OssRequest } from './oss-request.ts'
 import { PatchInfo } from './patch-info.ts'
@@ -45,7 +46,7 @@ describe(OssRequest, () => {
         new PatchInfo({ appVersion: '1.0.1', patchVersion: 1 }),
       ])
       expect(loggedLines()).toContain(
-        '补丁数据HttpClientResult：[{"appVersion":"1.0.0","patchVersion":3},' +
+        '<debug> 补丁数据HttpClientResult：[{"appVersion":"1.0.0","patchVersion":3},' +
           '{"appVersion":"1.0.1","patchVersion":1}]',
       )
     })
@@ -64,9 +65,9 @@ describe(OssRequest, () => {
       ['an element that is no object', ok(['1.0.0'])],
       ['an entry without app version', ok([{ patchVersion: 3 }])],
       ['a patch number that is no integer', ok([{ appVersion: '1.0.0', patchVersion: '3' }])],
-    ])('fails for a file holding %s', async (_case, body) => {
+    ])('fails the result for a file holding %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getPatchList()).rejects.toThrow(TypeError)
+      await expect(api.getPatchList()).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -86,7 +87,7 @@ describe(OssRequest, () => {
       }
       await api.getQorAppConfig()
       expect(loggedLines()).toContain(
-        '补丁数据HttpClientResult：{"hidePrivateShare":true,"token":"***","contact":{"phone":"***"}}',
+        '<debug> 补丁数据HttpClientResult：{"hidePrivateShare":true,"token":"***","contact":{"phone":"***"}}',
       )
     })
 
@@ -102,9 +103,9 @@ describe(OssRequest, () => {
     it.each([
       ['a missing switch', ok({})],
       ['a list', ok([{ hidePrivateShare: true }])],
-    ])('fails for a file holding %s', async (_case, body) => {
+    ])('fails the result for a file holding %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getQorAppConfig()).rejects.toThrow(TypeError)
+      await expect(api.getQorAppConfig()).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 })

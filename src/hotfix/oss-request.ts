@@ -1,6 +1,7 @@
 import type { BasicResponse } from '../core/basic-response.ts'
 import { encodeJson } from '../core/json/json-codec.ts'
 import { jsonKind } from '../core/json/json-fields.ts'
+import { Logger } from '../logger/logger.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
@@ -59,6 +60,6 @@ function logged(response: BasicResponse): BasicResponse {
     response.data === undefined || response.data === null
       ? 'null'
       : redactSecrets(encodeJson(response.data))
-  console.log(`补丁数据HttpClientResult：${data}`)
+  Logger.d(`补丁数据HttpClientResult：${data}`)
   return response
 }

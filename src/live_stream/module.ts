@@ -48,7 +48,7 @@ export const StreamModule = {
     })
     online.push(async () => {
       const result = await services.dataBuriedPoint().addDataBuriedPoint('appLaunch')
-      console.debug(`addDataBuriedPoint :${result.success}`)
+      Logger.d(`addDataBuriedPoint :${result.success}`)
     })
     if (android) {
       online.push(async () => {

@@ -6,6 +6,7 @@ import { VerifyStatus } from '../base/live_room/verify-status.ts'
 import type { LiveSchedule } from '../biz/live/live-schedule.ts'
 import type { LiveIndexPosition } from '../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../biz/live_room/live-stream.ts'
+import { Logger } from '../logger/logger.ts'
 import { livePermCheckIsValid } from '../permission/route-navigates.ts'
 import type { BuildContext } from '../route/build-context.ts'
 import { openPage, type PageRoute, pageRoute } from '../route/define-pages.ts'
@@ -171,7 +172,7 @@ export async function navigateToLiveStream(
   const route = liveStreamRouteOf(liveStream, isFromPublish)
   const current = services.currentPageName()
   if (kRoomPageNames.has(current)) {
-    console.debug(`拦截重复页面，当前页面：${current}`)
+    Logger.d(`拦截重复页面，当前页面：${current}`)
     return undefined
   }
   return openPage(

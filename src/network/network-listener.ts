@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { Connectivity, type ConnectivityState } from '../platform/connectivity.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import type { EventSubscription } from '../platform/event-channel.ts'
@@ -41,7 +42,7 @@ export class NetworkListener {
 
   /** Handles one connectivity change; a change between two connected states tells nobody. */
   onChange(state: ConnectivityState): void {
-    console.log(`net work status change: ${state}`)
+    Logger.d(`net work status change: ${state}`)
     const last = this.last
     if (last === null && state !== 'none') {
       this.notify(NetEvent.Recover, '恢复网络')
@@ -54,7 +55,7 @@ export class NetworkListener {
 
   private notify(event: NetEvent, line: string): void {
     for (const listener of [...this.listeners]) listener(event)
-    console.log(line)
+    Logger.d(line)
   }
 }
 

@@ -172,15 +172,15 @@ export async function getAppLocalPath(
 /** Copies `source` onto `target`; a missing source copies nothing; a failed copy throws. */
 export async function copyFile(source: string, target: string): Promise<void> {
   if (!(await FileSystem.exists(source))) {
-    console.log('源文件不存在')
+    Logger.d('源文件不存在')
     return
   }
   try {
     await FileSystem.copy(source, target)
-    console.log('文件复制成功')
+    Logger.d('文件复制成功')
   } catch (error) {
     const text = `文件复制失败：${error instanceof Error ? error.message : String(error)}`
-    console.log(text)
+    Logger.d(text)
     throw new Error(text)
   }
 }

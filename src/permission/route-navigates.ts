@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
@@ -249,7 +250,7 @@ export async function _livePermIntroCheck(context: BuildContext): Promise<boolea
   } else {
     show = !(await allLiveKindsRemembered())
   }
-  console.log(`直播间权限说明：isShowIntroDlg=${show}`)
+  Logger.d(`直播间权限说明：isShowIntroDlg=${show}`)
   if (show) showIntro(context, kPermissionIntros.live)
   return show
 }
@@ -299,7 +300,7 @@ export function showFloatWindowPermissionDialog(
       kChannel.invokeMethod('requestOverlaysPermission').then(
         (granted) => onResult(granted === true),
         (error: unknown) => {
-          console.warn(`悬浮窗权限申请失败：${String(error)}`)
+          Logger.w(`悬浮窗权限申请失败：${String(error)}`)
           onResult(false)
         },
       )
@@ -364,7 +365,7 @@ async function singleIntroCheck(context: BuildContext, check: SingleIntroCheck):
     const status = await RuntimePermissions.status(check.platformPermission)
     show = status !== 'granted' && (await getPermissionStatus(check.remembered)) === null
   }
-  console.log(`${check.logPrefix}${show}`)
+  Logger.d(`${check.logPrefix}${show}`)
   if (show) showIntro(context, check.rows)
   return show
 }

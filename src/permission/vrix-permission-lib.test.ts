@@ -62,7 +62,9 @@ describe(VRIXPermissionLib, () => {
     it('prints the kind, the grant and the do-not-ask-again report', async () => {
       scriptPermissions(host, { answers: { photos: 'doNotAskAgain' } })
       await VRIXPermissionLib.requestLivePermission()
-      expect(loggedLines()).toContain('直播权限申请结果：liveIsGrant=false doNotAskAgain=true')
+      expect(loggedLines()).toContain(
+        '<debug> 直播权限申请结果：liveIsGrant=false doNotAskAgain=true',
+      )
     })
 
     it('fails on a reply that is not a map', async () => {

@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { RuntimePermissions } from '../platform/runtime-permissions.ts'
@@ -124,7 +125,7 @@ export class VRIXPermissionLib {
       doNotAskAgain = boolOf(answer, 'doNotAskAgain')
       await SPUtil.save(info.notAskAgainKey, doNotAskAgain)
     }
-    console.log(`${info.logPrefix}${granted} doNotAskAgain=${doNotAskAgain}`)
+    Logger.d(`${info.logPrefix}${granted} doNotAskAgain=${doNotAskAgain}`)
     return granted
   }
 
@@ -151,7 +152,7 @@ export class VRIXPermissionLib {
   static async isRefused(context: BuildContext, kind: VRIXPermissionKind): Promise<boolean> {
     const info = kKinds[kind]
     const refused = (await SPUtil.getBool(info.notAskAgainKey)) ?? false
-    console.log(`${info.notAskAgainKey}=${refused}`)
+    Logger.d(`${info.notAskAgainKey}=${refused}`)
     if (!refused) return false
     VRIXPermissionLib.handleOpenSettings(context, info.settingsLabel)
     return true
@@ -184,7 +185,7 @@ async function openSettings(): Promise<void> {
     }
   } catch (error) {
     // a button's callback has no caller to hand the failure to
-    console.warn(`打开权限设置失败：${String(error)}`)
+    Logger.w(`打开权限设置失败：${String(error)}`)
   }
 }
 

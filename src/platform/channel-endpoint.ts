@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import {
   type ChannelMessage,
   ChannelProtocolError,
@@ -370,7 +371,7 @@ export class ChannelEndpoint {
 
   private reportProtocolError(error: ChannelProtocolError): void {
     if (this.options.onProtocolError) this.options.onProtocolError(error)
-    else console.warn(`[channel] dropped a malformed message: ${error.message}`)
+    else Logger.w(`[channel] dropped a malformed message: ${error.message}`)
   }
 }
 

@@ -5,7 +5,7 @@ import { SourceType } from '../base/material/source-type.ts'
 import { audioDirPath } from '../common/dir-util.ts'
 import { getSuffixFromPath } from '../common/file-util.ts'
 import { parseJson } from '../core/json/json-codec.ts'
-import { logcrash } from '../logger/logger.ts'
+import { Logger, logcrash } from '../logger/logger.ts'
 import { audioPermCheckIsValid } from '../permission/route-navigates.ts'
 import { AppBasic, type MediaStoreEntry } from '../platform/app-basic.ts'
 import { AVEditor } from '../platform/av-editor.ts'
@@ -75,7 +75,7 @@ export const QorBasicServices = {
    */
   async preloadLocalAudio(): Promise<MaterialFile[]> {
     const dir = await audioDirPath()
-    console.log(`本地音频：目录路径=>${dir}`)
+    Logger.d(`本地音频：目录路径=>${dir}`)
     if (!(await FileSystem.exists(dir))) return []
     const list: MaterialFile[] = []
     for (const entry of await FileSystem.list(dir)) {

@@ -1,5 +1,6 @@
 import { match } from 'path-to-regexp'
 import { createElement } from 'react'
+import { Logger } from '../logger/logger.ts'
 import type { AppRoute } from './app-route.ts'
 import type { BuildContext } from './build-context.ts'
 import { CupertinoPageRouteX } from './cupertino-page-route-x.ts'
@@ -116,7 +117,7 @@ export class FluroRouterX {
     const { route } = this.matchRoute(context, path, options)
     if (!route) {
       const failure = new RouteNotFoundException(path)
-      console.log(failure.message)
+      Logger.d(failure.message)
       return Promise.reject(failure)
     }
     return context.navigator.push(route as AppRoute<T>)

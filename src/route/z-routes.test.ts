@@ -136,7 +136,7 @@ describe(ZRoutes, () => {
         name: 'RouteNotFoundException',
         path: '/early',
       })
-      expect(loggedLines()).toContain("No registered route was found to handle '/early'.")
+      expect(loggedLines()).toContain("<debug> No registered route was found to handle '/early'.")
     })
 
     it.each([

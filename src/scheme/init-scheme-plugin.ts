@@ -30,7 +30,7 @@ export function initSchemePlugin(): Promise<SchemeFlutter> {
         () => resolve(scheme),
         (error: unknown) => {
           // a start that fails still leaves the handler; the failure is the initial link's
-          console.warn(`外部路由>>>${String(error)}`)
+          Logger.w(`外部路由>>>${String(error)}`)
           resolve(scheme)
         },
       )

@@ -88,7 +88,7 @@ describe(SchemeFlutter, () => {
       host.host.appLinks.initialLink = 'not a link'
       host.host.appLinks.initialLinkError = error
       await start()
-      expect(loggedLines()).toContain(`外部路由>>>App未打开initialLink=${text}`)
+      expect(loggedLines()).toContain(`<debug> 外部路由>>>App未打开initialLink=${text}`)
       host.host.appLinks.deliver(invite)
       await settled()
       expect(calls).toHaveLength(1)
@@ -124,7 +124,7 @@ describe(SchemeFlutter, () => {
       await start()
       host.host.appLinks.fail('UNAVAILABLE', 'gone')
       await settled()
-      expect(loggedLines()).toContain('外部路由>>>平台异常：error=gone')
+      expect(loggedLines()).toContain('<debug> 外部路由>>>平台异常：error=gone')
     })
   })
 

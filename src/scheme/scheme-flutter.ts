@@ -1,4 +1,5 @@
 import type { Throttler } from '../base/throttler.ts'
+import { Logger } from '../logger/logger.ts'
 import { redactUrlToPath } from '../network/redact.ts'
 import { AppLinks } from '../platform/app-links.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
@@ -57,21 +58,21 @@ export class SchemeFlutter {
       else if (error instanceof LinkFormatError) text = 'Failed to parse the initial link as Uri.'
       else throw error
     }
-    console.log(`外部路由>>>App未打开initialLink=${text}`)
+    Logger.d(`外部路由>>>App未打开initialLink=${text}`)
     AppLinks.onLink(
       (link) => {
-        console.log(`外部路由>>>App打开状态时link=${redactUrlToPath(link)}`)
+        Logger.d(`外部路由>>>App打开状态时link=${redactUrlToPath(link)}`)
         this.throttler.run(() => {
           try {
             this._jsonLink(link)
           } catch (error) {
             // a malformed link from outside is dropped; the stream stays open for the next
             if (!(error instanceof LinkFormatError)) throw error
-            console.log(`外部路由>>>${error.message}`)
+            Logger.d(`外部路由>>>${error.message}`)
           }
         })
       },
-      (error) => console.log(`外部路由>>>平台异常：error=${error.message}`),
+      (error) => Logger.d(`外部路由>>>平台异常：error=${error.message}`),
     )
   }
 
@@ -80,16 +81,16 @@ export class SchemeFlutter {
     if (!link) return
     let uri = parseLink(link)
     let scheme = schemeOf(uri)
-    console.log(`外部路由>>>jsonLink scheme=${scheme}`)
+    Logger.d(`外部路由>>>jsonLink scheme=${scheme}`)
     if (scheme.includes('http')) {
       const parameters = queryParametersOf(uri)
-      console.log(`外部路由>>>queryParams=${JSON.stringify([...parameters.keys()])}`)
+      Logger.d(`外部路由>>>queryParams=${JSON.stringify([...parameters.keys()])}`)
       const redirect = parameters.get('url')
       if (redirect !== undefined) {
         // unwrapped once; the carried link may itself hold the "#" of a hash route
         uri = parseLink(redirect)
         scheme = schemeOf(uri)
-        console.log(`外部路由>>>重定向link=${redactUrlToPath(redirect)} scheme=${scheme}`)
+        Logger.d(`外部路由>>>重定向link=${redactUrlToPath(redirect)} scheme=${scheme}`)
       }
     }
     if (scheme !== kAppScheme) return
@@ -106,7 +107,7 @@ export class SchemeFlutter {
     const bizName = parameters.get('bizName')
     const qrContent = parameters.get('qrContent')
     if (senderId === null || bizId === null || bizName === undefined || qrContent === undefined) {
-      console.log('外部路由>>>邀请链接参数不全或有误，忽略')
+      Logger.d('外部路由>>>邀请链接参数不全或有误，忽略')
       return
     }
     this.joinCorpCallback(senderId, bizId, bizName, qrContent)

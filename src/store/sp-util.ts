@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { onEngineReset } from '../platform/engine-reset.ts'
 import { KeyValueStore } from '../platform/key-value-store.ts'
 
@@ -100,7 +101,7 @@ export class SPUtil {
 }
 
 function fireAndForget(write: Promise<boolean>, key: string): void {
-  write.catch((error: unknown) => console.log(`[prefs] write of "${key}" failed: ${String(error)}`))
+  write.catch((error: unknown) => Logger.d(`[prefs] write of "${key}" failed: ${String(error)}`))
 }
 
 onEngineReset(() => SPUtil.resetForTests())

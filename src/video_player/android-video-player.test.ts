@@ -202,8 +202,8 @@ describe(AVFoundationVideoPlayer, () => {
     await new AVFoundationVideoPlayer().setSegmentType(3, SegmentType.green)
     expect(requests).toHaveLength(1)
     expect(loggedLines()).toEqual([
-      'Video button avfoundation.setSegmentType',
-      'Video button messages.setSegmentType ',
+      '<debug> Video button avfoundation.setSegmentType',
+      '<debug> Video button messages.setSegmentType ',
     ])
   })
 })

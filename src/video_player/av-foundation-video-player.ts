@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { AndroidVideoPlayer } from './android-video-player.tsx'
 import type { SegmentType } from './segment-type.ts'
 import { SegmentMessage } from './video-player-messages.ts'
@@ -21,8 +22,8 @@ export class AVFoundationVideoPlayer extends AndroidVideoPlayer {
   }
 
   override async setSegmentType(textureId: number, segmentType: SegmentType): Promise<void> {
-    console.debug('Video button avfoundation.setSegmentType')
+    Logger.d('Video button avfoundation.setSegmentType')
     const reply = await this.api.setSegmentType(new SegmentMessage({ textureId, segmentType }))
-    console.debug(`Video button messages.setSegmentType ${String(reply)}`)
+    Logger.d(`Video button messages.setSegmentType ${String(reply)}`)
   }
 }

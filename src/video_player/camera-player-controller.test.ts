@@ -67,7 +67,7 @@ describe(CameraPlayerController, () => {
     const controller = new CameraPlayerController()
     await controller.initialize(5, true, SegmentType.none)
     await camera().reportBlock()
-    expect(loggedLines()).toContain('------camera block callback')
+    expect(loggedLines()).toContain('<debug> ------camera block callback')
     const blocked = vi.fn()
     await controller.setOnCameraBlock(blocked)
     await camera().reportBlock()

@@ -1,3 +1,4 @@
+import { Logger } from '../logger/logger.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
 import { MethodChannel } from '../platform/method-channel.ts'
 import { PlatformException } from '../platform/platform-exception.ts'
@@ -31,7 +32,7 @@ export class CameraPlayerController {
     })
     callbackChannel.setMethodCallHandler((method) => {
       if (method === 'cameraBlock') {
-        console.log('------camera block callback')
+        Logger.d('------camera block callback')
         this.onCameraBlock?.()
       }
       return null

@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { Logger } from '../logger/logger.ts'
 import type { CameraPlayerController } from './camera-player-controller.ts'
 import { HostTextureView } from './host-texture-view.tsx'
 
@@ -10,7 +11,7 @@ import { HostTextureView } from './host-texture-view.tsx'
 export function CameraPlayer({ controller }: { controller: CameraPlayerController }) {
   useEffect(
     () => () => {
-      console.log('CameraWidget： dispose123')
+      Logger.d('CameraWidget： dispose123')
     },
     [],
   )

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../base/change-notifier.ts'
-import { logcrash } from '../logger/logger.ts'
+import { Logger, logcrash } from '../logger/logger.ts'
 import {
   AppLifecycle,
   type AppLifecycleObserver,
@@ -240,7 +240,7 @@ export class VideoPlayerController extends ChangeNotifier {
   }
 
   async pause(): Promise<void> {
-    console.debug('VideoPlayerController#pause()')
+    Logger.d('VideoPlayerController#pause()')
     this.value = this.value.copyWith({ isPlaying: false })
     await this.applyPlayPause()
   }
@@ -273,7 +273,7 @@ export class VideoPlayerController extends ChangeNotifier {
   /** Switches the picture's cut-out mode; the value follows once the host has answered. */
   async setSegmentType(type: SegmentType): Promise<void> {
     if (this.isDisposedOrNotInitialized || type === this.value.segmentType) return
-    console.debug('Video button videoPlayerPlatform.setSegmentType')
+    Logger.d('Video button videoPlayerPlatform.setSegmentType')
     await videoPlayerPlatform().setSegmentType(this.textureId, type)
     this.value = this.value.copyWith({ segmentType: type })
   }
@@ -284,7 +284,7 @@ export class VideoPlayerController extends ChangeNotifier {
    */
   async setGreenThreshold(threshold: number): Promise<void> {
     if (this.isDisposedOrNotInitialized || threshold === this.value.greenThreshold) return
-    console.debug('Video button videoPlayerPlatform.setGreenThreshold')
+    Logger.d('Video button videoPlayerPlatform.setGreenThreshold')
     await videoPlayerPlatform().setGreenThreshold(this.textureId, threshold / 4.0)
     this.value = this.value.copyWith({ greenThreshold: threshold })
   }

@@ -8,7 +8,7 @@ import { DYMessageParser } from '../../live_comment/dy-message-parser.ts'
 import { KsMessageParser } from '../../live_comment/ks-message-parser.ts'
 import type { MessageCallback, MessageParser } from '../../live_comment/message-parser.ts'
 import type { ReplyPushType } from '../../live_comment/reply-push-type.ts'
-import { logcrash } from '../../logger/logger.ts'
+import { Logger, logcrash } from '../../logger/logger.ts'
 import { AppLifecycle } from '../../platform/app-lifecycle.ts'
 import type { ChannelValue } from '../../platform/channel-message.ts'
 import { MethodChannel } from '../../platform/method-channel.ts'
@@ -113,7 +113,7 @@ export class CommentPageState extends ChangeNotifier {
         this.channel.setMethodCallHandler((method, args) => this.handleMethodCall(method, args))
       }
     })
-    console.log('liveStream handleMethodCall initState')
+    Logger.d('liveStream handleMethodCall initState')
   }
 
   handleMethodCall(method: string, args: ChannelValue): null {

@@ -12,6 +12,7 @@ import {
   getOnlineNumText,
 } from './comment-page-state.ts'
 import './comment-page.css'
+import { Logger } from '../../logger/logger.ts'
 
 const kOnlineLabel = '在线人数: '
 const kColon = '：'
@@ -86,7 +87,7 @@ const kPeopleIcon = <UserOutline fontSize={16} color="#fff" />
 /** The body below the bar, the one part of the window drawn again when the room's rows change. */
 function CommentBody({ state }: { state: CommentPageState }) {
   useNotifier(state, (s) => s.generation)
-  console.log('liveStream handleMethodCall buildBody')
+  Logger.d('liveStream handleMethodCall buildBody')
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 12px' }}

@@ -1,3 +1,4 @@
+import { Logger } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import type { TtsFlutter } from '../../tts/tts-flutter.ts'
 import { ReplyTriggerType } from '../enum/reply-trigger-type.ts'
@@ -50,7 +51,7 @@ export function showKeywordsReplyDlg(
   }
   return openReplySheet(context, () => (
     <KeywordsCreateWidget
-      onChanged={(keyword) => console.log(`关键词：${keyword}`)}
+      onChanged={(keyword) => Logger.d(`关键词：${keyword}`)}
       onNext={(keyword) => {
         if (interactType === 1) {
           void showReplyAudioDialog(context, ReplyTriggerType.chat, tts, title, {

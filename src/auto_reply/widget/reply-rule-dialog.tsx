@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
+import { Logger } from '../../logger/logger.ts'
 import type { BuildContext } from '../../route/build-context.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
@@ -91,7 +92,7 @@ export function ReplyRuleDialog({ rule, isNext, onNext }: ReplyRuleDialogProps) 
         <ActiveRuleWidget
           backgroundColor="#fff"
           rule={rule}
-          onChange={() => console.log(`规则信息：${JSON.stringify(rule.toJson())}`)}
+          onChange={() => Logger.d('规则信息已修改')}
         />
       </div>
       <div style={{ display: 'flex', padding: '20px 24px', gap: 24 }}>

@@ -493,6 +493,6 @@ export class ImSDK {
   }
 
   _onEventError(error: PlatformException): void {
-    console.log(`im_sdk _onError:${error.message}`)
+    Logger.d(`im_sdk _onError:${error.message}`)
   }
 }

@@ -1,5 +1,6 @@
 import { TokenInfo } from '../../base/token-info.ts'
 import { kApplicationDocumentsPath } from '../../common/dir-util.ts'
+import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
 
@@ -24,7 +25,7 @@ export class TokenStore {
       try {
         return TokenInfo.fromJsonStr(text)
       } catch {
-        console.log('[token] the stored token entry was unreadable and is dropped')
+        Logger.d('[token] the stored token entry was unreadable and is dropped')
         await TokenStore.clearToken()
         return null
       }

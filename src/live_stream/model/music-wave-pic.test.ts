@@ -109,6 +109,6 @@ describe('the waveform picture', () => {
     await trackOf(4000).createAudioWavePic(path)
     expect(await FileSystem.exists(path)).toBe(false)
     expect(await FileSystem.exists(written[0] ?? '')).toBe(false)
-    expect(loggedLines()).toContain('createAudioWavePic----Error 生成音频波形图失败')
+    expect(loggedLines()).toContain('<debug> createAudioWavePic----Error 生成音频波形图失败')
   })
 })

@@ -1,5 +1,6 @@
 import { downloadFileSafe } from '../../biz/audio/download-file-safe.ts'
 import { cachePath } from '../../common/dir-util.ts'
+import { Logger } from '../../logger/logger.ts'
 import { AVEditor } from '../../platform/av-editor.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 
@@ -82,14 +83,14 @@ async function makeWavePic(url: string, duration: number, picturePath: string): 
   try {
     const width = Math.min(waveWidthOf(duration), kMaxWavePicWidth)
     const made = await WavePicTools.draw(local, picturePath, kWavePicHeight, width)
-    if (!made) console.log('createAudioWavePic----Error 生成音频波形图失败')
+    if (!made) Logger.d('createAudioWavePic----Error 生成音频波形图失败')
   } catch {
-    console.log('createAudioWavePic----Error 生成音频波形图失败')
+    Logger.d('createAudioWavePic----Error 生成音频波形图失败')
   }
   try {
     await WavePicTools.remove(local)
   } catch (error) {
-    console.log(`createAudioWavePic----Error deleting file: ${error}`)
+    Logger.d(`createAudioWavePic----Error deleting file: ${error}`)
   }
 }
 

@@ -64,7 +64,7 @@ export class BatteryMonitor {
         this.lowBatteryRecords.push(now)
       } else {
         this.lowBatteryRecords.length = 0
-        console.log(
+        Logger.d(
           charging
             ? 'BatteryMonitor：设备正在充电，清空低电量记录'
             : `BatteryMonitor：电量≥10%，清空低电量记录（当前电量：${level}%）`,

@@ -1,4 +1,5 @@
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { Logger } from '../../logger/logger.ts'
 import { TabMessageBus } from '../eventbus/music-events.ts'
 import type { MusicLibraryProvider } from '../model/music-library-provider.ts'
 import type { MusicVO } from '../model/music-vo.ts'
@@ -8,7 +9,7 @@ export const kMusicLibraryTabs = ['音乐库', '我的收藏', '使用过'] as c
 
 /** The page's tab changed: every tab stops its previews. */
 export function musicLibraryTabChanged(index: number): void {
-  console.log(`音乐库容器：tabIndex=${index}`)
+  Logger.d(`音乐库容器：tabIndex=${index}`)
   TabMessageBus.instance.fire(`TabChanged tabIndex=${index}`)
 }
 

@@ -1,5 +1,6 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { Logger } from '../../logger/logger.ts'
 import { SPUtil } from '../../store/sp-util.ts'
 import type { MusicVO } from '../model/music-vo.ts'
 import { getAllAudioWaves } from '../model/music-wave-pic.ts'
@@ -104,7 +105,7 @@ export class MusicSearchState extends ChangeNotifier {
       this.musicList = [...this.musicList, ...page.rows.filter((row) => !shown.has(row.outMusicId))]
       this.#delayGetAllAudioWaves()
     }
-    console.log(`标签下的热门数据：length=${this.musicList.length}`)
+    Logger.d(`标签下的热门数据：length=${this.musicList.length}`)
     if (this.pageNo < page.totalPage) this.pageNo += 1
     else this.hasMore = false
     this.#notify()

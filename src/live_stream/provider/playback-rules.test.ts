@@ -9,6 +9,6 @@ describe(getUrl, () => {
     const files = new FakeFiles()
     vi.spyOn(files, 'download').mockRejectedValue(new Error('timed out'))
     await expect(getUrl(null, url, files)).resolves.toBeNull()
-    expect(loggedLines()).toEqual([`download of ${logged} failed: Error: timed out`])
+    expect(loggedLines()).toEqual([`<debug> download of ${logged} failed: Error: timed out`])
   })
 })

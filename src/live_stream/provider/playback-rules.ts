@@ -2,6 +2,7 @@ import { LoopType } from '../../base/live_room/loop-type.ts'
 import { downloadFileSafe } from '../../biz/audio/download-file-safe.ts'
 import { isFileExist } from '../../common/file-util.ts'
 import { getRandom } from '../../common/random-util.ts'
+import { Logger } from '../../logger/logger.ts'
 import { redactUrlToPath } from '../../network/redact.ts'
 import { FileSystem } from '../../platform/file-system.ts'
 
@@ -76,7 +77,7 @@ export async function getUrl(
   try {
     return await files.download(webUrl)
   } catch (error) {
-    console.log(`download of ${redactUrlToPath(webUrl)} failed: ${String(error)}`)
+    Logger.d(`download of ${redactUrlToPath(webUrl)} failed: ${String(error)}`)
     return null
   }
 }

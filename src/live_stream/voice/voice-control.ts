@@ -404,13 +404,13 @@ export class VoiceControl {
     if (this.goodsAudioPlayer.isOpen) {
       target = this.goodsAudioPlayer
       volume = this._muted ? 0 : (this.#currentGoodsExt()?.audioVolume ?? 1.0) * jitter
-      console.log(
+      Logger.d(
         `当前播放商品音频index：${this.#host.currGoodsPlayIndex} 随机速度：${speed} 随机音量：${volume}`,
       )
     } else if (this.explainPlayer.isOpen) {
       target = this.explainPlayer
       volume = this._muted ? 0 : kExplainVolume * jitter
-      console.log(
+      Logger.d(
         `当前播放循环讲解index：${this.#host.currExplainPlayIndex} 随机速度：${speed} 随机音量：${volume}`,
       )
     }
@@ -471,7 +471,7 @@ export class VoiceControl {
       }
       if (this.goodsAudioPlayer.isPlaying && this.currentAudioPath !== null) {
         const startTime = this.goodsAudioPlayer.positionMs
-        console.log(`开始推流：processSync>>>startPushAudio=${this.currentAudioPath}`)
+        Logger.d(`开始推流：processSync>>>startPushAudio=${this.currentAudioPath}`)
         push.startPushAudio(this.currentAudioPath, muted ? 0.0 : (ext?.audioVolume ?? 1.0), {
           startTime,
         })
@@ -479,13 +479,13 @@ export class VoiceControl {
     }
     if (this.musicPlayer.isPlaying && this.currentMusicPath !== null) {
       const startTime = this.musicPlayer.positionMs
-      console.log(`开始推流：processSync>>>startPushMusic=${this.currentMusicPath} ${startTime}`)
+      Logger.d(`开始推流：processSync>>>startPushMusic=${this.currentMusicPath} ${startTime}`)
       const volume = muted ? 0.0 : unitVolume(room.music?.volume ?? 0)
       push.startPushMusic(this.currentMusicPath, volume, { startTime })
     }
     if (this.explainPlayer.isPlaying && this.currentExplainPath !== null) {
       const startTime = this.explainPlayer.positionMs
-      console.log(`开始推流：processSync>>>startPushMusic=${this.currentExplainPath} ${startTime}`)
+      Logger.d(`开始推流：processSync>>>startPushMusic=${this.currentExplainPath} ${startTime}`)
       push.startPushExplain(this.currentExplainPath, muted ? 0.0 : kExplainVolume, { startTime })
     }
   }
@@ -505,7 +505,7 @@ export class VoiceControl {
     if (file === '') return
     const startedAt = this.#clock.now()
     const position = this.#host.layerVideoPositionMs(layer)
-    console.log(`${label}${position}`)
+    Logger.d(`${label}${position}`)
     if (file.endsWith('.mp3') || file.endsWith('.aac')) {
       start(position, file, volume)
       return
@@ -697,10 +697,10 @@ export class VoiceControl {
     }
     logStep('assistVideo')
     const music = room.music?.volume ?? 0
-    console.log(`静默推流：processSync>>>setMusicVolume=${music} mute=${mute}`)
+    Logger.d(`静默推流：processSync>>>setMusicVolume=${music} mute=${mute}`)
     this.setMusicVolume(silenced ? 0 : music, { range })
     logStep('music')
-    console.log(`静默推流：processSync>>>setExplainVolume=${kExplainVolume} mute=${mute}`)
+    Logger.d(`静默推流：processSync>>>setExplainVolume=${kExplainVolume} mute=${mute}`)
     this.setExplainVolume(silenced ? 0 : kExplainVolume, { range })
     logStep('explain')
   }
@@ -717,11 +717,11 @@ export class VoiceControl {
     const assist = room.assistPortraitVideo
     if (assist && assist.videoList.length > 0) void host.playAssistVideoTimer()
     const music = (room.music?.volume ?? 0) / 100
-    console.log(`静音：processSync>>>setMusicVolume=${music} mute=${mute}`)
+    Logger.d(`静音：processSync>>>setMusicVolume=${music} mute=${mute}`)
     Logger.i(`静音：processSync>>>setMusicVolume=${music} mute=${mute},HarmonyOS`)
     if (mute) await this._pausePlayMusic()
     else await this._resumePlayMusic()
-    console.log(`静音：processSync>>>setExplainVolume=${kExplainVolume} mute=${mute}`)
+    Logger.d(`静音：processSync>>>setExplainVolume=${kExplainVolume} mute=${mute}`)
     Logger.i(`静音：processSync>>>setExplainVolume=${kExplainVolume} mute=${mute},HarmonyOS`)
     if (mute) await this._pausePlayExplain()
     else await this._resumePlayExplain()
@@ -738,7 +738,7 @@ export class VoiceControl {
   async hasTransVideo(path: string): Promise<boolean> {
     const [aac, mp3] = soundTrackPaths(path)
     if ((await this.#exists(mp3)) || (await this.#exists(aac))) {
-      console.log(`hasTransVideo: ${path}`)
+      Logger.d(`hasTransVideo: ${path}`)
       return true
     }
     return false
@@ -797,7 +797,7 @@ export class VoiceControl {
   async #extractBeside(path: string): Promise<void> {
     const [aac] = soundTrackPaths(path)
     if (this.#making.has(aac) || !(await this.canTransVideo(path))) return
-    console.log(`extractAudioToOrigin: ${path}`)
+    Logger.d(`extractAudioToOrigin: ${path}`)
     await this.#made(aac, () => this.#editor.extractAudioToOrigin(path))
   }
 

@@ -298,7 +298,7 @@ describe('DownloadManager', () => {
       await expect(downloader.ended).resolves.toBe(DownloadState.CANCEL)
       // the request it made fail has come back
       await vi.waitFor(() =>
-        expect(loggedLines()).toContain('TransportError: the download was cancelled'),
+        expect(loggedLines()).toContain('<debug> TransportError: the download was cancelled'),
       )
       expect(heard.states).toEqual([
         DownloadState.READY,

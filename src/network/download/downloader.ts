@@ -216,7 +216,7 @@ export class Downloader {
   }
 
   private fail(error: Error): void {
-    console.log(String(error))
+    Logger.d(String(error))
     this._changeState(DownloadState.FAILED, error)
   }
 }

@@ -35,7 +35,7 @@ describe('getFilesTotalSize', () => {
       'HEAD /pelk-bucket/material/a.mp4',
       'HEAD /b.png',
     ])
-    expect(loggedLines().some((line) => line.startsWith('getFileInfo : '))).toBe(true)
+    expect(loggedLines()).toContain('<debug> getFileInfo : 1000 bytes')
   })
 
   it('counts 0, with a warning, for an object the storage service cannot read', async () => {
@@ -54,7 +54,7 @@ describe('getFilesTotalSize', () => {
     server.serve('/b.png', { body: new Uint8Array(234) })
     const total = await getFilesTotalSize([server.url('/missing.png'), server.url('/b.png')])
     expect(total).toBe(234)
-    expect(loggedLines()).toContain('Failed to get file size')
+    expect(loggedLines()).toContain('<debug> Failed to get file size')
   })
 
   it.each([

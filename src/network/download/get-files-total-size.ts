@@ -35,7 +35,7 @@ export async function getFilesTotalSize(urls: string[]): Promise<number> {
       const info =
         objectKey === null ? { errMsg: 'not a URL' } : await client.getFileInfo(objectKey)
       if (!Object.hasOwn(info, 'errMsg')) {
-        console.log(`getFileInfo : ${JSON.stringify(info)}`)
+        Logger.d(`getFileInfo : ${String(info['Content-Length'])} bytes`)
         total += decimal(info['Content-Length'])
       } else {
         Logger.w(`Failed to get file size errMsg:${String(info.errMsg)}`)
@@ -43,7 +43,7 @@ export async function getFilesTotalSize(urls: string[]): Promise<number> {
     } else {
       const reply = await DownloadTransport.head(url, certificate)
       if (reply.status === 200) total += reply.contentLength ?? 0
-      else console.log('Failed to get file size')
+      else Logger.d('Failed to get file size')
     }
   }
   return total

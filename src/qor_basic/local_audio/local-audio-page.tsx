@@ -4,6 +4,7 @@ import type { MaterialFile } from '../../base/material/material-file.ts'
 import { cssColor, kPrimaryColor } from '../../base/primary-color.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
+import { Logger } from '../../logger/logger.ts'
 import { useBuildContext } from '../../route/build-context.ts'
 import { closeRoute } from '../../widget/close-route.ts'
 import { showLoading } from '../../widget/popup/show-loading.tsx'
@@ -33,7 +34,7 @@ export function LocalAudio({ preloadList, maxChoice }: LocalAudioProps) {
   )
   usePageLifetime(
     () => {
-      console.log(`本地音频：预加载集合大小：${preloadList?.length ?? null}`)
+      Logger.d(`本地音频：预加载集合大小：${preloadList?.length ?? null}`)
       if (preloadList && preloadList.length > 0) {
         state.loaded(preloadList)
         return
@@ -41,7 +42,7 @@ export function LocalAudio({ preloadList, maxChoice }: LocalAudioProps) {
       void showLoading(
         context,
         (files) => {
-          console.log(`本地音频：文件数=>${files?.length ?? 0}`)
+          Logger.d(`本地音频：文件数=>${files?.length ?? 0}`)
           state.loaded(files ?? [])
         },
         QorBasicServices.preloadLocalAudio(),

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { type TrackMap, trackClick } from '../../analytics/track.ts'
+import { Logger } from '../../logger/logger.ts'
 
 /**
  * How the wrapper takes taps; both catch taps on empty space inside it. Kept for the callers
@@ -26,7 +27,7 @@ export interface HookClkTrackWidgetProps {
  */
 export function recordTrackedTap(eventName: string, trackMap?: TrackMap, onTap?: () => void): void {
   try {
-    console.log(`埋点：事件名称【${eventName}】`)
+    Logger.d(`埋点：事件名称【${eventName}】`)
     // trackClick reads the current page at once and sends without waiting
     trackClick(eventName, { trackMap: trackMap ? { ...trackMap } : undefined })
   } catch {

@@ -1,3 +1,5 @@
+import { Logger } from '../../logger/logger.ts'
+
 /**
  * A room card's view count: the digits below 10,000, else the whole ten-thousands followed by
  * "w+" ("3w+"), and "10w+" from 100,000 on.
@@ -5,7 +7,7 @@
 export function viewCountUnitConverter(count: number): string {
   if (count < 10000) return String(count)
   const quotient = Math.floor(count / 10000)
-  console.log(`quotient: ${quotient}`)
+  Logger.d(`quotient: ${quotient}`)
   return quotient > 9 ? '10w+' : `${quotient}w+`
 }
 

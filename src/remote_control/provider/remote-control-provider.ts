@@ -1,3 +1,4 @@
+import { Logger } from '../../logger/logger.ts'
 import type { AppRoute } from '../../route/app-route.ts'
 import { RouteArguments } from '../../route/route-arguments.ts'
 import { RemoteStoreInfo } from '../model/remote-store-info.ts'
@@ -94,7 +95,7 @@ export class RemoteControlProvider extends RemoteControlMixin {
     })
     info.pairSecret = this.pairSecret
     this.#remember(info).catch((error: unknown) =>
-      console.log(`[remote] the paired room cannot be remembered: ${String(error)}`),
+      Logger.d(`[remote] the paired room cannot be remembered: ${String(error)}`),
     )
     this.screen.openRemoteControl(this)
   }

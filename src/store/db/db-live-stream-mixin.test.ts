@@ -45,9 +45,9 @@ describe('DBLiveStreamMixin', () => {
     await mixin.queryLocalLiveStream()
     await mixin.aloneDelete('r')
     expect(loggedLines()).toEqual([
-      'DBLiveStreamMixin：insertLiveStream: true',
-      'DBLiveStreamMixin：queryLocalLiveStream: 1',
-      'DBLiveStreamMixin：aloneDelete: 1',
+      '<debug> DBLiveStreamMixin：insertLiveStream: true',
+      '<debug> DBLiveStreamMixin：queryLocalLiveStream: 1',
+      '<debug> DBLiveStreamMixin：aloneDelete: 1',
     ])
   })
 

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/json/json-codec.ts'
+import { Logger } from '../../logger/logger.ts'
 import {
   type LiveRoomRowRef,
   LiveStreamDB,
@@ -18,7 +19,7 @@ export class DBLiveStreamMixin {
   /** The current user's rooms on the phone, most recently used first. */
   async queryLocalLiveStream(): Promise<LocalLiveRoomRow[]> {
     const rooms = await LiveStreamDB.getLiveRoomList()
-    console.log(`${kTag}queryLocalLiveStream: ${rooms.length}`)
+    Logger.d(`${kTag}queryLocalLiveStream: ${rooms.length}`)
     return rooms
   }
 
@@ -34,7 +35,7 @@ export class DBLiveStreamMixin {
 
   async insertLiveStream(stream: LiveStreamDocument): Promise<boolean> {
     const inserted = await LiveStreamDB.insert(stream)
-    console.log(`${kTag}insertLiveStream: ${inserted}`)
+    Logger.d(`${kTag}insertLiveStream: ${inserted}`)
     return inserted
   }
 
@@ -63,7 +64,7 @@ export class DBLiveStreamMixin {
   /** Whether a row was deleted. */
   async aloneDelete(streamId: string): Promise<boolean> {
     const count = await LiveStreamDB.aloneDelete(streamId)
-    console.log(`${kTag}aloneDelete: ${count}`)
+    Logger.d(`${kTag}aloneDelete: ${count}`)
     return count > 0
   }
 }

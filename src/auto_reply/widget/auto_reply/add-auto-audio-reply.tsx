@@ -175,7 +175,7 @@ export function AddAutoReplyWidget(
       void tts.startTranscriber(
         path,
         (message) => {
-          console.log(`回复文字转换失败：${message}`)
+          Logger.d(`回复文字转换失败：${message}`)
           replyToast(kVoiceFormTexts.convertFailed)
           provider.clearRecordAsrTxt()
           loading.hideLoadingDialog()

@@ -126,7 +126,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
 
   const saveNow = async (continueAdding: boolean) => {
     const r = run.current
-    console.log('开始添加')
+    Logger.d('开始添加')
     const closeWaiting = () => {
       r.waiting?.hideLoadingDialog()
       r.waiting = null
@@ -146,7 +146,7 @@ export function AddReplyAudio(props: AddReplyAudioProps) {
     replyToast(savedToast('新增', continueAdding))
     props.onSaveCallback?.()
     const text = provider.recordAsrTxt
-    console.log(
+    Logger.d(
       `音频转文本开关关着的convertTxtSwitch=${AudioConvertTxtSwitch.convertTxtSwitch} recordAsrTxt.isEmpty=${text === ''} triggerType=${triggerType}`,
     )
     closeRoute(context.route)

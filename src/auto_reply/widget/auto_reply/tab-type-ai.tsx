@@ -129,7 +129,7 @@ export function TabTypeAi(props: TabTypeAiProps) {
         return
       }
       const spoken = editor.current?.replaceTemplate(text) ?? text
-      console.log(`开始播放语音:originalText=${text} \n replaceText=${spoken}`)
+      Logger.d(`开始播放语音:originalText=${text.length}字 replaceText=${spoken.length}字`)
       void tts.playTTS(spoken, emotionOf(voice))
     })
   }

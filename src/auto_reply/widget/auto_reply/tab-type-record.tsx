@@ -255,7 +255,7 @@ export function TabTypeRecord(props: TabTypeRecordProps) {
     clearFocus()
     const recorded = recorder.filePath
     const logged = (url: string | null | undefined) => (url ? redactUrlToPath(url) : (url ?? null))
-    console.log(`保存音频名称: ${logged(s.existingUrl)} ${logged(s.uploaded?.webUrl)}`)
+    Logger.d(`保存音频名称: ${logged(s.existingUrl)} ${logged(s.uploaded?.webUrl)}`)
     let result = 0
     if (hasExisting) result = await addRecord(continueAdding)
     else if (!s.uploaded || s.uploaded.localUrl !== recorder.filePath) {

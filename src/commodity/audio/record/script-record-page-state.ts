@@ -289,7 +289,7 @@ export class ScriptRecordPageState extends ChangeNotifier {
       })
       .then((path) => {
         this.#joining.delete(script)
-        console.debug(`-----音频拼接结果 ${path}`)
+        Logger.d(`-----音频拼接结果 ${path}`)
         if (path !== '' && !this.#closed) {
           SubSegmentScriptExt.setConcatAudioPath(script, path)
           this.notifyListeners()

@@ -9,6 +9,7 @@ import { SourceType } from '../../../base/material/source-type.ts'
 import type { RecordedReturn } from '../../../biz/audio/recorded-return.ts'
 import { cachePath } from '../../../common/dir-util.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { redactUrl } from '../../../network/redact.ts'
 import { uploadCurrentFile } from '../../../oss/upload-current-file.ts'
 import { AVEditor } from '../../../platform/av-editor.ts'
@@ -99,7 +100,7 @@ export function defaultUploadTools(): Pick<RecordAndAudioTools, 'extractAudio' |
         domainLocal: false,
         onStateChanged: onToken,
       }),
-    log: (line) => console.log(line),
+    log: (line) => Logger.d(line),
   }
 }
 

@@ -81,7 +81,10 @@ describe('the alignment of a recording with its parts', () => {
     const src = chars('今天给大家推荐一款面膜,现在下单立减十元,')
     const dst = chars('今天给大家推荐一款面膜现在下单,立减十元,')
     expect(findCommaIndexes(src, dst)).toEqual([15, 20])
-    expect(loggedLines()).toEqual(['srcCommaIndexes: [11, 20]', 'closestCommaIndexes: [15, 20]'])
+    expect(loggedLines()).toEqual([
+      '<debug> srcCommaIndexes: [11, 20]',
+      '<debug> closestCommaIndexes: [15, 20]',
+    ])
     expect(findCommaIndexes(chars(',a,'), chars('xyz'))).toEqual([])
   })
 })

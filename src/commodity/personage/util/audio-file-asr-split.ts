@@ -97,8 +97,8 @@ export function findCommaIndexes(src: readonly string[], dst: readonly string[])
       }
     }
   }
-  console.log(`srcCommaIndexes: [${srcCommaIndexes.join(', ')}]`)
-  console.log(`closestCommaIndexes: [${closest.join(', ')}]`)
+  Logger.d(`srcCommaIndexes: [${srcCommaIndexes.join(', ')}]`)
+  Logger.d(`closestCommaIndexes: [${closest.join(', ')}]`)
   return closest
 }
 
@@ -111,8 +111,7 @@ export function findCommaIndexes(src: readonly string[], dst: readonly string[])
 export function asrSplitPoints(sentences: readonly AsrSentences[], parts: readonly string[]) {
   const srcText = joinedAsrText(parts)
   const dstText = joinedAsrText(sentences.map((s) => s.text))
-  console.debug(`-----srcText is ${srcText}`)
-  console.debug(`-----dstText is ${dstText}`)
+  Logger.d(`-----srcText is ${srcText.length} characters, dstText ${dstText.length}`)
   const src = [...srcText.split('')]
   const dst = [...dstText.split('')]
   let points = sentenceIndexesAt(dst, alignBoundaries(src, dst))

@@ -18,6 +18,7 @@ import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
 import { GlobalInfo, getHasAudioDetail } from '../../../biz/global-info.ts'
 import { VideoWidget } from '../../../biz/video/video-widget.tsx'
+import { Logger } from '../../../logger/logger.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
 import { QorScaffold } from '../../../qor_basic/widget/qor-scaffold.tsx'
 import { navigateToImagePreviewer } from '../../../route/base-route-navigation.ts'
@@ -167,7 +168,7 @@ export function ProductDetailPage(args: DetailPageArgs) {
 
   const selectTab = (index: number) => {
     setTab(index)
-    console.log(`TabBar切换：${index}`)
+    Logger.d(`TabBar切换：${index}`)
     trackClick(`tab_${kTabTitles[index]}`)
   }
   const tabBar = (

@@ -4,6 +4,7 @@ import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import { AudioPlayerManager } from '../../../biz/audio/audio-player-manager.ts'
 import { kPushStreaming } from '../../../biz/audio/push-streaming.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { FileSystem } from '../../../platform/file-system.ts'
 import { FavStatusUpdate } from '../../eventbus/music-events.ts'
 import { kMusicChoiceFull, type MusicLibraryProvider } from '../../model/music-library-provider.ts'
@@ -102,7 +103,7 @@ export class ItemViewMusicState extends ChangeNotifier {
     }
     this.track.isPlaying = true
     this.options.onPlay?.(true)
-    console.log(
+    Logger.d(
       `播放器：是否正在播放=${this.player.isPlaying} playingUrl：${this.player.currentUrl} musicPlayUrl：${url}`,
     )
     if (this.player.isPlaying) {
@@ -134,13 +135,13 @@ export class ItemViewMusicState extends ChangeNotifier {
   async getAudioWavePicPath(): Promise<void> {
     const path = await wavePicPathOf(this.track.contentMetadataId)
     if (await FileSystem.exists(path).catch(() => false)) this.wavePicPath = path
-    else console.log('getAudioWavePicPath----Error')
+    else Logger.d('getAudioWavePicPath----Error')
   }
 
   onProgress(positionMs: number): void {
-    console.log(`播放器：播放进度状态：${this.isDragging}`)
+    Logger.d(`播放器：播放进度状态：${this.isDragging}`)
     if (this.isDragging) {
-      console.log('true')
+      Logger.d('true')
     } else {
       this.progress = positionMs
       this.#redraw()
@@ -164,7 +165,7 @@ export class ItemViewMusicState extends ChangeNotifier {
     if (!strip || this.imageWidth <= 0) return
     const ratio = strip.offset / this.imageWidth
     const position = Math.trunc(this.track.duration * ratio)
-    console.log(`播放器：移动百分比=${ratio}`)
+    Logger.d(`播放器：移动百分比=${ratio}`)
     await this.player.player.seek(position)
     this.progress = position
   }
@@ -182,7 +183,7 @@ export class ItemViewMusicState extends ChangeNotifier {
   }
 
   dragEnd(cancelled = false): void {
-    console.log(cancelled ? '播放器：onPanCancel' : '播放器：onHorizontalDragEnd')
+    Logger.d(cancelled ? '播放器：onPanCancel' : '播放器：onHorizontalDragEnd')
     this.isDragging = false
     this.#redraw()
   }

@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { Subscription } from '../../../base/event-bus.ts'
+import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import {
   type FavStatusUpdate,
@@ -105,7 +106,7 @@ export class MusicTabState extends ChangeNotifier {
   /** The tab's first load, after its first frame. */
   start(): Promise<void> {
     if (this.kind === 'library') {
-      console.log(`音乐库：页面渲染完成=>${this.tagList.length}`)
+      Logger.d(`音乐库：页面渲染完成=>${this.tagList.length}`)
       return this.getTagListApi()
     }
     return this.onRefresh()
@@ -114,7 +115,7 @@ export class MusicTabState extends ChangeNotifier {
   /** Library: the tags, once in the tab's life, then the first tag's first page. */
   async getTagListApi(): Promise<void> {
     if (this.tagList.length > 0) return
-    console.log(`音乐库：标签数=>${this.tagList.length}`)
+    Logger.d(`音乐库：标签数=>${this.tagList.length}`)
     this.loadFailed = false
     this.#notify()
     const result = await MusicHotRequest.instance.getTagList()
@@ -125,7 +126,7 @@ export class MusicTabState extends ChangeNotifier {
       this.#notify()
       return
     }
-    console.log(`音乐库：标签长度=${tags.length}`)
+    Logger.d(`音乐库：标签长度=${tags.length}`)
     this.tagList = tags
     const first = tags[0]
     if (!first) {
@@ -143,7 +144,7 @@ export class MusicTabState extends ChangeNotifier {
   pickTag(index: number): Promise<void> {
     const tag = this.tagList[index]
     if (!tag || tag === this.currentTag) return Promise.resolve()
-    console.log(`音乐库：滑动切换>>>index=${index}`)
+    Logger.d(`音乐库：滑动切换>>>index=${index}`)
     this.currentTag = tag
     return this.onRefresh(true)
   }
@@ -228,7 +229,7 @@ export class MusicTabState extends ChangeNotifier {
       this.getAllAudioWaves()
     }
     this.isAllLoaded = this.musicList.length < pageNo * kMusicPageSize
-    console.log(
+    Logger.d(
       `${this.texts.log}isLoadMore=${isLoadMore} isAllLoaded=${this.isAllLoaded} ${
         this.kind === 'library' ? '标签下的数据长度' : 'length'
       }=${this.musicList.length}`,
@@ -270,15 +271,13 @@ export class MusicTabState extends ChangeNotifier {
   }
 
   #favChanged({ track }: FavStatusUpdate): void {
-    console.log(
-      `${this.texts.log}收藏状态更新outMusicId=${track.outMusicId} collect=${track.collect}`,
-    )
+    Logger.d(`${this.texts.log}收藏状态更新outMusicId=${track.outMusicId} collect=${track.collect}`)
     if (this.kind === 'favourites') {
       const others = this.musicList.filter((shown) => shown.outMusicId !== track.outMusicId)
       if (track.collect) {
-        console.log(`${this.texts.log}${track.outMusicId} 插入前size=${this.musicList.length}`)
+        Logger.d(`${this.texts.log}${track.outMusicId} 插入前size=${this.musicList.length}`)
         this.musicList = [track, ...others]
-        console.log(` 插入后size=${this.musicList.length}`)
+        Logger.d(` 插入后size=${this.musicList.length}`)
       } else if (others.length !== this.musicList.length) {
         this.musicList = others
       } else return

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { useEffect, useReducer, useState } from 'react'
 import type { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { PagedList } from '../../../widget/scroll/paged-list.tsx'
 import {
   EmptyMusicWidget,
@@ -43,7 +44,7 @@ export function MusicTabView({ kind }: { kind: MusicTabKind }) {
     }
   }, [state])
   if (kind === 'library') {
-    console.log(`音乐库：build _isFirstLoad=${state.isFirstLoad} tags=${state.tagList.length}`)
+    Logger.d(`音乐库：build _isFirstLoad=${state.isFirstLoad} tags=${state.tagList.length}`)
     if (state.loadFailed && state.musicList.length === 0) return <RetryView state={state} />
     if (state.isFirstLoad) return <EmptyMusicWidget loading text={kMusicLoading} />
   } else if (state.loadFailed && state.musicList.length === 0 && !state.refreshing) {

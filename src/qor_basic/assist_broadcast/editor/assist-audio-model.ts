@@ -114,7 +114,7 @@ export class AssistAudioModel extends ChangeNotifier implements AppLifecycleObse
     const file = await this.ui.record()
     if (!file || this.#disposed) return
     const path = file.localUrl ?? ''
-    console.log(`录音文件：${path}`)
+    Logger.d(`录音文件：${path}`)
     this.#recordings.add(path)
     const audio = new AssistAudioVO({
       duration: file.duration,
@@ -160,7 +160,7 @@ export class AssistAudioModel extends ChangeNotifier implements AppLifecycleObse
         if (await this.uploadSingleFile(file, audio)) result.push(audio)
         else this.ui.toast(kAssistAudioTexts.uploadFailed(audio.fileName))
       } catch (error) {
-        console.log(`文件${file.title}上传失败：${String(error)}`)
+        Logger.d(`文件${file.title}上传失败：${String(error)}`)
         this.ui.toast(kAssistAudioTexts.uploadFailed(audio.fileName))
       }
     }

@@ -3,6 +3,7 @@ import { GoodsScriptFission } from '../../../../base/goods/goods-script-fission.
 import { MediaSourceType } from '../../../../base/goods/media-source-type.ts'
 import type { SegmentAssistScenes } from '../../../../base/goods/segment-assist-scenes.ts'
 import { SubGoodsScript } from '../../../../base/goods/sub-goods-script.ts'
+import { Logger } from '../../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../../network/http-client-result.ts'
 import { pollTask } from '../../../../network/poll-task.ts'
 import { SearchAndReplaceOverlay } from '../../../../qor_basic/forbidden_words/controller/search-and-replace-overlay.ts'
@@ -183,12 +184,12 @@ export class FissionStepModel implements SearchTarget {
     provider.editFissionList = sentences.map(
       (text) => new GoodsScriptFission({ goodsScript: text }),
     )
-    console.debug('start Script')
+    Logger.d('start Script')
     provider.fissionResultList = sentences.map(() => [])
     this.lines.renewMarks()
     this.refresh()
     this.scheduleAll()
-    console.debug('finish fission')
+    Logger.d('finish fission')
   }
 
   private scheduleAll(): void {
@@ -219,7 +220,7 @@ export class FissionStepModel implements SearchTarget {
       return
     }
     lines.setTaskId(i, taskId)
-    if (!this.segmented) console.debug(`start ScriptFission element.taskId=${taskId}`)
+    if (!this.segmented) Logger.d(`start ScriptFission element.taskId=${taskId}`)
     await this.requestGoodsScriptFissionResult(i)
   }
 
@@ -267,9 +268,7 @@ export class FissionStepModel implements SearchTarget {
     )
     provider.fissionResultList[i] = results
     if (!this.segmented) {
-      console.debug(
-        `finish ScriptFission element.taskId=${lines.taskId(i)} length is ${results.length}`,
-      )
+      Logger.d(`finish ScriptFission element.taskId=${lines.taskId(i)} length is ${results.length}`)
     }
     lines.clearVariants(i)
     const token = lines.cancelToken(i)

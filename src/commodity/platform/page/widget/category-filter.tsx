@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react'
+import { Logger } from '../../../../logger/logger.ts'
 import type { ScrollController } from '../../../../widget/scroll/scroll-controller.ts'
 import type { CategoryData } from '../../model/category-data.ts'
 
@@ -17,7 +18,7 @@ export function CategoryFilter({
   selectedId: string
   scrollController: ScrollController
 }) {
-  console.log('CategoryFilter build ')
+  Logger.d('CategoryFilter build ')
   const strip = useRef<HTMLDivElement>(null)
   useLayoutEffect(() => {
     const element = strip.current
