@@ -1,7 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
-import { joinSeededOrganisation } from '../backend/services/corp-service.ts'
 import { liveSchedules } from '../backend/services/live-service.ts'
 import type { RunningHost } from '../host/host-server.ts'
 import { shellTab, signInByTaps } from '../testing/anchor-taps.ts'
@@ -18,16 +17,19 @@ interface GoodsRow {
   picture: string
 }
 
+/** The seeded member of 云帆直播基地 with live management, whose shell has 直播管理. */
+const kLiveManagerPhone = '13900000027'
+
 /**
- * The live comment window of a private live, reached by taps only from the organisation shell:
- * 直播管理 → the seeded session's details → 去开播 → 开始直播 opens the window with the session.
+ * The live comment window of a private live, reached by taps only from a fresh app, signed in as
+ * the seeded member with live management: 直播管理 → the seeded session's details → 去开播 →
+ * 开始直播 opens the window with the session.
  * Its screens against the back end's live service and the IM hub: the live time and speed, the
  * pause and resume of the push, a viewer's comment and its options, the goods sheet paged, the
  * explained goods pinned, the explain message sent and a removal counted, and the beauty sheet.
  */
 describe('the live comment window of a private live', () => {
   const state = new BackendState()
-  joinSeededOrganisation(state)
   const screens = new ScreenCheck('barrage-screen')
   const looked = (name: string) => screens.looked(name)
   let stack: InProcessStack
@@ -51,25 +53,18 @@ describe('the live comment window of a private live', () => {
 
   it('starts the seeded session by taps from the organisation shell, which opens the window', async () => {
     await page.goto(stack.url)
-    await signInByTaps(page, { member: true })
+    await signInByTaps(page, { phone: kLiveManagerPhone, member: true })
     await bar('直播管理').click()
     await page.getByText('示例直播', { exact: true }).first().click()
     await details().getByTestId('details-badge').getByText('未开始').waitFor()
-    // the session's three goods and 42 more the organisation added, the 10th of them explained
-    const session = liveSchedules(state).find((row) => row.roomTitle === '示例直播')
+    const member = state
+      .table<{ id: bigint; phone: string }>('users')
+      .find((row) => row.phone === kLiveManagerPhone)
+    const session = liveSchedules(state).find(
+      (row) => row.userId === member?.id && row.roomTitle === '示例直播',
+    )
     if (!session) throw new Error('no seeded session')
     group = `group_${session.id}`
-    for (let i = 0; i < 42; i++) {
-      goods.push({
-        liveScheduleId: session.id,
-        id: 9007199254745000n + BigInt(i),
-        name: `围巾${i + 1}号`,
-        minPrice: 1990,
-        maxPrice: i % 2 === 0 ? 2590 : 1990,
-        explaining: i === 9,
-        picture: 'scarf',
-      })
-    }
     await details().getByRole('button', { name: '去开播' }).click()
     await page.getByRole('button', { name: '开始直播' }).click({ timeout: 20_000 })
     await window.getByText('00:00:00').waitFor({ timeout: 20_000 })
@@ -123,6 +118,21 @@ describe('the live comment window of a private live', () => {
 
   it('pages the goods, pins the explained one, sends the explain message and counts a removal', async () => {
     const im = host.host.im
+    // the session's three goods and 42 more the organisation adds during the live, the 10th of
+    // them explained
+    const session = liveSchedules(state).find((row) => `group_${row.id}` === group)
+    if (!session) throw new Error('no started session')
+    for (let i = 0; i < 42; i++) {
+      goods.push({
+        liveScheduleId: session.id,
+        id: 9007199254745000n + BigInt(i),
+        name: `围巾${i + 1}号`,
+        minPrice: 1990,
+        maxPrice: i % 2 === 0 ? 2590 : 1990,
+        explaining: i === 9,
+        picture: 'scarf',
+      })
+    }
     await window.getByAltText('商品').click({ timeout: 20_000 })
     await window.getByText('共45件商品').waitFor()
     const explained = goods.find((row) => row.explaining) as GoodsRow

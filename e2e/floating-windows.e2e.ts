@@ -74,6 +74,12 @@ describe('the floating windows over the main page', () => {
     await page.mouse.move(155, 350, { steps: 5 })
     await page.mouse.up()
     await expect.poll(box).toMatchObject({ x: 0, y: 220 })
+    // the press began on the script's text: the drag moved the window and selected none of it
+    const selected = await teleprompter()
+      .locator('body')
+      .evaluate((body) => body.ownerDocument.getSelection()?.toString() ?? '')
+    expect(selected).toBe('')
+    await page.screenshot({ path: 'test-results/floating-windows-dragged.png' })
     await teleprompter().getByRole('button', { name: '复位' }).click()
     await expect.poll(() => host.host.teleprompter.positionResets).toBe(1)
     await expect.poll(box).toMatchObject({ x: 20, y: 120 })

@@ -206,7 +206,11 @@ function gif(name: string, frames: readonly string[]): void {
     })
     execFileSync('ffmpeg', [
       ...['-y', '-loglevel', 'error', '-framerate', '1.25', '-i', join(work, 'frame%02d.png')],
-      ...['-vf', 'split[a][b];[a]palettegen=reserve_transparent=0[p];[b][p]paletteuse'],
+      // the phone's rounded corners stay transparent, so the tour's dimmed page shows around it
+      ...[
+        '-vf',
+        'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128',
+      ],
       ...['-loop', '0', join(kOut, name)],
     ])
     console.log(`drew ${name}`)

@@ -284,6 +284,7 @@ describe('corpService', () => {
       ['13900000024', ['加入', '审核已拒绝，原因：门店信息不完整，请补充门店名称后重新申请', true]],
       ['13900000025', ['撤销', null, false]],
       ['13900000026', ['退出', '审核通过，已加入', false]],
+      ['13900000027', ['退出', '审核通过，已加入', false]],
     ])('holds a membership state for %s', async (phone, shown) => {
       signIn(phone)
       const data = await current()

@@ -159,7 +159,8 @@ function FloatingWindowFrame({ state }: { state: FloatWindowState }) {
 /**
  * Moves the frame `element` (whose page is `view`) by presses that travel further than the slop:
  * `moveTo` gets the asked top-left corner in the main page's pixels. A drag's ending click is
- * kept from the page, so a dragged button does not act. Answers the function that stops it.
+ * kept from the page, so a dragged button does not act, and a press that may drag selects no
+ * text of the page. Answers the function that stops it.
  */
 function dragWindow(
   view: Window,
@@ -187,6 +188,7 @@ function dragWindow(
     if (!dragging && Math.hypot(x - press.x, y - press.y) < kDragSlop) return
     if (!dragging) {
       dragging = true
+      view.getSelection()?.removeAllRanges()
       try {
         ;(event.target as Element).setPointerCapture?.(event.pointerId)
       } catch {
@@ -201,6 +203,10 @@ function dragWindow(
     press = null
     dragging = false
   }
+  // a press outside the text fields moves the window: it starts no selection of the text under it
+  const onSelectStart = (event: Event) => {
+    if (press) event.preventDefault()
+  }
   const onClick = (event: MouseEvent) => {
     if (!swallowClick) return
     swallowClick = false
@@ -212,12 +218,14 @@ function dragWindow(
   view.addEventListener('pointerup', onUp, true)
   view.addEventListener('pointercancel', onUp, true)
   view.addEventListener('click', onClick, true)
+  view.addEventListener('selectstart', onSelectStart, true)
   return () => {
     view.removeEventListener('pointerdown', onDown, true)
     view.removeEventListener('pointermove', onMove, true)
     view.removeEventListener('pointerup', onUp, true)
     view.removeEventListener('pointercancel', onUp, true)
     view.removeEventListener('click', onClick, true)
+    view.removeEventListener('selectstart', onSelectStart, true)
   }
 }
 

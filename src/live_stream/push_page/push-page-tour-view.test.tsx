@@ -57,6 +57,20 @@ describe('the push page tours', () => {
       )
       expect(picture?.naturalWidth).toBe(220)
     })
+    // the phone it draws has rounded corners, with the dimmed page around them, not a square
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="showcase-layer"] img')
+    const canvas = document.createElement('canvas')
+    canvas.width = 220
+    canvas.height = 430
+    const drawn = canvas.getContext('2d', { willReadFrequently: true })
+    drawn?.drawImage(picture as HTMLImageElement, 0, 0)
+    const corners = [
+      [0, 0],
+      [219, 0],
+      [0, 429],
+      [219, 429],
+    ].map(([x, y]) => drawn?.getImageData(x ?? 0, y ?? 0, 1, 1).data[3])
+    expect(corners).toEqual([0, 0, 0, 0])
     await page.screenshot({ path: '__screenshots__/push-page-tour-first-entry.png' })
     await page.getByRole('button', { name: '结束新手引导>>' }).click()
     await vi.waitFor(() =>

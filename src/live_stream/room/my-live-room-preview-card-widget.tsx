@@ -8,6 +8,15 @@ export interface MyLiveRoomPreviewCardWidgetProps {
   width: number
 }
 
+/** Characters of a room's name the tile shows. */
+const kShownNameLength = 6
+
+/** The first characters of `name` the tile has room for, an ellipsis after them when cut. */
+function previewRoomName(name: string): string {
+  const chars = [...name]
+  return chars.length <= kShownNameLength ? name : `${chars.slice(0, kShownNameLength).join('')}…`
+}
+
 /** A small tile of the anchor's room in the home page's strip: cover, cloud mark, short name. */
 export function MyLiveRoomPreviewCardWidget({
   onTap,
@@ -71,9 +80,10 @@ export function MyLiveRoomPreviewCardWidget({
           textAlign: 'center',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
-        {[...(data.name ?? '')].slice(0, 6).join('')}
+        {previewRoomName(data.name ?? '')}
       </span>
     </button>
   )

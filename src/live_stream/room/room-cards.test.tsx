@@ -165,12 +165,12 @@ describe('room cards', () => {
             ))}
           </div>
           <div style={{ display: 'flex', gap: 8, marginTop: 16 }}>
-            {[...rows, row({ itemId: 12n, name: '七个字的名字呀' })].map((data, index) => (
+            {[...rows, row({ itemId: 12n, name: '企业模板1_副本' })].map((data, index) => (
               <MyLiveRoomPreviewCardWidget
                 key={data.name}
                 data={data}
                 index={index}
-                width={100}
+                width={81}
                 onTap={noop}
               />
             ))}
@@ -182,7 +182,16 @@ describe('room cards', () => {
     await expect.element(page.getByText('审核中')).toBeVisible()
     expect(page.getByTestId('my-room-cloud').elements()).toHaveLength(1)
     expect(page.getByTestId('my-room-local').elements()).toHaveLength(1)
-    await expect.element(page.getByText('七个字的名字', { exact: true })).toBeVisible()
+    // the home strip's tiles (81 wide on a 390-point screen) show six characters of a name, and
+    // an ellipsis where it was cut
+    const tiles = page.getByTestId('my-live-room-preview-card')
+    await expect
+      .poll(() => tiles.elements().map((tile) => tile.textContent))
+      .toEqual(['云端的直播间', '手机上的直播…', '企业模板1_…'])
+    for (const tile of tiles.elements()) {
+      const band = tile.querySelector('span') as HTMLElement
+      expect(band.scrollWidth, band.textContent ?? '').toBeLessThanOrEqual(band.clientWidth)
+    }
     await page.getByRole('button', { name: '更多' }).first().click()
     await expect.element(page.getByRole('button', { name: '下载本地' })).toBeVisible()
     expect(page.getByRole('button', { name: '上传云端' }).elements()).toHaveLength(0)

@@ -31,7 +31,8 @@ import { GreenSettingBottomWidget } from './green-setting-bottom-widget.tsx'
 import { NoteBottomWidget } from './note-bottom-widget.tsx'
 import { PatchBottomWidget } from './patch-bottom-widget.tsx'
 import { PendantsBottomWidget } from './pendants-bottom-widget.tsx'
-import { pendantsSheetOf } from './scene-panels.tsx'
+import type { PanelViewProps } from './push-page-panels.ts'
+import { kScenePanelViews, pendantsSheetOf } from './scene-panels.tsx'
 import type { SelectMaterialMixin } from './select-material.ts'
 
 let test: WidgetTestRoom
@@ -192,6 +193,35 @@ describe('the background edit panel', () => {
     await page.getByRole('button', { name: '完成' }).click()
     await expect.poll(() => done).toBe(1)
     expect(test.room.bgs[1]!.duration).toBe(45_000)
+  })
+
+  it("keeps a picture's wheels and the check on screen in the sheet a video opened", async () => {
+    // the push page opened the sheet at a video's 260; the strip then chose a picture
+    const view = kScenePanelViews.bgsEdit as (props: PanelViewProps) => ReactNode
+    await sheet(
+      view({ sheet: { kind: 'bgsEdit', height: 260 }, close: () => {} } as PanelViewProps),
+      'bgs-edit-bottom-widget',
+    )
+    await page.getByTestId('bgs-edit-entry').nth(1).click()
+    await expect.element(page.getByText('设置图片展示时长')).toBeInTheDocument()
+    ;(
+      page
+        .getByLabelText(/^选择下一项：/)
+        .first()
+        .element() as HTMLElement
+    ).click()
+    await expect.element(page.getByRole('button', { name: '完成' })).toBeInTheDocument()
+    await untilAnimationsEnd()
+    const box = page.getByTestId('panel-bgsEdit').element().getBoundingClientRect()
+    const seen = Math.min(box.bottom, window.innerHeight)
+    for (const part of [
+      page.getByTestId('bgs-edit-bottom-widget').element(),
+      document.querySelector('[data-testid="bgs-edit-bottom-widget"] .adm-picker-view'),
+      page.getByRole('button', { name: '完成' }).element(),
+    ]) {
+      expect(part?.getBoundingClientRect().bottom).toBeLessThanOrEqual(seen)
+    }
+    await page.screenshot({ path: '__screenshots__/bgs-edit-picture-after-video.png' })
   })
 
   it('shows a video with its volume control and trim bar, 260 high', async () => {

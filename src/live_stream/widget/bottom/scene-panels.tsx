@@ -57,8 +57,10 @@ export const kScenePanelViews: Partial<Record<PanelKind, (props: PanelViewProps)
       />
     </SheetBox>
   ),
+  // as high as the panel of the current background: a picture chosen in the sheet a video
+  // opened brings its wheels and their check fully on screen
   bgsEdit: ({ sheet, close }) => (
-    <SheetBox sheet={sheet}>
+    <SheetBox sheet={{ ...sheet, height: null }}>
       <BgsEditBottomWidget onClose={close} onDone={close} />
     </SheetBox>
   ),
