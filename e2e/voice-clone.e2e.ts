@@ -1,43 +1,27 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BackendState } from '../backend/backend-state.ts'
 import { voiceCloneStoreOf } from '../backend/services/voice-clone-service.ts'
-import type { RunningHost } from '../host/host-server.ts'
-import { espeakToWav } from '../stand-in-common/speech-media.ts'
 import { signInByTaps, tapHomeBanner } from '../testing/anchor-taps.ts'
 import { type InProcessStack, startInProcessStack } from './e2e-support.ts'
 import { ScreenCheck } from './screen-check.ts'
 
-const kPassage =
-  '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。'
-
 /**
  * Cloning a voice by taps from a fresh app's sign-in: the home's banner to "我的声音", "克隆新声音",
  * the recording through the host's microphone, the training and the saved voice in the list,
- * against the host and the back end.
+ * against the host and the back end as `npm start` runs them: the microphone hears the passage
+ * its settings name read aloud, and the recogniser hears that reading in the recording.
  */
 describe('voice cloning', () => {
   let stack: InProcessStack
-  let host: RunningHost
   let page: Page
   const state = new BackendState()
   const screens = new ScreenCheck('voice-clone')
 
   beforeAll(async () => {
     stack = await startInProcessStack('voice-clone', { state })
-    host = stack.host
     page = screens.watch(stack.page)
     voiceCloneStoreOf(state).notReadyPolls = 0
-    // the anchor reads the passage: espeak-ng at 400 words a minute, about 7 s
-    const wav = join(mkdtempSync(join(tmpdir(), 'clone-passage-')), 'passage.wav')
-    await espeakToWav(kPassage, { voice: 'cmn', speed: 400, amplitude: 100 }, wav)
-    host.host.recorder.source = { path: wav }
-    // no speech model runs here: the recogniser hears the passage in any recording
-    const transcripts = host.host.transcriber.transcripts
-    transcripts.get = (key) => Map.prototype.get.call(transcripts, key) ?? [kPassage]
   })
 
   afterAll(() => stack?.close())
@@ -59,9 +43,9 @@ describe('voice cloning', () => {
     await page.getByText('点击录音', { exact: true }).waitFor()
     await screens.looked('recording-page')
     await page.getByRole('button', { name: '录音', exact: true }).click()
-    // about 7 s on the counter, well inside the 5 to 10 s it accepts
+    // the reading lasts about 7 s: stopped once it is over, inside the 5 to 10 s the page accepts
     await page.waitForFunction(
-      () => /00:0[6-8]\.\d\d/.test(document.body.textContent ?? ''),
+      () => /00:0(7\.[5-9]|8\.)\d/.test(document.body.textContent ?? ''),
       null,
       {
         timeout: 15_000,
@@ -89,6 +73,10 @@ describe('voice cloning', () => {
     await page.getByText('主播小美', { exact: true }).waitFor()
     await screens.looked('list')
     expect(store.roles.map((role) => role.name)).toEqual(['主播小美'])
+    // the recogniser heard every clause of the reading, which the voice keeps as its text
+    expect(store.roles[0]?.trainText).toBe(
+      '欢迎大家进入直播间，今天给大家带来一款性价比非常高的产品，这款产品呢，我们经常会用到。',
+    )
     expect(String(store.roles[0]?.avatarUrl)).toMatch(/\/voice_clone\/woman2\.png$/)
     // the recording, its cut and its WAV are gone from the cache
     const leftovers = () =>

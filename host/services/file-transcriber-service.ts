@@ -18,6 +18,7 @@ import {
 import { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelRegistry, HostCallContext } from '../channel-registry.ts'
+import type { MicrophoneSpeech } from '../microphone-speech.ts'
 import { NewestEventSinks } from '../newest-event-sinks.ts'
 
 /**
@@ -29,6 +30,8 @@ export type Transcript = readonly string[] | Record<string, unknown>
 export interface FileTranscriberServiceOptions {
   /** Milliseconds on a steady clock, for the result's latency; tests drive their own. */
   now?: () => number
+  /** The microphone's reader, whose readings the recogniser hears in a file without transcript. */
+  microphone?: MicrophoneSpeech
 }
 
 /** What the recogniser tells the app, as a phone's speech engine does: in Chinese. */
@@ -52,7 +55,9 @@ export { kTranscriptSuffix } from '../../stand-in-common/transcript-fixture.ts'
  * one (`transcripts`, by the app's path) or the file "<audio file>.transcript.json" beside it (a
  * JSON list of sentence texts, a whole result object, or {"failure": code} for a failure with
  * that code); an ffmpeg command carries a video's transcript to the sound extracted from it. The sentences' times are the stretches
- * of sound between pauses that ffmpeg's silence detection finds. `extractionAudio` writes a
+ * of sound between pauses that ffmpeg's silence detection finds. A file without a transcript is
+ * heard against what the microphone's reader read (`MicrophoneSpeech.hear`): the clauses of a
+ * reading the sound follows, timed where the recording holds them; nothing heard is no speech. `extractionAudio` writes a
  * video's sound track as 16 kHz mono WAV under "<temp>/extraction". One transcription and one
  * extraction run at a time; a new one ends the earlier without an answer, `stopTranscriber` ends
  * the transcription with a failure marked cancelled.
@@ -64,6 +69,7 @@ export class FileTranscriberService {
   readonly requests: string[] = []
   readonly #dirs: AppDirectories
   readonly #now: () => number
+  readonly #microphone: MicrophoneSpeech | null
   readonly #events = new NewestEventSinks('pelk-app/filetranscriber/events')
   #initialised = false
   #transcription: AbortController | null = null
@@ -71,10 +77,11 @@ export class FileTranscriberService {
 
   constructor(
     dirs: AppDirectories,
-    { now = () => performance.now() }: FileTranscriberServiceOptions = {},
+    { now = () => performance.now(), microphone }: FileTranscriberServiceOptions = {},
   ) {
     this.#dirs = dirs
     this.#now = now
+    this.#microphone = microphone ?? null
   }
 
   register(registry: ChannelRegistry): void {
@@ -134,15 +141,22 @@ export class FileTranscriberService {
         throw new SpeechFailure(kTexts.noAudioFile, `no such file: ${filePath}`)
       }
       const transcript = this.transcripts.get(filePath) ?? readSidecar(this.#dirs, path)
-      if (transcript === null) {
-        throw new SpeechFailure(
-          kTexts.noSpeech,
-          `no transcript of ${basename(path)}: this host has no speech model (a list of ` +
-            `sentences in "${basename(path)}${kTranscriptSuffix}" beside it stands in for one)`,
-        )
-      }
       if (!(await hasAudioStream(path, signal))) {
         throw new SpeechFailure(kTexts.silentAudio, `${filePath} holds no sound`)
+      }
+      if (transcript === null) {
+        if (!this.#microphone) throw noTranscript(path)
+        const heard = await this.#microphone.hear(path, signal)
+        if (heard.sentences.length === 0) throw noTranscript(path)
+        const sentences = heard.sentences.map(({ text, begin, end }) => ({
+          channel_id: 0,
+          end_time: end,
+          text,
+          begin_time: begin,
+        }))
+        const result = this.#flashResult(sentences, heard.duration, startedAt)
+        if (signal.aborted) throw new CancelledError()
+        return { event: 'onTranscriberSuccess', callback: filePath, result: JSON.stringify(result) }
       }
       const failure = scriptedFailure(transcript)
       if (failure !== null) throw new SpeechFailure(failure, `${filePath} fails as scripted`)
@@ -150,17 +164,19 @@ export class FileTranscriberService {
       if (Array.isArray(transcript)) {
         const { stretches, duration } = await speechStretches(path, signal)
         const sentences = timedSentences(transcript, stretches, duration)
-        const latency = Math.max(0, Math.round(this.#now() - startedAt))
-        result = {
-          flash_result: { sentences, duration, latency, completed: true },
-          message: 'SUCCESS',
-        }
+        result = this.#flashResult(sentences, duration, startedAt)
       }
       if (signal.aborted) throw new CancelledError()
       return { event: 'onTranscriberSuccess', callback: filePath, result: JSON.stringify(result) }
     } catch (error) {
       return speechFailure('onTranscriberFailed', error, signal, kTexts.transcriptionFailed)
     }
+  }
+
+  /** A successful file recognition's result of `sentences`, timed from `startedAt`. */
+  #flashResult(sentences: readonly object[], duration: number, startedAt: number) {
+    const latency = Math.max(0, Math.round(this.#now() - startedAt))
+    return { flash_result: { sentences, duration, latency, completed: true }, message: 'SUCCESS' }
   }
 
   async #extract(path: string, signal: AbortSignal) {
@@ -201,6 +217,16 @@ export class FileTranscriberService {
       return speechFailure('onExtractionFailed', error, signal, kTexts.extractionFailed)
     }
   }
+}
+
+/** The failure of a file in which nothing is heard. */
+function noTranscript(path: string): SpeechFailure {
+  return new SpeechFailure(
+    kTexts.noSpeech,
+    `no transcript of ${basename(path)} and no reading heard in it: this host has no speech ` +
+      `model (a list of sentences in "${basename(path)}${kTranscriptSuffix}" beside it stands ` +
+      'in for one)',
+  )
 }
 
 /** The error code a transcript of the form {"failure": code} scripts; null for any other. */

@@ -4,10 +4,13 @@ import { runFfmpeg } from '../../stand-in-common/ffmpeg-runner.ts'
 import type { AppDirectories } from '../app-directories.ts'
 import type { ChannelArgs } from '../channel-args.ts'
 import type { ChannelRegistry } from '../channel-registry.ts'
+import type { MicrophoneSpeech } from '../microphone-speech.ts'
 
 export interface RecorderServiceOptions {
   /** Milliseconds on a steady clock; tests drive their own. */
   now?: () => number
+  /** Who reads into the microphone when no `source` is set; the tone when none does. */
+  microphone?: MicrophoneSpeech
 }
 
 interface Recording {
@@ -27,8 +30,8 @@ interface RecorderState {
 
 /**
  * What the host's "microphone" hears instead of a tone: the sound of a prepared file (speech made
- * with espeak-ng, say). The recording is the whole file, or only its first stretch as long as the
- * recording ran when `cutToTime` is set.
+ * with espeak-ng, say). The recording is the whole file, or, when `cutToTime` is set, as long as
+ * the recording ran: the file's first stretch, and quiet after its end.
  */
 export interface RecorderSource {
   path: string
@@ -37,14 +40,16 @@ export interface RecorderSource {
 
 /**
  * "pelk-app/audio_recorder": the phone's sound recorder. The host has no microphone, so a
- * recording is a 440 Hz tone as long as the time it ran (pauses left out), or the sound of the
- * `source` a test or developer set, encoded by the system ffmpeg when it ends, as AAC in ADTS
+ * recording is, as long as the time it ran (pauses left out), the passage the `microphone`
+ * reader was told, read from the recording's start, or a 440 Hz tone when none was; or the sound
+ * of the `source` a test or developer set, encoded by the system ffmpeg when it ends, as AAC in ADTS
  * framing at the asked rate, channels and bit rate. The session configuration is accepted and
  * kept, as the host has no sound to route.
  */
 export class RecorderService {
   readonly #dirs: AppDirectories
   readonly #now: () => number
+  readonly #microphone: MicrophoneSpeech | null
   readonly #recorders = new Map<string, RecorderState>()
   /** The last audio session configuration the app set. */
   session: Record<string, unknown> | null = null
@@ -53,10 +58,11 @@ export class RecorderService {
 
   constructor(
     dirs: AppDirectories,
-    { now = () => performance.now() }: RecorderServiceOptions = {},
+    { now = () => performance.now(), microphone }: RecorderServiceOptions = {},
   ) {
     this.#dirs = dirs
     this.#now = now
+    this.#microphone = microphone ?? null
   }
 
   register(registry: ChannelRegistry): void {
@@ -79,6 +85,8 @@ export class RecorderService {
         const path = this.#dirs.resolveWritable(args.string('path'))
         // a recording still running is ended first, as a recorder restarted on a new file does
         if (recorder.recording) await this.#finish(recorder)
+        // the reader gets ready while the recording runs
+        void this.#microphone?.readingFile().catch(() => {})
         recorder.recording = {
           path,
           sampleRate: args.number('sampleRate'),
@@ -127,13 +135,13 @@ export class RecorderService {
     recorder.recording = null
     let ms = recording.recordedMs
     if (recording.runningSince !== null) ms += this.#now() - recording.runningSince
-    const source = this.source
+    const source = this.source ?? (await this.#reading())
     if (ms <= 0 && !(source && !source.cutToTime)) {
       writeFileSync(recording.path, new Uint8Array(0))
     } else {
       const seconds = (ms / 1000).toFixed(3)
       const input = source
-        ? ['-i', source.path, ...(source.cutToTime ? ['-t', seconds] : []), '-vn']
+        ? ['-i', source.path, ...(source.cutToTime ? ['-af', 'apad', '-t', seconds] : []), '-vn']
         : [
             '-f',
             'lavfi',
@@ -156,6 +164,14 @@ export class RecorderService {
       ])
     }
     return recording.path
+  }
+
+  /** The reader's passage as the microphone hears it; null when nobody reads. */
+  async #reading(): Promise<RecorderSource | null> {
+    const path = await this.#microphone?.readingFile().catch((error: unknown) => {
+      throw new PlatformException('RECORD_FAILED', `the passage was not read: ${String(error)}`)
+    })
+    return path ? { path, cutToTime: true } : null
   }
 }
 
