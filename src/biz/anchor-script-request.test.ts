@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { AnchorScript } from './anchor-script.ts'
 import { AnchorScriptRequest } from './anchor-script-request.ts'
 
@@ -78,9 +79,9 @@ describe(AnchorScriptRequest, () => {
     it.each([
       ['a number', ok(1)],
       ['an object whose first entry is text', ok({ done: 'yes' })],
-    ])('fail to decode %s', async (_case, body) => {
+    ])('fail the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.useAnchorScrip(1n)).rejects.toThrow(TypeError)
+      await expect(api.useAnchorScrip(1n)).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -113,9 +114,9 @@ describe(AnchorScriptRequest, () => {
       ['a non-object element', ok([saved, 3])],
       ['"rows" that is an object', ok({ rows: {} })],
       ['text', ok('rows')],
-    ])('fail to decode %s', async (_case, body) => {
+    ])('fail the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.listAnchorScriptPage(1)).rejects.toThrow(TypeError)
+      await expect(api.listAnchorScriptPage(1)).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -126,9 +127,9 @@ describe(AnchorScriptRequest, () => {
       expect(result.data).toEqual(AnchorScript.fromJson(saved))
     })
 
-    it('fails to decode data that is not an object', async () => {
+    it('fails the result for data that is not an object', async () => {
       backend.reply = { body: ok([saved]) }
-      await expect(api.getAnchorScript(1n)).rejects.toThrow(TypeError)
+      await expect(api.getAnchorScript(1n)).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 

@@ -49,11 +49,11 @@ describe(ArticleRequest, () => {
       [1],
     ],
     ['a tree that is a text', () => ArticleRequest.instance.listArticleCategoryTree(1), '树'],
-  ])('fails the call on %s, naming the fault', async (_, call, data) => {
+  ])('fails the call on %s', async (_, call, data) => {
     backend.reply = reply(true, data)
     const result = await call()
     expect(result).toMatchObject({ success: false, data: undefined })
-    expect(result.errMsg).toMatch(/^数据解析失败: /)
+    expect(result.errMsg).toBe('数据解析失败')
   })
 
   it('reads the stand-in’s tree and pages', async () => {

@@ -12,8 +12,8 @@ export const kArticlePageSize = 10
 
 /**
  * The article service: pages of script template articles of a category, and the category tree
- * of a category type. Nothing throws: a reply's data of another shape is a failed result naming
- * the fault ("数据解析失败: …").
+ * of a category type. Nothing throws: a reply's data of another shape is a failed result
+ * ("数据解析失败", the fault in the log).
  */
 export abstract class ArticleRequest {
   static get instance(): ArticleRequest {

@@ -4,6 +4,7 @@ import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { CommodityMedia } from '../base/goods/commodity-media.ts'
 import { MattingConfig } from '../base/goods/matting-config.ts'
 import { MattingType } from '../base/live_room/matting-type.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { AssistPortraitRequest } from './assist-portrait-request.ts'
 import { AssistPortraitVO } from './assist-portrait-vo.ts'
 
@@ -102,12 +103,12 @@ describe(AssistPortraitRequest, () => {
       ['an object whose first entry is true', ok({ exist: true })],
       ['a number', ok(1)],
       ['text', ok('true')],
-    ])('fail to decode %s', async (_case, body) => {
+    ])('fail the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.isExistAssistPortraitVideo('v1')).rejects.toThrow(TypeError)
+      await expect(api.isExistAssistPortraitVideo('v1')).resolves.toMatchObject(kWrongShapeResult)
       await expect(
         api.addOrUpdateAssistPortrait(new AssistPortraitVO({ videoList: [] })),
-      ).rejects.toThrow(TypeError)
+      ).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -128,9 +129,9 @@ describe(AssistPortraitRequest, () => {
     it.each([
       ['an object without "videoList"', ok({})],
       ['a list', ok([video])],
-    ])('fails to decode %s', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getAssistPortrait()).rejects.toThrow(TypeError)
+      await expect(api.getAssistPortrait()).resolves.toMatchObject(kWrongShapeResult)
     })
 
     it('gives no data for null data', async () => {
@@ -156,9 +157,9 @@ describe(AssistPortraitRequest, () => {
       ['a "sceneType" as text', ok({ ...video, sceneType: '1' })],
       ['a fractional "sceneType"', ok({ ...video, sceneType: 1.5 })],
       ['data that is no object', ok([video])],
-    ])('fails to decode %s', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getDefaultAssistPortrait()).rejects.toThrow(TypeError)
+      await expect(api.getDefaultAssistPortrait()).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 

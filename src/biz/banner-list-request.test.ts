@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { BannerListRequest } from './banner-list-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/homePage'
@@ -59,8 +60,8 @@ describe(BannerListRequest, () => {
     ['a first entry that is not an array', ok({ list: 'banner' })],
     ['a real-number id', ok([{ id: 1.5 }])],
     ['text data', ok('banners')],
-  ])('raises a TypeError for %s', async (_case, body) => {
+  ])('fails the result for %s', async (_case, body) => {
     backend.reply = { body }
-    await expect(api.getBannerList()).rejects.toThrow(TypeError)
+    await expect(api.getBannerList()).resolves.toMatchObject(kWrongShapeResult)
   })
 })

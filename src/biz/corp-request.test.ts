@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { CorpApplyJoin } from './corp-apply-join.ts'
 import { CorpArea } from './corp-area.ts'
 import { CorpRequest } from './corp-request.ts'
@@ -134,9 +134,9 @@ describe(CorpRequest, () => {
     expect((await api.listCorpV2('')).data).toEqual([new CorpVO({ corpId: 1n, corpName: 'A' })])
   })
 
-  it('listCorpV2 raises a decoding error for a row that is not an object', async () => {
+  it('listCorpV2 fails the result for a row that is not an object', async () => {
     backend.reply = { body: ok([1]) }
-    await expect(api.listCorpV2('')).rejects.toThrow(ResponseDecodeError)
+    await expect(api.listCorpV2('')).resolves.toMatchObject(kWrongShapeResult)
   })
 
   it('listRegionTree reads the top level of the tree with the children', async () => {

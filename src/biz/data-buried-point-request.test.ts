@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { DataBuriedPointRequest } from './data-buried-point-request.ts'
 import { GlobalInfo } from './global-info.ts'
 
@@ -65,9 +65,9 @@ describe(DataBuriedPointRequest, () => {
     expect((await api.addDataBuriedPoint('appLaunch')).data).toBe(expected)
   })
 
-  it('raises a decoding error for an answer that is text', async () => {
+  it('fails the result for an answer that is text', async () => {
     vi.spyOn(GlobalInfo, 'isJoinCorp').mockReturnValue(false)
     backend.reply = { body: ok('yes') }
-    await expect(api.addDataBuriedPoint('appLaunch')).rejects.toThrow(ResponseDecodeError)
+    await expect(api.addDataBuriedPoint('appLaunch')).resolves.toMatchObject(kWrongShapeResult)
   })
 })

@@ -25,6 +25,6 @@ describe('RealNameAuthRequest', () => {
       new RealNameAuth({ cardName: '张三', cardId: '1101' }),
       '123456',
     )
-    expect([result.success, result.errMsg?.startsWith('数据解析失败: ')]).toEqual([false, true])
+    expect([result.success, result.errMsg]).toEqual([false, '数据解析失败'])
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { HelpTipsType } from './help-tips-type.ts'
 import { IsiType } from './isi-type.ts'
 import { SystemConfigRequest } from './system-config-request.ts'
@@ -130,13 +130,13 @@ describe(SystemConfigRequest, () => {
     ['a font address that is a number', () => api.getTypeface('a'), ok(12)],
     ['help tips that are text', () => api.getListHelpTipsType(), ok('tips')],
     ['a help tip that is not an object', () => api.getListHelpTipsType(), ok(['dy_broad'])],
-  ])('raises a decoding error for %s', async (_case, call, body) => {
+  ])('fails the result for %s', async (_case, call, body) => {
     backend.reply = { body }
-    await expect(call()).rejects.toThrow(ResponseDecodeError)
+    await expect(call()).resolves.toMatchObject(kWrongShapeResult)
   })
 
-  it('raises a TypeError for a credentials field of the wrong kind', async () => {
+  it('fails the result for a credentials field of the wrong kind', async () => {
     backend.reply = { body: ok({ appKey: 7 }) }
-    await expect(api.getIsiStsToken(IsiType.tts)).rejects.toThrow(TypeError)
+    await expect(api.getIsiStsToken(IsiType.tts)).resolves.toMatchObject(kWrongShapeResult)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { TaskIndexRequest } from './task-index-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/task'
@@ -45,8 +45,8 @@ describe(TaskIndexRequest, () => {
     expect((await api.getTaskUnfinished()).data).toBe(expected)
   })
 
-  it('raises a decoding error for a "hasUnfinished" that is not a boolean', async () => {
+  it('fails the result for a "hasUnfinished" that is not a boolean', async () => {
     backend.reply = { body: ok({ hasUnfinished: 1 }) }
-    await expect(api.getTaskUnfinished()).rejects.toThrow(ResponseDecodeError)
+    await expect(api.getTaskUnfinished()).resolves.toMatchObject(kWrongShapeResult)
   })
 })

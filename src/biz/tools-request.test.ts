@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { ToolsRequest } from './tools-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/tools'
@@ -100,8 +100,8 @@ describe(ToolsRequest, () => {
     ['an object entry that is not text', () => api.getTextTranslationTaskResult('t'), ok({ a: 1 })],
     ['a video address that is not text', () => api.getVideoTaskResult('t'), ok({ videoUrl: 1 })],
     ['a video reply that is a number', () => api.getVideoTaskResult('t'), ok(3)],
-  ])('raises a decoding error for %s', async (_case, call, body) => {
+  ])('fails the result for %s', async (_case, call, body) => {
     backend.reply = { body }
-    await expect(call()).rejects.toThrow(ResponseDecodeError)
+    await expect(call()).resolves.toMatchObject(kWrongShapeResult)
   })
 })

@@ -3,8 +3,8 @@ import { fail, ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
-import { ResponseDecodeError } from '../network/response-decoder.ts'
 import { loggedLines } from '../testing/test-log.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { Gender } from './gender.ts'
 import { UserInfo } from './user-info.ts'
 import { UserRequest } from './user-request.ts'
@@ -107,14 +107,10 @@ describe(UserRequest, () => {
       ['a failed reply', fail('NEED_LOGIN', '请先登录')],
       ['a failed reply carrying data', { ...fail('X', 'x'), data: { nickName: 'a' } }],
       ['a reply without data', ok(null)],
+      ['data that is not an object', ok([1])],
     ])('returns nothing for %s', async (_case, body) => {
       backend.reply = { body }
       expect(await api.getUserInfo()).toBeUndefined()
-    })
-
-    it('raises a decoding error for data that is not an object', async () => {
-      backend.reply = { body: ok([1]) }
-      await expect(api.getUserInfo()).rejects.toThrow(ResponseDecodeError)
     })
   })
 
@@ -148,9 +144,9 @@ describe(UserRequest, () => {
     ['a list', ok([true])],
     ['a text', ok('true')],
     ['an object whose first entry is a number', ok({ result: 1 })],
-  ])('raises a decoding error when a boolean reply holds %s', async (_case, body) => {
+  ])('fails the result when a boolean reply holds %s', async (_case, body) => {
     backend.reply = { body }
-    await expect(api.updateUserInfo(user)).rejects.toThrow(ResponseDecodeError)
+    await expect(api.updateUserInfo(user)).resolves.toMatchObject(kWrongShapeResult)
   })
 
   it.each([

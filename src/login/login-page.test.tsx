@@ -107,6 +107,34 @@ describe(LoginPage, () => {
     expect(login?.bodyText).toBe(`{"phone":"${kPhone}","smsCode":"2468"}`)
   })
 
+  it('shows an SMS login answered in the wrong shape, and lets the code be typed again', async () => {
+    const logins = () => host.requests.filter((r) => r.path.endsWith('/smsLogin'))
+    const granted = reply
+    reply = (request) =>
+      request.path.endsWith('/smsLogin') && logins().length === 1
+        ? okEnvelope('a-1')
+        : granted(request)
+    const { phone, send, tick, screen } = await open()
+    await tick.click()
+    await phone.fill(kPhone)
+    await send.click()
+    const code = screen.getByRole('textbox', { name: '验证码' })
+    await code.fill('2468')
+    await expect.element(page.getByText('数据解析失败')).toBeVisible()
+    await expect.element(screen.getByTestId('verify-code-page')).toBeVisible()
+    expect([entered, GlobalInfo.kTokenInfo, host.secure.get('token_store.json')]).toEqual([
+      [],
+      null,
+      undefined,
+    ])
+    await code.fill('246')
+    await code.fill('2468')
+    await vi.waitFor(() => expect(entered).toEqual(['pop to first', 'restart']))
+    expect(logins().map((r) => r.bodyText)).toEqual(
+      Array(2).fill(`{"phone":"${kPhone}","smsCode":"2468"}`),
+    )
+  })
+
   it('shows "手机号格式不正确" for a number failing the rule, and nothing for an empty one', async () => {
     const { phone, send } = await open()
     await send.click()

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { BasicResponse } from '../core/basic-response.ts'
 import { type JsonObject, parseJson } from '../core/json/json-codec.ts'
 import { JsonFields } from '../core/json/json-fields.ts'
-import { type DataDecoder, Decode, toDecodedResult, toResult } from './response-decoder.ts'
+import { loggedLines } from '../testing/test-log.ts'
+import {
+  type DataDecoder,
+  Decode,
+  kDataDecodeFailed,
+  toDecodedResult,
+  toResult,
+} from './response-decoder.ts'
 
 const envelope = (text: string) => BasicResponse.fromJson(parseJson(text) as never)
 
@@ -73,51 +80,109 @@ describe('toResult', () => {
     expect(result.response.errMsg).toBe('x')
   })
 
-  it.each<[string, string, DataDecoder<unknown>]>([
-    ['a record from a list', '{"success":true,"data":[1]}', Decode.record(Item.fromJson)],
-    ['a boolean from text', '{"success":true,"data":"true"}', Decode.bool],
-    ['a boolean from a first entry of text', '{"success":true,"data":{"a":"true"}}', Decode.bool],
-    ['an integer from a real', '{"success":true,"data":4.5}', Decode.int],
-    ['a list from a number', '{"success":true,"data":3}', Decode.list(Decode.stringItem)],
+  it.each<[string, string, DataDecoder<unknown>, string]>([
+    [
+      'a record from a list',
+      '{"success":true,"data":[1]}',
+      Decode.record(Item.fromJson),
+      'expected an object, got array',
+    ],
+    [
+      'a record from text',
+      '{"success":true,"data":"x"}',
+      Decode.record(Item.fromJson),
+      'expected an object, got string',
+    ],
+    [
+      'a boolean from text',
+      '{"success":true,"data":"true"}',
+      Decode.bool,
+      'expected boolean data, got string',
+    ],
+    [
+      'a boolean from a first entry of text',
+      '{"success":true,"data":{"a":"true"}}',
+      Decode.bool,
+      'expected boolean in "a", got string',
+    ],
+    [
+      'an integer from a real',
+      '{"success":true,"data":4.5}',
+      Decode.int,
+      'expected int data, got number',
+    ],
+    [
+      'a 64-bit id from text',
+      '{"success":true,"data":{"id":"7"}}',
+      Decode.int64,
+      'expected int in "id", got string',
+    ],
+    [
+      'a list from a number',
+      '{"success":true,"data":3}',
+      Decode.list(Decode.stringItem),
+      'expected a list, got number',
+    ],
     [
       'a list of texts holding a number',
       '{"success":true,"data":["a",1]}',
       Decode.list(Decode.stringItem),
+      'list item 1: expected text, got number',
+    ],
+    [
+      'a list of records holding text',
+      '{"success":true,"data":{"rows":["a"]}}',
+      Decode.list(Decode.recordItem(Item.fromJson)),
+      'list item 0: expected an object, got string',
     ],
     [
       'a record field of the wrong kind',
       '{"success":true,"data":{"name":5}}',
       Decode.record(Item.fromJson),
+      'Item.name: expected text, got number',
     ],
-  ])('fails with a decoding error for %s', (_case, text, decoder) => {
-    expect(() => toResult(envelope(text), decoder)).toThrow(TypeError)
-  })
-})
-
-describe('toDecodedResult', () => {
-  const wrongShape = envelope('{"success":true,"errMsg":"ok","data":{"name":5}}')
-
-  it('is a failed result for data of the wrong shape, by default with its reason', () => {
-    const result = toDecodedResult(wrongShape, Decode.record(Item.fromJson))
-    expect(result).toMatchObject({ success: false, data: undefined })
-    expect(result.errMsg).toMatch(/^数据解析失败: /)
-    expect(result.response).toMatchObject({ success: false, errMsg: result.errMsg })
+  ])('gives a failed result, its reason logged, for %s', (_case, text, decoder, reason) => {
+    const reply = envelope(text)
+    const result = toResult(reply, decoder)
+    expect(result).toMatchObject({ success: false, data: undefined, errMsg: kDataDecodeFailed })
+    expect(result.response).toMatchObject({
+      success: false,
+      errMsg: result.errMsg,
+      errCode: reply.errCode,
+    })
+    expect(loggedLines()).toEqual([`<warn> reply data of the wrong shape: ${reason}`])
   })
 
-  it("takes the caller's failed envelope", () => {
-    const result = toDecodedResult(wrongShape, Decode.record(Item.fromJson), () =>
-      wrongShape.copyWith({ success: false, errCode: 'CODE_DATA', errMsg: '数据异常' }),
-    )
-    expect(result).toMatchObject({ success: false, errMsg: '数据异常' })
-    expect(result.response.errCode).toBe('CODE_DATA')
+  const wrongShape = envelope('{"success":true,"errMsg":"ok","errCode":"0","data":{"name":5}}')
+
+  it('keeps the message in the envelope only when errMsg is left out of the result', () => {
+    const result = toResult(wrongShape, Decode.record(Item.fromJson), { withErrMsg: false })
+    expect(result).toMatchObject({ success: false, data: undefined, errMsg: undefined })
+    expect(result.response.errMsg).toBe(kDataDecodeFailed)
   })
 
-  it('decodes good data as toResult does and lets other errors through', () => {
+  it("takes the caller's failed envelope, with toDecodedResult too", () => {
+    const failed = () =>
+      wrongShape.copyWith({ success: false, errCode: 'CODE_DATA', errMsg: '数据异常' })
+    for (const result of [
+      toResult(wrongShape, Decode.record(Item.fromJson), { failed }),
+      toDecodedResult(wrongShape, Decode.record(Item.fromJson), failed),
+    ]) {
+      expect(result).toMatchObject({ success: false, data: undefined, errMsg: '数据异常' })
+      expect(result.response.errCode).toBe('CODE_DATA')
+    }
+  })
+
+  it('decodes with toDecodedResult as toResult does', () => {
     expect(toDecodedResult(envelope('{"success":true,"data":true}'), Decode.bool).data).toBe(true)
+    expect(toDecodedResult(wrongShape, Decode.record(Item.fromJson)).errMsg).toBe(kDataDecodeFailed)
+  })
+
+  it('lets an error that is no TypeError through: a fault of the decoder, not of the reply', () => {
     const broken: DataDecoder<never> = () => {
       throw new RangeError('boom')
     }
-    expect(() => toDecodedResult(envelope('{"success":true,"data":1}'), broken)).toThrow(RangeError)
+    expect(() => toResult(envelope('{"success":true,"data":1}'), broken)).toThrow(RangeError)
   })
 })
 

@@ -1,6 +1,7 @@
 import type { BasicResponse } from '../core/basic-response.ts'
 import { firstJsonEntry, type JsonObject, type JsonValue } from '../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../core/json/json-fields.ts'
+import { Logger } from '../logger/logger.ts'
 import { HttpClientResult } from './http-client-result.ts'
 
 /** A successful reply whose data does not have the shape the operation needs. */
@@ -14,16 +15,45 @@ export class ResponseDecodeError extends TypeError {
 /** Turns a successful envelope's data into an operation's value; undefined means absent. */
 export type DataDecoder<T> = (data: JsonValue) => T | undefined
 
+/** The message of a failed result whose reply data has the wrong shape; the reason is logged. */
+export const kDataDecodeFailed = '数据解析失败'
+
+/** What `toResult` takes beside the envelope and the decoder. */
+export interface ResultOptions {
+  /** Whether the result carries the envelope's errMsg (the envelope keeps it either way). */
+  withErrMsg?: boolean
+  /**
+   * The failed envelope for data of the wrong shape; by default the reply's own, marked failed
+   * with `kDataDecodeFailed` (what a page shows; the reason goes to the log only).
+   */
+  failed?: (reason: TypeError) => BasicResponse
+}
+
 /**
  * Builds an operation's typed result: data is decoded only when the envelope succeeded and carries
- * data. A decoder that finds the wrong shape throws a `ResponseDecodeError` to the caller.
+ * data. Data of the wrong shape (a decoder's or a record's TypeError) is a failed result, logged
+ * with its reason, never an exception, so callers only ever branch on values; any other error of
+ * a decoder is a fault of the app and goes on to the caller.
  */
 export function toResult<T>(
   response: BasicResponse,
   decode: DataDecoder<T>,
-  { withErrMsg = true }: { withErrMsg?: boolean } = {},
+  { withErrMsg = true, failed = markedFailed(response) }: ResultOptions = {},
 ): HttpClientResult<T> {
-  const data = response.success && response.data !== undefined ? decode(response.data) : undefined
+  let data: T | undefined
+  try {
+    data = response.success && response.data !== undefined ? decode(response.data) : undefined
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error
+    Logger.w(`reply data of the wrong shape: ${error.message}`)
+    const envelope = failed(error)
+    return new HttpClientResult<T>(
+      undefined,
+      false,
+      envelope,
+      withErrMsg ? envelope.errMsg : undefined,
+    )
+  }
   return new HttpClientResult(
     data,
     response.success,
@@ -32,25 +62,17 @@ export function toResult<T>(
   )
 }
 
-/**
- * `toResult`, except that data of the wrong shape (a decoder's or a record's TypeError) is a
- * failed result instead of an exception, so callers only ever branch on values. `failed` gives
- * the failed envelope; by default the reply's own, marked failed with "数据解析失败: " and the
- * reason.
- */
+/** `toResult` with the feature's own failed envelope for data of the wrong shape. */
 export function toDecodedResult<T>(
   response: BasicResponse,
   decode: DataDecoder<T>,
-  failed: (reason: TypeError) => BasicResponse = (reason) =>
-    response.copyWith({ success: false, errMsg: `数据解析失败: ${reason.message}` }),
+  failed?: (reason: TypeError) => BasicResponse,
 ): HttpClientResult<T> {
-  try {
-    return toResult(response, decode)
-  } catch (error) {
-    if (!(error instanceof TypeError)) throw error
-    const envelope = failed(error)
-    return new HttpClientResult<T>(undefined, false, envelope, envelope.errMsg)
-  }
+  return toResult(response, decode, { failed })
+}
+
+function markedFailed(response: BasicResponse): () => BasicResponse {
+  return () => response.copyWith({ success: false, errMsg: kDataDecodeFailed })
 }
 
 type ScalarKind = 'boolean' | 'int' | 'string'

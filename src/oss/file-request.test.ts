@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../backend/envelope.ts'
 import { useScriptedBackend } from '../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../testing/wrong-shape-result.ts'
 import { FileRequest } from './file-request.ts'
 import { OssSyncFile } from './oss-sync-file.ts'
 
@@ -35,9 +36,9 @@ describe(FileRequest, () => {
     expect(result.data?.map((file) => file.toJson())).toEqual(files)
   })
 
-  it('fails the call for a list element that is not an object', async () => {
+  it('fails the result for a list element that is not an object', async () => {
     backend.reply = { body: ok([1]) }
-    await expect(api.listFileByMd5(['ab12'])).rejects.toThrow(TypeError)
+    await expect(api.listFileByMd5(['ab12'])).resolves.toMatchObject(kWrongShapeResult)
   })
 })
 

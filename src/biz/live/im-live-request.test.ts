@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { loggedLines } from '../../testing/test-log.ts'
 import { ImLiveRequest } from './im-live-request.ts'
 import { LiveSchedule } from './live-schedule.ts'
 
@@ -33,11 +34,11 @@ describe(ImLiveRequest, () => {
     expect(result).toMatchObject({ success, data: id })
   })
 
-  it('takes no id out of an object: the reply is a failed result naming the fault', async () => {
+  it('takes no id out of an object: the reply is a failed result, its fault logged', async () => {
     scripted.reply = { body: ok({ id: 456 }) }
     const result = await api.addLiveSchedule(1, '', '', 0)
-    expect(result.success).toBe(false)
-    expect(result.errMsg).toContain('expected an integer id')
+    expect([result.success, result.errMsg]).toEqual([false, '数据解析失败'])
+    expect(loggedLines().join('\n')).toContain('expected an integer id')
   })
 
   it('asks for a schedule by its id in the query', async () => {

@@ -66,7 +66,7 @@ const liveStream = Decode.record((json) =>
 /**
  * The live service: the app's own private live sessions, scheduled for a planned start or to
  * start at once, their runs, viewers, goods and playbacks. Every operation completes with a typed
- * result and never rejects: a reply of the wrong shape is a failed result naming the fault.
+ * result and never rejects: a reply of the wrong shape is a failed result, its fault logged.
  */
 export class ImLiveRequest {
   private static _instance: ImLiveRequest | null = null

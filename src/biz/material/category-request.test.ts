@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { CategoryRequest } from './category-request.ts'
 
 const base = 'http://release.backend.test/tavrolin/category'
@@ -77,9 +78,11 @@ describe(CategoryRequest, () => {
       ['a row without its name', ok([{ id: 1, parentId: 0, level: 1 }])],
       ['a row with an id as text', ok([{ id: '1', parentId: 0, level: 1, name: '美妆' }])],
       ['a first entry that is text', ok({ list: '美妆' })],
-    ])('refuse %s with a type error', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getCategoryList('broadcastRoom', false)).rejects.toThrow(TypeError)
+      await expect(api.getCategoryList('broadcastRoom', false)).resolves.toMatchObject(
+        kWrongShapeResult,
+      )
     })
   })
 
@@ -103,9 +106,9 @@ describe(CategoryRequest, () => {
       })
     })
 
-    it('refuses a root that is not an object with a type error', async () => {
+    it('fails the result for a root that is not an object', async () => {
       backend.reply = { body: ok(['背景']) }
-      await expect(api.getMaterialCategoryTreeList()).rejects.toThrow(TypeError)
+      await expect(api.getMaterialCategoryTreeList()).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { MaterialItem } from './material-item.ts'
 import { MaterialRequest } from './material-request.ts'
 
@@ -67,9 +68,9 @@ describe(MaterialRequest, () => {
     it.each([
       ['a number', ok(42)],
       ['an object whose first entry is a list', ok({ url: [fileUrl] })],
-    ])('refuses %s with a type error', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.getRealFile(42n, 'cm-42')).rejects.toThrow(TypeError)
+      await expect(api.getRealFile(42n, 'cm-42')).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { MyLiveMarketRequest } from './my-live-market-request.ts'
 
 const host = 'http://release.backend.test'
@@ -45,8 +46,8 @@ describe(MyLiveMarketRequest, () => {
     })
   })
 
-  it('refuses a page that is not an object with a type error', async () => {
+  it('fails the result for a page that is not an object', async () => {
     backend.reply = { body: ok([page]) }
-    await expect(api.postListMyCollectPage(1)).rejects.toThrow(TypeError)
+    await expect(api.postListMyCollectPage(1)).resolves.toMatchObject(kWrongShapeResult)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { LiveRoomData } from './live-room-data.ts'
 import { MyLiveRequest } from './my-live-request.ts'
 
@@ -124,9 +125,9 @@ describe(MyLiveRequest, () => {
     it.each([
       ['a number', ok(1)],
       ['an object whose first entry is text', ok({ deleted: 'true' })],
-    ])('refuse %s with a type error', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.deleteLiveRoom([room])).rejects.toThrow(TypeError)
+      await expect(api.deleteLiveRoom([room])).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -147,9 +148,9 @@ describe(MyLiveRequest, () => {
     it.each([
       ['a number with a fraction', ok(4.2)],
       ['text', ok('42')],
-    ])('refuses %s with a type error', async (_case, body) => {
+    ])('fails the result for %s', async (_case, body) => {
       backend.reply = { body }
-      await expect(api.copyLiveRoom(room)).rejects.toThrow(TypeError)
+      await expect(api.copyLiveRoom(room)).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 })

@@ -6,6 +6,7 @@ import { serveSignedInStandIn } from '../../../testing/signed-in-stand-in.ts'
 import { LiveIndexPositionType } from '../../base/platforms/live-index-position-type.ts'
 import { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { LiveStreamCollectRequest } from './live-stream-collect-request.ts'
 import { LiveStreamPublicRequest } from './live-stream-public-request.ts'
 import { LiveStreamRequest } from './live-stream-request.ts'
@@ -158,9 +159,9 @@ describe('live-room requests', () => {
     ])
   })
 
-  it('refuses a join result without its counts', async () => {
+  it('fails the result for a join result without its counts', async () => {
     scripted.reply = { body: ok({ totalNum: 3 }) }
-    await expect(rooms.oneClickToShowWindow(1n)).rejects.toThrow(TypeError)
+    await expect(rooms.oneClickToShowWindow(1n)).resolves.toMatchObject(kWrongShapeResult)
   })
 
   describe('obtaining a copy of a market room', () => {

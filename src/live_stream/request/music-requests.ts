@@ -1,8 +1,7 @@
 import type { BasicResponse } from '../../core/basic-response.ts'
 import { jsonKind } from '../../core/json/json-fields.ts'
-import { Logger } from '../../logger/logger.ts'
 import { httpClientFor } from '../../network/http-client-map.ts'
-import { HttpClientResult } from '../../network/http-client-result.ts'
+import type { HttpClientResult } from '../../network/http-client-result.ts'
 import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import {
   type DataDecoder,
@@ -26,16 +25,13 @@ export const kMusicReplyMalformed = '数据格式错误'
 
 /**
  * The typed result of `response`; a reply whose data has the wrong shape (or a record field of
- * the wrong kind) becomes a failed result with no data instead of an error, so the lists never
- * see a rejected request.
+ * the wrong kind) becomes a failed result with no data and the music's own message, so the lists
+ * never see a rejected request.
  */
 function musicResult<T>(response: BasicResponse, decode: DataDecoder<T>): HttpClientResult<T> {
-  try {
-    return toResult(response, decode)
-  } catch (error) {
-    Logger.w(`music reply of the wrong shape: ${(error as Error).message}`)
-    return new HttpClientResult<T>(undefined, false, response, kMusicReplyMalformed)
-  }
+  return toResult(response, decode, {
+    failed: () => response.copyWith({ success: false, errMsg: kMusicReplyMalformed }),
+  })
 }
 
 /** The hot-music catalogue: its tags and a page of tracks of a tag or a search. */

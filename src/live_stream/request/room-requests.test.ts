@@ -4,6 +4,7 @@ import { useScriptedBackend } from '../../../testing/scripted-backend.ts'
 import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
+import { kWrongShapeResult } from '../../testing/wrong-shape-result.ts'
 import { CorpLiveRecordRequest } from './corp-live-record-request.ts'
 import { LiveStreamPublicRequest } from './live-stream-public-request.ts'
 import { OrderUserRequest } from './order-user-request.ts'
@@ -143,7 +144,9 @@ describe('room requests', () => {
 
     it('refuses goods that are not objects', async () => {
       scripted.reply = { body: ok([1]) }
-      await expect(rooms.listBroadcastRoomDetailGoods(1n, [])).rejects.toThrow(TypeError)
+      await expect(rooms.listBroadcastRoomDetailGoods(1n, [])).resolves.toMatchObject(
+        kWrongShapeResult,
+      )
     })
   })
 
@@ -173,9 +176,9 @@ describe('room requests', () => {
       expect(result.errMsg).toBe('房间不存在')
     })
 
-    it('refuses a row without its configuration with a type error', async () => {
+    it('fails the result for a row without its configuration', async () => {
       scripted.reply = { body: ok({ rows: [{ id: 1 }] }) }
-      await expect(rooms.listArtisticTextPage(1, 20)).rejects.toThrow(TypeError)
+      await expect(rooms.listArtisticTextPage(1, 20)).resolves.toMatchObject(kWrongShapeResult)
     })
   })
 
@@ -216,9 +219,9 @@ describe('room requests', () => {
         ok({ reasonList: [1] }),
       ],
       ['a stop poll without reasons', () => records.pollingStopBroadcast('1'), ok({})],
-    ])('refuse %s with a type error', async (_case, call, body) => {
+    ])('fails the result for %s', async (_case, call, body) => {
       scripted.reply = { body }
-      await expect(call()).rejects.toThrow(TypeError)
+      await expect(call()).resolves.toMatchObject(kWrongShapeResult)
     })
 
     it('writes a stop poll back under its one key', () => {

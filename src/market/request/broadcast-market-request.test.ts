@@ -28,11 +28,7 @@ describe('BroadcastMarketRequest against the back-end stand-in', () => {
   ])('fails on a recommended list given as %s, never rejecting', async (_name, data) => {
     backend.reply = { body: { errMsg: null, success: true, errCode: null, data } }
     const result = await BroadcastMarketRequest.instance.getListRecommend(false)
-    expect([result.success, result.data, result.errMsg?.startsWith('数据解析失败: ')]).toEqual([
-      false,
-      undefined,
-      true,
-    ])
+    expect([result.success, result.data, result.errMsg]).toEqual([false, undefined, '数据解析失败'])
   })
 
   it('fails on a room page of the wrong shape, never rejecting', async () => {

@@ -9,7 +9,9 @@ import { CountCommonDataVO } from '../../base/page/count-common-data-vo.ts'
 import { BannerListData } from '../../biz/banner-list-data.ts'
 import { CorpVO } from '../../biz/corp-vo.ts'
 import { GlobalInfo } from '../../biz/global-info.ts'
+import { restoreLogin } from '../../biz/login/login-restore.ts'
 import { UserInfo } from '../../biz/user-info.ts'
+import { UserRequest } from '../../biz/user-request.ts'
 import type { BasicResponse } from '../../core/basic-response.ts'
 import { FinanceModule } from '../../finance/index.ts'
 import { Env } from '../../network/env.ts'
@@ -25,7 +27,7 @@ import { scriptedAppConfig } from '../../testing/scripted-app-config.ts'
 import { ScriptedHost } from '../../testing/scripted-host.ts'
 import { testRootNavigator } from '../../testing/test-navigator.ts'
 import { MinePage } from './mine-page.tsx'
-import { type MinePageRequests, MinePageState } from './mine-page-state.ts'
+import { kMinePageRequests, type MinePageRequests, MinePageState } from './mine-page-state.ts'
 import { kMineScanServices } from './mine-scan.ts'
 
 type Pairs = [string, string][]
@@ -126,7 +128,11 @@ describe(MinePage, () => {
     ;(GlobalInfo as unknown as { _kCorpVO: CorpVO | null })._kCorpVO = corp
   }
 
-  async function open(banners: BannerListData[], corp: CorpVO | null = null) {
+  async function open(
+    banners: BannerListData[],
+    corp: CorpVO | null = null,
+    real: Partial<MinePageRequests> = {},
+  ) {
     const requests: MinePageRequests = {
       getUserInfo: async () => GlobalInfo.kUser ?? undefined,
       getCurrentCorp: async () => ok(GlobalInfo.kCorpVO ?? undefined),
@@ -137,6 +143,7 @@ describe(MinePage, () => {
       getBroadcastNotificationList: async () => ok(notices),
       getLastRank: async () => {},
       removeCorp: async () => removeAnswer,
+      ...real,
     }
     signIn(corp)
     const state = new MinePageState(requests)
@@ -173,6 +180,37 @@ describe(MinePage, () => {
     expect(page.getByRole('region', { name: '智能工具箱' }).elements()).toHaveLength(0)
     expect(page.getByTestId('mine-paster').elements()).toHaveLength(2)
     await page.screenshot({ path: '__screenshots__/mine-page-personal.png' })
+  })
+
+  it('keeps the profile it holds and shows the rest when the user record comes in the wrong shape', async () => {
+    const asked = host.answerHttp(() => ({
+      body: { errMsg: null, success: true, errCode: null, data: '演示主播' },
+    }))
+    host.answer('pelk-app/app_config', 'getConfig', () => ({
+      ...scriptedAppConfig(),
+      webSiteHosts: { debug: kWeb, pre: kWeb, release: kWeb },
+    }))
+    host.answer('pelk-app/secure_storage', 'read', () =>
+      JSON.stringify({ accessToken: 'a-1', refreshToken: 'r-1' }),
+    )
+    host.answerOther('pelk-app/preferences', (method) => (method === 'getAll' ? {} : null))
+    // what each user request settles with: the start-up's first, then the tab's own
+    const answers: Promise<unknown>[] = []
+    const users = UserRequest.instance
+    const getUserInfo = users.getUserInfo.bind(users)
+    vi.spyOn(users, 'getUserInfo').mockImplementation(() => {
+      answers.push(getUserInfo())
+      return answers.at(-1) as ReturnType<typeof getUserInfo>
+    })
+    await restoreLogin()
+    await expect.poll(() => answers.length).toBe(1)
+    await open([], null, { getUserInfo: kMinePageRequests.getUserInfo })
+    await expect.poll(() => answers.length).toBe(2)
+    await expect(Promise.all(answers)).resolves.toEqual([undefined, undefined])
+    expect(asked.filter((r) => r.path.endsWith('/getUserInfo'))).toHaveLength(2)
+    await expect.element(page.getByRole('button', { name: '13800001111' })).toBeVisible()
+    await expect.element(page.getByText('收藏 3')).toBeVisible()
+    expect(GlobalInfo.kUser?.phone).toBe('13800001111')
   })
 
   it('shows a member the leaderboard card, the tool row and the shorter cards, with "99+"', async () => {

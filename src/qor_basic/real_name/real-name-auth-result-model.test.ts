@@ -66,8 +66,8 @@ describe(RealNameAuthResultModel, () => {
 
   it.each([
     ['a refusal', { body: { success: false, errCode: 'X', errMsg: '验证码错误' } }, '验证码错误'],
-    // a reply of the wrong shape is a failed result, its reason after the decoding failure's text
-    ['an unreadable reply', { body: ok(7) }, '数据解析失败: expected an object, got number'],
+    // a reply of the wrong shape is a failed result with the decoding failure's text
+    ['an unreadable reply', { body: ok(7) }, '数据解析失败'],
   ])('shows %s as a failure with its reason and no countdown', async (_case, reply, errMsg) => {
     backend.reply = reply
     const { model, close } = await started()

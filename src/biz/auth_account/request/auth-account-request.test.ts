@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../backend/envelope.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
+import { loggedLines } from '../../../testing/test-log.ts'
 import { AccountType } from '../model/account-type.ts'
 import { AuthAccountRequest, kChatWssPollWaitMs } from './auth-account-request.ts'
 
@@ -80,11 +81,11 @@ describe(AuthAccountRequest, () => {
     expect(paths()).toHaveLength(21)
   })
 
-  it('ends with a failed result naming the fault of a record of the wrong kinds', async () => {
+  it('ends with a failed result, its fault logged, for a record of the wrong kinds', async () => {
     script(ok('t'), [ok({ living: 'yes' })])
     const result = await lookup()
-    expect(result.success).toBe(false)
-    expect(result.errMsg).toContain('living')
+    expect([result.success, result.errMsg]).toEqual([false, '数据解析失败'])
+    expect(loggedLines().join('\n')).toContain('living')
   })
 })
 

@@ -11,7 +11,7 @@ import { VideoTaskResult } from '../model/video-task-result.ts'
  * script, each submitted once and then fetched by its id until a result comes. A submit's data is
  * the task id (text, or the first entry of an object); a result's data is the task record, absent
  * while the task runs. The share-link video task is the same: its result is the downloadable
- * video. A reply of another shape is a failed result ("数据解析失败: …").
+ * video. A reply of another shape is a failed result ("数据解析失败").
  */
 export abstract class ToolsRequest {
   static get instance(): ToolsRequest {

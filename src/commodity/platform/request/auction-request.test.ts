@@ -252,7 +252,7 @@ describe(AuctionRequest, () => {
       ]
       for (const result of results) {
         expect(result).toMatchObject({ success: false, data: undefined })
-        expect(result.errMsg).toMatch(/^数据解析失败: /)
+        expect(result.errMsg).toBe('数据解析失败')
       }
     })
 
@@ -264,7 +264,7 @@ describe(AuctionRequest, () => {
       backend.reply = { body }
       const result = await api().getDetail('1')
       expect([result.success, result.data]).toEqual([false, undefined])
-      expect(result.errMsg).toMatch(/^数据解析失败: /)
+      expect(result.errMsg).toBe('数据解析失败')
     })
 
     it.each([

@@ -120,6 +120,22 @@ describe(PublishLiveStreamState, () => {
       expect(room.iosItemId).toBe(3n)
     })
 
+    it.each([
+      ['its message', '数据解析失败', '数据解析失败'],
+      ['the fixed text without one', '', '价格获取失败'],
+    ])(
+      'says why with %s, opening no sheet, when the load of a tap fails again',
+      async (_case, errMsg, toast) => {
+        const { form, services } = formOf(new LiveStream({ iosItemId: 2n }))
+        services.prices = resultOf<TemplatePriceConfig[]>(undefined, false, errMsg)
+        form.open()
+        await settle()
+        await form.tapPrice()
+        expect([services.priceCalls, services.toasts, services.sheets]).toEqual([2, [toast], []])
+        expect(form.priceText).toBe('')
+      },
+    )
+
     it('names the room groups in the order of its ids', async () => {
       const room = new LiveStream({ areaItemPoolIdList: [2n, 9n, 1n] })
       const { form, services } = formOf(room, { joinedCorp: true })

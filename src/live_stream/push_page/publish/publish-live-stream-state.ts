@@ -35,6 +35,7 @@ export const kRoomNameMaxLength = 20
 export const kNoteMaxLength = 200
 export const kPublishCoverAspectRatio = 0.75
 export const kVisRangeFailed = '可见范围获取失败'
+export const kPriceFailed = '价格获取失败'
 export const kPublishRuleSuffix = '/#/publishRule'
 // the two suffixes differ by the leading slash, as the web site has them
 export const kCommissionRuleSuffix = '#/commissionRule'
@@ -283,10 +284,18 @@ export class PublishLiveStreamState extends ChangeNotifier {
     }
   }
 
+  /**
+   * A tap on the price row: with no options yet the load runs again; a load that fails again
+   * says why (its message, or "价格获取失败") instead of opening a sheet with nothing to choose.
+   */
   async tapPrice(): Promise<void> {
     if (this.priceList.length === 0) {
       const result = await this.services.listPriceConfig()
-      if (result.success && result.data !== undefined) this.priceList = result.data
+      if (!result.success || result.data === undefined) {
+        this.services.toast(result.errMsg || kPriceFailed)
+        return
+      }
+      this.priceList = result.data
     }
     const option = await this.services.priceSheet(this.priceList)
     if (!option) return

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import type { JsonValue } from '../../../core/json/json-codec.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
 import { RootNavigatorView } from '../../../route/root-navigator-view.tsx'
 import {
@@ -15,10 +16,13 @@ import {
   price,
   resultOf,
 } from '../../../testing/publish-test-fixture.ts'
+import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
+import { linkFreshPhoneHost } from '../../../testing/stand-in-test-backend.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
 import { showDetailPopup } from '../../../widget/popup/show-detail-popup.tsx'
+import { LiveStreamRequest } from '../../request/live-stream-request.ts'
 import { appPublishFormServices, PublishLiveStream } from './publish-live-stream.tsx'
-import { PublishLiveStreamState } from './publish-live-stream-state.ts'
+import { type PublishFormServices, PublishLiveStreamState } from './publish-live-stream-state.ts'
 
 installAntdMobileRender()
 
@@ -40,8 +44,15 @@ async function risen(sheet: Element) {
     .toBeLessThanOrEqual(window.innerHeight)
 }
 
-/** Opens the form in the publish popup with the real sheets over scripted requests. */
-async function open(room: LiveStream, joinedCorp = false) {
+/**
+ * Opens the form in the publish popup with the real sheets over scripted requests; `services`
+ * takes the place of the scripted ones it names.
+ */
+async function open(
+  room: LiveStream,
+  joinedCorp = false,
+  services: Partial<PublishFormServices> = {},
+) {
   const provider = new FakeFormProvider(room)
   const fake = new FakeFormServices()
   fake.prices = resultOf([price(1n, 0), price(2n, 9.9), price(3n, 10)])
@@ -56,6 +67,7 @@ async function open(room: LiveStream, joinedCorp = false) {
     listCorpAreaItemPoolPage: () => fake.listCorpAreaItemPoolPage(),
     webSiteBaseUrl: () => fake.webSiteBaseUrl(),
     openWebPage: (url, title) => fake.openWebPage(url, title),
+    ...services,
   })
   void showDetailPopup(context, '发布模板', <PublishLiveStream state={form} />, 490, {
     subTitle: '请确保直播间模板为本人原创',
@@ -129,5 +141,42 @@ describe('PublishLiveStream', () => {
     await screen.getByRole('button', { name: '确定(1)' }).click()
     await expect.element(screen.getByTestId('vis-range-labels')).toHaveTextContent('华南大区')
     expect(room.areaItemPoolIdList).toEqual([12n])
+  })
+})
+
+describe('PublishLiveStream over a back end answering the price options in the wrong shape', () => {
+  let host: ScriptedHost
+  let requests: RecordedRequest[]
+  /** The data of each "/listPriceConfig" answer in turn; the last one answers every later call. */
+  let prices: JsonValue[]
+
+  beforeEach(() => {
+    host = linkFreshPhoneHost()
+    requests = host.answerHttp(() => ({
+      body: { errMsg: null, success: true, errCode: null, data: prices.shift() ?? null },
+    }))
+  })
+
+  afterEach(() => host.dispose())
+
+  const priceLoads = () => requests.filter((r) => r.path.endsWith('/listPriceConfig')).length
+
+  it('says why on a tap while the options cannot be read, and opens the sheet once they can', async () => {
+    prices = ['免费', '免费', [{ value: 3, display: 10 }]]
+    const { screen, room } = await open(new LiveStream(), false, {
+      listPriceConfig: () => LiveStreamRequest.instance.listPriceConfig(),
+    })
+    await expect.poll(priceLoads).toBe(1)
+    await screen.getByRole('button', { name: '价格' }).click()
+    await expect.element(page.getByText('数据解析失败')).toBeVisible()
+    expect(priceLoads()).toBe(2)
+    // the toast came instead of the sheet
+    expect(screen.getByTestId('publish-price-sheet').elements()).toEqual([])
+    Toast.clear()
+    await screen.getByRole('button', { name: '价格' }).click()
+    await expect.element(screen.getByTestId('publish-price-sheet')).toBeVisible()
+    await screen.getByRole('button', { name: '10.0 元' }).click()
+    await expect.element(screen.getByRole('button', { name: '价格' })).toHaveTextContent('10.0 元')
+    expect(room.iosItemId).toBe(3n)
   })
 })
