@@ -110,8 +110,8 @@ function takeEarlyAddress(textureId: number): EarlyAddress | undefined {
  * The host texture `textureId`, drawn by the page: a video player's picture in a media element
  * that follows the host player (play, pause, position, speed, volume, looping), or the camera's
  * picture (the host's stand-in clip, or the page's camera); either keyed as the push engine keys
- * it when its cut-out mode is the green screen. Fills its box; shows nothing until the host has
- * described the texture.
+ * it when its cut-out mode is the green screen, and the stand-in clip also when the person is cut
+ * out of it ("ai"). Fills its box; shows nothing until the host has described the texture.
  */
 export function HostTextureView({ textureId }: { textureId: number }) {
   const [state, setState] = useState<HostTextureState | null>(null)
@@ -231,7 +231,11 @@ function CameraTexture({ state }: { state: CameraTextureState }) {
       camera?.close()
     }
   }, [isFront, source])
-  const similarity = state.segmentType === 'green' ? greenKeySimilarity(state.greenThreshold) : null
+  // the stand-in clip shows its anchor before a green screen: cutting the person out (the "ai"
+  // mode) is keying that screen, as it is for a green screen; the page's own camera is not cut
+  const cutOut =
+    state.segmentType === 'green' || (state.segmentType === 'ai' && source !== undefined)
+  const similarity = cutOut ? greenKeySimilarity(state.greenThreshold) : null
   return (
     <GreenKeyedVideo
       videoRef={ref}

@@ -224,42 +224,61 @@ describe(VideoProgressIndicator, () => {
 })
 
 describe(CameraPlayer, () => {
-  it('shows nothing before the camera started, then its stand-in clip, the green screen keyed out', async () => {
-    const controller = new CameraPlayerController()
-    await controller.initialize(0.2, true, SegmentType.green)
-    const frame = (child: React.ReactNode) => (
-      <div style={{ width: 390, height: 844, background: '#223' }}>
-        <div data-testid="camera-box" style={{ width: 240, height: 427, margin: '40px auto' }}>
-          {child}
+  it.each([
+    ['the green screen keyed out', SegmentType.green, true],
+    ['the anchor cut out of the green screen', SegmentType.ai, true],
+    ['the real scene whole', SegmentType.none, false],
+  ])(
+    'shows nothing before the camera started, then its stand-in clip, %s',
+    async (_, segment, keyed) => {
+      const controller = new CameraPlayerController()
+      await controller.initialize(0.2, true, segment)
+      const frame = (child: React.ReactNode) => (
+        <div style={{ width: 390, height: 844, background: '#223' }}>
+          <div data-testid="camera-box" style={{ width: 240, height: 427, margin: '40px auto' }}>
+            {child}
+          </div>
         </div>
-      </div>
-    )
-    const screen = await render(frame(<CameraPlayer controller={controller} />))
-    expect(screen.getByTestId('camera-box').element().querySelector('video')).toBeNull()
-    await controller.startCamera()
-    await controller.mirror(true)
-    screen.rerender(frame(<CameraPlayer controller={controller} />))
-    const box = () => screen.getByTestId('camera-box').element()
-    const video = () => box().querySelector('video')
-    await expect.poll(() => video()?.currentTime ?? 0, { timeout: 5000 }).toBeGreaterThan(0)
-    expect(video()?.currentSrc).toMatch(/\/assets\/videos\/stand-in-camera\.mp4$/)
-    await expect.poll(() => video()?.style.transform).toBe('scaleX(-1)')
-    // drawn keyed: the green screen in the corners is gone, the anchor's blouse below stays
-    const canvas = () => box().querySelector<HTMLCanvasElement>('[data-testid="keyed-video"]')
-    const alphaAt = (x: number, y: number) => {
-      const target = canvas()
-      if (!target || target.width < 2) return -1
-      // read through a canvas of its own: the keyed one may draw with WebGL
-      const copy = new OffscreenCanvas(target.width, target.height)
-      const context = copy.getContext('2d')
-      context?.drawImage(target, 0, 0)
-      const at = [Math.round(x * target.width), Math.round(y * target.height)] as const
-      return context?.getImageData(at[0], at[1], 1, 1).data[3] ?? -1
-    }
-    await expect.poll(() => [alphaAt(0.05, 0.05), alphaAt(0.5, 0.9)]).toEqual([0, 255])
-    expect(await page.screenshot({ path: '__screenshots__/camera-player.png' })).toMatch(/\.png$/)
-    screen.unmount()
-    expect(loggedLines()).toContain('CameraWidget： dispose123')
-    await controller.dispose()
-  })
+      )
+      const screen = await render(frame(<CameraPlayer controller={controller} />))
+      expect(screen.getByTestId('camera-box').element().querySelector('video')).toBeNull()
+      await controller.startCamera()
+      await controller.mirror(true)
+      screen.rerender(frame(<CameraPlayer controller={controller} />))
+      const box = () => screen.getByTestId('camera-box').element()
+      const video = () => box().querySelector('video')
+      await expect.poll(() => video()?.currentTime ?? 0, { timeout: 5000 }).toBeGreaterThan(0)
+      expect(video()?.currentSrc).toMatch(/\/assets\/videos\/stand-in-camera\.mp4$/)
+      await expect.poll(() => video()?.style.transform).toBe('scaleX(-1)')
+      const canvas = () => box().querySelector<HTMLCanvasElement>('[data-testid="keyed-video"]')
+      if (!keyed) {
+        // the picture as it comes, over nothing drawn keyed
+        expect(video()?.style.opacity).toBe('1')
+        expect(canvas()).toBeNull()
+        screen.unmount()
+        await controller.dispose()
+        return
+      }
+      // drawn keyed: the green screen in the corners is gone, the anchor's blouse below stays
+      const alphaAt = (x: number, y: number) => {
+        const target = canvas()
+        if (!target || target.width < 2) return -1
+        // read through a canvas of its own: the keyed one may draw with WebGL
+        const copy = new OffscreenCanvas(target.width, target.height)
+        const context = copy.getContext('2d')
+        context?.drawImage(target, 0, 0)
+        const at = [Math.round(x * target.width), Math.round(y * target.height)] as const
+        return context?.getImageData(at[0], at[1], 1, 1).data[3] ?? -1
+      }
+      await expect.poll(() => [alphaAt(0.05, 0.05), alphaAt(0.5, 0.9)]).toEqual([0, 255])
+      if (segment === SegmentType.green) {
+        expect(await page.screenshot({ path: '__screenshots__/camera-player.png' })).toMatch(
+          /\.png$/,
+        )
+      }
+      screen.unmount()
+      expect(loggedLines()).toContain('CameraWidget： dispose123')
+      await controller.dispose()
+    },
+  )
 })

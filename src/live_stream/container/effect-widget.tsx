@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { Logger } from '../../logger/logger.ts'
 import { FileSystem } from '../../platform/file-system.ts'
+import { usePictureSource } from '../../widget/image/use-picture-source.ts'
 import { decodeGif, type GifAnimation } from './gif-frames.ts'
 import { LayerPicture } from './layer-picture.tsx'
 import { LayerViewState, useLayerViewState, type ViewKey } from './layer-view-state.ts'
 import type { LayerNode } from './model/layer-node.ts'
+import { isVideoFileName } from './model/video-file-name.ts'
 
 const TAG = 'EffectWidget：'
 
@@ -91,10 +93,23 @@ export class EffectWidgetState extends LayerViewState {
   }
 }
 
+/** True when `bytes` begin as an MP4 or QuickTime file (a "ftyp" box) or a WebM file does. */
+export function isVideoFile(bytes: Uint8Array): boolean {
+  if (bytes.length >= 8 && String.fromCharCode(...bytes.subarray(4, 8)) === 'ftyp') return true
+  return (
+    bytes.length >= 4 &&
+    bytes[0] === 0x1a &&
+    bytes[1] === 0x45 &&
+    bytes[2] === 0xdf &&
+    bytes[3] === 0xa3
+  )
+}
+
 /**
- * The effect over the whole scene: the animated picture covering its box, moved by its drift,
- * letting touches through, shown while the node is. A local GIF plays frame by frame and starts
- * each pass anew; any other picture is shown as the page draws it.
+ * The effect over the whole scene: the animated material covering its box, moved by its drift,
+ * letting touches through, shown while the node is. A local GIF plays frame by frame and a video
+ * (local or on the web) plays muted, each starting each pass anew; any other picture is shown as
+ * the page draws it.
  */
 export function EffectWidget({
   layerNode,
@@ -122,6 +137,8 @@ export function EffectWidget({
       <div data-testid="effect" style={style}>
         {path.startsWith('/') ? (
           <LocalEffect path={path} state={state} />
+        ) : isVideoFileName(path) ? (
+          <EffectVideo path={path} onPassCompleted={() => state.onPassCompleted()} />
         ) : (
           <LayerPicture path={path} fit="cover" />
         )}
@@ -131,12 +148,12 @@ export function EffectWidget({
 }
 
 function LocalEffect({ path, state }: { path: string; state: EffectWidgetState }) {
-  const [animation, setAnimation] = useState<GifAnimation | null | 'picture'>(null)
+  const [animation, setAnimation] = useState<GifAnimation | null | 'picture' | 'video'>(null)
   useEffect(() => {
     let live = true
     FileSystem.readBytes(path).then(
       (bytes) => {
-        if (live) setAnimation(decodeGif(bytes) ?? 'picture')
+        if (live) setAnimation(decodeGif(bytes) ?? (isVideoFile(bytes) ? 'video' : 'picture'))
       },
       (error: unknown) => {
         Logger.w(`${TAG}effect ${path} not read: ${String(error)}`)
@@ -149,6 +166,9 @@ function LocalEffect({ path, state }: { path: string; state: EffectWidgetState }
   }, [path])
   if (animation === null) return null
   if (animation === 'picture') return <LayerPicture path={path} fit="cover" />
+  if (animation === 'video') {
+    return <EffectVideo path={path} onPassCompleted={() => state.onPassCompleted()} />
+  }
   return <GifPlayer animation={animation} onPassCompleted={() => state.onPassCompleted()} />
 }
 
@@ -198,6 +218,37 @@ function GifPlayer({
       data-testid="effect-frames"
       width={animation.width}
       height={animation.height}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  )
+}
+
+/**
+ * Plays a video effect muted, covering its box; at each end of a pass it reports the pass and
+ * plays again from the start.
+ */
+function EffectVideo({ path, onPassCompleted }: { path: string; onPassCompleted: () => void }) {
+  const src = usePictureSource(path)
+  const completed = useRef(onPassCompleted)
+  completed.current = onPassCompleted
+  if (!src) return null
+  return (
+    <video
+      data-testid="effect-video"
+      ref={(video) => {
+        // muted before it starts, so that the page lets it play by itself
+        if (video) video.muted = true
+      }}
+      src={src}
+      muted
+      autoPlay
+      playsInline
+      onEnded={(event) => {
+        const video = event.currentTarget
+        completed.current()
+        video.currentTime = 0
+        void video.play().catch(() => {})
+      }}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   )

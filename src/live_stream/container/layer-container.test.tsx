@@ -315,6 +315,47 @@ describe(LayerContainer, () => {
           'effect',
         ])
     })
+    it.each([
+      [
+        'none: the new room’s, the effect drawn and the pendant before the camera',
+        [],
+        [
+          'background-video',
+          'effect',
+          'layer-preview',
+          'layer-product_video',
+          'layer-assist_video',
+          'layer-base',
+          'layer-product_image',
+          'layer-art_text',
+          'layer-pendant',
+        ],
+      ],
+      [
+        'a short one: the old order with the effect below it',
+        [1, 2, 3, 4, 5, 6],
+        [
+          'background-video',
+          'effect',
+          'layer-product_video',
+          'layer-pendant',
+          'layer-preview',
+          'layer-assist_video',
+          'layer-base',
+          'layer-product_image',
+          'layer-art_text',
+        ],
+      ],
+    ])('stacks a room that stores %s', async (_, codes, expected) => {
+      room.layerIndexList = [...codes]
+      // as the room is readied and then built
+      provider.layerList.setDefaultLayerIndex(false)
+      provider.layerList.setDefaultLayerIndex(false)
+      provider.layerList.nodeList = sceneNodes()
+      render(<Scene />)
+      await expect.poll(stackOrder).toEqual(expected)
+    })
+
     it('draws a picture background from the first frame, covering the scene', async () => {
       provider.layerList.nodeList = [
         node('background', asset('/assets/images/shuinen.png'), { x: 0, y: 0, w: 390, h: 844 }),
@@ -555,6 +596,26 @@ describe(LayerContainer, () => {
         .toBe(2)
       observer.disconnect()
       expect(empty).toEqual([])
+    })
+  })
+
+  describe('the effect', () => {
+    it.each([
+      ['a GIF frame by frame', '/data/contentmetadata/snow.gif', 'effect-frames'],
+      ['a video as a video', '/data/contentmetadata/sparkle.mp4', 'effect-video'],
+    ])('draws %s over the scene', async (_, path, view) => {
+      // an MP4's first box is its "ftyp"
+      if (!files.has(path)) files.set(path, new TextEncoder().encode('\0\0\0\x18ftypisom'))
+      room.layerIndexList = [100]
+      provider.layerList.nodeList = [node('effect', path, { x: 0, y: 0, w: 390, h: 844 })]
+      render(<Scene />)
+      const drawnView = page.getByTestId('effect').getByTestId(view)
+      await expect.element(drawnView).toBeInTheDocument()
+      expect(page.getByTestId('effect').getByRole('img').elements()).toEqual([])
+      if (view === 'effect-video') {
+        const src = (drawnView.element() as HTMLVideoElement).getAttribute('src') ?? ''
+        expect(new URL(src, location.href).searchParams.get('path')).toBe(path)
+      }
     })
   })
 

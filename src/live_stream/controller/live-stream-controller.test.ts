@@ -210,6 +210,16 @@ describe('LiveStreamController: matting and effects', () => {
       ])
   })
 
+  it.each([
+    ['a GIF', '/fx/snow.gif', 'image'],
+    ['a video', '/fx/sparkle.mp4', 'video'],
+  ])('draws an effect from %s as %s, for the page and the push alike', (_, path, renderType) => {
+    const { controller: c, list } = controller()
+    c.changeEffectLayer('/fx/first.webp')
+    c.changeEffectLayer(path)
+    expect(list.layerList.nodeList.map((n) => [n.data, n.renderType])).toEqual([[path, renderType]])
+  })
+
   it('keeps one effect layer, holding the latest path, and removes it for an empty path', () => {
     const { controller: c, list } = controller()
     c.changeEffectLayer('')

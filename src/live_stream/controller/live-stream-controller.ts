@@ -8,6 +8,8 @@ import { PlatformException } from '../../platform/platform-exception.ts'
 import { ForegroundType } from '../container/model/foreground-type.ts'
 import { genLayerKey } from '../container/model/layer-key.ts'
 import { LayerNode } from '../container/model/layer-node.ts'
+import { LayerRenderType } from '../container/model/layer-render-type.ts'
+import { isVideoFileName } from '../container/model/video-file-name.ts'
 import { ArtTextControllerMixin } from './art-text-controller-mixin.ts'
 import { AssistVideoControllerMixin } from './assist-video-controller-mixin.ts'
 import { BackgroundControllerMixin } from './background-controller-mixin.ts'
@@ -157,8 +159,9 @@ export class LiveStreamController extends LayerControllers {
   }
 
   /**
-   * Shows the effect at `materialPath` on the one effect layer; an empty path removes it. Changing
-   * the path of an existing layer notifies nobody: the caller refreshes the layer order.
+   * Shows the effect at `materialPath` on the one effect layer, drawn as a video when the file is
+   * one (so that the push plays it too); an empty path removes it. Changing the path of an
+   * existing layer notifies nobody: the caller refreshes the layer order.
    */
   changeEffectLayer(materialPath: string): void {
     const provider = this.provider
@@ -166,9 +169,11 @@ export class LiveStreamController extends LayerControllers {
       provider.layerList.removeLayerByType(ForegroundType.effect)
       return
     }
+    const renderType = isVideoFileName(materialPath) ? LayerRenderType.video : LayerRenderType.image
     const effect = provider.layerList.getLayerNodeByType(ForegroundType.effect)
     if (effect) {
       effect.data = materialPath
+      effect.renderType = renderType
       return
     }
     provider.layerList.addNode(
@@ -177,6 +182,7 @@ export class LiveStreamController extends LayerControllers {
         genLayerKey(ForegroundType.effect),
         ForegroundType.effect,
         new LayerPosition(),
+        { renderType },
       ),
     )
   }

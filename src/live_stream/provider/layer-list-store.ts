@@ -82,13 +82,15 @@ export class LayerListStore {
   }
 
   /**
-   * The room's layer codes: a new room's order, the old order for a missing or short list, 100
-   * put in front of an old list of eight without it; nine codes or more stay.
+   * The room's layer codes: a new room's order, and a room that stores none (a template from the
+   * market, say) takes it too, so that its effect is drawn and its pendants stand in front of the
+   * camera; the old order for a short list, 100 put in front of an old list of eight without it;
+   * nine codes or more stay.
    */
   setDefaultLayerIndex(isNew: boolean): void {
     const room = this.host.liveStream
     const codes = room.layerIndexList
-    if (isNew) room.layerIndexList = [...kNewRoomLayerIndex]
+    if (isNew || codes.length === 0) room.layerIndexList = [...kNewRoomLayerIndex]
     else if (codes.length < 8) room.layerIndexList = [...kOldRoomLayerIndex]
     else if (codes.length === 8 && !codes.includes(100)) room.layerIndexList = [100, ...codes]
   }

@@ -96,6 +96,37 @@ describe('LiveStreamProvider: the scene built through its controller', () => {
     )
   })
 
+  it('places each pendant the room stores no place for where a new one of its slot goes', async () => {
+    const controller = new LiveStreamController('123', {
+      eventBus: () => new EventBus(),
+      afterFrame: () => {},
+      videoSize: async () => kVideo,
+    })
+    const room = LiveStream.fromJsonStr(fixtureText)
+    for (const pendant of room.pendants) pendant.attribute = null
+    const provider = new LiveStreamProvider(controller, null, room, {
+      getAssistPortraitApi: async () => {},
+      screen: () => kTestPhone,
+      sizes,
+      clock: stillClock,
+      pendantArt: art,
+      afterFrame: () => {},
+      copyImageToLocal: async () => '',
+      toast: () => {},
+    })
+    await provider.init()
+    const pendants = () => provider.layerList.nodeList.filter((n) => n.type === 'pendant')
+    await expect.poll(() => pendants().length).toBe(room.pendants.length)
+    const places = pendants().map((n) => [Math.round(n.position.x), Math.round(n.position.y)])
+    // none at the scene's top-left corner, under the page's back arrow
+    for (const [x, y] of places) expect((x ?? 0) > 40 || (y ?? 0) > 40).toBe(true)
+    // a third down, each further slot 100 canvas pixels to the left (the wave pendant apart)
+    const [first, second, , fourth] = places
+    expect(second?.[0]).toBeLessThan(first?.[0] ?? 0)
+    expect(fourth?.[0]).toBeLessThan(second?.[0] ?? 0)
+    expect(new Set([first, second, fourth].map((place) => place?.[1])).size).toBe(1)
+  })
+
   it('replaces the room by the next one in place: the old layers go, the new room is built', async () => {
     const controller = new LiveStreamController('123', {
       eventBus: () => new EventBus(),

@@ -298,7 +298,7 @@ describe('LiveStreamProvider: init', () => {
       [100, 1, 2, 3, 4, 5, 6, 7, 8],
     ],
     [[1, 2, 3], kOldRoomLayerIndex],
-    [[], kOldRoomLayerIndex],
+    [[], kNewRoomLayerIndex],
     [
       [100, 3, 1, 4, 5, 6, 7, 8, 2],
       [100, 3, 1, 4, 5, 6, 7, 8, 2],

@@ -2,6 +2,7 @@ import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts
 import { RoomDetailType } from '../../base/live_room/room-detail-type.ts'
 import { VerifyStatus } from '../../base/live_room/verify-status.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
+import type { LayerPosition } from '../../biz/live_room/layer-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { MaterialInfo } from '../../biz/live_room/material-info.ts'
 import { PendantConfigType } from '../../biz/material/pendant-config-type.ts'
@@ -291,45 +292,69 @@ export class RoomEntry {
     }
   }
 
-  /** One of the room's pendants drawn and measured for `parseTimer`, which shows it in turn. */
-  #preparePendant(i: number, material: MaterialInfo): Promise<PendantShow> {
+  /**
+   * One of the room's pendants drawn and measured for `parseTimer`, which shows it in turn. A
+   * pendant the room stores no place for takes a new pendant's default place for its slot (a
+   * clock its own), rather than the scene's top-left corner under the page's back arrow.
+   */
+  async #preparePendant(i: number, material: MaterialInfo): Promise<PendantShow> {
     const pendants = this.host.pendantLayers
     const config = material.pendantConfig
     const clock = config?.pendantClock ?? null
     Logger.w(
       `显示挂件（直播间初始化行为）：parseTimer=>index=${i} isClock=${clock !== null} isEditable=${(config?.pendantText ?? null) !== null}`,
     )
-    const position =
+    const isClock = clock !== null && clock.clockStyles.length > 0
+    const isWave = config?.pendantConfigType === PendantConfigType.wave
+    const stored =
       this.host.positions.getFgAttributeWithDownloadPosition(material.attribute, 'pendant')
         ?.position ?? null
-    if (clock && clock.clockStyles.length > 0) {
-      return pendants.prepareClockPendantLayer(i, material, position, { isInit: true })
+    const isDefPosition = stored === null && !isClock
+    const position = isDefPosition ? await this.#defaultPendantPlace(material, i, isWave) : stored
+    if (isClock) {
+      return pendants.prepareClockPendantLayer(i, material, position, {
+        isInit: true,
+        isDefPosition: stored === null,
+      })
     }
     if (config?.pendantText) {
-      return pendants.prepareEditablePendantLayer(i, config.pendantText, material, position)
+      return pendants.prepareEditablePendantLayer(i, config.pendantText, material, position, {
+        isDefPosition,
+      })
     }
     const lcd = config?.pendantLcdClock
     if (lcd) {
-      return Promise.resolve(() => pendants.showLcdClockPendantLayer(i, lcd, material, position))
+      return () => pendants.showLcdClockPendantLayer(i, lcd, material, position, { isDefPosition })
     }
     const path = material.localUrl.trim() !== '' ? material.localUrl : material.webUrl
-    const renderType =
-      config && config.pendantConfigType === PendantConfigType.wave
-        ? LayerRenderType.wavePendant
-        : LayerRenderType.image
+    const renderType = isWave ? LayerRenderType.wavePendant : LayerRenderType.image
     // the picture's size is read now, beside the other pendants' work
     const size = pictureSize(this.host.positions, path, {
       isPendant: renderType === LayerRenderType.image,
     })
     size.catch(() => {})
-    return Promise.resolve(() =>
+    return () =>
       this.host.layers.changePendantLayer(i, path, {
         renderType,
         material,
         position,
+        isDefPosition,
         pictureSize: size,
-      }),
-    )
+      })
+  }
+
+  /** A new pendant's default place in slot `i`; null when its picture cannot be read. */
+  async #defaultPendantPlace(
+    material: MaterialInfo,
+    i: number,
+    isWave: boolean,
+  ): Promise<LayerPosition | null> {
+    try {
+      return await this.host.positions.getDefaultPendantWithMaterialPosition(material, i, isWave)
+    } catch (error) {
+      Logger.w(`pendant ${i} has no default place: ${String(error)}`)
+      return null
+    }
   }
 
   /**

@@ -266,7 +266,8 @@ function closeTo(layers: readonly ShownLayer[]) {
   }))
 }
 
-const kLayers = ['background 0', 'pendant 0', 'preview 0', 'base 0']
+// a template stores no order of its own: it takes a new room's, the pendant in front of the camera
+const kLayers = ['background 0', 'preview 0', 'base 0', 'pendant 0']
 
 describe('a room saved and opened again', () => {
   const backend = useScriptedBackend()
