@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import { signInByTaps } from '../testing/anchor-taps.ts'
 import { openConnectedPage, useStartedApp } from './e2e-support.ts'
@@ -46,6 +49,56 @@ function layerFrames(page: Page): Promise<LayerFrame[]> {
   )
 }
 
+type Rgb = [number, number, number]
+
+/** The mean colour of the `size` × `size` square at the top-left corner of a picture's pixels. */
+function cornerColour(data: ArrayLike<number>, width: number, size: number): Rgb {
+  const sum: Rgb = [0, 0, 0]
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[(y * width + x) * 4 + c] ?? 0)
+    }
+  }
+  return sum.map((value) => Math.round(value / (size * size))) as Rgb
+}
+
+/** How many colours a picture's pixels hold, each channel taken to 16 levels. */
+function colourCount(data: ArrayLike<number>): number {
+  const seen = new Set<number>()
+  for (let at = 0; at < data.length; at += 4) {
+    const level = (c: number) => (data[at + c] ?? 0) >> 4
+    seen.add((level(0) << 8) | (level(1) << 4) | level(2))
+  }
+  return seen.size
+}
+
+/** The top-left corner of the room's scene as the page shows it. */
+async function sceneCorner(page: Page): Promise<Rgb> {
+  const box = await page.getByTestId('push-scene').boundingBox()
+  if (!box) throw new Error('no scene on screen')
+  const shot = PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x, y: box.y, width: 6, height: 6 }, scale: 'css' }),
+  )
+  return cornerColour(shot.data, shot.width, 4)
+}
+
+/** The cover picture a room's tile shows, as the object storage serves it. */
+async function tileCover(page: Page, name: string): Promise<PNG> {
+  const src = await page
+    .getByRole('button', { name })
+    .first()
+    .locator('img')
+    .first()
+    .getAttribute('src')
+  if (!src) throw new Error(`the tile of ${name} shows no cover`)
+  const answer = await page.request.get(src)
+  expect(answer.status()).toBe(200)
+  return PNG.sync.read(await answer.body())
+}
+
+/** Close to `expected` in each channel, as a picture's colours come back from its encodings. */
+const nearColour = (expected: Rgb) => expected.map((value) => expect.closeTo(value, -1.4))
+
 /** `frames` to the pixel. */
 function toThePixel(frames: readonly LayerFrame[]) {
   return frames.map((frame) => ({
@@ -66,6 +119,8 @@ describe('the room market', () => {
   const market = () => page.getByTestId('market-page')
   /** The room saved to the cloud: its layers as the page drew them when it was saved. */
   let savedFrames: LayerFrame[] = []
+  /** The saved room's background at the scene's top-left corner, as the page showed it. */
+  let savedCorner: Rgb = [0, 0, 0]
 
   afterAll(() => page?.close())
   const shotOnFailure = (name: string) =>
@@ -126,6 +181,7 @@ describe('the room market', () => {
       .waitFor()
     savedFrames = await layerFrames(page)
     expect(savedFrames.map((frame) => frame.layer)).toContain('layer-frame-pendant')
+    savedCorner = await sceneCorner(page)
     await page.getByText('保存云端', { exact: true }).first().click()
     const popup = page.getByText('保存到云端', { exact: true })
     await popup.waitFor()
@@ -135,6 +191,11 @@ describe('the room market', () => {
     )
     expect(await page.evaluate(() => (window as unknown as { notReady: number }).notReady)).toBe(0)
     await looked('save-to-cloud')
+    // the cover proposed is the room as the page shows it, at 1.5 pixels a point, its top 3:4
+    const cover = PNG.sync.read(readFileSync(join(flow.dataDir, 'temp', 'live_screenshot.png')))
+    expect([cover.width, cover.height]).toEqual([585, 780])
+    expect(colourCount(cover.data)).toBeGreaterThan(64)
+    expect(cornerColour(cover.data, cover.width, 6)).toEqual(nearColour(savedCorner))
     // saved to the cloud as a room of the anchor's own, the page leaves without asking again
     await tapUntilSaved(page)
     await page.getByRole('button', { name: '返回' }).first().click()
@@ -166,6 +227,18 @@ describe('the room market', () => {
   it("opens the saved room again from the home's rooms with every layer where it was saved, and leaves it without asking", async () => {
     shotOnFailure('reopen')
     await tab('首页').click()
+    // its tile shows the cover taken at the save: the room with its background
+    await page
+      .getByRole('button', { name: '美妆好物模板2_副本' })
+      .first()
+      .locator('img')
+      .first()
+      .waitFor()
+    const cover = await tileCover(page, '美妆好物模板2_副本')
+    expect(cover.width / cover.height).toBeCloseTo(0.75, 2)
+    expect(colourCount(cover.data)).toBeGreaterThan(64)
+    expect(cornerColour(cover.data, cover.width, 6)).toEqual(nearColour(savedCorner))
+    await looked('home-saved-room')
     await page.getByRole('button', { name: '美妆好物模板2_副本' }).first().click()
     const room = page.locator('[data-route="/liveStreamPreview"], [data-route="/liveStream"]')
     await page.locator('[data-testid="push-scene"][data-room-name="美妆好物模板2_副本"]').waitFor()

@@ -4,7 +4,7 @@ import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser, type UserRow } from '../require-user.ts'
 import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
-import { roomDetails } from './room-detail-service.ts'
+import { roomDetails, takeRoomCover } from './room-detail-service.ts'
 
 /** A price option of the template market. */
 interface PriceConfigRow {
@@ -69,6 +69,7 @@ export function liveRoomService(router: Hono, state: BackendState): void {
       roomDetails(state).push({ itemId, twinOf: null, userId: BigInt(user.id), detail, goods })
     }
     if (found.row && typeof document.name === 'string') found.row.name = document.name
+    if (found.row) takeRoomCover(found.row, document)
     return send(c, ok(true))
   })
 

@@ -128,6 +128,36 @@ describe('room details, their twins, own files and live records', () => {
     expect(LiveStream.fromJson(detail).detailType).toBe(RoomDetailType.mine)
   })
 
+  it("shows a saved room's uploaded cover on its tile, from its add and from each update", async () => {
+    const cover = (url: string) => ({ coverUrl: url, contentMetadataId: url, localUrl: '/t/s.png' })
+    const tile = async (itemId: unknown) =>
+      (
+        (await call('/tavrolin/item/listMyBroadcastRoomPage', { pageNo: 1 })).data.rows as
+          | JsonObject[]
+          | undefined
+      )?.find((row) => row.itemId === itemId)?.webUrl
+    const made = (
+      await call('/tavrolin/item/addBroadcastRoom', {
+        name: '新房间',
+        coverMaterial: cover('http://127.0.0.1:4100/oss/a.png'),
+      })
+    ).data
+    expect(await tile(made.itemId)).toBe('http://127.0.0.1:4100/oss/a.png')
+    for (const [coverMaterial, shown] of [
+      [cover('http://127.0.0.1:4100/oss/b.png'), 'http://127.0.0.1:4100/oss/b.png'],
+      // a cover still on the phone only leaves the tile's
+      [{ coverUrl: '', localUrl: '/t/s.png' }, 'http://127.0.0.1:4100/oss/b.png'],
+    ] as const) {
+      const updated = await call('/tavrolin/item/updateBroadcastRoom', {
+        itemId: made.itemId,
+        name: '新房间',
+        coverMaterial,
+      })
+      expect(updated.success).toBe(true)
+      expect(await tile(made.itemId)).toBe(shown)
+    }
+  })
+
   it.each([
     ['/files/market/bg.png', 200, 'image/png'],
     ['/files/assets/guide_2c_live_content.gif', 200, 'image/gif'],

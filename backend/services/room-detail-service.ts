@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../../src/core/json/json-codec.ts'
 import type { BackendState } from '../backend-state.ts'
 import { fail, ok, readBody, send } from '../envelope.ts'
 import { requireUser } from '../require-user.ts'
-import { idOf, MarketTables, sameId } from './market-tables.ts'
+import { idOf, MarketTables, type RoomRow, sameId } from './market-tables.ts'
 
 /**
  * A room's whole document, kept apart from its list row: `detail` is the room's JSON without its
@@ -83,6 +83,19 @@ function goodsOf(goods: readonly JsonObject[], ids: readonly JsonValue[]): JsonO
 }
 
 /**
+ * Makes the cover of `document` (its `coverMaterial`, once uploaded: a "coverUrl") the cover the
+ * lists show of the room `row`; a document without an uploaded cover leaves the row's.
+ */
+export function takeRoomCover(row: RoomRow, document: JsonObject): void {
+  const cover = document.coverMaterial
+  if (typeof cover !== 'object' || cover === null || Array.isArray(cover)) return
+  if (typeof cover.coverUrl !== 'string' || cover.coverUrl === '') return
+  row.webUrl = cover.coverUrl
+  row.contentMetadataId = typeof cover.contentMetadataId === 'string' ? cover.contentMetadataId : ''
+  row.contentType = typeof cover.contentType === 'string' ? cover.contentType : ''
+}
+
+/**
  * On "/tavrolin/item/": a room's document and its goods, the goods as their owners keep them, and
  * a new cloud room made from a document.
  */
@@ -141,7 +154,7 @@ export function roomDetailService(router: Hono, state: BackendState): void {
       },
       goods,
     })
-    rooms.push({
+    const row: RoomRow = {
       itemId,
       ownerId: BigInt(user.id),
       kind: 'mine',
@@ -153,7 +166,9 @@ export function roomDetailService(router: Hono, state: BackendState): void {
       contentType: '',
       roomOpenTime: Date.now(),
       collectNum: 0,
-    })
+    }
+    takeRoomCover(row, detail)
+    rooms.push(row)
     return send(c, ok({ itemId }))
   })
 }
