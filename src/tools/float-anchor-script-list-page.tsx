@@ -1,6 +1,8 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { useEffect, useState } from 'react'
+import { AppShellHooks } from '../base/app-shell-hooks.ts'
 import { cssColor, kPrimaryColor } from '../base/primary-color.ts'
+import { unawaited } from '../base/unawaited.ts'
 import { useNotifier } from '../base/use-notifier.ts'
 import type { AnchorScript } from '../biz/anchor-script.ts'
 import { useBuildContext } from '../route/build-context.ts'
@@ -29,7 +31,7 @@ export function FloatAnchorScriptListPage({
   const refreshed = useNotifier(state, (s) => s.refreshed)
   const { route } = useBuildContext()
   useEffect(() => {
-    void state.onRefresh()
+    unawaited('anchor scripts refresh', state.onRefresh())
   }, [state])
 
   const use = (script: AnchorScript) =>
@@ -72,7 +74,7 @@ export function FloatAnchorScriptListPage({
             ) : (
               <button
                 type="button"
-                onClick={() => void use(script)}
+                onClick={() => unawaited('anchor script use', use(script), AppShellHooks.showToast)}
                 style={{
                   background: 'transparent',
                   color: '#fff',

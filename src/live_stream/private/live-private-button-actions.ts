@@ -1,4 +1,5 @@
 import type { EventBus } from '../../base/event-bus.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { BarrageInfo } from '../../biz/live/barrage-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
 import { LiveScheduleStatus } from '../../biz/live/live-schedule-status.ts'
@@ -105,9 +106,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     const panels = this.panels()
     const hidePopup = () => this.hidePopup()
     const run = (work: () => unknown) => {
-      void Promise.resolve()
-        .then(work)
-        .catch((error: unknown) => Logger.exception(error))
+      unawaited(action, Promise.resolve().then(work), (text) => this.services.dialogs.toast(text))
     }
     switch (action) {
       case 'cameraOnOffClick':
@@ -170,13 +169,17 @@ export class LivePrivateButtonActions implements PrivatePushActions {
   /** "直播间分享": the share popup of the session's link and posters. */
   shareClick(context: BuildContext): void {
     this.services.trackClick('直播间分享')
-    void Promise.resolve()
-      .then(() => this.services.sharePopup(context))
-      .catch((error: unknown) => Logger.exception(error))
+    unawaited(
+      'share popup',
+      Promise.resolve().then(() => this.services.sharePopup(context)),
+      (text) => this.services.dialogs.toast(text),
+    )
   }
 
   showArtisticTextWidget(): void {
-    void this.panels().showArtisticTextWidget()
+    unawaited('artistic text panel', this.panels().showArtisticTextWidget(), (text) =>
+      this.services.dialogs.toast(text),
+    )
   }
 
   hidePopup(): void {
@@ -281,13 +284,13 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     push.addPushCallback(
       (errMsg) => {
         this.services.dialogs.toast(errMsg)
-        void push.endPush()
+        unawaited('endPush', push.endPush())
         provider.pushStreaming = false
         push.pushChannel = PushStreamChannel.none
         provider.cleanScreen = false
         this.page.rebuild()
       },
-      () => void provider.voice.startPushCurrentAudio(),
+      () => unawaited('startPushCurrentAudio', provider.voice.startPushCurrentAudio()),
     )
     provider.voice.setSilentPush(info.mute)
     push.pushType = 'private'
@@ -347,7 +350,7 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     if (!provider.pushStreaming) return
     const push = provider.pushStream
     this.#fire('cancelAutoRotateCamera')
-    void push.endPush()
+    unawaited('endPush', push.endPush())
     provider.pushStreaming = false
     provider.platformConsole.webLoadMode = null
     provider.replies.stopAutoReplyer()
@@ -367,18 +370,22 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     const provider = this.#provider
     const goods = provider.goodsPlay.playingGoodsIndex
     if (goods >= 0) provider.goodsPlay.currGoodsPlayIndex = goods
+    const playback = provider.scenePlayback
     if (provider.currMusicPlayIndex >= 0) {
-      provider.scenePlayback.setCurrMusicPlayIndex(provider.currMusicPlayIndex)
+      unawaited('replay music', playback.setCurrMusicPlayIndex(provider.currMusicPlayIndex))
     }
     if (provider.currBgPlayIndex >= 0) {
-      provider.scenePlayback.setCurrBgPlayIndex(provider.currBgPlayIndex)
+      unawaited('replay background', playback.setCurrBgPlayIndex(provider.currBgPlayIndex))
     }
     if (provider.currExplainPlayIndex >= 0) {
-      provider.scenePlayback.setCurrExplainPlayIndex(provider.currExplainPlayIndex)
+      unawaited(
+        'replay explanation',
+        playback.setCurrExplainPlayIndex(provider.currExplainPlayIndex),
+      )
     }
     const assist = provider.liveStream.assistPortraitVideo
     if (assist && assist.videoList.length > 0 && assist.assistVideoMode !== 'close') {
-      provider.scenePlayback.playAssistVideoTimer()
+      unawaited('replay assist video', playback.playAssistVideoTimer())
     }
   }
 
@@ -437,7 +444,9 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     this.page.rebuild()
     if (!provider.pushStreaming) return
     provider.pushStream.setMicrophone(info?.mic ?? open)
-    if (!this.services.isIOS() && !open) void provider.voice.startPushCurrentAudio()
+    if (!this.services.isIOS() && !open) {
+      unawaited('startPushCurrentAudio', provider.voice.startPushCurrentAudio())
+    }
   }
 
   /** The beauty sheet: its close saves the room without a message. */
@@ -488,9 +497,11 @@ export class LivePrivateButtonActions implements PrivatePushActions {
     this.services.trackClick('直播间搭建返回')
     const before = this.roomBeforeConstruct
     if (before) {
-      void this.#provider
-        .updateLiveSteamAndReset(before.copyWith())
-        .catch((error: unknown) => Logger.exception(error))
+      unawaited(
+        'room reset after building',
+        this.#provider.updateLiveSteamAndReset(before.copyWith()),
+        (text) => this.services.dialogs.toast(text),
+      )
     }
     this.#exitConstructRoom()
   }

@@ -1,5 +1,6 @@
 import { AnalyticsNavigatorObserver } from '../../analytics/analytics-navigator-observer.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveIndexPosition } from '../../biz/live_room/live-index-position.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
@@ -208,7 +209,7 @@ export class LiveStreamProvider extends ChangeNotifier implements LiveStreamCont
       options.getAssistPortraitApi ?? ((given) => this.roomRights.getAssistPortraitApi(given))
     this.camera = new CameraFlip(this, clock)
     this.pushScene = new PushSceneSync(
-      () => this.#pushSceneSender.send(),
+      () => unawaited('push scene send', this.#pushSceneSender.send()),
       clock,
       () => shownClockTexts(this.layerList.nodeList, new Date(clock.now())),
     )

@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
 import { Logger } from '../../logger/logger.ts'
@@ -122,7 +123,7 @@ export class RoomLifecycle {
     this.#pendingTimers.clear()
     host.goodsPlay.cancelGoodsTimers()
     host.pushStream.releasePush()
-    this.options.afterFrame(() => host.beauty.releaseBeauty())
+    this.options.afterFrame(() => unawaited('releaseBeauty', host.beauty.releaseBeauty()))
     const room = host.liveStream
     guarded(() => {
       room.goodsList = []
@@ -162,10 +163,10 @@ export class RoomLifecycle {
   }
 }
 
-/** Runs one step of the release, logging what it throws. */
-function guarded(step: () => void): void {
+/** Runs one step of the release, logging what it throws or what its promise rejects with. */
+function guarded(step: () => unknown): void {
   try {
-    step()
+    unawaited('room release step', step())
   } catch (error) {
     Logger.exception(error, undefined, true)
   }

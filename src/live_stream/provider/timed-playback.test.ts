@@ -15,6 +15,8 @@ import {
   FakeVoice,
   fakeTimerClock,
 } from '../../testing/fake-playback.ts'
+import { StandInSoundPlayer } from '../../testing/stand-in-sound-player.ts'
+import { VoiceControl, type VoicePush } from '../voice/voice-control.ts'
 import { getNextIdx, indexInList, kPlaybackRetryMs } from './playback-rules.ts'
 import { kResourceNotReady, TimedPlayback, type TimedPlaybackHost } from './timed-playback.ts'
 
@@ -350,6 +352,116 @@ describe('TimedPlayback: music', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(voice.played('playMusic')).toEqual(['/dl/m1.mp3'])
   })
+})
+
+/**
+ * The push under the room's sound while pushing: it takes every command but throws once, when
+ * told, at the command `failOnce`, as a push whose engine link broke would.
+ */
+function scriptedPush(): VoicePush & { failOnce: string | null } {
+  const state: Record<string, unknown> = {
+    pushStreaming: true,
+    pushType: '',
+    isLocalMuted: false,
+    failOnce: null,
+  }
+  return new Proxy(state, {
+    get: (target, name) => {
+      if (typeof name !== 'string' || name in target) return target[name as string]
+      return () => {
+        if (name !== target.failOnce) return
+        target.failOnce = null
+        throw new Error(`${name} refused`)
+      }
+    },
+  }) as unknown as VoicePush & { failOnce: string | null }
+}
+
+/** The room's real sound over stand-in players and `push`, and the clips its players started. */
+function roomVoice(push: VoicePush) {
+  const players: StandInSoundPlayer[] = []
+  const voice = new VoiceControl(
+    {
+      liveStream: room,
+      push,
+      platform: 'android',
+      currBgPlayIndex: -1,
+      currExplainPlayIndex: -1,
+      currGoodsPlayIndex: -1,
+      currGoodsVideoIndex: -1,
+      videoLayers: {
+        pauseProductVideo: () => {},
+        resumeProductVideo: () => {},
+        pauseBgVideo: () => {},
+        resumeBgVideo: () => {},
+        pauseAssistVideo: () => {},
+        resumeAssistVideo: () => {},
+      },
+      getLayerNodeByType: () => null,
+      layerVideoPositionMs: () => 0,
+      restartBackground: () => {},
+      restartGoods: () => {},
+      playExplainTimer: () => {},
+      playAssistVideoTimer: () => {},
+    },
+    {
+      clock: fakeTimerClock,
+      newPlayer: () => {
+        const player = new StandInSoundPlayer()
+        players.push(player)
+        return player
+      },
+    },
+  )
+  const started = () =>
+    players.flatMap((player) =>
+      player.calls.filter((call) => call.startsWith('start ')).map((call) => call.split(' ')[1]),
+    )
+  const playing = () => players.find((player) => player.state === 'playing')
+  return { voice, started, playing }
+}
+
+describe("TimedPlayback: music over the room's VoiceControl", () => {
+  it.each([
+    // the anchor picks the second track while the first plays, and the first one's stop fails
+    { failing: 'stopPushMusic', afterChoice: ['/m/m1.mp3', '/m/m2.mp3'], afterEnd: '/m/m1.mp3' },
+    // the second track's own start fails: the loop moves on to the track after it
+    { failing: 'startPushMusic', afterChoice: ['/m/m1.mp3', '/m/m1.mp3'], afterEnd: '/m/m2.mp3' },
+  ])(
+    'goes on to the next track when $failing fails once',
+    async ({ failing, afterChoice, afterEnd }) => {
+      const exception = vi.spyOn(Logger, 'exception').mockImplementation(() => {})
+      room.music = new LiveStreamMusic({
+        musicList: [audio('m1'), audio('m2')],
+        loopType: LoopType.order,
+      })
+      files.present.add('/m/m1.mp3').add('/m/m2.mp3')
+      const push = scriptedPush()
+      const sound = roomVoice(push)
+      const music = new TimedPlayback(
+        { ...makeHost(), voice: sound.voice },
+        { clock: fakeTimerClock, files },
+      )
+      try {
+        await music.setCurrMusicPlayIndex(0)
+        await vi.waitFor(() => expect(sound.playing()?.source).toBe('/m/m1.mp3'))
+        push.failOnce = failing
+        await music.setCurrMusicPlayIndex(1)
+        await vi.waitFor(() => expect(sound.started()).toEqual(afterChoice))
+        await vi.waitFor(() => expect(sound.playing()?.source).toBe(afterChoice.at(-1)))
+        expect(exception).toHaveBeenCalledWith(
+          expect.stringContaining(`${failing} refused`),
+          expect.any(Error),
+        )
+        // the loop holds: the track playing now is followed at its end
+        sound.playing()?.finish()
+        await vi.waitFor(() => expect(sound.started()).toEqual([...afterChoice, afterEnd]))
+      } finally {
+        music.dispose()
+        sound.voice.dispose()
+      }
+    },
+  )
 })
 
 describe('TimedPlayback: loop explanations', () => {

@@ -1,5 +1,6 @@
 import { MediaSourceType } from '../../base/goods/media-source-type.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { AssistVideoMode } from '../../biz/live_room/assist-video-mode.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { MaterialInfo } from '../../biz/live_room/material-info.ts'
@@ -160,7 +161,7 @@ export class TimedPlayback {
           host.liveStream.bgLoopType,
           this.#random,
         )
-        void this.playBgTimer().catch((error: unknown) => Logger.exception(error))
+        unawaited('playBgTimer', this.playBgTimer())
       },
       () => this.#clock.now(),
     )
@@ -183,7 +184,7 @@ export class TimedPlayback {
     if (index < 0 || (music && music.musicList.length === 0)) {
       ++this.#musicRun
       host.currMusicPlayIndex = -1
-      host.voice.stopMusic()
+      unawaited('stopMusic', host.voice.stopMusic())
       return
     }
     if (!music) return
@@ -210,14 +211,21 @@ export class TimedPlayback {
     const next = () => {
       if (run !== this.#musicRun || host.currMusicPlayIndex === -1) return
       const list = host.liveStream.music?.musicList ?? []
-      void this.setCurrMusicPlayIndex(
-        getNextIdx(host.currMusicPlayIndex, list.length, music.loopType, this.#random),
-        { announce: false },
-      ).catch((error: unknown) => Logger.exception(error))
+      unawaited(
+        'next track',
+        this.setCurrMusicPlayIndex(
+          getNextIdx(host.currMusicPlayIndex, list.length, music.loopType, this.#random),
+          { announce: false },
+        ),
+      )
     }
     if (url) {
       this.#musicBackoff.succeeded()
-      host.voice.playMusic(url, next)
+      // a track that could not be started counts as a failed one: the next one follows
+      host.voice.playMusic(url, next).catch((error: unknown) => {
+        Logger.exception(`music track not started: ${String(error)}`, error)
+        if (run === this.#musicRun) this.#musicBackoff.failed(count, next, this.#clock.setTimeout)
+      })
     } else {
       Logger.w('playMusicTimer materialPath = null')
       this.#musicBackoff.failed(count, next, this.#clock.setTimeout)
@@ -239,7 +247,7 @@ export class TimedPlayback {
     this.#explainBackoff.cancel()
     if (index < 0 || (explain && explain.audioList.length === 0)) {
       ++this.#explainRun
-      host.voice.stopExplain()
+      unawaited('stopExplain', host.voice.stopExplain())
       return
     }
     if (!explain) return
@@ -267,11 +275,18 @@ export class TimedPlayback {
     const next = () => this.#nextExplain()
     if (url) {
       this.#explainBackoff.succeeded()
-      host.voice.playExplain(url, () => {
-        if (run !== this.#explainRun) return
-        if (host.lifecyclePaused) this.#explainHeld = true
-        else next()
-      })
+      host.voice
+        .playExplain(url, () => {
+          if (run !== this.#explainRun) return
+          if (host.lifecyclePaused) this.#explainHeld = true
+          else next()
+        })
+        .catch((error: unknown) => {
+          Logger.exception(`explanation not started: ${String(error)}`, error)
+          if (run === this.#explainRun) {
+            this.#explainBackoff.failed(list.length, next, this.#clock.setTimeout)
+          }
+        })
     } else {
       Logger.w('playExplainTimer materialPath = null')
       this.#explainBackoff.failed(list.length, next, this.#clock.setTimeout)
@@ -288,9 +303,12 @@ export class TimedPlayback {
 
   #nextExplain(): void {
     const count = this.#host.liveStream.loopExplain?.audioList.length ?? 0
-    void this.setCurrExplainPlayIndex(getNextIdx(this.#host.currExplainPlayIndex, count), {
-      announce: false,
-    }).catch((error: unknown) => Logger.exception(error))
+    unawaited(
+      'next explanation',
+      this.setCurrExplainPlayIndex(getNextIdx(this.#host.currExplainPlayIndex, count), {
+        announce: false,
+      }),
+    )
   }
 
   // ---- effect and foregrounds
@@ -344,7 +362,8 @@ export class TimedPlayback {
         : await host.positions.getDefaultAssistVideoPosition(first.localUrl)
     }
     if (host.disposed) return
-    void Promise.resolve(
+    unawaited(
+      'changeAssistVideoLayer',
       host.layers.changeAssistVideoLayer(path, {
         playVolume: volume,
         sceneMattingType: first.sceneType,
@@ -352,14 +371,14 @@ export class TimedPlayback {
         isLocal,
         greenMattingLevel: first.mattingConfig?.greenMattingLevel ?? 5,
       }),
-    ).catch((error: unknown) => Logger.exception(error))
+    )
     if (!wasPlaced) {
       host.assistVideoPositionInit = true
       if (host.pushStreaming) {
         this.#cancelAssistRerun?.()
         this.#cancelAssistRerun = this.#clock.setTimeout(() => {
           this.#cancelAssistRerun = null
-          void this.playAssistVideoTimer().catch((error: unknown) => Logger.exception(error))
+          unawaited('playAssistVideoTimer', this.playAssistVideoTimer())
         }, 5000)
       }
     }
@@ -407,9 +426,7 @@ export class TimedPlayback {
   }
 
   showAssistVideoLayer(show: boolean): void {
-    void Promise.resolve(this.#host.layers.showAssistVideoLayer(show)).catch((error: unknown) =>
-      Logger.exception(error),
-    )
+    unawaited('showAssistVideoLayer', this.#host.layers.showAssistVideoLayer(show))
   }
 
   /** Drops the late steps and retries still waiting: the room closed. */

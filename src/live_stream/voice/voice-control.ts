@@ -1,3 +1,4 @@
+import { unawaited } from '../../base/unawaited.ts'
 import type { ReplyWay } from '../../biz/auth_account/model/reply-way.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { type ProviderClock, systemClock } from '../../common/provider-clock.ts'
@@ -200,9 +201,10 @@ export class VoiceControl {
 
   /** Plays the loop-explain file, pushed as the explain track while pushing. */
   async playExplain(path: string, onComplete: () => void): Promise<void> {
-    if (this.currentExplainPath !== null) await this.stopExplain()
+    if (this.currentExplainPath !== null)
+      await this.#stopBefore('explain', () => this.stopExplain())
     this.currentExplainPath = path
-    void this.explainPlayer.open()
+    unawaited('explain player open', this.explainPlayer.open())
     if (this.#push.pushStreaming) {
       this.#push.startPushExplain(path, this.isAllMuted ? 0.0 : kExplainVolume)
     }
@@ -211,9 +213,9 @@ export class VoiceControl {
 
   /** Plays the background music, pushed as the music track while pushing. */
   async playMusic(path: string, onComplete: () => void): Promise<void> {
-    if (this.currentMusicPath !== null) await this.stopMusic()
+    if (this.currentMusicPath !== null) await this.#stopBefore('music', () => this.stopMusic())
     this.currentMusicPath = path
-    void this.musicPlayer.open()
+    unawaited('music player open', this.musicPlayer.open())
     const volume = this.#room.music?.volume ?? 0
     if (this.#push.pushStreaming) {
       this.#push.startPushMusic(path, this.isAllMuted ? 0.0 : unitVolume(volume))
@@ -224,13 +226,22 @@ export class VoiceControl {
   /** Plays the current goods' audio, pushed as the goods audio track while pushing. */
   async playAudio(path: string, onComplete: () => void): Promise<void> {
     const audioVolume = this.#currentGoodsExt()?.audioVolume ?? 1.0
-    if (this.currentAudioPath !== null) await this.stopAudio()
+    if (this.currentAudioPath !== null) await this.#stopBefore('audio', () => this.stopAudio())
     this.currentAudioPath = path
-    void this.goodsAudioPlayer.open()
+    unawaited('goods audio player open', this.goodsAudioPlayer.open())
     if (this.#push.pushStreaming) {
       this.#push.startPushAudio(path, this.isAllMuted ? 0.0 : audioVolume)
     }
     await this.#play('audio', path, onComplete, true, audioVolume)
+  }
+
+  /** Stops the clip before the next one; a failed stop is logged and the next one plays anyway. */
+  async #stopBefore(kind: TrackKind, stop: () => Promise<void>): Promise<void> {
+    try {
+      await stop()
+    } catch (error) {
+      Logger.exception(`${kind} stop before the next clip failed: ${String(error)}`, error)
+    }
   }
 
   #player(kind: TrackKind): LocalAudioPlayer {
@@ -267,11 +278,11 @@ export class VoiceControl {
     }
     let duration: number | null
     try {
-      duration = await player.start(path, () => void end())
+      duration = await player.start(path, () => unawaited(`${kind} end`, end()))
     } catch (error) {
       // the next clip follows, though not at once: a list of unplayable files does not spin
       Logger.w(`${kind} ${path} not played: ${String(error)}`)
-      this.#clock.setTimeout(() => void end(), kFailedStartMs)
+      this.#clock.setTimeout(() => unawaited(`${kind} end`, end()), kFailedStartMs)
       return
     }
     // a stop or the next clip during the start: this clip is over
@@ -308,8 +319,8 @@ export class VoiceControl {
 
   /** Stops the goods audio and the goods assist audio. */
   stopGoodsAudios(): void {
-    void this.stopAudio()
-    void this.stopAssist()
+    unawaited('stopAudio', this.stopAudio())
+    unawaited('stopAssist', this.stopAssist())
   }
 
   // ---- pause and resume (the phone's players only; the pushed tracks go on)
@@ -350,10 +361,10 @@ export class VoiceControl {
 
   /** Pauses the goods audio, goods assist, music and explain players, then the videos. */
   pauseAllVideoAndAudios(): void {
-    void this._pausePlayAudio()
-    void this._pausePlayAssist()
-    void this._pausePlayMusic()
-    void this._pausePlayExplain()
+    unawaited('pause goods audio', this._pausePlayAudio())
+    unawaited('pause goods assist', this._pausePlayAssist())
+    unawaited('pause music', this._pausePlayMusic())
+    unawaited('pause explain', this._pausePlayExplain())
     const layers = this.#host.videoLayers
     layers.pauseProductVideo()
     layers.pauseBgVideo()
@@ -362,10 +373,10 @@ export class VoiceControl {
 
   /** Resumes what `pauseAllVideoAndAudios` paused, in the same order. */
   resumeAllVideosAndAudios(): void {
-    void this._resumePlayAudio()
-    void this._resumePlayAssist()
-    void this._resumePlayMusic()
-    void this._resumePlayExplain()
+    unawaited('resume goods audio', this._resumePlayAudio())
+    unawaited('resume goods assist', this._resumePlayAssist())
+    unawaited('resume music', this._resumePlayMusic())
+    unawaited('resume explain', this._resumePlayExplain())
     const layers = this.#host.videoLayers
     layers.resumeProductVideo()
     layers.resumeBgVideo()
@@ -384,7 +395,7 @@ export class VoiceControl {
     const timer = {
       cancel: this.#clock.setTimeout(() => {
         if (this.audioPlayRandomTimer === timer) this.audioPlayRandomTimer = null
-        void this._changeAudioRandomly()
+        unawaited('random variation', this._changeAudioRandomly())
       }, delayMs),
     }
     this.audioPlayRandomTimer = timer
@@ -606,7 +617,7 @@ export class VoiceControl {
     const muted = this._muted
     if (!isVideo) {
       for (const player of [this.goodsAudioPlayer, this.goodsAssistPlayer]) {
-        if (player.isOpen) void player.setVolume(muted ? 0 : base)
+        if (player.isOpen) unawaited(`${player.name} volume`, player.setVolume(muted ? 0 : base))
       }
     }
     this.#push.setGoodsPushVolume(isVideo, this.#pushed(v, base, scope), muted, scope)
@@ -630,7 +641,7 @@ export class VoiceControl {
     const base = this.isAllMuted ? 0 : v * this.volumeFactor
     const scope = this.#scope(range)
     const muted = this._muted
-    if (player?.isOpen) void player.setVolume(muted ? 0 : base)
+    if (player?.isOpen) unawaited(`${player.name} volume`, player.setVolume(muted ? 0 : base))
     return { pushed: this.#pushed(v, base, scope), muted, scope }
   }
 
@@ -715,7 +726,9 @@ export class VoiceControl {
     if (host.currBgPlayIndex >= 0) host.restartBackground()
     if (host.currGoodsPlayIndex >= 0) host.restartGoods()
     const assist = room.assistPortraitVideo
-    if (assist && assist.videoList.length > 0) void host.playAssistVideoTimer()
+    if (assist && assist.videoList.length > 0) {
+      unawaited('playAssistVideoTimer', host.playAssistVideoTimer())
+    }
     const music = (room.music?.volume ?? 0) / 100
     Logger.d(`静音：processSync>>>setMusicVolume=${music} mute=${mute}`)
     Logger.i(`静音：processSync>>>setMusicVolume=${music} mute=${mute},HarmonyOS`)
@@ -776,7 +789,7 @@ export class VoiceControl {
     if (list.length === 0) return
     if (this.#host.platform === 'ios') {
       for (const path of list) {
-        void this.#extractBeside(path)
+        unawaited(`sound of ${path}`, this.#extractBeside(path))
       }
     } else {
       const kept: string[] = []
@@ -787,10 +800,11 @@ export class VoiceControl {
     for (const path of list) {
       const muted = getMutedVideoPath(path)
       if (this.#making.has(muted) || (await this.#exists(muted))) continue
-      void this.#made(muted, async () => {
+      const making = this.#made(muted, async () => {
         // a failed copy leaves no file, so that a later preparation makes it again
         if (!(await this.#editor.muteVideo(path, muted))) await this.#remove(muted)
       })
+      unawaited(`muted copy ${muted}`, making)
     }
   }
 
@@ -821,7 +835,7 @@ export class VoiceControl {
       this.musicPlayer,
       this.explainPlayer,
     ]) {
-      void player.close()
+      unawaited(`${player.name} close`, player.close())
     }
   }
 }

@@ -1,6 +1,7 @@
 import { trackClick } from '../../analytics/track.ts'
 import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { Throttler } from '../../base/throttler.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { CorpApplyJoin } from '../../biz/corp-apply-join.ts'
 import { CorpRequest } from '../../biz/corp-request.ts'
 import type { CorpVO } from '../../biz/corp-vo.ts'
@@ -96,18 +97,19 @@ export class CorpSearchPageState extends ChangeNotifier {
     if (action === 'apply' || action === 'accept') {
       Logger.d(`组织审核条件：anchorVerifyOpen=${row.anchorVerifyOpen}`)
     }
+    const shown = (text: string) => this.deps.toast(text)
     switch (action) {
       case 'accept':
-        this.#throttler.run(() => void this.#accept(row.corpId))
+        this.#throttler.run(() => unawaited('corp accept', this.#accept(row.corpId), shown))
         return
       case 'apply':
-        void this.#apply(row)
+        unawaited('corp apply', this.#apply(row), shown)
         return
       case 'leave':
-        this.#throttler.run(() => void this.#leave(row.corpId))
+        this.#throttler.run(() => unawaited('corp leave', this.#leave(row.corpId), shown))
         return
       case 'withdraw':
-        this.#throttler.run(() => void this.#withdraw(row.corpId))
+        this.#throttler.run(() => unawaited('corp withdraw', this.#withdraw(row.corpId), shown))
         return
       case 'none':
         return

@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile'
 import { LeftOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { AppShellHooks } from '../../base/app-shell-hooks.ts'
+import { unawaited } from '../../base/unawaited.ts'
 import { useNotifier } from '../../base/use-notifier.ts'
 import { usePageModel } from '../../base/use-page-model.ts'
 import type { CorpVO } from '../../biz/corp-vo.ts'
@@ -107,7 +108,7 @@ function SearchBar({ state }: { state: CorpSearchPageState }) {
   }, [])
   const search = () => {
     inputRef.current?.blur()
-    void state.getList(text)
+    unawaited('corp search', state.getList(text), AppShellHooks.showToast)
   }
   return (
     <form

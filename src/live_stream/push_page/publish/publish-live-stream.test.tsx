@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
 import { render } from 'vitest-browser-react'
 import { installAntdMobileRender } from '../../../app/install-antd-mobile-render.ts'
+import { kActionFailed } from '../../../base/unawaited.ts'
 import { LiveStream } from '../../../biz/live_room/live-stream.ts'
 import type { JsonValue } from '../../../core/json/json-codec.ts'
 import { RootNavigator } from '../../../route/root-navigator.ts'
@@ -18,6 +19,7 @@ import {
 } from '../../../testing/publish-test-fixture.ts'
 import type { RecordedRequest, ScriptedHost } from '../../../testing/scripted-host.ts'
 import { linkFreshPhoneHost } from '../../../testing/stand-in-test-backend.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { testNavigator } from '../../../testing/test-navigator.ts'
 import { showDetailPopup } from '../../../widget/popup/show-detail-popup.tsx'
 import { LiveStreamRequest } from '../../request/live-stream-request.ts'
@@ -126,6 +128,17 @@ describe('PublishLiveStream', () => {
     await expect.element(note).toHaveValue('原来的说明')
     await note.fill('   ')
     expect(provider.publishDraft.note).toBe('')
+  })
+
+  it('says a tap failed when its sheet cannot open, and leaves the row as it was', async () => {
+    const { screen, form } = await open(new LiveStream(), false, {
+      optionsSheet: () => Promise.reject(new Error('the sheet cannot open')),
+    })
+    const shown = form.applyPlatform
+    await screen.getByRole('button', { name: '适用平台' }).click()
+    await expect.element(page.getByText(kActionFailed)).toBeVisible()
+    expectLogged('publish 适用平台 failed: Error: the sheet cannot open')
+    await expect.element(screen.getByRole('button', { name: '适用平台' })).toHaveTextContent(shown)
   })
 
   it('lets an organisation member pick visibility groups', async () => {

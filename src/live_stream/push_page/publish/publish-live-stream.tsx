@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import type { CorpAreaItemPoolVO } from '../../../base/page/corp-area-item-pool-vo.ts'
+import { unawaited } from '../../../base/unawaited.ts'
 import { useNotifier } from '../../../base/use-notifier.ts'
 import { webSiteBaseUrl } from '../../../base/web-site-base-url.ts'
 import { CorpRequest } from '../../../biz/corp-request.ts'
@@ -62,6 +63,11 @@ export function keyedTexts(texts: readonly string[]): [string, string][] {
   })
 }
 
+/** The form's toast. */
+function showToast(content: string): void {
+  Toast.show({ content })
+}
+
 function dismissKeyboard(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement
   if (active instanceof HTMLElement) active.blur()
@@ -76,9 +82,7 @@ export function appPublishFormServices(context: BuildContext): PublishFormServic
     pickPicture: () => navigateToMaterialSelectPage(context, MaterialFilterType.image),
     cropPicture: (path, aspectRatio) => showImageCropPage(path, { aspectRatio }),
     upload: (file, onProgress) => uploadCurrentFile(file, { domainLocal: true, onProgress }),
-    toast: (content) => {
-      Toast.show({ content })
-    },
+    toast: showToast,
     dismissKeyboard,
     loading: async (work) => {
       await showLoading(context, () => undefined, work)
@@ -167,7 +171,7 @@ export function PublishLiveStream({ state }: { state: PublishLiveStreamState }) 
           ) : null
         }
         progress={state.uploadProgress}
-        onTap={() => void state.tapCover()}
+        onTap={() => unawaited('publish cover', state.tapCover(), showToast)}
         progressTestId="publish-cover-progress"
       />
       {state.showDesc ? (
@@ -237,7 +241,7 @@ function ChoiceRow({
         type="button"
         aria-label={title}
         style={choiceStyle}
-        onClick={() => void onTap().catch((error: unknown) => Logger.exception(error))}
+        onClick={() => unawaited(`publish ${title}`, onTap(), showToast)}
       >
         {children ?? <span style={{ color: hint ? '#999999' : '#333333' }}>{text}</span>}
         <Arrow />
@@ -267,7 +271,7 @@ function Agreement({ state }: { state: PublishLiveStreamState }) {
       style={linkStyle}
       onClick={(event) => {
         event.stopPropagation()
-        void state.openRulePage(which).catch((error: unknown) => Logger.exception(error))
+        unawaited(`publish rule page ${which}`, state.openRulePage(which), showToast)
       }}
     >
       {text}

@@ -1,0 +1,29 @@
+import { Logger } from '../logger/logger.ts'
+
+/** What a failed action the user started shows when it cannot say why. */
+export const kActionFailed = '操作失败，请稍后重试'
+
+/**
+ * Hands off work nobody waits for: a rejection is written as an exception entry naming `what`
+ * and, when `show` is given (the user started the work), shown through it as `kActionFailed`
+ * (the page's toast). A value that is not a promise is let be.
+ */
+export function unawaited(
+  what: string,
+  work: PromiseLike<unknown> | unknown,
+  show?: (text: string) => void,
+): void {
+  if (!isThenable(work)) return
+  Promise.resolve(work).catch((error: unknown) => {
+    Logger.exception(`${what} failed: ${String(error)}`, error instanceof Error ? error : undefined)
+    show?.(kActionFailed)
+  })
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  )
+}
