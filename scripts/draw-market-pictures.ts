@@ -6,8 +6,9 @@ import { fileURLToPath } from 'node:url'
 import { renderPng, svgDocument } from './svg-picture.ts'
 
 // `tsx scripts/draw-market-pictures.ts`: draws what a seller sees first into backend/seed-files/:
-// the goods' pictures ("goods/<kind>.png", each a product on a soft studio backdrop), the goods'
-// short video, the market templates' background, foreground and pendant, and the music covers.
+// the goods' pictures ("goods/<kind>.png", each a product on a soft studio backdrop), each goods'
+// short video of its own picture ("goods/<kind>.mp4"), the market templates' background,
+// foreground and pendant, and the music covers.
 // Every picture is drawn here as SVG; the outputs are committed, so a fresh machine needs none of
 // the tools (the video needs ffmpeg).
 const kOut = fileURLToPath(new URL('../backend/seed-files/', import.meta.url))
@@ -129,12 +130,15 @@ function productPicture(product: Product): string {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/><ellipse cx="200" cy="345" rx="150" ry="18" fill="#000" opacity="0.08"/>${product.body}`
 }
 
-/** The goods' short video: the gift box slowly nearer, 2 s at 24 frames a second. */
-function drawGoodsVideo(): void {
+/**
+ * A goods' short video at `path`: the product's own picture slowly nearer, 2 s at 24 frames a
+ * second, so the video a goods plays shows that goods.
+ */
+function drawGoodsVideo(product: Product, path: string): void {
   const work = mkdtempSync(join(tmpdir(), 'goods-video-'))
   try {
     const still = join(work, 'still.png')
-    writeFileSync(still, png(400, 400, productPicture(kProducts.giftbox as Product), '礼盒', 400))
+    writeFileSync(still, png(400, 400, productPicture(product), product.title, 400))
     execFileSync('ffmpeg', [
       '-y',
       '-loglevel',
@@ -151,7 +155,7 @@ function drawGoodsVideo(): void {
       'libx264',
       '-movflags',
       '+faststart',
-      join(kOut, 'market/goods-video.mp4'),
+      join(kOut, path),
     ])
   } finally {
     rmSync(work, { recursive: true, force: true })
@@ -189,7 +193,11 @@ write(
   png(400, 400, productPicture(kProducts.giftbox as Product), '礼盒', 96),
 )
 write('market/goods-pic.png', png(400, 400, productPicture(kProducts.bag as Product), '帆布包', 96))
-drawGoodsVideo()
+// each goods its own video ("goods/<kind>.mp4"); the gift box's for the seeds that name none
+for (const [kind, product] of Object.entries(kProducts)) {
+  drawGoodsVideo(product, `goods/${kind}.mp4`)
+}
+drawGoodsVideo(kProducts.giftbox as Product, 'market/goods-video.mp4')
 // drawn on small grounds, written at the sizes the scene places them by: a full-screen backdrop,
 // a ribbon across most of the width, a badge in a corner
 write('market/bg.png', png(180, 320, templateBackground(), '直播间背景', 720))

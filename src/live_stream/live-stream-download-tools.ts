@@ -3,14 +3,19 @@ import { MediaSourceType } from '../base/goods/media-source-type.ts'
 import type { CoverMaterial } from '../base/material/cover-material.ts'
 import { materialFilePath } from '../base/material/parse-material.ts'
 import type { LiveStream } from '../biz/live_room/live-stream.ts'
+import type { LiveStreamGoods } from '../biz/live_room/live-stream-goods.ts'
 import type { MaterialInfo } from '../biz/live_room/material-info.ts'
 import { materialDirPath } from '../common/dir-util.ts'
 import { getStandardFileExtension } from '../common/get-standard-file-extension.ts'
 import { CancelToken } from '../core/cancel-token.ts'
+import { DownloadManager } from '../network/download/download-manager.ts'
 import { DownloadSource } from '../network/download/download-source.ts'
+import { DownloadState } from '../network/download/download-state.ts'
 import type { DownloadStateEntry } from '../network/download/download-state-entry.ts'
 import { ProgressDownloader } from '../network/download/progress-downloader.ts'
+import { TransportError } from '../network/interceptor.ts'
 import { DeviceInfo } from '../platform/device-info.ts'
+import { PlatformException } from '../platform/platform-exception.ts'
 
 /** A material of a room that is downloaded by its address: a layer, a goods medium, an audio. */
 type Material = Pick<
@@ -227,4 +232,103 @@ export function downloadRoomMaterials(room: LiveStream): Promise<void> {
       )
       .catch(reject)
   })
+}
+
+/** Goods whose files did not all download, with why, in words the anchor reads. */
+export interface GoodsDownloadFailure {
+  readonly goods: LiveStreamGoods
+  readonly reason: string
+}
+
+/** Why the last download of a goods' media left some file behind, by goods. */
+const kGoodsDownloadFailures = new WeakMap<LiveStreamGoods, string>()
+
+/** Why the last download of `goods`' media left some of its files behind; null when none did. */
+export function goodsDownloadFailure(goods: LiveStreamGoods): string | null {
+  return kGoodsDownloadFailures.get(goods) ?? null
+}
+
+/** Why a file did not download, as the anchor is told it. */
+export function downloadFailureReason(error: Error | undefined): string {
+  if (error instanceof TransportError) {
+    if (error.kind === 'cancel') return '下载已取消'
+    if (error.kind === 'badResponse') {
+      const status = /\d{3}/.exec(error.message)?.[0]
+      return status === undefined ? '服务器拒绝了下载' : `服务器返回${status}`
+    }
+    if (error.kind.endsWith('Timeout')) return '网络超时'
+    return '网络异常'
+  }
+  if (error instanceof PlatformException) return '无法写入手机存储'
+  return '网络异常'
+}
+
+/**
+ * Downloads the media of goods just put into a room (the cover, pictures, videos, audio, AI and
+ * own audio) into the material directory and writes each downloaded file's path into the goods'
+ * materials, so that they play, and push, from the phone; a file already there counts at once. A
+ * file that failed leaves its material's path as it was (the goods then play from the network).
+ * Settles when every file has ended, with the goods of which some file failed and the first
+ * reason (also kept for its tile, `goodsDownloadFailure`); never rejects for a transfer.
+ */
+export async function downloadGoodsMaterials(
+  goodsList: readonly LiveStreamGoods[],
+): Promise<GoodsDownloadFailure[]> {
+  const dir = await materialDirPath()
+  const isIOS = (await DeviceInfo.platform()) === 'ios'
+  const of = (list: readonly (Material | null)[]) =>
+    parseCalculateMaterial(list, dir, true, { isIOS })
+  const ended = new Map<string, Promise<{ path: string; error: Error | null }>>()
+  const fetch = (source: DownloadSource) => {
+    let known = ended.get(source.webUrl)
+    if (known === undefined) {
+      let failure: Error | undefined
+      const downloader = DownloadManager.enqueue(source.webUrl, source.localUrl, {
+        stateChangeCallback: (state, _url, _path, error) => {
+          if (state === DownloadState.FAILED) failure = error
+        },
+      })
+      known = downloader.ended.then((state) =>
+        state === DownloadState.DOWNLOADED
+          ? { path: source.localUrl, error: null }
+          : { path: '', error: failure ?? new TransportError('cancel', 'cancelled') },
+      )
+      ended.set(source.webUrl, known)
+    }
+    return known
+  }
+  const failures = await Promise.all(
+    goodsList.map(async (goods) => {
+      const media = [
+        ...goods.picList,
+        ...goods.videoList,
+        ...goods.audioList,
+        goods.ai,
+        goods.audio,
+      ].filter(present)
+      const covers = parseCalculateCoverMaterial([goods.coverMaterial], dir)
+      const results = await Promise.all([
+        ...covers.map(async (source) => ({ material: null, ...(await fetch(source)) })),
+        ...media.flatMap((material) =>
+          of([material]).map(async (source) => ({ material, ...(await fetch(source)) })),
+        ),
+      ])
+      let error: Error | null = null
+      for (const result of results) {
+        error ??= result.error
+        if (result.path === '') continue
+        if (result.material === null) {
+          if (goods.coverMaterial) goods.coverMaterial.localUrl = result.path
+        } else result.material.localUrl = result.path
+      }
+      if (error === null) {
+        kGoodsDownloadFailures.delete(goods)
+        return null
+      }
+      const reason = downloadFailureReason(error)
+      kGoodsDownloadFailures.set(goods, reason)
+      return { goods, reason }
+    }),
+  )
+  return failures.filter(present)
 }

@@ -340,6 +340,23 @@ describe('GoodPlayControl: selection and reset', () => {
     expect(shown('product_image')).toEqual(covers)
   })
 
+  it('takes the video of the goods before away when the next one’s cannot be read', async () => {
+    room.goodsList = [goods('a', { videos: 1 }), goods('b', { videos: 1 })]
+    const shownVideo = layers.changeGoodsLayer.bind(layers)
+    vi.spyOn(layers, 'changeGoodsLayer').mockImplementation((type, path) => {
+      shownVideo(type, path)
+      if (path.includes('b-v1')) throw new Error('unreadable video')
+    })
+    vi.spyOn(Logger, 'exception').mockImplementation(() => {})
+    await control.selectGoods(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(layers.calls.filter((c) => c.startsWith('product_video'))).toEqual([
+      'product_video https://oss/a-v1.mp4',
+      'product_video https://oss/b-v1.mp4',
+      'product_video ',
+    ])
+  })
+
   it('sets the index without starting anything for a remote sync', () => {
     room.goodsList = [goods('a', {}), goods('b', {})]
     control.changeGoodPlayIndex(1)

@@ -420,16 +420,23 @@ export class GoodPlayControl {
     const isLocal = await this.#files.exists(path)
     if (!isLocal) path = video.webUrl
     if (run !== this.#run) return
-    this.#layerStep(() =>
-      host.layers.changeGoodsLayer('product_video', path, {
-        isLocal,
-        playVolume: (ext?.videoVolume ?? 1.0) * host.voice.volumeFactor,
-        position: room.goodsVideoAttribute,
-        sceneMattingType: room.goodsSceneType,
-        goodsMattingType: video.sceneType,
-        greenMattingLevel: video.mattingConfig?.greenMattingLevel ?? 5,
-      }),
-    )
+    this.#layerStep(async () => {
+      try {
+        await host.layers.changeGoodsLayer('product_video', path, {
+          isLocal,
+          playVolume: (ext?.videoVolume ?? 1.0) * host.voice.volumeFactor,
+          position: room.goodsVideoAttribute,
+          sceneMattingType: room.goodsSceneType,
+          goodsMattingType: video.sceneType,
+          greenMattingLevel: video.mattingConfig?.greenMattingLevel ?? 5,
+        })
+      } catch (error) {
+        // a video that cannot be read leaves the layer as it was: the video of the goods before
+        // must not stand for this one
+        if (run === this.#run) await host.layers.changeGoodsLayer('product_video', '')
+        throw error
+      }
+    })
     if (!host.goodsVideoPositionInit) {
       host.notify()
       host.goodsVideoPositionInit = true

@@ -10,9 +10,11 @@ import { MaterialFilterType } from '../../biz/material/material-filter-type.ts'
 import { viewOf } from '../../core/view-of.ts'
 import { QorBottomWidget } from '../../qor_basic/widget/qor-bottom-widget.tsx'
 import { type BuildContext, useBuildContext } from '../../route/build-context.ts'
+import { showDialog } from '../../route/dialog-route.ts'
 import { showModalBottomSheet } from '../../route/modal-bottom-sheet-route.ts'
 import { ZRoutes } from '../../route/z-routes.ts'
 import { closeRoute } from '../../widget/close-route.ts'
+import { CommonDialog } from '../../widget/dialog/common-dialog.tsx'
 import type { LayerContainerState, PendantSheetOpener } from '../container/layer-container-state.ts'
 import type { LiveStreamProvider } from '../provider/live-stream-provider.ts'
 import { LiveStreamProviderScope } from '../provider/live-stream-provider-scope.ts'
@@ -185,6 +187,21 @@ export function panelHostOf(
         return isMounted()
       },
       toast,
+      ask: async ({ title, message, ok }) => {
+        const answer = await showDialog<boolean>(context, {
+          builder: (dialog) => (
+            <CommonDialog
+              title={title}
+              message={message}
+              textOk={ok}
+              textCancel="取消"
+              onOk={() => closeRoute(dialog.route, true)}
+              onCancel={() => closeRoute(dialog.route, false)}
+            />
+          ),
+        })
+        return answer === true
+      },
       isJoinCorp,
       openSheet: async (sheet) => {
         await showModalBottomSheet(context, {

@@ -210,6 +210,42 @@ describe('MoveMaterialItem', () => {
       expect(badge?.textContent ?? null).toBe(label)
     })
 
+    it.each([
+      // a goods without a cover has nothing to load, one whose picture is gone never loads
+      ['no address', '', '暂无图片'],
+      ['a picture the server does not have', '/assets/images/no-such-goods.png', '图片加载失败'],
+      ['its picture', '/assets/images/ic_goods_douyin.png', null],
+    ])('draws a goods cover of %s, never loading for good', async (_, webUrl, said) => {
+      const [goods] = goodsTiles([null])
+      goods!.material.webUrl = webUrl
+      await showTiles([goods!])
+      if (said === null) {
+        // the cover itself, drawn once it came (the platform badge is a picture too)
+        const drawn = () => {
+          const cover = tile(0).element().querySelector('img:not([data-testid])')
+          return cover instanceof HTMLImageElement && cover.naturalWidth > 0
+            ? getComputedStyle(cover).visibility
+            : null
+        }
+        await expect.poll(drawn).toBe('visible')
+      } else {
+        await expect
+          .element(tile(0).getByTestId('material-picture-missing'))
+          .toHaveTextContent(said)
+      }
+      expect(tile(0).getByText('正在下载').elements()).toEqual([])
+    })
+
+    it('marks a goods whose media did not download, with why', async () => {
+      const [failed, fine] = goodsTiles([null, null])
+      await showTiles([{ ...failed!, failure: '服务器返回404' }, fine!])
+      await expect
+        .element(tile(0).getByTestId('material-download-failed'))
+        .toHaveAttribute('title', '服务器返回404')
+      await expect.element(tile(0).getByText('下载失败')).toBeVisible()
+      expect(tile(1).getByTestId('material-download-failed').elements()).toEqual([])
+    })
+
     it('starts the tapped goods item and redraws 10 ms later', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       await showTiles(goodsTiles([null, null]))

@@ -30,6 +30,9 @@ const kDouyinIcon = 'assets/images/ic_goods_douyin.png'
 const kKuaishouIcon = 'assets/images/ic_goods_kuaishou.png'
 const kShipinhaoIcon = 'assets/images/ic_goods_shipinhao.png'
 const kDeleteLabel = '删除'
+const kNoPicture = '暂无图片'
+const kPictureFailed = '图片加载失败'
+const kDownloadFailed = '下载失败'
 const kSelectLabel = '选择'
 
 const kShowTypeLabels: Readonly<Record<MaterialShowType, string>> = {
@@ -54,6 +57,8 @@ export interface MoveMaterialItemProps {
   showType?: MaterialShowType
   /** The copy of a tile that follows the finger while the strip is reordered (drawn at 60 %). */
   tap?: boolean
+  /** Why some media of the goods did not download: the tile says "下载失败". */
+  failure?: string | null
 }
 
 /**
@@ -70,6 +75,7 @@ export function MoveMaterialItem({
   onClose,
   showType,
   tap = false,
+  failure = null,
 }: MoveMaterialItemProps) {
   const provider = useLiveStreamProvider()
   // read at each drawing: a tap compares with the entry that played when it was drawn
@@ -102,6 +108,11 @@ export function MoveMaterialItem({
         <div data-testid="material-position" style={positionStyle}>
           {index + 1}
         </div>
+        {failure !== null && (
+          <div data-testid="material-download-failed" title={failure} style={failedStyle}>
+            {kDownloadFailed}
+          </div>
+        )}
         {isGoods && source !== ProductSource.self && (
           <img
             data-testid="material-platform"
@@ -167,25 +178,68 @@ function MaterialThumb({
   )
 }
 
+/**
+ * A picture on the web: the loading view until it came; a material without an address, or one
+ * whose picture could not be had, says so instead of loading for good.
+ */
 function WebPicture({ url }: { url: string }) {
-  const [loaded, setLoaded] = useState(false)
+  const [shown, setShown] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null)
+  const state = url === '' ? 'none' : shown?.url === url ? shown.state : 'loading'
   return (
     <>
-      <img
-        // a material without an address has nothing to load: it stays on the loading view
-        src={url === '' ? undefined : url}
-        alt=""
-        draggable={false}
-        onLoad={() => setLoaded(true)}
-        style={{ ...fillStyle, objectFit: 'cover', visibility: loaded ? 'visible' : 'hidden' }}
-      />
-      {!loaded && (
+      {url !== '' && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onLoad={() => setShown({ url, state: 'loaded' })}
+          onError={() => setShown({ url, state: 'failed' })}
+          style={{
+            ...fillStyle,
+            objectFit: 'cover',
+            visibility: state === 'loaded' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {state === 'loading' && (
         <div style={{ ...fillStyle, position: 'absolute', inset: 0 }}>
           <MaterialLoadingWidget />
         </div>
       )}
+      {(state === 'none' || state === 'failed') && (
+        <div data-testid="material-picture-missing" style={missingStyle}>
+          {state === 'none' ? kNoPicture : kPictureFailed}
+        </div>
+      )}
     </>
   )
+}
+
+// across the thumbnail's foot, clear of the platform mark at its right
+const failedStyle: CSSProperties = {
+  position: 'absolute',
+  left: 2,
+  bottom: 2,
+  width: 44,
+  borderRadius: '0 0 0 4px',
+  background: 'rgba(255, 49, 65, 0.85)',
+  color: '#fff',
+  fontSize: 11,
+  lineHeight: '16px',
+  textAlign: 'center',
+  pointerEvents: 'none',
+}
+
+const missingStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#2a2a2a',
+  color: '#fff',
+  fontSize: 12,
+  textAlign: 'center',
 }
 
 const boxStyle: CSSProperties = {

@@ -320,6 +320,90 @@ describe('adding goods', () => {
   })
 })
 
+describe("the added goods' media", () => {
+  /** A download the test ends: with the names of the goods that failed (and why). */
+  let ending: ((failed: string[]) => void) | null
+  let asked: string[][]
+  beforeEach(() => {
+    ending = null
+    asked = []
+    open([])
+    panel = new GoodsPanelModel(test.provider, ui, {
+      downloadGoods: (list) => {
+        asked.push(list.map((g) => g.name))
+        return new Promise((resolve) => {
+          ending = (failed) =>
+            resolve(
+              list
+                .filter((g) => failed.includes(g.name))
+                .map((g) => ({ goods: g, reason: '服务器返回404' })),
+            )
+        })
+      },
+    })
+  })
+
+  /** Each index a goods is started at from now on. */
+  const starts = () => {
+    const at: number[] = []
+    const goodsPlay = test.provider.goodsPlay
+    vi.spyOn(goodsPlay, 'currGoodsPlayIndex', 'set').mockImplementation((index: number) => {
+      at.push(index)
+      goodsPlay.changeGoodPlayIndex(index)
+    })
+    return at
+  }
+
+  it.each([
+    // its files came after it started from the network: it starts again from them
+    ['after the goods started', kChooseGoodsDelayMs, [], [0, 0], []],
+    ['before the goods started', 0, [], [0], []],
+    // the goods stays on the network's files and the anchor is told which and why
+    [
+      'failing, after the goods started',
+      kChooseGoodsDelayMs,
+      ['m2'],
+      [0, 0],
+      ['toast 商品素材下载失败：m2（服务器返回404）'],
+    ],
+    [
+      'failing for the goods playing',
+      kChooseGoodsDelayMs,
+      ['m1'],
+      [0],
+      ['toast 商品素材下载失败：m1（服务器返回404）'],
+    ],
+  ])('are downloaded, ending %s', async (_, endAt, failed, started, told) => {
+    ui.result = [model(1), model(2)]
+    const at = starts()
+    const prepared = vi.spyOn(test.provider.voice, 'asyncLiveStreamVideo')
+    await panel.addGoods()
+    expect(asked).toEqual([['m1', 'm2']])
+    vi.advanceTimersByTime(endAt)
+    ending?.(failed as string[])
+    await panel.downloading
+    vi.advanceTimersByTime(kChooseGoodsDelayMs)
+    expect(at).toEqual(started)
+    expect(prepared).toHaveBeenCalledOnce()
+    expect(ui.events.filter((e) => e.startsWith('toast'))).toEqual(told)
+  })
+
+  it('are taken in only for the last list applied', async () => {
+    ui.result = [model(1), model(2)]
+    await panel.addGoods()
+    const [first, firstTaken] = [ending, panel.downloading]
+    ui.result = [model(3)]
+    await panel.addGoods()
+    const prepared = vi.spyOn(test.provider.voice, 'asyncLiveStreamVideo')
+    first?.(['m1'])
+    await firstTaken
+    expect([prepared.mock.calls.length, ui.events.filter((e) => e.startsWith('toast'))]).toEqual([
+      0,
+      [],
+    ])
+  })
+})
+
 describe('reordering the goods', () => {
   beforeEach(() => {
     open([goods(1), goods(2), goods(3)])

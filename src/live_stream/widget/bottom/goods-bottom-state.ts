@@ -12,8 +12,13 @@ import {
   qualifiesFor,
 } from '../../../biz/live_room/goods-explain-modes.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import type { CommodityMediaFilterType } from '../../../commodity/navigation.ts'
 import { Logger } from '../../../logger/logger.ts'
+import {
+  downloadGoodsMaterials,
+  type GoodsDownloadFailure,
+} from '../../live-stream-download-tools.ts'
 import type { LiveStreamProvider } from '../../provider/live-stream-provider.ts'
 import { mediaFilterOf } from './goods-explain-modes.ts'
 import { formatGoodList, goodsToChooseList } from './goods-format.ts'
@@ -42,6 +47,14 @@ export interface GoodsPanelUi {
 
 export interface GoodsPanelOptions {
   setTimeout?: (callback: () => void, ms: number) => unknown
+  /** Downloads added goods' media into them (`downloadGoodsMaterials`). */
+  downloadGoods?: (goods: readonly LiveStreamGoods[]) => Promise<GoodsDownloadFailure[]>
+}
+
+/** What the anchor is told of goods whose media did not download. */
+export function goodsDownloadFailedText(failures: readonly GoodsDownloadFailure[]): string {
+  const names = failures.map((failure) => failure.goods.name).join('、')
+  return `商品素材下载失败：${names}（${failures[0]?.reason ?? ''}）`
 }
 
 /**
@@ -55,13 +68,18 @@ export class GoodsPanelModel {
   /** The mode sheet shows each mode's description. */
   describeModes = false
   readonly #setTimeout: (callback: () => void, ms: number) => unknown
+  readonly #downloadGoods: NonNullable<GoodsPanelOptions['downloadGoods']>
 
   constructor(
     readonly provider: LiveStreamProvider,
     private readonly ui: GoodsPanelUi,
-    { setTimeout: later = (callback, ms) => setTimeout(callback, ms) }: GoodsPanelOptions = {},
+    {
+      setTimeout: later = (callback, ms) => setTimeout(callback, ms),
+      downloadGoods = downloadGoodsMaterials,
+    }: GoodsPanelOptions = {},
   ) {
     this.#setTimeout = later
+    this.#downloadGoods = downloadGoods
   }
 
   get room(): LiveStream {
@@ -138,15 +156,53 @@ export class GoodsPanelModel {
       return
     }
     if (!sameGoodsObjects(result, this.tempList)) {
-      room.goodsList.splice(0, room.goodsList.length, ...formatGoodList(result))
+      const added = formatGoodList(result)
+      room.goodsList.splice(0, room.goodsList.length, ...added)
       room.syncGoodsListToGoodsExtList()
+      const run = ++this.#listRun
+      this.#download(added, run)
+      const chosen = result
+      this.#setTimeout(() => {
+        this.chooseGoodsToPlay(chosen, rememberedId)
+        this.#chosenRun = run
+      }, kChooseGoodsDelayMs)
+    }
+    this.tempList = result
+  }
+
+  /** The lists of goods applied so far, and the last of them whose goods to play was chosen. */
+  #listRun = 0
+  #chosenRun = 0
+  /** The download of the goods' media of the last list applied; settles once it was taken in. */
+  downloading: Promise<void> | null = null
+
+  /**
+   * Brings the goods' media onto the phone while the goods start from the network: once they are
+   * there the room's videos are prepared and the goods playing, if its files came, starts again
+   * from them; goods whose files did not come are named with why.
+   */
+  #download(added: readonly LiveStreamGoods[], run: number): void {
+    const provider = this.provider
+    const downloading = this.#downloadGoods(added).then((failures) => {
+      // a later list has its own download
+      if (provider.disposed || run !== this.#listRun) return
       provider.voice
         .asyncLiveStreamVideo()
         .catch((error: unknown) => Logger.w(`goods videos not prepared: ${String(error)}`))
-      const chosen = result
-      this.#setTimeout(() => this.chooseGoodsToPlay(chosen, rememberedId), kChooseGoodsDelayMs)
-    }
-    this.tempList = result
+      const goodsPlay = provider.goodsPlay
+      const playing = this.room.goodsList[goodsPlay.playingGoodsIndex]
+      const failed = failures.some((failure) => failure.goods === playing)
+      // chosen from the network before its files came: it starts again from the phone's
+      if (this.#chosenRun === run && playing !== undefined && !failed) {
+        goodsPlay.currGoodsPlayIndex = goodsPlay.playingGoodsIndex
+      }
+      if (failures.length > 0) this.ui.toast(goodsDownloadFailedText(failures))
+      // the tiles show which goods' media did not come
+      this.ui.redraw()
+    })
+    this.downloading = downloading.catch((error: unknown) =>
+      Logger.w(`goods media not downloaded: ${String(error)}`),
+    )
   }
 
   /**

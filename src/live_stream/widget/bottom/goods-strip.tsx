@@ -1,6 +1,7 @@
 import type { LiveStreamGoods } from '../../../biz/live_room/live-stream-goods.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import { DragReorderableScrollView } from '../../../widget/reorder/drag-reorderable-scroll-view.tsx'
+import { goodsDownloadFailure } from '../../live-stream-download-tools.ts'
 import { MoveMaterialItem } from '../move-material-item.tsx'
 import { goodsShowType, goodsTileMaterial } from './goods-format.ts'
 
@@ -17,7 +18,8 @@ function goodsKey(goods: object): string {
 }
 
 /**
- * The room's goods as a strip of tiles (their covers and media badges) that a long press
+ * The room's goods as a strip of tiles (their covers, media badges and whether their media did
+ * not download) that a long press
  * reorders; each step of a drag goes to `onSwap`, a tile's deletion to `onRemoved`.
  */
 export function GoodsStrip({
@@ -41,6 +43,7 @@ export function GoodsStrip({
         materialType={CustomMaterialType.goodsList}
         hideClose={hideClose}
         showType={goodsShowType(goods)}
+        failure={goodsDownloadFailure(goods)}
         tap={tap}
         onClose={onRemoved}
       />

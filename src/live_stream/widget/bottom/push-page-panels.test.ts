@@ -28,6 +28,9 @@ function setup({
   const calls: string[] = []
   const toasts: string[] = []
   const sheets: (PanelSheet & { popup: boolean; dialog: boolean })[] = []
+  const questions: string[] = []
+  /** What the anchor answers to the next questions, in turn; no answer cancels. */
+  const answers: boolean[] = []
   let closeSheet: () => void = () => {}
   let picked: MaterialFile[] | null = null
   const provider: PanelProvider = {
@@ -73,6 +76,10 @@ function setup({
     mounted: true,
     rebuild: () => calls.push('rebuild'),
     toast: (text) => toasts.push(text),
+    ask: async (question) => {
+      questions.push(question.title)
+      return answers.shift() ?? false
+    },
     isJoinCorp: () => false,
     openSheet: (sheet) => {
       sheets.push({ ...sheet, popup: provider.popupWithNoPause, dialog: provider.isDialogVisible })
@@ -100,6 +107,8 @@ function setup({
     calls,
     toasts,
     sheets,
+    questions,
+    answers,
     close: () => closeSheet(),
     pick: (files: MaterialFile[] | null) => {
       picked = files
@@ -183,6 +192,49 @@ describe('PushPagePanelActions', () => {
       ['音乐无法随直播间发布'],
       ['已添加商品，讲解内容请配置在商品讲解内'],
     ])
+  })
+
+  describe('a room with goods and loop-explanation audio (an old room)', () => {
+    const kForGoods = '清空自动讲解内容，方可添加商品。'
+    const kBesideGoods = '已添加商品，讲解内容请配置在商品讲解内'
+    /** A room with two goods and loop-explanation audio, playing it. */
+    const explainingRoom = () => {
+      const t = setup()
+      const room = t.provider.liveStream
+      room.loopExplain = new LiveStreamLoopExplain({ type: 2, audioList: [new MaterialInfo()] })
+      room.goodsList.push({} as never, {} as never)
+      t.provider.currExplainPlayIndex = 0
+      return t
+    }
+    const cases: ['goodsButtonClick' | 'explainButtonClick', string][] = [
+      ['goodsButtonClick', kForGoods],
+      ['explainButtonClick', kBesideGoods],
+    ]
+
+    it.each(cases)(
+      '%s asks to clear the loop explanation, and a cancel keeps it',
+      async (button, asked) => {
+        const t = explainingRoom()
+        await t.actions[button]()
+        expect([t.questions, t.toasts, t.sheets]).toEqual([[asked], [], []])
+        expect(t.provider.liveStream.loopExplain?.audioList).toHaveLength(1)
+        expect(t.provider.currExplainPlayIndex).toBe(0)
+      },
+    )
+
+    it.each(cases)('%s clears it on agreement, and goods open next', async (button) => {
+      const t = explainingRoom()
+      t.answers.push(true)
+      void t.actions[button]()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(t.provider.liveStream.loopExplain?.audioList).toEqual([])
+      expect(t.provider.currExplainPlayIndex).toBe(-1)
+      expect(t.toasts).toEqual(['已清空循环讲解'])
+      if (button === 'explainButtonClick') void t.actions.goodsButtonClick()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      // no dead end: the goods sheet opens without asking again
+      expect([t.questions.length, t.sheets.map((sheet) => sheet.kind)]).toEqual([1, ['goods']])
+    })
   })
 
   it('stores a confirmed loop explanation and stops explaining when it has no audio', () => {

@@ -86,6 +86,8 @@ export interface PanelPage {
   readonly mounted: boolean
   rebuild(): void
   toast(text: string): void
+  /** Asks `question` in a dialog; true when the anchor chose `ok`, false when cancelled. */
+  ask(question: PanelQuestion): Promise<boolean>
   isJoinCorp(): boolean
   /** Shows `sheet` over the page; settles when it has closed, whatever closed it. */
   openSheet(sheet: PanelSheet): Promise<void>
@@ -106,7 +108,31 @@ export interface PanelPage {
   reloadRoom?(): void
 }
 
+/** A question of the toolbar: its title, its message and the text of the button that agrees. */
+export interface PanelQuestion {
+  readonly title: string
+  readonly message: string
+  readonly ok: string
+}
+
 const kRemoteRefusal = '请在遥控端完成此操作'
+
+/**
+ * A room holds goods or a loop explanation, never both; one that holds both (stored before the
+ * rule) would refuse either sheet, each sending the anchor to the other. Goods take the place:
+ * there both buttons offer to clear the loop explanation.
+ */
+const kClearExplainForGoods: PanelQuestion = {
+  title: '清空自动讲解内容，方可添加商品。',
+  message: '清空后，循环讲解的音频将不再播放，商品的讲解内容请配置在商品讲解内。',
+  ok: '确认清空',
+}
+const kClearExplainBesideGoods: PanelQuestion = {
+  title: '已添加商品，讲解内容请配置在商品讲解内',
+  message: '直播间仍有循环讲解的音频，清空后方可只播放商品讲解。',
+  ok: '确认清空',
+}
+const kExplainCleared = '已清空循环讲解'
 
 /**
  * The toolbar's panel actions and small toggles: each records its click, applies the remote and
@@ -273,9 +299,13 @@ export class PushPagePanelActions {
       return
     }
     if (this.#remoteRefused()) return
-    if (room.loopExplain !== null && room.loopExplain.audioList.length > 0) {
-      this.page.toast('清空自动讲解内容，方可添加商品。')
-      return
+    if (this.#hasExplainAudio()) {
+      // without goods the loop explanation's own dialog empties it
+      if (room.goodsList.length === 0) {
+        this.page.toast(kClearExplainForGoods.title)
+        return
+      }
+      if (!(await this.#askToClearExplain(kClearExplainForGoods))) return
     }
     await this.#openPanel('goods', this.provider.showOneKeyJoinShopWindowBtn() ? 325 : 265, true)
   }
@@ -298,7 +328,8 @@ export class PushPagePanelActions {
       return
     }
     if (provider.liveStream.goodsList.length > 0) {
-      this.page.toast('已添加商品，讲解内容请配置在商品讲解内')
+      if (this.#hasExplainAudio()) await this.#askToClearExplain(kClearExplainBesideGoods)
+      else this.page.toast('已添加商品，讲解内容请配置在商品讲解内')
       return
     }
     provider.popupWithNoPause = true
@@ -309,6 +340,22 @@ export class PushPagePanelActions {
       provider.popupWithNoPause = false
       provider.isDialogVisible = false
     }
+  }
+
+  #hasExplainAudio(): boolean {
+    return (this.provider.liveStream.loopExplain?.audioList.length ?? 0) > 0
+  }
+
+  /**
+   * Asks `question`; on agreement the loop explanation is emptied and explaining stops. True
+   * once it is empty.
+   */
+  async #askToClearExplain(question: PanelQuestion): Promise<boolean> {
+    if (!(await this.page.ask(question))) return false
+    if (!this.page.mounted) return false
+    this.onExplainChanged(new LiveStreamLoopExplain({ type: 0, audioList: [] }))
+    this.page.toast(kExplainCleared)
+    return true
   }
 
   /** The loop explanation the dialog hands back: stored, and explaining restarts or stops. */

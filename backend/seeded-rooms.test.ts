@@ -1,0 +1,106 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { CommodityModel } from '../src/base/goods/commodity-model.ts'
+import { LiveStream } from '../src/biz/live_room/live-stream.ts'
+import type { JsonObject, JsonValue } from '../src/core/json/json-codec.ts'
+import { BackendState } from './backend-state.ts'
+import { libraryGoods } from './services/goods-library-service.ts'
+import { roomDetails } from './services/room-detail-service.ts'
+
+const state = new BackendState()
+const kSeedFiles = join(import.meta.dirname, 'seed-files')
+
+/** Every address of the back end's own files in `value`, as the path under "/files/". */
+function ownFiles(value: JsonValue, found: string[] = []): string[] {
+  const prefix = `${state.publicUrl}/files/`
+  if (typeof value === 'string' && value.startsWith(prefix)) found.push(value.slice(prefix.length))
+  else if (Array.isArray(value)) for (const item of value) ownFiles(item, found)
+  else if (typeof value === 'object' && value !== null)
+    for (const item of Object.values(value)) ownFiles(item, found)
+  return found
+}
+
+/** A seeded room as the app opens it: its document with its goods. */
+function roomOf(detail: JsonObject, goods: JsonObject[]): LiveStream {
+  return LiveStream.fromJson({ ...detail, goodsList: goods } as never)
+}
+
+/**
+ * What keeps a room built by taps from holding something: the toolbar's and the panels' own
+ * refusals. Each rule gives the fault it finds in `room`, or null.
+ */
+const kRoomRules: [string, (room: LiveStream) => string | null][] = [
+  // the goods sheet refuses while the loop explanation has audio, the loop explanation while
+  // the room has goods
+  [
+    'goods or a loop explanation, never both',
+    (room) =>
+      room.goodsList.length > 0 && (room.loopExplain?.audioList.length ?? 0) > 0
+        ? `${room.goodsList.length} goods beside loop-explanation audio`
+        : null,
+  ],
+  // the explanation popup stores a text-to-audio clip as type 1, added audio as type 2
+  [
+    'a loop explanation of one way',
+    (room) => {
+      const explain = room.loopExplain
+      if (!explain || explain.audioList.length === 0) return null
+      if (explain.type === 1 && explain.audioList.length === 1) return null
+      if (explain.type === 2 && explain.audioList.length <= 20) return null
+      return `type ${explain.type} with ${explain.audioList.length} audios`
+    },
+  ],
+  ['at most 50 backgrounds', (room) => (room.bgs.length > 50 ? `${room.bgs.length}` : null)],
+  [
+    'at most 20 tracks of music',
+    (room) => ((room.music?.musicList.length ?? 0) > 20 ? `${room.music?.musicList.length}` : null),
+  ],
+  [
+    'goods of at most 5 pictures and 5 videos each',
+    (room) =>
+      room.goodsList
+        .filter((goods) => goods.picList.length > 5 || goods.videoList.length > 5)
+        .map((goods) => goods.name)
+        .join('、') || null,
+  ],
+]
+
+describe('the seeded rooms', () => {
+  const rows = roomDetails(state)
+
+  it.each(kRoomRules)('hold %s', (_rule, fault) => {
+    const faults = rows.flatMap((row) => {
+      const found = fault(roomOf(row.detail, row.goods))
+      return found === null ? [] : [`${String(row.detail.name)}: ${found}`]
+    })
+    expect(faults).toEqual([])
+  })
+
+  it('name only files the back end serves', () => {
+    const missing = rows.flatMap((row) =>
+      ownFiles([row.detail, ...row.goods]).filter((path) => !existsSync(join(kSeedFiles, path))),
+    )
+    expect(missing).toEqual([])
+  })
+})
+
+describe('the seeded goods library', () => {
+  // the goods editor saves no goods without a picture: its first is the goods' cover
+  it('holds goods with a cover and pictures of served files, as the editor saves them', () => {
+    const faults = libraryGoods(state).flatMap((row) => {
+      const goods = CommodityModel.fromJson(row as never)
+      const cover = goods.coverMaterial?.coverUrl ?? ''
+      const pictures = goods.picList.map((picture) => picture.webUrl ?? '')
+      const files = ownFiles(row as JsonValue)
+      const fault =
+        cover === ''
+          ? 'no cover'
+          : pictures.length === 0
+            ? 'no picture'
+            : files.find((path) => !existsSync(join(kSeedFiles, path)))
+      return fault === undefined ? [] : [`${goods.name}: ${fault}`]
+    })
+    expect(faults).toEqual([])
+  })
+})
