@@ -91,8 +91,9 @@ describe(UserRequest, () => {
     it('returns the profile of a successful reply and writes its outcome to the console', async () => {
       backend.reply = { body: ok({ id: 1234567890123456789n, nickName: '演示主播', gender: 2 }) }
       expect(await api.getUserInfo()).toEqual(user)
+      // the id is personal data: the logger's pass hides it
       expect(loggedLines()).toContain(
-        'getUserInfo response: success=true errCode= userId=1234567890123456789',
+        '<debug> getUserInfo response: success=true errCode= userId=***',
       )
     })
 

@@ -1,5 +1,6 @@
 import { BizNode } from '../base/page/biz-node.ts'
 import { CountCommonDataVO } from '../base/page/count-common-data-vo.ts'
+import { Logger } from '../logger/logger.ts'
 import { httpClientFor } from '../network/http-client-map.ts'
 import type { HttpClientResult } from '../network/http-client-result.ts'
 import type { HttpRequestClient } from '../network/http-request-client.ts'
@@ -67,7 +68,7 @@ class _UserRequestImpl extends UserRequest {
     const response = await this.client.post('/getUserInfo')
     const result = toResult(response, userInfo)
     // the profile holds the phone number and other personal data: the console gets the outcome
-    console.log(
+    Logger.d(
       `getUserInfo response: success=${response.success} errCode=${response.errCode}` +
         ` userId=${result.data?.id ?? null}`,
     )

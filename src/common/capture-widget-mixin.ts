@@ -25,7 +25,7 @@ export class CaptureWidgetMixin {
   async captureLiveShot(onSaved: (path: string) => void, crop = true): Promise<void> {
     const target = this.captureKey.current
     if (!target) {
-      console.log('截图：没有可截取的预览')
+      Logger.d('截图：没有可截取的预览')
       return
     }
     const bytes = await shotOf(target, crop).catch((error: unknown) => {
@@ -49,7 +49,7 @@ async function shotOf(target: HTMLElement, crop: boolean): Promise<Uint8Array | 
   const shot = document.createElement('canvas')
   shot.width = Math.round(width * kCapturePixelRatio)
   shot.height = Math.round(height * kCapturePixelRatio)
-  console.log(`截图：原始宽高=>width=${shot.width} height=${shot.height} dpr=${kCapturePixelRatio}`)
+  Logger.d(`截图：原始宽高=>width=${shot.width} height=${shot.height} dpr=${kCapturePixelRatio}`)
   if (shot.width === 0 || shot.height === 0) return null
   if (crop) shot.height = Math.min(shot.height, Math.trunc(shot.width / kPortraitAspect))
   const context = shot.getContext('2d')

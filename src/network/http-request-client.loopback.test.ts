@@ -260,7 +260,7 @@ describe('HttpRequestClient over loopback', () => {
       mkdirSync(dir, { recursive: true })
       execFileSync('cp', [join(certDir, 'ca.pem'), join(dir, 'ca.pem')])
       await expect(client.post('/ok')).resolves.toMatchObject({ success: true })
-      expect(loggedLines()).toContain('init securety context success')
+      expect(loggedLines()).toContain('<debug> init securety context success')
     })
   })
 })

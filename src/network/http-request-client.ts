@@ -186,8 +186,8 @@ export class HttpRequestClient {
     } finally {
       stopListening?.()
     }
-    if (reply.caCertLoaded) console.log('init securety context success')
-    if (reply.caCertError) console.log(`SecurityContext set  error : ${reply.caCertError}`)
+    if (reply.caCertLoaded) Logger.d('init securety context success')
+    if (reply.caCertError) Logger.d(`SecurityContext set  error : ${reply.caCertError}`)
     return reply
   }
 

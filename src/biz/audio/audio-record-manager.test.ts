@@ -92,7 +92,7 @@ describe(AudioRecordManager, () => {
     it('records a "path_to_save_audio_<uuid>.aac" file and counts 300 after 30 ticks', async () => {
       const manager = await opened()
       await manager.startRecord()
-      expect(loggedLines()).toContain('start noStart')
+      expect(loggedLines()).toContain('<debug> start noStart')
       await vi.advanceTimersByTimeAsync(3000)
       expect(manager.count).toBe(300)
       // start, then one report per tick

@@ -107,7 +107,7 @@ export class AudioRecordManager {
    * refused microphone) is logged; the status stays start and the count does not run.
    */
   async startRecord(): Promise<void> {
-    console.log(`start ${this.#status ?? RecordStatus.noStart}`)
+    Logger.d(`start ${this.#status ?? RecordStatus.noStart}`)
     const start = ++this.#starts
     try {
       const path = await AudioRecordManager.createFile()

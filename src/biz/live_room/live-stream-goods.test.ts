@@ -336,7 +336,9 @@ describe(LiveStreamGoods, () => {
       ])('gives nothing for a position %s', (_case, index) => {
         const goods = new LiveStreamGoods({ segmentList: [segment(variant('a'))] })
         expect(goods.getRandomSegmentTextAudioListFromIndex(index, () => 0)).toEqual([])
-        expect(loggedLines()).toContain('getRandomSegmentTextAudioListFromIndex: index > length')
+        expect(loggedLines()).toContain(
+          '<debug> getRandomSegmentTextAudioListFromIndex: index > length',
+        )
       })
     })
 
@@ -352,7 +354,9 @@ describe(LiveStreamGoods, () => {
       it('takes the drawn variant’s audio', () => {
         const goods = new LiveStreamGoods({ goodsScriptFissionList: [line('A', 'B', 'C')] })
         expect(goods.getRandomGoodsScriptAudioFromIndex(0, () => 0.5)?.fileName).toBe('B')
-        expect(loggedLines()).toContain('getRandomGoodsScriptAudioFromIndex: 0 ,subGoodsScript: 1')
+        expect(loggedLines()).toContain(
+          '<debug> getRandomGoodsScriptAudioFromIndex: 0 ,subGoodsScript: 1',
+        )
       })
 
       it.each<[string, GoodsScriptFission[], number]>([

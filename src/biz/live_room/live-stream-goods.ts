@@ -10,6 +10,7 @@ import { MattingType, mattingType } from '../../base/live_room/matting-type.ts'
 import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { getRandom } from '../../common/random-util.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
+import { Logger } from '../../logger/logger.ts'
 import { MaterialInfo } from './material-info.ts'
 
 const material = JsonKinds.record(MaterialInfo)
@@ -136,7 +137,7 @@ export class LiveStreamGoods extends jsonRecord('LiveStreamGoods', liveStreamGoo
     const result: CommodityMedia[] = []
     const segment = index >= 0 ? this.segmentList[index] : undefined
     if (segment === undefined) {
-      console.log('getRandomSegmentTextAudioListFromIndex: index > length')
+      Logger.d('getRandomSegmentTextAudioListFromIndex: index > length')
       return result
     }
     const chosen = this.getRandomSubScriptByValid(segment, random)
@@ -167,17 +168,17 @@ export class LiveStreamGoods extends jsonRecord('LiveStreamGoods', liveStreamGoo
   ): CommodityMedia | null {
     const line = index >= 0 ? this.goodsScriptFissionList[index] : undefined
     if (line === undefined) {
-      console.log('getRandomGoodsScriptAudioFromIndex: index > length')
+      Logger.d('getRandomGoodsScriptAudioFromIndex: index > length')
       return null
     }
     const variants = line.subGoodsScriptList
     let candidate: CommodityMedia | null = null
     if (variants.length === 0) {
-      console.log('getRandomGoodsScriptAudioFromIndex: subGoodsScriptList < 0')
+      Logger.d('getRandomGoodsScriptAudioFromIndex: subGoodsScriptList < 0')
     } else {
       const drawn = draw(variants.length, random)
       candidate = variants[drawn]?.goodsScriptAudio ?? null
-      console.log(`getRandomGoodsScriptAudioFromIndex: ${index} ,subGoodsScript: ${drawn}`)
+      Logger.d(`getRandomGoodsScriptAudioFromIndex: ${index} ,subGoodsScript: ${drawn}`)
     }
     if (candidate !== null) return candidate
     return variants.find((variant) => variant.goodsScriptAudio !== null)?.goodsScriptAudio ?? null
@@ -199,7 +200,7 @@ export class LiveStreamGoods extends jsonRecord('LiveStreamGoods', liveStreamGoo
     if (alternatives.length > 0) {
       const drawn = draw(alternatives.length, random)
       candidate = alternatives[drawn]?.assistAudio ?? null
-      console.log(`getRandomAssistScenesAudioFromIndex: ${index} ,goodsAssist: ${drawn}`)
+      Logger.d(`getRandomAssistScenesAudioFromIndex: ${index} ,goodsAssist: ${drawn}`)
     }
     if (candidate !== null) return candidate
     return alternatives.find((assist) => assist.assistAudio !== null)?.assistAudio ?? null

@@ -1,6 +1,7 @@
 import { CameraReversalType } from '../../base/live_room/camera-reversal-type.ts'
 import type { LiveStream } from '../../biz/live_room/live-stream.ts'
 import type { ProviderClock } from '../../common/provider-clock.ts'
+import { Logger } from '../../logger/logger.ts'
 import type { LayerPositionMixin } from './layer-position-mixin.ts'
 import { LiveThrottler } from './live-throttler.ts'
 import type { ProviderLayerController } from './provider-layer-controller.ts'
@@ -35,7 +36,7 @@ export class CameraFlip {
     try {
       await this.#flipThrottler.run(() => this.#flipCamera())
     } catch (error) {
-      console.error(`Failed to flip camera: ${String(error)}`)
+      Logger.e(`Failed to flip camera: ${String(error)}`)
     }
   }
 

@@ -635,10 +635,10 @@ export class GoodPlayControl {
 
   async #removeTemp(path: string): Promise<void> {
     try {
-      if (await this.#files.remove(path)) console.log(`playMessage----File deleted: ${path}`)
-      else console.log(`playMessage----File does not exist: ${path}`)
+      if (await this.#files.remove(path)) Logger.d(`playMessage----File deleted: ${path}`)
+      else Logger.d(`playMessage----File does not exist: ${path}`)
     } catch (error) {
-      console.log(`playMessage----Error deleting file: ${String(error)}`)
+      Logger.d(`playMessage----Error deleting file: ${String(error)}`)
     }
   }
 

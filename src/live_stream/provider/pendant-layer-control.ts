@@ -362,7 +362,7 @@ export class PendantLayerControl {
    * pendants moved; the timer runs again while clocks are left.
    */
   deleteClockPendant(index: number): void {
-    console.log(`deleteClockPendant ${index}`)
+    Logger.d(`deleteClockPendant ${index}`)
     this.clockPendantTimer?.cancel()
     this.clockPendantTimer = null
     this.clockPendantMap.delete(index)

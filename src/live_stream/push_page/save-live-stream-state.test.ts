@@ -28,7 +28,10 @@ describe(SaveLiveStreamState, () => {
   ])('uploading %s', (_case, upload) => {
     it.each(kPersonalUrls)('logs the pictures by where they lead: %s', async (url, logged) => {
       await upload(stateUploadingTo(url, url))
-      expect(loggedLines()).toEqual([`封面上传开始：${logged}`, `封面上传完成：${logged}`])
+      expect(loggedLines()).toEqual([
+        `<debug> 封面上传开始：${logged}`,
+        `<debug> 封面上传完成：${logged}`,
+      ])
     })
   })
 })

@@ -3,6 +3,7 @@ import { CoverMaterial } from '../../base/material/cover-material.ts'
 import { MaterialFile } from '../../base/material/material-file.ts'
 import { MaterialFileType } from '../../base/material/material-file-type.ts'
 import { SourceType } from '../../base/material/source-type.ts'
+import { Logger } from '../../logger/logger.ts'
 import { redactUrlToPath } from '../../network/redact.ts'
 
 /** The longest room name, in characters. */
@@ -100,16 +101,16 @@ export class SaveLiveStreamState extends ChangeNotifier {
       return
     }
     const picture = this.#picture
-    console.log(`封面上传开始：${redactUrlToPath(cover.localUrl)}`)
+    Logger.d(`封面上传开始：${redactUrlToPath(cover.localUrl)}`)
     const result = await this.#upload(cover.localUrl, picture)
     if (picture !== this.#picture) return
     this.#setProgress(null)
     if (!result.webUrl) {
-      console.log(`封面上传失败：${result.errorMessage}`)
+      Logger.d(`封面上传失败：${result.errorMessage}`)
       this.services.toast(result.errorMessage)
       return
     }
-    console.log(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
+    Logger.d(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
     cover.coverUrl = result.webUrl
     cover.contentMetadataId = result.id
     this.callbacks.onCoverChanged(cover)
@@ -132,17 +133,17 @@ export class SaveLiveStreamState extends ChangeNotifier {
     this.#cover = new CoverMaterial({ localUrl: cropped, duration: 0 })
     this.#uploadProgress = 0
     this.notifyListeners()
-    console.log(`封面上传开始：${redactUrlToPath(cropped)}`)
+    Logger.d(`封面上传开始：${redactUrlToPath(cropped)}`)
     const result = await this.#upload(cropped, picture)
     if (picture !== this.#picture) return
     this.#uploadProgress = null
     if (!result.webUrl) {
-      console.log(`封面上传失败：${result.errorMessage}`)
+      Logger.d(`封面上传失败：${result.errorMessage}`)
       this.notifyListeners()
       this.services.toast(result.errorMessage)
       return
     }
-    console.log(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
+    Logger.d(`封面上传完成：${redactUrlToPath(result.webUrl)}`)
     const cover = new CoverMaterial({
       contentMetadataId: result.id,
       coverUrl: result.webUrl,

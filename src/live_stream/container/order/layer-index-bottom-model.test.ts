@@ -88,6 +88,6 @@ describe(LayerIndexBottomModel, () => {
     ['no camera at all', [100, 1, 4], 1000, null],
   ])('scrolls to the camera with %s', (_, codes, max, offset) => {
     expect(sheet(codes).scrollToPreviewIndex(max)).toBe(offset)
-    expect(loggedLines()).toEqual(codes.includes(3) ? [] : ['预览索引不存在'])
+    expect(loggedLines()).toEqual(codes.includes(3) ? [] : ['<debug> 预览索引不存在'])
   })
 })

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { LiveStream } from '../../../biz/live_room/live-stream.ts'
+import { Logger } from '../../../logger/logger.ts'
 import { ForegroundTypeExt } from '../model/foreground-type.ts'
 
 /** The layer codes of the stored order that the sheet names. */
@@ -55,7 +56,7 @@ export class LayerIndexBottomModel extends ChangeNotifier {
     const codes = this.host.liveStream.layerIndexList.filter((code) => code !== kForeground2Code)
     const p = codes.indexOf(kCameraCode)
     if (p < 0) {
-      console.log('预览索引不存在')
+      Logger.d('预览索引不存在')
       return null
     }
     const offset = (p - 2) * kLayerIndexRowExtent
