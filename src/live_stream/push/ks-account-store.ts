@@ -1,5 +1,6 @@
 import { encodeJson, parseJson } from '../../core/json/json-codec.ts'
 import { isJsonObject } from '../../core/json/json-fields.ts'
+import { Logger } from '../../logger/logger.ts'
 import { KeyValueStore } from '../../platform/key-value-store.ts'
 import { SecureStorage } from '../../platform/secure-storage.ts'
 import { KSUserInfo } from './ks-user-info.ts'
@@ -34,7 +35,7 @@ export const KsAccountStore = {
       if (!isJsonObject(profile)) throw new TypeError('not an object')
       return KSUserInfo.fromJson({ ...profile, token })
     } catch {
-      console.log('[kuaishou] the kept account was unreadable and is dropped')
+      Logger.d('[kuaishou] the kept account was unreadable and is dropped')
       await KsAccountStore.clear()
       return null
     }

@@ -220,13 +220,13 @@ export class PushStreamControl {
         this.ksAccessToken ?? '',
         this.platformStreamId ?? '',
       )
-      console.log(result.success ? '结束直播成功' : '关闭直播间异常，直播间将稍后自动关闭')
+      Logger.d(result.success ? '结束直播成功' : '关闭直播间异常，直播间将稍后自动关闭')
       this.ksAccessToken = null
       this.platformStreamId = null
     }
     if (this.pushChannel === PushStreamChannel.douyin) {
       this.dyStopPush((errCode, errMsg) => {
-        console.log(errCode === null ? '结束直播成功' : `结束直播失败：${errCode} ${errMsg}`)
+        Logger.d(errCode === null ? '结束直播成功' : `结束直播失败：${errCode} ${errMsg}`)
         this.platformStreamId = null
       }, this.platformStreamId ?? '')
     }
@@ -529,7 +529,7 @@ export class PushStreamControl {
     const payload = eventPayload(event, 'Douyin')
     if (!payload) return
     const { errCode = null, errMsg = null } = payload
-    const failed = () => console.log(`抖音失败(Native)：message=${errMsg}`)
+    const failed = () => Logger.d(`抖音失败(Native)：message=${errMsg}`)
     switch (payload.event) {
       case 'onLoginSuccess':
         this.dyAccountCallback?.(payload.nickName ?? null, payload.avatar ?? null, null, null)
@@ -560,7 +560,7 @@ export class PushStreamControl {
         this.dyStopPushCallback?.(errCode, errMsg)
         break
       case 'onPushFail':
-        console.log(`抖音失败(Native)：message=${errMsg} ${errCode}`)
+        Logger.d(`抖音失败(Native)：message=${errMsg} ${errCode}`)
         this.#douyinPushFailed()
         break
     }
@@ -581,7 +581,7 @@ export class PushStreamControl {
     if (!payload) return
     if (payload.event === 'onFail') {
       const message = payload.errMsg ?? ''
-      console.log(`快手失败(Native)：message=${message}`)
+      Logger.d(`快手失败(Native)：message=${message}`)
       this.ksLoginFailCallback?.(message)
       return
     }
@@ -600,7 +600,7 @@ export class PushStreamControl {
     } else {
       message = token.errMsg ?? ''
     }
-    console.log(`快手失败(Flutter)：message=${message}`)
+    Logger.d(`快手失败(Flutter)：message=${message}`)
     this.ksLoginFailCallback?.(message)
   }
 
