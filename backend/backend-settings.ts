@@ -18,6 +18,18 @@ export interface BackendSettings {
   liveChatSockets?: Record<string, string>
   /** The Kuaishou open platform's stand-in ("/ks-open"); absent: it knows no app and no user. */
   ksOpen?: KsOpenSettings
+  /** The Douyin open platform's stand-in ("/dy-open"); absent: it knows no app. */
+  douyinOpen?: DouyinOpenSettings
+}
+
+/** What the Douyin open platform's stand-in accepts. */
+export interface DouyinOpenSettings {
+  /** The client keys of the registered apps, one per OS. */
+  clientKeys: string[]
+  /** The access token's lifetime in seconds. */
+  accessTokenLifetimeSeconds: number
+  /** The RTMP address the created live rooms push to; the room id is appended. */
+  pushUrlBase: string
 }
 
 /** What the Kuaishou open platform's stand-in accepts. */

@@ -13,6 +13,7 @@ import { collectService } from './services/collect-service.ts'
 import { corpLiveRecordService } from './services/corp-live-record-service.ts'
 import { corpService } from './services/corp-service.ts'
 import { dataBuriedPointService } from './services/data-buried-point-service.ts'
+import { dyOpenService } from './services/dy-open-service.ts'
 import { fileService } from './services/file-service.ts'
 import { forbiddenWordsService } from './services/forbidden-words-service.ts'
 import { forgotPasswordService } from './services/forgot-password-service.ts'
@@ -61,6 +62,7 @@ export const kBackendServices: Record<string, ServiceRoutes> = {
   '/oss-config/android/config': ossConfigService,
   '/oss-config/android/landing': ossLandingService,
   '/ks-open': ksOpenService,
+  '/dy-open': dyOpenService,
   '/tavrolin/oss': ossService,
   '/tavrolin/file': fileService,
   '/oss-storage': objectStorageService,

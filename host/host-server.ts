@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
 import { WebSocketServer } from 'ws'
 import { ChannelEndpoint } from '../src/platform/channel-endpoint.ts'
 import { kMessageLimits } from '../src/platform/channel-message.ts'
@@ -10,6 +11,7 @@ import { ChannelRegistry } from './channel-registry.ts'
 import { serveFileUrl } from './file-url-server.ts'
 import type { HostConnection } from './host-connection.ts'
 import { loadHostSettings } from './host-settings.ts'
+import { MicrophoneSpeech } from './microphone-speech.ts'
 import { ChannelWebSocket, NodeWebSocketTransport } from './node-websocket-transport.ts'
 import { removeLeftSceneFolders } from './push-scene-folders.ts'
 import { AliCloudPushService } from './services/alicloud-push-service.ts'
@@ -43,6 +45,7 @@ import { OneKeyLoginService } from './services/one-key-login-service.ts'
 import { OssService } from './services/oss-service.ts'
 import { registerPathProviderService } from './services/path-provider-service.ts'
 import { PhotoLibraryService } from './services/photo-library-service.ts'
+import { PlatformSdks } from './services/platform-sdks.ts'
 import { PreferencesService } from './services/preferences-service.ts'
 import { PageChannelService, ScreenService } from './services/push-page-services.ts'
 import { RecorderService } from './services/recorder-service.ts'
@@ -76,6 +79,11 @@ export interface HostOptions {
    * this machine only (a local receiver), or to any the user gave.
    */
   pushReach?: PushReach
+  /**
+   * The platforms' SDKs sign in through the platforms' stand-ins, showing their authorisation
+   * pages (the host the user started); else their commands are only recorded, for tests to answer.
+   */
+  platformSignIn?: boolean
 }
 
 /**
@@ -109,6 +117,8 @@ export class Host {
   /** The native push and beauty engines; a push to a reachable address goes out for real. */
   readonly livePush: LiveStreamPushService
   /** The speech engines' stand-in (espeak-ng): what was spoken and saved; its `play` for tests. */
+  /** The reader in front of the microphone, whose passage the recogniser hears. */
+  readonly microphone: MicrophoneSpeech
   /** The sound recorder; tests give it a prepared `source` to hear. */
   readonly recorder: RecorderService
   readonly tts: TtsService
@@ -162,7 +172,11 @@ export class Host {
     registerImageToolsService(this.registry, this.dirs)
     this.imagePicker = new ImagePickerService(this.dirs)
     this.imagePicker.register(this.registry)
-    this.recorder = new RecorderService(this.dirs)
+    this.microphone = new MicrophoneSpeech(
+      join(this.dirs.hostPrivate, 'microphone'),
+      settings.microphone.passage,
+    )
+    this.recorder = new RecorderService(this.dirs, { microphone: this.microphone })
     this.recorder.register(this.registry)
     new PhotoLibraryService(this.dirs).register(this.registry)
     new FfmpegService(this.dirs).register(this.registry)
@@ -184,7 +198,7 @@ export class Host {
     this.clipboard.register(this.registry)
     this.tts = new TtsService(this.dirs)
     this.tts.register(this.registry)
-    this.transcriber = new FileTranscriberService(this.dirs)
+    this.transcriber = new FileTranscriberService(this.dirs, { microphone: this.microphone })
     this.transcriber.register(this.registry)
     this.systemVolume.register(this.registry)
     this.vibration.register(this.registry)
@@ -228,6 +242,15 @@ export class Host {
       () => this.camera.settings,
       options.pushReach,
     )
+    if (options.platformSignIn) {
+      this.livePush.sdks = new PlatformSdks(this.webView, {
+        kuaishou: {
+          openHost: settings.appConfig.ksOpenApiHost,
+          appId: settings.appConfig.ksOpenAppIdAndroid,
+        },
+        douyin: settings.douyinSdk,
+      })
+    }
     this.livePush.register(this.registry)
     this.appBasic = new AppBasicService(this.dirs)
     this.appBasic.register(this.registry)

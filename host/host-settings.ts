@@ -10,6 +10,10 @@ export interface HostSettings {
   /** The device's fixed facts; its id is made by the host, not configured. */
   device: Omit<AndroidDeviceInfo, 'androidId'>
   package: PackageInfo
+  /** Where the push engine's Douyin SDK signs in and creates live rooms (empty: nowhere). */
+  douyinSdk: { openHost: string; clientKey: string }
+  /** The stand-in microphone: the passage a recording hears read (empty: a tone). */
+  microphone: { passage: string }
 }
 
 /** The committed file with development values. */
@@ -128,6 +132,11 @@ export function loadHostSettings(
       packageName: read.text('package.packageName'),
       buildNumber: read.text('package.buildNumber'),
     },
+    douyinSdk: {
+      openHost: onBackend(read.optionalText('douyinSdk.openHost')),
+      clientKey: read.optionalText('douyinSdk.clientKey'),
+    },
+    microphone: { passage: read.optionalText('microphone.passage') },
   }
 }
 

@@ -22,7 +22,14 @@ if (!token && !openForTests) {
 if (!token) console.warn('host running open, without a token: for tests only')
 const running = await startHostServer(
   // a push leaves this machine only when the user started the host (with its token) for it
-  { dataDir: values['data-dir'], token, openForTests, pushReach: token ? 'anywhere' : 'loopback' },
+  // and the platforms' sign-ins show their pages to the user, not to a test
+  {
+    dataDir: values['data-dir'],
+    token,
+    openForTests,
+    pushReach: token ? 'anywhere' : 'loopback',
+    platformSignIn: token !== undefined,
+  },
   Number(values.port),
 )
 console.log(`host listening on ${running.url} (data in ${running.host.dirs.root})`)

@@ -4,6 +4,7 @@ import type { KsOpenSettings } from '../backend-settings.ts'
 import type { BackendState } from '../backend-state.ts'
 import { withOwnAddresses } from '../own-addresses.ts'
 import { perState } from '../per-state.ts'
+import { platformSignInHtml, signInCallback } from './platform-sign-in-page.ts'
 
 /** A live room created through the stand-in. */
 export interface KsOpenLive {
@@ -53,6 +54,10 @@ const kNoSettings: KsOpenSettings = {
  * and its secret), answers the token's user ("/openapi/user_info"), creates a live room from a
  * multipart form with a cover file and a caption ("/openapi/kwaiUser/live/pushUrls") and stops it
  * ("/openapi/kwaiUser/live/stopPush"). Apps, codes and users come from the settings file.
+ *
+ * The platform's app on the phone authorises an app at "/oauth2/authorize" (what its SDK opens):
+ * the page of the account the first seeded code belongs to, whose "确认授权" answers the app's
+ * registered callback with that code and whose "取消" with "access_denied".
  */
 export function ksOpenService(router: Hono, state: BackendState): void {
   const store = ksOpenStoreOf(state)
@@ -62,6 +67,47 @@ export function ksOpenService(router: Hono, state: BackendState): void {
     const token = store.tokens.get(c.req.query('access_token') ?? '')
     return token && token.expiresAt > Date.now() ? token.openId : null
   }
+
+  /** The account the platform's app on the phone is signed in with, and its code. */
+  const phoneAccount = () => {
+    const grant = settings().codes[0]
+    const user = settings().users.find((entry) => entry.openId === grant?.openId)
+    return grant && user ? { code: grant.code, user } : null
+  }
+  const noPage = (c: Context, text: string) =>
+    c.html(`<!doctype html><meta charset="utf-8"><p>${text}</p>`, 400)
+
+  router.get('/oauth2/authorize', (c) => {
+    const app = appOf(c)
+    const account = phoneAccount()
+    const redirectUri = c.req.query('redirect_uri') ?? ''
+    if (!app || !signInCallback(app.appId, redirectUri, { error: 'none' }, '')) {
+      return noPage(c, '应用未登记')
+    }
+    if (!account) return noPage(c, '快手未登录')
+    const avatar = withOwnAddresses({ head: account.user.head }, state.publicUrl).head
+    return c.html(
+      platformSignInHtml({
+        platform: '快手',
+        colour: '#ff4906',
+        account: { name: account.user.name, avatar },
+        action: 'authorize',
+        fields: { app_id: app.appId, redirect_uri: redirectUri, state: c.req.query('state') ?? '' },
+      }),
+    )
+  })
+
+  router.post('/oauth2/authorize', async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+    const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string) : '')
+    const app = settings().apps.find((entry) => entry.appId === text('app_id'))
+    const account = phoneAccount()
+    const answer =
+      text('decision') === 'allow' && account ? { code: account.code } : { error: 'access_denied' }
+    const callback = app && signInCallback(app.appId, text('redirect_uri'), answer, text('state'))
+    if (!callback) return noPage(c, '应用未登记')
+    return c.redirect(callback, 302)
+  })
 
   router.get('/oauth2/access_token', (c) => {
     const app = appOf(c)

@@ -65,8 +65,13 @@ export const backendRoutesTarget: FuzzTarget<RouteCall, BackendFuzz> = {
     const type = response.headers.get('content-type')
     const text = await response.text()
     const head = method.toUpperCase() === 'HEAD'
-    if (route.path.startsWith(kPeerPrefix)) checkPeerReply(response.status, type, text, head)
-    else if (route.path.startsWith(kSitePrefix)) checkSiteReply(response.status, type, text, head)
+    const location = response.headers.get('location')
+    if (kSignInPages.some((page) => route.path.endsWith(page))) {
+      checkSignInReply(response.status, type, text, head, location)
+    } else if (route.path.startsWith(kPeerPrefix)) checkPeerReply(response.status, type, text, head)
+    else if (route.path.startsWith(kDouyinPeerPrefix)) {
+      checkDouyinPeerReply(response.status, type, text, head)
+    } else if (route.path.startsWith(kSitePrefix)) checkSiteReply(response.status, type, text, head)
     else if (route.path.includes(kPagePart)) checkPageReply(response.status, type, text, head)
     else checkReply(response.status, type, text, head)
     await fuzz.after()
@@ -370,6 +375,10 @@ const kRefusalStatuses = new Set([200, 400, 404, 413, 415])
 
 /** The routes of the outside platform the back end stands in for, which answer in its own form. */
 const kPeerPrefix = '/ks-open'
+/** The Douyin open platform's, which answer {"data": {…, "error_code"}}. */
+const kDouyinPeerPrefix = '/dy-open'
+/** The platforms' authorisation pages: a page, or a redirect to the app's own callback. */
+const kSignInPages = ['/oauth2/authorize', '/platform/oauth/connect']
 /** The routes of the web pages the back end serves for the app's web view. */
 const kPagePart = '/h5/'
 /**
@@ -403,6 +412,46 @@ function checkPageReply(status: number, type: string | null, text: string, head:
   if (type !== 'text/html; charset=UTF-8') throw new Error(`answered ${type} (${status})`)
   if (!text.startsWith('<!doctype html>'))
     throw new Error(`answered a page that is not one (${status})`)
+}
+
+/**
+ * A reply on an authorisation page: the page (a refusal one too), the back end's own JSON where
+ * nothing matched, or a redirect to the app's callback, an address no network reaches.
+ */
+function checkSignInReply(
+  status: number,
+  type: string | null,
+  text: string,
+  head: boolean,
+  location: string | null,
+): void {
+  if (status !== 302) {
+    checkPageReply(status, type, text, head)
+    return
+  }
+  const target = URL.canParse(location ?? '') ? new URL(location ?? '') : null
+  if (target?.protocol !== 'https:' || !target.hostname.endsWith('.callback.invalid')) {
+    throw new Error(`redirected to ${location}`)
+  }
+}
+
+/**
+ * A reply on a route of the Douyin open platform: its own JSON object whose "data" holds an
+ * integer "error_code", or, where nothing matched, the back end's own.
+ */
+function checkDouyinPeerReply(status: number, type: string | null, text: string, head: boolean) {
+  if (status === 500) throw new Error(`answered 500: ${text}`)
+  if (head || type === 'application/json; charset=utf-8') {
+    checkReply(status, type, text, head)
+    return
+  }
+  if (type?.startsWith('application/json') !== true) throw new Error(`answered ${type} (${status})`)
+  const reply = parseJson(text)
+  const data = typeof reply === 'object' && reply !== null ? (reply as JsonObject).data : null
+  const code = typeof data === 'object' && data !== null ? (data as JsonObject).error_code : null
+  if (typeof code !== 'number' || !Number.isInteger(code)) {
+    throw new Error(`answered without the platform's error code: ${text.slice(0, 200)}`)
+  }
 }
 
 /**

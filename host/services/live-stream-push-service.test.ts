@@ -155,6 +155,11 @@ describe('pushSceneOf', () => {
       { mattingType: 1, greenThreshold: 7 },
       { greenThreshold: 0.5 },
     ],
+    [
+      'the anchor cut out of the camera as keyed at its threshold',
+      { mattingType: 2, greenThreshold: 0.2 },
+      { greenThreshold: 0.2 },
+    ],
     ['another matting as no keying', { mattingType: 3, greenThreshold: 0.2 }, {}],
     ['how the picture fits its box', { fit: 'cover' }, { fit: 'cover' }],
     ['a fit it does not know as none', { fit: 'stretch' }, {}],

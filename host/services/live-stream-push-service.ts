@@ -23,6 +23,7 @@ import {
 } from '../push-scene.ts'
 import type { PushSourceSizes } from '../push-source-sizes.ts'
 import { standInCameraClip } from '../stand-in-camera.ts'
+import { PlatformSdks } from './platform-sdks.ts'
 
 /** One command the push or beauty engine received, with its arguments as sent ("id" included). */
 export interface EngineCall {
@@ -166,11 +167,13 @@ export function pushSceneOf(value: unknown): PushSceneLayer[] {
     const visible = map.visible !== false
     const fit = kFits.has(map.fit as PushLayerFit) ? { fit: map.fit as PushLayerFit } : {}
     const place = { left, top, width, height, rotation, zIndex, visible, ...fit }
-    // green-screen matting ("mattingType" 1) keys at the layer's threshold
+    // green-screen matting ("mattingType" 1) keys at the layer's threshold; so does the person
+    // cut out ("mattingType" 2) of the camera, whose stand-in clip stands before a green screen
     const threshold = map.greenThreshold
     const greenThreshold =
       typeof threshold === 'number' && threshold >= 0 && threshold <= 1 ? threshold : 0.5
-    const keyed = map.mattingType === 1 ? { greenThreshold } : {}
+    const cutOut = map.mattingType === 1 || (kind === 'camera' && map.mattingType === 2)
+    const keyed = cutOut ? { greenThreshold } : {}
     layers.push({ source, ...place, ...keyed } as PushSceneLayer)
   }
   return layers
@@ -276,6 +279,11 @@ export class LiveStreamPushService {
   startPushFailure: { code: string; message: string } | null = null
   /** When set, "startPush" answers only once this settles. */
   startPushGate: Promise<unknown> | null = null
+  /**
+   * The Douyin and Kuaishou SDKs' sign-in and live rooms through the platforms' stand-ins (the
+   * host the user started); null: their commands are only recorded, and a test answers them.
+   */
+  sdks: PlatformSdks | null = null
   readonly #sinks = new Map<string, Set<EventSink>>()
   /** The push address of the Douyin room last handed out, if any. */
   #douyinUrl: string | null = null
@@ -434,6 +442,12 @@ export class LiveStreamPushService {
         if (method === 'startPush') return this.#startPush(args)
         if (method === 'endPush' || method === 'releasePush') {
           return this.#inTurn(() => this.#stopEncoder())
+        }
+        if (this.sdks && PlatformSdks.handles(method)) {
+          return this.sdks.command(method, args.all, {
+            douyin: (event) => this.emitDyEvent(event),
+            kuaishou: (event) => this.emitKsLoginEvent(event),
+          })
         }
         try {
           this.#follow(method, args)

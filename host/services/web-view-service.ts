@@ -98,6 +98,22 @@ export class WebViewService {
     for (const name of options.scriptChannels) {
       if (!/^[A-Za-z_$][\w$]*$/.test(name)) throw bad(`"${name}" is not a script channel name`)
     }
+    return (await this.open(options)).id
+  }
+
+  /**
+   * Opens a view of the host's own (a screen a native SDK shows), as the app's "create" does;
+   * it goes with `disposeView`, or when the app stops listening to it.
+   */
+  async open(
+    options: HostWebViewOptions & {
+      userAgent?: string | null
+      mediaOrigins: string[]
+      width: number
+      height: number
+    },
+  ): Promise<HostWebView> {
+    if (this.closed) throw new PlatformException('UNAVAILABLE', 'the host is stopping')
     const browser = await this.launch()
     const context = await browser.newContext({
       viewport: { width: options.width, height: options.height },
@@ -114,7 +130,7 @@ export class WebViewService {
       const view = new HostWebView(id, context, options)
       await view.start()
       this.views.set(id, view)
-      return id
+      return view
     } catch (error) {
       await context.close().catch(() => {})
       throw error
@@ -149,6 +165,11 @@ export class WebViewService {
     return view
   }
 
+  /** Closes the view `id`, telling the end to those listening to it. */
+  disposeView(id: number): Promise<null> {
+    return this.dispose(id)
+  }
+
   private async dispose(id: number): Promise<null> {
     const view = this.views.get(id)
     if (!view) return null
@@ -167,6 +188,7 @@ interface HostWebViewOptions {
 /** One web view: a page in its own browser context, and the streams that listen to it. */
 export class HostWebView {
   private readonly sinks = new Set<EventSink>()
+  private readonly observers = new Set<(event: Record<string, ChannelValue> | null) => void>()
   private cdp: CDPSession | null = null
   private screencasting = false
   private _page: Page | null = null
@@ -256,6 +278,14 @@ export class HostWebView {
       )
       page.on('pageerror', (error) => console.log(`[web view ${this.id}] error: ${error.message}`))
     }
+  }
+
+  /**
+   * Hears the view's events (but its pictures) from now on, in the host, without starting its
+   * screencast; the end of the view is told as null.
+   */
+  observe(observer: (event: Record<string, ChannelValue> | null) => void): void {
+    this.observers.add(observer)
   }
 
   /** Adds a stream; the first one starts the screencast, so its first frame reaches it. */
@@ -359,6 +389,8 @@ export class HostWebView {
   async close(): Promise<void> {
     for (const sink of [...this.sinks]) sink.endOfStream()
     this.sinks.clear()
+    for (const observer of [...this.observers]) observer(null)
+    this.observers.clear()
     this._page = null
     this.cdp = null
     await this.context.close().catch(() => {})
@@ -389,6 +421,7 @@ export class HostWebView {
   }
 
   private emit(event: Record<string, ChannelValue>): void {
+    if (event.type !== 'frame') for (const observer of [...this.observers]) observer(event)
     for (const sink of [...this.sinks]) sink.success(event)
   }
 }

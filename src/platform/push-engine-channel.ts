@@ -1,12 +1,16 @@
 import type { ChannelValue } from './channel-message.ts'
 import { EventChannel, type EventStreamCallbacks, type EventSubscription } from './event-channel.ts'
 import { MethodChannel } from './method-channel.ts'
+import { showSignInScreen, signInViewOf } from './sign-in-screen.ts'
 
 const pushChannel = new MethodChannel('pelk-app/live_stream_push')
 const beautyChannel = new MethodChannel('pelk-app/live_stream_beauty')
 const pushEvents = new EventChannel('pelk-app/live_stream/push_events')
 const dyEvents = new EventChannel('pelk-app/live_stream/dy_events')
 const ksLoginEvents = new EventChannel('pelk-app/live_stream/ksLogin_events')
+
+/** The sign-in commands, by the platform whose screen they open. */
+const kSignInPlatforms: Partial<Record<string, string>> = { dyLogin: '抖音', ksLogin: '快手' }
 
 /**
  * The host's native push engine ("pelk-app/live_stream_push", with its push, Douyin and Kuaishou
@@ -15,9 +19,17 @@ const ksLoginEvents = new EventChannel('pelk-app/live_stream/ksLogin_events')
  * them.
  */
 export const PushEngineChannel = {
-  /** Invokes `method` on the push engine; the engine's raw answer. */
-  invokePush: (method: string, args: Record<string, ChannelValue> | null = null) =>
-    pushChannel.invokeMethod(method, args),
+  /**
+   * Invokes `method` on the push engine; the engine's raw answer. A sign-in whose SDK answers
+   * with its sign-in screen ({"signInView": id}) has that screen shown over the app.
+   */
+  invokePush: async (method: string, args: Record<string, ChannelValue> | null = null) => {
+    const answer = await pushChannel.invokeMethod(method, args)
+    const platform = kSignInPlatforms[method]
+    const view = signInViewOf(answer)
+    if (platform && view !== null) showSignInScreen(view, platform)
+    return answer
+  },
 
   /**
    * Readies the Douyin SDK inside the push engine (on Android, after each sign-in): the one
