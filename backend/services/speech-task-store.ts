@@ -24,7 +24,17 @@ export const kCozeChatRetry = 'COZE_CHAT_RETRY'
 const texts = (value: unknown) =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const kModelNames: Record<string, string> = { db: '豆包', ds: 'DeepSeek', ty: '通义千问' }
+
+/**
+ * How a goods script's selling points end, one after another: each task's script says them in
+ * the next way, so that a script written again reads differently (round the list).
+ */
+export const kSellingTalk = [
+  '用过的都说好。',
+  '回购的老粉特别多。',
+  '拿到手您就知道值不值。',
+  '自用送人都合适。',
+] as const
 
 /**
  * The stand-in of the tools service's AI writing: the imitation of a sample script
@@ -87,14 +97,17 @@ export class SpeechTaskStore {
   }
 }
 
-/** The task's result: the sample's segments or text rewritten, or a script from the goods. */
+/**
+ * The task's result, the words an anchor reads out: the sample's segments or text rewritten, or
+ * a script from the goods (the `no`-th task's selling points said the `no`-th way of
+ * `kSellingTalk`).
+ */
 function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number) {
   const articleType = body.articleType === 1 ? 1 : 2
   const name = textOf(body.goodsName) || '好物'
   const price = typeof body.price === 'number' ? body.price : 0
   const keywords = texts(body.keywords)
   const selling = keywords.map((k) => `<<<${k}>>>`).join('、') || '品质好'
-  const by = kModelNames[textOf(body.model)] ?? '豆包'
   const opener = `家人们，今天给大家带来<<<${name}>>>，${selling}。`
   const closer = `只要<<<${price}元__price>>>，喜欢的赶紧下单！`
   if (kind === 'similar') {
@@ -115,7 +128,11 @@ function resultOf(kind: 'similar' | 'product', body: SpeechTaskBody, no: number)
   }
   const segments = [
     { title: '开场', content: opener, list: [] },
-    { title: '卖点', content: `${by}第${no}版：${selling}，用过的都说好。`, list: [] },
+    {
+      title: '卖点',
+      content: `${selling}，${kSellingTalk[(no - 1) % kSellingTalk.length]}`,
+      list: [],
+    },
     { title: '促单', content: closer, list: [] },
   ]
   return {

@@ -1,13 +1,23 @@
-/** A camera picture for a media element; `close` releases the camera (or stops the pattern). */
+/** A camera picture for a media element; `close` releases the camera or stops its stand-in. */
 export interface CameraStream {
   readonly stream: MediaStream
   close(): void
 }
 
 /**
- * The phone camera's picture as a media stream: the page's camera where there is one, else a
- * generated test pattern (colour bars with a running clock), so the camera layer shows a moving
- * picture on a machine without a camera.
+ * The clips that stand in for a camera where the page has none, by facing (drawn by
+ * `scripts/draw-camera-clip.ts`): the front camera films the anchor on a green screen, as the
+ * host's camera texture shows, the rear one a desk with goods in a room.
+ */
+export const kStandInCameraClips = {
+  front: 'assets/videos/stand-in-camera.mp4',
+  rear: 'assets/videos/stand-in-rear-camera.mp4',
+} as const
+
+/**
+ * The phone camera's picture as a media stream: the page's camera where there is one, else the
+ * facing's stand-in clip, looping, so the camera layer and the scanner show a moving picture on
+ * a machine without a camera. Rejects when neither can be shown.
  */
 export async function openCameraStream(front: boolean): Promise<CameraStream> {
   const devices = await navigator.mediaDevices?.enumerateDevices().catch(() => [])
@@ -19,51 +29,61 @@ export async function openCameraStream(front: boolean): Promise<CameraStream> {
       })
       return { stream, close: () => stopTracks(stream) }
     } catch {
-      // refused or busy: the test pattern stands in
+      // refused or busy: the stand-in clip films instead
     }
   }
-  return testPatternStream(front)
+  return standInClipStream(front ? kStandInCameraClips.front : kStandInCameraClips.rear)
 }
-
-const kBars = ['#c0c0c0', '#c0c000', '#00c0c0', '#00c000', '#c000c0', '#c00000', '#0000c0']
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop()
 }
 
-function testPatternStream(front: boolean): CameraStream {
+/** The clip at `asset` playing in a loop, drawn frame by frame into a stream. */
+async function standInClipStream(asset: string): Promise<CameraStream> {
+  const video = document.createElement('video')
+  video.muted = true
+  video.loop = true
+  video.playsInline = true
+  video.preload = 'auto'
+  const loaded = new Promise<void>((resolve, reject) => {
+    video.addEventListener('loadeddata', () => resolve(), { once: true })
+    video.addEventListener(
+      'error',
+      () => reject(new Error(`the stand-in camera clip ${asset} cannot be played`)),
+      { once: true },
+    )
+  })
+  video.src = `/${asset}`
+  const release = () => {
+    video.pause()
+    video.removeAttribute('src')
+    video.load()
+  }
+  try {
+    await loaded
+  } catch (error) {
+    release()
+    throw error
+  }
   const canvas = document.createElement('canvas')
-  canvas.width = 270
-  canvas.height = 480
+  canvas.width = video.videoWidth
+  canvas.height = video.videoHeight
   const context = canvas.getContext('2d')!
-  const started = performance.now()
   let frame = 0
   const draw = () => {
-    const width = canvas.width / kBars.length
-    kBars.forEach((colour, i) => {
-      context.fillStyle = colour
-      context.fillRect(i * width, 0, width + 1, canvas.height)
-    })
-    context.fillStyle = 'rgba(0, 0, 0, 0.6)'
-    context.fillRect(0, canvas.height / 2 - 40, canvas.width, 80)
-    context.fillStyle = '#ffffff'
-    context.font = 'bold 28px sans-serif'
-    context.textAlign = 'center'
-    const seconds = ((performance.now() - started) / 1000).toFixed(1)
-    context.fillText(
-      `${front ? '前置摄像头' : '后置摄像头'} ${seconds}秒`,
-      canvas.width / 2,
-      canvas.height / 2 + 10,
-    )
+    context.drawImage(video, 0, 0, canvas.width, canvas.height)
     frame = requestAnimationFrame(draw)
   }
   draw()
+  void video.play().catch(() => {})
   const stream = canvas.captureStream(30)
   return {
     stream,
     close: () => {
       cancelAnimationFrame(frame)
       stopTracks(stream)
+      release()
     },
   }
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SpeechTaskStore } from '../../../../backend/services/speech-task-store.ts'
+import {
+  kSellingTalk,
+  type SpeechTaskStore,
+} from '../../../../backend/services/speech-task-store.ts'
 import { speechTaskStoreOf } from '../../../../backend/services/tools-service.ts'
 import { useScriptedBackend } from '../../../../testing/scripted-backend.ts'
 import { serveSignedInStandIn } from '../../../../testing/signed-in-stand-in.ts'
@@ -232,7 +235,7 @@ describe('the AI script page generation', () => {
     state.regenerate()
     await vi.advanceTimersByTimeAsync(0)
     expect(state.segmentControllers[1]).not.toBe(first)
-    expect(state.segmentControllers[1]?.text).toContain('第2版')
+    expect(state.segmentControllers[1]?.text).toContain(kSellingTalk[1])
     expect(bodies().map((b) => b.articleType)).toEqual([1, 1])
   })
 
@@ -248,7 +251,7 @@ describe('the AI script page generation', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies().map((b) => b.model)).toEqual(['db', 'ds', 'ty'])
     expect(ui.toasts).toEqual(['当前内容已是【DeepSeek】生成'])
-    expect(state.articleText).toContain('通义千问第3版')
+    expect(state.articleText).toContain(kSellingTalk[2])
   })
 
   it('edits the keywords: refused while loading or blank, split on save, then regenerates', async () => {
@@ -285,7 +288,7 @@ describe('the AI script page generation', () => {
     await vi.advanceTimersByTimeAsync(5000)
     // the first task's armed query was dropped: only product-2 is asked after the cancel
     expect(paths().filter((p) => p.includes('product-1'))).toHaveLength(1)
-    expect(state.articleText).toContain('第2版')
+    expect(state.articleText).toContain(kSellingTalk[1])
     expect([state.hasResult, state.handleStopPoll, ui.open]).toEqual([true, false, 0])
   })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
+import { kSellingTalk } from '../../../../backend/services/speech-task-store.ts'
 import type { ArticleSegmentList } from '../../../biz/article-segment-list.ts'
 import { LiveStreamAppConstants } from '../../../biz/live_room/live-stream-app-constants.ts'
 import { Clipboard } from '../../../platform/clipboard.ts'
@@ -64,20 +65,20 @@ describe(AiScriptPage, () => {
     open({ action: 'copy' })
     await expect.element(page.getByText(/结果生成中\.\.\. \d+%/)).toBeVisible()
     await page.screenshot({ path: '__screenshots__/ai-script-page-progress.png' })
-    await expect.poll(scriptText).toMatch(/豆包第1版/)
+    await expect.poll(scriptText).toContain(kSellingTalk[0])
     await expect.element(page.getByText('香脆', { exact: true })).toBeVisible()
     await expect.element(button('取消')).not.toBeInTheDocument()
     await page.screenshot({ path: '__screenshots__/ai-script-page-whole.png' })
     await page.getByRole('button', { name: '模型 豆包' }).click()
     await page.getByText('DeepSeek').click()
-    await expect.poll(scriptText).toMatch(/DeepSeek第2版/)
+    await expect.poll(scriptText).toContain(kSellingTalk[1])
     await page.getByRole('button', { name: '模型 DeepSeek' }).click()
     await page.getByText('DeepSeek').last().click()
     expect(toasts).toEqual(['当前内容已是【DeepSeek】生成'])
     expect(backend.tasks.submitted.map((b) => b.model)).toEqual(['db', 'ds'])
     await button('复制内容').click()
     await expect.poll(() => toasts.at(-1)).toBe('复制成功')
-    expect(copy.mock.calls[0]?.[0]).toContain('DeepSeek第2版')
+    expect(copy.mock.calls[0]?.[0]).toContain(kSellingTalk[1])
   })
 
   it('edits the keywords and regenerates with them', async () => {
@@ -120,7 +121,7 @@ describe(AiScriptPage, () => {
     await page.screenshot({ path: '__screenshots__/ai-script-page-cancelled.png' })
     backend.tasks.notReadyPolls = 0
     await button('重新生成').click()
-    await expect.poll(scriptText).toMatch(/第2版/)
+    await expect.poll(scriptText).toContain(kSellingTalk[1])
   })
 
   it('shows the failure mark of a refused task, without the model choice under the real-name flag', async () => {
