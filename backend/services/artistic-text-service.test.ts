@@ -32,7 +32,7 @@ describe('artistic-text templates', () => {
 
   it('answers pages of 20 whose templates the app reads, covers on loopback', async () => {
     const first = await page(1)
-    const templates = artisticTextList(first.data as JsonObject)!
+    const templates = artisticTextList(first.data as JsonObject)!.rows
     expect(templates).toHaveLength(20)
     expect(
       templates.every((t) => t.coverUrl?.startsWith('http://127.0.0.1:4100/files/artistic/')),
@@ -40,7 +40,7 @@ describe('artistic-text templates', () => {
     for (const title of templates.filter((t) => t.artType === ArtType.title)) {
       expect(ArtisticText.fromJsonStr(title.firstArtisticText ?? '').text).not.toBe('')
     }
-    const second = artisticTextList((await page(2)).data as JsonObject)!
+    const second = artisticTextList((await page(2)).data as JsonObject)!.rows
     expect(second.length).toBeLessThan(20)
     const pendant = second.find((t) => t.artType === ArtType.pendant)!
     expect(pendant.pendantText?.bgUrl).toMatch(

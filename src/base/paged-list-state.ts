@@ -1,3 +1,5 @@
+import type { JsonObject, JsonValue } from '../core/json/json-codec.ts'
+import { Logger } from '../logger/logger.ts'
 import { ChangeNotifier } from './change-notifier.ts'
 
 /**
@@ -20,6 +22,64 @@ export interface PageReply<T> {
   extraRows?: number
 }
 
+/** A page of rows as a request reads it, with the figures its reply gives of the whole list. */
+export interface PageRows<T> {
+  rows: readonly T[]
+  /** How many rows there are in all; absent (or null) when the reply did not say. */
+  totalCount?: number | null
+  /** How many pages there are; absent (or null) when the reply did not say. */
+  totalPage?: number | null
+}
+
+/** The figures a page object of a reply gives ("totalCount", "totalPage"); a non-integer is none. */
+export function pageFigures(page: JsonObject): Pick<PageRows<never>, 'totalCount' | 'totalPage'> {
+  return { totalCount: integer(page.totalCount), totalPage: integer(page.totalPage) }
+}
+
+const integer = (value: JsonValue | undefined) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : undefined
+
+/**
+ * The figures of a page record that keeps 0 for a figure its reply left out: a 0 is none (a
+ * page with rows cannot end a list of no rows or no pages).
+ */
+export function keptFigures(page: {
+  totalCount: number
+  totalPage: number
+}): Pick<PageRows<never>, 'totalCount' | 'totalPage'> {
+  return { totalCount: page.totalCount || null, totalPage: page.totalPage || null }
+}
+
+/** What a list knows of the page it has just taken, to tell whether the list ends there. */
+export interface PageEnd {
+  /** Rows of the server's the page brought. */
+  served: number
+  /** Rows of the server's taken so far, the page's own included. */
+  taken: number
+  /** The page's number as the reply gives it. */
+  pageNo: number
+  /** How many rows there are in all; absent (or null) when the reply did not say. */
+  totalCount?: number | null
+  /** How many pages there are; absent (or null) when the reply did not say. */
+  totalPage?: number | null
+}
+
+/**
+ * Whether a list ends with the page just taken, the one rule of every paged list: an empty page
+ * ends it; so do the rows taken reaching the reply's `totalCount`, or the page `totalPage`. A
+ * reply that gives neither figure ends the list at a page shorter than `pageSize`, when the list
+ * asks for pages of a size, and nowhere else: so a server whose pages are shorter than the size
+ * asked for ends no list that it tells its count.
+ */
+export function pageEnds(page: PageEnd, pageSize?: number): boolean {
+  const { served, taken, pageNo, totalCount, totalPage } = page
+  if (served <= 0) return true
+  const byCount = totalCount !== undefined && totalCount !== null
+  const byPages = totalPage !== undefined && totalPage !== null
+  if (!byCount && !byPages) return pageSize !== undefined && served < pageSize
+  return (byCount && taken >= totalCount) || (byPages && pageNo >= totalPage)
+}
+
 export interface PagedListOptions<T> {
   /** Fetches page `pageNo` (from 1); null when the request failed. */
   fetch: (pageNo: number) => Promise<PageReply<T> | null>
@@ -40,9 +100,10 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * arrived; one load runs at a time (a next page asked for while one runs is not sent); a reload
  * supersedes whatever runs, whose reply is then dropped. The end is reached when the last page
  * came back empty, when the rows taken reach the reply's `totalCount`, or when it was the page
- * `totalPage` (only for replies that give these figures). A failed next page keeps
- * the rows; a failed first page keeps them too unless told to clear them. The bottom spinner of a
- * next page shows for a fixed time, however long the request takes.
+ * `totalPage` (only for replies that give these figures; `pageEnds`). A failure is logged and
+ * marks the list `failed`; a failed next page keeps the rows; a failed first page keeps them too
+ * unless told to clear them. The bottom spinner of a next page shows for a fixed time, however
+ * long the request takes.
  */
 export class PagedListState<T> extends ChangeNotifier {
   rows: T[] = []
@@ -52,6 +113,11 @@ export class PagedListState<T> extends ChangeNotifier {
   totalCount = 0
   /** Whether any reply (taken or failed) has arrived. */
   loaded = false
+  /**
+   * The last load failed (logged); a page taken clears it. A list that failed with no rows shows
+   * the failure, not the empty state.
+   */
+  failed = false
   /** The bottom spinner of a next page is shown. */
   loadingMore = false
   ended = false
@@ -114,12 +180,17 @@ export class PagedListState<T> extends ChangeNotifier {
       let reply: PageReply<T> | null
       try {
         reply = await this.options.fetch(pageNo)
-      } catch {
+      } catch (error) {
+        Logger.w(
+          `paged list: page ${pageNo} threw: ${error instanceof Error ? error.message : error}`,
+        )
         reply = null
       }
       if (generation !== this.generation) return
       this.loaded = true
+      this.failed = reply === null
       if (reply === null) {
+        Logger.w(`paged list: page ${pageNo} failed`)
         if (pageNo === 1 && this.options.clearOnFailedFirstPage) {
           this.rows = []
           this.pageNo = 1
@@ -134,10 +205,7 @@ export class PagedListState<T> extends ChangeNotifier {
         this.totalCount = reply.totalCount ?? 0
         const served = reply.rows.length - (reply.extraRows ?? 0)
         this.counted = (pageNo === 1 ? 0 : this.counted) + served
-        this.ended =
-          served <= 0 ||
-          (reply.totalCount !== undefined && this.counted >= reply.totalCount) ||
-          (reply.totalPage !== undefined && reply.pageNo >= reply.totalPage)
+        this.ended = pageEnds({ ...reply, served, taken: this.counted })
       }
       this.notifyListeners()
     })()

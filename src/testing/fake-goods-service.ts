@@ -71,7 +71,13 @@ export class FakeGoodsService implements GoodsRequest, MuteRequest {
     return this._answer(
       'queryProductItem',
       () =>
-        new LiveGoodsList({ pageNo, pageSize, totalCount: matching.length, totalPage: 0, rows }),
+        new LiveGoodsList({
+          pageNo,
+          pageSize,
+          totalCount: matching.length,
+          totalPage: Math.ceil(matching.length / pageSize),
+          rows,
+        }),
     )
   }
 

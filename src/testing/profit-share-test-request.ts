@@ -78,11 +78,11 @@ export class ProfitShareTestRequest {
     countBeInviterData: () =>
       this.#answer('countBeInviterData', [], () => this.counts ?? undefined),
     fetchBeInviterList: (pageNo: number, pageSize: number, queryType: InviterQueryType) =>
-      this.#answer('fetchBeInviterList', [pageNo, pageSize, queryType], () =>
-        (this.invitees[queryType] ?? [])
+      this.#answer('fetchBeInviterList', [pageNo, pageSize, queryType], () => ({
+        rows: (this.invitees[queryType] ?? [])
           .slice((pageNo - 1) * 20, pageNo * 20)
           .map((inviter) => inviter.copyWith()),
-      ),
+      })),
     inviteReminderContent: () =>
       this.#answer('inviteReminderContent', [], () =>
         InviteReminderContent.fromJson({ content: '提醒好友开通VIP', income: 10, tip: '说明' }),

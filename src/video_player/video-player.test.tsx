@@ -277,7 +277,7 @@ describe(CameraPlayer, () => {
         )
       }
       screen.unmount()
-      expect(loggedLines()).toContain('CameraWidget： dispose123')
+      expect(loggedLines()).toContain('<debug> CameraWidget： dispose123')
       await controller.dispose()
     },
   )

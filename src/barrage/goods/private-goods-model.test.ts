@@ -31,7 +31,8 @@ describe(PrivateGoodsPanelModel, () => {
   it.each([
     [0, 0, true],
     [19, 19, true],
-    [20, 20, false],
+    [20, 20, true],
+    [21, 20, false],
     [45, 20, false],
   ])('with %i goods loads %i and all-loaded is %s', async (count, loaded, allLoaded) => {
     const { model } = panelOf(new FakeGoodsService(count))
@@ -192,7 +193,8 @@ describe(SearchGoodsModel, () => {
   })
 
   it.each([
-    [100, false],
+    [101, false],
+    [100, true],
     [99, true],
   ])('a search of %i rows leaves all-loaded %s', async (count, allLoaded) => {
     const { model } = sheetOf(new FakeGoodsService(count))

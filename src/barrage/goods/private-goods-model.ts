@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { pageEnds } from '../../base/paged-list-state.ts'
 import { Throttler } from '../../base/throttler.ts'
 import { isNullOrEmpty } from '../../biz/global-info.ts'
 import type { ImLiveRequest } from '../../biz/live/im-live-request.ts'
@@ -70,6 +71,16 @@ export abstract class PrivateGoodsWidgetMixin extends ChangeNotifier {
 
   protected abstract queryPage(pageNo: number): Promise<HttpClientResult<LiveGoodsList>>
 
+  /**
+   * Whether the page `pageNo` just taken (its `page`, `served` rows) ends the list (`pageEnds`:
+   * the reply's count, else a page shorter than `pageSize`).
+   */
+  protected pageEnds(pageNo: number, served: number, page: LiveGoodsList | undefined): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    const taken = this.liveGoodsList.length
+    return pageEnds({ served, taken, pageNo, totalCount, totalPage }, this.pageSize)
+  }
+
   /** Runs after a page's reply came, before it is applied. */
   protected async afterPageReply(): Promise<void> {}
 
@@ -89,7 +100,7 @@ export abstract class PrivateGoodsWidgetMixin extends ChangeNotifier {
       if (result.success) {
         const rows = result.data?.rows ?? []
         this.liveGoodsList = [...this.liveGoodsList, ...rows]
-        this.isAllLoaded = rows.length < this.pageSize
+        this.isAllLoaded = this.pageEnds(this.pageNo, rows.length, result.data)
       } else {
         this.pageNo -= 1
         if (!isNullOrEmpty(result.errMsg)) this.deps.toast(result.errMsg as string)
@@ -219,7 +230,7 @@ export class PrivateGoodsPanelModel extends PrivateGoodsWidgetMixin {
       const rows = result.data?.rows ?? []
       this.totalCount = result.data?.totalCount ?? 0
       this.liveGoodsList = [...rows]
-      this.isAllLoaded = rows.length < this.pageSize
+      this.isAllLoaded = this.pageEnds(1, rows.length, result.data)
     }
     this.redraw()
   }
@@ -343,7 +354,7 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
     this.isLoaded = true
     if (result.success) {
       this.searchDeps.closeKeyboard()
-      this._replace(result.data?.rows ?? [])
+      this._replace(result.data?.rows ?? [], result.data)
     } else this.deps.toast(isNullOrEmpty(result.errMsg) ? '搜索失败' : (result.errMsg as string))
     this.redraw()
   }
@@ -361,15 +372,15 @@ export class SearchGoodsModel extends PrivateGoodsWidgetMixin {
     )
     if (!this.mounted || generation !== this.generation) return
     this.isLoaded = true
-    if (result.success) this._replace(result.data?.rows ?? [])
+    if (result.success) this._replace(result.data?.rows ?? [], result.data)
     this.redraw()
   }
 
-  private _replace(rows: readonly LiveGoods[]): void {
+  private _replace(rows: readonly LiveGoods[], page: LiveGoodsList | undefined): void {
     this.liveGoodsList = [...rows]
     const pinned = this.explainingGoods
     if (pinned && !rows.some((g) => g.id === pinned.id)) this.explainingGoods = null
-    this.isAllLoaded = rows.length < this.pageSize
+    this.isAllLoaded = this.pageEnds(1, rows.length, page)
   }
 
   protected override queryPage(pageNo: number) {

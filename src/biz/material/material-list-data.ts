@@ -1,3 +1,4 @@
+import { keptFigures, pageEnds } from '../../base/paged-list-state.ts'
 import { field, JsonKinds, type JsonRecordFields, jsonRecord } from '../../core/json/json-record.ts'
 import { MaterialItem } from './material-item.ts'
 
@@ -22,3 +23,13 @@ export type MaterialListDataFields = JsonRecordFields<typeof materialListDataFie
 
 /** One page of market materials: a category's materials or the user's collected ones. */
 export class MaterialListData extends jsonRecord('MaterialListData', materialListDataFields) {}
+
+/**
+ * Whether `page` ends its list, `taken` materials having been taken with it (`pageEnds`): at
+ * the reply's count or last page, else at a page shorter than `pageSize`. The record keeps 0 for
+ * a figure the reply left out, so a 0 beside rows counts as none.
+ */
+export function materialPageEnds(page: MaterialListData, taken: number, pageSize: number): boolean {
+  const figures = { served: page.rows.length, taken, pageNo: page.pageNo, ...keptFigures(page) }
+  return pageEnds(figures, pageSize)
+}

@@ -1,14 +1,15 @@
 import { ChangeNotifier } from '../../base/change-notifier.ts'
+import { type PageRows, pageEnds } from '../../base/paged-list-state.ts'
 import type { HttpClientResult } from '../../network/http-client-result.ts'
 
-/** Rows per page of the finance lists; a shorter page is the last one. */
+/** Rows per page the finance lists ask for; a shorter page ends a list whose reply has no count. */
 export const kFinancePageSize = 20
 
 const kNoItems: readonly never[] = []
 
 /**
  * The rules the finance lists share: page 1 on a refresh, the next page on a load-more, 20 a
- * page. A refresh supersedes every load before it, so an answer for an older filter or page never
+ * page asked, the end where `pageEnds` puts it (the reply's count, else a page shorter than 20). A refresh supersedes every load before it, so an answer for an older filter or page never
  * replaces the rows of a newer request; a failure toasts a non-empty message and keeps the rows,
  * and a failed next page is asked again next time. Next pages add to the list of a
  * successful refresh only.
@@ -37,7 +38,7 @@ export abstract class PagedListState<T> extends ChangeNotifier {
     return this.#items !== null && !this.#noMore
   }
 
-  /** True once a page held fewer than 20: no more is asked. */
+  /** True once the rows reached the reply's count (or, without one, a page held fewer than 20). */
   get noMore(): boolean {
     return this.#noMore
   }
@@ -47,7 +48,7 @@ export abstract class PagedListState<T> extends ChangeNotifier {
   }
 
   /** Asks one page (from 1) of the current filter. */
-  protected abstract page(pageNo: number): Promise<HttpClientResult<T[]>>
+  protected abstract page(pageNo: number): Promise<HttpClientResult<PageRows<T>>>
 
   /** What a refresh does before it asks page 1 (a newer refresh drops what follows). */
   protected async beforeRefresh(): Promise<void> {}
@@ -61,8 +62,8 @@ export abstract class PagedListState<T> extends ChangeNotifier {
     const result = await this.page(1)
     if (generation !== this.#generation) return
     if (result.success) {
-      this.#items = result.data ?? []
-      this.#noMore = this.#items.length < kFinancePageSize
+      this.#items = [...(result.data?.rows ?? [])]
+      this.#noMore = this.#ends(1, this.#items.length, result.data)
     } else if (result.errMsg) {
       this.toast(result.errMsg)
     }
@@ -81,11 +82,17 @@ export abstract class PagedListState<T> extends ChangeNotifier {
       this.notifyListeners()
       return false
     }
-    const rows = result.data ?? []
+    const rows = result.data?.rows ?? []
     if (this.#items !== null) this.#items = [...this.#items, ...rows]
-    this.#noMore = rows.length < kFinancePageSize
+    this.#noMore = this.#ends(pageNo, rows.length, result.data)
     this.notifyListeners()
     return true
+  }
+
+  #ends(pageNo: number, served: number, page: PageRows<T> | undefined): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    const taken = this.items.length
+    return pageEnds({ served, taken, pageNo, totalCount, totalPage }, kFinancePageSize)
   }
 
   /** True while no refresh began after the one of `generation`. */

@@ -68,12 +68,18 @@ describe(BillRequest, () => {
   })
 
   it.each([
-    ['a list', [{ billName: 'a' }, { billName: 'b' }]],
-    ['a page object', { rows: [{ billName: 'a' }, { billName: 'b' }] }],
-  ])('reads the same bills from %s', async (_case, data) => {
+    ['a list', [{ billName: 'a' }, { billName: 'b' }], {}],
+    ['a page object', { rows: [{ billName: 'a' }, { billName: 'b' }] }, {}],
+    [
+      'a page object with its figures',
+      { rows: [{ billName: 'a' }, { billName: 'b' }], totalCount: 7, totalPage: 4 },
+      { totalCount: 7, totalPage: 4 },
+    ],
+  ])('reads the same bills from %s', async (_case, data, figures) => {
     backend.reply = { body: ok(data) }
-    const result = await api.billList(new BillFilter(), 1)
-    expect(result.data?.map((bill) => bill.billName)).toEqual(['a', 'b'])
+    const { rows, ...rest } = (await api.billList(new BillFilter(), 1)).data ?? { rows: [] }
+    expect(rows.map((bill) => bill.billName)).toEqual(['a', 'b'])
+    expect(JSON.parse(JSON.stringify(rest))).toEqual(figures)
   })
 
   it('gives a successful result without bills for a page object without rows', async () => {

@@ -4,7 +4,7 @@ import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
 import { Bill, BillAmount, type BillFilter, type CountBillProps } from '../model/bill.ts'
-import { financeDecoded, rowsOf } from './finance-decoded.ts'
+import { type FinancePage, financeDecoded, pageRowsOf } from './finance-decoded.ts'
 
 /** Bills per page of the bill list; a shorter page is the last one. */
 export const kBillPageSize = 20
@@ -20,12 +20,15 @@ export abstract class BillRequest {
   }
 
   /** Page `pageNo` (from 1) of the bills `filter` asks for, 20 a page. */
-  abstract billList(filter: BillFilter, pageNo: number): Promise<HttpClientResult<Bill[]>>
+  abstract billList(
+    filter: BillFilter,
+    pageNo: number,
+  ): Promise<HttpClientResult<FinancePage<Bill>>>
   /** The spending and income of the period of `props`; none when the service failed. */
   abstract countBill(props: CountBillProps): Promise<BillAmount | null>
 }
 
-const billRows = rowsOf(Decode.recordItem(Bill.fromJson))
+const billRows = pageRowsOf(Decode.recordItem(Bill.fromJson))
 const billAmount = Decode.record(BillAmount.fromJson)
 
 class _BillRequestImpl extends BillRequest {

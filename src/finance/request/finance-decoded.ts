@@ -1,3 +1,4 @@
+import { type PageRows, pageFigures } from '../../base/paged-list-state.ts'
 import type { BasicResponse } from '../../core/basic-response.ts'
 import type { JsonValue } from '../../core/json/json-codec.ts'
 import { isJsonObject, jsonKind } from '../../core/json/json-fields.ts'
@@ -36,5 +37,24 @@ export function rowsOf<T>(item: (value: JsonValue, index: number) => T): DataDec
     if (!Array.isArray(list))
       throw new ResponseDecodeError(`expected a list, got ${jsonKind(list)}`)
     return list.map(item)
+  }
+}
+
+/** A page of a finance list: its records and what the reply says of the whole list. */
+export type FinancePage<T> = PageRows<T> & { rows: T[] }
+
+/**
+ * A page of records: a list (no figures), or a page object holding one under "rows" with its
+ * "totalCount" and "totalPage" (no "rows": absent). A figure that is not an integer is left out.
+ */
+export function pageRowsOf<T>(
+  item: (value: JsonValue, index: number) => T,
+): DataDecoder<FinancePage<T>> {
+  const rows = rowsOf(item)
+  return (data) => {
+    const list = rows(data)
+    if (list === undefined) return undefined
+    if (!isJsonObject(data)) return { rows: list }
+    return { rows: list, ...pageFigures(data) }
   }
 }

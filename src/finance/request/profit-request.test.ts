@@ -116,8 +116,8 @@ describe(ProfitRequest, () => {
     ])('reads invitees from %s', async (_case, data) => {
       backend.reply = { body: ok(data) }
       const result = await api.fetchBeInviterList(1, 20, InviterQueryType.all)
-      expect(result.data?.map((inviter) => inviter.id)).toEqual([7n])
-      expect(result.data?.[0]).toBeInstanceOf(BeInviter)
+      expect(result.data?.rows.map((inviter) => inviter.id)).toEqual([7n])
+      expect(result.data?.rows[0]).toBeInstanceOf(BeInviter)
     })
 
     it.each([

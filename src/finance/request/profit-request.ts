@@ -15,7 +15,7 @@ import { PreInviterReminder } from '../model/pre-inviter-reminder.ts'
 import { Profit } from '../model/profit.ts'
 import { ProfitCount } from '../model/profit-count.ts'
 import { ProfitTrend } from '../model/profit-trend.ts'
-import { rowsOf } from './finance-decoded.ts'
+import { type FinancePage, pageRowsOf } from './finance-decoded.ts'
 
 /** Invitees per page of every invitee list; a shorter page is the last one. */
 export const kProfitPageSize = 20
@@ -48,13 +48,13 @@ export abstract class ProfitRequest {
     startTime: number,
     endTime: number,
     pageNo?: number,
-  ): Promise<HttpClientResult<InviterInfo[]>>
+  ): Promise<HttpClientResult<FinancePage<InviterInfo>>>
   /** One page (from 1) of the invitees of a purchase state; always 20 a page, whatever is given. */
   abstract fetchBeInviterList(
     pageNo: number,
     pageSize: number,
     queryType: InviterQueryType,
-  ): Promise<HttpClientResult<BeInviter[]>>
+  ): Promise<HttpClientResult<FinancePage<BeInviter>>>
   abstract countBeInviterData(): Promise<HttpClientResult<BeInviterCountData>>
   /** What a reminder to the described invitees would send, before it is sent. */
   abstract preInviteReminder(
@@ -71,8 +71,8 @@ export abstract class ProfitRequest {
 }
 
 const trendList = Decode.list(Decode.recordItem(ProfitTrend.fromJson))
-const inviterInfoRows = rowsOf(Decode.recordItem(InviterInfo.fromJson))
-const beInviterRows = rowsOf(Decode.recordItem(BeInviter.fromJson))
+const inviterInfoRows = pageRowsOf(Decode.recordItem(InviterInfo.fromJson))
+const beInviterRows = pageRowsOf(Decode.recordItem(BeInviter.fromJson))
 
 /** The body of a reminder request: "queryType" left out for `all`. */
 function reminderBody(

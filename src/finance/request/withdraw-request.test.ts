@@ -45,8 +45,8 @@ describe(WithdrawRequest, () => {
   ])('reads withdrawals from %s', async (_case, data, amounts) => {
     backend.reply = { body: ok(data) }
     const result = await api.withdrawList({ ...range, pageNo: 1 })
-    expect(result.data?.map((info) => info.amount)).toEqual(amounts)
-    for (const info of result.data ?? []) expect(info).toBeInstanceOf(WithdrawInfo)
+    expect(result.data?.rows.map((info) => info.amount)).toEqual(amounts)
+    for (const info of result.data?.rows ?? []) expect(info).toBeInstanceOf(WithdrawInfo)
   })
 
   it.each([
@@ -89,7 +89,7 @@ describe(WithdrawRequest, () => {
   it('keeps the status of each withdrawal', async () => {
     backend.reply = { body: ok([{ status: 2 }, {}]) }
     const result = await api.withdrawList({ ...range, pageNo: 1 })
-    expect(result.data?.map((info) => info.status)).toEqual([
+    expect(result.data?.rows.map((info) => info.status)).toEqual([
       WithdrawStatus.failed,
       WithdrawStatus.ready,
     ])

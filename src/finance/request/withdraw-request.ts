@@ -5,7 +5,7 @@ import type { HttpRequestClient } from '../../network/http-request-client.ts'
 import { Decode } from '../../network/response-decoder.ts'
 import { ServiceEnv } from '../../network/service-env.ts'
 import { WithdrawInfo } from '../model/withdraw-info.ts'
-import { financeDecoded, rowsOf } from './finance-decoded.ts'
+import { type FinancePage, financeDecoded, pageRowsOf } from './finance-decoded.ts'
 
 /** Withdrawals per page of the record list; a shorter page is the last one. */
 export const kWithdrawPageSize = 20
@@ -27,10 +27,10 @@ export abstract class WithdrawRequest {
     startWithdrawDate: number
     endWithdrawDate: number
     pageNo: number
-  }): Promise<HttpClientResult<WithdrawInfo[]>>
+  }): Promise<HttpClientResult<FinancePage<WithdrawInfo>>>
 }
 
-const withdrawRows = rowsOf(Decode.recordItem(WithdrawInfo.fromJson))
+const withdrawRows = pageRowsOf(Decode.recordItem(WithdrawInfo.fromJson))
 
 class _WithdrawRequestImpl extends WithdrawRequest {
   private static _instance: _WithdrawRequestImpl | null = null

@@ -1,3 +1,4 @@
+import { type PageRows, pageFigures } from '../../base/paged-list-state.ts'
 import { ArtisticTextConfigVO } from '../../biz/live_room/artistic-text-config-vo.ts'
 import { LiveStream } from '../../biz/live_room/live-stream.ts'
 import { LiveStreamGoods } from '../../biz/live_room/live-stream-goods.ts'
@@ -43,7 +44,7 @@ export abstract class LiveStreamPublicRequest {
   abstract listArtisticTextPage(
     pageNo: number,
     pageSize: number,
-  ): Promise<HttpClientResult<ArtisticTextConfigVO[]>>
+  ): Promise<HttpClientResult<ArtisticTextPage>>
 }
 
 // by lambdas: handed on, `fromJson` is typed as the declaration's record, without the methods
@@ -64,21 +65,26 @@ const room = Decode.record((json) => LiveStream.fromJson(json))
 
 const artisticTextItem = Decode.recordItem(ArtisticTextConfigVO.fromJson)
 
+/** A page of artistic-text templates with the figures its reply gives of the whole list. */
+export type ArtisticTextPage = PageRows<ArtisticTextConfigVO> & { rows: ArtisticTextConfigVO[] }
+
 /**
- * Artistic-text templates: a list of configurations, or a data object whose "rows" each hold
- * one under "artisticTextConfig" (no "rows": no data).
+ * Artistic-text templates: a list of configurations (no figures), or a data object whose "rows"
+ * each hold one under "artisticTextConfig", with its "totalCount" and "totalPage" (no "rows": no
+ * data).
  */
-export const artisticTextList: DataDecoder<ArtisticTextConfigVO[]> = (data) => {
-  if (Array.isArray(data)) return data.map(artisticTextItem)
+export const artisticTextList: DataDecoder<ArtisticTextPage> = (data) => {
+  if (Array.isArray(data)) return { rows: data.map(artisticTextItem) }
   if (!isJsonObject(data)) throw new ResponseDecodeError('expected a list of artistic texts')
   if (!Object.hasOwn(data, 'rows') || data.rows === null) return undefined
   if (!Array.isArray(data.rows)) throw new ResponseDecodeError('expected a list of rows')
-  return data.rows.map((row, index) => {
+  const rows = data.rows.map((row, index) => {
     if (!isJsonObject(row)) {
       throw new ResponseDecodeError(`row ${index}: expected an object`)
     }
     return artisticTextItem(row.artisticTextConfig ?? null, index)
   })
+  return { rows, ...pageFigures(data) }
 }
 
 class _LiveStreamPublicRequestImpl extends LiveStreamPublicRequest {

@@ -165,8 +165,8 @@ describe('room requests', () => {
       scripted.reply = { body }
       const result = await rooms.listArtisticTextPage(2, 20)
       expect(result.success).toBe(true)
-      expect(result.data?.every((c) => c instanceof ArtisticTextConfigVO)).not.toBe(false)
-      expect(result.data?.map((c) => c.name)).toEqual(names)
+      expect(result.data?.rows.every((c) => c instanceof ArtisticTextConfigVO)).not.toBe(false)
+      expect(result.data?.rows.map((c) => c.name)).toEqual(names)
     })
 
     it('gives a failure with its message and no data', async () => {

@@ -27,20 +27,23 @@ describe(MyCollectListState, () => {
     host.dispose()
   })
 
+  // the count decides where the reply gives one; a short page only where it does not
   it.each([
-    [20, false],
-    [19, true],
-  ])('tells the grid after %i rows that all is loaded: %s', async (n, allLoaded) => {
+    [20, 50, false],
+    [19, 50, false],
+    [19, 19, true],
+    [19, undefined, true],
+  ])('tells the grid after %i rows of %s that all is loaded: %s', async (n, total, allLoaded) => {
     reply = (body) => ({
       success: true,
-      data: { pageNo: body.pageNo, totalCount: 50, rows: rows(n) },
+      data: { pageNo: body.pageNo, totalCount: total, rows: rows(n) },
     })
     const state = new MyCollectListState(null)
     const sync = vi.fn()
     state.syncIsAllLoaded = sync
     await state.getMyCollectList()
     expect(sync).toHaveBeenCalledWith(allLoaded)
-    expect([state.collectList.length, state.totalCount]).toEqual([n, 50])
+    expect([state.collectList.length, state.totalCount]).toEqual([n, total ?? 0])
     state.dispose()
   })
 

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../base/change-notifier.ts'
 import { enumItemTypeV2K } from '../../base/platforms/item-type.ts'
 import { MaterialCollectRequest } from '../../biz/material/material-collect-request.ts'
 import type { MaterialItem } from '../../biz/material/material-item.ts'
+import { materialPageEnds } from '../../biz/material/material-list-data.ts'
 import type { RefreshController } from '../../qor_basic/widget/refresh-controller.ts'
 
 export const kCollectPageSize = 20
@@ -62,7 +63,7 @@ export class MyCollectListState extends ChangeNotifier {
     if (data && generation === this.generation) {
       if (data.pageNo !== 1) this.collectList = [...this.collectList, ...data.rows]
       else this.collectList = [...data.rows]
-      this.syncIsAllLoaded?.(data.rows.length < kCollectPageSize)
+      this.syncIsAllLoaded?.(materialPageEnds(data, this.collectList.length, kCollectPageSize))
       this.totalCount = data.totalCount
     }
     this.notifyListeners()

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BannerListData } from '../../../biz/banner-list-data.ts'
 import { CorpVO } from '../../../biz/corp-vo.ts'
 import { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
+import { expectLogged } from '../../../testing/test-log.ts'
 import { type HomePageDeps, HomePageState } from './home-page-state.ts'
 
 const room = (id: number, roomOpenTime = 0) =>
@@ -192,6 +194,22 @@ describe(HomePageState, () => {
     now = 2000
     await state.onVisible()
     expect(deps.banners).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => Promise<HttpClientResult<BannerListData[]>>]>([
+    ['a refused request', async () => result<BannerListData[]>(undefined, false)],
+    ['a rejected request', () => Promise.reject(new Error('断开'))],
+  ])('keeps the banners and notices shown, logged, after %s', async (_case, failing) => {
+    const shown = [new BannerListData({ id: 1n, picUrl: 'a.png' })]
+    let answer = async () => result(shown)
+    const deps = makeDeps({ banners: () => answer(), notices: () => answer() })
+    const state = new HomePageState(deps)
+    await Promise.all([state.loadBanners(), state.loadNotices()])
+    answer = failing
+    await Promise.all([state.loadBanners(), state.loadNotices()])
+    expect([state.bannerList, state.noticeList]).toEqual([shown, shown])
+    expectLogged('home banners: not loaded')
+    expectLogged('home notices: not loaded')
   })
 
   it('counts a view of an opened row', async () => {

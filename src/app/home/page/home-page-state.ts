@@ -4,6 +4,7 @@ import type { BannerListData } from '../../../biz/banner-list-data.ts'
 import { kHomeTipNames } from '../../../biz/home-dialog-queue.ts'
 import type { LiveRoomData } from '../../../biz/material/live-room-data.ts'
 import { roomPageReply } from '../../../biz/material/room-page-reply.ts'
+import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { type HomeCorpDeps, HomePageStateBase, kHomePressAgain } from './home-page-state-base.ts'
 import { RoomPagedList } from './room-paged-list.ts'
@@ -30,6 +31,8 @@ export const kHomePageTexts = {
   hot: '热门模板',
   caseLink: 'AI直播间案例',
   noRooms: '暂无直播间',
+  /** A list whose load failed with no rows to show; a tap asks again. */
+  loadFailed: '加载失败，点击重试',
   myRooms: '我的直播间',
   all: '查看全部',
   pressAgain: kHomePressAgain,
@@ -44,6 +47,21 @@ function pageOf(result: RoomPage): PageReply<LiveRoomData> | null {
   if (reply === null) return null
   const { totalCount, totalPage } = result.data ?? {}
   return { ...reply, totalCount: totalCount ?? undefined, totalPage: totalPage ?? undefined }
+}
+
+/** The banners or notices a request brought; null (logged) when it failed or brought none. */
+async function headerStrip(
+  name: string,
+  request: Promise<HttpClientResult<BannerListData[]>>,
+): Promise<BannerListData[] | null> {
+  try {
+    const result = await request
+    if (result.success && result.data) return result.data
+    Logger.w(`home ${name}: not loaded: ${result.errMsg ?? 'no data'}`)
+  } catch (error) {
+    Logger.w(`home ${name}: not loaded: ${error instanceof Error ? error.message : error}`)
+  }
+  return null
 }
 
 /** One home room list, fed by a room-page request. */
@@ -122,17 +140,19 @@ export class HomePageState extends HomePageStateBase {
     return this.isJoinCorp
   }
 
+  /** The banners; a failed request is logged and leaves the ones shown. */
   async loadBanners(): Promise<void> {
-    const result = await this.deps.banners().catch(() => null)
-    if (this.disposed || !result?.data) return
-    this.bannerList = result.data
+    const banners = await headerStrip('banners', this.deps.banners())
+    if (this.disposed || banners === null) return
+    this.bannerList = banners
     this.notifyListeners()
   }
 
+  /** The notices; a failed request is logged and leaves the ones shown. */
   async loadNotices(): Promise<void> {
-    const result = await this.deps.notices().catch(() => null)
-    if (this.disposed || !result?.data) return
-    this.noticeList = result.data
+    const notices = await headerStrip('notices', this.deps.notices())
+    if (this.disposed || notices === null) return
+    this.noticeList = notices
     this.notifyListeners()
   }
 

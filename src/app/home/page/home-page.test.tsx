@@ -72,6 +72,36 @@ describe(HomePage, () => {
     expect(sift.map((r) => r.bodyText)).toContain('{"pageNo":2}')
   })
 
+  it.each([
+    [
+      'an empty list',
+      { pageNo: 1, totalCount: 0, totalPage: 0, rows: [] },
+      '暂无直播间',
+      '加载失败，点击重试',
+    ],
+    ['a failed load', '坏的回复', '加载失败，点击重试', '暂无直播间'],
+  ])(
+    'shows %s as such, and a failed one loads again on a tap',
+    async (_case, reply, shown, absent) => {
+      let sift: unknown = reply
+      const { rooms } = stage
+      stage.answer((path, pageNo) => {
+        if (path.endsWith('/listSelectBroadcastRoomPage/v2')) return sift
+        if (path.endsWith('/listHotBroadcastRoomPage')) {
+          return { pageNo, totalCount: 2, totalPage: 1, rows: rooms('热门', pageNo, 2) }
+        }
+        return null
+      })
+      const screen = await show()
+      await expect.element(screen.getByText(shown)).toBeVisible()
+      expect(screen.getByText(absent).query()).toBeNull()
+      if (shown !== '加载失败，点击重试') return
+      sift = { pageNo: 1, totalCount: 1, totalPage: 1, rows: rooms('精选', 1, 1) }
+      await screen.getByText(shown).click()
+      await expect.element(screen.getByText('精选1-0')).toBeVisible()
+    },
+  )
+
   it('shows a member one organisation list and no tabs', async () => {
     GlobalInfo.kCorpVO = new CorpVO({ corpId: 1n, corpName: '星河', status: 1 })
     corp = { corpId: 1, corpName: '星河', status: 1 }

@@ -326,6 +326,7 @@ export function HomePage() {
   const joined = useNotifier(state, (s) => s.isJoinCorp)
   const list = state.currentList
   const rows = useNotifier(list, (l) => l.rows)
+  const failed = useNotifier(list, (l) => l.failed)
   const loadingMore = useNotifier(list, (l) => l.loadingMore)
   useNotifier(list, (l) => l.canLoadMore)
 
@@ -408,7 +409,16 @@ export function HomePage() {
                 joinedCorp={joined}
               />
             </div>
-            {rows.length === 0 ? (
+            {rows.length === 0 && failed ? (
+              <button
+                type="button"
+                style={failedStyle}
+                data-testid="home-list-failed"
+                onClick={() => void list.reload()}
+              >
+                {T.loadFailed}
+              </button>
+            ) : rows.length === 0 ? (
               <div style={emptyStyle}>{T.noRooms}</div>
             ) : (
               <div style={gridBandStyle} data-testid="home-room-grid">
@@ -510,6 +520,13 @@ const emptyStyle: CSSProperties = {
   fontSize: 14,
   background: '#fff',
   margin: '0 12px',
+}
+const failedStyle: CSSProperties = {
+  ...emptyStyle,
+  display: 'block',
+  width: 'calc(100% - 24px)',
+  border: 'none',
+  cursor: 'pointer',
 }
 const gridBandStyle: CSSProperties = {
   margin: '0 12px 12px',

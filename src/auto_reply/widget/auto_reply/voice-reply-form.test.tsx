@@ -291,7 +291,7 @@ describe('the voice reply form for other openers', () => {
     await press('保存')
     await expect.element(toast('编辑成功')).toBeVisible()
     expect(loggedLines()).toContain(
-      '保存音频名称: https://media.example.test/reply/cm1003.mp3 https://media.example.test/reply/cm1003.mp3',
+      '<debug> 保存音频名称: https://media.example.test/reply/cm1003.mp3 https://media.example.test/reply/cm1003.mp3',
     )
   })
 })

@@ -176,15 +176,41 @@ describe(CommodityListWidgetState, () => {
       .map((r) => (r.body as { pageNo: number }).pageNo)
 
   describe('paging', () => {
+    // four goods are seeded; a full page of 20 ends the list when they are all there are
     it.each([
-      [16, true],
+      [17, true],
+      [16, false],
       [15, false],
     ])('with %i more self-built goods, pulling up stays on: %s', async (more, on) => {
       seedSelf(more)
       const list = make()
       await list.onRefresh()
-      expect(list.goodsList).toHaveLength(more + 4)
+      expect(list.goodsList).toHaveLength(Math.min(more + 4, 20))
       expect(list.noMore).toBe(!on)
+    })
+
+    it('pages by the count when the server caps its pages below 20', async () => {
+      // 12 goods on pages of 5, 5 and 2
+      backend.reply = (request) => {
+        if (!request.path.endsWith('/listBroadcastRoomGoodsPage')) {
+          return { body: { errMsg: null, success: true, errCode: null, data: null } }
+        }
+        const { pageNo } = request.body as { pageNo: number }
+        const from = (pageNo - 1) * 5
+        const rows = Array.from({ length: Math.max(0, Math.min(5, 12 - from)) }, (_, i) => ({
+          goodsId: from + i + 1,
+          name: `商品${from + i}`,
+          productSource: 10,
+        }))
+        const data = { pageNo, totalCount: 12, totalPage: 3, rows }
+        return { body: { errMsg: null, success: true, errCode: null, data } }
+      }
+      const list = make()
+      await list.onRefresh()
+      expect([list.goodsList.length, list.noMore]).toEqual([5, false])
+      await list.onLoadMore()
+      await list.onLoadMore()
+      expect([list.goodsList.length, list.noMore, pages()]).toEqual([12, true, [1, 2, 3]])
     })
 
     it('rolls a failed page back, keeps the rows and asks for it again', async () => {

@@ -10,11 +10,16 @@ import { GoodsBizModel } from '../../../base/goods/goods-biz-model.ts'
 import type { LiveNavigateBack } from '../../../base/goods/live-navigate-back.ts'
 import { ProductSource } from '../../../base/goods/product-source.ts'
 import { ShowWindowStatusType } from '../../../base/goods/show-window-status-type.ts'
+import { pageEnds } from '../../../base/paged-list-state.ts'
 import { AccountType } from '../../../biz/auth_account/model/account-type.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import { kGoodsAudioProcessor } from '../../audio/goods-audio-processor.ts'
 import { AuctionRequest } from '../../platform/request/auction-request.ts'
-import { CommodityRequest, kCommodityPageSize } from '../request/commodity-request.ts'
+import {
+  type CommodityPage,
+  CommodityRequest,
+  kCommodityPageSize,
+} from '../request/commodity-request.ts'
 
 /** The most goods a live room takes. */
 export const kMaxChosenGoods = 50
@@ -192,6 +197,13 @@ export class CommodityListWidgetState extends ChangeNotifier {
     if (message) this.ui.toast(message)
   }
 
+  /** Whether the page just taken ends the list (`pageEnds`: its count, else a short page). */
+  #ends(pageNo: number, served: number, page: CommodityPage | undefined): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    const taken = this.goodsList.length
+    return pageEnds({ served, taken, pageNo, totalCount, totalPage }, kCommodityPageSize)
+  }
+
   /** Reloads the first page; the rows stay when it fails. */
   async onRefresh(): Promise<void> {
     const generation = ++this.#generation
@@ -204,8 +216,8 @@ export class CommodityListWidgetState extends ChangeNotifier {
     )
     if (generation !== this.#generation || this.#disposed) return
     if (result.success) {
-      this.goodsList = result.data ?? []
-      this.noMore = this.goodsList.length < kCommodityPageSize
+      this.goodsList = result.data?.rows ?? []
+      this.noMore = this.#ends(1, this.goodsList.length, result.data)
     } else {
       this.#toastError(result.errMsg)
     }
@@ -227,8 +239,9 @@ export class CommodityListWidgetState extends ChangeNotifier {
     )
     if (generation !== this.#generation || this.#disposed) return true
     if (result.success) {
-      this.goodsList = [...this.goodsList, ...(result.data ?? [])]
-      this.noMore = (result.data?.length ?? 0) < kCommodityPageSize
+      const rows = result.data?.rows ?? []
+      this.goodsList = [...this.goodsList, ...rows]
+      this.noMore = this.#ends(pageNo, rows.length, result.data)
     } else {
       this.pageNo = pageNo - 1
       this.#toastError(result.errMsg)

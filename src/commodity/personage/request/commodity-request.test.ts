@@ -44,8 +44,11 @@ describe(CommodityRequest, () => {
         ],
       ])
       expect(result.success).toBe(true)
-      expect(result.data?.map((g) => g.goodsBizModel)).toEqual([GoodsBizModel.tg, GoodsBizModel.tg])
-      expect(result.data?.[0]?.goodsId).toBe(2400000000000000007n)
+      expect(result.data?.rows.map((g) => g.goodsBizModel)).toEqual([
+        GoodsBizModel.tg,
+        GoodsBizModel.tg,
+      ])
+      expect(result.data?.rows[0]?.goodsId).toBe(2400000000000000007n)
     })
 
     it('sends no business model when none is given', async () => {
@@ -53,7 +56,7 @@ describe(CommodityRequest, () => {
       expect(backend.requests[0]?.bodyText).toBe(
         '{"pageNo":1,"pageSize":20,"needPage":true,"needTotalCount":true,"productSource":10}',
       )
-      expect(result.data?.map((g) => g.goodsId)).toEqual([
+      expect(result.data?.rows.map((g) => g.goodsId)).toEqual([
         firstSelf,
         2400000000000000002n,
         2400000000000000003n,
@@ -150,7 +153,7 @@ describe(CommodityRequest, () => {
     ])('reads a goods list from %s', async (_case, data) => {
       backend.reply = envelope(data)
       const result = await requests.getList(1, ProductSource.self)
-      expect(result.data?.map((g) => g.goodsId)).toEqual([1n, 2n])
+      expect(result.data?.rows.map((g) => g.goodsId)).toEqual([1n, 2n])
     })
 
     it('gives success without data for an object without "rows"', async () => {

@@ -6,6 +6,7 @@ import { type ProductSource, productSourceValue } from '../../../base/goods/prod
 import type { SegmentAssistScenes } from '../../../base/goods/segment-assist-scenes.ts'
 import type { SegmentText } from '../../../base/goods/segment-text.ts'
 import type { TtsConfig } from '../../../base/goods/tts-config.ts'
+import { type PageRows, pageFigures } from '../../../base/paged-list-state.ts'
 import type { BasicResponse } from '../../../core/basic-response.ts'
 import type { CancelToken } from '../../../core/cancel-token.ts'
 import type { JsonObject } from '../../../core/json/json-codec.ts'
@@ -63,7 +64,7 @@ export abstract class CommodityRequest {
     pageNo: number,
     productSource: ProductSource,
     goodsBizModel?: number | null,
-  ): Promise<HttpClientResult<CommodityModel[]>>
+  ): Promise<HttpClientResult<CommodityPage>>
   abstract getDetail(goodsId: string): Promise<HttpClientResult<CommodityModel>>
   /** Adds the goods; the data is the new goods id. */
   abstract add(goods?: CommodityModel | null): Promise<HttpClientResult<bigint>>
@@ -103,6 +104,16 @@ export abstract class CommodityRequest {
   abstract getGoodsKeywordsTaskResult(taskId: string): Promise<HttpClientResult<string[]>>
   /** Saves the given script and audio parts of a goods. */
   abstract bgSave(goodsId: bigint, parts?: CommodityBgSaveParts): Promise<HttpClientResult<boolean>>
+}
+
+/** A page of goods with the figures its reply gives of the whole list. */
+export type CommodityPage = PageRows<CommodityModel> & { rows: CommodityModel[] }
+
+/** A page of goods: a bare array (no figures), or a data object's "rows" with its figures. */
+const goodsPage: DataDecoder<CommodityPage> = (data) => {
+  const rows = goodsRows(data)
+  if (rows === undefined) return undefined
+  return isJsonObject(data) ? { rows, ...pageFigures(data) } : { rows }
 }
 
 /** A goods list: a bare array, or the array under "rows" of a data object. */
@@ -152,7 +163,7 @@ class _CommodityRequestImpl extends CommodityRequest {
       productSource,
     }
     if (goodsBizModel !== undefined && goodsBizModel !== null) body.goodsBizModel = goodsBizModel
-    return this.#post('/listBroadcastRoomGoodsPage', body, goodsRows)
+    return this.#post('/listBroadcastRoomGoodsPage', body, goodsPage)
   }
 
   getDetail(goodsId: string) {

@@ -66,7 +66,7 @@ function listOf(pages: Page[], totals: (BillAmount | null)[] = []) {
       const page = pages.shift() ?? { success: true, count: 0 }
       await page.gate
       const data = page.success
-        ? Array.from({ length: page.count ?? 0 }, () => new Bill({ amount: ++serial }))
+        ? { rows: Array.from({ length: page.count ?? 0 }, () => new Bill({ amount: ++serial })) }
         : undefined
       const response = new BasicResponse(page.errMsg ?? '', page.success, '', undefined)
       return new HttpClientResult(data, page.success, response, page.errMsg)

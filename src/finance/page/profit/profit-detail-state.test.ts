@@ -15,7 +15,7 @@ function detail(pages: Page[], range = null as { start: Date; end: Date } | null
       asked.push([start, end, pageNo])
       const page = pages.shift() ?? { success: true, count: 0 }
       const data = page.success
-        ? Array.from({ length: page.count ?? 0 }, () => new InviterInfo())
+        ? { rows: Array.from({ length: page.count ?? 0 }, () => new InviterInfo()) }
         : undefined
       const response = new BasicResponse(page.errMsg ?? '', page.success, '', undefined)
       return new HttpClientResult(data, page.success, response, page.errMsg)

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { type PageRows, pageEnds } from '../../../base/paged-list-state.ts'
 import type { RealNameAuth } from '../../../base/real-name-auth.ts'
 import { ValueNotifier } from '../../../base/value-notifier.ts'
 import { formatDate5, formatDate14 } from '../../../common/date-util.ts'
@@ -157,8 +158,8 @@ export class ProfitShareState extends ChangeNotifier {
       if (generation !== this.#listGeneration) return
       if (counts.success) this.countData = counts.data ?? null
       if (list.success) {
-        this.inviterList = list.data ?? []
-        this.hasMore = this.inviterList.length >= kProfitPageSize
+        this.inviterList = list.data?.rows ?? []
+        this.hasMore = !this.#ends(1, this.inviterList.length, list.data)
       }
     } finally {
       this.#reloads--
@@ -181,10 +182,10 @@ export class ProfitShareState extends ChangeNotifier {
     )
     if (generation !== this.#listGeneration) return
     if (result.success) {
-      const page = result.data ?? []
+      const page = result.data?.rows ?? []
       if (this.selectAll) for (const inviter of page) BeInviterExt.setSelected(inviter, true)
-      this.hasMore = page.length >= kProfitPageSize
       this.inviterList = [...this.inviterList, ...page]
+      this.hasMore = !this.#ends(this.pageNo, page.length, result.data)
       this.#failuresInRow = 0
     } else {
       this.pageNo--
@@ -192,6 +193,13 @@ export class ProfitShareState extends ChangeNotifier {
     }
     this.loading = false
     this.uiRefresh()
+  }
+
+  /** Whether the page just taken ends the list (`pageEnds`: its count, else a short page). */
+  #ends(pageNo: number, served: number, page: PageRows<BeInviter> | undefined): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    const taken = this.inviterList.length
+    return pageEnds({ served, taken, pageNo, totalCount, totalPage }, kProfitPageSize)
   }
 
   /** A list row is built: the last nine rows ask for the next page. */

@@ -47,7 +47,12 @@ function listOf(pages: Page[]) {
       asked.push({ start: args.startWithdrawDate, end: args.endWithdrawDate, pageNo: args.pageNo })
       const page = pages.shift() ?? { success: true, count: 0 }
       const data = page.success
-        ? Array.from({ length: page.count ?? 0 }, () => new WithdrawInfo({ amount: ++serial }))
+        ? {
+            rows: Array.from(
+              { length: page.count ?? 0 },
+              () => new WithdrawInfo({ amount: ++serial }),
+            ),
+          }
         : undefined
       const response = new BasicResponse(page.errMsg ?? '', page.success, '', undefined)
       return new HttpClientResult(data, page.success, response, page.errMsg)

@@ -1,16 +1,18 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { type PageRows, pageEnds } from '../../../base/paged-list-state.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 
-/** Rows a page of the private lists holds. */
+/** Rows a page of the private lists asks for. */
 export const kPrivatePageSize = 20
 
 /** What the lists fetch: one page of rows by its number. */
-export type PageFetch<T> = (pageNo: number) => Promise<HttpClientResult<{ rows: readonly T[] }>>
+export type PageFetch<T> = (pageNo: number) => Promise<HttpClientResult<PageRows<T>>>
 
 /**
  * The private lists' paging: page 1 on a refresh (its rows replace the list), the next page on a
- * load-more (appended; a refusal steps the page number back and toasts its message). A page
- * shorter than 20 ends the paging. A reply to a refresh or load-more that a newer one has
+ * load-more (appended; a refusal steps the page number back and toasts its message). The paging
+ * ends where `pageEnds` says: at the reply's count, or at a page shorter than 20 when the reply
+ * gives none. A reply to a refresh or load-more that a newer one has
  * overtaken, or that comes after the list went, is dropped.
  */
 export class PagedRows<T> extends ChangeNotifier {
@@ -40,7 +42,7 @@ export class PagedRows<T> extends ChangeNotifier {
     this.loaded = true
     if (reply.success) {
       this.rows = [...(reply.data?.rows ?? [])]
-      this.noMore = this.rows.length < kPrivatePageSize
+      this.noMore = this.#ends(1, this.rows.length, reply.data)
     }
     this.notifyListeners()
   }
@@ -67,7 +69,7 @@ export class PagedRows<T> extends ChangeNotifier {
     if (reply.success) {
       const rows = reply.data?.rows ?? []
       this.rows = [...this.rows, ...rows]
-      this.noMore = rows.length < kPrivatePageSize
+      this.noMore = this.#ends(pageNo, rows.length, reply.data)
     } else {
       this.pageNo -= 1
       if (reply.errMsg) this.deps.toast(reply.errMsg)
@@ -91,6 +93,12 @@ export class PagedRows<T> extends ChangeNotifier {
   override dispose(): void {
     this.#gone = true
     super.dispose()
+  }
+
+  #ends(pageNo: number, served: number, page: PageRows<T> | undefined): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    const facts = { served, taken: this.rows.length, pageNo, totalCount, totalPage }
+    return pageEnds(facts, kPrivatePageSize)
   }
 
   #stale(generation: number): boolean {

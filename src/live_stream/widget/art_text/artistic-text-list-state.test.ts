@@ -5,6 +5,7 @@ import {
   type ArtisticTextItem,
   NoneArtisticText,
 } from '../../../art_text/artistic-ui-model.ts'
+import type { PageRows } from '../../../base/paged-list-state.ts'
 import { ArtType } from '../../../biz/live_room/art-type.ts'
 import { ArtisticTextConfigVO } from '../../../biz/live_room/artistic-text-config-vo.ts'
 import { EditablePendant } from '../../../biz/material/editable-pendant.ts'
@@ -45,7 +46,7 @@ const titles = (from: number, count: number) =>
 function ok<T>(data: T): HttpClientResult<T> {
   return new HttpClientResult(data, true, new BasicResponse('', true, '', null), undefined)
 }
-const failed = new HttpClientResult<ArtisticTextConfigVO[]>(
+const failed = new HttpClientResult<PageRows<ArtisticTextConfigVO>>(
   undefined,
   false,
   new BasicResponse('网络疑似断开，请检查网络环境或网络设置', false, '400', undefined),
@@ -53,14 +54,16 @@ const failed = new HttpClientResult<ArtisticTextConfigVO[]>(
 )
 
 /** Pages answered from `pages` in turn (a result or a list), every request noted. */
-function pagesOf(...pages: (ArtisticTextConfigVO[] | HttpClientResult<ArtisticTextConfigVO[]>)[]) {
+function pagesOf(
+  ...pages: (ArtisticTextConfigVO[] | HttpClientResult<PageRows<ArtisticTextConfigVO>>)[]
+) {
   const asked: number[] = []
   const source: ArtisticTextPageSource = {
     listArtisticTextPage: async (pageNo, pageSize) => {
       asked.push(pageNo)
       expect(pageSize).toBe(20)
       const next = pages.shift() ?? []
-      return next instanceof HttpClientResult ? next : ok(next)
+      return next instanceof HttpClientResult ? next : ok({ rows: next })
     },
   }
   return { source, asked }

@@ -6,6 +6,7 @@ import {
   NoneArtisticText,
 } from '../../../art_text/artistic-ui-model.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { type PageRows, pageEnds } from '../../../base/paged-list-state.ts'
 import { ArtType } from '../../../biz/live_room/art-type.ts'
 import type { ArtisticTextConfigVO } from '../../../biz/live_room/artistic-text-config-vo.ts'
 import { EditablePendant } from '../../../biz/material/editable-pendant.ts'
@@ -23,7 +24,7 @@ export interface ArtisticTextPageSource {
   listArtisticTextPage(
     pageNo: number,
     pageSize: number,
-  ): Promise<HttpClientResult<ArtisticTextConfigVO[]>>
+  ): Promise<HttpClientResult<PageRows<ArtisticTextConfigVO>>>
 }
 
 /** Who hears of the list's selections: the artistic-text panel. */
@@ -49,8 +50,10 @@ export class ArtisticTextListState extends ChangeNotifier {
   /** Position of the highlighted cell in `items`; -1 for none. */
   selectedIndex = -1
   readonly pageSize = kArtisticTextPageSize
-  /** The last page was full, so another may follow. */
+  /** Another page may follow (`pageEnds`: the reply's count, else a full page). */
   hasMore = true
+  /** Templates of the server's taken from the pages so far (without the none entry). */
+  #taken = 0
   /** The id of the panel's current template, which a page arriving selects. */
   selectedItemId: bigint
   #loading = false
@@ -84,7 +87,7 @@ export class ArtisticTextListState extends ChangeNotifier {
     if (this.#loading) return
     this.#loading = true
     const pageNo = loadMore ? this.pageNo + 1 : 1
-    let result: HttpClientResult<ArtisticTextConfigVO[]> | null = null
+    let result: HttpClientResult<PageRows<ArtisticTextConfigVO>> | null = null
     try {
       result = await this.source.listArtisticTextPage(pageNo, this.pageSize)
     } catch (error) {
@@ -95,12 +98,15 @@ export class ArtisticTextListState extends ChangeNotifier {
     const page = result?.data
     if (this.#disposed || page === undefined || page === null) return
     this.pageNo = pageNo
-    this.hasMore = page.length >= this.pageSize
+    this.#taken = (loadMore ? this.#taken : 0) + page.rows.length
+    const { totalCount, totalPage } = page
+    const figures = { served: page.rows.length, taken: this.#taken, pageNo, totalCount, totalPage }
+    this.hasMore = !pageEnds(figures, this.pageSize)
     if (!loadMore) {
       this.items = [new NoneArtisticText()]
       this.selectedIndex = -1
     }
-    this.addArtisticTextPageList(page)
+    this.addArtisticTextPageList(page.rows)
     this.notifyListeners()
   }
 

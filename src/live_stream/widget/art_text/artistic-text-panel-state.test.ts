@@ -82,7 +82,7 @@ function setUp({
     templates: {
       listArtisticTextPage: async () =>
         new HttpClientResult(
-          pages.shift() ?? [],
+          { rows: pages.shift() ?? [] },
           true,
           new BasicResponse('', true, '', null),
           undefined,

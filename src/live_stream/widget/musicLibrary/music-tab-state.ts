@@ -1,6 +1,7 @@
 import { AppShellHooks } from '../../../base/app-shell-hooks.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
 import type { Subscription } from '../../../base/event-bus.ts'
+import { keptFigures, pageEnds } from '../../../base/paged-list-state.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
 import {
@@ -228,7 +229,8 @@ export class MusicTabState extends ChangeNotifier {
       this.musicList = withoutShown(page.rows, [])
       this.getAllAudioWaves()
     }
-    this.isAllLoaded = this.musicList.length < pageNo * kMusicPageSize
+    const taken = { served: page.rows.length, taken: this.musicList.length, pageNo }
+    this.isAllLoaded = pageEnds({ ...taken, ...keptFigures(page) }, kMusicPageSize)
     Logger.d(
       `${this.texts.log}isLoadMore=${isLoadMore} isAllLoaded=${this.isAllLoaded} ${
         this.kind === 'library' ? '标签下的数据长度' : 'length'

@@ -5,6 +5,7 @@ import { CategoryRequest } from '../../../biz/material/category-request.ts'
 import { CustomMaterialType } from '../../../biz/material/custom-material-type.ts'
 import type { MaterialCategoryListData } from '../../../biz/material/material-category-list-data.ts'
 import { MaterialItem } from '../../../biz/material/material-item.ts'
+import { materialPageEnds } from '../../../biz/material/material-list-data.ts'
 import { MaterialRequest } from '../../../biz/material/material-request.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { RefreshController } from '../../../qor_basic/widget/refresh-controller.ts'
@@ -157,7 +158,8 @@ export class MaterialListState extends ChangeNotifier {
         this.materialList = [...this.materialList, ...data.rows]
       }
       this.totalNo = data.totalCount
-      this.view?.syncIsAllLoaded(data.rows.length < kMaterialPageSize)
+      const taken = this.materialList.length - (this.albumFirst ? 1 : 0)
+      this.view?.syncIsAllLoaded(materialPageEnds(data, taken, kMaterialPageSize))
       this.notifyListeners()
       if (isPicOrMovieTab) {
         setTimeout(() => {

@@ -19,12 +19,19 @@ const row = (id: number, fields: object = {}) =>
 /** A message service over `pages` (by page number) that records what it is asked. */
 class FakeMessages extends MessageRequest {
   readonly marked: bigint[][] = []
-  constructor(private readonly pages: Map<number, RowItem[]>) {
+  constructor(
+    private readonly pages: Map<number, RowItem[]>,
+    /** The count the service tells; all the pages' rows unless given. */
+    private readonly totalCount = [...pages.values()].reduce((n, page) => n + page.length, 0),
+  ) {
     super()
   }
   async listMessagePage(_hasRead: HasRead, pageNo: number) {
     const rows = this.pages.get(pageNo) ?? []
-    return ok(new MessagePageVO({ pageNo, pageSize: 20, totalCount: 0, totalPage: 0, rows }))
+    const { totalCount } = this
+    // the service's pages are as long as its first
+    const totalPage = Math.ceil(totalCount / Math.max(this.pages.get(1)?.length ?? 1, 1))
+    return ok(new MessagePageVO({ pageNo, pageSize: 20, totalCount, totalPage, rows }))
   }
   async batchUpdateHasRead(ids: readonly bigint[]) {
     this.marked.push([...ids])
@@ -41,9 +48,13 @@ class FakeMessages extends MessageRequest {
   }
 }
 
-function list(pages: Map<number, RowItem[]>, changes: Partial<MessageListDeps> = {}) {
+function list(
+  pages: Map<number, RowItem[]>,
+  changes: Partial<MessageListDeps> = {},
+  totalCount?: number,
+) {
   const log: string[] = []
-  const request = new FakeMessages(pages)
+  const request = new FakeMessages(pages, totalCount)
   const deps: MessageListDeps = {
     request,
     joinCorp: async () => ok(true),
@@ -70,10 +81,11 @@ const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 
 describe(MessageListState, () => {
   it.each([
-    [20, false],
-    [19, true],
-  ])('after a page of %i rows, noMore is %s', async (count, noMore) => {
-    const { state } = list(new Map([[1, rows(count)]]))
+    [20, 40, false],
+    [5, 12, false],
+    [19, 19, true],
+  ])('after a page of %i rows of %i, noMore is %s', async (count, total, noMore) => {
+    const { state } = list(new Map([[1, rows(count)]]), {}, total)
     await state.onRefresh()
     expect(state.noMore).toBe(noMore)
     expect(state.shouldPreload(1000, 1200, 422)).toBe(!noMore)

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { pageEnds } from '../../../base/paged-list-state.ts'
 import type { CorpVO } from '../../../biz/corp-vo.ts'
 import { Logger } from '../../../logger/logger.ts'
 import type { HttpClientResult } from '../../../network/http-client-result.ts'
@@ -85,7 +86,7 @@ export class MessageListState extends ChangeNotifier {
     if (result.success) {
       const rows = result.data?.rows ?? []
       this.rows = rows
-      this.noMore = rows.length < kMessagePageSize
+      this.noMore = this.ends(1, rows.length, result.data)
       this.reportRows()
       this.updateNormalMsgToRead(rows)
     } else if (result.errMsg) {
@@ -106,7 +107,7 @@ export class MessageListState extends ChangeNotifier {
     if (result.success) {
       const rows = result.data?.rows ?? []
       this.rows = [...this.rows, ...rows]
-      this.noMore = rows.length < kMessagePageSize
+      this.noMore = this.ends(this.pageNo, rows.length, result.data)
       this.updateNormalMsgToRead(rows)
     } else {
       this.pageNo -= 1
@@ -229,6 +230,19 @@ export class MessageListState extends ChangeNotifier {
       row === item ? row.copyWith({ hasRead: HasRead.read }) : row,
     )
     this.notifyListeners()
+  }
+
+  /** Whether the page just taken ends the list (`pageEnds`: its count, else a short page). */
+  private ends(
+    pageNo: number,
+    served: number,
+    page: { totalCount?: number; totalPage?: number } | undefined,
+  ): boolean {
+    const { totalCount, totalPage } = page ?? {}
+    return pageEnds(
+      { served, taken: this.rows.length, pageNo, totalCount, totalPage },
+      kMessagePageSize,
+    )
   }
 
   private reportRows(): void {

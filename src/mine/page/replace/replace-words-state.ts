@@ -1,5 +1,6 @@
 import { trackClick } from '../../../analytics/track.ts'
 import { ChangeNotifier } from '../../../base/change-notifier.ts'
+import { pageEnds } from '../../../base/paged-list-state.ts'
 import { Throttler } from '../../../base/throttler.ts'
 import { ForbiddenEntityType } from '../../../biz/forbidden_words/model/forbidden-entity-type.ts'
 import { ForbiddenManageInfo } from '../../../biz/forbidden_words/model/forbidden-manage-info.ts'
@@ -88,8 +89,16 @@ export class ReplaceWordsState extends ChangeNotifier {
     if (this.#closed || type !== this.type || generation !== this.#generation) return
     const rows = reply.data?.rows ?? []
     this.loaded = true
-    this.hasMore = rows.length === kReplacePageSize
     this.wordList = pageNo === 1 ? rows : [...this.wordList, ...rows]
+    const { totalCount, totalPage } = reply.data ?? {}
+    const taken = {
+      served: rows.length,
+      taken: this.wordList.length,
+      pageNo,
+      totalCount,
+      totalPage,
+    }
+    this.hasMore = reply.success && !pageEnds(taken, kReplacePageSize)
     if (!reply.success) this.deps.toast(reply.errMsg ?? '')
     this.notifyListeners()
   }
