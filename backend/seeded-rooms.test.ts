@@ -77,6 +77,25 @@ describe('the seeded rooms', () => {
     expect(faults).toEqual([])
   })
 
+  // "换一换" moves to the next template of the category: it must look like another room
+  it('of one series of templates, each next one with a backdrop of its own', () => {
+    const looks = new Map<string, { name: string; look: string }[]>()
+    for (const row of rows) {
+      const series = /^(.+模板)\d+$/.exec(String(row.detail.name))?.[1]
+      if (series === undefined) continue
+      const room = roomOf(row.detail, row.goods)
+      const look = [...room.bgs, ...room.fgs].map((m) => m.webUrl).join(' ')
+      looks.set(series, [...(looks.get(series) ?? []), { name: room.name, look }])
+    }
+    const alike = [...looks.values()].flatMap((series) =>
+      series.slice(1).flatMap((next, i) => {
+        const before = series[i] as { name: string; look: string }
+        return next.look === before.look ? [`${before.name} / ${next.name}`] : []
+      }),
+    )
+    expect(alike).toEqual([])
+  })
+
   it('name only files the back end serves', () => {
     const missing = rows.flatMap((row) =>
       ownFiles([row.detail, ...row.goods]).filter((path) => !existsSync(join(kSeedFiles, path))),

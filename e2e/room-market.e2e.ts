@@ -179,6 +179,8 @@ describe('the room market', () => {
     await page
       .locator('[data-testid="push-scene"][data-room-name="美妆好物模板2"][aria-busy="false"]')
       .waitFor()
+    // and once its goods play: the first goods' video stands on its place
+    await page.getByTestId('layer-frame-product_video').first().waitFor()
     savedFrames = await layerFrames(page)
     expect(savedFrames.map((frame) => frame.layer)).toContain('layer-frame-pendant')
     savedCorner = await sceneCorner(page)

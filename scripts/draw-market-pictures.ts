@@ -163,15 +163,44 @@ function drawGoodsVideo(product: Product, path: string): void {
 }
 
 /** A studio backdrop for the market templates: a warm wall, shelves with goods, a soft lamp. */
-function templateBackground(): string {
-  const shelf = (y: number) =>
-    `<rect x="14" y="${y}" width="152" height="6" rx="2" fill="#8d6e63"/><rect x="24" y="${y - 22}" width="18" height="22" rx="3" fill="#ff8fab"/><rect x="52" y="${y - 28}" width="14" height="28" rx="3" fill="#90caf9"/><rect x="76" y="${y - 18}" width="26" height="18" rx="3" fill="#ffd166"/><rect x="112" y="${y - 26}" width="16" height="26" rx="3" fill="#a5d6a7"/><rect x="138" y="${y - 20}" width="20" height="20" rx="3" fill="#ce93d8"/>`
-  return `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe8d6"/><stop offset="1" stop-color="#f4c7a8"/></linearGradient><radialGradient id="l" cx="0.5" cy="0.2" r="0.6"><stop offset="0" stop-color="#fffaf0" stop-opacity="0.9"/><stop offset="1" stop-color="#fffaf0" stop-opacity="0"/></radialGradient></defs><rect width="180" height="320" fill="url(#w)"/><rect width="180" height="320" fill="url(#l)"/>${shelf(70)}${shelf(120)}<rect y="250" width="180" height="70" fill="#d7a27c"/><rect y="248" width="180" height="4" fill="#b5835f"/>`
+/** A template backdrop's colours: the wall from top to bottom, and the counter. */
+interface Backdrop {
+  wallTop: string
+  wallBottom: string
+  counter: string
+  counterEdge: string
 }
 
-/** The templates' foreground: a ribbon that reads "好物推荐·限时特惠". */
-function templateForeground(): string {
-  return `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5f6d"/><stop offset="1" stop-color="#ffc371"/></linearGradient></defs><rect x="2" y="4" width="116" height="32" rx="16" fill="url(#r)"/><rect x="2" y="4" width="116" height="32" rx="16" fill="none" stroke="#fff" stroke-width="2"/>${text(60, 25, 11, '#fff', '好物推荐·限时特惠')}`
+/**
+ * The templates' backdrops, the first the original one: the templates of one category differ
+ * by them, so that "换一换" moves to a room that looks like another.
+ */
+const kBackdrops: Backdrop[] = [
+  { wallTop: '#ffe8d6', wallBottom: '#f4c7a8', counter: '#d7a27c', counterEdge: '#b5835f' },
+  { wallTop: '#e0f7ef', wallBottom: '#b8e6d3', counter: '#8fbfa8', counterEdge: '#6f9f88' },
+  { wallTop: '#ede7f6', wallBottom: '#cdb8ea', counter: '#a58fc9', counterEdge: '#8570a9' },
+  { wallTop: '#e3f2fd', wallBottom: '#b3d7f5', counter: '#8fb3d1', counterEdge: '#6f93b1' },
+  { wallTop: '#fde4ec', wallBottom: '#f4b8c8', counter: '#d48aa0', counterEdge: '#b46a80' },
+]
+
+/** The templates' ribbons, one a backdrop, the first the original one. */
+const kRibbons = [
+  '好物推荐·限时特惠',
+  '新品首发·直播专享',
+  '美妆好物·买二送一',
+  '宠粉福利·今晚必抢',
+  '爆款返场·限量秒杀',
+]
+
+function templateBackground(backdrop: Backdrop): string {
+  const shelf = (y: number) =>
+    `<rect x="14" y="${y}" width="152" height="6" rx="2" fill="#8d6e63"/><rect x="24" y="${y - 22}" width="18" height="22" rx="3" fill="#ff8fab"/><rect x="52" y="${y - 28}" width="14" height="28" rx="3" fill="#90caf9"/><rect x="76" y="${y - 18}" width="26" height="18" rx="3" fill="#ffd166"/><rect x="112" y="${y - 26}" width="16" height="26" rx="3" fill="#a5d6a7"/><rect x="138" y="${y - 20}" width="20" height="20" rx="3" fill="#ce93d8"/>`
+  return `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${backdrop.wallTop}"/><stop offset="1" stop-color="${backdrop.wallBottom}"/></linearGradient><radialGradient id="l" cx="0.5" cy="0.2" r="0.6"><stop offset="0" stop-color="#fffaf0" stop-opacity="0.9"/><stop offset="1" stop-color="#fffaf0" stop-opacity="0"/></radialGradient></defs><rect width="180" height="320" fill="url(#w)"/><rect width="180" height="320" fill="url(#l)"/>${shelf(70)}${shelf(120)}<rect y="250" width="180" height="70" fill="${backdrop.counter}"/><rect y="248" width="180" height="4" fill="${backdrop.counterEdge}"/>`
+}
+
+/** The templates' foreground: a ribbon that reads `words`. */
+function templateForeground(words: string): string {
+  return `<defs><linearGradient id="r" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5f6d"/><stop offset="1" stop-color="#ffc371"/></linearGradient></defs><rect x="2" y="4" width="116" height="32" rx="16" fill="url(#r)"/><rect x="2" y="4" width="116" height="32" rx="16" fill="none" stroke="#fff" stroke-width="2"/>${text(60, 25, 11, '#fff', words)}`
 }
 
 /** The templates' pendant: a round "热卖" badge. */
@@ -200,8 +229,13 @@ for (const [kind, product] of Object.entries(kProducts)) {
 drawGoodsVideo(kProducts.giftbox as Product, 'market/goods-video.mp4')
 // drawn on small grounds, written at the sizes the scene places them by: a full-screen backdrop,
 // a ribbon across most of the width, a badge in a corner
-write('market/bg.png', png(180, 320, templateBackground(), '直播间背景', 720))
-write('market/fg.png', png(120, 40, templateForeground(), '好物推荐', 540))
+// the first backdrop and ribbon as "bg.png" and "fg.png", the others numbered from 2
+kBackdrops.forEach((backdrop, i) => {
+  const suffix = i === 0 ? '' : `-${i + 1}`
+  write(`market/bg${suffix}.png`, png(180, 320, templateBackground(backdrop), '直播间背景', 720))
+  const words = kRibbons[i] as string
+  write(`market/fg${suffix}.png`, png(120, 40, templateForeground(words), words, 540))
+})
 write('market/pendant.png', png(60, 60, templatePendant(), '热卖', 200))
 const kCovers: [string, string, string][] = [
   ['#ff9a9e', '#fad0c4', '轻快'],
